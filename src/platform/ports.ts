@@ -1,0 +1,268 @@
+// The platform services the application uses. Every realm (the page and each background
+// worker thread) installs one implementation of `Platform` at its entry point; application
+// code reaches the platform only through these interfaces.
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export type ConflictRule = 'replace' | 'ignore' | 'fail';
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args?: readonly SqlValue[];
+}
+
+/** Result of one statement of a batch: rows for queries, a change count otherwise, or the error. */
+export type BatchResult =
+  | { readonly ok: true; readonly rows?: SqlRow[]; readonly changes: number; readonly lastInsertRowid: number }
+  | { readonly ok: false; readonly error: string };
+
+export interface BatchOptions {
+  /** Keep going after a failing statement; its result carries the error. Default false: the batch rolls back. */
+  readonly continueOnError?: boolean;
+}
+
+export interface SqliteDatabase {
+  readonly path: string;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Inserts one row; `table` and the keys of `values` are fixed names from code, never outside input. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number>;
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]>;
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqlitePort {
+  /** Opens (creating when missing) a database file; one connection per path per realm. */
+  open(path: string): Promise<SqliteDatabase>;
+  /** Closes the file's connection when open and deletes the file with its journal files. */
+  deleteDatabase(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
+export type PreferenceValue = string | number | boolean | readonly string[];
+
+/** Typed key-value preferences; every access reads the shared store, so realms see each other's writes. */
+export interface PreferencesPort {
+  getString(key: string): Promise<string | null>;
+  getInt(key: string): Promise<number | null>;
+  getDouble(key: string): Promise<number | null>;
+  getBool(key: string): Promise<boolean | null>;
+  getStringList(key: string): Promise<string[] | null>;
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+  containsKey(key: string): Promise<boolean>;
+}
+
+/** Secret key-value storage, encrypted at rest. */
+export interface SecureStoragePort {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+  readAll(): Promise<Record<string, string>>;
+  containsKey(key: string): Promise<boolean>;
+}
+
+export interface DirectoriesPort {
+  /** Where every database file is created. */
+  documents(): Promise<string>;
+  support(): Promise<string>;
+  temporary(): Promise<string>;
+  externalFiles(): Promise<string>;
+}
+
+export interface AssetsPort {
+  /** Reads a text asset shipped with the application, e.g. "endpoints.json". */
+  loadString(name: string): Promise<string>;
+}
+
+export type HeaderList = ReadonlyArray<readonly [string, string]>;
+
+export interface HttpRequest {
+  readonly method: string;
+  readonly url: string;
+  /** Headers in the order they are sent. */
+  readonly headers?: HeaderList;
+  readonly body?: string;
+  readonly timeoutMs?: number;
+  readonly protocol?: 'http1' | 'http2';
+  /** 'base64' returns the body bytes base64-encoded instead of decoded as UTF-8. */
+  readonly responseType?: 'text' | 'base64';
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: HeaderList;
+  readonly body: string;
+  /** The negotiated protocol, e.g. "http/1.1" or "h2". */
+  readonly protocol: string;
+}
+
+export type HttpErrorKind = 'timeout' | 'connection' | 'tls' | 'dns' | 'aborted' | 'protocol';
+
+export class HttpTransportError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpTransportError';
+  }
+}
+
+/** Process-wide HTTP overrides: no proxy, fixed address lookups, extra trusted certificate authorities. */
+export interface HttpOverrides {
+  readonly directOnly?: boolean;
+  /** Host name to address, used instead of DNS. */
+  readonly lookup?: Readonly<Record<string, string>>;
+  /** PEM certificates trusted besides the system roots. */
+  readonly trustedCertificates?: readonly string[];
+}
+
+export interface HttpPort {
+  request(request: HttpRequest): Promise<HttpResponse>;
+  setOverrides(overrides: HttpOverrides): Promise<void>;
+  /** Certificates that failed validation since the last call (PEM subject and reason), for the event log. */
+  onBadCertificate(listener: (info: { host: string; reason: string }) => void): () => void;
+}
+
+export interface ScheduledTask {
+  readonly uniqueName: string;
+  readonly taskName: string;
+  readonly inputData?: Readonly<Record<string, string | number | boolean>>;
+}
+
+export interface SchedulerPort {
+  registerPeriodic(task: ScheduledTask & { readonly frequencySeconds: number; readonly initialDelaySeconds?: number }): Promise<void>;
+  registerOneOff(task: ScheduledTask & { readonly initialDelaySeconds?: number }): Promise<void>;
+  cancelByUniqueName(uniqueName: string): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+export type MethodHandler = (method: string, args: unknown) => Promise<unknown>;
+
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T>;
+  /** Handles calls the other side makes on this channel; `null` removes the handler. */
+  setMethodCallHandler(handler: MethodHandler | null): void;
+}
+
+export interface ChannelsPort {
+  channel(name: string): MethodChannel;
+}
+
+export interface LocalNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channelId?: string;
+  readonly payload?: string;
+  readonly group?: string;
+}
+
+export interface NotificationsPort {
+  show(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+  active(): Promise<LocalNotification[]>;
+  /** The payload of the notification that opened the application, if any (consumed once). */
+  launchPayload(): Promise<string | null>;
+  onSelected(listener: (payload: string | null) => void): () => void;
+  permission(): Promise<'granted' | 'denied' | 'default'>;
+  requestPermission(): Promise<'granted' | 'denied' | 'default'>;
+}
+
+export interface PushMessage {
+  readonly messageId: string;
+  readonly data: Readonly<Record<string, string>>;
+  readonly sentTime: number;
+}
+
+export interface PushPort {
+  getToken(): Promise<string>;
+  deleteToken(): Promise<void>;
+  onToken(listener: (token: string) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  initialNotification(): Promise<PushMessage | null>;
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+}
+
+export interface RemoteConfigPort {
+  setDefaults(defaults: Readonly<Record<string, string>>): Promise<void>;
+  /** Fetches the document; values take effect on `activate`. */
+  fetch(): Promise<void>;
+  activate(): Promise<boolean>;
+  getValue(key: string): Promise<string | null>;
+  getAll(): Promise<Record<string, string>>;
+}
+
+export interface CrashPort {
+  setEnabled(enabled: boolean): Promise<void>;
+  record(error: { readonly message: string; readonly stack?: string; readonly fatal?: boolean }): Promise<void>;
+  log(message: string): Promise<void>;
+  setUserId(id: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  readonly model: string;
+  readonly brand: string;
+  readonly manufacturer: string;
+  readonly osVersion: string;
+  readonly sdkInt: number;
+}
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface DevicePort {
+  device(): Promise<DeviceInfo>;
+  package(): Promise<PackageInfo>;
+}
+
+export type ConnectivityState = 'wifi' | 'mobile' | 'ethernet' | 'none';
+
+export interface ConnectivityPort {
+  check(): Promise<ConnectivityState>;
+  onChanged(listener: (state: ConnectivityState) => void): () => void;
+}
+
+export interface ClockPort {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export type RealmKind = 'page' | 'worker';
+
+export interface Platform {
+  readonly realm: RealmKind;
+  readonly sqlite: SqlitePort;
+  readonly preferences: PreferencesPort;
+  readonly secureStorage: SecureStoragePort;
+  readonly directories: DirectoriesPort;
+  readonly assets: AssetsPort;
+  readonly http: HttpPort;
+  readonly scheduler: SchedulerPort;
+  readonly channels: ChannelsPort;
+  readonly notifications: NotificationsPort;
+  readonly push: PushPort;
+  readonly remoteConfig: RemoteConfigPort;
+  readonly crash: CrashPort;
+  readonly device: DevicePort;
+  readonly connectivity: ConnectivityPort;
+  readonly clock: ClockPort;
+}
