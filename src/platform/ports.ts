@@ -15,7 +15,18 @@ export interface SqlStatement {
 /** Result of one statement of a batch: rows for queries, a change count otherwise, or the error. */
 export type BatchResult =
   | { readonly ok: true; readonly rows?: SqlRow[]; readonly changes: number; readonly lastInsertRowid: number }
-  | { readonly ok: false; readonly error: string };
+  | { readonly ok: false; readonly error: string; readonly code?: string };
+
+/** A failed SQLite call; `code` is SQLite's result code name, e.g. "SQLITE_CONSTRAINT_UNIQUE". */
+export class SqliteError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
 
 export interface BatchOptions {
   /** Keep going after a failing statement; its result carries the error. Default false: the batch rolls back. */
@@ -26,7 +37,10 @@ export interface SqliteDatabase {
   readonly path: string;
   execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** Inserts one row; `table` and the keys of `values` are fixed names from code, never outside input. */
+  /**
+   * Inserts one row; `table` and the keys of `values` are fixed names from code, never outside input.
+   * Resolves to the new row id, or 0 when the 'ignore' rule skipped the row.
+   */
   insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number>;
   batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]>;
   getVersion(): Promise<number>;
@@ -35,7 +49,10 @@ export interface SqliteDatabase {
 }
 
 export interface SqlitePort {
-  /** Opens (creating when missing) a database file; one connection per path per realm. */
+  /**
+   * Opens (creating when missing) a database file; one connection per path per realm. Relative paths
+   * resolve against `DirectoriesPort.documents()`. Each handle's `close` releases its share of the connection.
+   */
   open(path: string): Promise<SqliteDatabase>;
   /** Closes the file's connection when open and deletes the file with its journal files. */
   deleteDatabase(path: string): Promise<void>;

@@ -1,0 +1,151 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SqliteError, type ConflictRule, type SqliteDatabase } from '../ports';
+import { NodeSqlite } from './sqlite-node';
+
+let dir: string;
+let sqlite: NodeSqlite;
+let db: SqliteDatabase;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'sqlite-node-'));
+  sqlite = new NodeSqlite({ baseDir: dir });
+  db = await sqlite.open('test.db');
+  await db.execute('CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, data BLOB)');
+});
+
+afterEach(() => {
+  sqlite.dispose();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const names = async (): Promise<string[]> => (await db.query('SELECT name FROM item ORDER BY id')).map((row) => String(row.name));
+
+const threeWithFailingSecond = [
+  { sql: 'INSERT INTO item (id, name) VALUES (?, ?)', args: [1, 'first'] },
+  { sql: 'INSERT INTO missing_table (name) VALUES (?)', args: ['second'] },
+  { sql: 'INSERT INTO item (id, name) VALUES (?, ?)', args: [3, 'third'] },
+];
+
+describe('batch', () => {
+  it('with continue-on-error keeps the statements around a failing one and reports it', async () => {
+    const results = await db.batch(threeWithFailingSecond, { continueOnError: true });
+
+    expect(results.map((result) => result.ok)).toEqual([true, false, true]);
+    expect(results[1]).toMatchObject({ ok: false, code: 'SQLITE_ERROR', error: expect.stringContaining('missing_table') });
+    expect(await names()).toEqual(['first', 'third']);
+  });
+
+  it('with continue-on-error undoes only the failing statement, even when it changed rows before failing', async () => {
+    await db.execute("INSERT INTO item (id, name) VALUES (10, 'taken')");
+    const results = await db.batch(
+      [
+        { sql: "INSERT INTO item (id, name) VALUES (1, 'a')" },
+        // Inserts two rows, the second of which violates UNIQUE: the first must not survive.
+        { sql: "INSERT INTO item (id, name) VALUES (2, 'b'), (3, 'taken')" },
+        { sql: "INSERT INTO item (id, name) VALUES (4, 'c')" },
+      ],
+      { continueOnError: true },
+    );
+
+    expect(results[1]).toMatchObject({ ok: false, code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(await names()).toEqual(['a', 'c', 'taken']);
+  });
+
+  it('without continue-on-error rolls the whole batch back and rejects', async () => {
+    await expect(db.batch(threeWithFailingSecond)).rejects.toThrow(/statement 1 failed/);
+    expect(await names()).toEqual([]);
+  });
+
+  it('returns rows for queries and counts for changes', async () => {
+    const results = await db.batch([
+      { sql: 'INSERT INTO item (name) VALUES (?)', args: ['x'] },
+      { sql: 'SELECT name FROM item' },
+    ]);
+    expect(results).toEqual([
+      { ok: true, changes: 1, lastInsertRowid: 1 },
+      { ok: true, rows: [{ name: 'x' }], changes: 0, lastInsertRowid: 0 },
+    ]);
+  });
+});
+
+describe('insert', () => {
+  const cases: Array<{ rule: ConflictRule; outcome: 'resolves' | 'rejects'; stored: string }> = [
+    { rule: 'replace', outcome: 'resolves', stored: 'new' },
+    { rule: 'ignore', outcome: 'resolves', stored: 'old' },
+    { rule: 'fail', outcome: 'rejects', stored: 'old' },
+  ];
+
+  it.each(cases)('on a key conflict with rule $rule $outcome and keeps $stored', async ({ rule, outcome, stored }) => {
+    await db.insert('item', { id: 1, name: 'old' });
+    const attempt = db.insert('item', { id: 1, name: 'new' }, rule);
+    if (outcome === 'rejects') await expect(attempt).rejects.toBeInstanceOf(SqliteError);
+    else await attempt;
+    expect(await names()).toEqual([stored]);
+  });
+
+  it('resolves to 0 when the ignore rule skipped the row', async () => {
+    expect(await db.insert('item', { id: 7, name: 'a' })).toBe(7);
+    expect(await db.insert('item', { id: 7, name: 'b' }, 'ignore')).toBe(0);
+  });
+
+  it.each(['item; DROP TABLE item', 'item"', ''])('rejects the table name %j', async (table) => {
+    await expect(db.insert(table, { name: 'x' })).rejects.toThrow(/Invalid table or column name/);
+    expect(await names()).toEqual([]);
+  });
+
+  it('rejects a column name that is not a plain identifier', async () => {
+    await expect(db.insert('item', { 'name) VALUES (1); --': 'x' })).rejects.toThrow(/Invalid table or column name/);
+  });
+
+  it('binds values, so quotes and blobs arrive unchanged', async () => {
+    const data = new Uint8Array([0, 255, 7]);
+    await db.insert('item', { name: "o'brien\"; --", data });
+    const [row] = await db.query('SELECT name, data FROM item WHERE name = ?', ["o'brien\"; --"]);
+    expect(row?.name).toBe("o'brien\"; --");
+    expect(row?.data).toEqual(data);
+    expect(Buffer.isBuffer(row?.data)).toBe(false);
+  });
+});
+
+describe('connections and files', () => {
+  it('shares one connection between opens of the same path', async () => {
+    const [a, b] = await Promise.all([sqlite.open(join(dir, 'test.db')), sqlite.open('test.db')]);
+    await a!.execute('BEGIN');
+    await a!.execute("INSERT INTO item (name) VALUES ('in transaction')");
+    // Only the same connection sees an uncommitted row.
+    expect(await b!.query('SELECT name FROM item')).toEqual([{ name: 'in transaction' }]);
+    await a!.execute('ROLLBACK');
+  });
+
+  it('keeps the connection open until the last handle closes', async () => {
+    const other = await sqlite.open('test.db');
+    await other.close();
+    expect(await db.query('SELECT count(*) AS n FROM item')).toEqual([{ n: 0 }]);
+    await expect(other.query('SELECT 1')).rejects.toThrow(/closed/);
+  });
+
+  it('uses WAL and reads and writes user_version', async () => {
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    expect(await db.getVersion()).toBe(0);
+    await db.setVersion(12);
+    expect(await db.getVersion()).toBe(12);
+    await expect(db.setVersion(1.5)).rejects.toThrow(/Invalid database version/);
+  });
+
+  it('deletes a database with its journal files, closing it first', async () => {
+    await db.execute("INSERT INTO item (name) VALUES ('x')");
+    expect(readdirSync(dir).sort()).toEqual(['test.db', 'test.db-shm', 'test.db-wal']);
+
+    await sqlite.deleteDatabase('test.db');
+
+    expect(readdirSync(dir)).toEqual([]);
+    expect(await sqlite.exists('test.db')).toBe(false);
+    await expect(db.query('SELECT 1')).rejects.toThrow(/closed/);
+    const fresh = await sqlite.open('test.db');
+    expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(existsSync(join(dir, 'test.db'))).toBe(true);
+  });
+});

@@ -1,0 +1,277 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import {
+  SqliteError,
+  type BatchOptions,
+  type BatchResult,
+  type ConflictRule,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqlitePort,
+} from '../ports';
+
+export interface NodeSqliteOptions {
+  /** Directory that relative database paths resolve against. */
+  readonly baseDir: string;
+  /** How long a statement waits for another connection's lock before failing. */
+  readonly busyTimeoutMs?: number;
+}
+
+interface Connection {
+  readonly path: string;
+  readonly db: Database.Database;
+  refs: number;
+}
+
+// One connection per file in this realm (thread); every open of the same path shares it.
+const connections = new Map<string, Connection>();
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const CONFLICT_CLAUSE: Record<ConflictRule, string> = { replace: 'OR REPLACE', ignore: 'OR IGNORE', fail: 'OR ABORT' };
+const JOURNAL_SUFFIXES = ['', '-wal', '-shm', '-journal'];
+
+function toSqliteError(error: unknown): SqliteError {
+  if (error instanceof SqliteError) return error;
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return new SqliteError(typeof code === 'string' ? code : 'SQLITE_MISUSE', error.message);
+  }
+  return new SqliteError('SQLITE_MISUSE', String(error));
+}
+
+function quoteName(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new SqliteError('SQLITE_MISUSE', `Invalid table or column name: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+function fromSqlite(value: unknown): SqlValue {
+  // Blobs leave as plain Uint8Array copies so they clone and serialise like any typed array.
+  if (Buffer.isBuffer(value)) return new Uint8Array(value);
+  return value as SqlValue;
+}
+
+function convertRow(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const [key, value] of Object.entries(row)) out[key] = fromSqlite(value);
+  return out;
+}
+
+interface StatementOutcome {
+  readonly rows?: SqlRow[];
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+function runStatement(db: Database.Database, sql: string, args: readonly SqlValue[] = []): StatementOutcome {
+  const statement = db.prepare(sql);
+  if (statement.reader) {
+    const rows = (statement.all(...args) as Record<string, unknown>[]).map(convertRow);
+    return { rows, changes: 0, lastInsertRowid: 0 };
+  }
+  const info = statement.run(...args);
+  return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+}
+
+function openConnection(path: string, busyTimeoutMs: number): Connection {
+  const existing = connections.get(path);
+  if (existing !== undefined && existing.db.open) {
+    existing.refs += 1;
+    return existing;
+  }
+  mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  try {
+    db.pragma(`busy_timeout = ${Math.max(0, Math.trunc(busyTimeoutMs))}`);
+    db.pragma('journal_mode = WAL');
+  } catch (error) {
+    db.close();
+    throw toSqliteError(error);
+  }
+  const connection: Connection = { path, db, refs: 1 };
+  connections.set(path, connection);
+  return connection;
+}
+
+function releaseConnection(connection: Connection): void {
+  connection.refs -= 1;
+  if (connection.refs > 0) return;
+  if (connections.get(connection.path) === connection) connections.delete(connection.path);
+  if (connection.db.open) connection.db.close();
+}
+
+class NodeSqliteDatabase implements SqliteDatabase {
+  private closed = false;
+
+  constructor(
+    private readonly connection: Connection,
+    private readonly onClose: (handle: NodeSqliteDatabase) => void,
+  ) {}
+
+  get path(): string {
+    return this.connection.path;
+  }
+
+  private db(): Database.Database {
+    if (this.closed || !this.connection.db.open) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.connection.path}`);
+    return this.connection.db;
+  }
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
+    try {
+      const { changes, lastInsertRowid } = runStatement(this.db(), sql, args);
+      return { changes, lastInsertRowid };
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    try {
+      return runStatement(this.db(), sql, args).rows ?? [];
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict: ConflictRule = 'fail'): Promise<number> {
+    try {
+      const columns = Object.keys(values);
+      const clause = CONFLICT_CLAUSE[conflict];
+      if (clause === undefined) throw new SqliteError('SQLITE_MISUSE', `Unknown conflict rule: ${String(conflict)}`);
+      const target = quoteName(table);
+      const sql =
+        columns.length === 0
+          ? `INSERT ${clause} INTO ${target} DEFAULT VALUES`
+          : `INSERT ${clause} INTO ${target} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+      const outcome = runStatement(
+        this.db(),
+        sql,
+        columns.map((column) => values[column] ?? null),
+      );
+      return outcome.changes === 0 ? 0 : outcome.lastInsertRowid;
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  async batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<BatchResult[]> {
+    const db = this.db();
+    const continueOnError = options.continueOnError === true;
+    const run = db.transaction((): BatchResult[] => {
+      const results: BatchResult[] = [];
+      statements.forEach((statement, index) => {
+        if (!continueOnError) {
+          try {
+            results.push({ ok: true, ...runStatement(db, statement.sql, statement.args) });
+          } catch (error) {
+            const failure = toSqliteError(error);
+            throw new SqliteError(failure.code, `Batch statement ${index} failed: ${failure.message}`);
+          }
+          return;
+        }
+        // Each statement in its own savepoint: a failing one is undone alone, the others stay.
+        db.exec('SAVEPOINT batch_statement');
+        try {
+          const outcome = runStatement(db, statement.sql, statement.args);
+          db.exec('RELEASE batch_statement');
+          results.push({ ok: true, ...outcome });
+        } catch (error) {
+          db.exec('ROLLBACK TO batch_statement');
+          db.exec('RELEASE batch_statement');
+          const failure = toSqliteError(error);
+          results.push({ ok: false, error: failure.message, code: failure.code });
+        }
+      });
+      return results;
+    });
+    try {
+      // IMMEDIATE takes the write lock up front so that busy_timeout applies instead of a lock-upgrade failure.
+      return db.inTransaction ? run() : run.immediate();
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  async getVersion(): Promise<number> {
+    try {
+      return Number(this.db().pragma('user_version', { simple: true }));
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  async setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version) || version < 0 || version > 0x7fffffff) {
+      throw new SqliteError('SQLITE_MISUSE', `Invalid database version: ${String(version)}`);
+    }
+    try {
+      this.db().pragma(`user_version = ${version}`);
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.release();
+  }
+
+  /** Drops this handle's share of the connection; later calls on it fail. */
+  release(): void {
+    if (this.closed) return;
+    this.closed = true;
+    releaseConnection(this.connection);
+    this.onClose(this);
+  }
+}
+
+/** SQLite files on better-sqlite3, each in WAL mode so that the host and worker threads can write one file. */
+export class NodeSqlite implements SqlitePort {
+  private readonly handles = new Set<NodeSqliteDatabase>();
+  private readonly busyTimeoutMs: number;
+
+  constructor(private readonly options: NodeSqliteOptions) {
+    this.busyTimeoutMs = options.busyTimeoutMs ?? 10_000;
+  }
+
+  /** The absolute file a database path names: relative paths resolve against the base directory. */
+  resolvePath(path: string): string {
+    if (typeof path !== 'string' || path.length === 0) throw new SqliteError('SQLITE_MISUSE', 'A database path is required');
+    if (path === ':memory:' || path.startsWith('file:')) throw new SqliteError('SQLITE_MISUSE', `Unsupported database path: ${path}`);
+    return isAbsolute(path) ? resolve(path) : resolve(this.options.baseDir, path);
+  }
+
+  async open(path: string): Promise<SqliteDatabase> {
+    const file = this.resolvePath(path);
+    let connection: Connection;
+    try {
+      connection = openConnection(file, this.busyTimeoutMs);
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+    const handle = new NodeSqliteDatabase(connection, (closed) => this.handles.delete(closed));
+    this.handles.add(handle);
+    return handle;
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    const file = this.resolvePath(path);
+    const connection = connections.get(file);
+    if (connection !== undefined) {
+      connections.delete(file);
+      if (connection.db.open) connection.db.close();
+    }
+    for (const suffix of JOURNAL_SUFFIXES) rmSync(file + suffix, { force: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return existsSync(this.resolvePath(path));
+  }
+
+  /** Releases every handle this port opened. */
+  dispose(): void {
+    for (const handle of [...this.handles]) handle.release();
+  }
+}
