@@ -1,0 +1,351 @@
+import { createHash, generateKeyPairSync, randomUUID, sign } from 'node:crypto';
+import https from 'node:https';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RegisterSimulator } from './register-simulator';
+import { startRegisterSimulator } from './register-simulator';
+import { registerTimestampText, writeResponseEnvelope } from './response-envelope';
+
+// A minimal signer written for these tests only, so the simulator is checked on its own.
+interface TestKey {
+  readonly kind: 'UUID' | 'RSA_PEM';
+  readonly keyId: string;
+  readonly certificate: string;
+  readonly secretOrPrivateKey: string;
+}
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+const sha = (t: string | Buffer) => createHash('sha256').update(t).digest('base64');
+
+function uuidKey(): TestKey {
+  const secret = randomUUID();
+  return { kind: 'UUID', keyId: md5(randomUUID()), certificate: secret, secretOrPrivateKey: secret };
+}
+
+function rsaKey(): TestKey {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const pub = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+  const priv = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+  return { kind: 'RSA_PEM', keyId: md5(pub), certificate: pub, secretOrPrivateKey: priv };
+}
+
+function requestEnvelope(payload: unknown): string {
+  const now = new Date();
+  const env: Record<string, unknown> = {
+    AppName: 'TirnelekPlus 2.0',
+    AppVersion: '1.0.0',
+    NotificationToken: '',
+    API: 1,
+    RequestId: '6c84fb90-12c4-11e1-840d-7b25c5ee775a',
+    Timestamp: now.getTime(),
+    TimestampFormatted: now.toISOString().slice(0, 19).replace('T', ' '),
+  };
+  if (payload !== null) env.Envelope = payload;
+  return JSON.stringify(env);
+}
+
+interface Sent {
+  readonly status: number;
+  readonly body: string;
+}
+
+interface Tamper {
+  readonly body?: string;
+  readonly url?: string;
+  readonly dateOffsetMs?: number;
+  readonly signature?: string;
+}
+
+let sim: RegisterSimulator;
+
+function send(method: string, pathAndQuery: string, headers: Record<string, string>, body?: string): Promise<Sent> {
+  return new Promise((resolve, reject) => {
+    const req = https.request(`${sim.url}${pathAndQuery}`, { method, headers, ca: sim.caCertificatePem }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function signedCall(
+  key: TestKey,
+  method: string,
+  apiPathAndQuery: string,
+  payload?: unknown,
+  tamper: Tamper = {},
+): Promise<Sent> {
+  const body = payload === undefined ? undefined : requestEnvelope(payload);
+  const canonical = encodeURIComponent('api/' + apiPathAndQuery).toLowerCase();
+  const date = new Date(Date.now() + (tamper.dateOffsetMs ?? 0)).toUTCString();
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    vOS: 'Android',
+    vVersionCode: '1',
+    vAPI: '1',
+    vCanonicalUrl: canonical,
+    vDate: date,
+  };
+  const digest = body === undefined ? undefined : sha(body);
+  if (digest !== undefined) headers.Digest = `SHA-256=${digest}`;
+  if (key.kind === 'UUID') {
+    headers.Signature = `keyId="${key.keyId}",headers="vDate",algorithm="sha256-digest",signature=Base64(${sha(`${date}-${key.secretOrPrivateKey}`)})`;
+  } else {
+    const names = digest === undefined ? ['vCanonicalUrl', 'vDate'] : ['vCanonicalUrl', 'Digest', 'vDate'];
+    const text = digest === undefined ? canonical + date : canonical + digest + date;
+    const sig = sign('sha256', Buffer.from(text, 'latin1'), key.secretOrPrivateKey).toString('base64');
+    headers.Signature = `keyId="${key.keyId},headers="${names.join(' ')}",algorithm="sha256",signature=Base64(sha256withrsa(${sig}))`;
+  }
+  if (tamper.signature !== undefined) headers.Signature = tamper.signature;
+  return send(method, tamper.url ?? `/szkola1/api/${apiPathAndQuery}`, headers, tamper.body ?? body);
+}
+
+function registrationBody(key: TestKey, token: string, pin: string) {
+  return {
+    OS: 'Android',
+    Certificate: key.certificate,
+    CertificateType: key.kind,
+    DeviceModel: 'Test',
+    SelfIdentifier: randomUUID(),
+    CertificateThumbprint: key.keyId,
+    PIN: pin,
+    SecurityToken: token,
+  };
+}
+
+const statusOf = (sent: Sent) => (JSON.parse(sent.body) as { Status: { Code: number } }).Status.Code;
+const payloadOf = (sent: Sent) => (JSON.parse(sent.body) as { Envelope: unknown }).Envelope;
+
+function seed(): void {
+  const grades = Array.from({ length: 1203 }, (_, i) => ({ Id: 1000 + i, Value: String((i % 6) + 1) }));
+  sim.control.seed({
+    schools: [
+      {
+        symbol: 'szkola1',
+        registrations: [
+          { token: 'ABC0000001', pin: '1111', pupilIds: [7] },
+          { token: 'ABC0000002', pin: '2222', pupilIds: [7] },
+        ],
+        pupils: [{ id: 7, account: { Pupil: { Id: 7 } }, data: { 'mobile/grade/byPupil': grades } }],
+      },
+    ],
+  });
+}
+
+beforeAll(async () => {
+  sim = await startRegisterSimulator();
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(() => {
+  sim.control.reset();
+  seed();
+});
+
+describe('response envelope writer', () => {
+  it('writes the keys in the register order and leaves out a missing code', () => {
+    const text = writeResponseEnvelope({
+      payload: [{ Id: 1 }],
+      status: { code: null, message: 'x' },
+      requestId: 'r',
+      now: Date.UTC(2024, 8, 3, 7, 5, 9, 12),
+    });
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'EnvelopeType',
+      'Envelope',
+      'Status',
+      'RequestId',
+      'Timestamp',
+      'TimestampFormatted',
+      'InResponseTo',
+    ]);
+    expect(JSON.parse(text).Status).toEqual({ Message: 'x' });
+    expect(Object.keys(JSON.parse(writeResponseEnvelope({ status: null, now: 0 })))).not.toContain('Status');
+  });
+
+  it.each([
+    [Date.UTC(2024, 8, 3, 7, 5, 9, 12), '2024-09-03T09:05:09.012+02:00'],
+    [Date.UTC(2024, 0, 31, 23, 30, 0, 0), '2024-02-01T00:30:00.000+01:00'],
+  ])('formats the register time of %s as %s', (ms, text) => {
+    expect(registerTimestampText(ms)).toBe(text);
+  });
+});
+
+describe('registration and signed queries', () => {
+  it.each([
+    ['UUID', uuidKey],
+    ['RSA_PEM', rsaKey],
+  ] as const)('registers a %s key, lists accounts and pages grades', async (_kind, makeKey) => {
+    const key = makeKey();
+    const reg = await signedCall(key, 'POST', 'mobile/register/token', registrationBody(key, 'abc0000001', '1111'));
+    expect(statusOf(reg)).toBe(0);
+    expect(payloadOf(reg)).toEqual({ RestURL: `${sim.url}/szkola1/api` });
+
+    const accounts = await signedCall(key, 'GET', 'mobile/register/tarvo?mode=2');
+    expect(payloadOf(accounts)).toEqual([{ Pupil: { Id: 7 } }]);
+
+    const sizes: number[] = [];
+    let lastId = -2147483648;
+    for (;;) {
+      const page = payloadOf(
+        await signedCall(
+          key,
+          'GET',
+          `mobile/grade/byPupil?unitId=1&pupilId=7&periodId=1&lastSyncDate=2024-01-31%2010%3A00%3A00&lastId=${lastId}&pageSize=500`,
+        ),
+      ) as Array<{ Id: number }>;
+      sizes.push(page.length);
+      if (page.length < 500) break;
+      lastId = page[page.length - 1]!.Id;
+    }
+    expect(sizes).toEqual([500, 500, 203]);
+    expect(sim.control.devices().map((d) => d.kind)).toEqual([key.kind]);
+  });
+
+  it.each([
+    ['wrong token', 'ABC9999999', '1111', 202],
+    ['wrong PIN', 'ABC0000001', '0000', 203],
+  ])('refuses a registration with a %s', async (_name, token, pin, code) => {
+    const key = uuidKey();
+    expect(statusOf(await signedCall(key, 'POST', 'mobile/register/token', registrationBody(key, token, pin)))).toBe(
+      code,
+    );
+  });
+
+  it('refuses a token used twice', async () => {
+    const a = uuidKey();
+    const b = uuidKey();
+    await signedCall(a, 'POST', 'mobile/register/token', registrationBody(a, 'ABC0000001', '1111'));
+    expect(
+      statusOf(await signedCall(b, 'POST', 'mobile/register/token', registrationBody(b, 'ABC0000001', '1111'))),
+    ).toBe(201);
+  });
+});
+
+describe('signature checks', () => {
+  const key = uuidKey();
+  const rsa = rsaKey();
+  beforeEach(async () => {
+    await signedCall(key, 'POST', 'mobile/register/token', registrationBody(key, 'ABC0000001', '1111'));
+    await signedCall(rsa, 'POST', 'mobile/register/token', registrationBody(rsa, 'ABC0000002', '2222'));
+  });
+
+  it.each([
+    ['a tampered body', key, { body: requestEnvelope('other-token') }, 103],
+    ['a tampered URL', key, { url: '/szkola1/api/mobile/push/token?x=1' }, 103],
+    ['a stale date', key, { dateOffsetMs: -10 * 60 * 1000 }, 105],
+    ['an unknown key id', uuidKey(), {}, 108],
+    [
+      'a wrong secret',
+      key,
+      { signature: `keyId="${key.keyId}",headers="vDate",algorithm="sha256-digest",signature=Base64(${sha('x')})` },
+      103,
+    ],
+    ['a malformed signature', key, { signature: 'nonsense' }, 103],
+    ['a valid RSA signature (accepted)', rsa, {}, 0],
+  ] as const)('answers %s with code %s', async (_name, signer, tamper, code) => {
+    const sent = await signedCall(signer, 'POST', 'mobile/push/token', 'token-1', tamper);
+    expect(statusOf(sent)).toBe(code);
+  });
+
+  it('refuses an RSA signature made by another key', async () => {
+    const other = rsaKey();
+    const forged = { ...other, keyId: rsa.keyId };
+    expect(statusOf(await signedCall(forged, 'GET', 'mobile/heartbeat'))).toBe(103);
+    expect(statusOf(await signedCall(rsa, 'GET', 'mobile/heartbeat'))).toBe(0);
+    expect(sim.control.activity(rsa.keyId)?.heartbeats).toBe(1);
+  });
+
+  it('refuses a request envelope with keys out of order', async () => {
+    const body = JSON.stringify({
+      AppVersion: '1',
+      AppName: 'x',
+      NotificationToken: '',
+      API: 1,
+      RequestId: randomUUID(),
+      Timestamp: 1,
+      TimestampFormatted: '2024-01-01 00:00:00',
+    });
+    // Signed honestly over the reordered body, so only the envelope check can refuse it.
+    const date = new Date().toUTCString();
+    const headers: Record<string, string> = {
+      vOS: 'Android',
+      vVersionCode: '1',
+      vAPI: '1',
+      vCanonicalUrl: encodeURIComponent('api/mobile/push/token').toLowerCase(),
+      vDate: date,
+      Digest: `SHA-256=${sha(body)}`,
+      Signature: `keyId="${key.keyId}",headers="vDate",algorithm="sha256-digest",signature=Base64(${sha(`${date}-${key.secretOrPrivateKey}`)})`,
+    };
+    expect(statusOf(await send('POST', '/szkola1/api/mobile/push/token', headers, body))).toBe(101);
+  });
+});
+
+describe('faults and control', () => {
+  const key = uuidKey();
+  beforeEach(async () => {
+    await signedCall(key, 'POST', 'mobile/register/token', registrationBody(key, 'ABC0000001', '1111'));
+  });
+
+  it.each([
+    [{ kind: 'httpStatus', status: 503 }, 503, (b: string) => expect(JSON.parse(b).Status.Code).toBe(0)],
+    [
+      { kind: 'envelopeStatus', code: 110, payload: 2 },
+      200,
+      (b: string) => expect(JSON.parse(b)).toMatchObject({ Status: { Code: 110 }, Envelope: 2 }),
+    ],
+    [
+      { kind: 'envelopeStatus', code: null, omitStatus: true },
+      200,
+      (b: string) => expect(JSON.parse(b)).not.toHaveProperty('Status'),
+    ],
+    [{ kind: 'html' }, 502, (b: string) => expect(b).toContain('!DOCTYPE')],
+    [{ kind: 'empty' }, 200, (b: string) => expect(b).toBe('')],
+    [{ kind: 'raw', body: '{"Status":"x"' }, 200, (b: string) => expect(b).toBe('{"Status":"x"')],
+  ] as const)('answers with fault %j', async (action, status, check) => {
+    sim.control.injectFault({ match: { path: 'mobile/heartbeat' }, action });
+    const sent = await signedCall(key, 'GET', 'mobile/heartbeat');
+    expect(sent.status).toBe(status);
+    check(sent.body);
+    expect(statusOf(await signedCall(key, 'GET', 'mobile/heartbeat'))).toBe(0);
+  });
+
+  it.each(['cut', 'truncate'] as const)('breaks the connection with %s', async (kind) => {
+    sim.control.injectFault({ action: { kind } });
+    await expect(signedCall(key, 'GET', 'mobile/heartbeat')).rejects.toThrow();
+  });
+
+  it('takes faults over HTTP only with the control token', async () => {
+    const fault = JSON.stringify({ times: 2, action: { kind: 'httpStatus', status: 500 } });
+    expect((await send('POST', '/__control/faults', { 'X-Control-Token': 'wrong' }, fault)).status).toBe(401);
+    expect((await send('POST', '/__control/faults', {}, fault)).status).toBe(401);
+    expect((await send('POST', '/__control/faults', { 'X-Control-Token': sim.control.token }, fault)).status).toBe(200);
+    expect((await signedCall(key, 'GET', 'mobile/heartbeat')).status).toBe(500);
+    expect((await signedCall(key, 'GET', 'mobile/heartbeat')).status).toBe(500);
+    expect((await signedCall(key, 'GET', 'mobile/heartbeat')).status).toBe(200);
+    const bad = await send(
+      'POST',
+      '/__control/faults',
+      { 'X-Control-Token': sim.control.token },
+      '{"action":{"kind":"explode"}}',
+    );
+    expect(bad.status).toBe(400);
+  });
+
+  it('logs requests with their headers in wire order', async () => {
+    sim.control.clearRequests();
+    await signedCall(key, 'GET', 'mobile/heartbeat');
+    const [entry] = sim.control.requests();
+    expect(entry?.headers.map(([n]) => n).filter((n) => n.startsWith('v'))).toEqual([
+      'vOS',
+      'vVersionCode',
+      'vAPI',
+      'vCanonicalUrl',
+      'vDate',
+    ]);
+    expect(entry?.code).toBe(0);
+  });
+});

@@ -1,0 +1,81 @@
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import forge from 'node-forge';
+
+export interface TestCertificates {
+  /** The authority's certificate, to be trusted by clients. */
+  readonly caCertificatePem: string;
+  readonly serverCertificatePem: string;
+  readonly serverKeyPem: string;
+}
+
+function keyPair(): { publicKey: forge.pki.rsa.PublicKey; privateKey: forge.pki.rsa.PrivateKey; privatePem: string } {
+  // Native key generation; forge only builds and signs the certificates.
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  });
+  return {
+    publicKey: forge.pki.publicKeyFromPem(publicKey) as forge.pki.rsa.PublicKey,
+    privateKey: forge.pki.privateKeyFromPem(privateKey) as forge.pki.rsa.PrivateKey,
+    privatePem: privateKey,
+  };
+}
+
+function serial(): string {
+  const bytes = randomBytes(16);
+  bytes[0] = bytes[0]! & 0x7f;
+  return bytes.toString('hex');
+}
+
+/** Makes a throw-away certificate authority and a server certificate it signed for the given hosts. */
+export function createTestCertificates(
+  hosts: { dns?: readonly string[]; ips?: readonly string[] } = {},
+): TestCertificates {
+  const dns = hosts.dns ?? ['localhost'];
+  const ips = hosts.ips ?? ['127.0.0.1', '::1'];
+  const now = new Date();
+  const notBefore = new Date(now.getTime() - 60 * 60 * 1000);
+  const notAfter = new Date(now.getTime() + 2 * 24 * 60 * 60 * 1000);
+
+  const ca = keyPair();
+  const caCert = forge.pki.createCertificate();
+  caCert.publicKey = ca.publicKey;
+  caCert.serialNumber = serial();
+  caCert.validity.notBefore = notBefore;
+  caCert.validity.notAfter = notAfter;
+  const caName = [{ name: 'commonName', value: 'Register Simulator Test CA' }];
+  caCert.setSubject(caName);
+  caCert.setIssuer(caName);
+  caCert.setExtensions([
+    { name: 'basicConstraints', cA: true, critical: true },
+    { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+    { name: 'subjectKeyIdentifier' },
+  ]);
+  caCert.sign(ca.privateKey, forge.md.sha256.create());
+
+  const server = keyPair();
+  const cert = forge.pki.createCertificate();
+  cert.publicKey = server.publicKey;
+  cert.serialNumber = serial();
+  cert.validity.notBefore = notBefore;
+  cert.validity.notAfter = notAfter;
+  cert.setSubject([{ name: 'commonName', value: dns[0] ?? ips[0] ?? 'localhost' }]);
+  cert.setIssuer(caName);
+  cert.setExtensions([
+    { name: 'basicConstraints', cA: false },
+    { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
+    { name: 'extKeyUsage', serverAuth: true },
+    {
+      name: 'subjectAltName',
+      altNames: [...dns.map((value) => ({ type: 2, value })), ...ips.map((ip) => ({ type: 7, ip }))],
+    },
+  ]);
+  cert.sign(ca.privateKey, forge.md.sha256.create());
+
+  return {
+    caCertificatePem: forge.pki.certificateToPem(caCert),
+    serverCertificatePem: forge.pki.certificateToPem(cert),
+    serverKeyPem: server.privatePem,
+  };
+}
