@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
+import { CREDENTIAL_CIPHER_KEY, CredentialSecretCipher } from './credential-secret-cipher';
+
+let device: MemoryPlatform;
+beforeEach(() => {
+  device = createMemoryPlatform();
+  installPlatform(device);
+});
+
+describe('CredentialSecretCipher', () => {
+  it.each(['5b0c3e4a-1f2d-4c3b-9a8e-7d6c5b4a3f2e', 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASC', '', 'zażółć'])('protects %j and gives it back', async (plain) => {
+    const cipher = new CredentialSecretCipher();
+    const stored = await cipher.protect(plain);
+    expect(stored).not.toContain(plain || '\u0000');
+    expect(CredentialSecretCipher.isProtected(stored)).toBe(true);
+    expect(await new CredentialSecretCipher().reveal(stored)).toBe(plain);
+  });
+
+  it('keeps one key in the secure storage and never repeats a stored text', async () => {
+    const cipher = new CredentialSecretCipher();
+    const [a, b] = [await cipher.protect('s'), await cipher.protect('s')];
+    expect(a).not.toBe(b);
+    expect([...device.secureValues.keys()]).toEqual([CREDENTIAL_CIPHER_KEY]);
+  });
+
+  it('reads a value stored in clear as it is', async () => {
+    expect(await new CredentialSecretCipher().reveal('legacy-secret')).toBe('legacy-secret');
+  });
+
+  it('fails without echoing the value when the key changed', async () => {
+    const stored = await new CredentialSecretCipher().protect('secret-value');
+    device.secureValues.clear();
+    const error = await new CredentialSecretCipher().reveal(stored).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).not.toContain(stored.slice(7));
+  });
+});
