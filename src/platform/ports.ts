@@ -148,7 +148,10 @@ export interface HttpOverrides {
 export interface HttpPort {
   request(request: HttpRequest): Promise<HttpResponse>;
   setOverrides(overrides: HttpOverrides): Promise<void>;
-  /** Certificates that failed validation since the last call (PEM subject and reason), for the event log. */
+  /**
+   * Called for every server certificate that fails validation (host and reason, e.g. "SELF_SIGNED_CERT_IN_CHAIN"),
+   * for the event log; the request itself then fails with kind 'tls'. Returns the unsubscribe function.
+   */
   onBadCertificate(listener: (info: { host: string; reason: string }) => void): () => void;
 }
 
@@ -166,6 +169,17 @@ export interface SchedulerPort {
 }
 
 export type MethodHandler = (method: string, args: unknown) => Promise<unknown>;
+
+/** Raised by `invokeMethod` when nothing on the other side handles the channel. */
+export class MissingPluginException extends Error {
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`MissingPluginException: no implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingPluginException';
+  }
+}
 
 export interface MethodChannel {
   readonly name: string;

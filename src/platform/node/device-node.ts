@@ -1,0 +1,76 @@
+import { networkInterfaces } from 'node:os';
+import type { ConnectivityPort, ConnectivityState, DeviceInfo, DevicePort, PackageInfo } from '../ports';
+
+/** Device and package information from the settings. */
+export class NodeDevice implements DevicePort {
+  constructor(
+    private readonly info: DeviceInfo,
+    private readonly packageInfo: PackageInfo,
+  ) {}
+
+  async device(): Promise<DeviceInfo> {
+    return { ...this.info };
+  }
+
+  async package(): Promise<PackageInfo> {
+    return { ...this.packageInfo };
+  }
+}
+
+function fromInterfaces(): ConnectivityState {
+  const up = Object.values(networkInterfaces()).some((addresses) => (addresses ?? []).some((address) => !address.internal));
+  return up ? 'ethernet' : 'none';
+}
+
+/** Connectivity: a fixed state when set, else 'ethernet' while a non-loopback interface has an address. */
+export class NodeConnectivity implements ConnectivityPort {
+  private readonly listeners = new Set<(state: ConnectivityState) => void>();
+  private timer: NodeJS.Timeout | null = null;
+  private last: ConnectivityState;
+
+  constructor(
+    private fixed: ConnectivityState | null,
+    private readonly pollMs: number,
+  ) {
+    this.last = this.current();
+  }
+
+  private current(): ConnectivityState {
+    return this.fixed ?? fromInterfaces();
+  }
+
+  async check(): Promise<ConnectivityState> {
+    return this.current();
+  }
+
+  onChanged(listener: (state: ConnectivityState) => void): () => void {
+    this.listeners.add(listener);
+    if (this.timer === null) {
+      this.last = this.current();
+      this.timer = setInterval(() => this.publish(), this.pollMs);
+      this.timer.unref();
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.stop();
+    };
+  }
+
+  /** Fixes the state (or, with null, goes back to the network interfaces) and tells the listeners. */
+  setOverride(state: ConnectivityState | null): void {
+    this.fixed = state;
+    this.publish();
+  }
+
+  private publish(): void {
+    const state = this.current();
+    if (state === this.last) return;
+    this.last = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

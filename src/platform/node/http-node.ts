@@ -1,0 +1,362 @@
+import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'node:dns';
+import http from 'node:http';
+import http2 from 'node:http2';
+import https from 'node:https';
+import { isIP } from 'node:net';
+import { rootCertificates } from 'node:tls';
+import { HttpTransportError, type HeaderList, type HttpErrorKind, type HttpOverrides, type HttpPort, type HttpRequest, type HttpResponse } from '../ports';
+
+export interface NodeHttpOptions {
+  /** Time-out of a request that sets none. */
+  readonly defaultTimeoutMs: number;
+  /** How long an idle HTTP/2 session stays open. */
+  readonly http2IdleMs: number;
+}
+
+type BadCertificateListener = (info: { host: string; reason: string }) => void;
+
+// OpenSSL's verification results as Node reports them, and Node's own host-name check.
+const CERTIFICATE_CODES = new Set([
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_CRL',
+  'UNABLE_TO_DECRYPT_CERT_SIGNATURE',
+  'UNABLE_TO_DECRYPT_CRL_SIGNATURE',
+  'UNABLE_TO_DECODE_ISSUER_PUBLIC_KEY',
+  'CERT_SIGNATURE_FAILURE',
+  'CRL_SIGNATURE_FAILURE',
+  'CERT_NOT_YET_VALID',
+  'CERT_HAS_EXPIRED',
+  'CRL_NOT_YET_VALID',
+  'CRL_HAS_EXPIRED',
+  'ERROR_IN_CERT_NOT_BEFORE_FIELD',
+  'ERROR_IN_CERT_NOT_AFTER_FIELD',
+  'ERROR_IN_CRL_LAST_UPDATE_FIELD',
+  'ERROR_IN_CRL_NEXT_UPDATE_FIELD',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'CERT_CHAIN_TOO_LONG',
+  'CERT_REVOKED',
+  'INVALID_CA',
+  'PATH_LENGTH_EXCEEDED',
+  'INVALID_PURPOSE',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'HOSTNAME_MISMATCH',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+const DNS_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL', 'EAI_NODATA', 'EAI_NONAME']);
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ESOCKETTIMEDOUT']);
+const ABORT_CODES = new Set(['ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE', 'ABORT_ERR']);
+// Connection-level headers that HTTP/2 forbids; `host` becomes `:authority`.
+const HTTP1_ONLY_HEADERS = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'host']);
+
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+function kindOf(code: string): HttpErrorKind {
+  if (CERTIFICATE_CODES.has(code) || code === 'EPROTO' || code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_')) return 'tls';
+  if (DNS_CODES.has(code)) return 'dns';
+  if (TIMEOUT_CODES.has(code)) return 'timeout';
+  if (ABORT_CODES.has(code)) return 'aborted';
+  if (code.startsWith('ERR_HTTP2_') || code.startsWith('HPE_') || code.startsWith('ERR_INVALID_')) return 'protocol';
+  return 'connection';
+}
+
+function flattenRawHeaders(raw: readonly string[]): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i]!, raw[i + 1]!]);
+  return pairs;
+}
+
+function http2ResponseHeaders(headers: http2.IncomingHttpHeaders): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.startsWith(':') || value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) pairs.push([name, String(item)]);
+  }
+  return pairs;
+}
+
+function hasHeader(headers: HeaderList, name: string): boolean {
+  return headers.some(([key]) => key.toLowerCase() === name);
+}
+
+function bareHost(hostname: string): string {
+  return hostname.startsWith('[') && hostname.endsWith(']') ? hostname.slice(1, -1) : hostname;
+}
+
+interface Pending {
+  resolve(response: HttpResponse): void;
+  fail(error: unknown): void;
+  readonly settled: () => boolean;
+}
+
+/**
+ * Raw HTTP/1.1 (node:http, node:https) and HTTP/2 over TLS (node:http2, one session per origin).
+ * Certificates are always verified against the system roots plus the trusted PEMs of the overrides.
+ * Requests never go through a proxy: Node's clients connect directly.
+ */
+export class NodeHttp implements HttpPort {
+  private overrides: HttpOverrides = {};
+  private httpAgent: http.Agent;
+  private httpsAgent: https.Agent;
+  private readonly sessions = new Map<string, http2.ClientHttp2Session>();
+  private readonly badCertificateListeners = new Set<BadCertificateListener>();
+  private disposed = false;
+
+  constructor(private readonly options: NodeHttpOptions) {
+    this.httpAgent = new http.Agent({ keepAlive: true });
+    this.httpsAgent = this.createHttpsAgent();
+  }
+
+  private trustedCas(): string[] | undefined {
+    const extra = this.overrides.trustedCertificates ?? [];
+    return extra.length === 0 ? undefined : [...rootCertificates, ...extra];
+  }
+
+  private createHttpsAgent(): https.Agent {
+    const ca = this.trustedCas();
+    return new https.Agent({ keepAlive: true, rejectUnauthorized: true, ...(ca === undefined ? {} : { ca }) });
+  }
+
+  /** DNS, or the fixed address the overrides give for a host name. */
+  private readonly lookup = (
+    hostname: string,
+    options: LookupOptions,
+    callback: (error: NodeJS.ErrnoException | null, address: string | LookupAddress[], family?: number) => void,
+  ): void => {
+    const fixed = this.overrides.lookup?.[hostname.toLowerCase()];
+    if (fixed === undefined) {
+      (dnsLookup as (host: string, options: LookupOptions, done: typeof callback) => void)(hostname, options, callback);
+      return;
+    }
+    const family = isIP(fixed);
+    if (options.all === true) callback(null, [{ address: fixed, family }]);
+    else callback(null, fixed, family);
+  };
+
+  async setOverrides(overrides: HttpOverrides): Promise<void> {
+    const lookup: Record<string, string> = {};
+    for (const [host, address] of Object.entries(overrides.lookup ?? {})) {
+      if (isIP(address) === 0) throw new TypeError(`HTTP override for ${host}: ${JSON.stringify(address)} is not an IP address`);
+      lookup[host.toLowerCase()] = address;
+    }
+    for (const pem of overrides.trustedCertificates ?? []) {
+      if (typeof pem !== 'string' || !pem.includes('-----BEGIN CERTIFICATE-----')) throw new TypeError('Trusted certificates must be PEM text');
+    }
+    this.overrides = { directOnly: overrides.directOnly ?? false, lookup, trustedCertificates: [...(overrides.trustedCertificates ?? [])] };
+    // Connections made under the old trust and addresses are not reused.
+    this.closeConnections();
+    this.httpAgent = new http.Agent({ keepAlive: true });
+    this.httpsAgent = this.createHttpsAgent();
+  }
+
+  onBadCertificate(listener: BadCertificateListener): () => void {
+    this.badCertificateListeners.add(listener);
+    return () => this.badCertificateListeners.delete(listener);
+  }
+
+  private toTransportError(error: unknown, host: string): HttpTransportError {
+    if (error instanceof HttpTransportError) return error;
+    const code = errorCode(error);
+    const message = error instanceof Error ? error.message : String(error);
+    if (CERTIFICATE_CODES.has(code)) {
+      for (const listener of this.badCertificateListeners) {
+        try {
+          listener({ host, reason: code });
+        } catch {
+          // A failing listener must not change the request's outcome.
+        }
+      }
+    }
+    return new HttpTransportError(kindOf(code), code === '' ? message : `${code}: ${message}`);
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    if (this.disposed) throw new HttpTransportError('aborted', 'The HTTP client was shut down');
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      throw new HttpTransportError('protocol', `Invalid URL: ${String(request.url)}`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpTransportError('protocol', `Unsupported URL scheme: ${url.protocol}`);
+    const timeoutMs = request.timeoutMs ?? this.options.defaultTimeoutMs;
+    const host = bareHost(url.hostname);
+
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let done = false;
+      let cancel: (error: HttpTransportError) => void = () => undefined;
+      const timer = setTimeout(() => {
+        const error = new HttpTransportError('timeout', `No complete response from ${url.origin} within ${timeoutMs} ms`);
+        cancel(error);
+        pending.fail(error);
+      }, timeoutMs);
+      const pending: Pending = {
+        resolve: (response) => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          resolve(response);
+        },
+        fail: (error) => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          reject(this.toTransportError(error, host));
+        },
+        settled: () => done,
+      };
+      try {
+        if (request.protocol === 'http2') {
+          if (url.protocol !== 'https:') throw new HttpTransportError('protocol', 'HTTP/2 is offered over TLS only: use an https URL');
+          cancel = this.requestHttp2(url, request, pending);
+        } else {
+          cancel = this.requestHttp1(url, request, pending);
+        }
+      } catch (error) {
+        pending.fail(error);
+      }
+    });
+  }
+
+  private requestHttp1(url: URL, request: HttpRequest, pending: Pending): (error: HttpTransportError) => void {
+    const given = request.headers ?? [];
+    const raw: string[] = [];
+    // Raw header lists go out exactly as given, so Host and the body length are ours to add.
+    if (!hasHeader(given, 'host')) raw.push('Host', url.host);
+    for (const [name, value] of given) raw.push(name, value);
+    if (request.body !== undefined && !hasHeader(given, 'content-length') && !hasHeader(given, 'transfer-encoding')) {
+      raw.push('Content-Length', String(Buffer.byteLength(request.body, 'utf8')));
+    }
+    const secure = url.protocol === 'https:';
+    const req = (secure ? https : http).request({
+      protocol: url.protocol,
+      hostname: bareHost(url.hostname),
+      port: url.port === '' ? undefined : Number(url.port),
+      path: `${url.pathname}${url.search}`,
+      method: request.method,
+      headers: raw as unknown as http.OutgoingHttpHeaders,
+      agent: secure ? this.httpsAgent : this.httpAgent,
+      lookup: this.lookup as unknown as http.RequestOptions['lookup'],
+      ...(secure ? { rejectUnauthorized: true } : {}),
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('aborted', () => pending.fail(new HttpTransportError('aborted', 'The connection closed before the response was complete')));
+      res.on('error', (error) => pending.fail(error));
+      res.on('end', () => {
+        if (!res.complete) {
+          pending.fail(new HttpTransportError('aborted', 'The connection closed before the response was complete'));
+          return;
+        }
+        const body = Buffer.concat(chunks);
+        pending.resolve({
+          status: res.statusCode ?? 0,
+          headers: flattenRawHeaders(res.rawHeaders),
+          body: request.responseType === 'base64' ? body.toString('base64') : body.toString('utf8'),
+          protocol: `http/${res.httpVersion}`,
+        });
+      });
+    });
+    req.on('error', (error) => pending.fail(error));
+    req.end(request.body);
+    return (error) => req.destroy(error);
+  }
+
+  private session(url: URL): http2.ClientHttp2Session {
+    const origin = url.origin;
+    const existing = this.sessions.get(origin);
+    if (existing !== undefined && !existing.closed && !existing.destroyed) return existing;
+    const ca = this.trustedCas();
+    const session = http2.connect(origin, {
+      rejectUnauthorized: true,
+      lookup: this.lookup as unknown as http2.SecureClientSessionOptions['lookup'],
+      ...(ca === undefined ? {} : { ca }),
+    });
+    const forget = (): void => {
+      if (this.sessions.get(origin) === session) this.sessions.delete(origin);
+    };
+    // Errors reach the requests through their own listeners; this one keeps them from going unhandled.
+    session.on('error', forget);
+    session.on('close', forget);
+    session.on('goaway', forget);
+    session.setTimeout(this.options.http2IdleMs, () => session.close());
+    this.sessions.set(origin, session);
+    return session;
+  }
+
+  private requestHttp2(url: URL, request: HttpRequest, pending: Pending): (error: HttpTransportError) => void {
+    const session = this.session(url);
+    const headers: http2.OutgoingHttpHeaders = {
+      ':method': request.method,
+      ':scheme': 'https',
+      ':authority': url.host,
+      ':path': `${url.pathname}${url.search}`,
+    };
+    for (const [name, value] of request.headers ?? []) {
+      const key = name.toLowerCase();
+      if (key === 'host') headers[':authority'] = value;
+      if (HTTP1_ONLY_HEADERS.has(key)) continue;
+      const previous = headers[key];
+      headers[key] = previous === undefined ? value : [...(Array.isArray(previous) ? previous : [String(previous)]), value];
+    }
+    const onSessionError = (error: unknown): void => pending.fail(error);
+    session.once('error', onSessionError);
+    const stream = session.request(headers, { endStream: request.body === undefined });
+    const detach = (): void => {
+      session.off('error', onSessionError);
+    };
+    let status = 0;
+    let responseHeaders: Array<[string, string]> = [];
+    const chunks: Buffer[] = [];
+    stream.on('response', (incoming) => {
+      status = Number(incoming[':status'] ?? 0);
+      responseHeaders = http2ResponseHeaders(incoming);
+    });
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('end', () => {
+      detach();
+      const body = Buffer.concat(chunks);
+      pending.resolve({
+        status,
+        headers: responseHeaders,
+        body: request.responseType === 'base64' ? body.toString('base64') : body.toString('utf8'),
+        protocol: 'h2',
+      });
+    });
+    stream.on('error', (error) => {
+      detach();
+      // A stream cancelled because its session failed reports the session's error instead.
+      setImmediate(() => pending.fail(error));
+    });
+    stream.on('close', () => {
+      detach();
+      if (!pending.settled()) {
+        setImmediate(() => pending.fail(new HttpTransportError('aborted', `The HTTP/2 stream closed before the response was complete (code ${stream.rstCode ?? 0})`)));
+      }
+    });
+    if (request.body !== undefined) stream.end(request.body);
+    return () => {
+      detach();
+      if (!stream.destroyed) stream.close(http2.constants.NGHTTP2_CANCEL);
+    };
+  }
+
+  private closeConnections(): void {
+    this.httpAgent.destroy();
+    this.httpsAgent.destroy();
+    for (const session of this.sessions.values()) session.destroy();
+    this.sessions.clear();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.closeConnections();
+  }
+}

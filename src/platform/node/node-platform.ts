@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { isAbsolute, join, resolve } from 'node:path';
+import type { ClockPort, ConnectivityState, MethodHandler, Platform, PushMessage, RealmKind, SqliteDatabase } from '../ports';
+import { NodeChannels } from './channels-node';
+import { NodeCrash } from './crash-node';
+import { NodeConnectivity, NodeDevice } from './device-node';
+import { NodeAssets, NodeDirectories } from './directories-node';
+import { NodeHttp } from './http-node';
+import { defaultSettings, repoRoot, type NodeSettings } from './node-settings';
+import { NodeNotifications, type StoredNotification } from './notifications-node';
+import { NodePreferences } from './preferences-node';
+import { NodePush, type PushDeliveryInput } from './push-node';
+import { NodeRemoteConfig } from './remote-config-node';
+import { NodeScheduler, type RegisteredTask, type TaskRun } from './scheduler-node';
+import { NodeSecureStorage } from './secure-storage-node';
+import { NodeSqlite } from './sqlite-node';
+
+export type { NodeSettings } from './node-settings';
+export type { StoredNotification } from './notifications-node';
+export type { PushDeliveryInput } from './push-node';
+export type { RegisteredTask, TaskRun } from './scheduler-node';
+
+export interface NodePlatformOptions {
+  readonly dataDir: string;
+  readonly realm: RealmKind;
+  /** Default: the repository's assets folder. */
+  readonly assetsDir?: string;
+  readonly settings?: Partial<NodeSettings>;
+}
+
+/** Files of the data folder that the platform itself keeps. */
+export const DATA_FILES = {
+  preferences: 'preferences.db',
+  secureStorage: 'secure-storage.db',
+  secureStorageKey: 'secure-storage.key',
+  platform: 'platform.db',
+  crashLog: 'crash-log.jsonl',
+} as const;
+
+/** The Node platform of a realm, with what only the host reaches: the native side of the services. */
+export interface NodePlatform extends Platform {
+  readonly dataDir: string;
+  readonly settings: NodeSettings;
+  readonly sqlite: NodeSqlite;
+  readonly http: NodeHttp;
+  readonly scheduler: NodeScheduler;
+  readonly channels: NodeChannels;
+  readonly notifications: NodeNotifications;
+  readonly push: NodePush;
+  readonly connectivity: NodeConnectivity;
+  /** Delivers a push message as the vendor's service would; it waits in the inbox until a listener takes it. */
+  deliverPush(message: PushDeliveryInput): Promise<PushMessage>;
+  /** The user opened a push notification: it goes to the opened listeners, or becomes the initial notification. */
+  openPushNotification(message: PushDeliveryInput): Promise<PushMessage>;
+  /** Answers the application's calls on a channel (`null` removes the handler). */
+  setNativeHandler(channel: string, handler: MethodHandler | null): void;
+  /** Calls the application's handler of a channel. */
+  invokeApp<T = unknown>(channel: string, method: string, args?: unknown): Promise<T>;
+  /** Notifications on show, from every realm. */
+  listNotifications(): Promise<StoredNotification[]>;
+  /** The user tapped a notification; false when no notification has that id. */
+  selectNotification(id: number): Promise<boolean>;
+  /** Runs a registered background task now in a fresh worker realm and resolves when it ends. */
+  runTask(uniqueName: string): Promise<TaskRun>;
+  /** Runs every background task that is due. */
+  runDueTasks(): Promise<TaskRun[]>;
+  registeredTasks(): Promise<RegisteredTask[]>;
+  /** Fixes the connectivity state, or with null goes back to the network interfaces. */
+  setConnectivity(state: ConnectivityState | null): void;
+  dispose(): Promise<void>;
+}
+
+function packageVersion(): string {
+  try {
+    const manifest = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version?: unknown };
+    return typeof manifest.version === 'string' ? manifest.version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
+  if (typeof options.dataDir !== 'string' || options.dataDir.length === 0) throw new TypeError('createNodePlatform needs a data folder');
+  if (options.realm !== 'page' && options.realm !== 'worker') throw new TypeError(`Unknown realm: ${String(options.realm)}`);
+  const dataDir = resolve(options.dataDir);
+  const assetsDir = resolve(options.assetsDir ?? join(repoRoot, 'assets'));
+  const settings: NodeSettings = { ...defaultSettings(packageVersion()), ...options.settings };
+  await mkdir(dataDir, { recursive: true });
+
+  const clock: ClockPort = { now: () => Date.now() };
+  const now = (): number => clock.now();
+  const directories = new NodeDirectories(dataDir);
+  const sqlite = new NodeSqlite({ baseDir: directories.documentsPath, busyTimeoutMs: settings.sqliteBusyTimeoutMs });
+  const openInternal = (name: string): Promise<SqliteDatabase> => sqlite.open(join(dataDir, name));
+
+  try {
+    const platformDb = await openInternal(DATA_FILES.platform);
+    const preferences = await NodePreferences.open(await openInternal(DATA_FILES.preferences));
+    const secureStorage = await NodeSecureStorage.open(await openInternal(DATA_FILES.secureStorage), join(dataDir, DATA_FILES.secureStorageKey));
+    const notifications = await NodeNotifications.open(platformDb, now, settings.notificationPermission);
+    const push = await NodePush.open(platformDb, now);
+    const scheduler = await NodeScheduler.open(platformDb, {
+      dataDir,
+      assetsDir,
+      clock: now,
+      settings: { ...settings, schedulerAutoRun: settings.schedulerAutoRun && options.realm === 'page' },
+    });
+    const http = new NodeHttp({ defaultTimeoutMs: settings.httpTimeoutMs, http2IdleMs: settings.http2IdleMs });
+    const channels = new NodeChannels();
+    const connectivity = new NodeConnectivity(settings.connectivity, settings.connectivityPollMs);
+    const remoteConfigPath = isAbsolute(settings.remoteConfigPath) ? settings.remoteConfigPath : join(dataDir, settings.remoteConfigPath);
+    let disposed = false;
+
+    return {
+      realm: options.realm,
+      dataDir,
+      settings,
+      sqlite,
+      preferences,
+      secureStorage,
+      directories,
+      assets: new NodeAssets(assetsDir),
+      http,
+      scheduler,
+      channels,
+      notifications,
+      push,
+      remoteConfig: new NodeRemoteConfig(remoteConfigPath),
+      crash: new NodeCrash(join(dataDir, DATA_FILES.crashLog), options.realm, now, settings.crashCollectionEnabled),
+      device: new NodeDevice(settings.device, {
+        appName: settings.appName,
+        packageName: settings.packageName,
+        version: settings.version,
+        buildNumber: settings.buildNumber,
+      }),
+      connectivity,
+      clock,
+      deliverPush: (message) => push.deliver(message, 'message'),
+      openPushNotification: (message) => push.deliver(message, 'opened'),
+      setNativeHandler: (channel, handler) => channels.setNativeHandler(channel, handler),
+      invokeApp: (channel, method, args) => channels.invokeApp(channel, method, args),
+      listNotifications: () => notifications.list(),
+      selectNotification: (id) => notifications.select(id),
+      runTask: (uniqueName) => scheduler.runNow(uniqueName),
+      runDueTasks: () => scheduler.runDue(),
+      registeredTasks: () => scheduler.registered(),
+      setConnectivity: (state) => connectivity.setOverride(state),
+      async dispose() {
+        if (disposed) return;
+        disposed = true;
+        connectivity.stop();
+        http.dispose();
+        await scheduler.dispose();
+        sqlite.dispose();
+      },
+    };
+  } catch (error) {
+    sqlite.dispose();
+    throw error;
+  }
+}

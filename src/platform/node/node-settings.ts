@@ -1,0 +1,69 @@
+import { release, type } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import type { ConnectivityState, DeviceInfo } from '../ports';
+
+/** The repository root (this file lives in src/platform/node). */
+export const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+
+export type NotificationPermission = 'granted' | 'denied' | 'default';
+
+/** What a phone would know about itself, and the host's tunables. Every field has a default. */
+export interface NodeSettings {
+  readonly device: DeviceInfo;
+  readonly appName: string;
+  readonly packageName: string;
+  /** Default: the version in package.json. */
+  readonly version: string;
+  readonly buildNumber: string;
+  /** A fixed connectivity state instead of looking at the network interfaces. */
+  readonly connectivity: ConnectivityState | null;
+  /** How often connectivity is re-checked while someone listens for changes. */
+  readonly connectivityPollMs: number;
+  /** The remote-configuration document; relative paths resolve against the data folder. */
+  readonly remoteConfigPath: string;
+  /** The module whose `backgroundDispatcher(taskName, inputData)` runs background tasks. */
+  readonly backgroundDispatcherModule: string;
+  /** Whether this realm runs due background tasks on its own timer (the host does; worker realms never). */
+  readonly schedulerAutoRun: boolean;
+  readonly schedulerPollMs: number;
+  /** How long a one-off task that asked to be retried waits before its next run. */
+  readonly retryBackoffSeconds: number;
+  /** A background run still going after this long is stopped and counted as failed. */
+  readonly taskTimeoutMs: number;
+  /** Time-out of an HTTP request that sets none. */
+  readonly httpTimeoutMs: number;
+  /** How long an idle HTTP/2 session to an origin stays open. */
+  readonly http2IdleMs: number;
+  readonly sqliteBusyTimeoutMs: number;
+  readonly notificationPermission: NotificationPermission;
+  readonly crashCollectionEnabled: boolean;
+}
+
+export function defaultSettings(version: string): NodeSettings {
+  return {
+    device: {
+      model: 'Desktop',
+      brand: 'generic',
+      manufacturer: 'generic',
+      osVersion: `${type()} ${release()}`,
+      sdkInt: 34,
+    },
+    appName: 'Korrin Tarvo',
+    packageName: 'korrin.tarvo',
+    version,
+    buildNumber: '1',
+    connectivity: null,
+    connectivityPollMs: 5_000,
+    remoteConfigPath: 'remote-config.json',
+    backgroundDispatcherModule: fileURLToPath(new URL('../../korrin_tarvo/background-entry.ts', import.meta.url)),
+    schedulerAutoRun: true,
+    schedulerPollMs: 15_000,
+    retryBackoffSeconds: 30,
+    taskTimeoutMs: 10 * 60_000,
+    httpTimeoutMs: 60_000,
+    http2IdleMs: 60_000,
+    sqliteBusyTimeoutMs: 10_000,
+    notificationPermission: 'granted',
+    crashCollectionEnabled: true,
+  };
+}

@@ -1,0 +1,141 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { threadId } from 'node:worker_threads';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNodePlatform, type NodePlatform } from './node-platform';
+import type { NodeSettings } from './node-settings';
+
+const dispatcher = fileURLToPath(new URL('./fixtures/test-dispatcher.ts', import.meta.url));
+
+let dataDir: string;
+let host: NodePlatform;
+
+const open = (settings: Partial<NodeSettings> = {}): Promise<NodePlatform> =>
+  createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false, backgroundDispatcherModule: dispatcher, ...settings } });
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'scheduler-node-'));
+  host = await open();
+});
+
+afterEach(async () => {
+  await host.dispose();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('background tasks in worker realms', () => {
+  it('runs a one-off task in its own worker thread that shares the databases', async () => {
+    await host.scheduler.registerOneOff({ uniqueName: 'first', taskName: 'record-run', inputData: { database: 'shared.db', label: 'first' } });
+    await host.scheduler.registerOneOff({ uniqueName: 'second', taskName: 'record-run', inputData: { database: 'shared.db', label: 'second' } });
+
+    const first = await host.runTask('first');
+    const second = await host.runTask('second');
+
+    const db = await host.sqlite.open('shared.db');
+    const rows = await db.query('SELECT task, thread_id, realm FROM runs ORDER BY rowid');
+    expect(rows).toEqual([
+      { task: 'first', thread_id: first.threadId, realm: 'worker' },
+      { task: 'second', thread_id: second.threadId, realm: 'worker' },
+    ]);
+    expect([first.outcome, second.outcome]).toEqual(['success', 'success']);
+    expect(new Set([threadId, first.threadId, second.threadId]).size).toBe(3);
+  });
+
+  it('loses no preference write when two worker realms write at once', async () => {
+    const count = 150;
+    await host.scheduler.registerOneOff({ uniqueName: 'a', taskName: 'write-preferences', inputData: { prefix: 'a', peer: 'b', count } });
+    await host.scheduler.registerOneOff({ uniqueName: 'b', taskName: 'write-preferences', inputData: { prefix: 'b', peer: 'a', count } });
+
+    const runs = await host.runDueTasks();
+
+    expect(runs.map((run) => run.outcome)).toEqual(['success', 'success']);
+    const keys = await host.preferences.keys();
+    for (const prefix of ['a', 'b']) {
+      expect(keys.filter((key) => key.startsWith(`${prefix}-`))).toHaveLength(count);
+      expect(await host.preferences.getInt(`${prefix}-${count - 1}`)).toBe(count - 1);
+      expect(await host.secureStorage.read(`secret-${prefix}`)).toBe(`value of ${prefix}`);
+    }
+  });
+
+  const outcomes = [
+    { taskName: 'record-run', kind: 'one-off', outcome: 'success', stays: false, attempts: 0 },
+    { taskName: 'ask-retry', kind: 'one-off', outcome: 'retry', stays: true, attempts: 1 },
+    { taskName: 'throw', kind: 'one-off', outcome: 'failure', stays: false, attempts: 0 },
+    { taskName: 'throw', kind: 'periodic', outcome: 'failure', stays: true, attempts: 0 },
+    { taskName: 'leave-timer', kind: 'periodic', outcome: 'success', stays: true, attempts: 0 },
+  ] as const;
+
+  it.each(outcomes)('a $kind task $taskName ends in $outcome and stays registered: $stays', async ({ taskName, kind, outcome, stays, attempts }) => {
+    const task = { uniqueName: 'job', taskName, inputData: { database: 'shared.db' } };
+    if (kind === 'periodic') await host.scheduler.registerPeriodic({ ...task, frequencySeconds: 3600 });
+    else await host.scheduler.registerOneOff(task);
+    const before = host.clock.now();
+
+    const run = await host.runTask('job');
+
+    expect(run.outcome).toBe(outcome);
+    if (outcome === 'failure') expect(run.error).toBe('the task gave up');
+    const registered = await host.registeredTasks();
+    expect(registered.map((entry) => entry.uniqueName)).toEqual(stays ? ['job'] : []);
+    if (stays) {
+      expect(registered[0]!.attempts).toBe(attempts);
+      expect(registered[0]!.nextRunAt).toBeGreaterThan(before);
+    }
+  });
+
+  it('reports a dispatcher module without the dispatcher export as a failure', async () => {
+    await host.dispose();
+    host = await open({ backgroundDispatcherModule: fileURLToPath(new URL('./fixtures/no-dispatcher.ts', import.meta.url)) });
+    await host.scheduler.registerOneOff({ uniqueName: 'job', taskName: 'record-run' });
+
+    const run = await host.runTask('job');
+
+    expect(run).toMatchObject({ outcome: 'failure', error: expect.stringContaining('exports no backgroundDispatcher') });
+  });
+});
+
+describe('registrations', () => {
+  it('replaces a task registered again under the same unique name', async () => {
+    await host.scheduler.registerPeriodic({ uniqueName: 'refresh', taskName: 'old', frequencySeconds: 900 });
+    await host.scheduler.registerOneOff({ uniqueName: 'refresh', taskName: 'new', inputData: { n: 1 }, initialDelaySeconds: 60 });
+
+    expect(await host.registeredTasks()).toEqual([
+      expect.objectContaining({ uniqueName: 'refresh', kind: 'oneOff', taskName: 'new', inputData: { n: 1 }, frequencySeconds: null }),
+    ]);
+  });
+
+  it('keeps registrations across restarts and runs only what is due', async () => {
+    await host.scheduler.registerOneOff({ uniqueName: 'now', taskName: 'record-run', inputData: { database: 'shared.db' } });
+    await host.scheduler.registerOneOff({ uniqueName: 'later', taskName: 'record-run', initialDelaySeconds: 3600 });
+    await host.dispose();
+    host = await open();
+
+    const runs = await host.runDueTasks();
+
+    expect(runs.map((run) => run.uniqueName)).toEqual(['now']);
+    expect((await host.registeredTasks()).map((task) => task.uniqueName)).toEqual(['later']);
+  });
+
+  it('cancels by unique name and all at once', async () => {
+    for (const uniqueName of ['a', 'b', 'c']) await host.scheduler.registerOneOff({ uniqueName, taskName: 'record-run' });
+    await host.scheduler.cancelByUniqueName('b');
+    expect((await host.registeredTasks()).map((task) => task.uniqueName)).toEqual(['a', 'c']);
+    await host.scheduler.cancelAll();
+    expect(await host.registeredTasks()).toEqual([]);
+  });
+
+  it.each([
+    { what: 'an empty unique name', task: { uniqueName: '', taskName: 'x' } },
+    { what: 'a zero frequency', task: { uniqueName: 'u', taskName: 'x', frequencySeconds: 0 } },
+    { what: 'an object input value', task: { uniqueName: 'u', taskName: 'x', frequencySeconds: 60, inputData: { o: {} as never } } },
+  ])('refuses $what', async ({ task }) => {
+    await expect(host.scheduler.registerPeriodic(task as never)).rejects.toThrow(TypeError);
+    expect(await host.registeredTasks()).toEqual([]);
+  });
+
+  it('rejects running a task that is not registered', async () => {
+    await expect(host.runTask('nothing')).rejects.toThrow(/No task registered/);
+  });
+});
