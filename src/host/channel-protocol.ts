@@ -1,0 +1,219 @@
+// Messages of the channel between the host and its page, shared by both ends. No Node or DOM
+// imports: the page bundle includes this file.
+
+import {
+  HttpTransportError,
+  MissingPluginException,
+  SqliteError,
+  type ConnectivityState,
+  type HttpErrorKind,
+  type Platform,
+  type PushMessage,
+  type SqliteDatabase,
+} from '../platform/ports';
+
+/** Path of the page's WebSocket channel; the launch token travels as the `t` query parameter. */
+export const CHANNEL_PATH = '/channel';
+export const TOKEN_PARAMETER = 't';
+/** Name of the meta element through which the served page receives its launch token. */
+export const LAUNCH_TOKEN_META = 'korrin-launch-token';
+export const LAUNCH_TOKEN_PLACEHOLDER = '__KORRIN_LAUNCH_TOKEN__';
+
+/** Close code sent to an authenticated page while another page holds the channel. */
+export const CLOSE_BUSY = 4409;
+/** Close code sent when the host shuts down. */
+export const CLOSE_HOST_STOPPING = 4503;
+
+/** Port methods the page may call, by service. Anything else is refused. */
+export const PORT_METHODS = {
+  preferences: [
+    'getString',
+    'getInt',
+    'getDouble',
+    'getBool',
+    'getStringList',
+    'setString',
+    'setInt',
+    'setDouble',
+    'setBool',
+    'setStringList',
+    'remove',
+    'clear',
+    'keys',
+    'containsKey',
+  ],
+  secureStorage: ['read', 'write', 'delete', 'deleteAll', 'readAll', 'containsKey'],
+  directories: ['documents', 'support', 'temporary', 'externalFiles'],
+  assets: ['loadString'],
+  http: ['request', 'setOverrides'],
+  scheduler: ['registerPeriodic', 'registerOneOff', 'cancelByUniqueName', 'cancelAll'],
+  notifications: ['show', 'cancel', 'cancelAll', 'active', 'launchPayload', 'permission', 'requestPermission'],
+  push: ['getToken', 'deleteToken', 'initialNotification', 'setAutoInitEnabled'],
+  remoteConfig: ['setDefaults', 'fetch', 'activate', 'getValue', 'getAll'],
+  crash: ['setEnabled', 'record', 'log', 'setUserId'],
+  device: ['device', 'package'],
+  connectivity: ['check'],
+} as const satisfies { readonly [S in keyof Platform]?: readonly (keyof Platform[S])[] };
+
+/** Methods of an open database, called with the handle that `sqlite.open` returned as first argument. */
+export const DATABASE_METHODS = [
+  'execute',
+  'query',
+  'insert',
+  'batch',
+  'getVersion',
+  'setVersion',
+] as const satisfies readonly (keyof SqliteDatabase)[];
+
+export interface WireError {
+  readonly name: string;
+  readonly message: string;
+  /** `HttpTransportError.kind` or `SqliteError.code`. */
+  readonly kind?: string;
+  /** Of a `MissingPluginException`. */
+  readonly channel?: string;
+  readonly method?: string;
+}
+
+/** Events the host sends to the page unasked. */
+export interface HostEvents {
+  'push.token': string;
+  'push.message': PushMessage;
+  'push.opened': PushMessage;
+  'notifications.selected': string | null;
+  'connectivity.changed': ConnectivityState;
+  'http.badCertificate': { host: string; reason: string };
+}
+export type HostEventName = keyof HostEvents;
+
+export type PageMessage =
+  | {
+      readonly type: 'call';
+      readonly id: number;
+      readonly service: string;
+      readonly method: string;
+      readonly args: unknown[];
+    }
+  | { readonly type: 'channel.result'; readonly id: number; readonly result?: unknown; readonly error?: WireError };
+
+export type HostMessage =
+  /** Sent once the connection is this launch's page, before anything else. */
+  | { readonly type: 'ready' }
+  | { readonly type: 'result'; readonly id: number; readonly result?: unknown; readonly error?: WireError }
+  | { readonly type: 'event'; readonly event: HostEventName; readonly payload: unknown }
+  | {
+      readonly type: 'channel.call';
+      readonly id: number;
+      readonly channel: string;
+      readonly method: string;
+      readonly args: unknown;
+    };
+
+// Values JSON cannot carry are written as {"$kt": tag, "v": value}. An ordinary object that has
+// a "$kt" key of its own is written as its entries, so decoding never mistakes it for a tag.
+const TAG = '$kt';
+
+function needsTags(value: unknown, depth = 0): boolean {
+  switch (typeof value) {
+    case 'bigint':
+    case 'undefined':
+      return true;
+    case 'number':
+      return !Number.isFinite(value);
+    case 'object': {
+      if (value === null) return false;
+      if (value instanceof Uint8Array) return true;
+      if (depth > 64) return true;
+      if (Array.isArray(value)) return value.some((item) => needsTags(item, depth + 1));
+      if (Object.hasOwn(value, TAG)) return true;
+      for (const key in value) {
+        if (needsTags((value as Record<string, unknown>)[key], depth + 1)) return true;
+      }
+      return false;
+    }
+    default:
+      return false;
+  }
+}
+
+function base64FromBytes(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function bytesFromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function replacer(this: unknown, key: string, value: unknown): unknown {
+  // JSON.stringify has already applied toJSON; read the holder for the original value.
+  const original = (this as Record<string, unknown>)[key];
+  switch (typeof original) {
+    case 'bigint':
+      return { [TAG]: 'bigint', v: original.toString() };
+    case 'undefined':
+      return { [TAG]: 'undefined' };
+    case 'number':
+      return Number.isFinite(original) ? original : { [TAG]: 'number', v: String(original) };
+    case 'object':
+      if (original instanceof Uint8Array) return { [TAG]: 'bytes', v: base64FromBytes(original) };
+      if (original !== null && !Array.isArray(original) && Object.hasOwn(original, TAG)) {
+        return { [TAG]: 'object', v: Object.entries(original) };
+      }
+      return value;
+    default:
+      return value;
+  }
+}
+
+function reviver(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || !Object.hasOwn(value, TAG)) return value;
+  const tagged = value as { [TAG]: unknown; v?: unknown };
+  switch (tagged[TAG]) {
+    case 'bigint':
+      return BigInt(String(tagged.v));
+    case 'undefined':
+      return undefined;
+    case 'number':
+      return Number(tagged.v);
+    case 'bytes':
+      return bytesFromBase64(String(tagged.v));
+    case 'object':
+      return Object.fromEntries(tagged.v as [string, unknown][]);
+    default:
+      throw new Error(`Unknown value tag ${JSON.stringify(tagged[TAG])}`);
+  }
+}
+
+export function encodeMessage(message: PageMessage | HostMessage): string {
+  return needsTags(message) ? JSON.stringify(message, replacer) : JSON.stringify(message);
+}
+
+/** Parses a message; the caller checks its shape. */
+export function decodeMessage(text: string): unknown {
+  return text.includes(`"${TAG}"`) ? JSON.parse(text, reviver) : JSON.parse(text);
+}
+
+export function toWireError(error: unknown): WireError {
+  if (error instanceof HttpTransportError) return { name: error.name, message: error.message, kind: error.kind };
+  if (error instanceof SqliteError) return { name: error.name, message: error.message, kind: error.code };
+  if (error instanceof MissingPluginException) {
+    return { name: error.name, message: error.message, channel: error.channel, method: error.method };
+  }
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+export function fromWireError(wire: WireError): Error {
+  if (wire.name === 'HttpTransportError')
+    return new HttpTransportError((wire.kind ?? 'protocol') as HttpErrorKind, wire.message);
+  if (wire.name === 'SqliteError') return new SqliteError(wire.kind ?? 'SQLITE_ERROR', wire.message);
+  if (wire.name === 'MissingPluginException') return new MissingPluginException(wire.channel ?? '', wire.method ?? '');
+  const error = new Error(wire.message);
+  error.name = wire.name;
+  return error;
+}

@@ -1,0 +1,300 @@
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { MissingPluginException, SqliteError } from '../platform/ports';
+import { ChannelRefusedError, HostChannel, type SocketLike } from '../platform/web/host-channel';
+import { createWebPlatform } from '../platform/web/web-platform';
+import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from './channel-protocol';
+import { isLoopbackAddress, startHost, type RunningHost } from './host-server';
+
+let root: string;
+let host: RunningHost;
+const logs: string[] = [];
+const open: HostChannel[] = [];
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'host-server-'));
+  const uiDir = join(root, 'ui');
+  mkdirSync(join(uiDir, 'assets'), { recursive: true });
+  writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
+  writeFileSync(join(uiDir, 'assets', 'app.js'), 'export {};');
+  writeFileSync(join(root, 'outside.txt'), 'not to be served');
+  host = await startHost({ dataDir: join(root, 'data'), uiDir, log: (line) => logs.push(line) });
+});
+
+afterEach(async () => {
+  await Promise.all(
+    open.splice(0).map((channel) => {
+      const closed = new Promise((resolve) => channel.onClose(resolve));
+      channel.close();
+      return closed;
+    }),
+  );
+});
+
+afterAll(async () => {
+  await host.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+interface Attempt {
+  readonly token?: string | null;
+  readonly origin?: string | null;
+  readonly host?: string;
+  readonly path?: string;
+}
+
+function channelUrl(attempt: Attempt = {}): string {
+  const token = attempt.token === undefined ? host.launchToken : attempt.token;
+  const query = token === null ? '' : `?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`;
+  return `ws://127.0.0.1:${host.port}${attempt.path ?? CHANNEL_PATH}${query}`;
+}
+
+function socketFactory(attempt: Attempt = {}): (url: string) => SocketLike {
+  const origin = attempt.origin === undefined ? `http://127.0.0.1:${host.port}` : attempt.origin;
+  return (url) =>
+    new WebSocket(url, {
+      ...(origin === null ? {} : { origin }),
+      ...(attempt.host === undefined ? {} : { headers: { host: attempt.host } }),
+    });
+}
+
+/** Connects as the page does, or as an intruder would with `attempt`'s departures. */
+async function connect(attempt: Attempt = {}): Promise<HostChannel> {
+  const channel = await HostChannel.connect(channelUrl(attempt), socketFactory(attempt));
+  open.push(channel);
+  return channel;
+}
+
+/** The HTTP status with which the host refuses an upgrade. */
+function refusedStatus(attempt: Attempt): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = socketFactory(attempt)(channelUrl(attempt)) as WebSocket;
+    socket.on('unexpected-response', (_request, response) => {
+      resolve(response.statusCode ?? 0);
+      socket.terminate();
+    });
+    socket.on('open', () => {
+      socket.close();
+      reject(new Error('The host accepted the connection'));
+    });
+    socket.on('error', () => undefined);
+  });
+}
+
+function get(
+  path: string,
+  hostHeader = `127.0.0.1:${host.port}`,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port: host.port, path, headers: { host: hostHeader } }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function postPush(body: unknown, authorization?: string): Promise<{ status: number; body: string }> {
+  return fetch(host.pushUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(authorization === undefined ? {} : { authorization }) },
+    body: JSON.stringify(body),
+  }).then(async (response) => ({ status: response.status, body: await response.text() }));
+}
+
+describe('the channel refuses', () => {
+  const wrongToken = 'A'.repeat(43);
+  const cases: Array<{ name: string; attempt: () => Attempt; status: number }> = [
+    { name: 'a connection without the token', attempt: () => ({ token: null }), status: 401 },
+    { name: 'a wrong token', attempt: () => ({ token: wrongToken }), status: 401 },
+    { name: 'a token with a suffix', attempt: () => ({ token: `${host.launchToken}x` }), status: 401 },
+    { name: 'a foreign Origin', attempt: () => ({ origin: 'http://school.example' }), status: 403 },
+    {
+      name: 'the right port under another host name',
+      attempt: () => ({ origin: `http://localhost:${host.port}` }),
+      status: 403,
+    },
+    { name: 'no Origin', attempt: () => ({ origin: null }), status: 403 },
+    { name: 'a wrong Host', attempt: () => ({ host: `localhost:${host.port}` }), status: 403 },
+    { name: 'a rebound host name', attempt: () => ({ host: `school.example:${host.port}` }), status: 403 },
+    { name: 'another path', attempt: () => ({ path: '/other' }), status: 404 },
+  ];
+
+  it.each(cases)('$name', async ({ attempt, status }) => {
+    const before = logs.length;
+    expect(await refusedStatus(attempt())).toBe(status);
+    expect(logs.slice(before).join('\n')).toMatch(/channel: refused a connection/);
+  });
+
+  it('a second page while one is connected, with a reason the page can show, until the first leaves', async () => {
+    const first = await connect();
+    const refusal = await connect().catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(ChannelRefusedError);
+    expect((refusal as ChannelRefusedError).closed.code).toBe(CLOSE_BUSY);
+    expect(await createWebPlatform(first).preferences.containsKey('anything')).toBe(false);
+
+    const closed = new Promise((resolve) => first.onClose(resolve));
+    first.close();
+    await closed;
+    await expect(connect()).resolves.toBeInstanceOf(HostChannel);
+  });
+});
+
+describe("the page's own connection", () => {
+  it('round-trips preferences of every type', async () => {
+    const { preferences } = createWebPlatform(await connect());
+    await preferences.setString('name', 'Zażółć');
+    await preferences.setInt('count', 7);
+    await preferences.setDouble('ratio', 0.25);
+    await preferences.setBool('flag', false);
+    await preferences.setStringList('list', ['a', 'b']);
+    expect([
+      await preferences.getString('name'),
+      await preferences.getInt('count'),
+      await preferences.getDouble('ratio'),
+      await preferences.getBool('flag'),
+      await preferences.getStringList('list'),
+      await preferences.getString('missing'),
+    ]).toEqual(['Zażółć', 7, 0.25, false, ['a', 'b'], null]);
+  });
+
+  it('runs SQLite statements with blobs, big integers and default arguments, and reports errors as SqliteError', async () => {
+    const { sqlite } = createWebPlatform(await connect());
+    const db = await sqlite.open('channel.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS item (id INTEGER PRIMARY KEY, name TEXT, big INTEGER, data BLOB)');
+    await db.insert('item', { id: 1, name: 'first', big: 2n ** 62n, data: new Uint8Array([0, 255, 7]) }, 'replace');
+    const rows = await db.query('SELECT name, data FROM item WHERE big = ?', [2n ** 62n]);
+    expect(rows).toEqual([{ name: 'first', data: new Uint8Array([0, 255, 7]) }]);
+    expect(rows[0]!.data).toBeInstanceOf(Uint8Array);
+    expect(await db.query('SELECT count(*) AS n FROM item')).toEqual([{ n: 1 }]);
+
+    const failure = await db.execute('INSERT INTO item (id) VALUES (1)').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SqliteError);
+    expect((failure as SqliteError).code).toMatch(/^SQLITE_CONSTRAINT/);
+
+    await db.close();
+    await expect(db.query('SELECT 1')).rejects.toThrow(/closed database handle/);
+  });
+
+  it('bridges method channels both ways', async () => {
+    const channel = await connect();
+    const platform = createWebPlatform(channel);
+    const channels = host.platform.channels;
+
+    platform.channels.channel('test/echo').setMethodCallHandler(async (method, args) => ({ method, args }));
+    await platform.preferences.keys(); // the handler registration has reached the host
+    expect(await channels.invokeApp('test/echo', 'ping', { n: 1 })).toEqual({ method: 'ping', args: { n: 1 } });
+    await expect(channels.invokeApp('test/none', 'ping')).rejects.toBeInstanceOf(MissingPluginException);
+
+    channels.setNativeHandler('test/native', async (method) => `native ${method}`);
+    expect(await platform.channels.channel('test/native').invokeMethod('hello')).toBe('native hello');
+    await expect(platform.channels.channel('test/absent').invokeMethod('hello')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    channels.setNativeHandler('test/native', null);
+
+    channel.close();
+    await new Promise((resolve) => channel.onClose(resolve));
+    await expect(channels.invokeApp('test/echo', 'ping')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('refuses calls outside the allowed services and methods and stays usable', async () => {
+    const channel = await connect();
+    const calls: Array<[string, string, unknown]> = [
+      ['preferences', 'constructor', []],
+      ['preferences', '__proto__', []],
+      ['preferences', 'toString', []],
+      ['preferences', 'hasOwnProperty', ['getString']],
+      ['__proto__', 'getString', []],
+      ['constructor', 'name', []],
+      ['dispose', 'call', []],
+      ['realm', 'valueOf', []],
+      ['push', 'onMessage', []],
+      ['channels', 'setNativeHandler', ['x', null]],
+      ['sqlite', 'dispose', []],
+    ];
+    for (const [service, method, args] of calls) {
+      await expect(channel.call(service, method, args as unknown[]), `${service}.${method}`).rejects.toThrow(
+        /Not an allowed call/,
+      );
+    }
+    await expect(channel.call('sqlite', 'query', [999, 'SELECT 1'])).rejects.toThrow(/closed database handle/);
+    expect(await channel.call('preferences', 'containsKey', ['name'])).toBe(true);
+  });
+});
+
+describe('push deliveries', () => {
+  it('reach the page only with the push token', async () => {
+    const platform = createWebPlatform(await connect());
+    const received = new Promise((resolve) => platform.push.onMessage(resolve));
+
+    expect((await postPush({ data: { kind: 'grade' } })).status).toBe(401);
+    expect((await postPush({ data: { kind: 'grade' } }, `Bearer ${host.launchToken}`)).status).toBe(401);
+    expect((await postPush({ data: { kind: 1 } }, `Bearer ${host.pushToken}`)).status).toBe(400);
+    const accepted = await postPush({ messageId: 'm-1', data: { kind: 'grade' } }, `Bearer ${host.pushToken}`);
+    expect(accepted.status).toBe(200);
+    expect(await received).toMatchObject({ messageId: 'm-1', data: { kind: 'grade' } });
+  });
+});
+
+describe('the served page', () => {
+  it('carries the launch token, uncached, for 127.0.0.1:<port> only', async () => {
+    const page = await get('/');
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(host.launchToken);
+    expect(page.headers['cache-control']).toBe('no-store');
+
+    for (const name of [`localhost:${host.port}`, `school.example:${host.port}`, '127.0.0.1']) {
+      const foreign = await get('/', name);
+      expect({ name, status: foreign.status, leaked: foreign.body.includes(host.launchToken) }).toEqual({
+        name,
+        status: 403,
+        leaked: false,
+      });
+    }
+  });
+
+  it.each([
+    { path: '/assets/app.js', status: 200 },
+    { path: '/assets/missing.js', status: 404 },
+    { path: '/../outside.txt', status: 404 },
+    { path: '/%2e%2e/outside.txt', status: 404 },
+    { path: '/assets/%2e%2e/%2e%2e/outside.txt', status: 404 },
+  ])('answers $path with $status', async ({ path, status }) => {
+    const response = await get(path);
+    expect(response.status).toBe(status);
+    expect(response.body).not.toContain('not to be served');
+  });
+});
+
+describe('the log', () => {
+  it('never contains a secret', () => {
+    expect(logs.length).toBeGreaterThan(0);
+    const text = logs.join('\n');
+    expect(text).not.toContain(host.launchToken);
+    expect(text).not.toContain(host.pushToken);
+  });
+});
+
+describe('isLoopbackAddress', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.1', false],
+    ['::ffff:192.168.1.2', false],
+    ['1127.0.0.1', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%s → %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+});

@@ -1,0 +1,319 @@
+// The host process's server: serves the built page on 127.0.0.1 with this launch's secret token
+// in it, and offers the platform to that page over one WebSocket channel.
+
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform';
+import {
+  CHANNEL_PATH,
+  CLOSE_BUSY,
+  CLOSE_HOST_STOPPING,
+  LAUNCH_TOKEN_PLACEHOLDER,
+  TOKEN_PARAMETER,
+  decodeMessage,
+  encodeMessage,
+  fromWireError,
+  toWireError,
+  type HostMessage,
+  type WireError,
+} from './channel-protocol';
+import { PageSession } from './page-session';
+import { readPushDelivery } from './push-endpoint';
+
+export const DEFAULT_UI_DIR = fileURLToPath(new URL('../../dist/ui', import.meta.url));
+
+export interface HostOptions {
+  readonly dataDir: string;
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** The built page; defaults to dist/ui. */
+  readonly uiDir?: string;
+  readonly assetsDir?: string;
+  /** Receives one line per event worth logging; never a secret. Defaults to stderr. */
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningHost {
+  /** The page's address, without any secret. */
+  readonly url: string;
+  readonly port: number;
+  /** The secret the served page authenticates its channel with. */
+  readonly launchToken: string;
+  /** The secret a test server sends as `Authorization: Bearer` to deliver a push. */
+  readonly pushToken: string;
+  readonly pushUrl: string;
+  readonly platform: NodePlatform;
+  close(): Promise<void>;
+}
+
+const MIME: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** Constant-time comparison of a presented secret with the expected one. */
+export function secretMatches(presented: string | null | undefined, expected: string): boolean {
+  if (typeof presented !== 'string') return false;
+  const a = Buffer.from(presented);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Printable form of a header value for a log line, short and without control characters. */
+function shown(value: string | undefined): string {
+  return value === undefined ? '(none)' : JSON.stringify(value.slice(0, 80));
+}
+
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const uiDir = resolve(options.uiDir ?? DEFAULT_UI_DIR);
+  const launchToken = newSecret();
+  const pushToken = newSecret();
+  const platform = await createNodePlatform({
+    dataDir: options.dataDir,
+    realm: 'page',
+    ...(options.assetsDir !== undefined ? { assetsDir: options.assetsDir } : {}),
+  });
+
+  let port = 0;
+  let origin = '';
+  let hostHeader = '';
+  let current: { socket: WebSocket; session: PageSession } | null = null;
+
+  /** Why a request is not from a loopback client addressing this host by 127.0.0.1:<port>, or null. */
+  const foreignRequest = (request: IncomingMessage): string | null => {
+    if (!isLoopbackAddress(request.socket.remoteAddress))
+      return `remote address ${request.socket.remoteAddress ?? '(unknown)'}`;
+    if (request.headers.host !== hostHeader) return `Host header ${shown(request.headers.host)}`;
+    return null;
+  };
+
+  const refuse = (response: ServerResponse, status: number, message: string): void => {
+    response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.end(`${message}\n`);
+  };
+
+  const serveFile = async (request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(response, 405, 'Method not allowed');
+    const relative = pathname === '/' ? 'index.html' : decodeURIComponent(pathname).replace(/^\/+/, '');
+    const file = resolve(uiDir, relative);
+    if (file !== uiDir && !file.startsWith(uiDir + sep)) return refuse(response, 404, 'Not found');
+    const info = await stat(file).catch(() => null);
+    if (info === null || !info.isFile()) {
+      if (relative === 'index.html')
+        return refuse(response, 503, `The page is not built: run "npm run build" (looked in ${uiDir})`);
+      return refuse(response, 404, 'Not found');
+    }
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    if (file === join(uiDir, 'index.html')) {
+      const html = await readFile(file, 'utf8');
+      if (!html.includes(LAUNCH_TOKEN_PLACEHOLDER))
+        return refuse(response, 500, 'The built page has no launch token slot');
+      // The token goes only into this page, served with no-store to 127.0.0.1:<port>; a page of
+      // another origin cannot read it, and a rebound host name fails the Host check.
+      const body = html.replaceAll(LAUNCH_TOKEN_PLACEHOLDER, launchToken);
+      response.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': 'no-store',
+        'Content-Length': Buffer.byteLength(body),
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': 'no-cache' });
+    response.end(request.method === 'HEAD' ? undefined : await readFile(file));
+  };
+
+  const deliverPush = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    if (request.method !== 'POST') return refuse(response, 405, 'Method not allowed');
+    const authorization = request.headers.authorization ?? '';
+    const presented = authorization.startsWith('Bearer ') ? authorization.slice(7) : null;
+    if (!secretMatches(presented, pushToken)) {
+      log('push: refused a delivery without the push token');
+      return refuse(response, 401, 'Missing or wrong push token');
+    }
+    const delivery = await readPushDelivery(request);
+    if (!delivery.ok) return refuse(response, delivery.status, delivery.error);
+    const message = await platform.deliverPush(delivery.message);
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify({ messageId: message.messageId }));
+  };
+
+  const server = createServer((request, response) => {
+    const foreign = foreignRequest(request);
+    if (foreign !== null) {
+      log(`http: refused ${request.method ?? '?'} request: ${foreign}`);
+      return refuse(response, 403, 'Forbidden');
+    }
+    const pathname = new URL(request.url ?? '/', origin).pathname;
+    const handle = pathname === '/push' ? deliverPush(request, response) : serveFile(request, response, pathname);
+    handle.catch((error: unknown) => {
+      log(
+        `http: ${request.method ?? '?'} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!response.headersSent) refuse(response, 500, 'Internal error');
+      else response.destroy();
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+
+  const rejectUpgrade = (socket: Duplex, status: number, statusText: string, reason: string): void => {
+    log(`channel: refused a connection: ${reason}`);
+    socket.end(
+      `HTTP/1.1 ${status} ${statusText}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${statusText.length}\r\n\r\n${statusText}`,
+    );
+  };
+
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const url = new URL(request.url ?? '/', origin);
+    const foreign = foreignRequest(request);
+    if (foreign !== null) return rejectUpgrade(socket, 403, 'Forbidden', foreign);
+    if (url.pathname !== CHANNEL_PATH) return rejectUpgrade(socket, 404, 'Not Found', 'unknown path');
+    if (request.headers.origin !== origin)
+      return rejectUpgrade(socket, 403, 'Forbidden', `Origin ${shown(request.headers.origin)}`);
+    if (!secretMatches(url.searchParams.get(TOKEN_PARAMETER), launchToken)) {
+      return rejectUpgrade(socket, 401, 'Unauthorized', 'missing or wrong launch token');
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      // A page whose close handshake has begun no longer holds the channel: a reloaded page may
+      // connect before the old socket has finished closing.
+      if (current !== null && current.socket.readyState === current.socket.OPEN) {
+        log('channel: refused a second page while one is connected');
+        ws.close(CLOSE_BUSY, 'Another page is connected');
+        return;
+      }
+      attach(ws);
+    });
+  });
+
+  const attach = (ws: WebSocket): void => {
+    const send = (message: HostMessage): void => {
+      if (ws.readyState === ws.OPEN) ws.send(encodeMessage(message));
+    };
+    const pageCalls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+    let nextPageCall = 1;
+    const session = new PageSession({
+      platform,
+      sendEvent: (event, payload) => send({ type: 'event', event, payload }),
+      callPage: (channel, method, args) =>
+        new Promise((resolvePromise, reject) => {
+          if (ws.readyState !== ws.OPEN) return reject(new Error('The page is not connected'));
+          const id = nextPageCall++;
+          pageCalls.set(id, { resolve: resolvePromise, reject });
+          send({ type: 'channel.call', id, channel, method, args });
+        }),
+    });
+    const previous = current;
+    current = { socket: ws, session };
+    log('channel: page connected');
+    // The previous page's method-channel handlers go before this page can set its own.
+    void (previous?.session.dispose() ?? Promise.resolve()).then(() => send({ type: 'ready' }));
+
+    ws.on('message', (data, isBinary) => {
+      let message: {
+        type?: unknown;
+        id?: unknown;
+        service?: unknown;
+        method?: unknown;
+        args?: unknown;
+        result?: unknown;
+        error?: WireError;
+      };
+      try {
+        if (isBinary) throw new Error('binary frame');
+        message = decodeMessage(data.toString()) as typeof message;
+        if (typeof message !== 'object' || message === null || typeof message.id !== 'number')
+          throw new Error('no message id');
+      } catch (error) {
+        log(`channel: dropped a malformed message (${error instanceof Error ? error.message : 'unreadable'})`);
+        return;
+      }
+      const id = message.id as number;
+      if (message.type === 'call') {
+        session.dispatch(message.service, message.method, message.args).then(
+          (result) => send({ type: 'result', id, result }),
+          (error: unknown) => send({ type: 'result', id, error: toWireError(error) }),
+        );
+      } else if (message.type === 'channel.result') {
+        const pending = pageCalls.get(id);
+        pageCalls.delete(id);
+        if (pending === undefined) return;
+        if (message.error !== undefined) pending.reject(fromWireError(message.error));
+        else pending.resolve(message.result);
+      } else {
+        log('channel: dropped a message of unknown type');
+      }
+    });
+
+    ws.on('close', () => {
+      if (current?.socket === ws) current = null;
+      for (const pending of pageCalls.values()) pending.reject(new Error('The page disconnected'));
+      pageCalls.clear();
+      void session.dispose();
+      log('channel: page disconnected');
+    });
+    ws.on('error', (error) => log(`channel: socket error: ${error.message}`));
+  };
+
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolvePromise();
+    });
+  }).catch(async (error: unknown) => {
+    await platform.dispose();
+    throw error;
+  });
+  port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+  hostHeader = `127.0.0.1:${port}`;
+
+  let closing: Promise<void> | null = null;
+  const close = (): Promise<void> =>
+    (closing ??= (async () => {
+      for (const client of wss.clients) client.close(CLOSE_HOST_STOPPING, 'The host is stopping');
+      await new Promise<void>((resolvePromise) => {
+        server.close(() => resolvePromise());
+        server.closeAllConnections();
+        setTimeout(() => {
+          for (const client of wss.clients) client.terminate();
+        }, 1000).unref();
+      });
+      await current?.session.dispose();
+      await platform.dispose();
+    })());
+
+  return { url: `${origin}/`, port, launchToken, pushToken, pushUrl: `${origin}/push`, platform, close };
+}

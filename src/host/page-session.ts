@@ -1,0 +1,163 @@
+// One connected page: dispatches its calls to the host's platform through a fixed table of
+// services and methods, forwards the platform's events to it, and bridges method channels.
+
+import type { Platform, SqliteDatabase, SqlitePort } from '../platform/ports';
+import { DATABASE_METHODS, PORT_METHODS, type HostEventName, type HostEvents } from './channel-protocol';
+
+type Handler = (args: unknown[]) => Promise<unknown>;
+
+const EVENT_SOURCES: {
+  readonly [E in HostEventName]: (platform: Platform, send: (payload: HostEvents[E]) => void) => () => void;
+} = {
+  'push.token': (platform, send) => platform.push.onToken(send),
+  'push.message': (platform, send) => platform.push.onMessage(send),
+  'push.opened': (platform, send) => platform.push.onNotificationOpened(send),
+  'notifications.selected': (platform, send) => platform.notifications.onSelected(send),
+  'connectivity.changed': (platform, send) => platform.connectivity.onChanged(send),
+  'http.badCertificate': (platform, send) => platform.http.onBadCertificate(send),
+};
+
+export class RefusedCallError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedCallError';
+  }
+}
+
+export interface PageSessionOptions {
+  readonly platform: Platform;
+  readonly sendEvent: <E extends HostEventName>(event: E, payload: HostEvents[E]) => void;
+  /** Calls the page's handler of a method channel and resolves to its answer. */
+  readonly callPage: (channel: string, method: string, args: unknown) => Promise<unknown>;
+}
+
+export class PageSession {
+  private readonly handlers = new Map<string, Map<string, Handler>>();
+  private readonly databases = new Map<number, SqliteDatabase>();
+  private readonly handledChannels = new Set<string>();
+  /** The platform listeners that forward an event to the page, by event; made while the page listens. */
+  private readonly subscriptions = new Map<HostEventName, () => void>();
+  private nextHandle = 1;
+  private disposed = false;
+
+  constructor(private readonly options: PageSessionOptions) {
+    const { platform } = options;
+    for (const [service, methods] of Object.entries(PORT_METHODS)) {
+      const port = platform[service as keyof typeof PORT_METHODS] as unknown as Record<
+        string,
+        (...args: unknown[]) => Promise<unknown>
+      >;
+      this.register(
+        service,
+        Object.fromEntries(methods.map((method) => [method, (args: unknown[]) => port[method]!.apply(port, args)])),
+      );
+    }
+    this.register('sqlite', this.sqliteHandlers(platform.sqlite));
+    this.register('channels', {
+      invoke: ([name, method, args]) =>
+        platform.channels.channel(text(name, 'channel')).invokeMethod(text(method, 'method'), args),
+      setHandler: async ([name, enabled]) => this.setChannelHandler(text(name, 'channel'), enabled === true),
+    });
+
+    this.register('events', {
+      subscribe: async ([event]) => this.subscribe(event),
+      unsubscribe: async ([event]) => {
+        this.subscriptions.get(event as HostEventName)?.();
+        this.subscriptions.delete(event as HostEventName);
+      },
+    });
+  }
+
+  /** Runs one call of the page; refuses services and methods outside the table. */
+  async dispatch(service: unknown, method: unknown, args: unknown): Promise<unknown> {
+    if (this.disposed) throw new RefusedCallError('The session is closed');
+    const handler =
+      typeof service === 'string' && typeof method === 'string' ? this.handlers.get(service)?.get(method) : undefined;
+    if (handler === undefined)
+      throw new RefusedCallError(`Not an allowed call: ${describe(service)}.${describe(method)}`);
+    if (!Array.isArray(args)) throw new RefusedCallError('Call arguments must be an array');
+    return handler(args);
+  }
+
+  /** Releases what the page held: its database handles and method-channel handlers. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const unsubscribe of this.subscriptions.values()) unsubscribe();
+    this.subscriptions.clear();
+    for (const name of this.handledChannels) this.options.platform.channels.channel(name).setMethodCallHandler(null);
+    this.handledChannels.clear();
+    const open = [...this.databases.values()];
+    this.databases.clear();
+    await Promise.allSettled(open.map((db) => db.close()));
+  }
+
+  private register(service: string, table: Record<string, Handler>): void {
+    this.handlers.set(service, new Map(Object.entries(table)));
+  }
+
+  private sqliteHandlers(sqlite: SqlitePort): Record<string, Handler> {
+    const table: Record<string, Handler> = {
+      open: async ([path]) => {
+        const db = await sqlite.open(text(path, 'path'));
+        const handle = this.nextHandle++;
+        this.databases.set(handle, db);
+        return { handle, path: db.path };
+      },
+      deleteDatabase: ([path]) => sqlite.deleteDatabase(text(path, 'path')),
+      exists: ([path]) => sqlite.exists(text(path, 'path')),
+      close: async ([handle]) => {
+        const db = this.database(handle);
+        this.databases.delete(handle as number);
+        await db.close();
+      },
+    };
+    for (const method of DATABASE_METHODS) {
+      table[method] = ([handle, ...rest]) => {
+        const db = this.database(handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+        return db[method]!.apply(db, rest);
+      };
+    }
+    return table;
+  }
+
+  private database(handle: unknown): SqliteDatabase {
+    const db = typeof handle === 'number' ? this.databases.get(handle) : undefined;
+    if (db === undefined) throw new RefusedCallError('Unknown or closed database handle');
+    return db;
+  }
+
+  // Listening starts only when the page listens: the push inbox, for one, hands each message to
+  // the first listener, which must be the page's.
+  private subscribe(event: unknown): void {
+    if (typeof event !== 'string' || !Object.hasOwn(EVENT_SOURCES, event))
+      throw new RefusedCallError(`Not an event: ${describe(event)}`);
+    const name = event as HostEventName;
+    if (this.subscriptions.has(name)) return;
+    const source = EVENT_SOURCES[name] as (platform: Platform, send: (payload: unknown) => void) => () => void;
+    this.subscriptions.set(
+      name,
+      source(this.options.platform, (payload) => this.options.sendEvent(name, payload as never)),
+    );
+  }
+
+  private setChannelHandler(name: string, enabled: boolean): void {
+    const channel = this.options.platform.channels.channel(name);
+    if (enabled) {
+      this.handledChannels.add(name);
+      channel.setMethodCallHandler((method, args) => this.options.callPage(name, method, args));
+    } else {
+      this.handledChannels.delete(name);
+      channel.setMethodCallHandler(null);
+    }
+  }
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new RefusedCallError(`The ${what} must be a string`);
+  return value;
+}
+
+function describe(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value.slice(0, 64)) : typeof value;
+}

@@ -1,0 +1,52 @@
+// Reads a push delivery that a test server posts to the host, as the vendor's push service would.
+
+import type { IncomingMessage } from 'node:http';
+
+export interface PushDelivery {
+  readonly messageId?: string;
+  readonly data: Record<string, string>;
+}
+
+export type PushDeliveryResult =
+  | { readonly ok: true; readonly message: PushDelivery }
+  | { readonly ok: false; readonly status: number; readonly error: string };
+
+const MAX_BODY_BYTES = 64 * 1024;
+
+export async function readPushDelivery(request: IncomingMessage): Promise<PushDeliveryResult> {
+  if (!(request.headers['content-type'] ?? '').startsWith('application/json')) {
+    return { ok: false, status: 415, error: 'Send the push as application/json' };
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) return { ok: false, status: 413, error: `A push is at most ${MAX_BODY_BYTES} bytes` };
+    chunks.push(chunk);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    return { ok: false, status: 400, error: 'The body is not JSON' };
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return invalid('the body must be an object');
+  const { messageId, data } = body as { messageId?: unknown; data?: unknown };
+  if (messageId !== undefined && (typeof messageId !== 'string' || messageId === ''))
+    return invalid('"messageId" must be a non-empty string');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    return invalid('"data" must be an object of strings');
+  const entries = Object.entries(data);
+  if (entries.some(([, value]) => typeof value !== 'string')) return invalid('every value of "data" must be a string');
+  return {
+    ok: true,
+    message: {
+      ...(messageId !== undefined ? { messageId } : {}),
+      data: Object.fromEntries(entries) as Record<string, string>,
+    },
+  };
+}
+
+function invalid(reason: string): PushDeliveryResult {
+  return { ok: false, status: 400, error: `Invalid push: ${reason}` };
+}

@@ -1,0 +1,188 @@
+// The page's end of the host channel: calls, host events and method-channel calls from the host.
+
+import {
+  decodeMessage,
+  encodeMessage,
+  fromWireError,
+  toWireError,
+  type HostEventName,
+  type HostEvents,
+  type PageMessage,
+  type WireError,
+} from '../../host/channel-protocol';
+import { MissingPluginException, type MethodHandler } from '../ports';
+
+/** What the channel needs of a WebSocket: the browser's, or the `ws` package's in Node. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  addEventListener(type: 'open', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(type: 'close', listener: (event: { code: number; reason: string }) => void): void;
+  addEventListener(type: 'error', listener: () => void): void;
+}
+
+export interface ChannelClosed {
+  readonly code: number;
+  readonly reason: string;
+}
+
+/** The host refused the connection or closed it before it was ready. */
+export class ChannelRefusedError extends Error {
+  constructor(readonly closed: ChannelClosed) {
+    super(
+      closed.reason === ''
+        ? `The host refused the channel (code ${closed.code})`
+        : `The host refused the channel: ${closed.reason}`,
+    );
+    this.name = 'ChannelRefusedError';
+  }
+}
+
+const OPEN = 1;
+
+export class HostChannel {
+  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly eventListeners = new Map<HostEventName, Set<(payload: never) => void>>();
+  private readonly channelHandlers = new Map<string, MethodHandler>();
+  private readonly closeListeners = new Set<(closed: ChannelClosed) => void>();
+  private closedWith: ChannelClosed | null = null;
+  private nextId = 1;
+
+  /** Opens the channel and resolves once the host has accepted this page. */
+  static connect(
+    url: string,
+    createSocket: (url: string) => SocketLike = (target) => new WebSocket(target),
+  ): Promise<HostChannel> {
+    return new Promise((resolve, reject) => {
+      const socket = createSocket(url);
+      const channel = new HostChannel(socket);
+      let ready = false;
+      socket.addEventListener('message', (event) => {
+        if (ready) return;
+        const message = decodeMessage(String(event.data)) as { type?: unknown };
+        if (message.type === 'ready') {
+          ready = true;
+          resolve(channel);
+        }
+      });
+      socket.addEventListener('close', (event) => {
+        if (!ready) reject(new ChannelRefusedError({ code: event.code, reason: event.reason }));
+      });
+    });
+  }
+
+  private constructor(private readonly socket: SocketLike) {
+    socket.addEventListener('message', (event) => this.receive(String(event.data)));
+    socket.addEventListener('close', (event) => this.closed({ code: event.code, reason: event.reason }));
+    // Errors are followed by a close event, which settles everything.
+    socket.addEventListener('error', () => undefined);
+  }
+
+  get isOpen(): boolean {
+    return this.closedWith === null && this.socket.readyState === OPEN;
+  }
+
+  /** Calls a method of a host service; rejects with the host's error. */
+  call<T = unknown>(service: string, method: string, args: readonly unknown[] = []): Promise<T> {
+    if (!this.isOpen) return Promise.reject(new Error('The host channel is closed'));
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.send({ type: 'call', id, service, method, args: [...args] });
+    });
+  }
+
+  onEvent<E extends HostEventName>(event: E, listener: (payload: HostEvents[E]) => void): () => void {
+    let listeners = this.eventListeners.get(event);
+    if (listeners === undefined) this.eventListeners.set(event, (listeners = new Set()));
+    const entry = listener as (payload: never) => void;
+    if (listeners.size === 0) this.subscription('subscribe', event);
+    listeners.add(entry);
+    return () => {
+      if (listeners.delete(entry) && listeners.size === 0) this.subscription('unsubscribe', event);
+    };
+  }
+
+  // The host forwards an event only while the page listens to it.
+  private subscription(action: 'subscribe' | 'unsubscribe', event: HostEventName): void {
+    if (this.isOpen) this.call('events', action, [event]).catch(() => undefined);
+  }
+
+  onClose(listener: (closed: ChannelClosed) => void): () => void {
+    if (this.closedWith !== null) {
+      listener(this.closedWith);
+      return () => undefined;
+    }
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
+  }
+
+  /** Answers the host's calls on a method channel with `handler`; `null` removes it. */
+  setChannelHandler(name: string, handler: MethodHandler | null): void {
+    if (handler === null) this.channelHandlers.delete(name);
+    else this.channelHandlers.set(name, handler);
+    if (this.isOpen) this.call('channels', 'setHandler', [name, handler !== null]).catch(() => undefined);
+  }
+
+  close(): void {
+    this.socket.close(1000, 'Page closed');
+  }
+
+  private send(message: PageMessage): void {
+    if (this.socket.readyState === OPEN) this.socket.send(encodeMessage(message));
+  }
+
+  private receive(text: string): void {
+    const message = decodeMessage(text) as {
+      type?: string;
+      id?: number;
+      result?: unknown;
+      error?: WireError;
+      event?: HostEventName;
+      payload?: unknown;
+      channel?: string;
+      method?: string;
+      args?: unknown;
+    };
+    switch (message.type) {
+      case 'result': {
+        const pending = this.pending.get(message.id!);
+        this.pending.delete(message.id!);
+        if (message.error !== undefined) pending?.reject(fromWireError(message.error));
+        else pending?.resolve(message.result);
+        return;
+      }
+      case 'event':
+        for (const listener of this.eventListeners.get(message.event!) ?? []) listener(message.payload as never);
+        return;
+      case 'channel.call':
+        void this.answerChannelCall(message.id!, message.channel!, message.method!, message.args);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async answerChannelCall(id: number, channel: string, method: string, args: unknown): Promise<void> {
+    const handler = this.channelHandlers.get(channel);
+    try {
+      if (handler === undefined) throw new MissingPluginException(channel, method);
+      const result = await handler(method, args);
+      this.send({ type: 'channel.result', id, result });
+    } catch (error) {
+      if (this.isOpen) this.send({ type: 'channel.result', id, error: toWireError(error) });
+    }
+  }
+
+  private closed(closed: ChannelClosed): void {
+    if (this.closedWith !== null) return;
+    this.closedWith = closed;
+    const error = new Error(`The host channel closed${closed.reason === '' ? '' : `: ${closed.reason}`}`);
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+    for (const listener of this.closeListeners) listener(closed);
+    this.closeListeners.clear();
+  }
+}

@@ -1,0 +1,61 @@
+// Page entry: connects to the host that served this page, installs the platform over the
+// channel and starts the application.
+
+import { Alert } from '@mui/material';
+import { createRoot } from 'react-dom/client';
+import {
+  CHANNEL_PATH,
+  CLOSE_BUSY,
+  LAUNCH_TOKEN_META,
+  LAUNCH_TOKEN_PLACEHOLDER,
+  TOKEN_PARAMETER,
+} from '../../../host/channel-protocol';
+import { installPlatform } from '../../platform';
+import { ChannelRefusedError, HostChannel } from '../host-channel';
+import { createWebPlatform } from '../web-platform';
+import { startApplication } from './application';
+import { ConnectionProblem, ShellFrame } from './shell-frame';
+import { shellLanguage, shellTexts } from './texts';
+
+const root = createRoot(document.getElementById('root')!);
+const language = shellLanguage(navigator.languages);
+const texts = shellTexts(language);
+document.documentElement.lang = language;
+
+async function start(): Promise<void> {
+  root.render(
+    <ShellFrame>
+      <Alert severity="info">{texts.connecting}</Alert>
+    </ShellFrame>,
+  );
+  const token = document.querySelector<HTMLMetaElement>(`meta[name="${LAUNCH_TOKEN_META}"]`)?.content ?? '';
+  if (token === '' || token === LAUNCH_TOKEN_PLACEHOLDER) {
+    root.render(<ConnectionProblem message={texts.unreachable} texts={texts} />);
+    return;
+  }
+  const scheme = window.location.protocol === 'https:' ? 'wss' : 'ws';
+  let channel: HostChannel;
+  try {
+    channel = await HostChannel.connect(
+      `${scheme}://${window.location.host}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`,
+    );
+  } catch (error) {
+    const busy = error instanceof ChannelRefusedError && error.closed.code === CLOSE_BUSY;
+    root.render(<ConnectionProblem message={busy ? texts.busy : texts.unreachable} texts={texts} />);
+    return;
+  }
+  channel.onClose(() => root.render(<ConnectionProblem message={texts.disconnected} texts={texts} />));
+  const platform = createWebPlatform(channel);
+  installPlatform(platform);
+  try {
+    await startApplication({ root, platform, language });
+  } catch (error) {
+    root.render(
+      <ShellFrame>
+        <Alert severity="error">{`${texts.error}: ${error instanceof Error ? error.message : String(error)}`}</Alert>
+      </ShellFrame>,
+    );
+  }
+}
+
+void start();

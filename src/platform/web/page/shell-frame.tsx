@@ -1,0 +1,35 @@
+import { Alert, Box, Button, Container, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { ShellTexts } from './texts';
+
+const theme = createTheme();
+
+/** Theme and centred column around whatever the page shows. */
+export function ShellFrame({ children }: { readonly children: ReactNode }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Container maxWidth="sm">
+        <Box sx={{ py: 6 }}>{children}</Box>
+      </Container>
+    </ThemeProvider>
+  );
+}
+
+/** A connection that could not be made or was lost, with a way to try again. */
+export function ConnectionProblem({ message, texts }: { readonly message: string; readonly texts: ShellTexts }) {
+  return (
+    <ShellFrame>
+      <Alert
+        severity="warning"
+        action={
+          <Button color="inherit" size="small" onClick={() => window.location.reload()}>
+            {texts.retry}
+          </Button>
+        }
+      >
+        {message}
+      </Alert>
+    </ShellFrame>
+  );
+}

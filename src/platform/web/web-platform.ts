@@ -1,0 +1,153 @@
+// The page's platform: the host's services over the channel, and the browser's own clock and
+// online state.
+
+import type { DATABASE_METHODS } from '../../host/channel-protocol';
+import { PORT_METHODS } from '../../host/channel-protocol';
+import type {
+  BatchOptions,
+  BatchResult,
+  ChannelsPort,
+  ConflictRule,
+  ConnectivityPort,
+  ConnectivityState,
+  MethodChannel,
+  MethodHandler,
+  Platform,
+  SqlStatement,
+  SqlValue,
+  SqlRow,
+  SqliteDatabase,
+  SqlitePort,
+} from '../ports';
+import type { HostChannel } from './host-channel';
+
+type PortMethods = typeof PORT_METHODS;
+type RemotePort<S extends keyof PortMethods> = Pick<Platform[S], Extract<PortMethods[S][number], keyof Platform[S]>>;
+
+/** A port whose listed methods each call the host service of the same name. */
+function remotePort<S extends keyof PortMethods>(channel: HostChannel, service: S): RemotePort<S> {
+  const methods: readonly string[] = PORT_METHODS[service];
+  return Object.fromEntries(
+    methods.map((method) => [method, (...args: unknown[]) => channel.call(service, method, args)]),
+  ) as unknown as RemotePort<S>;
+}
+
+class RemoteDatabase implements SqliteDatabase {
+  constructor(
+    private readonly channel: HostChannel,
+    private readonly handle: number,
+    readonly path: string,
+  ) {}
+
+  private call<T>(method: (typeof DATABASE_METHODS)[number] | 'close', args: readonly unknown[] = []): Promise<T> {
+    return this.channel.call<T>('sqlite', method, [this.handle, ...args]);
+  }
+
+  execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
+    return this.call('execute', [sql, args]);
+  }
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.call('query', [sql, args]);
+  }
+  insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {
+    return this.call('insert', [table, values, conflict]);
+  }
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
+    return this.call('batch', [statements, options]);
+  }
+  getVersion(): Promise<number> {
+    return this.call('getVersion');
+  }
+  setVersion(version: number): Promise<void> {
+    return this.call('setVersion', [version]);
+  }
+  close(): Promise<void> {
+    return this.call('close');
+  }
+}
+
+function remoteSqlite(channel: HostChannel): SqlitePort {
+  return {
+    async open(path) {
+      const { handle, path: resolved } = await channel.call<{ handle: number; path: string }>('sqlite', 'open', [path]);
+      return new RemoteDatabase(channel, handle, resolved);
+    },
+    deleteDatabase: (path) => channel.call('sqlite', 'deleteDatabase', [path]),
+    exists: (path) => channel.call('sqlite', 'exists', [path]),
+  };
+}
+
+function remoteChannels(channel: HostChannel): ChannelsPort {
+  const channels = new Map<string, MethodChannel>();
+  return {
+    channel(name) {
+      let methodChannel = channels.get(name);
+      if (methodChannel === undefined) {
+        methodChannel = {
+          name,
+          invokeMethod: <T>(method: string, args?: unknown) =>
+            channel.call<T>('channels', 'invoke', [name, method, args]),
+          setMethodCallHandler: (handler: MethodHandler | null) => channel.setChannelHandler(name, handler),
+        };
+        channels.set(name, methodChannel);
+      }
+      return methodChannel;
+    },
+  };
+}
+
+/** The host's view of the network, except that an offline browser is offline. */
+function browserConnectivity(channel: HostChannel): ConnectivityPort {
+  const browserOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+  const check = async (): Promise<ConnectivityState> =>
+    browserOffline() ? 'none' : channel.call<ConnectivityState>('connectivity', 'check');
+  return {
+    check,
+    onChanged(listener) {
+      const fromHost = channel.onEvent('connectivity.changed', (state) => listener(browserOffline() ? 'none' : state));
+      if (typeof window === 'undefined') return fromHost;
+      const fromBrowser = (): void => {
+        check().then(listener, () => listener('none'));
+      };
+      window.addEventListener('online', fromBrowser);
+      window.addEventListener('offline', fromBrowser);
+      return () => {
+        fromHost();
+        window.removeEventListener('online', fromBrowser);
+        window.removeEventListener('offline', fromBrowser);
+      };
+    },
+  };
+}
+
+export function createWebPlatform(channel: HostChannel): Platform {
+  return {
+    realm: 'page',
+    sqlite: remoteSqlite(channel),
+    preferences: remotePort(channel, 'preferences'),
+    secureStorage: remotePort(channel, 'secureStorage'),
+    directories: remotePort(channel, 'directories'),
+    assets: remotePort(channel, 'assets'),
+    http: {
+      ...remotePort(channel, 'http'),
+      onBadCertificate: (listener) => channel.onEvent('http.badCertificate', listener),
+    },
+    scheduler: remotePort(channel, 'scheduler'),
+    channels: remoteChannels(channel),
+    notifications: {
+      ...remotePort(channel, 'notifications'),
+      onSelected: (listener) => channel.onEvent('notifications.selected', listener),
+    },
+    push: {
+      ...remotePort(channel, 'push'),
+      onToken: (listener) => channel.onEvent('push.token', listener),
+      onMessage: (listener) => channel.onEvent('push.message', listener),
+      onNotificationOpened: (listener) => channel.onEvent('push.opened', listener),
+    },
+    remoteConfig: remotePort(channel, 'remoteConfig'),
+    crash: remotePort(channel, 'crash'),
+    device: remotePort(channel, 'device'),
+    connectivity: browserConnectivity(channel),
+    clock: { now: () => Date.now() },
+  };
+}
