@@ -1,0 +1,82 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
+import { LAUNCHES_KEY } from '../src/platform/web/page/placeholder-start-screen';
+import { launchChromium } from './browser';
+
+let dataDir: string;
+let host: RunningHost;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const logs: string[] = [];
+
+beforeAll(async () => {
+  if (!existsSync(join(DEFAULT_UI_DIR, 'index.html')))
+    throw new Error('The page is not built: run "npm run build" first');
+  dataDir = mkdtempSync(join(tmpdir(), 'e2e-start-screen-'));
+  host = await startHost({ dataDir, log: (line) => logs.push(line) });
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function openPage(locale = 'pl-PL'): Promise<Page> {
+  const context = await browser.newContext({ locale });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(host.url);
+  return page;
+}
+
+describe('the start screen', () => {
+  it('connects to the host and keeps its launch count there across reloads', async () => {
+    const page = await openPage();
+    await page.getByText('Połączono z hostem').waitFor();
+    await page.getByText('Liczba uruchomień: 1').waitFor();
+
+    await page.reload();
+    await page.getByText('Liczba uruchomień: 2').waitFor();
+    expect(await host.platform.preferences.getInt(LAUNCHES_KEY)).toBe(2);
+    expect(await page.locator('html').getAttribute('lang')).toBe('pl');
+  });
+
+  it('tells a second tab that the app is already open, and leaves the first one working', async () => {
+    const first = await openPage();
+    await first.getByText('Połączono z hostem').waitFor();
+
+    const second = await first.context().newPage();
+    await second.goto(host.url);
+    await second.getByText('Aplikacja jest już otwarta w innej karcie lub oknie.', { exact: false }).waitFor();
+    expect(await second.getByText('Połączono z hostem').count()).toBe(0);
+
+    await second.close();
+    await first.reload();
+    await first.getByText('Połączono z hostem').waitFor();
+  });
+
+  it.each([
+    { locale: 'uk-UA', connected: 'Підключено до хоста', lang: 'uk' },
+    { locale: 'en-GB', connected: 'Connected to the host', lang: 'en' },
+    { locale: 'ru-RU', connected: 'Подключено к хосту', lang: 'ru' },
+    { locale: 'de-DE', connected: 'Połączono z hostem', lang: 'pl' },
+  ])('speaks the browser language $locale, or Polish', async ({ locale, connected, lang }) => {
+    const page = await openPage(locale);
+    await page.getByText(connected).waitFor();
+    expect(await page.locator('html').getAttribute('lang')).toBe(lang);
+  });
+
+  it('logged no secret', () => {
+    expect(logs.join('\n')).not.toContain(host.launchToken);
+  });
+});
