@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { KeystorePreferences } from '../stand-ins/keystore-preferences';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { readAppVersionCode } from './app-version-code';
 import { md5Hex } from './digests';
 import type { IKeystore } from './i-keystore';
@@ -30,18 +30,18 @@ export class AsymmetricKeystore implements IKeystore {
   }
 
   private async createOnce(): Promise<void> {
-    if (await KeystorePreferences.isAsymmetricKeystoreInitalized()) return;
+    if (await SharedPreferencesUtil.instance.isAsymmetricKeystoreInitalized()) return;
     const pair = await generateRsaKeyPair();
     const storage = platform().secureStorage;
     await storage.write(PUBLIC_KEY_KEY, encodePublicKeyToPem(pair.publicKey));
     await storage.write(PRIVATE_KEY_KEY, encodePrivateKeyToPem(pair.privateKey));
     // Written last: after a failure the next start makes a whole new pair.
-    await KeystorePreferences.setAsymmetricKeystoreInitalized();
+    await SharedPreferencesUtil.instance.setAsymmetricKeystoreInitalized();
   }
 
   async getCredential(url: string, tenant: string): Promise<RawCredential> {
     const appVersionCode = await readAppVersionCode();
-    const deviceId = await KeystorePreferences.getDeviceId();
+    const deviceId = await SharedPreferencesUtil.instance.getDeviceId();
     const certificatedId = await this.fingerprint();
     const publicKey = await this.secret();
     const privateKey = await this.getPrivateKeyPEM();

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
 import { CREDENTIAL_CIPHER_KEY, CredentialSecretCipher } from './credential-secret-cipher';
 
 let device: MemoryPlatform;
 beforeEach(() => {
-  device = createMemoryPlatform();
-  installPlatform(device);
+  device = installMemoryPlatform();
 });
 
 describe('CredentialSecretCipher', () => {

@@ -1,9 +1,8 @@
 import forge from 'node-forge';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus, LoggingEvent } from '../../core/event-bus';
-import { installPlatform } from '../../platform/platform';
 import { provideService } from '../stand-ins/service-lookup';
-import { createMemoryPlatform } from '../testing/memory-platform';
+import { installMemoryPlatform } from '../testing/memory-platform';
 import { Credential, ICredentialProvider, type SignedHeaders } from './credential';
 import { RawCredential } from './raw-credential';
 
@@ -74,9 +73,8 @@ describe('Credential.generate', () => {
     ['the preferred type', {}, 'RSA_PEM', ['Accountless', 'InMemory', 'RSA_PEM', 'https://x']],
     ['"UUID" when no type is preferred', {}, undefined, ['Accountless', 'InMemory', 'UUID', 'https://x']],
   ] as const)('asks the provider for %s', async (_, options, preferred, expected) => {
-    const platform = createMemoryPlatform();
+    const platform = installMemoryPlatform();
     if (preferred !== undefined) platform.preferenceValues.set('preferred_keystore_type', preferred);
-    installPlatform(platform);
     provideService(ICredentialProvider, () => provider);
     calls.length = 0;
     await Credential.generate('https://x', options);
@@ -84,7 +82,7 @@ describe('Credential.generate', () => {
   });
 
   it('fails and logs "[INJECTOR]" without a provider', async () => {
-    installPlatform(createMemoryPlatform());
+    installMemoryPlatform();
     EventBus.reset();
     const events: object[] = [];
     EventBus.instance.events.subscribe((e) => events.push(e));

@@ -1,6 +1,6 @@
 import { compiledDomainName } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
-import { KeystorePreferences } from '../stand-ins/keystore-preferences';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { NamedToken } from '../../core/injector';
 import { getService } from '../stand-ins/service-lookup';
 import { describe, REDACTED } from '../value/value-record';
@@ -93,7 +93,7 @@ export abstract class Credential {
    * for tenant "InMemory", from the injected credential provider.
    */
   static async generate(url: string, options: { domain?: string; requestedType?: string } = {}): Promise<Credential> {
-    const type = options.requestedType ?? (await KeystorePreferences.getPreferredKeystoreType());
+    const type = options.requestedType ?? (await SharedPreferencesUtil.instance.getPreferredKeystoreType());
     const provider = getService(ICredentialProvider);
     return provider.fresh(options.domain ?? 'Accountless', 'InMemory', type, url);
   }

@@ -1,4 +1,4 @@
-import { KeystorePreferences } from '../stand-ins/keystore-preferences';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { AsymmetricKeystore } from './asymmetric-keystore';
 import type { IKeystore } from './i-keystore';
 import type { RawCredential } from './raw-credential';
@@ -19,7 +19,7 @@ export class DynamicKeyStore {
   ) {}
 
   async implementation(): Promise<IKeystore> {
-    const type = (await KeystorePreferences.getKeystoreType()) ?? 'secret';
+    const type = (await SharedPreferencesUtil.instance.getKeystoreType()) ?? 'secret';
     return type === 'secret' ? this.secretStore : this.asymmetricStore;
   }
 

@@ -1,7 +1,6 @@
 import forge from 'node-forge';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
 import { AsymmetricKeystore } from './asymmetric-keystore';
 import { DynamicKeyStore } from './dynamic-key-store';
 import { parsePrivateKeyFromPem, parsePublicKeyFromPem } from './rsa-keys';
@@ -9,8 +8,7 @@ import { SecretKeystore } from './secret-keystore';
 
 let device: MemoryPlatform;
 beforeEach(() => {
-  device = createMemoryPlatform({ buildNumber: '77' });
-  installPlatform(device);
+  device = installMemoryPlatform({ buildNumber: '77' });
 });
 
 const md5 = (text: string) => forge.md.md5.create().update(text, 'utf8').digest().toHex();

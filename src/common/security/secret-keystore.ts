@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { platform } from '../../platform/platform';
-import { KeystorePreferences } from '../stand-ins/keystore-preferences';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { readAppVersionCode } from './app-version-code';
 import type { IKeystore } from './i-keystore';
 import { RawCredential } from './raw-credential';
@@ -21,7 +21,7 @@ export class SecretKeystore implements IKeystore {
 
   async getCredential(url: string, tenant: string): Promise<RawCredential> {
     const appVersionCode = await readAppVersionCode();
-    const deviceId = await KeystorePreferences.getDeviceId();
+    const deviceId = await SharedPreferencesUtil.instance.getDeviceId();
     const certificatedId = await this.fingerprint();
     const secret = await this.secret();
     return new RawCredential({
@@ -43,17 +43,17 @@ export class SecretKeystore implements IKeystore {
   }
 
   fingerprint(): Promise<string> {
-    this.cachedId ??= KeystorePreferences.getSecretID();
+    this.cachedId ??= SharedPreferencesUtil.instance.getSecretID();
     this.cachedId.catch(() => (this.cachedId = null));
     return this.cachedId;
   }
 
   private async readSecret(): Promise<string> {
     const storage = platform().secureStorage;
-    const legacy = await KeystorePreferences.getLegacySecretUUID();
+    const legacy = await SharedPreferencesUtil.instance.getSecretUUID();
     if (legacy !== null) {
       await storage.write(SECRET_UUID_KEY, legacy);
-      await KeystorePreferences.removeLegacySecretUUID();
+      await SharedPreferencesUtil.instance.removeSecretUUID();
     }
     const stored = await storage.read(SECRET_UUID_KEY);
     if (stored !== null) return stored;

@@ -1,4 +1,6 @@
 import type { PackageInfo, Platform, PreferenceValue, PreferencesPort, SecureStoragePort } from '../../platform/ports';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
+import { installPlatform } from '../../platform/platform';
 
 /** In-memory preferences, secure storage and package information for unit tests. */
 export interface MemoryPlatform extends Platform {
@@ -71,4 +73,12 @@ export function createMemoryPlatform(packageInfo: Partial<PackageInfo> = {}): Me
     clock: { now: () => Date.now() },
   };
   return result as unknown as MemoryPlatform;
+}
+
+/** Installs a fresh memory platform in this realm, with fresh preference accessors. */
+export function installMemoryPlatform(packageInfo: Partial<PackageInfo> = {}): MemoryPlatform {
+  const created = createMemoryPlatform(packageInfo);
+  installPlatform(created);
+  SharedPreferencesUtil.reset();
+  return created;
 }

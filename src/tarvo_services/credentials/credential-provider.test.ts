@@ -1,7 +1,6 @@
 import forge from 'node-forge';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
-import { createMemoryPlatform } from '../../common/testing/memory-platform';
+import { installMemoryPlatform } from '../../common/testing/memory-platform';
 import { RawCredential } from '../../common/security/raw-credential';
 import { AsymmetricCredential } from './asymmetric-credential';
 import { BearerCredential } from './bearer-credential';
@@ -33,8 +32,8 @@ function forgeDigest(text: string): string {
   return forge.util.encode64(md.digest().bytes());
 }
 
-beforeEach(() => installPlatform(createMemoryPlatform({ buildNumber: '1234' })));
-afterEach(() => installPlatform(createMemoryPlatform()));
+beforeEach(() => installMemoryPlatform({ buildNumber: '1234' }));
+afterEach(() => installMemoryPlatform());
 
 describe('fresh credentials', () => {
   it.each([
@@ -57,7 +56,7 @@ describe('fresh credentials', () => {
   });
 
   it('a build number that is not an integer gives appVersionCode -1', async () => {
-    installPlatform(createMemoryPlatform({ buildNumber: '12a' }));
+    installMemoryPlatform({ buildNumber: '12a' });
     expect((await SecretCredential.createNew('Tarvo', 't', 'u')).raw.appVersionCode).toBe(-1);
   });
 
