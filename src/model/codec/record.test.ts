@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../support/date-time';
+import { defineRecord, EnumMember, f, parseApiJson, type Row } from './index';
+
+class Colour extends EnumMember {
+  static readonly enumName = 'Colour';
+  static readonly red = new Colour('red', 10, 'RED');
+  static readonly green = new Colour('green', 20, 'GREEN');
+  static readonly values: readonly Colour[] = [Colour.red, Colour.green];
+}
+
+class Part extends defineRecord('Part', {
+  id: f.int('Id', 'id'),
+  code: f.text('Code', 'code'),
+}) {}
+
+class Sample extends defineRecord('Sample', {
+  count: f.int('Count', 'count'),
+  exact: f.int('Exact', 'exact').strict().nullable(),
+  ratio: f.real('Ratio', 'ratio'),
+  label: f.text('Label', 'label').nullable(),
+  flag: f.bool('Flag', 'flag'),
+  maybe: f.bool('Maybe', 'maybe').nullable(),
+  at: f.instant('At', 'at'),
+  day: f.day('Day', 'day').nullable(),
+  colour: f.enumOf(Colour, 'Colour', 'colour'),
+  shade: f.enumOf(Colour, 'Shade', 'shade').nullable(),
+  part: f.flat(() => Part, 'Part', 'part').nullable(),
+  parts: f.list(() => Part, 'Parts', 'parts'),
+  tags: f.texts('Tags', 'tags').nullable(),
+  parent: f.record(() => Part, 'Parent', 'parent').nullable(),
+  seen: f.int('ReadEpoch', 'read_epoch').nullable().rowOnly(),
+}) {}
+
+const base = {
+  Count: 3,
+  Ratio: 1.5,
+  Flag: true,
+  At: '2024-09-02T10:15:00.000',
+  Colour: 'RED',
+  Parts: [],
+};
+const sample = (extra: Record<string, unknown> = {}) => Sample.fromJson({ ...base, ...extra });
+
+describe('codec engine', () => {
+  describe('JSON readers', () => {
+    it.each([
+      ['a real into an int field truncates toward zero', { Count: 7.9 }, (s: Sample) => s.count, 7],
+      ['a negative real truncates toward zero', { Count: -7.9 }, (s: Sample) => s.count, -7],
+      ['any number reads into a real field', { Ratio: 5 }, (s: Sample) => s.ratio, 5],
+      ['a strict int accepts an integer', { Exact: 7 }, (s: Sample) => s.exact, 7],
+      ['a missing nullable key reads null', {}, (s: Sample) => s.label, null],
+      ['a null nullable key reads null', { Label: null }, (s: Sample) => s.label, null],
+      ['a missing nullable enum reads null', {}, (s: Sample) => s.shade, null],
+      ['an enum reads by wire value', { Colour: 'GREEN' }, (s: Sample) => s.colour, Colour.green],
+      ['a missing nested record reads null', {}, (s: Sample) => s.part, null],
+    ])('%s', (_name, extra, get, expected) => {
+      expect(get(sample(extra))).toEqual(expected);
+    });
+
+    it.each([
+      ['a strict int refuses a whole real', '{"Exact": 7.0}', 'expected a JSON integer'],
+      ['a strict int refuses a fraction', '{"Exact": 7.5}', 'expected a JSON integer'],
+      ['a text field refuses a number', '{"Label": 5}', 'expected a text'],
+      ['a boolean field refuses 1', '{"Flag": 1}', 'expected a boolean'],
+      ['an unknown enum value', '{"Colour": "BLUE"}', '`BLUE` is not one of the supported values: RED, GREEN'],
+      ['a missing enum value', '{"Colour": null}', 'A value must be provided. Supported values: RED, GREEN'],
+      ['a missing required key', '{"Count": null}', 'Sample.count: a value is required'],
+      ['a date in another shape', '{"At": "02.09.2024"}', 'Invalid date format'],
+      ['a list element that is not an object', '{"Parts": [1]}', 'expected an object'],
+    ])('fails on %s', (_name, text, message) => {
+      const json = { ...base, ...(parseApiJson(text) as object) };
+      expect(() => Sample.fromJson(json)).toThrow(message);
+    });
+
+    it('reads a whole real from an API body as a real, truncated in a plain int field', () => {
+      const parsed = parseApiJson('{"Count": 7.0, "Ratio": 2.0}') as object;
+      const s = sample(parsed as Record<string, unknown>);
+      expect([s.count, s.ratio]).toEqual([7, 2]);
+    });
+
+    it('reads a JSON object without a nullable key and one with null as the same record', () => {
+      expect(sample().equals(sample({ Label: null, Day: null, Part: null }))).toBe(true);
+    });
+
+    it('keeps an instant with an offset in UTC and a text without one local', () => {
+      expect(sample({ At: '2024-09-02T10:15:00Z' }).at.isUtc).toBe(true);
+      expect(sample({ At: '2024-09-02T12:15:00+02:00' }).at.equals(DateTime.utc(2024, 9, 2, 10, 15))).toBe(true);
+      expect(sample().at.isUtc).toBe(false);
+    });
+  });
+
+  describe('JSON writers', () => {
+    it('leave null keys out and write the rest in declaration order', () => {
+      const json = sample({ Exact: 4, Parts: [{ Id: 1, Code: 'a' }] }).toJson();
+      expect(json).toEqual({
+        Count: 3,
+        Exact: 4,
+        Ratio: 1.5,
+        Flag: true,
+        At: '2024-09-02T10:15:00.000',
+        Colour: 'RED',
+        Parts: [{ Id: 1, Code: 'a' }],
+      });
+      expect(Object.keys(json)).toEqual(['Count', 'Exact', 'Ratio', 'Flag', 'At', 'Colour', 'Parts']);
+    });
+
+    it('write UTC instants with Z and microseconds when present', () => {
+      const at = DateTime.utc(2024, 9, 2, 10, 15, 0, 1, 5);
+      expect(sample().copyWith({ at }).toJson().At).toBe('2024-09-02T10:15:00.001005Z');
+    });
+  });
+
+  describe('row form', () => {
+    it('writes every column, nulls included, with prefixed nested columns and JSON text lists', () => {
+      const row = sample({ Tags: ['x'], Part: { Id: 2, Code: 'p' } }).toMap();
+      expect(row).toEqual({
+        count: 3,
+        exact: null,
+        ratio: 1.5,
+        label: null,
+        flag: 1,
+        maybe: null,
+        at: '2024-09-02T10:15:00.000+02:00',
+        day: null,
+        colour: 10,
+        shade: null,
+        part__id: 2,
+        part__code: 'p',
+        parts: '[]',
+        tags: '["x"]',
+        parent: null,
+      });
+    });
+
+    it.each([
+      ['1 reads true', 1, true],
+      ['0 reads false', 0, false],
+      ['2 reads false', 2, false],
+      ['null reads false', null, false],
+    ])('a boolean column holding %s', (_name, cell, expected) => {
+      const row = { ...sample().toMap(), flag: cell, maybe: cell };
+      const read = Sample.fromMap(row);
+      expect([read.flag, read.maybe]).toEqual([expected, expected]);
+    });
+
+    it.each([
+      ['a whole number', { count: 7 }, 7],
+      ['a 64-bit integer value', { count: 7n }, 7],
+    ])('an int column accepts %s', (_name, cells, expected) => {
+      expect(Sample.fromMap({ ...sample().toMap(), ...cells }).count).toBe(expected);
+    });
+
+    it.each([
+      ['an int column holding a fraction', { count: 7.5 }, 'expected an integer'],
+      ['an int column holding text', { count: '7' }, 'expected an integer'],
+      ['a real column holding text', { ratio: '1.5' }, 'expected a real'],
+      ['a missing required column', { count: null }, 'a value is required'],
+      ['an unknown enum number', { colour: 30 }, '`30` is not one of the supported values: RED, GREEN'],
+      ['a list column that is not JSON', { parts: '[' }, 'not a JSON text'],
+    ])('fails on %s', (_name, cells, message) => {
+      expect(() => Sample.fromMap({ ...sample().toMap(), ...cells })).toThrow(message);
+    });
+
+    it('treats a nested record whose test column is null as absent, and writes nulls for it', () => {
+      const row: Row = { ...sample().toMap(), part__id: null, part__code: 'left over' };
+      expect(Sample.fromMap(row).part).toBeNull();
+      expect(sample().toMap()).toMatchObject({ part__id: null, part__code: null });
+    });
+
+    it('reads back an instant as the same instant in local time and a day as local midnight', () => {
+      const utc = sample({ At: '2024-09-02T10:15:00.123456Z', Day: '2024-09-02' });
+      const back = Sample.fromMap(utc.toMap());
+      expect(back.at.isUtc).toBe(false);
+      expect(back.at.isAtSameMomentAs(utc.at)).toBe(true);
+      expect(back.at.microsecond).toBe(456);
+      expect(back.day?.equals(DateTime.local(2024, 9, 2))).toBe(true);
+      expect(utc.toMap().day).toBe('2024-09-02');
+    });
+
+    it('reads joined-only columns but never writes them', () => {
+      expect(Sample.fromMap({ ...sample().toMap(), read_epoch: 99 }).seen).toBe(99);
+      expect('read_epoch' in sample({ ReadEpoch: 99 }).toMap()).toBe(false);
+    });
+
+    it('round-trips a record with every kind of column', () => {
+      const s = sample({
+        Exact: 2,
+        Label: 'l',
+        Maybe: false,
+        Day: '2024-09-03',
+        Shade: 'GREEN',
+        Part: { Id: 1, Code: 'c' },
+        Parts: [{ Id: 1, Code: 'a' }, { Id: 2, Code: 'b' }],
+        Tags: [],
+        Parent: { Id: 5, Code: 'z' },
+      });
+      expect(Sample.fromMap(s.toMap()).equals(s)).toBe(true);
+    });
+  });
+
+  describe('equality, hash, text form and copy', () => {
+    it('compares lists element by element in order', () => {
+      const a = sample({ Parts: [{ Id: 1, Code: 'a' }, { Id: 2, Code: 'b' }] });
+      const same = sample({ Parts: [{ Id: 1, Code: 'a' }, { Id: 2, Code: 'b' }] });
+      const swapped = sample({ Parts: [{ Id: 2, Code: 'b' }, { Id: 1, Code: 'a' }] });
+      expect(a.equals(same)).toBe(true);
+      expect(a.hashCode).toBe(same.hashCode);
+      expect(a.equals(swapped)).toBe(false);
+    });
+
+    it('tells local from UTC date-times of the same instant', () => {
+      const local = sample();
+      expect(local.equals(local.copyWith({ at: local.at.toUtc() }))).toBe(false);
+    });
+
+    it('lists every field in the text form', () => {
+      expect(new Part({ id: 1, code: 'x' }).toString()).toBe('Part(id: 1, code: x)');
+      expect(sample().toString()).toBe(
+        'Sample(count: 3, exact: null, ratio: 1.5, label: null, flag: true, maybe: null, at: 2024-09-02 10:15:00.000, ' +
+          'day: null, colour: Colour.red, shade: null, part: null, parts: [], tags: null, parent: null, seen: null)',
+      );
+    });
+
+    it('copies with changed fields, telling an explicit null from a field not given', () => {
+      const s = sample({ Label: 'l' });
+      expect(s.copyWith({ count: 4 }).label).toBe('l');
+      expect(s.copyWith({ label: null }).label).toBeNull();
+      expect(s.copyWith({}).equals(s)).toBe(true);
+    });
+  });
+});

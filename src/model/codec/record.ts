@@ -1,0 +1,622 @@
+import type { SqlValue } from '../../platform/ports';
+import type { EnumMember, EnumType } from './enum-member';
+import { missing, mismatch } from './errors';
+import { combineHash, hashString, NULL_HASH } from './hash';
+import { encodeJson, isJsonObject, type JsonObject } from './json';
+import {
+  boolKind,
+  dayKind,
+  enumKind,
+  instantKind,
+  intKind,
+  listKind,
+  numberKind,
+  realKind,
+  textKind,
+  type DateKindOptions,
+  type Kind,
+} from './kinds';
+import type { DateTime } from '../support/date-time';
+
+/** A database row as read: column name to value; other columns (joins) are ignored. */
+export type Row = { readonly [column: string]: unknown };
+/** A database row as written: every column of the record, nulls included. */
+export type RowMap = { [column: string]: SqlValue };
+
+/** A record class as the engine sees it: built from its field values, with its schema. */
+export type RecordCtor<R> = (new (props: never) => R) & { readonly schema: Schema };
+
+type Storage = 'cell' | 'flat' | 'none' | 'readOnly';
+
+interface FlatConfig {
+  /** Column prefix of the nested record, relative to the outer record's own prefix. */
+  readonly prefix: string;
+  /** Only these nested columns are written, in this order; the others read back as missing. */
+  readonly columns?: readonly string[];
+  /** Test column (relative to the nested prefix) deciding absence; null: always present in a row. */
+  readonly test?: string | null;
+  /** An absent nested record writes no columns at all instead of nulls. */
+  readonly omitWhenAbsent?: boolean;
+}
+
+interface FieldConfig {
+  readonly kind: Kind<unknown>;
+  readonly jsonKey: string | null;
+  readonly jsonReadKeys: readonly string[];
+  readonly column: string | null;
+  readonly storage: Storage;
+  readonly nested?: () => RecordCtor<unknown>;
+  readonly flat?: FlatConfig;
+  readonly nullable: boolean;
+  readonly jsonDefault?: () => unknown;
+  readonly rowDefault?: () => unknown;
+  readonly ctorDefault?: () => unknown;
+  readonly writeNullInJson: boolean;
+  readonly inEquality: boolean;
+  readonly strict: boolean;
+  readonly nullCellText?: string;
+  readonly readJson?: (json: JsonObject, where: string) => unknown;
+  readonly jsonFallback?: (json: JsonObject, where: string) => unknown;
+  readonly readRow?: (row: Row, prefix: string, where: string) => unknown;
+  readonly rowFallback?: (row: Row, prefix: string, where: string) => unknown;
+}
+
+/**
+ * One entry of a record's field table: the value kind, the JSON key, the row column and the
+ * record's departures from the general rules. `T` is the field's type; `O` tells whether the
+ * constructor may leave the field out.
+ */
+export class Field<T, O extends boolean = false> {
+  declare readonly _phantom: { readonly t: T; readonly o: O };
+  constructor(readonly config: FieldConfig) {}
+
+  private with<T2 = T, O2 extends boolean = O>(changes: Partial<FieldConfig>): Field<T2, O2> {
+    return new Field<T2, O2>({ ...this.config, ...changes });
+  }
+
+  /** The field may hold null: a missing or null JSON key, or a null column, reads as null. */
+  nullable(): Field<T | null, true> {
+    return this.with<T | null, true>({ nullable: true });
+  }
+  /** A missing or null JSON key reads as this value. */
+  jsonDefault(value: () => T): Field<T, O> {
+    return this.with({ jsonDefault: value });
+  }
+  /** A null column (or, for a field not stored, every row) reads as this value. */
+  rowDefault(value: () => T): Field<T, O> {
+    return this.with({ rowDefault: value });
+  }
+  /** The constructor may leave the field out; it then holds this value. */
+  ctorDefault(value: () => T): Field<T, true> {
+    return this.with<T, true>({ ctorDefault: value });
+  }
+  /** Not part of the row: the row reader gives `value` (null by default). */
+  notStored(value?: () => T): Field<T, O> {
+    return this.with({ storage: 'none', column: null, rowDefault: value });
+  }
+  /** Read from a joined column when present, never written. */
+  rowOnly(): Field<T, O> {
+    return this.with({ storage: 'readOnly' });
+  }
+  /** Not part of the JSON form: the JSON reader gives `value` (null by default). */
+  notInJson(value?: () => T): Field<T, O> {
+    return this.with({ jsonKey: null, jsonReadKeys: [], jsonDefault: value });
+  }
+  /** Keys tried in order on reading, and the key written. */
+  jsonKeys(read: readonly string[], write: string | null): Field<T, O> {
+    return this.with({ jsonReadKeys: read, jsonKey: write });
+  }
+  /** The JSON writer writes null for this field instead of leaving the key out. */
+  writeNull(): Field<T, O> {
+    return this.with({ writeNullInJson: true });
+  }
+  /** Takes no part in equality and hash (still in the text form). */
+  noEquality(): Field<T, O> {
+    return this.with({ inEquality: false });
+  }
+  /** Integer fields accept only JSON integers: 7.0 fails. */
+  strict(): Field<T, O> {
+    return this.with({ strict: true });
+  }
+  /** The text written into the column for null (for JSON text columns, "null"). */
+  nullText(text: string): Field<T, O> {
+    return this.with({ nullCellText: text });
+  }
+  /** Replaces the JSON reading of this field. */
+  readJsonWith(read: (json: JsonObject, where: string) => T): Field<T, O> {
+    return this.with({ readJson: read });
+  }
+  /** Tried when the JSON key is missing or null; undefined means nothing found. */
+  jsonFallback(read: (json: JsonObject, where: string) => T | undefined): Field<T, O> {
+    return this.with({ jsonFallback: read });
+  }
+  /** Replaces the row reading of this field. */
+  readRowWith(read: (row: Row, prefix: string, where: string) => T): Field<T, O> {
+    return this.with({ readRow: read });
+  }
+  /** Tried when the column is null; undefined means nothing found. */
+  rowFallback(read: (row: Row, prefix: string, where: string) => T | undefined): Field<T, O> {
+    return this.with({ rowFallback: read });
+  }
+  /** Options of a nested record stored in prefixed columns. */
+  flatOptions(options: Omit<FlatConfig, 'prefix'>): Field<T, O> {
+    if (!this.config.flat) throw new Error('flatOptions applies to nested records stored in prefixed columns');
+    return this.with({ flat: { ...this.config.flat, ...options } });
+  }
+}
+
+function field<T>(kind: Kind<T>, json: string | null, column: string | null, storage: Storage = 'cell'): Field<T> {
+  return new Field<T>({
+    kind: kind as Kind<unknown>,
+    jsonKey: json,
+    jsonReadKeys: json === null ? [] : [json],
+    column,
+    storage: column === null ? 'none' : storage,
+    nullable: false,
+    writeNullInJson: false,
+    inEquality: true,
+    strict: false,
+  });
+}
+
+/** A nested record in its JSON object form; in a row, its JSON text. */
+export function recordKind<R>(get: () => RecordCtor<R>): Kind<R> {
+  const read = (value: unknown, where: string, strict: boolean): R => {
+    if (!isJsonObject(value)) throw mismatch(where, 'an object', value);
+    const ctor = get();
+    return ctor.schema.read(ctor, value, where, strict);
+  };
+  return {
+    label: 'record',
+    fromJson: (value, where, options) => read(value, where, options.strict),
+    toJson: (value) => get().schema.write(value),
+    fromCell(value, where) {
+      if (typeof value !== 'string') throw mismatch(where, 'a JSON text', value);
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(value);
+      } catch {
+        throw mismatch(where, 'a JSON text', value);
+      }
+      return decoded === null ? null : read(decoded, where, false);
+    },
+    toCell: (value) => encodeJson(get().schema.write(value)),
+    equals: (a, b) => get().schema.equals(a, b),
+    hash: (value) => get().schema.hash(value),
+    text: (value) => String(value),
+  };
+}
+
+/** Field builders: the JSON key, then the row column (null when the form lacks the field). */
+export const f = {
+  /** 64-bit integer; JSON accepts any number, truncated (see `strict`). */
+  int: (json: string | null, column: string | null) => field(intKind, json, column),
+  real: (json: string | null, column: string | null) => field(realKind, json, column),
+  /** An integer or a real held as it arrives, compared by value. */
+  num: (json: string | null, column: string | null) => field(numberKind, json, column),
+  text: (json: string | null, column: string | null) => field(textKind, json, column),
+  bool: (json: string | null, column: string | null) => field(boolKind, json, column),
+  instant: (json: string | null, column: string | null, options?: DateKindOptions) =>
+    field<DateTime>(instantKind(options), json, column),
+  day: (json: string | null, column: string | null, options?: DateKindOptions) =>
+    field<DateTime>(dayKind(options), json, column),
+  enumOf: <M extends EnumMember>(type: EnumType<M>, json: string | null, column: string | null, rowAsWire = false) =>
+    field(enumKind(type, rowAsWire), json, column),
+  texts: (json: string | null, column: string | null) => field(listKind(textKind), json, column),
+  ints: (json: string | null, column: string | null) => field(listKind(intKind), json, column),
+  /** A nested record; in a row, one column holding its JSON text. */
+  record: <R>(get: () => RecordCtor<R>, json: string | null, column: string | null) =>
+    new Field<R>({ ...field(recordKind(get), json, column).config, nested: get as () => RecordCtor<unknown> }),
+  /** A list of records; in a row, one column holding the JSON text of the array. */
+  list: <R>(get: () => RecordCtor<R>, json: string | null, column: string | null) =>
+    field<readonly R[]>(listKind(recordKind(get)), json, column),
+  /** A nested record stored in the outer row under `stem` and a double underscore (or an explicit prefix). */
+  flat: <R>(get: () => RecordCtor<R>, json: string | null, stem: string | { readonly prefix: string }) => {
+    const prefix = typeof stem === 'string' ? `${stem}__` : stem.prefix;
+    return new Field<R>({
+      ...field(recordKind(get), json, prefix, 'flat').config,
+      nested: get as () => RecordCtor<unknown>,
+      flat: { prefix },
+    });
+  },
+};
+
+export type FieldMap = { readonly [name: string]: Field<unknown, boolean> };
+type ValueOf<X> = X extends Field<infer T, boolean> ? T : never;
+/** The field values of a record. */
+export type Props<F> = { -readonly [K in keyof F]: ValueOf<F[K]> };
+type OptionalKeys<F> = { [K in keyof F]: F[K] extends Field<unknown, true> ? K : never }[keyof F];
+/** What the constructor takes: nullable and defaulted fields may be left out. */
+export type PropsIn<F> = { [K in Exclude<keyof F, OptionalKeys<F>>]: ValueOf<F[K]> } & {
+  [K in OptionalKeys<F>]?: ValueOf<F[K]>;
+};
+
+export interface RecordOptions {
+  /** Value equality over all fields (default), over the named key fields, or identity. */
+  readonly equality?: 'value' | 'identity' | readonly string[];
+  /** Whether the record has the text form (default: unless compared by identity). */
+  readonly text?: boolean;
+  /** The JSON writer writes every key, null values included. */
+  readonly jsonWriteNulls?: boolean;
+  /** Field names in the order of the JSON writer, when it departs from declaration order. */
+  readonly jsonOrder?: readonly string[];
+  /** Column names (relative to the prefix) in the order of the row writer. */
+  readonly rowOrder?: readonly string[];
+  /** Test column of the nullable-nested test (default "id" when there is such a column). */
+  readonly testColumn?: string | null;
+  /** When the test column's value means absent (default: null). */
+  readonly absentWhen?: (value: unknown) => boolean;
+  /** Prefix that the static row reader uses when none is given. */
+  readonly defaultReadPrefix?: string;
+  /** The nullable JSON reader (and nullable nesting) accepts only JSON integers in integer fields. */
+  readonly nullableStrict?: boolean;
+  /** Fields may be assigned after construction. */
+  readonly mutable?: boolean;
+}
+
+interface FieldEntry {
+  readonly name: string;
+  readonly config: FieldConfig;
+}
+
+type Bag = Record<string, unknown>;
+
+/** The field table of one record kind, and the engine that reads, writes and compares it. */
+export class Schema {
+  readonly fields: readonly FieldEntry[];
+  private readonly jsonFields: readonly FieldEntry[];
+  private readonly eqFields: readonly FieldEntry[];
+  private readonly nameHash: number;
+  private orderChecked = false;
+
+  constructor(
+    readonly name: string,
+    fields: FieldMap,
+    readonly options: RecordOptions,
+  ) {
+    this.fields = Object.entries(fields).map(([fieldName, spec]) => ({ name: fieldName, config: spec.config }));
+    const byName = new Map(this.fields.map((e) => [e.name, e]));
+    const pick = (names: readonly string[]): FieldEntry[] =>
+      names.map((n) => {
+        const entry = byName.get(n);
+        if (!entry) throw new Error(`${name}: unknown field ${n}`);
+        return entry;
+      });
+    this.jsonFields = options.jsonOrder ? pick(options.jsonOrder) : this.fields;
+    const eq = options.equality;
+    this.eqFields = Array.isArray(eq) ? pick(eq) : this.fields.filter((e) => e.config.inEquality);
+    this.nameHash = hashString(name);
+  }
+
+  get identity(): boolean {
+    return this.options.equality === 'identity';
+  }
+
+  get hasText(): boolean {
+    return this.options.text ?? !this.identity;
+  }
+
+  /** The test column of the nullable-nested test, relative to the prefix, or null. */
+  get testColumn(): string | null {
+    if (this.options.testColumn !== undefined) return this.options.testColumn;
+    return this.fields.some((e) => e.config.storage === 'cell' && e.config.column === 'id') ? 'id' : null;
+  }
+
+  isAbsent(row: Row, prefix: string, test: string | null = this.testColumn): boolean {
+    if (test === null) return false;
+    const value = row[prefix + test];
+    return this.options.absentWhen ? this.options.absentWhen(value) : value === null || value === undefined;
+  }
+
+  construct<R>(ctor: RecordCtor<R>, props: Bag): R {
+    return new ctor(props as never);
+  }
+
+  assign(target: Bag, props: Bag): void {
+    for (const { name, config } of this.fields) {
+      let value = props[name];
+      if (value === undefined) value = config.ctorDefault ? config.ctorDefault() : null;
+      target[name] = value;
+    }
+  }
+
+  // ---- JSON form
+
+  read<R>(ctor: RecordCtor<R>, json: JsonObject, where: string, strictAll: boolean): R {
+    const props: Bag = {};
+    for (const entry of this.fields) props[entry.name] = this.readJsonField(entry, json, `${where}.${entry.name}`, strictAll);
+    return this.construct(ctor, props);
+  }
+
+  private readJsonField({ config }: FieldEntry, json: JsonObject, where: string, strictAll: boolean): unknown {
+    if (config.readJson) return config.readJson(json, where);
+    let value: unknown = null;
+    for (const key of config.jsonReadKeys) {
+      const v = json[key];
+      if (v !== null && v !== undefined) {
+        value = v;
+        break;
+      }
+    }
+    if (value === null) {
+      if (config.jsonFallback) {
+        const found = config.jsonFallback(json, where);
+        if (found !== undefined) return found;
+      }
+      if (config.jsonDefault) return config.jsonDefault();
+      if (config.nullable || config.jsonReadKeys.length === 0) return null;
+      throw config.kind.missing?.(where) ?? missing(where);
+    }
+    const nestedStrict = config.nullable && config.nested ? (config.nested().schema.options.nullableStrict ?? false) : false;
+    return config.kind.fromJson(value, where, { strict: config.strict || strictAll || nestedStrict });
+  }
+
+  write(record: unknown): JsonObject {
+    const bag = record as Bag;
+    const out: JsonObject = {};
+    for (const { name, config } of this.jsonFields) {
+      if (config.jsonKey === null) continue;
+      const value = bag[name];
+      if (value === null || value === undefined) {
+        if (config.writeNullInJson || this.options.jsonWriteNulls) out[config.jsonKey] = null;
+        continue;
+      }
+      out[config.jsonKey] = config.kind.toJson(value);
+    }
+    return out;
+  }
+
+  // ---- row form
+
+  readRow<R>(ctor: RecordCtor<R>, row: Row, prefix: string): R {
+    const props: Bag = {};
+    for (const entry of this.fields) props[entry.name] = this.readRowField(entry, row, prefix);
+    return this.construct(ctor, props);
+  }
+
+  private readRowField({ name, config }: FieldEntry, row: Row, prefix: string): unknown {
+    const where = `${this.name}.${name}`;
+    if (config.readRow) return config.readRow(row, prefix, where);
+    if (config.storage === 'none') return config.rowDefault ? config.rowDefault() : null;
+    if (config.storage === 'flat') {
+      const ctor = config.nested!();
+      const nestedPrefix = prefix + config.flat!.prefix;
+      const test = config.flat!.test !== undefined ? config.flat!.test : ctor.schema.testColumn;
+      if ((config.nullable || config.flat!.test !== undefined) && ctor.schema.isAbsent(row, nestedPrefix, test)) {
+        return config.rowDefault ? config.rowDefault() : null;
+      }
+      return ctor.schema.readRow(ctor, row, nestedPrefix);
+    }
+    const column = prefix + config.column!;
+    const cell = row[column];
+    const value = cell === null || cell === undefined ? null : config.kind.fromCell(cell, `${where} (${column})`);
+    if (value !== null) return value;
+    if (config.rowFallback) {
+      const found = config.rowFallback(row, prefix, where);
+      if (found !== undefined) return found;
+    }
+    if (config.kind.nullCell) return config.kind.nullCell.value;
+    if (config.rowDefault) return config.rowDefault();
+    if (config.nullable || config.storage === 'readOnly') return null;
+    throw config.kind.missing?.(`${where} (${column})`) ?? missing(`${where} (${column})`);
+  }
+
+  writeRow(record: unknown, prefix: string): RowMap {
+    const bag = record as Bag;
+    const out: RowMap = {};
+    for (const { name, config } of this.fields) {
+      if (config.storage === 'none' || config.storage === 'readOnly') continue;
+      const value = bag[name];
+      if (config.storage === 'flat') {
+        const flat = config.flat!;
+        const schema = config.nested!().schema;
+        const nestedPrefix = prefix + flat.prefix;
+        if (value === null || value === undefined) {
+          if (flat.omitWhenAbsent) continue;
+          for (const column of schema.columns(nestedPrefix, flat.columns)) out[column] = null;
+          continue;
+        }
+        const nested = schema.writeRow(value, nestedPrefix);
+        if (flat.columns) for (const c of flat.columns) out[nestedPrefix + c] = nested[nestedPrefix + c] ?? null;
+        else Object.assign(out, nested);
+        continue;
+      }
+      const column = prefix + config.column!;
+      out[column] = value === null || value === undefined ? (config.nullCellText ?? null) : config.kind.toCell(value);
+    }
+    const order = this.options.rowOrder;
+    if (!order) return out;
+    this.checkRowOrder();
+    const ordered: RowMap = {};
+    for (const c of order) if (prefix + c in out) ordered[prefix + c] = out[prefix + c]!;
+    return ordered;
+  }
+
+  /** The row columns under `prefix`, in writing order. */
+  columns(prefix: string, only?: readonly string[]): string[] {
+    if (only) return only.map((c) => prefix + c);
+    if (this.options.rowOrder) {
+      this.checkRowOrder();
+      return this.options.rowOrder.map((c) => prefix + c);
+    }
+    return this.generatedColumns(prefix);
+  }
+
+  private generatedColumns(prefix: string): string[] {
+    const result: string[] = [];
+    for (const { config } of this.fields) {
+      if (config.storage === 'cell') result.push(prefix + config.column!);
+      else if (config.storage === 'flat') {
+        result.push(...config.nested!().schema.columns(prefix + config.flat!.prefix, config.flat!.columns));
+      }
+    }
+    return result;
+  }
+
+  private checkRowOrder(): void {
+    if (this.orderChecked) return;
+    const generated = new Set(this.generatedColumns(''));
+    const order = this.options.rowOrder!;
+    const listed = new Set(order);
+    const extra = order.filter((c) => !generated.has(c));
+    const absent = [...generated].filter((c) => !listed.has(c));
+    if (extra.length || absent.length || listed.size !== order.length) {
+      throw new Error(`${this.name}: row order does not match the columns (unknown: ${extra}; missing: ${absent})`);
+    }
+    this.orderChecked = true;
+  }
+
+  // ---- equality, hash, text, copy
+
+  equals(a: unknown, b: unknown): boolean {
+    if (a === b) return true;
+    if (this.identity || typeof b !== 'object' || b === null) return false;
+    if ((b.constructor as Partial<RecordCtor<unknown>>).schema !== this) return false;
+    const x = a as Bag;
+    const y = b as Bag;
+    for (const { name, config } of this.eqFields) {
+      const u = x[name];
+      const v = y[name];
+      if (u === null || u === undefined || v === null || v === undefined) {
+        if ((u ?? null) !== (v ?? null)) return false;
+        continue;
+      }
+      if (!config.kind.equals(u, v)) return false;
+    }
+    return true;
+  }
+
+  hash(record: unknown): number {
+    const bag = record as Bag;
+    let h = this.nameHash;
+    for (const { name, config } of this.eqFields) {
+      const value = bag[name];
+      h = combineHash(h, value === null || value === undefined ? NULL_HASH : config.kind.hash(value));
+    }
+    return h;
+  }
+
+  text(record: unknown): string {
+    const bag = record as Bag;
+    const parts = this.fields.map(({ name, config }) => {
+      const value = bag[name];
+      return `${name}: ${value === null || value === undefined ? 'null' : config.kind.text(value)}`;
+    });
+    return `${this.name}(${parts.join(', ')})`;
+  }
+
+  copy<R>(record: R, changes: Bag): R {
+    const bag = record as Bag;
+    const props: Bag = {};
+    for (const { name } of this.fields) props[name] = name in changes ? changes[name] : bag[name];
+    return this.construct((record as { constructor: RecordCtor<R> }).constructor, props);
+  }
+}
+
+/** The methods every record has. */
+export interface RecordMethods<F> {
+  equals(other: unknown): boolean;
+  readonly hashCode: number;
+  toString(): string;
+  toJson(): JsonObject;
+  toMap(prefix?: string): RowMap;
+  /** A new record equal to this one except for the given fields (null included). */
+  copyWith(changes: Partial<Props<F>>): this;
+}
+
+export type RecordInstance<F, M extends boolean> = (M extends true ? Props<F> : Readonly<Props<F>>) & RecordMethods<F>;
+
+export interface RecordClass<F extends FieldMap, M extends boolean> {
+  new (props: PropsIn<F>): RecordInstance<F, M>;
+  readonly schema: Schema;
+  fromJson<R>(this: RecordCtor<R>, json: unknown): R;
+  fromJsonNullable<R>(this: RecordCtor<R>, json: unknown): R | null;
+  fromJsonList<R>(this: RecordCtor<R>, json: unknown): R[];
+  fromMap<R>(this: RecordCtor<R>, row: Row, prefix?: string): R;
+  fromMapNullable<R>(this: RecordCtor<R>, row: Row, prefix?: string): R | null;
+}
+
+let identitySeed = 0;
+const identityHashes = new WeakMap<object, number>();
+
+function identityHash(target: object): number {
+  let h = identityHashes.get(target);
+  if (h === undefined) {
+    h = hashString(`#${++identitySeed}`);
+    identityHashes.set(target, h);
+  }
+  return h;
+}
+
+/**
+ * Makes the base class of a record kind from its field table. The class built from it takes
+ * its field values as one object and has the readers, writers, equality, hash, text form and
+ * copy of the table; the subclass adds only the logic that is not a mapping.
+ */
+export function defineRecord<F extends FieldMap, M extends boolean = false>(
+  name: string,
+  fields: F,
+  options: RecordOptions & { readonly mutable?: M } = {},
+): RecordClass<F, M> {
+  const schema = new Schema(name, fields, options);
+
+  class GeneratedRecord {
+    static readonly schema = schema;
+
+    constructor(props: Bag) {
+      schema.assign(this as unknown as Bag, props);
+    }
+
+    static fromJson<R>(this: RecordCtor<R>, json: unknown): R {
+      if (!isJsonObject(json)) throw mismatch(name, 'an object', json);
+      return schema.read(this, json, name, false);
+    }
+
+    static fromJsonNullable<R>(this: RecordCtor<R>, json: unknown): R | null {
+      if (json === null || json === undefined) return null;
+      if (!isJsonObject(json)) throw mismatch(name, 'an object', json);
+      return schema.read(this, json, name, options.nullableStrict ?? false);
+    }
+
+    static fromJsonList<R>(this: RecordCtor<R>, json: unknown): R[] {
+      if (!Array.isArray(json)) throw mismatch(name, 'a list', json);
+      return json.map((item, i) => {
+        if (!isJsonObject(item)) throw mismatch(`${name}[${i}]`, 'an object', item);
+        return schema.read(this, item, `${name}[${i}]`, false);
+      });
+    }
+
+    static fromMap<R>(this: RecordCtor<R>, row: Row, prefix = options.defaultReadPrefix ?? ''): R {
+      return schema.readRow(this, row, prefix);
+    }
+
+    static fromMapNullable<R>(this: RecordCtor<R>, row: Row, prefix = options.defaultReadPrefix ?? ''): R | null {
+      return schema.isAbsent(row, prefix) ? null : schema.readRow(this, row, prefix);
+    }
+
+    equals(other: unknown): boolean {
+      return schema.equals(this, other);
+    }
+
+    get hashCode(): number {
+      return schema.identity ? identityHash(this) : schema.hash(this);
+    }
+
+    toString(): string {
+      return schema.hasText ? schema.text(this) : `[${name}]`;
+    }
+
+    toJson(): JsonObject {
+      return schema.write(this);
+    }
+
+    toMap(prefix = ''): RowMap {
+      return schema.writeRow(this, prefix);
+    }
+
+    copyWith(changes: Bag): this {
+      return schema.copy(this, changes);
+    }
+  }
+  return GeneratedRecord as unknown as RecordClass<F, M>;
+}

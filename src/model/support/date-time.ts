@@ -1,0 +1,307 @@
+import { FormatError } from './format-error';
+
+const MS_PER_HOUR = 3_600_000;
+const MS_PER_DAY = 86_400_000;
+/** Largest distance from the epoch that a JavaScript date can hold. */
+const MAX_EPOCH_MS = 8.64e15;
+
+function pad(value: number, width: number): string {
+  const digits = String(Math.abs(value)).padStart(width, '0');
+  return value < 0 ? `-${digits}` : digits;
+}
+
+function padYear(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + String(Math.abs(year)).padStart(6, '0');
+}
+
+function checkRange(epochMs: number): void {
+  if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) {
+    throw new RangeError(`Date-time out of range: ${epochMs} ms since the epoch`);
+  }
+}
+
+/** Epoch milliseconds of UTC fields, for any year (Date.UTC maps years 0 to 99 to 1900 onwards). */
+function utcEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+/** Epoch milliseconds of local fields in the host zone. */
+function localEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+const ISO_PATTERN =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An instant with microsecond precision, held either as a local date-time (fields in the
+ * host's zone) or as a UTC date-time. Two values are equal when they denote the same instant
+ * and are both local or both UTC.
+ */
+export class DateTime {
+  /** Whole milliseconds since the epoch, rounded toward negative infinity. */
+  readonly epochMs: number;
+  /** Microseconds past `epochMs`, 0 to 999. */
+  readonly micros: number;
+  readonly isUtc: boolean;
+  private fields?: Date;
+
+  private constructor(epochMs: number, micros: number, isUtc: boolean) {
+    checkRange(epochMs);
+    this.epochMs = epochMs;
+    this.micros = micros;
+    this.isUtc = isUtc;
+  }
+
+  /** The local date-time at `epochMs` (plus optional microseconds) since the epoch. */
+  static fromEpochMs(epochMs: number, options: { utc?: boolean; micros?: number } = {}): DateTime {
+    const extra = options.micros ?? 0;
+    const total = Math.floor(epochMs) * 1000 + Math.round((epochMs - Math.floor(epochMs)) * 1000) + extra;
+    return DateTime.fromEpochMicros(total, options.utc ?? false);
+  }
+
+  /** The date-time at `micros` microseconds since the epoch. */
+  static fromEpochMicros(micros: number, utc = false): DateTime {
+    if (!Number.isInteger(micros)) throw new RangeError(`Not a whole number of microseconds: ${micros}`);
+    const ms = Math.floor(micros / 1000);
+    return new DateTime(ms, micros - ms * 1000, utc);
+  }
+
+  /** A local date-time from its fields (month 1 to 12); out-of-range fields roll over. */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    return DateTime.fromEpochMs(localEpochMs(year, month, day, hour, minute, second, ms), { micros: us });
+  }
+
+  /** A UTC date-time from its fields (month 1 to 12); out-of-range fields roll over. */
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    return DateTime.fromEpochMs(utcEpochMs(year, month, day, hour, minute, second, ms), { utc: true, micros: us });
+  }
+
+  /** The current local date-time. */
+  static now(): DateTime {
+    return new DateTime(Date.now(), 0, false);
+  }
+
+  /**
+   * Reads an ISO-8601 text: a day yyyy-MM-dd, optionally followed by T or a blank and a time
+   * HH:mm with optional seconds and decimal fraction, optionally followed by Z or a numeric
+   * offset. With Z or an offset the result is that instant held in UTC; without, a local
+   * date-time. Any other shape fails with a `FormatError`.
+   */
+  static parseIso(text: string): DateTime {
+    const m = ISO_PATTERN.exec(text);
+    if (!m) throw new FormatError(`Invalid date format: ${text}`);
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
+    const ms = Number(fraction.slice(0, 3));
+    const us = Number(fraction.slice(3, 6));
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+      throw new FormatError(`Invalid date format: ${text}`);
+    }
+    const zone = m[8];
+    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    const epoch = utcEpochMs(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+    return DateTime.fromEpochMs(epoch, { utc: true, micros: us });
+  }
+
+  /** `parseIso` converted to local time. */
+  static parse(text: string): DateTime {
+    return DateTime.parseIso(text).toLocal();
+  }
+
+  /** Null for null, else `parse`. */
+  static parseNullable(text: string | null | undefined): DateTime | null {
+    return text == null ? null : DateTime.parse(text);
+  }
+
+  private get date(): Date {
+    return (this.fields ??= new Date(this.epochMs));
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+  }
+  get microsecond(): number {
+    return this.micros;
+  }
+  /** ISO weekday: 1 Monday to 7 Sunday. */
+  get weekday(): number {
+    const d = this.isUtc ? this.date.getUTCDay() : this.date.getDay();
+    return d === 0 ? 7 : d;
+  }
+
+  get microsecondsSinceEpoch(): number {
+    return this.epochMs * 1000 + this.micros;
+  }
+
+  /** Offset of the value's zone from UTC at this instant, in minutes (0 for UTC values). */
+  get timeZoneOffsetMinutes(): number {
+    return this.isUtc ? 0 : -this.date.getTimezoneOffset();
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.epochMs, this.micros, false) : this;
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.epochMs, this.micros, true);
+  }
+
+  /** This value moved by an elapsed time, keeping local or UTC. */
+  add(amount: { days?: number; hours?: number; minutes?: number; seconds?: number; ms?: number; micros?: number }): DateTime {
+    const ms =
+      (amount.days ?? 0) * MS_PER_DAY +
+      (amount.hours ?? 0) * MS_PER_HOUR +
+      (amount.minutes ?? 0) * 60_000 +
+      (amount.seconds ?? 0) * 1000 +
+      (amount.ms ?? 0);
+    return DateTime.fromEpochMicros(this.microsecondsSinceEpoch + ms * 1000 + (amount.micros ?? 0), this.isUtc);
+  }
+
+  /** Midnight at the start of this value's own calendar day, keeping local or UTC. */
+  startOfDay(): DateTime {
+    return this.isUtc ? DateTime.utc(this.year, this.month, this.day) : DateTime.local(this.year, this.month, this.day);
+  }
+
+  compareTo(other: DateTime): number {
+    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+  }
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.compareTo(other) === 0;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTime &&
+      other.epochMs === this.epochMs &&
+      other.micros === this.micros &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  get hashCode(): number {
+    return ((Math.imul(this.epochMs % 2_147_483_647 | 0, 31) + this.micros) ^ (this.isUtc ? 1 : 0)) | 0;
+  }
+
+  private fraction(): string {
+    return pad(this.millisecond, 3) + (this.micros === 0 ? '' : pad(this.micros, 3));
+  }
+
+  /** yyyy-MM-dd of the value's own fields. */
+  formatDay(): string {
+    return `${padYear(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+  }
+
+  /** HH:mm:ss of the value's own fields. */
+  formatTime(): string {
+    return `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}`;
+  }
+
+  /** yyyy-MM-ddTHH:mm:ss.mmm, three more digits of microseconds when not zero, Z for UTC. */
+  toIso(): string {
+    return `${this.formatDay()}T${this.formatTime()}.${this.fraction()}${this.isUtc ? 'Z' : ''}`;
+  }
+
+  /** yyyy-MM-dd HH:mm:ss.mmm, microseconds when not zero, Z for UTC. */
+  toString(): string {
+    return `${this.formatDay()} ${this.formatTime()}.${this.fraction()}${this.isUtc ? 'Z' : ''}`;
+  }
+}
+
+/** Whole hours of the host zone's offset at an epoch instant, truncated toward zero. */
+function hostOffsetHours(epochMs: number): number {
+  return Math.trunc(-new Date(epochMs).getTimezoneOffset() / 60);
+}
+
+/**
+ * The text under which an instant is stored in a database row: the UTC fields moved by 2, 1
+ * or 0 hours (the host zone's offset matching its 1 May or 1 March offset, or neither) and
+ * that many hours written as the offset, so the text always denotes the same instant.
+ */
+export function formatDB(value: DateTime): string {
+  const offset = hostOffsetHours(value.epochMs);
+  const may = hostOffsetHours(localEpochMs(2025, 5, 1, 0, 0, 0, 0));
+  const march = hostOffsetHours(localEpochMs(2025, 3, 1, 0, 0, 0, 0));
+  const shift = offset === may ? 2 : offset === march ? 1 : 0;
+  const moved = DateTime.fromEpochMicros(value.microsecondsSinceEpoch + shift * MS_PER_HOUR * 1000, true);
+  const text = moved.toIso();
+  return `${text.slice(0, -1)}+0${shift}:00`;
+}
+
+/** yyyy-MM-dd of the value's own fields, without converting between local and UTC. */
+export function formatDBShort(value: DateTime): string {
+  return value.formatDay();
+}
+
+/** dd.MM.yyyy, or dd.MM.yyyy HH:mm with `withTime`, of the value's own fields. */
+export function formatForUI(value: DateTime, withTime = false): string {
+  const day = shortDateFormat(value);
+  return withTime ? `${day} ${pad(value.hour, 2)}:${pad(value.minute, 2)}` : day;
+}
+
+/** HH:mm:ss of the value's own fields. */
+export function timeFormat(value: DateTime): string {
+  return value.formatTime();
+}
+
+/** yyyy-MM-dd of the value's own fields. */
+export function apiDayFormat(value: DateTime): string {
+  return value.formatDay();
+}
+
+/** dd.MM.yyyy of the value's own fields. */
+export function shortDateFormat(value: DateTime): string {
+  return `${pad(value.day, 2)}.${pad(value.month, 2)}.${padYear(value.year)}`;
+}
+
+/** yyyy-MM-dd HH:mm:ss of the value's own fields. */
+export function dateTimeFormat(value: DateTime): string {
+  return `${value.formatDay()} ${value.formatTime()}`;
+}
+
+/** Whether two values fall on the same calendar day, each by its own fields. */
+export function isSameDay(a: DateTime, b: DateTime): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
