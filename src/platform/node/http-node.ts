@@ -162,6 +162,9 @@ export class NodeHttp implements HttpPort {
 
   private toTransportError(error: unknown, host: string): HttpTransportError {
     if (error instanceof HttpTransportError) return error;
+    // A stream cancelled because its session failed carries the session's error.
+    const cause = (error as { cause?: unknown } | null)?.cause;
+    if (errorCode(error) === 'ERR_HTTP2_STREAM_CANCEL' && cause instanceof Error) return this.toTransportError(cause, host);
     const code = errorCode(error);
     const message = error instanceof Error ? error.message : String(error);
     if (CERTIFICATE_CODES.has(code)) {
@@ -332,8 +335,7 @@ export class NodeHttp implements HttpPort {
     });
     stream.on('error', (error) => {
       detach();
-      // A stream cancelled because its session failed reports the session's error instead.
-      setImmediate(() => pending.fail(error));
+      pending.fail(error);
     });
     stream.on('close', () => {
       detach();
@@ -345,6 +347,8 @@ export class NodeHttp implements HttpPort {
     return () => {
       detach();
       if (!stream.destroyed) stream.close(http2.constants.NGHTTP2_CANCEL);
+      // A session still without a connection would hold every later request too.
+      if (session.connecting) session.destroy();
     };
   }
 
