@@ -250,6 +250,7 @@ describe('the served page', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain(host.launchToken);
     expect(page.headers['cache-control']).toBe('no-store');
+    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
 
     for (const name of [`localhost:${host.port}`, `school.example:${host.port}`, '127.0.0.1']) {
       const foreign = await get('/', name);

@@ -139,11 +139,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (!html.includes(LAUNCH_TOKEN_PLACEHOLDER))
         return refuse(response, 500, 'The built page has no launch token slot');
       // The token goes only into this page, served with no-store to 127.0.0.1:<port>; a page of
-      // another origin cannot read it, and a rebound host name fails the Host check.
+      // another origin cannot read it, and a rebound host name fails the Host check. Nor may
+      // another origin frame the page, which would hand it a connected UI to click through.
       const body = html.replaceAll(LAUNCH_TOKEN_PLACEHOLDER, launchToken);
       response.writeHead(200, {
         'Content-Type': type,
         'Cache-Control': 'no-store',
+        'Content-Security-Policy': "frame-ancestors 'none'",
+        'X-Frame-Options': 'DENY',
         'Content-Length': Buffer.byteLength(body),
       });
       response.end(request.method === 'HEAD' ? undefined : body);
