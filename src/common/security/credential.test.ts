@@ -1,7 +1,9 @@
 import forge from 'node-forge';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus, LoggingEvent } from '../../core/event-bus';
-import { provideService } from '../stand-ins/service-lookup';
+import { Injector } from '../../core/injector';
+import { PluginManager } from '../../core/plugin-manager';
+import { installTestPlugins } from '../testing/test-plugin-manager';
 import { installMemoryPlatform } from '../testing/memory-platform';
 import { Credential, ICredentialProvider, type SignedHeaders } from './credential';
 import { RawCredential } from './raw-credential';
@@ -22,7 +24,7 @@ class OtherCredential extends PlainCredential {}
 const raw = (certificatedId: string, certificateClient = 'secret-material') =>
   new RawCredential({ domain: 'Tarvo', url: 'u', tenant: 't', deviceId: 'd', certificatedId, certificateType: 'X', certificateClient, appVersionCode: 1 });
 
-afterEach(() => provideService(ICredentialProvider, null));
+afterEach(() => PluginManager.reset());
 
 describe('Credential', () => {
   it('digest is Base64 of SHA-256 over UTF-8', async () => {
@@ -75,7 +77,7 @@ describe('Credential.generate', () => {
   ] as const)('asks the provider for %s', async (_, options, preferred, expected) => {
     const platform = installMemoryPlatform();
     if (preferred !== undefined) platform.preferenceValues.set('preferred_keystore_type', preferred);
-    provideService(ICredentialProvider, () => provider);
+    await installTestPlugins(new Injector().registerArg(ICredentialProvider, () => provider));
     calls.length = 0;
     await Credential.generate('https://x', options);
     expect(calls).toEqual([expected]);
@@ -83,6 +85,7 @@ describe('Credential.generate', () => {
 
   it('fails and logs "[INJECTOR]" without a provider', async () => {
     installMemoryPlatform();
+    await installTestPlugins();
     EventBus.reset();
     const events: object[] = [];
     EventBus.instance.events.subscribe((e) => events.push(e));

@@ -1,8 +1,8 @@
-import { compiledDomainName } from '../../core/backbone-state';
+import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { NamedToken } from '../../core/injector';
-import { getService } from '../stand-ins/service-lookup';
+import { PluginManager } from '../../core/plugin-manager';
 import { describe, REDACTED } from '../value/value-record';
 import { sha256Base64 } from './digests';
 import type { RawCredential } from './raw-credential';
@@ -52,7 +52,7 @@ export abstract class Credential {
 
   /** Application name put into request envelopes. */
   appName(): string {
-    const flavour = Domains.fromString(compiledDomainName);
+    const flavour = Domains.fromString(BuildConfig.domainName);
     if (flavour === Domains.tarvo) return 'TirnelekPlus 2.0';
     if (flavour === Domains.ferrant) return 'dIvivudo';
     return 'TirnelekPlus 3.0';
@@ -94,7 +94,7 @@ export abstract class Credential {
    */
   static async generate(url: string, options: { domain?: string; requestedType?: string } = {}): Promise<Credential> {
     const type = options.requestedType ?? (await SharedPreferencesUtil.instance.getPreferredKeystoreType());
-    const provider = getService(ICredentialProvider);
+    const provider = PluginManager.instance.get(ICredentialProvider);
     return provider.fresh(options.domain ?? 'Accountless', 'InMemory', type, url);
   }
 }
