@@ -21,7 +21,7 @@ export class NodeCrash implements CrashPort {
     await mkdir(dirname(this.file), { recursive: true });
     const line = JSON.stringify({ time: new Date(this.clock()).toISOString(), realm: this.realm, userId: this.userId, ...entry });
     // One write per line in append mode, so lines from several realms never interleave.
-    await appendFile(this.file, `${line}\n`, { encoding: 'utf8', mode: 0o600 });
+    await appendFile(this.file, `${line}\n`, 'utf8');
   }
 
   async setEnabled(enabled: boolean): Promise<void> {

@@ -85,14 +85,18 @@ describe('background tasks in worker realms', () => {
     }
   });
 
-  it('reports a dispatcher module without the dispatcher export as a failure', async () => {
+  it.each([
+    { module: 'a module without the dispatcher export', path: fileURLToPath(new URL('./fixtures/no-dispatcher.ts', import.meta.url)), error: 'exports no backgroundDispatcher' },
+    { module: 'a missing module', path: fileURLToPath(new URL('./fixtures/absent.ts', import.meta.url)), error: 'absent.ts' },
+  ])('reports $module as a failure and keeps the one-off task for later', async ({ path, error }) => {
     await host.dispose();
-    host = await open({ backgroundDispatcherModule: fileURLToPath(new URL('./fixtures/no-dispatcher.ts', import.meta.url)) });
+    host = await open({ backgroundDispatcherModule: path });
     await host.scheduler.registerOneOff({ uniqueName: 'job', taskName: 'record-run' });
 
     const run = await host.runTask('job');
 
-    expect(run).toMatchObject({ outcome: 'failure', error: expect.stringContaining('exports no backgroundDispatcher') });
+    expect(run).toMatchObject({ outcome: 'failure', error: expect.stringContaining(error) });
+    expect(await host.registeredTasks()).toEqual([expect.objectContaining({ uniqueName: 'job', attempts: 0 })]);
   });
 });
 
@@ -116,6 +120,17 @@ describe('registrations', () => {
 
     expect(runs.map((run) => run.uniqueName)).toEqual(['now']);
     expect((await host.registeredTasks()).map((task) => task.uniqueName)).toEqual(['later']);
+  });
+
+  it('runs a due task on its own in the host realm', async () => {
+    await host.dispose();
+    host = await open({ schedulerAutoRun: true });
+    const ran = new Promise((resolve) => host.scheduler.onTaskRun(resolve));
+
+    await host.scheduler.registerOneOff({ uniqueName: 'auto', taskName: 'record-run', inputData: { database: 'shared.db' } });
+
+    expect(await ran).toMatchObject({ uniqueName: 'auto', outcome: 'success' });
+    expect(await host.registeredTasks()).toEqual([]);
   });
 
   it('cancels by unique name and all at once', async () => {

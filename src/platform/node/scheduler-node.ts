@@ -48,8 +48,8 @@ export interface WorkerTaskData {
   readonly inputData: TaskInput | null;
 }
 
-/** What a worker realm answers. */
-export type WorkerTaskReply = { readonly outcome: TaskOutcome; readonly error?: string };
+/** What a worker realm answers; `started` is false when the dispatcher could not even be reached. */
+export type WorkerTaskReply = { readonly outcome: TaskOutcome; readonly started: boolean; readonly error?: string };
 
 export interface NodeSchedulerOptions {
   readonly dataDir: string;
@@ -191,7 +191,14 @@ export class NodeScheduler implements SchedulerPort {
     // A run cut short by shutdown leaves the registration as it was, to run again after a restart.
     if (this.disposed) return run;
     // A task registered again while it ran keeps its new registration.
-    if (task.kind === 'periodic') {
+    if (!reply.started) {
+      // The task itself never ran (no dispatcher, a broken worker): it stays, to run once that is fixed.
+      await this.db.execute('UPDATE scheduled_tasks SET next_run_at = ? WHERE unique_name = ? AND registration = ?', [
+        now + this.options.settings.retryBackoffSeconds * 1000,
+        task.uniqueName,
+        task.registration,
+      ]);
+    } else if (task.kind === 'periodic') {
       await this.db.execute('UPDATE scheduled_tasks SET next_run_at = ?, attempts = 0 WHERE unique_name = ? AND registration = ?', [
         now + (task.frequencySeconds ?? 0) * 1000,
         task.uniqueName,
@@ -217,7 +224,7 @@ export class NodeScheduler implements SchedulerPort {
   }
 
   private runInWorker(task: RegisteredTask): Promise<{ threadId: number; reply: WorkerTaskReply }> {
-    if (this.disposed) return Promise.resolve({ threadId: -1, reply: { outcome: 'failure', error: 'The scheduler was shut down' } });
+    if (this.disposed) return Promise.resolve({ threadId: -1, reply: { outcome: 'failure', started: false, error: 'The scheduler was shut down' } });
     const data: WorkerTaskData = {
       entry: workerRealmUrl.href,
       dataDir: this.options.dataDir,
@@ -227,12 +234,14 @@ export class NodeScheduler implements SchedulerPort {
       inputData: task.inputData,
     };
     return new Promise((resolve) => {
-      const worker = new Worker(bootstrapUrl, { workerData: data, env: process.env });
+      const worker = new Worker(bootstrapUrl, { workerData: data });
       this.workers.add(worker);
       const threadId = worker.threadId;
       let reply: WorkerTaskReply | null = null;
       let failure: string | null = null;
+      let timedOut = false;
       const timer = setTimeout(() => {
+        timedOut = true;
         failure = `The task ran longer than ${this.options.settings.taskTimeoutMs} ms and was stopped`;
         void worker.terminate();
       }, this.options.settings.taskTimeoutMs);
@@ -248,7 +257,7 @@ export class NodeScheduler implements SchedulerPort {
         clearTimeout(timer);
         this.workers.delete(worker);
         if (reply !== null && failure === null) resolve({ threadId, reply });
-        else resolve({ threadId, reply: { outcome: 'failure', error: failure ?? `The worker exited with code ${code} before it answered` } });
+        else resolve({ threadId, reply: { outcome: 'failure', started: timedOut, error: failure ?? `The worker exited with code ${code} before it answered` } });
       });
     });
   }

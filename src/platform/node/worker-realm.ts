@@ -10,6 +10,7 @@ type Dispatcher = (taskName: string, inputData: WorkerTaskData['inputData']) => 
 
 async function runTask(data: WorkerTaskData): Promise<WorkerTaskReply> {
   let platform: NodePlatform | null = null;
+  let dispatcher: Dispatcher;
   try {
     platform = await createNodePlatform({ dataDir: data.dataDir, realm: 'worker', assetsDir: data.assetsDir, settings: data.settings });
     installPlatform(platform);
@@ -17,13 +18,23 @@ async function runTask(data: WorkerTaskData): Promise<WorkerTaskReply> {
     if (typeof module.backgroundDispatcher !== 'function') {
       throw new Error(`${data.settings.backgroundDispatcherModule} exports no backgroundDispatcher function`);
     }
-    const result = await (module.backgroundDispatcher as Dispatcher)(data.taskName, data.inputData);
-    return { outcome: result === true ? 'success' : 'retry' };
+    dispatcher = module.backgroundDispatcher as Dispatcher;
   } catch (error) {
-    return { outcome: 'failure', error: error instanceof Error ? error.message : String(error) };
-  } finally {
     await platform?.dispose();
+    return { outcome: 'failure', started: false, error: message(error) };
   }
+  try {
+    const result = await dispatcher(data.taskName, data.inputData);
+    return { outcome: result === true ? 'success' : 'retry', started: true };
+  } catch (error) {
+    return { outcome: 'failure', started: true, error: message(error) };
+  } finally {
+    await platform.dispose();
+  }
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 const reply = await runTask(workerData as WorkerTaskData);
