@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { HttpTransportError, MissingPluginException, SqliteError } from '../platform/ports';
+import { decodeMessage, encodeMessage, fromWireError, toWireError } from './channel-protocol';
+
+const roundTrip = (value: unknown): unknown => {
+  const message = decodeMessage(encodeMessage({ type: 'result', id: 1, result: value })) as { result: unknown };
+  return message.result;
+};
+
+describe('message values', () => {
+  it.each([
+    { name: 'plain JSON', value: { a: [1, 'two', null, true], b: { c: 0.5 } } },
+    { name: 'a big integer', value: [2n ** 63n - 1n, -5n] },
+    { name: 'bytes', value: { blob: new Uint8Array([0, 1, 254, 255]), empty: new Uint8Array() } },
+    { name: 'non-finite numbers', value: [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY] },
+    { name: 'undefined in an array', value: ['sql', undefined] },
+    { name: "an object with a key of the codec's own", value: { $kt: 'bigint', v: '12' } },
+    { name: 'tags nested in such an object', value: { $kt: { v: 1n }, rows: [{ $kt: 'bytes' }] } },
+  ])('survive the channel: $name', ({ value }) => {
+    expect(roundTrip(value)).toEqual(value);
+  });
+
+  it('keep byte arrays longer than one encoding chunk intact', () => {
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256);
+    const crossed = roundTrip(bytes);
+    expect(crossed).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(crossed as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
+  });
+});
+
+describe('errors', () => {
+  it.each([
+    new HttpTransportError('timeout', 'no answer in 5 s'),
+    new SqliteError('SQLITE_CONSTRAINT_UNIQUE', 'UNIQUE constraint failed: item.name'),
+    new MissingPluginException('app/widget', 'refresh'),
+  ])('cross the channel as themselves: %s', (error) => {
+    const crossed = fromWireError(JSON.parse(JSON.stringify(toWireError(error))));
+    expect(crossed).toBeInstanceOf(error.constructor);
+    expect(crossed).toMatchObject({ ...error, message: error.message, name: error.name });
+  });
+
+  it('keep only name and message of any other error', () => {
+    const error = Object.assign(new TypeError('bad'), { secret: 'x' });
+    expect(toWireError(error)).toEqual({ name: 'TypeError', message: 'bad' });
+  });
+});
