@@ -51,7 +51,8 @@ export interface SqliteDatabase {
 export interface SqlitePort {
   /**
    * Opens (creating when missing) a database file; one connection per path per realm. Relative paths
-   * resolve against `DirectoriesPort.documents()`. Each handle's `close` releases its share of the connection.
+   * resolve against `DirectoriesPort.documents()`, and a path outside that folder is refused. Each
+   * handle's `close` releases its share of the connection.
    */
   open(path: string): Promise<SqliteDatabase>;
   /** Closes the file's connection when open and deletes the file with its journal files. */

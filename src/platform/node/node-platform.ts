@@ -91,8 +91,10 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
   const clock: ClockPort = { now: () => Date.now() };
   const now = (): number => clock.now();
   const directories = new NodeDirectories(dataDir);
-  const sqlite = new NodeSqlite({ baseDir: directories.documentsPath, busyTimeoutMs: settings.sqliteBusyTimeoutMs });
-  const openInternal = (name: string): Promise<SqliteDatabase> => sqlite.open(join(dataDir, name));
+  // The application's databases stay inside the documents folder; the platform's own files sit beside it.
+  const sqlite = new NodeSqlite({ baseDir: directories.documentsPath, rootDir: directories.documentsPath, busyTimeoutMs: settings.sqliteBusyTimeoutMs });
+  const internalSqlite = new NodeSqlite({ baseDir: dataDir, busyTimeoutMs: settings.sqliteBusyTimeoutMs });
+  const openInternal = (name: string): Promise<SqliteDatabase> => internalSqlite.open(join(dataDir, name));
 
   try {
     const platformDb = await openInternal(DATA_FILES.platform);
@@ -153,10 +155,11 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
         http.dispose();
         await scheduler.dispose();
         sqlite.dispose();
+        internalSqlite.dispose();
       },
     };
   } catch (error) {
-    sqlite.dispose();
+    internalSqlite.dispose();
     throw error;
   }
 }

@@ -111,6 +111,14 @@ describe('insert', () => {
 });
 
 describe('connections and files', () => {
+  it.each(['../outside.db', '/tmp/outside.db', 'sub/../../outside.db'])('refuses %j outside the database folder when confined', async (path) => {
+    const confined = new NodeSqlite({ baseDir: join(dir, 'databases'), rootDir: join(dir, 'databases') });
+    await expect(confined.open(path)).rejects.toThrow(/outside the database folder/);
+    await expect(confined.deleteDatabase('../test.db')).rejects.toThrow(/outside the database folder/);
+    expect(await sqlite.exists('test.db')).toBe(true);
+    expect(await confined.exists('nested/ok.db')).toBe(false);
+  });
+
   it('shares one connection between opens of the same path', async () => {
     const [a, b] = await Promise.all([sqlite.open(join(dir, 'test.db')), sqlite.open('test.db')]);
     await a!.execute('BEGIN');

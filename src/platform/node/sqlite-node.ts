@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import {
   SqliteError,
   type BatchOptions,
@@ -16,6 +16,8 @@ import {
 export interface NodeSqliteOptions {
   /** Directory that relative database paths resolve against. */
   readonly baseDir: string;
+  /** When set, every database file must lie inside this folder. */
+  readonly rootDir?: string;
   /** How long a statement waits for another connection's lock before failing. */
   readonly busyTimeoutMs?: number;
 }
@@ -240,7 +242,14 @@ export class NodeSqlite implements SqlitePort {
   resolvePath(path: string): string {
     if (typeof path !== 'string' || path.length === 0) throw new SqliteError('SQLITE_MISUSE', 'A database path is required');
     if (path === ':memory:' || path.startsWith('file:')) throw new SqliteError('SQLITE_MISUSE', `Unsupported database path: ${path}`);
-    return isAbsolute(path) ? resolve(path) : resolve(this.options.baseDir, path);
+    const file = isAbsolute(path) ? resolve(path) : resolve(this.options.baseDir, path);
+    if (this.options.rootDir !== undefined) {
+      const rel = relative(resolve(this.options.rootDir), file);
+      if (rel === '' || rel === '..' || rel.startsWith(`..${sep}`) || isAbsolute(rel)) {
+        throw new SqliteError('SQLITE_CANTOPEN', `Database path outside the database folder: ${path}`);
+      }
+    }
+    return file;
   }
 
   async open(path: string): Promise<SqliteDatabase> {
