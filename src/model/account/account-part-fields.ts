@@ -14,16 +14,26 @@ export const registerAccountPartFields = {
     .flat(() => ConstituentUnit, 'ConstituentUnit', 'constituent_unit')
     .jsonDefault(() => ConstituentUnit.placeholder),
   pupil: f.flat(() => Pupil, 'Pupil', 'pupil'),
-  login: f.flat(() => Login, 'Login', 'login').nullable().writeNull(),
+  login: f
+    .flat(() => Login, 'Login', 'login')
+    .nullable()
+    .writeNull(),
   journal: f.flat(() => Journal, 'Journal', 'journal').jsonDefault(() => Journal.noJournal()),
   periods: f.list(() => Period, 'Periods', 'periods').jsonDefault(() => []),
-  links: f.flat(() => Links, 'Links', 'links').nullable().writeNull().flatOptions({ test: null }),
+  links: f
+    .flat(() => Links, 'Links', 'links')
+    .nullable()
+    .writeNull()
+    .flatOptions({ test: null }),
   policies: f
     .flat(() => Policies, 'Policies', { prefix: 'policies_' })
     .nullable()
     .writeNull()
     .flatOptions({ test: null }),
-  constraints: f.record(() => ConstraintsModel, 'Constraints', 'constraints').nullable().nullText('null'),
+  constraints: f
+    .record(() => ConstraintsModel, 'Constraints', 'constraints')
+    .nullable()
+    .nullText('null'),
   /** A missing key gives the default settings; a key holding null fails. */
   settings: f
     .record(() => Settings, 'Settings', 'settings_json')
@@ -33,5 +43,8 @@ export const registerAccountPartFields = {
       return Settings.fromJson(json.Settings);
     })
     .rowDefault(() => Settings.defaultSettings()),
-  messageBox: f.record(() => MessageBox, 'MessageBox', 'message_box').nullable().nullText('null'),
+  messageBox: f
+    .record(() => MessageBox, 'MessageBox', 'message_box')
+    .nullable()
+    .nullText('null'),
 };

@@ -27,8 +27,25 @@ const accountJson = {
   Login: { Id: 40, FirstName: 'Ewa', Surname: 'Nowak', DisplayName: 'Ewa Nowak', LoginRole: 'Opiekun' },
   Journal: { Id: 7, StartAt: '2024-09-01T00:00:00', EndAt: '2025-06-27T00:00:00', PupilNumber: 12 },
   Periods: [
-    { Id: 1, Level: 3, Number: 1, StartAt: '2024-09-01T00:00:00', EndAt: '2025-01-31T00:00:00', Current: true, Last: false },
-    { Id: 2, Level: 3, Number: 2, StartAt: '2025-02-01T00:00:00', EndAt: '2025-06-27T00:00:00', Current: false, Last: true, Capabilities: ['SPECIAL'] },
+    {
+      Id: 1,
+      Level: 3,
+      Number: 1,
+      StartAt: '2024-09-01T00:00:00',
+      EndAt: '2025-01-31T00:00:00',
+      Current: true,
+      Last: false,
+    },
+    {
+      Id: 2,
+      Level: 3,
+      Number: 2,
+      StartAt: '2025-02-01T00:00:00',
+      EndAt: '2025-06-27T00:00:00',
+      Current: false,
+      Last: true,
+      Capabilities: ['SPECIAL'],
+    },
   ],
   Links: { Group: 'g', Symbol: 's', MlHost: 'ml.example' },
   Policies: { Privacy: 'p', Cookie: 'c', InfoEnclosure: 'i', AccessDeclaration: 'd' },
@@ -45,15 +62,50 @@ describe('account part fields', () => {
   it('write the account row columns', () => {
     const row = AccountParts.fromJson(accountJson).toMap();
     expect(Object.keys(row)).toEqual([
-      'unit__id', 'unit__symbol', 'unit__short', 'unit__rest_url', 'unit__name', 'unit__display_name', 'unit__school_topic', 'unit__address', 'unit__patron',
-      'constituent_unit__id', 'constituent_unit__short', 'constituent_unit__name', 'constituent_unit__address', 'constituent_unit__school_topic', 'constituent_unit__patron',
-      'pupil__id', 'pupil__login_id', 'pupil__first_name', 'pupil__surname', 'pupil__sex',
-      'login__id', 'login__first_name', 'login__surname', 'login__display_name', 'login__login_role', 'login__value',
-      'journal__id', 'journal__start_at', 'journal__end_at', 'journal__pupil_number',
+      'unit__id',
+      'unit__symbol',
+      'unit__short',
+      'unit__rest_url',
+      'unit__name',
+      'unit__display_name',
+      'unit__school_topic',
+      'unit__address',
+      'unit__patron',
+      'constituent_unit__id',
+      'constituent_unit__short',
+      'constituent_unit__name',
+      'constituent_unit__address',
+      'constituent_unit__school_topic',
+      'constituent_unit__patron',
+      'pupil__id',
+      'pupil__login_id',
+      'pupil__first_name',
+      'pupil__surname',
+      'pupil__sex',
+      'login__id',
+      'login__first_name',
+      'login__surname',
+      'login__display_name',
+      'login__login_role',
+      'login__value',
+      'journal__id',
+      'journal__start_at',
+      'journal__end_at',
+      'journal__pupil_number',
       'periods',
-      'links__group', 'links__symbol', 'links__questionnaire_root', 'links__alias', 'links__ex_resources_url', 'links__ml_hosts',
-      'policies_privacy', 'policies_cookie', 'policies_info_enclosure', 'policies_access',
-      'constraints', 'settings_json', 'message_box',
+      'links__group',
+      'links__symbol',
+      'links__questionnaire_root',
+      'links__alias',
+      'links__ex_resources_url',
+      'links__ml_hosts',
+      'policies_privacy',
+      'policies_cookie',
+      'policies_info_enclosure',
+      'policies_access',
+      'constraints',
+      'settings_json',
+      'message_box',
     ]);
     expect(row.pupil__sex).toBe(0);
     expect(row.journal__start_at).toBe('2024-09-01T00:00:00.000+02:00');
@@ -62,7 +114,16 @@ describe('account part fields', () => {
   it('read back from the row, losing only the second name, and from JSON', () => {
     const parts = AccountParts.fromJson(accountJson);
     const back = AccountParts.fromMap(parts.toMap());
-    for (const key of ['unit', 'constituentUnit', 'login', 'links', 'policies', 'constraints', 'settings', 'messageBox'] as const) {
+    for (const key of [
+      'unit',
+      'constituentUnit',
+      'login',
+      'links',
+      'policies',
+      'constraints',
+      'settings',
+      'messageBox',
+    ] as const) {
       expect(back[key]!.equals(parts[key]), key).toBe(true);
     }
     expect(back.pupil.secondName).toBeNull();
@@ -87,7 +148,14 @@ describe('account part fields', () => {
     );
     expect([parts.journal.id, parts.journal.pupilNumber]).toEqual([-1, null]);
     expect(parts.journal.startAt.epochMs).toBe(Date.parse('2024-06-01T10:00:00Z'));
-    expect([parts.login, parts.links, parts.policies, parts.constraints, parts.messageBox, parts.periods]).toEqual([null, null, null, null, null, []]);
+    expect([parts.login, parts.links, parts.policies, parts.constraints, parts.messageBox, parts.periods]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      [],
+    ]);
     expect(parts.settings.equals(Settings.defaultSettings())).toBe(true);
     expect(parts.toJson()).toMatchObject({ Login: null, Links: null, Policies: null });
   });
@@ -112,7 +180,11 @@ describe('account part fields', () => {
   it.each([
     ['a Settings key holding null', { Settings: null }, 'expected an object'],
     ['a missing Unit', { Unit: null }, 'a value is required'],
-    ['a real AbsenceDaysBefore', { Constraints: parseApiJson('{"AbsenceDaysBefore": 2.0}') }, 'expected a JSON integer'],
+    [
+      'a real AbsenceDaysBefore',
+      { Constraints: parseApiJson('{"AbsenceDaysBefore": 2.0}') },
+      'expected a JSON integer',
+    ],
   ])('fail on %s', (_name, change, message) => {
     expect(() => AccountParts.fromJson({ ...accountJson, ...change })).toThrow(message);
   });
@@ -120,36 +192,74 @@ describe('account part fields', () => {
 
 describe('account parts', () => {
   it('read a unit id given as 2.0 and refuse it for a period', () => {
-    expect(Unit.fromJson(parseApiJson('{"Id":2.0,"Symbol":"s","Short":"S","RestURL":"u","Name":"n","DisplayName":"d","SchoolTopic":"t"}')).id).toBe(2);
-    const period = '{"Id":2.0,"Level":1,"Number":1,"StartAt":"2024-09-01","EndAt":"2025-01-31","Current":true,"Last":false}';
+    expect(
+      Unit.fromJson(
+        parseApiJson(
+          '{"Id":2.0,"Symbol":"s","Short":"S","RestURL":"u","Name":"n","DisplayName":"d","SchoolTopic":"t"}',
+        ),
+      ).id,
+    ).toBe(2);
+    const period =
+      '{"Id":2.0,"Level":1,"Number":1,"StartAt":"2024-09-01","EndAt":"2025-01-31","Current":true,"Last":false}';
     expect(() => Period.fromJson(parseApiJson(period))).toThrow('expected a JSON integer');
   });
 
   it.each([
-    ['a StartAt text with an offset reads that instant as local time', { StartAt: '2024-09-01T00:00:00+02:00' }, DateTime.utc(2024, 8, 31, 22).toLocal()],
-    ['the older Start object reads local midnight of its date', { Start: { Time: '12:00:00', Timestamp: 1, Date: '2024-09-01', DateDisplay: '01.09.2024' } }, DateTime.local(2024, 9, 1)],
+    [
+      'a StartAt text with an offset reads that instant as local time',
+      { StartAt: '2024-09-01T00:00:00+02:00' },
+      DateTime.utc(2024, 8, 31, 22).toLocal(),
+    ],
+    [
+      'the older Start object reads local midnight of its date',
+      { Start: { Time: '12:00:00', Timestamp: 1, Date: '2024-09-01', DateDisplay: '01.09.2024' } },
+      DateTime.local(2024, 9, 1),
+    ],
   ])('%s', (_name, start, expected) => {
-    const period = Period.fromJson({ Id: 1, Level: 1, Number: 1, EndAt: '2025-01-31', Current: true, Last: false, ...start });
+    const period = Period.fromJson({
+      Id: 1,
+      Level: 1,
+      Number: 1,
+      EndAt: '2025-01-31',
+      Current: true,
+      Last: false,
+      ...start,
+    });
     expect(period.startAt.equals(expected)).toBe(true);
   });
 
   it.each([
     ['neither StartAt nor Start', {}, 'a value is required'],
-    ['a Start object lacking a key', { Start: { Time: '12:00:00', Date: '2024-09-01', DateDisplay: '01.09.2024' } }, 'a value is required'],
+    [
+      'a Start object lacking a key',
+      { Start: { Time: '12:00:00', Date: '2024-09-01', DateDisplay: '01.09.2024' } },
+      'a value is required',
+    ],
     ['a StartAt that is not ISO-8601', { StartAt: '01.09.2024' }, 'Invalid date format'],
     ['a capability that is not a text', { StartAt: '2024-09-01', Capabilities: [1] }, 'expected a text'],
   ])('fail a period with %s', (_name, start, message) => {
-    expect(() => Period.fromJson({ Id: 1, Level: 1, Number: 1, EndAt: '2025-01-31', Current: true, Last: false, ...start })).toThrow(message);
+    expect(() =>
+      Period.fromJson({ Id: 1, Level: 1, Number: 1, EndAt: '2025-01-31', Current: true, Last: false, ...start }),
+    ).toThrow(message);
   });
 
   it('write period dates as database texts and capabilities only when present', () => {
     const base = { Id: 1, Level: 1, Number: 1, StartAt: '2024-09-01', EndAt: '2025-01-31', Current: true, Last: false };
-    expect(Period.fromJson(base).toJson()).toEqual({ ...base, StartAt: '2024-09-01T00:00:00.000+02:00', EndAt: '2025-01-31T00:00:00.000+01:00' });
+    expect(Period.fromJson(base).toJson()).toEqual({
+      ...base,
+      StartAt: '2024-09-01T00:00:00.000+02:00',
+      EndAt: '2025-01-31T00:00:00.000+01:00',
+    });
     expect(Period.fromJson({ ...base, Capabilities: [] }).toJson().Capabilities).toEqual([]);
   });
 
   it('read the older journal row layout when the new date columns are null', () => {
-    const row = { journal__id: 1, journal__start_at: null, journal__year_start__date: '2024-09-02', journal__end_at: '2025-06-27T00:00:00.000+02:00' };
+    const row = {
+      journal__id: 1,
+      journal__start_at: null,
+      journal__year_start__date: '2024-09-02',
+      journal__end_at: '2025-06-27T00:00:00.000+02:00',
+    };
     const journal = Journal.fromMap(row, 'journal__');
     expect(journal.startAt.equals(DateTime.local(2024, 9, 2))).toBe(true);
     expect(journal.endAt.equals(DateTime.local(2025, 6, 27))).toBe(true);
@@ -158,7 +268,12 @@ describe('account parts', () => {
   it('compare journals and periods by identity', () => {
     const json = { Id: 7, StartAt: '2024-09-01', EndAt: '2025-06-27', PupilNumber: null };
     expect(Journal.fromJson(json).equals(Journal.fromJson(json))).toBe(false);
-    expect(Journal.fromJson(json).toJson()).toEqual({ Id: 7, StartAt: '2024-09-01T00:00:00.000+02:00', EndAt: '2025-06-27T00:00:00.000+02:00', PupilNumber: null });
+    expect(Journal.fromJson(json).toJson()).toEqual({
+      Id: 7,
+      StartAt: '2024-09-01T00:00:00.000+02:00',
+      EndAt: '2025-06-27T00:00:00.000+02:00',
+      PupilNumber: null,
+    });
   });
 
   it('write policies under their own keys and read them back whole', () => {
@@ -179,21 +294,44 @@ describe('account parts', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 5, 1, 12, 0));
     const dummy = Period.dummy();
-    expect([dummy.id, dummy.level, dummy.number, dummy.current, dummy.last, dummy.capabilities]).toEqual([-1, -1, -1, true, true, null]);
+    expect([dummy.id, dummy.level, dummy.number, dummy.current, dummy.last, dummy.capabilities]).toEqual([
+      -1,
+      -1,
+      -1,
+      true,
+      true,
+      null,
+    ]);
     expect(dummy.endAt.epochMs - dummy.startAt.epochMs).toBe(2 * 7_776_000_000);
     expect([dummy.startAt.hour, dummy.endAt.hour]).toEqual([11, 12]);
   });
 
   it('read a login, keeping its value', () => {
     const login = Login.fromJson({ Id: 1, FirstName: 'a', Surname: 'b', DisplayName: 'c', LoginRole: 'r', Value: 'v' });
-    expect(login.toJson()).toEqual({ Id: 1, FirstName: 'a', Surname: 'b', DisplayName: 'c', LoginRole: 'r', Value: 'v' });
+    expect(login.toJson()).toEqual({
+      Id: 1,
+      FirstName: 'a',
+      Surname: 'b',
+      DisplayName: 'c',
+      LoginRole: 'r',
+      Value: 'v',
+    });
   });
 });
 
 describe('constraints', () => {
-  const day = (d: number) => ({ Time: '10:00:00', Timestamp: DateTime.local(2024, 3, d, 10).epochMs, Date: `2024-03-0${d}`, DateDisplay: '' });
+  const day = (d: number) => ({
+    Time: '10:00:00',
+    Timestamp: DateTime.local(2024, 3, d, 10).epochMs,
+    Date: `2024-03-0${d}`,
+    DateDisplay: '',
+  });
   const lock = ConstraintsModel.fromJsonNullable({
-    PresenceBlocade: { From: day(4), To: day(8), ValidUntil: { ...day(1), Timestamp: DateTime.local(2024, 3, 20, 9).epochMs } },
+    PresenceBlocade: {
+      From: day(4),
+      To: day(8),
+      ValidUntil: { ...day(1), Timestamp: DateTime.local(2024, 3, 20, 9).epochMs },
+    },
   })!;
 
   it.each([
@@ -213,7 +351,9 @@ describe('constraints', () => {
     const incomplete = ConstraintsModel.fromJsonNullable({ PresenceBlocade: { From: day(4), ValidUntil: day(9) } })!;
     expect(incomplete.isAttendanceLocked(DateTime.local(2024, 3, 4))).toBe(false);
     const empty = ConstraintsModel.fromJsonNullable({})!;
-    expect(empty.toString()).toBe('ConstraintsModel(absenceDaysBefore: null, absenceHoursBefore: null, presenceBlocade: null)');
+    expect(empty.toString()).toBe(
+      'ConstraintsModel(absenceDaysBefore: null, absenceHoursBefore: null, presenceBlocade: null)',
+    );
     expect(empty.isAttendanceLocked(DateTime.now())).toBe(false);
   });
 

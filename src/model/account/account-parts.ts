@@ -25,7 +25,13 @@ export class ConstituentUnit extends defineRecord('ConstituentUnit', {
   patron: f.text('Patron', 'patron').nullable(),
 }) {
   /** Stands in for an account whose JSON names no constituent unit. */
-  static readonly placeholder = new ConstituentUnit({ id: -1, short: 'N/A', name: 'N/A', address: 'N/A', schoolTopic: '---' });
+  static readonly placeholder = new ConstituentUnit({
+    id: -1,
+    short: 'N/A',
+    name: 'N/A',
+    address: 'N/A',
+    schoolTopic: '---',
+  });
 
   /** Null gives the placeholder. */
   static override fromJsonNullable<R>(this: RecordCtor<R>, json: unknown): R {
@@ -166,8 +172,5 @@ export class Policies extends defineRecord('Policies', {
   privacy: f.text('Privacy', 'privacy').nullable(),
   cookie: f.text('Cookie', 'cookie').nullable(),
   info: f.text('Info', 'info_enclosure').jsonKeys(['InfoEnclosure', 'Info'], 'Info').nullable(),
-  declaration: f
-    .text('Declaration', 'access')
-    .jsonKeys(['AccessDeclaration', 'Declaration'], 'Declaration')
-    .nullable(),
+  declaration: f.text('Declaration', 'access').jsonKeys(['AccessDeclaration', 'Declaration'], 'Declaration').nullable(),
 }) {}

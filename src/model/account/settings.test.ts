@@ -83,8 +83,16 @@ describe('dashboard items', () => {
 
   it('have the default orders', () => {
     expect(DashboardItem.defaultStudent().map(String)).toEqual([
-      'DashboardItem.now', 'DashboardItem.luckyNumber', 'DashboardItem.duty', 'DashboardItem.grades', 'DashboardItem.attendance',
-      'DashboardItem.averageChart', 'DashboardItem.exams', 'DashboardItem.homework', 'DashboardItem.notes', 'DashboardItem.announcements',
+      'DashboardItem.now',
+      'DashboardItem.luckyNumber',
+      'DashboardItem.duty',
+      'DashboardItem.grades',
+      'DashboardItem.attendance',
+      'DashboardItem.averageChart',
+      'DashboardItem.exams',
+      'DashboardItem.homework',
+      'DashboardItem.notes',
+      'DashboardItem.announcements',
     ]);
     expect(DashboardItem.defaultParent()).toHaveLength(9);
     expect(DashboardItem.defaultParent()).not.toContain(DashboardItem.duty);

@@ -11,7 +11,8 @@ function decodeIntList(text: string | null): number[] {
   } catch {
     throw new FormatError('Order is not a JSON text');
   }
-  if (!Array.isArray(decoded) || !decoded.every(isJsonInteger)) throw new FormatError('Order is not a list of integers');
+  if (!Array.isArray(decoded) || !decoded.every(isJsonInteger))
+    throw new FormatError('Order is not a list of integers');
   return decoded;
 }
 
@@ -151,12 +152,33 @@ export class DashboardItem extends EnumMember {
 
   static defaultStudent(): DashboardItem[] {
     const d = DashboardItem;
-    return [d.now, d.luckyNumber, d.duty, d.grades, d.attendance, d.averageChart, d.exams, d.homework, d.notes, d.announcements];
+    return [
+      d.now,
+      d.luckyNumber,
+      d.duty,
+      d.grades,
+      d.attendance,
+      d.averageChart,
+      d.exams,
+      d.homework,
+      d.notes,
+      d.announcements,
+    ];
   }
 
   static defaultParent(): DashboardItem[] {
     const d = DashboardItem;
-    return [d.grades, d.attendance, d.luckyNumber, d.now, d.averageChart, d.notes, d.exams, d.homework, d.announcements];
+    return [
+      d.grades,
+      d.attendance,
+      d.luckyNumber,
+      d.now,
+      d.averageChart,
+      d.notes,
+      d.exams,
+      d.homework,
+      d.announcements,
+    ];
   }
 }
 

@@ -1,7 +1,14 @@
 import type { SqlValue } from '../../platform/ports';
 import { DateTime, formatDB, formatDBShort } from '../support/date-time';
 import { FormatError } from '../support/format-error';
-import { enumFromValue, enumFromWire, missingEnumValue, unsupportedEnumValue, type EnumMember, type EnumType } from './enum-member';
+import {
+  enumFromValue,
+  enumFromWire,
+  missingEnumValue,
+  unsupportedEnumValue,
+  type EnumMember,
+  type EnumType,
+} from './enum-member';
 import { mismatch, RecordReadError } from './errors';
 import { combineHash, hashNumber, hashString, NULL_HASH } from './hash';
 import { encodeJson, isJsonInteger, isJsonNumber, isJsonObject, isWholeReal, jsonNumberValue } from './json';

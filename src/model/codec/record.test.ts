@@ -191,7 +191,10 @@ describe('codec engine', () => {
         Day: '2024-09-03',
         Shade: 'GREEN',
         Part: { Id: 1, Code: 'c' },
-        Parts: [{ Id: 1, Code: 'a' }, { Id: 2, Code: 'b' }],
+        Parts: [
+          { Id: 1, Code: 'a' },
+          { Id: 2, Code: 'b' },
+        ],
         Tags: [],
         Parent: { Id: 5, Code: 'z' },
       });
@@ -201,9 +204,24 @@ describe('codec engine', () => {
 
   describe('equality, hash, text form and copy', () => {
     it('compares lists element by element in order', () => {
-      const a = sample({ Parts: [{ Id: 1, Code: 'a' }, { Id: 2, Code: 'b' }] });
-      const same = sample({ Parts: [{ Id: 1, Code: 'a' }, { Id: 2, Code: 'b' }] });
-      const swapped = sample({ Parts: [{ Id: 2, Code: 'b' }, { Id: 1, Code: 'a' }] });
+      const a = sample({
+        Parts: [
+          { Id: 1, Code: 'a' },
+          { Id: 2, Code: 'b' },
+        ],
+      });
+      const same = sample({
+        Parts: [
+          { Id: 1, Code: 'a' },
+          { Id: 2, Code: 'b' },
+        ],
+      });
+      const swapped = sample({
+        Parts: [
+          { Id: 2, Code: 'b' },
+          { Id: 1, Code: 'a' },
+        ],
+      });
       expect(a.equals(same)).toBe(true);
       expect(a.hashCode).toBe(same.hashCode);
       expect(a.equals(swapped)).toBe(false);

@@ -204,6 +204,8 @@ export const f = {
     field(enumKind(type, rowAsWire), json, column),
   texts: (json: string | null, column: string | null) => field(listKind(textKind), json, column),
   ints: (json: string | null, column: string | null) => field(listKind(intKind), json, column),
+  /** A field of a kind of its own. */
+  of: <T>(kind: Kind<T>, json: string | null, column: string | null) => field(kind, json, column),
   /** A nested record; in a row, one column holding its JSON text. */
   record: <R>(get: () => RecordCtor<R>, json: string | null, column: string | null) =>
     new Field<R>({ ...field(recordKind(get), json, column).config, nested: get as () => RecordCtor<unknown> }),
@@ -324,7 +326,8 @@ export class Schema {
 
   read<R>(ctor: RecordCtor<R>, json: JsonObject, where: string, strictAll: boolean): R {
     const props: Bag = {};
-    for (const entry of this.fields) props[entry.name] = this.readJsonField(entry, json, `${where}.${entry.name}`, strictAll);
+    for (const entry of this.fields)
+      props[entry.name] = this.readJsonField(entry, json, `${where}.${entry.name}`, strictAll);
     return this.construct(ctor, props);
   }
 
@@ -344,10 +347,12 @@ export class Schema {
         if (found !== undefined) return found;
       }
       if (config.jsonDefault) return config.jsonDefault();
-      if (config.nullable || config.jsonReadKeys.length === 0) return null;
+      if (config.jsonReadKeys.length === 0) return config.ctorDefault?.() ?? null;
+      if (config.nullable) return null;
       throw config.kind.missing?.(where) ?? missing(where);
     }
-    const nestedStrict = config.nullable && config.nested ? (config.nested().schema.options.nullableStrict ?? false) : false;
+    const nestedStrict =
+      config.nullable && config.nested ? (config.nested().schema.options.nullableStrict ?? false) : false;
     return config.kind.fromJson(value, where, { strict: config.strict || strictAll || nestedStrict });
   }
 
@@ -377,7 +382,7 @@ export class Schema {
   private readRowField({ name, config }: FieldEntry, row: Row, prefix: string): unknown {
     const where = `${this.name}.${name}`;
     if (config.readRow) return config.readRow(row, prefix, where);
-    if (config.storage === 'none') return config.rowDefault ? config.rowDefault() : null;
+    if (config.storage === 'none') return config.rowDefault ? config.rowDefault() : (config.ctorDefault?.() ?? null);
     if (config.storage === 'flat') {
       const ctor = config.nested!();
       const nestedPrefix = prefix + config.flat!.prefix;

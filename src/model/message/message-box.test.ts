@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { parseApiJson } from '../codec';
-import { ContactIcon, MessageBox, MessageBoxContact, MessageBoxImportance, MessageBoxState, RoleName } from './message-box';
+import {
+  ContactIcon,
+  MessageBox,
+  MessageBoxContact,
+  MessageBoxImportance,
+  MessageBoxState,
+  RoleName,
+} from './message-box';
 
 const box = (name: string) => new MessageBox({ id: 1, partition: 'dummy', name, globalKey: 'k' });
 
 describe('message box', () => {
   it.each([
     ['Nowak Anna - U - Szkoła Podstawowa nr 5', 'U', 'Nowak Anna', 'Szkoła Podstawowa nr 5', 'Nowak Anna - U'],
-    ['Nowak Ewa - R - Nowak Anna - Szkoła Podstawowa nr 5', 'R', 'Nowak Anna', 'Nowak Ewa Szkoła Podstawowa nr 5', 'Nowak Ewa - R - Nowak Anna'],
+    [
+      'Nowak Ewa - R - Nowak Anna - Szkoła Podstawowa nr 5',
+      'R',
+      'Nowak Anna',
+      'Nowak Ewa Szkoła Podstawowa nr 5',
+      'Nowak Ewa - R - Nowak Anna',
+    ],
     ['Kowal Jan - P - Szkoła Podstawowa nr 5', 'P', 'Kowal Jan', 'Szkoła Podstawowa nr 5', 'Kowal Jan - U'],
     ['U - R - Nowak Anna - Szkoła', 'R', 'Nowak Anna', 'U Szkoła', 'Nowak Anna - R'],
     ['Kowalska-Nowak Ewa - U - Szkoła', 'U', 'Kowalska', 'U', 'Kowalska - U'],
@@ -17,12 +30,22 @@ describe('message box', () => {
     ['Nowak Ewa - R - Nowak Anna', 'R', 'Nowak Anna', 'Nowak Ewa', 'Nowak Ewa - R - Nowak Anna'],
   ])('takes %j apart', (name, group, shown, subtext, sender) => {
     const b = box(name);
-    expect([b.getGroup(), b.getName(), b.getSubtext(), b.getSenderDisplayName()]).toEqual([group, shown, subtext, sender]);
+    expect([b.getGroup(), b.getName(), b.getSubtext(), b.getSenderDisplayName()]).toEqual([
+      group,
+      shown,
+      subtext,
+      sender,
+    ]);
   });
 
   it('ignores the partition it is sent and writes its keys in order', () => {
     const read = MessageBox.fromJsonNullable({ Id: 9, Partition: 'p', Name: 'n', GlobalKey: 'g' })!;
-    expect(Object.entries(read.toJson())).toEqual([['Id', 9], ['Partition', 'dummy'], ['GlobalKey', 'g'], ['Name', 'n']]);
+    expect(Object.entries(read.toJson())).toEqual([
+      ['Id', 9],
+      ['Partition', 'dummy'],
+      ['GlobalKey', 'g'],
+      ['Name', 'n'],
+    ]);
     expect(read.toMap()).toEqual({ id: 9, partition: 'dummy', global_key: 'g', name: 'n' });
     expect(MessageBox.fromJsonNullable(null)).toBeNull();
   });
@@ -36,7 +59,9 @@ describe('message box', () => {
   });
 
   it('refuses a box id given as a real', () => {
-    expect(() => MessageBox.fromJsonNullable(parseApiJson('{"Id":9.0,"Name":"n","GlobalKey":"g"}'))).toThrow('expected a JSON integer');
+    expect(() => MessageBox.fromJsonNullable(parseApiJson('{"Id":9.0,"Name":"n","GlobalKey":"g"}'))).toThrow(
+      'expected a JSON integer',
+    );
   });
 });
 
@@ -75,11 +100,31 @@ describe('message box contacts', () => {
   });
 
   it('round-trips JSON and row, losing what the row does not keep', () => {
-    const json = { Id: 'b-g', Partition: 'p', Owner: 'b', GlobalKey: 'g', Name: 'Nowak Anna', Group: 'U', Initials: 'AN', HasRead: 1, Header: true, Extras: { DisplayedClass: '3a' } };
+    const json = {
+      Id: 'b-g',
+      Partition: 'p',
+      Owner: 'b',
+      GlobalKey: 'g',
+      Name: 'Nowak Anna',
+      Group: 'U',
+      Initials: 'AN',
+      HasRead: 1,
+      Header: true,
+      Extras: { DisplayedClass: '3a' },
+    };
     const read = MessageBoxContact.fromJson(json);
     expect(read.toJson()).toEqual(json);
     const row = read.toMap();
-    expect(row).toEqual({ id: 'b-g', partition: 'p', owner: 'b', global_key: 'g', name: 'Nowak Anna', groupp: 'U', initials: 'AN', extras: '{"DisplayedClass":"3a"}' });
+    expect(row).toEqual({
+      id: 'b-g',
+      partition: 'p',
+      owner: 'b',
+      global_key: 'g',
+      name: 'Nowak Anna',
+      groupp: 'U',
+      initials: 'AN',
+      extras: '{"DisplayedClass":"3a"}',
+    });
     const back = MessageBoxContact.fromMap(row);
     expect([back.hasRead, back.header, back.extras?.displayedClass]).toEqual([0, false, '3a']);
     const bare = MessageBoxContact.fromMap({ ...row, extras: 'null' });

@@ -131,12 +131,25 @@ export class MessageBoxContact extends defineRecord(
     id: f.text('Id', 'id').nullable(),
     partition: f.text('Partition', 'partition').nullable(),
     owner: f.text('Owner', 'owner').nullable(),
-    globalKey: f.text('GlobalKey', 'global_key').jsonDefault(() => '').ctorDefault(() => ''),
-    name: f.text('Name', 'name').jsonDefault(() => '').ctorDefault(() => ''),
+    globalKey: f
+      .text('GlobalKey', 'global_key')
+      .jsonDefault(() => '')
+      .ctorDefault(() => ''),
+    name: f
+      .text('Name', 'name')
+      .jsonDefault(() => '')
+      .ctorDefault(() => ''),
     group: f.text('Group', 'groupp').nullable(),
     initials: f.text('Initials', 'initials').nullable(),
-    hasRead: f.int('HasRead', null).nullable().notStored(() => 0),
-    header: f.bool('Header', null).jsonDefault(() => false).ctorDefault(() => false).notStored(() => false),
+    hasRead: f
+      .int('HasRead', null)
+      .nullable()
+      .notStored(() => 0),
+    header: f
+      .bool('Header', null)
+      .jsonDefault(() => false)
+      .ctorDefault(() => false)
+      .notStored(() => false),
     extras: f
       .record(() => MessageBoxContactExtras, 'Extras', 'extras')
       .nullable()
@@ -157,7 +170,8 @@ export class MessageBoxContact extends defineRecord(
   prepareInitials(): void {
     const head = this.name.split('-')[0]!;
     const letters = head.match(/[A-Z]{1}/g) ?? [];
-    this.initials = letters.length === 0 ? '-' : letters.length === 1 ? letters[0]! : letters[letters.length - 1]! + letters[0]!;
+    this.initials =
+      letters.length === 0 ? '-' : letters.length === 1 ? letters[0]! : letters[letters.length - 1]! + letters[0]!;
   }
 
   icon(): ContactIcon {

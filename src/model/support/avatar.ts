@@ -49,7 +49,8 @@ let byId: ReadonlyMap<string, Avatar> | undefined;
 /** The avatars a user can choose, in order; the first is the default. */
 export function avatars(): readonly Avatar[] {
   return (choosable ??= CHOOSABLE.map(
-    ([id, male, word, n]) => new Avatar(id, `images/avatars/avatar_${id.slice(6)}.svg`, male, () => `${pickText(word)} ${n}`),
+    ([id, male, word, n]) =>
+      new Avatar(id, `images/avatars/avatar_${id.slice(6)}.svg`, male, () => `${pickText(word)} ${n}`),
   ));
 }
 

@@ -184,7 +184,14 @@ export class DateTime {
   }
 
   /** This value moved by an elapsed time, keeping local or UTC. */
-  add(amount: { days?: number; hours?: number; minutes?: number; seconds?: number; ms?: number; micros?: number }): DateTime {
+  add(amount: {
+    days?: number;
+    hours?: number;
+    minutes?: number;
+    seconds?: number;
+    ms?: number;
+    micros?: number;
+  }): DateTime {
     const ms =
       (amount.days ?? 0) * MS_PER_DAY +
       (amount.hours ?? 0) * MS_PER_HOUR +
@@ -222,7 +229,7 @@ export class DateTime {
   }
 
   get hashCode(): number {
-    return ((Math.imul(this.epochMs % 2_147_483_647 | 0, 31) + this.micros) ^ (this.isUtc ? 1 : 0)) | 0;
+    return ((Math.imul((this.epochMs % 2_147_483_647) | 0, 31) + this.micros) ^ (this.isUtc ? 1 : 0)) | 0;
   }
 
   private fraction(): string {

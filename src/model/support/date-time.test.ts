@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime, dateTimeFormat, formatDB, formatDBShort, formatForUI, isSameDay } from './date-time';
+import { DateDetails } from '../common/date-details';
+
+describe('date-time in Europe/Warsaw', () => {
+  it('runs in the expected zone', () => {
+    expect(DateTime.local(2024, 1, 15).timeZoneOffsetMinutes).toBe(60);
+    expect(DateTime.local(2024, 7, 15).timeZoneOffsetMinutes).toBe(120);
+  });
+
+  it.each([
+    ['a summer instant', DateTime.local(2024, 9, 2, 10, 15), '2024-09-02T10:15:00.000+02:00'],
+    ['a winter instant', DateTime.local(2024, 1, 2, 10, 15), '2024-01-02T10:15:00.000+01:00'],
+    ['a UTC value', DateTime.utc(2024, 9, 2, 8, 15), '2024-09-02T10:15:00.000+02:00'],
+    ['microseconds', DateTime.local(2024, 9, 2, 10, 15, 0, 5, 7), '2024-09-02T10:15:00.005007+02:00'],
+  ])('formatDB of %s', (_name, value, expected) => {
+    expect(formatDB(value)).toBe(expected);
+    expect(DateTime.parse(expected).isAtSameMomentAs(value)).toBe(true);
+  });
+
+  it.each([
+    ['2024-09-02', DateTime.local(2024, 9, 2)],
+    ['2024-09-02T10:15', DateTime.local(2024, 9, 2, 10, 15)],
+    ['2024-09-02 10:15:30.5', DateTime.local(2024, 9, 2, 10, 15, 30, 500)],
+    ['2024-09-02T10:15:30.1234567', DateTime.local(2024, 9, 2, 10, 15, 30, 123, 456)],
+    ['2024-09-02T10:15:00Z', DateTime.utc(2024, 9, 2, 10, 15)],
+    ['2024-09-02T10:15:00-05:00', DateTime.utc(2024, 9, 2, 15, 15)],
+    ['2024-09-02T10:15:00+0530', DateTime.utc(2024, 9, 2, 4, 45)],
+  ])('parseIso of %j', (text, expected) => {
+    expect(DateTime.parseIso(text).equals(expected)).toBe(true);
+  });
+
+  it.each(['02.09.2024', '2024-9-2', '2024-09-02T', '2024-13-01', '', '2024-09-02T25:00'])('refuses %j', (text) => {
+    expect(() => DateTime.parseIso(text)).toThrow('Invalid date format');
+  });
+
+  it('parse converts to local time', () => {
+    const value = DateTime.parse('2024-09-01T00:00:00+02:00');
+    expect([value.isUtc, value.toString()]).toEqual([false, '2024-09-01 00:00:00.000']);
+  });
+
+  it('formats its own fields without converting', () => {
+    const utc = DateTime.utc(2024, 9, 1, 23, 30);
+    expect([formatDBShort(utc), formatDBShort(utc.toLocal())]).toEqual(['2024-09-01', '2024-09-02']);
+    expect(utc.toString()).toBe('2024-09-01 23:30:00.000Z');
+    expect(dateTimeFormat(utc.toLocal())).toBe('2024-09-02 01:30:00');
+    expect(formatForUI(utc, true)).toBe('01.09.2024 23:30');
+    expect(isSameDay(utc, utc.toLocal())).toBe(false);
+  });
+});
+
+describe('date details', () => {
+  it('writes every key and reads any number as timestamp', () => {
+    const details = DateDetails.fromJson({
+      Time: '10:00:00',
+      Timestamp: 5.9,
+      Date: '2024-09-02',
+      DateDisplay: '02.09.2024',
+    });
+    expect(details.timestamp).toBe(5);
+    expect(details.toJson()).toEqual({ Time: '10:00:00', Timestamp: 5, Date: '2024-09-02', DateDisplay: '02.09.2024' });
+    expect(DateDetails.fromMap(details.toMap()).equals(details)).toBe(true);
+    expect(() => DateDetails.fromMap({ ...details.toMap(), timestamp: 5.5 })).toThrow('expected an integer');
+    expect(DateDetails.fromMapNullable({ x__date: null, x__time: 't' }, 'x__')).toBeNull();
+  });
+
+  it.each([
+    [-0.999, -1],
+    [0.001, 0],
+    [0.999, 0],
+    [1, 1],
+  ])('takes the timestamp of %f ms as %i', (ms, expected) => {
+    expect(DateDetails.createFromDateTime(DateTime.fromEpochMicros(Math.round(ms * 1000))).timestamp).toBe(expected);
+  });
+
+  it('gives the local midnight of the day of its timestamp', () => {
+    const lateEvening = DateDetails.createFromEpoch(DateTime.local(2024, 3, 5, 23, 30).epochMs);
+    expect(lateEvening.toDate().equals(DateTime.local(2024, 3, 5))).toBe(true);
+    expect(lateEvening.toString()).toBe(
+      `DateDetails(time: 23:30:00, timestamp: ${lateEvening.timestamp}, date: 2024-03-05, dateDisplay: 05.03.2024)`,
+    );
+  });
+
+  it('fails outside the representable range', () => {
+    expect(() => new DateDetails({ time: '', timestamp: 9e15, date: '', dateDisplay: '' }).toDateTime()).toThrow(
+      RangeError,
+    );
+  });
+});
