@@ -1,4 +1,4 @@
-import { defineRecord, EnumMember, f, intKind, type Kind } from '../codec';
+import { defineRecord, EnumMember, f, intKind, type JsonObject, type Kind } from '../codec';
 import { hashString } from '../codec';
 import { DateDetails } from './date-details';
 
@@ -135,6 +135,11 @@ export class EntityMarker extends defineRecord(
       pushState: pushState ?? null,
       dateRead: readEpoch == null ? null : DateDetails.createFromEpoch(readEpoch),
     });
+  }
+
+  /** The JSON form is the row itself. */
+  override toJson(): JsonObject {
+    return this.toMap();
   }
 }
 
