@@ -105,6 +105,8 @@ export class NodeHttp implements HttpPort {
   private httpAgent: http.Agent;
   private httpsAgent: https.Agent;
   private readonly sessions = new Map<string, http2.ClientHttp2Session>();
+  /** Per session, the requests to fail when the session itself fails. */
+  private readonly sessionWaiters = new WeakMap<http2.ClientHttp2Session, Set<(error: unknown) => void>>();
   private readonly badCertificateListeners = new Set<BadCertificateListener>();
   private disposed = false;
 
@@ -285,8 +287,12 @@ export class NodeHttp implements HttpPort {
     const forget = (): void => {
       if (this.sessions.get(origin) === session) this.sessions.delete(origin);
     };
-    // Errors reach the requests through their own listeners; this one keeps them from going unhandled.
-    session.on('error', forget);
+    const waiting = new Set<(error: unknown) => void>();
+    this.sessionWaiters.set(session, waiting);
+    session.on('error', (error) => {
+      forget();
+      for (const fail of [...waiting]) fail(error);
+    });
     session.on('close', forget);
     session.on('goaway', forget);
     session.setTimeout(this.options.http2IdleMs, () => session.close());
@@ -309,11 +315,12 @@ export class NodeHttp implements HttpPort {
       const previous = headers[key];
       headers[key] = previous === undefined ? value : [...(Array.isArray(previous) ? previous : [String(previous)]), value];
     }
+    const waiting = this.sessionWaiters.get(session)!;
     const onSessionError = (error: unknown): void => pending.fail(error);
-    session.once('error', onSessionError);
+    waiting.add(onSessionError);
     const stream = session.request(headers, { endStream: request.body === undefined });
     const detach = (): void => {
-      session.off('error', onSessionError);
+      waiting.delete(onSessionError);
     };
     let status = 0;
     let responseHeaders: Array<[string, string]> = [];
