@@ -1,0 +1,98 @@
+import { DateTime } from '../../core/date-time';
+import { toDecodedJson } from '../../core/string-ext';
+import { EnvelopeStatus } from './envelope-status';
+
+export type JsonObject = Record<string, unknown>;
+
+/** Maps the raw payload (object, list of objects, text or number) to the caller's type. */
+export type ModelMapper<T> = (payload: unknown) => T;
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`Envelope "${key}" must be a text`);
+  return value;
+}
+
+function readPayload(value: unknown): unknown {
+  if (!Array.isArray(value)) return value;
+  return value.map((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw new TypeError('Envelope list items must be objects');
+    return item as JsonObject;
+  });
+}
+
+/** A register response: status, payload and the register's request id and time. */
+export class EnvelopeResponse<T = unknown> {
+  constructor(
+    readonly envelopeType: string | null,
+    readonly envelope: T | null,
+    readonly status: EnvelopeStatus,
+    readonly requestId: string | null,
+    readonly timestamp: number | null,
+    readonly timestampFormatted: DateTime | null,
+    readonly inResponseTo: unknown,
+  ) {}
+
+  /**
+   * Reads a response body. The empty text reads as an empty object; a present payload goes through
+   * `modelMapper` when one is given.
+   */
+  static fromJson<T = unknown>(body: string, options: { modelMapper?: ModelMapper<T> } = {}): EnvelopeResponse<T> {
+    const json = toDecodedJson(body);
+    let payload = readPayload(json.Envelope);
+    const envelopeType = optionalText(json, 'EnvelopeType');
+    if (payload !== undefined && payload !== null && options.modelMapper !== undefined)
+      payload = options.modelMapper(payload);
+
+    const statusJson = json.Status ?? {};
+    if (typeof statusJson !== 'object' || statusJson === null || Array.isArray(statusJson))
+      throw new TypeError('Envelope "Status" must be an object');
+    const status = EnvelopeStatus.fromJson(statusJson as JsonObject);
+    const requestId = optionalText(json, 'RequestId');
+    const timestamp = json.Timestamp;
+    if (timestamp !== undefined && timestamp !== null && !Number.isInteger(timestamp))
+      throw new TypeError('Envelope "Timestamp" must be an integer');
+    const formatted = optionalText(json, 'TimestampFormatted');
+    return new EnvelopeResponse<T>(
+      envelopeType,
+      (payload ?? null) as T | null,
+      status,
+      requestId,
+      (timestamp as number | undefined) ?? null,
+      formatted === null || formatted === '' ? null : DateTime.tryParse(formatted),
+      json.InResponseTo ?? null,
+    );
+  }
+
+  /** Number of items of a list payload; 0 otherwise. */
+  get dataLength(): number {
+    return Array.isArray(this.envelope) ? this.envelope.length : 0;
+  }
+
+  toJson(): JsonObject {
+    return {
+      EnvelopeType: this.envelopeType,
+      Envelope: this.envelope,
+      Status: this.status.toJson(),
+      RequestId: this.requestId,
+      Timestamp: this.timestamp,
+      TimestampFormatted: this.timestampFormatted?.toIso8601String() ?? null,
+      InResponseTo: this.inResponseTo,
+    };
+  }
+
+  /** The same envelope around another payload. */
+  withPayload<U>(payload: U | null): EnvelopeResponse<U> {
+    return new EnvelopeResponse<U>(
+      this.envelopeType,
+      payload,
+      this.status,
+      this.requestId,
+      this.timestamp,
+      this.timestampFormatted,
+      this.inResponseTo,
+    );
+  }
+}

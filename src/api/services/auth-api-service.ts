@@ -1,0 +1,65 @@
+import type { Credential } from '../../common/security/credential';
+import { log } from '../../core/event-bus';
+import type { JsonObject } from '../dto/envelope-response';
+import { ApiService, listOf, single } from '../api-service';
+import { RegisterResponse } from '../registration/register-response';
+import type { QuorvelRegisterRequest, RegisterRequest } from '../registration/register-request';
+import { ApiException, HttpException } from '../stand-ins/exceptions';
+import { HttpConfig } from '../../core/remote-config-records';
+import { jsonRecord } from '../stand-ins/record-readers';
+import type { HttpWrapperResponse } from '../../core/http-wrapper-response';
+
+/** The fixed configuration of the registration with the platform account's tokens. */
+export const PROFILE_REGISTRATION_CONFIG = new HttpConfig(1, 30, 0, 0, 0);
+
+export class AuthApiService extends ApiService {
+  async register(credential: Credential, request: RegisterRequest): Promise<RegisterResponse> {
+    return this.registration(await this.post(credential, 'mobile/register/token', request.toJson()));
+  }
+
+  async registerMalvo(credential: Credential, request: QuorvelRegisterRequest): Promise<RegisterResponse> {
+    return this.registration(
+      await this.post(credential, 'mobile/register/jwt', request.toJson(), PROFILE_REGISTRATION_CONFIG),
+    );
+  }
+
+  /** Only status 0 is a registration; any other status fails, with or without a message. */
+  private registration(response: HttpWrapperResponse): RegisterResponse {
+    const envelope = this.envelope(response, single(RegisterResponse.fromJson));
+    if (envelope.status.code !== 0) throw new ApiException(envelope.status);
+    if (envelope.envelope === null) throw new TypeError('The registration answer has no payload');
+    return envelope.envelope;
+  }
+
+  /**
+   * The pupil accounts the registration grants. A status other than 200 fails: an empty list would
+   * make the account synchronisation delete every stored account on a passing server error.
+   */
+  async getAccounts(credential: Credential): Promise<JsonObject[]> {
+    const response = await this.get(credential, 'mobile/register/tarvo', { mode: 2 });
+    if (response.statusCode !== 200) throw new HttpException(response.statusCode);
+    return this.payload(response, listOf(jsonRecord));
+  }
+
+  async deleteAccount(credential: Credential, options: { readonly loginId?: number } = {}): Promise<boolean> {
+    const response = await this.delete(
+      credential,
+      'mobile/register',
+      options.loginId === undefined ? {} : { loginId: options.loginId },
+    );
+    log(null, `Calling DELETE mobile/register at ${new Error().stack ?? ''}`, { transient: false, enabled: true });
+    return this.isHttpOk(response);
+  }
+
+  async appStart(credential: Credential, pupilId: number): Promise<boolean> {
+    return this.isHttpOk(await this.get(credential, 'mobile/appstart', { pupilId }));
+  }
+
+  async appStartQx(credential: Credential, profileId: string): Promise<boolean> {
+    return this.isHttpOk(await this.post(credential, 'mobile/appstartqx', profileId));
+  }
+
+  async setPushToken(credential: Credential, token: string): Promise<boolean> {
+    return this.isHttpOk(await this.post(credential, 'mobile/push/token', token));
+  }
+}

@@ -1,0 +1,34 @@
+import type { Credential } from '../../common/security/credential';
+import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
+import { jsonRecord } from '../stand-ins/record-readers';
+import type { JsonWritable } from './json-writable';
+import { pagedRangeQuery } from './lessons-api-service';
+import type { PagedRangeQuery } from './lessons-api-service';
+
+export class EateryApiService extends ApiService {
+  /** "full" is always false, as the second pair; lastSyncDate goes last. */
+  async getMealMenu(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+    const query = {
+      pupilId: args.pupilId,
+      full: false,
+      dateFrom: args.dateFrom,
+      dateTo: args.dateTo,
+      lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
+      pageSize: PAGE_SIZE,
+      lastSyncDate: args.lastSyncDate,
+    };
+    return this.envelope(await this.get(credential, 'mobile/eatery', query), listOf(jsonRecord));
+  }
+
+  async getEateryAbsences(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+    return this.envelope(
+      await this.get(credential, 'mobile/eatery/absence', pagedRangeQuery(args)),
+      listOf(jsonRecord),
+    );
+  }
+
+  async reportEateryAbsence(credential: Credential, report: JsonWritable): Promise<EnvelopeResponse<JsonObject>> {
+    return this.envelope(await this.post(credential, 'mobile/eatery/absence', report.toJson()), single(jsonRecord));
+  }
+}

@@ -1,0 +1,65 @@
+import type { Credential } from '../../common/security/credential';
+import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { jsonRecord } from '../stand-ins/record-readers';
+
+export interface PagedPeriodQuery {
+  readonly unitId: number;
+  readonly pupilId: number;
+  readonly periodId: number;
+  readonly lastId?: number;
+}
+
+export class GradeApiService extends ApiService {
+  async getGrades(
+    credential: Credential,
+    args: PagedPeriodQuery & { readonly lastSyncDate: string },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const { unitId, pupilId, periodId, lastSyncDate, lastId = FIRST_PAGE_LAST_ID } = args;
+    const response = await this.get(credential, 'mobile/grade/byPupil', {
+      unitId,
+      pupilId,
+      periodId,
+      lastSyncDate,
+      lastId,
+      pageSize: PAGE_SIZE,
+    });
+    return this.envelope(response, listOf(jsonRecord));
+  }
+
+  async getGradesSummary(credential: Credential, args: PagedPeriodQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+    const { unitId, pupilId, periodId, lastId = FIRST_PAGE_LAST_ID } = args;
+    const response = await this.get(credential, 'mobile/grade/summary/byPupil', {
+      unitId,
+      pupilId,
+      periodId,
+      lastId,
+      pageSize: PAGE_SIZE,
+    });
+    return this.envelope(response, listOf(jsonRecord));
+  }
+
+  async getGradesAverage(credential: Credential, args: PagedPeriodQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+    const { unitId, pupilId, periodId, lastId = FIRST_PAGE_LAST_ID } = args;
+    const response = await this.get(credential, 'mobile/grade/average/byPupil', {
+      unitId,
+      pupilId,
+      periodId,
+      lastId,
+      pageSize: PAGE_SIZE,
+      scope: 'auto',
+    });
+    return this.envelope(response, listOf(jsonRecord));
+  }
+
+  async getDiagnosticGrades(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly journalId: number },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const response = await this.get(credential, 'mobile/grade/diagnostic/byPupil', {
+      pupilId: args.pupilId,
+      journalId: args.journalId,
+    });
+    return this.envelope(response, listOf(jsonRecord));
+  }
+}

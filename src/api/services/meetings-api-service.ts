@@ -1,0 +1,26 @@
+import type { Credential } from '../../common/security/credential';
+import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { jsonRecord } from '../stand-ins/record-readers';
+import type { JsonWritable } from './json-writable';
+
+export class MeetingsApiService extends ApiService {
+  /** pageSize comes before lastId here. */
+  async getMeetings(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly from: string; readonly lastSyncDate: string; readonly lastId?: number },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const query = {
+      pupilId: args.pupilId,
+      from: args.from,
+      pageSize: PAGE_SIZE,
+      lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
+      lastSyncDate: args.lastSyncDate,
+    };
+    return this.envelope(await this.get(credential, 'mobile/meetings/byPupil', query), listOf(jsonRecord));
+  }
+
+  async reportMeetingPresence(credential: Credential, presence: JsonWritable): Promise<boolean> {
+    return this.isStatusOk(await this.post(credential, 'mobile/meetings', presence.toJson()));
+  }
+}

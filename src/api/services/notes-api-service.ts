@@ -1,0 +1,19 @@
+import type { Credential } from '../../common/security/credential';
+import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { jsonRecord } from '../stand-ins/record-readers';
+
+export class NotesApiService extends ApiService {
+  async getNotes(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly lastSyncDate: string; readonly lastId?: number },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const query = {
+      pupilId: args.pupilId,
+      lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
+      pageSize: PAGE_SIZE,
+      lastSyncDate: args.lastSyncDate,
+    };
+    return this.envelope(await this.get(credential, 'mobile/note/byPupil', query), listOf(jsonRecord));
+  }
+}

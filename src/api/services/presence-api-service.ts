@@ -1,0 +1,87 @@
+import type { Credential } from '../../common/security/credential';
+import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import { ApiService, booleanPayload, listOf, single } from '../api-service';
+import type { QueryValue } from '../measured-http1-request';
+import { jsonRecord } from '../stand-ins/record-readers';
+import type { JsonWritable } from './json-writable';
+import { pagedRangeQuery } from './lessons-api-service';
+import type { PagedRangeQuery } from './lessons-api-service';
+
+/** The query of the justified days: pageSize comes before lastId here. */
+export class JustifiedDaysQueryParams {
+  constructor(
+    readonly pupilId: number,
+    readonly dateFrom: string,
+    readonly dateTo: string,
+    readonly lastSyncDate: string,
+    readonly lastId: number,
+    readonly pageSize: number,
+  ) {}
+
+  toQueryParameters(): Record<string, QueryValue> {
+    return {
+      pupilId: this.pupilId,
+      dateFrom: this.dateFrom,
+      dateTo: this.dateTo,
+      lastSyncDate: this.lastSyncDate,
+      pageSize: this.pageSize,
+      lastId: this.lastId,
+    };
+  }
+}
+
+export class PresenceApiService extends ApiService {
+  async getAttendanceExtra(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+    return this.envelope(
+      await this.get(credential, 'mobile/presence/extra/byPupil', pagedRangeQuery(args)),
+      listOf(jsonRecord),
+    );
+  }
+
+  async getAttendanceExtraInfo(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly weakRefId: number; readonly type: number },
+  ): Promise<EnvelopeResponse<JsonObject>> {
+    const response = await this.get(credential, 'mobile/presence/extra/info', {
+      pupilId: args.pupilId,
+      weakRefId: args.weakRefId,
+      type: args.type,
+    });
+    return this.envelope(response, single(jsonRecord));
+  }
+
+  /** Justified days; an envelope without payload gives an empty list. */
+  async getJustifiedDaysV2(
+    credential: Credential,
+    params: JustifiedDaysQueryParams,
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const read = this.envelope(
+      await this.get(credential, 'mobile/presence/justification/day', params.toQueryParameters()),
+      listOf(jsonRecord),
+    );
+    return read.withPayload(read.envelope ?? []);
+  }
+
+  async getJustificationsByLessonTime(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly dateFrom: string; readonly dateTo: string },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const response = await this.get(credential, 'mobile/presence/justification/lessontime', {
+      pupilId: args.pupilId,
+      dateFrom: args.dateFrom,
+      dateTo: args.dateTo,
+    });
+    return this.envelope(response, listOf(jsonRecord));
+  }
+
+  /** The payload is the register's boolean answer. */
+  async createCollectiveJustification(
+    credential: Credential,
+    payload: JsonWritable,
+  ): Promise<EnvelopeResponse<boolean>> {
+    return this.envelope(
+      await this.post(credential, 'mobile/presence/justification', payload.toJson()),
+      booleanPayload,
+    );
+  }
+}

@@ -1,0 +1,85 @@
+import type { Credential } from '../../common/security/credential';
+import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
+import { jsonRecord } from '../stand-ins/record-readers';
+
+export class SchoolApiService extends ApiService {
+  async getDuty(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly lastSyncDate: string; readonly lastId?: number },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const query = {
+      pupilId: args.pupilId,
+      lastSyncDate: args.lastSyncDate,
+      lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
+      pageSize: PAGE_SIZE,
+    };
+    return this.envelope(await this.get(credential, 'mobile/school/duty/byPupil', query), listOf(jsonRecord));
+  }
+
+  async getSchoolAnnouncements(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly lastSyncDate: string },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    return this.envelope(
+      await this.get(credential, 'mobile/school/info', { pupilId: args.pupilId, lastSyncDate: args.lastSyncDate }),
+      listOf(jsonRecord),
+    );
+  }
+
+  async getTrips(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly dateFrom: string; readonly dateTo: string },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    return this.envelope(
+      await this.get(credential, 'mobile/trips/byPupil', {
+        pupilId: args.pupilId,
+        dateFrom: args.dateFrom,
+        dateTo: args.dateTo,
+      }),
+      listOf(jsonRecord),
+    );
+  }
+
+  async getSchoolVacations(
+    credential: Credential,
+    args: {
+      readonly pupilId: number;
+      readonly constituentId: number;
+      readonly dateFrom: string;
+      readonly dateTo: string;
+      readonly lastSyncDate: string;
+      readonly lastId?: number;
+    },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const { pupilId, constituentId, dateFrom, dateTo, lastSyncDate, lastId = FIRST_PAGE_LAST_ID } = args;
+    const query = { pupilId, constituentId, dateFrom, dateTo, lastSyncDate, lastId, pageSize: PAGE_SIZE };
+    return this.envelope(await this.get(credential, 'mobile/school/vacation', query), listOf(jsonRecord));
+  }
+
+  /** The constituent id goes as text; an envelope without payload has no lucky number. */
+  async getLuckyNumber(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly constituentId: number | string; readonly day: string },
+  ): Promise<EnvelopeResponse<JsonObject>> {
+    const query = { pupilId: args.pupilId, constituentId: String(args.constituentId), day: args.day };
+    return this.envelope(await this.get(credential, 'mobile/school/lucky', query), single(jsonRecord));
+  }
+
+  async getKindergartenHours(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly constituentId: number },
+  ): Promise<EnvelopeResponse<JsonObject>> {
+    return this.envelope(
+      await this.get(credential, 'mobile/school/hours', { pupilId: args.pupilId, constituentId: args.constituentId }),
+      single(jsonRecord),
+    );
+  }
+
+  async getMetadata(credential: Credential, args: { readonly pupilId: number }): Promise<EnvelopeResponse<JsonObject>> {
+    return this.envelope(
+      await this.get(credential, 'mobile/school/metadata', { pupilId: args.pupilId }),
+      single(jsonRecord),
+    );
+  }
+}

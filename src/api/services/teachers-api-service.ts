@@ -1,0 +1,38 @@
+import type { Credential } from '../../common/security/credential';
+import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { jsonRecord } from '../stand-ins/record-readers';
+
+export class TeachersApiService extends ApiService {
+  async getTeachers(
+    credential: Credential,
+    args: {
+      readonly periodId: number;
+      readonly pupilId: number;
+      readonly lastSyncDate: string;
+      readonly lastId?: number;
+    },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const query = {
+      periodId: args.periodId,
+      pupilId: args.pupilId,
+      lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
+      pageSize: PAGE_SIZE,
+      lastSyncDate: args.lastSyncDate,
+    };
+    return this.envelope(await this.get(credential, 'mobile/teacher/byPeriod', query), listOf(jsonRecord));
+  }
+
+  async getKindergartenTeachers(
+    credential: Credential,
+    args: { readonly pupilId: number; readonly lastSyncDate: string; readonly lastId?: number },
+  ): Promise<EnvelopeResponse<JsonObject[]>> {
+    const query = {
+      pupilId: args.pupilId,
+      lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
+      pageSize: PAGE_SIZE,
+      lastSyncDate: args.lastSyncDate,
+    };
+    return this.envelope(await this.get(credential, 'mobile/teacher/kindergarten/byPupil', query), listOf(jsonRecord));
+  }
+}

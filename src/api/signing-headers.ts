@@ -1,0 +1,54 @@
+import { BackboneState } from '../core/backbone-state';
+import type { Credential } from '../common/security/credential';
+import { platform } from '../platform/platform';
+import { formatHttpDate } from './dto/envelope-request';
+import type { Method } from './method';
+
+export type HeaderPairs = Array<[string, string]>;
+
+/** "vOS": the build platform id; "Android" when it is empty or "UNKNOWN". */
+export function platformHeaderValue(platformId: string = BackboneState.platformId): string {
+  return platformId === '' || platformId === 'UNKNOWN' ? 'Android' : platformId;
+}
+
+export interface SigningInput {
+  readonly credential: Credential;
+  readonly method: Method;
+  /** The canonical URL ("vCanonicalUrl"). */
+  readonly canonicalUrl: string;
+  /** The body as it will be sent; only a text body of POST, PUT or PATCH is digested and signed. */
+  readonly body: unknown;
+  readonly nowMs: number;
+}
+
+/**
+ * The signing headers in their order: "vOS", "vVersionCode", "vAPI", "vCanonicalUrl", "vDate", the
+ * credential's extra headers, then for credentials that sign "Digest" (with a body) and "Signature".
+ * The canonical URL and date go into the headers and the signed pairs alike.
+ */
+export async function signingHeaders(input: SigningInput): Promise<HeaderPairs> {
+  const { credential } = input;
+  const { buildNumber } = await platform().device.package();
+  const date = formatHttpDate(input.nowMs);
+  const headers: HeaderPairs = [
+    ['vOS', platformHeaderValue()],
+    ['vVersionCode', buildNumber],
+    ['vAPI', '1'],
+    ['vCanonicalUrl', input.canonicalUrl],
+    ['vDate', date],
+  ];
+  for (const [name, value] of credential.headers) headers.push([name, value]);
+
+  const hasBody = input.method.hasBody && typeof input.body === 'string';
+  const digest = hasBody ? await credential.digest(input.body as string) : null;
+  const signed = new Map<string, string>([['vCanonicalUrl', input.canonicalUrl]]);
+  if (digest !== null) signed.set('Digest', digest);
+  signed.set('vDate', date);
+
+  const signature = await credential.createSignatureHeader(signed);
+  if (signature !== null && signature !== undefined) {
+    if (digest !== null) headers.push(['Digest', `SHA-256=${digest}`]);
+    headers.push(['Signature', signature]);
+  }
+  return headers;
+}

@@ -1,0 +1,90 @@
+import type { Credential } from '../common/security/credential';
+import { HttpWrapperResponse } from '../core/http-wrapper-response';
+import { Injector } from '../core/injector';
+import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
+import { MeasuredHttp1Request } from '../api/measured-http1-request';
+import type { QueryMap } from '../api/measured-http1-request';
+import type { HttpConfig } from '../core/remote-config-records';
+import { Http1Client } from './http1-client';
+import {
+  BodyInterceptor,
+  DefaultHeadersInterceptor,
+  EnvelopeVerifierInterceptor,
+  HttpCodeHandlerInterceptor,
+  LoggingInterceptor,
+  SigningInterceptor,
+} from './interceptors';
+
+/** The default register client over HTTP/1.1. */
+export class HttpV1ClientWrapper extends HttpClientWrapper {
+  constructor(readonly client: Http1Client) {
+    super();
+  }
+
+  /** The full chain; the envelope and its check only when `enveloped`. */
+  static fromArgs(args: HttpClientArgs): HttpV1ClientWrapper {
+    return new HttpV1ClientWrapper(
+      Http1Client.build([
+        new DefaultHeadersInterceptor(),
+        ...(args.enveloped ? [new BodyInterceptor()] : []),
+        new SigningInterceptor(),
+        new LoggingInterceptor(),
+        ...(args.enveloped ? [new EnvelopeVerifierInterceptor()] : []),
+        new HttpCodeHandlerInterceptor(),
+      ]),
+    );
+  }
+
+  /** No headers, envelope, signing or checks at all. */
+  static raw(): HttpV1ClientWrapper {
+    return new HttpV1ClientWrapper(Http1Client.build([]));
+  }
+
+  async get(
+    credential: Credential,
+    path: string,
+    options: { readonly query?: QueryMap } = {},
+  ): Promise<HttpWrapperResponse> {
+    const request = new MeasuredHttp1Request(
+      credential.raw.url,
+      path,
+      options.query === undefined ? {} : { query: options.query },
+    );
+    const response = await this.client.get(credential, request);
+    return new HttpWrapperResponse(response.body, response.statusCode);
+  }
+
+  async post(
+    credential: Credential,
+    path: string,
+    body: unknown,
+    options: { readonly config?: HttpConfig | null } = {},
+  ): Promise<HttpWrapperResponse> {
+    const response = await this.client.post(
+      credential,
+      new MeasuredHttp1Request(credential.raw.url, path),
+      body,
+      options.config ?? null,
+    );
+    return new HttpWrapperResponse(response.body, response.statusCode);
+  }
+
+  async delete(credential: Credential, path: string, query: QueryMap = {}): Promise<HttpWrapperResponse> {
+    const response = await this.client.delete(
+      credential,
+      new MeasuredHttp1Request(credential.raw.url, path, { query }),
+    );
+    return new HttpWrapperResponse(response.body, response.statusCode);
+  }
+}
+
+/** Injector part folded into the default plug-ins: `HttpV1ClientWrapper` built from `HttpClientArgs`. */
+export const VanillaApiInjectorPlugin = {
+  get injector(): Injector {
+    return new Injector().registerArg(
+      HttpV1ClientWrapper,
+      (args: HttpClientArgs) => HttpV1ClientWrapper.fromArgs(args),
+      HttpClientArgs,
+    );
+  },
+};
