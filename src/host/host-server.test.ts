@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect as connectTcp } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -272,6 +273,36 @@ describe('the served page', () => {
     const response = await get(path);
     expect(response.status).toBe(status);
     expect(response.body).not.toContain('not to be served');
+  });
+});
+
+describe('a malformed request', () => {
+  function raw(lines: string[]): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connectTcp(host.port, '127.0.0.1', () => socket.end(`${lines.join('\r\n')}\r\n\r\n`));
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('end', () => resolve(answer.split('\r\n')[0] ?? ''));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    { name: 'page request', extra: [] },
+    {
+      name: 'upgrade',
+      extra: [
+        'Connection: Upgrade',
+        'Upgrade: websocket',
+        'Sec-WebSocket-Version: 13',
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+      ],
+    },
+  ])('with a target that is no URL is refused and the host stays up: $name', async ({ extra }) => {
+    const status = await raw(['GET http://[ HTTP/1.1', `Host: 127.0.0.1:${host.port}`, ...extra]);
+    expect(status).toMatch(/^HTTP\/1\.1 (400|404)/);
+    expect((await get('/')).status).toBe(200);
   });
 });
 

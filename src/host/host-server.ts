@@ -117,6 +117,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     return null;
   };
 
+  const requestUrl = (request: IncomingMessage): URL | null => {
+    try {
+      return new URL(request.url ?? '/', origin);
+    } catch {
+      return null;
+    }
+  };
+
   const refuse = (response: ServerResponse, status: number, message: string): void => {
     response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(`${message}\n`);
@@ -124,7 +132,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const serveFile = async (request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(response, 405, 'Method not allowed');
-    const relative = pathname === '/' ? 'index.html' : decodeURIComponent(pathname).replace(/^\/+/, '');
+    let relative: string;
+    try {
+      relative = pathname === '/' ? 'index.html' : decodeURIComponent(pathname).replace(/^\/+/, '');
+    } catch {
+      return refuse(response, 404, 'Not found');
+    }
     const file = resolve(uiDir, relative);
     if (file !== uiDir && !file.startsWith(uiDir + sep)) return refuse(response, 404, 'Not found');
     const info = await stat(file).catch(() => null);
@@ -177,7 +190,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       log(`http: refused ${request.method ?? '?'} request: ${foreign}`);
       return refuse(response, 403, 'Forbidden');
     }
-    const pathname = new URL(request.url ?? '/', origin).pathname;
+    const url = requestUrl(request);
+    if (url === null) return refuse(response, 400, 'Bad request');
+    const pathname = url.pathname;
     const handle = pathname === '/push' ? deliverPush(request, response) : serveFile(request, response, pathname);
     handle.catch((error: unknown) => {
       log(
@@ -199,10 +214,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    const url = new URL(request.url ?? '/', origin);
+    const url = requestUrl(request);
     const foreign = foreignRequest(request);
     if (foreign !== null) return rejectUpgrade(socket, 403, 'Forbidden', foreign);
-    if (url.pathname !== CHANNEL_PATH) return rejectUpgrade(socket, 404, 'Not Found', 'unknown path');
+    if (url === null || url.pathname !== CHANNEL_PATH) return rejectUpgrade(socket, 404, 'Not Found', 'unknown path');
     if (request.headers.origin !== origin)
       return rejectUpgrade(socket, 403, 'Forbidden', `Origin ${shown(request.headers.origin)}`);
     if (!secretMatches(url.searchParams.get(TOKEN_PARAMETER), launchToken)) {
@@ -264,10 +279,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       }
       const id = message.id as number;
       if (message.type === 'call') {
-        session.dispatch(message.service, message.method, message.args).then(
-          (result) => send({ type: 'result', id, result }),
-          (error: unknown) => send({ type: 'result', id, error: toWireError(error) }),
-        );
+        session
+          .dispatch(message.service, message.method, message.args)
+          .then((result) => send({ type: 'result', id, result }))
+          .catch((error: unknown) => send({ type: 'result', id, error: toWireError(error) }));
       } else if (message.type === 'channel.result') {
         const pending = pageCalls.get(id);
         pageCalls.delete(id);
