@@ -6,7 +6,8 @@ import { RawCredential } from '../common/security/raw-credential';
 import { CustomCredential } from '../tarvo_services/credentials/custom-credential';
 import { verifyEnvelope } from './envelope-verifier';
 import type { CapabilitySource } from './envelope-verifier';
-import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from './stand-ins/account-events';
+import type { AccountStateViolationEvent } from './stand-ins/account-events';
+import { AccountCapabilityViolationEvent } from './stand-ins/account-events';
 import { ApiException } from './stand-ins/exceptions';
 
 const credential = (domain = 'Tarvo') =>
