@@ -19,7 +19,12 @@ export class NodeCrash implements CrashPort {
   private async append(entry: Record<string, unknown>): Promise<void> {
     if (!this.enabled) return;
     await mkdir(dirname(this.file), { recursive: true });
-    const line = JSON.stringify({ time: new Date(this.clock()).toISOString(), realm: this.realm, userId: this.userId, ...entry });
+    const line = JSON.stringify({
+      time: new Date(this.clock()).toISOString(),
+      realm: this.realm,
+      userId: this.userId,
+      ...entry,
+    });
     // One write per line in append mode, so lines from several realms never interleave.
     await appendFile(this.file, `${line}\n`, 'utf8');
   }
@@ -30,7 +35,12 @@ export class NodeCrash implements CrashPort {
 
   async record(error: { readonly message: string; readonly stack?: string; readonly fatal?: boolean }): Promise<void> {
     if (typeof error?.message !== 'string') throw new TypeError('A crash record needs a message');
-    await this.append({ type: 'error', message: error.message, stack: error.stack ?? null, fatal: error.fatal === true });
+    await this.append({
+      type: 'error',
+      message: error.message,
+      stack: error.stack ?? null,
+      fatal: error.fatal === true,
+    });
   }
 
   async log(message: string): Promise<void> {

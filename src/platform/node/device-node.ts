@@ -18,7 +18,9 @@ export class NodeDevice implements DevicePort {
 }
 
 function fromInterfaces(): ConnectivityState {
-  const up = Object.values(networkInterfaces()).some((addresses) => (addresses ?? []).some((address) => !address.internal));
+  const up = Object.values(networkInterfaces()).some((addresses) =>
+    (addresses ?? []).some((address) => !address.internal),
+  );
   return up ? 'ethernet' : 'none';
 }
 

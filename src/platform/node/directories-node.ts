@@ -43,7 +43,8 @@ export class NodeAssets implements AssetsPort {
   constructor(private readonly assetsDir: string) {}
 
   async loadString(name: string): Promise<string> {
-    if (typeof name !== 'string' || name.length === 0 || name.includes('\0')) throw new Error(`Invalid asset name: ${JSON.stringify(name)}`);
+    if (typeof name !== 'string' || name.length === 0 || name.includes('\0'))
+      throw new Error(`Invalid asset name: ${JSON.stringify(name)}`);
     const root = resolve(this.assetsDir);
     const target = resolve(root, name);
     if (!inside(root, target)) throw new Error(`Asset name leaves the assets folder: ${JSON.stringify(name)}`);
@@ -54,7 +55,8 @@ export class NodeAssets implements AssetsPort {
       throw new Error(`Asset not found: ${name}`);
     }
     // A link inside the folder must not lead out of it either.
-    if (!inside(await realpath(root), real)) throw new Error(`Asset name leaves the assets folder: ${JSON.stringify(name)}`);
+    if (!inside(await realpath(root), real))
+      throw new Error(`Asset name leaves the assets folder: ${JSON.stringify(name)}`);
     return readFile(real, 'utf8');
   }
 }

@@ -1,8 +1,18 @@
 import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
-import { createSecureServer, type Http2SecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from 'node:http2';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpTransportError, type HttpRequest } from '../ports';
-import { issueServerCertificate, makeAuthority, type Issuer, type ServerCredentials } from './fixtures/test-certificates';
+import {
+  issueServerCertificate,
+  makeAuthority,
+  type Issuer,
+  type ServerCredentials,
+} from './fixtures/test-certificates';
 import { NodeHttp } from './http-node';
 
 const HOST = 'register.test';
@@ -26,7 +36,14 @@ function handler(request: Http2ServerRequest, response: Http2ServerResponse): vo
     response.setHeader('x-first', '1');
     response.setHeader('set-cookie', ['a=1', 'b=2']);
     response.writeHead(201);
-    response.end(JSON.stringify({ method: request.method, url: request.url, headers: received, body: Buffer.concat(chunks).toString('utf8') }));
+    response.end(
+      JSON.stringify({
+        method: request.method,
+        url: request.url,
+        headers: received,
+        body: Buffer.concat(chunks).toString('utf8'),
+      }),
+    );
   });
 }
 
@@ -55,7 +72,11 @@ afterAll(async () => {
 
 beforeEach(async () => {
   http = new NodeHttp({ defaultTimeoutMs: 10_000, http2IdleMs: 10_000 });
-  await http.setOverrides({ directOnly: true, lookup: { [HOST]: '127.0.0.1' }, trustedCertificates: [authority.certificatePem] });
+  await http.setOverrides({
+    directOnly: true,
+    lookup: { [HOST]: '127.0.0.1' },
+    trustedCertificates: [authority.certificatePem],
+  });
 });
 
 afterEach(() => http.dispose());
@@ -97,7 +118,9 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
       ['content-type', 'application/json'],
       ['x-alpha', 'a'],
     ]);
-    const received = response.headers.filter(([name]) => ['x-first', 'x-second', 'set-cookie'].includes(name.toLowerCase()));
+    const received = response.headers.filter(([name]) =>
+      ['x-first', 'x-second', 'set-cookie'].includes(name.toLowerCase()),
+    );
     expect(received.map(([name, value]) => [name.toLowerCase(), value])).toEqual([
       ['x-second', '2'],
       ['x-first', '1'],
@@ -107,7 +130,12 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
   });
 
   it('returns a binary body as base64', async () => {
-    const response = await http.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/bytes`, protocol, responseType: 'base64' });
+    const response = await http.request({
+      method: 'GET',
+      url: `https://${HOST}:${trusted.port}/bytes`,
+      protocol,
+      responseType: 'base64',
+    });
     expect(Buffer.from(response.body, 'base64')).toEqual(Buffer.from([0, 1, 254, 255]));
   });
 
@@ -131,11 +159,36 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
   });
 
   it('times out a request that gets no answer, and the next request still goes through', async () => {
-    const error = await failure(http.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/hang`, protocol, timeoutMs: 300 }));
+    const error = await failure(
+      http.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/hang`, protocol, timeoutMs: 300 }),
+    );
     expect(error.kind).toBe('timeout');
 
     const next = await http.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/`, protocol });
     expect(next.status).toBe(201);
+  });
+});
+
+describe('HTTP/2 sessions', () => {
+  it('carries concurrent requests to one origin over one session', async () => {
+    let sessions = 0;
+    const count = (): void => {
+      sessions += 1;
+    };
+    trusted.server.on('session', count);
+    try {
+      const responses = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          http.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/n/${i}`, protocol: 'http2' }),
+        ),
+      );
+      expect(responses.map((response) => (JSON.parse(response.body) as { url: string }).url)).toEqual(
+        Array.from({ length: 12 }, (_, i) => `/n/${i}`),
+      );
+      expect(sessions).toBe(1);
+    } finally {
+      trusted.server.off('session', count);
+    }
   });
 });
 
@@ -158,22 +211,51 @@ describe('transport errors', () => {
   });
 
   const cases: Array<{ what: string; request: () => HttpRequest; kind: HttpTransportError['kind'] }> = [
-    { what: 'a refused connection', request: () => ({ method: 'GET', url: `http://127.0.0.1:${closedPort}/` }), kind: 'connection' },
-    { what: 'a refused HTTP/2 connection', request: () => ({ method: 'GET', url: `https://127.0.0.1:${closedPort}/`, protocol: 'http2' }), kind: 'connection' },
-    { what: 'a name that does not resolve', request: () => ({ method: 'GET', url: 'http://nowhere.invalid/' }), kind: 'dns' },
+    {
+      what: 'a refused connection',
+      request: () => ({ method: 'GET', url: `http://127.0.0.1:${closedPort}/` }),
+      kind: 'connection',
+    },
+    {
+      what: 'a refused HTTP/2 connection',
+      request: () => ({ method: 'GET', url: `https://127.0.0.1:${closedPort}/`, protocol: 'http2' }),
+      kind: 'connection',
+    },
+    {
+      what: 'a name that does not resolve',
+      request: () => ({ method: 'GET', url: 'http://nowhere.invalid/' }),
+      kind: 'dns',
+    },
     {
       what: 'a TLS handshake that never ends',
-      request: () => ({ method: 'GET', url: `https://127.0.0.1:${(silent.address() as AddressInfo).port}/`, timeoutMs: 300 }),
+      request: () => ({
+        method: 'GET',
+        url: `https://127.0.0.1:${(silent.address() as AddressInfo).port}/`,
+        timeoutMs: 300,
+      }),
       kind: 'timeout',
     },
     {
       what: 'an HTTP/2 handshake that never ends',
-      request: () => ({ method: 'GET', url: `https://127.0.0.1:${(silent.address() as AddressInfo).port}/`, protocol: 'http2', timeoutMs: 300 }),
+      request: () => ({
+        method: 'GET',
+        url: `https://127.0.0.1:${(silent.address() as AddressInfo).port}/`,
+        protocol: 'http2',
+        timeoutMs: 300,
+      }),
       kind: 'timeout',
     },
-    { what: 'HTTP/2 without TLS', request: () => ({ method: 'GET', url: 'http://127.0.0.1:1/', protocol: 'http2' }), kind: 'protocol' },
+    {
+      what: 'HTTP/2 without TLS',
+      request: () => ({ method: 'GET', url: 'http://127.0.0.1:1/', protocol: 'http2' }),
+      kind: 'protocol',
+    },
     { what: 'a malformed URL', request: () => ({ method: 'GET', url: 'not a url' }), kind: 'protocol' },
-    { what: 'a scheme other than HTTP', request: () => ({ method: 'GET', url: 'ftp://example.test/' }), kind: 'protocol' },
+    {
+      what: 'a scheme other than HTTP',
+      request: () => ({ method: 'GET', url: 'ftp://example.test/' }),
+      kind: 'protocol',
+    },
   ];
 
   it.each(cases)('maps $what to $kind', async ({ request, kind }) => {

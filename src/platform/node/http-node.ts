@@ -4,7 +4,15 @@ import http2 from 'node:http2';
 import https from 'node:https';
 import { isIP } from 'node:net';
 import { rootCertificates } from 'node:tls';
-import { HttpTransportError, type HeaderList, type HttpErrorKind, type HttpOverrides, type HttpPort, type HttpRequest, type HttpResponse } from '../ports';
+import {
+  HttpTransportError,
+  type HeaderList,
+  type HttpErrorKind,
+  type HttpOverrides,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+} from '../ports';
 
 export interface NodeHttpOptions {
   /** Time-out of a request that sets none. */
@@ -50,7 +58,14 @@ const DNS_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL', 'EAI_NODATA', '
 const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ESOCKETTIMEDOUT']);
 const ABORT_CODES = new Set(['ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE', 'ABORT_ERR']);
 // Connection-level headers that HTTP/2 forbids; `host` becomes `:authority`.
-const HTTP1_ONLY_HEADERS = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'host']);
+const HTTP1_ONLY_HEADERS = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'host',
+]);
 
 function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
@@ -58,7 +73,8 @@ function errorCode(error: unknown): string {
 }
 
 function kindOf(code: string): HttpErrorKind {
-  if (CERTIFICATE_CODES.has(code) || code === 'EPROTO' || code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_')) return 'tls';
+  if (CERTIFICATE_CODES.has(code) || code === 'EPROTO' || code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_'))
+    return 'tls';
   if (DNS_CODES.has(code)) return 'dns';
   if (TIMEOUT_CODES.has(code)) return 'timeout';
   if (ABORT_CODES.has(code)) return 'aborted';
@@ -144,13 +160,19 @@ export class NodeHttp implements HttpPort {
   async setOverrides(overrides: HttpOverrides): Promise<void> {
     const lookup: Record<string, string> = {};
     for (const [host, address] of Object.entries(overrides.lookup ?? {})) {
-      if (isIP(address) === 0) throw new TypeError(`HTTP override for ${host}: ${JSON.stringify(address)} is not an IP address`);
+      if (isIP(address) === 0)
+        throw new TypeError(`HTTP override for ${host}: ${JSON.stringify(address)} is not an IP address`);
       lookup[host.toLowerCase()] = address;
     }
     for (const pem of overrides.trustedCertificates ?? []) {
-      if (typeof pem !== 'string' || !pem.includes('-----BEGIN CERTIFICATE-----')) throw new TypeError('Trusted certificates must be PEM text');
+      if (typeof pem !== 'string' || !pem.includes('-----BEGIN CERTIFICATE-----'))
+        throw new TypeError('Trusted certificates must be PEM text');
     }
-    this.overrides = { directOnly: overrides.directOnly ?? false, lookup, trustedCertificates: [...(overrides.trustedCertificates ?? [])] };
+    this.overrides = {
+      directOnly: overrides.directOnly ?? false,
+      lookup,
+      trustedCertificates: [...(overrides.trustedCertificates ?? [])],
+    };
     // Connections made under the old trust and addresses are not reused.
     this.closeConnections();
     this.httpAgent = new http.Agent({ keepAlive: true });
@@ -166,7 +188,8 @@ export class NodeHttp implements HttpPort {
     if (error instanceof HttpTransportError) return error;
     // A stream cancelled because its session failed carries the session's error.
     const cause = (error as { cause?: unknown } | null)?.cause;
-    if (errorCode(error) === 'ERR_HTTP2_STREAM_CANCEL' && cause instanceof Error) return this.toTransportError(cause, host);
+    if (errorCode(error) === 'ERR_HTTP2_STREAM_CANCEL' && cause instanceof Error)
+      return this.toTransportError(cause, host);
     const code = errorCode(error);
     const message = error instanceof Error ? error.message : String(error);
     if (CERTIFICATE_CODES.has(code)) {
@@ -189,7 +212,8 @@ export class NodeHttp implements HttpPort {
     } catch {
       throw new HttpTransportError('protocol', `Invalid URL: ${String(request.url)}`);
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpTransportError('protocol', `Unsupported URL scheme: ${url.protocol}`);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:')
+      throw new HttpTransportError('protocol', `Unsupported URL scheme: ${url.protocol}`);
     const timeoutMs = request.timeoutMs ?? this.options.defaultTimeoutMs;
     const host = bareHost(url.hostname);
 
@@ -197,7 +221,10 @@ export class NodeHttp implements HttpPort {
       let done = false;
       let cancel: (error: HttpTransportError) => void = () => undefined;
       const timer = setTimeout(() => {
-        const error = new HttpTransportError('timeout', `No complete response from ${url.origin} within ${timeoutMs} ms`);
+        const error = new HttpTransportError(
+          'timeout',
+          `No complete response from ${url.origin} within ${timeoutMs} ms`,
+        );
         cancel(error);
         pending.fail(error);
       }, timeoutMs);
@@ -218,7 +245,8 @@ export class NodeHttp implements HttpPort {
       };
       try {
         if (request.protocol === 'http2') {
-          if (url.protocol !== 'https:') throw new HttpTransportError('protocol', 'HTTP/2 is offered over TLS only: use an https URL');
+          if (url.protocol !== 'https:')
+            throw new HttpTransportError('protocol', 'HTTP/2 is offered over TLS only: use an https URL');
           cancel = this.requestHttp2(url, request, pending);
         } else {
           cancel = this.requestHttp1(url, request, pending);
@@ -253,7 +281,9 @@ export class NodeHttp implements HttpPort {
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('aborted', () => pending.fail(new HttpTransportError('aborted', 'The connection closed before the response was complete')));
+      res.on('aborted', () =>
+        pending.fail(new HttpTransportError('aborted', 'The connection closed before the response was complete')),
+      );
       res.on('error', (error) => pending.fail(error));
       res.on('end', () => {
         if (!res.complete) {
@@ -313,7 +343,8 @@ export class NodeHttp implements HttpPort {
       if (key === 'host') headers[':authority'] = value;
       if (HTTP1_ONLY_HEADERS.has(key)) continue;
       const previous = headers[key];
-      headers[key] = previous === undefined ? value : [...(Array.isArray(previous) ? previous : [String(previous)]), value];
+      headers[key] =
+        previous === undefined ? value : [...(Array.isArray(previous) ? previous : [String(previous)]), value];
     }
     const waiting = this.sessionWaiters.get(session)!;
     const onSessionError = (error: unknown): void => pending.fail(error);
@@ -347,7 +378,14 @@ export class NodeHttp implements HttpPort {
     stream.on('close', () => {
       detach();
       if (!pending.settled()) {
-        setImmediate(() => pending.fail(new HttpTransportError('aborted', `The HTTP/2 stream closed before the response was complete (code ${stream.rstCode ?? 0})`)));
+        setImmediate(() =>
+          pending.fail(
+            new HttpTransportError(
+              'aborted',
+              `The HTTP/2 stream closed before the response was complete (code ${stream.rstCode ?? 0})`,
+            ),
+          ),
+        );
       }
     });
     if (request.body !== undefined) stream.end(request.body);

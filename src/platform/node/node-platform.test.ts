@@ -1,4 +1,13 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +26,11 @@ async function open(settings: Partial<NodeSettings> = {}, realm: 'page' | 'worke
     dataDir,
     realm,
     assetsDir,
-    settings: { schedulerAutoRun: false, backgroundDispatcherModule: fileURLToPath(new URL('./fixtures/test-dispatcher.ts', import.meta.url)), ...settings },
+    settings: {
+      schedulerAutoRun: false,
+      backgroundDispatcherModule: fileURLToPath(new URL('./fixtures/test-dispatcher.ts', import.meta.url)),
+      ...settings,
+    },
   });
   opened.push(platform);
   return platform;
@@ -45,12 +58,15 @@ describe('preferences', () => {
     { type: 'string list', set: 'setStringList', get: 'getStringList', value: ['a', '', 'ć'] },
   ] as const;
 
-  it.each(values)('keeps a $type ($value) as written, seen by another platform on the folder', async ({ set, get, value }) => {
-    const writer = await open();
-    const reader = await open({}, 'worker');
-    await (writer.preferences[set] as (key: string, value: unknown) => Promise<void>)('key', value);
-    expect(await (reader.preferences[get] as (key: string) => Promise<unknown>)('key')).toEqual(value);
-  });
+  it.each(values)(
+    'keeps a $type ($value) as written, seen by another platform on the folder',
+    async ({ set, get, value }) => {
+      const writer = await open();
+      const reader = await open({}, 'worker');
+      await (writer.preferences[set] as (key: string, value: unknown) => Promise<void>)('key', value);
+      expect(await (reader.preferences[get] as (key: string) => Promise<unknown>)('key')).toEqual(value);
+    },
+  );
 
   it('refuses to read a value as another type, and to store a fraction as an int', async () => {
     const { preferences } = await open();
@@ -86,7 +102,11 @@ describe('secure storage', () => {
     for (const entry of files) {
       const bytes = readFileSync(join(entry.parentPath, entry.name));
       for (const text of [secretName, secretValue]) {
-        const forms = [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le'), Buffer.from(Buffer.from(text).toString('base64'))];
+        const forms = [
+          Buffer.from(text, 'utf8'),
+          Buffer.from(text, 'utf16le'),
+          Buffer.from(Buffer.from(text).toString('base64')),
+        ];
         for (const form of forms) expect(bytes.includes(form), `${text} in ${entry.name}`).toBe(false);
       }
     }
@@ -116,7 +136,12 @@ describe('directories and assets', () => {
   it('gives folders inside the data folder and resolves relative databases into documents', async () => {
     const platform = await open();
     const documents = await platform.directories.documents();
-    for (const path of [documents, await platform.directories.support(), await platform.directories.temporary(), await platform.directories.externalFiles()]) {
+    for (const path of [
+      documents,
+      await platform.directories.support(),
+      await platform.directories.temporary(),
+      await platform.directories.externalFiles(),
+    ]) {
       expect(path.startsWith(dataDir)).toBe(true);
       expect(statSync(path).isDirectory()).toBe(true);
     }
@@ -146,7 +171,9 @@ describe('method channels', () => {
     const platform = await open();
     const channel = platform.channels.channel('app/widgets');
     await expect(channel.invokeMethod('update')).rejects.toBeInstanceOf(MissingPluginException);
-    await expect(platform.invokeApp('app/widgets', 'refresh')).rejects.toThrow(/no implementation found for method refresh on channel app\/widgets/);
+    await expect(platform.invokeApp('app/widgets', 'refresh')).rejects.toThrow(
+      /no implementation found for method refresh on channel app\/widgets/,
+    );
   });
 
   it('routes the application calls to the native handler and native calls to the application', async () => {
@@ -154,11 +181,16 @@ describe('method channels', () => {
     platform.setNativeHandler('app/widgets', async (method, args) => ({ native: method, args }));
     platform.channels.channel('app/widgets').setMethodCallHandler(async (method) => `app handled ${method}`);
 
-    expect(await platform.channels.channel('app/widgets').invokeMethod('update', { id: 1 })).toEqual({ native: 'update', args: { id: 1 } });
+    expect(await platform.channels.channel('app/widgets').invokeMethod('update', { id: 1 })).toEqual({
+      native: 'update',
+      args: { id: 1 },
+    });
     expect(await platform.invokeApp('app/widgets', 'refresh')).toBe('app handled refresh');
 
     platform.setNativeHandler('app/widgets', null);
-    await expect(platform.channels.channel('app/widgets').invokeMethod('update')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(platform.channels.channel('app/widgets').invokeMethod('update')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 });
 
@@ -182,7 +214,10 @@ describe('local notifications', () => {
     await host.notifications.show({ id: 2, title: 't', body: 'b', payload: 'second' });
 
     expect(await host.selectNotification(1)).toBe(true);
-    expect([await host.notifications.launchPayload(), await host.notifications.launchPayload()]).toEqual(['first', null]);
+    expect([await host.notifications.launchPayload(), await host.notifications.launchPayload()]).toEqual([
+      'first',
+      null,
+    ]);
 
     const selected: Array<string | null> = [];
     host.notifications.onSelected((payload) => selected.push(payload));
@@ -291,7 +326,10 @@ describe('crash recorder, device, package and connectivity', () => {
     await crash.setEnabled(false);
     await crash.log('dropped');
 
-    const lines = readFileSync(join(dataDir, DATA_FILES.crashLog), 'utf8').trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+    const lines = readFileSync(join(dataDir, DATA_FILES.crashLog), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
     expect(lines).toEqual([
       expect.objectContaining({ type: 'log', message: 'opened grades', realm: 'page', userId: 'user-1' }),
       expect.objectContaining({ type: 'error', message: 'boom', stack: 'at x', fatal: true }),
@@ -299,8 +337,12 @@ describe('crash recorder, device, package and connectivity', () => {
   });
 
   it('reads the package version from package.json and takes device details from the settings', async () => {
-    const manifest = JSON.parse(readFileSync(fileURLToPath(new URL('../../../package.json', import.meta.url)), 'utf8')) as { version: string };
-    const platform = await open({ device: { model: 'Tablet', brand: 'b', manufacturer: 'm', osVersion: '14', sdkInt: 34 } });
+    const manifest = JSON.parse(
+      readFileSync(fileURLToPath(new URL('../../../package.json', import.meta.url)), 'utf8'),
+    ) as { version: string };
+    const platform = await open({
+      device: { model: 'Tablet', brand: 'b', manufacturer: 'm', osVersion: '14', sdkInt: 34 },
+    });
     expect((await platform.device.package()).version).toBe(manifest.version);
     expect((await platform.device.device()).model).toBe('Tablet');
   });

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { isAbsolute, join, resolve } from 'node:path';
-import type { ClockPort, ConnectivityState, MethodHandler, Platform, PushMessage, RealmKind, SqliteDatabase } from '../ports';
+import type {
+  ClockPort,
+  ConnectivityState,
+  MethodHandler,
+  Platform,
+  PushMessage,
+  RealmKind,
+  SqliteDatabase,
+} from '../ports';
 import { NodeChannels } from './channels-node';
 import { NodeCrash } from './crash-node';
 import { NodeConnectivity, NodeDevice } from './device-node';
@@ -81,25 +89,36 @@ function packageVersion(): string {
 }
 
 export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
-  if (typeof options.dataDir !== 'string' || options.dataDir.length === 0) throw new TypeError('createNodePlatform needs a data folder');
-  if (options.realm !== 'page' && options.realm !== 'worker') throw new TypeError(`Unknown realm: ${String(options.realm)}`);
+  if (typeof options.dataDir !== 'string' || options.dataDir.length === 0)
+    throw new TypeError('createNodePlatform needs a data folder');
+  if (options.realm !== 'page' && options.realm !== 'worker')
+    throw new TypeError(`Unknown realm: ${String(options.realm)}`);
   const dataDir = resolve(options.dataDir);
   const assetsDir = resolve(options.assetsDir ?? join(repoRoot, 'assets'));
-  const settings: NodeSettings = { ...defaultSettings(packageVersion()), ...options.settings };
+  // A setting given as undefined keeps its default.
+  const given = Object.entries(options.settings ?? {}).filter(([, value]) => value !== undefined);
+  const settings: NodeSettings = { ...defaultSettings(packageVersion()), ...Object.fromEntries(given) };
   await mkdir(dataDir, { recursive: true });
 
   const clock: ClockPort = { now: () => Date.now() };
   const now = (): number => clock.now();
   const directories = new NodeDirectories(dataDir);
   // The application's databases stay inside the documents folder; the platform's own files sit beside it.
-  const sqlite = new NodeSqlite({ baseDir: directories.documentsPath, rootDir: directories.documentsPath, busyTimeoutMs: settings.sqliteBusyTimeoutMs });
+  const sqlite = new NodeSqlite({
+    baseDir: directories.documentsPath,
+    rootDir: directories.documentsPath,
+    busyTimeoutMs: settings.sqliteBusyTimeoutMs,
+  });
   const internalSqlite = new NodeSqlite({ baseDir: dataDir, busyTimeoutMs: settings.sqliteBusyTimeoutMs });
   const openInternal = (name: string): Promise<SqliteDatabase> => internalSqlite.open(join(dataDir, name));
 
   try {
     const platformDb = await openInternal(DATA_FILES.platform);
     const preferences = await NodePreferences.open(await openInternal(DATA_FILES.preferences));
-    const secureStorage = await NodeSecureStorage.open(await openInternal(DATA_FILES.secureStorage), join(dataDir, DATA_FILES.secureStorageKey));
+    const secureStorage = await NodeSecureStorage.open(
+      await openInternal(DATA_FILES.secureStorage),
+      join(dataDir, DATA_FILES.secureStorageKey),
+    );
     const notifications = await NodeNotifications.open(platformDb, now, settings.notificationPermission);
     const push = await NodePush.open(platformDb, now);
     const scheduler = await NodeScheduler.open(platformDb, {
@@ -111,7 +130,9 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     const http = new NodeHttp({ defaultTimeoutMs: settings.httpTimeoutMs, http2IdleMs: settings.http2IdleMs });
     const channels = new NodeChannels();
     const connectivity = new NodeConnectivity(settings.connectivity, settings.connectivityPollMs);
-    const remoteConfigPath = isAbsolute(settings.remoteConfigPath) ? settings.remoteConfigPath : join(dataDir, settings.remoteConfigPath);
+    const remoteConfigPath = isAbsolute(settings.remoteConfigPath)
+      ? settings.remoteConfigPath
+      : join(dataDir, settings.remoteConfigPath);
     let disposed = false;
 
     return {

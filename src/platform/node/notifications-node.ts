@@ -29,11 +29,14 @@ function fromRow(row: SqlRow): StoredNotification {
 }
 
 function checkNotification(notification: LocalNotification): void {
-  if (!Number.isSafeInteger(notification.id)) throw new TypeError(`Notification id must be an integer, got ${String(notification.id)}`);
-  if (typeof notification.title !== 'string' || typeof notification.body !== 'string') throw new TypeError('A notification needs a title and a body text');
+  if (!Number.isSafeInteger(notification.id))
+    throw new TypeError(`Notification id must be an integer, got ${String(notification.id)}`);
+  if (typeof notification.title !== 'string' || typeof notification.body !== 'string')
+    throw new TypeError('A notification needs a title and a body text');
   for (const field of ['channelId', 'payload', 'group'] as const) {
     const value = notification[field];
-    if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError(`Notification ${field} must be text`);
+    if (value !== undefined && value !== null && typeof value !== 'string')
+      throw new TypeError(`Notification ${field} must be text`);
   }
 }
 
@@ -53,7 +56,11 @@ export class NodeNotifications implements NotificationsPort {
     private readonly permissionState: NotificationPermission,
   ) {}
 
-  static async open(db: SqliteDatabase, clock: () => number, permission: NotificationPermission): Promise<NodeNotifications> {
+  static async open(
+    db: SqliteDatabase,
+    clock: () => number,
+    permission: NotificationPermission,
+  ): Promise<NodeNotifications> {
     await db.execute(SCHEMA);
     return new NodeNotifications(db, clock, permission);
   }
@@ -64,7 +71,15 @@ export class NodeNotifications implements NotificationsPort {
     const shownAt = this.clock();
     await this.db.execute(
       'INSERT OR REPLACE INTO notifications (id, title, body, channel_id, payload, group_key, shown_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [notification.id, notification.title, notification.body, notification.channelId ?? null, notification.payload ?? null, notification.group ?? null, shownAt],
+      [
+        notification.id,
+        notification.title,
+        notification.body,
+        notification.channelId ?? null,
+        notification.payload ?? null,
+        notification.group ?? null,
+        shownAt,
+      ],
     );
     const stored = { ...notification, shownAt };
     for (const listener of [...this.shownListeners]) listener(stored);

@@ -23,7 +23,8 @@ export class NodePreferences implements PreferencesPort {
   private async read(key: string, expected: PreferenceType): Promise<string | null> {
     const [row] = await this.db.query('SELECT type, value FROM preferences WHERE key = ?', [key]);
     if (row === undefined) return null;
-    if (row.type !== expected) throw new TypeError(`Preference ${JSON.stringify(key)} holds a ${String(row.type)}, not a ${expected}`);
+    if (row.type !== expected)
+      throw new TypeError(`Preference ${JSON.stringify(key)} holds a ${String(row.type)}, not a ${expected}`);
     return String(row.value);
   }
 
@@ -61,7 +62,8 @@ export class NodePreferences implements PreferencesPort {
   }
 
   async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`Preference ${JSON.stringify(key)}: ${String(value)} is not an integer`);
+    if (!Number.isSafeInteger(value))
+      throw new TypeError(`Preference ${JSON.stringify(key)}: ${String(value)} is not an integer`);
     await this.write(key, 'int', String(value));
   }
 

@@ -26,7 +26,11 @@ export interface PushDeliveryInput {
 }
 
 function fromRow(row: SqlRow): PushMessage {
-  return { messageId: String(row.message_id), data: JSON.parse(String(row.data)) as Record<string, string>, sentTime: Number(row.sent_time) };
+  return {
+    messageId: String(row.message_id),
+    data: JSON.parse(String(row.data)) as Record<string, string>,
+    sentTime: Number(row.sent_time),
+  };
 }
 
 function notify<T>(listener: (value: T) => void, value: T): void {
@@ -38,9 +42,11 @@ function notify<T>(listener: (value: T) => void, value: T): void {
 }
 
 function checkData(data: unknown): Record<string, string> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('Push data must be an object of strings');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new TypeError('Push data must be an object of strings');
   const entries = Object.entries(data);
-  if (entries.some(([, value]) => typeof value !== 'string')) throw new TypeError('Every push data value must be a string');
+  if (entries.some(([, value]) => typeof value !== 'string'))
+    throw new TypeError('Every push data value must be a string');
   return Object.fromEntries(entries) as Record<string, string>;
 }
 
@@ -50,7 +56,10 @@ function checkData(data: unknown): Record<string, string> {
  */
 export class NodePush implements PushPort {
   private readonly tokenListeners = new Set<(token: string) => void>();
-  private readonly listeners: Record<PushKind, Set<(message: PushMessage) => void>> = { message: new Set(), opened: new Set() };
+  private readonly listeners: Record<PushKind, Set<(message: PushMessage) => void>> = {
+    message: new Set(),
+    opened: new Set(),
+  };
 
   private constructor(
     private readonly db: SqliteDatabase,
@@ -108,7 +117,10 @@ export class NodePush implements PushPort {
   /** Removes the oldest waiting message of a kind; whoever deletes the row has it, so no two realms take one. */
   private async takeOne(kind: PushKind): Promise<PushMessage | null> {
     for (;;) {
-      const [row] = await this.db.query('SELECT seq, message_id, data, sent_time FROM push_inbox WHERE kind = ? ORDER BY seq LIMIT 1', [kind]);
+      const [row] = await this.db.query(
+        'SELECT seq, message_id, data, sent_time FROM push_inbox WHERE kind = ? ORDER BY seq LIMIT 1',
+        [kind],
+      );
       if (row === undefined) return null;
       const { changes } = await this.db.execute('DELETE FROM push_inbox WHERE seq = ?', [row.seq ?? null]);
       if (changes > 0) return fromRow(row);
@@ -129,7 +141,10 @@ export class NodePush implements PushPort {
   }
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
-    await this.db.execute('INSERT OR REPLACE INTO push_state (key, value) VALUES (?, ?)', ['autoInit', String(enabled === true)]);
+    await this.db.execute('INSERT OR REPLACE INTO push_state (key, value) VALUES (?, ?)', [
+      'autoInit',
+      String(enabled === true),
+    ]);
     if (enabled === true && (await this.state('token')) === null) await this.createToken();
   }
 
@@ -144,7 +159,8 @@ export class NodePush implements PushPort {
    */
   async deliver(input: PushDeliveryInput, kind: PushKind = 'message'): Promise<PushMessage> {
     const messageId = input.messageId ?? randomUUID();
-    if (typeof messageId !== 'string' || messageId === '') throw new TypeError('A push message id must be a non-empty string');
+    if (typeof messageId !== 'string' || messageId === '')
+      throw new TypeError('A push message id must be a non-empty string');
     const data = checkData(input.data);
     const sentTime = input.sentTime ?? this.clock();
     if (!Number.isFinite(sentTime)) throw new TypeError('A push sent time must be a number');
@@ -160,13 +176,16 @@ export class NodePush implements PushPort {
 
   /** Messages of a kind waiting for a listener, oldest first. */
   async pending(kind: PushKind = 'message'): Promise<PushMessage[]> {
-    return (await this.db.query('SELECT message_id, data, sent_time FROM push_inbox WHERE kind = ? ORDER BY seq', [kind])).map(fromRow);
+    return (
+      await this.db.query('SELECT message_id, data, sent_time FROM push_inbox WHERE kind = ? ORDER BY seq', [kind])
+    ).map(fromRow);
   }
 
   /** Removes and returns the waiting messages of a kind, for a realm that handles them without listening. */
   async take(kind: PushKind = 'message'): Promise<PushMessage[]> {
     const taken: PushMessage[] = [];
-    for (let message = await this.takeOne(kind); message !== null; message = await this.takeOne(kind)) taken.push(message);
+    for (let message = await this.takeOne(kind); message !== null; message = await this.takeOne(kind))
+      taken.push(message);
     return taken;
   }
 }

@@ -13,7 +13,11 @@ let dataDir: string;
 let host: NodePlatform;
 
 const open = (settings: Partial<NodeSettings> = {}): Promise<NodePlatform> =>
-  createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false, backgroundDispatcherModule: dispatcher, ...settings } });
+  createNodePlatform({
+    dataDir,
+    realm: 'page',
+    settings: { schedulerAutoRun: false, backgroundDispatcherModule: dispatcher, ...settings },
+  });
 
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'scheduler-node-'));
@@ -27,8 +31,16 @@ afterEach(async () => {
 
 describe('background tasks in worker realms', () => {
   it('runs a one-off task in its own worker thread that shares the databases', async () => {
-    await host.scheduler.registerOneOff({ uniqueName: 'first', taskName: 'record-run', inputData: { database: 'shared.db', label: 'first' } });
-    await host.scheduler.registerOneOff({ uniqueName: 'second', taskName: 'record-run', inputData: { database: 'shared.db', label: 'second' } });
+    await host.scheduler.registerOneOff({
+      uniqueName: 'first',
+      taskName: 'record-run',
+      inputData: { database: 'shared.db', label: 'first' },
+    });
+    await host.scheduler.registerOneOff({
+      uniqueName: 'second',
+      taskName: 'record-run',
+      inputData: { database: 'shared.db', label: 'second' },
+    });
 
     const first = await host.runTask('first');
     const second = await host.runTask('second');
@@ -45,8 +57,16 @@ describe('background tasks in worker realms', () => {
 
   it('loses no preference write when two worker realms write at once', async () => {
     const count = 150;
-    await host.scheduler.registerOneOff({ uniqueName: 'a', taskName: 'write-preferences', inputData: { prefix: 'a', peer: 'b', count } });
-    await host.scheduler.registerOneOff({ uniqueName: 'b', taskName: 'write-preferences', inputData: { prefix: 'b', peer: 'a', count } });
+    await host.scheduler.registerOneOff({
+      uniqueName: 'a',
+      taskName: 'write-preferences',
+      inputData: { prefix: 'a', peer: 'b', count },
+    });
+    await host.scheduler.registerOneOff({
+      uniqueName: 'b',
+      taskName: 'write-preferences',
+      inputData: { prefix: 'b', peer: 'a', count },
+    });
 
     const runs = await host.runDueTasks();
 
@@ -67,27 +87,38 @@ describe('background tasks in worker realms', () => {
     { taskName: 'leave-timer', kind: 'periodic', outcome: 'success', stays: true, attempts: 0 },
   ] as const;
 
-  it.each(outcomes)('a $kind task $taskName ends in $outcome and stays registered: $stays', async ({ taskName, kind, outcome, stays, attempts }) => {
-    const task = { uniqueName: 'job', taskName, inputData: { database: 'shared.db' } };
-    if (kind === 'periodic') await host.scheduler.registerPeriodic({ ...task, frequencySeconds: 3600 });
-    else await host.scheduler.registerOneOff(task);
-    const before = host.clock.now();
+  it.each(outcomes)(
+    'a $kind task $taskName ends in $outcome and stays registered: $stays',
+    async ({ taskName, kind, outcome, stays, attempts }) => {
+      const task = { uniqueName: 'job', taskName, inputData: { database: 'shared.db' } };
+      if (kind === 'periodic') await host.scheduler.registerPeriodic({ ...task, frequencySeconds: 3600 });
+      else await host.scheduler.registerOneOff(task);
+      const before = host.clock.now();
 
-    const run = await host.runTask('job');
+      const run = await host.runTask('job');
 
-    expect(run.outcome).toBe(outcome);
-    if (outcome === 'failure') expect(run.error).toBe('the task gave up');
-    const registered = await host.registeredTasks();
-    expect(registered.map((entry) => entry.uniqueName)).toEqual(stays ? ['job'] : []);
-    if (stays) {
-      expect(registered[0]!.attempts).toBe(attempts);
-      expect(registered[0]!.nextRunAt).toBeGreaterThan(before);
-    }
-  });
+      expect(run.outcome).toBe(outcome);
+      if (outcome === 'failure') expect(run.error).toBe('the task gave up');
+      const registered = await host.registeredTasks();
+      expect(registered.map((entry) => entry.uniqueName)).toEqual(stays ? ['job'] : []);
+      if (stays) {
+        expect(registered[0]!.attempts).toBe(attempts);
+        expect(registered[0]!.nextRunAt).toBeGreaterThan(before);
+      }
+    },
+  );
 
   it.each([
-    { module: 'a module without the dispatcher export', path: fileURLToPath(new URL('./fixtures/no-dispatcher.ts', import.meta.url)), error: 'exports no backgroundDispatcher' },
-    { module: 'a missing module', path: fileURLToPath(new URL('./fixtures/absent.ts', import.meta.url)), error: 'absent.ts' },
+    {
+      module: 'a module without the dispatcher export',
+      path: fileURLToPath(new URL('./fixtures/no-dispatcher.ts', import.meta.url)),
+      error: 'exports no backgroundDispatcher',
+    },
+    {
+      module: 'a missing module',
+      path: fileURLToPath(new URL('./fixtures/absent.ts', import.meta.url)),
+      error: 'absent.ts',
+    },
   ])('reports $module as a failure and keeps the one-off task for later', async ({ path, error }) => {
     await host.dispose();
     host = await open({ backgroundDispatcherModule: path });
@@ -103,15 +134,30 @@ describe('background tasks in worker realms', () => {
 describe('registrations', () => {
   it('replaces a task registered again under the same unique name', async () => {
     await host.scheduler.registerPeriodic({ uniqueName: 'refresh', taskName: 'old', frequencySeconds: 900 });
-    await host.scheduler.registerOneOff({ uniqueName: 'refresh', taskName: 'new', inputData: { n: 1 }, initialDelaySeconds: 60 });
+    await host.scheduler.registerOneOff({
+      uniqueName: 'refresh',
+      taskName: 'new',
+      inputData: { n: 1 },
+      initialDelaySeconds: 60,
+    });
 
     expect(await host.registeredTasks()).toEqual([
-      expect.objectContaining({ uniqueName: 'refresh', kind: 'oneOff', taskName: 'new', inputData: { n: 1 }, frequencySeconds: null }),
+      expect.objectContaining({
+        uniqueName: 'refresh',
+        kind: 'oneOff',
+        taskName: 'new',
+        inputData: { n: 1 },
+        frequencySeconds: null,
+      }),
     ]);
   });
 
   it('keeps registrations across restarts and runs only what is due', async () => {
-    await host.scheduler.registerOneOff({ uniqueName: 'now', taskName: 'record-run', inputData: { database: 'shared.db' } });
+    await host.scheduler.registerOneOff({
+      uniqueName: 'now',
+      taskName: 'record-run',
+      inputData: { database: 'shared.db' },
+    });
     await host.scheduler.registerOneOff({ uniqueName: 'later', taskName: 'record-run', initialDelaySeconds: 3600 });
     await host.dispose();
     host = await open();
@@ -127,14 +173,19 @@ describe('registrations', () => {
     host = await open({ schedulerAutoRun: true });
     const ran = new Promise((resolve) => host.scheduler.onTaskRun(resolve));
 
-    await host.scheduler.registerOneOff({ uniqueName: 'auto', taskName: 'record-run', inputData: { database: 'shared.db' } });
+    await host.scheduler.registerOneOff({
+      uniqueName: 'auto',
+      taskName: 'record-run',
+      inputData: { database: 'shared.db' },
+    });
 
     expect(await ran).toMatchObject({ uniqueName: 'auto', outcome: 'success' });
     expect(await host.registeredTasks()).toEqual([]);
   });
 
   it('cancels by unique name and all at once', async () => {
-    for (const uniqueName of ['a', 'b', 'c']) await host.scheduler.registerOneOff({ uniqueName, taskName: 'record-run' });
+    for (const uniqueName of ['a', 'b', 'c'])
+      await host.scheduler.registerOneOff({ uniqueName, taskName: 'record-run' });
     await host.scheduler.cancelByUniqueName('b');
     expect((await host.registeredTasks()).map((task) => task.uniqueName)).toEqual(['a', 'c']);
     await host.scheduler.cancelAll();
@@ -144,7 +195,10 @@ describe('registrations', () => {
   it.each([
     { what: 'an empty unique name', task: { uniqueName: '', taskName: 'x' } },
     { what: 'a zero frequency', task: { uniqueName: 'u', taskName: 'x', frequencySeconds: 0 } },
-    { what: 'an object input value', task: { uniqueName: 'u', taskName: 'x', frequencySeconds: 60, inputData: { o: {} as never } } },
+    {
+      what: 'an object input value',
+      task: { uniqueName: 'u', taskName: 'x', frequencySeconds: 60, inputData: { o: {} as never } },
+    },
   ])('refuses $what', async ({ task }) => {
     await expect(host.scheduler.registerPeriodic(task as never)).rejects.toThrow(TypeError);
     expect(await host.registeredTasks()).toEqual([]);

@@ -63,16 +63,19 @@ const workerRealmUrl = new URL('./worker-realm.ts', import.meta.url);
 
 function checkTask(task: ScheduledTask): void {
   for (const field of ['uniqueName', 'taskName'] as const) {
-    if (typeof task[field] !== 'string' || task[field].length === 0) throw new TypeError(`A scheduled task needs a ${field}`);
+    if (typeof task[field] !== 'string' || task[field].length === 0)
+      throw new TypeError(`A scheduled task needs a ${field}`);
   }
   for (const [key, value] of Object.entries(task.inputData ?? {})) {
-    if (!['string', 'number', 'boolean'].includes(typeof value)) throw new TypeError(`Task input ${JSON.stringify(key)} must be a string, number or boolean`);
+    if (!['string', 'number', 'boolean'].includes(typeof value))
+      throw new TypeError(`Task input ${JSON.stringify(key)} must be a string, number or boolean`);
   }
 }
 
 function seconds(value: number | undefined, what: string, min: number): number {
   const result = value ?? min;
-  if (typeof result !== 'number' || !Number.isFinite(result) || result < min) throw new TypeError(`${what} must be a number of seconds of at least ${min}`);
+  if (typeof result !== 'number' || !Number.isFinite(result) || result < min)
+    throw new TypeError(`${what} must be a number of seconds of at least ${min}`);
   return result;
 }
 
@@ -112,7 +115,12 @@ export class NodeScheduler implements SchedulerPort {
     return scheduler;
   }
 
-  private async register(task: ScheduledTask, kind: 'periodic' | 'oneOff', frequencySeconds: number | null, delaySeconds: number): Promise<void> {
+  private async register(
+    task: ScheduledTask,
+    kind: 'periodic' | 'oneOff',
+    frequencySeconds: number | null,
+    delaySeconds: number,
+  ): Promise<void> {
     checkTask(task);
     await this.db.execute(
       `INSERT OR REPLACE INTO scheduled_tasks (unique_name, registration, kind, task_name, input_data, frequency_seconds, next_run_at, attempts)
@@ -130,7 +138,9 @@ export class NodeScheduler implements SchedulerPort {
     if (this.timer !== null && delaySeconds === 0) setImmediate(() => this.runDueInBackground());
   }
 
-  async registerPeriodic(task: ScheduledTask & { readonly frequencySeconds: number; readonly initialDelaySeconds?: number }): Promise<void> {
+  async registerPeriodic(
+    task: ScheduledTask & { readonly frequencySeconds: number; readonly initialDelaySeconds?: number },
+  ): Promise<void> {
     const frequency = seconds(task.frequencySeconds, 'frequencySeconds', 1);
     await this.register(task, 'periodic', frequency, seconds(task.initialDelaySeconds, 'initialDelaySeconds', 0));
   }
@@ -173,7 +183,9 @@ export class NodeScheduler implements SchedulerPort {
 
   /** Runs every task whose time has come and is not running yet. */
   async runDue(): Promise<TaskRun[]> {
-    const rows = await this.db.query('SELECT * FROM scheduled_tasks WHERE next_run_at <= ? ORDER BY next_run_at', [this.options.clock()]);
+    const rows = await this.db.query('SELECT * FROM scheduled_tasks WHERE next_run_at <= ? ORDER BY next_run_at', [
+      this.options.clock(),
+    ]);
     const due = rows.map(fromRow).filter((task) => !this.running.has(task.uniqueName));
     return Promise.all(due.map((task) => this.launch(task)));
   }
@@ -186,7 +198,13 @@ export class NodeScheduler implements SchedulerPort {
 
   private async execute(task: RegisteredTask & { readonly registration: string }): Promise<TaskRun> {
     const { threadId, reply } = await this.runInWorker(task);
-    const run: TaskRun = { uniqueName: task.uniqueName, taskName: task.taskName, outcome: reply.outcome, threadId, ...(reply.error === undefined ? {} : { error: reply.error }) };
+    const run: TaskRun = {
+      uniqueName: task.uniqueName,
+      taskName: task.taskName,
+      outcome: reply.outcome,
+      threadId,
+      ...(reply.error === undefined ? {} : { error: reply.error }),
+    };
     const now = this.options.clock();
     // A run cut short by shutdown leaves the registration as it was, to run again after a restart.
     if (this.disposed) return run;
@@ -199,19 +217,20 @@ export class NodeScheduler implements SchedulerPort {
         task.registration,
       ]);
     } else if (task.kind === 'periodic') {
-      await this.db.execute('UPDATE scheduled_tasks SET next_run_at = ?, attempts = 0 WHERE unique_name = ? AND registration = ?', [
-        now + (task.frequencySeconds ?? 0) * 1000,
-        task.uniqueName,
-        task.registration,
-      ]);
+      await this.db.execute(
+        'UPDATE scheduled_tasks SET next_run_at = ?, attempts = 0 WHERE unique_name = ? AND registration = ?',
+        [now + (task.frequencySeconds ?? 0) * 1000, task.uniqueName, task.registration],
+      );
     } else if (reply.outcome === 'retry') {
-      await this.db.execute('UPDATE scheduled_tasks SET next_run_at = ?, attempts = attempts + 1 WHERE unique_name = ? AND registration = ?', [
-        now + this.options.settings.retryBackoffSeconds * 1000,
+      await this.db.execute(
+        'UPDATE scheduled_tasks SET next_run_at = ?, attempts = attempts + 1 WHERE unique_name = ? AND registration = ?',
+        [now + this.options.settings.retryBackoffSeconds * 1000, task.uniqueName, task.registration],
+      );
+    } else {
+      await this.db.execute('DELETE FROM scheduled_tasks WHERE unique_name = ? AND registration = ?', [
         task.uniqueName,
         task.registration,
       ]);
-    } else {
-      await this.db.execute('DELETE FROM scheduled_tasks WHERE unique_name = ? AND registration = ?', [task.uniqueName, task.registration]);
     }
     for (const listener of [...this.runListeners]) {
       try {
@@ -224,7 +243,11 @@ export class NodeScheduler implements SchedulerPort {
   }
 
   private runInWorker(task: RegisteredTask): Promise<{ threadId: number; reply: WorkerTaskReply }> {
-    if (this.disposed) return Promise.resolve({ threadId: -1, reply: { outcome: 'failure', started: false, error: 'The scheduler was shut down' } });
+    if (this.disposed)
+      return Promise.resolve({
+        threadId: -1,
+        reply: { outcome: 'failure', started: false, error: 'The scheduler was shut down' },
+      });
     const data: WorkerTaskData = {
       entry: workerRealmUrl.href,
       dataDir: this.options.dataDir,
@@ -257,7 +280,15 @@ export class NodeScheduler implements SchedulerPort {
         clearTimeout(timer);
         this.workers.delete(worker);
         if (reply !== null && failure === null) resolve({ threadId, reply });
-        else resolve({ threadId, reply: { outcome: 'failure', started: timedOut, error: failure ?? `The worker exited with code ${code} before it answered` } });
+        else
+          resolve({
+            threadId,
+            reply: {
+              outcome: 'failure',
+              started: timedOut,
+              error: failure ?? `The worker exited with code ${code} before it answered`,
+            },
+          });
       });
     });
   }
@@ -265,7 +296,9 @@ export class NodeScheduler implements SchedulerPort {
   private runDueInBackground(): void {
     if (this.disposed) return;
     this.runDue().catch((error: unknown) => {
-      console.error(`scheduler: checking for due tasks failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(
+        `scheduler: checking for due tasks failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
   }
 

@@ -53,7 +53,9 @@ export class NodeSecureStorage implements SecureStoragePort {
     private readonly db: SqliteDatabase,
     masterKey: Buffer,
   ) {
-    this.encryptionKey = Buffer.from(hkdfSync('sha256', masterKey, Buffer.alloc(0), 'secure-storage/encryption', KEY_BYTES));
+    this.encryptionKey = Buffer.from(
+      hkdfSync('sha256', masterKey, Buffer.alloc(0), 'secure-storage/encryption', KEY_BYTES),
+    );
     this.indexKey = Buffer.from(hkdfSync('sha256', masterKey, Buffer.alloc(0), 'secure-storage/index', KEY_BYTES));
   }
 

@@ -21,7 +21,8 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const names = async (): Promise<string[]> => (await db.query('SELECT name FROM item ORDER BY id')).map((row) => String(row.name));
+const names = async (): Promise<string[]> =>
+  (await db.query('SELECT name FROM item ORDER BY id')).map((row) => String(row.name));
 
 const threeWithFailingSecond = [
   { sql: 'INSERT INTO item (id, name) VALUES (?, ?)', args: [1, 'first'] },
@@ -34,7 +35,11 @@ describe('batch', () => {
     const results = await db.batch(threeWithFailingSecond, { continueOnError: true });
 
     expect(results.map((result) => result.ok)).toEqual([true, false, true]);
-    expect(results[1]).toMatchObject({ ok: false, code: 'SQLITE_ERROR', error: expect.stringContaining('missing_table') });
+    expect(results[1]).toMatchObject({
+      ok: false,
+      code: 'SQLITE_ERROR',
+      error: expect.stringContaining('missing_table'),
+    });
     expect(await names()).toEqual(['first', 'third']);
   });
 
@@ -102,22 +107,25 @@ describe('insert', () => {
 
   it('binds values, so quotes and blobs arrive unchanged', async () => {
     const data = new Uint8Array([0, 255, 7]);
-    await db.insert('item', { name: "o'brien\"; --", data });
-    const [row] = await db.query('SELECT name, data FROM item WHERE name = ?', ["o'brien\"; --"]);
-    expect(row?.name).toBe("o'brien\"; --");
+    await db.insert('item', { name: 'o\'brien"; --', data });
+    const [row] = await db.query('SELECT name, data FROM item WHERE name = ?', ['o\'brien"; --']);
+    expect(row?.name).toBe('o\'brien"; --');
     expect(row?.data).toEqual(data);
     expect(Buffer.isBuffer(row?.data)).toBe(false);
   });
 });
 
 describe('connections and files', () => {
-  it.each(['../outside.db', '/tmp/outside.db', 'sub/../../outside.db'])('refuses %j outside the database folder when confined', async (path) => {
-    const confined = new NodeSqlite({ baseDir: join(dir, 'databases'), rootDir: join(dir, 'databases') });
-    await expect(confined.open(path)).rejects.toThrow(/outside the database folder/);
-    await expect(confined.deleteDatabase('../test.db')).rejects.toThrow(/outside the database folder/);
-    expect(await sqlite.exists('test.db')).toBe(true);
-    expect(await confined.exists('nested/ok.db')).toBe(false);
-  });
+  it.each(['../outside.db', '/tmp/outside.db', 'sub/../../outside.db'])(
+    'refuses %j outside the database folder when confined',
+    async (path) => {
+      const confined = new NodeSqlite({ baseDir: join(dir, 'databases'), rootDir: join(dir, 'databases') });
+      await expect(confined.open(path)).rejects.toThrow(/outside the database folder/);
+      await expect(confined.deleteDatabase('../test.db')).rejects.toThrow(/outside the database folder/);
+      expect(await sqlite.exists('test.db')).toBe(true);
+      expect(await confined.exists('nested/ok.db')).toBe(false);
+    },
+  );
 
   it('shares one connection between opens of the same path', async () => {
     const [a, b] = await Promise.all([sqlite.open(join(dir, 'test.db')), sqlite.open('test.db')]);

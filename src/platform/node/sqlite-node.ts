@@ -45,7 +45,8 @@ function toSqliteError(error: unknown): SqliteError {
 }
 
 function quoteName(name: string): string {
-  if (!IDENTIFIER.test(name)) throw new SqliteError('SQLITE_MISUSE', `Invalid table or column name: ${JSON.stringify(name)}`);
+  if (!IDENTIFIER.test(name))
+    throw new SqliteError('SQLITE_MISUSE', `Invalid table or column name: ${JSON.stringify(name)}`);
   return `"${name}"`;
 }
 
@@ -117,7 +118,8 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   private db(): Database.Database {
-    if (this.closed || !this.connection.db.open) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.connection.path}`);
+    if (this.closed || !this.connection.db.open)
+      throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.connection.path}`);
     return this.connection.db;
   }
 
@@ -138,7 +140,11 @@ class NodeSqliteDatabase implements SqliteDatabase {
     }
   }
 
-  async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict: ConflictRule = 'fail'): Promise<number> {
+  async insert(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    conflict: ConflictRule = 'fail',
+  ): Promise<number> {
     try {
       const columns = Object.keys(values);
       const clause = CONFLICT_CLAUSE[conflict];
@@ -240,8 +246,10 @@ export class NodeSqlite implements SqlitePort {
 
   /** The absolute file a database path names: relative paths resolve against the base directory. */
   resolvePath(path: string): string {
-    if (typeof path !== 'string' || path.length === 0) throw new SqliteError('SQLITE_MISUSE', 'A database path is required');
-    if (path === ':memory:' || path.startsWith('file:')) throw new SqliteError('SQLITE_MISUSE', `Unsupported database path: ${path}`);
+    if (typeof path !== 'string' || path.length === 0)
+      throw new SqliteError('SQLITE_MISUSE', 'A database path is required');
+    if (path === ':memory:' || path.startsWith('file:'))
+      throw new SqliteError('SQLITE_MISUSE', `Unsupported database path: ${path}`);
     const file = isAbsolute(path) ? resolve(path) : resolve(this.options.baseDir, path);
     if (this.options.rootDir !== undefined) {
       const rel = relative(resolve(this.options.rootDir), file);

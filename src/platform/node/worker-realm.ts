@@ -12,9 +12,16 @@ async function runTask(data: WorkerTaskData): Promise<WorkerTaskReply> {
   let platform: NodePlatform | null = null;
   let dispatcher: Dispatcher;
   try {
-    platform = await createNodePlatform({ dataDir: data.dataDir, realm: 'worker', assetsDir: data.assetsDir, settings: data.settings });
+    platform = await createNodePlatform({
+      dataDir: data.dataDir,
+      realm: 'worker',
+      assetsDir: data.assetsDir,
+      settings: data.settings,
+    });
     installPlatform(platform);
-    const module = (await import(pathToFileURL(data.settings.backgroundDispatcherModule).href)) as { backgroundDispatcher?: unknown };
+    const module = (await import(pathToFileURL(data.settings.backgroundDispatcherModule).href)) as {
+      backgroundDispatcher?: unknown;
+    };
     if (typeof module.backgroundDispatcher !== 'function') {
       throw new Error(`${data.settings.backgroundDispatcherModule} exports no backgroundDispatcher function`);
     }
