@@ -78,5 +78,6 @@ describe('the start screen', () => {
 
   it('logged no secret', () => {
     expect(logs.join('\n')).not.toContain(host.launchToken);
+    expect(logs.join('\n')).not.toContain(host.pushToken);
   });
 });
