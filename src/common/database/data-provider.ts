@@ -1,4 +1,4 @@
-import type { DatabaseDefinition } from './database-definition';
+import type { AnyDatabaseDefinition } from './database-definition';
 import {
   applicationDatabaseSelectorRef,
   GlobalDatabaseSelectorRef,
@@ -20,7 +20,7 @@ export class DataProvider {
     return DataProvider.single;
   }
 
-  async getGlobalDefinition(scope: GlobalStorageScope): Promise<DatabaseDefinition<unknown>> {
+  async getGlobalDefinition(scope: GlobalStorageScope): Promise<AnyDatabaseDefinition> {
     return lookup<GlobalDatabaseSelector>(GlobalDatabaseSelectorRef).getDatabase(scope);
   }
 
@@ -48,15 +48,15 @@ export class DataProvider {
     return this.getRepositoryFromGlobalDefinition(type, GlobalStorageScope.throttler);
   }
 
-  async getAppDefinition(accountType: TypeRef): Promise<DatabaseDefinition<unknown>> {
+  async getAppDefinition(accountType: TypeRef): Promise<AnyDatabaseDefinition> {
     return lookup<ApplicationDatabaseSelector>(applicationDatabaseSelectorRef(accountType)).getDatabase();
   }
 
-  async getUserDefinition<A>(accountType: TypeRef, account: A): Promise<DatabaseDefinition<unknown>> {
+  async getUserDefinition<A>(accountType: TypeRef, account: A): Promise<AnyDatabaseDefinition> {
     return lookup<UserDatabaseSelector<A>>(userDatabaseSelectorRef(accountType)).getDatabase(account);
   }
 
-  getScopedDefinition<A>(accountType: TypeRef, account: A, scope: StorageScope): Promise<DatabaseDefinition<unknown>> {
+  getScopedDefinition<A>(accountType: TypeRef, account: A, scope: StorageScope): Promise<AnyDatabaseDefinition> {
     return scope === StorageScope.user ? this.getUserDefinition(accountType, account) : this.getAppDefinition(accountType);
   }
 

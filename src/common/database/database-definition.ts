@@ -26,3 +26,7 @@ export abstract class DatabaseDefinition<D> {
     return this.injector.factoryArg(type) !== null;
   }
 }
+
+/** A definition over any connection type, as the selectors hand them out. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyDatabaseDefinition = DatabaseDefinition<any>;

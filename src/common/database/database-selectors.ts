@@ -1,17 +1,17 @@
-import type { DatabaseDefinition } from './database-definition';
+import type { AnyDatabaseDefinition } from './database-definition';
 import { genericRef, type TypeRef } from './neighbour-links';
 import type { GlobalStorageScope } from './storage-scope';
 
 export interface GlobalDatabaseSelector {
-  getDatabase(scope: GlobalStorageScope): DatabaseDefinition<unknown>;
+  getDatabase(scope: GlobalStorageScope): AnyDatabaseDefinition;
 }
 
 export interface ApplicationDatabaseSelector {
-  getDatabase(): DatabaseDefinition<unknown>;
+  getDatabase(): AnyDatabaseDefinition;
 }
 
 export interface UserDatabaseSelector<A> {
-  getDatabase(account: A): DatabaseDefinition<unknown>;
+  getDatabase(account: A): AnyDatabaseDefinition;
 }
 
 export const GlobalDatabaseSelectorRef: TypeRef = { typeName: 'GlobalDatabaseSelector' };

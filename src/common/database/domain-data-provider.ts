@@ -1,5 +1,5 @@
 import { DataProvider } from './data-provider';
-import type { DatabaseDefinition } from './database-definition';
+import type { AnyDatabaseDefinition } from './database-definition';
 import { accountTypeOf, type DomainRef } from './domain-ref';
 import type { TypeRef } from './neighbour-links';
 import type { Repository, RepositoryType } from './repository';
@@ -9,7 +9,7 @@ import { StorageScope } from './storage-scope';
 export class DomainDataProvider<A = unknown> {
   constructor(readonly domain: DomainRef<A>) {}
 
-  getDefinition(scope: StorageScope): Promise<DatabaseDefinition<unknown>> {
+  getDefinition(scope: StorageScope): Promise<AnyDatabaseDefinition> {
     return DataProvider.instance.getScopedDefinition(accountTypeOf(this.domain), this.domain.payload, scope);
   }
 

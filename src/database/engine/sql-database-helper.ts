@@ -1,0 +1,20 @@
+import { platform } from '../../platform/platform';
+import type { SqliteDatabase } from '../../platform/ports';
+
+/** The file of a database: the documents directory joined with its name. */
+export async function databasePath(name: string): Promise<string> {
+  const dir = await platform().directories.documents();
+  return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
+}
+
+export const SQLDatabaseHelper = {
+  /** Opens the file in the documents directory; a path already open in this realm shares its connection. */
+  async connect(name: string): Promise<SqliteDatabase> {
+    return platform().sqlite.open(await databasePath(name));
+  },
+
+  /** Opens a definition's file without running its migrations. */
+  connectByDefinition(definition: { readonly name: string }): Promise<SqliteDatabase> {
+    return SQLDatabaseHelper.connect(definition.name);
+  },
+};

@@ -1,0 +1,55 @@
+import { KindergartenAbsenceSchema, KindergartenAttendanceSchema, KindergartenHoursSchema } from '../schema/tables';
+import { MarkerPartition } from '../sql/view-queries';
+import { countOf, dayText, emptyOnFailure } from './query-support';
+import type { BadgeScope } from './sql-repository';
+import { TableRepository } from './table-repository';
+
+export class KindergartenAttendanceRepository extends TableRepository<typeof KindergartenAttendanceSchema> {
+  static readonly typeName = 'KindergartenAttendanceRepository';
+  static readonly recordType = { typeName: 'KindergartenAttendance' };
+  protected readonly schema = KindergartenAttendanceSchema;
+
+  findByDate(day: string) {
+    return emptyOnFailure(this.select('SELECT * FROM KindergartenAttendance WHERE date_at = ?', [day]));
+  }
+
+  findNew() {
+    return this.select(
+      'SELECT KindergartenAttendance.*, Markers.state AS click_state, Markers.read_epoch FROM KindergartenAttendance ' +
+        `LEFT JOIN Markers ON KindergartenAttendance.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.kindergartenAttendance} ` +
+        "WHERE date_at >= date('now', '-7 day') ORDER BY date_at",
+    );
+  }
+
+  override async getBadgeCount(_domain: unknown, { scope }: BadgeScope = {}): Promise<number> {
+    const scoped = scope !== undefined && scope !== null;
+    const rows = await this.db.query(
+      `SELECT ${scoped ? 'COUNT(*)' : 'COUNT(DISTINCT date_at)'} AS C FROM KindergartenAttendance ` +
+        `LEFT JOIN Markers ON KindergartenAttendance.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.kindergartenAttendance} ` +
+        `WHERE date_at >= date('now', '-7 day') AND Markers.read_epoch IS NULL${scoped ? ' AND date_at = ?' : ''}`,
+      scoped ? [scope] : [],
+    );
+    return countOf(rows);
+  }
+}
+
+export class KindergartenAbsenceRepository extends TableRepository<typeof KindergartenAbsenceSchema> {
+  static readonly typeName = 'KindergartenAbsenceRepository';
+  static readonly recordType = { typeName: 'KindergartenAbsence' };
+  protected readonly schema = KindergartenAbsenceSchema;
+
+  /** Absences reported for exactly this span. */
+  findByDateFromAndDateTo(from: string | Date, to: string | Date) {
+    return this.select('SELECT * FROM KindergartenAbsence WHERE date_from = ? AND date_to = ?', [dayText(from), dayText(to)]);
+  }
+
+  allOrdered() {
+    return this.select('SELECT * FROM KindergartenAbsence ORDER BY date_from DESC');
+  }
+}
+
+export class KindergartenHoursRepository extends TableRepository<typeof KindergartenHoursSchema> {
+  static readonly typeName = 'KindergartenHoursRepository';
+  static readonly recordType = { typeName: 'KindergartenHours' };
+  protected readonly schema = KindergartenHoursSchema;
+}

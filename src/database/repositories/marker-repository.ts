@@ -1,0 +1,126 @@
+import type { SqlRow } from '../../platform/ports';
+import { platform } from '../../platform/platform';
+import type { RowMap } from '../schema/define-table';
+import { MarkerPartition } from '../sql/view-queries';
+import { insertOrReplace, SqlRepository } from './sql-repository';
+
+export const MarkerState = { notClicked: 0, clicked: 1 } as const;
+export type MarkerStateValue = (typeof MarkerState)[keyof typeof MarkerState];
+
+/** The item a marker belongs to: its id within its kind and the kind's partition value. */
+export interface MarkerTarget {
+  readonly entityId: number;
+  readonly partition: number;
+}
+
+/** A record that can carry a read marker. */
+export interface Markerable {
+  createMarkerPromise(): { readonly entityId: number; readonly type: number | { readonly value: number } };
+}
+
+/** The read, click and push state of one item. */
+export interface EntityMarkerRow {
+  readonly partition: number;
+  readonly entityId: number;
+  readonly state: MarkerStateValue;
+  readonly pushState: readonly string[] | null;
+  /** Milliseconds since the epoch; null while unread. */
+  readonly readEpoch: number | null;
+  /** True for a marker made up because no row exists yet. */
+  readonly inMemory: boolean;
+}
+
+const KNOWN_PARTITIONS = new Set<number>(Object.values(MarkerPartition));
+
+function targetOf(item: MarkerTarget | Markerable): MarkerTarget {
+  if ('createMarkerPromise' in item) {
+    const promise = item.createMarkerPromise();
+    return { entityId: promise.entityId, partition: typeof promise.type === 'number' ? promise.type : promise.type.value };
+  }
+  return item;
+}
+
+export interface MarkerChange {
+  readonly state?: MarkerStateValue;
+  readonly pushState?: readonly string[];
+  readonly resetRead?: boolean;
+  readonly setRead?: boolean;
+}
+
+/** The "Markers" table: one row per marked item. */
+export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
+  static readonly typeName = 'MarkerRepository';
+  static readonly recordType = { typeName: 'EntityMarker' };
+
+  get tableName(): string {
+    return 'Markers';
+  }
+
+  protected isRecord(value: unknown): value is EntityMarkerRow {
+    return typeof value === 'object' && value !== null && 'partition' in value && 'entityId' in value;
+  }
+
+  protected encode(marker: EntityMarkerRow): RowMap {
+    return {
+      partition: marker.partition,
+      entity_id: marker.entityId,
+      state: marker.state,
+      push_state: marker.pushState === null ? null : JSON.stringify(marker.pushState),
+      read_epoch: marker.readEpoch,
+    };
+  }
+
+  fromMap(row: SqlRow): EntityMarkerRow {
+    const partition = typeof row.partition === 'number' && KNOWN_PARTITIONS.has(row.partition) ? row.partition : MarkerPartition.error;
+    if (row.state !== 0 && row.state !== 1) throw new Error(`Unreadable marker state: ${String(row.state)}`);
+    const push = row.push_state;
+    return {
+      partition,
+      entityId: Number(row.entity_id),
+      state: row.state,
+      pushState: typeof push === 'string' ? (JSON.parse(push) as unknown[]).map(String) : null,
+      readEpoch: typeof row.read_epoch === 'number' ? row.read_epoch : null,
+      inMemory: false,
+    };
+  }
+
+  /** The stored marker of the item, or a new unread, unclicked one. */
+  async findForMarkerable(item: MarkerTarget | Markerable): Promise<EntityMarkerRow> {
+    const target = targetOf(item);
+    const rows = await this.db.query('SELECT * FROM Markers WHERE entity_id = ? AND partition = ? LIMIT 1', [target.entityId, target.partition]);
+    const row = rows[0];
+    if (row !== undefined) return this.fromMap(row);
+    return { partition: target.partition, entityId: target.entityId, state: MarkerState.notClicked, pushState: null, readEpoch: null, inMemory: true };
+  }
+
+  /** Applies the changes; the row id of the written row, or -2 when nothing had to be written. */
+  async createOrUpdateForMarkerable(item: MarkerTarget | Markerable, change: MarkerChange = {}): Promise<number> {
+    const found = await this.findForMarkerable(item);
+    let changed = found.inMemory;
+    let marker: EntityMarkerRow = found;
+    if (change.state !== undefined) {
+      marker = { ...marker, state: change.state };
+      changed = true;
+    }
+    if (change.pushState !== undefined) {
+      marker = { ...marker, pushState: [...change.pushState] };
+      changed = true;
+    }
+    if (change.resetRead === true) {
+      marker = { ...marker, readEpoch: null };
+      changed = true;
+    }
+    if (change.setRead === true) {
+      marker = { ...marker, readEpoch: Math.floor(platform().clock.now()) };
+      changed = true;
+    }
+    if (!changed) return -2;
+    const statement = insertOrReplace(this.tableName, this.encode(marker));
+    return (await this.db.execute(statement.sql, statement.args)).lastInsertRowid;
+  }
+
+  /** Marks the item read now. */
+  async read(item: MarkerTarget | Markerable): Promise<void> {
+    await this.createOrUpdateForMarkerable(item, { setRead: true });
+  }
+}

@@ -1,0 +1,142 @@
+import { Repository } from '../../common/database/repository';
+import type { TypeRef } from '../../common/database/neighbour-links';
+import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase } from '../../platform/ports';
+import { SqliteError } from '../../platform/ports';
+import type { RowMap } from '../schema/define-table';
+
+/** The unread-badge scope: a day ("yyyy-MM-dd") or a subject name. */
+export interface BadgeScope {
+  readonly scope?: string | null;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Quotes a fixed table or column name; anything else than a plain identifier is refused. */
+export function quoteName(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Invalid table or column name: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+/** The values of a row map as SQL values; undefined entries are left out. */
+function definedEntries(map: RowMap): [string, SqlValue][] {
+  const entries: [string, SqlValue][] = [];
+  for (const [key, value] of Object.entries(map)) if (value !== undefined) entries.push([key, value]);
+  return entries;
+}
+
+/** An INSERT OR REPLACE over exactly the map's keys, one bound parameter per value. */
+export function insertOrReplace(table: string, map: RowMap): SqlStatement {
+  const entries = definedEntries(map);
+  if (entries.length === 0) return { sql: `INSERT OR REPLACE INTO ${quoteName(table)} DEFAULT VALUES`, args: [] };
+  const columns = entries.map(([key]) => quoteName(key)).join(', ');
+  const marks = entries.map(() => '?').join(', ');
+  return { sql: `INSERT OR REPLACE INTO ${quoteName(table)} (${columns}) VALUES (${marks})`, args: entries.map(([, value]) => value) };
+}
+
+/** "?, ?, ?" for a list of bound values. */
+export function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/** The repository of one table in one open database. */
+export abstract class SqlRepository<T> extends Repository<T> {
+  constructor(protected readonly db: SqliteDatabase) {
+    super();
+  }
+
+  abstract get tableName(): string;
+  /** The record type's runtime token, for the element check of the batch write. */
+  protected abstract isRecord(value: unknown): value is T;
+  protected abstract encode(record: T): RowMap;
+  abstract fromMap(row: SqlRow): T;
+
+  /** The record's row form; fails for a value of another type. */
+  toMap(record: T): RowMap {
+    if (!this.isRecord(record)) throw new TypeError(`Not a record of ${this.tableName}`);
+    return this.encode(record);
+  }
+
+  async all(): Promise<T[]> {
+    const rows = await this.db.query(`SELECT * FROM ${quoteName(this.tableName)}`);
+    return rows.map((row) => this.fromMap(row));
+  }
+
+  async findById(id: SqlValue): Promise<T | null> {
+    try {
+      const rows = await this.db.query(`SELECT * FROM ${quoteName(this.tableName)} WHERE id = ? LIMIT 1`, [id]);
+      const first = rows[0];
+      return first === undefined ? null : this.fromMap(first);
+    } catch {
+      return null;
+    }
+  }
+
+  async createOrUpdate(record: T): Promise<number> {
+    const statement = insertOrReplace(this.tableName, this.toMap(record));
+    return (await this.db.execute(statement.sql, statement.args)).lastInsertRowid;
+  }
+
+  /**
+   * Writes every record in one transaction; a failing statement does not stop the others. Throws
+   * the first failure after the commit.
+   */
+  async createOrUpdateAllDynamic(records: readonly unknown[]): Promise<number[]> {
+    const statements = records.map((record) => {
+      if (!this.isRecord(record)) throw new TypeError(`Not a record of ${this.tableName}`);
+      return insertOrReplace(this.tableName, this.encode(record));
+    });
+    const results = await this.db.batch(statements, { continueOnError: true });
+    const ids: number[] = [];
+    for (const result of results) {
+      if (!result.ok) throw new SqliteError(result.code ?? 'SQLITE_ERROR', result.error);
+      ids.push(result.lastInsertRowid);
+    }
+    return ids;
+  }
+
+  async deleteById(id: SqlValue): Promise<number> {
+    return (await this.db.execute(`DELETE FROM ${quoteName(this.tableName)} WHERE id = ?`, [id])).changes;
+  }
+
+  async deleteByIds(ids: readonly SqlValue[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    if (ids.length === 1) return this.deleteById(ids[0] as SqlValue);
+    return (await this.db.execute(`DELETE FROM ${quoteName(this.tableName)} WHERE id IN (${placeholders(ids.length)})`, ids)).changes;
+  }
+
+  async deleteAll(): Promise<number> {
+    return (await this.db.execute(`DELETE FROM ${quoteName(this.tableName)}`)).changes;
+  }
+
+  async count(): Promise<number> {
+    const rows = await this.db.query(`SELECT COUNT(*) FROM ${quoteName(this.tableName)}`);
+    const value = rows[0] === undefined ? undefined : Object.values(rows[0])[0];
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  }
+
+  /** Unread items for the badge of this record kind; none by default. */
+  async getBadgeCount(_domain: unknown, _options: BadgeScope = {}): Promise<number> {
+    return 0;
+  }
+}
+
+/** Table repositories whose records are the plain rows of their table. */
+export abstract class RowRepository<R extends object> extends SqlRepository<R> {
+  protected isRecord(value: unknown): value is R {
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  }
+
+  protected encode(record: R): RowMap {
+    return record as RowMap;
+  }
+
+  fromMap(row: SqlRow): R {
+    return row as unknown as R;
+  }
+}
+
+/** A repository class as lookup token: its name and the record type it stores. */
+export interface RepositoryClass {
+  readonly typeName: string;
+  readonly recordType?: TypeRef;
+}

@@ -1,0 +1,28 @@
+import type { SqlValue } from '../../platform/ports';
+import type { TableDefinition, TableRow } from '../schema/define-table';
+import { RowRepository } from './sql-repository';
+
+/** The read state that rows joined with "Markers" carry. */
+export interface MarkerColumns {
+  readonly click_state?: number | null;
+  readonly read_epoch?: number | null;
+}
+
+export type StoredRow<S extends TableDefinition> = TableRow<S> & MarkerColumns;
+
+/** A repository whose records are the rows of one table of the schema. */
+export abstract class TableRepository<S extends TableDefinition> extends RowRepository<StoredRow<S>> {
+  protected abstract readonly schema: S;
+
+  get tableName(): string {
+    return this.schema.name;
+  }
+
+  protected async select(sql: string, args: readonly SqlValue[] = []): Promise<StoredRow<S>[]> {
+    return (await this.db.query(sql, args)).map((row) => this.fromMap(row));
+  }
+
+  protected async selectFirst(sql: string, args: readonly SqlValue[] = []): Promise<StoredRow<S> | null> {
+    return (await this.select(sql, args))[0] ?? null;
+  }
+}

@@ -1,0 +1,30 @@
+import { afterEach, beforeEach } from 'vitest';
+import { installNeighbourLinks, resetNeighbourLinks, type LogEntry } from '../../common/database/neighbour-links';
+import { SQLDatabaseInstance } from '../engine/sql-database-instance';
+import { installTempPlatform, type TempPlatform } from './temp-platform';
+
+export interface DatabaseTestContext {
+  readonly temp: TempPlatform;
+  readonly logs: LogEntry[];
+}
+
+/** Each test gets a fresh folder, no open databases and a log of the posted entries. */
+export function useDatabaseTestContext(): () => DatabaseTestContext {
+  let context: DatabaseTestContext | null = null;
+  beforeEach(() => {
+    SQLDatabaseInstance.forgetAll();
+    const logs: LogEntry[] = [];
+    installNeighbourLinks({ log: (entry) => logs.push(entry) });
+    context = { temp: installTempPlatform(), logs };
+  });
+  afterEach(() => {
+    SQLDatabaseInstance.forgetAll();
+    resetNeighbourLinks();
+    context?.temp.dispose();
+    context = null;
+  });
+  return () => {
+    if (context === null) throw new Error('No database test context');
+    return context;
+  };
+}
