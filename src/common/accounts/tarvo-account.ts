@@ -75,8 +75,6 @@ function readEducators(row: Row, prefix: string, where: string): MessageBoxConta
 
 const parts = registerAccountPartFields;
 
-let recordText: (this: TarvoAccount) => string;
-
 /** Storage-map keys in writing order. */
 const STORAGE_ORDER = [
   'partition',
@@ -370,4 +368,4 @@ export class TarvoAccount
   }
 }
 
-recordText = Object.getPrototypeOf(TarvoAccount.prototype).toString;
+const recordText: (this: TarvoAccount) => string = Object.getPrototypeOf(TarvoAccount.prototype).toString;
