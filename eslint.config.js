@@ -8,7 +8,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const platformBound = ['src/platform/node/**', 'src/platform/web/**', 'src/host/**', 'simulators/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'data/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'data/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
