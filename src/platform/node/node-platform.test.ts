@@ -197,11 +197,15 @@ describe('method channels', () => {
 describe('local notifications', () => {
   it('shows what a worker realm shows to the host, and replaces by id', async () => {
     const host = await open();
+    const announced: string[] = [];
+    host.notifications.onShown((notification) => announced.push(`${notification.id}:${notification.body}`));
     await host.scheduler.registerOneOff({ uniqueName: 'n', taskName: 'notify', inputData: { id: 5 } });
     await host.runTask('n');
+    await host.notifications.refresh();
     await host.notifications.show({ id: 6, title: 'Host', body: 'first' });
     await host.notifications.show({ id: 6, title: 'Host', body: 'second' });
 
+    expect(announced).toEqual(['5:New grades', '6:first', '6:second']);
     expect(await host.notifications.active()).toEqual([
       { id: 5, title: 'From the background', body: 'New grades', payload: 'grades' },
       { id: 6, title: 'Host', body: 'second' },

@@ -127,6 +127,10 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       clock: now,
       settings: { ...settings, schedulerAutoRun: settings.schedulerAutoRun && options.realm === 'page' },
     });
+    // A background run may have shown notifications: the host announces them once it ends.
+    scheduler.onTaskRun(() => {
+      notifications.refresh().catch(() => undefined);
+    });
     const http = new NodeHttp({ defaultTimeoutMs: settings.httpTimeoutMs, http2IdleMs: settings.http2IdleMs });
     const channels = new NodeChannels();
     const connectivity = new NodeConnectivity(settings.connectivity, settings.connectivityPollMs);

@@ -47,6 +47,9 @@ function checkNotification(notification: LocalNotification): void {
 export class NodeNotifications implements NotificationsPort {
   private readonly selectedListeners = new Set<(payload: string | null) => void>();
   private readonly shownListeners = new Set<(notification: StoredNotification) => void>();
+  /** Id to show time of every notification this realm has announced. */
+  private readonly announced = new Map<number, number>();
+  private queue: Promise<void> = Promise.resolve();
   private pendingLaunchPayload: string | null = null;
   private hasLaunchPayload = false;
 
@@ -68,21 +71,29 @@ export class NodeNotifications implements NotificationsPort {
   async show(notification: LocalNotification): Promise<void> {
     checkNotification(notification);
     if (this.permissionState === 'denied') return;
-    const shownAt = this.clock();
-    await this.db.execute(
-      'INSERT OR REPLACE INTO notifications (id, title, body, channel_id, payload, group_key, shown_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [
-        notification.id,
-        notification.title,
-        notification.body,
-        notification.channelId ?? null,
-        notification.payload ?? null,
-        notification.group ?? null,
-        shownAt,
-      ],
-    );
-    const stored = { ...notification, shownAt };
-    for (const listener of [...this.shownListeners]) listener(stored);
+    await this.serially(async () => {
+      const shownAt = this.clock();
+      await this.db.execute(
+        'INSERT OR REPLACE INTO notifications (id, title, body, channel_id, payload, group_key, shown_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [
+          notification.id,
+          notification.title,
+          notification.body,
+          notification.channelId ?? null,
+          notification.payload ?? null,
+          notification.group ?? null,
+          shownAt,
+        ],
+      );
+      this.announce({ ...notification, shownAt });
+    });
+  }
+
+  /** Runs writes and refreshes one after another, so that no notification is announced twice. */
+  private serially(work: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(work);
+    this.queue = next.catch(() => undefined);
+    return next;
   }
 
   async cancel(id: number): Promise<void> {
@@ -114,10 +125,30 @@ export class NodeNotifications implements NotificationsPort {
     return () => this.selectedListeners.delete(listener);
   }
 
-  /** Notifications shown by this realm, as they are shown. */
+  /** Notifications as they are shown: by this realm at once, by other realms on the next `refresh`. */
   onShown(listener: (notification: StoredNotification) => void): () => void {
     this.shownListeners.add(listener);
     return () => this.shownListeners.delete(listener);
+  }
+
+  /** Announces the notifications that other realms showed since this realm last looked. */
+  refresh(): Promise<void> {
+    return this.serially(async () => {
+      for (const notification of await this.list()) {
+        if (this.announced.get(notification.id) !== notification.shownAt) this.announce(notification);
+      }
+    });
+  }
+
+  private announce(notification: StoredNotification): void {
+    this.announced.set(notification.id, notification.shownAt);
+    for (const listener of [...this.shownListeners]) {
+      try {
+        listener(notification);
+      } catch {
+        // One failing listener must not keep the others from the notification.
+      }
+    }
   }
 
   /**
