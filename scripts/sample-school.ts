@@ -13,7 +13,8 @@ export const sampleSeed: SeedData = {
     {
       symbol: SAMPLE_SCHOOL.symbol,
       registrations: [{ token: SAMPLE_SCHOOL.token, pin: SAMPLE_SCHOOL.pin, pupilIds: [1] }],
-      pupils: [{ id: 1, account: { Pupil: { Id: 1, FirstName: 'Ola', Surname: 'Kowalska' } } }],
+      // The account and its data grow with the register endpoints the client learns.
+      pupils: [{ id: 1, account: { Pupil: { Id: 1 } } }],
     },
   ],
 };
