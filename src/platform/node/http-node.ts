@@ -215,6 +215,9 @@ export class NodeHttp implements HttpPort {
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       throw new HttpTransportError('protocol', `Unsupported URL scheme: ${url.protocol}`);
     const timeoutMs = request.timeoutMs ?? this.options.defaultTimeoutMs;
+    if (typeof timeoutMs !== 'number' || !(timeoutMs > 0) || !Number.isFinite(timeoutMs)) {
+      throw new TypeError(`An HTTP time-out must be a positive number of milliseconds, got ${String(timeoutMs)}`);
+    }
     const host = bareHost(url.hostname);
 
     return new Promise<HttpResponse>((resolve, reject) => {

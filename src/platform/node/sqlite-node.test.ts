@@ -77,7 +77,8 @@ describe('batch', () => {
 });
 
 describe('insert', () => {
-  const cases: Array<{ rule: ConflictRule; outcome: 'resolves' | 'rejects'; stored: string }> = [
+  const cases: Array<{ rule: ConflictRule | undefined; outcome: 'resolves' | 'rejects'; stored: string }> = [
+    { rule: undefined, outcome: 'rejects', stored: 'old' },
     { rule: 'replace', outcome: 'resolves', stored: 'new' },
     { rule: 'ignore', outcome: 'resolves', stored: 'old' },
     { rule: 'fail', outcome: 'rejects', stored: 'old' },

@@ -32,7 +32,11 @@ interface Connection {
 const connections = new Map<string, Connection>();
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const CONFLICT_CLAUSE: Record<ConflictRule, string> = { replace: 'OR REPLACE', ignore: 'OR IGNORE', fail: 'OR ABORT' };
+const CONFLICT_CLAUSE: Record<ConflictRule, string> = {
+  replace: ' OR REPLACE',
+  ignore: ' OR IGNORE',
+  fail: ' OR FAIL',
+};
 const JOURNAL_SUFFIXES = ['', '-wal', '-shm', '-journal'];
 
 function toSqliteError(error: unknown): SqliteError {
@@ -140,20 +144,16 @@ class NodeSqliteDatabase implements SqliteDatabase {
     }
   }
 
-  async insert(
-    table: string,
-    values: Readonly<Record<string, SqlValue>>,
-    conflict: ConflictRule = 'fail',
-  ): Promise<number> {
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {
     try {
       const columns = Object.keys(values);
-      const clause = CONFLICT_CLAUSE[conflict];
+      const clause = conflict === undefined ? '' : CONFLICT_CLAUSE[conflict];
       if (clause === undefined) throw new SqliteError('SQLITE_MISUSE', `Unknown conflict rule: ${String(conflict)}`);
       const target = quoteName(table);
       const sql =
         columns.length === 0
-          ? `INSERT ${clause} INTO ${target} DEFAULT VALUES`
-          : `INSERT ${clause} INTO ${target} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+          ? `INSERT${clause} INTO ${target} DEFAULT VALUES`
+          : `INSERT${clause} INTO ${target} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
       const outcome = runStatement(
         this.db(),
         sql,
