@@ -92,7 +92,7 @@ export class AttendanceRepository extends TableRepository<typeof LessonsComplete
 }
 
 /** Attendance entries outside the lesson plan. */
-export class AttendanceExtraRepository extends TableRepository<typeof AttendanceExtraSchema> {
+export class AttendanceExtraRepository extends TableRepository<typeof AttendanceExtraSchema, { readonly justification_status?: number | null }> {
   static readonly typeName = 'AttendanceExtraRepository';
   static readonly recordType = { typeName: 'AttendanceExtra' };
   protected readonly schema = AttendanceExtraSchema;

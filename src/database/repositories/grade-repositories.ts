@@ -5,6 +5,15 @@ import { countOf, emptyOnFailure, newnessBound, nullOnFailure, registerAccountFa
 import { placeholders, type BadgeScope } from './sql-repository';
 import { TableRepository } from './table-repository';
 
+/** The time slot of the lesson an item is due in, joined from the timetable. */
+export interface LessonSlotColumns {
+  readonly time_slot__position?: number | null;
+  readonly time_slot__start?: string | null;
+  readonly time_slot__end?: string | null;
+  readonly time_slot__id?: number | null;
+  readonly time_slot__display?: string | null;
+}
+
 const NEXT_WEEK = (column: string) => `${column} >= date('now') AND ${column} <= date('now', '+7 day')`;
 
 /** Partial grades, read with their markers. */
@@ -77,7 +86,7 @@ export class GradeSummaryRepository extends TableRepository<typeof GradesSummary
 }
 
 /** Announced tests with the time slot of their lesson; one row per test. */
-export class ExamRepository extends TableRepository<typeof ExamsSchema> {
+export class ExamRepository extends TableRepository<typeof ExamsSchema, LessonSlotColumns> {
   static readonly typeName = 'ExamRepository';
   static readonly recordType = { typeName: 'Exam' };
   protected readonly schema = ExamsSchema;
@@ -100,7 +109,7 @@ export class ExamRepository extends TableRepository<typeof ExamsSchema> {
 }
 
 /** Homework with the time slot of its lesson; one row per homework. */
-export class HomeworkRepository extends TableRepository<typeof HomeworkSchema> {
+export class HomeworkRepository extends TableRepository<typeof HomeworkSchema, LessonSlotColumns> {
   static readonly typeName = 'HomeworkRepository';
   static readonly recordType = { typeName: 'Homework' };
   protected readonly schema = HomeworkSchema;

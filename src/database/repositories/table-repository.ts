@@ -8,21 +8,21 @@ export interface MarkerColumns {
   readonly read_epoch?: number | null;
 }
 
-export type StoredRow<S extends TableDefinition> = TableRow<S> & MarkerColumns;
+export type StoredRow<S extends TableDefinition, X extends object = object> = TableRow<S> & MarkerColumns & X;
 
 /** A repository whose records are the rows of one table of the schema. */
-export abstract class TableRepository<S extends TableDefinition> extends RowRepository<StoredRow<S>> {
+export abstract class TableRepository<S extends TableDefinition, X extends object = object> extends RowRepository<StoredRow<S, X>> {
   protected abstract readonly schema: S;
 
   get tableName(): string {
     return this.schema.name;
   }
 
-  protected async select(sql: string, args: readonly SqlValue[] = []): Promise<StoredRow<S>[]> {
+  protected async select(sql: string, args: readonly SqlValue[] = []): Promise<StoredRow<S, X>[]> {
     return (await this.db.query(sql, args)).map((row) => this.fromMap(row));
   }
 
-  protected async selectFirst(sql: string, args: readonly SqlValue[] = []): Promise<StoredRow<S> | null> {
+  protected async selectFirst(sql: string, args: readonly SqlValue[] = []): Promise<StoredRow<S, X> | null> {
     return (await this.select(sql, args))[0] ?? null;
   }
 }

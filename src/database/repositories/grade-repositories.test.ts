@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { UserDatabaseDefinition } from '../definitions/database-definitions';
+import { ExamsSchema, GradesAverageSchema, GradesSchema, HomeworkSchema, ScheduleSchema } from '../schema/tables';
+import { useDatabaseTestContext } from '../testing/database-test-context';
+import { rowFor, utcDay } from '../testing/row-fixtures';
+import { ExamRepository, GradeAverageRepository, GradeRepository, HomeworkRepository } from './grade-repositories';
+import { MarkerRepository } from './marker-repository';
+import { ScheduleRepository } from './timetable-repositories';
+
+const context = useDatabaseTestContext();
+
+class TarvoAccount {
+  static readonly typeName = 'TarvoAccount';
+  constructor(readonly currentPeriod: { id: number }) {}
+}
+class OtherAccount {
+  static readonly typeName = 'QuorvelAccount';
+}
+const pupil = { payload: new TarvoAccount({ id: 10 }) };
+
+async function open() {
+  const db = await new UserDatabaseDefinition('x7').connection();
+  return {
+    db,
+    grades: new GradeRepository(db),
+    exams: new ExamRepository(db),
+    homework: new HomeworkRepository(db),
+    schedule: new ScheduleRepository(db),
+    markers: new MarkerRepository(db),
+  };
+}
+
+const grade = (id: number, period: number, subject: string, modified = utcDay(-1)) =>
+  rowFor(GradesSchema, { id, column__period_id: period, column__subject__id: subject.length, column__subject__name: subject, modified_at: modified, column__weight: 1 });
+const lessonOf = (id: number, day: string, subjectId: number, slot: number) =>
+  rowFor(ScheduleSchema, { id, date_at: day, subject__id: subjectId, time_slot__id: slot, time_slot__position: slot, time_slot__display: `${slot}` });
+
+describe('GradeRepository', () => {
+  it('reads by period, by period and subject, and by a list of periods', async () => {
+    const { grades } = await open();
+    await grades.createOrUpdateAllDynamic([grade(1, 10, 'Maths'), grade(2, 10, 'Art'), grade(3, 11, 'Maths'), grade(4, 12, 'Maths')]);
+    expect((await grades.findByPeriodId(10)).map((row) => row.id).sort()).toEqual([1, 2]);
+    expect((await grades.findByPeriodAndSubject(10, 5)).map((row) => row.id)).toEqual([1]);
+    expect((await grades.findByPeriods([11, 12])).map((row) => row.id).sort()).toEqual([3, 4]);
+    expect(await grades.findByPeriods([])).toEqual([]);
+  });
+
+  it('finds new grades and counts unread subjects of the current period for register accounts only', async () => {
+    const { grades, markers } = await open();
+    context().temp.now = Date.now();
+    await grades.createOrUpdateAllDynamic([grade(1, 10, 'Maths'), grade(2, 10, 'Maths'), grade(3, 10, 'Art'), grade(4, 11, 'Art'), grade(5, 10, 'Art', utcDay(-9))]);
+    await markers.createOrUpdate({ partition: 0, entityId: 3, state: 0, pushState: null, readEpoch: Date.now() - 3_600_000, inMemory: false });
+
+    expect((await grades.findNew(pupil)).map((row) => row.id).sort()).toEqual([1, 2]);
+    expect(await grades.getBadgeCount(pupil)).toBe(1);
+    expect(await grades.getBadgeCount(pupil, { scope: 'Maths' })).toBe(2);
+    expect(await grades.findNew({ payload: new OtherAccount() })).toEqual([]);
+    expect(await grades.getBadgeCount({ payload: new OtherAccount() })).toBe(0);
+  });
+
+  it('carries the read state of the marker with each grade', async () => {
+    const { grades, markers } = await open();
+    await grades.createOrUpdate(grade(1, 10, 'Maths'));
+    expect((await grades.findByPeriodId(10))[0]).toMatchObject({ click_state: null, read_epoch: null });
+    await markers.createOrUpdate({ partition: 0, entityId: 1, state: 1, pushState: null, readEpoch: 5, inMemory: false });
+    expect((await grades.findByPeriodId(10))[0]).toMatchObject({ click_state: 1, read_epoch: 5 });
+  });
+});
+
+describe('GradeAverageRepository', () => {
+  it('binds the period and then the scope names', async () => {
+    const { db } = await open();
+    const averages = new GradeAverageRepository(db);
+    await averages.createOrUpdateAllDynamic(
+      ['periodic', 'yearly', 'auto'].map((scope) => rowFor(GradesAverageSchema, { id: 1, period_id: 10, scope })),
+    );
+    expect((await averages.byPeriod(10, ['periodic', 'yearly'])).map((row) => row.scope).sort()).toEqual(['periodic', 'yearly']);
+  });
+});
+
+describe('exams and homework with the timetable', () => {
+  it('returns an item once although its day has two lessons of the subject, and without a lesson with empty slot columns', async () => {
+    const { exams, homework, schedule } = await open();
+    const day = utcDay(2);
+    await schedule.createOrUpdateAllDynamic([lessonOf(1, day, 7, 1), lessonOf(2, day, 7, 2)]);
+    await exams.createOrUpdateAllDynamic([
+      rowFor(ExamsSchema, { id: 1, deadline_at: day, subject__id: 7 }),
+      rowFor(ExamsSchema, { id: 2, deadline_at: day, subject__id: 8 }),
+    ]);
+    await homework.createOrUpdate(rowFor(HomeworkSchema, { id: 5, deadline_at: day, subject__id: 7 }));
+
+    const found = await exams.findByDate(day);
+    expect(found.map((row) => row.id).sort()).toEqual([1, 2]);
+    expect(found.find((row) => row.id === 2)?.time_slot__id).toBeNull();
+    expect((await exams.findBetween(utcDay(0), utcDay(7))).map((row) => row.id).sort()).toEqual([1, 2]);
+    expect((await homework.findBetween(day, day)).map((row) => row.id)).toEqual([5]);
+    expect((await homework.findNew()).map((row) => row.id)).toEqual([5]);
+    expect(await homework.findById(5)).toMatchObject({ id: 5, click_state: null });
+    expect(await homework.findById(6)).toBeNull();
+  });
+
+  it('counts unread items due this week per day, distinct days without a scope', async () => {
+    const { exams } = await open();
+    await exams.createOrUpdateAllDynamic([
+      rowFor(ExamsSchema, { id: 1, deadline_at: utcDay(1) }),
+      rowFor(ExamsSchema, { id: 2, deadline_at: utcDay(1) }),
+      rowFor(ExamsSchema, { id: 3, deadline_at: utcDay(3) }),
+      rowFor(ExamsSchema, { id: 4, deadline_at: utcDay(9) }),
+    ]);
+    expect(await exams.getBadgeCount({})).toBe(2);
+    expect(await exams.getBadgeCount({}, { scope: utcDay(1) })).toBe(2);
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { UserDatabaseDefinition } from '../definitions/database-definitions';
+import { useDatabaseTestContext } from '../testing/database-test-context';
+import { MarkerRepository, MarkerState, type Markerable } from './marker-repository';
+
+const context = useDatabaseTestContext();
+
+const homework: Markerable = { createMarkerPromise: () => ({ entityId: 42, type: 11 }) };
+
+async function markers() {
+  const db = await new UserDatabaseDefinition('x7').connection();
+  return { db, repository: new MarkerRepository(db) };
+}
+
+describe('MarkerRepository', () => {
+  it('makes up an unread, unclicked marker for an item without a row', async () => {
+    const { repository } = await markers();
+    expect(await repository.findForMarkerable(homework)).toEqual({ partition: 11, entityId: 42, state: 0, pushState: null, readEpoch: null, inMemory: true });
+  });
+
+  it('creates a row when an item is read, with the read time in milliseconds', async () => {
+    const { db, repository } = await markers();
+    context().temp.now = 1_725_000_000_123;
+    await repository.read(homework);
+    expect(await db.query('SELECT * FROM Markers')).toEqual([{ partition: 11, entity_id: 42, state: 0, read_epoch: 1_725_000_000_123, push_state: null }]);
+  });
+
+  it('writes an item without a row even without changes, and skips an unchanged stored one', async () => {
+    const { repository } = await markers();
+    expect(await repository.createOrUpdateForMarkerable(homework)).toBeGreaterThan(0);
+    expect(await repository.createOrUpdateForMarkerable(homework)).toBe(-2);
+  });
+
+  it('applies state, push state and read changes; reset and set together end read now', async () => {
+    const { repository } = await markers();
+    context().temp.now = 1000;
+    await repository.read(homework);
+    context().temp.now = 2000;
+    await repository.createOrUpdateForMarkerable(homework, { state: MarkerState.clicked, pushState: ['grade:new'], resetRead: true, setRead: true });
+    expect(await repository.findForMarkerable({ entityId: 42, partition: 11 })).toEqual({
+      partition: 11,
+      entityId: 42,
+      state: 1,
+      pushState: ['grade:new'],
+      readEpoch: 2000,
+      inMemory: false,
+    });
+    await repository.createOrUpdateForMarkerable(homework, { resetRead: true });
+    expect((await repository.findForMarkerable(homework)).readEpoch).toBeNull();
+  });
+
+  it('reads an unknown partition as the error kind and fails on an unreadable state', async () => {
+    const { db, repository } = await markers();
+    await db.execute("INSERT INTO Markers VALUES (77, 1, 0, NULL, NULL), (2, 1, 5, NULL, NULL)");
+    const all = await db.query('SELECT * FROM Markers WHERE partition = 77');
+    expect(repository.fromMap(all[0]!).partition).toBe(-2);
+    await expect(repository.findForMarkerable({ entityId: 1, partition: 2 })).rejects.toThrow('Unreadable marker state');
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { SqliteDatabase, SqlStatement } from '../../platform/ports';
+import { UserDatabaseDefinition } from '../definitions/database-definitions';
+import { TimeSlotsSchema } from '../schema/tables';
+import { useDatabaseTestContext } from '../testing/database-test-context';
+import { rowFor } from '../testing/row-fixtures';
+import { LuckyNumberRepository, TeacherRepository } from './school-service-repositories';
+import { TimeSlotRepository } from './timetable-repositories';
+
+useDatabaseTestContext();
+
+/** The connection, recording every statement text it runs. */
+async function recorded(): Promise<{ db: SqliteDatabase; statements: SqlStatement[] }> {
+  const db = await new UserDatabaseDefinition('x7').connection();
+  const statements: SqlStatement[] = [];
+  const spy: SqliteDatabase = {
+    ...db,
+    path: db.path,
+    execute: (sql, args) => (statements.push({ sql, args: args ?? [] }), db.execute(sql, args)),
+    query: (sql, args) => (statements.push({ sql, args: args ?? [] }), db.query(sql, args)),
+    batch: (list, options) => (statements.push(...list), db.batch(list, options)),
+    insert: db.insert.bind(db),
+    getVersion: db.getVersion.bind(db),
+    setVersion: db.setVersion.bind(db),
+    close: db.close.bind(db),
+  };
+  return { db: spy, statements };
+}
+
+const slot = (id: number, position = id) => rowFor(TimeSlotsSchema, { id, position, start: '08:00', end: '08:45', display: `${id}` });
+
+describe('SqlRepository writes', () => {
+  it('writes a batch in one transaction, keeps the rows around a failing one and throws its error', async () => {
+    const { db } = await recorded();
+    const repository = new TimeSlotRepository(db);
+    const broken = { id: 2, position: 2, start: null, end: '09:45', display: '2' } as never;
+
+    await expect(repository.createOrUpdateAllDynamic([slot(1), broken, slot(3)])).rejects.toThrow(/NOT NULL/);
+
+    expect((await repository.allOrdered()).map((row) => row.id)).toEqual([1, 3]);
+  });
+
+  it('commits an empty batch and refuses an element of another type before writing anything', async () => {
+    const repository = new TimeSlotRepository((await recorded()).db);
+    expect(await repository.createOrUpdateAllDynamic([])).toEqual([]);
+    await expect(repository.createOrUpdateAllDynamic([slot(1), 'not a row'])).rejects.toThrow(TypeError);
+    expect(await repository.count()).toBe(0);
+  });
+
+  it('replaces a colliding row entirely: columns absent from the new row take their defaults', async () => {
+    const repository = new TeacherRepository((await recorded()).db);
+    await repository.createOrUpdate({ id: 1, position: 1, display_name: 'Ann Smith', name: 'Ann' });
+    await repository.createOrUpdate({ id: 1, position: 2 });
+    expect(await repository.findById(1)).toEqual({ id: 1, position: 2, display_name: null, surname: null, name: null, description: null, box_id: null });
+  });
+});
+
+describe('SqlRepository deletes and reads', () => {
+  it.each([
+    [[], 0, null],
+    [['1'], 1, 'DELETE FROM "TimeSlots" WHERE id = ?'],
+    [['1', '2', '3'], 3, 'DELETE FROM "TimeSlots" WHERE id IN (?, ?, ?)'],
+  ] as const)('deleteByIds of %j deletes %i rows with %s', async (ids, deleted, sql) => {
+    const { db, statements } = await recorded();
+    const repository = new TimeSlotRepository(db);
+    await repository.createOrUpdateAllDynamic([slot(1), slot(2), slot(3), slot(4)]);
+    statements.length = 0;
+
+    expect(await repository.deleteByIds(ids)).toBe(deleted);
+
+    expect(statements.map((statement) => statement.sql)).toEqual(sql === null ? [] : [sql]);
+    if (ids.length > 0) expect(statements[0]?.args).toEqual(ids);
+  });
+
+  it('finds nothing for an unknown id or a missing table, counts 0 on an empty table, badges 0 by default', async () => {
+    const { db } = await recorded();
+    const repository = new TimeSlotRepository(db);
+    expect(await repository.findById(99)).toBeNull();
+    expect(await new LuckyNumberRepository(db).findById('2024-09-02')).toBeNull();
+    await db.execute('DROP TABLE TimeSlots');
+    expect(await repository.findById(1)).toBeNull();
+    expect(await new TeacherRepository(db).count()).toBe(0);
+    expect(await new TeacherRepository(db).getBadgeCount({}, { scope: '2024-09-02' })).toBe(0);
+  });
+
+  it('passes database errors of the other operations to the caller', async () => {
+    const { db } = await recorded();
+    await db.execute('DROP TABLE TimeSlots');
+    const repository = new TimeSlotRepository(db);
+    await expect(repository.all()).rejects.toThrow(/no such table/);
+    await expect(repository.count()).rejects.toThrow(/no such table/);
+    await expect(repository.deleteAll()).rejects.toThrow(/no such table/);
+  });
+});

@@ -1,0 +1,17 @@
+import type { SqlValue } from '../../platform/ports';
+import type { TableDefinition, TableRow } from '../schema/define-table';
+
+/** A row with every required column filled with a plain value, then the given values. */
+export function rowFor<S extends TableDefinition>(schema: S, values: Record<string, SqlValue> = {}): TableRow<S> {
+  const row: Record<string, SqlValue> = {};
+  for (const [column, declaration] of schema.columns) {
+    const required = declaration.includes('NOT NULL') && !declaration.includes('DEFAULT') && !declaration.includes('AUTOINCREMENT');
+    if (required) row[column] = declaration.startsWith('TEXT') ? `${column}-value` : 0;
+  }
+  return { ...row, ...values } as TableRow<S>;
+}
+
+/** The UTC day (SQLite's date('now')) shifted by whole days, as "yyyy-MM-dd". */
+export function utcDay(offsetDays = 0, from: number = Date.now()): string {
+  return new Date(from + offsetDays * 86_400_000).toISOString().slice(0, 10);
+}
