@@ -1,0 +1,79 @@
+import type { Subscription } from 'rxjs';
+import { BackboneState } from './backbone-state';
+import type { ApiCallEvent } from './event-bus';
+import { AnalyticsStateEvent, ApiCallEvent as ApiCall, EventBus, ExternalAccountSyncEvent, ExternalErrorEvent, LoggingEvent } from './event-bus';
+import { Neighbours } from './neighbour-services';
+import { VendorHandlerProvider } from './vendor-handler';
+
+type EventClass<E> = abstract new (...args: never[]) => E;
+type Handler = (event: object) => Promise<void>;
+
+/**
+ * The realm's event dispatcher: turns each event into its effect. The handler is chosen by the
+ * event's exact class; areas that define events register their handlers here.
+ */
+export class EventBusHandler {
+  private static current: EventBusHandler | null = null;
+
+  /** Creating the dispatcher subscribes it to the bus. */
+  static get instance(): EventBusHandler {
+    EventBusHandler.current ??= new EventBusHandler();
+    return EventBusHandler.current;
+  }
+
+  /** Unsubscribes and forgets the realm's dispatcher. For tests. */
+  static reset(): void {
+    EventBusHandler.current?.subscription.unsubscribe();
+    EventBusHandler.current = null;
+  }
+
+  private readonly handlers = new Map<unknown, Handler>();
+  private readonly subscription: Subscription;
+  /** Failures of single handlings; each leaves its handler as an uncaught error of the realm. */
+  onHandlerError: (error: unknown) => void = (error) => {
+    queueMicrotask(() => {
+      throw error;
+    });
+  };
+
+  private constructor() {
+    this.on(LoggingEvent, (e) => this.handleLoggingEvent(e));
+    this.on(ExternalErrorEvent, (e) => this.handleExternalErrorEvent(e));
+    this.on(ApiCall, (e) => this.handleApiCallEvent(e));
+    this.on(ExternalAccountSyncEvent, (e) => this.handleExternalAccountSyncEvent(e));
+    this.on(AnalyticsStateEvent, () => this.handleAnalyticsStateEvent());
+    this.subscription = EventBus.instance.events.subscribe((event) => {
+      this.handle(event).catch((error: unknown) => this.onHandlerError(error));
+    });
+  }
+
+  /** Registers the handler of one event class (exact class; subclasses are not matched). */
+  on<E extends object>(eventClass: EventClass<E>, handler: (event: E) => Promise<void>): void {
+    this.handlers.set(eventClass, handler as Handler);
+  }
+
+  async handle(event: object): Promise<void> {
+    const handler = this.handlers.get(event.constructor);
+    if (handler !== undefined) await handler(event);
+  }
+
+  private async handleLoggingEvent(event: LoggingEvent): Promise<void> {
+    if (!event.transient && BackboneState.ready && event.enabled) await Neighbours.eventLog.get().addEvent(event.toString());
+  }
+
+  private async handleExternalErrorEvent(event: ExternalErrorEvent): Promise<void> {
+    if (event.report) await VendorHandlerProvider.instance.platform.recordError(event.error, event.stackTrace);
+  }
+
+  private async handleApiCallEvent(event: ApiCallEvent): Promise<void> {
+    if (BackboneState.ready) await Neighbours.eventLog.get().addApiCall(event);
+  }
+
+  private async handleExternalAccountSyncEvent(event: ExternalAccountSyncEvent): Promise<void> {
+    await Neighbours.accountSync.get().synchronizeSelectedRegisterAccount(event.throttleMs);
+  }
+
+  private async handleAnalyticsStateEvent(): Promise<void> {
+    await VendorHandlerProvider.instance.platform.onAnalyticsStateChanged();
+  }
+}

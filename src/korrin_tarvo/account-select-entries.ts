@@ -1,0 +1,41 @@
+import type { AccountPickerUiService } from '../core/neighbour-services';
+import { EventBusHandler } from '../core/event-bus-handler';
+import { Neighbours } from '../core/neighbour-services';
+import type { TarvoPlugin } from '../core/plugin-model';
+import type { VendorHandler } from '../core/vendor-handler';
+import { BootstrapOptions } from '../core/vendor-handler';
+import { Bootstrap } from './bootstrap';
+import { HmsVendorHandler } from './hms-vendor-handler';
+import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
+
+export type AccountPickerMode = Parameters<AccountPickerUiService['run']>[0];
+
+/** Title of the picker application. */
+export const accountPickerTitle = 'Wybierz konto';
+
+/** Common body of the widget account pickers; they never configure push notifications. */
+export async function runAccountSelectScreen(mode: AccountPickerMode, initializer: () => Promise<VendorHandler>, plugins: readonly TarvoPlugin[]): Promise<void> {
+  const bootstrap = new Bootstrap(initializer, plugins, new BootstrapOptions(false));
+  void EventBusHandler.instance;
+  await bootstrap.backbone();
+  await Neighbours.accountPickerUi.get().run(mode);
+}
+
+export function runNotificationsAccountSelectScreen(): Promise<void> {
+  return runAccountSelectScreen('notifications', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
+}
+
+export function runLessonPlanAccountSelectScreen(): Promise<void> {
+  return runAccountSelectScreen('lesson_plan', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
+}
+
+export function runMessagesAccountSelectScreen(): Promise<void> {
+  return runAccountSelectScreen('messages', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
+}
+
+/** The entries the host can start by name. */
+export const accountPickerEntries: Readonly<Record<string, () => Promise<void>>> = {
+  runNotificationsAccountSelectScreen,
+  runLessonPlanAccountSelectScreen,
+  runMessagesAccountSelectScreen,
+};

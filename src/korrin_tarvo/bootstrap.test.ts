@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BackboneState, BuildConfig } from '../core/backbone-state';
+import { Neighbours } from '../core/neighbour-services';
+import { PluginManager } from '../core/plugin-manager';
+import { PluginCategory } from '../core/plugin-model';
+import type { FreshRealm } from '../core/testing/realm';
+import { freshRealm, settle } from '../core/testing/realm';
+import { BootstrapOptions, NoPlatformHandler, VendorHandlerProvider } from '../core/vendor-handler';
+import type { VendorHandler } from '../core/vendor-handler';
+import { runAccountSelectScreen } from './account-select-entries';
+import { backgroundDispatcher } from './background-entry';
+import { Bootstrap, vendorPostInitialisation } from './bootstrap';
+import { HmsVendorHandler } from './hms-vendor-handler';
+import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
+import type { PriorityPluginManager } from './priority-plugin-manager';
+
+class CountingHandler extends NoPlatformHandler {
+  configured = 0;
+  override async configureNotifications(): Promise<void> {
+    this.configured++;
+  }
+}
+
+describe('Bootstrap', () => {
+  let realm: FreshRealm;
+  let keyPairs: number;
+
+  beforeEach(() => {
+    realm = freshRealm();
+    HmsVendorHandler.reset();
+    keyPairs = 0;
+    Neighbours.deviceKeyPair.bind(() => ({ createRSAKeyPair: async () => void keyPairs++ }));
+  });
+
+  it('runs plug-in initialisation, vendor initialisation and key-pair creation once, however often awaited', async () => {
+    let vendorInits = 0;
+    const bootstrap = new Bootstrap(async () => (vendorInits++, new NoPlatformHandler()), [], new BootstrapOptions(false));
+    await Promise.all([bootstrap.backbone(), bootstrap.backbone()]);
+    await bootstrap.backbone();
+    await settle();
+    expect([realm.keyValues.reads, vendorInits, keyPairs]).toEqual([1, 1, 1]);
+    expect(BackboneState.ready).toBe(true);
+  });
+
+  it('stores the key-store type "secret" only when none is stored', async () => {
+    await new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false)).backbone();
+    expect(realm.platform.preferences.store.get('keystore_type')).toBe('secret');
+    const again = freshRealm({ preferences: new Map([['keystore_type', 'rsa']]) });
+    Neighbours.deviceKeyPair.bind(() => ({ createRSAKeyPair: async () => void keyPairs++ }));
+    await new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false)).backbone();
+    expect(again.platform.preferences.store.get('keystore_type')).toBe('rsa');
+  });
+
+  it.each([
+    ['Accountless', 'korrin_vanilla', false],
+    ['Tarvo', 'korrin_vanilla', true],
+    ['TarvoQX', 'korrin_vanilla', false],
+    ['Quorvel', 'korrin_vanilla', false],
+    ['Brendak', 'brendak', false],
+    ['Ferrant', 'divivudo', false],
+    ['Sandbox', 'sandbox', false],
+  ])('flavour %s: default plug-in %s, key-store steps %s', async (domain, internalId, keyStoreSteps) => {
+    BuildConfig.domainName = domain;
+    const bootstrap = new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false));
+    expect(bootstrap.getDefaultPlugins().map((p) => p.internalId)).toEqual([internalId]);
+    expect(bootstrap.getDefaultPlugins()[0]).not.toBe(bootstrap.getDefaultPlugins()[0]);
+    await bootstrap.backbone();
+    expect(realm.platform.preferences.store.has('keystore_type')).toBe(keyStoreSteps);
+    expect(keyPairs).toBe(keyStoreSteps ? 1 : 0);
+  });
+
+  it('puts the default plug-in and the extra plug-ins into the defaults layer', async () => {
+    await new Bootstrap(async () => new NoPlatformHandler(), [new HmsVendorPlugin()], new BootstrapOptions(false)).backbone();
+    const names = (category: PluginCategory): string[] => PluginManager.instance.getRuntimeActivatedPlugins(category).map((p) => p.internalId);
+    expect(names(PluginCategory.injector)).toEqual(['korrin_vanilla']);
+    expect(names(PluginCategory.widget)).toEqual(['korrin_hms_vendor', 'korrin_vanilla']);
+    expect(names(PluginCategory.dashboard)).toEqual(['korrin_vanilla']);
+    expect(names(PluginCategory.navigation)).toEqual(['korrin_vanilla']);
+  });
+
+  it('fails the backbone on a storage failure and does not mark it ready', async () => {
+    realm.platform.preferences.failOpen = true;
+    const bootstrap = new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false));
+    await expect(bootstrap.backbone()).rejects.toThrow('preferences store unavailable');
+    expect(BackboneState.ready).toBe(false);
+  });
+
+  it('does not wait for the vendor, whose failure only reaches awaiters of the handler', async () => {
+    const bootstrap = new Bootstrap(() => Promise.reject(new Error('no vendor')), [], new BootstrapOptions(true));
+    await bootstrap.backbone();
+    expect(BackboneState.ready).toBe(true);
+    await expect(VendorHandlerProvider.instance.futurePlatform).rejects.toThrow('no vendor');
+    expect(VendorHandlerProvider.instance.platform).toBeInstanceOf(NoPlatformHandler);
+  });
+
+  it('application step: registers the periodic widget refresh and runs the UI tree', async () => {
+    const steps: string[] = [];
+    Neighbours.selectedAccount.bind(() => ({ initializer: async () => void steps.push('account') }));
+    Neighbours.appContext.bind(() => ({ initializer: async () => void steps.push('context'), bump: async () => {} }));
+    Neighbours.applicationUi.bind(() => ({ run: async () => void steps.push('ui') }));
+    const bootstrap = new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false));
+    await bootstrap.backbone();
+    await bootstrap.app();
+    expect(steps).toEqual(['account', 'context', 'ui']);
+    expect(realm.platform.scheduler.periodic).toEqual([{ uniqueName: 'home-widget-refresh', taskName: 'home-widget-refresh', frequencySeconds: 1800 }]);
+    expect(BackboneState.optionURLReflectsImperativeAPIs).toBe(true);
+  });
+
+  it('account pickers never configure push notifications, even with the vendor handler', async () => {
+    const handler = new CountingHandler();
+    const modes: string[] = [];
+    Neighbours.accountPickerUi.bind(() => ({ run: async (mode) => void modes.push(mode) }));
+    await runAccountSelectScreen('lesson_plan', async () => handler, [new HmsVendorPlugin()]);
+    await settle();
+    expect(handler.configured).toBe(0);
+    expect(modes).toEqual(['lesson_plan']);
+  });
+
+  it('the main entry’s options configure notifications of a real handler only', async () => {
+    const real = await HmsVendorHandler.init();
+    let configured = 0;
+    real.configureNotifications = async () => void configured++;
+    await new Bootstrap(() => HmsVendorHandler.init(), [], new BootstrapOptions(true)).backbone();
+    await settle();
+    expect(configured).toBe(1);
+    freshRealm();
+    const noop = new CountingHandler();
+    await VendorHandlerProvider.instance.initialize(async () => noop, new BootstrapOptions(true));
+    expect(noop.configured).toBe(0);
+  });
+});
+
+describe('background task entry', () => {
+  let refreshed: string[];
+
+  beforeEach(() => {
+    freshRealm({ realm: 'worker' });
+    refreshed = [];
+    Neighbours.widgets.bind(() => ({ refreshAllWidgets: async (kind) => void refreshed.push(kind) }));
+    Neighbours.deviceKeyPair.bind(() => ({ createRSAKeyPair: async () => {} }));
+  });
+
+  it.each([
+    ['home-widget-refresh', ['lesson_plan']],
+    ['some-other-task', []],
+  ])('task %s runs the backbone, refreshes %j and answers true', async (task, kinds) => {
+    await expect(backgroundDispatcher(task, undefined)).resolves.toBe(true);
+    expect(BackboneState.ready).toBe(true);
+    expect(refreshed).toEqual(kinds);
+    expect(VendorHandlerProvider.instance.platform).toBeInstanceOf(NoPlatformHandler);
+  });
+});
+
+describe('vendor post-initialisation', () => {
+  let realm: FreshRealm;
+
+  beforeEach(() => {
+    realm = freshRealm();
+    HmsVendorHandler.reset();
+    Neighbours.deviceKeyPair.bind(() => ({ createRSAKeyPair: async () => {} }));
+    Neighbours.appContext.bind(() => ({ initializer: async () => {}, bump: async () => {} }));
+  });
+
+  it('routes to the opening notification and forces the remotely listed plug-ins', async () => {
+    realm.platform.remoteConfig.remote.set(
+      'plugins',
+      JSON.stringify({ plugins: [{ id: 'de88e812-72ed-4bc5-b149-2b0760c6446c', debug: false }, { id: '3f7a385b-6431-41b7-aff7-cae62b0189e3', debug: true }, { id: 'unknown', debug: false }] }),
+    );
+    const bootstrap = new Bootstrap(() => HmsVendorHandler.init(), [new HmsVendorPlugin()], new BootstrapOptions(false));
+    await bootstrap.backbone();
+    const handler: VendorHandler = await VendorHandlerProvider.instance.futurePlatform;
+    const steps: string[] = [];
+    handler.prepareMessaging = async () => void steps.push('prepare');
+    handler.tryRouteToInitialMessage = async () => void steps.push('route');
+    await vendorPostInitialisation(handler);
+    await settle();
+    const remote = PluginManager.instance.fallbackManager as PriorityPluginManager;
+    expect(steps).toEqual(['prepare', 'route']);
+    expect([...remote.activatedIds]).toEqual(['de88e812-72ed-4bc5-b149-2b0760c6446c']);
+    expect(realm.keyValues.rows.get('global/plugins_configuration')).toContain('"InjectorPlugins":"[]"');
+  });
+});

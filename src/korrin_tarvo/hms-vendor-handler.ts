@@ -1,0 +1,165 @@
+import type { MethodChannel } from '../platform/ports';
+import { platform } from '../platform/platform';
+import { BuildConfig } from '../core/backbone-state';
+import { Domains } from '../core/domains';
+import { keyValueStoreSlot } from '../core/key-value-component';
+import type { PellionNotificationDTO } from '../core/pellion-notification-dto';
+import { ServiceSlot } from '../core/service-slot';
+import { BackgroundDispatcher, VendorHandler } from '../core/vendor-handler';
+import type { VendorRemoteConfigAccessor } from '../core/vendor-remote-config';
+import { DefaultRemoteConfigAccessor } from '../core/vendor-remote-config';
+
+/** Remote-configuration texts from the last fetched and applied values. */
+export class HuaweiRemoteConfig implements VendorRemoteConfigAccessor {
+  constructor(private readonly values: Readonly<Record<string, unknown>>) {}
+
+  getStringKeyWithDefault(key: string, defaultValue: string): string {
+    try {
+      const value = this.values[key];
+      return typeof value === 'string' && value !== '' ? value : defaultValue;
+    } catch {
+      return defaultValue;
+    }
+  }
+}
+
+/** The push facade the handler forwards to. */
+export interface PushFacadeService {
+  setup(): Promise<void>;
+  tryRouteToInitialMessage(): Promise<void>;
+  requestToken(): Promise<void>;
+}
+
+export const pushFacadeSlot = new ServiceSlot<PushFacadeService>('HuaweiPushFacade', () => ({
+  // Least form until the push facade is bound: the token is fetched, nothing is routed.
+  setup: async () => {},
+  tryRouteToInitialMessage: async () => {},
+  requestToken: async () => {
+    await platform().push.getToken();
+  },
+}));
+
+/** The vendor's background dispatcher over "main_channel". */
+export class HuaweiBackgroundDispatcher extends BackgroundDispatcher {
+  protected createPlatformSensitiveChannel(): MethodChannel {
+    return this.createChannel(async (method, args) => {
+      const [id, name] = method.split('#');
+      const subplugin = this.subplugins.find((s) => s.id === id);
+      return subplugin === undefined || name === undefined ? null : subplugin.onMethodCall(name, args);
+    });
+  }
+}
+
+const counterScope = 'counters';
+
+/** Increments a named counter in the key-value store, wrapping to 0 after 32,767. */
+async function incrementCounter(name: string): Promise<number> {
+  const store = keyValueStoreSlot.get();
+  const stored = Number.parseInt((await store.findScopedValue(counterScope, name)) ?? '0', 10);
+  const current = Number.isInteger(stored) ? stored : 0;
+  const next = current >= 32767 ? 0 : current + 1;
+  await store.saveScoped(counterScope, name, String(next));
+  return next;
+}
+
+let notificationIds = 0;
+
+/** The vendor handler over the host's push, remote-configuration and crash services. */
+export class HmsVendorHandler extends VendorHandler {
+  private static initialized: Promise<HmsVendorHandler> | null = null;
+
+  private remoteAccessor: VendorRemoteConfigAccessor = new DefaultRemoteConfigAccessor();
+  private readonly backgroundDispatcher = new HuaweiBackgroundDispatcher();
+
+  /** The realm's handler, built once. */
+  static init(): Promise<HmsVendorHandler> {
+    HmsVendorHandler.initialized ??= HmsVendorHandler.build();
+    return HmsVendorHandler.initialized;
+  }
+
+  /** Forgets the realm's handler. For tests. */
+  static reset(): void {
+    HmsVendorHandler.initialized = null;
+  }
+
+  private static async build(): Promise<HmsVendorHandler> {
+    const handler = new HmsVendorHandler();
+    await handler.setCrashCollection();
+    try {
+      await handler.fetchConfig();
+    } catch {
+      // the default accessor stays
+    }
+    return handler;
+  }
+
+  async setCrashCollection(): Promise<void> {
+    await platform().crash.setEnabled(true);
+  }
+
+  async recordError(error: unknown, stackTrace: unknown): Promise<void> {
+    try {
+      await platform().crash.record({ message: String(error), stack: String(stackTrace), fatal: false });
+    } catch {
+      // the crash service is best effort
+    }
+  }
+
+  async recordErrorDynamic(pair: readonly unknown[]): Promise<void> {
+    try {
+      const error = pair[0];
+      const stackTrace = pair[pair.length - 1];
+      await platform().crash.record({ message: String(error), stack: String(stackTrace), fatal: false });
+      await this.saveErrorToDatabase(error, stackTrace);
+    } catch {
+      // the crash service is best effort
+    }
+  }
+
+  async configureNotifications(): Promise<void> {
+    if (this.isNotificationsEnabled()) await pushFacadeSlot.get().setup();
+  }
+
+  async tryRouteToInitialMessage(): Promise<void> {
+    await pushFacadeSlot.get().tryRouteToInitialMessage();
+  }
+
+  async requestMessagingToken(): Promise<void> {
+    await pushFacadeSlot.get().requestToken();
+  }
+
+  async isMessagingPermissionGranted(): Promise<boolean> {
+    return (await platform().notifications.permission()) === 'granted';
+  }
+
+  async displayNotification(record: PellionNotificationDTO): Promise<void> {
+    await incrementCounter('local_notification');
+    const smallIcon = Domains.fromString(BuildConfig.domainName) === Domains.tarvo ? '@mipmap/ic_launcher' : '@mipmap/ic_launcher_alt';
+    await platform().notifications.show({
+      id: ++notificationIds,
+      title: record.title ?? '',
+      body: record.message ?? '',
+      payload: JSON.stringify({ smallIcon, vibrate: true, vibrateDuration: 500, data: record.toJson() }),
+    });
+  }
+
+  /** Fetches, applies and reads the remote configuration; a failure keeps the previous source. */
+  async fetchConfig(): Promise<void> {
+    try {
+      const remote = platform().remoteConfig;
+      await remote.fetch();
+      await remote.activate();
+      this.remoteAccessor = new HuaweiRemoteConfig((await remote.getAll()) ?? {});
+    } catch {
+      // the previous accessor stays
+    }
+  }
+
+  override dispatcher(): BackgroundDispatcher {
+    return this.backgroundDispatcher;
+  }
+
+  override async accessor(): Promise<VendorRemoteConfigAccessor> {
+    return this.remoteAccessor;
+  }
+}

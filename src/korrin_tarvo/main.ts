@@ -1,0 +1,39 @@
+import { BackboneState } from '../core/backbone-state';
+import { stackOf } from '../core/event-bus';
+import { EventBusHandler } from '../core/event-bus-handler';
+import { BootstrapOptions, VendorHandlerProvider } from '../core/vendor-handler';
+import { Bootstrap } from './bootstrap';
+import { HmsVendorHandler } from './hms-vendor-handler';
+import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
+
+function currentVendor(): VendorHandlerProvider['platform'] {
+  return VendorHandlerProvider.instance.platform;
+}
+
+/** Sends the realm's uncaught errors to the vendor's crash recorder. */
+function listenForUncaughtErrors(): void {
+  const target = globalThis as unknown as { addEventListener?: (type: string, listener: (event: Event) => void) => void };
+  target.addEventListener?.('error', (event) => {
+    const error = (event as ErrorEvent).error as unknown;
+    void currentVendor().recordErrorDynamic([error, stackOf(error)]);
+  });
+  target.addEventListener?.('unhandledrejection', (event) => {
+    const reason = (event as PromiseRejectionEvent).reason as unknown;
+    void currentVendor().recordError(reason, stackOf(reason));
+  });
+}
+
+/** The application's main entry; returns once the application step has started. */
+export async function main(): Promise<void> {
+  listenForUncaughtErrors();
+  try {
+    const bootstrap = new Bootstrap(() => HmsVendorHandler.init(), [new HmsVendorPlugin()], new BootstrapOptions(true));
+    void EventBusHandler.instance;
+    BackboneState.platformId = 'A_Huawei';
+    await bootstrap.backbone();
+    bootstrap.app().catch((error: unknown) => currentVendor().recordError(error, stackOf(error)));
+  } catch (error) {
+    await currentVendor().recordError(error, stackOf(error));
+    throw error;
+  }
+}

@@ -1,0 +1,187 @@
+import { KeyValueComponent } from '../core/key-value-component';
+import { Neighbours } from '../core/neighbour-services';
+import { PluginManager } from '../core/plugin-manager';
+import type { TarvoPlugin } from '../core/plugin-model';
+import { PluginCategory, isBootstrapPlugin, isDashboardPlugin, isDomainPlugin, isInjectorPlugin, isOverridableWidgetPlugin } from '../core/plugin-model';
+import { Plugins } from '../core/plugins-record';
+import { PluginRegistrar } from './plugin-registrar';
+
+const categoryTests: ReadonlyArray<readonly [PluginCategory, (p: TarvoPlugin) => boolean]> = [
+  [PluginCategory.injector, isInjectorPlugin],
+  [PluginCategory.bootstrap, isBootstrapPlugin],
+  [PluginCategory.dashboard, isDashboardPlugin],
+  [PluginCategory.widget, isOverridableWidgetPlugin],
+  [PluginCategory.navigation, isDomainPlugin],
+];
+
+function testOf(category: PluginCategory): (p: TarvoPlugin) => boolean {
+  return categoryTests.find(([c]) => c === category)?.[1] ?? (() => false);
+}
+
+export interface PriorityPluginManagerOptions {
+  readonly fallback?: PriorityPluginManager | null;
+  /** The program's plug-ins; the registrar's list by default. */
+  readonly plugins?: readonly TarvoPlugin[];
+}
+
+/**
+ * One layer of plug-in activation. The user layer sits on top of the remotely forced layer, which
+ * sits on the defaults layer; every question is answered top layer first.
+ */
+export class PriorityPluginManager extends PluginManager {
+  readonly fallback: PriorityPluginManager | null;
+  readonly registeredPlugins = new Map<string, TarvoPlugin>();
+  readonly activatedIds = new Set<string>();
+  readonly knownPlugins = new Map<string, TarvoPlugin>();
+  private readonly programPlugins: readonly TarvoPlugin[];
+  private settingsComponent: KeyValueComponent | null = null;
+
+  constructor(options: PriorityPluginManagerOptions = {}) {
+    super();
+    this.fallback = options.fallback ?? null;
+    this.programPlugins = options.plugins ?? PluginRegistrar.plugins;
+    for (const plugin of this.programPlugins) this.knownPlugins.set(plugin.id, plugin);
+  }
+
+  get fallbackManager(): PluginManager | null {
+    return this.fallback;
+  }
+
+  get settings(): KeyValueComponent {
+    this.settingsComponent ??= new KeyValueComponent('global');
+    return this.settingsComponent;
+  }
+
+  /** A layer without fallback on which the plug-ins are forced. */
+  static async defaults(plugins: readonly TarvoPlugin[], options: Omit<PriorityPluginManagerOptions, 'fallback'> = {}): Promise<PriorityPluginManager> {
+    const manager = new PriorityPluginManager(options);
+    await manager.force(plugins);
+    return manager;
+  }
+
+  static getCategories(plugin: TarvoPlugin): PluginCategory[] {
+    return categoryTests.filter(([, test]) => test(plugin)).map(([category]) => category);
+  }
+
+  isActivated(plugin: TarvoPlugin): boolean {
+    return this.activatedIds.has(plugin.id);
+  }
+
+  async initialize(): Promise<void> {
+    for (const plugin of this.programPlugins) {
+      const registered = this.registeredPlugins.get(plugin.id);
+      if (registered === undefined) this.registeredPlugins.set(plugin.id, plugin);
+      else if (registered !== plugin) throw new Error('PluginManager consistency error');
+      else continue;
+      for (const category of PriorityPluginManager.getCategories(plugin)) this.listOf(this.availablePlugins, category).push(plugin);
+    }
+
+    const stored = await this.readSelection();
+    this.activatePluginType(PluginCategory.bootstrap, stored.bootstraps);
+    this.activatePluginType(PluginCategory.injector, stored.injectors);
+    this.activatePluginType(PluginCategory.navigation, stored.navigation);
+    this.activatePluginType(PluginCategory.dashboard, stored.dashboards);
+    this.activatePluginType(PluginCategory.widget, stored.widgets);
+
+    await this.persistState();
+    await this.bootstrap();
+    for (const id of [...this.activatedIds]) await this.knownPlugins.get(id)?.configure();
+    this.reorder();
+  }
+
+  /** The stored selection; one that cannot be read counts as empty, so start-up goes on. */
+  private async readSelection(): Promise<{ bootstraps: string[]; injectors: string[]; navigation: string[]; dashboards: string[]; widgets: string[] }> {
+    const empty = { bootstraps: [], injectors: [], navigation: [], dashboards: [], widgets: [] };
+    let stored: Plugins;
+    try {
+      stored = await this.settings.findPluginsConfiguration();
+    } catch (error) {
+      if (error instanceof SyntaxError || error instanceof TypeError) return empty;
+      throw error;
+    }
+    try {
+      return { bootstraps: stored.bootstraps, injectors: stored.injectors, navigation: stored.navigation, dashboards: stored.dashboards, widgets: stored.widgets };
+    } catch {
+      return empty;
+    }
+  }
+
+  private listOf(map: Map<PluginCategory, TarvoPlugin[]>, category: PluginCategory): TarvoPlugin[] {
+    let list = map.get(category);
+    if (list === undefined) {
+      list = [];
+      map.set(category, list);
+    }
+    return list;
+  }
+
+  /** Activates the stored ids of one category: registered, toggleable, serving it, each once. */
+  private activatePluginType(category: PluginCategory, ids: readonly string[]): void {
+    const list = this.listOf(this.activatedPlugins, category);
+    const serves = testOf(category);
+    for (const id of ids) {
+      const plugin = this.registeredPlugins.get(id);
+      if (plugin === undefined || !plugin.isToggleable || !serves(plugin)) continue;
+      if (list.includes(plugin)) continue;
+      list.push(plugin);
+      this.activatedIds.add(id);
+    }
+  }
+
+  /** Toggles each plug-in in every one of its categories; newly activated ones go first. */
+  async _flip(plugins: readonly TarvoPlugin[], options: { fireCallbacks?: boolean } = {}): Promise<void> {
+    const fireCallbacks = options.fireCallbacks ?? true;
+    this.invalidate();
+    const deactivated: TarvoPlugin[] = [];
+    const activated: TarvoPlugin[] = [];
+    for (const plugin of plugins) {
+      const wasActive = this.activatedIds.has(plugin.id);
+      for (const category of PriorityPluginManager.getCategories(plugin)) {
+        const list = this.listOf(this.activatedPlugins, category);
+        if (wasActive) {
+          const at = list.indexOf(plugin);
+          if (at >= 0) list.splice(at, 1);
+          this.activatedIds.delete(plugin.id);
+          deactivated.push(plugin);
+        } else {
+          list.unshift(plugin);
+          this.activatedIds.add(plugin.id);
+          activated.push(plugin);
+        }
+      }
+    }
+    if (!fireCallbacks) return;
+    for (const plugin of deactivated) await plugin.onDeactivate();
+    for (const plugin of activated) await plugin.onActivate();
+    await this.invalidateApp();
+  }
+
+  /** Replaces this layer's activation by the list, without callbacks. */
+  async force(plugins: readonly TarvoPlugin[]): Promise<void> {
+    this.activatedPlugins.clear();
+    this.activatedIds.clear();
+    await this._flip(plugins, { fireCallbacks: false });
+  }
+
+  async persistState(): Promise<void> {
+    const ids = (category: PluginCategory): string =>
+      JSON.stringify((this.activatedPlugins.get(category) ?? []).filter((p) => p.isToggleable).map((p) => p.id));
+    const bootstrap = ids(PluginCategory.bootstrap);
+    const injector = ids(PluginCategory.injector);
+    const dashboard = ids(PluginCategory.dashboard);
+    const navigation = ids(PluginCategory.navigation);
+    const widget = ids(PluginCategory.widget);
+    await this.settings.savePluginsConfiguration(new Plugins(bootstrap, injector, widget, dashboard, navigation));
+  }
+
+  invalidate(): void {
+    this.fallback?.invalidate();
+    PluginManager.clearDashboardCache();
+    PluginManager.clearInjectorCache();
+    PluginManager.clearWidgetCache();
+  }
+
+  async invalidateApp(): Promise<void> {
+    await Neighbours.appContext.get().bump({ withRouter: true });
+  }
+}
