@@ -49,13 +49,16 @@ export abstract class FerrantStyleProvider implements StyleProvider<IAccount> {
 
 export type DomainServiceKind = 'IDomainCallbacks' | 'IDomainStateRedirect' | 'IDomainAccessSync' | 'IDomainDataSync' | 'StyleProvider' | 'ThemeProvider' | 'BadgesProvider';
 
-const tokens = new Map<string, Map<AccountType, NamedToken<unknown>>>();
+/** A type with a runtime name: a payload class or a record class. */
+export type NamedType = object & { readonly typeName: string };
+
+const tokens = new Map<string, Map<NamedType, NamedToken<unknown>>>();
 
 /**
  * The injector token of a per-kind service for one payload type, e.g. `IDomainCallbacks<TarvoAccount>`.
  * The same pair always gives the same token; plug-ins register their services under it.
  */
-export function domainServiceToken<T>(kind: DomainServiceKind, accountType: AccountType): NamedToken<T> {
+export function domainServiceToken<T>(kind: DomainServiceKind, accountType: AccountType | NamedType): NamedToken<T> {
   let byType = tokens.get(kind);
   if (byType === undefined) tokens.set(kind, (byType = new Map()));
   let token = byType.get(accountType);
