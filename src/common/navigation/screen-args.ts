@@ -1,4 +1,4 @@
-import { Paths } from '../../core/paths';
+import type { Paths } from '../../core/paths';
 import { DateTime } from '../../model/support/date-time';
 
 /** A runtime token of an argument type: its key name and its membership test. */
