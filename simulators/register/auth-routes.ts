@@ -67,6 +67,13 @@ function restUrl(request: RegisterRequest): string {
   return `https://${host}/${request.tenant}/api`;
 }
 
+/** Fills in the unit's REST address of an account seeded without one. */
+function withRestUrl(account: JsonObject, url: string): JsonObject {
+  const unit = account.Unit;
+  if (typeof unit !== 'object' || unit === null || 'RestURL' in unit) return account;
+  return { ...account, Unit: { ...unit, RestURL: url } };
+}
+
 function registerByToken(request: RegisterRequest) {
   const body = readRegistrationBody(request.payload);
   const payload = request.payload as JsonObject;
@@ -102,7 +109,21 @@ function activity(request: RegisterRequest) {
   return found;
 }
 
+/** Push settings are taken as sent; tests read them from the request log. */
+const pushSettings: readonly Route[] = [
+  'mobile/push/configure',
+  'mobile/push/all',
+  'mobile/push',
+  'mobile/push/locale',
+].map((path) => ({
+  method: 'POST',
+  path,
+  signer: 'registered',
+  handle: () => ({}),
+}));
+
 export const authRoutes: readonly Route[] = [
+  ...pushSettings,
   { method: 'POST', path: 'mobile/register/token', signer: 'request-body', handle: registerByToken },
   { method: 'POST', path: 'mobile/register/jwt', signer: 'request-body', handle: registerByProfileTokens },
   {
@@ -114,7 +135,8 @@ export const authRoutes: readonly Route[] = [
         throw new RegisterRefusal(Status.parameterValueInvalid, 'Parameter mode must be 2');
       const accounts = (request.device?.pupilIds ?? [])
         .map((id) => request.store.pupil(request.tenant, id)?.account)
-        .filter((a): a is JsonObject => a !== undefined);
+        .filter((a): a is JsonObject => a !== undefined)
+        .map((account) => withRestUrl(account, restUrl(request)));
       return { payload: accounts, envelopeType: 'TarvoAccount[]' };
     },
   },

@@ -8,3 +8,4 @@ export type {
 export type { Fault, FaultAction, FaultMatch } from './faults';
 export type { JsonObject, PupilSeed, RegisteredDevice, RegistrationSeed, SchoolSeed, SeedData } from './register-store';
 export { writeResponseEnvelope, registerTimestampText } from './response-envelope';
+export { sampleAccount, sampleGrades } from './sample-data';

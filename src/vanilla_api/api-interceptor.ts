@@ -5,7 +5,7 @@ import type { Method } from '../api/method';
 /** The request while the request side of the chain runs. */
 export interface RequestHttp1Data {
   readonly method: Method;
-  readonly request: MeasuredHttp1Request;
+  request: MeasuredHttp1Request;
   /** Header name to value, in sending order; empty at the start. */
   readonly headers: Map<string, string>;
   /** The caller's body; replaced by the envelope text when the envelope applies. */

@@ -5,6 +5,7 @@ import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
 import { MeasuredHttp1Request } from '../api/measured-http1-request';
 import type { QueryMap } from '../api/measured-http1-request';
 import type { HttpConfig } from '../core/remote-config-records';
+import type { ApiInterceptor } from './api-interceptor';
 import { Http1Client } from './http1-client';
 import {
   BodyInterceptor,
@@ -23,16 +24,7 @@ export class HttpV1ClientWrapper extends HttpClientWrapper {
 
   /** The full chain; the envelope and its check only when `enveloped`. */
   static fromArgs(args: HttpClientArgs): HttpV1ClientWrapper {
-    return new HttpV1ClientWrapper(
-      Http1Client.build([
-        new DefaultHeadersInterceptor(),
-        ...(args.enveloped ? [new BodyInterceptor()] : []),
-        new SigningInterceptor(),
-        new LoggingInterceptor(),
-        ...(args.enveloped ? [new EnvelopeVerifierInterceptor()] : []),
-        new HttpCodeHandlerInterceptor(),
-      ]),
-    );
+    return new HttpV1ClientWrapper(Http1Client.build(defaultInterceptors(args)));
   }
 
   /** No headers, envelope, signing or checks at all. */
@@ -76,6 +68,18 @@ export class HttpV1ClientWrapper extends HttpClientWrapper {
     );
     return new HttpWrapperResponse(response.body, response.statusCode);
   }
+}
+
+/** The default chain in its order: headers, envelope, signing, logging, envelope check, status check. */
+export function defaultInterceptors(args: HttpClientArgs): ApiInterceptor[] {
+  return [
+    new DefaultHeadersInterceptor(),
+    ...(args.enveloped ? [new BodyInterceptor()] : []),
+    new SigningInterceptor(),
+    new LoggingInterceptor(),
+    ...(args.enveloped ? [new EnvelopeVerifierInterceptor()] : []),
+    new HttpCodeHandlerInterceptor(),
+  ];
 }
 
 /** Injector part folded into the default plug-ins: `HttpV1ClientWrapper` built from `HttpClientArgs`. */

@@ -96,10 +96,12 @@ export class Http1Client extends HttpDelegateHandler {
         ? [name, `${value}; charset=utf-8`]
         : [name, value],
     );
+    const sent = data.request;
+    assertSecureAddress(sent.url);
     const timeoutSeconds = Math.max((config ?? remoteHttpConfig()).timeout, 1);
     const response = await platform().http.request({
       method: method.wireName,
-      url: request.url,
+      url: sent.url,
       headers,
       ...(text === undefined ? {} : { body: text }),
       timeoutMs: timeoutSeconds * 1000,
@@ -108,7 +110,7 @@ export class Http1Client extends HttpDelegateHandler {
     });
 
     const result: ResponseHttp1Data = {
-      url: request.url,
+      url: sent.url,
       statusCode: response.status,
       method,
       headers: response.headers,
@@ -124,7 +126,7 @@ export class Http1Client extends HttpDelegateHandler {
       statusCode: result.statusCode,
       headers: result.headers,
       isRedirect: result.isRedirect,
-      request: { method: method.wireName, url: request.url },
+      request: { method: method.wireName, url: sent.url },
     };
   }
 }

@@ -27,8 +27,10 @@ function identityJson(id: RegistrationIdentity): Record<string, unknown> {
   };
 }
 
+/** The certificate of a shared-secret credential is the secret itself: only a public key is shown. */
 function identityText(id: RegistrationIdentity): string {
-  return `os: ${id.os}, certificate: ${id.certificate ?? 'null'}, certificateType: ${id.certificateType}, deviceModel: ${id.deviceModel}, selfIdentifier: ${id.selfIdentifier}, certificateThumbprint: ${id.certificateThumbprint}`;
+  const certificate = id.certificate === null ? 'null' : id.certificateType === 'RSA_PEM' ? id.certificate : MASK;
+  return `os: ${id.os}, certificate: ${certificate}, certificateType: ${id.certificateType}, deviceModel: ${id.deviceModel}, selfIdentifier: ${id.selfIdentifier}, certificateThumbprint: ${id.certificateThumbprint}`;
 }
 
 function sameIdentity(a: RegistrationIdentity, b: RegistrationIdentity): boolean {

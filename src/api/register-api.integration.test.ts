@@ -1,0 +1,529 @@
+/* eslint-disable no-restricted-imports -- an integration test: it runs the client on the Node platform */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sampleAccount, sampleGrades, startRegisterSimulator } from '../../simulators/register';
+import type { RegisterSimulator } from '../../simulators/register';
+import { installTestPlugins } from '../common/testing/test-plugin-manager';
+import { AccountStateViolationType } from '../core/api-status';
+import { BackboneState } from '../core/backbone-state';
+import { Capability } from '../core/capability';
+import { ApiCallEvent, EventBus, ExternalAccountSyncEvent } from '../core/event-bus';
+import { Injector } from '../core/injector';
+import { HttpConfig } from '../core/remote-config-records';
+import { SharedPreferencesUtil } from '../core/shared-preferences-util';
+import type { Credential } from '../common/security/credential';
+import { installPlatform } from '../platform/platform';
+import { createNodePlatform } from '../platform/node/node-platform';
+import type { NodePlatform } from '../platform/node/node-platform';
+import { HttpTransportError } from '../platform/ports';
+import { AsymmetricCredential } from '../tarvo_services/credentials/asymmetric-credential';
+import { SecretCredential } from '../tarvo_services/credentials/secret-credential';
+import {
+  defaultInterceptors,
+  HttpV1ClientWrapper,
+  VanillaApiInjectorPlugin,
+} from '../vanilla_api/http-v1-client-wrapper';
+import { Http1Client } from '../vanilla_api/http1-client';
+import type { ApiInterceptor } from '../vanilla_api/api-interceptor';
+import { ApiProvider } from './api-provider';
+import { FIRST_PAGE_LAST_ID, PAGE_SIZE } from './api-service';
+import { HttpClientArgs, HttpClientWrapper } from './http-client-wrapper';
+import { MeasuredHttp1Request } from './measured-http1-request';
+import { KorrinHttpOverrides } from './overrides/korrin-http-overrides';
+import { createRegisterRequest } from './registration/register-request';
+import { ExamApiService } from './services/exam-api-service';
+import { GradeApiService } from './services/grade-api-service';
+import { JustifiedDaysQueryParams } from './services/presence-api-service';
+import { ScheduleApiService } from './services/schedule-api-service';
+import { SchoolApiService } from './services/school-api-service';
+import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from './stand-ins/account-events';
+import { ApiException, HttpException } from './stand-ins/exceptions';
+import { setRemoteHttpConfigSource } from './stand-ins/http-config';
+
+const SYMBOL = 'szkola1';
+const PUPIL = 7;
+const GRADES = 1203;
+const registrations = Array.from({ length: 8 }, (_, i) => ({
+  token: `ABC000000${i}`,
+  pin: `${1000 + i}`,
+  pupilIds: [PUPIL],
+}));
+let nextRegistration = 0;
+
+let sim: RegisterSimulator;
+let node: NodePlatform;
+let dataDir: string;
+let events: object[] = [];
+let stopEvents: () => void = () => {};
+
+const api = () => ApiProvider.instance;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function freshCredential(kind: 'UUID' | 'RSA_PEM'): Promise<Credential> {
+  const url = sim.instanceUrl(SYMBOL);
+  return kind === 'UUID'
+    ? SecretCredential.createNew('Tarvo', 'InMemory', url)
+    : AsymmetricCredential.createNew('Tarvo', 'InMemory', url);
+}
+
+async function registered(kind: 'UUID' | 'RSA_PEM' = 'UUID'): Promise<Credential> {
+  const credential = await freshCredential(kind);
+  const registration = registrations[nextRegistration++]!;
+  await api().authService.register(
+    credential,
+    await createRegisterRequest({ pin: registration.pin, token: registration.token }, credential),
+  );
+  return credential;
+}
+
+/** A client whose chain runs `tamper` after signing, as a fault between device and register would. */
+async function withTamperingClient(tamper: ApiInterceptor): Promise<void> {
+  const injector = new Injector().registerArg(
+    HttpClientWrapper,
+    (args: HttpClientArgs) => {
+      const chain = defaultInterceptors(args);
+      chain.splice(3, 0, tamper);
+      return new HttpV1ClientWrapper(Http1Client.build(chain));
+    },
+    HttpClientArgs,
+  );
+  await installTestPlugins(injector);
+}
+
+const tamperRequest = (change: (data: Parameters<ApiInterceptor['interceptRequest']>[1]) => void): ApiInterceptor => ({
+  interceptRequest: async (_c, data) => change(data),
+  interceptResponse: async () => {},
+});
+
+beforeAll(async () => {
+  sim = await startRegisterSimulator();
+  dataDir = mkdtempSync(join(tmpdir(), 'register-api-'));
+  node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
+  installPlatform(node);
+  SharedPreferencesUtil.reset();
+  BackboneState.platformId = 'A_Huawei';
+  await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
+});
+
+afterAll(async () => {
+  await sim.close();
+  await node.dispose();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  sim.control.reset();
+  sim.control.seed({
+    schools: [
+      {
+        symbol: SYMBOL,
+        registrations,
+        pupils: [
+          {
+            id: PUPIL,
+            account: sampleAccount({ pupilId: PUPIL, symbol: SYMBOL }),
+            data: { 'mobile/grade/byPupil': sampleGrades(PUPIL, GRADES, 1000) },
+          },
+        ],
+      },
+    ],
+  });
+  nextRegistration = 0;
+  setRemoteHttpConfigSource(() => new HttpConfig());
+  await installTestPlugins(VanillaApiInjectorPlugin.injector);
+  EventBus.reset();
+  events = [];
+  const subscription = EventBus.instance.events.subscribe((e) => events.push(e));
+  stopEvents = () => subscription.unsubscribe();
+});
+
+afterEach(() => stopEvents());
+
+describe('a device and the register over HTTPS', () => {
+  it.each(['UUID', 'RSA_PEM'] as const)(
+    'registers a %s credential, lists its accounts and pages grades past 500',
+    async (kind) => {
+      const credential = await registered(kind);
+      expect(sim.control.devices().map((d) => [d.kind, d.keyId])).toEqual([[kind, credential.raw.certificatedId]]);
+
+      const accounts = await api().authService.getAccounts(credential);
+      expect(accounts.map((a) => (a.Pupil as { Id: number }).Id)).toEqual([PUPIL]);
+
+      const grades = api().api(GradeApiService);
+      const pages: number[] = [];
+      let lastId = FIRST_PAGE_LAST_ID;
+      for (;;) {
+        const page = await grades.getGrades(credential, {
+          unitId: 1,
+          pupilId: PUPIL,
+          periodId: 11,
+          lastSyncDate: '2024-09-01 00:00:00',
+          lastId,
+        });
+        const records = page.envelope ?? [];
+        pages.push(records.length);
+        const last = records.at(-1)?.Id as number | undefined;
+        if (records.length < PAGE_SIZE || last === undefined || last === lastId) break;
+        lastId = last;
+      }
+      expect(pages).toEqual([500, 500, 203]);
+      const urls = sim.control
+        .requests()
+        .filter((r) => r.path === 'mobile/grade/byPupil')
+        .map((r) => r.url);
+      expect(urls[1]).toBe(
+        `/${SYMBOL}/api/mobile/grade/byPupil?unitId=1&pupilId=7&periodId=11&lastSyncDate=2024-09-01%2000%3A00%3A00&lastId=1499&pageSize=500`,
+      );
+    },
+  );
+
+  it('sends push token, heartbeat and application start as the register expects', async () => {
+    const credential = await registered();
+    expect(await api().authService.setPushToken(credential, 'push-1')).toBe(true);
+    expect(await api().heartbeatService.sendHeartbeat(credential)).toBe(true);
+    expect(await api().authService.appStart(credential, PUPIL)).toBe(true);
+    expect(sim.control.activity(credential.raw.certificatedId)).toEqual({
+      pushTokens: ['push-1'],
+      heartbeats: 1,
+      appStarts: [String(PUPIL)],
+    });
+  });
+
+  it('sends the signing headers in their order, after the content type', async () => {
+    const credential = await registered('RSA_PEM');
+    sim.control.clearRequests();
+    await api().authService.setPushToken(credential, 'push-1');
+    await api().heartbeatService.sendHeartbeat(credential);
+    const [post, get] = sim.control
+      .requests()
+      .map((r) =>
+        r.headers.map(([name]) => name).filter((n) => n !== 'Host' && n !== 'Content-Length' && n !== 'Connection'),
+      );
+    expect(post).toEqual([
+      'Content-Type',
+      'vOS',
+      'vVersionCode',
+      'vAPI',
+      'vCanonicalUrl',
+      'vDate',
+      'Digest',
+      'Signature',
+    ]);
+    expect(get).toEqual(['Content-Type', 'vOS', 'vVersionCode', 'vAPI', 'vCanonicalUrl', 'vDate', 'Signature']);
+    const headers = new Map(sim.control.requests()[0]!.headers);
+    expect(headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    expect(headers.get('vOS')).toBe('A_Huawei');
+    expect(headers.get('vCanonicalUrl')).toBe('api%2fmobile%2fpush%2ftoken');
+  });
+
+  it.each([
+    ['a changed body', tamperRequest((d) => (d.body = (d.body as string).replace('push-1', 'push-2'))), 103],
+    [
+      'a changed address',
+      tamperRequest(
+        (d) => (d.request = new MeasuredHttp1Request(d.request.baseUrl, 'mobile/push/token', { query: { x: 1 } })),
+      ),
+      103,
+    ],
+    [
+      'a changed date',
+      tamperRequest((d) => d.headers.set('vDate', new Date(Date.now() - 3_600_000).toUTCString())),
+      105,
+    ],
+    [
+      'a forged signature',
+      tamperRequest((d) =>
+        d.headers.set('Signature', d.headers.get('Signature')!.replace(/signature=Base64\((.)/, 'signature=Base64(A')),
+      ),
+      103,
+    ],
+  ])('is refused by the register for %s', async (_name, tamper, code) => {
+    const credential = await registered();
+    await withTamperingClient(tamper);
+    const failure = await api()
+      .authService.setPushToken(credential, 'push-1')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).status.code).toBe(code);
+    expect(sim.control.activity(credential.raw.certificatedId)?.pushTokens).toEqual([]);
+  });
+
+  it('is refused when the device clock is off and when the key is unknown', async () => {
+    const credential = await registered();
+    sim.control.setClockOffset(10 * 60_000);
+    expect(
+      (
+        (await api()
+          .heartbeatService.sendHeartbeat(credential)
+          .catch((e: unknown) => e)) as ApiException
+      ).status.code,
+    ).toBe(105);
+    sim.control.setClockOffset(0);
+    const stranger = await freshCredential('UUID');
+    expect(
+      (
+        (await api()
+          .heartbeatService.sendHeartbeat(stranger)
+          .catch((e: unknown) => e)) as ApiException
+      ).status.code,
+    ).toBe(108);
+  });
+
+  it('fails a registration the register refuses with its code and message', async () => {
+    const credential = await freshCredential('UUID');
+    const failure = (await api()
+      .authService.register(
+        credential,
+        await createRegisterRequest({ pin: '0000', token: registrations[0]!.token }, credential),
+      )
+      .catch((e: unknown) => e)) as ApiException;
+    expect([failure.status.code, failure.status.message]).toEqual([203, 'PIN is wrong']);
+  });
+});
+
+describe('answers the client must survive', () => {
+  let credential: Credential;
+  beforeEach(async () => {
+    credential = await registered();
+    events = [];
+  });
+
+  const heartbeat = () => api().heartbeatService.sendHeartbeat(credential);
+  const failureOf = (p: Promise<unknown>) =>
+    p.then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+  it.each([
+    [100, undefined, undefined, ExternalAccountSyncEvent],
+    [108, undefined, undefined, ExternalAccountSyncEvent],
+    [110, undefined, 2, AccountStateViolationEvent],
+    [111, 'PAYMENT', undefined, AccountCapabilityViolationEvent],
+    [105, undefined, undefined, null],
+  ])('status %s posts its event and fails with ApiException', async (code, message, payload, event) => {
+    sim.control.injectFault({
+      action: {
+        kind: 'envelopeStatus',
+        code,
+        ...(message === undefined ? {} : { message }),
+        ...(payload === undefined ? {} : { payload }),
+      },
+    });
+    const failure = (await failureOf(heartbeat())) as ApiException;
+    await settle();
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure.status.code).toBe(code);
+    const kinds = events.filter((e) => !(e instanceof ApiCallEvent));
+    expect(kinds.map((e) => e.constructor)).toEqual(event === null ? [] : [event]);
+    if (event === AccountStateViolationEvent)
+      expect((kinds[0] as AccountStateViolationEvent).type).toBe(AccountStateViolationType.accessRevokedByOperator);
+    if (event === AccountCapabilityViolationEvent)
+      expect((kinds[0] as AccountCapabilityViolationEvent).capability).toBe(Capability.payment);
+    expect(events.some((e) => e instanceof ApiCallEvent)).toBe(true);
+  });
+
+  it.each([
+    ['status 201 with code 0', { kind: 'httpStatus', status: 201 } as const, HttpException, 201],
+    ['status 503 with code 0', { kind: 'httpStatus', status: 503 } as const, HttpException, 503],
+    ['status 500 with code 105', { kind: 'envelopeStatus', code: 105, httpStatus: 500 } as const, ApiException, 105],
+    ['an HTML page with 502', { kind: 'html', status: 502 } as const, HttpException, 502],
+  ])('%s fails with the right exception', async (_name, action, type, code) => {
+    sim.control.injectFault({ action });
+    const failure = await failureOf(heartbeat());
+    expect(failure).toBeInstanceOf(type);
+    expect(failure instanceof HttpException ? failure.httpStatus : (failure as ApiException).status.code).toBe(code);
+    await settle();
+    if (action.kind === 'html') expect(events.filter((e) => e instanceof ApiCallEvent)).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', { kind: 'raw', body: 'Service unavailable' } as const, SyntaxError],
+    ['a status of the wrong type', { kind: 'raw', body: '{"Status":{"Code":"0"}}' } as const, TypeError],
+    [
+      'a payload of the wrong type',
+      { kind: 'raw', body: '{"Envelope":[1,2],"Status":{"Code":0}}' } as const,
+      TypeError,
+    ],
+    ['a truncated body', { kind: 'truncate' } as const, HttpTransportError],
+    ['a cut connection', { kind: 'cut' } as const, HttpTransportError],
+  ])('%s gives a clear error', async (_name, action, type) => {
+    sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action });
+    const failure = await failureOf(api().authService.getAccounts(credential));
+    expect(failure).toBeInstanceOf(type);
+  });
+
+  it('reads an empty body as no registration acknowledgement', async () => {
+    sim.control.injectFault({ action: { kind: 'empty' } });
+    expect(await heartbeat()).toBe(false);
+  });
+
+  it('decodes a JSON answer without a charset as UTF-8', async () => {
+    sim.control.injectFault({
+      action: {
+        kind: 'raw',
+        body: '{"Envelope":[{"Name":"Zażółć gęślą jaźń"}],"Status":{"Code":0}}',
+        contentType: 'application/json',
+      },
+    });
+    expect(await api().authService.getAccounts(credential)).toEqual([{ Name: 'Zażółć gęślą jaźń' }]);
+  });
+
+  it('fails the account list on a server error instead of reporting no accounts', async () => {
+    sim.control.injectFault({ action: { kind: 'httpStatus', status: 503 } });
+    expect(await failureOf(api().authService.getAccounts(credential))).toBeInstanceOf(HttpException);
+  });
+});
+
+describe('queries as the register receives them', () => {
+  const L = '2024-09-01%2000%3A00%3A00';
+  const sync = '2024-09-01 00:00:00';
+  const first = FIRST_PAGE_LAST_ID;
+  const range = { pupilId: PUPIL, dateFrom: '2024-09-01', dateTo: '2024-09-30', lastSyncDate: sync };
+  it.each<[string, (c: Credential) => Promise<unknown>, string]>([
+    [
+      'exams without a day range',
+      (c) => api().api(ExamApiService).getExams(c, { pupilId: PUPIL, lastSyncDate: sync }),
+      `GET mobile/exam/byPupil?pupilId=7&lastSyncDate=${L}&lastId=${first}&pageSize=500`,
+    ],
+    [
+      'grade averages',
+      (c) => api().api(GradeApiService).getGradesAverage(c, { unitId: 1, pupilId: PUPIL, periodId: 11 }),
+      `GET mobile/grade/average/byPupil?unitId=1&pupilId=7&periodId=11&lastId=${first}&pageSize=500&scope=auto`,
+    ],
+    [
+      'the meal menu',
+      (c) => api().eateryService.getMealMenu(c, range),
+      `GET mobile/eatery?pupilId=7&full=false&dateFrom=2024-09-01&dateTo=2024-09-30&lastId=${first}&pageSize=500&lastSyncDate=${L}`,
+    ],
+    [
+      'meetings',
+      (c) => api().meetingsService.getMeetings(c, { pupilId: PUPIL, from: '2024-09-01', lastSyncDate: sync }),
+      `GET mobile/meetings/byPupil?pupilId=7&from=2024-09-01&pageSize=500&lastId=${first}&lastSyncDate=${L}`,
+    ],
+    [
+      'justified days',
+      (c) =>
+        api().presenceService.getJustifiedDaysV2(
+          c,
+          new JustifiedDaysQueryParams(PUPIL, '2024-09-01', '2024-09-30', sync, first, 500),
+        ),
+      `GET mobile/presence/justification/day?pupilId=7&dateFrom=2024-09-01&dateTo=2024-09-30&lastSyncDate=${L}&pageSize=500&lastId=${first}`,
+    ],
+    [
+      'received messages',
+      (c) => api().messageService.getReceived(c, { box: 'box-7', pupilId: PUPIL, lastSyncDate: sync }),
+      `GET mobile/messages/received/byBox?box=box-7&pupilId=7&lastId=${first}&pageSize=500&lastSyncDate=${L}`,
+    ],
+    [
+      'the schedule',
+      (c) => api().api(ScheduleApiService).getSchedule(c, range),
+      `GET mobile/schedule/withchanges/byPupil?pupilId=7&dateFrom=2024-09-01&dateTo=2024-09-30&lastId=${first}&pageSize=500&lastSyncDate=${L}`,
+    ],
+    [
+      'the lucky number',
+      (c) => api().api(SchoolApiService).getLuckyNumber(c, { pupilId: PUPIL, constituentId: 2, day: '2024-09-03' }),
+      'GET mobile/school/lucky?pupilId=7&constituentId=2&day=2024-09-03',
+    ],
+    [
+      'a deleted event',
+      (c) => api().userEventsService.deleteEvent(c, { pupilId: PUPIL, userEventId: 9 }),
+      'DELETE mobile/userEvents?pupilId=7&userEventId=9',
+    ],
+    ['the account list', (c) => api().authService.getAccounts(c), 'GET mobile/register/tarvo?mode=2'],
+  ])('sends %s in the query order', async (_name, call, line) => {
+    const credential = await registered();
+    sim.control.clearRequests();
+    await call(credential).catch(() => undefined);
+    const [request] = sim.control.requests();
+    expect(`${request!.method} ${request!.url.slice(`/${SYMBOL}/api/`.length)}`).toBe(line);
+  });
+
+  it.each<[string, (c: Credential) => Promise<unknown>, unknown]>([
+    ['all pushes off', (c) => api().pushService.setAllPushSetting(c, 'off'), 'off'],
+    ['the Ukrainian locale', (c) => api().pushService.setLocale(c, 'uk_UA'), 'uk'],
+    [
+      'two message states',
+      (c) =>
+        api().messageService.changeMessageBoxStates(c, [
+          { toJson: () => ({ BoxKey: 'b', MessageKey: 'm1', Status: 1 }) },
+          { toJson: () => ({ BoxKey: 'b', MessageKey: 'm2', Status: 2 }) },
+        ]),
+      [
+        { BoxKey: 'b', MessageKey: 'm1', Status: 1 },
+        { BoxKey: 'b', MessageKey: 'm2', Status: 2 },
+      ],
+    ],
+    ['no message states', (c) => api().messageService.changeMessageBoxStates(c, []), []],
+    ['a plug-in like', (c) => api().pluginService.setPluginState(c, 'retro', true), { Code: 'retro', State: true }],
+  ])('posts %s as the envelope payload', async (_name, call, payload) => {
+    const credential = await registered();
+    sim.control.clearRequests();
+    await call(credential).catch(() => undefined);
+    expect((JSON.parse(sim.control.requests()[0]!.body) as { Envelope: unknown }).Envelope).toEqual(payload);
+  });
+
+  it('reads envelopes without payload as the operations say', async () => {
+    const credential = await registered();
+    expect(
+      (
+        await api()
+          .api(SchoolApiService)
+          .getLuckyNumber(credential, { pupilId: PUPIL, constituentId: 2, day: '2024-09-03' })
+      ).envelope,
+    ).toBeNull();
+    sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
+    const days = await api().presenceService.getJustifiedDaysV2(
+      credential,
+      new JustifiedDaysQueryParams(PUPIL, '2024-09-01', '2024-09-30', sync, first, 500),
+    );
+    expect([days.envelope, days.status.code]).toEqual([[], 0]);
+    sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
+    expect(await api().pluginService.setPluginState(credential, 'retro', null)).toBeNull();
+  });
+});
+
+describe('retry after a time-out', () => {
+  it('repeats a GET with a new date and signature, and never a POST', async () => {
+    const credential = await registered();
+    setRemoteHttpConfigSource(() => new HttpConfig(1, 1));
+    sim.control.clearRequests();
+    sim.control.injectFault({ times: null, action: { kind: 'delay', ms: 1500 } });
+
+    const get = await api()
+      .heartbeatService.sendHeartbeat(credential)
+      .catch((e: unknown) => e);
+    expect((get as HttpTransportError).kind).toBe('timeout');
+    const attempts = sim.control.requests().map((r) => new Map(r.headers));
+    expect(attempts).toHaveLength(2);
+    expect(attempts[0]!.get('vDate')).not.toBe(attempts[1]!.get('vDate'));
+    expect(attempts[0]!.get('Signature')).not.toBe(attempts[1]!.get('Signature'));
+
+    sim.control.clearRequests();
+    const post = await api()
+      .authService.setPushToken(credential, 'push-1')
+      .catch((e: unknown) => e);
+    expect((post as HttpTransportError).kind).toBe('timeout');
+    expect(sim.control.requests()).toHaveLength(1);
+  });
+});
+
+describe('certificates', () => {
+  it('refuses the register when its authority is not trusted and logs the certificate', async () => {
+    const lines: string[] = [];
+    await KorrinHttpOverrides.install({ eventLog: (line) => lines.push(line) });
+    try {
+      const credential = await freshCredential('UUID');
+      const failure = await api()
+        .heartbeatService.sendHeartbeat(credential)
+        .catch((e: unknown) => e);
+      expect((failure as HttpTransportError).kind).toBe('tls');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^\[BAD CERTIFICATE\] 127\.0\.0\.1 /);
+    } finally {
+      await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
+    }
+  });
+});
