@@ -7,6 +7,7 @@ import {
   SqliteError,
   type ConnectivityState,
   type HttpErrorKind,
+  type LocalNotification,
   type Platform,
   type PushMessage,
   type SqliteDatabase,
@@ -81,6 +82,7 @@ export interface HostEvents {
   'push.message': PushMessage;
   'push.opened': PushMessage;
   'notifications.selected': string | null;
+  'notifications.shown': LocalNotification;
   'connectivity.changed': ConnectivityState;
   'http.badCertificate': { host: string; reason: string };
 }

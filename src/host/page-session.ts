@@ -13,6 +13,7 @@ const EVENT_SOURCES: {
   'push.message': (platform, send) => platform.push.onMessage(send),
   'push.opened': (platform, send) => platform.push.onNotificationOpened(send),
   'notifications.selected': (platform, send) => platform.notifications.onSelected(send),
+  'notifications.shown': (platform, send) => platform.notifications.onShown(send),
   'connectivity.changed': (platform, send) => platform.connectivity.onChanged(send),
   'http.badCertificate': (platform, send) => platform.http.onBadCertificate(send),
 };

@@ -210,6 +210,8 @@ export interface NotificationsPort {
   /** The payload of the notification that opened the application, if any (consumed once). */
   launchPayload(): Promise<string | null>;
   onSelected(listener: (payload: string | null) => void): () => void;
+  /** Notifications as any realm of this installation shows them, so the page can display them. */
+  onShown(listener: (notification: LocalNotification) => void): () => void;
   permission(): Promise<'granted' | 'denied' | 'default'>;
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
 }

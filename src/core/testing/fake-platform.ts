@@ -166,6 +166,9 @@ export class FakeNotifications implements NotificationsPort {
   onSelected(): () => void {
     return () => {};
   }
+  onShown(): () => void {
+    return () => {};
+  }
   async permission(): Promise<'granted' | 'denied' | 'default'> {
     return this.permissionState;
   }

@@ -137,6 +137,7 @@ export function createWebPlatform(channel: HostChannel): Platform {
     notifications: {
       ...remotePort(channel, 'notifications'),
       onSelected: (listener) => channel.onEvent('notifications.selected', listener),
+      onShown: (listener) => channel.onEvent('notifications.shown', listener),
     },
     push: {
       ...remotePort(channel, 'push'),
