@@ -4,7 +4,7 @@ import { defineRecord, f, missing } from '../codec';
 import { EntityMarkerType, MarkerPromise, type Markerable } from '../common/entity-marker';
 import { LESSON_TEACHER_COLUMNS, Teacher } from '../common/teacher';
 import { TimeSlot } from '../common/time-slot';
-import { DateTime, formatDBShort } from '../support/date-time';
+import { DateTime } from '../support/date-time';
 import { Clazz, LessonSubject } from './lesson-parts';
 
 const prefixed = (stem: string, columns: readonly string[]) => columns.map((c) => `${stem}__${c}`);
@@ -96,8 +96,7 @@ export class LessonPlanned
    */
   get isRemoteResourcesAvailable(): boolean {
     if (this.remoteResources === null || this.remoteResources === '') return false;
-    const day = DateTime.parse(formatDBShort(this.dayAt));
-    const end = timeOnDay(day, this.timeSlot.end);
+    const end = timeOnDay(this.dayAt, this.timeSlot.end);
     return end !== null && DateTime.now().epochMs < end.epochMs + REMOTE_GRACE_MS;
   }
 
