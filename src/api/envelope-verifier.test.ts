@@ -6,9 +6,9 @@ import { RawCredential } from '../common/security/raw-credential';
 import { CustomCredential } from '../tarvo_services/credentials/custom-credential';
 import { verifyEnvelope } from './envelope-verifier';
 import type { CapabilitySource } from './envelope-verifier';
-import type { AccountStateViolationEvent } from './stand-ins/account-events';
-import { AccountCapabilityViolationEvent } from './stand-ins/account-events';
-import { ApiException } from './stand-ins/exceptions';
+import type { AccountStateViolationEvent } from '../common/events/account-events';
+import { AccountCapabilityViolationEvent } from '../common/events/account-events';
+import { ApiException } from '../common/events/exceptions';
 
 const credential = (domain = 'Tarvo') =>
   new CustomCredential(

@@ -3,8 +3,8 @@ import { Capability } from '../core/capability';
 import { ApiCallEvent, ExternalAccountSyncEvent, post } from '../core/event-bus';
 import type { Credential } from '../common/security/credential';
 import { EnvelopeResponse } from './dto/envelope-response';
-import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from './stand-ins/account-events';
-import { ApiException } from './stand-ins/exceptions';
+import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from '../common/events/account-events';
+import { ApiException } from '../common/events/exceptions';
 
 /** Where a client reads the missing capability of status 111 from. */
 export type CapabilitySource = 'message' | 'payload';

@@ -38,8 +38,8 @@ import { GradeApiService } from './services/grade-api-service';
 import { JustifiedDaysQueryParams } from './services/presence-api-service';
 import { ScheduleApiService } from './services/schedule-api-service';
 import { SchoolApiService } from './services/school-api-service';
-import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from './stand-ins/account-events';
-import { ApiException, HttpException } from './stand-ins/exceptions';
+import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from '../common/events/account-events';
+import { ApiException, HttpException } from '../common/events/exceptions';
 import { setRemoteHttpConfigSource } from './stand-ins/http-config';
 
 const SYMBOL = 'szkola1';

@@ -5,7 +5,7 @@ import { nowMs } from '../core/clock';
 import { EnvelopeRequest, formatUtcSeconds } from '../api/dto/envelope-request';
 import { verifyEnvelope } from '../api/envelope-verifier';
 import { signingHeaders } from '../api/signing-headers';
-import { HttpException } from '../api/stand-ins/exceptions';
+import { HttpException } from '../common/events/exceptions';
 import { platform } from '../platform/platform';
 import type { ApiInterceptor, RequestHttp1Data, ResponseHttp1Data } from './api-interceptor';
 

@@ -4,7 +4,7 @@ import type { JsonObject } from '../dto/envelope-response';
 import { ApiService, listOf, single } from '../api-service';
 import { RegisterResponse } from '../registration/register-response';
 import type { QuorvelRegisterRequest, RegisterRequest } from '../registration/register-request';
-import { ApiException, HttpException } from '../stand-ins/exceptions';
+import { ApiException, HttpException } from '../../common/events/exceptions';
 import { HttpConfig } from '../../core/remote-config-records';
 import { jsonRecord } from '../stand-ins/record-readers';
 import type { HttpWrapperResponse } from '../../core/http-wrapper-response';
