@@ -152,11 +152,6 @@ export class TarvoAccount
   platformDomain: Domain<QuorvelAccount> | null = null;
   private currentPeriodValue: Period | null = null;
 
-  /** The register's JSON list of accounts. */
-  static fromJsonArray(json: unknown): TarvoAccount[] {
-    return TarvoAccount.fromJsonList(json);
-  }
-
   /** The placeholder account of a platform profile, stored before its real data arrives. */
   static fromJWT(profile: MalvoProfile): TarvoAccount {
     const uid = (profile.claims.uid ?? '').trim().toLowerCase();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
-import { CREDENTIAL_CIPHER_KEY, CredentialSecretCipher } from './credential-secret-cipher';
+import { CREDENTIAL_CIPHER_KEY, CredentialSecretCipher, protectCredentialSecret, revealCredentialSecret } from './credential-secret-cipher';
+import { RawCredential } from './raw-credential';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -33,5 +34,16 @@ describe('CredentialSecretCipher', () => {
     const error = await new CredentialSecretCipher().reveal(stored).catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);
     expect(String(error)).not.toContain(stored.slice(7));
+  });
+});
+
+describe('credential rows', () => {
+  it('protect the client half once and reveal it, leaving the other fields', async () => {
+    const raw = new RawCredential({ domain: 'Tarvo', url: 'u', tenant: 't', deviceId: 'd', certificatedId: 'k', certificateType: 'UUID', certificateClient: 'plain-secret', appVersionCode: 1 });
+    const stored = await protectCredentialSecret(raw);
+    expect(stored.certificateClient).not.toContain('plain-secret');
+    expect(await protectCredentialSecret(stored)).toBe(stored);
+    expect((await revealCredentialSecret(stored)).equals(raw)).toBe(true);
+    expect(await revealCredentialSecret(raw)).toBe(raw);
   });
 });

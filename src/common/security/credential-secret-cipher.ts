@@ -1,5 +1,6 @@
 import { platform } from '../../platform/platform';
 import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from './byte-codecs';
+import type { RawCredential } from './raw-credential';
 
 /** Secure-storage key of the AES-256 key that protects stored credential secrets. */
 export const CREDENTIAL_CIPHER_KEY = 'credential_secret_key';
@@ -68,4 +69,16 @@ export class CredentialSecretCipher {
     }
     return globalThis.crypto.subtle.importKey('raw', base64Decode(text) as Uint8Array<ArrayBuffer>, 'AES-GCM', false, ['encrypt', 'decrypt']);
   }
+}
+
+/** The credential with its client half protected, as a credentials row stores it. */
+export async function protectCredentialSecret(raw: RawCredential, cipher = CredentialSecretCipher.instance): Promise<RawCredential> {
+  if (CredentialSecretCipher.isProtected(raw.certificateClient)) return raw;
+  return raw.copyWith({ certificateClient: await cipher.protect(raw.certificateClient) });
+}
+
+/** The credential with its client half in the plain form; a row stored in clear reads as it is. */
+export async function revealCredentialSecret(raw: RawCredential, cipher = CredentialSecretCipher.instance): Promise<RawCredential> {
+  if (!CredentialSecretCipher.isProtected(raw.certificateClient)) return raw;
+  return raw.copyWith({ certificateClient: await cipher.reveal(raw.certificateClient) });
 }
