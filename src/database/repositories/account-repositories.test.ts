@@ -1,0 +1,179 @@
+/* eslint-disable no-restricted-imports */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+/* eslint-enable no-restricted-imports */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RawCredential } from '../../common/security/raw-credential';
+import { AppDatabaseDefinition } from '../definitions/database-definitions';
+import { useDatabaseTestContext } from '../testing/database-test-context';
+import { CredentialsRepository, SecureAccountsRepository, setAccountRowConverter, TarvoAccountsRepository, type StoredDomain } from './account-repositories';
+
+const context = useDatabaseTestContext();
+
+const SECRET = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC-secret';
+
+const credential = (url: string, domain = 'Tarvo', id: number | null = null) =>
+  new RawCredential({
+    id,
+    domain,
+    url,
+    tenant: 'tenant',
+    deviceId: 'device',
+    certificatedId: 'thumb',
+    certificateType: 'RSA_PEM',
+    certificateClient: SECRET,
+    appVersionCode: 7,
+  });
+
+class TarvoAccount {
+  static readonly typeName = 'TarvoAccount';
+  constructor(
+    readonly uniqueId: string,
+    readonly unit: { id: number },
+    readonly pupil: { id: number },
+    readonly login: { value: string } | null,
+    public settings: string,
+    readonly constituentUnit: { id: number } | null = null,
+  ) {}
+  toMap(): Record<string, unknown> {
+    return { uniqueId: this.uniqueId, unit: this.unit, pupil: this.pupil, login: this.login, settings: this.settings, constituentUnit: this.constituentUnit };
+  }
+  getSettings(): string {
+    return this.settings;
+  }
+  setSettings(settings: string): void {
+    this.settings = settings;
+  }
+}
+
+function domainOf(payload: TarvoAccount, raw: RawCredential, version = 1): StoredDomain {
+  return { version, payload, getCredentials: async () => ({ raw }) };
+}
+
+function account(id: string, { unit = 1, pupil = 1, login = 'parent', settings = 'fresh', version = 1, raw = credential('https://school/api') } = {}) {
+  return domainOf(new TarvoAccount(id, { id: unit }, { id: pupil }, login === '' ? null : { value: login }, settings), raw, version);
+}
+
+beforeEach(() => {
+  setAccountRowConverter(async (row) => {
+    const map = JSON.parse(row.payload) as ReturnType<TarvoAccount['toMap']>;
+    const payload = new TarvoAccount(String(map.uniqueId), map.unit, map.pupil, map.login, map.settings, map.constituentUnit);
+    return domainOf(payload, row.rawCredential, row.version);
+  });
+});
+
+const app = () => new AppDatabaseDefinition().connection();
+
+describe('CredentialsRepository', () => {
+  it('never stores the secret in clear and gives it back in clear', async () => {
+    const db = await app();
+    const repository = new CredentialsRepository(db);
+    const id = await repository.createOrUpdate(credential('https://school/api'));
+
+    const stored = await db.query('SELECT certificate_client FROM Credentials');
+    expect(String(stored[0]?.certificate_client)).not.toContain(SECRET);
+    for (const file of readdirSync(context().temp.dir)) expect(readFileSync(join(context().temp.dir, file)).includes(SECRET)).toBe(false);
+    expect((await repository.findById(id))?.certificateClient).toBe(SECRET);
+    expect((await repository.findCredentialByUrl('https://school/api', 'Tarvo'))?.certificateClient).toBe(SECRET);
+  });
+
+  it('reads a secret stored in clear by an older version unchanged, and protects it at the next write', async () => {
+    const db = await app();
+    await db.execute(
+      "INSERT INTO Credentials (domain, url, tenant, device_id, certificated_id, certificate_type, certificate_client) VALUES ('Tarvo', 'u', 't', 'd', 'c', 'UUID', 'legacy-plain')",
+    );
+    const repository = new CredentialsRepository(db);
+    const found = await repository.findCredentialByUrl('u', 'Tarvo');
+    expect(found?.certificateClient).toBe('legacy-plain');
+    expect(found?.appVersionCode).toBe(-1);
+    await repository.createOrUpdate(found!);
+    expect(String((await db.query('SELECT certificate_client FROM Credentials'))[0]?.certificate_client)).toMatch(/^enc:v1:/);
+  });
+
+  it('updates the platform-account token protected', async () => {
+    const db = await app();
+    const repository = new CredentialsRepository(db);
+    await repository.createOrUpdate(credential('https://platform', 'Quorvel'));
+    await repository.updateAccessTokenForQuorvel('new-bearer-token');
+    expect(String((await db.query('SELECT certificate_client FROM Credentials'))[0]?.certificate_client)).not.toContain('new-bearer-token');
+    expect((await repository.findCredentialByUrl('https://platform', 'Quorvel'))?.certificateClient).toBe('new-bearer-token');
+  });
+});
+
+describe('SecureAccountsRepository', () => {
+  it('attaches a new account to the stored credential of its url and domain', async () => {
+    const repository = new SecureAccountsRepository(await app());
+    await repository.createOrUpdateDomain(account('a'));
+    await repository.createOrUpdateDomain(account('b', { pupil: 2 }));
+    const rows = await repository.all();
+    expect(rows.map((row) => row.credential_id)).toEqual([1, 1]);
+    const found = (await repository.findAllDomains()).map((domain) => domain.payload.uniqueId);
+    expect(found).toEqual(['a', 'b']);
+    expect((await repository.findDomainById('a'))?.payload.uniqueId).toBe('a');
+    expect(await repository.findDomainById('missing')).toBeNull();
+  });
+
+  it('keeps the stored settings of an account saved again', async () => {
+    const repository = new SecureAccountsRepository(await app());
+    await repository.createOrUpdateDomain(account('a', { settings: 'chosen skin' }));
+    await repository.createOrUpdateDomain(account('a', { settings: 'server default', version: 3 }));
+    const stored = await repository.findDomainById('a');
+    expect(stored?.payload.getSettings()).toBe('chosen skin');
+    expect(stored?.version).toBe(3);
+  });
+
+  it('deletes a credential with its last account only', async () => {
+    const db = await app();
+    const repository = new SecureAccountsRepository(db);
+    await repository.createOrUpdateDomain(account('a'));
+    await repository.createOrUpdateDomain(account('b'));
+    await repository.deleteDomain(account('a'));
+    expect(await new CredentialsRepository(db).count()).toBe(1);
+    await repository.deleteDomain(account('b'));
+    expect(await new CredentialsRepository(db).count()).toBe(0);
+  });
+
+  it('drops the accounts of a deleted kind from joined reads at once, their rows at the next revalidation', async () => {
+    const db = await app();
+    const repository = new SecureAccountsRepository(db);
+    await repository.createOrUpdateDomain(account('qx', { raw: credential('https://qx', 'TarvoQX') }));
+    await repository.createOrUpdateDomain(account('t'));
+    expect(await repository.deleteAllByDomain('TarvoQX')).toBe(1);
+    expect((await repository.findAllDomains()).map((d) => d.payload.uniqueId)).toEqual(['t']);
+    expect(await repository.count()).toBe(2);
+    await new CredentialsRepository(db).revalidate();
+    expect(await repository.count()).toBe(1);
+  });
+
+  it('leaves out accounts with a negative version from the synchronisable ones', async () => {
+    const repository = new SecureAccountsRepository(await app());
+    await repository.createOrUpdateDomain(account('a'));
+    await repository.createOrUpdateDomain(account('stub', { version: -1 }));
+    expect((await repository.findSynchronizableDomains()).map((d) => d.payload.uniqueId)).toEqual(['a']);
+  });
+});
+
+describe('TarvoAccountsRepository', () => {
+  it('finds register accounts by unit, constituent unit and pupil', async () => {
+    const repository = new TarvoAccountsRepository(await app());
+    await repository.createOrUpdateDomain(account('a', { unit: 5, pupil: 1 }));
+    await repository.createOrUpdateDomain(account('b', { unit: 5, pupil: 2 }));
+    await repository.createOrUpdateDomain(account('c', { unit: 6, pupil: 1 }));
+    expect((await repository.findAccountByUnitId(5)).map((d) => d.payload.uniqueId)).toEqual(['a', 'b']);
+    expect(await repository.findAccountByUnitId(5, 9)).toEqual([]);
+    expect((await repository.findAccountByPupilAndUnitId(1, 6))?.payload.uniqueId).toBe('c');
+    expect(await repository.findAccountByPupilAndUnitId(3, 6)).toBeNull();
+  });
+
+  it('deletes the accounts of a login and their orphaned credential; no login changes nothing', async () => {
+    const db = await app();
+    const repository = new TarvoAccountsRepository(db);
+    await repository.createOrUpdateDomain(account('a', { login: 'mum' }));
+    await repository.createOrUpdateDomain(account('b', { login: 'dad', raw: credential('https://other/api') }));
+    await repository.deleteDomainByLogin(null);
+    expect(await repository.count()).toBe(2);
+    await repository.deleteDomainByLogin('mum');
+    expect((await repository.findAllDomains()).map((d) => d.payload.uniqueId)).toEqual(['b']);
+    expect(await new CredentialsRepository(db).count()).toBe(1);
+  });
+});

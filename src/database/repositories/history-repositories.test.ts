@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime, formatDB } from '../../model/support/date-time';
+import { EventDatabaseDefinition, UserDatabaseDefinition, WidgetDatabaseDefinition } from '../definitions/database-definitions';
+import { useDatabaseTestContext } from '../testing/database-test-context';
+import { EventRepository, LogRepository, NotificationsLogRepository, NotificationsRepository, WidgetRepository } from './history-repositories';
+
+const context = useDatabaseTestContext();
+
+const events = async () => new EventDatabaseDefinition().connection();
+
+describe('bounded histories', () => {
+  it.each([
+    [30, 31, 1],
+    [31, 31, 2],
+  ])('Events with %i rows: add leaves %i rows, the oldest kept being number %i', async (stored, after, oldest) => {
+    const repository = new EventRepository(await events());
+    for (let i = 1; i <= stored; i += 1) await repository.add(`event ${i}`);
+    await repository.add('newest');
+    const all = await repository.all();
+    expect(all).toHaveLength(after);
+    expect(all[0]?.description).toBe(`event ${oldest}`);
+  });
+
+  it('Logs and NotificationsLog keep 100 rows plus the new one', async () => {
+    const db = await events();
+    const logs = new LogRepository(db);
+    const pushes = new NotificationsLogRepository(db);
+    for (let i = 0; i < 103; i += 1) {
+      context().temp.now = 1_700_000_000_000 + i;
+      await logs.add({ url: `mobile/grade/${i}`, dataLength: i, client: 'http1' });
+      await pushes.add({ id: null, arrived_at: '2024-09-02T10:00:00.000+02:00', message_id: `m${i}`, title: null, message: null, data: '{}' });
+    }
+    expect(await logs.count()).toBe(101);
+    expect(await pushes.count()).toBe(101);
+    expect((await logs.getNewest())[0]).toMatchObject({ url: 'mobile/grade/102', tags: 'http1', dataCount: 102 });
+  });
+
+  it('Notifications drop the earliest arrivals so that at most 100 remain', async () => {
+    const repository = new NotificationsRepository(await new UserDatabaseDefinition('x7').connection());
+    const row = (minute: number) => ({ arrived_at: `2024-09-02T10:${String(minute).padStart(2, '0')}:00.000+02:00`, message_id: `m${minute}`, data: '{}' });
+    // Stored out of arrival order: the two earliest arrivals are rows 50 and 51.
+    await repository.add(Array.from({ length: 99 }, (_, i) => row((i + 50) % 99)));
+    await repository.add([row(97), row(98), row(99)]);
+    const left = (await repository.all()).map((r) => r.message_id);
+    expect(left).toHaveLength(100);
+    expect(left).not.toContain('m0');
+    expect(left).not.toContain('m1');
+  });
+
+  it('gives the notifications of the last 356 days, newest first', async () => {
+    const repository = new NotificationsRepository(await new UserDatabaseDefinition('x7').connection());
+    const now = Date.now();
+    context().temp.now = now;
+    const at = (daysAgo: number) => formatDB(DateTime.fromEpochMs(now - daysAgo * 86_400_000));
+    await repository.add([
+      { arrived_at: at(400), message_id: 'old', data: '{}' },
+      { arrived_at: at(2), message_id: 'two', data: '{}' },
+      { arrived_at: at(1), message_id: 'one', data: '{}' },
+    ]);
+    expect((await repository.getNewest()).map((r) => r.message_id)).toEqual(['one', 'two']);
+    expect((await repository.getNewest({ limit: 1 })).map((r) => r.message_id)).toEqual(['one']);
+  });
+
+  it('writes tagged events with the error marker', async () => {
+    const repository = new EventRepository(await events());
+    await repository.addTagged('Registering', { isError: true });
+    await repository.addTagged('Registered');
+    expect((await repository.all()).map((event) => event.description)).toEqual(['[REGISTER ERROR] :: Registering', '[REGISTER] :: Registered']);
+  });
+});
+
+describe('WidgetRepository', () => {
+  it('finds the widgets of a user whose id holds a quote character', async () => {
+    const widgets = new WidgetRepository(await new WidgetDatabaseDefinition().connection());
+    await widgets.createOrUpdateAllDynamic([
+      { id: 1, user: "o'brien", type: 'lesson_plan' },
+      { id: 2, user: "o'brien", type: 'messages' },
+      { id: 3, user: 'x7', type: 'lesson_plan' },
+    ]);
+    expect((await widgets.findByUserAndType("o'brien", 'lesson_plan')).map((w) => w.id)).toEqual([1]);
+    expect((await widgets.findByType('lesson_plan')).map((w) => w.id).sort()).toEqual([1, 3]);
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabaseDefinition, UserDatabaseDefinition } from '../definitions/database-definitions';
+import { MealMenuSchema, MessageBoxContactsSchema, MessagesSchema, NotesSchema, SchoolAnnouncementsSchema, TripsSchema } from '../schema/tables';
+import { useDatabaseTestContext } from '../testing/database-test-context';
+import { rowFor, utcDay } from '../testing/row-fixtures';
+import { MessageBoxContactRepository, MessageRepository, PushSettingsRepository } from './message-repositories';
+import { LuckyNumberRepository, MealMenuRepository, NoteRepository, PaymentRepository, SchoolAnnouncementRepository, TripsRepository } from './school-service-repositories';
+
+const context = useDatabaseTestContext();
+
+const user = () => new UserDatabaseDefinition('x7').connection();
+const app = () => new AppDatabaseDefinition().connection();
+
+describe('school-service repositories', () => {
+  it('keeps school announcements modified within 30 days, newest day first', async () => {
+    const announcements = new SchoolAnnouncementRepository(await user());
+    const modified = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+    await announcements.createOrUpdateAllDynamic([
+      rowFor(SchoolAnnouncementsSchema, { id: 1, date_at: '2024-09-01', modified_at: modified(29) }),
+      rowFor(SchoolAnnouncementsSchema, { id: 2, date_at: '2024-09-02', modified_at: modified(31) }),
+      rowFor(SchoolAnnouncementsSchema, { id: 3, date_at: '2024-09-03', modified_at: modified(1) }),
+    ]);
+    expect((await announcements.findAllAvailable()).map((row) => row.id)).toEqual([3, 1]);
+    expect(await announcements.getBadgeCount()).toBe(2);
+  });
+
+  it('finds trips whose span contains the day, one-day trips included', async () => {
+    const trips = new TripsRepository(await user());
+    await trips.createOrUpdateAllDynamic([
+      rowFor(TripsSchema, { id: 1, date_from: '2024-09-02', date_to: '2024-09-06' }),
+      rowFor(TripsSchema, { id: 2, date_from: '2024-09-04', date_to: '2024-09-04' }),
+      rowFor(TripsSchema, { id: 3, date_from: '2024-09-05', date_to: '2024-09-05' }),
+    ]);
+    expect((await trips.findBetweenDates('2024-09-04', '2024-09-04')).map((row) => row.id).sort()).toEqual([1, 2]);
+  });
+
+  it('reads the lucky number of a day, or null', async () => {
+    const lucky = new LuckyNumberRepository(await user());
+    await lucky.createOrUpdate({ day: '2024-09-02', number: 13 });
+    expect(await lucky.findByDate('2024-09-02')).toEqual({ day: '2024-09-02', number: 13 });
+    expect(await lucky.findByDate('2024-09-03')).toBeNull();
+  });
+
+  it('looks one day ahead for new meal menus, three on a Friday', async () => {
+    const menus = new MealMenuRepository(await user());
+    await menus.createOrUpdateAllDynamic([1, 2, 3, 4].map((ahead) => rowFor(MealMenuSchema, { id: ahead, date_at: utcDay(ahead) })));
+    context().temp.now = new Date(2024, 8, 6, 12).getTime(); // a Friday
+    expect((await menus.findNew()).map((row) => row.id)).toEqual([1, 2, 3]);
+    context().temp.now = new Date(2024, 8, 5, 12).getTime(); // a Thursday
+    expect((await menus.findNew()).map((row) => row.id)).toEqual([1]);
+  });
+
+  it('finds notes from a day on and between two days; counts unread recent notes', async () => {
+    const notes = new NoteRepository(await user());
+    await notes.createOrUpdateAllDynamic([
+      rowFor(NotesSchema, { id: 1, modified_at: '2024-09-01' }),
+      rowFor(NotesSchema, { id: 2, modified_at: '2024-10-15' }),
+      rowFor(NotesSchema, { id: 3, modified_at: utcDay(-1) }),
+    ]);
+    expect((await notes.findBetween('2024-09-01', '2024-09-30')).map((row) => row.id)).toEqual([1]);
+    expect((await notes.findAfterDate('2024-10-01')).map((row) => row.id).sort()).toEqual([2, 3]);
+    expect(await notes.getBadgeCount()).toBe(1);
+    expect((await notes.findNew()).map((row) => row.id)).toEqual([3]);
+  });
+
+  it('counts the single payment row as unread until it is read', async () => {
+    const db = await user();
+    const payments = new PaymentRepository(db);
+    await payments.createOrUpdate({ id: 0, accounts: '[]', payments: '[]' });
+    expect(await payments.getBadgeCount()).toBe(1);
+    await db.execute('INSERT INTO Markers VALUES (6, 0, 0, 1, NULL)');
+    expect(await payments.getBadgeCount()).toBe(0);
+  });
+});
+
+describe('message repositories', () => {
+  const message = (id: number, owner: string, folder: number, partition = 'p1') =>
+    rowFor(MessagesSchema, { id: `m${id}`, owner, folder, partition, sent_at: `2024-09-${String((id % 28) + 1).padStart(2, '0')}T${String(id % 24).padStart(2, '0')}:00:00` });
+
+  it('pages one box folder newest first and never mixes boxes or folders', async () => {
+    const messages = new MessageRepository(await app());
+    const rows = Array.from({ length: 45 }, (_, i) => rowFor(MessagesSchema, { id: `m${i}`, owner: 'box-a', folder: 1, partition: 'p1', sent_at: `2024-09-01T00:${String(i).padStart(2, '0')}:00` }));
+    await messages.createOrUpdateAllDynamic([...rows, message(100, 'box-b', 1), message(101, 'box-a', 2)]);
+
+    const page = await messages.findWithPaginationByBox(1, 20, 20, 'box-a');
+
+    expect(page.map((row) => row.id)).toEqual(Array.from({ length: 20 }, (_, i) => `m${24 - i}`));
+  });
+
+  it('clears one account’s messages and contacts and leaves the others', async () => {
+    const db = await app();
+    const messages = new MessageRepository(db);
+    const contacts = new MessageBoxContactRepository(db);
+    await messages.createOrUpdateAllDynamic([message(1, 'a', 1, 'p1'), message(2, 'b', 1, 'p2')]);
+    await contacts.createOrUpdateAllDynamic([
+      rowFor(MessageBoxContactsSchema, { id: 'c1', partition: 'p1', owner: 'a' }),
+      rowFor(MessageBoxContactsSchema, { id: 'c2', partition: 'p2', owner: 'b' }),
+    ]);
+    expect(await messages.clearPartition('p1')).toBe(1);
+    expect(await contacts.clearPartition('p1')).toBe(1);
+    expect((await messages.all()).map((row) => row.id)).toEqual(['m2']);
+    expect((await contacts.findByBox('b')).map((row) => row.id)).toEqual(['c2']);
+  });
+
+  it('counts unread received messages of the box for a register account only', async () => {
+    class TarvoAccount {
+      static readonly typeName = 'TarvoAccount';
+      readonly messageBox = { globalKey: 'box-a' };
+    }
+    const messages = new MessageRepository(await app());
+    const recent = new Date(Date.now() - 86_400_000).toISOString().slice(0, 19);
+    await messages.createOrUpdateAllDynamic([
+      rowFor(MessagesSchema, { id: 'm1', owner: 'box-a', folder: 1, sent_at: recent }),
+      rowFor(MessagesSchema, { id: 'm2', owner: 'box-a', folder: 1, sent_at: recent, read_at: '2020-01-01T10:00:00' }),
+      rowFor(MessagesSchema, { id: 'm3', owner: 'box-a', folder: 2, sent_at: recent }),
+      rowFor(MessagesSchema, { id: 'm4', owner: 'box-b', folder: 1, sent_at: recent }),
+    ]);
+    expect(await messages.getBadgeCount({ payload: new TarvoAccount() })).toBe(1);
+    expect(await messages.getBadgeCount({ payload: {}, accountType: { typeName: 'QuorvelAccount' } })).toBe(0);
+  });
+
+  it('reads legacy push settings with every switch off when there is no row, and refuses writes', async () => {
+    const db = await app();
+    const push = new PushSettingsRepository(db);
+    const off = await push.get();
+    expect(Object.values(off).every((value) => value === false)).toBe(true);
+    expect(Object.keys(off)).toContain('meeting_notifications');
+    await db.execute('INSERT INTO PushSettings VALUES (0, 1, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0)');
+    expect(await push.get()).toMatchObject({ note_notifications: true, grade_notifications: false, meeting_notifications: true });
+    await expect(push.createOrUpdate({ id: 0 } as never)).rejects.toThrow('Deprecation of the method');
+    await expect(push.createOrUpdateAllDynamic([{ id: 0 }])).rejects.toThrow('Deprecation of the method');
+  });
+});
