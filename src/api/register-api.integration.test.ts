@@ -485,6 +485,37 @@ describe('queries as the register receives them', () => {
   });
 });
 
+describe('clients without envelopes', () => {
+  const headerNames = () => sim.control.requests()[0]!.headers.map(([n]) => n);
+
+  it('posts a null body as an empty body with the signing headers but neither digest nor signature', async () => {
+    const credential = await registered();
+    sim.control.clearRequests();
+    const response = await HttpV1ClientWrapper.fromArgs(new HttpClientArgs(false)).post(
+      credential,
+      'mobile/push/token',
+      null,
+    );
+    const [request] = sim.control.requests();
+    expect(request!.body).toBe('');
+    expect(new Map(request!.headers).get('Content-Type')).toBe('application/json');
+    expect(headerNames()).toEqual(expect.arrayContaining(['vOS', 'vVersionCode', 'vAPI', 'vCanonicalUrl', 'vDate']));
+    expect(headerNames()).not.toContain('Digest');
+    // The register refuses the unsigned call; only the HTTP status is checked on the way back.
+    expect(response.statusCode).toBe(200);
+    expect(JSON.parse(response.body).Status.Code).not.toBe(0);
+  });
+
+  it('sends a raw request with no headers of its own and checks nothing', async () => {
+    const credential = await registered();
+    sim.control.clearRequests();
+    sim.control.injectFault({ action: { kind: 'httpStatus', status: 500 } });
+    const response = await HttpV1ClientWrapper.raw().get(credential, 'mobile/heartbeat');
+    expect(response.statusCode).toBe(500);
+    expect(headerNames().filter((n) => !['Host', 'Connection'].includes(n))).toEqual([]);
+  });
+});
+
 describe('retry after a time-out', () => {
   it('repeats a GET with a new date and signature, and never a POST', async () => {
     const credential = await registered();
