@@ -9,6 +9,7 @@ export type {
   RecordMethods,
   RecordOptions,
   Row,
+  RowCustom,
   RowMap,
 } from './record';
 export { EnumMember, enumFromValue, enumFromWire, missingEnumValue, unsupportedEnumValue } from './enum-member';

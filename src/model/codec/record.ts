@@ -59,6 +59,16 @@ interface FieldConfig {
   readonly jsonFallback?: (json: JsonObject, where: string) => unknown;
   readonly readRow?: (row: Row, prefix: string, where: string) => unknown;
   readonly rowFallback?: (row: Row, prefix: string, where: string) => unknown;
+  readonly rowCustom?: RowCustom<unknown>;
+}
+
+/** A field whose row columns the record maps itself. */
+export interface RowCustom<T> {
+  /** Its columns, relative to the prefix, in writing order. */
+  readonly columns: readonly string[];
+  read(row: Row, prefix: string, where: string): T;
+  /** The cells of `columns` for a value (null included). */
+  write(value: T, prefix: string): RowMap;
 }
 
 /**
@@ -133,6 +143,10 @@ export class Field<T, O extends boolean = false> {
   /** Replaces the row reading of this field. */
   readRowWith(read: (row: Row, prefix: string, where: string) => T): Field<T, O> {
     return this.with({ readRow: read });
+  }
+  /** Columns that the record maps itself, for a field that does not fit one column or one prefix. */
+  rowCustom(custom: RowCustom<T>): Field<T, O> {
+    return this.with({ rowCustom: custom as RowCustom<unknown>, storage: 'cell', column: custom.columns[0] ?? null });
   }
   /** Tried when the column is null; undefined means nothing found. */
   rowFallback(read: (row: Row, prefix: string, where: string) => T | undefined): Field<T, O> {
@@ -382,6 +396,7 @@ export class Schema {
   private readRowField({ name, config }: FieldEntry, row: Row, prefix: string): unknown {
     const where = `${this.name}.${name}`;
     if (config.readRow) return config.readRow(row, prefix, where);
+    if (config.rowCustom) return config.rowCustom.read(row, prefix, where);
     if (config.storage === 'none') return config.rowDefault ? config.rowDefault() : (config.ctorDefault?.() ?? null);
     if (config.storage === 'flat') {
       const ctor = config.nested!();
@@ -412,6 +427,10 @@ export class Schema {
     for (const { name, config } of this.fields) {
       if (config.storage === 'none' || config.storage === 'readOnly') continue;
       const value = bag[name];
+      if (config.rowCustom) {
+        Object.assign(out, config.rowCustom.write(value, prefix));
+        continue;
+      }
       if (config.storage === 'flat') {
         const flat = config.flat!;
         const schema = config.nested!().schema;
@@ -450,7 +469,8 @@ export class Schema {
   private generatedColumns(prefix: string): string[] {
     const result: string[] = [];
     for (const { config } of this.fields) {
-      if (config.storage === 'cell') result.push(prefix + config.column!);
+      if (config.rowCustom) result.push(...config.rowCustom.columns.map((c) => prefix + c));
+      else if (config.storage === 'cell') result.push(prefix + config.column!);
       else if (config.storage === 'flat') {
         result.push(...config.nested!().schema.columns(prefix + config.flat!.prefix, config.flat!.columns));
       }
