@@ -1,14 +1,10 @@
 /** Byte and text codecs that run in every realm (no Buffer). */
-
-const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+import { FormatError } from '../../model/support/format-error';
 
 /** Thrown for text that is not Base64 or bytes that are not UTF-8. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+export { FormatError };
+
+const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** Standard Base64 with padding. */
 export function base64Encode(bytes: Uint8Array): string {

@@ -79,6 +79,7 @@ describe('CipherWrapper.decrypt', () => {
     expect(events).toHaveLength(1);
     expect(events[0]).toBeInstanceOf(ExternalErrorEvent);
     expect((events[0] as ExternalErrorEvent).report).toBe(true);
+    expect(String((events[0] as ExternalErrorEvent).error)).not.toMatch(/TarvoQrCode2026K|OtherKey0|TOKEN/);
   });
 });
 
