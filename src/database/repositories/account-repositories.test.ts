@@ -56,7 +56,7 @@ function account(id: string, { unit = 1, pupil = 1, login = 'parent', settings =
 
 beforeEach(() => {
   setAccountRowConverter(async (row) => {
-    const map = JSON.parse(row.payload) as ReturnType<TarvoAccount['toMap']>;
+    const map = JSON.parse(row.payload) as { uniqueId: string; unit: { id: number }; pupil: { id: number }; login: { value: string } | null; settings: string; constituentUnit: { id: number } | null };
     const payload = new TarvoAccount(String(map.uniqueId), map.unit, map.pupil, map.login, map.settings, map.constituentUnit);
     return domainOf(payload, row.rawCredential, row.version);
   });

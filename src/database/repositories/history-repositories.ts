@@ -2,7 +2,7 @@ import { platform } from '../../platform/platform';
 import type { SqlRow } from '../../platform/ports';
 import { DateTime, formatDB } from '../../model/support/date-time';
 import { EventsSchema, LogsSchema, NotificationsLogSchema, NotificationsSchema, WidgetsSchema } from '../schema/tables';
-import type { RowMap } from '../schema/define-table';
+import type { RowMap, TableWriteRow } from '../schema/define-table';
 import { insertOrReplace, SqlRepository } from './sql-repository';
 import { TableRepository, type StoredRow } from './table-repository';
 
@@ -124,7 +124,7 @@ export interface NotificationLike {
   toMap(): Record<string, string | number | null>;
 }
 
-type NotificationInput = NotificationLike | NotificationRow;
+type NotificationInput = NotificationLike | TableWriteRow<typeof NotificationsSchema>;
 
 function notificationMap(value: NotificationInput): RowMap {
   return typeof (value as NotificationLike).toMap === 'function' ? (value as NotificationLike).toMap() : (value as unknown as RowMap);
