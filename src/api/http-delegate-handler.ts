@@ -1,10 +1,15 @@
 import { HttpTransportError } from '../platform/ports';
 import type { HttpConfig } from '../core/remote-config-records';
-import { remoteHttpConfig } from './stand-ins/http-config';
+import { VendorHandlerProvider } from '../core/vendor-handler';
 
 const BASE_MS = 200;
 const RANDOMISATION = 0.1;
 const MAX_DELAY_MS = 30_000;
+
+/** The current remote "http_configuration" record, read at every request. */
+export function remoteHttpConfig(): HttpConfig {
+  return VendorHandlerProvider.instance.remoteConfig.httpConfig.value;
+}
 
 /** Whether an error is the transport's time-out itself. */
 export function isTimeout(error: unknown): boolean {

@@ -11,7 +11,6 @@ import { BackboneState } from '../core/backbone-state';
 import { Capability } from '../core/capability';
 import { ApiCallEvent, EventBus, ExternalAccountSyncEvent } from '../core/event-bus';
 import { Injector } from '../core/injector';
-import { HttpConfig } from '../core/remote-config-records';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import type { Credential } from '../common/security/credential';
 import { installPlatform } from '../platform/platform';
@@ -40,7 +39,7 @@ import { ScheduleApiService } from './services/schedule-api-service';
 import { SchoolApiService } from './services/school-api-service';
 import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from '../common/events/account-events';
 import { ApiException, HttpException } from '../common/events/exceptions';
-import { setRemoteHttpConfigSource } from './stand-ins/http-config';
+import { useRemoteHttpConfig } from './testing/remote-http-config';
 
 const SYMBOL = 'szkola1';
 const PUPIL = 7;
@@ -131,7 +130,7 @@ beforeEach(async () => {
     ],
   });
   nextRegistration = 0;
-  setRemoteHttpConfigSource(() => new HttpConfig());
+  useRemoteHttpConfig({});
   await installTestPlugins(VanillaApiInjectorPlugin.injector);
   EventBus.reset();
   events = [];
@@ -519,7 +518,7 @@ describe('clients without envelopes', () => {
 describe('retry after a time-out', () => {
   it('repeats a GET with a new date and signature, and never a POST', async () => {
     const credential = await registered();
-    setRemoteHttpConfigSource(() => new HttpConfig(1, 1));
+    useRemoteHttpConfig({ retries: 1, timeout: 1 });
     sim.control.clearRequests();
     sim.control.injectFault({ times: null, action: { kind: 'delay', ms: 1500 } });
 

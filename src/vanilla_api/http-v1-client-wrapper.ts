@@ -1,6 +1,7 @@
 import type { Credential } from '../common/security/credential';
 import { HttpWrapperResponse } from '../core/http-wrapper-response';
 import { Injector } from '../core/injector';
+import { VendorHandlerProvider } from '../core/vendor-handler';
 import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
 import { MeasuredHttp1Request } from '../api/measured-http1-request';
 import type { QueryMap } from '../api/measured-http1-request';
@@ -15,6 +16,11 @@ import {
   LoggingInterceptor,
   SigningInterceptor,
 } from './interceptors';
+
+/** Runs a call through the vendor handler's measuring hook. */
+function measured<T>(call: () => Promise<T>): Promise<T> {
+  return VendorHandlerProvider.instance.platform.measuredApiCall(call);
+}
 
 /** The default register client over HTTP/1.1. */
 export class HttpV1ClientWrapper extends HttpClientWrapper {
@@ -42,7 +48,7 @@ export class HttpV1ClientWrapper extends HttpClientWrapper {
       path,
       options.query === undefined ? {} : { query: options.query },
     );
-    const response = await this.client.get(credential, request);
+    const response = await measured(() => this.client.get(credential, request));
     return new HttpWrapperResponse(response.body, response.statusCode);
   }
 

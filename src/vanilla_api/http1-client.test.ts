@@ -5,7 +5,7 @@ import { RawCredential } from '../common/security/raw-credential';
 import type { HttpRequest, HttpResponse } from '../platform/ports';
 import { CustomCredential } from '../tarvo_services/credentials/custom-credential';
 import { MeasuredHttp1Request } from '../api/measured-http1-request';
-import { setRemoteHttpConfigSource } from '../api/stand-ins/http-config';
+import { useRemoteHttpConfig } from '../api/testing/remote-http-config';
 import { InsecureAddressError } from '../api/transport-security';
 import { HttpClientArgs } from '../api/http-client-wrapper';
 import { decodeBody, Http1Client } from './http1-client';
@@ -55,7 +55,7 @@ describe('HTTP/1.1 attempt', () => {
     [-5, null, 1_000],
     [30, new HttpConfig(1, 7), 7_000],
   ])('with remote time-out %s and request configuration %s waits %s ms', async (remote, config, ms) => {
-    setRemoteHttpConfigSource(() => new HttpConfig(1, remote));
+    useRemoteHttpConfig({ retries: 1, timeout: remote });
     await client().post(credential(), address(), 'body', config);
     expect(sent[0]!.timeoutMs).toBe(ms);
   });

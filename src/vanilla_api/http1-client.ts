@@ -1,9 +1,8 @@
 import type { Credential } from '../common/security/credential';
-import { HttpDelegateHandler } from '../api/http-delegate-handler';
+import { HttpDelegateHandler, remoteHttpConfig } from '../api/http-delegate-handler';
 import type { MeasuredHttp1Request } from '../api/measured-http1-request';
 import { Method } from '../api/method';
 import type { HttpConfig } from '../core/remote-config-records';
-import { remoteHttpConfig } from '../api/stand-ins/http-config';
 import { assertSecureAddress } from '../api/transport-security';
 import { platform } from '../platform/platform';
 import type { HeaderList } from '../platform/ports';
