@@ -5,7 +5,8 @@ import { AttendanceMonthlyStats, AttendanceSubjectStats } from './attendance-sta
 const counts = { Absences: 3.0, AbsencesJustified: 2, LateArrivals: 1, LateArrivalsJustified: 0 };
 
 describe('attendance statistics', () => {
-  it.each([
+  // Both records have the same shape of readers; one type serves the table.
+  it.each<[typeof AttendanceMonthlyStats, object, string[]]>([
     [
       AttendanceMonthlyStats,
       { Id: 9, PeriodId: 1, Month: 9, PresencePercentage: 95, ...counts, Exemptions: 1 },
@@ -22,7 +23,7 @@ describe('attendance statistics', () => {
       ],
     ],
     [
-      AttendanceSubjectStats,
+      AttendanceSubjectStats as unknown as typeof AttendanceMonthlyStats,
       { PeriodId: 1, SubjectId: 4, PresencePercentage: 87.5, ...counts },
       [
         'period_id',
