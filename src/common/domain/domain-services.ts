@@ -1,7 +1,7 @@
 import { NamedToken } from '../../core/injector';
 import type { Credential } from '../security/credential';
 import type { SynchronizationOptions } from '../datasets/synchronization-options';
-import type { NamedColorVariant } from '../stand-ins/named-color-variant';
+import type { NamedColorVariant } from '../../core/named-color-variant';
 import type { Domain } from './domain';
 import type { AccountType, IAccount } from './i-account';
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Color } from '../../core/color';
 import { Domains } from '../../core/domains';
+import { ColorVariants, NamedColorVariant } from '../../core/named-color-variant';
 import { Injector } from '../../core/injector';
 import { PluginManager } from '../../core/plugin-manager';
 import { CredentialProvider } from '../../tarvo_services/credentials/credential-provider';
@@ -79,7 +81,7 @@ describe('styles', () => {
   it.each([
     ['no style provider gives "BLUE"', null, 'BLUE'],
     ['a provider without a style gives "BLUE"', { getStyle: async () => null }, 'BLUE'],
-    ['the provider\'s style', { getStyle: async () => ({ name: 'PINK', label: 'PINK', lightPrimary: 1, darkPrimary: 2 }) }, 'PINK'],
+    ['the provider\'s style', { getStyle: async () => new NamedColorVariant('PINK', new ColorVariants(new Color(1), new Color(2)), 'PINK') }, 'PINK'],
     ['the inventory provider gives the fixed green', new (class extends FerrantStyleProvider {})(), 'green'],
   ] as [string, StyleProvider<TestAccount> | null, string][])('%s', async (_, provider, name) => {
     const injector = new Injector().registerArg(ICredentialProvider, () => new CredentialProvider());

@@ -7,7 +7,9 @@ import type { Settings } from '../../model/account/settings';
 import { DomainDataProvider } from '../database/domain-data-provider';
 import { ICredentialProvider, type Credential } from '../security/credential';
 import type { RawCredential } from '../security/raw-credential';
-import { Styles, type NamedColorVariant } from '../stand-ins/named-color-variant';
+import { Color } from '../../core/color';
+import { ColorVariants, NamedColorVariant } from '../../core/named-color-variant';
+import { Styles } from '../stand-ins/stock-styles';
 import { describe } from '../value/value-record';
 import {
   domainServiceToken,
@@ -20,7 +22,7 @@ import {
 import { accountTypeOfPayload, type AccountType, type IAccount } from './i-account';
 import { NoAccount } from './no-account';
 
-const GREEN: NamedColorVariant = { name: 'green', label: 'green', lightPrimary: 0xff4caf50, darkPrimary: 0xff4caf50 };
+const GREEN = new NamedColorVariant('green', new ColorVariants(new Color(0xff4caf50), new Color(0xff4caf50)), 'green');
 
 /** Builds the default theme provider of a payload type when the injector has none. */
 export const defaultThemeProviderSlot = new ServiceSlot<(accountType: AccountType) => ThemeProvider>('StockThemeProvider');
