@@ -273,6 +273,8 @@ export interface RecordOptions {
 interface FieldEntry {
   readonly name: string;
   readonly config: FieldConfig;
+  /** Where a failure of this field is reported: record and field name. */
+  readonly where: string;
 }
 
 type Bag = Record<string, unknown>;
@@ -290,7 +292,11 @@ export class Schema {
     fields: FieldMap,
     readonly options: RecordOptions,
   ) {
-    this.fields = Object.entries(fields).map(([fieldName, spec]) => ({ name: fieldName, config: spec.config }));
+    this.fields = Object.entries(fields).map(([fieldName, spec]) => ({
+      name: fieldName,
+      config: spec.config,
+      where: `${name}.${fieldName}`,
+    }));
     const byName = new Map(this.fields.map((e) => [e.name, e]));
     const pick = (names: readonly string[]): FieldEntry[] =>
       names.map((n) => {
@@ -393,8 +399,7 @@ export class Schema {
     return this.construct(ctor, props);
   }
 
-  private readRowField({ name, config }: FieldEntry, row: Row, prefix: string): unknown {
-    const where = `${this.name}.${name}`;
+  private readRowField({ config, where }: FieldEntry, row: Row, prefix: string): unknown {
     if (config.readRow) return config.readRow(row, prefix, where);
     if (config.rowCustom) return config.rowCustom.read(row, prefix, where);
     if (config.storage === 'none') return config.rowDefault ? config.rowDefault() : (config.ctorDefault?.() ?? null);
