@@ -11,11 +11,22 @@ import { AccountDto } from './account-dto';
 import { SecureAccounts } from './secure-accounts';
 
 const credential = new RawCredential({
-  id: 9, domain: 'Tarvo', url: 'https://r.example/t/api', tenant: 't', deviceId: 'd', certificatedId: 'k',
-  certificateType: 'UUID', certificateClient: 'shared-secret', appVersionCode: 1,
+  id: 9,
+  domain: 'Tarvo',
+  url: 'https://r.example/t/api',
+  tenant: 't',
+  deviceId: 'd',
+  certificatedId: 'k',
+  certificateType: 'UUID',
+  certificateClient: 'shared-secret',
+  appVersionCode: 1,
 });
 const joinedRow = () => ({
-  id: 'acc', credential_id: 9, payload: '{"AccessToken":"token-secret"}', extra: null, version: 2,
+  id: 'acc',
+  credential_id: 9,
+  payload: '{"AccessToken":"token-secret"}',
+  extra: null,
+  version: 2,
   ...Object.fromEntries(Object.entries({ ...credential.toMap(), id: 9 }).map(([k, v]) => [`credential__${k}`, v])),
 });
 
@@ -28,7 +39,9 @@ const driver = (accepts: (dto: AccountDto) => boolean, calls: string[], name: st
     createDomain: async (row: unknown) => {
       calls.push(name);
       const dto = row as AccountDto;
-      return accepts(dto) ? new Domain(Domains.tarvo, new TestAccount(`${name}:${dto.id}`), dto.version, dto.rawCredential) : null;
+      return accepts(dto)
+        ? new Domain(Domains.tarvo, new TestAccount(`${name}:${dto.id}`), dto.version, dto.rawCredential)
+        : null;
     },
   }) as DomainDriver;
 
@@ -40,7 +53,13 @@ describe('SecureAccounts', () => {
     expect(Object.keys(row.toMap())).toEqual(['id', 'credential_id', 'payload', 'extra', 'version']);
     expect(SecureAccounts.fromMap(row.toMap()).equals(row)).toBe(true);
     expect(Object.keys(row.toJson())).toEqual(['Id', 'CredentialId', 'Payload', 'Version']);
-    expect(Object.keys(row.copyWith({ extra: 'x' }).toJson())).toEqual(['Id', 'CredentialId', 'Payload', 'Version', 'Extra']);
+    expect(Object.keys(row.copyWith({ extra: 'x' }).toJson())).toEqual([
+      'Id',
+      'CredentialId',
+      'Payload',
+      'Version',
+      'Extra',
+    ]);
     expect(String(row)).not.toContain('token-secret');
   });
 });
@@ -55,11 +74,19 @@ describe('AccountDto', () => {
   });
 
   it.each([
-    ['the first accepting builder wins, later ones are not asked', [() => false, () => true, () => true], 'b:acc', ['a', 'b']],
+    [
+      'the first accepting builder wins, later ones are not asked',
+      [() => false, () => true, () => true],
+      'b:acc',
+      ['a', 'b'],
+    ],
     ['no builder accepts: the placeholder', [() => false], null, ['a']],
   ])('%s', async (_, accepts, id, asked) => {
     const calls: string[] = [];
-    await installTestPlugins(new Injector(), accepts.map((a, i) => driver(a, calls, 'abc'[i]!)));
+    await installTestPlugins(
+      new Injector(),
+      accepts.map((a, i) => driver(a, calls, 'abc'[i]!)),
+    );
     const domain = await AccountDto.fromMap(joinedRow()).toAccount();
     expect(calls).toEqual(asked);
     if (id === null) expect(domain).toBe(Domain.noDomain);

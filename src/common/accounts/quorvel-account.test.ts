@@ -5,7 +5,8 @@ import { BearerCredential } from '../../tarvo_services/credentials/bearer-creden
 import { MalvoProfile } from './malvo-jwt-token';
 import { QuorvelAccount, SendVerificationEmailResponse } from './quorvel-account';
 
-const jwt = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
+const jwt = (claims: object) =>
+  `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
 const required = { Success: true, Alias: 'ala', IsConsentAccepted: true, AccessToken: 'access-token-secret' };
 
 afterEach(() => {
@@ -19,7 +20,15 @@ describe('QuorvelAccount JSON', () => {
     expect([account.tokens, account.capabilities, account.canAcceptConsent]).toEqual([[], [], true]);
     expect(account.toJson()).toEqual({ ...required, Tokens: [], CanAcceptConsent: true, Capabilities: [] });
     expect(Object.keys(QuorvelAccount.fromJson({ ...required, Surname: 's', Email: 'e' }).toMap())).toEqual([
-      'Success', 'Alias', 'IsConsentAccepted', 'AccessToken', 'Tokens', 'CanAcceptConsent', 'Capabilities', 'Email', 'Surname',
+      'Success',
+      'Alias',
+      'IsConsentAccepted',
+      'AccessToken',
+      'Tokens',
+      'CanAcceptConsent',
+      'Capabilities',
+      'Email',
+      'Surname',
     ]);
   });
 
@@ -49,7 +58,11 @@ describe('profiles', () => {
   });
 
   it.each([
-    ['the password-changed message', { ErrorMessage: 'Hasło użytkownika zostało zmienione. Wymagane ponowne zalogowanie się' }, false],
+    [
+      'the password-changed message',
+      { ErrorMessage: 'Hasło użytkownika zostało zmienione. Wymagane ponowne zalogowanie się' },
+      false,
+    ],
     ['the developer switch', {}, true],
   ])('none with %s', (_, change, simulate) => {
     AccountSwitches.simulateExpiredPassword = simulate;
@@ -65,7 +78,18 @@ describe('profiles', () => {
 
 describe('operations', () => {
   it('processCredential leaves exactly the Authorization header', () => {
-    const credential = new BearerCredential(new RawCredential({ domain: 'Quorvel', url: 'u', tenant: '', deviceId: 'd', certificatedId: 'k', certificateType: 'BEARER', certificateClient: 'old', appVersionCode: 1 }));
+    const credential = new BearerCredential(
+      new RawCredential({
+        domain: 'Quorvel',
+        url: 'u',
+        tenant: '',
+        deviceId: 'd',
+        certificatedId: 'k',
+        certificateType: 'BEARER',
+        certificateClient: 'old',
+        appVersionCode: 1,
+      }),
+    );
     credential.addHeader('vHint', '1');
     QuorvelAccount.fromJson(required).processCredential(credential);
     expect(credential.headers).toEqual([['Authorization', 'Bearer access-token-secret']]);

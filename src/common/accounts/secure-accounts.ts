@@ -65,11 +65,24 @@ export class SecureAccounts extends ValueRecord {
   }
 
   copyWith(patch: Partial<SecureAccountsFields>): SecureAccounts {
-    return new SecureAccounts({ id: this.id, credentialId: this.credentialId, payload: this.payload, version: this.version, extra: this.extra, ...patch });
+    return new SecureAccounts({
+      id: this.id,
+      credentialId: this.credentialId,
+      payload: this.payload,
+      version: this.version,
+      extra: this.extra,
+      ...patch,
+    });
   }
 
   toMap(): { id: string; credential_id: number; payload: string; extra: string | null; version: number } {
-    return { id: this.id, credential_id: this.credentialId, payload: this.payload, extra: this.extra, version: this.version };
+    return {
+      id: this.id,
+      credential_id: this.credentialId,
+      payload: this.payload,
+      extra: this.extra,
+      version: this.version,
+    };
   }
 
   static fromMap(map: Record<string, unknown>): SecureAccounts {
@@ -83,7 +96,12 @@ export class SecureAccounts extends ValueRecord {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { Id: this.id, CredentialId: this.credentialId, Payload: this.payload, Version: this.version };
+    const json: Record<string, unknown> = {
+      Id: this.id,
+      CredentialId: this.credentialId,
+      Payload: this.payload,
+      Version: this.version,
+    };
     if (this.extra !== null) json['Extra'] = this.extra;
     return json;
   }

@@ -14,14 +14,54 @@ import { NIL_PROFILE_ID, TarvoAccount } from './tarvo-account';
 const serverJson = () => ({
   Partition: 'p1',
   Journal: { Id: 7, StartAt: '2024-09-01T00:00:00', EndAt: '2025-06-27T00:00:00', PupilNumber: 12 },
-  Login: { Id: 3, FirstName: 'Ewa', Surname: 'Nowak', DisplayName: 'Ewa Nowak', LoginRole: 'Opiekun', Value: 'ewa@example' },
-  Unit: { Id: 2, Symbol: 'gmina', Short: 'SP5', RestURL: 'https://Register.Example:8443/Gmina/mobile-api/?x=1', Name: 'Szkoła', DisplayName: 'SP 5', SchoolTopic: 't' },
+  Login: {
+    Id: 3,
+    FirstName: 'Ewa',
+    Surname: 'Nowak',
+    DisplayName: 'Ewa Nowak',
+    LoginRole: 'Opiekun',
+    Value: 'ewa@example',
+  },
+  Unit: {
+    Id: 2,
+    Symbol: 'gmina',
+    Short: 'SP5',
+    RestURL: 'https://Register.Example:8443/Gmina/mobile-api/?x=1',
+    Name: 'Szkoła',
+    DisplayName: 'SP 5',
+    SchoolTopic: 't',
+  },
   EducatorsList: [{ Id: 'e1', GlobalKey: 'g1', Name: 'Kowalski Jan - P - SP5' }],
   Pupil: { Id: 11, LoginId: 12, FirstName: 'Anna', Surname: 'Nowak ', Sex: true },
   Periods: [
-    { Id: 1, Level: 3, Number: 1, StartAt: '2024-09-01T00:00:00', EndAt: '2025-01-31T00:00:00', Current: true, Last: false },
-    { Id: 2, Level: 3, Number: 2, StartAt: '2025-02-01T00:00:00', EndAt: '2025-06-27T00:00:00', Current: false, Last: true, Capabilities: ['SPECIAL'] },
-    { Id: 3, Level: 4, Number: 1, StartAt: '2025-02-01T00:00:00', EndAt: '2025-06-27T00:00:00', Current: false, Last: true },
+    {
+      Id: 1,
+      Level: 3,
+      Number: 1,
+      StartAt: '2024-09-01T00:00:00',
+      EndAt: '2025-01-31T00:00:00',
+      Current: true,
+      Last: false,
+    },
+    {
+      Id: 2,
+      Level: 3,
+      Number: 2,
+      StartAt: '2025-02-01T00:00:00',
+      EndAt: '2025-06-27T00:00:00',
+      Current: false,
+      Last: true,
+      Capabilities: ['SPECIAL'],
+    },
+    {
+      Id: 3,
+      Level: 4,
+      Number: 1,
+      StartAt: '2025-02-01T00:00:00',
+      EndAt: '2025-06-27T00:00:00',
+      Current: false,
+      Last: true,
+    },
   ],
   Capabilities: ['REGULAR', 'eatery', 'ROLE_CARETAKER', 'NO-SUCH'],
   ClassDisplay: '4a',
@@ -37,21 +77,83 @@ const serverJson = () => ({
 });
 
 const STORAGE_KEYS = [
-  'partition', 'journal__pupil_number', 'journal__start_at', 'journal__end_at', 'journal__id',
-  'login__first_name', 'login__display_name', 'login__login_role', 'login__value', 'login__id', 'login__surname',
-  'unit__address', 'unit__symbol', 'unit__rest_url', 'unit__id', 'unit__short', 'unit__name', 'unit__patron', 'unit__school_topic', 'unit__display_name',
-  'educators', 'pupil__login_id', 'pupil__first_name', 'pupil__id', 'pupil__surname', 'pupil__sex', 'periods', 'capabilities', 'class_display',
-  'constituent_unit__school_topic', 'constituent_unit__id', 'constituent_unit__short', 'constituent_unit__name', 'constituent_unit__address', 'constituent_unit__patron',
-  'id', 'info_display', 'top_level_partition', 'state', 'context', 'policies_privacy', 'policies_cookie', 'policies_info_enclosure', 'policies_access',
-  'selected', 'links__group', 'links__symbol', 'links__questionnaire_root', 'links__alias', 'links__ml_hosts', 'links__ex_resources_url',
-  'caretaker_id', 'constraints', 'message_box', 'settings_json', 'profile_id', 'version',
+  'partition',
+  'journal__pupil_number',
+  'journal__start_at',
+  'journal__end_at',
+  'journal__id',
+  'login__first_name',
+  'login__display_name',
+  'login__login_role',
+  'login__value',
+  'login__id',
+  'login__surname',
+  'unit__address',
+  'unit__symbol',
+  'unit__rest_url',
+  'unit__id',
+  'unit__short',
+  'unit__name',
+  'unit__patron',
+  'unit__school_topic',
+  'unit__display_name',
+  'educators',
+  'pupil__login_id',
+  'pupil__first_name',
+  'pupil__id',
+  'pupil__surname',
+  'pupil__sex',
+  'periods',
+  'capabilities',
+  'class_display',
+  'constituent_unit__school_topic',
+  'constituent_unit__id',
+  'constituent_unit__short',
+  'constituent_unit__name',
+  'constituent_unit__address',
+  'constituent_unit__patron',
+  'id',
+  'info_display',
+  'top_level_partition',
+  'state',
+  'context',
+  'policies_privacy',
+  'policies_cookie',
+  'policies_info_enclosure',
+  'policies_access',
+  'selected',
+  'links__group',
+  'links__symbol',
+  'links__questionnaire_root',
+  'links__alias',
+  'links__ml_hosts',
+  'links__ex_resources_url',
+  'caretaker_id',
+  'constraints',
+  'message_box',
+  'settings_json',
+  'profile_id',
+  'version',
 ];
 
 /** An unsigned token with the given claims: only its payload is ever decoded. */
-const jwt = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
+const jwt = (claims: object) =>
+  `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
 
 const platform = (fields: Partial<ConstructorParameters<typeof QuorvelAccount>[0]> = {}) =>
-  new Domain(Domains.quorvel, new QuorvelAccount({ success: true, alias: 'a', isConsentAccepted: true, accessToken: 'at', tokens: [], canAcceptConsent: true, capabilities: [], ...fields }));
+  new Domain(
+    Domains.quorvel,
+    new QuorvelAccount({
+      success: true,
+      alias: 'a',
+      isConsentAccepted: true,
+      accessToken: 'at',
+      tokens: [],
+      canAcceptConsent: true,
+      capabilities: [],
+      ...fields,
+    }),
+  );
 
 afterEach(() => {
   BuildConfig.domainName = 'Tarvo';
@@ -79,8 +181,13 @@ describe('server JSON', () => {
   });
 
   it.each([
-    ['Partition', 'required'], ['Unit', 'required'], ['Pupil', 'required'], ['Capabilities', 'required'],
-    ['InfoDisplay', 'required'], ['TopLevelPartition', 'required'], ['State', 'required'],
+    ['Partition', 'required'],
+    ['Unit', 'required'],
+    ['Pupil', 'required'],
+    ['Capabilities', 'required'],
+    ['InfoDisplay', 'required'],
+    ['TopLevelPartition', 'required'],
+    ['State', 'required'],
   ])('fails without %s', (key) => {
     const json: Record<string, unknown> = serverJson();
     delete json[key];
@@ -93,7 +200,17 @@ describe('server JSON', () => {
 
   it('fills the defaults of absent keys and writes the keys in order', () => {
     const json: Record<string, unknown> = serverJson();
-    for (const key of ['Journal', 'Login', 'EducatorsList', 'Periods', 'ClassDisplay', 'ConstituentUnit', 'Settings', 'Version']) delete json[key];
+    for (const key of [
+      'Journal',
+      'Login',
+      'EducatorsList',
+      'Periods',
+      'ClassDisplay',
+      'ConstituentUnit',
+      'Settings',
+      'Version',
+    ])
+      delete json[key];
     const account = TarvoAccount.fromJson(json);
     expect(account.journal.id).toBe(-1);
     expect(account.login).toBeNull();
@@ -102,8 +219,29 @@ describe('server JSON', () => {
     expect(account.version.toJson()).toEqual({ Major: 0, Minor: 0, Build: 0, Revision: 0 });
     expect(account.selected).toBe(false);
     expect(Object.keys(account.toJson())).toEqual([
-      'Partition', 'Journal', 'Login', 'Unit', 'EducatorsList', 'Pupil', 'Periods', 'Capabilities', 'ClassDisplay', 'ConstituentUnit', 'Id', 'InfoDisplay',
-      'TopLevelPartition', 'State', 'Policies', 'Context', 'Links', 'CaretakerId', 'Constraints', 'MessageBox', 'Settings', 'ProfileId', 'Version',
+      'Partition',
+      'Journal',
+      'Login',
+      'Unit',
+      'EducatorsList',
+      'Pupil',
+      'Periods',
+      'Capabilities',
+      'ClassDisplay',
+      'ConstituentUnit',
+      'Id',
+      'InfoDisplay',
+      'TopLevelPartition',
+      'State',
+      'Policies',
+      'Context',
+      'Links',
+      'CaretakerId',
+      'Constraints',
+      'MessageBox',
+      'Settings',
+      'ProfileId',
+      'Version',
     ]);
     expect(account.toJson()['Login']).toBeNull();
   });
@@ -134,7 +272,9 @@ describe('storage map', () => {
     [0, false],
     [1, true],
   ])('pupil__sex %d reads Sex %s', (stored, sex) => {
-    expect(TarvoAccount.fromMap({ ...TarvoAccount.fromJson(serverJson()).toMap(), pupil__sex: stored }).pupil.sex).toBe(sex);
+    expect(TarvoAccount.fromMap({ ...TarvoAccount.fromJson(serverJson()).toMap(), pupil__sex: stored }).pupil.sex).toBe(
+      sex,
+    );
   });
 
   it('reads the older journal date keys', () => {
@@ -143,12 +283,18 @@ describe('storage map', () => {
     delete map['journal__start_at'];
     delete map['journal__end_at'];
     const back = TarvoAccount.fromMap({ ...map, journal__year_start__date: start, journal__year_end__date: end });
-    expect(back.journal.startAt.equals(TarvoAccount.fromMap(TarvoAccount.fromJson(serverJson()).toMap()).journal.startAt)).toBe(true);
+    expect(
+      back.journal.startAt.equals(TarvoAccount.fromMap(TarvoAccount.fromJson(serverJson()).toMap()).journal.startAt),
+    ).toBe(true);
   });
 
   it('drops educators without Id, GlobalKey or Name; "null" lists read empty', () => {
     const map = TarvoAccount.fromJson(serverJson()).toMap();
-    const educators = JSON.stringify([{ Id: 'e1', GlobalKey: 'g', Name: 'n' }, { Id: 'e2', Name: 'n' }, { GlobalKey: 'g', Name: 'n' }]);
+    const educators = JSON.stringify([
+      { Id: 'e1', GlobalKey: 'g', Name: 'n' },
+      { Id: 'e2', Name: 'n' },
+      { GlobalKey: 'g', Name: 'n' },
+    ]);
     expect(TarvoAccount.fromMap({ ...map, educators }).educators.map((e) => e.id)).toEqual(['e1']);
     const empty = TarvoAccount.fromMap({ ...map, educators: 'null', periods: 'null' });
     expect(empty.educators).toEqual([]);
@@ -205,13 +351,19 @@ describe('capability rule', () => {
 
   it('switches and period rules', () => {
     const account = TarvoAccount.fromJson(serverJson());
-    expect([account.isRoleCareTaker, account.hasAvgEnabled, account.getAccountTypeName()]).toEqual([true, false, 'Konto rodzica']);
+    expect([account.isRoleCareTaker, account.hasAvgEnabled, account.getAccountTypeName()]).toEqual([
+      true,
+      false,
+      'Konto rodzica',
+    ]);
     expect(account.getPeriodId()).toBe(1);
     expect(account.getPeriodsForCurrentJournal().map((p) => p.id)).toEqual([1, 2]);
     expect([account.isSpecial(1), account.isSpecial(2), account.isSpecial(99)]).toEqual([false, true, false]);
     expect(TarvoAccount.fromJson({ ...serverJson(), Capabilities: ['SPECIAL'] }).isSpecial(99)).toBe(true);
     expect(account.getGradeSummaryType(2)).toBe('descriptiveItem');
-    expect(TarvoAccount.fromJson({ ...serverJson(), Capabilities: ['ADULT'] }).getGradeSummaryType(1)).toBe('adultItem');
+    expect(TarvoAccount.fromJson({ ...serverJson(), Capabilities: ['ADULT'] }).getGradeSummaryType(1)).toBe(
+      'adultItem',
+    );
     expect(account.getGradeSummaryType(1)).toBe('regularItem');
     expect(TarvoAccount.fromJson({ ...serverJson(), Periods: [] }).getPeriodId()).toBe(-1);
   });
@@ -226,15 +378,40 @@ describe('capability rule', () => {
 
 describe('header rule', () => {
   const credential = () => {
-    const c = new CustomCredential(new RawCredential({ domain: 'Tarvo', url: 'u', tenant: 't', deviceId: 'd', certificatedId: 'k', certificateType: 'CUSTOM', certificateClient: '', appVersionCode: 1 }));
+    const c = new CustomCredential(
+      new RawCredential({
+        domain: 'Tarvo',
+        url: 'u',
+        tenant: 't',
+        deviceId: 'd',
+        certificatedId: 'k',
+        certificateType: 'CUSTOM',
+        certificateClient: '',
+        appVersionCode: 1,
+      }),
+    );
     c.addHeader('Existing', 'x');
     return c;
   };
   it.each([
-    ['Tarvo', 'ctx', [['Existing', 'x'], ['vContext', 'ctx']]],
+    [
+      'Tarvo',
+      'ctx',
+      [
+        ['Existing', 'x'],
+        ['vContext', 'ctx'],
+      ],
+    ],
     ['Tarvo', '', [['Existing', 'x']]],
     ['Tarvo', null, [['Existing', 'x']]],
-    ['TarvoQX', 'ctx', [['Existing', 'x'], ['vHint', '11']]],
+    [
+      'TarvoQX',
+      'ctx',
+      [
+        ['Existing', 'x'],
+        ['vHint', '11'],
+      ],
+    ],
   ])('flavour %s with context %j', (flavour, context, headers) => {
     BuildConfig.domainName = flavour;
     const c = credential();
@@ -257,7 +434,12 @@ describe('addresses, placeholder and text form', () => {
     const account = TarvoAccount.fromJWT(MalvoProfile.fromToken(jwt({ uid, name: 'Nowak', tenant: 'ten' })));
     expect(account.id).toBe(uid.trim().toLowerCase());
     expect(account.profileId).toBe(account.id);
-    expect([account.capabilities, account.state, account.topLevelPartition, account.pupil.surname]).toEqual([capabilities, state, 'ten', 'Nowak']);
+    expect([account.capabilities, account.state, account.topLevelPartition, account.pupil.surname]).toEqual([
+      capabilities,
+      state,
+      'ten',
+      'Nowak',
+    ]);
     expect(account.periods).toHaveLength(1);
     expect(TarvoAccount.fromMap(account.toMap()).id).toBe(account.id);
   });

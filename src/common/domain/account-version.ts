@@ -35,7 +35,12 @@ export class AccountVersion extends ValueRecord {
 
   /** Missing or null keys give 0; numbers are truncated. */
   static fromJson(json: Record<string, unknown>): AccountVersion {
-    return new AccountVersion(versionPart(json, 'Major'), versionPart(json, 'Minor'), versionPart(json, 'Build'), versionPart(json, 'Revision'));
+    return new AccountVersion(
+      versionPart(json, 'Major'),
+      versionPart(json, 'Minor'),
+      versionPart(json, 'Build'),
+      versionPart(json, 'Revision'),
+    );
   }
 
   toJson(): { Major: number; Minor: number; Build: number; Revision: number } {
@@ -43,10 +48,17 @@ export class AccountVersion extends ValueRecord {
   }
 
   compareTo(other: AccountVersion): number {
-    return this.major - other.major || this.minor - other.minor || this.build - other.build || this.revision - other.revision;
+    return (
+      this.major - other.major || this.minor - other.minor || this.build - other.build || this.revision - other.revision
+    );
   }
 
   copyWith(patch: Partial<Pick<AccountVersion, 'major' | 'minor' | 'build' | 'revision'>>): AccountVersion {
-    return new AccountVersion(patch.major ?? this.major, patch.minor ?? this.minor, patch.build ?? this.build, patch.revision ?? this.revision);
+    return new AccountVersion(
+      patch.major ?? this.major,
+      patch.minor ?? this.minor,
+      patch.build ?? this.build,
+      patch.revision ?? this.revision,
+    );
   }
 }

@@ -29,7 +29,11 @@ export interface IDomainAccessSync<A extends IAccount> {
 
 /** Queues or runs the data synchronisation of one account, reporting done and total. */
 export interface IDomainDataSync<A extends IAccount> {
-  onDomain(domain: Domain<A>, options: SynchronizationOptions, onProgress: (done: number, total: number) => void): Promise<void>;
+  onDomain(
+    domain: Domain<A>,
+    options: SynchronizationOptions,
+    onProgress: (done: number, total: number) => void,
+  ): Promise<void>;
 }
 
 /** The skin of an account of the kind. */
@@ -47,7 +51,14 @@ export abstract class FerrantStyleProvider implements StyleProvider<IAccount> {
   }
 }
 
-export type DomainServiceKind = 'IDomainCallbacks' | 'IDomainStateRedirect' | 'IDomainAccessSync' | 'IDomainDataSync' | 'StyleProvider' | 'ThemeProvider' | 'BadgesProvider';
+export type DomainServiceKind =
+  | 'IDomainCallbacks'
+  | 'IDomainStateRedirect'
+  | 'IDomainAccessSync'
+  | 'IDomainDataSync'
+  | 'StyleProvider'
+  | 'ThemeProvider'
+  | 'BadgesProvider';
 
 /** A type with a runtime name: a payload class or a record class. */
 export type NamedType = object & { readonly typeName: string };

@@ -16,19 +16,34 @@ import { NoAccount } from './no-account';
 
 const raw = (certificatedId = 'kid') =>
   new RawCredential({
-    id: 4, domain: 'Tarvo', url: 'https://stored.example/t/api', tenant: 't', deviceId: 'd', certificatedId,
-    certificateType: 'UUID', certificateClient: 'shared-secret', appVersionCode: 1,
+    id: 4,
+    domain: 'Tarvo',
+    url: 'https://stored.example/t/api',
+    tenant: 't',
+    deviceId: 'd',
+    certificatedId,
+    certificateType: 'UUID',
+    certificateClient: 'shared-secret',
+    appVersionCode: 1,
   });
 
-const domain = (id: string, options: ConstructorParameters<typeof TestAccount>[1] = {}, kind = Domains.tarvo, credential = raw()) =>
-  new Domain(kind, new TestAccount(id, options), 1, credential);
+const domain = (
+  id: string,
+  options: ConstructorParameters<typeof TestAccount>[1] = {},
+  kind = Domains.tarvo,
+  credential = raw(),
+) => new Domain(kind, new TestAccount(id, options), 1, credential);
 
 beforeEach(() => installTestPlugins(new Injector().registerArg(ICredentialProvider, () => new CredentialProvider())));
 afterEach(() => PluginManager.reset());
 
 describe('account-list order', () => {
   it.each([
-    ['lower sorting order first', domain('a', { sortingOrder: 5, title: 'Z' }), domain('b', { sortingOrder: 6, title: 'A' })],
+    [
+      'lower sorting order first',
+      domain('a', { sortingOrder: 5, title: 'Z' }),
+      domain('b', { sortingOrder: 6, title: 'A' }),
+    ],
     ['then kind name', domain('a', { title: 'Z' }, Domains.tarvo), domain('b', { title: 'A' }, Domains.tarvoQX)],
     ['then state', domain('a', { state: 0, title: 'Z' }), domain('b', { state: 5, title: 'A' })],
     ['then title', domain('a', { title: 'Anna' }), domain('b', { title: 'Bartek' })],
@@ -55,7 +70,11 @@ describe('getCredentials', () => {
     ['the api address, lower-cased', false, 'https://api.example/T/api'.toLowerCase()],
     ['the credential address with the flag', true, 'https://cred.example/tenant/api'],
   ])('uses %s', async (_, overrideWithCredentialUrl, url) => {
-    const account = domain('acc', { apiUrl: 'https://API.example/T/api', credentialUrl: 'https://Cred.example/Tenant/api', header: ['vHint', '7'] });
+    const account = domain('acc', {
+      apiUrl: 'https://API.example/T/api',
+      credentialUrl: 'https://Cred.example/Tenant/api',
+      header: ['vHint', '7'],
+    });
     const credential = await account.getCredentials({ overrideWithCredentialUrl });
     expect(credential.raw.url).toBe(url);
     expect(credential.raw.id).toBe(4);
@@ -81,7 +100,11 @@ describe('styles', () => {
   it.each([
     ['no style provider gives "BLUE"', null, 'BLUE'],
     ['a provider without a style gives "BLUE"', { getStyle: async () => null }, 'BLUE'],
-    ['the provider\'s style', { getStyle: async () => new NamedColorVariant('PINK', new ColorVariants(new Color(1), new Color(2)), 'PINK') }, 'PINK'],
+    [
+      "the provider's style",
+      { getStyle: async () => new NamedColorVariant('PINK', new ColorVariants(new Color(1), new Color(2)), 'PINK') },
+      'PINK',
+    ],
     ['the inventory provider gives the fixed green', new (class extends FerrantStyleProvider {})(), 'green'],
   ] as [string, StyleProvider<TestAccount> | null, string][])('%s', async (_, provider, name) => {
     const injector = new Injector().registerArg(ICredentialProvider, () => new CredentialProvider());

@@ -25,7 +25,9 @@ import { NoAccount } from './no-account';
 const GREEN = new NamedColorVariant('green', new ColorVariants(new Color(0xff4caf50), new Color(0xff4caf50)), 'green');
 
 /** Builds the default theme provider of a payload type when the injector has none. */
-export const defaultThemeProviderSlot = new ServiceSlot<(accountType: AccountType) => ThemeProvider>('StockThemeProvider');
+export const defaultThemeProviderSlot = new ServiceSlot<(accountType: AccountType) => ThemeProvider>(
+  'StockThemeProvider',
+);
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -70,7 +72,9 @@ export class DomainSync<A extends IAccount = IAccount> {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof DomainSync && other.accountType === this.accountType && other.credential.equals(this.credential);
+    return (
+      other instanceof DomainSync && other.accountType === this.accountType && other.credential.equals(this.credential)
+    );
   }
 
   get hashKey(): string {
@@ -161,7 +165,11 @@ export class Domain<A extends IAccount = IAccount> {
   }
 
   async profileSynchronizer(): Promise<DomainSync<A>> {
-    return new DomainSync(this.accountType, this.payload.getSortingOrder(), await this.getCredentials({ overrideWithCredentialUrl: true }));
+    return new DomainSync(
+      this.accountType,
+      this.payload.getSortingOrder(),
+      await this.getCredentials({ overrideWithCredentialUrl: true }),
+    );
   }
 
   get callbacks(): IDomainCallbacks<A> | null {

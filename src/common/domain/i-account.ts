@@ -29,11 +29,14 @@ export interface IAccount {
 }
 
 /** A payload class as a runtime token: its constructor with the static `typeName`. */
-export type AccountType<A extends IAccount = IAccount> = (abstract new (...args: never[]) => A) & { readonly typeName: string };
+export type AccountType<A extends IAccount = IAccount> = (abstract new (...args: never[]) => A) & {
+  readonly typeName: string;
+};
 
 /** The runtime type of a payload. */
 export function accountTypeOfPayload<A extends IAccount>(payload: A): AccountType<A> {
   const ctor: unknown = (payload as { constructor?: unknown }).constructor;
-  if (typeof ctor !== 'function' || typeof (ctor as { typeName?: unknown }).typeName !== 'string') throw new Error('The account payload has no runtime type');
+  if (typeof ctor !== 'function' || typeof (ctor as { typeName?: unknown }).typeName !== 'string')
+    throw new Error('The account payload has no runtime type');
   return ctor as AccountType<A>;
 }

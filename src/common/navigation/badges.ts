@@ -16,7 +16,9 @@ export class Badges<T> {
   /** The provider's count; 0 when none is registered. */
   async getBadgeCount(domain: Domain, scope?: string | null): Promise<number> {
     if (!PluginManager.isInstalled) return 0;
-    const provider = PluginManager.instance.getNullable<BadgesProvider<T>>(domainServiceToken('BadgesProvider', this.recordType));
+    const provider = PluginManager.instance.getNullable<BadgesProvider<T>>(
+      domainServiceToken('BadgesProvider', this.recordType),
+    );
     return provider === null ? 0 : provider.getBadgeCount(domain, scope);
   }
 }

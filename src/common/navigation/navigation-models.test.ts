@@ -40,7 +40,9 @@ describe('ScreenArgs', () => {
   });
 
   it('required fails with its message; a value of another type is an error', () => {
-    expect(() => new ScreenArgs().required(classArgType(Homework))).toThrow(/^Not found required parameter of type Homework$/);
+    expect(() => new ScreenArgs().required(classArgType(Homework))).toThrow(
+      /^Not found required parameter of type Homework$/,
+    );
     expect(() => new ScreenArgs().add('text', 'tab').getTab()).toThrow(TypeError);
   });
 
@@ -55,7 +57,14 @@ describe('QueuedOverlayItem', () => {
   const alert = new SupportAlertConfig('alert', [], [], 60);
   const now = Date.UTC(2025, 0, 1, 12);
   const item = (lastUseMinutesAgo: number | null, canShow = true) => {
-    const queued = new QueuedOverlayItem('alert', alert, async () => canShow, undefined, undefined, () => now);
+    const queued = new QueuedOverlayItem(
+      'alert',
+      alert,
+      async () => canShow,
+      undefined,
+      undefined,
+      () => now,
+    );
     queued.lastUse = lastUseMinutesAgo === null ? null : new Date(now - lastUseMinutesAgo * 60_000);
     return queued;
   };
@@ -70,7 +79,9 @@ describe('QueuedOverlayItem', () => {
   });
 
   it('items with the same key and payload type are one item', () => {
-    expect(new QueuedOverlayItem('k', alert).equals(new QueuedOverlayItem('k', new SupportAlertConfig('other', [], [])))).toBe(true);
+    expect(
+      new QueuedOverlayItem('k', alert).equals(new QueuedOverlayItem('k', new SupportAlertConfig('other', [], []))),
+    ).toBe(true);
     expect(new QueuedOverlayItem('k', alert).equals(new QueuedOverlayItem('k', () => null))).toBe(false);
   });
 });
@@ -79,7 +90,12 @@ describe('menu entries and tiles', () => {
   it('an entry without a label reads "N/A" and is open by default', () => {
     const icon = new PluginIcon('images/a.svg', 'app');
     const entry = new NavBarLocation({ id: 1, path: '---', icon: new NavBarIcon(icon, icon), mode: NavBarMode.footer });
-    expect([entry.label(), entry.restriction, entry.badges, entry.bottomBar]).toEqual(['N/A', openRestriction, [], false]);
+    expect([entry.label(), entry.restriction, entry.badges, entry.bottomBar]).toEqual([
+      'N/A',
+      openRestriction,
+      [],
+      false,
+    ]);
   });
 
   it('tiles have ids 10 to 110, their icons and one capability each', () => {

@@ -8,16 +8,24 @@ export interface ScreenArgType<T> {
 }
 
 /** The token of a class carrying a static `typeName`. */
-export function classArgType<T>(type: (abstract new (...args: never[]) => T) & { readonly typeName: string }): ScreenArgType<T> {
+export function classArgType<T>(
+  type: (abstract new (...args: never[]) => T) & { readonly typeName: string },
+): ScreenArgType<T> {
   return { typeName: type.typeName, is: (value): value is T => value instanceof type };
 }
 
 export const ArgTypes = {
-  int: { typeName: 'int', is: (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) } as ScreenArgType<number>,
+  int: {
+    typeName: 'int',
+    is: (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v),
+  } as ScreenArgType<number>,
   double: { typeName: 'double', is: (v: unknown): v is number => typeof v === 'number' } as ScreenArgType<number>,
   string: { typeName: 'String', is: (v: unknown): v is string => typeof v === 'string' } as ScreenArgType<string>,
   bool: { typeName: 'bool', is: (v: unknown): v is boolean => typeof v === 'boolean' } as ScreenArgType<boolean>,
-  dateTime: { typeName: 'DateTime', is: (v: unknown): v is DateTime => v instanceof DateTime } as ScreenArgType<DateTime>,
+  dateTime: {
+    typeName: 'DateTime',
+    is: (v: unknown): v is DateTime => v instanceof DateTime,
+  } as ScreenArgType<DateTime>,
 };
 
 interface DatedType {
@@ -31,7 +39,10 @@ const datedTypes: DatedType[] = [];
  * Registers a dated record type (homework, exam, meeting, timetable entry, planned lesson): adding
  * such a record also adds its date under the date-time key.
  */
-export function registerDatedRecord<T>(type: abstract new (...args: never[]) => T, dateOf: (value: T) => DateTime | null): void {
+export function registerDatedRecord<T>(
+  type: abstract new (...args: never[]) => T,
+  dateOf: (value: T) => DateTime | null,
+): void {
   datedTypes.push({ type, dateOf: dateOf as (value: never) => DateTime | null });
 }
 

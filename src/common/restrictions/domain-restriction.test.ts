@@ -14,7 +14,8 @@ import {
 } from './domain-restriction';
 
 const { developer: DEV, justificationsEnabled: JUST, meals: EATERY } = Capability;
-const account = (capabilities: Capability[], kind = Domains.tarvo) => new Domain(kind, new TestAccount('a', { capabilities }));
+const account = (capabilities: Capability[], kind = Domains.tarvo) =>
+  new Domain(kind, new TestAccount('a', { capabilities }));
 
 describe('capability restrictions against capability sets', () => {
   const cases: [string, IDomainRestriction, Capability[], boolean][] = [
@@ -42,7 +43,9 @@ describe('ChannelCapabilityCheck', () => {
     ['Tarvo account, channel listed', Domains.tarvo, ['main'], 'main', false],
     ['Tarvo account, other channel', Domains.tarvo, ['internal'], 'main', false],
   ])('%s', (_, kind, channels, build, expected) => {
-    expect(new ChannelCapabilityCheck(Domains.tarvoQX, channels, () => build).isSatisfied(account([], kind))).toBe(expected);
+    expect(new ChannelCapabilityCheck(Domains.tarvoQX, channels, () => build).isSatisfied(account([], kind))).toBe(
+      expected,
+    );
   });
 
   it('reads the build channel by default ("main")', () => {
@@ -55,7 +58,11 @@ describe('restrictions are values', () => {
     [new SingleCapabilityCheck(DEV), new SingleCapabilityCheck(DEV), true],
     [new MultiCapabilityCheck([DEV, JUST]), new MultiCapabilityCheck([JUST, DEV]), true],
     [new MultiCapabilityCheck([DEV]), new AnyCapabilityCheck([DEV]), false],
-    [new ChannelCapabilityCheck(Domains.tarvoQX, ['Main']), new ChannelCapabilityCheck(Domains.tarvoQX, ['main']), true],
+    [
+      new ChannelCapabilityCheck(Domains.tarvoQX, ['Main']),
+      new ChannelCapabilityCheck(Domains.tarvoQX, ['main']),
+      true,
+    ],
     [new DomainRestriction(new OpenCapabilityCheck()), new DomainRestriction(new OpenCapabilityCheck()), true],
   ])('%s equals %s: %s', (a, b, expected) => {
     expect(a.equals(b)).toBe(expected);

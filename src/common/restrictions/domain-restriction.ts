@@ -105,7 +105,10 @@ export class ChannelCapabilityCheck implements IDomainRestriction {
     return (
       other instanceof ChannelCapabilityCheck &&
       other.kind === this.kind &&
-      sameMembers(new Set(other.channels.map((c) => c.toLowerCase())), new Set(this.channels.map((c) => c.toLowerCase())))
+      sameMembers(
+        new Set(other.channels.map((c) => c.toLowerCase())),
+        new Set(this.channels.map((c) => c.toLowerCase())),
+      )
     );
   }
   toString(): string {

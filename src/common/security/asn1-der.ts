@@ -93,7 +93,7 @@ export function readDerElement(bytes: Uint8Array, offset = 0): { node: DerNode; 
 export function readDerSequence(node: DerNode): DerNode[] {
   if (node.tag !== DER_SEQUENCE) throw new FormatError('Expected a DER sequence');
   const children: DerNode[] = [];
-  for (let offset = 0; offset < node.content.length; ) {
+  for (let offset = 0; offset < node.content.length;) {
     const { node: child, next } = readDerElement(node.content, offset);
     children.push(child);
     offset = next;

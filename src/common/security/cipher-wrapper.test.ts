@@ -64,13 +64,19 @@ describe('CipherWrapper.decrypt', () => {
 
   it.each([
     ['text that is not Base64', () => '%%% not base64 %%%'],
-    ['a truncated cipher block (15 bytes)', () => base64Encode(Uint8Array.from({ length: 15 }, (_, i) => 0x80 + i * 7))],
-    ['a code made under another key', () => {
-      setRegistrationQrKey('OtherKey00000000');
-      const code = encipherRegistrationCode('DATA#https://r.example#TOKEN');
-      resetRegistrationQrKey();
-      return code;
-    }],
+    [
+      'a truncated cipher block (15 bytes)',
+      () => base64Encode(Uint8Array.from({ length: 15 }, (_, i) => 0x80 + i * 7)),
+    ],
+    [
+      'a code made under another key',
+      () => {
+        setRegistrationQrKey('OtherKey00000000');
+        const code = encipherRegistrationCode('DATA#https://r.example#TOKEN');
+        resetRegistrationQrKey();
+        return code;
+      },
+    ],
     ['the empty text', () => ''],
   ])('gives "" and reports one error for %s', async (_, make) => {
     const code = make();

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
-import { CREDENTIAL_CIPHER_KEY, CredentialSecretCipher, protectCredentialSecret, revealCredentialSecret } from './credential-secret-cipher';
+import {
+  CREDENTIAL_CIPHER_KEY,
+  CredentialSecretCipher,
+  protectCredentialSecret,
+  revealCredentialSecret,
+} from './credential-secret-cipher';
 import { RawCredential } from './raw-credential';
 
 let device: MemoryPlatform;
@@ -9,13 +14,16 @@ beforeEach(() => {
 });
 
 describe('CredentialSecretCipher', () => {
-  it.each(['5b0c3e4a-1f2d-4c3b-9a8e-7d6c5b4a3f2e', 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASC', '', 'zażółć'])('protects %j and gives it back', async (plain) => {
-    const cipher = new CredentialSecretCipher();
-    const stored = await cipher.protect(plain);
-    expect(stored).not.toContain(plain || '\u0000');
-    expect(CredentialSecretCipher.isProtected(stored)).toBe(true);
-    expect(await new CredentialSecretCipher().reveal(stored)).toBe(plain);
-  });
+  it.each(['5b0c3e4a-1f2d-4c3b-9a8e-7d6c5b4a3f2e', 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASC', '', 'zażółć'])(
+    'protects %j and gives it back',
+    async (plain) => {
+      const cipher = new CredentialSecretCipher();
+      const stored = await cipher.protect(plain);
+      expect(stored).not.toContain(plain || '\u0000');
+      expect(CredentialSecretCipher.isProtected(stored)).toBe(true);
+      expect(await new CredentialSecretCipher().reveal(stored)).toBe(plain);
+    },
+  );
 
   it('keeps one key in the secure storage and never repeats a stored text', async () => {
     const cipher = new CredentialSecretCipher();
@@ -39,7 +47,16 @@ describe('CredentialSecretCipher', () => {
 
 describe('credential rows', () => {
   it('protect the client half once and reveal it, leaving the other fields', async () => {
-    const raw = new RawCredential({ domain: 'Tarvo', url: 'u', tenant: 't', deviceId: 'd', certificatedId: 'k', certificateType: 'UUID', certificateClient: 'plain-secret', appVersionCode: 1 });
+    const raw = new RawCredential({
+      domain: 'Tarvo',
+      url: 'u',
+      tenant: 't',
+      deviceId: 'd',
+      certificatedId: 'k',
+      certificateType: 'UUID',
+      certificateClient: 'plain-secret',
+      appVersionCode: 1,
+    });
     const stored = await protectCredentialSecret(raw);
     expect(stored.certificateClient).not.toContain('plain-secret');
     expect(await protectCredentialSecret(stored)).toBe(stored);

@@ -29,7 +29,13 @@ export class CredentialSecretCipher {
 
   async protect(plain: string): Promise<string> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = new Uint8Array(await globalThis.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cipherKey(), utf8Encode(plain) as Uint8Array<ArrayBuffer>));
+    const sealed = new Uint8Array(
+      await globalThis.crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.cipherKey(),
+        utf8Encode(plain) as Uint8Array<ArrayBuffer>,
+      ),
+    );
     const out = new Uint8Array(IV_BYTES + sealed.length);
     out.set(iv);
     out.set(sealed, IV_BYTES);
@@ -67,18 +73,27 @@ export class CredentialSecretCipher {
       text = await storage.read(CREDENTIAL_CIPHER_KEY);
       if (text === null) throw new Error('The credential cipher key could not be stored');
     }
-    return globalThis.crypto.subtle.importKey('raw', base64Decode(text) as Uint8Array<ArrayBuffer>, 'AES-GCM', false, ['encrypt', 'decrypt']);
+    return globalThis.crypto.subtle.importKey('raw', base64Decode(text) as Uint8Array<ArrayBuffer>, 'AES-GCM', false, [
+      'encrypt',
+      'decrypt',
+    ]);
   }
 }
 
 /** The credential with its client half protected, as a credentials row stores it. */
-export async function protectCredentialSecret(raw: RawCredential, cipher = CredentialSecretCipher.instance): Promise<RawCredential> {
+export async function protectCredentialSecret(
+  raw: RawCredential,
+  cipher = CredentialSecretCipher.instance,
+): Promise<RawCredential> {
   if (CredentialSecretCipher.isProtected(raw.certificateClient)) return raw;
   return raw.copyWith({ certificateClient: await cipher.protect(raw.certificateClient) });
 }
 
 /** The credential with its client half in the plain form; a row stored in clear reads as it is. */
-export async function revealCredentialSecret(raw: RawCredential, cipher = CredentialSecretCipher.instance): Promise<RawCredential> {
+export async function revealCredentialSecret(
+  raw: RawCredential,
+  cipher = CredentialSecretCipher.instance,
+): Promise<RawCredential> {
   if (!CredentialSecretCipher.isProtected(raw.certificateClient)) return raw;
   return raw.copyWith({ certificateClient: await cipher.reveal(raw.certificateClient) });
 }

@@ -22,7 +22,16 @@ class PlainCredential extends Credential {
 class OtherCredential extends PlainCredential {}
 
 const raw = (certificatedId: string, certificateClient = 'secret-material') =>
-  new RawCredential({ domain: 'Tarvo', url: 'u', tenant: 't', deviceId: 'd', certificatedId, certificateType: 'X', certificateClient, appVersionCode: 1 });
+  new RawCredential({
+    domain: 'Tarvo',
+    url: 'u',
+    tenant: 't',
+    deviceId: 'd',
+    certificatedId,
+    certificateType: 'X',
+    certificateClient,
+    appVersionCode: 1,
+  });
 
 afterEach(() => PluginManager.reset());
 
@@ -71,7 +80,12 @@ describe('Credential.generate', () => {
   };
 
   it.each([
-    ['the requested type', { requestedType: 'CUSTOM', domain: 'Ferrant' }, undefined, ['Ferrant', 'InMemory', 'CUSTOM', 'https://x']],
+    [
+      'the requested type',
+      { requestedType: 'CUSTOM', domain: 'Ferrant' },
+      undefined,
+      ['Ferrant', 'InMemory', 'CUSTOM', 'https://x'],
+    ],
     ['the preferred type', {}, 'RSA_PEM', ['Accountless', 'InMemory', 'RSA_PEM', 'https://x']],
     ['"UUID" when no type is preferred', {}, undefined, ['Accountless', 'InMemory', 'UUID', 'https://x']],
   ] as const)('asks the provider for %s', async (_, options, preferred, expected) => {

@@ -18,7 +18,11 @@ let current: NodePlatform | null = null;
 /** A fresh realm on the same data folder: new platform, new key-store instances and caches. */
 async function restart(): Promise<void> {
   await current?.dispose();
-  current = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false, buildNumber: '314' } });
+  current = await createNodePlatform({
+    dataDir,
+    realm: 'page',
+    settings: { schedulerAutoRun: false, buildNumber: '314' },
+  });
   installPlatform(current);
   SharedPreferencesUtil.reset();
 }
@@ -55,9 +59,16 @@ describe('device key material on the Node platform', () => {
     expect(second.appVersionCode).toBe(314);
 
     // A request signed after the restart verifies with the public key registered before it.
-    const header = await new AsymmetricCredential(second).createSignatureHeader(new Map([['vCanonicalUrl', '/t/api/x'], ['vDate', 'Mon, 21 Dec 2026 12:00:00 GMT']]));
+    const header = await new AsymmetricCredential(second).createSignatureHeader(
+      new Map([
+        ['vCanonicalUrl', '/t/api/x'],
+        ['vDate', 'Mon, 21 Dec 2026 12:00:00 GMT'],
+      ]),
+    );
     const signature = /signature=Base64\(sha256withrsa\(([^)]+)\)\)$/.exec(header)![1]!;
-    const publicKey = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(first.certificateServer!))) as forge.pki.rsa.PublicKey;
+    const publicKey = forge.pki.publicKeyFromAsn1(
+      forge.asn1.fromDer(forge.util.decode64(first.certificateServer!)),
+    ) as forge.pki.rsa.PublicKey;
     const md = forge.md.sha256.create().update('/t/api/xMon, 21 Dec 2026 12:00:00 GMT', 'raw');
     expect(publicKey.verify(md.digest().bytes(), forge.util.decode64(signature))).toBe(true);
 

@@ -27,9 +27,17 @@ describe('AsymmetricKeystore', () => {
 
     const raw = await store.getCredential('https://r.example/t/api', 't');
     expect(raw.fields).toEqual({
-      id: null, extra: null, domain: 'Tarvo', url: 'https://r.example/t/api', tenant: 't',
-      deviceId: device.preferenceValues.get('device_uuid'), certificatedId: md5(publicKey), certificateType: 'RSA_PEM',
-      certificateClient: privateKey, certificateServer: publicKey, appVersionCode: 77,
+      id: null,
+      extra: null,
+      domain: 'Tarvo',
+      url: 'https://r.example/t/api',
+      tenant: 't',
+      deviceId: device.preferenceValues.get('device_uuid'),
+      certificatedId: md5(publicKey),
+      certificateType: 'RSA_PEM',
+      certificateClient: privateKey,
+      certificateServer: publicKey,
+      appVersionCode: 77,
     });
     expect(await store.secret()).toBe(publicKey);
     expect(await store.fingerprint()).toMatch(/^[0-9a-f]{32}$/);

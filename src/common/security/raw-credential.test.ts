@@ -2,14 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { RawCredential } from './raw-credential';
 
 const fields = {
-  domain: 'Tarvo', url: 'https://r.example/t/api', tenant: 't', deviceId: 'dev', certificatedId: 'kid',
-  certificateType: 'UUID', certificateClient: 'the-shared-secret', appVersionCode: 12,
+  domain: 'Tarvo',
+  url: 'https://r.example/t/api',
+  tenant: 't',
+  deviceId: 'dev',
+  certificatedId: 'kid',
+  certificateType: 'UUID',
+  certificateClient: 'the-shared-secret',
+  appVersionCode: 12,
 };
 
 describe('RawCredential row form', () => {
   it('writes the ten row keys in order and never "id"', () => {
     const map = new RawCredential({ ...fields, id: 5 }).toMap();
-    expect(Object.keys(map)).toEqual(['domain', 'url', 'tenant', 'device_id', 'certificated_id', 'certificate_type', 'certificate_server', 'certificate_client', 'extra', 'app_version_code']);
+    expect(Object.keys(map)).toEqual([
+      'domain',
+      'url',
+      'tenant',
+      'device_id',
+      'certificated_id',
+      'certificate_type',
+      'certificate_server',
+      'certificate_client',
+      'extra',
+      'app_version_code',
+    ]);
     expect(RawCredential.fromMap(map).id).toBeNull();
   });
 
@@ -23,7 +40,9 @@ describe('RawCredential row form', () => {
   });
 
   it('reads joined columns under a prefix, including the id', () => {
-    const row = Object.fromEntries(Object.entries({ ...new RawCredential(fields).toMap(), id: 3 }).map(([k, v]) => [`credential__${k}`, v]));
+    const row = Object.fromEntries(
+      Object.entries({ ...new RawCredential(fields).toMap(), id: 3 }).map(([k, v]) => [`credential__${k}`, v]),
+    );
     expect(RawCredential.fromMap(row, 'credential__')).toEqual(new RawCredential({ ...fields, id: 3 }));
   });
 
@@ -38,12 +57,33 @@ describe('RawCredential row form', () => {
 
 describe('RawCredential JSON form', () => {
   it('without id, server certificate and extra holds exactly eight keys', () => {
-    expect(Object.keys(new RawCredential(fields).toJson())).toEqual(['Domain', 'Url', 'Tenant', 'DeviceId', 'CertificatedId', 'CertificateType', 'CertificateClient', 'AppVersionCode']);
+    expect(Object.keys(new RawCredential(fields).toJson())).toEqual([
+      'Domain',
+      'Url',
+      'Tenant',
+      'DeviceId',
+      'CertificatedId',
+      'CertificateType',
+      'CertificateClient',
+      'AppVersionCode',
+    ]);
   });
 
   it('round-trips with every optional key', () => {
     const full = new RawCredential({ ...fields, id: 1, certificateServer: 'pub', extra: 'x' });
-    expect(Object.keys(full.toJson())).toEqual(['Id', 'Domain', 'Url', 'Tenant', 'DeviceId', 'CertificatedId', 'CertificateType', 'CertificateClient', 'AppVersionCode', 'CertificateServer', 'Extra']);
+    expect(Object.keys(full.toJson())).toEqual([
+      'Id',
+      'Domain',
+      'Url',
+      'Tenant',
+      'DeviceId',
+      'CertificatedId',
+      'CertificateType',
+      'CertificateClient',
+      'AppVersionCode',
+      'CertificateServer',
+      'Extra',
+    ]);
     expect(RawCredential.fromJson(full.toJson()).equals(full)).toBe(true);
   });
 });
@@ -52,7 +92,9 @@ describe('RawCredential value', () => {
   it('masks the client half in its text form and lists the other fields', () => {
     const text = String(new RawCredential({ ...fields, certificateServer: 'public-key' }));
     expect(text).not.toContain('the-shared-secret');
-    expect(text).toBe('RawCredential(id: null, domain: Tarvo, url: https://r.example/t/api, tenant: t, deviceId: dev, certificatedId: kid, certificateType: UUID, certificateClient: <redacted>, appVersionCode: 12, certificateServer: public-key, extra: null)');
+    expect(text).toBe(
+      'RawCredential(id: null, domain: Tarvo, url: https://r.example/t/api, tenant: t, deviceId: dev, certificatedId: kid, certificateType: UUID, certificateClient: <redacted>, appVersionCode: 12, certificateServer: public-key, extra: null)',
+    );
   });
 
   it('has value equality and copyWith', () => {

@@ -17,7 +17,18 @@ export interface RawCredentialFields {
 }
 
 /** Storage keys of a credential row, in the order `toMap` writes them. */
-const ROW_KEYS = ['domain', 'url', 'tenant', 'device_id', 'certificated_id', 'certificate_type', 'certificate_server', 'certificate_client', 'extra', 'app_version_code'] as const;
+const ROW_KEYS = [
+  'domain',
+  'url',
+  'tenant',
+  'device_id',
+  'certificated_id',
+  'certificate_type',
+  'certificate_server',
+  'certificate_client',
+  'extra',
+  'app_version_code',
+] as const;
 
 function requiredText(map: JsonObject, key: string): string {
   const value = map[key];

@@ -93,7 +93,12 @@ export async function generateRsaKeyPair(): Promise<RsaKeyPair> {
   const modulus = base64UrlToBigint(jwk.n);
   return {
     publicKey: { modulus, exponent: base64UrlToBigint(jwk.e) },
-    privateKey: { modulus, privateExponent: base64UrlToBigint(jwk.d), p: base64UrlToBigint(jwk.p), q: base64UrlToBigint(jwk.q) },
+    privateKey: {
+      modulus,
+      privateExponent: base64UrlToBigint(jwk.d),
+      p: base64UrlToBigint(jwk.p),
+      q: base64UrlToBigint(jwk.q),
+    },
   };
 }
 

@@ -1,6 +1,12 @@
 import { Injector } from '../../core/injector';
 import { PluginManager } from '../../core/plugin-manager';
-import { PluginCategory, TarvoPlugin, type DomainDriver, type InjectorPlugin, type DomainPlugin } from '../../core/plugin-model';
+import {
+  PluginCategory,
+  TarvoPlugin,
+  type DomainDriver,
+  type InjectorPlugin,
+  type DomainPlugin,
+} from '../../core/plugin-model';
 
 class TestPlugin extends TarvoPlugin implements InjectorPlugin, DomainPlugin {
   constructor(
@@ -45,7 +51,10 @@ class TestPluginManager extends PluginManager {
 }
 
 /** Installs a plug-in manager whose one active plug-in serves `injector` and `navigationBuilders`. */
-export async function installTestPlugins(injector: Injector = new Injector(), navigationBuilders: readonly DomainDriver[] = []): Promise<Injector> {
+export async function installTestPlugins(
+  injector: Injector = new Injector(),
+  navigationBuilders: readonly DomainDriver[] = [],
+): Promise<Injector> {
   PluginManager.reset();
   const manager = new TestPluginManager();
   const plugin = new TestPlugin(injector, navigationBuilders);

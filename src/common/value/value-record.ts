@@ -29,10 +29,18 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     for (const value of a) if (!b.has(value)) return false;
     return true;
   }
-  if (typeof a === 'object' && typeof b === 'object' && Object.getPrototypeOf(a) === Object.prototype && Object.getPrototypeOf(b) === Object.prototype) {
+  if (
+    typeof a === 'object' &&
+    typeof b === 'object' &&
+    Object.getPrototypeOf(a) === Object.prototype &&
+    Object.getPrototypeOf(b) === Object.prototype
+  ) {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
-    return ka.length === kb.length && ka.every((k) => valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+    return (
+      ka.length === kb.length &&
+      ka.every((k) => valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+    );
   }
   return false;
 }
@@ -46,7 +54,9 @@ export function valueText(value: unknown): string {
   if (value instanceof Set) return `{${[...value].map(valueText).join(', ')}}`;
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${valueText(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${valueText(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
@@ -54,7 +64,8 @@ export function valueText(value: unknown): string {
 /** "Name(field: value, ...)" with the named secret fields masked (an absent secret stays "null"). */
 export function describe(name: string, entries: Entries, secrets: ReadonlySet<string> = new Set()): string {
   const parts = entries.map(([key, value]) => {
-    const shown = secrets.has(key) && value !== null && value !== undefined && value !== '' ? REDACTED : valueText(value);
+    const shown =
+      secrets.has(key) && value !== null && value !== undefined && value !== '' ? REDACTED : valueText(value);
     return `${key}: ${shown}`;
   });
   return `${name}(${parts.join(', ')})`;
@@ -81,7 +92,10 @@ export abstract class ValueRecord {
     if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
     const mine = this.entries();
     const theirs = other.entries();
-    return mine.length === theirs.length && mine.every(([key, value], i) => theirs[i]?.[0] === key && valueEquals(value, theirs[i]?.[1]));
+    return (
+      mine.length === theirs.length &&
+      mine.every(([key, value], i) => theirs[i]?.[0] === key && valueEquals(value, theirs[i]?.[1]))
+    );
   }
 
   toString(): string {

@@ -4,7 +4,12 @@ import { base64Encode, latin1Encode } from '../../common/security/byte-codecs';
 import { Credential, type SignedHeaders } from '../../common/security/credential';
 import { md5Hex } from '../../common/security/digests';
 import { RawCredential } from '../../common/security/raw-credential';
-import { encodePrivateKeyToPem, encodePublicKeyToPem, generateRsaKeyPair, signSha256WithRsa } from '../../common/security/rsa-keys';
+import {
+  encodePrivateKeyToPem,
+  encodePublicKeyToPem,
+  generateRsaKeyPair,
+  signSha256WithRsa,
+} from '../../common/security/rsa-keys';
 
 /** "RSA_PEM": signs with the private key held as `certificateClient`. */
 export class AsymmetricCredential extends Credential {
