@@ -249,3 +249,48 @@ describe('attendance dictionary and summary', () => {
     expect(DateTime.local(2024, 1, 1).year).toBe(2024);
   });
 });
+
+describe('attendance dictionary entries', () => {
+  it.each([
+    ['typeNo', '?', 0xffffffff, 1, 'ic_award', 'ic_award'],
+    ['typePresence', 'obecność', 0xffffffff, 1, 'ic_attendance_presence', 'ic_attendance_presence_outline'],
+    ['typeAbsence', 'nieobecność', 0xffb00020, 8, 'ic_attendance_absence', 'ic_attendance_absence_outline'],
+    ['typeLate', 'spóźnienie', 0xffff6d00, 7, 'ic_attendance_late', 'ic_attendance_late_outline'],
+    [
+      'typeJustifiedLate',
+      'spóźnienie usprawiedliwione',
+      0xff7201ca,
+      5,
+      'ic_attendance_justified_late',
+      'ic_attendance_late_outline',
+    ],
+    [
+      'typeJustified',
+      'nieobecność usprawiedliwiona',
+      0xff0026ca,
+      6,
+      'ic_attendance_justified',
+      'ic_attendance_justified_outline',
+    ],
+    [
+      'typeAbsenceSchoolReasons',
+      'nieobecny z przyczyn szkolnych',
+      0xff5e77a0,
+      2,
+      'ic_attendance_by_school',
+      'ic_attendance_by_school_outline',
+    ],
+    ['typeExemption', 'zwolniony', 0xff0026ca, 4, 'ic_attendance_exempt', 'ic_attendance_exempt_outline'],
+    ['typeOff', 'usunięty wpis', 0xffb00020, 3, 'ic_attendance_absence', 'ic_attendance_absence_outline'],
+  ] as const)('%s', (key, categoryName, color, priority, icon, outline) => {
+    const e = AttendanceDictionary[key];
+    expect([e.categoryName, e.color, e.priority, e.icon, e.iconOutline, e.localizedNames.pl]).toEqual([
+      categoryName,
+      color,
+      priority,
+      `images/${icon}.svg`,
+      `images/${outline}.svg`,
+      categoryName,
+    ]);
+  });
+});

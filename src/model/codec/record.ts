@@ -279,6 +279,9 @@ interface FieldEntry {
 
 type Bag = Record<string, unknown>;
 
+const STRICT = { strict: true } as const;
+const LOOSE = { strict: false } as const;
+
 /** The field table of one record kind, and the engine that reads, writes and compares it. */
 export class Schema {
   readonly fields: readonly FieldEntry[];
@@ -373,7 +376,7 @@ export class Schema {
     }
     const nestedStrict =
       config.nullable && config.nested ? (config.nested().schema.options.nullableStrict ?? false) : false;
-    return config.kind.fromJson(value, where, { strict: config.strict || strictAll || nestedStrict });
+    return config.kind.fromJson(value, where, config.strict || strictAll || nestedStrict ? STRICT : LOOSE);
   }
 
   write(record: unknown): JsonObject {
