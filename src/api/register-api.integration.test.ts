@@ -163,7 +163,7 @@ describe('a device and the register over HTTPS', () => {
         });
         const records = page.envelope ?? [];
         pages.push(records.length);
-        const last = records.at(-1)?.Id as number | undefined;
+        const last = records.at(-1)?.id;
         if (records.length < PAGE_SIZE || last === undefined || last === lastId) break;
         lastId = last;
       }

@@ -2,7 +2,7 @@ import type { Credential } from '../../common/security/credential';
 import { log } from '../../core/event-bus';
 import type { JsonObject } from '../dto/envelope-response';
 import { ApiService, listOf, single } from '../api-service';
-import { RegisterResponse } from '../registration/register-response';
+import { RegisterResponse } from '../../model/registration/registration-tokens';
 import type { QuorvelRegisterRequest, RegisterRequest } from '../registration/register-request';
 import { ApiException, HttpException } from '../../common/events/exceptions';
 import { HttpConfig } from '../../core/remote-config-records';
@@ -25,7 +25,10 @@ export class AuthApiService extends ApiService {
 
   /** Only status 0 is a registration; any other status fails, with or without a message. */
   private registration(response: HttpWrapperResponse): RegisterResponse {
-    const envelope = this.envelope(response, single(RegisterResponse.fromJson));
+    const envelope = this.envelope(
+      response,
+      single((json) => RegisterResponse.fromJson(json)),
+    );
     if (envelope.status.code !== 0) throw new ApiException(envelope.status);
     if (envelope.envelope === null) throw new TypeError('The registration answer has no payload');
     return envelope.envelope;

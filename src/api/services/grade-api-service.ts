@@ -1,3 +1,5 @@
+import { Grade } from '../../model/grade/grade';
+import { GradeAverage, GradeSummary } from '../../model/grade/grade-average';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
@@ -14,7 +16,7 @@ export class GradeApiService extends ApiService {
   async getGrades(
     credential: Credential,
     args: PagedPeriodQuery & { readonly lastSyncDate: string },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Grade[]>> {
     const { unitId, pupilId, periodId, lastSyncDate, lastId = FIRST_PAGE_LAST_ID } = args;
     const response = await this.get(credential, 'mobile/grade/byPupil', {
       unitId,
@@ -24,10 +26,13 @@ export class GradeApiService extends ApiService {
       lastId,
       pageSize: PAGE_SIZE,
     });
-    return this.envelope(response, listOf(jsonRecord));
+    return this.envelope(
+      response,
+      listOf((json) => Grade.fromJson(json)),
+    );
   }
 
-  async getGradesSummary(credential: Credential, args: PagedPeriodQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  async getGradesSummary(credential: Credential, args: PagedPeriodQuery): Promise<EnvelopeResponse<GradeSummary[]>> {
     const { unitId, pupilId, periodId, lastId = FIRST_PAGE_LAST_ID } = args;
     const response = await this.get(credential, 'mobile/grade/summary/byPupil', {
       unitId,
@@ -36,10 +41,13 @@ export class GradeApiService extends ApiService {
       lastId,
       pageSize: PAGE_SIZE,
     });
-    return this.envelope(response, listOf(jsonRecord));
+    return this.envelope(
+      response,
+      listOf((json) => GradeSummary.fromJson(json)),
+    );
   }
 
-  async getGradesAverage(credential: Credential, args: PagedPeriodQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  async getGradesAverage(credential: Credential, args: PagedPeriodQuery): Promise<EnvelopeResponse<GradeAverage[]>> {
     const { unitId, pupilId, periodId, lastId = FIRST_PAGE_LAST_ID } = args;
     const response = await this.get(credential, 'mobile/grade/average/byPupil', {
       unitId,
@@ -49,7 +57,10 @@ export class GradeApiService extends ApiService {
       pageSize: PAGE_SIZE,
       scope: 'auto',
     });
-    return this.envelope(response, listOf(jsonRecord));
+    return this.envelope(
+      response,
+      listOf((json) => GradeAverage.fromJson(json)),
+    );
   }
 
   async getDiagnosticGrades(

@@ -1,7 +1,8 @@
+import { Attendance } from '../../model/attendance/attendance';
+import { LessonPlanned } from '../../model/lesson/lesson-planned';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 /** pupilId, dateFrom, dateTo, lastSyncDate and lastId of the paged day-range queries. */
 export interface PagedRangeQuery {
@@ -19,17 +20,17 @@ export function pagedRangeQuery(args: PagedRangeQuery) {
 }
 
 export class LessonsApiService extends ApiService {
-  async getLessonsCompleted(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  async getLessonsCompleted(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<Attendance[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/lesson/byPupil', pagedRangeQuery(args)),
-      listOf(jsonRecord),
+      listOf((json) => Attendance.fromJson(json)),
     );
   }
 
-  async getLessonsPlanned(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  async getLessonsPlanned(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<LessonPlanned[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/lesson/planned/byPupil', pagedRangeQuery(args)),
-      listOf(jsonRecord),
+      listOf((json) => LessonPlanned.fromJson(json)),
     );
   }
 }

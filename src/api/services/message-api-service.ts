@@ -1,7 +1,8 @@
+import { Message } from '../../model/message/message';
+import { MessageBoxContact } from '../../model/message/message-box';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 import type { JsonWritable } from './json-writable';
 
 export interface MessageBoxQuery {
@@ -12,15 +13,15 @@ export interface MessageBoxQuery {
 }
 
 export class MessageApiService extends ApiService {
-  getReceived(credential: Credential, args: MessageBoxQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  getReceived(credential: Credential, args: MessageBoxQuery): Promise<EnvelopeResponse<Message[]>> {
     return this.byBox(credential, 'mobile/messages/received/byBox', args);
   }
 
-  getSent(credential: Credential, args: MessageBoxQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  getSent(credential: Credential, args: MessageBoxQuery): Promise<EnvelopeResponse<Message[]>> {
     return this.byBox(credential, 'mobile/messages/sent/byBox', args);
   }
 
-  getDeleted(credential: Credential, args: MessageBoxQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  getDeleted(credential: Credential, args: MessageBoxQuery): Promise<EnvelopeResponse<Message[]>> {
     return this.byBox(credential, 'mobile/messages/deleted/byBox', args);
   }
 
@@ -29,7 +30,7 @@ export class MessageApiService extends ApiService {
     credential: Credential,
     path: string,
     args: MessageBoxQuery,
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Message[]>> {
     const query = {
       box: args.box,
       pupilId: args.pupilId,
@@ -37,19 +38,28 @@ export class MessageApiService extends ApiService {
       pageSize: String(PAGE_SIZE),
       lastSyncDate: args.lastSyncDate,
     };
-    return this.envelope(await this.get(credential, path, query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, path, query),
+      listOf((json) => Message.fromJson(json)),
+    );
   }
 
   async getMessageboxContacts(
     credential: Credential,
     args: { readonly box: string },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
-    return this.envelope(await this.get(credential, 'mobile/addressbook', { box: args.box }), listOf(jsonRecord));
+  ): Promise<EnvelopeResponse<MessageBoxContact[]>> {
+    return this.envelope(
+      await this.get(credential, 'mobile/addressbook', { box: args.box }),
+      listOf((json) => MessageBoxContact.fromJson(json)),
+    );
   }
 
   /** The message as the register stored it; an absent payload fails. */
-  async sendMessageboxMessage(credential: Credential, message: JsonWritable): Promise<JsonObject> {
-    return this.payload(await this.post(credential, 'mobile/messages', message.toJson()), single(jsonRecord));
+  async sendMessageboxMessage(credential: Credential, message: JsonWritable): Promise<Message> {
+    return this.payload(
+      await this.post(credential, 'mobile/messages', message.toJson()),
+      single((json) => Message.fromJson(json)),
+    );
   }
 
   async changeMessageBoxState(credential: Credential, state: JsonWritable): Promise<boolean> {

@@ -1,19 +1,22 @@
+import { Note } from '../../model/note/note';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 export class NotesApiService extends ApiService {
   async getNotes(
     credential: Credential,
     args: { readonly pupilId: number; readonly lastSyncDate: string; readonly lastId?: number },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Note[]>> {
     const query = {
       pupilId: args.pupilId,
       lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
       pageSize: PAGE_SIZE,
       lastSyncDate: args.lastSyncDate,
     };
-    return this.envelope(await this.get(credential, 'mobile/note/byPupil', query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/note/byPupil', query),
+      listOf((json) => Note.fromJson(json)),
+    );
   }
 }

@@ -1,8 +1,10 @@
+import { AttendanceExtra, AttendanceExtraInfo } from '../../model/attendance/attendance-extra';
+import { JustificationDayPayload, JustificationLessonTime } from '../../model/attendance/justification';
+import type { JustifiedDay } from '../../model/attendance/justification';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, booleanPayload, listOf, single } from '../api-service';
 import type { QueryValue } from '../measured-http1-request';
-import { jsonRecord } from '../stand-ins/record-readers';
 import type { JsonWritable } from './json-writable';
 import { pagedRangeQuery } from './lessons-api-service';
 import type { PagedRangeQuery } from './lessons-api-service';
@@ -31,47 +33,56 @@ export class JustifiedDaysQueryParams {
 }
 
 export class PresenceApiService extends ApiService {
-  async getAttendanceExtra(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  async getAttendanceExtra(
+    credential: Credential,
+    args: PagedRangeQuery,
+  ): Promise<EnvelopeResponse<AttendanceExtra[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/presence/extra/byPupil', pagedRangeQuery(args)),
-      listOf(jsonRecord),
+      listOf((json) => AttendanceExtra.fromJson(json)),
     );
   }
 
   async getAttendanceExtraInfo(
     credential: Credential,
     args: { readonly pupilId: number; readonly weakRefId: number; readonly type: number },
-  ): Promise<EnvelopeResponse<JsonObject>> {
+  ): Promise<EnvelopeResponse<AttendanceExtraInfo>> {
     const response = await this.get(credential, 'mobile/presence/extra/info', {
       pupilId: args.pupilId,
       weakRefId: args.weakRefId,
       type: args.type,
     });
-    return this.envelope(response, single(jsonRecord));
+    return this.envelope(
+      response,
+      single((json) => AttendanceExtraInfo.fromJson(json)),
+    );
   }
 
   /** Justified days; an envelope without payload gives an empty list. */
   async getJustifiedDaysV2(
     credential: Credential,
     params: JustifiedDaysQueryParams,
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<JustifiedDay[]>> {
     const read = this.envelope(
       await this.get(credential, 'mobile/presence/justification/day', params.toQueryParameters()),
-      listOf(jsonRecord),
+      listOf((json) => JustificationDayPayload.fromJson(json)),
     );
-    return read.withPayload(read.envelope ?? []);
+    return read.withPayload((read.envelope ?? []).map((payload) => payload.toJustifiedDay()));
   }
 
   async getJustificationsByLessonTime(
     credential: Credential,
     args: { readonly pupilId: number; readonly dateFrom: string; readonly dateTo: string },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<JustificationLessonTime[]>> {
     const response = await this.get(credential, 'mobile/presence/justification/lessontime', {
       pupilId: args.pupilId,
       dateFrom: args.dateFrom,
       dateTo: args.dateTo,
     });
-    return this.envelope(response, listOf(jsonRecord));
+    return this.envelope(
+      response,
+      listOf((json) => JustificationLessonTime.fromJson(json)),
+    );
   }
 
   /** The payload is the register's boolean answer. */

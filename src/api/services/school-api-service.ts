@@ -1,3 +1,4 @@
+import { Duty, Vacation } from '../../model/calendar/vacation';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
@@ -7,14 +8,17 @@ export class SchoolApiService extends ApiService {
   async getDuty(
     credential: Credential,
     args: { readonly pupilId: number; readonly lastSyncDate: string; readonly lastId?: number },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Duty[]>> {
     const query = {
       pupilId: args.pupilId,
       lastSyncDate: args.lastSyncDate,
       lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
       pageSize: PAGE_SIZE,
     };
-    return this.envelope(await this.get(credential, 'mobile/school/duty/byPupil', query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/school/duty/byPupil', query),
+      listOf((json) => Duty.fromJson(json)),
+    );
   }
 
   async getSchoolAnnouncements(
@@ -51,10 +55,13 @@ export class SchoolApiService extends ApiService {
       readonly lastSyncDate: string;
       readonly lastId?: number;
     },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Vacation[]>> {
     const { pupilId, constituentId, dateFrom, dateTo, lastSyncDate, lastId = FIRST_PAGE_LAST_ID } = args;
     const query = { pupilId, constituentId, dateFrom, dateTo, lastSyncDate, lastId, pageSize: PAGE_SIZE };
-    return this.envelope(await this.get(credential, 'mobile/school/vacation', query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/school/vacation', query),
+      listOf((json) => Vacation.fromJson(json)),
+    );
   }
 
   /** The constituent id goes as text; an envelope without payload has no lucky number. */

@@ -1,7 +1,7 @@
+import { Teacher } from '../../model/common/teacher';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 export class TeachersApiService extends ApiService {
   async getTeachers(
@@ -12,7 +12,7 @@ export class TeachersApiService extends ApiService {
       readonly lastSyncDate: string;
       readonly lastId?: number;
     },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Teacher[]>> {
     const query = {
       periodId: args.periodId,
       pupilId: args.pupilId,
@@ -20,19 +20,25 @@ export class TeachersApiService extends ApiService {
       pageSize: PAGE_SIZE,
       lastSyncDate: args.lastSyncDate,
     };
-    return this.envelope(await this.get(credential, 'mobile/teacher/byPeriod', query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/teacher/byPeriod', query),
+      listOf((json) => Teacher.fromJson(json)),
+    );
   }
 
   async getKindergartenTeachers(
     credential: Credential,
     args: { readonly pupilId: number; readonly lastSyncDate: string; readonly lastId?: number },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Teacher[]>> {
     const query = {
       pupilId: args.pupilId,
       lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
       pageSize: PAGE_SIZE,
       lastSyncDate: args.lastSyncDate,
     };
-    return this.envelope(await this.get(credential, 'mobile/teacher/kindergarten/byPupil', query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/teacher/kindergarten/byPupil', query),
+      listOf((json) => Teacher.fromJson(json)),
+    );
   }
 }

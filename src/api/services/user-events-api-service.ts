@@ -1,19 +1,22 @@
+import { UserEvent } from '../../model/event/user-event';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, listOf, single } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 import type { JsonWritable } from './json-writable';
 
 export class UserEventsApiService extends ApiService {
-  async getEvents(credential: Credential, args: { readonly pupilId: number }): Promise<EnvelopeResponse<JsonObject[]>> {
+  async getEvents(credential: Credential, args: { readonly pupilId: number }): Promise<EnvelopeResponse<UserEvent[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/userEvents/byPupil', { pupilId: args.pupilId }),
-      listOf(jsonRecord),
+      listOf((json) => UserEvent.fromJson(json)),
     );
   }
 
-  async saveEvent(credential: Credential, event: JsonWritable): Promise<EnvelopeResponse<JsonObject>> {
-    return this.envelope(await this.post(credential, 'mobile/userEvents', event.toJson()), single(jsonRecord));
+  async saveEvent(credential: Credential, event: JsonWritable): Promise<EnvelopeResponse<UserEvent>> {
+    return this.envelope(
+      await this.post(credential, 'mobile/userEvents', event.toJson()),
+      single((json) => UserEvent.fromJson(json)),
+    );
   }
 
   /** Both values go in the query, not in a body. */
