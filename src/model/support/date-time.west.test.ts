@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { DateTime, formatDB } from './date-time';
 import { DateDetails } from '../common/date-details';
 import { SyncHistoryRow } from '../app/sync-history-row';
 
-// This file runs in its own worker process, and Node applies a TZ change at once. It is set
-// before the case tables below build their date-times.
-// eslint-disable-next-line no-restricted-globals -- the test chooses the host zone
+// Node applies a TZ change at once. It is set before the case tables below build their
+// date-times, and restored when the file is done.
+/* eslint-disable no-restricted-globals -- the test chooses the host zone */
+const previousZone = process.env.TZ;
 process.env.TZ = 'America/New_York';
+afterAll(() => {
+  if (previousZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousZone;
+});
+/* eslint-enable no-restricted-globals */
 
 describe('date-time west of UTC (America/New_York)', () => {
   it('runs in the zone it set', () => {
