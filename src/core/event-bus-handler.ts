@@ -27,6 +27,14 @@ export class EventBusHandler {
     EventBusHandler.current = null;
   }
 
+  /** Handlers of event classes defined by other areas, registered when their modules load. */
+  private static readonly registered = new Map<unknown, Handler>();
+
+  /** Registers the handler of one event class (exact class; subclasses are not matched). */
+  static register<E extends object>(eventClass: EventClass<E>, handler: (event: E) => Promise<void>): void {
+    EventBusHandler.registered.set(eventClass, handler as Handler);
+  }
+
   private readonly handlers = new Map<unknown, Handler>();
   private readonly subscription: Subscription;
   /** Failures of single handlings; each leaves its handler as an uncaught error of the realm. */
@@ -47,13 +55,12 @@ export class EventBusHandler {
     });
   }
 
-  /** Registers the handler of one event class (exact class; subclasses are not matched). */
-  on<E extends object>(eventClass: EventClass<E>, handler: (event: E) => Promise<void>): void {
+  private on<E extends object>(eventClass: EventClass<E>, handler: (event: E) => Promise<void>): void {
     this.handlers.set(eventClass, handler as Handler);
   }
 
   async handle(event: object): Promise<void> {
-    const handler = this.handlers.get(event.constructor);
+    const handler = this.handlers.get(event.constructor) ?? EventBusHandler.registered.get(event.constructor);
     if (handler !== undefined) await handler(event);
   }
 

@@ -177,10 +177,11 @@ describe('EventBusHandler', () => {
       constructor(readonly done: () => void) {}
     }
     const steps: string[] = [];
-    EventBusHandler.instance.on(LogoutEvent, async (e) => {
+    EventBusHandler.register(LogoutEvent, async (e) => {
       steps.push('logout');
       e.done();
     });
+    void EventBusHandler.instance;
     post(new LogoutEvent(() => steps.push('callback')));
     await settle();
     expect(steps).toEqual(['logout', 'callback']);

@@ -63,7 +63,7 @@ describe('Injector', () => {
     DebugLog.clear();
     const first = { injector: new Injector().registerArg(Http1Client, () => new Http1Client()) };
     const second = { injector: new Injector().registerArg(Http1Client, () => new Http1Client()).registerArg(Http2Client, () => new Http2Client()) };
-    const combined = Injector.combined([first, second], (line) => DebugLog.write(line));
+    const combined = Injector.combined([first, second]);
     expect(combined.factoryArg(Http1Client)).toBe(first.injector.factoryArg(Http1Client));
     expect(combined.factoryArg(Http2Client)).not.toBeNull();
     expect(DebugLog.lines()).toEqual(['Found conflicting factory for type Http1Client']);

@@ -1,3 +1,5 @@
+import { DebugLog } from './debug-log';
+
 /**
  * Runtime tokens of the types the injector serves. A class (concrete or abstract) is its own token
  * and stands for its subclasses by its prototype chain; a `NamedToken` names a type that has no
@@ -85,7 +87,7 @@ export class Injector {
    * Joins the injectors of the plug-ins; on a type registered twice the first wins and the
    * conflict goes to `onConflict` (the developer log).
    */
-  static combined(plugins: readonly { readonly injector: Injector }[], onConflict: (line: string) => void = () => {}): Injector {
+  static combined(plugins: readonly { readonly injector: Injector }[], onConflict: (line: string) => void = (line) => DebugLog.write(line)): Injector {
     const result = new Injector();
     for (const plugin of plugins) {
       for (const [type, factory] of plugin.injector.entries()) {
