@@ -3,7 +3,7 @@ import { RawCredential } from '../../common/security/raw-credential';
 import type { SqlRow, SqlValue } from '../../platform/ports';
 import type { RowMap } from '../schema/define-table';
 import { AccountsSchema, SecureAccountsSchema } from '../schema/tables';
-import { insertOrReplace, SqlRepository } from './sql-repository';
+import { insertOrReplace, SqlRepository, writeAll } from './sql-repository';
 import { TableRepository, type StoredRow } from './table-repository';
 
 const CREDENTIAL_COLUMNS = ['id', 'domain', 'url', 'tenant', 'device_id', 'certificated_id', 'certificate_type', 'certificate_server', 'certificate_client', 'extra'] as const;
@@ -80,16 +80,7 @@ export class CredentialsRepository extends SqlRepository<RawCredential> {
       if (!this.isRecord(record)) throw new TypeError(`Not a record of ${this.tableName}`);
       maps.push(await this.protectedMap(record));
     }
-    const results = await this.db.batch(
-      maps.map((map) => insertOrReplace(this.tableName, map)),
-      { continueOnError: true },
-    );
-    const ids: number[] = [];
-    for (const result of results) {
-      if (!result.ok) throw new Error(result.error);
-      ids.push(result.lastInsertRowid);
-    }
-    return ids;
+    return writeAll(this.db, this.tableName, maps);
   }
 
   async findCredentialByUrl(url: string, domain: string): Promise<RawCredential | null> {

@@ -40,6 +40,16 @@ describe('SqlRepository writes', () => {
     expect((await repository.allOrdered()).map((row) => row.id)).toEqual([1, 3]);
   });
 
+  it('lets a later row win over an earlier one of the same key, also around a failure', async () => {
+    const repository = new TimeSlotRepository((await recorded()).db);
+    const broken = { id: 2, position: 2, start: null, end: '09:45', display: '2' } as never;
+    await expect(repository.createOrUpdateAllDynamic([slot(1), broken, { ...slot(1), display: 'second' }])).rejects.toThrow(/NOT NULL/);
+    expect((await repository.all()).map((row) => [row.id, row.display])).toEqual([[1, 'second']]);
+    const many = Array.from({ length: 1200 }, (_, i) => slot(i + 10));
+    await repository.createOrUpdateAllDynamic(many);
+    expect(await repository.count()).toBe(1201);
+  });
+
   it('commits an empty batch and refuses an element of another type before writing anything', async () => {
     const repository = new TimeSlotRepository((await recorded()).db);
     expect(await repository.createOrUpdateAllDynamic([])).toEqual([]);

@@ -33,6 +33,82 @@ export function insertOrReplace(table: string, map: RowMap): SqlStatement {
   return { sql: `INSERT OR REPLACE INTO ${quoteName(table)} (${columns}) VALUES (${marks})`, args: entries.map(([, value]) => value) };
 }
 
+/** Bound values per statement stay well below SQLite's limit of 32766. */
+const MAX_VALUES_PER_STATEMENT = 30_000;
+const MAX_ROWS_PER_STATEMENT = 100;
+
+interface Chunk {
+  readonly statement: SqlStatement;
+  /** Index of the chunk's first row in the written list. */
+  readonly first: number;
+}
+
+/** The columns of a row that hold a value, in key order. */
+function definedColumns(map: RowMap): string[] {
+  const columns: string[] = [];
+  for (const key in map) if (map[key] !== undefined) columns.push(key);
+  return columns;
+}
+
+function sameColumns(map: RowMap, columns: readonly string[]): boolean {
+  let count = 0;
+  for (const key in map) {
+    if (map[key] === undefined) continue;
+    if (key !== columns[count]) return false;
+    count += 1;
+  }
+  return count === columns.length;
+}
+
+/** Consecutive rows over the same columns share one multi-row INSERT OR REPLACE. */
+function chunked(table: string, maps: readonly RowMap[]): Chunk[] {
+  const chunks: Chunk[] = [];
+  let i = 0;
+  while (i < maps.length) {
+    const first = maps[i] as RowMap;
+    const columns = definedColumns(first);
+    if (columns.length === 0) {
+      chunks.push({ statement: insertOrReplace(table, {}), first: i });
+      i += 1;
+      continue;
+    }
+    const limit = Math.max(1, Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_VALUES_PER_STATEMENT / columns.length)));
+    const args: SqlValue[] = [];
+    let rows = 0;
+    while (i + rows < maps.length && rows < limit) {
+      const next = maps[i + rows] as RowMap;
+      if (rows > 0 && !sameColumns(next, columns)) break;
+      for (const column of columns) args.push(next[column] as SqlValue);
+      rows += 1;
+    }
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    const sql = `INSERT OR REPLACE INTO ${quoteName(table)} (${columns.map(quoteName).join(', ')}) VALUES ${Array.from({ length: rows }, () => tuple).join(', ')}`;
+    chunks.push({ statement: { sql, args }, first: i });
+    i += rows;
+  }
+  return chunks;
+}
+
+/**
+ * Writes the rows in order with INSERT OR REPLACE, continuing past failures, and throws the first
+ * failure (in list order) after the commit. Rows go in multi-row statements; when one of them
+ * fails, its rows and every later row are written again one statement each, in order, so that
+ * every row but the failing ones ends written, and later rows still win over earlier ones.
+ */
+export async function writeAll(db: SqliteDatabase, table: string, maps: readonly RowMap[]): Promise<number[]> {
+  const chunks = chunked(table, maps);
+  const results = await db.batch(
+    chunks.map((chunk) => chunk.statement),
+    { continueOnError: true },
+  );
+  const failed = results.findIndex((result) => !result.ok);
+  if (failed < 0) return results.map((result) => (result.ok ? result.lastInsertRowid : 0));
+  const rest = maps.slice((chunks[failed] as Chunk).first).map((map) => insertOrReplace(table, map));
+  const retried = await db.batch(rest, { continueOnError: true });
+  for (const result of retried) if (!result.ok) throw new SqliteError(result.code ?? 'SQLITE_ERROR', result.error);
+  return [...results.slice(0, failed), ...retried].map((result) => (result.ok ? result.lastInsertRowid : 0));
+}
+
 /** "?, ?, ?" for a list of bound values. */
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
@@ -77,21 +153,15 @@ export abstract class SqlRepository<T> extends Repository<T> {
   }
 
   /**
-   * Writes every record in one transaction; a failing statement does not stop the others. Throws
+   * Writes every record in one transaction; a failing record does not stop the others. Throws
    * the first failure after the commit.
    */
   async createOrUpdateAllDynamic(records: readonly unknown[]): Promise<number[]> {
-    const statements = records.map((record) => {
+    const maps = records.map((record) => {
       if (!this.isRecord(record)) throw new TypeError(`Not a record of ${this.tableName}`);
-      return insertOrReplace(this.tableName, this.encode(record));
+      return this.encode(record);
     });
-    const results = await this.db.batch(statements, { continueOnError: true });
-    const ids: number[] = [];
-    for (const result of results) {
-      if (!result.ok) throw new SqliteError(result.code ?? 'SQLITE_ERROR', result.error);
-      ids.push(result.lastInsertRowid);
-    }
-    return ids;
+    return writeAll(this.db, this.tableName, maps);
   }
 
   async deleteById(id: SqlValue): Promise<number> {
