@@ -69,16 +69,40 @@ describe('attendance entries', () => {
 
   it('write its 64 columns in order', () => {
     const row = entry().toMap();
-    const keys = Object.keys(row);
-    expect(keys).toHaveLength(64);
-    expect(keys.slice(0, 5)).toEqual([
+    const p = (stem: string, columns: string[]) => columns.map((c) => `${stem}__${c}`);
+    const teacher = ['position', 'display_name', 'id', 'surname', 'name'];
+    expect(Object.keys(row)).toEqual([
       'id',
       'lesson_id',
       'lesson_number',
       'lesson_class_id',
-      'teacher_primary__position',
-    ]);
-    expect(keys.slice(-12)).toEqual([
+      ...p('teacher_primary', teacher),
+      ...p('teacher_secondary', teacher),
+      ...p('teacher_mod', teacher),
+      'replacement',
+      'lesson_class_global_key',
+      ...p('time_slot', ['position', 'start', 'end', 'id', 'display']),
+      'global_key',
+      ...p('subject', ['kod', 'position', 'id', 'key', 'name']),
+      'calculate_presence',
+      'group_definition',
+      'modified_at',
+      ...p('clazz', ['symbol', 'display_name', 'id', 'key']),
+      ...p('attendance_type', [
+        'absence_justified',
+        'category_id',
+        'legal_absence',
+        'late',
+        'position',
+        'symbol',
+        'absence',
+        'category_name',
+        'presence',
+        'id',
+        'removed',
+        'name',
+      ]),
+      'didactics',
       'justification_status',
       'topic',
       'day_at',
@@ -86,12 +110,9 @@ describe('attendance entries', () => {
       'public_resources',
       'remote_resources',
       'aux_presence_id',
-      'distribution__id',
-      'distribution__key',
-      'distribution__name',
-      'distribution__part_type',
-      'distribution__shortcut',
+      ...p('distribution', ['id', 'key', 'name', 'part_type', 'shortcut']),
     ]);
+    expect(Object.keys(row)).toHaveLength(64);
     expect(row.didactics).toBe('{"Collection":[{"Id":1,"Link":"l","Identifier":"i","Url":"https://res.example/1"}]}');
     expect([row.day_at, row.attendance_type__absence, row.teacher_secondary__id]).toEqual(['2024-09-02', 1, null]);
   });
