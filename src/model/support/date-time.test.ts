@@ -34,6 +34,11 @@ describe('date-time in Europe/Warsaw', () => {
     expect(() => DateTime.parseIso(text)).toThrow('Invalid date format');
   });
 
+  it('keeps years below 100 as given', () => {
+    expect([DateTime.local(50, 3, 1).year, DateTime.utc(7, 1, 2).toIso()]).toEqual([50, '0007-01-02T00:00:00.000Z']);
+    expect(DateTime.parseIso('0099-12-31T00:00:00Z').year).toBe(99);
+  });
+
   it('parse converts to local time', () => {
     const value = DateTime.parse('2024-09-01T00:00:00+02:00');
     expect([value.isUtc, value.toString()]).toEqual([false, '2024-09-01 00:00:00.000']);

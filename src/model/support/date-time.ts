@@ -23,6 +23,7 @@ function checkRange(epochMs: number): void {
 
 /** Epoch milliseconds of UTC fields, for any year (Date.UTC maps years 0 to 99 to 1900 onwards). */
 function utcEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
@@ -31,6 +32,7 @@ function utcEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: 
 
 /** Epoch milliseconds of local fields in the host zone. */
 function localEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);
