@@ -63,8 +63,7 @@ function addDevice(request: RegisterRequest, body: RegistrationBody, pupilIds: r
 }
 
 function restUrl(request: RegisterRequest): string {
-  const host = request.headers.host ?? '127.0.0.1';
-  return `https://${host}/${request.tenant}/api`;
+  return `${request.baseUrl}/${request.tenant}/api`;
 }
 
 /** Fills in the unit's REST address of an account seeded without one. */

@@ -311,6 +311,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         ...(device === undefined ? {} : { device }),
         now: now(),
         store,
+        baseUrl,
       };
       const result = await route.handle(request);
       return {
@@ -392,6 +393,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     });
   };
 
+  let baseUrl = '';
   let caCertificatePem: string | undefined;
   let server: http.Server | https.Server;
   if (tls) {
@@ -416,6 +418,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
   });
   const port = (server.address() as AddressInfo).port;
   const url = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+  baseUrl = url;
 
   return {
     url,

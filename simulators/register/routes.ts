@@ -17,6 +17,8 @@ export interface RegisterRequest {
   readonly device?: RegisteredDevice;
   readonly now: number;
   readonly store: RegisterStore;
+  /** The simulator's own address, e.g. "https://127.0.0.1:43121". */
+  readonly baseUrl: string;
 }
 
 export interface RouteResult {

@@ -9,7 +9,7 @@ import { installTestPlugins } from '../common/testing/test-plugin-manager';
 import { AccountStateViolationType } from '../core/api-status';
 import { BackboneState } from '../core/backbone-state';
 import { Capability } from '../core/capability';
-import { ApiCallEvent, EventBus, ExternalAccountSyncEvent } from '../core/event-bus';
+import { ApiCallEvent, EventBus, ExternalAccountSyncEvent, LoggingEvent } from '../core/event-bus';
 import { Injector } from '../core/injector';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import type { Credential } from '../common/security/credential';
@@ -31,7 +31,7 @@ import { FIRST_PAGE_LAST_ID, PAGE_SIZE } from './api-service';
 import { HttpClientArgs, HttpClientWrapper } from './http-client-wrapper';
 import { MeasuredHttp1Request } from './measured-http1-request';
 import { KorrinHttpOverrides } from './overrides/korrin-http-overrides';
-import { createRegisterRequest } from './registration/register-request';
+import { createQuorvelRegisterRequest, createRegisterRequest } from './registration/register-request';
 import { ExamApiService } from './services/exam-api-service';
 import { GradeApiService } from './services/grade-api-service';
 import { JustifiedDaysQueryParams } from './services/presence-api-service';
@@ -148,7 +148,7 @@ describe('a device and the register over HTTPS', () => {
       expect(sim.control.devices().map((d) => [d.kind, d.keyId])).toEqual([[kind, credential.raw.certificatedId]]);
 
       const accounts = await api().authService.getAccounts(credential);
-      expect(accounts.map((a) => (a.Pupil as { Id: number }).Id)).toEqual([PUPIL]);
+      expect(accounts.map((a) => [a.pupil.id, a.unit.restUrl])).toEqual([[PUPIL, sim.instanceUrl(SYMBOL)]]);
 
       const grades = api().api(GradeApiService);
       const pages: number[] = [];
@@ -270,6 +270,36 @@ describe('a device and the register over HTTPS', () => {
     ).toBe(108);
   });
 
+  it('registers with profile tokens, and refuses an unknown one', async () => {
+    sim.control.seed({ schools: [{ symbol: SYMBOL, profileTokens: [{ token: 'profile-jwt', pupilIds: [PUPIL] }] }] });
+    const credential = await freshCredential('RSA_PEM');
+    const response = await api().authService.registerMalvo(
+      credential,
+      await createQuorvelRegisterRequest(['profile-jwt'], credential),
+    );
+    expect(response.restUrl).toBe(sim.instanceUrl(SYMBOL));
+    expect((await api().authService.getAccounts(credential)).map((a) => a.pupil.id)).toEqual([PUPIL]);
+    const other = await freshCredential('UUID');
+    const failure = await api()
+      .authService.registerMalvo(other, await createQuorvelRegisterRequest(['forged'], other))
+      .catch((e: unknown) => e);
+    expect((failure as ApiException).status.code).toBe(109);
+  });
+
+  it('deletes the registration without a query and logs the call', async () => {
+    const credential = await registered();
+    sim.control.clearRequests();
+    expect(await api().authService.deleteAccount(credential)).toBe(true);
+    await settle();
+    expect(sim.control.requests().map((r) => `${r.method} ${r.url}`)).toEqual([
+      `DELETE /${SYMBOL}/api/mobile/register`,
+    ]);
+    expect(events.filter((e) => e instanceof LoggingEvent).map((e) => (e as LoggingEvent).description)).toEqual([
+      expect.stringMatching(/^Calling DELETE mobile\/register at /),
+    ]);
+    expect(sim.control.devices()).toEqual([]);
+  });
+
   it('fails a registration the register refuses with its code and message', async () => {
     const credential = await freshCredential('UUID');
     const failure = (await api()
@@ -363,11 +393,14 @@ describe('answers the client must survive', () => {
     sim.control.injectFault({
       action: {
         kind: 'raw',
-        body: '{"Envelope":[{"Name":"Zażółć gęślą jaźń"}],"Status":{"Code":0}}',
+        body: '{"Envelope":{"Count":3,"Name":"Zażółć gęślą jaźń"},"Status":{"Code":0}}',
         contentType: 'application/json',
       },
     });
-    expect(await api().authService.getAccounts(credential)).toEqual([{ Name: 'Zażółć gęślą jaźń' }]);
+    expect(await api().pluginService.getPluginLikes(credential, 'retro')).toEqual({
+      Count: 3,
+      Name: 'Zażółć gęślą jaźń',
+    });
   });
 
   it('fails the account list on a server error instead of reporting no accounts', async () => {

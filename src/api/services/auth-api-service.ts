@@ -1,12 +1,11 @@
 import type { Credential } from '../../common/security/credential';
 import { log } from '../../core/event-bus';
-import type { JsonObject } from '../dto/envelope-response';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ApiService, listOf, single } from '../api-service';
 import { RegisterResponse } from '../../model/registration/registration-tokens';
 import type { QuorvelRegisterRequest, RegisterRequest } from '../registration/register-request';
 import { ApiException, HttpException } from '../../common/events/exceptions';
 import { HttpConfig } from '../../core/remote-config-records';
-import { jsonRecord } from '../stand-ins/record-readers';
 import type { HttpWrapperResponse } from '../../core/http-wrapper-response';
 
 /** The fixed configuration of the registration with the platform account's tokens. */
@@ -38,10 +37,13 @@ export class AuthApiService extends ApiService {
    * The pupil accounts the registration grants. A status other than 200 fails: an empty list would
    * make the account synchronisation delete every stored account on a passing server error.
    */
-  async getAccounts(credential: Credential): Promise<JsonObject[]> {
+  async getAccounts(credential: Credential): Promise<TarvoAccount[]> {
     const response = await this.get(credential, 'mobile/register/tarvo', { mode: 2 });
     if (response.statusCode !== 200) throw new HttpException(response.statusCode);
-    return this.payload(response, listOf(jsonRecord));
+    return this.payload(
+      response,
+      listOf((json) => TarvoAccount.fromJson(json)),
+    );
   }
 
   async deleteAccount(credential: Credential, options: { readonly loginId?: number } = {}): Promise<boolean> {
