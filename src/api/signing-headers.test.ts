@@ -95,6 +95,29 @@ describe('signing headers', () => {
     );
   });
 
+  it('adds the device model and lower-cases extra header names for the HTTP/2 client', async () => {
+    const credential = withHeader(new BearerCredential(raw('BEARER', 'tok')));
+    const headers = await signingHeaders({
+      credential,
+      method: Method.get,
+      canonicalUrl: 'c',
+      body: undefined,
+      nowMs: NOW,
+      deviceModel: 'Pixel',
+      lowerCaseExtraHeaders: true,
+    });
+    expect(headers.map(([n]) => n)).toEqual([
+      'vOS',
+      'vVersionCode',
+      'vDeviceModel',
+      'vAPI',
+      'vCanonicalUrl',
+      'vDate',
+      'authorization',
+      'vcontext',
+    ]);
+  });
+
   it.each([
     ['a POST of a custom credential', new CustomCredential(raw('CUSTOM', '')), Method.post, '{}'],
     ['a POST whose body is no text', new SecretCredential(raw('UUID', 's')), Method.post, { A: 1 }],

@@ -19,6 +19,10 @@ export interface SigningInput {
   /** The body as it will be sent; only a text body of POST, PUT or PATCH is digested and signed. */
   readonly body: unknown;
   readonly nowMs: number;
+  /** HTTP/2 client: "vDeviceModel" goes between "vVersionCode" and "vAPI". */
+  readonly deviceModel?: string;
+  /** HTTP/2 client: extra header names are sent in lower case. */
+  readonly lowerCaseExtraHeaders?: boolean;
 }
 
 /**
@@ -33,11 +37,13 @@ export async function signingHeaders(input: SigningInput): Promise<HeaderPairs> 
   const headers: HeaderPairs = [
     ['vOS', platformHeaderValue()],
     ['vVersionCode', buildNumber],
+    ...(input.deviceModel === undefined ? [] : [['vDeviceModel', input.deviceModel] as [string, string]]),
     ['vAPI', '1'],
     ['vCanonicalUrl', input.canonicalUrl],
     ['vDate', date],
   ];
-  for (const [name, value] of credential.headers) headers.push([name, value]);
+  for (const [name, value] of credential.headers)
+    headers.push([input.lowerCaseExtraHeaders === true ? name.toLowerCase() : name, value]);
 
   const hasBody = input.method.hasBody && typeof input.body === 'string';
   const digest = hasBody ? await credential.digest(input.body as string) : null;
