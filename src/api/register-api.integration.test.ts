@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- an integration test: it runs the client on the Node platform */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
