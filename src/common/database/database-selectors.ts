@@ -1,4 +1,5 @@
 import type { AnyDatabaseDefinition } from './database-definition';
+import { NamedToken } from '../../core/injector';
 import { genericRef, type TypeRef } from './neighbour-links';
 import type { GlobalStorageScope } from './storage-scope';
 
@@ -14,14 +15,14 @@ export interface UserDatabaseSelector<A> {
   getDatabase(account: A): AnyDatabaseDefinition;
 }
 
-export const GlobalDatabaseSelectorRef: TypeRef = { typeName: 'GlobalDatabaseSelector' };
+export const GlobalDatabaseSelectorRef = new NamedToken<GlobalDatabaseSelector>('GlobalDatabaseSelector');
 
 /** The token of the application-database selector of one account type. */
-export function applicationDatabaseSelectorRef(accountType: TypeRef): TypeRef {
+export function applicationDatabaseSelectorRef(accountType: TypeRef): NamedToken<ApplicationDatabaseSelector> {
   return genericRef('ApplicationDatabaseSelector', accountType);
 }
 
 /** The token of the user-database selector of one account type. */
-export function userDatabaseSelectorRef(accountType: TypeRef): TypeRef {
+export function userDatabaseSelectorRef<A = unknown>(accountType: TypeRef): NamedToken<UserDatabaseSelector<A>> {
   return genericRef('UserDatabaseSelector', accountType);
 }

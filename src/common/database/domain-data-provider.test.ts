@@ -50,12 +50,12 @@ let logs: LogEntry[];
 beforeEach(() => {
   opens = [];
   logs = [];
-  const services = new Map<TypeRef, unknown>([
+  const services = new Map<unknown, unknown>([
     [GlobalDatabaseSelectorRef, { getDatabase: (scope: GlobalStorageScope) => new FakeDefinition(`global-${GlobalStorageScope[scope]}`) }],
     [applicationDatabaseSelectorRef(Pupil), { getDatabase: () => new FakeDefinition('app') }],
     [userDatabaseSelectorRef(Pupil), { getDatabase: (pupil: Pupil) => new FakeDefinition(`${pupil.id}-user`) }],
   ]);
-  installNeighbourLinks({ log: (entry) => logs.push(entry), lookupNullable: <T>(type: TypeRef) => (services.get(type) ?? null) as T | null });
+  installNeighbourLinks({ log: (entry) => logs.push(entry), lookupNullable: <T>(type: unknown) => (services.get(type) ?? null) as T | null });
 });
 
 afterEach(() => resetNeighbourLinks());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installNeighbourLinks, resetNeighbourLinks, type LogEntry, type TypeRef } from '../database/neighbour-links';
+import { tokenName } from '../../core/injector';
+import { installNeighbourLinks, resetNeighbourLinks, type LogEntry, type ServiceToken, type TypeRef } from '../database/neighbour-links';
 import { Data, Dataset } from './data';
 import type { Synchronizable } from './synchronizable';
 import { SynchronizationArgs } from './synchronization-args';
@@ -37,10 +38,10 @@ beforeEach(() => {
   ]);
   installNeighbourLinks({
     log: (entry) => logs.push(entry),
-    lookupNullable: <T>(type: TypeRef, arg?: unknown): T | null => {
-      if (type.typeName === 'IDomainCallbacks<Pupil>') return callbacks as T | null;
+    lookupNullable: <T>(type: ServiceToken<T>, arg?: unknown): T | null => {
+      if (tokenName(type) === 'IDomainCallbacks<Pupil>') return callbacks as T | null;
       if (arg !== Pupil) return null;
-      return (workers.get(type.typeName) ?? null) as T | null;
+      return (workers.get(tokenName(type)) ?? null) as T | null;
     },
   });
 });
@@ -109,7 +110,7 @@ describe('Data.synchronizeBlocking', () => {
         throw new Error('worker down');
       },
     };
-    installNeighbourLinks({ lookupNullable: <T>(type: TypeRef) => (type.typeName === 'Synchronizable<Grade>' ? (failing as T) : null) });
+    installNeighbourLinks({ lookupNullable: <T>(type: ServiceToken<T>) => (tokenName(type) === 'Synchronizable<Grade>' ? (failing as T) : null) });
     const root = Data.stub({ typeName: 'Root' }).addDependency(new Data({ type: Grade, args: args() }), new Data({ type: Exam, args: args() }));
 
     await expect(root.synchronizeBlocking()).rejects.toThrow('worker down');

@@ -1,5 +1,8 @@
 import { accountTypeOf } from '../database/domain-ref';
-import { genericRef, logEvent, lookupNullable, type TypeRef } from '../database/neighbour-links';
+import type { NamedToken } from '../../core/injector';
+import { domainServiceToken } from '../domain/domain-services';
+import type { AccountType } from '../domain/i-account';
+import { logEvent, lookupNullable, type TypeRef } from '../database/neighbour-links';
 import { WorkBus, WorkEvent } from '../work_bus/work-bus';
 import type { DomainSyncCallbacks } from './synchronizable';
 import type { SynchronizationArgs } from './synchronization-args';
@@ -19,8 +22,8 @@ export interface SynchronizeBlockingInit {
 }
 
 /** The token of the callbacks of one account type. */
-export function domainCallbacksRef(accountType: TypeRef): TypeRef {
-  return genericRef('IDomainCallbacks', accountType);
+export function domainCallbacksRef(accountType: TypeRef): NamedToken<DomainSyncCallbacks> {
+  return domainServiceToken<DomainSyncCallbacks>('IDomainCallbacks', accountType as unknown as AccountType);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applicationDatabaseSelectorRef, GlobalDatabaseSelectorRef, userDatabaseSelectorRef } from '../../common/database/database-selectors';
 import { DataProvider } from '../../common/database/data-provider';
-import { installNeighbourLinks, type TypeRef } from '../../common/database/neighbour-links';
+import { installNeighbourLinks } from '../../common/database/neighbour-links';
 import { StorageScope } from '../../common/database/storage-scope';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import { KvDatabaseDefinition, ThrottlerDatabaseDefinition, UserDatabaseDefinition } from '../definitions/database-definitions';
@@ -17,12 +17,12 @@ class TarvoAccount {
 }
 
 beforeEach(() => {
-  const services = new Map<TypeRef, unknown>([
+  const services = new Map<unknown, unknown>([
     [GlobalDatabaseSelectorRef, new DefaultGlobalDatabaseSelector()],
     [applicationDatabaseSelectorRef(TarvoAccount), new DefaultApplicationDatabaseSelector()],
     [userDatabaseSelectorRef(TarvoAccount), new DefaultUserDatabaseSelector()],
   ]);
-  installNeighbourLinks({ lookupNullable: <T>(type: TypeRef) => (services.get(type) ?? null) as T | null });
+  installNeighbourLinks({ lookupNullable: <T>(type: unknown) => (services.get(type) ?? null) as T | null });
 });
 
 
