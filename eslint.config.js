@@ -5,7 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // Code outside these folders runs in every realm (page and worker threads) and must stay
 // isomorphic: it reaches the platform only through the ports of src/platform/.
-const platformBound = ['src/platform/node/**', 'src/platform/web/**', 'src/host/**', 'simulators/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'];
+// Tests run in Node only and may set up real files, threads and servers directly.
+const platformBound = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/node/**', 'src/platform/web/**', 'src/host/**', 'simulators/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'data/**', '.tmp/**'] },

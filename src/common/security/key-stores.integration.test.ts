@@ -1,4 +1,4 @@
-/* eslint-disable no-restricted-imports -- this test wires the Node realm on a temporary data folder, as an entry point does */
+ 
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

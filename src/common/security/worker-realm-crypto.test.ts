@@ -1,4 +1,4 @@
-/* eslint-disable no-restricted-imports -- starts a Node worker thread, as the host does for background realms */
+ 
 import { Worker } from 'node:worker_threads';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
