@@ -22,18 +22,26 @@ export class NamedToken<T> {
   }
 }
 
-export type TypeToken<T> = ClassToken<T> | NamedToken<T>;
+/** A type reference object of another layer: equal references are the same object. */
+export interface TypeReference<T = unknown> {
+  readonly typeName: string;
+  readonly __type?: T;
+}
+
+export type TypeToken<T> = ClassToken<T> | NamedToken<T> | TypeReference<T>;
 
 export function tokenName(token: TypeToken<unknown>): string {
-  return token instanceof NamedToken ? token.tokenName : token.name;
+  if (token instanceof NamedToken) return token.tokenName;
+  if (typeof token === 'function') return 'typeName' in token && typeof token.typeName === 'string' ? token.typeName : token.name;
+  return token.typeName;
 }
 
 /** True when a value of type `sub` is a `sup`. */
 export function isSubtype(sub: TypeToken<unknown>, sup: TypeToken<unknown>): boolean {
   if (sub === sup) return true;
   if (sub instanceof NamedToken) return sub.supertypes.some((s) => isSubtype(s, sup));
-  if (sup instanceof NamedToken) return false;
-  return sub.prototype instanceof sup;
+  if (typeof sub === 'function' && typeof sup === 'function') return sub.prototype instanceof sup;
+  return false;
 }
 
 /** Builds a `T` from an argument. */

@@ -13,6 +13,7 @@ import { FerrantPlugin } from './plugins/ferrant-plugin';
 import { KorrinVanillaPlugin } from './plugins/korrin-vanilla-plugin';
 import { SandboxPlugin } from './plugins/sandbox-plugin';
 import { PriorityPluginManager } from './priority-plugin-manager';
+import { installShellLinks } from './shell-links';
 
 export const homeWidgetRefreshTask = 'home-widget-refresh';
 export const homeWidgetRefreshFrequencySeconds = 1800;
@@ -50,6 +51,7 @@ export class Bootstrap {
   }
 
   private async runBackbone(): Promise<void> {
+    installShellLinks();
     await KorrinHttpOverrides.install();
     const defaults = await PriorityPluginManager.defaults([...this.getDefaultPlugins(), ...this.plugins]);
     const remote = new PriorityPluginManager({ fallback: defaults });

@@ -1,0 +1,28 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { keyValueStoreSlot } from '../core/key-value-component';
+import { Neighbours } from '../core/neighbour-services';
+import type { FreshRealm } from '../core/testing/realm';
+import { freshRealm } from '../core/testing/realm';
+import { installShellLinks } from './shell-links';
+
+describe('installShellLinks', () => {
+  let realm: FreshRealm;
+
+  beforeEach(() => {
+    realm = freshRealm();
+  });
+
+  it('keeps slots that are already bound', () => {
+    installShellLinks();
+    expect(keyValueStoreSlot.get()).toBe(realm.keyValues);
+    expect(Neighbours.eventLog.get()).toBe(realm.eventLog);
+  });
+
+  it('binds the database stores to unbound slots', () => {
+    keyValueStoreSlot.unbind();
+    Neighbours.eventLog.unbind();
+    installShellLinks();
+    expect(keyValueStoreSlot.get()).not.toBe(realm.keyValues);
+    expect(Neighbours.eventLog.get()).not.toBe(realm.eventLog);
+  });
+});
