@@ -143,7 +143,9 @@ export class SharedPreferencesUtil {
 
   /** Starts the write without waiting for it. */
   setFontScaling(value: boolean): void {
-    void this.preferences().then((p) => p.setBool(PreferenceKeys.textScaling, value));
+    void this.preferences()
+      .then((p) => p.setBool(PreferenceKeys.textScaling, value))
+      .catch(() => {});
   }
 
   async getSettingsScheduleShowAllState(): Promise<boolean> {

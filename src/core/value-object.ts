@@ -44,7 +44,7 @@ export abstract class ValueObject {
   }
 
   copyWith(changes: Partial<Omit<this, keyof ValueObject>>): this {
-    return Object.freeze(Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, changes));
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, changes);
   }
 
   toString(): string {

@@ -77,6 +77,7 @@ describe('remote-configuration records', () => {
   it('compares records by value', () => {
     expect(new HttpConfig().equals(HttpConfig.fromJson({}))).toBe(true);
     expect(new HttpConfig().equals(new HttpConfig(2))).toBe(false);
+    expect(new HttpConfig().copyWith({ timeout: 5 })).toEqual(new HttpConfig(1, 5));
     expect(String(new HttpConfig())).toBe('HttpConfig(retries: 1, timeout: 30, persist: 0, lookupScheme: 0, allowDnsCache: 0)');
   });
 });

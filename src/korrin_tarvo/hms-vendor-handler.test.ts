@@ -3,6 +3,7 @@ import { BuildConfig } from '../core/backbone-state';
 import { DateTime } from '../core/date-time';
 import { PellionNotificationDTO } from '../core/pellion-notification-dto';
 import type { FreshRealm } from '../core/testing/realm';
+import { ToolkitErrors } from '../core/toolkit-errors';
 import { collectLogs, freshRealm, settle } from '../core/testing/realm';
 import { HmsVendorHandler, HuaweiRemoteConfig, pushFacadeSlot } from './hms-vendor-handler';
 
@@ -54,6 +55,17 @@ describe('HmsVendorHandler', () => {
     await settle();
     expect(realm.platform.crash.records).toEqual([{ message: 'boom', stack: 'at main', fatal: false }]);
     expect(logs.map(String)).toEqual(['[ERROR] boom at main']);
+  });
+
+  it('saves toolkit errors and sends only those with a stack trace to the crash service', async () => {
+    const logs = collectLogs();
+    await HmsVendorHandler.init();
+    await ToolkitErrors.report('render failed');
+    await settle();
+    expect(logs.map((l) => l.tag)).toEqual(['ERROR']);
+    expect(realm.platform.crash.records).toEqual([]);
+    await ToolkitErrors.report('render failed', 'at Screen');
+    expect(realm.platform.crash.records).toEqual([{ message: 'render failed', stack: 'at Screen', fatal: false }]);
   });
 
   it('sets up push only in the register flavours', async () => {

@@ -5,6 +5,7 @@ import { Domains } from '../core/domains';
 import { keyValueStoreSlot } from '../core/key-value-component';
 import type { PellionNotificationDTO } from '../core/pellion-notification-dto';
 import { ServiceSlot } from '../core/service-slot';
+import { ToolkitErrors } from '../core/toolkit-errors';
 import { BackgroundDispatcher, VendorHandler } from '../core/vendor-handler';
 import type { VendorRemoteConfigAccessor } from '../core/vendor-remote-config';
 import { DefaultRemoteConfigAccessor } from '../core/vendor-remote-config';
@@ -85,12 +86,19 @@ export class HmsVendorHandler extends VendorHandler {
   private static async build(): Promise<HmsVendorHandler> {
     const handler = new HmsVendorHandler();
     await handler.setCrashCollection();
+    ToolkitErrors.handler = (exception, stackTrace) => handler.onToolkitError(exception, stackTrace);
     try {
       await handler.fetchConfig();
     } catch {
       // the default accessor stays
     }
     return handler;
+  }
+
+  /** A toolkit error is saved as an "ERROR" line; only one with a stack trace reaches the crash service. */
+  async onToolkitError(exception: unknown, stackTrace?: string): Promise<void> {
+    await this.saveErrorToDatabase(exception, stackTrace ?? new Error().stack ?? '');
+    if (stackTrace !== undefined) await this.recordError(exception, stackTrace);
   }
 
   async setCrashCollection(): Promise<void> {
