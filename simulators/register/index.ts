@@ -6,6 +6,14 @@ export type {
   RegisterSimulatorOptions,
 } from './register-simulator';
 export type { Fault, FaultAction, FaultMatch } from './faults';
-export type { JsonObject, PupilSeed, RegisteredDevice, RegistrationSeed, SchoolSeed, SeedData } from './register-store';
+export type {
+  JsonObject,
+  PupilSeed,
+  ReceivedChange,
+  RegisteredDevice,
+  RegistrationSeed,
+  SchoolSeed,
+  SeedData,
+} from './register-store';
 export { writeResponseEnvelope, registerTimestampText } from './response-envelope';
 export { sampleAccount, sampleGrades } from './sample-data';

@@ -3,10 +3,11 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { authRoutes } from './auth-routes';
+import { changeRoutes } from './change-routes';
 import { dataRoutes } from './data-routes';
 import { FaultQueue, parseFault } from './faults';
 import type { Fault, FaultAction } from './faults';
-import type { DeviceActivity, RegisteredDevice, SeedData } from './register-store';
+import type { DeviceActivity, ReceivedChange, RegisteredDevice, SeedData } from './register-store';
 import { RegisterStore } from './register-store';
 import { unwrapRequestEnvelope } from './request-envelope';
 import { verifyHeaders, verifySignature } from './request-verifier';
@@ -54,6 +55,8 @@ export interface RegisterSimulatorControl {
   setClockOffset(ms: number): void;
   devices(): readonly RegisteredDevice[];
   activity(keyId: string): DeviceActivity | undefined;
+  /** Data changes devices sent, in arrival order. */
+  changes(): readonly ReceivedChange[];
 }
 
 export interface RegisterSimulator {
@@ -110,7 +113,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
   const now = (): number => Date.now() + clockOffset;
 
   const routes = new RouteTable();
-  for (const route of [...authRoutes, ...dataRoutes]) routes.add(route);
+  for (const route of [...authRoutes, ...dataRoutes, ...changeRoutes]) routes.add(route);
   if (options.seed !== undefined) store.seed(options.seed);
 
   const control: RegisterSimulatorControl = {
@@ -134,6 +137,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     },
     devices: () => store.allDevices(),
     activity: (keyId) => store.activityOf(keyId),
+    changes: () => store.changes(),
   };
 
   const sleep = (ms: number) =>

@@ -53,6 +53,14 @@ export interface DeviceActivity {
   appStarts: string[];
 }
 
+/** A data change a device sent, for tests to inspect. */
+export interface ReceivedChange {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+  readonly at: number;
+}
+
 interface School {
   readonly symbol: string;
   readonly registrations: Map<string, RegistrationSeed & { used: boolean }>;
@@ -65,6 +73,8 @@ export class RegisterStore {
   private readonly schools = new Map<string, School>();
   private readonly devices = new Map<string, RegisteredDevice>();
   private readonly activity = new Map<string, DeviceActivity>();
+  private readonly changeLog: ReceivedChange[] = [];
+  private readonly likes = new Map<string, Map<string, boolean | null>>();
 
   seed(data: SeedData): void {
     for (const seed of data.schools) {
@@ -83,6 +93,31 @@ export class RegisterStore {
     this.schools.clear();
     this.devices.clear();
     this.activity.clear();
+    this.changeLog.length = 0;
+    this.likes.clear();
+  }
+
+  recordChange(change: ReceivedChange): void {
+    this.changeLog.push(change);
+  }
+
+  changes(): readonly ReceivedChange[] {
+    return this.changeLog;
+  }
+
+  setLike(keyId: string, code: string, state: boolean | null): void {
+    let byDevice = this.likes.get(code);
+    if (byDevice === undefined) {
+      byDevice = new Map();
+      this.likes.set(code, byDevice);
+    }
+    byDevice.set(keyId, state);
+  }
+
+  /** "Count" of devices that like a plug-in and this device's "State". */
+  likesOf(code: string, keyId: string): { Count: number; State: boolean | null } {
+    const byDevice = this.likes.get(code) ?? new Map<string, boolean | null>();
+    return { Count: [...byDevice.values()].filter((v) => v === true).length, State: byDevice.get(keyId) ?? null };
   }
 
   hasSchool(tenant: string): boolean {

@@ -516,6 +516,59 @@ describe('queries as the register receives them', () => {
   });
 });
 
+describe('data changes', () => {
+  const body = (json: object) => ({ toJson: () => json });
+
+  it('reads each kind of answer', async () => {
+    const credential = await registered();
+    const absence = await api().eateryService.reportEateryAbsence(
+      credential,
+      body({ To: '2024-09-04', From: '2024-09-03', PupilId: PUPIL, ConstituentUnitId: 2 }),
+    );
+    expect(absence.envelope).toMatchObject({ PupilId: PUPIL, Id: expect.any(Number) });
+    expect(
+      (
+        await api().presenceService.createCollectiveJustification(
+          credential,
+          body({ PupilId: PUPIL, Reason: 'Choroba', Items: [] }),
+        )
+      ).envelope,
+    ).toBe(true);
+    expect(
+      await api().messageService.changeMessageBoxState(
+        credential,
+        body({ BoxKey: 'box-7', MessageKey: 'm1', Status: 1 }),
+      ),
+    ).toBe(true);
+    expect(await api().meetingsService.reportMeetingPresence(credential, body({ Id: 3, PupilId: PUPIL }))).toBe(true);
+    expect(await api().userEventsService.deleteEvent(credential, { pupilId: PUPIL, userEventId: 9 })).toBe(true);
+    expect(await api().pluginService.setPluginState(credential, 'retro', true)).toBe(true);
+    expect(await api().pluginService.getPluginLikes(credential, 'retro')).toEqual({ Count: 1, State: true });
+    expect(sim.control.changes().map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST mobile/eatery/absence',
+      'POST mobile/presence/justification',
+      'POST mobile/messages/status',
+      'POST mobile/meetings',
+      'DELETE mobile/userEvents',
+      'POST mobile/plugins/like',
+    ]);
+  });
+
+  it('fails a message whose answer carries no payload, and a change about another pupil', async () => {
+    const credential = await registered();
+    sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
+    expect(
+      await api()
+        .messageService.sendMessageboxMessage(credential, body({ Subject: 'x' }))
+        .catch((e: unknown) => e),
+    ).toBeInstanceOf(TypeError);
+    const refused = await api()
+      .meetingsService.reportMeetingPresence(credential, body({ Id: 3, PupilId: 99 }))
+      .catch((e: unknown) => e);
+    expect((refused as ApiException).status.code).toBe(100);
+  });
+});
+
 describe('clients without envelopes', () => {
   const headerNames = () => sim.control.requests()[0]!.headers.map(([n]) => n);
 

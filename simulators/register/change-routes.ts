@@ -1,0 +1,88 @@
+import type { JsonObject } from './register-store';
+import { intParam, RegisterRefusal, Status } from './routes';
+import type { RegisterRequest, Route, RouteResult } from './routes';
+
+function object(payload: unknown, what: string): JsonObject {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+    throw new RegisterRefusal(Status.modelStateInvalid, `${what} must be an object`);
+  }
+  return payload as JsonObject;
+}
+
+/** Refuses a change about a pupil the device was not granted. */
+function checkPupil(request: RegisterRequest, pupilId: unknown): void {
+  if (pupilId === undefined || pupilId === null) return;
+  if (typeof pupilId !== 'number' || !(request.device?.pupilIds ?? []).includes(pupilId)) {
+    throw new RegisterRefusal(Status.unprivilegedAccess, 'Pupil not granted to this device');
+  }
+}
+
+let nextId = 10_000;
+
+/** Records the change and answers with `answer` of the checked body. */
+function change(method: string, path: string, answer: (body: unknown, request: RegisterRequest) => unknown): Route {
+  return {
+    method,
+    path,
+    signer: 'registered',
+    handle: (request): RouteResult => {
+      const body = method === 'DELETE' ? Object.fromEntries(request.query) : request.payload;
+      const payload = answer(body, request);
+      request.store.recordChange({ method, path, body, at: request.now });
+      return { payload };
+    },
+  };
+}
+
+/** An object body about one pupil, answered with itself and an id when it had none. */
+function stored(what: string) {
+  return (body: unknown, request: RegisterRequest): JsonObject => {
+    const record = object(body, what);
+    checkPupil(request, record.PupilId);
+    return { ...record, Id: typeof record.Id === 'number' && record.Id > 0 ? record.Id : nextId++ };
+  };
+}
+
+const accepted = (what: string) => (body: unknown, request: RegisterRequest) => {
+  checkPupil(request, object(body, what).PupilId);
+  return true;
+};
+
+/** The register's data changes: absences, justifications, messages, meetings, events and plug-in likes. */
+export const changeRoutes: readonly Route[] = [
+  change('POST', 'mobile/eatery/absence', stored('Eatery absence')),
+  change('POST', 'mobile/kindergarten/absence', stored('Kindergarten absence')),
+  change('POST', 'mobile/presence/justification', accepted('Justification')),
+  change('POST', 'mobile/messages', stored('Message')),
+  change('POST', 'mobile/messages/status', accepted('Message state')),
+  change('POST', 'mobile/messages/statuses', (body, request) => {
+    if (!Array.isArray(body)) throw new RegisterRefusal(Status.modelStateInvalid, 'Message states must be a list');
+    for (const state of body) accepted('Message state')(state, request);
+    return true;
+  }),
+  change('POST', 'mobile/messages/importance', accepted('Message importance')),
+  change('POST', 'mobile/meetings', accepted('Meeting presence')),
+  change('POST', 'mobile/userEvents', stored('User event')),
+  change('DELETE', 'mobile/userEvents', (_body, request) => {
+    checkPupil(request, intParam(request.query, 'pupilId'));
+    intParam(request.query, 'userEventId');
+    return true;
+  }),
+  change('POST', 'mobile/plugins/like', (body, request) => {
+    const like = object(body, 'Plug-in like');
+    if (typeof like.Code !== 'string') throw new RegisterRefusal(Status.modelStateInvalid, 'Code must be a text');
+    const state = typeof like.State === 'boolean' ? like.State : null;
+    request.store.setLike(request.device!.keyId, like.Code, state);
+    return state;
+  }),
+  {
+    method: 'GET',
+    path: 'mobile/plugins/like/count',
+    signer: 'registered',
+    handle: (request) => {
+      const code = request.query.get('code');
+      if (code === null) throw new RegisterRefusal(Status.parameterValueInvalid, 'Parameter code is missing');
+      return { payload: request.store.likesOf(code, request.device!.keyId) };
+    },
+  },
+];
