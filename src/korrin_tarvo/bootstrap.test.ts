@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalDatabaseSelectorRef } from '../common/database/database-selectors';
+import { DefaultGlobalDatabaseSelector } from '../database/definitions/database-selectors';
 import { BackboneState, BuildConfig } from '../core/backbone-state';
 import { Neighbours } from '../core/neighbour-services';
 import { PluginManager } from '../core/plugin-manager';
@@ -76,6 +78,7 @@ describe('Bootstrap', () => {
     expect(names(PluginCategory.widget)).toEqual(['korrin_hms_vendor', 'korrin_vanilla']);
     expect(names(PluginCategory.dashboard)).toEqual(['korrin_vanilla']);
     expect(names(PluginCategory.navigation)).toEqual(['korrin_vanilla']);
+    expect(PluginManager.instance.getNullable(GlobalDatabaseSelectorRef)).toBeInstanceOf(DefaultGlobalDatabaseSelector);
   });
 
   it('fails the backbone on a storage failure and does not mark it ready', async () => {

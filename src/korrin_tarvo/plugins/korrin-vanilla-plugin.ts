@@ -1,3 +1,5 @@
+import { GlobalDatabaseSelectorRef } from '../../common/database/database-selectors';
+import { DefaultGlobalDatabaseSelector } from '../../database/definitions/database-selectors';
 import { Injector } from '../../core/injector';
 import { TarvoPlugin, Tag } from '../../core/plugin-model';
 import type { DashboardPlugin, DomainDriver, DomainPlugin, InjectorPlugin, OverridableWidgetPlugin, OverridableWidgetType, Widget } from '../../core/plugin-model';
@@ -15,7 +17,8 @@ export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin,
   readonly isToggleable = false;
 
   readonly navigationBuilders: readonly DomainDriver[] = [];
-  readonly injector = new Injector();
+  // The global database selector; the register services join with their areas.
+  readonly injector = new Injector().registerArg(GlobalDatabaseSelectorRef, () => new DefaultGlobalDatabaseSelector());
 
   get dashboardsTiles(): ReadonlyMap<unknown, (account: unknown) => Widget> {
     return new Map();
