@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { BackboneState } from './backbone-state';
 import type { ApiCallEvent } from './event-bus';
-import { AnalyticsStateEvent, ApiCallEvent as ApiCall, EventBus, ExternalAccountSyncEvent, ExternalErrorEvent, LoggingEvent } from './event-bus';
+import { AnalyticsStateEvent, ApiCallEvent as ApiCall, EventBus, ExternalAccountSyncEvent, ExternalErrorEvent, LoggingEvent, stackOf } from './event-bus';
 import { Neighbours } from './neighbour-services';
 import { VendorHandlerProvider } from './vendor-handler';
 
@@ -37,11 +37,9 @@ export class EventBusHandler {
 
   private readonly handlers = new Map<unknown, Handler>();
   private readonly subscription: Subscription;
-  /** Failures of single handlings; each leaves its handler as an uncaught error of the realm. */
+  /** Failures of single handlings go to the vendor's crash recorder; dispatching goes on. */
   onHandlerError: (error: unknown) => void = (error) => {
-    queueMicrotask(() => {
-      throw error;
-    });
+    VendorHandlerProvider.instance.platform.recordError(error, stackOf(error)).catch(() => {});
   };
 
   private constructor() {

@@ -152,8 +152,14 @@ describe('EventBusHandler', () => {
     expect(analytics).toBe(1);
   });
 
-  it('keeps dispatching after a handler fails', async () => {
+  it('keeps dispatching after a handler fails and reports the failure to the crash recorder', async () => {
     const failures: unknown[] = [];
+    class Recording extends NoPlatformHandler {
+      override async recordError(error: unknown, _stack: unknown): Promise<void> {
+        failures.push(error);
+      }
+    }
+    VendorHandlerProvider.instance.platform = new Recording();
     let calls = 0;
     Neighbours.eventLog.bind(() => ({
       addEvent: async () => {
@@ -164,7 +170,7 @@ describe('EventBusHandler', () => {
       addApiCall: async () => 0,
     }));
     BackboneState.ready = true;
-    EventBusHandler.instance.onHandlerError = (error) => failures.push(error);
+    void EventBusHandler.instance;
     post(new LoggingEvent(null, 'a'));
     post(new LoggingEvent(null, 'b'));
     await settle();
