@@ -6,14 +6,12 @@ import { Payments } from '../payment/payments';
 import { Vacation } from './vacation';
 
 // Node applies a TZ change at once; it is set before the cases build their date-times.
-/* eslint-disable no-restricted-globals -- the test chooses the host zone */
 const previousZone = process.env.TZ;
 process.env.TZ = 'America/New_York';
 afterAll(() => {
   if (previousZone === undefined) delete process.env.TZ;
   else process.env.TZ = previousZone;
 });
-/* eslint-enable no-restricted-globals */
 
 describe('calendar records west of UTC (America/New_York)', () => {
   it.each([
