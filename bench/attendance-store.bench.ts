@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { UserDatabaseDefinition } from '../src/database/definitions/database-definitions';
 import { SQLDatabaseInstance } from '../src/database/engine/sql-database-instance';
-import { AttendanceRepository } from '../src/database/repositories/attendance-repositories';
+import { AttendanceRepository } from '../src/database/repositories/attendance-repository';
 import { LessonsCompletedSchema } from '../src/database/schema/tables';
 import { NodeSqlite } from '../src/platform/node/sqlite-node';
 import { installPlatform } from '../src/platform/platform';
@@ -91,7 +91,12 @@ async function time(work: () => Promise<void>): Promise<number> {
 export async function run(): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'attendance-bench-'));
   const sqlite = new NodeSqlite({ baseDir: dir });
-  const directories = { documents: async () => dir, support: async () => dir, temporary: async () => dir, externalFiles: async () => dir };
+  const directories = {
+    documents: async () => dir,
+    support: async () => dir,
+    temporary: async () => dir,
+    externalFiles: async () => dir,
+  };
   installPlatform({ realm: 'page', sqlite, directories, clock: { now: () => Date.now() } } as unknown as Platform);
   SQLDatabaseInstance.forgetAll();
   try {
@@ -108,7 +113,9 @@ export async function run(): Promise<BenchResult[]> {
     raw.pragma('journal_mode = WAL');
     raw.exec(LessonsCompletedSchema.createStatement);
     const columns = Object.keys(rows[0]!);
-    const insert = raw.prepare(`INSERT OR REPLACE INTO LessonsCompleted (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+    const insert = raw.prepare(
+      `INSERT OR REPLACE INTO LessonsCompleted (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
     const storeAll = raw.transaction((list: Record<string, SqlValue>[]) => {
       for (const row of list) insert.run(...columns.map((column) => row[column] ?? null));
     });

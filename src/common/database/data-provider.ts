@@ -57,7 +57,9 @@ export class DataProvider {
   }
 
   getScopedDefinition<A>(accountType: TypeRef, account: A, scope: StorageScope): Promise<AnyDatabaseDefinition> {
-    return scope === StorageScope.user ? this.getUserDefinition(accountType, account) : this.getAppDefinition(accountType);
+    return scope === StorageScope.user
+      ? this.getUserDefinition(accountType, account)
+      : this.getAppDefinition(accountType);
   }
 
   async appRepository<R>(type: RepositoryType<R>, accountType: TypeRef): Promise<R> {

@@ -16,7 +16,9 @@ export abstract class DatabaseDefinition<D> {
     const factory = this.injector.factoryArg(type);
     const connection = await this.connection();
     if (factory === null) {
-      throw new Error(`Missing implementation for ${type.typeName} repository in ${this.name} at ${new Error().stack ?? ''}`);
+      throw new Error(
+        `Missing implementation for ${type.typeName} repository in ${this.name} at ${new Error().stack ?? ''}`,
+      );
     }
     return factory(connection);
   }

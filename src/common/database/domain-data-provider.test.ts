@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataProvider } from './data-provider';
 import { DatabaseDefinition } from './database-definition';
-import { applicationDatabaseSelectorRef, GlobalDatabaseSelectorRef, userDatabaseSelectorRef } from './database-selectors';
+import {
+  applicationDatabaseSelectorRef,
+  GlobalDatabaseSelectorRef,
+  userDatabaseSelectorRef,
+} from './database-selectors';
 import { DomainDataProvider } from './domain-data-provider';
 import { installNeighbourLinks, resetNeighbourLinks, type LogEntry, type TypeRef } from './neighbour-links';
 import { Repository } from './repository';
@@ -33,7 +37,10 @@ let opens: string[];
 
 class FakeDefinition extends DatabaseDefinition<string> {
   readonly migrations = { nodes: [] };
-  readonly injector = new RepositoryRegistry<string>().register(NoteRepository, (connection) => new NoteRepository(connection));
+  readonly injector = new RepositoryRegistry<string>().register(
+    NoteRepository,
+    (connection) => new NoteRepository(connection),
+  );
 
   constructor(readonly name: string) {
     super();
@@ -51,11 +58,17 @@ beforeEach(() => {
   opens = [];
   logs = [];
   const services = new Map<unknown, unknown>([
-    [GlobalDatabaseSelectorRef, { getDatabase: (scope: GlobalStorageScope) => new FakeDefinition(`global-${GlobalStorageScope[scope]}`) }],
+    [
+      GlobalDatabaseSelectorRef,
+      { getDatabase: (scope: GlobalStorageScope) => new FakeDefinition(`global-${GlobalStorageScope[scope]}`) },
+    ],
     [applicationDatabaseSelectorRef(Pupil), { getDatabase: () => new FakeDefinition('app') }],
     [userDatabaseSelectorRef(Pupil), { getDatabase: (pupil: Pupil) => new FakeDefinition(`${pupil.id}-user`) }],
   ]);
-  installNeighbourLinks({ log: (entry) => logs.push(entry), lookupNullable: <T>(type: unknown) => (services.get(type) ?? null) as T | null });
+  installNeighbourLinks({
+    log: (entry) => logs.push(entry),
+    lookupNullable: <T>(type: unknown) => (services.get(type) ?? null) as T | null,
+  });
 });
 
 afterEach(() => resetNeighbourLinks());
@@ -71,7 +84,9 @@ describe('DatabaseDefinition', () => {
     const definition = new FakeDefinition('db');
     expect(definition.hasRepository(GradeRepository)).toBe(false);
     expect(opens).toEqual([]);
-    await expect(definition.repository(GradeRepository)).rejects.toThrow(/^Missing implementation for GradeRepository repository in db at /);
+    await expect(definition.repository(GradeRepository)).rejects.toThrow(
+      /^Missing implementation for GradeRepository repository in db at /,
+    );
     expect(opens).toEqual(['db']);
   });
 });

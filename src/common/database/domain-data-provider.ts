@@ -31,7 +31,9 @@ export class DomainDataProvider<A = unknown> {
     const type = definition.injector.typeForRecord(recordType);
     if (type === null) {
       await definition.connection();
-      throw new Error(`Missing implementation for Repository<${recordType.typeName}> repository in ${definition.name} at ${new Error().stack ?? ''}`);
+      throw new Error(
+        `Missing implementation for Repository<${recordType.typeName}> repository in ${definition.name} at ${new Error().stack ?? ''}`,
+      );
     }
     return (await definition.repository(type)) as Repository<T>;
   }

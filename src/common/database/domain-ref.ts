@@ -11,7 +11,10 @@ export interface DomainRef<A = unknown> {
 }
 
 function isTypeRef(value: unknown): value is TypeRef {
-  return (typeof value === 'function' || (typeof value === 'object' && value !== null)) && typeof (value as Partial<TypeRef>).typeName === 'string';
+  return (
+    (typeof value === 'function' || (typeof value === 'object' && value !== null)) &&
+    typeof (value as Partial<TypeRef>).typeName === 'string'
+  );
 }
 
 export function accountTypeOf(domain: DomainRef): TypeRef {

@@ -52,7 +52,11 @@ export function links(): NeighbourLinks {
   return current;
 }
 
-export function logEvent(tag: string | null, description: string, flags: { transient: boolean; enabled: boolean }): void {
+export function logEvent(
+  tag: string | null,
+  description: string,
+  flags: { transient: boolean; enabled: boolean },
+): void {
   try {
     current.log({ tag, description, ...flags });
   } catch {
@@ -64,7 +68,10 @@ export function logEvent(tag: string | null, description: string, flags: { trans
 export function lookup<T>(token: ServiceToken<T>, arg?: unknown): T {
   const found = current.lookupNullable<T>(token, arg);
   if (found === null || found === undefined) {
-    logEvent('[INJECTOR]', `Brakuje ${tokenName(token)} w injectorze w ${new Error().stack ?? ''}`, { transient: true, enabled: true });
+    logEvent('[INJECTOR]', `Brakuje ${tokenName(token)} w injectorze w ${new Error().stack ?? ''}`, {
+      transient: true,
+      enabled: true,
+    });
     throw new Error(`Missing ${tokenName(token)} in the injector`);
   }
   return found;

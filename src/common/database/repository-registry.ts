@@ -9,7 +9,9 @@ interface Entry<D> {
 }
 
 function fits(registered: RepositoryType<unknown>, requested: RepositoryType<unknown>): boolean {
-  return registered === requested || registered.prototype instanceof (requested as unknown as abstract new () => unknown);
+  return (
+    registered === requested || registered.prototype instanceof (requested as unknown as abstract new () => unknown)
+  );
 }
 
 /** The repository factories of one database, by repository class, in registration order. */

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tokenName } from '../../core/injector';
-import { installNeighbourLinks, resetNeighbourLinks, type LogEntry, type ServiceToken, type TypeRef } from '../database/neighbour-links';
+import {
+  installNeighbourLinks,
+  resetNeighbourLinks,
+  type LogEntry,
+  type ServiceToken,
+  type TypeRef,
+} from '../database/neighbour-links';
 import { Data, Dataset } from './data';
 import type { Synchronizable } from './synchronizable';
 import { SynchronizationArgs } from './synchronization-args';
@@ -110,8 +116,14 @@ describe('Data.synchronizeBlocking', () => {
         throw new Error('worker down');
       },
     };
-    installNeighbourLinks({ lookupNullable: <T>(type: ServiceToken<T>) => (tokenName(type) === 'Synchronizable<Grade>' ? (failing as T) : null) });
-    const root = Data.stub({ typeName: 'Root' }).addDependency(new Data({ type: Grade, args: args() }), new Data({ type: Exam, args: args() }));
+    installNeighbourLinks({
+      lookupNullable: <T>(type: ServiceToken<T>) =>
+        tokenName(type) === 'Synchronizable<Grade>' ? (failing as T) : null,
+    });
+    const root = Data.stub({ typeName: 'Root' }).addDependency(
+      new Data({ type: Grade, args: args() }),
+      new Data({ type: Exam, args: args() }),
+    );
 
     await expect(root.synchronizeBlocking()).rejects.toThrow('worker down');
   });

@@ -76,12 +76,14 @@ export class Data<T> {
     const modifications = this.modifications;
     const count = this.deps.length;
     for (let i = 0; i < count; i += 1) {
-      if (this.modifications !== modifications) throw new Error('Dependencies of a unit changed during its synchronization');
+      if (this.modifications !== modifications)
+        throw new Error('Dependencies of a unit changed during its synchronization');
       const dependency = this.deps[i] as Data<unknown>;
       const result = await dependency.synchronizeBlocking({ depth: depth + 1, options });
       if (options.onStepCallback !== undefined) await options.onStepCallback(result);
     }
-    if (this.modifications !== modifications) throw new Error('Dependencies of a unit changed during its synchronization');
+    if (this.modifications !== modifications)
+      throw new Error('Dependencies of a unit changed during its synchronization');
 
     let result: unknown = null;
     const args = this.args;
@@ -89,10 +91,14 @@ export class Data<T> {
       const job = args.getJob<T>(this.type);
       if (job === null) {
         const name = this.type.typeName;
-        logEvent('synchronization', `The type ${name} does not have registered injectable Synchronizable<${name}> implementation`, {
-          transient: false,
-          enabled: true,
-        });
+        logEvent(
+          'synchronization',
+          `The type ${name} does not have registered injectable Synchronizable<${name}> implementation`,
+          {
+            transient: false,
+            enabled: true,
+          },
+        );
       } else {
         result = await job.synchronize(this.reader, args, options);
         if (options.onStepCallback !== undefined) await options.onStepCallback(result);

@@ -3,7 +3,11 @@ import type { SynchronizationOptions } from './synchronization-options';
 
 /** The worker contract: refreshes one unit's data from the server; the result is the run's event or null. */
 export interface Synchronizable<T> {
-  synchronize(reader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions): Promise<unknown>;
+  synchronize(
+    reader: () => Promise<T | null>,
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+  ): Promise<unknown>;
 }
 
 /** The per-account-type callbacks that a top-level run ends with. */

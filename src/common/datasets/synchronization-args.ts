@@ -118,7 +118,8 @@ export class SynchronizationArgs<A = unknown> {
 
   private requiredInteger(key: string): number {
     const value = this.required(key);
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`Synchronization parameter ${key} is not an integer`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new Error(`Synchronization parameter ${key} is not an integer`);
     return value;
   }
 

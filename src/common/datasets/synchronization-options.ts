@@ -46,7 +46,9 @@ export class SynchronizationOptions {
 
   /** "counter::isNotification::isPeriodic::tokens", logged with every run. */
   get formatted(): string {
-    return [this.counter, this.isNotification, this.isPeriodic, this.notificationAvailableTokens.value].map(String).join('::');
+    return [this.counter, this.isNotification, this.isPeriodic, this.notificationAvailableTokens.value]
+      .map(String)
+      .join('::');
   }
 
   toString(): string {

@@ -58,12 +58,9 @@ describe('WorkBus lanes', () => {
     gates.forEach((gate) => bus.queue(job(gate)));
 
     expect(bus.executors.map((lane) => lane.queueLength)).toEqual([2, 1, 1]);
-    expect(logs.filter((entry) => entry.description.startsWith('Scheduling')).map((entry) => entry.description)).toEqual([
-      'Scheduling job a at 0',
-      'Scheduling job b at 1',
-      'Scheduling job c at 2',
-      'Scheduling job d at 0',
-    ]);
+    expect(
+      logs.filter((entry) => entry.description.startsWith('Scheduling')).map((entry) => entry.description),
+    ).toEqual(['Scheduling job a at 0', 'Scheduling job b at 1', 'Scheduling job c at 2', 'Scheduling job d at 0']);
   });
 
   it('starts both jobs queued on an idle lane in one run side by side', async () => {
@@ -110,7 +107,9 @@ describe('WorkBus lanes', () => {
     lane.queue(job(running), 'running');
     await tick();
     const queued = Array.from({ length: 16 }, (_, i) => new Gate(`q${i}`));
-    queued.slice(0, 15).forEach((gate) => lane.queue(job(gate, new SynchronizationOptions({ prioritize: false })), gate.label));
+    queued
+      .slice(0, 15)
+      .forEach((gate) => lane.queue(job(gate, new SynchronizationOptions({ prioritize: false })), gate.label));
     expect(lane.queueLength).toBe(15);
 
     lane.queue(job(queued[15]!, new SynchronizationOptions({ prioritize: false })), 'q15');
@@ -127,7 +126,9 @@ describe('WorkBus lanes', () => {
     bus.queue(job(new Gate('dropped')));
 
     expect(bus.executors.every((lane) => lane.queueLength === 0)).toBe(true);
-    expect(logs).toEqual([{ tag: 'WORKBUS', description: 'Setting working state of workbus: false ', transient: false, enabled: true }]);
+    expect(logs).toEqual([
+      { tag: 'WORKBUS', description: 'Setting working state of workbus: false ', transient: false, enabled: true },
+    ]);
   });
 
   it('keeps draining a lane after a failed job and logs the failure', async () => {
@@ -146,7 +147,9 @@ describe('WorkBus lanes', () => {
     await tick();
 
     expect(next.started).toBe(true);
-    expect(logs.some((entry) => entry.description === 'Something went wrong at 0 while processing the job (boom): 8/16')).toBe(true);
+    expect(
+      logs.some((entry) => entry.description === 'Something went wrong at 0 while processing the job (boom): 8/16'),
+    ).toBe(true);
     next.finish();
   });
 });

@@ -53,7 +53,10 @@ export class WorkBusExecutor {
     if (!this.busyFlag) queueMicrotask(() => void this.drain());
     if (this.waiting.length >= HARDCAP) {
       this.waiting.length = CUT_TO;
-      logEvent(TAG, `Hit the hardcap of jobs in queue at ${this.name}: ${this.waiting.length}/8/16`, { transient: true, enabled: false });
+      logEvent(TAG, `Hit the hardcap of jobs in queue at ${this.name}: ${this.waiting.length}/8/16`, {
+        transient: true,
+        enabled: false,
+      });
     }
   }
 
@@ -84,10 +87,14 @@ export class WorkBusExecutor {
         const outcome = await run;
         if (!outcome.ok) {
           // A failed job is logged; the lane goes on with the jobs still queued.
-          logEvent(TAG, `Something went wrong at ${this.name} while processing the job (${errorText(outcome.error)}): 8/16`, {
-            transient: false,
-            enabled: false,
-          });
+          logEvent(
+            TAG,
+            `Something went wrong at ${this.name} while processing the job (${errorText(outcome.error)}): 8/16`,
+            {
+              transient: false,
+              enabled: false,
+            },
+          );
         }
       }
     } finally {
@@ -106,7 +113,10 @@ export class WorkBus {
   }
 
   private workingFlag = true;
-  readonly executors: readonly WorkBusExecutor[] = Array.from({ length: LANES }, (_, i) => new WorkBusExecutor(String(i)));
+  readonly executors: readonly WorkBusExecutor[] = Array.from(
+    { length: LANES },
+    (_, i) => new WorkBusExecutor(String(i)),
+  );
 
   get working(): boolean {
     return this.workingFlag;
@@ -130,7 +140,9 @@ export class WorkBus {
    * posted as an error report, each failure once; the milestone itself always completes.
    */
   async milestone(): Promise<void> {
-    const running = this.executors.map((lane) => lane.takeForMilestone()).filter((job): job is Promise<Outcome> => job !== null);
+    const running = this.executors
+      .map((lane) => lane.takeForMilestone())
+      .filter((job): job is Promise<Outcome> => job !== null);
     const outcomes = await Promise.all(running);
     const failed = outcomes.find((outcome) => !outcome.ok);
     if (failed !== undefined && !failed.ok) {

@@ -12,44 +12,54 @@ import {
   widgetDatabaseNodes,
 } from '../migration/database-nodes';
 import { SQLMigration } from '../migration/sql-migration';
-import { AccountRepository, CredentialsRepository, SecureAccountsRepository, TarvoAccountsRepository } from '../repositories/account-repositories';
-import {
-  AttendanceExtraInfoRepository,
-  AttendanceExtraRepository,
-  AttendanceMonthlyStatisticsRepository,
-  AttendanceRepository,
-  AttendanceSubjectStatisticsRepository,
-  JustificationLessonTimeRepository,
-  JustifiedDayRepository,
-} from '../repositories/attendance-repositories';
-import { ExamRepository, GradeAverageRepository, GradeRepository, GradeSummaryRepository, HomeworkRepository } from '../repositories/grade-repositories';
-import { EventRepository, LogRepository, NotificationsLogRepository, NotificationsRepository, WidgetRepository } from '../repositories/history-repositories';
-import { KindergartenAbsenceRepository, KindergartenAttendanceRepository, KindergartenHoursRepository } from '../repositories/kindergarten-repositories';
+import { AccountRepository } from '../repositories/account-repository';
+import { CredentialsRepository } from '../repositories/credentials-repository';
+import { SecureAccountsRepository } from '../repositories/secure-accounts-repository';
+import { TarvoAccountsRepository } from '../repositories/tarvo-accounts-repository';
+import { AttendanceExtraInfoRepository } from '../repositories/attendance-extra-info-repository';
+import { AttendanceExtraRepository } from '../repositories/attendance-extra-repository';
+import { AttendanceMonthlyStatisticsRepository } from '../repositories/attendance-monthly-statistics-repository';
+import { AttendanceRepository } from '../repositories/attendance-repository';
+import { AttendanceSubjectStatisticsRepository } from '../repositories/attendance-subject-statistics-repository';
+import { JustificationLessonTimeRepository } from '../repositories/justification-lesson-time-repository';
+import { JustifiedDayRepository } from '../repositories/justified-day-repository';
+import { ExamRepository } from '../repositories/exam-repository';
+import { GradeAverageRepository } from '../repositories/grade-average-repository';
+import { GradeRepository } from '../repositories/grade-repository';
+import { GradeSummaryRepository } from '../repositories/grade-summary-repository';
+import { HomeworkRepository } from '../repositories/homework-repository';
+import { EventRepository } from '../repositories/event-repository';
+import { LogRepository } from '../repositories/log-repository';
+import { NotificationsLogRepository } from '../repositories/notifications-log-repository';
+import { NotificationsRepository } from '../repositories/notifications-repository';
+import { WidgetRepository } from '../repositories/widget-repository';
+import { KindergartenAbsenceRepository } from '../repositories/kindergarten-absence-repository';
+import { KindergartenAttendanceRepository } from '../repositories/kindergarten-attendance-repository';
+import { KindergartenHoursRepository } from '../repositories/kindergarten-hours-repository';
 import { MarkerRepository } from '../repositories/marker-repository';
-import { MessageBoxContactRepository, MessageRepository } from '../repositories/message-repositories';
-import {
-  AnnouncementRepository,
-  EateryAbsenceRepository,
-  LuckyNumberRepository,
-  MealMenuRepository,
-  MeetingRepository,
-  NoteRepository,
-  PaymentRepository,
-  QuestionnaireRepository,
-  SchoolAnnouncementRepository,
-  TeacherRepository,
-  TripsRepository,
-} from '../repositories/school-service-repositories';
-import { KeyValueRepository, OverlayUseRepository, SyncHistoryRepository } from '../repositories/settings-repositories';
-import {
-  DutyRepository,
-  LessonPlannedRepository,
-  ScheduleExtraRepository,
-  ScheduleRepository,
-  TimeSlotRepository,
-  UserEventsRepository,
-  VacationsRepository,
-} from '../repositories/timetable-repositories';
+import { MessageBoxContactRepository } from '../repositories/message-box-contact-repository';
+import { MessageRepository } from '../repositories/message-repository';
+import { AnnouncementRepository } from '../repositories/announcement-repository';
+import { EateryAbsenceRepository } from '../repositories/eatery-absence-repository';
+import { LuckyNumberRepository } from '../repositories/lucky-number-repository';
+import { MealMenuRepository } from '../repositories/meal-menu-repository';
+import { MeetingRepository } from '../repositories/meeting-repository';
+import { NoteRepository } from '../repositories/note-repository';
+import { PaymentRepository } from '../repositories/payment-repository';
+import { QuestionnaireRepository } from '../repositories/questionnaire-repository';
+import { SchoolAnnouncementRepository } from '../repositories/school-announcement-repository';
+import { TeacherRepository } from '../repositories/teacher-repository';
+import { TripsRepository } from '../repositories/trips-repository';
+import { KeyValueRepository } from '../repositories/key-value-repository';
+import { OverlayUseRepository } from '../repositories/overlay-use-repository';
+import { SyncHistoryRepository } from '../repositories/sync-history-repository';
+import { DutyRepository } from '../repositories/duty-repository';
+import { LessonPlannedRepository } from '../repositories/lesson-planned-repository';
+import { ScheduleExtraRepository } from '../repositories/schedule-extra-repository';
+import { ScheduleRepository } from '../repositories/schedule-repository';
+import { TimeSlotRepository } from '../repositories/time-slot-repository';
+import { UserEventsRepository } from '../repositories/user-events-repository';
+import { VacationsRepository } from '../repositories/vacations-repository';
 
 type Db = SqliteDatabase;
 

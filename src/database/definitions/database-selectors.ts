@@ -1,4 +1,8 @@
-import type { ApplicationDatabaseSelector, GlobalDatabaseSelector, UserDatabaseSelector } from '../../common/database/database-selectors';
+import type {
+  ApplicationDatabaseSelector,
+  GlobalDatabaseSelector,
+  UserDatabaseSelector,
+} from '../../common/database/database-selectors';
 import { GlobalStorageScope } from '../../common/database/storage-scope';
 import {
   AppDatabaseDefinition,

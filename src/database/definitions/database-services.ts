@@ -1,7 +1,8 @@
 import { DataProvider } from '../../common/database/data-provider';
 import type { ApiCallEvent } from '../../core/event-bus';
 import { Neighbours, type EventLogRepositories } from '../../core/neighbour-services';
-import { EventRepository, LogRepository } from '../repositories/history-repositories';
+import { EventRepository } from '../repositories/event-repository';
+import { LogRepository } from '../repositories/log-repository';
 
 /** The events table and the API-call log of the events database ("t_event.db"). */
 export class DatabaseEventLog implements EventLogRepositories {

@@ -3,8 +3,16 @@ import { RepositoryRegistry } from '../../common/database/repository-registry';
 import { GlobalStorageScope } from '../../common/database/storage-scope';
 import { installPlatform, platform } from '../../platform/platform';
 import type { Platform, SqliteDatabase } from '../../platform/ports';
-import { AppDatabaseDefinition, KvDatabaseDefinition, UserDatabaseDefinition } from '../definitions/database-definitions';
-import { DefaultApplicationDatabaseSelector, DefaultGlobalDatabaseSelector, DefaultUserDatabaseSelector } from '../definitions/database-selectors';
+import {
+  AppDatabaseDefinition,
+  KvDatabaseDefinition,
+  UserDatabaseDefinition,
+} from '../definitions/database-definitions';
+import {
+  DefaultApplicationDatabaseSelector,
+  DefaultGlobalDatabaseSelector,
+  DefaultUserDatabaseSelector,
+} from '../definitions/database-selectors';
 import { appDatabaseNodes, userDatabaseNodes } from '../migration/database-nodes';
 import { BootstrapMigrationNode } from '../migration/generic-migration-nodes';
 import { SQLMigration } from '../migration/sql-migration';
@@ -40,19 +48,28 @@ class CountingDefinition extends SQLDatabaseDefinition {
 }
 
 /** A file written by an earlier version: the bootstrap tables, then the stored version. */
-async function storedFile(name: string, version: number, nodes: ReturnType<typeof appDatabaseNodes>, prepare: (db: SqliteDatabase) => Promise<void> = async () => undefined) {
+async function storedFile(
+  name: string,
+  version: number,
+  nodes: ReturnType<typeof appDatabaseNodes>,
+  prepare: (db: SqliteDatabase) => Promise<void> = async () => undefined,
+) {
   const db = await SQLDatabaseHelper.connect(name);
   await prepare(db);
   for (const node of nodes.filter((n) => n.isBootstrap)) await node.migrate(db);
   await db.setVersion(version);
 }
 
-const ranText = (logs: ReturnType<typeof context>['logs']) => logs.filter((entry) => entry.tag === 'DB').map((entry) => entry.description);
+const ranText = (logs: ReturnType<typeof context>['logs']) =>
+  logs.filter((entry) => entry.tag === 'DB').map((entry) => entry.description);
 
 describe('opening a database', () => {
   it('shares one open and one migration run between concurrent first requests', async () => {
     const node = new CountingNode();
-    const [a, b] = await Promise.all([new CountingDefinition(node).connection(), new CountingDefinition(node).connection()]);
+    const [a, b] = await Promise.all([
+      new CountingDefinition(node).connection(),
+      new CountingDefinition(node).connection(),
+    ]);
     expect(a).toBe(b);
     expect(node.runs).toBe(1);
     expect(await a.getVersion()).toBe(3);
@@ -61,7 +78,9 @@ describe('opening a database', () => {
   it('runs only the bootstrap steps on a file above its version and keeps that version', async () => {
     await storedFile('app.db', 60, appDatabaseNodes(), async (db) => {
       await db.execute(MessagesSchema.createStatement);
-      await db.execute("INSERT INTO Messages (id, partition, owner, status, sender__name, sender__global_key, sent_at, content, receiver, global_key, thread_key, subject, folder) VALUES ('m', 'p', 'o', 0, 'n', 'k', 's', 'c', 'r', 'g', 't', 's', 1)");
+      await db.execute(
+        "INSERT INTO Messages (id, partition, owner, status, sender__name, sender__global_key, sent_at, content, receiver, global_key, thread_key, subject, folder) VALUES ('m', 'p', 'o', 0, 'n', 'k', 's', 'c', 'r', 'g', 't', 's', 1)",
+      );
     });
     const db = await new AppDatabaseDefinition().connection();
     expect(await db.getVersion()).toBe(60);
@@ -84,13 +103,17 @@ describe('opening a database', () => {
 
   it('adds the version-44 and 45 columns to an app.db at version 43', async () => {
     await storedFile('app.db', 43, appDatabaseNodes(), async (db) => {
-      await db.execute('CREATE TABLE Markers (partition INT NOT NULL, entity_id INT NOT NULL, state INT NOT NULL, PRIMARY KEY (partition, entity_id))');
+      await db.execute(
+        'CREATE TABLE Markers (partition INT NOT NULL, entity_id INT NOT NULL, state INT NOT NULL, PRIMARY KEY (partition, entity_id))',
+      );
       await db.execute('INSERT INTO Markers VALUES (2, 9, 0)');
     });
     const db = await new AppDatabaseDefinition().connection();
     const columns = (await db.query('PRAGMA table_info(Markers)')).map((row) => row.name);
     expect(columns).toEqual(['partition', 'entity_id', 'state', 'read_epoch', 'push_state']);
-    expect(await db.query('SELECT * FROM Markers')).toEqual([{ partition: 2, entity_id: 9, state: 0, read_epoch: null, push_state: null }]);
+    expect(await db.query('SELECT * FROM Markers')).toEqual([
+      { partition: 2, entity_id: 9, state: 0, read_epoch: null, push_state: null },
+    ]);
     expect(await db.getVersion()).toBe(48);
   });
 
@@ -99,7 +122,9 @@ describe('opening a database', () => {
       await db.execute('CREATE TABLE justification_lesson_time (id INT)');
     });
     const early = await SQLDatabaseHelper.connect('x7-2025');
-    await early.execute("INSERT INTO Notes (id, content, modified_at, id_pupil, valid_at, creator__display_name, creator__id, creator__name, key) VALUES (1, 'c', 'm', 1, 'v', 'd', 1, 'n', 'k')");
+    await early.execute(
+      "INSERT INTO Notes (id, content, modified_at, id_pupil, valid_at, creator__display_name, creator__id, creator__name, key) VALUES (1, 'c', 'm', 1, 'v', 'd', 1, 'n', 'k')",
+    );
     await early.execute('INSERT INTO Markers VALUES (5, 1, 0, NULL, \'["x"]\')');
 
     const db = await new UserDatabaseDefinition('x7').connection();
@@ -179,7 +204,9 @@ describe('selectors', () => {
     ]);
     expect(new DefaultApplicationDatabaseSelector().getDatabase().name).toBe('app.db');
     expect(new DefaultUserDatabaseSelector().getDatabase({ id: 'x7' }).name).toBe('x7-2025');
-    expect(new DefaultGlobalDatabaseSelector('TarvoQX').getDatabase(GlobalStorageScope.credentials).name).toBe('credentials.db');
+    expect(new DefaultGlobalDatabaseSelector('TarvoQX').getDatabase(GlobalStorageScope.credentials).name).toBe(
+      'credentials.db',
+    );
     expect(new DefaultApplicationDatabaseSelector('TarvoQX').getDatabase().name).toBe('tarvo.db');
   });
 });
@@ -203,8 +230,8 @@ describe('cross-database bootstrap steps', () => {
     context().temp.now = 1_700_000_000_123;
     const { ThrottlerDatabaseDefinition } = await import('../definitions/database-definitions');
     const db = await new ThrottlerDatabaseDefinition().connection();
-    expect(await db.query('SELECT * FROM OverlayUse')).toEqual([{ key: 'tutorial@register', last_use_timestamp: 1_700_000_000_123 }]);
+    expect(await db.query('SELECT * FROM OverlayUse')).toEqual([
+      { key: 'tutorial@register', last_use_timestamp: 1_700_000_000_123 },
+    ]);
   });
 });
-
-

@@ -2,14 +2,27 @@ import type { MigrationNode } from '../../common/database/migration-node';
 import type { SqliteDatabase } from '../../platform/ports';
 import type { TableDefinition } from '../schema/define-table';
 import * as T from '../schema/tables';
-import { Credential32MigrationNode, PushResetMigrationNode, TutorialCrossRepoMigration, WidgetsCrossRepoMigration } from './dedicated-migration-nodes';
-import { BootstrapMigrationNode, ColumnMigrationNode, DropMigrationNode, RecreateMigrationNode } from './generic-migration-nodes';
+import {
+  Credential32MigrationNode,
+  PushResetMigrationNode,
+  TutorialCrossRepoMigration,
+  WidgetsCrossRepoMigration,
+} from './dedicated-migration-nodes';
+import {
+  BootstrapMigrationNode,
+  ColumnMigrationNode,
+  DropMigrationNode,
+  RecreateMigrationNode,
+} from './generic-migration-nodes';
 
 type Node = MigrationNode<SqliteDatabase>;
 
-const bootstrap = (...tables: TableDefinition[]): Node[] => tables.map((table) => new BootstrapMigrationNode(table.createStatement));
-const recreate = (version: number, table: TableDefinition): Node => new RecreateMigrationNode(version, table.name, table.createStatement);
-const column = (version: number, table: TableDefinition, name: string, definition: string): Node => new ColumnMigrationNode(version, table.name, name, definition);
+const bootstrap = (...tables: TableDefinition[]): Node[] =>
+  tables.map((table) => new BootstrapMigrationNode(table.createStatement));
+const recreate = (version: number, table: TableDefinition): Node =>
+  new RecreateMigrationNode(version, table.name, table.createStatement);
+const column = (version: number, table: TableDefinition, name: string, definition: string): Node =>
+  new ColumnMigrationNode(version, table.name, name, definition);
 
 /** "app.db": its bootstrap tables, then the versioned steps in list order. */
 export function appDatabaseNodes(): Node[] {

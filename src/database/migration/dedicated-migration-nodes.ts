@@ -53,7 +53,11 @@ export class TutorialCrossRepoMigration extends BootstrapMigrationNode {
       const preferences = platform().preferences;
       for (const [preference, overlay] of TUTORIAL_FLAGS) {
         if ((await preferences.getBool(preference)) === true) {
-          await db.insert(OverlayUseSchema.name, { key: overlay, last_use_timestamp: Math.floor(platform().clock.now()) }, 'replace');
+          await db.insert(
+            OverlayUseSchema.name,
+            { key: overlay, last_use_timestamp: Math.floor(platform().clock.now()) },
+            'replace',
+          );
         }
       }
     } catch {
@@ -75,7 +79,12 @@ export class WidgetsCrossRepoMigration extends BootstrapMigrationNode {
       const found = await app.query("SELECT name FROM sqlite_master WHERE type='table' AND name='Widgets'");
       if (found.length === 0) return;
       const rows = await app.query('SELECT id, user, type FROM Widgets;');
-      for (const row of rows) await db.insert(WidgetsSchema.name, { id: row.id ?? null, user: row.user ?? null, type: row.type ?? null }, 'ignore');
+      for (const row of rows)
+        await db.insert(
+          WidgetsSchema.name,
+          { id: row.id ?? null, user: row.user ?? null, type: row.type ?? null },
+          'ignore',
+        );
       await app.execute('DROP TABLE IF EXISTS Widgets;');
     } catch {
       // The move is best effort.

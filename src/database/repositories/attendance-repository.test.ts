@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../../platform/ports';
 import { UserDatabaseDefinition } from '../definitions/database-definitions';
-import { AttendanceExtraSchema, JustifiedDaysSchema, JustifiedLessonTimeSchema, LessonsCompletedSchema } from '../schema/tables';
+import {
+  AttendanceExtraSchema,
+  JustifiedDaysSchema,
+  JustifiedLessonTimeSchema,
+  LessonsCompletedSchema,
+} from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { rowFor, utcDay } from '../testing/row-fixtures';
-import { AttendanceExtraRepository, AttendanceRepository, JustificationLessonTimeRepository, JustifiedDayRepository } from './attendance-repositories';
+import { AttendanceExtraRepository } from './attendance-extra-repository';
+import { AttendanceRepository } from './attendance-repository';
+import { JustificationLessonTimeRepository } from './justification-lesson-time-repository';
+import { JustifiedDayRepository } from './justified-day-repository';
 import { MarkerRepository } from './marker-repository';
 
 const context = useDatabaseTestContext();
@@ -44,9 +52,14 @@ describe('the completed-lesson view', () => {
       lesson(4, '2024-09-03'),
     ]);
     await days.createOrUpdate(rowFor(JustifiedDaysSchema, { id: 10, day_at: '2024-09-02', status: 0 }));
-    await lessonTimes.createOrUpdate(rowFor(JustifiedLessonTimeSchema, { id: 20, day_at: '2024-09-02', lesson_time_id: 2, status: 1 }));
+    await lessonTimes.createOrUpdate(
+      rowFor(JustifiedLessonTimeSchema, { id: 20, day_at: '2024-09-02', lesson_time_id: 2, status: 1 }),
+    );
 
-    const statuses = (await attendance.findAllBetween('2024-09-02', '2024-09-03')).map((row) => [row.id, row.justification_status]);
+    const statuses = (await attendance.findAllBetween('2024-09-02', '2024-09-03')).map((row) => [
+      row.id,
+      row.justification_status,
+    ]);
 
     expect(statuses).toEqual([
       [1, 3],
@@ -71,7 +84,15 @@ describe('the completed-lesson view', () => {
 
   it('gives entries outside the plan only the justification tables’ status', async () => {
     const { extra, days } = await repositories();
-    await extra.createOrUpdate(rowFor(AttendanceExtraSchema, { id: 1, day_at: '2024-09-02', time_slot__id: 1, attendance_type__id: 1, attendance_type__removed: 0 }));
+    await extra.createOrUpdate(
+      rowFor(AttendanceExtraSchema, {
+        id: 1,
+        day_at: '2024-09-02',
+        time_slot__id: 1,
+        attendance_type__id: 1,
+        attendance_type__removed: 0,
+      }),
+    );
     expect((await extra.findByDate('2024-09-02'))[0]?.justification_status).toBeNull();
     await days.createOrUpdate(rowFor(JustifiedDaysSchema, { id: 10, day_at: '2024-09-02', status: 1 }));
     expect((await extra.findByDate('2024-09-02'))[0]?.justification_status).toBe(1);
@@ -91,10 +112,21 @@ describe('AttendanceRepository ranges', () => {
       lesson(7, '2024-09-03', { attendance_type__id: null }),
       lesson(8, '2024-09-04'),
     ]);
-    await extra.createOrUpdate(rowFor(AttendanceExtraSchema, { id: 1, day_at: '2024-09-03', attendance_type__id: 1, attendance_type__removed: 0 }));
+    await extra.createOrUpdate(
+      rowFor(AttendanceExtraSchema, {
+        id: 1,
+        day_at: '2024-09-03',
+        attendance_type__id: 1,
+        attendance_type__removed: 0,
+      }),
+    );
 
-    expect((await attendance.findAllBetween('2024-09-01', '2024-09-03')).map((row) => row.id)).toEqual([2, 4, 3, 5, 6, 7]);
-    expect((await attendance.findAttendancesBetween('2024-09-01', '2024-09-03')).map((row) => row.id)).toEqual([2, 4, 3, 5]);
+    expect((await attendance.findAllBetween('2024-09-01', '2024-09-03')).map((row) => row.id)).toEqual([
+      2, 4, 3, 5, 6, 7,
+    ]);
+    expect((await attendance.findAttendancesBetween('2024-09-01', '2024-09-03')).map((row) => row.id)).toEqual([
+      2, 4, 3, 5,
+    ]);
     expect((await extra.findAttendancesBetween('2024-09-01', '2024-09-03')).map((row) => row.id)).toEqual([1]);
     expect((await attendance.findAttendancesByDate('2024-09-03')).map((row) => row.id)).toEqual([5]);
   });
@@ -128,13 +160,18 @@ describe('AttendanceRepository ranges', () => {
 
   it('reads justifications of a range with both days included', async () => {
     const { days, lessonTimes } = await repositories();
-    await days.createOrUpdateAllDynamic(['2024-09-01', '2024-09-02', '2024-09-04'].map((day, i) => rowFor(JustifiedDaysSchema, { id: i, day_at: day })));
+    await days.createOrUpdateAllDynamic(
+      ['2024-09-01', '2024-09-02', '2024-09-04'].map((day, i) => rowFor(JustifiedDaysSchema, { id: i, day_at: day })),
+    );
     await lessonTimes.createOrUpdateAllDynamic([
       rowFor(JustifiedLessonTimeSchema, { id: 1, day_at: '2024-09-02', lesson_time_id: 5 }),
       rowFor(JustifiedLessonTimeSchema, { id: 2, day_at: '2024-09-01', lesson_time_id: 7 }),
       rowFor(JustifiedLessonTimeSchema, { id: 3, day_at: '2024-09-01', lesson_time_id: 3 }),
     ]);
-    expect((await days.findByDateRange('2024-09-01', new Date(2024, 8, 2))).map((row) => row.day_at).sort()).toEqual(['2024-09-01', '2024-09-02']);
+    expect((await days.findByDateRange('2024-09-01', new Date(2024, 8, 2))).map((row) => row.day_at).sort()).toEqual([
+      '2024-09-01',
+      '2024-09-02',
+    ]);
     expect((await lessonTimes.findByDateRange('2024-09-01', '2024-09-02')).map((row) => row.id)).toEqual([3, 2, 1]);
   });
 });
@@ -146,9 +183,26 @@ describe('new attendance and its badge', () => {
     const { attendance, markers } = await repositories();
     const now = Date.now();
     context().temp.now = now;
-    await attendance.createOrUpdateAllDynamic([lesson(1, utcDay(-1), { attendance_type__category_id: 2 }), lesson(2, utcDay(-2), { attendance_type__category_id: 2 })]);
-    await markers.createOrUpdate({ partition: 9, entityId: 1, state: 0, pushState: null, readEpoch: now - minutes(10), inMemory: false });
-    await markers.createOrUpdate({ partition: 9, entityId: 2, state: 0, pushState: null, readEpoch: now - minutes(20), inMemory: false });
+    await attendance.createOrUpdateAllDynamic([
+      lesson(1, utcDay(-1), { attendance_type__category_id: 2 }),
+      lesson(2, utcDay(-2), { attendance_type__category_id: 2 }),
+    ]);
+    await markers.createOrUpdate({
+      partition: 9,
+      entityId: 1,
+      state: 0,
+      pushState: null,
+      readEpoch: now - minutes(10),
+      inMemory: false,
+    });
+    await markers.createOrUpdate({
+      partition: 9,
+      entityId: 2,
+      state: 0,
+      pushState: null,
+      readEpoch: now - minutes(20),
+      inMemory: false,
+    });
 
     expect((await attendance.findNew()).map((row) => row.id)).toEqual([1]);
     expect(await attendance.getBadgeCount({})).toBe(0);

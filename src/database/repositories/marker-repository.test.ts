@@ -15,14 +15,23 @@ async function markers() {
 describe('MarkerRepository', () => {
   it('makes up an unread, unclicked marker for an item without a row', async () => {
     const { repository } = await markers();
-    expect(await repository.findForMarkerable(homework)).toEqual({ partition: 11, entityId: 42, state: 0, pushState: null, readEpoch: null, inMemory: true });
+    expect(await repository.findForMarkerable(homework)).toEqual({
+      partition: 11,
+      entityId: 42,
+      state: 0,
+      pushState: null,
+      readEpoch: null,
+      inMemory: true,
+    });
   });
 
   it('creates a row when an item is read, with the read time in milliseconds', async () => {
     const { db, repository } = await markers();
     context().temp.now = 1_725_000_000_123;
     await repository.read(homework);
-    expect(await db.query('SELECT * FROM Markers')).toEqual([{ partition: 11, entity_id: 42, state: 0, read_epoch: 1_725_000_000_123, push_state: null }]);
+    expect(await db.query('SELECT * FROM Markers')).toEqual([
+      { partition: 11, entity_id: 42, state: 0, read_epoch: 1_725_000_000_123, push_state: null },
+    ]);
   });
 
   it('writes an item without a row even without changes, and skips an unchanged stored one', async () => {
@@ -36,7 +45,12 @@ describe('MarkerRepository', () => {
     context().temp.now = 1000;
     await repository.read(homework);
     context().temp.now = 2000;
-    await repository.createOrUpdateForMarkerable(homework, { state: MarkerState.clicked, pushState: ['grade:new'], resetRead: true, setRead: true });
+    await repository.createOrUpdateForMarkerable(homework, {
+      state: MarkerState.clicked,
+      pushState: ['grade:new'],
+      resetRead: true,
+      setRead: true,
+    });
     expect(await repository.findForMarkerable({ entityId: 42, partition: 11 })).toEqual({
       partition: 11,
       entityId: 42,
@@ -51,9 +65,11 @@ describe('MarkerRepository', () => {
 
   it('reads an unknown partition as the error kind and fails on an unreadable state', async () => {
     const { db, repository } = await markers();
-    await db.execute("INSERT INTO Markers VALUES (77, 1, 0, NULL, NULL), (2, 1, 5, NULL, NULL)");
+    await db.execute('INSERT INTO Markers VALUES (77, 1, 0, NULL, NULL), (2, 1, 5, NULL, NULL)');
     const all = await db.query('SELECT * FROM Markers WHERE partition = 77');
     expect(repository.fromMap(all[0]!).partition).toBe(-2);
-    await expect(repository.findForMarkerable({ entityId: 1, partition: 2 })).rejects.toThrow('Unreadable marker state');
+    await expect(repository.findForMarkerable({ entityId: 1, partition: 2 })).rejects.toThrow(
+      'Unreadable marker state',
+    );
   });
 });

@@ -35,7 +35,10 @@ const KNOWN_PARTITIONS = new Set<number>(Object.values(MarkerPartition));
 function targetOf(item: MarkerTarget | Markerable): MarkerTarget {
   if ('createMarkerPromise' in item) {
     const promise = item.createMarkerPromise();
-    return { entityId: promise.entityId, partition: typeof promise.type === 'number' ? promise.type : promise.type.value };
+    return {
+      entityId: promise.entityId,
+      partition: typeof promise.type === 'number' ? promise.type : promise.type.value,
+    };
   }
   return item;
 }
@@ -71,7 +74,8 @@ export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
   }
 
   fromMap(row: SqlRow): EntityMarkerRow {
-    const partition = typeof row.partition === 'number' && KNOWN_PARTITIONS.has(row.partition) ? row.partition : MarkerPartition.error;
+    const partition =
+      typeof row.partition === 'number' && KNOWN_PARTITIONS.has(row.partition) ? row.partition : MarkerPartition.error;
     if (row.state !== 0 && row.state !== 1) throw new Error(`Unreadable marker state: ${String(row.state)}`);
     const push = row.push_state;
     return {
@@ -87,10 +91,20 @@ export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
   /** The stored marker of the item, or a new unread, unclicked one. */
   async findForMarkerable(item: MarkerTarget | Markerable): Promise<EntityMarkerRow> {
     const target = targetOf(item);
-    const rows = await this.db.query('SELECT * FROM Markers WHERE entity_id = ? AND partition = ? LIMIT 1', [target.entityId, target.partition]);
+    const rows = await this.db.query('SELECT * FROM Markers WHERE entity_id = ? AND partition = ? LIMIT 1', [
+      target.entityId,
+      target.partition,
+    ]);
     const row = rows[0];
     if (row !== undefined) return this.fromMap(row);
-    return { partition: target.partition, entityId: target.entityId, state: MarkerState.notClicked, pushState: null, readEpoch: null, inMemory: true };
+    return {
+      partition: target.partition,
+      entityId: target.entityId,
+      state: MarkerState.notClicked,
+      pushState: null,
+      readEpoch: null,
+      inMemory: true,
+    };
   }
 
   /** Applies the changes; the row id of the written row, or -2 when nothing had to be written. */

@@ -40,6 +40,9 @@ export async function nullOnFailure<T>(read: Promise<T | null>): Promise<T | nul
   }
 }
 
+/** The condition "from today to today plus 7 days" on a day column (SQLite's current date). */
+export const NEXT_WEEK = (column: string) => `${column} >= date('now') AND ${column} <= date('now', '+7 day')`;
+
 /** What the register queries read of a register pupil account. */
 export interface RegisterAccountFacts {
   /** The current period's id; -1 when no period is marked current. */

@@ -4,8 +4,9 @@ import { UserDatabaseDefinition } from '../definitions/database-definitions';
 import { TimeSlotsSchema } from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { rowFor } from '../testing/row-fixtures';
-import { LuckyNumberRepository, TeacherRepository } from './school-service-repositories';
-import { TimeSlotRepository } from './timetable-repositories';
+import { LuckyNumberRepository } from './lucky-number-repository';
+import { TeacherRepository } from './teacher-repository';
+import { TimeSlotRepository } from './time-slot-repository';
 
 useDatabaseTestContext();
 
@@ -27,7 +28,8 @@ async function recorded(): Promise<{ db: SqliteDatabase; statements: SqlStatemen
   return { db: spy, statements };
 }
 
-const slot = (id: number, position = id) => rowFor(TimeSlotsSchema, { id, position, start: '08:00', end: '08:45', display: `${id}` });
+const slot = (id: number, position = id) =>
+  rowFor(TimeSlotsSchema, { id, position, start: '08:00', end: '08:45', display: `${id}` });
 
 describe('SqlRepository writes', () => {
   it('writes a batch in one transaction, keeps the rows around a failing one and throws its error', async () => {
@@ -43,7 +45,9 @@ describe('SqlRepository writes', () => {
   it('lets a later row win over an earlier one of the same key, also around a failure', async () => {
     const repository = new TimeSlotRepository((await recorded()).db);
     const broken = { id: 2, position: 2, start: null, end: '09:45', display: '2' } as never;
-    await expect(repository.createOrUpdateAllDynamic([slot(1), broken, { ...slot(1), display: 'second' }])).rejects.toThrow(/NOT NULL/);
+    await expect(
+      repository.createOrUpdateAllDynamic([slot(1), broken, { ...slot(1), display: 'second' }]),
+    ).rejects.toThrow(/NOT NULL/);
     expect((await repository.all()).map((row) => [row.id, row.display])).toEqual([[1, 'second']]);
     const many = Array.from({ length: 1200 }, (_, i) => slot(i + 10));
     await repository.createOrUpdateAllDynamic(many);
@@ -61,7 +65,15 @@ describe('SqlRepository writes', () => {
     const repository = new TeacherRepository((await recorded()).db);
     await repository.createOrUpdate({ id: 1, position: 1, display_name: 'Ann Smith', name: 'Ann' });
     await repository.createOrUpdate({ id: 1, position: 2 });
-    expect(await repository.findById(1)).toEqual({ id: 1, position: 2, display_name: null, surname: null, name: null, description: null, box_id: null });
+    expect(await repository.findById(1)).toEqual({
+      id: 1,
+      position: 2,
+      display_name: null,
+      surname: null,
+      name: null,
+      description: null,
+      box_id: null,
+    });
   });
 });
 

@@ -30,7 +30,10 @@ export function insertOrReplace(table: string, map: RowMap): SqlStatement {
   if (entries.length === 0) return { sql: `INSERT OR REPLACE INTO ${quoteName(table)} DEFAULT VALUES`, args: [] };
   const columns = entries.map(([key]) => quoteName(key)).join(', ');
   const marks = entries.map(() => '?').join(', ');
-  return { sql: `INSERT OR REPLACE INTO ${quoteName(table)} (${columns}) VALUES (${marks})`, args: entries.map(([, value]) => value) };
+  return {
+    sql: `INSERT OR REPLACE INTO ${quoteName(table)} (${columns}) VALUES (${marks})`,
+    args: entries.map(([, value]) => value),
+  };
 }
 
 /** Bound values per statement stay well below SQLite's limit of 32766. */
@@ -171,7 +174,9 @@ export abstract class SqlRepository<T> extends Repository<T> {
   async deleteByIds(ids: readonly SqlValue[]): Promise<number> {
     if (ids.length === 0) return 0;
     if (ids.length === 1) return this.deleteById(ids[0] as SqlValue);
-    return (await this.db.execute(`DELETE FROM ${quoteName(this.tableName)} WHERE id IN (${placeholders(ids.length)})`, ids)).changes;
+    return (
+      await this.db.execute(`DELETE FROM ${quoteName(this.tableName)} WHERE id IN (${placeholders(ids.length)})`, ids)
+    ).changes;
   }
 
   async deleteAll(): Promise<number> {

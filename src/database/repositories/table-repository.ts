@@ -11,7 +11,9 @@ export interface MarkerColumns {
 export type StoredRow<S extends TableDefinition, X extends object = object> = TableRow<S> & MarkerColumns & X;
 
 /** A repository whose records are the rows of one table of the schema. */
-export abstract class TableRepository<S extends TableDefinition, X extends object = object> extends RowRepository<StoredRow<S, X>> {
+export abstract class TableRepository<S extends TableDefinition, X extends object = object> extends RowRepository<
+  StoredRow<S, X>
+> {
   protected abstract readonly schema: S;
 
   get tableName(): string {

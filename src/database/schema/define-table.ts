@@ -5,7 +5,11 @@ export type ColumnDeclaration = readonly [name: string, declaration: string];
 type ValueOf<D extends string> = D extends `TEXT${string}` ? string : number;
 
 /** Columns that a read always fills: NOT NULL, or an integer primary key (a row id alias). */
-type AlwaysSet<D extends string> = D extends `${string}NOT NULL${string}` ? true : D extends `INTEGER PRIMARY KEY${string}` ? true : false;
+type AlwaysSet<D extends string> = D extends `${string}NOT NULL${string}`
+  ? true
+  : D extends `INTEGER PRIMARY KEY${string}`
+    ? true
+    : false;
 
 /** Columns a write may leave out: nullable, defaulted or assigned by SQLite. */
 type MayOmit<D extends string> = D extends `${string}DEFAULT${string}`
@@ -48,7 +52,11 @@ export type TableWriteRow<T extends TableDefinition> = T extends TableDefinition
 
 export type RowMap = Readonly<Record<string, SqlValue | undefined>>;
 
-export function defineTable<const C extends Columns>(name: string, columns: C, constraints: readonly string[] = []): TableDefinition<C> {
+export function defineTable<const C extends Columns>(
+  name: string,
+  columns: C,
+  constraints: readonly string[] = [],
+): TableDefinition<C> {
   const parts = [...columns.map(([column, declaration]) => `"${column}" ${declaration}`), ...constraints];
   return {
     name,

@@ -1,5 +1,8 @@
 // PRAGMA table_info of every table: name, declared type, not null, default, primary-key position.
-export const expectedColumns: Record<string, ReadonlyArray<readonly [string, string, number, string | null, number]>> = {
+export const expectedColumns: Record<
+  string,
+  ReadonlyArray<readonly [string, string, number, string | null, number]>
+> = {
   Accounts: [
     ['id', 'TEXT', 1, null, 1],
     ['partition', 'TEXT', 1, null, 0],

@@ -1,4 +1,10 @@
-import { ExamsSchema, GradesSchema, HomeworkSchema, LessonsCompletedSchema, AttendanceExtraSchema } from '../schema/tables';
+import {
+  ExamsSchema,
+  GradesSchema,
+  HomeworkSchema,
+  LessonsCompletedSchema,
+  AttendanceExtraSchema,
+} from '../schema/tables';
 
 /** Stored values of the item kinds in the "Markers" partition column. */
 export const MarkerPartition = {
@@ -72,17 +78,42 @@ export const AttendanceExtraTable = (() => {
   return { fromClause, baseSelect: `WITH T AS (SELECT ${select} ${fromClause}) SELECT * FROM T ` };
 })();
 
-const scheduleSlot = ['time_slot__position', 'time_slot__start', 'time_slot__end', 'time_slot__id', 'time_slot__display'];
+const scheduleSlot = [
+  'time_slot__position',
+  'time_slot__start',
+  'time_slot__end',
+  'time_slot__id',
+  'time_slot__display',
+];
 
 /** Homework with the time slot of its deadline day's lesson of the subject; callers qualify with "Homework.". */
 export const HomeworkTable = {
   baseSelect:
     `SELECT ${[
       ...qualified(HomeworkSchema.name, [
-        'id', 'id_homework', 'key', 'id_pupil', 'content', 'created_at', 'modified_at', 'deadline_at',
-        'creator__position', 'creator__display_name', 'creator__id', 'creator__surname', 'creator__name',
-        'subject__kod', 'subject__position', 'subject__id', 'subject__key', 'subject__name',
-        'attachments', 'is_answer_required', 'date_at', 'answer_date_at', 'didactics',
+        'id',
+        'id_homework',
+        'key',
+        'id_pupil',
+        'content',
+        'created_at',
+        'modified_at',
+        'deadline_at',
+        'creator__position',
+        'creator__display_name',
+        'creator__id',
+        'creator__surname',
+        'creator__name',
+        'subject__kod',
+        'subject__position',
+        'subject__id',
+        'subject__key',
+        'subject__name',
+        'attachments',
+        'is_answer_required',
+        'date_at',
+        'answer_date_at',
+        'didactics',
       ]),
       ...qualified('Schedule', scheduleSlot),
       'Markers.state AS click_state',
@@ -97,9 +128,25 @@ export const ExamTable = {
   baseSelect:
     `SELECT ${[
       ...qualified(ExamsSchema.name, [
-        'type', 'type_id', 'content', 'modified_at', 'created_at', 'deadline_at', 'id',
-        'creator__position', 'creator__display_name', 'creator__id', 'creator__surname', 'creator__name',
-        'key', 'subject__kod', 'subject__position', 'subject__id', 'subject__key', 'subject__name', 'didactics',
+        'type',
+        'type_id',
+        'content',
+        'modified_at',
+        'created_at',
+        'deadline_at',
+        'id',
+        'creator__position',
+        'creator__display_name',
+        'creator__id',
+        'creator__surname',
+        'creator__name',
+        'key',
+        'subject__kod',
+        'subject__position',
+        'subject__id',
+        'subject__key',
+        'subject__name',
+        'didactics',
       ]),
       ...qualified('Schedule', scheduleSlot),
       'Markers.read_epoch',

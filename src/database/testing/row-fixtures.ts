@@ -5,7 +5,8 @@ import type { TableDefinition, TableRow } from '../schema/define-table';
 export function rowFor<S extends TableDefinition>(schema: S, values: Record<string, SqlValue> = {}): TableRow<S> {
   const row: Record<string, SqlValue> = {};
   for (const [column, declaration] of schema.columns) {
-    const required = declaration.includes('NOT NULL') && !declaration.includes('DEFAULT') && !declaration.includes('AUTOINCREMENT');
+    const required =
+      declaration.includes('NOT NULL') && !declaration.includes('DEFAULT') && !declaration.includes('AUTOINCREMENT');
     if (required) row[column] = declaration.startsWith('TEXT') ? `${column}-value` : 0;
   }
   return { ...row, ...values } as TableRow<S>;

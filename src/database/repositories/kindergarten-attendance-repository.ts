@@ -1,6 +1,6 @@
-import { KindergartenAbsenceSchema, KindergartenAttendanceSchema, KindergartenHoursSchema } from '../schema/tables';
+import { KindergartenAttendanceSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
-import { countOf, dayText, emptyOnFailure } from './query-support';
+import { countOf, emptyOnFailure } from './query-support';
 import type { BadgeScope } from './sql-repository';
 import { TableRepository } from './table-repository';
 
@@ -31,25 +31,4 @@ export class KindergartenAttendanceRepository extends TableRepository<typeof Kin
     );
     return countOf(rows);
   }
-}
-
-export class KindergartenAbsenceRepository extends TableRepository<typeof KindergartenAbsenceSchema> {
-  static readonly typeName = 'KindergartenAbsenceRepository';
-  static readonly recordType = { typeName: 'KindergartenAbsence' };
-  protected readonly schema = KindergartenAbsenceSchema;
-
-  /** Absences reported for exactly this span. */
-  findByDateFromAndDateTo(from: string | Date, to: string | Date) {
-    return this.select('SELECT * FROM KindergartenAbsence WHERE date_from = ? AND date_to = ?', [dayText(from), dayText(to)]);
-  }
-
-  allOrdered() {
-    return this.select('SELECT * FROM KindergartenAbsence ORDER BY date_from DESC');
-  }
-}
-
-export class KindergartenHoursRepository extends TableRepository<typeof KindergartenHoursSchema> {
-  static readonly typeName = 'KindergartenHoursRepository';
-  static readonly recordType = { typeName: 'KindergartenHours' };
-  protected readonly schema = KindergartenHoursSchema;
 }

@@ -1,13 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { applicationDatabaseSelectorRef, GlobalDatabaseSelectorRef, userDatabaseSelectorRef } from '../../common/database/database-selectors';
+import {
+  applicationDatabaseSelectorRef,
+  GlobalDatabaseSelectorRef,
+  userDatabaseSelectorRef,
+} from '../../common/database/database-selectors';
 import { DataProvider } from '../../common/database/data-provider';
 import { installNeighbourLinks } from '../../common/database/neighbour-links';
 import { StorageScope } from '../../common/database/storage-scope';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
-import { KvDatabaseDefinition, ThrottlerDatabaseDefinition, UserDatabaseDefinition } from '../definitions/database-definitions';
-import { DefaultApplicationDatabaseSelector, DefaultGlobalDatabaseSelector, DefaultUserDatabaseSelector } from '../definitions/database-selectors';
+import {
+  KvDatabaseDefinition,
+  ThrottlerDatabaseDefinition,
+  UserDatabaseDefinition,
+} from '../definitions/database-definitions';
+import {
+  DefaultApplicationDatabaseSelector,
+  DefaultGlobalDatabaseSelector,
+  DefaultUserDatabaseSelector,
+} from '../definitions/database-selectors';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { getSyncHistory, KeyValueRepository, OverlayUseRepository, SyncHistoryRepository, syncHistoryId } from './settings-repositories';
+import { getSyncHistory, syncHistoryId } from './get-sync-history';
+import { KeyValueRepository } from './key-value-repository';
+import { OverlayUseRepository } from './overlay-use-repository';
+import { SyncHistoryRepository } from './sync-history-repository';
 
 useDatabaseTestContext();
 
@@ -24,8 +39,6 @@ beforeEach(() => {
   ]);
   installNeighbourLinks({ lookupNullable: <T>(type: unknown) => (services.get(type) ?? null) as T | null });
 });
-
-
 
 describe('KeyValueRepository', () => {
   it('keeps each scope apart: global writes, removes and reads leave other scopes alone', async () => {
@@ -76,20 +89,31 @@ describe('synchronisation history', () => {
     const history = new SyncHistoryRepository(await new UserDatabaseDefinition('x7').connection());
     await history.createOrUpdate({ id: 'list<grade>---10', local_time: 5, time: 7 });
     expect(await getSyncHistory(args, type)).toEqual({ id: 'list<grade>---10', local_time: 5, time: 7 });
-    expect(await history.find({ id: 'other', local_time: 0, time: 0 })).toEqual({ id: 'other', local_time: 0, time: 0 });
+    expect(await history.find({ id: 'other', local_time: 0, time: 0 })).toEqual({
+      id: 'other',
+      local_time: 0,
+      time: 0,
+    });
   });
 
   it('gives a new row for a scope whose database keeps no history', async () => {
-    const args = new SynchronizationArgs({ payload: {}, accountType: { typeName: 'Stranger' } }, { storageScope: StorageScope.application });
-    expect(await getSyncHistory(args, { typeName: 'LuckyNumber' })).toEqual({ id: 'luckynumber---', local_time: 0, time: 0 });
+    const args = new SynchronizationArgs(
+      { payload: {}, accountType: { typeName: 'Stranger' } },
+      { storageScope: StorageScope.application },
+    );
+    expect(await getSyncHistory(args, { typeName: 'LuckyNumber' })).toEqual({
+      id: 'luckynumber---',
+      local_time: 0,
+      time: 0,
+    });
   });
 });
 
 describe('OverlayUseRepository', () => {
   it('finds a key holding a quote character', async () => {
     const overlays = new OverlayUseRepository(await new ThrottlerDatabaseDefinition().connection());
-    await overlays.createOrUpdate({ key: "tip'o\"clock", last_use_timestamp: 12 });
-    expect(await overlays.findByKey("tip'o\"clock")).toEqual({ key: "tip'o\"clock", last_use_timestamp: 12 });
+    await overlays.createOrUpdate({ key: 'tip\'o"clock', last_use_timestamp: 12 });
+    expect(await overlays.findByKey('tip\'o"clock')).toEqual({ key: 'tip\'o"clock', last_use_timestamp: 12 });
     expect(await overlays.findByKey('tip')).toBeNull();
   });
 });

@@ -3,9 +3,12 @@ import { UserDatabaseDefinition } from '../definitions/database-definitions';
 import { ExamsSchema, GradesAverageSchema, GradesSchema, HomeworkSchema, ScheduleSchema } from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { rowFor, utcDay } from '../testing/row-fixtures';
-import { ExamRepository, GradeAverageRepository, GradeRepository, HomeworkRepository } from './grade-repositories';
+import { ExamRepository } from './exam-repository';
+import { GradeAverageRepository } from './grade-average-repository';
+import { GradeRepository } from './grade-repository';
+import { HomeworkRepository } from './homework-repository';
 import { MarkerRepository } from './marker-repository';
-import { ScheduleRepository } from './timetable-repositories';
+import { ScheduleRepository } from './schedule-repository';
 
 const context = useDatabaseTestContext();
 
@@ -31,14 +34,33 @@ async function open() {
 }
 
 const grade = (id: number, period: number, subject: string, modified = utcDay(-1)) =>
-  rowFor(GradesSchema, { id, column__period_id: period, column__subject__id: subject.length, column__subject__name: subject, modified_at: modified, column__weight: 1 });
+  rowFor(GradesSchema, {
+    id,
+    column__period_id: period,
+    column__subject__id: subject.length,
+    column__subject__name: subject,
+    modified_at: modified,
+    column__weight: 1,
+  });
 const lessonOf = (id: number, day: string, subjectId: number, slot: number) =>
-  rowFor(ScheduleSchema, { id, date_at: day, subject__id: subjectId, time_slot__id: slot, time_slot__position: slot, time_slot__display: `${slot}` });
+  rowFor(ScheduleSchema, {
+    id,
+    date_at: day,
+    subject__id: subjectId,
+    time_slot__id: slot,
+    time_slot__position: slot,
+    time_slot__display: `${slot}`,
+  });
 
 describe('GradeRepository', () => {
   it('reads by period, by period and subject, and by a list of periods', async () => {
     const { grades } = await open();
-    await grades.createOrUpdateAllDynamic([grade(1, 10, 'Maths'), grade(2, 10, 'Art'), grade(3, 11, 'Maths'), grade(4, 12, 'Maths')]);
+    await grades.createOrUpdateAllDynamic([
+      grade(1, 10, 'Maths'),
+      grade(2, 10, 'Art'),
+      grade(3, 11, 'Maths'),
+      grade(4, 12, 'Maths'),
+    ]);
     expect((await grades.findByPeriodId(10)).map((row) => row.id).sort()).toEqual([1, 2]);
     expect((await grades.findByPeriodAndSubject(10, 5)).map((row) => row.id)).toEqual([1]);
     expect((await grades.findByPeriods([11, 12])).map((row) => row.id).sort()).toEqual([3, 4]);
@@ -48,8 +70,21 @@ describe('GradeRepository', () => {
   it('finds new grades and counts unread subjects of the current period for register accounts only', async () => {
     const { grades, markers } = await open();
     context().temp.now = Date.now();
-    await grades.createOrUpdateAllDynamic([grade(1, 10, 'Maths'), grade(2, 10, 'Maths'), grade(3, 10, 'Art'), grade(4, 11, 'Art'), grade(5, 10, 'Art', utcDay(-9))]);
-    await markers.createOrUpdate({ partition: 0, entityId: 3, state: 0, pushState: null, readEpoch: Date.now() - 3_600_000, inMemory: false });
+    await grades.createOrUpdateAllDynamic([
+      grade(1, 10, 'Maths'),
+      grade(2, 10, 'Maths'),
+      grade(3, 10, 'Art'),
+      grade(4, 11, 'Art'),
+      grade(5, 10, 'Art', utcDay(-9)),
+    ]);
+    await markers.createOrUpdate({
+      partition: 0,
+      entityId: 3,
+      state: 0,
+      pushState: null,
+      readEpoch: Date.now() - 3_600_000,
+      inMemory: false,
+    });
 
     expect((await grades.findNew(pupil)).map((row) => row.id).sort()).toEqual([1, 2]);
     expect(await grades.getBadgeCount(pupil)).toBe(1);
@@ -62,7 +97,14 @@ describe('GradeRepository', () => {
     const { grades, markers } = await open();
     await grades.createOrUpdate(grade(1, 10, 'Maths'));
     expect((await grades.findByPeriodId(10))[0]).toMatchObject({ click_state: null, read_epoch: null });
-    await markers.createOrUpdate({ partition: 0, entityId: 1, state: 1, pushState: null, readEpoch: 5, inMemory: false });
+    await markers.createOrUpdate({
+      partition: 0,
+      entityId: 1,
+      state: 1,
+      pushState: null,
+      readEpoch: 5,
+      inMemory: false,
+    });
     expect((await grades.findByPeriodId(10))[0]).toMatchObject({ click_state: 1, read_epoch: 5 });
   });
 });
@@ -74,7 +116,10 @@ describe('GradeAverageRepository', () => {
     await averages.createOrUpdateAllDynamic(
       ['periodic', 'yearly', 'auto'].map((scope) => rowFor(GradesAverageSchema, { id: 1, period_id: 10, scope })),
     );
-    expect((await averages.byPeriod(10, ['periodic', 'yearly'])).map((row) => row.scope).sort()).toEqual(['periodic', 'yearly']);
+    expect((await averages.byPeriod(10, ['periodic', 'yearly'])).map((row) => row.scope).sort()).toEqual([
+      'periodic',
+      'yearly',
+    ]);
   });
 });
 

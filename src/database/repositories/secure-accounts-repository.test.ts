@@ -1,12 +1,14 @@
-/* eslint-disable no-restricted-imports */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-/* eslint-enable no-restricted-imports */
+
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RawCredential } from '../../common/security/raw-credential';
 import { AppDatabaseDefinition } from '../definitions/database-definitions';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { CredentialsRepository, SecureAccountsRepository, setAccountRowConverter, TarvoAccountsRepository, type StoredDomain } from './account-repositories';
+import { CredentialsRepository } from './credentials-repository';
+import { SecureAccountsRepository } from './secure-accounts-repository';
+import { setAccountRowConverter, type StoredDomain } from './account-rows';
+import { TarvoAccountsRepository } from './tarvo-accounts-repository';
 
 const context = useDatabaseTestContext();
 
@@ -36,7 +38,14 @@ class TarvoAccount {
     readonly constituentUnit: { id: number } | null = null,
   ) {}
   toMap(): Record<string, unknown> {
-    return { uniqueId: this.uniqueId, unit: this.unit, pupil: this.pupil, login: this.login, settings: this.settings, constituentUnit: this.constituentUnit };
+    return {
+      uniqueId: this.uniqueId,
+      unit: this.unit,
+      pupil: this.pupil,
+      login: this.login,
+      settings: this.settings,
+      constituentUnit: this.constituentUnit,
+    };
   }
   getSettings(): string {
     return this.settings;
@@ -50,14 +59,42 @@ function domainOf(payload: TarvoAccount, raw: RawCredential, version = 1): Store
   return { version, payload, getCredentials: async () => ({ raw }) };
 }
 
-function account(id: string, { unit = 1, pupil = 1, login = 'parent', settings = 'fresh', version = 1, raw = credential('https://school/api') } = {}) {
-  return domainOf(new TarvoAccount(id, { id: unit }, { id: pupil }, login === '' ? null : { value: login }, settings), raw, version);
+function account(
+  id: string,
+  {
+    unit = 1,
+    pupil = 1,
+    login = 'parent',
+    settings = 'fresh',
+    version = 1,
+    raw = credential('https://school/api'),
+  } = {},
+) {
+  return domainOf(
+    new TarvoAccount(id, { id: unit }, { id: pupil }, login === '' ? null : { value: login }, settings),
+    raw,
+    version,
+  );
 }
 
 beforeEach(() => {
   setAccountRowConverter(async (row) => {
-    const map = JSON.parse(row.payload) as { uniqueId: string; unit: { id: number }; pupil: { id: number }; login: { value: string } | null; settings: string; constituentUnit: { id: number } | null };
-    const payload = new TarvoAccount(String(map.uniqueId), map.unit, map.pupil, map.login, map.settings, map.constituentUnit);
+    const map = JSON.parse(row.payload) as {
+      uniqueId: string;
+      unit: { id: number };
+      pupil: { id: number };
+      login: { value: string } | null;
+      settings: string;
+      constituentUnit: { id: number } | null;
+    };
+    const payload = new TarvoAccount(
+      String(map.uniqueId),
+      map.unit,
+      map.pupil,
+      map.login,
+      map.settings,
+      map.constituentUnit,
+    );
     return domainOf(payload, row.rawCredential, row.version);
   });
 });
@@ -72,7 +109,8 @@ describe('CredentialsRepository', () => {
 
     const stored = await db.query('SELECT certificate_client FROM Credentials');
     expect(String(stored[0]?.certificate_client)).not.toContain(SECRET);
-    for (const file of readdirSync(context().temp.dir)) expect(readFileSync(join(context().temp.dir, file)).includes(SECRET)).toBe(false);
+    for (const file of readdirSync(context().temp.dir))
+      expect(readFileSync(join(context().temp.dir, file)).includes(SECRET)).toBe(false);
     expect((await repository.findById(id))?.certificateClient).toBe(SECRET);
     expect((await repository.findCredentialByUrl('https://school/api', 'Tarvo'))?.certificateClient).toBe(SECRET);
   });
@@ -87,7 +125,9 @@ describe('CredentialsRepository', () => {
     expect(found?.certificateClient).toBe('legacy-plain');
     expect(found?.appVersionCode).toBe(-1);
     await repository.createOrUpdate(found!);
-    expect(String((await db.query('SELECT certificate_client FROM Credentials'))[0]?.certificate_client)).toMatch(/^enc:v1:/);
+    expect(String((await db.query('SELECT certificate_client FROM Credentials'))[0]?.certificate_client)).toMatch(
+      /^enc:v1:/,
+    );
   });
 
   it('updates the platform-account token protected', async () => {
@@ -95,8 +135,12 @@ describe('CredentialsRepository', () => {
     const repository = new CredentialsRepository(db);
     await repository.createOrUpdate(credential('https://platform', 'Quorvel'));
     await repository.updateAccessTokenForQuorvel('new-bearer-token');
-    expect(String((await db.query('SELECT certificate_client FROM Credentials'))[0]?.certificate_client)).not.toContain('new-bearer-token');
-    expect((await repository.findCredentialByUrl('https://platform', 'Quorvel'))?.certificateClient).toBe('new-bearer-token');
+    expect(String((await db.query('SELECT certificate_client FROM Credentials'))[0]?.certificate_client)).not.toContain(
+      'new-bearer-token',
+    );
+    expect((await repository.findCredentialByUrl('https://platform', 'Quorvel'))?.certificateClient).toBe(
+      'new-bearer-token',
+    );
   });
 });
 

@@ -1,10 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabaseDefinition, UserDatabaseDefinition } from '../definitions/database-definitions';
-import { MealMenuSchema, MessageBoxContactsSchema, MessagesSchema, NotesSchema, SchoolAnnouncementsSchema, TripsSchema } from '../schema/tables';
+import {
+  MealMenuSchema,
+  MessageBoxContactsSchema,
+  MessagesSchema,
+  NotesSchema,
+  SchoolAnnouncementsSchema,
+  TripsSchema,
+} from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { rowFor, utcDay } from '../testing/row-fixtures';
-import { MessageBoxContactRepository, MessageRepository, PushSettingsRepository } from './message-repositories';
-import { LuckyNumberRepository, MealMenuRepository, NoteRepository, PaymentRepository, SchoolAnnouncementRepository, TripsRepository } from './school-service-repositories';
+import { MessageBoxContactRepository } from './message-box-contact-repository';
+import { MessageRepository } from './message-repository';
+import { PushSettingsRepository } from './push-settings-repository';
+import { LuckyNumberRepository } from './lucky-number-repository';
+import { MealMenuRepository } from './meal-menu-repository';
+import { NoteRepository } from './note-repository';
+import { PaymentRepository } from './payment-repository';
+import { SchoolAnnouncementRepository } from './school-announcement-repository';
+import { TripsRepository } from './trips-repository';
 
 const context = useDatabaseTestContext();
 
@@ -14,7 +28,8 @@ const app = () => new AppDatabaseDefinition().connection();
 describe('school-service repositories', () => {
   it('keeps school announcements modified within 30 days, newest day first', async () => {
     const announcements = new SchoolAnnouncementRepository(await user());
-    const modified = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+    const modified = (days: number) =>
+      new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
     await announcements.createOrUpdateAllDynamic([
       rowFor(SchoolAnnouncementsSchema, { id: 1, date_at: '2024-09-01', modified_at: modified(29) }),
       rowFor(SchoolAnnouncementsSchema, { id: 2, date_at: '2024-09-02', modified_at: modified(31) }),
@@ -43,7 +58,9 @@ describe('school-service repositories', () => {
 
   it('looks one day ahead for new meal menus, three on a Friday', async () => {
     const menus = new MealMenuRepository(await user());
-    await menus.createOrUpdateAllDynamic([1, 2, 3, 4].map((ahead) => rowFor(MealMenuSchema, { id: ahead, date_at: utcDay(ahead) })));
+    await menus.createOrUpdateAllDynamic(
+      [1, 2, 3, 4].map((ahead) => rowFor(MealMenuSchema, { id: ahead, date_at: utcDay(ahead) })),
+    );
     context().temp.now = new Date(2024, 8, 6, 12).getTime(); // a Friday
     expect((await menus.findNew()).map((row) => row.id)).toEqual([1, 2, 3]);
     context().temp.now = new Date(2024, 8, 5, 12).getTime(); // a Thursday
@@ -75,11 +92,25 @@ describe('school-service repositories', () => {
 
 describe('message repositories', () => {
   const message = (id: number, owner: string, folder: number, partition = 'p1') =>
-    rowFor(MessagesSchema, { id: `m${id}`, owner, folder, partition, sent_at: `2024-09-${String((id % 28) + 1).padStart(2, '0')}T${String(id % 24).padStart(2, '0')}:00:00` });
+    rowFor(MessagesSchema, {
+      id: `m${id}`,
+      owner,
+      folder,
+      partition,
+      sent_at: `2024-09-${String((id % 28) + 1).padStart(2, '0')}T${String(id % 24).padStart(2, '0')}:00:00`,
+    });
 
   it('pages one box folder newest first and never mixes boxes or folders', async () => {
     const messages = new MessageRepository(await app());
-    const rows = Array.from({ length: 45 }, (_, i) => rowFor(MessagesSchema, { id: `m${i}`, owner: 'box-a', folder: 1, partition: 'p1', sent_at: `2024-09-01T00:${String(i).padStart(2, '0')}:00` }));
+    const rows = Array.from({ length: 45 }, (_, i) =>
+      rowFor(MessagesSchema, {
+        id: `m${i}`,
+        owner: 'box-a',
+        folder: 1,
+        partition: 'p1',
+        sent_at: `2024-09-01T00:${String(i).padStart(2, '0')}:00`,
+      }),
+    );
     await messages.createOrUpdateAllDynamic([...rows, message(100, 'box-b', 1), message(101, 'box-a', 2)]);
 
     const page = await messages.findWithPaginationByBox(1, 20, 20, 'box-a');
@@ -126,7 +157,11 @@ describe('message repositories', () => {
     expect(Object.values(off).every((value) => value === false)).toBe(true);
     expect(Object.keys(off)).toContain('meeting_notifications');
     await db.execute('INSERT INTO PushSettings VALUES (0, 1, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0)');
-    expect(await push.get()).toMatchObject({ note_notifications: true, grade_notifications: false, meeting_notifications: true });
+    expect(await push.get()).toMatchObject({
+      note_notifications: true,
+      grade_notifications: false,
+      meeting_notifications: true,
+    });
     await expect(push.createOrUpdate({ id: 0 } as never)).rejects.toThrow('Deprecation of the method');
     await expect(push.createOrUpdateAllDynamic([{ id: 0 }])).rejects.toThrow('Deprecation of the method');
   });

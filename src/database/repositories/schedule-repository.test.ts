@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { UserDatabaseDefinition } from '../definitions/database-definitions';
-import { LessonsPlannedSchema, ScheduleExtraSchema, ScheduleSchema, UserEventsSchema, VacationsSchema } from '../schema/tables';
+import {
+  LessonsPlannedSchema,
+  ScheduleExtraSchema,
+  ScheduleSchema,
+  UserEventsSchema,
+  VacationsSchema,
+} from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { rowFor, utcDay } from '../testing/row-fixtures';
 import { MarkerRepository } from './marker-repository';
-import { LessonPlannedRepository, ScheduleExtraRepository, ScheduleRepository, UserEventsRepository, VacationsRepository } from './timetable-repositories';
+import { LessonPlannedRepository } from './lesson-planned-repository';
+import { ScheduleExtraRepository } from './schedule-extra-repository';
+import { ScheduleRepository } from './schedule-repository';
+import { UserEventsRepository } from './user-events-repository';
+import { VacationsRepository } from './vacations-repository';
 
 useDatabaseTestContext();
 
@@ -21,7 +31,12 @@ async function open() {
 }
 
 const lesson = (id: number, day: string, substitution: { id: number; changeDay?: string } | null = null) =>
-  rowFor(ScheduleSchema, { id, date_at: day, sub__id: substitution?.id ?? null, sub__change_date_at: substitution?.changeDay ?? null });
+  rowFor(ScheduleSchema, {
+    id,
+    date_at: day,
+    sub__id: substitution?.id ?? null,
+    sub__change_date_at: substitution?.changeDay ?? null,
+  });
 
 describe('ScheduleRepository', () => {
   it('finds entries of the range and entries that a substitution moves into it', async () => {
@@ -32,7 +47,9 @@ describe('ScheduleRepository', () => {
       lesson(3, '2024-08-21'),
       lesson(4, '2024-09-06'),
     ]);
-    expect((await schedule.findBetweenDates('2024-09-02', '2024-09-06')).map((row) => row.id).sort()).toEqual([1, 2, 4]);
+    expect((await schedule.findBetweenDates('2024-09-02', '2024-09-06')).map((row) => row.id).sort()).toEqual([
+      1, 2, 4,
+    ]);
     expect((await schedule.findBySubstitutionId(50))?.id).toBe(2);
     expect(await schedule.findBySubstitutionId(51)).toBeNull();
   });
@@ -85,7 +102,11 @@ describe('UserEventsRepository', () => {
   it('gives the next local id: 1 without local events, else the largest local id plus one', async () => {
     const { events } = await open();
     expect(await events.findLocalNextId()).toBe(1);
-    await events.createOrUpdateAllDynamic([event(3, 1, '2024-09-02'), event(7, 1, '2024-09-02'), event(50, 0, '2024-09-02')]);
+    await events.createOrUpdateAllDynamic([
+      event(3, 1, '2024-09-02'),
+      event(7, 1, '2024-09-02'),
+      event(50, 0, '2024-09-02'),
+    ]);
     expect(await events.findLocalNextId()).toBe(8);
     expect((await events.findRemotes()).map((row) => row.id)).toEqual([50]);
   });

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, formatDB } from '../../model/support/date-time';
-import { EventDatabaseDefinition, UserDatabaseDefinition, WidgetDatabaseDefinition } from '../definitions/database-definitions';
+import {
+  EventDatabaseDefinition,
+  UserDatabaseDefinition,
+  WidgetDatabaseDefinition,
+} from '../definitions/database-definitions';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { EventRepository, LogRepository, NotificationsLogRepository, NotificationsRepository, WidgetRepository } from './history-repositories';
+import { EventRepository } from './event-repository';
+import { LogRepository } from './log-repository';
+import { NotificationsLogRepository } from './notifications-log-repository';
+import { NotificationsRepository } from './notifications-repository';
+import { WidgetRepository } from './widget-repository';
 
 const context = useDatabaseTestContext();
 
@@ -28,7 +36,14 @@ describe('bounded histories', () => {
     for (let i = 0; i < 103; i += 1) {
       context().temp.now = 1_700_000_000_000 + i;
       await logs.add({ url: `mobile/grade/${i}`, dataLength: i, client: 'http1' });
-      await pushes.add({ id: null, arrived_at: '2024-09-02T10:00:00.000+02:00', message_id: `m${i}`, title: null, message: null, data: '{}' });
+      await pushes.add({
+        id: null,
+        arrived_at: '2024-09-02T10:00:00.000+02:00',
+        message_id: `m${i}`,
+        title: null,
+        message: null,
+        data: '{}',
+      });
     }
     expect(await logs.count()).toBe(101);
     expect(await pushes.count()).toBe(101);
@@ -37,7 +52,11 @@ describe('bounded histories', () => {
 
   it('Notifications drop the earliest arrivals so that at most 100 remain', async () => {
     const repository = new NotificationsRepository(await new UserDatabaseDefinition('x7').connection());
-    const row = (minute: number) => ({ arrived_at: `2024-09-02T10:${String(minute).padStart(2, '0')}:00.000+02:00`, message_id: `m${minute}`, data: '{}' });
+    const row = (minute: number) => ({
+      arrived_at: `2024-09-02T10:${String(minute).padStart(2, '0')}:00.000+02:00`,
+      message_id: `m${minute}`,
+      data: '{}',
+    });
     // Stored out of arrival order: the two earliest arrivals are rows 50 and 51.
     await repository.add(Array.from({ length: 99 }, (_, i) => row((i + 50) % 99)));
     await repository.add([row(97), row(98), row(99)]);
@@ -65,7 +84,10 @@ describe('bounded histories', () => {
     const repository = new EventRepository(await events());
     await repository.addTagged('Registering', { isError: true });
     await repository.addTagged('Registered');
-    expect((await repository.all()).map((event) => event.description)).toEqual(['[REGISTER ERROR] :: Registering', '[REGISTER] :: Registered']);
+    expect((await repository.all()).map((event) => event.description)).toEqual([
+      '[REGISTER ERROR] :: Registering',
+      '[REGISTER] :: Registered',
+    ]);
   });
 });
 

@@ -1,0 +1,107 @@
+import { CredentialSecretCipher } from '../../common/security/credential-secret-cipher';
+import { RawCredential } from '../../common/security/raw-credential';
+import type { SqlRow, SqlValue } from '../../platform/ports';
+import type { SecureAccountsSchema } from '../schema/tables';
+import type { StoredRow } from './table-repository';
+
+export const CREDENTIAL_COLUMNS = [
+  'id',
+  'domain',
+  'url',
+  'tenant',
+  'device_id',
+  'certificated_id',
+  'certificate_type',
+  'certificate_server',
+  'certificate_client',
+  'extra',
+] as const;
+
+/** The stored secret of a credential: never in clear in the file. */
+export async function protectSecret(map: Record<string, SqlValue>): Promise<Record<string, SqlValue>> {
+  const secret = map.certificate_client;
+  if (typeof secret !== 'string') return map;
+  return { ...map, certificate_client: await CredentialSecretCipher.instance.protect(secret) };
+}
+
+/** A row with its secret opened; a value stored in clear by an older version reads as it is. */
+export async function revealSecret(row: SqlRow, column = 'certificate_client'): Promise<SqlRow> {
+  const secret = row[column];
+  if (typeof secret !== 'string') return row;
+  return { ...row, [column]: await CredentialSecretCipher.instance.reveal(secret) };
+}
+
+/** A stored account joined with its credential. */
+export interface AccountDtoRow {
+  readonly id: string;
+  readonly credentialId: number;
+  /** The account's storage map as JSON text. */
+  readonly payload: string;
+  readonly extra: string | null;
+  readonly version: number;
+  readonly rawCredential: RawCredential;
+}
+
+/** What the account store needs of an account (`Domain`). */
+export interface StoredDomain {
+  readonly version: number;
+  readonly payload: {
+    readonly uniqueId: string;
+    toMap(): Record<string, unknown>;
+    getSettings(): unknown;
+    setSettings(settings: never): void;
+  };
+  getCredentials(options: { overrideWithCredentialUrl?: boolean }): Promise<{ readonly raw: RawCredential }>;
+}
+
+/** Turns a stored row into an account; null when no account kind accepts it (the no-account value). */
+export type AccountRowConverter = (row: AccountDtoRow) => Promise<StoredDomain | null>;
+
+let converter: AccountRowConverter = async () => null;
+
+/** Installs the conversion of stored rows into accounts (the navigation builders' `createDomain`). */
+export function setAccountRowConverter(convert: AccountRowConverter): void {
+  converter = convert;
+}
+
+/** The account of a stored row, or null when no account kind accepts it. */
+export function convertAccountRow(row: AccountDtoRow): Promise<StoredDomain | null> {
+  return converter(row);
+}
+
+export const JOINED_SELECT =
+  'SELECT a.id AS id, a.credential_id AS credential_id, a.payload AS payload, a.extra AS extra, a.version AS version, ' +
+  CREDENTIAL_COLUMNS.map((column) => `c.${column} AS credential__${column}`).join(', ') +
+  ' FROM Credentials c INNER JOIN SecureAccounts a ON c.id = a.credential_id';
+
+export async function dtoOf(row: SqlRow): Promise<AccountDtoRow> {
+  const opened = await revealSecret(row, 'credential__certificate_client');
+  if (typeof opened.id !== 'string' || typeof opened.payload !== 'string')
+    throw new TypeError('Unreadable account row');
+  return {
+    id: opened.id,
+    credentialId: Number(opened.credential_id),
+    payload: opened.payload,
+    extra: typeof opened.extra === 'string' ? opened.extra : null,
+    version: Number(opened.version),
+    rawCredential: RawCredential.fromMap(opened as Record<string, unknown>, 'credential__'),
+  };
+}
+
+export type SecureAccountsRow = StoredRow<typeof SecureAccountsSchema>;
+
+/** What the register-account queries read of a register pupil account's payload. */
+export interface RegisterPayloadShape {
+  readonly login?: { readonly value?: unknown; readonly Value?: unknown } | null;
+  readonly unit?: { readonly id?: unknown; readonly Id?: unknown } | null;
+  readonly constituentUnit?: { readonly id?: unknown; readonly Id?: unknown } | null;
+  readonly pupil?: { readonly id?: unknown; readonly Id?: unknown } | null;
+}
+
+export const idOf = (part: { readonly id?: unknown; readonly Id?: unknown } | null | undefined): unknown =>
+  part?.id ?? part?.Id;
+
+export function isRegisterAccount(domain: StoredDomain): boolean {
+  const ctor = (domain.payload as { constructor?: { typeName?: unknown } }).constructor;
+  return ctor?.typeName === 'TarvoAccount';
+}

@@ -1,0 +1,29 @@
+import { AttendanceExtraSchema } from '../schema/tables';
+import { AttendanceExtraTable } from '../sql/view-queries';
+import { emptyOnFailure } from './query-support';
+import { TableRepository } from './table-repository';
+import { ATTENDED } from './attendance-conditions';
+
+/** Attendance entries outside the lesson plan. */
+export class AttendanceExtraRepository extends TableRepository<
+  typeof AttendanceExtraSchema,
+  { readonly justification_status?: number | null }
+> {
+  static readonly typeName = 'AttendanceExtraRepository';
+  static readonly recordType = { typeName: 'AttendanceExtra' };
+  protected readonly schema = AttendanceExtraSchema;
+
+  findByDate(day: string) {
+    return this.select(`${AttendanceExtraTable.baseSelect}WHERE day_at = ? ORDER BY time_slot__position`, [day]);
+  }
+
+  /** Entries with an attendance from the first to the last day, both included; empty on failure. */
+  findAttendancesBetween(from: string, to: string) {
+    return emptyOnFailure(
+      this.select(
+        `${AttendanceExtraTable.baseSelect}WHERE day_at >= ? AND day_at <= ? AND ${ATTENDED} ORDER BY day_at, time_slot__position`,
+        [from, to],
+      ),
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import type { SqlRow } from '../../platform/ports';
+import { LessonsCompletedSchema } from '../schema/tables';
+import { LessonCompletedTable, MarkerPartition } from '../sql/view-queries';
+import { countOf, emptyOnFailure, newnessBound } from './query-support';
+import type { BadgeScope } from './sql-repository';
+import { TableRepository } from './table-repository';
+import type { AttendanceSummaryRow } from './attendance-conditions';
+import { ATTENDED, TO_NOTICE } from './attendance-conditions';
+
+/** Completed lessons with their attendance ("LessonsCompleted"); every read gives an empty list on failure. */
+export class AttendanceRepository extends TableRepository<typeof LessonsCompletedSchema> {
+  static readonly typeName = 'AttendanceRepository';
+  static readonly recordType = { typeName: 'Attendance' };
+  protected readonly schema = LessonsCompletedSchema;
+
+  findByDate(day: string) {
+    return emptyOnFailure(
+      this.select(`${LessonCompletedTable.baseSelect}WHERE day_at = ? ORDER BY time_slot__position`, [day]),
+    );
+  }
+
+  findAttendancesByDate(day: string) {
+    return emptyOnFailure(
+      this.select(`${LessonCompletedTable.baseSelect}WHERE day_at = ? AND ${ATTENDED} ORDER BY time_slot__position`, [
+        day,
+      ]),
+    );
+  }
+
+  /** Lessons from the first to the last day, both included. */
+  findAllBetween(from: string, to: string) {
+    return emptyOnFailure(
+      this.select(
+        `${LessonCompletedTable.baseSelect}WHERE day_at >= ? AND day_at <= ? ORDER BY day_at, time_slot__position`,
+        [from, to],
+      ),
+    );
+  }
+
+  /** Lessons with an attendance from the first to the last day, both included. */
+  findAttendancesBetween(from: string, to: string) {
+    return emptyOnFailure(
+      this.select(
+        `${LessonCompletedTable.baseSelect}WHERE day_at >= ? AND day_at <= ? AND ${ATTENDED} ORDER BY day_at, time_slot__position`,
+        [from, to],
+      ),
+    );
+  }
+
+  /** Absences, justified, unjustified and late arrivals per month, newest month first. */
+  async findSummaryBetween(from: string, to: string): Promise<AttendanceSummaryRow[]> {
+    const sql =
+      'SELECT CAST(substr(day_at, 1, 4) AS INTEGER) AS year, CAST(substr(day_at, 6, 2) AS INTEGER) AS month, ' +
+      'SUM(CASE WHEN attendance_type__category_id IN (2, 3, 6) THEN 1 ELSE 0 END) AS absences, ' +
+      'SUM(CASE WHEN attendance_type__category_id IN (3, 6) THEN 1 ELSE 0 END) AS justified, ' +
+      'SUM(CASE WHEN attendance_type__category_id = 2 THEN 1 ELSE 0 END) AS absencesNotJustified, ' +
+      'SUM(CASE WHEN attendance_type__category_id IN (4, 5) THEN 1 ELSE 0 END) AS late ' +
+      'FROM LessonsCompleted WHERE day_at >= ? AND day_at <= ? AND attendance_type__removed = 0 AND calculate_presence = 1 ' +
+      'GROUP BY year, month ORDER BY year DESC, month DESC';
+    try {
+      const rows = await this.db.query(sql, [from, to]);
+      return rows.map((row: SqlRow) => ({
+        year: Number(row.year),
+        month: Number(row.month),
+        absences: Number(row.absences),
+        justified: Number(row.justified),
+        absencesNotJustified: Number(row.absencesNotJustified),
+        late: Number(row.late),
+      }));
+    } catch {
+      return [];
+    }
+  }
+
+  findNew() {
+    return emptyOnFailure(
+      this.select(
+        `${LessonCompletedTable.baseSelect}WHERE day_at >= date('now', '-7 day') AND ${TO_NOTICE} AND (read_epoch IS NULL OR read_epoch >= ?) ORDER BY day_at`,
+        [newnessBound()],
+      ),
+    );
+  }
+
+  override async getBadgeCount(_domain: unknown, { scope }: BadgeScope = {}): Promise<number> {
+    const scoped = scope !== undefined && scope !== null;
+    const rows = await this.db.query(
+      `SELECT ${scoped ? 'COUNT(*)' : 'COUNT(DISTINCT day_at)'} AS C FROM LessonsCompleted ` +
+        `LEFT JOIN Markers ON LessonsCompleted.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.lessonCompleted} ` +
+        `WHERE day_at >= date('now', '-7 day') AND ${TO_NOTICE} AND Markers.read_epoch IS NULL${scoped ? ' AND day_at = ?' : ''}`,
+      scoped ? [scope] : [],
+    );
+    return countOf(rows);
+  }
+}

@@ -1,0 +1,38 @@
+import { ExamsSchema } from '../schema/tables';
+import { ExamTable, MarkerPartition } from '../sql/view-queries';
+import type { BadgeScope } from './sql-repository';
+import { TableRepository } from './table-repository';
+import type { LessonSlotColumns } from './deadline-queries';
+import { deadlineBadge } from './deadline-queries';
+import { NEXT_WEEK } from './query-support';
+
+/** Announced tests with the time slot of their lesson; one row per test. */
+export class ExamRepository extends TableRepository<typeof ExamsSchema, LessonSlotColumns> {
+  static readonly typeName = 'ExamRepository';
+  static readonly recordType = { typeName: 'Exam' };
+  protected readonly schema = ExamsSchema;
+
+  findBetween(from: string, to: string) {
+    return this.select(
+      `${ExamTable.baseSelect}WHERE Exams.deadline_at >= ? AND Exams.deadline_at <= ? GROUP BY Exams.id ORDER BY Exams.deadline_at`,
+      [from, to],
+    );
+  }
+
+  findByDate(day: string) {
+    return this.select(
+      `${ExamTable.baseSelect}WHERE Exams.deadline_at = ? GROUP BY Exams.id ORDER BY Exams.deadline_at`,
+      [day],
+    );
+  }
+
+  findNew() {
+    return this.select(
+      `${ExamTable.baseSelect}WHERE ${NEXT_WEEK('Exams.deadline_at')} GROUP BY Exams.id ORDER BY Exams.deadline_at`,
+    );
+  }
+
+  override async getBadgeCount(_domain: unknown, { scope }: BadgeScope = {}): Promise<number> {
+    return deadlineBadge(this.db, 'Exams', MarkerPartition.exam, scope);
+  }
+}

@@ -1,0 +1,60 @@
+import type { SqlValue } from '../../platform/ports';
+import { GradesSchema } from '../schema/tables';
+import { GradeTable, MarkerPartition } from '../sql/view-queries';
+import { countOf, newnessBound, registerAccountFacts } from './query-support';
+import { placeholders, type BadgeScope } from './sql-repository';
+import { TableRepository } from './table-repository';
+
+/** Partial grades, read with their markers. */
+export class GradeRepository extends TableRepository<typeof GradesSchema> {
+  static readonly typeName = 'GradeRepository';
+  static readonly recordType = { typeName: 'Grade' };
+  protected readonly schema = GradesSchema;
+
+  findByPeriodId(periodId: number) {
+    return this.select(`${GradeTable.baseSelect} WHERE column__period_id = ?`, [periodId]);
+  }
+
+  findByPeriodAndSubject(periodId: number, subjectId: number) {
+    return this.select(`${GradeTable.baseSelect} WHERE column__period_id = ? AND column__subject__id = ?`, [
+      periodId,
+      subjectId,
+    ]);
+  }
+
+  async findByPeriods(periodIds: readonly number[]) {
+    if (periodIds.length === 0) return [];
+    return this.select(
+      `${GradeTable.baseSelect} WHERE column__period_id IN (${placeholders(periodIds.length)})`,
+      periodIds,
+    );
+  }
+
+  /** New grades of the account's current period from the last 7 days; only for register accounts. */
+  async findNew(domain: unknown) {
+    const account = registerAccountFacts(domain);
+    if (account === null) return [];
+    return this.select(
+      `${GradeTable.baseSelect} WHERE Grades.modified_at >= date('now', '-7 day') AND column__period_id = ? ` +
+        'AND (Markers.read_epoch IS NULL OR Markers.read_epoch >= ?)',
+      [account.currentPeriodId, newnessBound()],
+    );
+  }
+
+  /** Unread grades of the current period: per subject with a scope, distinct subjects without. */
+  override async getBadgeCount(domain: unknown, { scope }: BadgeScope = {}): Promise<number> {
+    const account = registerAccountFacts(domain);
+    if (account === null) return 0;
+    const scoped = scope !== undefined && scope !== null;
+    const args: SqlValue[] = [account.currentPeriodId];
+    if (scoped) args.push(scope);
+    const rows = await this.db.query(
+      `SELECT ${scoped ? 'COUNT(*)' : 'COUNT(DISTINCT column__subject__name)'} AS C FROM Grades ` +
+        `LEFT JOIN Markers ON Grades.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.grade} ` +
+        `WHERE Grades.modified_at >= date('now', '-7 day') AND column__period_id = ? AND Markers.read_epoch IS NULL` +
+        `${scoped ? ' AND column__subject__name = ?' : ''}`,
+      args,
+    );
+    return countOf(rows);
+  }
+}

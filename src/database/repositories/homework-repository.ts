@@ -1,0 +1,47 @@
+import type { SqlValue } from '../../platform/ports';
+import { HomeworkSchema } from '../schema/tables';
+import { HomeworkTable, MarkerPartition } from '../sql/view-queries';
+import { emptyOnFailure, nullOnFailure } from './query-support';
+import type { BadgeScope } from './sql-repository';
+import { TableRepository } from './table-repository';
+import type { LessonSlotColumns } from './deadline-queries';
+import { deadlineBadge } from './deadline-queries';
+import { NEXT_WEEK } from './query-support';
+
+/** Homework with the time slot of its lesson; one row per homework. */
+export class HomeworkRepository extends TableRepository<typeof HomeworkSchema, LessonSlotColumns> {
+  static readonly typeName = 'HomeworkRepository';
+  static readonly recordType = { typeName: 'Homework' };
+  protected readonly schema = HomeworkSchema;
+
+  /** The homework with its time slot and read state; null when absent or on failure. */
+  override findById(id: SqlValue) {
+    return nullOnFailure(this.selectFirst(`${HomeworkTable.baseSelect}WHERE Homework.id = ? LIMIT 1`, [id]));
+  }
+
+  findBetween(from: string, to: string) {
+    return emptyOnFailure(
+      this.select(
+        `${HomeworkTable.baseSelect}WHERE Homework.deadline_at >= ? AND Homework.deadline_at <= ? GROUP BY Homework.id ORDER BY Homework.deadline_at`,
+        [from, to],
+      ),
+    );
+  }
+
+  findByDate(day: string) {
+    return this.select(
+      `${HomeworkTable.baseSelect}WHERE Homework.deadline_at = ? GROUP BY Homework.id ORDER BY Homework.deadline_at`,
+      [day],
+    );
+  }
+
+  findNew() {
+    return this.select(
+      `${HomeworkTable.baseSelect}WHERE ${NEXT_WEEK('Homework.deadline_at')} GROUP BY Homework.id ORDER BY Homework.deadline_at`,
+    );
+  }
+
+  override async getBadgeCount(_domain: unknown, { scope }: BadgeScope = {}): Promise<number> {
+    return deadlineBadge(this.db, 'Homework', MarkerPartition.homework, scope);
+  }
+}

@@ -1,0 +1,16 @@
+import { JustifiedLessonTimeSchema } from '../schema/tables';
+import { dayText } from './query-support';
+import { TableRepository } from './table-repository';
+
+export class JustificationLessonTimeRepository extends TableRepository<typeof JustifiedLessonTimeSchema> {
+  static readonly typeName = 'JustificationLessonTimeRepository';
+  static readonly recordType = { typeName: 'JustificationLessonTime' };
+  protected readonly schema = JustifiedLessonTimeSchema;
+
+  findByDateRange(from: string | Date, to: string | Date) {
+    return this.select(
+      'SELECT * FROM JustifiedLessonTime WHERE day_at >= ? AND day_at <= ? ORDER BY day_at ASC, lesson_time_id ASC',
+      [dayText(from), dayText(to)],
+    );
+  }
+}

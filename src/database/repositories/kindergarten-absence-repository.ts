@@ -1,0 +1,21 @@
+import { KindergartenAbsenceSchema } from '../schema/tables';
+import { dayText } from './query-support';
+import { TableRepository } from './table-repository';
+
+export class KindergartenAbsenceRepository extends TableRepository<typeof KindergartenAbsenceSchema> {
+  static readonly typeName = 'KindergartenAbsenceRepository';
+  static readonly recordType = { typeName: 'KindergartenAbsence' };
+  protected readonly schema = KindergartenAbsenceSchema;
+
+  /** Absences reported for exactly this span. */
+  findByDateFromAndDateTo(from: string | Date, to: string | Date) {
+    return this.select('SELECT * FROM KindergartenAbsence WHERE date_from = ? AND date_to = ?', [
+      dayText(from),
+      dayText(to),
+    ]);
+  }
+
+  allOrdered() {
+    return this.select('SELECT * FROM KindergartenAbsence ORDER BY date_from DESC');
+  }
+}

@@ -1,0 +1,37 @@
+import { LessonsPlannedSchema } from '../schema/tables';
+import { MarkerPartition } from '../sql/view-queries';
+import { countOf } from './query-support';
+import type { BadgeScope } from './sql-repository';
+import { TableRepository } from './table-repository';
+import { PLANNED_WITH_MARKERS } from './timetable-conditions';
+import { NEXT_WEEK } from './query-support';
+
+export class LessonPlannedRepository extends TableRepository<typeof LessonsPlannedSchema> {
+  static readonly typeName = 'LessonPlannedRepository';
+  static readonly recordType = { typeName: 'LessonPlanned' };
+  protected readonly schema = LessonsPlannedSchema;
+
+  findBetweenDates(from: string, to: string) {
+    return this.select(
+      `${PLANNED_WITH_MARKERS}WHERE day_at >= ? AND day_at <= ? AND visible = 1 ORDER BY time_slot__position`,
+      [from, to],
+    );
+  }
+
+  findNew() {
+    return this.select(
+      `${PLANNED_WITH_MARKERS}WHERE ${NEXT_WEEK('day_at')} AND visible = 1 ORDER BY day_at, time_slot__position`,
+    );
+  }
+
+  override async getBadgeCount(_domain: unknown, { scope }: BadgeScope = {}): Promise<number> {
+    const scoped = scope !== undefined && scope !== null;
+    const rows = await this.db.query(
+      `SELECT ${scoped ? 'COUNT(*)' : 'COUNT(DISTINCT day_at)'} AS C FROM LessonsPlanned ` +
+        `LEFT JOIN Markers ON LessonsPlanned.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.lessonPlanned} ` +
+        `WHERE day_at >= date('now', '-7 day') AND visible = 1 AND Markers.read_epoch IS NULL${scoped ? ' AND day_at = ?' : ''}`,
+      scoped ? [scope] : [],
+    );
+    return countOf(rows);
+  }
+}

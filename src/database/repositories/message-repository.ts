@@ -1,0 +1,36 @@
+import { MessagesSchema } from '../schema/tables';
+import { countOf, registerAccountFacts } from './query-support';
+import { TableRepository } from './table-repository';
+
+/** Messages of every account's message box, in the application database. */
+export class MessageRepository extends TableRepository<typeof MessagesSchema> {
+  static readonly typeName = 'MessageRepository';
+  static readonly recordType = { typeName: 'Message' };
+  protected readonly schema = MessagesSchema;
+
+  /** One page of a box's folder (1 received, 2 sent, 3 deleted), newest first. */
+  findWithPaginationByBox(folder: number, limit: number, offset: number, owner: string) {
+    return this.select('SELECT * FROM Messages WHERE folder = ? AND owner = ? ORDER BY sent_at DESC LIMIT ? OFFSET ?', [
+      folder,
+      owner,
+      limit,
+      offset,
+    ]);
+  }
+
+  async clearPartition(partition: string): Promise<number> {
+    return (await this.db.execute('DELETE FROM Messages WHERE partition = ?', [partition])).changes;
+  }
+
+  /** Received messages of the last 7 days not read before now; register accounts with a box only. */
+  override async getBadgeCount(domain: unknown): Promise<number> {
+    const box = registerAccountFacts(domain)?.messageBoxKey ?? null;
+    if (box === null) return 0;
+    const rows = await this.db.query(
+      "SELECT COUNT(*) AS C FROM Messages WHERE sent_at >= date('now', '-7 day') AND folder = 1 AND owner = ? " +
+        "AND (read_at IS NULL OR read_at >= datetime('now', 'localtime'))",
+      [box],
+    );
+    return countOf(rows);
+  }
+}

@@ -1,0 +1,35 @@
+import { NotesSchema } from '../schema/tables';
+import { MarkerPartition } from '../sql/view-queries';
+import { countOf, dayText, newnessBound } from './query-support';
+import { TableRepository } from './table-repository';
+import { withMarkers, unreadCount } from './marker-joins';
+
+export class NoteRepository extends TableRepository<typeof NotesSchema> {
+  static readonly typeName = 'NoteRepository';
+  static readonly recordType = { typeName: 'Note' };
+  protected readonly schema = NotesSchema;
+
+  findAfterDate(day: string | Date) {
+    return this.select(`${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= ?`, [dayText(day)]);
+  }
+
+  findBetween(from: string | Date, to: string | Date) {
+    return this.select(`${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= ? AND modified_at <= ?`, [
+      dayText(from),
+      dayText(to),
+    ]);
+  }
+
+  findNew() {
+    return this.select(
+      `${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= date('now', '-7 day') AND (Markers.read_epoch IS NULL OR Markers.read_epoch >= ?)`,
+      [newnessBound()],
+    );
+  }
+
+  override async getBadgeCount(): Promise<number> {
+    return countOf(
+      await this.db.query(`${unreadCount('Notes', MarkerPartition.note)} AND modified_at >= date('now', '-7 day')`),
+    );
+  }
+}

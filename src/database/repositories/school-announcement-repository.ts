@@ -1,0 +1,24 @@
+import { SchoolAnnouncementsSchema } from '../schema/tables';
+import { MarkerPartition } from '../sql/view-queries';
+import { countOf } from './query-support';
+import { TableRepository } from './table-repository';
+import { withMarkers, unreadCount, AVAILABLE } from './marker-joins';
+
+export class SchoolAnnouncementRepository extends TableRepository<typeof SchoolAnnouncementsSchema> {
+  static readonly typeName = 'SchoolAnnouncementRepository';
+  static readonly recordType = { typeName: 'SchoolAnnouncement' };
+  protected readonly schema = SchoolAnnouncementsSchema;
+
+  /** Announcements modified within 30 days of now, newest day first. */
+  findAllAvailable() {
+    return this.select(
+      `${withMarkers('SchoolAnnouncements', MarkerPartition.schoolAnnouncements)}WHERE${AVAILABLE} ORDER BY date_at DESC, modified_at DESC`,
+    );
+  }
+
+  override async getBadgeCount(): Promise<number> {
+    return countOf(
+      await this.db.query(`${unreadCount('SchoolAnnouncements', MarkerPartition.schoolAnnouncements)} AND${AVAILABLE}`),
+    );
+  }
+}

@@ -1,0 +1,29 @@
+import { UserEventsSchema } from '../schema/tables';
+import { countOf } from './query-support';
+import { TableRepository } from './table-repository';
+
+export class UserEventsRepository extends TableRepository<typeof UserEventsSchema> {
+  static readonly typeName = 'UserEventsRepository';
+  static readonly recordType = { typeName: 'UserEvent' };
+  protected readonly schema = UserEventsSchema;
+
+  /** Events that came from the register (storage mode 0). */
+  findRemotes() {
+    return this.select('SELECT * FROM UserEvents WHERE storage_mode = 0');
+  }
+
+  /** Events that may occur in the range: starting or ending in it, or whose series spans either bound. */
+  findCandidates(from: string, to: string) {
+    return this.select(
+      'SELECT * FROM UserEvents WHERE (date_at >= ? AND date_at <= ?) OR (end_of_series_at >= ? AND end_of_series_at <= ?) ' +
+        'OR (date_at <= ? AND end_of_series_at >= ?) OR (date_at <= ? AND end_of_series_at >= ?)',
+      [from, to, from, to, from, from, to, to],
+    );
+  }
+
+  /** The next free id of an event created on the device. */
+  async findLocalNextId(): Promise<number> {
+    const rows = await this.db.query('SELECT MAX(id) AS C FROM UserEvents WHERE storage_mode = 1');
+    return countOf(rows) + 1;
+  }
+}
