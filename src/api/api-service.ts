@@ -6,7 +6,9 @@ import { EnvelopeResponse } from './dto/envelope-response';
 import { HttpClientArgs, HttpClientWrapper } from './http-client-wrapper';
 import type { QueryMap } from './measured-http1-request';
 import type { HttpConfig } from '../core/remote-config-records';
-import type { RecordReader } from './stand-ins/record-readers';
+
+/** A register record's JSON reader. */
+export type RecordReader<T> = (json: JsonObject) => T;
 
 /** `lastId` of the first page of a paged query: the lowest 32-bit integer. */
 export const FIRST_PAGE_LAST_ID = -2147483648;

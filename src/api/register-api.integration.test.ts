@@ -389,17 +389,12 @@ describe('answers the client must survive', () => {
   });
 
   it('decodes a JSON answer without a charset as UTF-8', async () => {
-    sim.control.injectFault({
-      action: {
-        kind: 'raw',
-        body: '{"Envelope":{"Count":3,"Name":"Zażółć gęślą jaźń"},"Status":{"Code":0}}',
-        contentType: 'application/json',
-      },
-    });
-    expect(await api().pluginService.getPluginLikes(credential, 'retro')).toEqual({
-      Count: 3,
-      Name: 'Zażółć gęślą jaźń',
-    });
+    const account = sampleAccount({ pupilId: PUPIL, symbol: SYMBOL, firstName: 'Zażółć', surname: 'Gęślą Jaźń' });
+    const unit = { ...(account.Unit as object), RestURL: sim.instanceUrl(SYMBOL) };
+    const body = JSON.stringify({ Envelope: [{ ...account, Unit: unit }], Status: { Code: 0 } });
+    sim.control.injectFault({ action: { kind: 'raw', body, contentType: 'application/json' } });
+    const [read] = await api().authService.getAccounts(credential);
+    expect([read!.pupil.firstName, read!.pupil.surname]).toEqual(['Zażółć', 'Gęślą Jaźń']);
   });
 
   it('fails the account list on a server error instead of reporting no accounts', async () => {
@@ -525,7 +520,7 @@ describe('data changes', () => {
       credential,
       body({ To: '2024-09-04', From: '2024-09-03', PupilId: PUPIL, ConstituentUnitId: 2 }),
     );
-    expect(absence.envelope).toMatchObject({ PupilId: PUPIL, Id: expect.any(Number) });
+    expect([absence.envelope?.pupilId, absence.envelope?.id]).toEqual([PUPIL, expect.any(Number)]);
     expect(
       (
         await api().presenceService.createCollectiveJustification(
@@ -543,7 +538,8 @@ describe('data changes', () => {
     expect(await api().meetingsService.reportMeetingPresence(credential, body({ Id: 3, PupilId: PUPIL }))).toBe(true);
     expect(await api().userEventsService.deleteEvent(credential, { pupilId: PUPIL, userEventId: 9 })).toBe(true);
     expect(await api().pluginService.setPluginState(credential, 'retro', true)).toBe(true);
-    expect(await api().pluginService.getPluginLikes(credential, 'retro')).toEqual({ Count: 1, State: true });
+    const likes = await api().pluginService.getPluginLikes(credential, 'retro');
+    expect([likes.count, likes.state]).toEqual([1, true]);
     expect(sim.control.changes().map((c) => `${c.method} ${c.path}`)).toEqual([
       'POST mobile/eatery/absence',
       'POST mobile/presence/justification',

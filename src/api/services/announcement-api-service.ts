@@ -1,14 +1,14 @@
+import { Announcement } from '../../model/announcement/announcement';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 export class AnnouncementApiService extends ApiService {
   /** `view`: 6 for a caretaker's account, else 2 (the caller decides). */
   async getAnnouncementsByPupil(
     credential: Credential,
     args: { readonly pupilId: number; readonly view: number; readonly lastSyncDate: string; readonly lastId?: number },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Announcement[]>> {
     const query = {
       pupilId: args.pupilId,
       view: args.view,
@@ -16,6 +16,9 @@ export class AnnouncementApiService extends ApiService {
       lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
       pageSize: PAGE_SIZE,
     };
-    return this.envelope(await this.get(credential, 'mobile/announcement/byPupil', query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/announcement/byPupil', query),
+      listOf((json) => Announcement.fromJson(json)),
+    );
   }
 }

@@ -1,14 +1,14 @@
+import { EateryAbsence, MealMenu } from '../../model/meal/meal-menu';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 import type { JsonWritable } from './json-writable';
 import { pagedRangeQuery } from './lessons-api-service';
 import type { PagedRangeQuery } from './lessons-api-service';
 
 export class EateryApiService extends ApiService {
   /** "full" is always false, as the second pair; lastSyncDate goes last. */
-  async getMealMenu(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  async getMealMenu(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<MealMenu[]>> {
     const query = {
       pupilId: args.pupilId,
       full: false,
@@ -18,17 +18,23 @@ export class EateryApiService extends ApiService {
       pageSize: PAGE_SIZE,
       lastSyncDate: args.lastSyncDate,
     };
-    return this.envelope(await this.get(credential, 'mobile/eatery', query), listOf(jsonRecord));
-  }
-
-  async getEateryAbsences(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
     return this.envelope(
-      await this.get(credential, 'mobile/eatery/absence', pagedRangeQuery(args)),
-      listOf(jsonRecord),
+      await this.get(credential, 'mobile/eatery', query),
+      listOf((json) => MealMenu.fromJson(json)),
     );
   }
 
-  async reportEateryAbsence(credential: Credential, report: JsonWritable): Promise<EnvelopeResponse<JsonObject>> {
-    return this.envelope(await this.post(credential, 'mobile/eatery/absence', report.toJson()), single(jsonRecord));
+  async getEateryAbsences(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<EateryAbsence[]>> {
+    return this.envelope(
+      await this.get(credential, 'mobile/eatery/absence', pagedRangeQuery(args)),
+      listOf((json) => EateryAbsence.fromJson(json)),
+    );
+  }
+
+  async reportEateryAbsence(credential: Credential, report: JsonWritable): Promise<EnvelopeResponse<EateryAbsence>> {
+    return this.envelope(
+      await this.post(credential, 'mobile/eatery/absence', report.toJson()),
+      single((json) => EateryAbsence.fromJson(json)),
+    );
   }
 }

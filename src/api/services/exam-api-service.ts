@@ -1,8 +1,8 @@
+import { Exam } from '../../model/exam/exam';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
 import type { QueryValue } from '../measured-http1-request';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 /** A paged query whose day range is optional. */
 export interface OptionalRangeQuery {
@@ -25,10 +25,10 @@ export function optionalRangeQuery(args: OptionalRangeQuery): Record<string, Que
 }
 
 export class ExamApiService extends ApiService {
-  async getExams(credential: Credential, args: OptionalRangeQuery): Promise<EnvelopeResponse<JsonObject[]>> {
+  async getExams(credential: Credential, args: OptionalRangeQuery): Promise<EnvelopeResponse<Exam[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/exam/byPupil', optionalRangeQuery(args)),
-      listOf(jsonRecord),
+      listOf((json) => Exam.fromJson(json)),
     );
   }
 }

@@ -1,9 +1,9 @@
 import { Grade } from '../../model/grade/grade';
 import { GradeAverage, GradeSummary } from '../../model/grade/grade-average';
+import { GradeDiagnostic } from '../../model/grade/grade-diagnostic';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 export interface PagedPeriodQuery {
   readonly unitId: number;
@@ -66,11 +66,14 @@ export class GradeApiService extends ApiService {
   async getDiagnosticGrades(
     credential: Credential,
     args: { readonly pupilId: number; readonly journalId: number },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<GradeDiagnostic[]>> {
     const response = await this.get(credential, 'mobile/grade/diagnostic/byPupil', {
       pupilId: args.pupilId,
       journalId: args.journalId,
     });
-    return this.envelope(response, listOf(jsonRecord));
+    return this.envelope(
+      response,
+      listOf((json) => GradeDiagnostic.fromJson(json)),
+    );
   }
 }

@@ -1,7 +1,7 @@
+import { KindergartenAbsence, KindergartenAttendance } from '../../model/kindergarten/kindergarten';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, listOf, single } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 import type { JsonWritable } from './json-writable';
 import { pagedRangeQuery } from './lessons-api-service';
 import type { PagedRangeQuery } from './lessons-api-service';
@@ -10,27 +10,27 @@ export class KindergartenApiService extends ApiService {
   async getKindergartenAbsences(
     credential: Credential,
     args: PagedRangeQuery,
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<KindergartenAbsence[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/kindergarten/absence/byPupil', pagedRangeQuery(args)),
-      listOf(jsonRecord),
+      listOf((json) => KindergartenAbsence.fromJson(json)),
     );
   }
 
   async getKindergartenAttendances(
     credential: Credential,
     args: PagedRangeQuery,
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<KindergartenAttendance[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/kindergarten/presence/byPupil', pagedRangeQuery(args)),
-      listOf(jsonRecord),
+      listOf((json) => KindergartenAttendance.fromJson(json)),
     );
   }
 
-  async reportAbsence(credential: Credential, absence: JsonWritable): Promise<EnvelopeResponse<JsonObject>> {
+  async reportAbsence(credential: Credential, absence: JsonWritable): Promise<EnvelopeResponse<KindergartenAbsence>> {
     return this.envelope(
       await this.post(credential, 'mobile/kindergarten/absence', absence.toJson()),
-      single(jsonRecord),
+      single((json) => KindergartenAbsence.fromJson(json)),
     );
   }
 }

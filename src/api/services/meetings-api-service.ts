@@ -1,7 +1,7 @@
+import { Meeting } from '../../model/meeting/meeting';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 import type { JsonWritable } from './json-writable';
 
 export class MeetingsApiService extends ApiService {
@@ -9,7 +9,7 @@ export class MeetingsApiService extends ApiService {
   async getMeetings(
     credential: Credential,
     args: { readonly pupilId: number; readonly from: string; readonly lastSyncDate: string; readonly lastId?: number },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Meeting[]>> {
     const query = {
       pupilId: args.pupilId,
       from: args.from,
@@ -17,7 +17,10 @@ export class MeetingsApiService extends ApiService {
       lastId: args.lastId ?? FIRST_PAGE_LAST_ID,
       lastSyncDate: args.lastSyncDate,
     };
-    return this.envelope(await this.get(credential, 'mobile/meetings/byPupil', query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/meetings/byPupil', query),
+      listOf((json) => Meeting.fromJson(json)),
+    );
   }
 
   async reportMeetingPresence(credential: Credential, presence: JsonWritable): Promise<boolean> {

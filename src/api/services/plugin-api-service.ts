@@ -1,12 +1,15 @@
+import { PluginStateResponse } from '../../model/plugin/plugin-state';
 import type { Credential } from '../../common/security/credential';
 import type { JsonObject } from '../dto/envelope-response';
 import { ApiService, single } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 export class PluginApiService extends ApiService {
   /** Count and state of a plug-in's likes; an absent payload fails. */
-  async getPluginLikes(credential: Credential, code: string): Promise<JsonObject> {
-    return this.payload(await this.get(credential, 'mobile/plugins/like/count', { code }), single(jsonRecord));
+  async getPluginLikes(credential: Credential, code: string): Promise<PluginStateResponse> {
+    return this.payload(
+      await this.get(credential, 'mobile/plugins/like/count', { code }),
+      single((json) => PluginStateResponse.fromJson(json)),
+    );
   }
 
   /** The register's answer as an optional boolean; none when the envelope has no payload. */

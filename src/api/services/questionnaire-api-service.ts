@@ -1,14 +1,17 @@
+import { Questionnaire } from '../../model/school/school-services';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, listOf } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 export class QuestionnaireApiService extends ApiService {
   async getQuestionnairesByPupil(
     credential: Credential,
     args: { readonly pupilId: number; readonly view: number; readonly lastSyncDate: string },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Questionnaire[]>> {
     const query = { pupilId: args.pupilId, view: args.view, lastSyncDate: args.lastSyncDate };
-    return this.envelope(await this.get(credential, 'mobile/questionnaire/byPupil', query), listOf(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/questionnaire/byPupil', query),
+      listOf((json) => Questionnaire.fromJson(json)),
+    );
   }
 }

@@ -1,8 +1,11 @@
 import { Duty, Vacation } from '../../model/calendar/vacation';
+import { SchoolAnnouncement } from '../../model/announcement/announcement';
+import { SchoolMetadata } from '../../model/grade/school-metadata';
+import { KindergartenHours } from '../../model/kindergarten/kindergarten';
+import { LuckyNumber, Trip } from '../../model/school/school-services';
 import type { Credential } from '../../common/security/credential';
-import type { EnvelopeResponse, JsonObject } from '../dto/envelope-response';
+import type { EnvelopeResponse } from '../dto/envelope-response';
 import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
-import { jsonRecord } from '../stand-ins/record-readers';
 
 export class SchoolApiService extends ApiService {
   async getDuty(
@@ -24,24 +27,24 @@ export class SchoolApiService extends ApiService {
   async getSchoolAnnouncements(
     credential: Credential,
     args: { readonly pupilId: number; readonly lastSyncDate: string },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<SchoolAnnouncement[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/school/info', { pupilId: args.pupilId, lastSyncDate: args.lastSyncDate }),
-      listOf(jsonRecord),
+      listOf((json) => SchoolAnnouncement.fromJson(json)),
     );
   }
 
   async getTrips(
     credential: Credential,
     args: { readonly pupilId: number; readonly dateFrom: string; readonly dateTo: string },
-  ): Promise<EnvelopeResponse<JsonObject[]>> {
+  ): Promise<EnvelopeResponse<Trip[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/trips/byPupil', {
         pupilId: args.pupilId,
         dateFrom: args.dateFrom,
         dateTo: args.dateTo,
       }),
-      listOf(jsonRecord),
+      listOf((json) => Trip.fromJson(json)),
     );
   }
 
@@ -68,25 +71,31 @@ export class SchoolApiService extends ApiService {
   async getLuckyNumber(
     credential: Credential,
     args: { readonly pupilId: number; readonly constituentId: number | string; readonly day: string },
-  ): Promise<EnvelopeResponse<JsonObject>> {
+  ): Promise<EnvelopeResponse<LuckyNumber>> {
     const query = { pupilId: args.pupilId, constituentId: String(args.constituentId), day: args.day };
-    return this.envelope(await this.get(credential, 'mobile/school/lucky', query), single(jsonRecord));
+    return this.envelope(
+      await this.get(credential, 'mobile/school/lucky', query),
+      single((json) => LuckyNumber.fromJson(json)),
+    );
   }
 
   async getKindergartenHours(
     credential: Credential,
     args: { readonly pupilId: number; readonly constituentId: number },
-  ): Promise<EnvelopeResponse<JsonObject>> {
+  ): Promise<EnvelopeResponse<KindergartenHours>> {
     return this.envelope(
       await this.get(credential, 'mobile/school/hours', { pupilId: args.pupilId, constituentId: args.constituentId }),
-      single(jsonRecord),
+      single((json) => KindergartenHours.fromJson(json)),
     );
   }
 
-  async getMetadata(credential: Credential, args: { readonly pupilId: number }): Promise<EnvelopeResponse<JsonObject>> {
+  async getMetadata(
+    credential: Credential,
+    args: { readonly pupilId: number },
+  ): Promise<EnvelopeResponse<SchoolMetadata>> {
     return this.envelope(
       await this.get(credential, 'mobile/school/metadata', { pupilId: args.pupilId }),
-      single(jsonRecord),
+      single((json) => SchoolMetadata.fromJson(json)),
     );
   }
 }
