@@ -1,3 +1,4 @@
+import { nowMs } from './clock';
 import type { ApiCallEvent } from './event-bus';
 import type { EventLogRepositories } from './neighbour-services';
 
@@ -9,13 +10,13 @@ export class InMemoryEventLog implements EventLogRepositories {
 
   async addEvent(text: string): Promise<number> {
     if (this.events.length > 30) this.events.splice(0, this.events.length - 30);
-    this.events.push({ time: Date.now(), description: text });
+    this.events.push({ time: nowMs(), description: text });
     return this.nextId++;
   }
 
   async addApiCall(event: ApiCallEvent): Promise<number> {
     if (this.apiCalls.length > 100) this.apiCalls.splice(0, this.apiCalls.length - 100);
-    this.apiCalls.push({ url: event.url, time: Date.now(), tags: event.client, dataCount: event.dataLength });
+    this.apiCalls.push({ url: event.url, time: nowMs(), tags: event.client, dataCount: event.dataLength });
     return this.nextId++;
   }
 }

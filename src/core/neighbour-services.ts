@@ -1,3 +1,4 @@
+import { nowMs } from './clock';
 import type { ApiCallEvent } from './event-bus';
 import { WebCryptoDeviceKeyPair } from './device-key-pair';
 import { InMemoryEventLog } from './in-memory-event-log';
@@ -22,7 +23,7 @@ export class LeastAppContext implements AppContextService {
   async initializer(): Promise<void> {}
 
   async bump(): Promise<void> {
-    this.stamp = Date.now();
+    this.stamp = nowMs();
     for (const listener of this.listeners) listener();
   }
 
