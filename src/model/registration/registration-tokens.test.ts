@@ -85,6 +85,9 @@ describe('registration records', () => {
     ['http://register.example', 'Szkola1'],
     ['javascript:alert(1)', 'Szkola1'],
     ['register.example', 'Szkola1'],
+    ['https://evil.example/?x=', 'Szkola1'],
+    ['https://evil.example/#', 'Szkola1'],
+    ['https://user@register.example', 'Szkola1'],
     ['https://register.example', '..'],
     ['https://register.example', ''],
   ])('refuse to lead %s with tenant %j anywhere', async (uri, tenant) => {

@@ -75,6 +75,16 @@ export class MalvoProfile {
       throw new FormatError('The register address is not a URL');
     }
     if (parsed.protocol !== 'https:') throw new FormatError('The register address must use https');
+    if (
+      parsed.search ||
+      parsed.hash ||
+      parsed.username ||
+      parsed.password ||
+      base.endsWith('?') ||
+      base.endsWith('#')
+    ) {
+      throw new FormatError('The register address must be a plain https address');
+    }
     const tenant = this.token.tenant.toLowerCase();
     if (tenant === '' || tenant === '.' || tenant === '..') throw new FormatError('The tenant is not a path segment');
     return `${base}/${encodeURIComponent(tenant)}/api`;
