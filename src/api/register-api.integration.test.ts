@@ -581,6 +581,7 @@ describe('clients without envelopes', () => {
     expect(new Map(request!.headers).get('Content-Type')).toBe('application/json');
     expect(headerNames()).toEqual(expect.arrayContaining(['vOS', 'vVersionCode', 'vAPI', 'vCanonicalUrl', 'vDate']));
     expect(headerNames()).not.toContain('Digest');
+    expect(headerNames()).not.toContain('Signature');
     // The register refuses the unsigned call; only the HTTP status is checked on the way back.
     expect(response.statusCode).toBe(200);
     expect(JSON.parse(response.body).Status.Code).not.toBe(0);

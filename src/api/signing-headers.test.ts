@@ -118,13 +118,31 @@ describe('signing headers', () => {
     ]);
   });
 
-  it.each([
-    ['a POST of a custom credential', new CustomCredential(raw('CUSTOM', '')), Method.post, '{}'],
-    ['a POST whose body is no text', new SecretCredential(raw('UUID', 's')), Method.post, { A: 1 }],
-    ['a DELETE', new SecretCredential(raw('UUID', 's')), Method.delete, undefined],
-  ])('has no "Digest" for %s', async (_name, credential, method, body) => {
-    const names = (await signingHeaders({ credential, method, canonicalUrl: 'c', body, nowMs: NOW })).map(([n]) => n);
-    expect(names).not.toContain('Digest');
+  it.each<[string, Credential, Method, unknown, 'text' | 'present' | undefined, string[]]>([
+    ['a POST of a custom credential', new CustomCredential(raw('CUSTOM', '')), Method.post, '{}', undefined, []],
+    ['a POST whose body is no text', new SecretCredential(raw('UUID', 's')), Method.post, { A: 1 }, undefined, []],
+    ['a POST without body', new SecretCredential(raw('UUID', 's')), Method.post, null, undefined, []],
+    [
+      'a POST without body, HTTP/2',
+      new SecretCredential(raw('UUID', 's')),
+      Method.post,
+      null,
+      'present',
+      ['Signature'],
+    ],
+    ['a DELETE', new SecretCredential(raw('UUID', 's')), Method.delete, undefined, undefined, ['Signature']],
+  ])('adds to %s only %j', async (_name, credential, method, body, bodyRule, extra) => {
+    const names = (
+      await signingHeaders({
+        credential,
+        method,
+        canonicalUrl: 'c',
+        body,
+        nowMs: NOW,
+        ...(bodyRule === undefined ? {} : { bodyRule }),
+      })
+    ).map(([n]) => n);
+    expect(names.slice(5)).toEqual(extra);
   });
 
   it.each([

@@ -23,6 +23,13 @@ export interface SigningInput {
   readonly deviceModel?: string;
   /** HTTP/2 client: extra header names are sent in lower case. */
   readonly lowerCaseExtraHeaders?: boolean;
+  /**
+   * When a request counts as one with a body. "text" (HTTP/1.1 and interceptor-chain clients): a
+   * POST, PUT or PATCH with a text body; the same methods with any other body or none are not
+   * signed at all. "present" (HTTP/2 client): those methods with a body; every other request is
+   * signed as one without a body.
+   */
+  readonly bodyRule?: 'text' | 'present';
 }
 
 /**
@@ -45,7 +52,9 @@ export async function signingHeaders(input: SigningInput): Promise<HeaderPairs> 
   for (const [name, value] of credential.headers)
     headers.push([input.lowerCaseExtraHeaders === true ? name.toLowerCase() : name, value]);
 
-  const hasBody = input.method.hasBody && typeof input.body === 'string';
+  const textBody = typeof input.body === 'string';
+  if ((input.bodyRule ?? 'text') === 'text' && input.method.hasBody && !textBody) return headers;
+  const hasBody = input.method.hasBody && textBody;
   const digest = hasBody ? await credential.digest(input.body as string) : null;
   const signed = new Map<string, string>([['vCanonicalUrl', input.canonicalUrl]]);
   if (digest !== null) signed.set('Digest', digest);
