@@ -109,6 +109,21 @@ describe('Bootstrap', () => {
     expect(BackboneState.optionURLReflectsImperativeAPIs).toBe(true);
   });
 
+  it('application step: once the vendor is ready, routes to the opening notification', async () => {
+    Neighbours.applicationUi.bind(() => ({ run: async () => {} }));
+    const routed: string[] = [];
+    class Routing extends NoPlatformHandler {
+      override async tryRouteToInitialMessage(): Promise<void> {
+        routed.push('route');
+      }
+    }
+    const bootstrap = new Bootstrap(async () => new Routing(), [], new BootstrapOptions(false));
+    await bootstrap.backbone();
+    await bootstrap.app();
+    await settle();
+    expect(routed).toEqual(['route']);
+  });
+
   it('account pickers never configure push notifications, even with the vendor handler', async () => {
     const handler = new CountingHandler();
     const modes: string[] = [];
