@@ -1,5 +1,6 @@
 import { CredentialSecretCipher } from '../../common/security/credential-secret-cipher';
-import { RawCredential } from '../../common/security/raw-credential';
+import { AccountDto } from '../../common/accounts/account-dto';
+import type { RawCredential } from '../../common/security/raw-credential';
 import type { SqlRow, SqlValue } from '../../platform/ports';
 import type { SecureAccountsSchema } from '../schema/tables';
 import type { StoredRow } from './table-repository';
@@ -32,15 +33,7 @@ export async function revealSecret(row: SqlRow, column = 'certificate_client'): 
 }
 
 /** A stored account joined with its credential. */
-export interface AccountDtoRow {
-  readonly id: string;
-  readonly credentialId: number;
-  /** The account's storage map as JSON text. */
-  readonly payload: string;
-  readonly extra: string | null;
-  readonly version: number;
-  readonly rawCredential: RawCredential;
-}
+export type AccountDtoRow = AccountDto;
 
 /** What the account store needs of an account (`Domain`). */
 export interface StoredDomain {
@@ -57,11 +50,17 @@ export interface StoredDomain {
 /** Turns a stored row into an account; null when no account kind accepts it (the no-account value). */
 export type AccountRowConverter = (row: AccountDtoRow) => Promise<StoredDomain | null>;
 
-let converter: AccountRowConverter = async () => null;
+/** The first navigation builder that accepts the row builds the account. */
+const byNavigationBuilders: AccountRowConverter = async (row) => {
+  const domain = await row.toAccount();
+  return domain.isPlaceholder ? null : domain;
+};
 
-/** Installs the conversion of stored rows into accounts (the navigation builders' `createDomain`). */
-export function setAccountRowConverter(convert: AccountRowConverter): void {
-  converter = convert;
+let converter: AccountRowConverter = byNavigationBuilders;
+
+/** Replaces the conversion of stored rows into accounts (tests); `null` restores the navigation builders. */
+export function setAccountRowConverter(convert: AccountRowConverter | null): void {
+  converter = convert ?? byNavigationBuilders;
 }
 
 /** The account of a stored row, or null when no account kind accepts it. */
@@ -74,20 +73,10 @@ export const JOINED_SELECT =
   CREDENTIAL_COLUMNS.map((column) => `c.${column} AS credential__${column}`).join(', ') +
   ' FROM Credentials c INNER JOIN SecureAccounts a ON c.id = a.credential_id';
 
+/** The joined row as an account row, its credential secret opened. */
 export async function dtoOf(row: SqlRow): Promise<AccountDtoRow> {
-  const opened = await revealSecret(row, 'credential__certificate_client');
-  if (typeof opened.id !== 'string' || typeof opened.payload !== 'string')
-    throw new TypeError('Unreadable account row');
-  return {
-    id: opened.id,
-    credentialId: Number(opened.credential_id),
-    payload: opened.payload,
-    extra: typeof opened.extra === 'string' ? opened.extra : null,
-    version: Number(opened.version),
-    rawCredential: RawCredential.fromMap(opened as Record<string, unknown>, 'credential__'),
-  };
+  return AccountDto.fromMap(await revealSecret(row, 'credential__certificate_client'));
 }
-
 export type SecureAccountsRow = StoredRow<typeof SecureAccountsSchema>;
 
 /** What the register-account queries read of a register pupil account's payload. */

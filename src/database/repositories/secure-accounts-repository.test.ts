@@ -1,8 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AccountDto } from '../../common/accounts/account-dto';
+import { Domain } from '../../common/domain/domain';
 import { RawCredential } from '../../common/security/raw-credential';
+import { TestAccount } from '../../common/testing/test-account';
+import { installTestPlugins } from '../../common/testing/test-plugin-manager';
+import { Domains } from '../../core/domains';
+import { Injector } from '../../core/injector';
+import { PluginManager } from '../../core/plugin-manager';
+import type { DomainDriver } from '../../core/plugin-model';
 import { AppDatabaseDefinition } from '../definitions/database-definitions';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { CredentialsRepository } from './credentials-repository';
@@ -98,6 +106,8 @@ beforeEach(() => {
     return domainOf(payload, row.rawCredential, row.version);
   });
 });
+
+afterEach(() => setAccountRowConverter(null));
 
 const app = () => new AppDatabaseDefinition().connection();
 
@@ -219,5 +229,47 @@ describe('TarvoAccountsRepository', () => {
     await repository.deleteDomainByLogin('mum');
     expect((await repository.findAllDomains()).map((d) => d.payload.uniqueId)).toEqual(['b']);
     expect(await new CredentialsRepository(db).count()).toBe(1);
+  });
+});
+
+describe('the stored accounts through the navigation builders', () => {
+  it('builds each account with the first builder that accepts its row and leaves out the others', async () => {
+    setAccountRowConverter(null);
+    const driver: DomainDriver<TestAccount> = {
+      accountType: TestAccount,
+      getRoutes: () => [],
+      getShelledRoutes: () => [],
+      getNavigationBar: () => [],
+      createDomain: async (row) => {
+        const dto = row as AccountDto;
+        const id = String((JSON.parse(dto.payload) as { id: string }).id);
+        return id.startsWith('known')
+          ? new Domain(Domains.tarvo, new TestAccount(id), dto.version, dto.rawCredential)
+          : null;
+      },
+    };
+    await installTestPlugins(new Injector(), [driver]);
+    try {
+      const db = await app();
+      const credentialId = await new CredentialsRepository(db).createOrUpdate(credential('https://school/api'));
+      for (const id of ['known-1', 'stranger']) {
+        await db.insert('SecureAccounts', {
+          id,
+          credential_id: credentialId,
+          payload: JSON.stringify({ id }),
+          version: 1,
+        });
+      }
+      const repository = new SecureAccountsRepository(db);
+
+      const found = await repository.findAllDomains();
+
+      expect(found.map((domain) => domain.payload.uniqueId)).toEqual(['known-1']);
+      expect(found[0]).toBeInstanceOf(Domain);
+      expect((found[0] as Domain).rawCredential?.certificateClient).toBe(SECRET);
+      expect(await repository.findDomainById('stranger')).toBeNull();
+    } finally {
+      PluginManager.reset();
+    }
   });
 });
