@@ -47,7 +47,7 @@ describe('request envelope', () => {
     expect(formatHttpDate(Date.UTC(2024, 8, 3, 7, 5, 9))).toBe('Tue, 03 Sep 2024 07:05:09 GMT');
   });
 
-  it('compares payloads deeply and keeps the push token out of its text form', () => {
+  it('compares payloads deeply and keeps the push token and the payload out of its text form', () => {
     const a = make({ L: [1, { B: 2 }] });
     const b = new EnvelopeRequest(
       a.appName,
@@ -61,6 +61,8 @@ describe('request envelope', () => {
     );
     expect(a.equals(b)).toBe(true);
     expect(a.toString()).not.toContain('tok');
+    expect(make({ PIN: '1234' }).toString()).not.toContain('1234');
+    expect(make(null).toString()).toContain('envelope: null');
   });
 });
 
