@@ -79,6 +79,12 @@ describe('PellionNotificationDTO', () => {
     expect(() => ((record.data.nested as { list: number[] }).list[0] = 9)).toThrow();
   });
 
+  it('copies with changed fields', () => {
+    const stored = record.copyWith({ id: 8, title: null });
+    expect([stored.id, stored.title, stored.message]).toEqual([8, null, '5 z matematyki']);
+    expect(stored.data).toEqual(record.data);
+  });
+
   it('has its text form', () => {
     expect(String(new PellionNotificationDTO(null, arrived, null, 't', null, { a: 1 }))).toBe(
       'PellionNotificationDTO(id: null, arrivedAt: 2025-01-15 10:00:00.000Z, messageId: null, title: t, message: null, data: {a: 1})',

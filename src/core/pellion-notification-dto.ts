@@ -73,6 +73,17 @@ export class PellionNotificationDTO {
     );
   }
 
+  copyWith(changes: Partial<Pick<PellionNotificationDTO, 'id' | 'arrivedAt' | 'messageId' | 'title' | 'message' | 'data'>>): PellionNotificationDTO {
+    return new PellionNotificationDTO(
+      changes.id !== undefined ? changes.id : this.id,
+      changes.arrivedAt ?? this.arrivedAt,
+      changes.messageId !== undefined ? changes.messageId : this.messageId,
+      changes.title !== undefined ? changes.title : this.title,
+      changes.message !== undefined ? changes.message : this.message,
+      (changes.data ?? this.data) as Record<string, unknown>,
+    );
+  }
+
   toMap(): Record<string, string | number | null> {
     return {
       id: this.id,

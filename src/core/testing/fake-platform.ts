@@ -79,6 +79,11 @@ export class FakeSecureStorage implements SecureStoragePort {
   async write(key: string, value: string): Promise<void> {
     this.store.set(key, value);
   }
+  async writeAllIfAbsent(entries: Readonly<Record<string, string>>): Promise<boolean> {
+    if (Object.keys(entries).some((key) => this.store.has(key))) return false;
+    for (const [key, value] of Object.entries(entries)) this.store.set(key, value);
+    return true;
+  }
   async delete(key: string): Promise<void> {
     this.store.delete(key);
   }
