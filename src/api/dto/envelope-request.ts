@@ -73,11 +73,14 @@ export class EnvelopeRequest {
     return this.fields.every(([, value], i) => valueEquals(value, theirs[i]![1]));
   }
 
-  /** The push token is masked: it identifies the device. */
+  /**
+   * The push token and the payload are masked: the token identifies the device, and a payload may
+   * be a registration body with its PIN, token and shared secret.
+   */
   toString(): string {
-    const parts = this.fields.map(
-      ([key, value]) => `${key}: ${key === 'notificationToken' && value !== '' ? '<redacted>' : valueText(value)}`,
-    );
+    const masked = (key: string, value: unknown): boolean =>
+      (key === 'notificationToken' && value !== '') || (key === 'envelope' && value !== null && value !== undefined);
+    const parts = this.fields.map(([key, value]) => `${key}: ${masked(key, value) ? '<redacted>' : valueText(value)}`);
     return `EnvelopeRequest(${parts.join(', ')})`;
   }
 }
