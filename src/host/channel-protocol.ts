@@ -43,7 +43,7 @@ export const PORT_METHODS = {
     'keys',
     'containsKey',
   ],
-  secureStorage: ['read', 'write', 'delete', 'deleteAll', 'readAll', 'containsKey'],
+  secureStorage: ['read', 'write', 'writeAllIfAbsent', 'delete', 'deleteAll', 'readAll', 'containsKey'],
   directories: ['documents', 'support', 'temporary', 'externalFiles'],
   assets: ['loadString'],
   http: ['request', 'setOverrides'],

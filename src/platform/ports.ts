@@ -84,6 +84,11 @@ export interface PreferencesPort {
 export interface SecureStoragePort {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /**
+   * Writes every entry in one step, unless any of their keys is already stored: then writes nothing
+   * and resolves to false. Realms racing to create related secrets keep one whole set.
+   */
+  writeAllIfAbsent(entries: Readonly<Record<string, string>>): Promise<boolean>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
   readAll(): Promise<Record<string, string>>;
@@ -163,7 +168,9 @@ export interface ScheduledTask {
 }
 
 export interface SchedulerPort {
-  registerPeriodic(task: ScheduledTask & { readonly frequencySeconds: number; readonly initialDelaySeconds?: number }): Promise<void>;
+  registerPeriodic(
+    task: ScheduledTask & { readonly frequencySeconds: number; readonly initialDelaySeconds?: number },
+  ): Promise<void>;
   registerOneOff(task: ScheduledTask & { readonly initialDelaySeconds?: number }): Promise<void>;
   cancelByUniqueName(uniqueName: string): Promise<void>;
   cancelAll(): Promise<void>;

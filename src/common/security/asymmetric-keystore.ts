@@ -32,10 +32,13 @@ export class AsymmetricKeystore implements IKeystore {
   private async createOnce(): Promise<void> {
     if (await SharedPreferencesUtil.instance.isAsymmetricKeystoreInitalized()) return;
     const pair = await generateRsaKeyPair();
-    const storage = platform().secureStorage;
-    await storage.write(PUBLIC_KEY_KEY, encodePublicKeyToPem(pair.publicKey));
-    await storage.write(PRIVATE_KEY_KEY, encodePrivateKeyToPem(pair.privateKey));
-    // Written last: after a failure the next start makes a whole new pair.
+    // Both halves in one step: a realm that loses a race for the first start keeps the winner's
+    // whole pair instead of mixing one realm's public key with another's private key.
+    await platform().secureStorage.writeAllIfAbsent({
+      [PUBLIC_KEY_KEY]: encodePublicKeyToPem(pair.publicKey),
+      [PRIVATE_KEY_KEY]: encodePrivateKeyToPem(pair.privateKey),
+    });
+    // Written last: a start that failed before it retries.
     await SharedPreferencesUtil.instance.setAsymmetricKeystoreInitalized();
   }
 

@@ -1,4 +1,4 @@
- 
+import { createPrivateKey, createPublicKey, sign, verify } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +47,16 @@ function folderText(): string {
 }
 
 describe('device key material on the Node platform', () => {
+  it('realms creating the pair at once keep one whole pair', async () => {
+    await Promise.all([1, 2, 3].map(() => new AsymmetricKeystore().createRSAKeyPair()));
+    const stored = await new AsymmetricKeystore().getCredential('https://r.example/t/api', 't');
+    const der = (text: string) => Buffer.from(text, 'base64');
+    const privateKey = createPrivateKey({ key: der(stored.certificateClient), format: 'der', type: 'pkcs8' });
+    const publicKey = createPublicKey({ key: der(stored.certificateServer), format: 'der', type: 'spki' });
+    const signature = sign('sha256', Buffer.from('pair check'), privateKey);
+    expect(verify('sha256', Buffer.from('pair check'), publicKey, signature)).toBe(true);
+  });
+
   it('the key pair is created once per installation and survives a restart', async () => {
     await new AsymmetricKeystore().createRSAKeyPair();
     const first = await new AsymmetricKeystore().getCredential('https://r.example/t/api', 't');

@@ -45,14 +45,14 @@ describe('AsymmetricKeystore', () => {
 
   it('concurrent creations in one realm make one pair', async () => {
     const store = new AsymmetricKeystore();
-    const writes: string[] = [];
-    const write = device.secureStorage.write;
-    device.secureStorage.write = async (key, value) => {
-      writes.push(key);
-      return write(key, value);
+    const writes: string[][] = [];
+    const writeAll = device.secureStorage.writeAllIfAbsent;
+    device.secureStorage.writeAllIfAbsent = async (entries) => {
+      writes.push(Object.keys(entries));
+      return writeAll(entries);
     };
     await Promise.all([store.createRSAKeyPair(), store.createRSAKeyPair()]);
-    expect(writes).toEqual(['public_key', 'private_key']);
+    expect(writes).toEqual([['public_key', 'private_key']]);
   });
 
   it('without keys: empty public text, MD5 of the empty text, and getCredential fails', async () => {

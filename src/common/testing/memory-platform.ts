@@ -47,6 +47,11 @@ function memorySecureStorage(values: Map<string, string>): SecureStoragePort {
     write: async (key, value) => {
       values.set(key, value);
     },
+    writeAllIfAbsent: async (entries) => {
+      if (Object.keys(entries).some((key) => values.has(key))) return false;
+      for (const [key, value] of Object.entries(entries)) values.set(key, value);
+      return true;
+    },
     delete: async (key) => {
       values.delete(key);
     },

@@ -101,7 +101,9 @@ export class FakeSecureStorage implements SecureStoragePort {
 export class FakeScheduler implements SchedulerPort {
   readonly periodic: (ScheduledTask & { frequencySeconds: number; initialDelaySeconds?: number })[] = [];
   readonly oneOff: (ScheduledTask & { initialDelaySeconds?: number })[] = [];
-  async registerPeriodic(task: ScheduledTask & { frequencySeconds: number; initialDelaySeconds?: number }): Promise<void> {
+  async registerPeriodic(
+    task: ScheduledTask & { frequencySeconds: number; initialDelaySeconds?: number },
+  ): Promise<void> {
     const at = this.periodic.findIndex((t) => t.uniqueName === task.uniqueName);
     if (at >= 0) this.periodic.splice(at, 1);
     this.periodic.push(task);
@@ -270,11 +272,17 @@ export interface FakePlatform extends Platform {
 }
 
 /** An in-memory platform; SQLite, files, assets and HTTP are not offered. */
-export function createFakePlatform(options: { realm?: 'page' | 'worker'; preferences?: Map<string, PreferenceValue>; clockMs?: number } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { realm?: 'page' | 'worker'; preferences?: Map<string, PreferenceValue>; clockMs?: number } = {},
+): FakePlatform {
   const fakeClock = new FakeClock(options.clockMs);
   return {
     realm: options.realm ?? 'page',
-    sqlite: { open: () => unsupported('SQLite'), deleteDatabase: () => unsupported('SQLite'), exists: () => unsupported('SQLite') },
+    sqlite: {
+      open: () => unsupported('SQLite'),
+      deleteDatabase: () => unsupported('SQLite'),
+      exists: () => unsupported('SQLite'),
+    },
     preferences: new FakePreferences(options.preferences),
     secureStorage: new FakeSecureStorage(),
     directories: {

@@ -21,6 +21,11 @@ function memorySecureStorage(values: Map<string, string>): SecureStoragePort {
   return {
     read: async (key) => values.get(key) ?? null,
     write: async (key, value) => void values.set(key, value),
+    writeAllIfAbsent: async (entries) => {
+      if (Object.keys(entries).some((key) => values.has(key))) return false;
+      for (const [key, value] of Object.entries(entries)) values.set(key, value);
+      return true;
+    },
     delete: async (key) => void values.delete(key),
     deleteAll: async () => values.clear(),
     readAll: async () => Object.fromEntries(values),

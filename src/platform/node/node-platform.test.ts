@@ -125,6 +125,14 @@ describe('secure storage', () => {
     expect(await writer.secureStorage.containsKey(secretName)).toBe(false);
   });
 
+  it('writes a set of entries whole or, when one key exists, not at all', async () => {
+    const first = await open();
+    const second = await open({}, 'worker');
+    expect(await first.secureStorage.writeAllIfAbsent({ a: '1', b: '2' })).toBe(true);
+    expect(await second.secureStorage.writeAllIfAbsent({ c: '3', b: 'other' })).toBe(false);
+    expect(await second.secureStorage.readAll()).toEqual({ a: '1', b: '2' });
+  });
+
   it('refuses to start with a damaged key file', async () => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(join(dataDir, DATA_FILES.secureStorageKey), 'short');

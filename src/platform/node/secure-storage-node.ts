@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } from 'node:crypto';
 import { chmodSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { SecureStoragePort, SqliteDatabase } from '../ports';
+import { SqliteError, type SecureStoragePort, type SqliteDatabase } from '../ports';
 
 const KEY_BYTES = 32;
 const IV_BYTES = 12;
@@ -100,6 +100,25 @@ export class NodeSecureStorage implements SecureStoragePort {
       this.seal(key, `name:${id}`),
       this.seal(value, `value:${id}`),
     ]);
+  }
+
+  async writeAllIfAbsent(entries: Readonly<Record<string, string>>): Promise<boolean> {
+    const statements = Object.entries(entries).map(([key, value]) => {
+      if (typeof value !== 'string') throw new TypeError('Secure storage values are strings');
+      const id = this.id(key);
+      return {
+        sql: 'INSERT INTO secrets (id, name, value) VALUES (?, ?, ?)',
+        args: [id, this.seal(key, `name:${id}`), this.seal(value, `value:${id}`)],
+      };
+    });
+    try {
+      await this.db.batch(statements);
+      return true;
+    } catch (error) {
+      // The batch rolls back whole when one key exists already.
+      if (error instanceof SqliteError && error.code.startsWith('SQLITE_CONSTRAINT')) return false;
+      throw error;
+    }
   }
 
   async delete(key: string): Promise<void> {
