@@ -1,3 +1,5 @@
+import type { NamedToken } from '../../core/injector';
+import { genericRef, type TypeRef } from '../database/neighbour-links';
 import type { SynchronizationArgs } from './synchronization-args';
 import type { SynchronizationOptions } from './synchronization-options';
 
@@ -13,4 +15,9 @@ export interface Synchronizable<T> {
 /** The per-account-type callbacks that a top-level run ends with. */
 export interface DomainSyncCallbacks {
   onSync(domain: unknown): Promise<void>;
+}
+
+/** The injector token under which the worker of a record type is registered (with the account type as argument). */
+export function synchronizableRef<T>(recordType: TypeRef): NamedToken<Synchronizable<T>> {
+  return genericRef<Synchronizable<T>>('Synchronizable', recordType);
 }

@@ -1,7 +1,7 @@
 import { accountTypeOf, type DomainRef } from '../database/domain-ref';
-import { genericRef, lookupNullable, type TypeRef } from '../database/neighbour-links';
+import { lookupNullable, type TypeRef } from '../database/neighbour-links';
 import { StorageScope } from '../database/storage-scope';
-import type { Synchronizable } from './synchronizable';
+import { synchronizableRef, type Synchronizable } from './synchronizable';
 
 export type SyncParamValue = string | number | boolean | bigint | null;
 
@@ -103,7 +103,7 @@ export class SynchronizationArgs<A = unknown> {
 
   /** The worker registered for the record type with this account's type, or null. */
   getJob<T>(type: TypeRef): Synchronizable<T> | null {
-    return lookupNullable<Synchronizable<T>>(genericRef('Synchronizable', type), accountTypeOf(this.domain));
+    return lookupNullable<Synchronizable<T>>(synchronizableRef<T>(type), accountTypeOf(this.domain));
   }
 
   toString(): string {
