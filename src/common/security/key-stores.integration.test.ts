@@ -52,7 +52,7 @@ describe('device key material on the Node platform', () => {
     const stored = await new AsymmetricKeystore().getCredential('https://r.example/t/api', 't');
     const der = (text: string) => Buffer.from(text, 'base64');
     const privateKey = createPrivateKey({ key: der(stored.certificateClient ?? ''), format: 'der', type: 'pkcs8' });
-    const publicKey = createPublicKey({ key: der(stored.certificateServer), format: 'der', type: 'spki' });
+    const publicKey = createPublicKey({ key: der(stored.certificateServer ?? ''), format: 'der', type: 'spki' });
     const signature = sign('sha256', Buffer.from('pair check'), privateKey);
     expect(verify('sha256', Buffer.from('pair check'), publicKey, signature)).toBe(true);
   });
