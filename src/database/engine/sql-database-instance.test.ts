@@ -150,16 +150,13 @@ describe('opening a database', () => {
   it('retries an open that failed instead of keeping the failure', async () => {
     const real = platform();
     let failures = 1;
-    installPlatform({
-      ...real,
-      sqlite: {
-        ...real.sqlite,
-        open: async (path: string) => {
-          if (failures-- > 0) throw new Error('disk busy');
-          return real.sqlite.open(path);
-        },
+    const sqlite = Object.assign(Object.create(real.sqlite) as Platform['sqlite'], {
+      open: async (path: string) => {
+        if (failures-- > 0) throw new Error('disk busy');
+        return real.sqlite.open(path);
       },
-    } as Platform);
+    });
+    installPlatform(Object.assign(Object.create(real) as Platform, { sqlite }));
     await expect(new KvDatabaseDefinition().connection()).rejects.toThrow('disk busy');
     const db = await new KvDatabaseDefinition().connection();
     expect(await db.getVersion()).toBe(1);
@@ -225,8 +222,8 @@ describe('cross-database bootstrap steps', () => {
   });
 
   it('copies the old tutorial flags into OverlayUse with the time of the open', async () => {
-    context().temp.preferences.set('tutorial', true);
-    context().temp.preferences.set('/tutorial/calendar', false);
+    await platform().preferences.setBool('tutorial', true);
+    await platform().preferences.setBool('/tutorial/calendar', false);
     context().temp.now = 1_700_000_000_123;
     const { ThrottlerDatabaseDefinition } = await import('../definitions/database-definitions');
     const db = await new ThrottlerDatabaseDefinition().connection();

@@ -119,8 +119,10 @@ describe('CredentialsRepository', () => {
 
     const stored = await db.query('SELECT certificate_client FROM Credentials');
     expect(String(stored[0]?.certificate_client)).not.toContain(SECRET);
-    for (const file of readdirSync(context().temp.dir))
-      expect(readFileSync(join(context().temp.dir, file)).includes(SECRET)).toBe(false);
+    for (const file of readdirSync(context().temp.dataDir, { recursive: true, withFileTypes: true }).filter((entry) =>
+      entry.isFile(),
+    ))
+      expect(readFileSync(join(file.parentPath, file.name)).includes(SECRET)).toBe(false);
     expect((await repository.findById(id))?.certificateClient).toBe(SECRET);
     expect((await repository.findCredentialByUrl('https://school/api', 'Tarvo'))?.certificateClient).toBe(SECRET);
   });

@@ -11,16 +11,16 @@ export interface DatabaseTestContext {
 /** Each test gets a fresh folder, no open databases and a log of the posted entries. */
 export function useDatabaseTestContext(): () => DatabaseTestContext {
   let context: DatabaseTestContext | null = null;
-  beforeEach(() => {
+  beforeEach(async () => {
     SQLDatabaseInstance.forgetAll();
     const logs: LogEntry[] = [];
     installNeighbourLinks({ log: (entry) => logs.push(entry) });
-    context = { temp: installTempPlatform(), logs };
+    context = { temp: await installTempPlatform(), logs };
   });
-  afterEach(() => {
+  afterEach(async () => {
     SQLDatabaseInstance.forgetAll();
     resetNeighbourLinks();
-    context?.temp.dispose();
+    await context?.temp.dispose();
     context = null;
   });
   return () => {

@@ -1,89 +1,38 @@
-// Test support: a realm on real SQLite files in a fresh temporary folder.
+// Test support: a realm of the Node platform on a fresh temporary data folder, with a clock the
+// test sets.
 /* eslint-disable no-restricted-imports */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeSqlite } from '../../platform/node/sqlite-node';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node-platform';
 /* eslint-enable no-restricted-imports */
 import { installPlatform } from '../../platform/platform';
-import type { Platform, PreferencesPort, SecureStoragePort } from '../../platform/ports';
 
 export interface TempPlatform {
+  /** The data folder. */
+  readonly dataDir: string;
+  /** The documents folder, where the databases are. */
   readonly dir: string;
-  readonly sqlite: NodeSqlite;
-  readonly secrets: Map<string, string>;
-  readonly preferences: Map<string, unknown>;
+  readonly platform: NodePlatform;
+  /** What the platform clock answers, milliseconds since the epoch. */
   now: number;
-  dispose(): void;
+  dispose(): Promise<void>;
 }
 
-function memorySecureStorage(values: Map<string, string>): SecureStoragePort {
-  return {
-    read: async (key) => values.get(key) ?? null,
-    write: async (key, value) => void values.set(key, value),
-    writeAllIfAbsent: async (entries) => {
-      if (Object.keys(entries).some((key) => values.has(key))) return false;
-      for (const [key, value] of Object.entries(entries)) values.set(key, value);
-      return true;
-    },
-    delete: async (key) => void values.delete(key),
-    deleteAll: async () => values.clear(),
-    readAll: async () => Object.fromEntries(values),
-    containsKey: async (key) => values.has(key),
-  };
-}
-
-function memoryPreferences(values: Map<string, unknown>): PreferencesPort {
-  const get = async <T>(key: string) => (values.has(key) ? (values.get(key) as T) : null);
-  const set = async (key: string, value: unknown) => void values.set(key, value);
-  return {
-    getString: get,
-    getInt: get,
-    getDouble: get,
-    getBool: get,
-    getStringList: get,
-    setString: set,
-    setInt: set,
-    setDouble: set,
-    setBool: set,
-    setStringList: set,
-    remove: async (key) => void values.delete(key),
-    clear: async () => values.clear(),
-    keys: async () => [...values.keys()],
-    containsKey: async (key) => values.has(key),
-  };
-}
-
-/** Installs a platform whose databases live in a new temporary folder. */
-export function installTempPlatform(): TempPlatform {
-  const dir = mkdtempSync(join(tmpdir(), 'korrin-db-'));
-  const sqlite = new NodeSqlite({ baseDir: dir });
-  const secrets = new Map<string, string>();
-  const preferences = new Map<string, unknown>();
+/** Installs a page realm whose data folder is a new temporary folder. */
+export async function installTempPlatform(): Promise<TempPlatform> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korrin-db-'));
+  const node = await createNodePlatform({ dataDir, realm: 'page' });
   const temp: TempPlatform = {
-    dir,
-    sqlite,
-    secrets,
-    preferences,
+    dataDir,
+    dir: await node.directories.documents(),
+    platform: node,
     now: Date.now(),
-    dispose: () => {
-      sqlite.dispose();
-      rmSync(dir, { recursive: true, force: true });
+    dispose: async () => {
+      await node.dispose();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
-  const partial: Partial<Platform> = {
-    realm: 'page',
-    sqlite,
-    secureStorage: memorySecureStorage(secrets),
-    preferences: memoryPreferences(preferences),
-    directories: {
-      documents: async () => dir,
-      support: async () => dir,
-      temporary: async () => dir,
-      externalFiles: async () => dir,
-    },
-    clock: { now: () => temp.now },
-  };
-  installPlatform(partial as Platform);
+  installPlatform(Object.assign(Object.create(node) as NodePlatform, { clock: { now: () => temp.now } }));
   return temp;
 }
