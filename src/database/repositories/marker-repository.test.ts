@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { UserDatabaseDefinition } from '../definitions/database-definitions';
 import { useDatabaseTestContext } from '../testing/database-test-context';
+import { Note } from '../../model/note/note';
 import { MarkerRepository, MarkerState, type Markerable } from './marker-repository';
 
 const context = useDatabaseTestContext();
 
-const homework: Markerable = { createMarkerPromise: () => ({ entityId: 42, type: 11 }) };
+const homework: Markerable = { createMarkerPromise: () => ({ markerId: 42, markerType: { value: 11 } }) };
 
 async function markers() {
   const db = await new UserDatabaseDefinition('x7').connection();
@@ -71,5 +72,25 @@ describe('MarkerRepository', () => {
     await expect(repository.findForMarkerable({ entityId: 1, partition: 2 })).rejects.toThrow(
       'Unreadable marker state',
     );
+  });
+});
+
+describe('markers of register records', () => {
+  it('finds and writes the marker of a record by its marker promise', async () => {
+    const { repository } = await markers();
+    const note = Note.fromJson({
+      Id: 5,
+      Content: 'Praise',
+      ModifiedAt: '2024-09-02T08:00:00',
+      IdPupil: 1,
+      ValidAt: '2024-09-02',
+      Creator: { Id: 1, DisplayName: 'Ann', Name: 'Ann', Surname: 'Smith', Position: 1 },
+      Key: 'k',
+    });
+    await repository.read(note);
+    expect(await repository.findForMarkerable({ entityId: 5, partition: 5 })).toMatchObject({
+      inMemory: false,
+      state: 0,
+    });
   });
 });

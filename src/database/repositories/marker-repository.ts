@@ -13,9 +13,9 @@ export interface MarkerTarget {
   readonly partition: number;
 }
 
-/** A record that can carry a read marker. */
+/** A record that can carry a read marker: its marker promise names the item's id and kind. */
 export interface Markerable {
-  createMarkerPromise(): { readonly entityId: number; readonly type: number | { readonly value: number } };
+  createMarkerPromise(): { readonly markerId: number; readonly markerType: number | { readonly value: number } };
 }
 
 /** The read, click and push state of one item. */
@@ -35,10 +35,8 @@ const KNOWN_PARTITIONS = new Set<number>(Object.values(MarkerPartition));
 function targetOf(item: MarkerTarget | Markerable): MarkerTarget {
   if ('createMarkerPromise' in item) {
     const promise = item.createMarkerPromise();
-    return {
-      entityId: promise.entityId,
-      partition: typeof promise.type === 'number' ? promise.type : promise.type.value,
-    };
+    const kind = promise.markerType;
+    return { entityId: promise.markerId, partition: typeof kind === 'number' ? kind : kind.value };
   }
   return item;
 }
