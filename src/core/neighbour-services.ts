@@ -1,6 +1,5 @@
 import { nowMs } from './clock';
 import type { ApiCallEvent } from './event-bus';
-import { WebCryptoDeviceKeyPair } from './device-key-pair';
 import { InMemoryEventLog } from './in-memory-event-log';
 import { ServiceSlot } from './service-slot';
 
@@ -84,8 +83,8 @@ export const Neighbours = {
   accountSync: new ServiceSlot<AccountSyncService>('ProfilesSynchronizationComponent', () => ({ synchronizeSelectedRegisterAccount: async () => {} })),
   // Least form: the newest lines kept in this realm's memory until the events database is bound.
   eventLog: new ServiceSlot<EventLogRepositories>('EventRepository', () => new InMemoryEventLog()),
-  // Least form: the WebCrypto pair in the secure storage until the key stores are bound.
-  deviceKeyPair: new ServiceSlot<DeviceKeyPairService>('AsymmetricKeystore', () => new WebCryptoDeviceKeyPair()),
+  // Bound by the shell to the device key store.
+  deviceKeyPair: new ServiceSlot<DeviceKeyPairService>('AsymmetricKeystore'),
   applicationUi: new ServiceSlot<ApplicationUiService>('ConfigurableApp'),
   accountPickerUi: new ServiceSlot<AccountPickerUiService>('AccountsSelectScreen'),
 };

@@ -4,6 +4,7 @@ import { Neighbours } from '../core/neighbour-services';
 import type { FreshRealm } from '../core/testing/realm';
 import { freshRealm } from '../core/testing/realm';
 import { installShellLinks } from './shell-links';
+import { AsymmetricKeystore } from '../common/security/asymmetric-keystore';
 
 describe('installShellLinks', () => {
   let realm: FreshRealm;
@@ -24,5 +25,6 @@ describe('installShellLinks', () => {
     installShellLinks();
     expect(keyValueStoreSlot.get()).not.toBe(realm.keyValues);
     expect(Neighbours.eventLog.get()).not.toBe(realm.eventLog);
+    expect(Neighbours.deviceKeyPair.get()).toBe(AsymmetricKeystore.instance);
   });
 });

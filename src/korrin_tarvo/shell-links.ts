@@ -1,4 +1,5 @@
 import { DataProvider } from '../common/database/data-provider';
+import { AsymmetricKeystore } from '../common/security/asymmetric-keystore';
 import { bindDatabaseServices } from '../database/definitions/database-services';
 import { KeyValueRepository } from '../database/repositories/key-value-repository';
 import type { KeyValueStore } from '../core/key-value-component';
@@ -16,8 +17,12 @@ class StoredKeyValues implements KeyValueStore {
   }
 }
 
-/** Puts the shell's settings and logs into the databases; slots already bound keep their binding. */
+/**
+ * Binds the shell's settings and logs to the databases and the device key pair to its key store;
+ * slots already bound keep their binding.
+ */
 export function installShellLinks(): void {
+  if (!Neighbours.deviceKeyPair.isBound) Neighbours.deviceKeyPair.bind(() => AsymmetricKeystore.instance);
   if (!keyValueStoreSlot.isBound) keyValueStoreSlot.bind(() => new StoredKeyValues());
   if (!Neighbours.eventLog.isBound) bindDatabaseServices();
 }
