@@ -1,0 +1,367 @@
+import type { JsonObject, PupilSeed, RegistrationSeed, SeedData } from '../register-store';
+import {
+  DISHES,
+  FIRST_NAMES_BOYS,
+  FIRST_NAMES_GIRLS,
+  GRADE_COLUMNS,
+  MARKS,
+  MESSAGE_BODIES,
+  MESSAGE_SUBJECTS,
+  NOTE_TEXTS,
+  ROOMS,
+  SUBJECTS,
+  SURNAMES,
+  TEACHERS,
+  TOPICS,
+  VACATIONS,
+} from './polish-texts';
+import { SeededRandom } from './random';
+
+/** How big the year is; the defaults are a heavy pupil year. */
+export interface SchoolYearOptions {
+  readonly seed?: number;
+  readonly symbol?: string;
+  readonly pupils?: number;
+  readonly grades?: number;
+  readonly attendance?: number;
+  readonly lessons?: number;
+  readonly messages?: number;
+  readonly homework?: number;
+  readonly exams?: number;
+  readonly notes?: number;
+  readonly meetings?: number;
+  readonly meals?: number;
+  /** The day the year is built around; now by default. */
+  readonly today?: Date;
+}
+
+export interface SchoolYearSeed {
+  readonly data: SeedData;
+  readonly symbol: string;
+  /** One registration per pupil, in pupil order. */
+  readonly registrations: readonly RegistrationSeed[];
+  readonly pupils: readonly PupilSeed[];
+}
+
+const SLOTS: ReadonlyArray<readonly [string, string]> = [
+  ['08:00', '08:45'],
+  ['08:55', '09:40'],
+  ['09:50', '10:35'],
+  ['10:55', '11:40'],
+  ['11:50', '12:35'],
+  ['12:45', '13:30'],
+  ['13:40', '14:25'],
+  ['14:35', '15:20'],
+];
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** ISO-8601 local wall time with the zone offset, as the register writes dates. */
+export function isoLocal(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function midnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes());
+}
+
+/** School days (Monday to Friday) from `from` up to `to`. */
+function schoolDays(from: Date, to: Date): Date[] {
+  const days: Date[] = [];
+  for (let d = midnight(from); d <= to; d = addDays(d, 1)) if (d.getDay() !== 0 && d.getDay() !== 6) days.push(d);
+  return days;
+}
+
+function teacher(index: number): JsonObject {
+  const [name, surname] = TEACHERS[index % TEACHERS.length]!;
+  return { Id: 700 + (index % TEACHERS.length), DisplayName: `${name} ${surname}`, Name: name, Surname: surname, Position: 0 };
+}
+
+function subject(index: number): JsonObject {
+  const i = index % SUBJECTS.length;
+  return { Id: 20 + i, Position: i, Key: `subject-${i}`, Name: SUBJECTS[i]!, Kod: SUBJECTS[i]!.slice(0, 3).toUpperCase() };
+}
+
+function timeSlot(position: number): JsonObject {
+  const [start, end] = SLOTS[(position - 1) % SLOTS.length]!;
+  return { Position: position, Start: start, End: end, Id: 40 + position, Display: `${start}-${end}` };
+}
+
+const PRESENT = { AbsenceJustified: false, CategoryId: 1, LegalAbsence: false, Late: false, Position: 1, Symbol: '•', Absence: false, CategoryName: 'Obecność', Presence: true, Id: 1, Removed: false, Name: 'obecność' };
+const ABSENT = { AbsenceJustified: false, CategoryId: 2, LegalAbsence: false, Late: false, Position: 2, Symbol: 'nb', Absence: true, CategoryName: 'Nieobecność', Presence: false, Id: 2, Removed: false, Name: 'nieobecność' };
+const LATE = { AbsenceJustified: false, CategoryId: 3, LegalAbsence: false, Late: true, Position: 3, Symbol: 'sp', Absence: false, CategoryName: 'Spóźnienie', Presence: true, Id: 3, Removed: false, Name: 'spóźnienie' };
+
+/** The register account of one pupil, as the account list sends it. */
+function account(r: SeededRandom, pupilId: number, symbol: string, yearStart: Date, yearEnd: Date, periodEnd: Date): JsonObject {
+  const girl = r.chance(0.5);
+  const firstName = r.pick(girl ? FIRST_NAMES_GIRLS : FIRST_NAMES_BOYS);
+  const surname = r.pick(SURNAMES);
+  const parent = `${r.pick(FIRST_NAMES_GIRLS)} ${surname}`;
+  return {
+    Partition: `${symbol}-partition`,
+    Journal: { Id: 100 + pupilId, StartAt: isoLocal(yearStart), EndAt: isoLocal(yearEnd), PupilNumber: r.int(1, 28) },
+    Login: { Id: 5000 + pupilId, FirstName: parent.split(' ')[0], Surname: surname, DisplayName: parent, LoginRole: 'Opiekun', Value: `opiekun${pupilId}@${symbol}.edu.pl` },
+    Unit: { Id: 1, Symbol: symbol, Short: 'SP7', Name: 'Szkoła Podstawowa nr 7 im. Marii Konopnickiej', DisplayName: 'SP 7', SchoolTopic: 'szkola-podstawowa' },
+    EducatorsList: [],
+    Pupil: { Id: pupilId, LoginId: 6000 + pupilId, FirstName: firstName, Surname: surname, Sex: !girl },
+    Periods: [
+      { Id: 11, Level: 6, Number: 1, StartAt: isoLocal(yearStart), EndAt: isoLocal(periodEnd), Current: true, Last: false },
+      { Id: 12, Level: 6, Number: 2, StartAt: isoLocal(addDays(periodEnd, 1)), EndAt: isoLocal(yearEnd), Current: false, Last: true },
+    ],
+    Capabilities: ['REGULAR', 'AVG_ENABLED', 'LUCKY_NUMBERS', 'ROLE_CARETAKER', 'PAYMENT', 'EATERY', 'EATERY_ABSENCE_ENABLED', 'ANNOUNCEMENTS', 'QUESTIONNAIRES', 'JUSTIFICATIONS_ENABLED'],
+    ClassDisplay: '6b',
+    ConstituentUnit: { Id: 2, Short: 'SP7', Name: 'Szkoła Podstawowa nr 7', SchoolTopic: 'szkola-podstawowa' },
+    InfoDisplay: `${firstName} ${surname} - 6b`,
+    TopLevelPartition: symbol,
+    State: 0,
+    CaretakerId: 5000 + pupilId,
+    MessageBox: { Id: 900 + pupilId, GlobalKey: `box-${pupilId}`, Name: parent },
+  };
+}
+
+interface Year {
+  readonly r: SeededRandom;
+  readonly pupilId: number;
+  readonly today: Date;
+  readonly yearStart: Date;
+  readonly periodEnd: Date;
+  readonly days: readonly Date[];
+}
+
+function grades(y: Year, count: number): JsonObject[] {
+  return Array.from({ length: count }, (_, i) => {
+    const mark = y.r.pick(MARKS);
+    const at = isoLocal(addDays(y.days[i % y.days.length]!, 0));
+    const s = y.r.int(0, SUBJECTS.length - 1);
+    const c = y.r.int(0, GRADE_COLUMNS.length - 1);
+    return {
+      Id: 1 + i,
+      Column: { Id: 300 + s * 10 + c, Key: `column-${s}-${c}`, Name: GRADE_COLUMNS[c], Number: c + 1, Color: 0, PeriodId: 11, Subject: subject(s), Weight: 1 + (c % 3), Category: { Id: c + 1, Name: GRADE_COLUMNS[c], Code: GRADE_COLUMNS[c]!.slice(0, 2).toUpperCase() } },
+      ContentRaw: mark,
+      Content: mark,
+      Value: Number.parseFloat(mark),
+      Comment: y.r.chance(0.2) ? 'Poprawa do końca miesiąca' : null,
+      Creator: teacher(s),
+      CreatedAt: at,
+      ModifiedAt: at,
+      Key: `grade-${y.pupilId}-${1 + i}`,
+      PupilId: y.pupilId,
+    };
+  });
+}
+
+function attendance(y: Year, count: number): JsonObject[] {
+  return Array.from({ length: count }, (_, i) => {
+    const day = y.days[Math.floor(i / 8) % y.days.length]!;
+    const position = (i % 8) + 1;
+    const roll = y.r.next();
+    return {
+      Id: 1 + i,
+      LessonId: 20_000 + i,
+      LessonClassId: 60,
+      DayAt: isoLocal(day),
+      CalculatePresence: true,
+      Replacement: false,
+      ModifiedAt: isoLocal(day),
+      GlobalKey: `lesson-${y.pupilId}-${i}`,
+      LessonClassGlobalKey: 'class-6b',
+      LessonNumber: position,
+      Topic: y.r.pick(TOPICS),
+      TimeSlot: timeSlot(position),
+      Subject: subject(i),
+      TeacherPrimary: teacher(i),
+      PresenceType: roll < 0.9 ? PRESENT : roll < 0.97 ? ABSENT : LATE,
+      JustificationStatus: roll >= 0.9 && roll < 0.93 ? 1 : null,
+    };
+  });
+}
+
+/** Lessons of the plan around today; every tenth has a substitution, every twenty-fifth is cancelled. */
+function lessons(y: Year, count: number): JsonObject[] {
+  const from = addDays(y.today, -Math.ceil(count / 8 / 5) * 7);
+  const days = schoolDays(from, addDays(y.today, 400));
+  return Array.from({ length: count }, (_, i) => {
+    const day = days[Math.floor(i / 8)]!;
+    const position = (i % 8) + 1;
+    const clazz = { Symbol: '6b', DisplayName: '6b', Id: 60, Key: 'class-6b' };
+    const lesson: JsonObject = {
+      Clazz: clazz,
+      Id: 1 + i,
+      TimeSlot: timeSlot(position),
+      DateAt: isoLocal(day),
+      TeacherPrimary: teacher(i),
+      Room: { Id: 80 + (i % ROOMS.length), Code: ROOMS[i % ROOMS.length] },
+      Subject: subject(i),
+    };
+    if (i % 25 === 0) {
+      lesson.Substitution = { Id: 50_000 + i, ScheduleId: 1 + i, Change: { Id: 1, Separation: false, IsMerge: false }, Clazz: clazz, ModifiedAt: isoLocal(addDays(day, -1)), ClassAbsence: true, Reason: 'Wycieczka klasowa' };
+    } else if (i % 10 === 0) {
+      lesson.Substitution = { Id: 50_000 + i, ScheduleId: 1 + i, Change: { Id: 2, Separation: false, IsMerge: false }, Clazz: clazz, ModifiedAt: isoLocal(addDays(day, -1)), TeacherPrimary: teacher(i + 3), Reason: 'Zastępstwo za nieobecnego nauczyciela' };
+    }
+    return lesson;
+  });
+}
+
+function contact(key: string, name: string, group: string): JsonObject {
+  return { Id: key, GlobalKey: key, Name: name, Group: group };
+}
+
+function messages(y: Year, count: number, box: string, parent: string): JsonObject[] {
+  return Array.from({ length: count }, (_, i) => {
+    const t = y.r.int(0, TEACHERS.length - 1);
+    const [name, surname] = TEACHERS[t]!;
+    const sent = addDays(y.today, -Math.floor(((count - i) * 150) / count));
+    return {
+      Id: String(1 + i),
+      GlobalKey: `msg-${y.pupilId}-${1 + i}`,
+      ThreadKey: `thread-${y.pupilId}-${Math.floor(i / 3)}`,
+      Subject: y.r.pick(MESSAGE_SUBJECTS),
+      Content: `<p>${y.r.pick(MESSAGE_BODIES)}</p>`,
+      SentAt: isoLocal(sent),
+      Status: 1,
+      Sender: contact(`teacher-${t}`, `${surname} ${name} - P - (SP7)`, 'P'),
+      Receiver: [contact(box, parent, 'R')],
+      Attachments: [],
+      ReadAt: i < count - 20 ? isoLocal(addDays(sent, 1)) : null,
+    };
+  });
+}
+
+function simple(count: number, make: (i: number) => JsonObject): JsonObject[] {
+  return Array.from({ length: count }, (_, i) => make(i));
+}
+
+function pupilData(y: Year, o: Required<Omit<SchoolYearOptions, 'today' | 'symbol' | 'seed' | 'pupils'>>, acc: JsonObject): Record<string, JsonObject[] | JsonObject> {
+  const r = y.r;
+  const box = (acc.MessageBox as JsonObject).GlobalKey as string;
+  const parent = (acc.Login as JsonObject).DisplayName as string;
+  const near = (i: number, span: number) => addDays(y.today, (i % span) - Math.floor(span / 2));
+  return {
+    'mobile/grade/byPupil': grades(y, o.grades),
+    'mobile/grade/summary/byPupil': simple(SUBJECTS.length, (i) => ({ Id: 1 + i, PupilId: y.pupilId, PeriodId: 11, Subject: subject(i), Entry_1: String(r.int(3, 6)), Entry_2: null, Entry_3: null, ModifiedAt: isoLocal(y.today) })),
+    'mobile/grade/average/byPupil': simple(SUBJECTS.length, (i) => ({ Id: 1 + i, PupilId: y.pupilId, PeriodId: 11, Subject: subject(i), Average: (3 + r.next() * 2.5).toFixed(2), Scope: 'periodic' })),
+    'mobile/lesson/byPupil': attendance(y, o.attendance),
+    'mobile/schedule/withchanges/byPupil': lessons(y, o.lessons),
+    'mobile/dictionary/timeslot': SLOTS.map((_, i) => timeSlot(i + 1)),
+    'mobile/exam/byPupil': simple(o.exams, (i) => ({
+      Id: 1 + i,
+      Type: i % 2 === 0 ? 'Sprawdzian' : 'Kartkówka',
+      TypeId: i % 2 === 0 ? 1 : 2,
+      Content: r.pick(TOPICS),
+      CreatedAt: isoLocal(addDays(near(i, 100), -7)),
+      ModifiedAt: isoLocal(addDays(near(i, 100), -7)),
+      DeadlineAt: isoLocal(near(i, 100)),
+      Key: `exam-${y.pupilId}-${1 + i}`,
+      Subject: subject(i),
+      Creator: teacher(i),
+    })),
+    'mobile/homework/byPupil': simple(o.homework, (i) => ({
+      Id: 1 + i,
+      IdHomework: 9000 + i,
+      Key: `homework-${y.pupilId}-${1 + i}`,
+      IdPupil: y.pupilId,
+      Content: `Zadanie: ${r.pick(TOPICS)} – ćwiczenia ze strony ${r.int(10, 200)}`,
+      CreatedAt: isoLocal(addDays(near(i, 120), -3)),
+      ModifiedAt: isoLocal(addDays(near(i, 120), -3)),
+      DeadlineAt: isoLocal(near(i, 120)),
+      DateAt: isoLocal(addDays(near(i, 120), -3)),
+      Subject: subject(i),
+      Attachments: [],
+      IsAnswerRequired: i % 4 === 0,
+      Teacher: teacher(i),
+    })),
+    'mobile/note/byPupil': simple(o.notes, (i) => ({
+      Id: 1 + i,
+      IdPupil: y.pupilId,
+      Points: i % 3 === 0 ? -5 : 10,
+      Category: { Id: 1 + (i % 3), Name: i % 3 === 0 ? 'Zachowanie' : 'Pochwała', Type: i % 3 === 0 ? 'Negatywna' : 'Pozytywna', Kind: i % 3 === 0 ? 2 : 1 },
+      Content: r.pick(NOTE_TEXTS),
+      ModifiedAt: isoLocal(y.days[(i * 7) % y.days.length]!),
+      ValidAt: isoLocal(y.days[(i * 7) % y.days.length]!),
+      Creator: teacher(i),
+      Key: `note-${y.pupilId}-${1 + i}`,
+    })),
+    'mobile/meetings/byPupil': simple(o.meetings, (i) => ({
+      Id: 1 + i,
+      CreatedAt: isoLocal(y.yearStart),
+      ModifiedAt: isoLocal(y.yearStart),
+      DateAt: isoLocal(new Date(near(i * 30, 240).getTime() + 17 * 3_600_000)),
+      Place: `sala ${r.pick(ROOMS)}`,
+      Topic: i % 2 === 0 ? 'Zebranie z rodzicami' : 'Konsultacje z wychowawcą',
+      Agenda: 'Omówienie postępów w nauce i frekwencji.',
+    })),
+    'mobile/announcement/byPupil': simple(12, (i) => ({
+      Id: 1 + i,
+      Title: ['Dzień Sportu', 'Zbiórka makulatury', 'Szkolny konkurs recytatorski', 'Zmiana godzin pracy świetlicy'][i % 4],
+      Content: 'Szczegóły w sekretariacie szkoły.',
+      From: isoLocal(near(i * 10, 120)),
+      To: isoLocal(addDays(near(i * 10, 120), 14)),
+      CreatedAt: isoLocal(near(i * 10, 120)),
+      ModifiedAt: isoLocal(near(i * 10, 120)),
+      Sender: teacher(i),
+      Attachments: [],
+    })),
+    'mobile/school/info': simple(5, (i) => ({ Id: 1 + i, UnitId: 1, DateAt: isoLocal(near(i * 20, 100)), ModifiedAt: isoLocal(near(i * 20, 100)), Topic: 'Informacja dyrekcji', Content: 'Zapraszamy na dzień otwarty szkoły.' })),
+    'mobile/questionnaire/byPupil': simple(4, (i) => ({ Id: 1 + i, Name: ['Ankieta o stołówce', 'Wybór zajęć dodatkowych', 'Ocena wycieczki', 'Bezpieczeństwo w szkole'][i], From: isoLocal(near(i * 9, 60)), To: isoLocal(addDays(near(i * 9, 60), 30)), Anonymous: i % 2, Obligatory: 0, Key: `questionnaire-${1 + i}` })),
+    'mobile/teacher/byPeriod': TEACHERS.map((_, i) => teacher(i)),
+    'mobile/school/vacation': VACATIONS.map((name, i) => ({ Id: 1 + i, Name: name, From: isoLocal(addDays(y.yearStart, 40 + i * 45)), To: isoLocal(addDays(y.yearStart, 44 + i * 45)) })),
+    'mobile/messages/received/byBox': messages(y, o.messages, box, parent),
+    'mobile/addressbook': TEACHERS.map(([name, surname], t) => contact(`teacher-${t}`, `${surname} ${name} - P - (SP7)`, 'P')),
+    'mobile/payments': {
+      Accounts: [{ PaymentUid: `pay-${y.pupilId}`, Account: '12 1020 1234 0000 0002 0123 4567', Title: 'Obiady', OperationTitle: `Obiady ${y.pupilId}`, Amount: -84.5, Hide: false, Active: true, Details: { DateAt: isoLocal(y.today), Items: {} } }],
+      Payments: [{ DateAt: isoLocal(y.today), Board: 84.5, Stay: 0, Correction: 0, Payment: 0, Details: {} }],
+    },
+    'mobile/eatery': simple(o.meals, (i) => ({ Id: 1 + i, InnerId: 1 + i, DietName: i % 5 === 0 ? 'Wegetariańska' : 'Podstawowa', DateAt: isoLocal(near(i, o.meals)), Dishes: r.pick(DISHES), Entries: [{ Name: r.pick(DISHES), Metadata: {} }], MealName: 'Obiad' })),
+    'mobile/eatery/absence': simple(3, (i) => ({ Id: 1 + i, PupilId: y.pupilId, From: isoLocal(near(i * 15, 60)), To: isoLocal(addDays(near(i * 15, 60), 2)), CreatedAt: isoLocal(y.yearStart), ModifiedAt: isoLocal(y.yearStart) })),
+    'mobile/presence/justification/day': simple(6, (i) => ({ Id: 1 + i, DayAt: dayText(y.days[(i * 11) % y.days.length]!), Reason: 'Choroba', Status: i % 3 })),
+    'mobile/school/lucky': { Day: dayText(y.today), Number: r.int(1, 30) },
+    'mobile/school/metadata': { UnitId: 1, GradeModifiers: [{ Id: 1, Weight: 0.5, Modifier: '+' }, { Id: 2, Weight: -0.25, Modifier: '-' }] },
+  };
+}
+
+/** A school year of one school, deterministic from the seed and dated around `today`. */
+export function createSchoolYearSeed(options: SchoolYearOptions = {}): SchoolYearSeed {
+  const sizes = {
+    grades: options.grades ?? 2000,
+    attendance: options.attendance ?? 10_000,
+    lessons: options.lessons ?? 1500,
+    messages: options.messages ?? 600,
+    homework: options.homework ?? 150,
+    exams: options.exams ?? 80,
+    notes: options.notes ?? 40,
+    meetings: options.meetings ?? 10,
+    meals: options.meals ?? 100,
+  };
+  const symbol = options.symbol ?? 'sp7warszawa';
+  const today = midnight(options.today ?? new Date());
+  const yearStart = addDays(today, -150);
+  const yearEnd = addDays(today, 150);
+  const periodEnd = addDays(today, 60);
+  const r = new SeededRandom(options.seed ?? 1);
+  const pupils: PupilSeed[] = [];
+  const registrations: RegistrationSeed[] = [];
+  for (let p = 0; p < (options.pupils ?? 1); p += 1) {
+    const pupilId = 7001 + p;
+    const acc = account(r, pupilId, symbol, yearStart, yearEnd, periodEnd);
+    const y: Year = { r, pupilId, today, yearStart, periodEnd, days: schoolDays(yearStart, today) };
+    pupils.push({ id: pupilId, account: acc, data: pupilData(y, sizes, acc) });
+    registrations.push({ token: `3S${String(1000000 + r.int(0, 8999999)).slice(-7)}`, pin: String(r.int(100000, 999999)), pupilIds: [pupilId] });
+  }
+  return { data: { schools: [{ symbol, registrations, pupils }] }, symbol, registrations, pupils };
+}

@@ -1,0 +1,150 @@
+import { TarvoAccount } from '../common/accounts/tarvo-account';
+import { DataProvider } from '../common/database/data-provider';
+import { Domain, type DomainSync } from '../common/domain/domain';
+import { domainServiceToken, type IDomainAccessSync } from '../common/domain/domain-services';
+import type { AccountType, IAccount } from '../common/domain/i-account';
+import { ApiException } from '../common/events/exceptions';
+import { ExternalErrorEvent, post, stackOf } from '../core/event-bus';
+import { PluginManager } from '../core/plugin-manager';
+import { RepeatableFuture } from '../core/repeatable-future';
+import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
+import { FormatError } from '../model/support/format-error';
+import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainsManager, ProfilesSyncState, type RemoteAccountsItem } from './domains-manager';
+import { SelectedAccount } from './selected-account';
+import { ThrottledAction } from './throttled-action';
+
+/** Envelope statuses of the account list that mean the credential reaches no account any more. */
+const ACCESS_LOST = new Set([200, 108, 100]);
+
+export interface ProfilesSyncArgs {
+  readonly selected: Domain;
+  readonly throttleMs: number;
+  readonly manager: DomainsManager;
+}
+
+function accessOf(accountType: AccountType<IAccount>): IDomainAccessSync<IAccount> | null {
+  if (!PluginManager.isInstalled) return null;
+  return PluginManager.instance.getNullable(domainServiceToken<IDomainAccessSync<IAccount>>('IDomainAccessSync', accountType));
+}
+
+function sameCapabilities(a: Domain, b: Domain): boolean {
+  const x = a.payload.getCapabilities({ scope: 'current' });
+  const y = b.payload.getCapabilities({ scope: 'current' });
+  return x.size === y.size && [...x].every((c) => y.has(c));
+}
+
+/** Reconciles the stored accounts with the accounts the servers list, behind a throttle and a single-flight guard. */
+export class ProfilesSynchronizationComponent {
+  static readonly instance = new ProfilesSynchronizationComponent();
+  static readonly throttleId = 'profiles';
+
+  private readonly routine = new RepeatableFuture<ProfilesSyncArgs, Domain[]>(async (args) => {
+    await ThrottledAction.invoke({
+      action: () => this.synchronizeWith(args.selected, args.manager),
+      intervalMs: args.throttleMs,
+      id: ProfilesSynchronizationComponent.throttleId,
+    });
+    return args.manager.workingAccounts;
+  });
+
+  private accounts(): Promise<SecureAccountsRepository> {
+    return DataProvider.instance.credentialsRepository(SecureAccountsRepository);
+  }
+
+  /** The working accounts after a reconciliation; with `scope`, at once over that manager. */
+  async synchronize(selected: Domain, throttleMs: number, options: { scope?: DomainsManager } = {}): Promise<Domain[]> {
+    if (options.scope !== undefined) {
+      await this.synchronizeWith(selected, options.scope);
+      return options.scope.workingAccounts;
+    }
+    const manager = await DomainsManager.createForDevice();
+    return this.routine.run({ selected, throttleMs, manager });
+  }
+
+  /** The reconciliation over the manager's groups. */
+  async synchronizeWith(selected: Domain, manager: DomainsManager): Promise<void> {
+    const remembered: IDomainAccessSync<IAccount>[] = [];
+    for (const [handle, item] of manager.groups) {
+      const access = accessOf(handle.accountType);
+      await this.refresh(item);
+      if (access === null) continue;
+      remembered.push(access);
+      try {
+        const remote = await access.getRemoteAccounts(handle.credential);
+        item.setRemoteAccounts(remote as Domain[], ProfilesSyncState.pending);
+        await access.onCredentialProcessed(handle.credential, remote);
+      } catch (error) {
+        if (error instanceof ApiException && error.status.code !== null && ACCESS_LOST.has(error.status.code)) {
+          item.setRemoteAccounts([], ProfilesSyncState.pending);
+        } else if (error instanceof FormatError || String(error).includes("type 'Null' is not a subtype of type")) {
+          post(new ExternalErrorEvent(new FormatError(String(error)), stackOf(error), true));
+        }
+      }
+    }
+    await this.manageAccounts(selected, manager);
+    for (const access of remembered) await access.onComplete();
+  }
+
+  private async refresh(item: RemoteAccountsItem): Promise<void> {
+    const fresh: Domain[] = [];
+    for (const local of item.localAccounts) fresh.push(await DomainComponent.instance.getDomainById(local.uniqueId));
+    item.setRemoteAccounts(fresh, ProfilesSyncState.ignore);
+  }
+
+  private async manageAccounts(selected: Domain, manager: DomainsManager): Promise<boolean> {
+    const groups = [...manager.groups].sort(([a], [b]) => (a as DomainSync).sortingOrder - (b as DomainSync).sortingOrder);
+    for (const [handle, item] of groups) {
+      if (item.state !== ProfilesSyncState.pending) continue;
+      const access = accessOf(handle.accountType);
+      await this.update(selected, item.updatedAccounts);
+      await this.insert(access, item.newAccounts);
+      await this.delete(access, selected, item.keepUnlisted ? [] : item.deletedAccounts);
+      item.state = ProfilesSyncState.completed;
+    }
+    return manager.hasChanged;
+  }
+
+  private async update(selected: Domain, accounts: readonly Domain[]): Promise<void> {
+    const repository = await this.accounts();
+    for (const incoming of accounts) {
+      if (incoming.isPlaceholder) continue;
+      await repository.createOrUpdateDomain(incoming);
+      if (selected.isPlaceholder || selected.uniqueId !== incoming.uniqueId) continue;
+      let target: Domain = incoming;
+      let changed = !sameCapabilities(incoming, selected);
+      if (selected.payload instanceof TarvoAccount) {
+        const stored = await DomainComponent.instance.getDomainById(incoming.uniqueId);
+        if (stored.payload instanceof TarvoAccount) {
+          changed ||= stored.payload.getPeriodId() !== selected.payload.getPeriodId() || stored.payload.getState() !== selected.payload.getState();
+          target = stored;
+        }
+      }
+      if (changed) await SelectedAccount.instance.changeAccount(target);
+    }
+  }
+
+  private async insert(access: IDomainAccessSync<IAccount> | null, accounts: readonly Domain[]): Promise<void> {
+    const repository = await this.accounts();
+    for (const domain of [...accounts].sort((a, b) => a.compareTo(b))) {
+      if (domain.isPlaceholder) continue;
+      if (access !== null) await access.onBeforeInsert(domain);
+      await repository.createOrUpdateDomain(domain);
+      await domain.styles.invalidate();
+    }
+  }
+
+  private async delete(access: IDomainAccessSync<IAccount> | null, selected: Domain, accounts: readonly Domain[]): Promise<void> {
+    const repository = await this.accounts();
+    for (const domain of accounts) {
+      if (domain.isPlaceholder) continue;
+      await repository.deleteDomain(domain);
+      if (access !== null) await access.onBeforeDelete(domain);
+    }
+    if (selected.isPlaceholder) return;
+    const stored = await repository.findAllDomains();
+    if (stored.some((d) => d.payload.uniqueId === selected.uniqueId)) return;
+    const first = stored[0];
+    await SelectedAccount.instance.changeAccount(first instanceof Domain ? first : Domain.noDomain);
+  }
+}

@@ -1,0 +1,31 @@
+import { TarvoAccount } from '../common/accounts/tarvo-account';
+import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from '../common/events/account-events';
+import { EventBusHandler } from '../core/event-bus-handler';
+import { Neighbours } from '../core/neighbour-services';
+import { CredentialsComponent } from '../tarvo_services/components/violations/credentials-component';
+import { WidgetsComponent } from '../tarvo_services/components/widgets/widgets-component';
+import { AppContext } from './app-context';
+import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
+import { installAccountRowConverter } from './register-services';
+import { SelectedAccount } from './selected-account';
+
+/**
+ * Binds this area's services to the shell of one realm: the selected account, the application
+ * context, the widgets, the reconciliation asked for by envelope statuses 100 and 108, the account
+ * violation handlers, and the conversion of stored account rows.
+ */
+export function bindSyncServices(): void {
+  installAccountRowConverter();
+  Neighbours.selectedAccount.bind(() => SelectedAccount.instance);
+  Neighbours.appContext.bind(() => AppContext.instance);
+  Neighbours.widgets.bind(() => WidgetsComponent.instance);
+  Neighbours.accountSync.bind(() => ({
+    synchronizeSelectedRegisterAccount: async (throttleMs: number) => {
+      const selected = SelectedAccount.instance.domain;
+      if (!(selected.payload instanceof TarvoAccount)) return;
+      void ProfilesSynchronizationComponent.instance.synchronize(selected, throttleMs).catch(() => {});
+    },
+  }));
+  EventBusHandler.register(AccountStateViolationEvent, (event) => CredentialsComponent.instance.handleAccountViolation(event.credentials, event.type));
+  EventBusHandler.register(AccountCapabilityViolationEvent, (event) => CredentialsComponent.instance.handleCapabilityViolation(event.credentials, event.capability));
+}

@@ -1,0 +1,104 @@
+// Test support: one page realm on the Node platform, talking to a register simulator over HTTPS.
+/* eslint-disable no-restricted-imports -- test support: the realm runs on the Node platform */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../../../simulators/register';
+import { installTestPlugins } from '../../common/testing/test-plugin-manager';
+import { BackboneState } from '../../core/backbone-state';
+import { EventBus, LoggingEvent } from '../../core/event-bus';
+import { EventBusHandler } from '../../core/event-bus-handler';
+import { Injector } from '../../core/injector';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
+import { KorrinHttpOverrides } from '../../api/overrides/korrin-http-overrides';
+import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node-platform';
+import { installPlatform } from '../../platform/platform';
+import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
+import { useRemoteHttpConfig } from '../../api/testing/remote-http-config';
+import { AppConfig } from '../app-config';
+import { AppContext } from '../app-context';
+import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
+import { SelectedAccount } from '../selected-account';
+import { bindSyncServices } from '../sync-services-binding';
+
+export interface SyncTestRealm {
+  readonly sim: RegisterSimulator;
+  readonly node: NodePlatform;
+  readonly dataDir: string;
+  /** Every event posted on the bus since the last `clearEvents`. */
+  readonly events: object[];
+  logs(tag?: string): LoggingEvent[];
+  clearEvents(): void;
+  /** A fresh data folder, bus and services; the simulator keeps running. */
+  reset(seed: SeedData): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+async function installServices(injector: Injector): Promise<void> {
+  await installTestPlugins(Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector }]), [new TarvoAccountRowDriver()]);
+}
+
+/** Starts the simulator and a page realm whose databases live in a temporary folder. */
+export async function startSyncTestRealm(seed: SeedData): Promise<SyncTestRealm> {
+  const sim = await startRegisterSimulator({ seed });
+  const events: object[] = [];
+  let node: NodePlatform | null = null;
+  let dataDir = '';
+  let subscription: { unsubscribe(): void } | null = null;
+
+  const openRealm = async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'sync-realm-'));
+    node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
+    installPlatform(node);
+    SharedPreferencesUtil.reset();
+    SelectedAccount.reset();
+    AppContext.reset();
+    AppConfig.reset();
+    EventBusHandler.reset();
+    EventBus.reset();
+    events.length = 0;
+    subscription = EventBus.instance.events.subscribe((event) => events.push(event));
+    BackboneState.platformId = 'A_Huawei';
+    await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
+    useRemoteHttpConfig({ retries: 1, timeout: 10 });
+    await installServices(registerServicesInjector());
+    bindSyncServices();
+    void EventBusHandler.instance;
+  };
+
+  const closeRealm = async () => {
+    subscription?.unsubscribe();
+    EventBusHandler.reset();
+    SQLDatabaseInstance.forgetAll();
+    await node?.dispose();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  await openRealm();
+  const realm: SyncTestRealm = {
+    sim,
+    get node() {
+      return node as NodePlatform;
+    },
+    get dataDir() {
+      return dataDir;
+    },
+    events,
+    logs: (tag) => events.filter((e): e is LoggingEvent => e instanceof LoggingEvent && (tag === undefined || e.tag === tag)),
+    clearEvents: () => {
+      events.length = 0;
+    },
+    reset: async (data) => {
+      await closeRealm();
+      sim.control.reset();
+      sim.control.seed(data);
+      await openRealm();
+    },
+    dispose: async () => {
+      await closeRealm();
+      await sim.close();
+    },
+  };
+  return realm;
+}

@@ -1,0 +1,40 @@
+import { DomainDataProvider } from '../../common/database/domain-data-provider';
+import { MarkerRepository } from '../../database/repositories/marker-repository';
+import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
+import { isMarkerable, MarkerComponent, markerTargetOf } from '../components/markers/marker-component';
+import type { SyncEvent } from '../workers/sync-event';
+
+/** Two push states differ: in length, or in a text at a position both have. */
+export function pushStateChanged(current: readonly string[], stored: readonly string[]): boolean {
+  if (current.length !== stored.length) return true;
+  for (let i = 0; i < current.length; i += 1) if (current[i] !== stored[i]) return true;
+  return false;
+}
+
+/** Turns the synchronisation events of one record type into local notifications. */
+export abstract class NotificationFactory<T> {
+  /** The new notifications of the event's records. */
+  abstract getNotifications(event: SyncEvent<T>): Promise<PellionNotificationDTO[]>;
+
+  /** What of the record matters to notifications; one empty text by default. */
+  getState(_record: T): string[] {
+    return [''];
+  }
+
+  /** Marks unread again every record whose state differs from the push state stored for it. */
+  async reset(event: SyncEvent<T>): Promise<void> {
+    const scope = event.args.storageScope;
+    const domain = event.args.domain;
+    const provider = new DomainDataProvider(domain);
+    if (!(await provider.hasRepository(MarkerRepository, scope))) return;
+    for (const record of event.data) {
+      if (!isMarkerable(record)) continue;
+      const state = this.getState(record);
+      const marker = await MarkerComponent.instance.getMarker(domain, record, scope);
+      if (pushStateChanged(state, marker.pushState ?? [])) {
+        const repository = await provider.repository(MarkerRepository, scope);
+        await repository.createOrUpdateForMarkerable(markerTargetOf(record), { resetRead: true });
+      }
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { Dataset, type Data } from '../../common/datasets/data';
+import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
+import type { Domain } from '../../common/domain/domain';
+import type { IDomainDataSync } from '../../common/domain/domain-services';
+import { WorkBus, WorkEvent } from '../../common/work_bus/work-bus';
+import { DateTime, apiDayFormat } from '../../model/support/date-time';
+import { RegisterDatasets } from './register-datasets';
+
+/** The type of the dataset tree's root, which carries no arguments of its own. */
+const ROOT = { typeName: 'TarvoAccountData' };
+
+/** What one register account synchronises in a periodic or manual run. */
+export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
+  async onDomain(domain: Domain<TarvoAccount>, options: SynchronizationOptions, onProgress: (done: number, total: number) => void): Promise<void> {
+    if (options.isPeriodic) {
+      await RegisterDatasets.payments(domain).synchronizeBlocking({ options });
+      return;
+    }
+    WorkBus.instance.queue(new WorkEvent(this.getDataset(domain), options));
+    onProgress(1, 1);
+  }
+
+  /** The account's dataset tree, run depth first in this order. */
+  getDataset(domain: Domain<TarvoAccount>): Dataset<unknown> {
+    const now = DateTime.now();
+    const today = apiDayFormat(now);
+    const weekStart = apiDayFormat(now.add({ days: -6 }));
+    const account = domain.payload;
+    const children: Data<unknown>[] = [];
+    if (account.messageBox !== null && account.messageBox !== undefined) children.push(RegisterDatasets.receivedMessages(domain));
+    children.push(
+      RegisterDatasets.payments(domain),
+      RegisterDatasets.mealMenu(domain, today),
+      RegisterDatasets.schoolAnnouncements(domain),
+      RegisterDatasets.eateryAbsences(domain),
+      RegisterDatasets.luckyNumber(domain, today),
+    );
+    if (account.isKindergarten) {
+      children.push(RegisterDatasets.kindergartenAbsences(domain), RegisterDatasets.kindergartenAttendance(domain, today));
+    } else {
+      children.push(
+        RegisterDatasets.grades(domain),
+        RegisterDatasets.gradesSummary(domain),
+        RegisterDatasets.announcements(domain),
+        RegisterDatasets.meetings(domain),
+        RegisterDatasets.notes(domain),
+        RegisterDatasets.questionnaires(domain),
+        RegisterDatasets.teachers(domain),
+        RegisterDatasets.attendance(domain, weekStart, today),
+        RegisterDatasets.timetable(domain, weekStart, today),
+        RegisterDatasets.exams(domain),
+        RegisterDatasets.homework(domain),
+      );
+    }
+    return Dataset.stub<unknown>(ROOT).addDependency(...(children as Data<unknown>[]));
+  }
+}

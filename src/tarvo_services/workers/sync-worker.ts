@@ -1,0 +1,280 @@
+import { Mutex } from 'async-mutex';
+import type { EnvelopeResponse } from '../../api/dto/envelope-response';
+import { DomainDataProvider } from '../../common/database/domain-data-provider';
+import type { Synchronizable as SynchronizableContract } from '../../common/datasets/synchronizable';
+import type { SynchronizationArgs } from '../../common/datasets/synchronization-args';
+import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
+import type { Domain } from '../../common/domain/domain';
+import { OpenCapabilityCheck, type IDomainRestriction } from '../../common/restrictions/domain-restriction';
+import type { DateTime as CoreDateTime } from '../../core/date-time';
+import { log, post, stackOf } from '../../core/event-bus';
+import { PluginManager } from '../../core/plugin-manager';
+import { RuntimeOverrides } from '../../core/runtime-overrides';
+import { getSyncHistory } from '../../database/repositories/get-sync-history';
+import { SyncHistoryRepository } from '../../database/repositories/sync-history-repository';
+import { RecordRepository } from '../../database/repositories/record-repository';
+import { SqlRepository } from '../../database/repositories/sql-repository';
+import { SyncHistoryRow } from '../../model/app/sync-history-row';
+import type { SqlValue } from '../../platform/ports';
+import { notificationFactoryToken } from '../injection-tokens';
+import { WidgetsComponent } from '../components/widgets/widgets-component';
+import type { NotificationFactory } from '../notifications/notification-factory';
+import type { RecordType } from './record-type';
+import { SyncEvent } from './sync-event';
+
+/** The smallest 32-bit integer: the last id of the first page. */
+export const FIRST_LAST_ID = -2147483648;
+export const PAGE_SIZE = 500;
+/** Deletions bind at most this many ids per statement. */
+export const DELETE_CHUNK = 100;
+/** Worker intervals are capped at this while the latency switch is off. */
+export const LATENCY_CAP_MS = 120000;
+
+/** Base of every injectable synchronisation job. */
+export abstract class Synchronizable<T> implements SynchronizableContract<T> {
+  abstract synchronize(loader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions): Promise<SyncEvent | null>;
+}
+
+const globalLock = new Mutex();
+const locker = new Map<string, Mutex>();
+
+async function obtainLock(typeName: string): Promise<Mutex> {
+  return globalLock.runExclusive(() => {
+    let lock = locker.get(typeName);
+    if (lock === undefined) {
+      lock = new Mutex();
+      locker.set(typeName, lock);
+    }
+    return lock;
+  });
+}
+
+/** What the repository stores of a record: the record itself where it keeps records, else its row. */
+export function storedForm<R>(repository: SqlRepository<unknown>, recordType: RecordType<R>, record: R): unknown {
+  return repository instanceof RecordRepository ? record : recordType.toRow(record);
+}
+
+/** The interval a worker waits between runs of the same arguments. */
+export function effectiveInterval(timeoutMs: number, latencyRespect: boolean = RuntimeOverrides.latencyRespectOverride): number {
+  return latencyRespect ? timeoutMs : Math.min(timeoutMs, LATENCY_CAP_MS);
+}
+
+function isOnline(domain: Domain): boolean {
+  return (domain.payload as { isOnline?: unknown }).isOnline === true;
+}
+
+function earlier(a: CoreDateTime | null, b: CoreDateTime | null): CoreDateTime | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return b.isBefore(a) ? b : a;
+}
+
+/** The record type's notification factory, when an active plug-in registers one. */
+function factoryOf<R>(recordType: RecordType<R>): NotificationFactory<R> | null {
+  if (!PluginManager.isInstalled) return null;
+  return PluginManager.instance.getNullable(notificationFactoryToken(recordType)) as NotificationFactory<R> | null;
+}
+
+/**
+ * A worker that downloads one kind of register record for one account and one set of arguments,
+ * stores it, announces it and refreshes the widgets that show it. T is the run's result: a record
+ * for single workers, a list for list workers; R the record type.
+ */
+export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
+  restriction: IDomainRestriction = new OpenCapabilityCheck();
+  /** The server time seen in this run. */
+  lastServerTime: CoreDateTime | null = null;
+
+  abstract readonly recordType: RecordType<R>;
+
+  /** The worker's log tag, lock key and history id stem. */
+  get typename(): string {
+    return this.recordType.typeName;
+  }
+
+  /** Milliseconds between runs of the same arguments. */
+  timeout(): number {
+    return 60000;
+  }
+
+  /** One request: the envelope of one page (list workers) or of one record. */
+  abstract doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Promise<EnvelopeResponse<unknown>>;
+
+  /** The value to store; the downloaded value by default. */
+  async doPostProcess(_args: SynchronizationArgs, value: T): Promise<T> {
+    return value;
+  }
+
+  async synchronize(loader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions): Promise<SyncEvent | null> {
+    const lock = await obtainLock(this.typename);
+    return lock.runExclusive(async () => {
+      const domain = args.domain as Domain;
+      if (!this.restriction.isSatisfied(domain)) return null;
+      const history = SyncHistoryRow.fromMap((await getSyncHistory(args, this.recordType)) as unknown as Record<string, unknown>);
+      if (!options.force && history.isThrottled(effectiveInterval(this.timeout()))) return null;
+      try {
+        const count = await this.makeRemoteSync(loader, args, options, history);
+        const event = await this.makeRolloutResult(loader, args, options, history);
+        if (count >= 1) await this.refreshWidgets(args, options);
+        return event;
+      } catch (error) {
+        log(this.typename, `Error during synchronization of ${this.typename}: ${String(error)} [${options.formatted}] at ${stackOf(error)}`, {
+          transient: false,
+          enabled: true,
+        });
+        return null;
+      }
+    });
+  }
+
+  /** The number of records obtained. */
+  protected abstract makeRemoteSync(loader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions, history: SyncHistoryRow): Promise<number>;
+
+  protected logRun(options: SynchronizationOptions): void {
+    log(this.typename, options.formatted, { transient: false, enabled: true });
+  }
+
+  protected isOnline(args: SynchronizationArgs): boolean {
+    return isOnline(args.domain as Domain);
+  }
+
+  protected noteServerTime(response: EnvelopeResponse<unknown>): void {
+    this.lastServerTime = earlier(this.lastServerTime, response.timestampFormatted);
+  }
+
+  protected async repository(args: SynchronizationArgs): Promise<SqlRepository<unknown>> {
+    const repository = await new DomainDataProvider(args.domain).repositoryByType<unknown>(this.recordType, args.storageScope);
+    if (!(repository instanceof SqlRepository)) throw new TypeError(`No table repository stores ${this.recordType.typeName}`);
+    return repository as SqlRepository<unknown>;
+  }
+
+  protected async resetNotifications(args: SynchronizationArgs, options: SynchronizationOptions, records: readonly R[]): Promise<void> {
+    const factory = factoryOf(this.recordType);
+    if (factory !== null) await factory.reset(new SyncEvent<R>(this.recordType, args, options, records));
+  }
+
+  /** Single worker: the data is present. */
+  tryAssert(data: T | null): boolean {
+    return data !== null && data !== undefined;
+  }
+
+  /** Single worker: always an event, of the one stored record or of none. */
+  tryRolloutResult(args: SynchronizationArgs, options: SynchronizationOptions, data: T | null): SyncEvent | null {
+    return this.emit(new SyncEvent<R>(this.recordType, args, options, data === null || data === undefined ? [] : [data as unknown as R]), options);
+  }
+
+  protected emit(event: SyncEvent, options: SynchronizationOptions): SyncEvent {
+    if (options.onCompletedCallback === undefined && options.onStepCallback === undefined) post(event);
+    return event;
+  }
+
+  private async makeRolloutResult(loader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions, history: SyncHistoryRow): Promise<SyncEvent | null> {
+    const data = await loader();
+    if (this.tryAssert(data)) args.asserted = true;
+    if (!args.asserted) return null;
+    const provider = new DomainDataProvider(args.domain);
+    if (await provider.hasRepository(SyncHistoryRepository, args.storageScope)) {
+      if (this.lastServerTime !== null) history.updateTime(this.lastServerTime.millisecondsSinceEpoch);
+      await (await provider.repository(SyncHistoryRepository, args.storageScope)).createOrUpdate(history.toMap() as never);
+    }
+    return this.tryRolloutResult(args, options, data);
+  }
+
+  async refreshWidgets(args: SynchronizationArgs, options: SynchronizationOptions): Promise<void> {
+    if (options.isNotification) await WidgetsComponent.instance.refreshAllWidgets('notifications');
+    const user = (args.domain as Domain).payload.uniqueId;
+    if (this.recordType.typeName === 'Schedule') await WidgetsComponent.instance.refreshUserWidgets(user, 'lesson_plan');
+    else if (this.recordType.typeName === 'Message') await WidgetsComponent.instance.refreshUserWidgets(user, 'messages');
+  }
+}
+
+/** A worker of one record. */
+export abstract class SyncSingleWorker<R> extends SyncWorker<R, R> {
+  protected async makeRemoteSync(_loader: () => Promise<R | null>, args: SynchronizationArgs, options: SynchronizationOptions, history: SyncHistoryRow): Promise<number> {
+    let value: R | null = null;
+    if (this.isOnline(args)) {
+      this.logRun(options);
+      const response = await this.doCallApi(args, history, -1);
+      value = response.envelope === null ? null : this.recordType.fromPayload(response.envelope);
+      this.lastServerTime = response.timestampFormatted;
+    }
+    if (options.volatile) return value === null ? 0 : 1;
+    if (value === null) return 0;
+    const stored = await this.doPostProcess(args, value);
+    if (stored === null || stored === undefined) return 0;
+    const repository = await this.repository(args);
+    await repository.createOrUpdateAllDynamic([storedForm(repository, this.recordType, stored)]);
+    await this.resetNotifications(args, options, [stored]);
+    return 1;
+  }
+}
+
+/** A worker of a list of records, fetched page by page. */
+export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
+  override get typename(): string {
+    return `List<${this.recordType.typeName}>`;
+  }
+
+  /** The record's id as text, the key of stale-row deletion. */
+  getDeletionId(record: E): string {
+    return String(this.recordType.idOf(record));
+  }
+
+  protected async makeRemoteSync(loader: () => Promise<E[] | null>, args: SynchronizationArgs, options: SynchronizationOptions, history: SyncHistoryRow): Promise<number> {
+    let downloaded: E[] = [];
+    const fetched = this.isOnline(args);
+    if (fetched) {
+      this.logRun(options);
+      let lastId = FIRST_LAST_ID;
+      let more = true;
+      while (more) {
+        const response = await this.doCallApi(args, history, lastId);
+        if (response.envelope === null) break;
+        if (!Array.isArray(response.envelope)) throw new TypeError(`${this.typename}: the page is not a list`);
+        const page = (response.envelope as unknown[]).map((item) => this.recordType.fromPayload(item));
+        more = page.length === PAGE_SIZE;
+        if (page.length > 0) {
+          const id = Number(this.recordType.idOf(page[page.length - 1] as E));
+          if (id === lastId) more = false;
+          lastId = id;
+        }
+        downloaded.push(...page);
+        this.noteServerTime(response);
+      }
+      downloaded = await this.doPostProcess(args, downloaded);
+    }
+    if (!options.volatile) {
+      const repository = await this.repository(args);
+      // Every row is built before anything is deleted, so that a record that cannot be stored fails the run untouched.
+      const rows = downloaded.map((record) => storedForm(repository, this.recordType, record));
+      // A run that could not ask the server has no list to compare with: nothing is stale.
+      if (args.truncate && fetched) {
+        const local = (await loader()) ?? [];
+        const keep = new Set(downloaded.map((record) => this.getDeletionId(record)));
+        const stale = [...new Set(local.map((record) => this.getDeletionId(record)))].filter((id) => !keep.has(id));
+        for (let n = 0; ; n += 1) {
+          const chunk = stale.slice(n * DELETE_CHUNK, (n + 1) * DELETE_CHUNK);
+          if (chunk.length > 0) await repository.deleteByIds(chunk.map(deletionKey));
+          if (chunk.length < DELETE_CHUNK) break;
+        }
+      }
+      await repository.createOrUpdateAllDynamic(rows);
+      await this.resetNotifications(args, options, downloaded);
+    }
+    return downloaded.length;
+  }
+
+  override tryAssert(data: E[] | null): boolean {
+    return data !== null && data !== undefined && data.length > 0;
+  }
+
+  override tryRolloutResult(args: SynchronizationArgs, options: SynchronizationOptions, data: E[] | null): SyncEvent | null {
+    if (data === null || data === undefined || data.length === 0) return null;
+    return this.emit(new SyncEvent<E>(this.recordType, args, options, data), options);
+  }
+}
+
+/** A deletion id as the bound value: integer ids as numbers, others as text. */
+function deletionKey(id: string): SqlValue {
+  return /^-?\d+$/.test(id) ? Number(id) : id;
+}
