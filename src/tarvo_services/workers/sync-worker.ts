@@ -110,7 +110,7 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     return lock.runExclusive(async () => {
       const domain = args.domain as Domain;
       if (!this.restriction.isSatisfied(domain)) return null;
-      const history = SyncHistoryRow.fromMap((await getSyncHistory(args, this.recordType)) as unknown as Record<string, unknown>);
+      const history = SyncHistoryRow.fromMap((await getSyncHistory(args, { typeName: this.typename })) as unknown as Record<string, unknown>);
       if (!options.force && history.isThrottled(effectiveInterval(this.timeout()))) return null;
       try {
         const count = await this.makeRemoteSync(loader, args, options, history);

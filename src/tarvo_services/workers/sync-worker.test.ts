@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
+import { EnvelopeResponse } from '../../api/dto/envelope-response';
+import { EnvelopeStatus } from '../../api/dto/envelope-status';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
+import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
+import { Domain } from '../../common/domain/domain';
+import { SingleCapabilityCheck } from '../../common/restrictions/domain-restriction';
+import { installTestPlugins } from '../../common/testing/test-plugin-manager';
+import { Capability } from '../../core/capability';
+import { DateTime as CoreDateTime } from '../../core/date-time';
+import { Domains } from '../../core/domains';
+import { EventBus, LoggingEvent } from '../../core/event-bus';
+import { RuntimeOverrides } from '../../core/runtime-overrides';
+import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
+import { GradeRepository } from '../../database/repositories/grade-repository';
+import { SyncHistoryRepository } from '../../database/repositories/sync-history-repository';
+import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
+import type { Grade } from '../../model/grade/grade';
+import { registerServicesInjector } from '../../services/register-services';
+import { listDataset, singleData } from '../profiles/register-datasets';
+import { RecordTypes } from './register-record-types';
+import { DutySyncWorker, GradesSyncWorker, TimeslotsKindergartenSyncWorker } from './register-sync-workers';
+import { effectiveInterval, SyncListWorker, SyncSingleWorker } from './sync-worker';
+import { SyncEvent } from './sync-event';
+
+const seed = createSchoolYearSeed({ seed: 3, grades: 1203, attendance: 0, lessons: 0, messages: 0 });
+const gradeJson = seed.pupils[0]!.data!['mobile/grade/byPupil'] as Record<string, unknown>[];
+
+type Page = { list: unknown[] | null; at?: number } | Error;
+
+/** A grades worker whose server is a list of prepared answers, one per request. */
+class ScriptedGrades extends SyncListWorker<Grade> {
+  readonly recordType = RecordTypes.grade as never;
+  readonly lastIds: number[] = [];
+  constructor(private readonly answer: (lastId: number, call: number) => Page) {
+    super();
+  }
+  async doCallApi(_args: SynchronizationArgs, _history: unknown, lastId: number) {
+    this.lastIds.push(lastId);
+    const page = this.answer(lastId, this.lastIds.length);
+    if (page instanceof Error) throw page;
+    const at = page.at === undefined ? null : CoreDateTime.fromMillisecondsSinceEpoch(page.at);
+    return new EnvelopeResponse('Grade[]', page.list, new EnvelopeStatus(0, null), null, page.at ?? null, at, null);
+  }
+}
+
+/** Pages of the seeded grades after `lastId`, as the register answers them. */
+const pagedServer = (list: readonly Record<string, unknown>[], at?: number) => (lastId: number) => ({
+  list: list.filter((g) => (g.Id as number) > lastId).slice(0, 500),
+  ...(at === undefined ? {} : { at }),
+});
+
+class ScriptedLucky extends SyncSingleWorker<unknown> {
+  readonly recordType = RecordTypes.luckyNumber as never;
+  readonly lastIds: number[] = [];
+  constructor(private readonly value: Record<string, unknown> | null) {
+    super();
+  }
+  async doCallApi(_args: SynchronizationArgs, _history: unknown, lastId: number) {
+    this.lastIds.push(lastId);
+    return new EnvelopeResponse('LuckyNumber', this.value, new EnvelopeStatus(0, null), null, null, null, null);
+  }
+}
+
+let temp: TempPlatform;
+let events: object[];
+let domain: Domain<TarvoAccount>;
+
+function account(state = 0): TarvoAccount {
+  const base = seed.pupils[0]!.account as Record<string, unknown>;
+  const json = { ...base, State: state, Unit: { ...(base.Unit as object), RestURL: 'https://register.invalid/sp7warszawa/api' } };
+  return TarvoAccount.fromJson(json);
+}
+
+const gradesData = () => listDataset(RecordTypes.grade, new SynchronizationArgs(domain).withPeriodId(11));
+const run = (worker: ScriptedGrades, options = new SynchronizationOptions(), data = gradesData()) =>
+  worker.synchronize(() => data.data as Promise<Grade[]>, data.args!, options);
+const storedIds = async () => (await (await domain.provider.userRepository(GradeRepository)).all()).map((g) => (g as { id: number }).id).sort((a, b) => a - b);
+const errors = () => events.filter((e): e is LoggingEvent => e instanceof LoggingEvent && e.description.startsWith('Error during synchronization of '));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  SQLDatabaseInstance.forgetAll();
+  temp = await installTempPlatform();
+  await installTestPlugins(registerServicesInjector());
+  EventBus.reset();
+  events = [];
+  EventBus.instance.events.subscribe((e) => events.push(e));
+  domain = new Domain(Domains.tarvo, account(), 1, null);
+});
+
+afterEach(async () => {
+  RuntimeOverrides.latencyRespectOverride = true;
+  SQLDatabaseInstance.forgetAll();
+  await temp.dispose();
+});
+
+describe('worker intervals', () => {
+  it.each([
+    ['default', 60000, true, 60000],
+    ['duty', 1800000, true, 1800000],
+    ['kindergarten hours', 7200000, true, 7200000],
+    ['duty, latency switch off', 1800000, false, 120000],
+    ['kindergarten hours, latency switch off', 7200000, false, 120000],
+    ['default, latency switch off', 60000, false, 60000],
+  ])('%s', (_name, timeout, latency, expected) => {
+    expect(effectiveInterval(timeout, latency)).toBe(expected);
+  });
+
+  it('duty and kindergarten hours have their own timeouts, every other worker 60 s', () => {
+    expect([new DutySyncWorker().timeout(), new TimeslotsKindergartenSyncWorker().timeout(), new GradesSyncWorker().timeout()]).toEqual([1800000, 7200000, 60000]);
+  });
+});
+
+describe('list worker paging', () => {
+  it('pages from the lowest 32-bit id while a page holds 500 records and stores them once', async () => {
+    const worker = new ScriptedGrades(pagedServer(gradeJson));
+    const event = await run(worker);
+    expect(worker.lastIds).toEqual([-2147483648, 500, 1000]);
+    expect(event).toBeInstanceOf(SyncEvent);
+    expect((event as SyncEvent).data).toHaveLength(1203);
+    expect(await storedIds()).toHaveLength(1203);
+  });
+
+  it('asks a server that ignores the last id twice and stores its 500 records once', async () => {
+    const worker = new ScriptedGrades(() => ({ list: gradeJson.slice(0, 500) }));
+    await run(worker);
+    expect(worker.lastIds).toEqual([-2147483648, 500]);
+    expect(await storedIds()).toHaveLength(500);
+  });
+
+  it('ends at an answer without envelope and keeps the pages before it', async () => {
+    const worker = new ScriptedGrades((lastId) => (lastId < 0 ? { list: gradeJson.slice(0, 500) } : { list: null }));
+    await run(worker);
+    expect(await storedIds()).toHaveLength(500);
+  });
+
+  it('keeps the earliest server time of its pages in the history row', async () => {
+    const times = [1_700_000_300_000, 1_700_000_100_000, 1_700_000_200_000];
+    const worker = new ScriptedGrades((lastId, call) => pagedServer(gradeJson, times[call - 1])(lastId));
+    await run(worker);
+    const row = await (await domain.provider.userRepository(SyncHistoryRepository)).findById('list<grade>---11');
+    expect(row?.time).toBe(1_700_000_100_000);
+  });
+});
+
+describe('list worker truncation', () => {
+  it('deletes the stored rows the server no longer lists, in statements of at most 100 ids', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson)), new SynchronizationOptions({ force: true }));
+    const spy = vi.spyOn(GradeRepository.prototype, 'deleteByIds');
+    await run(new ScriptedGrades(pagedServer(gradeJson.slice(250))), new SynchronizationOptions({ force: true }));
+    expect(spy.mock.calls.map(([ids]) => ids.length)).toEqual([100, 100, 50]);
+    expect(await storedIds()).toEqual(gradeJson.slice(250).map((g) => g.Id));
+    spy.mockRestore();
+  });
+
+  it('deletes exactly 100 stale ids in one statement', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson)), new SynchronizationOptions({ force: true }));
+    const spy = vi.spyOn(GradeRepository.prototype, 'deleteByIds');
+    await run(new ScriptedGrades(pagedServer(gradeJson.slice(100))), new SynchronizationOptions({ force: true }));
+    expect(spy.mock.calls.map(([ids]) => ids.length)).toEqual([100]);
+    spy.mockRestore();
+  });
+
+  it('deletes nothing and asks nothing for an account that is not online', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson)));
+    domain = new Domain(Domains.tarvo, account(5), 1, null);
+    const worker = new ScriptedGrades(pagedServer([]));
+    await run(worker, new SynchronizationOptions({ force: true }));
+    expect(worker.lastIds).toEqual([]);
+    expect(await storedIds()).toHaveLength(1203);
+  });
+});
+
+describe('worker run rules', () => {
+  it('does nothing when the restriction is not satisfied, even when forced', async () => {
+    const worker = new ScriptedGrades(pagedServer(gradeJson));
+    worker.restriction = new SingleCapabilityCheck(Capability.tarvoQx);
+    expect(await run(worker, new SynchronizationOptions({ force: true }))).toBeNull();
+    expect(worker.lastIds).toEqual([]);
+    expect(await (await domain.provider.userRepository(SyncHistoryRepository)).findById('list<grade>---11')).toBeNull();
+  });
+
+  it('makes no request within its interval unless forced; other arguments have their own row', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson, Date.now())));
+    const again = new ScriptedGrades(pagedServer(gradeJson));
+    expect(await run(again)).toBeNull();
+    expect(again.lastIds).toEqual([]);
+    const otherPeriod = new ScriptedGrades(pagedServer(gradeJson));
+    await run(otherPeriod, new SynchronizationOptions(), listDataset(RecordTypes.grade, new SynchronizationArgs(domain).withPeriodId(12)));
+    expect(otherPeriod.lastIds).not.toEqual([]);
+    const forced = new ScriptedGrades(pagedServer(gradeJson));
+    await run(forced, new SynchronizationOptions({ force: true }));
+    expect(forced.lastIds).not.toEqual([]);
+  });
+
+  it('a run that saw no server time does not start the interval', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson)));
+    const again = new ScriptedGrades(pagedServer(gradeJson));
+    await run(again);
+    expect(again.lastIds).not.toEqual([]);
+  });
+
+  it('logs a failure under its type name, stores nothing of the run and keeps the data before it', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson)));
+    const changed = gradeJson.map((g) => ({ ...g, Content: 'changed' }));
+    const worker = new ScriptedGrades((lastId, call) => (call === 2 ? new Error('HTTP Status: 503') : pagedServer(changed)(lastId)));
+    expect(await run(worker, new SynchronizationOptions({ force: true }))).toBeNull();
+    await flush();
+    expect(errors().map((e) => [e.tag, e.description.split(' [')[0]])).toEqual([['List<Grade>', 'Error during synchronization of List<Grade>: Error: HTTP Status: 503']]);
+    const stored = await (await domain.provider.userRepository(GradeRepository)).all();
+    expect(stored).toHaveLength(1203);
+    expect(stored.every((g) => (g as { content: string }).content !== 'changed')).toBe(true);
+  });
+
+  it('a record of the wrong shape fails the run before anything is deleted', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson)));
+    const broken = [{ ...gradeJson[0], Id: 'one' }, ...gradeJson.slice(1, 10)];
+    await run(new ScriptedGrades(() => ({ list: broken })), new SynchronizationOptions({ force: true }));
+    expect(await storedIds()).toHaveLength(1203);
+  });
+
+  it('with arguments not asserted and nothing read back, makes no event and no history row', async () => {
+    const args = new SynchronizationArgs(domain, { asserted: false }).withPeriodId(11);
+    const worker = new ScriptedGrades(pagedServer(gradeJson, Date.now()));
+    expect(await worker.synchronize(async () => [], args, new SynchronizationOptions())).toBeNull();
+    expect(await storedIds()).toHaveLength(1203);
+    expect(await (await domain.provider.userRepository(SyncHistoryRepository)).findById('list<grade>---11')).toBeNull();
+  });
+
+  it('returns its event to a caller with a step callback and posts nothing', async () => {
+    const event = await run(new ScriptedGrades(pagedServer(gradeJson)), new SynchronizationOptions({ onStepCallback: async () => {} }));
+    await flush();
+    expect(event).toBeInstanceOf(SyncEvent);
+    expect(events.filter((e) => e instanceof SyncEvent)).toEqual([]);
+  });
+
+  it('posts the event of a list run only when the local list is not empty', async () => {
+    await run(new ScriptedGrades(() => ({ list: [] })));
+    await flush();
+    expect(events.filter((e) => e instanceof SyncEvent)).toEqual([]);
+  });
+});
+
+describe('single worker', () => {
+  const luckyData = () => singleData(RecordTypes.luckyNumber, new SynchronizationArgs(domain));
+
+  it.each([
+    ['a record', { Day: '2026-12-21', Number: 13 }, 1],
+    ['no record', null, 0],
+  ])('asks with last id -1 and always makes an event: %s', async (_name, value, length) => {
+    const worker = new ScriptedLucky(value);
+    const data = luckyData();
+    const event = await worker.synchronize(() => data.data, data.args!, new SynchronizationOptions());
+    expect(worker.lastIds).toEqual([-1]);
+    expect((event as SyncEvent).data).toHaveLength(length);
+  });
+});
