@@ -1,5 +1,6 @@
-// Storing 10,000 attendance rows through the attendance repository (one batch on the SQLite port)
-// against one prepared better-sqlite3 statement in one transaction, on files of the same schema.
+// Storing 10,000 attendance records through the attendance repository (their row forms in one batch
+// on the SQLite port) against their rows through one prepared better-sqlite3 statement in one
+// transaction, on files of the same schema.
 // Run alone with `npx tsx bench/attendance-store.bench.ts`.
 
 import Database from 'better-sqlite3';
@@ -8,8 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import { Attendance } from '../src/model/attendance/attendance';
 import { UserDatabaseDefinition } from '../src/database/definitions/database-definitions';
 import { SQLDatabaseInstance } from '../src/database/engine/sql-database-instance';
+import { writeAll } from '../src/database/repositories/sql-repository';
 import { AttendanceRepository } from '../src/database/repositories/attendance-repository';
 import { LessonsCompletedSchema } from '../src/database/schema/tables';
 import { NodeSqlite } from '../src/platform/node/sqlite-node';
@@ -67,7 +70,10 @@ function attendanceRows(count: number): Record<string, SqlValue>[] {
     attendance_type__name: 'obecny',
     justification_status: null,
     distribution__id: 4,
+    distribution__key: 'd-4',
     distribution__name: 'cała klasa',
+    distribution__part_type: 'class',
+    distribution__shortcut: 'kl',
     didactics: null,
   }));
 }
@@ -101,18 +107,27 @@ export async function run(): Promise<BenchResult[]> {
   SQLDatabaseInstance.forgetAll();
   try {
     const rows = attendanceRows(ROWS);
+    const records = rows.map((row) => Attendance.fromMap(row));
+    const mapStart = performance.now();
+    const stored = records.map((record) => record.toMap());
+    const mapping = performance.now() - mapStart;
 
     const db = await new UserDatabaseDefinition('bench').connection();
     const repository = new AttendanceRepository(db);
     const throughRepository = await time(async () => {
       await db.execute('DELETE FROM LessonsCompleted');
-      await repository.createOrUpdateAllDynamic(rows);
+      await repository.createOrUpdateAllDynamic(records);
+    });
+
+    const rowForms = await time(async () => {
+      await db.execute('DELETE FROM LessonsCompleted');
+      await writeAll(db, 'LessonsCompleted', stored);
     });
 
     const raw = new Database(join(dir, 'baseline.db'));
     raw.pragma('journal_mode = WAL');
     raw.exec(LessonsCompletedSchema.createStatement);
-    const columns = Object.keys(rows[0]!);
+    const columns = Object.keys(stored[0]!);
     const insert = raw.prepare(
       `INSERT OR REPLACE INTO LessonsCompleted (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
@@ -121,15 +136,20 @@ export async function run(): Promise<BenchResult[]> {
     });
     const prepared = await time(async () => {
       raw.exec('DELETE FROM LessonsCompleted');
-      storeAll(rows);
+      storeAll(stored);
     });
     raw.close();
 
     return [
       {
-        name: 'attendance store: repository batch vs one prepared statement',
+        name: 'attendance store: records through the repository vs one prepared statement',
         ratio: throughRepository / prepared,
-        detail: `${throughRepository.toFixed(1)} ms vs ${prepared.toFixed(1)} ms (${ROWS} rows, goal within 1.5x)`,
+        detail: `${throughRepository.toFixed(1)} ms vs ${prepared.toFixed(1)} ms (${ROWS} rows, goal within 1.5x; making the row forms alone took ${mapping.toFixed(1)} ms)`,
+      },
+      {
+        name: 'attendance store: the repository batch of ready row forms vs one prepared statement',
+        ratio: rowForms / prepared,
+        detail: `${rowForms.toFixed(1)} ms vs ${prepared.toFixed(1)} ms (${ROWS} rows)`,
       },
     ];
   } finally {

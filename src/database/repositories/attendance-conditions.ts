@@ -1,13 +1,3 @@
-/** One month of the attendance summary. */
-export interface AttendanceSummaryRow {
-  readonly year: number;
-  readonly month: number;
-  readonly absences: number;
-  readonly justified: number;
-  readonly absencesNotJustified: number;
-  readonly late: number;
-}
-
 export const ATTENDED = 'attendance_type__id IS NOT NULL AND attendance_type__removed = 0';
 // Categories 2 (unjustified absence) and 4 (late arrival) are the ones to show as new.
 export const TO_NOTICE = 'attendance_type__category_id IN (2, 4) AND attendance_type__removed = 0';

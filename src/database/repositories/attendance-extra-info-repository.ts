@@ -1,11 +1,21 @@
+import type { SqlRow } from '../../platform/ports';
+import { AttendanceExtraInfo } from '../../model/attendance/attendance-extra';
 import { AttendanceExtraInfoSchema } from '../schema/tables';
 import { nullOnFailure } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class AttendanceExtraInfoRepository extends TableRepository<typeof AttendanceExtraInfoSchema> {
+export class AttendanceExtraInfoRepository extends RecordRepository<
+  typeof AttendanceExtraInfoSchema,
+  AttendanceExtraInfo
+> {
   static readonly typeName = 'AttendanceExtraInfoRepository';
   static readonly recordType = { typeName: 'AttendanceExtraInfo' };
   protected readonly schema = AttendanceExtraInfoSchema;
+  protected readonly recordClass = AttendanceExtraInfo;
+
+  protected read(row: SqlRow): AttendanceExtraInfo {
+    return AttendanceExtraInfo.fromMap(row);
+  }
 
   findWeakRef(id: number, type: number) {
     return nullOnFailure(

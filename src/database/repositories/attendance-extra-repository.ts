@@ -1,17 +1,21 @@
+import type { SqlRow } from '../../platform/ports';
+import { AttendanceExtra } from '../../model/attendance/attendance-extra';
 import { AttendanceExtraSchema } from '../schema/tables';
 import { AttendanceExtraTable } from '../sql/view-queries';
 import { emptyOnFailure } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 import { ATTENDED } from './attendance-conditions';
 
 /** Attendance entries outside the lesson plan. */
-export class AttendanceExtraRepository extends TableRepository<
-  typeof AttendanceExtraSchema,
-  { readonly justification_status?: number | null }
-> {
+export class AttendanceExtraRepository extends RecordRepository<typeof AttendanceExtraSchema, AttendanceExtra> {
   static readonly typeName = 'AttendanceExtraRepository';
   static readonly recordType = { typeName: 'AttendanceExtra' };
   protected readonly schema = AttendanceExtraSchema;
+  protected readonly recordClass = AttendanceExtra;
+
+  protected read(row: SqlRow): AttendanceExtra {
+    return AttendanceExtra.fromMap(row);
+  }
 
   findByDate(day: string) {
     return this.select(`${AttendanceExtraTable.baseSelect}WHERE day_at = ? ORDER BY time_slot__position`, [day]);

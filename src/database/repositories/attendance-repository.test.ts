@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Attendance } from '../../model/attendance/attendance';
+import { AttendanceExtra } from '../../model/attendance/attendance-extra';
+import { JustificationLessonTime, JustifiedDay } from '../../model/attendance/justification';
 import type { SqlValue } from '../../platform/ports';
 import { UserDatabaseDefinition } from '../definitions/database-definitions';
 import {
@@ -17,18 +20,41 @@ import { MarkerRepository } from './marker-repository';
 
 const context = useDatabaseTestContext();
 
+const presence: Record<string, SqlValue> = {
+  attendance_type__absence_justified: 0,
+  attendance_type__category_id: 1,
+  attendance_type__legal_absence: 0,
+  attendance_type__late: 0,
+  attendance_type__position: 1,
+  attendance_type__symbol: 'ob',
+  attendance_type__absence: 0,
+  attendance_type__category_name: 'Obecność',
+  attendance_type__presence: 1,
+  attendance_type__id: 1,
+  attendance_type__removed: 0,
+  attendance_type__name: 'obecny',
+};
+
 const lesson = (id: number, day: string, values: Record<string, SqlValue> = {}) =>
-  rowFor(LessonsCompletedSchema, {
-    id,
-    day_at: day,
-    time_slot__id: 1,
-    time_slot__position: 1,
-    attendance_type__id: 1,
-    attendance_type__removed: 0,
-    attendance_type__category_id: 1,
-    calculate_presence: 1,
-    ...values,
-  });
+  Attendance.fromMap(
+    rowFor(LessonsCompletedSchema, {
+      ...presence,
+      id,
+      day_at: day,
+      time_slot__id: 1,
+      time_slot__position: 1,
+      attendance_type__id: 1,
+      attendance_type__removed: 0,
+      attendance_type__category_id: 1,
+      calculate_presence: 1,
+      ...values,
+    }),
+  );
+const justifiedDay = (values: Record<string, SqlValue>) => JustifiedDay.fromMap(rowFor(JustifiedDaysSchema, values));
+const justifiedLesson = (values: Record<string, SqlValue>) =>
+  JustificationLessonTime.fromMap(rowFor(JustifiedLessonTimeSchema, values));
+const extraEntry = (values: Record<string, SqlValue>) =>
+  AttendanceExtra.fromMap(rowFor(AttendanceExtraSchema, { ...presence, id_weak_ref: 0, ...values }));
 
 async function repositories() {
   const db = await new UserDatabaseDefinition('x7').connection();
@@ -51,14 +77,12 @@ describe('the completed-lesson view', () => {
       lesson(3, '2024-09-02', { time_slot__id: 3, time_slot__position: 3 }),
       lesson(4, '2024-09-03'),
     ]);
-    await days.createOrUpdate(rowFor(JustifiedDaysSchema, { id: 10, day_at: '2024-09-02', status: 0 }));
-    await lessonTimes.createOrUpdate(
-      rowFor(JustifiedLessonTimeSchema, { id: 20, day_at: '2024-09-02', lesson_time_id: 2, status: 1 }),
-    );
+    await days.createOrUpdate(justifiedDay({ id: 10, day_at: '2024-09-02', status: 0 }));
+    await lessonTimes.createOrUpdate(justifiedLesson({ id: 20, day_at: '2024-09-02', lesson_time_id: 2, status: 1 }));
 
     const statuses = (await attendance.findAllBetween('2024-09-02', '2024-09-03')).map((row) => [
       row.id,
-      row.justification_status,
+      row.justificationStatus,
     ]);
 
     expect(statuses).toEqual([
@@ -73,19 +97,19 @@ describe('the completed-lesson view', () => {
     const { attendance, days } = await repositories();
     await attendance.createOrUpdate(lesson(1, '2024-09-02'));
     await days.createOrUpdateAllDynamic([
-      rowFor(JustifiedDaysSchema, { id: 10, day_at: '2024-09-02', status: 2 }),
-      rowFor(JustifiedDaysSchema, { id: 11, day_at: '2024-09-02', status: 0 }),
+      justifiedDay({ id: 10, day_at: '2024-09-02', status: 2 }),
+      justifiedDay({ id: 11, day_at: '2024-09-02', status: 0 }),
     ]);
 
     const rows = await attendance.findByDate('2024-09-02');
 
-    expect(rows.map((row) => [row.id, row.justification_status])).toEqual([[1, 0]]);
+    expect(rows.map((row) => [row.id, row.justificationStatus])).toEqual([[1, 0]]);
   });
 
   it('gives entries outside the plan only the justification tables’ status', async () => {
     const { extra, days } = await repositories();
     await extra.createOrUpdate(
-      rowFor(AttendanceExtraSchema, {
+      extraEntry({
         id: 1,
         day_at: '2024-09-02',
         time_slot__id: 1,
@@ -93,9 +117,9 @@ describe('the completed-lesson view', () => {
         attendance_type__removed: 0,
       }),
     );
-    expect((await extra.findByDate('2024-09-02'))[0]?.justification_status).toBeNull();
-    await days.createOrUpdate(rowFor(JustifiedDaysSchema, { id: 10, day_at: '2024-09-02', status: 1 }));
-    expect((await extra.findByDate('2024-09-02'))[0]?.justification_status).toBe(1);
+    expect((await extra.findByDate('2024-09-02'))[0]?.justificationStatus).toBeNull();
+    await days.createOrUpdate(justifiedDay({ id: 10, day_at: '2024-09-02', status: 1 }));
+    expect((await extra.findByDate('2024-09-02'))[0]?.justificationStatus).toBe(1);
   });
 });
 
@@ -113,7 +137,7 @@ describe('AttendanceRepository ranges', () => {
       lesson(8, '2024-09-04'),
     ]);
     await extra.createOrUpdate(
-      rowFor(AttendanceExtraSchema, {
+      extraEntry({
         id: 1,
         day_at: '2024-09-03',
         attendance_type__id: 1,
@@ -161,17 +185,16 @@ describe('AttendanceRepository ranges', () => {
   it('reads justifications of a range with both days included', async () => {
     const { days, lessonTimes } = await repositories();
     await days.createOrUpdateAllDynamic(
-      ['2024-09-01', '2024-09-02', '2024-09-04'].map((day, i) => rowFor(JustifiedDaysSchema, { id: i, day_at: day })),
+      ['2024-09-01', '2024-09-02', '2024-09-04'].map((day, i) => justifiedDay({ id: i, day_at: day })),
     );
     await lessonTimes.createOrUpdateAllDynamic([
-      rowFor(JustifiedLessonTimeSchema, { id: 1, day_at: '2024-09-02', lesson_time_id: 5 }),
-      rowFor(JustifiedLessonTimeSchema, { id: 2, day_at: '2024-09-01', lesson_time_id: 7 }),
-      rowFor(JustifiedLessonTimeSchema, { id: 3, day_at: '2024-09-01', lesson_time_id: 3 }),
+      justifiedLesson({ id: 1, day_at: '2024-09-02', lesson_time_id: 5 }),
+      justifiedLesson({ id: 2, day_at: '2024-09-01', lesson_time_id: 7 }),
+      justifiedLesson({ id: 3, day_at: '2024-09-01', lesson_time_id: 3 }),
     ]);
-    expect((await days.findByDateRange('2024-09-01', new Date(2024, 8, 2))).map((row) => row.day_at).sort()).toEqual([
-      '2024-09-01',
-      '2024-09-02',
-    ]);
+    expect(
+      (await days.findByDateRange('2024-09-01', new Date(2024, 8, 2))).map((row) => row.dayAt.formatDay()).sort(),
+    ).toEqual(['2024-09-01', '2024-09-02']);
     expect((await lessonTimes.findByDateRange('2024-09-01', '2024-09-02')).map((row) => row.id)).toEqual([3, 2, 1]);
   });
 });

@@ -1,17 +1,23 @@
+import { Attendance } from '../../model/attendance/attendance';
+import { AttendanceSummary } from '../../model/attendance/attendance-dictionary';
 import type { SqlRow } from '../../platform/ports';
 import { LessonsCompletedSchema } from '../schema/tables';
 import { LessonCompletedTable, MarkerPartition } from '../sql/view-queries';
 import { countOf, emptyOnFailure, newnessBound } from './query-support';
 import type { BadgeScope } from './sql-repository';
-import { TableRepository } from './table-repository';
-import type { AttendanceSummaryRow } from './attendance-conditions';
+import { RecordRepository } from './record-repository';
 import { ATTENDED, TO_NOTICE } from './attendance-conditions';
 
 /** Completed lessons with their attendance ("LessonsCompleted"); every read gives an empty list on failure. */
-export class AttendanceRepository extends TableRepository<typeof LessonsCompletedSchema> {
+export class AttendanceRepository extends RecordRepository<typeof LessonsCompletedSchema, Attendance> {
   static readonly typeName = 'AttendanceRepository';
   static readonly recordType = { typeName: 'Attendance' };
   protected readonly schema = LessonsCompletedSchema;
+  protected readonly recordClass = Attendance;
+
+  protected read(row: SqlRow): Attendance {
+    return Attendance.fromMap(row);
+  }
 
   findByDate(day: string) {
     return emptyOnFailure(
@@ -48,7 +54,7 @@ export class AttendanceRepository extends TableRepository<typeof LessonsComplete
   }
 
   /** Absences, justified, unjustified and late arrivals per month, newest month first. */
-  async findSummaryBetween(from: string, to: string): Promise<AttendanceSummaryRow[]> {
+  async findSummaryBetween(from: string, to: string): Promise<AttendanceSummary[]> {
     const sql =
       'SELECT CAST(substr(day_at, 1, 4) AS INTEGER) AS year, CAST(substr(day_at, 6, 2) AS INTEGER) AS month, ' +
       'SUM(CASE WHEN attendance_type__category_id IN (2, 3, 6) THEN 1 ELSE 0 END) AS absences, ' +
@@ -59,14 +65,7 @@ export class AttendanceRepository extends TableRepository<typeof LessonsComplete
       'GROUP BY year, month ORDER BY year DESC, month DESC';
     try {
       const rows = await this.db.query(sql, [from, to]);
-      return rows.map((row: SqlRow) => ({
-        year: Number(row.year),
-        month: Number(row.month),
-        absences: Number(row.absences),
-        justified: Number(row.justified),
-        absencesNotJustified: Number(row.absencesNotJustified),
-        late: Number(row.late),
-      }));
+      return rows.map((row: SqlRow) => AttendanceSummary.fromJson(row));
     } catch {
       return [];
     }

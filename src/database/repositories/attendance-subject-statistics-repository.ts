@@ -1,11 +1,21 @@
+import type { SqlRow } from '../../platform/ports';
+import { AttendanceSubjectStats } from '../../model/attendance/attendance-stats';
 import { AttendanceSubjectStatisticsSchema } from '../schema/tables';
 import { emptyOnFailure } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class AttendanceSubjectStatisticsRepository extends TableRepository<typeof AttendanceSubjectStatisticsSchema> {
+export class AttendanceSubjectStatisticsRepository extends RecordRepository<
+  typeof AttendanceSubjectStatisticsSchema,
+  AttendanceSubjectStats
+> {
   static readonly typeName = 'AttendanceSubjectStatisticsRepository';
   static readonly recordType = { typeName: 'AttendanceSubjectStats' };
   protected readonly schema = AttendanceSubjectStatisticsSchema;
+  protected readonly recordClass = AttendanceSubjectStats;
+
+  protected read(row: SqlRow): AttendanceSubjectStats {
+    return AttendanceSubjectStats.fromMap(row);
+  }
 
   findByPeriod(periodId: number) {
     return emptyOnFailure(this.select('SELECT * FROM AttendanceSubjectStatistics WHERE period_id = ?', [periodId]));

@@ -1,11 +1,21 @@
+import type { SqlRow } from '../../platform/ports';
+import { JustificationLessonTime } from '../../model/attendance/justification';
 import { JustifiedLessonTimeSchema } from '../schema/tables';
 import { dayText } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class JustificationLessonTimeRepository extends TableRepository<typeof JustifiedLessonTimeSchema> {
+export class JustificationLessonTimeRepository extends RecordRepository<
+  typeof JustifiedLessonTimeSchema,
+  JustificationLessonTime
+> {
   static readonly typeName = 'JustificationLessonTimeRepository';
   static readonly recordType = { typeName: 'JustificationLessonTime' };
   protected readonly schema = JustifiedLessonTimeSchema;
+  protected readonly recordClass = JustificationLessonTime;
+
+  protected read(row: SqlRow): JustificationLessonTime {
+    return JustificationLessonTime.fromMap(row);
+  }
 
   findByDateRange(from: string | Date, to: string | Date) {
     return this.select(

@@ -1,13 +1,20 @@
 import type { SqlValue } from '../../platform/ports';
 import type { TableDefinition, TableRow } from '../schema/define-table';
 
+/** A readable text for a column: a day for date columns, a time for slot bounds, else a label. */
+function plainText(column: string): string {
+  if (/(_at|^date_from|^date_to|^day)$/.test(column)) return '2024-09-02';
+  if (/(__start|__end|^start|^end|^hour_from|^hour_to)$/.test(column)) return '08:00';
+  return `${column}-value`;
+}
+
 /** A row with every required column filled with a plain value, then the given values. */
 export function rowFor<S extends TableDefinition>(schema: S, values: Record<string, SqlValue> = {}): TableRow<S> {
   const row: Record<string, SqlValue> = {};
   for (const [column, declaration] of schema.columns) {
     const required =
       declaration.includes('NOT NULL') && !declaration.includes('DEFAULT') && !declaration.includes('AUTOINCREMENT');
-    if (required) row[column] = declaration.startsWith('TEXT') ? `${column}-value` : 0;
+    if (required) row[column] = declaration.startsWith('TEXT') ? plainText(column) : 0;
   }
   return { ...row, ...values } as TableRow<S>;
 }
