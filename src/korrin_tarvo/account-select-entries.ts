@@ -7,6 +7,7 @@ import { BootstrapOptions } from '../core/vendor-handler';
 import { Bootstrap } from './bootstrap';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
+import { bindRealmServices } from './realm-services';
 
 export type AccountPickerMode = Parameters<AccountPickerUiService['run']>[0];
 
@@ -22,14 +23,17 @@ export async function runAccountSelectScreen(mode: AccountPickerMode, initialize
 }
 
 export function runNotificationsAccountSelectScreen(): Promise<void> {
+  bindRealmServices();
   return runAccountSelectScreen('notifications', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
 }
 
 export function runLessonPlanAccountSelectScreen(): Promise<void> {
+  bindRealmServices();
   return runAccountSelectScreen('lesson_plan', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
 }
 
 export function runMessagesAccountSelectScreen(): Promise<void> {
+  bindRealmServices();
   return runAccountSelectScreen('messages', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
 }
 

@@ -10,7 +10,7 @@ import { freshRealm, settle } from '../core/testing/realm';
 import { BootstrapOptions, NoPlatformHandler, VendorHandlerProvider } from '../core/vendor-handler';
 import type { VendorHandler } from '../core/vendor-handler';
 import { runAccountSelectScreen } from './account-select-entries';
-import { backgroundDispatcher } from './background-entry';
+import { runBackgroundTask } from './background-entry';
 import { Bootstrap, vendorPostInitialisation } from './bootstrap';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
@@ -162,7 +162,7 @@ describe('background task entry', () => {
     ['home-widget-refresh', ['lesson_plan']],
     ['some-other-task', []],
   ])('task %s runs the backbone, refreshes %j and answers true', async (task, kinds) => {
-    await expect(backgroundDispatcher(task, undefined)).resolves.toBe(true);
+    await expect(runBackgroundTask(task, undefined)).resolves.toBe(true);
     expect(BackboneState.ready).toBe(true);
     expect(refreshed).toEqual(kinds);
     expect(VendorHandlerProvider.instance.platform).toBeInstanceOf(NoPlatformHandler);

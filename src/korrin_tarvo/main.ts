@@ -5,6 +5,7 @@ import { BootstrapOptions, VendorHandlerProvider } from '../core/vendor-handler'
 import { Bootstrap } from './bootstrap';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
+import { bindRealmServices } from './realm-services';
 
 function currentVendor(): VendorHandlerProvider['platform'] {
   return VendorHandlerProvider.instance.platform;
@@ -26,6 +27,7 @@ function listenForUncaughtErrors(): void {
 /** The application's main entry; returns once the application step has started. */
 export async function main(): Promise<void> {
   listenForUncaughtErrors();
+  bindRealmServices();
   try {
     const bootstrap = new Bootstrap(() => HmsVendorHandler.init(), [new HmsVendorPlugin()], new BootstrapOptions(true));
     void EventBusHandler.instance;

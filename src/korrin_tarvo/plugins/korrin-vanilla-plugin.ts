@@ -1,6 +1,5 @@
-import { GlobalDatabaseSelectorRef } from '../../common/database/database-selectors';
-import { DefaultGlobalDatabaseSelector } from '../../database/definitions/database-selectors';
-import { Injector } from '../../core/injector';
+import type { Injector } from '../../core/injector';
+import { registerServicesInjector } from '../../services/register-services';
 import { TarvoPlugin, Tag } from '../../core/plugin-model';
 import type { DashboardPlugin, DomainDriver, DomainPlugin, InjectorPlugin, OverridableWidgetPlugin, OverridableWidgetType, Widget } from '../../core/plugin-model';
 
@@ -17,8 +16,8 @@ export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin,
   readonly isToggleable = false;
 
   readonly navigationBuilders: readonly DomainDriver[] = [];
-  // The global database selector; the register services join with their areas.
-  readonly injector = new Injector().registerArg(GlobalDatabaseSelectorRef, () => new DefaultGlobalDatabaseSelector());
+  // The register services: database selectors, credentials, synchronisation workers and profiles.
+  readonly injector: Injector = registerServicesInjector();
 
   get dashboardsTiles(): ReadonlyMap<unknown, (account: unknown) => Widget> {
     return new Map();
