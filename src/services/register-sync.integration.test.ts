@@ -1,37 +1,71 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
-import type { TarvoAccount } from '../common/accounts/tarvo-account';
+import { TarvoAccount } from '../common/accounts/tarvo-account';
+import { SynchronizationArgs } from '../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../common/datasets/synchronization-options';
 import type { Domain } from '../common/domain/domain';
 import { ApiStatus } from '../core/api-status';
+import { GradeRepository } from '../database/repositories/grade-repository';
 import { TokenAuthDto } from '../model/registration/registration-tokens';
-import { Domain as DomainClass } from '../common/domain/domain';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { listDataset, RegisterDatasets } from '../tarvo_services/profiles/register-datasets';
 import { TarvoDataSync } from '../tarvo_services/profiles/tarvo-data-sync';
+import { RecordTypes } from '../tarvo_services/workers/register-record-types';
 import { SyncEvent } from '../tarvo_services/workers/sync-event';
+import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
 import { SelectedAccount } from './selected-account';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
 
-const year = createSchoolYearSeed({ seed: 7, grades: 1203, attendance: 1100, lessons: 600, messages: 40 });
+const GRADES = 1203;
+const year = createSchoolYearSeed({ seed: 7, pupils: 2, grades: GRADES, attendance: 1100, lessons: 600, messages: 40 });
+const GRADE_PATH = 'mobile/grade/byPupil';
 let realm: SyncTestRealm;
+
+const force = () => new SynchronizationOptions({ force: true });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 500; i += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('The condition did not come true');
+}
 
 async function tableCount(domain: Domain, table: string): Promise<number> {
   const db = await (await domain.provider.getDefinition(1)).connection();
-  const rows = await db.query(`SELECT COUNT(*) AS c FROM ${table}`);
-  return Number(rows[0]?.c);
+  return Number((await db.query(`SELECT COUNT(*) AS c FROM ${table}`))[0]?.c);
 }
 
-async function registerFirstPupil(): Promise<Domain<TarvoAccount>> {
-  const registration = year.registrations[0]!;
+async function storedGrades(domain: Domain): Promise<string> {
+  const rows = (await (await domain.provider.userRepository(GradeRepository)).all()) as { id: number; content: string }[];
+  return JSON.stringify(rows.map((g) => [g.id, g.content]).sort((a, b) => (a[0] as number) - (b[0] as number)));
+}
+
+async function register(index = 0): Promise<Domain<TarvoAccount>> {
+  const registration = year.registrations[index]!;
   const status = await TarvoComponent.instance.register(
     [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
-    DomainClass.noDomain,
+    SelectedAccount.instance.domain,
     realm.sim.instanceUrl(year.symbol),
   );
   expect(status.status).toBe(ApiStatus.ok);
-  await SelectedAccount.instance.initializer();
-  return SelectedAccount.instance.domain as Domain<TarvoAccount>;
+  const pupilId = year.pupils[index]!.id;
+  const domain = (await DomainComponent.instance.getDomains(TarvoAccount)).find((d) => d.payload.pupil.id === pupilId);
+  if (domain === undefined) throw new Error('The registered account is not stored');
+  return domain;
+}
+
+const requestsTo = (path: string) => realm.sim.control.requests().filter((r) => r.path === path);
+const errorsOf = (tag: string) => realm.logs(tag).filter((l) => l.description.startsWith(`Error during synchronization of ${tag}: `));
+
+/** The pupil's data with its grades changed by `change`, seeded again. */
+function reseedGrades(index: number, change: (grades: Record<string, unknown>[]) => Record<string, unknown>[]): void {
+  const pupil = year.pupils[index]!;
+  const grades = change((pupil.data![GRADE_PATH] as Record<string, unknown>[]).map((g) => ({ ...g })));
+  realm.sim.control.seed({ schools: [{ symbol: year.symbol, pupils: [{ ...pupil, data: { ...pupil.data, [GRADE_PATH]: grades } }] }] });
 }
 
 beforeAll(async () => {
@@ -42,18 +76,175 @@ afterAll(async () => {
   await realm.dispose();
 });
 
-describe('first synchronisation of a registered pupil', () => {
-  it('registers by token, symbol and PIN and stores every area in the user database', async () => {
-    const domain = await registerFirstPupil();
-    expect(domain.isPlaceholder).toBe(false);
-    expect((await DomainComponent.instance.getDomains()).map((d) => d.uniqueId)).toEqual([domain.uniqueId]);
+describe('registration and the first synchronisation', () => {
+  let domain: Domain<TarvoAccount>;
 
+  beforeAll(async () => {
+    await realm.reset(year.data);
+    domain = await register();
+    await SelectedAccount.instance.initializer();
     await new TarvoDataSync().getDataset(domain).synchronizeBlocking({ options: new SynchronizationOptions() });
+    await settle();
+  });
 
-    const errors = realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '));
-    expect(errors.map((e) => e.description.slice(0, 300))).toEqual([]);
-    expect(await tableCount(domain, 'Grades')).toBe(1203);
-    const posted = realm.events.filter((e): e is SyncEvent => e instanceof SyncEvent).map((e) => e.recordType.typeName);
-    expect(posted).toContain('Grade');
+  it('selects the registered account', () => {
+    expect(SelectedAccount.instance.domain.uniqueId).toBe(domain.uniqueId);
+  });
+
+  it('stores every area of the account in its user database', async () => {
+    const data = year.pupils[0]!.data!;
+    const expected: Record<string, number> = {
+      Grades: GRADES,
+      GradesSummary: (data['mobile/grade/summary/byPupil'] as unknown[]).length,
+      LessonsCompleted: 1100,
+      Schedule: 600,
+      TimeSlots: 8,
+      Exams: (data['mobile/exam/byPupil'] as unknown[]).length,
+      Homework: (data['mobile/homework/byPupil'] as unknown[]).length,
+      Notes: (data['mobile/note/byPupil'] as unknown[]).length,
+      Meeting: (data['mobile/meetings/byPupil'] as unknown[]).length,
+      Announcements: (data['mobile/announcement/byPupil'] as unknown[]).length,
+      SchoolAnnouncements: (data['mobile/school/info'] as unknown[]).length,
+      Questionnaires: (data['mobile/questionnaire/byPupil'] as unknown[]).length,
+      Teachers: (data['mobile/teacher/byPeriod'] as unknown[]).length,
+      MealMenu: (data['mobile/eatery'] as unknown[]).length,
+      EateryAbsence: (data['mobile/eatery/absence'] as unknown[]).length,
+      Payments: 1,
+      LuckyNumbers: 1,
+    };
+    const counts: Record<string, number> = {};
+    for (const table of Object.keys(expected)) counts[table] = await tableCount(domain, table);
+    expect(counts).toEqual(expected);
+    expect(realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '))).toEqual([]);
+  });
+
+  it('posts one SyncEvent per record type that brought records', () => {
+    const types = realm.events.filter((e): e is SyncEvent => e instanceof SyncEvent).map((e) => e.recordType.typeName);
+    expect(new Set(types)).toEqual(
+      new Set(['Payments', 'MealMenu', 'SchoolAnnouncement', 'EateryAbsence', 'LuckyNumber', 'Grade', 'GradeSummary', 'Announcement', 'Meeting', 'Note', 'Questionnaire', 'Teacher', 'Attendance', 'TimeSlot', 'Schedule', 'Exam', 'Homework']),
+    );
+    expect(types.filter((t) => t === 'Grade')).toHaveLength(1);
+  });
+
+  it('a rerun within the interval makes no request; force asks again', async () => {
+    realm.sim.control.clearRequests();
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: new SynchronizationOptions() });
+    expect(requestsTo(GRADE_PATH)).toEqual([]);
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    expect(requestsTo(GRADE_PATH).length).toBe(3);
+  });
+
+  it('force does not lift the capability restriction', async () => {
+    realm.sim.control.clearRequests();
+    await listDataset(RecordTypes.duty, new SynchronizationArgs(domain)).synchronizeBlocking({ options: force() });
+    expect(requestsTo('mobile/school/duty/byPupil')).toEqual([]);
+  });
+
+  it('reflects changed, added and deleted server records after the next run', async () => {
+    reseedGrades(0, (grades) => [...grades.slice(250).map((g) => (g.Id === 300 ? { ...g, Content: '1' } : g)), { ...grades[0], Id: 5000, Key: 'grade-new' }]);
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    const stored = JSON.parse(await storedGrades(domain)) as [number, string][];
+    expect(stored).toHaveLength(GRADES - 250 + 1);
+    expect(stored[0]![0]).toBe(251);
+    expect(stored.find(([id]) => id === 300)![1]).toBe('1');
+    expect(stored.at(-1)![0]).toBe(5000);
+  });
+});
+
+describe('bad answers leave the stored data as it was', () => {
+  let domain: Domain<TarvoAccount>;
+
+  beforeAll(async () => {
+    await realm.reset(year.data);
+    domain = await register();
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+  });
+
+  beforeEach(() => {
+    realm.sim.control.clearFaults();
+    reseedGrades(0, (grades) => grades.map((g) => ({ ...g, Content: 'zmieniona' })));
+    realm.clearEvents();
+  });
+
+  const secondPage = (fault: Fault['action']): Fault[] => [
+    { match: { path: GRADE_PATH }, action: { kind: 'delay', ms: 0 } },
+    { match: { path: GRADE_PATH }, action: fault },
+  ];
+
+  it.each<[string, Fault[]]>([
+    ['a 5xx in the middle of paging', secondPage({ kind: 'httpStatus', status: 503 })],
+    ['an HTML error page', secondPage({ kind: 'html', status: 502 })],
+    ['a truncated page', secondPage({ kind: 'truncate' })],
+    ['a cut connection', secondPage({ kind: 'cut' })],
+    ['a page of the wrong types', secondPage({ kind: 'envelopeStatus', code: 0, payload: [{ Id: 'x', Content: 5 }] })],
+    ['a page that is no list', [{ match: { path: GRADE_PATH }, action: { kind: 'envelopeStatus', code: 0, payload: { Id: 1 } } }]],
+    ['an error status', secondPage({ kind: 'envelopeStatus', code: 101, message: 'Model state invalid' })],
+  ])('%s', async (_name, faults) => {
+    const before = await storedGrades(domain);
+    for (const fault of faults) realm.sim.control.injectFault(fault);
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    await settle();
+    expect(errorsOf('List<Grade>')).toHaveLength(1);
+    expect(await storedGrades(domain)).toBe(before);
+  });
+});
+
+describe('runs of one worker type', () => {
+  it('are serialised across accounts', async () => {
+    await realm.reset(year.data);
+    const first = await register(0);
+    const second = await register(1);
+    realm.sim.control.clearRequests();
+    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'delay', ms: 200 } });
+    await Promise.all([first, second].map((d) => RegisterDatasets.grades(d).synchronizeBlocking({ options: force() })));
+    const pupils = requestsTo(GRADE_PATH).map((r) => new URL(r.url, 'https://x').searchParams.get('pupilId'));
+    expect(pupils).toEqual([...Array(3).fill(String(year.pupils[0]!.id)), ...Array(3).fill(String(year.pupils[1]!.id))]);
+  });
+});
+
+describe('server-reported account states', () => {
+  let domain: Domain<TarvoAccount>;
+
+  beforeEach(async () => {
+    await realm.reset(year.data);
+    domain = await register();
+    await SelectedAccount.instance.initializer();
+    realm.sim.control.clearRequests();
+  });
+
+  it('envelope status 108 asks for one reconciliation, throttled for 60 s', async () => {
+    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, times: 2, action: { kind: 'envelopeStatus', code: 108, message: 'Certificate not found' } });
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    await until(() => requestsTo('mobile/register/tarvo').length === 1);
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    await settle();
+    expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
+  });
+
+  it('status 110 with access revoked by the operator sets state 6 on the account', async () => {
+    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'envelopeStatus', code: 110, message: 'Account state violation', payload: 2 } });
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    await until(async () => (await DomainComponent.instance.getDomainById(domain.uniqueId)).payload.getState() === 6);
+    expect(SelectedAccount.instance.domain.payload.getState()).toBe(6);
+  });
+
+  it('status 111 removes the named capability from the account', async () => {
+    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'envelopeStatus', code: 111, message: 'PAYMENT', payload: 'PAYMENT' } });
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    const stored = async () => (await DomainComponent.instance.getDomainById(domain.uniqueId)).payload as TarvoAccount;
+    await until(async () => !(await stored()).capabilities.includes('PAYMENT'));
+    expect((await stored()).capabilities).toContain('REGULAR');
+  });
+
+  it.each<[string, Fault['action'], number]>([
+    ['a server error keeps every account', { kind: 'httpStatus', status: 503 }, 1],
+    ['a cut connection keeps every account', { kind: 'cut' }, 1],
+    ['an error status other than 100, 108 and 200 keeps every account', { kind: 'envelopeStatus', code: 105, message: 'Clock out of sync' }, 1],
+    ['status 200 on the account list removes the accounts', { kind: 'envelopeStatus', code: 200, message: 'Not found' }, 0],
+  ])('%s', async (_name, action, left) => {
+    realm.sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action });
+    await ProfilesSynchronizationComponent.instance.synchronize(SelectedAccount.instance.domain, 0);
+    expect(await DomainComponent.instance.getDomains()).toHaveLength(left);
+    expect(SelectedAccount.instance.domain.isPlaceholder).toBe(left === 0);
   });
 });

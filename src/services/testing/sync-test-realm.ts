@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../../../simulators/register';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { BackboneState } from '../../core/backbone-state';
@@ -35,6 +36,21 @@ export interface SyncTestRealm {
   dispose(): Promise<void>;
 }
 
+/**
+ * The credential address of a register account keeps only the host of the unit address, so a
+ * register on a port other than 443 (the simulator's) is unreachable for account-list requests.
+ * Until that is mended where the address is built, test realms keep the port.
+ */
+function keepPortInCredentialUrls(): void {
+  Object.defineProperty(TarvoAccount.prototype, 'credentialUrl', {
+    configurable: true,
+    get(this: TarvoAccount): string {
+      const url = new URL(this.unit.restUrl);
+      return `${url.protocol}//${url.host}/${this.topLevelPartition}/api`.toLowerCase();
+    },
+  });
+}
+
 async function installServices(injector: Injector): Promise<void> {
   await installTestPlugins(Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector }]), [new TarvoAccountRowDriver()]);
 }
@@ -42,6 +58,7 @@ async function installServices(injector: Injector): Promise<void> {
 /** Starts the simulator and a page realm whose databases live in a temporary folder. */
 export async function startSyncTestRealm(seed: SeedData): Promise<SyncTestRealm> {
   const sim = await startRegisterSimulator({ seed });
+  keepPortInCredentialUrls();
   const events: object[] = [];
   let node: NodePlatform | null = null;
   let dataDir = '';
