@@ -1,7 +1,9 @@
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from '../common/events/account-events';
 import { EventBusHandler } from '../core/event-bus-handler';
+import { keyValueStoreSlot } from '../core/key-value-component';
 import { Neighbours } from '../core/neighbour-services';
+import { KvDatabaseStore } from '../tarvo_services/components/settings/key-value-component';
 import { CredentialsComponent } from '../tarvo_services/components/violations/credentials-component';
 import { WidgetsComponent } from '../tarvo_services/components/widgets/widgets-component';
 import { AppContext } from './app-context';
@@ -11,11 +13,12 @@ import { SelectedAccount } from './selected-account';
 
 /**
  * Binds this area's services to the shell of one realm: the selected account, the application
- * context, the widgets, the reconciliation asked for by envelope statuses 100 and 108, the account
+ * context, the widgets, the plug-in selection store, the reconciliation asked for by envelope statuses 100 and 108, the account
  * violation handlers, and the conversion of stored account rows.
  */
 export function bindSyncServices(): void {
   installAccountRowConverter();
+  keyValueStoreSlot.bind(() => new KvDatabaseStore());
   Neighbours.selectedAccount.bind(() => SelectedAccount.instance);
   Neighbours.appContext.bind(() => AppContext.instance);
   Neighbours.widgets.bind(() => WidgetsComponent.instance);
