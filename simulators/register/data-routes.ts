@@ -66,6 +66,13 @@ function pupilOf(request: RegisterRequest): PupilSeed {
   return pupil;
 }
 
+/** The paging id of a record: a number, or a text of digits (message ids are texts). */
+function pageId(record: JsonObject): number | null {
+  const id = record.Id;
+  if (typeof id === 'number') return id;
+  return typeof id === 'string' && /^-?\d+$/.test(id) ? Number(id) : null;
+}
+
 function answer(shape: Shape, path: string, request: RegisterRequest): RouteResult {
   const data = pupilOf(request).data?.[path];
   if (shape === 'single') return { payload: Array.isArray(data) ? data[0] : data };
@@ -75,8 +82,8 @@ function answer(shape: Shape, path: string, request: RegisterRequest): RouteResu
   const pageSize = intParam(request.query, 'pageSize');
   if (pageSize < 1) throw new RegisterRefusal(Status.parameterValueInvalid, 'Parameter pageSize must be positive');
   const page = list
-    .filter((r) => typeof r.Id === 'number' && r.Id > lastId)
-    .sort((a, b) => (a.Id as number) - (b.Id as number))
+    .filter((r) => pageId(r) !== null && (pageId(r) as number) > lastId)
+    .sort((a, b) => (pageId(a) as number) - (pageId(b) as number))
     .slice(0, pageSize);
   return { payload: page };
 }
