@@ -121,9 +121,28 @@ describe('registration and the first synchronisation', () => {
   it('posts one SyncEvent per record type that brought records', () => {
     const types = realm.events.filter((e): e is SyncEvent => e instanceof SyncEvent).map((e) => e.recordType.typeName);
     expect(new Set(types)).toEqual(
-      new Set(['Payments', 'MealMenu', 'SchoolAnnouncement', 'EateryAbsence', 'LuckyNumber', 'Grade', 'GradeSummary', 'Announcement', 'Meeting', 'Note', 'Questionnaire', 'Teacher', 'Attendance', 'TimeSlot', 'Schedule', 'Exam', 'Homework']),
+      new Set(['Message', 'Payments', 'MealMenu', 'SchoolAnnouncement', 'EateryAbsence', 'LuckyNumber', 'Grade', 'GradeSummary', 'Announcement', 'Meeting', 'Note', 'Questionnaire', 'Teacher', 'Attendance', 'TimeSlot', 'Schedule', 'Exam', 'Homework']),
     );
     expect(types.filter((t) => t === 'Grade')).toHaveLength(1);
+  });
+
+  it('stores the received messages of the box in the application database', async () => {
+    const db = await (await domain.provider.getDefinition(0)).connection();
+    const rows = await db.query('SELECT folder, owner, partition FROM Messages');
+    expect(rows).toHaveLength(40);
+    expect(new Set(rows.map((r) => `${String(r.folder)} ${String(r.owner)} ${String(r.partition)}`))).toEqual(new Set([`1 box-${year.pupils[0]!.id} ${year.symbol}-partition`]));
+  });
+
+  it('asks for received messages from the journal start minus 90 days, then from the last server time', async () => {
+    const sent = (r: { url: string }) => new URL(r.url, 'https://x').searchParams.get('lastSyncDate');
+    const path = 'mobile/messages/received/byBox';
+    const first = sent(requestsTo(path)[0]!);
+    const journalStart = new Date(String((year.pupils[0]!.account.Journal as Record<string, unknown>).StartAt));
+    const fallback = new Date(journalStart.getTime() - 90 * 86_400_000);
+    expect(first?.slice(0, 10)).toBe(fallback.toLocaleDateString('sv-SE'));
+    realm.sim.control.clearRequests();
+    await RegisterDatasets.receivedMessages(domain).synchronizeBlocking({ options: force() });
+    expect(sent(requestsTo(path)[0]!)?.slice(0, 10)).toBe(new Date().toLocaleDateString('sv-SE'));
   });
 
   it('a rerun within the interval makes no request; force asks again', async () => {
