@@ -9,6 +9,8 @@ import { ApiStatus } from '../core/api-status';
 import { GradeRepository } from '../database/repositories/grade-repository';
 import { TokenAuthDto } from '../model/registration/registration-tokens';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { GeneralComponent } from '../tarvo_services/components/general/general-component';
+import { UserKeyValueComponent } from '../tarvo_services/components/settings/user-key-value-component';
 import { listDataset, RegisterDatasets } from '../tarvo_services/profiles/register-datasets';
 import { TarvoDataSync } from '../tarvo_services/profiles/tarvo-data-sync';
 import { RecordTypes } from '../tarvo_services/workers/register-record-types';
@@ -128,7 +130,7 @@ describe('registration and the first synchronisation', () => {
 
   it('stores the received messages of the box in the application database', async () => {
     const db = await (await domain.provider.getDefinition(0)).connection();
-    const rows = await db.query('SELECT folder, owner, partition FROM Messages');
+    const rows: Record<string, unknown>[] = await db.query('SELECT folder, owner, partition FROM Messages');
     expect(rows).toHaveLength(40);
     expect(new Set(rows.map((r) => `${String(r.folder)} ${String(r.owner)} ${String(r.partition)}`))).toEqual(new Set([`1 box-${year.pupils[0]!.id} ${year.symbol}-partition`]));
   });
@@ -218,6 +220,39 @@ describe('runs of one worker type', () => {
     await Promise.all([first, second].map((d) => RegisterDatasets.grades(d).synchronizeBlocking({ options: force() })));
     const pupils = requestsTo(GRADE_PATH).map((r) => new URL(r.url, 'https://x').searchParams.get('pupilId'));
     expect(pupils).toEqual([...Array(3).fill(String(year.pupils[0]!.id)), ...Array(3).fill(String(year.pupils[1]!.id))]);
+  });
+});
+
+describe('general component', () => {
+  let first: Domain<TarvoAccount>;
+
+  beforeAll(async () => {
+    await realm.reset(year.data);
+    first = await register(0);
+    await register(1);
+  });
+
+  it('sends the push token once per register server, through its first account', async () => {
+    await realm.node.preferences.setString('push_token', 'token-abc');
+    await GeneralComponent.instance.sendFirebaseToken();
+    await GeneralComponent.instance.sendFirebaseToken();
+    const tokens = realm.sim.control.devices().flatMap((d) => realm.sim.control.activity(d.keyId)?.pushTokens ?? []);
+    expect(tokens).toEqual(['token-abc']);
+  });
+
+  it('reads the time slots, synchronising them first when none are stored', async () => {
+    const slots = await GeneralComponent.instance.getTimeSlots(first);
+    expect(slots.map((s) => s.display)).toEqual((year.pupils[0]!.data!['mobile/dictionary/timeslot'] as { Display: string }[]).map((s) => s.Display));
+  });
+
+  it('stores the school metadata of the account', async () => {
+    await GeneralComponent.instance.getSchoolMetadata(first);
+    expect((await new UserKeyValueComponent(first, 'global').getSchoolMetadata())?.gradeModifiers).toHaveLength(2);
+  });
+
+  it('reports the application start in the background', async () => {
+    GeneralComponent.instance.appStart(first);
+    await until(() => realm.sim.control.devices().some((d) => (realm.sim.control.activity(d.keyId)?.appStarts ?? []).includes(String(year.pupils[0]!.id))));
   });
 });
 
