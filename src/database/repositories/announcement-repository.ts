@@ -1,13 +1,20 @@
+import type { SqlRow } from '../../platform/ports';
+import { Announcement } from '../../model/announcement/announcement';
 import { AnnouncementsSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { countOf } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 import { withMarkers, unreadCount } from './marker-joins';
 
-export class AnnouncementRepository extends TableRepository<typeof AnnouncementsSchema> {
+export class AnnouncementRepository extends RecordRepository<typeof AnnouncementsSchema, Announcement> {
   static readonly typeName = 'AnnouncementRepository';
   static readonly recordType = { typeName: 'Announcement' };
   protected readonly schema = AnnouncementsSchema;
+  protected readonly recordClass = Announcement;
+
+  protected read(row: SqlRow): Announcement {
+    return Announcement.fromMap(row);
+  }
 
   findAll() {
     return this.select(withMarkers('Announcements', MarkerPartition.announcement));

@@ -2,15 +2,6 @@ import { NEXT_WEEK } from './query-support';
 import type { SqliteDatabase } from '../../platform/ports';
 import { countOf } from './query-support';
 
-/** The time slot of the lesson an item is due in, joined from the timetable. */
-export interface LessonSlotColumns {
-  readonly time_slot__position?: number | null;
-  readonly time_slot__start?: string | null;
-  readonly time_slot__end?: string | null;
-  readonly time_slot__id?: number | null;
-  readonly time_slot__display?: string | null;
-}
-
 /** Unread items due within the next 7 days: per day with a scope, distinct days without. */
 export async function deadlineBadge(
   db: SqliteDatabase,

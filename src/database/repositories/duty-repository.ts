@@ -1,10 +1,17 @@
+import type { SqlRow } from '../../platform/ports';
+import { Duty } from '../../model/calendar/vacation';
 import { DutySchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class DutyRepository extends TableRepository<typeof DutySchema> {
+export class DutyRepository extends RecordRepository<typeof DutySchema, Duty> {
   static readonly typeName = 'DutyRepository';
   static readonly recordType = { typeName: 'Duty' };
   protected readonly schema = DutySchema;
+  protected readonly recordClass = Duty;
+
+  protected read(row: SqlRow): Duty {
+    return Duty.fromMap(row);
+  }
 
   allSorted() {
     return this.select('SELECT * FROM Duty ORDER BY date_from');

@@ -1,11 +1,18 @@
+import type { SqlRow } from '../../platform/ports';
+import { EateryAbsence } from '../../model/meal/meal-menu';
 import { EateryAbsenceSchema } from '../schema/tables';
 import { dayText } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class EateryAbsenceRepository extends TableRepository<typeof EateryAbsenceSchema> {
+export class EateryAbsenceRepository extends RecordRepository<typeof EateryAbsenceSchema, EateryAbsence> {
   static readonly typeName = 'EateryAbsenceRepository';
   static readonly recordType = { typeName: 'EateryAbsence' };
   protected readonly schema = EateryAbsenceSchema;
+  protected readonly recordClass = EateryAbsence;
+
+  protected read(row: SqlRow): EateryAbsence {
+    return EateryAbsence.fromMap(row);
+  }
 
   /** Meal absences reported for exactly this span. */
   findByDateFromAndDateTo(from: string | Date, to: string | Date) {

@@ -1,16 +1,22 @@
+import type { SqlRow } from '../../platform/ports';
+import { Exam } from '../../model/exam/exam';
 import { ExamsSchema } from '../schema/tables';
 import { ExamTable, MarkerPartition } from '../sql/view-queries';
 import type { BadgeScope } from './sql-repository';
-import { TableRepository } from './table-repository';
-import type { LessonSlotColumns } from './deadline-queries';
+import { RecordRepository } from './record-repository';
 import { deadlineBadge } from './deadline-queries';
 import { NEXT_WEEK } from './query-support';
 
 /** Announced tests with the time slot of their lesson; one row per test. */
-export class ExamRepository extends TableRepository<typeof ExamsSchema, LessonSlotColumns> {
+export class ExamRepository extends RecordRepository<typeof ExamsSchema, Exam> {
   static readonly typeName = 'ExamRepository';
   static readonly recordType = { typeName: 'Exam' };
   protected readonly schema = ExamsSchema;
+  protected readonly recordClass = Exam;
+
+  protected read(row: SqlRow): Exam {
+    return Exam.fromMap(row);
+  }
 
   findBetween(from: string, to: string) {
     return this.select(

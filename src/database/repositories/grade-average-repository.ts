@@ -1,11 +1,18 @@
+import type { SqlRow } from '../../platform/ports';
+import { GradeAverage } from '../../model/grade/grade-average';
 import { GradesAverageSchema } from '../schema/tables';
 import { placeholders } from './sql-repository';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class GradeAverageRepository extends TableRepository<typeof GradesAverageSchema> {
+export class GradeAverageRepository extends RecordRepository<typeof GradesAverageSchema, GradeAverage> {
   static readonly typeName = 'GradeAverageRepository';
   static readonly recordType = { typeName: 'GradeAverage' };
   protected readonly schema = GradesAverageSchema;
+  protected readonly recordClass = GradeAverage;
+
+  protected read(row: SqlRow): GradeAverage {
+    return GradeAverage.fromMap(row);
+  }
 
   /** Averages of the period in the given scopes ("periodic", "yearly", "legacy", "auto"). */
   byPeriod(periodId: number, scopes: readonly string[]) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserDatabaseDefinition } from '../definitions/database-definitions';
 import { ExamsSchema, GradesAverageSchema, GradesSchema, HomeworkSchema, ScheduleSchema } from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { rowFor, utcDay } from '../testing/row-fixtures';
+import { rowFor, seed, utcDay } from '../testing/row-fixtures';
 import { ExamRepository } from './exam-repository';
 import { GradeAverageRepository } from './grade-average-repository';
 import { GradeRepository } from './grade-repository';
@@ -54,8 +54,8 @@ const lessonOf = (id: number, day: string, subjectId: number, slot: number) =>
 
 describe('GradeRepository', () => {
   it('reads by period, by period and subject, and by a list of periods', async () => {
-    const { grades } = await open();
-    await grades.createOrUpdateAllDynamic([
+    const { db, grades } = await open();
+    await seed(db, GradesSchema, [
       grade(1, 10, 'Maths'),
       grade(2, 10, 'Art'),
       grade(3, 11, 'Maths'),
@@ -68,9 +68,9 @@ describe('GradeRepository', () => {
   });
 
   it('finds new grades and counts unread subjects of the current period for register accounts only', async () => {
-    const { grades, markers } = await open();
+    const { db, grades, markers } = await open();
     context().temp.now = Date.now();
-    await grades.createOrUpdateAllDynamic([
+    await seed(db, GradesSchema, [
       grade(1, 10, 'Maths'),
       grade(2, 10, 'Maths'),
       grade(3, 10, 'Art'),
@@ -94,9 +94,9 @@ describe('GradeRepository', () => {
   });
 
   it('carries the read state of the marker with each grade', async () => {
-    const { grades, markers } = await open();
-    await grades.createOrUpdate(grade(1, 10, 'Maths'));
-    expect((await grades.findByPeriodId(10))[0]).toMatchObject({ click_state: null, read_epoch: null });
+    const { db, grades, markers } = await open();
+    await seed(db, GradesSchema, [grade(1, 10, 'Maths')]);
+    expect((await grades.findByPeriodId(10))[0]?.readEpoch).toBeNull();
     await markers.createOrUpdate({
       partition: 0,
       entityId: 1,
@@ -105,7 +105,7 @@ describe('GradeRepository', () => {
       readEpoch: 5,
       inMemory: false,
     });
-    expect((await grades.findByPeriodId(10))[0]).toMatchObject({ click_state: 1, read_epoch: 5 });
+    expect((await grades.findByPeriodId(10))[0]?.readEpoch).toBe(5);
   });
 });
 
@@ -113,10 +113,12 @@ describe('GradeAverageRepository', () => {
   it('binds the period and then the scope names', async () => {
     const { db } = await open();
     const averages = new GradeAverageRepository(db);
-    await averages.createOrUpdateAllDynamic(
+    await seed(
+      db,
+      GradesAverageSchema,
       ['periodic', 'yearly', 'auto'].map((scope) => rowFor(GradesAverageSchema, { id: 1, period_id: 10, scope })),
     );
-    expect((await averages.byPeriod(10, ['periodic', 'yearly'])).map((row) => row.scope).sort()).toEqual([
+    expect((await averages.byPeriod(10, ['periodic', 'yearly'])).map((row) => row.scope.name).sort()).toEqual([
       'periodic',
       'yearly',
     ]);
@@ -125,28 +127,29 @@ describe('GradeAverageRepository', () => {
 
 describe('exams and homework with the timetable', () => {
   it('returns an item once although its day has two lessons of the subject, and without a lesson with empty slot columns', async () => {
-    const { exams, homework, schedule } = await open();
+    const { db, exams, homework } = await open();
     const day = utcDay(2);
-    await schedule.createOrUpdateAllDynamic([lessonOf(1, day, 7, 1), lessonOf(2, day, 7, 2)]);
-    await exams.createOrUpdateAllDynamic([
+    await seed(db, ScheduleSchema, [lessonOf(1, day, 7, 1), lessonOf(2, day, 7, 2)]);
+    await seed(db, ExamsSchema, [
       rowFor(ExamsSchema, { id: 1, deadline_at: day, subject__id: 7 }),
       rowFor(ExamsSchema, { id: 2, deadline_at: day, subject__id: 8 }),
     ]);
-    await homework.createOrUpdate(rowFor(HomeworkSchema, { id: 5, deadline_at: day, subject__id: 7 }));
+    await seed(db, HomeworkSchema, [rowFor(HomeworkSchema, { id: 5, deadline_at: day, subject__id: 7 })]);
 
     const found = await exams.findByDate(day);
     expect(found.map((row) => row.id).sort()).toEqual([1, 2]);
-    expect(found.find((row) => row.id === 2)?.time_slot__id).toBeNull();
+    expect(found.find((row) => row.id === 2)?.timeSlot).toBeNull();
+    expect(found.find((row) => row.id === 1)?.timeSlot?.id).toBeGreaterThan(0);
     expect((await exams.findBetween(utcDay(0), utcDay(7))).map((row) => row.id).sort()).toEqual([1, 2]);
     expect((await homework.findBetween(day, day)).map((row) => row.id)).toEqual([5]);
     expect((await homework.findNew()).map((row) => row.id)).toEqual([5]);
-    expect(await homework.findById(5)).toMatchObject({ id: 5, click_state: null });
+    expect(await homework.findById(5)).toMatchObject({ id: 5, clickState: null });
     expect(await homework.findById(6)).toBeNull();
   });
 
   it('counts unread items due this week per day, distinct days without a scope', async () => {
-    const { exams } = await open();
-    await exams.createOrUpdateAllDynamic([
+    const { db, exams } = await open();
+    await seed(db, ExamsSchema, [
       rowFor(ExamsSchema, { id: 1, deadline_at: utcDay(1) }),
       rowFor(ExamsSchema, { id: 2, deadline_at: utcDay(1) }),
       rowFor(ExamsSchema, { id: 3, deadline_at: utcDay(3) }),

@@ -1,15 +1,22 @@
+import type { SqlRow } from '../../platform/ports';
+import { Grade } from '../../model/grade/grade';
 import type { SqlValue } from '../../platform/ports';
 import { GradesSchema } from '../schema/tables';
 import { GradeTable, MarkerPartition } from '../sql/view-queries';
 import { countOf, newnessBound, registerAccountFacts } from './query-support';
 import { placeholders, type BadgeScope } from './sql-repository';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
 /** Partial grades, read with their markers. */
-export class GradeRepository extends TableRepository<typeof GradesSchema> {
+export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade> {
   static readonly typeName = 'GradeRepository';
   static readonly recordType = { typeName: 'Grade' };
   protected readonly schema = GradesSchema;
+  protected readonly recordClass = Grade;
+
+  protected read(row: SqlRow): Grade {
+    return Grade.fromMap(row);
+  }
 
   findByPeriodId(periodId: number) {
     return this.select(`${GradeTable.baseSelect} WHERE column__period_id = ?`, [periodId]);

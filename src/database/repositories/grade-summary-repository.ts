@@ -1,10 +1,17 @@
+import type { SqlRow } from '../../platform/ports';
+import { GradeSummary } from '../../model/grade/grade-average';
 import { GradesSummarySchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class GradeSummaryRepository extends TableRepository<typeof GradesSummarySchema> {
+export class GradeSummaryRepository extends RecordRepository<typeof GradesSummarySchema, GradeSummary> {
   static readonly typeName = 'GradeSummaryRepository';
   static readonly recordType = { typeName: 'GradeSummary' };
   protected readonly schema = GradesSummarySchema;
+  protected readonly recordClass = GradeSummary;
+
+  protected read(row: SqlRow): GradeSummary {
+    return GradeSummary.fromMap(row);
+  }
 
   findByPeriodId(periodId: number) {
     return this.select('SELECT * FROM GradesSummary WHERE period_id = ?', [periodId]);

@@ -1,18 +1,24 @@
+import type { SqlRow } from '../../platform/ports';
+import { Homework } from '../../model/homework/homework';
 import type { SqlValue } from '../../platform/ports';
 import { HomeworkSchema } from '../schema/tables';
 import { HomeworkTable, MarkerPartition } from '../sql/view-queries';
 import { emptyOnFailure, nullOnFailure } from './query-support';
 import type { BadgeScope } from './sql-repository';
-import { TableRepository } from './table-repository';
-import type { LessonSlotColumns } from './deadline-queries';
+import { RecordRepository } from './record-repository';
 import { deadlineBadge } from './deadline-queries';
 import { NEXT_WEEK } from './query-support';
 
 /** Homework with the time slot of its lesson; one row per homework. */
-export class HomeworkRepository extends TableRepository<typeof HomeworkSchema, LessonSlotColumns> {
+export class HomeworkRepository extends RecordRepository<typeof HomeworkSchema, Homework> {
   static readonly typeName = 'HomeworkRepository';
   static readonly recordType = { typeName: 'Homework' };
   protected readonly schema = HomeworkSchema;
+  protected readonly recordClass = Homework;
+
+  protected read(row: SqlRow): Homework {
+    return Homework.fromMap(row);
+  }
 
   /** The homework with its time slot and read state; null when absent or on failure. */
   override findById(id: SqlValue) {

@@ -1,11 +1,21 @@
+import type { SqlRow } from '../../platform/ports';
+import { KindergartenAbsence } from '../../model/kindergarten/kindergarten';
 import { KindergartenAbsenceSchema } from '../schema/tables';
 import { dayText } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class KindergartenAbsenceRepository extends TableRepository<typeof KindergartenAbsenceSchema> {
+export class KindergartenAbsenceRepository extends RecordRepository<
+  typeof KindergartenAbsenceSchema,
+  KindergartenAbsence
+> {
   static readonly typeName = 'KindergartenAbsenceRepository';
   static readonly recordType = { typeName: 'KindergartenAbsence' };
   protected readonly schema = KindergartenAbsenceSchema;
+  protected readonly recordClass = KindergartenAbsence;
+
+  protected read(row: SqlRow): KindergartenAbsence {
+    return KindergartenAbsence.fromMap(row);
+  }
 
   /** Absences reported for exactly this span. */
   findByDateFromAndDateTo(from: string | Date, to: string | Date) {

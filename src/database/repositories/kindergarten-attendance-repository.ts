@@ -1,13 +1,23 @@
+import type { SqlRow } from '../../platform/ports';
+import { KindergartenAttendance } from '../../model/kindergarten/kindergarten';
 import { KindergartenAttendanceSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { countOf, emptyOnFailure } from './query-support';
 import type { BadgeScope } from './sql-repository';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class KindergartenAttendanceRepository extends TableRepository<typeof KindergartenAttendanceSchema> {
+export class KindergartenAttendanceRepository extends RecordRepository<
+  typeof KindergartenAttendanceSchema,
+  KindergartenAttendance
+> {
   static readonly typeName = 'KindergartenAttendanceRepository';
   static readonly recordType = { typeName: 'KindergartenAttendance' };
   protected readonly schema = KindergartenAttendanceSchema;
+  protected readonly recordClass = KindergartenAttendance;
+
+  protected read(row: SqlRow): KindergartenAttendance {
+    return KindergartenAttendance.fromMap(row);
+  }
 
   findByDate(day: string) {
     return emptyOnFailure(this.select('SELECT * FROM KindergartenAttendance WHERE date_at = ?', [day]));

@@ -1,8 +1,15 @@
+import type { SqlRow } from '../../platform/ports';
+import { KindergartenHours } from '../../model/kindergarten/kindergarten';
 import { KindergartenHoursSchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class KindergartenHoursRepository extends TableRepository<typeof KindergartenHoursSchema> {
+export class KindergartenHoursRepository extends RecordRepository<typeof KindergartenHoursSchema, KindergartenHours> {
   static readonly typeName = 'KindergartenHoursRepository';
   static readonly recordType = { typeName: 'KindergartenHours' };
   protected readonly schema = KindergartenHoursSchema;
+  protected readonly recordClass = KindergartenHours;
+
+  protected read(row: SqlRow): KindergartenHours {
+    return KindergartenHours.fromMap(row);
+  }
 }

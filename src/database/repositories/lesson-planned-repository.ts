@@ -1,15 +1,22 @@
+import type { SqlRow } from '../../platform/ports';
+import { LessonPlanned } from '../../model/lesson/lesson-planned';
 import { LessonsPlannedSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { countOf } from './query-support';
 import type { BadgeScope } from './sql-repository';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 import { PLANNED_WITH_MARKERS } from './timetable-conditions';
 import { NEXT_WEEK } from './query-support';
 
-export class LessonPlannedRepository extends TableRepository<typeof LessonsPlannedSchema> {
+export class LessonPlannedRepository extends RecordRepository<typeof LessonsPlannedSchema, LessonPlanned> {
   static readonly typeName = 'LessonPlannedRepository';
   static readonly recordType = { typeName: 'LessonPlanned' };
   protected readonly schema = LessonsPlannedSchema;
+  protected readonly recordClass = LessonPlanned;
+
+  protected read(row: SqlRow): LessonPlanned {
+    return LessonPlanned.fromMap(row);
+  }
 
   findBetweenDates(from: string, to: string) {
     return this.select(

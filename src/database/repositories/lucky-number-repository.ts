@@ -1,11 +1,18 @@
+import type { SqlRow } from '../../platform/ports';
+import { LuckyNumber } from '../../model/school/school-services';
 import { LuckyNumbersSchema } from '../schema/tables';
 import { dayText } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class LuckyNumberRepository extends TableRepository<typeof LuckyNumbersSchema> {
+export class LuckyNumberRepository extends RecordRepository<typeof LuckyNumbersSchema, LuckyNumber> {
   static readonly typeName = 'LuckyNumberRepository';
   static readonly recordType = { typeName: 'LuckyNumber' };
   protected readonly schema = LuckyNumbersSchema;
+  protected readonly recordClass = LuckyNumber;
+
+  protected read(row: SqlRow): LuckyNumber {
+    return LuckyNumber.fromMap(row);
+  }
 
   findByDate(day: string | Date) {
     return this.selectFirst('SELECT * FROM LuckyNumbers WHERE day = ? LIMIT 1', [dayText(day)]);

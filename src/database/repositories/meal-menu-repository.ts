@@ -1,14 +1,21 @@
+import type { SqlRow } from '../../platform/ports';
+import { MealMenu } from '../../model/meal/meal-menu';
 import { platform } from '../../platform/platform';
 import { MealMenuSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { dayText } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 import { withMarkers, FRIDAY } from './marker-joins';
 
-export class MealMenuRepository extends TableRepository<typeof MealMenuSchema> {
+export class MealMenuRepository extends RecordRepository<typeof MealMenuSchema, MealMenu> {
   static readonly typeName = 'MealMenuRepository';
   static readonly recordType = { typeName: 'MealMenu' };
   protected readonly schema = MealMenuSchema;
+  protected readonly recordClass = MealMenu;
+
+  protected read(row: SqlRow): MealMenu {
+    return MealMenu.fromMap(row);
+  }
 
   findByDate(day: string | Date) {
     return this.select(`${withMarkers('MealMenu', MarkerPartition.mealMenu)}WHERE date_at = ?`, [dayText(day)]);

@@ -1,10 +1,17 @@
+import type { SqlRow } from '../../platform/ports';
+import { Meeting } from '../../model/meeting/meeting';
 import { MeetingSchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class MeetingRepository extends TableRepository<typeof MeetingSchema> {
+export class MeetingRepository extends RecordRepository<typeof MeetingSchema, Meeting> {
   static readonly typeName = 'MeetingRepository';
   static readonly recordType = { typeName: 'Meeting' };
   protected readonly schema = MeetingSchema;
+  protected readonly recordClass = Meeting;
+
+  protected read(row: SqlRow): Meeting {
+    return Meeting.fromMap(row);
+  }
 
   allSorted() {
     return this.select('SELECT * FROM Meeting ORDER BY date_at DESC');

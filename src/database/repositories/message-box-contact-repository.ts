@@ -1,10 +1,17 @@
+import type { SqlRow } from '../../platform/ports';
+import { MessageBoxContact } from '../../model/message/message-box';
 import { MessageBoxContactsSchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class MessageBoxContactRepository extends TableRepository<typeof MessageBoxContactsSchema> {
+export class MessageBoxContactRepository extends RecordRepository<typeof MessageBoxContactsSchema, MessageBoxContact> {
   static readonly typeName = 'MessageBoxContactRepository';
   static readonly recordType = { typeName: 'MessageBoxContact' };
   protected readonly schema = MessageBoxContactsSchema;
+  protected readonly recordClass = MessageBoxContact;
+
+  protected read(row: SqlRow): MessageBoxContact {
+    return MessageBoxContact.fromMap(row);
+  }
 
   findByBox(owner: string) {
     return this.select('SELECT * FROM MessageBoxContacts WHERE owner = ?', [owner]);

@@ -1,12 +1,19 @@
+import type { SqlRow } from '../../platform/ports';
+import { Message } from '../../model/message/message';
 import { MessagesSchema } from '../schema/tables';
 import { countOf, registerAccountFacts } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
 /** Messages of every account's message box, in the application database. */
-export class MessageRepository extends TableRepository<typeof MessagesSchema> {
+export class MessageRepository extends RecordRepository<typeof MessagesSchema, Message> {
   static readonly typeName = 'MessageRepository';
   static readonly recordType = { typeName: 'Message' };
   protected readonly schema = MessagesSchema;
+  protected readonly recordClass = Message;
+
+  protected read(row: SqlRow): Message {
+    return Message.fromMap(row);
+  }
 
   /** One page of a box's folder (1 received, 2 sent, 3 deleted), newest first. */
   findWithPaginationByBox(folder: number, limit: number, offset: number, owner: string) {

@@ -1,13 +1,20 @@
+import type { SqlRow } from '../../platform/ports';
+import { Note } from '../../model/note/note';
 import { NotesSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { countOf, dayText, newnessBound } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 import { withMarkers, unreadCount } from './marker-joins';
 
-export class NoteRepository extends TableRepository<typeof NotesSchema> {
+export class NoteRepository extends RecordRepository<typeof NotesSchema, Note> {
   static readonly typeName = 'NoteRepository';
   static readonly recordType = { typeName: 'Note' };
   protected readonly schema = NotesSchema;
+  protected readonly recordClass = Note;
+
+  protected read(row: SqlRow): Note {
+    return Note.fromMap(row);
+  }
 
   findAfterDate(day: string | Date) {
     return this.select(`${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= ?`, [dayText(day)]);

@@ -1,12 +1,19 @@
+import type { SqlRow } from '../../platform/ports';
+import { Questionnaire } from '../../model/school/school-services';
 import { QuestionnairesSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 import { withMarkers } from './marker-joins';
 
-export class QuestionnaireRepository extends TableRepository<typeof QuestionnairesSchema> {
+export class QuestionnaireRepository extends RecordRepository<typeof QuestionnairesSchema, Questionnaire> {
   static readonly typeName = 'QuestionnaireRepository';
   static readonly recordType = { typeName: 'Questionnaire' };
   protected readonly schema = QuestionnairesSchema;
+  protected readonly recordClass = Questionnaire;
+
+  protected read(row: SqlRow): Questionnaire {
+    return Questionnaire.fromMap(row);
+  }
 
   findAll() {
     return this.select(withMarkers('Questionnaires', MarkerPartition.questionnaire));

@@ -1,10 +1,17 @@
+import type { SqlRow } from '../../platform/ports';
+import { ScheduleExtra } from '../../model/lesson/schedule-extra';
 import { ScheduleExtraSchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class ScheduleExtraRepository extends TableRepository<typeof ScheduleExtraSchema> {
+export class ScheduleExtraRepository extends RecordRepository<typeof ScheduleExtraSchema, ScheduleExtra> {
   static readonly typeName = 'ScheduleExtraRepository';
   static readonly recordType = { typeName: 'ScheduleExtra' };
   protected readonly schema = ScheduleExtraSchema;
+  protected readonly recordClass = ScheduleExtra;
+
+  protected read(row: SqlRow): ScheduleExtra {
+    return ScheduleExtra.fromMap(row);
+  }
 
   findBetweenDates(from: string, to: string) {
     return this.select(

@@ -1,15 +1,22 @@
+import type { SqlRow } from '../../platform/ports';
+import { Schedule } from '../../model/lesson/schedule';
 import { ScheduleSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { countOf } from './query-support';
 import type { BadgeScope } from './sql-repository';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 import { NEXT_WEEK } from './query-support';
 
 /** Timetable entries with their substitutions. */
-export class ScheduleRepository extends TableRepository<typeof ScheduleSchema> {
+export class ScheduleRepository extends RecordRepository<typeof ScheduleSchema, Schedule> {
   static readonly typeName = 'ScheduleRepository';
   static readonly recordType = { typeName: 'Schedule' };
   protected readonly schema = ScheduleSchema;
+  protected readonly recordClass = Schedule;
+
+  protected read(row: SqlRow): Schedule {
+    return Schedule.fromMap(row);
+  }
 
   /** Entries dated within the range, or moved into it by a substitution. */
   findBetweenDates(from: string, to: string) {

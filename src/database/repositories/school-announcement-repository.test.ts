@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabaseDefinition, UserDatabaseDefinition } from '../definitions/database-definitions';
 import {
+  LuckyNumbersSchema,
   MealMenuSchema,
   MessageBoxContactsSchema,
   MessagesSchema,
   NotesSchema,
+  PaymentsSchema,
   SchoolAnnouncementsSchema,
   TripsSchema,
 } from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { rowFor, utcDay } from '../testing/row-fixtures';
+import { nested, rowFor, seed, utcDay } from '../testing/row-fixtures';
 import { MessageBoxContactRepository } from './message-box-contact-repository';
 import { MessageRepository } from './message-repository';
 import { PushSettingsRepository } from './push-settings-repository';
@@ -27,10 +29,11 @@ const app = () => new AppDatabaseDefinition().connection();
 
 describe('school-service repositories', () => {
   it('keeps school announcements modified within 30 days, newest day first', async () => {
-    const announcements = new SchoolAnnouncementRepository(await user());
+    const db = await user();
+    const announcements = new SchoolAnnouncementRepository(db);
     const modified = (days: number) =>
       new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
-    await announcements.createOrUpdateAllDynamic([
+    await seed(db, SchoolAnnouncementsSchema, [
       rowFor(SchoolAnnouncementsSchema, { id: 1, date_at: '2024-09-01', modified_at: modified(29) }),
       rowFor(SchoolAnnouncementsSchema, { id: 2, date_at: '2024-09-02', modified_at: modified(31) }),
       rowFor(SchoolAnnouncementsSchema, { id: 3, date_at: '2024-09-03', modified_at: modified(1) }),
@@ -40,8 +43,9 @@ describe('school-service repositories', () => {
   });
 
   it('finds trips whose span contains the day, one-day trips included', async () => {
-    const trips = new TripsRepository(await user());
-    await trips.createOrUpdateAllDynamic([
+    const db = await user();
+    const trips = new TripsRepository(db);
+    await seed(db, TripsSchema, [
       rowFor(TripsSchema, { id: 1, date_from: '2024-09-02', date_to: '2024-09-06' }),
       rowFor(TripsSchema, { id: 2, date_from: '2024-09-04', date_to: '2024-09-04' }),
       rowFor(TripsSchema, { id: 3, date_from: '2024-09-05', date_to: '2024-09-05' }),
@@ -50,15 +54,19 @@ describe('school-service repositories', () => {
   });
 
   it('reads the lucky number of a day, or null', async () => {
-    const lucky = new LuckyNumberRepository(await user());
-    await lucky.createOrUpdate({ day: '2024-09-02', number: 13 });
-    expect(await lucky.findByDate('2024-09-02')).toEqual({ day: '2024-09-02', number: 13 });
+    const db = await user();
+    const lucky = new LuckyNumberRepository(db);
+    await seed(db, LuckyNumbersSchema, [{ day: '2024-09-02', number: 13 }]);
+    expect(await lucky.findByDate('2024-09-02')).toMatchObject({ number: 13 });
     expect(await lucky.findByDate('2024-09-03')).toBeNull();
   });
 
   it('looks one day ahead for new meal menus, three on a Friday', async () => {
-    const menus = new MealMenuRepository(await user());
-    await menus.createOrUpdateAllDynamic(
+    const db = await user();
+    const menus = new MealMenuRepository(db);
+    await seed(
+      db,
+      MealMenuSchema,
       [1, 2, 3, 4].map((ahead) => rowFor(MealMenuSchema, { id: ahead, date_at: utcDay(ahead) })),
     );
     context().temp.now = new Date(2024, 8, 6, 12).getTime(); // a Friday
@@ -68,11 +76,12 @@ describe('school-service repositories', () => {
   });
 
   it('finds notes from a day on and between two days; counts unread recent notes', async () => {
-    const notes = new NoteRepository(await user());
-    await notes.createOrUpdateAllDynamic([
-      rowFor(NotesSchema, { id: 1, modified_at: '2024-09-01' }),
-      rowFor(NotesSchema, { id: 2, modified_at: '2024-10-15' }),
-      rowFor(NotesSchema, { id: 3, modified_at: utcDay(-1) }),
+    const db = await user();
+    const notes = new NoteRepository(db);
+    await seed(db, NotesSchema, [
+      rowFor(NotesSchema, { ...nested(NotesSchema, 'creator__'), id: 1, modified_at: '2024-09-01' }),
+      rowFor(NotesSchema, { ...nested(NotesSchema, 'creator__'), id: 2, modified_at: '2024-10-15' }),
+      rowFor(NotesSchema, { ...nested(NotesSchema, 'creator__'), id: 3, modified_at: utcDay(-1) }),
     ]);
     expect((await notes.findBetween('2024-09-01', '2024-09-30')).map((row) => row.id)).toEqual([1]);
     expect((await notes.findAfterDate('2024-10-01')).map((row) => row.id).sort()).toEqual([2, 3]);
@@ -83,7 +92,7 @@ describe('school-service repositories', () => {
   it('counts the single payment row as unread until it is read', async () => {
     const db = await user();
     const payments = new PaymentRepository(db);
-    await payments.createOrUpdate({ id: 0, accounts: '[]', payments: '[]' });
+    await seed(db, PaymentsSchema, [{ id: 0, accounts: '[]', payments: '[]' }]);
     expect(await payments.getBadgeCount()).toBe(1);
     await db.execute('INSERT INTO Markers VALUES (6, 0, 0, 1, NULL)');
     expect(await payments.getBadgeCount()).toBe(0);
@@ -93,6 +102,8 @@ describe('school-service repositories', () => {
 describe('message repositories', () => {
   const message = (id: number, owner: string, folder: number, partition = 'p1') =>
     rowFor(MessagesSchema, {
+      receiver: '[]',
+      attachments: '[]',
       id: `m${id}`,
       owner,
       folder,
@@ -101,9 +112,12 @@ describe('message repositories', () => {
     });
 
   it('pages one box folder newest first and never mixes boxes or folders', async () => {
-    const messages = new MessageRepository(await app());
+    const db = await app();
+    const messages = new MessageRepository(db);
     const rows = Array.from({ length: 45 }, (_, i) =>
       rowFor(MessagesSchema, {
+        receiver: '[]',
+        attachments: '[]',
         id: `m${i}`,
         owner: 'box-a',
         folder: 1,
@@ -111,7 +125,7 @@ describe('message repositories', () => {
         sent_at: `2024-09-01T00:${String(i).padStart(2, '0')}:00`,
       }),
     );
-    await messages.createOrUpdateAllDynamic([...rows, message(100, 'box-b', 1), message(101, 'box-a', 2)]);
+    await seed(db, MessagesSchema, [...rows, message(100, 'box-b', 1), message(101, 'box-a', 2)]);
 
     const page = await messages.findWithPaginationByBox(1, 20, 20, 'box-a');
 
@@ -122,10 +136,10 @@ describe('message repositories', () => {
     const db = await app();
     const messages = new MessageRepository(db);
     const contacts = new MessageBoxContactRepository(db);
-    await messages.createOrUpdateAllDynamic([message(1, 'a', 1, 'p1'), message(2, 'b', 1, 'p2')]);
-    await contacts.createOrUpdateAllDynamic([
-      rowFor(MessageBoxContactsSchema, { id: 'c1', partition: 'p1', owner: 'a' }),
-      rowFor(MessageBoxContactsSchema, { id: 'c2', partition: 'p2', owner: 'b' }),
+    await seed(db, MessagesSchema, [message(1, 'a', 1, 'p1'), message(2, 'b', 1, 'p2')]);
+    await seed(db, MessageBoxContactsSchema, [
+      rowFor(MessageBoxContactsSchema, { name: 'Ann Smith', id: 'c1', partition: 'p1', owner: 'a' }),
+      rowFor(MessageBoxContactsSchema, { name: 'Ann Smith', id: 'c2', partition: 'p2', owner: 'b' }),
     ]);
     expect(await messages.clearPartition('p1')).toBe(1);
     expect(await contacts.clearPartition('p1')).toBe(1);
@@ -138,13 +152,43 @@ describe('message repositories', () => {
       static readonly typeName = 'TarvoAccount';
       readonly messageBox = { globalKey: 'box-a' };
     }
-    const messages = new MessageRepository(await app());
+    const db = await app();
+    const messages = new MessageRepository(db);
     const recent = new Date(Date.now() - 86_400_000).toISOString().slice(0, 19);
-    await messages.createOrUpdateAllDynamic([
-      rowFor(MessagesSchema, { id: 'm1', owner: 'box-a', folder: 1, sent_at: recent }),
-      rowFor(MessagesSchema, { id: 'm2', owner: 'box-a', folder: 1, sent_at: recent, read_at: '2020-01-01T10:00:00' }),
-      rowFor(MessagesSchema, { id: 'm3', owner: 'box-a', folder: 2, sent_at: recent }),
-      rowFor(MessagesSchema, { id: 'm4', owner: 'box-b', folder: 1, sent_at: recent }),
+    await seed(db, MessagesSchema, [
+      rowFor(MessagesSchema, {
+        receiver: '[]',
+        attachments: '[]',
+        id: 'm1',
+        owner: 'box-a',
+        folder: 1,
+        sent_at: recent,
+      }),
+      rowFor(MessagesSchema, {
+        receiver: '[]',
+        attachments: '[]',
+        id: 'm2',
+        owner: 'box-a',
+        folder: 1,
+        sent_at: recent,
+        read_at: '2020-01-01T10:00:00',
+      }),
+      rowFor(MessagesSchema, {
+        receiver: '[]',
+        attachments: '[]',
+        id: 'm3',
+        owner: 'box-a',
+        folder: 2,
+        sent_at: recent,
+      }),
+      rowFor(MessagesSchema, {
+        receiver: '[]',
+        attachments: '[]',
+        id: 'm4',
+        owner: 'box-b',
+        folder: 1,
+        sent_at: recent,
+      }),
     ]);
     expect(await messages.getBadgeCount({ payload: new TarvoAccount() })).toBe(1);
     expect(await messages.getBadgeCount({ payload: {}, accountType: { typeName: 'QuorvelAccount' } })).toBe(0);

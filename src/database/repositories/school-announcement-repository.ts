@@ -1,13 +1,23 @@
+import type { SqlRow } from '../../platform/ports';
+import { SchoolAnnouncement } from '../../model/announcement/announcement';
 import { SchoolAnnouncementsSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { countOf } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 import { withMarkers, unreadCount, AVAILABLE } from './marker-joins';
 
-export class SchoolAnnouncementRepository extends TableRepository<typeof SchoolAnnouncementsSchema> {
+export class SchoolAnnouncementRepository extends RecordRepository<
+  typeof SchoolAnnouncementsSchema,
+  SchoolAnnouncement
+> {
   static readonly typeName = 'SchoolAnnouncementRepository';
   static readonly recordType = { typeName: 'SchoolAnnouncement' };
   protected readonly schema = SchoolAnnouncementsSchema;
+  protected readonly recordClass = SchoolAnnouncement;
+
+  protected read(row: SqlRow): SchoolAnnouncement {
+    return SchoolAnnouncement.fromMap(row);
+  }
 
   /** Announcements modified within 30 days of now, newest day first. */
   findAllAvailable() {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { SqliteDatabase, SqlStatement } from '../../platform/ports';
 import { UserDatabaseDefinition } from '../definitions/database-definitions';
-import { TimeSlotsSchema } from '../schema/tables';
+import { TeachersSchema, TimeSlotsSchema } from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { rowFor } from '../testing/row-fixtures';
+import { rowFor, seed } from '../testing/row-fixtures';
 import { LuckyNumberRepository } from './lucky-number-repository';
 import { TeacherRepository } from './teacher-repository';
+import { TimeSlot } from '../../model/common/time-slot';
+import { Teacher } from '../../model/common/teacher';
 import { TimeSlotRepository } from './time-slot-repository';
 
 useDatabaseTestContext();
@@ -28,26 +30,25 @@ async function recorded(): Promise<{ db: SqliteDatabase; statements: SqlStatemen
   return { db: spy, statements };
 }
 
-const slot = (id: number, position = id) =>
-  rowFor(TimeSlotsSchema, { id, position, start: '08:00', end: '08:45', display: `${id}` });
+const slot = (id: number, display = `${id}`) =>
+  TimeSlot.fromMap(rowFor(TimeSlotsSchema, { id, position: id, start: '08:00', end: '08:45', display }));
+/** A slot whose start is missing: its row breaks the NOT NULL rule of the table. */
+const broken = (id: number) => new TimeSlot({ id, position: id, start: null, end: '09:45', display: `${id}` } as never);
 
 describe('SqlRepository writes', () => {
   it('writes a batch in one transaction, keeps the rows around a failing one and throws its error', async () => {
     const { db } = await recorded();
     const repository = new TimeSlotRepository(db);
-    const broken = { id: 2, position: 2, start: null, end: '09:45', display: '2' } as never;
-
-    await expect(repository.createOrUpdateAllDynamic([slot(1), broken, slot(3)])).rejects.toThrow(/NOT NULL/);
+    await expect(repository.createOrUpdateAllDynamic([slot(1), broken(2), slot(3)])).rejects.toThrow(/NOT NULL/);
 
     expect((await repository.allOrdered()).map((row) => row.id)).toEqual([1, 3]);
   });
 
   it('lets a later row win over an earlier one of the same key, also around a failure', async () => {
     const repository = new TimeSlotRepository((await recorded()).db);
-    const broken = { id: 2, position: 2, start: null, end: '09:45', display: '2' } as never;
-    await expect(
-      repository.createOrUpdateAllDynamic([slot(1), broken, { ...slot(1), display: 'second' }]),
-    ).rejects.toThrow(/NOT NULL/);
+    await expect(repository.createOrUpdateAllDynamic([slot(1), broken(2), slot(1, 'second')])).rejects.toThrow(
+      /NOT NULL/,
+    );
     expect((await repository.all()).map((row) => [row.id, row.display])).toEqual([[1, 'second']]);
     const many = Array.from({ length: 1200 }, (_, i) => slot(i + 10));
     await repository.createOrUpdateAllDynamic(many);
@@ -62,18 +63,19 @@ describe('SqlRepository writes', () => {
   });
 
   it('replaces a colliding row entirely: columns absent from the new row take their defaults', async () => {
+    const { db } = await recorded();
+    await seed(db, TeachersSchema, [{ id: 1, position: 1, display_name: 'Ann Smith', name: 'Ann' }]);
+    await seed(db, TeachersSchema, [{ id: 1, position: 2 }]);
+    expect(await db.query('SELECT * FROM Teachers')).toEqual([
+      { id: 1, position: 2, display_name: null, surname: null, name: null, description: null, box_id: null },
+    ]);
+  });
+
+  it('writes records through their row forms', async () => {
     const repository = new TeacherRepository((await recorded()).db);
-    await repository.createOrUpdate({ id: 1, position: 1, display_name: 'Ann Smith', name: 'Ann' });
-    await repository.createOrUpdate({ id: 1, position: 2 });
-    expect(await repository.findById(1)).toEqual({
-      id: 1,
-      position: 2,
-      display_name: null,
-      surname: null,
-      name: null,
-      description: null,
-      box_id: null,
-    });
+    const teacher = Teacher.fromMap({ id: 1, position: 1, display_name: 'Ann Smith', name: 'Ann', surname: 'Smith' });
+    await repository.createOrUpdate(teacher);
+    expect((await repository.findById(1))?.equals(teacher)).toBe(true);
   });
 });
 

@@ -1,10 +1,17 @@
+import type { SqlRow } from '../../platform/ports';
+import { Teacher } from '../../model/common/teacher';
 import { TeachersSchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class TeacherRepository extends TableRepository<typeof TeachersSchema> {
+export class TeacherRepository extends RecordRepository<typeof TeachersSchema, Teacher> {
   static readonly typeName = 'TeacherRepository';
   static readonly recordType = { typeName: 'Teacher' };
   protected readonly schema = TeachersSchema;
+  protected readonly recordClass = Teacher;
+
+  protected read(row: SqlRow): Teacher {
+    return Teacher.fromMap(row);
+  }
 
   allSorted() {
     return this.select('SELECT * FROM Teachers ORDER BY position, description');

@@ -1,10 +1,17 @@
+import type { SqlRow } from '../../platform/ports';
+import { TimeSlot } from '../../model/common/time-slot';
 import { TimeSlotsSchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class TimeSlotRepository extends TableRepository<typeof TimeSlotsSchema> {
+export class TimeSlotRepository extends RecordRepository<typeof TimeSlotsSchema, TimeSlot> {
   static readonly typeName = 'TimeSlotRepository';
   static readonly recordType = { typeName: 'TimeSlot' };
   protected readonly schema = TimeSlotsSchema;
+  protected readonly recordClass = TimeSlot;
+
+  protected read(row: SqlRow): TimeSlot {
+    return TimeSlot.fromMap(row);
+  }
 
   allOrdered() {
     return this.select('SELECT * FROM TimeSlots ORDER BY position');

@@ -1,10 +1,17 @@
+import type { SqlRow } from '../../platform/ports';
+import { Trip } from '../../model/school/school-services';
 import { TripsSchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class TripsRepository extends TableRepository<typeof TripsSchema> {
+export class TripsRepository extends RecordRepository<typeof TripsSchema, Trip> {
   static readonly typeName = 'TripsRepository';
   static readonly recordType = { typeName: 'Trip' };
   protected readonly schema = TripsSchema;
+  protected readonly recordClass = Trip;
+
+  protected read(row: SqlRow): Trip {
+    return Trip.fromMap(row);
+  }
 
   /** Trips whose span contains the first or the last day of the range. */
   findBetweenDates(from: string, to: string) {

@@ -1,11 +1,18 @@
+import type { SqlRow } from '../../platform/ports';
+import { UserEvent } from '../../model/event/user-event';
 import { UserEventsSchema } from '../schema/tables';
 import { countOf } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class UserEventsRepository extends TableRepository<typeof UserEventsSchema> {
+export class UserEventsRepository extends RecordRepository<typeof UserEventsSchema, UserEvent> {
   static readonly typeName = 'UserEventsRepository';
   static readonly recordType = { typeName: 'UserEvent' };
   protected readonly schema = UserEventsSchema;
+  protected readonly recordClass = UserEvent;
+
+  protected read(row: SqlRow): UserEvent {
+    return UserEvent.fromMap(row);
+  }
 
   /** Events that came from the register (storage mode 0). */
   findRemotes() {

@@ -1,11 +1,18 @@
+import type { SqlRow } from '../../platform/ports';
+import { Vacation } from '../../model/calendar/vacation';
 import { VacationsSchema } from '../schema/tables';
 import { dayText } from './query-support';
-import { TableRepository } from './table-repository';
+import { RecordRepository } from './record-repository';
 
-export class VacationsRepository extends TableRepository<typeof VacationsSchema> {
+export class VacationsRepository extends RecordRepository<typeof VacationsSchema, Vacation> {
   static readonly typeName = 'VacationsRepository';
   static readonly recordType = { typeName: 'Vacation' };
   protected readonly schema = VacationsSchema;
+  protected readonly recordClass = Vacation;
+
+  protected read(row: SqlRow): Vacation {
+    return Vacation.fromMap(row);
+  }
 
   findAll() {
     return this.select('SELECT * FROM Vacations');

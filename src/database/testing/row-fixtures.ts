@@ -1,4 +1,5 @@
-import type { SqlValue } from '../../platform/ports';
+import type { SqlValue, SqliteDatabase } from '../../platform/ports';
+import { writeAll } from '../repositories/sql-repository';
 import type { TableDefinition, TableRow } from '../schema/define-table';
 
 /** A readable text for a column: a day for date columns, a time for slot bounds, else a label. */
@@ -22,4 +23,22 @@ export function rowFor<S extends TableDefinition>(schema: S, values: Record<stri
 /** The UTC day (SQLite's date('now')) shifted by whole days, as "yyyy-MM-dd". */
 export function utcDay(offsetDays = 0, from: number = Date.now()): string {
   return new Date(from + offsetDays * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Stores rows as they are, the way a file written earlier holds them. */
+export async function seed(
+  db: SqliteDatabase,
+  schema: TableDefinition,
+  rows: readonly Record<string, SqlValue>[],
+): Promise<void> {
+  await writeAll(db, schema.name, rows);
+}
+
+/** Every column of a nested record (by its prefix) filled with a plain value. */
+export function nested(schema: TableDefinition, prefix: string): Record<string, SqlValue> {
+  const row: Record<string, SqlValue> = {};
+  for (const [column, declaration] of schema.columns) {
+    if (column.startsWith(prefix)) row[column] = declaration.startsWith('TEXT') ? plainText(column) : 1;
+  }
+  return row;
 }
