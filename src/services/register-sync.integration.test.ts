@@ -9,6 +9,11 @@ import { ApiStatus } from '../core/api-status';
 import { GradeRepository } from '../database/repositories/grade-repository';
 import { TokenAuthDto } from '../model/registration/registration-tokens';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { HeartbeatComponent } from '../tarvo_services/components/heartbeat/heartbeat-component';
+import { PluginComponent } from '../tarvo_services/components/plugins/plugin-component';
+import type { TarvoPlugin } from '../core/plugin-model';
+import { WidgetsComponent } from '../tarvo_services/components/widgets/widgets-component';
+import { NativeWidget } from '../model/app/widget-records';
 import { GeneralComponent } from '../tarvo_services/components/general/general-component';
 import { UserKeyValueComponent } from '../tarvo_services/components/settings/user-key-value-component';
 import { listDataset, RegisterDatasets } from '../tarvo_services/profiles/register-datasets';
@@ -248,6 +253,31 @@ describe('general component', () => {
   it('stores the school metadata of the account', async () => {
     await GeneralComponent.instance.getSchoolMetadata(first);
     expect((await new UserKeyValueComponent(first, 'global').getSchoolMetadata())?.gradeModifiers).toHaveLength(2);
+  });
+
+  it('sets and counts plug-in likes once per register server', async () => {
+    const plugin = { internalId: 'korrin_vanilla' } as TarvoPlugin;
+    realm.sim.control.clearRequests();
+    expect(await PluginComponent.instance.setLikes(plugin, true)).toBe(true);
+    const likes = await PluginComponent.instance.getLikes(plugin);
+    expect([likes.count, likes.state]).toEqual([1, true]);
+    expect(requestsTo('mobile/plugins/like')).toHaveLength(1);
+    expect(requestsTo('mobile/plugins/like/count')).toHaveLength(1);
+  });
+
+  it('gives a widget the data of its account, and nothing once the account is gone', async () => {
+    await WidgetsComponent.instance.createWidget(new NativeWidget({ id: 5, user: first.uniqueId, type: 'lesson_plan' }));
+    await WidgetsComponent.instance.createWidget(new NativeWidget({ id: 6, user: 'removed-account', type: 'lesson_plan' }));
+    const account = await WidgetsComponent.instance.getWidgetAccount(5);
+    expect([account?.id, account?.name, account?.parent]).toEqual([first.uniqueId, first.payload.title, false]);
+    expect(await WidgetsComponent.instance.getWidgetAccount(6)).toBeNull();
+    await WidgetsComponent.instance.deleteWidget(5);
+    expect(await WidgetsComponent.instance.getWidgetAccount(5)).toBeNull();
+  });
+
+  it('sends a heartbeat and answers 0', async () => {
+    expect(await HeartbeatComponent.instance.heartbeat(first)).toBe(0);
+    expect(realm.sim.control.devices().map((d) => realm.sim.control.activity(d.keyId)?.heartbeats)).toEqual([1]);
   });
 
   it('reports the application start in the background', async () => {

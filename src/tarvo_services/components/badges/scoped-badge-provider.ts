@@ -1,0 +1,34 @@
+import type { TypeRef } from '../../../common/database/neighbour-links';
+import { StorageScope } from '../../../common/database/storage-scope';
+import type { Domain } from '../../../common/domain/domain';
+import { SqlRepository } from '../../../database/repositories/sql-repository';
+
+/** The unread count of one record kind, from the repository of its storage scope. */
+export class ScopedBadgeProvider {
+  constructor(
+    readonly recordType: TypeRef,
+    readonly storageScope: StorageScope,
+  ) {}
+
+  async getBadgeCount(domain: Domain, options: { scope?: string | null } = {}): Promise<number> {
+    const repository = await domain.provider.repositoryByType<unknown>(this.recordType, this.storageScope);
+    if (!(repository instanceof SqlRepository)) return 0;
+    return repository.getBadgeCount(domain, { scope: options.scope ?? null });
+  }
+}
+
+/** The record kinds with badges and the database that counts each. */
+export const badgeScopes: ReadonlyArray<readonly [typeName: string, scope: StorageScope]> = [
+  ['Message', StorageScope.application],
+  ['Schedule', StorageScope.user],
+  ['Attendance', StorageScope.user],
+  ['KindergartenAttendance', StorageScope.user],
+  ['Homework', StorageScope.user],
+  ['Exam', StorageScope.user],
+  ['Note', StorageScope.user],
+  ['Announcement', StorageScope.user],
+  ['SchoolAnnouncement', StorageScope.user],
+  ['Payments', StorageScope.user],
+  ['Grade', StorageScope.user],
+  ['LessonPlanned', StorageScope.user],
+];
