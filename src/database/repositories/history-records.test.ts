@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, formatDB } from '../../model/support/date-time';
+import { DateTime } from '../../core/date-time';
+import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import {
   EventDatabaseDefinition,
   UserDatabaseDefinition,
@@ -13,6 +14,11 @@ import { NotificationsRepository } from './notifications-repository';
 import { WidgetRepository } from './widget-repository';
 
 const context = useDatabaseTestContext();
+
+const notification = (messageId: string, arrivedAtMs: number) =>
+  new PellionNotificationDTO(null, DateTime.fromMillisecondsSinceEpoch(arrivedAtMs), messageId, null, null, {
+    table: 'grade',
+  });
 
 const events = async () => new EventDatabaseDefinition().connection();
 
@@ -36,14 +42,7 @@ describe('bounded histories', () => {
     for (let i = 0; i < 103; i += 1) {
       context().temp.now = 1_700_000_000_000 + i;
       await logs.add({ url: `mobile/grade/${i}`, dataLength: i, client: 'http1' });
-      await pushes.add({
-        id: null,
-        arrived_at: '2024-09-02T10:00:00.000+02:00',
-        message_id: `m${i}`,
-        title: null,
-        message: null,
-        data: '{}',
-      });
+      await pushes.add(notification(`m${i}`, Date.UTC(2024, 8, 2, 8)));
     }
     expect(await logs.count()).toBe(101);
     expect(await pushes.count()).toBe(101);
@@ -52,15 +51,11 @@ describe('bounded histories', () => {
 
   it('Notifications drop the earliest arrivals so that at most 100 remain', async () => {
     const repository = new NotificationsRepository(await new UserDatabaseDefinition('x7').connection());
-    const row = (minute: number) => ({
-      arrived_at: `2024-09-02T10:${String(minute).padStart(2, '0')}:00.000+02:00`,
-      message_id: `m${minute}`,
-      data: '{}',
-    });
+    const row = (minute: number) => notification(`m${minute}`, Date.UTC(2024, 8, 2, 8, minute));
     // Stored out of arrival order: the two earliest arrivals are rows 50 and 51.
     await repository.add(Array.from({ length: 99 }, (_, i) => row((i + 50) % 99)));
     await repository.add([row(97), row(98), row(99)]);
-    const left = (await repository.all()).map((r) => r.message_id);
+    const left = (await repository.all()).map((r) => r.messageId);
     expect(left).toHaveLength(100);
     expect(left).not.toContain('m0');
     expect(left).not.toContain('m1');
@@ -70,14 +65,10 @@ describe('bounded histories', () => {
     const repository = new NotificationsRepository(await new UserDatabaseDefinition('x7').connection());
     const now = Date.now();
     context().temp.now = now;
-    const at = (daysAgo: number) => formatDB(DateTime.fromEpochMs(now - daysAgo * 86_400_000));
-    await repository.add([
-      { arrived_at: at(400), message_id: 'old', data: '{}' },
-      { arrived_at: at(2), message_id: 'two', data: '{}' },
-      { arrived_at: at(1), message_id: 'one', data: '{}' },
-    ]);
-    expect((await repository.getNewest()).map((r) => r.message_id)).toEqual(['one', 'two']);
-    expect((await repository.getNewest({ limit: 1 })).map((r) => r.message_id)).toEqual(['one']);
+    const at = (daysAgo: number) => now - daysAgo * 86_400_000;
+    await repository.add([notification('old', at(400)), notification('two', at(2)), notification('one', at(1))]);
+    expect((await repository.getNewest()).map((r) => r.messageId)).toEqual(['one', 'two']);
+    expect((await repository.getNewest({ limit: 1 })).map((r) => r.messageId)).toEqual(['one']);
   });
 
   it('writes tagged events with the error marker', async () => {

@@ -48,19 +48,4 @@ export interface ApiCallLike {
   readonly client: string;
 }
 
-export type NotificationRow = StoredRow<typeof NotificationsSchema>;
-
-/** A notification in its row form: "arrived_at" is the database timestamp text, "data" JSON text. */
-export interface NotificationLike {
-  toMap(): Record<string, string | number | null>;
-}
-
-export type NotificationInput = NotificationLike | TableWriteRow<typeof NotificationsSchema>;
-
-export function notificationMap(value: NotificationInput): RowMap {
-  return typeof (value as NotificationLike).toMap === 'function'
-    ? (value as NotificationLike).toMap()
-    : (value as unknown as RowMap);
-}
-
 export const DEFAULT_BOUNDARY_MS = 30_758_400_000;

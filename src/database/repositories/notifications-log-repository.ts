@@ -1,31 +1,31 @@
+import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
+import type { SqlRow } from '../../platform/ports';
 import { NotificationsLogSchema } from '../schema/tables';
-import type { RowMap } from '../schema/define-table';
+import { RecordRepository } from './record-repository';
 import { insertOrReplace } from './sql-repository';
-import { TableRepository } from './table-repository';
-import type { NotificationRow, NotificationInput } from './history-records';
-import { notificationMap } from './history-records';
 
 /** Every received push; keeps 100 rows plus the new one. */
-export class NotificationsLogRepository extends TableRepository<typeof NotificationsLogSchema> {
+export class NotificationsLogRepository extends RecordRepository<
+  typeof NotificationsLogSchema,
+  PellionNotificationDTO
+> {
   static readonly typeName = 'NotificationsLogRepository';
   static readonly recordType = { typeName: 'PellionNotificationDTO' };
   protected readonly schema = NotificationsLogSchema;
+  protected readonly recordClass = PellionNotificationDTO;
 
-  protected override isRecord(value: unknown): value is NotificationRow {
-    return typeof value === 'object' && value !== null;
+  protected read(row: SqlRow): PellionNotificationDTO {
+    return PellionNotificationDTO.fromMap(row);
   }
 
-  protected override encode(value: NotificationRow): RowMap {
-    return notificationMap(value);
-  }
-
-  async add(notification: NotificationInput): Promise<number> {
+  async add(notification: PellionNotificationDTO): Promise<number> {
     const n = await this.count();
-    if (n > 100)
+    if (n > 100) {
       await this.db.execute('DELETE FROM NotificationsLog WHERE id IN (SELECT id FROM NotificationsLog LIMIT ?)', [
         n - 100,
       ]);
-    const statement = insertOrReplace(this.tableName, notificationMap(notification));
+    }
+    const statement = insertOrReplace(this.tableName, this.toMap(notification));
     return (await this.db.execute(statement.sql, statement.args)).lastInsertRowid;
   }
 }

@@ -1,28 +1,26 @@
+import { DateTime } from '../../core/date-time';
+import { DateTimeExt } from '../../core/date-time-utils';
+import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { platform } from '../../platform/platform';
-import { DateTime, formatDB } from '../../model/support/date-time';
+import type { SqlRow } from '../../platform/ports';
 import { NotificationsSchema } from '../schema/tables';
-import type { RowMap } from '../schema/define-table';
+import { DEFAULT_BOUNDARY_MS } from './history-records';
+import { RecordRepository } from './record-repository';
 import { insertOrReplace } from './sql-repository';
-import { TableRepository } from './table-repository';
-import type { NotificationRow, NotificationInput } from './history-records';
-import { notificationMap, DEFAULT_BOUNDARY_MS } from './history-records';
 
 /** Notifications made from synchronised data or stored pushes; at most 100 rows. */
-export class NotificationsRepository extends TableRepository<typeof NotificationsSchema> {
+export class NotificationsRepository extends RecordRepository<typeof NotificationsSchema, PellionNotificationDTO> {
   static readonly typeName = 'NotificationsRepository';
   static readonly recordType = { typeName: 'PellionNotificationDTO' };
   protected readonly schema = NotificationsSchema;
+  protected readonly recordClass = PellionNotificationDTO;
 
-  protected override isRecord(value: unknown): value is NotificationRow {
-    return typeof value === 'object' && value !== null;
-  }
-
-  protected override encode(value: NotificationRow): RowMap {
-    return notificationMap(value);
+  protected read(row: SqlRow): PellionNotificationDTO {
+    return PellionNotificationDTO.fromMap(row);
   }
 
   /** Trims the oldest arrivals so that at most 100 rows remain, then inserts each notification. */
-  async add(notifications: readonly NotificationInput[]): Promise<number> {
+  async add(notifications: readonly PellionNotificationDTO[]): Promise<number> {
     const n = await this.count();
     const excess = n + notifications.length - 100;
     if (excess > 0) {
@@ -32,7 +30,7 @@ export class NotificationsRepository extends TableRepository<typeof Notification
       );
     }
     for (const notification of notifications) {
-      const statement = insertOrReplace(this.tableName, notificationMap(notification));
+      const statement = insertOrReplace(this.tableName, this.toMap(notification));
       await this.db.execute(statement.sql, statement.args);
     }
     return 0;
@@ -44,8 +42,8 @@ export class NotificationsRepository extends TableRepository<typeof Notification
     limit,
   }: { boundaryRightMs?: number; limit?: number | null } = {}) {
     const now = Math.floor(platform().clock.now());
-    const from = formatDB(DateTime.fromEpochMs(now - boundaryRightMs));
-    const to = formatDB(DateTime.fromEpochMs(now));
+    const from = DateTimeExt.formatDB(DateTime.fromMillisecondsSinceEpoch(now - boundaryRightMs));
+    const to = DateTimeExt.formatDB(DateTime.fromMillisecondsSinceEpoch(now));
     const limited = limit !== undefined && limit !== null;
     return this.select(
       `SELECT * FROM Notifications WHERE arrived_at >= ? AND arrived_at <= ? ORDER BY arrived_at DESC${limited ? ' LIMIT ?' : ''}`,
