@@ -1,7 +1,5 @@
-import type { NotificationsSchema } from '../schema/tables';
-import type { RowMap, TableWriteRow } from '../schema/define-table';
+import type { RowMap } from '../schema/define-table';
 import { insertOrReplace, SqlRepository } from './sql-repository';
-import type { StoredRow } from './table-repository';
 
 export const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
