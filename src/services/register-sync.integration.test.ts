@@ -177,6 +177,19 @@ describe('registration and the first synchronisation', () => {
   });
 });
 
+describe('in a worker realm', () => {
+  it('synchronises the accounts registered in the page realm into the same user database', async () => {
+    await realm.reset(year.data);
+    const domain = await register();
+    await realm.node.scheduler.registerOneOff({ uniqueName: 'sync-now', taskName: 'synchronize-accounts', inputData: { ca: realm.sim.caCertificatePem! } });
+    const run = await realm.node.scheduler.runNow('sync-now');
+    expect([run.outcome, run.error]).toEqual(['success', undefined]);
+    expect(run.threadId).not.toBe(0);
+    expect(await tableCount(domain, 'Grades')).toBe(GRADES);
+    expect(await tableCount(domain, 'LessonsCompleted')).toBe(1100);
+  });
+});
+
 describe('bad answers leave the stored data as it was', () => {
   let domain: Domain<TarvoAccount>;
 

@@ -3,7 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { CredentialSecretCipher } from '../../common/security/credential-secret-cipher';
 import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../../../simulators/register';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { BackboneState } from '../../core/backbone-state';
@@ -66,9 +68,15 @@ export async function startSyncTestRealm(seed: SeedData): Promise<SyncTestRealm>
 
   const openRealm = async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'sync-realm-'));
-    node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
+    node = await createNodePlatform({
+      dataDir,
+      realm: 'page',
+      settings: { schedulerAutoRun: false, backgroundDispatcherModule: fileURLToPath(new URL('./sync-background-dispatcher.ts', import.meta.url)) },
+    });
     installPlatform(node);
     SharedPreferencesUtil.reset();
+    // The cipher keeps the key of the secure storage it first read; a new data folder has its own.
+    Reflect.set(CredentialSecretCipher, 'current', null);
     SelectedAccount.reset();
     AppContext.reset();
     AppConfig.reset();
