@@ -20,11 +20,12 @@ export class NoteRepository extends RecordRepository<typeof NotesSchema, Note> {
     return this.select(`${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= ?`, [dayText(day)]);
   }
 
+  /** Notes modified from the first to the last day, both included (the day part of the stored time counts). */
   findBetween(from: string | Date, to: string | Date) {
-    return this.select(`${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= ? AND modified_at <= ?`, [
-      dayText(from),
-      dayText(to),
-    ]);
+    return this.select(
+      `${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= ? AND substr(modified_at, 1, 10) <= ?`,
+      [dayText(from), dayText(to)],
+    );
   }
 
   findNew() {

@@ -80,10 +80,11 @@ describe('school-service repositories', () => {
     const notes = new NoteRepository(db);
     await seed(db, NotesSchema, [
       rowFor(NotesSchema, { ...nested(NotesSchema, 'creator__'), id: 1, modified_at: '2024-09-01' }),
+      rowFor(NotesSchema, { ...nested(NotesSchema, 'creator__'), id: 4, modified_at: '2024-09-30T15:20:00.000+02:00' }),
       rowFor(NotesSchema, { ...nested(NotesSchema, 'creator__'), id: 2, modified_at: '2024-10-15' }),
       rowFor(NotesSchema, { ...nested(NotesSchema, 'creator__'), id: 3, modified_at: utcDay(-1) }),
     ]);
-    expect((await notes.findBetween('2024-09-01', '2024-09-30')).map((row) => row.id)).toEqual([1]);
+    expect((await notes.findBetween('2024-09-01', '2024-09-30')).map((row) => row.id).sort()).toEqual([1, 4]);
     expect((await notes.findAfterDate('2024-10-01')).map((row) => row.id).sort()).toEqual([2, 3]);
     expect(await notes.getBadgeCount()).toBe(1);
     expect((await notes.findNew()).map((row) => row.id)).toEqual([3]);
