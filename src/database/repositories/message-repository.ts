@@ -35,7 +35,7 @@ export class MessageRepository extends RecordRepository<typeof MessagesSchema, M
     if (box === null) return 0;
     const rows = await this.db.query(
       "SELECT COUNT(*) AS C FROM Messages WHERE sent_at >= date('now', '-7 day') AND folder = 1 AND owner = ? " +
-        "AND (read_at IS NULL OR read_at >= datetime('now', 'localtime'))",
+        "AND (read_at IS NULL OR datetime(read_at) >= datetime('now'))",
       [box],
     );
     return countOf(rows);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime, formatDB } from '../../model/support/date-time';
 import { AppDatabaseDefinition, UserDatabaseDefinition } from '../definitions/database-definitions';
 import {
   LuckyNumbersSchema,
@@ -189,6 +190,16 @@ describe('message repositories', () => {
         owner: 'box-b',
         folder: 1,
         sent_at: recent,
+      }),
+      rowFor(MessagesSchema, {
+        receiver: '[]',
+        attachments: '[]',
+        id: 'm5',
+        owner: 'box-a',
+        folder: 1,
+        sent_at: recent,
+        // Read a minute ago, written as the database writes local times with their offset.
+        read_at: formatDB(DateTime.fromEpochMs(Date.now() - 60_000)),
       }),
     ]);
     expect(await messages.getBadgeCount({ payload: new TarvoAccount() })).toBe(1);
