@@ -4,8 +4,14 @@ import { createSchoolYearSeed } from '../../simulators/register/seed/school-year
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../common/datasets/synchronization-options';
-import type { Domain } from '../common/domain/domain';
+import { Domain } from '../common/domain/domain';
 import { ApiStatus } from '../core/api-status';
+import { ApiException } from '../common/events/exceptions';
+import { DataProvider } from '../common/database/data-provider';
+import { SharedPreferencesUtil } from '../core/shared-preferences-util';
+import { CredentialsRepository } from '../database/repositories/credentials-repository';
+import { EventRepository } from '../database/repositories/event-repository';
+import { DataSynchronizationComponent } from './data-synchronization-component';
 import { GradeRepository } from '../database/repositories/grade-repository';
 import { TokenAuthDto } from '../model/registration/registration-tokens';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
@@ -174,6 +180,85 @@ describe('registration and the first synchronisation', () => {
     expect(stored[0]![0]).toBe(251);
     expect(stored.find(([id]) => id === 300)![1]).toBe('1');
     expect(stored.at(-1)![0]).toBe(5000);
+  });
+});
+
+describe('registration outcomes', () => {
+  beforeEach(async () => {
+    await realm.reset(year.data);
+  });
+
+  const registerWith = (pin: string, token: string) =>
+    TarvoComponent.instance.register([new TokenAuthDto({ pin, token })], Domain.noDomain, realm.sim.instanceUrl(year.symbol));
+
+  it('a wrong PIN gives pinWrong with the server message, and no secret reaches the event log', async () => {
+    const registration = year.registrations[0]!;
+    const status = await registerWith('000000', registration.token);
+    expect([status.status, status.message]).toEqual([ApiStatus.pinWrong, 'PIN is wrong']);
+    const events = (await (await DataProvider.instance.evRepository(EventRepository)).getNewest()).map((e) => e.description);
+    expect(events.some((e) => e.startsWith('[REGISTER ERROR] :: 203 PIN is wrong'))).toBe(true);
+    expect(events.some((e) => e.includes(registration.token) || e.includes('000000'))).toBe(false);
+  });
+
+  it('an error code no status knows is a failure, not ok', async () => {
+    realm.sim.control.injectFault({ match: { path: 'mobile/register/token' }, action: { kind: 'envelopeStatus', code: 299, message: 'Unexpected' } });
+    const status = await registerWith(year.registrations[0]!.pin, year.registrations[0]!.token);
+    expect(status.status).toBe(ApiStatus.internalServerError);
+    expect(status.error).toBeInstanceOf(ApiException);
+  });
+
+  it('an HTTP failure gives internalServerError', async () => {
+    realm.sim.control.injectFault({ match: { path: 'mobile/register/token' }, action: { kind: 'httpStatus', status: 503 } });
+    expect((await registerWith(year.registrations[0]!.pin, year.registrations[0]!.token)).status).toBe(ApiStatus.internalServerError);
+  });
+
+  it('with no authorisation sends nothing, still reconciles the credential and answers ok', async () => {
+    realm.sim.control.clearRequests();
+    const status = await TarvoComponent.instance.register([], Domain.noDomain, realm.sim.instanceUrl(year.symbol));
+    expect(status.status).toBe(ApiStatus.ok);
+    expect(requestsTo('mobile/register/token')).toEqual([]);
+  });
+
+  it('a stored credential of another kind than the preferred one is replaced by a new one', async () => {
+    await SharedPreferencesUtil.instance.setPreferredKeystoreType('RSA_PEM');
+    const first = await registerWith(year.registrations[0]!.pin, year.registrations[0]!.token);
+    expect(first.credential.raw.certificateType).toBe('RSA_PEM');
+    await SharedPreferencesUtil.instance.setPreferredKeystoreType('UUID');
+    const second = await registerWith(year.registrations[1]!.pin, year.registrations[1]!.token);
+    expect([second.status, second.credential.raw.certificateType]).toEqual([ApiStatus.ok, 'UUID']);
+    const stored = await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).all();
+    expect(stored.map((c) => c.certificateType)).toEqual(['UUID']);
+  });
+
+  it('removes a login: unregisters it, deletes its accounts, messages and the credential left without accounts', async () => {
+    const domain = await register(0);
+    await RegisterDatasets.receivedMessages(domain).synchronizeBlocking({ options: force() });
+    expect(await TarvoComponent.instance.deleteByLogin(domain, domain.payload.login!)).toBe(true);
+    expect(await DomainComponent.instance.getDomains()).toEqual([]);
+    expect(await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).all()).toEqual([]);
+    const db = await (await domain.provider.getDefinition(0)).connection();
+    expect(await db.query('SELECT id FROM Messages')).toEqual([]);
+    expect(realm.sim.control.devices()).toEqual([]);
+  });
+});
+
+describe('data synchronisation runner', () => {
+  it('hands each online account to its data profile at most once per 120 s', async () => {
+    await realm.reset(year.data);
+    await register(0);
+    await register(1);
+    await SelectedAccount.instance.initializer();
+    DataSynchronizationComponent.instance.startDelayMs = 0;
+    realm.sim.control.clearRequests();
+    const progress: string[] = [];
+    const run = () => DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), { onProgress: (done, total) => progress.push(`${done}/${total}`) });
+    await run();
+    await run();
+    expect(progress).toEqual(['1/1', '1/1']);
+    await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), { dataThrottlingOverrideMs: 0, onProgress: (done, total) => progress.push(`${done}/${total}`) });
+    expect(progress).toHaveLength(4);
+    await until(() => realm.events.filter((e) => e instanceof SyncEvent && e.recordType.typeName === 'Grade').length >= 2);
+    expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
   });
 });
 

@@ -79,7 +79,7 @@ export class TarvoComponent {
   }
 
   /** Unregisters the login on the server and deletes its accounts; false when the local removal failed. */
-  async deleteByLogin(domain: Domain<TarvoAccount>, login: { readonly id: number; readonly value: string }): Promise<boolean> {
+  async deleteByLogin(domain: Domain<TarvoAccount>, login: { readonly id: number; readonly value: string | null }): Promise<boolean> {
     try {
       await ApiProvider.instance.authService.deleteAccount(await domain.getCredentials(), { loginId: login.id });
       const stored = await (await this.credentials()).findCredentialByAccount(domain);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { WorkBus } from '../../common/work_bus/work-bus';
 import { CredentialSecretCipher } from '../../common/security/credential-secret-cipher';
 import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../../../simulators/register';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
@@ -93,6 +94,10 @@ export async function startSyncTestRealm(seed: SeedData): Promise<SyncTestRealm>
   };
 
   const closeRealm = async () => {
+    // Jobs still queued by a test would otherwise run into the next realm's databases.
+    WorkBus.instance.setState(false);
+    await WorkBus.instance.milestone();
+    WorkBus.instance.setState(true);
     subscription?.unsubscribe();
     EventBusHandler.reset();
     SQLDatabaseInstance.forgetAll();
