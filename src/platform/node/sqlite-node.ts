@@ -72,8 +72,26 @@ interface StatementOutcome {
   readonly lastInsertRowid: number;
 }
 
+// Prepared statements kept per connection, most recently used last; repositories repeat a small set.
+const STATEMENT_CACHE_SIZE = 256;
+const statementCaches = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+function prepared(db: Database.Database, sql: string): Database.Statement {
+  let cache = statementCaches.get(db);
+  if (cache === undefined) statementCaches.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (statement !== undefined) {
+    cache.delete(sql);
+  } else {
+    statement = db.prepare(sql);
+    if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  }
+  cache.set(sql, statement);
+  return statement;
+}
+
 function runStatement(db: Database.Database, sql: string, args: readonly SqlValue[] = []): StatementOutcome {
-  const statement = db.prepare(sql);
+  const statement = prepared(db, sql);
   if (statement.reader) {
     const rows = (statement.all(...args) as Record<string, unknown>[]).map(convertRow);
     return { rows, changes: 0, lastInsertRowid: 0 };
