@@ -15,42 +15,49 @@ import { periodEnd, periodStart } from '../workers/tarvo-worker-support';
 
 type RowFilter = (row: SqlRow) => boolean;
 
-function dayOf(value: unknown): string | null {
-  return typeof value === 'string' && value.length >= 10 ? value.slice(0, 10) : null;
+/** A repository as the loaders use it: its own queries, by name. */
+type Queries = Record<string, (...args: never[]) => Promise<unknown[]>> & { all(): Promise<unknown[]> };
+
+type Read = (repository: Queries) => Promise<unknown[]>;
+
+async function storedRecords(domain: Domain, recordType: RecordType<unknown>, scope: StorageScope, read: Read): Promise<unknown[]> {
+  const repository = (await new DomainDataProvider(domain).repositoryByType<unknown>(recordType, scope)) as unknown as Queries;
+  const items = await read(repository);
+  if (repository instanceof RecordRepository) return items;
+  return (items as SqlRow[]).map((row) => recordType.fromRow(row));
 }
 
-/** Rows whose day column lies in [from, to]. */
-export function dayBetween(column: string, from: string, to: string): RowFilter {
-  return (row) => {
-    const day = dayOf(row[column]);
-    return day !== null && day >= from && day <= to;
+/** Every stored record, kept by `filter` over the row form. */
+export function allWhere(filter: RowFilter): Read {
+  return async (repository) => {
+    const items = await repository.all();
+    if (repository instanceof RecordRepository) return items.filter((record) => filter((record as { toMap(): SqlRow }).toMap()));
+    return (items as SqlRow[]).filter(filter);
   };
 }
 
-async function storedRows(domain: Domain, recordType: RecordType<unknown>, scope: StorageScope, filter: RowFilter): Promise<unknown[]> {
-  const repository = (await new DomainDataProvider(domain).repositoryByType<unknown>(recordType, scope)) as unknown as { all(): Promise<unknown[]> };
-  const items = await repository.all();
-  if (repository instanceof RecordRepository) return items.filter((record) => filter(recordType.toRow(record) as SqlRow));
-  return (items as SqlRow[]).filter(filter).map((row) => recordType.fromRow(row));
+/** A repository query by name with its arguments. */
+export function query(name: string, ...args: unknown[]): Read {
+  return (repository) => (repository[name] as (...a: unknown[]) => Promise<unknown[]>).apply(repository, args);
 }
 
-/** A list node of the record type over the rows that `filter` keeps. */
-export function listDataset<R>(recordType: RecordType<R>, args: SynchronizationArgs, filter: RowFilter = () => true): Dataset<R> {
+/** A list node of the record type over what `read` gives. */
+export function listDataset<R>(recordType: RecordType<R>, args: SynchronizationArgs, read: Read = allWhere(() => true)): Dataset<R> {
   const domain = args.domain as Domain;
   return new Dataset<R>({
     type: recordType,
     args,
-    reader: async () => (await storedRows(domain, recordType as RecordType<unknown>, args.storageScope, filter)) as R[],
+    reader: async () => (await storedRecords(domain, recordType as RecordType<unknown>, args.storageScope, read)) as R[],
   });
 }
 
-/** A single-record node: the first row that `filter` keeps. */
-export function singleData<R>(recordType: RecordType<R>, args: SynchronizationArgs, filter: RowFilter = () => true): Data<R> {
+/** A single-record node: the first record `read` gives. */
+export function singleData<R>(recordType: RecordType<R>, args: SynchronizationArgs, read: Read = allWhere(() => true)): Data<R> {
   const domain = args.domain as Domain;
   return new Data<R>({
     type: recordType,
     args,
-    reader: async () => ((await storedRows(domain, recordType as RecordType<unknown>, args.storageScope, filter))[0] as R | undefined) ?? null,
+    reader: async () => ((await storedRecords(domain, recordType as RecordType<unknown>, args.storageScope, read))[0] as R | undefined) ?? null,
   });
 }
 
@@ -61,23 +68,23 @@ export const RegisterDatasets = {
     const args = new SynchronizationArgs(domain, { storageScope: StorageScope.application, truncate: false }).withFolder(1);
     const account = domain.payload;
     const owner = account.messageBox?.globalKey ?? '';
-    return listDataset(RecordTypes.message, args, (row) => row.folder === 1 && row.owner === owner && row.partition === account.partition) as Dataset<unknown>;
+    return listDataset(RecordTypes.message, args, query('findWithPaginationByBox', 1, 10, 0, owner)) as Dataset<unknown>;
   },
   payments: (domain: Domain) => singleData(RecordTypes.payments, userArgs(domain)),
-  mealMenu: (domain: Domain, day: string) => listDataset(RecordTypes.mealMenu, userArgs(domain).withDate(day), dayBetween('date_at', day, day)),
+  mealMenu: (domain: Domain, day: string) => listDataset(RecordTypes.mealMenu, userArgs(domain).withDate(day), query('findByDate', day)),
   schoolAnnouncements: (domain: Domain) => listDataset(RecordTypes.schoolAnnouncement, userArgs(domain)),
   eateryAbsences: (domain: Domain) => listDataset(RecordTypes.eateryAbsence, userArgs(domain)),
-  luckyNumber: (domain: Domain, day: string) => singleData(RecordTypes.luckyNumber, userArgs(domain).withDate(day), (row) => row.day === day),
+  luckyNumber: (domain: Domain, day: string) => singleData(RecordTypes.luckyNumber, userArgs(domain).withDate(day), query('findByDate', day)),
   kindergartenAbsences: (domain: Domain) => listDataset(RecordTypes.kindergartenAbsence, userArgs(domain)),
   kindergartenAttendance: (domain: Domain, day: string) =>
-    listDataset(RecordTypes.kindergartenAttendance, userArgs(domain).withDate(day), dayBetween('date_at', day, day)),
+    listDataset(RecordTypes.kindergartenAttendance, userArgs(domain).withDate(day), query('findByDate', day)),
   grades: (domain: Domain<TarvoAccount>) => {
     const period = domain.payload.getPeriodId();
-    return listDataset(RecordTypes.grade, userArgs(domain).withPeriodId(period), (row) => row.column__period_id === period);
+    return listDataset(RecordTypes.grade, userArgs(domain).withPeriodId(period), query('findByPeriodId', period));
   },
   gradesSummary: (domain: Domain<TarvoAccount>) => {
     const period = domain.payload.getPeriodId();
-    return listDataset(RecordTypes.gradeSummary, userArgs(domain).withPeriodId(period), (row) => row.period_id === period);
+    return listDataset(RecordTypes.gradeSummary, userArgs(domain).withPeriodId(period), query('findByPeriodId', period));
   },
   announcements: (domain: Domain) => listDataset(RecordTypes.announcement, userArgs(domain)),
   meetings: (domain: Domain) => listDataset(RecordTypes.meeting, userArgs(domain)),
@@ -85,20 +92,20 @@ export const RegisterDatasets = {
   questionnaires: (domain: Domain) => listDataset(RecordTypes.questionnaire, userArgs(domain)),
   teachers: (domain: Domain) => listDataset(RecordTypes.teacher, userArgs(domain)),
   attendance: (domain: Domain, from: string, to: string) =>
-    listDataset(RecordTypes.attendance, userArgs(domain).withDateSpan(from, to), dayBetween('day_at', from, to)),
+    listDataset(RecordTypes.attendance, userArgs(domain).withDateSpan(from, to), query('findAllBetween', from, to)),
   timetable: (domain: Domain, from: string, to: string) => {
-    const lessons = listDataset(RecordTypes.schedule, userArgs(domain).withDateSpan(from, to), dayBetween('date_at', from, to));
+    const lessons = listDataset(RecordTypes.schedule, userArgs(domain).withDateSpan(from, to), query('findBetweenDates', from, to));
     lessons.addDependency(listDataset(RecordTypes.timeSlot, userArgs(domain)));
     return lessons;
   },
   exams: (domain: Domain<TarvoAccount>) => {
     const from = periodStart(domain.payload);
     const to = periodEnd(domain.payload);
-    return listDataset(RecordTypes.exam, userArgs(domain).withDateSpan(from, to), dayBetween('deadline_at', from, to));
+    return listDataset(RecordTypes.exam, userArgs(domain).withDateSpan(from, to), query('findBetween', from, to));
   },
   homework: (domain: Domain<TarvoAccount>) => {
     const from = periodStart(domain.payload);
     const to = periodEnd(domain.payload);
-    return listDataset(RecordTypes.homework, userArgs(domain).withDateSpan(from, to), dayBetween('date_at', from, to));
+    return listDataset(RecordTypes.homework, userArgs(domain).withDateSpan(from, to), query('findBetween', from, to));
   },
 };
