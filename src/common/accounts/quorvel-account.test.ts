@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RawCredential } from '../security/raw-credential';
 import { AccountSwitches } from '../domain/account-switches';
 import { BearerCredential } from '../../tarvo_services/credentials/bearer-credential';
-import { MalvoProfile } from './malvo-jwt-token';
+import { MalvoProfile } from '../../model/registration/registration-tokens';
 import { QuorvelAccount, SendVerificationEmailResponse } from './quorvel-account';
 
-const jwt = (claims: object) =>
-  `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
+/** An unsigned profile token with every claim the platform sends, changed by `claims`. */
+const jwt = (claims: object) => {
+  const all = { name: 'n', uid: 'u0', tenant: 't', uri: 'https://register.example', iat: 1, exp: 2, nbf: 1, ...claims };
+  return `e30.${btoa(JSON.stringify(all)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
+};
 const required = { Success: true, Alias: 'ala', IsConsentAccepted: true, AccessToken: 'access-token-secret' };
 
 afterEach(() => {
@@ -71,8 +74,9 @@ describe('profiles', () => {
     expect(account.profiles).toEqual([]);
   });
 
-  it('a token that is no JWT fails the profiles', () => {
+  it('a token that is no JWT, or lacks a claim, fails the profiles', () => {
     expect(() => QuorvelAccount.fromJson({ ...required, Tokens: ['not-a-jwt'] }).profiles).toThrow();
+    expect(() => QuorvelAccount.fromJson({ ...required, Tokens: [jwt({ uid: undefined })] }).profiles).toThrow();
   });
 });
 
@@ -112,7 +116,7 @@ describe('operations', () => {
     expect(text).toMatch(/^QuorvelAccount\(success: true, alias: ala, /);
     expect(text).not.toContain('access-token-secret');
     expect(text).not.toContain(token);
-    expect(String(MalvoProfile.fromToken(token))).not.toContain(token);
+    expect(String(MalvoProfile.fromRawToken(token))).not.toContain(token);
   });
 });
 

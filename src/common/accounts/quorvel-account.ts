@@ -6,7 +6,7 @@ import { AccountSwitches } from '../domain/account-switches';
 import type { IAccount } from '../domain/i-account';
 import type { Credential } from '../security/credential';
 import { REDACTED } from '../value/value-record';
-import { MalvoProfile, type MalvoJWTToken } from './malvo-jwt-token';
+import { MalvoProfile, type MalvoJWTToken } from '../../model/registration/registration-tokens';
 
 /** The platform's answer when the account's password was changed elsewhere. */
 const PASSWORD_CHANGED = 'Hasło użytkownika zostało zmienione. Wymagane ponowne zalogowanie się';
@@ -101,17 +101,17 @@ export class QuorvelAccount
     return this.errorMessage === PASSWORD_CHANGED || AccountSwitches.simulateExpiredPassword;
   }
 
-  /** One profile per token, in order; none while the password is void. Fails on a token that is no JWT. */
+  /** One profile per token, in order; none while the password is void. Fails on a token that is no JWT or lacks a claim. */
   get profiles(): MalvoProfile[] {
     if (this.hasVoidPassword) return [];
-    return this.tokens.map((token) => MalvoProfile.fromToken(token));
+    return this.tokens.map((token) => MalvoProfile.fromRawToken(token));
   }
 
   /** Profile claims by uid; a later profile with the same uid wins. Computed at first use. */
   get tokensPerId(): ReadonlyMap<string, MalvoJWTToken> {
     if (this.tokensPerIdValue === null) {
       const map = new Map<string, MalvoJWTToken>();
-      for (const profile of this.profiles) if (profile.claims.uid !== null) map.set(profile.claims.uid, profile.claims);
+      for (const profile of this.profiles) map.set(profile.token.uid, profile.token);
       this.tokensPerIdValue = map;
     }
     return this.tokensPerIdValue;

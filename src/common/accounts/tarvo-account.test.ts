@@ -3,7 +3,7 @@ import { BuildConfig } from '../../core/backbone-state';
 import { Capability } from '../../core/capability';
 import { Domains } from '../../core/domains';
 import { DeveloperMode } from '../../core/shared-preferences-util';
-import { MalvoProfile } from './malvo-jwt-token';
+import { MalvoProfile } from '../../model/registration/registration-tokens';
 import { Domain } from '../domain/domain';
 import { SingleCapabilityCheck } from '../restrictions/domain-restriction';
 import { RawCredential } from '../security/raw-credential';
@@ -136,9 +136,11 @@ const STORAGE_KEYS = [
   'version',
 ];
 
-/** An unsigned token with the given claims: only its payload is ever decoded. */
-const jwt = (claims: object) =>
-  `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
+/** An unsigned token with the platform's claims, changed by `claims`: only its payload is ever decoded. */
+const jwt = (claims: object) => {
+  const all = { name: 'n', uid: 'u0', tenant: 't', uri: 'https://register.example', iat: 1, exp: 2, nbf: 1, ...claims };
+  return `e30.${btoa(JSON.stringify(all)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.c2ln`;
+};
 
 const platform = (fields: Partial<ConstructorParameters<typeof QuorvelAccount>[0]> = {}) =>
   new Domain(
@@ -342,7 +344,7 @@ describe('capability rule', () => {
     const account = TarvoAccount.fromJson({ ...serverJson(), ProfileId: 'uid-1', Capabilities: [] });
     account.platformDomain = platform({
       capabilities: ['PAYMENT'],
-      tokens: [jwt({ uid: 'uid-2', caps: ['ANNOUNCEMENTS'] }), jwt({ uid: 'uid-1', caps: ['QUESTIONNAIRES'] })],
+      tokens: [jwt({ uid: 'uid-2', caps: '["ANNOUNCEMENTS"]' }), jwt({ uid: 'uid-1', caps: '["QUESTIONNAIRES"]' })],
     });
     expect(codes(account.getCapabilities())).toEqual(['PAYMENT', 'QUESTIONNAIRES']);
     expect(codes(account.getCapabilities({ scope: 'current' }))).toEqual([]);
@@ -431,7 +433,7 @@ describe('addresses, placeholder and text form', () => {
     [NIL_PROFILE_ID, ['REGULAR'], 0],
     [' UID-9 ', [], 5],
   ])('a platform profile %j gives a placeholder account', (uid, capabilities, state) => {
-    const account = TarvoAccount.fromJWT(MalvoProfile.fromToken(jwt({ uid, name: 'Nowak', tenant: 'ten' })));
+    const account = TarvoAccount.fromJWT(MalvoProfile.fromRawToken(jwt({ uid, name: 'Nowak', tenant: 'ten' })));
     expect(account.id).toBe(uid.trim().toLowerCase());
     expect(account.profileId).toBe(account.id);
     expect([account.capabilities, account.state, account.topLevelPartition, account.pupil.surname]).toEqual([

@@ -15,7 +15,7 @@ import type { Domain } from '../domain/domain';
 import type { IAccount } from '../domain/i-account';
 import type { Credential } from '../security/credential';
 import { REDACTED } from '../value/value-record';
-import type { MalvoProfile } from './malvo-jwt-token';
+import type { MalvoProfile } from '../../model/registration/registration-tokens';
 import type { QuorvelAccount } from './quorvel-account';
 
 /** The profile id of an account without a platform profile. */
@@ -227,7 +227,7 @@ export class TarvoAccount
 
   /** The placeholder account of a platform profile, stored before its real data arrives. */
   static fromJWT(profile: MalvoProfile): TarvoAccount {
-    const uid = (profile.claims.uid ?? '').trim().toLowerCase();
+    const uid = profile.token.uid.trim().toLowerCase();
     const nil = uid === NIL_PROFILE_ID;
     return new TarvoAccount({
       partition: '',
@@ -249,7 +249,7 @@ export class TarvoAccount
         id: -1,
         loginId: -1,
         firstName: '',
-        surname: profile.claims.name ?? '',
+        surname: profile.token.name,
         sex: false,
         secondName: '',
       }),
@@ -259,7 +259,7 @@ export class TarvoAccount
       constituentUnit: ConstituentUnit.placeholder,
       id: uid,
       infoDisplay: '',
-      topLevelPartition: profile.claims.tenant ?? '',
+      topLevelPartition: profile.token.tenant,
       state: nil ? 0 : 5,
       policies: null,
       context: null,

@@ -61,6 +61,14 @@ describe('registration records', () => {
     expect(() => MalvoJWTToken.fromJson(rest)).toThrow();
   });
 
+  it('show a platform profile with its claims but never its token text', () => {
+    const raw = jwt({ ...claims, caps: '["KINDERGARTEN"]' });
+    const text = String(MalvoProfile.fromRawToken(raw));
+    expect(text).toMatch(/^MalvoProfile\(rawToken: <redacted>, token: MalvoJWTToken\(name: Anna Nowak, uid: 3f1e2d4c-/);
+    expect(text).not.toContain(raw);
+    expect(text).not.toContain(raw.split('.')[1]);
+  });
+
   it('fail on capabilities that are not JSON text, and on a text that is not a token', () => {
     expect(() => MalvoJWTToken.fromJson({ ...claims, caps: 'nope' }).getCapabilities()).toThrow();
     expect(() => MalvoProfile.fromRawToken('not a token')).toThrow();

@@ -62,6 +62,11 @@ export class MalvoProfile {
     return new MalvoProfile(rawToken, MalvoJWTToken.fromJson(decodeJwtPayload(rawToken)));
   }
 
+  /** The text form shows the claims and hides the token text. */
+  toString(): string {
+    return `MalvoProfile(rawToken: <redacted>, token: ${this.token})`;
+  }
+
   /**
    * The register API address: the remapped address of `uri`, "/", the tenant and "/api", in lower
    * case. The claims are not verified, so the address must be https and the tenant one path segment.
