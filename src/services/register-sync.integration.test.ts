@@ -262,6 +262,37 @@ describe('data synchronisation runner', () => {
   });
 });
 
+describe('profiles of register accounts', () => {
+  let domain: Domain<TarvoAccount>;
+
+  beforeEach(async () => {
+    await realm.reset(year.data);
+    domain = await register(0);
+    await SelectedAccount.instance.initializer();
+    realm.sim.control.clearRequests();
+  });
+
+  it('a periodic run synchronises payments only and returns once they are stored', async () => {
+    const progress: number[] = [];
+    await new TarvoDataSync().onDomain(domain, new SynchronizationOptions({ isPeriodic: true }), (done) => progress.push(done));
+    expect([await tableCount(domain, 'Payments'), await tableCount(domain, 'Grades'), progress.length]).toEqual([1, 0, 0]);
+  });
+
+  it('two overlapping reconciliations make one request and give both the account list', async () => {
+    const [a, b] = await Promise.all([0, 1].map(() => ProfilesSynchronizationComponent.instance.synchronize(domain, 0)));
+    expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
+    expect([a!.map((d) => d.uniqueId), b!.map((d) => d.uniqueId)]).toEqual([[domain.uniqueId], [domain.uniqueId]]);
+  });
+
+  it('a reconciliation within the throttle gives the stored accounts without a request', async () => {
+    await ProfilesSynchronizationComponent.instance.synchronize(domain, 60_000);
+    realm.sim.control.clearRequests();
+    const accounts = await ProfilesSynchronizationComponent.instance.synchronize(domain, 60_000);
+    expect(requestsTo('mobile/register/tarvo')).toEqual([]);
+    expect(accounts.map((d) => d.uniqueId)).toEqual([domain.uniqueId]);
+  });
+});
+
 describe('in a worker realm', () => {
   it('synchronises the accounts registered in the page realm into the same user database', async () => {
     await realm.reset(year.data);

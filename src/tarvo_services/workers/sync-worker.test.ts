@@ -6,6 +6,8 @@ import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import { Domain } from '../../common/domain/domain';
+import { RawCredential } from '../../common/security/raw-credential';
+import { TestAccount } from '../../common/testing/test-account';
 import { SingleCapabilityCheck } from '../../common/restrictions/domain-restriction';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { Capability } from '../../core/capability';
@@ -241,6 +243,25 @@ describe('worker run rules', () => {
     await run(new ScriptedGrades(() => ({ list: [] })));
     await flush();
     expect(events.filter((e) => e instanceof SyncEvent)).toEqual([]);
+  });
+});
+
+describe('a register worker given another kind of account', () => {
+  it('logs UnsupportedDomainException without the account\'s secrets', async () => {
+    class OnlineTestAccount extends TestAccount {
+      readonly isOnline = true;
+    }
+    const secret = 'shared-secret-of-the-sandbox';
+    const credential = new RawCredential({ id: 3, domain: 'Sandbox', url: '', tenant: '', deviceId: 'd', certificatedId: 'c', certificateType: 'CUSTOM', certificateClient: secret, appVersionCode: 1, certificateServer: null, extra: null } as never);
+    const other = new Domain(Domains.sandbox, new OnlineTestAccount('sandbox-1'), 1, credential);
+    const worker = new GradesSyncWorker();
+    const args = new SynchronizationArgs(other).withPeriodId(11);
+    expect(await worker.synchronize(async () => [], args, new SynchronizationOptions())).toBeNull();
+    await flush();
+    const logged = errors().map((e) => e.description);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('UnsupportedDomainException');
+    expect(logged[0]).not.toContain(secret);
   });
 });
 
