@@ -13,8 +13,6 @@ import { periodEnd, periodStart } from '../workers/tarvo-worker-support';
 // Least forms of the data components' dataset nodes that the data profile queues, until the data
 // components land: each reads the stored rows of its arguments and names its record type.
 
-type RowFilter = (row: SqlRow) => boolean;
-
 /** A repository as the loaders use it: its own queries, by name. */
 type Queries = Record<string, (...args: never[]) => Promise<unknown[]>> & { all(): Promise<unknown[]> };
 
@@ -27,22 +25,13 @@ async function storedRecords(domain: Domain, recordType: RecordType<unknown>, sc
   return (items as SqlRow[]).map((row) => recordType.fromRow(row));
 }
 
-/** Every stored record, kept by `filter` over the row form. */
-export function allWhere(filter: RowFilter): Read {
-  return async (repository) => {
-    const items = await repository.all();
-    if (repository instanceof RecordRepository) return items.filter((record) => filter((record as { toMap(): SqlRow }).toMap()));
-    return (items as SqlRow[]).filter(filter);
-  };
-}
-
 /** A repository query by name with its arguments. */
 export function query(name: string, ...args: unknown[]): Read {
   return (repository) => (repository[name] as (...a: unknown[]) => Promise<unknown[]>).apply(repository, args);
 }
 
 /** A list node of the record type over what `read` gives. */
-export function listDataset<R>(recordType: RecordType<R>, args: SynchronizationArgs, read: Read = allWhere(() => true)): Dataset<R> {
+export function listDataset<R>(recordType: RecordType<R>, args: SynchronizationArgs, read: Read = query('all')): Dataset<R> {
   const domain = args.domain as Domain;
   return new Dataset<R>({
     type: recordType,
@@ -52,7 +41,7 @@ export function listDataset<R>(recordType: RecordType<R>, args: SynchronizationA
 }
 
 /** A single-record node: the first record `read` gives. */
-export function singleData<R>(recordType: RecordType<R>, args: SynchronizationArgs, read: Read = allWhere(() => true)): Data<R> {
+export function singleData<R>(recordType: RecordType<R>, args: SynchronizationArgs, read: Read = query('all')): Data<R> {
   const domain = args.domain as Domain;
   return new Data<R>({
     type: recordType,

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
+import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
+import { Domain } from '../../common/domain/domain';
+import { installTestPlugins } from '../../common/testing/test-plugin-manager';
+import { Domains } from '../../core/domains';
+import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
+import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
+import { MarkerRepository } from '../../database/repositories/marker-repository';
+import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
+import { Grade } from '../../model/grade/grade';
+import { registerServicesInjector } from '../../services/register-services';
+import { markerTargetOf } from '../components/markers/marker-component';
+import { notificationFactoryToken } from '../injection-tokens';
+import { RecordTypes } from '../workers/register-record-types';
+import { SyncEvent } from '../workers/sync-event';
+import { NotificationFactory, pushStateChanged } from './notification-factory';
+
+/** A factory whose state of a grade is its content. */
+class ContentFactory extends NotificationFactory<Grade> {
+  async getNotifications(): Promise<PellionNotificationDTO[]> {
+    return [];
+  }
+  override getState(grade: Grade): string[] {
+    return [grade.content];
+  }
+}
+
+const seed = createSchoolYearSeed({ grades: 3, attendance: 0, lessons: 0, messages: 0 });
+const grades = (seed.pupils[0]!.data!['mobile/grade/byPupil'] as Record<string, unknown>[]).map((json) => Grade.fromJson(json));
+let temp: TempPlatform;
+let domain: Domain<TarvoAccount>;
+
+const markers = () => domain.provider.userRepository(MarkerRepository);
+const eventOf = (data: Grade[]) => new SyncEvent<Grade>(RecordTypes.grade, new SynchronizationArgs(domain), new SynchronizationOptions(), data);
+const readEpochOf = async (grade: Grade) => (await (await markers()).findForMarkerable(markerTargetOf(grade))).readEpoch;
+
+beforeEach(async () => {
+  SQLDatabaseInstance.forgetAll();
+  temp = await installTempPlatform();
+  const injector = registerServicesInjector().registerArg(notificationFactoryToken(RecordTypes.grade), () => new ContentFactory());
+  await installTestPlugins(injector);
+  const account = seed.pupils[0]!.account as Record<string, unknown>;
+  domain = new Domain(Domains.tarvo, TarvoAccount.fromJson({ ...account, Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' } }), 1, null);
+});
+
+afterEach(async () => {
+  SQLDatabaseInstance.forgetAll();
+  await temp.dispose();
+});
+
+describe('push state comparison', () => {
+  it.each([
+    [['a'], ['a'], false],
+    [['a'], ['b'], true],
+    [['a'], ['a', 'b'], true],
+    [[''], [], true],
+  ])('%j against stored %j: changed %s', (current, stored, changed) => {
+    expect(pushStateChanged(current, stored)).toBe(changed);
+  });
+});
+
+describe('NotificationFactory.reset', () => {
+  it('is the factory of the event\'s record type', () => {
+    expect(eventOf([]).notificationFactory).toBeInstanceOf(ContentFactory);
+  });
+
+  it('marks a record seen for the first time unread, whatever its read date', async () => {
+    const grade = grades[0]!;
+    await (await markers()).read(markerTargetOf(grade));
+    await new ContentFactory().reset(eventOf([grade]));
+    expect(await readEpochOf(grade)).toBeNull();
+  });
+
+  it('keeps the read date of a record whose state equals its stored push state', async () => {
+    const [same, changed] = [grades[1]!, grades[2]!];
+    for (const grade of [same, changed]) {
+      await (await markers()).createOrUpdateForMarkerable(markerTargetOf(grade), { pushState: [grade === same ? grade.content : 'old'], setRead: true });
+    }
+    await new ContentFactory().reset(eventOf([same, changed]));
+    expect(await readEpochOf(same)).not.toBeNull();
+    expect(await readEpochOf(changed)).toBeNull();
+  });
+});
