@@ -1,58 +1,155 @@
 // `npm run demo`: the register simulator with a sample school, and the host serving the app,
 // on a fresh data folder; runs until Ctrl-C.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startRegisterSimulator } from '../simulators/register';
-import { startHost } from '../src/host/host-server';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startRegisterSimulator, type RegisterSimulator } from '../simulators/register';
+import { KorrinHttpOverrides } from '../src/api/overrides/korrin-http-overrides';
+import { startHost, type RunningHost } from '../src/host/host-server';
 import { openInBrowser } from '../src/host/open-browser';
-import { SAMPLE_SCHOOL, sampleSeed } from './sample-school';
+import { installPlatform } from '../src/platform/platform';
+import { DEMO_PREFIX, SAMPLE_SCHOOL, sampleSeed } from './sample-school';
 import { buildUiIfStale } from './ui-build';
 
-const log = (line: string): void => {
-  process.stderr.write(`${line}\n`);
-};
+const SHIPPED_ASSETS = fileURLToPath(new URL('../assets', import.meta.url));
+
+export interface DemoOptions {
+  /** Receives the host's and the demo's log lines; never a secret. */
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningDemo {
+  /** The app's address, without the launch token. */
+  readonly appUrl: string;
+  /** The simulator's base address, which the demo's server prefix resolves to. */
+  readonly registerUrl: string;
+  /** The sample school's register instance address. */
+  readonly instanceUrl: string;
+  readonly token: string;
+  readonly symbol: string;
+  readonly pin: string;
+  readonly dataDir: string;
+  readonly assetsDir: string;
+  readonly host: RunningHost;
+  readonly simulator: RegisterSimulator;
+  /** What the demo prints: the addresses and the token, symbol and PIN to register with. */
+  readonly banner: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A copy of the shipped assets whose server list also has the demo's prefix, pointing at the
+ * simulator: its port changes with every start, so it never goes into the shipped list.
+ */
+function demoAssets(registerUrl: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'korrin-tarvo-demo-assets-'));
+  cpSync(SHIPPED_ASSETS, dir, { recursive: true });
+  const file = join(dir, 'endpoints.json');
+  const list = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>[];
+  list.push({
+    Prefix: DEMO_PREFIX,
+    Label: 'Demo',
+    CommunicationUrl: registerUrl,
+    WebsiteUrl: registerUrl,
+    LandingUrl: [],
+    Tenants: [],
+  });
+  writeFileSync(file, `${JSON.stringify(list, null, 2)}\n`);
+  return dir;
+}
+
+function bannerOf(demo: Omit<RunningDemo, 'banner' | 'close' | 'host' | 'simulator'>): string {
+  return [
+    '',
+    `  App:               ${demo.appUrl}`,
+    `  Register:          ${demo.instanceUrl}`,
+    `  Register with:     token ${demo.token}, symbol ${demo.symbol}, PIN ${demo.pin}`,
+    `  Data folder:       ${demo.dataDir} (removed on exit)`,
+    '',
+    '  Press Ctrl-C to stop.',
+    '',
+  ].join('\n');
+}
+
+/**
+ * Starts the simulator with the sample school and the host on fresh data and assets folders. The
+ * host's realm trusts the simulator's test authority on top of the system roots.
+ */
+export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo> {
+  const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const folders: string[] = [];
+  const cleanUp = (): void => {
+    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+  };
+  let simulator: RegisterSimulator | null = null;
+  let host: RunningHost | null = null;
+  try {
+    const dataDir = mkdtempSync(join(tmpdir(), 'korrin-tarvo-demo-'));
+    folders.push(dataDir);
+    simulator = await startRegisterSimulator({ seed: sampleSeed() });
+    if (simulator.caCertificatePem === undefined) throw new Error('The register simulator serves no TLS');
+    const assetsDir = demoAssets(simulator.url);
+    folders.push(assetsDir);
+    host = await startHost({ dataDir, assetsDir, log });
+    // The host's platform is the realm the page's requests go out of.
+    installPlatform(host.platform);
+    await KorrinHttpOverrides.install({ trustedCertificates: [simulator.caCertificatePem], eventLog: log });
+
+    const running = host;
+    const sim = simulator;
+    const shown = {
+      appUrl: running.url,
+      registerUrl: sim.url,
+      instanceUrl: sim.instanceUrl(SAMPLE_SCHOOL.symbol),
+      token: SAMPLE_SCHOOL.token,
+      symbol: SAMPLE_SCHOOL.symbol,
+      pin: SAMPLE_SCHOOL.pin,
+      dataDir,
+      assetsDir,
+    };
+    let closing: Promise<void> | null = null;
+    return {
+      ...shown,
+      host: running,
+      simulator: sim,
+      banner: bannerOf(shown),
+      close: () =>
+        (closing ??= Promise.allSettled([running.close(), sim.close()]).then(() => {
+          cleanUp();
+        })),
+    };
+  } catch (error) {
+    await Promise.allSettled([host?.close(), simulator?.close()]);
+    cleanUp();
+    throw error;
+  }
+}
 
 async function main(): Promise<void> {
+  const log = (line: string): void => {
+    process.stderr.write(`${line}\n`);
+  };
   buildUiIfStale(log);
-  const dataDir = mkdtempSync(join(tmpdir(), 'korrin-tarvo-demo-'));
-  const simulator = await startRegisterSimulator({ seed: sampleSeed });
-  const host = await startHost({ dataDir, log });
-  // The simulator's certificate comes from a test authority made at its start.
-  if (simulator.caCertificatePem !== undefined) {
-    await host.platform.http.setOverrides({ trustedCertificates: [simulator.caCertificatePem] });
-  }
-
-  process.stdout.write(
-    [
-      '',
-      `  App:               ${host.url}`,
-      `  Register:          ${simulator.instanceUrl(SAMPLE_SCHOOL.symbol)}`,
-      `  Register with:     token ${SAMPLE_SCHOOL.token}, symbol ${SAMPLE_SCHOOL.symbol}, PIN ${SAMPLE_SCHOOL.pin}`,
-      `  Data folder:       ${dataDir} (removed on exit)`,
-      '',
-      '  Press Ctrl-C to stop.',
-      '',
-    ].join('\n'),
-  );
-  if (!openInBrowser(host.url, log)) log('(no display or browser here: open the address above yourself)');
+  const demo = await startDemo({ log });
+  process.stdout.write(demo.banner);
+  if (!openInBrowser(demo.appUrl, log)) log('(no display or browser here: open the address above yourself)');
 
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
     log('stopping…');
-    Promise.allSettled([host.close(), simulator.close()]).then(() => {
-      rmSync(dataDir, { recursive: true, force: true });
-      process.exit(0);
-    });
+    void demo.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`The demo could not start: ${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`The demo could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}
