@@ -139,6 +139,10 @@ describe('registration and the first synchronisation', () => {
     expect(types.filter((t) => t === 'Grade')).toHaveLength(1);
   });
 
+  it('asks a caretaker\'s announcements with view 6', () => {
+    expect(requestsTo('mobile/announcement/byPupil').map((r) => new URL(r.url, 'https://x').searchParams.get('view'))).toEqual(['6']);
+  });
+
   it('stores the received messages of the box in the application database', async () => {
     const db = await (await domain.provider.getDefinition(0)).connection();
     const rows: Record<string, unknown>[] = await db.query('SELECT folder, owner, partition FROM Messages');
@@ -377,6 +381,12 @@ describe('general component', () => {
   it('reads the time slots, synchronising them first when none are stored', async () => {
     const slots = await GeneralComponent.instance.getTimeSlots(first);
     expect(slots.map((s) => s.display)).toEqual((year.pupils[0]!.data!['mobile/dictionary/timeslot'] as { Display: string }[]).map((s) => s.Display));
+  });
+
+  it('synchronises the vacations of the school year', async () => {
+    const vacations = await GeneralComponent.instance.getVacations(first);
+    await vacations.synchronizeBlocking({ options: force() });
+    expect((await vacations.data).map((v) => v.name)).toEqual((year.pupils[0]!.data!['mobile/school/vacation'] as { Name: string }[]).map((v) => v.Name));
   });
 
   it('stores the school metadata of the account', async () => {
