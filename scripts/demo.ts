@@ -92,10 +92,17 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     if (simulator.caCertificatePem === undefined) throw new Error('The register simulator serves no TLS');
     const assetsDir = demoAssets(simulator.url);
     folders.push(assetsDir);
-    host = await startHost({ dataDir, assetsDir, log });
+    // Every realm of the host (the page's and the background workers') trusts the simulator's
+    // test authority on top of the system roots; certificates are still verified.
+    host = await startHost({
+      dataDir,
+      assetsDir,
+      log,
+      settings: { trustedCertificates: [simulator.caCertificatePem] },
+    });
     // The host's platform is the realm the page's requests go out of.
     installPlatform(host.platform);
-    await KorrinHttpOverrides.install({ trustedCertificates: [simulator.caCertificatePem], eventLog: log });
+    await KorrinHttpOverrides.install({ eventLog: log });
 
     const running = host;
     const sim = simulator;

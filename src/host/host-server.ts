@@ -9,7 +9,7 @@ import type { Duplex } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform';
+import { createNodePlatform, type NodePlatform, type NodeSettings } from '../platform/node/node-platform';
 import {
   CHANNEL_PATH,
   CLOSE_BUSY,
@@ -35,6 +35,8 @@ export interface HostOptions {
   /** The built page; defaults to dist/ui. */
   readonly uiDir?: string;
   readonly assetsDir?: string;
+  /** Settings of the host's platform, inherited by its background worker realms. */
+  readonly settings?: Partial<NodeSettings>;
   /** Receives one line per event worth logging; never a secret. Defaults to stderr. */
   readonly log?: (line: string) => void;
 }
@@ -102,6 +104,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     dataDir: options.dataDir,
     realm: 'page',
     ...(options.assetsDir !== undefined ? { assetsDir: options.assetsDir } : {}),
+    ...(options.settings !== undefined ? { settings: options.settings } : {}),
   });
 
   let port = 0;

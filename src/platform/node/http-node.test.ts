@@ -158,6 +158,25 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
     expect(error.kind).toBe('tls');
   });
 
+  it('keeps trusting an authority of its settings whatever the overrides install', async () => {
+    const configured = new NodeHttp({
+      defaultTimeoutMs: 10_000,
+      http2IdleMs: 10_000,
+      trustedCertificates: [authority.certificatePem],
+    });
+    try {
+      await configured.setOverrides({ lookup: { [HOST]: '127.0.0.1' } });
+      const response = await configured.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/`, protocol });
+      expect(response.protocol).toBe(negotiated);
+      const error = await failure(
+        configured.request({ method: 'GET', url: `https://${HOST}:${foreign.port}/`, protocol }),
+      );
+      expect(error.kind).toBe('tls');
+    } finally {
+      configured.dispose();
+    }
+  });
+
   it('times out a request that gets no answer, and the next request still goes through', async () => {
     const error = await failure(
       http.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/hang`, protocol, timeoutMs: 300 }),

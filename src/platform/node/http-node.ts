@@ -19,6 +19,8 @@ export interface NodeHttpOptions {
   readonly defaultTimeoutMs: number;
   /** How long an idle HTTP/2 session stays open. */
   readonly http2IdleMs: number;
+  /** PEM certificate authorities this installation trusts besides the system roots, whatever the overrides say. */
+  readonly trustedCertificates?: readonly string[];
 }
 
 type BadCertificateListener = (info: { host: string; reason: string }) => void;
@@ -132,7 +134,7 @@ export class NodeHttp implements HttpPort {
   }
 
   private trustedCas(): string[] | undefined {
-    const extra = this.overrides.trustedCertificates ?? [];
+    const extra = [...(this.options.trustedCertificates ?? []), ...(this.overrides.trustedCertificates ?? [])];
     return extra.length === 0 ? undefined : [...rootCertificates, ...extra];
   }
 

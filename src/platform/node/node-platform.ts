@@ -131,7 +131,11 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     scheduler.onTaskRun(() => {
       notifications.refresh().catch(() => undefined);
     });
-    const http = new NodeHttp({ defaultTimeoutMs: settings.httpTimeoutMs, http2IdleMs: settings.http2IdleMs });
+    const http = new NodeHttp({
+      defaultTimeoutMs: settings.httpTimeoutMs,
+      http2IdleMs: settings.http2IdleMs,
+      trustedCertificates: settings.trustedCertificates,
+    });
     const channels = new NodeChannels();
     const connectivity = new NodeConnectivity(settings.connectivity, settings.connectivityPollMs);
     const remoteConfigPath = isAbsolute(settings.remoteConfigPath)

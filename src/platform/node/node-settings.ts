@@ -32,6 +32,11 @@ export interface NodeSettings {
   readonly taskTimeoutMs: number;
   /** Time-out of an HTTP request that sets none. */
   readonly httpTimeoutMs: number;
+  /**
+   * PEM certificate authorities trusted besides the system roots in every realm, e.g. a local test
+   * register's; they add to what the process HTTP overrides install. Certificates are always verified.
+   */
+  readonly trustedCertificates: readonly string[];
   /** How long an idle HTTP/2 session to an origin stays open. */
   readonly http2IdleMs: number;
   readonly sqliteBusyTimeoutMs: number;
@@ -61,6 +66,7 @@ export function defaultSettings(version: string): NodeSettings {
     retryBackoffSeconds: 30,
     taskTimeoutMs: 10 * 60_000,
     httpTimeoutMs: 60_000,
+    trustedCertificates: [],
     http2IdleMs: 60_000,
     sqliteBusyTimeoutMs: 10_000,
     notificationPermission: 'granted',
