@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, dateTimeFormat, formatDB, formatDBShort, formatForUI, isSameDay } from './date-time';
 import { DateDetails } from '../common/date-details';
+import { inTimeZone } from '../../core/testing/time-zone';
 
 describe('date-time in Europe/Warsaw', () => {
   it('runs in the expected zone', () => {
@@ -51,6 +52,32 @@ describe('date-time in Europe/Warsaw', () => {
     expect(dateTimeFormat(utc.toLocal())).toBe('2024-09-02 01:30:00');
     expect(formatForUI(utc, true)).toBe('01.09.2024 23:30');
     expect(isSameDay(utc, utc.toLocal())).toBe(false);
+  });
+});
+
+describe('lenient ISO reading', () => {
+  inTimeZone('Europe/Warsaw');
+
+  it.each([
+    ['2025-03-01T11:34:56Z', true, '2025-03-01T11:34:56.000Z'],
+    ['2025-03-01 11:34:56.123456', false, '2025-03-01T11:34:56.123456'],
+    ['2025-03-01T12:34:56+01:00', true, '2025-03-01T11:34:56.000Z'],
+    ['2025-03-01T12:34:56.5-0230', true, '2025-03-01T15:04:56.500Z'],
+    ['2025-03-01', false, '2025-03-01T00:00:00.000'],
+  ])('parses %s', (text, isUtc, iso) => {
+    const value = DateTime.parseLenient(text);
+    expect(value.isUtc).toBe(isUtc);
+    expect(value.toIso8601String()).toBe(iso);
+  });
+
+  it('rejects text that is no ISO date', () => {
+    expect(() => DateTime.parseLenient('01.03.2025')).toThrow();
+  });
+
+  it('reads fields in its own zone', () => {
+    const value = DateTime.utc(2025, 1, 15, 23, 30);
+    expect([value.day, value.hour]).toEqual([15, 23]);
+    expect([value.toLocal().day, value.toLocal().hour, value.toLocal().weekday]).toEqual([16, 0, 4]);
   });
 });
 

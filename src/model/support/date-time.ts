@@ -1,7 +1,11 @@
+import { nowMs } from '../../core/clock';
 import { FormatError } from './format-error';
 
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
+export const microsPerSecond = 1_000_000;
+export const microsPerHour = 3_600_000_000;
+export const microsPerDay = 86_400_000_000;
 /** Largest distance from the epoch that a JavaScript date can hold. */
 const MAX_EPOCH_MS = 8.64e15;
 
@@ -42,6 +46,10 @@ function localEpochMs(y: number, mo: number, d: number, h: number, mi: number, s
 const ISO_PATTERN =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+/** ISO-8601 in the extended or the basic form; the minutes and seconds may be left out. */
+const LENIENT_ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(z|Z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
 /**
  * An instant with microsecond precision, held either as a local date-time (fields in the
  * host's zone) or as a UTC date-time. Two values are equal when they denote the same instant
@@ -76,6 +84,16 @@ export class DateTime {
     return new DateTime(ms, micros - ms * 1000, utc);
   }
 
+  /** The date-time at `micros` microseconds since the epoch, any fraction truncated. */
+  static fromMicrosecondsSinceEpoch(micros: number, isUtc = false): DateTime {
+    return DateTime.fromEpochMicros(Math.trunc(micros), isUtc);
+  }
+
+  /** The date-time at `millis` milliseconds since the epoch, any fraction truncated. */
+  static fromMillisecondsSinceEpoch(millis: number, isUtc = false): DateTime {
+    return DateTime.fromEpochMicros(Math.trunc(millis) * 1000, isUtc);
+  }
+
   /** A local date-time from its fields (month 1 to 12); out-of-range fields roll over. */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
     return DateTime.fromEpochMs(localEpochMs(year, month, day, hour, minute, second, ms), { micros: us });
@@ -86,9 +104,9 @@ export class DateTime {
     return DateTime.fromEpochMs(utcEpochMs(year, month, day, hour, minute, second, ms), { utc: true, micros: us });
   }
 
-  /** The current local date-time. */
+  /** The current local date-time, from the realm's platform clock when one is installed. */
   static now(): DateTime {
-    return new DateTime(Date.now(), 0, false);
+    return new DateTime(nowMs(), 0, false);
   }
 
   /**
@@ -134,6 +152,40 @@ export class DateTime {
     return text == null ? null : DateTime.parse(text);
   }
 
+  /**
+   * Reads an ISO-8601 date or date-time more freely than `parseIso`: blanks around the text are
+   * ignored, the separators "-" and ":" may be left out, the time may stop after the hour or the
+   * minute, a year may have up to six digits, and fields out of range roll over as on a
+   * calendar. With Z or an offset the result is that instant held in UTC, otherwise local.
+   */
+  static parseLenient(text: string): DateTime {
+    const match = LENIENT_ISO_PATTERN.exec(text.trim());
+    if (match === null) throw new FormatError(`Invalid date format ${text}`);
+    const [, y, mo, d, h, mi, s, fraction, zone] = match;
+    const fractionDigits = (fraction ?? '').padEnd(6, '0').slice(0, 6);
+    const millis = Number(fractionDigits.slice(0, 3));
+    const micros = Number(fractionDigits.slice(3, 6));
+    const fields = [Number(y), Number(mo), Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), millis, micros] as const;
+    if (zone === undefined) return DateTime.local(...fields);
+    let value = DateTime.utc(...fields);
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0');
+      value = value.subtract(sign * offsetMinutes * 60 * microsPerSecond);
+    }
+    return value;
+  }
+
+  /** `parseLenient`, or null for a text it cannot read. */
+  static tryParseLenient(text: string): DateTime | null {
+    try {
+      return DateTime.parseLenient(text);
+    } catch {
+      return null;
+    }
+  }
+
   private get date(): Date {
     return (this.fields ??= new Date(this.epochMs));
   }
@@ -172,9 +224,19 @@ export class DateTime {
     return this.epochMs * 1000 + this.micros;
   }
 
+  /** Whole milliseconds since the epoch, rounded toward negative infinity (`epochMs`). */
+  get millisecondsSinceEpoch(): number {
+    return this.epochMs;
+  }
+
   /** Offset of the value's zone from UTC at this instant, in minutes (0 for UTC values). */
   get timeZoneOffsetMinutes(): number {
     return this.isUtc ? 0 : -this.date.getTimezoneOffset();
+  }
+
+  /** Offset of the value's zone from UTC at this instant, in microseconds (0 for UTC values). */
+  get timeZoneOffset(): number {
+    return this.isUtc ? 0 : -this.date.getTimezoneOffset() * 60 * microsPerSecond;
   }
 
   toLocal(): DateTime {
@@ -185,15 +247,25 @@ export class DateTime {
     return this.isUtc ? this : new DateTime(this.epochMs, this.micros, true);
   }
 
-  /** This value moved by an elapsed time, keeping local or UTC. */
-  add(amount: {
-    days?: number;
-    hours?: number;
-    minutes?: number;
-    seconds?: number;
-    ms?: number;
-    micros?: number;
-  }): DateTime {
+  /**
+   * This value moved by an elapsed time, keeping local or UTC. A bare number is microseconds,
+   * any fraction truncated.
+   */
+  add(
+    amount:
+      | number
+      | {
+          days?: number;
+          hours?: number;
+          minutes?: number;
+          seconds?: number;
+          ms?: number;
+          micros?: number;
+        },
+  ): DateTime {
+    if (typeof amount === 'number') {
+      return DateTime.fromEpochMicros(this.microsecondsSinceEpoch + Math.trunc(amount), this.isUtc);
+    }
     const ms =
       (amount.days ?? 0) * MS_PER_DAY +
       (amount.hours ?? 0) * MS_PER_HOUR +
@@ -201,6 +273,16 @@ export class DateTime {
       (amount.seconds ?? 0) * 1000 +
       (amount.ms ?? 0);
     return DateTime.fromEpochMicros(this.microsecondsSinceEpoch + ms * 1000 + (amount.micros ?? 0), this.isUtc);
+  }
+
+  /** This value moved back by `micros` microseconds, keeping local or UTC. */
+  subtract(micros: number): DateTime {
+    return this.add(-micros);
+  }
+
+  /** this − other, in microseconds. */
+  difference(other: DateTime): number {
+    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
   }
 
   /** Midnight at the start of this value's own calendar day, keeping local or UTC. */
@@ -251,6 +333,16 @@ export class DateTime {
   /** yyyy-MM-ddTHH:mm:ss.mmm, three more digits of microseconds when not zero, Z for UTC. */
   toIso(): string {
     return `${this.formatDay()}T${this.formatTime()}.${this.fraction()}${this.isUtc ? 'Z' : ''}`;
+  }
+
+  /**
+   * `toIso`, except that a year from -9999 to -1 is written with four digits after its sign
+   * rather than six.
+   */
+  toIso8601String(): string {
+    const year = this.year;
+    if (year >= 0 || year < -9999) return this.toIso();
+    return `${pad(year, 4)}${this.toIso().slice(7)}`;
   }
 
   /** yyyy-MM-dd HH:mm:ss.mmm, microseconds when not zero, Z for UTC. */
