@@ -45,7 +45,9 @@ async function refetch(realm: SyncTestRealm): Promise<{ ms: number; bytes: numbe
   let bytes = 0;
   const start = performance.now();
   for (const request of requests) {
-    const headers = Object.fromEntries(request.headers.filter(([name]) => !['host', 'connection'].includes(name.toLowerCase())));
+    const headers = Object.fromEntries(
+      request.headers.filter(([name]) => !['host', 'connection'].includes(name.toLowerCase())),
+    );
     const body = await new Promise<string>((resolve, reject) => {
       https
         .get(new URL(request.url, realm.sim.url), { agent, headers }, (res) => {
@@ -71,7 +73,9 @@ async function reinsert(databases: readonly SqliteDatabase[]): Promise<{ ms: num
   let total = 0;
   try {
     for (const [i, source] of databases.entries()) {
-      const tables = (await source.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql IS NOT NULL AND name NOT LIKE 'sqlite_%'")) as { name: string; sql: string }[];
+      const tables = (await source.query(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
+      )) as { name: string; sql: string }[];
       const content: Array<{ name: string; columns: string[]; rows: unknown[][] }> = [];
       for (const table of tables) {
         const rows = (await source.query(`SELECT * FROM "${table.name}"`)) as Record<string, unknown>[];
@@ -86,7 +90,9 @@ async function reinsert(databases: readonly SqliteDatabase[]): Promise<{ ms: num
       const start = performance.now();
       db.transaction(() => {
         for (const table of content) {
-          const statement = db.prepare(`INSERT OR REPLACE INTO "${table.name}" (${table.columns.map((c) => `"${c}"`).join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`);
+          const statement = db.prepare(
+            `INSERT OR REPLACE INTO "${table.name}" (${table.columns.map((c) => `"${c}"`).join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
+          );
           for (const row of table.rows) statement.run(...(row as never[]));
         }
       })();
@@ -104,14 +110,20 @@ export async function run(): Promise<BenchResult[]> {
   const realm = await startSyncTestRealm(year.data);
   try {
     const registration = year.registrations[0]!;
-    await TarvoComponent.instance.register([new TokenAuthDto({ pin: registration.pin, token: registration.token })], Domain.noDomain, realm.sim.instanceUrl(year.symbol));
+    await TarvoComponent.instance.register(
+      [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+      Domain.noDomain,
+      realm.sim.instanceUrl(year.symbol),
+    );
     const { DomainComponent } = await import('../src/tarvo_services/components/domains/domain-component');
     const domain = (await DomainComponent.instance.getDomains())[0] as Domain<never>;
     realm.sim.control.clearRequests();
 
     const memory = sampleRss();
     const start = performance.now();
-    await new TarvoDataSync().getDataset(domain as never).synchronizeBlocking({ options: new SynchronizationOptions() });
+    await new TarvoDataSync()
+      .getDataset(domain as never)
+      .synchronizeBlocking({ options: new SynchronizationOptions() });
     const measured = performance.now() - start;
     const peakMb = memory.stop() / MB;
     const failures = realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '));
@@ -139,5 +151,6 @@ export async function run(): Promise<BenchResult[]> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const result of await run()) process.stdout.write(`${result.name}  ${result.ratio.toFixed(2)}x  ${result.detail}\n`);
+  for (const result of await run())
+    process.stdout.write(`${result.name}  ${result.ratio.toFixed(2)}x  ${result.detail}\n`);
 }

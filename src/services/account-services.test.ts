@@ -46,7 +46,11 @@ function raw(id: number | null, certificate = 'key-1'): RawCredential {
 
 function account(index: number, changes: Record<string, unknown> = {}): TarvoAccount {
   const base = seed.pupils[index]!.account as Record<string, unknown>;
-  return TarvoAccount.fromJson({ ...base, Unit: { ...(base.Unit as object), RestURL: 'https://register.invalid/sp7warszawa/api' }, ...changes });
+  return TarvoAccount.fromJson({
+    ...base,
+    Unit: { ...(base.Unit as object), RestURL: 'https://register.invalid/sp7warszawa/api' },
+    ...changes,
+  });
 }
 
 async function store(index: number, changes: Record<string, unknown> = {}): Promise<Domain<TarvoAccount>> {
@@ -55,7 +59,8 @@ async function store(index: number, changes: Record<string, unknown> = {}): Prom
   return (await DomainComponent.instance.getDomainById(domain.uniqueId)) as Domain<TarvoAccount>;
 }
 
-const events = async () => (await (await DataProvider.instance.evRepository(EventRepository)).getNewest()).map((e) => e.description);
+const events = async () =>
+  (await (await DataProvider.instance.evRepository(EventRepository)).getNewest()).map((e) => e.description);
 
 beforeEach(async () => {
   SQLDatabaseInstance.forgetAll();
@@ -109,7 +114,10 @@ describe('SelectedAccount', () => {
     await SelectedAccount.instance.changeAccount(stored);
     await SelectedAccount.instance.changeAccount(Domain.noDomain);
     expect(await SharedPreferencesUtil.instance.getSelectedAccountId()).toBe(stored.uniqueId);
-    expect((await events()).slice(0, 2)).toEqual(['Changing account to no-account', `Changing account to ${stored.uniqueId}`]);
+    expect((await events()).slice(0, 2)).toEqual([
+      'Changing account to no-account',
+      `Changing account to ${stored.uniqueId}`,
+    ]);
   });
 
   it('notifies the application unless told not to', async () => {
@@ -127,7 +135,9 @@ describe('SelectedAccount', () => {
     await SelectedAccount.instance.initializer();
     const stored = await store(0);
     await SelectedAccount.instance.changeAccount(stored, { initial: { path: '/grades' } });
-    await SelectedAccount.instance.changeAccount(Domain.noDomain, { routerMode: RouterInitializationMode.cloneCurrent });
+    await SelectedAccount.instance.changeAccount(Domain.noDomain, {
+      routerMode: RouterInitializationMode.cloneCurrent,
+    });
     expect(SelectedAccount.instance.appRouter.domain.isPlaceholder).toBe(true);
     expect(SelectedAccount.instance.appRouter.location).toBe('/');
   });
@@ -197,18 +207,29 @@ describe('CredentialsComponent', () => {
   it('an unsupported application sets state 900 on every account of the credential, once', async () => {
     const stored = [await store(0), await store(1), await store(2)];
     await SelectedAccount.instance.initializer();
-    await CredentialsComponent.instance.handleAccountViolation(await credentialOf(stored[0]!), AccountStateViolationType.appUnsupported);
+    await CredentialsComponent.instance.handleAccountViolation(
+      await credentialOf(stored[0]!),
+      AccountStateViolationType.appUnsupported,
+    );
     const states = async () => (await DomainComponent.instance.getDomains()).map((d) => d.payload.getState());
     expect(await states()).toEqual([900, 900, 900]);
     const before = (await events()).length;
-    await CredentialsComponent.instance.handleAccountViolation(await credentialOf(stored[0]!), AccountStateViolationType.appUnsupported);
+    await CredentialsComponent.instance.handleAccountViolation(
+      await credentialOf(stored[0]!),
+      AccountStateViolationType.appUnsupported,
+    );
     expect((await events()).length).toBe(before);
   });
 
   it('access revoked by the operator sets state 6 on the account of the call only', async () => {
     const stored = [await store(0), await store(1)];
-    await CredentialsComponent.instance.handleAccountViolation(await credentialOf(stored[1]!), AccountStateViolationType.accessRevokedByOperator);
-    const states = new Map((await DomainComponent.instance.getDomains()).map((d) => [d.uniqueId, d.payload.getState()]));
+    await CredentialsComponent.instance.handleAccountViolation(
+      await credentialOf(stored[1]!),
+      AccountStateViolationType.accessRevokedByOperator,
+    );
+    const states = new Map(
+      (await DomainComponent.instance.getDomains()).map((d) => [d.uniqueId, d.payload.getState()]),
+    );
     expect([states.get(stored[0]!.uniqueId), states.get(stored[1]!.uniqueId)]).toEqual([0, 6]);
   });
 
@@ -226,13 +247,17 @@ describe('CredentialsComponent', () => {
     [false, 'RSA_PEM', 'UUID'],
     [true, 'RSA_PEM', 'UUID'],
     [true, 'UUID', 'RSA_PEM'],
-  ])('a clashing credential (format flag %s, kind %s) is deleted; the flag switches the preferred kind', async (flag, kind, switched) => {
-    await SharedPreferencesUtil.instance.setPreferredKeystoreType(kind);
-    const stored = await store(0);
-    const credential = new CredentialProvider().fromRaw((stored.rawCredential as RawCredential).copyWith({ certificateType: kind } as never));
-    await CredentialsComponent.instance.handleClashingCredential(flag, credential);
-    expect(await DomainComponent.instance.getDomains()).toEqual([]);
-    expect(await SharedPreferencesUtil.instance.getPreferredKeystoreType()).toBe(flag ? switched : kind);
-  });
-
+  ])(
+    'a clashing credential (format flag %s, kind %s) is deleted; the flag switches the preferred kind',
+    async (flag, kind, switched) => {
+      await SharedPreferencesUtil.instance.setPreferredKeystoreType(kind);
+      const stored = await store(0);
+      const credential = new CredentialProvider().fromRaw(
+        (stored.rawCredential as RawCredential).copyWith({ certificateType: kind } as never),
+      );
+      await CredentialsComponent.instance.handleClashingCredential(flag, credential);
+      expect(await DomainComponent.instance.getDomains()).toEqual([]);
+      expect(await SharedPreferencesUtil.instance.getPreferredKeystoreType()).toBe(flag ? switched : kind);
+    },
+  );
 });

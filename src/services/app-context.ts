@@ -37,7 +37,10 @@ export class AppContext implements AppContextService {
     this.timestamp = new Date();
     if (options.withRouter === true) {
       const selected = SelectedAccount.instance;
-      await selected.changeAccount(selected.domain, { routerMode: RouterInitializationMode.rebuildCurrent, notify: false });
+      await selected.changeAccount(selected.domain, {
+        routerMode: RouterInitializationMode.rebuildCurrent,
+        notify: false,
+      });
     }
     for (const listener of [...this.listeners]) listener();
   }

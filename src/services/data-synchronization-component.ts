@@ -30,7 +30,10 @@ export class DataSynchronizationComponent {
     await new Promise((resolve) => setTimeout(resolve, this.startDelayMs));
     await ThrottledAction.invoke({
       action: async () => {
-        await ProfilesSynchronizationComponent.instance.synchronize(SelectedAccount.instance.domain, DataSynchronizationComponent.profileIntervalMs);
+        await ProfilesSynchronizationComponent.instance.synchronize(
+          SelectedAccount.instance.domain,
+          DataSynchronizationComponent.profileIntervalMs,
+        );
       },
       intervalMs: DataSynchronizationComponent.profileIntervalMs,
       id: DataSynchronizationComponent.throttleId,
@@ -41,7 +44,9 @@ export class DataSynchronizationComponent {
       if ((domain.payload as { isOnline?: unknown }).isOnline !== true) continue;
       const handle = await domain.synchronizer();
       const profile = PluginManager.isInstalled
-        ? PluginManager.instance.getNullable(domainServiceToken<IDomainDataSync<IAccount>>('IDomainDataSync', handle.accountType))
+        ? PluginManager.instance.getNullable(
+            domainServiceToken<IDomainDataSync<IAccount>>('IDomainDataSync', handle.accountType),
+          )
         : null;
       if (profile === null) continue;
       await ThrottledAction.invoke({

@@ -53,7 +53,9 @@ export class RemoteAccountsItem {
 
   /** The remote list sorted by state, then title; both indexes rebuilt. */
   setRemoteAccounts(list: readonly Domain[], state: ProfilesSyncState): void {
-    this.remoteAccounts = [...list].sort((a, b) => a.payload.getState() - b.payload.getState() || compareText(a.payload.title, b.payload.title));
+    this.remoteAccounts = [...list].sort(
+      (a, b) => a.payload.getState() - b.payload.getState() || compareText(a.payload.title, b.payload.title),
+    );
     this.localById = byId(this.localAccounts);
     this.remoteById = byId(this.remoteAccounts);
     this.state = state;

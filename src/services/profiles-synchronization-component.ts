@@ -25,7 +25,9 @@ export interface ProfilesSyncArgs {
 
 function accessOf(accountType: AccountType<IAccount>): IDomainAccessSync<IAccount> | null {
   if (!PluginManager.isInstalled) return null;
-  return PluginManager.instance.getNullable(domainServiceToken<IDomainAccessSync<IAccount>>('IDomainAccessSync', accountType));
+  return PluginManager.instance.getNullable(
+    domainServiceToken<IDomainAccessSync<IAccount>>('IDomainAccessSync', accountType),
+  );
 }
 
 function sameCapabilities(a: Domain, b: Domain): boolean {
@@ -93,7 +95,9 @@ export class ProfilesSynchronizationComponent {
   }
 
   private async manageAccounts(selected: Domain, manager: DomainsManager): Promise<boolean> {
-    const groups = [...manager.groups].sort(([a], [b]) => (a as DomainSync).sortingOrder - (b as DomainSync).sortingOrder);
+    const groups = [...manager.groups].sort(
+      ([a], [b]) => (a as DomainSync).sortingOrder - (b as DomainSync).sortingOrder,
+    );
     for (const [handle, item] of groups) {
       if (item.state !== ProfilesSyncState.pending) continue;
       const access = accessOf(handle.accountType);
@@ -116,7 +120,9 @@ export class ProfilesSynchronizationComponent {
       if (selected.payload instanceof TarvoAccount) {
         const stored = await DomainComponent.instance.getDomainById(incoming.uniqueId);
         if (stored.payload instanceof TarvoAccount) {
-          changed ||= stored.payload.getPeriodId() !== selected.payload.getPeriodId() || stored.payload.getState() !== selected.payload.getState();
+          changed ||=
+            stored.payload.getPeriodId() !== selected.payload.getPeriodId() ||
+            stored.payload.getState() !== selected.payload.getState();
           target = stored;
         }
       }
@@ -134,7 +140,11 @@ export class ProfilesSynchronizationComponent {
     }
   }
 
-  private async delete(access: IDomainAccessSync<IAccount> | null, selected: Domain, accounts: readonly Domain[]): Promise<void> {
+  private async delete(
+    access: IDomainAccessSync<IAccount> | null,
+    selected: Domain,
+    accounts: readonly Domain[],
+  ): Promise<void> {
     const repository = await this.accounts();
     for (const domain of accounts) {
       if (domain.isPlaceholder) continue;

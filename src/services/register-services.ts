@@ -6,10 +6,18 @@ import { ICredentialProvider } from '../common/security/credential';
 import { Domains } from '../core/domains';
 import { Injector } from '../core/injector';
 import type { DomainDriver } from '../core/plugin-model';
-import { DefaultApplicationDatabaseSelector, DefaultGlobalDatabaseSelector, DefaultUserDatabaseSelector } from '../database/definitions/database-selectors';
+import {
+  DefaultApplicationDatabaseSelector,
+  DefaultGlobalDatabaseSelector,
+  DefaultUserDatabaseSelector,
+} from '../database/definitions/database-selectors';
 import { setAccountRowConverter, type AccountDtoRow } from '../database/repositories/account-rows';
 import { CredentialProvider } from '../tarvo_services/credentials/credential-provider';
-import { applicationDatabaseSelectorRef, GlobalDatabaseSelectorRef, userDatabaseSelectorRef } from '../common/database/database-selectors';
+import {
+  applicationDatabaseSelectorRef,
+  GlobalDatabaseSelectorRef,
+  userDatabaseSelectorRef,
+} from '../common/database/database-selectors';
 import { TarvoAccessSync } from '../tarvo_services/profiles/tarvo-access-sync';
 import { TarvoDataSync } from '../tarvo_services/profiles/tarvo-data-sync';
 import { syncWorkerInjector } from '../tarvo_services/workers/vanilla-sync-injector';

@@ -53,7 +53,10 @@ async function tableCount(domain: Domain, table: string): Promise<number> {
 }
 
 async function storedGrades(domain: Domain): Promise<string> {
-  const rows = (await (await domain.provider.userRepository(GradeRepository)).all()) as { id: number; content: string }[];
+  const rows = (await (await domain.provider.userRepository(GradeRepository)).all()) as {
+    id: number;
+    content: string;
+  }[];
   return JSON.stringify(rows.map((g) => [g.id, g.content]).sort((a, b) => (a[0] as number) - (b[0] as number)));
 }
 
@@ -72,13 +75,16 @@ async function register(index = 0): Promise<Domain<TarvoAccount>> {
 }
 
 const requestsTo = (path: string) => realm.sim.control.requests().filter((r) => r.path === path);
-const errorsOf = (tag: string) => realm.logs(tag).filter((l) => l.description.startsWith(`Error during synchronization of ${tag}: `));
+const errorsOf = (tag: string) =>
+  realm.logs(tag).filter((l) => l.description.startsWith(`Error during synchronization of ${tag}: `));
 
 /** The pupil's data with its grades changed by `change`, seeded again. */
 function reseedGrades(index: number, change: (grades: Record<string, unknown>[]) => Record<string, unknown>[]): void {
   const pupil = year.pupils[index]!;
   const grades = change((pupil.data![GRADE_PATH] as Record<string, unknown>[]).map((g) => ({ ...g })));
-  realm.sim.control.seed({ schools: [{ symbol: year.symbol, pupils: [{ ...pupil, data: { ...pupil.data, [GRADE_PATH]: grades } }] }] });
+  realm.sim.control.seed({
+    schools: [{ symbol: year.symbol, pupils: [{ ...pupil, data: { ...pupil.data, [GRADE_PATH]: grades } }] }],
+  });
 }
 
 beforeAll(async () => {
@@ -134,20 +140,43 @@ describe('registration and the first synchronisation', () => {
   it('posts one SyncEvent per record type that brought records', () => {
     const types = realm.events.filter((e): e is SyncEvent => e instanceof SyncEvent).map((e) => e.recordType.typeName);
     expect(new Set(types)).toEqual(
-      new Set(['Message', 'Payments', 'MealMenu', 'SchoolAnnouncement', 'EateryAbsence', 'LuckyNumber', 'Grade', 'GradeSummary', 'Announcement', 'Meeting', 'Note', 'Questionnaire', 'Teacher', 'Attendance', 'TimeSlot', 'Schedule', 'Exam', 'Homework']),
+      new Set([
+        'Message',
+        'Payments',
+        'MealMenu',
+        'SchoolAnnouncement',
+        'EateryAbsence',
+        'LuckyNumber',
+        'Grade',
+        'GradeSummary',
+        'Announcement',
+        'Meeting',
+        'Note',
+        'Questionnaire',
+        'Teacher',
+        'Attendance',
+        'TimeSlot',
+        'Schedule',
+        'Exam',
+        'Homework',
+      ]),
     );
     expect(types.filter((t) => t === 'Grade')).toHaveLength(1);
   });
 
-  it('asks a caretaker\'s announcements with view 6', () => {
-    expect(requestsTo('mobile/announcement/byPupil').map((r) => new URL(r.url, 'https://x').searchParams.get('view'))).toEqual(['6']);
+  it("asks a caretaker's announcements with view 6", () => {
+    expect(
+      requestsTo('mobile/announcement/byPupil').map((r) => new URL(r.url, 'https://x').searchParams.get('view')),
+    ).toEqual(['6']);
   });
 
   it('stores the received messages of the box in the application database', async () => {
     const db = await (await domain.provider.getDefinition(0)).connection();
     const rows: Record<string, unknown>[] = await db.query('SELECT folder, owner, partition FROM Messages');
     expect(rows).toHaveLength(40);
-    expect(new Set(rows.map((r) => `${String(r.folder)} ${String(r.owner)} ${String(r.partition)}`))).toEqual(new Set([`1 box-${year.pupils[0]!.id} ${year.symbol}-partition`]));
+    expect(new Set(rows.map((r) => `${String(r.folder)} ${String(r.owner)} ${String(r.partition)}`))).toEqual(
+      new Set([`1 box-${year.pupils[0]!.id} ${year.symbol}-partition`]),
+    );
   });
 
   it('asks for received messages from the journal start minus 90 days, then from the last server time', async () => {
@@ -177,7 +206,10 @@ describe('registration and the first synchronisation', () => {
   });
 
   it('reflects changed, added and deleted server records after the next run', async () => {
-    reseedGrades(0, (grades) => [...grades.slice(250).map((g) => (g.Id === 300 ? { ...g, Content: '1' } : g)), { ...grades[0], Id: 5000, Key: 'grade-new' }]);
+    reseedGrades(0, (grades) => [
+      ...grades.slice(250).map((g) => (g.Id === 300 ? { ...g, Content: '1' } : g)),
+      { ...grades[0], Id: 5000, Key: 'grade-new' },
+    ]);
     await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
     const stored = JSON.parse(await storedGrades(domain)) as [number, string][];
     expect(stored).toHaveLength(GRADES - 250 + 1);
@@ -193,27 +225,41 @@ describe('registration outcomes', () => {
   });
 
   const registerWith = (pin: string, token: string) =>
-    TarvoComponent.instance.register([new TokenAuthDto({ pin, token })], Domain.noDomain, realm.sim.instanceUrl(year.symbol));
+    TarvoComponent.instance.register(
+      [new TokenAuthDto({ pin, token })],
+      Domain.noDomain,
+      realm.sim.instanceUrl(year.symbol),
+    );
 
   it('a wrong PIN gives pinWrong with the server message, and no secret reaches the event log', async () => {
     const registration = year.registrations[0]!;
     const status = await registerWith('000000', registration.token);
     expect([status.status, status.message]).toEqual([ApiStatus.pinWrong, 'PIN is wrong']);
-    const events = (await (await DataProvider.instance.evRepository(EventRepository)).getNewest()).map((e) => e.description);
+    const events = (await (await DataProvider.instance.evRepository(EventRepository)).getNewest()).map(
+      (e) => e.description,
+    );
     expect(events.some((e) => e.startsWith('[REGISTER ERROR] :: 203 PIN is wrong'))).toBe(true);
     expect(events.some((e) => e.includes(registration.token) || e.includes('000000'))).toBe(false);
   });
 
   it('an error code no status knows is a failure, not ok', async () => {
-    realm.sim.control.injectFault({ match: { path: 'mobile/register/token' }, action: { kind: 'envelopeStatus', code: 299, message: 'Unexpected' } });
+    realm.sim.control.injectFault({
+      match: { path: 'mobile/register/token' },
+      action: { kind: 'envelopeStatus', code: 299, message: 'Unexpected' },
+    });
     const status = await registerWith(year.registrations[0]!.pin, year.registrations[0]!.token);
     expect(status.status).toBe(ApiStatus.internalServerError);
     expect(status.error).toBeInstanceOf(ApiException);
   });
 
   it('an HTTP failure gives internalServerError', async () => {
-    realm.sim.control.injectFault({ match: { path: 'mobile/register/token' }, action: { kind: 'httpStatus', status: 503 } });
-    expect((await registerWith(year.registrations[0]!.pin, year.registrations[0]!.token)).status).toBe(ApiStatus.internalServerError);
+    realm.sim.control.injectFault({
+      match: { path: 'mobile/register/token' },
+      action: { kind: 'httpStatus', status: 503 },
+    });
+    expect((await registerWith(year.registrations[0]!.pin, year.registrations[0]!.token)).status).toBe(
+      ApiStatus.internalServerError,
+    );
   });
 
   it('with no authorisation sends nothing, still reconciles the credential and answers ok', async () => {
@@ -255,13 +301,21 @@ describe('data synchronisation runner', () => {
     DataSynchronizationComponent.instance.startDelayMs = 0;
     realm.sim.control.clearRequests();
     const progress: string[] = [];
-    const run = () => DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), { onProgress: (done, total) => progress.push(`${done}/${total}`) });
+    const run = () =>
+      DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), {
+        onProgress: (done, total) => progress.push(`${done}/${total}`),
+      });
     await run();
     await run();
     expect(progress).toEqual(['1/1', '1/1']);
-    await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), { dataThrottlingOverrideMs: 0, onProgress: (done, total) => progress.push(`${done}/${total}`) });
+    await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), {
+      dataThrottlingOverrideMs: 0,
+      onProgress: (done, total) => progress.push(`${done}/${total}`),
+    });
     expect(progress).toHaveLength(4);
-    await until(() => realm.events.filter((e) => e instanceof SyncEvent && e.recordType.typeName === 'Grade').length >= 2);
+    await until(
+      () => realm.events.filter((e) => e instanceof SyncEvent && e.recordType.typeName === 'Grade').length >= 2,
+    );
     expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
   });
 });
@@ -278,12 +332,18 @@ describe('profiles of register accounts', () => {
 
   it('a periodic run synchronises payments only and returns once they are stored', async () => {
     const progress: number[] = [];
-    await new TarvoDataSync().onDomain(domain, new SynchronizationOptions({ isPeriodic: true }), (done) => progress.push(done));
-    expect([await tableCount(domain, 'Payments'), await tableCount(domain, 'Grades'), progress.length]).toEqual([1, 0, 0]);
+    await new TarvoDataSync().onDomain(domain, new SynchronizationOptions({ isPeriodic: true }), (done) =>
+      progress.push(done),
+    );
+    expect([await tableCount(domain, 'Payments'), await tableCount(domain, 'Grades'), progress.length]).toEqual([
+      1, 0, 0,
+    ]);
   });
 
   it('two overlapping reconciliations make one request and give both the account list', async () => {
-    const [a, b] = await Promise.all([0, 1].map(() => ProfilesSynchronizationComponent.instance.synchronize(domain, 0)));
+    const [a, b] = await Promise.all(
+      [0, 1].map(() => ProfilesSynchronizationComponent.instance.synchronize(domain, 0)),
+    );
     expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
     expect([a!.map((d) => d.uniqueId), b!.map((d) => d.uniqueId)]).toEqual([[domain.uniqueId], [domain.uniqueId]]);
   });
@@ -301,7 +361,11 @@ describe('in a worker realm', () => {
   it('synchronises the accounts registered in the page realm into the same user database', async () => {
     await realm.reset(year.data);
     const domain = await register();
-    await realm.node.scheduler.registerOneOff({ uniqueName: 'sync-now', taskName: 'synchronize-accounts', inputData: { ca: realm.sim.caCertificatePem! } });
+    await realm.node.scheduler.registerOneOff({
+      uniqueName: 'sync-now',
+      taskName: 'synchronize-accounts',
+      inputData: { ca: realm.sim.caCertificatePem! },
+    });
     const run = await realm.node.scheduler.runNow('sync-now');
     expect([run.outcome, run.error]).toEqual(['success', undefined]);
     expect(run.threadId).not.toBe(0);
@@ -336,7 +400,10 @@ describe('bad answers leave the stored data as it was', () => {
     ['a truncated page', secondPage({ kind: 'truncate' })],
     ['a cut connection', secondPage({ kind: 'cut' })],
     ['a page of the wrong types', secondPage({ kind: 'envelopeStatus', code: 0, payload: [{ Id: 'x', Content: 5 }] })],
-    ['a page that is no list', [{ match: { path: GRADE_PATH }, action: { kind: 'envelopeStatus', code: 0, payload: { Id: 1 } } }]],
+    [
+      'a page that is no list',
+      [{ match: { path: GRADE_PATH }, action: { kind: 'envelopeStatus', code: 0, payload: { Id: 1 } } }],
+    ],
     ['an error status', secondPage({ kind: 'envelopeStatus', code: 101, message: 'Model state invalid' })],
   ])('%s', async (_name, faults) => {
     const before = await storedGrades(domain);
@@ -357,7 +424,10 @@ describe('runs of one worker type', () => {
     realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'delay', ms: 200 } });
     await Promise.all([first, second].map((d) => RegisterDatasets.grades(d).synchronizeBlocking({ options: force() })));
     const pupils = requestsTo(GRADE_PATH).map((r) => new URL(r.url, 'https://x').searchParams.get('pupilId'));
-    expect(pupils).toEqual([...Array(3).fill(String(year.pupils[0]!.id)), ...Array(3).fill(String(year.pupils[1]!.id))]);
+    expect(pupils).toEqual([
+      ...Array(3).fill(String(year.pupils[0]!.id)),
+      ...Array(3).fill(String(year.pupils[1]!.id)),
+    ]);
   });
 });
 
@@ -380,13 +450,17 @@ describe('general component', () => {
 
   it('reads the time slots, synchronising them first when none are stored', async () => {
     const slots = await GeneralComponent.instance.getTimeSlots(first);
-    expect(slots.map((s) => s.display)).toEqual((year.pupils[0]!.data!['mobile/dictionary/timeslot'] as { Display: string }[]).map((s) => s.Display));
+    expect(slots.map((s) => s.display)).toEqual(
+      (year.pupils[0]!.data!['mobile/dictionary/timeslot'] as { Display: string }[]).map((s) => s.Display),
+    );
   });
 
   it('synchronises the vacations of the school year', async () => {
     const vacations = await GeneralComponent.instance.getVacations(first);
     await vacations.synchronizeBlocking({ options: force() });
-    expect((await vacations.data).map((v) => v.name)).toEqual((year.pupils[0]!.data!['mobile/school/vacation'] as { Name: string }[]).map((v) => v.Name));
+    expect((await vacations.data).map((v) => v.name)).toEqual(
+      (year.pupils[0]!.data!['mobile/school/vacation'] as { Name: string }[]).map((v) => v.Name),
+    );
   });
 
   it('stores the school metadata of the account', async () => {
@@ -405,8 +479,12 @@ describe('general component', () => {
   });
 
   it('gives a widget the data of its account, and nothing once the account is gone', async () => {
-    await WidgetsComponent.instance.createWidget(new NativeWidget({ id: 5, user: first.uniqueId, type: 'lesson_plan' }));
-    await WidgetsComponent.instance.createWidget(new NativeWidget({ id: 6, user: 'removed-account', type: 'lesson_plan' }));
+    await WidgetsComponent.instance.createWidget(
+      new NativeWidget({ id: 5, user: first.uniqueId, type: 'lesson_plan' }),
+    );
+    await WidgetsComponent.instance.createWidget(
+      new NativeWidget({ id: 6, user: 'removed-account', type: 'lesson_plan' }),
+    );
     const account = await WidgetsComponent.instance.getWidgetAccount(5);
     expect([account?.id, account?.name, account?.parent]).toEqual([first.uniqueId, first.payload.title, false]);
     expect(await WidgetsComponent.instance.getWidgetAccount(6)).toBeNull();
@@ -421,7 +499,11 @@ describe('general component', () => {
 
   it('reports the application start in the background', async () => {
     GeneralComponent.instance.appStart(first);
-    await until(() => realm.sim.control.devices().some((d) => (realm.sim.control.activity(d.keyId)?.appStarts ?? []).includes(String(year.pupils[0]!.id))));
+    await until(() =>
+      realm.sim.control
+        .devices()
+        .some((d) => (realm.sim.control.activity(d.keyId)?.appStarts ?? []).includes(String(year.pupils[0]!.id))),
+    );
   });
 });
 
@@ -436,7 +518,11 @@ describe('server-reported account states', () => {
   });
 
   it('envelope status 108 asks for one reconciliation, throttled for 60 s', async () => {
-    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, times: 2, action: { kind: 'envelopeStatus', code: 108, message: 'Certificate not found' } });
+    realm.sim.control.injectFault({
+      match: { path: GRADE_PATH },
+      times: 2,
+      action: { kind: 'envelopeStatus', code: 108, message: 'Certificate not found' },
+    });
     await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
     await until(() => requestsTo('mobile/register/tarvo').length === 1);
     await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
@@ -445,14 +531,20 @@ describe('server-reported account states', () => {
   });
 
   it('status 110 with access revoked by the operator sets state 6 on the account', async () => {
-    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'envelopeStatus', code: 110, message: 'Account state violation', payload: 2 } });
+    realm.sim.control.injectFault({
+      match: { path: GRADE_PATH },
+      action: { kind: 'envelopeStatus', code: 110, message: 'Account state violation', payload: 2 },
+    });
     await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
     await until(async () => (await DomainComponent.instance.getDomainById(domain.uniqueId)).payload.getState() === 6);
     expect(SelectedAccount.instance.domain.payload.getState()).toBe(6);
   });
 
   it('status 111 removes the named capability from the account', async () => {
-    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'envelopeStatus', code: 111, message: 'PAYMENT', payload: 'PAYMENT' } });
+    realm.sim.control.injectFault({
+      match: { path: GRADE_PATH },
+      action: { kind: 'envelopeStatus', code: 111, message: 'PAYMENT', payload: 'PAYMENT' },
+    });
     await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
     const stored = async () => (await DomainComponent.instance.getDomainById(domain.uniqueId)).payload as TarvoAccount;
     await until(async () => !(await stored()).capabilities.includes('PAYMENT'));
@@ -462,8 +554,16 @@ describe('server-reported account states', () => {
   it.each<[string, Fault['action'], number]>([
     ['a server error keeps every account', { kind: 'httpStatus', status: 503 }, 1],
     ['a cut connection keeps every account', { kind: 'cut' }, 1],
-    ['an error status other than 100, 108 and 200 keeps every account', { kind: 'envelopeStatus', code: 105, message: 'Clock out of sync' }, 1],
-    ['status 200 on the account list removes the accounts', { kind: 'envelopeStatus', code: 200, message: 'Not found' }, 0],
+    [
+      'an error status other than 100, 108 and 200 keeps every account',
+      { kind: 'envelopeStatus', code: 105, message: 'Clock out of sync' },
+      1,
+    ],
+    [
+      'status 200 on the account list removes the accounts',
+      { kind: 'envelopeStatus', code: 200, message: 'Not found' },
+      0,
+    ],
   ])('%s', async (_name, action, left) => {
     realm.sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action });
     await ProfilesSynchronizationComponent.instance.synchronize(SelectedAccount.instance.domain, 0);

@@ -81,7 +81,12 @@ export class SelectedAccount {
     if (options.notify ?? true) await AppContext.instance.bump();
   }
 
-  async setRouter(domain: Domain, initial: InitialLocation | null, previous: Domain, mode: RouterInitializationMode): Promise<void> {
+  async setRouter(
+    domain: Domain,
+    initial: InitialLocation | null,
+    previous: Domain,
+    mode: RouterInitializationMode,
+  ): Promise<void> {
     if (!this.initialized) return;
     switch (mode) {
       case RouterInitializationMode.create:

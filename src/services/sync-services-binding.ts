@@ -29,6 +29,10 @@ export function bindSyncServices(): void {
       void ProfilesSynchronizationComponent.instance.synchronize(selected, throttleMs).catch(() => {});
     },
   }));
-  EventBusHandler.register(AccountStateViolationEvent, (event) => CredentialsComponent.instance.handleAccountViolation(event.credentials, event.type));
-  EventBusHandler.register(AccountCapabilityViolationEvent, (event) => CredentialsComponent.instance.handleCapabilityViolation(event.credentials, event.capability));
+  EventBusHandler.register(AccountStateViolationEvent, (event) =>
+    CredentialsComponent.instance.handleAccountViolation(event.credentials, event.type),
+  );
+  EventBusHandler.register(AccountCapabilityViolationEvent, (event) =>
+    CredentialsComponent.instance.handleCapabilityViolation(event.credentials, event.capability),
+  );
 }

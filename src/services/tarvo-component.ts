@@ -49,13 +49,17 @@ export class TarvoComponent {
     const repository = await this.credentials();
     const stored = await repository.findCredentialByUrl(url, TARVO);
     if (stored !== null) {
-      if (stored.certificateType !== credential.raw.certificateType) await repository.deleteById(String(stored.id ?? -1));
+      if (stored.certificateType !== credential.raw.certificateType)
+        await repository.deleteById(String(stored.id ?? -1));
       else credential = PluginManager.instance.get(ICredentialProvider).fromRaw(stored);
     }
     try {
       for (const auth of auths) {
         const token = auth as TokenAuthDto;
-        await ApiProvider.instance.authService.register(credential, await createRegisterRequest({ pin: token.pin, token: token.token }, credential));
+        await ApiProvider.instance.authService.register(
+          credential,
+          await createRegisterRequest({ pin: token.pin, token: token.token }, credential),
+        );
       }
       const manager = DomainsManager.register(new DomainSync(TarvoAccount, 0, credential));
       await ProfilesSynchronizationComponent.instance.synchronize(selected, 0, { scope: manager });
@@ -73,20 +77,25 @@ export class TarvoComponent {
         const reported = status === ApiStatus.ok && code !== 0 ? ApiStatus.internalServerError : status;
         return new RegisterStatusDto(reported, credential, error.status.message, error);
       }
-      if (error instanceof HttpException) return new RegisterStatusDto(ApiStatus.internalServerError, credential, null, error);
+      if (error instanceof HttpException)
+        return new RegisterStatusDto(ApiStatus.internalServerError, credential, null, error);
       return new RegisterStatusDto(ApiStatus.clientException, credential, null, error);
     }
   }
 
   /** Unregisters the login on the server and deletes its accounts; false when the local removal failed. */
-  async deleteByLogin(domain: Domain<TarvoAccount>, login: { readonly id: number; readonly value: string | null }): Promise<boolean> {
+  async deleteByLogin(
+    domain: Domain<TarvoAccount>,
+    login: { readonly id: number; readonly value: string | null },
+  ): Promise<boolean> {
     try {
       await ApiProvider.instance.authService.deleteAccount(await domain.getCredentials(), { loginId: login.id });
       const stored = await (await this.credentials()).findCredentialByAccount(domain);
       if (stored === null || stored.id === null) return false;
       const accounts = await DataProvider.instance.credentialsRepository(TarvoAccountsRepository);
       for (const other of await accounts.findAllDomainsByCredentialId(stored.id)) {
-        if (other instanceof Domain && other.payload instanceof TarvoAccount) await this.clearMessages(other as Domain<TarvoAccount>);
+        if (other instanceof Domain && other.payload instanceof TarvoAccount)
+          await this.clearMessages(other as Domain<TarvoAccount>);
       }
       await accounts.deleteDomainByLogin(login.value);
       if ((await (await DataProvider.instance.credentialsRepository(SecureAccountsRepository)).count()) === 0) {
@@ -107,7 +116,10 @@ export class TarvoComponent {
     await (await provider.appRepository(SyncHistoryRepository)).deleteAll();
   }
 
-  async getAccountsByUnitId(unitId: number, options: { constituentUnitId?: number | null } = {}): Promise<Domain<TarvoAccount>[]> {
+  async getAccountsByUnitId(
+    unitId: number,
+    options: { constituentUnitId?: number | null } = {},
+  ): Promise<Domain<TarvoAccount>[]> {
     const accounts = await DataProvider.instance.credentialsRepository(TarvoAccountsRepository);
     return (await accounts.findAccountByUnitId(unitId, options.constituentUnitId)) as Domain<TarvoAccount>[];
   }

@@ -38,7 +38,9 @@ describe('ThrottledAction', () => {
     await ThrottledAction.invoke({ action: action('b'), intervalMs: 900_000, id: 'profiles' });
     await flush();
     expect(runs).toEqual(['a']);
-    expect(throttleLogs().map((l) => [l.description, l.transient])).toEqual([['Throttling profiles@null for 900s', true]]);
+    expect(throttleLogs().map((l) => [l.description, l.transient])).toEqual([
+      ['Throttling profiles@null for 900s', true],
+    ]);
   });
 
   it('an interval of 0 runs every time and still writes the row', async () => {
@@ -54,7 +56,12 @@ describe('ThrottledAction', () => {
     ['a blank partition', '  ', 'Periodic'],
     ['an account partition', 'anna_7', 'Periodic-anna_7'],
   ])('keeps its row under the id and %s', async (_name, partition, id) => {
-    await ThrottledAction.invoke({ action: action('a'), intervalMs: 120_000, id: 'Periodic', partition: partition ?? null });
+    await ThrottledAction.invoke({
+      action: action('a'),
+      intervalMs: 120_000,
+      id: 'Periodic',
+      partition: partition ?? null,
+    });
     expect((await rows()).map((r) => r.id)).toEqual([id]);
   });
 
@@ -70,7 +77,9 @@ describe('ThrottledAction', () => {
       runs.push('failed');
       throw new Error('offline');
     };
-    await expect(ThrottledAction.invoke({ action: failing, intervalMs: 60_000, id: 'heartbeat', partition: 'x' })).rejects.toThrow('offline');
+    await expect(
+      ThrottledAction.invoke({ action: failing, intervalMs: 60_000, id: 'heartbeat', partition: 'x' }),
+    ).rejects.toThrow('offline');
     await ThrottledAction.invoke({ action: failing, intervalMs: 60_000, id: 'heartbeat', partition: 'x' });
     expect(runs).toEqual(['failed']);
   });

@@ -90,12 +90,24 @@ function schoolDays(from: Date, to: Date): Date[] {
 
 function teacher(index: number): JsonObject {
   const [name, surname] = TEACHERS[index % TEACHERS.length]!;
-  return { Id: 700 + (index % TEACHERS.length), DisplayName: `${name} ${surname}`, Name: name, Surname: surname, Position: 0 };
+  return {
+    Id: 700 + (index % TEACHERS.length),
+    DisplayName: `${name} ${surname}`,
+    Name: name,
+    Surname: surname,
+    Position: 0,
+  };
 }
 
 function subject(index: number): JsonObject {
   const i = index % SUBJECTS.length;
-  return { Id: 20 + i, Position: i, Key: `subject-${i}`, Name: SUBJECTS[i]!, Kod: SUBJECTS[i]!.slice(0, 3).toUpperCase() };
+  return {
+    Id: 20 + i,
+    Position: i,
+    Key: `subject-${i}`,
+    Name: SUBJECTS[i]!,
+    Kod: SUBJECTS[i]!.slice(0, 3).toUpperCase(),
+  };
 }
 
 function timeSlot(position: number): JsonObject {
@@ -103,12 +115,58 @@ function timeSlot(position: number): JsonObject {
   return { Position: position, Start: start, End: end, Id: 40 + position, Display: `${start}-${end}` };
 }
 
-const PRESENT = { AbsenceJustified: false, CategoryId: 1, LegalAbsence: false, Late: false, Position: 1, Symbol: '•', Absence: false, CategoryName: 'Obecność', Presence: true, Id: 1, Removed: false, Name: 'obecność' };
-const ABSENT = { AbsenceJustified: false, CategoryId: 2, LegalAbsence: false, Late: false, Position: 2, Symbol: 'nb', Absence: true, CategoryName: 'Nieobecność', Presence: false, Id: 2, Removed: false, Name: 'nieobecność' };
-const LATE = { AbsenceJustified: false, CategoryId: 3, LegalAbsence: false, Late: true, Position: 3, Symbol: 'sp', Absence: false, CategoryName: 'Spóźnienie', Presence: true, Id: 3, Removed: false, Name: 'spóźnienie' };
+const PRESENT = {
+  AbsenceJustified: false,
+  CategoryId: 1,
+  LegalAbsence: false,
+  Late: false,
+  Position: 1,
+  Symbol: '•',
+  Absence: false,
+  CategoryName: 'Obecność',
+  Presence: true,
+  Id: 1,
+  Removed: false,
+  Name: 'obecność',
+};
+const ABSENT = {
+  AbsenceJustified: false,
+  CategoryId: 2,
+  LegalAbsence: false,
+  Late: false,
+  Position: 2,
+  Symbol: 'nb',
+  Absence: true,
+  CategoryName: 'Nieobecność',
+  Presence: false,
+  Id: 2,
+  Removed: false,
+  Name: 'nieobecność',
+};
+const LATE = {
+  AbsenceJustified: false,
+  CategoryId: 3,
+  LegalAbsence: false,
+  Late: true,
+  Position: 3,
+  Symbol: 'sp',
+  Absence: false,
+  CategoryName: 'Spóźnienie',
+  Presence: true,
+  Id: 3,
+  Removed: false,
+  Name: 'spóźnienie',
+};
 
 /** The register account of one pupil, as the account list sends it. */
-function account(r: SeededRandom, pupilId: number, symbol: string, yearStart: Date, yearEnd: Date, periodEnd: Date): JsonObject {
+function account(
+  r: SeededRandom,
+  pupilId: number,
+  symbol: string,
+  yearStart: Date,
+  yearEnd: Date,
+  periodEnd: Date,
+): JsonObject {
   const girl = r.chance(0.5);
   const firstName = r.pick(girl ? FIRST_NAMES_GIRLS : FIRST_NAMES_BOYS);
   const surname = r.pick(SURNAMES);
@@ -116,15 +174,56 @@ function account(r: SeededRandom, pupilId: number, symbol: string, yearStart: Da
   return {
     Partition: `${symbol}-partition`,
     Journal: { Id: 100 + pupilId, StartAt: isoLocal(yearStart), EndAt: isoLocal(yearEnd), PupilNumber: r.int(1, 28) },
-    Login: { Id: 5000 + pupilId, FirstName: parent.split(' ')[0], Surname: surname, DisplayName: parent, LoginRole: 'Opiekun', Value: `opiekun${pupilId}@${symbol}.edu.pl` },
-    Unit: { Id: 1, Symbol: symbol, Short: 'SP7', Name: 'Szkoła Podstawowa nr 7 im. Marii Konopnickiej', DisplayName: 'SP 7', SchoolTopic: 'szkola-podstawowa' },
+    Login: {
+      Id: 5000 + pupilId,
+      FirstName: parent.split(' ')[0],
+      Surname: surname,
+      DisplayName: parent,
+      LoginRole: 'Opiekun',
+      Value: `opiekun${pupilId}@${symbol}.edu.pl`,
+    },
+    Unit: {
+      Id: 1,
+      Symbol: symbol,
+      Short: 'SP7',
+      Name: 'Szkoła Podstawowa nr 7 im. Marii Konopnickiej',
+      DisplayName: 'SP 7',
+      SchoolTopic: 'szkola-podstawowa',
+    },
     EducatorsList: [],
     Pupil: { Id: pupilId, LoginId: 6000 + pupilId, FirstName: firstName, Surname: surname, Sex: !girl },
     Periods: [
-      { Id: 11, Level: 6, Number: 1, StartAt: isoLocal(yearStart), EndAt: isoLocal(periodEnd), Current: true, Last: false },
-      { Id: 12, Level: 6, Number: 2, StartAt: isoLocal(addDays(periodEnd, 1)), EndAt: isoLocal(yearEnd), Current: false, Last: true },
+      {
+        Id: 11,
+        Level: 6,
+        Number: 1,
+        StartAt: isoLocal(yearStart),
+        EndAt: isoLocal(periodEnd),
+        Current: true,
+        Last: false,
+      },
+      {
+        Id: 12,
+        Level: 6,
+        Number: 2,
+        StartAt: isoLocal(addDays(periodEnd, 1)),
+        EndAt: isoLocal(yearEnd),
+        Current: false,
+        Last: true,
+      },
     ],
-    Capabilities: ['REGULAR', 'AVG_ENABLED', 'LUCKY_NUMBERS', 'ROLE_CARETAKER', 'PAYMENT', 'EATERY', 'EATERY_ABSENCE_ENABLED', 'ANNOUNCEMENTS', 'QUESTIONNAIRES', 'JUSTIFICATIONS_ENABLED'],
+    Capabilities: [
+      'REGULAR',
+      'AVG_ENABLED',
+      'LUCKY_NUMBERS',
+      'ROLE_CARETAKER',
+      'PAYMENT',
+      'EATERY',
+      'EATERY_ABSENCE_ENABLED',
+      'ANNOUNCEMENTS',
+      'QUESTIONNAIRES',
+      'JUSTIFICATIONS_ENABLED',
+    ],
     ClassDisplay: '6b',
     ConstituentUnit: { Id: 2, Short: 'SP7', Name: 'Szkoła Podstawowa nr 7', SchoolTopic: 'szkola-podstawowa' },
     InfoDisplay: `${firstName} ${surname} - 6b`,
@@ -152,7 +251,17 @@ function grades(y: Year, count: number): JsonObject[] {
     const c = y.r.int(0, GRADE_COLUMNS.length - 1);
     return {
       Id: 1 + i,
-      Column: { Id: 300 + s * 10 + c, Key: `column-${s}-${c}`, Name: GRADE_COLUMNS[c], Number: c + 1, Color: 0, PeriodId: 11, Subject: subject(s), Weight: 1 + (c % 3), Category: { Id: c + 1, Name: GRADE_COLUMNS[c], Code: GRADE_COLUMNS[c]!.slice(0, 2).toUpperCase() } },
+      Column: {
+        Id: 300 + s * 10 + c,
+        Key: `column-${s}-${c}`,
+        Name: GRADE_COLUMNS[c],
+        Number: c + 1,
+        Color: 0,
+        PeriodId: 11,
+        Subject: subject(s),
+        Weight: 1 + (c % 3),
+        Category: { Id: c + 1, Name: GRADE_COLUMNS[c], Code: GRADE_COLUMNS[c]!.slice(0, 2).toUpperCase() },
+      },
       ContentRaw: mark,
       Content: mark,
       Value: Number.parseFloat(mark),
@@ -210,9 +319,25 @@ function lessons(y: Year, count: number): JsonObject[] {
       Subject: subject(i),
     };
     if (i % 25 === 0) {
-      lesson.Substitution = { Id: 50_000 + i, ScheduleId: 1 + i, Change: { Id: 1, Separation: false, IsMerge: false }, Clazz: clazz, ModifiedAt: isoLocal(addDays(day, -1)), ClassAbsence: true, Reason: 'Wycieczka klasowa' };
+      lesson.Substitution = {
+        Id: 50_000 + i,
+        ScheduleId: 1 + i,
+        Change: { Id: 1, Separation: false, IsMerge: false },
+        Clazz: clazz,
+        ModifiedAt: isoLocal(addDays(day, -1)),
+        ClassAbsence: true,
+        Reason: 'Wycieczka klasowa',
+      };
     } else if (i % 10 === 0) {
-      lesson.Substitution = { Id: 50_000 + i, ScheduleId: 1 + i, Change: { Id: 2, Separation: false, IsMerge: false }, Clazz: clazz, ModifiedAt: isoLocal(addDays(day, -1)), TeacherPrimary: teacher(i + 3), Reason: 'Zastępstwo za nieobecnego nauczyciela' };
+      lesson.Substitution = {
+        Id: 50_000 + i,
+        ScheduleId: 1 + i,
+        Change: { Id: 2, Separation: false, IsMerge: false },
+        Clazz: clazz,
+        ModifiedAt: isoLocal(addDays(day, -1)),
+        TeacherPrimary: teacher(i + 3),
+        Reason: 'Zastępstwo za nieobecnego nauczyciela',
+      };
     }
     return lesson;
   });
@@ -247,15 +372,35 @@ function simple(count: number, make: (i: number) => JsonObject): JsonObject[] {
   return Array.from({ length: count }, (_, i) => make(i));
 }
 
-function pupilData(y: Year, o: Required<Omit<SchoolYearOptions, 'today' | 'symbol' | 'seed' | 'pupils'>>, acc: JsonObject): Record<string, JsonObject[] | JsonObject> {
+function pupilData(
+  y: Year,
+  o: Required<Omit<SchoolYearOptions, 'today' | 'symbol' | 'seed' | 'pupils'>>,
+  acc: JsonObject,
+): Record<string, JsonObject[] | JsonObject> {
   const r = y.r;
   const box = (acc.MessageBox as JsonObject).GlobalKey as string;
   const parent = (acc.Login as JsonObject).DisplayName as string;
   const near = (i: number, span: number) => addDays(y.today, (i % span) - Math.floor(span / 2));
   return {
     'mobile/grade/byPupil': grades(y, o.grades),
-    'mobile/grade/summary/byPupil': simple(SUBJECTS.length, (i) => ({ Id: 1 + i, PupilId: y.pupilId, PeriodId: 11, Subject: subject(i), Entry_1: String(r.int(3, 6)), Entry_2: null, Entry_3: null, ModifiedAt: isoLocal(y.today) })),
-    'mobile/grade/average/byPupil': simple(SUBJECTS.length, (i) => ({ Id: 1 + i, PupilId: y.pupilId, PeriodId: 11, Subject: subject(i), Average: (3 + r.next() * 2.5).toFixed(2), Scope: 'periodic' })),
+    'mobile/grade/summary/byPupil': simple(SUBJECTS.length, (i) => ({
+      Id: 1 + i,
+      PupilId: y.pupilId,
+      PeriodId: 11,
+      Subject: subject(i),
+      Entry_1: String(r.int(3, 6)),
+      Entry_2: null,
+      Entry_3: null,
+      ModifiedAt: isoLocal(y.today),
+    })),
+    'mobile/grade/average/byPupil': simple(SUBJECTS.length, (i) => ({
+      Id: 1 + i,
+      PupilId: y.pupilId,
+      PeriodId: 11,
+      Subject: subject(i),
+      Average: (3 + r.next() * 2.5).toFixed(2),
+      Scope: 'periodic',
+    })),
     'mobile/lesson/byPupil': attendance(y, o.attendance),
     'mobile/schedule/withchanges/byPupil': lessons(y, o.lessons),
     'mobile/dictionary/timeslot': SLOTS.map((_, i) => timeSlot(i + 1)),
@@ -290,7 +435,12 @@ function pupilData(y: Year, o: Required<Omit<SchoolYearOptions, 'today' | 'symbo
       Id: 1 + i,
       IdPupil: y.pupilId,
       Points: i % 3 === 0 ? -5 : 10,
-      Category: { Id: 1 + (i % 3), Name: i % 3 === 0 ? 'Zachowanie' : 'Pochwała', Type: i % 3 === 0 ? 'Negatywna' : 'Pozytywna', Kind: i % 3 === 0 ? 2 : 1 },
+      Category: {
+        Id: 1 + (i % 3),
+        Name: i % 3 === 0 ? 'Zachowanie' : 'Pochwała',
+        Type: i % 3 === 0 ? 'Negatywna' : 'Pozytywna',
+        Kind: i % 3 === 0 ? 2 : 1,
+      },
       Content: r.pick(NOTE_TEXTS),
       ModifiedAt: isoLocal(y.days[(i * 7) % y.days.length]!),
       ValidAt: isoLocal(y.days[(i * 7) % y.days.length]!),
@@ -308,7 +458,9 @@ function pupilData(y: Year, o: Required<Omit<SchoolYearOptions, 'today' | 'symbo
     })),
     'mobile/announcement/byPupil': simple(12, (i) => ({
       Id: 1 + i,
-      Title: ['Dzień Sportu', 'Zbiórka makulatury', 'Szkolny konkurs recytatorski', 'Zmiana godzin pracy świetlicy'][i % 4],
+      Title: ['Dzień Sportu', 'Zbiórka makulatury', 'Szkolny konkurs recytatorski', 'Zmiana godzin pracy świetlicy'][
+        i % 4
+      ],
       Content: 'Szczegóły w sekretariacie szkoły.',
       From: isoLocal(near(i * 10, 120)),
       To: isoLocal(addDays(near(i * 10, 120), 14)),
@@ -317,21 +469,80 @@ function pupilData(y: Year, o: Required<Omit<SchoolYearOptions, 'today' | 'symbo
       Sender: teacher(i),
       Attachments: [],
     })),
-    'mobile/school/info': simple(5, (i) => ({ Id: 1 + i, UnitId: 1, DateAt: isoLocal(near(i * 20, 100)), ModifiedAt: isoLocal(near(i * 20, 100)), Topic: 'Informacja dyrekcji', Content: 'Zapraszamy na dzień otwarty szkoły.' })),
-    'mobile/questionnaire/byPupil': simple(4, (i) => ({ Id: 1 + i, Name: ['Ankieta o stołówce', 'Wybór zajęć dodatkowych', 'Ocena wycieczki', 'Bezpieczeństwo w szkole'][i], From: isoLocal(near(i * 9, 60)), To: isoLocal(addDays(near(i * 9, 60), 30)), Anonymous: i % 2, Obligatory: 0, Key: `questionnaire-${1 + i}` })),
+    'mobile/school/info': simple(5, (i) => ({
+      Id: 1 + i,
+      UnitId: 1,
+      DateAt: isoLocal(near(i * 20, 100)),
+      ModifiedAt: isoLocal(near(i * 20, 100)),
+      Topic: 'Informacja dyrekcji',
+      Content: 'Zapraszamy na dzień otwarty szkoły.',
+    })),
+    'mobile/questionnaire/byPupil': simple(4, (i) => ({
+      Id: 1 + i,
+      Name: ['Ankieta o stołówce', 'Wybór zajęć dodatkowych', 'Ocena wycieczki', 'Bezpieczeństwo w szkole'][i],
+      From: isoLocal(near(i * 9, 60)),
+      To: isoLocal(addDays(near(i * 9, 60), 30)),
+      Anonymous: i % 2,
+      Obligatory: 0,
+      Key: `questionnaire-${1 + i}`,
+    })),
     'mobile/teacher/byPeriod': TEACHERS.map((_, i) => teacher(i)),
-    'mobile/school/vacation': VACATIONS.map((name, i) => ({ Id: 1 + i, Name: name, From: isoLocal(addDays(y.yearStart, 40 + i * 45)), To: isoLocal(addDays(y.yearStart, 44 + i * 45)) })),
+    'mobile/school/vacation': VACATIONS.map((name, i) => ({
+      Id: 1 + i,
+      Name: name,
+      From: isoLocal(addDays(y.yearStart, 40 + i * 45)),
+      To: isoLocal(addDays(y.yearStart, 44 + i * 45)),
+    })),
     'mobile/messages/received/byBox': messages(y, o.messages, box, parent),
-    'mobile/addressbook': TEACHERS.map(([name, surname], t) => contact(`teacher-${t}`, `${surname} ${name} - P - (SP7)`, 'P')),
+    'mobile/addressbook': TEACHERS.map(([name, surname], t) =>
+      contact(`teacher-${t}`, `${surname} ${name} - P - (SP7)`, 'P'),
+    ),
     'mobile/payments': {
-      Accounts: [{ PaymentUid: `pay-${y.pupilId}`, Account: '12 1020 1234 0000 0002 0123 4567', Title: 'Obiady', OperationTitle: `Obiady ${y.pupilId}`, Amount: -84.5, Hide: false, Active: true, Details: { DateAt: isoLocal(y.today), Items: {} } }],
+      Accounts: [
+        {
+          PaymentUid: `pay-${y.pupilId}`,
+          Account: '12 1020 1234 0000 0002 0123 4567',
+          Title: 'Obiady',
+          OperationTitle: `Obiady ${y.pupilId}`,
+          Amount: -84.5,
+          Hide: false,
+          Active: true,
+          Details: { DateAt: isoLocal(y.today), Items: {} },
+        },
+      ],
       Payments: [{ DateAt: isoLocal(y.today), Board: 84.5, Stay: 0, Correction: 0, Payment: 0, Details: {} }],
     },
-    'mobile/eatery': simple(o.meals, (i) => ({ Id: 1 + i, InnerId: 1 + i, DietName: i % 5 === 0 ? 'Wegetariańska' : 'Podstawowa', DateAt: isoLocal(near(i, o.meals)), Dishes: r.pick(DISHES), Entries: [{ Name: r.pick(DISHES), Metadata: {} }], MealName: 'Obiad' })),
-    'mobile/eatery/absence': simple(3, (i) => ({ Id: 1 + i, PupilId: y.pupilId, From: isoLocal(near(i * 15, 60)), To: isoLocal(addDays(near(i * 15, 60), 2)), CreatedAt: isoLocal(y.yearStart), ModifiedAt: isoLocal(y.yearStart) })),
-    'mobile/presence/justification/day': simple(6, (i) => ({ Id: 1 + i, DayAt: dayText(y.days[(i * 11) % y.days.length]!), Reason: 'Choroba', Status: i % 3 })),
+    'mobile/eatery': simple(o.meals, (i) => ({
+      Id: 1 + i,
+      InnerId: 1 + i,
+      DietName: i % 5 === 0 ? 'Wegetariańska' : 'Podstawowa',
+      DateAt: isoLocal(near(i, o.meals)),
+      Dishes: r.pick(DISHES),
+      Entries: [{ Name: r.pick(DISHES), Metadata: {} }],
+      MealName: 'Obiad',
+    })),
+    'mobile/eatery/absence': simple(3, (i) => ({
+      Id: 1 + i,
+      PupilId: y.pupilId,
+      From: isoLocal(near(i * 15, 60)),
+      To: isoLocal(addDays(near(i * 15, 60), 2)),
+      CreatedAt: isoLocal(y.yearStart),
+      ModifiedAt: isoLocal(y.yearStart),
+    })),
+    'mobile/presence/justification/day': simple(6, (i) => ({
+      Id: 1 + i,
+      DayAt: dayText(y.days[(i * 11) % y.days.length]!),
+      Reason: 'Choroba',
+      Status: i % 3,
+    })),
     'mobile/school/lucky': { Day: dayText(y.today), Number: r.int(1, 30) },
-    'mobile/school/metadata': { UnitId: 1, GradeModifiers: [{ Id: 1, Weight: 0.5, Modifier: '+' }, { Id: 2, Weight: -0.25, Modifier: '-' }] },
+    'mobile/school/metadata': {
+      UnitId: 1,
+      GradeModifiers: [
+        { Id: 1, Weight: 0.5, Modifier: '+' },
+        { Id: 2, Weight: -0.25, Modifier: '-' },
+      ],
+    },
   };
 }
 
@@ -361,7 +572,11 @@ export function createSchoolYearSeed(options: SchoolYearOptions = {}): SchoolYea
     const acc = account(r, pupilId, symbol, yearStart, yearEnd, periodEnd);
     const y: Year = { r, pupilId, today, yearStart, periodEnd, days: schoolDays(yearStart, today) };
     pupils.push({ id: pupilId, account: acc, data: pupilData(y, sizes, acc) });
-    registrations.push({ token: `3S${String(1000000 + r.int(0, 8999999)).slice(-7)}`, pin: String(r.int(100000, 999999)), pupilIds: [pupilId] });
+    registrations.push({
+      token: `3S${String(1000000 + r.int(0, 8999999)).slice(-7)}`,
+      pin: String(r.int(100000, 999999)),
+      pupilIds: [pupilId],
+    });
   }
   return { data: { schools: [{ symbol, registrations, pupils }] }, symbol, registrations, pupils };
 }

@@ -21,14 +21,20 @@ export async function backgroundDispatcher(taskName: string, input: Input): Prom
   BackboneState.platformId = 'A_Huawei';
   await KorrinHttpOverrides.install({ trustedCertificates: [String(input?.ca)] });
   useRemoteHttpConfig({ retries: 1, timeout: 10 });
-  await installTestPlugins(Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector: registerServicesInjector() }]), [new TarvoAccountRowDriver()]);
+  await installTestPlugins(
+    Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector: registerServicesInjector() }]),
+    [new TarvoAccountRowDriver()],
+  );
   bindSyncServices();
   const failures: string[] = [];
   EventBus.instance.events.subscribe((event) => {
-    if (event instanceof LoggingEvent && event.description.startsWith('Error during synchronization of ')) failures.push(event.description);
+    if (event instanceof LoggingEvent && event.description.startsWith('Error during synchronization of '))
+      failures.push(event.description);
   });
   for (const domain of await DomainComponent.instance.getSynchronizableDomains(TarvoAccount)) {
-    await new TarvoDataSync().getDataset(domain).synchronizeBlocking({ options: new SynchronizationOptions({ isPeriodic: false }) });
+    await new TarvoDataSync()
+      .getDataset(domain)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ isPeriodic: false }) });
   }
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (failures.length > 0) throw new Error(failures.join('\n'));

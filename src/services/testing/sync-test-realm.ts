@@ -55,7 +55,9 @@ function keepPortInCredentialUrls(): void {
 }
 
 async function installServices(injector: Injector): Promise<void> {
-  await installTestPlugins(Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector }]), [new TarvoAccountRowDriver()]);
+  await installTestPlugins(Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector }]), [
+    new TarvoAccountRowDriver(),
+  ]);
 }
 
 /** Starts the simulator and a page realm whose databases live in a temporary folder. */
@@ -72,7 +74,10 @@ export async function startSyncTestRealm(seed: SeedData): Promise<SyncTestRealm>
     node = await createNodePlatform({
       dataDir,
       realm: 'page',
-      settings: { schedulerAutoRun: false, backgroundDispatcherModule: fileURLToPath(new URL('./sync-background-dispatcher.ts', import.meta.url)) },
+      settings: {
+        schedulerAutoRun: false,
+        backgroundDispatcherModule: fileURLToPath(new URL('./sync-background-dispatcher.ts', import.meta.url)),
+      },
     });
     installPlatform(node);
     SharedPreferencesUtil.reset();
@@ -115,7 +120,8 @@ export async function startSyncTestRealm(seed: SeedData): Promise<SyncTestRealm>
       return dataDir;
     },
     events,
-    logs: (tag) => events.filter((e): e is LoggingEvent => e instanceof LoggingEvent && (tag === undefined || e.tag === tag)),
+    logs: (tag) =>
+      events.filter((e): e is LoggingEvent => e instanceof LoggingEvent && (tag === undefined || e.tag === tag)),
     clearEvents: () => {
       events.length = 0;
     },

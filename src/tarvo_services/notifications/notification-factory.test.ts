@@ -29,21 +29,36 @@ class ContentFactory extends NotificationFactory<Grade> {
 }
 
 const seed = createSchoolYearSeed({ grades: 3, attendance: 0, lessons: 0, messages: 0 });
-const grades = (seed.pupils[0]!.data!['mobile/grade/byPupil'] as Record<string, unknown>[]).map((json) => Grade.fromJson(json));
+const grades = (seed.pupils[0]!.data!['mobile/grade/byPupil'] as Record<string, unknown>[]).map((json) =>
+  Grade.fromJson(json),
+);
 let temp: TempPlatform;
 let domain: Domain<TarvoAccount>;
 
 const markers = () => domain.provider.userRepository(MarkerRepository);
-const eventOf = (data: Grade[]) => new SyncEvent<Grade>(RecordTypes.grade, new SynchronizationArgs(domain), new SynchronizationOptions(), data);
-const readEpochOf = async (grade: Grade) => (await (await markers()).findForMarkerable(markerTargetOf(grade))).readEpoch;
+const eventOf = (data: Grade[]) =>
+  new SyncEvent<Grade>(RecordTypes.grade, new SynchronizationArgs(domain), new SynchronizationOptions(), data);
+const readEpochOf = async (grade: Grade) =>
+  (await (await markers()).findForMarkerable(markerTargetOf(grade))).readEpoch;
 
 beforeEach(async () => {
   SQLDatabaseInstance.forgetAll();
   temp = await installTempPlatform();
-  const injector = registerServicesInjector().registerArg(notificationFactoryToken(RecordTypes.grade), () => new ContentFactory());
+  const injector = registerServicesInjector().registerArg(
+    notificationFactoryToken(RecordTypes.grade),
+    () => new ContentFactory(),
+  );
   await installTestPlugins(injector);
   const account = seed.pupils[0]!.account as Record<string, unknown>;
-  domain = new Domain(Domains.tarvo, TarvoAccount.fromJson({ ...account, Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' } }), 1, null);
+  domain = new Domain(
+    Domains.tarvo,
+    TarvoAccount.fromJson({
+      ...account,
+      Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' },
+    }),
+    1,
+    null,
+  );
 });
 
 afterEach(async () => {
@@ -63,7 +78,7 @@ describe('push state comparison', () => {
 });
 
 describe('NotificationFactory.reset', () => {
-  it('is the factory of the event\'s record type', () => {
+  it("is the factory of the event's record type", () => {
     expect(eventOf([]).notificationFactory).toBeInstanceOf(ContentFactory);
   });
 
@@ -77,7 +92,12 @@ describe('NotificationFactory.reset', () => {
   it('keeps the read date of a record whose state equals its stored push state', async () => {
     const [same, changed] = [grades[1]!, grades[2]!];
     for (const grade of [same, changed]) {
-      await (await markers()).createOrUpdateForMarkerable(markerTargetOf(grade), { pushState: [grade === same ? grade.content : 'old'], setRead: true });
+      await (
+        await markers()
+      ).createOrUpdateForMarkerable(markerTargetOf(grade), {
+        pushState: [grade === same ? grade.content : 'old'],
+        setRead: true,
+      });
     }
     await new ContentFactory().reset(eventOf([same, changed]));
     expect(await readEpochOf(same)).not.toBeNull();

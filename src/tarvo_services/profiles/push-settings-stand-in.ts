@@ -36,7 +36,9 @@ export class PushSettingsStandIn {
   /** Sends the stored switches to the register of the credential. */
   async synchronizeSettings(credential: Credential, _accounts: readonly Domain<TarvoAccount>[]): Promise<void> {
     const settings = (await this.find()) ?? PushSettings.all(false);
-    const options = settings.getValues().map((option) => new PushSetting({ option, active: settings.getValue(option) }));
+    const options = settings
+      .getValues()
+      .map((option) => new PushSetting({ option, active: settings.getValue(option) }));
     const configuration = new PushConfiguration({ options, locale: 'pl' });
     await ApiProvider.instance.pushService.configurePush(credential, configuration);
   }

@@ -18,8 +18,16 @@ type Queries = Record<string, (...args: never[]) => Promise<unknown[]>> & { all(
 
 type Read = (repository: Queries) => Promise<unknown[]>;
 
-async function storedRecords(domain: Domain, recordType: RecordType<unknown>, scope: StorageScope, read: Read): Promise<unknown[]> {
-  const repository = (await new DomainDataProvider(domain).repositoryByType<unknown>(recordType, scope)) as unknown as Queries;
+async function storedRecords(
+  domain: Domain,
+  recordType: RecordType<unknown>,
+  scope: StorageScope,
+  read: Read,
+): Promise<unknown[]> {
+  const repository = (await new DomainDataProvider(domain).repositoryByType<unknown>(
+    recordType,
+    scope,
+  )) as unknown as Queries;
   const items = await read(repository);
   if (repository instanceof RecordRepository) return items;
   return (items as SqlRow[]).map((row) => recordType.fromRow(row));
@@ -31,22 +39,33 @@ export function query(name: string, ...args: unknown[]): Read {
 }
 
 /** A list node of the record type over what `read` gives. */
-export function listDataset<R>(recordType: RecordType<R>, args: SynchronizationArgs, read: Read = query('all')): Dataset<R> {
+export function listDataset<R>(
+  recordType: RecordType<R>,
+  args: SynchronizationArgs,
+  read: Read = query('all'),
+): Dataset<R> {
   const domain = args.domain as Domain;
   return new Dataset<R>({
     type: recordType,
     args,
-    reader: async () => (await storedRecords(domain, recordType as RecordType<unknown>, args.storageScope, read)) as R[],
+    reader: async () =>
+      (await storedRecords(domain, recordType as RecordType<unknown>, args.storageScope, read)) as R[],
   });
 }
 
 /** A single-record node: the first record `read` gives. */
-export function singleData<R>(recordType: RecordType<R>, args: SynchronizationArgs, read: Read = query('all')): Data<R> {
+export function singleData<R>(
+  recordType: RecordType<R>,
+  args: SynchronizationArgs,
+  read: Read = query('all'),
+): Data<R> {
   const domain = args.domain as Domain;
   return new Data<R>({
     type: recordType,
     args,
-    reader: async () => ((await storedRecords(domain, recordType as RecordType<unknown>, args.storageScope, read))[0] as R | undefined) ?? null,
+    reader: async () =>
+      ((await storedRecords(domain, recordType as RecordType<unknown>, args.storageScope, read))[0] as R | undefined) ??
+      null,
   });
 }
 
@@ -54,16 +73,25 @@ const userArgs = (domain: Domain) => new SynchronizationArgs(domain);
 
 export const RegisterDatasets = {
   receivedMessages(domain: Domain<TarvoAccount>): Dataset<unknown> {
-    const args = new SynchronizationArgs(domain, { storageScope: StorageScope.application, truncate: false }).withFolder(1);
+    const args = new SynchronizationArgs(domain, {
+      storageScope: StorageScope.application,
+      truncate: false,
+    }).withFolder(1);
     const account = domain.payload;
     const owner = account.messageBox?.globalKey ?? '';
-    return listDataset(RecordTypes.message, args, query('findWithPaginationByBox', 1, 10, 0, owner)) as Dataset<unknown>;
+    return listDataset(
+      RecordTypes.message,
+      args,
+      query('findWithPaginationByBox', 1, 10, 0, owner),
+    ) as Dataset<unknown>;
   },
   payments: (domain: Domain) => singleData(RecordTypes.payments, userArgs(domain)),
-  mealMenu: (domain: Domain, day: string) => listDataset(RecordTypes.mealMenu, userArgs(domain).withDate(day), query('findByDate', day)),
+  mealMenu: (domain: Domain, day: string) =>
+    listDataset(RecordTypes.mealMenu, userArgs(domain).withDate(day), query('findByDate', day)),
   schoolAnnouncements: (domain: Domain) => listDataset(RecordTypes.schoolAnnouncement, userArgs(domain)),
   eateryAbsences: (domain: Domain) => listDataset(RecordTypes.eateryAbsence, userArgs(domain)),
-  luckyNumber: (domain: Domain, day: string) => singleData(RecordTypes.luckyNumber, userArgs(domain).withDate(day), query('findByDate', day)),
+  luckyNumber: (domain: Domain, day: string) =>
+    singleData(RecordTypes.luckyNumber, userArgs(domain).withDate(day), query('findByDate', day)),
   kindergartenAbsences: (domain: Domain) => listDataset(RecordTypes.kindergartenAbsence, userArgs(domain)),
   kindergartenAttendance: (domain: Domain, day: string) =>
     listDataset(RecordTypes.kindergartenAttendance, userArgs(domain).withDate(day), query('findByDate', day)),
@@ -73,7 +101,11 @@ export const RegisterDatasets = {
   },
   gradesSummary: (domain: Domain<TarvoAccount>) => {
     const period = domain.payload.getPeriodId();
-    return listDataset(RecordTypes.gradeSummary, userArgs(domain).withPeriodId(period), query('findByPeriodId', period));
+    return listDataset(
+      RecordTypes.gradeSummary,
+      userArgs(domain).withPeriodId(period),
+      query('findByPeriodId', period),
+    );
   },
   announcements: (domain: Domain) => listDataset(RecordTypes.announcement, userArgs(domain)),
   meetings: (domain: Domain) => listDataset(RecordTypes.meeting, userArgs(domain)),
@@ -83,7 +115,11 @@ export const RegisterDatasets = {
   attendance: (domain: Domain, from: string, to: string) =>
     listDataset(RecordTypes.attendance, userArgs(domain).withDateSpan(from, to), query('findAllBetween', from, to)),
   timetable: (domain: Domain, from: string, to: string) => {
-    const lessons = listDataset(RecordTypes.schedule, userArgs(domain).withDateSpan(from, to), query('findBetweenDates', from, to));
+    const lessons = listDataset(
+      RecordTypes.schedule,
+      userArgs(domain).withDateSpan(from, to),
+      query('findBetweenDates', from, to),
+    );
     lessons.addDependency(listDataset(RecordTypes.timeSlot, userArgs(domain)));
     return lessons;
   },

@@ -16,7 +16,9 @@ export class TarvoAccessSync implements IDomainAccessSync<TarvoAccount> {
   async getRemoteAccounts(credential: Credential): Promise<Domain<TarvoAccount>[]> {
     const accounts = await ApiProvider.instance.authService.getAccounts(credential);
     const kind = Domains.fromString(credential.raw.domain);
-    return accounts.map((account) => new Domain(kind, account, 1, credential.raw.copyWith({ tenant: account.topLevelPartition })));
+    return accounts.map(
+      (account) => new Domain(kind, account, 1, credential.raw.copyWith({ tenant: account.topLevelPartition })),
+    );
   }
 
   /** The two editions never keep credentials side by side; then the push switches go to the server. */
@@ -31,7 +33,12 @@ export class TarvoAccessSync implements IDomainAccessSync<TarvoAccount> {
   async onBeforeInsert(domain: Domain<TarvoAccount>): Promise<void> {
     const current = domain.payload.getSettings();
     domain.payload.setSettings(
-      new Settings({ styleId: LandingStylesStandIn.instance.getColor().name, avatarId: LandingStylesStandIn.instance.getAvatar().id, photoId: current.photoId, orderables: current.orderables }),
+      new Settings({
+        styleId: LandingStylesStandIn.instance.getColor().name,
+        avatarId: LandingStylesStandIn.instance.getAvatar().id,
+        photoId: current.photoId,
+        orderables: current.orderables,
+      }),
     );
   }
 

@@ -5,24 +5,80 @@ import { Domain } from '../../common/domain/domain';
 import { Domains } from '../../core/domains';
 import { TarvoDataSync } from './tarvo-data-sync';
 
-const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account as Record<string, unknown>;
+const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account as Record<
+  string,
+  unknown
+>;
 
 function domainOf(changes: Record<string, unknown>): Domain<TarvoAccount> {
   const json = { ...base, Unit: { ...(base.Unit as object), RestURL: 'https://register.invalid/x/api' }, ...changes };
   return new Domain(Domains.tarvo, TarvoAccount.fromJson(json), 1, null);
 }
 
-const children = (domain: Domain<TarvoAccount>) => new TarvoDataSync().getDataset(domain).dependencies.map((d) => d.type.typeName);
+const children = (domain: Domain<TarvoAccount>) =>
+  new TarvoDataSync().getDataset(domain).dependencies.map((d) => d.type.typeName);
 
 describe('the dataset tree of a register account', () => {
   it.each([
     [
       'a school account with a message box',
       {},
-      ['Message', 'Payments', 'MealMenu', 'SchoolAnnouncement', 'EateryAbsence', 'LuckyNumber', 'Grade', 'GradeSummary', 'Announcement', 'Meeting', 'Note', 'Questionnaire', 'Teacher', 'Attendance', 'Schedule', 'Exam', 'Homework'],
+      [
+        'Message',
+        'Payments',
+        'MealMenu',
+        'SchoolAnnouncement',
+        'EateryAbsence',
+        'LuckyNumber',
+        'Grade',
+        'GradeSummary',
+        'Announcement',
+        'Meeting',
+        'Note',
+        'Questionnaire',
+        'Teacher',
+        'Attendance',
+        'Schedule',
+        'Exam',
+        'Homework',
+      ],
     ],
-    ['a school account without a message box', { MessageBox: null }, ['Payments', 'MealMenu', 'SchoolAnnouncement', 'EateryAbsence', 'LuckyNumber', 'Grade', 'GradeSummary', 'Announcement', 'Meeting', 'Note', 'Questionnaire', 'Teacher', 'Attendance', 'Schedule', 'Exam', 'Homework']],
-    ['a kindergarten account', { Capabilities: ['KINDERGARTEN'] }, ['Message', 'Payments', 'MealMenu', 'SchoolAnnouncement', 'EateryAbsence', 'LuckyNumber', 'KindergartenAbsence', 'KindergartenAttendance']],
+    [
+      'a school account without a message box',
+      { MessageBox: null },
+      [
+        'Payments',
+        'MealMenu',
+        'SchoolAnnouncement',
+        'EateryAbsence',
+        'LuckyNumber',
+        'Grade',
+        'GradeSummary',
+        'Announcement',
+        'Meeting',
+        'Note',
+        'Questionnaire',
+        'Teacher',
+        'Attendance',
+        'Schedule',
+        'Exam',
+        'Homework',
+      ],
+    ],
+    [
+      'a kindergarten account',
+      { Capabilities: ['KINDERGARTEN'] },
+      [
+        'Message',
+        'Payments',
+        'MealMenu',
+        'SchoolAnnouncement',
+        'EateryAbsence',
+        'LuckyNumber',
+        'KindergartenAbsence',
+        'KindergartenAttendance',
+      ],
+    ],
   ])('%s', (_name, changes, expected) => {
     expect(children(domainOf(changes))).toEqual(expected);
   });

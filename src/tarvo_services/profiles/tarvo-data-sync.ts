@@ -12,7 +12,11 @@ const ROOT = { typeName: 'TarvoAccountData' };
 
 /** What one register account synchronises in a periodic or manual run. */
 export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
-  async onDomain(domain: Domain<TarvoAccount>, options: SynchronizationOptions, onProgress: (done: number, total: number) => void): Promise<void> {
+  async onDomain(
+    domain: Domain<TarvoAccount>,
+    options: SynchronizationOptions,
+    onProgress: (done: number, total: number) => void,
+  ): Promise<void> {
     if (options.isPeriodic) {
       await RegisterDatasets.payments(domain).synchronizeBlocking({ options });
       return;
@@ -28,7 +32,8 @@ export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
     const weekStart = apiDayFormat(now.add({ days: -6 }));
     const account = domain.payload;
     const children: Data<unknown>[] = [];
-    if (account.messageBox !== null && account.messageBox !== undefined) children.push(RegisterDatasets.receivedMessages(domain));
+    if (account.messageBox !== null && account.messageBox !== undefined)
+      children.push(RegisterDatasets.receivedMessages(domain));
     children.push(
       RegisterDatasets.payments(domain),
       RegisterDatasets.mealMenu(domain, today),
@@ -37,7 +42,10 @@ export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
       RegisterDatasets.luckyNumber(domain, today),
     );
     if (account.isKindergarten) {
-      children.push(RegisterDatasets.kindergartenAbsences(domain), RegisterDatasets.kindergartenAttendance(domain, today));
+      children.push(
+        RegisterDatasets.kindergartenAbsences(domain),
+        RegisterDatasets.kindergartenAttendance(domain, today),
+      );
     } else {
       children.push(
         RegisterDatasets.grades(domain),

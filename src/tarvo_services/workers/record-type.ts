@@ -32,7 +32,8 @@ export function modelRecordType<R extends { toMap(): RowMap }>(
   return {
     typeName: cls.schema.name,
     fromJson: (json) => cls.fromJson(json),
-    fromPayload: (value) => (value instanceof (cls as unknown as abstract new (...args: never[]) => R) ? value : cls.fromJson(value)),
+    fromPayload: (value) =>
+      value instanceof (cls as unknown as abstract new (...args: never[]) => R) ? value : cls.fromJson(value),
     toRow: (record) => record.toMap(),
     fromRow: (row) => cls.fromMap(row),
     idOf,

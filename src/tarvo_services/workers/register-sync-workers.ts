@@ -22,7 +22,11 @@ import { TeachersApiService } from '../../api/services/teachers-api-service';
 import { UserEventsApiService } from '../../api/services/user-events-api-service';
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import type { SynchronizationArgs } from '../../common/datasets/synchronization-args';
-import { OpenCapabilityCheck, SingleCapabilityCheck, type IDomainRestriction } from '../../common/restrictions/domain-restriction';
+import {
+  OpenCapabilityCheck,
+  SingleCapabilityCheck,
+  type IDomainRestriction,
+} from '../../common/restrictions/domain-restriction';
 import { Capability } from '../../core/capability';
 import { DateTime as CoreDateTime } from '../../core/date-time';
 import { RecordRepository } from '../../database/repositories/record-repository';
@@ -68,7 +72,15 @@ export class AppStartSyncWorker extends SyncSingleWorker<AppStart> {
     if (profileId === null || profileId === '') await apiOf(AuthApiService).appStart(c.credential, c.pupilId);
     else await apiOf(AuthApiService).appStartQx(c.credential, profileId);
     const now = Date.now();
-    return new EnvelopeResponse<AppStart>('AppStart', emptyAppStart, new EnvelopeStatus(0, null), null, now, CoreDateTime.fromMillisecondsSinceEpoch(now), null);
+    return new EnvelopeResponse<AppStart>(
+      'AppStart',
+      emptyAppStart,
+      new EnvelopeStatus(0, null),
+      null,
+      now,
+      CoreDateTime.fromMillisecondsSinceEpoch(now),
+      null,
+    );
   }
 }
 
@@ -76,7 +88,10 @@ export class AttendanceMonthlyStatisticsSyncWorker extends SyncListWorker<unknow
   readonly recordType = RecordTypes.attendanceMonthlyStats as never;
   async doCallApi(args: SynchronizationArgs): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(StatsApiService).getMonthlyPresenceStatistics(c.credential, { pupilId: c.pupilId, periodId: args.periodId });
+    return apiOf(StatsApiService).getMonthlyPresenceStatistics(c.credential, {
+      pupilId: c.pupilId,
+      periodId: args.periodId,
+    });
   }
 }
 
@@ -84,14 +99,18 @@ export class AttendanceSubjectStatisticsSyncWorker extends SyncListWorker<unknow
   readonly recordType = RecordTypes.attendanceSubjectStats as never;
   async doCallApi(args: SynchronizationArgs): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(StatsApiService).getSubjectPresenceStatistics(c.credential, { pupilId: c.pupilId, periodId: args.periodId });
+    return apiOf(StatsApiService).getSubjectPresenceStatistics(c.credential, {
+      pupilId: c.pupilId,
+      periodId: args.periodId,
+    });
   }
 }
 
 function requiredOptionalSpan(args: SynchronizationArgs): { dateFrom: string; dateTo: string } {
   const dateFrom = args.optionalStartingDate;
   const dateTo = args.optionalEndingDate;
-  if (dateFrom === null || dateTo === null) throw new Error('Missing synchronization parameters: starting_date and ending_date');
+  if (dateFrom === null || dateTo === null)
+    throw new Error('Missing synchronization parameters: starting_date and ending_date');
   return { dateFrom, dateTo };
 }
 
@@ -100,7 +119,12 @@ export class AttendancesExtraSyncWorker extends SyncListWorker<AttendanceExtra> 
   readonly recordType = RecordTypes.attendanceExtra;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(PresenceApiService).getAttendanceExtra(c.credential, { pupilId: c.pupilId, ...requiredOptionalSpan(args), lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(PresenceApiService).getAttendanceExtra(c.credential, {
+      pupilId: c.pupilId,
+      ...requiredOptionalSpan(args),
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 
   override async doPostProcess(args: SynchronizationArgs, records: AttendanceExtra[]): Promise<AttendanceExtra[]> {
@@ -109,7 +133,11 @@ export class AttendancesExtraSyncWorker extends SyncListWorker<AttendanceExtra> 
     for (const record of records) {
       // A lookup that fails counts as missing information.
       if ((await repository.findWeakRef(record.idWeakRef, record.type)) !== null) continue;
-      const response = await apiOf(PresenceApiService).getAttendanceExtraInfo(c.credential, { pupilId: c.pupilId, weakRefId: record.idWeakRef, type: record.type });
+      const response = await apiOf(PresenceApiService).getAttendanceExtraInfo(c.credential, {
+        pupilId: c.pupilId,
+        weakRefId: record.idWeakRef,
+        type: record.type,
+      });
       const info = response.envelope;
       if (info === null) continue;
       const stored = info.copyWith({ type: record.type });
@@ -119,7 +147,10 @@ export class AttendancesExtraSyncWorker extends SyncListWorker<AttendanceExtra> 
   }
 }
 
-function justificationSpan(args: SynchronizationArgs, account: Awaited<ReturnType<typeof tarvoContext>>['account']): { dateFrom: string; dateTo: string } {
+function justificationSpan(
+  args: SynchronizationArgs,
+  account: Awaited<ReturnType<typeof tarvoContext>>['account'],
+): { dateFrom: string; dateTo: string } {
   return {
     dateFrom: args.optionalStartingDate ?? account.currentPeriodLowerDate.formatDay(),
     dateTo: args.optionalEndingDate ?? account.currentPeriodUpperDate.formatDay(),
@@ -131,7 +162,10 @@ export class AttendancesJustificationDaySyncWorker extends SyncListWorker<unknow
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
     const { dateFrom, dateTo } = justificationSpan(args, c.account);
-    return apiOf(PresenceApiService).getJustifiedDaysV2(c.credential, new JustifiedDaysQueryParams(c.pupilId, dateFrom, dateTo, history.incrementalTime(), lastId, PAGE_SIZE));
+    return apiOf(PresenceApiService).getJustifiedDaysV2(
+      c.credential,
+      new JustifiedDaysQueryParams(c.pupilId, dateFrom, dateTo, history.incrementalTime(), lastId, PAGE_SIZE),
+    );
   }
 }
 
@@ -139,7 +173,10 @@ export class AttendancesJustificationLessonTimeSyncWorker extends SyncListWorker
   readonly recordType = RecordTypes.justificationLessonTime as never;
   async doCallApi(args: SynchronizationArgs): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(PresenceApiService).getJustificationsByLessonTime(c.credential, { pupilId: c.pupilId, ...justificationSpan(args, c.account) });
+    return apiOf(PresenceApiService).getJustificationsByLessonTime(c.credential, {
+      pupilId: c.pupilId,
+      ...justificationSpan(args, c.account),
+    });
   }
 }
 
@@ -148,7 +185,13 @@ export class AttendancesSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.attendance as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(LessonsApiService).getLessonsCompleted(c.credential, { pupilId: c.pupilId, dateFrom: args.startingDate, dateTo: args.endingDate, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(LessonsApiService).getLessonsCompleted(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.startingDate,
+      dateTo: args.endingDate,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -188,7 +231,11 @@ export class DutySyncWorker extends SyncListWorker<unknown> {
   }
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(SchoolApiService).getDuty(c.credential, { pupilId: c.pupilId, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(SchoolApiService).getDuty(c.credential, {
+      pupilId: c.pupilId,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -196,7 +243,13 @@ export class EateryAbsenceSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.eateryAbsence as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(EateryApiService).getEateryAbsences(c.credential, { pupilId: c.pupilId, dateFrom: periodStart(c.account), dateTo: periodEnd(c.account), lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(EateryApiService).getEateryAbsences(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: periodStart(c.account),
+      dateTo: periodEnd(c.account),
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -204,7 +257,13 @@ export class ExamsSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.exam as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(ExamApiService).getExams(c.credential, { pupilId: c.pupilId, dateFrom: args.optionalStartingDate, dateTo: args.optionalEndingDate, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(ExamApiService).getExams(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.optionalStartingDate,
+      dateTo: args.optionalEndingDate,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -232,7 +291,10 @@ export class GradesSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.grade as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(GradeApiService).getGrades(c.credential, { ...periodQuery(c, args, lastId), lastSyncDate: history.incrementalTime() });
+    return apiOf(GradeApiService).getGrades(c.credential, {
+      ...periodQuery(c, args, lastId),
+      lastSyncDate: history.incrementalTime(),
+    });
   }
 }
 
@@ -240,7 +302,13 @@ export class HomeworksSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.homework as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(HomeworkApiService).getHomework(c.credential, { pupilId: c.pupilId, dateFrom: args.optionalStartingDate, dateTo: args.optionalEndingDate, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(HomeworkApiService).getHomework(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.optionalStartingDate,
+      dateTo: args.optionalEndingDate,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -248,7 +316,13 @@ export class KindergartenAbsenceSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.kindergartenAbsence as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(KindergartenApiService).getKindergartenAbsences(c.credential, { pupilId: c.pupilId, dateFrom: periodStart(c.account), dateTo: periodEnd(c.account), lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(KindergartenApiService).getKindergartenAbsences(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: periodStart(c.account),
+      dateTo: periodEnd(c.account),
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -256,7 +330,13 @@ export class KindergartenAttendanceSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.kindergartenAttendance as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(KindergartenApiService).getKindergartenAttendances(c.credential, { pupilId: c.pupilId, dateFrom: args.startingDate, dateTo: args.endingDate, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(KindergartenApiService).getKindergartenAttendances(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.startingDate,
+      dateTo: args.endingDate,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -264,7 +344,13 @@ export class LessonPlannedSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.lessonPlanned as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(LessonsApiService).getLessonsPlanned(c.credential, { pupilId: c.pupilId, dateFrom: args.startingDate, dateTo: args.endingDate, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(LessonsApiService).getLessonsPlanned(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.startingDate,
+      dateTo: args.endingDate,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -273,7 +359,11 @@ export class LuckyNumberSyncWorker extends SyncSingleWorker<unknown> {
   readonly recordType = RecordTypes.luckyNumber as never;
   async doCallApi(args: SynchronizationArgs): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(SchoolApiService).getLuckyNumber(c.credential, { pupilId: c.pupilId, constituentId: String(c.account.constituentUnit.id), day: today() });
+    return apiOf(SchoolApiService).getLuckyNumber(c.credential, {
+      pupilId: c.pupilId,
+      constituentId: String(c.account.constituentUnit.id),
+      day: today(),
+    });
   }
 }
 
@@ -281,7 +371,13 @@ export class MealsSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.mealMenu as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(EateryApiService).getMealMenu(c.credential, { pupilId: c.pupilId, dateFrom: args.startingDate, dateTo: args.endingDate, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(EateryApiService).getMealMenu(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.startingDate,
+      dateTo: args.endingDate,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -289,7 +385,12 @@ export class MeetingsSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.meeting as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(MeetingsApiService).getMeetings(c.credential, { pupilId: c.pupilId, from: periodStart(c.account), lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(MeetingsApiService).getMeetings(c.credential, {
+      pupilId: c.pupilId,
+      from: periodStart(c.account),
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -325,7 +426,8 @@ export class MessagesSyncWorker extends SyncListWorker<Message> {
       message.owner = owner;
       message.sender.prepareInitials();
       for (const receiver of message.receiver) receiver.prepareInitials();
-      if (folder === DELETED && message.sender.globalKey !== owner) message.receiver = message.receiver.filter((r) => r.globalKey === owner);
+      if (folder === DELETED && message.sender.globalKey !== owner)
+        message.receiver = message.receiver.filter((r) => r.globalKey === owner);
     }
     return messages;
   }
@@ -335,7 +437,11 @@ export class NotesSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.note as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(NotesApiService).getNotes(c.credential, { pupilId: c.pupilId, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(NotesApiService).getNotes(c.credential, {
+      pupilId: c.pupilId,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -351,7 +457,11 @@ export class QuestionnairesSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.questionnaire as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(QuestionnaireApiService).getQuestionnairesByPupil(c.credential, { pupilId: c.pupilId, view: announcementView(c.account), lastSyncDate: history.incrementalTime() });
+    return apiOf(QuestionnaireApiService).getQuestionnairesByPupil(c.credential, {
+      pupilId: c.pupilId,
+      view: announcementView(c.account),
+      lastSyncDate: history.incrementalTime(),
+    });
   }
 }
 
@@ -359,7 +469,13 @@ export class ScheduleExtraSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.scheduleExtra as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(ScheduleApiService).getLessonsExtra(c.credential, { pupilId: c.pupilId, dateFrom: args.startingDate, dateTo: args.endingDate, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(ScheduleApiService).getLessonsExtra(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.startingDate,
+      dateTo: args.endingDate,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -367,7 +483,13 @@ export class ScheduleSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.schedule as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(ScheduleApiService).getSchedule(c.credential, { pupilId: c.pupilId, dateFrom: args.startingDate, dateTo: args.endingDate, lastSyncDate: history.incrementalTime(), lastId });
+    return apiOf(ScheduleApiService).getSchedule(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.startingDate,
+      dateTo: args.endingDate,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -375,7 +497,10 @@ export class SchoolAnnouncementsSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.schoolAnnouncement as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(SchoolApiService).getSchoolAnnouncements(c.credential, { pupilId: c.pupilId, lastSyncDate: history.incrementalTime() });
+    return apiOf(SchoolApiService).getSchoolAnnouncements(c.credential, {
+      pupilId: c.pupilId,
+      lastSyncDate: history.incrementalTime(),
+    });
   }
 }
 
@@ -385,8 +510,18 @@ export class TeachersSyncWorker extends SyncListWorker<unknown> {
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
     const service = apiOf(TeachersApiService);
-    if (c.account.isKindergarten) return service.getKindergartenTeachers(c.credential, { pupilId: c.pupilId, lastSyncDate: history.incrementalTime(), lastId });
-    return service.getTeachers(c.credential, { periodId: c.account.getPeriodId(), pupilId: c.pupilId, lastSyncDate: history.incrementalTime(), lastId });
+    if (c.account.isKindergarten)
+      return service.getKindergartenTeachers(c.credential, {
+        pupilId: c.pupilId,
+        lastSyncDate: history.incrementalTime(),
+        lastId,
+      });
+    return service.getTeachers(c.credential, {
+      periodId: c.account.getPeriodId(),
+      pupilId: c.pupilId,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -405,7 +540,10 @@ export class TimeslotsKindergartenSyncWorker extends SyncSingleWorker<unknown> {
   }
   async doCallApi(args: SynchronizationArgs): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(SchoolApiService).getKindergartenHours(c.credential, { pupilId: c.pupilId, constituentId: c.account.constituentUnit.id });
+    return apiOf(SchoolApiService).getKindergartenHours(c.credential, {
+      pupilId: c.pupilId,
+      constituentId: c.account.constituentUnit.id,
+    });
   }
 }
 
@@ -413,7 +551,11 @@ export class TripsSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.trip as never;
   async doCallApi(args: SynchronizationArgs): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(SchoolApiService).getTrips(c.credential, { pupilId: c.pupilId, dateFrom: args.startingDate, dateTo: args.endingDate });
+    return apiOf(SchoolApiService).getTrips(c.credential, {
+      pupilId: c.pupilId,
+      dateFrom: args.startingDate,
+      dateTo: args.endingDate,
+    });
   }
 }
 
@@ -431,8 +573,16 @@ export class VacationsSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     const dateFrom = args.params.get('starting_date');
     const dateTo = args.params.get('ending_date');
-    if (typeof dateFrom !== 'string' || typeof dateTo !== 'string') throw new Error('Missing synchronization parameters: starting_date and ending_date');
-    return apiOf(SchoolApiService).getSchoolVacations(c.credential, { pupilId: c.pupilId, constituentId: c.account.constituentUnit.id, dateFrom, dateTo, lastSyncDate: history.incrementalTime(), lastId });
+    if (typeof dateFrom !== 'string' || typeof dateTo !== 'string')
+      throw new Error('Missing synchronization parameters: starting_date and ending_date');
+    return apiOf(SchoolApiService).getSchoolVacations(c.credential, {
+      pupilId: c.pupilId,
+      constituentId: c.account.constituentUnit.id,
+      dateFrom,
+      dateTo,
+      lastSyncDate: history.incrementalTime(),
+      lastId,
+    });
   }
 }
 
@@ -440,7 +590,9 @@ const need = (capability: Capability): IDomainRestriction => new SingleCapabilit
 const open = (): IDomainRestriction => new OpenCapabilityCheck();
 
 /** Every register worker with the restriction its factory sets. */
-export const registerSyncWorkers: ReadonlyArray<readonly [make: () => SyncWorker<unknown, unknown>, restriction: () => IDomainRestriction]> = [
+export const registerSyncWorkers: ReadonlyArray<
+  readonly [make: () => SyncWorker<unknown, unknown>, restriction: () => IDomainRestriction]
+> = [
   [() => new AnnouncementsSyncWorker(), () => need(Capability.announcements)],
   [() => new AppStartSyncWorker(), open],
   [() => new AttendanceMonthlyStatisticsSyncWorker(), () => need(Capability.tarvoQx)],
@@ -477,4 +629,3 @@ export const registerSyncWorkers: ReadonlyArray<readonly [make: () => SyncWorker
   [() => new UserEventsSyncWorker(), () => need(Capability.tarvoQx)],
   [() => new VacationsSyncWorker(), open],
 ];
-

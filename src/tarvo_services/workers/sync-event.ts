@@ -25,7 +25,9 @@ export class SyncEvent<T = unknown> {
   /** The notification factory the active plug-ins register for the record type, or null. */
   get notificationFactory(): NotificationFactory<T> | null {
     if (!PluginManager.isInstalled) return null;
-    return PluginManager.instance.getNullable(notificationFactoryToken(this.recordType)) as NotificationFactory<T> | null;
+    return PluginManager.instance.getNullable(
+      notificationFactoryToken(this.recordType),
+    ) as NotificationFactory<T> | null;
   }
 
   toString(): string {

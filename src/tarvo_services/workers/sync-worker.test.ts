@@ -72,15 +72,25 @@ let domain: Domain<TarvoAccount>;
 
 function account(state = 0): TarvoAccount {
   const base = seed.pupils[0]!.account as Record<string, unknown>;
-  const json = { ...base, State: state, Unit: { ...(base.Unit as object), RestURL: 'https://register.invalid/sp7warszawa/api' } };
+  const json = {
+    ...base,
+    State: state,
+    Unit: { ...(base.Unit as object), RestURL: 'https://register.invalid/sp7warszawa/api' },
+  };
   return TarvoAccount.fromJson(json);
 }
 
 const gradesData = () => listDataset(RecordTypes.grade, new SynchronizationArgs(domain).withPeriodId(11));
 const run = (worker: ScriptedGrades, options = new SynchronizationOptions(), data = gradesData()) =>
   worker.synchronize(() => data.data as Promise<Grade[]>, data.args!, options);
-const storedIds = async () => (await (await domain.provider.userRepository(GradeRepository)).all()).map((g) => (g as { id: number }).id).sort((a, b) => a - b);
-const errors = () => events.filter((e): e is LoggingEvent => e instanceof LoggingEvent && e.description.startsWith('Error during synchronization of '));
+const storedIds = async () =>
+  (await (await domain.provider.userRepository(GradeRepository)).all())
+    .map((g) => (g as { id: number }).id)
+    .sort((a, b) => a - b);
+const errors = () =>
+  events.filter(
+    (e): e is LoggingEvent => e instanceof LoggingEvent && e.description.startsWith('Error during synchronization of '),
+  );
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
@@ -112,7 +122,11 @@ describe('worker intervals', () => {
   });
 
   it('duty and kindergarten hours have their own timeouts, every other worker 60 s', () => {
-    expect([new DutySyncWorker().timeout(), new TimeslotsKindergartenSyncWorker().timeout(), new GradesSyncWorker().timeout()]).toEqual([1800000, 7200000, 60000]);
+    expect([
+      new DutySyncWorker().timeout(),
+      new TimeslotsKindergartenSyncWorker().timeout(),
+      new GradesSyncWorker().timeout(),
+    ]).toEqual([1800000, 7200000, 60000]);
   });
 });
 
@@ -191,7 +205,11 @@ describe('worker run rules', () => {
     expect(await run(again)).toBeNull();
     expect(again.lastIds).toEqual([]);
     const otherPeriod = new ScriptedGrades(pagedServer(gradeJson));
-    await run(otherPeriod, new SynchronizationOptions(), listDataset(RecordTypes.grade, new SynchronizationArgs(domain).withPeriodId(12)));
+    await run(
+      otherPeriod,
+      new SynchronizationOptions(),
+      listDataset(RecordTypes.grade, new SynchronizationArgs(domain).withPeriodId(12)),
+    );
     expect(otherPeriod.lastIds).not.toEqual([]);
     const forced = new ScriptedGrades(pagedServer(gradeJson));
     await run(forced, new SynchronizationOptions({ force: true }));
@@ -208,10 +226,14 @@ describe('worker run rules', () => {
   it('logs a failure under its type name, stores nothing of the run and keeps the data before it', async () => {
     await run(new ScriptedGrades(pagedServer(gradeJson)));
     const changed = gradeJson.map((g) => ({ ...g, Content: 'changed' }));
-    const worker = new ScriptedGrades((lastId, call) => (call === 2 ? new Error('HTTP Status: 503') : pagedServer(changed)(lastId)));
+    const worker = new ScriptedGrades((lastId, call) =>
+      call === 2 ? new Error('HTTP Status: 503') : pagedServer(changed)(lastId),
+    );
     expect(await run(worker, new SynchronizationOptions({ force: true }))).toBeNull();
     await flush();
-    expect(errors().map((e) => [e.tag, e.description.split(' [')[0]])).toEqual([['List<Grade>', 'Error during synchronization of List<Grade>: Error: HTTP Status: 503']]);
+    expect(errors().map((e) => [e.tag, e.description.split(' [')[0]])).toEqual([
+      ['List<Grade>', 'Error during synchronization of List<Grade>: Error: HTTP Status: 503'],
+    ]);
     const stored = await (await domain.provider.userRepository(GradeRepository)).all();
     expect(stored).toHaveLength(1203);
     expect(stored.every((g) => (g as { content: string }).content !== 'changed')).toBe(true);
@@ -233,7 +255,10 @@ describe('worker run rules', () => {
   });
 
   it('returns its event to a caller with a step callback and posts nothing', async () => {
-    const event = await run(new ScriptedGrades(pagedServer(gradeJson)), new SynchronizationOptions({ onStepCallback: async () => {} }));
+    const event = await run(
+      new ScriptedGrades(pagedServer(gradeJson)),
+      new SynchronizationOptions({ onStepCallback: async () => {} }),
+    );
     await flush();
     expect(event).toBeInstanceOf(SyncEvent);
     expect(events.filter((e) => e instanceof SyncEvent)).toEqual([]);
@@ -247,12 +272,24 @@ describe('worker run rules', () => {
 });
 
 describe('a register worker given another kind of account', () => {
-  it('logs UnsupportedDomainException without the account\'s secrets', async () => {
+  it("logs UnsupportedDomainException without the account's secrets", async () => {
     class OnlineTestAccount extends TestAccount {
       readonly isOnline = true;
     }
     const secret = 'shared-secret-of-the-sandbox';
-    const credential = new RawCredential({ id: 3, domain: 'Sandbox', url: '', tenant: '', deviceId: 'd', certificatedId: 'c', certificateType: 'CUSTOM', certificateClient: secret, appVersionCode: 1, certificateServer: null, extra: null } as never);
+    const credential = new RawCredential({
+      id: 3,
+      domain: 'Sandbox',
+      url: '',
+      tenant: '',
+      deviceId: 'd',
+      certificatedId: 'c',
+      certificateType: 'CUSTOM',
+      certificateClient: secret,
+      appVersionCode: 1,
+      certificateServer: null,
+      extra: null,
+    } as never);
     const other = new Domain(Domains.sandbox, new OnlineTestAccount('sandbox-1'), 1, credential);
     const worker = new GradesSyncWorker();
     const args = new SynchronizationArgs(other).withPeriodId(11);

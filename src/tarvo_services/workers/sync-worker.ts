@@ -32,7 +32,11 @@ export const LATENCY_CAP_MS = 120000;
 
 /** Base of every injectable synchronisation job. */
 export abstract class Synchronizable<T> implements SynchronizableContract<T> {
-  abstract synchronize(loader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions): Promise<SyncEvent | null>;
+  abstract synchronize(
+    loader: () => Promise<T | null>,
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+  ): Promise<SyncEvent | null>;
 }
 
 const globalLock = new Mutex();
@@ -55,7 +59,10 @@ export function storedForm<R>(repository: SqlRepository<unknown>, recordType: Re
 }
 
 /** The interval a worker waits between runs of the same arguments. */
-export function effectiveInterval(timeoutMs: number, latencyRespect: boolean = RuntimeOverrides.latencyRespectOverride): number {
+export function effectiveInterval(
+  timeoutMs: number,
+  latencyRespect: boolean = RuntimeOverrides.latencyRespectOverride,
+): number {
   return latencyRespect ? timeoutMs : Math.min(timeoutMs, LATENCY_CAP_MS);
 }
 
@@ -98,19 +105,29 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   }
 
   /** One request: the envelope of one page (list workers) or of one record. */
-  abstract doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Promise<EnvelopeResponse<unknown>>;
+  abstract doCallApi(
+    args: SynchronizationArgs,
+    history: SyncHistoryRow,
+    lastId: number,
+  ): Promise<EnvelopeResponse<unknown>>;
 
   /** The value to store; the downloaded value by default. */
   async doPostProcess(_args: SynchronizationArgs, value: T): Promise<T> {
     return value;
   }
 
-  async synchronize(loader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions): Promise<SyncEvent | null> {
+  async synchronize(
+    loader: () => Promise<T | null>,
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+  ): Promise<SyncEvent | null> {
     const lock = await obtainLock(this.typename);
     return lock.runExclusive(async () => {
       const domain = args.domain as Domain;
       if (!this.restriction.isSatisfied(domain)) return null;
-      const history = SyncHistoryRow.fromMap((await getSyncHistory(args, { typeName: this.typename })) as unknown as Record<string, unknown>);
+      const history = SyncHistoryRow.fromMap(
+        (await getSyncHistory(args, { typeName: this.typename })) as unknown as Record<string, unknown>,
+      );
       if (!options.force && history.isThrottled(effectiveInterval(this.timeout()))) return null;
       try {
         const count = await this.makeRemoteSync(loader, args, options, history);
@@ -118,17 +135,26 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
         if (count >= 1) await this.refreshWidgets(args, options);
         return event;
       } catch (error) {
-        log(this.typename, `Error during synchronization of ${this.typename}: ${String(error)} [${options.formatted}] at ${stackOf(error)}`, {
-          transient: false,
-          enabled: true,
-        });
+        log(
+          this.typename,
+          `Error during synchronization of ${this.typename}: ${String(error)} [${options.formatted}] at ${stackOf(error)}`,
+          {
+            transient: false,
+            enabled: true,
+          },
+        );
         return null;
       }
     });
   }
 
   /** The number of records obtained. */
-  protected abstract makeRemoteSync(loader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions, history: SyncHistoryRow): Promise<number>;
+  protected abstract makeRemoteSync(
+    loader: () => Promise<T | null>,
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+    history: SyncHistoryRow,
+  ): Promise<number>;
 
   protected logRun(options: SynchronizationOptions): void {
     log(this.typename, options.formatted, { transient: false, enabled: true });
@@ -143,12 +169,20 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   }
 
   protected async repository(args: SynchronizationArgs): Promise<SqlRepository<unknown>> {
-    const repository = await new DomainDataProvider(args.domain).repositoryByType<unknown>(this.recordType, args.storageScope);
-    if (!(repository instanceof SqlRepository)) throw new TypeError(`No table repository stores ${this.recordType.typeName}`);
+    const repository = await new DomainDataProvider(args.domain).repositoryByType<unknown>(
+      this.recordType,
+      args.storageScope,
+    );
+    if (!(repository instanceof SqlRepository))
+      throw new TypeError(`No table repository stores ${this.recordType.typeName}`);
     return repository as SqlRepository<unknown>;
   }
 
-  protected async resetNotifications(args: SynchronizationArgs, options: SynchronizationOptions, records: readonly R[]): Promise<void> {
+  protected async resetNotifications(
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+    records: readonly R[],
+  ): Promise<void> {
     const factory = factoryOf(this.recordType);
     if (factory !== null) await factory.reset(new SyncEvent<R>(this.recordType, args, options, records));
   }
@@ -160,7 +194,15 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
 
   /** Single worker: always an event, of the one stored record or of none. */
   tryRolloutResult(args: SynchronizationArgs, options: SynchronizationOptions, data: T | null): SyncEvent | null {
-    return this.emit(new SyncEvent<R>(this.recordType, args, options, data === null || data === undefined ? [] : [data as unknown as R]), options);
+    return this.emit(
+      new SyncEvent<R>(
+        this.recordType,
+        args,
+        options,
+        data === null || data === undefined ? [] : [data as unknown as R],
+      ),
+      options,
+    );
   }
 
   protected emit(event: SyncEvent, options: SynchronizationOptions): SyncEvent {
@@ -168,14 +210,21 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     return event;
   }
 
-  private async makeRolloutResult(loader: () => Promise<T | null>, args: SynchronizationArgs, options: SynchronizationOptions, history: SyncHistoryRow): Promise<SyncEvent | null> {
+  private async makeRolloutResult(
+    loader: () => Promise<T | null>,
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+    history: SyncHistoryRow,
+  ): Promise<SyncEvent | null> {
     const data = await loader();
     if (this.tryAssert(data)) args.asserted = true;
     if (!args.asserted) return null;
     const provider = new DomainDataProvider(args.domain);
     if (await provider.hasRepository(SyncHistoryRepository, args.storageScope)) {
       if (this.lastServerTime !== null) history.updateTime(this.lastServerTime.millisecondsSinceEpoch);
-      await (await provider.repository(SyncHistoryRepository, args.storageScope)).createOrUpdate(history.toMap() as never);
+      await (
+        await provider.repository(SyncHistoryRepository, args.storageScope)
+      ).createOrUpdate(history.toMap() as never);
     }
     return this.tryRolloutResult(args, options, data);
   }
@@ -183,14 +232,21 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   async refreshWidgets(args: SynchronizationArgs, options: SynchronizationOptions): Promise<void> {
     if (options.isNotification) await WidgetsComponent.instance.refreshAllWidgets('notifications');
     const user = (args.domain as Domain).payload.uniqueId;
-    if (this.recordType.typeName === 'Schedule') await WidgetsComponent.instance.refreshUserWidgets(user, 'lesson_plan');
-    else if (this.recordType.typeName === 'Message') await WidgetsComponent.instance.refreshUserWidgets(user, 'messages');
+    if (this.recordType.typeName === 'Schedule')
+      await WidgetsComponent.instance.refreshUserWidgets(user, 'lesson_plan');
+    else if (this.recordType.typeName === 'Message')
+      await WidgetsComponent.instance.refreshUserWidgets(user, 'messages');
   }
 }
 
 /** A worker of one record. */
 export abstract class SyncSingleWorker<R> extends SyncWorker<R, R> {
-  protected async makeRemoteSync(_loader: () => Promise<R | null>, args: SynchronizationArgs, options: SynchronizationOptions, history: SyncHistoryRow): Promise<number> {
+  protected async makeRemoteSync(
+    _loader: () => Promise<R | null>,
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+    history: SyncHistoryRow,
+  ): Promise<number> {
     let value: R | null = null;
     if (this.isOnline(args)) {
       this.logRun(options);
@@ -220,7 +276,12 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     return String(this.recordType.idOf(record));
   }
 
-  protected async makeRemoteSync(loader: () => Promise<E[] | null>, args: SynchronizationArgs, options: SynchronizationOptions, history: SyncHistoryRow): Promise<number> {
+  protected async makeRemoteSync(
+    loader: () => Promise<E[] | null>,
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+    history: SyncHistoryRow,
+  ): Promise<number> {
     let downloaded: E[] = [];
     const fetched = this.isOnline(args);
     if (fetched) {
@@ -268,7 +329,11 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     return data !== null && data !== undefined && data.length > 0;
   }
 
-  override tryRolloutResult(args: SynchronizationArgs, options: SynchronizationOptions, data: E[] | null): SyncEvent | null {
+  override tryRolloutResult(
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+    data: E[] | null,
+  ): SyncEvent | null {
     if (data === null || data === undefined || data.length === 0) return null;
     return this.emit(new SyncEvent<E>(this.recordType, args, options, data), options);
   }

@@ -24,7 +24,12 @@ export async function tarvoContext(args: SynchronizationArgs): Promise<TarvoRequ
     throw new UnsupportedDomainException(`${domain.kind.name} account ${domain.uniqueId}`, TarvoAccount.typeName);
   }
   const tarvo = domain as Domain<TarvoAccount>;
-  return { domain: tarvo, account: tarvo.payload, credential: await tarvo.getCredentials(), pupilId: tarvo.payload.pupil.id };
+  return {
+    domain: tarvo,
+    account: tarvo.payload,
+    credential: await tarvo.getCredentials(),
+    pupilId: tarvo.payload.pupil.id,
+  };
 }
 
 export function apiOf<T extends ApiService>(type: abstract new (...args: never[]) => T): T {

@@ -63,7 +63,8 @@ export class DomainComponent {
     const credentials = await DataProvider.instance.credentialsRepository(CredentialsRepository);
     const stored = await credentials.findCredentialByUrl('', kind.name);
     if (stored !== null) {
-      if (stored.certificateType !== credential.raw.certificateType) await credentials.deleteById(String(stored.id ?? -1));
+      if (stored.certificateType !== credential.raw.certificateType)
+        await credentials.deleteById(String(stored.id ?? -1));
       else credential = provider.fromRaw(stored);
     }
     const domain = new Domain<A>(kind, payload, 1, credential.raw);

@@ -90,7 +90,10 @@ export class GeneralComponent {
     const journal = domain.payload.journal;
     return new Dataset<Vacation>({
       type: RecordTypes.vacation,
-      args: new SynchronizationArgs(domain).withDateSpan(apiDayFormat(journal.startAt.toLocal()), apiDayFormat(journal.endAt.toLocal())),
+      args: new SynchronizationArgs(domain).withDateSpan(
+        apiDayFormat(journal.startAt.toLocal()),
+        apiDayFormat(journal.endAt.toLocal()),
+      ),
       reader: async () => (await domain.provider.userRepository(VacationsRepository)).findAll(),
     });
   }
@@ -101,16 +104,21 @@ export class GeneralComponent {
 
   /** The register's clock, from the time-slot dictionary's envelope. */
   async getServerTime(domain: Domain<TarvoAccount>): Promise<DateTime | null> {
-    const response = await ApiProvider.instance.api(DictionaryApiService).getTimeSlots(await domain.getCredentials(), { pupilId: domain.payload.pupil.id });
+    const response = await ApiProvider.instance
+      .api(DictionaryApiService)
+      .getTimeSlots(await domain.getCredentials(), { pupilId: domain.payload.pupil.id });
     return response.timestamp === null ? null : DateTime.fromEpochMs(response.timestamp);
   }
 
   /** Stores the school's grade metadata of the account; failures are reported, not thrown. */
   async getSchoolMetadata(domain: Domain<TarvoAccount>): Promise<void> {
     try {
-      const response = await ApiProvider.instance.api(SchoolApiService).getMetadata(await domain.getCredentials(), { pupilId: domain.payload.pupil.id });
+      const response = await ApiProvider.instance
+        .api(SchoolApiService)
+        .getMetadata(await domain.getCredentials(), { pupilId: domain.payload.pupil.id });
       const envelope = response.envelope as unknown;
-      const metadata = envelope === null ? null : envelope instanceof SchoolMetadata ? envelope : SchoolMetadata.fromJson(envelope);
+      const metadata =
+        envelope === null ? null : envelope instanceof SchoolMetadata ? envelope : SchoolMetadata.fromJson(envelope);
       await new UserKeyValueComponent(domain, 'global').setSchoolMetadata(metadata);
     } catch (error) {
       post(new ExternalErrorEvent(error instanceof Error ? error : new Error(String(error)), stackOf(error), false));

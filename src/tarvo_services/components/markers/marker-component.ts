@@ -1,7 +1,11 @@
 import { DomainDataProvider } from '../../../common/database/domain-data-provider';
 import type { DomainRef } from '../../../common/database/domain-ref';
 import { StorageScope } from '../../../common/database/storage-scope';
-import { MarkerRepository, type EntityMarkerRow, type MarkerTarget } from '../../../database/repositories/marker-repository';
+import {
+  MarkerRepository,
+  type EntityMarkerRow,
+  type MarkerTarget,
+} from '../../../database/repositories/marker-repository';
 
 interface MarkerPromiseLike {
   readonly markerId?: number;
@@ -12,7 +16,11 @@ interface MarkerPromiseLike {
 
 /** Whether the record can carry a read marker. */
 export function isMarkerable(record: unknown): record is { createMarkerPromise(): MarkerPromiseLike } {
-  return typeof record === 'object' && record !== null && typeof (record as { createMarkerPromise?: unknown }).createMarkerPromise === 'function';
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof (record as { createMarkerPromise?: unknown }).createMarkerPromise === 'function'
+  );
 }
 
 /** The marker row key of a markerable record. */
@@ -21,7 +29,8 @@ export function markerTargetOf(record: { createMarkerPromise(): MarkerPromiseLik
   const entityId = promise.markerId ?? promise.entityId;
   const type = promise.markerType ?? promise.type;
   const partition = typeof type === 'number' ? type : type?.value;
-  if (typeof entityId !== 'number' || typeof partition !== 'number') throw new TypeError('The record gives no marker key');
+  if (typeof entityId !== 'number' || typeof partition !== 'number')
+    throw new TypeError('The record gives no marker key');
   return { entityId, partition };
 }
 
@@ -34,16 +43,28 @@ export class MarkerComponent {
   }
 
   /** The stored marker of the record, or an unsaved unread one. */
-  async getMarker(domain: DomainRef, record: { createMarkerPromise(): MarkerPromiseLike }, scope: StorageScope): Promise<EntityMarkerRow> {
+  async getMarker(
+    domain: DomainRef,
+    record: { createMarkerPromise(): MarkerPromiseLike },
+    scope: StorageScope,
+  ): Promise<EntityMarkerRow> {
     return (await this.repository(domain, scope)).findForMarkerable(markerTargetOf(record));
   }
 
-  async isUnread(domain: DomainRef, record: { createMarkerPromise(): MarkerPromiseLike }, scope: StorageScope): Promise<boolean> {
+  async isUnread(
+    domain: DomainRef,
+    record: { createMarkerPromise(): MarkerPromiseLike },
+    scope: StorageScope,
+  ): Promise<boolean> {
     return (await this.getMarker(domain, record, scope)).readEpoch === null;
   }
 
   /** Marks the unread ones of the records read; read ones are left alone. */
-  async setRead(domain: DomainRef, records: readonly { createMarkerPromise(): MarkerPromiseLike }[], options: { storageScope?: StorageScope } = {}): Promise<void> {
+  async setRead(
+    domain: DomainRef,
+    records: readonly { createMarkerPromise(): MarkerPromiseLike }[],
+    options: { storageScope?: StorageScope } = {},
+  ): Promise<void> {
     if (records.length === 0) return;
     const repository = await this.repository(domain, options.storageScope ?? StorageScope.user);
     for (const record of records) {

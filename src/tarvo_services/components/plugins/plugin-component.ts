@@ -13,7 +13,13 @@ import { DomainComponent } from '../domains/domain-component';
 /** Network and register failures skip the server; anything else reaches the caller. */
 function skipServer(error: unknown): void {
   if (error instanceof ApiException) {
-    post(new ExternalErrorEvent(new Error(`${error.status.code ?? 'null'} ${error.status.message ?? 'null'}`), stackOf(error), false));
+    post(
+      new ExternalErrorEvent(
+        new Error(`${error.status.code ?? 'null'} ${error.status.message ?? 'null'}`),
+        stackOf(error),
+        false,
+      ),
+    );
   } else if (error instanceof HttpTransportError) {
     post(new ExternalErrorEvent(error, stackOf(error), false));
   } else {
@@ -37,7 +43,10 @@ export class PluginComponent {
       if (url === '' || handled.has(url)) continue;
       handled.add(url);
       try {
-        const answer = await ApiProvider.instance.pluginService.getPluginLikes(await domain.getCredentials(), plugin.internalId);
+        const answer = await ApiProvider.instance.pluginService.getPluginLikes(
+          await domain.getCredentials(),
+          plugin.internalId,
+        );
         if (answer.count >= 0) count = Math.max(count, 0) + answer.count;
         if (answer.state === null) absent = true;
         if (answer.state !== true) state = false;
@@ -57,7 +66,11 @@ export class PluginComponent {
       if (handled.has(url)) continue;
       handled.add(url);
       try {
-        const answer = await ApiProvider.instance.pluginService.setPluginState(await domain.getCredentials(), plugin.internalId, like);
+        const answer = await ApiProvider.instance.pluginService.setPluginState(
+          await domain.getCredentials(),
+          plugin.internalId,
+          like,
+        );
         if (answer === null) absent = true;
         else if (!answer) result = false;
       } catch (error) {

@@ -26,6 +26,10 @@ export class CounterComponent {
   }
 
   async getCounters(): Promise<{ scope: string | null; key: string | null; value: string | null }[]> {
-    return (await (await this.repository()).findForScope()).map((row) => ({ scope: row.scope ?? null, key: row.key ?? null, value: row.value ?? null }));
+    return (await (await this.repository()).findForScope()).map((row) => ({
+      scope: row.scope ?? null,
+      key: row.key ?? null,
+      value: row.value ?? null,
+    }));
   }
 }

@@ -28,7 +28,8 @@ export class KeyValueComponent {
   /** The stored plug-in selection; "{}" when absent. A malformed value fails. */
   async findPluginsConfiguration(): Promise<Plugins> {
     const json: unknown = JSON.parse((await this.read(PLUGINS)) ?? '{}');
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('The plug-in selection is not a JSON object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new TypeError('The plug-in selection is not a JSON object');
     return Plugins.fromJson(json as Record<string, unknown>);
   }
 

@@ -25,8 +25,17 @@ beforeEach(async () => {
   SQLDatabaseInstance.forgetAll();
   temp = await installTempPlatform();
   await installTestPlugins(registerServicesInjector());
-  const account = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account as Record<string, unknown>;
-  domain = new Domain(Domains.tarvo, TarvoAccount.fromJson({ ...account, Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' } }), 1, null);
+  const account = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!
+    .account as Record<string, unknown>;
+  domain = new Domain(
+    Domains.tarvo,
+    TarvoAccount.fromJson({
+      ...account,
+      Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' },
+    }),
+    1,
+    null,
+  );
 });
 
 afterEach(async () => {
@@ -49,7 +58,9 @@ describe('CounterComponent', () => {
   it('lists every counter and nothing of other scopes', async () => {
     await new CounterComponent().increment('f::s::LuckyNumberPush');
     await (await kv()).saveScoped('developer_mode_setting', 'global', 'true');
-    expect((await new CounterComponent().getCounters()).map((c) => [c.key, c.value])).toEqual([['f::s::LuckyNumberPush', '1']]);
+    expect((await new CounterComponent().getCounters()).map((c) => [c.key, c.value])).toEqual([
+      ['f::s::LuckyNumberPush', '1'],
+    ]);
   });
 });
 
@@ -82,22 +93,34 @@ describe('KeyValueComponent', () => {
 
 describe('UserKeyValueComponent', () => {
   it('keeps the dashboard order, drops unknown names and deletes the key for an empty list', async () => {
-    await (await domain.provider.userRepository(KeyValueRepository)).saveScoped('dashboard_config', 'global', '["grades","nothing","duty"]');
+    await (
+      await domain.provider.userRepository(KeyValueRepository)
+    ).saveScoped('dashboard_config', 'global', '["grades","nothing","duty"]');
     expect(await user().getDashboardConfiguration()).toEqual([DashboardItem.grades, DashboardItem.duty]);
     await user().setDashboardConfiguration([]);
-    expect(await (await domain.provider.userRepository(KeyValueRepository)).findScopedValue('dashboard_config', 'global')).toBeNull();
+    expect(
+      await (await domain.provider.userRepository(KeyValueRepository)).findScopedValue('dashboard_config', 'global'),
+    ).toBeNull();
     expect(await user().getDashboardConfiguration()).toEqual([]);
   });
 
   it('reads the default grade bar and a strict flag', async () => {
-    expect((await user().getGradeListBarConfig()).toJson()).toEqual({ Scope: 'periodic', IsPoints: false, IsCalculated: false });
+    expect((await user().getGradeListBarConfig()).toJson()).toEqual({
+      Scope: 'periodic',
+      IsPoints: false,
+      IsCalculated: false,
+    });
     expect(await user().getFlag()).toBe(false);
-    await (await domain.provider.userRepository(KeyValueRepository)).saveScoped('grades_points_as_percent', 'global', 'yes');
+    await (
+      await domain.provider.userRepository(KeyValueRepository)
+    ).saveScoped('grades_points_as_percent', 'global', 'yes');
     await expect(user().getFlag()).rejects.toThrow();
   });
 
   it('removes the school metadata when set to none', async () => {
-    await user().setSchoolMetadata(SchoolMetadata.fromJson({ UnitId: 1, GradeModifiers: [{ Id: 1, Weight: 0.5, Modifier: '+' }] }));
+    await user().setSchoolMetadata(
+      SchoolMetadata.fromJson({ UnitId: 1, GradeModifiers: [{ Id: 1, Weight: 0.5, Modifier: '+' }] }),
+    );
     expect((await user().getSchoolMetadata())?.toJson()).toMatchObject({ UnitId: 1 });
     await user().setSchoolMetadata(null);
     expect(await user().getSchoolMetadata()).toBeNull();
@@ -105,7 +128,9 @@ describe('UserKeyValueComponent', () => {
 
   it('the same key of "kv.db" and of a user database are independent', async () => {
     await new KeyValueComponent('global').changeDeveloperModeEnable(true);
-    await (await domain.provider.userRepository(KeyValueRepository)).saveScoped('developer_mode_setting', 'global', 'false');
+    await (
+      await domain.provider.userRepository(KeyValueRepository)
+    ).saveScoped('developer_mode_setting', 'global', 'false');
     expect(await new KeyValueComponent('global').findDeveloperModeSetting()).toBe(true);
   });
 });

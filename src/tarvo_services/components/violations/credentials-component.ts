@@ -54,7 +54,8 @@ export class CredentialsComponent {
       if (!(domain instanceof Domain) || domain.payload.getState() === state) continue;
       domain.payload.setState(state);
       await repository.createOrUpdateDomain(domain);
-      if (domain.uniqueId === SelectedAccount.instance.domain.uniqueId) await SelectedAccount.instance.changeAccount(domain);
+      if (domain.uniqueId === SelectedAccount.instance.domain.uniqueId)
+        await SelectedAccount.instance.changeAccount(domain);
     }
   }
 

@@ -2,7 +2,7 @@ import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { DataProvider } from '../../../common/database/data-provider';
 import { Domain } from '../../../common/domain/domain';
 import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
-import type { NativeWidget} from '../../../model/app/widget-records';
+import type { NativeWidget } from '../../../model/app/widget-records';
 import { WidgetAccount } from '../../../model/app/widget-records';
 import { WidgetRepository } from '../../../database/repositories/widget-repository';
 import { platform } from '../../../platform/platform';
@@ -38,7 +38,9 @@ export class WidgetsComponent {
   async getWidgetAccount(id: number): Promise<WidgetAccount | null> {
     const row = await (await this.repository()).findById(String(id));
     if (row === null) return null;
-    const domain = await (await DataProvider.instance.credentialsRepository(SecureAccountsRepository)).findDomainById(String(row.user));
+    const domain = await (
+      await DataProvider.instance.credentialsRepository(SecureAccountsRepository)
+    ).findDomainById(String(row.user));
     if (!(domain instanceof Domain) || !(domain.payload instanceof TarvoAccount)) return null;
     const account = domain.payload;
     await domain.styles.invalidate();
@@ -60,6 +62,7 @@ export class WidgetsComponent {
 
   /** The same for the widgets of one account. */
   async refreshUserWidgets(user: string, type: string): Promise<void> {
-    for (const row of await (await this.repository()).findByUserAndType(user, type)) await updateWidget(Number(row.id), type);
+    for (const row of await (await this.repository()).findByUserAndType(user, type))
+      await updateWidget(Number(row.id), type);
   }
 }
