@@ -358,9 +358,10 @@ describe('profiles of register accounts', () => {
 });
 
 describe('in a worker realm', () => {
-  it('synchronises the accounts registered in the page realm into the same user database', async () => {
+  it('reconciles and synchronises the accounts registered in the page realm into the same user database', async () => {
     await realm.reset(year.data);
     const domain = await register();
+    realm.sim.control.clearRequests();
     await realm.node.scheduler.registerOneOff({
       uniqueName: 'sync-now',
       taskName: 'synchronize-accounts',
@@ -371,6 +372,7 @@ describe('in a worker realm', () => {
     expect(run.threadId).not.toBe(0);
     expect(await tableCount(domain, 'Grades')).toBe(GRADES);
     expect(await tableCount(domain, 'LessonsCompleted')).toBe(1100);
+    expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
   });
 });
 

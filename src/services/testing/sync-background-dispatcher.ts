@@ -1,5 +1,6 @@
 // Test support: the background dispatcher of worker realms in the synchronisation tests. A task runs
-// the data synchronisation of every stored register account, as background work does on a device.
+// the reconciliation of the stored accounts and then the data synchronisation of every register
+// account, as background work does on a device.
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
@@ -13,6 +14,9 @@ import { DomainComponent } from '../../tarvo_services/components/domains/domain-
 import { TarvoDataSync } from '../../tarvo_services/profiles/tarvo-data-sync';
 import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
 import { bindSyncServices } from '../sync-services-binding';
+import { ProfilesSynchronizationComponent } from '../profiles-synchronization-component';
+import { keepPortInCredentialUrls } from './sync-test-realm';
+import { Domain } from '../../common/domain/domain';
 
 type Input = Readonly<Record<string, string | number | boolean>> | null;
 
@@ -31,6 +35,8 @@ export async function backgroundDispatcher(taskName: string, input: Input): Prom
     if (event instanceof LoggingEvent && event.description.startsWith('Error during synchronization of '))
       failures.push(event.description);
   });
+  keepPortInCredentialUrls();
+  await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
   for (const domain of await DomainComponent.instance.getSynchronizableDomains(TarvoAccount)) {
     await new TarvoDataSync()
       .getDataset(domain)

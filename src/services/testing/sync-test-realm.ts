@@ -44,7 +44,7 @@ export interface SyncTestRealm {
  * register on a port other than 443 (the simulator's) is unreachable for account-list requests.
  * Until that is mended where the address is built, test realms keep the port.
  */
-function keepPortInCredentialUrls(): void {
+export function keepPortInCredentialUrls(): void {
   Object.defineProperty(TarvoAccount.prototype, 'credentialUrl', {
     configurable: true,
     get(this: TarvoAccount): string {
