@@ -1,4 +1,4 @@
-import type { DateTime } from './date-time';
+import type { DateTime } from '../model/support/date-time';
 
 /** The locales with date names; the formatter's default locale is "en_US". */
 export type DateLocale = 'pl' | 'en' | 'uk' | 'ru' | 'en_US';

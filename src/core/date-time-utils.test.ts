@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateTime, microsPerDay } from './date-time';
+import { DateTime, microsPerDay } from '../model/support/date-time';
 import { DateTimeExt, DateTimeGenertionsExt, DateTimeUtils } from './date-time-utils';
 import { SharedPreferencesUtil } from './shared-preferences-util';
 import type { FreshRealm } from './testing/realm';
@@ -9,32 +9,6 @@ import { inTimeZone } from './testing/time-zone';
 const utc = (...fields: number[]): DateTime => DateTime.utc(...(fields as [number]));
 const local = (...fields: number[]): DateTime => DateTime.local(...(fields as [number]));
 const pairs = (list: { first: string; second: string }[]): string[][] => list.map((p) => [p.first, p.second]);
-
-describe('DateTime', () => {
-  inTimeZone('Europe/Warsaw');
-
-  it.each([
-    ['2025-03-01T11:34:56Z', true, '2025-03-01T11:34:56.000Z'],
-    ['2025-03-01 11:34:56.123456', false, '2025-03-01T11:34:56.123456'],
-    ['2025-03-01T12:34:56+01:00', true, '2025-03-01T11:34:56.000Z'],
-    ['2025-03-01T12:34:56.5-0230', true, '2025-03-01T15:04:56.500Z'],
-    ['2025-03-01', false, '2025-03-01T00:00:00.000'],
-  ])('parses %s', (text, isUtc, iso) => {
-    const value = DateTime.parse(text);
-    expect(value.isUtc).toBe(isUtc);
-    expect(value.toIso8601String()).toBe(iso);
-  });
-
-  it('rejects text that is no ISO date', () => {
-    expect(() => DateTime.parse('01.03.2025')).toThrow();
-  });
-
-  it('reads fields in its own zone', () => {
-    const value = utc(2025, 1, 15, 23, 30);
-    expect([value.day, value.hour]).toEqual([15, 23]);
-    expect([value.toLocal().day, value.toLocal().hour, value.toLocal().weekday]).toEqual([16, 0, 4]);
-  });
-});
 
 describe.each(['Europe/Warsaw', 'America/New_York'])('DateTimeUtils in %s', (zone) => {
   inTimeZone(zone);
@@ -178,7 +152,7 @@ describe('formatDB', () => {
       [DateTime.fromMicrosecondsSinceEpoch(utc(2025, 7, 1, 10).microsecondsSinceEpoch + 123_456, true), '2025-07-01T12:00:00.123456+02:00'],
     ])('%s gives %s', (value, text) => {
       expect(DateTimeExt.formatDB(value)).toBe(text);
-      expect(DateTime.parse(text).isAtSameMomentAs(value)).toBe(true);
+      expect(DateTime.parseLenient(text).isAtSameMomentAs(value)).toBe(true);
     });
   });
 

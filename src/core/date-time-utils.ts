@@ -1,9 +1,9 @@
-import { DateTime, microsPerDay, microsPerHour, microsPerSecond } from './date-time';
+import { DateTime, microsPerDay, microsPerHour, microsPerSecond } from '../model/support/date-time';
 import { dateLocaleOf, formatPattern, monthName, weekdayName } from './date-format';
 import { LocaleKeys, localeCode } from './locale-keys';
 import { Pair } from './pair';
 import { SharedPreferencesUtil } from './shared-preferences-util';
-import { FormatError } from './time-span';
+import { FormatError } from '../model/support/format-error';
 
 /** One day of the week in Polish. */
 export class WeekDay {
@@ -39,7 +39,7 @@ export const DateTimeUtils = {
 
   /** An ISO-8601 text as local time. */
   parse(text: string): DateTime {
-    return DateTime.parse(text).toLocal();
+    return DateTime.parseLenient(text).toLocal();
   },
 
   parseNullable(text: string | null | undefined): DateTime | null {
@@ -190,8 +190,8 @@ export const DateTimeUtils = {
   /** 14-day chunks of "yyyy-MM-dd" pairs; nothing over more than 365 days; the input pair on bad text. */
   splitPeriod(fromText: string, toText: string): Pair<string, string>[] {
     try {
-      const from = DateTime.parse(fromText);
-      const to = DateTime.parse(toText);
+      const from = DateTime.parseLenient(fromText);
+      const to = DateTime.parseLenient(toText);
       if (Math.trunc(to.difference(from) / microsPerDay) > 365) return [];
       const result: Pair<string, string>[] = [];
       let cur = from;
@@ -208,7 +208,7 @@ export const DateTimeUtils = {
 
   /** The Monday of the text's week and the day 13 × 24 hours later, as "yyyy-MM-dd". */
   expandDate(text: string): Pair<string, string> {
-    const date = DateTime.parse(text);
+    const date = DateTime.parseLenient(text);
     const monday = DateTime.local(date.year, date.month, date.day - date.weekday + 1);
     const end = monday.add(13 * microsPerDay);
     return new Pair(DateTimeUtils.apiDayFormat(monday), DateTimeUtils.apiDayFormat(end));

@@ -1,5 +1,5 @@
 import { nowMs } from './clock';
-import { FormatError } from './time-span';
+import { FormatError } from '../model/support/format-error';
 
 const microsPerMilli = 1000;
 export const microsPerSecond = 1_000_000;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from './date-time';
+import { DateTime } from '../model/support/date-time';
 import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from './pellion-notification-dto';
 import type { FreshRealm } from './testing/realm';
 import { freshRealm } from './testing/realm';

@@ -1,4 +1,4 @@
-import { DateTime } from './date-time';
+import { DateTime } from '../model/support/date-time';
 import { DateTimeExt, DateTimeUtils } from './date-time-utils';
 import type { JsonObject } from './json-read';
 import { JsonFieldError, isJsonObject, optInt, optString, reqString } from './json-read';
@@ -65,7 +65,7 @@ export class PellionNotificationDTO {
     if (data !== undefined && data !== null && !isJsonObject(data)) throw new JsonFieldError('Data', 'an object');
     return new PellionNotificationDTO(
       optInt(json, 'Id'),
-      DateTime.parse(reqString(json, 'ArrivedAt')),
+      DateTime.parseLenient(reqString(json, 'ArrivedAt')),
       optString(json, 'MessageId'),
       optString(json, 'Title'),
       optString(json, 'Message'),

@@ -1,7 +1,7 @@
 import type { PreferencesPort } from '../platform/ports';
 import { platform } from '../platform/platform';
 import { nowMs } from './clock';
-import { DateTime } from './date-time';
+import { DateTime } from '../model/support/date-time';
 import { AnalyticsStateEvent, post } from './event-bus';
 import { md5Hex, randomUuid } from './random-ids';
 import { TimeSpan } from './time-span';

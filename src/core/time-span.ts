@@ -1,3 +1,5 @@
+import { FormatError } from '../model/support/format-error';
+
 /** A time of day in hours and minutes; text form "HH:mm". */
 export class TimeSpan {
   constructor(
@@ -25,12 +27,4 @@ export class TimeSpan {
 function parseDecimal(part: string | undefined): number {
   if (part === undefined || !/^[+-]?\d+$/.test(part.trim())) throw new FormatError(`Invalid number: ${String(part)}`);
   return Number.parseInt(part, 10);
-}
-
-/** Text that does not have the expected format. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
 }

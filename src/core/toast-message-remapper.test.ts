@@ -4,7 +4,7 @@ import { ApiStatus } from './api-status';
 import { AppLocalizationsEn, AppLocalizationsPl, AppLocalizationsRu, AppLocalizationsUk, LocaleKeys } from './locale-keys';
 import { PolishLettersCompare } from './polish-letters-compare';
 import { freshRealm } from './testing/realm';
-import { FormatError } from './time-span';
+import { FormatError } from '../model/support/format-error';
 import { ErrorTexts, ToastMessageRemapper } from './toast-message-remapper';
 
 const timeout = new HttpTransportError('timeout', 'timed out');

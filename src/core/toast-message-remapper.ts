@@ -2,7 +2,7 @@ import { HttpTransportError } from '../platform/ports';
 import { ApiStatus } from './api-status';
 import { LocaleKeys, sprintf } from './locale-keys';
 import type { Texts } from './locale-keys';
-import { FormatError } from './time-span';
+import { FormatError } from '../model/support/format-error';
 
 /** User texts of server and transport errors. */
 export const ErrorTexts = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BuildConfig } from '../core/backbone-state';
-import { DateTime } from '../core/date-time';
+import { DateTime } from '../model/support/date-time';
 import { PellionNotificationDTO } from '../core/pellion-notification-dto';
 import type { FreshRealm } from '../core/testing/realm';
 import { ToolkitErrors } from '../core/toolkit-errors';

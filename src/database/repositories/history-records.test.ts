@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../core/date-time';
+import { DateTime } from '../../model/support/date-time';
 import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import {
   EventDatabaseDefinition,

@@ -1,4 +1,4 @@
-import { DateTime } from '../../core/date-time';
+import { DateTime } from '../../model/support/date-time';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { platform } from '../../platform/platform';
