@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -76,8 +76,64 @@ describe('the start screen', () => {
     expect(await page.locator('html').getAttribute('lang')).toBe(lang);
   });
 
+  it('runs the application backbone in the page: device key pair, plug-in selection, periodic widget refresh', async () => {
+    const page = await openPage();
+    await page.getByText('Połączono z hostem').waitFor();
+
+    // Imported rather than compared, so that a failure never prints the private key.
+    const rsa = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' };
+    const publicKey = await host.platform.secureStorage.read('public_key');
+    const privateKey = await host.platform.secureStorage.read('private_key');
+    expect([publicKey !== null, privateKey !== null]).toEqual([true, true]);
+    await crypto.subtle.importKey('spki', Buffer.from(publicKey!, 'base64'), rsa, false, ['verify']);
+    await crypto.subtle.importKey('pkcs8', Buffer.from(privateKey!, 'base64'), rsa, false, ['sign']);
+    expect(await host.platform.preferences.getString('keystore_type')).toBe('secret');
+
+    const kv = await host.platform.sqlite.open('kv.db');
+    try {
+      const rows = await kv.query('SELECT value FROM KeyValueStore WHERE scope = ? AND key = ?', ['global', 'plugins_configuration']);
+      expect(rows).toHaveLength(1);
+      expect(JSON.parse(String(rows[0]!.value))).toHaveProperty('InjectorPlugins');
+    } finally {
+      await kv.close();
+    }
+
+    expect(await host.platform.registeredTasks()).toContainEqual(
+      expect.objectContaining({ uniqueName: 'home-widget-refresh', taskName: 'home-widget-refresh', kind: 'periodic', frequencySeconds: 1800 }),
+    );
+  });
+
   it('logged no secret', () => {
     expect(logs.join('\n')).not.toContain(host.launchToken);
     expect(logs.join('\n')).not.toContain(host.pushToken);
+  });
+});
+
+describe('a start-up failure', () => {
+  let brokenDir: string;
+  let broken: RunningHost;
+
+  beforeAll(async () => {
+    brokenDir = mkdtempSync(join(tmpdir(), 'e2e-start-failure-'));
+    // A settings database that is no database: the backbone cannot read the plug-in selection.
+    mkdirSync(join(brokenDir, 'databases'), { recursive: true });
+    writeFileSync(join(brokenDir, 'databases', 'kv.db'), 'not a database file, but long enough to be read as one'.repeat(40));
+    broken = await startHost({ dataDir: brokenDir, log: () => {} });
+  });
+
+  afterAll(async () => {
+    await broken?.close();
+    if (brokenDir !== undefined) rmSync(brokenDir, { recursive: true, force: true });
+  });
+
+  it('shows an error screen with a way to start again, not the start screen', async () => {
+    const context = await browser.newContext({ locale: 'en-GB' });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(broken.url);
+    await page.getByText('The application could not start.').waitFor();
+    expect(await page.getByRole('alert').textContent()).toContain('An error occurred: ');
+    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
+    expect(await page.getByText('Connected to the host').count()).toBe(0);
   });
 });

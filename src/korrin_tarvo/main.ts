@@ -24,8 +24,17 @@ function listenForUncaughtErrors(): void {
   });
 }
 
+/** The started application step of the main entry. */
+export interface MainRun {
+  /**
+   * Settles when the application step has run the UI tree; a failure, already sent to the crash
+   * recorder, rejects it so that the shell can show it.
+   */
+  readonly applicationStep: Promise<void>;
+}
+
 /** The application's main entry; returns once the application step has started. */
-export async function main(): Promise<void> {
+export async function main(): Promise<MainRun> {
   listenForUncaughtErrors();
   bindRealmServices();
   try {
@@ -33,7 +42,9 @@ export async function main(): Promise<void> {
     void EventBusHandler.instance;
     BackboneState.platformId = 'A_Huawei';
     await bootstrap.backbone();
-    bootstrap.app().catch((error: unknown) => currentVendor().recordError(error, stackOf(error)));
+    const applicationStep = bootstrap.app();
+    applicationStep.catch((error: unknown) => currentVendor().recordError(error, stackOf(error)));
+    return { applicationStep };
   } catch (error) {
     await currentVendor().recordError(error, stackOf(error));
     throw error;

@@ -14,13 +14,25 @@ import { installPlatform } from '../../platform';
 import { ChannelRefusedError, HostChannel } from '../host-channel';
 import { createWebPlatform } from '../web-platform';
 import { startApplication } from './application';
-import { ConnectionProblem, ShellFrame } from './shell-frame';
+import { ConnectionProblem, ShellFrame, StartupFailure } from './shell-frame';
 import { shellLanguage, shellTexts } from './texts';
 
-const root = createRoot(document.getElementById('root')!);
 const language = shellLanguage(navigator.languages);
 const texts = shellTexts(language);
 document.documentElement.lang = language;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// A screen that throws while rendering would leave the page blank: show the failure instead.
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error) => showFailure(error),
+});
+
+function showFailure(error: unknown): void {
+  root.render(<StartupFailure detail={describe(error)} texts={texts} />);
+}
 
 async function start(): Promise<void> {
   root.render(
@@ -50,11 +62,7 @@ async function start(): Promise<void> {
   try {
     await startApplication({ root, platform, language });
   } catch (error) {
-    root.render(
-      <ShellFrame>
-        <Alert severity="error">{`${texts.error}: ${error instanceof Error ? error.message : String(error)}`}</Alert>
-      </ShellFrame>,
-    );
+    showFailure(error);
   }
 }
 

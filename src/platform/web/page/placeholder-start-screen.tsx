@@ -1,4 +1,4 @@
-// Stand-in start screen until the application's bootstrap lands: shows that the page reaches
+// Stand-in for the application's UI tree until it lands: shows that the page reaches
 // the host by counting launches in a preference.
 
 import { Alert, Card, CardContent, Stack, Typography } from '@mui/material';

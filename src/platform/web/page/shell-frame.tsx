@@ -1,4 +1,4 @@
-import { Alert, Box, Button, Container, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { Alert, AlertTitle, Box, Button, Container, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ShellTexts } from './texts';
 
@@ -29,6 +29,25 @@ export function ConnectionProblem({ message, texts }: { readonly message: string
         }
       >
         {message}
+      </Alert>
+    </ShellFrame>
+  );
+}
+
+/** The application failed to start: what went wrong, with a way to start again. */
+export function StartupFailure({ detail, texts }: { readonly detail: string; readonly texts: ShellTexts }) {
+  return (
+    <ShellFrame>
+      <Alert
+        severity="error"
+        action={
+          <Button color="inherit" size="small" onClick={() => window.location.reload()}>
+            {texts.retry}
+          </Button>
+        }
+      >
+        <AlertTitle>{texts.startFailed}</AlertTitle>
+        {`${texts.error}: ${detail}`}
       </Alert>
     </ShellFrame>
   );

@@ -1,4 +1,5 @@
-// Texts of the page shell: connecting, connection problems and the placeholder start screen.
+// Texts of the page shell: connecting, connection problems, start-up failures and the placeholder
+// start screen.
 
 export type Language = 'pl' | 'uk' | 'en' | 'ru';
 
@@ -11,6 +12,7 @@ export interface ShellTexts {
   readonly unreachable: string;
   readonly disconnected: string;
   readonly error: string;
+  readonly startFailed: string;
   readonly retry: string;
 }
 
@@ -24,6 +26,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     unreachable: 'Nie można połączyć się z hostem. Otwórz adres wypisany przy uruchomieniu hosta.',
     disconnected: 'Połączenie z hostem zostało przerwane.',
     error: 'Wystąpił błąd',
+    startFailed: 'Nie udało się uruchomić aplikacji.',
     retry: 'Spróbuj ponownie',
   },
   uk: {
@@ -35,6 +38,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     unreachable: 'Не вдається підключитися до хоста. Відкрийте адресу, яку хост вивів під час запуску.',
     disconnected: "З'єднання з хостом перервано.",
     error: 'Сталася помилка',
+    startFailed: 'Не вдалося запустити застосунок.',
     retry: 'Спробувати ще раз',
   },
   en: {
@@ -46,6 +50,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     unreachable: 'Cannot connect to the host. Open the address the host printed when it started.',
     disconnected: 'The connection to the host was lost.',
     error: 'An error occurred',
+    startFailed: 'The application could not start.',
     retry: 'Try again',
   },
   ru: {
@@ -57,6 +62,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     unreachable: 'Не удаётся подключиться к хосту. Откройте адрес, который хост вывел при запуске.',
     disconnected: 'Соединение с хостом прервано.',
     error: 'Произошла ошибка',
+    startFailed: 'Не удалось запустить приложение.',
     retry: 'Повторить',
   },
 };
