@@ -12,7 +12,10 @@ export function anonymize(text: string): string {
   return text.slice(0, 4) + '*'.repeat(text.length - 4);
 }
 
-/** scheme://host/<symbol>/api of the text read as a URL; the text unchanged when it is no URL. */
+/**
+ * scheme://host[:port]/<symbol>/api of the text read as a URL, keeping a port other than the
+ * scheme's default (a register may listen on any port); the text unchanged when it is no URL.
+ */
 export function getCredentialUrl(text: string, symbol: string): string {
   let url: URL;
   try {
@@ -20,7 +23,7 @@ export function getCredentialUrl(text: string, symbol: string): string {
   } catch {
     return text;
   }
-  return `${url.protocol.replace(/:$/, '')}://${url.hostname}/${symbol}/api`;
+  return `${url.protocol}//${url.host}/${symbol}/api`;
 }
 
 /** JSON null gives an empty list; otherwise the value must be a list of objects. */

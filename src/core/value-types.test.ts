@@ -21,9 +21,17 @@ describe('text extensions', () => {
   });
 
   it.each([
-    ['https://register.example:8443/path/x?q=1', 'szkola1', 'https://register.example/szkola1/api'],
+    ['https://register.example:8443/path/x?q=1', 'szkola1', 'https://register.example:8443/szkola1/api'],
+    ['http://127.0.0.1:43117/powiat/', 'szkola1', 'http://127.0.0.1:43117/szkola1/api'],
+    ['https://register.example:443/path', 'szkola1', 'https://register.example/szkola1/api'],
+    ['http://register.example:80/path', 'szkola1', 'http://register.example/szkola1/api'],
+    ['http://register.example:443/path', 'szkola1', 'http://register.example:443/szkola1/api'],
+    ['https://register.example/path#part', 'szkola1', 'https://register.example/szkola1/api'],
+    ['https://user:secret@register.example:8443/x', 'szkola1', 'https://register.example:8443/szkola1/api'],
+    ['http://[::1]:8080/x', 'abc', 'http://[::1]:8080/abc/api'],
     ['http://r.example', 'abc', 'http://r.example/abc/api'],
     ['not a url', 'abc', 'not a url'],
+    ['', 'abc', ''],
   ])('getCredentialUrl(%s, %s)', (url, symbol, result) => {
     expect(getCredentialUrl(url, symbol)).toBe(result);
   });
