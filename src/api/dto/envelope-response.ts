@@ -1,4 +1,4 @@
-import { DateTime } from '../../core/date-time';
+import { DateTime } from '../../model/support/date-time';
 import { toDecodedJson } from '../../core/string-ext';
 import { EnvelopeStatus } from './envelope-status';
 
@@ -61,7 +61,7 @@ export class EnvelopeResponse<T = unknown> {
       status,
       requestId,
       (timestamp as number | undefined) ?? null,
-      formatted === null || formatted === '' ? null : DateTime.tryParse(formatted),
+      formatted === null || formatted === '' ? null : DateTime.tryParseLenient(formatted),
       json.InResponseTo ?? null,
     );
   }

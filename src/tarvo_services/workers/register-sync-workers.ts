@@ -28,7 +28,7 @@ import {
   type IDomainRestriction,
 } from '../../common/restrictions/domain-restriction';
 import { Capability } from '../../core/capability';
-import { DateTime as CoreDateTime } from '../../core/date-time';
+import { DateTime as CoreDateTime } from '../../model/support/date-time';
 import { RecordRepository } from '../../database/repositories/record-repository';
 import { AttendanceExtraInfoRepository } from '../../database/repositories/attendance-extra-info-repository';
 import type { AttendanceExtra } from '../../model/attendance/attendance-extra';
@@ -78,7 +78,7 @@ export class AppStartSyncWorker extends SyncSingleWorker<AppStart> {
       new EnvelopeStatus(0, null),
       null,
       now,
-      CoreDateTime.fromMillisecondsSinceEpoch(now),
+      DateTime.fromEpochMs(now),
       null,
     );
   }

@@ -11,7 +11,7 @@ import { TestAccount } from '../../common/testing/test-account';
 import { SingleCapabilityCheck } from '../../common/restrictions/domain-restriction';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { Capability } from '../../core/capability';
-import { DateTime as CoreDateTime } from '../../core/date-time';
+import { DateTime as CoreDateTime } from '../../model/support/date-time';
 import { Domains } from '../../core/domains';
 import { EventBus, LoggingEvent } from '../../core/event-bus';
 import { RuntimeOverrides } from '../../core/runtime-overrides';
@@ -43,7 +43,7 @@ class ScriptedGrades extends SyncListWorker<Grade> {
     this.lastIds.push(lastId);
     const page = this.answer(lastId, this.lastIds.length);
     if (page instanceof Error) throw page;
-    const at = page.at === undefined ? null : CoreDateTime.fromMillisecondsSinceEpoch(page.at);
+    const at = page.at === undefined ? null : DateTime.fromEpochMs(page.at);
     return new EnvelopeResponse('Grade[]', page.list, new EnvelopeStatus(0, null), null, page.at ?? null, at, null);
   }
 }

@@ -6,7 +6,7 @@ import type { SynchronizationArgs } from '../../common/datasets/synchronization-
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
 import { OpenCapabilityCheck, type IDomainRestriction } from '../../common/restrictions/domain-restriction';
-import type { DateTime as CoreDateTime } from '../../core/date-time';
+import type { DateTime as DateTime } from '../../model/support/date-time';
 import { log, post, stackOf } from '../../core/event-bus';
 import { PluginManager } from '../../core/plugin-manager';
 import { RuntimeOverrides } from '../../core/runtime-overrides';
@@ -70,7 +70,7 @@ function isOnline(domain: Domain): boolean {
   return (domain.payload as { isOnline?: unknown }).isOnline === true;
 }
 
-function earlier(a: CoreDateTime | null, b: CoreDateTime | null): CoreDateTime | null {
+function earlier(a: DateTime | null, b: DateTime | null): DateTime | null {
   if (a === null) return b;
   if (b === null) return a;
   return b.isBefore(a) ? b : a;
@@ -90,7 +90,7 @@ function factoryOf<R>(recordType: RecordType<R>): NotificationFactory<R> | null 
 export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   restriction: IDomainRestriction = new OpenCapabilityCheck();
   /** The server time seen in this run. */
-  lastServerTime: CoreDateTime | null = null;
+  lastServerTime: DateTime | null = null;
 
   abstract readonly recordType: RecordType<R>;
 
@@ -221,7 +221,7 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     if (!args.asserted) return null;
     const provider = new DomainDataProvider(args.domain);
     if (await provider.hasRepository(SyncHistoryRepository, args.storageScope)) {
-      if (this.lastServerTime !== null) history.updateTime(this.lastServerTime.millisecondsSinceEpoch);
+      if (this.lastServerTime !== null) history.updateTime(this.lastServerTime.epochMs);
       await (
         await provider.repository(SyncHistoryRepository, args.storageScope)
       ).createOrUpdate(history.toMap() as never);
