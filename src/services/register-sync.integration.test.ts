@@ -357,6 +357,51 @@ describe('profiles of register accounts', () => {
   });
 });
 
+describe('a kindergarten account', () => {
+  it('synchronises its kindergarten data, hours and teachers, and no school data', async () => {
+    const kindergarten = createSchoolYearSeed({
+      seed: 11,
+      kindergarten: true,
+      grades: 50,
+      attendance: 50,
+      lessons: 20,
+      messages: 5,
+    });
+    await realm.reset(kindergarten.data);
+    const registration = kindergarten.registrations[0]!;
+    await TarvoComponent.instance.register(
+      [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+      Domain.noDomain,
+      realm.sim.instanceUrl(kindergarten.symbol),
+    );
+    const domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+    await new TarvoDataSync().getDataset(domain).synchronizeBlocking({ options: new SynchronizationOptions() });
+    await listDataset(RecordTypes.teacher, new SynchronizationArgs(domain)).synchronizeBlocking({ options: force() });
+    const slots = await GeneralComponent.instance.getTimeSlots(domain);
+    expect(slots.map((s) => s.display)).toEqual([
+      '7:00-8:00',
+      '8:00-9:00',
+      '9:00-10:00',
+      '10:00-11:00',
+      '11:00-12:00',
+      '12:00-13:00',
+      '13:00-14:00',
+      '14:00-15:00',
+      '15:00-16:00',
+      '16:00-17:00',
+    ]);
+    const data = kindergarten.pupils[0]!.data!;
+    expect(await tableCount(domain, 'KindergartenAttendance')).toBe(
+      (data['mobile/kindergarten/presence/byPupil'] as unknown[]).length,
+    );
+    expect(await tableCount(domain, 'KindergartenAbsence')).toBe(4);
+    expect(await tableCount(domain, 'Teachers')).toBe(3);
+    expect(await tableCount(domain, 'Grades')).toBe(0);
+    expect(requestsTo('mobile/teacher/byPeriod')).toEqual([]);
+    expect(realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '))).toEqual([]);
+  });
+});
+
 describe('in a worker realm', () => {
   it('reconciles and synchronises the accounts registered in the page realm into the same user database', async () => {
     await realm.reset(year.data);

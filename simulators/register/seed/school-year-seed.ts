@@ -31,6 +31,8 @@ export interface SchoolYearOptions {
   readonly notes?: number;
   readonly meetings?: number;
   readonly meals?: number;
+  /** Kindergarten pupils instead of school pupils. */
+  readonly kindergarten?: boolean;
   /** The day the year is built around; now by default. */
   readonly today?: Date;
 }
@@ -159,6 +161,20 @@ const LATE = {
 };
 
 /** The register account of one pupil, as the account list sends it. */
+const SCHOOL_CAPABILITIES = [
+  'REGULAR',
+  'AVG_ENABLED',
+  'LUCKY_NUMBERS',
+  'ROLE_CARETAKER',
+  'PAYMENT',
+  'EATERY',
+  'EATERY_ABSENCE_ENABLED',
+  'ANNOUNCEMENTS',
+  'QUESTIONNAIRES',
+  'JUSTIFICATIONS_ENABLED',
+];
+const KINDERGARTEN_CAPABILITIES = ['KINDERGARTEN', 'ROLE_CARETAKER', 'PAYMENT', 'EATERY', 'EATERY_ABSENCE_ENABLED'];
+
 function account(
   r: SeededRandom,
   pupilId: number,
@@ -166,6 +182,7 @@ function account(
   yearStart: Date,
   yearEnd: Date,
   periodEnd: Date,
+  kindergarten: boolean,
 ): JsonObject {
   const girl = r.chance(0.5);
   const firstName = r.pick(girl ? FIRST_NAMES_GIRLS : FIRST_NAMES_BOYS);
@@ -212,21 +229,10 @@ function account(
         Last: true,
       },
     ],
-    Capabilities: [
-      'REGULAR',
-      'AVG_ENABLED',
-      'LUCKY_NUMBERS',
-      'ROLE_CARETAKER',
-      'PAYMENT',
-      'EATERY',
-      'EATERY_ABSENCE_ENABLED',
-      'ANNOUNCEMENTS',
-      'QUESTIONNAIRES',
-      'JUSTIFICATIONS_ENABLED',
-    ],
-    ClassDisplay: '6b',
+    Capabilities: kindergarten ? KINDERGARTEN_CAPABILITIES : SCHOOL_CAPABILITIES,
+    ClassDisplay: kindergarten ? 'Biedronki' : '6b',
     ConstituentUnit: { Id: 2, Short: 'SP7', Name: 'Szkoła Podstawowa nr 7', SchoolTopic: 'szkola-podstawowa' },
-    InfoDisplay: `${firstName} ${surname} - 6b`,
+    InfoDisplay: `${firstName} ${surname} - ${kindergarten ? 'Biedronki' : '6b'}`,
     TopLevelPartition: symbol,
     State: 0,
     CaretakerId: 5000 + pupilId,
@@ -374,7 +380,7 @@ function simple(count: number, make: (i: number) => JsonObject): JsonObject[] {
 
 function pupilData(
   y: Year,
-  o: Required<Omit<SchoolYearOptions, 'today' | 'symbol' | 'seed' | 'pupils'>>,
+  o: Required<Omit<SchoolYearOptions, 'today' | 'symbol' | 'seed' | 'pupils' | 'kindergarten'>>,
   acc: JsonObject,
 ): Record<string, JsonObject[] | JsonObject> {
   const r = y.r;
@@ -546,6 +552,39 @@ function pupilData(
   };
 }
 
+/** The kindergarten's days: attendance with arrival and pick-up, absences, opening hours and teachers. */
+function kindergartenData(y: Year, acc: JsonObject): Record<string, JsonObject[] | JsonObject> {
+  const r = y.r;
+  return {
+    'mobile/kindergarten/presence/byPupil': y.days.map((day, i) => ({
+      Id: 1 + i,
+      GlobalKey: `kg-${y.pupilId}-${1 + i}`,
+      PupilId: y.pupilId,
+      HourFrom: `0${r.int(7, 8)}:${pad(r.int(0, 59))}:00`,
+      HourTo: `${r.int(14, 16)}:${pad(r.int(0, 59))}:00`,
+      DateAt: isoLocal(day),
+      CreatedAt: isoLocal(day),
+      ModifiedAt: isoLocal(day),
+      Teacher: teacher(i),
+    })),
+    'mobile/kindergarten/absence/byPupil': simple(4, (i) => ({
+      Id: 1 + i,
+      PupilId: y.pupilId,
+      From: isoLocal(addDays(y.today, i * 9 - 20)),
+      To: isoLocal(addDays(y.today, i * 9 - 18)),
+      CreatedAt: isoLocal(y.yearStart),
+      ModifiedAt: isoLocal(y.yearStart),
+      Reason: 'Przeziębienie',
+    })),
+    'mobile/school/hours': {
+      HourFrom: '07:30:00',
+      HourTo: '16:30:00',
+      Id: (acc.ConstituentUnit as JsonObject).Id as number,
+    },
+    'mobile/teacher/kindergarten/byPupil': TEACHERS.slice(0, 3).map((_, i) => teacher(i)),
+  };
+}
+
 /** A school year of one school, deterministic from the seed and dated around `today`. */
 export function createSchoolYearSeed(options: SchoolYearOptions = {}): SchoolYearSeed {
   const sizes = {
@@ -569,9 +608,11 @@ export function createSchoolYearSeed(options: SchoolYearOptions = {}): SchoolYea
   const registrations: RegistrationSeed[] = [];
   for (let p = 0; p < (options.pupils ?? 1); p += 1) {
     const pupilId = 7001 + p;
-    const acc = account(r, pupilId, symbol, yearStart, yearEnd, periodEnd);
+    const kindergarten = options.kindergarten ?? false;
+    const acc = account(r, pupilId, symbol, yearStart, yearEnd, periodEnd, kindergarten);
     const y: Year = { r, pupilId, today, yearStart, periodEnd, days: schoolDays(yearStart, today) };
-    pupils.push({ id: pupilId, account: acc, data: pupilData(y, sizes, acc) });
+    const data = pupilData(y, sizes, acc);
+    pupils.push({ id: pupilId, account: acc, data: kindergarten ? { ...data, ...kindergartenData(y, acc) } : data });
     registrations.push({
       token: `3S${String(1000000 + r.int(0, 8999999)).slice(-7)}`,
       pin: String(r.int(100000, 999999)),

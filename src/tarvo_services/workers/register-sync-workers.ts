@@ -28,7 +28,6 @@ import {
   type IDomainRestriction,
 } from '../../common/restrictions/domain-restriction';
 import { Capability } from '../../core/capability';
-import { DateTime as CoreDateTime } from '../../model/support/date-time';
 import { RecordRepository } from '../../database/repositories/record-repository';
 import { AttendanceExtraInfoRepository } from '../../database/repositories/attendance-extra-info-repository';
 import type { AttendanceExtra } from '../../model/attendance/attendance-extra';

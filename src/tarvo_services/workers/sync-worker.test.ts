@@ -11,7 +11,7 @@ import { TestAccount } from '../../common/testing/test-account';
 import { SingleCapabilityCheck } from '../../common/restrictions/domain-restriction';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { Capability } from '../../core/capability';
-import { DateTime as CoreDateTime } from '../../model/support/date-time';
+import { DateTime } from '../../model/support/date-time';
 import { Domains } from '../../core/domains';
 import { EventBus, LoggingEvent } from '../../core/event-bus';
 import { RuntimeOverrides } from '../../core/runtime-overrides';

@@ -6,7 +6,7 @@ import type { SynchronizationArgs } from '../../common/datasets/synchronization-
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
 import { OpenCapabilityCheck, type IDomainRestriction } from '../../common/restrictions/domain-restriction';
-import type { DateTime as DateTime } from '../../model/support/date-time';
+import type { DateTime } from '../../model/support/date-time';
 import { log, post, stackOf } from '../../core/event-bus';
 import { PluginManager } from '../../core/plugin-manager';
 import { RuntimeOverrides } from '../../core/runtime-overrides';
