@@ -1,4 +1,5 @@
 import { Info } from '../core/info';
+import { PlatformBrightness } from '../core/named-color-variant';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { AppColors } from './app-colors';
 import { AppContext } from './app-context';
@@ -20,8 +21,6 @@ export class AppConfig {
   locale: string | null = null;
   buildNumber: number | null = null;
   fontScaling = true;
-  /** Whether the platform brightness is light; the host page reports changes through `onBrightnessChanged`. */
-  platformIsLight = true;
   private run: Promise<void> | null = null;
 
   initializer(): Promise<void> {
@@ -46,7 +45,7 @@ export class AppConfig {
   }
 
   async updateTheme(): Promise<void> {
-    await AppColors.instance.initColors(this.platformIsLight);
+    await AppColors.instance.initColors(PlatformBrightness.light);
     await AppColors.instance.updateTheme({ domain: SelectedAccount.instance.domain });
   }
 
@@ -56,14 +55,14 @@ export class AppConfig {
     void AppContext.instance.bump();
   }
 
-  /** The platform brightness changed. */
+  /** The listener of platform brightness changes, called by the view layer once it has applied the change. */
   async onBrightnessChanged(isLight: boolean): Promise<void> {
-    this.platformIsLight = isLight;
+    PlatformBrightness.light = isLight;
     await this.updateTheme();
     await AppContext.instance.bump();
   }
 
-  /** Accessibility features or the text scale changed. */
+  /** The listener of accessibility-feature and text-scale changes. */
   async onAccessibilityChanged(): Promise<void> {
     await AppContext.instance.bump();
   }
