@@ -1,3 +1,4 @@
+import { platform } from '../platform/platform';
 import { BackboneState } from './backbone-state';
 
 /** The built-in platform host, used when the build setting says "default". */
@@ -46,3 +47,41 @@ export const Consts = {
     return platformPage('/klauzulainformacyjna');
   },
 };
+
+/** The optional configuration asset shipped with the build: settings that the register's operator supplies. */
+export const buildConfigurationAsset = 'build-config.json';
+
+/** Settings of the build configuration; null where it sets none, so the built-in default holds. */
+export interface BuildConfiguration {
+  /** The key of the registration QR codes; a secret, never logged or shown. */
+  readonly registrationQrKey: string | null;
+}
+
+const noBuildConfiguration: BuildConfiguration = { registrationQrKey: null };
+
+/**
+ * Reads the build configuration asset of this realm. A build without the asset configures nothing;
+ * an asset that cannot be read as configuration fails, with messages that never quote its text.
+ */
+export async function readBuildConfiguration(): Promise<BuildConfiguration> {
+  let text: string;
+  try {
+    text = await platform().assets.loadString(buildConfigurationAsset);
+  } catch (error) {
+    if (error instanceof Error && error.message.startsWith('Asset not found')) return noBuildConfiguration;
+    throw error;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's message may quote the text, and with it a key.
+    throw new SyntaxError(`The build configuration ${buildConfigurationAsset} is not valid JSON`);
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new TypeError(`The build configuration ${buildConfigurationAsset} is not a JSON object`);
+  const key = (value as Record<string, unknown>).registrationQrKey;
+  if (key !== undefined && key !== null && typeof key !== 'string')
+    throw new TypeError(`The registrationQrKey of ${buildConfigurationAsset} is not a text`);
+  return { registrationQrKey: key ?? null };
+}

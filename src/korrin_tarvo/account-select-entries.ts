@@ -7,7 +7,7 @@ import { BootstrapOptions } from '../core/vendor-handler';
 import { Bootstrap } from './bootstrap';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
-import { bindRealmServices } from './realm-services';
+import { applyBuildConfiguration, bindRealmServices } from './realm-services';
 
 export type AccountPickerMode = Parameters<AccountPickerUiService['run']>[0];
 
@@ -22,18 +22,21 @@ export async function runAccountSelectScreen(mode: AccountPickerMode, initialize
   await Neighbours.accountPickerUi.get().run(mode);
 }
 
-export function runNotificationsAccountSelectScreen(): Promise<void> {
+export async function runNotificationsAccountSelectScreen(): Promise<void> {
   bindRealmServices();
+  await applyBuildConfiguration();
   return runAccountSelectScreen('notifications', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
 }
 
-export function runLessonPlanAccountSelectScreen(): Promise<void> {
+export async function runLessonPlanAccountSelectScreen(): Promise<void> {
   bindRealmServices();
+  await applyBuildConfiguration();
   return runAccountSelectScreen('lesson_plan', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
 }
 
-export function runMessagesAccountSelectScreen(): Promise<void> {
+export async function runMessagesAccountSelectScreen(): Promise<void> {
   bindRealmServices();
+  await applyBuildConfiguration();
   return runAccountSelectScreen('messages', () => HmsVendorHandler.init(), [new HmsVendorPlugin()]);
 }
 

@@ -2,7 +2,7 @@ import { EventBusHandler } from '../core/event-bus-handler';
 import { Neighbours } from '../core/neighbour-services';
 import { BootstrapOptions, NoPlatformHandler } from '../core/vendor-handler';
 import { Bootstrap, homeWidgetRefreshTask } from './bootstrap';
-import { bindRealmServices } from './realm-services';
+import { applyBuildConfiguration, bindRealmServices } from './realm-services';
 
 /**
  * The background task handler: the scheduler's worker realm imports this module and calls it for
@@ -10,6 +10,7 @@ import { bindRealmServices } from './realm-services';
  */
 export async function backgroundDispatcher(taskName: string, inputData: Record<string, unknown> | undefined): Promise<boolean> {
   bindRealmServices();
+  await applyBuildConfiguration();
   return runBackgroundTask(taskName, inputData);
 }
 

@@ -5,7 +5,7 @@ import { BootstrapOptions, VendorHandlerProvider } from '../core/vendor-handler'
 import { Bootstrap } from './bootstrap';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
-import { bindRealmServices } from './realm-services';
+import { applyBuildConfiguration, bindRealmServices } from './realm-services';
 
 function currentVendor(): VendorHandlerProvider['platform'] {
   return VendorHandlerProvider.instance.platform;
@@ -38,6 +38,7 @@ export async function main(): Promise<MainRun> {
   listenForUncaughtErrors();
   bindRealmServices();
   try {
+    await applyBuildConfiguration();
     const bootstrap = new Bootstrap(() => HmsVendorHandler.init(), [new HmsVendorPlugin()], new BootstrapOptions(true));
     void EventBusHandler.instance;
     BackboneState.platformId = 'A_Huawei';
