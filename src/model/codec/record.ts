@@ -67,7 +67,7 @@ export interface RowCustom<T> {
   /** Its columns, relative to the prefix, in writing order. */
   readonly columns: readonly string[];
   read(row: Row, prefix: string, where: string): T;
-  /** The cells of `columns` for a value (null included). */
+  /** The cells of `columns` for a value (null included); only those cells go into the row. */
   write(value: T, prefix: string): RowMap;
 }
 
@@ -282,13 +282,80 @@ type Bag = Record<string, unknown>;
 const STRICT = { strict: true } as const;
 const LOOSE = { strict: false } as const;
 
-/** The field table of one record kind, and the engine that reads, writes and compares it. */
+/** What a compiled cell writer gives for a column that the row leaves out. */
+const OMIT: unique symbol = Symbol('omitted column');
+type Cell = SqlValue | typeof OMIT;
+
+/** One column of a compiled row writer. */
+interface CellWriter {
+  /** The column's cell for a record, or OMIT when the row leaves the column out. */
+  readonly get: (record: Bag) => Cell;
+  /** Whether `get` may give OMIT. */
+  readonly omissible: boolean;
+}
+
+/** The row writer of a record kind under one prefix, compiled on first use. */
+interface RowWriter {
+  /** Column to cell writer, in writing order (nested records take their columns from here). */
+  readonly cells: ReadonlyMap<string, CellWriter>;
+  readonly columns: readonly string[];
+  readonly getters: readonly ((record: Bag) => Cell)[];
+  /**
+   * Every column set to null, in writing order, when no column is ever left out. Rows start as
+   * copies of it, so that they all share one shape and their cells are set in place.
+   */
+  readonly template: RowMap | null;
+}
+
+/** The row reader of a record kind under one prefix, compiled on first use. */
+interface RowReader {
+  /** One reader per field, in field order. */
+  readonly fields: readonly ((row: Row) => unknown)[];
+  /** The prefixed test column of the nullable-nested test, or null. */
+  readonly testKey: string | null;
+}
+
+type JsonFieldReader = (json: JsonObject, where: string, strictAll: boolean) => unknown;
+
+interface JsonFieldWriter {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind<unknown>;
+  /** A null value is written as null instead of leaving the key out. */
+  readonly writeNull: boolean;
+}
+
+const isNull = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+/**
+ * An object with the given keys, in that order, all holding null. It is built by `JSON.parse`:
+ * an object built that way has a compact shape that spreading (`{ ...shape }`) copies quickly,
+ * while one built key by key is copied many times slower.
+ */
+function shapeOf(keys: readonly string[]): Record<string, null> {
+  const nulls: Record<string, null> = {};
+  for (const key of keys) nulls[key] = null;
+  return JSON.parse(JSON.stringify(nulls)) as Record<string, null>;
+}
+
+/**
+ * The field table of one record kind, and the engine that reads, writes and compares it. The
+ * readers and writers of each form are compiled from the table once (per prefix for rows) into
+ * one closure per field or column, with their column names and failure labels made up front.
+ */
 export class Schema {
   readonly fields: readonly FieldEntry[];
+  private readonly names: readonly string[];
+  /** The field names with null values, the shape of the field values handed to the constructor. */
+  private readonly propsShape: Record<string, null>;
+  private readonly ctorDefaults: readonly ((() => unknown) | undefined)[];
   private readonly jsonFields: readonly FieldEntry[];
   private readonly eqFields: readonly FieldEntry[];
   private readonly nameHash: number;
-  private orderChecked = false;
+  private jsonReaders: readonly JsonFieldReader[] | null = null;
+  private jsonWriters: readonly JsonFieldWriter[] | null = null;
+  private readonly rowReaders = new Map<string, RowReader>();
+  private readonly rowWriters = new Map<string, RowWriter>();
 
   constructor(
     readonly name: string,
@@ -300,6 +367,9 @@ export class Schema {
       config: spec.config,
       where: `${name}.${fieldName}`,
     }));
+    this.names = this.fields.map((e) => e.name);
+    this.propsShape = shapeOf(this.names);
+    this.ctorDefaults = this.fields.map((e) => e.config.ctorDefault);
     const byName = new Map(this.fields.map((e) => [e.name, e]));
     const pick = (names: readonly string[]): FieldEntry[] =>
       names.map((n) => {
@@ -328,9 +398,13 @@ export class Schema {
   }
 
   isAbsent(row: Row, prefix: string, test: string | null = this.testColumn): boolean {
-    if (test === null) return false;
-    const value = row[prefix + test];
-    return this.options.absentWhen ? this.options.absentWhen(value) : value === null || value === undefined;
+    return test !== null && this.absentAt(row, prefix + test);
+  }
+
+  /** Whether the value of the (prefixed) test column means that the nested record is absent. */
+  private absentAt(row: Row, testKey: string): boolean {
+    const value = row[testKey];
+    return this.options.absentWhen ? this.options.absentWhen(value) : isNull(value);
   }
 
   construct<R>(ctor: RecordCtor<R>, props: Bag): R {
@@ -338,9 +412,15 @@ export class Schema {
   }
 
   assign(target: Bag, props: Bag): void {
-    for (const { name, config } of this.fields) {
+    const names = this.names;
+    const defaults = this.ctorDefaults;
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i]!;
       let value = props[name];
-      if (value === undefined) value = config.ctorDefault ? config.ctorDefault() : null;
+      if (value === undefined) {
+        const byDefault = defaults[i];
+        value = byDefault ? byDefault() : null;
+      }
       target[name] = value;
     }
   }
@@ -348,147 +428,301 @@ export class Schema {
   // ---- JSON form
 
   read<R>(ctor: RecordCtor<R>, json: JsonObject, where: string, strictAll: boolean): R {
-    const props: Bag = {};
-    for (const entry of this.fields)
-      props[entry.name] = this.readJsonField(entry, json, `${where}.${entry.name}`, strictAll);
+    const readers = (this.jsonReaders ??= this.fields.map((entry) => this.compileJsonField(entry)));
+    const fields = this.fields;
+    // At the top level the failure labels are the fields' own; nested, they follow the path.
+    const own = where === this.name;
+    const props: Bag = { ...this.propsShape };
+    for (let i = 0; i < readers.length; i++) {
+      const entry = fields[i]!;
+      props[entry.name] = readers[i]!(json, own ? entry.where : `${where}.${entry.name}`, strictAll);
+    }
     return this.construct(ctor, props);
   }
 
-  private readJsonField({ config }: FieldEntry, json: JsonObject, where: string, strictAll: boolean): unknown {
-    if (config.readJson) return config.readJson(json, where);
-    let value: unknown = null;
-    for (const key of config.jsonReadKeys) {
-      const v = json[key];
-      if (v !== null && v !== undefined) {
-        value = v;
-        break;
-      }
-    }
-    if (value === null) {
-      if (config.jsonFallback) {
-        const found = config.jsonFallback(json, where);
+  private compileJsonField({ config }: FieldEntry): JsonFieldReader {
+    const custom = config.readJson;
+    if (custom) return (json, where) => custom(json, where);
+    const { kind, jsonFallback, jsonDefault, ctorDefault, nullable, strict, nested } = config;
+    const keys = config.jsonReadKeys;
+    const noKeys = keys.length === 0;
+    const absent = (json: JsonObject, where: string): unknown => {
+      if (jsonFallback) {
+        const found = jsonFallback(json, where);
         if (found !== undefined) return found;
       }
-      if (config.jsonDefault) return config.jsonDefault();
-      if (config.jsonReadKeys.length === 0) return config.ctorDefault?.() ?? null;
-      if (config.nullable) return null;
-      throw config.kind.missing?.(where) ?? missing(where);
+      if (jsonDefault) return jsonDefault();
+      if (noKeys) return ctorDefault?.() ?? null;
+      if (nullable) return null;
+      throw kind.missing?.(where) ?? missing(where);
+    };
+    // Whether a nullable nested record reads its integers strictly; its class is known only once read.
+    let nestedStrict: boolean | undefined;
+    const present = (value: unknown, where: string, strictAll: boolean): unknown => {
+      nestedStrict ??= nullable && nested ? (nested().schema.options.nullableStrict ?? false) : false;
+      return kind.fromJson(value, where, strict || strictAll || nestedStrict ? STRICT : LOOSE);
+    };
+    if (keys.length === 1) {
+      const key = keys[0]!;
+      return (json, where, strictAll) => {
+        const value = json[key];
+        return isNull(value) ? absent(json, where) : present(value, where, strictAll);
+      };
     }
-    const nestedStrict =
-      config.nullable && config.nested ? (config.nested().schema.options.nullableStrict ?? false) : false;
-    return config.kind.fromJson(value, where, config.strict || strictAll || nestedStrict ? STRICT : LOOSE);
+    return (json, where, strictAll) => {
+      for (const key of keys) {
+        const value = json[key];
+        if (!isNull(value)) return present(value, where, strictAll);
+      }
+      return absent(json, where);
+    };
   }
 
   write(record: unknown): JsonObject {
+    const writers = (this.jsonWriters ??= this.compileJsonWriters());
     const bag = record as Bag;
     const out: JsonObject = {};
-    for (const { name, config } of this.jsonFields) {
-      if (config.jsonKey === null) continue;
+    for (let i = 0; i < writers.length; i++) {
+      const { name, key, kind, writeNull } = writers[i]!;
       const value = bag[name];
-      if (value === null || value === undefined) {
-        if (config.writeNullInJson || this.options.jsonWriteNulls) out[config.jsonKey] = null;
-        continue;
+      if (isNull(value)) {
+        if (writeNull) out[key] = null;
+      } else {
+        out[key] = kind.toJson(value);
       }
-      out[config.jsonKey] = config.kind.toJson(value);
     }
     return out;
+  }
+
+  private compileJsonWriters(): JsonFieldWriter[] {
+    const writers: JsonFieldWriter[] = [];
+    for (const { name, config } of this.jsonFields) {
+      if (config.jsonKey === null) continue;
+      const writeNull = config.writeNullInJson || (this.options.jsonWriteNulls ?? false);
+      writers.push({ name, key: config.jsonKey, kind: config.kind, writeNull });
+    }
+    return writers;
   }
 
   // ---- row form
 
   readRow<R>(ctor: RecordCtor<R>, row: Row, prefix: string): R {
-    const props: Bag = {};
-    for (const entry of this.fields) props[entry.name] = this.readRowField(entry, row, prefix);
+    return this.buildFromRow(ctor, row, this.rowReader(prefix));
+  }
+
+  /** The nullable row reader: null when the test column says the record is absent. */
+  readRowNullable<R>(ctor: RecordCtor<R>, row: Row, prefix: string): R | null {
+    const reader = this.rowReader(prefix);
+    if (reader.testKey !== null && this.absentAt(row, reader.testKey)) return null;
+    return this.buildFromRow(ctor, row, reader);
+  }
+
+  private buildFromRow<R>(ctor: RecordCtor<R>, row: Row, reader: RowReader): R {
+    const names = this.names;
+    const fields = reader.fields;
+    const props: Bag = { ...this.propsShape };
+    for (let i = 0; i < fields.length; i++) props[names[i]!] = fields[i]!(row);
     return this.construct(ctor, props);
   }
 
-  private readRowField({ config, where }: FieldEntry, row: Row, prefix: string): unknown {
-    if (config.readRow) return config.readRow(row, prefix, where);
-    if (config.rowCustom) return config.rowCustom.read(row, prefix, where);
-    if (config.storage === 'none') return config.rowDefault ? config.rowDefault() : (config.ctorDefault?.() ?? null);
-    if (config.storage === 'flat') {
-      const ctor = config.nested!();
-      const nestedPrefix = prefix + config.flat!.prefix;
-      const test = config.flat!.test !== undefined ? config.flat!.test : ctor.schema.testColumn;
-      if ((config.nullable || config.flat!.test !== undefined) && ctor.schema.isAbsent(row, nestedPrefix, test)) {
-        return config.rowDefault ? config.rowDefault() : null;
-      }
-      return ctor.schema.readRow(ctor, row, nestedPrefix);
+  private rowReader(prefix: string): RowReader {
+    let reader = this.rowReaders.get(prefix);
+    if (!reader) {
+      const test = this.testColumn;
+      reader = {
+        fields: this.fields.map((entry) => this.compileRowField(entry, prefix)),
+        testKey: test === null ? null : prefix + test,
+      };
+      this.rowReaders.set(prefix, reader);
     }
+    return reader;
+  }
+
+  private compileRowField({ config, where }: FieldEntry, prefix: string): (row: Row) => unknown {
+    const { readRow, rowCustom, rowDefault, ctorDefault } = config;
+    if (readRow) return (row) => readRow(row, prefix, where);
+    if (rowCustom) return (row) => rowCustom.read(row, prefix, where);
+    if (config.storage === 'none') return () => (rowDefault ? rowDefault() : (ctorDefault?.() ?? null));
+    if (config.storage === 'flat') return this.compileFlatField(config, prefix);
     const column = prefix + config.column!;
-    const cell = row[column];
-    const value = cell === null || cell === undefined ? null : config.kind.fromCell(cell, `${where} (${column})`);
-    if (value !== null) return value;
-    if (config.rowFallback) {
-      const found = config.rowFallback(row, prefix, where);
-      if (found !== undefined) return found;
-    }
-    if (config.kind.nullCell) return config.kind.nullCell.value;
-    if (config.rowDefault) return config.rowDefault();
-    if (config.nullable || config.storage === 'readOnly') return null;
-    throw config.kind.missing?.(`${where} (${column})`) ?? missing(`${where} (${column})`);
+    const at = `${where} (${column})`;
+    const { kind, rowFallback } = config;
+    const nullCell = kind.nullCell;
+    const lenient = config.nullable || config.storage === 'readOnly';
+    return (row) => {
+      const cell = row[column];
+      if (!isNull(cell)) {
+        const value = kind.fromCell(cell, at);
+        if (value !== null) return value;
+      }
+      if (rowFallback) {
+        const found = rowFallback(row, prefix, where);
+        if (found !== undefined) return found;
+      }
+      if (nullCell) return nullCell.value;
+      if (rowDefault) return rowDefault();
+      if (lenient) return null;
+      throw kind.missing?.(at) ?? missing(at);
+    };
+  }
+
+  private compileFlatField(config: FieldConfig, prefix: string): (row: Row) => unknown {
+    const flat = config.flat!;
+    const nestedPrefix = prefix + flat.prefix;
+    const explicitTest = flat.test !== undefined;
+    const tested = config.nullable || explicitTest;
+    const rowDefault = config.rowDefault;
+    // The nested class may be declared after this one: it is looked up on the first read.
+    let nested: { ctor: RecordCtor<unknown>; schema: Schema; reader: RowReader; testKey: string | null } | undefined;
+    return (row) => {
+      if (!nested) {
+        const ctor = config.nested!();
+        const schema = ctor.schema;
+        const test = explicitTest ? flat.test! : schema.testColumn;
+        const testKey = test === null ? null : nestedPrefix + test;
+        nested = { ctor, schema, reader: schema.rowReader(nestedPrefix), testKey };
+      }
+      const { ctor, schema, reader, testKey } = nested;
+      if (tested && testKey !== null && schema.absentAt(row, testKey)) return rowDefault ? rowDefault() : null;
+      return schema.buildFromRow(ctor, row, reader);
+    };
   }
 
   writeRow(record: unknown, prefix: string): RowMap {
+    const { columns, getters, template } = this.rowWriter(prefix);
     const bag = record as Bag;
-    const out: RowMap = {};
-    for (const { name, config } of this.fields) {
-      if (config.storage === 'none' || config.storage === 'readOnly') continue;
-      const value = bag[name];
-      if (config.rowCustom) {
-        Object.assign(out, config.rowCustom.write(value, prefix));
-        continue;
-      }
-      if (config.storage === 'flat') {
-        const flat = config.flat!;
-        const schema = config.nested!().schema;
-        const nestedPrefix = prefix + flat.prefix;
-        if (value === null || value === undefined) {
-          if (flat.omitWhenAbsent) continue;
-          for (const column of schema.columns(nestedPrefix, flat.columns)) out[column] = null;
-          continue;
-        }
-        const nested = schema.writeRow(value, nestedPrefix);
-        if (flat.columns) for (const c of flat.columns) out[nestedPrefix + c] = nested[nestedPrefix + c] ?? null;
-        else Object.assign(out, nested);
-        continue;
-      }
-      const column = prefix + config.column!;
-      out[column] = value === null || value === undefined ? (config.nullCellText ?? null) : config.kind.toCell(value);
+    if (template) {
+      const out = { ...template };
+      for (let i = 0; i < columns.length; i++) out[columns[i]!] = getters[i]!(bag) as SqlValue;
+      return out;
     }
-    const order = this.options.rowOrder;
-    if (!order) return out;
-    this.checkRowOrder();
-    const ordered: RowMap = {};
-    for (const c of order) if (prefix + c in out) ordered[prefix + c] = out[prefix + c]!;
-    return ordered;
+    const out: RowMap = {};
+    for (let i = 0; i < columns.length; i++) {
+      const cell = getters[i]!(bag);
+      if (cell !== OMIT) out[columns[i]!] = cell;
+    }
+    return out;
   }
 
   /** The row columns under `prefix`, in writing order. */
   columns(prefix: string, only?: readonly string[]): string[] {
     if (only) return only.map((c) => prefix + c);
-    if (this.options.rowOrder) {
-      this.checkRowOrder();
-      return this.options.rowOrder.map((c) => prefix + c);
-    }
-    return this.generatedColumns(prefix);
+    return [...this.rowWriter(prefix).columns];
   }
 
-  private generatedColumns(prefix: string): string[] {
-    const result: string[] = [];
-    for (const { config } of this.fields) {
-      if (config.rowCustom) result.push(...config.rowCustom.columns.map((c) => prefix + c));
-      else if (config.storage === 'cell') result.push(prefix + config.column!);
-      else if (config.storage === 'flat') {
-        result.push(...config.nested!().schema.columns(prefix + config.flat!.prefix, config.flat!.columns));
+  private rowWriter(prefix: string): RowWriter {
+    let writer = this.rowWriters.get(prefix);
+    if (!writer) {
+      writer = this.compileRowWriter(prefix);
+      this.rowWriters.set(prefix, writer);
+    }
+    return writer;
+  }
+
+  private compileRowWriter(prefix: string): RowWriter {
+    const generated = new Map<string, CellWriter>();
+    const put = (column: string, cell: CellWriter): void => {
+      const earlier = generated.get(column);
+      if (!earlier || !cell.omissible) {
+        generated.set(column, cell);
+        return;
       }
+      // A column of two fields holds the later one's cell, or the earlier one's when the later leaves it out.
+      generated.set(column, {
+        get: (record) => {
+          const later = cell.get(record);
+          return later === OMIT ? earlier.get(record) : later;
+        },
+        omissible: earlier.omissible,
+      });
+    };
+    for (const { name, config } of this.fields) {
+      if (config.storage === 'none' || config.storage === 'readOnly') continue;
+      const custom = config.rowCustom;
+      if (custom) {
+        for (const c of custom.columns) {
+          const column = prefix + c;
+          put(column, {
+            get: (record) => {
+              const cells = custom.write(record[name], prefix);
+              return column in cells ? cells[column]! : OMIT;
+            },
+            omissible: true,
+          });
+        }
+        continue;
+      }
+      if (config.storage === 'flat') {
+        this.compileFlatCells(name, config, prefix, put);
+        continue;
+      }
+      const column = prefix + config.column!;
+      const { kind } = config;
+      const nullText = config.nullCellText ?? null;
+      put(column, {
+        get: (record) => {
+          const value = record[name];
+          return isNull(value) ? nullText : kind.toCell(value);
+        },
+        omissible: false,
+      });
     }
-    return result;
+    let cells: ReadonlyMap<string, CellWriter> = generated;
+    const order = this.options.rowOrder;
+    if (order) {
+      this.checkRowOrder([...generated.keys()].map((c) => c.slice(prefix.length)));
+      cells = new Map(order.map((c) => [prefix + c, generated.get(prefix + c)!]));
+    }
+    const columns = [...cells.keys()];
+    const getters = columns.map((c) => cells.get(c)!.get);
+    const fixed = ![...cells.values()].some((c) => c.omissible);
+    return { cells, columns, getters, template: fixed ? shapeOf(columns) : null };
   }
 
-  private checkRowOrder(): void {
-    if (this.orderChecked) return;
-    const generated = new Set(this.generatedColumns(''));
+  /** The cells of a nested record stored under its prefix: its own cells, or nulls when it is absent. */
+  private compileFlatCells(
+    name: string,
+    config: FieldConfig,
+    prefix: string,
+    put: (column: string, cell: CellWriter) => void,
+  ): void {
+    const flat = config.flat!;
+    const nestedPrefix = prefix + flat.prefix;
+    const inner = config.nested!().schema.rowWriter(nestedPrefix);
+    const omitWhenAbsent = flat.omitWhenAbsent ?? false;
+    const absent = omitWhenAbsent ? OMIT : null;
+    if (flat.columns) {
+      // Only the listed columns: one the nested record lacks or leaves out holds null.
+      for (const c of flat.columns) {
+        const column = nestedPrefix + c;
+        const get = inner.cells.get(column)?.get;
+        put(column, {
+          get: (record) => {
+            const value = record[name];
+            if (isNull(value)) return absent;
+            if (!get) return null;
+            const cell = get(value as Bag);
+            return cell === OMIT ? null : (cell ?? null);
+          },
+          omissible: omitWhenAbsent,
+        });
+      }
+      return;
+    }
+    for (const [column, { get, omissible }] of inner.cells) {
+      put(column, {
+        get: (record) => {
+          const value = record[name];
+          return isNull(value) ? absent : get(value as Bag);
+        },
+        omissible: omitWhenAbsent || omissible,
+      });
+    }
+  }
+
+  /** Fails when the record's row order does not list exactly the generated columns (relative names). */
+  private checkRowOrder(generatedColumns: readonly string[]): void {
+    const generated = new Set(generatedColumns);
     const order = this.options.rowOrder!;
     const listed = new Set(order);
     const extra = order.filter((c) => !generated.has(c));
@@ -496,7 +730,6 @@ export class Schema {
     if (extra.length || absent.length || listed.size !== order.length) {
       throw new Error(`${this.name}: row order does not match the columns (unknown: ${extra}; missing: ${absent})`);
     }
-    this.orderChecked = true;
   }
 
   // ---- equality, hash, text, copy
@@ -510,7 +743,7 @@ export class Schema {
     for (const { name, config } of this.eqFields) {
       const u = x[name];
       const v = y[name];
-      if (u === null || u === undefined || v === null || v === undefined) {
+      if (isNull(u) || isNull(v)) {
         if ((u ?? null) !== (v ?? null)) return false;
         continue;
       }
@@ -524,7 +757,7 @@ export class Schema {
     let h = this.nameHash;
     for (const { name, config } of this.eqFields) {
       const value = bag[name];
-      h = combineHash(h, value === null || value === undefined ? NULL_HASH : config.kind.hash(value));
+      h = combineHash(h, isNull(value) ? NULL_HASH : config.kind.hash(value));
     }
     return h;
   }
@@ -533,7 +766,7 @@ export class Schema {
     const bag = record as Bag;
     const parts = this.fields.map(({ name, config }) => {
       const value = bag[name];
-      return `${name}: ${value === null || value === undefined ? 'null' : config.kind.text(value)}`;
+      return `${name}: ${isNull(value) ? 'null' : config.kind.text(value)}`;
     });
     return `${this.name}(${parts.join(', ')})`;
   }
@@ -541,7 +774,7 @@ export class Schema {
   copy<R>(record: R, changes: Bag): R {
     const bag = record as Bag;
     const props: Bag = {};
-    for (const { name } of this.fields) props[name] = name in changes ? changes[name] : bag[name];
+    for (const name of this.names) props[name] = name in changes ? changes[name] : bag[name];
     return this.construct((record as { constructor: RecordCtor<R> }).constructor, props);
   }
 }
@@ -624,7 +857,7 @@ export function defineRecord<F extends FieldMap, M extends boolean = false>(
     }
 
     static fromMapNullable<R>(this: RecordCtor<R>, row: Row, prefix = options.defaultReadPrefix ?? ''): R | null {
-      return schema.isAbsent(row, prefix) ? null : schema.readRow(this, row, prefix);
+      return schema.readRowNullable(this, row, prefix);
     }
 
     equals(other: unknown): boolean {
