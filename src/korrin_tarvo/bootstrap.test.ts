@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalDatabaseSelectorRef } from '../common/database/database-selectors';
+import { ICredentialProvider } from '../common/security/credential';
 import { DefaultGlobalDatabaseSelector } from '../database/definitions/database-selectors';
 import { BackboneState, BuildConfig } from '../core/backbone-state';
 import { Neighbours } from '../core/neighbour-services';
@@ -8,6 +9,7 @@ import { PluginCategory } from '../core/plugin-model';
 import type { FreshRealm } from '../core/testing/realm';
 import { freshRealm, settle } from '../core/testing/realm';
 import { BootstrapOptions, NoPlatformHandler, VendorHandlerProvider } from '../core/vendor-handler';
+import { CredentialProvider } from '../tarvo_services/credentials/credential-provider';
 import type { VendorHandler } from '../core/vendor-handler';
 import { runAccountSelectScreen } from './account-select-entries';
 import { runBackgroundTask } from './background-entry';
@@ -79,6 +81,14 @@ describe('Bootstrap', () => {
     expect(names(PluginCategory.dashboard)).toEqual(['korrin_vanilla']);
     expect(names(PluginCategory.navigation)).toEqual(['korrin_vanilla']);
     expect(PluginManager.instance.getNullable(GlobalDatabaseSelectorRef)).toBeInstanceOf(DefaultGlobalDatabaseSelector);
+  });
+
+  it.each([
+    ['the main entry', [new HmsVendorPlugin()]],
+    ['a background realm', []],
+  ])('in %s the injector finds the credential provider of the default plug-in', async (_entry, plugins) => {
+    await new Bootstrap(async () => new NoPlatformHandler(), plugins, new BootstrapOptions(false)).backbone();
+    expect(PluginManager.instance.getNullable(ICredentialProvider)).toBeInstanceOf(CredentialProvider);
   });
 
   it('fails the backbone on a storage failure and does not mark it ready', async () => {
