@@ -2,17 +2,20 @@
 // lessons, 600 messages, ...) from the register simulator over HTTPS on loopback into the account's
 // SQLite files, against its floor: the same signed requests fetched again over one kept-alive
 // connection, their JSON parsed, and the rows the client stored inserted with one prepared statement
-// per table in one transaction into empty files of the same schema. Reports the ratio and the
-// process's peak resident memory during the synchronisation.
+// per table in one transaction into empty files of the same schema. The simulator runs in a child
+// process, so that the peak resident memory reported is the client's alone.
 // Run alone with `npx tsx bench/full-sync.bench.ts`.
 
 import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
 import https from 'node:https';
+import { createInterface } from 'node:readline';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startRegisterSimulator, type ReceivedRequest, type RegisterSimulator } from '../simulators/register';
 import { createSchoolYearSeed } from '../simulators/register/seed/school-year-seed';
 import { Domain } from '../src/common/domain/domain';
 import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
@@ -105,9 +108,68 @@ async function reinsert(databases: readonly SqliteDatabase[]): Promise<{ ms: num
   return { ms, rows: total };
 }
 
+const YEAR = { seed: 1 } as const;
+
+interface ChildSimulator {
+  readonly url: string;
+  readonly ca: string;
+  readonly token: string;
+  readonly prefix: string;
+}
+
+/** The simulator of a child process, seen through its control API. */
+async function startChildSimulator(): Promise<{ sim: RegisterSimulator; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--simulator-child'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`The simulator process ended with ${String(code)}`)));
+  });
+  const info = JSON.parse(line) as ChildSimulator;
+  const agent = new https.Agent({ ca: info.ca });
+  const control = (method: string, path: string) =>
+    new Promise<string>((resolve, reject) => {
+      const request = https.request(
+        new URL(`${info.prefix}${path}`, info.url),
+        { method, agent, headers: { 'X-Control-Token': info.token } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+  let requests: ReceivedRequest[] = [];
+  const sim = {
+    url: info.url,
+    caCertificatePem: info.ca,
+    instanceUrl: (symbol: string) => `${info.url}/${symbol}/api`,
+    control: {
+      requests: () => requests,
+      clearRequests: () => void control('DELETE', '/requests'),
+      fetchRequests: async () => {
+        requests = JSON.parse(await control('GET', '/requests')) as ReceivedRequest[];
+      },
+      clear: () => control('DELETE', '/requests'),
+      reset: () => undefined,
+      seed: () => undefined,
+    },
+    close: async () => {
+      agent.destroy();
+      child.kill();
+    },
+  } as unknown as RegisterSimulator & { control: { fetchRequests(): Promise<void>; clear(): Promise<string> } };
+  return { sim, child };
+}
+
 export async function run(): Promise<BenchResult[]> {
-  const year = createSchoolYearSeed({ seed: 1 });
-  const realm = await startSyncTestRealm(year.data);
+  const year = createSchoolYearSeed(YEAR);
+  const { sim } = await startChildSimulator();
+  const remote = sim as RegisterSimulator & { control: { fetchRequests(): Promise<void>; clear(): Promise<string> } };
+  const realm = await startSyncTestRealm(year.data, { simulator: sim });
   try {
     const registration = year.registrations[0]!;
     await TarvoComponent.instance.register(
@@ -117,8 +179,9 @@ export async function run(): Promise<BenchResult[]> {
     );
     const { DomainComponent } = await import('../src/tarvo_services/components/domains/domain-component');
     const domain = (await DomainComponent.instance.getDomains())[0] as Domain<never>;
-    realm.sim.control.clearRequests();
+    await remote.control.clear();
 
+    const baselineMb = process.memoryUsage().rss / MB;
     const memory = sampleRss();
     const start = performance.now();
     await new TarvoDataSync()
@@ -129,6 +192,7 @@ export async function run(): Promise<BenchResult[]> {
     const failures = realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '));
     if (failures.length > 0) throw new Error(failures.map((f) => f.description.split('\n')[0]).join('\n'));
 
+    await remote.control.fetchRequests();
     const requestCount = realm.sim.control.requests().length;
     const user = await (await domain.provider.getDefinition(1)).connection();
     const app = await (await domain.provider.getDefinition(0)).connection();
@@ -142,7 +206,7 @@ export async function run(): Promise<BenchResult[]> {
         detail:
           `first synchronisation ${measured.toFixed(0)} ms vs floor ${floor.toFixed(0)} ms ` +
           `(fetch and parse ${fetched.ms.toFixed(0)} ms of ${(fetched.bytes / MB).toFixed(1)} MB in ${requestCount} requests, ` +
-          `insert ${inserted.rows} rows ${inserted.ms.toFixed(0)} ms); peak memory of the process with the simulator in it ${peakMb.toFixed(0)} MB (goal: within 1.5x, under 200 MB)`,
+          `insert ${inserted.rows} rows ${inserted.ms.toFixed(0)} ms); peak memory ${peakMb.toFixed(0)} MB, ${baselineMb.toFixed(0)} MB before the run (goal: within 1.5x, under 200 MB)`,
       },
     ];
   } finally {
@@ -150,7 +214,12 @@ export async function run(): Promise<BenchResult[]> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+if (process.argv.includes('--simulator-child')) {
+  const sim = await startRegisterSimulator({ seed: createSchoolYearSeed(YEAR).data });
+  process.stdout.write(
+    `${JSON.stringify({ url: sim.url, ca: sim.caCertificatePem, token: sim.control.token, prefix: sim.control.prefix })}\n`,
+  );
+} else if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const result of await run())
     process.stdout.write(`${result.name}  ${result.ratio.toFixed(2)}x  ${result.detail}\n`);
 }

@@ -61,8 +61,11 @@ async function installServices(injector: Injector): Promise<void> {
 }
 
 /** Starts the simulator and a page realm whose databases live in a temporary folder. */
-export async function startSyncTestRealm(seed: SeedData): Promise<SyncTestRealm> {
-  const sim = await startRegisterSimulator({ seed });
+export async function startSyncTestRealm(
+  seed: SeedData,
+  options: { readonly simulator?: RegisterSimulator } = {},
+): Promise<SyncTestRealm> {
+  const sim = options.simulator ?? (await startRegisterSimulator({ seed }));
   keepPortInCredentialUrls();
   const events: object[] = [];
   let node: NodePlatform | null = null;
