@@ -233,7 +233,12 @@ describe('a device and the register over HTTPS', () => {
     [
       'a forged signature',
       tamperRequest((d) =>
-        d.headers.set('Signature', d.headers.get('Signature')!.replace(/signature=Base64\((.)/, 'signature=Base64(A')),
+        d.headers.set(
+          'Signature',
+          d.headers
+            .get('Signature')!
+            .replace(/signature=Base64\((.)/, (_, first: string) => `signature=Base64(${first === 'A' ? 'B' : 'A'}`),
+        ),
       ),
       103,
     ],

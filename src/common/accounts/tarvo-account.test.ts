@@ -423,10 +423,10 @@ describe('header rule', () => {
 });
 
 describe('addresses, placeholder and text form', () => {
-  it('api address is the REST address lower-cased; credential address keeps scheme and host, then the tenant and "api"', () => {
+  it('api address is the REST address lower-cased; credential address keeps scheme, host and port, then the tenant and "api"', () => {
     const account = TarvoAccount.fromJson(serverJson());
     expect(account.apiUrl).toBe('https://register.example:8443/gmina/mobile-api/?x=1');
-    expect(account.credentialUrl).toBe('https://register.example/tenant1/api');
+    expect(account.credentialUrl).toBe('https://register.example:8443/tenant1/api');
   });
 
   it.each([
