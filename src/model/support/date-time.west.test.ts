@@ -5,14 +5,12 @@ import { SyncHistoryRow } from '../app/sync-history-row';
 
 // Node applies a TZ change at once. It is set before the case tables below build their
 // date-times, and restored when the file is done.
-/* eslint-disable no-restricted-globals -- the test chooses the host zone */
 const previousZone = process.env.TZ;
 process.env.TZ = 'America/New_York';
 afterAll(() => {
   if (previousZone === undefined) delete process.env.TZ;
   else process.env.TZ = previousZone;
 });
-/* eslint-enable no-restricted-globals */
 
 describe('date-time west of UTC (America/New_York)', () => {
   it('runs in the zone it set', () => {
