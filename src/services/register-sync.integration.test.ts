@@ -487,6 +487,17 @@ describe('general component', () => {
     await register(1);
   });
 
+  it('keeps the message history of each box apart in the shared application database', async () => {
+    const accounts = await DomainComponent.instance.getDomains(TarvoAccount);
+    for (const account of accounts)
+      await RegisterDatasets.receivedMessages(account).synchronizeBlocking({ options: new SynchronizationOptions() });
+    const db = await (await first.provider.getDefinition(0)).connection();
+    const owners: Record<string, unknown>[] = await db.query(
+      'SELECT owner, COUNT(*) AS c FROM Messages GROUP BY owner ORDER BY owner',
+    );
+    expect(owners.map((r) => [r.owner, r.c])).toEqual(year.pupils.slice(0, 2).map((p) => [`box-${p.id}`, 40]));
+  });
+
   it('sends the push token once per register server, through its first account', async () => {
     await realm.node.preferences.setString('push_token', 'token-abc');
     await GeneralComponent.instance.sendFirebaseToken();

@@ -359,7 +359,7 @@ function messages(y: Year, count: number, box: string, parent: string): JsonObje
     const [name, surname] = TEACHERS[t]!;
     const sent = addDays(y.today, -Math.floor(((count - i) * 150) / count));
     return {
-      Id: String(1 + i),
+      Id: String(y.pupilId * 100_000 + 1 + i),
       GlobalKey: `msg-${y.pupilId}-${1 + i}`,
       ThreadKey: `thread-${y.pupilId}-${Math.floor(i / 3)}`,
       Subject: y.r.pick(MESSAGE_SUBJECTS),

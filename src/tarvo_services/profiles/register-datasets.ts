@@ -73,12 +73,15 @@ const userArgs = (domain: Domain) => new SynchronizationArgs(domain);
 
 export const RegisterDatasets = {
   receivedMessages(domain: Domain<TarvoAccount>): Dataset<unknown> {
+    const owner = domain.payload.messageBox?.globalKey ?? '';
+    if (owner === '') return Dataset.stub<unknown>(RecordTypes.message);
+    // The box key makes the history row of each box its own in the shared application database.
     const args = new SynchronizationArgs(domain, {
       storageScope: StorageScope.application,
       truncate: false,
-    }).withFolder(1);
-    const account = domain.payload;
-    const owner = account.messageBox?.globalKey ?? '';
+    })
+      .withFolder(1)
+      .withId(owner);
     return listDataset(
       RecordTypes.message,
       args,
