@@ -25,6 +25,7 @@ import { UserKeyValueComponent } from '../tarvo_services/components/settings/use
 import { listDataset, RegisterDatasets } from '../tarvo_services/profiles/register-datasets';
 import { TarvoDataSync } from '../tarvo_services/profiles/tarvo-data-sync';
 import { RecordTypes } from '../tarvo_services/workers/register-record-types';
+import type { RecordType } from '../tarvo_services/workers/record-type';
 import { SyncEvent } from '../tarvo_services/workers/sync-event';
 import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
 import { SelectedAccount } from './selected-account';
@@ -354,6 +355,81 @@ describe('profiles of register accounts', () => {
     const accounts = await ProfilesSynchronizationComponent.instance.synchronize(domain, 60_000);
     expect(requestsTo('mobile/register/tarvo')).toEqual([]);
     expect(accounts.map((d) => d.uniqueId)).toEqual([domain.uniqueId]);
+  });
+});
+
+describe('every register worker', () => {
+  it("stores its records in the account's databases", async () => {
+    const qx = createSchoolYearSeed({ seed: 5, grades: 30, attendance: 30, lessons: 30, messages: 5 });
+    const pupil = qx.pupils[0]!;
+    const capabilities = [...(pupil.account.Capabilities as string[]), 'TARVO_QX'];
+    const data = {
+      schools: [
+        { ...qx.data.schools[0]!, pupils: [{ ...pupil, account: { ...pupil.account, Capabilities: capabilities } }] },
+      ],
+    };
+    await realm.reset(data);
+    const registration = qx.registrations[0]!;
+    await TarvoComponent.instance.register(
+      [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+      Domain.noDomain,
+      realm.sim.instanceUrl(qx.symbol),
+    );
+    const domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+    const today = new Date();
+    const from = new Date(today.getTime() - 160 * 86_400_000).toLocaleDateString('sv-SE');
+    const to = new Date(today.getTime() + 160 * 86_400_000).toLocaleDateString('sv-SE');
+    const user = () => new SynchronizationArgs(domain);
+    const app = () => new SynchronizationArgs(domain, { storageScope: 0 });
+    const runs: [RecordType<unknown>, SynchronizationArgs, string][] = [
+      [RecordTypes.announcement, user(), 'Announcements'],
+      [RecordTypes.attendanceMonthlyStats, user().withPeriodId(11), 'AttendanceMonthlyStatistics'],
+      [RecordTypes.attendanceSubjectStats, user().withPeriodId(11), 'AttendanceSubjectStatistics'],
+      [RecordTypes.attendanceExtra, user().withDateSpan(from, to), 'AttendanceExtra'],
+      [RecordTypes.justifiedDay, user(), 'JustifiedDays'],
+      [RecordTypes.justificationLessonTime, user(), 'JustifiedLessonTime'],
+      [RecordTypes.attendance, user().withDateSpan(from, to), 'LessonsCompleted'],
+      [RecordTypes.messageBoxContact, app().withId(`box-${pupil.id}`), 'MessageBoxContacts'],
+      [RecordTypes.duty, user(), 'Duty'],
+      [RecordTypes.eateryAbsence, user(), 'EateryAbsence'],
+      [RecordTypes.exam, user(), 'Exams'],
+      [RecordTypes.gradeAverage, user().withPeriodId(11), 'GradesAverage'],
+      [RecordTypes.gradeSummary, user().withPeriodId(11), 'GradesSummary'],
+      [RecordTypes.grade, user().withPeriodId(11), 'Grades'],
+      [RecordTypes.homework, user(), 'Homework'],
+      [RecordTypes.lessonPlanned, user().withDateSpan(from, to), 'LessonsPlanned'],
+      [RecordTypes.mealMenu, user().withDateSpan(from, to), 'MealMenu'],
+      [RecordTypes.meeting, user(), 'Meeting'],
+      [RecordTypes.message, app().withFolder(1).withId(`box-${pupil.id}`), 'Messages'],
+      [RecordTypes.note, user(), 'Notes'],
+      [RecordTypes.questionnaire, user(), 'Questionnaires'],
+      [RecordTypes.scheduleExtra, user().withDateSpan(from, to), 'ScheduleExtra'],
+      [RecordTypes.schedule, user().withDateSpan(from, to), 'Schedule'],
+      [RecordTypes.schoolAnnouncement, user(), 'SchoolAnnouncements'],
+      [RecordTypes.teacher, user(), 'Teachers'],
+      [RecordTypes.timeSlot, user(), 'TimeSlots'],
+      [RecordTypes.trip, user().withDateSpan(from, to), 'Trips'],
+      [RecordTypes.userEvent, user(), 'UserEvents'],
+      [RecordTypes.vacation, user().withDateSpan(from, to), 'Vacations'],
+      [RecordTypes.luckyNumber, user(), 'LuckyNumbers'],
+      [RecordTypes.payments, user(), 'Payments'],
+    ];
+    const stored: Record<string, number> = {};
+    for (const [type, args, table] of runs) {
+      await listDataset(type, args).synchronizeBlocking({ options: force() });
+      const db = await (await domain.provider.getDefinition(args.storageScope)).connection();
+      stored[table] = Number((await db.query(`SELECT COUNT(*) AS c FROM ${table}`))[0]?.c);
+    }
+    await settle();
+    expect(
+      realm
+        .logs()
+        .filter((l) => l.description.startsWith('Error during synchronization of '))
+        .map((l) => l.description.split('\n')[0]),
+    ).toEqual([]);
+    expect(Object.entries(stored).filter(([, count]) => count === 0)).toEqual([]);
+    expect(await tableCount(domain, 'AttendanceExtraInfo')).toBe(1);
+    expect(requestsTo('mobile/presence/extra/info')).toHaveLength(1);
   });
 });
 
