@@ -36,6 +36,13 @@ function sameCapabilities(a: Domain, b: Domain): boolean {
   return x.size === y.size && [...x].every((c) => y.has(c));
 }
 
+/** A malformed answer is reported to the crash recorder; other failures leave the group as it is. */
+function reportFormatError(error: unknown): void {
+  if (error instanceof FormatError || String(error).includes("type 'Null' is not a subtype of type")) {
+    post(new ExternalErrorEvent(new FormatError(String(error)), stackOf(error), true));
+  }
+}
+
 /** Reconciles the stored accounts with the accounts the servers list, behind a throttle and a single-flight guard. */
 export class ProfilesSynchronizationComponent {
   static readonly instance = new ProfilesSynchronizationComponent();
@@ -72,16 +79,23 @@ export class ProfilesSynchronizationComponent {
       await this.refresh(item);
       if (access === null) continue;
       remembered.push(access);
+      let remote: Domain[];
       try {
-        const remote = await access.getRemoteAccounts(handle.credential);
-        item.setRemoteAccounts(remote as Domain[], ProfilesSyncState.pending);
-        await access.onCredentialProcessed(handle.credential, remote);
+        remote = (await access.getRemoteAccounts(handle.credential)) as Domain[];
       } catch (error) {
+        // Only the account list itself can say that the credential reaches no account any more.
         if (error instanceof ApiException && error.status.code !== null && ACCESS_LOST.has(error.status.code)) {
           item.setRemoteAccounts([], ProfilesSyncState.pending);
-        } else if (error instanceof FormatError || String(error).includes("type 'Null' is not a subtype of type")) {
-          post(new ExternalErrorEvent(new FormatError(String(error)), stackOf(error), true));
+        } else {
+          reportFormatError(error);
         }
+        continue;
+      }
+      item.setRemoteAccounts(remote, ProfilesSyncState.pending);
+      try {
+        await access.onCredentialProcessed(handle.credential, remote);
+      } catch (error) {
+        reportFormatError(error);
       }
     }
     await this.manageAccounts(selected, manager);

@@ -685,6 +685,16 @@ describe('server-reported account states', () => {
     expect((await stored()).capabilities).toContain('REGULAR');
   });
 
+  it('a refused push configuration after the account list removes no account', async () => {
+    realm.sim.control.injectFault({
+      match: { path: 'mobile/push/configure' },
+      action: { kind: 'envelopeStatus', code: 100, message: 'Unprivileged access' },
+    });
+    await ProfilesSynchronizationComponent.instance.synchronize(SelectedAccount.instance.domain, 0);
+    expect(requestsTo('mobile/push/configure')).toHaveLength(1);
+    expect(await DomainComponent.instance.getDomains()).toHaveLength(1);
+  });
+
   it.each<[string, Fault['action'], number]>([
     ['a server error keeps every account', { kind: 'httpStatus', status: 503 }, 1],
     ['a cut connection keeps every account', { kind: 'cut' }, 1],
