@@ -6,6 +6,7 @@ import { ApiProvider } from '../../api/api-provider';
 import { KeyValueRepository } from '../../database/repositories/key-value-repository';
 import { PushConfiguration, PushSetting, PushSettings } from '../../model/push/push-settings';
 import { platform } from '../../platform/platform';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 
 const SCOPE = 'tarvo';
 const KEY = 'push_settings';
@@ -39,7 +40,7 @@ export class PushSettingsStandIn {
     const options = settings
       .getValues()
       .map((option) => new PushSetting({ option, active: settings.getValue(option) }));
-    const configuration = new PushConfiguration({ options, locale: 'pl' });
+    const configuration = new PushConfiguration({ options, locale: await SharedPreferencesUtil.instance.getLocale() });
     await ApiProvider.instance.pushService.configurePush(credential, configuration);
   }
 }
