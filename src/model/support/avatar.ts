@@ -5,6 +5,7 @@ export class Avatar {
   constructor(
     readonly id: string,
     readonly assetPath: string,
+    /** Given to pupils whose sex flag is true when accounts are created. */
     readonly male: boolean,
     private readonly labelText: () => string,
   ) {}
@@ -43,24 +44,37 @@ const DOMAIN: readonly [string, string, string][] = [
   ['ferrant_incognito', 'images/avatars/avatar_ferrant_incognito.svg', 'Ferrant Incognito'],
 ];
 
+/** Makes one avatar; the application's avatar classes share this constructor. */
+export type AvatarFactory<A extends Avatar> = new (
+  id: string,
+  assetPath: string,
+  male: boolean,
+  labelText: () => string,
+) => A;
+
+/** The avatars a user can choose, in order, labelled in the language `pick` chooses at each call. */
+export function choosableAvatars<A extends Avatar>(make: AvatarFactory<A>, pick: (texts: Texts) => string): A[] {
+  return CHOOSABLE.map(
+    ([id, male, word, n]) => new make(id, `images/avatars/avatar_${id.slice(6)}.svg`, male, () => `${pick(word)} ${n}`),
+  );
+}
+
+/** The pictures of the other account domains, reachable by id only; one id may stand twice. */
+export function domainAvatars<A extends Avatar>(make: AvatarFactory<A>): A[] {
+  return DOMAIN.map(([id, asset, label]) => new make(id, asset, false, () => label));
+}
+
 let choosable: readonly Avatar[] | undefined;
 let byId: ReadonlyMap<string, Avatar> | undefined;
 
 /** The avatars a user can choose, in order; the first is the default. */
 export function avatars(): readonly Avatar[] {
-  return (choosable ??= CHOOSABLE.map(
-    ([id, male, word, n]) =>
-      new Avatar(id, `images/avatars/avatar_${id.slice(6)}.svg`, male, () => `${pickText(word)} ${n}`),
-  ));
+  return (choosable ??= choosableAvatars(Avatar, pickText));
 }
 
 /** The avatar with that id among the choosable and the domain avatars; the default avatar otherwise. */
 export function getAvatar(id: string): Avatar {
-  if (!byId) {
-    const map = new Map<string, Avatar>();
-    for (const avatar of avatars()) map.set(avatar.id, avatar);
-    for (const [avatarId, asset, label] of DOMAIN) map.set(avatarId, new Avatar(avatarId, asset, false, () => label));
-    byId = map;
-  }
+  // A later avatar with an id already present replaces the earlier one.
+  byId ??= new Map([...avatars(), ...domainAvatars(Avatar)].map((avatar) => [avatar.id, avatar]));
   return byId.get(id) ?? avatars()[0]!;
 }
