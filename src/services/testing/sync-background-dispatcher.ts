@@ -15,7 +15,6 @@ import { TarvoDataSync } from '../../tarvo_services/profiles/tarvo-data-sync';
 import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
 import { bindSyncServices } from '../sync-services-binding';
 import { ProfilesSynchronizationComponent } from '../profiles-synchronization-component';
-import { keepPortInCredentialUrls } from './sync-test-realm';
 import { Domain } from '../../common/domain/domain';
 
 type Input = Readonly<Record<string, string | number | boolean>> | null;
@@ -35,7 +34,6 @@ export async function backgroundDispatcher(taskName: string, input: Input): Prom
     if (event instanceof LoggingEvent && event.description.startsWith('Error during synchronization of '))
       failures.push(event.description);
   });
-  keepPortInCredentialUrls();
   await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
   for (const domain of await DomainComponent.instance.getSynchronizableDomains(TarvoAccount)) {
     await new TarvoDataSync()

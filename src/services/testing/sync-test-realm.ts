@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { WorkBus } from '../../common/work_bus/work-bus';
 import { CredentialSecretCipher } from '../../common/security/credential-secret-cipher';
 import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../../../simulators/register';
@@ -39,21 +38,6 @@ export interface SyncTestRealm {
   dispose(): Promise<void>;
 }
 
-/**
- * The credential address of a register account keeps only the host of the unit address, so a
- * register on a port other than 443 (the simulator's) is unreachable for account-list requests.
- * Until that is mended where the address is built, test realms keep the port.
- */
-export function keepPortInCredentialUrls(): void {
-  Object.defineProperty(TarvoAccount.prototype, 'credentialUrl', {
-    configurable: true,
-    get(this: TarvoAccount): string {
-      const url = new URL(this.unit.restUrl);
-      return `${url.protocol}//${url.host}/${this.topLevelPartition}/api`.toLowerCase();
-    },
-  });
-}
-
 async function installServices(injector: Injector): Promise<void> {
   await installTestPlugins(Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector }]), [
     new TarvoAccountRowDriver(),
@@ -66,7 +50,6 @@ export async function startSyncTestRealm(
   options: { readonly simulator?: RegisterSimulator } = {},
 ): Promise<SyncTestRealm> {
   const sim = options.simulator ?? (await startRegisterSimulator({ seed }));
-  keepPortInCredentialUrls();
   const events: object[] = [];
   let node: NodePlatform | null = null;
   let dataDir = '';
