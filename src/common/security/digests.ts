@@ -1,10 +1,7 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { base64Encode, hexEncode, utf8Encode } from './byte-codecs';
+import { base64Encode, utf8Encode } from './byte-codecs';
 
-/** Lower-case hexadecimal MD5 of the text's UTF-8 bytes. */
-export function md5Hex(text: string): string {
-  return hexEncode(md5(utf8Encode(text)));
-}
+// Lower-case hexadecimal MD5 of the text's UTF-8 bytes: the same function core uses.
+export { md5Hex } from '../../core/random-ids';
 
 /** Base64 of the SHA-256 of the text's UTF-8 bytes. */
 export async function sha256Base64(text: string): Promise<string> {
