@@ -305,7 +305,14 @@ interface RowWriter {
    * copies of it, so that they all share one shape and their cells are set in place.
    */
   readonly template: RowMap | null;
+  /**
+   * With a template: one step per field setting its cells in a copy of the template; a nested
+   * record's step runs the nested record's own steps.
+   */
+  readonly steps: readonly RowStep[];
 }
+
+type RowStep = (record: Bag, out: RowMap) => void;
 
 /** The row reader of a record kind under one prefix, compiled on first use. */
 interface RowReader {
@@ -589,11 +596,11 @@ export class Schema {
   }
 
   writeRow(record: unknown, prefix: string): RowMap {
-    const { columns, getters, template } = this.rowWriter(prefix);
+    const { columns, getters, template, steps } = this.rowWriter(prefix);
     const bag = record as Bag;
     if (template) {
       const out = { ...template };
-      for (let i = 0; i < columns.length; i++) out[columns[i]!] = getters[i]!(bag) as SqlValue;
+      for (const step of steps) step(bag, out);
       return out;
     }
     const out: RowMap = {};
@@ -659,11 +666,18 @@ export class Schema {
       const column = prefix + config.column!;
       const { kind } = config;
       const nullText = config.nullCellText ?? null;
+      // Numbers and texts are their own cells.
+      const asIs = kind === intKind || kind === realKind || kind === numberKind || kind === textKind;
       put(column, {
-        get: (record) => {
-          const value = record[name];
-          return isNull(value) ? nullText : kind.toCell(value);
-        },
+        get: asIs
+          ? (record) => {
+              const value = record[name] as SqlValue | undefined;
+              return isNull(value) ? nullText : value;
+            }
+          : (record) => {
+              const value = record[name];
+              return isNull(value) ? nullText : kind.toCell(value);
+            },
         omissible: false,
       });
     }
@@ -676,7 +690,57 @@ export class Schema {
     const columns = [...cells.keys()];
     const getters = columns.map((c) => cells.get(c)!.get);
     const fixed = ![...cells.values()].some((c) => c.omissible);
-    return { cells, columns, getters, template: fixed ? shapeOf(columns) : null };
+    if (!fixed) return { cells, columns, getters, template: null, steps: [] };
+    return { cells, columns, getters, template: shapeOf(columns), steps: this.compileRowSteps(prefix) };
+  }
+
+  /** The steps of a row writer whose columns are never left out (see `RowWriter.steps`). */
+  private compileRowSteps(prefix: string): RowStep[] {
+    const steps: RowStep[] = [];
+    for (const { name, config } of this.fields) {
+      if (config.storage === 'none' || config.storage === 'readOnly') continue;
+      if (config.storage === 'flat') {
+        const flat = config.flat!;
+        const nestedPrefix = prefix + flat.prefix;
+        const inner = config.nested!().schema.rowWriter(nestedPrefix);
+        if (flat.columns) {
+          const columns = flat.columns.map((c) => nestedPrefix + c);
+          const getters = columns.map((c) => inner.cells.get(c)?.get ?? null);
+          steps.push((record, out) => {
+            const value = record[name] as Bag | null | undefined;
+            for (let i = 0; i < columns.length; i++) {
+              const get = getters[i]!;
+              const cell = isNull(value) || !get ? null : get(value);
+              out[columns[i]!] = cell === OMIT ? null : (cell ?? null);
+            }
+          });
+        } else {
+          const { columns, steps: innerSteps } = inner;
+          steps.push((record, out) => {
+            const value = record[name] as Bag | null | undefined;
+            if (isNull(value)) for (const column of columns) out[column] = null;
+            else for (const step of innerSteps) step(value, out);
+          });
+        }
+        continue;
+      }
+      const column = prefix + config.column!;
+      const { kind } = config;
+      const nullText = config.nullCellText ?? null;
+      const asIs = kind === intKind || kind === realKind || kind === numberKind || kind === textKind;
+      steps.push(
+        asIs
+          ? (record, out) => {
+              const value = record[name] as SqlValue | undefined;
+              out[column] = isNull(value) ? nullText : value;
+            }
+          : (record, out) => {
+              const value = record[name];
+              out[column] = isNull(value) ? nullText : kind.toCell(value);
+            },
+      );
+    }
+    return steps;
   }
 
   /** The cells of a nested record stored under its prefix: its own cells, or nulls when it is absent. */
