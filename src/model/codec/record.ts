@@ -353,6 +353,8 @@ function shapeOf(keys: readonly string[]): Record<string, null> {
 export class Schema {
   readonly fields: readonly FieldEntry[];
   private readonly names: readonly string[];
+  /** ".name" of each field, which a nested failure label appends to the path of the record. */
+  private readonly pathSteps: readonly string[];
   /** The field names with null values, the shape of the field values handed to the constructor. */
   private readonly propsShape: Record<string, null>;
   private readonly ctorDefaults: readonly ((() => unknown) | undefined)[];
@@ -375,6 +377,7 @@ export class Schema {
       where: `${name}.${fieldName}`,
     }));
     this.names = this.fields.map((e) => e.name);
+    this.pathSteps = this.names.map((n) => `.${n}`);
     this.propsShape = shapeOf(this.names);
     this.ctorDefaults = this.fields.map((e) => e.config.ctorDefault);
     const byName = new Map(this.fields.map((e) => [e.name, e]));
@@ -436,13 +439,12 @@ export class Schema {
 
   read<R>(ctor: RecordCtor<R>, json: JsonObject, where: string, strictAll: boolean): R {
     const readers = (this.jsonReaders ??= this.fields.map((entry) => this.compileJsonField(entry)));
-    const fields = this.fields;
+    const { fields, names, pathSteps } = this;
     // At the top level the failure labels are the fields' own; nested, they follow the path.
     const own = where === this.name;
     const props: Bag = { ...this.propsShape };
     for (let i = 0; i < readers.length; i++) {
-      const entry = fields[i]!;
-      props[entry.name] = readers[i]!(json, own ? entry.where : `${where}.${entry.name}`, strictAll);
+      props[names[i]!] = readers[i]!(json, own ? fields[i]!.where : where + pathSteps[i]!, strictAll);
     }
     return this.construct(ctor, props);
   }
