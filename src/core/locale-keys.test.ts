@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizations, AppLocalizationsEn, AppLocalizationsPl, AppLocalizationsRu, AppLocalizationsUk, LocaleKeys, localeCode, pick, sprintf } from './locale-keys';
+import {
+  AppLocalizations,
+  AppLocalizationsEn,
+  AppLocalizationsPl,
+  AppLocalizationsRu,
+  AppLocalizationsUk,
+  LocaleKeys,
+  localeCode,
+  pick,
+  sprintf,
+} from './locale-keys';
+import { pickText } from '../model/support/language';
 import { SharedPreferencesUtil } from './shared-preferences-util';
 import type { FreshRealm } from './testing/realm';
 import { freshRealm } from './testing/realm';
@@ -26,6 +37,15 @@ describe('LocaleKeys', () => {
     expect(LocaleKeys.t).toBeInstanceOf(catalogue);
   });
 
+  it('gives the records their texts in the same language', async () => {
+    expect(pickText(texts)).toBe('Tak');
+    realm.platform.preferences.store.set('locale', 'ru');
+    await SharedPreferencesUtil.instance.getLocale();
+    expect(pickText(texts)).toBe('Да');
+    LocaleKeys.setRootLocalizations(new AppLocalizationsUk());
+    expect(pickText(texts)).toBe('Так');
+  });
+
   it('is Polish with nothing stored, and the UI’s catalogue once there is one', async () => {
     expect(LocaleKeys.t).toBeInstanceOf(AppLocalizationsPl);
     realm.platform.preferences.store.set('locale', 'uk');
@@ -39,9 +59,12 @@ describe('LocaleKeys', () => {
     [new AppLocalizationsUk(), 'Так'],
     [new AppLocalizationsRu(), 'Да'],
     [new AppLocalizationsEn(), 'Yes'],
-    [new (class extends AppLocalizations {
-      readonly localeName = 'en' as const;
-    })(), 'Yes'],
+    [
+      new (class extends AppLocalizations {
+        readonly localeName = 'en' as const;
+      })(),
+      'Yes',
+    ],
   ])('chooses the form of %o', (catalogue, text) => {
     expect(pick(catalogue, texts)).toBe(text);
   });

@@ -1,3 +1,4 @@
+import { setActiveLanguageSource } from '../model/support/language';
 import { SharedPreferencesUtil } from './shared-preferences-util';
 
 /** A language catalogue: it tells the language and carries no messages. */
@@ -109,3 +110,6 @@ export class LocaleKeys {
     return pick(LocaleKeys.t, texts);
   }
 }
+
+// The records' own texts (labels, summaries) follow the same language as the rest of the application.
+setActiveLanguageSource(() => LocaleKeys.t.localeName);
