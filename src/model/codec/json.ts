@@ -126,7 +126,12 @@ function parseQuickly(text: string): unknown {
     return undefined;
   }
   const counts = { keys: 0, wholeReals: 0 };
-  value = restoreWholeReals(value, counts);
+  try {
+    value = restoreWholeReals(value, counts);
+  } catch {
+    // Nesting too deep for the walk: the lossless parser reads the text (or fails on it) as it did.
+    return undefined;
+  }
   if (counts.keys !== scan.keys || counts.wholeReals * 2 !== wholeReals.length) return undefined;
   return value;
 }
