@@ -53,14 +53,26 @@ function definedColumns(map: RowMap): string[] {
   return columns;
 }
 
-function sameColumns(map: RowMap, columns: readonly string[]): boolean {
+/**
+ * Appends the row's values to `args` when it holds values in exactly `columns`, in that order,
+ * and tells whether it did; a row over other columns leaves `args` as it was.
+ */
+function pushSameColumns(map: RowMap, columns: readonly string[], args: SqlValue[]): boolean {
+  const mark = args.length;
   let count = 0;
   for (const key in map) {
-    if (map[key] === undefined) continue;
-    if (key !== columns[count]) return false;
+    const value = map[key];
+    if (value === undefined) continue;
+    if (key !== columns[count]) {
+      args.length = mark;
+      return false;
+    }
+    args.push(value);
     count += 1;
   }
-  return count === columns.length;
+  if (count === columns.length) return true;
+  args.length = mark;
+  return false;
 }
 
 /** Consecutive rows over the same columns share one multi-row INSERT OR REPLACE. */
@@ -79,9 +91,7 @@ function chunked(table: string, maps: readonly RowMap[]): Chunk[] {
     const args: SqlValue[] = [];
     let rows = 0;
     while (i + rows < maps.length && rows < limit) {
-      const next = maps[i + rows] as RowMap;
-      if (rows > 0 && !sameColumns(next, columns)) break;
-      for (const column of columns) args.push(next[column] as SqlValue);
+      if (!pushSameColumns(maps[i + rows] as RowMap, columns, args)) break;
       rows += 1;
     }
     const tuple = `(${columns.map(() => '?').join(', ')})`;

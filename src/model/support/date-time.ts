@@ -43,6 +43,33 @@ function localEpochMs(y: number, mo: number, d: number, h: number, mi: number, s
   return date.getTime();
 }
 
+/** The value of the decimal digit at `index`, or -1 for any other character. */
+function digitAt(text: string, index: number): number {
+  const code = text.charCodeAt(index) - 48;
+  return code >= 0 && code <= 9 ? code : -1;
+}
+
+/**
+ * A plain yyyy-MM-dd as local midnight, read without the pattern; null for any text of ten
+ * characters in another shape, which then goes the general way (and fails there if it must).
+ */
+function plainDay(text: string): DateTime | null {
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const y0 = digitAt(text, 0);
+  const y1 = digitAt(text, 1);
+  const y2 = digitAt(text, 2);
+  const y3 = digitAt(text, 3);
+  const mo0 = digitAt(text, 5);
+  const mo1 = digitAt(text, 6);
+  const d0 = digitAt(text, 8);
+  const d1 = digitAt(text, 9);
+  if ((y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1) < 0) return null;
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  if (month < 1 || month > 12 || day < 1 || day > 31) throw new FormatError(`Invalid date format: ${text}`);
+  return DateTime.local(y0 * 1000 + y1 * 100 + y2 * 10 + y3, month, day);
+}
+
 const ISO_PATTERN =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
@@ -116,6 +143,10 @@ export class DateTime {
    * date-time. Any other shape fails with a `FormatError`.
    */
   static parseIso(text: string): DateTime {
+    if (text.length === 10) {
+      const day = plainDay(text);
+      if (day !== null) return day;
+    }
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new FormatError(`Invalid date format: ${text}`);
     const year = Number(m[1]);
@@ -124,9 +155,13 @@ export class DateTime {
     const hour = m[4] === undefined ? 0 : Number(m[4]);
     const minute = m[5] === undefined ? 0 : Number(m[5]);
     const second = m[6] === undefined ? 0 : Number(m[6]);
-    const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
-    const ms = Number(fraction.slice(0, 3));
-    const us = Number(fraction.slice(3, 6));
+    let ms = 0;
+    let us = 0;
+    if (m[7] !== undefined) {
+      const fraction = m[7].padEnd(6, '0').slice(0, 6);
+      ms = Number(fraction.slice(0, 3));
+      us = Number(fraction.slice(3, 6));
+    }
     if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
       throw new FormatError(`Invalid date format: ${text}`);
     }
@@ -351,9 +386,92 @@ export class DateTime {
   }
 }
 
-/** Whole hours of the host zone's offset at an epoch instant, truncated toward zero. */
-function hostOffsetHours(epochMs: number): number {
-  return Math.trunc(-new Date(epochMs).getTimezoneOffset() / 60);
+/** A date moved to each instant whose host offset is asked for, instead of a new one each time. */
+const offsetProbe = new Date(0);
+
+/**
+ * The host zone's whole-hour offsets at local midnight on 1 May and on 1 March, with those
+ * midnights and the offsets there in minutes, as worked out under the zone setting of the time.
+ */
+interface SeasonOffsets {
+  readonly mayProbe: Date;
+  readonly marchProbe: Date;
+  readonly mayMinutes: number;
+  readonly marchMinutes: number;
+  readonly may: number;
+  readonly march: number;
+}
+
+let seasonOffsets: SeasonOffsets | null = null;
+
+function seasonOffsetsNow(): SeasonOffsets {
+  const mayProbe = new Date(localEpochMs(2025, 5, 1, 0, 0, 0, 0));
+  const marchProbe = new Date(localEpochMs(2025, 3, 1, 0, 0, 0, 0));
+  const mayMinutes = mayProbe.getTimezoneOffset();
+  const marchMinutes = marchProbe.getTimezoneOffset();
+  return {
+    mayProbe,
+    marchProbe,
+    mayMinutes,
+    marchMinutes,
+    may: Math.trunc(-mayMinutes / 60),
+    march: Math.trunc(-marchMinutes / 60),
+  };
+}
+
+/**
+ * The season offsets of the host zone now. The zone can change while running (Node applies a
+ * new TZ at once), so the kept ones are used only while the host offset at each kept midnight
+ * is still the one found there: the local midnight of the day is then the same instant and the
+ * whole hours the same.
+ */
+function currentSeasonOffsets(): SeasonOffsets {
+  const kept = seasonOffsets;
+  if (
+    kept !== null &&
+    kept.mayProbe.getTimezoneOffset() === kept.mayMinutes &&
+    kept.marchProbe.getTimezoneOffset() === kept.marchMinutes
+  ) {
+    return kept;
+  }
+  return (seasonOffsets = seasonOffsetsNow());
+}
+
+/** "00" to "99". */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+/** "000" to "999". */
+const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+
+/** Epoch milliseconds within which the UTC fields are worked out here, years 1685 to 2255. */
+const FAST_EPOCH_MS = 9e12;
+
+/**
+ * yyyy-MM-ddTHH:mm:ss.mmm (and microseconds when not zero) of the UTC fields at `epochMs`, for
+ * |epochMs| below FAST_EPOCH_MS; the same text as `toIso` of that UTC value without its Z.
+ */
+function utcIsoText(epochMs: number, micros: number): string {
+  const days = Math.floor(epochMs / MS_PER_DAY);
+  let rest = epochMs - days * MS_PER_DAY;
+  const hour = Math.floor(rest / MS_PER_HOUR);
+  rest -= hour * MS_PER_HOUR;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const ms = rest - second * 1000;
+  // Civil date of a day count, in 400-year eras starting on 1 March.
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  return (
+    `${year}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}T${TWO_DIGITS[hour]}:${TWO_DIGITS[minute]}:${TWO_DIGITS[second]}` +
+    `.${THREE_DIGITS[ms]}${micros === 0 ? '' : THREE_DIGITS[micros]}`
+  );
 }
 
 /**
@@ -362,10 +480,15 @@ function hostOffsetHours(epochMs: number): number {
  * that many hours written as the offset, so the text always denotes the same instant.
  */
 export function formatDB(value: DateTime): string {
-  const offset = hostOffsetHours(value.epochMs);
-  const may = hostOffsetHours(localEpochMs(2025, 5, 1, 0, 0, 0, 0));
-  const march = hostOffsetHours(localEpochMs(2025, 3, 1, 0, 0, 0, 0));
+  const epochMs = value.epochMs;
+  offsetProbe.setTime(epochMs);
+  // Whole hours of the host zone's offset at the instant, truncated toward zero.
+  const offset = Math.trunc(-offsetProbe.getTimezoneOffset() / 60);
+  const { may, march } = currentSeasonOffsets();
   const shift = offset === may ? 2 : offset === march ? 1 : 0;
+  if (epochMs > -FAST_EPOCH_MS && epochMs < FAST_EPOCH_MS) {
+    return `${utcIsoText(epochMs + shift * MS_PER_HOUR, value.micros)}+0${shift}:00`;
+  }
   const moved = DateTime.fromEpochMicros(value.microsecondsSinceEpoch + shift * MS_PER_HOUR * 1000, true);
   const text = moved.toIso();
   return `${text.slice(0, -1)}+0${shift}:00`;
