@@ -9,6 +9,11 @@ export const microsPerDay = 86_400_000_000;
 /** Largest distance from the epoch that a JavaScript date can hold. */
 const MAX_EPOCH_MS = 8.64e15;
 
+/** "00" to "99". */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+/** "000" to "999". */
+const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+
 function pad(value: number, width: number): string {
   const digits = String(Math.abs(value)).padStart(width, '0');
   return value < 0 ? `-${digits}` : digits;
@@ -357,7 +362,7 @@ export class DateTime {
 
   /** yyyy-MM-dd of the value's own fields. */
   formatDay(): string {
-    return `${padYear(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+    return `${padYear(this.year)}-${TWO_DIGITS[this.month]}-${TWO_DIGITS[this.day]}`;
   }
 
   /** HH:mm:ss of the value's own fields. */
@@ -436,11 +441,6 @@ function currentSeasonOffsets(): SeasonOffsets {
   }
   return (seasonOffsets = seasonOffsetsNow());
 }
-
-/** "00" to "99". */
-const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
-/** "000" to "999". */
-const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
 
 /** Epoch milliseconds within which the UTC fields are worked out here, years 1685 to 2255. */
 const FAST_EPOCH_MS = 9e12;
