@@ -105,6 +105,17 @@ export class AttendanceSubjectStatisticsSyncWorker extends SyncListWorker<unknow
   }
 }
 
+/** One page of a pupil's records dated within the run's span, newer than the last synchronisation. */
+function pupilRangePage(pupilId: number, args: SynchronizationArgs, history: SyncHistoryRow, lastId: number) {
+  return {
+    pupilId,
+    dateFrom: args.startingDate,
+    dateTo: args.endingDate,
+    lastSyncDate: history.incrementalTime(),
+    lastId,
+  };
+}
+
 function requiredOptionalSpan(args: SynchronizationArgs): { dateFrom: string; dateTo: string } {
   const dateFrom = args.optionalStartingDate;
   const dateTo = args.optionalEndingDate;
@@ -184,13 +195,7 @@ export class AttendancesSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.attendance as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(LessonsApiService).getLessonsCompleted(c.credential, {
-      pupilId: c.pupilId,
-      dateFrom: args.startingDate,
-      dateTo: args.endingDate,
-      lastSyncDate: history.incrementalTime(),
-      lastId,
-    });
+    return apiOf(LessonsApiService).getLessonsCompleted(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
   }
 }
 
@@ -329,13 +334,10 @@ export class KindergartenAttendanceSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.kindergartenAttendance as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(KindergartenApiService).getKindergartenAttendances(c.credential, {
-      pupilId: c.pupilId,
-      dateFrom: args.startingDate,
-      dateTo: args.endingDate,
-      lastSyncDate: history.incrementalTime(),
-      lastId,
-    });
+    return apiOf(KindergartenApiService).getKindergartenAttendances(
+      c.credential,
+      pupilRangePage(c.pupilId, args, history, lastId),
+    );
   }
 }
 
@@ -343,13 +345,7 @@ export class LessonPlannedSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.lessonPlanned as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(LessonsApiService).getLessonsPlanned(c.credential, {
-      pupilId: c.pupilId,
-      dateFrom: args.startingDate,
-      dateTo: args.endingDate,
-      lastSyncDate: history.incrementalTime(),
-      lastId,
-    });
+    return apiOf(LessonsApiService).getLessonsPlanned(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
   }
 }
 
@@ -370,13 +366,7 @@ export class MealsSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.mealMenu as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(EateryApiService).getMealMenu(c.credential, {
-      pupilId: c.pupilId,
-      dateFrom: args.startingDate,
-      dateTo: args.endingDate,
-      lastSyncDate: history.incrementalTime(),
-      lastId,
-    });
+    return apiOf(EateryApiService).getMealMenu(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
   }
 }
 
@@ -468,13 +458,7 @@ export class ScheduleExtraSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.scheduleExtra as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(ScheduleApiService).getLessonsExtra(c.credential, {
-      pupilId: c.pupilId,
-      dateFrom: args.startingDate,
-      dateTo: args.endingDate,
-      lastSyncDate: history.incrementalTime(),
-      lastId,
-    });
+    return apiOf(ScheduleApiService).getLessonsExtra(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
   }
 }
 
@@ -482,13 +466,7 @@ export class ScheduleSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.schedule as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(ScheduleApiService).getSchedule(c.credential, {
-      pupilId: c.pupilId,
-      dateFrom: args.startingDate,
-      dateTo: args.endingDate,
-      lastSyncDate: history.incrementalTime(),
-      lastId,
-    });
+    return apiOf(ScheduleApiService).getSchedule(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
   }
 }
 
