@@ -47,16 +47,29 @@ function intFromCell(value: unknown, where: string): number {
 
 const same = <T>(a: T, b: T): boolean => a === b;
 
+/** A JSON number's value; one too large for a double (1e400) is refused. */
+function finiteNumber(value: unknown, where: string): number {
+  if (!isJsonNumber(value)) throw mismatch(where, 'a number', value);
+  const number = jsonNumberValue(value);
+  if (!Number.isFinite(number)) throw mismatch(where, 'a finite number', value);
+  return number;
+}
+
+/** An integer beyond 2^53 has lost its exact value: two ids could fall on one. */
+function exactInteger(number: number, where: string): number {
+  if (!Number.isSafeInteger(number)) throw mismatch(where, 'an integer within ±2^53', number);
+  return number;
+}
+
 /** 64-bit integer: JSON accepts any number, truncated toward zero, or with `strict` only an integer. */
 export const intKind: Kind<number> = {
   label: 'integer',
   fromJson(value, where, { strict }) {
     if (strict) {
-      if (isJsonInteger(value)) return value;
+      if (isJsonInteger(value)) return exactInteger(value, where);
       throw mismatch(where, 'a JSON integer', isWholeReal(value) ? `real ${value.value}` : value);
     }
-    if (!isJsonNumber(value)) throw mismatch(where, 'a number', value);
-    return Math.trunc(jsonNumberValue(value));
+    return exactInteger(Math.trunc(finiteNumber(value, where)), where);
   },
   toJson: (value) => value,
   fromCell: intFromCell,
@@ -69,10 +82,7 @@ export const intKind: Kind<number> = {
 /** Real: any JSON number; a row real. */
 export const realKind: Kind<number> = {
   label: 'real',
-  fromJson(value, where) {
-    if (!isJsonNumber(value)) throw mismatch(where, 'a number', value);
-    return jsonNumberValue(value);
-  },
+  fromJson: finiteNumber,
   toJson: (value) => value,
   fromCell(value, where) {
     if (typeof value === 'number') return value;

@@ -49,6 +49,7 @@ describe('codec engine', () => {
       ['a negative real truncates toward zero', { Count: -7.9 }, (s: Sample) => s.count, -7],
       ['any number reads into a real field', { Ratio: 5 }, (s: Sample) => s.ratio, 5],
       ['a strict int accepts an integer', { Exact: 7 }, (s: Sample) => s.exact, 7],
+      ['an int at 2^53 - 1 reads exactly', { Count: 9007199254740991 }, (s: Sample) => s.count, 9007199254740991],
       ['a missing nullable key reads null', {}, (s: Sample) => s.label, null],
       ['a null nullable key reads null', { Label: null }, (s: Sample) => s.label, null],
       ['a missing nullable enum reads null', {}, (s: Sample) => s.shade, null],
@@ -68,6 +69,13 @@ describe('codec engine', () => {
       ['a missing required key', '{"Count": null}', 'Sample.count: a value is required'],
       ['a date in another shape', '{"At": "02.09.2024"}', 'Invalid date format'],
       ['a list element that is not an object', '{"Parts": [1]}', 'expected an object'],
+      ['an int too large for a double', '{"Count": 1e400}', 'expected a finite number'],
+      ['a negative int too large for a double', '{"Count": -1e400}', 'expected a finite number'],
+      ['a real too large for a double', '{"Ratio": 1e400}', 'expected a finite number'],
+      ['an int beyond 2^53', '{"Count": 9007199254740993}', 'expected an integer within'],
+      ['a real-written int beyond 2^53', '{"Count": 1e300}', 'expected an integer within'],
+      ['a strict int beyond 2^53', '{"Exact": 18014398509481984}', 'expected an integer within'],
+      ['an int element of a nested record too large', '{"Parts": [{"Id": 1e400, "Code": "x"}]}', 'finite number'],
     ])('fails on %s', (_name, text, message) => {
       const json = { ...base, ...(parseApiJson(text) as object) };
       expect(() => Sample.fromJson(json)).toThrow(message);
