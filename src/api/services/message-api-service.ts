@@ -9,7 +9,8 @@ export interface MessageBoxQuery {
   readonly box: string;
   readonly pupilId: number;
   readonly lastSyncDate: string;
-  readonly lastId?: number;
+  /** The last message id of the previous page, as the register gave it. */
+  readonly lastId?: number | string;
 }
 
 export class MessageApiService extends ApiService {

@@ -1,6 +1,6 @@
 import type { SqlRow, SqlValue } from '../../platform/ports';
 import type { RowMap, TableDefinition } from '../schema/define-table';
-import { SqlRepository } from './sql-repository';
+import { primaryKeyOf, SqlRepository } from './sql-repository';
 
 /** A register record: it writes its own row form. */
 export interface StoredRecord {
@@ -17,6 +17,10 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
 
   get tableName(): string {
     return this.schema.name;
+  }
+
+  override get keyColumns(): readonly string[] {
+    return primaryKeyOf(this.schema);
   }
 
   protected isRecord(value: unknown): value is R {

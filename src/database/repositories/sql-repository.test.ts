@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { SqliteDatabase, SqlStatement } from '../../platform/ports';
 import { UserDatabaseDefinition } from '../definitions/database-definitions';
-import { TeachersSchema, TimeSlotsSchema } from '../schema/tables';
+import {
+  GradesAverageSchema,
+  GradesSummarySchema,
+  LuckyNumbersSchema,
+  TeachersSchema,
+  TimeSlotsSchema,
+  UserEventsSchema,
+} from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { rowFor, seed } from '../testing/row-fixtures';
 import { LuckyNumberRepository } from './lucky-number-repository';
+import { primaryKeyOf } from './sql-repository';
 import { TeacherRepository } from './teacher-repository';
 import { TimeSlot } from '../../model/common/time-slot';
 import { Teacher } from '../../model/common/teacher';
@@ -114,5 +122,17 @@ describe('SqlRepository deletes and reads', () => {
     await expect(repository.all()).rejects.toThrow(/no such table/);
     await expect(repository.count()).rejects.toThrow(/no such table/);
     await expect(repository.deleteAll()).rejects.toThrow(/no such table/);
+  });
+});
+
+describe('table keys', () => {
+  it.each([
+    [GradesAverageSchema, ['id', 'period_id', 'scope']],
+    [GradesSummarySchema, ['id', 'period_id']],
+    [UserEventsSchema, ['id', 'storage_mode']],
+    [LuckyNumbersSchema, ['day']],
+    [TeachersSchema, ['id']],
+  ])('%# is keyed by its whole primary key', (schema, key) => {
+    expect(primaryKeyOf(schema)).toEqual(key);
   });
 });

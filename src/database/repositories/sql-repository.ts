@@ -2,7 +2,7 @@ import { Repository } from '../../common/database/repository';
 import type { TypeRef } from '../../common/database/neighbour-links';
 import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase } from '../../platform/ports';
 import { SqliteError } from '../../platform/ports';
-import type { RowMap } from '../schema/define-table';
+import type { RowMap, TableDefinition } from '../schema/define-table';
 
 /** The unread-badge scope: a day ("yyyy-MM-dd") or a subject name. */
 export interface BadgeScope {
@@ -189,6 +189,25 @@ export abstract class SqlRepository<T> extends Repository<T> {
     ).changes;
   }
 
+  /** The columns of the table's primary key. */
+  get keyColumns(): readonly string[] {
+    return ['id'];
+  }
+
+  /**
+   * Deletes the rows of the given whole keys (each a value per column of `keyColumns`), in one
+   * statement; a null key value matches no row.
+   */
+  async deleteByKeys(keys: readonly RowMap[]): Promise<number> {
+    if (keys.length === 0) return 0;
+    const columns = this.keyColumns;
+    const match = `(${columns.map((column) => `${quoteName(column)} = ?`).join(' AND ')})`;
+    const args: SqlValue[] = [];
+    for (const key of keys) for (const column of columns) args.push(key[column] ?? null);
+    const sql = `DELETE FROM ${quoteName(this.tableName)} WHERE ${keys.map(() => match).join(' OR ')}`;
+    return (await this.db.execute(sql, args)).changes;
+  }
+
   async deleteAll(): Promise<number> {
     return (await this.db.execute(`DELETE FROM ${quoteName(this.tableName)}`)).changes;
   }
@@ -203,6 +222,16 @@ export abstract class SqlRepository<T> extends Repository<T> {
   async getBadgeCount(_domain: unknown, _options: BadgeScope = {}): Promise<number> {
     return 0;
   }
+}
+
+/** The primary-key columns of a table definition: its PRIMARY KEY constraint, else its key column. */
+export function primaryKeyOf(table: TableDefinition): readonly string[] {
+  for (const constraint of table.constraints) {
+    const match = /^\s*PRIMARY\s+KEY\s*\(([^)]*)\)/i.exec(constraint);
+    if (match) return match[1]!.split(',').map((column) => column.trim().replace(/^"(.*)"$/, '$1'));
+  }
+  const column = table.columns.find(([, declaration]) => /\bPRIMARY\s+KEY\b/i.test(declaration));
+  return column === undefined ? ['id'] : [column[0]];
 }
 
 /** Table repositories whose records are the plain rows of their table. */

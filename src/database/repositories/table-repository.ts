@@ -1,6 +1,6 @@
 import type { SqlValue } from '../../platform/ports';
 import type { TableDefinition, TableRow } from '../schema/define-table';
-import { RowRepository } from './sql-repository';
+import { primaryKeyOf, RowRepository } from './sql-repository';
 
 /** The read state that rows joined with "Markers" carry. */
 export interface MarkerColumns {
@@ -18,6 +18,10 @@ export abstract class TableRepository<S extends TableDefinition, X extends objec
 
   get tableName(): string {
     return this.schema.name;
+  }
+
+  override get keyColumns(): readonly string[] {
+    return primaryKeyOf(this.schema);
   }
 
   protected async select(sql: string, args: readonly SqlValue[] = []): Promise<StoredRow<S, X>[]> {

@@ -36,7 +36,7 @@ import type { MessageBoxContact } from '../../model/message/message-box';
 import type { Message } from '../../model/message/message';
 import { DateTime, dateTimeFormat } from '../../model/support/date-time';
 import { emptyAppStart, RecordTypes, type AppStart } from './register-record-types';
-import { PAGE_SIZE, SyncListWorker, SyncSingleWorker, type SyncWorker } from './sync-worker';
+import { PAGE_SIZE, SyncListWorker, SyncSingleWorker, type PageId, type SyncWorker } from './sync-worker';
 import {
   announcementView,
   apiOf,
@@ -390,7 +390,7 @@ const DELETED = 3;
 export class MessagesSyncWorker extends SyncListWorker<Message> {
   readonly recordType = RecordTypes.message;
 
-  async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
+  async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: PageId): Envelope {
     const folder = args.folder;
     const c = await tarvoContext(args);
     const box = boxKeyOf(c.account);

@@ -21,7 +21,12 @@ import { SyncHistoryRepository } from '../../database/repositories/sync-history-
 import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
 import type { Grade } from '../../model/grade/grade';
 import { registerServicesInjector } from '../../services/register-services';
-import { listDataset, singleData } from '../profiles/register-datasets';
+import { UserEventsRepository } from '../../database/repositories/user-events-repository';
+import { UserEvent } from '../../model/event/user-event';
+import { StorageScope } from '../../common/database/storage-scope';
+import type { UserDatabaseDefinition } from '../../database/definitions/database-definitions';
+import { listDataset, query, singleData } from '../profiles/register-datasets';
+import type { RecordType } from './record-type';
 import { RecordTypes } from './register-record-types';
 import { DutySyncWorker, GradesSyncWorker, TimeslotsKindergartenSyncWorker } from './register-sync-workers';
 import { effectiveInterval, SyncListWorker, SyncSingleWorker } from './sync-worker';
@@ -190,6 +195,102 @@ describe('list worker truncation', () => {
   });
 });
 
+/** A list worker of any record type whose server is one function of the last id. */
+class ScriptedList extends SyncListWorker<unknown> {
+  readonly lastIds: unknown[] = [];
+  constructor(
+    readonly recordType: RecordType<unknown>,
+    private readonly answer: (lastId: unknown) => unknown[],
+  ) {
+    super();
+  }
+  async doCallApi(_args: SynchronizationArgs, _history: unknown, lastId: unknown) {
+    this.lastIds.push(lastId);
+    if (this.lastIds.length > 10) throw new Error('paging does not end');
+    return new EnvelopeResponse('List', this.answer(lastId), new EnvelopeStatus(0, null), null, null, null, null);
+  }
+}
+
+describe('list worker over composite keys and text ids', () => {
+  const force = new SynchronizationOptions({ force: true });
+  const summary = (id: number, periodId: number) => ({
+    Id: id,
+    PupilId: 1,
+    PeriodId: periodId,
+    Entry_1: `${id}/${periodId}`,
+  });
+  const summaryData = (period: number) =>
+    listDataset(
+      RecordTypes.gradeSummary,
+      new SynchronizationArgs(domain).withPeriodId(period),
+      query('findByPeriodId', period),
+    );
+  const syncSummaries = (period: number, list: unknown[]) => {
+    const data = summaryData(period);
+    return new ScriptedList(RecordTypes.gradeSummary as RecordType<unknown>, () => list).synchronize(
+      () => data.data as Promise<unknown[]>,
+      data.args!,
+      force,
+    );
+  };
+  /** "id/second key column" of every stored row of the table. */
+  const storedKeys = async (table: string, column: string) => {
+    const definition = (await domain.provider.getDefinition(StorageScope.user)) as UserDatabaseDefinition;
+    const rows = await (await definition.connection()).query(`SELECT id, ${column} AS k FROM ${table}`);
+    return rows.map((row) => `${String(row.id)}/${String(row.k)}`).sort();
+  };
+
+  it("a period's stale summary is deleted without the other period's summary of the same id", async () => {
+    await syncSummaries(11, [summary(1, 11), summary(2, 11)]);
+    await syncSummaries(12, [summary(1, 12), summary(2, 12)]);
+    await syncSummaries(11, [summary(2, 11)]);
+    expect(await storedKeys('GradesSummary', 'period_id')).toEqual(['1/12', '2/11', '2/12']);
+  });
+
+  it("a remote event's removal leaves the device-only event of the same id", async () => {
+    const event = (id: number, storageMode: number) => ({
+      Id: id,
+      Name: `event ${id}`,
+      StartTime: '10:00',
+      EndTime: '11:00',
+      DateAt: '2026-12-21',
+      ModifiedAt: '2026-12-01T08:00:00',
+      IsOwner: true,
+      DisplayMode: 0,
+      RepeatMode: 0,
+      StorageMode: storageMode,
+    });
+    const repository = await domain.provider.userRepository(UserEventsRepository);
+    await repository.createOrUpdateAllDynamic(
+      [event(7, 0), event(7, 1), event(8, 0)].map((e) => UserEvent.fromJson(e)),
+    );
+    const data = listDataset(RecordTypes.userEvent, new SynchronizationArgs(domain), query('findRemotes'));
+    // The register no longer lists remote event 7; the device's own event 7 is not the register's.
+    const worker = new ScriptedList(RecordTypes.userEvent as RecordType<unknown>, () => [event(8, 0)]);
+    await worker.synchronize(() => data.data as Promise<unknown[]>, data.args!, force);
+    expect(await storedKeys('UserEvents', 'storage_mode')).toEqual(['7/1', '8/0']);
+  });
+
+  it('pages text ids as the register gave them until the page is short', async () => {
+    const ids = Array.from({ length: 1203 }, (_, i) => `m-${String(i).padStart(5, '0')}`);
+    const worker = new ScriptedList(
+      { ...RecordTypes.grade, fromPayload: (v) => v, idOf: (v) => (v as { Id: string }).Id } as RecordType<unknown>,
+      (lastId) =>
+        ids
+          .filter((id) => typeof lastId !== 'string' || id > lastId)
+          .slice(0, 500)
+          .map((Id) => ({ Id })),
+    );
+    const data = gradesData();
+    await worker.synchronize(
+      () => data.data as Promise<Grade[]>,
+      data.args!,
+      new SynchronizationOptions({ volatile: true }),
+    );
+    expect(worker.lastIds).toEqual([-2147483648, 'm-00499', 'm-00999']);
+  });
+});
+
 describe('worker run rules', () => {
   it('does nothing when the restriction is not satisfied, even when forced', async () => {
     const worker = new ScriptedGrades(pagedServer(gradeJson));
@@ -216,11 +317,15 @@ describe('worker run rules', () => {
     expect(forced.lastIds).not.toEqual([]);
   });
 
-  it('a run that saw no server time does not start the interval', async () => {
+  it('a run whose answers carry no server time still starts the interval and keeps the server time', async () => {
+    const before = Date.now();
     await run(new ScriptedGrades(pagedServer(gradeJson)));
+    const row = await (await domain.provider.userRepository(SyncHistoryRepository)).findById('list<grade>---11');
+    expect(row?.local_time).toBeGreaterThanOrEqual(before);
+    expect(row?.time).toBe(0);
     const again = new ScriptedGrades(pagedServer(gradeJson));
-    await run(again);
-    expect(again.lastIds).not.toEqual([]);
+    expect(await run(again)).toBeNull();
+    expect(again.lastIds).toEqual([]);
   });
 
   it('logs a failure under its type name, stores nothing of the run and keeps the data before it', async () => {

@@ -16,11 +16,15 @@ import { RecordRepository } from '../../database/repositories/record-repository'
 import { SqlRepository } from '../../database/repositories/sql-repository';
 import { SyncHistoryRow } from '../../model/app/sync-history-row';
 import type { SqlValue } from '../../platform/ports';
+import type { RowMap } from '../../database/schema/define-table';
 import { notificationFactoryToken } from '../injection-tokens';
 import { WidgetsComponent } from '../components/widgets/widgets-component';
 import type { NotificationFactory } from '../notifications/notification-factory';
 import type { RecordType } from './record-type';
 import { SyncEvent } from './sync-event';
+
+/** The last id of a page as the register gave it. */
+export type PageId = number | string;
 
 /** The smallest 32-bit integer: the last id of the first page. */
 export const FIRST_LAST_ID = -2147483648;
@@ -104,11 +108,14 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     return 60000;
   }
 
-  /** One request: the envelope of one page (list workers) or of one record. */
+  /**
+   * One request: the envelope of one page (list workers) or of one record. `lastId` is the id of
+   * the previous page's last record as the register gave it (a number or a text).
+   */
   abstract doCallApi(
     args: SynchronizationArgs,
     history: SyncHistoryRow,
-    lastId: number,
+    lastId: PageId,
   ): Promise<EnvelopeResponse<unknown>>;
 
   /** The value to store; the downloaded value by default. */
@@ -221,7 +228,8 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     if (!args.asserted) return null;
     const provider = new DomainDataProvider(args.domain);
     if (await provider.hasRepository(SyncHistoryRepository, args.storageScope)) {
-      if (this.lastServerTime !== null) history.updateTime(this.lastServerTime.epochMs);
+      // A run without server time still records its local time, so that the interval starts.
+      history.updateTime(this.lastServerTime?.epochMs ?? null);
       await (
         await provider.repository(SyncHistoryRepository, args.storageScope)
       ).createOrUpdate(history.toMap() as never);
@@ -286,7 +294,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     const fetched = this.isOnline(args);
     if (fetched) {
       this.logRun(options);
-      let lastId = FIRST_LAST_ID;
+      let lastId: PageId = FIRST_LAST_ID;
       let more = true;
       while (more) {
         const response = await this.doCallApi(args, history, lastId);
@@ -295,7 +303,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         const page = (response.envelope as unknown[]).map((item) => this.recordType.fromPayload(item));
         more = page.length === PAGE_SIZE;
         if (page.length > 0) {
-          const id = Number(this.recordType.idOf(page[page.length - 1] as E));
+          const id = pageIdOf(this.recordType.idOf(page[page.length - 1] as E));
           if (id === lastId) more = false;
           lastId = id;
         }
@@ -313,9 +321,14 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         const local = (await loader()) ?? [];
         const keep = new Set(downloaded.map((record) => this.getDeletionId(record)));
         const stale = [...new Set(local.map((record) => this.getDeletionId(record)))].filter((id) => !keep.has(id));
+        const keys = repository.keyColumns;
+        const keyed = keys.length !== 1 || keys[0] !== 'id';
         for (let n = 0; ; n += 1) {
           const chunk = stale.slice(n * DELETE_CHUNK, (n + 1) * DELETE_CHUNK);
-          if (chunk.length > 0) await repository.deleteByIds(chunk.map(deletionKey));
+          if (chunk.length > 0) {
+            if (keyed) await repository.deleteByKeys(this.localKeys(repository, local, new Set(chunk)));
+            else await repository.deleteByIds(chunk.map(deletionKey));
+          }
           if (chunk.length < DELETE_CHUNK) break;
         }
       }
@@ -323,6 +336,21 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
       await this.resetNotifications(args, options, downloaded);
     }
     return downloaded.length;
+  }
+
+  /**
+   * The whole table keys of the loaded records whose deletion id is in `ids`: in a table keyed by
+   * more than the id, a stale record takes only its own row, not the rows that share its id.
+   */
+  private localKeys(repository: SqlRepository<unknown>, local: readonly E[], ids: ReadonlySet<string>): RowMap[] {
+    const columns = repository.keyColumns;
+    const keys: RowMap[] = [];
+    for (const record of local) {
+      if (!ids.has(this.getDeletionId(record))) continue;
+      const row = this.recordType.toRow(record);
+      keys.push(Object.fromEntries(columns.map((column) => [column, row[column] ?? null])));
+    }
+    return keys;
   }
 
   override tryAssert(data: E[] | null): boolean {
@@ -337,6 +365,13 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     if (data === null || data === undefined || data.length === 0) return null;
     return this.emit(new SyncEvent<E>(this.recordType, args, options, data), options);
   }
+}
+
+/** A page id as the register gave it: a text id stays a text. */
+function pageIdOf(id: unknown): PageId {
+  if (typeof id === 'string' || typeof id === 'number') return id;
+  if (typeof id === 'bigint') return Number(id);
+  throw new TypeError(`A record id must be a number or a text, got ${typeof id}`);
 }
 
 /** A deletion id as the bound value: integer ids as numbers, others as text. */
