@@ -3,6 +3,7 @@ import { PluginManager } from '../core/plugin-manager';
 import type { HttpWrapperResponse } from '../core/http-wrapper-response';
 import type { JsonObject, ModelMapper } from './dto/envelope-response';
 import { EnvelopeResponse } from './dto/envelope-response';
+import { FormatError } from '../model/support/format-error';
 import { HttpClientArgs, HttpClientWrapper } from './http-client-wrapper';
 import type { QueryMap } from './measured-http1-request';
 import type { HttpConfig } from '../core/remote-config-records';
@@ -68,8 +69,12 @@ export abstract class ApiService {
     return this.http.delete(credential, path, query);
   }
 
-  /** Result kind "envelope": the whole envelope, its payload mapped. */
+  /**
+   * Result kind "envelope": the whole envelope, its payload mapped. An empty body is no envelope
+   * and fails: read as one without payload, it would end a paged download early.
+   */
   protected envelope<T>(response: HttpWrapperResponse, mapper: ModelMapper<T>): EnvelopeResponse<T> {
+    if (response.body === '') throw new FormatError('The register answered with an empty body');
     return EnvelopeResponse.fromJson(response.body, { modelMapper: mapper });
   }
 

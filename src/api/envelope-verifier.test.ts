@@ -114,6 +114,15 @@ describe('envelope verification', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['an error envelope', { Status: { Code: 105, Message: 'Proxy said <!DOCTYPE html>' } }, 105],
+    ['a JSON text that is no object', '"<!DOCTYPE html>"', null],
+  ])('checks %s that mentions "!DOCTYPE" like any other JSON body', async (_name, body, code) => {
+    const failure = await verify(body);
+    if (code === null) expect(failure).toBeInstanceOf(TypeError);
+    else expect((failure as ApiException).status.code).toBe(code);
+  });
+
   it('words an ApiException as the code, a blank and the message', async () => {
     expect(String(await verify({ Status: { Code: 202, Message: 'Zły token' } }))).toBe('202 Zły token');
   });

@@ -25,13 +25,20 @@ const ACCOUNT_SYNC_THROTTLE_MS = 60_000;
 /**
  * Checks a response envelope: posts the account events of statuses 100, 108, 110 and 111 and the
  * API-call event, and fails with `ApiException` for any code but 0. Platform-account responses,
- * empty bodies and HTML pages pass untouched.
+ * empty bodies and HTML pages pass untouched (reading them as data fails later); a JSON envelope
+ * is checked whatever its texts hold, "!DOCTYPE" included.
  */
 export function verifyEnvelope(input: EnvelopeVerification): void {
   const { credential, body } = input;
-  if (credential.raw.domain === 'Quorvel' || body === '' || body.includes('!DOCTYPE')) return;
+  if (credential.raw.domain === 'Quorvel' || body === '') return;
 
-  const envelope = EnvelopeResponse.fromJson(body);
+  let envelope: EnvelopeResponse;
+  try {
+    envelope = EnvelopeResponse.fromJson(body);
+  } catch (error) {
+    if (error instanceof SyntaxError && body.includes('!DOCTYPE')) return;
+    throw error;
+  }
   const code = envelope.status.code;
   if (code === ApiStatus.unprivilegedAccess.code || code === ApiStatus.certificateNotFound.code) {
     post(new ExternalAccountSyncEvent(ACCOUNT_SYNC_THROTTLE_MS));

@@ -220,6 +220,37 @@ describe('registration and the first synchronisation', () => {
   });
 });
 
+describe('a bad answer in the middle of paging', () => {
+  let domain: Domain<TarvoAccount>;
+
+  beforeAll(async () => {
+    await realm.reset(year.data);
+    domain = await register();
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+  });
+
+  it.each<[string, Fault['action']]>([
+    ['an empty body with status 200', { kind: 'empty' }],
+    [
+      'an error envelope whose message holds "!DOCTYPE"',
+      { kind: 'envelopeStatus', code: 105, message: 'Upstream sent <!DOCTYPE html>' },
+    ],
+    ['an HTML page with status 200', { kind: 'html', status: 200 }],
+  ])('%s fails the run, logged, and deletes no stored grade', async (_name, action) => {
+    expect(await tableCount(domain, 'Grades')).toBe(GRADES);
+    const before = errorsOf('List<Grade>').length;
+    realm.sim.control.clearRequests();
+    // The first page is answered as usual, the second one badly.
+    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'delay', ms: 0 } });
+    realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action });
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    await settle();
+    expect(requestsTo(GRADE_PATH)).toHaveLength(2);
+    expect(await tableCount(domain, 'Grades')).toBe(GRADES);
+    expect(errorsOf('List<Grade>').length).toBe(before + 1);
+  });
+});
+
 describe('registration outcomes', () => {
   beforeEach(async () => {
     await realm.reset(year.data);
