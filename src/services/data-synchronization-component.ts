@@ -28,6 +28,8 @@ export class DataSynchronizationComponent {
 
   async synchronize(options: SynchronizationOptions, init: DataSynchronizationInit = {}): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, this.startDelayMs));
+    // Outside the throttle: a registration cut short is recovered at the first run after a start.
+    await ProfilesSynchronizationComponent.instance.resolvePendingCredentials(SelectedAccount.instance.domain);
     await ThrottledAction.invoke({
       action: async () => {
         await ProfilesSynchronizationComponent.instance.synchronize(

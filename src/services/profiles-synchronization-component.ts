@@ -1,6 +1,8 @@
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { DataProvider } from '../common/database/data-provider';
-import { Domain, type DomainSync } from '../common/domain/domain';
+import { Domain, DomainSync } from '../common/domain/domain';
+import { ICredentialProvider } from '../common/security/credential';
+import { CredentialsRepository } from '../database/repositories/credentials-repository';
 import { domainServiceToken, type IDomainAccessSync } from '../common/domain/domain-services';
 import type { AccountType, IAccount } from '../common/domain/i-account';
 import { ApiException } from '../common/events/exceptions';
@@ -43,6 +45,26 @@ function reportFormatError(error: unknown): void {
   }
 }
 
+/** The domain text of register-account credentials. */
+const REGISTER_DOMAIN = 'Tarvo';
+
+/**
+ * After the reconciliation of a registration's single credential: accounts stored complete the
+ * pending credential, an account list that named none removes it, and a list that could not be
+ * read keeps it pending.
+ */
+export async function settlePendingCredential(
+  credentials: CredentialsRepository,
+  raw: { readonly url: string; readonly domain: string },
+  manager: DomainsManager,
+): Promise<void> {
+  const item = manager.groups[0]?.[1];
+  if (item === undefined || item.state !== ProfilesSyncState.completed) return;
+  if (item.remoteAccounts.some((domain) => !domain.isPlaceholder))
+    await credentials.completePending(raw.url, raw.domain);
+  else await credentials.deletePending(raw.url, raw.domain);
+}
+
 /** Reconciles the stored accounts with the accounts the servers list, behind a throttle and a single-flight guard. */
 export class ProfilesSynchronizationComponent {
   static readonly instance = new ProfilesSynchronizationComponent();
@@ -61,14 +83,43 @@ export class ProfilesSynchronizationComponent {
     return DataProvider.instance.credentialsRepository(SecureAccountsRepository);
   }
 
-  /** The working accounts after a reconciliation; with `scope`, at once over that manager. */
+  private resolving: Promise<void> | null = null;
+
+  /**
+   * The working accounts after a reconciliation; with `scope`, at once over that manager. A
+   * device reconciliation first resolves the registrations left pending.
+   */
   async synchronize(selected: Domain, throttleMs: number, options: { scope?: DomainsManager } = {}): Promise<Domain[]> {
     if (options.scope !== undefined) {
       await this.synchronizeWith(selected, options.scope);
       return options.scope.workingAccounts;
     }
+    await this.resolvePendingCredentials(selected);
     const manager = await DomainsManager.createForDevice();
     return this.routine.run({ selected, throttleMs, manager });
+  }
+
+  /**
+   * Registrations whose credential was stored pending and never completed (the process stopped
+   * after the register may have accepted the token): each is asked for its accounts, which are
+   * stored; a credential the register lists no account for is removed, one that could not be asked
+   * stays pending for the next start.
+   */
+  resolvePendingCredentials(selected: Domain): Promise<void> {
+    this.resolving ??= this.resolvePending(selected).finally(() => {
+      this.resolving = null;
+    });
+    return this.resolving;
+  }
+
+  private async resolvePending(selected: Domain): Promise<void> {
+    const credentials = await DataProvider.instance.credentialsRepository(CredentialsRepository);
+    for (const raw of await credentials.findPending(REGISTER_DOMAIN)) {
+      const credential = PluginManager.instance.get(ICredentialProvider).fromRaw(raw);
+      const manager = DomainsManager.register(new DomainSync(TarvoAccount, 0, credential));
+      await this.synchronizeWith(selected, manager);
+      await settlePendingCredential(credentials, raw, manager);
+    }
   }
 
   /** The reconciliation over the manager's groups. */

@@ -272,6 +272,8 @@ describe('registration outcomes', () => {
     );
     expect(events.some((e) => e.startsWith('[REGISTER ERROR] :: 203 PIN is wrong'))).toBe(true);
     expect(events.some((e) => e.includes(registration.token) || e.includes('000000'))).toBe(false);
+    // The credential stored pending for the refused token is gone again.
+    expect(await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).all()).toEqual([]);
   });
 
   it('an error code no status knows is a failure, not ok', async () => {

@@ -20,7 +20,7 @@ import { TarvoAccountsRepository } from '../database/repositories/tarvo-accounts
 import { MalvoProfile, TokenAuthDto, type AuthDto } from '../model/registration/registration-tokens';
 import { HttpTransportError } from '../platform/ports';
 import { DomainsManager } from './domains-manager';
-import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
+import { ProfilesSynchronizationComponent, settlePendingCredential } from './profiles-synchronization-component';
 
 const TARVO = 'Tarvo';
 /** Statuses the user caused (wrong token, PIN, ...): not reported to the crash recorder. */
@@ -53,6 +53,9 @@ export class TarvoComponent {
         await repository.deleteById(String(stored.id ?? -1));
       else credential = PluginManager.instance.get(ICredentialProvider).fromRaw(stored);
     }
+    // Stored before the first token is sent, so that the accounts can be asked for after a crash.
+    if (auths.length > 0) await repository.storePending(credential.raw);
+    let accepted = 0;
     try {
       for (const auth of auths) {
         const token = auth as TokenAuthDto;
@@ -60,9 +63,11 @@ export class TarvoComponent {
           credential,
           await createRegisterRequest({ pin: token.pin, token: token.token }, credential),
         );
+        accepted += 1;
       }
       const manager = DomainsManager.register(new DomainSync(TarvoAccount, 0, credential));
       await ProfilesSynchronizationComponent.instance.synchronize(selected, 0, { scope: manager });
+      await settlePendingCredential(repository, credential.raw, manager);
       return new RegisterStatusDto(ApiStatus.ok, credential);
     } catch (error) {
       const code = error instanceof ApiException ? error.status.code : null;
@@ -70,6 +75,9 @@ export class TarvoComponent {
         void VendorHandlerProvider.instance.platform.recordError(error, stackOf(error)).catch(() => {});
       }
       await events.addTagged(`${String(error)} ${stackOf(error)}`, { isError: true });
+      // The register refused the first token: no account can be waiting for the pending credential.
+      if (error instanceof ApiException && accepted === 0)
+        await repository.deletePending(credential.raw.url, TARVO).catch(() => {});
       if (error instanceof HttpTransportError) throw error;
       if (error instanceof ApiException) {
         const status = code === null ? ApiStatus.internalServerError : ApiStatus.fromCode(code);

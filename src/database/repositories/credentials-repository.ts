@@ -5,6 +5,9 @@ import type { RowMap } from '../schema/define-table';
 import { insertOrReplace, SqlRepository, writeAll } from './sql-repository';
 import { CREDENTIAL_COLUMNS, protectSecret, revealSecret } from './account-rows';
 
+/** The "extra" text of a credential whose registration may have reached the register but is not completed. */
+export const PENDING_CREDENTIAL = 'pending';
+
 /** Request-signing identities, one per (domain, url); the client secret is stored encrypted. */
 export class CredentialsRepository extends SqlRepository<RawCredential> {
   static readonly typeName = 'CredentialsRepository';
@@ -85,9 +88,44 @@ export class CredentialsRepository extends SqlRepository<RawCredential> {
     return rows[0] ?? null;
   }
 
-  /** Deletes credentials without accounts, then accounts without credentials. */
+  /**
+   * Stores the credential of a registration about to be sent, marked pending, unless a row for its
+   * (url, domain) is stored already. Should the process stop after the register accepted the
+   * token, the row is still there to ask the register for the accounts with.
+   */
+  async storePending(credential: RawCredential): Promise<void> {
+    const map = await this.protectedMap(credential);
+    await this.db.insert(this.tableName, { ...map, extra: PENDING_CREDENTIAL }, 'ignore');
+  }
+
+  /** The stored credentials of the domain whose registration has not been completed. */
+  findPending(domain: string): Promise<RawCredential[]> {
+    return this.read('SELECT * FROM Credentials WHERE domain = ? AND extra = ?', [domain, PENDING_CREDENTIAL]);
+  }
+
+  /** Clears the pending mark of the (url, domain) credential: its accounts are stored. */
+  async completePending(url: string, domain: string): Promise<void> {
+    await this.db.execute('UPDATE Credentials SET extra = NULL WHERE url = ? AND domain = ? AND extra = ?', [
+      url,
+      domain,
+      PENDING_CREDENTIAL,
+    ]);
+  }
+
+  /** Deletes the pending (url, domain) credential when it turned out to reach no account. */
+  async deletePending(url: string, domain: string): Promise<void> {
+    await this.db.execute(
+      'DELETE FROM Credentials WHERE url = ? AND domain = ? AND extra = ? AND id NOT IN (SELECT credential_id FROM SecureAccounts)',
+      [url, domain, PENDING_CREDENTIAL],
+    );
+  }
+
+  /** Deletes credentials without accounts, then accounts without credentials; pending credentials stay. */
   async revalidate(): Promise<void> {
-    await this.db.execute('DELETE FROM Credentials WHERE id NOT IN (SELECT credential_id FROM SecureAccounts)');
+    await this.db.execute(
+      'DELETE FROM Credentials WHERE id NOT IN (SELECT credential_id FROM SecureAccounts) AND (extra IS NULL OR extra <> ?)',
+      [PENDING_CREDENTIAL],
+    );
     await this.db.execute('DELETE FROM SecureAccounts WHERE credential_id NOT IN (SELECT id FROM Credentials)');
   }
 

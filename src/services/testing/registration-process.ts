@@ -1,0 +1,64 @@
+// Test support: a page realm in a process of its own over a given data folder, so that a test can
+// kill it in the middle of a registration and start it again.
+//   register <data dir> <CA file> <register address> <token> <PIN>: registers and prints the status
+//   reconcile <data dir> <CA file>: reconciles the stored accounts and prints their unique ids
+/* eslint-disable no-restricted-imports, no-restricted-globals -- test support: a realm process on the Node platform */
+import { readFileSync } from 'node:fs';
+import { KorrinHttpOverrides } from '../../api/overrides/korrin-http-overrides';
+import { useRemoteHttpConfig } from '../../api/testing/remote-http-config';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { Domain } from '../../common/domain/domain';
+import { installTestPlugins } from '../../common/testing/test-plugin-manager';
+import { BackboneState } from '../../core/backbone-state';
+import { Injector } from '../../core/injector';
+import { TokenAuthDto } from '../../model/registration/registration-tokens';
+import { createNodePlatform } from '../../platform/node/node-platform';
+import { installPlatform } from '../../platform/platform';
+import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
+import { ProfilesSynchronizationComponent } from '../profiles-synchronization-component';
+import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
+import { bindSyncServices } from '../sync-services-binding';
+import { TarvoComponent } from '../tarvo-component';
+
+async function openRealm(dataDir: string, caFile: string): Promise<void> {
+  installPlatform(await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } }));
+  BackboneState.platformId = 'A_Huawei';
+  await KorrinHttpOverrides.install({ trustedCertificates: [readFileSync(caFile, 'utf8')] });
+  useRemoteHttpConfig({ retries: 1, timeout: 30 });
+  await installTestPlugins(
+    Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector: registerServicesInjector() }]),
+    [new TarvoAccountRowDriver()],
+  );
+  bindSyncServices();
+}
+
+async function run(): Promise<unknown> {
+  const [mode, dataDir, caFile, url, token, pin] = process.argv.slice(2);
+  if (dataDir === undefined || caFile === undefined) throw new Error('data folder and CA file are required');
+  await openRealm(dataDir, caFile);
+  if (mode === 'register') {
+    const status = await TarvoComponent.instance.register(
+      [new TokenAuthDto({ pin: pin ?? '', token: token ?? '' })],
+      Domain.noDomain,
+      url ?? '',
+    );
+    return { status: status.status.code };
+  }
+  if (mode === 'reconcile') {
+    await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
+    return (await DomainComponent.instance.getDomains(TarvoAccount)).map((domain) => domain.uniqueId);
+  }
+  throw new Error(`Unknown mode ${String(mode)}`);
+}
+
+run().then(
+  (result) => {
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+    process.exit(0);
+  },
+  (error: unknown) => {
+    process.stderr.write(`${String(error)}\n`);
+    process.exit(1);
+  },
+);
