@@ -31,6 +31,8 @@ export class RemoteAccountsItem {
   localById = new Map<string, Domain>();
   remoteById = new Map<string, Domain>();
   state = ProfilesSyncState.unknown;
+  /** Why the account list of the last reconciliation could not be read, if it could not. */
+  failure: unknown = null;
 
   constructor(readonly keepUnlisted: boolean) {}
 

@@ -134,6 +134,7 @@ export class ProfilesSynchronizationComponent {
       try {
         remote = (await access.getRemoteAccounts(handle.credential)) as Domain[];
       } catch (error) {
+        item.failure = error;
         // Only the account list itself can say that the credential reaches no account any more.
         if (error instanceof ApiException && error.status.code !== null && ACCESS_LOST.has(error.status.code)) {
           item.setRemoteAccounts([], ProfilesSyncState.pending);

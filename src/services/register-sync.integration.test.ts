@@ -286,6 +286,35 @@ describe('registration outcomes', () => {
     expect(status.error).toBeInstanceOf(ApiException);
   });
 
+  describe('an account context that no request header can carry', () => {
+    const reseedContext = (context: string) => {
+      const pupil = year.pupils[0]!;
+      realm.sim.control.seed({
+        schools: [{ symbol: year.symbol, pupils: [{ ...pupil, account: { ...pupil.account, Context: context } }] }],
+      });
+    };
+
+    it('fails the registration with a clear error and stores no account', async () => {
+      reseedContext('klasa-3b-żółta');
+      const status = await registerWith(year.registrations[0]!.pin, year.registrations[0]!.token);
+      expect(status.status).toBe(ApiStatus.clientException);
+      expect(String(status.error)).toContain('no request header can carry');
+      expect(await DomainComponent.instance.getDomains()).toEqual([]);
+    });
+
+    it('leaves the stored account as it was at the next reconciliation, so its calls still work', async () => {
+      reseedContext('klasa-3b');
+      const domain = await register(0);
+      reseedContext('klasa-3b-żółta');
+      await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
+      const [stored] = (await DomainComponent.instance.getDomains(TarvoAccount)) as Domain<TarvoAccount>[];
+      expect(stored!.payload.context).toBe('klasa-3b');
+      realm.sim.control.clearRequests();
+      await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+      expect(requestsTo(GRADE_PATH).map((r) => r.code)).toEqual([0, 0, 0]);
+    });
+  });
+
   it('an HTTP failure gives internalServerError', async () => {
     realm.sim.control.injectFault({
       match: { path: 'mobile/register/token' },

@@ -1,5 +1,6 @@
 import { ApiProvider } from '../api/api-provider';
 import { createRegisterRequest } from '../api/registration/register-request';
+import { InvalidHeaderValueError } from '../api/services/auth-api-service';
 import { RegisterStatusDto } from '../api/registration/registration-results';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { DataProvider } from '../common/database/data-provider';
@@ -67,6 +68,9 @@ export class TarvoComponent {
       }
       const manager = DomainsManager.register(new DomainSync(TarvoAccount, 0, credential));
       await ProfilesSynchronizationComponent.instance.synchronize(selected, 0, { scope: manager });
+      // An account whose context no request header can carry would fail every call: the registration fails.
+      const failure = manager.groups[0]?.[1].failure;
+      if (failure instanceof InvalidHeaderValueError) throw failure;
       await settlePendingCredential(repository, credential.raw, manager);
       return new RegisterStatusDto(ApiStatus.ok, credential);
     } catch (error) {

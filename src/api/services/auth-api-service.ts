@@ -6,7 +6,21 @@ import { RegisterResponse } from '../../model/registration/registration-tokens';
 import type { QuorvelRegisterRequest, RegisterRequest } from '../registration/register-request';
 import { ApiException, HttpException } from '../../common/events/exceptions';
 import { HttpConfig } from '../../core/remote-config-records';
+import { FormatError } from '../../model/support/format-error';
 import type { HttpWrapperResponse } from '../../core/http-wrapper-response';
+
+/** A value the register sent for a request header that HTTP cannot carry (beyond Latin-1, control characters). */
+export class InvalidHeaderValueError extends FormatError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidHeaderValueError';
+  }
+}
+
+/** A header value HTTP/1.1 can carry: tab, visible Latin-1 and the blank. */
+export function isHeaderValue(value: string): boolean {
+  return !/[^\t\x20-\x7e\x80-\xff]/.test(value);
+}
 
 /** The fixed configuration of the registration with the platform account's tokens. */
 export const PROFILE_REGISTRATION_CONFIG = new HttpConfig(1, 30, 0, 0, 0);
@@ -40,10 +54,19 @@ export class AuthApiService extends ApiService {
   async getAccounts(credential: Credential): Promise<TarvoAccount[]> {
     const response = await this.get(credential, 'mobile/register/tarvo', { mode: 2 });
     if (response.statusCode !== 200) throw new HttpException(response.statusCode);
-    return this.payload(
+    const accounts = this.payload(
       response,
       listOf((json) => TarvoAccount.fromJson(json)),
     );
+    // The context goes into every request of the account as a header: a value no header can carry
+    // fails the account list here rather than every later call.
+    for (const account of accounts) {
+      if (account.context !== null && !isHeaderValue(account.context))
+        throw new InvalidHeaderValueError(
+          `The register sent an account context for pupil ${account.pupil.id} that no request header can carry`,
+        );
+    }
+    return accounts;
   }
 
   async deleteAccount(credential: Credential, options: { readonly loginId?: number } = {}): Promise<boolean> {
