@@ -21,6 +21,10 @@ import {
 import { TarvoAccessSync } from '../tarvo_services/profiles/tarvo-access-sync';
 import { TarvoDataSync } from '../tarvo_services/profiles/tarvo-data-sync';
 import { syncWorkerInjector } from '../tarvo_services/workers/vanilla-sync-injector';
+import {
+  DynamicGradesOverviewComponent,
+  IGradesOverviewComponent,
+} from '../tarvo_services/components/grades/grades-components';
 
 /**
  * Least form of the register domain's navigation builder until the router lands: it only turns a
@@ -65,6 +69,7 @@ export function registerServicesInjector(injector: Injector = new Injector()): I
   injector.registerArg(ICredentialProvider, () => new CredentialProvider());
   injector.registerArg(domainServiceToken('IDomainDataSync', TarvoAccount), () => new TarvoDataSync());
   injector.registerArg(domainServiceToken('IDomainAccessSync', TarvoAccount), () => new TarvoAccessSync());
+  injector.registerArg(IGradesOverviewComponent, () => DynamicGradesOverviewComponent.instance);
   syncWorkerInjector(injector);
   return injector;
 }

@@ -9,6 +9,7 @@ import type { SqlRow } from '../../platform/ports';
 import type { RecordType } from '../workers/record-type';
 import { RecordTypes } from '../workers/register-record-types';
 import { periodEnd, periodStart } from '../workers/tarvo-worker-support';
+import { GradesComponent } from '../components/grades/grades-components';
 
 // Least forms of the data components' dataset nodes that the data profile queues, until the data
 // components land: each reads the stored rows of its arguments and names its record type.
@@ -98,18 +99,9 @@ export const RegisterDatasets = {
   kindergartenAbsences: (domain: Domain) => listDataset(RecordTypes.kindergartenAbsence, userArgs(domain)),
   kindergartenAttendance: (domain: Domain, day: string) =>
     listDataset(RecordTypes.kindergartenAttendance, userArgs(domain).withDate(day), query('findByDate', day)),
-  grades: (domain: Domain<TarvoAccount>) => {
-    const period = domain.payload.getPeriodId();
-    return listDataset(RecordTypes.grade, userArgs(domain).withPeriodId(period), query('findByPeriodId', period));
-  },
-  gradesSummary: (domain: Domain<TarvoAccount>) => {
-    const period = domain.payload.getPeriodId();
-    return listDataset(
-      RecordTypes.gradeSummary,
-      userArgs(domain).withPeriodId(period),
-      query('findByPeriodId', period),
-    );
-  },
+  grades: (domain: Domain<TarvoAccount>) => GradesComponent.instance.getGradesNow(domain, domain.payload.getPeriodId()),
+  gradesSummary: (domain: Domain<TarvoAccount>) =>
+    GradesComponent.instance.getGradesSummary(domain, domain.payload.getPeriodId()),
   announcements: (domain: Domain) => listDataset(RecordTypes.announcement, userArgs(domain)),
   meetings: (domain: Domain) => listDataset(RecordTypes.meeting, userArgs(domain)),
   notes: (domain: Domain) => listDataset(RecordTypes.note, userArgs(domain)),
