@@ -10,6 +10,7 @@ import type { RecordType } from '../workers/record-type';
 import { RecordTypes } from '../workers/register-record-types';
 import { periodEnd, periodStart } from '../workers/tarvo-worker-support';
 import { GradesComponent } from '../components/grades/grades-components';
+import { EateryAbsenceComponent, KindergartenAbsenceComponent } from '../components/absences/absence-components';
 
 // Least forms of the data components' dataset nodes that the data profile queues, until the data
 // components land: each reads the stored rows of its arguments and names its record type.
@@ -93,10 +94,10 @@ export const RegisterDatasets = {
   mealMenu: (domain: Domain, day: string) =>
     listDataset(RecordTypes.mealMenu, userArgs(domain).withDate(day), query('findByDate', day)),
   schoolAnnouncements: (domain: Domain) => listDataset(RecordTypes.schoolAnnouncement, userArgs(domain)),
-  eateryAbsences: (domain: Domain) => listDataset(RecordTypes.eateryAbsence, userArgs(domain)),
+  eateryAbsences: (domain: Domain<TarvoAccount>) => EateryAbsenceComponent.instance.getAbsences(domain),
   luckyNumber: (domain: Domain, day: string) =>
     singleData(RecordTypes.luckyNumber, userArgs(domain).withDate(day), query('findByDate', day)),
-  kindergartenAbsences: (domain: Domain) => listDataset(RecordTypes.kindergartenAbsence, userArgs(domain)),
+  kindergartenAbsences: (domain: Domain<TarvoAccount>) => KindergartenAbsenceComponent.instance.getAbsences(domain),
   kindergartenAttendance: (domain: Domain, day: string) =>
     listDataset(RecordTypes.kindergartenAttendance, userArgs(domain).withDate(day), query('findByDate', day)),
   grades: (domain: Domain<TarvoAccount>) => GradesComponent.instance.getGradesNow(domain, domain.payload.getPeriodId()),

@@ -1,0 +1,112 @@
+import { Subject, type Observable } from 'rxjs';
+import { ApiProvider } from '../../../api/api-provider';
+import { EateryApiService } from '../../../api/services/eatery-api-service';
+import { KindergartenApiService } from '../../../api/services/kindergarten-api-service';
+import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import { Dataset } from '../../../common/datasets/data';
+import { SynchronizationArgs } from '../../../common/datasets/synchronization-args';
+import type { Domain } from '../../../common/domain/domain';
+import { log } from '../../../core/event-bus';
+import { EateryAbsenceRepository } from '../../../database/repositories/eatery-absence-repository';
+import { KindergartenAbsenceRepository } from '../../../database/repositories/kindergarten-absence-repository';
+import { KindergartenAbsence } from '../../../model/kindergarten/kindergarten';
+import type { EateryAbsence } from '../../../model/meal/meal-menu';
+import { EateryAbsenceReport } from '../../../model/meal/meal-menu';
+import { apiDayFormat, type DateTime } from '../../../model/support/date-time';
+import { RecordTypes } from '../../workers/register-record-types';
+
+/** Canteen absences: the stored list, the report to the register and the device's own copy. */
+export class EateryAbsenceComponent {
+  static readonly instance = new EateryAbsenceComponent();
+
+  private readonly changes = new Subject<EateryAbsence>();
+
+  /** Every absence saved on the device, after its write. */
+  get absenceChanges(): Observable<EateryAbsence> {
+    return this.changes.asObservable();
+  }
+
+  private repository(domain: Domain): Promise<EateryAbsenceRepository> {
+    return domain.provider.userRepository(EateryAbsenceRepository);
+  }
+
+  getAbsences(domain: Domain<TarvoAccount>): Dataset<EateryAbsence> {
+    return new Dataset<EateryAbsence>({
+      type: RecordTypes.eateryAbsence,
+      args: new SynchronizationArgs(domain),
+      reader: async () => (await this.repository(domain)).allOrdered(),
+    });
+  }
+
+  /**
+   * Reports the span to the register and gives its verdict; an accepted absence is stored at once.
+   * Transport and register refusals reach the caller; nothing is stored then.
+   */
+  async reportAbsence(domain: Domain<TarvoAccount>, from: DateTime, to: DateTime): Promise<EateryAbsence> {
+    const account = domain.payload;
+    const report = new EateryAbsenceReport({
+      from: apiDayFormat(from),
+      to: apiDayFormat(to),
+      pupilId: account.pupil.id,
+      constituentUnitId: account.constituentUnit.id,
+    });
+    const response = await ApiProvider.instance
+      .api(EateryApiService)
+      .reportEateryAbsence(await domain.getCredentials(), report);
+    const absence = response.envelope;
+    if (absence === null) throw new Error('The register answered the absence report without a record');
+    if (absence.status === 'OK') {
+      void this.repository(domain)
+        .then((repository) => repository.createOrUpdate(absence))
+        .catch((error: unknown) => log('EATERY', `The reported absence was not stored: ${String(error)}`));
+    }
+    return absence;
+  }
+
+  /** Whether an absence with exactly this first and last day is stored. */
+  async isAlreadyReported(domain: Domain<TarvoAccount>, from: DateTime, to: DateTime): Promise<boolean> {
+    const found = await (await this.repository(domain)).findByDateFromAndDateTo(apiDayFormat(from), apiDayFormat(to));
+    return found.length > 0;
+  }
+
+  /** Stores the absence, then announces it on the change stream. */
+  async saveAbsence(domain: Domain<TarvoAccount>, absence: EateryAbsence): Promise<void> {
+    await (await this.repository(domain)).createOrUpdate(absence);
+    this.changes.next(absence);
+  }
+}
+
+/** Kindergarten absences: the stored list and the report to the register. */
+export class KindergartenAbsenceComponent {
+  static readonly instance = new KindergartenAbsenceComponent();
+
+  private repository(domain: Domain): Promise<KindergartenAbsenceRepository> {
+    return domain.provider.userRepository(KindergartenAbsenceRepository);
+  }
+
+  getAbsences(domain: Domain<TarvoAccount>): Dataset<KindergartenAbsence> {
+    return new Dataset<KindergartenAbsence>({
+      type: RecordTypes.kindergartenAbsence,
+      args: new SynchronizationArgs(domain),
+      reader: async () => (await this.repository(domain)).allOrdered(),
+    });
+  }
+
+  /** True when the register stored the absence and the device holds its copy; refusals reach the caller. */
+  async reportAbsence(domain: Domain<TarvoAccount>, from: DateTime, to: DateTime): Promise<boolean> {
+    const account = domain.payload;
+    const report = KindergartenAbsence.report(account.pupil.id, from, to, account.constituentUnit.id);
+    const response = await ApiProvider.instance
+      .api(KindergartenApiService)
+      .reportAbsence(await domain.getCredentials(), report);
+    const stored = response.envelope;
+    if (stored === null) return false;
+    await (await this.repository(domain)).createOrUpdate(stored);
+    return true;
+  }
+
+  async isAlreadyReported(domain: Domain<TarvoAccount>, from: DateTime, to: DateTime): Promise<boolean> {
+    const found = await (await this.repository(domain)).findByDateFromAndDateTo(apiDayFormat(from), apiDayFormat(to));
+    return found.length > 0;
+  }
+}
