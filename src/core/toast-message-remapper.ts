@@ -53,7 +53,7 @@ function isTimeout(error: unknown): boolean {
 }
 
 /** A network socket error: the transport failed to connect or resolve. */
-function isSocketError(error: unknown): error is Error {
+export function isSocketError(error: unknown): error is Error {
   return error instanceof HttpTransportError && (error.kind === 'connection' || error.kind === 'dns');
 }
 

@@ -1,6 +1,6 @@
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
-import { StorageScope } from '../../common/database/storage-scope';
+import type { StorageScope } from '../../common/database/storage-scope';
 import { Dataset, Data } from '../../common/datasets/data';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import type { Domain } from '../../common/domain/domain';
@@ -10,6 +10,7 @@ import type { RecordType } from '../workers/record-type';
 import { RecordTypes } from '../workers/register-record-types';
 import { periodEnd, periodStart } from '../workers/tarvo-worker-support';
 import { GradesComponent } from '../components/grades/grades-components';
+import { MessageComponent, RECEIVED } from '../components/messages/message-component';
 import { EateryAbsenceComponent, KindergartenAbsenceComponent } from '../components/absences/absence-components';
 
 // Least forms of the data components' dataset nodes that the data profile queues, until the data
@@ -74,22 +75,8 @@ export function singleData<R>(
 const userArgs = (domain: Domain) => new SynchronizationArgs(domain);
 
 export const RegisterDatasets = {
-  receivedMessages(domain: Domain<TarvoAccount>): Dataset<unknown> {
-    const owner = domain.payload.messageBox?.globalKey ?? '';
-    if (owner === '') return Dataset.stub<unknown>(RecordTypes.message);
-    // The box key makes the history row of each box its own in the shared application database.
-    const args = new SynchronizationArgs(domain, {
-      storageScope: StorageScope.application,
-      truncate: false,
-    })
-      .withFolder(1)
-      .withId(owner);
-    return listDataset(
-      RecordTypes.message,
-      args,
-      query('findWithPaginationByBox', 1, 10, 0, owner),
-    ) as Dataset<unknown>;
-  },
+  receivedMessages: (domain: Domain<TarvoAccount>) =>
+    MessageComponent.instance.getMessagesByBox(domain, RECEIVED, 10, 0) as Dataset<unknown>,
   payments: (domain: Domain) => singleData(RecordTypes.payments, userArgs(domain)),
   mealMenu: (domain: Domain, day: string) =>
     listDataset(RecordTypes.mealMenu, userArgs(domain).withDate(day), query('findByDate', day)),
