@@ -43,6 +43,21 @@ function stored(what: string) {
   };
 }
 
+/** A message from a box of a granted pupil, kept in that box's sent folder with the register's id and time. */
+function sentMessage(body: unknown, request: RegisterRequest): JsonObject {
+  const message = object(body, 'Message');
+  const senderKey = (message.Sender as JsonObject | null | undefined)?.GlobalKey;
+  const pupilId = (request.device?.pupilIds ?? []).find(
+    (id) =>
+      (request.store.pupil(request.tenant, id)?.account.MessageBox as JsonObject | undefined)?.GlobalKey === senderKey,
+  );
+  if (pupilId === undefined)
+    throw new RegisterRefusal(Status.unprivilegedAccess, 'Sender box not granted to this device');
+  const stored = { ...message, Id: String(nextId++), SentAt: new Date(request.now).toISOString() };
+  request.store.appendRecord(request.tenant, pupilId, 'mobile/messages/sent/byBox', stored);
+  return stored;
+}
+
 const accepted = (what: string) => (body: unknown, request: RegisterRequest) => {
   checkPupil(request, object(body, what).PupilId);
   return true;
@@ -53,7 +68,7 @@ export const changeRoutes: readonly Route[] = [
   change('POST', 'mobile/eatery/absence', stored('Eatery absence')),
   change('POST', 'mobile/kindergarten/absence', stored('Kindergarten absence')),
   change('POST', 'mobile/presence/justification', accepted('Justification')),
-  change('POST', 'mobile/messages', stored('Message')),
+  change('POST', 'mobile/messages', sentMessage),
   change('POST', 'mobile/messages/status', accepted('Message state')),
   change('POST', 'mobile/messages/statuses', (body, request) => {
     if (!Array.isArray(body)) throw new RegisterRefusal(Status.modelStateInvalid, 'Message states must be a list');

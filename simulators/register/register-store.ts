@@ -137,6 +137,16 @@ export class RegisterStore {
     return this.schools.get(tenant.toLowerCase())?.pupils.get(pupilId);
   }
 
+  /** Appends a record to the pupil's list under an API path, as the register does when it keeps a change. */
+  appendRecord(tenant: string, pupilId: number, path: string, record: JsonObject): void {
+    const school = this.schools.get(tenant.toLowerCase());
+    const pupil = school?.pupils.get(pupilId);
+    if (school === undefined || pupil === undefined) return;
+    const list = pupil.data?.[path];
+    const records = Array.isArray(list) ? [...list, record] : [record];
+    school.pupils.set(pupilId, { ...pupil, data: { ...pupil.data, [path]: records } });
+  }
+
   addDevice(device: RegisteredDevice): void {
     this.devices.set(device.keyId, device);
     this.activity.set(device.keyId, { pushTokens: [], heartbeats: 0, appStarts: [] });

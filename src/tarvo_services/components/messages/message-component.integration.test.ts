@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../../../../simulators/register';
+import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
+import { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
+import { Domain } from '../../../common/domain/domain';
+import { ApiStatus } from '../../../core/api-status';
+import { ExternalErrorEvent } from '../../../core/event-bus';
+import { MessageRepository } from '../../../database/repositories/message-repository';
+import { Attachment, type Message } from '../../../model/message/message';
+import { TokenAuthDto } from '../../../model/registration/registration-tokens';
+import { SelectedAccount } from '../../../services/selected-account';
+import { TarvoComponent } from '../../../services/tarvo-component';
+import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
+import { DomainComponent } from '../domains/domain-component';
+import { attachmentLinks, DELETED, MessageComponent, RECEIVED, SENT } from './message-component';
+
+const year = createSchoolYearSeed({ seed: 5, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 6 });
+const component = MessageComponent.instance;
+let realm: SyncTestRealm;
+let domain: Domain<TarvoAccount>;
+
+const force = () => new SynchronizationOptions({ force: true });
+const box = () => domain.payload.messageBox!.globalKey;
+const changesTo = (path: string) => realm.sim.control.changes().filter((c) => c.path === path);
+const repository = () => domain.provider.appRepository(MessageRepository);
+const stored = async () =>
+  JSON.stringify(
+    (await (await repository()).all())
+      .map((m) => [m.id, m.folder, m.status, m.importance, m.readAt?.epochMs ?? null])
+      .sort(),
+  );
+
+async function folder(number: number): Promise<Message[]> {
+  const dataset = component.getMessagesByBox(domain, number, 100, 0);
+  await dataset.synchronizeBlocking({ options: force() });
+  return dataset.data;
+}
+
+function failing(path: string, action: Fault['action']): void {
+  realm.sim.control.injectFault({ match: { path }, times: null, action });
+}
+
+beforeAll(async () => {
+  realm = await startSyncTestRealm(year.data);
+  const registration = year.registrations[0]!;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+    SelectedAccount.instance.domain,
+    realm.sim.instanceUrl(year.symbol),
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+});
+
+afterAll(async () => {
+  await realm.dispose();
+});
+
+beforeEach(() => {
+  realm.sim.control.clearFaults();
+  realm.clearEvents();
+});
+
+describe('message component against the register', () => {
+  it('lists the boxes and reads a folder of the box after its synchronisation', async () => {
+    expect((await component.getBoxes()).map((d) => d.uniqueId)).toEqual([domain.uniqueId]);
+    const received = await folder(RECEIVED);
+    expect(received).toHaveLength(6);
+    expect(new Set(received.map((m) => `${m.folder} ${m.owner}`))).toEqual(new Set([`1 ${box()}`]));
+  });
+
+  it('a message sent starts a thread and appears in the sent box after the next synchronisation', async () => {
+    const [teacher] = await folder(RECEIVED);
+    const sent = await component.sendMessage(domain, 'Wycieczka', 'Czy jest zgoda?', [teacher!.sender], '');
+    expect(sent).not.toBeNull();
+    const body = changesTo('mobile/messages').at(-1)!.body as Record<string, unknown>;
+    expect(body.ThreadKey).toBe(body.GlobalKey);
+    expect([body.Status, body.Folder, (body.Sender as Record<string, unknown>).GlobalKey]).toEqual([1, 2, box()]);
+    const inSent = (await folder(SENT)).filter((m) => m.globalKey === body.GlobalKey);
+    expect(inSent.map((m) => [m.subject, m.folder, m.owner, m.threadKey])).toEqual([
+      ['Wycieczka', SENT, box(), body.GlobalKey],
+    ]);
+  });
+
+  it('marks a received message read and leaves a sent one alone', async () => {
+    const [sent] = await folder(SENT);
+    const before = changesTo('mobile/messages/status').length;
+    expect(await component.readMessage(domain, sent!)).toBe(false);
+    expect(changesTo('mobile/messages/status')).toHaveLength(before);
+    const unread = (await folder(RECEIVED)).find((m) => m.readAt === null)!;
+    expect(await component.readMessage(domain, unread)).toBe(true);
+    expect(changesTo('mobile/messages/status').at(-1)!.body).toEqual({
+      BoxKey: box(),
+      MessageKey: unread.id,
+      Status: 1,
+    });
+    expect((await (await repository()).findById(unread.id))?.readAt).not.toBeNull();
+  });
+
+  it('importance toggles back after two changes', async () => {
+    const [message] = await folder(RECEIVED);
+    const start = message!.importance;
+    expect(await component.changeImportance(domain, message!)).toBe(true);
+    expect((await (await repository()).findById(message!.id))?.importance).toBe(1 - start);
+    expect(await component.changeImportance(domain, message!)).toBe(true);
+    expect([message!.importance, (await (await repository()).findById(message!.id))?.importance]).toEqual([
+      start,
+      start,
+    ]);
+  });
+
+  it('deleting moves a received message to the bin with status 2, and from the bin deletes it with status 3', async () => {
+    const message = (await folder(RECEIVED)).at(-1)!;
+    expect(await component.deleteMessages(domain, [message])).toBe(true);
+    expect(changesTo('mobile/messages/statuses').at(-1)!.body).toEqual([
+      { BoxKey: box(), MessageKey: message.id, Status: 2 },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const binned = await (await repository()).findById(message.id);
+    expect([binned?.folder, binned?.status]).toEqual([DELETED, 2]);
+    expect(await component.deleteMessages(domain, [binned!])).toBe(true);
+    expect((changesTo('mobile/messages/statuses').at(-1)!.body as { Status: number }[])[0]!.Status).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await (await repository()).findById(message.id)).toBeNull();
+  });
+
+  describe('a failing register leaves the stored messages as they were', () => {
+    const fiveHundred: Fault['action'] = { kind: 'httpStatus', status: 503 };
+    const refusal: Fault['action'] = { kind: 'envelopeStatus', code: 200, message: 'Odmowa' };
+
+    it.each([
+      ['5xx', fiveHundred],
+      ['a refusal', refusal],
+    ])('deleting answers false on %s', async (_name, action) => {
+      const messages = await folder(RECEIVED);
+      const before = await stored();
+      failing('mobile/messages/statuses', action);
+      expect(await component.deleteMessages(domain, messages.slice(0, 2))).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await stored()).toBe(before);
+      expect(messages.slice(0, 2).map((m) => m.folder)).toEqual([RECEIVED, RECEIVED]);
+    });
+
+    it.each([
+      ['5xx', fiveHundred],
+      ['a refusal', refusal],
+    ])('reading, importance and sending fail on %s', async (_name, action) => {
+      const messages = await folder(RECEIVED);
+      const unread = messages.find((m) => m.readAt === null) ?? messages[0]!;
+      const before = await stored();
+      const importance = unread.importance;
+      for (const path of ['mobile/messages/status', 'mobile/messages/importance', 'mobile/messages'])
+        failing(path, action);
+      await expect(component.readMessage(domain, unread)).rejects.toThrow();
+      await expect(component.changeImportance(domain, unread)).rejects.toThrow();
+      await expect(component.sendMessage(domain, 'S', 'C', [unread.sender], '')).rejects.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([await stored(), unread.importance]).toEqual([before, importance]);
+    });
+
+    it('a cut connection while reading is an external error, not reported, and false', async () => {
+      const [message] = await folder(RECEIVED);
+      const before = await stored();
+      failing('mobile/messages/status', { kind: 'cut' });
+      const answer = await component.readMessage(domain, message!);
+      const errors = realm.events.filter((e): e is ExternalErrorEvent => e instanceof ExternalErrorEvent);
+      if (answer) throw new Error('A cut connection was taken for success');
+      expect(errors.map((e) => e.report)).toEqual([false]);
+      expect(await stored()).toBe(before);
+    });
+  });
+});
+
+describe('message parts that need no register', () => {
+  it('an account whose box has no global key has empty message and contact datasets', async () => {
+    const payload = domain.payload.copyWith({ messageBox: domain.payload.messageBox!.copyWith({ globalKey: '' }) });
+    const keyless = new Domain(domain.kind, payload, 1, domain.rawCredential);
+    for (const dataset of [component.getMessagesByBox(keyless, RECEIVED, 10, 0), component.getContacts(keyless)]) {
+      expect([dataset.args, await dataset.data]).toEqual([null, []]);
+    }
+    expect(await component.deleteMessages(keyless, [])).toBe(false);
+    expect(await component.sendMessage(keyless, 's', 'c', [], '')).toBeNull();
+  });
+
+  it('hands on only https attachment links, parsed', async () => {
+    const [message] = await component.getMessagesByBox(domain, RECEIVED, 1, 0).data;
+    const withLinks = message!.copyWith({
+      attachments: [
+        'https://files.example.edu.pl/a%20b.pdf',
+        'http://files.example.edu.pl/plain.pdf',
+        'javascript:alert(1)',
+        'not a link',
+      ].map((link, i) => new Attachment({ link, name: `file ${i}` })),
+    });
+    expect(attachmentLinks(withLinks).map((a) => [a.name, a.url.href])).toEqual([
+      ['file 0', 'https://files.example.edu.pl/a%20b.pdf'],
+    ]);
+  });
+});
