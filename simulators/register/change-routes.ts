@@ -58,6 +58,17 @@ function sentMessage(body: unknown, request: RegisterRequest): JsonObject {
   return stored;
 }
 
+/** An absence kept by the register, listed by the path's next read; a canteen report is answered "OK". */
+function keptAbsence(what: string, listPath: string, status?: string) {
+  return (body: unknown, request: RegisterRequest): JsonObject => {
+    const record = stored(what)(body, request);
+    const at = new Date(request.now).toISOString();
+    const kept = { CreatedAt: at, ModifiedAt: at, ...record, ...(status === undefined ? {} : { Status: status }) };
+    if (typeof record.PupilId === 'number') request.store.appendRecord(request.tenant, record.PupilId, listPath, kept);
+    return kept;
+  };
+}
+
 const accepted = (what: string) => (body: unknown, request: RegisterRequest) => {
   checkPupil(request, object(body, what).PupilId);
   return true;
@@ -65,8 +76,12 @@ const accepted = (what: string) => (body: unknown, request: RegisterRequest) => 
 
 /** The register's data changes: absences, justifications, messages, meetings, events and plug-in likes. */
 export const changeRoutes: readonly Route[] = [
-  change('POST', 'mobile/eatery/absence', stored('Eatery absence')),
-  change('POST', 'mobile/kindergarten/absence', stored('Kindergarten absence')),
+  change('POST', 'mobile/eatery/absence', keptAbsence('Eatery absence', 'mobile/eatery/absence', 'OK')),
+  change(
+    'POST',
+    'mobile/kindergarten/absence',
+    keptAbsence('Kindergarten absence', 'mobile/kindergarten/absence/byPupil'),
+  ),
   change('POST', 'mobile/presence/justification', accepted('Justification')),
   change('POST', 'mobile/messages', sentMessage),
   change('POST', 'mobile/messages/status', accepted('Message state')),
