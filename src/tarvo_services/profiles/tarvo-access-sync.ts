@@ -9,7 +9,7 @@ import { SecureAccountsRepository } from '../../database/repositories/secure-acc
 import { Settings } from '../../model/account/settings';
 import { TarvoComponent } from '../../services/tarvo-component';
 import { LandingStylesStandIn } from './landing-styles-stand-in';
-import { PushSettingsStandIn } from './push-settings-stand-in';
+import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
 
 /** Which register accounts one credential reaches, and the steps around adding and removing them. */
 export class TarvoAccessSync implements IDomainAccessSync<TarvoAccount> {
@@ -26,8 +26,8 @@ export class TarvoAccessSync implements IDomainAccessSync<TarvoAccount> {
     const repository = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
     if (credential.raw.domain === Domains.tarvo.name) await repository.deleteAllByDomain(Domains.tarvoQX.name);
     else if (credential.raw.domain === Domains.tarvoQX.name) await repository.deleteAllByDomain(Domains.tarvo.name);
-    await PushSettingsStandIn.instance.bootstrap();
-    await PushSettingsStandIn.instance.synchronizeSettings(credential, accounts);
+    await PushSettingsComponent.instance.bootstrap();
+    await PushSettingsComponent.instance.synchronizeSettings(credential, accounts);
   }
 
   async onBeforeInsert(domain: Domain<TarvoAccount>): Promise<void> {

@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../../../../simulators/register';
+import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
+import { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import { DataProvider } from '../../../common/database/data-provider';
+import { Domain } from '../../../common/domain/domain';
+import { TestAccount } from '../../../common/testing/test-account';
+import { ApiStatus } from '../../../core/api-status';
+import { Domains } from '../../../core/domains';
+import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
+import { PushSettings } from '../../../model/push/push-settings';
+import { TokenAuthDto } from '../../../model/registration/registration-tokens';
+import { platform } from '../../../platform/platform';
+import { SelectedAccount } from '../../../services/selected-account';
+import { TarvoComponent } from '../../../services/tarvo-component';
+import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
+import { DomainComponent } from '../domains/domain-component';
+import { PushSettingsComponent } from './push-settings-component';
+
+const first = createSchoolYearSeed({ seed: 11, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const second = createSchoolYearSeed({ seed: 12, pupils: 1, symbol: 'lo2', grades: 0, attendance: 0, lessons: 0 });
+const component = PushSettingsComponent.instance;
+const OPTIONS = [
+  'MessageNote',
+  'Grade',
+  'Attendance',
+  'Message',
+  'Justification',
+  'ScheduleChanges',
+  'Homework',
+  'Exam',
+  'LuckyNumber',
+  'Payment',
+  'SchoolInfo',
+  'Meeting',
+  'Announcement',
+  'ScheduleExtraChanges',
+];
+let realm: SyncTestRealm;
+
+const pushRequests = (path: string) =>
+  realm.sim.control
+    .requests()
+    .filter((r) => r.path === path)
+    .map((r) => r.tenant)
+    .sort();
+const switches = async () => Object.values((await component.getSettings()).toJson()).filter((v) => v === true).length;
+const refuse = (path: string, tenant: string | undefined, action: Fault['action']) =>
+  realm.sim.control.injectFault({ match: { path, tenant }, times: null, action });
+
+async function register(year: typeof first, index: number): Promise<void> {
+  const registration = year.registrations[index]!;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+    SelectedAccount.instance.domain,
+    realm.sim.instanceUrl(year.symbol),
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+}
+
+beforeAll(async () => {
+  realm = await startSyncTestRealm({ schools: [...first.data.schools, ...second.data.schools] });
+  expect(await component.getSettings()).toEqual(PushSettings.all(false));
+  await register(first, 0);
+  await register(first, 1);
+  await register(second, 0);
+});
+
+afterAll(async () => {
+  await realm.dispose();
+});
+
+beforeEach(() => {
+  realm.sim.control.clearFaults();
+  realm.sim.control.clearRequests();
+});
+
+describe('push settings against the registers of two schools', () => {
+  it('registration stored every switch on (notifications permitted) and told each register', async () => {
+    expect(await switches()).toBe(14);
+    await component.bootstrap();
+    expect(await switches()).toBe(14);
+  });
+
+  it('configure sends every option in order with the language, one request per credential', async () => {
+    expect(await component.configure()).toBe(true);
+    expect(pushRequests('mobile/push/configure')).toEqual([first.symbol, second.symbol].sort());
+    const sent = (
+      JSON.parse(realm.sim.control.requests().find((r) => r.path === 'mobile/push/configure')!.body) as {
+        Envelope: { Options: { Option: string; Active: boolean }[]; Locale: string };
+      }
+    ).Envelope;
+    expect(sent.Options.map((o) => o.Option)).toEqual(OPTIONS);
+    expect(sent.Options.every((o) => o.Active)).toBe(true);
+    expect(sent.Locale).toMatch(/^[a-z]{2}/);
+  });
+
+  it('one switch: a register that fails leaves the local change of the other and answers false', async () => {
+    refuse('mobile/push', second.symbol, { kind: 'httpStatus', status: 503 });
+    expect(await component.saveSetting('LuckyNumber', false)).toBe(false);
+    expect(pushRequests('mobile/push')).toEqual([first.symbol, second.symbol].sort());
+    const [domain] = await DomainComponent.instance.getDomains(TarvoAccount);
+    expect(await component.isTypeEnabled(domain!, 'Numerek')).toBe(false);
+    expect(await component.isTypeEnabled(domain!, 'Ocena')).toBe(true);
+    expect(await component.isTypeEnabled(domain!, 'NoSuchTable')).toBe(false);
+    expect(await component.isTypeEnabled(new Domain(Domains.quorvel, new TestAccount('q')), 'Numerek')).toBe(true);
+  });
+
+  it.each<[string, Fault['action']]>([
+    ['5xx', { kind: 'httpStatus', status: 500 }],
+    ['a refusal', { kind: 'envelopeStatus', code: 201, message: 'Odmowa' }],
+  ])('every register failing (%s) changes nothing locally', async (_name, action) => {
+    const before = await component.getSettings();
+    refuse('mobile/push/all', undefined, action);
+    refuse('mobile/push', undefined, action);
+    expect(await component.saveAllSettings(false)).toBe(false);
+    expect(await component.saveSetting('Grade', false)).toBe(false);
+    expect(await component.getSettings()).toEqual(before);
+  });
+
+  it('all switches off when every register accepted', async () => {
+    expect(await component.saveAllSettings(false)).toBe(true);
+    expect(pushRequests('mobile/push/all')).toEqual([first.symbol, second.symbol].sort());
+    expect(await switches()).toBe(0);
+  });
+
+  it('the language goes to each credential once', async () => {
+    expect(await component.setLocale()).toBe(true);
+    expect(pushRequests('mobile/push/locale')).toEqual([first.symbol, second.symbol].sort());
+  });
+
+  it('one credential without an active account is not called', async () => {
+    const domains = await DomainComponent.instance.getDomains(TarvoAccount);
+    const credential = await domains[0]!.profileSynchronizer();
+    for (const d of domains) d.payload.setState(1);
+    expect(await component.synchronizeSettings(credential.credential, domains)).toBe(true);
+    expect(pushRequests('mobile/push/configure')).toEqual([]);
+  });
+});
+
+describe('local switches', () => {
+  it('an unreadable stored value reads as every switch off', async () => {
+    const kv = await DataProvider.instance.kvRepository(KeyValueRepository);
+    const saved = await kv.findScopedValue('push_settings', 'tarvo');
+    await kv.saveScoped('push_settings', 'tarvo', '{not json');
+    expect(await component.getSettings()).toEqual(PushSettings.all(false));
+    await kv.saveScoped('push_settings', 'tarvo', saved!);
+  });
+
+  it('the silent night is kept on the device as "06:22" and removed when switched off', async () => {
+    await component.setSilentNight(true);
+    expect([await platform().preferences.getString('silent_night_span'), await component.isSilentNight()]).toEqual([
+      '06:22',
+      true,
+    ]);
+    await component.setSilentNight(false);
+    expect([await platform().preferences.getString('silent_night_span'), await component.isSilentNight()]).toEqual([
+      null,
+      false,
+    ]);
+  });
+});
