@@ -149,6 +149,7 @@ describe('registration and the first synchronisation', () => {
         'EateryAbsence',
         'LuckyNumber',
         'Grade',
+        'GradeAverage',
         'GradeSummary',
         'Announcement',
         'Meeting',
@@ -609,10 +610,12 @@ describe('runs of one worker type', () => {
     realm.sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'delay', ms: 200 } });
     await Promise.all([first, second].map((d) => RegisterDatasets.grades(d).synchronizeBlocking({ options: force() })));
     const pupils = requestsTo(GRADE_PATH).map((r) => new URL(r.url, 'https://x').searchParams.get('pupilId'));
-    expect(pupils).toEqual([
-      ...Array(3).fill(String(year.pupils[0]!.id)),
-      ...Array(3).fill(String(year.pupils[1]!.id)),
-    ]);
+    // Each account's averages run first, so either account's grades may come first; they never interleave.
+    const [a, b] = [String(year.pupils[0]!.id), String(year.pupils[1]!.id)];
+    expect([
+      [...Array(3).fill(a), ...Array(3).fill(b)],
+      [...Array(3).fill(b), ...Array(3).fill(a)],
+    ]).toContainEqual(pupils);
   });
 });
 
