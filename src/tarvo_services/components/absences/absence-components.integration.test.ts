@@ -23,7 +23,12 @@ let child: Domain<TarvoAccount>;
 
 const force = () => new SynchronizationOptions({ force: true });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-const day = (d: number) => DateTime.local(2026, 3, d);
+// Days from tomorrow on, inside the current period that the workers ask the register for.
+const day = (n: number) => {
+  const at = DateTime.now().add({ days: n });
+  return DateTime.local(at.year, at.month, at.day);
+};
+const text = (n: number) => apiDayFormat(day(n));
 const fiveHundred: Fault['action'] = { kind: 'httpStatus', status: 502 };
 const refusal: Fault['action'] = { kind: 'envelopeStatus', code: 201, message: 'Odmowa' };
 const lastBody = (path: string) =>
@@ -82,8 +87,8 @@ describe('canteen absences', () => {
     const answer = await component.reportAbsence(pupil, day(2), day(4));
     expect(answer.status).toBe('OK');
     expect(lastBody('mobile/eatery/absence')).toEqual({
-      To: '2026-03-04',
-      From: '2026-03-02',
+      To: text(4),
+      From: text(2),
       PupilId: pupil.payload.pupil.id,
       ConstituentUnitId: pupil.payload.constituentUnit.id,
     });
@@ -98,10 +103,10 @@ describe('canteen absences', () => {
     const before = await eateryRows();
     realm.sim.control.injectFault({
       match: { path: 'mobile/eatery/absence', method: 'POST' },
-      action: { kind: 'envelopeStatus', code: 0, payload: { Id: 77, PupilId: 1, From: '2026-03-09', Status: 'limit' } },
+      action: { kind: 'envelopeStatus', code: 0, payload: { Id: 77, PupilId: 1, From: text(9), Status: 'limit' } },
     });
     const answer = await component.reportAbsence(pupil, day(9), day(10));
-    expect([answer.status, apiDayFormat(answer.from)]).toEqual(['limit', '2026-03-09']);
+    expect([answer.status, apiDayFormat(answer.from)]).toEqual(['limit', text(9)]);
     await settle();
     expect(await eateryRows()).toBe(before);
   });
@@ -130,7 +135,7 @@ describe('canteen absences', () => {
     await component.saveAbsence(pupil, absence!.copyWith({ to: day(28) }));
     subscription.unsubscribe();
     await settle();
-    expect(seen).toEqual([String(absence!.id), '2026-03-28']);
+    expect(seen).toEqual([String(absence!.id), text(28)]);
   });
 });
 
@@ -145,7 +150,7 @@ describe('kindergarten absences', () => {
     expect(await component.isAlreadyReported(child, day(5), day(7))).toBe(false);
     const dataset = component.getAbsences(child);
     await dataset.synchronizeBlocking({ options: force() });
-    expect((await dataset.data).some((a) => apiDayFormat(a.from) === '2026-03-05')).toBe(true);
+    expect((await dataset.data).some((a) => apiDayFormat(a.from) === text(5))).toBe(true);
   });
 
   it('an answer without a record is false and stores nothing', async () => {
