@@ -10,6 +10,7 @@ export type {
   JsonObject,
   PupilSeed,
   ReceivedChange,
+  RecordChange,
   RegisteredDevice,
   RegistrationSeed,
   SchoolSeed,

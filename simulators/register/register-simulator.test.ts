@@ -118,8 +118,47 @@ function registrationBody(key: TestKey, token: string, pin: string) {
 const statusOf = (sent: Sent) => (JSON.parse(sent.body) as { Status: { Code: number } }).Status.Code;
 const payloadOf = (sent: Sent) => (JSON.parse(sent.body) as { Envelope: unknown }).Envelope;
 
+const ACCOUNT = {
+  Pupil: { Id: 7 },
+  Unit: { Id: 1 },
+  ConstituentUnit: { Id: 2 },
+  Journal: { Id: 107 },
+  Periods: [{ Id: 11 }, { Id: 12 }],
+  Capabilities: ['REGULAR', 'ROLE_CARETAKER'],
+  MessageBox: { GlobalKey: 'box-7' },
+};
+
+/** Small dated records for the query checks; times are Warsaw wall times in January 2025 (+01:00). */
+const DATA = {
+  'mobile/lesson/byPupil': [
+    { Id: 1, DayAt: '2025-01-09T08:00:00+01:00', ModifiedAt: '2025-01-09T12:00:00+01:00' },
+    { Id: 2, DayAt: '2025-01-10T08:00:00+01:00', ModifiedAt: '2025-01-10T12:00:00+01:00' },
+    { Id: 3, DayAt: '2025-01-11T23:30:00+01:00', ModifiedAt: '2025-01-11T12:00:00+01:00' },
+  ],
+  'mobile/eatery/absence': [
+    { Id: 1, From: '2025-01-01T00:00:00+01:00', To: '2025-01-09T00:00:00+01:00' },
+    { Id: 2, From: '2025-01-10T00:00:00+01:00', To: '2025-01-20T00:00:00+01:00' },
+  ],
+  'mobile/exam/byPupil': [
+    { Id: 1, DeadlineAt: '2025-01-09T00:00:00+01:00' },
+    { Id: 2, DeadlineAt: '2025-03-09T00:00:00+01:00' },
+  ],
+  'mobile/messages/received/byBox': [
+    { Id: '71', Subject: 'a' },
+    { Id: '72', Subject: 'b' },
+  ],
+  'mobile/announcement/byPupil': [{ Id: 1 }],
+  'mobile/school/hours': { Id: 2, HourFrom: '07:30:00' },
+  'mobile/school/lucky': { Day: '2025-01-10', Number: 13 },
+};
+
 function seed(): void {
-  const grades = Array.from({ length: 1203 }, (_, i) => ({ Id: 1000 + i, Value: String((i % 6) + 1) }));
+  const grades = Array.from({ length: 1203 }, (_, i) => ({
+    Id: 1000 + i,
+    Value: String((i % 6) + 1),
+    Column: { PeriodId: 11 },
+  }));
+  grades.push({ Id: 3000, Value: '5', Column: { PeriodId: 12 } });
   sim.control.seed({
     schools: [
       {
@@ -127,8 +166,22 @@ function seed(): void {
         registrations: [
           { token: 'ABC0000001', pin: '1111', pupilIds: [7] },
           { token: 'ABC0000002', pin: '2222', pupilIds: [7] },
+          { token: 'ABC0000003', pin: '3333', pupilIds: [7, 8] },
         ],
-        pupils: [{ id: 7, account: { Pupil: { Id: 7 } }, data: { 'mobile/grade/byPupil': grades } }],
+        pupils: [
+          {
+            id: 7,
+            account: ACCOUNT,
+            data: { ...DATA, 'mobile/grade/byPupil': grades },
+            modifiedAt: {
+              'mobile/messages/received/byBox': {
+                '71': '2025-01-09T12:00:00+01:00',
+                '72': '2025-01-10T12:00:00+01:00',
+              },
+            },
+          },
+          { id: 8, account: { ...ACCOUNT, Pupil: { Id: 8 }, MessageBox: { GlobalKey: 'box-8' } } },
+        ],
       },
     ],
   });
@@ -185,7 +238,7 @@ describe('registration and signed queries', () => {
     expect(payloadOf(reg)).toEqual({ RestURL: `${sim.url}/szkola1/api` });
 
     const accounts = await signedCall(key, 'GET', 'mobile/register/tarvo?mode=2');
-    expect(payloadOf(accounts)).toEqual([{ Pupil: { Id: 7 } }]);
+    expect((payloadOf(accounts) as { Pupil: { Id: number } }[]).map((a) => a.Pupil.Id)).toEqual([7]);
 
     const sizes: number[] = [];
     let lastId = -2147483648;
@@ -194,7 +247,7 @@ describe('registration and signed queries', () => {
         await signedCall(
           key,
           'GET',
-          `mobile/grade/byPupil?unitId=1&pupilId=7&periodId=1&lastSyncDate=2024-01-31%2010%3A00%3A00&lastId=${lastId}&pageSize=500`,
+          `mobile/grade/byPupil?unitId=1&pupilId=7&periodId=11&lastSyncDate=1970-01-01%2001%3A00%3A00&lastId=${lastId}&pageSize=500`,
         ),
       ) as Array<{ Id: number }>;
       sizes.push(page.length);
@@ -347,5 +400,92 @@ describe('faults and control', () => {
       'vDate',
     ]);
     expect(entry?.code).toBe(0);
+  });
+});
+
+describe('data queries', () => {
+  const key = uuidKey();
+  beforeEach(async () => {
+    await signedCall(key, 'POST', 'mobile/register/token', registrationBody(key, 'ABC0000003', '3333'));
+  });
+
+  const EPOCH = 'lastSyncDate=1970-01-01%2001%3A00%3A00';
+  const PAGE = 'lastId=-2147483648&pageSize=500';
+  const lessons = (from: string, to: string, since = EPOCH) =>
+    `mobile/lesson/byPupil?pupilId=7&dateFrom=${from}&dateTo=${to}&${since}&${PAGE}`;
+  const ids = (sent: Sent) => (payloadOf(sent) as { Id: unknown }[]).map((r) => r.Id);
+
+  it.each<[string, string, unknown[]]>([
+    ['one day, both ends included', lessons('2025-01-10', '2025-01-10'), [2]],
+    ['the last day up to its end', lessons('2025-01-10', '2025-01-11'), [2, 3]],
+    ['no day of the range', lessons('2025-01-12', '2025-01-31'), []],
+    ['a range that ends before it starts', lessons('2025-01-11', '2025-01-09'), []],
+    ['modified since', lessons('2025-01-01', '2025-01-31', 'lastSyncDate=2025-01-10%2012%3A00%3A00'), [2, 3]],
+    [
+      'spans that overlap the range',
+      `mobile/eatery/absence?pupilId=7&dateFrom=2025-01-09&dateTo=2025-01-10&${EPOCH}&${PAGE}`,
+      [1, 2],
+    ],
+    ['optional dates left out', `mobile/exam/byPupil?pupilId=7&${EPOCH}&${PAGE}`, [1, 2]],
+    [
+      'optional dates given',
+      `mobile/exam/byPupil?pupilId=7&dateFrom=2025-01-01&dateTo=2025-01-31&${EPOCH}&${PAGE}`,
+      [1],
+    ],
+    ['the period asked', `mobile/grade/byPupil?unitId=1&pupilId=7&periodId=12&${EPOCH}&${PAGE}`, [3000]],
+    [
+      'messages changed since, by their marked time',
+      `mobile/messages/received/byBox?box=box-7&pupilId=7&lastId=0&pageSize=500&lastSyncDate=2025-01-10%2011%3A00%3A00`,
+      ['72'],
+    ],
+  ])('answers %s', async (_name, query, expected) => {
+    const sent = await signedCall(key, 'GET', query);
+    expect(statusOf(sent)).toBe(0);
+    expect(ids(sent)).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['a missing date', `mobile/lesson/byPupil?pupilId=7&dateFrom=2025-01-10&${EPOCH}&${PAGE}`],
+    ['a date that is no day', lessons('2025-02-30', '2025-03-01')],
+    ['a last-sync date in another form', lessons('2025-01-01', '2025-01-31', 'lastSyncDate=2025-01-10T12%3A00%3A00')],
+    ['a missing last-sync date', `mobile/lesson/byPupil?pupilId=7&dateFrom=2025-01-01&dateTo=2025-01-31&${PAGE}`],
+    ['another pupil unit', `mobile/grade/byPupil?unitId=5&pupilId=7&periodId=11&${EPOCH}&${PAGE}`],
+    ['a period the pupil does not have', `mobile/grade/byPupil?unitId=1&pupilId=7&periodId=99&${EPOCH}&${PAGE}`],
+    ['a scope other than auto', `mobile/grade/average/byPupil?unitId=1&pupilId=7&periodId=11&${PAGE}&scope=all`],
+    ["a pupil's view for a caretaker", `mobile/announcement/byPupil?pupilId=7&view=2&${EPOCH}&${PAGE}`],
+    ['another constituent unit', 'mobile/school/hours?pupilId=7&constituentId=3'],
+    ['the message box of another pupil', `mobile/messages/received/byBox?box=box-8&pupilId=7&${PAGE}&${EPOCH}`],
+  ])('refuses %s with the bad-parameter status', async (_name, query) => {
+    expect(statusOf(await signedCall(key, 'GET', query))).toBe(206);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['the lucky number of the day asked', 'mobile/school/lucky?pupilId=7&constituentId=2&day=2025-01-10', 13],
+    ['no lucky number for another day', 'mobile/school/lucky?pupilId=7&constituentId=2&day=2025-01-11', undefined],
+    ['the hours of its constituent unit', 'mobile/school/hours?pupilId=7&constituentId=2', '07:30:00'],
+  ])('answers %s', async (_name, query, expected) => {
+    const payload = payloadOf(await signedCall(key, 'GET', query)) as Record<string, unknown> | undefined;
+    expect(payload?.Number ?? payload?.HourFrom).toEqual(expected);
+  });
+
+  it('a changed or added record comes back as modified since the change, over the control API', async () => {
+    const control = (body: unknown) =>
+      send('POST', '/__control/records', { 'X-Control-Token': sim.control.token }, JSON.stringify(body));
+    // Changes happen a minute after the seed on the register's clock.
+    sim.control.setClockOffset(60_000);
+    const before = new Date(Date.now() + 30_000);
+    const since = `lastSyncDate=${encodeURIComponent(before.toLocaleString('sv-SE', { timeZone: 'Europe/Warsaw' }))}`;
+    const received = `mobile/messages/received/byBox?box=box-7&pupilId=7&lastId=0&pageSize=500&${since}`;
+    expect(ids(await signedCall(key, 'GET', received))).toEqual([]);
+    const change = { symbol: 'szkola1', pupilId: 7, path: 'mobile/grade/byPupil', record: { Id: 1005, Value: '1' } };
+    expect((await control(change)).status).toBe(200);
+    const added = { symbol: 'szkola1', pupilId: 7, path: 'mobile/messages/received/byBox', record: { Id: '73' } };
+    expect((await control(added)).status).toBe(200);
+    const grades = payloadOf(
+      await signedCall(key, 'GET', `mobile/grade/byPupil?unitId=1&pupilId=7&periodId=11&${since}&${PAGE}`),
+    );
+    expect(grades).toEqual([{ Id: 1005, Value: '1', Column: { PeriodId: 11 } }]);
+    expect(ids(await signedCall(key, 'GET', received))).toEqual(['73']);
+    expect((await control({ ...change, pupilId: 99 })).status).toBe(400);
   });
 });

@@ -7,7 +7,14 @@ import { changeRoutes } from './change-routes';
 import { dataRoutes } from './data-routes';
 import { FaultQueue, parseFault } from './faults';
 import type { Fault, FaultAction } from './faults';
-import type { DeviceActivity, ReceivedChange, RegisteredDevice, SeedData } from './register-store';
+import type {
+  DeviceActivity,
+  JsonObject,
+  ReceivedChange,
+  RecordChange,
+  RegisteredDevice,
+  SeedData,
+} from './register-store';
 import { RegisterStore } from './register-store';
 import { unwrapRequestEnvelope } from './request-envelope';
 import { verifyHeaders, verifySignature } from './request-verifier';
@@ -45,6 +52,11 @@ export interface RegisterSimulatorControl {
   readonly token: string;
   readonly prefix: string;
   seed(data: SeedData): void;
+  /**
+   * Changes one seeded record as a teacher would (a grade's value, a new message, a cancelled lesson):
+   * merged into the record with the same "Id" or added, and marked changed now for "lastSyncDate".
+   */
+  changeRecord(change: RecordChange): JsonObject;
   /** Forgets data, devices, faults, the request log and the clock offset. */
   reset(): void;
   injectFault(fault: Fault): void;
@@ -114,12 +126,13 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
 
   const routes = new RouteTable();
   for (const route of [...authRoutes, ...dataRoutes, ...changeRoutes]) routes.add(route);
-  if (options.seed !== undefined) store.seed(options.seed);
+  if (options.seed !== undefined) store.seed(options.seed, now());
 
   const control: RegisterSimulatorControl = {
     token: controlToken,
     prefix,
-    seed: (data) => store.seed(data),
+    seed: (data) => store.seed(data, now()),
+    changeRecord: (change) => store.changeRecord(change, now()),
     reset: () => {
       store.reset();
       faults.clear();
@@ -177,6 +190,9 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         case 'POST /seed':
           control.seed(json() as SeedData);
           break;
+        case 'POST /records':
+          send(res, 200, JSON.stringify(control.changeRecord(json() as RecordChange)));
+          return;
         case 'POST /reset':
           control.reset();
           break;

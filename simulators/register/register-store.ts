@@ -16,6 +16,29 @@ export interface PupilSeed {
    * object for the single-record queries.
    */
   readonly data?: Readonly<Record<string, JsonObject[] | JsonObject>>;
+  /**
+   * When records were last changed, by API path and then by the record's "Id" as text (ISO-8601).
+   * A record not named here counts as changed at its "ModifiedAt", or else when it was seeded.
+   */
+  readonly modifiedAt?: Readonly<Record<string, Readonly<Record<string, string>>>>;
+}
+
+/** A record the register holds, with the time of its last change (ms) that "lastSyncDate" is compared with. */
+export interface StoredRecord {
+  readonly json: JsonObject;
+  readonly modifiedAt: number;
+}
+
+/** A change of one record: merged into the record with the same "Id", added when there is none. */
+export interface RecordChange {
+  readonly symbol: string;
+  readonly pupilId: number;
+  /** API path of the record's query, e.g. "mobile/grade/byPupil". */
+  readonly path: string;
+  /** The fields to set; without "Id" they go into the path's single record (payments, lucky number...). */
+  readonly record: JsonObject;
+  /** When the change happened (ISO-8601); the register's clock by default. */
+  readonly modifiedAt?: string;
 }
 
 export interface SchoolSeed {
@@ -66,6 +89,36 @@ interface School {
   readonly registrations: Map<string, RegistrationSeed & { used: boolean }>;
   readonly profileTokens: Map<string, readonly number[]>;
   readonly pupils: Map<number, PupilSeed>;
+  readonly records: Map<number, Map<string, StoredRecord[]>>;
+}
+
+const idText = (record: JsonObject): string | null =>
+  typeof record.Id === 'number' || typeof record.Id === 'string' ? String(record.Id) : null;
+
+function timeOf(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+function storedData(pupil: PupilSeed, seededAt: number): Map<string, StoredRecord[]> {
+  const data = new Map<string, StoredRecord[]>();
+  for (const [path, value] of Object.entries(pupil.data ?? {})) {
+    const marked = pupil.modifiedAt?.[path] ?? {};
+    const list = Array.isArray(value) ? value : [value];
+    data.set(
+      path,
+      list.map((json) => {
+        const id = idText(json);
+        const explicit = id === null ? undefined : marked[id];
+        if (explicit !== undefined && timeOf(explicit) === null) {
+          throw new Error(`modifiedAt of ${path} ${id} is not an ISO-8601 time: ${explicit}`);
+        }
+        return { json, modifiedAt: timeOf(explicit) ?? timeOf(json.ModifiedAt) ?? seededAt };
+      }),
+    );
+  }
+  return data;
 }
 
 /** The register's data: schools, their pupils and data, and the devices registered with them. */
@@ -76,17 +129,51 @@ export class RegisterStore {
   private readonly changeLog: ReceivedChange[] = [];
   private readonly likes = new Map<string, Map<string, boolean | null>>();
 
-  seed(data: SeedData): void {
+  /** Adds schools, registrations and pupils; a pupil seeded again replaces its account and data. */
+  seed(data: SeedData, now: number = Date.now()): void {
     for (const seed of data.schools) {
       let school = this.schools.get(seed.symbol.toLowerCase());
       if (school === undefined) {
-        school = { symbol: seed.symbol, registrations: new Map(), profileTokens: new Map(), pupils: new Map() };
+        school = {
+          symbol: seed.symbol,
+          registrations: new Map(),
+          profileTokens: new Map(),
+          pupils: new Map(),
+          records: new Map(),
+        };
         this.schools.set(seed.symbol.toLowerCase(), school);
       }
       for (const r of seed.registrations ?? []) school.registrations.set(r.token.toUpperCase(), { ...r, used: false });
       for (const t of seed.profileTokens ?? []) school.profileTokens.set(t.token, t.pupilIds);
-      for (const p of seed.pupils ?? []) school.pupils.set(p.id, p);
+      for (const p of seed.pupils ?? []) {
+        school.pupils.set(p.id, p);
+        school.records.set(p.id, storedData(p, now));
+      }
     }
+  }
+
+  /** The records of a pupil at an API path; a single-record query has at most one. */
+  records(tenant: string, pupilId: number, path: string): readonly StoredRecord[] {
+    return this.schools.get(tenant.toLowerCase())?.records.get(pupilId)?.get(path) ?? [];
+  }
+
+  /** Changes or adds one record and marks it changed at `now` (or the change's own time); gives the record. */
+  changeRecord(change: RecordChange, now: number): JsonObject {
+    if (typeof change.path !== 'string' || typeof change.record !== 'object' || change.record === null) {
+      throw new Error('A record change needs a path and a record object');
+    }
+    const school = this.schools.get(String(change.symbol).toLowerCase());
+    const data = school?.records.get(change.pupilId);
+    if (data === undefined) throw new Error(`No pupil ${change.pupilId} in school ${change.symbol}`);
+    const at = change.modifiedAt === undefined ? now : timeOf(change.modifiedAt);
+    if (at === null) throw new Error(`modifiedAt is not an ISO-8601 time: ${change.modifiedAt}`);
+    const list = data.get(change.path) ?? [];
+    const id = idText(change.record);
+    const index = id === null ? (list.length > 0 ? 0 : -1) : list.findIndex((r) => idText(r.json) === id);
+    const json = { ...(index < 0 ? {} : list[index]!.json), ...change.record };
+    const stored = { json, modifiedAt: at };
+    data.set(change.path, index < 0 ? [...list, stored] : list.map((r, i) => (i === index ? stored : r)));
+    return json;
   }
 
   reset(): void {

@@ -75,6 +75,17 @@ async function register(index = 0): Promise<Domain<TarvoAccount>> {
   return domain;
 }
 
+const day = (offsetDays: number) => new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('sv-SE');
+
+/** How many seeded records of a pupil at `path` have their `field` on the days `from` to `to`. */
+function seededOn(pupil: number, path: string, field: string, from: string, to = from): number {
+  const records = year.pupils[pupil]!.data![path] as Record<string, unknown>[];
+  return records.filter((r) => String(r[field]).slice(0, 10) >= from && String(r[field]).slice(0, 10) <= to).length;
+}
+
+/** Completed lessons of the last week, which is all the data profile asks for. */
+const WEEK_LESSONS = () => seededOn(0, 'mobile/lesson/byPupil', 'DayAt', day(-6), day(0));
+
 const requestsTo = (path: string) => realm.sim.control.requests().filter((r) => r.path === path);
 const errorsOf = (tag: string) =>
   realm.logs(tag).filter((l) => l.description.startsWith(`Error during synchronization of ${tag}: `));
@@ -116,8 +127,8 @@ describe('registration and the first synchronisation', () => {
     const expected: Record<string, number> = {
       Grades: GRADES,
       GradesSummary: (data['mobile/grade/summary/byPupil'] as unknown[]).length,
-      LessonsCompleted: 1100,
-      Schedule: 600,
+      LessonsCompleted: WEEK_LESSONS(),
+      Schedule: seededOn(0, 'mobile/schedule/withchanges/byPupil', 'DateAt', day(-6), day(0)),
       TimeSlots: 8,
       Exams: (data['mobile/exam/byPupil'] as unknown[]).length,
       Homework: (data['mobile/homework/byPupil'] as unknown[]).length,
@@ -127,7 +138,7 @@ describe('registration and the first synchronisation', () => {
       SchoolAnnouncements: (data['mobile/school/info'] as unknown[]).length,
       Questionnaires: (data['mobile/questionnaire/byPupil'] as unknown[]).length,
       Teachers: (data['mobile/teacher/byPeriod'] as unknown[]).length,
-      MealMenu: (data['mobile/eatery'] as unknown[]).length,
+      MealMenu: seededOn(0, 'mobile/eatery', 'DateAt', day(0)),
       EateryAbsence: (data['mobile/eatery/absence'] as unknown[]).length,
       Payments: 1,
       LuckyNumbers: 1,
@@ -218,6 +229,18 @@ describe('registration and the first synchronisation', () => {
     expect(stored[0]![0]).toBe(251);
     expect(stored.find(([id]) => id === 300)![1]).toBe('1');
     expect(stored.at(-1)![0]).toBe(5000);
+  });
+
+  it('a message added on the register after a run arrives with the next run, and the others stay', async () => {
+    const path = 'mobile/messages/received/byBox';
+    const [first] = year.pupils[0]!.data![path] as Record<string, unknown>[];
+    const record = { ...first, Id: '999999999', GlobalKey: 'msg-new', Subject: 'Nowa wiadomość' };
+    realm.sim.control.changeRecord({ symbol: year.symbol, pupilId: year.pupils[0]!.id, path, record });
+    await RegisterDatasets.receivedMessages(domain).synchronizeBlocking({ options: force() });
+    const db = await (await domain.provider.getDefinition(0)).connection();
+    const rows: Record<string, unknown>[] = await db.query('SELECT subject FROM Messages');
+    expect(rows).toHaveLength(41);
+    expect(rows.filter((r) => r.subject === 'Nowa wiadomość')).toHaveLength(1);
   });
 });
 
@@ -530,8 +553,11 @@ describe('a kindergarten account', () => {
       '16:00-17:00',
     ]);
     const data = kindergarten.pupils[0]!.data!;
+    const today = new Date().toLocaleDateString('sv-SE');
     expect(await tableCount(domain, 'KindergartenAttendance')).toBe(
-      (data['mobile/kindergarten/presence/byPupil'] as unknown[]).length,
+      (data['mobile/kindergarten/presence/byPupil'] as { DateAt: string }[]).filter(
+        (r) => r.DateAt.slice(0, 10) === today,
+      ).length,
     );
     expect(await tableCount(domain, 'KindergartenAbsence')).toBe(4);
     expect(await tableCount(domain, 'Teachers')).toBe(3);
@@ -555,7 +581,7 @@ describe('in a worker realm', () => {
     expect([run.outcome, run.error]).toEqual(['success', undefined]);
     expect(run.threadId).not.toBe(0);
     expect(await tableCount(domain, 'Grades')).toBe(GRADES);
-    expect(await tableCount(domain, 'LessonsCompleted')).toBe(1100);
+    expect(await tableCount(domain, 'LessonsCompleted')).toBe(WEEK_LESSONS());
     expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
   });
 });
