@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NodeHttp } from '../platform/node/http-node';
 import { HttpTransportError } from '../platform/ports';
 import { ApiStatus } from './api-status';
 import { AppLocalizationsEn, AppLocalizationsPl, AppLocalizationsRu, AppLocalizationsUk, LocaleKeys } from './locale-keys';
@@ -8,7 +9,19 @@ import { FormatError } from '../model/support/format-error';
 import { ErrorTexts, ToastMessageRemapper } from './toast-message-remapper';
 
 const timeout = new HttpTransportError('timeout', 'timed out');
-const lookup = new HttpTransportError('dns', 'Failed host lookup: register.example');
+/** The Node transport's own failure for a host name that does not resolve (".invalid" never does). */
+async function realLookupFailure(): Promise<unknown> {
+  const http = new NodeHttp({ defaultTimeoutMs: 10_000, http2IdleMs: 1_000 });
+  try {
+    await http.request({ method: 'GET', url: 'https://register.invalid/api/mobile/heartbeat', headers: [] });
+    throw new Error('The request to an unresolvable host succeeded');
+  } catch (error) {
+    return error;
+  } finally {
+    http.dispose();
+  }
+}
+const lookup = await realLookupFailure();
 const refused = new HttpTransportError('connection', 'Connection refused');
 const payment = new Error('TaskelAppCommunicationException: gateway down');
 

@@ -53,12 +53,13 @@ function isTimeout(error: unknown): boolean {
 }
 
 /** A network socket error: the transport failed to connect or resolve. */
-export function isSocketError(error: unknown): error is Error {
+export function isSocketError(error: unknown): error is HttpTransportError {
   return error instanceof HttpTransportError && (error.kind === 'connection' || error.kind === 'dns');
 }
 
+/** The register's host name did not resolve: the transport's 'dns' failure (or a runtime's "Failed host lookup"). */
 function isHostLookupFailure(error: unknown): boolean {
-  return isSocketError(error) && error.message.includes('Failed host lookup');
+  return isSocketError(error) && (error.kind === 'dns' || error.message.includes('Failed host lookup'));
 }
 
 function isFormatError(error: unknown): boolean {
