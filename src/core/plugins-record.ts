@@ -1,3 +1,5 @@
+import { deepHash } from './value-object';
+
 /** The stored plug-in selection: per category, the JSON text of an array of plug-in ids. */
 export class Plugins {
   constructor(
@@ -53,6 +55,10 @@ export class Plugins {
       other.dashboardPlugins === this.dashboardPlugins &&
       other.navigationPlugins === this.navigationPlugins
     );
+  }
+
+  hashCode(): number {
+    return deepHash(['Plugins', this.bootstrapPlugins, this.injectorPlugins, this.widgetPlugins, this.dashboardPlugins, this.navigationPlugins]);
   }
 
   toString(): string {

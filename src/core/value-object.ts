@@ -11,10 +11,42 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
+const combine = (hash: number, part: number): number => (Math.imul(hash, 31) + part) | 0;
+
+function textHash(text: string, seed = 17): number {
+  let hash = seed;
+  for (let i = 0; i < text.length; i++) hash = combine(hash, text.charCodeAt(i));
+  return hash;
+}
+
+/**
+ * A hash that agrees with `deepEquals`: values with their own `hashCode` (method or getter) give it,
+ * arrays hash in order, and plain objects hash their fields whatever the key order.
+ */
 export function deepHash(value: unknown): number {
-  const text = JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)) ?? String(value);
-  let hash = 17;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  if (value === null || value === undefined) return 0;
+  switch (typeof value) {
+    case 'string':
+      return textHash(value, 3);
+    case 'number':
+      return Number.isNaN(value) ? 7 : textHash(Object.is(value, -0) ? '0' : String(value), 5);
+    case 'bigint':
+      return textHash(value.toString(), 5);
+    case 'boolean':
+      return value ? 1231 : 1237;
+    case 'object':
+      break;
+    default:
+      return textHash(String(value), 11);
+  }
+  const own = (value as { hashCode?: unknown }).hashCode;
+  if (typeof own === 'function') return Number(own.call(value)) | 0;
+  if (typeof own === 'number') return own | 0;
+  if (Array.isArray(value)) return value.reduce((hash: number, item) => combine(hash, deepHash(item)), 19);
+  let hash = 23;
+  for (const [key, field] of Object.entries(value)) {
+    if (field !== undefined) hash = (hash + (textHash(key) ^ deepHash(field))) | 0;
+  }
   return hash;
 }
 
