@@ -8,22 +8,62 @@ import { openRestriction } from '../restrictions/domain-restriction';
 import { NavBarIcon, NavBarLocation, NavBarMode } from './nav-bar-location';
 import { NavDashboardEnum } from './nav-dashboard-enum';
 import { QueuedOverlayItem } from './queued-overlay-item';
+import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
+import { Timetable } from '../../model/common/time-slot';
+import { Exam } from '../../model/exam/exam';
+import { Grade } from '../../model/grade/grade';
+import { Homework } from '../../model/homework/homework';
+import { LessonPlanned } from '../../model/lesson/lesson-planned';
+import { Meeting } from '../../model/meeting/meeting';
+import type { ScreenArgType } from './screen-args';
 import { ArgTypes, classArgType, registerDatedRecord, ScreenArgs, StockPathedScreenArgs } from './screen-args';
 
-class Homework {
-  static readonly typeName = 'Homework';
-  constructor(readonly deadline: DateTime) {}
+const pupil = createSchoolYearSeed({ seed: 3, grades: 1, attendance: 1, lessons: 1, messages: 1 }).pupils[0]!;
+const first = (path: string) => (pupil.data![path] as Record<string, unknown>[])[0]!;
+const homework = Homework.fromJson(first('mobile/homework/byPupil'));
+const exam = Exam.fromJson(first('mobile/exam/byPupil'));
+const meeting = Meeting.fromJson(first('mobile/meetings/byPupil'));
+const planned = LessonPlanned.fromJson(first('mobile/lesson/planned/byPupil'));
+
+class Entry extends Timetable {
+  static readonly typeName = 'Entry';
+  constructor(readonly date: DateTime) {
+    super();
+  }
+  get boundary() {
+    return { from: 800, to: 845 };
+  }
 }
-registerDatedRecord(Homework, (h) => h.deadline);
 
 describe('ScreenArgs', () => {
-  it('a dated record adds its date under the date-time key', () => {
-    const deadline = DateTime.local(2025, 3, 4);
-    const homework = new Homework(deadline);
-    const args = new ScreenArgs().add(homework);
-    expect([...args.entries.keys()]).toEqual(['DateTime', 'Homework']);
-    expect(args.required(classArgType(Homework))).toBe(homework);
-    expect(args.required(ArgTypes.dateTime)).toBe(deadline);
+  it.each<[string, unknown, ScreenArgType<unknown>, DateTime]>([
+    ['a homework, its deadline', homework, classArgType(Homework), homework.deadlineAt],
+    ['an exam, its deadline', exam, classArgType(Exam), exam.deadlineAt],
+    ['a meeting, its date', meeting, classArgType(Meeting), meeting.dateAt],
+    ['a planned lesson, its day', planned, classArgType(LessonPlanned), planned.dayAt],
+    [
+      'a timetable entry, its date',
+      new Entry(DateTime.local(2025, 3, 4)),
+      classArgType(Entry),
+      DateTime.local(2025, 3, 4),
+    ],
+  ])('a dated record adds its date under the date-time key: %s', (_name, record, type, date) => {
+    const args = new ScreenArgs().add(record);
+    expect([...args.entries.keys()]).toEqual(['DateTime', type.typeName]);
+    expect(args.required(type)).toBe(record);
+    expect(args.required(ArgTypes.dateTime).equals(date)).toBe(true);
+  });
+
+  it('a record that is not dated goes under its type name alone, and a registered type adds its date', () => {
+    const grade = Grade.fromJson(first('mobile/grade/byPupil'));
+    expect([...new ScreenArgs().add(grade).entries.keys()]).toEqual(['Grade']);
+    class Trip {
+      static readonly typeName = 'Trip';
+      constructor(readonly from: DateTime) {}
+    }
+    registerDatedRecord(Trip, (t) => t.from);
+    const trip = new Trip(DateTime.local(2025, 5, 1));
+    expect(new ScreenArgs().add(trip).required(ArgTypes.dateTime)).toBe(trip.from);
   });
 
   it('null adds nothing: the tab defaults stay', () => {

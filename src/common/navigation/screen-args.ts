@@ -1,4 +1,9 @@
 import type { Paths } from '../../core/paths';
+import { Timetable } from '../../model/common/time-slot';
+import { Exam } from '../../model/exam/exam';
+import { Homework } from '../../model/homework/homework';
+import { LessonPlanned } from '../../model/lesson/lesson-planned';
+import { Meeting } from '../../model/meeting/meeting';
 import { DateTime } from '../../model/support/date-time';
 
 /** A runtime token of an argument type: its key name and its membership test. */
@@ -7,11 +12,25 @@ export interface ScreenArgType<T> {
   is(value: unknown): value is T;
 }
 
-/** The token of a class carrying a static `typeName`. */
+/** A class's runtime type name: its static `typeName`, or the name of a record's schema. */
+interface NamedClass {
+  readonly typeName?: unknown;
+  readonly schema?: { readonly name?: unknown };
+}
+
+function classTypeName(type: NamedClass | undefined): string | null {
+  if (typeof type?.typeName === 'string') return type.typeName;
+  if (typeof type?.schema?.name === 'string') return type.schema.name;
+  return null;
+}
+
+/** The token of a class carrying a static `typeName`, or of a record class (its schema's name). */
 export function classArgType<T>(
-  type: (abstract new (...args: never[]) => T) & { readonly typeName: string },
+  type: (abstract new (...args: never[]) => T) & ({ readonly typeName: string } | { readonly schema: { readonly name: string } }),
 ): ScreenArgType<T> {
-  return { typeName: type.typeName, is: (value): value is T => value instanceof type };
+  const typeName = classTypeName(type as NamedClass);
+  if (typeName === null) throw new TypeError('An argument type needs a typeName');
+  return { typeName, is: (value): value is T => value instanceof type };
 }
 
 export const ArgTypes = {
@@ -33,7 +52,18 @@ interface DatedType {
   readonly dateOf: (value: never) => DateTime | null;
 }
 
-const datedTypes: DatedType[] = [];
+const dated = <T>(type: abstract new (...args: never[]) => T, dateOf: (value: T) => DateTime | null): DatedType => ({
+  type,
+  dateOf: dateOf as (value: never) => DateTime | null,
+});
+
+const datedTypes: DatedType[] = [
+  dated(Homework, (h) => h.deadlineAt),
+  dated(Exam, (e) => e.deadlineAt),
+  dated(Meeting, (m) => m.dateAt),
+  dated(LessonPlanned, (l) => l.dayAt),
+  dated(Timetable, (t) => t.date),
+];
 
 /**
  * Registers a dated record type (homework, exam, meeting, timetable entry, planned lesson): adding
@@ -43,7 +73,7 @@ export function registerDatedRecord<T>(
   type: abstract new (...args: never[]) => T,
   dateOf: (value: T) => DateTime | null,
 ): void {
-  datedTypes.push({ type, dateOf: dateOf as (value: never) => DateTime | null });
+  datedTypes.push(dated(type, dateOf));
 }
 
 /** The key of a value added without a key: its type's name. */
@@ -52,8 +82,8 @@ function keyOf(value: unknown): string {
   if (typeof value === 'string') return 'String';
   if (typeof value === 'boolean') return 'bool';
   if (value instanceof DateTime) return 'DateTime';
-  const ctor = (value as { constructor?: { typeName?: unknown } }).constructor;
-  if (typeof ctor?.typeName === 'string') return ctor.typeName;
+  const typeName = classTypeName((value as { constructor?: NamedClass }).constructor);
+  if (typeName !== null) return typeName;
   throw new TypeError('An argument without a key needs a type with a typeName');
 }
 
