@@ -32,9 +32,13 @@ export class AsymmetricKeystore implements IKeystore {
   private async createOnce(): Promise<void> {
     if (await SharedPreferencesUtil.instance.isAsymmetricKeystoreInitalized()) return;
     const pair = await generateRsaKeyPair();
-    // Both halves in one step: a realm that loses a race for the first start keeps the winner's
-    // whole pair instead of mixing one realm's public key with another's private key.
-    await platform().secureStorage.writeAllIfAbsent({
+    const storage = platform().secureStorage;
+    // A pair left from before the preferences were cleared is replaced by the new one.
+    await storage.delete(PUBLIC_KEY_KEY);
+    await storage.delete(PRIVATE_KEY_KEY);
+    // Both halves in one step: a realm that loses a race keeps the winner's whole pair instead of
+    // mixing one realm's public key with another's private key.
+    await storage.writeAllIfAbsent({
       [PUBLIC_KEY_KEY]: encodePublicKeyToPem(pair.publicKey),
       [PRIVATE_KEY_KEY]: encodePrivateKeyToPem(pair.privateKey),
     });

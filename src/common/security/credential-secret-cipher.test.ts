@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform/platform';
+import type { SecureStoragePort } from '../../platform/ports';
 import { installMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
 import {
   CREDENTIAL_CIPHER_KEY,
@@ -30,6 +32,34 @@ describe('CredentialSecretCipher', () => {
     const [a, b] = [await cipher.protect('s'), await cipher.protect('s')];
     expect(a).not.toBe(b);
     expect([...device.secureValues.keys()]).toEqual([CREDENTIAL_CIPHER_KEY]);
+  });
+
+  it('two realms creating the key at once both seal under the one stored key', async () => {
+    const storage = platform().secureStorage as { -readonly [K in keyof SecureStoragePort]: SecureStoragePort[K] };
+    const [write, writeAllIfAbsent] = [storage.write, storage.writeAllIfAbsent];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    // The first realm to find no key stores it only after another realm has stored its own and sealed.
+    const hold =
+      <A extends unknown[], R>(store: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        if (first) {
+          first = false;
+          await held;
+        }
+        return store(...args);
+      };
+    storage.write = hold(write);
+    storage.writeAllIfAbsent = hold(writeAllIfAbsent);
+    const lateCipher = new CredentialSecretCipher();
+    const lateSealed = lateCipher.protect('late-half');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const sealed = await new CredentialSecretCipher().protect('client-half');
+    release();
+    await lateSealed;
+    expect(await lateCipher.reveal(sealed)).toBe('client-half');
+    expect(await new CredentialSecretCipher().reveal(await lateSealed)).toBe('late-half');
   });
 
   it('reads a value stored in clear as it is', async () => {

@@ -68,8 +68,9 @@ export class CredentialSecretCipher {
     const storage = platform().secureStorage;
     let text = await storage.read(CREDENTIAL_CIPHER_KEY);
     if (text === null) {
-      await storage.write(CREDENTIAL_CIPHER_KEY, base64Encode(globalThis.crypto.getRandomValues(new Uint8Array(32))));
-      // Another realm may have written its key at the same moment: use whichever is stored.
+      // Written only when no realm has stored a key yet, so every realm seals under the one stored.
+      const key = base64Encode(globalThis.crypto.getRandomValues(new Uint8Array(32)));
+      await storage.writeAllIfAbsent({ [CREDENTIAL_CIPHER_KEY]: key });
       text = await storage.read(CREDENTIAL_CIPHER_KEY);
       if (text === null) throw new Error('The credential cipher key could not be stored');
     }

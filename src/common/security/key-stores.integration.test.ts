@@ -85,6 +85,23 @@ describe('device key material on the Node platform', () => {
     expect(folderText()).not.toContain(first.certificateClient.slice(40, 100));
   });
 
+  it('after the preferences were cleared the next start writes a new whole pair over the old one', async () => {
+    await new AsymmetricKeystore().createRSAKeyPair();
+    const old = await new AsymmetricKeystore().getCredential('https://r.example/t/api', 't');
+    await SharedPreferencesUtil.instance.clear();
+    await restart();
+    await new AsymmetricKeystore().createRSAKeyPair();
+    const renewed = await new AsymmetricKeystore().getCredential('https://r.example/t/api', 't');
+    expect(renewed.certificateServer).not.toBe(old.certificateServer);
+    expect(renewed.certificateClient).not.toBe(old.certificateClient);
+    const der = (text: string) => Buffer.from(text, 'base64');
+    const privateKey = createPrivateKey({ key: der(renewed.certificateClient), format: 'der', type: 'pkcs8' });
+    const publicKey = createPublicKey({ key: der(renewed.certificateServer ?? ''), format: 'der', type: 'spki' });
+    const signature = sign('sha256', Buffer.from('pair check'), privateKey);
+    expect(verify('sha256', Buffer.from('pair check'), publicKey, signature)).toBe(true);
+    expect(await SharedPreferencesUtil.instance.isAsymmetricKeystoreInitalized()).toBe(true);
+  });
+
   it('the shared secret and its key id survive a restart and are not stored in clear', async () => {
     const first = await new SecretKeystore().getCredential('u', 't');
     await restart();
