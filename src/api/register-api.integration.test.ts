@@ -11,6 +11,7 @@ import { Capability } from '../core/capability';
 import { ApiCallEvent, EventBus, ExternalAccountSyncEvent, LoggingEvent } from '../core/event-bus';
 import { Injector } from '../core/injector';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
+import { NoPlatformHandler, VendorHandlerProvider } from '../core/vendor-handler';
 import type { Credential } from '../common/security/credential';
 import { installPlatform } from '../platform/platform';
 import { createNodePlatform } from '../platform/node/node-platform';
@@ -599,6 +600,35 @@ describe('clients without envelopes', () => {
     const response = await HttpV1ClientWrapper.raw().get(credential, 'mobile/heartbeat');
     expect(response.statusCode).toBe(500);
     expect(headerNames().filter((n) => !['Host', 'Connection'].includes(n))).toEqual([]);
+  });
+});
+
+describe('the vendor measuring hook', () => {
+  afterEach(() => {
+    VendorHandlerProvider.instance.platform = new NoPlatformHandler();
+  });
+
+  it('wraps every get, post and delete of the client wrapper', async () => {
+    const credential = await registered();
+    const measured: string[][] = [];
+    VendorHandlerProvider.instance.platform = new (class extends NoPlatformHandler {
+      override async measuredApiCall<T>(operation: () => Promise<T>): Promise<T> {
+        const before = sim.control.requests().length;
+        const result = await operation();
+        measured.push(
+          sim.control
+            .requests()
+            .slice(before)
+            .map((r) => `${r.method} ${r.path}`),
+        );
+        return result;
+      }
+    })();
+    const client = HttpV1ClientWrapper.fromArgs(new HttpClientArgs(true));
+    await client.get(credential, 'mobile/heartbeat');
+    await client.post(credential, 'mobile/push/token', 'token-1');
+    await client.delete(credential, 'mobile/userEvents', { pupilId: PUPIL, userEventId: 3 });
+    expect(measured).toEqual([['GET mobile/heartbeat'], ['POST mobile/push/token'], ['DELETE mobile/userEvents']]);
   });
 });
 

@@ -58,20 +58,14 @@ export class HttpV1ClientWrapper extends HttpClientWrapper {
     body: unknown,
     options: { readonly config?: HttpConfig | null } = {},
   ): Promise<HttpWrapperResponse> {
-    const response = await this.client.post(
-      credential,
-      new MeasuredHttp1Request(credential.raw.url, path),
-      body,
-      options.config ?? null,
-    );
+    const request = new MeasuredHttp1Request(credential.raw.url, path);
+    const response = await measured(() => this.client.post(credential, request, body, options.config ?? null));
     return new HttpWrapperResponse(response.body, response.statusCode);
   }
 
   async delete(credential: Credential, path: string, query: QueryMap = {}): Promise<HttpWrapperResponse> {
-    const response = await this.client.delete(
-      credential,
-      new MeasuredHttp1Request(credential.raw.url, path, { query }),
-    );
+    const request = new MeasuredHttp1Request(credential.raw.url, path, { query });
+    const response = await measured(() => this.client.delete(credential, request));
     return new HttpWrapperResponse(response.body, response.statusCode);
   }
 }
