@@ -370,11 +370,26 @@ describe('capability rule', () => {
     expect(TarvoAccount.fromJson({ ...serverJson(), Periods: [] }).getPeriodId()).toBe(-1);
   });
 
-  it('period bounds: start back by weekday + 34 days, end one month later', () => {
+  it('period bounds: start back by weekday + 34 days', () => {
     const account = TarvoAccount.fromJson(serverJson());
     // 2024-09-01 is a Sunday (weekday 7): 41 days earlier is 2024-07-22.
     expect(account.currentPeriodLowerDate.formatDay()).toBe('2024-07-22');
-    expect(account.currentPeriodUpperDate.formatDay()).toBe('2025-03-03');
+  });
+
+  it.each([
+    ['2025-01-31T00:00:00', '2025-02-28 00:00'],
+    ['2024-01-31T00:00:00', '2024-02-29 00:00'],
+    ['2025-03-31T18:30:00', '2025-04-30 18:30'],
+    ['2025-12-31T00:00:00', '2026-01-31 00:00'],
+    ['2025-11-30T08:15:00', '2025-12-30 08:15'],
+    ['2025-06-27T00:00:00', '2025-07-27 00:00'],
+  ])('period end %s one month later, within the next month, is %s', (endAt, upper) => {
+    const json = serverJson();
+    const periods = (json.Periods as Record<string, unknown>[]).map((p) => (p.Current ? { ...p, EndAt: endAt } : p));
+    const date = TarvoAccount.fromJson({ ...json, Periods: periods }).currentPeriodUpperDate;
+    expect(`${date.formatDay()} ${String(date.hour).padStart(2, '0')}:${String(date.minute).padStart(2, '0')}`).toBe(
+      upper,
+    );
   });
 });
 

@@ -429,10 +429,11 @@ export class TarvoAccount
     return start.add({ days: -(start.weekday + 34) });
   }
 
-  /** The current period's end one month later (same day, hour and minute). */
+  /** The current period's end one month later: same day, hour and minute, or the next month's last day. */
   get currentPeriodUpperDate(): DateTime {
     const end = this.currentPeriod.endAt;
-    return DateTime.local(end.year, end.month + 1, end.day, end.hour, end.minute);
+    const lastDay = DateTime.local(end.year, end.month + 2, 0).day;
+    return DateTime.local(end.year, end.month + 1, Math.min(end.day, lastDay), end.hour, end.minute);
   }
 
   isSpecial(periodId: number): boolean {
