@@ -10,6 +10,8 @@ import { ApiException } from '../common/events/exceptions';
 import { DataProvider } from '../common/database/data-provider';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
+import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
+import { Settings } from '../model/account/settings';
 import { EventRepository } from '../database/repositories/event-repository';
 import { DataSynchronizationComponent } from './data-synchronization-component';
 import { GradeRepository } from '../database/repositories/grade-repository';
@@ -715,6 +717,21 @@ describe('general component', () => {
     expect(await WidgetsComponent.instance.getWidgetAccount(6)).toBeNull();
     await WidgetsComponent.instance.deleteWidget(5);
     expect(await WidgetsComponent.instance.getWidgetAccount(5)).toBeNull();
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['a photo file of the documents folder', 'photo-7.jpg', 'photo-7.jpg'],
+    ['a path out of the folder', '../../secure_storage.bin', null],
+    ['a path inside it', 'photos/photo-7.jpg', null],
+    ['no photo', 'null', null],
+  ])('gives a widget %s as the photo path %j', async (_name, photoId, photoPath) => {
+    const settings = first.payload.getSettings();
+    first.payload.setSettings(new Settings({ ...settings.toJson(), photoId }));
+    await (await DataProvider.instance.credentialsRepository(SecureAccountsRepository)).updateAccount(first.payload);
+    await WidgetsComponent.instance.createWidget(
+      new NativeWidget({ id: 7, user: first.uniqueId, type: 'lesson_plan' }),
+    );
+    expect((await WidgetsComponent.instance.getWidgetAccount(7))?.photoPath).toBe(photoPath);
   });
 
   it('sends a heartbeat and answers 0', async () => {

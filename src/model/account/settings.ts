@@ -58,13 +58,18 @@ export class Settings extends defineRecord(
   }
 
   /**
-   * Path of the own photo inside `documentsFolder`. Only a bare file name is accepted: a
+   * The own photo's file name in the documents folder. Only a bare file name is accepted: a
    * photo id holding a path separator or naming a parent folder gives null.
    */
-  photo(documentsFolder: string): string | null {
+  get photoFileName(): string | null {
     const id = this.photoId;
-    if (id === null || !isBareFileName(id)) return null;
-    return `${documentsFolder}/${id}`;
+    return id !== null && isBareFileName(id) ? id : null;
+  }
+
+  /** Path of the own photo inside `documentsFolder`, or null as for `photoFileName`. */
+  photo(documentsFolder: string): string | null {
+    const name = this.photoFileName;
+    return name === null ? null : `${documentsFolder}/${name}`;
   }
 
   /** The stored orders; "{}" stands in for none. */

@@ -48,7 +48,7 @@ export class WidgetsComponent {
       id: account.id,
       name: account.title,
       avatarPath: account.getSettings().avatar.assetPath,
-      photoPath: account.getSettings().photoId,
+      photoPath: account.getSettings().hasPhoto ? account.getSettings().photoFileName : null,
       color: domain.styles.variant.runtimePrimaryColor.value.toString(16),
       unit: account.subtitle,
       parent: false,
