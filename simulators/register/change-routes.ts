@@ -54,7 +54,7 @@ function sentMessage(body: unknown, request: RegisterRequest): JsonObject {
   if (pupilId === undefined)
     throw new RegisterRefusal(Status.unprivilegedAccess, 'Sender box not granted to this device');
   const stored = { ...message, Id: String(nextId++), SentAt: new Date(request.now).toISOString() };
-  request.store.appendRecord(request.tenant, pupilId, 'mobile/messages/sent/byBox', stored);
+  request.store.appendRecord(request.tenant, pupilId, 'mobile/messages/sent/byBox', stored, request.now);
   return stored;
 }
 
@@ -64,7 +64,7 @@ function keptAbsence(what: string, listPath: string, status?: string) {
     const record = stored(what)(body, request);
     const at = new Date(request.now).toISOString();
     const kept = { CreatedAt: at, ModifiedAt: at, ...record, ...(status === undefined ? {} : { Status: status }) };
-    if (typeof record.PupilId === 'number') request.store.appendRecord(request.tenant, record.PupilId, listPath, kept);
+    if (typeof record.PupilId === 'number') request.store.appendRecord(request.tenant, record.PupilId, listPath, kept, request.now);
     return kept;
   };
 }

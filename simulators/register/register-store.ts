@@ -225,13 +225,11 @@ export class RegisterStore {
   }
 
   /** Appends a record to the pupil's list under an API path, as the register does when it keeps a change. */
-  appendRecord(tenant: string, pupilId: number, path: string, record: JsonObject): void {
-    const school = this.schools.get(tenant.toLowerCase());
-    const pupil = school?.pupils.get(pupilId);
-    if (school === undefined || pupil === undefined) return;
-    const list = pupil.data?.[path];
-    const records = Array.isArray(list) ? [...list, record] : [record];
-    school.pupils.set(pupilId, { ...pupil, data: { ...pupil.data, [path]: records } });
+  /** Adds a record to a pupil's list at an API path, changed at `now`. */
+  appendRecord(tenant: string, pupilId: number, path: string, record: JsonObject, now: number): void {
+    const data = this.schools.get(tenant.toLowerCase())?.records.get(pupilId);
+    if (data === undefined) return;
+    data.set(path, [...(data.get(path) ?? []), { json: record, modifiedAt: now }]);
   }
 
   addDevice(device: RegisteredDevice): void {
