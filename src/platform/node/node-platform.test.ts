@@ -125,6 +125,15 @@ describe('secure storage', () => {
     expect(await writer.secureStorage.containsKey(secretName)).toBe(false);
   });
 
+  it('reads every key back, also those named like object members', async () => {
+    const { secureStorage } = await open();
+    const names = ['__proto__', 'constructor', 'toString', 'plain'];
+    for (const name of names) await secureStorage.write(name, `value of ${name}`);
+    const all = await secureStorage.readAll();
+    expect(Object.keys(all).sort()).toEqual([...names].sort());
+    for (const name of names) expect(Object.getOwnPropertyDescriptor(all, name)?.value).toBe(`value of ${name}`);
+  });
+
   it('writes a set of entries whole or, when one key exists, not at all', async () => {
     const first = await open();
     const second = await open({}, 'worker');

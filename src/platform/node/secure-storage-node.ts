@@ -131,7 +131,8 @@ export class NodeSecureStorage implements SecureStoragePort {
 
   async readAll(): Promise<Record<string, string>> {
     const rows = await this.db.query('SELECT id, name, value FROM secrets');
-    const all: Record<string, string> = {};
+    // No prototype: a key named "__proto__" is an entry like any other.
+    const all = Object.create(null) as Record<string, string>;
     for (const row of rows) {
       const id = String(row.id);
       all[this.open(row.name as Uint8Array, `name:${id}`)] = this.open(row.value as Uint8Array, `value:${id}`);
