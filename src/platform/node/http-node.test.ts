@@ -22,6 +22,15 @@ function handler(request: Http2ServerRequest, response: Http2ServerResponse): vo
   request.on('data', (chunk: Buffer) => chunks.push(chunk));
   request.on('end', () => {
     if (request.url === '/hang') return;
+    const big = /^\/big\?n=(\d+)(&announced)?$/.exec(request.url);
+    if (big !== null) {
+      const body = Buffer.alloc(Number(big[1]), 'x');
+      response.writeHead(200, big[2] === undefined ? {} : { 'content-length': String(body.length) });
+      // Written in pieces, so that a body without a length arrives in several chunks.
+      for (let offset = 0; offset < body.length; offset += 256) response.write(body.subarray(offset, offset + 256));
+      response.end();
+      return;
+    }
     if (request.url === '/bytes') {
       response.writeHead(200, { 'content-type': 'application/octet-stream' });
       response.end(Buffer.from([0, 1, 254, 255]));
@@ -129,6 +138,47 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
     ]);
   });
 
+  it("sends the request target as written, keeping the canonical address's unescaped characters and escapes", async () => {
+    const target = "/api/x?kept=AZaz09-_.!~*'()&date=2024-01-31%2010%3A00%3A00&name=%C5%BC&empty=";
+    const response = await http.request({
+      method: 'GET',
+      url: `https://${HOST}:${trusted.port}${target}#part`,
+      protocol,
+    });
+    expect((JSON.parse(response.body) as { url: string }).url).toBe(target);
+  });
+
+  it.each([
+    { bytes: 1000, announced: true, fails: false },
+    { bytes: 1001, announced: true, fails: true },
+    { bytes: 1000, announced: false, fails: false },
+    { bytes: 5000, announced: false, fails: true },
+  ])(
+    'with a body limit of 1000 bytes, a body of $bytes bytes (length announced: $announced) fails: $fails',
+    async ({ bytes, announced, fails }) => {
+      const limited = new NodeHttp({ defaultTimeoutMs: 10_000, http2IdleMs: 10_000, maxResponseBytes: 1000 });
+      try {
+        await limited.setOverrides({
+          lookup: { [HOST]: '127.0.0.1' },
+          trustedCertificates: [authority.certificatePem],
+        });
+        const url = `https://${HOST}:${trusted.port}/big?n=${bytes}${announced ? '&announced' : ''}`;
+        const outcome = limited.request({ method: 'GET', url, protocol });
+        if (fails) {
+          const error = await failure(outcome);
+          expect(error.kind).toBe('protocol');
+          expect(error.message).toMatch(/larger than the limit of 1000 bytes/);
+        } else {
+          expect((await outcome).body).toHaveLength(bytes);
+        }
+        const next = await limited.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/`, protocol });
+        expect(next.status).toBe(201);
+      } finally {
+        limited.dispose();
+      }
+    },
+  );
+
   it('returns a binary body as base64', async () => {
     const response = await http.request({
       method: 'GET',
@@ -186,6 +236,27 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
     const next = await http.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/`, protocol });
     expect(next.status).toBe(201);
   });
+});
+
+describe('HTTP/1.1 request bodies', () => {
+  it.each([
+    { method: 'POST', body: undefined, length: '0' },
+    { method: 'POST', body: '', length: '0' },
+    { method: 'PUT', body: 'ab', length: '2' },
+    { method: 'GET', body: undefined, length: undefined },
+  ])(
+    'a $method with body $body is sent with Content-Length $length, never chunked',
+    async ({ method, body, length }) => {
+      const response = await http.request({
+        method,
+        url: `https://${HOST}:${trusted.port}/`,
+        protocol: 'http1',
+        ...(body === undefined ? {} : { body }),
+      });
+      const headers = new Map((JSON.parse(response.body) as { headers: Array<[string, string]> }).headers);
+      expect([headers.get('content-length'), headers.get('transfer-encoding')]).toEqual([length, undefined]);
+    },
+  );
 });
 
 describe('HTTP/2 sessions', () => {

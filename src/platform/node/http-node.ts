@@ -21,7 +21,13 @@ export interface NodeHttpOptions {
   readonly http2IdleMs: number;
   /** PEM certificate authorities this installation trusts besides the system roots, whatever the overrides say. */
   readonly trustedCertificates?: readonly string[];
+  /** A response body larger than this fails the request; default 64 MiB. */
+  readonly maxResponseBytes?: number;
 }
+
+export const DEFAULT_MAX_RESPONSE_BYTES = 64 * 1024 * 1024;
+// Methods whose requests Node would send chunked when they have no body.
+const BODYLESS_METHODS = new Set(['GET', 'HEAD', 'DELETE', 'OPTIONS', 'TRACE', 'CONNECT']);
 
 type BadCertificateListener = (info: { host: string; reason: string }) => void;
 
@@ -103,8 +109,69 @@ function hasHeader(headers: HeaderList, name: string): boolean {
   return headers.some(([key]) => key.toLowerCase() === name);
 }
 
+/**
+ * The request target (path and query) exactly as the URL text writes it: the signed canonical
+ * address covers these characters, so they must not be re-encoded the way `URL` would.
+ */
+export function requestTarget(urlText: string): string {
+  const authorityStart = urlText.indexOf('//') + 2;
+  const rest = urlText.slice(authorityStart);
+  const start = rest.search(/[/?#]/);
+  if (start < 0) return '/';
+  let target = rest.slice(start);
+  const fragment = target.indexOf('#');
+  if (fragment >= 0) target = target.slice(0, fragment);
+  if (target.startsWith('?')) target = `/${target}`;
+  if (target === '') target = '/';
+  // Characters that cannot stand in a request line go out escaped, as URL would write them.
+  return target.replace(/[^\x21-\x7e]/gu, (character) => {
+    try {
+      return encodeURIComponent(character);
+    } catch {
+      return '%EF%BF%BD'; // a lone surrogate, written as URL writes it
+    }
+  });
+}
+
 function bareHost(hostname: string): string {
   return hostname.startsWith('[') && hostname.endsWith(']') ? hostname.slice(1, -1) : hostname;
+}
+
+/** Collects a response body, failing once it grows past `max` bytes. */
+class BodyCollector {
+  private readonly chunks: Buffer[] = [];
+  private size = 0;
+
+  constructor(
+    private readonly max: number,
+    private readonly origin: string,
+  ) {}
+
+  /** The failure of a response that announces a body too large, or null. */
+  announced(contentLength: string | undefined): HttpTransportError | null {
+    if (contentLength === undefined || !/^\d+$/.test(contentLength)) return null;
+    return Number(contentLength) > this.max ? this.tooLarge() : null;
+  }
+
+  /** Adds a chunk; the failure when the body is now too large, or null. */
+  add(chunk: Buffer): HttpTransportError | null {
+    this.size += chunk.length;
+    if (this.size > this.max) return this.tooLarge();
+    this.chunks.push(chunk);
+    return null;
+  }
+
+  body(): Buffer {
+    return Buffer.concat(this.chunks, this.size);
+  }
+
+  private tooLarge(): HttpTransportError {
+    this.chunks.length = 0;
+    return new HttpTransportError(
+      'protocol',
+      `The response from ${this.origin} is larger than the limit of ${this.max} bytes`,
+    );
+  }
 }
 
 interface Pending {
@@ -126,9 +193,11 @@ export class NodeHttp implements HttpPort {
   /** Per session, the requests to fail when the session itself fails. */
   private readonly sessionWaiters = new WeakMap<http2.ClientHttp2Session, Set<(error: unknown) => void>>();
   private readonly badCertificateListeners = new Set<BadCertificateListener>();
+  private readonly maxResponseBytes: number;
   private disposed = false;
 
   constructor(private readonly options: NodeHttpOptions) {
+    this.maxResponseBytes = options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
     this.httpAgent = new http.Agent({ keepAlive: true });
     this.httpsAgent = this.createHttpsAgent();
   }
@@ -268,15 +337,17 @@ export class NodeHttp implements HttpPort {
     // Raw header lists go out exactly as given, so Host and the body length are ours to add.
     if (!hasHeader(given, 'host')) raw.push('Host', url.host);
     for (const [name, value] of given) raw.push(name, value);
-    if (request.body !== undefined && !hasHeader(given, 'content-length') && !hasHeader(given, 'transfer-encoding')) {
-      raw.push('Content-Length', String(Buffer.byteLength(request.body, 'utf8')));
+    // A POST without a body says so with a zero length rather than going out chunked.
+    const body = request.body ?? (BODYLESS_METHODS.has(request.method.toUpperCase()) ? undefined : '');
+    if (body !== undefined && !hasHeader(given, 'content-length') && !hasHeader(given, 'transfer-encoding')) {
+      raw.push('Content-Length', String(Buffer.byteLength(body, 'utf8')));
     }
     const secure = url.protocol === 'https:';
     const req = (secure ? https : http).request({
       protocol: url.protocol,
       hostname: bareHost(url.hostname),
       port: url.port === '' ? undefined : Number(url.port),
-      path: `${url.pathname}${url.search}`,
+      path: requestTarget(request.url),
       method: request.method,
       headers: raw as unknown as http.OutgoingHttpHeaders,
       agent: secure ? this.httpsAgent : this.httpAgent,
@@ -284,8 +355,19 @@ export class NodeHttp implements HttpPort {
       ...(secure ? { rejectUnauthorized: true } : {}),
     });
     req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const collector = new BodyCollector(this.maxResponseBytes, url.origin);
+      const tooLarge = collector.announced(res.headers['content-length']);
+      if (tooLarge !== null) {
+        pending.fail(tooLarge);
+        req.destroy();
+        return;
+      }
+      res.on('data', (chunk: Buffer) => {
+        const failure = collector.add(chunk);
+        if (failure === null) return;
+        pending.fail(failure);
+        req.destroy();
+      });
       res.on('aborted', () =>
         pending.fail(new HttpTransportError('aborted', 'The connection closed before the response was complete')),
       );
@@ -295,7 +377,7 @@ export class NodeHttp implements HttpPort {
           pending.fail(new HttpTransportError('aborted', 'The connection closed before the response was complete'));
           return;
         }
-        const body = Buffer.concat(chunks);
+        const body = collector.body();
         pending.resolve({
           status: res.statusCode ?? 0,
           headers: flattenRawHeaders(res.rawHeaders),
@@ -305,7 +387,7 @@ export class NodeHttp implements HttpPort {
       });
     });
     req.on('error', (error) => pending.fail(error));
-    req.end(request.body);
+    req.end(body);
     return (error) => req.destroy(error);
   }
 
@@ -341,7 +423,7 @@ export class NodeHttp implements HttpPort {
       ':method': request.method,
       ':scheme': 'https',
       ':authority': url.host,
-      ':path': `${url.pathname}${url.search}`,
+      ':path': requestTarget(request.url),
     };
     for (const [name, value] of request.headers ?? []) {
       const key = name.toLowerCase();
@@ -360,15 +442,26 @@ export class NodeHttp implements HttpPort {
     };
     let status = 0;
     let responseHeaders: Array<[string, string]> = [];
-    const chunks: Buffer[] = [];
+    const collector = new BodyCollector(this.maxResponseBytes, url.origin);
+    const refuse = (failure: HttpTransportError): void => {
+      detach();
+      pending.fail(failure);
+      if (!stream.destroyed) stream.close(http2.constants.NGHTTP2_CANCEL);
+    };
     stream.on('response', (incoming) => {
       status = Number(incoming[':status'] ?? 0);
       responseHeaders = http2ResponseHeaders(incoming);
+      const length = incoming['content-length'];
+      const tooLarge = collector.announced(typeof length === 'string' ? length : undefined);
+      if (tooLarge !== null) refuse(tooLarge);
     });
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('data', (chunk: Buffer) => {
+      const failure = collector.add(chunk);
+      if (failure !== null) refuse(failure);
+    });
     stream.on('end', () => {
       detach();
-      const body = Buffer.concat(chunks);
+      const body = collector.body();
       pending.resolve({
         status,
         headers: responseHeaders,

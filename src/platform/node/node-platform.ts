@@ -133,6 +133,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     });
     const http = new NodeHttp({
       defaultTimeoutMs: settings.httpTimeoutMs,
+      maxResponseBytes: settings.httpMaxResponseBytes,
       http2IdleMs: settings.http2IdleMs,
       trustedCertificates: settings.trustedCertificates,
     });

@@ -32,6 +32,8 @@ export interface NodeSettings {
   readonly taskTimeoutMs: number;
   /** Time-out of an HTTP request that sets none. */
   readonly httpTimeoutMs: number;
+  /** A response body larger than this many bytes fails its request with a transport error. */
+  readonly httpMaxResponseBytes: number;
   /**
    * PEM certificate authorities trusted besides the system roots in every realm, e.g. a local test
    * register's; they add to what the process HTTP overrides install. Certificates are always verified.
@@ -66,6 +68,7 @@ export function defaultSettings(version: string): NodeSettings {
     retryBackoffSeconds: 30,
     taskTimeoutMs: 10 * 60_000,
     httpTimeoutMs: 60_000,
+    httpMaxResponseBytes: 64 * 1024 * 1024,
     trustedCertificates: [],
     http2IdleMs: 60_000,
     sqliteBusyTimeoutMs: 10_000,
