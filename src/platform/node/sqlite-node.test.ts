@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -128,6 +128,19 @@ describe('connections and files', () => {
     },
   );
 
+  it('creates database files and their journals 0600, and tightens an existing file', async () => {
+    await db.execute("INSERT INTO item (name) VALUES ('x')");
+    const modes = readdirSync(dir).map((name) => [name, statSync(join(dir, name)).mode & 0o777]);
+    expect(modes).toEqual(
+      expect.arrayContaining([
+        ['test.db', 0o600],
+        ['test.db-wal', 0o600],
+        ['test.db-shm', 0o600],
+      ]),
+    );
+    expect(modes.every(([, mode]) => mode === 0o600)).toBe(true);
+  });
+
   it('shares one connection between opens of the same path', async () => {
     const [a, b] = await Promise.all([sqlite.open(join(dir, 'test.db')), sqlite.open('test.db')]);
     await a!.execute('BEGIN');
@@ -164,5 +177,62 @@ describe('connections and files', () => {
     const fresh = await sqlite.open('test.db');
     expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
     expect(existsSync(join(dir, 'test.db'))).toBe(true);
+  });
+});
+
+describe('a database confined to its folder', () => {
+  let confined: NodeSqlite;
+  let inside: SqliteDatabase;
+  const outside = (): string => join(dir, 'escaped.db');
+
+  beforeEach(async () => {
+    confined = new NodeSqlite({ baseDir: join(dir, 'databases'), rootDir: join(dir, 'databases') });
+    inside = await confined.open('app.db');
+    await inside.execute('CREATE TABLE t (a)');
+  });
+
+  afterEach(() => confined.dispose());
+
+  const refused = [
+    (file: string) => `ATTACH DATABASE '${file}' AS other`,
+    (file: string) => `attach '${file}' as other`,
+    (file: string) => `  /* note */ AtTaCh\n-- line\n DATABASE '${file}' AS "other"`,
+    (file: string) => `VACUUM INTO '${file}'`,
+    (file: string) => `vacuum main into '${file}'`,
+    (file: string) => `/**/vacuum/**/"main"/**/INTO/**/'${file}'`,
+    () => 'DETACH DATABASE main',
+    () => 'detach other',
+  ];
+
+  it.each(refused.map((make) => [make('FILE')]))('refuses %s, by execute, query and batch', async (template) => {
+    const sql = template.replace('FILE', outside());
+    for (const run of [
+      () => inside.execute(sql),
+      () => inside.query(sql),
+      () => inside.batch([{ sql }]),
+      () =>
+        inside
+          .batch([{ sql }], { continueOnError: true })
+          .then((results) => Promise.reject(new SqliteError(results[0]!.ok ? 'OK' : results[0]!.code!, 'x'))),
+    ]) {
+      const error = await run().catch((reason: unknown) => reason);
+      expect(error).toBeInstanceOf(SqliteError);
+      expect((error as SqliteError).code).toBe('SQLITE_AUTH');
+    }
+    expect(existsSync(outside())).toBe(false);
+  });
+
+  it('still runs plain statements, VACUUM and EXPLAIN', async () => {
+    await inside.execute('INSERT INTO t VALUES (?)', ["ATTACH 'x' AS y"]);
+    expect(await inside.query("SELECT a FROM t WHERE a LIKE '%ATTACH%'")).toHaveLength(1);
+    await inside.execute('VACUUM');
+    expect((await inside.query('EXPLAIN QUERY PLAN SELECT * FROM t')).length).toBeGreaterThan(0);
+    expect((await inside.query("EXPLAIN ATTACH 'x' AS y")).length).toBeGreaterThan(0);
+    expect(existsSync(join(dir, 'databases', 'x'))).toBe(false);
+  });
+
+  it("leaves the platform's own unconfined databases alone", async () => {
+    await db.execute(`VACUUM INTO '${outside()}'`);
+    expect(existsSync(outside())).toBe(true);
   });
 });

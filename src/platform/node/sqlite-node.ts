@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import {
   SqliteError,
@@ -16,7 +16,10 @@ import {
 export interface NodeSqliteOptions {
   /** Directory that relative database paths resolve against. */
   readonly baseDir: string;
-  /** When set, every database file must lie inside this folder. */
+  /**
+   * When set, every database file must lie inside this folder, and statements that would reach
+   * other files (ATTACH, DETACH, VACUUM INTO) are refused.
+   */
   readonly rootDir?: string;
   /** How long a statement waits for another connection's lock before failing. */
   readonly busyTimeoutMs?: number;
@@ -90,8 +93,60 @@ function prepared(db: Database.Database, sql: string): Database.Statement {
   return statement;
 }
 
-function runStatement(db: Database.Database, sql: string, args: readonly SqlValue[] = []): StatementOutcome {
+// Statements found to stay within their own database file.
+const confinedStatements = new WeakSet<Database.Statement>();
+const EXPLAIN_COLUMNS = ['addr,opcode,p1,p2,p3,p4,p5,comment', 'id,parent,notused,detail'];
+
+/**
+ * Refuses a statement that attaches or detaches a database or writes a copy to another file. It
+ * looks at the program SQLite compiles, so no spelling, comment or quoting slips past it.
+ */
+function checkConfined(
+  db: Database.Database,
+  sql: string,
+  statement: Database.Statement,
+  args: readonly SqlValue[],
+): void {
+  if (confinedStatements.has(statement)) return;
+  let program: Array<{ opcode: string; p2: number; p4: unknown }>;
+  try {
+    // The program does not depend on the values; they are bound only because SQLite asks for them.
+    program = db.prepare(`EXPLAIN ${sql}`).all(...args) as typeof program;
+  } catch (error) {
+    // Values that do not fit the statement fail the same way when it runs.
+    if (!(error instanceof Database.SqliteError)) throw error;
+    // Only an EXPLAIN cannot be explained again, and it runs nothing.
+    const columns = statement.reader
+      ? statement
+          .columns()
+          .map((column) => column.name)
+          .join(',')
+      : '';
+    if (!EXPLAIN_COLUMNS.includes(columns))
+      throw new SqliteError('SQLITE_AUTH', 'The statement could not be checked and is not allowed');
+    program = [];
+  }
+  for (const step of program) {
+    const reaches =
+      (step.opcode === 'Function' && /^sqlite_(attach|detach)\(/.test(String(step.p4))) ||
+      (step.opcode === 'Vacuum' && step.p2 !== 0);
+    if (reaches)
+      throw new SqliteError(
+        'SQLITE_AUTH',
+        'Statements that attach or detach databases or write to other files are not allowed',
+      );
+  }
+  confinedStatements.add(statement);
+}
+
+function runStatement(
+  db: Database.Database,
+  sql: string,
+  args: readonly SqlValue[] = [],
+  confined = false,
+): StatementOutcome {
   const statement = prepared(db, sql);
+  if (confined) checkConfined(db, sql, statement, args);
   if (statement.reader) {
     const rows = (statement.all(...args) as Record<string, unknown>[]).map(convertRow);
     return { rows, changes: 0, lastInsertRowid: 0 };
@@ -106,7 +161,12 @@ function openConnection(path: string, busyTimeoutMs: number): Connection {
     existing.refs += 1;
     return existing;
   }
-  mkdirSync(dirname(path), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  // The file is made (or kept) private before SQLite opens it; its journals take its mode.
+  closeSync(openSync(path, 'a', 0o600));
+  for (const suffix of JOURNAL_SUFFIXES) {
+    if (suffix === '' || existsSync(path + suffix)) chmodSync(path + suffix, 0o600);
+  }
   const db = new Database(path);
   try {
     db.pragma(`busy_timeout = ${Math.max(0, Math.trunc(busyTimeoutMs))}`);
@@ -133,6 +193,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
   constructor(
     private readonly connection: Connection,
     private readonly onClose: (handle: NodeSqliteDatabase) => void,
+    private readonly confined: boolean,
   ) {}
 
   get path(): string {
@@ -147,7 +208,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
     try {
-      const { changes, lastInsertRowid } = runStatement(this.db(), sql, args);
+      const { changes, lastInsertRowid } = runStatement(this.db(), sql, args, this.confined);
       return { changes, lastInsertRowid };
     } catch (error) {
       throw toSqliteError(error);
@@ -156,7 +217,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     try {
-      return runStatement(this.db(), sql, args).rows ?? [];
+      return runStatement(this.db(), sql, args, this.confined).rows ?? [];
     } catch (error) {
       throw toSqliteError(error);
     }
@@ -186,12 +247,13 @@ class NodeSqliteDatabase implements SqliteDatabase {
   async batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<BatchResult[]> {
     const db = this.db();
     const continueOnError = options.continueOnError === true;
+    const confined = this.confined;
     const run = db.transaction((): BatchResult[] => {
       const results: BatchResult[] = [];
       statements.forEach((statement, index) => {
         if (!continueOnError) {
           try {
-            results.push({ ok: true, ...runStatement(db, statement.sql, statement.args) });
+            results.push({ ok: true, ...runStatement(db, statement.sql, statement.args, confined) });
           } catch (error) {
             const failure = toSqliteError(error);
             throw new SqliteError(failure.code, `Batch statement ${index} failed: ${failure.message}`);
@@ -201,7 +263,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
         // Each statement in its own savepoint: a failing one is undone alone, the others stay.
         db.exec('SAVEPOINT batch_statement');
         try {
-          const outcome = runStatement(db, statement.sql, statement.args);
+          const outcome = runStatement(db, statement.sql, statement.args, confined);
           db.exec('RELEASE batch_statement');
           results.push({ ok: true, ...outcome });
         } catch (error) {
@@ -286,7 +348,11 @@ export class NodeSqlite implements SqlitePort {
     } catch (error) {
       throw toSqliteError(error);
     }
-    const handle = new NodeSqliteDatabase(connection, (closed) => this.handles.delete(closed));
+    const handle = new NodeSqliteDatabase(
+      connection,
+      (closed) => this.handles.delete(closed),
+      this.options.rootDir !== undefined,
+    );
     this.handles.add(handle);
     return handle;
   }
