@@ -18,7 +18,7 @@ export class NodeCrash implements CrashPort {
 
   private async append(entry: Record<string, unknown>): Promise<void> {
     if (!this.enabled) return;
-    await mkdir(dirname(this.file), { recursive: true });
+    await mkdir(dirname(this.file), { recursive: true, mode: 0o700 });
     const line = JSON.stringify({
       time: new Date(this.clock()).toISOString(),
       realm: this.realm,
@@ -26,7 +26,7 @@ export class NodeCrash implements CrashPort {
       ...entry,
     });
     // One write per line in append mode, so lines from several realms never interleave.
-    await appendFile(this.file, `${line}\n`, 'utf8');
+    await appendFile(this.file, `${line}\n`, { encoding: 'utf8', mode: 0o600 });
   }
 
   async setEnabled(enabled: boolean): Promise<void> {

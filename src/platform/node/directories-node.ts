@@ -12,7 +12,7 @@ export class NodeDirectories implements DirectoriesPort {
   }
 
   private async ensure(path: string): Promise<string> {
-    await mkdir(path, { recursive: true });
+    await mkdir(path, { recursive: true, mode: 0o700 });
     return path;
   }
 

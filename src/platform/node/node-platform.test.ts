@@ -1,4 +1,5 @@
 import {
+  chmodSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -146,6 +147,47 @@ describe('secure storage', () => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(join(dataDir, DATA_FILES.secureStorageKey), 'short');
     await expect(open()).rejects.toThrow(/key file .* is damaged/);
+  });
+});
+
+describe('the data folder', () => {
+  function modes(): Array<[string, number]> {
+    return [
+      ['.', statSync(dataDir).mode & 0o777],
+      ...readdirSync(dataDir, { recursive: true, withFileTypes: true }).map((entry): [string, number] => {
+        const path = join(entry.parentPath, entry.name);
+        return [path.slice(dataDir.length + 1), statSync(path).mode & 0o777];
+      }),
+    ];
+  }
+  const expected = (entries: Array<[string, number]>): Array<[string, number]> =>
+    entries.map(([name]) => [name, name === '.' || statSync(join(dataDir, name)).isDirectory() ? 0o700 : 0o600]);
+
+  it('is private to the user: folders 0700, every database, key and log file 0600', async () => {
+    const platform = await open();
+    await platform.secureStorage.write('pin', '1234');
+    await platform.preferences.setString('name', 'x');
+    await platform.crash.log('started');
+    await platform.directories.support();
+    await platform.directories.temporary();
+    const db = await platform.sqlite.open('accounts/app.db');
+    await db.execute('CREATE TABLE t (a)');
+
+    const found = modes();
+    expect(found.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['.', DATA_FILES.crashLog, DATA_FILES.secureStorageKey, 'databases/accounts/app.db']),
+    );
+    expect(found).toEqual(expected(found));
+  });
+
+  it('is tightened at start when an older version left it open', async () => {
+    mkdirSync(join(dataDir, 'databases'), { recursive: true, mode: 0o755 });
+    writeFileSync(join(dataDir, DATA_FILES.crashLog), '{}\n', { mode: 0o644 });
+    writeFileSync(join(dataDir, 'databases', 'old.db'), '', { mode: 0o664 });
+    chmodSync(dataDir, 0o755);
+    await open();
+    const found = modes();
+    expect(found).toEqual(expected(found));
   });
 });
 

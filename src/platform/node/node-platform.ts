@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { chmod, lstat, mkdir, readdir } from 'node:fs/promises';
 import { isAbsolute, join, resolve } from 'node:path';
 import type {
   ClockPort,
@@ -79,6 +79,22 @@ export interface NodePlatform extends Platform {
   dispose(): Promise<void>;
 }
 
+/**
+ * Makes the data folder private to this user: the folder and its subfolders 0700, its files
+ * 0600. Links are left alone; what they point at is not the folder's.
+ */
+export async function tightenDataFolder(dataDir: string): Promise<void> {
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  await chmod(dataDir, 0o700);
+  for (const entry of await readdir(dataDir, { recursive: true, withFileTypes: true })) {
+    const path = join(entry.parentPath, entry.name);
+    const info = await lstat(path).catch(() => null);
+    if (info === null || info.isSymbolicLink()) continue;
+    if (info.isDirectory()) await chmod(path, 0o700);
+    else if (info.isFile() && (info.mode & 0o077) !== 0) await chmod(path, info.mode & 0o700);
+  }
+}
+
 function packageVersion(): string {
   try {
     const manifest = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version?: unknown };
@@ -98,7 +114,9 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
   // A setting given as undefined keeps its default.
   const given = Object.entries(options.settings ?? {}).filter(([, value]) => value !== undefined);
   const settings: NodeSettings = { ...defaultSettings(packageVersion()), ...Object.fromEntries(given) };
-  await mkdir(dataDir, { recursive: true });
+  // The host tightens a folder left open by an older version; realms it starts find it private.
+  if (options.realm === 'page') await tightenDataFolder(dataDir);
+  else await mkdir(dataDir, { recursive: true, mode: 0o700 });
 
   const clock: ClockPort = { now: () => Date.now() };
   const now = (): number => clock.now();
