@@ -43,6 +43,8 @@ afterAll(async () => {
 
 interface Attempt {
   readonly token?: string | null;
+  /** The Cookie header; by default the host's session cookie. */
+  readonly cookie?: string | null;
   readonly origin?: string | null;
   readonly host?: string;
   readonly path?: string;
@@ -56,10 +58,14 @@ function channelUrl(attempt: Attempt = {}): string {
 
 function socketFactory(attempt: Attempt = {}): (url: string) => SocketLike {
   const origin = attempt.origin === undefined ? `http://127.0.0.1:${host.port}` : attempt.origin;
+  const cookie = attempt.cookie === undefined ? host.sessionCookie : attempt.cookie;
   return (url) =>
     new WebSocket(url, {
       ...(origin === null ? {} : { origin }),
-      ...(attempt.host === undefined ? {} : { headers: { host: attempt.host } }),
+      headers: {
+        ...(attempt.host === undefined ? {} : { host: attempt.host }),
+        ...(cookie === null ? {} : { cookie }),
+      },
     });
 }
 
@@ -89,9 +95,11 @@ function refusedStatus(attempt: Attempt): Promise<number> {
 function get(
   path: string,
   hostHeader = `127.0.0.1:${host.port}`,
+  cookie: string | null = host.sessionCookie,
 ): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  const headers = { host: hostHeader, ...(cookie === null ? {} : { cookie }) };
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: host.port, path, headers: { host: hostHeader } }, (response) => {
+    const req = httpRequest({ host: '127.0.0.1', port: host.port, path, headers }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -123,7 +131,10 @@ describe('the channel refuses', () => {
       status: 403,
     },
     { name: 'no Origin', attempt: () => ({ origin: null }), status: 403 },
-    { name: 'a wrong Host', attempt: () => ({ host: `localhost:${host.port}` }), status: 403 },
+    { name: 'a Host other than the Origin', attempt: () => ({ host: `localhost:${host.port}` }), status: 403 },
+    { name: 'no session cookie', attempt: () => ({ cookie: null }), status: 401 },
+    { name: 'a wrong session cookie', attempt: () => ({ cookie: 'korrin_session=forged' }), status: 401 },
+    { name: 'the launch token as the cookie', attempt: () => ({ cookie: `korrin_session=${host.launchToken}` }), status: 401 },
     { name: 'a rebound host name', attempt: () => ({ host: `school.example:${host.port}` }), status: 403 },
     { name: 'another path', attempt: () => ({ path: '/other' }), status: 404 },
   ];
@@ -253,7 +264,7 @@ describe('the served page', () => {
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
 
-    for (const name of [`localhost:${host.port}`, `school.example:${host.port}`, '127.0.0.1']) {
+    for (const name of [`school.example:${host.port}`, '127.0.0.1', `localhost:${host.port + 1}`]) {
       const foreign = await get('/', name);
       expect({ name, status: foreign.status, leaked: foreign.body.includes(host.launchToken) }).toEqual({
         name,

@@ -1,8 +1,13 @@
 // The host process's server: serves the built page on 127.0.0.1 with this launch's secret token
-// in it, and offers the platform to that page over one WebSocket channel.
+// in it, and offers the platform to that page over one WebSocket channel. Only a browser that
+// opened a launch address (carrying a one-time launch secret) gets the page: the secret is
+// exchanged for an HttpOnly session cookie that the page and the channel then need.
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { HostLock } from './host-lock';
+import { FAVICON_SVG } from './favicon';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -39,11 +44,69 @@ export interface HostOptions {
   readonly settings?: Partial<NodeSettings>;
   /** Receives one line per event worth logging; never a secret. Defaults to stderr. */
   readonly log?: (line: string) => void;
+  /** Time-outs and the connection limit of the HTTP server. */
+  readonly limits?: Partial<ServerLimits>;
+}
+
+export interface ServerLimits {
+  /** A request whose headers are not complete by then is answered 408 and closed. */
+  readonly headersTimeoutMs: number;
+  /** A request not complete by then is answered 408 and closed. */
+  readonly requestTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this long. */
+  readonly keepAliveTimeoutMs: number;
+  /** A connection with no traffic for this long is closed (the page's channel excepted). */
+  readonly idleTimeoutMs: number;
+  /** Connections beyond this many are dropped at once. */
+  readonly maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 64,
+};
+
+/** Query parameter of a launch address. */
+export const LAUNCH_PARAMETER = 'launch';
+/** Cookie that the launch secret is exchanged for. */
+export const SESSION_COOKIE = 'korrin_session';
+
+/** The data folder is held by another running host. */
+export class HostAlreadyRunningError extends Error {
+  constructor(
+    readonly dataDir: string,
+    readonly runningUrl: string | null,
+  ) {
+    super(
+      `Another host is already running on the data folder ${dataDir}` +
+        (runningUrl === null ? '' : ` at ${runningUrl}`) +
+        ': stop it or choose another folder with --data-dir',
+    );
+    this.name = 'HostAlreadyRunningError';
+  }
+}
+
+/** The data folder could not be opened. */
+export class DataFolderError extends Error {
+  constructor(dataDir: string, cause: unknown) {
+    super(`The data folder ${dataDir} cannot be opened: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'DataFolderError';
+  }
 }
 
 export interface RunningHost {
-  /** The page's address, without any secret. */
+  /** The page's address, without any secret: it serves the page only to a browser holding the session cookie. */
   readonly url: string;
+  /**
+   * A new launch address: the page's address with a one-time launch secret. The first browser that
+   * opens it gets the session cookie and is sent on to `path` (default "/") without the secret.
+   */
+  launchUrl(path?: string): string;
+  /** The session cookie as a `Cookie` header value, for a client in this process (tests, benchmarks). */
+  readonly sessionCookie: string;
   readonly port: number;
   /** The secret the served page authenticates its channel with. */
   readonly launchToken: string;
@@ -70,6 +133,15 @@ const MIME: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Shown to a browser without the session cookie; it carries nothing secret.
+const OPEN_THE_LAUNCH_ADDRESS = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Korrin Tarvo</title></head>
+<body><h1>Open the address the host printed</h1>
+<p>This page opens only from the address that the host printed when it started (the one with
+"?${LAUNCH_PARAMETER}=" in it), and each such address works once. Restart the host, or use
+<code>--open</code>, to get a new one.</p></body></html>
+`;
+
 const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -90,6 +162,15 @@ function newSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** The value of cookie `name` in a Cookie header, or null. */
+function cookieValue(header: string | undefined, name: string): string | null {
+  for (const part of (header ?? '').split(';')) {
+    const separator = part.indexOf('=');
+    if (separator > 0 && part.slice(0, separator).trim() === name) return part.slice(separator + 1).trim();
+  }
+  return null;
+}
+
 /** Printable form of a header value for a log line, short and without control characters. */
 function shown(value: string | undefined): string {
   return value === undefined ? '(none)' : JSON.stringify(value.slice(0, 80));
@@ -98,26 +179,60 @@ function shown(value: string | undefined): string {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   const uiDir = resolve(options.uiDir ?? DEFAULT_UI_DIR);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const dataDir = resolve(options.dataDir);
   const launchToken = newSecret();
   const pushToken = newSecret();
-  const platform = await createNodePlatform({
-    dataDir: options.dataDir,
-    realm: 'page',
-    ...(options.assetsDir !== undefined ? { assetsDir: options.assetsDir } : {}),
-    ...(options.settings !== undefined ? { settings: options.settings } : {}),
-  });
+  const sessionSecret = newSecret();
+  /** Launch secrets handed out and not yet used. */
+  const launchSecrets = new Set<string>();
+
+  let lock: ReturnType<typeof HostLock.acquire>;
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    lock = HostLock.acquire(dataDir);
+  } catch (error) {
+    throw new DataFolderError(dataDir, error);
+  }
+  if (!lock.ok) throw new HostAlreadyRunningError(dataDir, lock.runningUrl);
+  let platform: NodePlatform;
+  try {
+    platform = await createNodePlatform({
+      dataDir,
+      realm: 'page',
+      ...(options.assetsDir !== undefined ? { assetsDir: options.assetsDir } : {}),
+      ...(options.settings !== undefined ? { settings: options.settings } : {}),
+    });
+  } catch (error) {
+    lock.lock.release();
+    throw new DataFolderError(dataDir, error);
+  }
 
   let port = 0;
   let origin = '';
-  let hostHeader = '';
+  let hostHeaders: readonly string[] = [];
   let current: { socket: WebSocket; session: PageSession } | null = null;
 
-  /** Why a request is not from a loopback client addressing this host by 127.0.0.1:<port>, or null. */
+  /** Why a request is not from a loopback client addressing this host by 127.0.0.1 or localhost and its port, or null. */
   const foreignRequest = (request: IncomingMessage): string | null => {
     if (!isLoopbackAddress(request.socket.remoteAddress))
       return `remote address ${request.socket.remoteAddress ?? '(unknown)'}`;
-    if (request.headers.host !== hostHeader) return `Host header ${shown(request.headers.host)}`;
+    if (!hostHeaders.includes(request.headers.host ?? '')) return `Host header ${shown(request.headers.host)}`;
     return null;
+  };
+
+  const hasSession = (request: IncomingMessage): boolean =>
+    secretMatches(cookieValue(request.headers.cookie, SESSION_COOKIE), sessionSecret);
+
+  /** Takes a launch secret out of the set when it is one; each works once. */
+  const redeemLaunchSecret = (presented: string): boolean => {
+    for (const secret of launchSecrets) {
+      if (secretMatches(presented, secret)) {
+        launchSecrets.delete(secret);
+        return true;
+      }
+    }
+    return false;
   };
 
   const requestUrl = (request: IncomingMessage): URL | null => {
@@ -187,24 +302,75 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     response.end(JSON.stringify({ messageId: message.messageId }));
   };
 
-  const server = createServer((request, response) => {
-    const foreign = foreignRequest(request);
-    if (foreign !== null) {
-      log(`http: refused ${request.method ?? '?'} request: ${foreign}`);
-      return refuse(response, 403, 'Forbidden');
-    }
-    const url = requestUrl(request);
-    if (url === null) return refuse(response, 400, 'Bad request');
-    const pathname = url.pathname;
-    const handle = pathname === '/push' ? deliverPush(request, response) : serveFile(request, response, pathname);
-    handle.catch((error: unknown) => {
-      log(
-        `http: ${request.method ?? '?'} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      if (!response.headersSent) refuse(response, 500, 'Internal error');
-      else response.destroy();
+  const serveFavicon = (request: IncomingMessage, response: ServerResponse): void => {
+    response.writeHead(200, {
+      'Content-Type': 'image/svg+xml',
+      'Content-Length': Buffer.byteLength(FAVICON_SVG),
+      'Cache-Control': 'max-age=86400',
     });
-  });
+    response.end(request.method === 'HEAD' ? undefined : FAVICON_SVG);
+  };
+
+  const askForLaunchAddress = (response: ServerResponse): void => {
+    response.writeHead(403, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Content-Length': Buffer.byteLength(OPEN_THE_LAUNCH_ADDRESS),
+    });
+    response.end(OPEN_THE_LAUNCH_ADDRESS);
+  };
+
+  /** Exchanges a launch secret for the session cookie and sends the browser on without the secret. */
+  const launch = (request: IncomingMessage, response: ServerResponse, url: URL): void => {
+    const presented = url.searchParams.get(LAUNCH_PARAMETER) ?? '';
+    if (request.method !== 'GET' || !redeemLaunchSecret(presented)) {
+      log('http: refused a launch address that is wrong or used already');
+      return askForLaunchAddress(response);
+    }
+    url.searchParams.delete(LAUNCH_PARAMETER);
+    log('http: a browser opened the launch address');
+    response.writeHead(303, {
+      Location: `${url.pathname}${url.search}`,
+      'Set-Cookie': `${SESSION_COOKIE}=${sessionSecret}; Path=/; HttpOnly; SameSite=Strict`,
+      'Cache-Control': 'no-store',
+      'Referrer-Policy': 'no-referrer',
+      'Content-Length': 0,
+    });
+    response.end();
+  };
+
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often requests are checked against those time-outs (Node's default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (request, response) => {
+      const foreign = foreignRequest(request);
+      if (foreign !== null) {
+        log(`http: refused ${request.method ?? '?'} request: ${foreign}`);
+        return refuse(response, 403, 'Forbidden');
+      }
+      const url = requestUrl(request);
+      if (url === null) return refuse(response, 400, 'Bad request');
+      const pathname = url.pathname;
+      if (pathname === '/favicon.ico') return serveFavicon(request, response);
+      if (pathname !== '/push') {
+        if (url.searchParams.has(LAUNCH_PARAMETER)) return launch(request, response, url);
+        if (!hasSession(request)) return askForLaunchAddress(response);
+      }
+      const handle = pathname === '/push' ? deliverPush(request, response) : serveFile(request, response, pathname);
+      handle.catch((error: unknown) => {
+        log(
+          `http: ${request.method ?? '?'} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (!response.headersSent) refuse(response, 500, 'Internal error');
+        else response.destroy();
+      });
+    },
+  );
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 
@@ -221,8 +387,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const foreign = foreignRequest(request);
     if (foreign !== null) return rejectUpgrade(socket, 403, 'Forbidden', foreign);
     if (url === null || url.pathname !== CHANNEL_PATH) return rejectUpgrade(socket, 404, 'Not Found', 'unknown path');
-    if (request.headers.origin !== origin)
+    // The page's own origin: the host name it was opened under, with this port.
+    if (request.headers.origin !== `http://${request.headers.host ?? ''}`)
       return rejectUpgrade(socket, 403, 'Forbidden', `Origin ${shown(request.headers.origin)}`);
+    if (!hasSession(request)) return rejectUpgrade(socket, 401, 'Unauthorized', 'no session cookie');
     if (!secretMatches(url.searchParams.get(TOKEN_PARAMETER), launchToken)) {
       return rejectUpgrade(socket, 401, 'Unauthorized', 'missing or wrong launch token');
     }
@@ -307,6 +475,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ws.on('error', (error) => log(`channel: socket error: ${error.message}`));
   };
 
+  server.timeout = limits.idleTimeoutMs;
+  server.maxConnections = limits.maxConnections;
+  server.on('timeout', (socket: Duplex) => socket.destroy());
+  server.on('drop', () => log('http: dropped a connection beyond the connection limit'));
+
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -315,11 +488,21 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
   }).catch(async (error: unknown) => {
     await platform.dispose();
+    lock.lock.release();
     throw error;
   });
   port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
-  hostHeader = `127.0.0.1:${port}`;
+  hostHeaders = [`127.0.0.1:${port}`, `localhost:${port}`];
+  lock.lock.announce(`${origin}/`);
+
+  const launchUrl = (path = '/'): string => {
+    const secret = newSecret();
+    launchSecrets.add(secret);
+    const url = new URL(path, origin);
+    url.searchParams.set(LAUNCH_PARAMETER, secret);
+    return url.href;
+  };
 
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> =>
@@ -334,7 +517,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       });
       await current?.session.dispose();
       await platform.dispose();
+      lock.lock.release();
     })());
 
-  return { url: `${origin}/`, port, launchToken, pushToken, pushUrl: `${origin}/push`, platform, close };
+  return {
+    url: `${origin}/`,
+    launchUrl,
+    sessionCookie: `${SESSION_COOKIE}=${sessionSecret}`,
+    port,
+    launchToken,
+    pushToken,
+    pushUrl: `${origin}/push`,
+    platform,
+    close,
+  };
 }
