@@ -9,7 +9,13 @@ import { MissingPluginException, SqliteError } from '../platform/ports';
 import { ChannelRefusedError, HostChannel, type SocketLike } from '../platform/web/host-channel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from './channel-protocol';
-import { isLoopbackAddress, startHost, type RunningHost } from './host-server';
+import {
+  DataFolderError,
+  HostAlreadyRunningError,
+  isLoopbackAddress,
+  startHost,
+  type RunningHost,
+} from './host-server';
 
 let root: string;
 let host: RunningHost;
@@ -134,7 +140,11 @@ describe('the channel refuses', () => {
     { name: 'a Host other than the Origin', attempt: () => ({ host: `localhost:${host.port}` }), status: 403 },
     { name: 'no session cookie', attempt: () => ({ cookie: null }), status: 401 },
     { name: 'a wrong session cookie', attempt: () => ({ cookie: 'korrin_session=forged' }), status: 401 },
-    { name: 'the launch token as the cookie', attempt: () => ({ cookie: `korrin_session=${host.launchToken}` }), status: 401 },
+    {
+      name: 'the launch token as the cookie',
+      attempt: () => ({ cookie: `korrin_session=${host.launchToken}` }),
+      status: 401,
+    },
     { name: 'a rebound host name', attempt: () => ({ host: `school.example:${host.port}` }), status: 403 },
     { name: 'another path', attempt: () => ({ path: '/other' }), status: 404 },
   ];
@@ -339,5 +349,163 @@ describe('isLoopbackAddress', () => {
     [undefined, false],
   ])('%s → %s', (address, loopback) => {
     expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+});
+
+describe('the launch address', () => {
+  function visit(url: string, cookie: string | null = null) {
+    const { pathname, search, host: hostHeader } = new URL(url);
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: host.port,
+          path: `${pathname}${search}`,
+          headers: { host: hostHeader, ...(cookie === null ? {} : { cookie }) },
+        },
+        (response) => {
+          let body = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('hands out the session cookie once, and sends the browser on without the secret', async () => {
+    const launch = host.launchUrl('/?tab=2');
+    const first = await visit(launch);
+    expect(first.status).toBe(303);
+    expect(first.headers.location).toBe('/?tab=2');
+    const [setCookie] = first.headers['set-cookie'] as string[];
+    expect(setCookie).toMatch(/^korrin_session=[^;]+; Path=\/; HttpOnly; SameSite=Strict$/);
+    const cookie = setCookie!.split(';')[0]!;
+    expect(cookie).toBe(host.sessionCookie);
+
+    const page = await visit(`${host.url}?tab=2`, cookie);
+    expect([page.status, page.body.includes(host.launchToken)]).toEqual([200, true]);
+
+    const again = await visit(launch);
+    expect([again.status, again.headers['set-cookie'], again.body.includes(host.launchToken)]).toEqual([
+      403,
+      undefined,
+      false,
+    ]);
+    expect(again.body).toContain('Open the address the host printed');
+  });
+
+  it.each([
+    { name: 'no cookie', cookie: null },
+    { name: 'a forged cookie', cookie: 'korrin_session=forged' },
+    { name: 'the launch token as the cookie', cookie: 'korrin_session=TOKEN' },
+    { name: 'a made-up launch secret', cookie: null, path: '/?launch=guess' },
+  ])(
+    'shows a browser with $name where to open the app, and neither the page nor the token',
+    async ({ cookie, path }) => {
+      for (const target of ['/', '/sync', '/assets/app.js', path ?? '/']) {
+        const answer = await get(target, `127.0.0.1:${host.port}`, cookie?.replace('TOKEN', host.launchToken) ?? null);
+        expect({ target, status: answer.status }).toEqual({ target, status: 403 });
+        expect(answer.body).toContain('Open the address the host printed');
+        expect(answer.body).not.toContain(host.launchToken);
+      }
+    },
+  );
+
+  it('works under localhost as under 127.0.0.1, each with its own Origin', async () => {
+    const launch = host.launchUrl().replace('127.0.0.1', 'localhost');
+    expect((await visit(launch)).status).toBe(303);
+    expect((await get('/', `localhost:${host.port}`)).status).toBe(200);
+    const channel = await connect({ host: `localhost:${host.port}`, origin: `http://localhost:${host.port}` });
+    expect(await createWebPlatform(channel).preferences.containsKey('nothing')).toBe(false);
+  });
+
+  it('serves the favicon to anyone on the host', async () => {
+    const icon = await get('/favicon.ico', `127.0.0.1:${host.port}`, null);
+    expect([icon.status, icon.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect(icon.body).toContain('<svg');
+  });
+});
+
+describe('another host on the same data folder', () => {
+  it("is refused with the folder and the running host's address, and can start once the first stops", async () => {
+    const dataDir = join(root, 'shared-data');
+    const uiDir = join(root, 'ui');
+    const first = await startHost({ dataDir, uiDir, log: () => {} });
+    const refusal = await startHost({ dataDir, uiDir, log: () => {} }).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(HostAlreadyRunningError);
+    expect((refusal as Error).message).toContain(dataDir);
+    expect((refusal as Error).message).toContain(first.url);
+    // The refused host left the running one working.
+    expect(await first.platform.preferences.containsKey('x')).toBe(false);
+    await first.close();
+    const next = await startHost({ dataDir, uiDir, log: () => {} });
+    await next.close();
+  });
+
+  it('that cannot be opened names the folder and the cause', async () => {
+    const notAFolder = join(root, 'outside.txt');
+    const error = await startHost({ dataDir: notAFolder, log: () => {} }).catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(DataFolderError);
+    expect((error as Error).message).toMatch(
+      new RegExp(`data folder ${notAFolder} cannot be opened: .*(EEXIST|ENOTDIR)`),
+    );
+  });
+});
+
+describe('connections', () => {
+  let limited: RunningHost;
+
+  beforeAll(async () => {
+    limited = await startHost({
+      dataDir: join(root, 'limited-data'),
+      uiDir: join(root, 'ui'),
+      log: () => {},
+      limits: { idleTimeoutMs: 300, headersTimeoutMs: 300, maxConnections: 4 },
+    });
+  });
+
+  afterAll(() => limited.close());
+
+  const idleSocket = () =>
+    new Promise<{ closed: Promise<void>; isClosed: () => boolean }>((resolve) => {
+      let isClosed = false;
+      const socket = connectTcp(limited.port, '127.0.0.1', () =>
+        resolve({
+          closed: new Promise((closed) =>
+            socket.on('close', () => {
+              isClosed = true;
+              closed();
+            }),
+          ),
+          isClosed: () => isClosed,
+        }),
+      );
+      socket.on('error', () => undefined);
+    });
+
+  it('beyond the limit are dropped while the others stay', async () => {
+    const held = await Promise.all(Array.from({ length: 4 }, idleSocket));
+    const extra = await idleSocket();
+    await extra.closed;
+    // Dropped at once, not by the idle time-out that later closes the others.
+    expect(held.map((socket) => socket.isClosed())).toEqual([false, false, false, false]);
+    await Promise.all(held.map((socket) => socket.closed));
+  });
+
+  it('are closed when they stay idle or never finish their headers, and the page loads after', async () => {
+    const idle = await Promise.all(Array.from({ length: 3 }, idleSocket));
+    const partial = await new Promise<{ closed: Promise<void> }>((resolve) => {
+      const socket = connectTcp(limited.port, '127.0.0.1', () => {
+        socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${limited.port}\r\n`);
+        resolve({ closed: new Promise((closed) => socket.on('close', () => closed())) });
+      });
+      socket.on('error', () => undefined);
+    });
+    await Promise.all([...idle, partial].map((socket) => socket.closed));
+    const page = await fetch(limited.url, { headers: { cookie: limited.sessionCookie } });
+    expect(page.status).toBe(200);
   });
 });
