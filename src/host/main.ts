@@ -1,73 +1,70 @@
 // `npm start`: the host for a real register, with its data in the user's data folder.
 
-import { parseArgs } from 'node:util';
-import { defaultDataDir } from './data-dir';
+import { buildUiIfStale } from '../../scripts/ui-build';
+import { parseHostArguments, USAGE, UsageError, type HostArguments } from './host-arguments';
 import { startHost } from './host-server';
 import { openInBrowser } from './open-browser';
 
-const USAGE = `Usage: npm start -- [--data-dir DIR] [--port PORT] [--open]
-
-  --data-dir DIR  where databases, preferences and secure storage live (default: ${defaultDataDir()})
-  --port PORT     port on 127.0.0.1 to serve the page on (default: 0, any free port)
-  --open          open the page in the desktop's browser`;
-
-function fail(message: string): never {
-  process.stderr.write(`${message}\n\n${USAGE}\n`);
-  process.exit(2);
-}
-
 async function main(): Promise<void> {
-  let values;
+  let args: HostArguments;
   try {
-    ({ values } = parseArgs({
-      options: {
-        'data-dir': { type: 'string' },
-        port: { type: 'string', default: '0' },
-        open: { type: 'boolean', default: false },
-        help: { type: 'boolean', short: 'h', default: false },
-      },
-      strict: true,
-    }));
+    args = parseHostArguments(process.argv.slice(2));
   } catch (error) {
-    fail(error instanceof Error ? error.message : String(error));
+    if (!(error instanceof UsageError)) throw error;
+    process.stderr.write(`${error.message}\n\n${USAGE}\n`);
+    process.exit(2);
   }
-  if (values.help) {
+  if (args.help) {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Not a port: ${values.port}`);
-  const dataDir = values['data-dir'] ?? defaultDataDir();
 
   const log = (line: string): void => {
     process.stderr.write(`${new Date().toISOString()} ${line}\n`);
   };
-  const host = await startHost({ dataDir, port, log });
-  process.stdout.write(
-    [
-      `Korrin Tarvo is running at ${host.url}`,
-      `Data folder: ${dataDir}`,
-      `Push endpoint for a test server: POST ${host.pushUrl} with "Authorization: Bearer ${host.pushToken}"`,
-      'Press Ctrl-C to stop.',
-      '',
-    ].join('\n'),
-  );
-  if (values.open && !openInBrowser(host.url, log)) log('no display or browser to open the page with');
-
+  // The data folder is taken first, so a second host stops before building anything.
+  const host = await startHost({
+    dataDir: args.dataDir,
+    port: args.port,
+    log,
+    ...(args.uiDir === null ? {} : { uiDir: args.uiDir }),
+  });
   let stopping = false;
-  const stop = (): void => {
+  const stop = (code: number): void => {
     if (stopping) return;
     stopping = true;
     host.close().then(
-      () => process.exit(0),
+      () => process.exit(code),
       (error: unknown) => {
         log(`stopping failed: ${error instanceof Error ? error.message : String(error)}`);
         process.exit(1);
       },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  // Nobody has a launch address before it is printed, so nobody sees the page half built.
+  if (args.uiDir === null) {
+    try {
+      buildUiIfStale(log);
+    } catch (error) {
+      log(`the page could not be built: ${error instanceof Error ? error.message : String(error)}`);
+      stop(1);
+      return;
+    }
+  }
+
+  process.stdout.write(
+    [
+      `Korrin Tarvo is running. Open it at (this address works once, in one browser):`,
+      `  ${host.launchUrl()}`,
+      `Data folder: ${host.platform.dataDir}`,
+      `Push endpoint for a test server: POST ${host.pushUrl} with "Authorization: Bearer ${host.pushToken}"`,
+      'Press Ctrl-C to stop.',
+      '',
+    ].join('\n'),
+  );
+  if (args.open && !openInBrowser(host.launchUrl(), log)) log('no display or browser to open the page with');
 }
 
 main().catch((error: unknown) => {

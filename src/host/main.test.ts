@@ -1,0 +1,166 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LAUNCH_TOKEN_PLACEHOLDER } from './channel-protocol';
+import { parseHostArguments, parsePort, UsageError } from './host-arguments';
+
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+const tsx = join(repo, 'node_modules', '.bin', 'tsx');
+const mainModule = join(repo, 'src', 'host', 'main.ts');
+
+describe('the command line', () => {
+  it.each([
+    ['0', 0],
+    ['8080', 8080],
+    ['65535', 65535],
+    ['00080', 80],
+  ])('takes the port %j as %d', (text, port) => {
+    expect(parsePort(text)).toBe(port);
+  });
+
+  it.each(['', '65536', '-1', '0x1F90', '8e3', ' 80', '80 ', '8080.0', '١٢٣', '+80', '123456'])(
+    'refuses the port %j',
+    (text) => {
+      expect(() => parsePort(text)).toThrow(UsageError);
+    },
+  );
+
+  it('reads the options, with the data folder from the environment by default', () => {
+    expect(parseHostArguments(['--port', '4000', '--open'], { XDG_DATA_HOME: '/x/data' })).toEqual({
+      dataDir: '/x/data/korrin-tarvo',
+      port: 4000,
+      uiDir: null,
+      open: true,
+      help: false,
+    });
+    expect(() => parseHostArguments(['--bogus'])).toThrow(UsageError);
+    expect(() => parseHostArguments(['stray'])).toThrow(UsageError);
+  });
+});
+
+interface Started {
+  readonly child: ChildProcess;
+  readonly launchUrl: string;
+  readonly stderr: () => string;
+}
+
+function runHost(dataDir: string, uiDir: string): ChildProcess {
+  return spawn(tsx, [mainModule, '--data-dir', dataDir, '--ui-dir', uiDir], { stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+function started(child: ChildProcess): Promise<Started> {
+  let out = '';
+  let err = '';
+  child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const address = /http:\/\/127\.0\.0\.1:\d+\/\?launch=\S+/.exec(out);
+      if (address !== null) resolve({ child, launchUrl: address[0], stderr: () => err });
+    });
+    child.on('exit', (code) => reject(new Error(`the host exited with ${code}: ${err}`)));
+  });
+}
+
+function exited(child: ChildProcess): Promise<{ code: number | null; stderr: string }> {
+  let err = '';
+  child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr: err })));
+}
+
+// What another local user tries: fetch the page, take a token from it if there is one, connect the
+// channel with it under the page's Origin, and read the data folder's files.
+const INTRUDER = `
+import { connect } from 'node:net';
+import { readFileSync, readdirSync } from 'node:fs';
+const [url, dataDir] = process.argv.slice(2);
+const { host } = new URL(url);
+const page = await fetch(url);
+const body = await page.text();
+const token = /content="([A-Za-z0-9_-]{20,})"/.exec(body)?.[1] ?? 'none';
+const upgrade = await new Promise((resolve) => {
+  const socket = connect(Number(new URL(url).port), '127.0.0.1', () => socket.write(
+    'GET /channel?t=' + token + ' HTTP/1.1\\r\\nHost: ' + host + '\\r\\nOrigin: http://' + host +
+    '\\r\\nConnection: Upgrade\\r\\nUpgrade: websocket\\r\\nSec-WebSocket-Version: 13\\r\\n' +
+    'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\\r\\n\\r\\n'));
+  let answer = '';
+  socket.on('data', (chunk) => { answer += chunk; if (answer.includes('\\r\\n')) { resolve(answer.split('\\r\\n')[0]); socket.destroy(); } });
+  socket.on('error', (error) => resolve(error.code));
+});
+const reads = [];
+for (const name of ['preferences.db', 'secure-storage.key', 'databases']) {
+  try {
+    const path = dataDir + '/' + name;
+    name === 'databases' ? readdirSync(path) : readFileSync(path);
+    reads.push(name + ': read');
+  } catch (error) {
+    reads.push(name + ': ' + error.code);
+  }
+}
+process.stdout.write(JSON.stringify({ page: page.status, tokenFound: token !== 'none', upgrade, reads }));
+`;
+
+describe('the host process', () => {
+  let root: string;
+  let uiDir: string;
+  let dataDir: string;
+  let host: Started;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'host-main-'));
+    uiDir = join(root, 'ui');
+    dataDir = join(root, 'data');
+    mkdirSync(uiDir);
+    writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
+    host = await started(runHost(dataDir, uiDir));
+  }, 30_000);
+
+  afterAll(async () => {
+    if (host !== undefined && host.child.exitCode === null) {
+      const gone = exited(host.child);
+      host.child.kill('SIGTERM');
+      await gone;
+    }
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('refuses a second host on its data folder, naming the folder and its own address', async () => {
+    const second = await exited(runHost(dataDir, uiDir));
+    expect(second.code).toBe(1);
+    expect(second.stderr).toContain(`data folder ${dataDir}`);
+    expect(second.stderr).toContain(new URL(host.launchUrl).origin);
+  }, 30_000);
+
+  it.skipIf(process.getuid?.() !== 0)(
+    'gives another user neither the page, the token, the channel nor the data',
+    async () => {
+      // The intruder may walk into the test folder, as into any home directory it can list.
+      chmodSync(root, 0o711);
+      const script = join(root, 'intruder.mjs');
+      writeFileSync(script, INTRUDER, { mode: 0o644 });
+      const nobody = Number(execFileSync('id', ['-u', 'nobody']).toString().trim());
+      const nogroup = Number(execFileSync('id', ['-g', 'nobody']).toString().trim());
+      const clean = new URL(host.launchUrl);
+      clean.search = '';
+      const output = execFileSync(process.execPath, [script, clean.href, dataDir], {
+        uid: nobody,
+        gid: nogroup,
+        cwd: '/',
+        env: { PATH: process.env.PATH ?? '' },
+      }).toString();
+      expect(JSON.parse(output)).toEqual({
+        page: 403,
+        tokenFound: false,
+        upgrade: 'HTTP/1.1 401 Unauthorized',
+        reads: ['preferences.db: EACCES', 'secure-storage.key: EACCES', 'databases: EACCES'],
+      });
+      // The owner's browser gets in with the printed address.
+      const owner = await fetch(host.launchUrl, { redirect: 'manual' });
+      expect(owner.status).toBe(303);
+    },
+    30_000,
+  );
+});
