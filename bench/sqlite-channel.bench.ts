@@ -78,7 +78,7 @@ export async function run(): Promise<BenchResult[]> {
     const origin = `http://127.0.0.1:${host.port}`;
     const channel = await HostChannel.connect(
       `ws://127.0.0.1:${host.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(host.launchToken)}`,
-      (url) => new WebSocket(url, { origin }),
+      (url) => new WebSocket(url, { origin, headers: { cookie: host.sessionCookie } }),
     );
     const local = await host.platform.sqlite.open('bench.db');
     await seed(local);

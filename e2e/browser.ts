@@ -2,7 +2,7 @@
 
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -33,4 +33,20 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * How a test opens the app: the host serves its page only to a browser that came through a
+ * one-time launch address, so open the first page of every browser context with
+ * `openApp(context, host)` (or `page.goto(host.launchUrl(path))`). The context then holds the
+ * session cookie: reloads, further tabs and `page.goto(host.url)` in the same context work.
+ */
+export async function openApp(
+  context: BrowserContext,
+  host: { launchUrl(path?: string): string },
+  path = '/',
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.launchUrl(path));
+  return page;
 }

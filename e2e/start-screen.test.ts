@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
 import { LAUNCHES_KEY } from '../src/platform/web/page/placeholder-start-screen';
-import { launchChromium } from './browser';
+import { launchChromium, openApp } from './browser';
 
 let dataDir: string;
 let host: RunningHost;
@@ -34,9 +34,7 @@ afterAll(async () => {
 async function openPage(locale = 'pl-PL'): Promise<Page> {
   const context = await browser.newContext({ locale });
   contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(host.url);
-  return page;
+  return openApp(context, host);
 }
 
 describe('the start screen', () => {
@@ -91,7 +89,10 @@ describe('the start screen', () => {
 
     const kv = await host.platform.sqlite.open('kv.db');
     try {
-      const rows = await kv.query('SELECT value FROM KeyValueStore WHERE scope = ? AND key = ?', ['global', 'plugins_configuration']);
+      const rows = await kv.query('SELECT value FROM KeyValueStore WHERE scope = ? AND key = ?', [
+        'global',
+        'plugins_configuration',
+      ]);
       expect(rows).toHaveLength(1);
       expect(JSON.parse(String(rows[0]!.value))).toHaveProperty('InjectorPlugins');
     } finally {
@@ -99,13 +100,40 @@ describe('the start screen', () => {
     }
 
     expect(await host.platform.registeredTasks()).toContainEqual(
-      expect.objectContaining({ uniqueName: 'home-widget-refresh', taskName: 'home-widget-refresh', kind: 'periodic', frequencySeconds: 1800 }),
+      expect.objectContaining({
+        uniqueName: 'home-widget-refresh',
+        taskName: 'home-widget-refresh',
+        kind: 'periodic',
+        frequencySeconds: 1800,
+      }),
     );
   });
 
   it('logged no secret', () => {
     expect(logs.join('\n')).not.toContain(host.launchToken);
     expect(logs.join('\n')).not.toContain(host.pushToken);
+  });
+});
+
+describe('opening the app', () => {
+  it('takes the browser from the launch address to the clean one, and keeps others out', async () => {
+    const launch = host.launchUrl();
+    const context = await browser.newContext({ locale: 'en-GB' });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(launch);
+    await page.getByText('Connected to the host').waitFor();
+    expect(page.url()).toBe(host.url);
+
+    const stranger = await browser.newContext({ locale: 'en-GB' });
+    contexts.push(stranger);
+    for (const address of [host.url, launch]) {
+      const other = await stranger.newPage();
+      const response = await other.goto(address);
+      expect(response?.status()).toBe(403);
+      await other.getByText('Open the address the host printed').waitFor();
+    }
+    expect(await page.getByText('Connected to the host').count()).toBe(1);
   });
 });
 
@@ -117,7 +145,10 @@ describe('a start-up failure', () => {
     brokenDir = mkdtempSync(join(tmpdir(), 'e2e-start-failure-'));
     // A settings database that is no database: the backbone cannot read the plug-in selection.
     mkdirSync(join(brokenDir, 'databases'), { recursive: true });
-    writeFileSync(join(brokenDir, 'databases', 'kv.db'), 'not a database file, but long enough to be read as one'.repeat(40));
+    writeFileSync(
+      join(brokenDir, 'databases', 'kv.db'),
+      'not a database file, but long enough to be read as one'.repeat(40),
+    );
     broken = await startHost({ dataDir: brokenDir, log: () => {} });
   });
 
@@ -129,8 +160,7 @@ describe('a start-up failure', () => {
   it('shows an error screen with a way to start again, not the start screen', async () => {
     const context = await browser.newContext({ locale: 'en-GB' });
     contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(broken.url);
+    const page = await openApp(context, broken);
     await page.getByText('The application could not start.').waitFor();
     expect(await page.getByRole('alert').textContent()).toContain('An error occurred: ');
     expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);

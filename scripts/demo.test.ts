@@ -65,6 +65,15 @@ describe('the demo', () => {
     ).toEqual([]);
   });
 
+  it('prints a launch address that lets one browser in, once', async () => {
+    const printed = /Open the app at:\s+(\S+)/.exec(demo.banner)?.[1];
+    expect(printed).toBe(demo.launchUrl);
+    expect(new URL(printed!).origin).toBe(new URL(demo.appUrl).origin);
+    const first = await fetch(printed!, { redirect: 'manual' });
+    expect([first.status, first.headers.get('set-cookie')?.startsWith('korrin_session=')]).toEqual([303, true]);
+    expect((await fetch(printed!, { redirect: 'manual' })).status).toBe(403);
+  });
+
   it('resolves the printed token to the simulator and registers both pupils of the school with it', async () => {
     const { token, symbol, pin } = printedRegistration(demo.banner);
     const server = await ServerSelector.instance.getServerByKey(token);

@@ -21,8 +21,10 @@ export interface DemoOptions {
 }
 
 export interface RunningDemo {
-  /** The app's address, without the launch token. */
+  /** The app's address, without any secret: it serves the page only to a browser that came through `launchUrl`. */
   readonly appUrl: string;
+  /** The one-time launch address the demo prints: the first browser to open it gets in. */
+  readonly launchUrl: string;
   /** The simulator's base address, which the demo's server prefix resolves to. */
   readonly registerUrl: string;
   /** The sample school's register instance address. */
@@ -63,7 +65,8 @@ function demoAssets(registerUrl: string): string {
 function bannerOf(demo: Omit<RunningDemo, 'banner' | 'close' | 'host' | 'simulator'>): string {
   return [
     '',
-    `  App:               ${demo.appUrl}`,
+    `  Open the app at:   ${demo.launchUrl}`,
+    '                     (works once, in one browser; afterwards that browser can use ' + demo.appUrl + ')',
     `  Register:          ${demo.instanceUrl}`,
     `  Register with:     token ${demo.token}, symbol ${demo.symbol}, PIN ${demo.pin}`,
     `  Data folder:       ${demo.dataDir} (removed on exit)`,
@@ -108,6 +111,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     const sim = simulator;
     const shown = {
       appUrl: running.url,
+      launchUrl: running.launchUrl(),
       registerUrl: sim.url,
       instanceUrl: sim.instanceUrl(SAMPLE_SCHOOL.symbol),
       token: SAMPLE_SCHOOL.token,
@@ -141,7 +145,8 @@ async function main(): Promise<void> {
   buildUiIfStale(log);
   const demo = await startDemo({ log });
   process.stdout.write(demo.banner);
-  if (!openInBrowser(demo.appUrl, log)) log('(no display or browser here: open the address above yourself)');
+  // The printed address stays unused for the user's own browser if the opened one is not theirs.
+  if (!openInBrowser(demo.host.launchUrl(), log)) log('(no display or browser here: open the address above yourself)');
 
   let stopping = false;
   const stop = (): void => {
