@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleAccount, sampleGrades, startRegisterSimulator } from '../../simulators/register';
 import type { RegisterSimulator } from '../../simulators/register';
 import { installTestPlugins } from '../common/testing/test-plugin-manager';
@@ -667,8 +667,12 @@ describe('certificates', () => {
         .heartbeatService.sendHeartbeat(credential)
         .catch((e: unknown) => e);
       expect((failure as HttpTransportError).kind).toBe('tls');
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^\[BAD CERTIFICATE\] 127\.0\.0\.1 /);
+      // Written once the refused certificate has been read, without holding up the failure.
+      await vi.waitFor(() => expect(lines).toHaveLength(1));
+      // Host, then issuer, validity, subject and SHA-1 fingerprint.
+      expect(lines[0]).toMatch(
+        /^\[BAD CERTIFICATE\] 127\.0\.0\.1 \/.*CN=[^/]+\/\d{4}-\d\d-\d\dT[^/]+Z\/\d{4}-\d\d-\d\dT[^/]+Z\/.*CN=[^/]+\/([0-9A-F]{2}:){19}[0-9A-F]{2}$/,
+      );
     } finally {
       await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
     }

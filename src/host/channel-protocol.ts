@@ -3,6 +3,7 @@
 
 import {
   HttpTransportError,
+  type BadCertificateReport,
   MissingPluginException,
   SqliteError,
   type ConnectivityState,
@@ -46,7 +47,7 @@ export const PORT_METHODS = {
   secureStorage: ['read', 'write', 'writeAllIfAbsent', 'delete', 'deleteAll', 'readAll', 'containsKey'],
   directories: ['documents', 'support', 'temporary', 'externalFiles'],
   assets: ['loadString'],
-  http: ['request', 'setOverrides'],
+  http: ['request', 'setOverrides', 'getCertificate'],
   scheduler: ['registerPeriodic', 'registerOneOff', 'cancelByUniqueName', 'cancelAll'],
   notifications: ['show', 'cancel', 'cancelAll', 'active', 'launchPayload', 'permission', 'requestPermission'],
   push: ['getToken', 'deleteToken', 'initialNotification', 'setAutoInitEnabled'],
@@ -84,7 +85,7 @@ export interface HostEvents {
   'notifications.selected': string | null;
   'notifications.shown': LocalNotification;
   'connectivity.changed': ConnectivityState;
-  'http.badCertificate': { host: string; reason: string };
+  'http.badCertificate': BadCertificateReport;
 }
 export type HostEventName = keyof HostEvents;
 

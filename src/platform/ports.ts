@@ -149,6 +149,28 @@ export interface HttpOverrides {
   readonly lookup?: Readonly<Record<string, string>>;
   /** PEM certificates trusted besides the system roots. */
   readonly trustedCertificates?: readonly string[];
+  /** Connect to the first IPv4 address of a host name only; a name without one fails. */
+  readonly forceIpv4Lookup?: boolean;
+  /** With `forceIpv4Lookup`, keep each host's address for 900 seconds. */
+  readonly cacheIpv4Lookup?: boolean;
+}
+
+/** What a server's certificate says of itself. */
+export interface PeerCertificate {
+  readonly issuer: string;
+  readonly subject: string;
+  /** ISO date-times of the validity period. */
+  readonly validFrom: string;
+  readonly validTo: string;
+  /** Upper-case hexadecimal bytes joined by ":". */
+  readonly sha1Fingerprint: string;
+}
+
+export interface BadCertificateReport {
+  readonly host: string;
+  readonly reason: string;
+  /** The certificate the server presented, when it could be read. */
+  readonly certificate: PeerCertificate | null;
 }
 
 export interface HttpPort {
@@ -158,7 +180,12 @@ export interface HttpPort {
    * Called for every server certificate that fails validation (host and reason, e.g. "SELF_SIGNED_CERT_IN_CHAIN"),
    * for the event log; the request itself then fails with kind 'tls'. Returns the unsubscribe function.
    */
-  onBadCertificate(listener: (info: { host: string; reason: string }) => void): () => void;
+  onBadCertificate(listener: (info: BadCertificateReport) => void): () => void;
+  /**
+   * Sends a GET to `url` under normal validation and yields the certificate the server presented
+   * once the response head arrives (null without TLS); the body is not read.
+   */
+  getCertificate(url: string): Promise<PeerCertificate | null>;
 }
 
 export interface ScheduledTask {

@@ -5,15 +5,16 @@ import {
   type Http2ServerRequest,
   type Http2ServerResponse,
 } from 'node:http2';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpTransportError, type HttpRequest } from '../ports';
+import { X509Certificate } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpTransportError, type BadCertificateReport, type HttpRequest } from '../ports';
 import {
   issueServerCertificate,
   makeAuthority,
   type Issuer,
   type ServerCredentials,
 } from './fixtures/test-certificates';
-import { NodeHttp } from './http-node';
+import { describeCertificate, NodeHttp } from './http-node';
 
 const HOST = 'register.test';
 
@@ -64,14 +65,20 @@ async function listen(credentials: ServerCredentials): Promise<{ server: Http2Se
 
 let authority: Issuer;
 let trusted: { server: Http2SecureServer; port: number };
+let trustedCertificate: string;
 let foreign: { server: Http2SecureServer; port: number };
+let foreignCertificate: string;
 let misnamed: { server: Http2SecureServer; port: number };
 let http: NodeHttp;
 
 beforeAll(async () => {
   authority = makeAuthority('Test Register CA');
-  trusted = await listen(issueServerCertificate(authority, [HOST]));
-  foreign = await listen(issueServerCertificate(makeAuthority('Someone Else CA'), [HOST]));
+  const trustedCredentials = issueServerCertificate(authority, [HOST]);
+  trustedCertificate = trustedCredentials.cert;
+  trusted = await listen(trustedCredentials);
+  const foreignCredentials = issueServerCertificate(makeAuthority('Someone Else CA'), [HOST]);
+  foreignCertificate = foreignCredentials.cert;
+  foreign = await listen(foreignCredentials);
   misnamed = await listen(issueServerCertificate(authority, ['other.test']));
 });
 
@@ -190,16 +197,34 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
   });
 
   it.each([
-    { server: 'signed by an unknown authority', target: () => foreign, reason: 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' },
-    { server: 'certified for another name', target: () => misnamed, reason: 'ERR_TLS_CERT_ALTNAME_INVALID' },
-  ])('refuses a server $server and reports the certificate', async ({ target, reason }) => {
-    const reports: Array<{ host: string; reason: string }> = [];
+    {
+      server: 'signed by an unknown authority',
+      target: () => foreign,
+      reason: 'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+      issuer: 'Someone Else CA',
+    },
+    {
+      server: 'certified for another name',
+      target: () => misnamed,
+      reason: 'ERR_TLS_CERT_ALTNAME_INVALID',
+      issuer: 'Test Register CA',
+    },
+  ])('refuses a server $server and reports the certificate', async ({ target, reason, issuer }) => {
+    const reports: BadCertificateReport[] = [];
     http.onBadCertificate((info) => reports.push(info));
 
     const error = await failure(http.request({ method: 'GET', url: `https://${HOST}:${target().port}/`, protocol }));
 
     expect(error.kind).toBe('tls');
-    expect(reports).toEqual([{ host: HOST, reason }]);
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    const [report] = reports;
+    expect(report).toMatchObject({ host: HOST, reason });
+    expect(report!.certificate!.issuer).toContain(`CN=${issuer}`);
+    const presented = target() === foreign ? foreignCertificate : null;
+    if (presented !== null)
+      expect(report!.certificate).toEqual(describeCertificate(Buffer.from(new X509Certificate(presented).raw)));
+    expect(report!.certificate!.sha1Fingerprint).toMatch(/^([0-9A-F]{2}:){19}[0-9A-F]{2}$/);
+    expect(Date.parse(report!.certificate!.validTo)).toBeGreaterThan(Date.parse(report!.certificate!.validFrom));
   });
 
   it('refuses the test authority once it is no longer trusted', async () => {
@@ -235,6 +260,93 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
 
     const next = await http.request({ method: 'GET', url: `https://${HOST}:${trusted.port}/`, protocol });
     expect(next.status).toBe(201);
+  });
+});
+
+describe('the certificate of a server', () => {
+  it('is the one the server presents, after validation', async () => {
+    expect(await http.getCertificate(`https://${HOST}:${trusted.port}/`)).toEqual(
+      describeCertificate(Buffer.from(new X509Certificate(trustedCertificate).raw)),
+    );
+  });
+
+  it('is refused with a TLS failure when validation fails, and is none without TLS', async () => {
+    const error = await failure(http.getCertificate(`https://${HOST}:${foreign.port}/`));
+    expect(error.kind).toBe('tls');
+    expect(await http.getCertificate('http://127.0.0.1:1/')).toBeNull();
+  });
+});
+
+describe('forced IPv4 lookup', () => {
+  let clock = 0;
+  let lookups: string[] = [];
+  let addresses: Record<string, string[]> = {};
+  let forced: NodeHttp;
+
+  beforeEach(() => {
+    clock = 1_000_000;
+    lookups = [];
+    addresses = { [HOST]: ['127.0.0.1', '127.0.0.2'] };
+    forced = new NodeHttp({
+      defaultTimeoutMs: 10_000,
+      http2IdleMs: 10_000,
+      trustedCertificates: [authority.certificatePem],
+      now: () => clock,
+      resolveIpv4: async (name) => {
+        lookups.push(name);
+        return addresses[name] ?? [];
+      },
+    });
+  });
+
+  afterEach(() => forced.dispose());
+
+  const get = (name = HOST) =>
+    forced.request({ method: 'GET', url: `https://${name}:${trusted.port}/`, protocol: 'http1' });
+
+  it.each([
+    { cache: false, message: 'Forced IPv4 hostname not found v6only.test' },
+    { cache: true, message: 'Forced IPv4 hostname not found v6only.test - cached resolution failed' },
+  ])('fails a host without an IPv4 address (cache: $cache)', async ({ cache, message }) => {
+    await forced.setOverrides({ forceIpv4Lookup: true, cacheIpv4Lookup: cache });
+    const error = await failure(get('v6only.test'));
+    expect([error.kind, error.message]).toEqual(['connection', message]);
+  });
+
+  /** A request over a new connection: the lookup runs when connecting. */
+  const fresh = async (cache: boolean, name = HOST) => {
+    await forced.setOverrides({ forceIpv4Lookup: true, cacheIpv4Lookup: cache });
+    return get(name);
+  };
+
+  it('connects to the first IPv4 address and looks the host up for every connection without the cache', async () => {
+    expect((await fresh(false)).status).toBe(201);
+    expect((await fresh(false)).status).toBe(201);
+    expect(lookups).toEqual([HOST, HOST]);
+  });
+
+  it('with the cache looks a host up once per 900 seconds, and again after a failed lookup', async () => {
+    await fresh(true);
+    clock += 899_999;
+    await fresh(true);
+    expect(lookups).toHaveLength(1);
+    clock += 1;
+    await fresh(true);
+    expect(lookups).toHaveLength(2);
+
+    addresses = {};
+    clock += 900_000;
+    await failure(fresh(true));
+    addresses = { [HOST]: ['127.0.0.1'] };
+    expect((await fresh(true)).status).toBe(201);
+    expect(lookups).toHaveLength(4);
+  });
+
+  it('is not used unless asked for: the name goes to the system resolver', async () => {
+    await forced.setOverrides({});
+    const error = await failure(get('localhost'));
+    expect(error.kind).toBe('tls'); // reached 127.0.0.1, whose certificate names another host
+    expect(lookups).toEqual([]);
   });
 });
 

@@ -1,11 +1,19 @@
+import { X509Certificate } from 'node:crypto';
 import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'node:dns';
 import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
-import { isIP } from 'node:net';
-import { rootCertificates } from 'node:tls';
+import { isIP, type LookupFunction } from 'node:net';
+import {
+  connect as tlsConnect,
+  rootCertificates,
+  type PeerCertificate as TlsPeerCertificate,
+  type TLSSocket,
+} from 'node:tls';
 import {
   HttpTransportError,
+  type BadCertificateReport,
+  type PeerCertificate,
   type HeaderList,
   type HttpErrorKind,
   type HttpOverrides,
@@ -23,13 +31,54 @@ export interface NodeHttpOptions {
   readonly trustedCertificates?: readonly string[];
   /** A response body larger than this fails the request; default 64 MiB. */
   readonly maxResponseBytes?: number;
+  /** The IPv4 addresses of a host name, for the forced IPv4 lookup; default: the system resolver. */
+  readonly resolveIpv4?: (hostname: string) => Promise<string[]>;
+  /** Milliseconds since the epoch, for the age of cached addresses. */
+  readonly now?: () => number;
+}
+
+/** How long the forced IPv4 lookup keeps a host's address when caching. */
+export const IPV4_CACHE_TTL_MS = 900_000;
+// How long the look at a refused certificate (for its report) may take.
+const CERTIFICATE_PROBE_MS = 5_000;
+
+function systemIpv4(hostname: string): Promise<string[]> {
+  return new Promise((resolve) => {
+    dnsLookup(hostname, { family: 4, all: true }, (error, addresses) =>
+      resolve(error === null ? addresses.map((entry) => entry.address) : []),
+    );
+  });
+}
+
+/** "/C=PL/O=School/CN=register.example" from the multi-line form of X509Certificate. */
+function distinguishedName(lines: string): string {
+  return lines
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => `/${line}`)
+    .join('');
+}
+
+export function describeCertificate(raw: Buffer): PeerCertificate {
+  const certificate = new X509Certificate(raw);
+  return {
+    issuer: distinguishedName(certificate.issuer),
+    subject: distinguishedName(certificate.subject),
+    validFrom: new Date(certificate.validFrom).toISOString(),
+    validTo: new Date(certificate.validTo).toISOString(),
+    sha1Fingerprint: certificate.fingerprint,
+  };
+}
+
+function peerCertificate(certificate: TlsPeerCertificate | null | undefined): PeerCertificate | null {
+  return certificate?.raw === undefined ? null : describeCertificate(certificate.raw);
 }
 
 export const DEFAULT_MAX_RESPONSE_BYTES = 64 * 1024 * 1024;
 // Methods whose requests Node would send chunked when they have no body.
 const BODYLESS_METHODS = new Set(['GET', 'HEAD', 'DELETE', 'OPTIONS', 'TRACE', 'CONNECT']);
 
-type BadCertificateListener = (info: { host: string; reason: string }) => void;
+type BadCertificateListener = (info: BadCertificateReport) => void;
 
 // OpenSSL's verification results as Node reports them, and Node's own host-name check.
 const CERTIFICATE_CODES = new Set([
@@ -194,6 +243,8 @@ export class NodeHttp implements HttpPort {
   private readonly sessionWaiters = new WeakMap<http2.ClientHttp2Session, Set<(error: unknown) => void>>();
   private readonly badCertificateListeners = new Set<BadCertificateListener>();
   private readonly maxResponseBytes: number;
+  /** Forced IPv4 lookups kept by host name, with the time they were made. */
+  private readonly ipv4Cache = new Map<string, { address: string; at: number }>();
   private disposed = false;
 
   constructor(private readonly options: NodeHttpOptions) {
@@ -212,21 +263,47 @@ export class NodeHttp implements HttpPort {
     return new https.Agent({ keepAlive: true, rejectUnauthorized: true, ...(ca === undefined ? {} : { ca }) });
   }
 
-  /** DNS, or the fixed address the overrides give for a host name. */
+  /** The fixed address the overrides give for a host name, the forced IPv4 lookup, or DNS. */
   private readonly lookup = (
     hostname: string,
     options: LookupOptions,
     callback: (error: NodeJS.ErrnoException | null, address: string | LookupAddress[], family?: number) => void,
   ): void => {
+    const answer = (address: string): void => {
+      const family = isIP(address);
+      if (options.all === true) callback(null, [{ address, family }]);
+      else callback(null, address, family);
+    };
     const fixed = this.overrides.lookup?.[hostname.toLowerCase()];
-    if (fixed === undefined) {
-      (dnsLookup as (host: string, options: LookupOptions, done: typeof callback) => void)(hostname, options, callback);
+    if (fixed !== undefined) return answer(fixed);
+    if (this.overrides.forceIpv4Lookup === true) {
+      this.resolveIpv4(hostname, this.overrides.cacheIpv4Lookup === true).then(answer, (error: Error) =>
+        callback(error as NodeJS.ErrnoException, ''),
+      );
       return;
     }
-    const family = isIP(fixed);
-    if (options.all === true) callback(null, [{ address: fixed, family }]);
-    else callback(null, fixed, family);
+    (dnsLookup as (host: string, options: LookupOptions, done: typeof callback) => void)(hostname, options, callback);
   };
+
+  /** The first IPv4 address of a host name, from the cache while it is younger than 900 s when caching. */
+  private async resolveIpv4(hostname: string, cache: boolean): Promise<string> {
+    const name = hostname.toLowerCase();
+    const now = this.options.now ?? Date.now;
+    if (cache) {
+      const kept = this.ipv4Cache.get(name);
+      if (kept !== undefined && now() - kept.at < IPV4_CACHE_TTL_MS) return kept.address;
+    }
+    const [address] = await (this.options.resolveIpv4 ?? systemIpv4)(hostname);
+    if (address === undefined) {
+      if (cache) this.ipv4Cache.delete(name);
+      throw new HttpTransportError(
+        'connection',
+        `Forced IPv4 hostname not found ${hostname}${cache ? ' - cached resolution failed' : ''}`,
+      );
+    }
+    if (cache) this.ipv4Cache.set(name, { address, at: now() });
+    return address;
+  }
 
   async setOverrides(overrides: HttpOverrides): Promise<void> {
     const lookup: Record<string, string> = {};
@@ -243,6 +320,8 @@ export class NodeHttp implements HttpPort {
       directOnly: overrides.directOnly ?? false,
       lookup,
       trustedCertificates: [...(overrides.trustedCertificates ?? [])],
+      forceIpv4Lookup: overrides.forceIpv4Lookup === true,
+      cacheIpv4Lookup: overrides.cacheIpv4Lookup === true,
     };
     // Connections made under the old trust and addresses are not reused.
     this.closeConnections();
@@ -255,24 +334,96 @@ export class NodeHttp implements HttpPort {
     return () => this.badCertificateListeners.delete(listener);
   }
 
-  private toTransportError(error: unknown, host: string): HttpTransportError {
+  private toTransportError(error: unknown, url: URL): HttpTransportError {
     if (error instanceof HttpTransportError) return error;
     // A stream cancelled because its session failed carries the session's error.
     const cause = (error as { cause?: unknown } | null)?.cause;
     if (errorCode(error) === 'ERR_HTTP2_STREAM_CANCEL' && cause instanceof Error)
-      return this.toTransportError(cause, host);
+      return this.toTransportError(cause, url);
     const code = errorCode(error);
     const message = error instanceof Error ? error.message : String(error);
-    if (CERTIFICATE_CODES.has(code)) {
+    if (CERTIFICATE_CODES.has(code)) this.reportBadCertificate(url, code);
+    return new HttpTransportError(kindOf(code), code === '' ? message : `${code}: ${message}`);
+  }
+
+  /**
+   * Tells the listeners of a refused certificate, with what the certificate says: a second
+   * handshake reads it and closes at once, sending nothing to the server.
+   */
+  private reportBadCertificate(url: URL, reason: string): void {
+    if (this.badCertificateListeners.size === 0) return;
+    const host = bareHost(url.hostname);
+    const tell = (certificate: PeerCertificate | null): void => {
       for (const listener of this.badCertificateListeners) {
         try {
-          listener({ host, reason: code });
+          listener({ host, reason, certificate });
         } catch {
           // A failing listener must not change the request's outcome.
         }
       }
+    };
+    let told = false;
+    const once = (certificate: PeerCertificate | null): void => {
+      if (told) return;
+      told = true;
+      tell(certificate);
+    };
+    try {
+      const socket = tlsConnect({
+        host,
+        port: url.port === '' ? 443 : Number(url.port),
+        ...(isIP(host) === 0 ? { servername: host } : {}),
+        lookup: this.lookup as unknown as LookupFunction,
+        // Only to read the certificate: the socket is closed before anything is written.
+        rejectUnauthorized: false,
+        ALPNProtocols: ['http/1.1'],
+      });
+      socket.setTimeout(CERTIFICATE_PROBE_MS, () => socket.destroy());
+      socket.once('secureConnect', () => {
+        once(peerCertificate(socket.getPeerCertificate(false)));
+        socket.destroy();
+      });
+      socket.on('error', () => once(null));
+      socket.on('close', () => once(null));
+    } catch {
+      once(null);
     }
-    return new HttpTransportError(kindOf(code), code === '' ? message : `${code}: ${message}`);
+  }
+
+  async getCertificate(urlText: string): Promise<PeerCertificate | null> {
+    if (this.disposed) throw new HttpTransportError('aborted', 'The HTTP client was shut down');
+    let url: URL;
+    try {
+      url = new URL(urlText);
+    } catch {
+      throw new HttpTransportError('protocol', `Invalid URL: ${String(urlText)}`);
+    }
+    if (url.protocol === 'http:') return null;
+    if (url.protocol !== 'https:') throw new HttpTransportError('protocol', `Unsupported URL scheme: ${url.protocol}`);
+    const ca = this.trustedCas();
+    return new Promise<PeerCertificate | null>((resolve, reject) => {
+      const req = https.request({
+        hostname: bareHost(url.hostname),
+        port: url.port === '' ? undefined : Number(url.port),
+        path: requestTarget(urlText),
+        method: 'GET',
+        agent: false,
+        lookup: this.lookup as unknown as http.RequestOptions['lookup'],
+        rejectUnauthorized: true,
+        ...(ca === undefined ? {} : { ca }),
+        timeout: this.options.defaultTimeoutMs,
+      });
+      req.on('response', (res) => {
+        const socket = res.socket as TLSSocket;
+        resolve(peerCertificate(socket.getPeerCertificate(false)));
+        req.destroy();
+      });
+      req.on('timeout', () =>
+        req.destroy(new HttpTransportError('timeout', `No response head from ${url.origin} in time`)),
+      );
+      req.on('error', (error) => reject(this.toTransportError(error, url)));
+      req.end();
+    });
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {
@@ -289,7 +440,6 @@ export class NodeHttp implements HttpPort {
     if (typeof timeoutMs !== 'number' || !(timeoutMs > 0) || !Number.isFinite(timeoutMs)) {
       throw new TypeError(`An HTTP time-out must be a positive number of milliseconds, got ${String(timeoutMs)}`);
     }
-    const host = bareHost(url.hostname);
 
     return new Promise<HttpResponse>((resolve, reject) => {
       let done = false;
@@ -313,7 +463,7 @@ export class NodeHttp implements HttpPort {
           if (done) return;
           done = true;
           clearTimeout(timer);
-          reject(this.toTransportError(error, host));
+          reject(this.toTransportError(error, url));
         },
         settled: () => done,
       };

@@ -373,7 +373,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       externalFiles: async () => '/fake/external',
     },
     assets: { loadString: (name: string) => unsupported(`Asset ${name}`) },
-    http: { request: () => unsupported('HTTP'), setOverrides: async () => {}, onBadCertificate: () => () => {} },
+    http: {
+      request: () => unsupported('HTTP'),
+      setOverrides: async () => {},
+      onBadCertificate: () => () => {},
+      getCertificate: () => unsupported('HTTP'),
+    },
     scheduler: new MemoryScheduler(),
     channels: new MemoryChannels(),
     notifications: new MemoryNotifications(),
