@@ -15,8 +15,9 @@ const cooldownMs = 1000;
  * A state holder bound to the selected account: it refreshes itself when synchronisation reports
  * records of the types it follows, at most once a second (trailing throttle).
  *
- * Subclasses must not rely on their own fields in `subscribed()` (it is first asked from this
- * constructor): return literal lists.
+ * Construction has no side effects: `start()` subscribes to the event bus, so `subscribed()` is
+ * first asked once the subclass is initialised. Subclasses that load override `start()` and call
+ * `super.start()` first.
  */
 export abstract class DomainContextCubit<S, A extends IAccount = IAccount> extends StateHolder<S> {
   private subscription: Subscription | null = null;
@@ -24,6 +25,7 @@ export abstract class DomainContextCubit<S, A extends IAccount = IAccount> exten
   private pendingEvent: SyncEvent | null = null;
   private cooldownTimer: unknown = null;
   private hasTimer = false;
+  private started = false;
 
   protected constructor(
     initial: S,
@@ -32,6 +34,12 @@ export abstract class DomainContextCubit<S, A extends IAccount = IAccount> exten
     protected readonly timers: HolderTimers = realTimers,
   ) {
     super(initial);
+  }
+
+  /** Subscribes to the event bus; once per holder, and never after close. */
+  override start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
     this.subscribeToEventBus();
   }
 
@@ -59,8 +67,7 @@ export abstract class DomainContextCubit<S, A extends IAccount = IAccount> exten
     if (this.subscribed().length === 0) return;
     this.subscription = EventBus.instance.events.subscribe((event) => {
       if (!(event instanceof SyncEvent)) return;
-      if (event.args.domain.payload === null || typeof event.args.domain.payload !== 'object') return;
-      const eventAccount = String((event.args.domain.payload as { uniqueId?: unknown }).uniqueId);
+      const eventAccount = String((event.args.domain.payload as { uniqueId?: unknown } | null)?.uniqueId);
       if (eventAccount !== String(this.domain.payload.uniqueId)) return;
       if (!this.isFollowed(event)) return;
       if (!this.onRefreshFilter(event)) return;
@@ -70,6 +77,7 @@ export abstract class DomainContextCubit<S, A extends IAccount = IAccount> exten
 
   /** Class and record-type tests, without the account test; for holders that listen to every account. */
   protected listenToEveryAccount(): void {
+    if (this.subscribed().length === 0) return;
     this.subscription = EventBus.instance.events.subscribe((event) => {
       if (!(event instanceof SyncEvent) || !this.isFollowed(event)) return;
       this.invokeTrailThrottledEvent(event);
@@ -77,7 +85,7 @@ export abstract class DomainContextCubit<S, A extends IAccount = IAccount> exten
   }
 
   protected isFollowed(event: SyncEvent): boolean {
-    return this.subscribed().some((type) => type.typeName === event.recordType.typeName);
+    return this.subscribed().some((type) => event.isOf(type));
   }
 
   invokeTrailThrottledEvent(event: SyncEvent): void {
@@ -91,7 +99,8 @@ export abstract class DomainContextCubit<S, A extends IAccount = IAccount> exten
 
   private executeAndStartCooldown(event: SyncEvent): void {
     this.coolingDown = true;
-    void this.onRefresh(event).catch(() => undefined);
+    // Not awaited: a failed refresh reaches the realm's handler of unhandled rejections.
+    void this.onRefresh(event);
     this.hasTimer = true;
     this.cooldownTimer = this.timers.setTimeout(() => {
       this.hasTimer = false;
