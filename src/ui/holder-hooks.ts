@@ -79,7 +79,6 @@ export function useCreateHolder<H extends ViewHolder>(factory: () => H): H {
       });
     };
     // The factory of the first render makes the holder; later factories are not used.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder]);
   return holder;
 }

@@ -58,10 +58,10 @@ class QuietHolder extends DomainContextCubit<number, IAccount> {
 /** Lets the bus deliver (one microtask per event). */
 const deliver = () => vi.advanceTimersByTimeAsync(0);
 
-let holders: StateHolder<unknown>[] = [];
-function started<H extends StateHolder<never>>(holder: H): H {
+let holders: { close(): Promise<void> }[] = [];
+function started<H extends { start(): void; close(): Promise<void> }>(holder: H): H {
   holder.start();
-  holders.push(holder as unknown as StateHolder<unknown>);
+  holders.push(holder);
   return holder;
 }
 
@@ -166,7 +166,7 @@ describe('the trailing refresh throttle', () => {
 
   it('does not listen before start, and drops the pending event and the timer at close', async () => {
     const holder = new GradesHolder();
-    holders.push(holder as unknown as StateHolder<unknown>);
+    holders.push(holder);
     post(syncEvent(accountA, Grades, 'before start'));
     await deliver();
     holder.start();
