@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
-import { LAUNCHES_KEY } from '../src/platform/web/page/placeholder-start-screen';
 import { launchChromium, openApp } from './browser';
 
 let dataDir: string;
@@ -12,6 +11,7 @@ let host: RunningHost;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 const logs: string[] = [];
+const WELCOME = 'Witaj w aplikacji Tirnelek';
 
 beforeAll(async () => {
   if (!existsSync(join(DEFAULT_UI_DIR, 'index.html')))
@@ -38,45 +38,38 @@ async function openPage(locale = 'pl-PL'): Promise<Page> {
 }
 
 describe('the start screen', () => {
-  it('connects to the host and keeps its launch count there across reloads', async () => {
+  it('connects to the host and shows the application, also after a reload', async () => {
     const page = await openPage();
-    await page.getByText('Połączono z hostem').waitFor();
-    await page.getByText('Liczba uruchomień: 1').waitFor();
+    await page.getByText(WELCOME).waitFor();
 
     await page.reload();
-    await page.getByText('Liczba uruchomień: 2').waitFor();
-    expect(await host.platform.preferences.getInt(LAUNCHES_KEY)).toBe(2);
+    await page.getByText(WELCOME).waitFor();
     expect(await page.locator('html').getAttribute('lang')).toBe('pl');
   });
 
   it('tells a second tab that the app is already open, and leaves the first one working', async () => {
     const first = await openPage();
-    await first.getByText('Połączono z hostem').waitFor();
+    await first.getByText(WELCOME).waitFor();
 
     const second = await first.context().newPage();
     await second.goto(host.url);
     await second.getByText('Aplikacja jest już otwarta w innej karcie lub oknie.', { exact: false }).waitFor();
-    expect(await second.getByText('Połączono z hostem').count()).toBe(0);
+    expect(await second.getByText(WELCOME).count()).toBe(0);
 
     await second.close();
     await first.reload();
-    await first.getByText('Połączono z hostem').waitFor();
+    await first.getByText(WELCOME).waitFor();
   });
 
-  it.each([
-    { locale: 'uk-UA', connected: 'Підключено до хоста', lang: 'uk' },
-    { locale: 'en-GB', connected: 'Connected to the host', lang: 'en' },
-    { locale: 'ru-RU', connected: 'Подключено к хосту', lang: 'ru' },
-    { locale: 'de-DE', connected: 'Połączono z hostem', lang: 'pl' },
-  ])('speaks the browser language $locale, or Polish', async ({ locale, connected, lang }) => {
+  it.each(['uk-UA', 'en-GB', 'ru-RU', 'de-DE'])('runs in Polish, not in the browser language %s, while no language is chosen', async (locale) => {
     const page = await openPage(locale);
-    await page.getByText(connected).waitFor();
-    expect(await page.locator('html').getAttribute('lang')).toBe(lang);
+    await page.getByText(WELCOME).waitFor();
+    expect(await page.locator('html').getAttribute('lang')).toBe('pl');
   });
 
   it('runs the application backbone in the page: device key pair, plug-in selection, periodic widget refresh', async () => {
     const page = await openPage();
-    await page.getByText('Połączono z hostem').waitFor();
+    await page.getByText(WELCOME).waitFor();
 
     // Imported rather than compared, so that a failure never prints the private key.
     const rsa = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' };
@@ -164,6 +157,6 @@ describe('a start-up failure', () => {
     await page.getByText('The application could not start.').waitFor();
     expect(await page.getByRole('alert').textContent()).toContain('An error occurred: ');
     expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
-    expect(await page.getByText('Connected to the host').count()).toBe(0);
+    expect(await page.getByText('Welcome to Tirnelek').count()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { BackboneState } from '../core/backbone-state';
-import { stackOf } from '../core/event-bus';
+import { ExternalErrorEvent, post, stackOf } from '../core/event-bus';
 import { EventBusHandler } from '../core/event-bus-handler';
 import { BootstrapOptions, VendorHandlerProvider } from '../core/vendor-handler';
 import { Bootstrap } from './bootstrap';
@@ -11,7 +11,7 @@ function currentVendor(): VendorHandlerProvider['platform'] {
   return VendorHandlerProvider.instance.platform;
 }
 
-/** Sends the realm's uncaught errors to the vendor's crash recorder. */
+/** Sends the realm's uncaught errors to the vendor's crash recorder, rejections through the bus. */
 function listenForUncaughtErrors(): void {
   const target = globalThis as unknown as { addEventListener?: (type: string, listener: (event: Event) => void) => void };
   target.addEventListener?.('error', (event) => {
@@ -19,8 +19,9 @@ function listenForUncaughtErrors(): void {
     void currentVendor().recordErrorDynamic([error, stackOf(error)]);
   });
   target.addEventListener?.('unhandledrejection', (event) => {
+    // Un-awaited work (a holder's refresh, say) that failed: the bus's handler records it.
     const reason = (event as PromiseRejectionEvent).reason as unknown;
-    void currentVendor().recordError(reason, stackOf(reason));
+    post(new ExternalErrorEvent(reason, stackOf(reason), true));
   });
 }
 

@@ -1,7 +1,9 @@
 import { NamedToken } from '../../core/injector';
 import type { Credential } from '../security/credential';
 import type { SynchronizationOptions } from '../datasets/synchronization-options';
+import type { Theme } from '@mui/material/styles';
 import type { NamedColorVariant } from '../../core/named-color-variant';
+import type { ColorGuide, IconGuide } from '../../core/theme/color-guide';
 import type { Domain } from './domain';
 import type { AccountType, IAccount } from './i-account';
 
@@ -41,8 +43,17 @@ export interface StyleProvider<A extends IAccount> {
   getStyle(domain: Domain<A>): Promise<NamedColorVariant | null>;
 }
 
-/** The theme source of an account of the kind (built by the theme providers). */
-export type ThemeProvider = object;
+/**
+ * The theme source of an account of the kind: the toolkit theme, the colour guide and the icon
+ * guide for the high-contrast choice and the light or dark mode.
+ */
+export interface ThemeProvider<A extends IAccount = IAccount> {
+  getTheme(domain: Domain<A>, highContrast: boolean, isLight: boolean): Promise<Theme>;
+  getColorGuide(domain: Domain<A>, highContrast: boolean, isLight: boolean): Promise<ColorGuide>;
+  getIconGuide(domain: Domain<A>, highContrast: boolean): IconGuide;
+  /** After the theme was applied: the browser's theme colour. */
+  onSetTheme(domain: Domain<A>, highContrast: boolean, theme: Theme): void;
+}
 
 /** Base of the inventory module's style provider, whose accounts always wear the fixed green. */
 export abstract class FerrantStyleProvider implements StyleProvider<IAccount> {

@@ -9,7 +9,7 @@ import { ICredentialProvider, type Credential } from '../security/credential';
 import type { RawCredential } from '../security/raw-credential';
 import { Color } from '../../core/color';
 import { ColorVariants, NamedColorVariant } from '../../core/named-color-variant';
-import { Styles } from '../stand-ins/stock-styles';
+import { Styles } from '../../core/theme/styles';
 import { describe } from '../value/value-record';
 import {
   domainServiceToken,

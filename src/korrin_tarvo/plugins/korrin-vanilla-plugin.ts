@@ -1,4 +1,5 @@
-import type { Injector } from '../../core/injector';
+import { Injector } from '../../core/injector';
+import { VanillaUIInjectorPlugin } from '../../ui/vanilla-ui-injector-plugin';
 import { registerServicesInjector } from '../../services/register-services';
 import { TarvoPlugin, Tag } from '../../core/plugin-model';
 import type { DashboardPlugin, DomainDriver, DomainPlugin, InjectorPlugin, OverridableWidgetPlugin, OverridableWidgetType, Widget } from '../../core/plugin-model';
@@ -16,8 +17,9 @@ export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin,
   readonly isToggleable = false;
 
   readonly navigationBuilders: readonly DomainDriver[] = [];
-  // The register services: database selectors, credentials, synchronisation workers and profiles.
-  readonly injector: Injector = registerServicesInjector();
+  // The register services (database selectors, credentials, synchronisation workers and profiles),
+  // then the interface's theme, style and dimension providers.
+  readonly injector: Injector = Injector.combined([{ injector: registerServicesInjector() }, new VanillaUIInjectorPlugin()]);
 
   get dashboardsTiles(): ReadonlyMap<unknown, (account: unknown) => Widget> {
     return new Map();

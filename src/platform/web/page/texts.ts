@@ -1,13 +1,9 @@
-// Texts of the page shell: connecting, connection problems, start-up failures and the placeholder
-// start screen.
+// Texts of the page shell: connecting, connection problems and start-up failures.
 
 export type Language = 'pl' | 'uk' | 'en' | 'ru';
 
 export interface ShellTexts {
   readonly connecting: string;
-  readonly connected: string;
-  readonly launches: (count: number) => string;
-  readonly placeholder: string;
   readonly busy: string;
   readonly unreachable: string;
   readonly disconnected: string;
@@ -19,9 +15,6 @@ export interface ShellTexts {
 const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   pl: {
     connecting: 'Łączenie z hostem…',
-    connected: 'Połączono z hostem',
-    launches: (count) => `Liczba uruchomień: ${count}`,
-    placeholder: 'Tu pojawi się ekran startowy aplikacji.',
     busy: 'Aplikacja jest już otwarta w innej karcie lub oknie. Zamknij ją i spróbuj ponownie.',
     unreachable: 'Nie można połączyć się z hostem. Otwórz adres wypisany przy uruchomieniu hosta.',
     disconnected: 'Połączenie z hostem zostało przerwane.',
@@ -31,9 +24,6 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   },
   uk: {
     connecting: 'Підключення до хоста…',
-    connected: 'Підключено до хоста',
-    launches: (count) => `Кількість запусків: ${count}`,
-    placeholder: "Тут з'явиться стартовий екран застосунку.",
     busy: 'Застосунок уже відкрито в іншій вкладці чи вікні. Закрийте його та спробуйте ще раз.',
     unreachable: 'Не вдається підключитися до хоста. Відкрийте адресу, яку хост вивів під час запуску.',
     disconnected: "З'єднання з хостом перервано.",
@@ -43,9 +33,6 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   },
   en: {
     connecting: 'Connecting to the host…',
-    connected: 'Connected to the host',
-    launches: (count) => `Launches: ${count}`,
-    placeholder: "The application's start screen will appear here.",
     busy: 'The app is already open in another tab or window. Close it and try again.',
     unreachable: 'Cannot connect to the host. Open the address the host printed when it started.',
     disconnected: 'The connection to the host was lost.',
@@ -55,9 +42,6 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   },
   ru: {
     connecting: 'Подключение к хосту…',
-    connected: 'Подключено к хосту',
-    launches: (count) => `Число запусков: ${count}`,
-    placeholder: 'Здесь появится стартовый экран приложения.',
     busy: 'Приложение уже открыто в другой вкладке или окне. Закройте его и попробуйте снова.',
     unreachable: 'Не удаётся подключиться к хосту. Откройте адрес, который хост вывел при запуске.',
     disconnected: 'Соединение с хостом прервано.',

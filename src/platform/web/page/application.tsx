@@ -1,0 +1,50 @@
+// The seam between the page shell and the application: once the channel is up and the platform
+// installed, the shell hands the React root to the application's start function.
+
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { Neighbours } from '../../../core/neighbour-services';
+import { PlatformBrightness } from '../../../core/named-color-variant';
+import { main } from '../../../korrin_tarvo/main';
+import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders';
+import { bindAppRoutes } from '../../../ui/app/app-routes';
+import { ConfigurableApp } from '../../../ui/app/configurable-app';
+import type { Platform } from '../../ports';
+import type { Language } from './texts';
+
+export interface ApplicationContext {
+  readonly root: Root;
+  readonly platform: Platform;
+  readonly language: Language;
+}
+
+export type StartApplication = (context: ApplicationContext) => Promise<void>;
+
+/** The application-wide holders, made once by the application step. */
+function createAppHolders(): AppHolders {
+  return { navigation: null, plugins: null, overlay: null };
+}
+
+/**
+ * Starts the application as its main entry does on a device: the backbone, then the application
+ * step, whose UI tree is the application view. Rejects with a start-up failure, of the backbone or
+ * of the application step, for the shell to show.
+ */
+export const startApplication: StartApplication = async ({ root }) => {
+  PlatformBrightness.light = !window.matchMedia('(prefers-color-scheme: dark)').matches;
+  bindAppRoutes();
+  Neighbours.applicationUi.bind(() => ({
+    run: async () => {
+      const holders = createAppHolders();
+      root.render(
+        <StrictMode>
+          <AppHoldersProvider holders={holders}>
+            <ConfigurableApp />
+          </AppHoldersProvider>
+        </StrictMode>,
+      );
+    },
+  }));
+  const { applicationStep } = await main();
+  await applicationStep;
+};

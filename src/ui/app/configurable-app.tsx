@@ -1,0 +1,91 @@
+// The application view: rebuilt from scratch at every change of the application context, with the
+// language, theme, text scaling and router of the selected account.
+
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useSyncExternalStore } from 'react';
+import { RouterProvider } from 'react-router';
+import { AppLocalizations, LocaleKeys } from '../../core/locale-keys';
+import { Dim } from '../../core/theme/dimensions';
+import { VendorHandlerProvider } from '../../core/vendor-handler';
+import { languageOfLocale, type Language } from '../../model/support/language';
+import { AppColors } from '../../services/app-colors';
+import { AppConfig } from '../../services/app-config';
+import { AppContext } from '../../services/app-context';
+import { SelectedAccount } from '../../services/selected-account';
+import { useAppHolders } from './app-holders';
+
+export const applicationTitle = 'Tirnelek';
+export const supportedLocales: readonly Language[] = ['pl', 'uk', 'en', 'ru'];
+
+const subscribeToContext = (onChange: () => void) => AppContext.instance.addListener(onChange);
+const contextStamp = () => AppContext.instance.timestamp.getTime();
+
+/** Rebuilds the whole application, with fresh state below it, whenever the application context changes. */
+export function ConfigurableApp() {
+  const stamp = useSyncExternalStore(subscribeToContext, contextStamp, contextStamp);
+  return <App key={stamp} />;
+}
+
+function startBackgroundDispatcher(): void {
+  VendorHandlerProvider.instance.futurePlatform.then(
+    (handler) => handler.dispatcher().onStart(),
+    () => {},
+  );
+}
+
+/** Starts the vendor's background dispatcher now and each time the page comes back to the foreground. */
+function App() {
+  useEffect(() => {
+    startBackgroundDispatcher();
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') startBackgroundDispatcher();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
+  useEffect(() => {
+    const query = window.matchMedia('(prefers-color-scheme: dark)');
+    const onChange = () => void AppConfig.instance.onBrightnessChanged(!query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return <MaterialApp />;
+}
+
+let fallbackTheme: Theme | null = null;
+
+function MaterialApp() {
+  const { navigation } = useAppHolders();
+  const domain = SelectedAccount.instance.domain;
+  const stamp = AppContext.instance.timestamp.getTime();
+  useEffect(() => {
+    void navigation?.updateNavMenu?.();
+  }, [navigation, domain, stamp]);
+
+  const language = languageOfLocale(AppConfig.instance.locale);
+  // The catalogue every text of this build is chosen from; set before the tree below renders.
+  LocaleKeys.setRootLocalizations(AppLocalizations.load(language));
+  Dim.init({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.title = applicationTitle;
+  }, [language]);
+
+  const colors = AppColors.instance;
+  const theme = colors.hasTheme ? colors.themeData : (fallbackTheme ??= createTheme());
+  const fontScaling = AppConfig.instance.fontScaling;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          // Without font scaling the browser's text size is not followed: rem stays 16 px.
+          html: { fontSize: fontScaling ? '100%' : '16px', textSizeAdjust: fontScaling ? 'auto' : 'none' },
+          body: { transition: 'background-color 200ms linear, color 200ms linear', overflowX: 'hidden' },
+        }}
+      />
+      {SelectedAccount.instance.hasRouter && <RouterProvider router={SelectedAccount.instance.appRouter.router} />}
+    </ThemeProvider>
+  );
+}

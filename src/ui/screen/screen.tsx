@@ -1,0 +1,169 @@
+// The frame of every screen: an optional app bar (title or logo, back button, actions, account
+// switcher), the body, an optional floating action button and the plug-ins' background layer.
+
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { useCallback, type ReactNode } from 'react';
+import { useInRouterContext, useNavigate } from 'react-router';
+import { BuildConfig } from '../../core/backbone-state';
+import { Domains } from '../../core/domains';
+import { LocaleKeys } from '../../core/locale-keys';
+import { PluginManager } from '../../core/plugin-manager';
+import { OverridableWidgetType } from '../../core/plugin-model';
+import { Dim } from '../../core/theme/dimensions';
+import { AppColors } from '../../services/app-colors';
+import { SelectedAccount } from '../../services/selected-account';
+import { css } from '../theme/toolkit-theme';
+
+export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat';
+
+export interface ScreenProps {
+  readonly children: ReactNode;
+  readonly title?: string;
+  readonly toolbar?: boolean;
+  readonly disableAppBar?: boolean;
+  readonly backButton?: boolean;
+  readonly onBackButtonOverride?: () => void;
+  /** Browsers have no back gesture of their own to hold back; kept for callers. */
+  readonly backGestureEnabled?: boolean;
+  readonly accountSwitcher?: boolean;
+  readonly action?: readonly ReactNode[];
+  readonly centerTitle?: boolean;
+  readonly shadow?: boolean;
+  readonly showLogo?: boolean;
+  readonly logoInAppBar?: boolean;
+  readonly dialog?: boolean;
+  readonly fab?: ReactNode;
+  readonly fabLocation?: FabLocation;
+  /** Called with the body's element at each render of the body. */
+  readonly scaffoldContext?: (body: HTMLElement | null) => void;
+  readonly appBarTapRequestFocus?: boolean;
+}
+
+const backLabel = { pl: 'Wstecz', uk: 'Назад', en: 'Back', ru: 'Назад' };
+
+function isQX(): boolean {
+  return Domains.fromString(BuildConfig.domainName).index === Domains.tarvoQX.index;
+}
+
+function slot(type: OverridableWidgetType, arg?: unknown): ReactNode {
+  if (!PluginManager.isInstalled) return null;
+  return (PluginManager.instance.getNullableWidget(type, arg) ?? null) as ReactNode;
+}
+
+function BackButton({ onBack, color }: { readonly onBack: () => void; readonly color: string | undefined }) {
+  return (
+    <IconButton edge="start" onClick={onBack} aria-label={LocaleKeys.text(backLabel)} sx={{ color }}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+function RoutedBackButton({ override, color }: { readonly override?: () => void; readonly color: string | undefined }) {
+  const navigate = useNavigate();
+  return <BackButton onBack={override ?? (() => void navigate(-1))} color={color} />;
+}
+
+export function Screen({
+  children,
+  title = '',
+  toolbar = true,
+  disableAppBar = false,
+  backButton = false,
+  onBackButtonOverride,
+  accountSwitcher = false,
+  action = [],
+  centerTitle = false,
+  shadow = true,
+  showLogo = false,
+  logoInAppBar = false,
+  dialog: dialogInput = false,
+  fab,
+  fabLocation = 'endFloat',
+  scaffoldContext,
+  appBarTapRequestFocus = false,
+}: ScreenProps) {
+  const theme = useTheme();
+  const inRouter = useInRouterContext();
+  const qx = isQX();
+  const dialog = qx ? false : dialogInput;
+  const colors = AppColors.instance.hasTheme ? AppColors.instance : null;
+  const highContrast = colors?.isHighContrast ?? false;
+  const dialogText = dialog && colors !== null ? css(colors.colorGuide.textColors.primary) : undefined;
+  const domain = SelectedAccount.instance.domain;
+  const bodyElement = useCallback((element: HTMLElement | null) => scaffoldContext?.(element), [scaffoldContext]);
+
+  const onAppBarTap = () => {
+    if (!appBarTapRequestFocus) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  };
+
+  const switcher = accountSwitcher && !domain.isPlaceholder ? slot(OverridableWidgetType.accountSwitcher) : null;
+  const leading = backButton ? (
+    inRouter ? (
+      <RoutedBackButton override={onBackButtonOverride} color={dialogText} />
+    ) : (
+      <BackButton onBack={onBackButtonOverride ?? (() => window.history.back())} color={dialogText} />
+    )
+  ) : null;
+  const titleView =
+    showLogo && qx ? (
+      slot(OverridableWidgetType.dashboardLogo, logoInAppBar)
+    ) : (
+      <Typography
+        className="app-bar-title"
+        component="h1"
+        noWrap
+        sx={{ flexGrow: 1, textAlign: centerTitle ? 'center' : 'start', color: dialogText, ml: dialog ? 0.5 : leading ? 1 : 0 }}
+      >
+        {title}
+      </Typography>
+    );
+
+  const appBar = disableAppBar ? null : toolbar ? (
+    <AppBar
+      position="sticky"
+      elevation={shadow ? 4 : 0}
+      onClick={onAppBarTap}
+      sx={{
+        minHeight: accountSwitcher && qx ? 70 : 56,
+        ...(dialog ? { backgroundColor: colors !== null ? css(colors.colorGuide.panelBackground) : theme.palette.background.paper } : {}),
+        ...(shadow ? {} : { boxShadow: 'none' }),
+      }}
+    >
+      <Toolbar sx={{ minHeight: { xs: accountSwitcher && qx ? 70 : 56 }, gap: 0.5 }}>
+        {leading}
+        {titleView}
+        {action.map((item, index) => (
+          <Box key={index} sx={{ display: 'flex', alignItems: 'center' }}>
+            {item}
+          </Box>
+        ))}
+        {switcher}
+        <Box sx={{ width: 8, flexShrink: 0 }} />
+      </Toolbar>
+    </AppBar>
+  ) : null;
+
+  const background = !disableAppBar && !dialog && !highContrast ? slot(OverridableWidgetType.onBackgroundOverlay) : null;
+  const fabPlacement =
+    fabLocation === 'centerFloat' ? { left: '50%', transform: 'translateX(-50%)' } : fabLocation === 'startFloat' ? { left: 16 } : { right: 16 };
+
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100dvh', width: '100%', backgroundColor: theme.palette.background.default }}>
+      {background !== null && (
+        <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          {background}
+        </Box>
+      )}
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+        {appBar}
+        <Box component="main" ref={bodyElement} sx={{ flex: 1, minWidth: 0, px: 0, pb: fab ? 10 : 0, gap: Dim.d.spacingMedium / 8 }}>
+          {children}
+        </Box>
+      </Box>
+      {fab !== undefined && fab !== null && <Box sx={{ position: 'fixed', bottom: 16, zIndex: 1050, ...fabPlacement }}>{fab}</Box>}
+    </Box>
+  );
+}

@@ -1,0 +1,104 @@
+// One MUI theme from the settings a theme provider chooses.
+
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { Color } from '../../core/color';
+import { FontSettings } from '../../core/theme/app-typography';
+
+/** The CSS form of a colour. */
+export function css(color: Color): string {
+  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  if (color.alpha === 255) return `#${hex(color.red)}${hex(color.green)}${hex(color.blue)}`;
+  return `rgba(${color.red}, ${color.green}, ${color.blue}, ${Math.round((color.alpha / 255) * 1000) / 1000})`;
+}
+
+export interface ToolkitSettings {
+  readonly isLight: boolean;
+  readonly primary: Color;
+  readonly onPrimary: Color;
+  readonly primaryDark: Color;
+  readonly scaffold: Color;
+  readonly canvas: Color;
+  readonly card: Color;
+  readonly dialog: Color;
+  readonly text: Color;
+  readonly secondaryText: Color;
+  readonly divider: Color;
+  readonly highlight: Color;
+  readonly secondaryHeader: Color;
+  readonly snackBar: Color;
+  readonly unselected: Color;
+  readonly error: Color;
+  readonly appBar: { readonly background: Color; readonly title: Color; readonly titleSize: number };
+  readonly bottomBar: { readonly background: Color; readonly selected: Color; readonly unselected: Color; readonly selectedBold: boolean };
+  readonly button: { readonly background: Color; readonly text: Color };
+  readonly fab: { readonly background: Color; readonly foreground: Color };
+  /** The input border: its colour, and whether it is an outline rather than an underline. */
+  readonly input: { readonly border: Color; readonly outlined: boolean };
+  readonly tabIndicator: Color;
+  readonly switchThumb: { readonly on: Color; readonly off: Color };
+  readonly switchTrack: Color;
+  readonly menuRadius: number;
+}
+
+function fontFamily(): string {
+  const families = [FontSettings.fontFamilyOverride, ...(FontSettings.fallbackFonts ?? []), 'Roboto', 'Helvetica', 'Arial', 'sans-serif'];
+  return families
+    .filter((f): f is string => f !== null && f !== '')
+    .map((f) => (f.includes(' ') ? `"${f}"` : f))
+    .join(', ');
+}
+
+export function toolkitTheme(s: ToolkitSettings): Theme {
+  const text = css(s.text);
+  return createTheme({
+    palette: {
+      mode: s.isLight ? 'light' : 'dark',
+      primary: { main: css(s.primary), dark: css(s.primaryDark), contrastText: css(s.onPrimary) },
+      error: { main: css(s.error) },
+      background: { default: css(s.canvas), paper: css(s.card) },
+      text: { primary: text, secondary: css(s.secondaryText) },
+      divider: css(s.divider),
+      action: { selected: css(s.highlight), hover: css(s.highlight) },
+    },
+    typography: { fontFamily: fontFamily(), fontSize: 14 },
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: css(s.scaffold) } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: css(s.appBar.background), color: css(s.appBar.title), backgroundImage: 'none' } },
+      },
+      MuiToolbar: { styleOverrides: { root: { '& .app-bar-title': { fontSize: `${s.appBar.titleSize / 16}rem`, fontWeight: 600 } } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: css(s.bottomBar.background) } } },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: {
+          root: { color: css(s.bottomBar.unselected), '&.Mui-selected': { color: css(s.bottomBar.selected) } },
+          label: { fontSize: '0.625rem', '&.Mui-selected': { fontSize: '0.625rem', fontWeight: s.bottomBar.selectedBold ? 700 : undefined } },
+        },
+      },
+      MuiButton: {
+        styleOverrides: { contained: { backgroundColor: css(s.button.background), color: css(s.button.text) } },
+      },
+      MuiFab: { styleOverrides: { root: { backgroundColor: css(s.fab.background), color: css(s.fab.foreground) } } },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: css(s.dialog), backgroundImage: 'none', color: text } } },
+      MuiSnackbarContent: { styleOverrides: { root: { backgroundColor: css(s.snackBar), color: '#ffffff' } } },
+      MuiMenu: { styleOverrides: { paper: { borderRadius: s.menuRadius } } },
+      MuiPopover: { styleOverrides: { paper: { borderRadius: s.menuRadius } } },
+      MuiTabs: { styleOverrides: { indicator: { backgroundColor: css(s.tabIndicator), height: 3 } } },
+      MuiListSubheader: { styleOverrides: { root: { backgroundColor: css(s.secondaryHeader) } } },
+      MuiChip: { styleOverrides: { root: { backgroundColor: css(s.highlight), color: text } } },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: { color: css(s.switchThumb.off), '&.Mui-checked': { color: css(s.switchThumb.on) } },
+          track: { '.Mui-checked.Mui-checked + &': { backgroundColor: css(s.switchTrack), opacity: 1 } },
+        },
+      },
+      MuiCheckbox: { styleOverrides: { root: { '&.Mui-checked': { color: css(s.primary) } } } },
+      MuiRadio: { styleOverrides: { root: { '&.Mui-checked': { color: css(s.primary) } } } },
+      MuiOutlinedInput: s.input.outlined
+        ? { styleOverrides: { notchedOutline: { borderColor: css(s.input.border), borderWidth: 1, borderRadius: 4 } } }
+        : {},
+      MuiInput: s.input.outlined ? {} : { styleOverrides: { underline: { '&:before': { borderBottomColor: css(s.input.border) } } } },
+    },
+  });
+}
