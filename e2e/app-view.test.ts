@@ -14,7 +14,8 @@ const contexts: BrowserContext[] = [];
 const WELCOME = { pl: 'Witaj w aplikacji Tirnelek', uk: 'Вітаємо в застосунку Tirnelek' };
 
 beforeAll(async () => {
-  if (!existsSync(join(DEFAULT_UI_DIR, 'index.html'))) throw new Error('The page is not built: run "npm run build" first');
+  if (!existsSync(join(DEFAULT_UI_DIR, 'index.html')))
+    throw new Error('The page is not built: run "npm run build" first');
   dataDir = mkdtempSync(join(tmpdir(), 'e2e-app-view-'));
   host = await startHost({ dataDir, log: () => {} });
   browser = await launchChromium();
@@ -34,7 +35,10 @@ afterAll(async () => {
   if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function openPage(options: BrowserContextOptions = {}, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+async function openPage(
+  options: BrowserContextOptions = {},
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const context = await browser.newContext({ locale: 'pl-PL', ...options });
   contexts.push(context);
   const page = await context.newPage();
@@ -118,7 +122,9 @@ describe('the application view', () => {
   ])('lays out without horizontal scrolling at $width px', async (viewport) => {
     const page = await openPage({ viewport });
     await page.getByText(WELCOME.pl).waitFor();
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
     expect(overflow).toBeLessThanOrEqual(0);
   });
 });

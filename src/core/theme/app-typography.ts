@@ -11,7 +11,13 @@ export interface TextStyle {
   readonly color: Color | null;
 }
 
-type StyleRow = readonly [name: string, size: number, weight: number, lineHeight: number | null, color: keyof TextColorGuide];
+type StyleRow = readonly [
+  name: string,
+  size: number,
+  weight: number,
+  lineHeight: number | null,
+  color: keyof TextColorGuide,
+];
 
 const platformRows = [
   ['regular14', 14, 400, null, 'primary'],
@@ -75,7 +81,14 @@ export class AppTypography {
       }),
     );
     for (const [name, fontSize, fontWeight, lineHeight] of poppinsRows)
-      this.styles.set(name, { fontSize, fontWeight, lineHeight, fontFamily: 'Poppins', fontFamilyFallback: null, color: null });
+      this.styles.set(name, {
+        fontSize,
+        fontWeight,
+        lineHeight,
+        fontFamily: 'Poppins',
+        fontFamilyFallback: null,
+        color: null,
+      });
   }
 
   style(name: TypographyName): TextStyle {

@@ -235,7 +235,10 @@ export class ColorGuide implements ColorGuideFields {
   readonly contextColorOverrideAlt: Color | null = null;
   readonly gradeColorOverride: Color | null = null;
 
-  constructor(fields: ColorGuideFields, fixed: { readonly black: Color; readonly yellow: Color; readonly transparent: Color }) {
+  constructor(
+    fields: ColorGuideFields,
+    fixed: { readonly black: Color; readonly yellow: Color; readonly transparent: Color },
+  ) {
     this.black = fixed.black;
     this.warning = fixed.yellow;
     this.transparent = fixed.transparent;

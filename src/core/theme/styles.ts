@@ -37,7 +37,11 @@ const tarvoQXRows: readonly SkinRow[] = [
 ];
 
 function skin(name: string, light: number, dark: number, labelOf = name): NamedColorVariant {
-  return new NamedColorVariant(name, new ColorVariants(new Color(light), new Color(dark)), LocaleKeys.text(labels[labelOf]!));
+  return new NamedColorVariant(
+    name,
+    new ColorVariants(new Color(light), new Color(dark)),
+    LocaleKeys.text(labels[labelOf]!),
+  );
 }
 
 function isTarvoFlavour(): boolean {

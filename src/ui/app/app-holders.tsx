@@ -18,7 +18,13 @@ export interface AppHolders {
 const noHolders: AppHolders = { navigation: null, plugins: null, overlay: null };
 const AppHoldersContext = createContext<AppHolders>(noHolders);
 
-export function AppHoldersProvider({ holders, children }: { readonly holders: AppHolders; readonly children: ReactNode }) {
+export function AppHoldersProvider({
+  holders,
+  children,
+}: {
+  readonly holders: AppHolders;
+  readonly children: ReactNode;
+}) {
   return <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
 }
 

@@ -6,14 +6,24 @@ import { SelectedAccount } from '../../services/selected-account';
 import { Screen } from '../screen/screen';
 
 const texts = {
-  welcome: { pl: 'Witaj w aplikacji Tirnelek', uk: 'Вітаємо в застосунку Tirnelek', en: 'Welcome to Tirnelek', ru: 'Добро пожаловать в Tirnelek' },
+  welcome: {
+    pl: 'Witaj w aplikacji Tirnelek',
+    uk: 'Вітаємо в застосунку Tirnelek',
+    en: 'Welcome to Tirnelek',
+    ru: 'Добро пожаловать в Tirnelek',
+  },
   noAccount: {
     pl: 'Nie dodano jeszcze żadnego konta ucznia.',
     uk: 'Ще не додано жодного облікового запису учня.',
     en: 'No pupil account has been added yet.',
     ru: 'Ещё не добавлено ни одной учётной записи ученика.',
   },
-  account: { pl: 'Wybrane konto: %s', uk: 'Вибраний обліковий запис: %s', en: 'Selected account: %s', ru: 'Выбранная учётная запись: %s' },
+  account: {
+    pl: 'Wybrane konto: %s',
+    uk: 'Вибраний обліковий запис: %s',
+    en: 'Selected account: %s',
+    ru: 'Выбранная учётная запись: %s',
+  },
 };
 
 export function StartView() {
@@ -27,7 +37,9 @@ export function StartView() {
               {LocaleKeys.text(texts.welcome)}
             </Typography>
             <Typography color="text.secondary" data-testid="start-account">
-              {domain.isPlaceholder ? LocaleKeys.text(texts.noAccount) : LocaleKeys.text(texts.account).replace('%s', domain.payload.title)}
+              {domain.isPlaceholder
+                ? LocaleKeys.text(texts.noAccount)
+                : LocaleKeys.text(texts.account).replace('%s', domain.payload.title)}
             </Typography>
           </CardContent>
         </Card>

@@ -115,7 +115,10 @@ describe('the trailing refresh throttle', () => {
   it.each([
     { name: 'another account', event: () => syncEvent(accountB) },
     { name: 'another record type', event: () => syncEvent(accountA, GradeAverages) },
-    { name: 'a record type of the same shape but another name', event: () => syncEvent(accountA, { typeName: 'Grades' }) },
+    {
+      name: 'a record type of the same shape but another name',
+      event: () => syncEvent(accountA, { typeName: 'Grades' }),
+    },
     { name: 'an event that is not a SyncEvent', event: () => ({ args: { domain: accountA }, recordType: Grades }) },
   ])('drops $name', async ({ event }) => {
     const holder = started(new GradesHolder());

@@ -46,7 +46,8 @@ export abstract class DomainContextCubit<S, A extends IAccount = IAccount> exten
   /** The selected account, read at every access. */
   get domain(): Domain<A> {
     const selected = SelectedAccount.instance.domain;
-    if (this.payloadType === null || selected.payload instanceof this.payloadType) return selected as unknown as Domain<A>;
+    if (this.payloadType === null || selected.payload instanceof this.payloadType)
+      return selected as unknown as Domain<A>;
     throw new UnsupportedDomainException(selected, this.payloadType.typeName);
   }
 

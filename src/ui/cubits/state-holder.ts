@@ -1,4 +1,4 @@
-import type { Observable} from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Subject } from 'rxjs';
 import { ExternalErrorEvent, post } from '../../core/event-bus';
 import { deepEquals } from '../../core/value-object';

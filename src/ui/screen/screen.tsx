@@ -115,7 +115,12 @@ export function Screen({
         className="app-bar-title"
         component="h1"
         noWrap
-        sx={{ flexGrow: 1, textAlign: centerTitle ? 'center' : 'start', color: dialogText, ml: dialog ? 0.5 : leading ? 1 : 0 }}
+        sx={{
+          flexGrow: 1,
+          textAlign: centerTitle ? 'center' : 'start',
+          color: dialogText,
+          ml: dialog ? 0.5 : leading ? 1 : 0,
+        }}
       >
         {title}
       </Typography>
@@ -128,7 +133,12 @@ export function Screen({
       onClick={onAppBarTap}
       sx={{
         minHeight: accountSwitcher && qx ? 70 : 56,
-        ...(dialog ? { backgroundColor: colors !== null ? css(colors.colorGuide.panelBackground) : theme.palette.background.paper } : {}),
+        ...(dialog
+          ? {
+              backgroundColor:
+                colors !== null ? css(colors.colorGuide.panelBackground) : theme.palette.background.paper,
+            }
+          : {}),
         ...(shadow ? {} : { boxShadow: 'none' }),
       }}
     >
@@ -146,12 +156,24 @@ export function Screen({
     </AppBar>
   ) : null;
 
-  const background = !disableAppBar && !dialog && !highContrast ? slot(OverridableWidgetType.onBackgroundOverlay) : null;
+  const background =
+    !disableAppBar && !dialog && !highContrast ? slot(OverridableWidgetType.onBackgroundOverlay) : null;
   const fabPlacement =
-    fabLocation === 'centerFloat' ? { left: '50%', transform: 'translateX(-50%)' } : fabLocation === 'startFloat' ? { left: 16 } : { right: 16 };
+    fabLocation === 'centerFloat'
+      ? { left: '50%', transform: 'translateX(-50%)' }
+      : fabLocation === 'startFloat'
+        ? { left: 16 }
+        : { right: 16 };
 
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', width: '100%', backgroundColor: theme.palette.background.default }}>
+    <Box
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        width: '100%',
+        backgroundColor: theme.palette.background.default,
+      }}
+    >
       {background !== null && (
         <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           {background}
@@ -159,11 +181,17 @@ export function Screen({
       )}
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
         {appBar}
-        <Box component="main" ref={bodyElement} sx={{ flex: 1, minWidth: 0, px: 0, pb: fab ? 10 : 0, gap: Dim.d.spacingMedium / 8 }}>
+        <Box
+          component="main"
+          ref={bodyElement}
+          sx={{ flex: 1, minWidth: 0, px: 0, pb: fab ? 10 : 0, gap: Dim.d.spacingMedium / 8 }}
+        >
           {children}
         </Box>
       </Box>
-      {fab !== undefined && fab !== null && <Box sx={{ position: 'fixed', bottom: 16, zIndex: 1050, ...fabPlacement }}>{fab}</Box>}
+      {fab !== undefined && fab !== null && (
+        <Box sx={{ position: 'fixed', bottom: 16, zIndex: 1050, ...fabPlacement }}>{fab}</Box>
+      )}
     </Box>
   );
 }

@@ -272,4 +272,3 @@ export class StockThemeProvider implements ThemeProvider {
     this.pick(highContrast).onSetTheme(domain, highContrast, theme);
   }
 }
-

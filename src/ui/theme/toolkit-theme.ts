@@ -29,7 +29,12 @@ export interface ToolkitSettings {
   readonly unselected: Color;
   readonly error: Color;
   readonly appBar: { readonly background: Color; readonly title: Color; readonly titleSize: number };
-  readonly bottomBar: { readonly background: Color; readonly selected: Color; readonly unselected: Color; readonly selectedBold: boolean };
+  readonly bottomBar: {
+    readonly background: Color;
+    readonly selected: Color;
+    readonly unselected: Color;
+    readonly selectedBold: boolean;
+  };
   readonly button: { readonly background: Color; readonly text: Color };
   readonly fab: { readonly background: Color; readonly foreground: Color };
   /** The input border: its colour, and whether it is an outline rather than an underline. */
@@ -41,7 +46,14 @@ export interface ToolkitSettings {
 }
 
 function fontFamily(): string {
-  const families = [FontSettings.fontFamilyOverride, ...(FontSettings.fallbackFonts ?? []), 'Roboto', 'Helvetica', 'Arial', 'sans-serif'];
+  const families = [
+    FontSettings.fontFamilyOverride,
+    ...(FontSettings.fallbackFonts ?? []),
+    'Roboto',
+    'Helvetica',
+    'Arial',
+    'sans-serif',
+  ];
   return families
     .filter((f): f is string => f !== null && f !== '')
     .map((f) => (f.includes(' ') ? `"${f}"` : f))
@@ -65,22 +77,33 @@ export function toolkitTheme(s: ToolkitSettings): Theme {
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: css(s.scaffold) } } },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: css(s.appBar.background), color: css(s.appBar.title), backgroundImage: 'none' } },
+        styleOverrides: {
+          root: { backgroundColor: css(s.appBar.background), color: css(s.appBar.title), backgroundImage: 'none' },
+        },
       },
-      MuiToolbar: { styleOverrides: { root: { '& .app-bar-title': { fontSize: `${s.appBar.titleSize / 16}rem`, fontWeight: 600 } } } },
+      MuiToolbar: {
+        styleOverrides: {
+          root: { '& .app-bar-title': { fontSize: `${s.appBar.titleSize / 16}rem`, fontWeight: 600 } },
+        },
+      },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: css(s.bottomBar.background) } } },
       MuiBottomNavigationAction: {
         defaultProps: { showLabel: true },
         styleOverrides: {
           root: { color: css(s.bottomBar.unselected), '&.Mui-selected': { color: css(s.bottomBar.selected) } },
-          label: { fontSize: '0.625rem', '&.Mui-selected': { fontSize: '0.625rem', fontWeight: s.bottomBar.selectedBold ? 700 : undefined } },
+          label: {
+            fontSize: '0.625rem',
+            '&.Mui-selected': { fontSize: '0.625rem', fontWeight: s.bottomBar.selectedBold ? 700 : undefined },
+          },
         },
       },
       MuiButton: {
         styleOverrides: { contained: { backgroundColor: css(s.button.background), color: css(s.button.text) } },
       },
       MuiFab: { styleOverrides: { root: { backgroundColor: css(s.fab.background), color: css(s.fab.foreground) } } },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: css(s.dialog), backgroundImage: 'none', color: text } } },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: css(s.dialog), backgroundImage: 'none', color: text } },
+      },
       MuiSnackbarContent: { styleOverrides: { root: { backgroundColor: css(s.snackBar), color: '#ffffff' } } },
       MuiMenu: { styleOverrides: { paper: { borderRadius: s.menuRadius } } },
       MuiPopover: { styleOverrides: { paper: { borderRadius: s.menuRadius } } },
@@ -98,7 +121,9 @@ export function toolkitTheme(s: ToolkitSettings): Theme {
       MuiOutlinedInput: s.input.outlined
         ? { styleOverrides: { notchedOutline: { borderColor: css(s.input.border), borderWidth: 1, borderRadius: 4 } } }
         : {},
-      MuiInput: s.input.outlined ? {} : { styleOverrides: { underline: { '&:before': { borderBottomColor: css(s.input.border) } } } },
+      MuiInput: s.input.outlined
+        ? {}
+        : { styleOverrides: { underline: { '&:before': { borderBottomColor: css(s.input.border) } } } },
     },
   });
 }
