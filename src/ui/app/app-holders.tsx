@@ -2,6 +2,7 @@
 // screen through one React context.
 
 import { createContext, useContext, type ReactNode } from 'react';
+import type { OverlayCubit } from '../cubits/contextless/overlay-cubit';
 import type { StateHolder } from '../cubits/state-holder';
 
 /** The navigation holder as the application view uses it: its menu is brought up to date. */
@@ -12,7 +13,7 @@ export interface NavigationHolder extends StateHolder<unknown> {
 export interface AppHolders {
   readonly navigation: NavigationHolder | null;
   readonly plugins: StateHolder<unknown> | null;
-  readonly overlay: StateHolder<unknown> | null;
+  readonly overlay: OverlayCubit | null;
 }
 
 const noHolders: AppHolders = { navigation: null, plugins: null, overlay: null };

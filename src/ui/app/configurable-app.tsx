@@ -13,6 +13,7 @@ import { AppColors } from '../../services/app-colors';
 import { AppConfig } from '../../services/app-config';
 import { AppContext } from '../../services/app-context';
 import { SelectedAccount } from '../../services/selected-account';
+import { DialogHost } from '../widgets/dialogs';
 import { useAppHolders } from './app-holders';
 
 export const applicationTitle = 'Tirnelek';
@@ -85,7 +86,9 @@ function MaterialApp() {
           body: { transition: 'background-color 200ms linear, color 200ms linear', overflowX: 'hidden' },
         }}
       />
-      {SelectedAccount.instance.hasRouter && <RouterProvider router={SelectedAccount.instance.appRouter.router} />}
+      <DialogHost>
+        {SelectedAccount.instance.hasRouter && <RouterProvider router={SelectedAccount.instance.appRouter.router} />}
+      </DialogHost>
     </ThemeProvider>
   );
 }

@@ -9,6 +9,7 @@ import { main } from '../../../korrin_tarvo/main';
 import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders';
 import { bindAppRoutes } from '../../../ui/app/app-routes';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
+import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import type { Platform } from '../../ports';
 import type { Language } from './texts';
 
@@ -22,7 +23,9 @@ export type StartApplication = (context: ApplicationContext) => Promise<void>;
 
 /** The application-wide holders, made once by the application step. */
 function createAppHolders(): AppHolders {
-  return { navigation: null, plugins: null, overlay: null };
+  const overlay = new OverlayCubit();
+  overlay.start();
+  return { navigation: null, plugins: null, overlay };
 }
 
 /**

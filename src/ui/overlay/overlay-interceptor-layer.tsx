@@ -1,0 +1,91 @@
+// The layer around the page frame that counts screens for the overlay queue and shows what the
+// queue releases: tutorials on the overlay route, support alerts as dialogs, immediate messages at once.
+
+import { Snackbar } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import {
+  ImmediateContextOverlay,
+  ImmediateSnackbarOverlay,
+  type ImmediateMessageOverlayItem,
+} from '../../common/navigation/queued-overlay-item';
+import { SupportAlertConfig } from '../../core/remote-config-records';
+import { useAppHolders } from '../app/app-holders';
+import type { OverlayCubit } from '../cubits/contextless/overlay-cubit';
+import { useHolderListener } from '../holder-hooks';
+import { useDialogs } from '../widgets/dialogs';
+import { showSupportAlert } from '../widgets/support-alert';
+
+export const auxiliaryOverlayPath = '/auxiliary_overlay';
+const settleMs = 100;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** What a context overlay's callback receives of the page. */
+export interface OverlayPageContext {
+  readonly navigate: ReturnType<typeof useNavigate>;
+}
+
+export function OverlayInterceptorLayer({ children }: { readonly children: ReactNode }) {
+  const overlay = useAppHolders().overlay;
+  const location = useLocation();
+  const navigate = useNavigate();
+  const dialogs = useDialogs();
+  const [snack, setSnack] = useState<{ readonly key: number; readonly text: string } | null>(null);
+  const shown = useRef(new WeakSet<ImmediateMessageOverlayItem>());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Each new page counts as one screen for the pacing.
+  useEffect(() => {
+    void overlay?.requestOverlay();
+  }, [overlay, location.key]);
+
+  const showNext = async (holder: OverlayCubit): Promise<void> => {
+    const item = await holder.nextOverlay();
+    if (item === null) return;
+    if (typeof item.payload === 'function') {
+      await navigate(auxiliaryOverlayPath, { state: { builder_arg: item.payload } });
+    } else if (item.payload instanceof SupportAlertConfig) {
+      await showSupportAlert(dialogs, item.payload);
+    } else return;
+    await wait(settleMs);
+    await holder.requestOverlay();
+  };
+
+  useHolderListener(overlay, (state) => {
+    if (overlay === null) return;
+    const message = state.immediateMessage;
+    if (message === null || shown.current.has(message)) {
+      void showNext(overlay);
+      return;
+    }
+    shown.current.add(message);
+    void (async () => {
+      await wait(settleMs);
+      if (!mounted.current) return;
+      if (message instanceof ImmediateContextOverlay) await message.show({ navigate } satisfies OverlayPageContext);
+      else if (message instanceof ImmediateSnackbarOverlay) setSnack({ key: Date.now(), text: message.text });
+      overlay.clearImmediate();
+    })();
+  });
+
+  return (
+    <>
+      {children}
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        message={snack?.text}
+        autoHideDuration={2000}
+        onClose={() => setSnack(null)}
+        slotProps={{ content: { sx: { bgcolor: 'primary.main', color: 'primary.contrastText' } } }}
+      />
+    </>
+  );
+}
