@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Domain } from '../../common/domain/domain';
+import { installMemoryPlatform } from '../../common/testing/memory-platform';
+import { installTestPlugins } from '../../common/testing/test-plugin-manager';
+import { LocaleKeys, AppLocalizations } from '../../core/locale-keys';
+import { PlatformBrightness } from '../../core/named-color-variant';
+import { AppTypography } from '../../core/theme/app-typography';
+import { SkinPreview } from '../../core/theme/skin-preview';
+import { Styles } from '../../core/theme/styles';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
+import { AppColors } from '../../services/app-colors';
+import { registerDomain } from '../testing/register-account';
+import { VanillaUIInjectorPlugin } from '../vanilla-ui-injector-plugin';
+import type { HighContrastThemeProvider} from './stock-theme-providers';
+import { LegacyThemeProvider, StockThemeProvider } from './stock-theme-providers';
+import { TarvoStyleProvider } from './tarvo-style-provider';
+import { css } from './toolkit-theme';
+
+const hex = (value: { value: number }) => `#${value.value.toString(16).padStart(8, '0').toUpperCase()}`;
+
+beforeEach(async () => {
+  await installTestPlugins(new VanillaUIInjectorPlugin().injector);
+  Styles.reset();
+  LocaleKeys.setRootLocalizations(null);
+  PlatformBrightness.light = true;
+  SkinPreview.variant = null;
+});
+
+afterEach(() => {
+  LocaleKeys.setRootLocalizations(null);
+  SkinPreview.variant = null;
+});
+
+describe('the skins', () => {
+  it.each([
+    ['GREEN', 'GREEN', '#FF00C853'],
+    ['BLUE', 'BLUE', '#FF0026CA'],
+    ['NO_SUCH', 'BLUE', '#FF0026CA'],
+    ['BROKEN', 'BLUE', '#FF0026CA'],
+  ])('getStyle(%s) gives %s', (name, expected, light) => {
+    const style = Styles.getStyle(name);
+    expect([style.name, hex(style.primary.light)]).toEqual([expected, light]);
+  });
+
+  it('keeps the labels of the language of first use, and finds plug-in skins after the stock ones', () => {
+    LocaleKeys.setRootLocalizations(AppLocalizations.load('en'));
+    expect(Styles.getStyle('RED').label).toBe('Red');
+    LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
+    expect(Styles.getStyle('RED').label).toBe('Red');
+    const extra = Styles.tarvoQXStyle().find((s) => s.name === 'LIGHT_BLUE')!;
+    Styles.pluginStyles.push(extra);
+    expect(Styles.styles.at(-1)).toBe(extra);
+    expect(Styles.getStyle('LIGHT_BLUE')).toBe(extra);
+    expect(Styles.stockStyles.map((s) => s.name)).toEqual([
+      'BLUE',
+      'RED',
+      'VIOLET',
+      'ORANGE',
+      'GREEN',
+      'DARK_RED',
+      'GREY',
+    ]);
+  });
+});
+
+describe('the register style provider', () => {
+  it.each([
+    { state: 0, styleId: 'GREEN', expected: 'GREEN' },
+    { state: 0, styleId: null, expected: 'BLUE' },
+    { state: 900, styleId: 'RED', expected: 'RED' },
+    { state: 800, styleId: 'RED', expected: 'BROKEN' },
+    { state: 4, styleId: 'RED', expected: 'BROKEN' },
+  ])('state $state, style $styleId: $expected', async ({ state, styleId, expected }) => {
+    expect((await new TarvoStyleProvider().getStyle(registerDomain({ state, styleId }))).name).toBe(expected);
+  });
+
+  it('gives the persisted skin before the account is stored', async () => {
+    const provider = new TarvoStyleProvider();
+    const domain = registerDomain({ styleId: 'GREEN' });
+    provider.persistStyle(domain, Styles.getStyle('VIOLET'));
+    expect((await provider.getStyle(domain)).name).toBe('VIOLET');
+  });
+});
+
+describe('the stock theme providers', () => {
+  const domain = () => Domain.noDomain;
+
+  it('gives high contrast the same theme and guides in light and dark mode, with the four overrides', async () => {
+    const stock = new StockThemeProvider();
+    const [light, dark] = await Promise.all([
+      stock.getColorGuide(domain(), true, true),
+      stock.getColorGuide(domain(), true, false),
+    ]);
+    expect(light).toEqual(dark);
+    expect(
+      [light.barierColor, light.contextColorOverride, light.contextColorOverrideAlt, light.gradeColorOverride].map(
+        (c) => (c === null ? null : hex(c)),
+      ),
+    ).toEqual(['#7F000000', '#FF000000', '#FFFFEB3B', '#FFFFEB3B']);
+    expect([
+      hex(light.positional(4)),
+      hex(light.positional(30)),
+      hex(light.positional(1)),
+      hex(light.textColors.link),
+    ]).toEqual(['#FF000000', '#59FFEB3B', '#FFFFEB3B', '#FF2196F3']);
+    const [lightTheme, darkTheme] = await Promise.all([
+      stock.getTheme(domain(), true, true),
+      stock.getTheme(domain(), true, false),
+    ]);
+    expect([lightTheme.palette.primary.main, lightTheme.palette.background.default]).toEqual(['#ffeb3b', '#000000']);
+    const colours = (theme: typeof lightTheme) => [
+      theme.palette.mode,
+      theme.palette.primary,
+      theme.palette.background,
+      theme.palette.text,
+      theme.palette.divider,
+    ];
+    expect(colours(darkTheme)).toEqual(colours(lightTheme));
+  });
+
+  it('tints legacy colour 41 with the skin in light mode and makes it black in dark mode; no overrides', async () => {
+    const legacy = new LegacyThemeProvider();
+    const account = registerDomain({ styleId: 'GREEN' });
+    const light = await legacy.getColorGuide(account, false, true);
+    PlatformBrightness.light = false;
+    const dark = await legacy.getColorGuide(account, false, false);
+    expect([hex(light.positional(41)), hex(dark.positional(41)), light.barierColor, light.gradeColorOverride]).toEqual([
+      '#FF00C853',
+      '#FF000000',
+      null,
+      null,
+    ]);
+    const darkTheme = await legacy.getTheme(account, false, false);
+    expect([darkTheme.palette.mode, darkTheme.palette.primary.main, darkTheme.palette.background.default]).toEqual([
+      'dark',
+      '#009624',
+      '#121212',
+    ]);
+  });
+
+  it('builds from the previewed skin while the picker has set one', async () => {
+    SkinPreview.variant = Styles.getStyle('ORANGE');
+    const legacy = new LegacyThemeProvider();
+    const theme = await legacy.getTheme(registerDomain({ styleId: 'GREEN' }), false, true);
+    expect(theme.palette.primary.main).toBe('#ff6d00');
+  });
+
+  it('uses the contrasting skin colour when the legacy provider itself is asked for high contrast', async () => {
+    const theme = await new LegacyThemeProvider().getTheme(registerDomain({ styleId: 'GREY' }), true, true);
+    expect(theme.palette.primary.main).toBe(css(Styles.getStyle('GREY').runtimeContrastingPrimaryColor));
+  });
+
+  it('sends each operation to the provider of the contrast choice', async () => {
+    const stock = new StockThemeProvider();
+    const calls: string[] = [];
+    const spy = (name: string, inner: HighContrastThemeProvider | LegacyThemeProvider) =>
+      new Proxy(inner, {
+        get(target, key, receiver) {
+          const value = Reflect.get(target, key, receiver);
+          return typeof value === 'function'
+            ? (...args: unknown[]) => (calls.push(`${name}.${String(key)}`), value.apply(target, args))
+            : value;
+        },
+      });
+    const routed = new StockThemeProvider(
+      spy('hc', stock.highContrastProvider as HighContrastThemeProvider),
+      spy('legacy', stock.normalProvider as LegacyThemeProvider),
+    );
+    await routed.getTheme(domain(), true, true);
+    await routed.getColorGuide(domain(), false, true);
+    routed.getIconGuide(domain(), true);
+    expect(calls).toEqual(['hc.getTheme', 'legacy.getColorGuide', 'hc.getIconGuide']);
+  });
+});
+
+describe('AppColors', () => {
+  beforeEach(() => {
+    installMemoryPlatform();
+    SharedPreferencesUtil.reset();
+    AppColors.reset();
+    AppTypography.reset();
+  });
+
+  it('builds the theme once the contrast choice is read, recolours the typography and gives the box border', async () => {
+    const colors = AppColors.instance;
+    await colors.updateTheme({ domain: registerDomain(), isLight: true });
+    expect(colors.hasTheme).toBe(false);
+    expect(() => colors.themeData).toThrow();
+
+    await colors.initColors(true);
+    expect([colors.themeData.palette.primary.main, colors.boxBorder, colors.isHighContrast]).toEqual([
+      '#00c853',
+      '1px solid #8e8e93',
+      false,
+    ]);
+    expect(hex(AppTypography.instance.style('regular14').color!)).toBe('#FF000000');
+
+    await (await SharedPreferencesUtil.instance.preferences()).setBool('high_contrast', true);
+    await colors.initColors(false);
+    expect([colors.themeData.palette.primary.main, colors.boxBorder, colors.isLightMode]).toEqual([
+      '#ffeb3b',
+      '1px solid #ffeb3b',
+      false,
+    ]);
+    expect(hex(AppTypography.instance.style('regular14').color!)).toBe('#FFFFEB3B');
+  });
+});
