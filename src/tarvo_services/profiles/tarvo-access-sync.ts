@@ -8,7 +8,7 @@ import { Domains } from '../../core/domains';
 import { SecureAccountsRepository } from '../../database/repositories/secure-accounts-repository';
 import { Settings } from '../../model/account/settings';
 import { TarvoComponent } from '../../services/tarvo-component';
-import { LandingStylesStandIn } from './landing-styles-stand-in';
+import { LandingStylesManager } from './landing-styles-manager';
 import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
 
 /** Which register accounts one credential reaches, and the steps around adding and removing them. */
@@ -32,10 +32,11 @@ export class TarvoAccessSync implements IDomainAccessSync<TarvoAccount> {
 
   async onBeforeInsert(domain: Domain<TarvoAccount>): Promise<void> {
     const current = domain.payload.getSettings();
+    const styles = await LandingStylesManager.instance;
     domain.payload.setSettings(
       new Settings({
-        styleId: LandingStylesStandIn.instance.getColor().name,
-        avatarId: LandingStylesStandIn.instance.getAvatar().id,
+        styleId: styles.getColor(domain).name,
+        avatarId: styles.getAvatar(domain).id,
         photoId: current.photoId,
         orderables: current.orderables,
       }),
