@@ -115,7 +115,7 @@ describe('opening the app', () => {
     contexts.push(context);
     const page = await context.newPage();
     await page.goto(launch);
-    await page.getByText('Connected to the host').waitFor();
+    await page.getByText(WELCOME).waitFor();
     expect(page.url()).toBe(host.url);
 
     const stranger = await browser.newContext({ locale: 'en-GB' });
@@ -126,7 +126,7 @@ describe('opening the app', () => {
       expect(response?.status()).toBe(403);
       await other.getByText('Open the address the host printed').waitFor();
     }
-    expect(await page.getByText('Connected to the host').count()).toBe(1);
+    expect(await page.getByText(WELCOME).count()).toBe(1);
   });
 });
 
