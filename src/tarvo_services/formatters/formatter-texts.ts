@@ -1,0 +1,27 @@
+import type { Texts } from '../../model/support/language';
+
+/** The words the lesson and grade formatters add. */
+export const FormatterTexts = {
+  room: { pl: 'sala', en: 'classroom', uk: 'кабінет', ru: 'Кабинет' },
+  mergedGroups: { pl: 'Złączenie grup', en: 'Group merge', uk: 'Об’єднання груп', ru: 'Объединение групп' },
+  joinedLesson: {
+    pl: 'Dołączenie do innej lekcji',
+    en: 'Join to another lesson',
+    uk: 'Приєднання до іншого уроку',
+    ru: 'Присоединение к другому уроку',
+  },
+  group: { pl: 'Grupa', en: 'Group', uk: 'Група', ru: 'Группа' },
+  dividedIntoGroups: {
+    pl: 'Podział na grupy',
+    en: 'Division into groups',
+    uk: 'Поділ на групи',
+    ru: 'Разделение на группы',
+  },
+  lesson: { pl: 'lekcja', en: 'lesson', uk: 'Урок', ru: 'Урок' },
+  from: { pl: 'z', en: 'from', uk: 'з', ru: 'с' },
+  moved: { pl: 'Przeniesienie', en: 'Transfer', uk: 'Перенесення', ru: 'Перенос' },
+  fullEntry: { pl: 'Pełny wpis', en: 'Full entry', uk: 'Повний запис', ru: 'Полная запись' },
+  minus: { pl: 'Minus', en: 'Minus', uk: 'Мінус', ru: 'Минус' },
+  category: { pl: 'Kategoria', en: 'Category', uk: 'Категорія', ru: 'Категория' },
+  weight: { pl: 'Waga', en: 'Weight', uk: 'вага', ru: 'вес' },
+} satisfies Record<string, Texts>;
