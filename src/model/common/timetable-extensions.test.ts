@@ -8,7 +8,12 @@ const b = (from: number, to: number) => new SimpleTimeBoundary(from, to);
 describe('TimeBoundaryExtension', () => {
   it('splits and formats HHmm values', () => {
     const x = b(805, 850);
-    expect([B.fromH(x), B.fromM(x), B.fromFormatted(x), B.boundaryFormatted(x)]).toEqual([8, 5, '08:05', '08:05 - 08:50']);
+    expect([B.fromH(x), B.fromM(x), B.fromFormatted(x), B.boundaryFormatted(x)]).toEqual([
+      8,
+      5,
+      '08:05',
+      '08:05 - 08:50',
+    ]);
   });
 
   it.each([

@@ -8,10 +8,21 @@ import { RecordRepository } from '../../database/repositories/record-repository'
 import type { SqlRow } from '../../platform/ports';
 import type { RecordType } from '../workers/record-type';
 import { RecordTypes } from '../workers/register-record-types';
-import { periodEnd, periodStart } from '../workers/tarvo-worker-support';
 import { GradesComponent } from '../components/grades/grades-components';
 import { MessageComponent, RECEIVED } from '../components/messages/message-component';
 import { EateryAbsenceComponent, KindergartenAbsenceComponent } from '../components/absences/absence-components';
+import { DateTimeUtils } from '../../core/date-time-utils';
+import { AttendanceComponent } from '../components/attendance/attendance-component';
+import {
+  ExamsComponent,
+  HomeworkComponent,
+  LuckyNumberComponent,
+  MealMenuComponent,
+  MeetingComponent,
+  PaymentComponent,
+  SchoolDatasets,
+} from '../components/school-data/school-data-components';
+import { TimetableComponent } from '../components/timetable/timetable-component';
 
 // Least forms of the data components' dataset nodes that the data profile queues, until the data
 // components land: each reads the stored rows of its arguments and names its record type.
@@ -77,43 +88,32 @@ const userArgs = (domain: Domain) => new SynchronizationArgs(domain);
 export const RegisterDatasets = {
   receivedMessages: (domain: Domain<TarvoAccount>) =>
     MessageComponent.instance.getMessagesByBox(domain, RECEIVED, 10, 0) as Dataset<unknown>,
-  payments: (domain: Domain) => singleData(RecordTypes.payments, userArgs(domain)),
+  payments: (domain: Domain) => PaymentComponent.instance.getPayloadPayments(domain),
   mealMenu: (domain: Domain, day: string) =>
-    listDataset(RecordTypes.mealMenu, userArgs(domain).withDate(day), query('findByDate', day)),
-  schoolAnnouncements: (domain: Domain) => listDataset(RecordTypes.schoolAnnouncement, userArgs(domain)),
+    MealMenuComponent.instance.getMealMenu(domain, DateTimeUtils.fromApiFormat(day)),
+  schoolAnnouncements: (domain: Domain) => SchoolDatasets.schoolAnnouncements(domain),
   eateryAbsences: (domain: Domain<TarvoAccount>) => EateryAbsenceComponent.instance.getAbsences(domain),
   luckyNumber: (domain: Domain, day: string) =>
-    singleData(RecordTypes.luckyNumber, userArgs(domain).withDate(day), query('findByDate', day)),
+    LuckyNumberComponent.instance.getLuckyNumber(domain, DateTimeUtils.fromApiFormat(day)),
   kindergartenAbsences: (domain: Domain<TarvoAccount>) => KindergartenAbsenceComponent.instance.getAbsences(domain),
   kindergartenAttendance: (domain: Domain, day: string) =>
-    listDataset(RecordTypes.kindergartenAttendance, userArgs(domain).withDate(day), query('findByDate', day)),
+    SchoolDatasets.kindergartenAttendance(domain, DateTimeUtils.fromApiFormat(day)),
   grades: (domain: Domain<TarvoAccount>) => GradesComponent.instance.getGradesNow(domain, domain.payload.getPeriodId()),
   gradesSummary: (domain: Domain<TarvoAccount>) =>
     GradesComponent.instance.getGradesSummary(domain, domain.payload.getPeriodId()),
-  announcements: (domain: Domain) => listDataset(RecordTypes.announcement, userArgs(domain)),
-  meetings: (domain: Domain) => listDataset(RecordTypes.meeting, userArgs(domain)),
-  notes: (domain: Domain) => listDataset(RecordTypes.note, userArgs(domain)),
-  questionnaires: (domain: Domain) => listDataset(RecordTypes.questionnaire, userArgs(domain)),
-  teachers: (domain: Domain) => listDataset(RecordTypes.teacher, userArgs(domain)),
+  announcements: (domain: Domain) => SchoolDatasets.announcements(domain),
+  meetings: (domain: Domain) => MeetingComponent.instance.getMeetings(domain),
+  notes: (domain: Domain) => SchoolDatasets.thisYearNotes(domain),
+  questionnaires: (domain: Domain) => SchoolDatasets.questionnaires(domain),
+  teachers: (domain: Domain) => SchoolDatasets.teachers(domain),
   attendance: (domain: Domain, from: string, to: string) =>
-    listDataset(RecordTypes.attendance, userArgs(domain).withDateSpan(from, to), query('findAllBetween', from, to)),
-  timetable: (domain: Domain, from: string, to: string) => {
-    const lessons = listDataset(
-      RecordTypes.schedule,
-      userArgs(domain).withDateSpan(from, to),
-      query('findBetweenDates', from, to),
-    );
-    lessons.addDependency(listDataset(RecordTypes.timeSlot, userArgs(domain)));
-    return lessons;
-  },
-  exams: (domain: Domain<TarvoAccount>) => {
-    const from = periodStart(domain.payload);
-    const to = periodEnd(domain.payload);
-    return listDataset(RecordTypes.exam, userArgs(domain).withDateSpan(from, to), query('findBetween', from, to));
-  },
-  homework: (domain: Domain<TarvoAccount>) => {
-    const from = periodStart(domain.payload);
-    const to = periodEnd(domain.payload);
-    return listDataset(RecordTypes.homework, userArgs(domain).withDateSpan(from, to), query('findBetween', from, to));
-  },
+    AttendanceComponent.instance.getAttendancesBetween(domain, from, to),
+  timetable: (domain: Domain, from: string, to: string) =>
+    TimetableComponent.instance.getTimetableSync(
+      domain,
+      DateTimeUtils.fromApiFormat(from),
+      DateTimeUtils.fromApiFormat(to),
+    ) as Dataset<unknown>,
+  exams: (domain: Domain<TarvoAccount>) => ExamsComponent.instance.getCurrentPeriodExams(domain),
+  homework: (domain: Domain<TarvoAccount>) => HomeworkComponent.instance.getCurrentPeriodHomework(domain),
 };

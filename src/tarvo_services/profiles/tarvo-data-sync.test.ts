@@ -38,7 +38,7 @@ describe('the dataset tree of a register account', () => {
         'Questionnaire',
         'Teacher',
         'Attendance',
-        'Schedule',
+        'Timetable',
         'Exam',
         'Homework',
       ],
@@ -60,7 +60,7 @@ describe('the dataset tree of a register account', () => {
         'Questionnaire',
         'Teacher',
         'Attendance',
-        'Schedule',
+        'Timetable',
         'Exam',
         'Homework',
       ],
@@ -83,13 +83,21 @@ describe('the dataset tree of a register account', () => {
     expect(children(domainOf(changes))).toEqual(expected);
   });
 
-  it('the timetable is synchronised after its time slots, attendance and timetable over the last week', () => {
+  it('the timetable synchronises its lessons, extras, events, homework, trips, exams and lessons completed over the last week', () => {
     const tree = new TarvoDataSync().getDataset(domainOf({}));
-    const timetable = tree.dependencies.find((d) => d.type.typeName === 'Schedule')!;
+    const timetable = tree.dependencies.find((d) => d.type.typeName === 'Timetable')!;
     const attendance = tree.dependencies.find((d) => d.type.typeName === 'Attendance')!;
-    expect(timetable.dependencies.map((d) => d.type.typeName)).toEqual(['TimeSlot']);
+    expect(timetable.dependencies.map((d) => d.type.typeName)).toEqual([
+      'Schedule',
+      'ScheduleExtra',
+      'UserEvent',
+      'Homework',
+      'Trip',
+      'Exam',
+      'Timetable',
+    ]);
     const span = (d: typeof attendance) => [d.args!.params.get('starting_date'), d.args!.params.get('ending_date')];
-    expect(span(timetable)).toEqual(span(attendance));
+    expect(span(timetable.dependencies[0]!)).toEqual(span(attendance));
     const [from, to] = span(attendance) as [string, string];
     expect((Date.parse(to) - Date.parse(from)) / 86_400_000).toBeCloseTo(6, 0);
   });
