@@ -113,3 +113,34 @@ export function attendanceJson(id: number, day: string, position: number, extra:
 
 export const attendance = (id: number, day: string, position: number, extra: Json = {}): Attendance =>
   Attendance.fromJson(attendanceJson(id, day, position, extra));
+
+export function userEventJson(extra: Json = {}): Json {
+  return {
+    Id: 1,
+    Name: 'Basen',
+    StartTime: '17:00',
+    EndTime: '18:30',
+    DateAt: '2025-03-03T17:00:00',
+    ModifiedAt: '2025-03-01T10:00:00+01:00',
+    IsOwner: true,
+    DisplayMode: 0,
+    RepeatMode: 0,
+    StorageMode: 0,
+    ...extra,
+  };
+}
+
+export function tripJson(from: string, to: string, extra: Json = {}): Json {
+  return {
+    Id: 1,
+    TripId: 70,
+    From: from,
+    To: to,
+    Supervisor: 'Agnieszka Malinowska',
+    Description: 'Wycieczka klasowa',
+    Goal: 'Zakopane',
+    Route: '',
+    Transport: 'autokar',
+    ...extra,
+  };
+}
