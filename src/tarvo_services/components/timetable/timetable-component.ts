@@ -37,7 +37,11 @@ function tripOnDay(entry: TimetableEntry, key: string): boolean {
 }
 
 /** Completed lessons first; plan lessons of the day whose slot a completed one already takes are left out. */
-export function compose(completed: readonly TimetableEntry[], plan: readonly TimetableEntry[], key: string): TimetableEntry[] {
+export function compose(
+  completed: readonly TimetableEntry[],
+  plan: readonly TimetableEntry[],
+  key: string,
+): TimetableEntry[] {
   const taken = new EntrySet<TimetableEntry>();
   for (const entry of completed) taken.add(entry);
   return [...completed, ...plan.filter((e) => formatDBShort(e.date) === key && !taken.has(e))];
