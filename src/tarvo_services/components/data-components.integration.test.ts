@@ -1,0 +1,381 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../../../simulators/register';
+import type { JsonObject } from '../../../simulators/register/register-store';
+import { createSchoolYearSeed, dayText, isoLocal } from '../../../simulators/register/seed/school-year-seed';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
+import type { Domain } from '../../common/domain/domain';
+import { ApiStatus } from '../../core/api-status';
+import { ExternalErrorEvent } from '../../core/event-bus';
+import { JustificationLessonTimeRepository } from '../../database/repositories/justification-lesson-time-repository';
+import { UserEventsRepository } from '../../database/repositories/user-events-repository';
+import { UserEvent } from '../../model/event/user-event';
+import { JustificationItem } from '../../model/justification/justification-request';
+import { DateTime } from '../../model/support/date-time';
+import { TokenAuthDto } from '../../model/registration/registration-tokens';
+import { DomainComponent } from './domains/domain-component';
+import { SelectedAccount } from '../../services/selected-account';
+import { TarvoComponent } from '../../services/tarvo-component';
+import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
+import { TimetableRemapper } from '../timetable/compound-timetable';
+import { slot, userEventJson } from '../timetable/testing/fixtures';
+import type { TimetableEntry } from '../timetable/timetable-entries';
+import { JustificationComponent } from './justification/justification-component';
+import { UserEventsComponent } from './schedule/user-events-component';
+import { TimetableComponent } from './timetable/timetable-component';
+
+type Json = JsonObject;
+
+const today = new Date();
+const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+const dayOf = (offset: number) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + offset);
+const WEEK = [0, 1, 2, 3, 4].map(dayOf);
+const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
+
+const SLOTS: [string, string][] = [
+  ['08:00', '08:45'],
+  ['08:55', '09:40'],
+  ['09:50', '10:35'],
+  ['10:55', '11:40'],
+];
+const slotJson = (p: number): Json => {
+  const [start, end] = SLOTS[p - 1]!;
+  return { Position: p, Start: start, End: end, Id: 40 + p, Display: `${start}-${end}` };
+};
+const clazz = { Symbol: '6b', DisplayName: '6b', Id: 60, Key: 'class-6b' };
+const subject = (id: number, name: string) => ({ Id: id, Position: 0, Key: `s${id}`, Name: name });
+const MATH = subject(20, 'Matematyka');
+const teacher = { Id: 700, DisplayName: 'Anna Nowak' };
+const lesson = (id: number, day: Date, p: number, s: Json, extra: Json = {}): Json => ({
+  Clazz: clazz,
+  Id: id,
+  TimeSlot: slotJson(p),
+  DateAt: dayText(day),
+  TeacherPrimary: teacher,
+  Room: { Id: 80, Code: '12' },
+  Subject: s,
+  ...extra,
+});
+const substitution = (extra: Json): Json => ({
+  Id: 5000 + Number(extra.Id ?? 0),
+  ScheduleId: 1,
+  Change: { Id: 1, Separation: false, IsMerge: false },
+  Clazz: clazz,
+  ModifiedAt: isoLocal(dayOf(-3)),
+  ...extra,
+});
+const PRESENT = {
+  AbsenceJustified: false,
+  CategoryId: 1,
+  LegalAbsence: false,
+  Late: false,
+  Position: 1,
+  Symbol: '•',
+  Absence: false,
+  CategoryName: 'obecność',
+  Presence: true,
+  Id: 1,
+  Removed: false,
+  Name: 'obecność',
+};
+
+/** One school week: plan lessons with a move and a substitution, a completed lesson, an extra lesson, a trip, an event series, a planned lesson and a vacation. */
+function weekData(): Record<string, JsonObject | JsonObject[]> {
+  const [mon, tue, wed, thu, fri] = WEEK as [Date, Date, Date, Date, Date];
+  return {
+    'mobile/dictionary/timeslot': [1, 2, 3, 4].map(slotJson),
+    'mobile/schedule/withchanges/byPupil': [
+      lesson(1, mon, 1, MATH),
+      lesson(2, mon, 2, subject(21, 'Fizyka')),
+      lesson(3, tue, 1, MATH, {
+        Substitution: substitution({ Id: 3, ChangeDateAt: dayText(wed), TimeSlot: slotJson(3) }),
+      }),
+      lesson(4, wed, 1, subject(22, 'Historia'), {
+        Substitution: substitution({ Id: 4, TeacherPrimary: { Id: 701, DisplayName: 'Jan Kowalski' } }),
+      }),
+    ],
+    'mobile/lesson/byPupil': [
+      {
+        Id: 1,
+        LessonId: 20_001,
+        LessonClassId: 60,
+        DayAt: dayText(mon),
+        CalculatePresence: true,
+        Replacement: false,
+        ModifiedAt: dayText(mon),
+        GlobalKey: 'lesson-1',
+        LessonClassGlobalKey: 'class-6b',
+        LessonNumber: 1,
+        Topic: 'Ułamki',
+        TimeSlot: slotJson(1),
+        Subject: MATH,
+        Clazz: clazz,
+        TeacherPrimary: teacher,
+        PresenceType: PRESENT,
+      },
+    ],
+    'mobile/schedule/extra/withchanges/byPupil': [
+      {
+        Id: 1,
+        UnitId: 1,
+        Type: 1,
+        Year: thu.getFullYear(),
+        DateAt: dayText(thu),
+        TimeSlot: slotJson(4),
+        Teacher: teacher,
+        SchedulePupilDescription: 'Kółko szachowe',
+        Room: { Id: 90, Code: 'biblioteka' },
+      },
+    ],
+    'mobile/trips/byPupil': [
+      {
+        Id: 1,
+        TripId: 70,
+        From: dayText(thu),
+        To: dayText(fri),
+        Supervisor: 'Agnieszka Malinowska',
+        Description: 'Wycieczka klasowa',
+        Goal: 'Kraków',
+        Route: '',
+        Transport: 'pociąg',
+      },
+    ],
+    'mobile/userEvents/byPupil': [
+      {
+        ...userEventJson({ RepeatMode: 1, StorageMode: 0 }),
+        DateAt: dayText(mon),
+        EndOfSeriesAt: dayText(wed),
+        ModifiedAt: dayText(mon),
+        StartTime: '16:00',
+        EndTime: '17:30',
+      },
+    ],
+    'mobile/lesson/planned/byPupil': [
+      {
+        Id: 1,
+        LessonNumber: 2,
+        LessonClassId: 60,
+        DayAt: dayText(fri),
+        CalculatePresence: true,
+        GroupDefinition: 'cała klasa',
+        Replacement: false,
+        ModifiedAt: dayText(mon),
+        GlobalKey: 'planned-1',
+        LessonClassGlobalKey: 'class-6b',
+        Topic: 'Powtórka',
+        TimeSlot: slotJson(2),
+        Subject: subject(23, 'Biologia'),
+        TeacherPrimary: teacher,
+      },
+    ],
+    'mobile/school/vacation': [{ Id: 1, Name: 'Dzień Edukacji', From: dayText(fri), To: dayText(fri) }],
+  };
+}
+
+const year = createSchoolYearSeed({
+  seed: 3,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+  homework: 0,
+  exams: 0,
+});
+const pupil = year.pupils[0]!;
+const seed = {
+  schools: [
+    {
+      ...year.data.schools[0]!,
+      pupils: [
+        {
+          ...pupil,
+          account: {
+            ...pupil.account,
+            Capabilities: [
+              ...(pupil.account.Capabilities as string[]),
+              'TARVO_QX',
+              'PLANNED_VISIBLE',
+              'LESSONS_VISIBLE',
+            ],
+          },
+          data: { ...pupil.data, ...weekData() },
+        },
+      ],
+    },
+  ],
+};
+
+let realm: SyncTestRealm;
+let domain: Domain<TarvoAccount>;
+const force = () => new SynchronizationOptions({ force: true });
+const requestsTo = (path: string) => realm.sim.control.requests().filter((r) => r.path === path);
+const local = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
+
+beforeAll(async () => {
+  realm = await startSyncTestRealm(seed);
+});
+
+afterAll(async () => {
+  await realm.dispose();
+});
+
+beforeEach(async () => {
+  await realm.reset(seed);
+  const registration = year.registrations[0]!;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+    SelectedAccount.instance.domain,
+    realm.sim.instanceUrl(year.symbol),
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+  realm.sim.control.clearRequests();
+  realm.clearEvents();
+});
+
+describe('the timetable of a school week', () => {
+  it('composes lessons, substitutions, extra lessons, trips, user events and vacations into day lists', async () => {
+    const timetable = TimetableComponent.instance;
+    await timetable
+      .getTimetableSync(domain, local(WEEK[0]!), local(WEEK[4]!))
+      .synchronizeBlocking({ options: force() });
+    const vacations = await timetable.getVacations(domain);
+    await vacations.synchronizeBlocking({ options: force() });
+    const vacationDays = await vacations.data;
+    const lists: Record<string, string[]> = {};
+    for (const [i, d] of WEEK.entries()) {
+      const day = local(d);
+      const entries: TimetableEntry[] = [
+        ...(await (await timetable.getTimetable(domain, day)).data),
+        ...(await (await UserEventsComponent.instance.getCustomEvents(domain, day)).data),
+        ...vacationDays.filter((v) => v.date.formatDay() === day.formatDay()),
+      ];
+      lists[DAYS[i]!] = new TimetableRemapper().map(domain, entries).map((group) => {
+        const titles = group.members.map((m) => `${m.title}${m.room === '' ? '' : ` (${m.room})`}`).sort();
+        return `${group.boundary.from}-${group.boundary.to} ${titles.join(' + ')}${group.decoration ? ' [struck]' : ''}`;
+      });
+    }
+    expect(lists).toEqual({
+      Mon: ['800-845 Matematyka (sala 12)', '855-940 Fizyka (sala 12)', '1600-1730 Basen'],
+      Tue: ['800-845 Matematyka (sala 12) [struck]', '1600-1730 Basen'],
+      Wed: ['800-845 Historia (sala 12)', '950-1035 Matematyka (sala 12)', '1600-1730 Basen'],
+      Thu: ['800-1140 Kółko szachowe (biblioteka) + Wycieczka klasowa'],
+      // The first day's entry of the trip still dated Thursday stands apart; the rest overlap.
+      Fri: ['800-1140 Wycieczka klasowa', '800-1500 Biologia + Dzień Edukacji + Wycieczka klasowa'],
+    });
+    expect(realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '))).toEqual([]);
+  });
+});
+
+describe('justify', () => {
+  const items = () => [
+    JustificationItem.timeSlot(local(WEEK[0]!), slot(1)),
+    JustificationItem.timeSlot(local(WEEK[0]!), slot(2)),
+    JustificationItem.wholeDay(local(WEEK[1]!)),
+  ];
+  const post = () => requestsTo('mobile/presence/justification');
+  const after = (path: string, at: number) => requestsTo(path).filter((r) => r.receivedAt >= at);
+
+  it('makes one signed request with every item and then synchronises each affected day', async () => {
+    const result = await JustificationComponent.instance.justify(domain, items(), 'Choroba');
+    expect(result.success).toBe(true);
+    expect(post()).toHaveLength(1);
+    expect(post()[0]!.headers.some(([name]) => name.toLowerCase() === 'signature')).toBe(true);
+    const body = realm.sim.control.changes().at(-1)!.body as Json;
+    expect(body).toEqual({
+      PupilId: pupil.id,
+      Reason: 'Choroba',
+      Items: [
+        { DayAt: dayText(WEEK[0]!), LessonTimeId: 41 },
+        { DayAt: dayText(WEEK[0]!), LessonTimeId: 42 },
+        { DayAt: dayText(WEEK[1]!) },
+      ],
+    });
+    const sent = post()[0]!.receivedAt;
+    const days = after('mobile/presence/justification/day', sent).map((r) =>
+      new URL(r.url, 'https://x').searchParams.get('dateFrom'),
+    );
+    expect(days).toEqual([dayText(WEEK[0]!), dayText(WEEK[1]!)]);
+    expect(after('mobile/lesson/byPupil', sent)).toHaveLength(2);
+  });
+
+  it('without items sends nothing', async () => {
+    expect((await JustificationComponent.instance.justify(domain, [], 'x')).success).toBe(false);
+    expect(post()).toEqual([]);
+  });
+
+  it('an answer of false still synchronises the days but is no success', async () => {
+    realm.sim.control.injectFault({
+      match: { path: 'mobile/presence/justification' },
+      action: { kind: 'envelopeStatus', code: 0, payload: false },
+    });
+    expect((await JustificationComponent.instance.justify(domain, items(), 'Choroba')).success).toBe(false);
+    expect(after('mobile/presence/justification/day', post()[0]!.receivedAt)).toHaveLength(2);
+  });
+
+  it.each<[string, Fault['action']]>([
+    ['a 5xx', { kind: 'httpStatus', status: 503 }],
+    ['a refusal', { kind: 'envelopeStatus', code: 104, message: 'Refused' }],
+  ])(
+    '%s is a failure that is reported, leaves the stored statuses alone and synchronises nothing',
+    async (_name, action) => {
+      const repository = await domain.provider.userRepository(JustificationLessonTimeRepository);
+      const before = await repository.all();
+      realm.sim.control.injectFault({ match: { path: 'mobile/presence/justification' }, action, times: null });
+      const result = await JustificationComponent.instance.justify(domain, items(), 'Choroba');
+      expect(result.success).toBe(false);
+      expect(realm.events.some((e) => e instanceof ExternalErrorEvent && e.report)).toBe(true);
+      expect(requestsTo('mobile/presence/justification/day')).toEqual([]);
+      expect(await repository.all()).toEqual(before);
+    },
+  );
+});
+
+describe('user events', () => {
+  const event = (extra: Json = {}) =>
+    UserEvent.fromJson({ ...userEventJson({ Id: -1, StorageMode: 0 }), DateAt: dayText(WEEK[2]!), ...extra });
+  const stored = async () =>
+    (await (await domain.provider.userRepository(UserEventsRepository)).all()).map((e) => [e.id, e.name]);
+
+  it('a remote event is saved on the register under its id and deleted there and on the device', async () => {
+    expect(await UserEventsComponent.instance.save(domain, event())).toBe(true);
+    const [saved] = realm.sim.control.changes().filter((c) => c.path === 'mobile/userEvents');
+    expect((saved!.body as Json).PupilId).toBe(pupil.id);
+    const rows = await stored();
+    expect(rows).toHaveLength(1);
+    const id = rows[0]![0] as number;
+    expect(id).toBeGreaterThan(0);
+    const entries = await (await UserEventsComponent.instance.getCustomEvents(domain, local(WEEK[2]!))).data;
+    expect(entries.map((e) => e.title)).toEqual(['Basen']);
+
+    expect(await UserEventsComponent.instance.delete(domain, id, 0)).toBe(true);
+    const deleted = requestsTo('mobile/userEvents').filter((r) => r.method === 'DELETE');
+    expect(deleted.map((r) => new URL(r.url, 'https://x').searchParams.get('userEventId'))).toEqual([String(id)]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('a local event takes the next local id and never reaches the register', async () => {
+    expect(await UserEventsComponent.instance.save(domain, event({ StorageMode: 1 }))).toBe(true);
+    expect(await UserEventsComponent.instance.save(domain, event({ StorageMode: 1, Name: 'Gitara' }))).toBe(true);
+    expect(await stored()).toEqual([
+      [1, 'Basen'],
+      [2, 'Gitara'],
+    ]);
+    expect(await UserEventsComponent.instance.delete(domain, 7, 1)).toBe(false);
+    expect(requestsTo('mobile/userEvents')).toEqual([]);
+  });
+
+  it.each<[string, Fault['action']]>([
+    ['a 5xx', { kind: 'httpStatus', status: 503 }],
+    ['a refusal', { kind: 'envelopeStatus', code: 104, message: 'Refused' }],
+    ['an answer without an event', { kind: 'envelopeStatus', code: 0, payload: null }],
+  ])('%s of a save or a delete fails and leaves the stored events unchanged', async (_name, action) => {
+    expect(await UserEventsComponent.instance.save(domain, event())).toBe(true);
+    const before = await stored();
+    realm.sim.control.injectFault({ match: { path: 'mobile/userEvents' }, action, times: null });
+    expect(await UserEventsComponent.instance.save(domain, event({ Name: 'Gitara' }))).toBe(false);
+    if (action.kind !== 'envelopeStatus' || action.code !== 0)
+      expect(await UserEventsComponent.instance.delete(domain, before[0]![0] as number, 0)).toBe(false);
+    expect(await stored()).toEqual(before);
+  });
+});
