@@ -319,8 +319,16 @@ describe('justify', () => {
   ])(
     '%s is a failure that is reported, leaves the stored statuses alone and synchronises nothing',
     async (_name, action) => {
+      const stored = await JustificationComponent.instance.getLessonTimeJustifications(
+        domain,
+        DateTime.now().add({ days: -160 }),
+        DateTime.now(),
+      );
+      await stored.synchronizeBlocking({ options: force() });
+      realm.sim.control.clearRequests();
       const repository = await domain.provider.userRepository(JustificationLessonTimeRepository);
       const before = await repository.all();
+      expect(before).toHaveLength(4);
       realm.sim.control.injectFault({ match: { path: 'mobile/presence/justification' }, action, times: null });
       const result = await JustificationComponent.instance.justify(domain, items(), 'Choroba');
       expect(result.success).toBe(false);
