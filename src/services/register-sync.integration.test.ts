@@ -139,7 +139,14 @@ describe('registration and the first synchronisation', () => {
       SchoolAnnouncements: (data['mobile/school/info'] as unknown[]).length,
       Questionnaires: (data['mobile/questionnaire/byPupil'] as unknown[]).length,
       Teachers: (data['mobile/teacher/byPeriod'] as unknown[]).length,
-      MealMenu: seededOn(0, 'mobile/eatery', 'DateAt', day(0)),
+      // Two weeks from this week's Monday.
+      MealMenu: seededOn(
+        0,
+        'mobile/eatery',
+        'DateAt',
+        day(-((new Date().getDay() + 6) % 7)),
+        day(13 - ((new Date().getDay() + 6) % 7)),
+      ),
       EateryAbsence: (data['mobile/eatery/absence'] as unknown[]).length,
       Payments: 1,
       LuckyNumbers: 1,

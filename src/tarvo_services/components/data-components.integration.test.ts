@@ -18,6 +18,8 @@ import { SelectedAccount } from '../../services/selected-account';
 import { TarvoComponent } from '../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { TimetableRemapper } from '../timetable/compound-timetable';
+import { FormatterTexts } from '../formatters/formatter-texts';
+import { pickText } from '../../model/support/language';
 import { slot, userEventJson } from '../timetable/testing/fixtures';
 import type { TimetableEntry } from '../timetable/timetable-entries';
 import { JustificationComponent } from './justification/justification-component';
@@ -255,10 +257,11 @@ describe('the timetable of a school week', () => {
         return `${group.boundary.from}-${group.boundary.to} ${titles.join(' + ')}${group.decoration ? ' [struck]' : ''}`;
       });
     }
+    const ROOM = `${pickText(FormatterTexts.room)} 12`;
     expect(lists).toEqual({
-      Mon: ['800-845 Matematyka (sala 12)', '855-940 Fizyka (sala 12)', '1600-1730 Basen'],
-      Tue: ['800-845 Matematyka (sala 12) [struck]', '1600-1730 Basen'],
-      Wed: ['800-845 Historia (sala 12)', '950-1035 Matematyka (sala 12)', '1600-1730 Basen'],
+      Mon: [`800-845 Matematyka (${ROOM})`, `855-940 Fizyka (${ROOM})`, '1600-1730 Basen'],
+      Tue: [`800-845 Matematyka (${ROOM}) [struck]`, '1600-1730 Basen'],
+      Wed: [`800-845 Historia (${ROOM})`, `950-1035 Matematyka (${ROOM})`, '1600-1730 Basen'],
       Thu: ['800-1140 Kółko szachowe (biblioteka) + Wycieczka klasowa'],
       // The first day's entry of the trip still dated Thursday stands apart; the rest overlap.
       Fri: ['800-1140 Wycieczka klasowa', '800-1500 Biologia + Dzień Edukacji + Wycieczka klasowa'],

@@ -2,12 +2,11 @@ import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import type { StorageScope } from '../../common/database/storage-scope';
 import { Dataset, Data } from '../../common/datasets/data';
-import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
+import type { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import type { Domain } from '../../common/domain/domain';
 import { RecordRepository } from '../../database/repositories/record-repository';
 import type { SqlRow } from '../../platform/ports';
 import type { RecordType } from '../workers/record-type';
-import { RecordTypes } from '../workers/register-record-types';
 import { GradesComponent } from '../components/grades/grades-components';
 import { MessageComponent, RECEIVED } from '../components/messages/message-component';
 import { EateryAbsenceComponent, KindergartenAbsenceComponent } from '../components/absences/absence-components';
@@ -24,8 +23,8 @@ import {
 } from '../components/school-data/school-data-components';
 import { TimetableComponent } from '../components/timetable/timetable-component';
 
-// Least forms of the data components' dataset nodes that the data profile queues, until the data
-// components land: each reads the stored rows of its arguments and names its record type.
+// A list or single node of any record type over its stored rows (`listDataset`, `singleData`), and
+// the data components' dataset nodes that the data profile queues (`RegisterDatasets`).
 
 /** A repository as the loaders use it: its own queries, by name. */
 type Queries = Record<string, (...args: never[]) => Promise<unknown[]>> & { all(): Promise<unknown[]> };
@@ -82,8 +81,6 @@ export function singleData<R>(
       null,
   });
 }
-
-const userArgs = (domain: Domain) => new SynchronizationArgs(domain);
 
 export const RegisterDatasets = {
   receivedMessages: (domain: Domain<TarvoAccount>) =>
