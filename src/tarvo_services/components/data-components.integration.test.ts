@@ -24,6 +24,12 @@ import { slot, userEventJson } from '../timetable/testing/fixtures';
 import type { TimetableEntry } from '../timetable/timetable-entries';
 import { JustificationComponent } from './justification/justification-component';
 import { UserEventsComponent } from './schedule/user-events-component';
+import { ScheduleComponent } from './schedule/schedule-component';
+import { MarkerComponent } from './markers/marker-component';
+import { MeetingComponent } from './school-data/school-data-components';
+import { StorageScope } from '../../common/database/storage-scope';
+import { DataProvider } from '../../common/database/data-provider';
+import { EventRepository } from '../../database/repositories/event-repository';
 import { TimetableComponent } from './timetable/timetable-component';
 
 type Json = JsonObject;
@@ -388,5 +394,41 @@ describe('user events', () => {
     if (action.kind !== 'envelopeStatus' || action.code !== 0)
       expect(await UserEventsComponent.instance.delete(domain, before[0]![0] as number, 0)).toBe(false);
     expect(await stored()).toEqual(before);
+  });
+});
+
+describe('reads and marks over the stored week', () => {
+  beforeEach(async () => {
+    await TimetableComponent.instance
+      .getTimetableSync(domain, local(WEEK[0]!), local(WEEK[4]!))
+      .synchronizeBlocking({ options: force() });
+  });
+
+  it('without showAll the plan keeps a moved lesson but not its cancelled copy', async () => {
+    const tuesday = local(WEEK[1]!);
+    const all = await (await ScheduleComponent.instance.getSchedule(domain, tuesday)).data;
+    const shown = await (await ScheduleComponent.instance.getSchedule(domain, tuesday, { showAll: false })).data;
+    const label = (e: TimetableEntry) => `${e.date.formatDay()} ${e.boundary.from}`;
+    expect(all.map(label)).toEqual([`${dayText(WEEK[2]!)} 950`, `${dayText(WEEK[1]!)} 800`]);
+    expect(shown.map(label)).toEqual([`${dayText(WEEK[2]!)} 950`]);
+  });
+
+  it("the day's substitutions mark the day's lessons read", async () => {
+    const monday = local(WEEK[0]!);
+    const lessons = await ScheduleComponent.instance.getRemotes(domain, monday, monday).data;
+    const unread = () =>
+      Promise.all(lessons.map((l) => MarkerComponent.instance.isUnread(domain, l, StorageScope.user)));
+    expect(await unread()).toEqual([true, true]);
+    expect(await (await TimetableComponent.instance.getTimetableSubstitutions(domain, monday)).data).toEqual([]);
+    expect(await unread()).toEqual([false, false]);
+  });
+
+  it('a meeting confirmation over a cut connection answers false and logs one line', async () => {
+    realm.sim.control.injectFault({ match: { path: 'mobile/meetings' }, action: { kind: 'cut' }, times: null });
+    expect(await MeetingComponent.instance.reportMeetingPresence(domain, 1)).toBe(false);
+    const lines = (await (await DataProvider.instance.evRepository(EventRepository)).getNewest()).map(
+      (e) => e.description,
+    );
+    expect(lines.filter((l) => l.startsWith('[REPORT_MEETING_PRESENCE] '))).toHaveLength(1);
   });
 });
