@@ -179,9 +179,14 @@ export function instantKind(options: DateKindOptions = {}): Kind<DateTime> {
   return dateKind('date-time', formatDB, options);
 }
 
-/** A day: ISO-8601 in JSON, yyyy-MM-dd in a row (read back as local midnight). */
+/** The local day of a date-time: a register day sent with an offset ("…T00:00:00+01:00") is held in UTC. */
+function localDayText(value: DateTime): string {
+  return formatDBShort(value.isUtc ? value.toLocal() : value);
+}
+
+/** A day: ISO-8601 in JSON, yyyy-MM-dd of the local day in a row (read back as local midnight). */
 export function dayKind(options: DateKindOptions = {}): Kind<DateTime> {
-  return dateKind('day', formatDBShort, options);
+  return dateKind('day', localDayText, options);
 }
 
 /** An enumeration: its wire value in JSON, its number (or its wire text) in a row. */

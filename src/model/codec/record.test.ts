@@ -186,6 +186,17 @@ describe('codec engine', () => {
       expect(utc.toMap().day).toBe('2024-09-02');
     });
 
+    it.each([
+      ['2024-09-02T00:00:00+02:00', '2024-09-02'],
+      ['2024-12-28T00:00:00+01:00', '2024-12-28'],
+      ['2024-09-01T22:00:00Z', '2024-09-02'],
+      ['2024-09-02T00:00:00', '2024-09-02'],
+    ])('stores the register day %s as the local day %s', (day, stored) => {
+      const row = sample({ Day: day }).toMap();
+      expect(row.day).toBe(stored);
+      expect(Sample.fromMap(row).day?.equals(DateTime.parseIso(`${stored}T00:00:00`))).toBe(true);
+    });
+
     it('reads joined-only columns but never writes them', () => {
       expect(Sample.fromMap({ ...sample().toMap(), read_epoch: 99 }).seen).toBe(99);
       expect('read_epoch' in sample({ ReadEpoch: 99 }).toMap()).toBe(false);
