@@ -11,7 +11,7 @@ import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { AppColors } from '../../services/app-colors';
 import { registerDomain } from '../testing/register-account';
 import { VanillaUIInjectorPlugin } from '../vanilla-ui-injector-plugin';
-import type { HighContrastThemeProvider} from './stock-theme-providers';
+import type { HighContrastThemeProvider } from './stock-theme-providers';
 import { LegacyThemeProvider, StockThemeProvider } from './stock-theme-providers';
 import { TarvoStyleProvider } from './tarvo-style-provider';
 import { css } from './toolkit-theme';

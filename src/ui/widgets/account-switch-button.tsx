@@ -1,0 +1,182 @@
+// The selected account's picture in the app bar; it opens the list of accounts to switch to.
+
+import FaceIcon from '@mui/icons-material/Face';
+import { Avatar as Circle, Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import type { Domain } from '../../common/domain/domain';
+import { LocaleKeys } from '../../core/locale-keys';
+import { Paths } from '../../core/paths';
+import { SkinPreview } from '../../core/theme/skin-preview';
+import { AppColors } from '../../services/app-colors';
+import { SelectedAccount } from '../../services/selected-account';
+import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { css } from '../theme/toolkit-theme';
+import { useDialogs, type CloseDialog } from './dialogs';
+
+const texts = {
+  change: { pl: 'Zmień konto', uk: 'Змінити обліковий запис', en: 'Change account', ru: 'Сменить учётную запись' },
+  choose: { pl: 'Wybierz konto', uk: 'Вибрати обліковий запис', en: 'Choose account', ru: 'Выбрать учётную запись' },
+  available: {
+    pl: 'Dostępne konta',
+    uk: 'Доступні облікові записи',
+    en: 'Available accounts',
+    ru: 'Доступные учётные записи',
+  },
+  settings: {
+    pl: 'Idź do ustawień kont',
+    uk: 'Перейти до налаштувань облікових записів',
+    en: 'Go to the account settings',
+    ru: 'Перейти к настройкам учётных записей',
+  },
+};
+
+/** The colour an account's avatar is tinted with. */
+function tintOf(domain: Domain): string {
+  const colors = AppColors.instance;
+  const override = colors.hasTheme ? colors.colorGuide.contextColorOverride : null;
+  if (override !== null) return css(override);
+  return css((SkinPreview.variant ?? domain.styles.variant).runtimePrimaryColor);
+}
+
+function AccountPicture({
+  domain,
+  size,
+  shadow,
+}: {
+  readonly domain: Domain;
+  readonly size: number;
+  readonly shadow: boolean;
+}) {
+  const colors = AppColors.instance.hasTheme ? AppColors.instance.colorGuide : null;
+  return (
+    <Circle
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        bgcolor: colors === null ? 'background.paper' : css(colors.accountSwitcherBackground),
+        color: tintOf(domain),
+        boxShadow: shadow ? '1px 2px 3px rgba(0, 0, 0, 0.3)' : 'none',
+      }}
+    >
+      <FaceIcon sx={{ fontSize: size * 0.6 }} />
+    </Circle>
+  );
+}
+
+export function AccountAppBarItem({
+  domain,
+  isSelected,
+  onChoose,
+}: {
+  readonly domain: Domain;
+  readonly isSelected: boolean;
+  readonly onChoose: () => void;
+}) {
+  const colors = AppColors.instance.hasTheme ? AppColors.instance.colorGuide : null;
+  const selectedText = colors === null ? 'primary.contrastText' : css(colors.textColors.onAccent);
+  const payload = domain.payload as { getAccountTypeName?: () => string };
+  const typeName = payload.getAccountTypeName?.() ?? '';
+  return (
+    <ButtonBase
+      onClick={onChoose}
+      aria-label={`${LocaleKeys.text(texts.choose)}: ${domain.payload.title}`}
+      aria-current={isSelected ? 'true' : undefined}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 2,
+        py: 1.25,
+        bgcolor: isSelected ? 'primary.main' : 'transparent',
+        color: isSelected ? selectedText : 'text.primary',
+      }}
+    >
+      <AccountPicture domain={domain} size={28} shadow={!isSelected} />
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <Typography noWrap>{domain.payload.title}</Typography>
+        <Typography noWrap variant="body2">
+          {domain.payload.subtitle}
+        </Typography>
+        {typeName !== '' && (
+          <Typography
+            sx={{
+              fontSize: '0.75rem',
+              textTransform: 'uppercase',
+              textAlign: 'end',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {typeName}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function AccountSwitchButton() {
+  const dialogs = useDialogs();
+  const navigate = useNavigate();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const selected = SelectedAccount.instance.domain;
+
+  const open = async () => {
+    const accounts = await DomainComponent.instance.getVisibleDomains();
+    if (!mounted.current) return;
+    const chosen = await dialogs.showTopList<Domain | 'settings'>(
+      (index, close: CloseDialog<Domain | 'settings'>) => {
+        const domain = accounts[index]!;
+        return (
+          <>
+            <AccountAppBarItem
+              domain={domain}
+              isSelected={domain.uniqueId === selected.uniqueId}
+              onChoose={() => close(domain)}
+            />
+            {index < accounts.length - 1 && (
+              <Divider sx={{ mx: 2.5, borderColor: 'primary.main', borderBottomWidth: 0.5 }} />
+            )}
+          </>
+        );
+      },
+      accounts.length,
+      LocaleKeys.text(texts.available),
+      {
+        border: '1px solid',
+        additionalWidgets: (close) => [
+          <Divider key="divider" sx={{ borderColor: 'primary.main', borderBottomWidth: 2 }} />,
+          <ButtonBase
+            key="settings"
+            onClick={() => close('settings')}
+            sx={{ width: '100%', py: 2, color: 'primary.main' }}
+          >
+            {LocaleKeys.text(texts.settings)}
+          </ButtonBase>,
+        ],
+      },
+    );
+    if (chosen === 'settings') await navigate(Paths.accounts.absolutePath);
+    else if (chosen !== undefined) await SelectedAccount.instance.changeAccount(chosen);
+  };
+
+  return (
+    <ButtonBase
+      onClick={() => void open()}
+      aria-label={LocaleKeys.text(texts.change)}
+      sx={{ borderRadius: '50%', p: '4px' }}
+    >
+      <AccountPicture domain={selected} size={32} shadow={false} />
+    </ButtonBase>
+  );
+}
