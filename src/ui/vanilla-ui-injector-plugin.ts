@@ -8,6 +8,7 @@ import { Domains } from '../core/domains';
 import { Injector } from '../core/injector';
 import { DimProvider } from '../core/theme/dimensions';
 import { QxDimProvider, TarvoDimProvider } from './dimensions/dim-providers';
+import { ModernThemeProvider } from './theme/malvo-theme-providers';
 import { HighContrastThemeProvider, LegacyThemeProvider, StockThemeProvider } from './theme/stock-theme-providers';
 import { TarvoStyleProvider } from './theme/tarvo-style-provider';
 
@@ -17,7 +18,9 @@ function isTarvoFlavour(): boolean {
 
 /** The theme provider of an account type in this flavour. */
 export function flavourThemeProvider(): ThemeProvider {
-  return new StockThemeProvider(new HighContrastThemeProvider(), new LegacyThemeProvider());
+  return isTarvoFlavour()
+    ? new StockThemeProvider(new HighContrastThemeProvider(), new LegacyThemeProvider())
+    : new ModernThemeProvider();
 }
 
 /**

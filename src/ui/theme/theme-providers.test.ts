@@ -14,6 +14,7 @@ import { VanillaUIInjectorPlugin } from '../vanilla-ui-injector-plugin';
 import type { HighContrastThemeProvider } from './stock-theme-providers';
 import { LegacyThemeProvider, StockThemeProvider } from './stock-theme-providers';
 import { TarvoStyleProvider } from './tarvo-style-provider';
+import { MalvoThemeProvider, ModernThemeProvider } from './malvo-theme-providers';
 import { css } from './toolkit-theme';
 
 const hex = (value: { value: number }) => `#${value.value.toString(16).padStart(8, '0').toUpperCase()}`;
@@ -203,5 +204,36 @@ describe('AppColors', () => {
       false,
     ]);
     expect(hex(AppTypography.instance.style('regular14').color!)).toBe('#FFFFEB3B');
+  });
+});
+
+describe('the platform-edition providers', () => {
+  it('never asks the edition theme under high contrast', async () => {
+    const modern = new ModernThemeProvider();
+    let asked = 0;
+    modern.malvoProvider.getTheme = async () => {
+      asked += 1;
+      throw new Error('not this one');
+    };
+    modern.malvoProvider.getColorGuide = modern.malvoProvider.getTheme as never;
+    const theme = await modern.getTheme(Domain.noDomain, true, true);
+    const guide = await modern.getColorGuide(Domain.noDomain, true, false);
+    expect([theme.palette.primary.main, hex(guide.gradeColorOverride!), asked]).toEqual(['#ffeb3b', '#FFFFEB3B', 0]);
+  });
+
+  it('follows the previewed skin in theme and guide, and keeps the dark bottom bar in both modes', async () => {
+    const malvo = new MalvoThemeProvider();
+    SkinPreview.variant = Styles.getStyle('VIOLET');
+    const domain = registerDomain({ styleId: 'GREEN' });
+    const theme = await malvo.getTheme(domain, false, true);
+    const guide = await malvo.getColorGuide(domain, false, true);
+    expect([theme.palette.primary.main, hex(guide.textColors.accent), hex(guide.dashboardHeader)]).toEqual([
+      '#aa00ff',
+      '#FFAA00FF',
+      '#FFAA00FF',
+    ]);
+    const bar = (t: typeof theme) =>
+      (t.components?.MuiBottomNavigation?.styleOverrides?.root as { backgroundColor: string }).backgroundColor;
+    expect([bar(theme), bar(await malvo.getTheme(domain, false, false))]).toEqual(['#2a2835', '#2a2835']);
   });
 });
