@@ -74,21 +74,27 @@ describe('the application view', () => {
   });
 
   it.each([
-    { colorScheme: 'light' as const, background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)' },
-    { colorScheme: 'dark' as const, background: 'rgb(18, 18, 18)', text: 'rgb(255, 255, 255)' },
-  ])('follows the system brightness: $colorScheme', async ({ colorScheme, background, text }) => {
-    const page = await openPage({ colorScheme });
-    await page.getByText(WELCOME.pl).waitFor();
-    // The theme change is animated: wait for it to settle.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const body = getComputedStyle(document.body);
-          return { background: body.backgroundColor, text: body.color };
-        }),
-      )
-      .toEqual({ background, text });
-  });
+    { colorScheme: 'light' as const, highContrast: false, background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)' },
+    { colorScheme: 'dark' as const, highContrast: false, background: 'rgb(18, 18, 18)', text: 'rgb(255, 255, 255)' },
+    { colorScheme: 'light' as const, highContrast: true, background: 'rgb(0, 0, 0)', text: 'rgb(255, 235, 59)' },
+    { colorScheme: 'dark' as const, highContrast: true, background: 'rgb(0, 0, 0)', text: 'rgb(255, 235, 59)' },
+  ])(
+    'follows the system brightness: $colorScheme, high contrast $highContrast',
+    async ({ colorScheme, highContrast, background, text }) => {
+      if (highContrast) await host.platform.preferences.setBool('high_contrast', true);
+      const page = await openPage({ colorScheme });
+      await page.getByText(WELCOME.pl).waitFor();
+      // The theme change is animated: wait for it to settle.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const body = getComputedStyle(document.body);
+            return { background: body.backgroundColor, text: body.color };
+          }),
+        )
+        .toEqual({ background, text });
+    },
+  );
 
   it('changes theme when the system brightness changes while it runs', async () => {
     const page = await openPage({ colorScheme: 'light' });
