@@ -10,7 +10,6 @@ import { Domains } from '../../core/domains';
 import { LocaleKeys } from '../../core/locale-keys';
 import { PluginManager } from '../../core/plugin-manager';
 import { OverridableWidgetType } from '../../core/plugin-model';
-import { Dim } from '../../core/theme/dimensions';
 import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/selected-account';
 import { css } from '../theme/toolkit-theme';
@@ -129,7 +128,7 @@ export function Screen({
   const appBar = disableAppBar ? null : toolbar ? (
     <AppBar
       position="sticky"
-      elevation={shadow ? 4 : 0}
+      {...(shadow ? {} : { elevation: 0 })}
       onClick={onAppBarTap}
       sx={{
         minHeight: accountSwitcher && qx ? 70 : 56,
@@ -181,11 +180,7 @@ export function Screen({
       )}
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
         {appBar}
-        <Box
-          component="main"
-          ref={bodyElement}
-          sx={{ flex: 1, minWidth: 0, px: 0, pb: fab ? 10 : 0, gap: Dim.d.spacingMedium / 8 }}
-        >
+        <Box component="main" ref={bodyElement} sx={{ flex: 1, minWidth: 0, pb: fab ? 10 : 0 }}>
           {children}
         </Box>
       </Box>
