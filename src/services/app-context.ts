@@ -17,6 +17,8 @@ export class AppContext implements AppContextService {
   }
 
   timestamp = new Date();
+  /** Counts the bumps: unlike the time stamp, it differs for two bumps within one millisecond. */
+  version = 0;
   private readonly listeners = new Set<() => void>();
   private run: Promise<void> | null = null;
 
@@ -35,6 +37,7 @@ export class AppContext implements AppContextService {
 
   async bump(options: { withRouter?: boolean } = {}): Promise<void> {
     this.timestamp = new Date();
+    this.version += 1;
     if (options.withRouter === true) {
       const selected = SelectedAccount.instance;
       await selected.changeAccount(selected.domain, {

@@ -20,12 +20,12 @@ export const applicationTitle = 'Tirnelek';
 export const supportedLocales: readonly Language[] = ['pl', 'uk', 'en', 'ru'];
 
 const subscribeToContext = (onChange: () => void) => AppContext.instance.addListener(onChange);
-const contextStamp = () => AppContext.instance.timestamp.getTime();
+const contextVersion = () => AppContext.instance.version;
 
 /** Rebuilds the whole application, with fresh state below it, whenever the application context changes. */
 export function ConfigurableApp() {
-  const stamp = useSyncExternalStore(subscribeToContext, contextStamp, contextStamp);
-  return <App key={stamp} />;
+  const version = useSyncExternalStore(subscribeToContext, contextVersion, contextVersion);
+  return <App key={version} />;
 }
 
 function startBackgroundDispatcher(): void {
@@ -59,7 +59,7 @@ let fallbackTheme: Theme | null = null;
 function MaterialApp() {
   const { navigation } = useAppHolders();
   const domain = SelectedAccount.instance.domain;
-  const stamp = AppContext.instance.timestamp.getTime();
+  const stamp = AppContext.instance.version;
   useEffect(() => {
     void navigation?.updateNavMenu?.();
   }, [navigation, domain, stamp]);
