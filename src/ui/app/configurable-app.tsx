@@ -8,7 +8,7 @@ import { RouterProvider } from 'react-router';
 import { AppLocalizations, LocaleKeys } from '../../core/locale-keys';
 import { Dim } from '../../core/theme/dimensions';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
-import { languageOfLocale, type Language } from '../../model/support/language';
+import { languageOfLocale } from '../../model/support/language';
 import { AppColors } from '../../services/app-colors';
 import { AppConfig } from '../../services/app-config';
 import { AppContext } from '../../services/app-context';
@@ -17,7 +17,6 @@ import { DialogHost } from '../widgets/dialogs';
 import { useAppHolders } from './app-holders';
 
 export const applicationTitle = 'Tirnelek';
-export const supportedLocales: readonly Language[] = ['pl', 'uk', 'en', 'ru'];
 
 const subscribeToContext = (onChange: () => void) => AppContext.instance.addListener(onChange);
 const contextVersion = () => AppContext.instance.version;
