@@ -1,7 +1,15 @@
 import type { Subscription } from 'rxjs';
 import { BackboneState } from './backbone-state';
 import type { ApiCallEvent } from './event-bus';
-import { AnalyticsStateEvent, ApiCallEvent as ApiCall, EventBus, ExternalAccountSyncEvent, ExternalErrorEvent, LoggingEvent, stackOf } from './event-bus';
+import {
+  AnalyticsStateEvent,
+  ApiCallEvent as ApiCall,
+  EventBus,
+  ExternalAccountSyncEvent,
+  ExternalErrorEvent,
+  LoggingEvent,
+  stackOf,
+} from './event-bus';
 import { Neighbours } from './neighbour-services';
 import { VendorHandlerProvider } from './vendor-handler';
 
@@ -37,6 +45,7 @@ export class EventBusHandler {
 
   private readonly handlers = new Map<unknown, Handler>();
   private readonly subscription: Subscription;
+  private readonly running = new Set<Promise<void>>();
   /** Failures of single handlings go to the vendor's crash recorder; dispatching goes on. */
   onHandlerError: (error: unknown) => void = (error) => {
     VendorHandlerProvider.instance.platform.recordError(error, stackOf(error)).catch(() => {});
@@ -49,12 +58,26 @@ export class EventBusHandler {
     this.on(ExternalAccountSyncEvent, (e) => this.handleExternalAccountSyncEvent(e));
     this.on(AnalyticsStateEvent, () => this.handleAnalyticsStateEvent());
     this.subscription = EventBus.instance.events.subscribe((event) => {
-      this.handle(event).catch((error: unknown) => this.onHandlerError(error));
+      const run = this.handle(event).catch((error: unknown) => this.onHandlerError(error));
+      this.running.add(run);
+      void run.finally(() => this.running.delete(run));
     });
   }
 
   private on<E extends object>(eventClass: EventClass<E>, handler: (event: E) => Promise<void>): void {
     this.handlers.set(eventClass, handler as Handler);
+  }
+
+  /**
+   * Settles once no handling runs and no posted event waits for delivery, including the events that
+   * handlings post. A realm that ends after its work (a background push) waits for it first.
+   */
+  async settled(): Promise<void> {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.running.size === 0) return;
+      await Promise.allSettled([...this.running]);
+    }
   }
 
   async handle(event: object): Promise<void> {
@@ -63,7 +86,8 @@ export class EventBusHandler {
   }
 
   private async handleLoggingEvent(event: LoggingEvent): Promise<void> {
-    if (!event.transient && BackboneState.ready && event.enabled) await Neighbours.eventLog.get().addEvent(event.toString());
+    if (!event.transient && BackboneState.ready && event.enabled)
+      await Neighbours.eventLog.get().addEvent(event.toString());
   }
 
   private async handleExternalErrorEvent(event: ExternalErrorEvent): Promise<void> {

@@ -29,7 +29,7 @@ import {
   type WireError,
 } from './channel-protocol';
 import { PageSession } from './page-session';
-import { readPushDelivery } from './push-endpoint';
+import { handOverWaitingPushes, readPushDelivery } from './push-endpoint';
 
 export const DEFAULT_UI_DIR = fileURLToPath(new URL('../../dist/ui', import.meta.url));
 
@@ -298,6 +298,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const delivery = await readPushDelivery(request);
     if (!delivery.ok) return refuse(response, delivery.status, delivery.error);
     const message = await platform.deliverPush(delivery.message);
+    // A message no page took runs in a background realm.
+    handOverWaitingPushes(platform).catch((error: unknown) => log(`push: the background hand-over failed: ${String(error)}`));
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ messageId: message.messageId }));
   };

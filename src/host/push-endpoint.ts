@@ -1,6 +1,8 @@
 // Reads a push delivery that a test server posts to the host, as the vendor's push service would.
 
 import type { IncomingMessage } from 'node:http';
+import { BACKGROUND_PUSH_TASK } from '../platform/background-tasks';
+import type { PushMessage } from '../platform/ports';
 
 export interface PushDelivery {
   readonly messageId?: string;
@@ -49,4 +51,36 @@ export async function readPushDelivery(request: IncomingMessage): Promise<PushDe
 
 function invalid(reason: string): PushDeliveryResult {
   return { ok: false, status: 400, error: `Invalid push: ${reason}` };
+}
+
+/** The parts of the host's platform a push hand-over uses. */
+export interface PushHandOverPlatform {
+  readonly push: { take(kind?: 'message'): Promise<PushMessage[]> };
+  readonly scheduler: {
+    registerOneOff(task: {
+      uniqueName: string;
+      taskName: string;
+      inputData: Record<string, string | number>;
+    }): Promise<void>;
+    runNow(uniqueName: string): Promise<unknown>;
+  };
+}
+
+/**
+ * After a delivery: a message that no page took (no page is connected) goes to a fresh background
+ * worker realm, as the push service starts the application's background handler on a phone. Each
+ * run ends on its own; the returned promise settles when all have.
+ */
+export async function handOverWaitingPushes(platform: PushHandOverPlatform): Promise<Promise<unknown>[]> {
+  const runs: Promise<unknown>[] = [];
+  for (const message of await platform.push.take('message')) {
+    const uniqueName = `push:${message.messageId}`;
+    await platform.scheduler.registerOneOff({
+      uniqueName,
+      taskName: BACKGROUND_PUSH_TASK,
+      inputData: { messageId: message.messageId, data: JSON.stringify(message.data), sentTime: message.sentTime },
+    });
+    runs.push(platform.scheduler.runNow(uniqueName));
+  }
+  return runs;
 }

@@ -1,25 +1,62 @@
+import { BackboneState } from '../core/backbone-state';
 import { EventBusHandler } from '../core/event-bus-handler';
 import { Neighbours } from '../core/neighbour-services';
+import { BACKGROUND_PUSH_TASK } from '../platform/background-tasks';
 import { BootstrapOptions, NoPlatformHandler } from '../core/vendor-handler';
 import { Bootstrap, homeWidgetRefreshTask } from './bootstrap';
+import { HmsVendorHandler } from './hms-vendor-handler';
+import { handleBackgroundMessage, type RemoteMessage } from './huawei-push-facade';
+import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
 import { applyBuildConfiguration, bindRealmServices } from './realm-services';
+
+/** The task under which the host hands a push that arrived while no page ran to a background realm. */
+export const backgroundPushTask = BACKGROUND_PUSH_TASK;
 
 /**
  * The background task handler: the scheduler's worker realm imports this module and calls it for
  * each task after installing its platform. Every task answers true.
  */
-export async function backgroundDispatcher(taskName: string, inputData: Record<string, unknown> | undefined): Promise<boolean> {
+export async function backgroundDispatcher(
+  taskName: string,
+  inputData: Record<string, unknown> | undefined,
+): Promise<boolean> {
   bindRealmServices();
   await applyBuildConfiguration();
+  if (taskName === backgroundPushTask) return messagingBackgroundHandler(pushMessageOf(inputData));
   return runBackgroundTask(taskName, inputData);
 }
 
 /** One background task on services already bound: the backbone, then the task's work. */
-export async function runBackgroundTask(taskName: string, _inputData: Record<string, unknown> | undefined): Promise<boolean> {
+export async function runBackgroundTask(
+  taskName: string,
+  _inputData: Record<string, unknown> | undefined,
+): Promise<boolean> {
   const bootstrap = new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false));
   void EventBusHandler.instance;
   await bootstrap.backbone();
   if (taskName === homeWidgetRefreshTask) await Neighbours.widgets.get().refreshAllWidgets('lesson_plan');
+  return true;
+}
+
+/** The push message a background push task carries: its id, its data map as JSON text and its sent time. */
+export function pushMessageOf(inputData: Record<string, unknown> | undefined): RemoteMessage {
+  const messageId = inputData?.messageId;
+  const data: unknown = JSON.parse(String(inputData?.data ?? 'null'));
+  const sentTime = inputData?.sentTime;
+  if (typeof messageId !== 'string' || typeof sentTime !== 'number' || typeof data !== 'object' || data === null)
+    throw new TypeError('A background push task needs messageId, data and sentTime');
+  return { messageId, data: data as Record<string, string>, sentTime };
+}
+
+/** A push that arrived while no page ran: this realm's own backbone without notification set-up, then the push. */
+export async function messagingBackgroundHandler(message: RemoteMessage): Promise<boolean> {
+  BackboneState.platformId = 'A_Huawei';
+  const bootstrap = new Bootstrap(() => HmsVendorHandler.init(), [new HmsVendorPlugin()], new BootstrapOptions(false));
+  const dispatcher = EventBusHandler.instance;
+  await bootstrap.backbone();
+  await handleBackgroundMessage(message);
+  // The notifications of the synchronised records are raised by the dispatcher: the realm ends after them.
+  await dispatcher.settled();
   return true;
 }
 

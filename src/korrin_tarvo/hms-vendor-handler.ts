@@ -63,7 +63,14 @@ async function incrementCounter(name: string): Promise<number> {
   return next;
 }
 
-let notificationIds = 0;
+/**
+ * An id for a local notification. Every realm shows notifications into one host table keyed by id,
+ * so a counter per realm would let a background realm replace the page's notifications.
+ */
+export function newNotificationId(): number {
+  const [value] = globalThis.crypto.getRandomValues(new Uint32Array(1));
+  return ((value ?? 0) % 2147483646) + 1;
+}
 
 /** The vendor handler over the host's push, remote-configuration and crash services. */
 export class HmsVendorHandler extends VendorHandler {
@@ -142,9 +149,10 @@ export class HmsVendorHandler extends VendorHandler {
 
   async displayNotification(record: PellionNotificationDTO): Promise<void> {
     await incrementCounter('local_notification');
-    const smallIcon = Domains.fromString(BuildConfig.domainName) === Domains.tarvo ? '@mipmap/ic_launcher' : '@mipmap/ic_launcher_alt';
+    const smallIcon =
+      Domains.fromString(BuildConfig.domainName) === Domains.tarvo ? '@mipmap/ic_launcher' : '@mipmap/ic_launcher_alt';
     await platform().notifications.show({
-      id: ++notificationIds,
+      id: newNotificationId(),
       title: record.title ?? '',
       body: record.message ?? '',
       payload: JSON.stringify({ smallIcon, vibrate: true, vibrateDuration: 500, data: record.toJson() }),

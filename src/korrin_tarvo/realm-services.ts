@@ -1,11 +1,16 @@
 import { setRegistrationQrKey } from '../common/security/registration-qr-key';
 import { readBuildConfiguration } from '../core/environment-config';
 import { bindSyncServices } from '../services/sync-services-binding';
+import { bindNotificationServices } from '../tarvo_services/notifications/notification-services-binding';
+import { pushFacadeSlot } from './hms-vendor-handler';
+import { HuaweiPushFacade } from './huawei-push-facade';
 import { installShellLinks } from './shell-links';
 
 /** Binds the services of every area to this realm's shell; each entry point calls it first. */
 export function bindRealmServices(): void {
   bindSyncServices();
+  bindNotificationServices();
+  pushFacadeSlot.bind(() => HuaweiPushFacade.instance);
   installShellLinks();
 }
 

@@ -25,6 +25,7 @@ import {
   DynamicGradesOverviewComponent,
   IGradesOverviewComponent,
 } from '../tarvo_services/components/grades/grades-components';
+import { notificationInjector } from '../tarvo_services/notifications/vanilla-notification-injector';
 
 /**
  * Least form of the register domain's navigation builder until the router lands: it only turns a
@@ -71,5 +72,6 @@ export function registerServicesInjector(injector: Injector = new Injector()): I
   injector.registerArg(domainServiceToken('IDomainAccessSync', TarvoAccount), () => new TarvoAccessSync());
   injector.registerArg(IGradesOverviewComponent, () => DynamicGradesOverviewComponent.instance);
   syncWorkerInjector(injector);
+  notificationInjector(injector);
   return injector;
 }

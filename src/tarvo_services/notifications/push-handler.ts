@@ -1,0 +1,98 @@
+import { ApiProvider } from '../../api/api-provider';
+import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
+import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
+import { DataProvider } from '../../common/database/data-provider';
+import { logEvent } from '../../common/database/neighbour-links';
+import { StorageScope } from '../../common/database/storage-scope';
+import type { PushScope } from '../../core/pellion-notification-dto';
+import { EventBus } from '../../core/event-bus';
+import { LuckyNumberRepository } from '../../database/repositories/lucky-number-repository';
+import { NotificationsRepository } from '../../database/repositories/notifications-repository';
+import { LuckyNumber } from '../../model/school/school-services';
+import { SelectedAccount } from '../../services/selected-account';
+import { TarvoComponent } from '../../services/tarvo-component';
+import { DomainComponent } from '../components/domains/domain-component';
+import { RecordTypes } from '../workers/register-record-types';
+import { SyncEvent } from '../workers/sync-event';
+import { decodePushPayload, InfoPush, RawPush, type PellionNotification } from './pellion-notification';
+import { LuckyNumberPush, RegisterCdcPush, RemoteLogoutPush } from './push-kinds';
+import { PushDisplayManager } from './push-display-manager';
+
+const TAG = 'push';
+const log = (text: string) => logEvent(TAG, text, { transient: false, enabled: true });
+
+/** Executes decoded pushes: synchronises what they point at, stores the lucky number, removes a revoked account. */
+export class PushHandler {
+  static readonly instance = new PushHandler();
+
+  async onPush(push: PellionNotification, scope: PushScope): Promise<void> {
+    const options = new SynchronizationOptions({
+      force: true,
+      isNotification: true,
+      notificationAvailableTokens: scope.displayed ? 0 : 1,
+      willFireDomainCallback: false,
+    });
+    let persist = false;
+    if (push instanceof RegisterCdcPush) {
+      if (push.version === 2) await (await push.getDataset()).synchronizeBlocking({ options });
+    } else if (push instanceof LuckyNumberPush) {
+      if (push.version === 2) await push.work(options);
+    } else if (push instanceof RemoteLogoutPush) {
+      await push.work();
+      persist = push.isPersisted();
+    } else if (push instanceof InfoPush && !(push instanceof RawPush)) {
+      persist = push.data.persist === '1';
+    }
+    if (persist) await (await DataProvider.instance.evRepository(NotificationsRepository)).add([push.dto]);
+  }
+}
+
+/** Stores the pushed lucky number for every account of the unit that has lucky numbers, and notifies it. */
+export async function runLuckyNumberPush(push: LuckyNumberPush, options: SynchronizationOptions): Promise<void> {
+  const accounts = await TarvoComponent.instance.getAccountsByUnitId(push.unitId, {
+    constituentUnitId: push.constituentUnitId,
+  });
+  for (const account of accounts) {
+    if (!account.payload.hasLuckyNumbers) continue;
+    const day = push.payload.day;
+    const number = push.payload.number;
+    if (typeof day !== 'string' || typeof number !== 'number' || !Number.isInteger(number))
+      throw new TypeError('A lucky-number push needs a "day" text and a "number" integer');
+    const lucky = new LuckyNumber({ day, number });
+    await (await account.provider.userRepository(LuckyNumberRepository)).createOrUpdate(lucky);
+    const args = new SynchronizationArgs(account, { asserted: true, storageScope: StorageScope.user, truncate: true });
+    const event = new SyncEvent<LuckyNumber>(RecordTypes.luckyNumber, args, options, [lucky]);
+    await PushDisplayManager.instance.tryDisplay(event);
+    EventBus.instance.sink.add(event);
+  }
+}
+
+/**
+ * A remote logout removes only the account it names, and only once that account's register no
+ * longer lists it for the device's credential: the push alone proves nothing.
+ */
+export async function runRemoteLogout(push: RemoteLogoutPush): Promise<void> {
+  const payload = decodePushPayload(push.data);
+  const pupilId = payload.pupil_id;
+  const unitId = payload.unit_id;
+  if (typeof pupilId !== 'number' || typeof unitId !== 'number') {
+    log('Ignored a remote logout that names no account');
+    return;
+  }
+  const account = await TarvoComponent.instance.getAccountByPupilIdAndUnitId(pupilId, unitId);
+  if (account === null) {
+    log('Ignored a remote logout for an account that is not stored');
+    return;
+  }
+  const listed = await ApiProvider.instance.authService.getAccounts(await account.getCredentials());
+  if (listed.some((other) => other.pupil.id === pupilId && other.unit.id === unitId)) {
+    log(`Ignored a remote logout of ${account.uniqueId}: the register still lists it`);
+    return;
+  }
+  await TarvoComponent.instance.clearMessages(account);
+  await DomainComponent.instance.delete(account.uniqueId);
+  log(`Removed ${account.uniqueId} after a remote logout`);
+  const selected = SelectedAccount.instance;
+  if (selected.domain.uniqueId === account.uniqueId)
+    await selected.changeAccount(await DomainComponent.instance.getSelectedAccount());
+}

@@ -1,0 +1,447 @@
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { DomainDataProvider } from '../../common/database/domain-data-provider';
+import type { TypeRef } from '../../common/database/neighbour-links';
+import { StorageScope } from '../../common/database/storage-scope';
+import { Data, Dataset } from '../../common/datasets/data';
+import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
+import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
+import type { Domain } from '../../common/domain/domain';
+import { ExternalNavigationEvent } from '../../common/events/account-events';
+import { StockPathedScreenArgs } from '../../common/navigation/screen-args';
+import { DateTimeUtils } from '../../core/date-time-utils';
+import { Paths } from '../../core/paths';
+import { RecordRepository } from '../../database/repositories/record-repository';
+import type { Grade } from '../../model/grade/grade';
+import type { Message } from '../../model/message/message';
+import { DateTime } from '../../model/support/date-time';
+import type { SqlRow } from '../../platform/ports';
+import { TarvoComponent } from '../../services/tarvo-component';
+import { DomainComponent } from '../components/domains/domain-component';
+import { listDataset, query, RegisterDatasets } from '../profiles/register-datasets';
+import type { RecordType } from '../workers/record-type';
+import { RecordTypes } from '../workers/register-record-types';
+import { CdcPush, ControlPush, TarvoPush } from './pellion-notification';
+
+type Repo = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+/** The stored record of the type with the id text, or null. */
+async function storedById<R>(domain: Domain, type: RecordType<R>, scope: StorageScope, id: string): Promise<R | null> {
+  const repository = (await new DomainDataProvider(domain).repositoryByType<unknown>(type, scope)) as unknown as Repo;
+  const found = await repository.findById!.call(repository, id);
+  if (found === null || found === undefined) return null;
+  return repository instanceof RecordRepository ? (found as R) : type.fromRow(found as SqlRow);
+}
+
+function userArgs(domain: Domain, init: { asserted?: boolean; storageScope?: StorageScope; truncate?: boolean } = {}) {
+  return new SynchronizationArgs(domain, { asserted: false, storageScope: StorageScope.user, truncate: true, ...init });
+}
+
+/** One node for the record type whose local read is the record with the id. */
+function recordDataset<R>(domain: Domain, type: RecordType<R>, id: string): Dataset<R> {
+  return new Dataset<R>({
+    type,
+    args: userArgs(domain),
+    reader: async () => {
+      const found = await storedById(domain, type, StorageScope.user, id);
+      return found === null ? [] : [found];
+    },
+  });
+}
+
+/** A stub root over the children. */
+function stubRoot(type: TypeRef, children: Data<unknown>[]): Data<unknown> {
+  return Data.stub(type).addDependency(...children);
+}
+
+/** One node per partition day, each with that day as "date". */
+function dayDatasets(domain: Domain, type: RecordType<unknown>, days: readonly string[]): Data<unknown> {
+  return stubRoot(
+    type,
+    days.map((day) => listDataset(type, userArgs(domain).withDate(day), query('findByDate', day))),
+  );
+}
+
+/** The attendance node of one day, as the attendance screens read it. */
+function attendanceOfDay(domain: Domain, day: string): Dataset<unknown> {
+  DateTimeUtils.fromApiFormat(day);
+  return RegisterDatasets.attendance(domain, day, day) as Dataset<unknown>;
+}
+
+function navigation(
+  domain: Domain,
+  route: Paths,
+  fill: (args: StockPathedScreenArgs) => void = () => {},
+): ExternalNavigationEvent {
+  const args = new StockPathedScreenArgs(route);
+  fill(args);
+  return new ExternalNavigationEvent(domain, args);
+}
+
+function schemaName(record: object): string {
+  return (record.constructor as unknown as { schema: { name: string } }).schema.name;
+}
+
+/** A push whose account is looked up by pupil and unit and that synchronises a dataset. */
+export abstract class RegisterCdcPush extends CdcPush {
+  abstract getDataset(): Promise<Data<unknown>>;
+
+  protected stub(type: TypeRef): Data<unknown> {
+    return Dataset.stub(type);
+  }
+
+  /** The date a redirect opens at: the first partition, else now. */
+  protected get redirectDate(): DateTime {
+    return this.defaultDate ?? DateTime.now();
+  }
+
+  /** A redirect to the list route, or to the details route when the record is stored. */
+  protected async recordRedirect<R extends object>(
+    type: RecordType<R>,
+    list: Paths,
+    details: Paths,
+    id: string,
+    listArgs: (args: StockPathedScreenArgs) => void = () => {},
+    requireActive = false,
+  ): Promise<ExternalNavigationEvent | null> {
+    const [first] = await this.getContexts();
+    if (first === undefined) return null;
+    if (requireActive && !(first.payload as { isActive?: boolean }).isActive) return null;
+    const found = await storedById(first, type, StorageScope.user, id);
+    if (found === null) return navigation(first, list, listArgs);
+    return navigation(first, details, (args) => args.add(found, schemaName(found)));
+  }
+}
+
+export class AnnouncementPush extends RegisterCdcPush {
+  readonly kind = 'AnnouncementPush';
+  async getDataset(): Promise<Data<unknown>> {
+    const [first] = await this.getContexts();
+    if (first === undefined) return this.stub(RecordTypes.announcement);
+    return recordDataset(first, RecordTypes.announcement, String(this.id));
+  }
+  getRedirect() {
+    return this.recordRedirect(
+      RecordTypes.announcement,
+      Paths.announcements,
+      Paths.announcementsDetails,
+      String(this.id),
+      undefined,
+      true,
+    );
+  }
+}
+
+export class AttendancePush extends RegisterCdcPush {
+  readonly kind = 'AttendancePush';
+  async getDataset(): Promise<Data<unknown>> {
+    const account = await this.registerAccount();
+    if (account === null) return this.stub(RecordTypes.attendance);
+    if (account.payload.isKindergarten)
+      return dayDatasets(account, RecordTypes.kindergartenAttendance, this.partitions);
+    return stubRoot(
+      RecordTypes.attendance,
+      this.partitions.map((day) => attendanceOfDay(account, day)),
+    );
+  }
+  async getRedirect(): Promise<ExternalNavigationEvent | null> {
+    const account = await this.registerAccount();
+    if (account === null) return null;
+    if (account.payload.isKindergarten) return navigation(account, Paths.attendancesKindergarten);
+    return navigation(account, Paths.attendances, (args) => args.add(this.redirectDate, 'DateTime'));
+  }
+}
+
+abstract class DeadlinePush extends RegisterCdcPush {
+  protected abstract readonly type: RecordType<unknown>;
+  protected abstract readonly list: Paths;
+  protected abstract readonly details: Paths;
+
+  async getDataset(): Promise<Data<unknown>> {
+    const [first] = await this.getContexts();
+    if (first === undefined) return this.stub(this.type);
+    if (this.partitions.length > 0) return dayDatasets(first, this.type, this.partitions);
+    return listDataset(this.type, new SynchronizationArgs(first, { asserted: false }));
+  }
+
+  protected contexts(): Promise<Domain[]> {
+    return this.getContexts();
+  }
+
+  async getRedirect(): Promise<ExternalNavigationEvent | null> {
+    const [first] = await this.contexts();
+    if (first === undefined) return null;
+    const found = await storedById(
+      first,
+      this.type as RecordType<object>,
+      StorageScope.user,
+      String(this.alternativeId ?? this.id),
+    );
+    if (found === null) return navigation(first, this.list, (args) => args.add(this.redirectDate, 'DateTime'));
+    return navigation(first, this.details, (args) => args.add(found, schemaName(found)));
+  }
+}
+
+export class ExamPush extends DeadlinePush {
+  readonly kind = 'ExamPush';
+  protected readonly type = RecordTypes.exam;
+  protected readonly list = Paths.exams;
+  protected readonly details = Paths.examsDetails;
+}
+
+export class HomeworkPush extends DeadlinePush {
+  readonly kind = 'HomeworkPush';
+  protected readonly type = RecordTypes.homework;
+  protected readonly list = Paths.homework;
+  protected readonly details = Paths.homeworkDetails;
+
+  /** The redirect needs the pupil's own account: no fall-back to the unit. */
+  protected override async contexts(): Promise<Domain[]> {
+    const own = await TarvoComponent.instance.getAccountByPupilIdAndUnitId(this.pupilId, this.unitId);
+    return own === null ? [] : [own];
+  }
+}
+
+export class GradePush extends RegisterCdcPush {
+  readonly kind = 'GradePush';
+  async getDataset(): Promise<Data<unknown>> {
+    const account = await this.registerAccount();
+    if (account === null) return this.stub(RecordTypes.grade);
+    const current = account.payload.periods.find((period) => period.current);
+    if (current === undefined) throw new Error('The account has no current period');
+    const periodId = current.id;
+    const averages = listDataset(
+      RecordTypes.gradeAverage,
+      userArgs(account, { asserted: true }).withPeriodId(periodId),
+      query('findByPeriodId', periodId),
+    );
+    const grades = new Dataset<Grade>({
+      type: RecordTypes.grade,
+      args: userArgs(account, { asserted: this.id === 0 }).withPeriodId(periodId),
+      reader: async () => {
+        const read = listDataset(
+          RecordTypes.grade,
+          userArgs(account).withPeriodId(periodId),
+          query('findByPeriodId', periodId),
+        );
+        return ((await read.data) as Grade[]).sort((a, b) => b.modifiedAt.compareTo(a.modifiedAt));
+      },
+    });
+    return grades.addDependency(averages);
+  }
+  async getRedirect(): Promise<ExternalNavigationEvent | null> {
+    const [first] = await this.getContexts();
+    if (first === undefined) return null;
+    const found = (await storedById(first, RecordTypes.grade, StorageScope.user, String(this.id))) as Grade | null;
+    if (found === null) return navigation(first, Paths.grades);
+    return navigation(first, Paths.gradesList, (args) => args.add(found.column, 'GradeColumn'));
+  }
+}
+
+export class InformationPush extends RegisterCdcPush {
+  readonly kind = 'InformationPush';
+  async getDataset(): Promise<Data<unknown>> {
+    const accounts = await this.getContexts();
+    return stubRoot(
+      RecordTypes.schoolAnnouncement,
+      accounts.map((account) => listDataset(RecordTypes.schoolAnnouncement, userArgs(account))),
+    );
+  }
+  getRedirect() {
+    return this.recordRedirect(
+      RecordTypes.schoolAnnouncement,
+      Paths.schoolAnnouncements,
+      Paths.schoolAnnouncementsDetails,
+      String(this.id),
+    );
+  }
+}
+
+export class JustificationPush extends RegisterCdcPush {
+  readonly kind = 'JustificationPush';
+  async getDataset(): Promise<Data<unknown>> {
+    const account = await this.registerAccount();
+    if (account === null) return this.stub(RecordTypes.attendance);
+    return stubRoot(
+      RecordTypes.attendance,
+      this.partitions.map((day) => attendanceOfDay(account, day)),
+    );
+  }
+  async getRedirect(): Promise<ExternalNavigationEvent | null> {
+    const [first] = await this.getContexts();
+    if (first === undefined) return null;
+    return navigation(first, Paths.attendances, (args) => args.add(this.redirectDate, 'DateTime'));
+  }
+}
+
+export class MeetingsPush extends RegisterCdcPush {
+  readonly kind = 'MeetingsPush';
+  async getDataset(): Promise<Data<unknown>> {
+    const [first] = await this.getContexts();
+    if (first === undefined) return this.stub(RecordTypes.meeting);
+    return recordDataset(first, RecordTypes.meeting, String(this.id));
+  }
+  getRedirect() {
+    return this.recordRedirect(RecordTypes.meeting, Paths.meetings, Paths.meetingsDetails, String(this.id));
+  }
+}
+
+export class MessagePush extends RegisterCdcPush {
+  readonly kind = 'MessagePush';
+
+  /** The register accounts whose message box has the push's owner key. */
+  override async getContexts(): Promise<Domain[]> {
+    const owner = this.ownerKey;
+    const accounts = await DomainComponent.instance.getDomains(TarvoAccount);
+    return accounts.filter((account) => {
+      const key = account.payload.messageBox?.globalKey;
+      return key !== undefined && key === owner;
+    });
+  }
+
+  async getDataset(): Promise<Data<unknown>> {
+    const account = await this.registerAccount();
+    if (account === null) return this.stub(RecordTypes.message);
+    const args = new SynchronizationArgs(account, {
+      asserted: false,
+      storageScope: StorageScope.application,
+      truncate: false,
+    })
+      .withFolder(1)
+      .withId(this.ownerKey);
+    const id = this.sId;
+    return new Dataset<Message>({
+      type: RecordTypes.message,
+      args,
+      reader: async () => {
+        const found = await storedById(account, RecordTypes.message, StorageScope.application, id);
+        return found === null ? [] : [found];
+      },
+    });
+  }
+
+  async getRedirect(): Promise<ExternalNavigationEvent | null> {
+    const account = await this.registerAccount();
+    if (account === null) return null;
+    const found = await storedById(account, RecordTypes.message, StorageScope.application, this.sId);
+    if (found === null || found.owner === null) return navigation(account, Paths.messages);
+    return navigation(account, Paths.messagePreview, (args) => {
+      args.add(account, 'Domain').add(found, 'Message').addTab(found.folder);
+    });
+  }
+}
+
+export class NotePush extends RegisterCdcPush {
+  readonly kind = 'NotePush';
+  async getDataset(): Promise<Data<unknown>> {
+    const [first] = await this.getContexts();
+    if (first === undefined) return this.stub(RecordTypes.note);
+    return recordDataset(first, RecordTypes.note, String(this.id));
+  }
+  getRedirect() {
+    return this.recordRedirect(RecordTypes.note, Paths.notes, Paths.notesDetails, String(this.id));
+  }
+}
+
+export class PaymentPush extends RegisterCdcPush {
+  readonly kind = 'PaymentPush';
+  async getDataset(): Promise<Data<unknown>> {
+    const account = await this.registerAccount();
+    if (account === null) return this.stub(RecordTypes.payments);
+    return RegisterDatasets.payments(account) as Data<unknown>;
+  }
+  async getRedirect(): Promise<ExternalNavigationEvent | null> {
+    const [first] = await this.getContexts();
+    return first === undefined ? null : navigation(first, Paths.payments);
+  }
+}
+
+abstract class TimetableChangePush extends RegisterCdcPush {
+  protected abstract readonly type: RecordType<unknown>;
+  protected abstract readonly list: Paths;
+  protected abstract readonly details: Paths;
+  protected abstract readonly tab: number | null;
+  protected abstract dayDataset(account: Domain, day: string): Data<unknown>;
+
+  async getDataset(): Promise<Data<unknown>> {
+    const account = await this.registerAccount();
+    if (account === null) return this.stub(this.type);
+    return stubRoot(
+      this.type,
+      this.partitions.filter((day) => day !== '').map((day) => this.dayDataset(account, day)),
+    );
+  }
+
+  async getRedirect(): Promise<ExternalNavigationEvent | null> {
+    const account = await this.registerAccount();
+    if (account === null) return null;
+    const repository = (await new DomainDataProvider(account).repositoryByType<unknown>(
+      this.type,
+      StorageScope.user,
+    )) as unknown as Repo;
+    const rows = (await repository.findBySubstitutionId!.call(repository, this.id)) as unknown[];
+    const first = rows[0];
+    const entry =
+      first === undefined ? null : repository instanceof RecordRepository ? first : this.type.fromRow(first as SqlRow);
+    const entryDate = (entry as { dateAt?: DateTime } | null)?.dateAt ?? null;
+    const date = entryDate ?? this.redirectDate;
+    return navigation(account, entry === null ? this.list : this.details, (args) => {
+      args.add(date, 'DateTime');
+      if (entry !== null) args.add(entry, 'args');
+      if (this.tab !== null) args.addTab(this.tab);
+    });
+  }
+}
+
+export class ScheduleExtraPush extends TimetableChangePush {
+  readonly kind = 'ScheduleExtraPush';
+  protected readonly type = RecordTypes.scheduleExtra;
+  protected readonly list = Paths.lessonsExtra;
+  protected readonly details = Paths.lessonsExtraDetails;
+  protected readonly tab = null;
+  protected dayDataset(account: Domain, day: string): Data<unknown> {
+    DateTimeUtils.fromApiFormat(day);
+    return listDataset(
+      RecordTypes.scheduleExtra,
+      userArgs(account).withDateSpan(day, day),
+      query('findBetweenDates', day, day),
+    );
+  }
+}
+
+export class SchedulePush extends TimetableChangePush {
+  readonly kind = 'SchedulePush';
+  protected readonly type = RecordTypes.schedule;
+  protected readonly list = Paths.lessons;
+  protected readonly details = Paths.lessonDetails;
+  protected readonly tab = 1;
+  protected dayDataset(account: Domain, day: string): Data<unknown> {
+    DateTimeUtils.fromApiFormat(day);
+    return RegisterDatasets.timetable(account, day, day) as Data<unknown>;
+  }
+}
+
+/** A value pushed whole: the lucky number of a day. */
+export class LuckyNumberPush extends TarvoPush {
+  readonly kind = 'LuckyNumberPush';
+
+  async getRedirect(): Promise<ExternalNavigationEvent | null> {
+    const [first] = await this.getContexts();
+    return first === undefined ? null : navigation(first, Paths.dashboard);
+  }
+
+  /** Stores the number for every account of the unit that has lucky numbers and raises its notification. */
+  async work(options: SynchronizationOptions): Promise<void> {
+    const { runLuckyNumberPush } = await import('./push-handler');
+    await runLuckyNumberPush(this, options);
+  }
+}
+
+/** The register withdrew the device's access to an account. */
+export class RemoteLogoutPush extends ControlPush {
+  override readonly kind = 'RemoteLogoutPush';
+
+  async work(): Promise<void> {
+    const { runRemoteLogout } = await import('./push-handler');
+    await runRemoteLogout(this);
+  }
+}
