@@ -62,12 +62,25 @@ describe('push decoding', () => {
   });
 
   it('reads the payload the same from a map and from its JSON text, with defaults for absent keys', () => {
-    const payload = { id: 7, unit_id: 3, pupil_id: 11, partitions: ['2026-12-01'], owner_key: 'box', alternative_id: 9 };
+    const payload = {
+      id: 7,
+      unit_id: 3,
+      pupil_id: 11,
+      partitions: ['2026-12-01'],
+      owner_key: 'box',
+      alternative_id: 9,
+    };
     for (const given of [payload, JSON.stringify(payload)]) {
       const push = decode({ event: 'cdc', table: 'Sprawdzian', payload: given }) as TarvoPush;
-      expect([push.id, push.sId, push.unitId, push.pupilId, push.partitions, push.ownerKey, push.alternativeId]).toEqual(
-        [7, '7', 3, 11, ['2026-12-01'], 'box', 9],
-      );
+      expect([
+        push.id,
+        push.sId,
+        push.unitId,
+        push.pupilId,
+        push.partitions,
+        push.ownerKey,
+        push.alternativeId,
+      ]).toEqual([7, '7', 3, 11, ['2026-12-01'], 'box', 9]);
       expect(push.defaultDate?.day).toBe(1);
     }
     const empty = decode({ event: 'cdc', table: 'Ocena' }) as TarvoPush;
@@ -145,7 +158,10 @@ describe('notification payloads', () => {
   });
 
   it('leaves out empty partitions and the box key of an account without a box', () => {
-    const payload = new ReverseCdcPayload(withoutBox, 'msg-1', 'Messagebox').toJson().payload as Record<string, unknown>;
+    const payload = new ReverseCdcPayload(withoutBox, 'msg-1', 'Messagebox').toJson().payload as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(payload)).toEqual(['id', 'pupil_id', 'unit_id']);
     expect(payload.id).toBe('msg-1');
   });

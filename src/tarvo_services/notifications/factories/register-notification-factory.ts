@@ -15,8 +15,9 @@ export function text(texts: Texts, ...values: (string | number)[]): string {
   return sprintf(pickText(texts), ...values);
 }
 
-export const shortDate = (date: DateTime): string => DateTimeUtils.shortDateFormat(date);
-export const day = (date: DateTime): string => DateTimeUtils.apiDayFormat(date);
+/** Dates in texts and days in notification data, on the device's calendar. */
+export const shortDate = (date: DateTime): string => DateTimeUtils.shortDateFormat(date.toLocal());
+export const day = (date: DateTime): string => DateTimeUtils.apiDayFormat(date.toLocal());
 
 /** What a factory knows of one record when it decides. */
 export interface RecordContext {
