@@ -212,7 +212,7 @@ export class GradePush extends RegisterCdcPush {
     const averages = listDataset(
       RecordTypes.gradeAverage,
       userArgs(account, { asserted: true }).withPeriodId(periodId),
-      query('findByPeriodId', periodId),
+      query('byPeriod', periodId, ['periodic', 'yearly', 'legacy', 'auto']),
     );
     const grades = new Dataset<Grade>({
       type: RecordTypes.grade,
