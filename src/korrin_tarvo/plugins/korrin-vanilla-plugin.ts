@@ -1,6 +1,7 @@
 import { Injector } from '../../core/injector';
 import { VanillaUIInjectorPlugin } from '../../ui/vanilla-ui-injector-plugin';
-import { registerServicesInjector } from '../../services/register-services';
+import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
+import { registerServicesInjector, TarvoAccountRowDriver } from '../../services/register-services';
 import { TarvoPlugin, Tag } from '../../core/plugin-model';
 import type { DashboardPlugin, DomainDriver, DomainPlugin, InjectorPlugin, OverridableWidgetPlugin, OverridableWidgetType, Widget } from '../../core/plugin-model';
 
@@ -16,10 +17,14 @@ export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin,
   readonly tags: readonly Tag[] = [Tag.korrin, Tag.vanilla, Tag.technical];
   readonly isToggleable = false;
 
-  readonly navigationBuilders: readonly DomainDriver[] = [];
-  // The register services (database selectors, credentials, synchronisation workers and profiles),
-  // then the interface's theme, style and dimension providers.
-  readonly injector: Injector = Injector.combined([{ injector: registerServicesInjector() }, new VanillaUIInjectorPlugin()]);
+  // Builds the stored register accounts, so that every realm (also a background push) finds them.
+  readonly navigationBuilders: readonly DomainDriver[] = [new TarvoAccountRowDriver()];
+  // The register services (database selectors, credentials, synchronisation workers and profiles)
+  // with the HTTP/1.1 client, then the interface's theme, style and dimension providers.
+  readonly injector: Injector = Injector.combined([
+    { injector: registerServicesInjector(VanillaApiInjectorPlugin.injector) },
+    new VanillaUIInjectorPlugin(),
+  ]);
 
   get dashboardsTiles(): ReadonlyMap<unknown, (account: unknown) => Widget> {
     return new Map();

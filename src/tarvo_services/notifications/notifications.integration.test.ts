@@ -9,7 +9,6 @@ import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from '../..
 import { VendorHandlerProvider } from '../../core/vendor-handler';
 import { NotificationsRepository } from '../../database/repositories/notifications-repository';
 import { handOverWaitingPushes } from '../../host/push-endpoint';
-// eslint-disable-next-line no-restricted-imports -- the host's side of a background push runs on the Node platform
 import { createNodePlatform } from '../../platform/node/node-platform';
 import { DateTime } from '../../model/support/date-time';
 import { TokenAuthDto } from '../../model/registration/registration-tokens';
@@ -22,7 +21,18 @@ import { bindNotificationServices } from './notification-services-binding';
 import { PellionNotificationFactory } from './pellion-notification-factory';
 import { PushHandler } from './push-handler';
 
-const year = createSchoolYearSeed({ seed: 11, pupils: 1, grades: 12, attendance: 0, lessons: 40, messages: 3, homework: 2, exams: 2, notes: 2, meetings: 1 });
+const year = createSchoolYearSeed({
+  seed: 11,
+  pupils: 1,
+  grades: 12,
+  attendance: 0,
+  lessons: 40,
+  messages: 3,
+  homework: 2,
+  exams: 2,
+  notes: 2,
+  meetings: 1,
+});
 const pupil = year.pupils[0]!;
 const GRADES = 'mobile/grade/byPupil';
 const MESSAGES = 'mobile/messages/received/byBox';
@@ -46,7 +56,12 @@ function reseed(change: (data: Json) => Json): void {
 
 /** A register push as the register sends it: texts only, the payload as JSON text. */
 function push(table: string, payload: Json, event = 'cdc'): PellionNotificationDTO {
-  const data = { event, table, version: '2', payload: JSON.stringify({ pupil_id: pupil.id, unit_id: domain.payload.unit.id, ...payload }) };
+  const data = {
+    event,
+    table,
+    version: '2',
+    payload: JSON.stringify({ pupil_id: pupil.id, unit_id: domain.payload.unit.id, ...payload }),
+  };
   return new PellionNotificationDTO(null, DateTime.now(), 'push-1', null, null, data);
 }
 
@@ -123,17 +138,26 @@ describe('notifications of synchronised changes', () => {
 
     shown.length = 0;
     await onPush(push('PlanLekcjiZmiany', { id: 777_001, partitions: [partition] }));
-    expect(shown.map((n) => [n.title, n.message])).toEqual([[`Zmiana planu dla ${domain.payload.pupil.firstName}`, 'Odwołana']]);
+    expect(shown.map((n) => [n.title, n.message])).toEqual([
+      [`Zmiana planu dla ${domain.payload.pupil.firstName}`, 'Odwołana'],
+    ]);
     expect((await stored()).length).toBeGreaterThanOrEqual(before + 3);
   });
 
   it('a lucky number pushed twice notifies once', async () => {
     shown.length = 0;
-    const lucky = { unit_id: domain.payload.unit.id, constituent_unit_id: domain.payload.constituentUnit.id, day: '2026-12-28', number: 13 };
+    const lucky = {
+      unit_id: domain.payload.unit.id,
+      constituent_unit_id: domain.payload.constituentUnit.id,
+      day: '2026-12-28',
+      number: 13,
+    };
     await onPush(push('Numerek', lucky, 'object'));
     await onPush(push('Numerek', lucky, 'object'));
     expect(shown.map((n) => n.title)).toEqual(['Szczęśliwy numerek']);
-    expect((await stored()).filter((n) => n.data.table === 'Numerek' && String(n.message).includes(' 13, '))).toHaveLength(1);
+    expect(
+      (await stored()).filter((n) => n.data.table === 'Numerek' && String(n.message).includes(' 13, ')),
+    ).toHaveLength(1);
   });
 });
 
@@ -153,7 +177,6 @@ describe('a push while no page runs', () => {
       const data = push('Ocena', { id: grade.Id }).data as Record<string, string>;
       await host.deliverPush({ messageId: 'background-1', data });
       const runs = await Promise.all(await handOverWaitingPushes(host));
-      console.log(JSON.stringify(runs), JSON.stringify(await host.listNotifications()));
       expect(runs).toEqual([expect.objectContaining({ outcome: 'success' })]);
       expect(await host.push.pending()).toEqual([]);
       const kept = await host.listNotifications();

@@ -6,7 +6,7 @@ import { EventBus, ExternalErrorEvent } from '../../core/event-bus';
 import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { DateTime } from '../../model/support/date-time';
 import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
-import type { InfoPush, RawPush, TarvoPush} from './pellion-notification';
+import type { InfoPush, RawPush, TarvoPush } from './pellion-notification';
 import { type PellionNotification } from './pellion-notification';
 import { PellionNotificationFactory } from './pellion-notification-factory';
 import { ReverseCdcPayload, ReverseObjectPayload } from './reverse-payload';
