@@ -12,6 +12,9 @@ import { handOverWaitingPushes } from '../../host/push-endpoint';
 import { createNodePlatform } from '../../platform/node/node-platform';
 import { DateTime } from '../../model/support/date-time';
 import { TokenAuthDto } from '../../model/registration/registration-tokens';
+import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
+import { PushSettings } from '../../model/push/push-settings';
+import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { SelectedAccount } from '../../services/selected-account';
 import { TarvoComponent } from '../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
@@ -86,6 +89,8 @@ beforeAll(async () => {
   );
   expect(status.status).toBe(ApiStatus.ok);
   domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+  await PushSettingsComponent.instance.persistSettings(PushSettings.all(true));
+  await SharedPreferencesUtil.instance.setLocale(false, 'pl');
   await SelectedAccount.instance.initializer();
   await new TarvoDataSync().getDataset(domain).synchronizeBlocking({ options: new SynchronizationOptions() });
   await settle();

@@ -8,7 +8,7 @@ import type { PellionNotificationDTO } from '../../core/pellion-notification-dto
 import type { DateTime } from '../../model/support/date-time';
 import { ServiceSlot } from '../../core/service-slot';
 import { TarvoComponent } from '../../services/tarvo-component';
-import { PushSettingsStandIn } from '../profiles/push-settings-stand-in';
+import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
 
 const TAG = 'push';
 
@@ -166,14 +166,6 @@ export abstract class TarvoPush extends PellionNotification {
   }
 }
 
-/** Whether the user allows notifications of the table; accounts of other kinds always do. */
-export async function isTableEnabled(account: Domain, table: string): Promise<boolean> {
-  if (!(account.payload instanceof TarvoAccount)) return true;
-  const settings = await PushSettingsStandIn.instance.find();
-  // Until the switches are stored they are all on, as they are stored with the permission granted.
-  return settings === null ? true : settings.getValue(table);
-}
-
 /** A push about a changed register table. */
 export abstract class CdcPush extends TarvoPush {
   get table(): string {
@@ -183,7 +175,7 @@ export abstract class CdcPush extends TarvoPush {
   override async isAllowed(): Promise<boolean> {
     const [first] = await this.getContexts();
     if (first === undefined) return false;
-    return isTableEnabled(first, this.table);
+    return PushSettingsComponent.instance.isTypeEnabled(first, this.table);
   }
 }
 

@@ -8,6 +8,8 @@ import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { Domains } from '../../core/domains';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
+import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
+import { PushSettings } from '../../model/push/push-settings';
 import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
 import { MarkerRepository } from '../../database/repositories/marker-repository';
 import { NotificationsRepository } from '../../database/repositories/notifications-repository';
@@ -63,6 +65,7 @@ beforeEach(async () => {
     null,
   );
   shown = [];
+  await PushSettingsComponent.instance.persistSettings(PushSettings.all(true));
   vi.spyOn(VendorHandlerProvider.instance.platform, 'displayNotification').mockImplementation(async (dto) => {
     shown.push(dto);
   });

@@ -16,7 +16,9 @@ import type { Message } from '../../model/message/message';
 import { DateTime } from '../../model/support/date-time';
 import type { SqlRow } from '../../platform/ports';
 import { TarvoComponent } from '../../services/tarvo-component';
-import { DomainComponent } from '../components/domains/domain-component';
+import { MessageComponent } from '../components/messages/message-component';
+import { IGradesOverviewComponent } from '../components/grades/grades-components';
+import { PluginManager } from '../../core/plugin-manager';
 import { listDataset, query, RegisterDatasets } from '../profiles/register-datasets';
 import type { RecordType } from '../workers/record-type';
 import { RecordTypes } from '../workers/register-record-types';
@@ -209,11 +211,7 @@ export class GradePush extends RegisterCdcPush {
     const current = account.payload.periods.find((period) => period.current);
     if (current === undefined) throw new Error('The account has no current period');
     const periodId = current.id;
-    const averages = listDataset(
-      RecordTypes.gradeAverage,
-      userArgs(account, { asserted: true }).withPeriodId(periodId),
-      query('byPeriod', periodId, ['periodic', 'yearly', 'legacy', 'auto']),
-    );
+    const averages = await PluginManager.instance.get(IGradesOverviewComponent).getAverages(account, periodId);
     const grades = new Dataset<Grade>({
       type: RecordTypes.grade,
       args: userArgs(account, { asserted: this.id === 0 }).withPeriodId(periodId),
@@ -226,7 +224,7 @@ export class GradePush extends RegisterCdcPush {
         return ((await read.data) as Grade[]).sort((a, b) => b.modifiedAt.compareTo(a.modifiedAt));
       },
     });
-    return grades.addDependency(averages);
+    return grades.addDependency(averages as Data<unknown>);
   }
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
     const [first] = await this.getContexts();
@@ -291,11 +289,9 @@ export class MessagePush extends RegisterCdcPush {
   /** The register accounts whose message box has the push's owner key. */
   override async getContexts(): Promise<Domain[]> {
     const owner = this.ownerKey;
-    const accounts = await DomainComponent.instance.getDomains(TarvoAccount);
-    return accounts.filter((account) => {
-      const key = account.payload.messageBox?.globalKey;
-      return key !== undefined && key === owner;
-    });
+    return (await MessageComponent.instance.getBoxes()).filter(
+      (account) => account.payload.messageBox?.globalKey === owner,
+    );
   }
 
   async getDataset(): Promise<Data<unknown>> {
