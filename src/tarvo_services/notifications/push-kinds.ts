@@ -1,4 +1,3 @@
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import type { TypeRef } from '../../common/database/neighbour-links';
 import { StorageScope } from '../../common/database/storage-scope';
