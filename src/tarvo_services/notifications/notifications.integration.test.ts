@@ -23,6 +23,7 @@ import { TarvoDataSync } from '../profiles/tarvo-data-sync';
 import { bindNotificationServices } from './notification-services-binding';
 import { PellionNotificationFactory } from './pellion-notification-factory';
 import { PushHandler } from './push-handler';
+import type { TarvoPush } from './pellion-notification';
 
 const year = createSchoolYearSeed({
   seed: 11,
@@ -147,6 +148,20 @@ describe('notifications of synchronised changes', () => {
       [`Zmiana planu dla ${domain.payload.pupil.firstName}`, 'Odwołana'],
     ]);
     expect((await stored()).length).toBeGreaterThanOrEqual(before + 3);
+  });
+
+  it('opening a stored notification asks for the route of its record', async () => {
+    const notifications = await stored();
+    const routes: string[] = [];
+    for (const table of ['Ocena', 'PlanLekcjiZmiany', 'Messagebox']) {
+      const dto = notifications.find(
+        (n) => n.data.table === table && (table !== 'PlanLekcjiZmiany' || (n.data.payload as Json).id === 777_001),
+      )!;
+      const navigation = await (PellionNotificationFactory.deserialize(dto) as TarvoPush).getRedirect();
+      routes.push(`${navigation!.args.path} ${navigation!.args.getTab()}`);
+      expect(navigation!.domain.uniqueId).toBe(domain.uniqueId);
+    }
+    expect(routes).toEqual(['/grades/details 0', '/lessons/details 1', '/messages/preview 1']);
   });
 
   it('a lucky number pushed twice notifies once', async () => {

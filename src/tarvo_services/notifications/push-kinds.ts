@@ -373,10 +373,14 @@ abstract class TimetableChangePush extends RegisterCdcPush {
       this.type,
       StorageScope.user,
     )) as unknown as Repo;
-    const rows = (await repository.findBySubstitutionId!.call(repository, this.id)) as unknown[];
-    const first = rows[0];
+    const found = await repository.findBySubstitutionId!.call(repository, this.id);
+    const first = Array.isArray(found) ? (found[0] as unknown) : found;
     const entry =
-      first === undefined ? null : repository instanceof RecordRepository ? first : this.type.fromRow(first as SqlRow);
+      first === undefined || first === null
+        ? null
+        : repository instanceof RecordRepository
+          ? first
+          : this.type.fromRow(first as SqlRow);
     const entryDate = (entry as { dateAt?: DateTime } | null)?.dateAt ?? null;
     const date = entryDate ?? this.redirectDate;
     return navigation(account, entry === null ? this.list : this.details, (args) => {
