@@ -20,6 +20,7 @@ import { Schedule } from '../../model/lesson/schedule';
 import { Message } from '../../model/message/message';
 import { Note } from '../../model/note/note';
 import { LuckyNumber } from '../../model/school/school-services';
+import { DateTime } from '../../model/support/date-time';
 import { setActiveLanguageSource, type Language } from '../../model/support/language';
 import { registerServicesInjector } from '../../services/register-services';
 import { TarvoComponent } from '../../services/tarvo-component';
@@ -212,7 +213,7 @@ describe('PushDisplayManager.tryDisplay', () => {
       GlobalKey: 'kg',
       PupilId: 1,
       HourTo: '',
-      DateAt: '2026-12-02T00:00:00+01:00',
+      DateAt: DateTime.local(2026, 12, 2).toIso(),
       CreatedAt: '2026-12-02T08:00:00+01:00',
       ModifiedAt: '2026-12-02T08:00:00+01:00',
     };
