@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { writeResponseEnvelope } from '../../../simulators/register';
 import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
@@ -206,4 +207,37 @@ describe('a push while no page runs', () => {
       await host.dispose();
     }
   }, 60_000);
+});
+
+describe('a remote logout', () => {
+  const logout = () =>
+    new PellionNotificationDTO(null, DateTime.now(), 'logout-1', null, null, {
+      event: 'control',
+      verb: 'remote_logout',
+      payload: JSON.stringify({ pupil_id: pupil.id, unit_id: domain.payload.unit.id }),
+    });
+  const stillStored = async () => (await DomainComponent.instance.getDomains(TarvoAccount)).map((d) => d.uniqueId);
+
+  it('removes nothing while the register still lists the account, nor for an account not stored', async () => {
+    await onPush(logout());
+    const other = new PellionNotificationDTO(null, DateTime.now(), 'logout-2', null, null, {
+      event: 'control',
+      verb: 'remote_logout',
+      payload: { pupil_id: 424242, unit_id: domain.payload.unit.id },
+    });
+    await onPush(other);
+    expect(await stillStored()).toEqual([domain.uniqueId]);
+  });
+
+  it('removes the named account once its register no longer lists it', async () => {
+    // The register answers the device's account list without the account.
+    const body = writeResponseEnvelope({ payload: [], envelopeType: 'IEnumerable`1', now: Date.now() });
+    realm.sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action: { kind: 'raw', body } });
+    try {
+      await onPush(logout());
+    } finally {
+      realm.sim.control.clearFaults();
+    }
+    expect(await stillStored()).toEqual([]);
+  });
 });
