@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
+import { TarvoAccount } from '../common/accounts/tarvo-account';
+import { DataProvider } from '../common/database/data-provider';
+import { Domain } from '../common/domain/domain';
+import { ExternalNavigationEvent } from '../common/events/account-events';
+import { installTestPlugins } from '../common/testing/test-plugin-manager';
+import { Domains } from '../core/domains';
+import { keyValueStoreSlot } from '../core/key-value-component';
+import { KvDatabaseStore } from '../tarvo_services/components/settings/key-value-component';
+import { EventBus } from '../core/event-bus';
+import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from '../core/pellion-notification-dto';
+import { SharedPreferencesUtil } from '../core/shared-preferences-util';
+import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
+import { NotificationsLogRepository } from '../database/repositories/notifications-log-repository';
+import { installTempPlatform, type TempPlatform } from '../database/testing/temp-platform';
+import { registerServicesInjector } from '../services/register-services';
+import { TarvoComponent } from '../services/tarvo-component';
+import { GeneralComponent } from '../tarvo_services/components/general/general-component';
+import { CounterComponent } from '../tarvo_services/components/settings/counter-component';
+import { ReverseObjectPayload } from '../tarvo_services/notifications/reverse-payload';
+import { pushMessageOf } from './background-entry';
+import { HmsVendorHandler } from './hms-vendor-handler';
+import { HuaweiPushFacade } from './huawei-push-facade';
+
+const seed = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 });
+let temp: TempPlatform;
+let events: object[];
+let subscription: { unsubscribe(): void };
+const facade = () => HuaweiPushFacade.instance;
+const foreground = () => new PushScope(PushMode.foreground, PushScenario.show);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+beforeEach(async () => {
+  SQLDatabaseInstance.forgetAll();
+  temp = await installTempPlatform();
+  await installTestPlugins(registerServicesInjector());
+  keyValueStoreSlot.bind(() => new KvDatabaseStore());
+  SharedPreferencesUtil.reset();
+  HuaweiPushFacade.reset();
+  events = [];
+  subscription = EventBus.instance.events.subscribe((event) => events.push(event));
+});
+
+afterEach(async () => {
+  subscription.unsubscribe();
+  vi.restoreAllMocks();
+  HuaweiPushFacade.reset();
+  SQLDatabaseInstance.forgetAll();
+  await temp.dispose();
+});
+
+describe('the push token', () => {
+  it('stores a new token unsent and hands it on; the stored token again sends nothing', async () => {
+    const send = vi.spyOn(GeneralComponent.instance, 'sendFirebaseToken').mockResolvedValue();
+    const preferences = SharedPreferencesUtil.instance;
+    await facade().onTokenEvent('token-a');
+    expect(await preferences.getLocalPushToken()).toBe('token-a');
+    expect(await preferences.isTokenSentToServer()).toBe(false);
+    await preferences.setTokenSentToServer(true);
+    await facade().onTokenEvent('token-a');
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(await preferences.isTokenSentToServer()).toBe(true);
+  });
+
+  it('clears the token and its flags', async () => {
+    await SharedPreferencesUtil.instance.setLocalPushToken('token-b');
+    await SharedPreferencesUtil.instance.setTokenSentToServer(true);
+    await facade().clearUserData();
+    expect(await SharedPreferencesUtil.instance.getLocalPushToken()).toBe('');
+    expect(await SharedPreferencesUtil.instance.isTokenSentToServer()).toBe(false);
+  });
+});
+
+describe('received messages', () => {
+  const logged = async () => (await DataProvider.instance.evRepository(NotificationsLogRepository)).count();
+
+  it('logs every message, and counts and hands on only those that decode', async () => {
+    const counters = new CounterComponent();
+    await facade().onRemoteMessage({ messageId: 'a', data: { event: 'news' }, sentTime: Date.now() }, foreground());
+    const grade = { event: 'cdc', table: 'Ocena', version: '2', payload: '{"pupil_id": 1, "unit_id": 1}' };
+    await facade().onRemoteMessage({ messageId: 'b', data: grade, sentTime: Date.now() }, foreground());
+    expect(await logged()).toBe(2);
+    expect(await counters.getCounter('f::s::GradePush')).toBe(1);
+    expect((await counters.getCounters()).map((c) => c.key)).toEqual(['f::s::GradePush']);
+  });
+
+  it('reads a background push task back into its message, and refuses one without its fields', () => {
+    const data = { event: 'cdc', table: 'Ocena' };
+    expect(pushMessageOf({ messageId: 'm', data: JSON.stringify(data), sentTime: 5 })).toEqual({
+      messageId: 'm',
+      data,
+      sentTime: 5,
+    });
+    for (const input of [{}, { messageId: 'm', data: '{}' }, { messageId: 'm', data: 'null', sentTime: 1 }]) {
+      expect(() => pushMessageOf(input)).toThrow(TypeError);
+    }
+  });
+});
+
+describe('an opened local notification', () => {
+  it('runs the action of the notification it shows: the account switch to its screen', async () => {
+    const json = seed.pupils[0]!.account as Record<string, unknown>;
+    const unit = { ...(json.Unit as object), RestURL: 'https://register.invalid/x/api' };
+    const domain = new Domain(Domains.tarvo, TarvoAccount.fromJson({ ...json, Unit: unit }), 1, null);
+    vi.spyOn(TarvoComponent.instance, 'getAccountByPupilIdAndUnitId').mockResolvedValue(domain);
+    const record = PellionNotificationDTO.fromData(
+      new ReverseObjectPayload(domain, 'Numerek').toJson(),
+      'Body',
+      'Title',
+    );
+    await new HmsVendorHandler().displayNotification(record);
+    const [shown] = await temp.platform.listNotifications();
+    await facade().setup();
+    await temp.platform.selectNotification(shown!.id);
+    await settle();
+    const navigation = events.find((e): e is ExternalNavigationEvent => e instanceof ExternalNavigationEvent);
+    expect(navigation?.args.path).toBe('/');
+    expect(navigation?.domain.uniqueId).toBe(domain.uniqueId);
+    expect(await new CounterComponent().getCounter('local_notification_interaction')).toBe(1);
+  });
+});
