@@ -95,6 +95,14 @@ export abstract class RegisterCdcPush extends CdcPush {
     return this.defaultDate ?? DateTime.now();
   }
 
+  /** The day of the stored attendance entry with the payload id, else the default date. */
+  protected async attendanceDate(account: Domain): Promise<DateTime> {
+    const found = (await storedById(account, RecordTypes.attendance, StorageScope.user, String(this.id))) as {
+      dayAt: DateTime;
+    } | null;
+    return found?.dayAt ?? this.redirectDate;
+  }
+
   /** A redirect to the list route, or to the details route when the record is stored. */
   protected async recordRedirect<R extends object>(
     type: RecordType<R>,
@@ -148,7 +156,8 @@ export class AttendancePush extends RegisterCdcPush {
     const account = await this.registerAccount();
     if (account === null) return null;
     if (account.payload.isKindergarten) return navigation(account, Paths.attendancesKindergarten);
-    return navigation(account, Paths.attendances, (args) => args.add(this.redirectDate, 'DateTime'));
+    const date = await this.attendanceDate(account);
+    return navigation(account, Paths.attendances, (args) => args.add(date, 'DateTime'));
   }
 }
 
@@ -266,7 +275,8 @@ export class JustificationPush extends RegisterCdcPush {
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
     const [first] = await this.getContexts();
     if (first === undefined) return null;
-    return navigation(first, Paths.attendances, (args) => args.add(this.redirectDate, 'DateTime'));
+    const date = await this.attendanceDate(first);
+    return navigation(first, Paths.attendances, (args) => args.add(date, 'DateTime'));
   }
 }
 
