@@ -7,6 +7,8 @@ import type { PushMessage } from '../platform/ports';
 export interface PushDelivery {
   readonly messageId?: string;
   readonly data: Record<string, string>;
+  /** The visible part, which the push service would show by itself. */
+  readonly notification?: { readonly title?: string; readonly body?: string };
 }
 
 export type PushDeliveryResult =
@@ -33,18 +35,28 @@ export async function readPushDelivery(request: IncomingMessage): Promise<PushDe
     return { ok: false, status: 400, error: 'The body is not JSON' };
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return invalid('the body must be an object');
-  const { messageId, data } = body as { messageId?: unknown; data?: unknown };
+  const { messageId, data, notification } = body as { messageId?: unknown; data?: unknown; notification?: unknown };
   if (messageId !== undefined && (typeof messageId !== 'string' || messageId === ''))
     return invalid('"messageId" must be a non-empty string');
   if (typeof data !== 'object' || data === null || Array.isArray(data))
     return invalid('"data" must be an object of strings');
   const entries = Object.entries(data);
   if (entries.some(([, value]) => typeof value !== 'string')) return invalid('every value of "data" must be a string');
+  let visible: PushDelivery['notification'];
+  if (notification !== undefined) {
+    if (typeof notification !== 'object' || notification === null || Array.isArray(notification))
+      return invalid('"notification" must be an object');
+    const { title, body: text } = notification as { title?: unknown; body?: unknown };
+    if ((title !== undefined && typeof title !== 'string') || (text !== undefined && typeof text !== 'string'))
+      return invalid('"notification" title and body must be strings');
+    visible = { ...(title === undefined ? {} : { title }), ...(text === undefined ? {} : { body: text }) };
+  }
   return {
     ok: true,
     message: {
       ...(messageId !== undefined ? { messageId } : {}),
       data: Object.fromEntries(entries) as Record<string, string>,
+      ...(visible !== undefined ? { notification: visible } : {}),
     },
   };
 }
@@ -78,7 +90,12 @@ export async function handOverWaitingPushes(platform: PushHandOverPlatform): Pro
     await platform.scheduler.registerOneOff({
       uniqueName,
       taskName: BACKGROUND_PUSH_TASK,
-      inputData: { messageId: message.messageId, data: JSON.stringify(message.data), sentTime: message.sentTime },
+      inputData: {
+        messageId: message.messageId,
+        data: JSON.stringify(message.data),
+        sentTime: message.sentTime,
+        ...(message.notification === undefined ? {} : { notification: JSON.stringify(message.notification) }),
+      },
     });
     runs.push(platform.scheduler.runNow(uniqueName));
   }

@@ -45,7 +45,14 @@ export function pushMessageOf(inputData: Record<string, unknown> | undefined): R
   const sentTime = inputData?.sentTime;
   if (typeof messageId !== 'string' || typeof sentTime !== 'number' || typeof data !== 'object' || data === null)
     throw new TypeError('A background push task needs messageId, data and sentTime');
-  return { messageId, data: data as Record<string, string>, sentTime };
+  const visible = inputData?.notification;
+  const notification = typeof visible === 'string' ? (JSON.parse(visible) as RemoteMessage['notification']) : undefined;
+  return {
+    messageId,
+    data: data as Record<string, string>,
+    sentTime,
+    ...(notification === undefined ? {} : { notification }),
+  };
 }
 
 /** A push that arrived while no page ran: this realm's own backbone without notification set-up, then the push. */

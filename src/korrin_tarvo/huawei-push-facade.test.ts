@@ -18,6 +18,7 @@ import { registerServicesInjector } from '../services/register-services';
 import { TarvoComponent } from '../services/tarvo-component';
 import { GeneralComponent } from '../tarvo_services/components/general/general-component';
 import { CounterComponent } from '../tarvo_services/components/settings/counter-component';
+import { PushHandler } from '../tarvo_services/notifications/push-handler';
 import { ReverseObjectPayload } from '../tarvo_services/notifications/reverse-payload';
 import { pushMessageOf } from './background-entry';
 import { HmsVendorHandler } from './hms-vendor-handler';
@@ -83,6 +84,40 @@ describe('received messages', () => {
     expect(await logged()).toBe(2);
     expect(await counters.getCounter('f::s::GradePush')).toBe(1);
     expect((await counters.getCounters()).map((c) => c.key)).toEqual(['f::s::GradePush']);
+  });
+
+  it('shows a foreground message with title and body itself, and marks any message with a title as displayed', async () => {
+    const scopes: PushScope[] = [];
+    vi.spyOn(PushHandler.instance, 'onPush').mockImplementation(async (_push, scope) => {
+      scopes.push(scope);
+    });
+    const info = { event: 'info' };
+    const cases: [PushScope, { title?: string; body?: string }][] = [
+      [foreground(), { title: 'Szkoła', body: 'Jutro wolne' }],
+      [new PushScope(PushMode.background, PushScenario.show), { title: 'Szkoła', body: 'Jutro wolne' }],
+      [foreground(), { body: 'bez tytułu' }],
+    ];
+    for (const [scope, notification] of cases)
+      await facade().onRemoteMessage({ messageId: 'i', data: { ...info }, sentTime: Date.now(), notification }, scope);
+    // An info push without a title does not decode, so only the first two reach the handler.
+    expect(scopes.map((scope) => scope.displayed)).toEqual([true, true]);
+    expect((await temp.platform.listNotifications()).map((n) => [n.title, n.body])).toEqual([
+      ['Szkoła', 'Jutro wolne'],
+    ]);
+  });
+
+  it('keeps the visible part of a push in the inbox until a realm takes it', async () => {
+    const notification = { title: 'Szkoła', body: 'Jutro wolne' };
+    await temp.platform.deliverPush({ messageId: 'v-1', data: { event: 'info' }, notification });
+    await temp.platform.deliverPush({ messageId: 'v-2', data: { event: 'info' } });
+    const taken = await temp.platform.push.take('message');
+    expect(taken.map((m) => [m.messageId, m.notification])).toEqual([
+      ['v-1', notification],
+      ['v-2', undefined],
+    ]);
+    await expect(temp.platform.deliverPush({ data: {}, notification: { title: 1 } as never })).rejects.toThrow(
+      TypeError,
+    );
   });
 
   it('reads a background push task back into its message, and refuses one without its fields', () => {

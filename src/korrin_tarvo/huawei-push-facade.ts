@@ -16,10 +16,8 @@ function reportError(error: unknown): void {
   EventBus.instance.sink.add(new ExternalErrorEvent(error, stackOf(error), true));
 }
 
-/** A received message as the push facade reads it: the inbox's message and, when it has one, its visible part. */
-export interface RemoteMessage extends PushMessage {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-}
+/** A received message: its id, sent time, data map and, when it has one, its visible part. */
+export type RemoteMessage = PushMessage;
 
 function dtoOf(message: RemoteMessage, arrivedAt: DateTime): PellionNotificationDTO {
   return new PellionNotificationDTO(

@@ -254,6 +254,8 @@ export interface PushMessage {
   readonly messageId: string;
   readonly data: Readonly<Record<string, string>>;
   readonly sentTime: number;
+  /** The visible part the push service shows by itself, when the push has one. */
+  readonly notification?: { readonly title?: string; readonly body?: string };
 }
 
 export interface PushPort {

@@ -23,14 +23,29 @@ export interface PushDeliveryInput {
   readonly messageId?: string;
   readonly data: Readonly<Record<string, string>>;
   readonly sentTime?: number;
+  readonly notification?: PushMessage['notification'];
 }
 
 function fromRow(row: SqlRow): PushMessage {
+  const notification =
+    typeof row.notification === 'string' ? (JSON.parse(row.notification) as PushMessage['notification']) : undefined;
   return {
     messageId: String(row.message_id),
     data: JSON.parse(String(row.data)) as Record<string, string>,
     sentTime: Number(row.sent_time),
+    ...(notification === undefined ? {} : { notification }),
   };
+}
+
+/** The visible part of a push: a title and a body text, each optional. */
+function checkNotification(value: unknown): PushMessage['notification'] {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('A push notification part must be an object');
+  const { title, body } = value as { title?: unknown; body?: unknown };
+  if ((title !== undefined && typeof title !== 'string') || (body !== undefined && typeof body !== 'string'))
+    throw new TypeError('A push notification title and body must be strings');
+  return { ...(title === undefined ? {} : { title }), ...(body === undefined ? {} : { body }) };
 }
 
 function notify<T>(listener: (value: T) => void, value: T): void {
@@ -68,6 +83,17 @@ export class NodePush implements PushPort {
 
   static async open(db: SqliteDatabase, clock: () => number): Promise<NodePush> {
     for (const statement of SCHEMA) await db.execute(statement);
+    // Inboxes made before pushes carried their visible part get its column.
+    const columns = await db.query('PRAGMA table_info(push_inbox)');
+    if (!columns.some((column) => column.name === 'notification')) {
+      try {
+        await db.execute('ALTER TABLE push_inbox ADD COLUMN notification TEXT');
+      } catch (error) {
+        // Another realm may have added it in the meantime.
+        const now = await db.query('PRAGMA table_info(push_inbox)');
+        if (!now.some((column) => column.name === 'notification')) throw error;
+      }
+    }
     return new NodePush(db, clock);
   }
 
@@ -118,7 +144,7 @@ export class NodePush implements PushPort {
   private async takeOne(kind: PushKind): Promise<PushMessage | null> {
     for (;;) {
       const [row] = await this.db.query(
-        'SELECT seq, message_id, data, sent_time FROM push_inbox WHERE kind = ? ORDER BY seq LIMIT 1',
+        'SELECT seq, message_id, data, sent_time, notification FROM push_inbox WHERE kind = ? ORDER BY seq LIMIT 1',
         [kind],
       );
       if (row === undefined) return null;
@@ -164,20 +190,28 @@ export class NodePush implements PushPort {
     const data = checkData(input.data);
     const sentTime = input.sentTime ?? this.clock();
     if (!Number.isFinite(sentTime)) throw new TypeError('A push sent time must be a number');
-    await this.db.execute('INSERT OR IGNORE INTO push_inbox (kind, message_id, data, sent_time) VALUES (?, ?, ?, ?)', [
-      kind,
-      messageId,
-      JSON.stringify(data),
-      sentTime,
-    ]);
+    const notification = checkNotification(input.notification);
+    await this.db.execute(
+      'INSERT OR IGNORE INTO push_inbox (kind, message_id, data, sent_time, notification) VALUES (?, ?, ?, ?, ?)',
+      [
+        kind,
+        messageId,
+        JSON.stringify(data),
+        sentTime,
+        notification === undefined ? null : JSON.stringify(notification),
+      ],
+    );
     await this.drain(kind);
-    return { messageId, data, sentTime };
+    return { messageId, data, sentTime, ...(notification === undefined ? {} : { notification }) };
   }
 
   /** Messages of a kind waiting for a listener, oldest first. */
   async pending(kind: PushKind = 'message'): Promise<PushMessage[]> {
     return (
-      await this.db.query('SELECT message_id, data, sent_time FROM push_inbox WHERE kind = ? ORDER BY seq', [kind])
+      await this.db.query(
+        'SELECT message_id, data, sent_time, notification FROM push_inbox WHERE kind = ? ORDER BY seq',
+        [kind],
+      )
     ).map(fromRow);
   }
 
