@@ -9,6 +9,7 @@ import type { PushMessage } from '../platform/ports';
 import { GeneralComponent } from '../tarvo_services/components/general/general-component';
 import { CounterComponent } from '../tarvo_services/components/settings/counter-component';
 import { PellionNotificationFactory } from '../tarvo_services/notifications/pellion-notification-factory';
+import { openNotificationPayload } from '../tarvo_services/notifications/open-notification';
 import { PushHandler } from '../tarvo_services/notifications/push-handler';
 import { newNotificationId, type PushFacadeService } from './hms-vendor-handler';
 
@@ -94,11 +95,7 @@ export class HuaweiPushFacade implements PushFacadeService {
 
   private async onLocalNotificationSelected(payload: string | null): Promise<void> {
     await this.counters.increment('local_notification_interaction');
-    if (payload === null) return;
-    const shown = JSON.parse(payload) as { data?: unknown };
-    const dto = PellionNotificationDTO.fromJson((shown.data ?? shown) as never);
-    const push = PellionNotificationFactory.deserialize(dto);
-    if (push !== null) await push.onAction();
+    await openNotificationPayload(payload);
   }
 
   /** Logs, decodes, counts and hands on one received message; failures become error events. */

@@ -10,6 +10,8 @@ import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders
 import { bindAppRoutes } from '../../../ui/app/app-routes';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
 import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
+import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
+import { urlLauncherSlot } from '../../../tarvo_services/notifications/pellion-notification';
 import type { Platform } from '../../ports';
 import type { Language } from './texts';
 
@@ -29,11 +31,33 @@ function createAppHolders(): AppHolders {
 }
 
 /**
+ * Shows the notifications that any realm raises as the browser's own too, when the user allowed
+ * them; clicking one brings the page forward and opens the notification as its list entry would.
+ */
+function showBrowserNotifications(platform: Platform): void {
+  platform.notifications.onShown((shown) => {
+    if (!('Notification' in window) || Notification.permission !== 'granted') return;
+    const notification = new Notification(shown.title, { body: shown.body, tag: String(shown.id) });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      void platform.notifications.cancel(shown.id).then(() => openNotificationPayload(shown.payload));
+    };
+  });
+}
+
+/**
  * Starts the application as its main entry does on a device: the backbone, then the application
  * step, whose UI tree is the application view. Rejects with a start-up failure, of the backbone or
  * of the application step, for the shell to show.
  */
-export const startApplication: StartApplication = async ({ root }) => {
+export const startApplication: StartApplication = async ({ root, platform }) => {
+  showBrowserNotifications(platform);
+  // Addresses of opened notifications go to a new browser tab, never replacing the application.
+  urlLauncherSlot.bind(() => async (url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  });
   PlatformBrightness.light = !window.matchMedia('(prefers-color-scheme: dark)').matches;
   bindAppRoutes();
   Neighbours.applicationUi.bind(() => ({
