@@ -118,9 +118,8 @@ describe('notifications of synchronised changes', () => {
     const message = { ...messages[0]!, Id: '700100099', GlobalKey: 'm-new-1', Subject: 'Wycieczka', SentAt: nowIso() };
     const lessons = records(pupil.data!, LESSONS);
     const lesson = lessons.filter((l) => l.Substitution === undefined).at(-1)!;
-    // The stored day of a lesson is the day of its DateAt in UTC: a midnight in UTC keeps it the pushed day.
+    // The register's day of the lesson, as it would name it in the push.
     const partition = String(lesson.DateAt).slice(0, 10);
-    lesson.DateAt = `${partition}T00:00:00Z`;
     lesson.Substitution = {
       Id: 777_001,
       ScheduleId: lesson.Id,
