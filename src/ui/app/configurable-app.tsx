@@ -13,6 +13,7 @@ import { AppColors } from '../../services/app-colors';
 import { AppConfig } from '../../services/app-config';
 import { AppContext } from '../../services/app-context';
 import { SelectedAccount } from '../../services/selected-account';
+import { hasPlatform } from '../../platform/platform';
 import { NotificationCenter } from '../notifications/notification-center';
 import { DialogHost } from '../widgets/dialogs';
 import { useAppHolders } from './app-holders';
@@ -88,7 +89,7 @@ function MaterialApp() {
       />
       <DialogHost>
         {SelectedAccount.instance.hasRouter && <RouterProvider router={SelectedAccount.instance.appRouter.router} />}
-        <NotificationCenter />
+        {hasPlatform() && <NotificationCenter />}
       </DialogHost>
     </ThemeProvider>
   );
