@@ -125,6 +125,12 @@ export class ScreenArgs {
     return this;
   }
 
+  /** Drops the value under the key. */
+  remove(key: string): this {
+    this.values.delete(key);
+    return this;
+  }
+
   addTab(tab: number): this {
     return this.add(tab, 'tab');
   }

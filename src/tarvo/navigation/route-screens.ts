@@ -1,0 +1,38 @@
+import type { Widget } from '../../core/plugin-model';
+
+/** Why a route could not build its screen. */
+export class ScreenConstructionError extends Error {
+  constructor(
+    message: string,
+    readonly stackTrace: string | undefined,
+  ) {
+    super(message);
+    this.name = 'ScreenConstructionError';
+  }
+}
+
+/** The screen shown in place of one that could not be built. */
+export class ErrorScreen {
+  constructor(readonly error: ScreenConstructionError | null = null) {}
+}
+
+/** The screen of the overlay route: the given view, else the one it showed last. */
+export class CachedOverlayScreen {
+  /** The view shown last, kept across routers. */
+  static lastBuilder: Widget | null = null;
+
+  readonly view: Widget | null;
+
+  constructor(builder: Widget | null = null) {
+    this.view = builder ?? CachedOverlayScreen.lastBuilder;
+    CachedOverlayScreen.lastBuilder = this.view;
+  }
+}
+
+/** A route whose screen is not part of the application yet. */
+export class ScreenNotBuiltError extends Error {
+  constructor(readonly route: string) {
+    super(`The screen of ${route} is not available`);
+    this.name = 'ScreenNotBuiltError';
+  }
+}

@@ -1,0 +1,71 @@
+import type { RouteState } from '../../common/navigation/app-route';
+import { ScreenArgs, StockPathedScreenArgs } from '../../common/navigation/screen-args';
+import { log, stackOf } from '../../core/event-bus';
+import type { Paths } from '../../core/paths';
+import type { Widget } from '../../core/plugin-model';
+import { ColorPreview } from '../../core/preview-color-variant';
+import { SelectedAccount } from '../../services/selected-account';
+import { OrientationLock } from './orientation';
+import { ErrorScreen, ScreenConstructionError } from './route-screens';
+
+export interface RouteOptions {
+  /** Keys taken only from the navigation that opened the route, never inherited or cached. */
+  readonly ownKeys?: readonly string[];
+}
+
+/** The type of a value for the log, never its text. */
+export function typeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object') return typeof value;
+  const ctor = (value as { constructor?: { typeName?: unknown; name?: unknown } }).constructor;
+  if (typeof ctor?.typeName === 'string') return ctor.typeName;
+  return typeof ctor?.name === 'string' && ctor.name !== '' ? ctor.name : 'object';
+}
+
+function without(args: ScreenArgs, keys: readonly string[], keep: ScreenArgs | null): ScreenArgs {
+  for (const key of keys) if (keep?.entries.get(key) == null) args.remove(key);
+  return args;
+}
+
+/**
+ * Builds a route's screen: locks the route's orientations when it is the location shown, gives the
+ * factory the arguments carried along the branch overlaid by the navigation's own, and when the
+ * factory fails retries once with every argument this router's routes received; a second failure
+ * gives `ErrorScreen`. Never throws on account of the factory.
+ */
+export function route(paths: Paths, state: RouteState, factory: (args: ScreenArgs) => Widget, options: RouteOptions = {}): Widget {
+  if (state.location === paths.absolutePath) OrientationLock.lock(paths.orientations);
+  const own = options.ownKeys ?? [];
+  const router = SelectedAccount.instance.hasRouter ? SelectedAccount.instance.appRouter : null;
+  const extra = state.extra instanceof ScreenArgs ? state.extra : null;
+  const args = new StockPathedScreenArgs(paths);
+  if (router?.carriedArgs) args.merge(router.carriedArgs);
+  if (extra !== null) args.merge(extra);
+  else if (state.extra !== null && state.extra !== undefined)
+    log('router', `Invalid parameter passed at ${String(paths)}: ${typeOf(state.extra)}`, { transient: false, enabled: true });
+  without(args, own, extra);
+  const cache = router?.cachedArgs ?? new ScreenArgs();
+  cache.merge(args);
+  try {
+    return factory(args);
+  } catch (first) {
+    const fallback = without(new StockPathedScreenArgs(paths).merge(cache), own, extra);
+    log('router', `Cannot build the screen due to: [${typeOf(first)}], trying fallback`, { transient: false, enabled: true });
+    try {
+      return factory(fallback);
+    } catch (second) {
+      const message = `Error occurred during the initialization of ${paths.absolutePath}: ${String(second)}`;
+      return new ErrorScreen(new ScreenConstructionError(message, stackOf(second)));
+    }
+  }
+}
+
+/** The exit handler of a route: drops an unsaved style preview and restores the parent's orientations. */
+export function onExitFactory(paths: Paths): () => boolean {
+  return () => {
+    ColorPreview.variant = null;
+    const parent = paths.parent;
+    if (parent !== null) OrientationLock.lock(parent.orientations);
+    return true;
+  };
+}
