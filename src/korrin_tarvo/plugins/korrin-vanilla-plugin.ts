@@ -1,13 +1,63 @@
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { StorageScope } from '../../common/database/storage-scope';
+import { domainServiceToken } from '../../common/domain/domain-services';
+import { NoAccount } from '../../common/domain/no-account';
 import { Injector } from '../../core/injector';
 import { VanillaUIInjectorPlugin } from '../../ui/vanilla-ui-injector-plugin';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
-import { registerServicesInjector, TarvoAccountRowDriver } from '../../services/register-services';
-import { TarvoPlugin, Tag } from '../../core/plugin-model';
-import type { DashboardPlugin, DomainDriver, DomainPlugin, InjectorPlugin, OverridableWidgetPlugin, OverridableWidgetType, Widget } from '../../core/plugin-model';
+import { Paths } from '../../core/paths';
+import { registerServicesInjector } from '../../services/register-services';
+import { TarvoPlugin, Tag, OverridableWidgetType } from '../../core/plugin-model';
+import type { DashboardPlugin, DomainDriver, DomainPlugin, InjectorPlugin, OverridableWidgetPlugin, Widget } from '../../core/plugin-model';
+import { ScopedBadgeProvider } from '../../tarvo_services/components/badges/scoped-badge-provider';
+import { RecordTypes } from '../../tarvo_services/workers/register-record-types';
+import { TarvoNavigationBuilder } from '../../tarvo/navigation/tarvo-navigation-builder';
+import { BootstrapNavigationBuilder } from '../../tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoDomainCallback } from '../../tarvo/navigation/callback/tarvo-domain-callback';
+import { BootstrapStateRedirect } from '../../tarvo/navigation/redirects/bootstrap-state-redirect';
+import { TarvoStateRedirect } from '../../tarvo/navigation/redirects/tarvo-state-redirect';
+
+/** The slot view of the menu sheet's account row: the "Adjust menu" button, which opens the menu configuration. */
+export class AdjustMenuButton {
+  readonly target = Paths.settingsSheet.absolutePath;
+}
+
+/** The unread counters of the record types with badges, each counted in its own database. */
+export function vanillaBadgeInjector(injector: Injector = new Injector()): Injector {
+  const counted = [
+    [RecordTypes.message, StorageScope.application],
+    [RecordTypes.schedule, StorageScope.user],
+    [RecordTypes.attendance, StorageScope.user],
+    [RecordTypes.kindergartenAttendance, StorageScope.user],
+    [RecordTypes.homework, StorageScope.user],
+    [RecordTypes.exam, StorageScope.user],
+    [RecordTypes.note, StorageScope.user],
+    [RecordTypes.announcement, StorageScope.user],
+    [RecordTypes.schoolAnnouncement, StorageScope.user],
+    [RecordTypes.payments, StorageScope.user],
+    [RecordTypes.grade, StorageScope.user],
+    [RecordTypes.lessonPlanned, StorageScope.user],
+  ] as const;
+  for (const [type, scope] of counted) {
+    injector.registerArg(domainServiceToken('BadgesProvider', type), () => {
+      const provider = new ScopedBadgeProvider(type, scope);
+      return { recordType: type, getBadgeCount: (domain: never, badgeScope?: string | null) => provider.getBadgeCount(domain, { scope: badgeScope ?? null }) };
+    });
+  }
+  return injector;
+}
+
+/** The register domain's navigation services: the state redirects of both account states and the account callback. */
+export function navigationInjector(injector: Injector = new Injector()): Injector {
+  injector.registerArg(domainServiceToken('IDomainStateRedirect', TarvoAccount), () => new TarvoStateRedirect());
+  injector.registerArg(domainServiceToken('IDomainStateRedirect', NoAccount), () => new BootstrapStateRedirect());
+  injector.registerArg(domainServiceToken('IDomainCallbacks', TarvoAccount), () => new TarvoDomainCallback());
+  return injector;
+}
 
 /**
- * The register flavour's default plug-in, always active in the defaults layer. Its navigation,
- * services, tiles and slot views are added by the areas that own them.
+ * The register flavour's default plug-in, always active in the defaults layer: the register's
+ * navigation, its services and the default views of the replaceable slots.
  */
 export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin, OverridableWidgetPlugin, DomainPlugin, InjectorPlugin {
   readonly id = '145681de-43e7-45e5-ba2e-fffb96de24af';
@@ -17,12 +67,13 @@ export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin,
   readonly tags: readonly Tag[] = [Tag.korrin, Tag.vanilla, Tag.technical];
   readonly isToggleable = false;
 
-  // Builds the stored register accounts, so that every realm (also a background push) finds them.
-  readonly navigationBuilders: readonly DomainDriver[] = [new TarvoAccountRowDriver()];
-  // The register services (database selectors, credentials, synchronisation workers and profiles)
-  // with the HTTP/1.1 client, then the interface's theme, style and dimension providers.
+  readonly navigationBuilders: readonly DomainDriver[] = [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()];
+  // Earlier registrations win: the services with the HTTP/1.1 client, the badges and navigation, then the interface's theme,
+  // style and dimension providers.
   readonly injector: Injector = Injector.combined([
     { injector: registerServicesInjector(VanillaApiInjectorPlugin.injector) },
+    { injector: vanillaBadgeInjector() },
+    { injector: navigationInjector() },
     new VanillaUIInjectorPlugin(),
   ]);
 
@@ -31,6 +82,6 @@ export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin,
   }
 
   get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
-    return new Map();
+    return new Map([[OverridableWidgetType.accountAdjustWidget, () => new AdjustMenuButton()]]);
   }
 }

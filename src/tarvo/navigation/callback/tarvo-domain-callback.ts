@@ -1,0 +1,86 @@
+import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import { StorageScope } from '../../../common/database/storage-scope';
+import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
+import type { Domain } from '../../../common/domain/domain';
+import type { IDomainCallbacks } from '../../../common/domain/domain-services';
+import { ExternalErrorEvent, log, post, stackOf } from '../../../core/event-bus';
+import { ServiceSlot } from '../../../core/service-slot';
+import { VendorHandlerProvider } from '../../../core/vendor-handler';
+import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
+import { DataSynchronizationComponent } from '../../../services/data-synchronization-component';
+import { ThrottledAction } from '../../../services/throttled-action';
+import { GeneralComponent } from '../../../tarvo_services/components/general/general-component';
+import { HeartbeatComponent } from '../../../tarvo_services/components/heartbeat/heartbeat-component';
+
+/** Sends the push configuration to every register instance with an active account; bound by the push settings area. */
+export const pushConfigurationSlot = new ServiceSlot<() => Promise<void>>('PushSettingsComponent.configure');
+
+const second = 1000;
+
+/** The register account's hooks: application start on selection, throttled upkeep after synchronisation, data removal. */
+export class TarvoDomainCallback implements IDomainCallbacks<TarvoAccount> {
+  static readonly pushConfigureInterval = 1800 * second;
+  static readonly remoteConfigureInterval = 3600 * second;
+  static readonly periodicResyncInterval = 10800 * second;
+  static readonly heartbeatInterval = 604800 * second;
+
+  /** Queues the application-start report without waiting for it. */
+  async onChange(domain: Domain<TarvoAccount>): Promise<void> {
+    GeneralComponent.instance.appStart(domain);
+  }
+
+  /** The due throttled actions, one after the other; an error ends the run there. */
+  async onSync(domain: Domain<TarvoAccount>): Promise<void> {
+    await ThrottledAction.invoke({
+      id: 'heartbeat',
+      intervalMs: TarvoDomainCallback.heartbeatInterval,
+      partition: domain.payload.uniqueId,
+      action: async () => {
+        await HeartbeatComponent.instance.heartbeat(domain);
+      },
+    });
+    await ThrottledAction.invoke({
+      id: 'push-configure',
+      intervalMs: TarvoDomainCallback.pushConfigureInterval,
+      action: async () => {
+        if (pushConfigurationSlot.isBound) await pushConfigurationSlot.get()();
+        else log('PUSH', 'Push configuration is not available in this build', { transient: true, enabled: true });
+      },
+    });
+    await ThrottledAction.invoke({
+      id: 'remote-configure',
+      intervalMs: TarvoDomainCallback.remoteConfigureInterval,
+      action: async () => {
+        const vendor = VendorHandlerProvider.instance;
+        await vendor.platform.fetchConfig();
+        // Reading the value decodes a changed record and announces it to its listeners.
+        void vendor.remoteConfig.pluginsConfig.value;
+      },
+    });
+    await ThrottledAction.invoke({
+      id: 'periodic-resync',
+      intervalMs: TarvoDomainCallback.periodicResyncInterval,
+      action: async () => {
+        await GeneralComponent.instance.getTimeSlots(domain);
+        await GeneralComponent.instance.getSchoolMetadata(domain);
+        await DataSynchronizationComponent.instance.synchronize(
+          new SynchronizationOptions({ isPeriodic: true, notificationAvailableTokens: 1, willFireDomainCallback: false }),
+        );
+      },
+    });
+  }
+
+  /** Deletes the account's user and application databases; failures are logged and reported, never thrown. */
+  async onClear(domain: Domain<TarvoAccount>): Promise<void> {
+    try {
+      for (const scope of [StorageScope.user, StorageScope.application]) {
+        const definition = await domain.provider.getDefinition(scope);
+        log('CLEANUP', `Deleting file: ${definition.name}`, { transient: false, enabled: true });
+        await SQLDatabaseInstance.deleteUserDatabase(definition);
+      }
+    } catch (error) {
+      log('CLEANUP', `Error truncating databases: ${String(error)}`, { transient: false, enabled: true });
+      post(new ExternalErrorEvent(error, stackOf(error), true));
+    }
+  }
+}
