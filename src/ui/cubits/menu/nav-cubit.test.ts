@@ -10,8 +10,10 @@ import { pupil } from '../../../tarvo/navigation/testing/pupil';
 import { DomainComponent } from '../../../tarvo_services/components/domains/domain-component';
 import type { KeyValueComponent } from '../../../tarvo_services/components/settings/key-value-component';
 import { closedEmitMessage } from '../state-holder';
-import { NavAccountsCubit, NavAccountsState } from './nav-accounts-cubit';
-import { NavCubit, NavState } from './nav-cubit';
+import type { NavAccountsState } from './nav-accounts-cubit';
+import { NavAccountsCubit } from './nav-accounts-cubit';
+import type { NavState } from './nav-cubit';
+import { NavCubit } from './nav-cubit';
 
 const settingsWith = (developer: boolean) => ({ findDeveloperModeSetting: async () => developer }) as unknown as KeyValueComponent;
 const ids = (entries: readonly { id: number }[]) => entries.map((e) => e.id);
