@@ -284,6 +284,11 @@ describe('the served page', () => {
     }
   });
 
+  it.each(['/register', '/grades/details/list_details', '/messages/new?x=1'])('serves the page with its token at the route %s', async (path) => {
+    const page = await get(path);
+    expect([page.status, page.body.includes(host.launchToken), page.headers['cache-control']]).toEqual([200, true, 'no-store']);
+  });
+
   it.each([
     { path: '/assets/app.js', status: 200 },
     { path: '/assets/missing.js', status: 404 },

@@ -256,9 +256,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     } catch {
       return refuse(response, 404, 'Not found');
     }
-    const file = resolve(uiDir, relative);
+    let file = resolve(uiDir, relative);
     if (file !== uiDir && !file.startsWith(uiDir + sep)) return refuse(response, 404, 'Not found');
-    const info = await stat(file).catch(() => null);
+    let info = await stat(file).catch(() => null);
+    // A route path of the application ("/register", "/grades/details") gets the page.
+    if ((info === null || !info.isFile()) && extname(relative) === '') {
+      relative = 'index.html';
+      file = join(uiDir, relative);
+      info = await stat(file).catch(() => null);
+    }
     if (info === null || !info.isFile()) {
       if (relative === 'index.html')
         return refuse(response, 503, `The page is not built: run "npm run build" (looked in ${uiDir})`);
