@@ -1,0 +1,59 @@
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { NavBarHelper } from '../../services/nav-bar-helper';
+import { SelectedAccount } from '../../services/selected-account';
+import type { NavCubit } from '../../ui/cubits/menu/nav-cubit';
+import { appNavigator } from '../navigation/data-router';
+import { barTapAction, selectedBarIndex, showsBottomBar } from './bottom-nav-bar-model';
+import { MenuIcon } from './menu-icon';
+import { MenuSheet, useHolderState } from './menu-sheet';
+
+/** The application's navigation holder, for the bar and the sheet. */
+export const NavCubitContext = createContext<NavCubit | null>(null);
+
+function useNavCubit(): NavCubit {
+  const nav = useContext(NavCubitContext);
+  if (nav === null) throw new Error('The navigation holder is not provided');
+  return nav;
+}
+
+/** The bar under the screens of the dashboard route: up to four entries and "More", which opens the menu sheet. */
+export function BottomNavBar({ onMore }: { readonly onMore: () => void }) {
+  const nav = useNavCubit();
+  const { bottomBarItems: items } = useHolderState(nav);
+  const location = useLocation();
+  const domain = SelectedAccount.instance.domain;
+  if (!showsBottomBar(items, domain)) return null;
+  const selected = selectedBarIndex(`${location.pathname}${location.search}`, items);
+
+  const tap = async (index: number) => {
+    const fresh = await NavBarHelper.instance.getBottomMenuItems(SelectedAccount.instance.domain);
+    const action = barTapAction(index, items, fresh);
+    if (action.kind === 'openSheet') onMore();
+    else if (action.kind === 'go') appNavigator().go(action.path, action.args);
+  };
+
+  return (
+    <Paper component="nav" elevation={3} sx={{ position: 'sticky', bottom: 0 }}>
+      <BottomNavigation showLabels value={selected} onChange={(_, index: number) => void tap(index)}>
+        {items.map((item, i) => (
+          <BottomNavigationAction key={item.id} label={item.label()} icon={<MenuIcon icon={item.icon} selected={i === selected} />} />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+}
+
+/** The page frame of the dashboard's routes: the screen, the bottom bar and the menu sheet it opens. */
+export function ScaffoldWithNavBar({ children }: { readonly children: ReactNode }) {
+  const nav = useNavCubit();
+  const [sheet, setSheet] = useState(false);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1 }}>{children}</Box>
+      <BottomNavBar onMore={() => setSheet(true)} />
+      {sheet && <MenuSheet nav={nav} onClose={() => setSheet(false)} />}
+    </Box>
+  );
+}

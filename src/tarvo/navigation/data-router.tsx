@@ -1,0 +1,111 @@
+import { createBrowserRouter, createMemoryRouter, Outlet, redirect, type RouteObject } from 'react-router';
+import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
+import { ScreenArgs } from '../../common/navigation/screen-args';
+import type { AppRouter } from '../../services/app-router';
+import { RouteView, RouterErrorView, ShellView } from './route-view';
+
+type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+/**
+ * Screen arguments of navigations, by the key their navigation state carries: browser history keeps
+ * only cloneable values, so the bags stay in memory and a reload starts without them.
+ */
+const argsByKey = new Map<string, ScreenArgs>();
+let nextKey = 0;
+
+interface ArgsState {
+  readonly argsKey: string;
+}
+
+function isArgsState(state: unknown): state is ArgsState {
+  return typeof state === 'object' && state !== null && typeof (state as { argsKey?: unknown }).argsKey === 'string';
+}
+
+/** The extra a navigation carries: its screen arguments, or nothing. */
+export function extraOf(state: unknown): unknown {
+  if (state === null || state === undefined) return null;
+  return isArgsState(state) ? (argsByKey.get(state.argsKey) ?? null) : state;
+}
+
+function stateFor(args: ScreenArgs | null): ArgsState | null {
+  if (args === null) return null;
+  const argsKey = `args-${++nextKey}`;
+  argsByKey.set(argsKey, args);
+  return { argsKey };
+}
+
+/** Moves through the application: `go` replaces the location, `push` adds one, `pop` goes back. */
+export interface AppNavigator {
+  go(path: string, args?: ScreenArgs | null): void;
+  push(path: string, args?: ScreenArgs | null): void;
+  pop(): void;
+}
+
+let current: { navigator: AppNavigator } | null = null;
+
+/** The navigator of the data router shown now. */
+export function appNavigator(): AppNavigator {
+  if (current === null) throw new Error('No application router is shown');
+  return current.navigator;
+}
+
+function toObject(route: AppRoute, leaves: Map<string, PathRoute>): RouteObject {
+  if (route.kind === 'shell') {
+    return { id: route.key, element: <ShellView frame={route.frame} />, children: route.children.map((c) => toObject(c, leaves)) };
+  }
+  const id = `route:${leaves.size}:${route.path}`;
+  leaves.set(id, route);
+  const own: RouteObject = { index: true, id, element: <RouteView route={route} /> };
+  if (route.children.length === 0) return { path: route.path, children: [own] };
+  return { path: route.path, children: [own, ...route.children.map((c) => toObject(c, leaves))] };
+}
+
+/**
+ * The application router as a react-router data router over browser paths (or over memory, for
+ * tests): every navigation, the first one and the browser's back and forward included, passes the
+ * router's redirect chain first, and leaving a route runs its exit handler.
+ */
+export function createAppDataRouter(app: AppRouter, options: { memory?: boolean; startAtInitial?: boolean } = {}): DataRouter {
+  const leaves = new Map<string, PathRoute>();
+  const routes: RouteObject[] = [
+    {
+      id: 'root',
+      element: <Outlet />,
+      errorElement: <RouterErrorView />,
+      shouldRevalidate: () => true,
+      loader: async ({ request }) => {
+        const url = new URL(request.url);
+        const target = `${url.pathname}${url.search}`;
+        const final = await app.redirect(target);
+        if (final !== target) throw redirect(final);
+        return null;
+      },
+      children: app.routes.map((r) => toObject(r, leaves)),
+    },
+  ];
+  const initial = stateFor(app.initialExtra instanceof ScreenArgs ? app.initialExtra : null);
+  const router = options.memory
+    ? createMemoryRouter(routes, { initialEntries: [{ pathname: app.initialLocation, state: initial }] })
+    : createBrowserRouter(routes);
+
+  let leaving: PathRoute | null = null;
+  router.subscribe((state) => {
+    if (state.navigation.state !== 'idle') return;
+    const location = `${state.location.pathname}${state.location.search}`;
+    app.didNavigate(location, extraOf(state.location.state));
+    const leaf = [...state.matches].reverse().map((m) => leaves.get(m.route.id)).find((r) => r !== undefined) ?? null;
+    if (leaving !== null && leaving !== leaf) leaving.onExit?.();
+    leaving = leaf;
+  });
+
+  const navigator: AppNavigator = {
+    go: (path, args = null) => void router.navigate(path, { replace: true, state: stateFor(args) }),
+    push: (path, args = null) => void router.navigate(path, { state: stateFor(args) }),
+    pop: () => void router.navigate(-1),
+  };
+  current = { navigator };
+  // A router made for an account switch starts at its own location; the first one keeps the browser's.
+  if (!options.memory && options.startAtInitial === true) void router.navigate(app.initialLocation, { replace: true, state: initial });
+  return router;
+}
+

@@ -1,0 +1,80 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { isValidElement, useEffect, useMemo, type ReactNode } from 'react';
+import { Outlet, useLocation, useNavigate, useRouteError } from 'react-router';
+import type { PathRoute } from '../../common/navigation/app-route';
+import { ExternalErrorEvent, post } from '../../core/event-bus';
+import { LocaleKeys, pick } from '../../core/locale-keys';
+import type { Widget } from '../../core/plugin-model';
+import { extraOf } from './data-router';
+import { CachedOverlayScreen, ErrorScreen, type ScreenConstructionError } from './route-screens';
+
+const backLabel = { pl: 'Wstecz', en: 'Back', uk: 'Назад', ru: 'Назад' };
+
+/** The screen shown when a route cannot build its own: the same texts in every language. */
+export function ErrorScreenView({ error }: { readonly error: ScreenConstructionError | null }) {
+  const navigate = useNavigate();
+  useEffect(() => {
+    if (error !== null) post(new ExternalErrorEvent(error, error.stackTrace, true));
+  }, [error]);
+  return (
+    <Box>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={pick(LocaleKeys.t, backLabel)} onClick={() => void navigate(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Ups....
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2, textAlign: 'center', overflowY: 'auto' }}>
+        <Typography>( ͡° ͜ʖ ͡°)</Typography>
+        <Typography>Coś poszło nie tak... przepraszamy</Typography>
+        {error !== null && <Typography>{`Szczegóły: ${error.message}`}</Typography>}
+      </Stack>
+    </Box>
+  );
+}
+
+/** The overlay route without a view to show goes to the start at once. */
+function EmptyOverlay() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    void navigate('/', { replace: true });
+  }, [navigate]);
+  return <Box />;
+}
+
+/** A view built by a route or a plug-in, as the page shows it. */
+export function renderWidget(widget: Widget): ReactNode {
+  if (widget instanceof ErrorScreen) return <ErrorScreenView error={widget.error} />;
+  if (widget instanceof CachedOverlayScreen) return widget.view === null ? <EmptyOverlay /> : renderWidget(widget.view);
+  if (isValidElement(widget)) return widget;
+  return <ErrorScreenView error={null} />;
+}
+
+/** One route's screen, built once per navigation to it. */
+export function RouteView({ route }: { readonly route: PathRoute }) {
+  const location = useLocation();
+  // Built per navigation entry: the route wrapper takes the arguments of this navigation.
+  const widget = useMemo(
+    () => route.build({ location: `${location.pathname}${location.search}`, extra: extraOf(location.state) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [location.key, route],
+  );
+  return <>{renderWidget(widget)}</>;
+}
+
+/** The page frame of the shelled routes around the child route. */
+export function ShellView({ frame }: { readonly frame: (child: Widget) => Widget }) {
+  return <>{renderWidget(frame(<Outlet />))}</>;
+}
+
+/** A navigation the router could not finish (a redirect loop, too many redirects). */
+export function RouterErrorView() {
+  const error = useRouteError();
+  const message = error instanceof Error ? error.message : String(error);
+  return <ErrorScreenView error={{ name: 'RouterError', message, stackTrace: error instanceof Error ? error.stack : undefined } as ScreenConstructionError} />;
+}
