@@ -12,6 +12,9 @@ export interface InitialLocation {
   readonly args?: unknown;
 }
 
+/** Makes the interface's data router of an application router; bound by the interface. */
+export const dataRouterSlot = new ServiceSlot<(app: AppRouter) => unknown>('AppDataRouter');
+
 /** The default page frame of the shelled routes; the interface binds the scaffold with the bottom bar. */
 export const shellScaffoldSlot = new ServiceSlot<(child: Widget) => Widget>('ScaffoldWithNavBar', () => (child) => child);
 
@@ -87,6 +90,7 @@ export class AppRouter {
   readonly cachedArgs: ScreenArgs;
   private currentLocation: string;
   private currentExtra: unknown;
+  private dataRouter: unknown = null;
 
   private constructor(
     readonly domain: Domain,
@@ -98,6 +102,12 @@ export class AppRouter {
     this.currentLocation = initialLocation;
     this.currentExtra = initialExtra;
     this.cachedArgs = cachedArgs ?? new ScreenArgs();
+  }
+
+  /** The interface's data router over these routes, made at first use. */
+  get router(): unknown {
+    this.dataRouter ??= dataRouterSlot.get()(this);
+    return this.dataRouter;
   }
 
   /** The current location (path and query). */
