@@ -2,7 +2,7 @@ import { createBrowserRouter, createMemoryRouter, Outlet, redirect, type RouteOb
 import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { AppRouter } from '../../services/app-router';
-import { RouteView, RouterErrorView, ShellView } from './route-view';
+import { RouteView, RouterErrorView, ShellView, UnknownRouteView } from './route-view';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -80,7 +80,8 @@ export function createAppDataRouter(app: AppRouter, options: { memory?: boolean;
         if (final !== target) throw redirect(final);
         return null;
       },
-      children: app.routes.map((r) => toObject(r, leaves)),
+      // An unknown location still passes the redirects of the root, then shows the error screen.
+      children: [...app.routes.map((r) => toObject(r, leaves)), { path: '*', element: <UnknownRouteView /> }],
     },
   ];
   const initial = stateFor(app.initialExtra instanceof ScreenArgs ? app.initialExtra : null);

@@ -7,7 +7,7 @@ import { ExternalErrorEvent, post } from '../../core/event-bus';
 import { LocaleKeys, pick } from '../../core/locale-keys';
 import type { Widget } from '../../core/plugin-model';
 import { extraOf } from './data-router';
-import { CachedOverlayScreen, ErrorScreen, type ScreenConstructionError } from './route-screens';
+import { CachedOverlayScreen, ErrorScreen, ScreenConstructionError } from './route-screens';
 
 const backLabel = { pl: 'Wstecz', en: 'Back', uk: 'Назад', ru: 'Назад' };
 
@@ -74,7 +74,17 @@ export function ShellView({ frame }: { readonly frame: (child: Widget) => Widget
 
 /** A navigation the router could not finish (a redirect loop, too many redirects). */
 export function RouterErrorView() {
-  const error = useRouteError();
-  const message = error instanceof Error ? error.message : String(error);
-  return <ErrorScreenView error={{ name: 'RouterError', message, stackTrace: error instanceof Error ? error.stack : undefined } as ScreenConstructionError} />;
+  const failure = useRouteError();
+  const error = useMemo(
+    () => new ScreenConstructionError(failure instanceof Error ? failure.message : String(failure), failure instanceof Error ? failure.stack : undefined),
+    [failure],
+  );
+  return <ErrorScreenView error={error} />;
+}
+
+/** A location no route answers. */
+export function UnknownRouteView() {
+  const location = useLocation();
+  const error = useMemo(() => new ScreenConstructionError(`No route for ${location.pathname}`, undefined), [location.pathname]);
+  return <ErrorScreenView error={error} />;
 }

@@ -1,0 +1,193 @@
+// Routing in the page: redirects without an account, and the bottom bar, the menu sheet, the
+// browser's history and reloads with a pupil registered against the register simulator.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { ServerSelector } from '../src/api/endpoints/server-selector';
+import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { Domain } from '../src/common/domain/domain';
+import type { NavBarLocation } from '../src/common/navigation/nav-bar-location';
+import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { ApiStatus } from '../src/core/api-status';
+import { BackboneState } from '../src/core/backbone-state';
+import { Injector } from '../src/core/injector';
+import { startHost, type RunningHost } from '../src/host/host-server';
+import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { TokenAuthDto } from '../src/model/registration/registration-tokens';
+import { NavBarHelper } from '../src/services/nav-bar-helper';
+import { registerServicesInjector } from '../src/services/register-services';
+import { bindSyncServices } from '../src/services/sync-services-binding';
+import { TarvoComponent } from '../src/services/tarvo-component';
+import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
+import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
+import { launchChromium } from './browser';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+
+async function openPage(origin: string, path: string, viewport = phone): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(new URL(path, origin).href);
+  return page;
+}
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+async function endsOn(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => `${url.pathname}${url.search}` === path);
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('without an account', () => {
+  let dataDir: string;
+  let host: RunningHost;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'e2e-navigation-'));
+    host = await startHost({ dataDir, log: () => {} });
+  });
+
+  afterAll(async () => {
+    await host?.close();
+    if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/grades', '/sync', '/accounts?x=/register', '/accounts?x=/support_form', '/settings/sheet_menu'])(
+    '%s ends on "/register", with no bottom bar',
+    async (path) => {
+      const page = await openPage(host.url, path);
+      await endsOn(page, '/register');
+      // The registration screen is not part of the page yet: the route shows its error screen.
+      await page.getByText('Coś poszło nie tak... przepraszamy').waitFor();
+      expect(await page.getByRole('navigation').count()).toBe(0);
+    },
+  );
+
+  it.each(['/register/form', '/developer_mode', '/support_form'])('%s is shown where it was asked for', async (path) => {
+    const page = await openPage(host.url, path);
+    await page.getByText('Ups....').waitFor();
+    expect(pathOf(page)).toBe(path);
+  });
+});
+
+describe('with a registered pupil', () => {
+  let demo: RunningDemo;
+  let menu: NavBarLocation[];
+  let bar: NavBarLocation[];
+
+  beforeAll(async () => {
+    demo = await startDemo({ log: () => {} });
+    // The registration road of the integration tests, on the host's platform the demo installed.
+    BackboneState.platformId = 'A_Huawei';
+    useRemoteHttpConfig({ retries: 1, timeout: 10 });
+    await installTestPlugins(
+      Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector: registerServicesInjector() }, { injector: navigationInjector() }]),
+      [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+    );
+    bindSyncServices();
+    const server = await ServerSelector.instance.getServerByKey(demo.token);
+    const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
+    const status = await TarvoComponent.instance.register([new TokenAuthDto({ pin: demo.pin, token: demo.token })], Domain.noDomain, url);
+    expect(status.status).toBe(ApiStatus.ok);
+    const selected = await DomainComponent.instance.getSelectedAccount();
+    expect(selected.payload).toBeInstanceOf(TarvoAccount);
+    menu = await NavBarHelper.instance.getMenuItems(selected);
+    bar = await NavBarHelper.instance.getBottomMenuItems(selected);
+  });
+
+  afterAll(async () => {
+    await demo?.close();
+  });
+
+  const barButton = (page: Page, entry: NavBarLocation) => page.getByRole('navigation').getByRole('button', { name: entry.label() });
+
+  it('the bottom bar reaches each of its entries and marks it', async () => {
+    const page = await openPage(demo.appUrl, '/');
+    await endsOn(page, '/');
+    expect(bar.map((e) => e.label())).toEqual(['Start', 'Wiadomości', 'Plan lekcji', 'Oceny', 'Więcej']);
+    for (const entry of bar.slice(1, -1)) {
+      await barButton(page, entry).click();
+      await endsOn(page, entry.path);
+      expect(await barButton(page, entry).getAttribute('class')).toContain('Mui-selected');
+    }
+    await barButton(page, bar[0]!).click();
+    await endsOn(page, '/');
+  });
+
+  it.each([
+    ['a phone', phone],
+    ['a desktop', desktop],
+  ])('on %s the menu sheet reaches every entry of the menu', async (_, viewport) => {
+    const page = await openPage(demo.appUrl, '/', viewport);
+    await endsOn(page, '/');
+    const routes = menu.filter((e) => e.path !== '---');
+    expect(routes.length).toBeGreaterThan(10);
+    for (const entry of routes) {
+      await barButton(page, bar.at(-1)!).click();
+      await page.getByRole('button', { name: `Otwórz: ${entry.label()}`, exact: true }).click();
+      await endsOn(page, entry.path);
+      // Inside the shell every screen keeps the bar.
+      await page.getByRole('navigation').waitFor();
+    }
+  });
+
+  it('the browser back button returns to the previous screen, and a reload keeps the location', async () => {
+    const page = await openPage(demo.appUrl, '/grades');
+    await endsOn(page, '/grades');
+    await page.goto(new URL('/settings/sheet_menu', demo.appUrl).href);
+    await endsOn(page, '/settings/sheet_menu');
+    await page.goBack();
+    await endsOn(page, '/grades');
+    expect(await barButton(page, bar[3]!).getAttribute('class')).toContain('Mui-selected');
+
+    await page.reload();
+    await endsOn(page, '/grades');
+    await page.getByRole('navigation').waitFor();
+  });
+
+  it('a deeper location of the dashboard opens inside the shell and marks "More"', async () => {
+    const page = await openPage(demo.appUrl, '/grades/details/list_details');
+    await page.getByText('Ups....').waitFor();
+    expect(pathOf(page)).toBe('/grades/details/list_details');
+    expect(await barButton(page, bar.at(-1)!).getAttribute('class')).toContain('Mui-selected');
+  });
+
+  it('the sheet lists the stored pupils, and choosing another starts it at "/sync"', async () => {
+    const page = await openPage(demo.appUrl, '/grades');
+    await endsOn(page, '/grades');
+    await barButton(page, bar.at(-1)!).click();
+    await page.getByRole('button', { name: 'Pokaż listę kont' }).click();
+    const accounts = await DomainComponent.instance.getVisibleDomains();
+    const selected = await DomainComponent.instance.getSelectedAccount();
+    const other = accounts.find((d) => d.uniqueId !== selected.uniqueId)!;
+    for (const domain of accounts) await page.getByRole('button', { name: `Wybierz konto: ${domain.payload.title}` }).waitFor();
+    await page.getByRole('button', { name: `Wybierz konto: ${other.payload.title}` }).click();
+    await endsOn(page, '/sync');
+  });
+});
