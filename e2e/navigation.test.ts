@@ -178,6 +178,20 @@ describe('with a registered pupil', () => {
     expect(await barButton(page, bar.at(-1)!).getAttribute('class')).toContain('Mui-selected');
   });
 
+  it('a menu order saved on the menu configuration screen drives the bar', async () => {
+    const page = await openPage(demo.appUrl, '/settings/sheet_menu');
+    await page.getByRole('heading', { name: 'Konfiguracja menu' }).waitFor();
+    const handle = page.getByRole('button', { name: `Przesuń: ${bar[1]!.label()}` });
+    await handle.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByRole('navigation').getByRole('button').nth(2).filter({ hasText: bar[1]!.label() }).waitFor();
+    const labels = await page.getByRole('navigation').getByRole('button').allTextContents();
+    expect(labels).toEqual([bar[0]!.label(), bar[2]!.label(), bar[1]!.label(), bar[3]!.label(), bar[4]!.label()]);
+  });
+
   it('the sheet lists the stored pupils, and choosing another starts it at "/sync"', async () => {
     const page = await openPage(demo.appUrl, '/grades');
     await endsOn(page, '/grades');

@@ -13,7 +13,13 @@ export interface InitialLocation {
 }
 
 /** Makes the interface's data router of an application router; bound by the interface. */
-export const dataRouterSlot = new ServiceSlot<(app: AppRouter) => unknown>('AppDataRouter');
+export const dataRouterSlot = new ServiceSlot<(app: () => AppRouter) => unknown>('AppDataRouter');
+
+/** One data router and the application router that now owns it; clones take it over. */
+interface SharedDataRouter {
+  router: unknown;
+  owner: AppRouter;
+}
 
 /** The default page frame of the shelled routes; the interface binds the scaffold with the bottom bar. */
 export const shellScaffoldSlot = new ServiceSlot<(child: Widget) => Widget>('ScaffoldWithNavBar', () => (child) => child);
@@ -90,7 +96,7 @@ export class AppRouter {
   readonly cachedArgs: ScreenArgs;
   private currentLocation: string;
   private currentExtra: unknown;
-  private dataRouter: unknown = null;
+  private shared: SharedDataRouter | null = null;
 
   private constructor(
     readonly domain: Domain,
@@ -106,8 +112,12 @@ export class AppRouter {
 
   /** The interface's data router over these routes, made at first use. */
   get router(): unknown {
-    this.dataRouter ??= dataRouterSlot.get()(this);
-    return this.dataRouter;
+    if (this.shared === null) {
+      const shared: SharedDataRouter = { router: null, owner: this };
+      shared.router = dataRouterSlot.get()(() => shared.owner);
+      this.shared = shared;
+    }
+    return this.shared.router;
   }
 
   /** The current location (path and query). */
@@ -137,7 +147,14 @@ export class AppRouter {
 
   /** The same route objects at the current location and extra. */
   async clone(): Promise<AppRouter> {
-    return new AppRouter(this.domain, this.routes, sanitizeLocation(this.location), this.extra, this.cachedArgs);
+    const clone = new AppRouter(this.domain, this.routes, sanitizeLocation(this.location), this.extra, this.cachedArgs);
+    clone.carriedArgs = this.carriedArgs;
+    // The same routes keep the same data router: the screens shown stay mounted.
+    if (this.shared !== null) {
+      clone.shared = this.shared;
+      this.shared.owner = clone;
+    }
+    return clone;
   }
 
   private static async buildRoutes(domain: Domain): Promise<AppRoute[]> {

@@ -7,6 +7,7 @@ import type { NavCubit } from '../../ui/cubits/menu/nav-cubit';
 import { NavCubitContext, ScaffoldWithNavBar } from '../menu/bottom-nav-bar';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
+import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -16,7 +17,8 @@ let shownRouters = 0;
 export function bindAppRouting(): void {
   // The page's first router keeps the browser's location (a reload stays where it was); later ones,
   // made for an account switch, start at their own.
-  dataRouterSlot.bind(() => (app: AppRouter) => createAppDataRouter(app, { startAtInitial: shownRouters++ > 0 }));
+  dataRouterSlot.bind(() => (app: () => AppRouter) => createAppDataRouter(app, { startAtInitial: shownRouters++ > 0 }));
+  registerOrderScreens();
   shellScaffoldSlot.bind(() => (child) => <ScaffoldWithNavBar>{child as never}</ScaffoldWithNavBar>);
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

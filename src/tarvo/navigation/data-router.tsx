@@ -65,7 +65,9 @@ function toObject(route: AppRoute, leaves: Map<string, PathRoute>): RouteObject 
  * tests): every navigation, the first one and the browser's back and forward included, passes the
  * router's redirect chain first, and leaving a route runs its exit handler.
  */
-export function createAppDataRouter(app: AppRouter, options: { memory?: boolean; startAtInitial?: boolean } = {}): DataRouter {
+export function createAppDataRouter(owner: AppRouter | (() => AppRouter), options: { memory?: boolean; startAtInitial?: boolean } = {}): DataRouter {
+  const appOf = typeof owner === 'function' ? owner : () => owner;
+  const app = appOf();
   const leaves = new Map<string, PathRoute>();
   const routes: RouteObject[] = [
     {
@@ -76,7 +78,7 @@ export function createAppDataRouter(app: AppRouter, options: { memory?: boolean;
       loader: async ({ request }) => {
         const url = new URL(request.url);
         const target = `${url.pathname}${url.search}`;
-        const final = await app.redirect(target);
+        const final = await appOf().redirect(target);
         if (final !== target) throw redirect(final);
         return null;
       },
@@ -93,7 +95,7 @@ export function createAppDataRouter(app: AppRouter, options: { memory?: boolean;
   router.subscribe((state) => {
     if (state.navigation.state !== 'idle') return;
     const location = `${state.location.pathname}${state.location.search}`;
-    app.didNavigate(location, extraOf(state.location.state));
+    appOf().didNavigate(location, extraOf(state.location.state));
     const leaf = [...state.matches].reverse().map((m) => leaves.get(m.route.id)).find((r) => r !== undefined) ?? null;
     if (leaving !== null && leaving !== leaf) leaving.onExit?.();
     leaving = leaf;
