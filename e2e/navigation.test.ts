@@ -16,6 +16,7 @@ import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
 import { ApiStatus } from '../src/core/api-status';
 import { BackboneState } from '../src/core/backbone-state';
 import { Injector } from '../src/core/injector';
+import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
 import { startHost, type RunningHost } from '../src/host/host-server';
 import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { TokenAuthDto } from '../src/model/registration/registration-tokens';
@@ -27,7 +28,7 @@ import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-na
 import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
 import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
 import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
-import { launchChromium } from './browser';
+import { launchChromium, openApp } from './browser';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -35,12 +36,10 @@ const contexts: BrowserContext[] = [];
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
 
-async function openPage(origin: string, path: string, viewport = phone): Promise<Page> {
+async function openPage(host: { launchUrl(path?: string): string }, path: string, viewport = phone): Promise<Page> {
   const context = await browser.newContext({ locale: 'pl-PL', viewport });
   contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(new URL(path, origin).href);
-  return page;
+  return openApp(context, host, path);
 }
 
 const pathOf = (page: Page) => {
@@ -81,7 +80,7 @@ describe('without an account', () => {
   it.each(['/', '/grades', '/sync', '/accounts?x=/register', '/accounts?x=/support_form', '/settings/sheet_menu'])(
     '%s ends on "/register", with no bottom bar',
     async (path) => {
-      const page = await openPage(host.url, path);
+      const page = await openPage(host, path);
       await endsOn(page, '/register');
       // The registration screen is not part of the page yet: the route shows its error screen.
       await page.getByText('Coś poszło nie tak... przepraszamy').waitFor();
@@ -90,7 +89,7 @@ describe('without an account', () => {
   );
 
   it.each(['/register/form', '/developer_mode', '/support_form'])('%s is shown where it was asked for', async (path) => {
-    const page = await openPage(host.url, path);
+    const page = await openPage(host, path);
     await page.getByText('Ups....').waitFor();
     expect(pathOf(page)).toBe(path);
   });
@@ -105,6 +104,8 @@ describe('with a registered pupil', () => {
     demo = await startDemo({ log: () => {} });
     // The registration road of the integration tests, on the host's platform the demo installed.
     BackboneState.platformId = 'A_Huawei';
+    // The labels the page shows, in its language.
+    LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
     useRemoteHttpConfig({ retries: 1, timeout: 10 });
     await installTestPlugins(
       Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector: registerServicesInjector() }, { injector: navigationInjector() }]),
@@ -117,6 +118,8 @@ describe('with a registered pupil', () => {
     expect(status.status).toBe(ApiStatus.ok);
     const selected = await DomainComponent.instance.getSelectedAccount();
     expect(selected.payload).toBeInstanceOf(TarvoAccount);
+    // The page speaks Polish, as the labels expected here.
+    await demo.host.platform.preferences.setString('locale', 'pl');
     menu = await NavBarHelper.instance.getMenuItems(selected);
     bar = await NavBarHelper.instance.getBottomMenuItems(selected);
   });
@@ -128,7 +131,7 @@ describe('with a registered pupil', () => {
   const barButton = (page: Page, entry: NavBarLocation) => page.getByRole('navigation').getByRole('button', { name: entry.label() });
 
   it('the bottom bar reaches each of its entries and marks it', async () => {
-    const page = await openPage(demo.appUrl, '/');
+    const page = await openPage(demo.host, '/');
     await endsOn(page, '/');
     expect(bar.map((e) => e.label())).toEqual(['Start', 'Wiadomości', 'Plan lekcji', 'Oceny', 'Więcej']);
     for (const entry of bar.slice(1, -1)) {
@@ -144,7 +147,7 @@ describe('with a registered pupil', () => {
     ['a phone', phone],
     ['a desktop', desktop],
   ])('on %s the menu sheet reaches every entry of the menu', async (_, viewport) => {
-    const page = await openPage(demo.appUrl, '/', viewport);
+    const page = await openPage(demo.host, '/', viewport);
     await endsOn(page, '/');
     const routes = menu.filter((e) => e.path !== '---');
     expect(routes.length).toBeGreaterThan(10);
@@ -158,7 +161,7 @@ describe('with a registered pupil', () => {
   });
 
   it('the browser back button returns to the previous screen, and a reload keeps the location', async () => {
-    const page = await openPage(demo.appUrl, '/grades');
+    const page = await openPage(demo.host, '/grades');
     await endsOn(page, '/grades');
     await page.goto(new URL('/settings/sheet_menu', demo.appUrl).href);
     await endsOn(page, '/settings/sheet_menu');
@@ -172,14 +175,14 @@ describe('with a registered pupil', () => {
   });
 
   it('a deeper location of the dashboard opens inside the shell and marks "More"', async () => {
-    const page = await openPage(demo.appUrl, '/grades/details/list_details');
+    const page = await openPage(demo.host, '/grades/details/list_details');
     await page.getByText('Ups....').waitFor();
     expect(pathOf(page)).toBe('/grades/details/list_details');
     expect(await barButton(page, bar.at(-1)!).getAttribute('class')).toContain('Mui-selected');
   });
 
   it('a menu order saved on the menu configuration screen drives the bar', async () => {
-    const page = await openPage(demo.appUrl, '/settings/sheet_menu');
+    const page = await openPage(demo.host, '/settings/sheet_menu');
     await page.getByRole('heading', { name: 'Konfiguracja menu' }).waitFor();
     const handle = page.getByRole('button', { name: `Przesuń: ${bar[1]!.label()}` });
     await handle.focus();
@@ -187,13 +190,13 @@ describe('with a registered pupil', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Zapisz' }).click();
-    await page.getByRole('navigation').getByRole('button').nth(2).filter({ hasText: bar[1]!.label() }).waitFor();
-    const labels = await page.getByRole('navigation').getByRole('button').allTextContents();
-    expect(labels).toEqual([bar[0]!.label(), bar[2]!.label(), bar[1]!.label(), bar[3]!.label(), bar[4]!.label()]);
+    await expect
+      .poll(() => page.getByRole('navigation').getByRole('button').allTextContents())
+      .toEqual([bar[0]!.label(), bar[2]!.label(), bar[1]!.label(), bar[3]!.label(), bar[4]!.label()]);
   });
 
   it('the sheet lists the stored pupils, and choosing another starts it at "/sync"', async () => {
-    const page = await openPage(demo.appUrl, '/grades');
+    const page = await openPage(demo.host, '/grades');
     await endsOn(page, '/grades');
     await barButton(page, bar.at(-1)!).click();
     await page.getByRole('button', { name: 'Pokaż listę kont' }).click();

@@ -5,6 +5,9 @@ import { ScreenArgs } from '../common/navigation/screen-args';
 import { PluginManager } from '../core/plugin-manager';
 import { OverridableWidgetType, type DomainDriver, type Widget } from '../core/plugin-model';
 import { ServiceSlot } from '../core/service-slot';
+import type { createBrowserRouter } from 'react-router';
+
+export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 /** The initial location of a router: a path and its screen arguments. */
 export interface InitialLocation {
@@ -13,11 +16,11 @@ export interface InitialLocation {
 }
 
 /** Makes the interface's data router of an application router; bound by the interface. */
-export const dataRouterSlot = new ServiceSlot<(app: () => AppRouter) => unknown>('AppDataRouter');
+export const dataRouterSlot = new ServiceSlot<(app: () => AppRouter) => DataRouter>('AppDataRouter');
 
 /** One data router and the application router that now owns it; clones take it over. */
 interface SharedDataRouter {
-  router: unknown;
+  router: DataRouter | null;
   owner: AppRouter;
 }
 
@@ -111,13 +114,13 @@ export class AppRouter {
   }
 
   /** The interface's data router over these routes, made at first use. */
-  get router(): unknown {
+  get router(): DataRouter {
     if (this.shared === null) {
       const shared: SharedDataRouter = { router: null, owner: this };
       shared.router = dataRouterSlot.get()(() => shared.owner);
       this.shared = shared;
     }
-    return this.shared.router;
+    return this.shared.router!;
   }
 
   /** The current location (path and query). */

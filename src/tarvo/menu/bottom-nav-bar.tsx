@@ -1,27 +1,27 @@
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { NavBarHelper } from '../../services/nav-bar-helper';
 import { SelectedAccount } from '../../services/selected-account';
-import type { NavCubit } from '../../ui/cubits/menu/nav-cubit';
+import { NavCubit } from '../../ui/cubits/menu/nav-cubit';
+import { useAppHolders } from '../../ui/app/app-holders';
+import { useHolder } from '../../ui/holder-hooks';
 import { appNavigator } from '../navigation/data-router';
 import { barTapAction, selectedBarIndex, showsBottomBar } from './bottom-nav-bar-model';
 import { MenuIcon } from './menu-icon';
-import { MenuSheet, useHolderState } from './menu-sheet';
+import { MenuSheet } from './menu-sheet';
 
 /** The application's navigation holder, for the bar and the sheet. */
-export const NavCubitContext = createContext<NavCubit | null>(null);
-
-function useNavCubit(): NavCubit {
-  const nav = useContext(NavCubitContext);
-  if (nav === null) throw new Error('The navigation holder is not provided');
+export function useNavCubit(): NavCubit {
+  const nav = useAppHolders().navigation;
+  if (!(nav instanceof NavCubit)) throw new Error('The navigation holder is not provided');
   return nav;
 }
 
 /** The bar under the screens of the dashboard route: up to four entries and "More", which opens the menu sheet. */
 export function BottomNavBar({ onMore }: { readonly onMore: () => void }) {
   const nav = useNavCubit();
-  const { bottomBarItems: items } = useHolderState(nav);
+  const items = useHolder(nav, (s) => s.bottomBarItems);
   const location = useLocation();
   const domain = SelectedAccount.instance.domain;
   if (!showsBottomBar(items, domain)) return null;

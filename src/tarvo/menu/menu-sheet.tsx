@@ -2,7 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { Avatar, Badge, Box, Button, Divider, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLocation } from 'react-router';
 import type { Domain } from '../../common/domain/domain';
 import type { NavBarLocation } from '../../common/navigation/nav-bar-location';
@@ -12,7 +12,7 @@ import { PluginManager } from '../../core/plugin-manager';
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { AdjustMenuButton } from '../../korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { SelectedAccount } from '../../services/selected-account';
-import type { StateHolder } from '../../ui/cubits/state-holder';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { NavAccountsCubit } from '../../ui/cubits/menu/nav-accounts-cubit';
 import type { NavCubit } from '../../ui/cubits/menu/nav-cubit';
 import { appNavigator } from '../navigation/data-router';
@@ -33,16 +33,6 @@ const texts = {
 };
 const t = (text: (typeof texts)[keyof typeof texts]) => pick(LocaleKeys.t, text);
 
-/** The current state of a holder, re-rendered on each new state. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = holder.stream.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    () => holder.state,
-  );
-}
 
 function AccountPicture({ domain }: { readonly domain: Domain }) {
   return <Avatar sx={{ width: 48, height: 48, bgcolor: 'primary.main' }}>{domain.payload.title.slice(0, 1)}</Avatar>;
@@ -93,12 +83,8 @@ function MenuRow({ item, selected, onOpen }: { readonly item: NavBarLocation; re
 }
 
 function AccountsList({ close }: { readonly close: () => void }) {
-  const [holder] = useState(() => new NavAccountsCubit());
-  const state = useHolderState(holder);
-  useEffect(() => {
-    void holder.init().catch(() => undefined);
-    return () => void holder.close();
-  }, [holder]);
+  const holder = useCreateHolder(() => new NavAccountsCubit());
+  const state = useHolder(holder);
   return (
     <List disablePadding>
       {state.domains.map((domain) => (
@@ -126,7 +112,7 @@ function AccountsList({ close }: { readonly close: () => void }) {
 
 /** The full menu of the selected account as a sheet over the application, with the accounts to switch to. */
 export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly onClose: () => void }) {
-  const state = useHolderState(nav);
+  const state = useHolder(nav);
   // Mounted at every opening: the sheet starts again from half the screen.
   const [model] = useState(() => new MenuSheetModel(window.innerHeight, window.visualViewport?.offsetTop ?? 0));
   const [, redraw] = useState(0);

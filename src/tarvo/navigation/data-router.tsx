@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, Outlet, redirect, type RouteObject } from 'react-router';
 import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
 import { ScreenArgs } from '../../common/navigation/screen-args';
@@ -65,14 +66,14 @@ function toObject(route: AppRoute, leaves: Map<string, PathRoute>): RouteObject 
  * tests): every navigation, the first one and the browser's back and forward included, passes the
  * router's redirect chain first, and leaving a route runs its exit handler.
  */
-export function createAppDataRouter(owner: AppRouter | (() => AppRouter), options: { memory?: boolean; startAtInitial?: boolean } = {}): DataRouter {
+export function createAppDataRouter(owner: AppRouter | (() => AppRouter), options: { memory?: boolean; startAtInitial?: boolean; frame?: ((page: ReactNode) => ReactNode) | undefined } = {}): DataRouter {
   const appOf = typeof owner === 'function' ? owner : () => owner;
   const app = appOf();
   const leaves = new Map<string, PathRoute>();
   const routes: RouteObject[] = [
     {
       id: 'root',
-      element: <Outlet />,
+      element: options.frame === undefined ? <Outlet /> : options.frame(<Outlet />),
       errorElement: <RouterErrorView />,
       shouldRevalidate: () => true,
       loader: async ({ request }) => {

@@ -1,40 +1,26 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { isValidElement, useEffect, useMemo, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate, useRouteError } from 'react-router';
 import type { PathRoute } from '../../common/navigation/app-route';
 import { ExternalErrorEvent, post } from '../../core/event-bus';
-import { LocaleKeys, pick } from '../../core/locale-keys';
 import type { Widget } from '../../core/plugin-model';
+import { Screen } from '../../ui/screen/screen';
 import { extraOf } from './data-router';
 import { CachedOverlayScreen, ErrorScreen, ScreenConstructionError } from './route-screens';
 
-const backLabel = { pl: 'Wstecz', en: 'Back', uk: 'Назад', ru: 'Назад' };
-
 /** The screen shown when a route cannot build its own: the same texts in every language. */
 export function ErrorScreenView({ error }: { readonly error: ScreenConstructionError | null }) {
-  const navigate = useNavigate();
   useEffect(() => {
     if (error !== null) post(new ExternalErrorEvent(error, error.stackTrace, true));
   }, [error]);
   return (
-    <Box>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={pick(LocaleKeys.t, backLabel)} onClick={() => void navigate(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Ups....
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Screen title="Ups...." backButton>
       <Stack spacing={2} sx={{ p: 2, textAlign: 'center', overflowY: 'auto' }}>
         <Typography>( ͡° ͜ʖ ͡°)</Typography>
         <Typography>Coś poszło nie tak... przepraszamy</Typography>
         {error !== null && <Typography>{`Szczegóły: ${error.message}`}</Typography>}
       </Stack>
-    </Box>
+    </Screen>
   );
 }
 

@@ -12,6 +12,8 @@ import { ConfigurableApp } from '../../../ui/app/configurable-app';
 import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
 import { urlLauncherSlot } from '../../../tarvo_services/notifications/pellion-notification';
+import { NavCubit } from '../../../ui/cubits/menu/nav-cubit';
+import { KeyValueComponent } from '../../../tarvo_services/components/settings/key-value-component';
 import type { Platform } from '../../ports';
 import type { Language } from './texts';
 
@@ -27,7 +29,10 @@ export type StartApplication = (context: ApplicationContext) => Promise<void>;
 function createAppHolders(): AppHolders {
   const overlay = new OverlayCubit();
   overlay.start();
-  return { navigation: null, plugins: null, overlay };
+  const navigation = new NavCubit(new KeyValueComponent('global'));
+  navigation.start();
+  void navigation.init().catch(() => undefined);
+  return { navigation: navigation as unknown as AppHolders['navigation'], plugins: null, overlay };
 }
 
 /**

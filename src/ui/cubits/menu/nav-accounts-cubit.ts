@@ -32,6 +32,11 @@ export class NavAccountsCubit extends StateHolder<NavAccountsState> {
     super(initial);
   }
 
+  /** Loads once the list is shown; a list that arrives after it closed is dropped. */
+  override start(): void {
+    void this.init().catch(() => undefined);
+  }
+
   async init(): Promise<void> {
     this.emit(new NavAccountsState(await DomainComponent.instance.getVisibleDomains()));
   }

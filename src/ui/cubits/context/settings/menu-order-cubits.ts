@@ -37,6 +37,14 @@ abstract class OrderCubit<T> extends DomainContextCubit<OrderState<T>> {
     super({ kind: 'initial', items: [] }, null, timers);
   }
 
+  abstract initialize(): Promise<void>;
+
+  /** Loads the list once the screen is shown. */
+  override start(): void {
+    super.start();
+    void this.initialize();
+  }
+
   protected get items(): readonly T[] {
     return this.state.kind === 'initial' ? this.state.items : [];
   }

@@ -5,14 +5,14 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import DragHandle from '@mui/icons-material/DragHandle';
 import { AppBar, IconButton, List, ListItem, ListItemText, Snackbar, Toolbar, Typography } from '@mui/material';
-import { useContext, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LocaleKeys, pick, type Texts } from '../../../../../core/locale-keys';
 import { Paths } from '../../../../../core/paths';
 import { SettingsDashboardItemsCubit, SettingsMenuItemsCubit, type OrderState } from '../../../../../ui/cubits/context/settings/menu-order-cubits';
 import type { StateHolder } from '../../../../../ui/cubits/state-holder';
-import { NavCubitContext } from '../../../../menu/bottom-nav-bar';
-import { useHolderState } from '../../../../menu/menu-sheet';
+import { useNavCubit } from '../../../../menu/bottom-nav-bar';
+import { useCreateHolder, useHolder, useHolderListener } from '../../../../../ui/holder-hooks';
 import { RouteScreens } from '../../../../navigation/screens';
 
 const saved: Texts = { pl: 'Zmiany zostały zapisane.', en: 'Changes have been saved.', uk: 'Зміни збережено.', ru: 'Изменения сохранены.' };
@@ -52,24 +52,17 @@ function Row({ id, label }: { readonly id: number; readonly label: string }) {
 
 /** Reorders the entries of the selected account by dragging and saves them with the check mark. */
 function OrderScreen({ make, title, afterSave }: { readonly make: () => Holder; readonly title: Texts; readonly afterSave?: () => Promise<void> }) {
-  const [holder] = useState(make);
-  const state = useHolderState(holder);
+  const holder = useCreateHolder(make);
+  const state = useHolder(holder);
   const [snack, setSnack] = useState(false);
   const navigate = useNavigate();
   const sensors = useSensors(useSensor(PointerSensor), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
 
-  useEffect(() => {
-    void holder.initialize();
-    const subscription = holder.stream.subscribe((next) => {
-      if (next.kind !== 'success') return;
-      setSnack(true);
-      void (afterSave?.() ?? Promise.resolve()).then(() => holder.initialize());
-    });
-    return () => {
-      subscription.unsubscribe();
-      void holder.close();
-    };
-  }, [holder, afterSave]);
+  useHolderListener(holder, (next) => {
+    if (next.kind !== 'success') return;
+    setSnack(true);
+    void (afterSave?.() ?? Promise.resolve()).then(() => holder.initialize());
+  });
 
   const items = state.kind === 'initial' ? state.items.map((e) => ({ id: e.id, label: typeof e.label === 'function' ? e.label() : e.label })) : [];
   const onDragEnd = ({ active, over }: DragEndEvent) => {
@@ -110,12 +103,12 @@ function OrderScreen({ make, title, afterSave }: { readonly make: () => Holder; 
 }
 
 function MenuOrderScreen() {
-  const nav = useContext(NavCubitContext);
+  const nav = useNavCubit();
   return (
     <OrderScreen
       make={() => new SettingsMenuItemsCubit() as unknown as Holder}
       title={{ pl: 'Konfiguracja menu', en: 'Menu configuration', uk: 'Налаштування меню', ru: 'Настройка меню' }}
-      afterSave={async () => nav?.updateNavMenu()}
+      afterSave={() => nav.updateNavMenu()}
     />
   );
 }
