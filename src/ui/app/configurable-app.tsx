@@ -77,6 +77,9 @@ function MaterialApp() {
   const colors = AppColors.instance;
   const theme = colors.hasTheme ? colors.themeData : (fallbackTheme ??= createTheme());
   const fontScaling = AppConfig.instance.fontScaling;
+  const router = SelectedAccount.instance.hasRouter ? (
+    <RouterProvider router={SelectedAccount.instance.appRouter.router} />
+  ) : null;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -88,8 +91,7 @@ function MaterialApp() {
         }}
       />
       <DialogHost>
-        {SelectedAccount.instance.hasRouter && <RouterProvider router={SelectedAccount.instance.appRouter.router} />}
-        {hasPlatform() && <NotificationCenter />}
+        {hasPlatform() ? <NotificationCenter>{router}</NotificationCenter> : router}
       </DialogHost>
     </ThemeProvider>
   );

@@ -1,5 +1,6 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Badge, Box, Drawer, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { createContext, useContext, type ReactNode } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import { useCreateHolder, useHolder } from '../holder-hooks';
 import { NotificationCenterCubit } from './notification-center-cubit';
@@ -9,22 +10,19 @@ const TEXTS = {
   none: { pl: 'Brak powiadomień', en: 'No notifications', uk: 'Немає сповіщень', ru: 'Нет уведомлений' },
 };
 
-/** A button with the number of notifications on show, opening their list; choosing one opens it. */
-export function NotificationCenter() {
+const CenterContext = createContext<NotificationCenterCubit | null>(null);
+
+/**
+ * Keeps the notifications on show for the views below it and the list they open; choosing one
+ * opens it. The button that opens the list sits in each screen's app bar.
+ */
+export function NotificationCenter({ children }: { readonly children?: ReactNode }) {
   const holder = useCreateHolder(() => new NotificationCenterCubit());
   const { notifications, open } = useHolder(holder);
   const title = LocaleKeys.text(TEXTS.notifications);
   return (
-    <>
-      <IconButton
-        aria-label={title}
-        onClick={() => holder.setOpen(true)}
-        sx={{ position: 'fixed', top: 8, right: 8, zIndex: (theme) => theme.zIndex.appBar + 1 }}
-      >
-        <Badge badgeContent={notifications.length} color="primary">
-          <NotificationsIcon />
-        </Badge>
-      </IconButton>
+    <CenterContext.Provider value={holder}>
+      {children}
       <Drawer anchor="right" open={open} onClose={() => holder.setOpen(false)}>
         <Box role="region" aria-label={title} sx={{ width: 'min(360px, 100vw)', p: 1 }}>
           <Typography variant="h6" component="h2" sx={{ px: 1, py: 1 }}>
@@ -45,6 +43,28 @@ export function NotificationCenter() {
           )}
         </Box>
       </Drawer>
-    </>
+    </CenterContext.Provider>
+  );
+}
+
+/** The app-bar button with the number of notifications on show; nothing outside a notification center. */
+export function NotificationButton({ color }: { readonly color?: string }) {
+  const holder = useContext(CenterContext);
+  if (holder === null) return null;
+  return <CenterButton holder={holder} color={color} />;
+}
+
+function CenterButton({ holder, color }: { readonly holder: NotificationCenterCubit; readonly color?: string }) {
+  const { notifications } = useHolder(holder);
+  return (
+    <IconButton
+      aria-label={LocaleKeys.text(TEXTS.notifications)}
+      onClick={() => holder.setOpen(true)}
+      sx={{ color: color ?? 'inherit' }}
+    >
+      <Badge badgeContent={notifications.length} color="secondary">
+        <NotificationsIcon />
+      </Badge>
+    </IconButton>
   );
 }

@@ -12,6 +12,7 @@ import { PluginManager } from '../../core/plugin-manager';
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/selected-account';
+import { NotificationButton } from '../notifications/notification-center';
 import { css } from '../theme/toolkit-theme';
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat';
@@ -149,6 +150,7 @@ export function Screen({
             {item}
           </Box>
         ))}
+        {dialog ? null : <NotificationButton color={dialogText} />}
         {switcher}
         <Box sx={{ width: 8, flexShrink: 0 }} />
       </Toolbar>
