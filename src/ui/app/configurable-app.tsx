@@ -90,9 +90,7 @@ function MaterialApp() {
           body: { transition: 'background-color 200ms linear, color 200ms linear', overflowX: 'hidden' },
         }}
       />
-      <DialogHost>
-        {hasPlatform() ? <NotificationCenter>{router}</NotificationCenter> : router}
-      </DialogHost>
+      <DialogHost>{hasPlatform() ? <NotificationCenter>{router}</NotificationCenter> : router}</DialogHost>
     </ThemeProvider>
   );
 }
