@@ -24,6 +24,12 @@ import { AppContext } from '../app-context';
 import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
 import { SelectedAccount } from '../selected-account';
 import { bindSyncServices } from '../sync-services-binding';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { Domain } from '../../common/domain/domain';
+import { ApiStatus } from '../../core/api-status';
+import { TokenAuthDto } from '../../model/registration/registration-tokens';
+import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { TarvoComponent } from '../tarvo-component';
 
 export interface SyncTestRealm {
   readonly sim: RegisterSimulator;
@@ -35,6 +41,15 @@ export interface SyncTestRealm {
   clearEvents(): void;
   /** A fresh data folder, bus and services; the simulator keeps running. */
   reset(seed: SeedData): Promise<void>;
+  /**
+   * Registers the device with a registration of the school `symbol` and gives the registered
+   * account: the pupil `pupilId`, or the first stored account.
+   */
+  registerPupil(
+    symbol: string,
+    registration: { readonly pin: string; readonly token: string },
+    pupilId?: number,
+  ): Promise<Domain<TarvoAccount>>;
   dispose(): Promise<void>;
 }
 
@@ -116,6 +131,18 @@ export async function startSyncTestRealm(
       sim.control.reset();
       sim.control.seed(data);
       await openRealm();
+    },
+    registerPupil: async (symbol, registration, pupilId) => {
+      const status = await TarvoComponent.instance.register(
+        [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+        SelectedAccount.instance.domain,
+        sim.instanceUrl(symbol),
+      );
+      if (status.status !== ApiStatus.ok) throw new Error(`Registration failed: ${status.status.toString()}`);
+      const domains = await DomainComponent.instance.getDomains(TarvoAccount);
+      const domain = pupilId === undefined ? domains[0] : domains.find((d) => d.payload.pupil.id === pupilId);
+      if (domain === undefined) throw new Error('The registered pupil is not stored');
+      return domain;
     },
     dispose: async () => {
       await closeRealm();

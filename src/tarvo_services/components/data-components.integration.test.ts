@@ -2,20 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../simulators/register';
 import type { JsonObject } from '../../../simulators/register/register-store';
 import { createSchoolYearSeed, dayText, isoLocal } from '../../../simulators/register/seed/school-year-seed';
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
-import { ApiStatus } from '../../core/api-status';
 import { ExternalErrorEvent } from '../../core/event-bus';
 import { JustificationLessonTimeRepository } from '../../database/repositories/justification-lesson-time-repository';
 import { UserEventsRepository } from '../../database/repositories/user-events-repository';
 import { UserEvent } from '../../model/event/user-event';
 import { JustificationItem } from '../../model/justification/justification-request';
 import { DateTime } from '../../model/support/date-time';
-import { TokenAuthDto } from '../../model/registration/registration-tokens';
-import { DomainComponent } from './domains/domain-component';
-import { SelectedAccount } from '../../services/selected-account';
-import { TarvoComponent } from '../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { TimetableRemapper } from '../timetable/compound-timetable';
 import { FormatterTexts } from '../formatters/formatter-texts';
@@ -229,14 +224,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await realm.reset(seed);
-  const registration = year.registrations[0]!;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
-    SelectedAccount.instance.domain,
-    realm.sim.instanceUrl(year.symbol),
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+  domain = await realm.registerPupil(year.symbol, year.registrations[0]!);
   realm.sim.control.clearRequests();
   realm.clearEvents();
 });

@@ -4,7 +4,6 @@ import { createSchoolYearSeed } from '../../../simulators/register/seed/school-y
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
-import { ApiStatus } from '../../core/api-status';
 import { EventBusHandler } from '../../core/event-bus-handler';
 import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from '../../core/pellion-notification-dto';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
@@ -12,12 +11,10 @@ import { NotificationsRepository } from '../../database/repositories/notificatio
 import { handOverWaitingPushes } from '../../host/push-endpoint';
 import { createNodePlatform } from '../../platform/node/node-platform';
 import { DateTime } from '../../model/support/date-time';
-import { TokenAuthDto } from '../../model/registration/registration-tokens';
 import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
 import { PushSettings } from '../../model/push/push-settings';
 import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { SelectedAccount } from '../../services/selected-account';
-import { TarvoComponent } from '../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { DomainComponent } from '../components/domains/domain-component';
 import { TarvoDataSync } from '../profiles/tarvo-data-sync';
@@ -83,14 +80,7 @@ beforeAll(async () => {
   vi.spyOn(VendorHandlerProvider.instance.platform, 'displayNotification').mockImplementation(async (dto) => {
     shown.push(dto);
   });
-  const registration = year.registrations[0]!;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
-    SelectedAccount.instance.domain,
-    realm.sim.instanceUrl(year.symbol),
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+  domain = await realm.registerPupil(year.symbol, year.registrations[0]!);
   await PushSettingsComponent.instance.persistSettings(PushSettings.all(true));
   await SharedPreferencesUtil.instance.setLocale(false, 'pl');
   await SelectedAccount.instance.initializer();

@@ -1,18 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../simulators/register';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
-import { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
 import type { Domain } from '../../../common/domain/domain';
-import { ApiStatus } from '../../../core/api-status';
 import { EateryAbsenceRepository } from '../../../database/repositories/eatery-absence-repository';
 import { KindergartenAbsenceRepository } from '../../../database/repositories/kindergarten-absence-repository';
-import { TokenAuthDto } from '../../../model/registration/registration-tokens';
 import { DateTime, apiDayFormat } from '../../../model/support/date-time';
-import { SelectedAccount } from '../../../services/selected-account';
-import { TarvoComponent } from '../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
-import { DomainComponent } from '../domains/domain-component';
 import { EateryAbsenceComponent, KindergartenAbsenceComponent } from './absence-components';
 
 const school = createSchoolYearSeed({ seed: 8, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
@@ -38,15 +33,7 @@ const lastBody = (path: string) =>
     .at(-1)?.body;
 
 async function register(year: typeof school): Promise<Domain<TarvoAccount>> {
-  const registration = year.registrations[0]!;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
-    SelectedAccount.instance.domain,
-    realm.sim.instanceUrl(year.symbol),
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  const id = year.pupils[0]!.id;
-  return (await DomainComponent.instance.getDomains(TarvoAccount)).find((d) => d.payload.pupil.id === id)!;
+  return realm.registerPupil(year.symbol, year.registrations[0]!, year.pupils[0]!.id);
 }
 
 const eateryRows = async () =>

@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
-import { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../common/domain/domain';
-import { ApiStatus } from '../../../core/api-status';
-import { TokenAuthDto } from '../../../model/registration/registration-tokens';
-import { SelectedAccount } from '../../../services/selected-account';
-import { TarvoComponent } from '../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
-import { DomainComponent } from '../domains/domain-component';
 import { GradesDiagnosticComponent } from './grades-components';
 
 const year = createSchoolYearSeed({ seed: 13, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
@@ -25,14 +20,7 @@ beforeAll(async () => {
   realm = await startSyncTestRealm({
     schools: [{ ...year.data.schools[0]!, pupils: [{ ...pupil, data: { ...pupil.data, [PATH]: [diagnostic] } }] }],
   });
-  const registration = year.registrations[0]!;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
-    SelectedAccount.instance.domain,
-    realm.sim.instanceUrl(year.symbol),
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+  domain = await realm.registerPupil(year.symbol, year.registrations[0]!);
 });
 
 afterAll(async () => {

@@ -1,18 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../simulators/register';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
-import { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
 import { Domain } from '../../../common/domain/domain';
-import { ApiStatus } from '../../../core/api-status';
 import { ExternalErrorEvent } from '../../../core/event-bus';
 import { MessageRepository } from '../../../database/repositories/message-repository';
 import { Attachment, type Message } from '../../../model/message/message';
-import { TokenAuthDto } from '../../../model/registration/registration-tokens';
-import { SelectedAccount } from '../../../services/selected-account';
-import { TarvoComponent } from '../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
-import { DomainComponent } from '../domains/domain-component';
 import { attachmentLinks, DELETED, MessageComponent, RECEIVED, SENT } from './message-component';
 
 const year = createSchoolYearSeed({ seed: 5, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 6 });
@@ -43,14 +38,7 @@ function failing(path: string, action: Fault['action']): void {
 
 beforeAll(async () => {
   realm = await startSyncTestRealm(year.data);
-  const registration = year.registrations[0]!;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
-    SelectedAccount.instance.domain,
-    realm.sim.instanceUrl(year.symbol),
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
+  domain = await realm.registerPupil(year.symbol, year.registrations[0]!);
 });
 
 afterAll(async () => {

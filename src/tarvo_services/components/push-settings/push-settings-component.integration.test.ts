@@ -5,14 +5,10 @@ import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { DataProvider } from '../../../common/database/data-provider';
 import { Domain } from '../../../common/domain/domain';
 import { TestAccount } from '../../../common/testing/test-account';
-import { ApiStatus } from '../../../core/api-status';
 import { Domains } from '../../../core/domains';
 import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
 import { PushSettings } from '../../../model/push/push-settings';
-import { TokenAuthDto } from '../../../model/registration/registration-tokens';
 import { platform } from '../../../platform/platform';
-import { SelectedAccount } from '../../../services/selected-account';
-import { TarvoComponent } from '../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
 import { DomainComponent } from '../domains/domain-component';
 import { PushSettingsComponent } from './push-settings-component';
@@ -49,13 +45,7 @@ const refuse = (path: string, tenant: string | undefined, action: Fault['action'
   realm.sim.control.injectFault({ match: { path, tenant }, times: null, action });
 
 async function register(year: typeof first, index: number): Promise<void> {
-  const registration = year.registrations[index]!;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
-    SelectedAccount.instance.domain,
-    realm.sim.instanceUrl(year.symbol),
-  );
-  expect(status.status).toBe(ApiStatus.ok);
+  await realm.registerPupil(year.symbol, year.registrations[index]!);
 }
 
 beforeAll(async () => {
