@@ -1,57 +1,58 @@
-// `npm run bench`: runs every bench/*.bench.ts module and prints the ratios each one measured.
+// `npm run bench [NAME...]`: every measurement of bench/*.bench.ts, each repetition in a new
+// process so that none carries another's heap, with min/median/max of each figure and, where it
+// has a goal, MET or NOT MET by its median.
 
 import { readdirSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
-
-export interface BenchResult {
-  readonly name: string;
-  /** The measured quantity over its baseline, both measured in this run. */
-  readonly ratio: number;
-  readonly detail: string;
-}
-
-interface BenchModule {
-  run(): Promise<BenchResult[]>;
-}
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { median, type Figure, type Measurement } from './support/measurement';
+import { runChild, tsxArgs } from './support/processes';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv.slice(2);
 
+function format(value: number, unit: string): string {
+  return unit === 'x' ? `${value.toFixed(2)}x` : `${value.toFixed(value < 10 ? 2 : 0)} ${unit}`;
+}
+
 async function main(): Promise<void> {
   const files = readdirSync(benchDir)
     .filter((file) => file.endsWith('.bench.ts'))
-    .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
     .sort();
-  if (files.length === 0)
-    throw new Error(`No benchmark in ${benchDir}${only.length > 0 ? ` matching ${only.join(', ')}` : ''}`);
-
-  const results: Array<BenchResult & { file: string }> = [];
+  const lines: string[] = [];
   let failed = false;
   for (const file of files) {
-    process.stdout.write(`running ${file}…\n`);
-    try {
-      const module = (await import(pathToFileURL(join(benchDir, file)).href)) as Partial<BenchModule>;
-      if (typeof module.run !== 'function') throw new Error('exports no run()');
-      for (const result of await module.run()) results.push({ ...result, file });
-    } catch (error) {
-      failed = true;
-      process.stdout.write(`  failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    const path = join(benchDir, file);
+    const module = (await import(pathToFileURL(path).href)) as { measurements?: readonly Measurement[] };
+    for (const measurement of module.measurements ?? []) {
+      if (only.length > 0 && !only.some((name) => file.includes(name) || measurement.name.includes(name))) continue;
+      const runs: Figure[][] = [];
+      for (let i = 1; i <= measurement.repeat; i++) {
+        process.stdout.write(`${file}: ${measurement.name} (run ${i} of ${measurement.repeat})…\n`);
+        try {
+          const figures = await runChild<Figure[]>(tsxArgs('support/measure-child.ts', path, measurement.name));
+          for (const figure of figures) process.stdout.write(`  ${figure.name}: ${format(figure.value, figure.unit)}  ${figure.detail}\n`);
+          runs.push(figures);
+        } catch (error) {
+          failed = true;
+          process.stdout.write(`  failed: ${error instanceof Error ? error.message : String(error)}\n`);
+        }
+      }
+      for (const figure of runs[0] ?? []) {
+        const values = runs.map((run) => run.find((f) => f.name === figure.name)!.value);
+        const mid = median(values);
+        const verdict = figure.goal === undefined ? '' : `  goal ≤ ${format(figure.goal, figure.unit)}  ${mid <= figure.goal ? 'MET' : 'NOT MET'}`;
+        lines.push(
+          `${figure.name}: median ${format(mid, figure.unit)} (min ${format(Math.min(...values), figure.unit)}, max ${format(Math.max(...values), figure.unit)}, ${values.length} runs)${verdict}`,
+        );
+      }
     }
   }
-
-  const nameWidth = Math.max(4, ...results.map((result) => result.name.length));
-  process.stdout.write(`\n${'name'.padEnd(nameWidth)}  ${'ratio'.padStart(7)}  detail\n`);
-  for (const result of results) {
-    process.stdout.write(
-      `${result.name.padEnd(nameWidth)}  ${result.ratio.toFixed(2).padStart(6)}x  ${result.detail}\n`,
-    );
-  }
-  // Benchmarks close what they start; exit anyway so that a stray handle cannot keep the run open.
+  process.stdout.write(`\n${lines.join('\n')}\n`);
   process.exit(failed ? 1 : 0);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });

@@ -1,0 +1,23 @@
+/** One figure of a measurement, with the goal it is held to, if any. */
+export interface Figure {
+  readonly name: string;
+  readonly value: number;
+  /** "x" for a ratio, or the unit of an absolute figure. */
+  readonly unit: string;
+  /** The figure meets its goal when it is at most this. */
+  readonly goal?: number;
+  readonly detail: string;
+}
+
+/** A measurement that `npm run bench` runs in a new process for each repetition. */
+export interface Measurement {
+  readonly name: string;
+  readonly repeat: number;
+  measure(): Promise<Figure[]>;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}

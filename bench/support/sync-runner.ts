@@ -1,0 +1,210 @@
+// One synchronising process, run from the bundled build (bench/support/build.ts) as the product
+// runs it: registers with the simulator of another process, then synchronises the heavy year over
+// its whole date range. Prints one JSON line of figures.
+//   first  <address.json> <out-dir>   the first synchronisation: time, peak RSS, stored bytes; writes
+//                                     the answered requests and the stored rows for the floor
+//   resync <address.json>             the first, then one with nothing changed past the intervals,
+//                                     then a forced one
+
+import { readFileSync, writeFileSync } from 'node:fs';
+import https from 'node:https';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { RegisterSimulator, ReceivedRequest } from '../../simulators/register';
+import { Dataset, type Data } from '../../src/common/datasets/data';
+import { SynchronizationOptions } from '../../src/common/datasets/synchronization-options';
+import { Domain } from '../../src/common/domain/domain';
+import type { TarvoAccount } from '../../src/common/accounts/tarvo-account';
+import { DateTime, apiDayFormat } from '../../src/model/support/date-time';
+import { TokenAuthDto } from '../../src/model/registration/registration-tokens';
+import { TarvoDataSync } from '../../src/tarvo_services/profiles/tarvo-data-sync';
+import { RegisterDatasets } from '../../src/tarvo_services/profiles/register-datasets';
+import { DomainComponent } from '../../src/tarvo_services/components/domains/domain-component';
+import { TarvoComponent } from '../../src/services/tarvo-component';
+import { startSyncTestRealm, type SyncTestRealm } from '../../src/services/testing/sync-test-realm';
+import type { SqliteDatabase } from '../../src/platform/ports';
+import { YEAR_SPAN } from './heavy-year';
+import { simulatorControl, type SimulatorAddress } from './processes';
+
+const MB = 1024 * 1024;
+
+export interface FirstSyncFigures {
+  readonly ms: number;
+  readonly baselineMb: number;
+  readonly peakMb: number;
+  readonly storedMb: number;
+  readonly requests: number;
+  readonly rows: Record<string, number>;
+}
+
+export interface ResyncFigures {
+  readonly firstMs: number;
+  readonly unchangedMs: number;
+  readonly forcedMs: number;
+  readonly unchangedRequests: number;
+}
+
+/** The rows stored by the first synchronisation, per database and table, for the floor. */
+export interface StoredTables {
+  readonly databases: ReadonlyArray<
+    ReadonlyArray<{ name: string; sql: string; columns: string[]; rows: unknown[][] }>
+  >;
+}
+
+/** The answered GET requests of the first synchronisation and the bytes of their answers. */
+export interface Recording {
+  readonly exchanges: ReadonlyArray<{ path: string; body: string }>;
+}
+
+function sampleRss(): { stop(): number } {
+  let peak = process.memoryUsage().rss;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 2);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return Math.max(peak, process.memoryUsage().rss);
+    },
+  };
+}
+
+/** The account's tree of `TarvoDataSync`, with attendance and the timetable over the whole year. */
+function wholeYear(domain: Domain<TarvoAccount>): Dataset<unknown> {
+  const product = new TarvoDataSync().getDataset(domain);
+  const now = DateTime.now();
+  const from = apiDayFormat(now.add({ days: -YEAR_SPAN.before }));
+  const to = apiDayFormat(now.add({ days: YEAR_SPAN.after }));
+  const children = product.dependencies.map((child) => {
+    const name = child.type.typeName;
+    if (name === 'Attendance') return RegisterDatasets.attendance(domain, from, to);
+    if (name === 'Schedule') return RegisterDatasets.timetable(domain, from, to);
+    return child;
+  });
+  return Dataset.stub<unknown>({ typeName: 'TarvoAccountData' }).addDependency(...(children as Data<unknown>[]));
+}
+
+async function openRealm(address: SimulatorAddress): Promise<{ realm: SyncTestRealm; domain: Domain<TarvoAccount> }> {
+  const sim = {
+    url: address.url,
+    caCertificatePem: address.ca,
+    instanceUrl: (symbol: string) => `${address.url}/${symbol}/api`,
+    control: { reset: () => undefined, seed: () => undefined },
+    close: async () => undefined,
+  } as unknown as RegisterSimulator;
+  const realm = await startSyncTestRealm({} as never, { simulator: sim });
+  await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: address.registration.pin, token: address.registration.token })],
+    Domain.noDomain,
+    sim.instanceUrl(address.symbol),
+  );
+  const domain = (await DomainComponent.instance.getDomains())[0] as Domain<TarvoAccount>;
+  return { realm, domain };
+}
+
+async function synchronise(realm: SyncTestRealm, domain: Domain<TarvoAccount>, force = false): Promise<number> {
+  realm.clearEvents();
+  const start = performance.now();
+  await wholeYear(domain).synchronizeBlocking({ options: new SynchronizationOptions({ force }) });
+  const ms = performance.now() - start;
+  const failures = realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '));
+  if (failures.length > 0) throw new Error(failures.map((f) => f.description.split('\n')[0]).join('\n'));
+  return ms;
+}
+
+/** The bytes of the account's databases, as their pages count them. */
+async function storedBytes(databases: readonly SqliteDatabase[]): Promise<number> {
+  let total = 0;
+  for (const db of databases) {
+    const [pages] = (await db.query('PRAGMA page_count')) as { page_count: number }[];
+    const [size] = (await db.query('PRAGMA page_size')) as { page_size: number }[];
+    total += pages!.page_count * size!.page_size;
+  }
+  return total;
+}
+
+async function connections(domain: Domain<TarvoAccount>): Promise<SqliteDatabase[]> {
+  return [
+    await (await domain.provider.getDefinition(1)).connection(),
+    await (await domain.provider.getDefinition(0)).connection(),
+  ];
+}
+
+async function tablesOf(db: SqliteDatabase): Promise<StoredTables['databases'][number]> {
+  const tables = (await db.query(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
+  )) as { name: string; sql: string }[];
+  const content = [];
+  for (const table of tables) {
+    const rows = (await db.query(`SELECT * FROM "${table.name}"`)) as Record<string, unknown>[];
+    const columns = rows.length === 0 ? [] : Object.keys(rows[0]!);
+    content.push({ ...table, columns, rows: rows.map((row) => columns.map((c) => row[c])) });
+  }
+  return content;
+}
+
+/** Fetches the answered GET requests again with their own headers, keeping the bytes of each answer. */
+async function record(address: SimulatorAddress): Promise<Recording> {
+  const requests = (JSON.parse(await simulatorControl(address, 'GET', '/requests')) as ReceivedRequest[]).filter(
+    (r) => r.method === 'GET',
+  );
+  const agent = new https.Agent({ keepAlive: true, maxSockets: 1, ca: address.ca });
+  const exchanges = [];
+  for (const request of requests) {
+    const headers = Object.fromEntries(
+      request.headers.filter(([name]) => !['host', 'connection'].includes(name.toLowerCase())),
+    );
+    const body = await new Promise<string>((resolve, reject) => {
+      https
+        .get(new URL(request.url, address.url), { agent, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+          res.on('error', reject);
+        })
+        .on('error', reject);
+    });
+    exchanges.push({ path: request.url, body });
+  }
+  agent.destroy();
+  return { exchanges };
+}
+
+async function first(address: SimulatorAddress, outDir: string): Promise<FirstSyncFigures> {
+  const { realm, domain } = await openRealm(address);
+  await simulatorControl(address, 'DELETE', '/requests');
+  const baselineMb = process.memoryUsage().rss / MB;
+  const memory = sampleRss();
+  const ms = await synchronise(realm, domain);
+  const peakMb = memory.stop() / MB;
+  const storedMb = (await storedBytes(await connections(domain))) / MB;
+
+  const recording = await record(address);
+  const databases = await Promise.all((await connections(domain)).map(tablesOf));
+  const rows: Record<string, number> = {};
+  for (const db of databases) for (const table of db) if (table.rows.length > 0) rows[table.name] = table.rows.length;
+  writeFileSync(join(outDir, 'recording.json'), JSON.stringify(recording));
+  writeFileSync(join(outDir, 'tables.json'), JSON.stringify({ databases } satisfies StoredTables));
+  await realm.dispose();
+  return { ms, baselineMb, peakMb, storedMb, requests: recording.exchanges.length, rows };
+}
+
+async function resync(address: SimulatorAddress): Promise<ResyncFigures> {
+  const { realm, domain } = await openRealm(address);
+  const firstMs = await synchronise(realm, domain);
+  // Every worker's interval has passed.
+  const [user] = await connections(domain);
+  await user!.execute('UPDATE SyncHistory SET local_time = 0');
+  await simulatorControl(address, 'DELETE', '/requests');
+  const unchangedMs = await synchronise(realm, domain);
+  const unchangedRequests = (JSON.parse(await simulatorControl(address, 'GET', '/requests')) as unknown[]).length;
+  const forcedMs = await synchronise(realm, domain, true);
+  await realm.dispose();
+  return { firstMs, unchangedMs, forcedMs, unchangedRequests };
+}
+
+const [mode, addressFile, outDir] = process.argv.slice(2);
+const address = JSON.parse(readFileSync(addressFile!, 'utf8')) as SimulatorAddress;
+const figures = mode === 'first' ? await first(address, outDir!) : await resync(address);
+process.stdout.write(`${JSON.stringify(figures)}\n`);
+process.exit(0);
