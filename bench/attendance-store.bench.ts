@@ -18,7 +18,7 @@ import { LessonsCompletedSchema } from '../src/database/schema/tables';
 import { NodeSqlite } from '../src/platform/node/sqlite-node';
 import { installPlatform } from '../src/platform/platform';
 import type { Platform, SqlValue } from '../src/platform/ports';
-import type { BenchResult } from './run';
+import { ratiosOf, type BenchResult, type Measurement } from './support/measurement';
 
 const ROWS = 10_000;
 const ROUNDS = 5;
@@ -158,6 +158,8 @@ export async function run(): Promise<BenchResult[]> {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+export const measurements: readonly Measurement[] = [ratiosOf('attendance store', run)];
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   for (const result of await run()) {

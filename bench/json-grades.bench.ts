@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { parseApiJson } from '../src/model/codec';
 import { Grade } from '../src/model/grade/grade';
-import type { BenchResult } from './run';
+import { ratiosOf, type BenchResult, type Measurement } from './support/measurement';
 
 const GRADES = 20_000;
 const ROUNDS = 7;
@@ -77,6 +77,8 @@ export async function run(): Promise<BenchResult[]> {
     },
   ];
 }
+
+export const measurements: readonly Measurement[] = [ratiosOf('grades JSON read', run)];
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   for (const result of await run()) {

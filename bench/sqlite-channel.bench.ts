@@ -1,5 +1,7 @@
-// A SQLite read made by the page, through the host channel, against the same read made
-// in-process on the host's own connection. Goal: the channel costs at most 3x.
+// SQLite through the host channel, as the page uses it, against the host's own connection (goal 5):
+// a 1-row read against a bare WebSocket round trip on the same connection plus the same read
+// in-process, and a batch write of 10,000 rows against the same batch in-process. A 200-row read
+// against the in-process read is shown beside them.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,10 +13,11 @@ import { startHost } from '../src/host/host-server';
 import type { SqliteDatabase } from '../src/platform/ports';
 import { HostChannel } from '../src/platform/web/host-channel';
 import { createWebPlatform } from '../src/platform/web/web-platform';
-import type { BenchResult } from './run';
+import { median, type Figure, type Measurement } from './support/measurement';
 
-const GOAL = 3;
 const ROWS_PER_PUPIL = 200;
+const BATCH_ROWS = 10_000;
+const BATCH_ROUNDS = 5;
 const ROUNDS = 15;
 
 interface Read {
@@ -40,9 +43,30 @@ async function timePerCall(db: SqliteDatabase, read: Read): Promise<number> {
   return (performance.now() - start) / read.callsPerRound;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+/** The mean time of a bare WebSocket round trip (ping and pong) on the channel's own connection. */
+async function timePing(socket: WebSocket, calls: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < calls; i++) {
+    await new Promise<void>((resolve) => {
+      socket.once('pong', () => resolve());
+      socket.ping();
+    });
+  }
+  return (performance.now() - start) / calls;
+}
+
+function batchOf(rows: number, offset: number) {
+  return Array.from({ length: rows }, (_, i) => ({
+    sql: 'INSERT INTO grade (id, pupil_id, subject, content, value, weight, teacher, comment, entered_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    args: [offset + i, 9, `Przedmiot ${i % 12}`, '5', 5, 2, 'Anna Nowak', i % 4 === 0 ? 'Kartkówka' : null, '2026-03-14T08:00:00.000'],
+  }));
+}
+
+async function timeBatch(db: SqliteDatabase, offset: number): Promise<number> {
+  const statements = batchOf(BATCH_ROWS, offset);
+  const start = performance.now();
+  await db.batch(statements);
+  return performance.now() - start;
 }
 
 async function seed(db: SqliteDatabase): Promise<void> {
@@ -71,20 +95,21 @@ async function seed(db: SqliteDatabase): Promise<void> {
   await db.batch(statements);
 }
 
-export async function run(): Promise<BenchResult[]> {
+async function measure(): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-sqlite-channel-'));
   const host = await startHost({ dataDir: join(dir, 'data'), uiDir: join(dir, 'ui'), log: () => undefined });
   try {
     const origin = `http://127.0.0.1:${host.port}`;
+    let socket: WebSocket | null = null;
     const channel = await HostChannel.connect(
       `ws://127.0.0.1:${host.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(host.launchToken)}`,
-      (url) => new WebSocket(url, { origin, headers: { cookie: host.sessionCookie } }),
+      (url) => (socket = new WebSocket(url, { origin, headers: { cookie: host.sessionCookie } })),
     );
     const local = await host.platform.sqlite.open('bench.db');
     await seed(local);
     const remote = await createWebPlatform(channel).sqlite.open('bench.db');
 
-    const results: BenchResult[] = [];
+    const figures: Figure[] = [];
     for (const read of READS) {
       if (
         JSON.stringify(await remote.query(read.sql, read.args)) !==
@@ -94,28 +119,64 @@ export async function run(): Promise<BenchResult[]> {
       }
       await timePerCall(local, read);
       await timePerCall(remote, read);
+      await timePing(socket!, read.callsPerRound);
       const localTimes: number[] = [];
       const remoteTimes: number[] = [];
-      // Alternate the two so that both see the same machine load.
+      const pingTimes: number[] = [];
+      // Alternate them so that all see the same machine load.
       for (let round = 0; round < ROUNDS; round++) {
         localTimes.push(await timePerCall(local, read));
         remoteTimes.push(await timePerCall(remote, read));
+        pingTimes.push(await timePing(socket!, read.callsPerRound));
       }
       const inProcess = median(localTimes);
       const viaChannel = median(remoteTimes);
-      const ratio = viaChannel / inProcess;
-      results.push({
-        name: read.name,
-        ratio,
-        detail: `channel ${(viaChannel * 1000).toFixed(0)} µs vs in-process ${(inProcess * 1000).toFixed(0)} µs per read; goal ≤ ${GOAL}x ${ratio <= GOAL ? 'met' : 'NOT met'}`,
-      });
+      const ping = median(pingTimes);
+      const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
+      if (read.callsPerRound >= 400) {
+        figures.push({
+          name: 'goal 5a: 1-row read via channel / (round trip + in-process read)',
+          value: viaChannel / (ping + inProcess),
+          unit: 'x',
+          goal: 1.3,
+          detail: `channel ${µs(viaChannel)} vs bare WebSocket round trip ${µs(ping)} + in-process ${µs(inProcess)} per read`,
+        });
+      } else {
+        figures.push({
+          name: `${read.name} / in-process`,
+          value: viaChannel / inProcess,
+          unit: 'x',
+          detail: `channel ${µs(viaChannel)} vs in-process ${µs(inProcess)} per read, bare round trip ${µs(ping)}`,
+        });
+      }
     }
+
+    await local.execute('DELETE FROM grade WHERE pupil_id = 9');
+    await timeBatch(local, 1_000_000);
+    await timeBatch(remote, 2_000_000);
+    const localBatches: number[] = [];
+    const remoteBatches: number[] = [];
+    for (let round = 0; round < BATCH_ROUNDS; round++) {
+      localBatches.push(await timeBatch(local, 3_000_000 + 2 * round * BATCH_ROWS));
+      remoteBatches.push(await timeBatch(remote, 3_000_000 + (2 * round + 1) * BATCH_ROWS));
+    }
+    const inProcess = median(localBatches);
+    const viaChannel = median(remoteBatches);
+    figures.push({
+      name: 'goal 5b: batch write of 10,000 rows via channel / in-process',
+      value: viaChannel / inProcess,
+      unit: 'x',
+      goal: 1.5,
+      detail: `channel ${viaChannel.toFixed(1)} ms vs in-process ${inProcess.toFixed(1)} ms`,
+    });
     await remote.close();
     await local.close();
     channel.close();
-    return results;
+    return figures;
   } finally {
     await host.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+export const measurements: readonly Measurement[] = [{ name: 'sqlite via channel', repeat: 3, measure }];

@@ -21,3 +21,19 @@ export function median(values: readonly number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
+
+/** A ratio measured against its baseline in the same run, without a goal. */
+export interface BenchResult {
+  readonly name: string;
+  readonly ratio: number;
+  readonly detail: string;
+}
+
+/** A measurement of ratios without goals. */
+export function ratiosOf(name: string, run: () => Promise<BenchResult[]>, repeat = 3): Measurement {
+  return {
+    name,
+    repeat,
+    measure: async () => (await run()).map((r) => ({ name: r.name, value: r.ratio, unit: 'x', detail: r.detail })),
+  };
+}
