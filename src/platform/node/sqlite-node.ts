@@ -63,10 +63,13 @@ function fromSqlite(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+/** Converts the row's blobs where it stands: the driver hands every row out fresh, so no copy is needed. */
 function convertRow(row: Record<string, unknown>): SqlRow {
-  const out: SqlRow = {};
-  for (const [key, value] of Object.entries(row)) out[key] = fromSqlite(value);
-  return out;
+  for (const key of Object.keys(row)) {
+    const value = row[key];
+    if (Buffer.isBuffer(value)) row[key] = fromSqlite(value);
+  }
+  return row as SqlRow;
 }
 
 interface StatementOutcome {
