@@ -23,6 +23,20 @@ function readPayload(value: unknown): unknown {
   });
 }
 
+/**
+ * The last body read and its JSON. The envelope check and the service that reads the payload read
+ * the same body one after the other; the second read reuses the first's parse. Readers never change
+ * the decoded JSON.
+ */
+let lastDecoded: { body: string; json: Record<string, unknown> } | null = null;
+
+function decodedOnce(body: string): Record<string, unknown> {
+  if (lastDecoded !== null && lastDecoded.body === body) return lastDecoded.json;
+  const json = toDecodedJson(body);
+  lastDecoded = { body, json };
+  return json;
+}
+
 /** A register response: status, payload and the register's request id and time. */
 export class EnvelopeResponse<T = unknown> {
   constructor(
@@ -40,7 +54,7 @@ export class EnvelopeResponse<T = unknown> {
    * `modelMapper` when one is given.
    */
   static fromJson<T = unknown>(body: string, options: { modelMapper?: ModelMapper<T> } = {}): EnvelopeResponse<T> {
-    const json = toDecodedJson(body);
+    const json = decodedOnce(body);
     let payload = readPayload(json.Envelope);
     const envelopeType = optionalText(json, 'EnvelopeType');
     if (payload !== undefined && payload !== null && options.modelMapper !== undefined)
