@@ -4,6 +4,7 @@ import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
+import { createSecureContext, type SecureContext } from 'node:tls';
 import {
   connect as tlsConnect,
   rootCertificates,
@@ -48,6 +49,20 @@ function systemIpv4(hostname: string): Promise<string[]> {
       resolve(error === null ? addresses.map((entry) => entry.address) : []),
     );
   });
+}
+
+/** Secure contexts by the added authorities they trust beside the built-in roots. */
+const secureContexts = new Map<string, SecureContext>();
+
+/** One secure context per set of added authorities, so that the roots are not read again for every connection. */
+function secureContextTrusting(extra: readonly string[]): SecureContext {
+  const key = extra.join('\n');
+  let context = secureContexts.get(key);
+  if (context === undefined) {
+    context = createSecureContext({ ca: [...rootCertificates, ...extra] });
+    secureContexts.set(key, context);
+  }
+  return context;
 }
 
 /** "/C=PL/O=School/CN=register.example" from the multi-line form of X509Certificate. */
@@ -253,14 +268,14 @@ export class NodeHttp implements HttpPort {
     this.httpsAgent = this.createHttpsAgent();
   }
 
-  private trustedCas(): string[] | undefined {
+  /** The TLS options of the trusted authorities: the built-in roots plus the added ones, in one context. */
+  private trustedCas(): { secureContext: SecureContext } | Record<string, never> {
     const extra = [...(this.options.trustedCertificates ?? []), ...(this.overrides.trustedCertificates ?? [])];
-    return extra.length === 0 ? undefined : [...rootCertificates, ...extra];
+    return extra.length === 0 ? {} : { secureContext: secureContextTrusting(extra) };
   }
 
   private createHttpsAgent(): https.Agent {
-    const ca = this.trustedCas();
-    return new https.Agent({ keepAlive: true, rejectUnauthorized: true, ...(ca === undefined ? {} : { ca }) });
+    return new https.Agent({ keepAlive: true, rejectUnauthorized: true, ...this.trustedCas() });
   }
 
   /** The fixed address the overrides give for a host name, the forced IPv4 lookup, or DNS. */
@@ -400,7 +415,7 @@ export class NodeHttp implements HttpPort {
     }
     if (url.protocol === 'http:') return null;
     if (url.protocol !== 'https:') throw new HttpTransportError('protocol', `Unsupported URL scheme: ${url.protocol}`);
-    const ca = this.trustedCas();
+    const trust = this.trustedCas();
     return new Promise<PeerCertificate | null>((resolve, reject) => {
       const req = https.request({
         hostname: bareHost(url.hostname),
@@ -410,7 +425,7 @@ export class NodeHttp implements HttpPort {
         agent: false,
         lookup: this.lookup as unknown as http.RequestOptions['lookup'],
         rejectUnauthorized: true,
-        ...(ca === undefined ? {} : { ca }),
+        ...trust,
         timeout: this.options.defaultTimeoutMs,
       });
       req.on('response', (res) => {
@@ -545,11 +560,10 @@ export class NodeHttp implements HttpPort {
     const origin = url.origin;
     const existing = this.sessions.get(origin);
     if (existing !== undefined && !existing.closed && !existing.destroyed) return existing;
-    const ca = this.trustedCas();
     const session = http2.connect(origin, {
       rejectUnauthorized: true,
       lookup: this.lookup as unknown as http2.SecureClientSessionOptions['lookup'],
-      ...(ca === undefined ? {} : { ca }),
+      ...this.trustedCas(),
     });
     const forget = (): void => {
       if (this.sessions.get(origin) === session) this.sessions.delete(origin);
