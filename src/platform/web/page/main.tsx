@@ -1,5 +1,5 @@
 // Page entry: connects to the host that served this page, installs the platform over the
-// channel and starts the application.
+// channel and starts the application, whose code it loads only then.
 
 import { Alert } from '@mui/material';
 import { createRoot } from 'react-dom/client';
@@ -13,7 +13,6 @@ import {
 import { installPlatform } from '../../platform';
 import { ChannelRefusedError, HostChannel } from '../host-channel';
 import { createWebPlatform } from '../web-platform';
-import { startApplication } from './application';
 import { ConnectionProblem, ShellFrame, StartupFailure } from './shell-frame';
 import { shellLanguage, shellTexts } from './texts';
 
@@ -60,6 +59,8 @@ async function start(): Promise<void> {
   const platform = createWebPlatform(channel);
   installPlatform(platform);
   try {
+    // The application's code loads after the shell has painted, in chunks of its own.
+    const { startApplication } = await import('./application');
     await startApplication({ root, platform, language });
   } catch (error) {
     showFailure(error);
