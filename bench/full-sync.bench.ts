@@ -48,7 +48,13 @@ const firstSync: Measurement = {
         const caFile = join(dir, 'replay-ca.pem');
         writeFileSync(caFile, replay.info.ca);
         floor = await runChild<FloorFigures>(
-          tsxArgs('support/sync-floor.ts', join(dir, 'recording.json'), join(dir, 'tables.json'), replay.info.url, caFile),
+          tsxArgs(
+            'support/sync-floor.ts',
+            join(dir, 'recording.json'),
+            join(dir, 'tables.json'),
+            replay.info.url,
+            caFile,
+          ),
         );
       } finally {
         replay.stop();
@@ -64,7 +70,9 @@ const firstSync: Measurement = {
           detail:
             `${first.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (fetch and parse ${floor.fetchMs.toFixed(0)} ms of ` +
             `${(floor.bytes / 1024 / 1024).toFixed(1)} MB in ${first.requests} requests, insert ${floor.rows} rows ${floor.insertMs.toFixed(0)} ms); ` +
-            `${rows} rows stored: ${Object.entries(first.rows).map(([table, n]) => `${table} ${n}`).join(', ')}`,
+            `${rows} rows stored: ${Object.entries(first.rows)
+              .map(([table, n]) => `${table} ${n}`)
+              .join(', ')}`,
         },
         {
           name: 'goal 2a: peak RSS of the synchronising process',

@@ -31,7 +31,8 @@ async function main(): Promise<void> {
         process.stdout.write(`${file}: ${measurement.name} (run ${i} of ${measurement.repeat})…\n`);
         try {
           const figures = await runChild<Figure[]>(tsxArgs('support/measure-child.ts', path, measurement.name));
-          for (const figure of figures) process.stdout.write(`  ${figure.name}: ${format(figure.value, figure.unit)}  ${figure.detail}\n`);
+          for (const figure of figures)
+            process.stdout.write(`  ${figure.name}: ${format(figure.value, figure.unit)}  ${figure.detail}\n`);
           runs.push(figures);
         } catch (error) {
           failed = true;
@@ -41,7 +42,10 @@ async function main(): Promise<void> {
       for (const figure of runs[0] ?? []) {
         const values = runs.map((run) => run.find((f) => f.name === figure.name)!.value);
         const mid = median(values);
-        const verdict = figure.goal === undefined ? '' : `  goal ≤ ${format(figure.goal, figure.unit)}  ${mid <= figure.goal ? 'MET' : 'NOT MET'}`;
+        const verdict =
+          figure.goal === undefined
+            ? ''
+            : `  goal ≤ ${format(figure.goal, figure.unit)}  ${mid <= figure.goal ? 'MET' : 'NOT MET'}`;
         lines.push(
           `${figure.name}: median ${format(mid, figure.unit)} (min ${format(Math.min(...values), figure.unit)}, max ${format(Math.max(...values), figure.unit)}, ${values.length} runs)${verdict}`,
         );

@@ -58,7 +58,17 @@ async function timePing(socket: WebSocket, calls: number): Promise<number> {
 function batchOf(rows: number, offset: number) {
   return Array.from({ length: rows }, (_, i) => ({
     sql: 'INSERT INTO grade (id, pupil_id, subject, content, value, weight, teacher, comment, entered_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    args: [offset + i, 9, `Przedmiot ${i % 12}`, '5', 5, 2, 'Anna Nowak', i % 4 === 0 ? 'Kartkówka' : null, '2026-03-14T08:00:00.000'],
+    args: [
+      offset + i,
+      9,
+      `Przedmiot ${i % 12}`,
+      '5',
+      5,
+      2,
+      'Anna Nowak',
+      i % 4 === 0 ? 'Kartkówka' : null,
+      '2026-03-14T08:00:00.000',
+    ],
   }));
 }
 

@@ -46,9 +46,7 @@ export interface ResyncFigures {
 
 /** The rows stored by the first synchronisation, per database and table, for the floor. */
 export interface StoredTables {
-  readonly databases: ReadonlyArray<
-    ReadonlyArray<{ name: string; sql: string; columns: string[]; rows: unknown[][] }>
-  >;
+  readonly databases: ReadonlyArray<ReadonlyArray<{ name: string; sql: string; columns: string[]; rows: unknown[][] }>>;
 }
 
 /** The answered GET requests of the first synchronisation and the bytes of their answers. */

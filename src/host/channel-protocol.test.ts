@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { HttpTransportError, MissingPluginException, SqliteError } from '../platform/ports';
-import { decodeMessage, encodeMessage, fromWireError, toWireError } from './channel-protocol';
+import {
+  decodeMessage,
+  encodeMessage,
+  fromWireError,
+  packStatements,
+  toWireError,
+  unpackStatements,
+} from './channel-protocol';
 
 const roundTrip = (value: unknown): unknown => {
   const message = decodeMessage(encodeMessage({ type: 'result', id: 1, result: value })) as { result: unknown };
@@ -42,5 +49,51 @@ describe('errors', () => {
   it('keep only name and message of any other error', () => {
     const error = Object.assign(new TypeError('bad'), { secret: 'x' });
     expect(toWireError(error)).toEqual({ name: 'TypeError', message: 'bad' });
+  });
+});
+
+describe('packed batches', () => {
+  it.each([
+    { name: 'no statements', statements: [] },
+    {
+      name: 'runs of one text, with and without arguments, in their order',
+      statements: [
+        { sql: 'INSERT INTO t VALUES (?)', args: [1] },
+        { sql: 'INSERT INTO t VALUES (?)', args: [null] },
+        { sql: 'DELETE FROM t' },
+        { sql: 'INSERT INTO t VALUES (?)', args: ['x'] },
+        { sql: 'DELETE FROM t' },
+      ],
+    },
+  ])('$name come back as they were sent', ({ statements }) => {
+    const wire = decodeMessage(
+      encodeMessage({
+        type: 'call',
+        id: 1,
+        service: 'sqlite',
+        method: 'batch',
+        args: [packStatements(statements)],
+      }),
+    ) as { args: unknown[] };
+    expect(unpackStatements(wire.args[0])).toEqual(statements);
+  });
+
+  it('sends each statement text once per run', () => {
+    const packed = packStatements(
+      Array.from({ length: 3 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?)', args: [i] })),
+    );
+    expect(packed.runs).toEqual([['INSERT INTO t VALUES (?)', [[0], [1], [2]]]]);
+  });
+
+  it.each([
+    { name: 'a run without arguments', batch: { runs: [['DELETE FROM t']] } },
+    { name: 'a run whose text is no text', batch: { runs: [[1, [[1]]]] } },
+  ])('refuses $name', ({ batch }) => {
+    expect(() => unpackStatements(batch)).toThrow(TypeError);
+  });
+
+  it('passes a plain list of statements through for the database to judge', () => {
+    const plain = [{ sql: 'SELECT 1' }];
+    expect(unpackStatements(plain)).toBe(plain);
   });
 });

@@ -12,6 +12,8 @@ import {
   type Platform,
   type PushMessage,
   type SqliteDatabase,
+  type SqlStatement,
+  type SqlValue,
 } from '../platform/ports';
 
 /** Path of the page's WebSocket channel; the launch token travels as the `t` query parameter. */
@@ -66,6 +68,40 @@ export const DATABASE_METHODS = [
   'getVersion',
   'setVersion',
 ] as const satisfies readonly (keyof SqliteDatabase)[];
+
+/**
+ * A batch on the wire: runs of consecutive statements with the same text go as that text once and
+ * the arguments of each, so that a large write carries no per-row statement text.
+ */
+export interface PackedBatch {
+  readonly runs: ReadonlyArray<readonly [sql: string, args: ReadonlyArray<readonly SqlValue[] | null>]>;
+}
+
+export function packStatements(statements: readonly SqlStatement[]): PackedBatch {
+  const runs: Array<[string, Array<readonly SqlValue[] | null>]> = [];
+  let last: [string, Array<readonly SqlValue[] | null>] | undefined;
+  for (const { sql, args } of statements) {
+    if (last === undefined || last[0] !== sql) runs.push((last = [sql, []]));
+    last[1].push(args ?? null);
+  }
+  return { runs };
+}
+
+/** The statements of a packed batch; anything else is passed through for the database to judge. */
+export function unpackStatements(batch: unknown): unknown {
+  if (typeof batch !== 'object' || batch === null || Array.isArray(batch)) return batch;
+  const runs = (batch as { runs?: unknown }).runs;
+  if (!Array.isArray(runs)) return batch;
+  const statements: SqlStatement[] = [];
+  for (const run of runs) {
+    if (!Array.isArray(run) || typeof run[0] !== 'string' || !Array.isArray(run[1]))
+      throw new TypeError('A packed batch run is [sql, list of arguments]');
+    const sql = run[0];
+    for (const args of run[1] as unknown[])
+      statements.push(args === null ? { sql } : { sql, args: args as SqlValue[] });
+  }
+  return statements;
+}
 
 export interface WireError {
   readonly name: string;

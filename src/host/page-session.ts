@@ -2,7 +2,13 @@
 // services and methods, forwards the platform's events to it, and bridges method channels.
 
 import type { Platform, SqliteDatabase, SqlitePort } from '../platform/ports';
-import { DATABASE_METHODS, PORT_METHODS, type HostEventName, type HostEvents } from './channel-protocol';
+import {
+  DATABASE_METHODS,
+  PORT_METHODS,
+  unpackStatements,
+  type HostEventName,
+  type HostEvents,
+} from './channel-protocol';
 
 type Handler = (args: unknown[]) => Promise<unknown>;
 
@@ -116,6 +122,7 @@ export class PageSession {
     for (const method of DATABASE_METHODS) {
       table[method] = ([handle, ...rest]) => {
         const db = this.database(handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+        if (method === 'batch') rest[0] = unpackStatements(rest[0]);
         return db[method]!.apply(db, rest);
       };
     }

@@ -1,8 +1,7 @@
 // The page's platform: the host's services over the channel, and the browser's own clock and
 // online state.
 
-import type { DATABASE_METHODS } from '../../host/channel-protocol';
-import { PORT_METHODS } from '../../host/channel-protocol';
+import { packStatements, PORT_METHODS, type DATABASE_METHODS } from '../../host/channel-protocol';
 import type {
   BatchOptions,
   BatchResult,
@@ -40,7 +39,11 @@ class RemoteDatabase implements SqliteDatabase {
   ) {}
 
   private call<T>(method: (typeof DATABASE_METHODS)[number] | 'close', args: readonly unknown[] = []): Promise<T> {
-    return this.channel.call<T>('sqlite', method, [this.handle, ...args]);
+    // Left-out trailing arguments are not sent: an undefined value would make the whole message,
+    // every row of a batch included, go through the slower tagged encoding.
+    let end = args.length;
+    while (end > 0 && args[end - 1] === undefined) end -= 1;
+    return this.channel.call<T>('sqlite', method, [this.handle, ...args.slice(0, end)]);
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
@@ -53,7 +56,7 @@ class RemoteDatabase implements SqliteDatabase {
     return this.call('insert', [table, values, conflict]);
   }
   batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
-    return this.call('batch', [statements, options]);
+    return this.call('batch', [packStatements(statements), options]);
   }
   getVersion(): Promise<number> {
     return this.call('getVersion');
