@@ -6,11 +6,12 @@
 //   resync <address.json>             the first, then one with nothing changed past the intervals,
 //                                     then a forced one
 
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import https from 'node:https';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { RegisterSimulator, ReceivedRequest } from '../../simulators/register';
+import type { ReceivedRequest } from '../../simulators/register';
 import { Dataset, type Data } from '../../src/common/datasets/data';
 import { SynchronizationOptions } from '../../src/common/datasets/synchronization-options';
 import { Domain } from '../../src/common/domain/domain';
@@ -21,7 +22,18 @@ import { TarvoDataSync } from '../../src/tarvo_services/profiles/tarvo-data-sync
 import { RegisterDatasets } from '../../src/tarvo_services/profiles/register-datasets';
 import { DomainComponent } from '../../src/tarvo_services/components/domains/domain-component';
 import { TarvoComponent } from '../../src/services/tarvo-component';
-import { startSyncTestRealm, type SyncTestRealm } from '../../src/services/testing/sync-test-realm';
+import { useRemoteHttpConfig } from '../../src/api/testing/remote-http-config';
+import { KorrinHttpOverrides } from '../../src/api/overrides/korrin-http-overrides';
+import { installTestPlugins } from '../../src/common/testing/test-plugin-manager';
+import { BackboneState } from '../../src/core/backbone-state';
+import { EventBus, LoggingEvent } from '../../src/core/event-bus';
+import { EventBusHandler } from '../../src/core/event-bus-handler';
+import { Injector } from '../../src/core/injector';
+import { createNodePlatform } from '../../src/platform/node/node-platform';
+import { installPlatform } from '../../src/platform/platform';
+import { registerServicesInjector, TarvoAccountRowDriver } from '../../src/services/register-services';
+import { bindSyncServices } from '../../src/services/sync-services-binding';
+import { VanillaApiInjectorPlugin } from '../../src/vanilla_api/http-v1-client-wrapper';
 import type { SqliteDatabase } from '../../src/platform/ports';
 import { YEAR_SPAN } from './heavy-year';
 import { simulatorControl, type SimulatorAddress } from './processes';
@@ -82,31 +94,50 @@ function wholeYear(domain: Domain<TarvoAccount>): Dataset<unknown> {
   return Dataset.stub<unknown>({ typeName: 'TarvoAccountData' }).addDependency(...(children as Data<unknown>[]));
 }
 
-async function openRealm(address: SimulatorAddress): Promise<{ realm: SyncTestRealm; domain: Domain<TarvoAccount> }> {
-  const sim = {
-    url: address.url,
-    caCertificatePem: address.ca,
-    instanceUrl: (symbol: string) => `${address.url}/${symbol}/api`,
-    control: { reset: () => undefined, seed: () => undefined },
-    close: async () => undefined,
-  } as unknown as RegisterSimulator;
-  const realm = await startSyncTestRealm({} as never, { simulator: sim });
+/** What the process keeps of the bus: the synchronisation failures, and nothing that holds records. */
+const failures: string[] = [];
+
+/**
+ * The page realm as `startSyncTestRealm` makes it, but without keeping every event posted on the
+ * bus (a synchronisation's events hold all its records, which would count in its memory).
+ */
+async function openRealm(address: SimulatorAddress): Promise<{ domain: Domain<TarvoAccount>; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-sync-realm-'));
+  const node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
+  installPlatform(node);
+  BackboneState.platformId = 'A_Huawei';
+  EventBus.instance.events.subscribe((event) => {
+    if (event instanceof LoggingEvent && event.description.startsWith('Error during synchronization of '))
+      failures.push(event.description.split('\n')[0]!);
+  });
+  await KorrinHttpOverrides.install({ trustedCertificates: [address.ca] });
+  useRemoteHttpConfig({ retries: 1, timeout: 10 });
+  await installTestPlugins(
+    Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector: registerServicesInjector() }]),
+    [new TarvoAccountRowDriver()],
+  );
+  bindSyncServices();
+  void EventBusHandler.instance;
   await TarvoComponent.instance.register(
     [new TokenAuthDto({ pin: address.registration.pin, token: address.registration.token })],
     Domain.noDomain,
-    sim.instanceUrl(address.symbol),
+    `${address.url}/${address.symbol}/api`,
   );
   const domain = (await DomainComponent.instance.getDomains())[0] as Domain<TarvoAccount>;
-  return { realm, domain };
+  return {
+    domain,
+    close: async () => {
+      await node.dispose();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
-async function synchronise(realm: SyncTestRealm, domain: Domain<TarvoAccount>, force = false): Promise<number> {
-  realm.clearEvents();
+async function synchronise(domain: Domain<TarvoAccount>, force = false): Promise<number> {
   const start = performance.now();
   await wholeYear(domain).synchronizeBlocking({ options: new SynchronizationOptions({ force }) });
   const ms = performance.now() - start;
-  const failures = realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '));
-  if (failures.length > 0) throw new Error(failures.map((f) => f.description.split('\n')[0]).join('\n'));
+  if (failures.length > 0) throw new Error(failures.join('\n'));
   return ms;
 }
 
@@ -169,11 +200,11 @@ async function record(address: SimulatorAddress): Promise<Recording> {
 }
 
 async function first(address: SimulatorAddress, outDir: string): Promise<FirstSyncFigures> {
-  const { realm, domain } = await openRealm(address);
+  const { domain, close } = await openRealm(address);
   await simulatorControl(address, 'DELETE', '/requests');
   const baselineMb = process.memoryUsage().rss / MB;
   const memory = sampleRss();
-  const ms = await synchronise(realm, domain);
+  const ms = await synchronise(domain);
   const peakMb = memory.stop() / MB;
   const storedMb = (await storedBytes(await connections(domain))) / MB;
 
@@ -183,21 +214,21 @@ async function first(address: SimulatorAddress, outDir: string): Promise<FirstSy
   for (const db of databases) for (const table of db) if (table.rows.length > 0) rows[table.name] = table.rows.length;
   writeFileSync(join(outDir, 'recording.json'), JSON.stringify(recording));
   writeFileSync(join(outDir, 'tables.json'), JSON.stringify({ databases } satisfies StoredTables));
-  await realm.dispose();
+  await close();
   return { ms, baselineMb, peakMb, storedMb, requests: recording.exchanges.length, rows };
 }
 
 async function resync(address: SimulatorAddress): Promise<ResyncFigures> {
-  const { realm, domain } = await openRealm(address);
-  const firstMs = await synchronise(realm, domain);
+  const { domain, close } = await openRealm(address);
+  const firstMs = await synchronise(domain);
   // Every worker's interval has passed.
   const [user] = await connections(domain);
   await user!.execute('UPDATE SyncHistory SET local_time = 0');
   await simulatorControl(address, 'DELETE', '/requests');
-  const unchangedMs = await synchronise(realm, domain);
+  const unchangedMs = await synchronise(domain);
   const unchangedRequests = (JSON.parse(await simulatorControl(address, 'GET', '/requests')) as unknown[]).length;
-  const forcedMs = await synchronise(realm, domain, true);
-  await realm.dispose();
+  const forcedMs = await synchronise(domain, true);
+  await close();
   return { firstMs, unchangedMs, forcedMs, unchangedRequests };
 }
 
