@@ -211,7 +211,10 @@ async function first(address: SimulatorAddress, outDir: string): Promise<FirstSy
   const recording = await record(address);
   const databases = await Promise.all((await connections(domain)).map(tablesOf));
   const rows: Record<string, number> = {};
-  for (const db of databases) for (const table of db) if (table.rows.length > 0) rows[table.name] = table.rows.length;
+  for (const [i, db] of databases.entries()) {
+    for (const table of db)
+      if (table.rows.length > 0) rows[`${i === 0 ? 'user' : 'app'}.${table.name}`] = table.rows.length;
+  }
   writeFileSync(join(outDir, 'recording.json'), JSON.stringify(recording));
   writeFileSync(join(outDir, 'tables.json'), JSON.stringify({ databases } satisfies StoredTables));
   await close();
