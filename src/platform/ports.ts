@@ -110,6 +110,25 @@ export interface AssetsPort {
 
 export type HeaderList = ReadonlyArray<readonly [string, string]>;
 
+function charsetOf(headers: HeaderList): string | null {
+  const type = headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+  const match = type === undefined ? null : /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type);
+  return match?.[1] ?? null;
+}
+
+/**
+ * Decodes a response body with the charset its content type names. JSON without a charset is
+ * UTF-8 (the register's Polish texts would be garbled as Latin-1).
+ */
+export function decodeBody(bytes: Uint8Array, headers: HeaderList): string {
+  const charset = charsetOf(headers) ?? 'utf-8';
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
 export interface HttpRequest {
   readonly method: string;
   readonly url: string;
@@ -118,8 +137,11 @@ export interface HttpRequest {
   readonly body?: string;
   readonly timeoutMs?: number;
   readonly protocol?: 'http1' | 'http2';
-  /** 'base64' returns the body bytes base64-encoded instead of decoded as UTF-8. */
-  readonly responseType?: 'text' | 'base64';
+  /**
+   * 'text' decodes the body as UTF-8; 'charset' with the charset its content type names (UTF-8
+   * when it names none or one unknown); 'base64' returns the body bytes base64-encoded.
+   */
+  readonly responseType?: 'text' | 'charset' | 'base64';
 }
 
 export interface HttpResponse {

@@ -12,7 +12,6 @@ import { decodeBody, Http1Client } from './http1-client';
 import { defaultInterceptors } from './http-v1-client-wrapper';
 
 const sent: HttpRequest[] = [];
-const bytes = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 
 beforeEach(() => {
   sent.length = 0;
@@ -24,7 +23,7 @@ beforeEach(() => {
         return {
           status: 200,
           headers: [['Content-Type', 'application/json']],
-          body: bytes('{"Status":{"Code":0}}'),
+          body: '{"Status":{"Code":0}}',
           protocol: 'http/1.1',
         };
       },

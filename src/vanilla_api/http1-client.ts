@@ -5,7 +5,9 @@ import { Method } from '../api/method';
 import type { HttpConfig } from '../core/remote-config-records';
 import { assertSecureAddress } from '../api/transport-security';
 import { platform } from '../platform/platform';
-import type { HeaderList } from '../platform/ports';
+import { decodeBody } from '../platform/ports';
+
+export { decodeBody };
 import type { ApiInterceptor, RequestHttp1Data, ResponseHttp1Data } from './api-interceptor';
 
 /** A response rebuilt after the chain ran. */
@@ -15,32 +17,6 @@ export interface Http1Response {
   readonly headers: ReadonlyArray<readonly [string, string]>;
   readonly isRedirect: boolean;
   readonly request: { readonly method: string; readonly url: string };
-}
-
-function charsetOf(headers: HeaderList): string | null {
-  const type = headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1];
-  const match = type === undefined ? null : /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type);
-  return match?.[1] ?? null;
-}
-
-function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/**
- * Decodes a response body with the charset its content type names. JSON without a charset is
- * UTF-8 (the register's Polish texts would be garbled as Latin-1).
- */
-export function decodeBody(bytes: Uint8Array, headers: HeaderList): string {
-  const charset = charsetOf(headers) ?? 'utf-8';
-  try {
-    return new TextDecoder(charset).decode(bytes);
-  } catch {
-    return new TextDecoder('utf-8').decode(bytes);
-  }
 }
 
 function bodyText(body: unknown): string | undefined {
@@ -105,7 +81,7 @@ export class Http1Client extends HttpDelegateHandler {
       ...(text === undefined ? {} : { body: text }),
       timeoutMs: timeoutSeconds * 1000,
       protocol: 'http1',
-      responseType: 'base64',
+      responseType: 'charset',
     });
 
     const result: ResponseHttp1Data = {
@@ -113,7 +89,7 @@ export class Http1Client extends HttpDelegateHandler {
       statusCode: response.status,
       method,
       headers: response.headers,
-      body: decodeBody(base64Bytes(response.body), response.headers),
+      body: response.body,
       isRedirect:
         response.status >= 300 &&
         response.status < 400 &&

@@ -32,6 +32,16 @@ function handler(request: Http2ServerRequest, response: Http2ServerResponse): vo
       response.end();
       return;
     }
+    if (request.url === '/latin2') {
+      response.writeHead(200, { 'content-type': 'text/plain; charset=ISO-8859-2' });
+      response.end(Buffer.from([0xb3, 0xf3, 0x64, 0xbc]));
+      return;
+    }
+    if (request.url === '/utf8') {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('"Łódź"');
+      return;
+    }
     if (request.url === '/bytes') {
       response.writeHead(200, { 'content-type': 'application/octet-stream' });
       response.end(Buffer.from([0, 1, 254, 255]));
@@ -185,6 +195,19 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
       }
     },
   );
+
+  it.each([
+    { path: '/latin2', body: 'łódź' },
+    { path: '/utf8', body: '"Łódź"' },
+  ])('decodes $path with the charset its content type names, UTF-8 without one', async ({ path, body }) => {
+    const response = await http.request({
+      method: 'GET',
+      url: `https://${HOST}:${trusted.port}${path}`,
+      protocol,
+      responseType: 'charset',
+    });
+    expect(response.body).toBe(body);
+  });
 
   it('returns a binary body as base64', async () => {
     const response = await http.request({

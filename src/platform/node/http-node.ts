@@ -4,14 +4,16 @@ import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
-import { createSecureContext, type SecureContext } from 'node:tls';
 import {
   connect as tlsConnect,
+  createSecureContext,
   rootCertificates,
+  type SecureContext,
   type PeerCertificate as TlsPeerCertificate,
   type TLSSocket,
 } from 'node:tls';
 import {
+  decodeBody,
   HttpTransportError,
   type BadCertificateReport,
   type PeerCertificate,
@@ -49,6 +51,13 @@ function systemIpv4(hostname: string): Promise<string[]> {
       resolve(error === null ? addresses.map((entry) => entry.address) : []),
     );
   });
+}
+
+/** A response body in the form the request asked for. */
+function bodyText(body: Buffer, headers: HeaderList, responseType: HttpRequest['responseType']): string {
+  if (responseType === 'base64') return body.toString('base64');
+  if (responseType === 'charset') return decodeBody(body, headers);
+  return body.toString('utf8');
 }
 
 /** Secure contexts by the added authorities they trust beside the built-in roots. */
@@ -543,10 +552,11 @@ export class NodeHttp implements HttpPort {
           return;
         }
         const body = collector.body();
+        const headers = flattenRawHeaders(res.rawHeaders);
         pending.resolve({
           status: res.statusCode ?? 0,
-          headers: flattenRawHeaders(res.rawHeaders),
-          body: request.responseType === 'base64' ? body.toString('base64') : body.toString('utf8'),
+          headers,
+          body: bodyText(body, headers, request.responseType),
           protocol: `http/${res.httpVersion}`,
         });
       });
@@ -629,7 +639,7 @@ export class NodeHttp implements HttpPort {
       pending.resolve({
         status,
         headers: responseHeaders,
-        body: request.responseType === 'base64' ? body.toString('base64') : body.toString('utf8'),
+        body: bodyText(body, responseHeaders, request.responseType),
         protocol: 'h2',
       });
     });
