@@ -2,8 +2,27 @@ import { release, type } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { ConnectivityState, DeviceInfo } from '../ports';
 
+/**
+ * Where the Node realms' entry files are: beside their sources, or the files of the bundled build
+ * (scripts/build-node.ts), whose every output names them in `globalThis.korrinBundle`.
+ */
+interface BundleLayout {
+  readonly repoRoot: string;
+  readonly workerBootstrap: string;
+  readonly workerRealm: string;
+  readonly backgroundEntry: string;
+}
+
+const bundle = (globalThis as { korrinBundle?: BundleLayout }).korrinBundle;
+
 /** The repository root (this file lives in src/platform/node). */
-export const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+export const repoRoot = bundle?.repoRoot ?? fileURLToPath(new URL('../../../', import.meta.url));
+
+/** The entry files of a background worker thread: its bootstrap and its realm. */
+export const workerEntries = {
+  bootstrap: bundle === undefined ? new URL('./worker-bootstrap.mjs', import.meta.url) : new URL(bundle.workerBootstrap),
+  realm: bundle === undefined ? new URL('./worker-realm.ts', import.meta.url) : new URL(bundle.workerRealm),
+};
 
 export type NotificationPermission = 'granted' | 'denied' | 'default';
 
@@ -62,7 +81,8 @@ export function defaultSettings(version: string): NodeSettings {
     connectivity: null,
     connectivityPollMs: 5_000,
     remoteConfigPath: 'remote-config.json',
-    backgroundDispatcherModule: fileURLToPath(new URL('../../korrin_tarvo/background-entry.ts', import.meta.url)),
+    backgroundDispatcherModule:
+      bundle?.backgroundEntry ?? fileURLToPath(new URL('../../korrin_tarvo/background-entry.ts', import.meta.url)),
     schedulerAutoRun: true,
     schedulerPollMs: 15_000,
     retryBackoffSeconds: 30,

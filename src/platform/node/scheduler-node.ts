@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 import type { ScheduledTask, SchedulerPort, SqliteDatabase, SqlRow } from '../ports';
-import type { NodeSettings } from './node-settings';
+import { workerEntries, type NodeSettings } from './node-settings';
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS scheduled_tasks (
   unique_name TEXT PRIMARY KEY NOT NULL,
@@ -58,8 +58,8 @@ export interface NodeSchedulerOptions {
   readonly clock: () => number;
 }
 
-const bootstrapUrl = new URL('./worker-bootstrap.mjs', import.meta.url);
-const workerRealmUrl = new URL('./worker-realm.ts', import.meta.url);
+const bootstrapUrl = workerEntries.bootstrap;
+const workerRealmUrl = workerEntries.realm;
 
 function checkTask(task: ScheduledTask): void {
   for (const field of ['uniqueName', 'taskName'] as const) {
