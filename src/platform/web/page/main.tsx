@@ -1,6 +1,7 @@
 // Page entry: connects to the host that served this page, installs the platform over the
 // channel and starts the application, whose code it loads only then.
 
+import { Alert } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import {
   CHANNEL_PATH,
@@ -12,6 +13,7 @@ import {
 import { installPlatform } from '../../platform';
 import { ChannelRefusedError, HostChannel } from '../host-channel';
 import { createWebPlatform } from '../web-platform';
+import { ConnectionProblem, ShellFrame, StartupFailure } from './shell-frame';
 import { shellLanguage, shellTexts } from './texts';
 
 const language = shellLanguage(navigator.languages);
@@ -27,52 +29,19 @@ const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error) => showFailure(error),
 });
 
-// The shell's own screens come with the component library, which loads after the first paint.
-const shellFrame = () => import('./shell-frame');
-
 function showFailure(error: unknown): void {
-  void shellFrame().then(({ StartupFailure }) =>
-    root.render(<StartupFailure detail={describe(error)} texts={texts} />),
-  );
-}
-
-function showProblem(message: string): void {
-  void shellFrame().then(({ ConnectionProblem }) => root.render(<ConnectionProblem message={message} texts={texts} />));
-}
-
-/** The first paint: plain elements in the look of the shell's information notice. */
-function Connecting({ text }: { readonly text: string }) {
-  return (
-    <div
-      style={{
-        maxWidth: 600,
-        margin: '0 auto',
-        padding: '48px 16px',
-        fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-      }}
-    >
-      <div
-        role="status"
-        style={{
-          background: '#e5f6fd',
-          color: '#014361',
-          padding: '14px 16px',
-          borderRadius: 4,
-          fontSize: '0.875rem',
-          lineHeight: 1.43,
-        }}
-      >
-        {text}
-      </div>
-    </div>
-  );
+  root.render(<StartupFailure detail={describe(error)} texts={texts} />);
 }
 
 async function start(): Promise<void> {
-  root.render(<Connecting text={texts.connecting} />);
+  root.render(
+    <ShellFrame>
+      <Alert severity="info">{texts.connecting}</Alert>
+    </ShellFrame>,
+  );
   const token = document.querySelector<HTMLMetaElement>(`meta[name="${LAUNCH_TOKEN_META}"]`)?.content ?? '';
   if (token === '' || token === LAUNCH_TOKEN_PLACEHOLDER) {
-    showProblem(texts.unreachable);
+    root.render(<ConnectionProblem message={texts.unreachable} texts={texts} />);
     return;
   }
   const scheme = window.location.protocol === 'https:' ? 'wss' : 'ws';
@@ -83,10 +52,10 @@ async function start(): Promise<void> {
     );
   } catch (error) {
     const busy = error instanceof ChannelRefusedError && error.closed.code === CLOSE_BUSY;
-    showProblem(busy ? texts.busy : texts.unreachable);
+    root.render(<ConnectionProblem message={busy ? texts.busy : texts.unreachable} texts={texts} />);
     return;
   }
-  channel.onClose(() => showProblem(texts.disconnected));
+  channel.onClose(() => root.render(<ConnectionProblem message={texts.disconnected} texts={texts} />));
   const platform = createWebPlatform(channel);
   installPlatform(platform);
   try {
