@@ -137,7 +137,7 @@ describe('with a registered pupil', () => {
     for (const entry of bar.slice(1, -1)) {
       await barButton(page, entry).click();
       await endsOn(page, entry.path);
-      expect(await barButton(page, entry).getAttribute('class')).toContain('Mui-selected');
+      await expect.poll(() => barButton(page, entry).getAttribute('class')).toContain('Mui-selected');
     }
     await barButton(page, bar[0]!).click();
     await endsOn(page, '/');
@@ -167,7 +167,7 @@ describe('with a registered pupil', () => {
     await endsOn(page, '/settings/sheet_menu');
     await page.goBack();
     await endsOn(page, '/grades');
-    expect(await barButton(page, bar[3]!).getAttribute('class')).toContain('Mui-selected');
+    await expect.poll(() => barButton(page, bar[3]!).getAttribute('class')).toContain('Mui-selected');
 
     await page.reload();
     await endsOn(page, '/grades');
@@ -178,7 +178,7 @@ describe('with a registered pupil', () => {
     const page = await openPage(demo.host, '/grades/details/list_details');
     await page.getByText('Ups....').waitFor();
     expect(pathOf(page)).toBe('/grades/details/list_details');
-    expect(await barButton(page, bar.at(-1)!).getAttribute('class')).toContain('Mui-selected');
+    await expect.poll(() => barButton(page, bar.at(-1)!).getAttribute('class')).toContain('Mui-selected');
   });
 
   it('a menu order saved on the menu configuration screen drives the bar', async () => {
@@ -186,9 +186,13 @@ describe('with a registered pupil', () => {
     await page.getByRole('heading', { name: 'Konfiguracja menu' }).waitFor();
     const handle = page.getByRole('button', { name: `Przesuń: ${bar[1]!.label()}` });
     await handle.focus();
+    // Each key waits for the drag to take the one before: a busy page measures the list late.
     await page.keyboard.press('Space');
+    await expect.poll(() => handle.getAttribute('aria-pressed')).toBe('true');
     await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(300);
     await page.keyboard.press('Space');
+    await expect.poll(() => handle.getAttribute('aria-pressed')).not.toBe('true');
     await page.getByRole('button', { name: 'Zapisz' }).click();
     await expect
       .poll(() => page.getByRole('navigation').getByRole('button').allTextContents())
