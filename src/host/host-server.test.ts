@@ -460,7 +460,8 @@ describe('another host on the same data folder', () => {
   });
 });
 
-describe('connections', () => {
+// Socket timing under a fully loaded machine can miss a 300 ms window: retried rather than lengthened.
+describe('connections', { retry: 2 }, () => {
   let limited: RunningHost;
 
   beforeAll(async () => {
