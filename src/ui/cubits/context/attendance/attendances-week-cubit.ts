@@ -1,0 +1,394 @@
+import type { TypeRef } from '../../../../common/database/neighbour-links';
+import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
+import { Badges } from '../../../../common/navigation/badges';
+import { DateTimeUtils } from '../../../../core/date-time-utils';
+import { log } from '../../../../core/event-bus';
+import { VacationsRepository } from '../../../../database/repositories/vacations-repository';
+import type { Attendance } from '../../../../model/attendance/attendance';
+import { AttendanceDictionary } from '../../../../model/attendance/attendance-dictionary';
+import { JustificationStatus } from '../../../../model/attendance/justification';
+import type { Vacation } from '../../../../model/calendar/vacation';
+import { TimeSlot } from '../../../../model/common/time-slot';
+import { JustificationItem } from '../../../../model/justification/justification-request';
+import { DateTime } from '../../../../model/support/date-time';
+import { AttendanceComponent } from '../../../../tarvo_services/components/attendance/attendance-component';
+import { GeneralComponent } from '../../../../tarvo_services/components/general/general-component';
+import {
+  AttendancePage,
+  DayJustificationState,
+} from '../../../../tarvo_services/components/justification/attendance-page';
+import { JustificationComponent } from '../../../../tarvo_services/components/justification/justification-component';
+import { TimetableComponent } from '../../../../tarvo_services/components/timetable/timetable-component';
+import {
+  AttendanceExtraTimetable,
+  AttendanceTimetable,
+  JustificationSlotTimetable,
+  type TimetableEntry,
+} from '../../../../tarvo_services/timetable/timetable-entries';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
+import { realTimers, type HolderTimers } from '../../state-holder';
+import { TarvoContextCubit } from '../../domain-context-cubit';
+import { passesDateWindow } from './date-window-filter';
+
+/** Unread attendance counts, found by the attendance record type's name. */
+const attendanceBadges = new Badges<Attendance>(
+  RecordTypes.attendance as unknown as ConstructorParameters<typeof Badges<Attendance>>[0],
+);
+
+export type DayStates = ReadonlyMap<string, DayJustificationState>;
+
+const dayKey = (date: DateTime): string => date.formatDay();
+const dayNumber = (d: DateTime): number => d.year * 10_000 + d.month * 100 + d.day;
+
+/** Day states equal when they hold the same keys with the very same day-state objects. */
+function sameDayStates(a: DayStates, b: DayStates): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (b.get(key) !== value) return false;
+  return true;
+}
+
+const sameMoment = (a: DateTime | null, b: DateTime | null): boolean =>
+  a === null || b === null ? a === b : a.equals(b);
+
+const dayStatesText = (states: DayStates): string =>
+  `{${[...states].map(([key, s]) => `${key}: ${s.wholeDay ? 'wholeDay' : [...s.slots.values()].join('/')}`).join(', ')}}`;
+
+export class AttendancesWeekLoading {
+  readonly variant = 'loading' as const;
+  equals(other: unknown): boolean {
+    return other instanceof AttendancesWeekLoading;
+  }
+  toString(): string {
+    return 'AttendancesWeekState.loading()';
+  }
+}
+
+export class AttendancesWeekLoaded {
+  readonly variant = 'loaded' as const;
+  constructor(
+    readonly selectedDate: DateTime,
+    readonly page: AttendancePage,
+    readonly serverDate: DateTime | null,
+    readonly dayStates: DayStates,
+    readonly timestamp: DateTime | null,
+  ) {}
+
+  copyWith(changes: Partial<Omit<AttendancesWeekLoaded, 'variant' | 'equals' | 'copyWith'>>): AttendancesWeekLoaded {
+    return new AttendancesWeekLoaded(
+      changes.selectedDate ?? this.selectedDate,
+      changes.page ?? this.page,
+      changes.serverDate === undefined ? this.serverDate : changes.serverDate,
+      changes.dayStates ?? this.dayStates,
+      changes.timestamp === undefined ? this.timestamp : changes.timestamp,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AttendancesWeekLoaded &&
+      other.selectedDate.equals(this.selectedDate) &&
+      other.page === this.page &&
+      sameMoment(other.serverDate, this.serverDate) &&
+      sameDayStates(other.dayStates, this.dayStates) &&
+      sameMoment(other.timestamp, this.timestamp)
+    );
+  }
+
+  toString(): string {
+    return `AttendancesWeekState.loaded(selectedDate: ${this.selectedDate}, page: ${this.page.date}, serverDate: ${this.serverDate}, dayStates: ${dayStatesText(this.dayStates)}, timestamp: ${this.timestamp})`;
+  }
+}
+
+export class AttendancesWeekVacation {
+  readonly variant = 'vacation' as const;
+  constructor(
+    readonly selectedDate: DateTime,
+    readonly vacation: Vacation,
+    readonly date: DateTime,
+    readonly serverDate: DateTime | null,
+    readonly dayStates: DayStates,
+    readonly timestamp: DateTime | null,
+  ) {}
+
+  copyWith(
+    changes: Partial<Omit<AttendancesWeekVacation, 'variant' | 'equals' | 'copyWith'>>,
+  ): AttendancesWeekVacation {
+    return new AttendancesWeekVacation(
+      changes.selectedDate ?? this.selectedDate,
+      changes.vacation ?? this.vacation,
+      changes.date ?? this.date,
+      changes.serverDate === undefined ? this.serverDate : changes.serverDate,
+      changes.dayStates ?? this.dayStates,
+      changes.timestamp === undefined ? this.timestamp : changes.timestamp,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AttendancesWeekVacation &&
+      other.selectedDate.equals(this.selectedDate) &&
+      other.vacation.equals(this.vacation) &&
+      other.date.equals(this.date) &&
+      sameMoment(other.serverDate, this.serverDate) &&
+      sameDayStates(other.dayStates, this.dayStates) &&
+      sameMoment(other.timestamp, this.timestamp)
+    );
+  }
+
+  toString(): string {
+    return `AttendancesWeekState.vacation(selectedDate: ${this.selectedDate}, vacation: ${String(this.vacation)}, date: ${this.date}, serverDate: ${this.serverDate}, dayStates: ${dayStatesText(this.dayStates)}, timestamp: ${this.timestamp})`;
+  }
+}
+
+export type AttendancesWeekState = AttendancesWeekLoading | AttendancesWeekLoaded | AttendancesWeekVacation;
+
+const FREE = new Set([JustificationStatus.cancelled, JustificationStatus.noJustification]);
+
+/** Whether the entry is an absence or late arrival that may still be justified on an unlocked day. */
+export function isJustifiable(page: AttendancePage, entry: TimetableEntry): boolean {
+  const constraints = page.domain.payload.constraints;
+  const unlocked = (day: DateTime) => constraints === null || !constraints.isAttendanceLocked(day);
+  if (entry instanceof AttendanceTimetable)
+    return entry.attendance.isTypeToJustify && FREE.has(entry.status) && unlocked(entry.attendance.dayAt);
+  if (entry instanceof AttendanceExtraTimetable)
+    return entry.extra.isTypeToJustify && FREE.has(entry.status) && unlocked(entry.extra.dayAt);
+  return false;
+}
+
+/** The slots a fresh day state offers: the justifiable entries, then free visible slots; no two alike. */
+export function selectableSlots(page: AttendancePage): TimeSlot[] {
+  const slots = page.lessons.filter((e) => isJustifiable(page, e)).map((e) => e.boundary as TimeSlot);
+  if (page.allowAnySlotJustification) {
+    const taken = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).id));
+    for (const visible of page.visibleSlots) if (!taken.has(visible.boundary.id)) slots.push(visible.boundary);
+  }
+  const seen = new Set<string>();
+  return slots.filter((s) => !seen.has(s.display) && seen.add(s.display));
+}
+
+/** Whether any lesson or extra entry of the page records the pupil as present. */
+export function hasPresence(page: AttendancePage): boolean {
+  return page.lessons.some((entry) => {
+    const type =
+      entry instanceof AttendanceTimetable
+        ? entry.attendance.presenceType
+        : entry instanceof AttendanceExtraTimetable
+          ? entry.extra.presenceType
+          : null;
+    return type?.dictionary === AttendanceDictionary.typePresence;
+  });
+}
+
+/** Adds the slot as a key unless an equal one (same display text) is there. */
+function ensureSlot(state: DayJustificationState, slot: TimeSlot): void {
+  if ([...state.slots.keys()].some((key) => key.display === slot.display)) return;
+  state.slots.set(slot, false);
+}
+
+/** The attendance week: the selected day's page and the justification selections of every touched day. */
+export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState> {
+  private readonly attendance = AttendanceComponent.instance;
+  private readonly justification = JustificationComponent.instance;
+  private readonly general = GeneralComponent.instance;
+  private readonly timetable = TimetableComponent.instance;
+
+  constructor(timers: HolderTimers = realTimers) {
+    super(new AttendancesWeekLoading(), timers);
+  }
+
+  get selectedDate(): DateTime | null {
+    return this.state.variant === 'loading' ? null : this.state.selectedDate;
+  }
+
+  get serverDate(): DateTime | null {
+    return this.state.variant === 'loading' ? null : this.state.serverDate;
+  }
+
+  get dayStates(): DayStates {
+    return this.state.variant === 'loading' ? new Map() : this.state.dayStates;
+  }
+
+  private now(): DateTime {
+    return DateTime.fromEpochMs(this.timers.now());
+  }
+
+  async initialize(date?: DateTime | null): Promise<void> {
+    const day = date ?? this.now();
+    const serverDate = await this.general.getServerTime(this.domain);
+    const vacations = await this.timetable.getVacations(this.domain);
+    vacations.synchronize();
+    const page = this.state.variant === 'loaded' ? this.state.page : await this.buildPage(day);
+    this.emit(new AttendancesWeekLoaded(day, page, serverDate, new Map(), null));
+    await this.getAttendances(day, { synchronize: false });
+  }
+
+  async buildPage(date: DateTime): Promise<AttendancePage> {
+    const domain = this.domain;
+    const justified = await this.justification.getJustifications(domain, date, date);
+    const dataset = await this.attendance.getAttendances(domain, date, { setRead: true });
+    const entries = await dataset.data;
+    const slots = await this.justification.getJustificationSlots(domain, date);
+    const justifiedDay = (await justified.data)[0] ?? null;
+    const vacations = await (await domain.provider.userRepository(VacationsRepository)).findForDate(date.formatDay());
+    const vacation = vacations[0] ?? null;
+    const serverDate = this.serverDate ?? (await this.general.getServerTime(domain));
+    return new AttendancePage({
+      domain,
+      attendances: dataset,
+      date,
+      lessons: entries.filter((e) => e.boundary instanceof TimeSlot),
+      slots,
+      justifiedDay,
+      vacation,
+      serverDate,
+    });
+  }
+
+  async getAttendances(date: DateTime, { synchronize = true }: { synchronize?: boolean } = {}): Promise<void> {
+    const page = await this.buildPage(date);
+    page.attendances.synchronize(new SynchronizationOptions({ force: synchronize }));
+    const existing = this.dayStates.get(dayKey(date));
+    const slots = new Map<TimeSlot, boolean>();
+    for (const slot of selectableSlots(page)) slots.set(slot, existing?.isSlotSelected(slot.id) ?? false);
+    const fresh = new DayJustificationState(date, slots, existing?.wholeDay ?? false);
+    const dayStates = new Map(this.dayStates).set(dayKey(date), fresh);
+    if (page.vacation === null) {
+      this.emit(new AttendancesWeekLoaded(date, page, this.serverDate, dayStates, null));
+    } else {
+      this.emit(new AttendancesWeekVacation(date, page.vacation, date, this.serverDate, dayStates, null));
+    }
+  }
+
+  /** The entries of one day column; on the server's day and later, free time slots follow. */
+  async getAttendanceFuture(date: DateTime): Promise<TimetableEntry[]> {
+    const page = await this.buildPage(date);
+    page.attendances.synchronize();
+    if (!this.dayStates.has(dayKey(date))) {
+      const fresh = await this.newDayState(date);
+      this.emitDayStates(new Map(this.dayStates).set(dayKey(date), fresh), 'keep');
+    }
+    const serverDay = this.serverDate ?? this.now();
+    if (dayNumber(date) >= dayNumber(serverDay)) {
+      const entries: TimetableEntry[] = [...page.lessons];
+      const ids = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).id));
+      const positions = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).position));
+      const day = DateTimeUtils.reparse(date);
+      for (const slot of await this.general.getTimeSlots(this.domain))
+        if (!ids.has(slot.id) && !positions.has(slot.position)) entries.push(new JustificationSlotTimetable(day, slot));
+      return entries;
+    }
+    return page.allowAnySlotJustification ? [...page.lessons, ...page.visibleSlots] : [...page.lessons];
+  }
+
+  onChangeSelectedDate(date: DateTime): void {
+    const state = this.state;
+    if (state.variant === 'loaded') this.emit(state.copyWith({ selectedDate: date }));
+    else if (state.variant === 'vacation') this.emit(state.copyWith({ selectedDate: state.date }));
+    else this.emit(new AttendancesWeekLoading());
+  }
+
+  getBadgeByDate(date: DateTime): Promise<number> {
+    return attendanceBadges.getBadgeCount(this.domain, dayKey(date));
+  }
+
+  isCovered(date: DateTime, { slotId }: { slotId?: number | null } = {}): boolean {
+    const state = this.dayStates.get(dayKey(date));
+    if (state === undefined) return false;
+    if (slotId === undefined || slotId === null) return state.wholeDay;
+    return state.wholeDay || state.isSlotSelected(slotId);
+  }
+
+  private async newDayState(date: DateTime): Promise<DayJustificationState> {
+    const existing = this.dayStates.get(dayKey(date));
+    if (existing !== undefined) return existing;
+    const page = await this.buildPage(date);
+    return new DayJustificationState(date, new Map(selectableSlots(page).map((s) => [s, false])), false);
+  }
+
+  /** Emits the current variant with new day states; `timestamp` is now, or kept with 'keep'. */
+  private emitDayStates(dayStates: DayStates, timestamp: 'now' | 'keep'): void {
+    const state = this.state;
+    if (state.variant === 'loading') {
+      this.emit(new AttendancesWeekLoading());
+      return;
+    }
+    const stamp = timestamp === 'now' ? this.now() : state.timestamp;
+    if (state.variant === 'loaded') this.emit(state.copyWith({ dayStates, timestamp: stamp }));
+    else this.emit(state.copyWith({ dayStates, timestamp: stamp }));
+  }
+
+  async setWholeDaySelected(date: DateTime, value: boolean): Promise<void> {
+    const copy = (await this.newDayState(date)).copy();
+    copy.wholeDay = value;
+    for (const key of copy.slots.keys()) copy.slots.set(key, !value);
+    this.emitDayStates(new Map(this.dayStates).set(dayKey(date), copy), 'now');
+  }
+
+  async setSlotSelected(date: DateTime, value: boolean, slot: TimeSlot): Promise<void> {
+    if (this.state.variant !== 'loaded') {
+      log('Justifications', 'Abnormal flow occured, probably race condition during setSlotSelected()');
+      return;
+    }
+    const copy = (await this.newDayState(date)).copy();
+    ensureSlot(copy, slot);
+    if (!copy.wholeDay || value) {
+      copy.setSlotSelected(slot.id, value);
+      if (value) {
+        const shown = this.state.variant === 'loaded' ? this.state.page : null;
+        const page = shown !== null && dayKey(shown.date) === dayKey(date) ? shown : await this.buildPage(date);
+        if (!hasPresence(page)) copy.checkAndSetWholeDayIfNeeded(copy.slots.size);
+      }
+    } else {
+      copy.wholeDay = false;
+      for (const key of copy.slots.keys()) copy.slots.set(key, key.id !== slot.id);
+    }
+    const state = this.state;
+    if (state.variant !== 'loaded') return;
+    this.emit(state.copyWith({ dayStates: new Map(state.dayStates).set(dayKey(date), copy), timestamp: this.now() }));
+  }
+
+  /** The chosen items in the order of the day states; slots already waiting for approval give none. */
+  async getCheckboxState(): Promise<JustificationItem[]> {
+    const items: JustificationItem[] = [];
+    for (const state of [...this.dayStates.values()]) {
+      if (state.wholeDay) {
+        items.push(JustificationItem.wholeDay(state.date));
+        continue;
+      }
+      const page = await this.buildPage(state.date);
+      const pending = new Set(
+        page.slots
+          .filter((s): s is JustificationSlotTimetable => s instanceof JustificationSlotTimetable)
+          .filter((s) => s.status === JustificationStatus.newStatus)
+          .map((s) => s.slot.id),
+      );
+      for (const [slot, selected] of state.slots)
+        if (selected && !pending.has(slot.id)) items.push(JustificationItem.timeSlot(state.date, slot));
+    }
+    return items;
+  }
+
+  resetDayStates(): void {
+    this.emitDayStates(new Map(), 'now');
+  }
+
+  protected override subscribed(): readonly TypeRef[] {
+    return [
+      RecordTypes.attendance,
+      RecordTypes.justifiedDay,
+      RecordTypes.justificationLessonTime,
+      RecordTypes.attendanceExtra,
+    ];
+  }
+
+  protected override onRefreshFilter(event: SyncEvent): boolean {
+    return passesDateWindow(event, this.selectedDate);
+  }
+
+  protected override onRefresh(): Promise<void> {
+    const date = this.selectedDate;
+    if (date !== null) void this.getAttendances(date, { synchronize: false });
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,173 @@
+import type { Subscription } from 'rxjs';
+import type { TypeRef } from '../../../../common/database/neighbour-links';
+import type { Dataset } from '../../../../common/datasets/data';
+import { log } from '../../../../core/event-bus';
+import { ValueObject } from '../../../../core/value-object';
+import { MealMenu, type EateryAbsence } from '../../../../model/meal/meal-menu';
+import { DateTime, formatForUI } from '../../../../model/support/date-time';
+import { EateryAbsenceComponent } from '../../../../tarvo_services/components/absences/absence-components';
+import { MealMenuComponent } from '../../../../tarvo_services/components/school-data/school-data-components';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
+import { TarvoContextCubit } from '../../domain-context-cubit';
+import { realTimers, type HolderTimers } from '../../state-holder';
+import { passesDateWindow } from '../attendance/date-window-filter';
+
+export type EateryAbsencesState =
+  | { readonly variant: 'initial' }
+  | { readonly variant: 'loading' }
+  | { readonly variant: 'synchronizedAbsences'; readonly eateryAbsences: readonly EateryAbsence[] }
+  | { readonly variant: 'successfulReportedAbsence' }
+  | {
+      readonly variant: 'error';
+      readonly errorType: string | null;
+      readonly dateDisplay: string | null;
+      readonly exception: unknown;
+      readonly attempt: number;
+    };
+
+/** The error key and date text of a canteen answer that is not "OK"; null for "OK". */
+export function eateryStatusError(
+  absence: EateryAbsence,
+): { errorType: string | null; dateDisplay: string | null } | null {
+  switch (absence.status) {
+    case 'OK':
+      return null;
+    case 'conflicted':
+      return { errorType: 'error_date_clash', dateDisplay: null };
+    case 'disabled':
+      return { errorType: 'error_eatery_admin_disabled', dateDisplay: null };
+    case 'limit':
+      return { errorType: 'error_eatery_constraint', dateDisplay: formatForUI(absence.from) };
+    default:
+      return { errorType: null, dateDisplay: null };
+  }
+}
+
+/** The pupil's meal absences and the report of a new one. */
+export class EateryAbsencesCubit extends TarvoContextCubit<EateryAbsencesState> {
+  private attempt = 0;
+  private changes: Subscription | null = null;
+
+  constructor(timers: HolderTimers = realTimers) {
+    super({ variant: 'initial' }, timers);
+  }
+
+  override start(): void {
+    super.start();
+    if (this.changes !== null || this.isClosed) return;
+    this.changes = EateryAbsenceComponent.instance.absenceChanges.subscribe(() => void this.getAbsences());
+  }
+
+  async getAbsences(): Promise<void> {
+    const dataset = EateryAbsenceComponent.instance.getAbsences(this.domain);
+    dataset.synchronize();
+    this.emitWithHandling({ variant: 'synchronizedAbsences', eateryAbsences: await dataset.data });
+  }
+
+  private error(
+    errorType: string | null,
+    dateDisplay: string | null = null,
+    exception: unknown = null,
+  ): EateryAbsencesState {
+    return { variant: 'error', errorType, dateDisplay, exception, attempt: ++this.attempt };
+  }
+
+  async reportAbsence(from: DateTime, to: DateTime): Promise<void> {
+    const component = EateryAbsenceComponent.instance;
+    this.emitWithHandling({ variant: 'loading' });
+    try {
+      if (await component.isAlreadyReported(this.domain, from, to)) {
+        this.emitWithHandling(this.error('error_absence_already_sent'));
+        return;
+      }
+      const absence = await component.reportAbsence(this.domain, from, to);
+      const refusal = eateryStatusError(absence);
+      if (refusal === null) {
+        await component.saveAbsence(this.domain, absence);
+        this.emitWithHandling({ variant: 'successfulReportedAbsence' });
+      } else {
+        this.emitWithHandling(this.error(refusal.errorType, refusal.dateDisplay));
+      }
+    } catch (error) {
+      log('EATERY', `Exception occured: ${String(error)}`, { transient: false, enabled: true });
+      this.emitWithHandling(this.error(null, null, error));
+    }
+  }
+
+  protected override subscribed(): readonly TypeRef[] {
+    return [RecordTypes.eateryAbsence];
+  }
+
+  protected override onRefresh(): Promise<void> {
+    void this.getAbsences();
+    return Promise.resolve();
+  }
+
+  override async close(): Promise<void> {
+    this.changes?.unsubscribe();
+    this.changes = null;
+    await super.close();
+  }
+}
+
+export class MealMenuState extends ValueObject {
+  constructor(
+    readonly data: readonly MealMenu[],
+    readonly selectedDate: DateTime,
+    readonly success: boolean = true,
+  ) {
+    super();
+  }
+  protected get typeName(): string {
+    return 'MealMenuState';
+  }
+}
+
+/** The menus sorted by diet name, each diet introduced by its header. */
+export function withDietHeaders(menus: readonly MealMenu[]): MealMenu[] {
+  const groups = new Map<string, MealMenu[]>();
+  for (const menu of [...menus].sort((a, b) => (a.dietName < b.dietName ? -1 : a.dietName > b.dietName ? 1 : 0)))
+    groups.set(menu.dietName, [...(groups.get(menu.dietName) ?? []), menu]);
+  return [...groups].flatMap(([diet, entries]) => [MealMenu.header(diet), ...entries]);
+}
+
+/** The canteen's menu of the selected day, grouped by diet. */
+export class MealMenuCubit extends TarvoContextCubit<MealMenuState> {
+  constructor(date?: DateTime | null, timers: HolderTimers = realTimers) {
+    super(new MealMenuState([], date ?? DateTime.fromEpochMs(timers.now()), true), timers);
+  }
+
+  getMealMenuFuture(date: DateTime): Promise<Dataset<MealMenu>> {
+    return Promise.resolve(MealMenuComponent.instance.getMealMenu(this.domain, date));
+  }
+
+  /** Loads the selected day; a failed load keeps the entries and clears `success`, a later one sets it again. */
+  async getMealMenu(): Promise<void> {
+    try {
+      const dataset = await this.getMealMenuFuture(this.state.selectedDate);
+      dataset.synchronize();
+      const data = withDietHeaders(await dataset.data);
+      this.emitWithHandling(new MealMenuState(data, this.state.selectedDate, true));
+    } catch {
+      this.emitWithHandling(new MealMenuState(this.state.data, this.state.selectedDate, false));
+    }
+  }
+
+  onChangeSelectedDate(date: DateTime): void {
+    this.emitWithHandling(new MealMenuState(this.state.data, date, this.state.success));
+  }
+
+  protected override subscribed(): readonly TypeRef[] {
+    return [RecordTypes.mealMenu];
+  }
+
+  protected override onRefreshFilter(event: SyncEvent): boolean {
+    return passesDateWindow(event, this.state.selectedDate);
+  }
+
+  protected override onRefresh(): Promise<void> {
+    void this.getMealMenu();
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,158 @@
+import type { TypeRef } from '../../../../common/database/neighbour-links';
+import { ApiException } from '../../../../common/events/exceptions';
+import { log } from '../../../../core/event-bus';
+import { RepeatableFuture } from '../../../../core/repeatable-future';
+import { ValueObject } from '../../../../core/value-object';
+import {
+  KindergartenAttendanceRecord,
+  kindergartenAbsenceErrorKind,
+  type KindergartenAbsence,
+  type KindergartenAttendance,
+} from '../../../../model/kindergarten/kindergarten';
+import { DateTime } from '../../../../model/support/date-time';
+import { KindergartenAbsenceComponent } from '../../../../tarvo_services/components/absences/absence-components';
+import { GeneralComponent } from '../../../../tarvo_services/components/general/general-component';
+import { KindergartenAttendanceComponent } from '../../../../tarvo_services/components/school-data/school-data-components';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import { TarvoContextCubit } from '../../domain-context-cubit';
+import { realTimers, type HolderTimers } from '../../state-holder';
+
+/** The register's status code of a refused constraint. */
+const CONSTRAINT_VIOLATION = 213;
+
+export class KindergartenAttendancesState extends ValueObject {
+  constructor(
+    readonly selectedDate: DateTime,
+    readonly attendances: readonly KindergartenAttendance[] | null = null,
+    readonly selectedTab: number = 0,
+  ) {
+    super();
+  }
+  protected get typeName(): string {
+    return 'KindergartenAttendancesState';
+  }
+}
+
+/** The child's stays in the kindergarten on the selected day, and their agenda blocks. */
+export class KindergartenAttendancesCubit extends TarvoContextCubit<KindergartenAttendancesState> {
+  constructor(timers: HolderTimers = realTimers) {
+    super(new KindergartenAttendancesState(DateTime.fromEpochMs(timers.now())), timers);
+  }
+
+  async getAttendances(date: DateTime): Promise<void> {
+    const dataset = await KindergartenAttendanceComponent.instance.getAttendancesByDate(this.domain, date, {
+      setRead: true,
+    });
+    dataset.synchronize();
+    const { selectedDate, selectedTab } = this.state;
+    const attendances = await dataset.data;
+    this.emitWithHandling(new KindergartenAttendancesState(selectedDate, attendances, selectedTab));
+  }
+
+  onChangeSelectedDate(date: DateTime): void {
+    this.emitWithHandling(this.state.copyWith({ selectedDate: date }));
+  }
+
+  onChangeSelectedTab(tab: number): void {
+    this.emitWithHandling(this.state.copyWith({ selectedTab: tab }));
+  }
+
+  getPeriod() {
+    return this.domain.payload.currentPeriod;
+  }
+
+  /** The stays of the day as blocks measured from the start of the first time slot. */
+  async getAttendanceRecords(date: DateTime): Promise<KindergartenAttendanceRecord[]> {
+    const dataset = await KindergartenAttendanceComponent.instance.getAttendancesByDate(this.domain, date, {
+      setRead: true,
+    });
+    dataset.synchronize();
+    const stays = await dataset.data;
+    const first = (await GeneralComponent.instance.getTimeSlots(this.domain))[0];
+    const start = first?.start ?? '00:00';
+    return stays.map((stay) => KindergartenAttendanceRecord.fromStay(stay, start));
+  }
+
+  protected override onRefresh(): Promise<void> {
+    void this.getAttendances(this.state.selectedDate);
+    return Promise.resolve();
+  }
+}
+
+export type KindergartenAbsencesState =
+  | { readonly variant: 'initial' }
+  | { readonly variant: 'loading' }
+  | { readonly variant: 'synchronizedAbsences'; readonly kindergartenAbsences: readonly KindergartenAbsence[] }
+  | { readonly variant: 'successfulReportedAbsence' }
+  | {
+      readonly variant: 'error';
+      readonly errorType: string | null;
+      readonly exception: unknown;
+      readonly attempt: number;
+    };
+
+/** The error state of a refused report: the register's 213 texts map to keys, anything else is kept. */
+export function absenceErrorOf(error: unknown): { errorType: string | null; exception: unknown } {
+  if (error instanceof ApiException && error.status.code === CONSTRAINT_VIOLATION) {
+    const key = kindergartenAbsenceErrorKind(error.status.message ?? '');
+    if (key !== null) return { errorType: key, exception: null };
+  }
+  return { errorType: null, exception: error };
+}
+
+/** The reported absences of the child and the report of a new one. */
+export class KindergartenAbsencesCubit extends TarvoContextCubit<KindergartenAbsencesState> {
+  private attempt = 0;
+  private readonly reporter = new RepeatableFuture<readonly [DateTime, DateTime], void>(([from, to]) =>
+    this.report(from, to),
+  );
+
+  constructor(timers: HolderTimers = realTimers) {
+    super({ variant: 'initial' }, timers);
+  }
+
+  async getAbsences(): Promise<void> {
+    const dataset = KindergartenAbsenceComponent.instance.getAbsences(this.domain);
+    dataset.synchronize();
+    this.emitWithHandling({ variant: 'synchronizedAbsences', kindergartenAbsences: await dataset.data });
+  }
+
+  reportAbsence(from: DateTime, to: DateTime): Promise<void> {
+    return this.reporter.run([from, to]);
+  }
+
+  isJustificationEnabled(): boolean {
+    return this.domain.payload.hasJustificationsEnabled;
+  }
+
+  private error(errorType: string | null, exception: unknown = null): KindergartenAbsencesState {
+    return { variant: 'error', errorType, exception, attempt: ++this.attempt };
+  }
+
+  private async report(from: DateTime, to: DateTime): Promise<void> {
+    const component = KindergartenAbsenceComponent.instance;
+    this.emitWithHandling({ variant: 'loading' });
+    try {
+      if (await component.isAlreadyReported(this.domain, from, to)) {
+        this.emitWithHandling(this.error('error_absence_already_sent'));
+        return;
+      }
+      const stored = await component.reportAbsence(this.domain, from, to);
+      this.emitWithHandling(stored ? { variant: 'successfulReportedAbsence' } : this.error(null));
+    } catch (error) {
+      if (!(error instanceof ApiException))
+        log('KINDERGARTEN', `Exception occured: ${String(error)}`, { transient: false, enabled: true });
+      const { errorType, exception } = absenceErrorOf(error);
+      this.emitWithHandling(this.error(errorType, exception));
+    }
+  }
+
+  protected override subscribed(): readonly TypeRef[] {
+    return [RecordTypes.kindergartenAbsence];
+  }
+
+  protected override onRefresh(): Promise<void> {
+    void this.getAbsences();
+    return Promise.resolve();
+  }
+}
