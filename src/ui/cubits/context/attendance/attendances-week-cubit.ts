@@ -3,7 +3,6 @@ import { SynchronizationOptions } from '../../../../common/datasets/synchronizat
 import { Badges } from '../../../../common/navigation/badges';
 import { DateTimeUtils } from '../../../../core/date-time-utils';
 import { log } from '../../../../core/event-bus';
-import { VacationsRepository } from '../../../../database/repositories/vacations-repository';
 import type { Attendance } from '../../../../model/attendance/attendance';
 import { AttendanceDictionary } from '../../../../model/attendance/attendance-dictionary';
 import { JustificationStatus } from '../../../../model/attendance/justification';
@@ -230,8 +229,7 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     const entries = await dataset.data;
     const slots = await this.justification.getJustificationSlots(domain, date);
     const justifiedDay = (await justified.data)[0] ?? null;
-    const vacations = await (await domain.provider.userRepository(VacationsRepository)).findForDate(date.formatDay());
-    const vacation = vacations[0] ?? null;
+    const vacation = await this.general.getVacation(domain, new Date(date.year, date.month - 1, date.day));
     const serverDate = this.serverDate ?? (await this.general.getServerTime(domain));
     return new AttendancePage({
       domain,
