@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../../common/events/exceptions';
+import { TimeSlot } from '../../../../model/common/time-slot';
+import { KindergartenAttendance } from '../../../../model/kindergarten/kindergarten';
+import { DateTime } from '../../../../model/support/date-time';
+import { KindergartenAbsenceComponent } from '../../../../tarvo_services/components/absences/absence-components';
+import { GeneralComponent } from '../../../../tarvo_services/components/general/general-component';
+import { KindergartenAttendanceComponent } from '../../../../tarvo_services/components/school-data/school-data-components';
+import { datasetOf, selectTestAccount } from '../attendance/holder-test-support';
+import {
+  KindergartenAbsencesCubit,
+  KindergartenAttendancesCubit,
+  type KindergartenAbsencesState,
+} from './kindergarten-cubits';
+
+afterEach(() => vi.restoreAllMocks());
+
+const day = DateTime.parse('2025-03-11');
+const stay = (id: number, from: string, to: string) =>
+  KindergartenAttendance.fromJson({
+    Id: id,
+    GlobalKey: `k${id}`,
+    PupilId: 1,
+    HourFrom: from,
+    HourTo: to,
+    DateAt: '2025-03-11',
+    CreatedAt: '2025-03-11T08:00:00',
+    ModifiedAt: '2025-03-11T08:00:00',
+    Teacher: null,
+  } as never);
+
+describe('kindergarten stays', () => {
+  it('blocks start at the first slot and carry their hours from 40 minutes on', async () => {
+    selectTestAccount(['KINDERGARTEN']);
+    vi.spyOn(KindergartenAttendanceComponent.instance, 'getAttendancesByDate').mockResolvedValue(
+      datasetOf([stay(1, '08:00:00', '08:30:00'), stay(2, '08:00:00', '08:40:00')]) as never,
+    );
+    vi.spyOn(GeneralComponent.instance, 'getTimeSlots').mockResolvedValue([
+      new TimeSlot({ position: 0, start: '07:00', end: '08:00', id: 1, display: '07:00-08:00' }),
+    ]);
+    const blocks = await new KindergartenAttendancesCubit().getAttendanceRecords(day);
+    expect(blocks.map((b) => [b.startOffsetMinutes, b.durationMinutes, b.hoursLabel])).toEqual([
+      [60, 30, ''],
+      [60, 40, '08:00 - 08:40'],
+    ]);
+  });
+
+  it('a load keeps the selected day and tab the screen set', async () => {
+    selectTestAccount(['KINDERGARTEN']);
+    vi.spyOn(KindergartenAttendanceComponent.instance, 'getAttendancesByDate').mockResolvedValue(
+      datasetOf([stay(1, '08:00:00', '12:00:00')]) as never,
+    );
+    const cubit = new KindergartenAttendancesCubit();
+    cubit.onChangeSelectedDate(day);
+    cubit.onChangeSelectedTab(1);
+    await cubit.getAttendances(day.add({ days: -1 }));
+    expect([cubit.state.selectedDate, cubit.state.selectedTab, cubit.state.attendances?.length]).toEqual([day, 1, 1]);
+  });
+});
+
+describe('kindergarten absence report', () => {
+  const refused = (code: number, message: string | null) => new ApiException({ code, message });
+
+  function reporting(outcome: () => Promise<boolean>, alreadyReported: () => Promise<boolean> = async () => false) {
+    selectTestAccount(['KINDERGARTEN']);
+    const check = vi
+      .spyOn(KindergartenAbsenceComponent.instance, 'isAlreadyReported')
+      .mockImplementation(alreadyReported);
+    const report = vi.spyOn(KindergartenAbsenceComponent.instance, 'reportAbsence').mockImplementation(outcome);
+    const cubit = new KindergartenAbsencesCubit();
+    const seen: KindergartenAbsencesState[] = [];
+    cubit.stream.subscribe((s) => seen.push(s));
+    return { cubit, seen, check, report };
+  }
+
+  const last = (seen: KindergartenAbsencesState[]) => {
+    const s = seen.at(-1)!;
+    return s.variant === 'error'
+      ? `error ${s.errorType} ${s.exception === null ? '' : String(s.exception)}`.trim()
+      : s.variant;
+  };
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['accepted', async () => true, 'successfulReportedAbsence'],
+    ['no absence returned', async () => false, 'error null'],
+    ['overlapping hours', () => Promise.reject(refused(213, 'Overlapping hours')), 'error error_absence_already_sent'],
+    ['after term', () => Promise.reject(refused(213, 'After term')), 'error error_absence_after_term'],
+    [
+      'disabled before time limit',
+      () => Promise.reject(refused(213, 'Disabled; Time limit')),
+      'error error_absence_off',
+    ],
+    ['time limit', () => Promise.reject(refused(213, 'Time limit')), 'error error_absence_after_hours'],
+    ['another 213 message', () => Promise.reject(refused(213, 'Something')), 'error null 213 Something'],
+    ['213 without a message', () => Promise.reject(refused(213, null)), 'error null 213 null'],
+    ['another status code', () => Promise.reject(refused(100, 'Time limit')), 'error null 100 Time limit'],
+    ['a transport failure', () => Promise.reject(new Error('socket hang up')), 'error null Error: socket hang up'],
+  ])('%s', async (_name, outcome, expected) => {
+    const { cubit, seen } = reporting(outcome);
+    await cubit.reportAbsence(day, day);
+    expect(seen[0]!.variant).toBe('loading');
+    expect(last(seen)).toBe(expected);
+  });
+
+  it('days already stored give the error without a request; a failed check ends in an error too', async () => {
+    const stored = reporting(
+      async () => true,
+      async () => true,
+    );
+    await stored.cubit.reportAbsence(day, day);
+    expect(last(stored.seen)).toBe('error error_absence_already_sent');
+    expect(stored.report).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+
+    const broken = reporting(
+      async () => true,
+      () => Promise.reject(new Error('disk I/O error')),
+    );
+    await broken.cubit.reportAbsence(day, day);
+    expect(last(broken.seen)).toBe('error null Error: disk I/O error');
+  });
+
+  it('two quick presses send one report, and the same error twice is shown twice', async () => {
+    const { cubit, seen, report } = reporting(() => Promise.reject(refused(213, 'Time limit')));
+    await Promise.all([cubit.reportAbsence(day, day), cubit.reportAbsence(day, day.add({ days: 2 }))]);
+    expect(report).toHaveBeenCalledTimes(1);
+    await cubit.reportAbsence(day, day);
+    expect(seen.map((s) => s.variant)).toEqual(['loading', 'error', 'loading', 'error']);
+  });
+});
