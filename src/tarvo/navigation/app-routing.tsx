@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { dataRouterSlot, shellScaffoldSlot, type AppRouter } from '../../services/app-router';
 import { ScaffoldWithNavBar } from '../menu/bottom-nav-bar';
+import { registerAttendanceScreens } from '../attendance/register-attendance-screens';
 import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
@@ -14,9 +15,13 @@ let shownRouters = 0;
 export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode } = {}): void {
   // The page's first router keeps the browser's location (a reload stays where it was); later ones,
   // made for an account switch, start at their own.
-  dataRouterSlot.bind(() => (app: () => AppRouter) => createAppDataRouter(app, { startAtInitial: shownRouters++ > 0, frame: options.frame }));
+  dataRouterSlot.bind(
+    () => (app: () => AppRouter) =>
+      createAppDataRouter(app, { startAtInitial: shownRouters++ > 0, frame: options.frame }),
+  );
   shellScaffoldSlot.bind(() => (child) => <ScaffoldWithNavBar>{child as ReactNode}</ScaffoldWithNavBar>);
   registerOrderScreens();
+  registerAttendanceScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

@@ -1,0 +1,137 @@
+import Check from '@mui/icons-material/Check';
+import { Box, IconButton, List, ListItem, ListItemText, Snackbar, TextField, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { ScreenArgs } from '../../common/navigation/screen-args';
+import { LocaleKeys } from '../../core/locale-keys';
+import { Paths } from '../../core/paths';
+import type { Attendance } from '../../model/attendance/attendance';
+import type { JustificationItem } from '../../model/justification/justification-request';
+import { shortDateFormat, type DateTime } from '../../model/support/date-time';
+import { AttendancesJustifyConfirmationCubit } from '../../ui/cubits/context/attendance/attendances-justify-confirmation-cubit';
+import { useCreateHolder } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
+import { appNavigator } from '../navigation/data-router';
+
+const T = {
+  title: { pl: 'Usprawiedliwienie', en: 'Justification', uk: 'Пояснювальна записка', ru: 'Уважительная причина' },
+  heading: { pl: 'USPRAWIEDLIWIAM:', en: 'I JUSTIFY:', uk: 'ЗАЯВА:', ru: 'Я ОБОСНОВЫВАЮ:' },
+  reason: { pl: 'Treść usprawiedliwienia', en: 'Justification content', uk: 'Зміст', ru: 'Содержание обоснования' },
+  send: { pl: 'Wyślij', en: 'Send', uk: 'Надіслати', ru: 'Отправить' },
+  failed: {
+    pl: 'Wystąpił błąd, spóbuj ponownie.',
+    en: 'Error has occured, try again.',
+    uk: 'Сталася помилка, повторіть спробу.',
+    ru: 'Произошла ошибка, попробуйте еще раз.',
+  },
+  details: {
+    pl: 'Szczegóły frekwencji',
+    en: 'Attendance details',
+    uk: 'Деталі відвідуваності',
+    ru: 'Детали посещаемости',
+  },
+  none: { pl: 'Brak frekwencji', en: 'No attendances', uk: 'Немає відвідуваності', ru: 'Нет посещаемости' },
+};
+const offline = 'Nie możesz wysłać usprawiedliwienia – brak połączenia z serwerem. Spróbuj ponownie później.';
+const t = (texts: (typeof T)[keyof typeof T]) => LocaleKeys.text(texts);
+
+/** The last step of a justification: what is justified, the reason, and the send action. */
+export function JustificationConfirmationScreen({
+  items,
+  onJustified,
+}: {
+  readonly items: readonly JustificationItem[];
+  readonly onJustified: () => void;
+}) {
+  const holder = useCreateHolder(() => new AttendancesJustifyConfirmationCubit(items));
+  const [reason, setReason] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const toAttendance = () => appNavigator().go(Paths.attendances.absolutePath);
+  const send = async () => {
+    if (!navigator.onLine) {
+      setMessage(offline);
+      return;
+    }
+    const ok = await holder.justify(reason);
+    if (holder.isClosed || !mounted.current) return;
+    if (!ok) {
+      setMessage(t(T.failed));
+      toAttendance();
+      return;
+    }
+    onJustified();
+    appNavigator().go(Paths.attendances.absolutePath, new ScreenArgs().add(true));
+  };
+  return (
+    <Screen
+      title={t(T.title)}
+      backButton
+      onBackButtonOverride={toAttendance}
+      appBarTapRequestFocus
+      action={[
+        <IconButton key="send" color="inherit" aria-label={t(T.send)} onClick={() => void send()}>
+          <Check />
+        </IconButton>,
+      ]}
+    >
+      <Box sx={{ p: 2, overflowY: 'auto', maxWidth: 720 }}>
+        <Typography sx={{ fontWeight: 300 }}>{t(T.heading)}</Typography>
+        <Typography sx={{ mb: 2 }} data-testid="justification-items">
+          {holder.getCrumbText()}
+        </Typography>
+        <TextField
+          label={t(T.reason)}
+          value={reason}
+          onChange={(e) => setReason(e.target.value.slice(0, 256))}
+          autoFocus
+          multiline
+          fullWidth
+          variant="standard"
+          helperText={`${reason.length}/256`}
+          slotProps={{ htmlInput: { maxLength: 256, autoCapitalize: 'sentences' } }}
+        />
+      </Box>
+      <Snackbar
+        open={message !== null}
+        autoHideDuration={4000}
+        onClose={() => setMessage(null)}
+        message={message ?? ''}
+      />
+    </Screen>
+  );
+}
+
+/** The attendances of one day, in lesson order. */
+export function AttendanceDetailsScreen({
+  date,
+  attendances,
+}: {
+  readonly date: DateTime;
+  readonly attendances: readonly Attendance[];
+}) {
+  return (
+    <Screen title={`${t(T.details)} ${shortDateFormat(date)}`} backButton>
+      {attendances.length === 0 ? (
+        <EmptyResultInfo text={t(T.none)} />
+      ) : (
+        <List sx={{ maxWidth: 720 }}>
+          {attendances.map((a) => (
+            <ListItem key={a.id} divider>
+              <ListItemText
+                primary={a.subject?.name ?? a.topic ?? ''}
+                secondary={`${a.timeSlot.position}. ${a.timeSlot.start}-${a.timeSlot.end} · ${a.presenceType?.dictionary?.localizedName ?? ''}`}
+              />
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </Screen>
+  );
+}

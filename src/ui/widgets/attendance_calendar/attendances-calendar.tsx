@@ -1,0 +1,102 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useMemo } from 'react';
+import { dateLocaleOf, monthName } from '../../../core/date-format';
+import { LocaleKeys } from '../../../core/locale-keys';
+import type { Attendance } from '../../../model/attendance/attendance';
+import type { DateTime } from '../../../model/support/date-time';
+import { calendarDays, dayTiles, type DayTileModel } from './attendance-calendar-days';
+
+// Fixed Polish week-day headings, short and full.
+const HEADINGS: readonly [string, string][] = [
+  ['Pon', 'Poniedziałek'],
+  ['Wt', 'Wtorek'],
+  ['Śr', 'Środa'],
+  ['Czw', 'Czwartek'],
+  ['Pt', 'Piątek'],
+  ['Sob', 'Sobota'],
+  ['Niedz', 'Niedziela'],
+];
+const showDetails = { pl: 'Zobacz szczegóły', en: 'Show details', uk: 'Переглянути деталі', ru: 'Посмотреть детали' };
+const noAttendances = {
+  pl: 'Brak frekwencji',
+  en: 'No attendances',
+  uk: 'Немає відвідуваності',
+  ru: 'Нет посещаемости',
+};
+
+const cssColor = (argb: number) =>
+  `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
+
+function DayTile({ tile, onTap }: { readonly tile: DayTileModel; readonly onTap: () => void }) {
+  const day = String(tile.date.day).padStart(2, '0');
+  const label = `${day}, ${LocaleKeys.text(tile.hasEvent ? showDetails : noAttendances).toLowerCase()}`;
+  const radius = (left: boolean) => (left ? '20px' : '0');
+  const marked = tile.hasEvent && tile.color !== 0xffffffff;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={label}
+      focusRipple
+      sx={{ width: '100%', py: '2px', '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: '100%',
+          py: 0.5,
+          textAlign: 'center',
+          bgcolor: tile.hasEvent ? cssColor(tile.color) : 'transparent',
+          color: marked ? '#fff' : 'text.primary',
+          opacity: tile.outsideMonth ? 100 / 255 : 1,
+          borderTopLeftRadius: radius(!tile.sameColorPrevious),
+          borderBottomLeftRadius: radius(!tile.sameColorPrevious),
+          borderTopRightRadius: radius(!tile.sameColorNext),
+          borderBottomRightRadius: radius(!tile.sameColorNext),
+          fontSize: 14,
+          fontWeight: tile.hasEvent ? 700 : 400,
+          textDecoration: tile.hasEvent ? 'underline' : 'none',
+        }}
+      >
+        {day}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** One month of the attendance month view: its title and a grid of day tiles marked by attendance. */
+export function AttendancesCalendar({
+  month,
+  attendances,
+  onDaySelected,
+}: {
+  readonly month: DateTime;
+  readonly attendances: readonly Attendance[];
+  readonly onDaySelected: (day: DateTime, attendances: readonly Attendance[]) => void;
+}) {
+  const tiles = useMemo(() => dayTiles(calendarDays(month), attendances), [month, attendances]);
+  const name = monthName(month.month, dateLocaleOf(LocaleKeys.t.localeName), 'long');
+  // The standalone name: Intl gives the format-context name with a day, so ask without one.
+  const standalone = new Intl.DateTimeFormat(LocaleKeys.t.localeName, { month: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(month.year, month.month - 1, 1),
+  );
+  const title = `${(standalone || name).charAt(0).toUpperCase()}${(standalone || name).slice(1)} ${month.year}`;
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
+      <Typography variant="h6" component="h2" color="primary" sx={{ px: 1 }}>
+        {title}
+      </Typography>
+      <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.5 }}>
+        {HEADINGS.map(([short, full]) => (
+          <Box key={short} role="columnheader" aria-label={full} sx={{ textAlign: 'center', fontSize: 13 }}>
+            {short}
+          </Box>
+        ))}
+        {tiles.map((tile) => (
+          <Box key={tile.date.formatDay()} role="gridcell">
+            <DayTile tile={tile} onTap={() => onDaySelected(tile.date, tile.attendances)} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
