@@ -1,0 +1,194 @@
+// The attendance screen with the seeded pupil: the week, month and year tabs, and a justification
+// of two absences sent to the register simulator.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { ServerSelector } from '../src/api/endpoints/server-selector';
+import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
+import { Domain } from '../src/common/domain/domain';
+import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { ApiStatus } from '../src/core/api-status';
+import { BackboneState } from '../src/core/backbone-state';
+import { Injector } from '../src/core/injector';
+import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
+import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { TokenAuthDto } from '../src/model/registration/registration-tokens';
+import { registerServicesInjector } from '../src/services/register-services';
+import { bindSyncServices } from '../src/services/sync-services-binding';
+import { TarvoComponent } from '../src/services/tarvo-component';
+import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
+import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
+import { launchChromium, openApp } from './browser';
+
+let browser: Browser;
+let demo: RunningDemo;
+let pupilId: number;
+const contexts: BrowserContext[] = [];
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+const TODAY_UI = `${pad(now.getDate())}.${pad(now.getMonth() + 1)}.${now.getFullYear()}`;
+
+const ABSENT = {
+  AbsenceJustified: false,
+  CategoryId: 2,
+  LegalAbsence: false,
+  Late: false,
+  Position: 2,
+  Symbol: 'nb',
+  Absence: true,
+  CategoryName: 'nieobecność',
+  Presence: false,
+  Id: 2,
+  Removed: false,
+  Name: 'nieobecność',
+};
+const slot = (position: number) => {
+  const start = `${pad(7 + position)}:00`;
+  const end = `${pad(7 + position)}:45`;
+  return { Id: 900 + position, Position: position, Start: start, End: end, Display: `${start}-${end}` };
+};
+const absence = (id: number, position: number) => ({
+  Id: id,
+  LessonId: 990_000 + id,
+  LessonClassId: 60,
+  DayAt: `${TODAY}T00:00:00`,
+  CalculatePresence: true,
+  Replacement: false,
+  ModifiedAt: `${TODAY}T00:00:00`,
+  GlobalKey: `e2e-absence-${id}`,
+  LessonClassGlobalKey: 'class-6b',
+  LessonNumber: position,
+  Topic: 'Ułamki',
+  TimeSlot: slot(position),
+  Subject: { Id: 20, Position: 0, Key: 's20', Name: 'Matematyka' },
+  PresenceType: ABSENT,
+  JustificationStatus: null,
+});
+
+async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  BackboneState.platformId = 'A_Huawei';
+  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
+  useRemoteHttpConfig({ retries: 1, timeout: 10 });
+  await installTestPlugins(
+    Injector.combined([
+      { injector: VanillaApiInjectorPlugin.injector },
+      { injector: registerServicesInjector() },
+      { injector: navigationInjector() },
+    ]),
+    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+  );
+  bindSyncServices();
+  const server = await ServerSelector.instance.getServerByKey(demo.token);
+  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
+    Domain.noDomain,
+    url,
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  const selected = await DomainComponent.instance.getSelectedAccount();
+  pupilId = (selected.payload as TarvoAccount).pupil.id;
+  await demo.host.platform.preferences.setString('locale', 'pl');
+  // Two absences today, a day on which the pupil was present at no lesson.
+  for (const [id, position] of [
+    [880_001, 1],
+    [880_002, 2],
+  ] as const)
+    demo.simulator.control.changeRecord({
+      symbol: demo.symbol,
+      pupilId,
+      path: 'mobile/lesson/byPupil',
+      record: absence(id, position),
+    });
+}, 120_000);
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await demo?.close();
+  await browser?.close();
+});
+
+const checkbox = (page: Page, position: number) =>
+  page.getByRole('checkbox', {
+    name: `Dodaj wpis do listy do usprawiedliwienia: ${position}. ${slot(position).Start}-${slot(position).End}`,
+  });
+
+describe('attendance', () => {
+  it.each([
+    ['a phone', phone],
+    ['a desktop', desktop],
+  ])(
+    'on %s the week, month and year tabs show the seeded attendance',
+    async (_name, viewport) => {
+      const page = await openPage('/attendances', viewport);
+      await page.getByRole('heading', { name: 'Frekwencja' }).waitFor();
+      await checkbox(page, 1).waitFor({ timeout: 20_000 });
+      expect(await page.getByText('Matematyka').count()).toBeGreaterThanOrEqual(2);
+
+      expect(await page.getByText('nieobecność').count()).toBeGreaterThanOrEqual(2);
+
+      await page.getByRole('tab', { name: 'Miesiąc' }).click();
+      await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
+      expect(await page.getByRole('button', { name: /zobacz szczegóły/ }).count()).toBeGreaterThan(0);
+
+      await page.getByRole('tab', { name: 'Rok' }).click();
+      await page.getByText('Nieobecności').first().waitFor({ timeout: 20_000 });
+      expect(await page.getByRole('heading', { level: 2 }).count()).toBe(12);
+    },
+    90_000,
+  );
+
+  it('justifying two absences of a day without presence sends one whole-day item, and the new status follows', async () => {
+    const page = await openPage('/attendances', phone);
+    await checkbox(page, 1).waitFor({ timeout: 20_000 });
+    await checkbox(page, 1).check();
+    await checkbox(page, 2).check();
+    await page.getByRole('button', { name: 'Usprawiedliw' }).click();
+    await page.waitForURL((u) => u.pathname === '/attendances/confirmation');
+    await expect.poll(() => page.getByTestId('justification-items').textContent()).toBe(`${TODAY_UI} (cały dzień)`);
+    await page.getByLabel('Treść usprawiedliwienia').fill('Choroba');
+    const send = page.getByRole('button', { name: 'Wyślij' });
+    await send.dblclick();
+    await page.waitForURL((u) => u.pathname === '/attendances');
+
+    const posts = demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/presence/justification'));
+    expect(posts).toHaveLength(1);
+    const body = JSON.stringify(posts[0]!.body);
+    expect(body).toContain(`"DayAt":"${TODAY}"`);
+    expect(body).toContain('Choroba');
+    expect(body).not.toMatch(/"LessonTimeId":\d/);
+
+    // The teacher's side records the day's justification; the next synchronisation shows it.
+    demo.simulator.control.changeRecord({
+      symbol: demo.symbol,
+      pupilId,
+      path: 'mobile/presence/justification/day',
+      record: { Id: 77_001, DayAt: `${TODAY}T00:00:00`, Teacher: null, Reason: 'Choroba', Status: 0 },
+    });
+    await page.getByRole('button', { name: new RegExp(TODAY_UI) }).click();
+    await page
+      .getByText(`Usprawiedliwienie z dnia ${TODAY_UI} oczekuje na zaakceptowanie.`)
+      .waitFor({ timeout: 20_000 });
+    await page.getByRole('img', { name: 'Usprawiedliwienie czeka na akceptację nauczyciela' }).first().waitFor();
+  }, 90_000);
+});
