@@ -1,16 +1,12 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Block from '@mui/icons-material/Block';
 import {
   Box,
-  Button,
   Checkbox,
   CircularProgress,
   Divider,
   Fab,
   FormControlLabel,
-  IconButton,
   List,
   ListItem,
   ListItemText,
@@ -23,7 +19,7 @@ import { useEffect, useState } from 'react';
 import { ArgTypes, ScreenArgs, type ScreenArgs as Args } from '../../common/navigation/screen-args';
 import { Capability } from '../../core/capability';
 import { BuildConfig } from '../../core/backbone-state';
-import { dateLocaleOf, monthName, weekdayName } from '../../core/date-format';
+import { dateLocaleOf, monthName } from '../../core/date-format';
 import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
@@ -50,6 +46,7 @@ import { AttendancesWeekCubit } from '../../ui/cubits/context/attendance/attenda
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
+import { WeekStrip } from './week-strip';
 import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attendances-calendar';
 import { SelectedAccount } from '../../services/selected-account';
 import { appNavigator } from '../navigation/data-router';
@@ -111,52 +108,6 @@ const today = () => {
   const now = DateTime.now();
   return DateTime.local(now.year, now.month, now.day);
 };
-const sameDay = (a: DateTime, b: DateTime) => a.formatDay() === b.formatDay();
-
-/** Seven days of the selected day's week, with buttons to the neighbouring weeks. */
-function WeekStrip({
-  selected,
-  onSelect,
-}: {
-  readonly selected: DateTime;
-  readonly onSelect: (day: DateTime) => void;
-}) {
-  const monday = DateTime.local(selected.year, selected.month, selected.day - (selected.weekday - 1));
-  const days = Array.from({ length: 7 }, (_, i) => DateTime.local(monday.year, monday.month, monday.day + i));
-  return (
-    <Box
-      component="nav"
-      aria-label={t(T.week)}
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 1 }}
-    >
-      <IconButton aria-label={t(T.previousWeek)} onClick={() => onSelect(selected.add({ days: -7 }))}>
-        <ChevronLeft />
-      </IconButton>
-      <Box sx={{ display: 'flex', flex: 1, justifyContent: 'space-between', minWidth: 0 }}>
-        {days.map((day) => {
-          const chosen = sameDay(day, selected);
-          const full = `${weekdayName(day.weekday, locale(), 'long')} ${shortDateFormat(day)}`;
-          return (
-            <Button
-              key={day.formatDay()}
-              aria-label={full}
-              aria-pressed={chosen}
-              onClick={() => onSelect(day)}
-              variant={chosen ? 'contained' : 'text'}
-              sx={{ minWidth: 0, flex: 1, flexDirection: 'column', px: 0, lineHeight: 1.2, mx: '1px' }}
-            >
-              <span style={{ fontSize: 11 }}>{weekdayName(day.weekday, locale(), 'short')}</span>
-              <span style={{ fontSize: 16, fontWeight: chosen ? 700 : 400 }}>{day.day}</span>
-            </Button>
-          );
-        })}
-      </Box>
-      <IconButton aria-label={t(T.nextWeek)} onClick={() => onSelect(selected.add({ days: 7 }))}>
-        <ChevronRight />
-      </IconButton>
-    </Box>
-  );
-}
 
 const slotText = (slot: TimeSlot) => `${slot.position}. ${slot.start}-${slot.end}`;
 

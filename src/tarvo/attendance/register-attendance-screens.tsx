@@ -2,6 +2,8 @@ import { ArgTypes } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
 import type { Attendance } from '../../model/attendance/attendance';
 import type { JustificationItem } from '../../model/justification/justification-request';
+import { EateryAbsenceReportScreen, EateryAbsencesScreen, MealMenuScreen } from '../eatery/eatery-screens';
+import { KindergartenAbsenceReportScreen, KindergartenAttendancesScreen } from '../kindergarten/kindergarten-screens';
 import { RouteScreens } from '../navigation/screens';
 import { AttendancesScreen } from './attendance-screen';
 import { AttendanceDetailsScreen, JustificationConfirmationScreen } from './justification-confirmation-screen';
@@ -11,7 +13,7 @@ function required<T>(value: unknown, what: string): T {
   return value as T;
 }
 
-/** The attendance screen, the details of a day and the justification confirmation. */
+/** The attendance screens, the kindergarten's stays and absences, and the canteen's menu and meal absences. */
 export function registerAttendanceScreens(): void {
   RouteScreens.register(Paths.attendances, (args) => <AttendancesScreen args={args} />);
   RouteScreens.register(Paths.attendancesDetails, (args) => (
@@ -26,4 +28,9 @@ export function registerAttendanceScreens(): void {
       onJustified={required<() => void>(args.entries.get('Function'), 'Function')}
     />
   ));
+  RouteScreens.register(Paths.attendancesKindergarten, (args) => <KindergartenAttendancesScreen args={args} />);
+  RouteScreens.register(Paths.absencesKindergarten, () => <KindergartenAbsenceReportScreen />);
+  RouteScreens.register(Paths.meals, (args) => <MealMenuScreen args={args} />);
+  RouteScreens.register(Paths.mealAbsence, () => <EateryAbsencesScreen />);
+  RouteScreens.register(Paths.mealAbsenceReport, () => <EateryAbsenceReportScreen />);
 }

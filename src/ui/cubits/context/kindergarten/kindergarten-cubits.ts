@@ -35,8 +35,9 @@ export class KindergartenAttendancesState extends ValueObject {
 
 /** The child's stays in the kindergarten on the selected day, and their agenda blocks. */
 export class KindergartenAttendancesCubit extends TarvoContextCubit<KindergartenAttendancesState> {
-  constructor(timers: HolderTimers = realTimers) {
-    super(new KindergartenAttendancesState(DateTime.fromEpochMs(timers.now())), timers);
+  /** Opens on `date` (now when none) and `tab`. */
+  constructor(date: DateTime | null = null, tab = 0, timers: HolderTimers = realTimers) {
+    super(new KindergartenAttendancesState(date ?? DateTime.fromEpochMs(timers.now()), null, tab), timers);
   }
 
   async getAttendances(date: DateTime): Promise<void> {

@@ -1,0 +1,56 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, Button, IconButton } from '@mui/material';
+import { dateLocaleOf, weekdayName } from '../../core/date-format';
+import { LocaleKeys } from '../../core/locale-keys';
+import { DateTime, shortDateFormat } from '../../model/support/date-time';
+
+const T = {
+  week: { pl: 'Tydzień', en: 'Week', uk: 'Тиждень', ru: 'Неделя' },
+  previousWeek: { pl: 'Poprzedni tydzień', en: 'Previous week', uk: 'Попередній тиждень', ru: 'Предыдущая неделя' },
+  nextWeek: { pl: 'Następny tydzień', en: 'Next week', uk: 'Наступний тиждень', ru: 'Следующая неделя' },
+};
+const t = (texts: (typeof T)[keyof typeof T]) => LocaleKeys.text(texts);
+const locale = () => dateLocaleOf(LocaleKeys.t.localeName);
+const sameDay = (a: DateTime, b: DateTime) => a.formatDay() === b.formatDay();
+
+/** Seven days of the selected day's week, with buttons to the neighbouring weeks. */
+export function WeekStrip({
+  selected,
+  onSelect,
+}: {
+  readonly selected: DateTime;
+  readonly onSelect: (day: DateTime) => void;
+}) {
+  const monday = DateTime.local(selected.year, selected.month, selected.day - (selected.weekday - 1));
+  const days = Array.from({ length: 7 }, (_, i) => DateTime.local(monday.year, monday.month, monday.day + i));
+  return (
+    <Box role="group" aria-label={t(T.week)} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 1 }}>
+      <IconButton aria-label={t(T.previousWeek)} onClick={() => onSelect(selected.add({ days: -7 }))}>
+        <ChevronLeft />
+      </IconButton>
+      <Box sx={{ display: 'flex', flex: 1, justifyContent: 'space-between', minWidth: 0 }}>
+        {days.map((day) => {
+          const chosen = sameDay(day, selected);
+          const full = `${weekdayName(day.weekday, locale(), 'long')} ${shortDateFormat(day)}`;
+          return (
+            <Button
+              key={day.formatDay()}
+              aria-label={full}
+              aria-pressed={chosen}
+              onClick={() => onSelect(day)}
+              variant={chosen ? 'contained' : 'text'}
+              sx={{ minWidth: 0, flex: 1, flexDirection: 'column', px: 0, lineHeight: 1.2, mx: '1px' }}
+            >
+              <span style={{ fontSize: 11 }}>{weekdayName(day.weekday, locale(), 'short')}</span>
+              <span style={{ fontSize: 16, fontWeight: chosen ? 700 : 400 }}>{day.day}</span>
+            </Button>
+          );
+        })}
+      </Box>
+      <IconButton aria-label={t(T.nextWeek)} onClick={() => onSelect(selected.add({ days: 7 }))}>
+        <ChevronRight />
+      </IconButton>
+    </Box>
+  );
+}
