@@ -192,3 +192,80 @@ describe('attendance', () => {
     await page.getByRole('img', { name: 'Usprawiedliwienie czeka na akceptację nauczyciela' }).first().waitFor();
   }, 90_000);
 });
+
+/** Steps the week strip from today's week to the week of `day` ("yyyy-MM-dd") and picks the day. */
+async function pickDay(page: Page, day: string): Promise<void> {
+  const monday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const target = new Date(y, m - 1, d);
+  const weeks = Math.round((monday(target).getTime() - monday(now).getTime()) / (7 * 86_400_000));
+  const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
+  for (let i = 0; i < Math.abs(weeks); i++) await button.click();
+  await page.getByRole('button', { name: new RegExp(`${pad(d)}\\.${pad(m)}\\.${y}$`) }).click();
+}
+
+const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
+const MENU_DAY = `${later.getFullYear()}-${pad(later.getMonth() + 1)}-${pad(later.getDate())}`;
+const menu = (id: number, diet: string, dishes: string) => ({
+  Id: id,
+  InnerId: id,
+  DietName: diet,
+  DateAt: `${MENU_DAY}T00:00:00`,
+  Dishes: dishes,
+  Entries: [{ Name: dishes, Metadata: {} }],
+  MealName: 'Obiad',
+});
+
+describe('canteen', () => {
+  beforeAll(() => {
+    for (const record of [
+      menu(99_001, 'Wegetariańska', 'Placki ziemniaczane'),
+      menu(99_002, 'Bezglutenowa', 'Kasza jaglana z warzywami'),
+    ])
+      demo.simulator.control.changeRecord({ symbol: demo.symbol, pupilId, path: 'mobile/eatery', record });
+  });
+
+  it.each([
+    ['a phone', phone],
+    ['a desktop', desktop],
+  ])(
+    'on %s the meal menu shows the menus of a day diet by diet, in the order of the diets',
+    async (_name, viewport) => {
+      const page = await openPage('/meals', viewport);
+      await page.getByRole('heading', { name: 'Jadłospis' }).waitFor();
+      await pickDay(page, MENU_DAY);
+      await page.getByText('Kasza jaglana z warzywami').waitFor({ timeout: 20_000 });
+      const diets = await page.getByRole('heading', { level: 2 }).allTextContents();
+      expect(diets).toContain('Bezglutenowa');
+      expect(diets).toContain('Wegetariańska');
+      expect(diets).toEqual([...diets].sort((a, b) => (a < b ? -1 : 1)));
+      expect(await page.getByText('Placki ziemniaczane').count()).toBe(1);
+    },
+    60_000,
+  );
+
+  it('a meal absence is reported, listed, and the same days again are refused without a request', async () => {
+    const page = await openPage('/meal_absence', phone);
+    await page.getByText('Zgłoszone nieobecności').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Zgłoś' }).click();
+    await page.waitForURL((u) => u.pathname === '/meal_absence/report');
+    // Only the end: the start is missing.
+    await page.getByLabel('Nieobecność do:').fill('2030-05-14');
+    await page.getByRole('button', { name: 'Wyślij' }).click();
+    await page.getByText('Brak wybranej daty początkowej').waitFor();
+    await page.getByLabel('Nieobecność od:').fill('2030-05-13');
+    await page.getByRole('button', { name: 'Wyślij' }).click();
+    await page.waitForURL((u) => u.pathname === '/meal_absence');
+    await page.getByText('13.05.2030 — 14.05.2030').waitFor({ timeout: 20_000 });
+    const reports = () =>
+      demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/eatery/absence')).length;
+    expect(reports()).toBe(1);
+
+    await page.getByRole('button', { name: 'Zgłoś' }).click();
+    await page.getByLabel('Nieobecność od:').fill('2030-05-13');
+    await page.getByLabel('Nieobecność do:').fill('2030-05-14');
+    await page.getByRole('button', { name: 'Wyślij' }).click();
+    await page.getByText('Nieobecność dla wybranego terminu została już zgłoszona.').waitFor();
+    expect(reports()).toBe(1);
+  }, 60_000);
+});
