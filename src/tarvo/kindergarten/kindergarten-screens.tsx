@@ -169,7 +169,8 @@ export function KindergartenAbsenceReportScreen() {
     void holder.getAbsences();
   }, [holder]);
   useHolderListener(holder, (next) => {
-    if (next.variant === 'successfulReportedAbsence') appNavigator().pop();
+    if (next.variant === 'successfulReportedAbsence')
+      appNavigator().go(Paths.attendancesKindergarten.absolutePath, new ScreenArgs().addTab(1));
     if (next.variant === 'error') {
       const generic = t(AbsenceTexts.generic);
       setMessage(

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SynchronizationArgs } from '../../../../common/datasets/synchronization-args';
+import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
 import { ApiException } from '../../../../common/events/exceptions';
+import { post } from '../../../../core/event-bus';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { TimeSlot } from '../../../../model/common/time-slot';
 import { KindergartenAttendance } from '../../../../model/kindergarten/kindergarten';
 import { DateTime } from '../../../../model/support/date-time';
@@ -55,6 +60,33 @@ describe('kindergarten stays', () => {
     cubit.onChangeSelectedTab(1);
     await cubit.getAttendances(day.add({ days: -1 }));
     expect([cubit.state.selectedDate, cubit.state.selectedTab, cubit.state.attendances?.length]).toEqual([day, 1, 1]);
+  });
+
+  it('stays synchronised for the shown day reload it; another day does not', async () => {
+    const domain = selectTestAccount(['KINDERGARTEN']);
+    let stored = [] as KindergartenAttendance[];
+    vi.spyOn(KindergartenAttendanceComponent.instance, 'getAttendancesByDate').mockImplementation(
+      async () => datasetOf(() => stored) as never,
+    );
+    const cubit = new KindergartenAttendancesCubit(day);
+    cubit.start();
+    await cubit.getAttendances(day);
+    stored = [stay(1, '08:00:00', '12:00:00')];
+    const synced = (date: string) =>
+      post(
+        new SyncEvent(
+          RecordTypes.kindergartenAttendance,
+          new SynchronizationArgs(domain).withDate(date),
+          new SynchronizationOptions(),
+          [],
+        ),
+      );
+    synced('2025-03-12');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cubit.state.attendances).toHaveLength(0);
+    synced('2025-03-11');
+    await vi.waitFor(() => expect(cubit.state.attendances).toHaveLength(1));
+    await cubit.close();
   });
 });
 

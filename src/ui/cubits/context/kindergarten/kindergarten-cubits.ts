@@ -14,7 +14,9 @@ import { KindergartenAbsenceComponent } from '../../../../tarvo_services/compone
 import { GeneralComponent } from '../../../../tarvo_services/components/general/general-component';
 import { KindergartenAttendanceComponent } from '../../../../tarvo_services/components/school-data/school-data-components';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { TarvoContextCubit } from '../../domain-context-cubit';
+import { passesDateWindow } from '../attendance/date-window-filter';
 import { realTimers, type HolderTimers } from '../../state-holder';
 
 /** The register's status code of a refused constraint. */
@@ -72,6 +74,15 @@ export class KindergartenAttendancesCubit extends TarvoContextCubit<Kindergarten
     const first = (await GeneralComponent.instance.getTimeSlots(this.domain))[0];
     const start = first?.start ?? '00:00';
     return stays.map((stay) => KindergartenAttendanceRecord.fromStay(stay, start));
+  }
+
+  /** Stays that arrive by synchronisation after the screen asked for the day show without another tap. */
+  protected override subscribed(): readonly TypeRef[] {
+    return [RecordTypes.kindergartenAttendance];
+  }
+
+  protected override onRefreshFilter(event: SyncEvent): boolean {
+    return passesDateWindow(event, this.state.selectedDate);
   }
 
   protected override onRefresh(): Promise<void> {

@@ -1,0 +1,164 @@
+// The kindergarten screens with a seeded kindergarten pupil: stays of a day, reported absences and
+// the absence report with the register's refusals.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { SAMPLE_SCHOOL } from '../scripts/sample-school';
+import { createSchoolYearSeed } from '../simulators/register/seed/school-year-seed';
+import { ServerSelector } from '../src/api/endpoints/server-selector';
+import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
+import { Domain } from '../src/common/domain/domain';
+import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { ApiStatus } from '../src/core/api-status';
+import { BackboneState } from '../src/core/backbone-state';
+import { Injector } from '../src/core/injector';
+import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
+import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { TokenAuthDto } from '../src/model/registration/registration-tokens';
+import { registerServicesInjector } from '../src/services/register-services';
+import { bindSyncServices } from '../src/services/sync-services-binding';
+import { TarvoComponent } from '../src/services/tarvo-component';
+import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
+import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
+import { launchChromium, openApp } from './browser';
+
+let browser: Browser;
+let demo: RunningDemo;
+const contexts: BrowserContext[] = [];
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+const pad = (n: number) => String(n).padStart(2, '0');
+
+const year = createSchoolYearSeed({
+  seed: 7,
+  symbol: SAMPLE_SCHOOL.symbol,
+  pupils: 1,
+  kindergarten: true,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
+const stays = year.pupils[0]!.data!['mobile/kindergarten/presence/byPupil'] as {
+  DateAt: string;
+  HourFrom: string;
+  HourTo: string;
+}[];
+
+async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  demo.simulator.control.seed({
+    schools: [
+      {
+        symbol: year.symbol,
+        registrations: [{ token: SAMPLE_SCHOOL.token, pin: SAMPLE_SCHOOL.pin, pupilIds: year.pupils.map((p) => p.id) }],
+        pupils: year.pupils,
+      },
+    ],
+  });
+  BackboneState.platformId = 'A_Huawei';
+  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
+  useRemoteHttpConfig({ retries: 1, timeout: 10 });
+  await installTestPlugins(
+    Injector.combined([
+      { injector: VanillaApiInjectorPlugin.injector },
+      { injector: registerServicesInjector() },
+      { injector: navigationInjector() },
+    ]),
+    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+  );
+  bindSyncServices();
+  const server = await ServerSelector.instance.getServerByKey(demo.token);
+  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
+    Domain.noDomain,
+    url,
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  await demo.host.platform.preferences.setString('locale', 'pl');
+}, 120_000);
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await demo?.close();
+  await browser?.close();
+});
+
+/** Steps the week strip from today's week to the week of `day` ("yyyy-MM-dd") and picks the day. */
+async function pickDay(page: Page, day: string): Promise<void> {
+  const monday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const weeks = Math.round((monday(new Date(y, m - 1, d)).getTime() - monday(new Date()).getTime()) / (7 * 86_400_000));
+  const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
+  for (let i = 0; i < Math.abs(weeks); i++) await button.click();
+  await page.getByRole('button', { name: new RegExp(`${pad(d)}\\.${pad(m)}\\.${y}$`) }).click();
+}
+
+describe('kindergarten', () => {
+  it.each([
+    ['a phone', phone],
+    ['a desktop', desktop],
+  ])(
+    'on %s a day shows its stay and the absence tab the reported absences',
+    async (_name, viewport) => {
+      const stay = stays.at(-1)!;
+      const page = await openPage('/attendances_kindergarten', viewport);
+      await page.getByRole('heading', { name: 'Ewidencja obecności' }).waitFor();
+      await pickDay(page, stay.DateAt.slice(0, 10));
+      await page.getByText(`${stay.HourFrom.slice(0, 5)} - ${stay.HourTo.slice(0, 5)}`).waitFor({ timeout: 20_000 });
+
+      await page.getByRole('tab', { name: 'Zgłoszenie nieobecności' }).click();
+      await page.getByText('Zgłoszone nieobecności').waitFor({ timeout: 20_000 });
+      expect(await page.getByText(/\d\d\.\d\d\.\d{4} — \d\d\.\d\d\.\d{4}/).count()).toBe(4);
+    },
+    60_000,
+  );
+
+  it('an absence report: a refusal for the hours, then accepted, then the same days refused without a request', async () => {
+    const page = await openPage('/attendances_kindergarten/absence', phone);
+    await page.getByRole('heading', { name: 'Zgłoszenie nieobecności' }).waitFor();
+    const reports = () =>
+      demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/kindergarten/absence')).length;
+    const send = async (from: string, to: string) => {
+      await page.getByLabel('Nieobecność od:').fill(from);
+      await page.getByLabel('Nieobecność do:').fill(to);
+      await page.getByRole('button', { name: 'Wyślij' }).click();
+    };
+
+    await send('2030-03-12', '2030-03-11');
+    await page.getByText('Data końcowa nie może być przed datą początkową').waitFor();
+
+    demo.simulator.control.injectFault({
+      match: { path: 'mobile/kindergarten/absence' },
+      action: { kind: 'envelopeStatus', code: 213, message: 'Time limit exceeded' },
+    });
+    await send('2030-03-11', '2030-03-12');
+    await page.getByText('Próba zgłoszenia nieobecności poza wyznaczonymi godzinami').waitFor({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'Wyślij' }).click();
+    await page.waitForURL((u) => u.pathname === '/attendances_kindergarten', { timeout: 20_000 });
+    await page.getByText('11.03.2030 — 12.03.2030').waitFor({ timeout: 20_000 });
+    const accepted = reports();
+
+    // This account has no justifications: the list offers no report button.
+    expect(await page.getByRole('button', { name: 'Zgłoś' }).count()).toBe(0);
+    await page.goto(new URL('/attendances_kindergarten/absence', demo.appUrl).href);
+    await page.getByRole('heading', { name: 'Zgłoszenie nieobecności' }).waitFor();
+    await send('2030-03-11', '2030-03-12');
+    await page.getByText('Nieobecność dla wybranego terminu została już zgłoszona.').waitFor();
+    expect(reports()).toBe(accepted);
+  }, 90_000);
+});
