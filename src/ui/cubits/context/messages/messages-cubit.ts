@@ -1,0 +1,196 @@
+import { Mutex } from 'async-mutex';
+import type { TypeRef } from '../../../../common/database/neighbour-links';
+import type { Dataset } from '../../../../common/datasets/data';
+import type { Domain } from '../../../../common/domain/domain';
+import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
+import { ConnectivityHelper } from '../../../../api/connectivity-helper';
+import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
+import { ValueObject } from '../../../../core/value-object';
+import type { Message } from '../../../../model/message/message';
+import { MessageComponent } from '../../../../tarvo_services/components/messages/message-component';
+import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import { TarvoContextCubit } from '../../domain-context-cubit';
+import { realTimers, type HolderTimers } from '../../state-holder';
+
+export const PAGE_SIZE = 20;
+
+export enum MessageStateStatus {
+  ok = 'ok',
+  messageDeleteError = 'messageDeleteError',
+  messageDeleteConnectivityError = 'messageDeleteConnectivityError',
+}
+
+export class MessagesState extends ValueObject {
+  constructor(
+    readonly isDeleteMode = false,
+    readonly isLoading = false,
+    readonly timestamp = 0,
+    readonly type = 1,
+    readonly messageContext: Domain<TarvoAccount> | null = null,
+    readonly availableContexts: readonly Domain<TarvoAccount>[] = [],
+    readonly messages: readonly Message[] = [],
+    readonly status: MessageStateStatus = MessageStateStatus.ok,
+  ) {
+    super();
+  }
+
+  protected get typeName(): string {
+    return 'MessagesState';
+  }
+}
+
+/** What the message box needs of the message component. */
+export interface MessageBoxPort {
+  getBoxes(): Promise<Domain<TarvoAccount>[]>;
+  getMessagesByBox(
+    domain: Domain<TarvoAccount>,
+    folder: number,
+    limit: number,
+    offset: number,
+  ): Pick<Dataset<Message>, 'data' | 'synchronize'>;
+  deleteMessages(domain: Domain<TarvoAccount>, messages: readonly Message[]): Promise<boolean>;
+  changeImportance(domain: Domain<TarvoAccount>, message: Message): Promise<boolean>;
+}
+
+export interface MessagesCubitDeps {
+  readonly component?: MessageBoxPort;
+  readonly connectivity?: { hasConnectivity(): Promise<boolean> };
+  readonly timers?: HolderTimers;
+}
+
+export interface ReloadOptions {
+  readonly context?: Domain<TarvoAccount>;
+  readonly force?: boolean;
+  readonly type?: number;
+}
+
+const boxKey = (domain: Domain | null | undefined): string | null => {
+  const payload = domain?.payload;
+  if (!(payload instanceof TarvoAccount)) return null;
+  return payload.messageBox?.globalKey ?? null;
+};
+
+/** The message box: one folder of one account's box, paged by 20, with marks, deletion and importance. */
+export class MessagesCubit extends TarvoContextCubit<MessagesState> {
+  private readonly component: MessageBoxPort;
+  private readonly connectivity: { hasConnectivity(): Promise<boolean> };
+  private readonly lock = new Mutex();
+  private busy = false;
+
+  constructor(deps: MessagesCubitDeps = {}) {
+    super(new MessagesState(), deps.timers ?? realTimers);
+    this.component = deps.component ?? MessageComponent.instance;
+    this.connectivity = deps.connectivity ?? ConnectivityHelper.instance;
+  }
+
+  protected override subscribed(): readonly TypeRef[] {
+    return [RecordTypes.message];
+  }
+
+  /** The shown box may belong to another account: every message event goes to `onRefresh`. */
+  protected override subscribeToEventBus(): void {
+    this.listenToEveryAccount();
+  }
+
+  protected override async onRefresh(event: SyncEvent): Promise<void> {
+    if (!(event.args.domain.payload instanceof TarvoAccount)) return;
+    if (boxKey(this.state.messageContext) !== boxKey(event.args.domain as Domain)) return;
+    const folder = event.args.params.get('folder');
+    if (folder !== this.state.type || ![1, 2, 3].includes(folder)) return;
+    void this.reload({ force: true });
+  }
+
+  async initialize(): Promise<void> {
+    const boxes = await this.component.getBoxes();
+    let selected: Domain<TarvoAccount> | null = null;
+    try {
+      const domain = this.domain;
+      selected = boxes.find((box) => box.uniqueId === domain.uniqueId) ?? null;
+    } catch {
+      selected = null;
+    }
+    const context = selected ?? boxes[0] ?? null;
+    this.emit(this.state.copyWith({ availableContexts: boxes, messageContext: context }));
+    if (context !== null) await this.reload();
+  }
+
+  async reload({ context, force = false, type }: ReloadOptions = {}): Promise<void> {
+    const box = context ?? this.state.messageContext;
+    if (box === null) return;
+    const folder = type ?? this.state.type;
+    this.emit(this.state.copyWith({ isLoading: true }));
+    const loaded = this.state.messages.length;
+    const limit = force ? Math.max(PAGE_SIZE, loaded) : PAGE_SIZE;
+    const restart =
+      force ||
+      (context !== undefined && context !== this.state.messageContext) ||
+      (type !== undefined && type !== this.state.type);
+    const offset = restart ? 0 : loaded;
+    const dataset = this.component.getMessagesByBox(box, folder, limit, offset);
+    dataset.synchronize();
+    const page = await dataset.data;
+    let messages: readonly Message[];
+    if (offset !== 0) {
+      const current = [...this.state.messages];
+      const ids = new Set(current.map((message) => message.id));
+      for (const message of page) {
+        if (ids.has(message.id)) continue;
+        ids.add(message.id);
+        current.push(message);
+      }
+      messages = current;
+    } else {
+      messages = page ?? this.state.messages;
+    }
+    this.emit(this.state.copyWith({ isLoading: false, type: folder, messageContext: box, messages }));
+  }
+
+  setDeleteMode(message: Message): void {
+    message.markedForDeletion = !message.markedForDeletion;
+    const marked = this.state.messages.filter((m) => m.markedForDeletion).length;
+    this.emit(this.state.copyWith({ isDeleteMode: marked >= 1, timestamp: this.timers.now() }));
+  }
+
+  refresh(): void {
+    this.emit(this.state.copyWith({ timestamp: this.timers.now(), status: MessageStateStatus.ok }));
+  }
+
+  clearMessagesToDelete(): void {
+    for (const message of this.state.messages) message.markedForDeletion = false;
+    this.emit(
+      this.state.copyWith({ isDeleteMode: false, timestamp: this.timers.now(), status: MessageStateStatus.ok }),
+    );
+  }
+
+  async deleteMessages(): Promise<void> {
+    const box = this.state.messageContext;
+    if (box === null) return;
+    if (!(await this.connectivity.hasConnectivity())) {
+      this.emit(this.state.copyWith({ status: MessageStateStatus.messageDeleteConnectivityError }));
+      return;
+    }
+    const marked = this.state.messages.filter((message) => message.markedForDeletion);
+    const deleted = await this.component.deleteMessages(box, marked);
+    if (!deleted) this.emit(this.state.copyWith({ status: MessageStateStatus.messageDeleteError }));
+    this.clearMessagesToDelete();
+    await this.reload({ force: true });
+  }
+
+  async flipMessageImportance(message: Message): Promise<void> {
+    const box = this.state.messageContext;
+    if (box === null || this.busy) return;
+    // Taken before the lock is, so that a tap made while one runs is dropped rather than queued.
+    this.busy = true;
+    await this.lock.runExclusive(async () => {
+      try {
+        await this.component.changeImportance(box, message);
+      } catch (error) {
+        post(new ExternalErrorEvent(error instanceof Error ? error : new Error(String(error)), stackOf(error), false));
+      } finally {
+        this.busy = false;
+      }
+      this.emit(this.state.copyWith({ timestamp: this.timers.now() }));
+    });
+  }
+}
