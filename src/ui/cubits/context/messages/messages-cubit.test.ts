@@ -58,6 +58,7 @@ const holders: MessagesCubit[] = [];
 
 function holder(component: FakeBox): MessagesCubit {
   const cubit = new MessagesCubit({ component, timers, connectivity: { hasConnectivity: async () => online } });
+  cubit.start();
   cubit.stream.subscribe((state) => states.push(state));
   holders.push(cubit);
   return cubit;
