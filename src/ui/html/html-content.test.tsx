@@ -12,7 +12,9 @@ function leaves(span: RichSpan, out: string[] = []): string[] {
   if (span.text !== undefined) {
     const s = span.style ?? {};
     const flags = [s.bold ? 'b' : '', s.italic ? 'i' : '', s.underline ? 'u' : ''].join('');
-    out.push(span.href !== undefined ? `${span.text}→${span.href}` : flags === '' ? span.text : `${span.text}:${flags}`);
+    out.push(
+      span.href !== undefined ? `${span.text}→${span.href}` : flags === '' ? span.text : `${span.text}:${flags}`,
+    );
   }
   for (const child of span.children ?? []) leaves(child, out);
   return out;
@@ -30,7 +32,8 @@ describe('HTML to rich text', () => {
   });
 
   it('nesting combines styles; an anchor takes only the link style and its whole text', () => {
-    const root = new HtmlToRichTextMapper('<b>B<i>BI</i></b><u>U</u><b><a href="https://a.pl">x<i>y</i></a></b>').parsed;
+    const root = new HtmlToRichTextMapper('<b>B<i>BI</i></b><u>U</u><b><a href="https://a.pl">x<i>y</i></a></b>')
+      .parsed;
     expect(leaves(root)).toEqual(['B:b', 'BI:bi', 'U:u', 'xy→https://a.pl']);
   });
 });

@@ -60,7 +60,12 @@ function renderSpan(span: RichSpan, key: string, onLinkTap: (href: string) => vo
 }
 
 /** Server HTML as selectable rich text: bare addresses linked, only safe elements and links. */
-export function HtmlContent({ html, onLinkTap = (href) => void launchUrlIfPossible(href), sx, linkColor }: HtmlContentProps) {
+export function HtmlContent({
+  html,
+  onLinkTap = (href) => void launchUrlIfPossible(href),
+  sx,
+  linkColor,
+}: HtmlContentProps) {
   const root = useMemo(() => new HtmlToRichTextMapper(prepareHtml(html)).parsed, [html]);
   return (
     <Box

@@ -49,7 +49,12 @@ class FakeBox implements MessageBoxPort {
 }
 
 const messageEvent = (domain: Domain<TarvoAccount>, folder: number) =>
-  new SyncEvent(RecordTypes.message, new SynchronizationArgs(domain).withFolder(folder), new SynchronizationOptions(), []);
+  new SyncEvent(
+    RecordTypes.message,
+    new SynchronizationArgs(domain).withFolder(folder),
+    new SynchronizationOptions(),
+    [],
+  );
 
 let timers: FakeTimers;
 let online: boolean;

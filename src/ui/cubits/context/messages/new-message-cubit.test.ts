@@ -32,7 +32,13 @@ class FakeComposer implements ComposerPort {
     };
   }
 
-  async sendMessage(_d: Domain<TarvoAccount>, subject: string, content: string, to: readonly MessageBoxContact[], thread: string) {
+  async sendMessage(
+    _d: Domain<TarvoAccount>,
+    subject: string,
+    content: string,
+    to: readonly MessageBoxContact[],
+    thread: string,
+  ) {
     this.sent.push({ subject, content, to: to.map((c) => c.name), thread });
     return this.result();
   }
@@ -170,13 +176,19 @@ describe('address book and suggestions', () => {
 
   it.each([
     ['ko: a lower-case substring, Polish order under letter headings', 'ko', [], ['[E]', 'Ekonom', '[K]', 'Kowalska']],
-    ['every contact in Polish order (Ł after L, Ż last)', '', [], ['[L]', 'Lis', '[Ł]', 'Łukasz', '[Ś]', 'Śliwa', '[Z]', 'Zając', '[Ż]', 'Żak']],
+    [
+      'every contact in Polish order (Ł after L, Ż last)',
+      '',
+      [],
+      ['[L]', 'Lis', '[Ł]', 'Łukasz', '[Ś]', 'Śliwa', '[Z]', 'Zając', '[Ż]', 'Żak'],
+    ],
     ['a chosen contact is never offered', '', ['Lis', 'Żak'], ['[Ł]', 'Łukasz', '[Ś]', 'Śliwa', '[Z]', 'Zając']],
   ])('%s', async (_name, input, chosenNames, expected) => {
     const { cubit, component } = composer();
-    const book = input === 'ko'
-      ? [contact('Kowalska'), contact('Nowak'), contact('Ekonom'), contact('Kozioł', { Group: 'X' })]
-      : ['Żak', 'Zając', 'Śliwa', 'Łukasz', 'Lis'].map((n) => contact(n));
+    const book =
+      input === 'ko'
+        ? [contact('Kowalska'), contact('Nowak'), contact('Ekonom'), contact('Kozioł', { Group: 'X' })]
+        : ['Żak', 'Zając', 'Śliwa', 'Łukasz', 'Lis'].map((n) => contact(n));
     component.book = () => book;
     await cubit.loadContacts();
     await flush();
@@ -203,6 +215,10 @@ describe('address book and suggestions', () => {
     cubit.messageSubject = 'x';
     cubit.setRecipients([contact('Lis')]);
     await cubit.close();
-    expect([cubit.messageSubject, cubit.recipients, cubit.groups.map((g) => g.group)]).toEqual(['', [], ['U', 'P', 'O']]);
+    expect([cubit.messageSubject, cubit.recipients, cubit.groups.map((g) => g.group)]).toEqual([
+      '',
+      [],
+      ['U', 'P', 'O'],
+    ]);
   });
 });

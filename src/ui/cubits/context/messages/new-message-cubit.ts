@@ -170,7 +170,10 @@ export class NewMessageCubit extends TarvoContextCubit<NewMessageState> {
     return [...byLetter].flatMap(([letter, group]) => [heading(letter), ...group]);
   }
 
-  async getSuggestionsAsync(chosen: readonly MessageBoxContact[], { input = '' }: { input?: string } = {}): Promise<void> {
+  async getSuggestionsAsync(
+    chosen: readonly MessageBoxContact[],
+    { input = '' }: { input?: string } = {},
+  ): Promise<void> {
     this.emitWithHandling(NewMessageState.suggestionsLoaded(this.suggestionsFor(chosen, input)));
   }
 

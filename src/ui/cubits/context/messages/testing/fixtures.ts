@@ -25,7 +25,15 @@ export function tarvoDomain(
     },
     Pupil: { Id: 100 + id, LoginId: 200 + id, FirstName: 'Anna', Surname: `Nowak${id}`, Sex: true },
     Periods: [
-      { Id: 1, Level: 3, Number: 1, StartAt: '2025-09-01T00:00:00', EndAt: '2026-06-26T00:00:00', Current: true, Last: true },
+      {
+        Id: 1,
+        Level: 3,
+        Number: 1,
+        StartAt: '2025-09-01T00:00:00',
+        EndAt: '2026-06-26T00:00:00',
+        Current: true,
+        Last: true,
+      },
     ],
     Capabilities: caretaker ? ['REGULAR', 'ROLE_CARETAKER'] : ['REGULAR'],
     ClassDisplay: '4a',
