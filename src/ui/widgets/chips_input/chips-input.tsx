@@ -1,0 +1,164 @@
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { Box, IconButton, InputBase, List, Paper, Tooltip, Typography } from '@mui/material';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { LocaleKeys } from '../../../core/locale-keys';
+import { useCreateHolder, useHolder } from '../../holder-hooks';
+import { ChipsCubit, ChipsSearch } from './chips-state';
+
+const openContactsText = {
+  pl: 'Otwórz listę kontaktów',
+  en: 'Open contacts',
+  uk: 'Відкрити список контактів',
+  ru: 'Открыть список контактов',
+};
+
+/** What the builders get to act on the field. */
+export interface ChipsInputControl<T> {
+  selectSuggestion(item: T): void;
+  deleteChip(item: T): void;
+}
+
+export interface ChipsInputProps<T> {
+  /** The chosen items: owned by the caller and changed in place. */
+  readonly chips: T[];
+  readonly label: string;
+  readonly collapsible?: boolean;
+  readonly findSuggestions?: (query: string) => Promise<readonly T[] | null>;
+  readonly onChanged?: (text: string) => void;
+  readonly chipBuilder: (control: ChipsInputControl<T>, item: T) => ReactNode;
+  readonly suggestionBuilder?: (control: ChipsInputControl<T>, item: T) => ReactNode;
+  readonly collapsedText?: (items: readonly T[]) => string;
+  readonly onOpenContacts?: () => void;
+  /** Called after a chip was added or removed. */
+  readonly onChipsChanged?: () => void;
+}
+
+/** A text field holding chosen items as chips, with suggestions under it while it has focus. */
+export function ChipsInput<T>(props: ChipsInputProps<T>) {
+  const { chips, label, collapsible = false, findSuggestions, onChanged, chipBuilder, suggestionBuilder } = props;
+  const cubit = useCreateHolder(() => new ChipsCubit());
+  const collapsed = useHolder(cubit, (s) => s.isCollapsed) && collapsible;
+  const [search] = useState(() => new ChipsSearch<T>(findSuggestions));
+  const [text, setText] = useState('');
+  const [suggestions, setSuggestions] = useState<readonly T[]>([]);
+  const [focused, setFocused] = useState(false);
+  const [, rerender] = useState(0);
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const inputId = useId();
+  const remembered = useRef(chips.length);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (chips.length !== remembered.current) {
+      remembered.current = chips.length;
+      setText('');
+    }
+  });
+
+  const runSearch = (query: string) => {
+    void search.search(query, chips).then((list) => {
+      if (mounted.current) setSuggestions(list);
+    });
+  };
+
+  const control: ChipsInputControl<T> = {
+    selectSuggestion(item) {
+      search.clear();
+      setSuggestions([]);
+      setText('');
+      chips.push(item);
+      remembered.current = chips.length;
+      props.onChipsChanged?.();
+      runSearch('');
+      input.current?.focus();
+    },
+    deleteChip(item) {
+      const index = chips.indexOf(item);
+      if (index >= 0) chips.splice(index, 1);
+      remembered.current = chips.length;
+      props.onChipsChanged?.();
+      rerender((n) => n + 1);
+      runSearch(text);
+    },
+  };
+
+  const change = (value: string) => {
+    onChanged?.(value);
+    setText(value);
+    runSearch(value);
+  };
+
+  const tapField = () => {
+    if (chips.length > 1) cubit.flip();
+    input.current?.focus();
+  };
+
+  const open = focused && suggestionBuilder !== undefined && suggestions.length > 0;
+
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <Box
+        onClick={tapField}
+        sx={{ display: 'flex', alignItems: 'center', minHeight: 48, py: 0.5, gap: 1 }}
+      >
+        <Typography component="label" htmlFor={inputId} sx={{ flexShrink: 0 }}>
+          {label}
+        </Typography>
+        <Box sx={{ flex: 9, maxHeight: 140, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+          {collapsed ? (
+            <Typography sx={{ py: 0.5 }}>{props.collapsedText?.([...chips]) ?? ''}</Typography>
+          ) : (
+            chips.map((item, i) => <Box key={i}>{chipBuilder(control, item)}</Box>)
+          )}
+          <InputBase
+            id={inputId}
+            inputRef={input}
+            value={text}
+            onChange={(event) => change(event.target.value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => {
+              setFocused(false);
+              if (chips.length > 1) cubit.collapse();
+            }}
+            onClick={(event) => event.stopPropagation()}
+            inputProps={{ 'aria-autocomplete': 'list', 'aria-expanded': open }}
+            sx={{ width: 200, height: 32 }}
+          />
+        </Box>
+        {props.onOpenContacts !== undefined && (
+          <Tooltip title={LocaleKeys.text(openContactsText)}>
+            <IconButton
+              aria-label={LocaleKeys.text(openContactsText)}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onOpenContacts?.();
+              }}
+            >
+              <PersonAddIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      {open && (
+        <Paper
+          elevation={4}
+          sx={{ position: 'absolute', left: 0, right: 0, top: 'calc(100% + 5px)', zIndex: 10, maxHeight: '50vh', overflowY: 'auto' }}
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          <List dense role="listbox">
+            {suggestions.map((item, i) => (
+              <Box key={i}>{suggestionBuilder(control, item)}</Box>
+            ))}
+          </List>
+        </Paper>
+      )}
+    </Box>
+  );
+}
