@@ -1,6 +1,6 @@
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Box, IconButton, InputBase, List, Paper, Tooltip, Typography } from '@mui/material';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { LocaleKeys } from '../../../core/locale-keys';
 import { useCreateHolder, useHolder } from '../../holder-hooks';
 import { ChipsCubit, ChipsSearch } from './chips-state';
@@ -43,29 +43,17 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
   const [suggestions, setSuggestions] = useState<readonly T[]>([]);
   const [focused, setFocused] = useState(false);
   const [, rerender] = useState(0);
-  const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
   const inputId = useId();
-  const remembered = useRef(chips.length);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (chips.length !== remembered.current) {
-      remembered.current = chips.length;
-      setText('');
-    }
-  });
+  const [remembered, setRemembered] = useState(chips.length);
+  if (chips.length !== remembered) {
+    // The caller changed the chip list: the typed text goes.
+    setRemembered(chips.length);
+    setText('');
+  }
+  const focusInput = () => document.getElementById(inputId)?.focus();
 
   const runSearch = (query: string) => {
-    void search.search(query, chips).then((list) => {
-      if (mounted.current) setSuggestions(list);
-    });
+    void search.search(query, chips).then(setSuggestions);
   };
 
   const control: ChipsInputControl<T> = {
@@ -74,15 +62,15 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
       setSuggestions([]);
       setText('');
       chips.push(item);
-      remembered.current = chips.length;
+      setRemembered(chips.length);
       props.onChipsChanged?.();
       runSearch('');
-      input.current?.focus();
+      focusInput();
     },
     deleteChip(item) {
       const index = chips.indexOf(item);
       if (index >= 0) chips.splice(index, 1);
-      remembered.current = chips.length;
+      setRemembered(chips.length);
       props.onChipsChanged?.();
       rerender((n) => n + 1);
       runSearch(text);
@@ -97,17 +85,14 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
 
   const tapField = () => {
     if (chips.length > 1) cubit.flip();
-    input.current?.focus();
+    focusInput();
   };
 
   const open = focused && suggestionBuilder !== undefined && suggestions.length > 0;
 
   return (
     <Box sx={{ position: 'relative' }}>
-      <Box
-        onClick={tapField}
-        sx={{ display: 'flex', alignItems: 'center', minHeight: 48, py: 0.5, gap: 1 }}
-      >
+      <Box onClick={tapField} sx={{ display: 'flex', alignItems: 'center', minHeight: 48, py: 0.5, gap: 1 }}>
         <Typography component="label" htmlFor={inputId} sx={{ flexShrink: 0 }}>
           {label}
         </Typography>
@@ -119,7 +104,6 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
           )}
           <InputBase
             id={inputId}
-            inputRef={input}
             value={text}
             onChange={(event) => change(event.target.value)}
             onFocus={() => setFocused(true)}
@@ -149,7 +133,15 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
       {open && (
         <Paper
           elevation={4}
-          sx={{ position: 'absolute', left: 0, right: 0, top: 'calc(100% + 5px)', zIndex: 10, maxHeight: '50vh', overflowY: 'auto' }}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 'calc(100% + 5px)',
+            zIndex: 10,
+            maxHeight: '50vh',
+            overflowY: 'auto',
+          }}
           onMouseDown={(event) => event.preventDefault()}
         >
           <List dense role="listbox">

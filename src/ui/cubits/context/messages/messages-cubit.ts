@@ -152,6 +152,12 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     this.emit(this.state.copyWith({ isDeleteMode: marked >= 1, timestamp: this.timers.now() }));
   }
 
+  /** A row tap in delete mode: flips the mark in place and re-emits, without recounting. */
+  toggleMark(message: Message): void {
+    message.markedForDeletion = !message.markedForDeletion;
+    this.refresh();
+  }
+
   refresh(): void {
     this.emit(this.state.copyWith({ timestamp: this.timers.now(), status: MessageStateStatus.ok }));
   }

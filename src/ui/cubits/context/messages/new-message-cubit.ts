@@ -119,6 +119,10 @@ export class NewMessageCubit extends TarvoContextCubit<NewMessageState> {
     return (this.account.payload.messageBox?.globalKey ?? '') !== '';
   }
 
+  setSubject(subject: string): void {
+    this.messageSubject = subject;
+  }
+
   prepare(): void {
     void Promise.resolve(accessibleRoleGroups()).then((groups) => {
       this.accessibleGroups = groups;

@@ -1,0 +1,365 @@
+import AddIcon from '@mui/icons-material/Add';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import {
+  Avatar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  Fab,
+  Fade,
+  IconButton,
+  Paper,
+  Stack,
+  Tab,
+  Tabs,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { Domain } from '../../common/domain/domain';
+import { ScreenArgs } from '../../common/navigation/screen-args';
+import { Paths } from '../../core/paths';
+import type { Message } from '../../model/message/message';
+import { formatForUI } from '../../model/support/date-time';
+import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { useDialogs } from '../../ui/widgets/dialogs';
+import { MessagesCubit, MessageStateStatus, type MessagesState } from '../../ui/cubits/context/messages/messages-cubit';
+import { MessagesTexts as T, t } from './messages-texts';
+import { DOMAIN_ARG, type ScreenNavigator } from './screen-navigator';
+
+const ROW = 64;
+const LAST_EXTRA = 56;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The read counter of a sent message: "Przeczytało: 1/3". */
+export function readCounter(message: Message): string {
+  return `${t(T.hasRead)}: ${message.totalReceiversThatHasRead}/${message.receiver.length}`;
+}
+
+function BoxBar({ holder, state }: { readonly holder: MessagesCubit; readonly state: MessagesState }) {
+  const dialogs = useDialogs();
+  if (state.isDeleteMode) {
+    return (
+      <Paper
+        square
+        elevation={1}
+        sx={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}
+      >
+        <Tooltip title={t(T.leaveDelete)}>
+          <IconButton aria-label={t(T.leaveDelete)} onClick={() => holder.clearMessagesToDelete()}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={t(T.deleteSelected)}>
+          <IconButton aria-label={t(T.deleteSelected)} onClick={() => void holder.deleteMessages()}>
+            <DeleteIcon />
+          </IconButton>
+        </Tooltip>
+      </Paper>
+    );
+  }
+  if (state.availableContexts.length <= 1) return null;
+  const box = state.messageContext?.payload.messageBox ?? null;
+  const choose = () =>
+    void dialogs.showTopList<Domain<TarvoAccount>>(
+      (index, close) => {
+        const domain = state.availableContexts[index]!;
+        const own = domain.payload.messageBox ?? null;
+        return (
+          <ButtonBase
+            key={domain.uniqueId}
+            aria-label={`${t(T.chooseFilter)}: ${own?.getName() ?? t(T.noBox)}`}
+            onClick={() => {
+              void holder.reload({ context: domain });
+              close(domain);
+            }}
+            sx={{ display: 'block', width: '100%', textAlign: 'start', p: 1.5 }}
+          >
+            <Stack direction="row" spacing={1} alignItems="center">
+              <Typography noWrap sx={{ flex: 1 }}>
+                {own?.getName() ?? t(T.noBox)}
+              </Typography>
+              {own !== null && (
+                <Avatar sx={{ width: 20, height: 20, fontSize: 12, bgcolor: 'grey.500' }}>{own.getGroup()}</Avatar>
+              )}
+            </Stack>
+            {own !== null && (
+              <Typography
+                variant="body2"
+                color="text.secondary"
+                sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              >
+                {own.getSubtext()}
+              </Typography>
+            )}
+          </ButtonBase>
+        );
+      },
+      state.availableContexts.length,
+      t(T.chooseBox),
+      { additionalWidgets: [<Box key="space" sx={{ height: 10 }} />] },
+    );
+  return (
+    <Paper
+      square
+      elevation={1}
+      sx={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 1 }}
+    >
+      {box !== null && (
+        <Button aria-label={t(T.filter)} endIcon={<FilterListIcon />} onClick={choose} sx={{ textTransform: 'none' }}>
+          {box.getName()}
+        </Button>
+      )}
+    </Paper>
+  );
+}
+
+function MessageRow({
+  holder,
+  message,
+  type,
+  deleteMode,
+  onOpen,
+}: {
+  readonly holder: MessagesCubit;
+  readonly message: Message;
+  readonly type: number;
+  readonly deleteMode: boolean;
+  readonly onOpen: (message: Message) => void;
+}) {
+  const unread = message.isNewMessage;
+  const strong = unread ? 700 : 400;
+  const light = unread ? 700 : 300;
+  const tap = () => {
+    if (deleteMode) holder.toggleMark(message);
+    else onOpen(message);
+  };
+  const keys = (event: KeyboardEvent) => {
+    if (event.key === 'Delete' || (event.key === 'Enter' && event.shiftKey)) {
+      event.preventDefault();
+      holder.setDeleteMode(message);
+    }
+  };
+  const correspondent = type === 1 ? message.sender.name : message.receivers;
+  const label = [unread ? t(T.newMessageLabel) : '', correspondent, `${t(T.subjectPrefix)} ${message.subject}`]
+    .filter((part) => part !== '')
+    .join(', ');
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: 63, px: 2, gap: 1.5 }}>
+      <ButtonBase
+        onClick={tap}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          holder.setDeleteMode(message);
+        }}
+        onKeyDown={keys}
+        aria-label={label}
+        aria-description={`${t(T.openMessage)}; ${t(T.markToDelete)}: Delete`}
+        aria-pressed={deleteMode ? message.markedForDeletion : undefined}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          gap: 1.5,
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+        }}
+      >
+        <Avatar aria-hidden sx={{ width: 36, height: 36, bgcolor: 'primary.main', fontSize: 14 }}>
+          {message.markedForDeletion ? <CheckIcon /> : message.initials(type)}
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 12, fontWeight: light }}>
+            {correspondent}
+          </Typography>
+          {type === 2 && <Typography sx={{ fontSize: 12 }}>{readCounter(message)}</Typography>}
+          <Stack direction="row" alignItems="center" spacing={0.5}>
+            {message.hasAnyAttachments && (
+              <AttachFileIcon fontSize="small" aria-label={t(T.hasAttachment)} role="img" />
+            )}
+            <Typography noWrap sx={{ fontWeight: strong }}>
+              {message.subject}
+            </Typography>
+          </Stack>
+        </Box>
+        <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
+          <Typography sx={{ fontSize: 12, fontWeight: strong }}>{formatForUI(message.sentAt)}</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: light }}>
+            {`${two(message.sentAt.hour)}:${two(message.sentAt.minute)}`}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      {type === 1 && (
+        <IconButton
+          aria-label={t(T.important)}
+          aria-pressed={message.importance !== 0}
+          onClick={() => void holder.flipMessageImportance(message)}
+          disableRipple
+          color="primary"
+        >
+          {message.importance !== 0 ? <StarIcon /> : <StarBorderIcon />}
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function MessagesList({
+  holder,
+  state,
+  onOpen,
+}: {
+  readonly holder: MessagesCubit;
+  readonly state: MessagesState;
+  readonly onOpen: (m: Message) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = state.messages.length;
+  const virtual = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === count - 1 ? ROW + LAST_EXTRA : ROW),
+    overscan: 8,
+  });
+  const items = virtual.getVirtualItems();
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const onScroll = () => {
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1 && !holder.state.isLoading)
+        void holder.reload();
+    };
+    element.addEventListener('scroll', onScroll);
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [holder]);
+  if (count === 0)
+    return (
+      <Typography align="center" sx={{ py: 4 }}>
+        {t(T.empty)}
+      </Typography>
+    );
+  return (
+    <Box ref={scroller} data-testid="messages-list" role="list" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
+        {items.map((item) => {
+          const message = state.messages[item.index]!;
+          return (
+            <Box
+              key={message.id}
+              role="listitem"
+              data-index={item.index}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+                height: item.size,
+              }}
+            >
+              <MessageRow
+                holder={holder}
+                message={message}
+                type={state.type}
+                deleteMode={state.isDeleteMode}
+                onOpen={onOpen}
+              />
+              <Divider />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** The message box: three folders of the chosen box, paged as the list is scrolled. */
+export function MessagesBaseScreen({ nav }: { readonly nav: ScreenNavigator }) {
+  const holder = useCreateHolder(() => new MessagesCubit());
+  const state = useHolder(holder);
+  const dialogs = useDialogs();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void holder.initialize().then(() => holder.reload({ force: true }));
+  }, [holder]);
+  useHolderListener(holder, (next) => {
+    if (next.status === MessageStateStatus.messageDeleteConnectivityError)
+      void dialogs.showPlatformAccept(t(T.offlineDelete));
+    if (next.status === MessageStateStatus.messageDeleteError) void dialogs.showPlatformAccept(t(T.deleteFailed));
+  });
+  const open = (message: Message) => {
+    if (state.messageContext === null) return;
+    nav.go(
+      Paths.messagePreview.absolutePath,
+      new ScreenArgs().add(state.messageContext, DOMAIN_ARG).add(message, 'Message').addTab(state.type),
+    );
+  };
+  const write = () => {
+    if (state.messageContext === null) return;
+    nav.go(Paths.newMessages.absolutePath, new ScreenArgs().add(state.messageContext, DOMAIN_ARG));
+    void holder.reload();
+  };
+  const fab = (
+    <Fade in={!state.isDeleteMode && state.messageContext !== null} timeout={200} unmountOnExit>
+      <Tooltip title={t(T.write)}>
+        <Fab color="primary" aria-label={t(T.write)} onClick={write}>
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+    </Fade>
+  );
+  return (
+    <Screen title={t(T.boxTitle)} accountSwitcher fab={fab}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px - 64px)', position: 'relative' }}
+      >
+        <Box sx={{ bgcolor: 'primary.main', minHeight: 48 }}>
+          {!state.isDeleteMode && (
+            <Tabs
+              value={state.type - 1}
+              onChange={(_e, index: number) => void holder.reload({ type: index + 1 })}
+              variant="fullWidth"
+              textColor="inherit"
+              aria-label={t(T.folders)}
+              sx={{ color: 'primary.contrastText', '& .MuiTabs-indicator': { bgcolor: 'primary.contrastText' } }}
+            >
+              {T.tabs.map((tab, i) => (
+                <Tab key={i} label={t(tab)} />
+              ))}
+            </Tabs>
+          )}
+        </Box>
+        <BoxBar holder={holder} state={state} />
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+            pointerEvents: state.isLoading ? 'none' : undefined,
+          }}
+        >
+          <MessagesList holder={holder} state={state} onOpen={open} />
+        </Box>
+        {state.isLoading && (
+          <CircularProgress aria-label="…" sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-20px' }} />
+        )}
+      </Box>
+    </Screen>
+  );
+}
