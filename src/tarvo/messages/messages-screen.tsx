@@ -35,7 +35,7 @@ import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-h
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { MessagesCubit, MessageStateStatus, type MessagesState } from '../../ui/cubits/context/messages/messages-cubit';
-import { MessagesTexts as T, t } from './messages-texts';
+import { MessagesTexts as T, readCounter, t } from './messages-texts';
 import { DOMAIN_ARG, type ScreenNavigator } from './screen-navigator';
 
 const ROW = 64;
@@ -43,10 +43,6 @@ const LAST_EXTRA = 56;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The read counter of a sent message: "Przeczytało: 1/3". */
-export function readCounter(message: Message): string {
-  return `${t(T.hasRead)}: ${message.totalReceiversThatHasRead}/${message.receiver.length}`;
-}
 
 function BoxBar({ holder, state }: { readonly holder: MessagesCubit; readonly state: MessagesState }) {
   const dialogs = useDialogs();
@@ -260,6 +256,8 @@ function MessagesList({
             <Box
               key={message.id}
               role="listitem"
+              aria-setsize={count}
+              aria-posinset={item.index + 1}
               data-index={item.index}
               sx={{
                 position: 'absolute',

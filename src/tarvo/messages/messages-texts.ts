@@ -1,4 +1,6 @@
-import { LocaleKeys, type Texts } from '../../core/locale-keys';
+import { LocaleKeys, sprintf, type Texts } from '../../core/locale-keys';
+import type { Message } from '../../model/message/message';
+import type { MessageBoxContact } from '../../model/message/message-box';
 
 /** The user texts of the message box, the preview, the composer and the contacts picker. */
 export const MessagesTexts = {
@@ -141,3 +143,14 @@ export const MessagesTexts = {
 } satisfies Record<string, Texts | Texts[]>;
 
 export const t = (texts: Texts): string => LocaleKeys.text(texts);
+
+/** The read counter of a sent message: "Przeczytało: 1/3". */
+export function readCounter(message: Pick<Message, 'totalReceiversThatHasRead' | 'receiver'>): string {
+  return `${t(MessagesTexts.hasRead)}: ${message.totalReceiversThatHasRead}/${message.receiver.length}`;
+}
+
+/** The collapsed recipients line: empty below two, else "%s i %d innych.". */
+export function chipsSummary(chips: readonly Pick<MessageBoxContact, 'name'>[]): string {
+  if (chips.length < 2) return '';
+  return sprintf(t(MessagesTexts.summary), chips[0]!.name, chips.length - 1);
+}

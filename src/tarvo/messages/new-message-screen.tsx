@@ -21,7 +21,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
-import { sprintf } from '../../core/locale-keys';
 import { PolishLettersCompare } from '../../core/polish-letters-compare';
 import type { Message } from '../../model/message/message';
 import type { MessageBoxContact } from '../../model/message/message-box';
@@ -35,14 +34,9 @@ import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-h
 import { Screen } from '../../ui/screen/screen';
 import { ChipsInput, type ChipsInputControl } from '../../ui/widgets/chips_input/chips-input';
 import { useDialogs } from '../../ui/widgets/dialogs';
-import { MessagesTexts as T, t } from './messages-texts';
+import { chipsSummary, MessagesTexts as T, t } from './messages-texts';
 import type { ScreenNavigator } from './screen-navigator';
 
-/** The collapsed recipients line: empty below two, else "%s i %d innych.". */
-export function chipsSummary(chips: readonly MessageBoxContact[]): string {
-  if (chips.length < 2) return '';
-  return sprintf(t(T.summary), chips[0]!.name, chips.length - 1);
-}
 
 function Badge({ contact }: { readonly contact: MessageBoxContact }) {
   const icon = contact.icon();
