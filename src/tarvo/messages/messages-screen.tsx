@@ -231,16 +231,11 @@ function MessagesList({
     overscan: 8,
   });
   const items = virtual.getVirtualItems();
-  useEffect(() => {
+  const onScroll = () => {
     const element = scroller.current;
     if (element === null) return;
-    const onScroll = () => {
-      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1 && !holder.state.isLoading)
-        void holder.reload();
-    };
-    element.addEventListener('scroll', onScroll);
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [holder]);
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1 && !holder.state.isLoading) void holder.reload();
+  };
   if (count === 0)
     return (
       <Typography align="center" sx={{ py: 4 }}>
@@ -248,7 +243,7 @@ function MessagesList({
       </Typography>
     );
   return (
-    <Box ref={scroller} data-testid="messages-list" role="list" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+    <Box ref={scroller} onScroll={onScroll} data-testid="messages-list" role="list" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
       <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {items.map((item) => {
           const message = state.messages[item.index]!;

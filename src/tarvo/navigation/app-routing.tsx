@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { dataRouterSlot, shellScaffoldSlot, type AppRouter } from '../../services/app-router';
 import { ScaffoldWithNavBar } from '../menu/bottom-nav-bar';
 import { registerAttendanceScreens } from '../attendance/register-attendance-screens';
+import { registerSchoolServiceScreens } from '../messages/school-service-routes';
 import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
@@ -19,6 +20,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   shellScaffoldSlot.bind(() => (child) => <ScaffoldWithNavBar>{child as ReactNode}</ScaffoldWithNavBar>);
   registerOrderScreens();
   registerAttendanceScreens();
+  registerSchoolServiceScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

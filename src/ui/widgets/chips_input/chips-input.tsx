@@ -38,7 +38,7 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
   const { chips, label, collapsible = false, findSuggestions, onChanged, chipBuilder, suggestionBuilder } = props;
   const cubit = useCreateHolder(() => new ChipsCubit());
   const collapsed = useHolder(cubit, (s) => s.isCollapsed) && collapsible;
-  const [search] = useState(() => new ChipsSearch<T>(findSuggestions));
+  const [search] = useState(() => new ChipsSearch<T>());
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<readonly T[]>([]);
   const [focused, setFocused] = useState(false);
@@ -53,7 +53,7 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
   const focusInput = () => document.getElementById(inputId)?.focus();
 
   const runSearch = (query: string) => {
-    void search.search(query, chips).then(setSuggestions);
+    void search.search(query, chips, findSuggestions).then(setSuggestions);
   };
 
   const control: ChipsInputControl<T> = {

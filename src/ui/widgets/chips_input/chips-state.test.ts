@@ -8,9 +8,10 @@ describe('chips field searches', () => {
       ['k', deferred<string[]>()],
       ['ko', deferred<string[]>()],
     ]);
-    const search = new ChipsSearch<string>((query) => answers.get(query)!.promise);
-    const first = search.search('k', []);
-    const second = search.search('ko', []);
+    const search = new ChipsSearch<string>();
+    const find = (query: string) => answers.get(query)!.promise;
+    const first = search.search('k', [], find);
+    const second = search.search('ko', [], find);
     answers.get('ko')!.resolve(['Kowalska']);
     expect(await second).toEqual(['Kowalska']);
     answers.get('k')!.resolve(['Kowalska', 'Kozioł', 'Nowak']);
@@ -19,24 +20,25 @@ describe('chips field searches', () => {
   });
 
   it('chosen items are never offered, and are again once removed', async () => {
-    const search = new ChipsSearch<string>(async () => ['a', 'b']);
+    const search = new ChipsSearch<string>();
+    const find = async () => ['a', 'b'];
     const chips = ['a'];
-    expect(await search.search('x', chips)).toEqual(['b']);
+    expect(await search.search('x', chips, find)).toEqual(['b']);
     chips.splice(0, 1);
-    expect(await search.search('x', chips)).toEqual(['a', 'b']);
+    expect(await search.search('x', chips, find)).toEqual(['a', 'b']);
   });
 
   it('choosing clears the list at once, before a search still running', async () => {
     const late = deferred<string[]>();
-    const search = new ChipsSearch<string>(() => late.promise);
-    const running = search.search('a', []);
+    const search = new ChipsSearch<string>();
+    const running = search.search('a', [], () => late.promise);
     search.clear();
     late.resolve(['a']);
     expect([await running, search.suggestions]).toEqual([[], []]);
   });
 
   it('without a source nothing is searched', async () => {
-    expect(await new ChipsSearch<string>(undefined).search('a', [])).toEqual([]);
+    expect(await new ChipsSearch<string>().search('a', [], undefined)).toEqual([]);
   });
 
   it('collapse and flip', () => {

@@ -34,12 +34,15 @@ export class ChipsSearch<T> {
   private counter = 0;
   suggestions: readonly T[] = [];
 
-  constructor(private readonly find: ((query: string) => Promise<readonly T[] | null>) | undefined) {}
-
-  async search(text: string, chips: readonly T[]): Promise<readonly T[]> {
+  /** Searches `find` (the field's current source) for `text`. */
+  async search(
+    text: string,
+    chips: readonly T[],
+    find: ((query: string) => Promise<readonly T[] | null>) | undefined,
+  ): Promise<readonly T[]> {
     const id = ++this.counter;
-    if (this.find === undefined) return this.suggestions;
-    const results = await this.find(text);
+    if (find === undefined) return this.suggestions;
+    const results = await find(text);
     if (id === this.counter) this.suggestions = (results ?? []).filter((item) => !chips.includes(item));
     return this.suggestions;
   }

@@ -1,0 +1,74 @@
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { Domain } from '../../common/domain/domain';
+import { classArgType, type ScreenArgs } from '../../common/navigation/screen-args';
+import { Paths } from '../../core/paths';
+import { Announcement, SchoolAnnouncement } from '../../model/announcement/announcement';
+import { Meeting } from '../../model/meeting/meeting';
+import { Message } from '../../model/message/message';
+import { MessageBoxContact } from '../../model/message/message-box';
+import { AnnouncementsBaseScreen, AnnouncementsDetailsScreen } from '../announcements/announcements-screens';
+import { MeetingDetailsScreen, MeetingsBaseScreen } from '../meetings/meetings-screens';
+import { appNavigator } from '../navigation/data-router';
+import { RouteScreens } from '../navigation/screens';
+import { PaymentsScreen } from '../payments/payments-screen';
+import { QuestionnaireScreen } from '../questionnaires/questionnaire-screen';
+import {
+  SchoolAnnouncementBaseScreen,
+  SchoolAnnouncementDetailsScreen,
+} from '../school_announcements/school-announcements-screens';
+import { MessagePreviewScreen } from './message-preview-screen';
+import { MessagesBaseScreen } from './messages-screen';
+import { NewMessageScreen } from './new-message-screen';
+import { DOMAIN_ARG } from './screen-navigator';
+
+function domainOf(args: ScreenArgs): Domain<TarvoAccount> {
+  const domain = args.entries.get(DOMAIN_ARG) as Domain | undefined;
+  if (domain === undefined || !(domain.payload instanceof TarvoAccount))
+    throw new Error(`Not found required parameter of type ${DOMAIN_ARG}`);
+  return domain as Domain<TarvoAccount>;
+}
+
+const messageArg = classArgType(Message);
+const contactArg = classArgType(MessageBoxContact);
+
+let keys = 0;
+
+/** The screens of the message box and the school services, on their routes. */
+export function registerSchoolServiceScreens(): void {
+  RouteScreens.register(Paths.messages, () => <MessagesBaseScreen nav={appNavigator()} />);
+  RouteScreens.register(Paths.messagePreview, (args) => (
+    <MessagePreviewScreen
+      key={++keys}
+      domain={domainOf(args)}
+      message={args.required(messageArg, 'Message')}
+      tab={args.getTab()}
+      nav={appNavigator()}
+    />
+  ));
+  RouteScreens.register(Paths.newMessages, (args) => {
+    // Reply mode only when the navigation asked for it and gave the answered message.
+    const reply = args.entries.get('isReply') === true ? args.optional(messageArg, 'Message') : null;
+    return (
+      <NewMessageScreen
+        domain={domainOf(args)}
+        reply={reply}
+        recipient={args.optional(contactArg, 'MessageBoxContact')}
+        nav={appNavigator()}
+      />
+    );
+  });
+  RouteScreens.register(Paths.announcements, () => <AnnouncementsBaseScreen nav={appNavigator()} />);
+  RouteScreens.register(Paths.announcementsDetails, (args) => (
+    <AnnouncementsDetailsScreen announcement={args.required(classArgType(Announcement), 'Announcement')} />
+  ));
+  RouteScreens.register(Paths.schoolAnnouncements, () => <SchoolAnnouncementBaseScreen nav={appNavigator()} />);
+  RouteScreens.register(Paths.schoolAnnouncementsDetails, (args) => (
+    <SchoolAnnouncementDetailsScreen notice={args.required(classArgType(SchoolAnnouncement), 'SchoolAnnouncement')} />
+  ));
+  RouteScreens.register(Paths.meetings, () => <MeetingsBaseScreen nav={appNavigator()} />);
+  RouteScreens.register(Paths.meetingsDetails, (args) => (
+    <MeetingDetailsScreen meeting={args.required(classArgType(Meeting), 'Meeting')} />
+  ));
+  RouteScreens.register(Paths.questionnaires, () => <QuestionnaireScreen />);
+  RouteScreens.register(Paths.payments, () => <PaymentsScreen />);
+}
