@@ -22,7 +22,10 @@ export function selectedBarIndex(location: string | null, items: readonly NavBar
 }
 
 /** What a tap on a bar item or a menu row does. */
-export type MenuAction = { readonly kind: 'openSheet' } | { readonly kind: 'none' } | { readonly kind: 'go'; readonly path: string; readonly args: ScreenArgs };
+export type MenuAction =
+  | { readonly kind: 'openSheet' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'go'; readonly path: string; readonly args: ScreenArgs };
 
 /** Arguments of a menu navigation: the current local time, so that every tap is a new navigation. */
 export function menuNavigationArgs(now: DateTime = DateTime.now()): ScreenArgs {
@@ -30,7 +33,11 @@ export function menuNavigationArgs(now: DateTime = DateTime.now()): ScreenArgs {
 }
 
 /** A tap on item `index`: the last item of the fresh list opens the sheet; "---" opens nothing; else go to the path. */
-export function barTapAction(index: number, current: readonly NavBarLocation[], fresh: readonly NavBarLocation[]): MenuAction {
+export function barTapAction(
+  index: number,
+  current: readonly NavBarLocation[],
+  fresh: readonly NavBarLocation[],
+): MenuAction {
   if (index === fresh.length - 1) return { kind: 'openSheet' };
   const item = current[index];
   if (item === undefined || item.path === '---') return { kind: 'none' };

@@ -38,7 +38,11 @@ export function BottomNavBar({ onMore }: { readonly onMore: () => void }) {
     <Paper component="nav" elevation={3} sx={{ position: 'sticky', bottom: 0 }}>
       <BottomNavigation showLabels value={selected} onChange={(_, index: number) => void tap(index)}>
         {items.map((item, i) => (
-          <BottomNavigationAction key={item.id} label={item.label()} icon={<MenuIcon icon={item.icon} selected={i === selected} />} />
+          <BottomNavigationAction
+            key={item.id}
+            label={item.label()}
+            icon={<MenuIcon icon={item.icon} selected={i === selected} />}
+          />
         ))}
       </BottomNavigation>
     </Paper>

@@ -65,7 +65,10 @@ const icons: Record<string, SvgIconComponent> = {
 /** The 24-pixel icon of a menu entry, filled while the entry is the current location. */
 export function MenuIcon({ icon, selected }: { readonly icon: NavBarIcon; readonly selected: boolean }) {
   const path = (selected ? icon.activeIcon : icon.icon).assetPath;
-  const name = path.replace(/^.*\//, '').replace(/\.svg$/, '').replace(/_solid$/, '');
+  const name = path
+    .replace(/^.*\//, '')
+    .replace(/\.svg$/, '')
+    .replace(/_solid$/, '');
   const Drawn = icons[name] ?? Info;
   return <Drawn sx={{ fontSize: 24 }} color={selected ? 'primary' : 'inherit'} aria-hidden />;
 }

@@ -7,7 +7,8 @@ import { badgeText, barTapAction, selectedBarIndex, showsBottomBar } from './bot
 import { MenuSheetModel } from './menu-sheet-model';
 
 const icon = new PluginIcon('images/x.svg', 'app');
-const entry = (id: number, path: string) => new NavBarLocation({ id, path, icon: new NavBarIcon(icon, icon), mode: NavBarMode.orderable, bottomBar: true });
+const entry = (id: number, path: string) =>
+  new NavBarLocation({ id, path, icon: new NavBarIcon(icon, icon), mode: NavBarMode.orderable, bottomBar: true });
 const bar = [entry(0, '/'), entry(10, '/messages'), entry(20, '/lessons'), entry(30, '/grades'), entry(240, '---')];
 
 describe('the bottom bar', () => {
@@ -39,8 +40,13 @@ describe('the bottom bar', () => {
   it('a tap on "More" opens the sheet; a tap on the marked item navigates again with a fresh time', () => {
     expect(barTapAction(4, bar, bar)).toEqual({ kind: 'openSheet' });
     const action = barTapAction(3, bar, bar);
-    expect(action.kind === 'go' && [action.path, action.args.entries.get('DateTime') instanceof DateTime]).toEqual(['/grades', true]);
-    expect(barTapAction(1, [bar[0]!, entry(190, '---'), bar[4]!], [bar[0]!, entry(190, '---'), bar[4]!])).toEqual({ kind: 'none' });
+    expect(action.kind === 'go' && [action.path, action.args.entries.get('DateTime') instanceof DateTime]).toEqual([
+      '/grades',
+      true,
+    ]);
+    expect(barTapAction(1, [bar[0]!, entry(190, '---'), bar[4]!], [bar[0]!, entry(190, '---'), bar[4]!])).toEqual({
+      kind: 'none',
+    });
   });
 
   it.each([

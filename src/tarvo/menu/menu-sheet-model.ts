@@ -1,5 +1,6 @@
 /** What ends a drag of the menu sheet. */
-export type SheetRelease = { readonly close: true } | { readonly close: false; readonly height: number; readonly resetScroll: boolean };
+export type SheetRelease =
+  { readonly close: true } | { readonly close: false; readonly height: number; readonly resetScroll: boolean };
 
 /**
  * The height of the menu sheet while it is dragged: it opens at half the screen, grows with the

@@ -1,7 +1,21 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import { Avatar, Badge, Box, Button, Divider, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Tooltip, Typography } from '@mui/material';
+import {
+  Avatar,
+  Badge,
+  Box,
+  Button,
+  Divider,
+  Drawer,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLocation } from 'react-router';
 import type { Domain } from '../../common/domain/domain';
@@ -24,15 +38,24 @@ import { MenuSheetModel } from './menu-sheet-model';
 const texts = {
   chosenUser: { pl: 'Wybrany użytkownik', en: 'Chosen user', uk: 'Вибраний користувач', ru: 'Выбранный пользователь' },
   close: { pl: 'Zamknij menu więcej', en: 'Close menu', uk: 'Закрити меню', ru: 'Закрыть меню' },
-  showAccounts: { pl: 'Pokaż listę kont', en: 'Show accounts', uk: 'Показати облікові записи', ru: 'Показать учётные записи' },
+  showAccounts: {
+    pl: 'Pokaż listę kont',
+    en: 'Show accounts',
+    uk: 'Показати облікові записи',
+    ru: 'Показать учётные записи',
+  },
   showMenu: { pl: 'Pokaż menu więcej', en: 'Show menu', uk: 'Показати меню', ru: 'Показать меню' },
   journalNumber: { pl: 'numer w dzienniku', en: 'journal number', uk: 'номер у журналі', ru: 'номер в журнале' },
   open: { pl: 'Otwórz', en: 'Open', uk: 'Відкрити', ru: 'Открыть' },
-  chooseAccount: { pl: 'Wybierz konto', en: 'Choose account', uk: 'Вибрати обліковий запис', ru: 'Выбрать учётную запись' },
+  chooseAccount: {
+    pl: 'Wybierz konto',
+    en: 'Choose account',
+    uk: 'Вибрати обліковий запис',
+    ru: 'Выбрать учётную запись',
+  },
   adjustMenu: { pl: 'Dostosuj menu', en: 'Adjust menu', uk: 'Налаштувати меню', ru: 'Настроить меню' },
 };
 const t = (text: (typeof texts)[keyof typeof texts]) => pick(LocaleKeys.t, text);
-
 
 function AccountPicture({ domain }: { readonly domain: Domain }) {
   return <Avatar sx={{ width: 48, height: 48, bgcolor: 'primary.main' }}>{domain.payload.title.slice(0, 1)}</Avatar>;
@@ -47,17 +70,30 @@ function MenuList({ items, close }: { readonly items: readonly NavBarLocation[];
         if (item.builder !== null && item.builder() === menuDivider) return <Divider key={item.id} />;
         const selected = item.path === here;
         return (
-          <MenuRow key={item.id} item={item} selected={selected} onOpen={() => {
-            close();
-            appNavigator().go(item.path, menuNavigationArgs());
-          }} />
+          <MenuRow
+            key={item.id}
+            item={item}
+            selected={selected}
+            onOpen={() => {
+              close();
+              appNavigator().go(item.path, menuNavigationArgs());
+            }}
+          />
         );
       })}
     </List>
   );
 }
 
-function MenuRow({ item, selected, onOpen }: { readonly item: NavBarLocation; readonly selected: boolean; readonly onOpen: () => void }) {
+function MenuRow({
+  item,
+  selected,
+  onOpen,
+}: {
+  readonly item: NavBarLocation;
+  readonly selected: boolean;
+  readonly onOpen: () => void;
+}) {
   const [count, setCount] = useState(0);
   useEffect(() => {
     let live = true;
@@ -72,7 +108,12 @@ function MenuRow({ item, selected, onOpen }: { readonly item: NavBarLocation; re
   }, [item]);
   const badge = badgeText(count);
   return (
-    <ListItemButton selected={selected} onClick={onOpen} aria-label={`${t(texts.open)}: ${item.label()}`} sx={{ height: 46 }}>
+    <ListItemButton
+      selected={selected}
+      onClick={onOpen}
+      aria-label={`${t(texts.open)}: ${item.label()}`}
+      sx={{ height: 46 }}
+    >
       <ListItemIcon sx={{ minWidth: 56 }}>
         <MenuIcon icon={item.icon} selected={selected} />
       </ListItemIcon>
@@ -102,7 +143,12 @@ function AccountsList({ close }: { readonly close: () => void }) {
           <ListItemText
             primary={domain.payload.title}
             secondary={domain.payload.subtitle}
-            slotProps={{ primary: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } }, secondary: { noWrap: true } }}
+            slotProps={{
+              primary: {
+                sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+              },
+              secondary: { noWrap: true },
+            }}
           />
         </ListItemButton>
       ))}
@@ -137,13 +183,21 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
     redraw((n) => n + 1);
   };
   const ratio = model.closeButtonRatio;
-  const slot = PluginManager.isInstalled ? PluginManager.instance.getNullableWidget(OverridableWidgetType.accountAdjustWidget, domain) : null;
+  const slot = PluginManager.isInstalled
+    ? PluginManager.instance.getNullableWidget(OverridableWidgetType.accountAdjustWidget, domain)
+    : null;
   const journal = domain.payload instanceof TarvoAccount ? domain.payload.journal.pupilNumber : null;
 
   return (
     <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: 0 } } }}>
       <Box
-        sx={{ height: Math.max(model.height, 0), transition: model.animate ? 'height 300ms ease-out' : 'none', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+        sx={{
+          height: Math.max(model.height, 0),
+          transition: model.animate ? 'height 300ms ease-out' : 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.paper',
+        }}
       >
         {!domain.isPlaceholder && (
           <Box
@@ -152,37 +206,73 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
             onPointerDown={onPointerDown}
             onPointerMove={onPointerMove}
             onPointerUp={onPointerUp}
-            sx={{ height: 72, flex: '0 0 72px', display: 'flex', alignItems: 'center', gap: 1, px: 1, touchAction: 'none' }}
+            sx={{
+              height: 72,
+              flex: '0 0 72px',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 1,
+              touchAction: 'none',
+            }}
           >
-            <IconButton aria-label={t(texts.close)} onClick={onClose} sx={{ opacity: ratio, transform: `scale(${ratio})`, mx: `${8 * ratio}px`, p: ratio === 0 ? 0 : 1 }}>
+            <IconButton
+              aria-label={t(texts.close)}
+              onClick={onClose}
+              sx={{ opacity: ratio, transform: `scale(${ratio})`, mx: `${8 * ratio}px`, p: ratio === 0 ? 0 : 1 }}
+            >
               <Close sx={{ fontSize: 26 * ratio }} />
             </IconButton>
             <AccountPicture domain={domain} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography noWrap sx={{ fontSize: 18, fontWeight: 600 }}>{domain.payload.title}</Typography>
-              {journal !== null && journal !== undefined && <Typography variant="body2">{`${journal} ${t(texts.journalNumber)}`}</Typography>}
+              <Typography noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
+                {domain.payload.title}
+              </Typography>
+              {journal !== null && journal !== undefined && (
+                <Typography variant="body2">{`${journal} ${t(texts.journalNumber)}`}</Typography>
+              )}
             </Box>
             {slot instanceof AdjustMenuButton && (
-              <Button color="primary" onClick={() => {
-                appNavigator().go(slot.target);
-                onClose();
-              }}>
+              <Button
+                color="primary"
+                onClick={() => {
+                  appNavigator().go(slot.target);
+                  onClose();
+                }}
+              >
                 {t(texts.adjustMenu)}
               </Button>
             )}
             <Tooltip title={accounts ? t(texts.showMenu) : t(texts.showAccounts)}>
-              <IconButton aria-label={accounts ? t(texts.showMenu) : t(texts.showAccounts)} onClick={() => setAccounts((a) => !a)}>
+              <IconButton
+                aria-label={accounts ? t(texts.showMenu) : t(texts.showAccounts)}
+                onClick={() => setAccounts((a) => !a)}
+              >
                 {accounts ? <KeyboardArrowDown sx={{ fontSize: 32 }} /> : <ChevronRight sx={{ fontSize: 32 }} />}
               </IconButton>
             </Tooltip>
           </Box>
         )}
         <Box sx={{ flex: 1, overflowY: 'hidden', position: 'relative' }}>
-          <Box sx={{ transform: `translateY(${-(model.scrollOffset)}px)` }}>
-            {accounts ? <AccountsList close={onClose} /> : state.items.length > 0 && <MenuList items={state.items} close={onClose} />}
+          <Box sx={{ transform: `translateY(${-model.scrollOffset}px)` }}>
+            {accounts ? (
+              <AccountsList close={onClose} />
+            ) : (
+              state.items.length > 0 && <MenuList items={state.items} close={onClose} />
+            )}
             <Box sx={{ height: 16 }} />
           </Box>
-          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 20, pointerEvents: 'none', background: (theme) => `linear-gradient(to bottom, transparent, ${theme.palette.primary.main}47)` }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 20,
+              pointerEvents: 'none',
+              background: (theme) => `linear-gradient(to bottom, transparent, ${theme.palette.primary.main}47)`,
+            }}
+          />
         </Box>
       </Box>
     </Drawer>

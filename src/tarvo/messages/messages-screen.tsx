@@ -43,7 +43,6 @@ const LAST_EXTRA = 56;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-
 function BoxBar({ holder, state }: { readonly holder: MessagesCubit; readonly state: MessagesState }) {
   const dialogs = useDialogs();
   if (state.isDeleteMode) {
@@ -234,7 +233,8 @@ function MessagesList({
   const onScroll = () => {
     const element = scroller.current;
     if (element === null) return;
-    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1 && !holder.state.isLoading) void holder.reload();
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1 && !holder.state.isLoading)
+      void holder.reload();
   };
   if (count === 0)
     return (
@@ -243,7 +243,13 @@ function MessagesList({
       </Typography>
     );
   return (
-    <Box ref={scroller} onScroll={onScroll} data-testid="messages-list" role="list" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+    <Box
+      ref={scroller}
+      onScroll={onScroll}
+      data-testid="messages-list"
+      role="list"
+      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+    >
       <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {items.map((item) => {
           const message = state.messages[item.index]!;
@@ -304,7 +310,7 @@ export function MessagesBaseScreen({ nav }: { readonly nav: ScreenNavigator }) {
   };
   const write = () => {
     if (state.messageContext === null) return;
-    nav.go(Paths.newMessages.absolutePath, new ScreenArgs().add(state.messageContext, DOMAIN_ARG));
+    nav.push(Paths.newMessages.absolutePath, new ScreenArgs().add(state.messageContext, DOMAIN_ARG));
     void holder.reload();
   };
   const fab = (

@@ -37,7 +37,6 @@ import { useDialogs } from '../../ui/widgets/dialogs';
 import { chipsSummary, MessagesTexts as T, t } from './messages-texts';
 import type { ScreenNavigator } from './screen-navigator';
 
-
 function Badge({ contact }: { readonly contact: MessageBoxContact }) {
   const icon = contact.icon();
   return (

@@ -16,7 +16,10 @@ let shownRouters = 0;
 export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode } = {}): void {
   // The page's first router keeps the browser's location (a reload stays where it was); later ones,
   // made for an account switch, start at their own.
-  dataRouterSlot.bind(() => (app: () => AppRouter) => createAppDataRouter(app, { startAtInitial: shownRouters++ > 0, frame: options.frame }));
+  dataRouterSlot.bind(
+    () => (app: () => AppRouter) =>
+      createAppDataRouter(app, { startAtInitial: shownRouters++ > 0, frame: options.frame }),
+  );
   shellScaffoldSlot.bind(() => (child) => <ScaffoldWithNavBar>{child as ReactNode}</ScaffoldWithNavBar>);
   registerOrderScreens();
   registerAttendanceScreens();

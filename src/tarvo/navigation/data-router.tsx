@@ -52,7 +52,11 @@ export function appNavigator(): AppNavigator {
 
 function toObject(route: AppRoute, leaves: Map<string, PathRoute>): RouteObject {
   if (route.kind === 'shell') {
-    return { id: route.key, element: <ShellView frame={route.frame} />, children: route.children.map((c) => toObject(c, leaves)) };
+    return {
+      id: route.key,
+      element: <ShellView frame={route.frame} />,
+      children: route.children.map((c) => toObject(c, leaves)),
+    };
   }
   const id = `route:${leaves.size}:${route.path}`;
   leaves.set(id, route);
@@ -66,7 +70,10 @@ function toObject(route: AppRoute, leaves: Map<string, PathRoute>): RouteObject 
  * tests): every navigation, the first one and the browser's back and forward included, passes the
  * router's redirect chain first, and leaving a route runs its exit handler.
  */
-export function createAppDataRouter(owner: AppRouter | (() => AppRouter), options: { memory?: boolean; startAtInitial?: boolean; frame?: ((page: ReactNode) => ReactNode) | undefined } = {}): DataRouter {
+export function createAppDataRouter(
+  owner: AppRouter | (() => AppRouter),
+  options: { memory?: boolean; startAtInitial?: boolean; frame?: ((page: ReactNode) => ReactNode) | undefined } = {},
+): DataRouter {
   const appOf = typeof owner === 'function' ? owner : () => owner;
   const app = appOf();
   const leaves = new Map<string, PathRoute>();
@@ -97,7 +104,11 @@ export function createAppDataRouter(owner: AppRouter | (() => AppRouter), option
     if (state.navigation.state !== 'idle') return;
     const location = `${state.location.pathname}${state.location.search}`;
     appOf().didNavigate(location, extraOf(state.location.state));
-    const leaf = [...state.matches].reverse().map((m) => leaves.get(m.route.id)).find((r) => r !== undefined) ?? null;
+    const leaf =
+      [...state.matches]
+        .reverse()
+        .map((m) => leaves.get(m.route.id))
+        .find((r) => r !== undefined) ?? null;
     if (leaving !== null && leaving !== leaf) leaving.onExit?.();
     leaving = leaf;
   });
@@ -109,7 +120,7 @@ export function createAppDataRouter(owner: AppRouter | (() => AppRouter), option
   };
   current = { navigator };
   // A router made for an account switch starts at its own location; the first one keeps the browser's.
-  if (!options.memory && options.startAtInitial === true) void router.navigate(app.initialLocation, { replace: true, state: initial });
+  if (!options.memory && options.startAtInitial === true)
+    void router.navigate(app.initialLocation, { replace: true, state: initial });
   return router;
 }
-

@@ -62,7 +62,11 @@ export function ShellView({ frame }: { readonly frame: (child: Widget) => Widget
 export function RouterErrorView() {
   const failure = useRouteError();
   const error = useMemo(
-    () => new ScreenConstructionError(failure instanceof Error ? failure.message : String(failure), failure instanceof Error ? failure.stack : undefined),
+    () =>
+      new ScreenConstructionError(
+        failure instanceof Error ? failure.message : String(failure),
+        failure instanceof Error ? failure.stack : undefined,
+      ),
     [failure],
   );
   return <ErrorScreenView error={error} />;
@@ -71,6 +75,9 @@ export function RouterErrorView() {
 /** A location no route answers. */
 export function UnknownRouteView() {
   const location = useLocation();
-  const error = useMemo(() => new ScreenConstructionError(`No route for ${location.pathname}`, undefined), [location.pathname]);
+  const error = useMemo(
+    () => new ScreenConstructionError(`No route for ${location.pathname}`, undefined),
+    [location.pathname],
+  );
   return <ErrorScreenView error={error} />;
 }

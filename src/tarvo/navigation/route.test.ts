@@ -66,7 +66,12 @@ describe('the arguments of a route', () => {
   it.each([
     ['the carried value when the navigation has none', new ScreenArgs().addTab(1), new ScreenArgs(), 1],
     ['the navigation value over the carried one', new ScreenArgs().addTab(1), new ScreenArgs().addTab(2), 2],
-    ['the carried value when the navigation holds null', new ScreenArgs().addTab(1), Object.assign(new ScreenArgs(), {}).add(null, 'tab'), 1],
+    [
+      'the carried value when the navigation holds null',
+      new ScreenArgs().addTab(1),
+      Object.assign(new ScreenArgs(), {}).add(null, 'tab'),
+      1,
+    ],
     ['nothing without either', null, null, 0],
   ])('%s', (_, carried, extra, tab) => {
     SelectedAccount.instance.appRouter.carriedArgs = carried;
@@ -87,7 +92,11 @@ describe('the arguments of a route', () => {
     expect((seen(screen).entries.get('Homework') as { title: string }).title).toBe('Wypracowanie');
     await settle();
     const entry = logs.find((l) => l.description.startsWith('Cannot build the screen due to: ['))!;
-    expect([entry.tag, entry.transient, entry.description]).toEqual(['router', false, 'Cannot build the screen due to: [Error], trying fallback']);
+    expect([entry.tag, entry.transient, entry.description]).toEqual([
+      'router',
+      false,
+      'Cannot build the screen due to: [Error], trying fallback',
+    ]);
   });
 
   it('with nothing cached the route shows the error screen naming the path and the error', () => {
@@ -125,7 +134,11 @@ describe('the arguments of a route', () => {
     // Opened from the box's "+": the carried and the cached message stay out, also in the fallback.
     SelectedAccount.instance.appRouter.carriedArgs = new ScreenArgs().add({ id: 1 }, 'Message').add(true, 'isReply');
     const fresh = seen(build('/messages/new', null));
-    expect([fresh.entries.has('Message'), fresh.entries.has('isReply'), fresh.entries.get('Domain<TarvoAccount>')]).toEqual([false, false, domain]);
+    expect([
+      fresh.entries.has('Message'),
+      fresh.entries.has('isReply'),
+      fresh.entries.get('Domain<TarvoAccount>'),
+    ]).toEqual([false, false, domain]);
   });
 });
 
@@ -151,7 +164,9 @@ describe('orientations', () => {
 describe('the overlay route', () => {
   it('shows the view passed, then the last one when opened without', () => {
     const view = { overlay: 1 };
-    expect((build('/auxiliary_overlay', new ScreenArgs().add(view, 'builder_arg')) as CachedOverlayScreen).view).toBe(view);
+    expect((build('/auxiliary_overlay', new ScreenArgs().add(view, 'builder_arg')) as CachedOverlayScreen).view).toBe(
+      view,
+    );
     expect((build('/auxiliary_overlay') as CachedOverlayScreen).view).toBe(view);
   });
 

@@ -33,7 +33,12 @@ function without(args: ScreenArgs, keys: readonly string[], keep: ScreenArgs | n
  * factory fails retries once with every argument this router's routes received; a second failure
  * gives `ErrorScreen`. Never throws on account of the factory.
  */
-export function route(paths: Paths, state: RouteState, factory: (args: ScreenArgs) => Widget, options: RouteOptions = {}): Widget {
+export function route(
+  paths: Paths,
+  state: RouteState,
+  factory: (args: ScreenArgs) => Widget,
+  options: RouteOptions = {},
+): Widget {
   if (state.location === paths.absolutePath) OrientationLock.lock(paths.orientations);
   const own = options.ownKeys ?? [];
   const router = SelectedAccount.instance.hasRouter ? SelectedAccount.instance.appRouter : null;
@@ -42,7 +47,10 @@ export function route(paths: Paths, state: RouteState, factory: (args: ScreenArg
   if (router?.carriedArgs) args.merge(router.carriedArgs);
   if (extra !== null) args.merge(extra);
   else if (state.extra !== null && state.extra !== undefined)
-    log('router', `Invalid parameter passed at ${String(paths)}: ${typeOf(state.extra)}`, { transient: false, enabled: true });
+    log('router', `Invalid parameter passed at ${String(paths)}: ${typeOf(state.extra)}`, {
+      transient: false,
+      enabled: true,
+    });
   without(args, own, extra);
   const cache = router?.cachedArgs ?? new ScreenArgs();
   cache.merge(args);
@@ -50,7 +58,10 @@ export function route(paths: Paths, state: RouteState, factory: (args: ScreenArg
     return factory(args);
   } catch (first) {
     const fallback = without(new StockPathedScreenArgs(paths).merge(cache), own, extra);
-    log('router', `Cannot build the screen due to: [${typeOf(first)}], trying fallback`, { transient: false, enabled: true });
+    log('router', `Cannot build the screen due to: [${typeOf(first)}], trying fallback`, {
+      transient: false,
+      enabled: true,
+    });
     try {
       return factory(fallback);
     } catch (second) {

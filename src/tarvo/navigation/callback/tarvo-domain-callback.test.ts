@@ -11,7 +11,8 @@ import { TarvoDomainCallback } from './tarvo-domain-callback';
 let temp: TempPlatform;
 let events: object[];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const logs = (tag: string) => events.filter((e): e is LoggingEvent => e instanceof LoggingEvent && e.tag === tag).map((e) => e.description);
+const logs = (tag: string) =>
+  events.filter((e): e is LoggingEvent => e instanceof LoggingEvent && e.tag === tag).map((e) => e.description);
 
 beforeEach(async () => {
   SQLDatabaseInstance.forgetAll();
@@ -30,7 +31,12 @@ afterEach(async () => {
 /** Marks the four actions as run just now, as a first synchronisation of account "a" would. */
 async function ranJustNow(): Promise<void> {
   const noop = async () => {};
-  await ThrottledAction.invoke({ id: 'heartbeat', partition: 'a', intervalMs: TarvoDomainCallback.heartbeatInterval, action: noop });
+  await ThrottledAction.invoke({
+    id: 'heartbeat',
+    partition: 'a',
+    intervalMs: TarvoDomainCallback.heartbeatInterval,
+    action: noop,
+  });
   for (const [id, intervalMs] of [
     ['push-configure', TarvoDomainCallback.pushConfigureInterval],
     ['remote-configure', TarvoDomainCallback.remoteConfigureInterval],
@@ -58,7 +64,7 @@ describe('TarvoDomainCallback', () => {
     await expect(new TarvoDomainCallback().onSync(pupil('b'))).rejects.toThrow('The account has no stored credential');
   });
 
-  it("clearing an account deletes both of its databases, each with a log entry", async () => {
+  it('clearing an account deletes both of its databases, each with a log entry', async () => {
     await new TarvoDomainCallback().onClear(pupil('a'));
     await flush();
     expect(logs('CLEANUP')).toHaveLength(2);

@@ -64,7 +64,11 @@ export class TarvoDomainCallback implements IDomainCallbacks<TarvoAccount> {
         await GeneralComponent.instance.getTimeSlots(domain);
         await GeneralComponent.instance.getSchoolMetadata(domain);
         await DataSynchronizationComponent.instance.synchronize(
-          new SynchronizationOptions({ isPeriodic: true, notificationAvailableTokens: 1, willFireDomainCallback: false }),
+          new SynchronizationOptions({
+            isPeriodic: true,
+            notificationAvailableTokens: 1,
+            willFireDomainCallback: false,
+          }),
         );
       },
     });

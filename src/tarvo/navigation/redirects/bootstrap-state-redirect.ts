@@ -12,9 +12,12 @@ export function locationPath(location: string): string {
 
 /** Without an account only the registration tree, the developer screen, the support form and the overlay route open. */
 export class BootstrapStateRedirect implements IDomainStateRedirect<NoAccount> {
-  readonly allowed: readonly string[] = [Paths.register, Paths.developerMode, Paths.supportForm, Paths.auxiliaryOverlay].map(
-    (p) => p.rootPath,
-  );
+  readonly allowed: readonly string[] = [
+    Paths.register,
+    Paths.developerMode,
+    Paths.supportForm,
+    Paths.auxiliaryOverlay,
+  ].map((p) => p.rootPath);
 
   /** A path passes when it is an allowed root or lies below one; every other location goes to "/register". */
   async getRedirect(_context: unknown, _domain: Domain<NoAccount>, location: string): Promise<string | null> {

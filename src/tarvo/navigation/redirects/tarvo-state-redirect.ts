@@ -12,7 +12,11 @@ import { AppConfig } from '../../../services/app-config';
  * Whether this build is too old for the flavour's first entry in the supported versions: never for
  * a debug entry or build 0; an unknown build counts as -1, an unreadable minimum as one above the build.
  */
-export function isUpdateRequired(config: SupportedVersionConfig, buildNumber: number | null, flavour = BuildConfig.domainName): boolean {
+export function isUpdateRequired(
+  config: SupportedVersionConfig,
+  buildNumber: number | null,
+  flavour = BuildConfig.domainName,
+): boolean {
   const item = config.items.find((i) => i.domain === flavour);
   if (item === undefined || item.debug) return false;
   const build = buildNumber ?? -1;
@@ -37,7 +41,11 @@ export class TarvoStateRedirect implements IDomainStateRedirect<TarvoAccount> {
   }
 
   /** Another active account starts at the given location or "/sync"; an inactive one always at "/broken". */
-  getDomainChangeRedirect(previous: Domain<IAccount>, next: Domain<TarvoAccount>, location: string | null): string | null {
+  getDomainChangeRedirect(
+    previous: Domain<IAccount>,
+    next: Domain<TarvoAccount>,
+    location: string | null,
+  ): string | null {
     if (!next.payload.isActive) return Paths.broken.rootPath;
     if (previous.payload.uniqueId !== next.payload.uniqueId) return location ?? Paths.synchronization.rootPath;
     return location;

@@ -21,7 +21,8 @@ export interface RouteRow {
 
 /** Throws the missing-argument error for the first required key without a value. */
 export function requireKeys(args: ScreenArgs, keys: readonly string[]): void {
-  for (const key of keys) if (args.entries.get(key) == null) throw new Error(`Not found required parameter of type ${key}`);
+  for (const key of keys)
+    if (args.entries.get(key) == null) throw new Error(`Not found required parameter of type ${key}`);
 }
 
 /** The route node of a row; `top` routes carry their root path, nested ones their segment. */

@@ -1,5 +1,18 @@
-import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
@@ -9,13 +22,22 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LocaleKeys, pick, type Texts } from '../../../../../core/locale-keys';
 import { Paths } from '../../../../../core/paths';
-import { SettingsDashboardItemsCubit, SettingsMenuItemsCubit, type OrderState } from '../../../../../ui/cubits/context/settings/menu-order-cubits';
+import {
+  SettingsDashboardItemsCubit,
+  SettingsMenuItemsCubit,
+  type OrderState,
+} from '../../../../../ui/cubits/context/settings/menu-order-cubits';
 import type { StateHolder } from '../../../../../ui/cubits/state-holder';
 import { useNavCubit } from '../../../../menu/bottom-nav-bar';
 import { useCreateHolder, useHolder, useHolderListener } from '../../../../../ui/holder-hooks';
 import { RouteScreens } from '../../../../navigation/screens';
 
-const saved: Texts = { pl: 'Zmiany zostały zapisane.', en: 'Changes have been saved.', uk: 'Зміни збережено.', ru: 'Изменения сохранены.' };
+const saved: Texts = {
+  pl: 'Zmiany zostały zapisane.',
+  en: 'Changes have been saved.',
+  uk: 'Зміни збережено.',
+  ru: 'Изменения сохранены.',
+};
 const save: Texts = { pl: 'Zapisz', en: 'Save', uk: 'Зберегти', ru: 'Сохранить' };
 const back: Texts = { pl: 'Wstecz', en: 'Back', uk: 'Назад', ru: 'Назад' };
 const move: Texts = { pl: 'Przesuń', en: 'Move', uk: 'Перемістити', ru: 'Переместить' };
@@ -51,12 +73,23 @@ function Row({ id, label }: { readonly id: number; readonly label: string }) {
 }
 
 /** Reorders the entries of the selected account by dragging and saves them with the check mark. */
-function OrderScreen({ make, title, afterSave }: { readonly make: () => Holder; readonly title: Texts; readonly afterSave?: () => Promise<void> }) {
+function OrderScreen({
+  make,
+  title,
+  afterSave,
+}: {
+  readonly make: () => Holder;
+  readonly title: Texts;
+  readonly afterSave?: () => Promise<void>;
+}) {
   const holder = useCreateHolder(make);
   const state = useHolder(holder);
   const [snack, setSnack] = useState(false);
   const navigate = useNavigate();
-  const sensors = useSensors(useSensor(PointerSensor), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
+  const sensors = useSensors(
+    useSensor(PointerSensor),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
 
   useHolderListener(holder, (next) => {
     if (next.kind !== 'success') return;
@@ -64,7 +97,10 @@ function OrderScreen({ make, title, afterSave }: { readonly make: () => Holder; 
     void (afterSave?.() ?? Promise.resolve()).then(() => holder.initialize());
   });
 
-  const items = state.kind === 'initial' ? state.items.map((e) => ({ id: e.id, label: typeof e.label === 'function' ? e.label() : e.label })) : [];
+  const items =
+    state.kind === 'initial'
+      ? state.items.map((e) => ({ id: e.id, label: typeof e.label === 'function' ? e.label() : e.label }))
+      : [];
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (over === null) return;
     const from = items.findIndex((e) => e.id === active.id);
@@ -77,7 +113,12 @@ function OrderScreen({ make, title, afterSave }: { readonly make: () => Holder; 
     <>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={pick(LocaleKeys.t, back)} onClick={() => void navigate(-1)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={pick(LocaleKeys.t, back)}
+            onClick={() => void navigate(-1)}
+          >
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -97,7 +138,12 @@ function OrderScreen({ make, title, afterSave }: { readonly make: () => Holder; 
           </List>
         </SortableContext>
       </DndContext>
-      <Snackbar open={snack} autoHideDuration={2000} onClose={() => setSnack(false)} message={pick(LocaleKeys.t, saved)} />
+      <Snackbar
+        open={snack}
+        autoHideDuration={2000}
+        onClose={() => setSnack(false)}
+        message={pick(LocaleKeys.t, saved)}
+      />
     </>
   );
 }

@@ -1,0 +1,311 @@
+// The message box and the school services in the page, with the sample school's pupil registered
+// against the register simulator: paging, reading, sending, deleting, and the school-service lists.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { sampleSeed } from '../scripts/sample-school';
+import { ServerSelector } from '../src/api/endpoints/server-selector';
+import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { Domain } from '../src/common/domain/domain';
+import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { ApiStatus } from '../src/core/api-status';
+import { BackboneState } from '../src/core/backbone-state';
+import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
+import { Injector } from '../src/core/injector';
+import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { TokenAuthDto } from '../src/model/registration/registration-tokens';
+import { registerServicesInjector } from '../src/services/register-services';
+import { bindSyncServices } from '../src/services/sync-services-binding';
+import { TarvoComponent } from '../src/services/tarvo-component';
+import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
+import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
+import { launchChromium, openApp } from './browser';
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+const MESSAGES = 'mobile/messages/received/byBox';
+
+/** Markup that must neither run nor reach the page: scripts, handlers, bad links, frames, styles. */
+const HOSTILE = [
+  '<p>Bezpieczna treść</p><script>window.pwned = 1</script>',
+  '<b onclick="window.pwned=1" onmouseover="window.pwned=1">pogrubiona</b>',
+  '<a href="javascript:window.pwned=1">zły link</a> <a href="data:text/html,x">dane</a>',
+  '<img src="x" onerror="window.pwned=1"><iframe src="javascript:window.pwned=1"></iframe>',
+  '<p style="width: expression(window.pwned=1)">styl</p><style>*{color:red}</style>',
+  '<svg onload="window.pwned=1"><script>window.pwned=1</script></svg>',
+  '<a href="https://szkola.example/plan">plan</a>',
+].join('');
+
+let browser: Browser;
+let demo: RunningDemo;
+const contexts: BrowserContext[] = [];
+
+async function openPage(path: string, viewport = phone): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+const changesTo = (path: string) => demo.simulator.control.changes().filter((c) => c.path === path);
+
+async function listedCount(page: Page): Promise<number> {
+  const item = page.getByRole('listitem').first();
+  await item.waitFor();
+  return Number(await item.getAttribute('aria-setsize'));
+}
+
+/** Scrolls the message list to its end and waits until it lists `count` messages. */
+async function scrollToEnd(page: Page, count: number): Promise<void> {
+  await page.getByTestId('messages-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect.poll(() => listedCount(page), { timeout: 15_000 }).toBe(count);
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  const pupils = sampleSeed().schools[0]!.pupils ?? [];
+  // Five more received messages for each pupil (45 in all), one of them hostile, and two payment lines.
+  for (const pupil of pupils) {
+    const seeded = pupil.data![MESSAGES] as Record<string, unknown>[];
+    // The newest of all, so that they are on the first page.
+    const now = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+    for (let i = 0; i < 4; i++) {
+      const base = { ...seeded[i]!, SentAt: now, ReadAt: null };
+      demo.simulator.control.changeRecord({
+        symbol: demo.symbol,
+        pupilId: pupil.id,
+        path: MESSAGES,
+        record: {
+          ...base,
+          Id: String(pupil.id * 100_000 + 900 + i),
+          GlobalKey: `extra-${pupil.id}-${i}`,
+          Subject: `Dodatkowa ${i}`,
+        },
+      });
+    }
+    demo.simulator.control.changeRecord({
+      symbol: demo.symbol,
+      pupilId: pupil.id,
+      path: MESSAGES,
+      record: {
+        ...seeded[0]!,
+        SentAt: now,
+        Id: String(pupil.id * 100_000 + 999),
+        GlobalKey: `hostile-${pupil.id}`,
+        Subject: 'Złośliwa',
+        Content: HOSTILE,
+      },
+    });
+    const [line] = (pupil.data!['mobile/payments'] as { Accounts: Record<string, unknown>[] }).Accounts;
+    demo.simulator.control.changeRecord({
+      symbol: demo.symbol,
+      pupilId: pupil.id,
+      path: 'mobile/payments',
+      record: {
+        Accounts: [
+          { ...line, PaymentUid: 'due', Amount: 1234.5, OperationTitle: 'Kwota do zapłaty' },
+          { ...line, PaymentUid: 'over', Amount: 10, OperationTitle: 'Nadpłata' },
+        ],
+      },
+    });
+  }
+  BackboneState.platformId = 'A_Huawei';
+  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
+  useRemoteHttpConfig({ retries: 1, timeout: 10 });
+  await installTestPlugins(
+    Injector.combined([
+      { injector: VanillaApiInjectorPlugin.injector },
+      { injector: registerServicesInjector() },
+      { injector: navigationInjector() },
+    ]),
+    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+  );
+  bindSyncServices();
+  const server = await ServerSelector.instance.getServerByKey(demo.token);
+  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
+    Domain.noDomain,
+    url,
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  const selected = await DomainComponent.instance.getSelectedAccount();
+  expect(selected.payload).toBeInstanceOf(TarvoAccount);
+  await demo.host.platform.preferences.setString('locale', 'pl');
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+describe.each([
+  ['a phone', phone],
+  ['a desktop', desktop],
+])('the message box on %s', (_name, viewport) => {
+  it('pages a 45-message inbox by 20 + 20 + 5', async () => {
+    const page = await openPage('/messages', viewport);
+    await page.getByRole('heading', { name: 'Wiadomości' }).waitFor();
+    await expect.poll(() => listedCount(page), { timeout: 20_000 }).toBe(20);
+    await scrollToEnd(page, 40);
+    await scrollToEnd(page, 45);
+    await scrollToEnd(page, 45);
+  });
+});
+
+describe('messages', () => {
+  it('opening an unread message marks it read on the register and shows its content', async () => {
+    const page = await openPage('/messages');
+    const unread = page.getByRole('button', { name: /^Nowa wiadomość, / }).first();
+    await unread.waitFor({ timeout: 20_000 });
+    const before = changesTo('mobile/messages/status').length;
+    await unread.click();
+    await page.getByRole('heading', { name: 'Wiadomość' }).waitFor();
+    await page.getByText('Od:').waitFor();
+    await expect.poll(() => changesTo('mobile/messages/status').length).toBe(before + 1);
+    expect(changesTo('mobile/messages/status').at(-1)!.body).toMatchObject({ Status: 1 });
+    await page.getByRole('button', { name: 'Odpowiedz na wiadomość' }).waitFor();
+  });
+
+  it('hostile markup in a message neither runs nor reaches the page', async () => {
+    const page = await openPage('/messages');
+    const row = page.getByRole('button', { name: /Temat: Złośliwa/ });
+    await row.first().waitFor({ timeout: 20_000 });
+    await row.first().click();
+    await page.getByText('Bezpieczna treść').waitFor();
+    const content = page.getByText('Bezpieczna treść').locator('xpath=ancestor::div[1]');
+    for (const element of await content.locator('*').all()) await element.dispatchEvent('mouseover');
+    await page.getByText('pogrubiona').click();
+    const found = await content.evaluate((root) => ({
+      tags: [...new Set([...root.querySelectorAll('*')].map((e) => e.tagName))].sort(),
+      handlers: [...root.querySelectorAll('*')]
+        .flatMap((e) => [...e.attributes].map((a) => a.name))
+        .filter((n) => n.startsWith('on')),
+      links: [...root.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('rel')]),
+      pwned: (window as { pwned?: unknown }).pwned ?? null,
+    }));
+    expect(found).toEqual({
+      tags: ['A', 'SPAN'],
+      handlers: [],
+      links: [['https://szkola.example/plan', 'noopener noreferrer']],
+      pwned: null,
+    });
+  });
+
+  it('a message written in the composer reaches the register and appears in "Wysłane"', async () => {
+    const page = await openPage('/messages');
+    await page.getByRole('button', { name: 'Napisz nową wiadomość' }).click();
+    await page.getByRole('heading', { name: 'Nowa wiadomość' }).waitFor();
+    // Validation first: nothing filled gives the empty-subject dialog.
+    await page.getByRole('button', { name: 'Wyślij wiadomość' }).click();
+    await page.getByText('Temat wiadomości nie może być pusty.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const contacts = page.getByLabel('Do:', { exact: true });
+    await contacts.fill('a');
+    const suggestion = page.getByRole('option').first();
+    await suggestion.waitFor({ timeout: 15_000 });
+    await suggestion.click();
+    await page.getByLabel('Temat:').fill('Wycieczka klasowa');
+    await page.getByLabel('Wiadomość', { exact: true }).fill('Czy jest potrzebna zgoda?');
+    await page.getByRole('button', { name: 'Wyślij wiadomość' }).click();
+    await expect
+      .poll(() =>
+        changesTo('mobile/messages').some((c) => (c.body as { Subject?: string }).Subject === 'Wycieczka klasowa'),
+      )
+      .toBe(true);
+    await page.getByRole('heading', { name: 'Wiadomości' }).waitFor();
+    await page.getByRole('tab', { name: 'Wysłane' }).click();
+    await page.getByRole('button', { name: /Temat: Wycieczka klasowa/ }).waitFor({ timeout: 20_000 });
+    await page
+      .getByText(/Przeczytało: 0\/1/)
+      .first()
+      .waitFor();
+  });
+
+  it('deleting offline shows the dialog and keeps the marks; online the message moves to "Usunięte"', async () => {
+    const page = await openPage('/messages');
+    const row = page.getByRole('button', { name: /Temat: Dodatkowa 0/ });
+    await row.first().waitFor({ timeout: 20_000 });
+    const label = (await row.first().getAttribute('aria-label'))!;
+    await row.first().click({ button: 'right' });
+    await page.getByRole('button', { name: 'Usuń zaznaczone wiadomości' }).waitFor();
+    await page.evaluate(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
+    await page.getByRole('button', { name: 'Usuń zaznaczone wiadomości' }).click();
+    await page.getByText('Brak dostępu do Internetu, aby usunąć wiadomości połącz się z Internetem.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(changesTo('mobile/messages/statuses')).toHaveLength(0);
+
+    await page.evaluate(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true }));
+    await page.getByRole('button', { name: 'Usuń zaznaczone wiadomości' }).click();
+    await expect.poll(() => changesTo('mobile/messages/statuses').length).toBe(1);
+    expect(changesTo('mobile/messages/statuses')[0]!.body).toEqual([expect.objectContaining({ Status: 2 })]);
+    await page.getByRole('tab', { name: 'Wysłane' }).waitFor();
+    await page.getByRole('tab', { name: 'Usunięte' }).click();
+    await page
+      .getByRole('button', { name: /Temat: Dodatkowa 0/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+  });
+});
+
+describe.each([
+  ['a phone', phone],
+  ['a desktop', desktop],
+])('school services on %s', (_name, viewport) => {
+  it('announcements, school announcements, meetings and questionnaires show the seeded records', async () => {
+    const cases: [string, string, RegExp][] = [
+      [
+        '/announcements',
+        'Ogłoszenia',
+        /Dzień Sportu|Zbiórka makulatury|Szkolny konkurs recytatorski|Zmiana godzin pracy świetlicy/,
+      ],
+      ['/school_announcements', 'Informacje', /Informacja dyrekcji/],
+      [
+        '/questionnaires',
+        'Ankiety',
+        /Ankieta o stołówce|Wybór zajęć dodatkowych|Ocena wycieczki|Bezpieczeństwo w szkole/,
+      ],
+      ['/meetings', 'Zebrania', /Zebranie z rodzicami|Konsultacje z wychowawcą/],
+    ];
+    const page = await openPage('/announcements', viewport);
+    for (const [path, title, content] of cases) {
+      if (path !== '/announcements') await page.goto(new URL(path, demo.appUrl).href);
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByText(content).first().waitFor({ timeout: 20_000 });
+    }
+    await page
+      .getByText(/Zebranie z rodzicami|Konsultacje z wychowawcą/)
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Szczegóły zebrania' }).waitFor();
+    await page.getByText('TEMAT ZEBRANIA').waitFor();
+  });
+
+  it('payments show "1234,50 zł" on red and the overpayment on green', async () => {
+    const page = await openPage('/payments', viewport);
+    await page.getByRole('heading', { name: 'Opłaty' }).waitFor();
+    const due = page.getByText('1234,50 zł', { exact: true });
+    await due.waitFor({ timeout: 20_000 });
+    const tone = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((el) => {
+        const bar = el.closest('[data-tone]')!;
+        return [bar.getAttribute('data-tone'), getComputedStyle(bar).backgroundColor];
+      });
+    const [dueTone, dueColour] = await tone('1234,50 zł');
+    const [overTone, overColour] = await tone('10,00 zł');
+    expect([dueTone, overTone]).toEqual(['red', 'green']);
+    expect(dueColour).not.toBe(overColour);
+    await page.getByRole('tab', { name: 'Naliczenia' }).click();
+    await page.getByText('Wyżywienie').waitFor();
+    await page.getByText('84,50 zł').waitFor();
+  });
+});
