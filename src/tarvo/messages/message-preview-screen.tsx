@@ -133,7 +133,7 @@ export function MessagePreviewScreen({
   };
   const deleting = state === 'messageDeleting';
   return (
-    <Screen title={t(T.previewTitle)} backButton onBackButtonOverride={() => nav.pop()} action={action} fab={fab}>
+    <Screen title={t(T.previewTitle)} backButton onBackButtonOverride={() => nav.pop()} action={action}>
       <Box sx={{ position: 'relative', pointerEvents: deleting ? 'none' : undefined, pt: 1.25, pb: 2 }}>
         <Contacts message={message} tab={tab} />
         <Divider />
@@ -171,6 +171,22 @@ export function MessagePreviewScreen({
         )}
         {deleting && <CircularProgress sx={{ position: 'absolute', top: '40%', left: '50%', ml: '-20px' }} />}
       </Box>
+      {fab !== undefined && (
+        // In the page's flow, so that it stays above the bottom navigation bar.
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 16,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            pr: 2,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          {fab}
+        </Box>
+      )}
       <Snackbar open={copied} autoHideDuration={2000} onClose={() => setCopied(false)} message={t(T.linkCopied)} />
     </Screen>
   );

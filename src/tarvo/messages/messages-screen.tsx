@@ -323,7 +323,7 @@ export function MessagesBaseScreen({ nav }: { readonly nav: ScreenNavigator }) {
     </Fade>
   );
   return (
-    <Screen title={t(T.boxTitle)} accountSwitcher fab={fab}>
+    <Screen title={t(T.boxTitle)} accountSwitcher>
       <Box
         sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px - 64px)', position: 'relative' }}
       >
@@ -355,6 +355,8 @@ export function MessagesBaseScreen({ nav }: { readonly nav: ScreenNavigator }) {
         >
           <MessagesList holder={holder} state={state} onOpen={open} />
         </Box>
+        {/* Inside the column, so that it stays above the bottom navigation bar. */}
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>{fab}</Box>
         {state.isLoading && (
           <CircularProgress aria-label="…" sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-20px' }} />
         )}
