@@ -9,6 +9,7 @@ import { SQLDatabaseInstance } from '../../../database/engine/sql-database-insta
 import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
 import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
 import { DashboardItem } from '../../../model/account/settings';
+import { GradeBarConfig } from '../../../model/grade/grade-diagnostic';
 import { SchoolMetadata } from '../../../model/grade/school-metadata';
 import { registerServicesInjector } from '../../../services/register-services';
 import { CounterComponent } from './counter-component';
@@ -115,6 +116,11 @@ describe('UserKeyValueComponent', () => {
       await domain.provider.userRepository(KeyValueRepository)
     ).saveScoped('grades_points_as_percent', 'global', 'yes');
     await expect(user().getFlag()).rejects.toThrow();
+  });
+
+  it.each(['{not json', '[1]', 'null', '"periodic"'])('reads the default grade bar from the stored text %j', async (text) => {
+    await (await domain.provider.userRepository(KeyValueRepository)).saveScoped('grades_list_bar_config', 'global', text);
+    expect(await user().getGradeListBarConfig()).toEqual(GradeBarConfig.defaultConfig);
   });
 
   it('removes the school metadata when set to none', async () => {

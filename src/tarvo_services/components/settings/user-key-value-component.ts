@@ -41,11 +41,18 @@ export class UserKeyValueComponent {
     return this.write(POINTS_AS_PERCENT, value ? 'true' : 'false');
   }
 
-  /** Absent gives the default bar; a scope that names no member reads as periodic. */
+  /** Absent or unreadable gives the default bar; a scope that names no member reads as periodic. */
   async getGradeListBarConfig(): Promise<GradeBarConfig> {
     const text = await this.read(BAR_CONFIG);
     if (text === null) return GradeBarConfig.defaultConfig;
-    const json = JSON.parse(text) as Record<string, unknown>;
+    let json: Record<string, unknown>;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return GradeBarConfig.defaultConfig;
+      json = decoded as Record<string, unknown>;
+    } catch {
+      return GradeBarConfig.defaultConfig;
+    }
     try {
       return GradeBarConfig.fromJson(json);
     } catch {

@@ -1,0 +1,261 @@
+import type { TypeRef } from '../../../../common/database/neighbour-links';
+import type { Dataset } from '../../../../common/datasets/data';
+import type { Domain } from '../../../../common/domain/domain';
+import { Badges } from '../../../../common/navigation/badges';
+import { DomainRestriction, SingleCapabilityCheck } from '../../../../common/restrictions/domain-restriction';
+import { BuildConfig } from '../../../../core/backbone-state';
+import { Capability } from '../../../../core/capability';
+import { Domains } from '../../../../core/domains';
+import { PluginManager } from '../../../../core/plugin-manager';
+import { deepEquals, ValueObject } from '../../../../core/value-object';
+import type { Period } from '../../../../model/account/account-parts';
+import type { Grade, GradeColumn } from '../../../../model/grade/grade';
+import type { GradeAverage } from '../../../../model/grade/grade-average';
+import { GradeBarConfig } from '../../../../model/grade/grade-diagnostic';
+import type { Note } from '../../../../model/note/note';
+import {
+  GradesComponent,
+  IGradesOverviewComponent,
+} from '../../../../tarvo_services/components/grades/grades-components';
+import { MarkerComponent } from '../../../../tarvo_services/components/markers/marker-component';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
+import { TarvoContextCubit } from '../../domain-context-cubit';
+import type { HolderTimers } from '../../state-holder';
+import { gradeSettings } from './bar-config';
+
+export const isPlatformEdition = (): boolean => Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
+
+/** Newest first, at millisecond precision. */
+export const newestFirst = (a: Grade, b: Grade): number => b.modifiedAt.epochMs - a.modifiedAt.epochMs;
+
+/** Plain code-unit order. */
+export const codeUnitOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Unread grades, counted by the provider registered for the grade record type. */
+const gradeBadges = new Badges(RecordTypes.grade as unknown as typeof Grade & { readonly typeName: string });
+
+/** One subject's row of the current grades. */
+export class GradesPartialRow extends ValueObject {
+  protected get typeName(): string {
+    return 'GradesPartialRow';
+  }
+
+  constructor(
+    readonly grades: readonly Grade[],
+    readonly badges: number = 0,
+    readonly summary: GradeAverage | null = null,
+  ) {
+    super();
+  }
+
+  get column(): GradeColumn {
+    return this.grades[0]!.column;
+  }
+
+  get subject(): string {
+    return this.column.subject.name;
+  }
+
+  get sorted(): Grade[] {
+    return [...this.grades].sort(newestFirst);
+  }
+
+  /** The row with `badges` set to the subject's unread count. */
+  async revalidate(domain: Domain): Promise<GradesPartialRow> {
+    const badges = await gradeBadges.getBadgeCount(domain, this.subject);
+    return new GradesPartialRow(this.grades, badges, this.summary);
+  }
+}
+
+type PartialFields = Pick<
+  GradesPartialState,
+  'grades' | 'newGradesIds' | 'hasRemoteAvgPermission' | 'option' | 'notes' | 'success' | 'period' | 'timestamp'
+>;
+
+export class GradesPartialState extends ValueObject {
+  readonly grades: readonly GradesPartialRow[];
+  readonly newGradesIds: ReadonlySet<number>;
+  readonly hasRemoteAvgPermission: boolean;
+  readonly option: GradeBarConfig;
+  readonly notes: readonly Note[];
+  readonly success: boolean | null;
+  readonly period: Period | null;
+  readonly timestamp: number;
+
+  protected get typeName(): string {
+    return 'GradesPartialState';
+  }
+
+  constructor(init: Partial<PartialFields> = {}) {
+    super();
+    this.grades = Object.freeze([...(init.grades ?? [])]);
+    this.newGradesIds = init.newGradesIds ?? new Set();
+    this.hasRemoteAvgPermission = init.hasRemoteAvgPermission ?? false;
+    this.option = init.option ?? GradeBarConfig.defaultConfig;
+    this.notes = Object.freeze([...(init.notes ?? [])]);
+    this.success = init.success ?? null;
+    this.period = init.period ?? null;
+    this.timestamp = init.timestamp ?? 0;
+  }
+
+  override equals(other: unknown): boolean {
+    if (!(other instanceof GradesPartialState)) return false;
+    const ids = (s: GradesPartialState) => [...s.newGradesIds].sort((a, b) => a - b);
+    return deepEquals({ ...this, newGradesIds: ids(this) }, { ...other, newGradesIds: ids(other) });
+  }
+
+  /** The set is listed as its ids. */
+  override toString(): string {
+    const listed = Object.assign(Object.create(GradesPartialState.prototype) as object, this, {
+      newGradesIds: [...this.newGradesIds],
+    });
+    return ValueObject.prototype.toString.call(listed);
+  }
+
+  get isBarVisible(): boolean {
+    return isPlatformEdition() && this.grades.length > 0;
+  }
+
+  get isOptionsShown(): boolean {
+    return this.isBarVisible && (this.hasRemoteAvgPermission || this.option.isCalculated);
+  }
+
+  /** Rows by the subject name of their first grade. */
+  get sorted(): GradesPartialRow[] {
+    return [...this.grades].sort((a, b) => codeUnitOrder(a.subject, b.subject));
+  }
+}
+
+/** Where the behaviour notes of a period come from. */
+export interface PeriodNotesSource {
+  getNotesFromPeriod(domain: Domain, period: Period): Promise<Dataset<Note>>;
+}
+
+export interface GradesPartialDependencies {
+  readonly notes: PeriodNotesSource;
+  readonly timers?: HolderTimers;
+}
+
+/** The running grades of a period, one row per subject, with the behaviour notes that carry points. */
+export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
+  private readonly notesSource: PeriodNotesSource;
+
+  constructor(deps: GradesPartialDependencies) {
+    super(new GradesPartialState(), deps.timers);
+    this.notesSource = deps.notes;
+  }
+
+  protected override subscribed(): readonly TypeRef[] {
+    return [RecordTypes.grade, RecordTypes.gradeAverage];
+  }
+
+  protected override async onRefresh(event: SyncEvent): Promise<void> {
+    if (event.args.params.has('period')) await this.getGrades();
+  }
+
+  private now(): number {
+    return this.timers.now();
+  }
+
+  async getData(period?: Period | null): Promise<void> {
+    if ((period ?? null) === null && this.state.period === null) {
+      this.emitWithHandling(this.state.copyWith({ grades: [], notes: [], success: false, timestamp: this.now() }));
+      return;
+    }
+    await Promise.all([this.getGrades(period), this.getNotes(period)]);
+  }
+
+  async getGrades(period?: Period | null): Promise<void> {
+    const used = period ?? this.state.period;
+    if (used === null) {
+      this.emitWithHandling(this.state.copyWith({ grades: [], success: false, timestamp: this.now() }));
+      return;
+    }
+    const domain = this.domain;
+    const option = await gradeSettings(domain).getGradeListBarConfig();
+    const gradesData = await GradesComponent.instance.getGrades(domain, used.id);
+    const newData = await GradesComponent.instance.getNewGrades(domain);
+    const averagesData = await PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id);
+    gradesData.addDependency(averagesData);
+    gradesData.synchronize();
+    const grades = await gradesData.data;
+    const newGrades = await newData.data;
+    const averages = await averagesData.data;
+
+    const averagesBySubject = new Map<number, GradeAverage[]>();
+    for (const average of averages) {
+      const id = average.subject?.id ?? null;
+      if (id === null) continue;
+      const list = averagesBySubject.get(id) ?? [];
+      list.push(average);
+      averagesBySubject.set(id, list);
+    }
+    const groups: { subject: Grade['column']['subject']; grades: Grade[] }[] = [];
+    for (const grade of grades) {
+      const subject = grade.column.subject;
+      let group = groups.find((g) => g.subject.equals(subject));
+      if (group === undefined) {
+        group = { subject, grades: [] };
+        groups.push(group);
+      }
+      group.grades.push(grade);
+    }
+    const platform = isPlatformEdition();
+    const rows: GradesPartialRow[] = [];
+    for (const group of groups) {
+      const summary = platform
+        ? (averagesBySubject.get(group.subject.id)?.find((a) => a.scope === option.scope) ?? null)
+        : null;
+      rows.push(await new GradesPartialRow(group.grades, 0, summary).revalidate(domain));
+    }
+    const capability = (c: Capability) => new DomainRestriction(new SingleCapabilityCheck(c)).isSatisfied(domain);
+    const hasRemoteAvgPermission = capability(Capability.pointsEnabled) || capability(Capability.avgEnabled);
+
+    this.emitWithHandling(
+      this.state.copyWith({
+        grades: Object.freeze(rows),
+        newGradesIds: new Set(newGrades.map((g) => g.id)),
+        hasRemoteAvgPermission,
+        option,
+        success: true,
+        period: used,
+        timestamp: this.now(),
+      }),
+    );
+  }
+
+  private async getNotes(period?: Period | null): Promise<void> {
+    const used = period ?? this.state.period;
+    if (used === null) {
+      this.emitWithHandling(this.state.copyWith({ success: false, timestamp: this.now() }));
+      return;
+    }
+    const dataset = await this.notesSource.getNotesFromPeriod(this.domain, used);
+    dataset.synchronize();
+    const notes = (await dataset.data)
+      .filter((note) => note.points !== null)
+      .sort((a, b) => a.modifiedAt.epochMs - b.modifiedAt.epochMs);
+    this.emitWithHandling(this.state.copyWith({ notes: Object.freeze(notes) }));
+  }
+
+  /** Marks the unread of the grades read, then reloads. */
+  async readGrades(grades: readonly Grade[]): Promise<void> {
+    await MarkerComponent.instance.setRead(this.domain, grades);
+    await this.getData();
+  }
+
+  /** Stores the option's scope and points flag; the stored calculated flag is kept. */
+  async onChangeOption(option: GradeBarConfig): Promise<void> {
+    const domain = this.domain;
+    const stored = await gradeSettings(domain).getGradeListBarConfig();
+    const next = new GradeBarConfig({
+      scope: option.scope,
+      isPoints: option.isPoints,
+      isCalculated: stored.isCalculated,
+    });
+    await gradeSettings(domain).setGradeListBarConfig(next);
+    this.emitWithHandling(this.state.copyWith({ option: next }));
+    await this.getData();
+  }
+}
