@@ -118,10 +118,15 @@ describe('UserKeyValueComponent', () => {
     await expect(user().getFlag()).rejects.toThrow();
   });
 
-  it.each(['{not json', '[1]', 'null', '"periodic"'])('reads the default grade bar from the stored text %j', async (text) => {
-    await (await domain.provider.userRepository(KeyValueRepository)).saveScoped('grades_list_bar_config', 'global', text);
-    expect(await user().getGradeListBarConfig()).toEqual(GradeBarConfig.defaultConfig);
-  });
+  it.each(['{not json', '[1]', 'null', '"periodic"'])(
+    'reads the default grade bar from the stored text %j',
+    async (text) => {
+      await (
+        await domain.provider.userRepository(KeyValueRepository)
+      ).saveScoped('grades_list_bar_config', 'global', text);
+      expect(await user().getGradeListBarConfig()).toEqual(GradeBarConfig.defaultConfig);
+    },
+  );
 
   it('removes the school metadata when set to none', async () => {
     await user().setSchoolMetadata(

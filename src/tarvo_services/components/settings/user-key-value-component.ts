@@ -48,7 +48,8 @@ export class UserKeyValueComponent {
     let json: Record<string, unknown>;
     try {
       const decoded: unknown = JSON.parse(text);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return GradeBarConfig.defaultConfig;
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
+        return GradeBarConfig.defaultConfig;
       json = decoded as Record<string, unknown>;
     } catch {
       return GradeBarConfig.defaultConfig;
