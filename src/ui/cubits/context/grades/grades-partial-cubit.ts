@@ -17,6 +17,7 @@ import {
   GradesComponent,
   IGradesOverviewComponent,
 } from '../../../../tarvo_services/components/grades/grades-components';
+import { NotesComponent } from '../../../../tarvo_services/components/school-data/school-data-components';
 import { MarkerComponent } from '../../../../tarvo_services/components/markers/marker-component';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
@@ -133,7 +134,7 @@ export interface PeriodNotesSource {
 }
 
 export interface GradesPartialDependencies {
-  readonly notes: PeriodNotesSource;
+  readonly notes?: PeriodNotesSource;
   readonly timers?: HolderTimers;
 }
 
@@ -141,9 +142,9 @@ export interface GradesPartialDependencies {
 export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
   private readonly notesSource: PeriodNotesSource;
 
-  constructor(deps: GradesPartialDependencies) {
+  constructor(deps: GradesPartialDependencies = {}) {
     super(new GradesPartialState(), deps.timers);
-    this.notesSource = deps.notes;
+    this.notesSource = deps.notes ?? NotesComponent.instance;
   }
 
   protected override subscribed(): readonly TypeRef[] {
