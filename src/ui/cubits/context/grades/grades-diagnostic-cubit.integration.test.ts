@@ -47,7 +47,10 @@ describe('diagnostic results from the register', () => {
       false,
       ['2024-03-01', '2023-11-15'],
     ]);
-    expect([state.selectedGrade?.id, state.period]).toEqual([2, (SelectedAccount.instance.domain.payload as TarvoAccount).currentPeriod]);
+    expect([state.selectedGrade?.id, state.period]).toEqual([
+      2,
+      (SelectedAccount.instance.domain.payload as TarvoAccount).currentPeriod,
+    ]);
     holder.selectDiagnosticGrade(state.diagnosticGrades[1]!);
     expect([holder.state.selectedGrade?.id, holder.state.diagnosticGrades.length]).toEqual([1, 2]);
     await holder.close();

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StorageScope } from '../../../../common/database/storage-scope';
+import { SynchronizationArgs } from '../../../../common/datasets/synchronization-args';
+import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
+import { Domain } from '../../../../common/domain/domain';
+import { Domains } from '../../../../core/domains';
+import { post } from '../../../../core/event-bus';
+import { ExamRepository } from '../../../../database/repositories/exam-repository';
+import { Exam } from '../../../../model/exam/exam';
+import { DateTime } from '../../../../model/support/date-time';
+import { MarkerComponent } from '../../../../tarvo_services/components/markers/marker-component';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
+import { gradesWorld, type GradesWorld } from '../grades/testing/grades-fixture';
+import { ExamsCubit } from './exams-cubit';
+
+let world: GradesWorld;
+const monday = DateTime.local(2026, 12, 21);
+
+function exam(id: number, day: string, subject = 'Matematyka'): Exam {
+  return Exam.fromJson({
+    Id: id,
+    Type: 'Sprawdzian',
+    TypeId: 1,
+    Content: `exam ${id}`,
+    CreatedAt: '2026-12-01T10:00:00+01:00',
+    ModifiedAt: '2026-12-01T10:00:00+01:00',
+    DeadlineAt: day,
+    Key: `exam-${id}`,
+    Subject: { Id: 20, Key: 's', Name: subject, Kod: 'MAT', Position: 1 },
+    Creator: { Id: 1, DisplayName: 'Anna Nowak', Name: 'Anna', Surname: 'Nowak' },
+  });
+}
+
+async function save(...exams: Exam[]): Promise<void> {
+  const repository = await world.domain.provider.userRepository(ExamRepository);
+  for (const e of exams) await repository.createOrUpdate(e);
+}
+
+beforeEach(async () => {
+  world = await gradesWorld();
+});
+
+afterEach(async () => {
+  await world.dispose();
+});
+
+describe('ExamsCubit', () => {
+  it('starts on the Monday of this week at the time of creation', () => {
+    const before = DateTime.now();
+    const holder = new ExamsCubit();
+    const date = holder.state.selectedDate;
+    expect(date.weekday).toBe(1);
+    expect([date.hour, date.minute]).toEqual([before.hour, before.minute]);
+    expect(before.epochMs - date.epochMs).toBeLessThan(7 * 86_400_000);
+  });
+
+  it('lists the week in deadline order under day headers and marks it read', async () => {
+    await save(exam(1, '2026-12-23'), exam(2, '2026-12-21'), exam(3, '2026-12-23', 'Fizyka'), exam(4, '2026-12-28'));
+    const holder = new ExamsCubit();
+    holder.onChangeSelectedDate(monday);
+    await holder.getWeekExams(monday);
+    const rows = holder.state.examsWithHeaders.map((row) => (typeof row === 'string' ? row : row.id));
+    expect(rows).toEqual(['poniedziałek 21.12.2026', 2, 'środa 23.12.2026', 1, 3]);
+    expect(holder.state.success).toBe(true);
+    expect(await MarkerComponent.instance.isUnread(world.domain, exam(1, '2026-12-23'), StorageScope.user)).toBe(false);
+    expect(await MarkerComponent.instance.isUnread(world.domain, exam(4, '2026-12-28'), StorageScope.user)).toBe(true);
+  });
+
+  it('a missing date changes nothing', () => {
+    const holder = new ExamsCubit();
+    const seen: unknown[] = [];
+    holder.stream.subscribe((s) => seen.push(s));
+    holder.onChangeSelectedDate(null);
+    holder.onChangeSelectedDate(undefined);
+    expect(seen).toEqual([]);
+  });
+
+  it('reloads its week on an exam synchronisation of the account only', async () => {
+    const holder = new ExamsCubit();
+    holder.start();
+    holder.onChangeSelectedDate(monday);
+    const event = (domain = world.domain) =>
+      new SyncEvent(RecordTypes.exam, new SynchronizationArgs(domain), new SynchronizationOptions(), []);
+    await save(exam(1, '2026-12-22'));
+    post(event(new Domain(Domains.tarvo, world.domain.payload.copyWith({ id: 'another-pupil' }), 2, null)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(holder.state.success).toBe(false);
+    post(event());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(holder.state.exams.map((e) => e.id)).toEqual([1]);
+    await holder.close();
+  });
+});
