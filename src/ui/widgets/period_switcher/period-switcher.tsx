@@ -116,8 +116,10 @@ export function PeriodSwitcher({ periods, onPeriodChanged, selectedPeriod = null
     () => selectedPeriod ?? periods.find((p) => p.current) ?? null,
   );
   const report = useRef(onPeriodChanged);
-  report.current = onPeriodChanged;
   const reported = useRef(false);
+  useEffect(() => {
+    report.current = onPeriodChanged;
+  });
 
   useEffect(() => {
     if (reported.current || selected === null) return;
