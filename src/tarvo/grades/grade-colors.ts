@@ -1,0 +1,18 @@
+import { useTheme } from '@mui/material';
+import { Color } from '../../core/color';
+import type { Grade } from '../../model/grade/grade';
+import { AppColors } from '../../services/app-colors';
+import { css } from '../../ui/theme/toolkit-theme';
+
+/** The theme's grade colour override when it sets one, else the grade's own colour for the brightness. */
+export function useGradeColor(): (grade: Grade) => string {
+  const theme = useTheme();
+  const override = AppColors.instance.hasTheme ? AppColors.instance.colorGuide.gradeColorOverride : null;
+  return (grade) => css(override ?? new Color(grade.color(theme.palette.mode)));
+}
+
+/** The theme's grade colour override, or none. */
+export function gradeColorOverride(): string | undefined {
+  const override = AppColors.instance.hasTheme ? AppColors.instance.colorGuide.gradeColorOverride : null;
+  return override === null ? undefined : css(override);
+}

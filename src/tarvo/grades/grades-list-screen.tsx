@@ -1,0 +1,185 @@
+// One subject's grades of one period, newest first, with the subject's averages and point sums.
+
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BuildConfig } from '../../core/backbone-state';
+import { Domains } from '../../core/domains';
+import { LocaleKeys } from '../../core/locale-keys';
+import { GradeContentType, type Grade, type GradeColumn } from '../../model/grade/grade';
+import type { GradeAverage } from '../../model/grade/grade-average';
+import type { GradeBarConfig } from '../../model/grade/grade-diagnostic';
+import { GradeFormatter } from '../../tarvo_services/formatters/grade-formatter';
+import { GradesListCubit } from '../../ui/cubits/context/grades/grades-list-cubit';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { useGradeColor } from './grade-colors';
+import { GradesTexts as T } from './grades-texts';
+
+const isPlatform = () => Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
+
+/** The large value of a grade and its font sizes: a sign after one character is drawn smaller. */
+export function flavorParts(grade: Grade, asPercent: boolean): { main: string; sign: string; size: number } {
+  const text = new GradeFormatter(grade).flavor({ asPercent }).toString();
+  const type = grade.contentType;
+  if (type === GradeContentType.valued && text.length === 2 && /[+-]/.test(text)) {
+    const at = text.search(/[+-]/);
+    return { main: text.slice(0, at), sign: text.slice(at), size: 32 };
+  }
+  if (type === GradeContentType.constant) return { main: text, sign: '', size: 32 };
+  if (type === GradeContentType.points) {
+    if (asPercent || text.length <= 3) return { main: text, sign: '', size: 24 };
+    return { main: text, sign: '', size: text.length === 4 ? 18 : text.length === 5 ? 14 : 12 };
+  }
+  return { main: text, sign: '', size: text.length === 1 ? 32 : 24 };
+}
+
+function GradeValue({ grade, asPercent }: { readonly grade: Grade; readonly asPercent: boolean }) {
+  const color = useGradeColor()(grade);
+  const { main, sign, size } = flavorParts(grade, asPercent);
+  return (
+    <Box
+      sx={{ color, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 60 }}
+    >
+      <span style={{ fontSize: size }}>{main}</span>
+      {sign !== '' && <span style={{ fontSize: 24 }}>{sign}</span>}
+    </Box>
+  );
+}
+
+function GradeInfo({ grade }: { readonly grade: Grade }) {
+  const lines = [
+    new GradeFormatter(grade).columnName().toString(),
+    new GradeFormatter(grade).date().weight().toString(),
+    new GradeFormatter(grade).category().rawContent().toString(),
+  ];
+  const readable = new GradeFormatter(grade).category().rawContent({ readable: true }).toString();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
+      <Typography sx={{ fontWeight: 600 }}>{lines[0]}</Typography>
+      <Typography variant="body2">{lines[1]}</Typography>
+      <Typography variant="body2" aria-label={readable}>
+        {lines[2]}
+      </Typography>
+    </Box>
+  );
+}
+
+function GradeRow({ grade, asPercent }: { readonly grade: Grade; readonly asPercent: boolean }) {
+  const color = useGradeColor()(grade);
+  const award = !isPlatform() && grade.contentRaw.length > 2;
+  return (
+    <ButtonBase
+      component="div"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 70,
+        width: '100%',
+        textAlign: 'start',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box aria-hidden sx={{ width: 60, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+        {award ? (
+          <Box
+            component="svg"
+            viewBox="0 0 24 24"
+            sx={{ height: 45, width: 45, fill: color }}
+            data-testid="grade-award"
+          >
+            <path d="M12 2 9 8H3l5 4-2 7 6-4 6 4-2-7 5-4h-6z" />
+          </Box>
+        ) : (
+          <GradeValue grade={grade} asPercent={isPlatform() && asPercent} />
+        )}
+      </Box>
+      <Box aria-hidden sx={{ width: 16, flex: 'none' }} />
+      <GradeInfo grade={grade} />
+    </ButtonBase>
+  );
+}
+
+function AverageBox({ text, annotation }: { readonly text: string; readonly annotation: string | null }) {
+  return (
+    <Box sx={{ mx: 2.5, my: 1, p: 1.5, bgcolor: 'action.hover', borderRadius: isPlatform() ? '15px' : 0 }}>
+      <Typography sx={{ fontWeight: 600, color: 'primary.main' }}>{text}</Typography>
+      <Typography sx={{ fontWeight: 500 }}>{annotation ?? ''}</Typography>
+    </Box>
+  );
+}
+
+function Averages({ holder }: { readonly holder: GradesListCubit }) {
+  const state = useHolder(holder);
+  if (!holder.showAverage) return null;
+  const shown = (option: GradeBarConfig | null) =>
+    holder.isAverageEnabled || (isPlatform() && option !== null && option.isCalculated);
+  if (!shown(state.option)) return null;
+  return (
+    <Box sx={{ py: 1.5, bgcolor: 'background.paper' }} aria-label={LocaleKeys.text(T.headingAverage)} role="region">
+      {state.gradesAverage.map((average: GradeAverage, index) => (
+        <Box key={`${average.id}-${index}`}>
+          <AverageBox text={average.getAverageText()} annotation={average.annotation} />
+          <AverageBox text={average.getSumPointsText()} annotation={average.annotation} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function GradesListBaseScreen({ column }: { readonly column: GradeColumn }) {
+  const holder = useCreateHolder(() => new GradesListCubit());
+  const state = useHolder(holder);
+  useEffect(() => {
+    holder.updateContext(column.periodId, column.subject.id);
+    void holder.getGrades();
+  }, [holder, column]);
+
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Measured after every render: the list's offset follows the blocks above it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const element = listRef.current;
+    if (element === null) return;
+    const top = element.getBoundingClientRect().top + window.scrollY;
+    if (top !== scrollMargin) setScrollMargin(top);
+  });
+  const virtualizer = useWindowVirtualizer({
+    count: state.grades.length,
+    estimateSize: () => 90,
+    overscan: 8,
+    scrollMargin,
+  });
+
+  return (
+    <Screen title={column.subject.name} backButton>
+      {isPlatform() && <Divider sx={{ mx: 1.5, mt: 2 }} />}
+      <Box ref={listRef} role="list" sx={{ position: 'relative', mx: 2, height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((virtual) => {
+          const grade = state.grades[virtual.index]!;
+          return (
+            <Box
+              key={grade.id}
+              role="listitem"
+              data-index={virtual.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${virtual.start - scrollMargin}px)`,
+              }}
+            >
+              {virtual.index > 0 && <Divider />}
+              <GradeRow grade={grade} asPercent={state.pointsAsPercent} />
+            </Box>
+          );
+        })}
+      </Box>
+      {isPlatform() && <Divider sx={{ mx: 1.5 }} />}
+      <Averages holder={holder} />
+    </Screen>
+  );
+}

@@ -1,0 +1,127 @@
+// The grades area: tabs of current, end-of-period and diagnostic grades over a period switcher.
+
+import { Box, Divider, Tab, Tabs } from '@mui/material';
+import { useCallback } from 'react';
+import { BuildConfig } from '../../core/backbone-state';
+import { Domains } from '../../core/domains';
+import { LocaleKeys } from '../../core/locale-keys';
+import type { Period } from '../../model/account/account-parts';
+import { GradesCubit, type GradesState } from '../../ui/cubits/context/grades/grades-cubit';
+import { GradesDiagnosticCubit } from '../../ui/cubits/context/grades/grades-diagnostic-cubit';
+import { GradesPartialCubit } from '../../ui/cubits/context/grades/grades-partial-cubit';
+import { GradesSummaryCubit } from '../../ui/cubits/context/grades/grades-summary-cubit';
+import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { PeriodSwitcher } from '../../ui/widgets/period_switcher/period-switcher';
+import { GradesDiagnosticView } from './grades-diagnostic-view';
+import { GradesNavigationProvider, type GradesNavigation } from './grades-navigation';
+import { GradesPartialView } from './grades-partial-view';
+import { GradesSummaryView } from './grades-summary-view';
+import { GradesTexts as T } from './grades-texts';
+
+export interface GradesHolders {
+  readonly grades: GradesCubit;
+  readonly partial: GradesPartialCubit;
+  readonly summary: GradesSummaryCubit;
+  readonly diagnostic: GradesDiagnosticCubit;
+}
+
+/** Label of the end-of-period tab for the state. */
+export function summaryTabLabel(state: GradesState): string {
+  if (state.isAdult) return LocaleKeys.text(T.tabAdult);
+  return LocaleKeys.text(state.selectedPeriod?.last === true ? T.tabFinal : T.tabMidYear);
+}
+
+/** Whether the period switcher shows on the tab. */
+export function switcherVisible(state: GradesState): boolean {
+  if (!state.isAdult) return true;
+  return state.tab === 0 || (state.tab === 2 && state.isBeginner);
+}
+
+function loadPages(holders: GradesHolders, period: Period, beginner: boolean): void {
+  void holders.partial.getData(period);
+  void holders.summary.getSummaryGrades(period.id);
+  if (beginner) void holders.diagnostic.getDiagnosticGrades(period);
+}
+
+export function GradesBaseScreen({ navigation }: { readonly navigation: GradesNavigation }) {
+  const grades = useCreateHolder(() => new GradesCubit());
+  const partial = useCreateHolder(() => new GradesPartialCubit());
+  const summary = useCreateHolder(() => new GradesSummaryCubit());
+  const diagnostic = useCreateHolder(() => new GradesDiagnosticCubit());
+  const holders: GradesHolders = { grades, partial, summary, diagnostic };
+  return (
+    <GradesNavigationProvider value={navigation}>
+      <Screen title={LocaleKeys.text(T.title)} accountSwitcher>
+        <GradesScreen holders={holders} />
+      </Screen>
+    </GradesNavigationProvider>
+  );
+}
+
+function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
+  const state = useHolder(holders.grades);
+  useHolderListener(holders.grades, (next) => {
+    if (next.selectedPeriod !== null) loadPages(holders, next.selectedPeriod, next.isBeginner);
+  });
+  const beginner = state.isBeginner;
+  const onPeriodChanged = useCallback(
+    async (period: Period) => {
+      holders.grades.selectPeriod(period);
+      await holders.partial.getData(period);
+      await holders.summary.getSummaryGrades(period.id);
+      if (beginner) await holders.diagnostic.getDiagnosticGrades(period);
+    },
+    [holders, beginner],
+  );
+  if (state.selectedPeriod === null) return null;
+  const tabs = [LocaleKeys.text(T.tabCurrent), summaryTabLabel(state)];
+  if (state.isBeginner) tabs.push(LocaleKeys.text(T.tabDiagnostic));
+  const tab = Math.min(state.tab, tabs.length - 1);
+  const tarvo = Domains.fromString(BuildConfig.domainName) !== Domains.tarvoQX;
+  return (
+    <Box>
+      <Box sx={{ position: 'sticky', top: 56, zIndex: 2, bgcolor: 'background.default' }}>
+        <Tabs
+          value={tab}
+          onChange={(_event, index: number) => holders.grades.selectTab(index)}
+          variant="fullWidth"
+          aria-label={LocaleKeys.text(T.tabsLabel)}
+          sx={{
+            bgcolor: 'primary.main',
+            '& .MuiTab-root': { color: 'primary.contrastText', opacity: 0.8 },
+            '& .Mui-selected': { opacity: 1, color: 'primary.contrastText' },
+            '& .MuiTabs-indicator': { bgcolor: 'primary.contrastText' },
+          }}
+        >
+          {tabs.map((label, index) => (
+            <Tab
+              key={index}
+              label={label}
+              id={`grades-tab-${index}`}
+              aria-controls={`grades-page-${index}`}
+              sx={{
+                textTransform: 'none',
+                lineClamp: 2,
+                '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: -2 },
+              }}
+            />
+          ))}
+        </Tabs>
+        {switcherVisible(state) && (
+          <PeriodSwitcher
+            periods={holders.grades.getPeriods()}
+            selectedPeriod={state.selectedPeriod}
+            onPeriodChanged={(period) => void onPeriodChanged(period)}
+          />
+        )}
+        {tarvo && <Divider />}
+      </Box>
+      <Box role="tabpanel" id={`grades-page-${tab}`} aria-labelledby={`grades-tab-${tab}`}>
+        {tab === 0 && <GradesPartialView holder={holders.partial} />}
+        {tab === 1 && <GradesSummaryView holder={holders.summary} grades={holders.grades} />}
+        {tab === 2 && <GradesDiagnosticView holder={holders.diagnostic} />}
+      </Box>
+    </Box>
+  );
+}
