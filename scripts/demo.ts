@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startRegisterSimulator, type RegisterSimulator } from '../simulators/register';
+import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../simulators/register';
 import { KorrinHttpOverrides } from '../src/api/overrides/korrin-http-overrides';
 import { startHost, type RunningHost } from '../src/host/host-server';
 import { openInBrowser } from '../src/host/open-browser';
@@ -18,6 +18,8 @@ const SHIPPED_ASSETS = fileURLToPath(new URL('../assets', import.meta.url));
 export interface DemoOptions {
   /** Receives the host's and the demo's log lines; never a secret. */
   readonly log?: (line: string) => void;
+  /** The simulator's data; the sample school by default. */
+  readonly seed?: SeedData;
 }
 
 export interface RunningDemo {
@@ -91,7 +93,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
   try {
     const dataDir = mkdtempSync(join(tmpdir(), 'korrin-tarvo-demo-'));
     folders.push(dataDir);
-    simulator = await startRegisterSimulator({ seed: sampleSeed() });
+    simulator = await startRegisterSimulator({ seed: options.seed ?? sampleSeed() });
     if (simulator.caCertificatePem === undefined) throw new Error('The register simulator serves no TLS');
     const assetsDir = demoAssets(simulator.url);
     folders.push(assetsDir);

@@ -2,7 +2,7 @@
 // school, with one registration token (of the demo's server prefix) that grants both accounts.
 
 import type { SeedData } from '../simulators/register';
-import { createSchoolYearSeed } from '../simulators/register/seed/school-year-seed';
+import { createSchoolYearSeed, type SchoolYearOptions } from '../simulators/register/seed/school-year-seed';
 
 export const SAMPLE_SCHOOL = {
   symbol: 'demo',
@@ -13,8 +13,11 @@ export const SAMPLE_SCHOOL = {
 /** The server prefix of the demo's token: the first three characters, as the server list reads them. */
 export const DEMO_PREFIX = SAMPLE_SCHOOL.token.slice(0, 3).toUpperCase();
 
-/** A school year dated around today, smaller than the heavy default so that it synchronises quickly. */
-export function sampleSeed(today: Date = new Date()): SeedData {
+/**
+ * A school year dated around today, smaller than the heavy default so that it synchronises quickly;
+ * `sizes` replaces some of its sizes.
+ */
+export function sampleSeed(today: Date = new Date(), sizes: Partial<SchoolYearOptions> = {}): SeedData {
   const year = createSchoolYearSeed({
     seed: 2024,
     symbol: SAMPLE_SCHOOL.symbol,
@@ -29,6 +32,7 @@ export function sampleSeed(today: Date = new Date()): SeedData {
     meetings: 4,
     meals: 30,
     today,
+    ...sizes,
   });
   return {
     schools: [
