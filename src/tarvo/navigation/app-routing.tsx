@@ -3,6 +3,7 @@ import { dataRouterSlot, shellScaffoldSlot, type AppRouter } from '../../service
 import { ScaffoldWithNavBar } from '../menu/bottom-nav-bar';
 import { registerAttendanceScreens } from '../attendance/register-attendance-screens';
 import { registerSchoolServiceScreens } from '../messages/school-service-routes';
+import { registerGradesScreens } from '../grades/grades-routes';
 import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
@@ -24,6 +25,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerOrderScreens();
   registerAttendanceScreens();
   registerSchoolServiceScreens();
+  registerGradesScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

@@ -1,0 +1,182 @@
+// The grades, notes and teachers screens in the page with the demo's sample pupil registered
+// against the register simulator, on a phone and on a desktop.
+
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { ServerSelector } from '../src/api/endpoints/server-selector';
+import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { Domain } from '../src/common/domain/domain';
+import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { ApiStatus } from '../src/core/api-status';
+import { BackboneState } from '../src/core/backbone-state';
+import { Injector } from '../src/core/injector';
+import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { TokenAuthDto } from '../src/model/registration/registration-tokens';
+import { registerServicesInjector } from '../src/services/register-services';
+import { bindSyncServices } from '../src/services/sync-services-binding';
+import { TarvoComponent } from '../src/services/tarvo-component';
+import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
+import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
+import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
+import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
+import { launchChromium, openApp } from './browser';
+
+let browser: Browser;
+let demo: RunningDemo;
+let pupil: TarvoAccount;
+const contexts: BrowserContext[] = [];
+
+const viewports = [
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop', { width: 1280, height: 800 }],
+] as const;
+
+async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Lets the next synchronisation of the grades run at once instead of after the worker's interval. */
+function forgetGradeSyncHistory(): void {
+  const db = new Database(join(demo.dataDir, 'throttlers.db'));
+  try {
+    db.prepare("DELETE FROM SyncHistory WHERE id LIKE 'Grade%'").run();
+  } finally {
+    db.close();
+  }
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  BackboneState.platformId = 'A_Huawei';
+  useRemoteHttpConfig({ retries: 1, timeout: 10 });
+  await installTestPlugins(
+    Injector.combined([
+      { injector: VanillaApiInjectorPlugin.injector },
+      { injector: registerServicesInjector() },
+      { injector: navigationInjector() },
+    ]),
+    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+  );
+  bindSyncServices();
+  const server = await ServerSelector.instance.getServerByKey(demo.token);
+  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
+    Domain.noDomain,
+    url,
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  const domain = (await DomainComponent.instance.getSelectedAccount()) as Domain<TarvoAccount>;
+  pupil = domain.payload;
+  // The first synchronisation, run here on the host's files, as the first-synchronisation screen does.
+  await new TarvoDataSync().getDataset(domain).synchronizeBlocking({ options: new SynchronizationOptions() });
+  // The registration in this process stored this process's language; the page follows the browser's.
+  await demo.host.platform.preferences.remove('locale');
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+const rowsOf = (page: Page) => page.getByRole('list').getByRole('button', { name: 'Otwórz szczegóły' });
+
+describe.each(viewports)('on %s', (_name, viewport) => {
+  it('the grades screen shows two tabs, the period and a row per subject, and a subject opens its list', async () => {
+    const page = await openPage('/grades', viewport);
+    await page.getByRole('tab', { name: 'Oceny bieżące', selected: true }).waitFor();
+    expect(await page.getByRole('tab').allTextContents()).toEqual(['Oceny bieżące', 'Oceny śródroczne']);
+    await page.getByText('Okres 1').waitFor();
+    await page.getByRole('button', { name: 'Następny okres' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Poprzedni okres' }).count()).toBe(0);
+    const rows = rowsOf(page);
+    await rows.first().waitFor();
+    const titles = await rows.evaluateAll((buttons) => buttons.map((b) => b.querySelector('p')?.textContent ?? ''));
+    // Subjects by name in code-unit order (the list draws the rows in view), then the behaviour row.
+    const names = titles.filter((title) => title !== 'Zachowanie');
+    expect(names.length).toBeGreaterThan(3);
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+
+    await rows.first().click();
+    await page.waitForURL((u) => u.pathname === '/grades/details');
+    await page.getByRole('heading', { name: names[0] }).waitFor();
+    await page
+      .getByText(/\d{2}\.\d{2}\.\d{4}, waga: \d\.0/)
+      .first()
+      .waitFor();
+    await page
+      .getByText(/^Kategoria: .+, pełny wpis: .+$/)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.waitForURL((u) => u.pathname === '/grades');
+    await rows.first().waitFor();
+  });
+
+  it('the period arrows move to period 2 and back, and the end-of-period tab lists subjects with their grades', async () => {
+    const page = await openPage('/grades', viewport);
+    await rowsOf(page).first().waitFor();
+    await page.getByRole('button', { name: 'Następny okres' }).click();
+    await page.getByText('Okres 2').waitFor();
+    // The last period names its end-of-period tab as final.
+    await page.getByRole('tab', { name: 'Oceny końcowe' }).waitFor();
+    await page.getByText('Brak danych').waitFor();
+    await page.getByRole('button', { name: 'Poprzedni okres' }).click();
+    await page.getByText('Okres 1').waitFor();
+    await rowsOf(page).first().waitFor();
+
+    await page.getByRole('tab', { name: 'Oceny śródroczne' }).click();
+    await page.getByRole('columnheader', { name: 'Ocena przewidywana' }).waitFor();
+    await page.getByRole('columnheader', { name: 'Ocena końcowa' }).waitFor();
+    const cells = page.getByRole('cell');
+    await cells.first().waitFor();
+    expect(await cells.count()).toBeGreaterThan(3);
+  });
+
+  it("the behaviour row opens the points list, and the notes and teachers screens show the pupil's records", async () => {
+    const page = await openPage('/grades', viewport);
+    const behaviour = rowsOf(page).filter({ hasText: 'Zachowanie' });
+    await behaviour.waitFor();
+    const points = (await behaviour.locator('p').nth(1).textContent())!;
+    expect(points).toMatch(/^-?\d+p(, -?\d+p)*$/);
+    await behaviour.click();
+    await page.waitForURL((u) => u.pathname === '/grades/notes_list');
+    await page.getByRole('heading', { name: 'Zachowanie' }).waitFor();
+    expect(await page.getByRole('listitem').count()).toBe(points.split(', ').length);
+
+    await page.goto(new URL('/notes', demo.appUrl).href);
+    await page.getByRole('tab', { name: 'Pochwały', selected: true }).waitFor();
+    await page.getByRole('heading', { level: 2 }).first().waitFor();
+    const month = (await page.getByRole('heading', { level: 2 }).first().textContent())!;
+    expect(month).toMatch(
+      /^(Styczeń|Luty|Marzec|Kwiecień|Maj|Czerwiec|Lipiec|Sierpień|Wrzesień|Październik|Listopad|Grudzień) \d{4}$/,
+    );
+    await page.getByRole('tab', { name: 'Uwagi' }).click();
+    const note = page.getByRole('button', { name: /^Otwórz szczegóły: / }).first();
+    await note.click();
+    await page.waitForURL((u) => u.pathname === '/notes/details');
+    await page.getByRole('heading', { name: /Szczegóły (uwagi|pochwały)/ }).waitFor();
+    await page.getByText('Zgłaszający').waitFor();
+    await page.getByText('Treść').waitFor();
+
+    await page.goto(new URL('/teachers', demo.appUrl).href);
+    await page.getByRole('heading', { name: 'Nauczyciele' }).waitFor();
+    await page.getByRole('listitem').first().waitFor();
+    expect(await page.getByText('Brak nauczycieli').count()).toBe(0);
+  });
+});
