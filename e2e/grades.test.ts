@@ -1,35 +1,14 @@
 // The grades, notes and teachers screens in the page with the demo's sample pupil registered
 // against the register simulator, on a phone and on a desktop.
 
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
-import { ServerSelector } from '../src/api/endpoints/server-selector';
-import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
-import { TarvoAccount } from '../src/common/accounts/tarvo-account';
-import { Domain } from '../src/common/domain/domain';
-import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
-import { ApiStatus } from '../src/core/api-status';
-import { BackboneState } from '../src/core/backbone-state';
-import { Injector } from '../src/core/injector';
-import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
-import { TokenAuthDto } from '../src/model/registration/registration-tokens';
-import { registerServicesInjector } from '../src/services/register-services';
-import { bindSyncServices } from '../src/services/sync-services-binding';
-import { TarvoComponent } from '../src/services/tarvo-component';
-import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
-import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
-import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
-import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
-import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
-import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
 import { launchChromium, openApp } from './browser';
+import { registerDemoPupil } from './testing/demo-pupil';
 
 let browser: Browser;
 let demo: RunningDemo;
-let pupil: TarvoAccount;
 const contexts: BrowserContext[] = [];
 
 const viewports = [
@@ -43,46 +22,10 @@ async function openPage(path: string, viewport: { width: number; height: number 
   return openApp(context, demo.host, path);
 }
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** Lets the next synchronisation of the grades run at once instead of after the worker's interval. */
-function forgetGradeSyncHistory(): void {
-  const db = new Database(join(demo.dataDir, 'throttlers.db'));
-  try {
-    db.prepare("DELETE FROM SyncHistory WHERE id LIKE 'Grade%'").run();
-  } finally {
-    db.close();
-  }
-}
-
 beforeAll(async () => {
   browser = await launchChromium();
   demo = await startDemo({ log: () => {} });
-  BackboneState.platformId = 'A_Huawei';
-  useRemoteHttpConfig({ retries: 1, timeout: 10 });
-  await installTestPlugins(
-    Injector.combined([
-      { injector: VanillaApiInjectorPlugin.injector },
-      { injector: registerServicesInjector() },
-      { injector: navigationInjector() },
-    ]),
-    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
-  );
-  bindSyncServices();
-  const server = await ServerSelector.instance.getServerByKey(demo.token);
-  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
-    Domain.noDomain,
-    url,
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  const domain = (await DomainComponent.instance.getSelectedAccount()) as Domain<TarvoAccount>;
-  pupil = domain.payload;
-  // The first synchronisation, run here on the host's files, as the first-synchronisation screen does.
-  await new TarvoDataSync().getDataset(domain).synchronizeBlocking({ options: new SynchronizationOptions() });
-  // The registration in this process stored this process's language; the page follows the browser's.
-  await demo.host.platform.preferences.remove('locale');
+  await registerDemoPupil(demo);
 });
 
 afterEach(async () => {

@@ -88,11 +88,14 @@ describe('without an account', () => {
     },
   );
 
-  it.each(['/register/form', '/developer_mode', '/support_form'])('%s is shown where it was asked for', async (path) => {
-    const page = await openPage(host, path);
-    await page.getByText('Ups....').waitFor();
-    expect(pathOf(page)).toBe(path);
-  });
+  it.each(['/register/form', '/developer_mode', '/support_form'])(
+    '%s is shown where it was asked for',
+    async (path) => {
+      const page = await openPage(host, path);
+      await page.getByText('Ups....').waitFor();
+      expect(pathOf(page)).toBe(path);
+    },
+  );
 });
 
 describe('with a registered pupil', () => {
@@ -108,13 +111,21 @@ describe('with a registered pupil', () => {
     LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
     useRemoteHttpConfig({ retries: 1, timeout: 10 });
     await installTestPlugins(
-      Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector: registerServicesInjector() }, { injector: navigationInjector() }]),
+      Injector.combined([
+        { injector: VanillaApiInjectorPlugin.injector },
+        { injector: registerServicesInjector() },
+        { injector: navigationInjector() },
+      ]),
       [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
     );
     bindSyncServices();
     const server = await ServerSelector.instance.getServerByKey(demo.token);
     const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
-    const status = await TarvoComponent.instance.register([new TokenAuthDto({ pin: demo.pin, token: demo.token })], Domain.noDomain, url);
+    const status = await TarvoComponent.instance.register(
+      [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
+      Domain.noDomain,
+      url,
+    );
     expect(status.status).toBe(ApiStatus.ok);
     const selected = await DomainComponent.instance.getSelectedAccount();
     expect(selected.payload).toBeInstanceOf(TarvoAccount);
@@ -128,7 +139,8 @@ describe('with a registered pupil', () => {
     await demo?.close();
   });
 
-  const barButton = (page: Page, entry: NavBarLocation) => page.getByRole('navigation').getByRole('button', { name: entry.label() });
+  const barButton = (page: Page, entry: NavBarLocation) =>
+    page.getByRole('navigation').getByRole('button', { name: entry.label() });
 
   it('the bottom bar reaches each of its entries and marks it', async () => {
     const page = await openPage(demo.host, '/');
@@ -207,7 +219,8 @@ describe('with a registered pupil', () => {
     const accounts = await DomainComponent.instance.getVisibleDomains();
     const selected = await DomainComponent.instance.getSelectedAccount();
     const other = accounts.find((d) => d.uniqueId !== selected.uniqueId)!;
-    for (const domain of accounts) await page.getByRole('button', { name: `Wybierz konto: ${domain.payload.title}` }).waitFor();
+    for (const domain of accounts)
+      await page.getByRole('button', { name: `Wybierz konto: ${domain.payload.title}` }).waitFor();
     await page.getByRole('button', { name: `Wybierz konto: ${other.payload.title}` }).click();
     await endsOn(page, '/sync');
   });

@@ -62,11 +62,14 @@ describe('the start screen', () => {
     await first.getByText(WELCOME).waitFor();
   });
 
-  it.each(['uk-UA', 'en-GB', 'ru-RU', 'de-DE'])('runs in Polish, not in the browser language %s, while no language is chosen', async (locale) => {
-    const page = await openPage(locale);
-    await page.getByText(WELCOME).waitFor();
-    expect(await page.locator('html').getAttribute('lang')).toBe('pl');
-  });
+  it.each(['uk-UA', 'en-GB', 'ru-RU', 'de-DE'])(
+    'runs in Polish, not in the browser language %s, while no language is chosen',
+    async (locale) => {
+      const page = await openPage(locale);
+      await page.getByText(WELCOME).waitFor();
+      expect(await page.locator('html').getAttribute('lang')).toBe('pl');
+    },
+  );
 
   it('runs the application backbone in the page: device key pair, plug-in selection, periodic widget refresh', async () => {
     const page = await openPage();
