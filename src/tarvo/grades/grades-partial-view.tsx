@@ -112,9 +112,7 @@ function SubjectRow({
       <Typography component="div" aria-label={readable} sx={{ overflowWrap: 'anywhere' }}>
         {grades.map((grade, index) => (
           <span key={grade.id} aria-hidden>
-            <Box component="span" sx={{ color: color(grade), fontWeight: 600 }}>
-              {gradeText(grade)}
-            </Box>
+            <span style={{ color: color(grade), fontWeight: 600 }}>{gradeText(grade)}</span>
             {index + 1 < grades.length ? ', ' : ''}
           </span>
         ))}
