@@ -188,7 +188,9 @@ describe('with a registered pupil', () => {
 
   it('a deeper location of the dashboard opens inside the shell and marks "More"', async () => {
     const page = await openPage(demo.host, '/grades/details/list_details');
-    await page.getByText('Ups....').waitFor();
+    // The grades screen, which this location shows too, once its first synchronisation has brought the grades.
+    await page.getByRole('tab', { name: 'Oceny bieżące' }).waitFor();
+    await page.getByRole('button', { name: 'Otwórz szczegóły' }).first().waitFor();
     expect(pathOf(page)).toBe('/grades/details/list_details');
     await expect.poll(() => barButton(page, bar.at(-1)!).getAttribute('class')).toContain('Mui-selected');
   });
