@@ -8,15 +8,10 @@ import { launchChromium } from '../e2e/browser';
 import { startDemo } from '../scripts/demo';
 import { sampleSeed } from '../scripts/sample-school';
 import { registerDemoPupil } from '../e2e/testing/demo-pupil';
-import type { BenchResult } from './run';
+import { median, type Figure, type Measurement } from './support/measurement';
 
 const GOAL = 2;
 const ROUNDS = 7;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** From the tap on the bar's grades entry until the first subject row takes a click. */
 async function timeGradesScreen(page: Page): Promise<number> {
@@ -48,7 +43,7 @@ async function timePlainRows(page: Page, rows: readonly { subject: string; grade
   return elapsed;
 }
 
-export async function run(): Promise<BenchResult[]> {
+async function measure(): Promise<Figure[]> {
   const demo = await startDemo({ log: () => {}, seed: sampleSeed(new Date(), { grades: 2000 }) });
   const browser = await launchChromium();
   try {
@@ -77,8 +72,10 @@ export async function run(): Promise<BenchResult[]> {
     return [
       {
         name: 'grades screen of 2,000 grades',
-        ratio,
-        detail: `screen ${median(screen).toFixed(0)} ms vs plain rows ${median(plain).toFixed(0)} ms; goal ≤ ${GOAL}x ${ratio <= GOAL ? 'met' : 'NOT met'}`,
+        value: ratio,
+        unit: 'x',
+        goal: GOAL,
+        detail: `screen ${median(screen).toFixed(0)} ms vs plain rows ${median(plain).toFixed(0)} ms`,
       },
     ];
   } finally {
@@ -86,3 +83,5 @@ export async function run(): Promise<BenchResult[]> {
     await demo.close();
   }
 }
+
+export const measurements: readonly Measurement[] = [{ name: 'grades-list', repeat: 1, measure }];
