@@ -48,7 +48,8 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     await page.getByRole('button', { name: 'Następny okres' }).waitFor();
     expect(await page.getByRole('button', { name: 'Poprzedni okres' }).count()).toBe(0);
     const rows = rowsOf(page);
-    await rows.first().waitFor();
+    // The behaviour row may come first: the notes and the grades load side by side.
+    await rows.filter({ hasNotText: 'Zachowanie' }).first().waitFor();
     const titles = await rows.evaluateAll((buttons) => buttons.map((b) => b.querySelector('p')?.textContent ?? ''));
     // Subjects by name in code-unit order (the list draws the rows in view), then the behaviour row.
     const names = titles.filter((title) => title !== 'Zachowanie');
@@ -68,12 +69,12 @@ describe.each(viewports)('on %s', (_name, viewport) => {
       .waitFor();
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.waitForURL((u) => u.pathname === '/grades');
-    await rows.first().waitFor();
+    await rows.filter({ hasText: names[0] }).waitFor();
   });
 
   it('the period arrows move to period 2 and back, and the end-of-period tab lists subjects with their grades', async () => {
     const page = await openPage('/grades', viewport);
-    await rowsOf(page).first().waitFor();
+    await rowsOf(page).filter({ hasNotText: 'Zachowanie' }).first().waitFor();
     await page.getByRole('button', { name: 'Następny okres' }).click();
     await page.getByText('Okres 2').waitFor();
     // The last period names its end-of-period tab as final.
@@ -81,7 +82,7 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     await page.getByText('Brak danych').waitFor();
     await page.getByRole('button', { name: 'Poprzedni okres' }).click();
     await page.getByText('Okres 1').waitFor();
-    await rowsOf(page).first().waitFor();
+    await rowsOf(page).filter({ hasNotText: 'Zachowanie' }).first().waitFor();
 
     await page.getByRole('tab', { name: 'Oceny śródroczne' }).click();
     await page.getByRole('columnheader', { name: 'Ocena przewidywana' }).waitFor();
