@@ -14,6 +14,7 @@ import {
   UserDatabaseDefinition,
   WidgetDatabaseDefinition,
 } from './database-definitions';
+import type { SQLDatabaseDefinition } from '../engine/sql-database-definition';
 
 /** The build's compile-time domain name; "Tarvo" selects this edition's files. */
 export const BUILD_DOMAIN_NAME = 'Tarvo';
@@ -22,22 +23,39 @@ function isTarvoEdition(domainName: string): boolean {
   return domainName.toLowerCase() === 'tarvo';
 }
 
-/** Global scopes to files; credentials go to "app.db" in this edition. A new definition per request. */
+/**
+ * Definitions hold no state beyond their name, migration graph and repository factories, so each
+ * is built once per realm (by its class and file name) and shared by every lookup.
+ */
+const definitions = new Map<string, SQLDatabaseDefinition>();
+
+function shared<D extends SQLDatabaseDefinition>(key: string, create: () => D): D {
+  let found = definitions.get(key) as D | undefined;
+  if (found === undefined) {
+    found = create();
+    definitions.set(key, found);
+  }
+  return found;
+}
+
+/** Global scopes to files; credentials go to "app.db" in this edition. */
 export class DefaultGlobalDatabaseSelector implements GlobalDatabaseSelector {
   constructor(private readonly domainName: string = BUILD_DOMAIN_NAME) {}
 
   getDatabase(scope: GlobalStorageScope) {
     switch (scope) {
       case GlobalStorageScope.events:
-        return new EventDatabaseDefinition();
+        return shared('events', () => new EventDatabaseDefinition());
       case GlobalStorageScope.kv:
-        return new KvDatabaseDefinition();
+        return shared('kv', () => new KvDatabaseDefinition());
       case GlobalStorageScope.homeWidgets:
-        return new WidgetDatabaseDefinition();
+        return shared('widgets', () => new WidgetDatabaseDefinition());
       case GlobalStorageScope.throttler:
-        return new ThrottlerDatabaseDefinition();
+        return shared('throttler', () => new ThrottlerDatabaseDefinition());
       default:
-        return isTarvoEdition(this.domainName) ? new AppDatabaseDefinition() : new CredentialsDatabaseDefinition();
+        return isTarvoEdition(this.domainName)
+          ? shared('app', () => new AppDatabaseDefinition())
+          : shared('credentials', () => new CredentialsDatabaseDefinition());
     }
   }
 }
@@ -46,13 +64,15 @@ export class DefaultApplicationDatabaseSelector implements ApplicationDatabaseSe
   constructor(private readonly domainName: string = BUILD_DOMAIN_NAME) {}
 
   getDatabase() {
-    return isTarvoEdition(this.domainName) ? new AppDatabaseDefinition() : new TarvoAppDatabaseDefinition();
+    return isTarvoEdition(this.domainName)
+      ? shared('app', () => new AppDatabaseDefinition())
+      : shared('tarvo-app', () => new TarvoAppDatabaseDefinition());
   }
 }
 
 /** The user database of a register account, by the account's id. */
 export class DefaultUserDatabaseSelector implements UserDatabaseSelector<{ readonly id: string }> {
   getDatabase(account: { readonly id: string }) {
-    return new UserDatabaseDefinition(account.id);
+    return shared(`user:${account.id}`, () => new UserDatabaseDefinition(account.id));
   }
 }
