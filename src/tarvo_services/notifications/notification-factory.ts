@@ -1,8 +1,9 @@
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import { MarkerRepository } from '../../database/repositories/marker-repository';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
-import { isMarkerable, MarkerComponent, markerTargetOf } from '../components/markers/marker-component';
+import { isMarkerable, markerTargetOf } from '../components/markers/marker-component';
 import type { SyncEvent } from '../workers/sync-event';
+import { StoredMarkers } from './stored-markers';
 
 /** Two push states differ: in length, or in a text at a position both have. */
 export function pushStateChanged(current: readonly string[], stored: readonly string[]): boolean {
@@ -27,14 +28,14 @@ export abstract class NotificationFactory<T> {
     const domain = event.args.domain;
     const provider = new DomainDataProvider(domain);
     if (!(await provider.hasRepository(MarkerRepository, scope))) return;
+    const markers = new StoredMarkers(domain, scope);
     for (const record of event.data) {
       if (!isMarkerable(record)) continue;
       const state = this.getState(record);
-      const marker = await MarkerComponent.instance.getMarker(domain, record, scope);
-      if (pushStateChanged(state, marker.pushState ?? [])) {
-        const repository = await provider.repository(MarkerRepository, scope);
-        await repository.createOrUpdateForMarkerable(markerTargetOf(record), { resetRead: true });
-      }
+      const target = markerTargetOf(record);
+      if (pushStateChanged(state, (await markers.find(target)).pushState ?? []))
+        await markers.change(target, (found) => ({ ...found, readEpoch: null }));
     }
+    await markers.write();
   }
 }

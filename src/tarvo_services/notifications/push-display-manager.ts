@@ -14,6 +14,7 @@ import { isMarkerable, markerTargetOf } from '../components/markers/marker-compo
 import { SyncEvent } from '../workers/sync-event';
 import type { NotificationFactory } from './notification-factory';
 import { PellionNotificationFactory } from './pellion-notification-factory';
+import { StoredMarkers } from './stored-markers';
 
 /** Receives the notifications a synchronisation made, before any is shown. */
 export interface NotificationsCallback {
@@ -65,11 +66,13 @@ export class PushDisplayManager {
   async _persist<T>(factory: NotificationFactory<T>, event: SyncEvent<T>): Promise<void> {
     const provider = new DomainDataProvider(event.args.domain);
     if (!(await provider.hasRepository(MarkerRepository, event.args.storageScope))) return;
-    const markers = await provider.repository(MarkerRepository, event.args.storageScope);
+    const markers = new StoredMarkers(event.args.domain, event.args.storageScope);
     for (const record of event.data) {
       if (!isMarkerable(record)) continue;
-      await markers.createOrUpdateForMarkerable(markerTargetOf(record), { pushState: factory.getState(record) });
+      const pushState = [...factory.getState(record)];
+      await markers.change(markerTargetOf(record), (found) => ({ ...found, pushState }));
     }
+    await markers.write();
   }
 
   async getPermissionStatusDescription(): Promise<string> {

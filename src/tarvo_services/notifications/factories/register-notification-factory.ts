@@ -4,11 +4,12 @@ import { DateTimeUtils } from '../../../core/date-time-utils';
 import { PellionNotificationDTO } from '../../../core/pellion-notification-dto';
 import { pickText, sprintf, type Texts } from '../../../model/support/language';
 import type { DateTime } from '../../../model/support/date-time';
-import { isMarkerable, MarkerComponent } from '../../components/markers/marker-component';
+import { isMarkerable, markerTargetOf } from '../../components/markers/marker-component';
 import type { SyncEvent } from '../../workers/sync-event';
 import { NotificationFactory } from '../notification-factory';
 import { isRegisterDomain } from '../pellion-notification';
 import { ReverseCdcPayload } from '../reverse-payload';
+import { StoredMarkers } from '../stored-markers';
 
 /** A text of the current language with its places filled. */
 export function text(texts: Texts, ...values: (string | number)[]): string {
@@ -50,8 +51,9 @@ export abstract class RegisterNotificationFactory<T> extends NotificationFactory
     const account = event.args.domain;
     if (!isRegisterDomain(account)) return [];
     const scope = event.args.storageScope;
+    const markers = new StoredMarkers(account, scope);
     const storedOf = async (record: unknown): Promise<readonly string[] | null> =>
-      isMarkerable(record) ? (await MarkerComponent.instance.getMarker(account, record, scope)).pushState : null;
+      isMarkerable(record) ? (await markers.find(markerTargetOf(record))).pushState : null;
     const result: PellionNotificationDTO[] = [];
     for (const record of event.data) {
       result.push(...(await this.notify(record, { account, stored: await storedOf(record), storedOf })));

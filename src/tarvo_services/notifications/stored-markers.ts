@@ -1,0 +1,77 @@
+import { DomainDataProvider } from '../../common/database/domain-data-provider';
+import type { DomainRef } from '../../common/database/domain-ref';
+import type { StorageScope } from '../../common/database/storage-scope';
+import {
+  MarkerRepository,
+  MarkerState,
+  type EntityMarkerRow,
+  type MarkerTarget,
+} from '../../database/repositories/marker-repository';
+import type { SqliteDatabase } from '../../platform/ports';
+
+/**
+ * The stored markers of one account's scope as one pass over a synchronisation event sees them:
+ * each partition is read once, on first use, and the changed markers are written together.
+ */
+export class StoredMarkers {
+  private store: Promise<{ repository: MarkerRepository; db: SqliteDatabase }> | null = null;
+  private readonly partitions = new Map<number, Promise<Map<number, EntityMarkerRow>>>();
+  private readonly pending: EntityMarkerRow[] = [];
+
+  constructor(
+    private readonly domain: DomainRef,
+    private readonly scope: StorageScope,
+  ) {}
+
+  private open(): Promise<{ repository: MarkerRepository; db: SqliteDatabase }> {
+    this.store ??= (async () => {
+      const provider = new DomainDataProvider(this.domain);
+      const repository = await provider.repository(MarkerRepository, this.scope);
+      const db = (await (await provider.getDefinition(this.scope)).connection()) as SqliteDatabase;
+      return { repository, db };
+    })();
+    return this.store;
+  }
+
+  private partition(partition: number): Promise<Map<number, EntityMarkerRow>> {
+    let rows = this.partitions.get(partition);
+    if (rows === undefined) {
+      rows = (async () => {
+        const { repository, db } = await this.open();
+        const found = await db.query('SELECT * FROM Markers WHERE partition = ?', [partition]);
+        return new Map(found.map((row) => [Number(row.entity_id), repository.fromMap(row)]));
+      })();
+      this.partitions.set(partition, rows);
+    }
+    return rows;
+  }
+
+  /** The stored marker of the item, or a new unread, unclicked one; changes made here count. */
+  async find(target: MarkerTarget): Promise<EntityMarkerRow> {
+    const stored = (await this.partition(target.partition)).get(target.entityId);
+    return (
+      stored ?? {
+        partition: target.partition,
+        entityId: target.entityId,
+        state: MarkerState.notClicked,
+        pushState: null,
+        readEpoch: null,
+        inMemory: true,
+      }
+    );
+  }
+
+  /** Keeps the changed marker of the item for `write`; later finds of the item see it. */
+  async change(target: MarkerTarget, change: (found: EntityMarkerRow) => EntityMarkerRow): Promise<void> {
+    const marker = { ...change(await this.find(target)), inMemory: false };
+    (await this.partition(target.partition)).set(target.entityId, marker);
+    this.pending.push(marker);
+  }
+
+  /** Writes the changed markers in one transaction, in the order they changed. */
+  async write(): Promise<void> {
+    if (this.pending.length === 0) return;
+    const markers = this.pending.splice(0);
+    await (await this.open()).repository.createOrUpdateAllDynamic(markers);
+  }
+}
