@@ -17,6 +17,7 @@ import { notificationFactoryToken } from '../injection-tokens';
 import { RecordTypes } from '../workers/register-record-types';
 import { SyncEvent } from '../workers/sync-event';
 import { NotificationFactory, pushStateChanged } from './notification-factory';
+import { PushDisplayManager } from './push-display-manager';
 
 /** A factory whose state of a grade is its content. */
 class ContentFactory extends NotificationFactory<Grade> {
@@ -102,5 +103,26 @@ describe('NotificationFactory.reset', () => {
     await new ContentFactory().reset(eventOf([same, changed]));
     expect(await readEpochOf(same)).not.toBeNull();
     expect(await readEpochOf(changed)).toBeNull();
+  });
+});
+
+describe('push states of an event, written together', () => {
+  it('keeps the last state of a record listed twice and leaves the markers of other records alone', async () => {
+    const [listed, other] = [grades[0]!, grades[1]!];
+    const repository = await markers();
+    await repository.createOrUpdateForMarkerable(markerTargetOf(other), { pushState: ['kept'], setRead: true });
+    await repository.read(markerTargetOf(listed));
+    const again = Grade.fromJson({
+      ...(seed.pupils[0]!.data!['mobile/grade/byPupil'] as object[])[0]!,
+      Content: 'later',
+    });
+    const event = eventOf([listed, again]);
+    await new ContentFactory().reset(event);
+    await PushDisplayManager.instance._persist(new ContentFactory(), event);
+    const stored = await repository.findForMarkerable(markerTargetOf(listed));
+    expect([stored.pushState, stored.readEpoch]).toEqual([['later'], null]);
+    const untouched = await repository.findForMarkerable(markerTargetOf(other));
+    expect(untouched.pushState).toEqual(['kept']);
+    expect(untouched.readEpoch).not.toBeNull();
   });
 });
