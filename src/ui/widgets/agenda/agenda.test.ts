@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../../model/support/date-time';
+import { RecordTypes } from '../../../tarvo_services/workers/register-record-types';
+import { deliver, setUpHolderWorld, syncEvent } from '../../cubits/context/timetable/holder-test-support';
+import { realTimers } from '../../cubits/state-holder';
+import { AgendaDayRange, agendaBodyHeight, AgendaMonthTracker, agendaWidths } from './agenda-layout';
+import { AgendaScroller, AgendaScrollListener } from './agenda-scroll-listener';
+import { UniversalAgendaColumnCubit } from './universal-agenda-column-cubit';
+
+const day = (y: number, m: number, d: number) => DateTime.utc(y, m, d);
+
+describe('agenda layout', () => {
+  it('a 1000-wide screen: columns of a sixth (a tenth when compact) and five days across', () => {
+    const wide = agendaWidths(1000, false);
+    const compact = agendaWidths(1000, true);
+    expect(wide.timeColumnWidth).toBeCloseTo(166.67, 2);
+    expect(wide.dayColumnWidth).toBeCloseTo(166.67, 2);
+    expect([compact.timeColumnWidth, compact.dayColumnWidth]).toEqual([100, 180]);
+    expect([agendaBodyHeight(9), agendaBodyHeight(0)]).toEqual([482, 0]);
+  });
+
+  it('the strip runs from the Monday of the start to the Sunday of the end, that Sunday without a cell', () => {
+    const range = new AgendaDayRange(day(2030, 9, 3), day(2031, 6, 27));
+    expect([range.dateStart.formatDay(), range.dateEnd.formatDay()]).toEqual(['2030-09-02', '2031-06-29']);
+    expect(range.dayAt(range.length - 1).formatDay()).toBe('2031-06-28');
+    const exact = new AgendaDayRange(day(2030, 9, 2), day(2030, 9, 29));
+    expect([exact.dateStart.formatDay(), exact.dateEnd.formatDay()]).toEqual(['2030-09-02', '2030-09-29']);
+  });
+
+  it('offsets and the first visible day, by whole item widths', () => {
+    const range = new AgendaDayRange(day(2030, 9, 2), day(2031, 6, 29));
+    expect(range.initialOffset(day(2030, 9, 12), 80)).toBe(800);
+    expect(range.firstVisibleDay(2.5 * 80, 80)?.formatDay()).toBe('2030-09-04');
+    expect(range.firstVisibleDay(Number.POSITIVE_INFINITY, 80)).toBeNull();
+  });
+
+  it('the month label changes once, when 1 February becomes the first visible day', () => {
+    const reported: string[] = [];
+    const months: string[] = [];
+    const tracker = new AgendaMonthTracker(
+      day(2031, 1, 30),
+      (d) => reported.push(d.formatDay()),
+      (d) => months.push(d.formatDay()),
+    );
+    for (const d of [30, 31, 32, 32, 33]) tracker.firstVisibleDayChanged(day(2031, 1, d));
+    expect(reported).toEqual(['2031-01-31', '2031-02-01', '2031-02-02']);
+    expect(months).toEqual(['2031-02-01']);
+  });
+});
+
+describe('agenda scroll listener', () => {
+  it('the active strip leads; the follower neither drives back nor takes over', () => {
+    const listener = new AgendaScrollListener();
+    const content: number[] = [];
+    const header: number[] = [];
+    listener.jumpContent = (p) => content.push(p);
+    listener.jumpHeader = (p) => header.push(p);
+
+    listener.setScrollerIfNone(AgendaScroller.header);
+    listener.onHeaderScroll(200);
+    listener.setScrollerIfNone(AgendaScroller.content);
+    listener.onContentScroll(200);
+    listener.setScrollerToNone(AgendaScroller.content);
+    listener.onHeaderScroll(240);
+    listener.setScrollerToNone(AgendaScroller.header);
+    listener.onHeaderScroll(260);
+
+    listener.setScrollerIfNone(AgendaScroller.content);
+    listener.onContentScroll(Number.NaN);
+    listener.onContentScroll(80);
+
+    expect(content).toEqual([200, 240]);
+    expect(header).toEqual([80]);
+  });
+});
+
+describe('agenda day column', () => {
+  beforeEach(() => {
+    setUpHolderWorld(Date.UTC(2031, 0, 10));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function column(items: string[][]) {
+    let call = 0;
+    const loader = vi.fn(async () => items[Math.min(call++, items.length - 1)] as string[]);
+    const cubit = new UniversalAgendaColumnCubit<string>(day(2031, 1, 15), loader, null, realTimers);
+    return { cubit, loader };
+  }
+
+  it('every reload emits, also with the same items', async () => {
+    const { cubit } = column([['a'], ['a']]);
+    const stamps: number[] = [];
+    cubit.stream.subscribe((s) => stamps.push(s.timestamp));
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(5);
+    await cubit.reload();
+    expect(stamps).toEqual([Date.UTC(2031, 0, 10), Date.UTC(2031, 0, 10, 0, 0, 0, 5)]);
+    expect(cubit.state.data).toEqual(['a']);
+    await cubit.close();
+  });
+
+  it.each<[string[] | undefined, number, string]>([
+    [['2031-01-13', '2031-01-14'], 0, 'a span ending the day before'],
+    [['2031-01-13', '2031-01-15'], 1, 'a span ending on the day'],
+    [['2031-01-15'], 1, 'a single date'],
+    [undefined, 0, 'no date at all'],
+  ])('an attendance event with %j reloads %i time(s) (%s)', async (span, reloads) => {
+    const { cubit, loader } = column([[]]);
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(0);
+    loader.mockClear();
+    await deliver(syncEvent(RecordTypes.attendance, span === undefined ? {} : { span: span as [string, string] }));
+    expect(loader).toHaveBeenCalledTimes(reloads);
+    await cubit.close();
+  });
+
+  it('a failing loader keeps the previous state', async () => {
+    const cubit = new UniversalAgendaColumnCubit<string>(day(2031, 1, 15), () => Promise.reject(new Error('x')));
+    await expect(cubit.reload()).rejects.toThrow('x');
+    expect(cubit.state.timestamp).toBe(0);
+    await cubit.close();
+  });
+});
