@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import { SynchronizationArgs } from '../../../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
+import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import { EventBus, post } from '../../../../core/event-bus';
 import { SelectedAccount } from '../../../../services/selected-account';
@@ -10,7 +11,7 @@ import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { registerDomain } from '../../../testing/register-account';
 
 /** Fake time from `now`, a fresh bus and a selected register account. */
-export function setUpHolderWorld(now = 0, options: { capabilities?: string[] } = {}): Domain {
+export function setUpHolderWorld(now = 0, options: { capabilities?: string[] } = {}): Domain<TarvoAccount> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now });
   EventBus.reset();
   EventBus.instance.events.subscribe(() => {});

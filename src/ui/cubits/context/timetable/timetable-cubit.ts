@@ -1,0 +1,256 @@
+import { Subject, type Observable } from 'rxjs';
+import type { TypeRef } from '../../../../common/database/neighbour-links';
+import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
+import { Domain } from '../../../../common/domain/domain';
+import { DateTimeExt, DateTimeUtils } from '../../../../core/date-time-utils';
+import { ValueObject } from '../../../../core/value-object';
+import { TabState, type TimetableViewConfig } from '../../../../model/common/time-slot';
+import { DateTime, microsPerDay } from '../../../../model/support/date-time';
+import { CompoundTimetable, TimetableRemapper } from '../../../../tarvo_services/timetable/compound-timetable';
+import type { TimetableEntry } from '../../../../tarvo_services/timetable/timetable-entries';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
+import { TarvoContextCubit } from '../../domain-context-cubit';
+import { realTimers, type HolderTimers } from '../../state-holder';
+import { componentTimetableSources, type TimetableSources } from './timetable-sources';
+import { VacationsVector, vacationsFor, type Girder } from './vacations-vector';
+
+/** Midnight UTC of the value's calendar date: the key of a timetable day. */
+export const timetableDay = (value: DateTime): DateTime => DateTime.utc(value.year, value.month, value.day);
+
+/** A "yyyy-MM-dd" text as a timetable day. */
+const dayOfText = (text: string): DateTime => timetableDay(DateTimeUtils.fromApiFormat(text));
+
+const keyOf = (day: DateTime): string => timetableDay(day).formatDay();
+
+export class TimetableFlags extends ValueObject {
+  protected get typeName(): string {
+    return 'TimetableFlags';
+  }
+  constructor(
+    readonly hasExam: boolean,
+    readonly hasHomework: boolean,
+    readonly hasUserEvent: boolean,
+  ) {
+    super();
+  }
+}
+
+/** One loaded day: its timetable entries followed by the user's events, its homework and exams. */
+export class TimetableData extends ValueObject {
+  protected get typeName(): string {
+    return 'TimetableData';
+  }
+  constructor(
+    readonly date: DateTime,
+    readonly data: readonly TimetableEntry[],
+    readonly homeworks: readonly TimetableEntry[],
+    readonly exams: readonly TimetableEntry[],
+    readonly flags: TimetableFlags,
+  ) {
+    super();
+  }
+}
+
+/** The loaded days, a change notice stream per day and the vacation bars, shared by the whole screen. */
+export class TimetableCache {
+  private readonly days = new Map<string, TimetableData>();
+  private readonly streams = new Map<string, Subject<number>>();
+  private vacationVector: VacationsVector | null = null;
+
+  constructor(
+    private readonly sources: TimetableSources,
+    private readonly timers: HolderTimers,
+  ) {}
+
+  get vacations(): VacationsVector | null {
+    return this.vacationVector;
+  }
+
+  async initialize(domain: Domain): Promise<void> {
+    const dataset = await this.sources.vacations(domain);
+    dataset.synchronize();
+    this.vacationVector = new VacationsVector(await dataset.data);
+  }
+
+  /** Loads one day; a failed load keeps the day's previous data and sends no notice. */
+  async reload(domain: Domain, date: DateTime): Promise<void> {
+    const day = timetableDay(date);
+    const data = await this.read(domain, day);
+    this.days.set(keyOf(day), data);
+    this.streamOf(day).next(this.timers.now());
+  }
+
+  private async read(domain: Domain, day: DateTime): Promise<TimetableData> {
+    const timetable = await this.sources.timetable(domain, day);
+    const events = await this.sources.userEvents(domain, day);
+    const exams = await this.sources.exams(domain, day);
+    const homework = await this.sources.homework(domain, day);
+    const [t, e, x, h] = [await timetable.data, await events.data, await exams.data, await homework.data];
+    return new TimetableData(day, [...t, ...e], h, x, new TimetableFlags(x.length > 0, h.length > 0, e.length > 0));
+  }
+
+  private streamOf(date: DateTime): Subject<number> {
+    const key = keyOf(date);
+    let stream = this.streams.get(key);
+    if (stream === undefined) this.streams.set(key, (stream = new Subject<number>()));
+    return stream;
+  }
+
+  /** The day's change notices (no replay). */
+  getStream(date: DateTime): Observable<number> {
+    return this.streamOf(date).asObservable();
+  }
+
+  dataFor(date: DateTime): TimetableData | null {
+    return this.days.get(keyOf(date)) ?? null;
+  }
+
+  /** The day's entries grouped by overlapping times. */
+  getCompoundData(date: DateTime): CompoundTimetable[] {
+    return new TimetableRemapper().map(Domain.noDomain, this.dataFor(date)?.data ?? []);
+  }
+
+  getExamExtra(date: DateTime): CompoundTimetable | null {
+    return compoundOf(this.dataFor(date)?.exams ?? []);
+  }
+
+  getHomeworkExtra(date: DateTime): CompoundTimetable | null {
+    return compoundOf(this.dataFor(date)?.homeworks ?? []);
+  }
+
+  vacationsFor(config: TimetableViewConfig, date: DateTime): (Girder | null)[] {
+    return vacationsFor(this.vacationVector, config, date);
+  }
+}
+
+function compoundOf(entries: readonly TimetableEntry[]): CompoundTimetable | null {
+  const [first, ...rest] = entries;
+  if (first === undefined) return null;
+  const compound = new CompoundTimetable(first);
+  for (const entry of rest) compound.append(entry);
+  return compound;
+}
+
+export class TimetableState extends ValueObject {
+  protected get typeName(): string {
+    return 'TimetableState';
+  }
+  constructor(
+    readonly selected: DateTime,
+    readonly initialized: boolean,
+    readonly cache: TimetableCache,
+  ) {
+    super();
+  }
+}
+
+const followed: readonly TypeRef[] = [
+  RecordTypes.schedule,
+  RecordTypes.scheduleExtra,
+  RecordTypes.exam,
+  RecordTypes.homework,
+  RecordTypes.lessonPlanned,
+  RecordTypes.attendance,
+  RecordTypes.attendanceExtra,
+  RecordTypes.vacation,
+];
+
+/**
+ * The timetable's selected day and its day cache. Days are loaded into the cache and announced on
+ * their own streams; the holder emits only when the selection or the initialised flag changes.
+ */
+export class TimetableCubit extends TarvoContextCubit<TimetableState> {
+  constructor(
+    date: DateTime,
+    private readonly sources: TimetableSources = componentTimetableSources,
+    timers: HolderTimers = realTimers,
+  ) {
+    super(new TimetableState(timetableDay(date), false, new TimetableCache(sources, timers)), timers);
+  }
+
+  override start(): void {
+    super.start();
+    void this.initialize();
+  }
+
+  get cache(): TimetableCache {
+    return this.state.cache;
+  }
+
+  async initialize(): Promise<void> {
+    await this.cache.initialize(this.domain);
+    this.emit(this.state.copyWith({ initialized: true }));
+  }
+
+  /** Selects a day and loads and synchronises Monday to Saturday of its week. */
+  setSelectedDate(date: DateTime): void {
+    this.emit(this.state.copyWith({ selected: date }));
+    const monday = DateTimeExt.findWeekdayInWeek(this.state.selected);
+    const end = monday.add(5 * microsPerDay);
+    void this.refresh(monday, end);
+    void this.warmupSpan(monday, end);
+  }
+
+  private selectedWithin(from: DateTime, to: DateTime): boolean {
+    return DateTimeExt.checkIsInRange(this.state.selected, from, to);
+  }
+
+  private async refresh(from: DateTime, to: DateTime): Promise<void> {
+    const dataset = this.sources.sync(this.domain, from, to);
+    dataset.synchronize(
+      new SynchronizationOptions({
+        onStepCallback: async (result) => {
+          if (!(result instanceof SyncEvent) || !result.isOf(RecordTypes.schedule)) return;
+          const start = result.args.optionalStartingDate;
+          const end = result.args.optionalEndingDate;
+          if (start === null || end === null || !this.selectedWithin(from, to)) return;
+          await this.warmupSpan(dayOfText(start), dayOfText(end));
+        },
+        onCompletedCallback: async () => {
+          if (this.selectedWithin(from, to)) await this.warmupSpan(from, to);
+        },
+      }),
+    );
+  }
+
+  /** Loads the days the configuration shows: the working week, or the selected day. */
+  async warmup(config: TimetableViewConfig): Promise<void> {
+    const selected = this.state.selected;
+    const start = config.tab === TabState.week ? DateTimeExt.findWeekdayInWeek(selected) : selected;
+    await this.warmupSpan(start, start.add((config.daysOnWeekBar - 1) * microsPerDay));
+  }
+
+  /** Starts the reload of every day from `from` to `to`, both included; the days load concurrently. */
+  async warmupSpan(from: DateTime, to: DateTime): Promise<void> {
+    for (let d = from; !d.isAfter(to); d = d.add(microsPerDay)) {
+      void this.cache.reload(this.domain, d);
+    }
+  }
+
+  protected override subscribed(): readonly TypeRef[] {
+    return followed;
+  }
+
+  protected override onRefreshFilter(event: SyncEvent): boolean {
+    if (event.isOf(RecordTypes.vacation)) return true;
+    const start = event.args.optionalStartingDate;
+    const end = event.args.optionalEndingDate;
+    if (start === null || end === null) return false;
+    if (event.options.isNotification) return true;
+    return this.selectedWithin(dayOfText(start), dayOfText(end));
+  }
+
+  protected override async onRefresh(event: SyncEvent): Promise<void> {
+    if (event.isOf(RecordTypes.vacation)) {
+      void this.cache.initialize(this.domain);
+      return;
+    }
+    const start = event.args.optionalStartingDate;
+    const end = event.args.optionalEndingDate;
+    if (start === null || end === null) return;
+    const [from, to] = [dayOfText(start), dayOfText(end)];
+    if (!event.options.isNotification && !this.selectedWithin(from, to)) return;
+    void this.warmupSpan(from, to);
+  }
+}
