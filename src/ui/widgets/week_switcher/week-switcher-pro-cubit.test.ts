@@ -44,7 +44,13 @@ describe('week switcher pages', () => {
   it('a page shows 5 or 7 days from Monday, with the pager share to match', () => {
     const five = options({ hideWeekends: true });
     const seven = options();
-    expect(five.daysOfPage(1).map(text)).toEqual(['2024-09-09', '2024-09-10', '2024-09-11', '2024-09-12', '2024-09-13']);
+    expect(five.daysOfPage(1).map(text)).toEqual([
+      '2024-09-09',
+      '2024-09-10',
+      '2024-09-11',
+      '2024-09-12',
+      '2024-09-13',
+    ]);
     expect(seven.daysOfPage(1).map(text).at(-1)).toBe('2024-09-15');
     expect([five.pagerFlex, seven.pagerFlex]).toEqual([15, 21]);
   });

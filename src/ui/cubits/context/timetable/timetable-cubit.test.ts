@@ -62,11 +62,7 @@ describe('vacation bars', () => {
       [...vacationDays('Ferie', '2024-09-09', '2024-09-10'), ...vacationDays('Ferie', '2024-09-12', '2024-09-13', 2)],
       ['leftStart Ferie 2', 'rightStart 0', null, 'leftStart 1', 'rightStart 1'],
     ],
-    [
-      'Friday to Sunday',
-      vacationDays('Ferie', '2024-09-13', '2024-09-15'),
-      [null, null, null, null, 'single Ferie 1'],
-    ],
+    ['Friday to Sunday', vacationDays('Ferie', '2024-09-13', '2024-09-15'), [null, null, null, null, 'single Ferie 1']],
   ])('%s', (_, entries, expected) => {
     expect(shape(new VacationsVector(entries).forDates(null, week))).toEqual(expected);
   });

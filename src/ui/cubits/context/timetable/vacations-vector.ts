@@ -55,7 +55,9 @@ export class VacationsVector {
     return (
       other instanceof VacationsVector &&
       other.entries.length === this.entries.length &&
-      other.entries.every((e, i) => e.vacation.equals(this.entries[i]?.vacation) && e.date.equals(this.entries[i]?.date))
+      other.entries.every(
+        (e, i) => e.vacation.equals(this.entries[i]?.vacation) && e.date.equals(this.entries[i]?.date),
+      )
     );
   }
 
@@ -80,7 +82,11 @@ export class VacationsVector {
       if (b === 0) type = c === 0 ? 'single' : 'leftStart';
       else if (c !== 0) type = continues ? 'middle' : 'inserted';
       else type = continues ? 'rightStart' : 'endInserted';
-      const date = DateTime.utc(new Date(key).getUTCFullYear(), new Date(key).getUTCMonth() + 1, new Date(key).getUTCDate());
+      const date = DateTime.utc(
+        new Date(key).getUTCFullYear(),
+        new Date(key).getUTCMonth() + 1,
+        new Date(key).getUTCDate(),
+      );
       girders.set(key, new Girder(date, label(key), type, 0));
     }
     return (this.girders = girders);
@@ -129,7 +135,13 @@ function closeEnds(result: (Girder | null)[]): (Girder | null)[] {
     if (type !== undefined) result[i] = piece.copyWith({ type });
   };
   if (result.length === 1) {
-    retype(0, { leftStart: 'single', middle: 'single', rightStart: 'single', inserted: 'single', endInserted: 'single' });
+    retype(0, {
+      leftStart: 'single',
+      middle: 'single',
+      rightStart: 'single',
+      inserted: 'single',
+      endInserted: 'single',
+    });
     return result;
   }
   retype(0, { rightStart: 'single', endInserted: 'single', middle: 'leftStart', inserted: 'leftStart' });
@@ -138,7 +150,11 @@ function closeEnds(result: (Girder | null)[]): (Girder | null)[] {
 }
 
 /** The pieces for a view: the selected day alone on the day tab, else Monday to Friday of its week. */
-export function vacationsFor(vector: VacationsVector | null, config: TimetableViewConfig, date: DateTime): (Girder | null)[] {
+export function vacationsFor(
+  vector: VacationsVector | null,
+  config: TimetableViewConfig,
+  date: DateTime,
+): (Girder | null)[] {
   if (config.daysOnWeekBar === 1) return [vector?.forDate(date) ?? null];
   if (vector === null) return [];
   const monday = DateTimeExt.findWeekdayInWeek(date);
