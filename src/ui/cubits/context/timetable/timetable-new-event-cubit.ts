@@ -1,0 +1,176 @@
+import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
+import type { Domain } from '../../../../common/domain/domain';
+import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
+import { ValueObject } from '../../../../core/value-object';
+import {
+  UserEvent,
+  UserEventDisplayMode,
+  UserEventRepeatMode,
+  UserEventStorageMode,
+  type TimeOfDay,
+} from '../../../../model/event/user-event';
+import { pickText, type Texts } from '../../../../model/support/language';
+import { DateTime } from '../../../../model/support/date-time';
+import { UserEventsComponent } from '../../../../tarvo_services/components/schedule/user-events-component';
+import { TarvoContextCubit } from '../../domain-context-cubit';
+import { realTimers, type HolderTimers } from '../../state-holder';
+
+export const unknownErrorTexts: Texts = {
+  pl: 'Wystąpił nieznany błąd. Spróbuj ponownie.',
+  en: 'Unknown error. Try again.',
+  uk: 'Сталася невідома помилка. Спробуйте ще раз.',
+  ru: 'Произошла неизвестная ошибка. Попробуйте ещё раз.',
+};
+
+export class TimetableNewEventState extends ValueObject {
+  protected get typeName(): string {
+    return 'TimetableNewEventState.initial';
+  }
+  constructor(
+    readonly success: boolean | null = null,
+    readonly message: string | null = null,
+    readonly isLoading = false,
+    readonly id: number | null = null,
+    readonly title: string | null = null,
+    readonly date: DateTime | null = null,
+    readonly fromTime: TimeOfDay | null = null,
+    readonly toTime: TimeOfDay | null = null,
+    readonly description: string | null = null,
+    readonly saveLocally = false,
+    readonly repetitionMode: UserEventRepeatMode = UserEventRepeatMode.never,
+    readonly repetitionToDate: DateTime | null = null,
+    readonly visibilityMode: UserEventDisplayMode = UserEventDisplayMode.pupilAndCaretaker,
+    readonly visibleValues: readonly UserEventDisplayMode[] = [],
+  ) {
+    super();
+  }
+}
+
+/** Saves and deletes user events; a device-only event never reaches the register. */
+export interface UserEventStore {
+  save(domain: Domain, event: UserEvent): Promise<boolean>;
+  delete(domain: Domain, id: number, mode: number): Promise<boolean>;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const timeText = (t: TimeOfDay) => `${two(t.hour)}:${two(t.minute)}`;
+
+/** The form of a user event: new, or filled from the edited one. */
+export class TimetableNewEventCubit extends TarvoContextCubit<TimetableNewEventState> {
+  constructor(
+    private readonly store: UserEventStore = UserEventsComponent.instance,
+    timers: HolderTimers = realTimers,
+  ) {
+    super(new TimetableNewEventState(), timers);
+  }
+
+  init(event: UserEvent | null): void {
+    const caretaker = (this.domain as Domain<TarvoAccount>).payload.isRoleCareTaker;
+    const visibleValues = UserEventDisplayMode.getVisibleValues(caretaker);
+    this.emit(this.state.copyWith({ visibleValues, visibilityMode: visibleValues[0] }));
+    if (event === null) return;
+    const repetitionMode = UserEventRepeatMode.fromNumber(event.repeatMode);
+    this.emit(
+      this.state.copyWith({
+        id: event.id,
+        title: event.name,
+        date: event.dateAt,
+        fromTime: event.fromTime,
+        toTime: event.toTime,
+        description: event.description,
+        saveLocally: event.storageMode === UserEventStorageMode.local.value,
+        repetitionMode,
+        repetitionToDate: event.repeatMode !== 0 ? event.endOfSeriesAt : null,
+        visibilityMode: UserEventDisplayMode.fromNumber(event.displayMode),
+      }),
+    );
+  }
+
+  setTitle(title: string): void {
+    this.emit(this.state.copyWith({ title }));
+  }
+  setDate(date: DateTime): void {
+    this.emit(this.state.copyWith({ date }));
+  }
+  setFromTime(fromTime: TimeOfDay): void {
+    this.emit(this.state.copyWith({ fromTime }));
+  }
+  setToTime(toTime: TimeOfDay): void {
+    this.emit(this.state.copyWith({ toTime }));
+  }
+  setDescription(description: string | null): void {
+    this.emit(this.state.copyWith({ description }));
+  }
+  setSaveLocally(saveLocally: boolean): void {
+    this.emit(this.state.copyWith({ saveLocally }));
+  }
+  setRepetitionMode(repetitionMode: UserEventRepeatMode): void {
+    this.emit(this.state.copyWith({ repetitionMode }));
+  }
+  setRepetitionToDate(repetitionToDate: DateTime): void {
+    this.emit(this.state.copyWith({ repetitionToDate }));
+  }
+  setVisibilityMode(visibilityMode: UserEventDisplayMode): void {
+    this.emit(this.state.copyWith({ visibilityMode }));
+  }
+
+  /** The event the form describes; null while a required field is missing. */
+  buildEvent(): UserEvent | null {
+    const s = this.state;
+    if (s.title === null || s.date === null || s.fromTime === null || s.toTime === null) return null;
+    const until = s.repetitionToDate;
+    const endOfSeriesAt =
+      s.repetitionMode === UserEventRepeatMode.never || until === null
+        ? null
+        : DateTime.local(until.year, until.month, until.day);
+    return new UserEvent({
+      id: s.id ?? -1,
+      name: s.title,
+      startTime: timeText(s.fromTime),
+      endTime: timeText(s.toTime),
+      dateAt: s.date,
+      modifiedAt: DateTime.fromEpochMs(this.timers.now()),
+      isOwner: true,
+      displayMode: s.visibilityMode.value,
+      repeatMode: s.repetitionMode.value,
+      storageMode: s.saveLocally ? UserEventStorageMode.local.value : UserEventStorageMode.remote.value,
+      endOfSeriesAt,
+      description: s.description,
+      pupilId: null,
+      metadata: null,
+    });
+  }
+
+  /** Saves the event; success only when the store kept it, and the form is unlocked in every outcome. */
+  async save(): Promise<void> {
+    const event = this.buildEvent();
+    if (event === null) return;
+    await this.run(() => this.store.save(this.domain, event));
+  }
+
+  async delete(): Promise<void> {
+    const id = this.state.id;
+    if (id === null) return;
+    const mode = this.state.saveLocally ? UserEventStorageMode.local.value : UserEventStorageMode.remote.value;
+    await this.run(() => this.store.delete(this.domain, id, mode));
+  }
+
+  private async run(action: () => Promise<boolean>): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    let done = false;
+    try {
+      done = await action();
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+    }
+    this.emit(
+      done
+        ? this.state.copyWith({ success: true, isLoading: false, message: null })
+        : this.state.copyWith({
+            success: false,
+            isLoading: false,
+            message: pickText(unknownErrorTexts),
+          }),
+    );
+  }
+}
