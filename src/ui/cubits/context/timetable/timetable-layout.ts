@@ -1,6 +1,6 @@
 import type { TimeBoundary } from '../../../../model/common/time-boundary';
 import { TimeBoundaryExtension } from '../../../../model/common/timetable-extensions';
-import type { DateTime} from '../../../../model/support/date-time';
+import type { DateTime } from '../../../../model/support/date-time';
 import { microsPerDay } from '../../../../model/support/date-time';
 import type { CompoundTimetable } from '../../../../tarvo_services/timetable/compound-timetable';
 import { TabState } from '../../../../model/common/time-slot';
