@@ -156,3 +156,38 @@ describe('week switcher controller', () => {
     expect(seen).toEqual(['week 2024-09-16', 'week 2024-09-02', 'badge all', 'page 2024-09-12']);
   });
 });
+
+describe('week switcher moves', () => {
+  function switcher(init: { selectWholeWeek?: boolean } = {}) {
+    const reported: string[] = [];
+    const o = new WeekSwitcherProOptions({
+      initialDate: day('2024-09-13'),
+      minDate: day('2024-09-02'),
+      maxDate: day('2024-09-30'),
+      onDateChanged: (d) => reported.push(`date ${text(d)}`),
+      onWeekChanged: (a, b) => reported.push(`week ${text(a)}..${text(b)}`),
+      hideWeekends: true,
+      selectWholeWeek: init.selectWholeWeek ?? false,
+    });
+    return { cubit: new WeekSwitcherProCubit(o), reported };
+  }
+
+  it('first display reports the initial day and its week', () => {
+    const { cubit, reported } = switcher();
+    cubit.firstDisplay();
+    expect(reported).toEqual(['date 2024-09-13', 'week 2024-09-09..2024-09-15']);
+    expect(cubit.page).toBe(1);
+  });
+
+  it('a week moved over a weekend selects and reports the day; whole-week pages select their Monday', () => {
+    const days = switcher();
+    days.cubit.moveToWeekOf(day('2024-09-16'));
+    days.cubit.showPage(9);
+    expect(days.reported).toEqual(['date 2024-09-16', 'week 2024-09-16..2024-09-22']);
+    expect([days.cubit.page, text(days.cubit.state.selected)]).toEqual([2, '2024-09-16']);
+
+    const weeks = switcher({ selectWholeWeek: true });
+    weeks.cubit.showPage(3);
+    expect(weeks.reported).toEqual(['date 2024-09-23', 'week 2024-09-23..2024-09-29']);
+  });
+});

@@ -161,6 +161,65 @@ export class WeekSwitcherProCubit extends StateHolder<WeekSwitcherProState> {
     );
   }
 
+  /** The page of the visible week. */
+  get page(): number {
+    return this.options.pageIndexOf(this.state.firstDayOfWeek);
+  }
+
+  /** Started once its view is mounted: the first display. */
+  override start(): void {
+    this.firstDisplay();
+  }
+
+  /** First display: selects the initial day and reports it and its week. */
+  firstDisplay(): void {
+    const o = this.options;
+    o.onDateChanged(o.initialDate);
+    const monday = DateTimeExt.findWeekdayInWeek(o.initialDate);
+    this.selectDate(o.initialDate);
+    this.setDaysOfWeek(monday, monday.add(6 * microsPerDay));
+    if (o.selectWholeWeek) o.onDateChanged(o.initialDate);
+    o.onWeekChanged(monday, monday.add(6 * microsPerDay));
+  }
+
+  /** The user moved the strip to `page`; pages outside the bounds are ignored. */
+  showPage(page: number): void {
+    const o = this.options;
+    if (page < 0 || page >= o.pageCount) return;
+    const monday = o.mondayOfPage(page);
+    const last = monday.add(6 * microsPerDay);
+    this.loadWeekFromDate(this.state.selected);
+    this.setDaysOfWeek(monday, last);
+    if (o.selectWholeWeek && this.state.mode === 'week') {
+      this.selectDate(monday);
+      o.onDateChanged(monday);
+    } else {
+      this.setVisibleDate(monday);
+    }
+    o.onWeekChanged(monday, last);
+  }
+
+  /** A day tapped in the strip (not in whole-week mode), or sent through the controller. */
+  pickDay(date: DateTime): void {
+    this.selectDate(date);
+    this.options.onDateChanged(date);
+  }
+
+  /**
+   * A week change sent through the controller: that week is shown and the date selected and
+   * reported in both modes, so that the owner follows a day moved over a weekend.
+   */
+  moveToWeekOf(date: DateTime): void {
+    const o = this.options;
+    this.loadWeekFromDate(date);
+    const monday = DateTimeExt.findWeekdayInWeek(date);
+    const last = monday.add(6 * microsPerDay);
+    this.setDaysOfWeek(monday, last);
+    this.selectDate(date);
+    o.onDateChanged(date);
+    o.onWeekChanged(monday, last);
+  }
+
   /** One month back (−1) or forward (+1), never before the month of `minDate` nor after `maxDate`. */
   changeMonth(step: -1 | 1): void {
     const current = this.state.month;

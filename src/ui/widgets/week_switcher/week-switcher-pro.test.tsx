@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../../model/support/date-time';
+import { WeekSwitcherPro } from './week-switcher-pro';
+import { WeekSwitcherProController, WeekSwitcherProOptions } from './week-switcher-pro-cubit';
+
+afterEach(cleanup);
+
+function setUp(selectWholeWeek = false) {
+  const reported: string[] = [];
+  const options = new WeekSwitcherProOptions({
+    initialDate: DateTime.utc(2024, 9, 13),
+    minDate: DateTime.utc(2024, 9, 2),
+    maxDate: DateTime.utc(2024, 9, 30),
+    onDateChanged: (d) => reported.push(`date ${d.formatDay()}`),
+    onWeekChanged: (a) => reported.push(`week ${a.formatDay()}`),
+    hideWeekends: true,
+    selectWholeWeek,
+  });
+  const controller = new WeekSwitcherProController();
+  render(<WeekSwitcherPro options={options} controller={controller} />);
+  return { reported, controller };
+}
+
+const dayNumbers = () => screen.getAllByRole('button', { pressed: undefined }).map((b) => b.textContent);
+
+describe('the week switcher strip', () => {
+  it('shows the week of the first day, picks a tapped day and moves by week with the arrows and keys', async () => {
+    const { reported } = setUp();
+    await act(async () => {});
+    expect(screen.getByRole('button', { pressed: true }).textContent).toBe('pt.13');
+    fireEvent.click(screen.getByRole('button', { name: /11 września/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Następny tydzień' }));
+    fireEvent.keyDown(screen.getByRole('group', { name: 'Tydzień' }), { key: 'ArrowRight' });
+    fireEvent.keyDown(screen.getByRole('group', { name: 'Tydzień' }), { key: 'ArrowLeft' });
+    expect(reported).toEqual([
+      'date 2024-09-13',
+      'week 2024-09-09',
+      'date 2024-09-11',
+      'week 2024-09-16',
+      'week 2024-09-23',
+      'week 2024-09-16',
+    ]);
+    expect(screen.getByTestId('week-switcher-month').textContent).toBe('Wrzesień');
+    expect(
+      dayNumbers()
+        .filter((t) => /^\D+\d\d$/.test(t ?? ''))
+        .map((t) => t?.slice(-2)),
+    ).toEqual(['16', '17', '18', '19', '20']);
+  });
+
+  it('a Saturday from the controller lands on the next Monday', async () => {
+    const { reported, controller } = setUp();
+    await act(async () => {});
+    act(() => controller.changeDate(DateTime.utc(2024, 9, 14)));
+    expect(reported.slice(-2)).toEqual(['date 2024-09-16', 'week 2024-09-16']);
+    expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toMatch(/16 września/);
+  });
+});

@@ -1,0 +1,183 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { weekdayName } from '../../../core/date-format';
+import { currentLanguage, pickText, type Texts } from '../../../model/support/language';
+import type { DateTime } from '../../../model/support/date-time';
+import { useCreateHolder, useHolder } from '../../holder-hooks';
+import {
+  WeekSwitcherProBadgeCubit,
+  WeekSwitcherProController,
+  WeekSwitcherProCubit,
+  type WeekSwitcherProBadgeState,
+  type WeekSwitcherProOptions,
+} from './week-switcher-pro-cubit';
+
+const previousWeekText: Texts = {
+  pl: 'Poprzedni tydzień',
+  en: 'Previous week',
+  uk: 'Попередній тиждень',
+  ru: 'Предыдущая неделя',
+};
+const nextWeekText: Texts = {
+  pl: 'Następny tydzień',
+  en: 'Next week',
+  uk: 'Наступний тиждень',
+  ru: 'Следующая неделя',
+};
+const weekText: Texts = { pl: 'Tydzień', en: 'Week', uk: 'Тиждень', ru: 'Неделя' };
+
+const swipeThreshold = 40;
+
+function monthNames(first: DateTime, last: DateTime): string {
+  const format = new Intl.DateTimeFormat(currentLanguage(), { month: 'long', timeZone: 'UTC' });
+  const name = (d: DateTime) => {
+    const text = format.format(Date.UTC(d.year, d.month - 1, 15));
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  };
+  return first.month === last.month ? name(first) : `${name(first)} / ${name(last)}`;
+}
+
+function longDate(d: DateTime): string {
+  return new Intl.DateTimeFormat(currentLanguage(), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  }).format(Date.UTC(d.year, d.month - 1, d.day));
+}
+
+export interface WeekSwitcherProProps {
+  readonly options: WeekSwitcherProOptions;
+  readonly controller?: WeekSwitcherProController;
+  readonly badgeProvider?: (date: DateTime, badge: WeekSwitcherProBadgeState) => ReactNode;
+}
+
+/** The strip of one week's days: pick a day, or move by week with the arrows, the keyboard or a swipe. */
+export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwitcherProProps) {
+  const cubit = useCreateHolder(() => new WeekSwitcherProCubit(options));
+  const badges = useCreateHolder(() => new WeekSwitcherProBadgeCubit());
+  const own = useMemo(() => (controller === undefined ? new WeekSwitcherProController() : null), [controller]);
+  const active = controller ?? (own as WeekSwitcherProController);
+  const state = useHolder(cubit);
+  const badge = useHolder(badges);
+  const drag = useRef<number | null>(null);
+
+  useEffect(() => {
+    const subscriptions = [
+      active.badgeStream.subscribe((date) => {
+        if (!badges.isClosed) badges.bump(date);
+      }),
+      active.dateChangeStream.subscribe((date) => {
+        if (!cubit.isClosed) cubit.pickDay(date);
+      }),
+      active.weekChangeStream.subscribe((date) => {
+        if (!cubit.isClosed) cubit.moveToWeekOf(date);
+      }),
+      active.updatePageStream.subscribe((date) => {
+        if (!cubit.isClosed) cubit.showPage(options.pageIndexOf(date));
+      }),
+    ];
+    return () => subscriptions.forEach((s) => s.unsubscribe());
+  }, [active, badges, cubit, options]);
+
+  useEffect(() => () => own?.close(), [own]);
+
+  const page = cubit.page;
+  const days = options.daysOfPage(page);
+  const wholeWeek = options.selectWholeWeek;
+  const isHighlighted = (d: DateTime) =>
+    wholeWeek
+      ? !d.isBefore(state.firstDayOfWeek) && !d.isAfter(state.lastDayOfWeek)
+      : d.formatDay() === state.selected.formatDay();
+
+  const move = (step: -1 | 1) => cubit.showPage(page + step);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowLeft') move(-1);
+    else if (event.key === 'ArrowRight') move(1);
+    else return;
+    event.preventDefault();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    drag.current = event.clientX;
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = drag.current;
+    drag.current = null;
+    if (start === null) return;
+    const dx = event.clientX - start;
+    if (Math.abs(dx) >= swipeThreshold) move(dx < 0 ? 1 : -1);
+  };
+
+  return (
+    <Box
+      role="group"
+      aria-label={pickText(weekText)}
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      sx={{ display: 'flex', alignItems: 'center', pl: 1, minHeight: 72, touchAction: 'pan-y' }}
+    >
+      <Typography
+        variant="subtitle2"
+        sx={{ flex: `${options.monthNameFlexSize ?? 2} 1 0`, minWidth: 0 }}
+        data-testid="week-switcher-month"
+      >
+        {monthNames(state.firstDayOfWeek, state.lastDayOfWeek)}
+      </Typography>
+      <IconButton aria-label={pickText(previousWeekText)} onClick={() => move(-1)} disabled={page <= 0} size="small">
+        <ChevronLeft />
+      </IconButton>
+      <Stack direction="row" sx={{ flex: `${options.pagerFlex} 1 0`, minWidth: 0 }}>
+        {days.map((d) => {
+          const on = isHighlighted(d);
+          return (
+            <Stack key={d.formatDay()} sx={{ flex: 1, alignItems: 'center', minWidth: 0 }}>
+              <ButtonBase
+                focusRipple
+                disabled={wholeWeek}
+                aria-pressed={on}
+                aria-label={longDate(d)}
+                onClick={() => cubit.pickDay(d)}
+                sx={{
+                  flexDirection: 'column',
+                  borderRadius: 2,
+                  px: 0.5,
+                  py: 0.5,
+                  width: '100%',
+                  color: on ? 'primary.main' : 'text.primary',
+                  fontWeight: on ? 800 : 400,
+                  borderBottom: 2,
+                  borderColor: on ? 'primary.main' : 'transparent',
+                  '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineStyle: 'solid' },
+                  '&.Mui-disabled': { color: on ? 'primary.main' : 'text.primary' },
+                }}
+              >
+                <Typography variant="caption" sx={{ fontWeight: 'inherit' }}>
+                  {weekdayName(d.weekday, currentLanguage(), 'short')}
+                </Typography>
+                <Typography variant="body1" sx={{ fontWeight: 'inherit' }}>
+                  {String(d.day).padStart(2, '0')}
+                </Typography>
+              </ButtonBase>
+              {badgeProvider === undefined ? null : (
+                <Box key={`${d.toIso()}-${badge.addresses(d) ? badge.timestamp : 0}`} sx={{ width: '100%' }}>
+                  {badgeProvider(d, badge)}
+                </Box>
+              )}
+            </Stack>
+          );
+        })}
+      </Stack>
+      <IconButton
+        aria-label={pickText(nextWeekText)}
+        onClick={() => move(1)}
+        disabled={page >= options.pageCount - 1}
+        size="small"
+      >
+        <ChevronRight />
+      </IconButton>
+    </Box>
+  );
+}
