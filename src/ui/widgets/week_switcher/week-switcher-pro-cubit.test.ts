@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../model/support/date-time';
 import {
+  abbreviatedMonth,
+  isMonthDayDisabled,
+  isMonthDaySelected,
+  monthArrows,
+  monthGrid,
   WeekSwitcherProBadgeCubit,
   WeekSwitcherProController,
   WeekSwitcherProCubit,
@@ -189,5 +194,75 @@ describe('week switcher moves', () => {
     const weeks = switcher({ selectWholeWeek: true });
     weeks.cubit.showPage(3);
     expect(weeks.reported).toEqual(['date 2024-09-23', 'week 2024-09-23..2024-09-29']);
+  });
+});
+
+describe('week switcher month view', () => {
+  it.each([
+    ['2024-04-10', 0, 35, 'April 2024 starts on a Monday'],
+    ['2027-02-03', 0, 28, 'February 2027 fills four rows'],
+    ['2024-09-20', 6, 42, 'September 2024 starts on a Sunday'],
+  ])('%s: %i leading empty cells in %i (%s)', (month, leading, total) => {
+    const cells = monthGrid(day(month));
+    expect([cells.findIndex((c) => c !== null), cells.length]).toEqual([leading, total]);
+  });
+
+  it('arrows stop at the months of the bounds', () => {
+    const cubit = new WeekSwitcherProCubit(options({ initial: '2024-10-10', min: '2024-09-15', max: '2025-06-30' }));
+    expect(monthArrows(cubit.state).back).toBe(true);
+    cubit.changeMonth(-1);
+    expect([text(cubit.state.month), monthArrows(cubit.state).back]).toEqual(['2024-09-01', false]);
+    cubit.changeMonth(-1);
+    expect(text(cubit.state.month)).toBe('2024-09-01');
+    for (let i = 0; i < 12; i++) cubit.changeMonth(1);
+    expect([text(cubit.state.month), monthArrows(cubit.state).forward]).toEqual(['2025-06-01', false]);
+    cubit.changeMonth(-1);
+    expect(monthArrows(cubit.state).forward).toBe(true);
+  });
+
+  it('whole-week mode marks the seven days of the selected week across the month; outside the bounds is disabled', () => {
+    const o = new WeekSwitcherProOptions({
+      initialDate: day('2024-10-01'),
+      minDate: day('2024-09-04'),
+      maxDate: day('2024-10-30'),
+      onDateChanged: () => {},
+      onWeekChanged: () => {},
+      selectWholeWeek: true,
+    });
+    const cubit = new WeekSwitcherProCubit(o);
+    const marked = monthGrid(day('2024-09-01')).filter((c): c is DateTime => c !== null && isMonthDaySelected(cubit.state, c));
+    expect(marked.map(text)).toEqual(['2024-09-30']);
+    expect(monthGrid(day('2024-10-01')).filter((c) => c !== null && isMonthDaySelected(cubit.state, c))).toHaveLength(
+      6,
+    );
+    expect([isMonthDayDisabled(o, day('2024-09-03')), isMonthDayDisabled(o, day('2024-09-04'))]).toEqual([true, false]);
+    expect(abbreviatedMonth('wrzesień')).toBe('WRZ');
+  });
+
+  it('a weekend day chosen in the calendar is selected and its week loaded, and the strip comes back', () => {
+    const picked: string[] = [];
+    const o = new WeekSwitcherProOptions({
+      initialDate: day('2024-09-11'),
+      minDate: day('2024-09-02'),
+      maxDate: day('2024-10-30'),
+      onDateChanged: (d) => picked.push(text(d)),
+      onWeekChanged: () => {},
+      hideWeekends: true,
+    });
+    const cubit = new WeekSwitcherProCubit(o, () => DateTime.local(2024, 10, 2, 9));
+    cubit.setMode('month');
+    cubit.goToToday();
+    expect([text(cubit.state.selected), text(cubit.state.month), text(cubit.state.currentVisibleDate)]).toEqual([
+      '2024-10-02',
+      '2024-10-02',
+      '2024-09-11',
+    ]);
+    cubit.pickMonthDay(day('2024-09-21'));
+    expect([cubit.state.mode, text(cubit.state.selected), cubit.state.days.map(text).join()]).toEqual([
+      'week',
+      '2024-09-21',
+      '2024-09-16,2024-09-17,2024-09-18,2024-09-19,2024-09-20',
+    ]);
+    expect(picked).toEqual(['2024-09-21']);
   });
 });

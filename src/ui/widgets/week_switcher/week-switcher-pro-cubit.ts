@@ -230,9 +230,28 @@ export class WeekSwitcherProCubit extends StateHolder<WeekSwitcherProState> {
     this.emit(this.state.copyWith({ month: next }));
   }
 
+  /** Today for the selection and the calendar month; the strip stays until a day is chosen or the calendar closes. */
   goToToday(): void {
     const today = dayKey(this.today());
-    this.emit(this.state.copyWith({ selected: today, currentVisibleDate: today, month: today }));
+    this.emit(this.state.copyWith({ selected: today, month: today }));
+  }
+
+  /** A day chosen in the month calendar: its week is loaded and selected, and the strip comes back. */
+  pickMonthDay(date: DateTime): void {
+    this.loadWeekFromDate(date);
+    const monday = DateTimeExt.findWeekdayInWeek(date);
+    this.setDaysOfWeek(monday, monday.add(6 * microsPerDay));
+    this.selectDate(date);
+    this.setMode('week');
+    this.options.onDateChanged(date);
+  }
+
+  /** Closing the month calendar: the strip shows the selected day's week again. */
+  closeMonthView(): void {
+    const selected = this.state.selected;
+    const monday = DateTimeExt.findWeekdayInWeek(selected);
+    this.setDaysOfWeek(monday, monday.add(6 * microsPerDay));
+    this.setMode('week');
   }
 }
 
@@ -317,4 +336,38 @@ export class WeekSwitcherProController {
     this.weekChanges.complete();
     this.pageUpdates.complete();
   }
+}
+
+/** The month calendar's cells: empty cells before the first day and up to whole weeks. */
+export function monthGrid(month: DateTime): (DateTime | null)[] {
+  const first = DateTime.utc(month.year, month.month, 1);
+  const days = new Date(Date.UTC(month.year, month.month, 0)).getUTCDate();
+  const cells: (DateTime | null)[] = Array.from({ length: first.weekday - 1 }, () => null);
+  for (let d = 1; d <= days; d++) cells.push(DateTime.utc(month.year, month.month, d));
+  while (cells.length % 7 !== 0) cells.push(null);
+  return cells;
+}
+
+/** Whether a calendar day is marked: the selected day, or in whole-week mode its Monday-to-Sunday week. */
+export function isMonthDaySelected(state: WeekSwitcherProState, day: DateTime): boolean {
+  const selected = dayKey(state.selected);
+  if (!state.options.selectWholeWeek) return day.equals(selected);
+  const monday = DateTime.utc(selected.year, selected.month, selected.day - selected.weekday + 1);
+  return !day.isBefore(monday) && day.isBefore(monday.add(7 * microsPerDay));
+}
+
+export function isMonthDayDisabled(options: WeekSwitcherProOptions, day: DateTime): boolean {
+  return day.isBefore(options.minDate) || day.isAfter(options.maxDate);
+}
+
+/** The calendar's arrows: back while the month is after the earliest date, forward while before the latest less 30 days. */
+export function monthArrows(state: WeekSwitcherProState): { back: boolean; forward: boolean } {
+  const { minDate, maxDate } = state.options;
+  return { back: state.month.isAfter(minDate), forward: state.month.isBefore(maxDate.subtract(30 * microsPerDay)) };
+}
+
+/** A month's name upper-cased and cut to three characters. */
+export function abbreviatedMonth(fullName: string): string {
+  const upper = fullName.toUpperCase();
+  return upper.length > 3 ? upper.slice(0, 3) : upper;
 }

@@ -58,3 +58,16 @@ describe('the week switcher strip', () => {
     expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toMatch(/16 września/);
   });
 });
+
+describe('the month calendar', () => {
+  it('opens from the month name; a day chosen there becomes the selection and the strip comes back', async () => {
+    const { reported } = setUp();
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: /Wrzesień: Pokaż kalendarz miesiąca/ }));
+    expect(screen.getByText('9/2024')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^niedziela, 1 września/ }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: /25 września/ }));
+    expect(reported.slice(-2)).toEqual(['date 2024-09-25', 'week 2024-09-23']);
+    expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toMatch(/25 września/);
+  });
+});

@@ -1,5 +1,7 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Close from '@mui/icons-material/Close';
+import Today from '@mui/icons-material/Today';
 import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { weekdayName } from '../../../core/date-format';
@@ -7,6 +9,10 @@ import { currentLanguage, pickText, type Texts } from '../../../model/support/la
 import type { DateTime } from '../../../model/support/date-time';
 import { useCreateHolder, useHolder } from '../../holder-hooks';
 import {
+  isMonthDayDisabled,
+  isMonthDaySelected,
+  monthArrows,
+  monthGrid,
   WeekSwitcherProBadgeCubit,
   WeekSwitcherProController,
   WeekSwitcherProCubit,
@@ -27,6 +33,37 @@ const nextWeekText: Texts = {
   ru: 'Следующая неделя',
 };
 const weekText: Texts = { pl: 'Tydzień', en: 'Week', uk: 'Тиждень', ru: 'Неделя' };
+const openMonthText: Texts = {
+  pl: 'Pokaż kalendarz miesiąca',
+  en: 'Show the month calendar',
+  uk: 'Показати календар місяця',
+  ru: 'Показать календарь месяца',
+};
+const previousMonthText: Texts = {
+  pl: 'Poprzedni miesiąc',
+  en: 'Previous month',
+  uk: 'Попередній місяць',
+  ru: 'Предыдущий месяц',
+};
+const nextMonthText: Texts = {
+  pl: 'Następny miesiąc',
+  en: 'Next month',
+  uk: 'Наступний місяць',
+  ru: 'Следующий месяц',
+};
+const todayText: Texts = { pl: 'Dzisiaj', en: 'Today', uk: 'Сьогодні', ru: 'Сегодня' };
+const closeText: Texts = {
+  pl: 'Zamknij kalendarz',
+  en: 'Close the calendar',
+  uk: 'Закрити календар',
+  ru: 'Закрыть календарь',
+};
+const monthText: Texts = {
+  pl: 'Kalendarz miesiąca',
+  en: 'Month calendar',
+  uk: 'Календар місяця',
+  ru: 'Календарь месяца',
+};
 
 const swipeThreshold = 40;
 
@@ -110,6 +147,17 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
     if (Math.abs(dx) >= swipeThreshold) move(dx < 0 ? 1 : -1);
   };
 
+  if (state.mode === 'month')
+    return (
+      <MonthView
+        cubit={cubit}
+        onPicked={(d) => {
+          cubit.pickMonthDay(d);
+          active.updatePage(d);
+        }}
+      />
+    );
+
   return (
     <Box
       role="group"
@@ -119,13 +167,23 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
       onPointerUp={onPointerUp}
       sx={{ display: 'flex', alignItems: 'center', pl: 1, minHeight: 72, touchAction: 'pan-y' }}
     >
-      <Typography
-        variant="subtitle2"
-        sx={{ flex: `${options.monthNameFlexSize ?? 2} 1 0`, minWidth: 0 }}
-        data-testid="week-switcher-month"
+      <ButtonBase
+        focusRipple
+        aria-label={`${monthNames(state.firstDayOfWeek, state.lastDayOfWeek)}: ${pickText(openMonthText)}`}
+        onClick={() => cubit.setMode('month')}
+        sx={{
+          flex: `${options.monthNameFlexSize ?? 2} 1 0`,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          color: 'primary.main',
+          borderRadius: 1,
+          '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+        }}
       >
-        {monthNames(state.firstDayOfWeek, state.lastDayOfWeek)}
-      </Typography>
+        <Typography variant="subtitle2" data-testid="week-switcher-month">
+          {monthNames(state.firstDayOfWeek, state.lastDayOfWeek)}
+        </Typography>
+      </ButtonBase>
       <IconButton aria-label={pickText(previousWeekText)} onClick={() => move(-1)} disabled={page <= 0} size="small">
         <ChevronLeft />
       </IconButton>
@@ -178,6 +236,79 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
       >
         <ChevronRight />
       </IconButton>
+    </Box>
+  );
+}
+
+/** The month calendar that covers the strip until a day is chosen or it is closed. */
+function MonthView({ cubit, onPicked }: { cubit: WeekSwitcherProCubit; onPicked: (date: DateTime) => void }) {
+  const state = useHolder(cubit);
+  const arrows = monthArrows(state);
+  const today = new Date();
+  const isToday = (d: DateTime) =>
+    d.year === today.getFullYear() && d.month === today.getMonth() + 1 && d.day === today.getDate();
+  return (
+    <Box role="group" aria-label={pickText(monthText)} sx={{ px: 1, pb: 1 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <IconButton
+          aria-label={pickText(previousMonthText)}
+          disabled={!arrows.back}
+          onClick={() => cubit.changeMonth(-1)}
+        >
+          <ChevronLeft />
+        </IconButton>
+        <Typography variant="subtitle1" aria-live="polite">{`${state.month.month}/${state.month.year}`}</Typography>
+        <IconButton
+          aria-label={pickText(nextMonthText)}
+          disabled={!arrows.forward}
+          onClick={() => cubit.changeMonth(1)}
+        >
+          <ChevronRight />
+        </IconButton>
+        <IconButton aria-label={pickText(todayText)} onClick={() => cubit.goToToday()}>
+          <Today />
+        </IconButton>
+        <IconButton aria-label={pickText(closeText)} onClick={() => cubit.closeMonthView()}>
+          <Close />
+        </IconButton>
+      </Stack>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+        {[1, 2, 3, 4, 5, 6, 7].map((w) => (
+          <Typography key={w} variant="caption" align="center" aria-hidden>
+            {weekdayName(w, currentLanguage(), 'short').replace('.', '').slice(0, 3)}
+          </Typography>
+        ))}
+        {monthGrid(state.month).map((d, i) => {
+          if (d === null) return <Box key={`empty-${i}`} sx={{ height: 56 }} />;
+          const selected = isMonthDaySelected(state, d);
+          const disabled = isMonthDayDisabled(state.options, d);
+          const circled = selected || isToday(d);
+          return (
+            <ButtonBase
+              key={d.formatDay()}
+              focusRipple
+              disabled={disabled}
+              aria-pressed={selected}
+              aria-label={longDate(d)}
+              onClick={() => onPicked(d)}
+              sx={{
+                height: 48,
+                m: 0.5,
+                borderRadius: '50%',
+                fontWeight: 600,
+                bgcolor: circled ? 'primary.main' : 'transparent',
+                color: disabled ? 'text.disabled' : circled ? 'primary.contrastText' : 'text.primary',
+                outline: selected ? 2 : 0,
+                outlineStyle: 'solid',
+                outlineColor: 'text.primary',
+                '&.Mui-focusVisible': { outline: 3, outlineStyle: 'solid' },
+              }}
+            >
+              {d.day}
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 }
