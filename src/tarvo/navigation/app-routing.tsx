@@ -5,6 +5,7 @@ import { registerAttendanceScreens } from '../attendance/register-attendance-scr
 import { registerSchoolServiceScreens } from '../messages/school-service-routes';
 import { registerGradesScreens } from '../grades/grades-routes';
 import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
+import { registerTimetableScreens } from '../timetable/timetable-screen';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
 
@@ -26,6 +27,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerAttendanceScreens();
   registerSchoolServiceScreens();
   registerGradesScreens();
+  registerTimetableScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

@@ -1,0 +1,137 @@
+// The timetable with a pupil registered against the register simulator: the week's lessons on the
+// day grid, their substitutions and cancellations, and moving by day and by week.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { ServerSelector } from '../src/api/endpoints/server-selector';
+import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
+import { Domain } from '../src/common/domain/domain';
+import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { ApiStatus } from '../src/core/api-status';
+import { BackboneState } from '../src/core/backbone-state';
+import { Injector } from '../src/core/injector';
+import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
+import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { TokenAuthDto } from '../src/model/registration/registration-tokens';
+import { registerServicesInjector } from '../src/services/register-services';
+import { bindSyncServices } from '../src/services/sync-services-binding';
+import { TarvoComponent } from '../src/services/tarvo-component';
+import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
+import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
+import { launchChromium, openApp } from './browser';
+
+let browser: Browser;
+let demo: RunningDemo;
+const contexts: BrowserContext[] = [];
+
+const phone = { width: 390, height: 844 };
+
+async function openPage(path: string, viewport = phone): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+const longDay = (d: Date) =>
+  new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
+
+/** Monday of this week, at UTC midnight. */
+function thisMonday(): Date {
+  const now = new Date();
+  const d = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+  return new Date(d.getTime() - ((d.getUTCDay() + 6) % 7) * 86_400_000);
+}
+
+const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  BackboneState.platformId = 'A_Huawei';
+  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
+  useRemoteHttpConfig({ retries: 1, timeout: 10 });
+  await installTestPlugins(
+    Injector.combined([
+      { injector: VanillaApiInjectorPlugin.injector },
+      { injector: registerServicesInjector() },
+      { injector: navigationInjector() },
+    ]),
+    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+  );
+  bindSyncServices();
+  const server = await ServerSelector.instance.getServerByKey(demo.token);
+  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
+    Domain.noDomain,
+    url,
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  await demo.host.platform.preferences.setString('locale', 'pl');
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await demo?.close();
+  await browser?.close();
+});
+
+/** The lesson tiles of one day column. */
+const column = (page: Page, day: Date) => page.getByRole('list', { name: longDay(day), exact: false });
+
+const labelsOf = (page: Page, day: Date) =>
+  column(page, day)
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+
+describe('the timetable on a phone', () => {
+  it('moves by week with the arrow keys and shows the seeded lessons with their substitutions and cancellations', async () => {
+    const page = await openPage('/timetable');
+    await page.getByRole('heading', { name: 'Kalendarz' }).waitFor();
+    await page.getByRole('tab', { name: 'Tydzień', selected: true }).waitFor();
+    const grid = page.getByRole('region', { name: /Plan dnia/ });
+    await grid.focus();
+    // The sample plan ends a few school days before today: two weeks back is a full week.
+    await page.keyboard.press('ArrowLeft');
+    await column(page, addDays(thisMonday(), -7)).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    const monday = addDays(thisMonday(), -14);
+    await expect.poll(() => column(page, monday).getByRole('listitem').count(), { timeout: 20_000 }).toBe(8);
+    expect((await labelsOf(page, monday))[0]).toMatch(/, 08:00-08:45/);
+    const week = (await Promise.all([0, 1, 2, 3, 4].map((i) => labelsOf(page, addDays(monday, i))))).flat();
+    expect(week).toHaveLength(40);
+    // Every tenth lesson of the plan has a substitution, every twenty-fifth is cancelled.
+    expect(week.filter((l) => l.endsWith(', Zastępstwo')).length).toBeGreaterThanOrEqual(3);
+    expect(week.filter((l) => l.endsWith(', Odwołana')).length).toBeGreaterThanOrEqual(1);
+    const week2 = page.getByRole('button', { name: longDay(addDays(monday, 2)) });
+    expect(await week2.getAttribute('aria-pressed')).toBe('true');
+
+    await page.keyboard.press('ArrowRight');
+    await column(page, addDays(monday, 7)).waitFor();
+    expect(await page.getByRole('button', { name: longDay(addDays(monday, 7)) }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+
+  it('the day tab steps over the weekend both ways', async () => {
+    const friday = addDays(thisMonday(), 4);
+    const monday = addDays(friday, 3);
+    const page = await openPage('/timetable');
+    await page.getByRole('tab', { name: 'Dzień', exact: true }).click();
+    await page.getByRole('tab', { name: 'Dzień', exact: true, selected: true }).waitFor();
+    await page.getByRole('button', { name: longDay(friday) }).click();
+    await column(page, friday).waitFor();
+    await page.getByRole('region', { name: /Plan dnia/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    await column(page, monday).waitFor();
+    expect(await page.getByRole('button', { name: longDay(monday), pressed: true }).count()).toBe(1);
+    await page.keyboard.press('ArrowLeft');
+    await column(page, friday).waitFor();
+    expect(await column(page, monday).count()).toBe(0);
+  });
+});

@@ -1,0 +1,417 @@
+import { Box, ButtonBase, Dialog, DialogContent, Stack, Tab, Tabs, Typography } from '@mui/material';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
+import { DateTimeExt } from '../../core/date-time-utils';
+import { Paths } from '../../core/paths';
+import { TabState, type TimetableViewConfig } from '../../model/common/time-slot';
+import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
+import { changeLabel } from '../../model/lesson/schedule';
+import { pickText, type Texts } from '../../model/support/language';
+import { DateTime, microsPerDay } from '../../model/support/date-time';
+import { SelectedAccount } from '../../services/selected-account';
+import type { CompoundTimetable } from '../../tarvo_services/timetable/compound-timetable';
+import { ScheduleTimetable } from '../../tarvo_services/timetable/timetable-entries';
+import { TimetableConfigCubit } from '../../ui/cubits/context/timetable/timetable-config-cubit';
+import { TimetableCubit, timetableDay, type TimetableCache } from '../../ui/cubits/context/timetable/timetable-cubit';
+import {
+  entryColourRole,
+  gridHeight,
+  groupTitle,
+  initialGridOffset,
+  swipeAction,
+  tilePlacement,
+} from '../../ui/cubits/context/timetable/timetable-layout';
+import { girderRadius, type Girder } from '../../ui/cubits/context/timetable/vacations-vector';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
+import {
+  WeekSwitcherProController,
+  WeekSwitcherProOptions,
+} from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { RouteScreens } from '../navigation/screens';
+
+const titleText: Texts = { pl: 'Kalendarz', en: 'Calendar', uk: 'Календар', ru: 'Календарь' };
+const dayTabText: Texts = { pl: 'Dzień', en: 'Day', uk: 'День', ru: 'День' };
+const weekTabText: Texts = { pl: 'Tydzień', en: 'Week', uk: 'Тиждень', ru: 'Неделя' };
+const gridText: Texts = {
+  pl: 'Plan dnia; strzałki w lewo i w prawo zmieniają dzień lub tydzień',
+  en: 'Day plan; the left and right arrows change the day or week',
+  uk: 'План дня; стрілки вліво і вправо змінюють день або тиждень',
+  ru: 'План дня; стрелки влево и вправо меняют день или неделю',
+};
+const emptyDayText: Texts = { pl: 'Brak wpisów', en: 'No entries', uk: 'Немає записів', ru: 'Нет записей' };
+const homeworkText: Texts = { pl: 'Zadanie domowe', en: 'Homework', uk: 'Домашнє завдання', ru: 'Домашнее задание' };
+const examText: Texts = { pl: 'Sprawdzian', en: 'Test', uk: 'Контрольна', ru: 'Контрольная' };
+const eventText: Texts = { pl: 'Wydarzenie', en: 'Event', uk: 'Подія', ru: 'Событие' };
+
+const roleColour: Record<ReturnType<typeof entryColourRole>, string> = {
+  userEvent: 'secondary.main',
+  homework: 'warning.main',
+  single: 'primary.main',
+  compound: 'info.main',
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Re-renders on every change notice of the day. */
+function useDayNotices(cache: TimetableCache, date: DateTime): number {
+  const version = useRef(0);
+  const subscribe = useMemo(
+    () => (changed: () => void) => {
+      const subscription = cache.getStream(date).subscribe(() => {
+        version.current += 1;
+        changed();
+      });
+      return () => subscription.unsubscribe();
+    },
+    [cache, date],
+  );
+  return useSyncExternalStore(subscribe, () => version.current);
+}
+
+function periodBounds(): { lower: DateTime; upper: DateTime } {
+  const account = SelectedAccount.instance.domain.payload as TarvoAccount;
+  return { lower: account.currentPeriodLowerDate, upper: DateTimeExt.addMonth(account.currentPeriod.endAt) };
+}
+
+/** The days the columns show: the selected day, or Monday to Friday of its week. */
+function columnDates(config: TimetableViewConfig, selected: DateTime): DateTime[] {
+  if (config.tab === TabState.day) return [selected];
+  const monday = DateTimeExt.findWeekdayInWeek(selected);
+  return Array.from({ length: 5 }, (_, i) => timetableDay(monday.add(i * microsPerDay)));
+}
+
+export function TimetableScreen({ args }: { readonly args: ScreenArgs }) {
+  const tabIndex = args.getTimetableTab();
+  const initialDate = args.optional(ArgTypes.dateTime) ?? DateTime.now();
+  const configCubit = useCreateHolder(() => new TimetableConfigCubit(tabIndex === 0 ? TabState.day : TabState.week));
+  const timetable = useCreateHolder(() => new TimetableCubit(initialDate));
+  const config = useHolder(configCubit, (s) => s.config);
+  const controller = useMemo(() => new WeekSwitcherProController(), []);
+  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => {
+    void timetable.warmup(config);
+  }, [timetable, config]);
+
+  return (
+    <Screen title={pickText(titleText)} accountSwitcher>
+      <TimetablePortrait config={config} configCubit={configCubit} timetable={timetable} controller={controller} />
+    </Screen>
+  );
+}
+
+function TimetablePortrait(props: {
+  readonly config: TimetableViewConfig;
+  readonly configCubit: TimetableConfigCubit;
+  readonly timetable: TimetableCubit;
+  readonly controller: WeekSwitcherProController;
+}) {
+  const { config, configCubit, timetable, controller } = props;
+  const state = useHolder(timetable);
+  const week = config.tab === TabState.week;
+  const bounds = useMemo(() => periodBounds(), []);
+  const options = useMemo(
+    () =>
+      new WeekSwitcherProOptions({
+        initialDate: timetable.state.selected,
+        minDate: bounds.lower,
+        maxDate: bounds.upper,
+        onDateChanged: (date) => timetable.setSelectedDate(date),
+        onWeekChanged: () => {},
+        hideWeekends: true,
+        selectWholeWeek: week,
+        monthNameFlexSize: 2,
+      }),
+    // A new strip for each tab, starting at the day selected then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [week, bounds],
+  );
+
+  const move = (velocity: number) => {
+    const action = swipeAction(velocity, config.tab, state.selected, bounds.lower, bounds.upper);
+    if (action === null) return;
+    if (action.kind === 'changeDate') controller.changeDate(action.to);
+    else if (action.kind === 'nextWeek') controller.nextWeek(action.from);
+    else controller.previousWeek(action.from);
+  };
+
+  return (
+    <Stack sx={{ height: '100%', minHeight: 0 }}>
+      <Tabs
+        value={week ? 1 : 0}
+        onChange={(_, index: number) => configCubit.setTab(index === 0 ? TabState.day : TabState.week)}
+        variant="fullWidth"
+      >
+        <Tab label={pickText(dayTabText)} />
+        <Tab label={pickText(weekTabText)} />
+      </Tabs>
+      <WeekSwitcherPro
+        key={week ? 'week' : 'day'}
+        options={options}
+        controller={controller}
+        badgeProvider={(date) => <DayMarker cache={state.cache} date={date} />}
+      />
+      <HolidayLine pieces={state.cache.vacationsFor(config, state.selected)} week={week} />
+      <DayGrid config={config} cache={state.cache} dates={columnDates(config, state.selected)} onMove={move} />
+    </Stack>
+  );
+}
+
+function DayMarker({ cache, date }: { readonly cache: TimetableCache; readonly date: DateTime }) {
+  useDayNotices(cache, date);
+  const flags = cache.dataFor(date)?.flags;
+  const bars: [boolean, string, Texts][] = flags
+    ? [
+        [flags.hasHomework, 'warning.main', homeworkText],
+        [flags.hasExam, 'error.main', examText],
+        [flags.hasUserEvent, 'secondary.main', eventText],
+      ]
+    : [];
+  const shown = bars.filter(([on]) => on);
+  return (
+    <Stack
+      direction="row"
+      role={shown.length > 0 ? 'img' : undefined}
+      aria-label={shown.length > 0 ? shown.map(([, , t]) => pickText(t)).join(', ') : undefined}
+      sx={{ height: 6, px: '2px', gap: '4px', width: '100%' }}
+    >
+      {shown.map(([, colour, text]) => (
+        <Box key={text.en} sx={{ flex: 1, bgcolor: colour, borderRadius: 1 }} />
+      ))}
+    </Stack>
+  );
+}
+
+function HolidayLine({ pieces, week }: { readonly pieces: (Girder | null)[]; readonly week: boolean }) {
+  if (!pieces.some((p) => p !== null)) return null;
+  if (!week) {
+    const piece = pieces[0] as Girder;
+    return (
+      <Box sx={{ mx: 1, mb: 1, height: 17, borderRadius: '15px', bgcolor: 'warning.light', textAlign: 'center' }}>
+        <Typography variant="caption" noWrap>
+          {piece.label}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '2fr repeat(5, 3fr)', mb: 1, height: 17 }}>
+      <Box />
+      {pieces.map((piece, i) =>
+        piece === null ? (
+          <Box key={i} />
+        ) : (
+          <Box
+            key={i}
+            sx={{
+              bgcolor: 'warning.light',
+              borderRadius: girderRadius(piece.type)
+                .map((r) => `${r}px`)
+                .join(' '),
+              overflow: 'visible',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <Typography variant="caption">{piece.label}</Typography>
+          </Box>
+        ),
+      )}
+    </Box>
+  );
+}
+
+function DayGrid(props: {
+  readonly config: TimetableViewConfig;
+  readonly cache: TimetableCache;
+  readonly dates: DateTime[];
+  readonly onMove: (velocity: number) => void;
+}) {
+  const { config, cache, dates, onMove } = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ x: number; t: number } | null>(null);
+  const [now] = useState(() => DateTime.now());
+  useEffect(() => {
+    if (scroller.current !== null) scroller.current.scrollTop = initialGridOffset(now);
+  }, [now]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowLeft') onMove(1000);
+    else if (event.key === 'ArrowRight') onMove(-1000);
+    else return;
+    event.preventDefault();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    drag.current = { x: event.clientX, t: event.timeStamp };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = drag.current;
+    drag.current = null;
+    if (start === null || Math.abs(event.clientX - start.x) < 30) return;
+    onMove(((event.clientX - start.x) / Math.max(1, event.timeStamp - start.t)) * 1000);
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      role="region"
+      aria-label={pickText(gridText)}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      sx={{
+        flex: 1,
+        minHeight: 320,
+        height: 'calc(100dvh - 280px)',
+        overflowY: 'auto',
+        touchAction: 'pan-y',
+        '&:focus-visible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
+      }}
+    >
+      <Box sx={{ position: 'relative', height: gridHeight + 16, display: 'grid', gridTemplateColumns: '2fr 13fr' }}>
+        <Box aria-hidden>
+          {Array.from({ length: 24 }, (_, h) => (
+            <Typography key={h} variant="caption" component="div" sx={{ height: 60, textAlign: 'center' }}>
+              {`${two(h)}:00`}
+            </Typography>
+          ))}
+        </Box>
+        <Box sx={{ position: 'relative', borderLeft: 1, borderColor: 'divider' }}>
+          {Array.from({ length: 24 }, (_, h) => (
+            <Box
+              key={h}
+              aria-hidden
+              sx={{ position: 'absolute', top: h * 60 + 8, left: 0, right: 0, borderTop: 1, borderColor: 'divider' }}
+            />
+          ))}
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+            {dates.map((date) => (
+              <DayColumn key={date.formatDay()} config={config} cache={cache} date={date} />
+            ))}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function DayColumn(props: {
+  readonly config: TimetableViewConfig;
+  readonly cache: TimetableCache;
+  readonly date: DateTime;
+}) {
+  const { config, cache, date } = props;
+  useDayNotices(cache, date);
+  const groups = cache.getCompoundData(date);
+  const [open, setOpen] = useState<CompoundTimetable | null>(null);
+  const dayName = new Intl.DateTimeFormat(undefined, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  }).format(Date.UTC(date.year, date.month - 1, date.day));
+  return (
+    <Box
+      role="list"
+      aria-label={groups.length === 0 ? `${dayName}: ${pickText(emptyDayText)}` : dayName}
+      sx={{ position: 'relative', flex: 1, minWidth: 0, borderRight: 1, borderColor: 'divider' }}
+    >
+      {groups.map((group, i) => (
+        <GridTile key={i} group={group} showSubtitle={config.tab === TabState.day} onOpen={() => setOpen(group)} />
+      ))}
+      <Dialog open={open !== null} onClose={() => setOpen(null)}>
+        <DialogContent>
+          {open?.members.map((entry, i) => (
+            <Box key={i} sx={{ mb: 1 }}>
+              <Typography>{entry.title}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {`${TimeBoundaryExtension.fromFormatted(entry.boundary)} - ${TimeBoundaryExtension.toFormatted(entry.boundary)}`}
+                {entry.subtitle === '' ? '' : ` · ${entry.subtitle}`}
+              </Typography>
+            </Box>
+          ))}
+        </DialogContent>
+      </Dialog>
+    </Box>
+  );
+}
+
+function changeOf(group: CompoundTimetable): string | null {
+  const only = group.members.length === 1 ? group.members[0] : undefined;
+  return only instanceof ScheduleTimetable ? changeLabel(only.lesson.type) : null;
+}
+
+function GridTile(props: {
+  readonly group: CompoundTimetable;
+  readonly showSubtitle: boolean;
+  readonly onOpen: () => void;
+}) {
+  const { group, showSubtitle, onOpen } = props;
+  const placement = tilePlacement(group.boundary);
+  const title = groupTitle(group);
+  const change = changeOf(group);
+  const time = `${TimeBoundaryExtension.fromFormatted(group.boundary)}-${TimeBoundaryExtension.toFormatted(group.boundary)}`;
+  const dashed = group.useCustomBorder;
+  return (
+    <ButtonBase
+      role="listitem"
+      focusRipple
+      onClick={onOpen}
+      aria-label={[title, time, change].filter((t) => t !== null).join(', ')}
+      sx={{
+        position: 'absolute',
+        top: placement.top + 8,
+        height: placement.height,
+        left: 2,
+        right: 2,
+        py: '6px',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        textAlign: 'left',
+        borderLeft: dashed ? '4px dashed' : '4px solid',
+        borderColor: dashed ? roleColour.compound : roleColour[entryColourRole(group)],
+        bgcolor: 'action.hover',
+        pl: dashed ? '9px' : '4px',
+        pr: '4px',
+        overflow: 'hidden',
+        '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+      }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <Typography
+          variant="body2"
+          sx={{
+            textDecoration: group.decoration === 'lineThrough' ? 'line-through' : 'none',
+            display: '-webkit-box',
+            WebkitLineClamp: placement.titleLines,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            hyphens: 'auto',
+          }}
+        >
+          {title}
+        </Typography>
+        {showSubtitle && group.subtitle !== '' ? (
+          <Typography variant="caption" noWrap component="div">
+            {group.subtitle}
+          </Typography>
+        ) : null}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The timetable route's screen. */
+export function registerTimetableScreens(): void {
+  RouteScreens.register(Paths.timetable, (args) => <TimetableScreen args={args} />);
+}
