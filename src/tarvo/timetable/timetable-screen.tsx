@@ -270,9 +270,9 @@ function DayGrid(props: {
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       sx={{
-        flex: 1,
-        minHeight: 320,
-        height: 'calc(100dvh - 280px)',
+        flex: 'none',
+        minHeight: 240,
+        height: 'calc(100dvh - 300px)',
         overflowY: 'auto',
         touchAction: 'pan-y',
         '&:focus-visible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },

@@ -230,7 +230,9 @@ describe('week switcher month view', () => {
       selectWholeWeek: true,
     });
     const cubit = new WeekSwitcherProCubit(o);
-    const marked = monthGrid(day('2024-09-01')).filter((c): c is DateTime => c !== null && isMonthDaySelected(cubit.state, c));
+    const marked = monthGrid(day('2024-09-01')).filter(
+      (c): c is DateTime => c !== null && isMonthDaySelected(cubit.state, c),
+    );
     expect(marked.map(text)).toEqual(['2024-09-30']);
     expect(monthGrid(day('2024-10-01')).filter((c) => c !== null && isMonthDaySelected(cubit.state, c))).toHaveLength(
       6,

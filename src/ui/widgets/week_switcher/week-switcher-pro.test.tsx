@@ -42,7 +42,7 @@ describe('the week switcher strip', () => {
       'week 2024-09-23',
       'week 2024-09-16',
     ]);
-    expect(screen.getByTestId('week-switcher-month').textContent).toBe('Wrzesień');
+    expect(screen.getByTestId('week-switcher-month').textContent).toBe('WRZ');
     expect(
       dayNumbers()
         .filter((t) => /^\D+\d\d$/.test(t ?? ''))
@@ -63,7 +63,7 @@ describe('the month calendar', () => {
   it('opens from the month name; a day chosen there becomes the selection and the strip comes back', async () => {
     const { reported } = setUp();
     await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: /Wrzesień: Pokaż kalendarz miesiąca/ }));
+    fireEvent.click(screen.getByRole('button', { name: /WRZ: Pokaż kalendarz miesiąca/ }));
     expect(screen.getByText('9/2024')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^niedziela, 1 września/ }).hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: /25 września/ }));

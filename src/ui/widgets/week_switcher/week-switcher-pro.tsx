@@ -9,6 +9,7 @@ import { currentLanguage, pickText, type Texts } from '../../../model/support/la
 import type { DateTime } from '../../../model/support/date-time';
 import { useCreateHolder, useHolder } from '../../holder-hooks';
 import {
+  abbreviatedMonth,
   isMonthDayDisabled,
   isMonthDaySelected,
   monthArrows,
@@ -69,11 +70,8 @@ const swipeThreshold = 40;
 
 function monthNames(first: DateTime, last: DateTime): string {
   const format = new Intl.DateTimeFormat(currentLanguage(), { month: 'long', timeZone: 'UTC' });
-  const name = (d: DateTime) => {
-    const text = format.format(Date.UTC(d.year, d.month - 1, 15));
-    return text.charAt(0).toUpperCase() + text.slice(1);
-  };
-  return first.month === last.month ? name(first) : `${name(first)} / ${name(last)}`;
+  const name = (d: DateTime) => abbreviatedMonth(format.format(Date.UTC(d.year, d.month - 1, 15)));
+  return first.month === last.month ? name(first) : `${name(first)}/\n${name(last)}`;
 }
 
 function longDate(d: DateTime): string {
@@ -180,7 +178,11 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
           '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
         }}
       >
-        <Typography variant="subtitle2" data-testid="week-switcher-month">
+        <Typography
+          variant="caption"
+          data-testid="week-switcher-month"
+          sx={{ fontWeight: 600, whiteSpace: 'pre-line' }}
+        >
           {monthNames(state.firstDayOfWeek, state.lastDayOfWeek)}
         </Typography>
       </ButtonBase>
