@@ -135,3 +135,37 @@ describe('the timetable on a phone', () => {
     expect(await column(page, monday).count()).toBe(0);
   });
 });
+
+describe('user events', () => {
+  it('an event added through the form appears in the grid, is kept after a reload and can be deleted', async () => {
+    const wednesday = addDays(thisMonday(), 2);
+    const page = await openPage('/timetable');
+    await page.getByRole('button', { name: 'Dodaj wydarzenie' }).click();
+    await page.getByRole('heading', { name: 'Nowe wydarzenie' }).waitFor();
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Pole wymagane').first().waitFor();
+    await page.getByLabel('Nazwa').fill('Basen');
+    await page.getByLabel('Data').fill(wednesday.toISOString().slice(0, 10));
+    await page.getByLabel('Początek').fill('17:00');
+    await page.getByLabel('Koniec').fill('18:30');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.waitForURL((url) => url.pathname === '/timetable');
+
+    const tile = column(page, wednesday).getByRole('listitem', { name: 'Basen, 17:00-18:30' });
+    await tile.waitFor();
+    await page.reload();
+    await tile.waitFor();
+
+    await tile.click();
+    await page.getByRole('heading', { name: 'Edytuj wydarzenie' }).waitFor();
+    expect(await page.getByLabel('Nazwa').inputValue()).toBe('Basen');
+    await page.getByRole('button', { name: 'Usuń' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Usuń' }).click();
+    await page.waitForURL((url) => url.pathname === '/timetable');
+    await column(page, wednesday).waitFor();
+    await expect.poll(() => tile.count()).toBe(0);
+    await page.reload();
+    await column(page, wednesday).waitFor();
+    expect(await tile.count()).toBe(0);
+  });
+});

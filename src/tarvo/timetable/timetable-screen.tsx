@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Dialog, DialogContent, Stack, Tab, Tabs, Typography } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import { Box, ButtonBase, Dialog, DialogContent, Fab, Stack, Tab, Tabs, Typography } from '@mui/material';
 import {
   useEffect,
   useMemo,
@@ -8,8 +9,8 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import type { TarvoAccount } from '../../common/accounts/tarvo-account';
-import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
+import { TarvoAccount as TarvoAccountClass } from '../../common/accounts/tarvo-account';
+import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
 import { TabState, type TimetableViewConfig } from '../../model/common/time-slot';
@@ -19,7 +20,7 @@ import { pickText, type Texts } from '../../model/support/language';
 import { DateTime, microsPerDay } from '../../model/support/date-time';
 import { SelectedAccount } from '../../services/selected-account';
 import type { CompoundTimetable } from '../../tarvo_services/timetable/compound-timetable';
-import { ScheduleTimetable } from '../../tarvo_services/timetable/timetable-entries';
+import { ScheduleTimetable, UserEventTimetable } from '../../tarvo_services/timetable/timetable-entries';
 import { TimetableConfigCubit } from '../../ui/cubits/context/timetable/timetable-config-cubit';
 import { TimetableCubit, timetableDay, type TimetableCache } from '../../ui/cubits/context/timetable/timetable-cubit';
 import {
@@ -38,7 +39,9 @@ import {
   WeekSwitcherProController,
   WeekSwitcherProOptions,
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
+import { registerUserEventFormScreen } from './user-event-form-screen';
 
 const titleText: Texts = { pl: 'Kalendarz', en: 'Calendar', uk: 'Календар', ru: 'Календарь' };
 const dayTabText: Texts = { pl: 'Dzień', en: 'Day', uk: 'День', ru: 'День' };
@@ -49,6 +52,7 @@ const gridText: Texts = {
   uk: 'План дня; стрілки вліво і вправо змінюють день або тиждень',
   ru: 'План дня; стрелки влево и вправо меняют день или неделю',
 };
+const addText: Texts = { pl: 'Dodaj wydarzenie', en: 'Add an event', uk: 'Додати подію', ru: 'Добавить событие' };
 const emptyDayText: Texts = { pl: 'Brak wpisów', en: 'No entries', uk: 'Немає записів', ru: 'Нет записей' };
 const homeworkText: Texts = { pl: 'Zadanie domowe', en: 'Homework', uk: 'Домашнє завдання', ru: 'Домашнее задание' };
 const examText: Texts = { pl: 'Sprawdzian', en: 'Test', uk: 'Контрольна', ru: 'Контрольная' };
@@ -80,7 +84,7 @@ function useDayNotices(cache: TimetableCache, date: DateTime): number {
 }
 
 function periodBounds(): { lower: DateTime; upper: DateTime } {
-  const account = SelectedAccount.instance.domain.payload as TarvoAccount;
+  const account = SelectedAccount.instance.domain.payload as TarvoAccountClass;
   return { lower: account.currentPeriodLowerDate, upper: DateTimeExt.addMonth(account.currentPeriod.endAt) };
 }
 
@@ -103,8 +107,20 @@ export function TimetableScreen({ args }: { readonly args: ScreenArgs }) {
     void timetable.warmup(config);
   }, [timetable, config]);
 
+  const payload = SelectedAccount.instance.domain.payload;
+  const canAdd = payload instanceof TarvoAccountClass && !payload.isDemo;
+  const fab = canAdd ? (
+    <Fab
+      color="primary"
+      aria-label={pickText(addText)}
+      onClick={() => appNavigator().push(Paths.timetableNewEvent.absolutePath, new ScreenArgs().add(false, 'editing'))}
+    >
+      <Add />
+    </Fab>
+  ) : undefined;
+
   return (
-    <Screen title={pickText(titleText)} accountSwitcher>
+    <Screen title={pickText(titleText)} accountSwitcher fab={fab}>
       <TimetablePortrait config={config} configCubit={configCubit} timetable={timetable} controller={controller} />
     </Screen>
   );
@@ -327,7 +343,20 @@ function DayColumn(props: {
       sx={{ position: 'relative', flex: 1, minWidth: 0, borderRight: 1, borderColor: 'divider' }}
     >
       {groups.map((group, i) => (
-        <GridTile key={i} group={group} showSubtitle={config.tab === TabState.day} onOpen={() => setOpen(group)} />
+        <GridTile
+          key={i}
+          group={group}
+          showSubtitle={config.tab === TabState.day}
+          onOpen={() => {
+            const only = group.members.length === 1 ? group.members[0] : undefined;
+            if (only instanceof UserEventTimetable)
+              appNavigator().push(
+                Paths.timetableNewEvent.absolutePath,
+                new ScreenArgs().add(only.event).add(true, 'editing'),
+              );
+            else setOpen(group);
+          }}
+        />
       ))}
       <Dialog open={open !== null} onClose={() => setOpen(null)}>
         <DialogContent>
@@ -414,4 +443,5 @@ function GridTile(props: {
 /** The timetable route's screen. */
 export function registerTimetableScreens(): void {
   RouteScreens.register(Paths.timetable, (args) => <TimetableScreen args={args} />);
+  registerUserEventFormScreen();
 }
