@@ -45,6 +45,7 @@ function thisMonday(): Date {
 }
 
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
+const iso = (d: Date) => d.toISOString().slice(0, 10);
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -167,5 +168,55 @@ describe('user events', () => {
     await page.reload();
     await column(page, wednesday).waitFor();
     expect(await tile.count()).toBe(0);
+  });
+});
+
+describe('the lesson plan', () => {
+  it('on a phone shows the lessons of each day and the substitutions and cancellations of the week', async () => {
+    const monday = addDays(thisMonday(), -14);
+    const page = await openPage('/lessons');
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    await page.getByRole('button', { name: longDay(monday) }).click();
+    const plan = (day: Date) => page.getByRole('list', { name: `Plan: ${longDay(day)}` }).getByRole('listitem');
+    await expect.poll(() => plan(monday).count(), { timeout: 20_000 }).toBe(8);
+    expect(await plan(monday).first().textContent()).toMatch(/08:00-08:45/);
+    for (let i = 1; i < 5; i++) {
+      const day = addDays(monday, i);
+      await page.getByRole('button', { name: longDay(day) }).click();
+      await expect.poll(() => plan(day).count(), { timeout: 20_000 }).toBe(8);
+    }
+
+    // The week's changes on the substitutions tab: every tenth seeded lesson has a substitution,
+    // every twenty-fifth is cancelled.
+    await page.getByRole('tab', { name: 'Zastępstwa' }).click();
+    const changes: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const day = addDays(monday, i);
+      await page.getByRole('button', { name: longDay(day) }).click();
+      const list = page.getByRole('list', { name: `Zastępstwa: ${longDay(day)}` });
+      await list.or(page.getByText('Brak zastępstw w tym dniu')).waitFor({ timeout: 20_000 });
+      if ((await list.count()) > 0) changes.push(...(await list.getByRole('listitem').allTextContents()));
+    }
+    expect(changes.length).toBeGreaterThanOrEqual(3);
+    expect(changes.every((t) => /Zastępstwo|Odwołana/.test(t))).toBe(true);
+    expect(changes.some((t) => t.includes('Odwołana'))).toBe(true);
+  });
+
+  it('on a desktop shows five days side by side in the agenda', async () => {
+    const page = await openPage('/lessons', { width: 1280, height: 800 });
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    const monday = addDays(thisMonday(), -14);
+    const days = page.getByRole('region', { name: 'Dni' });
+    await days.waitFor();
+    // Two weeks back, as a user scrolls the strip.
+    await days.evaluate((el) => el.scrollBy({ left: -(el.clientWidth / 5) * 14 }));
+    const column = page.getByRole('list', { name: `Dane w dniu ${iso(monday)}` });
+    await column.waitFor({ timeout: 20_000 });
+    await expect.poll(() => column.getByRole('listitem').count()).toBe(8);
+    expect(await column.getByRole('listitem').first().getAttribute('aria-label')).toMatch(/^Lekcja 1: /);
+    for (let i = 1; i < 5; i++)
+      await page.getByRole('list', { name: `Dane w dniu ${iso(addDays(monday, i))}` }).waitFor();
   });
 });

@@ -5,6 +5,7 @@ import { registerAttendanceScreens } from '../attendance/register-attendance-scr
 import { registerSchoolServiceScreens } from '../messages/school-service-routes';
 import { registerGradesScreens } from '../grades/grades-routes';
 import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
+import { registerLessonPlanScreens } from '../lesson_plan/lesson-plan-screen';
 import { registerTimetableScreens } from '../timetable/timetable-screen';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
@@ -28,6 +29,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerSchoolServiceScreens();
   registerGradesScreens();
   registerTimetableScreens();
+  registerLessonPlanScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

@@ -1,0 +1,218 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Period } from '../../../model/account/account-parts';
+import type { TimeSlot } from '../../../model/common/time-slot';
+import { pickText, currentLanguage, type Texts } from '../../../model/support/language';
+import { DateTime } from '../../../model/support/date-time';
+import { useCreateHolder, useHolder } from '../../holder-hooks';
+import {
+  AgendaDayRange,
+  agendaBodyHeight,
+  agendaHeaderHeight,
+  agendaMonthLabel,
+  agendaRowHeight,
+  agendaSeparatorHeight,
+  agendaWidths,
+} from './agenda-layout';
+import { UniversalAgendaColumnCubit } from './universal-agenda-column-cubit';
+
+const dataOnText: Texts = { pl: 'Dane w dniu', en: 'Data on', uk: 'Дані за день', ru: 'Данные за день' };
+const noDataOnText: Texts = {
+  pl: 'Brak danych w dniu',
+  en: 'No data on',
+  uk: 'Немає даних за день',
+  ru: 'Нет данных за день',
+};
+const daysText: Texts = { pl: 'Dni', en: 'Days', uk: 'Дні', ru: 'Дни' };
+const lessonText: Texts = { pl: 'Lekcja', en: 'Lesson', uk: 'Урок', ru: 'Урок' };
+
+/** The lessons-and-slots view: records placed in the row of their slot position. */
+export interface AgendaItem {
+  readonly position: number;
+}
+
+export interface UniversalAgendaProps<T extends AgendaItem> {
+  readonly period: Period | null;
+  readonly selectedDate: DateTime;
+  readonly width: number;
+  readonly slots: readonly TimeSlot[];
+  readonly loader: (date: DateTime) => Promise<readonly T[]>;
+  readonly itemBuilder: (item: T) => ReactNode;
+  readonly itemLabel: (item: T) => string;
+  /** Without it the items are shown only. */
+  readonly onItemTap?: (item: T) => void;
+  readonly onDateChanged?: (date: DateTime) => void;
+  readonly compactTimeColumn?: boolean;
+}
+
+const dayKey = (d: DateTime) => DateTime.utc(d.year, d.month, d.day);
+
+/** Five school days side by side: a time column, day names and day columns that scroll together. */
+export function UniversalAgenda<T extends AgendaItem>(props: UniversalAgendaProps<T>) {
+  const { period, selectedDate, width, slots, compactTimeColumn = false } = props;
+  const range = useMemo(
+    () => (period === null ? null : new AgendaDayRange(dayKey(period.startAt), dayKey(period.endAt))),
+    [period],
+  );
+  const widths = agendaWidths(width, compactTimeColumn);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [firstVisible, setFirstVisible] = useState(() => dayKey(selectedDate));
+  // The virtualiser's results change with scrolling, which the component reads at each render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: range?.length ?? 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => widths.dayColumnWidth,
+    overscan: 5,
+  });
+  useEffect(() => {
+    if (range !== null && scroller.current !== null)
+      scroller.current.scrollLeft = range.initialOffset(dayKey(selectedDate), widths.dayColumnWidth);
+    // The strip starts at the selected day once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [range]);
+  if (range === null) return null;
+  const bodyHeight = agendaBodyHeight(slots.length);
+  const firstPosition = slots[0]?.position ?? 0;
+
+  const onScroll = () => {
+    const day = range.firstVisibleDay(scroller.current?.scrollLeft ?? 0, widths.dayColumnWidth);
+    if (day !== null && !day.equals(firstVisible)) {
+      setFirstVisible(day);
+      props.onDateChanged?.(day);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', width }}>
+      <Box sx={{ width: widths.timeColumnWidth, flex: 'none' }} aria-hidden>
+        <Box sx={{ height: agendaHeaderHeight, display: 'grid', placeItems: 'center', bgcolor: 'action.hover' }}>
+          <Typography variant="body2">{agendaMonthLabel(firstVisible)}</Typography>
+        </Box>
+        <Box sx={{ height: bodyHeight, bgcolor: 'action.hover', borderRight: 1, borderColor: 'divider' }}>
+          {slots.map((slot, i) => (
+            <Box
+              key={slot.position}
+              sx={{
+                height: agendaRowHeight,
+                mt: i === 0 ? 0 : `${agendaSeparatorHeight}px`,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <Typography variant="body2">
+                {compactTimeColumn ? `${slot.position}. ` : `${slot.position}. ${slot.display}`}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box
+        ref={scroller}
+        role="region"
+        aria-label={pickText(daysText)}
+        tabIndex={0}
+        onScroll={onScroll}
+        sx={{
+          width: widths.contentWidth,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          '&:focus-visible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
+        }}
+      >
+        <Box sx={{ position: 'relative', width: virtualizer.getTotalSize(), height: agendaHeaderHeight + bodyHeight }}>
+          {virtualizer.getVirtualItems().map((cell) => (
+            <Box key={cell.key} sx={{ position: 'absolute', top: 0, left: cell.start, width: widths.dayColumnWidth }}>
+              <DayHeader date={range.dayAt(cell.index)} />
+              <DayColumn
+                {...props}
+                date={range.dayAt(cell.index)}
+                rows={slots.length}
+                firstPosition={firstPosition}
+                height={bodyHeight}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function DayHeader({ date }: { readonly date: DateTime }) {
+  const name = new Intl.DateTimeFormat(currentLanguage(), { weekday: 'short', timeZone: 'UTC' }).format(
+    Date.UTC(date.year, date.month - 1, date.day),
+  );
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        height: agendaHeaderHeight,
+        bgcolor: 'action.hover',
+        borderBottom: 1,
+        borderColor: 'divider',
+        display: 'grid',
+        placeItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="caption" sx={{ lineHeight: 1.2 }}>
+        {name.charAt(0).toUpperCase() + name.slice(1)}
+        <br />
+        {String(date.day).padStart(2, '0')}
+      </Typography>
+    </Box>
+  );
+}
+
+function DayColumn<T extends AgendaItem>(
+  props: UniversalAgendaProps<T> & {
+    readonly date: DateTime;
+    readonly rows: number;
+    readonly firstPosition: number;
+    readonly height: number;
+  },
+) {
+  const { date, rows, firstPosition, height, loader, itemBuilder, itemLabel, onItemTap } = props;
+  const cubit = useCreateHolder(() => new UniversalAgendaColumnCubit<T>(date, loader));
+  const state = useHolder(cubit);
+  const label = `${pickText(state.data.length > 0 ? dataOnText : noDataOnText)} ${date.formatDay()}`;
+  return (
+    <Box role="list" aria-label={label} sx={{ height, borderRight: 1, borderColor: 'divider' }}>
+      {Array.from({ length: rows }, (_, i) => {
+        const item = state.data.find((d) => d.position === firstPosition + i);
+        return (
+          <Box key={i} sx={{ height: agendaRowHeight, mt: i === 0 ? 0 : `${agendaSeparatorHeight}px` }}>
+            {item === undefined ? null : onItemTap === undefined ? (
+              <Box
+                role="listitem"
+                aria-label={`${pickText(lessonText)} ${firstPosition + i}: ${itemLabel(item)}`}
+                sx={{ height: '100%', display: 'flex', alignItems: 'center' }}
+              >
+                {itemBuilder(item)}
+              </Box>
+            ) : (
+              <ButtonBase
+                role="listitem"
+                focusRipple
+                aria-label={`${pickText(lessonText)} ${firstPosition + i}: ${itemLabel(item)}`}
+                onClick={() => onItemTap(item)}
+                sx={{
+                  width: '100%',
+                  height: '100%',
+                  justifyContent: 'flex-start',
+                  textAlign: 'left',
+                  '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+                }}
+              >
+                {itemBuilder(item)}
+              </ButtonBase>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
