@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Endpoint } from '../../../../api/endpoints/endpoint';
 import { Endpoints } from '../../../../api/endpoints/endpoints';
 import { RegisterStatusDto } from '../../../../api/registration/registration-results';
-import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
+import { pupilDomain } from '../testing/pupil-domain';
 import { Domain } from '../../../../common/domain/domain';
 import type { Credential } from '../../../../common/security/credential';
 import { TestAccount } from '../../../../common/testing/test-account';
@@ -17,7 +17,7 @@ import type { RegistrationServices } from './registration-outcome';
 
 const COMMUNICATION = 'https://komunikacja.pruvex.example';
 const credential = { raw: { id: 7 } } as unknown as Credential;
-const pupil = new Domain(Domains.tarvo, new TarvoAccount({ id: 'pupil-1' }), 1, null);
+const pupil = pupilDomain(1);
 const other = new Domain(Domains.tarvo, new TestAccount('other'), 1, null);
 const unknown = 'Wystąpił nieznany błąd. Spróbuj ponownie.';
 
