@@ -1,5 +1,6 @@
 import { setRegistrationQrKey } from '../common/security/registration-qr-key';
 import { readBuildConfiguration } from '../core/environment-config';
+import { bindLogout } from '../services/logout-component';
 import { bindSyncServices } from '../services/sync-services-binding';
 import { bindNotificationServices } from '../tarvo_services/notifications/notification-services-binding';
 import { pushFacadeSlot } from './hms-vendor-handler';
@@ -11,6 +12,7 @@ export function bindRealmServices(): void {
   bindSyncServices();
   bindNotificationServices();
   pushFacadeSlot.bind(() => HuaweiPushFacade.instance);
+  bindLogout();
   installShellLinks();
 }
 

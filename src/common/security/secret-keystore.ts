@@ -48,6 +48,13 @@ export class SecretKeystore implements IKeystore {
     return this.cachedId;
   }
 
+  /** Deletes the stored secret and forgets this realm's copies; the next read creates a new one. */
+  async clear(): Promise<void> {
+    this.cachedSecret = null;
+    this.cachedId = null;
+    await platform().secureStorage.delete(SECRET_UUID_KEY);
+  }
+
   private async readSecret(): Promise<string> {
     const storage = platform().secureStorage;
     const legacy = await SharedPreferencesUtil.instance.getSecretUUID();

@@ -1,0 +1,120 @@
+// eslint-disable-next-line no-restricted-imports -- the test looks at the data folder itself
+import { existsSync, readdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
+import { TarvoAccount } from '../common/accounts/tarvo-account';
+import { DataProvider } from '../common/database/data-provider';
+import { StorageScope } from '../common/database/storage-scope';
+import { SynchronizationOptions } from '../common/datasets/synchronization-options';
+import { Domain } from '../common/domain/domain';
+import { SECRET_UUID_KEY, SecretKeystore } from '../common/security/secret-keystore';
+import { WorkBus } from '../common/work_bus/work-bus';
+import { ApiStatus } from '../core/api-status';
+import { CredentialsRepository } from '../database/repositories/credentials-repository';
+import { TokenAuthDto } from '../model/registration/registration-tokens';
+import { platform } from '../platform/platform';
+import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DataSynchronizationComponent } from './data-synchronization-component';
+import { LoginComponent } from './logout-component';
+import { SelectedAccount } from './selected-account';
+import { TarvoComponent } from './tarvo-component';
+import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
+
+const year = createSchoolYearSeed({ seed: 11, pupils: 2, grades: 40, attendance: 60, lessons: 40, messages: 6 });
+let realm: SyncTestRealm;
+const DEVICE_KEYS = ['credential_secret_key', 'public_key', 'private_key'];
+
+async function rows(database: string, table: string): Promise<number> {
+  const db = await platform().sqlite.open(`${realm.dataDir}/databases/${database}`);
+  try {
+    return Number((await db.query(`SELECT COUNT(*) AS c FROM ${table}`))[0]?.c);
+  } finally {
+    await db.close();
+  }
+}
+
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 1000; i += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('The condition did not come true');
+}
+
+async function registerAndSync(): Promise<Domain<TarvoAccount>[]> {
+  const registration = year.registrations[0]!;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+    Domain.noDomain,
+    realm.sim.instanceUrl(year.symbol),
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  const accounts = await DomainComponent.instance.getDomains(TarvoAccount);
+  await SelectedAccount.instance.initializer();
+  await SelectedAccount.instance.changeAccount(accounts[0]!);
+  DataSynchronizationComponent.instance.startDelayMs = 0;
+  await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions({ force: true }), { domains: accounts });
+  return accounts;
+}
+
+beforeAll(async () => {
+  realm = await startSyncTestRealm({ schools: [{ symbol: year.symbol, registrations: year.registrations, pupils: year.pupils }] });
+});
+
+afterAll(async () => {
+  await realm?.dispose();
+});
+
+describe('logout', () => {
+  it('leaves no account, credential, secret, user database, event, log, notification or history behind', async () => {
+    const accounts = await registerAndSync();
+    const userFiles = await Promise.all(accounts.map(async (d) => (await d.provider.getDefinition(StorageScope.user)).name));
+    const databases = `${realm.dataDir}/databases`;
+    await until(() => userFiles.every((name) => existsSync(`${databases}/${name}`)));
+    await until(async () => (await rows('throttlers.db', 'SyncHistory')) > 0);
+    // The pupil was there: user databases, the credential, a shared secret, history and events.
+    expect(userFiles.every((name) => existsSync(`${databases}/${name}`))).toBe(true);
+    await SecretKeystore.instance.secret();
+    expect(await platform().secureStorage.containsKey(SECRET_UUID_KEY)).toBe(true);
+    expect(await rows('throttlers.db', 'SyncHistory')).toBeGreaterThan(0);
+    realm.sim.control.clearRequests();
+
+    const first = LoginComponent.instance.logout();
+    const second = LoginComponent.instance.logout();
+    await Promise.all([first, second]);
+
+    expect(realm.sim.control.requests().filter((r) => r.path === 'mobile/register' && r.method === 'DELETE')).toHaveLength(1);
+    expect(readdirSync(databases).filter((file) => userFiles.some((name) => file.startsWith(name)))).toEqual([]);
+    expect(await DomainComponent.instance.getDomains()).toEqual([]);
+    expect(await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).all()).toEqual([]);
+    // Only the device's own keys stay: the credential rows' cipher key and the device key pair.
+    expect(Object.keys(await platform().secureStorage.readAll()).filter((key) => !DEVICE_KEYS.includes(key))).toEqual([]);
+    expect(await platform().preferences.keys()).toEqual([]);
+    for (const [database, table] of [
+      ['t_event.db', 'Logs'],
+      ['t_event.db', 'Notifications'],
+      ['t_event.db', 'NotificationsLog'],
+      ['throttlers.db', 'SyncHistory'],
+      ['throttlers.db', 'OverlayUse'],
+      ['home_widget.db', 'Widgets'],
+    ] as const) {
+      expect([table, await rows(database, table)]).toEqual([table, 0]);
+    }
+    // What the events table still holds is the reset's own record, nothing of the pupil.
+    const events = await platform().sqlite.open(`${databases}/t_event.db`);
+    const texts = (await events.query('SELECT description FROM Events')).map((row) => String(row.description));
+    await events.close();
+    expect(texts.filter((text) => accounts.some((d) => text.includes(d.uniqueId)))).toEqual([]);
+    expect(SelectedAccount.instance.domain.isPlaceholder).toBe(true);
+    expect(realm.logs('CLEANUP').map((l) => l.description)).toEqual(
+      expect.arrayContaining(['Deleting vendor data', 'Deleting preferences', 'Truncate table Events', 'Truncate table SyncHistory']),
+    );
+  });
+
+  it('with no stored account still resets and switches the work bus back on', async () => {
+    await LoginComponent.instance.logout();
+    expect(SelectedAccount.instance.domain.isPlaceholder).toBe(true);
+    expect(realm.logs('WORKBUS').at(-1)?.description).toBe('Setting working state of workbus: true ');
+    expect(Reflect.get(WorkBus.instance, 'workingFlag')).toBe(true);
+  });
+});
