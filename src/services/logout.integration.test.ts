@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the test looks at the data folder itself
 import { existsSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
