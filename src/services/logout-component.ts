@@ -52,6 +52,26 @@ const TRUNCATED: readonly Truncated[] = [
   { table: 'Widgets', repository: () => DataProvider.instance.homeWidgetRepository(WidgetRepository) },
 ];
 
+/** Unregisters the register accounts once per credential, then deletes every stored account and credential. */
+export async function deleteByCredentials(domains: readonly Domain[]): Promise<void> {
+  const unregistered = new Set<number | null>();
+  for (const domain of domains) {
+    if (!(domain.payload instanceof TarvoAccount) || domain.rawCredential === null) continue;
+    const id = domain.rawCredential.id;
+    if (unregistered.has(id)) continue;
+    unregistered.add(id);
+    try {
+      await ApiProvider.instance.authService.deleteAccount(await domain.getCredentials());
+    } catch (error) {
+      // The local data goes in any case; the register forgets an unused device on its own.
+      cleanupLog(`Error unregistering account: ${String(error)}`);
+    }
+  }
+  const credentials = await DataProvider.instance.credentialsRepository(CredentialsRepository);
+  await credentials.deleteAll();
+  await credentials.revalidate();
+}
+
 /** Logs out of every account and resets the device's local state. */
 export class LoginComponent {
   static readonly instance = new LoginComponent();
@@ -74,33 +94,13 @@ export class LoginComponent {
       await SharedPreferencesUtil.instance.ensureBootstrap();
       // This build has no embedded web views yet, so no web-view cookies are kept.
       const domains = await DomainComponent.instance.getDomains();
-      await this.deleteByCredentials(domains);
+      await deleteByCredentials(domains);
       const accounts = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
       for (const domain of await DomainComponent.instance.getDomains()) await accounts.deleteDomain(domain);
       await this.clearApp({ domains });
     } finally {
       bus.setState(true);
     }
-  }
-
-  /** Unregisters the register accounts once per credential, then deletes every account and credential. */
-  private async deleteByCredentials(domains: readonly Domain[]): Promise<void> {
-    const unregistered = new Set<number | null>();
-    for (const domain of domains) {
-      if (!(domain.payload instanceof TarvoAccount) || domain.rawCredential === null) continue;
-      const id = domain.rawCredential.id;
-      if (unregistered.has(id)) continue;
-      unregistered.add(id);
-      try {
-        await ApiProvider.instance.authService.deleteAccount(await domain.getCredentials());
-      } catch (error) {
-        // The local data goes in any case; the register forgets an unused device on its own.
-        cleanupLog(`Error unregistering account: ${String(error)}`);
-      }
-    }
-    const credentials = await DataProvider.instance.credentialsRepository(CredentialsRepository);
-    await credentials.deleteAll();
-    await credentials.revalidate();
   }
 
   /** Resets the local state: plug-in activations, vendor data, preferences, account data, logs. */

@@ -1,0 +1,5 @@
+// Pictures imported by the screens: the bundler gives their address.
+declare module '*.svg' {
+  const url: string;
+  export default url;
+}

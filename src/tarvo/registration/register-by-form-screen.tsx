@@ -1,0 +1,110 @@
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Paths } from '../../core/paths';
+import { ToastMessageRemapper } from '../../core/toast-message-remapper';
+import { SelectedAccount } from '../../services/selected-account';
+import { RegisterByFormCubit } from '../../ui/cubits/contextless/registration/register-by-form-cubit';
+import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
+import { KorrinLogo, RegisterButton, RegisterFormField } from './register-controls';
+import { showRegistrationError } from './register-dialogs';
+import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
+
+/** The store page of the vendor's platform services. */
+const SERVICES_STORE_PAGE = 'https://appgallery.huawei.com/app/C10132067';
+
+/** The server could not verify the application: "OK" runs the action, the other button opens the services' store page. */
+export function showVerificationErrorDialog(dialogs: DialogShowable, message: string, onOk: () => void): Promise<void> {
+  return dialogs
+    .showPlatform<void>((close) => (
+      <>
+        <DialogTitle>{tr(RegistrationTexts.error)}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{message}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            onClick={() => {
+              onOk();
+              close();
+            }}
+          >
+            OK
+          </Button>
+          <Button onClick={() => window.open(SERVICES_STORE_PAGE, '_blank', 'noopener,noreferrer')}>
+            {tr(RegistrationTexts.updateApplication)}
+          </Button>
+        </DialogActions>
+      </>
+    ))
+    .then(() => undefined);
+}
+
+/** Registration by the token, school symbol and PIN typed from the register's web page. */
+export function RegisterByFormScreen() {
+  const holder = useCreateHolder(() => new RegisterByFormCubit());
+  const state = useHolder(holder);
+  const dialogs = useDialogs();
+  const navigate = useNavigate();
+  const [pin, setPin] = useState('');
+  const [token, setToken] = useState('');
+  const [symbol, setSymbol] = useState('');
+
+  useHolderListener(holder, (next) => {
+    switch (next.kind) {
+      case 'error':
+        void showRegistrationError(
+          dialogs,
+          ToastMessageRemapper.remapRegisterMessage(next.error, null, next.exception, tr(RegistrationTexts.formFallback)),
+        );
+        return;
+      case 'serverNotFoundErrorEvent':
+        void showRegistrationError(dialogs, tr(RegistrationTexts.serverNotFound));
+        return;
+      case 'verifyApplicationErrorEvent':
+        void showVerificationErrorDialog(dialogs, tr(RegistrationTexts.verifyApplication), () => {});
+        return;
+      case 'success':
+        if (next.account.isPlaceholder) return;
+        // The form opens the first synchronisation whether or not the account is active.
+        void SelectedAccount.instance.changeAccount(next.account, { initial: { path: Paths.synchronization.absolutePath } });
+        return;
+      default:
+        return;
+    }
+  });
+
+  const register = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void holder.register(SelectedAccount.instance.domain, pin.trim(), symbol.trim(), token.trim());
+  };
+
+  const locked = state.kind === 'loading';
+  return (
+    <Screen title={PRODUCT_NAME} backButton onBackButtonOverride={() => void navigate(Paths.register.absolutePath, { replace: true })}>
+      <Box sx={{ position: 'relative', overflowY: 'auto' }}>
+        <Stack spacing={4} alignItems="center" sx={{ p: 3, pointerEvents: locked ? 'none' : 'auto' }} aria-busy={locked} inert={locked}>
+          <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
+            {tr(RegistrationTexts.form)}
+          </Typography>
+          <Stack sx={{ width: 240 }} spacing={1}>
+            <RegisterFormField label="PIN" hint={tr(RegistrationTexts.pinHint)} value={pin} onChange={setPin} digitsOnly />
+            <RegisterFormField label="Token" hint={tr(RegistrationTexts.tokenHint)} value={token} onChange={setToken} autoFocus={false} />
+            <RegisterFormField label="Symbol" hint={tr(RegistrationTexts.symbolHint)} value={symbol} onChange={setSymbol} autoFocus={false} />
+            <Box sx={{ pt: 3 }}>
+              <RegisterButton onClick={register} disabled={locked} />
+            </Box>
+          </Stack>
+          <KorrinLogo />
+        </Stack>
+        {locked && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress />
+          </Box>
+        )}
+      </Box>
+    </Screen>
+  );
+}

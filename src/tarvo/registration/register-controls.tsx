@@ -1,0 +1,63 @@
+import { Box, Button, TextField, Typography } from '@mui/material';
+import type { ChangeEvent } from 'react';
+import makerLogo from '../../../assets/images/korrin_logo.svg';
+import { RegistrationTexts, tr } from './registration-texts';
+
+/** A labelled input of the registration forms; the hint is its floating label and its accessible name. */
+export function RegisterFormField({
+  label,
+  hint,
+  value,
+  onChange,
+  digitsOnly = false,
+  autoFocus = true,
+}: {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly digitsOnly?: boolean;
+  readonly autoFocus?: boolean;
+}) {
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    onChange(digitsOnly ? text.replace(/\D/g, '') : text);
+  };
+  return (
+    <Box>
+      <Typography sx={{ mb: 1 }}>{label}</Typography>
+      <TextField
+        fullWidth
+        size="small"
+        label={hint}
+        value={value}
+        onChange={change}
+        autoFocus={autoFocus}
+        autoComplete="off"
+        slotProps={{ htmlInput: digitsOnly ? { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': hint } : { 'aria-label': hint } }}
+        sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: 'text.primary', borderWidth: 1, borderRadius: '4px' } }}
+      />
+    </Box>
+  );
+}
+
+/** The "Register" button of the registration forms. */
+export function RegisterButton({ onClick, disabled = false }: { readonly onClick: () => void; readonly disabled?: boolean }) {
+  return (
+    <Button variant="contained" color="primary" fullWidth onClick={onClick} disabled={disabled}>
+      {tr(RegistrationTexts.register)}
+    </Button>
+  );
+}
+
+/** The maker's logo. */
+export function KorrinLogo({ size = 120 }: { readonly size?: number | string }) {
+  return (
+    <Box
+      component="img"
+      src={makerLogo}
+      alt={tr(RegistrationTexts.makerLogo)}
+      sx={{ width: size, maxWidth: '100%', height: 'auto', display: 'block', mx: 'auto' }}
+    />
+  );
+}

@@ -1,0 +1,118 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, IconButton, Snackbar, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import appLogo from '../../../assets/images/logo.svg';
+import { Paths } from '../../core/paths';
+import { SelectedAccount } from '../../services/selected-account';
+import { KeyValueComponent } from '../../tarvo_services/components/settings/key-value-component';
+import { useAppHolders } from '../../ui/app/app-holders';
+import { Screen } from '../../ui/screen/screen';
+import { TapSequenceActivator } from '../../ui/widgets/tap-sequence-activator';
+import { KorrinLogo } from './register-controls';
+import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
+
+/** The registration video on a public video host. */
+export const REGISTRATION_VIDEO_URL = 'https://www.youtube.com/watch?v=korrin-registration';
+
+/** The countdown text of the developer-mode taps, the same in every language. */
+export function developerCountdownText(missing: number): string | null {
+  return missing >= 1 && missing <= 3 ? `Za ${missing} kliknięcia będziesz developerem` : null;
+}
+
+function openExternal(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+function RegisterMethodButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
+  return (
+    <Button variant="contained" color="primary" fullWidth onClick={onClick} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {label}
+    </Button>
+  );
+}
+
+/** The hidden developer-mode switch on the maker's logo: 15 taps within 8 s. */
+function DeveloperTapLogo({ size }: { readonly size: string }) {
+  const navigate = useNavigate();
+  const { navigation } = useAppHolders();
+  const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
+
+  const onLogoClickTriggered = async (missing: number, activate: boolean) => {
+    const settings = new KeyValueComponent('global');
+    if (activate) await settings.changeDeveloperModeEnable(true);
+    const enabled = await settings.findDeveloperModeSetting();
+    if (!enabled) {
+      const text = developerCountdownText(missing);
+      if (text !== null) setSnack({ key: Date.now(), text });
+      return;
+    }
+    await (navigation as { init?: () => Promise<void> } | null)?.init?.();
+    void navigate(Paths.developerMode.absolutePath);
+  };
+
+  return (
+    <>
+      <TapSequenceActivator onTapsLeft={(left) => void onLogoClickTriggered(left, false)} onActivated={() => void onLogoClickTriggered(0, true)}>
+        <Box sx={{ width: size, cursor: 'default' }} data-testid="maker-logo">
+          <KorrinLogo size="100%" />
+        </Box>
+      </TapSequenceActivator>
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        autoHideDuration={2000}
+        onClose={() => setSnack(null)}
+        message={snack?.text}
+        slotProps={{ content: { sx: { boxShadow: 5 } } }}
+      />
+    </>
+  );
+}
+
+/** The first screen without an account, and where another pupil is added: QR code or form. */
+export function RegisterScreen() {
+  const navigate = useNavigate();
+  const hasAccount = !SelectedAccount.instance.domain.isPlaceholder;
+  const side = 'min(calc(100vw / 2.8), 200px)';
+
+  const back = () => {
+    if (window.history.length > 1) void navigate(-1);
+    else void navigate(Paths.accounts.absolutePath, { replace: true });
+  };
+
+  return (
+    <Screen dialog toolbar={false} disableAppBar>
+      <Stack
+        alignItems="center"
+        justifyContent="space-between"
+        spacing={2}
+        sx={{ minHeight: '100dvh', p: 2, maxWidth: 560, mx: 'auto', position: 'relative' }}
+      >
+        <Box sx={{ alignSelf: 'flex-start', minHeight: 40 }}>
+          {hasAccount && (
+            <IconButton aria-label={tr(RegistrationTexts.back)} onClick={back}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+        </Box>
+        <Box component="img" src={appLogo} alt={tr(RegistrationTexts.appLogo)} sx={{ width: side, height: side }} />
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, textAlign: 'center' }}>
+          {PRODUCT_NAME}
+        </Typography>
+        <Stack spacing={2} sx={{ width: '100%', maxWidth: 360 }}>
+          <Typography variant="h6" component="h2" sx={{ textAlign: 'center' }}>
+            {tr(RegistrationTexts.register)}
+          </Typography>
+          <RegisterMethodButton label={tr(RegistrationTexts.qrCode)} onClick={() => void navigate(Paths.registerByQr.absolutePath)} />
+          <RegisterMethodButton label={tr(RegistrationTexts.form)} onClick={() => void navigate(Paths.registerByForm.absolutePath)} />
+        </Stack>
+        <Stack spacing={0.5} alignItems="center">
+          <Button onClick={() => void navigate(Paths.registerByInstruction.absolutePath)}>{tr(RegistrationTexts.manual)}</Button>
+          <Button onClick={() => openExternal(REGISTRATION_VIDEO_URL)}>{tr(RegistrationTexts.movie)}</Button>
+        </Stack>
+        <DeveloperTapLogo size={side} />
+      </Stack>
+    </Screen>
+  );
+}
