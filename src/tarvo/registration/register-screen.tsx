@@ -64,6 +64,8 @@ function DeveloperTapLogo({ size }: { readonly size: string }) {
         autoHideDuration={2000}
         onClose={() => setSnack(null)}
         message={snack?.text}
+        // At the top: at the bottom it would cover the logo being tapped.
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
         slotProps={{ content: { sx: { boxShadow: 5 } } }}
       />
     </>

@@ -1,0 +1,213 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_SCHOOL } from '../scripts/sample-school';
+import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
+import { launchChromium, openApp } from './browser';
+import {
+  freshToken,
+  INACTIVE_SCHOOL,
+  registrationCode,
+  startRegistrationBench,
+  writeQrPng,
+  writeQrY4m,
+  type RegistrationBench,
+} from './registration-support';
+
+const SIZES = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+] as const;
+
+let bench: RegistrationBench;
+let browser: Browser;
+let pictures: string;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  bench = await startRegistrationBench();
+  browser = await launchChromium();
+  pictures = mkdtempSync(join(tmpdir(), 'e2e-registration-qr-'));
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await bench?.close();
+  if (pictures !== undefined) rmSync(pictures, { recursive: true, force: true });
+});
+
+async function openDevice(viewport: { width: number; height: number }, on: Browser = browser) {
+  const device = await bench.newDevice();
+  const context = await on.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  const page = await openApp(context, device.host);
+  return { ...device, page };
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, expected: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
+}
+
+const registrationRequests = () =>
+  bench.sim.control.requests().filter((request) => request.path.endsWith('mobile/register/token'));
+
+async function fillForm(page: Page, form: { pin: string; token: string; symbol: string }): Promise<void> {
+  await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(form.pin);
+  await page.getByRole('textbox', { name: 'Wpisz token' }).fill(form.token);
+  await page.getByRole('textbox', { name: 'Wpisz symbol' }).fill(form.symbol);
+  await page.getByRole('button', { name: 'Zarejestruj' }).click();
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The first synchronisation shows its progress and ends on the start view. */
+async function expectFirstSynchronisation(page: Page): Promise<void> {
+  await waitForPath(page, '/sync');
+  await page.getByText('Trwa synchronizacja, proszę czekać').waitFor();
+  expect(await page.getByRole('progressbar', { name: 'Trwa synchronizowanie danych...' }).count()).toBe(1);
+  await waitForPath(page, '/', 60_000);
+}
+
+describe.each(SIZES)('registration at $name size', ({ viewport }) => {
+  it('an empty device opens on the registration screen', async () => {
+    const { page } = await openDevice(viewport);
+    await waitForPath(page, '/register');
+    await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
+    expect(await page.getByRole('img', { name: 'Logo aplikacji' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Kod QR' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Formularz' }).count()).toBe(1);
+    // No account, so no way back.
+    expect(await page.getByRole('button', { name: 'Wstecz' }).count()).toBe(0);
+  });
+
+  it('by form: a wrong PIN keeps the form and shows the error, the right one synchronises and opens the start', async () => {
+    const { page } = await openDevice(viewport);
+    const token = freshToken(bench.sim);
+    await page.getByRole('button', { name: 'Formularz' }).click();
+    await waitForPath(page, '/register/form');
+    await fillForm(page, { pin: '9999', token, symbol: SAMPLE_SCHOOL.symbol });
+    await page.getByRole('dialog').getByText('PIN is wrong').waitFor();
+    await closeDialog(page);
+    expect(path(page)).toBe('/register/form');
+    expect(await page.getByRole('textbox', { name: 'Wpisz token' }).inputValue()).toBe(token);
+
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(` ${SAMPLE_SCHOOL.pin}x`);
+    expect(await page.getByRole('textbox', { name: 'Wpisz PIN' }).inputValue()).toBe(SAMPLE_SCHOOL.pin);
+    await page.getByRole('button', { name: 'Zarejestruj' }).click();
+    await expectFirstSynchronisation(page);
+  });
+
+  it('by form: a token too short shows the server-not-found dialog without a request', async () => {
+    const { page } = await openDevice(viewport);
+    await page.getByRole('button', { name: 'Formularz' }).click();
+    const before = registrationRequests().length;
+    await fillForm(page, { pin: '1234', token: 'DE', symbol: SAMPLE_SCHOOL.symbol });
+    await page.getByRole('dialog').getByText('Nie znaleziono serwera dla podanego tokena.').waitFor();
+    expect(registrationRequests().length).toBe(before);
+  });
+
+  it('by form: an inactive account goes to the synchronisation, which sends it back to registration', async () => {
+    const { page } = await openDevice(viewport);
+    const token = freshToken(bench.sim, INACTIVE_SCHOOL.symbol, INACTIVE_SCHOOL.pin);
+    await page.getByRole('button', { name: 'Formularz' }).click();
+    await fillForm(page, { pin: INACTIVE_SCHOOL.pin, token, symbol: INACTIVE_SCHOOL.symbol });
+    await waitForPath(page, '/sync');
+    await waitForPath(page, '/register', 60_000);
+  });
+
+  it('by QR image: a wrong PIN clears the PIN field and keeps the form, the right one registers', async () => {
+    const { page } = await openDevice(viewport);
+    const picture = join(pictures, `code-${viewport.width}.png`);
+    await writeQrPng(picture, registrationCode(bench.sim, SAMPLE_SCHOOL.symbol, freshToken(bench.sim)));
+    await page.getByRole('button', { name: 'Kod QR' }).click();
+    await waitForPath(page, '/register/qr');
+    await page.getByRole('heading', { name: 'Zeskanuj kod QR z witryny' }).waitFor();
+    await page.getByTestId('qr-image-input').setInputFiles(picture);
+    await page.getByText('W celu zakończenia rejestracji należy podać PIN wyświetlony na ekranie komputera').waitFor();
+
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill('0000');
+    await page.getByRole('button', { name: 'Zarejestruj' }).click();
+    await page.getByRole('dialog').getByText('Zły PIN - spróbuj ponownie').waitFor();
+    await closeDialog(page);
+    expect(await page.getByRole('textbox', { name: 'Wpisz PIN' }).inputValue()).toBe('');
+
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
+    await page.getByRole('button', { name: 'Zarejestruj' }).click();
+    await expectFirstSynchronisation(page);
+  });
+
+  it('by QR: an inactive account opens the broken-account screen', async () => {
+    const { page } = await openDevice(viewport);
+    const code = registrationCode(bench.sim, INACTIVE_SCHOOL.symbol, freshToken(bench.sim, INACTIVE_SCHOOL.symbol, INACTIVE_SCHOOL.pin));
+    await page.getByRole('button', { name: 'Kod QR' }).click();
+    await page.getByRole('textbox', { name: 'Treść kodu QR' }).fill(code);
+    await page.getByRole('button', { name: 'Użyj wklejonego kodu' }).click();
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(INACTIVE_SCHOOL.pin);
+    await page.getByRole('button', { name: 'Zarejestruj' }).click();
+    await waitForPath(page, '/broken');
+    await page.getByText('To konto jest nieaktywne', { exact: false }).waitFor();
+    expect(await page.getByRole('button', { name: 'Ponów próbę synchronizacji kont' }).count()).toBe(1);
+  });
+
+  it('a code pointing to a host the server list does not know is refused before the PIN', async () => {
+    const { page } = await openDevice(viewport);
+    const foreign = encipherRegistrationCode('DATA#https://register.evil.example/demo/mobile-api#DEMX');
+    await page.getByRole('button', { name: 'Kod QR' }).click();
+    await page.getByRole('textbox', { name: 'Treść kodu QR' }).fill(foreign);
+    await page.getByRole('button', { name: 'Użyj wklejonego kodu' }).click();
+    await page.getByRole('dialog').getByText('https://register.evil.example/demo/api', { exact: false }).waitFor();
+    await closeDialog(page);
+    await waitForPath(page, '/register');
+  });
+
+  it('taps 12 to 14 on the maker logo count down to developer mode', async () => {
+    const { page } = await openDevice(viewport);
+    await waitForPath(page, '/register');
+    const logo = page.getByTestId('maker-logo');
+    for (let tap = 1; tap <= 11; tap++) await logo.click();
+    expect(await page.getByText('będziesz developerem', { exact: false }).count()).toBe(0);
+    for (const left of [3, 2, 1]) {
+      await logo.click();
+      await page.getByText(`Za ${left} kliknięcia będziesz developerem`).waitFor();
+    }
+  });
+});
+
+describe('registration by the camera', () => {
+  let cameraBrowser: Browser;
+
+  beforeAll(async () => {
+    const video = join(pictures, 'camera.y4m');
+    writeQrY4m(video, registrationCode(bench.sim, SAMPLE_SCHOOL.symbol, freshToken(bench.sim)));
+    cameraBrowser = await launchChromium([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]);
+  });
+
+  afterAll(async () => {
+    await cameraBrowser?.close();
+  });
+
+  it('reads the code the camera sees and registers the pupil', async () => {
+    const { page } = await openDevice(SIZES[0].viewport, cameraBrowser);
+    await page.context().grantPermissions(['camera']);
+    await page.getByRole('button', { name: 'Kod QR' }).click();
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
+    await page.getByRole('button', { name: 'Zarejestruj' }).click();
+    await expectFirstSynchronisation(page);
+  });
+});
