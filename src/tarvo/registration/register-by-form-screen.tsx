@@ -66,11 +66,6 @@ export function RegisterByFormScreen() {
       case 'verifyApplicationErrorEvent':
         void showVerificationErrorDialog(dialogs, tr(RegistrationTexts.verifyApplication), () => {});
         return;
-      case 'success':
-        if (next.account.isPlaceholder) return;
-        // The form opens the first synchronisation whether or not the account is active.
-        void SelectedAccount.instance.changeAccount(next.account, { initial: { path: Paths.synchronization.absolutePath } });
-        return;
       default:
         return;
     }
@@ -78,7 +73,12 @@ export function RegisterByFormScreen() {
 
   const register = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void holder.register(SelectedAccount.instance.domain, pin.trim(), symbol.trim(), token.trim());
+    // Acted on here, not in the listener: a rebuild of the application while the registration
+    // runs replaces this screen. The form opens the first synchronisation, active account or not.
+    void holder.register(SelectedAccount.instance.domain, pin.trim(), symbol.trim(), token.trim()).then((outcome) => {
+      if (outcome.kind === 'success' && !outcome.account.isPlaceholder)
+        void SelectedAccount.instance.changeAccount(outcome.account, { initial: { path: Paths.synchronization.absolutePath } });
+    });
   };
 
   const locked = state.kind === 'loading';

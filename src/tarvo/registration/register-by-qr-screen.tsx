@@ -2,6 +2,7 @@ import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { Domain } from '../../common/domain/domain';
 import { ApiStatus } from '../../core/api-status';
 import { Paths } from '../../core/paths';
 import { ToastMessageRemapper } from '../../core/toast-message-remapper';
@@ -19,6 +20,13 @@ const DIM = 'rgba(0, 0, 0, 0.392)';
 
 function showsPinForm(state: RegisterByQrState): boolean {
   return state.kind === 'askForPin' || state.kind === 'loading' || (state.kind === 'error' && state.apiStatus === ApiStatus.pinWrong);
+}
+
+/** Selects the registered account; its router starts at the first synchronisation, or at "/broken" for an inactive account. */
+async function navigateToSync(account: Domain): Promise<void> {
+  const active = account.payload instanceof TarvoAccount && account.payload.isActive;
+  const target = active ? Paths.synchronization.absolutePath : Paths.broken.absolutePath;
+  await SelectedAccount.instance.changeAccount(account, { initial: { path: target } });
 }
 
 /** Registration by the QR code of the register's web page, then the PIN shown beside it. */
@@ -49,13 +57,6 @@ export function RegisterByQrScreen() {
       case 'qrParseError':
         void showRegistrationError(dialogs, tr(RegistrationTexts.qrParse)).then(leave);
         return;
-      case 'success': {
-        const account = next.account;
-        const active = account.payload instanceof TarvoAccount && account.payload.isActive;
-        const target = active ? Paths.synchronization.absolutePath : Paths.broken.absolutePath;
-        void SelectedAccount.instance.changeAccount(account, { initial: { path: target } });
-        return;
-      }
       default:
         return;
     }
@@ -63,7 +64,11 @@ export function RegisterByQrScreen() {
 
   const register = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void holder.register(SelectedAccount.instance.domain, pin.trim());
+    // The outcome is acted on here, not in the listener: a rebuild of the application while the
+    // registration runs (a language stored on the first contact, say) replaces this screen.
+    void holder.register(SelectedAccount.instance.domain, pin.trim()).then((outcome) => {
+      if (outcome.kind === 'success') void navigateToSync(outcome.account);
+    });
   };
 
   const locked = state.kind === 'loading';

@@ -40,48 +40,47 @@ export class RegisterByFormCubit extends StateHolder<RegisterByFormState> {
     super(RegisterByFormStates.initial);
   }
 
-  async register(selected: Domain, pin: string, symbol: string, token: string): Promise<void> {
+  /** Emits the outcome and returns it: the caller acts on it even when its view is gone meanwhile. */
+  private finish(state: RegisterByFormState): RegisterByFormState {
+    this.emitWithHandling(state);
+    return state;
+  }
+
+  async register(selected: Domain, pin: string, symbol: string, token: string): Promise<RegisterByFormState> {
     this.emitWithHandling(RegisterByFormStates.loading);
     try {
       const server = await this.services.serverByKey(token);
       if (server === null) {
-        this.emitWithHandling(RegisterByFormStates.serverNotFound);
-        return;
+        return this.finish(RegisterByFormStates.serverNotFound);
       }
       // The symbol goes into the address path: only a plain name may.
       const checked = checkSymbol(symbol);
       if (checked === null) {
-        this.emitWithHandling(RegisterByFormStates.error(text(RegistrationTexts.symbolInvalid)));
-        return;
+        return this.finish(RegisterByFormStates.error(text(RegistrationTexts.symbolInvalid)));
       }
       const address = formRegisterAddress(server.communicationUrl, checked);
       const result = await this.services.register(tokenAuth(pin, token), selected, address);
       const outcome = outcomeOf(result);
       if (result.status === ApiStatus.firebaseAppInvalid) {
-        this.emitWithHandling(RegisterByFormStates.verifyApplication);
-        return;
+        return this.finish(RegisterByFormStates.verifyApplication);
       }
       switch (outcome.kind) {
         case 'ok': {
           const account = firstRegisterAccount(await this.services.storedAccounts());
-          this.emitWithHandling(
+          return this.finish(
             account === null ? RegisterByFormStates.error(text(RegistrationTexts.noAccount)) : RegisterByFormStates.success(account),
           );
-          return;
         }
         case 'message':
-          this.emitWithHandling(RegisterByFormStates.error(outcome.message));
-          return;
+          return this.finish(RegisterByFormStates.error(outcome.message));
         case 'clash':
           await this.services.handleClashingCredential(result.status === ApiStatus.certificateFormat, result.credential);
-          this.emitWithHandling(RegisterByFormStates.error(outcome.message));
-          return;
+          return this.finish(RegisterByFormStates.error(outcome.message));
         case 'generic':
-          this.emitWithHandling(RegisterByFormStates.error(text(RegistrationTexts.unknownError), outcome.exception));
-          return;
+          return this.finish(RegisterByFormStates.error(text(RegistrationTexts.unknownError), outcome.exception));
       }
     } catch (error) {
-      this.emitWithHandling(RegisterByFormStates.error(text(RegistrationTexts.unknownError), error));
+      return this.finish(RegisterByFormStates.error(text(RegistrationTexts.unknownError), error));
     }
   }
 }

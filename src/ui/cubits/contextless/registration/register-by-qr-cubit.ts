@@ -79,13 +79,18 @@ export class RegisterByQrCubit extends StateHolder<RegisterByQrState> {
     this.emitWithHandling(RegisterByQrStates.askForPin);
   }
 
-  async register(selected: Domain, pin: string): Promise<void> {
+  /** Emits the outcome and returns it: the caller acts on it even when its view is gone meanwhile. */
+  private finish(state: RegisterByQrState): RegisterByQrState {
+    this.emitWithHandling(state);
+    return state;
+  }
+
+  async register(selected: Domain, pin: string): Promise<RegisterByQrState> {
     this.emitWithHandling(RegisterByQrStates.loading);
     const address = this.address;
     const token = this.token;
     if (address === null || token === null) {
-      this.emitWithHandling(RegisterByQrStates.error(text(RegistrationTexts.unknownError)));
-      return;
+      return this.finish(RegisterByQrStates.error(text(RegistrationTexts.unknownError)));
     }
     try {
       const result = await this.services.register(tokenAuth(pin, token), selected, address);
@@ -93,26 +98,22 @@ export class RegisterByQrCubit extends StateHolder<RegisterByQrState> {
       switch (outcome.kind) {
         case 'ok': {
           const account = firstRegisterAccount(await this.services.storedAccounts());
-          this.emitWithHandling(
+          return this.finish(
             account === null ? RegisterByQrStates.error(text(RegistrationTexts.noAccount)) : RegisterByQrStates.success(account),
           );
-          return;
         }
         case 'message':
-          this.emitWithHandling(
+          return this.finish(
             RegisterByQrStates.error(outcome.message, outcome.status === ApiStatus.pinWrong ? ApiStatus.pinWrong : null),
           );
-          return;
         case 'clash':
           await this.services.handleClashingCredential(result.status === ApiStatus.certificateFormat, result.credential);
-          this.emitWithHandling(RegisterByQrStates.error(outcome.message));
-          return;
+          return this.finish(RegisterByQrStates.error(outcome.message));
         case 'generic':
-          this.emitWithHandling(RegisterByQrStates.error(text(RegistrationTexts.unknownError), null, outcome.exception));
-          return;
+          return this.finish(RegisterByQrStates.error(text(RegistrationTexts.unknownError), null, outcome.exception));
       }
     } catch (error) {
-      this.emitWithHandling(RegisterByQrStates.error(text(RegistrationTexts.unknownError), null, error));
+      return this.finish(RegisterByQrStates.error(text(RegistrationTexts.unknownError), null, error));
     }
   }
 }
