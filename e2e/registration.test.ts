@@ -117,13 +117,19 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
     expect(registrationRequests().length).toBe(before);
   });
 
-  it('by form: an inactive account goes to the synchronisation, which sends it back to registration', async () => {
-    const { page } = await openDevice(viewport);
+  it('by form: an inactive account goes to the synchronisation, which removes it and sends it back to registration', async () => {
+    const { page, host } = await openDevice(viewport);
     const token = freshToken(bench.sim, INACTIVE_SCHOOL.symbol, INACTIVE_SCHOOL.pin);
     await page.getByRole('button', { name: 'Formularz' }).click();
     await fillForm(page, { pin: INACTIVE_SCHOOL.pin, token, symbol: INACTIVE_SCHOOL.symbol });
     await waitForPath(page, '/sync');
     await waitForPath(page, '/register', 60_000);
+    const accounts = await host.platform.sqlite.open('app.db');
+    try {
+      expect(await accounts.query('SELECT id FROM SecureAccounts')).toEqual([]);
+    } finally {
+      await accounts.close();
+    }
   });
 
   it('by QR image: a wrong PIN clears the PIN field and keeps the form, the right one registers', async () => {

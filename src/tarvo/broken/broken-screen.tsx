@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material'
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { BuildConfig } from '../../core/backbone-state';
@@ -156,10 +156,4 @@ export function BrokenScreen({ domain }: { readonly domain: Domain<TarvoAccount>
       )}
     </Screen>
   );
-}
-
-/** The screen of "/broken" for the selected register account; another kind of account cannot be shown. */
-export function BrokenBaseScreen() {
-  const domain = SelectedAccount.instance.asConcreteDomain(TarvoAccount);
-  return <BrokenScreen domain={domain} />;
 }

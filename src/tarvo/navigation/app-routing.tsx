@@ -4,6 +4,7 @@ import { ScaffoldWithNavBar } from '../menu/bottom-nav-bar';
 import { registerAttendanceScreens } from '../attendance/register-attendance-screens';
 import { registerSchoolServiceScreens } from '../messages/school-service-routes';
 import { registerGradesScreens } from '../grades/grades-routes';
+import { registerRegistrationScreens } from '../registration/registration-screens';
 import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
 import { registerLessonPlanScreens } from '../lesson_plan/lesson-plan-screen';
 import { registerTimetableScreens } from '../timetable/timetable-screen';
@@ -30,6 +31,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerGradesScreens();
   registerTimetableScreens();
   registerLessonPlanScreens();
+  registerRegistrationScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

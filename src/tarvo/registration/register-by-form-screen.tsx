@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import type { Domain } from '../../common/domain/domain';
 import { Paths } from '../../core/paths';
 import { ToastMessageRemapper } from '../../core/toast-message-remapper';
 import { SelectedAccount } from '../../services/selected-account';
@@ -42,6 +43,16 @@ export function showVerificationErrorDialog(dialogs: DialogShowable, message: st
     .then(() => undefined);
 }
 
+/**
+ * Selects the registered account, then opens the first synchronisation on its router: also for an
+ * inactive account, whose router starts at "/broken".
+ */
+async function openSync(account: Domain): Promise<void> {
+  await SelectedAccount.instance.changeAccount(account, { initial: { path: Paths.synchronization.absolutePath } });
+  const router = SelectedAccount.instance.appRouter.router;
+  if (router.state.location.pathname !== Paths.synchronization.absolutePath) await router.navigate(Paths.synchronization.absolutePath);
+}
+
 /** Registration by the token, school symbol and PIN typed from the register's web page. */
 export function RegisterByFormScreen() {
   const holder = useCreateHolder(() => new RegisterByFormCubit());
@@ -76,8 +87,7 @@ export function RegisterByFormScreen() {
     // Acted on here, not in the listener: a rebuild of the application while the registration
     // runs replaces this screen. The form opens the first synchronisation, active account or not.
     void holder.register(SelectedAccount.instance.domain, pin.trim(), symbol.trim(), token.trim()).then((outcome) => {
-      if (outcome.kind === 'success' && !outcome.account.isPlaceholder)
-        void SelectedAccount.instance.changeAccount(outcome.account, { initial: { path: Paths.synchronization.absolutePath } });
+      if (outcome.kind === 'success' && !outcome.account.isPlaceholder) void openSync(outcome.account);
     });
   };
 
