@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../simulators/register';
 import { KorrinHttpOverrides } from '../src/api/overrides/korrin-http-overrides';
+import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
 import { startHost, type RunningHost } from '../src/host/host-server';
 import { openInBrowser } from '../src/host/open-browser';
 import { installPlatform } from '../src/platform/platform';
@@ -31,6 +32,8 @@ export interface RunningDemo {
   readonly registerUrl: string;
   /** The sample school's register instance address. */
   readonly instanceUrl: string;
+  /** The register's enciphered QR code of the same token, for pasting on the QR code screen. */
+  readonly qrCode: string;
   readonly token: string;
   readonly symbol: string;
   readonly pin: string;
@@ -71,6 +74,7 @@ function bannerOf(demo: Omit<RunningDemo, 'banner' | 'close' | 'host' | 'simulat
     '                     (works once, in one browser; afterwards that browser can use ' + demo.appUrl + ')',
     `  Register:          ${demo.instanceUrl}`,
     `  Register with:     token ${demo.token}, symbol ${demo.symbol}, PIN ${demo.pin}`,
+    `  or the QR code:    ${demo.qrCode} (paste it on the QR code screen), PIN ${demo.pin}`,
     `  Data folder:       ${demo.dataDir} (removed on exit)`,
     '',
     '  Press Ctrl-C to stop.',
@@ -116,6 +120,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
       launchUrl: running.launchUrl(),
       registerUrl: sim.url,
       instanceUrl: sim.instanceUrl(SAMPLE_SCHOOL.symbol),
+      qrCode: encipherRegistrationCode(`DATA#${sim.url}/${SAMPLE_SCHOOL.symbol}/mobile-api#${SAMPLE_SCHOOL.token}`),
       token: SAMPLE_SCHOOL.token,
       symbol: SAMPLE_SCHOOL.symbol,
       pin: SAMPLE_SCHOOL.pin,
