@@ -11,10 +11,8 @@ let host: RunningHost;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
-// Without an account every location ends on "/register", whose screen is not part of the page yet:
-// the route shows its error screen, whose texts are the same in every language.
-const SHOWN = 'Coś poszło nie tak... przepraszamy';
-const WELCOME = { pl: SHOWN };
+// Without an account every location ends on "/register": the registration screen.
+const WELCOME = { pl: 'Zarejestruj', uk: 'Зареєструвати' };
 
 beforeAll(async () => {
   if (!existsSync(join(DEFAULT_UI_DIR, 'index.html')))
@@ -63,19 +61,17 @@ describe('the application view', () => {
   it('is the application tree with its own title, in Polish by default', async () => {
     const page = await openPage();
     await page.getByText(WELCOME.pl).waitFor();
-    expect(await page.getByRole('banner').getByRole('heading', { name: 'Ups....' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).count()).toBe(1);
     expect(await page.title()).toBe('Tirnelek');
     expect(new URL(page.url()).pathname).toBe('/register');
-    expect(await page.getByRole('button', { name: 'Wstecz' }).count()).toBe(1);
   });
 
   it('speaks the stored language "uk"', async () => {
     await host.platform.preferences.setString('locale', 'uk');
     const page = await openPage();
-    await page.getByText(SHOWN).waitFor();
+    await page.getByText(WELCOME.uk).waitFor();
     expect(await page.locator('html').getAttribute('lang')).toBe('uk');
-    expect(await page.getByRole('button', { name: 'Назад' }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Wstecz' }).count()).toBe(0);
+    expect(await page.getByText(WELCOME.pl).count()).toBe(0);
   });
 
   it.each([

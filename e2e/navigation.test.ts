@@ -82,20 +82,20 @@ describe('without an account', () => {
     async (path) => {
       const page = await openPage(host, path);
       await endsOn(page, '/register');
-      // The registration screen is not part of the page yet: the route shows its error screen.
-      await page.getByText('Coś poszło nie tak... przepraszamy').waitFor();
+      await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
       expect(await page.getByRole('navigation').count()).toBe(0);
     },
   );
 
-  it.each(['/register/form', '/developer_mode', '/support_form'])(
-    '%s is shown where it was asked for',
-    async (path) => {
-      const page = await openPage(host, path);
-      await page.getByText('Ups....').waitFor();
-      expect(pathOf(page)).toBe(path);
-    },
-  );
+  it.each([
+    ['/register/form', 'Formularz'],
+    ['/developer_mode', 'Ups....'],
+    ['/support_form', 'Ups....'],
+  ])('%s is shown where it was asked for', async (path, shown) => {
+    const page = await openPage(host, path);
+    await page.getByText(shown, { exact: true }).first().waitFor();
+    expect(pathOf(page)).toBe(path);
+  });
 });
 
 describe('with a registered pupil', () => {
