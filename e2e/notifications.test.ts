@@ -36,7 +36,8 @@ const deliver = (body: unknown) =>
 
 describe('notifications in the page', () => {
   it('shows a push delivered while the page is open in its list, and opening it runs its action', async () => {
-    const page = await openApp(context, host);
+    // The registration screen has no app bar; the form's, like every screen's, has the button.
+    const page = await openApp(context, host, '/register/form');
     const button = page.getByRole('button', { name: 'Powiadomienia' });
     await button.waitFor();
     // The page listens for pushes once its push set-up ran: until then a push goes to a background realm.

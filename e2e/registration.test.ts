@@ -163,7 +163,7 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
     await page.getByRole('button', { name: 'Zarejestruj' }).click();
     await waitForPath(page, '/broken');
     await page.getByText('To konto jest nieaktywne', { exact: false }).waitFor();
-    expect(await page.getByRole('button', { name: 'Ponów próbę synchronizacji kont' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Ponów próbę synchronizacji kont' }).waitFor();
   });
 
   it('a code pointing to a host the server list does not know is refused before the PIN', async () => {

@@ -11,8 +11,8 @@ let host: RunningHost;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 const logs: string[] = [];
-// Without an account the application ends on "/register", whose route shows its error screen for now.
-const WELCOME = 'Coś poszło nie tak... przepraszamy';
+// Without an account the application ends on "/register", the registration screen.
+const WELCOME = 'Zarejestruj';
 
 beforeAll(async () => {
   if (!existsSync(join(DEFAULT_UI_DIR, 'index.html')))

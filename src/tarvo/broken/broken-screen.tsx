@@ -19,6 +19,7 @@ import { AboutCubit } from '../../ui/cubits/contextless/about/about-cubit';
 import { BrokenScreenCubit } from '../../ui/cubits/context/broken/broken-screen-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { appNavigator } from '../navigation/data-router';
 import { KorrinLogo } from '../registration/register-controls';
 import { PRODUCT_NAME } from '../registration/registration-texts';
 import { brokenContentOf, countdownText } from './broken-content';
@@ -40,7 +41,6 @@ const buttonSx = { borderRadius: '15px', textTransform: 'none' } as const;
 
 /** A preloaded platform profile: a fresh profile synchronisation while the platform sign-in holds, else the sign-in. */
 function RetryButton({ domain }: { readonly domain: Domain<TarvoAccount> }) {
-  const navigate = useNavigate();
   const retry = async () => {
     const platform = await DomainComponent.instance.getDomainById('quorvel');
     const account = platform.payload instanceof QuorvelAccount ? platform.payload : null;
@@ -55,7 +55,7 @@ function RetryButton({ domain }: { readonly domain: Domain<TarvoAccount> }) {
       await SelectedAccount.instance.changeAccount(await DomainComponent.instance.getDomainById(domain.uniqueId));
       return;
     }
-    void navigate(Paths.registerByMalvo.absolutePath, { state: new ScreenArgs().add(`https://${EnvironmentConfig.ssoHost}/api/ap`) });
+    appNavigator().push(Paths.registerByMalvo.absolutePath, new ScreenArgs().add(`https://${EnvironmentConfig.ssoHost}/api/ap`));
   };
   return (
     <Button variant="contained" sx={buttonSx} onClick={() => void retry()}>
