@@ -1,3 +1,4 @@
+import { Domains } from './domains';
 import { platform } from '../platform/platform';
 import { BackboneState } from './backbone-state';
 
@@ -55,9 +56,11 @@ export const buildConfigurationAsset = 'build-config.json';
 export interface BuildConfiguration {
   /** The key of the registration QR codes; a secret, never logged or shown. */
   readonly registrationQrKey: string | null;
+  /** The build's domain name, which selects the edition ("Tarvo" or "TarvoQX"). */
+  readonly domainName: string | null;
 }
 
-const noBuildConfiguration: BuildConfiguration = { registrationQrKey: null };
+const noBuildConfiguration: BuildConfiguration = { registrationQrKey: null, domainName: null };
 
 /**
  * Reads the build configuration asset of this realm. A build without the asset configures nothing;
@@ -83,5 +86,10 @@ export async function readBuildConfiguration(): Promise<BuildConfiguration> {
   const key = (value as Record<string, unknown>).registrationQrKey;
   if (key !== undefined && key !== null && typeof key !== 'string')
     throw new TypeError(`The registrationQrKey of ${buildConfigurationAsset} is not a text`);
-  return { registrationQrKey: key ?? null };
+  const domainName = (value as Record<string, unknown>).domainName;
+  if (domainName !== undefined && domainName !== null && typeof domainName !== 'string')
+    throw new TypeError(`The domainName of ${buildConfigurationAsset} is not a text`);
+  if (typeof domainName === 'string' && Domains.fromString(domainName) === Domains.accountless)
+    throw new RangeError(`The domainName of ${buildConfigurationAsset} names no domain: ${domainName}`);
+  return { registrationQrKey: key ?? null, domainName: domainName ?? null };
 }

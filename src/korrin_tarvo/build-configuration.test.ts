@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CipherWrapper, encipherRegistrationCode } from '../common/security/cipher-wrapper';
 import { resetRegistrationQrKey, setRegistrationQrKey } from '../common/security/registration-qr-key';
+import { BuildConfig } from '../core/backbone-state';
 import { Neighbours } from '../core/neighbour-services';
 import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { createFakePlatform } from '../core/testing/fake-platform';
@@ -29,7 +30,10 @@ function codeUnder(key: string | null): string {
 
 const decrypts = (code: string): boolean => CipherWrapper.instance.decrypt(code) === plain;
 
-afterEach(() => resetRegistrationQrKey());
+afterEach(() => {
+  resetRegistrationQrKey();
+  BuildConfig.domainName = 'Tarvo';
+});
 
 describe('build configuration of a realm', () => {
   beforeEach(() => {
@@ -71,6 +75,25 @@ describe('build configuration of a realm', () => {
     expect(failure).toBeInstanceOf(kind);
     expect(String((failure as Error).message)).not.toMatch(/short-Key|Operator0Key2026|1234567890123456/);
     expect(decrypts(builtIn)).toBe(true);
+  });
+
+  it.each([
+    ['no domain name', '{}', 'Tarvo'],
+    ['the other edition', '{"domainName":"TarvoQX"}', 'TarvoQX'],
+    ['the default edition by name', '{"domainName":"Tarvo"}', 'Tarvo'],
+  ])('%s: the build is the edition %s', async (_case, text, edition) => {
+    withAsset(async () => text);
+    await applyBuildConfiguration();
+    expect(BuildConfig.domainName).toBe(edition);
+  });
+
+  it.each([
+    ['a name of no domain', '{"domainName":"Elsewhere"}', RangeError],
+    ['a name that is no text', '{"domainName":7}', TypeError],
+  ])('%s fails the start-up and the edition stays', async (_case, text, kind) => {
+    withAsset(async () => text);
+    await expect(applyBuildConfiguration()).rejects.toBeInstanceOf(kind);
+    expect(BuildConfig.domainName).toBe('Tarvo');
   });
 
   it('an asset that cannot be read for another reason fails the start-up', async () => {

@@ -1,4 +1,5 @@
 import { setRegistrationQrKey } from '../common/security/registration-qr-key';
+import { BuildConfig } from '../core/backbone-state';
 import { readBuildConfiguration } from '../core/environment-config';
 import { bindLogout } from '../services/logout-component';
 import { bindSyncServices } from '../services/sync-services-binding';
@@ -17,10 +18,11 @@ export function bindRealmServices(): void {
 }
 
 /**
- * Applies the build configuration to this realm: the registration QR key, when the build sets one
- * (the built-in key otherwise). Each entry point awaits it after binding the services.
+ * Applies the build configuration to this realm: the registration QR key and the domain name (the
+ * edition), each when the build sets one (the built-in value otherwise). Each entry point awaits it after binding the services.
  */
 export async function applyBuildConfiguration(): Promise<void> {
-  const { registrationQrKey } = await readBuildConfiguration();
+  const { registrationQrKey, domainName } = await readBuildConfiguration();
   if (registrationQrKey !== null) setRegistrationQrKey(registrationQrKey);
+  if (domainName !== null) BuildConfig.domainName = domainName;
 }
