@@ -32,7 +32,18 @@ describe('DashboardReorderCubit', () => {
     [
       'a pupil',
       ['REGULAR'],
-      ['now', 'luckyNumber', 'duty', 'grades', 'attendance', 'averageChart', 'exams', 'homework', 'notes', 'announcements'],
+      [
+        'now',
+        'luckyNumber',
+        'duty',
+        'grades',
+        'attendance',
+        'averageChart',
+        'exams',
+        'homework',
+        'notes',
+        'announcements',
+      ],
       4,
     ],
     [
@@ -41,13 +52,16 @@ describe('DashboardReorderCubit', () => {
       ['grades', 'attendance', 'luckyNumber', 'now', 'averageChart', 'notes', 'exams', 'homework', 'announcements'],
       3,
     ],
-  ])('without a stored order %s gets the default of the role, with the banners at %#', async (_c, caps, order, banner) => {
-    const cubit = await setUp(caps);
-    await cubit.init();
-    expect(names(cubit)).toEqual(order);
-    expect(cubit.state.isParent).toBe(caps.includes('ROLE_CARETAKER'));
-    expect(bannerIndex(cubit.state)).toBe(banner);
-  });
+  ])(
+    'without a stored order %s gets the default of the role, with the banners at %#',
+    async (_c, caps, order, banner) => {
+      const cubit = await setUp(caps);
+      await cubit.init();
+      expect(names(cubit)).toEqual(order);
+      expect(cubit.state.isParent).toBe(caps.includes('ROLE_CARETAKER'));
+      expect(bannerIndex(cubit.state)).toBe(banner);
+    },
+  );
 
   it('reads a stored order without the names of no section, and puts the banners after a short one', async () => {
     const cubit = await setUp();

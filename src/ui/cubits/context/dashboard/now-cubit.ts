@@ -38,7 +38,13 @@ function loaded(
   nextClasses: readonly TimetableEntry[],
   nextClassesDate: DateTime | null,
 ): LoadedNowState {
-  return { kind: 'loaded', currentTimeTable, nextClasses: Object.freeze([...nextClasses]), nextClassesDate, areHolidaysNow: false };
+  return {
+    kind: 'loaded',
+    currentTimeTable,
+    nextClasses: Object.freeze([...nextClasses]),
+    nextClassesDate,
+    areHolidaysNow: false,
+  };
 }
 
 /** The local moment of an HHmm time of day on the day of `date`. */
@@ -182,7 +188,11 @@ export class NowCubit extends TarvoContextCubit<NowState> {
     let target: DateTime | null = null;
     if (state.currentTimeTable !== null) {
       target = atTimeOfDay(now, state.currentTimeTable.boundary.to).add({ ms: PAST_END_MS });
-    } else if (state.nextClassesDate !== null && state.nextClasses.length > 0 && isSameDay(state.nextClassesDate, now)) {
+    } else if (
+      state.nextClassesDate !== null &&
+      state.nextClasses.length > 0 &&
+      isSameDay(state.nextClassesDate, now)
+    ) {
       target = atTimeOfDay(state.nextClassesDate, state.nextClasses[0]!.boundary.from);
     }
     if (target === null || !target.isAfter(now)) return;

@@ -1,5 +1,6 @@
 // Test support: a selected register account over a real temporary SQLite folder, with lessons,
 // vacations, lucky numbers and other records written straight into its database.
+import { sampleGrades } from '../../../../../../simulators/register/sample-data';
 import { createSchoolYearSeed } from '../../../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../../../common/accounts/tarvo-account';
 import { Domain } from '../../../../../common/domain/domain';
@@ -12,6 +13,9 @@ import type { SqlRepository } from '../../../../../database/repositories/sql-rep
 import { installTempPlatform, type TempPlatform } from '../../../../../database/testing/temp-platform';
 import { installPlatform } from '../../../../../platform/platform';
 import type { Platform } from '../../../../../platform/ports';
+import { Attendance } from '../../../../../model/attendance/attendance';
+import { Grade } from '../../../../../model/grade/grade';
+import { GradeAverage } from '../../../../../model/grade/grade-average';
 import { Vacation } from '../../../../../model/calendar/vacation';
 import { Schedule } from '../../../../../model/lesson/schedule';
 import { registerServicesInjector } from '../../../../../services/register-services';
@@ -131,4 +135,107 @@ export async function dashboardWorld(domain: Domain<TarvoAccount> = accountDomai
       await temp.dispose();
     },
   };
+}
+
+export interface GradeSpec {
+  readonly id: number;
+  readonly content: string;
+  readonly subject?: string;
+  readonly subjectId?: number;
+  readonly position?: number;
+  readonly weight?: number;
+  /** When the grade was given and last changed. */
+  readonly at?: Date;
+  readonly modifiedAt?: Date;
+}
+
+export function grade(spec: GradeSpec): Grade {
+  const base = sampleGrades(1, 1, spec.id)[0]!;
+  const column = base.Column as Record<string, unknown>;
+  const subjectId = spec.subjectId ?? 20;
+  const name = spec.subject ?? 'Matematyka';
+  const at = (spec.at ?? new Date()).toISOString();
+  return Grade.fromJson({
+    ...base,
+    Column: {
+      ...column,
+      PeriodId: 11,
+      Weight: spec.weight ?? 1,
+      Subject: {
+        Id: subjectId,
+        Key: `subject-${subjectId}`,
+        Name: name,
+        Kod: name.slice(0, 3),
+        Position: spec.position ?? subjectId,
+      },
+    },
+    Content: spec.content,
+    ContentRaw: spec.content,
+    Value: Number.parseFloat(spec.content) || null,
+    CreatedAt: at,
+    ModifiedAt: (spec.modifiedAt ?? spec.at ?? new Date()).toISOString(),
+  });
+}
+
+export function gradeAverage(subjectId: number, scope: string, text: string, periodId = 11): GradeAverage {
+  return GradeAverage.fromJson({
+    Id: subjectId * 10 + scope.length + periodId * 1000,
+    PupilId: 1,
+    PeriodId: periodId,
+    Subject: { Id: subjectId, Key: `subject-${subjectId}`, Name: 'Matematyka', Kod: 'Mat', Position: subjectId },
+    Average: text,
+    Points: null,
+    Annotation: null,
+    Scope: scope,
+  });
+}
+
+const presence = (id: number, name: string, flags: { absence?: boolean; late?: boolean; justified?: boolean }) => ({
+  AbsenceJustified: flags.justified ?? false,
+  CategoryId: id,
+  LegalAbsence: false,
+  Late: flags.late ?? false,
+  Position: id,
+  Symbol: name.slice(0, 2),
+  Absence: flags.absence ?? false,
+  CategoryName: name,
+  Presence: !(flags.absence ?? false),
+  Id: id,
+  Removed: false,
+  Name: name,
+});
+
+export const presenceTypes = {
+  present: presence(1, 'obecność', {}),
+  absent: presence(2, 'nieobecność', { absence: true }),
+  late: presence(3, 'spóźnienie', { late: true }),
+  absentExcused: presence(4, 'nieobecność usprawiedliwiona', { absence: true, justified: true }),
+  lateExcused: presence(5, 'spóźnienie usprawiedliwione', { late: true, justified: true }),
+};
+
+export function attendance(
+  id: number,
+  day: Date,
+  position: number,
+  type: (typeof presenceTypes)[keyof typeof presenceTypes] | null,
+): Attendance {
+  const slot = { Position: position, Start: '08:00', End: '08:45', Id: 40 + position, Display: `${position}` };
+  return Attendance.fromJson({
+    Id: id,
+    LessonId: 20_000 + id,
+    LessonClassId: 60,
+    DayAt: dayIso(day),
+    CalculatePresence: true,
+    Replacement: false,
+    ModifiedAt: dayIso(day),
+    GlobalKey: `lesson-${id}`,
+    LessonClassGlobalKey: 'class-6b',
+    LessonNumber: position,
+    Topic: 'Temat',
+    TimeSlot: slot,
+    Subject: { Id: 20, Position: 1, Key: 's', Name: 'Matematyka', Kod: 'Mat' },
+    TeacherPrimary: { Id: 3, DisplayName: 'Anna Nowak', Name: 'Anna', Surname: 'Nowak', Position: 0 },
+    PresenceType: type,
+    JustificationStatus: null,
+  });
 }
