@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Domain } from '../../../../common/domain/domain';
+import { TestAccount } from '../../../../common/testing/test-account';
+import { Domains } from '../../../../core/domains';
+import { GradeRepository } from '../../../../database/repositories/grade-repository';
+import { SelectedAccount } from '../../../../services/selected-account';
+import { NewItemsCubit } from './new-item-cubits';
+import { dashboardWorld, grade, type DashboardWorld } from './testing/dashboard-fixture';
+
+let world: DashboardWorld;
+const hoursAgo = (n: number) => new Date(Date.now() - n * 3_600_000);
+
+afterEach(async () => {
+  await world.dispose();
+});
+
+describe('new-item tiles', () => {
+  it('new grades come grouped by subject', async () => {
+    world = await dashboardWorld();
+    await world.save(
+      GradeRepository,
+      grade({ id: 1, content: '5', subject: 'Matematyka', subjectId: 20, at: hoursAgo(4) }),
+      grade({ id: 2, content: '3', subject: 'Historia', subjectId: 21, at: hoursAgo(3) }),
+      grade({ id: 3, content: '4', subject: 'Matematyka', subjectId: 20, at: hoursAgo(2) }),
+      grade({ id: 4, content: '2', subject: 'Matematyka', subjectId: 20, at: hoursAgo(1) }),
+    );
+    const cubit = new NewItemsCubit('grades');
+    expect(cubit.state.items).toBeNull();
+    await cubit.load();
+    const grouped = (cubit.state.items ?? []).map(([name, grades]) => [name, grades.length]);
+    expect(grouped.sort()).toEqual([
+      ['Historia', 1],
+      ['Matematyka', 3],
+    ]);
+    await cubit.close();
+  });
+
+  it('a failed load shows its failure with the last items, and the next good load clears it', async () => {
+    world = await dashboardWorld();
+    const cubit = new NewItemsCubit('exams');
+    await cubit.load();
+    expect(cubit.state).toEqual({ items: [], error: null });
+    SelectedAccount.instance.domain = new Domain(Domains.tarvo, new TestAccount('other'), 1, null);
+    await cubit.load();
+    expect(cubit.state.items).toEqual([]);
+    expect(cubit.state.error).toMatch(/\S/);
+    SelectedAccount.instance.domain = world.domain;
+    await cubit.load();
+    expect(cubit.state).toEqual({ items: [], error: null });
+    await cubit.close();
+  });
+});
