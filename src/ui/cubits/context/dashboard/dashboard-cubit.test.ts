@@ -3,7 +3,9 @@ import { NavDashboardEnum } from '../../../../common/navigation/nav-dashboard-en
 import { ScheduleRepository } from '../../../../database/repositories/schedule-repository';
 import { DataSynchronizationComponent } from '../../../../services/data-synchronization-component';
 import { DashboardCubit, lessonLine } from './dashboard-cubit';
-import { dashboardWorld, lesson, type DashboardWorld } from './testing/dashboard-fixture';
+import { SelectedAccount } from '../../../../services/selected-account';
+import { dashboardTiles } from '../../../../tarvo/dashboard/dashboard-tiles';
+import { accountDomain, dashboardWorld, lesson, type DashboardWorld } from './testing/dashboard-fixture';
 
 const monday = new Date(2025, 2, 3);
 const at = (hour: number, minute = 0, second = 0) => new Date(2025, 2, 3, hour, minute, second);
@@ -85,6 +87,16 @@ describe('DashboardCubit strip', () => {
     expect([cubit.state.currentTab, cubit.state.selectedTabIndex]).toEqual([NavDashboardEnum.newHomeworkItem, 2]);
     expect(cubit.state.timestamp).toBe(at(12, 1).getTime());
     expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored order [50, 10] gives exams, grades, then the other available tiles in their order', async () => {
+    vi.spyOn(DataSynchronizationComponent.instance, 'synchronize').mockResolvedValue();
+    const domain = accountDomain(['REGULAR', 'EATERY', 'PAYMENT', 'ANNOUNCEMENTS', 'PLANNED_VISIBLE']);
+    domain.settings.orderables = JSON.stringify({ DashboardItemsOrder: '[50, 30, 10]' });
+    SelectedAccount.instance.domain = domain;
+    holder = new DashboardCubit(dashboardTiles);
+    holder.reinitialize();
+    expect(holder.state.dashboardItems.map((tile) => tile.id)).toEqual([50, 10, 20, 40, 60, 70, 80, 90, 100, 110]);
   });
 
   it('an account without tiles keeps the grades tile selected and an empty strip', async () => {

@@ -4,6 +4,7 @@ import type { Data } from '../../../../common/datasets/data';
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import type { Domain } from '../../../../common/domain/domain';
 import { NavDashboardEnum } from '../../../../common/navigation/nav-dashboard-enum';
+import type { Announcement } from '../../../../model/announcement/announcement';
 import type { Grade } from '../../../../model/grade/grade';
 import { DateTime } from '../../../../model/support/date-time';
 import { AttendanceComponent } from '../../../../tarvo_services/components/attendance/attendance-component';
@@ -100,7 +101,8 @@ const sources = {
   },
   announcements: {
     type: RecordTypes.announcement,
-    load: (d: Domain<TarvoAccount>) => storedAfterSync(AnnouncementComponent.instance.getNewAnnouncements(d)),
+    load: (d: Domain<TarvoAccount>) =>
+      storedAfterSync(AnnouncementComponent.instance.getNewAnnouncements(d) as Promise<Data<Announcement[]>>),
   },
   lessonsPlanned: {
     type: RecordTypes.lessonPlanned,

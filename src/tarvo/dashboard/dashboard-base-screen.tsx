@@ -1,0 +1,271 @@
+// The first dashboard: the current-information card, the selected tile's content and the strip of tiles.
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import { Alert, Box, ButtonBase, Card, Stack, Typography, useTheme } from '@mui/material';
+import { useEffect } from 'react';
+import { ScreenArgs } from '../../common/navigation/screen-args';
+import type { NavDashboardEnum } from '../../common/navigation/nav-dashboard-enum';
+import { LocaleKeys } from '../../core/locale-keys';
+import { Paths } from '../../core/paths';
+import { DashboardCubit, lessonLine } from '../../ui/cubits/context/dashboard/dashboard-cubit';
+import { NewItemsCubit, tileOfItem, type TileKind } from '../../ui/cubits/context/dashboard/new-item-cubits';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { dashboardTiles } from './dashboard-tiles';
+import { T, tileTexts } from './dashboard-texts';
+import { openRoute } from './open-route';
+import { moreOf, rowsOf, type TileRow } from './tile-rows';
+
+const argb = (value: number) =>
+  `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${((value >>> 24) & 0xff) / 255})`;
+
+export function DashboardBaseScreen() {
+  const holder = useCreateHolder(() => new DashboardCubit(dashboardTiles));
+  useEffect(() => {
+    void holder.startLessonLoop();
+    holder.reinitialize();
+  }, [holder]);
+  const state = useHolder(holder);
+  const kind = tileOfItem.get(state.currentTab) ?? null;
+  return (
+    <Screen title={LocaleKeys.text(T.titleTarvo)} accountSwitcher showLogo logoInAppBar>
+      <Stack sx={{ p: 1, gap: 1, height: '100%', maxWidth: 960, mx: 'auto', width: '100%' }}>
+        <CurrentInfo holder={holder} />
+        {state.dashboardItems.length > 0 && kind !== null && (
+          <>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              <Tile key={kind} kind={kind} />
+            </Box>
+            <ItemStrip items={state.dashboardItems} selected={state.selectedTabIndex} holder={holder} />
+          </>
+        )}
+      </Stack>
+    </Screen>
+  );
+}
+
+function CurrentInfo({ holder }: { readonly holder: DashboardCubit }) {
+  const current = useHolder(holder, (s) => s.currentLesson);
+  const lucky = useHolder(holder, (s) => s.luckyNumber);
+  const { label, name, entry } = lessonLine(current);
+  const open = () => {
+    if (entry !== null) openRoute(Paths.lessonDetails, new ScreenArgs().add(entry, 'args').addTab(0));
+  };
+  return (
+    <Card
+      component="section"
+      aria-label={label}
+      sx={{ p: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 2 }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="overline" component="p" data-testid="lesson-label">
+          {label}
+        </Typography>
+        {entry === null ? (
+          <Typography variant="h6" component="p" noWrap data-testid="lesson-name">
+            {name}
+          </Typography>
+        ) : (
+          <ButtonBase
+            onClick={open}
+            aria-label={`${LocaleKeys.text(T.openLesson)}: ${name}`}
+            sx={{ '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' }, maxWidth: '100%' }}
+          >
+            <Typography variant="h6" component="span" noWrap data-testid="lesson-name">
+              {name}
+            </Typography>
+          </ButtonBase>
+        )}
+      </Box>
+      {lucky !== null && (
+        <Box data-testid="lucky-number" sx={{ textAlign: 'left', flexShrink: 0 }}>
+          <Typography variant="caption" component="p" sx={{ fontWeight: 700 }}>
+            {LocaleKeys.text(T.lucky1)}
+          </Typography>
+          <Stack direction="row" spacing={1} alignItems="baseline">
+            <Typography variant="caption" sx={{ fontWeight: 700 }}>
+              {LocaleKeys.text(T.lucky2)}
+            </Typography>
+            <Typography variant="h4" component="span" color="primary">
+              {lucky.number}
+            </Typography>
+          </Stack>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function ItemStrip({
+  items,
+  selected,
+  holder,
+}: {
+  readonly items: readonly NavDashboardEnum[];
+  readonly selected: number;
+  readonly holder: DashboardCubit;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="nav"
+      aria-label={LocaleKeys.text(T.strip)}
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexShrink: 0, pb: 1 }}
+    >
+      {items.map((item, i) => {
+        const isSelected = i === selected;
+        return (
+          <ButtonBase
+            key={item.id}
+            aria-pressed={isSelected}
+            onClick={() => holder.onDashboardItemSelected(item, i)}
+            sx={{
+              flex: '0 0 auto',
+              width: { xs: 'calc(33.3% - 16px)', sm: 160 },
+              minWidth: 96,
+              height: 120,
+              borderRadius: 2,
+              p: 1,
+              flexDirection: 'column',
+              justifyContent: 'space-around',
+              bgcolor: isSelected ? 'primary.main' : 'background.paper',
+              color: isSelected ? 'primary.contrastText' : 'text.primary',
+              border: isSelected ? 'none' : `1px solid ${theme.palette.divider}`,
+              '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: 2 },
+            }}
+          >
+            <Typography
+              variant="body2"
+              sx={{
+                textAlign: 'center',
+                fontWeight: isSelected ? 700 : 400,
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+              }}
+            >
+              {item.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** One tile: its own holder, its rows, its placeholder and the button to the whole area. */
+function Tile({ kind }: { readonly kind: TileKind }) {
+  const holder = useCreateHolder(() => new NewItemsCubit(kind));
+  const state = useHolder(holder);
+  const texts = tileTexts[kind];
+  const rows: TileRow[] = state.items === null ? [] : (rowsOf[kind] as (items: unknown) => TileRow[])(state.items);
+  const more = moreOf[kind];
+  return (
+    <Stack component="section" aria-label={LocaleKeys.text(texts.title)} spacing={1}>
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+        {LocaleKeys.text(texts.title).toLocaleUpperCase(LocaleKeys.t.localeName)}
+      </Typography>
+      {state.error !== null && (
+        <Alert severity="error">{LocaleKeys.text(T.loadFailed).replace('%s', state.error)}</Alert>
+      )}
+      {rows.length === 0 ? (
+        <Card variant="outlined" sx={{ p: 2 }}>
+          <Typography>{LocaleKeys.text(texts.empty)}</Typography>
+        </Card>
+      ) : (
+        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {rows.map((row) => (
+            <li key={row.key}>
+              <TileRowView row={row} label={LocaleKeys.text(texts.row)} />
+            </li>
+          ))}
+        </Stack>
+      )}
+      <ButtonBase
+        onClick={() => openRoute(more.path, more.args())}
+        sx={{
+          height: 60,
+          px: 2,
+          borderRadius: 2,
+          border: 1,
+          borderColor: 'divider',
+          justifyContent: 'space-between',
+          '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+        }}
+      >
+        <Typography>{LocaleKeys.text(texts.more)}</Typography>
+        <ChevronRightIcon aria-hidden />
+      </ButtonBase>
+    </Stack>
+  );
+}
+
+function TileRowView({ row, label }: { readonly row: TileRow; readonly label: string }) {
+  const theme = useTheme();
+  const mode = theme.palette.mode;
+  return (
+    <ButtonBase
+      disabled={row.open === null}
+      onClick={() => row.open !== null && openRoute(row.open.path, row.open.args)}
+      aria-label={`${label}: ${row.title}`}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: 1.5,
+        p: 1,
+        borderRadius: 2,
+        border: 1,
+        borderColor: 'divider',
+        '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 50,
+          height: 70,
+          flexShrink: 0,
+          borderRadius: 2,
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 18,
+          color: 'primary.contrastText',
+          bgcolor: row.color === null || row.color === 0 ? 'primary.main' : argb(row.color),
+        }}
+      >
+        {row.indicator}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }} noWrap>
+          {row.title}
+        </Typography>
+        <Stack direction="row" spacing={0.5} alignItems="center" sx={{ minWidth: 0 }}>
+          {row.hasAttachment && <AttachFileIcon fontSize="small" titleAccess={LocaleKeys.text(T.attachment)} />}
+          {row.grades === undefined ? (
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {row.description}
+            </Typography>
+          ) : (
+            <Typography variant="body2" sx={{ whiteSpace: 'normal' }} data-testid="tile-grades">
+              {row.grades.map(({ text, grade }, i) => (
+                <span key={grade.id}>
+                  <Box component="span" sx={{ color: argb(grade.color(mode)), fontWeight: 700 }}>
+                    {text}
+                  </Box>
+                  {i < row.grades!.length - 1 && (
+                    <Box component="span" sx={{ color: 'text.secondary' }}>
+                      ,{' '}
+                    </Box>
+                  )}
+                </span>
+              ))}
+            </Typography>
+          )}
+        </Stack>
+      </Box>
+      <ChevronRightIcon aria-hidden />
+    </ButtonBase>
+  );
+}
