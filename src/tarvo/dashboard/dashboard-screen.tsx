@@ -1,0 +1,13 @@
+import { BuildConfig } from '../../core/backbone-state';
+import { Domains } from '../../core/domains';
+import { DashboardBaseScreen } from './dashboard-base-screen';
+import { DashboardV3Screen } from './dashboard-v3-screen';
+
+/** The start screen of the build's edition: the sectioned dashboard in the other edition, else the first one. */
+export function DashboardScreen() {
+  return Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX ? (
+    <DashboardV3Screen />
+  ) : (
+    <DashboardBaseScreen />
+  );
+}

@@ -1,0 +1,568 @@
+// The sectioned dashboard: a greeting, the date line, the sections in the stored order with the
+// banners among them, and the reorder mode.
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, Button, ButtonBase, Card, CircularProgress, IconButton, Link, Stack, Typography } from '@mui/material';
+import type { Observable } from 'rxjs';
+import { Fragment, useState, type ReactNode } from 'react';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { ScreenArgs } from '../../common/navigation/screen-args';
+import type { Domain } from '../../common/domain/domain';
+import { DateTimeUtils } from '../../core/date-time-utils';
+import { LocaleKeys } from '../../core/locale-keys';
+import { Paths } from '../../core/paths';
+import { DashboardItem } from '../../model/account/settings';
+import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
+import { DateTime, formatForUI } from '../../model/support/date-time';
+import { AppConfig } from '../../services/app-config';
+import { GradeFormatter } from '../../tarvo_services/formatters/grade-formatter';
+import {
+  ScheduleExtraTimetable,
+  ScheduleTimetable,
+  type TimetableEntry,
+} from '../../tarvo_services/timetable/timetable-entries';
+import {
+  DashboardAttendanceCubit,
+  DashboardExamCubit,
+  DashboardGradesCubit,
+  DashboardHomeworkCubit,
+  LuckyNumberCubit,
+} from '../../ui/cubits/context/dashboard/dashboard-card-cubits';
+import {
+  bannerIndex,
+  DashboardReorderCubit,
+  pullToRefresh,
+} from '../../ui/cubits/context/dashboard/dashboard-reorder-cubit';
+import { chartGrades, GradesChartCubit } from '../../ui/cubits/context/dashboard/grades-chart-cubit';
+import {
+  hasClassesTomorrow,
+  hasMoreClassesToday,
+  NowCubit,
+  type NowState,
+} from '../../ui/cubits/context/dashboard/now-cubit';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { SkeletonColumn, SkeletonItem } from '../../ui/widgets/skeletons';
+import { AverageChart } from './average-chart';
+import { DashboardBanners } from './dashboard-banners';
+import { T } from './dashboard-texts';
+import { V3 } from './dashboard-v3-texts';
+import { openRoute } from './open-route';
+
+const t = LocaleKeys.text;
+
+interface Holders {
+  readonly reorder: DashboardReorderCubit;
+  readonly now: NowCubit;
+  readonly lucky: LuckyNumberCubit;
+  readonly grades: DashboardGradesCubit;
+  readonly chart: GradesChartCubit;
+  readonly homework: DashboardHomeworkCubit;
+  readonly exams: DashboardExamCubit;
+  readonly attendance: DashboardAttendanceCubit;
+}
+
+export function DashboardV3Screen() {
+  const holders: Holders = {
+    reorder: useCreateHolder(() => new DashboardReorderCubit()),
+    now: useCreateHolder(() => new NowCubit()),
+    lucky: useCreateHolder(() => new LuckyNumberCubit()),
+    grades: useCreateHolder(() => new DashboardGradesCubit()),
+    chart: useCreateHolder(() => new GradesChartCubit()),
+    homework: useCreateHolder(() => new DashboardHomeworkCubit()),
+    exams: useCreateHolder(() => new DashboardExamCubit()),
+    attendance: useCreateHolder(() => new DashboardAttendanceCubit()),
+  };
+  const state = useHolder(holders.reorder);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    const domain = holders.reorder.domain;
+    void pullToRefresh(domain, () => holders.now.loadData()).finally(() => setRefreshing(false));
+  };
+  const editButton = (
+    <Button
+      fullWidth
+      startIcon={<SettingsIcon />}
+      onClick={() => holders.reorder.toggleEditMode()}
+      aria-pressed={state.isEditMode}
+    >
+      {t(state.isEditMode ? V3.save : V3.change)}
+    </Button>
+  );
+  const banners = bannerIndex(state);
+  return (
+    <Screen title={t(T.titleQx)} accountSwitcher showLogo logoInAppBar>
+      <Box sx={{ bgcolor: 'primary.main', minHeight: '100%', pt: 2 }}>
+        <Stack direction="row" alignItems="center" sx={{ px: 2, pb: 2, color: 'primary.contrastText' }}>
+          <Typography variant="h5" component="h1" sx={{ flex: 1 }}>
+            {state.isParent ? `${t(V3.caretaker)}${state.profileName}` : `${t(V3.pupil)}${state.profileName}!`}
+          </Typography>
+          <IconButton aria-label={t(V3.refresh)} onClick={refresh} sx={{ color: 'inherit' }} disabled={refreshing}>
+            {refreshing ? <CircularProgress size={24} color="inherit" /> : <RefreshIcon />}
+          </IconButton>
+        </Stack>
+        <Stack
+          spacing={2}
+          sx={{ bgcolor: 'background.default', borderRadius: '24px 24px 0 0', p: 2, maxWidth: 960, mx: 'auto' }}
+        >
+          {state.isEditMode && editButton}
+          <Typography color="text.secondary" data-testid="date-line">
+            {DateTimeUtils.formatToEEEEdMMMyWithLocale(DateTime.now(), AppConfig.instance.locale ?? 'pl')}
+          </Typography>
+          {state.items.map((item, i) => (
+            <Fragment key={`dashboard_item_${item.name}`}>
+              {!state.isEditMode && i === banners && <DashboardBanners />}
+              <SectionSlot item={item} index={i} count={state.items.length} edit={state.isEditMode} holders={holders} />
+            </Fragment>
+          ))}
+          {!state.isEditMode && state.items.length > 0 && banners === state.items.length && <DashboardBanners />}
+          {!state.isEditMode && editButton}
+        </Stack>
+      </Box>
+    </Screen>
+  );
+}
+
+const sectionTitles: Record<string, { pl: string; en: string; uk: string; ru: string }> = {
+  now: V3.noClasses,
+  luckyNumber: V3.lucky,
+  averageChart: V3.chartTitle,
+  grades: V3.gradesTitle,
+  homework: V3.homeworkTitle,
+  exams: V3.examsTitle,
+  attendance: V3.attendanceTitle,
+};
+
+function SectionSlot({
+  item,
+  index,
+  count,
+  edit,
+  holders,
+}: {
+  readonly item: DashboardItem;
+  readonly index: number;
+  readonly count: number;
+  readonly edit: boolean;
+  readonly holders: Holders;
+}) {
+  const section = <Section item={item} edit={edit} holders={holders} />;
+  if (!edit) return section;
+  const name = t(sectionTitles[item.name] ?? V3.noClasses);
+  return (
+    <Card sx={{ p: 1, opacity: 0.95, transform: 'scale(0.98)', boxShadow: '0 4px 12px rgba(0, 103, 222, 0.15)' }}>
+      <Stack direction="row" justifyContent="flex-end">
+        <IconButton
+          aria-label={t(V3.moveUp).replace('%s', name)}
+          disabled={index === 0}
+          onClick={() => void holders.reorder.reorderItems(index, index - 1)}
+        >
+          <ArrowUpwardIcon />
+        </IconButton>
+        <IconButton
+          aria-label={t(V3.moveDown).replace('%s', name)}
+          disabled={index === count - 1}
+          onClick={() => void holders.reorder.reorderItems(index, index + 1)}
+        >
+          <ArrowDownwardIcon />
+        </IconButton>
+      </Stack>
+      <Box sx={{ pointerEvents: 'none' }} inert>
+        {section}
+      </Box>
+    </Card>
+  );
+}
+
+function Section({
+  item,
+  edit,
+  holders,
+}: {
+  readonly item: DashboardItem;
+  readonly edit: boolean;
+  readonly holders: Holders;
+}) {
+  switch (item) {
+    case DashboardItem.now:
+      return <NowSection holder={holders.now} />;
+    case DashboardItem.luckyNumber:
+      return <LuckyNumberSection holder={holders.lucky} />;
+    case DashboardItem.averageChart:
+      return <AverageChartSection holder={holders.chart} edit={edit} />;
+    case DashboardItem.grades:
+      return <GradeSection holder={holders.grades} edit={edit} />;
+    case DashboardItem.homework:
+      return (
+        <ListSection
+          holder={holders.homework}
+          edit={edit}
+          title={V3.homeworkTitle}
+          empty={V3.noHomework}
+          all={Paths.homework}
+          card={(h) => ({
+            key: String(h.id),
+            lines: [h.subject.name, h.content, `${t(V3.homeworkDue)}: ${formatForUI(h.deadlineAt)}`],
+            open: () => openRoute(Paths.homeworkDetails, new ScreenArgs().add(h), true),
+          })}
+        />
+      );
+    case DashboardItem.exams:
+      return (
+        <ListSection
+          holder={holders.exams}
+          edit={edit}
+          title={V3.examsTitle}
+          empty={V3.noExams}
+          all={Paths.exams}
+          card={(e) => ({
+            key: String(e.id),
+            lines: [e.subject.name, e.content, `${t(V3.examDue)}: ${formatForUI(e.deadlineAt)}`],
+            open: () => openRoute(Paths.examsDetails, new ScreenArgs().add(e), true),
+          })}
+        />
+      );
+    case DashboardItem.attendance:
+      return (
+        <ListSection
+          holder={holders.attendance}
+          edit={edit}
+          title={V3.attendanceTitle}
+          empty={V3.noAttendance}
+          all={Paths.attendances}
+          card={(a) => ({
+            key: String(a.attendance.id),
+            lines: [
+              a.attendance.subject?.name ?? a.attendance.topic ?? '',
+              a.attendance.presenceType?.dictionary?.localizedName ?? a.attendance.presenceType?.name ?? '',
+              formatForUI(a.attendance.dayAt),
+            ],
+            open: () =>
+              openRoute(Paths.attendances, new ScreenArgs().add(a.attendance.dayAt.toLocal(), 'DateTime'), true),
+          })}
+        />
+      );
+    default:
+      // Announcements, notes and duty come with their own areas' holders.
+      return null;
+  }
+}
+
+function SectionTitle({ title, onSeeAll }: { readonly title: string; readonly onSeeAll?: () => void }) {
+  return (
+    <Stack direction="row" alignItems="center" sx={{ mb: 1 }}>
+      <Typography variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        {title}
+      </Typography>
+      {onSeeAll !== undefined && (
+        <Link component="button" onClick={onSeeAll} aria-label={`${t(V3.seeAll)}: ${title}`} color="text.secondary">
+          {t(V3.seeAll)}
+        </Link>
+      )}
+    </Stack>
+  );
+}
+
+function EmptyState({ title, message }: { readonly title: string; readonly message: string }) {
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionTitle title={title} />
+      <Box sx={{ border: 2, borderColor: 'divider', borderRadius: 2, p: 2, textAlign: 'center' }}>
+        <Typography>{message}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function SectionPreview({ title }: { readonly title: string }) {
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionTitle title={title} />
+      <Box sx={{ height: 100, display: 'grid', alignContent: 'center' }}>
+        <SkeletonColumn>
+          {[0, 1, 2, 3].map((i) => (
+            <SkeletonItem key={i} />
+          ))}
+        </SkeletonColumn>
+      </Box>
+    </Box>
+  );
+}
+
+function isCancelled(entry: TimetableEntry): boolean {
+  if (entry instanceof ScheduleTimetable) return entry.lesson.isFilterable || entry.lesson.runtimeDescription !== null;
+  if (entry instanceof ScheduleExtraTimetable) return entry.extra.runtimeDescription !== null;
+  return false;
+}
+
+function isChanged(entry: TimetableEntry): boolean {
+  if (entry instanceof ScheduleTimetable) return entry.lesson.substitution !== null;
+  if (entry instanceof ScheduleExtraTimetable) return entry.extra.substitution !== null;
+  return false;
+}
+
+function nextClassesText(state: NowState): string {
+  if (hasMoreClassesToday(state)) return t(V3.nextToday);
+  if (hasClassesTomorrow(state)) return t(V3.nextTomorrow);
+  if (state.kind === 'loaded' && state.nextClassesDate !== null)
+    return `${t(V3.nextOn)}${formatForUI(state.nextClassesDate)}`;
+  return '';
+}
+
+function ChangeMark({ entry }: { readonly entry: TimetableEntry }) {
+  const cancelled = isCancelled(entry);
+  if (!cancelled && !isChanged(entry)) return null;
+  return (
+    <Box
+      component="span"
+      title={t(cancelled ? V3.cancelled : V3.changed)}
+      aria-label={t(cancelled ? V3.cancelled : V3.changed)}
+      sx={{
+        width: 10,
+        alignSelf: 'stretch',
+        flexShrink: 0,
+        backgroundImage: 'repeating-linear-gradient(150deg, #000 0 1px, transparent 1px 4px)',
+      }}
+    />
+  );
+}
+
+function NowSection({ holder }: { readonly holder: NowCubit }) {
+  const state = useHolder(holder);
+  if (state.kind !== 'loaded' && state.kind !== 'holidays')
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
+        <CircularProgress aria-label={t(V3.noClasses)} />
+      </Box>
+    );
+  const current = state.kind === 'loaded' ? state.currentTimeTable : null;
+  const title =
+    state.kind === 'holidays'
+      ? state.currentVacation.name === ''
+        ? t(V3.holidays)
+        : state.currentVacation.name
+      : (current?.title ?? t(V3.noClasses));
+  const entries = state.kind === 'loaded' ? state.nextClasses.slice(0, 3) : [];
+  return (
+    <Card
+      component="section"
+      aria-label={title}
+      sx={{ p: 2, bgcolor: '#E3F2FD', color: '#000' }}
+      data-testid="now-section"
+    >
+      <Stack direction="row" alignItems="center" spacing={1}>
+        {current !== null && <ChangeMark entry={current} />}
+        <Typography
+          variant="h6"
+          component="h2"
+          noWrap
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textDecoration: current !== null && isCancelled(current) ? 'line-through' : 'none',
+          }}
+        >
+          {title}
+        </Typography>
+        <Link component="button" onClick={() => openRoute(Paths.timetable, null, true)} sx={{ color: '#0b57d0' }}>
+          {t(V3.seePlan)}
+        </Link>
+      </Stack>
+      <Typography>{state.kind === 'loaded' ? nextClassesText(state) : ''}</Typography>
+      {entries.map((entry, i) => (
+        <Stack key={i} direction="row" spacing={1} sx={{ mt: 0.5 }}>
+          <Typography sx={{ width: 100, flexShrink: 0 }}>
+            {TimeBoundaryExtension.fromFormatted(entry.boundary)} - {TimeBoundaryExtension.toFormatted(entry.boundary)}
+          </Typography>
+          <ChangeMark entry={entry} />
+          <Typography
+            sx={{ fontWeight: 700, flex: 1, minWidth: 0, textDecoration: isCancelled(entry) ? 'line-through' : 'none' }}
+            noWrap
+          >
+            {entry.title}
+          </Typography>
+          {entry.room !== '' && <Typography>{entry.room}</Typography>}
+        </Stack>
+      ))}
+    </Card>
+  );
+}
+
+function LuckyNumberSection({ holder }: { readonly holder: LuckyNumberCubit }) {
+  const lucky = useHolder(holder, (s) => s.luckyNumber);
+  if (lucky === null) return null;
+  return (
+    <Box
+      sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: 2, p: 1.5, textAlign: 'center' }}
+      data-testid="lucky-number"
+    >
+      <Typography>
+        {t(V3.lucky)}: <b>{lucky.number}</b>
+      </Typography>
+    </Box>
+  );
+}
+
+function AverageChartSection({ holder, edit }: { readonly holder: GradesChartCubit; readonly edit: boolean }) {
+  const state = useHolder(holder);
+  const kept = chartGrades(state);
+  const [grades, setGrades] = useState(kept);
+  // The chart recomputes only when the grades it counts change.
+  if (grades.length !== kept.length || grades.some((g, i) => !g.equals(kept[i]))) setGrades(kept);
+  if (kept.length === 0)
+    return edit ? (
+      <SectionPreview title={t(V3.chartTitle)} />
+    ) : (
+      <EmptyState title={t(V3.chartTitle)} message={t(V3.noGrades)} />
+    );
+  return (
+    <Box component="section" aria-label={t(V3.chartTitle)}>
+      <SectionTitle title={t(V3.chartTitle)} />
+      <AverageChart domain={holder.domain as Domain<TarvoAccount>} mode={state.chartMode} grades={grades} />
+    </Box>
+  );
+}
+
+function GradeSection({ holder, edit }: { readonly holder: DashboardGradesCubit; readonly edit: boolean }) {
+  const state = useHolder(holder);
+  if (edit) return <SectionPreview title={t(V3.gradesTitle)} />;
+  if (state.kind !== 'loaded' || state.gradesForSubjectIds.length === 0)
+    return <EmptyState title={t(V3.gradesTitle)} message={t(V3.noGrades)} />;
+  return (
+    <Box component="section" aria-label={t(V3.gradesTitle)} data-testid="grade-section">
+      <SectionTitle title={t(V3.gradesTitle)} onSeeAll={() => openRoute(Paths.grades, null, true)} />
+      <Stack
+        direction="row"
+        spacing={1.25}
+        sx={{ overflowX: 'auto', pb: 1 }}
+        component="ul"
+        style={{ listStyle: 'none', padding: 0, margin: 0 }}
+      >
+        {state.gradesForSubjectIds.map(([id, subject]) => {
+          const name = subject.average?.subject.name ?? subject.grades[0]?.column.subject.name ?? '';
+          const texts = subject.grades.map((g) => new GradeFormatter(g).content().toString());
+          return (
+            <li key={id}>
+              <ButtonBase
+                onClick={() =>
+                  subject.grades[0] !== undefined &&
+                  openRoute(Paths.gradesList, new ScreenArgs().add(subject.grades[0].column), true)
+                }
+                aria-label={`${name}: ${texts.join(', ')}`}
+                sx={{
+                  flexDirection: 'column',
+                  alignItems: 'stretch',
+                  width: 100,
+                  '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+                }}
+              >
+                <Card
+                  sx={{ height: 100, p: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+                >
+                  <Typography
+                    variant="body2"
+                    sx={{
+                      overflow: 'hidden',
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      textAlign: 'left',
+                    }}
+                  >
+                    {texts.map((text, i) => (
+                      <Fragment key={i}>
+                        <Box
+                          component="span"
+                          sx={{ color: text === '+' ? 'success.main' : text === '-' ? 'error.main' : 'inherit' }}
+                        >
+                          {text}
+                        </Box>
+                        {i < texts.length - 1 && ', '}
+                      </Fragment>
+                    ))}
+                  </Typography>
+                  <Stack direction="row" justifyContent="space-between">
+                    <Typography variant="caption" noWrap>
+                      {t(V3.average)}
+                    </Typography>
+                    <Typography variant="caption" sx={{ fontWeight: 700 }}>
+                      {subject.average?.average ?? ''}
+                    </Typography>
+                  </Stack>
+                </Card>
+                <Typography variant="caption" noWrap sx={{ width: 100, textAlign: 'left' }}>
+                  {name}
+                </Typography>
+              </ButtonBase>
+            </li>
+          );
+        })}
+      </Stack>
+    </Box>
+  );
+}
+
+interface CardContent {
+  readonly key: string;
+  readonly lines: readonly string[];
+  readonly open: () => void;
+}
+
+function ListSection<T>({
+  holder,
+  edit,
+  title,
+  empty,
+  all,
+  card,
+}: {
+  readonly holder: { readonly state: readonly T[]; readonly stream: Observable<readonly T[]> };
+  readonly edit: boolean;
+  readonly title: { pl: string; en: string; uk: string; ru: string };
+  readonly empty: { pl: string; en: string; uk: string; ru: string };
+  readonly all: Paths;
+  readonly card: (record: T) => CardContent;
+}): ReactNode {
+  const list = useHolder(holder);
+  if (list.length === 0)
+    return edit ? <SectionPreview title={t(title)} /> : <EmptyState title={t(title)} message={t(empty)} />;
+  return (
+    <Box component="section" aria-label={t(title)} sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 1.5 }}>
+      <SectionTitle title={t(title)} onSeeAll={() => openRoute(all, null, true)} />
+      <Stack spacing={1}>
+        {list.slice(0, 3).map((record) => {
+          const { key, lines, open } = card(record);
+          return (
+            <ButtonBase
+              key={key}
+              onClick={open}
+              sx={{
+                display: 'block',
+                textAlign: 'left',
+                bgcolor: 'background.default',
+                borderRadius: 2,
+                p: 1.5,
+                '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+              }}
+            >
+              <Typography sx={{ fontWeight: 700 }}>{lines[0]}</Typography>
+              {lines.slice(1).map((line, i) => (
+                <Typography
+                  key={i}
+                  variant="body2"
+                  sx={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+                >
+                  {line}
+                </Typography>
+              ))}
+            </ButtonBase>
+          );
+        })}
+      </Stack>
+    </Box>
+  );
+}
