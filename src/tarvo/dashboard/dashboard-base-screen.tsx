@@ -11,7 +11,7 @@ import { DashboardCubit, lessonLine } from '../../ui/cubits/context/dashboard/da
 import { NewItemsCubit, tileOfItem, type TileKind } from '../../ui/cubits/context/dashboard/new-item-cubits';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
-import { dashboardTiles } from './dashboard-tiles';
+import { NavBarHelper } from '../../services/nav-bar-helper';
 import { T, tileTexts } from './dashboard-texts';
 import { openRoute } from './open-route';
 import { moreOf, rowsOf, type TileRow } from './tile-rows';
@@ -20,7 +20,7 @@ const argb = (value: number) =>
   `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${((value >>> 24) & 0xff) / 255})`;
 
 export function DashboardBaseScreen() {
-  const holder = useCreateHolder(() => new DashboardCubit(dashboardTiles));
+  const holder = useCreateHolder(() => new DashboardCubit((domain) => NavBarHelper.instance.getDashboardItems(domain)));
   useEffect(() => {
     void holder.startLessonLoop();
     holder.reinitialize();

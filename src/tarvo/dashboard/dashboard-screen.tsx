@@ -1,5 +1,7 @@
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
+import { Paths } from '../../core/paths';
+import { RouteScreens } from '../navigation/screens';
 import { DashboardBaseScreen } from './dashboard-base-screen';
 import { DashboardV3Screen } from './dashboard-v3-screen';
 
@@ -10,4 +12,9 @@ export function DashboardScreen() {
   ) : (
     <DashboardBaseScreen />
   );
+}
+
+/** The start screen of the root route. */
+export function registerDashboardScreens(): void {
+  RouteScreens.register(Paths.dashboard, () => <DashboardScreen />);
 }

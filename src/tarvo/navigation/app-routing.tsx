@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { dataRouterSlot, shellScaffoldSlot, type AppRouter } from '../../services/app-router';
+import { registerDashboardScreens } from '../dashboard/dashboard-screen';
 import { ScaffoldWithNavBar } from '../menu/bottom-nav-bar';
 import { registerAttendanceScreens } from '../attendance/register-attendance-screens';
 import { registerSchoolServiceScreens } from '../messages/school-service-routes';
@@ -32,6 +33,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerTimetableScreens();
   registerLessonPlanScreens();
   registerRegistrationScreens();
+  registerDashboardScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

@@ -4,7 +4,7 @@ import { ScheduleRepository } from '../../../../database/repositories/schedule-r
 import { DataSynchronizationComponent } from '../../../../services/data-synchronization-component';
 import { DashboardCubit, lessonLine } from './dashboard-cubit';
 import { SelectedAccount } from '../../../../services/selected-account';
-import { dashboardTiles } from '../../../../tarvo/dashboard/dashboard-tiles';
+import { NavBarHelper } from '../../../../services/nav-bar-helper';
 import { accountDomain, dashboardWorld, lesson, type DashboardWorld } from './testing/dashboard-fixture';
 
 const monday = new Date(2025, 2, 3);
@@ -94,7 +94,7 @@ describe('DashboardCubit strip', () => {
     const domain = accountDomain(['REGULAR', 'EATERY', 'PAYMENT', 'ANNOUNCEMENTS', 'PLANNED_VISIBLE']);
     domain.settings.orderables = JSON.stringify({ DashboardItemsOrder: '[50, 30, 10]' });
     SelectedAccount.instance.domain = domain;
-    holder = new DashboardCubit(dashboardTiles);
+    holder = new DashboardCubit((d) => NavBarHelper.instance.getDashboardItems(d));
     holder.reinitialize();
     expect(holder.state.dashboardItems.map((tile) => tile.id)).toEqual([50, 10, 20, 40, 60, 70, 80, 90, 100, 110]);
   });
