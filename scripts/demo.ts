@@ -21,6 +21,8 @@ export interface DemoOptions {
   readonly log?: (line: string) => void;
   /** The simulator's data; the sample school by default. */
   readonly seed?: SeedData;
+  /** Written as the assets' build configuration ("build-config.json"), for a build of another edition. */
+  readonly buildConfiguration?: Readonly<Record<string, unknown>>;
 }
 
 export interface RunningDemo {
@@ -101,6 +103,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     if (simulator.caCertificatePem === undefined) throw new Error('The register simulator serves no TLS');
     const assetsDir = demoAssets(simulator.url);
     folders.push(assetsDir);
+    if (options.buildConfiguration !== undefined)
+      writeFileSync(join(assetsDir, 'build-config.json'), JSON.stringify(options.buildConfiguration));
     // Every realm of the host (the page's and the background workers') trusts the simulator's
     // test authority on top of the system roots; certificates are still verified.
     host = await startHost({

@@ -1,0 +1,79 @@
+// The first dashboard at "/" with the sample pupil: the lesson card, the lucky number, the strip of
+// tiles with the seeded records, and a tile's row opening its screen.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NavBarHelper } from '../src/services/nav-bar-helper';
+import { launchChromium, openApp } from './browser';
+import { desktop, phone, registeredPupil, type RegisteredPupil } from './dashboard-pupil';
+
+let browser: Browser;
+let pupil: RegisteredPupil;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  pupil = await registeredPupil();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pupil?.demo.close();
+});
+
+async function openDashboard(viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  const page = await openApp(context, pupil.demo.host, '/');
+  await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
+  return page;
+}
+
+describe.each([
+  ['a phone', phone],
+  ['a desktop', desktop],
+])('the first dashboard on %s', (_size, viewport) => {
+  it('shows the lesson card, the lucky number and the tiles in the strip', async () => {
+    const page = await openDashboard(viewport);
+    const label = await page.getByTestId('lesson-label').textContent();
+    expect(['AKTUALNA LEKCJA', 'Następna lekcja']).toContain(label);
+    const name = (await page.getByTestId('lesson-name').textContent()) ?? '';
+    if (label === 'Następna lekcja') expect(name).not.toBe('BRAK AKTUALNEJ LEKCJI');
+    expect(name).not.toBe('');
+    // The lucky number arrives with its synchronisation.
+    await page.getByTestId('lucky-number').getByText('SZCZĘŚLIWY').waitFor();
+    expect(await page.getByTestId('lucky-number').textContent()).toMatch(/NUMEREK\s*\d+/);
+    const strip = page.getByRole('navigation', { name: 'Kafelki pulpitu' });
+    const expected = NavBarHelper.instance.getDashboardItems(pupil.domain).map((tile) => tile.label);
+    expect(await strip.getByRole('button').allTextContents()).toEqual(expected);
+    expect(await strip.getByRole('button', { name: 'Nowe oceny' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it("a tile lists the seeded records and its row opens the record's screen", async () => {
+    const page = await openDashboard(viewport);
+    const strip = page.getByRole('navigation', { name: 'Kafelki pulpitu' });
+    await strip.getByRole('button', { name: 'Nowe oceny' }).click();
+    const tile = page.getByRole('region', { name: 'Nowe oceny' });
+    const rows = tile.getByRole('button', { name: /^Otwórz szczegóły sprawdzianu: / });
+    await rows.first().waitFor();
+    expect(await tile.getByTestId('tile-grades').first().textContent()).toMatch(/\S/);
+    await rows.first().click();
+    await page.waitForURL((url) => url.pathname === '/grades/details');
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    const exams = page
+      .getByRole('navigation', { name: 'Kafelki pulpitu' })
+      .getByRole('button', { name: 'Najbliższe sprawdziany' });
+    await exams.click();
+    expect(await exams.getAttribute('aria-pressed')).toBe('true');
+    await page
+      .getByRole('region', { name: 'Najbliższe sprawdziany' })
+      .getByRole('button', { name: 'Zobacz wszystkie sprawdziany' })
+      .click();
+    await page.waitForURL((url) => url.pathname === '/exams');
+  });
+});
