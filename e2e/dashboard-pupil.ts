@@ -7,7 +7,7 @@ import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { Domain } from '../src/common/domain/domain';
 import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
 import { ApiStatus } from '../src/core/api-status';
-import { BackboneState } from '../src/core/backbone-state';
+import { BackboneState, BuildConfig } from '../src/core/backbone-state';
 import { Injector } from '../src/core/injector';
 import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
 import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
@@ -29,6 +29,9 @@ export interface RegisteredPupil {
 export async function registeredPupil(buildConfiguration?: Record<string, unknown>): Promise<RegisteredPupil> {
   const demo = await startDemo({ log: () => {}, ...(buildConfiguration === undefined ? {} : { buildConfiguration }) });
   BackboneState.platformId = 'A_Huawei';
+  // The registration here and the page are of one edition, which also chooses the databases.
+  const domainName = buildConfiguration?.domainName;
+  if (typeof domainName === 'string') BuildConfig.domainName = domainName;
   LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
   useRemoteHttpConfig({ retries: 1, timeout: 10 });
   await installTestPlugins(

@@ -1,0 +1,107 @@
+// The sectioned dashboard of the other edition at "/" with the sample pupil: the greeting, the
+// sections in the caretaker's default order with the seeded data, the chart of the seeded grades,
+// a section opening its screen, and a grade changed in the simulator after the next synchronisation.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openApp } from './browser';
+import { desktop, phone, registeredPupil, type RegisteredPupil } from './dashboard-pupil';
+
+let browser: Browser;
+let pupil: RegisteredPupil;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  pupil = await registeredPupil({ domainName: 'TarvoQX' });
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pupil?.demo.close();
+});
+
+async function openDashboard(viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  const page = await openApp(context, pupil.demo.host, '/');
+  await page.getByRole('heading', { name: /^Uczeń: / }).waitFor();
+  return page;
+}
+
+/** The labels of the sections, top to bottom. */
+const topSections = (page: Page) =>
+  page
+    .locator('section[aria-label]')
+    .evaluateAll((all) =>
+      all.filter((s) => s.parentElement?.closest('section') === null).map((s) => s.getAttribute('aria-label')),
+    );
+
+const gradeTiles = (page: Page) => page.getByTestId('grade-section').getByRole('listitem').getByRole('button');
+
+describe.each([
+  ['a phone', phone],
+  ['a desktop', desktop],
+])('the sectioned dashboard on %s', (_size, viewport) => {
+  it('greets the caretaker and shows the sections in their default order with the seeded data', async () => {
+    const page = await openDashboard(viewport);
+    const first = pupil.domain.payload.title.split(' ')[0]!;
+    await page.getByRole('heading', { name: `Uczeń: ${first}` }).waitFor();
+    await gradeTiles(page).first().waitFor();
+    await page.getByTestId('lucky-number').waitFor();
+    expect(await page.getByTestId('lucky-number').textContent()).toMatch(/^Szczęśliwy numerek: \d+$/);
+    await page.getByTestId('now-section').waitFor();
+    const sections = await topSections(page);
+    // Grades, attendance, lucky number (no section of its own), current class, chart, tests, homework.
+    expect(sections.slice(0, 2)).toEqual(['Oceny', 'Frekwencja']);
+    expect(sections).toContain('Średnia Ocen');
+    expect(sections.indexOf('Średnia Ocen')).toBeLessThan(sections.indexOf('Sprawdziany'));
+    expect(sections.indexOf('Sprawdziany')).toBeLessThan(sections.indexOf('Zadania domowe'));
+  });
+
+  it('draws the chart of the seeded grades, and a card opens its screen', async () => {
+    const page = await openDashboard(viewport);
+    const chart = page.getByTestId('average-chart');
+    await chart.waitFor();
+    expect(await chart.getByTestId('chart-bar').count()).toBeGreaterThan(0);
+    expect(await chart.getAttribute('aria-label')).toMatch(/\d,\d\d/);
+    await page.getByRole('region', { name: 'Frekwencja' }).getByRole('button').nth(1).click();
+    await page.waitForURL((url) => url.pathname === '/attendances');
+  });
+});
+
+describe('the sectioned dashboard after a change in the register', () => {
+  it('shows a changed grade after the next synchronisation, without a reload', async () => {
+    const page = await openDashboard(phone);
+    await gradeTiles(page).first().waitFor();
+    const labels = () => gradeTiles(page).evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? ''));
+    expect((await labels()).some((label) => /(: |, )6-(,|$)/.test(label))).toBe(false);
+    pupil.demo.simulator.control.changeRecord({
+      symbol: pupil.demo.symbol,
+      pupilId: pupil.domain.payload.pupil.id,
+      path: 'mobile/grade/byPupil',
+      record: { Id: 1, Content: '6-', ContentRaw: '6-', Value: 5.75 },
+    });
+    await page.getByRole('button', { name: 'Odśwież' }).click();
+    await expect
+      .poll(async () => (await labels()).some((label) => /(: |, )6-(,|$)/.test(label)), { timeout: 30_000 })
+      .toBe(true);
+  });
+
+  it('moves a section in the reorder mode and keeps the order', async () => {
+    const page = await openDashboard(desktop);
+    await page.getByRole('button', { name: 'Zmień kolejność elementów' }).click();
+    await page.getByRole('button', { name: 'Przesuń niżej: Oceny' }).click();
+    await page.getByRole('button', { name: 'Zapisz kolejność elementów' }).click();
+    // Stored at the move: a new visit shows the moved order (one page at a time has the channel).
+    await page.context().close();
+    const again = await openDashboard(phone);
+    await gradeTiles(again).first().waitFor();
+    expect((await topSections(again)).slice(0, 2)).toEqual(['Frekwencja', 'Oceny']);
+    await again.getByRole('button', { name: 'Zmień kolejność elementów' }).click();
+    await again.getByRole('button', { name: 'Przesuń wyżej: Oceny' }).click();
+  });
+});
