@@ -46,7 +46,7 @@ describe.each([
     // The lucky number arrives with its synchronisation.
     await page.getByTestId('lucky-number').getByText('SZCZĘŚLIWY').waitFor();
     expect(await page.getByTestId('lucky-number').textContent()).toMatch(/NUMEREK\s*\d+/);
-    const strip = page.getByRole('navigation', { name: 'Kafelki pulpitu' });
+    const strip = page.getByRole('group', { name: 'Kafelki pulpitu' });
     const expected = NavBarHelper.instance.getDashboardItems(pupil.domain).map((tile) => tile.label);
     expect(await strip.getByRole('button').allTextContents()).toEqual(expected);
     expect(await strip.getByRole('button', { name: 'Nowe oceny' }).getAttribute('aria-pressed')).toBe('true');
@@ -54,7 +54,7 @@ describe.each([
 
   it("a tile lists the seeded records and its row opens the record's screen", async () => {
     const page = await openDashboard(viewport);
-    const strip = page.getByRole('navigation', { name: 'Kafelki pulpitu' });
+    const strip = page.getByRole('group', { name: 'Kafelki pulpitu' });
     await strip.getByRole('button', { name: 'Nowe oceny' }).click();
     const tile = page.getByRole('region', { name: 'Nowe oceny' });
     const rows = tile.getByRole('button', { name: /^Otwórz szczegóły sprawdzianu: / });
@@ -66,7 +66,7 @@ describe.each([
     await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     const exams = page
-      .getByRole('navigation', { name: 'Kafelki pulpitu' })
+      .getByRole('group', { name: 'Kafelki pulpitu' })
       .getByRole('button', { name: 'Najbliższe sprawdziany' });
     await exams.click();
     expect(await exams.getAttribute('aria-pressed')).toBe('true');

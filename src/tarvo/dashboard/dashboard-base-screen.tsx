@@ -108,7 +108,7 @@ function ItemStrip({
   const theme = useTheme();
   return (
     <Box
-      component="nav"
+      role="group"
       aria-label={LocaleKeys.text(T.strip)}
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexShrink: 0, pb: 1 }}
     >
