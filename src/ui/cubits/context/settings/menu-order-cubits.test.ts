@@ -38,7 +38,9 @@ describe('the menu order', () => {
     cubit.reorder(3, 0);
     expect(ids(cubit.state).slice(0, 3)).toEqual([40, 30, 10]);
     const stored = account.settings.order;
-    expect(stored.dashboardMenuItems).toEqual([0, 40, 30, 10, 20, 70, 80, 90, 100, 110, 120, 180, 190, 200, 210, 220, 230, 260, 270, 275]);
+    expect(stored.dashboardMenuItems).toEqual([
+      0, 40, 30, 10, 20, 70, 80, 90, 100, 110, 120, 180, 190, 200, 210, 220, 230, 260, 270, 275,
+    ]);
     expect(JSON.parse(account.settings.orderables!)).toHaveProperty('DashboardItemsOrder', '[]');
     expect((await NavBarHelper.instance.getBottomMenuItems(account)).map((e) => e.id)).toEqual([0, 40, 30, 10, 240]);
   });
@@ -52,6 +54,10 @@ describe('the start-screen order', () => {
     await cubit.initialize();
     expect(ids(cubit.state)).toEqual([90, 30, 80]);
     cubit.reorder(0, 3);
-    expect([ids(cubit.state), account.settings.order.dashboardItems, account.settings.order.dashboardMenuItems]).toEqual([[30, 80, 90], [30, 80, 90], [10]]);
+    expect([
+      ids(cubit.state),
+      account.settings.order.dashboardItems,
+      account.settings.order.dashboardMenuItems,
+    ]).toEqual([[30, 80, 90], [30, 80, 90], [10]]);
   });
 });

@@ -12,7 +12,9 @@ import { DomainContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
 
 /** The list being reordered, or the saved mark. */
-export type OrderState<T> = { readonly kind: 'initial'; readonly items: readonly T[] } | { readonly kind: 'success'; readonly isDeveloperModeEnabled: boolean };
+export type OrderState<T> =
+  | { readonly kind: 'initial'; readonly items: readonly T[] }
+  | { readonly kind: 'success'; readonly isDeveloperModeEnabled: boolean };
 
 /** Moves the entry at `from` to `to`, one less when it moves down (the list reports the slot before removal). */
 export function moved<T>(items: readonly T[], from: number, to: number): T[] {
@@ -24,7 +26,11 @@ export function moved<T>(items: readonly T[], from: number, to: number): T[] {
 }
 
 /** Writes one of the two saved orders into the account's settings in memory; the other keeps its value. */
-function storeOrder(domain: Domain, key: 'DashboardMenuItemsOrder' | 'DashboardItemsOrder', ids: readonly number[]): void {
+function storeOrder(
+  domain: Domain,
+  key: 'DashboardMenuItemsOrder' | 'DashboardItemsOrder',
+  ids: readonly number[],
+): void {
   const settings = domain.settings;
   const current = settings.order.toJson() as Record<string, unknown>;
   settings.orderables = JSON.stringify({ ...current, [key]: JSON.stringify(ids) });
@@ -106,7 +112,11 @@ export class SettingsDashboardItemsCubit extends OrderCubit<NavDashboardEnum> {
 
   reorder(from: number, to: number): void {
     const items = moved(this.items, from, to);
-    storeOrder(this.domain, 'DashboardItemsOrder', items.map((t) => t.id));
+    storeOrder(
+      this.domain,
+      'DashboardItemsOrder',
+      items.map((t) => t.id),
+    );
     this.emit({ kind: 'initial', items });
   }
 

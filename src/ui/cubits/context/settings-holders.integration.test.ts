@@ -1,0 +1,308 @@
+import { existsSync } from 'node:fs';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
+import { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import { StorageScope } from '../../../common/database/storage-scope';
+import type { Domain } from '../../../common/domain/domain';
+import { ApiStatus } from '../../../core/api-status';
+import { PellionNotificationDTO } from '../../../core/pellion-notification-dto';
+import { databasePath } from '../../../database/engine/sql-database-helper';
+import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
+import { NotificationsRepository } from '../../../database/repositories/notifications-repository';
+import { GradeBarConfig } from '../../../model/grade/grade-diagnostic';
+import { PushSettings } from '../../../model/push/push-settings';
+import { TokenAuthDto } from '../../../model/registration/registration-tokens';
+import { DateTime } from '../../../model/support/date-time';
+import { platform } from '../../../platform/platform';
+import { SelectedAccount } from '../../../services/selected-account';
+import { TarvoComponent } from '../../../services/tarvo-component';
+import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
+import { DomainComponent } from '../../../tarvo_services/components/domains/domain-component';
+import { UserKeyValueComponent } from '../../../tarvo_services/components/settings/user-key-value-component';
+import { ReverseCdcPayload } from '../../../tarvo_services/notifications/reverse-payload';
+import { AccountsCubit } from './accounts/accounts-cubit';
+import { PushSettingsCubit } from './settings/push-settings-cubit';
+import { TarvoSettingsCubit, type SettingsPlatform } from './settings/tarvo-settings-cubit';
+import { TimelineCubit } from './timeline/timeline-cubit';
+
+// Two schools: the first with two pupils of two logins, the second with one.
+const first = createSchoolYearSeed({ seed: 21, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const second = createSchoolYearSeed({ seed: 22, pupils: 1, symbol: 'lo3', grades: 0, attendance: 0, lessons: 0 });
+const seed = { schools: [...first.data.schools, ...second.data.schools] };
+const DAY = 86_400_000;
+let realm: SyncTestRealm | null = null;
+
+const sim = () => realm!.sim;
+const requestsTo = (path: string) =>
+  sim()
+    .control.requests()
+    .filter((r) => r.path === path)
+    .map((r) => r.tenant)
+    .sort();
+
+async function register(year: typeof first, index: number): Promise<void> {
+  const registration = year.registrations[index]!;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+    SelectedAccount.instance.domain,
+    sim().instanceUrl(year.symbol),
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+}
+
+async function accounts(): Promise<Domain<TarvoAccount>[]> {
+  return DomainComponent.instance.getDomains(TarvoAccount);
+}
+
+async function select(index: number): Promise<Domain<TarvoAccount>> {
+  const domain = (await accounts())[index]!;
+  await SelectedAccount.instance.changeAccount(domain);
+  return domain;
+}
+
+beforeEach(async () => {
+  if (realm === null) realm = await startSyncTestRealm(seed);
+  else await realm.reset(seed);
+  await register(first, 0);
+  await register(first, 1);
+  await register(second, 0);
+  await select(0);
+  sim().control.clearFaults();
+  sim().control.clearRequests();
+});
+
+afterAll(async () => {
+  await realm?.dispose();
+});
+
+/** A permission that the test sets; resumes that the test fires. */
+function fakeSettingsPlatform(granted = false) {
+  const resumed: (() => void)[] = [];
+  const fake: SettingsPlatform & { granted: boolean; opened: number; resume(): void } = {
+    granted,
+    opened: 0,
+    resume: () => resumed.forEach((listener) => listener()),
+    isMessagingPermissionGranted: (): Promise<boolean> => Promise.resolve(fake.granted),
+    openPermissionSettings: () => {
+      fake.opened += 1;
+      return Promise.resolve();
+    },
+    onResumed: (listener: () => void) => {
+      resumed.push(listener);
+      return () => resumed.splice(resumed.indexOf(listener), 1);
+    },
+  };
+  return fake;
+}
+
+describe('the settings page', () => {
+  it('shows the stored defaults of an empty store: analytics, font scaling and the whole plan on, averages off', async () => {
+    const cubit = new TarvoSettingsCubit(fakeSettingsPlatform(true));
+    await cubit.initialize();
+    expect(cubit.state).toEqual({
+      isLoading: false,
+      hasEnabledAnalytics: true,
+      hasEnabledHighContrast: false,
+      hasEnabledFontScaling: true,
+      hasGrantedMessagingPermission: true,
+      shouldShowAllSchedule: true,
+      hasEnabledCalculatedAverage: false,
+      locale: (await platform().preferences.getString('locale')) ?? '',
+    });
+    await cubit.close();
+  });
+
+  it('forces calculated averages off, also in the store, for a school that shows averages itself', async () => {
+    const domain = SelectedAccount.instance.domain as Domain<TarvoAccount>;
+    const kv = new UserKeyValueComponent(domain, 'global');
+    await kv.setGradeListBarConfig(GradeBarConfig.defaultConfig.copyWith({ isCalculated: true, isPoints: true }));
+    domain.payload.capabilities = [...domain.payload.capabilities, 'AVG_ENABLED'];
+    const cubit = new TarvoSettingsCubit(fakeSettingsPlatform());
+    await cubit.initialize();
+    expect(cubit.state.hasEnabledCalculatedAverage).toBe(false);
+    expect((await kv.getGradeListBarConfig()).toJson()).toMatchObject({ IsCalculated: false, IsPoints: true });
+  });
+
+  it('stores the system language as "system#pl", holds the bare code and tells each register once', async () => {
+    const cubit = new TarvoSettingsCubit(fakeSettingsPlatform());
+    await cubit.initialize();
+    await cubit.setLocale('pl_PL', true);
+    expect(await platform().preferences.getString('locale')).toBe('system#pl');
+    expect(cubit.state.locale).toBe('pl');
+    expect(requestsTo('mobile/push/locale')).toEqual([first.symbol, second.symbol].sort());
+    await cubit.setLocale('en', false);
+    expect(await platform().preferences.getString('locale')).toBe('en');
+  });
+
+  it('polls the permission every second after the request until it changes, and re-reads it on resume', async () => {
+    const timers = fakeTimers();
+    const fake = fakeSettingsPlatform(false);
+    const cubit = new TarvoSettingsCubit(fake, timers);
+    await cubit.initialize();
+    await cubit.requestMessagingPermission();
+    expect(fake.opened).toBe(1);
+    await timers.tick(1000);
+    expect(cubit.state.hasGrantedMessagingPermission).toBe(false);
+    fake.granted = true;
+    await timers.tick(1000);
+    expect(cubit.state.hasGrantedMessagingPermission).toBe(true);
+    expect(timers.pending()).toBe(0);
+    fake.granted = false;
+    fake.resume();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cubit.state.hasGrantedMessagingPermission).toBe(false);
+    await cubit.close();
+  });
+});
+
+describe('the push switches', () => {
+  it('switch all on once per credential; a register that refuses gives an error while the accepted switches are shown', async () => {
+    const cubit = new PushSettingsCubit();
+    await cubit.saveAllSettings(false);
+    expect(cubit.state.settings).toEqual(PushSettings.all(false));
+    sim().control.clearRequests();
+    sim().control.injectFault({
+      match: { path: 'mobile/push/all', tenant: second.symbol },
+      times: null,
+      action: { kind: 'httpStatus', status: 503 },
+    });
+    await cubit.saveAllSettings(true);
+    expect(requestsTo('mobile/push/all')).toEqual([first.symbol, second.symbol].sort());
+    expect(cubit.state).toMatchObject({ settings: PushSettings.all(true), loading: false, error: true });
+    sim().control.clearFaults();
+    await cubit.saveSetting('Grade', false);
+    expect(cubit.state.error).toBe(false);
+    expect(cubit.state.settings?.gradeNotifications).toBe(false);
+  });
+
+  it('keeps the silent night as "06:22" and shows it on the next page', async () => {
+    const cubit = new PushSettingsCubit();
+    await cubit.saveSilentNight(true);
+    expect(await platform().preferences.getString('silent_night_span')).toBe('06:22');
+    const next = new PushSettingsCubit();
+    await next.getSettings();
+    expect(next.state.silentNight).toBe(true);
+    await next.saveSilentNight(false);
+    expect(await platform().preferences.getString('silent_night_span')).toBeNull();
+  });
+});
+
+async function notify(domain: Domain<TarvoAccount>, daysAgo: number, id: number): Promise<void> {
+  const data = new ReverseCdcPayload(domain, id, 'Ocena').toJson();
+  const dto = PellionNotificationDTO.fromData(data, `grade ${id}`, 'T', [
+    DateTime.fromMillisecondsSinceEpoch(Date.now() - daysAgo * DAY),
+  ]);
+  await (await domain.provider.userRepository(NotificationsRepository)).add([dto]);
+}
+
+describe('the notification timeline', () => {
+  const messages = (cubit: TimelineCubit) => cubit.state.pushEntries.map((e) => e.notification.dto.message);
+
+  it('lists 3 days of every account, 90 after show-all, and remembers hidden accounts per selected account', async () => {
+    const [a, b] = await accounts();
+    await notify(a!, 1, 1);
+    await notify(b!, 0.5, 2);
+    await notify(a!, 4, 3);
+    const cubit = new TimelineCubit();
+    await cubit.init();
+    expect(messages(cubit)).toEqual(['grade 2', 'grade 1']);
+    expect(cubit.state.domains.map(([on]) => on)).toEqual([true, true, true]);
+    await cubit.showAll();
+    expect(messages(cubit)).toEqual(['grade 2', 'grade 1', 'grade 3']);
+
+    await cubit.enableAccount(b!, false);
+    expect(messages(cubit)).toEqual(['grade 1', 'grade 3']);
+    const key = `timeline_selection_${String(SelectedAccount.instance.domain.uniqueId)}`;
+    expect(await platform().preferences.getStringList(key)).toEqual([String(b!.uniqueId)]);
+
+    await select(1);
+    const other = new TimelineCubit();
+    await other.init();
+    expect(other.state.domains.map(([on]) => on)).toEqual([true, true, true]);
+    await select(0);
+    const again = new TimelineCubit();
+    await again.init();
+    expect(again.state.domains.map(([on, d]) => [on, d.uniqueId])).toEqual(
+      cubit.state.domains.map(([on, d]) => [on, d.uniqueId]),
+    );
+  });
+});
+
+describe('the accounts list', () => {
+  it('groups the accounts by school and login, each group headed by its login', async () => {
+    const cubit = new AccountsCubit();
+    await cubit.getAccountsWithSettings();
+    const state = cubit.state;
+    if (state.kind !== 'accounts') throw new Error(state.kind);
+    expect(state.isEmailConfirmed).toBe(true);
+    const all = await accounts();
+    expect(state.accounts.map((e) => [e.title, e.item?.uniqueId])).toEqual(
+      all.flatMap((d) => [
+        [d.payload.login?.value, d.uniqueId],
+        [null, d.uniqueId],
+      ]),
+    );
+  });
+
+  it('deleting the login in use selects another login, deletes its user database and lists the rest', async () => {
+    const [inUse, next] = await accounts();
+    await (await inUse!.provider.userRepository(KeyValueRepository)).save('k', 'v');
+    const file = await databasePath((await inUse!.provider.getDefinition(StorageScope.user)).name);
+    expect(existsSync(file)).toBe(true);
+
+    const cubit = new AccountsCubit();
+    expect(await cubit.deleteAccount(inUse!)).toBe(true);
+    expect(SelectedAccount.instance.domain.uniqueId).toBe(next!.uniqueId);
+    expect(existsSync(file)).toBe(false);
+    expect(cubit.state.kind).toBe('accounts');
+    expect((await accounts()).map((d) => d.uniqueId)).not.toContain(inUse!.uniqueId);
+  });
+
+  it('a refused deletion keeps the accounts and still ends with the reloaded list', async () => {
+    const [, other] = await accounts();
+    sim().control.injectFault({ match: {}, times: null, action: { kind: 'httpStatus', status: 500 } });
+    const cubit = new AccountsCubit();
+    expect(await cubit.deleteAccount(other!)).toBe(false);
+    expect(cubit.state.kind).toBe('accounts');
+    expect(await accounts()).toHaveLength(3);
+  });
+
+  it('deleting the only account stored ends with the last-account state and no account selected', async () => {
+    await realm!.reset(seed);
+    await register(second, 0);
+    const [only] = await accounts();
+    await SelectedAccount.instance.changeAccount(only!);
+    const cubit = new AccountsCubit();
+    expect(await cubit.deleteAccount(only!)).toBe(true);
+    expect(cubit.state.kind).toBe('lastAccountDeleted');
+    expect(SelectedAccount.instance.domain.payload).not.toBeInstanceOf(TarvoAccount);
+  });
+});
+
+/** One-shot timers under the test's control. */
+function fakeTimers() {
+  let now = 0;
+  const queue: { at: number; callback: () => void; handle: number }[] = [];
+  let next = 1;
+  return {
+    setTimeout: (callback: () => void, ms: number) => {
+      queue.push({ at: now + ms, callback, handle: next });
+      return next++;
+    },
+    clearTimeout: (handle: unknown) => {
+      const at = queue.findIndex((t) => t.handle === handle);
+      if (at >= 0) queue.splice(at, 1);
+    },
+    now: () => now,
+    pending: () => queue.length,
+    async tick(ms: number) {
+      now += ms;
+      for (const timer of queue.filter((t) => t.at <= now)) {
+        queue.splice(queue.indexOf(timer), 1);
+        timer.callback();
+      }
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    },
+  };
+}

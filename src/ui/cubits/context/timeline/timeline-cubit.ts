@@ -1,0 +1,86 @@
+import type { TypeRef } from '../../../../common/database/neighbour-links';
+import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
+import type { Domain } from '../../../../common/domain/domain';
+import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
+import { SelectedAccount } from '../../../../services/selected-account';
+import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { TimelineHelper, type TimelineEntry } from '../../../../tarvo_services/components/timeline/timeline-helper';
+import { NotificationRecordType } from '../../../../tarvo_services/notifications/push-display-manager';
+import { TarvoContextCubit } from '../../domain-context-cubit';
+import { realTimers, type HolderTimers } from '../../state-holder';
+
+/** A register account with its switch: true shows its notifications. */
+export type TimelineAccount = readonly [enabled: boolean, domain: Domain<TarvoAccount>];
+
+export interface TimelineState {
+  readonly isLoading: boolean;
+  readonly pushEntries: readonly TimelineEntry[];
+  readonly domains: readonly TimelineAccount[];
+  readonly showAll: boolean;
+}
+
+export const initialTimelineState: TimelineState = { isLoading: false, pushEntries: [], domains: [], showAll: false };
+
+/** The notifications of every register account on the device, newest first, with a switch per account. */
+export class TimelineCubit extends TarvoContextCubit<TimelineState> {
+  constructor(timers: HolderTimers = realTimers) {
+    super(initialTimelineState, timers);
+  }
+
+  override start(): void {
+    super.start();
+    void this.init();
+  }
+
+  protected override subscribed(): readonly TypeRef[] {
+    return [NotificationRecordType];
+  }
+
+  /** Notifications of any account refresh the list, not only the selected one's. */
+  protected override subscribeToEventBus(): void {
+    this.listenToEveryAccount();
+  }
+
+  protected override onRefresh(): Promise<void> {
+    return this.getNotifications();
+  }
+
+  private get selectedId(): string {
+    return String(SelectedAccount.instance.domain.uniqueId);
+  }
+
+  async init(): Promise<void> {
+    this.emit({ ...this.state, isLoading: true });
+    const preferences = SharedPreferencesUtil.instance;
+    const accounts = await DomainComponent.instance.getDomains(TarvoAccount);
+    const hidden = await preferences.getTimelineSelections(this.selectedId);
+    const stored = await preferences.timelineSelectionExist(this.selectedId);
+    const domains = accounts.map((domain): TimelineAccount => [
+      !stored || !hidden.includes(String(domain.uniqueId)),
+      domain,
+    ]);
+    this.emit({ ...this.state, domains });
+    await this.getNotifications();
+  }
+
+  async getNotifications(domains: readonly TimelineAccount[] = this.state.domains): Promise<void> {
+    const pushEntries = await TimelineHelper.getNotifications(domains, this.state.showAll);
+    this.emit({ ...this.state, isLoading: false, pushEntries, domains });
+  }
+
+  /** Widens the list to 90 days; there is no way back within the screen. */
+  async showAll(): Promise<void> {
+    this.emit({ ...this.state, showAll: true });
+    await this.getNotifications();
+  }
+
+  async enableAccount(domain: Domain<TarvoAccount>, enabled: boolean): Promise<void> {
+    const id = String(domain.uniqueId);
+    const domains = this.state.domains.map(([flag, d]): TimelineAccount => [
+      String(d.uniqueId) === id ? enabled : flag,
+      d,
+    ]);
+    await SharedPreferencesUtil.instance.setTimelineSelection(this.selectedId, id);
+    await this.getNotifications(domains);
+  }
+}
