@@ -9,6 +9,7 @@ import { registerRegistrationScreens } from '../registration/registration-screen
 import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
 import { registerLessonPlanScreens } from '../lesson_plan/lesson-plan-screen';
 import { registerTimetableScreens } from '../timetable/timetable-screen';
+import { registerSettingsScreens } from '../settings/settings-routes';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
 
@@ -34,6 +35,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerLessonPlanScreens();
   registerRegistrationScreens();
   registerDashboardScreens();
+  registerSettingsScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

@@ -169,7 +169,7 @@ describe('the push switches', () => {
     });
     await cubit.saveAllSettings(true);
     expect(requestsTo('mobile/push/all')).toEqual([first.symbol, second.symbol].sort());
-    expect(cubit.state).toMatchObject({ settings: PushSettings.all(true), loading: false, error: true });
+    expect(cubit.state).toMatchObject({ settings: PushSettings.all(true), loading: false, error: true, failures: 1 });
     sim().control.clearFaults();
     await cubit.saveSetting('Grade', false);
     expect(cubit.state.error).toBe(false);

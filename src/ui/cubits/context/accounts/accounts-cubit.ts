@@ -48,6 +48,11 @@ export class AccountsCubit extends TarvoContextCubit<AccountsState> {
     super({ kind: 'initial' }, timers);
   }
 
+  override start(): void {
+    super.start();
+    void this.getAccountsWithSettings();
+  }
+
   get id(): string | null {
     return this.state.kind === 'accountDeleting' ? this.state.id : null;
   }

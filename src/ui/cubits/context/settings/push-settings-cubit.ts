@@ -14,6 +14,8 @@ export interface PushSettingsState {
   /** The last load or change failed. */
   readonly error: boolean;
   readonly silentNight: boolean;
+  /** Counts the refused changes, so that each new one is told once. */
+  readonly failures: number;
 }
 
 export const initialPushSettingsState: PushSettingsState = {
@@ -22,6 +24,7 @@ export const initialPushSettingsState: PushSettingsState = {
   loading: false,
   error: false,
   silentNight: false,
+  failures: 0,
 };
 
 /** The device-wide notification switches, sent to the register of every credential, and the silent night. */
@@ -74,12 +77,12 @@ export class PushSettingsCubit extends TarvoContextCubit<PushSettingsState> {
   }
 
   notifyAboutError(): void {
-    this.emit({ ...this.state, loading: false, error: true });
+    this.emit({ ...this.state, loading: false, error: true, failures: this.state.failures + 1 });
   }
 
   /** A refused change: the switches that some registers accepted are stored, so show the stored copy. */
   private async failed(): Promise<void> {
     const settings = await this.component.getSettings();
-    this.emit({ ...this.state, settings, loading: false, error: true });
+    this.emit({ ...this.state, settings, loading: false, error: true, failures: this.state.failures + 1 });
   }
 }

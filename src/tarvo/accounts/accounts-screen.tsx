@@ -1,0 +1,195 @@
+// The register pupil accounts of the device, grouped under their logins; a login's accounts are
+// deleted from its header row after a confirmation.
+
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import FaceIcon from '@mui/icons-material/Face';
+import {
+  Avatar,
+  Box,
+  CircularProgress,
+  Divider,
+  Fab,
+  IconButton,
+  ListItemButton,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useNavigate } from 'react-router';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { Domain } from '../../common/domain/domain';
+import { LocaleKeys, type Texts } from '../../core/locale-keys';
+import { Paths } from '../../core/paths';
+import type { DisplayItem } from '../../model/app/app-information';
+import { AccountsCubit } from '../../ui/cubits/context/accounts/accounts-cubit';
+import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { useDialogs } from '../../ui/widgets/dialogs';
+
+const T = {
+  title: { pl: 'Konta', en: 'Accounts', uk: 'Облікові записи', ru: 'Учётные записи' },
+  empty: {
+    pl: 'Brak dostępnych kont.',
+    en: 'No accounts.',
+    uk: 'Немає облікових записів.',
+    ru: 'Нет учётных записей.',
+  },
+  add: {
+    pl: 'Dodaj nowe konto',
+    en: 'Add new account',
+    uk: 'Додати новий обліковий запис',
+    ru: 'Добавить новую учётную запись',
+  },
+  confirm: {
+    pl: 'Czy na pewno chcesz usunąć konto?',
+    en: 'Are you sure you want to delete the account?',
+    uk: 'Ви впевнені, що хочете видалити обліковий запис?',
+    ru: 'Вы уверены, что хотите удалить учётную запись?',
+  },
+  delete: {
+    pl: 'Usuń konta loginu',
+    en: 'Delete the accounts of the login',
+    uk: 'Видалити облікові записи логіну',
+    ru: 'Удалить учётные записи логина',
+  },
+  details: {
+    pl: 'Otwórz szczegóły konta',
+    en: 'Open account details',
+    uk: 'Відкрити дані облікового запису',
+    ru: 'Открыть данные учётной записи',
+  },
+  inactive: { pl: 'Nieaktywny', en: 'Inactive', uk: 'Неактивний', ru: 'Неактивный' },
+} satisfies Record<string, Texts>;
+
+type Item = DisplayItem<Domain<TarvoAccount>>;
+
+function subtitle(domain: Domain<TarvoAccount>): string {
+  const account = domain.payload;
+  if (account.getState() !== 0) return LocaleKeys.text(T.inactive);
+  return `${account.unit.short} - ${account.classDisplay} (${account.constituentUnit.short})`;
+}
+
+function LoginRow({
+  item,
+  deleting,
+  onDelete,
+}: {
+  readonly item: Item;
+  readonly deleting: boolean;
+  readonly onDelete: () => void;
+}) {
+  const login = item.title ?? '';
+  return (
+    <Stack direction="row" alignItems="center" sx={{ minHeight: 44, px: 2 }}>
+      <Typography sx={{ flex: 1, fontWeight: 600 }} noWrap>
+        {login}
+      </Typography>
+      {deleting ? (
+        <CircularProgress size={24} aria-label={LocaleKeys.text(T.delete)} />
+      ) : (
+        <IconButton aria-label={`${LocaleKeys.text(T.delete)}: ${login}`} onClick={onDelete} color="error">
+          <DeleteOutlined />
+        </IconButton>
+      )}
+    </Stack>
+  );
+}
+
+function PupilRow({ domain, onOpen }: { readonly domain: Domain<TarvoAccount>; readonly onOpen: () => void }) {
+  return (
+    <ListItemButton
+      onClick={onOpen}
+      sx={{ minHeight: 52 }}
+      aria-label={`${domain.payload.pupil.getFullName()}, ${LocaleKeys.text(T.details)}`}
+    >
+      <Avatar
+        aria-hidden
+        sx={{ width: 32, height: 32, m: 1.5, ml: 0, bgcolor: 'background.paper', color: 'primary.main' }}
+      >
+        <FaceIcon />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {domain.payload.pupil.getFullName()}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" noWrap>
+          {subtitle(domain)}
+        </Typography>
+      </Box>
+      <ChevronRight aria-hidden />
+    </ListItemButton>
+  );
+}
+
+export function AccountsScreen() {
+  const holder = useCreateHolder(() => new AccountsCubit());
+  const state = useHolder(holder);
+  const dialogs = useDialogs();
+  const navigate = useNavigate();
+  useHolderListener(holder, (next) => {
+    if (next.kind === 'lastAccountDeleted') void navigate('/register');
+  });
+
+  const busy = state.kind === 'accountDeleting';
+  const remove = async (domain: Domain<TarvoAccount>) => {
+    const sure = await dialogs.showPlatformAccept(LocaleKeys.text(T.confirm), {
+      barrierDismissible: false,
+      withCancelButton: true,
+    });
+    if (sure === true) await holder.deleteAccount(domain);
+  };
+
+  const items = state.kind === 'accounts' ? state.accounts : null;
+  return (
+    <Screen title={LocaleKeys.text(T.title)} accountSwitcher>
+      <Box inert={busy} aria-busy={busy} sx={{ maxWidth: 960, mx: 'auto', pb: '134px' }}>
+        {items !== null && items.length === 0 && (
+          <Typography sx={{ textAlign: 'center', mt: 2 }}>{LocaleKeys.text(T.empty)}</Typography>
+        )}
+        {(items ?? []).map((item, index) => {
+          const domain = item.item!;
+          return (
+            <Box key={`${index}-${String(domain.uniqueId)}`}>
+              {item.title !== null ? (
+                <LoginRow
+                  item={item}
+                  deleting={holder.id === String(domain.uniqueId)}
+                  onDelete={() => void remove(domain)}
+                />
+              ) : (
+                <PupilRow
+                  domain={domain}
+                  onOpen={() => void navigate(Paths.account.absolutePath, { state: { domain } })}
+                />
+              )}
+              <Divider />
+            </Box>
+          );
+        })}
+      </Box>
+      <Box
+        sx={{
+          position: 'fixed',
+          bottom: 96,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <Fab
+          variant="extended"
+          color="primary"
+          sx={{ pointerEvents: 'auto' }}
+          disabled={busy}
+          onClick={() => void navigate('/register')}
+        >
+          {LocaleKeys.text(T.add).toUpperCase()}
+        </Fab>
+      </Box>
+    </Screen>
+  );
+}
