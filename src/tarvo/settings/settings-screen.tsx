@@ -144,7 +144,7 @@ export function SettingsScreen() {
         size="small"
         sx={{ flex: 2, maxWidth: 320 }}
         value={selectedLanguage}
-        inputProps={{ 'aria-labelledby': languageId }}
+        labelId={languageId}
         onChange={(event) => {
           const code = event.target.value;
           if (code === 'system') void holder.setLocale(SharedPreferencesUtil.instance.systemLocaleName(), true);

@@ -1,0 +1,152 @@
+// The settings, push settings and accounts screens against the real host and the register
+// simulator, with the sample school's pupils registered.
+
+import { existsSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { ServerSelector } from '../src/api/endpoints/server-selector';
+import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { StorageScope } from '../src/common/database/storage-scope';
+import { Domain } from '../src/common/domain/domain';
+import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { ApiStatus } from '../src/core/api-status';
+import { BackboneState } from '../src/core/backbone-state';
+import { Injector } from '../src/core/injector';
+import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
+import { databasePath } from '../src/database/engine/sql-database-helper';
+import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { TokenAuthDto } from '../src/model/registration/registration-tokens';
+import { registerServicesInjector } from '../src/services/register-services';
+import { bindSyncServices } from '../src/services/sync-services-binding';
+import { TarvoComponent } from '../src/services/tarvo-component';
+import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
+import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
+import { launchChromium, openApp } from './browser';
+
+let browser: Browser;
+let demo: RunningDemo;
+const contexts: BrowserContext[] = [];
+const viewports = [
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop', { width: 1280, height: 800 }],
+] as const;
+
+async function openPage(path: string, viewport: { width: number; height: number } = viewports[0][1]): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+const pupils = () => DomainComponent.instance.getDomains(TarvoAccount);
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  BackboneState.platformId = 'A_Huawei';
+  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
+  useRemoteHttpConfig({ retries: 1, timeout: 10 });
+  await installTestPlugins(
+    Injector.combined([
+      { injector: VanillaApiInjectorPlugin.injector },
+      { injector: registerServicesInjector() },
+      { injector: navigationInjector() },
+    ]),
+    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+  );
+  bindSyncServices();
+  const server = await ServerSelector.instance.getServerByKey(demo.token);
+  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
+  const status = await TarvoComponent.instance.register(
+    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
+    Domain.noDomain,
+    url,
+  );
+  expect(status.status).toBe(ApiStatus.ok);
+  expect((await pupils()).length).toBeGreaterThanOrEqual(2);
+  await demo.host.platform.preferences.setString('locale', 'pl');
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+describe.each(viewports)('on %s', (_, viewport) => {
+  it('the accounts list shows every registered pupil under its login', async () => {
+    const page = await openPage('/accounts', viewport);
+    await page.getByRole('heading', { name: 'Konta' }).waitFor();
+    for (const domain of await pupils()) {
+      await page
+        .getByRole('button', { name: `${domain.payload.pupil.getFullName()}, Otwórz szczegóły konta` })
+        .waitFor();
+      await page.getByText(domain.payload.login!.value!, { exact: true }).first().waitFor();
+    }
+  });
+
+  it('choosing English re-renders the whole interface in English and is kept after a reload', async () => {
+    const page = await openPage('/settings', viewport);
+    await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
+    await page.getByRole('combobox', { name: 'Język:' }).click();
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.getByText('Show all entries on the schedule').waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).waitFor();
+    expect(await demo.host.platform.preferences.getString('locale')).toBe('en');
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await expect.poll(() => page.getByRole('combobox', { name: 'Language:' }).textContent()).toBe('English');
+    await page.getByRole('combobox', { name: 'Language:' }).click();
+    await page.getByRole('option', { name: 'Polski' }).click();
+    await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
+  });
+
+  it('a push switch saved on the push settings screen reaches the register', async () => {
+    const page = await openPage('/settings/push', viewport);
+    await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
+    const grades = page.getByRole('switch', { name: 'Oceny' });
+    const before = await grades.isChecked();
+    demo.simulator.control.clearRequests();
+    await grades.click();
+    await expect.poll(() => grades.isChecked()).toBe(!before);
+    const sent = demo.simulator.control.requests().filter((r) => r.path === 'mobile/push');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]!.body)).toMatchObject({ Envelope: { Option: 'Grade', Active: !before } });
+
+    await page.reload();
+    await expect.poll(() => page.getByRole('switch', { name: 'Oceny' }).isChecked()).toBe(!before);
+  });
+});
+
+describe('deleting a login', () => {
+  it('removes its pupils from the list and their database files from the data folder', async () => {
+    const all = await pupils();
+    const selected = await DomainComponent.instance.getSelectedAccount();
+    const login = (selected.payload as TarvoAccount).login!.value!;
+    const files = await Promise.all(
+      all
+        .filter((d) => d.payload.login?.value === login)
+        .map(async (d) => databasePath((await d.provider.getDefinition(StorageScope.user)).name)),
+    );
+    for (const d of all) await (await d.provider.getDefinition(StorageScope.user)).connection();
+    expect(files.every((file) => existsSync(file))).toBe(true);
+
+    const page = await openPage('/accounts');
+    await page.getByRole('button', { name: `Usuń konta loginu: ${login}` }).click();
+    await page.getByRole('button', { name: 'Tak' }).click();
+    const others = all.filter((d) => d.payload.login?.value !== login);
+    if (others.length === 0) await page.waitForURL((url) => url.pathname === '/register');
+    else await page.getByText(login, { exact: true }).waitFor({ state: 'detached' });
+    await expect.poll(() => files.filter((file) => existsSync(file))).toEqual([]);
+    // The register forgets the whole device with the login, so the others may follow at the next upkeep.
+    expect((await pupils()).filter((d) => d.payload.login?.value === login)).toEqual([]);
+  });
+});
