@@ -15,7 +15,11 @@ import { ApiStatus } from '../src/core/api-status';
 import { BackboneState } from '../src/core/backbone-state';
 import { Injector } from '../src/core/injector';
 import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
+import { PellionNotificationDTO } from '../src/core/pellion-notification-dto';
 import { databasePath } from '../src/database/engine/sql-database-helper';
+import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
+import { DateTime } from '../src/model/support/date-time';
+import { ReverseCdcPayload } from '../src/tarvo_services/notifications/reverse-payload';
 import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { TokenAuthDto } from '../src/model/registration/registration-tokens';
 import { registerServicesInjector } from '../src/services/register-services';
@@ -124,6 +128,51 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await page.reload();
     await expect.poll(() => page.getByRole('switch', { name: 'Oceny' }).isChecked()).toBe(!before);
   });
+});
+
+describe('the notification timeline', () => {
+  async function notify(domain: Domain<TarvoAccount>, daysAgo: number, id: number, text: string): Promise<void> {
+    const data = new ReverseCdcPayload(domain, id, 'Ocena').toJson();
+    const dto = PellionNotificationDTO.fromData(data, text, 'Nowa ocena', [
+      DateTime.fromMillisecondsSinceEpoch(Date.now() - daysAgo * 86_400_000),
+    ]);
+    await (await domain.provider.userRepository(NotificationsRepository)).add([dto]);
+  }
+
+  it.each(viewports)(
+    'on %s lists the stored notifications of every pupil, older ones on request, and filters by pupil',
+    async (_, viewport) => {
+      const [first, second] = await pupils();
+      const tag = `${viewport.width}`;
+    // Each run starts with every pupil shown; the filter is kept per selected pupil.
+    const selected = await DomainComponent.instance.getSelectedAccount();
+    await demo.host.platform.preferences.remove(`timeline_selection_${String(selected.uniqueId)}`);
+      await notify(first!, 0.1, 1, `Matematyka 5 ${tag}`);
+      await notify(second!, 0.2, 2, `Fizyka 4 ${tag}`);
+      await notify(first!, 10, 3, `Historia 3 ${tag}`);
+
+      const page = await openPage('/timeline', viewport);
+      await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
+      const items = page.getByRole('listitem');
+      await expect
+        .poll(async () =>
+          (await items.allTextContents())
+            .filter((t) => t.includes(tag))
+            .map((t) => t.replace(/.*(Matematyka|Fizyka|Historia).*/, '$1')),
+        )
+        .toEqual(['Matematyka', 'Fizyka']);
+      await page.getByRole('button', { name: 'Zobacz wcześniejsze powiadomienia' }).click();
+      await page.getByText(`Historia 3 ${tag}`).waitFor();
+
+      await page.getByRole('button', { name: 'Wybrane konta' }).click();
+      await page
+        .getByRole('checkbox', { name: `${second!.payload.pupil.firstName} ${second!.payload.pupil.surname}` })
+        .click();
+      await page.keyboard.press('Escape');
+      await page.getByText(`Fizyka 4 ${tag}`).waitFor({ state: 'detached' });
+      await page.getByText(`Matematyka 5 ${tag}`).waitFor();
+    },
+  );
 });
 
 describe('deleting a login', () => {
