@@ -2,13 +2,15 @@ import { Paths } from '../../core/paths';
 import { AccountsScreen } from '../accounts/accounts-screen';
 import { RouteScreens } from '../navigation/screens';
 import { TimelineScreen } from '../timeline/timeline-screen';
+import { SettingsContributorsScreen } from './contributors-screen';
 import { PushSettingsScreen } from './push-settings-screen';
 import { SettingsScreen } from './settings-screen';
 
-/** The settings, push settings, accounts and notification timeline screens. */
+/** The settings, push settings, contributors, accounts and notification timeline screens. */
 export function registerSettingsScreens(): void {
   RouteScreens.register(Paths.settings, () => <SettingsScreen />);
   RouteScreens.register(Paths.settingsPush, () => <PushSettingsScreen />);
+  RouteScreens.register(Paths.settingsContributors, () => <SettingsContributorsScreen />);
   RouteScreens.register(Paths.accounts, () => <AccountsScreen />);
   RouteScreens.register(Paths.timeline, () => <TimelineScreen />);
 }
