@@ -9,6 +9,8 @@ import { PellionNotificationDTO } from '../../../core/pellion-notification-dto';
 import { databasePath } from '../../../database/engine/sql-database-helper';
 import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
 import { NotificationsRepository } from '../../../database/repositories/notifications-repository';
+import { Styles } from '../../../core/theme/styles';
+import { SkinPreview } from '../../../core/theme/skin-preview';
 import { GradeBarConfig } from '../../../model/grade/grade-diagnostic';
 import { PushSettings } from '../../../model/push/push-settings';
 import { TokenAuthDto } from '../../../model/registration/registration-tokens';
@@ -20,6 +22,7 @@ import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testin
 import { DomainComponent } from '../../../tarvo_services/components/domains/domain-component';
 import { UserKeyValueComponent } from '../../../tarvo_services/components/settings/user-key-value-component';
 import { ReverseCdcPayload } from '../../../tarvo_services/notifications/reverse-payload';
+import { AccountCubit } from './accounts/account-cubit';
 import { AccountsCubit } from './accounts/accounts-cubit';
 import { PushSettingsCubit } from './settings/push-settings-cubit';
 import { TarvoSettingsCubit, type SettingsPlatform } from './settings/tarvo-settings-cubit';
@@ -306,3 +309,42 @@ function fakeTimers() {
     },
   };
 }
+
+describe('the account page', () => {
+  const stored = async (id: unknown) => (await accounts()).find((d) => d.uniqueId === id)!.payload.getSettings();
+
+  it('stores the previewed style once, and avatar and photo, mirroring them into the selected account', async () => {
+    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
+    const shown = (await accounts()).find((d) => d.uniqueId === selected.uniqueId)!;
+    const before = shown.payload.getSettings().styleId;
+    const style = Styles.stockStyles.find((s) => s.name !== before)!;
+    const cubit = new AccountCubit();
+
+    SkinPreview.variant = style;
+    await cubit.onChangeLocalColorStyle(shown, style.name);
+    expect(cubit.colorName).toBe(style.name);
+    shown.payload.setSettings(shown.payload.getSettings().copyWith({ avatarId: 'avatar7', photoId: null }));
+    await cubit.saveSettings(shown);
+
+    expect(cubit.state.kind).toBe('accountSettingsSaved');
+    expect(SkinPreview.variant).toBeNull();
+    expect(await stored(shown.uniqueId)).toMatchObject({ styleId: style.name, avatarId: 'avatar7' });
+    expect(selected.payload.getSettings()).toMatchObject({ styleId: style.name, avatarId: 'avatar7' });
+
+    // Without a preview a second save leaves the style alone.
+    shown.payload.setSettings(shown.payload.getSettings().copyWith({ styleId: before }));
+    selected.payload.setSettings(selected.payload.getSettings().copyWith({ styleId: style.name }));
+    await cubit.saveSettings(shown);
+    expect(selected.payload.getSettings().styleId).toBe(style.name);
+  });
+
+  it('leaves the selected account alone when another account is saved', async () => {
+    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
+    const other = (await accounts()).find((d) => d.uniqueId !== selected.uniqueId)!;
+    const selectedAvatar = selected.payload.getSettings().avatarId;
+    other.payload.setSettings(other.payload.getSettings().copyWith({ avatarId: 'avatar9' }));
+    await new AccountCubit().saveSettings(other);
+    expect((await stored(other.uniqueId)).avatarId).toBe('avatar9');
+    expect(selected.payload.getSettings().avatarId).toBe(selectedAvatar);
+  });
+});
