@@ -144,9 +144,9 @@ describe('the notification timeline', () => {
     async (_, viewport) => {
       const [first, second] = await pupils();
       const tag = `${viewport.width}`;
-    // Each run starts with every pupil shown; the filter is kept per selected pupil.
-    const selected = await DomainComponent.instance.getSelectedAccount();
-    await demo.host.platform.preferences.remove(`timeline_selection_${String(selected.uniqueId)}`);
+      // Each run starts with every pupil shown; the filter is kept per selected pupil.
+      const selected = await DomainComponent.instance.getSelectedAccount();
+      await demo.host.platform.preferences.remove(`timeline_selection_${String(selected.uniqueId)}`);
       await notify(first!, 0.1, 1, `Matematyka 5 ${tag}`);
       await notify(second!, 0.2, 2, `Fizyka 4 ${tag}`);
       await notify(first!, 10, 3, `Historia 3 ${tag}`);
@@ -173,6 +173,29 @@ describe('the notification timeline', () => {
       await page.getByText(`Matematyka 5 ${tag}`).waitFor();
     },
   );
+});
+
+describe('the account screen', () => {
+  it('opens from the accounts list and stores a chosen style and avatar with "Save changes"', async () => {
+    const [first] = await pupils();
+    const before = first!.payload.getSettings();
+    const page = await openPage('/accounts');
+    await page.getByRole('button', { name: `${first!.payload.pupil.getFullName()}, Otwórz szczegóły konta` }).click();
+    await page.waitForURL((url) => url.pathname === '/accounts/account');
+    await page.getByText(first!.payload.constituentUnit.name).waitFor();
+    const style = page.getByRole('radiogroup', { name: 'Styl' }).getByRole('radio', { checked: false }).first();
+    const styleLabel = (await style.getAttribute('aria-label'))!;
+    await style.click();
+    await expect.poll(() => page.getByRole('radio', { name: styleLabel }).getAttribute('aria-checked')).toBe('true');
+    const avatar = page.getByRole('radiogroup', { name: 'Awatar' }).getByRole('radio', { checked: false }).first();
+    await avatar.click();
+    await page.getByRole('button', { name: 'Zapisz zmiany' }).click();
+    const stored = async () =>
+      ((await DomainComponent.instance.getDomainById(String(first!.uniqueId))).payload as TarvoAccount).getSettings();
+    await expect.poll(async () => (await stored()).styleId).not.toBe(before.styleId);
+    expect((await stored()).avatarId).not.toBe(before.avatarId);
+    await page.getByText('Zmiany zostały zapisane.').waitFor();
+  });
 });
 
 describe('deleting a login', () => {

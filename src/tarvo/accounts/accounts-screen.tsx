@@ -16,8 +16,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useNavigate } from 'react-router';
-import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import type { DisplayItem } from '../../model/app/app-information';
@@ -25,6 +26,8 @@ import { AccountsCubit } from '../../ui/cubits/context/accounts/accounts-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
+import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { appNavigator } from '../navigation/data-router';
 
 const T = {
   title: { pl: 'Konta', en: 'Accounts', uk: 'Облікові записи', ru: 'Учётные записи' },
@@ -123,6 +126,13 @@ function PupilRow({ domain, onOpen }: { readonly domain: Domain<TarvoAccount>; r
   );
 }
 
+/** Reads the account again from the store and opens its screen. */
+async function openAccount(domain: Domain<TarvoAccount>): Promise<void> {
+  const fresh = await DomainComponent.instance.getDomainById(String(domain.uniqueId));
+  if (fresh.payload instanceof TarvoAccount)
+    appNavigator().push(Paths.account.absolutePath, new ScreenArgs().add(fresh, 'Domain<TarvoAccount>'));
+}
+
 export function AccountsScreen() {
   const holder = useCreateHolder(() => new AccountsCubit());
   const state = useHolder(holder);
@@ -159,10 +169,7 @@ export function AccountsScreen() {
                   onDelete={() => void remove(domain)}
                 />
               ) : (
-                <PupilRow
-                  domain={domain}
-                  onOpen={() => void navigate(Paths.account.absolutePath, { state: { domain } })}
-                />
+                <PupilRow domain={domain} onOpen={() => void openAccount(domain)} />
               )}
               <Divider />
             </Box>

@@ -1,4 +1,5 @@
 import { Paths } from '../../core/paths';
+import { AccountScreen, isTarvoDomain } from '../accounts/account-screen';
 import { AccountsScreen } from '../accounts/accounts-screen';
 import { RouteScreens } from '../navigation/screens';
 import { TimelineScreen } from '../timeline/timeline-screen';
@@ -6,11 +7,16 @@ import { SettingsContributorsScreen } from './contributors-screen';
 import { PushSettingsScreen } from './push-settings-screen';
 import { SettingsScreen } from './settings-screen';
 
-/** The settings, push settings, contributors, accounts and notification timeline screens. */
+/** The settings, push settings, contributors, accounts, account and notification timeline screens. */
 export function registerSettingsScreens(): void {
   RouteScreens.register(Paths.settings, () => <SettingsScreen />);
   RouteScreens.register(Paths.settingsPush, () => <PushSettingsScreen />);
   RouteScreens.register(Paths.settingsContributors, () => <SettingsContributorsScreen />);
   RouteScreens.register(Paths.accounts, () => <AccountsScreen />);
+  RouteScreens.register(Paths.account, (args) => {
+    const domain = args.entries.get('Domain<TarvoAccount>');
+    if (!isTarvoDomain(domain)) throw new Error('Not found required parameter of type Domain<TarvoAccount>');
+    return <AccountScreen domain={domain} />;
+  });
   RouteScreens.register(Paths.timeline, () => <TimelineScreen />);
 }

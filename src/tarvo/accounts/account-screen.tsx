@@ -1,0 +1,339 @@
+// One register pupil account: its picture, name and class, educators, school, colour style and
+// avatar; changes are stored with "Save changes".
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import FaceIcon from '@mui/icons-material/Face';
+import MailOutline from '@mui/icons-material/MailOutline';
+import {
+  AppBar,
+  Avatar as Circle,
+  Box,
+  ButtonBase,
+  IconButton,
+  ListItemButton,
+  Snackbar,
+  Stack,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { Domain } from '../../common/domain/domain';
+import { ScreenArgs } from '../../common/navigation/screen-args';
+import { Avatar } from '../../core/avatar';
+import { LocaleKeys, type Texts } from '../../core/locale-keys';
+import type { NamedColorVariant } from '../../core/named-color-variant';
+import { Paths } from '../../core/paths';
+import { SkinPreview } from '../../core/theme/skin-preview';
+import { Styles } from '../../core/theme/styles';
+import { Settings } from '../../model/account/settings';
+import { AppColors } from '../../services/app-colors';
+import { AppContext } from '../../services/app-context';
+import { SelectedAccount } from '../../services/selected-account';
+import { AccountCubit } from '../../ui/cubits/context/accounts/account-cubit';
+import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { css } from '../../ui/theme/toolkit-theme';
+import { appNavigator } from '../navigation/data-router';
+
+const T = {
+  title: { pl: 'Konta', en: 'Accounts', uk: 'Облікові записи', ru: 'Учётные записи' },
+  back: {
+    pl: 'Wróć do poprzedniego ekranu',
+    en: 'Go back to the previous screen',
+    uk: 'Повернутися до попереднього екрана',
+    ru: 'Вернуться к предыдущему экрану',
+  },
+  save: { pl: 'Zapisz zmiany', en: 'Save changes', uk: 'Зберегти зміни', ru: 'Сохранить изменения' },
+  saved: {
+    pl: 'Zmiany zostały zapisane.',
+    en: 'Changes have been saved.',
+    uk: 'Зміни збережено.',
+    ru: 'Изменения сохранены.',
+  },
+  educator: { pl: 'Wychowawca', en: 'Educator', uk: 'Класний керівник', ru: 'Классный руководитель' },
+  send: { pl: 'Wyślij wiadomość', en: 'Send message', uk: 'Надіслати повідомлення', ru: 'Отправить сообщение' },
+  school: { pl: 'Nazwa szkoły', en: 'School', uk: 'Школа', ru: 'Школа' },
+  address: { pl: 'Adres szkoły', en: 'Address', uk: 'Адреса школи', ru: 'Адрес школы' },
+  style: { pl: 'Skórka aplikacji', en: 'Application style', uk: 'Стиль застосунку', ru: 'Стиль приложения' },
+  styleItem: { pl: 'Styl', en: 'Style', uk: 'Стиль', ru: 'Стиль' },
+  avatar: { pl: 'Awatar', en: 'Avatar', uk: 'Аватар', ru: 'Аватар' },
+} satisfies Record<string, Texts>;
+
+const STATE_TEXTS: Readonly<Record<number, Texts>> = {
+  1: {
+    pl: 'Uczeń nie posiada aktywnego dziennika',
+    en: 'Pupil does not have active journal',
+    uk: 'Учень не має активного журналу',
+    ru: 'У ученика нет активного журнала',
+  },
+  2: {
+    pl: 'Uczeń nie posiada aktywnych okresów klasyfikacyjnych',
+    en: 'Pupil does not have active classification period',
+    uk: 'Учень не має активних класифікаційних періодів',
+    ru: 'У ученика нет активных классификационных периодов',
+  },
+  3: {
+    pl: 'Wybrane konto nie posiada obecnie przypisania do klasy',
+    en: 'The selected account does not have a class assignment',
+    uk: 'Вибраний обліковий запис наразі не призначено до класу',
+    ru: 'Выбранная учётная запись сейчас не привязана к классу',
+  },
+  4: {
+    pl: 'Konto nie zostało zautoryzowane',
+    en: 'The account has not been authorized',
+    uk: 'Обліковий запис не авторизовано',
+    ru: 'Учётная запись не авторизована',
+  },
+  5: {
+    pl: 'To konto jest nieaktywne',
+    en: 'The account is inactive',
+    uk: 'Цей обліковий запис неактивний',
+    ru: 'Эта учётная запись неактивна',
+  },
+};
+
+let savedMessagePending = false;
+
+/** The colour in use: the previewed style, else the account's own. */
+const colourOf = (domain: Domain): NamedColorVariant => SkinPreview.variant ?? domain.styles.variant;
+
+function Section({ title, children }: { readonly title: Texts; readonly children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ px: 2, py: 1.5 }}>
+      <Typography variant="body2" component="h2" sx={{ mb: 2, textTransform: 'uppercase' }}>
+        {LocaleKeys.text(title)}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+const blurred = (inactive: boolean) => (inactive ? { filter: 'blur(5px)', pointerEvents: 'none' as const } : {});
+
+function StyleSection({
+  domain,
+  active,
+  onPick,
+}: {
+  readonly domain: Domain<TarvoAccount>;
+  readonly active: boolean;
+  readonly onPick: (style: NamedColorVariant) => void;
+}) {
+  const inUse = colourOf(domain).name;
+  return (
+    <Section title={T.style}>
+      <Stack
+        direction="row"
+        role="radiogroup"
+        aria-label={LocaleKeys.text(T.styleItem)}
+        spacing={1.5}
+        sx={{ overflowX: 'auto', py: 0.5, ...blurred(!active) }}
+      >
+        {Styles.stockStyles.map((style) => (
+          <ButtonBase
+            key={style.name}
+            role="radio"
+            aria-checked={style.name === inUse}
+            aria-label={`${LocaleKeys.text(T.styleItem)} ${style.label}`}
+            disabled={!active}
+            onClick={() => onPick(style)}
+            sx={{
+              width: 32,
+              height: 32,
+              borderRadius: '50%',
+              bgcolor: css(style.runtimePrimaryColor),
+              flex: 'none',
+              '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary' },
+            }}
+          >
+            {style.name === inUse && <Check sx={{ color: '#fff', fontSize: 20 }} aria-hidden />}
+          </ButtonBase>
+        ))}
+      </Stack>
+    </Section>
+  );
+}
+
+function AvatarSection({
+  domain,
+  active,
+  onPick,
+}: {
+  readonly domain: Domain<TarvoAccount>;
+  readonly active: boolean;
+  readonly onPick: (avatar: Avatar) => void;
+}) {
+  const settings = domain.payload.getSettings();
+  const colour = css(colourOf(domain).runtimePrimaryColor);
+  return (
+    <Section title={T.avatar}>
+      <Stack
+        direction="row"
+        role="radiogroup"
+        aria-label={LocaleKeys.text(T.avatar)}
+        sx={{ overflowX: 'auto', ...blurred(!active) }}
+      >
+        {Avatar.avatars.map((avatar) => {
+          const current = !settings.hasPhoto && settings.avatarId === avatar.id;
+          return (
+            <IconButton
+              key={avatar.id}
+              role="radio"
+              aria-checked={current}
+              aria-label={`${LocaleKeys.text(T.avatar)} ${avatar.label()}`}
+              disabled={!active}
+              onClick={() => onPick(avatar)}
+              sx={{ width: 56, color: current ? colour : 'action.disabled', flex: 'none' }}
+            >
+              <FaceIcon />
+            </IconButton>
+          );
+        })}
+      </Stack>
+    </Section>
+  );
+}
+
+export function AccountScreen({ domain }: { readonly domain: Domain<TarvoAccount> }) {
+  const holder = useCreateHolder(() => new AccountCubit());
+  useHolder(holder);
+  // The redraw after a save mounts the screen anew; the message outlives it.
+  const [snack, setSnack] = useState(() => {
+    const shown = savedMessagePending;
+    savedMessagePending = false;
+    return shown;
+  });
+  const account = domain.payload;
+  const active = account.getState() === 0;
+  const colour = css(colourOf(domain).runtimePrimaryColor);
+
+  useHolderListener(holder, (next) => {
+    if (next.kind === 'accountSettingsSaved') {
+      setSnack(true);
+      savedMessagePending = true;
+      void AppColors.instance
+        .updateTheme({ domain: SelectedAccount.instance.domain })
+        .then(() => AppContext.instance.bump())
+        // Still mounted: no remount took the message.
+        .then(() => {
+          savedMessagePending = false;
+        });
+    } else if (next.kind === 'tutorNewMessage') {
+      const box = account.messageBox;
+      if (box === null) appNavigator().push(Paths.messages.absolutePath);
+      else
+        appNavigator().push(
+          Paths.newMessages.absolutePath,
+          new ScreenArgs().add(domain, 'Domain<TarvoAccount>').add(next.recipient),
+        );
+    }
+  });
+
+  // Leaving without saving drops a previewed style.
+  useEffect(
+    () => () => {
+      SkinPreview.variant = null;
+    },
+    [],
+  );
+
+  const address = account.constituentUnit.address?.trim() ?? '';
+  return (
+    <Box>
+      <AppBar position="sticky" elevation={0} color="inherit">
+        <Toolbar>
+          <Tooltip title={LocaleKeys.text(T.back)}>
+            <IconButton
+              edge="start"
+              aria-label={LocaleKeys.text(T.back)}
+              onClick={() => appNavigator().pop()}
+              sx={{ color: colour }}
+            >
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, color: colour, ml: 1 }}>
+            {LocaleKeys.text(T.title)}
+          </Typography>
+          <Tooltip title={LocaleKeys.text(T.save)}>
+            <IconButton
+              aria-label={LocaleKeys.text(T.save)}
+              onClick={() => void holder.saveSettings(domain)}
+              sx={{ color: colour }}
+            >
+              <Check />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, ...blurred(!active) }}>
+          <Circle aria-hidden sx={{ width: 144, height: 144, bgcolor: 'action.hover', color: 'grey.700' }}>
+            <FaceIcon sx={{ fontSize: 96 }} />
+          </Circle>
+        </Box>
+        <Typography sx={{ textAlign: 'center', fontWeight: 700, color: colour, mt: 3 }}>
+          {active ? `${account.pupil.getFullName()}, ${account.classDisplay}` : account.pupil.getFullName()}
+        </Typography>
+        {!active ? (
+          <Typography sx={{ px: 2, py: 1.5 }}>
+            {LocaleKeys.text(STATE_TEXTS[account.getState()] ?? { pl: '', en: '', uk: '', ru: '' })}
+          </Typography>
+        ) : account.educators.length > 0 ? (
+          <Section title={T.educator}>
+            {account.educators.map((educator, index) => (
+              <ListItemButton
+                key={index}
+                onClick={() => holder.goToNewMessage(educator)}
+                aria-label={`${educator.name}, ${LocaleKeys.text(T.send)}`}
+              >
+                <Typography sx={{ flex: 1 }}>{educator.name}</Typography>
+                <MailOutline aria-hidden />
+              </ListItemButton>
+            ))}
+          </Section>
+        ) : null}
+        <Box sx={blurred(!active)}>
+          <Section title={T.school}>
+            <Typography>{account.constituentUnit.name}</Typography>
+          </Section>
+          {address !== '' && (
+            <Section title={T.address}>
+              <Typography>{address}</Typography>
+            </Section>
+          )}
+        </Box>
+        <StyleSection
+          domain={domain}
+          active={active}
+          onPick={(style) => {
+            SkinPreview.variant = style;
+            void holder.onChangeLocalColorStyle(domain, style.name);
+          }}
+        />
+        <AvatarSection
+          domain={domain}
+          active={active}
+          onPick={(avatar) => {
+            account.setSettings(
+              account.getSettings().copyWith({ avatarId: avatar.id, photoId: Settings.defaultSettings().photoId }),
+            );
+            holder.onChangeLocalAvatarName(avatar.id);
+          }}
+        />
+      </Box>
+      <Snackbar
+        open={snack}
+        autoHideDuration={2000}
+        onClose={() => setSnack(false)}
+        message={LocaleKeys.text(T.saved)}
+      />
+    </Box>
+  );
+}
+
+export function isTarvoDomain(value: unknown): value is Domain<TarvoAccount> {
+  return (value as Domain | null)?.payload instanceof TarvoAccount;
+}
