@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { StorageScope } from '../../../common/database/storage-scope';
@@ -63,12 +63,19 @@ async function select(index: number): Promise<Domain<TarvoAccount>> {
   return domain;
 }
 
-beforeEach(async () => {
+/** A new data folder with the three pupils registered; the simulator keeps running. */
+async function registerAll(): Promise<void> {
   if (realm === null) realm = await startSyncTestRealm(seed);
   else await realm.reset(seed);
   await register(first, 0);
   await register(first, 1);
   await register(second, 0);
+}
+
+// One registration for the file: the tests that delete accounts register anew.
+beforeAll(registerAll);
+
+beforeEach(async () => {
   await select(0);
   sim().control.clearFaults();
   sim().control.clearRequests();
@@ -232,6 +239,45 @@ describe('the notification timeline', () => {
   });
 });
 
+describe('the account page', () => {
+  const stored = async (id: unknown) => (await accounts()).find((d) => d.uniqueId === id)!.payload.getSettings();
+
+  it('stores the previewed style once, and avatar and photo, mirroring them into the selected account', async () => {
+    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
+    const shown = (await accounts()).find((d) => d.uniqueId === selected.uniqueId)!;
+    const before = shown.payload.getSettings().styleId;
+    const style = Styles.stockStyles.find((s) => s.name !== before)!;
+    const cubit = new AccountCubit();
+
+    SkinPreview.variant = style;
+    await cubit.onChangeLocalColorStyle(shown, style.name);
+    expect(cubit.colorName).toBe(style.name);
+    shown.payload.setSettings(shown.payload.getSettings().copyWith({ avatarId: 'avatar7', photoId: null }));
+    await cubit.saveSettings(shown);
+
+    expect(cubit.state.kind).toBe('accountSettingsSaved');
+    expect(SkinPreview.variant).toBeNull();
+    expect(await stored(shown.uniqueId)).toMatchObject({ styleId: style.name, avatarId: 'avatar7' });
+    expect(selected.payload.getSettings()).toMatchObject({ styleId: style.name, avatarId: 'avatar7' });
+
+    // Without a preview a second save leaves the style alone.
+    shown.payload.setSettings(shown.payload.getSettings().copyWith({ styleId: before }));
+    selected.payload.setSettings(selected.payload.getSettings().copyWith({ styleId: style.name }));
+    await cubit.saveSettings(shown);
+    expect(selected.payload.getSettings().styleId).toBe(style.name);
+  });
+
+  it('leaves the selected account alone when another account is saved', async () => {
+    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
+    const other = (await accounts()).find((d) => d.uniqueId !== selected.uniqueId)!;
+    const selectedAvatar = selected.payload.getSettings().avatarId;
+    other.payload.setSettings(other.payload.getSettings().copyWith({ avatarId: 'avatar9' }));
+    await new AccountCubit().saveSettings(other);
+    expect((await stored(other.uniqueId)).avatarId).toBe('avatar9');
+    expect(selected.payload.getSettings().avatarId).toBe(selectedAvatar);
+  });
+});
+
 describe('the accounts list', () => {
   it('groups the accounts by school and login, each group headed by its login', async () => {
     const cubit = new AccountsCubit();
@@ -263,6 +309,8 @@ describe('the accounts list', () => {
   });
 
   it('a refused deletion keeps the accounts and still ends with the reloaded list', async () => {
+    await registerAll();
+    await select(0);
     const [, other] = await accounts();
     sim().control.injectFault({ match: {}, times: null, action: { kind: 'httpStatus', status: 500 } });
     const cubit = new AccountsCubit();
@@ -309,42 +357,3 @@ function fakeTimers() {
     },
   };
 }
-
-describe('the account page', () => {
-  const stored = async (id: unknown) => (await accounts()).find((d) => d.uniqueId === id)!.payload.getSettings();
-
-  it('stores the previewed style once, and avatar and photo, mirroring them into the selected account', async () => {
-    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
-    const shown = (await accounts()).find((d) => d.uniqueId === selected.uniqueId)!;
-    const before = shown.payload.getSettings().styleId;
-    const style = Styles.stockStyles.find((s) => s.name !== before)!;
-    const cubit = new AccountCubit();
-
-    SkinPreview.variant = style;
-    await cubit.onChangeLocalColorStyle(shown, style.name);
-    expect(cubit.colorName).toBe(style.name);
-    shown.payload.setSettings(shown.payload.getSettings().copyWith({ avatarId: 'avatar7', photoId: null }));
-    await cubit.saveSettings(shown);
-
-    expect(cubit.state.kind).toBe('accountSettingsSaved');
-    expect(SkinPreview.variant).toBeNull();
-    expect(await stored(shown.uniqueId)).toMatchObject({ styleId: style.name, avatarId: 'avatar7' });
-    expect(selected.payload.getSettings()).toMatchObject({ styleId: style.name, avatarId: 'avatar7' });
-
-    // Without a preview a second save leaves the style alone.
-    shown.payload.setSettings(shown.payload.getSettings().copyWith({ styleId: before }));
-    selected.payload.setSettings(selected.payload.getSettings().copyWith({ styleId: style.name }));
-    await cubit.saveSettings(shown);
-    expect(selected.payload.getSettings().styleId).toBe(style.name);
-  });
-
-  it('leaves the selected account alone when another account is saved', async () => {
-    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
-    const other = (await accounts()).find((d) => d.uniqueId !== selected.uniqueId)!;
-    const selectedAvatar = selected.payload.getSettings().avatarId;
-    other.payload.setSettings(other.payload.getSettings().copyWith({ avatarId: 'avatar9' }));
-    await new AccountCubit().saveSettings(other);
-    expect((await stored(other.uniqueId)).avatarId).toBe('avatar9');
-    expect(selected.payload.getSettings().avatarId).toBe(selectedAvatar);
-  });
-});
