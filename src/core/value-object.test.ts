@@ -54,4 +54,15 @@ describe('value hashing', () => {
     expect(deepEquals({ at: arrived }, { at: later })).toBe(true);
     expect(deepHash({ at: arrived })).toBe(deepHash({ at: later }));
   });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['maps with the same entries', new Map([['a', [1]]]), new Map([['a', [1]]]), true],
+    ['maps with another value', new Map([['a', 1]]), new Map([['a', 2]]), false],
+    ['maps with another key', new Map([['a', 1]]), new Map([['b', 1]]), false],
+    ['sets of other members', new Set([1, 2]), new Set([1, 3]), false],
+    ['a set and a map', new Set(), new Map(), false],
+  ])('compares %s by their entries', (_name, a, b, equal) => {
+    expect(deepEquals(a, b)).toBe(equal);
+    expect(deepEquals({ state: a }, { state: b })).toBe(equal);
+  });
 });

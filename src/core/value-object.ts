@@ -1,14 +1,29 @@
 /** Deep value equality of JSON-like data and of values with their own `equals`. */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return Number.isNaN(a) && Number.isNaN(b);
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object')
+    return Number.isNaN(a) && Number.isNaN(b);
   if ('equals' in a && typeof a.equals === 'function') return Boolean(a.equals(b));
-  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEquals(item, b[i]));
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEquals(item, b[i]));
+  // Maps and sets keep their entries out of reach of Object.keys: compare the entries.
+  if (a instanceof Map) {
+    return (
+      b instanceof Map &&
+      a.size === b.size &&
+      [...a].every(([key, value]) => b.has(key) && deepEquals(value, b.get(key)))
+    );
+  }
+  if (a instanceof Set) return b instanceof Set && a.size === b.size && [...a].every((item) => b.has(item));
   if (Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+  return keysA.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      deepEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
 }
 
 const combine = (hash: number, part: number): number => (Math.imul(hash, 31) + part) | 0;
@@ -54,7 +69,9 @@ function fieldText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(fieldText).join(', ')}]`;
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${fieldText(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${fieldText(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
@@ -68,7 +85,11 @@ export abstract class ValueObject {
   protected abstract get typeName(): string;
 
   equals(other: unknown): boolean {
-    return other instanceof ValueObject && Object.getPrototypeOf(other) === Object.getPrototypeOf(this) && deepEquals({ ...other }, { ...this });
+    return (
+      other instanceof ValueObject &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      deepEquals({ ...other }, { ...this })
+    );
   }
 
   hashCode(): number {
@@ -80,6 +101,8 @@ export abstract class ValueObject {
   }
 
   toString(): string {
-    return `${this.typeName}(${Object.entries(this).map(([k, v]) => `${k}: ${fieldText(v)}`).join(', ')})`;
+    return `${this.typeName}(${Object.entries(this)
+      .map(([k, v]) => `${k}: ${fieldText(v)}`)
+      .join(', ')})`;
   }
 }
