@@ -4,25 +4,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
-import { ServerSelector } from '../src/api/endpoints/server-selector';
-import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
-import { Domain } from '../src/common/domain/domain';
-import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
-import { ApiStatus } from '../src/core/api-status';
-import { BackboneState } from '../src/core/backbone-state';
-import { Injector } from '../src/core/injector';
-import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
-import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
-import { TokenAuthDto } from '../src/model/registration/registration-tokens';
-import { registerServicesInjector } from '../src/services/register-services';
-import { bindSyncServices } from '../src/services/sync-services-binding';
-import { TarvoComponent } from '../src/services/tarvo-component';
-import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
-import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
-import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
-import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
 import { launchChromium, openApp } from './browser';
+import { registerDemoPupils } from './testing/demo-pupil';
 
 let browser: Browser;
 let demo: RunningDemo;
@@ -83,29 +67,8 @@ async function openPage(path: string, viewport: { width: number; height: number 
 beforeAll(async () => {
   browser = await launchChromium();
   demo = await startDemo({ log: () => {} });
-  BackboneState.platformId = 'A_Huawei';
-  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
-  useRemoteHttpConfig({ retries: 1, timeout: 10 });
-  await installTestPlugins(
-    Injector.combined([
-      { injector: VanillaApiInjectorPlugin.injector },
-      { injector: registerServicesInjector() },
-      { injector: navigationInjector() },
-    ]),
-    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
-  );
-  bindSyncServices();
-  const server = await ServerSelector.instance.getServerByKey(demo.token);
-  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
-    Domain.noDomain,
-    url,
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  const selected = await DomainComponent.instance.getSelectedAccount();
-  pupilId = (selected.payload as TarvoAccount).pupil.id;
-  await demo.host.platform.preferences.setString('locale', 'pl');
+  const selected = await registerDemoPupils(demo);
+    pupilId = (selected.payload as TarvoAccount).pupil.id;
   // Two absences today, a day on which the pupil was present at no lesson.
   for (const [id, position] of [
     [880_001, 1],

@@ -5,25 +5,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
 import { sampleSeed } from '../scripts/sample-school';
-import { ServerSelector } from '../src/api/endpoints/server-selector';
-import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
-import { Domain } from '../src/common/domain/domain';
-import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
-import { ApiStatus } from '../src/core/api-status';
-import { BackboneState } from '../src/core/backbone-state';
-import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
-import { Injector } from '../src/core/injector';
-import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
-import { TokenAuthDto } from '../src/model/registration/registration-tokens';
-import { registerServicesInjector } from '../src/services/register-services';
-import { bindSyncServices } from '../src/services/sync-services-binding';
-import { TarvoComponent } from '../src/services/tarvo-component';
-import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
-import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
-import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
-import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
 import { launchChromium, openApp } from './browser';
+import { registerDemoPupils } from './testing/demo-pupil';
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
@@ -113,29 +97,8 @@ beforeAll(async () => {
       },
     });
   }
-  BackboneState.platformId = 'A_Huawei';
-  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
-  useRemoteHttpConfig({ retries: 1, timeout: 10 });
-  await installTestPlugins(
-    Injector.combined([
-      { injector: VanillaApiInjectorPlugin.injector },
-      { injector: registerServicesInjector() },
-      { injector: navigationInjector() },
-    ]),
-    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
-  );
-  bindSyncServices();
-  const server = await ServerSelector.instance.getServerByKey(demo.token);
-  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
-    Domain.noDomain,
-    url,
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  const selected = await DomainComponent.instance.getSelectedAccount();
-  expect(selected.payload).toBeInstanceOf(TarvoAccount);
-  await demo.host.platform.preferences.setString('locale', 'pl');
+  const selected = await registerDemoPupils(demo);
+    expect(selected.payload).toBeInstanceOf(TarvoAccount);
 });
 
 afterEach(async () => {

@@ -7,28 +7,13 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
-import { ServerSelector } from '../src/api/endpoints/server-selector';
-import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
-import { Domain } from '../src/common/domain/domain';
 import type { NavBarLocation } from '../src/common/navigation/nav-bar-location';
-import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
-import { ApiStatus } from '../src/core/api-status';
-import { BackboneState } from '../src/core/backbone-state';
-import { Injector } from '../src/core/injector';
-import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
 import { startHost, type RunningHost } from '../src/host/host-server';
-import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
-import { TokenAuthDto } from '../src/model/registration/registration-tokens';
 import { NavBarHelper } from '../src/services/nav-bar-helper';
-import { registerServicesInjector } from '../src/services/register-services';
-import { bindSyncServices } from '../src/services/sync-services-binding';
-import { TarvoComponent } from '../src/services/tarvo-component';
-import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
-import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
 import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
-import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
 import { launchChromium, openApp } from './browser';
+import { registerDemoPupils } from './testing/demo-pupil';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -106,31 +91,8 @@ describe('with a registered pupil', () => {
   beforeAll(async () => {
     demo = await startDemo({ log: () => {} });
     // The registration road of the integration tests, on the host's platform the demo installed.
-    BackboneState.platformId = 'A_Huawei';
-    // The labels the page shows, in its language.
-    LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
-    useRemoteHttpConfig({ retries: 1, timeout: 10 });
-    await installTestPlugins(
-      Injector.combined([
-        { injector: VanillaApiInjectorPlugin.injector },
-        { injector: registerServicesInjector() },
-        { injector: navigationInjector() },
-      ]),
-      [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
-    );
-    bindSyncServices();
-    const server = await ServerSelector.instance.getServerByKey(demo.token);
-    const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
-    const status = await TarvoComponent.instance.register(
-      [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
-      Domain.noDomain,
-      url,
-    );
-    expect(status.status).toBe(ApiStatus.ok);
-    const selected = await DomainComponent.instance.getSelectedAccount();
-    expect(selected.payload).toBeInstanceOf(TarvoAccount);
-    // The page speaks Polish, as the labels expected here.
-    await demo.host.platform.preferences.setString('locale', 'pl');
+    const selected = await registerDemoPupils(demo);
+        expect(selected.payload).toBeInstanceOf(TarvoAccount);
     menu = await NavBarHelper.instance.getMenuItems(selected);
     bar = await NavBarHelper.instance.getBottomMenuItems(selected);
   });

@@ -5,31 +5,17 @@ import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
-import { ServerSelector } from '../src/api/endpoints/server-selector';
-import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { StorageScope } from '../src/common/database/storage-scope';
-import { Domain } from '../src/common/domain/domain';
-import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
-import { ApiStatus } from '../src/core/api-status';
-import { BackboneState } from '../src/core/backbone-state';
-import { Injector } from '../src/core/injector';
-import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
+import type { Domain } from '../src/common/domain/domain';
 import { PellionNotificationDTO } from '../src/core/pellion-notification-dto';
 import { databasePath } from '../src/database/engine/sql-database-helper';
 import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
 import { DateTime } from '../src/model/support/date-time';
 import { ReverseCdcPayload } from '../src/tarvo_services/notifications/reverse-payload';
-import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
-import { TokenAuthDto } from '../src/model/registration/registration-tokens';
-import { registerServicesInjector } from '../src/services/register-services';
-import { bindSyncServices } from '../src/services/sync-services-binding';
-import { TarvoComponent } from '../src/services/tarvo-component';
-import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
-import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
 import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
-import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
 import { launchChromium, openApp } from './browser';
+import { registerDemoPupils } from './testing/demo-pupil';
 
 let browser: Browser;
 let demo: RunningDemo;
@@ -50,28 +36,8 @@ const pupils = () => DomainComponent.instance.getDomains(TarvoAccount);
 beforeAll(async () => {
   browser = await launchChromium();
   demo = await startDemo({ log: () => {} });
-  BackboneState.platformId = 'A_Huawei';
-  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
-  useRemoteHttpConfig({ retries: 1, timeout: 10 });
-  await installTestPlugins(
-    Injector.combined([
-      { injector: VanillaApiInjectorPlugin.injector },
-      { injector: registerServicesInjector() },
-      { injector: navigationInjector() },
-    ]),
-    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
-  );
-  bindSyncServices();
-  const server = await ServerSelector.instance.getServerByKey(demo.token);
-  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
-    Domain.noDomain,
-    url,
-  );
-  expect(status.status).toBe(ApiStatus.ok);
+  await registerDemoPupils(demo);
   expect((await pupils()).length).toBeGreaterThanOrEqual(2);
-  await demo.host.platform.preferences.setString('locale', 'pl');
 });
 
 afterEach(async () => {

@@ -4,23 +4,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
-import { ServerSelector } from '../src/api/endpoints/server-selector';
-import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
-import { Domain } from '../src/common/domain/domain';
-import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
-import { ApiStatus } from '../src/core/api-status';
-import { BackboneState } from '../src/core/backbone-state';
-import { Injector } from '../src/core/injector';
-import { AppLocalizations, LocaleKeys } from '../src/core/locale-keys';
-import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
-import { TokenAuthDto } from '../src/model/registration/registration-tokens';
-import { registerServicesInjector } from '../src/services/register-services';
-import { bindSyncServices } from '../src/services/sync-services-binding';
-import { TarvoComponent } from '../src/services/tarvo-component';
-import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
-import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
-import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
 import { launchChromium, openApp } from './browser';
+import { registerDemoPupils } from './testing/demo-pupil';
 
 let browser: Browser;
 let demo: RunningDemo;
@@ -50,27 +35,7 @@ const iso = (d: Date) => d.toISOString().slice(0, 10);
 beforeAll(async () => {
   browser = await launchChromium();
   demo = await startDemo({ log: () => {} });
-  BackboneState.platformId = 'A_Huawei';
-  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
-  useRemoteHttpConfig({ retries: 1, timeout: 10 });
-  await installTestPlugins(
-    Injector.combined([
-      { injector: VanillaApiInjectorPlugin.injector },
-      { injector: registerServicesInjector() },
-      { injector: navigationInjector() },
-    ]),
-    [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
-  );
-  bindSyncServices();
-  const server = await ServerSelector.instance.getServerByKey(demo.token);
-  const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
-  const status = await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: demo.pin, token: demo.token })],
-    Domain.noDomain,
-    url,
-  );
-  expect(status.status).toBe(ApiStatus.ok);
-  await demo.host.platform.preferences.setString('locale', 'pl');
+  await registerDemoPupils(demo);
 });
 
 afterEach(async () => {

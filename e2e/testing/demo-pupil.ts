@@ -11,6 +11,7 @@ import { installTestPlugins } from '../../src/common/testing/test-plugin-manager
 import { ApiStatus } from '../../src/core/api-status';
 import { BackboneState } from '../../src/core/backbone-state';
 import { Injector } from '../../src/core/injector';
+import { AppLocalizations, LocaleKeys } from '../../src/core/locale-keys';
 import { navigationInjector } from '../../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { TokenAuthDto } from '../../src/model/registration/registration-tokens';
 import { registerServicesInjector } from '../../src/services/register-services';
@@ -22,8 +23,19 @@ import { DomainComponent } from '../../src/tarvo_services/components/domains/dom
 import { TarvoDataSync } from '../../src/tarvo_services/profiles/tarvo-data-sync';
 import { VanillaApiInjectorPlugin } from '../../src/vanilla_api/http-v1-client-wrapper';
 
-export async function registerDemoPupil(demo: RunningDemo): Promise<Domain<TarvoAccount>> {
+/**
+ * Registers the demo's pupils in this process, on the host's files, with the labels in Polish and
+ * the page set to Polish; gives the selected account.
+ */
+export async function registerDemoPupils(demo: RunningDemo): Promise<Domain<TarvoAccount>> {
+  const domain = await registerInProcess(demo);
+  await demo.host.platform.preferences.setString('locale', 'pl');
+  return domain;
+}
+
+async function registerInProcess(demo: RunningDemo): Promise<Domain<TarvoAccount>> {
   BackboneState.platformId = 'A_Huawei';
+  LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
   useRemoteHttpConfig({ retries: 1, timeout: 10 });
   await installTestPlugins(
     Injector.combined([
@@ -42,7 +54,11 @@ export async function registerDemoPupil(demo: RunningDemo): Promise<Domain<Tarvo
     url,
   );
   if (status.status !== ApiStatus.ok) throw new Error(`The demo pupil was not registered: ${status.status}`);
-  const domain = (await DomainComponent.instance.getSelectedAccount()) as Domain<TarvoAccount>;
+  return (await DomainComponent.instance.getSelectedAccount()) as Domain<TarvoAccount>;
+}
+
+export async function registerDemoPupil(demo: RunningDemo): Promise<Domain<TarvoAccount>> {
+  const domain = await registerInProcess(demo);
   await new TarvoDataSync().getDataset(domain).synchronizeBlocking({ options: new SynchronizationOptions() });
   // The registration stored this process's language; the page follows the browser's.
   await demo.host.platform.preferences.remove('locale');
