@@ -35,7 +35,7 @@ export function BottomNavBar({ onMore }: { readonly onMore: () => void }) {
   };
 
   return (
-    <Paper component="nav" elevation={3} sx={{ position: 'sticky', bottom: 0 }}>
+    <Paper component="nav" className="bottom-nav-bar" elevation={3} sx={{ position: 'sticky', bottom: 0 }}>
       <BottomNavigation showLabels value={selected} onChange={(_, index: number) => void tap(index)}>
         {items.map((item, i) => (
           <BottomNavigationAction
@@ -54,7 +54,15 @@ export function ScaffoldWithNavBar({ children }: { readonly children: ReactNode 
   const nav = useNavCubit();
   const [sheet, setSheet] = useState(false);
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        // Screens lift their floating button above the bar while it is shown.
+        '&:has(> .bottom-nav-bar)': { '--bottom-bar-height': '56px' },
+      }}
+    >
       <Box sx={{ flex: 1 }}>{children}</Box>
       <BottomNavBar onMore={() => setSheet(true)} />
       {sheet && <MenuSheet nav={nav} onClose={() => setSheet(false)} />}

@@ -187,7 +187,16 @@ export function Screen({
         </Box>
       </Box>
       {fab !== undefined && fab !== null && (
-        <Box sx={{ position: 'fixed', bottom: 16, zIndex: 1050, ...fabPlacement }}>{fab}</Box>
+        <Box
+          sx={{
+            position: 'fixed',
+            bottom: 'calc(16px + var(--bottom-bar-height, 0px))',
+            zIndex: 1050,
+            ...fabPlacement,
+          }}
+        >
+          {fab}
+        </Box>
       )}
     </Box>
   );
