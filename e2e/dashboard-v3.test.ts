@@ -3,6 +3,8 @@
 // a section opening its screen, and a grade changed in the simulator after the next synchronisation.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DashboardItem } from '../src/model/account/settings';
+import { UserKeyValueComponent } from '../src/tarvo_services/components/settings/user-key-value-component';
 import { launchChromium, openApp } from './browser';
 import { desktop, phone, registeredPupil, type RegisteredPupil } from './dashboard-pupil';
 
@@ -70,6 +72,52 @@ describe.each([
     expect(await chart.getAttribute('aria-label')).toMatch(/\d,\d\d/);
     await page.getByRole('region', { name: 'Frekwencja' }).getByRole('button').nth(1).click();
     await page.waitForURL((url) => url.pathname === '/attendances');
+  });
+});
+
+describe.each([
+  ['a phone', phone],
+  ['a desktop', desktop],
+])('the school sections of the sectioned dashboard on %s', (_size, viewport) => {
+  const order = (items: readonly DashboardItem[]) =>
+    new UserKeyValueComponent(pupil.domain, 'global').setDashboardConfiguration(items);
+  afterEach(() => order([]));
+
+  it('shows the duty, the announcements in force and the newest notes; a card opens its details', async () => {
+    await order([DashboardItem.duty, DashboardItem.announcements, DashboardItem.notes]);
+    const page = await openDashboard(viewport);
+    // The seeded duty starts today.
+    await page.getByTestId('duty').getByText('W tym tygodniu jesteś dyżurnym!').waitFor();
+    const announcements = page.getByRole('region', { name: 'Ogłoszenia' });
+    const cards = announcements.getByRole('button').filter({ hasNotText: 'Zobacz wszystkie' });
+    await cards.first().waitFor();
+    // Two seeded announcements are in force today, the one that began today first.
+    const texts = await cards.allTextContents();
+    expect(texts).toHaveLength(2);
+    expect(texts[0]).toMatch(/^Szkolny konkurs recytatorski\d\d\.\d\d\.\d{4}$/);
+    expect(texts[1]).toMatch(/^Zbiórka makulatury\d\d\.\d\d\.\d{4}$/);
+
+    const notes = page.getByRole('region', { name: 'Pochwały i uwagi' });
+    const noteCards = notes.getByRole('button').filter({ hasNotText: 'Zobacz wszystkie' });
+    await noteCards.first().waitFor();
+    expect(await noteCards.count()).toBe(3);
+    // Each card tells praise from a remark by its icon's label, not by colour alone.
+    for (const card of await noteCards.all())
+      expect(await card.locator('svg title').textContent()).toMatch(/^(Pochwała|Uwaga)$/);
+    const dates = (await noteCards.allTextContents()).map((text) => {
+      const [d, m, y] = text.slice(-10).split('.').map(Number);
+      return new Date(y!, m! - 1, d!).getTime();
+    });
+    expect([...dates].sort((a, b) => b - a)).toEqual(dates);
+
+    await noteCards.first().click();
+    await page.waitForURL((url) => url.pathname === '/notes/details');
+    await page.goBack();
+    await page
+      .getByRole('region', { name: 'Ogłoszenia' })
+      .getByRole('button', { name: 'Zobacz wszystkie: Ogłoszenia' })
+      .click();
+    await page.waitForURL((url) => url.pathname === '/announcements');
   });
 });
 

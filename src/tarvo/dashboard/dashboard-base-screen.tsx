@@ -44,6 +44,8 @@ export function DashboardBaseScreen() {
   );
 }
 
+const nameSize = { xs: '1.05rem', sm: '1.25rem' };
+
 function CurrentInfo({ holder }: { readonly holder: DashboardCubit }) {
   const current = useHolder(holder, (s) => s.currentLesson);
   const lucky = useHolder(holder, (s) => s.luckyNumber);
@@ -55,23 +57,40 @@ function CurrentInfo({ holder }: { readonly holder: DashboardCubit }) {
     <Card
       component="section"
       aria-label={label}
-      sx={{ p: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 2 }}
+      sx={{ p: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: { xs: 1, sm: 2 } }}
     >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="overline" component="p" data-testid="lesson-label">
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography variant="overline" component="p" data-testid="lesson-label" sx={{ lineHeight: 1.5 }}>
           {label}
         </Typography>
         {entry === null ? (
-          <Typography variant="h6" component="p" noWrap data-testid="lesson-name">
+          // Wraps on narrow phones rather than being cut.
+          <Typography
+            variant="h6"
+            component="p"
+            data-testid="lesson-name"
+            sx={{ fontSize: nameSize, lineHeight: 1.25, overflowWrap: 'anywhere' }}
+          >
             {name}
           </Typography>
         ) : (
           <ButtonBase
             onClick={open}
             aria-label={`${LocaleKeys.text(T.openLesson)}: ${name}`}
-            sx={{ '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' }, maxWidth: '100%' }}
+            sx={{
+              '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+              display: 'block',
+              maxWidth: '100%',
+              textAlign: 'left',
+            }}
           >
-            <Typography variant="h6" component="span" noWrap data-testid="lesson-name">
+            <Typography
+              variant="h6"
+              component="span"
+              noWrap
+              data-testid="lesson-name"
+              sx={{ display: 'block', fontSize: nameSize }}
+            >
               {name}
             </Typography>
           </ButtonBase>

@@ -2,6 +2,8 @@
 // banners among them, and the reorder mode.
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Button, ButtonBase, Card, CircularProgress, IconButton, Link, Stack, Typography } from '@mui/material';
@@ -17,6 +19,7 @@ import { DashboardItem } from '../../model/account/settings';
 import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
 import { DateTime, formatForUI } from '../../model/support/date-time';
 import { AppConfig } from '../../services/app-config';
+import { SelectedAccount } from '../../services/selected-account';
 import { GradeFormatter } from '../../tarvo_services/formatters/grade-formatter';
 import {
   ScheduleExtraTimetable,
@@ -35,6 +38,13 @@ import {
   DashboardReorderCubit,
   pullToRefresh,
 } from '../../ui/cubits/context/dashboard/dashboard-reorder-cubit';
+import {
+  DashboardDutyCubit,
+  DashboardNotificationCubit,
+  dashboardNotes,
+  dutyPupilId,
+  isOnDuty,
+} from '../../ui/cubits/context/dashboard/dashboard-section-cubits';
 import { chartGrades, GradesChartCubit } from '../../ui/cubits/context/dashboard/grades-chart-cubit';
 import {
   hasClassesTomorrow,
@@ -42,6 +52,8 @@ import {
   NowCubit,
   type NowState,
 } from '../../ui/cubits/context/dashboard/now-cubit';
+import { NotesCubit } from '../../ui/cubits/context/notes/notes-cubit';
+import { AnnouncementsCubit } from '../../ui/cubits/context/school_services/school-service-cubits';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { SkeletonColumn, SkeletonItem } from '../../ui/widgets/skeletons';
@@ -54,6 +66,8 @@ import { openRoute } from './open-route';
 const t = LocaleKeys.text;
 
 interface Holders {
+  readonly announcements: AnnouncementsCubit;
+  readonly notes: NotesCubit;
   readonly reorder: DashboardReorderCubit;
   readonly now: NowCubit;
   readonly lucky: LuckyNumberCubit;
@@ -62,10 +76,15 @@ interface Holders {
   readonly homework: DashboardHomeworkCubit;
   readonly exams: DashboardExamCubit;
   readonly attendance: DashboardAttendanceCubit;
+  readonly duty: DashboardDutyCubit;
 }
 
 export function DashboardV3Screen() {
+  // Every holder starts with the dashboard, shown or not: opening it marks the announcements and
+  // this year's notes read.
   const holders: Holders = {
+    announcements: useCreateHolder(() => new AnnouncementsCubit()),
+    notes: useCreateHolder(() => new NotesCubit()),
     reorder: useCreateHolder(() => new DashboardReorderCubit()),
     now: useCreateHolder(() => new NowCubit()),
     lucky: useCreateHolder(() => new LuckyNumberCubit()),
@@ -74,7 +93,10 @@ export function DashboardV3Screen() {
     homework: useCreateHolder(() => new DashboardHomeworkCubit()),
     exams: useCreateHolder(() => new DashboardExamCubit()),
     attendance: useCreateHolder(() => new DashboardAttendanceCubit()),
+    duty: useCreateHolder(() => new DashboardDutyCubit()),
   };
+  // No section reads the recent notifications; the card is kept loaded with the dashboard.
+  useCreateHolder(() => new DashboardNotificationCubit());
   const state = useHolder(holders.reorder);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
@@ -135,6 +157,9 @@ const sectionTitles: Record<string, { pl: string; en: string; uk: string; ru: st
   homework: V3.homeworkTitle,
   exams: V3.examsTitle,
   attendance: V3.attendanceTitle,
+  announcements: V3.announcementsTitle,
+  notes: V3.notesTitle,
+  duty: V3.onDuty,
 };
 
 function SectionSlot({
@@ -200,6 +225,7 @@ function Section({
       return (
         <ListSection
           holder={holders.homework}
+          select={(s) => s}
           edit={edit}
           title={V3.homeworkTitle}
           empty={V3.noHomework}
@@ -215,6 +241,7 @@ function Section({
       return (
         <ListSection
           holder={holders.exams}
+          select={(s) => s}
           edit={edit}
           title={V3.examsTitle}
           empty={V3.noExams}
@@ -230,6 +257,7 @@ function Section({
       return (
         <ListSection
           holder={holders.attendance}
+          select={(s) => s}
           edit={edit}
           title={V3.attendanceTitle}
           empty={V3.noAttendance}
@@ -246,10 +274,63 @@ function Section({
           })}
         />
       );
+    case DashboardItem.announcements:
+      return (
+        <ListSection
+          holder={holders.announcements}
+          select={(s) => s.data}
+          edit={edit}
+          title={V3.announcementsTitle}
+          empty={V3.noAnnouncements}
+          all={Paths.announcements}
+          card={(a) => ({
+            key: String(a.id),
+            lines: [a.title, formatForUI(a.from)],
+            open: () => openRoute(Paths.announcementsDetails, new ScreenArgs().add(a, 'Announcement'), true),
+          })}
+        />
+      );
+    case DashboardItem.notes:
+      return (
+        <ListSection
+          holder={holders.notes}
+          select={dashboardNotes}
+          edit={edit}
+          title={V3.notesTitle}
+          empty={V3.noNotes}
+          all={Paths.notes}
+          card={(n) => ({
+            key: String(n.id),
+            icon: n.isPositive ? (
+              <CheckCircleOutlineIcon color="primary" titleAccess={t(V3.positiveNote)} />
+            ) : (
+              <InfoOutlinedIcon color="info" titleAccess={t(V3.otherNote)} />
+            ),
+            lines: [n.content, formatForUI(n.modifiedAt)],
+            open: () => openRoute(Paths.notesDetails, new ScreenArgs().add(n, 'Note'), true),
+          })}
+        />
+      );
+    case DashboardItem.duty:
+      return <DutySection holder={holders.duty} edit={edit} />;
     default:
-      // Announcements, notes and duty come with their own areas' holders.
       return null;
   }
+}
+
+function DutySection({ holder, edit }: { readonly holder: DashboardDutyCubit; readonly edit: boolean }) {
+  const duties = useHolder(holder, (s) => s.data);
+  if (edit) return <SectionPreview title={t(V3.onDuty)} />;
+  if (duties.length === 0) return null;
+  const onDuty = isOnDuty(duties, dutyPupilId(SelectedAccount.instance.domain), DateTime.now());
+  return (
+    <Box
+      sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: 2, p: 1.5, textAlign: 'center' }}
+      data-testid="duty"
+    >
+      <Typography sx={{ fontWeight: onDuty ? 700 : 400 }}>{t(onDuty ? V3.onDuty : V3.notOnDuty)}</Typography>
+    </Box>
+  );
 }
 
 function SectionTitle({ title, onSeeAll }: { readonly title: string; readonly onSeeAll?: () => void }) {
@@ -508,26 +589,29 @@ function GradeSection({ holder, edit }: { readonly holder: DashboardGradesCubit;
 
 interface CardContent {
   readonly key: string;
+  readonly icon?: ReactNode;
   readonly lines: readonly string[];
   readonly open: () => void;
 }
 
-function ListSection<T>({
+function ListSection<S, T>({
   holder,
+  select,
   edit,
   title,
   empty,
   all,
   card,
 }: {
-  readonly holder: { readonly state: readonly T[]; readonly stream: Observable<readonly T[]> };
+  readonly holder: { readonly state: S; readonly stream: Observable<S> };
+  readonly select: (state: S) => readonly T[];
   readonly edit: boolean;
   readonly title: { pl: string; en: string; uk: string; ru: string };
   readonly empty: { pl: string; en: string; uk: string; ru: string };
   readonly all: Paths;
   readonly card: (record: T) => CardContent;
 }): ReactNode {
-  const list = useHolder(holder);
+  const list = useHolder(holder, select);
   if (list.length === 0)
     return edit ? <SectionPreview title={t(title)} /> : <EmptyState title={t(title)} message={t(empty)} />;
   return (
@@ -535,13 +619,16 @@ function ListSection<T>({
       <SectionTitle title={t(title)} onSeeAll={() => openRoute(all, null, true)} />
       <Stack spacing={1}>
         {list.slice(0, 3).map((record) => {
-          const { key, lines, open } = card(record);
+          const { key, icon, lines, open } = card(record);
           return (
             <ButtonBase
               key={key}
               onClick={open}
               sx={{
-                display: 'block',
+                display: 'flex',
+                justifyContent: 'flex-start',
+                alignItems: 'flex-start',
+                gap: 1,
                 textAlign: 'left',
                 bgcolor: 'background.default',
                 borderRadius: 2,
@@ -549,16 +636,25 @@ function ListSection<T>({
                 '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
               }}
             >
-              <Typography sx={{ fontWeight: 700 }}>{lines[0]}</Typography>
-              {lines.slice(1).map((line, i) => (
-                <Typography
-                  key={i}
-                  variant="body2"
-                  sx={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
-                >
-                  {line}
-                </Typography>
-              ))}
+              {icon}
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                {lines.map((line, i) => (
+                  <Typography
+                    key={i}
+                    variant={i === 0 ? 'body1' : 'body2'}
+                    sx={{
+                      fontWeight: i === 0 ? 700 : 400,
+                      overflow: 'hidden',
+                      overflowWrap: 'anywhere',
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                    }}
+                  >
+                    {line}
+                  </Typography>
+                ))}
+              </Box>
             </ButtonBase>
           );
         })}

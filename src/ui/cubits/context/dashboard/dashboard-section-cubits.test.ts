@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../../../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
 import { Domain } from '../../../../common/domain/domain';
@@ -89,7 +90,7 @@ describe('the dashboard holders over stored records', () => {
     await holder.close();
   });
 
-  async function store(domain: Domain, daysAgo: number, table: string, id: number): Promise<void> {
+  async function store(domain: Domain<TarvoAccount>, daysAgo: number, table: string, id: number): Promise<void> {
     const data = new ReverseCdcPayload(domain, id, table).toJson();
     const dto = PellionNotificationDTO.fromData(data, `${table} ${id}`, 'T', [
       DateTime.fromEpochMs(Date.now() - daysAgo * DAY),

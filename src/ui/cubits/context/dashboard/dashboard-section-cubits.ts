@@ -7,7 +7,7 @@ import type { Domain } from '../../../../common/domain/domain';
 import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
 import type { Duty } from '../../../../model/calendar/vacation';
 import type { Note } from '../../../../model/note/note';
-import { DateTime } from '../../../../model/support/date-time';
+import type { DateTime } from '../../../../model/support/date-time';
 import { TimelineHelper } from '../../../../tarvo_services/components/timeline/timeline-helper';
 import type { PellionNotification } from '../../../../tarvo_services/notifications/pellion-notification';
 import { NotificationRecordType } from '../../../../tarvo_services/notifications/push-display-manager';
