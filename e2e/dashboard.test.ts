@@ -77,3 +77,32 @@ describe.each([
     await page.waitForURL((url) => url.pathname === '/exams');
   });
 });
+
+describe('the first dashboard on narrow phones', () => {
+  afterEach(() => pupil.demo.simulator.control.setClockOffset(0));
+
+  it.each([360, 390])('fits the lesson card at %i px when no lesson runs', async (width) => {
+    // Late in the evening of today, on the page's clock and the register's alike.
+    const now = new Date();
+    const evening = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30);
+    pupil.demo.simulator.control.setClockOffset(evening.getTime() - Date.now());
+    const context = await browser.newContext({ locale: 'pl-PL', viewport: { width, height: 780 } });
+    contexts.push(context);
+    await context.clock.install({ time: evening });
+    const page = await openApp(context, pupil.demo.host, '/');
+    await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
+    await page.getByTestId('lucky-number').getByText('SZCZĘŚLIWY').waitFor();
+    const name = page.getByTestId('lesson-name');
+    expect(await name.textContent()).toBe('BRAK AKTUALNEJ LEKCJI');
+    const card = page.getByRole('region', { name: 'AKTUALNA LEKCJA' });
+    await card.screenshot({ path: `/tmp/dashboard-lesson-card-${width}.png` });
+    // Every text of the card is shown whole: nothing is cut or pushed past the card's edge.
+    const cut = await card.evaluate((root) => {
+      const edge = root.getBoundingClientRect().right;
+      return [...root.querySelectorAll('p, span')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > edge + 0.5)
+        .map((el) => el.textContent);
+    });
+    expect(cut).toEqual([]);
+  });
+});
