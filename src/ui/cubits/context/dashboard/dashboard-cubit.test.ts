@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavDashboardEnum } from '../../../../common/navigation/nav-dashboard-enum';
 import { ScheduleRepository } from '../../../../database/repositories/schedule-repository';
 import { DataSynchronizationComponent } from '../../../../services/data-synchronization-component';
-import { DashboardCubit, lessonLine } from './dashboard-cubit';
+import { QuorvelAccount, SendVerificationEmailResponse } from '../../../../common/accounts/quorvel-account';
+import { Domain } from '../../../../common/domain/domain';
+import type { Credential } from '../../../../common/security/credential';
+import { Domains } from '../../../../core/domains';
+import { DashboardCubit, lessonLine, type PlatformAccountPort } from './dashboard-cubit';
 import { SelectedAccount } from '../../../../services/selected-account';
 import { NavBarHelper } from '../../../../services/nav-bar-helper';
 import { accountDomain, dashboardWorld, lesson, type DashboardWorld } from './testing/dashboard-fixture';
@@ -104,5 +108,107 @@ describe('DashboardCubit strip', () => {
     holder = new DashboardCubit(() => []);
     holder.reinitialize();
     expect([holder.state.dashboardItems, holder.state.currentTab]).toEqual([[], NavDashboardEnum.newGradesItem]);
+  });
+});
+
+describe('DashboardCubit e-mail confirmation', () => {
+  const credential = { raw: {} } as unknown as Credential;
+  const platform = (fields: { email?: string; capabilities?: string[] } = {}) =>
+    new QuorvelAccount({
+      success: true,
+      alias: 'a',
+      isConsentAccepted: true,
+      accessToken: 'at',
+      tokens: [],
+      canAcceptConsent: true,
+      capabilities: fields.capabilities ?? [],
+      email: fields.email ?? null,
+    });
+
+  /** The selected account linked to a platform account with the stored fields; its credential optional. */
+  function link(stored: QuorvelAccount | null, withCredential = true): void {
+    const domain = SelectedAccount.instance.domain as Domain<never>;
+    if (stored === null) return;
+    const linked = new Domain(Domains.quorvel, stored);
+    vi.spyOn(linked, 'getCredentials').mockImplementation(async () => {
+      if (!withCredential) throw new Error('The account has no stored credential');
+      return credential;
+    });
+    (domain.payload as { platformDomain: unknown }).platformDomain = linked;
+  }
+
+  function port(answers: {
+    account?: QuorvelAccount | null;
+    send?: () => Promise<SendVerificationEmailResponse | null>;
+  }): PlatformAccountPort & { asked: number } {
+    const fake = {
+      asked: 0,
+      getAccesses: async () => {
+        fake.asked += 1;
+        return answers.account ?? null;
+      },
+      sendVerificationEmail: answers.send ?? (async () => null),
+    };
+    return fake;
+  }
+
+  async function started(platformPort: PlatformAccountPort): Promise<DashboardCubit> {
+    holder = new DashboardCubit(() => [...tiles], undefined, platformPort);
+    holder.start();
+    await vi.advanceTimersByTimeAsync(0);
+    return holder;
+  }
+
+  const confirmation = platform({ capabilities: ['EMAIL_CONFIRMATION'] });
+
+  it.each([
+    ['no linked platform account', null, true, confirmation, true, 0],
+    ['an e-mail address stored with the linked account', platform({ email: 'a@b.pl' }), true, confirmation, true, 0],
+    ['no stored credential', platform(), false, confirmation, true, 0],
+    ['the platform giving no account', platform(), true, null, true, 1],
+    ['an account without the confirmation capability', platform(), true, platform(), true, 1],
+    [
+      'the capability with an address',
+      platform(),
+      true,
+      platform({ capabilities: ['EMAIL_CONFIRMATION'], email: 'a@b.pl' }),
+      true,
+      1,
+    ],
+    ['the capability without an address', platform(), true, confirmation, false, 1],
+  ])('with %s the bar is offered: %s', async (_case, stored, withCredential, fetched, confirmed, asked) => {
+    link(stored, withCredential);
+    const fake = port({ account: fetched });
+    const cubit = await started(fake);
+    expect([cubit.state.isEmailConfirmed, fake.asked]).toEqual([confirmed, asked]);
+  });
+
+  const answer = (status: boolean, message: string) => async () =>
+    SendVerificationEmailResponse.fromJson({ Status: status, ErrorMessage: message });
+
+  it.each([
+    ['no credential', false, answer(true, ''), 'Wystąpił nieznany błąd. Spróbuj ponownie.'],
+    [
+      'the platform refusing with its message',
+      true,
+      answer(false, 'Przekroczono limit wysyłek'),
+      'Przekroczono limit wysyłek',
+    ],
+    ['a sent e-mail', true, answer(true, ''), null],
+    ['a refusal without a message', true, answer(false, ''), 'Wystąpił nieznany błąd. Spróbuj ponownie.'],
+    [
+      'a failed request',
+      true,
+      () => Promise.reject(new Error('connect ECONNREFUSED')),
+      'Wystąpił nieznany błąd. Spróbuj ponownie.',
+    ],
+  ])('a resend with %s publishes its error once', async (_case, withCredential, send, expected) => {
+    link(platform(), withCredential);
+    const cubit = await started(port({ account: confirmation, send }));
+    const published: (string | null)[] = [];
+    cubit.stream.subscribe((state) => published.push(state.emailVerificaitionError));
+    expect(await cubit.sendEmailConfirmation()).toBe(expected);
+    expect(published.filter((error) => error !== null)).toEqual(expected === null ? [] : [expected]);
+    expect(cubit.state.emailVerificaitionError).toBeNull();
   });
 });

@@ -1,11 +1,16 @@
+import type { QuorvelAccount, SendVerificationEmailResponse } from '../../../../common/accounts/quorvel-account';
 import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
 import type { Domain } from '../../../../common/domain/domain';
+import type { Credential } from '../../../../common/security/credential';
+import { Capability } from '../../../../core/capability';
+import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
 import { NavDashboardEnum } from '../../../../common/navigation/nav-dashboard-enum';
 import { LocaleKeys } from '../../../../core/locale-keys';
 import { ChangeType, ScheduleChangeDetector } from '../../../../model/lesson/schedule';
 import type { LuckyNumber } from '../../../../model/school/school-services';
+import { QuorvelApiService } from '../../../../quorvel_services/quorvel-api-service';
 import { DataSynchronizationComponent } from '../../../../services/data-synchronization-component';
 import { ScheduleComponent } from '../../../../tarvo_services/components/schedule/schedule-component';
 import { ScheduleFormatter } from '../../../../tarvo_services/formatters/schedule-formatter';
@@ -29,7 +34,24 @@ export interface DashboardState {
   readonly luckyNumber: LuckyNumber | null;
   /** The last (re)initialisation, tab choice or finished synchronisation; 0 before the first. */
   readonly timestamp: number;
+  /** False while the linked platform account must still confirm its e-mail address. */
+  readonly isEmailConfirmed: boolean;
+  /** The error of the last resend of the confirmation e-mail, published once. */
+  readonly emailVerificaitionError: string | null;
 }
+
+/** What the dashboard asks of the platform account. */
+export interface PlatformAccountPort {
+  getAccesses(credential: Credential): Promise<QuorvelAccount | null>;
+  sendVerificationEmail(credential: Credential): Promise<SendVerificationEmailResponse | null>;
+}
+
+export const unknownEmailError = {
+  pl: 'Wystąpił nieznany błąd. Spróbuj ponownie.',
+  en: 'Unknown error. Try again.',
+  uk: 'Сталася невідома помилка. Повторити сробу.',
+  ru: 'Произошла неизвестная ошибка. Попробуйте снова.',
+};
 
 export const lessonLoopMs = 15_000;
 
@@ -42,6 +64,7 @@ export class DashboardCubit extends TarvoContextCubit<DashboardState> {
     /** The strip's tiles of an account, in the user's order. */
     private readonly tilesOf: (domain: Domain<TarvoAccount>) => NavDashboardEnum[],
     timers: HolderTimers = realTimers,
+    private readonly platform: PlatformAccountPort = new QuorvelApiService(),
   ) {
     super(
       {
@@ -51,13 +74,69 @@ export class DashboardCubit extends TarvoContextCubit<DashboardState> {
         currentLesson: null,
         luckyNumber: null,
         timestamp: 0,
+        isEmailConfirmed: true,
+        emailVerificaitionError: null,
       },
       timers,
     );
   }
 
+  override start(): void {
+    super.start();
+    void this.checkIfEmailIsVerified().catch((error: unknown) => post(new ExternalErrorEvent(error, stackOf(error))));
+  }
+
   protected override subscribed(): readonly TypeRef[] {
     return [RecordTypes.luckyNumber];
+  }
+
+  /** The linked platform account's credential; none without a linked account or a stored credential. */
+  private async platformCredential(): Promise<Credential | null> {
+    const linked = this.domain.payload.platformDomain;
+    if (linked === null) return null;
+    try {
+      return await linked.getCredentials();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Offers the confirmation bar only when the linked platform account has no stored e-mail address
+   * and the platform, asked, names the confirmation capability and no address either.
+   */
+  async checkIfEmailIsVerified(): Promise<void> {
+    this.emit({ ...this.state, isEmailConfirmed: true });
+    const linked = this.domain.payload.platformDomain;
+    if (linked === null || (linked.payload.email ?? '') !== '') return;
+    const credential = await this.platformCredential();
+    if (credential === null) return;
+    const account = await this.platform.getAccesses(credential);
+    if (account === null || !account.getCapabilities().has(Capability.emailConfirmation)) return;
+    this.emitWithHandling({ ...this.state, isEmailConfirmed: (account.email ?? '') !== '' });
+  }
+
+  /**
+   * Asks the platform to send the confirmation e-mail again. The error, if any, is published once
+   * and returned; a request that fails or is refused without a message reads as the unknown error.
+   */
+  async sendEmailConfirmation(): Promise<string | null> {
+    const unknown = LocaleKeys.text(unknownEmailError);
+    const credential = await this.platformCredential();
+    let error: string | null;
+    if (credential === null) error = unknown;
+    else {
+      try {
+        const response = await this.platform.sendVerificationEmail(credential);
+        const message = response?.errorMessage ?? '';
+        error = message !== '' ? message : response !== null && !response.status ? unknown : null;
+      } catch {
+        error = unknown;
+      }
+    }
+    this.emitWithHandling({ ...this.state, emailVerificaitionError: error });
+    this.emitWithHandling({ ...this.state, emailVerificaitionError: null });
+    return error;
   }
 
   protected override onRefresh(): Promise<void> {
