@@ -1,15 +1,17 @@
 // The first dashboard: the current-information card, the selected tile's content and the strip of tiles.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import { Alert, Box, ButtonBase, Card, Stack, Typography, useTheme } from '@mui/material';
-import { useEffect } from 'react';
+import CloseIcon from '@mui/icons-material/Close';
+import { Alert, Box, ButtonBase, Card, IconButton, Link, Snackbar, Stack, Typography, useTheme } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { NavDashboardEnum } from '../../common/navigation/nav-dashboard-enum';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
-import { DashboardCubit, lessonLine } from '../../ui/cubits/context/dashboard/dashboard-cubit';
+import { DashboardCubit, lessonLine, type DashboardState } from '../../ui/cubits/context/dashboard/dashboard-cubit';
+import type { StateHolder } from '../../ui/cubits/state-holder';
 import { NewItemsCubit, tileOfItem, type TileKind } from '../../ui/cubits/context/dashboard/new-item-cubits';
-import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { NavBarHelper } from '../../services/nav-bar-helper';
 import { T, tileTexts } from './dashboard-texts';
@@ -29,6 +31,7 @@ export function DashboardBaseScreen() {
   const kind = tileOfItem.get(state.currentTab) ?? null;
   return (
     <Screen title={LocaleKeys.text(T.titleTarvo)} accountSwitcher showLogo logoInAppBar>
+      <EmailPart holder={holder} />
       <Stack sx={{ p: 1, gap: 1, height: '100%', maxWidth: 960, mx: 'auto', width: '100%' }}>
         <CurrentInfo holder={holder} />
         {state.dashboardItems.length > 0 && kind !== null && (
@@ -41,6 +44,94 @@ export function DashboardBaseScreen() {
         )}
       </Stack>
     </Screen>
+  );
+}
+
+/** The confirmation bar while the e-mail address must be confirmed, until closed; resend errors in a snack bar. */
+export function EmailPart({
+  holder,
+}: {
+  readonly holder: Pick<StateHolder<DashboardState>, 'state' | 'stream'> &
+    Pick<DashboardCubit, 'sendEmailConfirmation'>;
+}) {
+  const confirmed = useHolder(holder, (s) => s.isEmailConfirmed);
+  const [visible, setVisible] = useState(true);
+  const [error, setError] = useState<{ readonly key: number; readonly text: string } | null>(null);
+  useHolderListener(holder, (state) => {
+    if (state.emailVerificaitionError !== null) setError({ key: Date.now(), text: state.emailVerificaitionError });
+  });
+  return (
+    <>
+      {!confirmed && visible && (
+        <EmailConfirmationBar onClose={() => setVisible(false)} onResend={() => holder.sendEmailConfirmation()} />
+      )}
+      <Snackbar
+        key={error?.key}
+        open={error !== null}
+        autoHideDuration={10_000}
+        onClose={(_event, reason) => reason !== 'clickaway' && setError(null)}
+        message={
+          <Stack>
+            <span>{error?.text}</span>
+            <IconButton
+              aria-label={LocaleKeys.text(T.close)}
+              onClick={() => setError(null)}
+              sx={{ color: 'inherit', alignSelf: 'flex-start' }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Stack>
+        }
+      />
+    </>
+  );
+}
+
+export function EmailConfirmationBar({
+  onClose,
+  onResend,
+}: {
+  readonly onClose: () => void;
+  readonly onResend: () => Promise<unknown>;
+}) {
+  const [sending, setSending] = useState(false);
+  const resend = () => {
+    if (sending) return;
+    setSending(true);
+    void onResend().finally(() => setSending(false));
+  };
+  return (
+    <Box
+      role="status"
+      data-testid="email-confirmation-bar"
+      sx={{
+        width: '100%',
+        bgcolor: '#FFEB3B',
+        color: '#000',
+        display: 'flex',
+        alignItems: 'flex-start',
+        p: 1.5,
+        gap: 1,
+      }}
+    >
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: 'inherit' }}>
+        {LocaleKeys.text(T.emailMessage)}
+        <br />
+        <Link
+          component="button"
+          onClick={resend}
+          disabled={sending}
+          sx={{ color: '#0b3fa8', verticalAlign: 'baseline' }}
+        >
+          {LocaleKeys.text(T.emailResend)}
+        </Link>
+        <br />
+        {LocaleKeys.text(T.emailInbox)}
+      </Typography>
+      <IconButton aria-label={LocaleKeys.text(T.close)} onClick={onClose} sx={{ color: '#000' }}>
+        <CloseIcon />
+      </IconButton>
+    </Box>
   );
 }
 

@@ -10,6 +10,25 @@ export const T = {
   },
   lucky1: { pl: 'SZCZĘŚLIWY', en: 'LUCKY', uk: 'ЩАСЛИВИЙ', ru: 'СЧАСТЛИВОЕ' },
   lucky2: { pl: 'NUMEREK', en: 'NUMBER', uk: 'НОМЕР', ru: 'ЧИСЛО' },
+  emailMessage: {
+    pl: 'Twoje konto wymaga potwierdzenia adresu e-mail. Prosimy o zalogowanie się na skrzynkę pocztową i kliknięcie w link aktywacyjny. Bez potwierdzenia adresu e-mail nie będziesz mógł w pełni korzystać z naszych usług.',
+    en: 'Your account requires email address confirmation. Please log in to your email inbox and click the activation link. Without email confirmation, you may not fully use our services.',
+    uk: 'Ваш обліковий запис потребує підтвердження електронної адреси. Будь ласка, увійдіть у поштову скриньку та натисніть посилання активації. Без підтвердження адреси електронної пошти ви не зможете повноцінно користуватися нашими сервісами.',
+    ru: 'Ваш аккаунт требует подтверждения адреса электронной почты. Пожалуйста, войдите в почтовый сервис и нажмите на активную ссылку. Без подтверждения электронной почты вы не сможете полноценно пользоваться нашими услугами.',
+  },
+  emailResend: {
+    pl: 'Wyślij ponownie link do potwierdzenia',
+    en: 'Resend confirmation email',
+    uk: 'Надіслати повторно посилання для підтвердження',
+    ru: 'Выслать повторно ссылку для подтверждения',
+  },
+  emailInbox: {
+    pl: 'Sprawdź skrzynkę pocztową',
+    en: 'Check email inbox',
+    uk: 'Перевірте поштову скриньку',
+    ru: 'Проверьте почтовый ящик',
+  },
+  close: { pl: 'Zamknij', en: 'Close', uk: 'Закрити', ru: 'Закрыть' },
   strip: { pl: 'Kafelki pulpitu', en: 'Dashboard tiles', uk: 'Плитки панелі', ru: 'Плитки панели' },
   attachment: { pl: 'Posiada załącznik', en: 'Contains attachment', uk: 'Містить додаток', ru: 'Имеет приложение' },
   loadFailed: {
