@@ -11,7 +11,9 @@ import { Paths } from '../../core/paths';
 import { DashboardCubit, lessonLine, type DashboardState } from '../../ui/cubits/context/dashboard/dashboard-cubit';
 import type { StateHolder } from '../../ui/cubits/state-holder';
 import { NewItemsCubit, tileOfItem, type TileKind } from '../../ui/cubits/context/dashboard/new-item-cubits';
+import { useAppHolders } from '../../ui/app/app-holders';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { requestDashboardTutorials } from '../onboarding/tutorial-manager';
 import { Screen } from '../../ui/screen/screen';
 import { NavBarHelper } from '../../services/nav-bar-helper';
 import { T, tileTexts } from './dashboard-texts';
@@ -27,6 +29,11 @@ export function DashboardBaseScreen() {
     void holder.startLessonLoop();
     holder.reinitialize();
   }, [holder]);
+  const overlay = useAppHolders().overlay;
+  // After the first frame: the dashboard's walkthrough at once, the customisation one later.
+  useEffect(() => {
+    void requestDashboardTutorials(overlay);
+  }, [overlay]);
   const state = useHolder(holder);
   const kind = tileOfItem.get(state.currentTab) ?? null;
   return (
