@@ -23,6 +23,12 @@ import { moreOf, rowsOf, type TileRow } from './tile-rows';
 const argb = (value: number) =>
   `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${((value >>> 24) & 0xff) / 255})`;
 
+/** The height below the app bar and above the bottom bar, so the strip stays in view under the tile. */
+const pageHeight = {
+  xs: 'calc(100dvh - 56px - var(--bottom-bar-height, 0px))',
+  sm: 'calc(100dvh - 64px - var(--bottom-bar-height, 0px))',
+};
+
 export function DashboardBaseScreen() {
   const holder = useCreateHolder(() => new DashboardCubit((domain) => NavBarHelper.instance.getDashboardItems(domain)));
   useEffect(() => {
@@ -39,7 +45,7 @@ export function DashboardBaseScreen() {
   return (
     <Screen title={LocaleKeys.text(T.titleTarvo)} accountSwitcher showLogo logoInAppBar>
       <EmailPart holder={holder} />
-      <Stack sx={{ p: 1, gap: 1, height: '100%', maxWidth: 960, mx: 'auto', width: '100%' }}>
+      <Stack sx={{ p: 1, gap: 1, height: pageHeight, minHeight: 440, maxWidth: 960, mx: 'auto', width: '100%' }}>
         <CurrentInfo holder={holder} />
         {state.dashboardItems.length > 0 && kind !== null && (
           <>
