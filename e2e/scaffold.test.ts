@@ -29,7 +29,7 @@ describe('the screen frame', () => {
   it.each([
     { width: 360, height: 740 },
     { width: 1440, height: 900 },
-  ])('keeps the floating button clear of the bottom bar at $width px', async (viewport) => {
+  ])('keeps the floating button clear of the bottom bar and fits $width px', async (viewport) => {
     const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
     contexts.push(context);
     const page = await openApp(context, demo.host, '/timetable');
@@ -41,5 +41,7 @@ describe('the screen frame', () => {
     expect(fabBox).not.toBeNull();
     expect(barBox).not.toBeNull();
     expect(fabBox!.y + fabBox!.height).toBeLessThanOrEqual(barBox!.y);
+    // Nothing makes the page wider than the window.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
   });
 });

@@ -42,6 +42,8 @@ export function BottomNavBar({ onMore }: { readonly onMore: () => void }) {
             key={item.id}
             label={item.label()}
             icon={<MenuIcon icon={item.icon} selected={i === selected} />}
+            // Five entries share a 360 px bar: no per-entry minimum wider than a fifth of it.
+            sx={{ minWidth: 0, px: 0.5 }}
           />
         ))}
       </BottomNavigation>
