@@ -19,6 +19,19 @@ export function agendaWidths(screenWidth: number, compactTimeColumn: boolean): A
   return { timeColumnWidth, contentWidth, dayColumnWidth: contentWidth / agendaVisibleDays };
 }
 
+/** A timed block of the event column: minutes after the start of the first slot, length in minutes. */
+export interface AgendaEvent {
+  readonly startOffsetMinutes: number;
+  readonly durationMinutes: number;
+  readonly label: string;
+}
+
+/** The top and height in pixels of an event block: one slot pitch stands for an hour. */
+export function agendaEventBox(event: AgendaEvent): { top: number; height: number } {
+  const perMinute = (agendaRowHeight + agendaSeparatorHeight) / 60;
+  return { top: event.startOffsetMinutes * perMinute, height: event.durationMinutes * perMinute };
+}
+
 /** The body height of `slots` rows: 54 each, less the last separator, never negative. */
 export function agendaBodyHeight(slots: number): number {
   return Math.max(0, (agendaRowHeight + agendaSeparatorHeight) * slots - agendaSeparatorHeight);

@@ -3,7 +3,7 @@ import { DateTime } from '../../../model/support/date-time';
 import { RecordTypes } from '../../../tarvo_services/workers/register-record-types';
 import { deliver, setUpHolderWorld, syncEvent } from '../../cubits/context/timetable/holder-test-support';
 import { realTimers } from '../../cubits/state-holder';
-import { AgendaDayRange, agendaBodyHeight, AgendaMonthTracker, agendaWidths } from './agenda-layout';
+import { AgendaDayRange, agendaBodyHeight, agendaEventBox, AgendaMonthTracker, agendaWidths } from './agenda-layout';
 import { AgendaScroller, AgendaScrollListener } from './agenda-scroll-listener';
 import { UniversalAgendaColumnCubit } from './universal-agenda-column-cubit';
 
@@ -17,6 +17,11 @@ describe('agenda layout', () => {
     expect(wide.dayColumnWidth).toBeCloseTo(166.67, 2);
     expect([compact.timeColumnWidth, compact.dayColumnWidth]).toEqual([100, 180]);
     expect([agendaBodyHeight(9), agendaBodyHeight(0)]).toEqual([482, 0]);
+  });
+
+  it('a timed block 90 minutes after the first slot and 45 long spans 81 to 121.5 px', () => {
+    const box = agendaEventBox({ startOffsetMinutes: 90, durationMinutes: 45, label: '' });
+    expect([box.top, box.top + box.height]).toEqual([81, 121.5]);
   });
 
   it('the strip runs from the Monday of the start to the Sunday of the end, that Sunday without a cell', () => {

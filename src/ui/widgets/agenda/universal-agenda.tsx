@@ -8,6 +8,8 @@ import { DateTime } from '../../../model/support/date-time';
 import { useCreateHolder, useHolder } from '../../holder-hooks';
 import {
   AgendaDayRange,
+  agendaEventBox,
+  type AgendaEvent,
   agendaBodyHeight,
   agendaHeaderHeight,
   agendaMonthLabel,
@@ -16,6 +18,8 @@ import {
   agendaWidths,
 } from './agenda-layout';
 import { UniversalAgendaColumnCubit } from './universal-agenda-column-cubit';
+
+export type { AgendaEvent } from './agenda-layout';
 
 const dataOnText: Texts = { pl: 'Dane w dniu', en: 'Data on', uk: 'Дані за день', ru: 'Данные за день' };
 const noDataOnText: Texts = {
@@ -32,7 +36,17 @@ export interface AgendaItem {
   readonly position: number;
 }
 
-export interface UniversalAgendaProps<T extends AgendaItem> {
+/** What a day's header cell adds: a view after the day's name, and a tap with its label and state. */
+export interface AgendaDayHeader {
+  readonly trailing?: (date: DateTime) => ReactNode;
+  readonly onTap?: (date: DateTime) => void;
+  /** The accessible name of the tappable cell. */
+  readonly label?: (date: DateTime) => string;
+  /** Whether the tappable cell stands pressed. */
+  readonly pressed?: (date: DateTime) => boolean;
+}
+
+export interface UniversalAgendaProps<T extends AgendaItem | AgendaEvent> {
   readonly period: Period | null;
   readonly selectedDate: DateTime;
   readonly width: number;
@@ -44,12 +58,19 @@ export interface UniversalAgendaProps<T extends AgendaItem> {
   readonly onItemTap?: (item: T) => void;
   readonly onDateChanged?: (date: DateTime) => void;
   readonly compactTimeColumn?: boolean;
+  readonly dayHeader?: AgendaDayHeader;
+  /** With it, a tappable item is a toggle button that stands pressed when this says so. */
+  readonly itemPressed?: (item: T) => boolean;
+  /** Items are `AgendaEvent` blocks drawn over the hours instead of records in slot rows. */
+  readonly eventColumn?: boolean;
 }
+
+const isSlotItem = (item: AgendaItem | AgendaEvent): item is AgendaItem => 'position' in item;
 
 const dayKey = (d: DateTime) => DateTime.utc(d.year, d.month, d.day);
 
 /** Five school days side by side: a time column, day names and day columns that scroll together. */
-export function UniversalAgenda<T extends AgendaItem>(props: UniversalAgendaProps<T>) {
+export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: UniversalAgendaProps<T>) {
   const { period, selectedDate, width, slots, compactTimeColumn = false } = props;
   const range = useMemo(
     () => (period === null ? null : new AgendaDayRange(dayKey(period.startAt), dayKey(period.endAt))),
@@ -125,7 +146,7 @@ export function UniversalAgenda<T extends AgendaItem>(props: UniversalAgendaProp
         <Box sx={{ position: 'relative', width: virtualizer.getTotalSize(), height: agendaHeaderHeight + bodyHeight }}>
           {virtualizer.getVirtualItems().map((cell) => (
             <Box key={cell.key} sx={{ position: 'absolute', top: 0, left: cell.start, width: widths.dayColumnWidth }}>
-              <DayHeader date={range.dayAt(cell.index)} />
+              <DayHeader date={range.dayAt(cell.index)} extra={props.dayHeader} />
               <DayColumn
                 {...props}
                 date={range.dayAt(cell.index)}
@@ -141,33 +162,53 @@ export function UniversalAgenda<T extends AgendaItem>(props: UniversalAgendaProp
   );
 }
 
-function DayHeader({ date }: { readonly date: DateTime }) {
+function DayHeader({ date, extra }: { readonly date: DateTime; readonly extra: AgendaDayHeader | undefined }) {
   const name = new Intl.DateTimeFormat(currentLanguage(), { weekday: 'short', timeZone: 'UTC' }).format(
     Date.UTC(date.year, date.month - 1, date.day),
   );
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        height: agendaHeaderHeight,
-        bgcolor: 'action.hover',
-        borderBottom: 1,
-        borderColor: 'divider',
-        display: 'grid',
-        placeItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <Typography variant="caption" sx={{ lineHeight: 1.2 }}>
+  const sx = {
+    height: agendaHeaderHeight,
+    width: '100%',
+    bgcolor: 'action.hover',
+    borderBottom: 1,
+    borderColor: 'divider',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 0.5,
+    textAlign: 'center',
+  } as const;
+  const content = (
+    <>
+      <Typography variant="caption" sx={{ lineHeight: 1.2 }} aria-hidden>
         {name.charAt(0).toUpperCase() + name.slice(1)}
         <br />
         {String(date.day).padStart(2, '0')}
       </Typography>
-    </Box>
+      {extra?.trailing?.(date) ?? null}
+    </>
+  );
+  const onTap = extra?.onTap;
+  if (onTap === undefined)
+    return (
+      <Box aria-hidden sx={sx}>
+        {content}
+      </Box>
+    );
+  return (
+    <ButtonBase
+      focusRipple
+      aria-label={extra?.label?.(date) ?? date.formatDay()}
+      aria-pressed={extra?.pressed?.(date)}
+      onClick={() => onTap(date)}
+      sx={{ ...sx, '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid', outlineOffset: -2 } }}
+    >
+      {content}
+    </ButtonBase>
   );
 }
 
-function DayColumn<T extends AgendaItem>(
+function DayColumn<T extends AgendaItem | AgendaEvent>(
   props: UniversalAgendaProps<T> & {
     readonly date: DateTime;
     readonly rows: number;
@@ -175,14 +216,24 @@ function DayColumn<T extends AgendaItem>(
     readonly height: number;
   },
 ) {
-  const { date, rows, firstPosition, height, loader, itemBuilder, itemLabel, onItemTap } = props;
+  const { date, rows, firstPosition, height, loader, itemBuilder, itemLabel, onItemTap, itemPressed } = props;
   const cubit = useCreateHolder(() => new UniversalAgendaColumnCubit<T>(date, loader));
   const state = useHolder(cubit);
   const label = `${pickText(state.data.length > 0 ? dataOnText : noDataOnText)} ${date.formatDay()}`;
+  if (props.eventColumn === true)
+    return (
+      <EventColumn
+        label={label}
+        rows={rows}
+        height={height}
+        events={state.data.filter((d): d is T & AgendaEvent => !isSlotItem(d))}
+        itemLabel={itemLabel}
+      />
+    );
   return (
     <Box role="list" aria-label={label} sx={{ height, borderRight: 1, borderColor: 'divider' }}>
       {Array.from({ length: rows }, (_, i) => {
-        const item = state.data.find((d) => d.position === firstPosition + i);
+        const item = state.data.find((d) => isSlotItem(d) && d.position === firstPosition + i);
         return (
           <Box key={i} sx={{ height: agendaRowHeight, mt: i === 0 ? 0 : `${agendaSeparatorHeight}px` }}>
             {item === undefined ? null : onItemTap === undefined ? (
@@ -192,6 +243,24 @@ function DayColumn<T extends AgendaItem>(
                 sx={{ height: '100%', display: 'flex', alignItems: 'center' }}
               >
                 {itemBuilder(item)}
+              </Box>
+            ) : itemPressed !== undefined ? (
+              <Box role="listitem" sx={{ height: '100%' }}>
+                <ButtonBase
+                  focusRipple
+                  aria-label={`${pickText(lessonText)} ${firstPosition + i}: ${itemLabel(item)}`}
+                  aria-pressed={itemPressed(item)}
+                  onClick={() => onItemTap(item)}
+                  sx={{
+                    width: '100%',
+                    height: '100%',
+                    justifyContent: 'flex-start',
+                    textAlign: 'left',
+                    '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid', outlineOffset: -2 },
+                  }}
+                >
+                  {itemBuilder(item)}
+                </ButtonBase>
               </Box>
             ) : (
               <ButtonBase
@@ -209,6 +278,66 @@ function DayColumn<T extends AgendaItem>(
               >
                 {itemBuilder(item)}
               </ButtonBase>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function EventColumn<T extends AgendaEvent>({
+  label,
+  rows,
+  height,
+  events,
+  itemLabel,
+}: {
+  readonly label: string;
+  readonly rows: number;
+  readonly height: number;
+  readonly events: readonly T[];
+  readonly itemLabel: (item: T) => string;
+}) {
+  const pitch = agendaRowHeight + agendaSeparatorHeight;
+  return (
+    <Box
+      role="list"
+      aria-label={label}
+      sx={{
+        position: 'relative',
+        height,
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+        borderLeft: 1,
+        borderColor: 'divider',
+        backgroundImage: (theme) =>
+          `repeating-linear-gradient(to bottom, transparent 0, transparent ${pitch - 1}px, ${theme.palette.divider} ${pitch - 1}px, ${theme.palette.divider} ${pitch}px)`,
+      }}
+      data-rows={rows}
+    >
+      {events.map((event, i) => {
+        const box = agendaEventBox(event);
+        return (
+          <Box
+            key={i}
+            role="listitem"
+            aria-label={itemLabel(event)}
+            sx={{
+              position: 'absolute',
+              left: 0,
+              top: box.top,
+              height: box.height,
+              width: '90%',
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              overflow: 'hidden',
+            }}
+          >
+            {event.label === '' ? null : (
+              <Typography variant="caption" component="div" sx={{ pl: '10px', pt: '10px', lineHeight: 1.2 }}>
+                {event.label}
+              </Typography>
             )}
           </Box>
         );

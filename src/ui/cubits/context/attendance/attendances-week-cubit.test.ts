@@ -8,7 +8,7 @@ import { Domain } from '../../../../common/domain/domain';
 import { Domains } from '../../../../core/domains';
 import { EventBus, LoggingEvent } from '../../../../core/event-bus';
 import { Vacation } from '../../../../model/calendar/vacation';
-import { JustificationStatus } from '../../../../model/attendance/justification';
+import { JustificationStatus, JustifiedDay } from '../../../../model/attendance/justification';
 import { TimeSlot } from '../../../../model/common/time-slot';
 import { DateTime } from '../../../../model/support/date-time';
 import { SelectedAccount } from '../../../../services/selected-account';
@@ -24,7 +24,10 @@ import {
 } from '../../../../tarvo_services/timetable/timetable-entries';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
+import { JustifyResult } from '../../../../model/justification/justification-request';
+import { AttendancesJustifyConfirmationCubit } from './attendances-justify-confirmation-cubit';
 import { AttendancesWeekCubit } from './attendances-week-cubit';
+import { WeekSelectionKeeper } from './week-selection-keeper';
 import { passesDateWindow } from './date-window-filter';
 
 const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;
@@ -254,5 +257,108 @@ describe('refresh filter of date-based holders', () => {
     ['no selected day', { date: '2025-03-12' }, false, null, false],
   ])('%s', (_name, args, notification, selected, expected) => {
     expect(passesDateWindow(event(args, notification), selected)).toBe(expected);
+  });
+});
+
+describe('choices across the confirmation screen', () => {
+  const chosen = (week: AttendancesWeekCubit) => week.isCovered(dt(MIXED), { slotId: slotAt(1).id });
+
+  it.each([
+    ['a refused send keeps them for the next try', false, true],
+    ['a confirmed send clears them through its callback', true, false],
+  ])('%s', async (_name, accepted, stillChosen) => {
+    const keeper = new WeekSelectionKeeper();
+    const week = await opened(MIXED);
+    await tickAll(week, MIXED, [1]);
+    keeper.keep(week, 'portrait');
+    const release = keeper.hold();
+    vi.spyOn(JustificationComponent.instance, 'justify').mockResolvedValue(new JustifyResult({ success: accepted }));
+    const confirmation = new AttendancesJustifyConfirmationCubit(await week.getCheckboxState());
+    if (await confirmation.justify('choroba')) week.resetDayStates();
+    release();
+    const back = keeper.peek('portrait');
+    expect(back).toBe(week);
+    keeper.take(week);
+    vi.runAllTimers();
+    expect(week.isClosed).toBe(false);
+    expect(chosen(week)).toBe(stillChosen);
+  });
+
+  it('another layout or account does not take the holder, and one left behind is closed', async () => {
+    const keeper = new WeekSelectionKeeper();
+    const week = await opened(MIXED);
+    await tickAll(week, MIXED, [1]);
+    keeper.keep(week, 'landscape');
+    const release = keeper.hold();
+    expect(keeper.peek('portrait')).toBeNull();
+    SelectedAccount.instance.domain = new Domain(Domains.tarvo, domain.payload.copyWith({ id: 'another-pupil' }), 2, null);
+    expect(keeper.peek('landscape')).toBeNull();
+    SelectedAccount.instance.domain = domain;
+    // The confirmation shown again (a remount) keeps it; gone for good, nobody took it back.
+    release();
+    const again = keeper.hold();
+    vi.runAllTimers();
+    expect(week.isClosed).toBe(false);
+    again();
+    vi.runAllTimers();
+    expect(week.isClosed).toBe(true);
+    expect(keeper.peek('landscape')).toBeNull();
+  });
+});
+
+describe('taps in the agenda', () => {
+  const FUTURE = '2025-03-17';
+  const covered = (cubit: AttendancesWeekCubit, entry: TimetableEntry) =>
+    cubit.isCovered(entry.date, { slotId: (entry.boundary as TimeSlot).id });
+
+  it.each([
+    ['a free slot of a later day', () => new JustificationSlotTimetable(dt(FUTURE), slotAt(3)), [true, false]],
+    ['an absence of a past day', () => absent(PAST, 1), [true, false]],
+    ['a free slot of a past day', () => new JustificationSlotTimetable(dt(PAST), slotAt(3)), [false, false]],
+    ['an attended lesson', () => present(MIXED, 2), [false, false]],
+    [
+      'a slot waiting for approval',
+      () => new JustificationSlotTimetable(dt(FUTURE), slotAt(4), JustificationStatus.newStatus),
+      [false, false],
+    ],
+  ])('%s: after one tap and after a second', async (_name, make, expected) => {
+    const cubit = await opened(SERVER);
+    const entry = make();
+    const seen: boolean[] = [];
+    for (let i = 0; i < 2; i++) {
+      await cubit.toggleEntry(entry);
+      seen.push(covered(cubit, entry));
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('a day whose whole-day justification waits ignores taps on its entries and its header', async () => {
+    vi.spyOn(JustificationComponent.instance, 'getJustifications').mockImplementation(
+      async () =>
+        new Dataset({
+          type: RecordTypes.justifiedDay,
+          reader: async () => [
+            new JustifiedDay({ id: 1, dayAt: dt(PAST), teacher: null, reason: null, status: 0 }),
+          ],
+        }) as never,
+    );
+    const cubit = await opened(SERVER);
+    await cubit.toggleEntry(absent(PAST, 1));
+    await cubit.toggleWholeDay(dt(PAST));
+    expect(cubit.isCovered(dt(PAST), { slotId: slotAt(1).id })).toBe(false);
+    expect(cubit.isCovered(dt(PAST))).toBe(false);
+  });
+
+  it('the header chooses the whole day and releases it into single lessons; nothing before the first load', async () => {
+    const idle = new AttendancesWeekCubit();
+    await idle.toggleWholeDay(dt(PAST));
+    expect(idle.isCovered(dt(PAST))).toBe(false);
+
+    const cubit = await opened(SERVER);
+    await cubit.toggleWholeDay(dt(PAST));
+    expect(cubit.isCovered(dt(PAST))).toBe(true);
+    await cubit.toggleWholeDay(dt(PAST));
+    expect(cubit.isCovered(dt(PAST))).toBe(false);
+    expect([1, 2].map((p) => cubit.isCovered(dt(PAST), { slotId: slotAt(p).id }))).toEqual([true, true]);
   });
 });

@@ -179,6 +179,11 @@ export function hasPresence(page: AttendancePage): boolean {
   });
 }
 
+/** Whether the day's whole-day justification waits for the teacher. */
+export function isWholeDayPending(page: AttendancePage): boolean {
+  return page.justifiedDay !== null && JustificationStatus.fromValue(page.justifiedDay.status) === JustificationStatus.newStatus;
+}
+
 /** Adds the slot as a key unless an equal one (same display text) is there. */
 function ensureSlot(state: DayJustificationState, slot: TimeSlot): void {
   if ([...state.slots.keys()].some((key) => key.display === slot.display)) return;
@@ -344,6 +349,35 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     const state = this.state;
     if (state.variant !== 'loaded') return;
     this.emit(state.copyWith({ dayStates: new Map(state.dayStates).set(dayKey(date), copy), timestamp: this.now() }));
+  }
+
+  /**
+   * A tap on an entry of the agenda: chooses or releases it when it may be justified. Free slots
+   * count only from the server's day on; a day whose whole-day justification waits does not react.
+   */
+  async toggleEntry(entry: TimetableEntry): Promise<void> {
+    if (this.state.variant !== 'loaded') return;
+    const page = await this.buildPage(entry.date);
+    if (isWholeDayPending(page)) return;
+    const past = page.serverDate !== null && dayNumber(entry.date) < dayNumber(page.serverDate);
+    let status: JustificationStatus | null;
+    let toJustify: boolean;
+    if (entry instanceof JustificationSlotTimetable) [status, toJustify] = [entry.status, !past];
+    else if (entry instanceof AttendanceTimetable) [status, toJustify] = [entry.status, entry.attendance.isTypeToJustify];
+    else if (entry instanceof AttendanceExtraTimetable) [status, toJustify] = [entry.status, entry.extra.isTypeToJustify];
+    else return;
+    if (!toJustify || (status !== null && !FREE.has(status))) return;
+    if (page.domain.payload.constraints?.isAttendanceLocked(entry.date) === true) return;
+    const slot = entry.boundary as TimeSlot;
+    await this.setSlotSelected(entry.date, !this.isCovered(entry.date, { slotId: slot.id }), slot);
+  }
+
+  /** A tap on a day's header in the agenda: chooses or releases the whole day where that is allowed. */
+  async toggleWholeDay(date: DateTime): Promise<void> {
+    if (this.state.variant !== 'loaded') return;
+    const page = await this.buildPage(date);
+    if (isWholeDayPending(page) || !page.allowWholeDayJustification) return;
+    await this.setWholeDaySelected(date, !this.isCovered(date));
   }
 
   /** The chosen items in the order of the day states; slots already waiting for approval give none. */
