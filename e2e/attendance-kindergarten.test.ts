@@ -73,24 +73,49 @@ async function pickDay(page: Page, day: string): Promise<void> {
 }
 
 describe('kindergarten', () => {
-  it.each([
-    ['a phone', phone],
-    ['a desktop', desktop],
-  ])(
-    'on %s a day shows its stay and the absence tab the reported absences',
-    async (_name, viewport) => {
-      const stay = stays.at(-1)!;
-      const page = await openPage('/attendances_kindergarten', viewport);
-      await page.getByRole('heading', { name: 'Ewidencja obecności' }).waitFor();
-      await pickDay(page, stay.DateAt.slice(0, 10));
-      await page.getByText(`${stay.HourFrom.slice(0, 5)} - ${stay.HourTo.slice(0, 5)}`).waitFor({ timeout: 20_000 });
+  const stay = stays.at(-1)!;
+  const hours = `${stay.HourFrom.slice(0, 5)} - ${stay.HourTo.slice(0, 5)}`;
 
-      await page.getByRole('tab', { name: 'Zgłoszenie nieobecności' }).click();
-      await page.getByText('Zgłoszone nieobecności').waitFor({ timeout: 20_000 });
-      expect(await page.getByText(/\d\d\.\d\d\.\d{4} — \d\d\.\d\d\.\d{4}/).count()).toBe(4);
-    },
-    60_000,
-  );
+  it('at phone size a day shows its stay and the absence tab the reported absences', async () => {
+    const page = await openPage('/attendances_kindergarten', phone);
+    await page.getByRole('heading', { name: 'Ewidencja obecności' }).waitFor();
+    await pickDay(page, stay.DateAt.slice(0, 10));
+    await page.getByText(hours).waitFor({ timeout: 20_000 });
+
+    await page.getByRole('tab', { name: 'Zgłoszenie nieobecności' }).click();
+    await page.getByText('Zgłoszone nieobecności').waitFor({ timeout: 20_000 });
+    expect(await page.getByText(/\d\d\.\d\d\.\d{4} — \d\d\.\d\d\.\d{4}/).count()).toBe(4);
+  }, 60_000);
+
+  it('at 1280x800 the register is an agenda of days whose stays are blocks over the hours', async () => {
+    const page = await openPage('/attendances_kindergarten', desktop);
+    await page.getByRole('heading', { name: 'Ewidencja obecności' }).waitFor();
+    const days = page.getByRole('region', { name: 'Dni' });
+    await page
+      .getByRole('list', { name: /w dniu / })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    // Scroll the strip of days from today to the stay's day.
+    const [y, m, d] = stay.DateAt.slice(0, 10).split('-').map(Number) as [number, number, number];
+    const t = new Date();
+    const shift = Math.round(
+      (Date.UTC(y, m - 1, d) - Date.UTC(t.getFullYear(), t.getMonth(), t.getDate())) / 86_400_000,
+    );
+    await days.evaluate((el, n) => {
+      el.scrollLeft += (el.clientWidth / 5) * n;
+    }, shift);
+    const column = page.getByRole('list', { name: `Dane w dniu ${stay.DateAt.slice(0, 10)}` });
+    const block = column.getByRole('listitem', { name: hours });
+    await block.waitFor({ timeout: 20_000 });
+    expect(await block.textContent()).toBe(hours);
+    const box = (await block.boundingBox())!;
+    expect(box.height).toBeGreaterThan(20);
+    // No week strip in this layout.
+    expect(await page.getByRole('button', { name: 'Następny tydzień' }).count()).toBe(0);
+
+    await page.getByRole('tab', { name: 'Zgłoszenie nieobecności' }).click();
+    await page.getByText('Zgłoszone nieobecności').waitFor({ timeout: 20_000 });
+  }, 60_000);
 
   it('an absence report: a refusal for the hours, then accepted, then the same days refused without a request', async () => {
     const page = await openPage('/attendances_kindergarten/absence', phone);

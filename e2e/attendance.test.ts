@@ -20,6 +20,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 const TODAY_UI = `${pad(now.getDate())}.${pad(now.getMonth() + 1)}.${now.getFullYear()}`;
+const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+const TOMORROW = `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
+const weekdayLong = (d: Date) => new Intl.DateTimeFormat('pl', { weekday: 'long' }).format(d);
 
 const ABSENT = {
   AbsenceJustified: false,
@@ -68,7 +71,7 @@ beforeAll(async () => {
   browser = await launchChromium();
   demo = await startDemo({ log: () => {} });
   const selected = await registerDemoPupils(demo);
-    pupilId = (selected.payload as TarvoAccount).pupil.id;
+  pupilId = (selected.payload as TarvoAccount).pupil.id;
   // Two absences today, a day on which the pupil was present at no lesson.
   for (const [id, position] of [
     [880_001, 1],
@@ -96,50 +99,110 @@ const checkbox = (page: Page, position: number) =>
     name: `Dodaj wpis do listy do usprawiedliwienia: ${position}. ${slot(position).Start}-${slot(position).End}`,
   });
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 describe('attendance', () => {
-  it.each([
-    ['a phone', phone],
-    ['a desktop', desktop],
-  ])(
-    'on %s the week, month and year tabs show the seeded attendance',
-    async (_name, viewport) => {
-      const page = await openPage('/attendances', viewport);
-      await page.getByRole('heading', { name: 'Frekwencja' }).waitFor();
-      await checkbox(page, 1).waitFor({ timeout: 20_000 });
-      expect(await page.getByText('Matematyka').count()).toBeGreaterThanOrEqual(2);
+  it('at phone size the week, month and year tabs show the seeded attendance', async () => {
+    const page = await openPage('/attendances', phone);
+    await page.getByRole('heading', { name: 'Frekwencja' }).waitFor();
+    await checkbox(page, 1).waitFor({ timeout: 20_000 });
+    expect(await page.getByText('Matematyka').count()).toBeGreaterThanOrEqual(2);
+    expect(await page.getByText('nieobecność').count()).toBeGreaterThanOrEqual(2);
 
-      expect(await page.getByText('nieobecność').count()).toBeGreaterThanOrEqual(2);
+    await page.getByRole('tab', { name: 'Miesiąc' }).click();
+    await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('button', { name: /zobacz szczegóły/ }).count()).toBeGreaterThan(0);
 
-      await page.getByRole('tab', { name: 'Miesiąc' }).click();
-      await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
-      expect(await page.getByRole('button', { name: /zobacz szczegóły/ }).count()).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Rok' }).click();
+    await page.getByText('Nieobecności').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('heading', { level: 2 }).count()).toBe(12);
+  }, 90_000);
 
-      await page.getByRole('tab', { name: 'Rok' }).click();
-      await page.getByText('Nieobecności').first().waitFor({ timeout: 20_000 });
-      expect(await page.getByRole('heading', { level: 2 }).count()).toBe(12);
-    },
-    90_000,
-  );
+  it('at 1280x800 the week is an agenda: taps choose lessons, free slots and the whole day for the justification', async () => {
+    const page = await openPage('/attendances', desktop);
+    const today = page.getByRole('list', { name: `Dane w dniu ${TODAY}` });
+    const lesson = (position: number) => today.getByRole('button', { name: new RegExp(`^Lekcja ${position}: `) });
+    const pressed = (position: number) => lesson(position).getAttribute('aria-pressed');
+    const header = page.getByRole('button', {
+      name: new RegExp(`^Usprawiedliw cały dzień: .* ${escaped(TODAY_UI)}$`),
+    });
+    // The lessons arrive with the day's synchronisation, in place of the free slots shown until then.
+    await today.getByRole('button', { name: 'Lekcja 1: Matematyka, nieobecność' }).waitFor({ timeout: 20_000 });
+    // Today and later the slots without a lesson are offered as well; a tap chooses one, another releases it.
+    expect(await lesson(3).getAttribute('aria-label')).toBe('Lekcja 3: Lekcja 3');
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+    const free = page
+      .getByRole('list', { name: `Dane w dniu ${TOMORROW}` })
+      .getByRole('button', { name: /^Lekcja 3: / });
+    await free.click();
+    await expect.poll(() => free.getAttribute('aria-pressed')).toBe('true');
+    await free.click();
+    await expect.poll(() => free.getAttribute('aria-pressed')).toBe('false');
 
-  it('justifying two absences of a day without presence sends one whole-day item, and the new status follows', async () => {
+    // Both absences of a day without presence become the whole day; releasing one keeps the other singly.
+    await lesson(1).click();
+    await expect.poll(() => pressed(1)).toBe('true');
+    await lesson(2).click();
+    await expect.poll(() => header.getAttribute('aria-pressed')).toBe('true');
+    await lesson(1).click();
+    await expect.poll(() => header.getAttribute('aria-pressed')).toBe('false');
+    expect([await pressed(1), await pressed(2)]).toEqual(['false', 'true']);
+    await lesson(1).click();
+    await expect.poll(() => header.getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByRole('button', { name: 'Usprawiedliw', exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/attendances/confirmation');
+    await expect.poll(() => page.getByTestId('justification-items').textContent()).toBe(`${TODAY_UI} (cały dzień)`);
+
+    // Back without sending: the choices are still there.
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/attendances');
+    await lesson(1).waitFor({ timeout: 20_000 });
+    await expect.poll(() => header.getAttribute('aria-pressed')).toBe('true');
+    expect([await pressed(1), await pressed(2)]).toEqual(['true', 'true']);
+
+    await page.getByRole('tab', { name: 'Miesiąc' }).click();
+    await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
+  }, 90_000);
+
+  it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the new status follows', async () => {
     const page = await openPage('/attendances', phone);
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
     await checkbox(page, 1).check();
     await checkbox(page, 2).check();
-    await page.getByRole('button', { name: 'Usprawiedliw' }).click();
+    const justify = page.getByRole('button', { name: 'Usprawiedliw', exact: true });
+    const send = page.getByRole('button', { name: 'Wyślij' });
+    await justify.click();
+    await page.waitForURL((u) => u.pathname === '/attendances/confirmation');
+    demo.simulator.control.injectFault({
+      match: { method: 'POST', path: 'mobile/presence/justification' },
+      action: { kind: 'httpStatus', status: 500 },
+    });
+    await send.click();
+    await page.waitForURL((u) => u.pathname === '/attendances', { timeout: 20_000 });
+    // The refused request reached the register, which answered it with a server error.
+    const sent = () => demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/presence/justification'));
+    const refused = sent().length;
+    await page.getByText('Wystąpił błąd, spóbuj ponownie.').waitFor();
+    await checkbox(page, 1).waitFor({ timeout: 20_000 });
+    expect([await checkbox(page, 1).isChecked(), await checkbox(page, 2).isChecked()]).toEqual([true, true]);
+
+    await justify.click();
     await page.waitForURL((u) => u.pathname === '/attendances/confirmation');
     await expect.poll(() => page.getByTestId('justification-items').textContent()).toBe(`${TODAY_UI} (cały dzień)`);
     await page.getByLabel('Treść usprawiedliwienia').fill('Choroba');
-    const send = page.getByRole('button', { name: 'Wyślij' });
     await send.dblclick();
     await page.waitForURL((u) => u.pathname === '/attendances');
 
-    const posts = demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/presence/justification'));
+    const posts = sent().slice(refused);
     expect(posts).toHaveLength(1);
     const body = JSON.stringify(posts[0]!.body);
     expect(body).toContain(`"DayAt":"${TODAY}"`);
     expect(body).toContain('Choroba');
     expect(body).not.toMatch(/"LessonTimeId":\d/);
+    // Confirmed: the choices are gone.
+    await checkbox(page, 1).waitFor({ timeout: 20_000 });
+    expect(await checkbox(page, 1).isChecked()).toBe(false);
 
     // The teacher's side records the day's justification; the next synchronisation shows it.
     demo.simulator.control.changeRecord({
@@ -148,7 +211,7 @@ describe('attendance', () => {
       path: 'mobile/presence/justification/day',
       record: { Id: 77_001, DayAt: `${TODAY}T00:00:00`, Teacher: null, Reason: 'Choroba', Status: 0 },
     });
-    await page.getByRole('button', { name: new RegExp(TODAY_UI) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${weekdayLong(now)}, ${now.getDate()} `, 'i') }).click();
     await page
       .getByText(`Usprawiedliwienie z dnia ${TODAY_UI} oczekuje na zaakceptowanie.`)
       .waitFor({ timeout: 20_000 });

@@ -1,5 +1,13 @@
-import HourglassTop from '@mui/icons-material/HourglassTop';
 import Block from '@mui/icons-material/Block';
+import Check from '@mui/icons-material/Check';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import HelpOutline from '@mui/icons-material/HelpOutline';
+import HighlightOff from '@mui/icons-material/HighlightOff';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Schedule from '@mui/icons-material/Schedule';
+import School from '@mui/icons-material/School';
+import TaskAlt from '@mui/icons-material/TaskAlt';
 import {
   Box,
   Checkbox,
@@ -15,15 +23,18 @@ import {
   Tabs,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ArgTypes, ScreenArgs, type ScreenArgs as Args } from '../../common/navigation/screen-args';
 import { Capability } from '../../core/capability';
 import { BuildConfig } from '../../core/backbone-state';
-import { dateLocaleOf, monthName } from '../../core/date-format';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { dateLocaleOf, monthName, weekdayName } from '../../core/date-format';
+import { DateTimeExt } from '../../core/date-time-utils';
 import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import type { Attendance } from '../../model/attendance/attendance';
+import { AttendanceDictionary, type AttendanceDictionaryEntry } from '../../model/attendance/attendance-dictionary';
 import { AttendanceSubjectStats, type AttendanceMonthlyStats } from '../../model/attendance/attendance-stats';
 import { JustificationStatus } from '../../model/attendance/justification';
 import type { TimeSlot } from '../../model/common/time-slot';
@@ -46,7 +57,16 @@ import { AttendancesWeekCubit } from '../../ui/cubits/context/attendance/attenda
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
-import { WeekStrip } from './week-strip';
+import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
+import { WeekSelectionKeeper, type WeekLayout } from '../../ui/cubits/context/attendance/week-selection-keeper';
+import { useViewport } from '../../ui/dimensions/use-dimensions';
+import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
+import { SimpleDotBadgeWidget } from '../../ui/widgets/badges';
+import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
+import {
+  WeekSwitcherProController,
+  WeekSwitcherProOptions,
+} from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attendances-calendar';
 import { SelectedAccount } from '../../services/selected-account';
 import { appNavigator } from '../navigation/data-router';
@@ -98,6 +118,7 @@ const T = {
   unjustified: { pl: 'Nieusprawiedliwione', en: 'Not justified', uk: 'Непояснені', ru: 'Без уважительной причины' },
   late: { pl: 'Spóźnienia', en: 'Late arrivals', uk: 'Запізнення', ru: 'Опоздания' },
   presence: { pl: 'Obecność', en: 'Presence', uk: 'Присутність', ru: 'Присутствие' },
+  chosen: { pl: 'zaznaczone', en: 'selected', uk: 'позначено', ru: 'отмечено' },
   noStats: { pl: 'Brak statystyk', en: 'No statistics', uk: 'Немає статистики', ru: 'Нет статистики' },
 } satisfies Record<string, Texts>;
 
@@ -216,48 +237,368 @@ function DayContent({ holder, page }: { readonly holder: AttendancesWeekCubit; r
   );
 }
 
-/** The week tab: a week strip, the chosen day's attendance with its justification controls, the justify button. */
-function WeekView({ date }: { readonly date: DateTime | null }) {
-  const holder = useCreateHolder(() => new AttendancesWeekCubit());
+/** The justify button: hidden, shown but inert without a server date, or active. */
+function JustifyFab({
+  shown,
+  active,
+  onPress,
+  placement,
+}: {
+  readonly shown: boolean;
+  readonly active: boolean;
+  readonly onPress: () => void;
+  readonly placement: 'center' | 'end';
+}) {
+  if (!shown) return null;
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => {
+        if (active) onPress();
+      }}
+      aria-disabled={!active}
+      sx={{
+        position: 'fixed',
+        bottom: 80,
+        zIndex: 1050,
+        ...(placement === 'center' ? { left: '50%', transform: 'translateX(-50%)' } : { right: 24 }),
+      }}
+    >
+      {t(T.justify)}
+    </Fab>
+  );
+}
+
+/**
+ * The week holder of a layout: the one kept while the confirmation screen was shown, with its
+ * choices, or a new one opened on `date`. Closed when its screen goes, unless it is kept.
+ */
+function useWeekHolder(layout: WeekLayout, date: DateTime | null): AttendancesWeekCubit {
+  const keeper = WeekSelectionKeeper.instance;
+  const [holder] = useState(() => keeper.peek(layout) ?? new AttendancesWeekCubit());
+  const life = useRef({ opened: false, mounted: false });
+  useEffect(() => {
+    const current = life.current;
+    current.mounted = true;
+    const adopted = keeper.isKept(holder);
+    keeper.take(holder);
+    holder.start();
+    if (!current.opened) {
+      current.opened = true;
+      const day = date ?? holder.selectedDate;
+      if (!adopted) void holder.initialize(date);
+      else if (day !== null) {
+        holder.onChangeSelectedDate(day);
+        void holder.getAttendances(day, { synchronize: false });
+      }
+    }
+    return () => {
+      current.mounted = false;
+      // A remount in the same commit (StrictMode) keeps the holder.
+      queueMicrotask(() => {
+        if (!current.mounted && !keeper.isKept(holder)) void holder.close();
+      });
+    };
+    // The date of the first render opens the holder; later renders do not reopen it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder]);
+  return holder;
+}
+
+/** Collects the chosen items and opens the confirmation with them, or says that nothing is chosen. */
+async function startJustification(
+  holder: AttendancesWeekCubit,
+  layout: WeekLayout,
+  nothingChosen: () => void,
+): Promise<void> {
+  const items = await holder.getCheckboxState();
+  if (holder.isClosed) return;
+  if (items.length === 0) {
+    nothingChosen();
+    return;
+  }
+  const args = new ScreenArgs().add(items, 'List<JustificationItem>').add(() => holder.resetDayStates(), 'Function');
+  // The confirmation takes this screen's place: the holder and its choices wait for the way back.
+  WeekSelectionKeeper.instance.keep(holder, layout);
+  appNavigator().push(Paths.attendancesConfirmation.absolutePath, args);
+}
+
+const localDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day);
+
+/** The dot of a day with unread attendance; read again whenever the strip renews the day's badge. */
+function DayBadge({ holder, date }: { readonly holder: AttendancesWeekCubit; readonly date: DateTime }) {
+  const count = useMemo(() => holder.getBadgeByDate(localDay(date)).catch(() => 0), [holder, date]);
+  return <SimpleDotBadgeWidget count={count} />;
+}
+
+function weekBounds(): { min: DateTime; max: DateTime } {
+  const payload = SelectedAccount.instance.domain.payload;
+  if (!(payload instanceof TarvoAccount)) return { min: DateTime.local(1970, 1, 1), max: DateTime.local(9999, 12, 31) };
+  return { min: payload.currentPeriodLowerDate, max: DateTimeExt.addMonth(payload.currentPeriod.endAt.toLocal()) };
+}
+
+/** The week tab in portrait: a week strip, the chosen day's attendance with its justification controls, the justify button. */
+function PortraitWeekView({ date }: { readonly date: DateTime | null }) {
+  const holder = useWeekHolder('portrait', date);
   const state = useHolder(holder);
   const [snack, setSnack] = useState(false);
-  useEffect(() => {
-    void holder.initialize(date);
-  }, [holder, date]);
-  const selected = holder.selectedDate ?? date ?? today();
-  const select = (day: DateTime) => {
-    holder.onChangeSelectedDate(day);
-    void holder.getAttendances(day);
-  };
-  const justify = async () => {
-    if (holder.serverDate === null) return;
-    const items = await holder.getCheckboxState();
-    if (items.length === 0) {
-      setSnack(true);
-      return;
-    }
-    const args = new ScreenArgs().add(items, 'List<JustificationItem>').add(() => holder.resetDayStates(), 'Function');
-    appNavigator().push(Paths.attendancesConfirmation.absolutePath, args);
-  };
+  const controller = useMemo(() => new WeekSwitcherProController(), []);
+  useEffect(() => () => controller.close(), [controller]);
+  const options = useMemo(() => {
+    const { min, max } = weekBounds();
+    return new WeekSwitcherProOptions({
+      initialDate: holder.selectedDate ?? date ?? today(),
+      minDate: min,
+      maxDate: max,
+      onDateChanged: (picked) => {
+        const day = localDay(picked);
+        holder.onChangeSelectedDate(day);
+        void holder
+          .getAttendances(day)
+          .catch(() => undefined)
+          .finally(() => {
+            controller.badge(picked);
+            controller.badge(null);
+          });
+      },
+      onWeekChanged: () => {},
+    });
+    // The strip is set up once, on the holder's day of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, controller]);
   const enabled = SelectedAccountCapabilities.justifications();
   return (
     <Box sx={{ pb: 10 }}>
-      <WeekStrip selected={selected} onSelect={select} />
+      <WeekSwitcherPro
+        options={options}
+        controller={controller}
+        badgeProvider={(day) => <DayBadge holder={holder} date={day} />}
+      />
       <Divider />
       {state.variant === 'loading' && <EmptyResultInfo text={t(T.none)} />}
       {state.variant === 'vacation' && <EmptyResultInfo text={state.vacation.name} />}
       {state.variant === 'loaded' && <DayContent holder={holder} page={state.page} />}
-      {state.variant === 'loaded' && enabled && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void justify()}
-          aria-disabled={holder.serverDate === null}
-          sx={{ position: 'fixed', bottom: 80, left: '50%', transform: 'translateX(-50%)' }}
-        >
-          {t(T.justify)}
-        </Fab>
-      )}
+      <JustifyFab
+        shown={state.variant === 'loaded' && enabled}
+        active={holder.serverDate !== null}
+        placement="center"
+        onPress={() => void startJustification(holder, 'portrait', () => setSnack(true))}
+      />
+      <Snackbar open={snack} autoHideDuration={3000} onClose={() => setSnack(false)} message={t(T.nothingChosen)} />
+    </Box>
+  );
+}
+
+const grey = '#9E9E9E';
+
+/** The mark of a category: an icon of its kind in its colour, named for assistive technology. */
+function CategoryIcon({ entry, light }: { readonly entry: AttendanceDictionaryEntry; readonly light: boolean }) {
+  const Icon =
+    entry === AttendanceDictionary.typePresence
+      ? CheckCircleOutline
+      : entry === AttendanceDictionary.typeLate || entry === AttendanceDictionary.typeJustifiedLate
+        ? Schedule
+        : entry === AttendanceDictionary.typeJustified
+          ? TaskAlt
+          : entry === AttendanceDictionary.typeExemption || entry === AttendanceDictionary.typeAbsenceSchoolReasons
+            ? School
+            : entry === AttendanceDictionary.typeNo
+              ? HelpOutline
+              : HighlightOff;
+  const color = light || entry.color === 0xffffffff ? 'inherit' : cssArgb(entry.color);
+  return (
+    <Icon
+      fontSize="small"
+      role="img"
+      aria-label={entry.localizedName}
+      titleAccess={entry.localizedName}
+      sx={{ color }}
+    />
+  );
+}
+
+const cssArgb = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+function categoryOf(entry: TimetableEntry): AttendanceDictionaryEntry | null {
+  if (entry instanceof AttendanceTimetable)
+    return entry.attendance.presenceType?.dictionary ?? AttendanceDictionary.typeNo;
+  if (entry instanceof AttendanceExtraTimetable)
+    return entry.extra.presenceType?.dictionary ?? AttendanceDictionary.typeNo;
+  return null;
+}
+
+function statusOf(entry: TimetableEntry): JustificationStatus | null {
+  if (entry instanceof JustificationSlotTimetable) return entry.status;
+  if (entry instanceof AttendanceTimetable || entry instanceof AttendanceExtraTimetable) return entry.status;
+  return null;
+}
+
+/** One entry of the landscape agenda: chosen ones on the primary colour with a check mark. */
+function LandscapeItem({ holder, entry }: { readonly holder: AttendancesWeekCubit; readonly entry: TimetableEntry }) {
+  const chosen = holder.isCovered(entry.date, { slotId: (entry.boundary as TimeSlot).id });
+  const status = statusOf(entry);
+  const category = categoryOf(entry);
+  const known =
+    entry instanceof AttendanceTimetable ||
+    entry instanceof AttendanceExtraTimetable ||
+    entry instanceof JustificationSlotTimetable;
+  let icon: ReactNode = null;
+  if (status === JustificationStatus.newStatus)
+    icon = <HourglassTop fontSize="small" role="img" aria-label={t(T.pending)} sx={{ color: grey }} />;
+  else if (status === JustificationStatus.rejected)
+    icon = <Block fontSize="small" role="img" aria-label={t(T.rejected)} sx={{ color: grey }} />;
+  else if (category !== null) icon = <CategoryIcon entry={category} light={chosen} />;
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 0.5,
+        bgcolor: chosen ? 'primary.main' : 'background.paper',
+        color: chosen ? '#fff' : 'text.primary',
+      }}
+    >
+      {known && <Box sx={{ width: 20, flex: 'none', display: 'grid', placeItems: 'center' }}>{icon}</Box>}
+      <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+        {entry.title}
+      </Typography>
+      {chosen && <Check fontSize="small" aria-hidden />}
+    </Box>
+  );
+}
+
+/** What a day's header adds: the mark of its whole-day justification, once the day's page is read. */
+function LandscapeHeader({ holder, date }: { readonly holder: AttendancesWeekCubit; readonly date: DateTime }) {
+  const [status, setStatus] = useState<JustificationStatus | null>(null);
+  const stamp = useHolder(holder, (s) => (s.variant === 'loading' ? null : s.timestamp));
+  useEffect(() => {
+    let live = true;
+    void holder
+      .buildPage(date)
+      .then((page) => {
+        if (!live) return;
+        const day = page.justifiedDay === null ? null : JustificationStatus.fromValue(page.justifiedDay.status);
+        setStatus(day === null || day.getLabel('') === null ? null : day);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [holder, date, stamp]);
+  if (status === null) return null;
+  const label = status.getLabel(shortDateFormat(date)) ?? '';
+  if (status === JustificationStatus.newStatus)
+    return <HourglassTop fontSize="small" role="img" aria-label={label} sx={{ color: grey }} />;
+  if (status === JustificationStatus.rejected)
+    return <Block fontSize="small" role="img" aria-label={label} sx={{ color: grey }} />;
+  return <InfoOutlined fontSize="small" role="img" aria-label={label} sx={{ color: grey }} />;
+}
+
+interface WeekAgendaItem {
+  readonly position: number;
+  readonly entry: TimetableEntry;
+}
+
+/** The school's time slots in position order; none until they are read or when they cannot be. */
+function useTimeSlots(): readonly TimeSlot[] {
+  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
+  useEffect(() => {
+    let live = true;
+    GeneralComponent.instance
+      .getTimeSlots(SelectedAccount.instance.domain)
+      .then((found) => {
+        if (live) setSlots([...found].sort((a, b) => a.position - b.position));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return slots;
+}
+
+const dayLabel = (d: DateTime) => `${capitalised(weekdayName(d.weekday, locale(), 'long'))} ${shortDateFormat(d)}`;
+
+/** The week tab in landscape: the days side by side over the time slots; taps choose entries and whole days. */
+function LandscapeWeekView({
+  holder,
+  date,
+  width,
+}: {
+  readonly holder: AttendancesWeekCubit;
+  readonly date: DateTime | null;
+  readonly width: number;
+}) {
+  const state = useHolder(holder);
+  const slots = useTimeSlots();
+  const [snack, setSnack] = useState(false);
+  const loader = useMemo(
+    () =>
+      async (date: DateTime): Promise<WeekAgendaItem[]> =>
+        (await holder.getAttendanceFuture(localDay(date))).map((entry) => ({
+          position: (entry.boundary as TimeSlot).position,
+          entry,
+        })),
+    [holder],
+  );
+  const [start] = useState(() => holder.selectedDate ?? date ?? today());
+  const payload = SelectedAccount.instance.domain.payload;
+  const period = payload instanceof TarvoAccount ? (payload.periods.find((p) => p.current) ?? null) : null;
+  const loaded = state.variant === 'loaded';
+  const label = (item: WeekAgendaItem) => {
+    const status = statusOf(item.entry);
+    const category = categoryOf(item.entry);
+    const chosen = holder.isCovered(item.entry.date, { slotId: (item.entry.boundary as TimeSlot).id });
+    return [
+      item.entry.title,
+      status === JustificationStatus.newStatus
+        ? t(T.pending)
+        : status === JustificationStatus.rejected
+          ? t(T.rejected)
+          : category?.localizedName,
+      chosen ? t(T.chosen) : null,
+    ]
+      .filter((x) => x !== null && x !== undefined && x !== '')
+      .join(', ');
+  };
+  return (
+    <Box sx={{ pb: 10 }}>
+      <UniversalAgenda<WeekAgendaItem>
+        period={period}
+        selectedDate={start}
+        width={width}
+        slots={slots}
+        loader={loader}
+        itemLabel={label}
+        itemBuilder={(item) => <LandscapeItem holder={holder} entry={item.entry} />}
+        itemPressed={(item) => holder.isCovered(item.entry.date, { slotId: (item.entry.boundary as TimeSlot).id })}
+        onItemTap={(item) => {
+          if (loaded) void holder.toggleEntry(item.entry);
+        }}
+        onDateChanged={(day) => {
+          const local = localDay(day);
+          holder.onChangeSelectedDate(local);
+          void holder.getAttendances(local).catch(() => undefined);
+        }}
+        dayHeader={{
+          trailing: loaded ? (day) => <LandscapeHeader holder={holder} date={localDay(day)} /> : undefined,
+          onTap: (day) => {
+            if (loaded) void holder.toggleWholeDay(localDay(day));
+          },
+          label: (day) => `${t(T.wholeDay)}: ${dayLabel(localDay(day))}`,
+          pressed: (day) => holder.isCovered(localDay(day)),
+        }}
+      />
+      <JustifyFab
+        shown={payload instanceof TarvoAccount && payload.hasJustificationsEnabled}
+        active={holder.serverDate !== null}
+        placement="end"
+        onPress={() => void startJustification(holder, 'landscape', () => setSnack(true))}
+      />
       <Snackbar open={snack} autoHideDuration={3000} onClose={() => setSnack(false)} message={t(T.nothingChosen)} />
     </Box>
   );
@@ -396,11 +737,14 @@ function StatsView({ perSubject }: { readonly perSubject: boolean }) {
   );
 }
 
-/** The attendance area: week, month and year tabs (statistics in the other edition). */
+/** The attendance area: week, month and year tabs (statistics in the other edition), laid out by the viewport's aspect. */
 export function AttendancesScreen({ args }: { readonly args: Args }) {
   const date = args.optional(ArgTypes.dateTime);
   const initialTab = Math.min(2, Math.max(0, args.getTab()));
   const [tab, setTab] = useState(initialTab);
+  const viewport = useViewport();
+  // The landscape week holder lives as long as the screen, whichever layout is shown.
+  const landscapeWeek = useWeekHolder('landscape', date);
   const qx = isQX();
   const labels = qx ? [T.week, T.stats, T.subjects] : [T.week, T.month, T.year];
   return (
@@ -411,7 +755,12 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
         ))}
       </Tabs>
       <Box role="tabpanel" id={`attendance-panel-${tab}`} aria-labelledby={`attendance-tab-${tab}`}>
-        {tab === 0 && <WeekView date={date} />}
+        {tab === 0 &&
+          (viewport.landscape ? (
+            <LandscapeWeekView holder={landscapeWeek} date={date} width={viewport.width} />
+          ) : (
+            <PortraitWeekView date={date} />
+          ))}
         {tab === 1 && (qx ? <StatsView perSubject={false} /> : <MonthView />)}
         {tab === 2 && (qx ? <StatsView perSubject /> : <YearView />)}
       </Box>

@@ -8,6 +8,9 @@ import type { Attendance } from '../../model/attendance/attendance';
 import type { JustificationItem } from '../../model/justification/justification-request';
 import { shortDateFormat, type DateTime } from '../../model/support/date-time';
 import { AttendancesJustifyConfirmationCubit } from '../../ui/cubits/context/attendance/attendances-justify-confirmation-cubit';
+import { ImmediateSnackbarOverlay } from '../../common/navigation/queued-overlay-item';
+import { useAppHolders } from '../../ui/app/app-holders';
+import { WeekSelectionKeeper } from '../../ui/cubits/context/attendance/week-selection-keeper';
 import { useCreateHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
@@ -44,13 +47,17 @@ export function JustificationConfirmationScreen({
   readonly onJustified: () => void;
 }) {
   const holder = useCreateHolder(() => new AttendancesJustifyConfirmationCubit(items));
+  const { overlay } = useAppHolders();
   const [reason, setReason] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // The week holder and its choices wait while this screen is shown.
+    const release = WeekSelectionKeeper.instance.hold();
     return () => {
       mounted.current = false;
+      release();
     };
   }, []);
   const toAttendance = () => appNavigator().go(Paths.attendances.absolutePath);
@@ -62,7 +69,9 @@ export function JustificationConfirmationScreen({
     const ok = await holder.justify(reason);
     if (holder.isClosed || !mounted.current) return;
     if (!ok) {
-      setMessage(t(T.failed));
+      // Told through the overlay: the message outlives this screen, which goes back at once.
+      if (overlay !== null) overlay.immediate(new ImmediateSnackbarOverlay(t(T.failed)));
+      else setMessage(t(T.failed));
       toAttendance();
       return;
     }

@@ -1,5 +1,11 @@
 import { Box, Divider, Fab, List, ListItem, ListItemText, ListSubheader, Tab, Tabs } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { TimeSlot } from '../../model/common/time-slot';
+import { SelectedAccount } from '../../services/selected-account';
+import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
+import { useViewport } from '../../ui/dimensions/use-dimensions';
+import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
@@ -8,6 +14,7 @@ import { DateTime } from '../../model/support/date-time';
 import {
   KindergartenAbsencesCubit,
   KindergartenAttendancesCubit,
+  type KindergartenAgendaEvent,
 } from '../../ui/cubits/context/kindergarten/kindergarten-cubits';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
@@ -70,6 +77,54 @@ function RecordTab({ holder }: { readonly holder: KindergartenAttendancesCubit }
     </Box>
   );
 }
+
+/** The school's time slots in position order; none until they are read or when they cannot be. */
+function useTimeSlots(): readonly TimeSlot[] {
+  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
+  useEffect(() => {
+    let live = true;
+    GeneralComponent.instance
+      .getTimeSlots(SelectedAccount.instance.domain)
+      .then((found) => {
+        if (live) setSlots([...found].sort((a, b) => a.position - b.position));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return slots;
+}
+
+/** The register tab in landscape: the days side by side, each stay a block over the hours. */
+function LandscapeRecordTab({
+  holder,
+  width,
+}: {
+  readonly holder: KindergartenAttendancesCubit;
+  readonly width: number;
+}) {
+  const slots = useTimeSlots();
+  const [start] = useState(() => holder.state.selectedDate);
+  const loader = useMemo(() => (date: DateTime) => holder.getAgendaEvents(localDay(date)), [holder]);
+  const payload = SelectedAccount.instance.domain.payload;
+  const period = payload instanceof TarvoAccount ? (payload.periods.find((p) => p.current) ?? null) : null;
+  return (
+    <UniversalAgenda<KindergartenAgendaEvent>
+      eventColumn
+      period={period}
+      selectedDate={start}
+      width={width}
+      slots={slots}
+      loader={loader}
+      itemLabel={(event) => event.hours}
+      itemBuilder={() => null}
+      onDateChanged={(day) => holder.onChangeSelectedDate(localDay(day))}
+    />
+  );
+}
+
+const localDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day);
 
 /** The reported absences, latest first, or "no data"; the report button when justifications are on. */
 export function ReportedAbsences({
@@ -142,6 +197,7 @@ export function KindergartenAttendancesScreen({ args }: { readonly args: ScreenA
       ),
   );
   const tab = useHolder(holder, (s) => s.selectedTab);
+  const viewport = useViewport();
   return (
     <Screen title={t(T.title)} accountSwitcher>
       <Tabs
@@ -154,7 +210,13 @@ export function KindergartenAttendancesScreen({ args }: { readonly args: ScreenA
         <Tab label={t(T.absence)} id="kindergarten-tab-1" aria-controls="kindergarten-panel" />
       </Tabs>
       <Box role="tabpanel" id="kindergarten-panel" aria-labelledby={`kindergarten-tab-${tab}`}>
-        {tab === 0 ? <RecordTab holder={holder} /> : <AbsenceTab />}
+        {tab === 1 ? (
+          <AbsenceTab />
+        ) : viewport.landscape ? (
+          <LandscapeRecordTab holder={holder} width={viewport.width} />
+        ) : (
+          <RecordTab holder={holder} />
+        )}
       </Box>
     </Screen>
   );

@@ -48,6 +48,12 @@ describe('kindergarten stays', () => {
       [60, 30, ''],
       [60, 40, '08:00 - 08:40'],
     ]);
+    // The agenda draws no hours on the short block, but still names them.
+    const events = await new KindergartenAttendancesCubit().getAgendaEvents(day);
+    expect(events.map((e) => [e.label, e.hours])).toEqual([
+      ['', '08:00 - 08:30'],
+      ['08:00 - 08:40', '08:00 - 08:40'],
+    ]);
   });
 
   it('a load keeps the selected day and tab the screen set', async () => {

@@ -19,6 +19,14 @@ import { TarvoContextCubit } from '../../domain-context-cubit';
 import { passesDateWindow } from '../attendance/date-window-filter';
 import { realTimers, type HolderTimers } from '../../state-holder';
 
+/** A stay as the agenda draws it: minutes after the first slot's start, its length, the drawn label and its hours. */
+export interface KindergartenAgendaEvent {
+  readonly startOffsetMinutes: number;
+  readonly durationMinutes: number;
+  readonly label: string;
+  readonly hours: string;
+}
+
 /** The register's status code of a refused constraint. */
 const CONSTRAINT_VIOLATION = 213;
 
@@ -66,6 +74,20 @@ export class KindergartenAttendancesCubit extends TarvoContextCubit<Kindergarten
 
   /** The stays of the day as blocks measured from the start of the first time slot. */
   async getAttendanceRecords(date: DateTime): Promise<KindergartenAttendanceRecord[]> {
+    return (await this.blocksOf(date)).map((b) => b.record);
+  }
+
+  /** The day's blocks for the agenda, each with the stay's hours for assistive technology. */
+  async getAgendaEvents(date: DateTime): Promise<KindergartenAgendaEvent[]> {
+    return (await this.blocksOf(date)).map(({ record, hours }) => ({
+      startOffsetMinutes: record.startOffsetMinutes,
+      durationMinutes: record.durationMinutes,
+      label: record.hoursLabel,
+      hours,
+    }));
+  }
+
+  private async blocksOf(date: DateTime): Promise<{ record: KindergartenAttendanceRecord; hours: string }[]> {
     const dataset = await KindergartenAttendanceComponent.instance.getAttendancesByDate(this.domain, date, {
       setRead: true,
     });
@@ -73,7 +95,7 @@ export class KindergartenAttendancesCubit extends TarvoContextCubit<Kindergarten
     const stays = await dataset.data;
     const first = (await GeneralComponent.instance.getTimeSlots(this.domain))[0];
     const start = first?.start ?? '00:00';
-    return stays.map((stay) => KindergartenAttendanceRecord.fromStay(stay, start));
+    return stays.map((stay) => ({ record: KindergartenAttendanceRecord.fromStay(stay, start), hours: stay.getTime() }));
   }
 
   /** Stays that arrive by synchronisation after the screen asked for the day show without another tap. */
