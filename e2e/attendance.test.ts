@@ -5,12 +5,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
+import type { Domain } from '../src/common/domain/domain';
+import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
 
 let browser: Browser;
 let demo: RunningDemo;
 let pupilId: number;
+let selected: Domain<TarvoAccount>;
 const contexts: BrowserContext[] = [];
 
 const phone = { width: 390, height: 844 };
@@ -43,11 +47,11 @@ const slot = (position: number) => {
   const end = `${pad(7 + position)}:45`;
   return { Id: 900 + position, Position: position, Start: start, End: end, Display: `${start}-${end}` };
 };
-const absence = (id: number, position: number) => ({
+const absence = (id: number, position: number, day = TODAY) => ({
   Id: id,
   LessonId: 990_000 + id,
   LessonClassId: 60,
-  DayAt: `${TODAY}T00:00:00`,
+  DayAt: `${day}T00:00:00`,
   CalculatePresence: true,
   Replacement: false,
   ModifiedAt: `${TODAY}T00:00:00`,
@@ -70,7 +74,7 @@ async function openPage(path: string, viewport: { width: number; height: number 
 beforeAll(async () => {
   browser = await launchChromium();
   demo = await startDemo({ log: () => {} });
-  const selected = await registerDemoPupils(demo);
+  selected = await registerDemoPupils(demo);
   pupilId = (selected.payload as TarvoAccount).pupil.id;
   // Two absences today, a day on which the pupil was present at no lesson.
   for (const [id, position] of [
@@ -116,6 +120,29 @@ describe('attendance', () => {
     await page.getByRole('tab', { name: 'Rok' }).click();
     await page.getByText('Nieobecności').first().waitFor({ timeout: 20_000 });
     expect(await page.getByRole('heading', { level: 2 }).count()).toBe(12);
+  }, 90_000);
+
+  it('at phone size a day of the week with unread attendance carries a dot until it is opened', async () => {
+    // Another day of this week, synchronised in the background and not yet seen.
+    const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDay() === 1 ? 1 : -1));
+    const OTHER = `${other.getFullYear()}-${pad(other.getMonth() + 1)}-${pad(other.getDate())}`;
+    demo.simulator.control.changeRecord({
+      symbol: demo.symbol,
+      pupilId,
+      path: 'mobile/lesson/byPupil',
+      record: { ...absence(880_101, 3, OTHER), ModifiedAt: `${OTHER}T00:00:00` },
+    });
+    await new TarvoDataSync()
+      .getDataset(selected)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+
+    const page = await openPage('/attendances', phone);
+    const day = page.getByRole('button', { name: new RegExp(`^${weekdayLong(other)}, ${other.getDate()} `, 'i') });
+    const dot = day.locator('xpath=..').getByRole('status', { name: 'Nowe zdarzenie' });
+    await dot.waitFor({ timeout: 20_000 });
+    await day.click();
+    await checkbox(page, 3).waitFor({ timeout: 20_000 });
+    await dot.waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
   it('at 1280x800 the week is an agenda: taps choose lessons, free slots and the whole day for the justification', async () => {

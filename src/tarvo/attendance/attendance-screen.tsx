@@ -677,7 +677,8 @@ function YearView() {
       {state.attendances.map((pair) => (
         <ListItem key={pair.first} divider sx={{ display: 'block' }}>
           <Typography component="h2" variant="subtitle1">
-            {capitalised(monthName(pair.first, locale(), 'long'))}
+            {/* The year view names its months in Polish in every language. */}
+            {capitalised(monthName(pair.first, dateLocaleOf('pl'), 'long'))}
           </Typography>
           <Figures
             items={[
