@@ -40,7 +40,7 @@ async function openPage(path: string, viewport: { width: number; height: number 
 
 beforeAll(async () => {
   browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
+  demo = await startDemo({ log: (line) => hostLog.push(line) });
   demo.simulator.control.seed({
     schools: [
       {
@@ -53,8 +53,15 @@ beforeAll(async () => {
   await registerDemoPupils(demo);
 }, 120_000);
 
+// The host serves one page at a time: the next test's page connects only once the host saw the last one go.
+const hostLog: string[] = [];
+const connectedPages = () =>
+  hostLog.filter((l) => l.includes('channel: page connected')).length -
+  hostLog.filter((l) => l.includes('channel: page disconnected')).length;
+
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
+  await expect.poll(connectedPages, { timeout: 15_000 }).toBe(0);
 });
 
 afterAll(async () => {
