@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LessonPlanned } from '../../../../model/lesson/lesson-planned';
 import { DateTime } from '../../../../model/support/date-time';
 import { extraLesson } from '../../../../tarvo_services/timetable/testing/fixtures';
 import { ScheduleExtraTimetable, type TimetableEntry } from '../../../../tarvo_services/timetable/timetable-entries';
@@ -84,6 +85,72 @@ describe('lessons planned holder', () => {
     expect(states).toEqual([true, false, true]);
     expect(await cubit.getBadgeByDate(date)).toBe(2);
     expect(cubit.hasLessonsPlannedEnabled()).toBe(true);
+    await cubit.close();
+  });
+});
+
+describe('a load of a day the user has left', () => {
+  beforeEach(() => {
+    setUpHolderWorld(Date.UTC(2025, 2, 10, 9), { capabilities: ['REGULAR', 'PLANNED_VISIBLE'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const monday = DateTime.utc(2025, 3, 10);
+  const tuesday = DateTime.utc(2025, 3, 11);
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('is not shown when it %s after the next day was loaded', async (_name, succeeds) => {
+    let finishMonday: (items: TimetableEntry[]) => void = () => {};
+    const source = vi.fn(async (_domain: unknown, date: DateTime): Promise<ListData<TimetableEntry>> => {
+      if (date.day === 11) return { data: Promise.resolve([extra(2, slot('15:00', '15:45'))]), synchronize: () => {} };
+      const data = new Promise<TimetableEntry[]>((resolve, reject) => {
+        finishMonday = succeeds ? resolve : () => reject(new Error('offline'));
+      });
+      return { data, synchronize: () => {} };
+    });
+    const cubit = new ScheduleExtraCubit(source, realTimers);
+    cubit.onChangeSelectedDate(monday);
+    const slow = cubit.getLessons();
+    cubit.onChangeSelectedDate(tuesday);
+    await cubit.getLessons();
+    finishMonday([extra(1, slot('08:00', '08:45'))]);
+    await slow;
+    expect(cubit.state.selectedDate.formatDay()).toBe('2025-03-11');
+    expect(cubit.state.lessons.map((e) => e.extra.id)).toEqual([2]);
+    expect(cubit.state.success).toBe(true);
+    await cubit.close();
+  });
+
+  it('planned lessons of the day still shown replace the list, in the order read and as a read-only list', async () => {
+    const planned = [3, 1].map((id) =>
+      LessonPlanned.fromJson({
+        Id: id,
+        LessonNumber: id,
+        LessonClassId: 60,
+        DayAt: '2025-03-10',
+        CalculatePresence: true,
+        GroupDefinition: 'cała klasa',
+        Replacement: false,
+        ModifiedAt: '2025-03-01T10:00:00.000',
+        GlobalKey: `gk${id}`,
+        LessonClassGlobalKey: 'c',
+        TimeSlot: { Position: id, Start: '08:00', End: '08:45', Id: 40 + id, Display: '08:00-08:45' },
+        TeacherPrimary: { Id: 5, DisplayName: 'J. Kowal' },
+      }),
+    );
+    const cubit = new LessonsPlannedCubit(
+      { day: async () => ({ data: Promise.resolve(planned), synchronize: () => {} }), badgeCount: async () => 0 },
+      realTimers,
+    );
+    cubit.onChangeSelectedDate(monday);
+    await cubit.getLessonsPlanned(monday);
+    expect(cubit.state.lessons.map((l) => l.id)).toEqual([3, 1]);
+    expect(Object.isFrozen(cubit.state.lessons)).toBe(true);
+    expect(String(cubit.state)).toMatch(/^LessonsPlannedState\(selectedDate: .*, lessons: \[.*\], success: true\)$/);
     await cubit.close();
   });
 });

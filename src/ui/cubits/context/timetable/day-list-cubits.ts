@@ -16,26 +16,33 @@ import { realTimers, type HolderTimers } from '../../state-holder';
 import type { ListData } from './timetable-sources';
 
 /** One day of a register list; `success` is false while the last load failed. */
-export class DayListState<T> extends ValueObject {
-  protected get typeName(): string {
-    return this.name;
-  }
-  constructor(
-    private readonly name: string,
-    readonly selectedDate: DateTime,
-    readonly lessons: readonly T[],
-    readonly success: boolean,
-  ) {
+abstract class DayListState<T> extends ValueObject {
+  readonly selectedDate: DateTime;
+  readonly lessons: readonly T[];
+  readonly success: boolean;
+  constructor(selectedDate: DateTime, lessons: readonly T[], success: boolean) {
     super();
+    // Assigned in this order: the text form lists the fields as they are set.
+    this.selectedDate = selectedDate;
+    this.lessons = Object.isFrozen(lessons) ? lessons : Object.freeze([...lessons]);
+    this.success = success;
+  }
+}
+
+export class LessonsPlannedState extends DayListState<LessonPlanned> {
+  protected get typeName(): string {
+    return 'LessonsPlannedState';
+  }
+}
+
+export class ScheduleExtraState extends DayListState<ScheduleExtraTimetable> {
+  protected get typeName(): string {
+    return 'ScheduleExtraState';
   }
 }
 
 /** A register list of the selected day, reloaded when synchronisation reports its records. */
-abstract class DayListCubit<T> extends TarvoContextCubit<DayListState<T>> {
-  protected constructor(name: string, timers: HolderTimers) {
-    super(new DayListState<T>(name, DateTime.fromEpochMs(timers.now()), [], true), timers);
-  }
-
+abstract class DayListCubit<T, S extends DayListState<T>> extends TarvoContextCubit<S> {
   /** The dataset of the day, made without a synchronisation. */
   protected abstract dataset(date: DateTime): Promise<ListData<T>>;
 
@@ -44,18 +51,25 @@ abstract class DayListCubit<T> extends TarvoContextCubit<DayListState<T>> {
   }
 
   onChangeSelectedDate(date: DateTime): void {
-    this.emitWithHandling(this.state.copyWith({ selectedDate: date }));
+    this.emitWithHandling(this.state.copyWith({ selectedDate: date } as Partial<S>));
   }
 
-  /** Loads the day and starts its synchronisation; a success clears an earlier failure. */
+  /**
+   * Loads the day and starts its synchronisation; a success clears an earlier failure. The outcome of
+   * a day the user has left meanwhile is dropped, so a slow load never shows under another day.
+   */
   protected async load(date: DateTime): Promise<void> {
+    const day = date.formatDay();
+    const stillShown = () => this.state.selectedDate.formatDay() === day;
     try {
       const dataset = await this.dataset(date);
       dataset.synchronize();
-      const items = this.order([...((await dataset.data) ?? this.state.lessons)]);
-      this.emitWithHandling(this.state.copyWith({ lessons: items, success: true }));
+      const data = await dataset.data;
+      if (!stillShown()) return;
+      const items = Object.freeze(this.order([...(data ?? this.state.lessons)]));
+      this.emitWithHandling(this.state.copyWith({ lessons: items, success: true } as Partial<S>));
     } catch {
-      this.emitWithHandling(this.state.copyWith({ success: false }));
+      if (stillShown()) this.emitWithHandling(this.state.copyWith({ success: false } as Partial<S>));
     }
   }
 
@@ -76,12 +90,12 @@ export const componentLessonsPlannedSources: LessonsPlannedSources = {
 };
 
 /** The planned lessons of the selected day. */
-export class LessonsPlannedCubit extends DayListCubit<LessonPlanned> {
+export class LessonsPlannedCubit extends DayListCubit<LessonPlanned, LessonsPlannedState> {
   constructor(
     private readonly sources: LessonsPlannedSources = componentLessonsPlannedSources,
     timers: HolderTimers = realTimers,
   ) {
-    super('LessonsPlannedState', timers);
+    super(new LessonsPlannedState(DateTime.fromEpochMs(timers.now()), [], true), timers);
   }
 
   protected override subscribed(): readonly TypeRef[] {
@@ -122,12 +136,12 @@ const componentScheduleExtras: ScheduleExtraSource = (domain, date) =>
   ScheduleExtraComponent.instance.getScheduleExtras(domain, date, { showAll: true });
 
 /** The extra lessons of the selected day, by start time. */
-export class ScheduleExtraCubit extends DayListCubit<ScheduleExtraTimetable> {
+export class ScheduleExtraCubit extends DayListCubit<ScheduleExtraTimetable, ScheduleExtraState> {
   constructor(
     private readonly source: ScheduleExtraSource = componentScheduleExtras,
     timers: HolderTimers = realTimers,
   ) {
-    super('ScheduleExtraState', timers);
+    super(new ScheduleExtraState(DateTime.fromEpochMs(timers.now()), [], true), timers);
   }
 
   protected override subscribed(): readonly TypeRef[] {
