@@ -34,12 +34,17 @@ export function sampleSeed(today: Date = new Date(), sizes: Partial<SchoolYearOp
     today,
     ...sizes,
   });
+  // The sample school shows its pupils the lessons the teachers planned.
+  const pupils = year.pupils.map((p) => ({
+    ...p,
+    account: { ...p.account, Capabilities: [...((p.account.Capabilities as string[]) ?? []), 'PLANNED_VISIBLE'] },
+  }));
   return {
     schools: [
       {
         symbol: year.symbol,
         registrations: [{ token: SAMPLE_SCHOOL.token, pin: SAMPLE_SCHOOL.pin, pupilIds: year.pupils.map((p) => p.id) }],
-        pupils: year.pupils,
+        pupils,
       },
     ],
   };

@@ -8,6 +8,7 @@ import { registerGradesScreens } from '../grades/grades-routes';
 import { registerRegistrationScreens } from '../registration/registration-screens';
 import { registerOrderScreens } from '../screens/context/settings/menu/order-screen';
 import { registerLessonPlanScreens } from '../lesson_plan/lesson-plan-screen';
+import { registerLessonsPlannedScreens } from '../lessons_planned/lessons-planned-screen';
 import { registerScheduleExtraScreens } from '../extra_lessons/schedule-extra-screen';
 import { registerTimetableScreens } from '../timetable/timetable-screen';
 import { registerSettingsScreens } from '../settings/settings-routes';
@@ -34,6 +35,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerGradesScreens();
   registerTimetableScreens();
   registerLessonPlanScreens();
+  registerLessonsPlannedScreens();
   registerScheduleExtraScreens();
   registerRegistrationScreens();
   registerDashboardScreens();
