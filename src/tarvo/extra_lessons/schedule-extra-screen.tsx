@@ -53,7 +53,7 @@ export function ScheduleExtraBaseScreen({ date }: { readonly date: DateTime | nu
 }
 
 function ScheduleExtraScreen({ cubit }: { readonly cubit: ScheduleExtraCubit }) {
-  // The day whose load runs, so that a load is not shown as an empty day.
+  // The picked day whose load runs, so that neither an empty nor the previous day is shown for it.
   const [loadingDay, setLoadingDay] = useState<string | null>(null);
   const options = useMemo(() => {
     const account = SelectedAccount.instance.domain.payload as TarvoAccount;
@@ -81,6 +81,8 @@ function ScheduleExtraScreen({ cubit }: { readonly cubit: ScheduleExtraCubit }) 
 
 function LessonsExtraList({ cubit, loading }: { readonly cubit: ScheduleExtraCubit; readonly loading: boolean }) {
   const state = useHolder(cubit);
+  // While a picked day loads, the list of the day before is not shown under it.
+  if (loading) return <LinearProgress aria-label={pickText(T.loading)} sx={{ m: 2 }} />;
   if (!state.success)
     return (
       <Alert severity="error" sx={{ m: 2 }}>
@@ -88,9 +90,7 @@ function LessonsExtraList({ cubit, loading }: { readonly cubit: ScheduleExtraCub
       </Alert>
     );
   if (state.lessons.length === 0)
-    return loading ? (
-      <LinearProgress aria-label={pickText(T.loading)} sx={{ m: 2 }} />
-    ) : (
+    return (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '4.5em' }}>
         <Typography>{pickText(T.empty)}</Typography>
       </Box>

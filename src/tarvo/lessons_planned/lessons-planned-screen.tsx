@@ -85,7 +85,7 @@ export function LessonsPlannedDisabledScreen() {
 function LessonsPlannedPortraitScreen({ cubit }: { readonly cubit: LessonsPlannedCubit }) {
   const controller = useMemo(() => new WeekSwitcherProController(), []);
   useEffect(() => () => controller.close(), [controller]);
-  // The day whose load runs, so that a load is not shown as an empty day.
+  // The picked day whose load runs, so that neither an empty nor the previous day is shown for it.
   const [loadingDay, setLoadingDay] = useState<string | null>(null);
   const options = useMemo(() => {
     const a = account();
@@ -134,18 +134,15 @@ function LessonsPlannedScreenPortraitList({
   readonly loading: boolean;
 }) {
   const state = useHolder(cubit);
+  // While a picked day loads, the list of the day before is not shown under it.
+  if (loading) return <LinearProgress aria-label={pickText(T.loading)} sx={{ m: 2 }} />;
   if (!state.success)
     return (
       <Alert severity="error" sx={{ m: 2 }}>
         {pickText(T.failed)}
       </Alert>
     );
-  if (state.lessons.length === 0)
-    return loading ? (
-      <LinearProgress aria-label={pickText(T.loading)} sx={{ m: 2 }} />
-    ) : (
-      <EmptyResultInfo text={pickText(T.empty)} />
-    );
+  if (state.lessons.length === 0) return <EmptyResultInfo text={pickText(T.empty)} />;
   const day = new Intl.DateTimeFormat(undefined, {
     weekday: 'long',
     day: 'numeric',
