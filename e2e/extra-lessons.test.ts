@@ -106,7 +106,7 @@ describe('the extra lessons', () => {
     expect(labels).toEqual([
       expect.stringMatching(/^Otwórz szczegóły: Robotyka, 08:00-08:45, \S/),
       'Otwórz szczegóły: Zespół wokalny, 12:45-13:30',
-      'Otwórz szczegóły: Koło teatralne, 13:40-14:25',
+      'Otwórz szczegóły: Koło teatralne, 13:40-14:25, Odwołana',
       'Otwórz szczegóły: Kółko szachowe, 14:35-15:20',
       'Otwórz szczegóły: Robotyka, 16:00-16:45, Przeniesienie, Zawody',
     ]);

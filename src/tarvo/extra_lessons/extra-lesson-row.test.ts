@@ -18,18 +18,30 @@ const row = (json: Record<string, unknown> = {}) =>
 
 describe('extra lesson rows', () => {
   it.each([
-    ['as planned', {}, { struck: false, opensDetails: true }],
-    ['cancelled for the class', change({ ClassAbsence: true }), { struck: true, opensDetails: true }],
-    ['cancelled for the teacher', change({ TeacherAbsenceReasonId: 4 }), { struck: true, opensDetails: true }],
+    ['as planned', {}, { struck: false, opensDetails: true, spokenChange: null }],
+    [
+      'cancelled for the class',
+      change({ ClassAbsence: true }),
+      { struck: true, opensDetails: true, spokenChange: 'Odwołana' },
+    ],
+    [
+      'cancelled for the teacher',
+      change({ TeacherAbsenceReasonId: 4 }),
+      { struck: true, opensDetails: true, spokenChange: 'Odwołana' },
+    ],
     [
       'cancelled but taught by another teacher',
       change({ ClassAbsence: true, Teacher: { Id: 702, DisplayName: 'Anna Nowak' } }),
-      { struck: false, opensDetails: true },
+      { struck: false, opensDetails: true, spokenChange: null },
     ],
-    ['described at run time', { RuntimeDescription: 'Odwołane' }, { struck: true, opensDetails: false }],
+    [
+      'described at run time',
+      { RuntimeDescription: 'Odwołane' },
+      { struck: true, opensDetails: false, spokenChange: null },
+    ],
   ])('%s', (_name, json, expected) => {
-    const { struck, opensDetails } = row(json);
-    expect({ struck, opensDetails }).toEqual(expected);
+    const { struck, opensDetails, spokenChange } = row(json);
+    expect({ struck, opensDetails, spokenChange }).toEqual(expected);
   });
 
   it('a lesson moved to new times shows them, the move and the reason after its description', () => {

@@ -1,4 +1,4 @@
-import { ChangeType } from '../../model/lesson/schedule';
+import { ChangeType, changeLabel } from '../../model/lesson/schedule';
 import { ScheduleExtraChangeDetector } from '../../model/lesson/schedule-extra';
 import { ScheduleExtraFormatter } from '../../tarvo_services/formatters/schedule-extra-formatter';
 import type { ScheduleExtraTimetable } from '../../tarvo_services/timetable/timetable-entries';
@@ -12,6 +12,8 @@ export interface ExtraLessonRow {
   readonly struck: boolean;
   /** Only a lesson without a runtime description has details to open. */
   readonly opensDetails: boolean;
+  /** What the strike-through of a cancelled lesson says, for those who cannot see it. */
+  readonly spokenChange: string | null;
 }
 
 export function extraLessonRow(entry: ScheduleExtraTimetable): ExtraLessonRow {
@@ -23,5 +25,7 @@ export function extraLessonRow(entry: ScheduleExtraTimetable): ExtraLessonRow {
     detail: new ScheduleExtraFormatter(lesson).time().description().toString(),
     struck: cancelled || described,
     opensDetails: !described,
+    // A run-time description already says it in the second line.
+    spokenChange: cancelled && !described ? changeLabel(ChangeType.absence) : null,
   };
 }

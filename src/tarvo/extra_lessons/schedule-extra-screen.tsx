@@ -124,7 +124,7 @@ function ScheduleExtraItem({
   readonly isLast: boolean;
 }) {
   const row = extraLessonRow(entry);
-  const label = `${pickText(T.openDetails)}: ${row.title}, ${row.detail}`;
+  const label = `${pickText(T.openDetails)}: ${[row.title, row.detail, row.spokenChange].filter((t) => t !== null && t !== '').join(', ')}`;
   const content = (
     <>
       <Box sx={{ flex: 1, minWidth: 0 }}>
