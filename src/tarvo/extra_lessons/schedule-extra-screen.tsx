@@ -2,7 +2,7 @@
 
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Alert, Box, ButtonBase, Divider, LinearProgress, Stack, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeExt } from '../../core/date-time-utils';
@@ -12,10 +12,12 @@ import { pickText, type Texts } from '../../model/support/language';
 import { SelectedAccount } from '../../services/selected-account';
 import type { ScheduleExtraTimetable } from '../../tarvo_services/timetable/timetable-entries';
 import { ScheduleExtraCubit } from '../../ui/cubits/context/timetable/day-list-cubits';
+import { useAppHolders } from '../../ui/app/app-holders';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import { WeekSwitcherProOptions } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 import { extraLessonRow } from './extra-lesson-row';
@@ -53,6 +55,11 @@ export function ScheduleExtraBaseScreen({ date }: { readonly date: DateTime | nu
 }
 
 function ScheduleExtraScreen({ cubit }: { readonly cubit: ScheduleExtraCubit }) {
+  const overlay = useAppHolders().overlay;
+  // Asked after the first frame; the calendar has no walkthrough, so nothing is shown.
+  useEffect(() => {
+    void TutorialManager.instance.showTutorial(overlay, TutorialKeys.calendar);
+  }, [overlay]);
   // The picked day whose load runs, so that neither an empty nor the previous day is shown for it.
   const [loadingDay, setLoadingDay] = useState<string | null>(null);
   const options = useMemo(() => {

@@ -16,6 +16,7 @@ import { SelectedAccount } from '../../services/selected-account';
 import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
 import { LessonsPlannedCubit } from '../../ui/cubits/context/timetable/day-list-cubits';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
+import { useAppHolders } from '../../ui/app/app-holders';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
@@ -26,6 +27,7 @@ import {
   WeekSwitcherProController,
   WeekSwitcherProOptions,
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 import { plannedLessonSubtitle, plannedLessonTitle } from './planned-lesson-texts';
@@ -85,6 +87,11 @@ export function LessonsPlannedDisabledScreen() {
 function LessonsPlannedPortraitScreen({ cubit }: { readonly cubit: LessonsPlannedCubit }) {
   const controller = useMemo(() => new WeekSwitcherProController(), []);
   useEffect(() => () => controller.close(), [controller]);
+  const overlay = useAppHolders().overlay;
+  // Asked after the first frame; the calendar has no walkthrough, so nothing is shown.
+  useEffect(() => {
+    void TutorialManager.instance.showTutorial(overlay, TutorialKeys.calendar);
+  }, [overlay]);
   // The picked day whose load runs, so that neither an empty nor the previous day is shown for it.
   const [loadingDay, setLoadingDay] = useState<string | null>(null);
   const options = useMemo(() => {
