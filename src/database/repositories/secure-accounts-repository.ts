@@ -1,9 +1,17 @@
+import { Mutex } from 'async-mutex';
+import type { Settings } from '../../model/account/settings';
 import type { SqlValue } from '../../platform/ports';
 import { SecureAccountsSchema } from '../schema/tables';
 import { TableRepository } from './table-repository';
 import type { AccountDtoRow, StoredDomain } from './account-rows';
 import { convertAccountRow, JOINED_SELECT, dtoOf } from './account-rows';
 import { CredentialsRepository } from './credentials-repository';
+
+/**
+ * Serialises this realm's writes of account payloads: an upkeep's read of the stored settings and
+ * its rewrite of the row must not enclose another writer's save.
+ */
+const payloadWrites = new Mutex();
 
 /** Stored accounts ("SecureAccounts"), always read joined with their credentials. */
 export class SecureAccountsRepository extends TableRepository<typeof SecureAccountsSchema> {
@@ -53,6 +61,10 @@ export class SecureAccountsRepository extends TableRepository<typeof SecureAccou
 
   /** Stores the account under its credential (found or added); stored settings are kept. */
   async createOrUpdateDomain(domain: StoredDomain): Promise<number> {
+    return payloadWrites.runExclusive(() => this.storeDomain(domain));
+  }
+
+  private async storeDomain(domain: StoredDomain): Promise<number> {
     const raw = (await domain.getCredentials({ overrideWithCredentialUrl: true })).raw;
     let credentialId = raw.id;
     if (credentialId === null) {
@@ -95,6 +107,26 @@ export class SecureAccountsRepository extends TableRepository<typeof SecureAccou
   }
 
   async updateAccount(payload: { readonly uniqueId: string; toMap(): Record<string, unknown> }): Promise<number> {
+    return payloadWrites.runExclusive(() => this.writePayload(payload));
+  }
+
+  /**
+   * Replaces only the settings of the stored account, keeping what an upkeep stored meanwhile
+   * (capabilities, state, period). Returns the rows written: 0 when the account is not stored.
+   */
+  async updateSettings(id: string, settings: Settings): Promise<number> {
+    return payloadWrites.runExclusive(async () => {
+      const stored = await this.findDomainById(id);
+      if (stored === null) return 0;
+      stored.payload.setSettings(settings.copyWith({}) as never);
+      return this.writePayload(stored.payload);
+    });
+  }
+
+  private async writePayload(payload: {
+    readonly uniqueId: string;
+    toMap(): Record<string, unknown>;
+  }): Promise<number> {
     return (
       await this.db.execute('UPDATE SecureAccounts SET payload = ? WHERE id = ?', [
         JSON.stringify(payload.toMap()),

@@ -8,6 +8,7 @@ import { WorkBus } from '../../common/work_bus/work-bus';
 import { CredentialSecretCipher } from '../../common/security/credential-secret-cipher';
 import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../../../simulators/register';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
+import type { DomainDriver } from '../../core/plugin-model';
 import { BackboneState } from '../../core/backbone-state';
 import { EventBus, LoggingEvent } from '../../core/event-bus';
 import { EventBusHandler } from '../../core/event-bus-handler';
@@ -53,16 +54,21 @@ export interface SyncTestRealm {
   dispose(): Promise<void>;
 }
 
-async function installServices(injector: Injector): Promise<void> {
+async function installServices(injector: Injector, drivers: readonly DomainDriver[]): Promise<void> {
   await installTestPlugins(Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector }]), [
     new TarvoAccountRowDriver(),
+    ...drivers,
   ]);
 }
 
 /** Starts the simulator and a page realm whose databases live in a temporary folder. */
 export async function startSyncTestRealm(
   seed: SeedData,
-  options: { readonly simulator?: RegisterSimulator } = {},
+  options: {
+    readonly simulator?: RegisterSimulator;
+    /** Further drivers of the test plug-in, such as the navigation builders. */
+    readonly drivers?: readonly DomainDriver[];
+  } = {},
 ): Promise<SyncTestRealm> {
   const sim = options.simulator ?? (await startRegisterSimulator({ seed }));
   const events: object[] = [];
@@ -94,7 +100,7 @@ export async function startSyncTestRealm(
     BackboneState.platformId = 'A_Huawei';
     await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
     useRemoteHttpConfig({ retries: 1, timeout: 10 });
-    await installServices(registerServicesInjector());
+    await installServices(registerServicesInjector(), options.drivers ?? []);
     bindSyncServices();
     void EventBusHandler.instance;
   };

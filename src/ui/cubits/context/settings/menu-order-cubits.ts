@@ -25,12 +25,10 @@ export function moved<T>(items: readonly T[], from: number, to: number): T[] {
   return result;
 }
 
+type OrderKey = 'DashboardMenuItemsOrder' | 'DashboardItemsOrder';
+
 /** Writes one of the two saved orders into the account's settings in memory; the other keeps its value. */
-function storeOrder(
-  domain: Domain,
-  key: 'DashboardMenuItemsOrder' | 'DashboardItemsOrder',
-  ids: readonly number[],
-): void {
+function storeOrder(domain: Domain, key: OrderKey, ids: readonly number[]): void {
   const settings = domain.settings;
   const current = settings.order.toJson() as Record<string, unknown>;
   settings.orderables = JSON.stringify({ ...current, [key]: JSON.stringify(ids) });
@@ -39,8 +37,19 @@ function storeOrder(
 const sleep = (timers: HolderTimers, ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
 
 abstract class OrderCubit<T> extends DomainContextCubit<OrderState<T>> {
+  /**
+   * The order chosen on this screen, kept apart from the account object: a synchronisation may
+   * select a fresh copy of the same account meanwhile, whose settings never saw the reordering.
+   */
+  private pending: { readonly account: string; readonly key: OrderKey; readonly ids: readonly number[] } | null = null;
+
   protected constructor(timers: HolderTimers) {
     super({ kind: 'initial', items: [] }, null, timers);
+  }
+
+  protected storeOrder(key: OrderKey, ids: readonly number[]): void {
+    storeOrder(this.domain, key, ids);
+    this.pending = { account: String(this.domain.uniqueId), key, ids };
   }
 
   abstract initialize(): Promise<void>;
@@ -55,9 +64,16 @@ abstract class OrderCubit<T> extends DomainContextCubit<OrderState<T>> {
     return this.state.kind === 'initial' ? this.state.items : [];
   }
 
+  /**
+   * Stores the settings of the selected account with the chosen order, which is written again into
+   * the account object selected now; the rest of the stored account is left as it is stored.
+   */
   protected async persist(): Promise<void> {
+    const domain = this.domain;
+    const pending = this.pending;
+    if (pending !== null && pending.account === String(domain.uniqueId)) storeOrder(domain, pending.key, pending.ids);
     const repository = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
-    await repository.updateAccount(this.domain.payload);
+    await repository.updateSettings(domain.payload.uniqueId, domain.settings);
   }
 
   /** Selects the edited account again when it is the selected one, with the given router mode. */
@@ -88,7 +104,7 @@ export class SettingsMenuItemsCubit extends OrderCubit<NavBarLocation> {
     const items = moved(this.items, from, to);
     const helper = NavBarHelper.instance;
     const ids = [...helper.anchoredPre(this.domain), ...items, ...helper.anchoredPost(this.domain)].map((e) => e.id);
-    storeOrder(this.domain, 'DashboardMenuItemsOrder', ids);
+    this.storeOrder('DashboardMenuItemsOrder', ids);
     this.emit({ kind: 'initial', items });
   }
 
@@ -112,8 +128,7 @@ export class SettingsDashboardItemsCubit extends OrderCubit<NavDashboardEnum> {
 
   reorder(from: number, to: number): void {
     const items = moved(this.items, from, to);
-    storeOrder(
-      this.domain,
+    this.storeOrder(
       'DashboardItemsOrder',
       items.map((t) => t.id),
     );
