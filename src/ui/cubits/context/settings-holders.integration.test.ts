@@ -22,7 +22,12 @@ import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testin
 import { DomainComponent } from '../../../tarvo_services/components/domains/domain-component';
 import { UserKeyValueComponent } from '../../../tarvo_services/components/settings/user-key-value-component';
 import { ReverseCdcPayload } from '../../../tarvo_services/notifications/reverse-payload';
-import { AccountCubit } from './accounts/account-cubit';
+import { QuorvelAccount } from '../../../common/accounts/quorvel-account';
+import { Domain as AccountDomain } from '../../../common/domain/domain';
+import { Domains } from '../../../core/domains';
+import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
+import { DataProvider } from '../../../common/database/data-provider';
+import { AccountCubit, type AccountState } from './accounts/account-cubit';
 import { AccountsCubit } from './accounts/accounts-cubit';
 import { PushSettingsCubit } from './settings/push-settings-cubit';
 import { TarvoSettingsCubit, type SettingsPlatform } from './settings/tarvo-settings-cubit';
@@ -275,6 +280,91 @@ describe('the account page', () => {
     await new AccountCubit().saveSettings(other);
     expect((await stored(other.uniqueId)).avatarId).toBe('avatar9');
     expect(selected.payload.getSettings().avatarId).toBe(selectedAvatar);
+  });
+});
+
+/** An unsigned profile token: only its payload is ever decoded. */
+const profileToken = (uid: string) => {
+  const claims = { name: 'n', uid, tenant: 't', uri: 'https://register.example', iat: 1, exp: 2, nbf: 1 };
+  return `e30.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.c2ln`;
+};
+
+describe('deleting the platform account', () => {
+  const SIGN_OUT = 'https://konto.platform.test/wylogowanie';
+
+  /** One pupil of each school, linked to the platform account (its profiles in another case). */
+  const linkedPupils = async () => {
+    const all = await accounts();
+    const ofSchool = (symbol: string) => all.filter((d) => d.payload.unit.symbol === symbol);
+    return { linked: [ofSchool(first.symbol)[0]!, ofSchool(second.symbol)[0]!], kept: ofSchool(first.symbol)[1]! };
+  };
+
+  beforeAll(async () => {
+    await registerAll();
+    const repository = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
+    for (const [index, domain] of (await linkedPupils()).linked.entries()) {
+      domain.payload.profileId = `profile-${index}`;
+      await repository.updateAccount(domain.payload);
+    }
+  });
+  // The later tests start from the three pupils.
+  afterAll(registerAll);
+
+  /** The platform account of the running selected account. */
+  function linkTwo(): void {
+    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
+    selected.payload.platformDomain = new AccountDomain(
+      Domains.quorvel,
+      new QuorvelAccount({
+        success: true,
+        alias: 'a',
+        isConsentAccepted: true,
+        accessToken: 'at',
+        tokens: [profileToken('PROFILE-0'), profileToken(' profile-1')],
+        canAcceptConsent: true,
+        capabilities: [],
+      }),
+    );
+  }
+
+  it.each([
+    ['another host', 'https://konto.platform.test.evil.example/wylogowanie'],
+    ['a path that starts with the sign-out path', 'https://konto.platform.test/wylogowanie-potwierdz'],
+    ['a deeper path', 'https://konto.platform.test/wylogowanie/dalej'],
+    ['the word in the query of another page', 'https://konto.platform.test/konto?next=/wylogowanie'],
+    ['another scheme', 'http://konto.platform.test/wylogowanie'],
+    ['another port', 'https://konto.platform.test:8443/wylogowanie'],
+    ['no address', 'wylogowanie'],
+  ])('ignores %s', async (_, address) => {
+    linkTwo();
+    const cubit = new AccountCubit(undefined, SIGN_OUT);
+    await cubit.handleDeleteAccount(address);
+    expect(cubit.state.kind).toBe('initial');
+    expect(await accounts()).toHaveLength(3);
+  });
+
+  it('on the sign-out page, with a query, deletes only the linked accounts and their data, unregisters only credentials no kept account uses, and selects the one left', async () => {
+    const { linked, kept } = await linkedPupils();
+    await SelectedAccount.instance.changeAccount(linked[0]!);
+    linkTwo();
+    const files = await Promise.all(
+      linked.map(async (d) => databasePath((await d.provider.getDefinition(StorageScope.user)).name)),
+    );
+    for (const domain of linked) await (await domain.provider.userRepository(KeyValueRepository)).save('k', 'v');
+    const cubit = new AccountCubit(undefined, SIGN_OUT);
+    const states: AccountState['kind'][] = [];
+    cubit.stream.subscribe((state) => states.push(state.kind));
+
+    await cubit.handleDeleteAccount(`${SIGN_OUT}?status=ok#done`);
+    await cubit.handleDeleteAccount(SIGN_OUT);
+
+    expect(states).toEqual(['onDeleteAccountLoading', 'onDeleteAccount']);
+    expect((await accounts()).map((d) => d.uniqueId)).toEqual([kept.uniqueId]);
+    expect(SelectedAccount.instance.domain.uniqueId).toBe(kept.uniqueId);
+    expect(files.map((f) => existsSync(f))).toEqual([false, false]);
+    // The first school's credential also serves the kept pupil.
+    expect(requestsTo('mobile/register')).toEqual([second.symbol]);
+    expect((await accounts())[0]!.rawCredential?.id).toBe(kept.rawCredential?.id);
   });
 });
 

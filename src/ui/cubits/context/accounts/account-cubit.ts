@@ -1,11 +1,20 @@
+import { ApiProvider } from '../../../../api/api-provider';
+import { QuorvelAccount } from '../../../../common/accounts/quorvel-account';
 import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import { DataProvider } from '../../../../common/database/data-provider';
-import type { Domain } from '../../../../common/domain/domain';
+import { StorageScope } from '../../../../common/database/storage-scope';
+import { Domain } from '../../../../common/domain/domain';
+import { Consts } from '../../../../core/environment-config';
+import { log } from '../../../../core/event-bus';
 import type { NamedColorVariant } from '../../../../core/named-color-variant';
 import { SkinPreview } from '../../../../core/theme/skin-preview';
+import { SQLDatabaseInstance } from '../../../../database/engine/sql-database-instance';
+import { CredentialsRepository } from '../../../../database/repositories/credentials-repository';
 import { SecureAccountsRepository } from '../../../../database/repositories/secure-accounts-repository';
 import type { MessageBoxContact } from '../../../../model/message/message-box';
 import { SelectedAccount } from '../../../../services/selected-account';
+import { TarvoComponent } from '../../../../services/tarvo-component';
+import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
 import { DomainContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
 
@@ -35,11 +44,79 @@ export type AccountState =
   | { readonly kind: 'onLocalAvatarNameSaved'; readonly avatarName: string }
   | { readonly kind: 'onPhotoSaved'; readonly photoId: string }
   | { readonly kind: 'accountSettingsSaved'; readonly timestamp: number }
-  | { readonly kind: 'tutorNewMessage'; readonly recipient: MessageBoxContact };
+  | { readonly kind: 'tutorNewMessage'; readonly recipient: MessageBoxContact }
+  | { readonly kind: 'onDeleteAccountLoading' }
+  | { readonly kind: 'onDeleteAccount' };
+
+/**
+ * Whether a page the platform's web site reports is its sign-out page: the same origin (scheme,
+ * host and port) and exactly the same path; a query or fragment does not matter.
+ */
+export function isSignOutAddress(address: string, signOutAddress: string): boolean {
+  let page: URL;
+  let expected: URL;
+  try {
+    page = new URL(address);
+    expected = new URL(signOutAddress);
+  } catch {
+    return false;
+  }
+  return page.origin === expected.origin && page.pathname === expected.pathname;
+}
+
+const normalisedProfile = (id: string) => id.trim().toLowerCase();
+
+/**
+ * Deletes the platform account and the register accounts linked to it (their profile is one of its
+ * profiles). A credential is unregistered on its register only when no kept account uses it; the
+ * other stored accounts stay as they are.
+ */
+async function deletePlatformAccount(platform: Domain<QuorvelAccount>): Promise<void> {
+  const profiles = new Set([...platform.payload.tokensPerId.keys()].map(normalisedProfile));
+  const registers = await DomainComponent.instance.getDomains(TarvoAccount);
+  const isLinked = (d: Domain<TarvoAccount>) =>
+    d.payload.profileId !== null && profiles.has(normalisedProfile(d.payload.profileId));
+  const linked = registers.filter(isLinked);
+  const keptCredentials = new Set(registers.filter((d) => !isLinked(d)).map((d) => d.rawCredential?.id ?? null));
+  const unregistered = new Set<number>();
+  for (const domain of linked) {
+    const id = domain.rawCredential?.id ?? null;
+    if (id === null || keptCredentials.has(id) || unregistered.has(id)) continue;
+    unregistered.add(id);
+    try {
+      await ApiProvider.instance.authService.deleteAccount(await domain.getCredentials());
+    } catch (error) {
+      // The local accounts go in any case; the register forgets an unused device on its own.
+      log('AccountCubit', `Error unregistering account: ${String(error)}`, { transient: false, enabled: true });
+    }
+  }
+  const accounts = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
+  for (const domain of linked) {
+    await TarvoComponent.instance.clearMessages(domain);
+    await accounts.deleteDomain(domain);
+    await SQLDatabaseInstance.deleteUserDatabase(await domain.provider.getDefinition(StorageScope.user));
+  }
+  await DomainComponent.instance.delete(platform.payload.uniqueId);
+  await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).revalidate();
+}
+
+/** The platform account of the selected register account, else the stored one. */
+async function platformAccountOf(selected: Domain): Promise<Domain<QuorvelAccount> | null> {
+  if (selected.payload instanceof TarvoAccount && selected.payload.platformDomain !== null)
+    return selected.payload.platformDomain;
+  const stored = await DomainComponent.instance.getDomainById('quorvel');
+  return stored.payload instanceof QuorvelAccount ? (stored as Domain<QuorvelAccount>) : null;
+}
 
 /** The account page: style, avatar and photo chosen on the shown account, stored on save. */
 export class AccountCubit extends DomainContextCubit<AccountState> {
-  constructor(timers: HolderTimers = realTimers) {
+  private deleting = false;
+
+  /** `signOutAddress`: the page the platform's site shows once the platform account is deleted. */
+  constructor(
+    timers: HolderTimers = realTimers,
+    private readonly signOutAddress: string = Consts.onAccountDeleteUrl,
+  ) {
     super({ kind: 'initial' }, null, timers);
   }
 
@@ -92,5 +169,28 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
     await repository.updateAccount(domain.payload as TarvoAccount);
     SkinPreview.variant = null;
     this.emit({ kind: 'accountSettingsSaved', timestamp: this.timers.now() });
+  }
+
+  /**
+   * Called for every page the deletion web view reports. On the sign-out page the platform account
+   * and its linked register accounts are deleted and the first remaining account, or none, is
+   * selected, once per page. Every other page is ignored.
+   */
+  async handleDeleteAccount(address: string): Promise<void> {
+    if (this.deleting || !isSignOutAddress(address, this.signOutAddress)) return;
+    this.deleting = true;
+    try {
+      this.emit({ kind: 'onDeleteAccountLoading' });
+      // This build has no embedded web views, so there are no web-view cookies to clear.
+      const platform = await platformAccountOf(this.domain);
+      if (platform !== null) await deletePlatformAccount(platform);
+      const left = await DomainComponent.instance.getDomains();
+      await SelectedAccount.instance.changeAccount(left[0] ?? Domain.noDomain);
+      this.emit({ kind: 'onDeleteAccount' });
+    } catch (error) {
+      // A failed clean-up may be tried again when the page is reported anew.
+      this.deleting = false;
+      throw error;
+    }
   }
 }
