@@ -2,18 +2,18 @@
 // that contribute.
 
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
-import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import { Box, Button, Checkbox, Divider, FormControlLabel, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, Checkbox, Divider, FormControlLabel, IconButton, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
-import type { TimelineEntry } from '../../tarvo_services/components/timeline/timeline-helper';
 import { TimelineCubit } from '../../ui/cubits/context/timeline/timeline-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
+import { appNavigator } from '../navigation/data-router';
+import { TimelineTile, TimelineTileContext, type TimelineTileActions } from './notification-tiles';
 
 const T = {
   title: { pl: 'Powiadomienia', en: 'Notifications', uk: 'Сповіщення', ru: 'Уведомления' },
@@ -32,31 +32,7 @@ const T = {
   empty: { pl: 'Brak powiadomień', en: 'No notifications', uk: 'Немає сповіщень', ru: 'Нет уведомлений' },
 } satisfies Record<string, Texts>;
 
-const dateTime = (entry: TimelineEntry) =>
-  new Intl.DateTimeFormat(LocaleKeys.t.localeName, { dateStyle: 'medium', timeStyle: 'short' }).format(
-    new Date(entry.notification.dto.arrivedAt.millisecondsSinceEpoch),
-  );
-
 const pupilName = (domain: Domain<TarvoAccount>) => `${domain.payload.pupil.firstName} ${domain.payload.pupil.surname}`;
-
-/** The default tile: the pupil, the notification's title and text and when it arrived. */
-function BasicNotificationTile({ entry }: { readonly entry: TimelineEntry }) {
-  const dto = entry.notification.dto;
-  const account = entry.domain as Domain<TarvoAccount>;
-  return (
-    <Stack direction="row" spacing={2} sx={{ px: 2, py: 1.5 }} component="article">
-      <NotificationsOutlined color="primary" aria-hidden />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" color="text.secondary" component="p">
-          {pupilName(account)} ·{' '}
-          <time dateTime={new Date(dto.arrivedAt.millisecondsSinceEpoch).toISOString()}>{dateTime(entry)}</time>
-        </Typography>
-        {dto.title !== null && <Typography sx={{ fontWeight: 600 }}>{dto.title}</Typography>}
-        {dto.message !== null && <Typography variant="body2">{dto.message}</Typography>}
-      </Box>
-    </Stack>
-  );
-}
 
 function FilterRow({ holder, index }: { readonly holder: TimelineCubit; readonly index: number }) {
   const pair = useHolder(holder, (s) => s.domains[index]);
@@ -76,8 +52,15 @@ export function TimelineScreen() {
   const state = useHolder(holder);
   const dialogs = useDialogs();
   const scroller = useRef<HTMLDivElement | null>(null);
+  const actions = useMemo<TimelineTileActions>(
+    () => ({
+      open: (entry) => void holder.openRedirect(entry, (path, args) => appNavigator().push(path, args)),
+      reload: () => holder.getNotifications(),
+    }),
+    [holder],
+  );
   const rows: ReactNode[] = state.pushEntries.map((entry, index) => (
-    <Box key={`entry-${index}`}>{(entry.widgetOverride as ReactNode) ?? <BasicNotificationTile entry={entry} />}</Box>
+    <TimelineTile key={`entry-${index}`} entry={entry} />
   ));
   if (!state.showAll)
     rows.push(
@@ -112,27 +95,29 @@ export function TimelineScreen() {
 
   return (
     <Screen title={LocaleKeys.text(T.title)} action={filter === null ? [] : [filter]}>
-      <Box ref={scroller} sx={{ height: 'calc(100dvh - 56px - 80px)', overflowY: 'auto' }}>
-        {state.pushEntries.length === 0 && !state.isLoading && (
-          <Typography color="text.secondary" sx={{ textAlign: 'center', pt: 3 }}>
-            {LocaleKeys.text(T.empty)}
-          </Typography>
-        )}
-        <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: 960, mx: 'auto' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <Box
-              role="listitem"
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-            >
-              {item.index > 0 && <Divider sx={{ ml: '30px', mr: '20px' }} />}
-              {rows[item.index]}
-            </Box>
-          ))}
+      <TimelineTileContext.Provider value={actions}>
+        <Box ref={scroller} sx={{ height: 'calc(100dvh - 56px - 80px)', overflowY: 'auto' }}>
+          {state.pushEntries.length === 0 && !state.isLoading && (
+            <Typography color="text.secondary" sx={{ textAlign: 'center', pt: 3 }}>
+              {LocaleKeys.text(T.empty)}
+            </Typography>
+          )}
+          <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: 960, mx: 'auto' }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <Box
+                role="listitem"
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              >
+                {item.index > 0 && <Divider sx={{ ml: '30px', mr: '20px' }} />}
+                {rows[item.index]}
+              </Box>
+            ))}
+          </Box>
         </Box>
-      </Box>
+      </TimelineTileContext.Provider>
     </Screen>
   );
 }

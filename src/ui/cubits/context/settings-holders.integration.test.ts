@@ -9,6 +9,7 @@ import { PellionNotificationDTO } from '../../../core/pellion-notification-dto';
 import { databasePath } from '../../../database/engine/sql-database-helper';
 import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
 import { NotificationsRepository } from '../../../database/repositories/notifications-repository';
+import { Paths } from '../../../core/paths';
 import { Styles } from '../../../core/theme/styles';
 import { SkinPreview } from '../../../core/theme/skin-preview';
 import { GradeBarConfig } from '../../../model/grade/grade-diagnostic';
@@ -241,6 +242,21 @@ describe('the notification timeline', () => {
     expect(again.state.domains.map(([on, d]) => [on, d.uniqueId])).toEqual(
       cubit.state.domains.map(([on, d]) => [on, d.uniqueId]),
     );
+  });
+});
+
+describe('opening a timeline row', () => {
+  it("selects the notification's account, then opens the screen its notification names", async () => {
+    const [, other] = await accounts();
+    await notify(other!, 0.1, 99);
+    const cubit = new TimelineCubit();
+    await cubit.init();
+    const row = cubit.state.pushEntries.find((e) => e.notification.dto.message === 'grade 99')!;
+    const opened: { path: string; selected: string }[] = [];
+    await cubit.openRedirect(row, (path) =>
+      opened.push({ path, selected: String(SelectedAccount.instance.domain.uniqueId) }),
+    );
+    expect(opened).toEqual([{ path: Paths.grades.absolutePath, selected: String(other!.uniqueId) }]);
   });
 });
 

@@ -1,10 +1,13 @@
 import type { TypeRef } from '../../../../common/database/neighbour-links';
+import type { ScreenArgs } from '../../../../common/navigation/screen-args';
+import { RouterInitializationMode } from '../../../../common/navigation/nav-dashboard-enum';
 import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
 import { SelectedAccount } from '../../../../services/selected-account';
 import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
 import { TimelineHelper, type TimelineEntry } from '../../../../tarvo_services/components/timeline/timeline-helper';
+import { TarvoPush } from '../../../../tarvo_services/notifications/pellion-notification';
 import { NotificationRecordType } from '../../../../tarvo_services/notifications/push-display-manager';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
@@ -20,6 +23,12 @@ export interface TimelineState {
 }
 
 export const initialTimelineState: TimelineState = { isLoading: false, pushEntries: [], domains: [], showAll: false };
+
+/** Opens a location on the selected account's router. */
+export type PushLocation = (path: string, args: ScreenArgs) => void;
+
+/** The wait between selecting the notification's account and opening its screen. */
+export const REDIRECT_DELAY_MS = 100;
 
 /** The notifications of every register account on the device, newest first, with a switch per account. */
 export class TimelineCubit extends TarvoContextCubit<TimelineState> {
@@ -82,5 +91,18 @@ export class TimelineCubit extends TarvoContextCubit<TimelineState> {
     ]);
     await SharedPreferencesUtil.instance.setTimelineSelection(this.selectedId, id);
     await this.getNotifications(domains);
+  }
+
+  /**
+   * Opens the screen the entry's notification names: its account is selected keeping the current
+   * route stack, and 100 ms later the screen is pushed. A notification that names none does nothing.
+   */
+  async openRedirect(entry: TimelineEntry, push: PushLocation): Promise<void> {
+    const notification = entry.notification;
+    const event = notification instanceof TarvoPush ? await notification.getRedirect() : null;
+    if (event === null) return;
+    await SelectedAccount.instance.changeAccount(event.domain, { routerMode: RouterInitializationMode.cloneCurrent });
+    await new Promise<void>((resolve) => this.timers.setTimeout(resolve, REDIRECT_DELAY_MS));
+    push(event.args.path, event.args);
   }
 }
