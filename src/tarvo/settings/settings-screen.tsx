@@ -1,21 +1,8 @@
 // The application settings of the selected register account and the entries to the push,
 // menu-order and start-screen settings.
 
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import {
-  Box,
-  CircularProgress,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemText,
-  MenuItem,
-  Select,
-  Stack,
-  Switch,
-  Typography,
-} from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { Box, CircularProgress, Divider, List, MenuItem, Select, Switch } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { BackboneState } from '../../core/backbone-state';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
@@ -28,6 +15,8 @@ import {
 } from '../../ui/cubits/context/settings/tarvo-settings-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { SettingsButtonItem } from './settings-button-item';
+import { SettingsItem } from './settings-item';
 
 const T = {
   title: { pl: 'Ustawienia', en: 'Settings', uk: 'Налаштування', ru: 'Настройки' },
@@ -83,6 +72,7 @@ const LANGUAGES: readonly (readonly [code: string, label: string | Texts])[] = [
 
 const text = (label: string | Texts) => (typeof label === 'string' ? label : LocaleKeys.text(label));
 
+/** A switch row: the value is read from the state on every render. */
 function SwitchRow({
   label,
   checked,
@@ -92,27 +82,20 @@ function SwitchRow({
   readonly checked: boolean;
   readonly onChange: (value: boolean) => void;
 }) {
-  const id = useId();
   return (
-    <Stack direction="row" alignItems="center" sx={{ px: 2, minHeight: 56 }}>
-      <Typography id={id} sx={{ flex: 1, pr: 2 }}>
-        {LocaleKeys.text(label)}
-      </Typography>
-      <Switch
-        checked={checked}
-        onChange={(_, value) => onChange(value)}
-        slotProps={{ input: { 'aria-labelledby': id } }}
-      />
-    </Stack>
-  );
-}
-
-function ButtonRow({ label, onClick }: { readonly label: Texts; readonly onClick: () => void }) {
-  return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
-      <ListItemText primary={LocaleKeys.text(label)} />
-      <ChevronRight aria-hidden />
-    </ListItemButton>
+    <SettingsItem
+      title={LocaleKeys.text(label)}
+      value={() => checked}
+      builder={(snapshot, labelId) =>
+        snapshot.hasData ? (
+          <Switch
+            checked={snapshot.data}
+            onChange={(_, value) => onChange(value)}
+            slotProps={{ input: { 'aria-labelledby': labelId } }}
+          />
+        ) : null
+      }
+    />
   );
 }
 
@@ -132,32 +115,35 @@ export function SettingsScreen() {
   const holder = useCreateHolder(() => new TarvoSettingsCubit(pageSettingsPlatform));
   const state = useHolder(holder);
   const navigate = useNavigate();
-  const languageId = useId();
-  const selectedLanguage = LANGUAGES.find(([code]) => code === state.locale)?.[0] ?? 'system';
-
   const rows: ReactNode[] = [
-    <Stack key="language" direction="row" alignItems="center" spacing={2} sx={{ px: 2, minHeight: 64 }}>
-      <Typography id={languageId} sx={{ flex: 1 }}>
-        {LocaleKeys.text(T.language)}
-      </Typography>
-      <Select
-        size="small"
-        sx={{ flex: 2, maxWidth: 320 }}
-        value={selectedLanguage}
-        labelId={languageId}
-        onChange={(event) => {
-          const code = event.target.value;
-          if (code === 'system') void holder.setLocale(SharedPreferencesUtil.instance.systemLocaleName(), true);
-          else void holder.setLocale(code, false);
-        }}
-      >
-        {LANGUAGES.map(([code, label]) => (
-          <MenuItem key={code} value={code}>
-            {text(label)}
-          </MenuItem>
-        ))}
-      </Select>
-    </Stack>,
+    <SettingsItem
+      key="language"
+      title={LocaleKeys.text(T.language)}
+      expanded
+      flex={2}
+      value={() => LANGUAGES.find(([code]) => code === state.locale)?.[0] ?? 'system'}
+      builder={(snapshot, labelId) =>
+        snapshot.hasData ? (
+          <Select
+            size="small"
+            sx={{ width: '100%', maxWidth: 320 }}
+            value={snapshot.data}
+            labelId={labelId}
+            onChange={(event) => {
+              const code = event.target.value;
+              if (code === 'system') void holder.setLocale(SharedPreferencesUtil.instance.systemLocaleName(), true);
+              else void holder.setLocale(code, false);
+            }}
+          >
+            {LANGUAGES.map(([code, label]) => (
+              <MenuItem key={code} value={code}>
+                {text(label)}
+              </MenuItem>
+            ))}
+          </Select>
+        ) : null
+      }
+    />,
   ];
   if (BackboneState.platformId !== 'A_Huawei')
     rows.push(
@@ -176,11 +162,23 @@ export function SettingsScreen() {
       onChange={(v) => void holder.setShowAllSchedule(v)}
     />,
     state.hasGrantedMessagingPermission ? (
-      <ButtonRow key="push" label={T.push} onClick={() => void navigate(Paths.settingsPush.absolutePath)} />
+      <SettingsButtonItem
+        key="push"
+        title={LocaleKeys.text(T.push)}
+        onTap={() => void navigate(Paths.settingsPush.absolutePath)}
+      />
     ) : (
-      <ButtonRow key="permission" label={T.permission} onClick={() => void holder.requestMessagingPermission()} />
+      <SettingsButtonItem
+        key="permission"
+        title={LocaleKeys.text(T.permission)}
+        onTap={() => void holder.requestMessagingPermission()}
+      />
     ),
-    <ButtonRow key="menu" label={T.menu} onClick={() => void navigate(Paths.settingsSheet.absolutePath)} />,
+    <SettingsButtonItem
+      key="menu"
+      title={LocaleKeys.text(T.menu)}
+      onTap={() => void navigate(Paths.settingsSheet.absolutePath)}
+    />,
     <SwitchRow
       key="contrast"
       label={T.highContrast}

@@ -71,12 +71,21 @@ export const TimelineTileContext = createContext<TimelineTileActions>({
 
 const register = (entry: TimelineEntry) => entry.domain as Domain<TarvoAccount>;
 
-/** The account's avatar on a neutral circle, in the previewed or the account's own colour. */
+/**
+ * The account's avatar on a neutral circle, in the previewed or the account's own colour; named
+ * after the pupil, so that the colour is not all that tells the pupils' rows apart.
+ */
 function LeadingAvatar({ domain }: { readonly domain: Domain }) {
   const colour = css((SkinPreview.variant ?? domain.styles.variant).runtimePrimaryColor);
+  const payload = domain.payload as Partial<TarvoAccount>;
+  const name = payload.pupil?.getFullName() ?? domain.payload.title;
   return (
-    <Circle aria-hidden sx={{ width: 56, height: 56, bgcolor: 'action.hover', color: colour, flex: 'none' }}>
-      <FaceIcon sx={{ fontSize: 36 }} />
+    <Circle
+      role="img"
+      aria-label={name}
+      sx={{ width: 56, height: 56, bgcolor: 'action.hover', color: colour, flex: 'none' }}
+    >
+      <FaceIcon sx={{ fontSize: 36 }} aria-hidden />
     </Circle>
   );
 }
