@@ -1,0 +1,167 @@
+// Two registered pupils, each with data that names them: switching between them in the accounts
+// list of the menu sheet shows the other pupil's data on every screen, and deleting one pupil's
+// login removes that pupil's database files from the data folder.
+
+import { existsSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sampleSeed } from '../scripts/sample-school';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import type { JsonObject } from '../simulators/register/register-store';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { StorageScope } from '../src/common/database/storage-scope';
+import type { Domain } from '../src/common/domain/domain';
+import { databasePath } from '../src/database/engine/sql-database-helper';
+import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { launchChromium, openApp } from './browser';
+import { registerDemoPupils } from './testing/demo-pupil';
+
+let browser: Browser;
+let demo: RunningDemo;
+const contexts: BrowserContext[] = [];
+const viewports = [
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop', { width: 1280, height: 800 }],
+] as const;
+
+/** A word in every subject name and message subject of one pupil's register data, by pupil id. */
+const markers = new Map<number, string>();
+
+/** Adds the marker to every subject (a lesson's or grade's subject object, a message's subject text). */
+function mark(value: unknown, marker: string): void {
+  if (Array.isArray(value)) {
+    for (const item of value) mark(item, marker);
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  const record = value as Record<string, unknown>;
+  for (const [key, field] of Object.entries(record)) {
+    if (key === 'Subject' && typeof field === 'string') record[key] = `${field} ${marker}`;
+    else if (key === 'Subject' && typeof field === 'object' && field !== null) {
+      const subject = field as Record<string, unknown>;
+      if (typeof subject.Name === 'string') subject.Name = `${subject.Name} ${marker}`;
+      mark(subject, marker);
+    } else mark(field, marker);
+  }
+}
+
+function markedSeed() {
+  const seed = sampleSeed();
+  const school = seed.schools[0]!;
+  (school.pupils ?? []).forEach((pupil, index) => {
+    const marker = ['Kappa', 'Sigma'][index]!;
+    markers.set(pupil.id, marker);
+    mark(pupil.data as JsonObject, marker);
+  });
+  return seed;
+}
+
+async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+const pupils = () => DomainComponent.instance.getDomains(TarvoAccount);
+const markerOf = (domain: Domain<TarvoAccount>) => markers.get(domain.payload.pupil.id)!;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {}, seed: markedSeed() });
+  await registerDemoPupils(demo);
+  expect(await pupils()).toHaveLength(2);
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+const bar = (page: Page) => page.getByRole('navigation');
+
+/** The screen reached shows the pupil's marked data and nothing of the other pupil. */
+async function showsOnly(
+  page: Page,
+  open: () => Promise<void>,
+  path: string,
+  own: string,
+  other: string,
+): Promise<void> {
+  await open();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000, message: path }).toBe(path);
+  await page
+    .getByText(new RegExp(`\\b${own}\\b`))
+    .first()
+    .waitFor({ timeout: 30_000 });
+
+  expect(await page.getByText(new RegExp(`\\b${other}\\b`)).count()).toBe(0);
+}
+
+/** Walks the start screen, messages, timetable and grades of the pupil shown now. */
+async function walk(page: Page, own: string, other: string): Promise<void> {
+  const entry = (name: string) => () => bar(page).getByRole('button', { name }).click();
+  await showsOnly(page, async () => {}, '/', own, other);
+  await showsOnly(page, entry('Wiadomości'), '/messages', own, other);
+  await showsOnly(page, entry('Oceny'), '/grades', own, other);
+  // The sample plan ends a few school days before today: two weeks back is a full week.
+  const calendar = async () => {
+    // The calendar has no entry in this edition's menu: it is opened by its address.
+    await page.goto(new URL('/timetable', demo.appUrl).href);
+    await page.getByRole('tab', { name: 'Tydzień', selected: true }).waitFor();
+    await page.getByRole('region', { name: /Plan dnia/ }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+  };
+  await showsOnly(page, calendar, '/timetable', own, other);
+  await entry('Start')();
+}
+
+async function switchTo(page: Page, domain: Domain<TarvoAccount>): Promise<void> {
+  await bar(page).getByRole('button', { name: 'Więcej' }).click();
+  await page.getByRole('button', { name: 'Pokaż listę kont' }).click();
+  await page.getByRole('button', { name: `Wybierz konto: ${domain.payload.title}` }).click();
+  await expect.poll(async () => (await DomainComponent.instance.getSelectedAccount()).uniqueId).toBe(domain.uniqueId);
+}
+
+describe.each(viewports)('on %s', (_, viewport) => {
+  it("switching to the other pupil shows that pupil's data on the start screen, messages, grades and timetable", async () => {
+    const all = await pupils();
+    const selected = await DomainComponent.instance.getSelectedAccount();
+    const first = all.find((d) => d.uniqueId === selected.uniqueId)!;
+    const second = all.find((d) => d.uniqueId !== selected.uniqueId)!;
+
+    const page = await openPage('/', viewport);
+    await walk(page, markerOf(first), markerOf(second));
+    await switchTo(page, second);
+    await walk(page, markerOf(second), markerOf(first));
+    await switchTo(page, first);
+    await walk(page, markerOf(first), markerOf(second));
+  }, 180_000);
+});
+
+describe('deleting one pupil', () => {
+  it("removes that pupil's database files and keeps the other pupil and its files", async () => {
+    const all = await pupils();
+    const fileOf = async (d: Domain<TarvoAccount>) =>
+      databasePath((await d.provider.getDefinition(StorageScope.user)).name);
+    const selected = await DomainComponent.instance.getSelectedAccount();
+    const gone = all.find((d) => d.uniqueId !== selected.uniqueId)!;
+    const kept = all.find((d) => d.uniqueId === selected.uniqueId)!;
+    const [goneFile, keptFile] = [await fileOf(gone), await fileOf(kept)];
+    expect([existsSync(goneFile), existsSync(keptFile)]).toEqual([true, true]);
+
+    const page = await openPage('/accounts', viewports[0][1]);
+    await page.getByRole('heading', { name: 'Konta' }).waitFor();
+    const login = gone.payload.login!.value!;
+    await page.getByRole('button', { name: `Usuń konta loginu: ${login}` }).click();
+    await page.getByRole('button', { name: 'Tak' }).click();
+    await page.getByText(login, { exact: true }).waitFor({ state: 'detached' });
+    await expect.poll(() => existsSync(goneFile)).toBe(false);
+    expect(existsSync(keptFile)).toBe(true);
+    await page.getByRole('button', { name: `${kept.payload.pupil.getFullName()}, Otwórz szczegóły konta` }).waitFor();
+  }, 60_000);
+});
