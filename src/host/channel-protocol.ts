@@ -48,6 +48,7 @@ export const PORT_METHODS = {
   ],
   secureStorage: ['read', 'write', 'writeAllIfAbsent', 'delete', 'deleteAll', 'readAll', 'containsKey'],
   directories: ['documents', 'support', 'temporary', 'externalFiles'],
+  files: ['writeDocument', 'readDocument', 'deleteDocument'],
   assets: ['loadString'],
   http: ['request', 'setOverrides', 'getCertificate'],
   scheduler: ['registerPeriodic', 'registerOneOff', 'cancelByUniqueName', 'cancelAll'],

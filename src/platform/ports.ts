@@ -103,6 +103,21 @@ export interface DirectoriesPort {
   externalFiles(): Promise<string>;
 }
 
+/** Files of the application's documents folder, such as an account's own photo, by bare file name. */
+export interface FilesPort {
+  /** Stores the bytes (base64) under the name; a name with a path separator, "." or ".." is refused. */
+  writeDocument(name: string, base64: string): Promise<void>;
+  /** The stored bytes (base64), or null when there is no such file. */
+  readDocument(name: string): Promise<string | null>;
+  /** Deletes the file; a missing file is no error. */
+  deleteDocument(name: string): Promise<void>;
+}
+
+/** Whether `name` is one file name, with no folder part: the only names the files port accepts. */
+export function isBareFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
 export interface AssetsPort {
   /** Reads a text asset shipped with the application, e.g. "endpoints.json". */
   loadString(name: string): Promise<string>;
@@ -346,6 +361,7 @@ export interface Platform {
   readonly preferences: PreferencesPort;
   readonly secureStorage: SecureStoragePort;
   readonly directories: DirectoriesPort;
+  readonly files: FilesPort;
   readonly assets: AssetsPort;
   readonly http: HttpPort;
   readonly scheduler: SchedulerPort;

@@ -14,6 +14,7 @@ import { NodeChannels } from './channels-node';
 import { NodeCrash } from './crash-node';
 import { NodeConnectivity, NodeDevice } from './device-node';
 import { NodeAssets, NodeDirectories } from './directories-node';
+import { NodeFiles } from './files-node';
 import { NodeHttp } from './http-node';
 import { defaultSettings, repoRoot, type NodeSettings } from './node-settings';
 import { NodeNotifications, type StoredNotification } from './notifications-node';
@@ -170,6 +171,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       preferences,
       secureStorage,
       directories,
+      files: new NodeFiles(directories),
       assets: new NodeAssets(assetsDir),
       http,
       scheduler,

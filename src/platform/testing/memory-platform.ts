@@ -2,11 +2,13 @@
 // tests. Stores are plain maps the tests may read and seed; typed preference reads behave as the
 // Node port's do.
 import { installPlatform } from '../platform';
+import { isBareFileName } from '../ports';
 import type {
   ChannelsPort,
   ClockPort,
   CrashPort,
   DeviceInfo,
+  FilesPort,
   LocalNotification,
   MethodChannel,
   MethodHandler,
@@ -31,7 +33,10 @@ function unsupported(what: string): never {
 type PreferenceType = 'string' | 'int' | 'double' | 'bool' | 'stringList';
 
 /** The type each setter recorded, per store, so that handles over one store agree on it. */
-const recordedTypes = new WeakMap<Map<string, PreferenceValue>, Map<string, { type: PreferenceType; value: PreferenceValue }>>();
+const recordedTypes = new WeakMap<
+  Map<string, PreferenceValue>,
+  Map<string, { type: PreferenceType; value: PreferenceValue }>
+>();
 
 function typesOf(store: Map<string, PreferenceValue>): Map<string, { type: PreferenceType; value: PreferenceValue }> {
   let types = recordedTypes.get(store);
@@ -372,6 +377,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       temporary: async () => '/fake/tmp',
       externalFiles: async () => '/fake/external',
     },
+    files: memoryFiles(),
     assets: { loadString: (name: string) => unsupported(`Asset ${name}`) },
     http: {
       request: () => unsupported('HTTP'),
@@ -407,4 +413,18 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   const created = createMemoryPlatform(options);
   installPlatform(created);
   return created;
+}
+
+/** Documents kept in memory, under the same name rule as the host's folder. */
+function memoryFiles(): FilesPort {
+  const files = new Map<string, string>();
+  const checked = (name: string) => {
+    if (!isBareFileName(name)) throw new Error('Not a file name of the documents folder');
+    return name;
+  };
+  return {
+    writeDocument: async (name, base64) => void files.set(checked(name), base64),
+    readDocument: async (name) => files.get(checked(name)) ?? null,
+    deleteDocument: async (name) => void files.delete(checked(name)),
+  };
 }

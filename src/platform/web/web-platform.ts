@@ -130,6 +130,7 @@ export function createWebPlatform(channel: HostChannel): Platform {
     preferences: remotePort(channel, 'preferences'),
     secureStorage: remotePort(channel, 'secureStorage'),
     directories: remotePort(channel, 'directories'),
+    files: remotePort(channel, 'files'),
     assets: remotePort(channel, 'assets'),
     http: {
       ...remotePort(channel, 'http'),
