@@ -36,6 +36,7 @@ import { AccountCubit } from '../../ui/cubits/context/accounts/account-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { css } from '../../ui/theme/toolkit-theme';
 import { appNavigator } from '../navigation/data-router';
+import { AccountPhotoButton, useAccountPhoto } from './account-photo-picker';
 
 const T = {
   title: { pl: 'Konta', en: 'Accounts', uk: 'Облікові записи', ru: 'Учётные записи' },
@@ -59,6 +60,7 @@ const T = {
   style: { pl: 'Skórka aplikacji', en: 'Application style', uk: 'Стиль застосунку', ru: 'Стиль приложения' },
   styleItem: { pl: 'Styl', en: 'Style', uk: 'Стиль', ru: 'Стиль' },
   avatar: { pl: 'Awatar', en: 'Avatar', uk: 'Аватар', ru: 'Аватар' },
+  photo: { pl: 'Zdjęcie', en: 'Photo', uk: 'Фото', ru: 'Фото' },
 } satisfies Record<string, Texts>;
 
 const STATE_TEXTS: Readonly<Record<number, Texts>> = {
@@ -196,6 +198,35 @@ function AvatarSection({
   );
 }
 
+/** The photo, or else the avatar, in a circle, with the camera button that picks a new photo. */
+function PhotoSection({
+  domain,
+  active,
+  onPicked,
+}: {
+  readonly domain: Domain<TarvoAccount>;
+  readonly active: boolean;
+  readonly onPicked: (photoId: string) => void;
+}) {
+  const settings = domain.payload.getSettings();
+  const photo = useAccountPhoto(settings, settings.hasPhoto ? settings.photoId : null);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, ...blurred(!active) }}>
+      <Box sx={{ position: 'relative' }}>
+        <Circle
+          role="img"
+          aria-label={LocaleKeys.text(photo === null ? T.avatar : T.photo)}
+          src={photo ?? undefined}
+          sx={{ width: 144, height: 144, bgcolor: 'action.hover', color: 'grey.700' }}
+        >
+          {!settings.hasPhoto && <FaceIcon sx={{ fontSize: 96 }} aria-hidden />}
+        </Circle>
+        <AccountPhotoButton enabled={active} onPicked={onPicked} />
+      </Box>
+    </Box>
+  );
+}
+
 export function AccountScreen({ domain }: { readonly domain: Domain<TarvoAccount> }) {
   const holder = useCreateHolder(() => new AccountCubit());
   useHolder(holder);
@@ -269,11 +300,14 @@ export function AccountScreen({ domain }: { readonly domain: Domain<TarvoAccount
         </Toolbar>
       </AppBar>
       <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, ...blurred(!active) }}>
-          <Circle aria-hidden sx={{ width: 144, height: 144, bgcolor: 'action.hover', color: 'grey.700' }}>
-            <FaceIcon sx={{ fontSize: 96 }} />
-          </Circle>
-        </Box>
+        <PhotoSection
+          domain={domain}
+          active={active}
+          onPicked={(photoId) => {
+            account.setSettings(account.getSettings().copyWith({ photoId }));
+            holder.onChangePhoto(photoId);
+          }}
+        />
         <Typography sx={{ textAlign: 'center', fontWeight: 700, color: colour, mt: 3 }}>
           {active ? `${account.pupil.getFullName()}, ${account.classDisplay}` : account.pupil.getFullName()}
         </Typography>

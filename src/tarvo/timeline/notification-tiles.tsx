@@ -34,6 +34,7 @@ import { MessageReadMarkCubit } from '../../ui/cubits/context/timeline/message-r
 import { HtmlContent, HtmlContentWidgetType } from '../../ui/html/html-content';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { css } from '../../ui/theme/toolkit-theme';
+import { useAccountPhoto } from '../accounts/account-photo-picker';
 
 const T = {
   more: { pl: 'Więcej', en: 'More', uk: 'Більше', ru: 'Ещё' },
@@ -79,10 +80,14 @@ function LeadingAvatar({ domain }: { readonly domain: Domain }) {
   const colour = css((SkinPreview.variant ?? domain.styles.variant).runtimePrimaryColor);
   const payload = domain.payload as Partial<TarvoAccount>;
   const name = payload.pupil?.getFullName() ?? domain.payload.title;
+  const settings = domain.payload.getSettings();
+  // The photo replaces the avatar once its file is read.
+  const photo = useAccountPhoto(settings, settings.hasPhoto ? settings.photoId : null);
   return (
     <Circle
       role="img"
       aria-label={name}
+      src={photo ?? undefined}
       sx={{ width: 56, height: 56, bgcolor: 'action.hover', color: colour, flex: 'none' }}
     >
       <FaceIcon sx={{ fontSize: 36 }} aria-hidden />
