@@ -249,6 +249,8 @@ describe('opening a timeline row', () => {
   it("selects the notification's account, then opens the screen its notification names", async () => {
     const [, other] = await accounts();
     await notify(other!, 0.1, 99);
+    // Every account shown, whatever an earlier test hid.
+    await platform().preferences.remove(`timeline_selection_${String(SelectedAccount.instance.domain.uniqueId)}`);
     const cubit = new TimelineCubit();
     await cubit.init();
     const row = cubit.state.pushEntries.find((e) => e.notification.dto.message === 'grade 99')!;
