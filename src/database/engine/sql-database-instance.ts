@@ -3,6 +3,7 @@ import { platform } from '../../platform/platform';
 import type { SqliteDatabase } from '../../platform/ports';
 import type { SQLMigration } from '../migration/sql-migration';
 import { databasePath, SQLDatabaseHelper } from './sql-database-helper';
+import { WriteTrackedDatabase } from './write-tracked-database';
 
 interface OpenableDefinition {
   readonly name: string;
@@ -41,7 +42,7 @@ export class SQLDatabaseInstance {
 
   private static async initialize(definition: OpenableDefinition): Promise<SQLDatabaseInstance> {
     const created = new SQLDatabaseInstance();
-    const db = await SQLDatabaseHelper.connectByDefinition(definition);
+    const db = new WriteTrackedDatabase(await SQLDatabaseHelper.connectByDefinition(definition));
     created.connection = db;
     const current = await db.getVersion();
     await definition.migrations.migrate(db, current, definition.version);

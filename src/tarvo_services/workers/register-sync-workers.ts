@@ -56,7 +56,7 @@ export class AnnouncementsSyncWorker extends SyncListWorker<unknown> {
     return apiOf(AnnouncementApiService).getAnnouncementsByPupil(c.credential, {
       pupilId: c.pupilId,
       view: announcementView(c.account),
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -106,12 +106,12 @@ export class AttendanceSubjectStatisticsSyncWorker extends SyncListWorker<unknow
 }
 
 /** One page of a pupil's records dated within the run's span, newer than the last synchronisation. */
-function pupilRangePage(pupilId: number, args: SynchronizationArgs, history: SyncHistoryRow, lastId: number) {
+function pupilRangePage(pupilId: number, args: SynchronizationArgs, lastSyncDate: string, lastId: number) {
   return {
     pupilId,
     dateFrom: args.startingDate,
     dateTo: args.endingDate,
-    lastSyncDate: history.incrementalTime(),
+    lastSyncDate,
     lastId,
   };
 }
@@ -132,7 +132,7 @@ export class AttendancesExtraSyncWorker extends SyncListWorker<AttendanceExtra> 
     return apiOf(PresenceApiService).getAttendanceExtra(c.credential, {
       pupilId: c.pupilId,
       ...requiredOptionalSpan(args),
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -174,7 +174,7 @@ export class AttendancesJustificationDaySyncWorker extends SyncListWorker<unknow
     const { dateFrom, dateTo } = justificationSpan(args, c.account);
     return apiOf(PresenceApiService).getJustifiedDaysV2(
       c.credential,
-      new JustifiedDaysQueryParams(c.pupilId, dateFrom, dateTo, history.incrementalTime(), lastId, PAGE_SIZE),
+      new JustifiedDaysQueryParams(c.pupilId, dateFrom, dateTo, this.lastSyncDate(history), lastId, PAGE_SIZE),
     );
   }
 }
@@ -195,7 +195,10 @@ export class AttendancesSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.attendance as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(LessonsApiService).getLessonsCompleted(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
+    return apiOf(LessonsApiService).getLessonsCompleted(
+      c.credential,
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+    );
   }
 }
 
@@ -237,7 +240,7 @@ export class DutySyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(SchoolApiService).getDuty(c.credential, {
       pupilId: c.pupilId,
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -251,7 +254,7 @@ export class EateryAbsenceSyncWorker extends SyncListWorker<unknown> {
       pupilId: c.pupilId,
       dateFrom: periodStart(c.account),
       dateTo: periodEnd(c.account),
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -265,7 +268,7 @@ export class ExamsSyncWorker extends SyncListWorker<unknown> {
       pupilId: c.pupilId,
       dateFrom: args.optionalStartingDate,
       dateTo: args.optionalEndingDate,
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -297,7 +300,7 @@ export class GradesSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(GradeApiService).getGrades(c.credential, {
       ...periodQuery(c, args, lastId),
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
     });
   }
 }
@@ -310,7 +313,7 @@ export class HomeworksSyncWorker extends SyncListWorker<unknown> {
       pupilId: c.pupilId,
       dateFrom: args.optionalStartingDate,
       dateTo: args.optionalEndingDate,
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -324,7 +327,7 @@ export class KindergartenAbsenceSyncWorker extends SyncListWorker<unknown> {
       pupilId: c.pupilId,
       dateFrom: periodStart(c.account),
       dateTo: periodEnd(c.account),
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -336,7 +339,7 @@ export class KindergartenAttendanceSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(KindergartenApiService).getKindergartenAttendances(
       c.credential,
-      pupilRangePage(c.pupilId, args, history, lastId),
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
     );
   }
 }
@@ -345,7 +348,10 @@ export class LessonPlannedSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.lessonPlanned as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(LessonsApiService).getLessonsPlanned(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
+    return apiOf(LessonsApiService).getLessonsPlanned(
+      c.credential,
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+    );
   }
 }
 
@@ -366,7 +372,10 @@ export class MealsSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.mealMenu as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(EateryApiService).getMealMenu(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
+    return apiOf(EateryApiService).getMealMenu(
+      c.credential,
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+    );
   }
 }
 
@@ -377,7 +386,7 @@ export class MeetingsSyncWorker extends SyncListWorker<unknown> {
     return apiOf(MeetingsApiService).getMeetings(c.credential, {
       pupilId: c.pupilId,
       from: periodStart(c.account),
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -428,7 +437,7 @@ export class NotesSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(NotesApiService).getNotes(c.credential, {
       pupilId: c.pupilId,
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -449,7 +458,7 @@ export class QuestionnairesSyncWorker extends SyncListWorker<unknown> {
     return apiOf(QuestionnaireApiService).getQuestionnairesByPupil(c.credential, {
       pupilId: c.pupilId,
       view: announcementView(c.account),
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
     });
   }
 }
@@ -458,7 +467,10 @@ export class ScheduleExtraSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.scheduleExtra as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(ScheduleApiService).getLessonsExtra(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
+    return apiOf(ScheduleApiService).getLessonsExtra(
+      c.credential,
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+    );
   }
 }
 
@@ -466,7 +478,10 @@ export class ScheduleSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.schedule as never;
   async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow, lastId: number): Envelope {
     const c = await tarvoContext(args);
-    return apiOf(ScheduleApiService).getSchedule(c.credential, pupilRangePage(c.pupilId, args, history, lastId));
+    return apiOf(ScheduleApiService).getSchedule(
+      c.credential,
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+    );
   }
 }
 
@@ -476,7 +491,7 @@ export class SchoolAnnouncementsSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(SchoolApiService).getSchoolAnnouncements(c.credential, {
       pupilId: c.pupilId,
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
     });
   }
 }
@@ -490,13 +505,13 @@ export class TeachersSyncWorker extends SyncListWorker<unknown> {
     if (c.account.isKindergarten)
       return service.getKindergartenTeachers(c.credential, {
         pupilId: c.pupilId,
-        lastSyncDate: history.incrementalTime(),
+        lastSyncDate: this.lastSyncDate(history),
         lastId,
       });
     return service.getTeachers(c.credential, {
       periodId: c.account.getPeriodId(),
       pupilId: c.pupilId,
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }
@@ -557,7 +572,7 @@ export class VacationsSyncWorker extends SyncListWorker<unknown> {
       constituentId: c.account.constituentUnit.id,
       dateFrom,
       dateTo,
-      lastSyncDate: history.incrementalTime(),
+      lastSyncDate: this.lastSyncDate(history),
       lastId,
     });
   }

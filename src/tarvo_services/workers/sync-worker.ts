@@ -6,7 +6,9 @@ import type { SynchronizationArgs } from '../../common/datasets/synchronization-
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
 import { OpenCapabilityCheck, type IDomainRestriction } from '../../common/restrictions/domain-restriction';
-import type { DateTime } from '../../model/support/date-time';
+import { DateTime, dateTimeFormat } from '../../model/support/date-time';
+import { sha256Base64 } from '../../common/security/digests';
+import { WriteTrackedDatabase } from '../../database/engine/write-tracked-database';
 import { log, post, stackOf } from '../../core/event-bus';
 import { PluginManager } from '../../core/plugin-manager';
 import { RuntimeOverrides } from '../../core/runtime-overrides';
@@ -31,6 +33,11 @@ export const FIRST_LAST_ID = -2147483648;
 export const PAGE_SIZE = 500;
 /** Deletions bind at most this many ids per statement. */
 export const DELETE_CHUNK = 100;
+/**
+ * A run that asks for changes asks from this long before the last run's server time, so that a
+ * record changed in the second of that answer is asked for again.
+ */
+export const SINCE_MARGIN_MS = 1000;
 /** Worker intervals are capped at this while the latency switch is off. */
 export const LATENCY_CAP_MS = 120000;
 
@@ -95,6 +102,12 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   restriction: IDomainRestriction = new OpenCapabilityCheck();
   /** The server time seen in this run. */
   lastServerTime: DateTime | null = null;
+  /** The run's "lastSyncDate" when it asks only for records changed since the last run, else null. */
+  private since: string | null = null;
+  /** Whether a request of this run asked only for the records changed since the last run. */
+  protected askedSince = false;
+  /** Set by a run that found nothing changed on the register: nothing written, read back or announced. */
+  protected unchanged = false;
 
   abstract readonly recordType: RecordType<R>;
 
@@ -137,7 +150,12 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
       );
       if (!options.force && history.isThrottled(effectiveInterval(this.timeout()))) return null;
       try {
+        this.beginRun(null);
         const count = await this.makeRemoteSync(loader, args, options, history);
+        if (this.unchanged) {
+          await this.storeHistory(args, history);
+          return null;
+        }
         const event = await this.makeRolloutResult(loader, args, options, history);
         if (count >= 1) await this.refreshWidgets(args, options);
         return event;
@@ -194,6 +212,25 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     if (factory !== null) await factory.reset(new SyncEvent<R>(this.recordType, args, options, records));
   }
 
+  /** Starts a run that asks for the records changed since `serverTimeMs`, or for all when it is null. */
+  protected beginRun(serverTimeMs: number | null): void {
+    this.askedSince = false;
+    this.unchanged = false;
+    this.lastServerTime = null;
+    this.since =
+      serverTimeMs === null ? null : dateTimeFormat(DateTime.fromEpochMs(Math.max(0, serverTimeMs - SINCE_MARGIN_MS)));
+  }
+
+  /**
+   * The "lastSyncDate" of this run's requests: the last run's server time (less a margin) when the
+   * run asks only for changes, else the history's incremental time, which asks for every record.
+   */
+  protected lastSyncDate(history: SyncHistoryRow): string {
+    if (this.since === null) return history.incrementalTime();
+    this.askedSince = true;
+    return this.since;
+  }
+
   /** Single worker: the data is present. */
   tryAssert(data: T | null): boolean {
     return data !== null && data !== undefined;
@@ -226,15 +263,18 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     const data = await loader();
     if (this.tryAssert(data)) args.asserted = true;
     if (!args.asserted) return null;
-    const provider = new DomainDataProvider(args.domain);
-    if (await provider.hasRepository(SyncHistoryRepository, args.storageScope)) {
-      // A run without server time still records its local time, so that the interval starts.
-      history.updateTime(this.lastServerTime?.epochMs ?? null);
-      await (
-        await provider.repository(SyncHistoryRepository, args.storageScope)
-      ).createOrUpdate(history.toMap() as never);
-    }
+    await this.storeHistory(args, history);
     return this.tryRolloutResult(args, options, data);
+  }
+
+  private async storeHistory(args: SynchronizationArgs, history: SyncHistoryRow): Promise<void> {
+    const provider = new DomainDataProvider(args.domain);
+    if (!(await provider.hasRepository(SyncHistoryRepository, args.storageScope))) return;
+    // A run without server time still records its local time, so that the interval starts.
+    history.updateTime(this.lastServerTime?.epochMs ?? null);
+    await (
+      await provider.repository(SyncHistoryRepository, args.storageScope)
+    ).createOrUpdate(history.toMap() as never);
   }
 
   async refreshWidgets(args: SynchronizationArgs, options: SynchronizationOptions): Promise<void> {
@@ -273,6 +313,30 @@ export abstract class SyncSingleWorker<R> extends SyncWorker<R, R> {
   }
 }
 
+/** A list page as the last full run of the same history row stored it. */
+interface StoredPage {
+  readonly digest: string;
+  readonly lastId: PageId | null;
+  readonly size: number;
+  readonly ids: readonly string[];
+}
+
+/** What a full run stored: its pages, and the table's state right after. */
+interface StoredList {
+  readonly generation: string;
+  readonly dataVersion: number;
+  readonly truncated: boolean;
+  readonly pages: readonly StoredPage[];
+}
+
+/** The last full run's pages by connection, then by history row id. */
+const storedLists = new WeakMap<WriteTrackedDatabase, Map<string, StoredList>>();
+
+function trackedOf(repository: SqlRepository<unknown>): WriteTrackedDatabase | null {
+  const db = (repository as unknown as { db: unknown }).db;
+  return db instanceof WriteTrackedDatabase ? db : null;
+}
+
 /** A worker of a list of records, fetched page by page. */
 export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
   override get typename(): string {
@@ -284,6 +348,14 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     return String(this.recordType.idOf(record));
   }
 
+  /**
+   * Whether a page equal to the last full run's may be left as stored: only where the stored
+   * records are the downloaded ones, untouched by a post-processing step.
+   */
+  protected get keepsUnchangedPages(): boolean {
+    return this.doPostProcess === SyncWorker.prototype.doPostProcess;
+  }
+
   protected async makeRemoteSync(
     loader: () => Promise<E[] | null>,
     args: SynchronizationArgs,
@@ -292,6 +364,30 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
   ): Promise<number> {
     let downloaded: E[] = [];
     const fetched = this.isOnline(args);
+    this.beginRun(options.force || history.serverTime === 0 ? null : history.serverTime);
+    // The repository is looked up once the register has answered, so that a failing request fails first.
+    let repository: SqlRepository<unknown> | null | undefined;
+    let tracked: WriteTrackedDatabase | null = null;
+    let previous: StoredList | undefined;
+    let valid = false;
+    let startGeneration = '';
+    const prepare = async (): Promise<void> => {
+      if (repository !== undefined) return;
+      repository = options.volatile ? null : await this.repository(args);
+      tracked = repository === null || !this.keepsUnchangedPages ? null : trackedOf(repository);
+      // A forced run, or one without a stored server time, asks for the whole list.
+      previous = tracked === null ? undefined : storedLists.get(tracked)?.get(history.id);
+      startGeneration = tracked === null ? '' : tracked.generation(repository!.tableName);
+      valid =
+        previous !== undefined &&
+        (previous.truncated || !args.truncate) &&
+        previous.generation === startGeneration &&
+        previous.dataVersion === (await tracked!.dataVersion());
+    };
+    const pages: StoredPage[] = [];
+    /** Ids of the records of pages left as stored. */
+    const kept: string[] = [];
+    let keptPages = 0;
     if (fetched) {
       this.logRun(options);
       let lastId: PageId = FIRST_LAST_ID;
@@ -300,40 +396,80 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         const response = await this.doCallApi(args, history, lastId);
         if (response.envelope === null) break;
         if (!Array.isArray(response.envelope)) throw new TypeError(`${this.typename}: the page is not a list`);
-        const page = (response.envelope as unknown[]).map((item) => this.recordType.fromPayload(item));
-        more = page.length === PAGE_SIZE;
-        if (page.length > 0) {
-          const id = pageIdOf(this.recordType.idOf(page[page.length - 1] as E));
-          if (id === lastId) more = false;
-          lastId = id;
-        }
-        downloaded.push(...page);
         this.noteServerTime(response);
+        const items = response.envelope as unknown[];
+        await prepare();
+        const digest = tracked === null || this.askedSince ? '' : await sha256Base64(JSON.stringify(items));
+        const known = valid && !this.askedSince ? previous!.pages[pages.length] : undefined;
+        let stored: StoredPage;
+        if (known !== undefined && known.digest === digest && known.size === items.length) {
+          stored = known;
+          kept.push(...known.ids);
+          keptPages += 1;
+        } else {
+          const page = items.map((item) => this.recordType.fromPayload(item));
+          downloaded.push(...page);
+          const last = page.length > 0 ? pageIdOf(this.recordType.idOf(page[page.length - 1] as E)) : null;
+          stored = {
+            digest,
+            lastId: last,
+            size: page.length,
+            ids: tracked === null ? [] : page.map((record) => this.getDeletionId(record)),
+          };
+        }
+        pages.push(stored);
+        more = items.length === PAGE_SIZE;
+        if (stored.lastId !== null) {
+          if (stored.lastId === lastId) more = false;
+          lastId = stored.lastId;
+        }
       }
       downloaded = await this.doPostProcess(args, downloaded);
     }
-    if (!options.volatile) {
-      const repository = await this.repository(args);
+    await prepare();
+    const store = repository as SqlRepository<unknown> | null;
+    const memo = tracked as WriteTrackedDatabase | null;
+    // A list from the last server time on holds only the records changed since: it says nothing of
+    // deletions, and nothing changed when it is empty.
+    const partial = this.askedSince;
+    const sameAsStored =
+      fetched && valid && !partial && keptPages === pages.length && pages.length === previous!.pages.length;
+    this.unchanged = fetched && downloaded.length === 0 && (partial || sameAsStored);
+    // Pages are remembered only when nothing else wrote the table while they were fetched.
+    const rememberable =
+      memo !== null && store !== null && fetched && !partial && memo.generation(store.tableName) === startGeneration;
+    if (store !== null && !this.unchanged) {
       // Every row is built before anything is deleted, so that a record that cannot be stored fails the run untouched.
-      const rows = downloaded.map((record) => storedForm(repository, this.recordType, record));
+      const rows = downloaded.map((record) => storedForm(store, this.recordType, record));
       // A run that could not ask the server has no list to compare with: nothing is stale.
-      if (args.truncate && fetched) {
+      if (args.truncate && fetched && !partial) {
         const local = (await loader()) ?? [];
         const keep = new Set(downloaded.map((record) => this.getDeletionId(record)));
+        for (const id of kept) keep.add(id);
         const stale = [...new Set(local.map((record) => this.getDeletionId(record)))].filter((id) => !keep.has(id));
-        const keys = repository.keyColumns;
+        const keys = store.keyColumns;
         const keyed = keys.length !== 1 || keys[0] !== 'id';
         for (let n = 0; ; n += 1) {
           const chunk = stale.slice(n * DELETE_CHUNK, (n + 1) * DELETE_CHUNK);
           if (chunk.length > 0) {
-            if (keyed) await repository.deleteByKeys(this.localKeys(repository, local, new Set(chunk)));
-            else await repository.deleteByIds(chunk.map(deletionKey));
+            if (keyed) await store.deleteByKeys(this.localKeys(store, local, new Set(chunk)));
+            else await store.deleteByIds(chunk.map(deletionKey));
           }
           if (chunk.length < DELETE_CHUNK) break;
         }
       }
-      await repository.createOrUpdateAllDynamic(rows);
+      await store.createOrUpdateAllDynamic(rows);
       await this.resetNotifications(args, options, downloaded);
+    }
+    if (rememberable) {
+      let lists = storedLists.get(memo!);
+      if (lists === undefined) storedLists.set(memo!, (lists = new Map()));
+      lists.set(history.id, {
+        generation: memo!.generation(store!.tableName),
+        dataVersion: await memo!.dataVersion(),
+        truncated: args.truncate,
+        pages,
+      });
     }
     return downloaded.length;
   }
