@@ -1,4 +1,5 @@
-import { addDays, addMonths } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
 import { defineRecord, EnumMember, f } from '../codec';
 import { DateTime, formatDBShort } from '../support/date-time';
 import { FormatError } from '../support/format-error';

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { pl } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { pl } from 'date-fns/locale/pl';
 import { dayKind, defineRecord, f, type Kind } from '../codec';
 import { TimeSlot } from '../common/time-slot';
 import { shortDateFormat, type DateTime } from '../support/date-time';

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { pl } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { pl } from 'date-fns/locale/pl';
 import { defineRecord, f, missing } from '../codec';
 import { EntityMarkerType, MarkerPromise, type Markerable } from '../common/entity-marker';
 import { LESSON_TEACHER_COLUMNS, Teacher } from '../common/teacher';
