@@ -10,28 +10,13 @@
 //   goal 3: a re-synchronisation with nothing changed past the intervals, and a forced one,
 //           against the first
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSyncRunner } from './support/build';
 import type { Measurement } from './support/measurement';
-import { runChild, startChild, startSimulator, tsxArgs } from './support/processes';
+import { runChild, startChild, tsxArgs, withSimulator } from './support/processes';
 import type { FirstSyncFigures, ResyncFigures } from './support/sync-runner';
 import type { FloorFigures } from './support/sync-floor';
-
-/** Runs `body` with a fresh simulator, its address in a file of a temporary folder. */
-async function withSimulator<T>(body: (addressFile: string, dir: string) => Promise<T>): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
-  const sim = await startSimulator();
-  try {
-    const addressFile = join(dir, 'address.json');
-    writeFileSync(addressFile, JSON.stringify(sim.info));
-    return await body(addressFile, dir);
-  } finally {
-    sim.stop();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const firstSync: Measurement = {
   name: 'first synchronisation',

@@ -1,6 +1,9 @@
 // Child processes of the benchmarks: each measurement runs in a process of its own.
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import https from 'node:https';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -67,4 +70,20 @@ export function simulatorControl(sim: SimulatorAddress, method: string, path: st
     request.on('error', reject);
     request.end();
   });
+}
+
+/** Runs `body` with a fresh simulator, its address also in a file of a temporary folder. */
+export async function withSimulator<T>(
+  body: (addressFile: string, dir: string, sim: SimulatorAddress) => Promise<T>,
+): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
+  const sim = await startSimulator();
+  try {
+    const addressFile = join(dir, 'address.json');
+    writeFileSync(addressFile, JSON.stringify(sim.info));
+    return await body(addressFile, dir, sim.info);
+  } finally {
+    sim.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -10,33 +10,14 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import https from 'node:https';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import type { ReceivedRequest } from '../../simulators/register';
-import { Dataset, type Data } from '../../src/common/datasets/data';
-import { SynchronizationOptions } from '../../src/common/datasets/synchronization-options';
-import { Domain } from '../../src/common/domain/domain';
 import type { TarvoAccount } from '../../src/common/accounts/tarvo-account';
-import { DateTime, apiDayFormat } from '../../src/model/support/date-time';
-import { TokenAuthDto } from '../../src/model/registration/registration-tokens';
-import { TarvoDataSync } from '../../src/tarvo_services/profiles/tarvo-data-sync';
-import { RegisterDatasets } from '../../src/tarvo_services/profiles/register-datasets';
-import { DomainComponent } from '../../src/tarvo_services/components/domains/domain-component';
-import { TarvoComponent } from '../../src/services/tarvo-component';
-import { useRemoteHttpConfig } from '../../src/api/testing/remote-http-config';
-import { KorrinHttpOverrides } from '../../src/api/overrides/korrin-http-overrides';
-import { installTestPlugins } from '../../src/common/testing/test-plugin-manager';
-import { BackboneState } from '../../src/core/backbone-state';
-import { EventBus, LoggingEvent } from '../../src/core/event-bus';
-import { EventBusHandler } from '../../src/core/event-bus-handler';
-import { Injector } from '../../src/core/injector';
 import { createNodePlatform } from '../../src/platform/node/node-platform';
 import { installPlatform } from '../../src/platform/platform';
-import { registerServicesInjector, TarvoAccountRowDriver } from '../../src/services/register-services';
-import { bindSyncServices } from '../../src/services/sync-services-binding';
-import { VanillaApiInjectorPlugin } from '../../src/vanilla_api/http-v1-client-wrapper';
 import type { SqliteDatabase } from '../../src/platform/ports';
-import { YEAR_SPAN } from './heavy-year';
 import { simulatorControl, type SimulatorAddress } from './processes';
+import { registerPupil, synchronise } from './sync-realm';
+import type { Domain } from '../../src/common/domain/domain';
 
 const MB = 1024 * 1024;
 
@@ -79,51 +60,12 @@ function sampleRss(): { stop(): number } {
   };
 }
 
-/** The account's tree of `TarvoDataSync`, with attendance and the timetable over the whole year. */
-function wholeYear(domain: Domain<TarvoAccount>): Dataset<unknown> {
-  const product = new TarvoDataSync().getDataset(domain);
-  const now = DateTime.now();
-  const from = apiDayFormat(now.add({ days: -YEAR_SPAN.before }));
-  const to = apiDayFormat(now.add({ days: YEAR_SPAN.after }));
-  const children = product.dependencies.map((child) => {
-    const name = child.type.typeName;
-    if (name === 'Attendance') return RegisterDatasets.attendance(domain, from, to);
-    if (name === 'Schedule') return RegisterDatasets.timetable(domain, from, to);
-    return child;
-  });
-  return Dataset.stub<unknown>({ typeName: 'TarvoAccountData' }).addDependency(...(children as Data<unknown>[]));
-}
-
-/** What the process keeps of the bus: the synchronisation failures, and nothing that holds records. */
-const failures: string[] = [];
-
-/**
- * The page realm as `startSyncTestRealm` makes it, but without keeping every event posted on the
- * bus (a synchronisation's events hold all its records, which would count in its memory).
- */
+/** The page realm on the Node platform, with the simulator's pupil registered. */
 async function openRealm(address: SimulatorAddress): Promise<{ domain: Domain<TarvoAccount>; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-sync-realm-'));
   const node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
   installPlatform(node);
-  BackboneState.platformId = 'A_Huawei';
-  EventBus.instance.events.subscribe((event) => {
-    if (event instanceof LoggingEvent && event.description.startsWith('Error during synchronization of '))
-      failures.push(event.description.split('\n')[0]!);
-  });
-  await KorrinHttpOverrides.install({ trustedCertificates: [address.ca] });
-  useRemoteHttpConfig({ retries: 1, timeout: 10 });
-  await installTestPlugins(
-    Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector: registerServicesInjector() }]),
-    [new TarvoAccountRowDriver()],
-  );
-  bindSyncServices();
-  void EventBusHandler.instance;
-  await TarvoComponent.instance.register(
-    [new TokenAuthDto({ pin: address.registration.pin, token: address.registration.token })],
-    Domain.noDomain,
-    `${address.url}/${address.symbol}/api`,
-  );
-  const domain = (await DomainComponent.instance.getDomains())[0] as Domain<TarvoAccount>;
+  const domain = await registerPupil(address);
   return {
     domain,
     close: async () => {
@@ -131,14 +73,6 @@ async function openRealm(address: SimulatorAddress): Promise<{ domain: Domain<Ta
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-async function synchronise(domain: Domain<TarvoAccount>, force = false): Promise<number> {
-  const start = performance.now();
-  await wholeYear(domain).synchronizeBlocking({ options: new SynchronizationOptions({ force }) });
-  const ms = performance.now() - start;
-  if (failures.length > 0) throw new Error(failures.join('\n'));
-  return ms;
 }
 
 /** The bytes of the account's databases, as their pages count them. */
