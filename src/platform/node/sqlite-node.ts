@@ -65,9 +65,10 @@ function fromSqlite(value: unknown): SqlValue {
 
 /** Converts the row's blobs where it stands: the driver hands every row out fresh, so no copy is needed. */
 function convertRow(row: Record<string, unknown>): SqlRow {
-  for (const key of Object.keys(row)) {
+  for (const key in row) {
     const value = row[key];
-    if (Buffer.isBuffer(value)) row[key] = fromSqlite(value);
+    // Only a blob arrives as an object.
+    if (typeof value === 'object' && value !== null && Buffer.isBuffer(value)) row[key] = fromSqlite(value);
   }
   return row as SqlRow;
 }
