@@ -9,8 +9,11 @@ import type {
   ConflictRule,
   ConnectivityPort,
   ConnectivityState,
+  DeviceInfo,
+  DevicePort,
   MethodChannel,
   MethodHandler,
+  PackageInfo,
   Platform,
   SqlStatement,
   SqlValue,
@@ -29,6 +32,37 @@ function remotePort<S extends keyof PortMethods>(channel: HostChannel, service: 
   return Object.fromEntries(
     methods.map((method) => [method, (...args: unknown[]) => channel.call(service, method, args)]),
   ) as unknown as RemotePort<S>;
+}
+
+/**
+ * The host's device and package information, asked once per page: both come from the host's
+ * settings, which stay as they are while it runs; the signing of every register request reads
+ * the package's build number. A failed call is asked again next time.
+ */
+function cachedDevice(channel: HostChannel): DevicePort {
+  const remote = remotePort(channel, 'device');
+  let device: Promise<DeviceInfo> | null = null;
+  let packageInfo: Promise<PackageInfo> | null = null;
+  return {
+    device: async () => {
+      const pending = (device ??= remote.device());
+      try {
+        return { ...(await pending) };
+      } catch (error) {
+        if (device === pending) device = null;
+        throw error;
+      }
+    },
+    package: async () => {
+      const pending = (packageInfo ??= remote.package());
+      try {
+        return { ...(await pending) };
+      } catch (error) {
+        if (packageInfo === pending) packageInfo = null;
+        throw error;
+      }
+    },
+  };
 }
 
 class RemoteDatabase implements SqliteDatabase {
@@ -151,7 +185,7 @@ export function createWebPlatform(channel: HostChannel): Platform {
     },
     remoteConfig: remotePort(channel, 'remoteConfig'),
     crash: remotePort(channel, 'crash'),
-    device: remotePort(channel, 'device'),
+    device: cachedDevice(channel),
     connectivity: browserConnectivity(channel),
     clock: { now: () => Date.now() },
   };

@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { CHANNEL_PATH, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../../host/channel-protocol';
+import { startHost, type RunningHost } from '../../host/host-server';
+import { HostChannel } from './host-channel';
+import { createWebPlatform } from './web-platform';
+
+let root: string;
+let host: RunningHost;
+let channel: HostChannel;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'web-platform-'));
+  mkdirSync(join(root, 'ui'));
+  writeFileSync(
+    join(root, 'ui', 'index.html'),
+    `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`,
+  );
+  host = await startHost({ dataDir: join(root, 'data'), uiDir: join(root, 'ui'), log: () => undefined });
+  channel = await HostChannel.connect(
+    `ws://127.0.0.1:${host.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(host.launchToken)}`,
+    (url) => new WebSocket(url, { origin: `http://127.0.0.1:${host.port}`, headers: { cookie: host.sessionCookie } }),
+  );
+});
+
+afterAll(async () => {
+  channel.close();
+  await host.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("the page's device information", () => {
+  it.each(['device', 'package'] as const)('%s is asked of the host once, and again after a failure', async (method) => {
+    const port = host.platform.device;
+    const original = port[method].bind(port);
+    let calls = 0;
+    let fail = true;
+    port[method] = (async () => {
+      calls += 1;
+      if (fail) throw new Error('not yet');
+      return original();
+    }) as never;
+    try {
+      const device = createWebPlatform(channel).device;
+      await expect(device[method]()).rejects.toThrow('not yet');
+      fail = false;
+      const first = await device[method]();
+      const second = await device[method]();
+      expect(second).toEqual(await original());
+      expect(first).toEqual(second);
+      // Each caller gets its own copy.
+      expect(first).not.toBe(second);
+      expect(calls).toBe(2);
+    } finally {
+      port[method] = original as never;
+    }
+  });
+});
