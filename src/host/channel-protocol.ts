@@ -13,6 +13,7 @@ import {
   type PushMessage,
   type SqliteDatabase,
   type SqlStatement,
+  type SqlRow,
   type SqlValue,
 } from '../platform/ports';
 
@@ -69,6 +70,38 @@ export const DATABASE_METHODS = [
   'getVersion',
   'setVersion',
 ] as const satisfies readonly (keyof SqliteDatabase)[];
+
+/** The database method that answers a query with packed rows (`PackedRows`). */
+export const PACKED_QUERY = 'queryPacked';
+
+/**
+ * Query rows on the wire: the column names once, then each row's values in their order, so that a
+ * large read carries no per-row column names. The rows of one statement share their columns.
+ */
+export interface PackedRows {
+  readonly columns: readonly string[];
+  readonly values: ReadonlyArray<readonly SqlValue[]>;
+}
+
+export function packRows(rows: readonly SqlRow[]): PackedRows {
+  const first = rows[0];
+  const columns = first === undefined ? [] : Object.keys(first);
+  const values = rows.map((row) => {
+    const cells = new Array<SqlValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) cells[i] = row[columns[i]!] as SqlValue;
+    return cells;
+  });
+  return { columns, values };
+}
+
+export function unpackRows(packed: PackedRows): SqlRow[] {
+  const { columns, values } = packed;
+  return values.map((cells) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = cells[i]!;
+    return row;
+  });
+}
 
 /**
  * A batch on the wire: runs of consecutive statements with the same text go as that text once and

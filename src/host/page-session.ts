@@ -1,9 +1,11 @@
 // One connected page: dispatches its calls to the host's platform through a fixed table of
 // services and methods, forwards the platform's events to it, and bridges method channels.
 
-import type { Platform, SqliteDatabase, SqlitePort } from '../platform/ports';
+import type { Platform, SqlRow, SqliteDatabase, SqlitePort } from '../platform/ports';
 import {
   DATABASE_METHODS,
+  PACKED_QUERY,
+  packRows,
   PORT_METHODS,
   unpackStatements,
   type HostEventName,
@@ -118,6 +120,10 @@ export class PageSession {
         this.databases.delete(handle as number);
         await db.close();
       },
+    };
+    table[PACKED_QUERY] = async ([handle, ...rest]) => {
+      const db = this.database(handle) as unknown as { query(...args: unknown[]): Promise<SqlRow[]> };
+      return packRows(await db.query(...rest));
     };
     for (const method of DATABASE_METHODS) {
       table[method] = ([handle, ...rest]) => {

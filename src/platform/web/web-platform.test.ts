@@ -59,3 +59,23 @@ describe("the page's device information", () => {
     }
   });
 });
+
+describe('query rows through the channel', () => {
+  it.each([
+    ['several rows with nulls, in column order', 'SELECT id, name, note FROM t ORDER BY id'],
+    ['no row', 'SELECT id FROM t WHERE id < 0'],
+    ['a column named like the wire tag', 'SELECT id AS "$kt", name FROM t'],
+    ['two columns of one name', 'SELECT id AS a, name AS a FROM t'],
+  ])('%s are the rows read in-process', async (_name, sql) => {
+    const local = await host.platform.sqlite.open('rows.db');
+    await local.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT, note TEXT)');
+    await local.execute("INSERT OR REPLACE INTO t VALUES (1, 'a', NULL), (2, NULL, 'x'), (3, 'c', '')");
+    const remote = await createWebPlatform(channel).sqlite.open('rows.db');
+    const rows = await remote.query(sql);
+    const expected = await local.query(sql);
+    expect(rows).toEqual(expected);
+    expect(rows.map((row) => Object.keys(row))).toEqual(expected.map((row) => Object.keys(row)));
+    await remote.close();
+    await local.close();
+  });
+});

@@ -1,7 +1,14 @@
 // The page's platform: the host's services over the channel, and the browser's own clock and
 // online state.
 
-import { packStatements, PORT_METHODS, type DATABASE_METHODS } from '../../host/channel-protocol';
+import {
+  PACKED_QUERY,
+  packStatements,
+  PORT_METHODS,
+  unpackRows,
+  type DATABASE_METHODS,
+  type PackedRows,
+} from '../../host/channel-protocol';
 import type {
   BatchOptions,
   BatchResult,
@@ -72,7 +79,10 @@ class RemoteDatabase implements SqliteDatabase {
     readonly path: string,
   ) {}
 
-  private call<T>(method: (typeof DATABASE_METHODS)[number] | 'close', args: readonly unknown[] = []): Promise<T> {
+  private call<T>(
+    method: (typeof DATABASE_METHODS)[number] | typeof PACKED_QUERY | 'close',
+    args: readonly unknown[] = [],
+  ): Promise<T> {
     // Left-out trailing arguments are not sent: an undefined value would make the whole message,
     // every row of a batch included, go through the slower tagged encoding.
     let end = args.length;
@@ -83,8 +93,8 @@ class RemoteDatabase implements SqliteDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
     return this.call('execute', [sql, args]);
   }
-  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.call('query', [sql, args]);
+  async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return unpackRows(await this.call<PackedRows>(PACKED_QUERY, [sql, args]));
   }
   insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {
     return this.call('insert', [table, values, conflict]);
