@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { dataRouterSlot, shellScaffoldSlot, type AppRouter } from '../../services/app-router';
 import { registerDashboardScreens } from '../dashboard/dashboard-screen';
+import { registerDetailsScreens } from '../details/timetable-details-screen';
 import { ScaffoldWithNavBar } from '../menu/bottom-nav-bar';
 import { registerAttendanceScreens } from '../attendance/register-attendance-screens';
 import { registerSchoolServiceScreens } from '../messages/school-service-routes';
@@ -29,6 +30,8 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
       createAppDataRouter(app, { startAtInitial: shownRouters++ > 0, frame: options.frame }),
   );
   shellScaffoldSlot.bind(() => (child) => <ScaffoldWithNavBar>{child as ReactNode}</ScaffoldWithNavBar>);
+  // First, so that an area registering its own screen for one of these routes keeps it.
+  registerDetailsScreens();
   registerOrderScreens();
   registerAttendanceScreens();
   registerSchoolServiceScreens();

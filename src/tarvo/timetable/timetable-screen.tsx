@@ -1,5 +1,5 @@
 import Add from '@mui/icons-material/Add';
-import { Box, ButtonBase, Dialog, DialogContent, Fab, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { Box, ButtonBase, Fab, Stack, Tab, Tabs, Typography } from '@mui/material';
 import {
   useEffect,
   useMemo,
@@ -20,16 +20,22 @@ import { pickText, type Texts } from '../../model/support/language';
 import { DateTime, microsPerDay } from '../../model/support/date-time';
 import { SelectedAccount } from '../../services/selected-account';
 import type { CompoundTimetable } from '../../tarvo_services/timetable/compound-timetable';
-import { ScheduleTimetable, UserEventTimetable } from '../../tarvo_services/timetable/timetable-entries';
+import {
+  AttendanceTimetable,
+  HomeworkTimetable,
+  ScheduleTimetable,
+} from '../../tarvo_services/timetable/timetable-entries';
 import { TimetableConfigCubit } from '../../ui/cubits/context/timetable/timetable-config-cubit';
 import { TimetableCubit, timetableDay, type TimetableCache } from '../../ui/cubits/context/timetable/timetable-cubit';
 import {
+  currentTimeLineTop,
   entryColourRole,
   gridHeight,
   groupTitle,
   initialGridOffset,
   swipeAction,
   tilePlacement,
+  tileTapTarget,
 } from '../../ui/cubits/context/timetable/timetable-layout';
 import { girderRadius, type Girder } from '../../ui/cubits/context/timetable/vacations-vector';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
@@ -41,6 +47,8 @@ import {
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
+import { EntriesDialog, GroupSheet, openTimetableEntry } from './timetable-entry-views';
+import { registerUserEventDetailsScreen } from './user-event-details-screen';
 import { registerUserEventFormScreen } from './user-event-form-screen';
 
 const titleText: Texts = { pl: 'Kalendarz', en: 'Calendar', uk: 'Календар', ru: 'Календарь' };
@@ -57,6 +65,20 @@ const emptyDayText: Texts = { pl: 'Brak wpisów', en: 'No entries', uk: 'Нем�
 const homeworkText: Texts = { pl: 'Zadanie domowe', en: 'Homework', uk: 'Домашнє завдання', ru: 'Домашнее задание' };
 const examText: Texts = { pl: 'Sprawdzian', en: 'Test', uk: 'Контрольна', ru: 'Контрольная' };
 const eventText: Texts = { pl: 'Wydarzenie', en: 'Event', uk: 'Подія', ru: 'Событие' };
+const openDetailsText: Texts = {
+  pl: 'Otwórz szczegóły',
+  en: 'Open details',
+  uk: 'Відкрити деталі',
+  ru: 'Открыть детали',
+};
+const stripText: Texts = {
+  pl: 'Sprawdziany i zadania domowe',
+  en: 'Tests and homework',
+  uk: 'Контрольні та домашні завдання',
+  ru: 'Контрольные и домашние задания',
+};
+const nowText: Texts = { pl: 'Teraz', en: 'Now', uk: 'Зараз', ru: 'Сейчас' };
+const heldText: Texts = { pl: 'Zrealizowana', en: 'Held', uk: 'Проведено', ru: 'Проведён' };
 
 const roleColour: Record<ReturnType<typeof entryColourRole>, string> = {
   userEvent: 'secondary.main',
@@ -153,6 +175,18 @@ function TimetablePortrait(props: {
     [week, bounds],
   );
 
+  const [sheet, setSheet] = useState<CompoundTimetable | null>(null);
+  const [listed, setListed] = useState<CompoundTimetable | null>(null);
+  const tabIndex = week ? 1 : 0;
+  const dates = columnDates(config, state.selected);
+  const stripHeight = stripHeightOf(state.cache, dates);
+  const onTap = (group: CompoundTimetable, onGrid: boolean) => {
+    const target = onGrid ? tileTapTarget(group) : group.members.length > 1 ? 'sheet' : group.members[0];
+    if (target === undefined) return;
+    if (target === 'sheet') setSheet(group);
+    else openTimetableEntry(target, tabIndex);
+  };
+
   const move = (velocity: number) => {
     const action = swipeAction(velocity, config.tab, state.selected, bounds.lower, bounds.upper);
     if (action === null) return;
@@ -178,7 +212,18 @@ function TimetablePortrait(props: {
         badgeProvider={(date) => <DayMarker cache={state.cache} date={date} />}
       />
       <HolidayLine pieces={state.cache.vacationsFor(config, state.selected)} week={week} />
-      <DayGrid config={config} cache={state.cache} dates={columnDates(config, state.selected)} onMove={move} />
+      <DayGrid
+        config={config}
+        cache={state.cache}
+        dates={dates}
+        onMove={move}
+        onTap={onTap}
+        onLongPress={setListed}
+        stripHeight={stripHeight}
+      />
+      <BottomStrip cache={state.cache} dates={dates} height={stripHeight} onTap={onTap} onLongPress={setListed} />
+      <GroupSheet group={sheet} tab={tabIndex} onClose={() => setSheet(null)} />
+      <EntriesDialog group={listed} onClose={() => setListed(null)} />
     </Stack>
   );
 }
@@ -246,13 +291,19 @@ function HolidayLine({ pieces, week }: { readonly pieces: (Girder | null)[]; rea
   );
 }
 
+type OnTap = (group: CompoundTimetable, onGrid: boolean) => void;
+type OnLongPress = (group: CompoundTimetable) => void;
+
 function DayGrid(props: {
   readonly config: TimetableViewConfig;
   readonly cache: TimetableCache;
   readonly dates: DateTime[];
   readonly onMove: (velocity: number) => void;
+  readonly onTap: OnTap;
+  readonly onLongPress: OnLongPress;
+  readonly stripHeight: number;
 }) {
-  const { config, cache, dates, onMove } = props;
+  const { config, cache, dates, onMove, onTap, onLongPress, stripHeight } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ x: number; t: number } | null>(null);
   const [now] = useState(() => DateTime.now());
@@ -288,7 +339,7 @@ function DayGrid(props: {
       sx={{
         flex: 'none',
         minHeight: 240,
-        height: 'calc(100dvh - 300px)',
+        height: `calc(100dvh - ${300 + stripHeight}px)`,
         overflowY: 'auto',
         touchAction: 'pan-y',
         '&:focus-visible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
@@ -312,9 +363,17 @@ function DayGrid(props: {
           ))}
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
             {dates.map((date) => (
-              <DayColumn key={date.formatDay()} config={config} cache={cache} date={date} />
+              <DayColumn
+                key={date.formatDay()}
+                config={config}
+                cache={cache}
+                date={date}
+                onTap={onTap}
+                onLongPress={onLongPress}
+              />
             ))}
           </Box>
+          <CurrentHourLine />
         </Box>
       </Box>
     </Box>
@@ -325,53 +384,179 @@ function DayColumn(props: {
   readonly config: TimetableViewConfig;
   readonly cache: TimetableCache;
   readonly date: DateTime;
+  readonly onTap: OnTap;
+  readonly onLongPress: OnLongPress;
 }) {
-  const { config, cache, date } = props;
+  const { config, cache, date, onTap, onLongPress } = props;
   useDayNotices(cache, date);
   const groups = cache.getCompoundData(date);
-  const [open, setOpen] = useState<CompoundTimetable | null>(null);
-  const dayName = new Intl.DateTimeFormat(undefined, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    timeZone: 'UTC',
-  }).format(Date.UTC(date.year, date.month - 1, date.day));
+  const name = dayName(date);
   return (
     <Box
       role="list"
-      aria-label={groups.length === 0 ? `${dayName}: ${pickText(emptyDayText)}` : dayName}
+      aria-label={groups.length === 0 ? `${name}: ${pickText(emptyDayText)}` : name}
       sx={{ position: 'relative', flex: 1, minWidth: 0, borderRight: 1, borderColor: 'divider' }}
     >
       {groups.map((group, i) => (
         <GridTile
           key={i}
           group={group}
-          showSubtitle={config.tab === TabState.day}
-          onOpen={() => {
-            const only = group.members.length === 1 ? group.members[0] : undefined;
-            if (only instanceof UserEventTimetable)
-              appNavigator().push(
-                Paths.timetableNewEvent.absolutePath,
-                new ScreenArgs().add(only.event).add(true, 'editing'),
-              );
-            else setOpen(group);
-          }}
+          dayTab={config.tab === TabState.day}
+          onOpen={() => onTap(group, true)}
+          onLongPress={() => onLongPress(group)}
         />
       ))}
-      <Dialog open={open !== null} onClose={() => setOpen(null)}>
-        <DialogContent>
-          {open?.members.map((entry, i) => (
-            <Box key={i} sx={{ mb: 1 }}>
-              <Typography>{entry.title}</Typography>
-              <Typography variant="body2" color="text.secondary">
-                {`${TimeBoundaryExtension.fromFormatted(entry.boundary)} - ${TimeBoundaryExtension.toFormatted(entry.boundary)}`}
-                {entry.subtitle === '' ? '' : ` · ${entry.subtitle}`}
-              </Typography>
-            </Box>
-          ))}
-        </DialogContent>
-      </Dialog>
     </Box>
+  );
+}
+
+function dayName(date: DateTime): string {
+  return new Intl.DateTimeFormat(undefined, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  }).format(Date.UTC(date.year, date.month - 1, date.day));
+}
+
+/** The current time across the day area, renewed every minute. */
+function CurrentHourLine() {
+  const [now, setNow] = useState(() => DateTime.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(DateTime.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <Box
+      role="img"
+      aria-label={`${pickText(nowText)} ${two(now.hour)}:${two(now.minute)}`}
+      data-testid="current-time-line"
+      sx={{
+        position: 'absolute',
+        top: currentTimeLineTop(now),
+        left: 0,
+        right: 0,
+        height: '1px',
+        bgcolor: 'primary.main',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+/** The day's exams and its homework, each as one group; null for neither. */
+function stripGroups(cache: TimetableCache, date: DateTime): CompoundTimetable[] {
+  return [cache.getExamExtra(date), cache.getHomeworkExtra(date)].filter((g) => g !== null);
+}
+
+/** 50 for each of the two kinds that the fullest column holds. */
+function stripHeightOf(cache: TimetableCache, dates: readonly DateTime[]): number {
+  return Math.max(0, ...dates.map((date) => stripGroups(cache, date).length * 50));
+}
+
+/** The exams and homework of each column's day, under the grid. */
+function BottomStrip(props: {
+  readonly cache: TimetableCache;
+  readonly dates: readonly DateTime[];
+  readonly height: number;
+  readonly onTap: OnTap;
+  readonly onLongPress: OnLongPress;
+}) {
+  const { cache, dates, height, onTap, onLongPress } = props;
+  if (height === 0) return null;
+  return (
+    <Box
+      role="region"
+      aria-label={pickText(stripText)}
+      sx={{ display: 'grid', gridTemplateColumns: '2fr 13fr', height, transition: 'height 300ms ease-out' }}
+    >
+      <Box />
+      <Box sx={{ display: 'flex' }}>
+        {dates.map((date, i) => (
+          <StripCell
+            key={date.formatDay()}
+            cache={cache}
+            date={date}
+            bordered={dates.length > 1 && i > 0}
+            onTap={onTap}
+            onLongPress={onLongPress}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function StripCell(props: {
+  readonly cache: TimetableCache;
+  readonly date: DateTime;
+  readonly bordered: boolean;
+  readonly onTap: OnTap;
+  readonly onLongPress: OnLongPress;
+}) {
+  const { cache, date, bordered, onTap, onLongPress } = props;
+  useDayNotices(cache, date);
+  const groups = stripGroups(cache, date);
+  return (
+    <Box
+      role="list"
+      aria-label={`${pickText(stripText)}: ${dayName(date)}`}
+      sx={{ flex: 1, minWidth: 0, borderLeft: bordered ? 1 : 0, borderColor: 'divider' }}
+    >
+      {groups.map((group, i) => (
+        <StripTile key={i} group={group} onOpen={() => onTap(group, false)} onLongPress={() => onLongPress(group)} />
+      ))}
+    </Box>
+  );
+}
+
+function StripTile(props: {
+  readonly group: CompoundTimetable;
+  readonly onOpen: () => void;
+  readonly onLongPress: () => void;
+}) {
+  const { group, onOpen, onLongPress } = props;
+  const homework = group.members[0] instanceof HomeworkTimetable;
+  const title = groupTitle(group);
+  return (
+    <ButtonBase
+      role="listitem"
+      focusRipple
+      onClick={onOpen}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        onLongPress();
+      }}
+      aria-label={`${pickText(homework ? homeworkText : examText)}: ${title}`}
+      aria-description={pickText(openDetailsText)}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        height: 40,
+        my: '5px',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        borderLeft: '4px solid',
+        borderColor: homework ? 'warning.main' : 'error.main',
+        pl: '5px',
+        pr: '3px',
+        '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+      }}
+    >
+      <Typography
+        variant="caption"
+        sx={{
+          textDecoration: group.decoration === 'lineThrough' ? 'line-through' : 'none',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          hyphens: 'auto',
+        }}
+      >
+        {title}
+      </Typography>
+    </ButtonBase>
   );
 }
 
@@ -382,10 +567,13 @@ function changeOf(group: CompoundTimetable): string | null {
 
 function GridTile(props: {
   readonly group: CompoundTimetable;
-  readonly showSubtitle: boolean;
+  readonly dayTab: boolean;
   readonly onOpen: () => void;
+  readonly onLongPress: () => void;
 }) {
-  const { group, showSubtitle, onOpen } = props;
+  const { group, dayTab, onOpen, onLongPress } = props;
+  const showSubtitle = dayTab;
+  const held = dayTab && group.members.length === 1 && group.members[0] instanceof AttendanceTimetable;
   const placement = tilePlacement(group.boundary);
   const title = groupTitle(group);
   const change = changeOf(group);
@@ -396,7 +584,12 @@ function GridTile(props: {
       role="listitem"
       focusRipple
       onClick={onOpen}
-      aria-label={[title, time, change].filter((t) => t !== null).join(', ')}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        onLongPress();
+      }}
+      aria-label={[title, time, change, held ? pickText(heldText) : null].filter((t) => t !== null).join(', ')}
+      aria-description={pickText(openDetailsText)}
       sx={{
         position: 'absolute',
         top: placement.top + 8,
@@ -429,6 +622,20 @@ function GridTile(props: {
           }}
         >
           {title}
+          {held ? (
+            <Box
+              component="span"
+              aria-hidden
+              sx={{
+                display: 'inline-block',
+                width: 10,
+                height: 10,
+                ml: '4px',
+                borderRadius: '50%',
+                bgcolor: '#4CAF50',
+              }}
+            />
+          ) : null}
         </Typography>
         {showSubtitle && group.subtitle !== '' ? (
           <Typography variant="caption" noWrap component="div">
@@ -444,4 +651,5 @@ function GridTile(props: {
 export function registerTimetableScreens(): void {
   RouteScreens.register(Paths.timetable, (args) => <TimetableScreen args={args} />);
   registerUserEventFormScreen();
+  registerUserEventDetailsScreen();
 }
