@@ -1,4 +1,17 @@
-import { Alert, Box, Divider, List, ListItem, ListItemText, Stack, Tab, Tabs, Typography } from '@mui/material';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import {
+  Alert,
+  Box,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Stack,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
@@ -24,7 +37,14 @@ import {
   WeekSwitcherProController,
   WeekSwitcherProOptions,
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
+import {
+  lessonDetailsArgs,
+  lessonDetailsPath,
+  planEntryHasDetails,
+  substitutionEntryHasDetails,
+} from './plan-entry-details';
 
 const titleText: Texts = { pl: 'Plan lekcji', en: 'Schedule', uk: 'Розклад уроків', ru: 'Расписание уроков' };
 const planTab: Texts = { pl: 'Plan', en: 'Schedule', uk: 'Розклад', ru: 'Расписание' };
@@ -47,6 +67,22 @@ const failed: Texts = {
   uk: 'Не вдалося завантажити розклад. Спробуйте пізніше.',
   ru: 'Не удалось загрузить расписание. Попробуйте позже.',
 };
+
+const openDetailsText: Texts = {
+  pl: 'Otwórz szczegóły',
+  en: 'Open details',
+  uk: 'Відкрити деталі',
+  ru: 'Открыть детали',
+};
+const noDetailsText: Texts = {
+  pl: 'Brak dostępnych szczegółów',
+  en: 'No details available',
+  uk: 'Немає доступних деталей',
+  ru: 'Нет доступных деталей',
+};
+
+const openDetails = (entry: TimetableEntry, tab: number) =>
+  appNavigator().push(lessonDetailsPath(), lessonDetailsArgs(entry, tab));
 
 const account = () => SelectedAccount.instance.domain.payload as TarvoAccount;
 
@@ -155,18 +191,29 @@ function LessonPlanPortrait({ cubit }: { readonly cubit: PlanCubit }) {
         <List aria-label={`${pickText(tab === 1 ? substitutionsTab : planTab)}: ${dayName(state.selectedDate)}`}>
           {entries.map((entry, i) => {
             const change = changeOf(entry);
-            return (
-              <ListItem key={i} divider>
-                <ListItemText
-                  primary={
-                    <Box component="span" sx={{ textDecoration: isStruck(entry) ? 'line-through' : 'none' }}>
-                      {entry.title}
-                    </Box>
-                  }
-                  secondary={[timeOf(entry), entry.room === '' ? null : entry.room, change]
-                    .filter((t) => t !== null)
-                    .join(' · ')}
-                />
+            const details = tab === 1 ? substitutionEntryHasDetails(entry) : planEntryHasDetails(entry);
+            const text = (
+              <ListItemText
+                primary={
+                  <Box component="span" sx={{ textDecoration: isStruck(entry) ? 'line-through' : 'none' }}>
+                    {entry.title}
+                  </Box>
+                }
+                secondary={[timeOf(entry), entry.room === '' ? null : entry.room, change]
+                  .filter((t) => t !== null)
+                  .join(' · ')}
+              />
+            );
+            return details ? (
+              <ListItem key={i} divider disablePadding>
+                <ListItemButton aria-description={pickText(openDetailsText)} onClick={() => openDetails(entry, tab)}>
+                  {text}
+                  <ChevronRight aria-hidden />
+                </ListItemButton>
+              </ListItem>
+            ) : (
+              <ListItem key={i} divider aria-description={pickText(noDetailsText)}>
+                {text}
               </ListItem>
             );
           })}
@@ -224,6 +271,10 @@ function LessonPlanLandscape({ cubit, width }: { readonly cubit: PlanCubit; read
         width={width}
         slots={slots}
         loader={loader}
+        onItemTap={(item) => {
+          const opens = substitutions ? substitutionEntryHasDetails(item.entry) : planEntryHasDetails(item.entry);
+          if (opens) openDetails(item.entry, substitutions ? 1 : 0);
+        }}
         itemLabel={(item) => [item.entry.title, changeOf(item.entry)].filter((t) => t !== null).join(', ')}
         itemBuilder={(item) => (
           <Box sx={{ px: 1, minWidth: 0 }}>
