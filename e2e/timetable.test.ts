@@ -123,6 +123,8 @@ describe('user events', () => {
     await tile.waitFor();
 
     await tile.click();
+    await page.getByRole('heading', { name: 'Szczegóły wydarzenia' }).waitFor();
+    await page.getByRole('button', { name: 'Edytuj wydarzenie' }).click();
     await page.getByRole('heading', { name: 'Edytuj wydarzenie' }).waitFor();
     expect(await page.getByLabel('Nazwa').inputValue()).toBe('Basen');
     await page.getByRole('button', { name: 'Usuń' }).click();

@@ -82,6 +82,8 @@ export function SimpleDetailItem(props: {
       <Typography sx={{ userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {linkify ? (
           <LinkedText text={shown} />
+        ) : shown === value ? (
+          value
         ) : (
           <>
             <Box component="span" sx={hidden}>

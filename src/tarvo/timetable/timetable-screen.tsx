@@ -105,6 +105,27 @@ function useDayNotices(cache: TimetableCache, date: DateTime): number {
   return useSyncExternalStore(subscribe, () => version.current);
 }
 
+/** Re-renders on every change notice of any of the days. */
+function useDaysNotices(cache: TimetableCache, dates: readonly DateTime[]): number {
+  const version = useRef(0);
+  const key = dates.map((d) => d.formatDay()).join(',');
+  const subscribe = useMemo(
+    () => (changed: () => void) => {
+      const subscriptions = dates.map((date) =>
+        cache.getStream(date).subscribe(() => {
+          version.current += 1;
+          changed();
+        }),
+      );
+      return () => subscriptions.forEach((s) => s.unsubscribe());
+    },
+    // The days by their dates, not by the array's identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cache, key],
+  );
+  return useSyncExternalStore(subscribe, () => version.current);
+}
+
 function periodBounds(): { lower: DateTime; upper: DateTime } {
   const account = SelectedAccount.instance.domain.payload as TarvoAccountClass;
   return { lower: account.currentPeriodLowerDate, upper: DateTimeExt.addMonth(account.currentPeriod.endAt) };
@@ -175,10 +196,16 @@ function TimetablePortrait(props: {
     [week, bounds],
   );
 
+  // The strip reports its first day once it is shown, which loads and synchronises that week; the
+  // shared switcher does not report it by itself.
+  useEffect(() => {
+    timetable.setSelectedDate(timetable.state.selected);
+  }, [timetable, week]);
   const [sheet, setSheet] = useState<CompoundTimetable | null>(null);
   const [listed, setListed] = useState<CompoundTimetable | null>(null);
   const tabIndex = week ? 1 : 0;
   const dates = columnDates(config, state.selected);
+  useDaysNotices(state.cache, dates);
   const stripHeight = stripHeightOf(state.cache, dates);
   const onTap = (group: CompoundTimetable, onGrid: boolean) => {
     const target = onGrid ? tileTapTarget(group) : group.members.length > 1 ? 'sheet' : group.members[0];

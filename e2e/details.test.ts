@@ -1,0 +1,240 @@
+// Details of timetable entries with a pupil registered against the register simulator: lessons,
+// substitutions, cancellations, exams, homework and the user's own events, at phone and desktop sizes.
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { launchChromium, openApp } from './browser';
+import { registerDemoPupils } from './testing/demo-pupil';
+
+let browser: Browser;
+let demo: RunningDemo;
+const contexts: BrowserContext[] = [];
+
+const sizes = [
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop', { width: 1280, height: 800 }],
+] as const;
+type Viewport = (typeof sizes)[number][1];
+
+async function openPage(path: string, viewport: Viewport): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+const longDay = (d: Date) =>
+  new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
+
+/** Monday of this week, at UTC midnight. */
+function thisMonday(): Date {
+  const now = new Date();
+  const d = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+  return new Date(d.getTime() - ((d.getUTCDay() + 6) % 7) * 86_400_000);
+}
+
+const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  await registerDemoPupils(demo);
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await demo?.close();
+  await browser?.close();
+});
+
+const column = (page: Page, day: Date) => page.getByRole('list', { name: longDay(day), exact: false });
+
+/** The value shown under a details row's label. */
+const rowValue = (page: Page, label: string): Locator =>
+  page.locator('dt', { hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]');
+
+/** Moves the timetable `weeks` weeks back and waits for its Monday's lessons. */
+async function weeksBack(page: Page, weeks: number): Promise<Date> {
+  await page.getByRole('heading', { name: 'Kalendarz' }).waitFor();
+  await page.getByRole('region', { name: /Plan dnia/ }).focus();
+  for (let i = 1; i <= weeks; i++) {
+    await page.keyboard.press('ArrowLeft');
+    await column(page, addDays(thisMonday(), -7 * i)).waitFor();
+  }
+  const monday = addDays(thisMonday(), -7 * weeks);
+  await expect
+    .poll(() => column(page, monday).getByRole('listitem').count(), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(8);
+  return monday;
+}
+
+/** Two weeks back the sample plan has full days, with its substitutions and cancellations. */
+const planWeek = (page: Page) => weeksBack(page, 2);
+
+/** The first tile of the week whose label matches, once the week's lessons are shown. */
+async function weekTile(page: Page, monday: Date, name: RegExp): Promise<Locator> {
+  const days = [0, 1, 2, 3, 4].map((i) => column(page, addDays(monday, i)));
+  await expect
+    .poll(async () => (await Promise.all(days.map((d) => d.getByRole('listitem').count()))).every((n) => n > 0), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  for (const day of days) {
+    const tiles = day.getByRole('listitem', { name });
+    if ((await tiles.count()) > 0) return tiles.first();
+  }
+  throw new Error(`No tile of the week is named ${String(name)}`);
+}
+
+describe.each(sizes)('timetable entries open their details on %s', (_, viewport) => {
+  it('a lesson, a substitution and a cancelled lesson show the seeded particulars', async () => {
+    const page = await openPage('/timetable', viewport);
+    const monday = await planWeek(page);
+
+    await (await weekTile(page, monday, /, Zastępstwo$/)).click();
+    await page.getByRole('heading', { name: 'Szczegóły lekcji' }).waitFor();
+    expect(await rowValue(page, 'ZMIANA').textContent()).toBe('Zastępstwo');
+    // The planned teacher struck through, then the substitute.
+    const teacher = rowValue(page, 'NAUCZYCIEL');
+    expect(await teacher.locator('del').count()).toBe(1);
+    expect(await teacher.locator('ins').textContent()).not.toBe(await teacher.locator('del').textContent());
+    expect(await rowValue(page, 'SALA').textContent()).toMatch(/^sala \S+$/);
+    // Back on the timetable, at the week of the lesson.
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await column(page, monday).waitFor();
+    await (await weekTile(page, monday, /, Odwołana$/)).click();
+    await page.getByRole('heading', { name: 'Szczegóły lekcji' }).waitFor();
+    expect(await rowValue(page, 'ZMIANA').textContent()).toBe('Odwołana');
+    expect(await rowValue(page, 'DATA').textContent()).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+    await page.goBack();
+    await column(page, monday).waitFor();
+
+    // A lesson without a change: plain values, none struck through.
+    const plain = await weekTile(page, monday, /^[^,]+, \d\d:\d\d-\d\d:\d\d$/);
+    const label = (await plain.getAttribute('aria-label')) ?? '';
+    await plain.click();
+    await page.getByRole('heading', { name: /^Szczegóły lekcji/ }).waitFor();
+    expect(await rowValue(page, 'PRZEDMIOT').textContent()).toBe(label.split(',')[0]);
+    expect(await page.locator('del').count()).toBe(0);
+  });
+
+  it('the strip under the grid opens the exams and homework of the week', async () => {
+    const page = await openPage('/timetable', viewport);
+    // The sample school's exams and homework fell due a month or two ago.
+    const monday = await weeksBack(page, 5);
+    const strip = page.getByRole('region', { name: 'Sprawdziany i zadania domowe' });
+    const exam = strip.getByRole('listitem', { name: /^Sprawdzian: / }).first();
+    await exam.waitFor({ timeout: 20_000 });
+    await exam.click();
+    await page.getByRole('heading', { name: 'Szczegóły sprawdzianu' }).waitFor();
+    expect(await rowValue(page, 'TYP').textContent()).toMatch(/^(Sprawdzian|Kartkówka)$/);
+    expect(await rowValue(page, 'TERMIN').textContent()).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+    expect(await rowValue(page, 'ZAPOWIEDZIANY PRZEZ').textContent()).not.toBe('');
+    // Back on the timetable, at the week of the exam.
+    await page.goBack();
+
+    await column(page, monday).waitFor();
+    const homework = strip.getByRole('listitem', { name: /^Zadanie domowe: / }).first();
+    await homework.click();
+    await page.getByRole('heading', { name: 'Zadanie domowe' }).first().waitFor();
+    await page
+      .getByText(/^Zadanie: .+ – ćwiczenia ze strony \d+$/)
+      .first()
+      .waitFor();
+  });
+});
+
+describe.each(sizes)('a user event on %s', (_, viewport) => {
+  it('shows its details, is edited from there and kept after a reload, and can be deleted', async () => {
+    const wednesday = addDays(thisMonday(), 2);
+    const name = `Basen ${viewport.width}`;
+    const page = await openPage('/timetable', viewport);
+    await page.getByRole('button', { name: 'Dodaj wydarzenie' }).click();
+    await page.getByLabel('Nazwa').fill(name);
+    await page.getByLabel('Data').fill(wednesday.toISOString().slice(0, 10));
+    await page.getByLabel('Początek').fill('17:00');
+    await page.getByLabel('Koniec').fill('18:30');
+    await page.getByLabel('Opis').fill('Czepek i klapki');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.waitForURL((url) => url.pathname === '/timetable');
+
+    await column(page, wednesday)
+      .getByRole('listitem', { name: `${name}, 17:00-18:30` })
+      .click();
+    await page.getByRole('heading', { name: 'Szczegóły wydarzenia' }).waitFor();
+    await page.getByRole('heading', { name }).waitFor();
+    await page.getByText('17:00 - 18:30').waitFor();
+    await page.getByText('Czepek i klapki').waitFor();
+
+    await page.getByRole('button', { name: 'Edytuj wydarzenie' }).click();
+    await page.getByRole('heading', { name: 'Edytuj wydarzenie' }).waitFor();
+    await page.getByLabel('Nazwa').fill(`${name} i sauna`);
+    await page.getByLabel('Koniec').fill('19:00');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.waitForURL((url) => url.pathname === '/timetable');
+
+    const edited = column(page, wednesday).getByRole('listitem', { name: `${name} i sauna, 17:00-19:00` });
+    await edited.waitFor();
+    await page.reload();
+    await edited.waitFor();
+    await edited.click();
+    await page.getByRole('heading', { name: `${name} i sauna` }).waitFor();
+    await page.getByText('17:00 - 19:00').waitFor();
+
+    await page.getByRole('button', { name: 'Edytuj wydarzenie' }).click();
+    await page.getByRole('button', { name: 'Usuń' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Usuń' }).click();
+    await page.waitForURL((url) => url.pathname === '/timetable');
+    await column(page, wednesday).waitFor();
+    await expect.poll(() => edited.count()).toBe(0);
+    await page.reload();
+    await column(page, wednesday).waitFor();
+    expect(
+      await column(page, wednesday)
+        .getByRole('listitem', { name: new RegExp(name) })
+        .count(),
+    ).toBe(0);
+  });
+});
+
+describe('lesson plan entries', () => {
+  it('a substitution in the desktop agenda opens its details', async () => {
+    const page = await openPage('/lessons', { width: 1280, height: 800 });
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    const days = page.getByRole('region', { name: 'Dni' });
+    await days.waitFor();
+    await days.evaluate((el) => el.scrollBy({ left: -(el.clientWidth / 5) * 14 }));
+    const changed = page.getByRole('listitem', { name: /, Zastępstwo$/ }).first();
+    await changed.waitFor({ timeout: 20_000 });
+    await changed.click();
+    await page.getByRole('heading', { name: 'Szczegóły lekcji' }).waitFor();
+    expect(await rowValue(page, 'ZMIANA').textContent()).toBe('Zastępstwo');
+  });
+
+  it('on the phone only the changed lessons of a day open their details', async () => {
+    const page = await openPage('/lessons', { width: 390, height: 844 });
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    const monday = addDays(thisMonday(), -14);
+    for (let i = 0; i < 5; i++) {
+      const day = addDays(monday, i);
+      await page.getByRole('button', { name: longDay(day) }).click();
+      const plan = page.getByRole('list', { name: `Plan: ${longDay(day)}` });
+      await expect.poll(() => plan.getByRole('listitem').count(), { timeout: 20_000 }).toBe(8);
+      const changed = plan.getByRole('button');
+      const count = await changed.count();
+      if (count === 0) continue;
+      expect(count).toBeLessThan(8);
+      const row = (await changed.first().textContent()) ?? '';
+      await changed.first().click();
+      await page.getByRole('heading', { name: 'Szczegóły lekcji' }).waitFor();
+      expect(row).toContain((await rowValue(page, 'ZMIANA').textContent()) ?? '-');
+      return;
+    }
+    throw new Error('No changed lesson in the week');
+  });
+});
