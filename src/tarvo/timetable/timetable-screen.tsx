@@ -196,11 +196,6 @@ function TimetablePortrait(props: {
     [week, bounds],
   );
 
-  // The strip reports its first day once it is shown, which loads and synchronises that week; the
-  // shared switcher does not report it by itself.
-  useEffect(() => {
-    timetable.setSelectedDate(timetable.state.selected);
-  }, [timetable, week]);
   const [sheet, setSheet] = useState<CompoundTimetable | null>(null);
   const [listed, setListed] = useState<CompoundTimetable | null>(null);
   const tabIndex = week ? 1 : 0;
