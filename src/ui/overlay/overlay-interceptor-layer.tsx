@@ -9,7 +9,9 @@ import {
   ImmediateSnackbarOverlay,
   type ImmediateMessageOverlayItem,
 } from '../../common/navigation/queued-overlay-item';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import { SupportAlertConfig } from '../../core/remote-config-records';
+import { appNavigator } from '../../tarvo/navigation/data-router';
 import { useAppHolders } from '../app/app-holders';
 import type { OverlayCubit } from '../cubits/contextless/overlay-cubit';
 import { useHolderListener } from '../holder-hooks';
@@ -50,7 +52,8 @@ export function OverlayInterceptorLayer({ children }: { readonly children: React
     const item = await holder.nextOverlay();
     if (item === null) return;
     if (typeof item.payload === 'function') {
-      await navigate(auxiliaryOverlayPath, { state: { builder_arg: item.payload } });
+      // The view travels as a screen argument: browser history cannot hold a function.
+      appNavigator().push(auxiliaryOverlayPath, new ScreenArgs().add(item.payload, 'builder_arg'));
     } else if (item.payload instanceof SupportAlertConfig) {
       await showSupportAlert(dialogs, item.payload);
     } else return;
