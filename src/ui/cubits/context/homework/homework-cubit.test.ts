@@ -134,7 +134,10 @@ describe('HomeworkCubit', () => {
     await details.flipState(details.state.homework);
     expect(states).toEqual([EntityMarkerState.clicked, EntityMarkerState.notClicked, EntityMarkerState.clicked]);
     await settle();
-    expect(list.state.homeworkList.map((h) => h.clickState)).toEqual([EntityMarkerState.notClicked, EntityMarkerState.clicked]);
+    expect(list.state.homeworkList.map((h) => h.clickState)).toEqual([
+      EntityMarkerState.notClicked,
+      EntityMarkerState.clicked,
+    ]);
     await list.close();
     await details.close();
   });

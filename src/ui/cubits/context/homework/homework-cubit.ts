@@ -28,9 +28,7 @@ export class HomeworkState extends ValueObject {
     return 'HomeworkState';
   }
 
-  constructor(
-    init: Partial<Pick<HomeworkState, 'selectedDate' | 'homeworkList' | 'isLoading' | 'success'>> = {},
-  ) {
+  constructor(init: Partial<Pick<HomeworkState, 'selectedDate' | 'homeworkList' | 'isLoading' | 'success'>> = {}) {
     super();
     this.selectedDate = init.selectedDate ?? DateTimeExt.findWeekdayInWeek(DateTime.now());
     this.homeworkList = Object.freeze([...(init.homeworkList ?? [])]);
@@ -52,7 +50,9 @@ export class HomeworkState extends ValueObject {
   }
 }
 
-const homeworkBadges = new Badges(RecordTypes.homework as unknown as typeof HomeworkState & { readonly typeName: string });
+const homeworkBadges = new Badges(
+  RecordTypes.homework as unknown as typeof HomeworkState & { readonly typeName: string },
+);
 
 /**
  * Whether a homework synchronisation concerns the selected date: notification runs and runs without

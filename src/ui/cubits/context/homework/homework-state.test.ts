@@ -65,7 +65,9 @@ describe('HomeworkState', () => {
     const a = new HomeworkState({ selectedDate: date, homeworkList: [homework(1, '2024-09-02')] });
     expect(a.equals(new HomeworkState({ selectedDate: date, homeworkList: [homework(1, '2024-09-02')] }))).toBe(true);
     expect(a.equals(a.copyWith({ success: false }))).toBe(false);
-    expect(a.toString()).toMatch(/^HomeworkState\(selectedDate: .*, homeworkList: .*, isLoading: false, success: true\)$/);
+    expect(a.toString()).toMatch(
+      /^HomeworkState\(selectedDate: .*, homeworkList: .*, isLoading: false, success: true\)$/,
+    );
     expect(Object.isFrozen(a.homeworkList)).toBe(true);
   });
 });
