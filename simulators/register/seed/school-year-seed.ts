@@ -378,6 +378,71 @@ function simple(count: number, make: (i: number) => JsonObject): JsonObject[] {
   return Array.from({ length: count }, (_, i) => make(i));
 }
 
+/** A day of the week of `today`: 0 is its Monday. */
+function dayOfThisWeek(y: Year, weekday: number): Date {
+  return addDays(midnight(y.today), weekday - ((y.today.getDay() + 6) % 7));
+}
+
+/**
+ * Homework due on Monday, Wednesday and Friday of the current week, numbered after the `count`
+ * others: with attachments (one of them an address no page may open), with markup, and plain.
+ */
+function thisWeekHomework(y: Year, count: number): JsonObject[] {
+  const kinds = [
+    {
+      weekday: 0,
+      content: 'Przeczytaj rozdział 3 i odpowiedz na pytania ze strony https://szkola.example/pytania',
+      attachments: [
+        { Name: 'Karta pracy.pdf', Link: 'https://pliki.example/karta-pracy.pdf' },
+        { Name: 'Skrypt', Link: 'javascript:alert(document.domain)' },
+      ],
+    },
+    { weekday: 2, content: '<p>Zadania <b>1&ndash;5</b> ze strony 42</p>', attachments: [] },
+    { weekday: 4, content: 'Naucz się wiersza na pamięć', attachments: [] },
+  ];
+  return kinds.map((kind, k) => {
+    const deadline = dayOfThisWeek(y, kind.weekday);
+    const created = addDays(deadline, -3);
+    return {
+      Id: count + 1 + k,
+      IdHomework: 9000 + count + k,
+      Key: `homework-${y.pupilId}-${count + 1 + k}`,
+      IdPupil: y.pupilId,
+      Content: kind.content,
+      CreatedAt: isoLocal(new Date(created.getFullYear(), created.getMonth(), created.getDate(), 12, 30)),
+      ModifiedAt: isoLocal(created),
+      DeadlineAt: isoLocal(deadline),
+      DateAt: isoLocal(created),
+      Subject: subject(k + 1),
+      Attachments: kind.attachments,
+      IsAnswerRequired: k === 0,
+      Teacher: teacher(k + 1),
+    };
+  });
+}
+
+/** A test on Tuesday and a quiz without a description on Thursday of the current week. */
+function thisWeekExams(y: Year, count: number): JsonObject[] {
+  return [
+    { weekday: 1, type: 'Sprawdzian', typeId: 1, content: 'Ułamki zwykłe i dziesiętne' },
+    { weekday: 3, type: 'Kartkówka', typeId: 2, content: '' },
+  ].map((kind, k) => {
+    const deadline = dayOfThisWeek(y, kind.weekday);
+    return {
+      Id: count + 1 + k,
+      Type: kind.type,
+      TypeId: kind.typeId,
+      Content: kind.content,
+      CreatedAt: isoLocal(addDays(deadline, -7)),
+      ModifiedAt: isoLocal(addDays(deadline, -7)),
+      DeadlineAt: isoLocal(deadline),
+      Key: `exam-${y.pupilId}-${count + 1 + k}`,
+      Subject: subject(k + 2),
+      Creator: teacher(k + 2),
+    };
+  });
+}
+
 function pupilData(
   y: Year,
   o: Required<Omit<SchoolYearOptions, 'today' | 'symbol' | 'seed' | 'pupils' | 'kindergarten'>>,
@@ -421,7 +486,7 @@ function pupilData(
       Key: `exam-${y.pupilId}-${1 + i}`,
       Subject: subject(i),
       Creator: teacher(i),
-    })),
+    })).concat(thisWeekExams(y, o.exams)),
     'mobile/homework/byPupil': simple(o.homework, (i) => ({
       Id: 1 + i,
       IdHomework: 9000 + i,
@@ -436,7 +501,7 @@ function pupilData(
       Attachments: [],
       IsAnswerRequired: i % 4 === 0,
       Teacher: teacher(i),
-    })),
+    })).concat(thisWeekHomework(y, o.homework)),
     'mobile/note/byPupil': simple(o.notes, (i) => ({
       Id: 1 + i,
       IdPupil: y.pupilId,

@@ -13,6 +13,8 @@ import { registerLessonsPlannedScreens } from '../lessons_planned/lessons-planne
 import { registerScheduleExtraScreens } from '../extra_lessons/schedule-extra-screen';
 import { registerTimetableScreens } from '../timetable/timetable-screen';
 import { registerSettingsScreens } from '../settings/settings-routes';
+import { registerHomeworkScreens } from '../homework/homework-screens';
+import { registerExamsScreens } from '../exams/exams-screens';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
 
@@ -43,6 +45,8 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerRegistrationScreens();
   registerDashboardScreens();
   registerSettingsScreens();
+  registerHomeworkScreens();
+  registerExamsScreens();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

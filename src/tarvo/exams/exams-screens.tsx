@@ -1,0 +1,239 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, Divider, List, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
+import { useCallback } from 'react';
+import { ArgTypes, classArgType, ScreenArgs } from '../../common/navigation/screen-args';
+import { LocaleKeys } from '../../core/locale-keys';
+import { Paths } from '../../core/paths';
+import { Exam, ExamType } from '../../model/exam/exam';
+import { formatForUI, type DateTime } from '../../model/support/date-time';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { AppColors } from '../../services/app-colors';
+import { SelectedAccount } from '../../services/selected-account';
+import { hasExternalResourceMarker } from '../../tarvo_services/components/school-data/school-data-components';
+import { ExamTimetable, type TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
+import { ExamsCubit } from '../../ui/cubits/context/exams/exams-cubit';
+import { useViewport } from '../../ui/dimensions/use-dimensions';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { css } from '../../ui/theme/toolkit-theme';
+import { EmptyResultInfo, Header } from '../../ui/widgets/shared-widgets';
+import { SimpleDetailItem } from '../announcements/detail-item';
+import { DeadlineAgenda, DeadlineWeekSwitcher } from '../homework/deadline-week';
+import { plainTextOf } from '../homework/record-text';
+import { appNavigator } from '../navigation/data-router';
+import { RouteScreens } from '../navigation/screens';
+import { LinkedText } from '../notes/linked-text';
+
+const T = {
+  title: { pl: 'Sprawdziany', en: 'Tests', uk: 'Тести', ru: 'Контрольные' },
+  empty: { pl: 'Brak danych', en: 'No data', uk: 'Немає даних', ru: 'Нет данных' },
+  open: { pl: 'Otwórz szczegóły', en: 'Open details', uk: 'Відкрити деталі', ru: 'Открыть детали' },
+  detailsTitle: {
+    pl: 'Szczegóły sprawdzianu',
+    en: 'Test details',
+    uk: 'Деталі контрольної',
+    ru: 'Детали контрольной',
+  },
+  subject: { pl: 'Przedmiot', en: 'Subject', uk: 'Предмет', ru: 'Предмет' },
+  creator: { pl: 'Zapowiedziany przez', en: 'Issued by', uk: 'Оголошено', ru: 'Объявлено' },
+  created: { pl: 'Data utworzenia', en: 'Issue date', uk: 'Дата створення', ru: 'Дата создания' },
+  deadline: { pl: 'Termin', en: 'Due date', uk: 'Термін', ru: 'Срок' },
+  type: { pl: 'Typ', en: 'Type', uk: 'Тип', ru: 'Тип' },
+  description: { pl: 'Opis', en: 'Description', uk: 'Опис', ru: 'Описание' },
+};
+const t = LocaleKeys.text;
+
+/** The colour of a test's subject by its kind; a homework-kind test hides its subject. */
+export function examKindColour(kind: ExamType): string {
+  if (kind === ExamType.zadanieDomowe) return 'transparent';
+  if (kind === ExamType.unknown) return 'text.primary';
+  if (!AppColors.instance.hasTheme)
+    return kind === ExamType.sprawdzian ? 'error.main' : kind === ExamType.kartkowka ? 'warning.dark' : 'info.main';
+  const guide = AppColors.instance.colorGuide;
+  return css(
+    kind === ExamType.sprawdzian ? guide.examTest : kind === ExamType.kartkowka ? guide.examQuiz : guide.examClassTest,
+  );
+}
+
+const openDetails = (exam: Exam) => appNavigator().push(Paths.examsDetails.absolutePath, new ScreenArgs().add(exam));
+
+export function ExamsScreen({ initialDate }: { readonly initialDate: DateTime | null }) {
+  const holder = useCreateHolder(() => {
+    const cubit = new ExamsCubit();
+    cubit.onChangeSelectedDate(initialDate);
+    return cubit;
+  });
+  const viewport = useViewport();
+  if (viewport.landscape)
+    return (
+      <Screen title={t(T.title)} toolbar={false}>
+        <ExamsLandscape holder={holder} width={viewport.width} />
+      </Screen>
+    );
+  return (
+    <Screen title={t(T.title)} accountSwitcher>
+      <ExamsPortrait holder={holder} />
+    </Screen>
+  );
+}
+
+function ExamsPortrait({ holder }: { readonly holder: ExamsCubit }) {
+  const exams = useHolder(holder, (s) => s.exams);
+  const onWeek = useCallback(
+    (monday: DateTime) => {
+      holder.onChangeSelectedDate(monday);
+      void holder.getWeekExams(monday);
+    },
+    [holder],
+  );
+  return (
+    <Stack>
+      <DeadlineWeekSwitcher
+        selectedDate={holder.state.selectedDate}
+        onWeek={onWeek}
+        badgeCount={(date) => holder.getBadgeByDate(date)}
+        version={exams}
+      />
+      <ExamsList holder={holder} />
+    </Stack>
+  );
+}
+
+function ExamsList({ holder }: { readonly holder: ExamsCubit }) {
+  const state = useHolder(holder);
+  if (!state.success || state.exams.length === 0) return <EmptyResultInfo text={t(T.empty)} />;
+  const groups: { header: string; items: Exam[] }[] = [];
+  for (const row of state.examsWithHeaders)
+    if (typeof row === 'string') groups.push({ header: row, items: [] });
+    else groups[groups.length - 1]!.items.push(row);
+  return (
+    <Box sx={{ pb: 2 }}>
+      {groups.map((group) => (
+        <Box component="section" key={group.header} aria-label={group.header}>
+          <Header title={group.header} />
+          <List disablePadding>
+            {group.items.map((exam) => (
+              <ExamRow key={exam.id} exam={exam} onOpen={() => openDetails(exam)} />
+            ))}
+          </List>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function ExamRow({ exam, onOpen }: { readonly exam: Exam; readonly onOpen: () => void }) {
+  const content = plainTextOf(exam.content);
+  const hidden = exam.examType === ExamType.zadanieDomowe;
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ListItemButton onClick={onOpen} aria-description={t(T.open)} sx={{ bgcolor: 'background.paper', gap: 1 }}>
+        <ListItemText
+          primary={
+            <Box component="span" sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+              <Box
+                component="span"
+                aria-hidden={hidden ? true : undefined}
+                sx={{
+                  color: examKindColour(exam.examType),
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {plainTextOf(exam.subject.name)}
+              </Box>
+              {/* The kind in words too, so that its colour is not the only sign of it. */}
+              {exam.type !== '' && (
+                <Typography component="span" variant="caption" color="text.secondary" sx={{ flex: 'none' }}>
+                  {exam.type}
+                </Typography>
+              )}
+              {hasExternalResourceMarker(exam) && (
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  MD
+                </Box>
+              )}
+            </Box>
+          }
+          secondary={content === '' ? undefined : content}
+          slotProps={{
+            secondary: {
+              sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+            },
+          }}
+        />
+        <ChevronRight aria-hidden />
+      </ListItemButton>
+      <Divider sx={{ mx: '12px' }} />
+    </Box>
+  );
+}
+
+function ExamsLandscape({ holder, width }: { readonly holder: ExamsCubit; readonly width: number }) {
+  useHolder(holder);
+  return (
+    <Box sx={{ overflowY: 'auto', height: '100%' }}>
+      <DeadlineAgenda<ExamTimetable>
+        period={(SelectedAccount.instance.domain.payload as TarvoAccount).currentPeriod}
+        selectedDate={holder.state.selectedDate}
+        width={width}
+        loader={(date) => holder.getExamsFuture(date)}
+        label={(entry) =>
+          entry instanceof ExamTimetable && entry.exam.type !== '' ? `${entry.title}, ${entry.exam.type}` : entry.title
+        }
+        cell={(entry) => <ExamCell entry={entry} />}
+        onTap={(entry) => {
+          if (!(entry instanceof ExamTimetable)) return null;
+          openDetails(entry.exam);
+          return entry;
+        }}
+        onDateChanged={(date) => holder.onChangeSelectedDate(date)}
+      />
+    </Box>
+  );
+}
+
+function ExamCell({ entry }: { readonly entry: TimetableEntry }) {
+  const colour = entry instanceof ExamTimetable ? examKindColour(entry.exam.examType) : 'text.primary';
+  return (
+    <Typography variant="body2" noWrap sx={{ textAlign: 'center', minWidth: 0, color: colour }}>
+      {plainTextOf(entry.title)}
+    </Typography>
+  );
+}
+
+/** The rows of one test. */
+export function ExamDetails({ exam }: { readonly exam: Exam }) {
+  const content = plainTextOf(exam.content);
+  return (
+    <Box>
+      <SimpleDetailItem label={t(T.subject)} value={plainTextOf(exam.subject.name)} />
+      <SimpleDetailItem label={t(T.creator)} value={exam.creator?.displayName ?? ''} />
+      <SimpleDetailItem label={t(T.created)} value={formatForUI(exam.createdAt.toLocal())} />
+      <SimpleDetailItem label={t(T.deadline)} value={formatForUI(exam.deadlineAt)} />
+      <SimpleDetailItem label={t(T.type)} value={exam.type} />
+      {content !== '' && (
+        <SimpleDetailItem label={t(T.description)}>
+          <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            <LinkedText text={content} />
+          </Typography>
+        </SimpleDetailItem>
+      )}
+    </Box>
+  );
+}
+
+export function ExamDetailsScreen({ exam }: { readonly exam: Exam }) {
+  return (
+    <Screen title={t(T.detailsTitle)} dialog backButton>
+      <ExamDetails exam={exam} />
+    </Screen>
+  );
+}
+
+export function registerExamsScreens(): void {
+  RouteScreens.register(Paths.exams, (args) => <ExamsScreen initialDate={args.optional(ArgTypes.dateTime)} />);
+  RouteScreens.register(Paths.examsDetails, (args) => <ExamDetailsScreen exam={args.required(classArgType(Exam))} />);
+}

@@ -1,0 +1,195 @@
+// The pieces the homework and exams screens share: the whole-week switcher, the day agenda of
+// their landscape layout and the long press of a row.
+
+import { Box } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { DateTimeExt } from '../../core/date-time-utils';
+import type { Period } from '../../model/account/account-parts';
+import type { TimeSlot } from '../../model/common/time-slot';
+import type { DateTime } from '../../model/support/date-time';
+import { SelectedAccount } from '../../services/selected-account';
+import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
+import type { TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
+import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
+import { SimpleDotBadgeWidget } from '../../ui/widgets/badges';
+import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
+import { WeekSwitcherProOptions } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+
+const account = () => SelectedAccount.instance.domain.payload as TarvoAccount;
+
+/**
+ * The week strip with whole weeks selected, starting on the Monday of `selectedDate`. A chosen day
+ * and a newly shown week both give their Monday to `onWeek`, once also for the first week shown.
+ */
+export function DeadlineWeekSwitcher({
+  selectedDate,
+  onWeek,
+  badgeCount,
+  version,
+}: {
+  readonly selectedDate: DateTime;
+  /** Stable for the life of the strip. */
+  readonly onWeek: (monday: DateTime) => void;
+  readonly badgeCount: (date: DateTime) => Promise<number>;
+  /** Badges are asked again whenever this changes. */
+  readonly version: unknown;
+}) {
+  const options = useMemo(() => {
+    const a = account();
+    return new WeekSwitcherProOptions({
+      initialDate: DateTimeExt.findWeekdayInWeek(selectedDate),
+      minDate: a.currentPeriodLowerDate,
+      maxDate: DateTimeExt.addMonth(a.currentPeriod.endAt),
+      selectWholeWeek: true,
+      onDateChanged: (day) => onWeek(DateTimeExt.findWeekdayInWeek(day)),
+      onWeekChanged: (first) => onWeek(first),
+    });
+    // The strip keeps its own place once shown; `onWeek` is stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onWeek]);
+  return (
+    <WeekSwitcherPro
+      options={options}
+      badgeProvider={(date) => <DayBadge date={date} count={badgeCount} version={version} />}
+    />
+  );
+}
+
+function DayBadge(props: {
+  readonly date: DateTime;
+  readonly count: (date: DateTime) => Promise<number>;
+  readonly version: unknown;
+}) {
+  const { date, count, version } = props;
+  const value = useMemo(
+    () => count(date).catch(() => 0),
+    // Asked again after each load, which marks the week read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [date.epochMs, version],
+  );
+  return <SimpleDotBadgeWidget count={value} />;
+}
+
+interface RowItem<E> {
+  readonly position: number;
+  readonly entry: E;
+}
+
+/**
+ * The landscape layout's agenda over the account's current period: each day's entries one per
+ * row, in the loader's order.
+ */
+export function DeadlineAgenda<E extends TimetableEntry>({
+  period,
+  selectedDate,
+  width,
+  loader,
+  label,
+  cell,
+  onTap,
+  onDateChanged,
+}: {
+  readonly period: Period;
+  readonly selectedDate: DateTime;
+  readonly width: number;
+  readonly loader: (date: DateTime) => Promise<readonly TimetableEntry[]>;
+  readonly label: (entry: TimetableEntry) => string;
+  readonly cell: (entry: TimetableEntry) => ReactNode;
+  /** Only entries this accepts react to a tap. */
+  readonly onTap: (entry: TimetableEntry) => E | null;
+  readonly onDateChanged: (date: DateTime) => void;
+}) {
+  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
+  useEffect(() => {
+    let live = true;
+    GeneralComponent.instance
+      .getTimeSlots(SelectedAccount.instance.domain)
+      .then((found) => live && setSlots([...found].sort((a, b) => a.position - b.position)))
+      .catch(() => live && setSlots([]));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const first = slots[0]?.position ?? 0;
+  const rows = useMemo(
+    () =>
+      async (date: DateTime): Promise<RowItem<TimetableEntry>[]> =>
+        (await loader(date)).map((entry, i) => ({ position: first + i, entry })),
+    [loader, first],
+  );
+  return (
+    <UniversalAgenda<RowItem<TimetableEntry>>
+      key={first}
+      period={period}
+      selectedDate={selectedDate}
+      width={width}
+      slots={slots}
+      loader={rows}
+      compactTimeColumn
+      itemLabel={(item) => label(item.entry)}
+      itemBuilder={(item) => (
+        <Box sx={{ px: 0.5, width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          {cell(item.entry)}
+        </Box>
+      )}
+      onItemTap={(item) => void onTap(item.entry)}
+      onDateChanged={onDateChanged}
+    />
+  );
+}
+
+const holdMs = 500;
+
+/**
+ * A long press of a row: a touch or mouse held for half a second, the context menu (a long touch,
+ * a right click) or, from the keyboard, Shift+F10 or the context-menu key. The click that ends a
+ * long press does not also open the row.
+ */
+export function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const keyedAt = useRef(0);
+  const latest = useRef(onLongPress);
+  useEffect(() => {
+    latest.current = onLongPress;
+  }, [onLongPress]);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    latest.current();
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: (event: { button: number }) => {
+      cancel();
+      fired.current = false;
+      if (event.button === 0) timer.current = setTimeout(fire, holdMs);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (event: MouseEvent) => {
+      event.preventDefault();
+      // The context-menu event a key may still cause belongs to that key's press.
+      if (!fired.current && Date.now() - keyedAt.current > holdMs) fire();
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+        event.preventDefault();
+        keyedAt.current = Date.now();
+        latest.current();
+      }
+    },
+    /** Whether the click that follows ended a long press; it is consumed. */
+    consumeLongPress: (): boolean => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}
