@@ -183,16 +183,14 @@ function HomeworkList({ holder }: { readonly holder: HomeworkCubit }) {
 function CheckMark({ done, size }: { readonly done: boolean; readonly size: number }) {
   return (
     <Check
-      role={done ? 'img' : undefined}
-      aria-label={done ? t(T.done) : undefined}
-      aria-hidden={done ? undefined : true}
+      titleAccess={done ? t(T.done) : undefined}
       sx={{ width: size, height: size, flex: 'none', color: 'primary.main', opacity: done ? 1 : 0 }}
     />
   );
 }
 
 function AttachmentMark() {
-  return <AttachFile role="img" aria-label={t(T.attachment)} sx={{ width: 18, height: 18, flex: 'none' }} />;
+  return <AttachFile titleAccess={t(T.attachment)} sx={{ width: 18, height: 18, flex: 'none' }} />;
 }
 
 export function HomeworkRow({

@@ -1,0 +1,155 @@
+// The homework screens with the demo's sample pupil registered against the register simulator, on
+// a phone (the week's list) and on a desktop (the day agenda): the seeded homework of this week,
+// the done mark toggled and kept after a reload, and the details with their attachments.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { launchChromium, openApp } from './browser';
+import { registerDemoPupil } from './testing/demo-pupil';
+import { dayHeader, dayOfThisWeek, dotted, isoDay } from './testing/this-week';
+
+let browser: Browser;
+let demo: RunningDemo;
+const contexts: BrowserContext[] = [];
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+
+const [monday, wednesday, friday] = [dayOfThisWeek(0), dayOfThisWeek(2), dayOfThisWeek(4)];
+
+/** Opens the page with `window.open` recorded instead of opening anything. */
+async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
+  await context.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { opened: unknown[][] }).opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  await registerDemoPupil(demo);
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+/** The list row of a homework of this week, by its day and the first parts of its name. */
+const row = (page: Page, day: Date, ...parts: string[]) =>
+  page
+    .getByRole('region', { name: dayHeader(day) })
+    .getByRole('button', { name: new RegExp(`^${parts.join('\\s*')}`) });
+
+/** The agenda cell of a homework, by its day and subject. */
+const cell = (page: Page, day: Date, subject: string) =>
+  page.getByRole('list', { name: `Dane w dniu ${isoDay(day)}` }).getByRole('listitem', { name: new RegExp(subject) });
+
+async function longPress(page: Page, target: ReturnType<typeof row>): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+describe('homework on a phone', () => {
+  it("lists this week's homework by day; a long press and Shift+F10 toggle the done mark, kept after a reload", async () => {
+    const page = await openPage('/homework', phone);
+    await page.getByRole('heading', { name: 'Zadania domowe' }).waitFor();
+    await row(page, monday, 'Język polski').waitFor();
+    const sections = await page.getByRole('region').evaluateAll((all) => all.map((s) => s.getAttribute('aria-label')));
+    expect(sections).toEqual([dayHeader(monday), dayHeader(wednesday), dayHeader(friday)]);
+    // The row's name holds the subject, its marks and the content without the register's markup.
+    await row(page, monday, 'Język polski', 'Posiada załącznik', 'Przeczytaj rozdział 3').waitFor();
+    const english = row(page, wednesday, 'Język angielski');
+    expect(await english.textContent()).toBe('Język angielskiZadania 1–5 ze strony 42');
+    const done = row(page, wednesday, 'Język angielski', 'Zrealizowane');
+    expect(await done.count()).toBe(0);
+    await longPress(page, english);
+    await done.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/homework');
+    await page.reload();
+    await done.waitFor();
+
+    await english.focus();
+    await page.keyboard.press('Shift+F10');
+    await done.waitFor({ state: 'detached' });
+    await page.reload();
+    await row(page, wednesday, 'Język angielski').waitFor();
+    expect(await done.count()).toBe(0);
+  });
+
+  it('opens the details with their attachments, of which only the web address opens, and marks the homework done', async () => {
+    const page = await openPage('/homework', phone);
+    await row(page, monday, 'Język polski').click();
+    await page.waitForURL((u) => u.pathname === '/homework/details');
+    await page.getByRole('heading', { name: 'Zadanie domowe' }).waitFor();
+    for (const label of ['ZADANE PRZEZ', 'PRZEDMIOT', 'DATA UTWORZENIA', 'DATA', 'TERMIN WYKONANIA', 'TREŚĆ'])
+      await page.getByRole('heading', { name: label, exact: true }).waitFor();
+    await page.getByText(dotted(monday), { exact: true }).waitFor();
+    await page.getByText('Tak', { exact: true }).waitFor();
+    const question = page.getByRole('link', { name: 'https://szkola.example/pytania' });
+    expect(await question.getAttribute('rel')).toBe('noopener noreferrer');
+
+    const attachments = page.getByRole('region', { name: 'Załączniki' });
+    const sheet = attachments.getByRole('link', { name: 'Karta pracy.pdf' });
+    expect([await sheet.getAttribute('href'), await sheet.getAttribute('target')]).toEqual([
+      'https://pliki.example/karta-pracy.pdf',
+      '_blank',
+    ]);
+    await attachments.getByText('Skrypt').waitFor();
+    expect(await attachments.getByRole('link').count()).toBe(1);
+    await attachments.getByText('Skrypt').click();
+    await sheet.click();
+    expect(await opened(page)).toEqual([['https://pliki.example/karta-pracy.pdf', '_blank', 'noopener,noreferrer']]);
+
+    await page.getByRole('button', { name: 'Oznacz jako zrealizowane' }).click();
+    await page.getByRole('button', { name: 'Oznacz jako niezrealizowane' }).waitFor();
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.waitForURL((u) => u.pathname === '/homework');
+    const done = row(page, monday, 'Język polski', 'Zrealizowane');
+    await done.waitFor();
+    await longPress(page, row(page, monday, 'Język polski'));
+    await done.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/homework');
+  });
+});
+
+describe('homework on a desktop', () => {
+  it("shows this week's homework in the day agenda; a cell opens its details, whose done mark the agenda shows after a reload", async () => {
+    const page = await openPage('/homework', desktop);
+    await cell(page, monday, 'Język polski, Posiada załącznik').waitFor();
+    await cell(page, friday, 'Historia').waitFor();
+    await cell(page, wednesday, 'Język angielski').click();
+    await page.waitForURL((u) => u.pathname === '/homework/details');
+    await page.getByText('Zadania 1–5 ze strony 42').waitFor();
+    expect(await page.getByRole('region', { name: 'Załączniki' }).count()).toBe(0);
+    await page.getByText('Nie', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Oznacz jako zrealizowane' }).click();
+    await page.getByRole('button', { name: 'Oznacz jako niezrealizowane' }).waitFor();
+
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.waitForURL((u) => u.pathname === '/homework');
+    await page.reload();
+    const marked = cell(page, wednesday, 'Język angielski, Zrealizowane');
+    await marked.waitFor();
+    await marked.click();
+    await page.getByRole('button', { name: 'Oznacz jako niezrealizowane' }).click();
+    await page.getByRole('button', { name: 'Oznacz jako zrealizowane' }).waitFor();
+  });
+});

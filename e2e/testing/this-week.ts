@@ -1,0 +1,21 @@
+// Days of the current week as the homework and exams screens name them.
+
+/** The day `weekday` days after this week's Monday (0 is Monday), at UTC midnight. */
+export function dayOfThisWeek(weekday: number): Date {
+  const now = new Date();
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * 86_400_000;
+  return new Date(monday + weekday * 86_400_000);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd.MM.yyyy". */
+export const dotted = (d: Date) => `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
+
+/** "yyyy-MM-dd". */
+export const isoDay = (d: Date) => d.toISOString().slice(0, 10);
+
+/** The day header of the lists: the Polish weekday and the date, as "poniedziałek 21.12.2026". */
+export const dayHeader = (d: Date) =>
+  `${new Intl.DateTimeFormat('pl', { weekday: 'long', timeZone: 'UTC' }).format(d)} ${dotted(d)}`;
