@@ -1,0 +1,87 @@
+// The exams screens with the demo's sample pupil registered against the register simulator: the
+// week's seeded tests on a phone (list) and on a desktop (day agenda), moving by week and the details.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type RunningDemo } from '../scripts/demo';
+import { launchChromium, openApp } from './browser';
+import { registerDemoPupil } from './testing/demo-pupil';
+import { dayHeader, dayOfThisWeek, dotted, isoDay } from './testing/this-week';
+
+let browser: Browser;
+let demo: RunningDemo;
+const contexts: BrowserContext[] = [];
+
+const [tuesday, thursday] = [dayOfThisWeek(1), dayOfThisWeek(3)];
+
+async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
+  contexts.push(context);
+  return openApp(context, demo.host, path);
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  demo = await startDemo({ log: () => {} });
+  await registerDemoPupil(demo);
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+const row = (page: Page, day: Date, name: string) =>
+  page.getByRole('region', { name: dayHeader(day) }).getByRole('button', { name });
+
+async function expectTestDetails(page: Page): Promise<void> {
+  await page.waitForURL((u) => u.pathname === '/exams/details');
+  await page.getByRole('heading', { name: 'Szczegóły sprawdzianu' }).waitFor();
+  for (const label of ['PRZEDMIOT', 'ZAPOWIEDZIANY PRZEZ', 'DATA UTWORZENIA', 'TERMIN', 'TYP', 'OPIS'])
+    await page.getByRole('heading', { name: label, exact: true }).waitFor();
+  await page.getByText('Język angielski', { exact: true }).waitFor();
+  await page.getByText(dotted(tuesday), { exact: true }).waitFor();
+  await page.getByText('Sprawdzian', { exact: true }).waitFor();
+  await page.getByText('Ułamki zwykłe i dziesiętne', { exact: true }).waitFor();
+}
+
+describe('exams on a phone', () => {
+  it("lists this week's tests by day with their kind, moves by week and opens a test's details", async () => {
+    const page = await openPage('/exams', { width: 390, height: 844 });
+    await page.getByRole('heading', { name: 'Sprawdziany' }).waitFor();
+    const test = row(page, tuesday, 'Język angielski Sprawdzian Ułamki zwykłe i dziesiętne');
+    await test.waitFor();
+    // A quiz without a description has no second line.
+    expect(await row(page, thursday, 'Historia Kartkówka').textContent()).toBe('HistoriaKartkówka');
+    const sections = await page.getByRole('region').evaluateAll((all) => all.map((s) => s.getAttribute('aria-label')));
+    expect(sections).toEqual([dayHeader(tuesday), dayHeader(thursday)]);
+
+    await page.getByRole('button', { name: 'Następny tydzień' }).click();
+    await page.getByText('Brak danych').waitFor();
+    expect(await page.getByRole('region').count()).toBe(0);
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    await test.click();
+    await expectTestDetails(page);
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.waitForURL((u) => u.pathname === '/exams');
+    await test.waitFor();
+  });
+});
+
+describe('exams on a desktop', () => {
+  it("shows this week's tests in the day agenda, and a cell opens the test's details", async () => {
+    const page = await openPage('/exams', { width: 1280, height: 800 });
+    const column = (day: Date) => page.getByRole('list', { name: `Dane w dniu ${isoDay(day)}` });
+    await column(thursday)
+      .getByRole('listitem', { name: /Historia, Kartkówka/ })
+      .waitFor();
+    await column(tuesday)
+      .getByRole('listitem', { name: /Język angielski, Sprawdzian/ })
+      .click();
+    await expectTestDetails(page);
+  });
+});
