@@ -145,8 +145,9 @@ describe('homework on a desktop', () => {
 
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.waitForURL((u) => u.pathname === '/homework');
-    await page.reload();
     const marked = cell(page, wednesday, 'Język angielski, Zrealizowane');
+    await marked.waitFor();
+    await page.reload();
     await marked.waitFor();
     await marked.click();
     await page.getByRole('button', { name: 'Oznacz jako niezrealizowane' }).click();

@@ -71,6 +71,17 @@ function DayBadge(props: {
   return <SimpleDotBadgeWidget count={value} />;
 }
 
+const versions = new WeakMap<object, number>();
+let nextVersion = 0;
+
+/** A number per version object, for keys. */
+function versionKey(version: object | undefined): number {
+  if (version === undefined) return 0;
+  let key = versions.get(version);
+  if (key === undefined) versions.set(version, (key = ++nextVersion));
+  return key;
+}
+
 interface RowItem<E> {
   readonly position: number;
   readonly entry: E;
@@ -89,6 +100,7 @@ export function DeadlineAgenda<E extends TimetableEntry>({
   cell,
   onTap,
   onDateChanged,
+  version,
 }: {
   readonly period: Period;
   readonly selectedDate: DateTime;
@@ -99,6 +111,8 @@ export function DeadlineAgenda<E extends TimetableEntry>({
   /** Only entries this accepts react to a tap. */
   readonly onTap: (entry: TimetableEntry) => E | null;
   readonly onDateChanged: (date: DateTime) => void;
+  /** The days are read again whenever this changes. */
+  readonly version?: object;
 }) {
   const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
   useEffect(() => {
@@ -120,7 +134,7 @@ export function DeadlineAgenda<E extends TimetableEntry>({
   );
   return (
     <UniversalAgenda<RowItem<TimetableEntry>>
-      key={first}
+      key={`${first}:${versionKey(version)}`}
       period={period}
       selectedDate={selectedDate}
       width={width}

@@ -252,7 +252,8 @@ export function HomeworkRow({
 }
 
 function HomeworkLandscape({ holder, width }: { readonly holder: HomeworkCubit; readonly width: number }) {
-  useHolder(holder);
+  // A new list (after a done toggle anywhere or a synchronisation) is read into the agenda again.
+  const list = useHolder(holder, (s) => s.homeworkList);
   return (
     <Box sx={{ overflowY: 'auto', height: '100%' }}>
       <DeadlineAgenda<HomeworkTimetable>
@@ -276,6 +277,7 @@ function HomeworkLandscape({ holder, width }: { readonly holder: HomeworkCubit; 
           return entry;
         }}
         onDateChanged={(date) => holder.onChangeSelectedDate(date)}
+        version={list}
       />
     </Box>
   );
