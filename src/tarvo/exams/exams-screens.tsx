@@ -1,6 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Divider, List, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ArgTypes, classArgType, ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
@@ -12,6 +12,8 @@ import { SelectedAccount } from '../../services/selected-account';
 import { hasExternalResourceMarker } from '../../tarvo_services/components/school-data/school-data-components';
 import { ExamTimetable, type TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
 import { ExamsCubit } from '../../ui/cubits/context/exams/exams-cubit';
+import { DateTimeExt } from '../../core/date-time-utils';
+import { useAppHolders } from '../../ui/app/app-holders';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
@@ -22,6 +24,7 @@ import { DeadlineAgenda, DeadlineWeekSwitcher } from '../homework/deadline-week'
 import { plainTextOf } from '../homework/record-text';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
+import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { LinkedText } from '../notes/linked-text';
 
 const T = {
@@ -79,6 +82,17 @@ export function ExamsScreen({ initialDate }: { readonly initialDate: DateTime | 
 
 function ExamsPortrait({ holder }: { readonly holder: ExamsCubit }) {
   const exams = useHolder(holder, (s) => s.exams);
+  const overlay = useAppHolders().overlay;
+  // After the first frame, once per screen: the walkthrough request, then the selected week again.
+  useEffect(() => {
+    let live = true;
+    void TutorialManager.instance.showTutorial(overlay, TutorialKeys.calendar).then(() => {
+      if (live && !holder.isClosed) void holder.getWeekExams(DateTimeExt.findWeekdayInWeek(holder.state.selectedDate));
+    });
+    return () => {
+      live = false;
+    };
+  }, [overlay, holder]);
   const onWeek = useCallback(
     (monday: DateTime) => {
       holder.onChangeSelectedDate(monday);

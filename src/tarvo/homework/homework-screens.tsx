@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -24,6 +24,7 @@ import { formatForUI, type DateTime } from '../../model/support/date-time';
 import { hasExternalResourceMarker } from '../../tarvo_services/components/school-data/school-data-components';
 import { HomeworkTimetable, type TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
 import { HomeworkCubit, HomeworkDetailsCubit } from '../../ui/cubits/context/homework/homework-cubit';
+import { useAppHolders } from '../../ui/app/app-holders';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
@@ -31,6 +32,7 @@ import { Header } from '../../ui/widgets/shared-widgets';
 import { SimpleDetailItem } from '../announcements/detail-item';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
+import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { LinkedText, openableUrl, openExternal } from '../notes/linked-text';
 import { DeadlineAgenda, DeadlineWeekSwitcher, useLongPress } from './deadline-week';
 import { clockTexts, plainTextOf } from './record-text';
@@ -120,6 +122,11 @@ export function HomeworkScreen({ initialDate }: { readonly initialDate: DateTime
 
 function HomeworkPortrait({ holder }: { readonly holder: HomeworkCubit }) {
   const list = useHolder(holder, (s) => s.homeworkList);
+  const overlay = useAppHolders().overlay;
+  // After the first frame, once per screen.
+  useEffect(() => {
+    void TutorialManager.instance.showTutorial(overlay, TutorialKeys.calendar);
+  }, [overlay]);
   const onWeek = useCallback(
     (monday: DateTime) => {
       holder.onChangeSelectedDate(monday);
