@@ -41,8 +41,8 @@ const row = (page: Page, day: Date, name: string) =>
 async function expectTestDetails(page: Page): Promise<void> {
   await page.waitForURL((u) => u.pathname === '/exams/details');
   await page.getByRole('heading', { name: 'Szczegóły sprawdzianu' }).waitFor();
-  for (const label of ['PRZEDMIOT', 'ZAPOWIEDZIANY PRZEZ', 'DATA UTWORZENIA', 'TERMIN', 'TYP', 'OPIS'])
-    await page.getByRole('heading', { name: label, exact: true }).waitFor();
+  for (const label of ['Przedmiot', 'Zapowiedziany przez', 'Data utworzenia', 'Termin', 'Typ', 'Opis'])
+    await page.getByText(new RegExp(`^${label}$`, 'i')).waitFor();
   await page.getByText('Język angielski', { exact: true }).waitFor();
   await page.getByText(dotted(tuesday), { exact: true }).waitFor();
   await page.getByText('Sprawdzian', { exact: true }).waitFor();

@@ -1,11 +1,11 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Divider, List, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect } from 'react';
-import { ArgTypes, classArgType, ScreenArgs } from '../../common/navigation/screen-args';
+import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
-import { Exam, ExamType } from '../../model/exam/exam';
-import { formatForUI, type DateTime } from '../../model/support/date-time';
+import { ExamType, type Exam } from '../../model/exam/exam';
+import type { DateTime } from '../../model/support/date-time';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/selected-account';
@@ -19,30 +19,16 @@ import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { css } from '../../ui/theme/toolkit-theme';
 import { EmptyResultInfo, Header } from '../../ui/widgets/shared-widgets';
-import { SimpleDetailItem } from '../announcements/detail-item';
 import { DeadlineAgenda, DeadlineWeekSwitcher } from '../homework/deadline-week';
 import { plainTextOf } from '../homework/record-text';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
-import { LinkedText } from '../notes/linked-text';
 
 const T = {
   title: { pl: 'Sprawdziany', en: 'Tests', uk: 'Тести', ru: 'Контрольные' },
   empty: { pl: 'Brak danych', en: 'No data', uk: 'Немає даних', ru: 'Нет данных' },
   open: { pl: 'Otwórz szczegóły', en: 'Open details', uk: 'Відкрити деталі', ru: 'Открыть детали' },
-  detailsTitle: {
-    pl: 'Szczegóły sprawdzianu',
-    en: 'Test details',
-    uk: 'Деталі контрольної',
-    ru: 'Детали контрольной',
-  },
-  subject: { pl: 'Przedmiot', en: 'Subject', uk: 'Предмет', ru: 'Предмет' },
-  creator: { pl: 'Zapowiedziany przez', en: 'Issued by', uk: 'Оголошено', ru: 'Объявлено' },
-  created: { pl: 'Data utworzenia', en: 'Issue date', uk: 'Дата створення', ru: 'Дата создания' },
-  deadline: { pl: 'Termin', en: 'Due date', uk: 'Термін', ru: 'Срок' },
-  type: { pl: 'Typ', en: 'Type', uk: 'Тип', ru: 'Тип' },
-  description: { pl: 'Opis', en: 'Description', uk: 'Опис', ru: 'Описание' },
 };
 const t = LocaleKeys.text;
 
@@ -218,36 +204,7 @@ function ExamCell({ entry }: { readonly entry: TimetableEntry }) {
   );
 }
 
-/** The rows of one test. */
-export function ExamDetails({ exam }: { readonly exam: Exam }) {
-  const content = plainTextOf(exam.content);
-  return (
-    <Box>
-      <SimpleDetailItem label={t(T.subject)} value={plainTextOf(exam.subject.name)} />
-      <SimpleDetailItem label={t(T.creator)} value={exam.creator?.displayName ?? ''} />
-      <SimpleDetailItem label={t(T.created)} value={formatForUI(exam.createdAt.toLocal())} />
-      <SimpleDetailItem label={t(T.deadline)} value={formatForUI(exam.deadlineAt)} />
-      <SimpleDetailItem label={t(T.type)} value={exam.type} />
-      {content !== '' && (
-        <SimpleDetailItem label={t(T.description)}>
-          <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            <LinkedText text={content} />
-          </Typography>
-        </SimpleDetailItem>
-      )}
-    </Box>
-  );
-}
-
-export function ExamDetailsScreen({ exam }: { readonly exam: Exam }) {
-  return (
-    <Screen title={t(T.detailsTitle)} dialog backButton>
-      <ExamDetails exam={exam} />
-    </Screen>
-  );
-}
-
+/** The exams list; its details route shows the shared exam details screen. */
 export function registerExamsScreens(): void {
   RouteScreens.register(Paths.exams, (args) => <ExamsScreen initialDate={args.optional(ArgTypes.dateTime)} />);
-  RouteScreens.register(Paths.examsDetails, (args) => <ExamDetailsScreen exam={args.required(classArgType(Exam))} />);
 }
