@@ -48,7 +48,8 @@ afterAll(async () => {
 });
 
 /** The lesson tiles of one day column. */
-const column = (page: Page, day: Date) => page.getByRole('list', { name: longDay(day), exact: false });
+// Starting with the day's name: the day's list of tests and homework ends with it too.
+const column = (page: Page, day: Date) => page.getByRole('list', { name: new RegExp(`^${longDay(day)}`) });
 
 const labelsOf = (page: Page, day: Date) =>
   column(page, day)
