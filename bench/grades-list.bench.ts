@@ -52,6 +52,10 @@ async function measure(): Promise<Figure[]> {
     const page = await context.newPage();
     await page.goto(demo.host.launchUrl('/'));
     await page.getByRole('navigation').waitFor();
+    // Two visits to warm up: the first one after the page's start may be drawn again once the
+    // start-up settles, and the rows copied for the plain list must be the settled ones.
+    await timeGradesScreen(page);
+    await page.waitForTimeout(1000);
     await timeGradesScreen(page);
     const rows = await page
       .getByRole('list')
@@ -62,6 +66,7 @@ async function measure(): Promise<Figure[]> {
           grades: b.querySelector('div div')?.textContent ?? '',
         })),
       );
+    if (rows.length === 0) throw new Error('The grades screen drew no subject rows to copy');
     const screen: number[] = [];
     const plain: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {

@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material';
+import { useMemo } from 'react';
 import { Color } from '../../core/color';
 import type { Grade } from '../../model/grade/grade';
 import { AppColors } from '../../services/app-colors';
@@ -8,7 +9,9 @@ import { css } from '../../ui/theme/toolkit-theme';
 export function useGradeColor(): (grade: Grade) => string {
   const theme = useTheme();
   const override = AppColors.instance.hasTheme ? AppColors.instance.colorGuide.gradeColorOverride : null;
-  return (grade) => css(override ?? new Color(grade.color(theme.palette.mode)));
+  const mode = theme.palette.mode;
+  // One function per brightness and override, so rows memoised on it are not worked out again.
+  return useMemo(() => (grade: Grade) => css(override ?? new Color(grade.color(mode))), [override, mode]);
 }
 
 /** The theme's grade colour override, or none. */

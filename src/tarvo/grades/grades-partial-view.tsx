@@ -9,6 +9,7 @@ import {
   Box,
   Button,
   ButtonBase,
+  CircularProgress,
   Divider,
   FormControlLabel,
   Radio,
@@ -16,7 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import type { GradeColumn, Grade } from '../../model/grade/grade';
 import { GradeBarConfig } from '../../model/grade/grade-diagnostic';
@@ -77,26 +78,30 @@ function RowFrame({
   );
 }
 
-function SubjectRow({
+/** The row's grades newest first with their shown and spoken texts and colours, worked out once per row. */
+function useRowGrades(row: GradesPartialRow) {
+  const color = useGradeColor();
+  return useMemo(() => {
+    const grades = row.sorted;
+    return {
+      readable: grades.map((g) => gradeText(g, true)).join(', '),
+      shown: grades.map((g) => ({ id: g.id, text: gradeText(g), color: color(g) })),
+    };
+  }, [row, color]);
+}
+
+const SubjectRow = memo(function SubjectRow({
   row,
-  state,
+  value,
   onOpen,
 }: {
   readonly row: GradesPartialRow;
-  readonly state: GradesPartialState;
-  readonly onOpen: () => void;
+  readonly value: string | null;
+  readonly onOpen: (row: GradesPartialRow) => void;
 }) {
-  const color = useGradeColor();
-  const grades = row.sorted;
-  const readable = grades.map((g) => gradeText(g, true)).join(', ');
-  const summary = row.summary;
-  const value = !state.isBarVisible
-    ? null
-    : state.isOptionsShown
-      ? ((state.option.isPoints ? summary?.points : summary?.average) ?? '')
-      : '';
+  const { readable, shown } = useRowGrades(row);
   return (
-    <RowFrame onClick={onOpen} value={value}>
+    <RowFrame onClick={() => onOpen(row)} value={value}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
           {row.subject}
@@ -110,15 +115,24 @@ function SubjectRow({
         )}
       </Box>
       <Typography component="div" aria-label={readable} sx={{ overflowWrap: 'anywhere' }}>
-        {grades.map((grade, index) => (
-          <span key={grade.id} aria-hidden>
-            <span style={{ color: color(grade), fontWeight: 600 }}>{gradeText(grade)}</span>
-            {index + 1 < grades.length ? ', ' : ''}
-          </span>
-        ))}
+        <span aria-hidden>
+          {shown.map((grade, index) => (
+            <Fragment key={grade.id}>
+              {index > 0 && ', '}
+              <span style={{ color: grade.color, fontWeight: 600 }}>{grade.text}</span>
+            </Fragment>
+          ))}
+        </span>
       </Typography>
     </RowFrame>
   );
+});
+
+/** The value column of a subject row: its average or points sum, blank without options, none without the bar. */
+function rowValue(row: GradesPartialRow, state: GradesPartialState): string | null {
+  if (!state.isBarVisible) return null;
+  if (!state.isOptionsShown) return '';
+  return (state.option.isPoints ? row.summary?.points : row.summary?.average) ?? '';
 }
 
 function NotesRow({
@@ -209,8 +223,13 @@ type ListItem = { kind: 'subject'; row: GradesPartialRow } | { kind: 'notes'; no
 export function GradesPartialView({ holder }: { readonly holder: GradesPartialCubit }) {
   const state = useHolder(holder);
   const navigation = useGradesNavigation();
-  const items: ListItem[] = state.sorted.map((row) => ({ kind: 'subject', row }));
-  if (state.notes.length > 0) items.push({ kind: 'notes', notes: state.notes });
+  const items = useMemo(() => {
+    const list: ListItem[] = state.sorted.map((row) => ({ kind: 'subject', row }));
+    if (state.notes.length > 0) list.push({ kind: 'notes', notes: state.notes });
+    return list;
+    // The rows and notes are the state's own frozen arrays: a new load gives new ones.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.grades, state.notes]);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // Measured after every render: the blocks above the list change height without a new state.
@@ -223,11 +242,13 @@ export function GradesPartialView({ holder }: { readonly holder: GradesPartialCu
   });
   const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize: () => 76, overscan: 6, scrollMargin });
 
-  const openSubject = async (row: GradesPartialRow) => {
-    const column: GradeColumn = row.column;
-    await holder.readGrades(row.grades);
-    navigation.openSubject(column);
-  };
+  const openSubject = useCallback(
+    (row: GradesPartialRow) => {
+      const column: GradeColumn = row.column;
+      void holder.readGrades(row.grades).then(() => navigation.openSubject(column));
+    },
+    [holder, navigation],
+  );
 
   return (
     <Box>
@@ -235,7 +256,11 @@ export function GradesPartialView({ holder }: { readonly holder: GradesPartialCu
       <Box sx={{ position: 'sticky', top: 56 + 48 + 51, zIndex: 1 }}>
         <Labels state={state} />
       </Box>
-      {items.length === 0 ? (
+      {items.length === 0 && state.success === null ? (
+        <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <CircularProgress aria-label={LocaleKeys.text(T.loading)} />
+        </Box>
+      ) : items.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: 3 }}>{LocaleKeys.text(T.noData)}</Typography>
       ) : (
         <Box ref={listRef} role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -257,7 +282,7 @@ export function GradesPartialView({ holder }: { readonly holder: GradesPartialCu
               >
                 {virtual.index > 0 && <Divider sx={{ mx: 1.5 }} />}
                 {item.kind === 'subject' ? (
-                  <SubjectRow row={item.row} state={state} onOpen={() => void openSubject(item.row)} />
+                  <SubjectRow row={item.row} value={rowValue(item.row, state)} onOpen={openSubject} />
                 ) : (
                   <NotesRow notes={item.notes} state={state} onOpen={() => navigation.openNotes(item.notes)} />
                 )}

@@ -38,6 +38,9 @@ export function switcherVisible(state: GradesState): boolean {
   return state.tab === 0 || (state.tab === 2 && state.isBeginner);
 }
 
+const periodEquals = (a: Period | null, b: Period | null): boolean =>
+  a === b || (a !== null && b !== null && a.equals(b));
+
 function loadPages(holders: GradesHolders, period: Period, beginner: boolean): void {
   void holders.partial.getData(period);
   void holders.summary.getSummaryGrades(period.id);
@@ -61,19 +64,16 @@ export function GradesBaseScreen({ navigation }: { readonly navigation: GradesNa
 
 function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
   const state = useHolder(holders.grades);
-  useHolderListener(holders.grades, (next) => {
-    if (next.selectedPeriod !== null) loadPages(holders, next.selectedPeriod, next.isBeginner);
-  });
-  const beginner = state.isBeginner;
-  const onPeriodChanged = useCallback(
-    async (period: Period) => {
-      holders.grades.selectPeriod(period);
-      await holders.partial.getData(period);
-      await holders.summary.getSummaryGrades(period.id);
-      if (beginner) await holders.diagnostic.getDiagnosticGrades(period);
+  // The pages load once per selected period: the switcher's first report of the period already
+  // selected, and a change of tab, leave the state's period as it is and read nothing again.
+  useHolderListener(
+    holders.grades,
+    (next) => {
+      if (next.selectedPeriod !== null) loadPages(holders, next.selectedPeriod, next.isBeginner);
     },
-    [holders, beginner],
+    (previous, next) => !periodEquals(previous.selectedPeriod, next.selectedPeriod),
   );
+  const onPeriodChanged = useCallback((period: Period) => holders.grades.selectPeriod(period), [holders]);
   if (state.selectedPeriod === null) return null;
   const tabs = [LocaleKeys.text(T.tabCurrent), summaryTabLabel(state)];
   if (state.isBeginner) tabs.push(LocaleKeys.text(T.tabDiagnostic));
@@ -112,7 +112,7 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
           <PeriodSwitcher
             periods={holders.grades.getPeriods()}
             selectedPeriod={state.selectedPeriod}
-            onPeriodChanged={(period) => void onPeriodChanged(period)}
+            onPeriodChanged={onPeriodChanged}
           />
         )}
         {tarvo && <Divider />}

@@ -174,15 +174,17 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
       return;
     }
     const domain = this.domain;
-    const option = await gradeSettings(domain).getGradeListBarConfig();
-    const gradesData = await GradesComponent.instance.getGrades(domain, used.id);
-    const newData = await GradesComponent.instance.getNewGrades(domain);
-    const averagesData = await PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id);
+    // Independent reads side by side: each is a round trip to the database.
+    const [option, gradesData, newData, averagesData] = await Promise.all([
+      gradeSettings(domain).getGradeListBarConfig(),
+      GradesComponent.instance.getGrades(domain, used.id),
+      GradesComponent.instance.getNewGrades(domain),
+      PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id),
+    ]);
     gradesData.addDependency(averagesData);
+    const [grades, newGrades, averages] = await Promise.all([gradesData.data, newData.data, averagesData.data]);
+    // Queued once the stored rows are read, so the refresh does not compete with the first reads.
     gradesData.synchronize();
-    const grades = await gradesData.data;
-    const newGrades = await newData.data;
-    const averages = await averagesData.data;
 
     const averagesBySubject = new Map<number, GradeAverage[]>();
     for (const average of averages) {
@@ -192,24 +194,30 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
       list.push(average);
       averagesBySubject.set(id, list);
     }
-    const groups: { subject: Grade['column']['subject']; grades: Grade[] }[] = [];
+    type Group = { subject: Grade['column']['subject']; grades: Grade[] };
+    const groups: Group[] = [];
+    const groupsById = new Map<number, Group[]>();
     for (const grade of grades) {
       const subject = grade.column.subject;
-      let group = groups.find((g) => g.subject.equals(subject));
+      const sameId = groupsById.get(subject.id) ?? [];
+      let group = sameId.find((g) => g.subject.equals(subject));
       if (group === undefined) {
         group = { subject, grades: [] };
         groups.push(group);
+        sameId.push(group);
+        groupsById.set(subject.id, sameId);
       }
       group.grades.push(grade);
     }
     const platform = isPlatformEdition();
-    const rows: GradesPartialRow[] = [];
-    for (const group of groups) {
-      const summary = platform
-        ? (averagesBySubject.get(group.subject.id)?.find((a) => a.scope === option.scope) ?? null)
-        : null;
-      rows.push(await new GradesPartialRow(group.grades, 0, summary).revalidate(domain));
-    }
+    const rows = await Promise.all(
+      groups.map((group) => {
+        const summary = platform
+          ? (averagesBySubject.get(group.subject.id)?.find((a) => a.scope === option.scope) ?? null)
+          : null;
+        return new GradesPartialRow(group.grades, 0, summary).revalidate(domain);
+      }),
+    );
     const capability = (c: Capability) => new DomainRestriction(new SingleCapabilityCheck(c)).isSatisfied(domain);
     const hasRemoteAvgPermission = capability(Capability.pointsEnabled) || capability(Capability.avgEnabled);
 
