@@ -9,6 +9,7 @@ import { registerDemoPupil } from './testing/demo-pupil';
 
 let browser: Browser;
 let demo: RunningDemo;
+let pupilId: number;
 const contexts: BrowserContext[] = [];
 
 const viewports = [
@@ -16,19 +17,25 @@ const viewports = [
   ['a desktop', { width: 1280, height: 800 }],
 ] as const;
 
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
+async function openPage(
+  path: string,
+  viewport: { width: number; height: number },
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
   const context = await browser.newContext({ locale: 'pl-PL', viewport });
   contexts.push(context);
+  await prepare?.(context);
   return openApp(context, demo.host, path);
 }
 
 beforeAll(async () => {
   browser = await launchChromium();
   demo = await startDemo({ log: () => {} });
-  await registerDemoPupil(demo);
+  pupilId = (await registerDemoPupil(demo)).payload.pupil.id;
 });
 
 afterEach(async () => {
+  demo.simulator.control.setClockOffset(0);
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
@@ -36,6 +43,15 @@ afterAll(async () => {
   await browser?.close();
   await demo?.close();
 });
+
+/** Per viewport a seeded grade and a value none of the seeded grades has. */
+const changedGrade = { 390: { id: 1, value: '6-' }, 1280: { id: 2, value: '2-' } } as const;
+
+/**
+ * How far the page's and the register's clocks are put forward together: past the minute between
+ * two synchronisations of the grades, and past those that an earlier test ran on forwarded clocks.
+ */
+let forwardMinutes = 0;
 
 const rowsOf = (page: Page) => page.getByRole('list').getByRole('button', { name: 'Otwórz szczegóły' });
 
@@ -122,5 +138,32 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     await page.getByRole('heading', { name: 'Nauczyciele' }).waitFor();
     await page.getByRole('listitem').first().waitFor();
     expect(await page.getByText('Brak nauczycieli').count()).toBe(0);
+  });
+
+  it('a grade changed in the register shows in its row after the next synchronisation, without a reload', async () => {
+    // The page's clock runs on its own, so the minute between two synchronisations of the grades can pass at once.
+    const page = await openPage('/grades', viewport, (context) => context.clock.install());
+    await rowsOf(page).filter({ hasNotText: 'Zachowanie' }).first().waitFor();
+    const { id, value } = changedGrade[viewport.width];
+    const shown = page.getByRole('list').getByText(value, { exact: true });
+    expect(await shown.count()).toBe(0);
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    forwardMinutes += 5;
+    demo.simulator.control.setClockOffset(forwardMinutes * 60_000);
+    await page.clock.fastForward(forwardMinutes * 60_000);
+    demo.simulator.control.changeRecord({
+      symbol: demo.symbol,
+      pupilId,
+      path: 'mobile/grade/byPupil',
+      record: { Id: id, Content: value, ContentRaw: value, Value: Number.parseFloat(value) - 0.25 },
+    });
+    // Leaving the period and coming back reads the period again, which synchronises its grades.
+    await page.getByRole('button', { name: 'Następny okres' }).click();
+    await page.getByText('Okres 2').waitFor();
+    await page.getByRole('button', { name: 'Poprzedni okres' }).click();
+    await page.getByText('Okres 1').waitFor();
+    await expect.poll(() => shown.count(), { timeout: 20_000 }).toBe(1);
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });
 });
