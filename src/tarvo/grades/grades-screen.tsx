@@ -18,6 +18,7 @@ import { GradesNavigationProvider, type GradesNavigation } from './grades-naviga
 import { GradesPartialView } from './grades-partial-view';
 import { GradesSummaryView } from './grades-summary-view';
 import { GradesTexts as T } from './grades-texts';
+import { useTabStripColors } from './tab-colors';
 
 export interface GradesHolders {
   readonly grades: GradesCubit;
@@ -64,6 +65,7 @@ export function GradesBaseScreen({ navigation }: { readonly navigation: GradesNa
 
 function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
   const state = useHolder(holders.grades);
+  const strip = useTabStripColors();
   // The pages load once per selected period: the switcher's first report of the period already
   // selected, and a change of tab, leave the state's period as it is and read nothing again.
   useHolderListener(
@@ -79,35 +81,36 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
   if (state.isBeginner) tabs.push(LocaleKeys.text(T.tabDiagnostic));
   const tab = Math.min(state.tab, tabs.length - 1);
   const tarvo = Domains.fromString(BuildConfig.domainName) !== Domains.tarvoQX;
+  // The screen's app bar is taller in the other edition, where it holds the account switcher.
+  const appBarHeight = tarvo ? 56 : 70;
   return (
     <Box>
-      <Box sx={{ position: 'sticky', top: 56, zIndex: 2, bgcolor: 'background.default' }}>
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => holders.grades.selectTab(index)}
-          variant="fullWidth"
-          aria-label={LocaleKeys.text(T.tabsLabel)}
-          sx={{
-            bgcolor: 'primary.main',
-            '& .MuiTab-root': { color: 'primary.contrastText', opacity: 0.8 },
-            '& .Mui-selected': { opacity: 1, color: 'primary.contrastText' },
-            '& .MuiTabs-indicator': { bgcolor: 'primary.contrastText' },
-          }}
-        >
-          {tabs.map((label, index) => (
-            <Tab
-              key={index}
-              label={label}
-              id={`grades-tab-${index}`}
-              aria-controls={`grades-page-${index}`}
-              sx={{
-                textTransform: 'none',
-                lineClamp: 2,
-                '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: -2 },
-              }}
-            />
-          ))}
-        </Tabs>
+      <Box sx={{ position: 'sticky', top: appBarHeight, zIndex: 2, bgcolor: 'background.default' }}>
+        <Box sx={{ bgcolor: strip.background, color: strip.label }}>
+          <Tabs
+            value={tab}
+            onChange={(_event, index: number) => holders.grades.selectTab(index)}
+            variant="fullWidth"
+            textColor="inherit"
+            aria-label={LocaleKeys.text(T.tabsLabel)}
+          >
+            {tabs.map((label, index) => (
+              <Tab
+                key={index}
+                label={label}
+                id={`grades-tab-${index}`}
+                aria-controls={`grades-page-${index}`}
+                sx={{
+                  textTransform: 'none',
+                  lineClamp: 2,
+                  opacity: 0.75,
+                  '&.Mui-selected': { opacity: 1, fontWeight: 600 },
+                  '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: -2 },
+                }}
+              />
+            ))}
+          </Tabs>
+        </Box>
         {switcherVisible(state) && (
           <PeriodSwitcher
             periods={holders.grades.getPeriods()}
