@@ -114,9 +114,12 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     await behaviour.waitFor();
     const points = (await behaviour.locator('p').nth(1).textContent())!;
     expect(points).toMatch(/^-?\d+p(, -?\d+p)*$/);
+    // Opened from the end of the list, the points list still starts at its top.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await behaviour.click();
     await page.waitForURL((u) => u.pathname === '/grades/notes_list');
     await page.getByRole('heading', { name: 'Zachowanie' }).waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(await page.getByRole('listitem').count()).toBe(points.split(', ').length);
 
     await page.goto(new URL('/notes', demo.appUrl).href);

@@ -14,6 +14,7 @@ import { GradesListCubit } from '../../ui/cubits/context/grades/grades-list-cubi
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useGradeColor } from './grade-colors';
+import { useStartAtTop } from './grades-navigation';
 import { GradesTexts as T } from './grades-texts';
 
 const isPlatform = () => Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
@@ -55,7 +56,7 @@ function GradeInfo({ grade }: { readonly grade: Grade }) {
   ];
   const readable = new GradeFormatter(grade).category().rawContent({ readable: true }).toString();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
+    <Box sx={{ flex: 1, minWidth: 0, py: 1, pr: 1.5 }}>
       <Typography sx={{ fontWeight: 600 }}>{lines[0]}</Typography>
       <Typography variant="body2">{lines[1]}</Typography>
       <Typography variant="body2" aria-label={readable}>
@@ -130,6 +131,7 @@ function Averages({ holder }: { readonly holder: GradesListCubit }) {
 export function GradesListBaseScreen({ column }: { readonly column: GradeColumn }) {
   const holder = useCreateHolder(() => new GradesListCubit());
   const state = useHolder(holder);
+  useStartAtTop();
   useEffect(() => {
     holder.updateContext(column.periodId, column.subject.id);
     void holder.getGrades();

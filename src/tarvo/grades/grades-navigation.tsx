@@ -1,6 +1,6 @@
 // Where the grades screens lead: given by the route that shows them.
 
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useLayoutEffect } from 'react';
 import type { GradeColumn } from '../../model/grade/grade';
 import type { Note } from '../../model/note/note';
 
@@ -19,4 +19,12 @@ export function useGradesNavigation(): GradesNavigation {
   const navigation = useContext(NavigationContext);
   if (navigation === null) throw new Error('The grades screens are shown without their navigation');
   return navigation;
+}
+
+/**
+ * Starts a screen opened from a list at the top of the page: the window keeps the scroll position
+ * of the list it was opened from.
+ */
+export function useStartAtTop(): void {
+  useLayoutEffect(() => window.scrollTo(0, 0), []);
 }

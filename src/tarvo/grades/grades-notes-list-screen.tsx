@@ -6,6 +6,7 @@ import { formatForUI } from '../../model/support/date-time';
 import type { Note } from '../../model/note/note';
 import { Screen } from '../../ui/screen/screen';
 import { gradeColorOverride } from './grade-colors';
+import { useStartAtTop } from './grades-navigation';
 import { GradesTexts as T } from './grades-texts';
 
 function NoteRow({ note }: { readonly note: Note }) {
@@ -58,6 +59,7 @@ function NoteRow({ note }: { readonly note: Note }) {
 }
 
 export function GradesNotesListScreen({ notes }: { readonly notes: readonly Note[] }) {
+  useStartAtTop();
   return (
     <Screen title={LocaleKeys.text(T.behaviour)} backButton>
       <Box role="list" sx={{ mx: 2 }}>

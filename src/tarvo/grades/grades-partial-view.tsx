@@ -220,7 +220,14 @@ function ValueKind({ holder, state }: { readonly holder: GradesPartialCubit; rea
 
 type ListItem = { kind: 'subject'; row: GradesPartialRow } | { kind: 'notes'; notes: readonly Note[] };
 
-export function GradesPartialView({ holder }: { readonly holder: GradesPartialCubit }) {
+/** `stickyTop`: where the heading bar sticks, below the screen's app bar, tabs and switcher. */
+export function GradesPartialView({
+  holder,
+  stickyTop,
+}: {
+  readonly holder: GradesPartialCubit;
+  readonly stickyTop: number;
+}) {
   const state = useHolder(holder);
   const navigation = useGradesNavigation();
   const items = useMemo(() => {
@@ -253,7 +260,7 @@ export function GradesPartialView({ holder }: { readonly holder: GradesPartialCu
   return (
     <Box>
       <ValueKind holder={holder} state={state} />
-      <Box sx={{ position: 'sticky', top: 56 + 48 + 51, zIndex: 1 }}>
+      <Box sx={{ position: 'sticky', top: stickyTop, zIndex: 1 }}>
         <Labels state={state} />
       </Box>
       {items.length === 0 && state.success === null ? (

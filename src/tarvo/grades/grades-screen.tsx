@@ -1,7 +1,7 @@
 // The grades area: tabs of current, end-of-period and diagnostic grades over a period switcher.
 
 import { Box, Divider, Tab, Tabs } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -66,6 +66,18 @@ export function GradesBaseScreen({ navigation }: { readonly navigation: GradesNa
 function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
   const state = useHolder(holders.grades);
   const strip = useTabStripColors();
+  // The blocks that stick below the tabs and the switcher need the header's height, which grows
+  // when a long tab label takes two lines.
+  const header = useRef<HTMLDivElement | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const shown = state.selectedPeriod !== null;
+  useEffect(() => {
+    const element = header.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(() => setHeaderHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [shown]);
   // The pages load once per selected period: the switcher's first report of the period already
   // selected, and a change of tab, leave the state's period as it is and read nothing again.
   useHolderListener(
@@ -85,7 +97,7 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
   const appBarHeight = tarvo ? 56 : 70;
   return (
     <Box>
-      <Box sx={{ position: 'sticky', top: appBarHeight, zIndex: 2, bgcolor: 'background.default' }}>
+      <Box ref={header} sx={{ position: 'sticky', top: appBarHeight, zIndex: 2, bgcolor: 'background.default' }}>
         <Box sx={{ bgcolor: strip.background, color: strip.label }}>
           <Tabs
             value={tab}
@@ -121,8 +133,10 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
         {tarvo && <Divider />}
       </Box>
       <Box role="tabpanel" id={`grades-page-${tab}`} aria-labelledby={`grades-tab-${tab}`}>
-        {tab === 0 && <GradesPartialView holder={holders.partial} />}
-        {tab === 1 && <GradesSummaryView holder={holders.summary} grades={holders.grades} />}
+        {tab === 0 && <GradesPartialView holder={holders.partial} stickyTop={appBarHeight + headerHeight} />}
+        {tab === 1 && (
+          <GradesSummaryView holder={holders.summary} grades={holders.grades} stickyTop={appBarHeight + headerHeight} />
+        )}
         {tab === 2 && <GradesDiagnosticView holder={holders.diagnostic} />}
       </Box>
     </Box>

@@ -92,9 +92,12 @@ function AverageBar({ average, grades }: { readonly average: number | null; read
 export function GradesSummaryView({
   holder,
   grades,
+  stickyTop,
 }: {
   readonly holder: GradesSummaryCubit;
   readonly grades: GradesCubit;
+  /** Where the column headings stick, below the screen's app bar, tabs and switcher. */
+  readonly stickyTop: number;
 }) {
   const state = useHolder(holder);
   const platform = Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
@@ -107,7 +110,7 @@ export function GradesSummaryView({
       ) : (
         <Box role="table">
           {titles !== null && (
-            <Box role="rowgroup" sx={{ position: 'sticky', top: 56 + 48 + 51, zIndex: 1 }}>
+            <Box role="rowgroup" sx={{ position: 'sticky', top: stickyTop, zIndex: 1 }}>
               <Columns texts={titles} header />
             </Box>
           )}
