@@ -2,7 +2,7 @@
 // against the register simulator, on a phone and on a desktop.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
 import { launchChromium, openApp } from './browser';
 import { registerDemoPupil } from './testing/demo-pupil';
@@ -162,10 +162,16 @@ describe.each(viewports)('on %s', (_name, viewport) => {
       record: { Id: id, Content: value, ContentRaw: value, Value: Number.parseFloat(value) - 0.25 },
     });
     // Leaving the period and coming back reads the period again, which synchronises its grades.
-    await page.getByRole('button', { name: 'Następny okres' }).click();
-    await page.getByText('Okres 2').waitFor();
-    await page.getByRole('button', { name: 'Poprzedni okres' }).click();
-    await page.getByText('Okres 1').waitFor();
+    // The timers the forwarded clock fires may rebuild the application (and the screen, on its
+    // first period) meanwhile: then the way there and back is taken again.
+    await vi.waitFor(
+      async () => {
+        await page.getByRole('button', { name: 'Następny okres' }).click({ timeout: 3_000 });
+        await page.getByRole('button', { name: 'Poprzedni okres' }).click({ timeout: 3_000 });
+        await page.getByText('Okres 1').waitFor({ timeout: 3_000 });
+      },
+      { timeout: 30_000, interval: 200 },
+    );
     await expect.poll(() => shown.count(), { timeout: 20_000 }).toBe(1);
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });
