@@ -26,5 +26,7 @@ export function useGradesNavigation(): GradesNavigation {
  * of the list it was opened from.
  */
 export function useStartAtTop(): void {
-  useLayoutEffect(() => window.scrollTo(0, 0), []);
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, []);
 }
