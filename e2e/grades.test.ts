@@ -30,13 +30,20 @@ async function openPage(
 
 beforeAll(async () => {
   browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
+  demo = await startDemo({ log: (line) => hostLog.push(line) });
   pupilId = (await registerDemoPupil(demo)).payload.pupil.id;
 });
+
+// The host serves one page at a time: the next test's page connects only once the host saw the last one go.
+const hostLog: string[] = [];
+const connectedPages = () =>
+  hostLog.filter((l) => l.includes('channel: page connected')).length -
+  hostLog.filter((l) => l.includes('channel: page disconnected')).length;
 
 afterEach(async () => {
   demo.simulator.control.setClockOffset(0);
   await Promise.all(contexts.splice(0).map((context) => context.close()));
+  await expect.poll(connectedPages, { timeout: 15_000 }).toBe(0);
 });
 
 afterAll(async () => {
