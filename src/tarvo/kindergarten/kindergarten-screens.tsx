@@ -1,9 +1,7 @@
 import { Box, Divider, Fab, List, ListItem, ListItemText, ListSubheader, Tab, Tabs } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
-import type { TimeSlot } from '../../model/common/time-slot';
 import { SelectedAccount } from '../../services/selected-account';
-import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
@@ -22,6 +20,7 @@ import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
 import { WeekStrip } from '../attendance/week-strip';
 import { appNavigator } from '../navigation/data-router';
 import { AbsenceReportForm, AbsenceTexts } from './absence-report-form';
+import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 
 const T = {
   title: { pl: 'Ewidencja obecności', en: 'Attendance record', uk: 'Облік відвідуваності', ru: 'Учет посещаемости' },
@@ -76,24 +75,6 @@ function RecordTab({ holder }: { readonly holder: KindergartenAttendancesCubit }
       )}
     </Box>
   );
-}
-
-/** The school's time slots in position order; none until they are read or when they cannot be. */
-function useTimeSlots(): readonly TimeSlot[] {
-  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
-  useEffect(() => {
-    let live = true;
-    GeneralComponent.instance
-      .getTimeSlots(SelectedAccount.instance.domain)
-      .then((found) => {
-        if (live) setSlots([...found].sort((a, b) => a.position - b.position));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return slots;
 }
 
 /** The register tab in landscape: the days side by side, each stay a block over the hours. */

@@ -12,18 +12,16 @@ import {
   Tabs,
   Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
-import type { TimeSlot } from '../../model/common/time-slot';
 import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
 import { changeLabel } from '../../model/lesson/schedule';
 import { currentLanguage, pickText, type Texts } from '../../model/support/language';
 import type { DateTime } from '../../model/support/date-time';
 import { SelectedAccount } from '../../services/selected-account';
-import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
 import { TimetableComponent } from '../../tarvo_services/components/timetable/timetable-component';
 import { ScheduleTimetable, type TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
 import { normalisePlan } from '../../ui/cubits/context/lesson_plan/plan-normalisation';
@@ -45,6 +43,7 @@ import {
   planEntryHasDetails,
   substitutionEntryHasDetails,
 } from './plan-entry-details';
+import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 
 const titleText: Texts = { pl: 'Plan lekcji', en: 'Schedule', uk: 'Розклад уроків', ru: 'Расписание уроков' };
 const planTab: Texts = { pl: 'Plan', en: 'Schedule', uk: 'Розклад', ru: 'Расписание' };
@@ -230,21 +229,7 @@ interface PlanAgendaItem {
 
 function LessonPlanLandscape({ cubit, width }: { readonly cubit: PlanCubit; readonly width: number }) {
   const state = useHolder(cubit);
-  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
-  useEffect(() => {
-    let live = true;
-    GeneralComponent.instance
-      .getTimeSlots(SelectedAccount.instance.domain)
-      .then((found) => {
-        if (live) setSlots([...found].sort((a, b) => a.position - b.position));
-      })
-      .catch(() => {
-        if (live) setSlots([]);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const slots = useTimeSlots();
   const substitutions = state.selectedTab === 1;
   const loader = useMemo(
     () =>

@@ -8,12 +8,10 @@ import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
-import type { TimeSlot } from '../../model/common/time-slot';
 import type { LessonPlanned } from '../../model/lesson/lesson-planned';
 import type { DateTime } from '../../model/support/date-time';
 import { pickText, type Texts } from '../../model/support/language';
 import { SelectedAccount } from '../../services/selected-account';
-import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
 import { LessonsPlannedCubit } from '../../ui/cubits/context/timetable/day-list-cubits';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useAppHolders } from '../../ui/app/app-holders';
@@ -31,6 +29,7 @@ import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 import { plannedLessonSubtitle, plannedLessonTitle } from './planned-lesson-texts';
+import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 
 const T = {
   title: { pl: 'Lekcje planowane', en: 'Planned lessons', uk: 'Заплановані уроки', ru: 'Запланированные уроки' },
@@ -207,26 +206,6 @@ function LessonsPlannedScreenPortraitItem({ lesson }: { readonly lesson: LessonP
 interface PlannedAgendaItem {
   readonly position: number;
   readonly lesson: LessonPlanned;
-}
-
-/** The school's lesson slots for the agenda's time column; none while unknown or unreadable. */
-function useTimeSlots(): readonly TimeSlot[] {
-  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
-  useEffect(() => {
-    let live = true;
-    GeneralComponent.instance
-      .getTimeSlots(SelectedAccount.instance.domain)
-      .then((found) => {
-        if (live) setSlots([...found].sort((a, b) => a.position - b.position));
-      })
-      .catch(() => {
-        if (live) setSlots([]);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return slots;
 }
 
 function LessonsPlannedLandscapeScreen({
