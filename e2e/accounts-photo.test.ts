@@ -3,49 +3,20 @@
 
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import type { Domain } from '../src/common/domain/domain';
 import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
-import { launchChromium, openApp } from './browser';
-import { registerDemoPupils } from './testing/demo-pupil';
+import { demoSession, viewports } from './testing/demo-session';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
-const viewports = [
-  ['a phone', { width: 390, height: 844 }],
-  ['a desktop', { width: 1280, height: 800 }],
-] as const;
+const session = demoSession();
 
 // A one-pixel PNG.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
-  await registerDemoPupils(demo);
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
 
 const storedSettings = async (domain: Domain<TarvoAccount>) =>
   ((await DomainComponent.instance.getDomainById(String(domain.uniqueId))).payload as TarvoAccount).getSettings();
@@ -60,7 +31,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
   it('a photo picked from the gallery and cropped replaces the avatar and is stored with "Save changes"', async () => {
     const [first] = await DomainComponent.instance.getDomains(TarvoAccount);
     const before = await storedSettings(first!);
-    const page = await openPage('/accounts', viewport);
+    const page = await session.open('/accounts', viewport);
     await openAccount(page, first!);
 
     await page.getByRole('button', { name: 'Ustaw nowe zdjęcie' }).click();
@@ -80,14 +51,14 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await page.getByText('Zmiany zostały zapisane.').waitFor();
     const photoId = (await storedSettings(first!)).photoId!;
     expect(photoId).toMatch(/^photo_[0-9a-f-]+\.png$/);
-    const file = join(demo.dataDir, 'databases', photoId);
+    const file = join(session.demo.dataDir, 'databases', photoId);
     expect(existsSync(file) && statSync(file).mode & 0o777).toBe(0o600);
     // The avatar keeps its id under the photo.
     expect((await storedSettings(first!)).avatarId).toBe(before.avatarId);
 
     // Opened again (the host serves one page at a time), the screen reads the stored photo.
     await page.context().close();
-    const again = await openPage('/accounts', viewport);
+    const again = await session.open('/accounts', viewport);
     await openAccount(again, first!);
     await expect
       .poll(() => again.getByRole('img', { name: 'Zdjęcie' }).locator('img').getAttribute('src'))

@@ -1,27 +1,11 @@
 // Details of timetable entries with a pupil registered against the register simulator: lessons,
 // substitutions, cancellations, exams, homework and the user's own events, at phone and desktop sizes.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
-import { launchChromium, openApp } from './browser';
-import { registerDemoPupils } from './testing/demo-pupil';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoSession, viewports as sizes } from './testing/demo-session';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
-
-const sizes = [
-  ['a phone', { width: 390, height: 844 }],
-  ['a desktop', { width: 1280, height: 800 }],
-] as const;
-type Viewport = (typeof sizes)[number][1];
-
-async function openPage(path: string, viewport: Viewport): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
+const session = demoSession();
 
 const longDay = (d: Date) =>
   new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
@@ -34,21 +18,6 @@ function thisMonday(): Date {
 }
 
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
-  await registerDemoPupils(demo);
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await demo?.close();
-  await browser?.close();
-});
 
 const column = (page: Page, day: Date) => page.getByRole('list', { name: longDay(day), exact: false });
 
@@ -91,7 +60,7 @@ async function weekTile(page: Page, monday: Date, name: RegExp): Promise<Locator
 
 describe.each(sizes)('timetable entries open their details on %s', (_, viewport) => {
   it('a lesson, a substitution and a cancelled lesson show the seeded particulars', async () => {
-    const page = await openPage('/timetable', viewport);
+    const page = await session.open('/timetable', viewport);
     const monday = await planWeek(page);
 
     await (await weekTile(page, monday, /, Zastępstwo$/)).click();
@@ -122,7 +91,7 @@ describe.each(sizes)('timetable entries open their details on %s', (_, viewport)
   });
 
   it('the strip under the grid opens the exams and homework of the week', async () => {
-    const page = await openPage('/timetable', viewport);
+    const page = await session.open('/timetable', viewport);
     // The sample school's exams and homework fell due a month or two ago.
     const monday = await weeksBack(page, 5);
     const strip = page.getByRole('region', { name: 'Sprawdziany i zadania domowe' });
@@ -151,7 +120,7 @@ describe.each(sizes)('a user event on %s', (_, viewport) => {
   it('shows its details, is edited from there and kept after a reload, and can be deleted', async () => {
     const wednesday = addDays(thisMonday(), 2);
     const name = `Basen ${viewport.width}`;
-    const page = await openPage('/timetable', viewport);
+    const page = await session.open('/timetable', viewport);
     await page.getByRole('button', { name: 'Dodaj wydarzenie' }).click();
     await page.getByLabel('Nazwa').fill(name);
     await page.getByLabel('Data').fill(wednesday.toISOString().slice(0, 10));
@@ -202,7 +171,7 @@ describe.each(sizes)('a user event on %s', (_, viewport) => {
 
 describe('lesson plan entries', () => {
   it('a substitution in the desktop agenda opens its details', async () => {
-    const page = await openPage('/lessons', { width: 1280, height: 800 });
+    const page = await session.open('/lessons', { width: 1280, height: 800 });
     await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
     const days = page.getByRole('region', { name: 'Dni' });
     await days.waitFor();
@@ -215,7 +184,7 @@ describe('lesson plan entries', () => {
   });
 
   it('on the phone only the changed lessons of a day open their details', async () => {
-    const page = await openPage('/lessons', { width: 390, height: 844 });
+    const page = await session.open('/lessons', { width: 390, height: 844 });
     await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
     await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
     await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();

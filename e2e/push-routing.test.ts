@@ -2,44 +2,14 @@
 // the demo's pupils registered: it shows in the page's notification list, and tapping it opens the
 // screen its payload names on the pupil's account.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
+import { describe, expect, it } from 'vitest';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import type { Domain } from '../src/common/domain/domain';
 import { SharedPreferencesUtil } from '../src/core/shared-preferences-util';
 import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
-import { launchChromium, openApp } from './browser';
-import { registerDemoPupils } from './testing/demo-pupil';
+import { demoSession, viewports } from './testing/demo-session';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
-const viewports = [
-  ['a phone', { width: 390, height: 844 }],
-  ['a desktop', { width: 1280, height: 800 }],
-] as const;
-
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
-  await registerDemoPupils(demo);
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const session = demoSession();
 
 /** A grade push of the register for the pupil: its data map as the push service carries it, all texts. */
 function gradePush(domain: Domain<TarvoAccount>, messageId: string, title: string) {
@@ -59,9 +29,9 @@ function gradePush(domain: Domain<TarvoAccount>, messageId: string, title: strin
 }
 
 const deliver = (body: unknown) =>
-  fetch(demo.host.pushUrl, {
+  fetch(session.demo.host.pushUrl, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${demo.host.pushToken}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${session.demo.host.pushToken}`, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
 
@@ -71,7 +41,7 @@ describe.each(viewports)('on %s', (name, viewport) => {
     const selectedId = await SharedPreferencesUtil.instance.getSelectedAccountId();
     // The push is about a pupil other than the one shown, so the tap also switches the pupil.
     const other = pupils.find((d) => String(d.uniqueId) !== String(selectedId)) ?? pupils[0]!;
-    const page = await openPage('/settings', viewport);
+    const page = await session.open('/settings', viewport);
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
     // The page listens for pushes once its push set-up ran: until then a push goes to a background realm.
     await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
@@ -80,7 +50,9 @@ describe.each(viewports)('on %s', (name, viewport) => {
     const title = `Nowa ocena (${name})`;
     const response = await deliver(gradePush(other, `e2e-grade-${viewport.width}`, title));
     expect(response.status).toBe(200);
-    await expect.poll(async () => (await demo.host.platform.listNotifications()).map((n) => n.title)).toContain(title);
+    await expect
+      .poll(async () => (await session.demo.host.platform.listNotifications()).map((n) => n.title))
+      .toContain(title);
 
     await page.getByRole('button', { name: 'Powiadomienia' }).first().click();
     const entry = page
@@ -94,7 +66,7 @@ describe.each(viewports)('on %s', (name, viewport) => {
     await page.getByRole('tab', { name: 'Oceny bieżące', selected: true }).waitFor();
     await expect.poll(() => SharedPreferencesUtil.instance.getSelectedAccountId()).toBe(String(other.uniqueId));
     await expect
-      .poll(async () => (await demo.host.platform.listNotifications()).map((n) => n.title))
+      .poll(async () => (await session.demo.host.platform.listNotifications()).map((n) => n.title))
       .not.toContain(title);
   }, 90_000);
 });

@@ -1,38 +1,16 @@
 // The screen frame around the routed screens: a screen's floating button and the bottom bar.
 
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
-import { launchChromium, openApp } from './browser';
-import { registerDemoPupils } from './testing/demo-pupil';
+import { describe, expect, it } from 'vitest';
+import { demoSession } from './testing/demo-session';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
-  await registerDemoPupils(demo);
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await demo?.close();
-  await browser?.close();
-});
+const session = demoSession();
 
 describe('the screen frame', () => {
   it.each([
     { width: 360, height: 740 },
     { width: 1440, height: 900 },
   ])('keeps the floating button clear of the bottom bar and fits $width px', async (viewport) => {
-    const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
-    contexts.push(context);
-    const page = await openApp(context, demo.host, '/timetable');
+    const page = await session.open('/timetable', viewport);
     const fab = page.getByRole('button', { name: 'Dodaj wydarzenie' });
     const bar = page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Więcej' }) });
     await fab.waitFor();
