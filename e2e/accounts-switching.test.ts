@@ -3,26 +3,17 @@
 // login removes that pupil's database files from the data folder.
 
 import { existsSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { sampleSeed } from '../scripts/sample-school';
-import { startDemo, type RunningDemo } from '../scripts/demo';
 import type { JsonObject } from '../simulators/register/register-store';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { StorageScope } from '../src/common/database/storage-scope';
 import type { Domain } from '../src/common/domain/domain';
 import { databasePath } from '../src/database/engine/sql-database-helper';
 import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
-import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
-
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
-const viewports = [
-  ['a phone', { width: 390, height: 844 }],
-  ['a desktop', { width: 1280, height: 800 }],
-] as const;
+import { demoSession, viewports } from './testing/demo-session';
 
 /** A word in every subject name and message subject of one pupil's register data, by pupil id. */
 const markers = new Map<number, string>();
@@ -56,29 +47,15 @@ function markedSeed() {
   return seed;
 }
 
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
-
 const pupils = () => DomainComponent.instance.getDomains(TarvoAccount);
 const markerOf = (domain: Domain<TarvoAccount>) => markers.get(domain.payload.pupil.id)!;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {}, seed: markedSeed() });
-  await registerDemoPupils(demo);
-  expect(await pupils()).toHaveLength(2);
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
+const session = demoSession({
+  demo: { seed: markedSeed() },
+  register: async (demo) => {
+    await registerDemoPupils(demo);
+    expect(await pupils()).toHaveLength(2);
+  },
 });
 
 const bar = (page: Page) => page.getByRole('navigation');
@@ -110,7 +87,7 @@ async function walk(page: Page, own: string, other: string): Promise<void> {
   // The sample plan ends a few school days before today: two weeks back is a full week.
   const calendar = async () => {
     // The calendar has no entry in this edition's menu: it is opened by its address.
-    await page.goto(new URL('/timetable', demo.appUrl).href);
+    await page.goto(new URL('/timetable', session.demo.appUrl).href);
     await page.getByRole('tab', { name: 'Tydzień', selected: true }).waitFor();
     await page.getByRole('region', { name: /Plan dnia/ }).focus();
     await page.keyboard.press('ArrowLeft');
@@ -134,7 +111,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const first = all.find((d) => d.uniqueId === selected.uniqueId)!;
     const second = all.find((d) => d.uniqueId !== selected.uniqueId)!;
 
-    const page = await openPage('/', viewport);
+    const page = await session.open('/', viewport);
     await walk(page, markerOf(first), markerOf(second));
     await switchTo(page, second);
     await walk(page, markerOf(second), markerOf(first));
@@ -154,7 +131,7 @@ describe('deleting one pupil', () => {
     const [goneFile, keptFile] = [await fileOf(gone), await fileOf(kept)];
     expect([existsSync(goneFile), existsSync(keptFile)]).toEqual([true, true]);
 
-    const page = await openPage('/accounts', viewports[0][1]);
+    const page = await session.open('/accounts', viewports[0][1]);
     await page.getByRole('heading', { name: 'Konta' }).waitFor();
     const login = gone.payload.login!.value!;
     await page.getByRole('button', { name: `Usuń konta loginu: ${login}` }).click();

@@ -1,17 +1,13 @@
 // The extra lessons with the sample pupil: a day's lessons in the order they really take place,
 // cancelled and moved ones marked, an empty day, and a lesson opening its details.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { RunningDemo } from '../scripts/demo';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { isoLocal } from '../simulators/register/seed/school-year-seed';
-import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
-
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
+import { demoSession } from './testing/demo-session';
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
@@ -51,18 +47,10 @@ const extra = (id: number, description: string, timeSlot: object, more: Record<s
   ...more,
 });
 
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
+/** Registers the demo's pupils and adds, beside the seeded chess club of today, one more lesson, a cancelled one and one moved to the afternoon. */
+async function addExtraLessons(demo: RunningDemo): Promise<void> {
   const selected = await registerDemoPupils(demo);
   const pupilId = (selected.payload as TarvoAccount).pupil.id;
-  // Beside the seeded chess club of today: one more lesson, a cancelled one and one moved to the afternoon.
   for (const record of [
     extra(901, 'Zespół wokalny', slot(6, '12:45', '13:30')),
     extra(902, 'Koło teatralne', slot(7, '13:40', '14:25'), { Substitution: change(9902, { ClassAbsence: true }) }),
@@ -76,16 +64,9 @@ beforeAll(async () => {
       path: 'mobile/schedule/extra/withchanges/byPupil',
       record,
     });
-}, 120_000);
+}
 
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await demo?.close();
-  await browser?.close();
-});
+const session = demoSession({ register: addExtraLessons });
 
 const rowsOf = (page: Page, day: Date) =>
   page.getByRole('list', { name: `Dodatkowe zajęcia: ${longDay(day)}` }).getByRole('button');
@@ -98,7 +79,7 @@ describe('the extra lessons', () => {
     ['a phone', phone],
     ['a desktop', desktop],
   ])('on %s lists the day by the times the lessons really take and opens a lesson', async (_, viewport) => {
-    const page = await openPage('/lessons_extra', viewport);
+    const page = await session.open('/lessons_extra', viewport);
     await page.getByRole('heading', { name: 'Dodatkowe zajęcia' }).waitFor();
     const rows = rowsOf(page, today);
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(5);
@@ -125,7 +106,7 @@ describe('the extra lessons', () => {
 
   it('a day without extra lessons says so', async () => {
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-    const page = await openPage('/lessons_extra', phone);
+    const page = await session.open('/lessons_extra', phone);
     await expect.poll(() => rowsOf(page, today).count(), { timeout: 20_000 }).toBe(5);
     if (yesterday.getDay() === 0) await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
     await page.getByRole('button', { name: longDay(yesterday) }).click();

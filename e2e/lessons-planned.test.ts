@@ -1,15 +1,10 @@
 // The planned lessons with the sample pupil: the day's list under the week strip on a phone, the
 // five-day agenda on a desktop, an empty day, and a lesson opening its details.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
-import { launchChromium, openApp } from './browser';
-import { registerDemoPupils } from './testing/demo-pupil';
+import { describe, expect, it } from 'vitest';
+import { demoSession } from './testing/demo-session';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
+const session = demoSession();
 
 const now = new Date();
 const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -23,30 +18,9 @@ const longDay = (d: Date) =>
 const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
-  await registerDemoPupils(demo);
-}, 120_000);
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await demo?.close();
-  await browser?.close();
-});
-
 describe('the planned lessons', () => {
   it('on a phone: none today, the eight of tomorrow by lesson number, and a lesson opening its details', async () => {
-    const page = await openPage('/lessons_planned', { width: 390, height: 844 });
+    const page = await session.open('/lessons_planned', { width: 390, height: 844 });
     await page.getByRole('heading', { name: 'Lekcje planowane' }).waitFor();
     await page.getByText('Brak wprowadzonego planu lekcji').waitFor({ timeout: 20_000 });
 
@@ -63,7 +37,7 @@ describe('the planned lessons', () => {
   });
 
   it('on a desktop shows the days side by side, tomorrow with its eight lessons, and opens one', async () => {
-    const page = await openPage('/lessons_planned', { width: 1280, height: 800 });
+    const page = await session.open('/lessons_planned', { width: 1280, height: 800 });
     await page.getByRole('region', { name: 'Dni' }).waitFor();
     const column = page.getByRole('list', { name: `Dane w dniu ${iso(tomorrow)}` });
     await expect.poll(() => column.getByRole('listitem').count(), { timeout: 20_000 }).toBe(8);
