@@ -1,6 +1,8 @@
 // Storing 10,000 attendance records through the attendance repository (their row forms in one batch
 // on the SQLite port) against their rows through one prepared better-sqlite3 statement in one
-// transaction, on files of the same schema.
+// transaction, on files of the same schema; then reading them back: the records the synchronisation
+// reads for its event against the ids of the same query, and the table's rows as the SQLite port
+// builds them (one object per row) against the driver's arrays of values.
 // Run alone with `npx tsx bench/attendance-store.bench.ts`.
 
 import Database from 'better-sqlite3';
@@ -15,6 +17,8 @@ import { SQLDatabaseInstance } from '../src/database/engine/sql-database-instanc
 import { writeAll } from '../src/database/repositories/sql-repository';
 import { AttendanceRepository } from '../src/database/repositories/attendance-repository';
 import { LessonsCompletedSchema } from '../src/database/schema/tables';
+import { LessonCompletedTable } from '../src/database/sql/view-queries';
+import { ATTENDED } from '../src/database/repositories/attendance-conditions';
 import { NodeSqlite } from '../src/platform/node/sqlite-node';
 import { installPlatform } from '../src/platform/platform';
 import type { Platform, SqlValue } from '../src/platform/ports';
@@ -138,6 +142,19 @@ export async function run(): Promise<BenchResult[]> {
       raw.exec('DELETE FROM LessonsCompleted');
       storeAll(stored);
     });
+
+    // The table now holds the rows on both files.
+    const [from, to] = ['2024-09-01', '2024-09-30'];
+    const readRecords = await time(async () => {
+      if ((await repository.findAttendancesBetween(from, to)).length !== ROWS) throw new Error('read-back lost rows');
+    });
+    const readIds = await time(async () => {
+      const sql = `SELECT id FROM (${LessonCompletedTable.baseSelect}WHERE day_at >= ? AND day_at <= ? AND ${ATTENDED})`;
+      if ((await db.query(sql, [from, to])).length !== ROWS) throw new Error('id read lost rows');
+    });
+    const portRows = await time(async () => void (await db.query('SELECT * FROM LessonsCompleted')));
+    const selectAll = raw.prepare('SELECT * FROM LessonsCompleted').raw(true);
+    const valueArrays = await time(async () => void selectAll.all());
     raw.close();
 
     return [
@@ -150,6 +167,16 @@ export async function run(): Promise<BenchResult[]> {
         name: 'attendance store: the repository batch of ready row forms vs one prepared statement',
         ratio: rowForms / prepared,
         detail: `${rowForms.toFixed(1)} ms vs ${prepared.toFixed(1)} ms (${ROWS} rows)`,
+      },
+      {
+        name: 'attendance read-back: records of the date range through the repository vs their ids',
+        ratio: readRecords / readIds,
+        detail: `${readRecords.toFixed(1)} ms vs ${readIds.toFixed(1)} ms (${ROWS} rows)`,
+      },
+      {
+        name: 'attendance read-back: the rows as objects from the SQLite port vs value arrays from the driver',
+        ratio: portRows / valueArrays,
+        detail: `${portRows.toFixed(1)} ms vs ${valueArrays.toFixed(1)} ms (${ROWS} rows of ${columns.length} columns)`,
       },
     ];
   } finally {
