@@ -63,14 +63,27 @@ function fromSqlite(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
-/** Converts the row's blobs where it stands: the driver hands every row out fresh, so no copy is needed. */
-function convertRow(row: Record<string, unknown>): SqlRow {
-  for (const key in row) {
-    const value = row[key];
-    // Only a blob arrives as an object.
-    if (typeof value === 'object' && value !== null && Buffer.isBuffer(value)) row[key] = fromSqlite(value);
+/**
+ * The rows of a reading statement as objects keyed by column name. They are built from the driver's
+ * value arrays, every row with its keys in one order (one object shape), which is much cheaper
+ * than the driver's own row objects; a later column of the same name wins, as it does there.
+ */
+function readRows(statement: Database.Statement, args: readonly SqlValue[]): SqlRow[] {
+  const names = statement.columns().map((column) => column.name);
+  const values = statement.raw(true).all(...args) as unknown[][];
+  const count = names.length;
+  const rows = new Array<SqlRow>(values.length);
+  for (let r = 0; r < values.length; r++) {
+    const source = values[r]!;
+    const row: Record<string, SqlValue> = {};
+    for (let c = 0; c < count; c++) {
+      const value = source[c];
+      // Only a blob arrives as an object.
+      row[names[c]!] = typeof value === 'object' && value !== null ? fromSqlite(value) : (value as SqlValue);
+    }
+    rows[r] = row;
   }
-  return row as SqlRow;
+  return rows;
 }
 
 interface StatementOutcome {
@@ -152,8 +165,7 @@ function runStatement(
   const statement = prepared(db, sql);
   if (confined) checkConfined(db, sql, statement, args);
   if (statement.reader) {
-    const rows = (statement.all(...args) as Record<string, unknown>[]).map(convertRow);
-    return { rows, changes: 0, lastInsertRowid: 0 };
+    return { rows: readRows(statement, args), changes: 0, lastInsertRowid: 0 };
   }
   const info = statement.run(...args);
   return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
