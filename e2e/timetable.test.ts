@@ -1,23 +1,13 @@
 // The timetable with a pupil registered against the register simulator: the week's lessons on the
 // day grid, their substitutions and cancellations, and moving by day and by week.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
-import { launchChromium, openApp } from './browser';
-import { registerDemoPupils } from './testing/demo-pupil';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoSession, phone } from './testing/demo-session';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
+const session = demoSession();
 
-const phone = { width: 390, height: 844 };
-
-async function openPage(path: string, viewport = phone): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
+const openPage = (path: string, viewport = phone): Promise<Page> => session.open(path, viewport);
 
 const longDay = (d: Date) =>
   new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
@@ -31,21 +21,6 @@ function thisMonday(): Date {
 
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
 const iso = (d: Date) => d.toISOString().slice(0, 10);
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
-  await registerDemoPupils(demo);
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await demo?.close();
-  await browser?.close();
-});
 
 /** The lesson tiles of one day column. */
 // Starting with the day's name: the day's list of tests and homework ends with it too.
