@@ -100,7 +100,7 @@ describe('homework on a phone', () => {
     await page.waitForURL((u) => u.pathname === '/homework/details');
     await page.getByRole('heading', { name: 'Zadanie domowe' }).waitFor();
     for (const label of ['ZADANE PRZEZ', 'PRZEDMIOT', 'DATA UTWORZENIA', 'DATA', 'TERMIN WYKONANIA', 'TREŚĆ'])
-      await page.getByRole('heading', { name: label, exact: true }).waitFor();
+      await page.locator('dt', { hasText: new RegExp(`^${label}$`) }).waitFor();
     await page.getByText(dotted(monday), { exact: true }).waitFor();
     await page.getByText('Tak', { exact: true }).waitFor();
     const question = page.getByRole('link', { name: 'https://szkola.example/pytania' });

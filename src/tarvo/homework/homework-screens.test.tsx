@@ -21,8 +21,12 @@ const homework = (fields: object = {}) =>
     ...fields,
   });
 
+const previousZone = process.env.TZ;
+
 afterEach(() => {
   cleanup();
+  if (previousZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousZone;
   vi.useRealTimers();
   LocaleKeys.setRootLocalizations(null);
 });
@@ -88,10 +92,26 @@ describe('the homework details', () => {
   it('in English keep "Tak" and "Nie" and leave out the rows without a value', () => {
     LocaleKeys.setRootLocalizations(AppLocalizations.load('en'));
     render(<HomeworkDetailsScreen homework={homework({ Content: ' ', IsAnswerRequired: true })} />);
-    const labels = screen.getAllByRole('heading').map((h) => h.textContent);
+    const labels = screen.getAllByRole('term').map((h) => h.textContent);
     expect(labels).toEqual(['SUBJECT', 'DATE OF CREATION', 'DUE DATE', 'ANSWER REQUIRED']);
     expect(screen.getByText('Tak')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Set as done' })).toBeTruthy();
+  });
+
+  it.each([
+    // A moment the register sent in UTC reads the device's clock, not the UTC one.
+    ['Europe/Warsaw', '2024-09-02T08:15:00Z', ['02.09.2024 10:15']],
+    ['Europe/Warsaw', '2024-12-02T08:15:00Z', ['02.12.2024 09:15']],
+    ['America/New_York', '2024-09-02T08:15:00Z', ['02.09.2024 04:15', '02.09.2024 10:15']],
+    // Late evening in New York is already the next day in Poland.
+    ['America/New_York', '2024-12-03T03:30:00Z', ['02.12.2024 22:30', '03.12.2024 04:30']],
+    // The week between the two changes of clocks, when the zones are five hours apart.
+    ['America/New_York', '2024-10-29T12:00:00Z', ['29.10.2024 08:00', '29.10.2024 13:00']],
+  ])('in %s show the creation moment %s as %j', (zone, createdAt, lines) => {
+    process.env.TZ = zone;
+    render(<HomeworkDetailsScreen homework={homework({ CreatedAt: createdAt })} />);
+    const value = screen.getByText('DATA UTWORZENIA').nextElementSibling as HTMLElement;
+    expect([...value.querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines);
   });
 
   it('show an attachment with an address of another scheme as text only', () => {

@@ -29,13 +29,14 @@ import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { Header } from '../../ui/widgets/shared-widgets';
-import { SimpleDetailItem } from '../announcements/detail-item';
+import { DetailsList } from '../details/detail-items';
+import type { DetailRow } from '../details/details-rows';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
-import { LinkedText, openableUrl, openExternal } from '../notes/linked-text';
+import { openableUrl, openExternal } from '../notes/linked-text';
 import { DeadlineAgenda, DeadlineWeekSwitcher, useLongPress } from './deadline-week';
-import { clockTexts, plainTextOf } from './record-text';
+import { plainTextOf } from './record-text';
 
 const T = {
   title: { pl: 'Zadania domowe', en: 'Homework', uk: 'Домашні завдання', ru: 'Домашние задания' },
@@ -81,8 +82,6 @@ const T = {
     ru: 'Отметить как невыполненное',
   },
   attachments: { pl: 'Załączniki', en: 'Attachments', uk: 'Додатки', ru: 'Приложения' },
-  localTime: { pl: 'czas lokalny', en: 'local time', uk: 'місцевий час', ru: 'местное время' },
-  polishTime: { pl: 'czas polski', en: 'Polish time', uk: 'польський час', ru: 'польское время' },
   blocked: {
     pl: 'Tego adresu nie można otworzyć',
     en: 'This address cannot be opened',
@@ -325,40 +324,32 @@ export function HomeworkDetailsScreen({ homework: initial }: { readonly homework
   );
 }
 
-export function DateDetailItem({ label, date }: { readonly label: string; readonly date: DateTime }) {
-  const { local, polish } = clockTexts(date);
-  return (
-    <SimpleDetailItem label={label}>
-      {local === polish ? (
-        <Typography>{local}</Typography>
-      ) : (
-        <>
-          <Typography>{`${local} (${t(T.localTime)})`}</Typography>
-          <Typography>{`${polish} (${t(T.polishTime)})`}</Typography>
-        </>
-      )}
-    </SimpleDetailItem>
-  );
+/** The rows of a homework's details, in the shared details layout. */
+function homeworkRows(homework: Homework): DetailRow[] {
+  const simple = (label: string, value: string, linkify = false): DetailRow => ({
+    kind: 'simple',
+    label,
+    value,
+    linkify,
+    visible: true,
+  });
+  return [
+    simple(t(T.teacher), homework.teacher?.displayName ?? ''),
+    simple(t(T.subject), plainTextOf(homework.subject.name)),
+    // The device's clock, also for a moment held in UTC.
+    { kind: 'date', label: t(T.created), date: homework.createdAt.toLocal() },
+    simple(t(T.date), homework.dateAt === null ? '' : formatForUI(homework.dateAt)),
+    simple(t(T.deadline), formatForUI(homework.deadlineAt)),
+    simple(t(T.content), plainTextOf(homework.content), true),
+    simple(t(T.answer), homework.isAnswerRequired ? 'Tak' : 'Nie'),
+  ];
 }
 
 function HomeworkDetailsContent({ homework, onFlip }: { readonly homework: Homework; readonly onFlip: () => void }) {
-  const content = plainTextOf(homework.content);
   const done = isDone(homework);
   return (
     <Box>
-      <SimpleDetailItem label={t(T.teacher)} value={homework.teacher?.displayName ?? ''} />
-      <SimpleDetailItem label={t(T.subject)} value={plainTextOf(homework.subject.name)} />
-      <DateDetailItem label={t(T.created)} date={homework.createdAt} />
-      <SimpleDetailItem label={t(T.date)} value={homework.dateAt === null ? '' : formatForUI(homework.dateAt)} />
-      <SimpleDetailItem label={t(T.deadline)} value={formatForUI(homework.deadlineAt)} />
-      {content !== '' && (
-        <SimpleDetailItem label={t(T.content)}>
-          <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            <LinkedText text={content} />
-          </Typography>
-        </SimpleDetailItem>
-      )}
-      <SimpleDetailItem label={t(T.answer)} value={homework.isAnswerRequired ? 'Tak' : 'Nie'} />
+      <DetailsList rows={homeworkRows(homework)} />
       <Box sx={{ px: 2, py: '10px' }}>
         <Button variant="contained" color={done ? 'inherit' : 'primary'} onClick={onFlip} aria-pressed={done}>
           {t(done ? T.setUndone : T.setDone)}
