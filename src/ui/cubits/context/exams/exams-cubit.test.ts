@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageScope } from '../../../../common/database/storage-scope';
+import type { Dataset } from '../../../../common/datasets/data';
 import { SynchronizationArgs } from '../../../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
 import { Domain } from '../../../../common/domain/domain';
@@ -9,13 +10,15 @@ import { ExamRepository } from '../../../../database/repositories/exam-repositor
 import { Exam } from '../../../../model/exam/exam';
 import { DateTime } from '../../../../model/support/date-time';
 import { MarkerComponent } from '../../../../tarvo_services/components/markers/marker-component';
+import { ExamsComponent } from '../../../../tarvo_services/components/school-data/school-data-components';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { gradesWorld, type GradesWorld } from '../grades/testing/grades-fixture';
-import { ExamsCubit } from './exams-cubit';
+import { ExamsCubit, type ExamsState } from './exams-cubit';
 
 let world: GradesWorld;
 const monday = DateTime.local(2026, 12, 21);
+const nextMonday = DateTime.local(2026, 12, 28);
 
 function exam(id: number, day: string, subject = 'Matematyka'): Exam {
   return Exam.fromJson({
@@ -32,6 +35,14 @@ function exam(id: number, day: string, subject = 'Matematyka'): Exam {
   });
 }
 
+const ids = (state: ExamsState) => state.exams.map((e) => e.id);
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 async function save(...exams: Exam[]): Promise<void> {
   const repository = await world.domain.provider.userRepository(ExamRepository);
   for (const e of exams) await repository.createOrUpdate(e);
@@ -42,6 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await world.dispose();
 });
 
@@ -90,5 +102,48 @@ describe('ExamsCubit', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.state.exams.map((e) => e.id)).toEqual([1]);
     await holder.close();
+  });
+
+  it('a failed load is reported, and not as success, until a later load succeeds', async () => {
+    await save(exam(1, '2026-12-23'));
+    const holder = new ExamsCubit();
+    holder.onChangeSelectedDate(monday);
+    await holder.getWeekExams(monday);
+    const spy = vi.spyOn(ExamsComponent.instance, 'getWeekExams').mockRejectedValueOnce(new Error('database closed'));
+    await expect(holder.getWeekExams(monday)).rejects.toThrow('database closed');
+    expect([holder.state.success, holder.state.failed]).toEqual([false, true]);
+    spy.mockRestore();
+    await holder.getWeekExams(monday);
+    expect([holder.state.success, holder.state.failed, ids(holder.state)]).toEqual([true, false, [1]]);
+  });
+
+  it.each([
+    ['a week', async () => undefined],
+    ['a failure', async () => Promise.reject(new Error('database closed'))],
+  ])('drops %s that arrives after another date was picked', async (_name, outcome) => {
+    await save(exam(1, '2026-12-23'), exam(2, '2026-12-30'));
+    const holder = new ExamsCubit();
+    const slow = deferred();
+    const real = ExamsComponent.instance.getWeekExams;
+    vi.spyOn(ExamsComponent.instance, 'getWeekExams').mockImplementation(async (domain, date, options) => {
+      const dataset = await real(domain, date, options);
+      if (date.day === monday.day) {
+        await slow.promise;
+        await outcome();
+      }
+      return dataset as Dataset<Exam>;
+    });
+    holder.onChangeSelectedDate(monday);
+    const first = holder.getWeekExams(monday).catch(() => undefined);
+    holder.onChangeSelectedDate(nextMonday);
+    await holder.getWeekExams(nextMonday);
+    slow.resolve();
+    await first;
+    expect([holder.state.selectedDate, ids(holder.state), holder.state.success, holder.state.failed]).toEqual([
+      nextMonday,
+      [2],
+      true,
+      false,
+    ]);
   });
 });

@@ -15,23 +15,28 @@ import { TimetableComponent } from '../../../../tarvo_services/components/timeta
 import type { TimetableEntry } from '../../../../tarvo_services/timetable/timetable-entries';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { TarvoContextCubit } from '../../domain-context-cubit';
+import { loadSelectedWeek } from '../../week-load';
 import type { HolderTimers } from '../../state-holder';
 
 /** The exams of one week, in deadline order. */
 export class ExamsState extends ValueObject {
   readonly selectedDate: DateTime;
   readonly exams: readonly Exam[];
+  /** True once a week has been loaded; false before the first load and after a failed one. */
   readonly success: boolean;
+  /** True after a failed load, until the next load succeeds. */
+  readonly failed: boolean;
 
   protected get typeName(): string {
     return 'ExamsState';
   }
 
-  constructor(init: Partial<Pick<ExamsState, 'selectedDate' | 'exams' | 'success'>> = {}) {
+  constructor(init: Partial<Pick<ExamsState, 'selectedDate' | 'exams' | 'success' | 'failed'>> = {}) {
     super();
     this.selectedDate = init.selectedDate ?? DateTimeUtils.toStartOfTheWeek(DateTime.now());
     this.exams = Object.freeze([...(init.exams ?? [])]);
     this.success = init.success ?? false;
+    this.failed = init.failed ?? false;
   }
 
   /** Day headers ("EEEE dd.MM.yyyy" in the user's locale), each followed by its exams. */
@@ -61,11 +66,18 @@ export class ExamsCubit extends TarvoContextCubit<ExamsState> {
     return this.getWeekExams(this.state.selectedDate);
   }
 
+  /**
+   * Loads the seven days from `date`, marking them read. A load that ends after the user picked
+   * another date is dropped, so a slow earlier week never replaces the week on screen. A failure
+   * sets `success` false and `failed` true and is rethrown.
+   */
   async getWeekExams(date: DateTime): Promise<void> {
-    const dataset = await ExamsComponent.instance.getWeekExams(this.domain, date, { setRead: true });
-    dataset.synchronize();
-    const exams = [...(await dataset.data)].sort((a, b) => a.deadlineAt.epochMs - b.deadlineAt.epochMs);
-    this.emit(this.state.copyWith({ exams: Object.freeze(exams), success: true }));
+    await loadSelectedWeek(
+      () => this.state.selectedDate,
+      () => ExamsComponent.instance.getWeekExams(this.domain, date, { setRead: true }),
+      (exams) => this.emit(this.state.copyWith({ exams: Object.freeze(exams), success: true, failed: false })),
+      () => this.emit(this.state.copyWith({ success: false, failed: true })),
+    );
   }
 
   onChangeSelectedDate(date?: DateTime | null): void {

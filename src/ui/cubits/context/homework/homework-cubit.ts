@@ -14,6 +14,7 @@ import type { TimetableEntry } from '../../../../tarvo_services/timetable/timeta
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { TarvoContextCubit } from '../../domain-context-cubit';
+import { loadSelectedWeek } from '../../week-load';
 import type { HolderTimers } from '../../state-holder';
 
 /** The homework due in the week that starts on `selectedDate`, in deadline order. */
@@ -103,19 +104,13 @@ export class HomeworkCubit extends TarvoContextCubit<HomeworkState> {
    * week on screen. A failure sets `success` false and is rethrown.
    */
   async getWeekHomework(date?: DateTime | null): Promise<void> {
-    const selected = this.state.selectedDate;
-    const from = date ?? selected;
-    let list: Homework[];
-    try {
-      const dataset = await HomeworkComponent.instance.getWeekHomework(this.domain, from, { setRead: true });
-      dataset.synchronize();
-      list = [...(await dataset.data)].sort((a, b) => a.deadlineAt.epochMs - b.deadlineAt.epochMs);
-    } catch (error) {
-      if (this.state.selectedDate.equals(selected)) this.emit(this.state.copyWith({ success: false }));
-      throw error;
-    }
-    if (!this.state.selectedDate.equals(selected)) return;
-    this.emit(this.state.copyWith({ homeworkList: Object.freeze(list), isLoading: false, success: true }));
+    const from = date ?? this.state.selectedDate;
+    await loadSelectedWeek(
+      () => this.state.selectedDate,
+      () => HomeworkComponent.instance.getWeekHomework(this.domain, from, { setRead: true }),
+      (list) => this.emit(this.state.copyWith({ homeworkList: Object.freeze(list), isLoading: false, success: true })),
+      () => this.emit(this.state.copyWith({ success: false })),
+    );
   }
 
   /** Changes the date shown; it does not load. */
