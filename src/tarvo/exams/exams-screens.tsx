@@ -1,5 +1,5 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, Divider, List, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
+import { Alert, Box, Divider, List, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect } from 'react';
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -19,7 +19,7 @@ import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { css } from '../../ui/theme/toolkit-theme';
 import { EmptyResultInfo, Header } from '../../ui/widgets/shared-widgets';
-import { DeadlineAgenda, DeadlineWeekSwitcher } from '../homework/deadline-week';
+import { DeadlineAgenda, DeadlineWeekSwitcher, quietly } from '../homework/deadline-week';
 import { plainTextOf } from '../homework/record-text';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
@@ -29,6 +29,12 @@ const T = {
   title: { pl: 'Sprawdziany', en: 'Tests', uk: 'Тести', ru: 'Контрольные' },
   empty: { pl: 'Brak danych', en: 'No data', uk: 'Немає даних', ru: 'Нет данных' },
   open: { pl: 'Otwórz szczegóły', en: 'Open details', uk: 'Відкрити деталі', ru: 'Открыть детали' },
+  failed: {
+    pl: 'Nie udało się wczytać sprawdzianów. Spróbuj ponownie później.',
+    en: 'The tests could not be loaded. Try again later.',
+    uk: 'Не вдалося завантажити тести. Спробуйте пізніше.',
+    ru: 'Не удалось загрузить контрольные. Попробуйте позже.',
+  },
 };
 const t = LocaleKeys.text;
 
@@ -73,7 +79,8 @@ function ExamsPortrait({ holder }: { readonly holder: ExamsCubit }) {
   useEffect(() => {
     let live = true;
     void TutorialManager.instance.showTutorial(overlay, TutorialKeys.calendar).then(() => {
-      if (live && !holder.isClosed) void holder.getWeekExams(DateTimeExt.findWeekdayInWeek(holder.state.selectedDate));
+      if (live && !holder.isClosed)
+        quietly(holder.getWeekExams(DateTimeExt.findWeekdayInWeek(holder.state.selectedDate)));
     });
     return () => {
       live = false;
@@ -82,7 +89,7 @@ function ExamsPortrait({ holder }: { readonly holder: ExamsCubit }) {
   const onWeek = useCallback(
     (monday: DateTime) => {
       holder.onChangeSelectedDate(monday);
-      void holder.getWeekExams(monday);
+      quietly(holder.getWeekExams(monday));
     },
     [holder],
   );
@@ -99,8 +106,14 @@ function ExamsPortrait({ holder }: { readonly holder: ExamsCubit }) {
   );
 }
 
-function ExamsList({ holder }: { readonly holder: ExamsCubit }) {
+export function ExamsList({ holder }: { readonly holder: ExamsCubit }) {
   const state = useHolder(holder);
+  if (state.failed)
+    return (
+      <Alert severity="error" sx={{ m: 2 }}>
+        {t(T.failed)}
+      </Alert>
+    );
   if (!state.success || state.exams.length === 0) return <EmptyResultInfo text={t(T.empty)} />;
   const groups: { header: string; items: Exam[] }[] = [];
   for (const row of state.examsWithHeaders)

@@ -1,5 +1,5 @@
 // The pieces the homework and exams screens share: the whole-week switcher, the day agenda of
-// their landscape layout and the long press of a row.
+// their landscape layout, the long press of a row and the quiet start of a load.
 
 import { Box } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
@@ -15,6 +15,9 @@ import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { SimpleDotBadgeWidget } from '../../ui/widgets/badges';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import { WeekSwitcherProOptions } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+
+/** Starts `work` and reports nothing more: a failed load already shows in the holder's state. */
+export const quietly = (work: Promise<void>): void => void work.catch(() => undefined);
 
 const account = () => SelectedAccount.instance.domain.payload as TarvoAccount;
 

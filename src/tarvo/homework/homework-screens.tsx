@@ -35,7 +35,7 @@ import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { openableUrl, openExternal } from '../notes/linked-text';
-import { DeadlineAgenda, DeadlineWeekSwitcher, useLongPress } from './deadline-week';
+import { DeadlineAgenda, DeadlineWeekSwitcher, quietly, useLongPress } from './deadline-week';
 import { plainTextOf } from './record-text';
 
 const T = {
@@ -95,9 +95,6 @@ const isDone = (homework: Homework) => homework.clickState === EntityMarkerState
 
 const openDetails = (homework: Homework) =>
   appNavigator().push(Paths.homeworkDetails.absolutePath, new ScreenArgs().add(homework));
-
-/** Reports nothing more: a failed load already shows in the holder's state. */
-const quietly = (work: Promise<void>) => void work.catch(() => undefined);
 
 export function HomeworkScreen({ initialDate }: { readonly initialDate: DateTime | null }) {
   const holder = useCreateHolder(() => {
