@@ -2,19 +2,18 @@
 // their landscape layout, the long press of a row and the quiet start of a load.
 
 import { Box } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { DateTimeExt } from '../../core/date-time-utils';
 import type { Period } from '../../model/account/account-parts';
-import type { TimeSlot } from '../../model/common/time-slot';
 import type { DateTime } from '../../model/support/date-time';
 import { SelectedAccount } from '../../services/selected-account';
-import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
 import type { TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { SimpleDotBadgeWidget } from '../../ui/widgets/badges';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import { WeekSwitcherProOptions } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 
 /** Starts `work` and reports nothing more: a failed load already shows in the holder's state. */
 export const quietly = (work: Promise<void>): void => void work.catch(() => undefined);
@@ -117,17 +116,7 @@ export function DeadlineAgenda<E extends TimetableEntry>({
   /** The days are read again whenever this changes. */
   readonly version?: object;
 }) {
-  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
-  useEffect(() => {
-    let live = true;
-    GeneralComponent.instance
-      .getTimeSlots(SelectedAccount.instance.domain)
-      .then((found) => live && setSlots([...found].sort((a, b) => a.position - b.position)))
-      .catch(() => live && setSlots([]));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const slots = useTimeSlots();
   const first = slots[0]?.position ?? 0;
   const rows = useMemo(
     () =>
