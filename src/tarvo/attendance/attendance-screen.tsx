@@ -1,13 +1,7 @@
 import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
-import HelpOutline from '@mui/icons-material/HelpOutline';
-import HighlightOff from '@mui/icons-material/HighlightOff';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Schedule from '@mui/icons-material/Schedule';
-import School from '@mui/icons-material/School';
-import TaskAlt from '@mui/icons-material/TaskAlt';
 import {
   Box,
   Checkbox,
@@ -17,6 +11,7 @@ import {
   FormControlLabel,
   List,
   ListItem,
+  ListItemIcon,
   ListItemText,
   Snackbar,
   Tab,
@@ -67,6 +62,9 @@ import {
   WeekSwitcherProController,
   WeekSwitcherProOptions,
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { AttendancesLegend } from './attendances-legend';
+import { AttendancesYearLandscapeScreen } from './attendances-year-landscape-screen';
+import { CategoryIcon } from './category-icon';
 import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attendances-calendar';
 import { SelectedAccount } from '../../services/selected-account';
 import { appNavigator } from '../navigation/data-router';
@@ -177,6 +175,11 @@ function EntryRow({
   const title = entry instanceof JustificationSlotTimetable ? slotText(slot) : entry.title;
   return (
     <ListItem secondaryAction={<StatusCell holder={holder} page={page} entry={entry} />} sx={{ pr: 7 }}>
+      {type && (
+        <ListItemIcon sx={{ minWidth: 36 }}>
+          <CategoryIcon entry={type} />
+        </ListItemIcon>
+      )}
       <ListItemText
         primary={title}
         secondary={
@@ -378,7 +381,12 @@ function PortraitWeekView({ date }: { readonly date: DateTime | null }) {
       <Divider />
       {state.variant === 'loading' && <EmptyResultInfo text={t(T.none)} />}
       {state.variant === 'vacation' && <EmptyResultInfo text={state.vacation.name} />}
-      {state.variant === 'loaded' && <DayContent holder={holder} page={state.page} />}
+      {state.variant === 'loaded' && (
+        <>
+          <DayContent holder={holder} page={state.page} />
+          <AttendancesLegend extended />
+        </>
+      )}
       <JustifyFab
         shown={state.variant === 'loaded' && enabled}
         active={holder.serverDate !== null}
@@ -391,34 +399,6 @@ function PortraitWeekView({ date }: { readonly date: DateTime | null }) {
 }
 
 const grey = '#9E9E9E';
-
-/** The mark of a category: an icon of its kind in its colour, named for assistive technology. */
-function CategoryIcon({ entry, light }: { readonly entry: AttendanceDictionaryEntry; readonly light: boolean }) {
-  const Icon =
-    entry === AttendanceDictionary.typePresence
-      ? CheckCircleOutline
-      : entry === AttendanceDictionary.typeLate || entry === AttendanceDictionary.typeJustifiedLate
-        ? Schedule
-        : entry === AttendanceDictionary.typeJustified
-          ? TaskAlt
-          : entry === AttendanceDictionary.typeExemption || entry === AttendanceDictionary.typeAbsenceSchoolReasons
-            ? School
-            : entry === AttendanceDictionary.typeNo
-              ? HelpOutline
-              : HighlightOff;
-  const color = light || entry.color === 0xffffffff ? 'inherit' : cssArgb(entry.color);
-  return (
-    <Icon
-      fontSize="small"
-      role="img"
-      aria-label={entry.localizedName}
-      titleAccess={entry.localizedName}
-      sx={{ color }}
-    />
-  );
-}
-
-const cssArgb = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 function categoryOf(entry: TimetableEntry): AttendanceDictionaryEntry | null {
   if (entry instanceof AttendanceTimetable)
@@ -615,8 +595,9 @@ function openDetails(day: DateTime, attendances: readonly Attendance[]) {
   appNavigator().push(Paths.attendancesDetails.absolutePath, args);
 }
 
-/** The month tab: one calendar per month of the current period. */
+/** The month tab: one calendar per month of the current period, in portrait between two legends. */
 function MonthView() {
+  const portrait = !useViewport().landscape;
   const holder = useCreateHolder(() => new AttendancesMonthCubit());
   const state = useHolder(holder);
   useEffect(() => {
@@ -626,6 +607,7 @@ function MonthView() {
   if (state.attendances.length === 0) return <EmptyResultInfo text={t(T.none)} />;
   return (
     <Box sx={{ p: 1, maxWidth: 720, mx: 'auto' }}>
+      <AttendancesLegend extended={false} visible={portrait} />
       {state.attendances.map((pair) => (
         <AttendancesCalendar
           key={pair.first.formatDay()}
@@ -634,6 +616,7 @@ function MonthView() {
           onDaySelected={openDetails}
         />
       ))}
+      <AttendancesLegend extended={false} visible={portrait} />
     </Box>
   );
 }
@@ -663,7 +646,7 @@ function Figures({ items }: { readonly items: readonly [Texts, number | string][
   );
 }
 
-/** The year tab: the summary of every month of the school year. */
+/** The year tab in portrait: the summary of every month of the school year. */
 function YearView() {
   const holder = useCreateHolder(() => new AttendancesYearCubit());
   const state = useHolder(holder);
@@ -746,6 +729,7 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
   const viewport = useViewport();
   // The landscape week holder lives as long as the screen, whichever layout is shown.
   const landscapeWeek = useWeekHolder('landscape', date);
+  const landscapeYear = useCreateHolder(() => new AttendancesYearCubit());
   const qx = isQX();
   const labels = qx ? [T.week, T.stats, T.subjects] : [T.week, T.month, T.year];
   return (
@@ -763,7 +747,14 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
             <PortraitWeekView date={date} />
           ))}
         {tab === 1 && (qx ? <StatsView perSubject={false} /> : <MonthView />)}
-        {tab === 2 && (qx ? <StatsView perSubject /> : <YearView />)}
+        {tab === 2 &&
+          (qx ? (
+            <StatsView perSubject />
+          ) : viewport.landscape ? (
+            <AttendancesYearLandscapeScreen holder={landscapeYear} />
+          ) : (
+            <YearView />
+          ))}
       </Box>
     </Screen>
   );

@@ -1,5 +1,15 @@
 import Check from '@mui/icons-material/Check';
-import { Box, IconButton, List, ListItem, ListItemText, Snackbar, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  IconButton,
+  List,
+  ListItem,
+  ListItemIcon,
+  ListItemText,
+  Snackbar,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -15,6 +25,8 @@ import { useCreateHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
 import { appNavigator } from '../navigation/data-router';
+import { AttendancesLegend } from './attendances-legend';
+import { CategoryIcon } from './category-icon';
 
 const T = {
   title: { pl: 'Usprawiedliwienie', en: 'Justification', uk: 'Пояснювальна записка', ru: 'Уважительная причина' },
@@ -117,7 +129,7 @@ export function JustificationConfirmationScreen({
   );
 }
 
-/** The attendances of one day, in lesson order. */
+/** The attendances of one day, in the order given, above the legend of their icons. */
 export function AttendanceDetailsScreen({
   date,
   attendances,
@@ -127,20 +139,42 @@ export function AttendanceDetailsScreen({
 }) {
   return (
     <Screen title={`${t(T.details)} ${shortDateFormat(date)}`} backButton>
-      {attendances.length === 0 ? (
-        <EmptyResultInfo text={t(T.none)} />
-      ) : (
-        <List sx={{ maxWidth: 720 }}>
-          {attendances.map((a) => (
-            <ListItem key={a.id} divider>
-              <ListItemText
-                primary={a.subject?.name ?? a.topic ?? ''}
-                secondary={`${a.timeSlot.position}. ${a.timeSlot.start}-${a.timeSlot.end} · ${a.presenceType?.dictionary?.localizedName ?? ''}`}
-              />
-            </ListItem>
-          ))}
-        </List>
-      )}
+      <Box sx={{ pb: 2 }}>
+        {attendances.length === 0 ? (
+          <EmptyResultInfo text={t(T.none)} />
+        ) : (
+          <List sx={{ maxWidth: 720, mx: 'auto' }} aria-label={t(T.details)}>
+            {attendances.map((a) => {
+              const category = a.presenceType?.dictionary ?? null;
+              return (
+                <ListItem key={a.id} divider>
+                  {category !== null && (
+                    <ListItemIcon sx={{ minWidth: 36 }}>
+                      <CategoryIcon entry={category} />
+                    </ListItemIcon>
+                  )}
+                  <ListItemText
+                    primary={a.subject?.name || a.topic || ''}
+                    secondary={`${a.timeSlot.position}. ${a.timeSlot.start}-${a.timeSlot.end}`}
+                    slotProps={{
+                      primary: { noWrap: true },
+                      secondary: {
+                        sx: {
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        },
+                      },
+                    }}
+                  />
+                </ListItem>
+              );
+            })}
+          </List>
+        )}
+        <AttendancesLegend extended />
+      </Box>
     </Screen>
   );
 }
