@@ -1,9 +1,10 @@
 // The attendance screen with the seeded pupil: the week, month and year tabs, and a justification
 // of two absences sent to the register simulator.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
+import { sampleSeed } from '../scripts/sample-school';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
 import type { Domain } from '../src/common/domain/domain';
@@ -250,6 +251,124 @@ describe('attendance', () => {
       .getByText(`Usprawiedliwienie z dnia ${TODAY_UI} oczekuje na zaakceptowanie.`)
       .waitFor({ timeout: 20_000 });
     await page.getByRole('img', { name: 'Usprawiedliwienie czeka na akceptację nauczyciela' }).first().waitFor();
+  }, 90_000);
+});
+
+const LEGEND = 'Legenda symboli związanych z frekwencją ucznia';
+const FULL_LEGEND = [
+  'Nieobecność',
+  'Nieobecność usprawiedliwiona',
+  'Spóźnienie',
+  'Spóźnienie usprawiedliwione',
+  'Zwolniony',
+  'Obecność',
+  'Nieobecny z przyczyn szkolnych',
+];
+const MONTHS = [
+  'Stycznia',
+  'Lutego',
+  'Marca',
+  'Kwietnia',
+  'Maja',
+  'Czerwca',
+  'Lipca',
+  'Sierpnia',
+  'Września',
+  'Października',
+  'Listopada',
+  'Grudnia',
+];
+const top = async (locator: Locator) => (await locator.boundingBox())!.y;
+
+describe('attendance legend and year tables', () => {
+  const legends = (page: Page) => page.getByRole('figure', { name: LEGEND });
+  const names = (legend: Locator) => legend.locator('li p').allTextContents();
+
+  it('at phone size the legend explains the week, the month calendars and a day’s details', async () => {
+    const page = await openPage('/attendances', phone);
+    // The loaded day: its lessons with their category icons, then the full legend.
+    await legends(page).waitFor({ timeout: 20_000 });
+    expect(await names(legends(page))).toEqual(FULL_LEGEND);
+    await page.getByRole('img', { name: 'nieobecność' }).first().waitFor({ timeout: 20_000 });
+
+    await page.getByRole('tab', { name: 'Miesiąc' }).click();
+    const grids = page.getByRole('grid');
+    await grids.first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => legends(page).count()).toBe(2);
+    expect(await names(legends(page).first())).toEqual(FULL_LEGEND.slice(0, 4));
+    expect(await names(legends(page).last())).toEqual(FULL_LEGEND.slice(0, 4));
+    expect(await top(legends(page).first())).toBeLessThan(await top(grids.first()));
+    expect(await top(legends(page).last())).toBeGreaterThan(await top(grids.last()));
+
+    // A day with lessons: each with its category's icon, above the full legend.
+    await page
+      .getByRole('button', { name: /zobacz szczegóły/ })
+      .first()
+      .click();
+    await page.waitForURL((u) => u.pathname === '/attendances/details');
+    const lessons = page.getByRole('list', { name: 'Szczegóły frekwencji' });
+    await lessons.waitFor();
+    expect(await lessons.getByRole('img').count()).toBe(await lessons.getByRole('listitem').count());
+    expect(await names(legends(page))).toEqual(FULL_LEGEND);
+    expect(await top(legends(page))).toBeGreaterThan(await top(lessons));
+
+    // A day without any: the empty text above the legend.
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/attendances');
+    await page.getByRole('tab', { name: 'Miesiąc' }).click();
+    await page
+      .getByRole('button', { name: /brak frekwencji/ })
+      .first()
+      .click();
+    await page.waitForURL((u) => u.pathname === '/attendances/details');
+    const empty = page.getByText('Brak frekwencji', { exact: true });
+    await empty.waitFor();
+    expect(await names(legends(page))).toEqual(FULL_LEGEND);
+    expect(await top(empty)).toBeLessThan(await top(legends(page)));
+  }, 90_000);
+
+  it('at 1280x800 the year tab shows the school year in two half-year tables with the seeded counts', async () => {
+    // The journal starts 150 days before today; the seeded lessons fill its first school days.
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 150);
+    const order = Array.from({ length: 12 }, (_, i) => ((start.getMonth() + i) % 12) + 1);
+    const seeded = sampleSeed().schools[0]!.pupils!.find((p) => p.id === pupilId)!.data!['mobile/lesson/byPupil'] as {
+      DayAt: string;
+      PresenceType: { CategoryId: number };
+    }[];
+    const first = `${start.getFullYear()}-${pad(start.getMonth() + 1)}`;
+    const inFirst = seeded.filter((r) => r.DayAt.startsWith(first)).map((r) => r.PresenceType.CategoryId);
+    const count = (...categories: number[]) => inFirst.filter((c) => categories.includes(c)).length;
+
+    const page = await openPage('/attendances', desktop);
+    await page.getByRole('tab', { name: 'Rok' }).click();
+    const panel = page.getByRole('tabpanel');
+    const columns = panel.locator('[role="list"][aria-label], [role="group"][aria-label]');
+    await expect.poll(() => columns.count(), { timeout: 20_000 }).toBe(12);
+    const labels = await columns.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label') ?? ''));
+    expect(labels.map((l) => l.replace(/^Suma frekwencji w /, '').replace(/ brak frekwencji$/, ''))).toEqual(
+      order.map((m) => MONTHS[m - 1]),
+    );
+    expect(labels.every((l) => l.startsWith('Suma frekwencji w ') || l.endsWith(' brak frekwencji'))).toBe(true);
+
+    const firstName = MONTHS[order[0]! - 1]!;
+    if (inFirst.length === 0) {
+      await panel.getByRole('group', { name: `${firstName} brak frekwencji` }).waitFor();
+    } else {
+      const cells = panel.getByRole('list', { name: `Suma frekwencji w ${firstName}` }).getByRole('listitem');
+      expect(await cells.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual([
+        `Wszystkie nieobecności ${count(2, 3, 6)}`,
+        `Usprawiedliwione ${count(3, 6)}`,
+        `Nieusprawiedliwione ${count(2)}`,
+        `Spóźnienia ${count(4, 5)}`,
+      ]);
+    }
+    // Nothing is counted after today: those months show "-" in all four cells.
+    const after = order.slice(order.indexOf(now.getMonth() + 1) + 1);
+    for (const month of after) {
+      const column = panel.getByRole('group', { name: `${MONTHS[month - 1]} brak frekwencji` });
+      expect(await column.getByText('-', { exact: true }).count()).toBe(4);
+    }
+    expect(await panel.getByText('OBECNOŚCI', { exact: true }).count()).toBe(2);
   }, 90_000);
 });
 
