@@ -313,9 +313,12 @@ describe('attendance legend and year tables', () => {
     expect(await top(legends(page))).toBeGreaterThan(await top(lessons));
 
     // A day without any: the empty text above the legend.
+    // Back on the month tab, from which the day was opened.
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/attendances');
-    await page.getByRole('tab', { name: 'Miesiąc' }).click();
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Miesiąc' }).getAttribute('aria-selected'), { timeout: 20_000 })
+      .toBe('true');
     await page
       .getByRole('button', { name: /brak frekwencji/ })
       .first()

@@ -591,7 +591,8 @@ const SelectedAccountCapabilities = {
 function openDetails(day: DateTime, attendances: readonly Attendance[]) {
   const args = new ScreenArgs()
     .add(DateTime.local(day.year, day.month, day.day))
-    .add([...attendances], 'List<Attendance>');
+    .add([...attendances], 'List<Attendance>')
+    .addTab(1);
   appNavigator().push(Paths.attendancesDetails.absolutePath, args);
 }
 
