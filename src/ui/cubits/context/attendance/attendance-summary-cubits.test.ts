@@ -4,9 +4,17 @@ import { DateTime } from '../../../../model/support/date-time';
 import { AttendanceComponent } from '../../../../tarvo_services/components/attendance/attendance-component';
 import { AttendanceSubjectSummaryComponent } from '../../../../tarvo_services/components/justification/justification-component';
 import { attendance } from '../../../../tarvo_services/timetable/testing/fixtures';
+import { SynchronizationArgs } from '../../../../common/datasets/synchronization-args';
+import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
+import { Pair } from '../../../../core/pair';
+import { post } from '../../../../core/event-bus';
+import { AttendanceSummary } from '../../../../model/attendance/attendance-dictionary';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import {
   AttendancesMonthCubit,
   AttendancesMonthlyStatsCubit,
+  AttendancesYearCubit,
   monthsBetween,
   type AttendancesMonthState,
 } from './attendance-summary-cubits';
@@ -81,5 +89,38 @@ describe('monthly statistics', () => {
     const cubit = new AttendancesMonthlyStatsCubit();
     await cubit.init();
     expect(cubit.state.summaries.map((s) => s.month)).toEqual([0, 9, 10, 12, 1, 2, 8]);
+  });
+});
+
+describe('year summary', () => {
+  it('is read again when synchronised attendance arrives, but not for other records', async () => {
+    const domain = selectTestAccount();
+    const summary = (absences: number) => [
+      new Pair(
+        9,
+        new AttendanceSummary({
+          year: 2024,
+          month: 9,
+          absences,
+          justified: 0,
+          absencesNotJustified: absences,
+          late: 0,
+        }),
+      ),
+    ];
+    const read = vi.spyOn(AttendanceComponent.instance, 'getAttendanceSummary').mockResolvedValue(summary(1));
+    const holder = new AttendancesYearCubit();
+    holder.start();
+    await holder.getAttendanceSummary();
+    read.mockResolvedValue(summary(4));
+    const event = (type: typeof RecordTypes.attendance) =>
+      new SyncEvent(type, new SynchronizationArgs(domain), new SynchronizationOptions(), []);
+    post(event(RecordTypes.grade));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(holder.state.attendances[0]!.second.absences).toBe(1);
+    post(event(RecordTypes.attendance));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(holder.state.attendances[0]!.second.absences).toBe(4);
+    await holder.close();
   });
 });

@@ -109,6 +109,10 @@ export class AttendancesYearCubit extends TarvoContextCubit<AttendancesYearState
     this.emitWithHandling(new AttendancesYearState(summary, true));
   }
 
+  protected override subscribed(): readonly TypeRef[] {
+    return [RecordTypes.attendance];
+  }
+
   protected override onRefresh(): Promise<void> {
     void this.getAttendanceSummary();
     return Promise.resolve();
