@@ -52,7 +52,6 @@ import { AttendancesWeekCubit } from '../../ui/cubits/context/attendance/attenda
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
-import { GeneralComponent } from '../../tarvo_services/components/general/general-component';
 import { WeekSelectionKeeper, type WeekLayout } from '../../ui/cubits/context/attendance/week-selection-keeper';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
@@ -68,6 +67,7 @@ import { CategoryIcon } from './category-icon';
 import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attendances-calendar';
 import { SelectedAccount } from '../../services/selected-account';
 import { appNavigator } from '../navigation/data-router';
+import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 
 const T = {
   title: { pl: 'Frekwencja', en: 'Attendance', uk: 'Відвідуваність', ru: 'Посещаемость' },
@@ -481,24 +481,6 @@ function LandscapeHeader({ holder, date }: { readonly holder: AttendancesWeekCub
 interface WeekAgendaItem {
   readonly position: number;
   readonly entry: TimetableEntry;
-}
-
-/** The school's time slots in position order; none until they are read or when they cannot be. */
-function useTimeSlots(): readonly TimeSlot[] {
-  const [slots, setSlots] = useState<readonly TimeSlot[]>([]);
-  useEffect(() => {
-    let live = true;
-    GeneralComponent.instance
-      .getTimeSlots(SelectedAccount.instance.domain)
-      .then((found) => {
-        if (live) setSlots([...found].sort((a, b) => a.position - b.position));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return slots;
 }
 
 const dayLabel = (d: DateTime) => `${capitalised(weekdayName(d.weekday, locale(), 'long'))} ${shortDateFormat(d)}`;
