@@ -19,6 +19,7 @@ import {
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
+import { ErrorTexts } from '../../core/toast-message-remapper';
 import type { GradeColumn, Grade } from '../../model/grade/grade';
 import { GradeBarConfig } from '../../model/grade/grade-diagnostic';
 import { GradesScope } from '../../model/grade/grade-average';
@@ -263,7 +264,17 @@ export function GradesPartialView({
       <Box sx={{ position: 'sticky', top: stickyTop, zIndex: 1 }}>
         <Labels state={state} />
       </Box>
-      {items.length === 0 && state.success === null ? (
+      {state.failed ? (
+        <Box
+          role="alert"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3, px: 2 }}
+        >
+          <Typography sx={{ textAlign: 'center' }}>{LocaleKeys.text(ErrorTexts.unknown)}</Typography>
+          <Button variant="outlined" onClick={() => void holder.getData()}>
+            {LocaleKeys.text(T.retry)}
+          </Button>
+        </Box>
+      ) : items.length === 0 && state.success === null ? (
         <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
           <CircularProgress aria-label={LocaleKeys.text(T.loading)} />
         </Box>

@@ -87,6 +87,7 @@ export const GradesTexts = {
   grade: { pl: 'Ocena', en: 'Grade', uk: 'Оцінка', ru: 'Оценка' },
   none: { pl: 'brak', en: 'none', uk: 'немає', ru: 'нет' },
   loading: { pl: 'Wczytywanie', en: 'Loading', uk: 'Завантаження', ru: 'Загрузка' },
+  retry: { pl: 'Ponów', en: 'Retry', uk: 'Повторити', ru: 'Повторить' },
   pointsSuffix: { pl: 'p', en: 'p', uk: 'p', ru: 'p' },
   averageUnavailable: { pl: '-/-', en: '-/-', uk: '-/-', ru: '-/-' },
 } as const;

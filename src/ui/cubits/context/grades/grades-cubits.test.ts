@@ -113,6 +113,28 @@ describe('GradesPartialCubit', () => {
     expect(holder.state.grades).toHaveLength(1);
   });
 
+  it('a failed read ends the load as failed without rejecting; a retry of the same period clears it', async () => {
+    await world.save(grade({ id: 1, content: '5' }));
+    const notes = new ListedNotes();
+    let failures = 1;
+    const flaky = {
+      asked: notes.asked,
+      getNotesFromPeriod: (
+        domain: Parameters<ListedNotes['getNotesFromPeriod']>[0],
+        period: Parameters<ListedNotes['getNotesFromPeriod']>[1],
+      ) =>
+        failures-- > 0 ? Promise.reject(new Error('database is locked')) : notes.getNotesFromPeriod(domain, period),
+    };
+    const holder = keep(new GradesPartialCubit({ notes: flaky }));
+    const period = world.domain.payload.currentPeriod;
+    await expect(holder.getData(period)).resolves.toBeUndefined();
+    await settle();
+    expect([holder.state.success, holder.state.failed, holder.state.period?.id]).toEqual([false, true, period?.id]);
+    await holder.getData();
+    expect([holder.state.success, holder.state.failed, holder.state.grades.length]).toEqual([true, false, 1]);
+    expect(notes.asked.map((p) => p.id)).toEqual([period?.id]);
+  });
+
   it('without any period gives an unsuccessful empty state and reads nothing', async () => {
     const notes = new ListedNotes([note(1, 10, 2)]);
     const holder = keep(new GradesPartialCubit({ notes }));

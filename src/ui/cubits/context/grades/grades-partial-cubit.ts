@@ -71,7 +71,15 @@ export class GradesPartialRow extends ValueObject {
 
 type PartialFields = Pick<
   GradesPartialState,
-  'grades' | 'newGradesIds' | 'hasRemoteAvgPermission' | 'option' | 'notes' | 'success' | 'period' | 'timestamp'
+  | 'grades'
+  | 'newGradesIds'
+  | 'hasRemoteAvgPermission'
+  | 'option'
+  | 'notes'
+  | 'success'
+  | 'period'
+  | 'timestamp'
+  | 'failed'
 >;
 
 export class GradesPartialState extends ValueObject {
@@ -83,6 +91,8 @@ export class GradesPartialState extends ValueObject {
   readonly success: boolean | null;
   readonly period: Period | null;
   readonly timestamp: number;
+  /** The last load failed; cleared by the next good one. */
+  readonly failed: boolean;
 
   protected get typeName(): string {
     return 'GradesPartialState';
@@ -98,6 +108,7 @@ export class GradesPartialState extends ValueObject {
     this.success = init.success ?? null;
     this.period = init.period ?? null;
     this.timestamp = init.timestamp ?? 0;
+    this.failed = init.failed ?? false;
   }
 
   override equals(other: unknown): boolean {
@@ -159,12 +170,25 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
     return this.timers.now();
   }
 
+  /**
+   * Loads the period's grades and notes. A failed read ends the load with `failed` set (the
+   * screen offers a retry) instead of leaving the load open or rejecting.
+   */
   async getData(period?: Period | null): Promise<void> {
     if ((period ?? null) === null && this.state.period === null) {
       this.emitWithHandling(this.state.copyWith({ grades: [], notes: [], success: false, timestamp: this.now() }));
       return;
     }
-    await Promise.all([this.getGrades(period), this.getNotes(period)]);
+    // Both reads are waited for, so that a good grades read ending after a failed notes read
+    // does not cover the failure.
+    const results = await Promise.allSettled([this.getGrades(period), this.getNotes(period)]);
+    if (results.some((r) => r.status === 'rejected')) {
+      // The period is kept so that a retry without an argument reads the same period.
+      const failedPeriod = period ?? this.state.period;
+      this.emitWithHandling(
+        this.state.copyWith({ success: false, failed: true, period: failedPeriod, timestamp: this.now() }),
+      );
+    }
   }
 
   async getGrades(period?: Period | null): Promise<void> {
@@ -228,6 +252,7 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
         hasRemoteAvgPermission,
         option,
         success: true,
+        failed: false,
         period: used,
         timestamp: this.now(),
       }),
