@@ -557,7 +557,8 @@ function pupilData(
       Obligatory: 0,
       Key: `questionnaire-${1 + i}`,
     })),
-    'mobile/teacher/byPeriod': TEACHERS.map((_, i) => teacher(i)),
+    // The teachers list names each teacher's subject in its description.
+    'mobile/teacher/byPeriod': TEACHERS.map((_, i) => ({ ...teacher(i), Description: SUBJECTS[i % SUBJECTS.length]! })),
     'mobile/school/vacation': VACATIONS.map((name, i) => ({
       Id: 1 + i,
       Name: name,

@@ -1,12 +1,13 @@
 // Behaviour notes of the school year, praise and remarks by month, and one note's details.
 
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Divider, Tab, Tabs, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Divider, Tab, Tabs, Typography } from '@mui/material';
 import { useState } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
+import { ErrorTexts } from '../../core/toast-message-remapper';
 import type { Note } from '../../model/note/note';
 import { formatForUI } from '../../model/support/date-time';
-import { NotesCubit } from '../../ui/cubits/context/notes/notes-cubit';
+import { NotesCubit, type NotesState } from '../../ui/cubits/context/notes/notes-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { LinkedText } from './linked-text';
@@ -16,6 +17,7 @@ const T = {
   praise: { pl: 'Pochwały', en: 'Pochwały', uk: 'Pochwały', ru: 'Pochwały' },
   remarks: { pl: 'Uwagi', en: 'Uwagi', uk: 'Uwagi', ru: 'Uwagi' },
   tabs: { pl: 'Rodzaje wpisów', en: 'Kinds of notes', uk: 'Види записів', ru: 'Виды записей' },
+  loading: { pl: 'Wczytywanie', en: 'Loading', uk: 'Завантаження', ru: 'Загрузка' },
   noPraise: { pl: 'Brak pochwał', en: 'Brak pochwał', uk: 'Brak pochwał', ru: 'Brak pochwał' },
   noRemarks: { pl: 'Brak uwag', en: 'No notes', uk: 'Немає зауважень', ru: 'Нет замечаний' },
   openDetails: { pl: 'Otwórz szczegóły', en: 'Open details', uk: 'Відкрити деталі', ru: 'Открыть детали' },
@@ -76,16 +78,30 @@ function NoteRow({ note, onOpen }: { readonly note: Note; readonly onOpen: (note
   );
 }
 
-function Page({
+export function Page({
   rows,
   empty,
+  state,
   onOpen,
 }: {
   readonly rows: readonly (string | Note)[];
   readonly empty: string;
+  readonly state: Pick<NotesState, 'loaded' | 'success'>;
   readonly onOpen: (note: Note) => void;
 }) {
-  if (rows.length === 0) return <Typography sx={{ textAlign: 'center', py: 3 }}>{empty}</Typography>;
+  // The empty text only after a good load: a load still running or a failed one says so instead.
+  if (rows.length === 0 && !state.loaded)
+    return (
+      <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label={LocaleKeys.text(T.loading)} />
+      </Box>
+    );
+  if (rows.length === 0)
+    return (
+      <Typography role={state.success ? undefined : 'alert'} sx={{ textAlign: 'center', py: 3 }}>
+        {state.success ? empty : LocaleKeys.text(ErrorTexts.unknown)}
+      </Typography>
+    );
   return (
     <Box sx={{ pb: 4.5 }}>
       {rows.map((row) =>
@@ -138,9 +154,14 @@ export function NotesBaseScreen({ onOpen }: { readonly onOpen: (note: Note) => v
       </Tabs>
       <Box role="tabpanel" id="notes-page" aria-labelledby={`notes-tab-${tab}`}>
         {tab === 0 ? (
-          <Page rows={state.positiveDataWithHeaders} empty={LocaleKeys.text(T.noPraise)} onOpen={onOpen} />
+          <Page
+            rows={state.positiveDataWithHeaders}
+            empty={LocaleKeys.text(T.noPraise)}
+            state={state}
+            onOpen={onOpen}
+          />
         ) : (
-          <Page rows={state.otherDataWithHeaders} empty={LocaleKeys.text(T.noRemarks)} onOpen={onOpen} />
+          <Page rows={state.otherDataWithHeaders} empty={LocaleKeys.text(T.noRemarks)} state={state} onOpen={onOpen} />
         )}
       </Box>
     </Screen>

@@ -39,6 +39,8 @@ export class NotesState extends ValueObject {
     readonly positiveNotes: readonly Note[] = [],
     readonly otherNotes: readonly Note[] = [],
     readonly success: boolean = true,
+    /** A load has ended, well or not. */
+    readonly loaded: boolean = false,
   ) {
     super();
   }
@@ -80,9 +82,9 @@ export class NotesCubit extends TarvoContextCubit<NotesState> {
       const notes = await dataset.data;
       const positive = notes.filter((n) => n.isPositive).sort(newestFirst);
       const other = notes.filter((n) => !n.isPositive).sort(newestFirst);
-      this.emitWithHandling(new NotesState(Object.freeze(positive), Object.freeze(other), true));
+      this.emitWithHandling(new NotesState(Object.freeze(positive), Object.freeze(other), true, true));
     } catch {
-      this.emitWithHandling(new NotesState(this.state.positiveNotes, this.state.otherNotes, false));
+      this.emitWithHandling(new NotesState(this.state.positiveNotes, this.state.otherNotes, false, true));
     }
   }
 }
