@@ -18,7 +18,7 @@ import { GradesNavigationProvider, type GradesNavigation } from './grades-naviga
 import { GradesPartialView } from './grades-partial-view';
 import { GradesSummaryView } from './grades-summary-view';
 import { GradesTexts as T } from './grades-texts';
-import { useTabStripColors } from './tab-colors';
+import { useAppBarColors } from '../../ui/theme/app-bar-colors';
 
 export interface GradesHolders {
   readonly grades: GradesCubit;
@@ -65,7 +65,7 @@ export function GradesBaseScreen({ navigation }: { readonly navigation: GradesNa
 
 function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
   const state = useHolder(holders.grades);
-  const strip = useTabStripColors();
+  const strip = useAppBarColors();
   // The blocks that stick below the tabs and the switcher need the header's height, which grows
   // when a long tab label takes two lines.
   const header = useRef<HTMLDivElement | null>(null);

@@ -13,6 +13,7 @@ import { OverridableWidgetType } from '../../core/plugin-model';
 import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/selected-account';
 import { NotificationButton } from '../notifications/notification-center';
+import { useAppBarColors } from '../theme/app-bar-colors';
 import { css } from '../theme/toolkit-theme';
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat';
@@ -90,6 +91,9 @@ export function Screen({
   const colors = AppColors.instance.hasTheme ? AppColors.instance : null;
   const highContrast = colors?.isHighContrast ?? false;
   const dialogText = dialog && colors !== null ? css(colors.colorGuide.textColors.primary) : undefined;
+  // An opaque bar (scrolled content never shows through) with a title, icons and actions that read on it.
+  const bar = useAppBarColors();
+  const barText = dialog ? dialogText : bar.label;
   const domain = SelectedAccount.instance.domain;
   const bodyElement = useCallback((element: HTMLElement | null) => scaffoldContext?.(element), [scaffoldContext]);
 
@@ -102,9 +106,9 @@ export function Screen({
   const switcher = accountSwitcher && !domain.isPlaceholder ? slot(OverridableWidgetType.accountSwitcher) : null;
   const leading = backButton ? (
     inRouter ? (
-      <RoutedBackButton override={onBackButtonOverride} color={dialogText} />
+      <RoutedBackButton override={onBackButtonOverride} color={barText} />
     ) : (
-      <BackButton onBack={onBackButtonOverride ?? (() => window.history.back())} color={dialogText} />
+      <BackButton onBack={onBackButtonOverride ?? (() => window.history.back())} color={barText} />
     )
   ) : null;
   const titleView =
@@ -118,7 +122,7 @@ export function Screen({
         sx={{
           flexGrow: 1,
           textAlign: centerTitle ? 'center' : 'start',
-          color: dialogText,
+          color: barText,
           ml: dialog ? 0.5 : leading ? 1 : 0,
         }}
       >
@@ -138,11 +142,18 @@ export function Screen({
               backgroundColor:
                 colors !== null ? css(colors.colorGuide.panelBackground) : theme.palette.background.paper,
             }
-          : {}),
+          : { backgroundColor: bar.background, color: bar.label }),
         ...(shadow ? {} : { boxShadow: 'none' }),
       }}
     >
-      <Toolbar sx={{ minHeight: { xs: accountSwitcher && qx ? 70 : 56 }, gap: 0.5 }}>
+      <Toolbar
+        sx={{
+          minHeight: { xs: accountSwitcher && qx ? 70 : 56 },
+          gap: 0.5,
+          // Icon buttons of the actions take the bar's foreground rather than their own default.
+          ...(dialog ? {} : { '& .MuiIconButton-root': { color: bar.label } }),
+        }}
+      >
         {leading}
         {titleView}
         {action.map((item, index) => (
@@ -150,7 +161,7 @@ export function Screen({
             {item}
           </Box>
         ))}
-        {dialog ? null : <NotificationButton color={dialogText} />}
+        {dialog ? null : <NotificationButton color={barText} />}
         {switcher}
         <Box sx={{ width: 8, flexShrink: 0 }} />
       </Toolbar>

@@ -1,4 +1,5 @@
-// Colours of the grades screen's tab strip, which sits on the app bar's colour.
+// Colours of the app bar and of what sits on its colour (tab strips): an opaque background and a
+// foreground for the title, icons and actions that reads on it.
 
 import { decomposeColor, getContrastRatio, useTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
@@ -9,11 +10,11 @@ export const LABEL_CONTRAST = 4.5;
 const transparent = (color: string): boolean => color === 'transparent' || decomposeColor(color).values[3] === 0;
 
 /**
- * The strip's background and label colour: the app bar's background (the page's own where the app
+ * The bar's background and label colour: the app bar's background (the page's own where the app
  * bar is see-through) and its title colour, or black or white, whichever reads better, when the
  * title colour does not stand out enough from that background.
  */
-export function tabStripColors(
+export function readableBarColors(
   appBar: { readonly background?: string; readonly title?: string },
   fallback: { readonly background: string; readonly title: string; readonly page: string },
 ): { background: string; label: string } {
@@ -36,17 +37,17 @@ function appBarColors(theme: Theme): { background?: string; title?: string } {
   };
 }
 
-/** The tab strip's colours in a theme: its app bar's, else the primary colours, on its page background. */
-export function themeTabStripColors(theme: Theme): { background: string; label: string } {
-  return tabStripColors(appBarColors(theme), {
+/** The app bar's colours in a theme: its app bar's, else the primary colours, on its page background. */
+export function themeAppBarColors(theme: Theme): { background: string; label: string } {
+  return readableBarColors(appBarColors(theme), {
     background: theme.palette.primary.main,
     title: theme.palette.primary.contrastText,
     page: theme.palette.background.default,
   });
 }
 
-/** The tab strip's colours for the current theme. */
-export function useTabStripColors(): { background: string; label: string } {
+/** The app bar's colours for the current theme. */
+export function useAppBarColors(): { background: string; label: string } {
   const theme = useTheme();
-  return useMemo(() => themeTabStripColors(theme), [theme]);
+  return useMemo(() => themeAppBarColors(theme), [theme]);
 }
