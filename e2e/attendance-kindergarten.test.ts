@@ -1,19 +1,13 @@
 // The kindergarten screens with a seeded kindergarten pupil: stays of a day, reported absences and
 // the absence report with the register's refusals.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SAMPLE_SCHOOL } from '../scripts/sample-school';
 import { createSchoolYearSeed } from '../simulators/register/seed/school-year-seed';
-import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
+import { demoSession, desktop, phone } from './testing/demo-session';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
-const phone = { width: 390, height: 844 };
-const desktop = { width: 1280, height: 800 };
 const pad = (n: number) => String(n).padStart(2, '0');
 
 const year = createSchoolYearSeed({
@@ -32,41 +26,21 @@ const stays = year.pupils[0]!.data!['mobile/kindergarten/presence/byPupil'] as {
   HourTo: string;
 }[];
 
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: (line) => hostLog.push(line) });
-  demo.simulator.control.seed({
-    schools: [
-      {
-        symbol: year.symbol,
-        registrations: [{ token: SAMPLE_SCHOOL.token, pin: SAMPLE_SCHOOL.pin, pupilIds: year.pupils.map((p) => p.id) }],
-        pupils: year.pupils,
-      },
-    ],
-  });
-  await registerDemoPupils(demo);
-}, 120_000);
-
-// The host serves one page at a time: the next test's page connects only once the host saw the last one go.
-const hostLog: string[] = [];
-const connectedPages = () =>
-  hostLog.filter((l) => l.includes('channel: page connected')).length -
-  hostLog.filter((l) => l.includes('channel: page disconnected')).length;
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-  await expect.poll(connectedPages, { timeout: 15_000 }).toBe(0);
-});
-
-afterAll(async () => {
-  await demo?.close();
-  await browser?.close();
+const session = demoSession({
+  register: async (demo) => {
+    demo.simulator.control.seed({
+      schools: [
+        {
+          symbol: year.symbol,
+          registrations: [
+            { token: SAMPLE_SCHOOL.token, pin: SAMPLE_SCHOOL.pin, pupilIds: year.pupils.map((p) => p.id) },
+          ],
+          pupils: year.pupils,
+        },
+      ],
+    });
+    await registerDemoPupils(demo);
+  },
 });
 
 /** Steps the week strip from today's week to the week of `day` ("yyyy-MM-dd") and picks the day. */
@@ -84,7 +58,7 @@ describe('kindergarten', () => {
   const hours = `${stay.HourFrom.slice(0, 5)} - ${stay.HourTo.slice(0, 5)}`;
 
   it('at phone size a day shows its stay and the absence tab the reported absences', async () => {
-    const page = await openPage('/attendances_kindergarten', phone);
+    const page = await session.open('/attendances_kindergarten', phone);
     await page.getByRole('heading', { name: 'Ewidencja obecności' }).waitFor();
     await pickDay(page, stay.DateAt.slice(0, 10));
     await page.getByText(hours).waitFor({ timeout: 20_000 });
@@ -95,7 +69,7 @@ describe('kindergarten', () => {
   }, 60_000);
 
   it('at 1280x800 the register is an agenda of days whose stays are blocks over the hours', async () => {
-    const page = await openPage('/attendances_kindergarten', desktop);
+    const page = await session.open('/attendances_kindergarten', desktop);
     await page.getByRole('heading', { name: 'Ewidencja obecności' }).waitFor();
     const days = page.getByRole('region', { name: 'Dni' });
     await page
@@ -125,10 +99,10 @@ describe('kindergarten', () => {
   }, 60_000);
 
   it('an absence report: a refusal for the hours, then accepted, then the same days refused without a request', async () => {
-    const page = await openPage('/attendances_kindergarten/absence', phone);
+    const page = await session.open('/attendances_kindergarten/absence', phone);
     await page.getByRole('heading', { name: 'Zgłoszenie nieobecności' }).waitFor();
     const reports = () =>
-      demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/kindergarten/absence')).length;
+      session.demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/kindergarten/absence')).length;
     const send = async (from: string, to: string) => {
       await page.getByLabel('Nieobecność od:').fill(from);
       await page.getByLabel('Nieobecność do:').fill(to);
@@ -138,7 +112,7 @@ describe('kindergarten', () => {
     await send('2030-03-12', '2030-03-11');
     await page.getByText('Data końcowa nie może być przed datą początkową').waitFor();
 
-    demo.simulator.control.injectFault({
+    session.demo.simulator.control.injectFault({
       match: { path: 'mobile/kindergarten/absence' },
       action: { kind: 'envelopeStatus', code: 213, message: 'Time limit exceeded' },
     });
@@ -152,7 +126,7 @@ describe('kindergarten', () => {
 
     // This account has no justifications: the list offers no report button.
     expect(await page.getByRole('button', { name: 'Zgłoś' }).count()).toBe(0);
-    await page.goto(new URL('/attendances_kindergarten/absence', demo.appUrl).href);
+    await page.goto(new URL('/attendances_kindergarten/absence', session.demo.appUrl).href);
     await page.getByRole('heading', { name: 'Zgłoszenie nieobecności' }).waitFor();
     await send('2030-03-11', '2030-03-12');
     await page.getByText('Nieobecność dla wybranego terminu została już zgłoszona.').waitFor();

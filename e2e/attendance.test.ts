@@ -1,25 +1,18 @@
 // The attendance screen with the seeded pupil: the week, month and year tabs, and a justification
 // of two absences sent to the register simulator.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { sampleSeed } from '../scripts/sample-school';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
 import type { Domain } from '../src/common/domain/domain';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
-import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
+import { demoSession, desktop, phone } from './testing/demo-session';
 
-let browser: Browser;
-let demo: RunningDemo;
 let pupilId: number;
 let selected: Domain<TarvoAccount>;
-const contexts: BrowserContext[] = [];
-
-const phone = { width: 390, height: 844 };
-const desktop = { width: 1280, height: 800 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -66,44 +59,22 @@ const absence = (id: number, position: number, day = TODAY) => ({
   JustificationStatus: null,
 });
 
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: (line) => hostLog.push(line) });
-  selected = await registerDemoPupils(demo);
-  pupilId = (selected.payload as TarvoAccount).pupil.id;
-  // Two absences today, a day on which the pupil was present at no lesson.
-  for (const [id, position] of [
-    [880_001, 1],
-    [880_002, 2],
-  ] as const)
-    demo.simulator.control.changeRecord({
-      symbol: demo.symbol,
-      pupilId,
-      path: 'mobile/lesson/byPupil',
-      record: absence(id, position),
-    });
-}, 120_000);
-
-// The host serves one page at a time: the next test's page connects only once the host saw the last one go.
-const hostLog: string[] = [];
-const connectedPages = () =>
-  hostLog.filter((l) => l.includes('channel: page connected')).length -
-  hostLog.filter((l) => l.includes('channel: page disconnected')).length;
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-  await expect.poll(connectedPages, { timeout: 15_000 }).toBe(0);
-});
-
-afterAll(async () => {
-  await demo?.close();
-  await browser?.close();
+const session = demoSession({
+  register: async (demo) => {
+    selected = await registerDemoPupils(demo);
+    pupilId = (selected.payload as TarvoAccount).pupil.id;
+    // Two absences today, a day on which the pupil was present at no lesson.
+    for (const [id, position] of [
+      [880_001, 1],
+      [880_002, 2],
+    ] as const)
+      demo.simulator.control.changeRecord({
+        symbol: demo.symbol,
+        pupilId,
+        path: 'mobile/lesson/byPupil',
+        record: absence(id, position),
+      });
+  },
 });
 
 const checkbox = (page: Page, position: number) =>
@@ -115,7 +86,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describe('attendance', () => {
   it('at phone size the week, month and year tabs show the seeded attendance', async () => {
-    const page = await openPage('/attendances', phone);
+    const page = await session.open('/attendances', phone);
     await page.getByRole('heading', { name: 'Frekwencja' }).waitFor();
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
     expect(await page.getByText('Matematyka').count()).toBeGreaterThanOrEqual(2);
@@ -134,8 +105,8 @@ describe('attendance', () => {
     // Another day of this week, synchronised in the background and not yet seen.
     const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDay() === 1 ? 1 : -1));
     const OTHER = `${other.getFullYear()}-${pad(other.getMonth() + 1)}-${pad(other.getDate())}`;
-    demo.simulator.control.changeRecord({
-      symbol: demo.symbol,
+    session.demo.simulator.control.changeRecord({
+      symbol: session.demo.symbol,
       pupilId,
       path: 'mobile/lesson/byPupil',
       record: { ...absence(880_101, 3, OTHER), ModifiedAt: `${OTHER}T00:00:00` },
@@ -144,7 +115,7 @@ describe('attendance', () => {
       .getDataset(selected)
       .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
 
-    const page = await openPage('/attendances', phone);
+    const page = await session.open('/attendances', phone);
     const day = page.getByRole('button', { name: new RegExp(`^${weekdayLong(other)}, ${other.getDate()} `, 'i') });
     const dot = day.locator('xpath=..').getByRole('status', { name: 'Nowe zdarzenie' });
     await dot.waitFor({ timeout: 20_000 });
@@ -154,7 +125,7 @@ describe('attendance', () => {
   }, 90_000);
 
   it('at 1280x800 the week is an agenda: taps choose lessons, free slots and the whole day for the justification', async () => {
-    const page = await openPage('/attendances', desktop);
+    const page = await session.open('/attendances', desktop);
     const today = page.getByRole('list', { name: `Dane w dniu ${TODAY}` });
     const lesson = (position: number) => today.getByRole('button', { name: new RegExp(`^Lekcja ${position}: `) });
     const pressed = (position: number) => lesson(position).getAttribute('aria-pressed');
@@ -201,7 +172,7 @@ describe('attendance', () => {
   }, 90_000);
 
   it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the new status follows', async () => {
-    const page = await openPage('/attendances', phone);
+    const page = await session.open('/attendances', phone);
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
     await checkbox(page, 1).check();
     await checkbox(page, 2).check();
@@ -209,14 +180,15 @@ describe('attendance', () => {
     const send = page.getByRole('button', { name: 'Wyślij' });
     await justify.click();
     await page.waitForURL((u) => u.pathname === '/attendances/confirmation');
-    demo.simulator.control.injectFault({
+    session.demo.simulator.control.injectFault({
       match: { method: 'POST', path: 'mobile/presence/justification' },
       action: { kind: 'httpStatus', status: 500 },
     });
     await send.click();
     await page.waitForURL((u) => u.pathname === '/attendances', { timeout: 20_000 });
     // The refused request reached the register, which answered it with a server error.
-    const sent = () => demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/presence/justification'));
+    const sent = () =>
+      session.demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/presence/justification'));
     const refused = sent().length;
     await page.getByText('Wystąpił błąd, spóbuj ponownie.').waitFor();
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
@@ -240,8 +212,8 @@ describe('attendance', () => {
     expect(await checkbox(page, 1).isChecked()).toBe(false);
 
     // The teacher's side records the day's justification; the next synchronisation shows it.
-    demo.simulator.control.changeRecord({
-      symbol: demo.symbol,
+    session.demo.simulator.control.changeRecord({
+      symbol: session.demo.symbol,
       pupilId,
       path: 'mobile/presence/justification/day',
       record: { Id: 77_001, DayAt: `${TODAY}T00:00:00`, Teacher: null, Reason: 'Choroba', Status: 0 },
@@ -285,7 +257,7 @@ describe('attendance legend and year tables', () => {
   const names = (legend: Locator) => legend.locator('li p').allTextContents();
 
   it('at phone size the legend explains the week, the month calendars and a day’s details', async () => {
-    const page = await openPage('/attendances', phone);
+    const page = await session.open('/attendances', phone);
     // The loaded day: its lessons with their category icons, then the full legend.
     await legends(page).waitFor({ timeout: 20_000 });
     expect(await names(legends(page))).toEqual(FULL_LEGEND);
@@ -342,7 +314,7 @@ describe('attendance legend and year tables', () => {
     const inFirst = seeded.filter((r) => r.DayAt.startsWith(first)).map((r) => r.PresenceType.CategoryId);
     const count = (...categories: number[]) => inFirst.filter((c) => categories.includes(c)).length;
 
-    const page = await openPage('/attendances', desktop);
+    const page = await session.open('/attendances', desktop);
     await page.getByRole('tab', { name: 'Rok' }).click();
     const panel = page.getByRole('tabpanel');
     const columns = panel.locator('[role="list"][aria-label], [role="group"][aria-label]');
@@ -404,7 +376,12 @@ describe('canteen', () => {
       menu(99_001, 'Wegetariańska', 'Placki ziemniaczane'),
       menu(99_002, 'Bezglutenowa', 'Kasza jaglana z warzywami'),
     ])
-      demo.simulator.control.changeRecord({ symbol: demo.symbol, pupilId, path: 'mobile/eatery', record });
+      session.demo.simulator.control.changeRecord({
+        symbol: session.demo.symbol,
+        pupilId,
+        path: 'mobile/eatery',
+        record,
+      });
   });
 
   it.each([
@@ -413,7 +390,7 @@ describe('canteen', () => {
   ])(
     'on %s the meal menu shows the menus of a day diet by diet, in the order of the diets',
     async (_name, viewport) => {
-      const page = await openPage('/meals', viewport);
+      const page = await session.open('/meals', viewport);
       await page.getByRole('heading', { name: 'Jadłospis' }).waitFor();
       await pickDay(page, MENU_DAY);
       await page.getByText('Kasza jaglana z warzywami').waitFor({ timeout: 20_000 });
@@ -427,7 +404,7 @@ describe('canteen', () => {
   );
 
   it('a meal absence is reported, listed, and the same days again are refused without a request', async () => {
-    const page = await openPage('/meal_absence', phone);
+    const page = await session.open('/meal_absence', phone);
     await page.getByText('Zgłoszone nieobecności').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Zgłoś' }).click();
     await page.waitForURL((u) => u.pathname === '/meal_absence/report');
@@ -440,7 +417,7 @@ describe('canteen', () => {
     await page.waitForURL((u) => u.pathname === '/meal_absence');
     await page.getByText('13.05.2030 — 14.05.2030').waitFor({ timeout: 20_000 });
     const reports = () =>
-      demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/eatery/absence')).length;
+      session.demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/eatery/absence')).length;
     expect(reports()).toBe(1);
 
     await page.getByRole('button', { name: 'Zgłoś' }).click();
