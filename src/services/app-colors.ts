@@ -1,6 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { defaultThemeProviderSlot, Domain } from '../common/domain/domain';
-import type { ThemeProvider } from '../common/domain/domain-services';
+import { defaultThemeProviderSlot, Domain, type ThemeProvider } from '../common/domain/domain';
 import { DebugLog } from '../core/debug-log';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { AppTypography } from '../core/theme/app-typography';

@@ -1,5 +1,4 @@
-import type { Domain } from '../common/domain/domain';
-import { domainServiceToken, type IDomainDataSync } from '../common/domain/domain-services';
+import { type Domain, domainServiceToken, type IDomainDataSync } from '../common/domain/domain';
 import type { IAccount } from '../common/domain/i-account';
 import type { SynchronizationOptions } from '../common/datasets/synchronization-options';
 import { PluginManager } from '../core/plugin-manager';

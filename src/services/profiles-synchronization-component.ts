@@ -1,9 +1,8 @@
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { DataProvider } from '../common/database/data-provider';
-import { Domain, DomainSync } from '../common/domain/domain';
+import { Domain, DomainSync, domainServiceToken, type IDomainAccessSync } from '../common/domain/domain';
 import { ICredentialProvider } from '../common/security/credential';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
-import { domainServiceToken, type IDomainAccessSync } from '../common/domain/domain-services';
 import type { AccountType, IAccount } from '../common/domain/i-account';
 import { ApiException } from '../common/events/exceptions';
 import { ExternalErrorEvent, post, stackOf } from '../core/event-bus';

@@ -1,7 +1,6 @@
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { AccountDto } from '../common/accounts/account-dto';
-import { Domain } from '../common/domain/domain';
-import { domainServiceToken } from '../common/domain/domain-services';
+import { Domain, domainServiceToken } from '../common/domain/domain';
 import { ICredentialProvider } from '../common/security/credential';
 import { Domains } from '../core/domains';
 import { Injector } from '../core/injector';

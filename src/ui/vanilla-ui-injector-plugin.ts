@@ -1,7 +1,6 @@
 import { QuorvelAccount } from '../common/accounts/quorvel-account';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
-import { defaultThemeProviderSlot } from '../common/domain/domain';
-import { domainServiceToken, type ThemeProvider } from '../common/domain/domain-services';
+import { defaultThemeProviderSlot, domainServiceToken, type ThemeProvider } from '../common/domain/domain';
 import { NoAccount } from '../common/domain/no-account';
 import { BuildConfig } from '../core/backbone-state';
 import { Domains } from '../core/domains';

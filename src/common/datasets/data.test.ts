@@ -8,8 +8,7 @@ import {
   type TypeRef,
 } from '../database/neighbour-links';
 import { Data, Dataset } from './data';
-import type { Synchronizable } from './synchronizable';
-import { SynchronizationArgs } from './synchronization-args';
+import { type Synchronizable, SynchronizationArgs } from './synchronization-args';
 import { SynchronizationOptions } from './synchronization-options';
 
 class Pupil {

@@ -1,11 +1,10 @@
 import { accountTypeOf } from '../database/domain-ref';
 import type { NamedToken } from '../../core/injector';
-import { domainServiceToken } from '../domain/domain-services';
+import { domainServiceToken } from '../domain/domain';
 import type { AccountType } from '../domain/i-account';
 import { logEvent, lookupNullable, type TypeRef } from '../database/neighbour-links';
 import { WorkBus, WorkEvent } from '../work_bus/work-bus';
-import type { DomainSyncCallbacks } from './synchronizable';
-import type { SynchronizationArgs } from './synchronization-args';
+import type { DomainSyncCallbacks, SynchronizationArgs } from './synchronization-args';
 import { SynchronizationOptions } from './synchronization-options';
 
 export interface DataInit<T> {
@@ -66,7 +65,7 @@ export class Data<T> {
 
   /** Queues this unit's synchronisation on the work bus and returns at once. */
   synchronize(options?: SynchronizationOptions): void {
-    WorkBus.instance.queue(new WorkEvent<T>(this, options), this.type.typeName);
+    WorkBus.instance.queue(new WorkEvent(this, options), this.type.typeName);
   }
 
   /** Synchronises the dependency tree depth first, post-order, then this unit's own worker. */

@@ -10,8 +10,7 @@ import { RawCredential } from '../security/raw-credential';
 import { TestAccount } from '../testing/test-account';
 import { installTestPlugins } from '../testing/test-plugin-manager';
 import { AccountVersion } from './account-version';
-import { Domain } from './domain';
-import { domainServiceToken, FerrantStyleProvider, type StyleProvider } from './domain-services';
+import { Domain, domainServiceToken, FerrantStyleProvider, type StyleProvider } from './domain';
 import { NoAccount } from './no-account';
 
 const raw = (certificatedId = 'kid') =>

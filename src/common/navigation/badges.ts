@@ -1,6 +1,5 @@
 import { PluginManager } from '../../core/plugin-manager';
-import type { Domain } from '../domain/domain';
-import { domainServiceToken } from '../domain/domain-services';
+import { type Domain, domainServiceToken } from '../domain/domain';
 
 /** Counts the badge of one record type for an account. */
 export interface BadgesProvider<T> {

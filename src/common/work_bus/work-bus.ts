@@ -1,4 +1,3 @@
-import type { Data } from '../datasets/data';
 import type { SynchronizationOptions } from '../datasets/synchronization-options';
 import { links, logEvent } from '../database/neighbour-links';
 
@@ -9,10 +8,16 @@ const HARDCAP = 16;
 /** ... to this many. */
 const CUT_TO = 7;
 
+/** What the bus runs: a data tree that synchronises itself, named by its type. */
+export interface WorkUnit {
+  readonly type: { readonly typeName: string };
+  synchronizeBlocking(init: { readonly options?: SynchronizationOptions | undefined }): Promise<unknown>;
+}
+
 /** One synchronisation job: a data tree and the options of its run. */
-export class WorkEvent<T = unknown> {
+export class WorkEvent<T extends WorkUnit = WorkUnit> {
   constructor(
-    readonly data: Data<T>,
+    readonly data: T,
     readonly options?: SynchronizationOptions,
   ) {}
 }
@@ -123,7 +128,7 @@ export class WorkBus {
   }
 
   /** Puts the job on the least-loaded lane (ties go to the earlier lane); dropped while stopped. */
-  queue<T>(job: WorkEvent<T>, typeName: string = job.data.type.typeName): void {
+  queue(job: WorkEvent, typeName: string = job.data.type.typeName): void {
     if (!this.workingFlag) return;
     let lane = this.executors[0] as WorkBusExecutor;
     for (const candidate of this.executors) if (candidate.load < lane.load) lane = candidate;

@@ -1,14 +1,23 @@
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { StorageScope } from '../../common/database/storage-scope';
-import { domainServiceToken } from '../../common/domain/domain-services';
+import { domainServiceToken } from '../../common/domain/domain';
 import { NoAccount } from '../../common/domain/no-account';
 import { Injector } from '../../core/injector';
 import { VanillaUIInjectorPlugin } from '../../ui/vanilla-ui-injector-plugin';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
 import { Paths } from '../../core/paths';
 import { registerServicesInjector } from '../../services/register-services';
-import { TarvoPlugin, Tag, OverridableWidgetType } from '../../core/plugin-model';
-import type { DashboardPlugin, DomainDriver, DomainPlugin, InjectorPlugin, OverridableWidgetPlugin, Widget } from '../../core/plugin-model';
+import {
+  TarvoPlugin,
+  Tag,
+  OverridableWidgetType,
+  type DashboardPlugin,
+  type DomainDriver,
+  type DomainPlugin,
+  type InjectorPlugin,
+  type OverridableWidgetPlugin,
+  type Widget,
+} from '../../core/plugin-model';
 import { ScopedBadgeProvider } from '../../tarvo_services/components/badges/scoped-badge-provider';
 import { RecordTypes } from '../../tarvo_services/workers/register-record-types';
 import { TarvoNavigationBuilder } from '../../tarvo/navigation/tarvo-navigation-builder';
@@ -41,7 +50,11 @@ export function vanillaBadgeInjector(injector: Injector = new Injector()): Injec
   for (const [type, scope] of counted) {
     injector.registerArg(domainServiceToken('BadgesProvider', type), () => {
       const provider = new ScopedBadgeProvider(type, scope);
-      return { recordType: type, getBadgeCount: (domain: never, badgeScope?: string | null) => provider.getBadgeCount(domain, { scope: badgeScope ?? null }) };
+      return {
+        recordType: type,
+        getBadgeCount: (domain: never, badgeScope?: string | null) =>
+          provider.getBadgeCount(domain, { scope: badgeScope ?? null }),
+      };
     });
   }
   return injector;
@@ -59,7 +72,10 @@ export function navigationInjector(injector: Injector = new Injector()): Injecto
  * The register flavour's default plug-in, always active in the defaults layer: the register's
  * navigation, its services and the default views of the replaceable slots.
  */
-export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin, OverridableWidgetPlugin, DomainPlugin, InjectorPlugin {
+export class KorrinVanillaPlugin
+  extends TarvoPlugin
+  implements DashboardPlugin, OverridableWidgetPlugin, DomainPlugin, InjectorPlugin
+{
   readonly id = '145681de-43e7-45e5-ba2e-fffb96de24af';
   readonly internalId = 'korrin_vanilla';
   readonly name = 'Vanilla Korrin';
@@ -67,7 +83,10 @@ export class KorrinVanillaPlugin extends TarvoPlugin implements DashboardPlugin,
   readonly tags: readonly Tag[] = [Tag.korrin, Tag.vanilla, Tag.technical];
   readonly isToggleable = false;
 
-  readonly navigationBuilders: readonly DomainDriver[] = [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()];
+  readonly navigationBuilders: readonly DomainDriver[] = [
+    new TarvoNavigationBuilder(),
+    new BootstrapNavigationBuilder(),
+  ];
   // Earlier registrations win: the services with the HTTP/1.1 client, the badges and navigation, then the interface's theme,
   // style and dimension providers.
   readonly injector: Injector = Injector.combined([

@@ -1,8 +1,7 @@
 import { ApiProvider } from '../../api/api-provider';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { DataProvider } from '../../common/database/data-provider';
-import { Domain } from '../../common/domain/domain';
-import type { IDomainAccessSync } from '../../common/domain/domain-services';
+import { Domain, type IDomainAccessSync } from '../../common/domain/domain';
 import type { Credential } from '../../common/security/credential';
 import { Domains } from '../../core/domains';
 import { SecureAccountsRepository } from '../../database/repositories/secure-accounts-repository';

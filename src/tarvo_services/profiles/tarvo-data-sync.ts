@@ -1,8 +1,7 @@
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { Dataset, type Data } from '../../common/datasets/data';
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
-import type { Domain } from '../../common/domain/domain';
-import type { IDomainDataSync } from '../../common/domain/domain-services';
+import type { Domain, IDomainDataSync } from '../../common/domain/domain';
 import { WorkBus, WorkEvent } from '../../common/work_bus/work-bus';
 import { DateTime, apiDayFormat } from '../../model/support/date-time';
 import { RegisterDatasets } from './register-datasets';

@@ -1,8 +1,10 @@
 import { Mutex } from 'async-mutex';
 import type { EnvelopeResponse } from '../../api/dto/envelope-response';
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
-import type { Synchronizable as SynchronizableContract } from '../../common/datasets/synchronizable';
-import type { SynchronizationArgs } from '../../common/datasets/synchronization-args';
+import type {
+  Synchronizable as SynchronizableContract,
+  SynchronizationArgs,
+} from '../../common/datasets/synchronization-args';
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
 import { OpenCapabilityCheck, type IDomainRestriction } from '../../common/restrictions/domain-restriction';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
-import { domainServiceToken } from '../../common/domain/domain-services';
+import { domainServiceToken } from '../../common/domain/domain';
 import { Badges, type BadgesProvider } from '../../common/navigation/badges';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { EventBus, post } from '../../core/event-bus';

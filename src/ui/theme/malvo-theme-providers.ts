@@ -2,8 +2,7 @@
 // provider that sends high contrast to the shared high-contrast theme.
 
 import type { Theme } from '@mui/material/styles';
-import type { Domain } from '../../common/domain/domain';
-import type { ThemeProvider } from '../../common/domain/domain-services';
+import type { Domain, ThemeProvider } from '../../common/domain/domain';
 import { brighten, Color, darken } from '../../core/color';
 import type { NamedColorVariant } from '../../core/named-color-variant';
 import { ColorGuide, IconGuide, TextColorGuide } from '../../core/theme/color-guide';

@@ -3,8 +3,7 @@
 
 import type { Theme } from '@mui/material/styles';
 import { brighten, Color, darken } from '../../core/color';
-import type { Domain } from '../../common/domain/domain';
-import type { ThemeProvider } from '../../common/domain/domain-services';
+import type { Domain, ThemeProvider } from '../../common/domain/domain';
 import type { IAccount } from '../../common/domain/i-account';
 import type { NamedColorVariant } from '../../core/named-color-variant';
 import {

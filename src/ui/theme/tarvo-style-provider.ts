@@ -1,6 +1,5 @@
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
-import type { Domain } from '../../common/domain/domain';
-import type { StyleProvider } from '../../common/domain/domain-services';
+import type { Domain, StyleProvider } from '../../common/domain/domain';
 import type { NamedColorVariant } from '../../core/named-color-variant';
 import { Styles } from '../../core/theme/styles';
 import { DEFAULT_STYLE_NAME } from '../../model/support/styles';

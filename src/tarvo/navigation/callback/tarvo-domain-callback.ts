@@ -1,8 +1,7 @@
 import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { StorageScope } from '../../../common/database/storage-scope';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
-import type { Domain } from '../../../common/domain/domain';
-import type { IDomainCallbacks } from '../../../common/domain/domain-services';
+import type { Domain, IDomainCallbacks } from '../../../common/domain/domain';
 import { ExternalErrorEvent, log, post, stackOf } from '../../../core/event-bus';
 import { ServiceSlot } from '../../../core/service-slot';
 import { VendorHandlerProvider } from '../../../core/vendor-handler';

@@ -1,5 +1,4 @@
-import type { Domain } from '../../../common/domain/domain';
-import type { IDomainStateRedirect } from '../../../common/domain/domain-services';
+import type { Domain, IDomainStateRedirect } from '../../../common/domain/domain';
 import type { IAccount } from '../../../common/domain/i-account';
 import type { NoAccount } from '../../../common/domain/no-account';
 import { Paths } from '../../../core/paths';

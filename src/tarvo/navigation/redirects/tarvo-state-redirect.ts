@@ -1,6 +1,5 @@
 import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
-import type { Domain } from '../../../common/domain/domain';
-import type { IDomainStateRedirect } from '../../../common/domain/domain-services';
+import type { Domain, IDomainStateRedirect } from '../../../common/domain/domain';
 import type { IAccount } from '../../../common/domain/i-account';
 import { BuildConfig } from '../../../core/backbone-state';
 import { Paths } from '../../../core/paths';

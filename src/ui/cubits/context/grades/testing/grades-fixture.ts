@@ -5,8 +5,7 @@ import { createSchoolYearSeed } from '../../../../../../simulators/register/seed
 import { TarvoAccount } from '../../../../../common/accounts/tarvo-account';
 import { StorageScope } from '../../../../../common/database/storage-scope';
 import { Dataset } from '../../../../../common/datasets/data';
-import { Domain } from '../../../../../common/domain/domain';
-import { domainServiceToken } from '../../../../../common/domain/domain-services';
+import { Domain, domainServiceToken } from '../../../../../common/domain/domain';
 import { installTestPlugins } from '../../../../../common/testing/test-plugin-manager';
 import { WorkBus } from '../../../../../common/work_bus/work-bus';
 import { Domains } from '../../../../../core/domains';
