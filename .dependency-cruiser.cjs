@@ -24,7 +24,7 @@ const layers = [
   ['host', '^src/host/'],
 ];
 
-const testCode = '(\\.test\\.tsx?$|/testing/)';
+const testCode = '(\\.test\\.tsx?$|/testing/|-test-support\\.tsx?$)';
 
 const layerRules = layers.map(([name, path], index) => ({
   name: `layer: ${name}`,
@@ -36,7 +36,9 @@ const layerRules = layers.map(([name, path], index) => ({
     pathNot: [
       ...layers.slice(0, index + 1).map(([, below]) => below),
       // a lower layer's pattern can also match a higher folder (records under src/model/)
-    ].map((p) => `(${p})`).join('|'),
+    ]
+      .map((p) => `(${p})`)
+      .join('|'),
   },
 }));
 

@@ -1,6 +1,11 @@
 import { nowMs } from './clock';
 import type { ApiCallEvent } from './event-bus';
-import type { EventLogRepositories } from './neighbour-services';
+
+/** The events table and the API-call log table of the events database. */
+export interface EventLogRepositories {
+  addEvent(text: string): Promise<number>;
+  addApiCall(event: ApiCallEvent): Promise<number>;
+}
 
 /** Least form of the event and API-call logs: the newest 31 lines and 101 calls, kept in this realm. */
 export class InMemoryEventLog implements EventLogRepositories {

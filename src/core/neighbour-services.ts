@@ -1,6 +1,5 @@
 import { nowMs } from './clock';
-import type { ApiCallEvent } from './event-bus';
-import { InMemoryEventLog } from './in-memory-event-log';
+import { InMemoryEventLog, type EventLogRepositories } from './in-memory-event-log';
 import { ServiceSlot } from './service-slot';
 
 /**
@@ -52,12 +51,6 @@ export interface AccountSyncService {
   synchronizeSelectedRegisterAccount(throttleMs: number): Promise<void>;
 }
 
-/** The events table and the API-call log table of the events database. */
-export interface EventLogRepositories {
-  addEvent(text: string): Promise<number>;
-  addApiCall(event: ApiCallEvent): Promise<number>;
-}
-
 /** The device RSA key pair, created once per installation. */
 export interface DeviceKeyPairService {
   createRSAKeyPair(): Promise<void>;
@@ -80,7 +73,9 @@ export const Neighbours = {
   // Least form: no widget records yet, so no placed widget to refresh.
   widgets: new ServiceSlot<WidgetsService>('WidgetsComponent', () => ({ refreshAllWidgets: async () => {} })),
   // Least form: no accounts yet, so no register account is ever selected.
-  accountSync: new ServiceSlot<AccountSyncService>('ProfilesSynchronizationComponent', () => ({ synchronizeSelectedRegisterAccount: async () => {} })),
+  accountSync: new ServiceSlot<AccountSyncService>('ProfilesSynchronizationComponent', () => ({
+    synchronizeSelectedRegisterAccount: async () => {},
+  })),
   // Least form: the newest lines kept in this realm's memory until the events database is bound.
   eventLog: new ServiceSlot<EventLogRepositories>('EventRepository', () => new InMemoryEventLog()),
   // Bound by the shell to the device key store.

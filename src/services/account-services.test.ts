@@ -19,11 +19,9 @@ import { installTempPlatform, type TempPlatform } from '../database/testing/temp
 import { CredentialProvider } from '../tarvo_services/credentials/credential-provider';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
 import { CredentialsComponent } from '../tarvo_services/components/violations/credentials-component';
-import { AppConfig } from './app-config';
-import { AppContext } from './app-context';
+import { AppConfig, AppContext, SelectedAccount } from './app-context';
 import { DomainsManager, ProfilesSyncState, RemoteAccountsItem } from './domains-manager';
 import { installAccountRowConverter, registerServicesInjector, TarvoAccountRowDriver } from './register-services';
-import { SelectedAccount } from './selected-account';
 
 const seed = createSchoolYearSeed({ pupils: 3, grades: 0, attendance: 0, lessons: 0, messages: 0 });
 let temp: TempPlatform;

@@ -4,7 +4,7 @@ import type { SynchronizationOptions } from '../common/datasets/synchronization-
 import { PluginManager } from '../core/plugin-manager';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
 import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
-import { SelectedAccount } from './selected-account';
+import { SelectedAccount } from './app-context';
 import { ThrottledAction } from './throttled-action';
 
 export interface DataSynchronizationInit {

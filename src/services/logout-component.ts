@@ -25,7 +25,7 @@ import { SyncHistoryRepository } from '../database/repositories/sync-history-rep
 import { WidgetRepository } from '../database/repositories/widget-repository';
 import { platform } from '../platform/platform';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
-import { SelectedAccount } from './selected-account';
+import { SelectedAccount } from './app-context';
 
 const TAG = 'CLEANUP';
 
@@ -38,8 +38,14 @@ interface Truncated {
   readonly repository: () => Promise<{ deleteAll(): Promise<number> }>;
 }
 
-const events = <R>(type: RepositoryType<R>) => () => DataProvider.instance.evRepository(type);
-const throttler = <R>(type: RepositoryType<R>) => () => DataProvider.instance.throttlerRepository(type);
+const events =
+  <R>(type: RepositoryType<R>) =>
+  () =>
+    DataProvider.instance.evRepository(type);
+const throttler =
+  <R>(type: RepositoryType<R>) =>
+  () =>
+    DataProvider.instance.throttlerRepository(type);
 
 /** The tables emptied at a reset, in this order. */
 const TRUNCATED: readonly Truncated[] = [

@@ -15,7 +15,7 @@ import { platform } from '../platform/platform';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
 import { DataSynchronizationComponent } from './data-synchronization-component';
 import { LoginComponent } from './logout-component';
-import { SelectedAccount } from './selected-account';
+import { SelectedAccount } from './app-context';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
 
@@ -52,12 +52,16 @@ async function registerAndSync(): Promise<Domain<TarvoAccount>[]> {
   await SelectedAccount.instance.initializer();
   await SelectedAccount.instance.changeAccount(accounts[0]!);
   DataSynchronizationComponent.instance.startDelayMs = 0;
-  await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions({ force: true }), { domains: accounts });
+  await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions({ force: true }), {
+    domains: accounts,
+  });
   return accounts;
 }
 
 beforeAll(async () => {
-  realm = await startSyncTestRealm({ schools: [{ symbol: year.symbol, registrations: year.registrations, pupils: year.pupils }] });
+  realm = await startSyncTestRealm({
+    schools: [{ symbol: year.symbol, registrations: year.registrations, pupils: year.pupils }],
+  });
 });
 
 afterAll(async () => {
@@ -67,7 +71,9 @@ afterAll(async () => {
 describe('logout', () => {
   it('leaves no account, credential, secret, user database, event, log, notification or history behind', async () => {
     const accounts = await registerAndSync();
-    const userFiles = await Promise.all(accounts.map(async (d) => (await d.provider.getDefinition(StorageScope.user)).name));
+    const userFiles = await Promise.all(
+      accounts.map(async (d) => (await d.provider.getDefinition(StorageScope.user)).name),
+    );
     const databases = `${realm.dataDir}/databases`;
     await until(() => userFiles.every((name) => existsSync(`${databases}/${name}`)));
     await until(async () => (await rows('throttlers.db', 'SyncHistory')) > 0);
@@ -82,12 +88,16 @@ describe('logout', () => {
     const second = LoginComponent.instance.logout();
     await Promise.all([first, second]);
 
-    expect(realm.sim.control.requests().filter((r) => r.path === 'mobile/register' && r.method === 'DELETE')).toHaveLength(1);
+    expect(
+      realm.sim.control.requests().filter((r) => r.path === 'mobile/register' && r.method === 'DELETE'),
+    ).toHaveLength(1);
     expect(readdirSync(databases).filter((file) => userFiles.some((name) => file.startsWith(name)))).toEqual([]);
     expect(await DomainComponent.instance.getDomains()).toEqual([]);
     expect(await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).all()).toEqual([]);
     // Only the device's own keys stay: the credential rows' cipher key and the device key pair.
-    expect(Object.keys(await platform().secureStorage.readAll()).filter((key) => !DEVICE_KEYS.includes(key))).toEqual([]);
+    expect(Object.keys(await platform().secureStorage.readAll()).filter((key) => !DEVICE_KEYS.includes(key))).toEqual(
+      [],
+    );
     expect(await platform().preferences.keys()).toEqual([]);
     for (const [database, table] of [
       ['t_event.db', 'Logs'],
@@ -106,7 +116,12 @@ describe('logout', () => {
     expect(texts.filter((text) => accounts.some((d) => text.includes(d.uniqueId)))).toEqual([]);
     expect(SelectedAccount.instance.domain.isPlaceholder).toBe(true);
     expect(realm.logs('CLEANUP').map((l) => l.description)).toEqual(
-      expect.arrayContaining(['Deleting vendor data', 'Deleting preferences', 'Truncate table Events', 'Truncate table SyncHistory']),
+      expect.arrayContaining([
+        'Deleting vendor data',
+        'Deleting preferences',
+        'Truncate table Events',
+        'Truncate table SyncHistory',
+      ]),
     );
   });
 

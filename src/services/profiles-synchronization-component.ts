@@ -12,7 +12,7 @@ import { SecureAccountsRepository } from '../database/repositories/secure-accoun
 import { FormatError } from '../model/support/format-error';
 import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
 import { DomainsManager, ProfilesSyncState, type RemoteAccountsItem } from './domains-manager';
-import { SelectedAccount } from './selected-account';
+import { SelectedAccount } from './app-context';
 import { ThrottledAction } from './throttled-action';
 
 /** Envelope statuses of the account list that mean the credential reaches no account any more. */

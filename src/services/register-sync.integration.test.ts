@@ -30,7 +30,7 @@ import { RecordTypes } from '../tarvo_services/workers/register-record-types';
 import type { RecordType } from '../tarvo_services/workers/record-type';
 import { SyncEvent } from '../tarvo_services/workers/sync-event';
 import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
-import { SelectedAccount } from './selected-account';
+import { SelectedAccount } from './app-context';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
 

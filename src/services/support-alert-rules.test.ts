@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Domain } from '../common/domain/domain';
 import { SupportAlertRestrictions, SupportedVersion, SupportedVersionConfig } from '../core/remote-config-records';
 import { registerDomain } from '../ui/testing/register-account';
-import { AppConfig } from './app-config';
-import { SelectedAccount } from './selected-account';
+import { AppConfig, SelectedAccount } from './app-context';
 import { AppBlockSimulation, shouldDisplay, shouldShow } from './support-alert-rules';
 
 const now = () => Date.parse('2025-03-01T12:00:00Z');

@@ -3,11 +3,13 @@ import { Capability } from '../core/capability';
 import { Domains } from '../core/domains';
 import { EnvironmentConfig } from '../core/environment-config';
 import { LoggingEvent, post } from '../core/event-bus';
-import type { SupportAlertRestrictions, SupportedVersionConfig } from '../core/remote-config-records';
-import { SupportedVersion } from '../core/remote-config-records';
+import {
+  type SupportAlertRestrictions,
+  type SupportedVersionConfig,
+  SupportedVersion,
+} from '../core/remote-config-records';
 import { DateTime } from '../model/support/date-time';
-import { AppConfig } from './app-config';
-import { SelectedAccount } from './selected-account';
+import { AppConfig, SelectedAccount } from './app-context';
 
 /** Developer switch: every build but 0 counts as unsupported while it is on. */
 export const AppBlockSimulation = { simulateAppBlock: false };

@@ -6,10 +6,9 @@ import { Neighbours } from '../core/neighbour-services';
 import { KvDatabaseStore } from '../tarvo_services/components/settings/key-value-component';
 import { CredentialsComponent } from '../tarvo_services/components/violations/credentials-component';
 import { WidgetsComponent } from '../tarvo_services/components/widgets/widgets-component';
-import { AppContext } from './app-context';
+import { AppContext, SelectedAccount } from './app-context';
 import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
 import { installAccountRowConverter } from './register-services';
-import { SelectedAccount } from './selected-account';
 
 /**
  * Binds this area's services to the shell of one realm: the selected account, the application

@@ -1,6 +1,7 @@
 import { DataProvider } from '../../common/database/data-provider';
 import type { ApiCallEvent } from '../../core/event-bus';
-import { Neighbours, type EventLogRepositories } from '../../core/neighbour-services';
+import type { EventLogRepositories } from '../../core/in-memory-event-log';
+import { Neighbours } from '../../core/neighbour-services';
 import { EventRepository } from '../repositories/event-repository';
 import { LogRepository } from '../repositories/log-repository';
 

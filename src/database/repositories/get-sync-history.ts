@@ -1,16 +1,14 @@
 import type { TypeRef } from '../../common/database/neighbour-links';
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import type { SynchronizationArgs } from '../../common/datasets/synchronization-args';
-import type { KeyValueStoreSchema, SyncHistorySchema } from '../schema/tables';
+import type { KeyValueStoreSchema } from '../schema/tables';
 import type { StoredRow } from './table-repository';
-import { SyncHistoryRepository } from './sync-history-repository';
+import { SyncHistoryRepository, type SyncHistoryRowData } from './sync-history-repository';
 
 export const GLOBAL = 'global';
 export const COUNTERS = 'counters';
 
 export type KeyValueRow = StoredRow<typeof KeyValueStoreSchema>;
-
-export type SyncHistoryRowData = StoredRow<typeof SyncHistorySchema>;
 
 /** The history row identity of a run: the lower-cased type name, "-" and the run's partitions. */
 export function syncHistoryId(typeName: string, args: SynchronizationArgs): string {

@@ -1,6 +1,7 @@
 import { SyncHistorySchema } from '../schema/tables';
-import { TableRepository } from './table-repository';
-import type { SyncHistoryRowData } from './get-sync-history';
+import { TableRepository, type StoredRow } from './table-repository';
+
+export type SyncHistoryRowData = StoredRow<typeof SyncHistorySchema>;
 
 /** The last local run and server time of a throttled item. */
 export class SyncHistoryRepository extends TableRepository<typeof SyncHistorySchema> {

@@ -20,10 +20,8 @@ import { createNodePlatform, type NodePlatform } from '../../platform/node/node-
 import { installPlatform } from '../../platform/platform';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
 import { useRemoteHttpConfig } from '../../api/testing/remote-http-config';
-import { AppConfig } from '../app-config';
-import { AppContext } from '../app-context';
+import { AppConfig, AppContext, SelectedAccount } from '../app-context';
 import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
-import { SelectedAccount } from '../selected-account';
 import { bindSyncServices } from '../sync-services-binding';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';

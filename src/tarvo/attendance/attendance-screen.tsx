@@ -65,7 +65,7 @@ import { AttendancesLegend } from './attendances-legend';
 import { AttendancesYearLandscapeScreen } from './attendances-year-landscape-screen';
 import { CategoryIcon } from './category-icon';
 import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attendances-calendar';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { appNavigator } from '../navigation/data-router';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 

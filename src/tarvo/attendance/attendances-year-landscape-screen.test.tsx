@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations, LocaleKeys } from '../../core/locale-keys';
 import { Pair } from '../../core/pair';
 import { AttendanceSummary } from '../../model/attendance/attendance-dictionary';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { AttendanceComponent } from '../../tarvo_services/components/attendance/attendance-component';
 import { AttendancesYearCubit } from '../../ui/cubits/context/attendance/attendance-summary-cubits';
 import { selectTestAccount } from '../../ui/cubits/context/attendance/holder-test-support';

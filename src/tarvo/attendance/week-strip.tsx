@@ -6,7 +6,7 @@ import { LocaleKeys } from '../../core/locale-keys';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { DateTimeExt, DateTimeUtils } from '../../core/date-time-utils';
 import { DateTime, shortDateFormat } from '../../model/support/date-time';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 
 const T = {
   week: { pl: 'Tydzień', en: 'Week', uk: 'Тиждень', ru: 'Неделя' },

@@ -12,7 +12,7 @@ import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import { QuorvelJWTToken } from '../../model/registration/registration-tokens';
 import { ProfilesSynchronizationComponent } from '../../services/profiles-synchronization-component';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
 import { useAppHolders } from '../../ui/app/app-holders';
 import { AboutCubit } from '../../ui/cubits/contextless/about/about-cubit';
@@ -26,7 +26,12 @@ import { brokenContentOf, countdownText } from './broken-content';
 
 const TEXTS = {
   retry: { pl: 'Spróbuj ponownie', uk: 'Спробувати ще раз', ru: 'Попробовать снова', en: 'Try again' },
-  replay: { pl: 'Ponów próbę synchronizacji kont', uk: 'Повторити синхронізацію облікових записів', ru: 'Повторить синхронизацию учетных записей', en: 'Retry account synchronization' },
+  replay: {
+    pl: 'Ponów próbę synchronizacji kont',
+    uk: 'Повторити синхронізацію облікових записів',
+    ru: 'Повторить синхронизацию учетных записей',
+    en: 'Retry account synchronization',
+  },
   migration: {
     pl: 'Ta aplikacja nie obsługuje już dziennika Twojej szkoły.',
     uk: 'Цей застосунок більше не обслуговує щоденник вашої школи.',
@@ -55,7 +60,10 @@ function RetryButton({ domain }: { readonly domain: Domain<TarvoAccount> }) {
       await SelectedAccount.instance.changeAccount(await DomainComponent.instance.getDomainById(domain.uniqueId));
       return;
     }
-    appNavigator().push(Paths.registerByMalvo.absolutePath, new ScreenArgs().add(`https://${EnvironmentConfig.ssoHost}/api/ap`));
+    appNavigator().push(
+      Paths.registerByMalvo.absolutePath,
+      new ScreenArgs().add(`https://${EnvironmentConfig.ssoHost}/api/ap`),
+    );
   };
   return (
     <Button variant="contained" sx={buttonSx} onClick={() => void retry()}>
@@ -65,7 +73,13 @@ function RetryButton({ domain }: { readonly domain: Domain<TarvoAccount> }) {
 }
 
 /** The retried account synchronisation, at most once per 30 minutes, with its countdown. */
-function BrokenReplayContent({ holder, domain }: { readonly holder: BrokenScreenCubit; readonly domain: Domain<TarvoAccount> }) {
+function BrokenReplayContent({
+  holder,
+  domain,
+}: {
+  readonly holder: BrokenScreenCubit;
+  readonly domain: Domain<TarvoAccount>;
+}) {
   const state = useHolder(holder);
   return (
     <Stack spacing={1} sx={{ width: '100%', maxWidth: 420 }}>
@@ -78,7 +92,11 @@ function BrokenReplayContent({ holder, domain }: { readonly holder: BrokenScreen
           if (!state.isLoading) void holder.sendRegister(domain);
         }}
       >
-        {state.isLoading ? <CircularProgress size={20} color="inherit" aria-label={t(TEXTS.replay)} /> : t(TEXTS.replay)}
+        {state.isLoading ? (
+          <CircularProgress size={20} color="inherit" aria-label={t(TEXTS.replay)} />
+        ) : (
+          t(TEXTS.replay)
+        )}
       </Button>
       {state.timerEnabled && (
         <Typography sx={{ textAlign: 'center' }} role="timer">
@@ -128,7 +146,8 @@ function VersionFooter() {
 export function BrokenScreen({ domain }: { readonly domain: Domain<TarvoAccount> }) {
   const holder = useCreateHolder(() => new BrokenScreenCubit());
   const navigate = useNavigate();
-  const qxInternal = domain.kind.index === Domains.tarvoQX.index && EnvironmentConfig.channel.toLowerCase() === 'internal';
+  const qxInternal =
+    domain.kind.index === Domains.tarvoQX.index && EnvironmentConfig.channel.toLowerCase() === 'internal';
   const content = brokenContentOf(domain, { qxInternal });
   const state = domain.payload.getState();
 
@@ -141,7 +160,11 @@ export function BrokenScreen({ domain }: { readonly domain: Domain<TarvoAccount>
       {content.kind === 'acceptConsent' ? null : content.kind === 'migration' ? (
         <Typography sx={{ p: 2, textAlign: 'center' }}>{t(TEXTS.migration)}</Typography>
       ) : (
-        <Stack alignItems="center" spacing={2} sx={{ minHeight: 'calc(100dvh - 64px)', p: 2, maxWidth: 720, mx: 'auto' }}>
+        <Stack
+          alignItems="center"
+          spacing={2}
+          sx={{ minHeight: 'calc(100dvh - 64px)', p: 2, maxWidth: 720, mx: 'auto' }}
+        >
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', p: 2 }}>
             <Typography sx={{ textAlign: 'center' }} data-testid="broken-explanation">
               {content.text}

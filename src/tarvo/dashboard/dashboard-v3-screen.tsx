@@ -18,8 +18,7 @@ import { Paths } from '../../core/paths';
 import { DashboardItem } from '../../model/account/settings';
 import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
 import { DateTime, formatForUI } from '../../model/support/date-time';
-import { AppConfig } from '../../services/app-config';
-import { SelectedAccount } from '../../services/selected-account';
+import { AppConfig, SelectedAccount } from '../../services/app-context';
 import { GradeFormatter } from '../../tarvo_services/formatters/grade-formatter';
 import {
   ScheduleExtraTimetable,

@@ -8,7 +8,7 @@ import { ExamType, type Exam } from '../../model/exam/exam';
 import type { DateTime } from '../../model/support/date-time';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { AppColors } from '../../services/app-colors';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { hasExternalResourceMarker } from '../../tarvo_services/components/school-data/school-data-components';
 import { ExamTimetable, type TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
 import { ExamsCubit } from '../../ui/cubits/context/exams/exams-cubit';

@@ -9,7 +9,7 @@ import { DateTimeExt } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
 import { DateTime } from '../../model/support/date-time';
 import { pickText, type Texts } from '../../model/support/language';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import type { ScheduleExtraTimetable } from '../../tarvo_services/timetable/timetable-entries';
 import { ScheduleExtraCubit } from '../../ui/cubits/context/timetable/day-list-cubits';
 import { useAppHolders } from '../../ui/app/app-holders';

@@ -7,7 +7,7 @@ import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { DateTimeExt } from '../../core/date-time-utils';
 import type { Period } from '../../model/account/account-parts';
 import type { DateTime } from '../../model/support/date-time';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import type { TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { SimpleDotBadgeWidget } from '../../ui/widgets/badges';

@@ -1,7 +1,7 @@
 import { Box, Divider, Fab, List, ListItem, ListItemText, ListSubheader, Tab, Tabs } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';

@@ -21,7 +21,7 @@ import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
 import { changeLabel } from '../../model/lesson/schedule';
 import { currentLanguage, pickText, type Texts } from '../../model/support/language';
 import type { DateTime } from '../../model/support/date-time';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { TimetableComponent } from '../../tarvo_services/components/timetable/timetable-component';
 import { ScheduleTimetable, type TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
 import { normalisePlan } from '../../ui/cubits/context/lesson_plan/plan-normalisation';

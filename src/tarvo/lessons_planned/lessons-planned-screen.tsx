@@ -11,7 +11,7 @@ import { Paths } from '../../core/paths';
 import type { LessonPlanned } from '../../model/lesson/lesson-planned';
 import type { DateTime } from '../../model/support/date-time';
 import { pickText, type Texts } from '../../model/support/language';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { LessonsPlannedCubit } from '../../ui/cubits/context/timetable/day-list-cubits';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useAppHolders } from '../../ui/app/app-holders';

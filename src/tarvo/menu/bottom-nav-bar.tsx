@@ -2,7 +2,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { NavBarHelper } from '../../services/nav-bar-helper';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { NavCubit } from '../../ui/cubits/menu/nav-cubit';
 import { useAppHolders } from '../../ui/app/app-holders';
 import { useHolder } from '../../ui/holder-hooks';

@@ -25,7 +25,7 @@ import { LocaleKeys, pick } from '../../core/locale-keys';
 import { PluginManager } from '../../core/plugin-manager';
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { AdjustMenuButton } from '../../korrin_tarvo/plugins/korrin-vanilla-plugin';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { NavAccountsCubit } from '../../ui/cubits/menu/nav-accounts-cubit';
 import type { NavCubit } from '../../ui/cubits/menu/nav-cubit';

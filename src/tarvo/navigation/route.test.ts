@@ -7,7 +7,7 @@ import { Paths } from '../../core/paths';
 import { ColorPreview } from '../../core/preview-color-variant';
 import { collectLogs, freshRealm, settle } from '../../core/testing/realm';
 import { navigationInjector } from '../../korrin_tarvo/plugins/korrin-vanilla-plugin';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { BootstrapNavigationBuilder } from './bootstrap-navigation-builder';
 import { OrientationLock } from './orientation';
 import { CachedOverlayScreen, ErrorScreen } from './route-screens';

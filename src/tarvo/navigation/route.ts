@@ -4,7 +4,7 @@ import { log, stackOf } from '../../core/event-bus';
 import type { Paths } from '../../core/paths';
 import type { Widget } from '../../core/plugin-model';
 import { ColorPreview } from '../../core/preview-color-variant';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { OrientationLock } from './orientation';
 import { ErrorScreen, ScreenConstructionError } from './route-screens';
 

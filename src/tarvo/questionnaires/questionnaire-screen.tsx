@@ -3,7 +3,7 @@ import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { LocaleKeys } from '../../core/locale-keys';
 import type { Questionnaire } from '../../model/school/school-services';
 import { formatForUI } from '../../model/support/date-time';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { QuestionnaireCubit } from '../../ui/cubits/context/school_services/school-service-cubits';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { launchUrlIfPossible } from '../../ui/html/safe-links';

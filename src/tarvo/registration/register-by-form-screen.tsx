@@ -1,10 +1,20 @@
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Domain } from '../../common/domain/domain';
 import { Paths } from '../../core/paths';
 import { ToastMessageRemapper } from '../../core/toast-message-remapper';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { RegisterByFormCubit } from '../../ui/cubits/contextless/registration/register-by-form-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
@@ -50,7 +60,8 @@ export function showVerificationErrorDialog(dialogs: DialogShowable, message: st
 async function openSync(account: Domain): Promise<void> {
   await SelectedAccount.instance.changeAccount(account, { initial: { path: Paths.synchronization.absolutePath } });
   const router = SelectedAccount.instance.appRouter.router;
-  if (router.state.location.pathname !== Paths.synchronization.absolutePath) await router.navigate(Paths.synchronization.absolutePath);
+  if (router.state.location.pathname !== Paths.synchronization.absolutePath)
+    await router.navigate(Paths.synchronization.absolutePath);
 }
 
 /** Registration by the token, school symbol and PIN typed from the register's web page. */
@@ -68,7 +79,12 @@ export function RegisterByFormScreen() {
       case 'error':
         void showRegistrationError(
           dialogs,
-          ToastMessageRemapper.remapRegisterMessage(next.error, null, next.exception, tr(RegistrationTexts.formFallback)),
+          ToastMessageRemapper.remapRegisterMessage(
+            next.error,
+            null,
+            next.exception,
+            tr(RegistrationTexts.formFallback),
+          ),
         );
         return;
       case 'serverNotFoundErrorEvent':
@@ -93,16 +109,44 @@ export function RegisterByFormScreen() {
 
   const locked = state.kind === 'loading';
   return (
-    <Screen title={PRODUCT_NAME} backButton onBackButtonOverride={() => void navigate(Paths.register.absolutePath, { replace: true })}>
+    <Screen
+      title={PRODUCT_NAME}
+      backButton
+      onBackButtonOverride={() => void navigate(Paths.register.absolutePath, { replace: true })}
+    >
       <Box sx={{ position: 'relative', overflowY: 'auto' }}>
-        <Stack spacing={4} alignItems="center" sx={{ p: 3, pointerEvents: locked ? 'none' : 'auto' }} aria-busy={locked} inert={locked}>
+        <Stack
+          spacing={4}
+          alignItems="center"
+          sx={{ p: 3, pointerEvents: locked ? 'none' : 'auto' }}
+          aria-busy={locked}
+          inert={locked}
+        >
           <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
             {tr(RegistrationTexts.form)}
           </Typography>
           <Stack sx={{ width: 240 }} spacing={1}>
-            <RegisterFormField label="PIN" hint={tr(RegistrationTexts.pinHint)} value={pin} onChange={setPin} digitsOnly />
-            <RegisterFormField label="Token" hint={tr(RegistrationTexts.tokenHint)} value={token} onChange={setToken} autoFocus={false} />
-            <RegisterFormField label="Symbol" hint={tr(RegistrationTexts.symbolHint)} value={symbol} onChange={setSymbol} autoFocus={false} />
+            <RegisterFormField
+              label="PIN"
+              hint={tr(RegistrationTexts.pinHint)}
+              value={pin}
+              onChange={setPin}
+              digitsOnly
+            />
+            <RegisterFormField
+              label="Token"
+              hint={tr(RegistrationTexts.tokenHint)}
+              value={token}
+              onChange={setToken}
+              autoFocus={false}
+            />
+            <RegisterFormField
+              label="Symbol"
+              hint={tr(RegistrationTexts.symbolHint)}
+              value={symbol}
+              onChange={setSymbol}
+              autoFocus={false}
+            />
             <Box sx={{ pt: 3 }}>
               <RegisterButton onClick={register} disabled={locked} />
             </Box>

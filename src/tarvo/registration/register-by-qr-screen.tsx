@@ -6,8 +6,11 @@ import type { Domain } from '../../common/domain/domain';
 import { ApiStatus } from '../../core/api-status';
 import { Paths } from '../../core/paths';
 import { ToastMessageRemapper } from '../../core/toast-message-remapper';
-import { SelectedAccount } from '../../services/selected-account';
-import { RegisterByQrCubit, type RegisterByQrState } from '../../ui/cubits/contextless/registration/register-by-qr-cubit';
+import { SelectedAccount } from '../../services/app-context';
+import {
+  RegisterByQrCubit,
+  type RegisterByQrState,
+} from '../../ui/cubits/contextless/registration/register-by-qr-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
@@ -19,7 +22,11 @@ import { RegistrationTexts, tr } from './registration-texts';
 const DIM = 'rgba(0, 0, 0, 0.392)';
 
 function showsPinForm(state: RegisterByQrState): boolean {
-  return state.kind === 'askForPin' || state.kind === 'loading' || (state.kind === 'error' && state.apiStatus === ApiStatus.pinWrong);
+  return (
+    state.kind === 'askForPin' ||
+    state.kind === 'loading' ||
+    (state.kind === 'error' && state.apiStatus === ApiStatus.pinWrong)
+  );
 }
 
 /** Selects the registered account; its router starts at the first synchronisation, or at "/broken" for an inactive account. */
@@ -43,7 +50,12 @@ export function RegisterByQrScreen() {
   useHolderListener(holder, (next) => {
     switch (next.kind) {
       case 'error': {
-        const message = ToastMessageRemapper.remapRegisterMessage(next.error, next.apiStatus, next.exception, tr(RegistrationTexts.qrFallback));
+        const message = ToastMessageRemapper.remapRegisterMessage(
+          next.error,
+          next.apiStatus,
+          next.exception,
+          tr(RegistrationTexts.qrFallback),
+        );
         const pinWrong = next.apiStatus === ApiStatus.pinWrong;
         if (pinWrong) setPin('');
         void showRegistrationError(dialogs, message).then(() => {
@@ -85,13 +97,21 @@ export function RegisterByQrScreen() {
           >
             <Typography sx={{ textAlign: 'center', maxWidth: 480 }}>{tr(RegistrationTexts.pinDescription)}</Typography>
             <Stack sx={{ width: 240 }} spacing={4}>
-              <RegisterFormField label="PIN" hint={tr(RegistrationTexts.pinHint)} value={pin} onChange={setPin} digitsOnly />
+              <RegisterFormField
+                label="PIN"
+                hint={tr(RegistrationTexts.pinHint)}
+                value={pin}
+                onChange={setPin}
+                digitsOnly
+              />
               <RegisterButton onClick={register} disabled={locked} />
             </Stack>
             <KorrinLogo />
           </Stack>
           {locked && (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box
+              sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
               <CircularProgress />
             </Box>
           )}

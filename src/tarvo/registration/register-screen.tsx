@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import appLogo from '../../../assets/images/logo.svg';
 import { Paths } from '../../core/paths';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { KeyValueComponent } from '../../tarvo_services/components/settings/key-value-component';
 import { useAppHolders } from '../../ui/app/app-holders';
 import { Screen } from '../../ui/screen/screen';
@@ -26,7 +26,13 @@ function openExternal(url: string): void {
 
 function RegisterMethodButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
   return (
-    <Button variant="contained" color="primary" fullWidth onClick={onClick} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <Button
+      variant="contained"
+      color="primary"
+      fullWidth
+      onClick={onClick}
+      sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    >
       {label}
     </Button>
   );
@@ -53,7 +59,10 @@ function DeveloperTapLogo({ size }: { readonly size: string }) {
 
   return (
     <>
-      <TapSequenceActivator onTapsLeft={(left) => void onLogoClickTriggered(left, false)} onActivated={() => void onLogoClickTriggered(0, true)}>
+      <TapSequenceActivator
+        onTapsLeft={(left) => void onLogoClickTriggered(left, false)}
+        onActivated={() => void onLogoClickTriggered(0, true)}
+      >
         <Box sx={{ width: size, cursor: 'default' }} data-testid="maker-logo">
           <KorrinLogo size="100%" />
         </Box>
@@ -106,11 +115,19 @@ export function RegisterScreen() {
           <Typography variant="h6" component="h2" sx={{ textAlign: 'center' }}>
             {tr(RegistrationTexts.register)}
           </Typography>
-          <RegisterMethodButton label={tr(RegistrationTexts.qrCode)} onClick={() => void navigate(Paths.registerByQr.absolutePath)} />
-          <RegisterMethodButton label={tr(RegistrationTexts.form)} onClick={() => void navigate(Paths.registerByForm.absolutePath)} />
+          <RegisterMethodButton
+            label={tr(RegistrationTexts.qrCode)}
+            onClick={() => void navigate(Paths.registerByQr.absolutePath)}
+          />
+          <RegisterMethodButton
+            label={tr(RegistrationTexts.form)}
+            onClick={() => void navigate(Paths.registerByForm.absolutePath)}
+          />
         </Stack>
         <Stack spacing={0.5} alignItems="center">
-          <Button onClick={() => void navigate(Paths.registerByInstruction.absolutePath)}>{tr(RegistrationTexts.manual)}</Button>
+          <Button onClick={() => void navigate(Paths.registerByInstruction.absolutePath)}>
+            {tr(RegistrationTexts.manual)}
+          </Button>
           <Button onClick={() => openExternal(REGISTRATION_VIDEO_URL)}>{tr(RegistrationTexts.movie)}</Button>
         </Stack>
         <DeveloperTapLogo size={side} />

@@ -1,6 +1,6 @@
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { Paths } from '../../core/paths';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { BrokenScreen } from '../broken/broken-screen';
 import { RouteScreens } from '../navigation/screens';
 import { UpdateScreen } from '../update/update-screen';
@@ -18,6 +18,8 @@ export function registerRegistrationScreens(): void {
   RouteScreens.register(Paths.registerByInstruction, () => <InstructionScreen />);
   RouteScreens.register(Paths.synchronization, () => <SyncScreen />);
   // Only a register account can be shown: another kind fails the build, and the route shows its error screen.
-  RouteScreens.register(Paths.broken, () => <BrokenScreen domain={SelectedAccount.instance.asConcreteDomain(TarvoAccount)} />);
+  RouteScreens.register(Paths.broken, () => (
+    <BrokenScreen domain={SelectedAccount.instance.asConcreteDomain(TarvoAccount)} />
+  ));
   RouteScreens.register(Paths.updateScreen, () => <UpdateScreen />);
 }

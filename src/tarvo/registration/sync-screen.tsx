@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { Domain } from '../../common/domain/domain';
 import { Paths } from '../../core/paths';
 import { deleteByCredentials } from '../../services/logout-component';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
 import { SyncCubit, type SyncState } from '../../ui/cubits/contextless/sync/sync-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
@@ -27,7 +27,9 @@ export function SyncScreen() {
     if (next.state === 'errorTypeNoAccounts') {
       void (async () => {
         await deleteByCredentials(await DomainComponent.instance.getDomains());
-        await SelectedAccount.instance.changeAccount(Domain.noDomain, { initial: { path: Paths.register.absolutePath } });
+        await SelectedAccount.instance.changeAccount(Domain.noDomain, {
+          initial: { path: Paths.register.absolutePath },
+        });
       })();
     }
   });

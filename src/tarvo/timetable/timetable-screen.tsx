@@ -18,7 +18,7 @@ import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
 import { changeLabel } from '../../model/lesson/schedule';
 import { pickText, type Texts } from '../../model/support/language';
 import { DateTime, microsPerDay } from '../../model/support/date-time';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import type { CompoundTimetable } from '../../tarvo_services/timetable/compound-timetable';
 import {
   AttendanceTimetable,

@@ -16,7 +16,7 @@ import { markerTargetOf } from '../components/markers/marker-component';
 import { notificationFactoryToken } from '../injection-tokens';
 import { RecordTypes } from '../workers/register-record-types';
 import { SyncEvent } from '../workers/sync-event';
-import { NotificationFactory, pushStateChanged } from './notification-factory';
+import { NotificationFactory, notificationFactoryOf, pushStateChanged } from './notification-factory';
 import { PushDisplayManager } from './push-display-manager';
 
 /** A factory whose state of a grade is its content. */
@@ -80,7 +80,7 @@ describe('push state comparison', () => {
 
 describe('NotificationFactory.reset', () => {
   it("is the factory of the event's record type", () => {
-    expect(eventOf([]).notificationFactory).toBeInstanceOf(ContentFactory);
+    expect(notificationFactoryOf(eventOf([]))).toBeInstanceOf(ContentFactory);
   });
 
   it('marks a record seen for the first time unread, whatever its read date', async () => {

@@ -2,6 +2,8 @@ import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import { MarkerRepository } from '../../database/repositories/marker-repository';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { isMarkerable, markerTargetOf } from '../components/markers/marker-component';
+import { PluginManager } from '../../core/plugin-manager';
+import { notificationFactoryToken } from '../injection-tokens';
 import type { SyncEvent } from '../workers/sync-event';
 import { StoredMarkers } from './stored-markers';
 
@@ -38,4 +40,12 @@ export abstract class NotificationFactory<T> {
     }
     await markers.write();
   }
+}
+
+/** The notification factory the active plug-ins register for the event's record type, or null. */
+export function notificationFactoryOf<T>(event: SyncEvent<T>): NotificationFactory<T> | null {
+  if (!PluginManager.isInstalled) return null;
+  return PluginManager.instance.getNullable(
+    notificationFactoryToken(event.recordType),
+  ) as NotificationFactory<T> | null;
 }

@@ -7,7 +7,7 @@ import { StockPathedScreenArgs } from '../../common/navigation/screen-args';
 import { EventBus } from '../../core/event-bus';
 import { EventBusHandler } from '../../core/event-bus-handler';
 import { Paths } from '../../core/paths';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { RecordTypes } from '../workers/register-record-types';
 import { SyncEvent } from '../workers/sync-event';
 import { bindNotificationServices } from './notification-services-binding';

@@ -2,7 +2,7 @@ import { ExternalNavigationEvent } from '../../common/events/account-events';
 import { stackOf } from '../../core/event-bus';
 import { EventBusHandler } from '../../core/event-bus-handler';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { SyncEvent } from '../workers/sync-event';
 import { PushDisplayManager } from './push-display-manager';
 

@@ -14,7 +14,7 @@ import { DateTime } from '../../model/support/date-time';
 import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
 import { PushSettings } from '../../model/push/push-settings';
 import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { DomainComponent } from '../components/domains/domain-component';
 import { TarvoDataSync } from '../profiles/tarvo-data-sync';

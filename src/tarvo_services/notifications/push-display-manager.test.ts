@@ -29,6 +29,7 @@ import type { RecordType } from '../workers/record-type';
 import { RecordTypes } from '../workers/register-record-types';
 import { SyncEvent } from '../workers/sync-event';
 import { PushDisplayManager } from './push-display-manager';
+import { notificationFactoryOf } from './notification-factory';
 
 const seed = createSchoolYearSeed({ grades: 4, attendance: 0, lessons: 30, messages: 2, notes: 2 });
 const data = seed.pupils[0]!.data!;
@@ -43,7 +44,7 @@ let shown: PellionNotificationDTO[];
 const eventOf = <T>(type: RecordType<T>, records: T[], init: SynchronizationOptionsInit = {}) =>
   new SyncEvent<T>(type, new SynchronizationArgs(domain), new SynchronizationOptions(init), records);
 const notificationsOf = <T>(type: RecordType<T>, records: T[]) =>
-  eventOf(type, records).notificationFactory!.getNotifications(eventOf(type, records));
+  notificationFactoryOf(eventOf(type, records))!.getNotifications(eventOf(type, records));
 const stored = async () => (await domain.provider.userRepository(NotificationsRepository)).all();
 
 function inLanguage<T>(language: Language, run: () => Promise<T>): Promise<T> {
@@ -200,10 +201,10 @@ describe('PushDisplayManager.tryDisplay', () => {
     const plain = lessons.filter((lesson) => lesson.substitution === null && lesson.parent === null).slice(0, 3);
     const markers = await domain.provider.userRepository(MarkerRepository);
     const event = eventOf(RecordTypes.schedule, plain);
-    await event.notificationFactory!.reset(event);
+    await notificationFactoryOf(event)!.reset(event);
     await PushDisplayManager.instance.tryDisplay(event);
     for (const lesson of plain) await markers.read(markerTargetOf(lesson));
-    await event.notificationFactory!.reset(eventOf(RecordTypes.schedule, plain));
+    await notificationFactoryOf(event)!.reset(eventOf(RecordTypes.schedule, plain));
     for (const lesson of plain)
       expect((await markers.findForMarkerable(markerTargetOf(lesson))).readEpoch).not.toBeNull();
   });

@@ -12,7 +12,7 @@ import { NotificationsRepository } from '../../database/repositories/notificatio
 import { platform } from '../../platform/platform';
 import { isMarkerable, markerTargetOf } from '../components/markers/marker-component';
 import { SyncEvent } from '../workers/sync-event';
-import type { NotificationFactory } from './notification-factory';
+import { notificationFactoryOf, type NotificationFactory } from './notification-factory';
 import { PellionNotificationFactory } from './pellion-notification-factory';
 import { StoredMarkers } from './stored-markers';
 
@@ -41,7 +41,7 @@ export class PushDisplayManager {
   static readonly instance = new PushDisplayManager();
 
   async tryDisplay<T>(event: SyncEvent<T>): Promise<void> {
-    const factory = event.notificationFactory;
+    const factory = notificationFactoryOf(event);
     if (factory === null) return;
     const list = await factory.getNotifications(event);
     // Every compared record keeps its state, also when none notified: otherwise its next download

@@ -9,13 +9,13 @@ import { EventBus } from '../../core/event-bus';
 import { LuckyNumberRepository } from '../../database/repositories/lucky-number-repository';
 import { NotificationsRepository } from '../../database/repositories/notifications-repository';
 import { LuckyNumber } from '../../model/school/school-services';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { TarvoComponent } from '../../services/tarvo-component';
 import { DomainComponent } from '../components/domains/domain-component';
 import { RecordTypes } from '../workers/register-record-types';
 import { SyncEvent } from '../workers/sync-event';
 import { decodePushPayload, InfoPush, RawPush, type PellionNotification } from './pellion-notification';
-import { LuckyNumberPush, RegisterCdcPush, RemoteLogoutPush } from './push-kinds';
+import { installPushWork, LuckyNumberPush, RegisterCdcPush, RemoteLogoutPush } from './push-kinds';
 import { PushDisplayManager } from './push-display-manager';
 
 const TAG = 'push';
@@ -96,3 +96,5 @@ export async function runRemoteLogout(push: RemoteLogoutPush): Promise<void> {
   if (selected.domain.uniqueId === account.uniqueId)
     await selected.changeAccount(await DomainComponent.instance.getSelectedAccount());
 }
+
+installPushWork({ luckyNumber: runLuckyNumberPush, remoteLogout: runRemoteLogout });

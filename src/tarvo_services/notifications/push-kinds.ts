@@ -429,6 +429,23 @@ export class SchedulePush extends TimetableChangePush {
   }
 }
 
+/** The work of the two kinds that do work of their own; the push handler installs it. */
+export interface PushWork {
+  luckyNumber(push: LuckyNumberPush, options: SynchronizationOptions): Promise<void>;
+  remoteLogout(push: RemoteLogoutPush): Promise<void>;
+}
+
+let pushWork: PushWork | null = null;
+
+export function installPushWork(work: PushWork): void {
+  pushWork = work;
+}
+
+function installedPushWork(): PushWork {
+  if (pushWork === null) throw new Error('No push handler installed');
+  return pushWork;
+}
+
 /** A value pushed whole: the lucky number of a day. */
 export class LuckyNumberPush extends TarvoPush {
   readonly kind = 'LuckyNumberPush';
@@ -440,8 +457,7 @@ export class LuckyNumberPush extends TarvoPush {
 
   /** Stores the number for every account of the unit that has lucky numbers and raises its notification. */
   async work(options: SynchronizationOptions): Promise<void> {
-    const { runLuckyNumberPush } = await import('./push-handler');
-    await runLuckyNumberPush(this, options);
+    await installedPushWork().luckyNumber(this, options);
   }
 }
 
@@ -450,7 +466,6 @@ export class RemoteLogoutPush extends ControlPush {
   override readonly kind = 'RemoteLogoutPush';
 
   async work(): Promise<void> {
-    const { runRemoteLogout } = await import('./push-handler');
-    await runRemoteLogout(this);
+    await installedPushWork().remoteLogout(this);
   }
 }

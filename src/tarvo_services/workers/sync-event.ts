@@ -1,9 +1,6 @@
 import type { TypeRef } from '../../common/database/neighbour-links';
 import type { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
-import { PluginManager } from '../../core/plugin-manager';
-import { notificationFactoryToken } from '../injection-tokens';
-import type { NotificationFactory } from '../notifications/notification-factory';
 
 /**
  * The data-changed event of one record type for one account. Compared by identity; never stored.
@@ -20,14 +17,6 @@ export class SyncEvent<T = unknown> {
   /** Whether the event is of the record type. */
   isOf(recordType: TypeRef): boolean {
     return this.recordType.typeName === recordType.typeName;
-  }
-
-  /** The notification factory the active plug-ins register for the record type, or null. */
-  get notificationFactory(): NotificationFactory<T> | null {
-    if (!PluginManager.isInstalled) return null;
-    return PluginManager.instance.getNullable(
-      notificationFactoryToken(this.recordType),
-    ) as NotificationFactory<T> | null;
   }
 
   toString(): string {

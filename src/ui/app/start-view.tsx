@@ -2,7 +2,7 @@
 
 import { Card, CardContent, Stack, Typography } from '@mui/material';
 import { LocaleKeys } from '../../core/locale-keys';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { Screen } from '../screen/screen';
 
 const texts = {

@@ -6,7 +6,7 @@ import { Badges, type BadgesProvider } from '../../common/navigation/badges';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { EventBus, post } from '../../core/event-bus';
 import { Injector } from '../../core/injector';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { SyncEvent } from '../../tarvo_services/workers/sync-event';
 import { registerDomain } from '../testing/register-account';
 import { BadgeCubit } from './badge-cubit';

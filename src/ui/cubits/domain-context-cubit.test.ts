@@ -7,7 +7,7 @@ import type { IAccount } from '../../common/domain/i-account';
 import { TestAccount } from '../../common/testing/test-account';
 import { Domains } from '../../core/domains';
 import { EventBus, ExternalErrorEvent, post } from '../../core/event-bus';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { SyncEvent } from '../../tarvo_services/workers/sync-event';
 import { DomainContextCubit } from './domain-context-cubit';
 import { closedEmitMessage, emitWithHandling, guardStateError, StateError, StateHolder } from './state-holder';

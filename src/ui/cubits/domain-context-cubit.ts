@@ -4,7 +4,7 @@ import type { Domain } from '../../common/domain/domain';
 import type { AccountType, IAccount } from '../../common/domain/i-account';
 import { UnsupportedDomainException } from '../../common/events/exceptions';
 import { EventBus } from '../../core/event-bus';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { SyncEvent } from '../../tarvo_services/workers/sync-event';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { guardStateError, realTimers, StateHolder, type HolderTimers } from './state-holder';

@@ -11,7 +11,7 @@ import { LocaleKeys } from '../../core/locale-keys';
 import { PluginManager } from '../../core/plugin-manager';
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { AppColors } from '../../services/app-colors';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { NotificationButton } from '../notifications/notification-center';
 import { useAppBarColors } from '../theme/app-bar-colors';
 import { css } from '../theme/toolkit-theme';

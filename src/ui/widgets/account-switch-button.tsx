@@ -9,7 +9,7 @@ import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import { SkinPreview } from '../../core/theme/skin-preview';
 import { AppColors } from '../../services/app-colors';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
 import { css } from '../theme/toolkit-theme';
 import { useDialogs, type CloseDialog } from './dialogs';

@@ -8,7 +8,7 @@ import { LocaleKeys } from '../../core/locale-keys';
 import { Styles } from '../../core/theme/styles';
 import type { SupportAlertConfig } from '../../core/remote-config-records';
 import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { css } from '../theme/toolkit-theme';
 import type { CloseDialog, DialogShowable } from './dialogs';
 

@@ -5,7 +5,7 @@ import { BuildConfig } from '../../../core/backbone-state';
 import { Paths } from '../../../core/paths';
 import type { SupportedVersionConfig } from '../../../core/remote-config-records';
 import { VendorHandlerProvider } from '../../../core/vendor-handler';
-import { AppConfig } from '../../../services/app-config';
+import { AppConfig } from '../../../services/app-context';
 
 /**
  * Whether this build is too old for the flavour's first entry in the supported versions: never for

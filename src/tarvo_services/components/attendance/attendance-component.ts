@@ -22,7 +22,7 @@ import {
   tarvo,
   TIMETABLE_ENTRIES,
 } from '../component-support';
-import { JustificationComponent } from '../justification/justification-component';
+import { justificationsDataset } from '../justification/justifications-dataset';
 
 type RangeReader = (repository: AttendanceRepository, from: string, to: string) => Promise<Attendance[]>;
 
@@ -103,7 +103,7 @@ export class AttendanceComponent {
   ): Promise<Dataset<TimetableEntry>> {
     const att = await this.getAttendancesDataset(domain, day, setRead);
     const extra = await this.getExtraAttendancesDataset(domain, day, setRead);
-    const just = await JustificationComponent.instance.getJustifications(domain, day, day);
+    const just = await justificationsDataset(domain, day, day);
     return composedDataset([just, extra, att], async () => [
       ...(await mapAttendances(domain, await att.data)),
       ...(await mapExtras(domain, await extra.data)),

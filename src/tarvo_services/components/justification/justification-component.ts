@@ -7,8 +7,6 @@ import { DateTimeUtils } from '../../../core/date-time-utils';
 import { ExternalErrorEvent, post, stackOf } from '../../../core/event-bus';
 import { AttendanceMonthlyStatisticsRepository } from '../../../database/repositories/attendance-monthly-statistics-repository';
 import { AttendanceSubjectStatisticsRepository } from '../../../database/repositories/attendance-subject-statistics-repository';
-import { JustificationLessonTimeRepository } from '../../../database/repositories/justification-lesson-time-repository';
-import { JustifiedDayRepository } from '../../../database/repositories/justified-day-repository';
 import type { JustificationLessonTime, JustifiedDay } from '../../../model/attendance/justification';
 import type { AttendanceMonthlyStats, AttendanceSubjectStats } from '../../../model/attendance/attendance-stats';
 import type { DateTime } from '../../../model/support/date-time';
@@ -23,9 +21,10 @@ import { JustificationSlotTimetable } from '../../timetable/timetable-entries';
 import { mapRecords } from '../../timetable/timetable-mapper';
 import { EntrySet } from '../../timetable/entry-set';
 import { RecordTypes } from '../../workers/register-record-types';
-import { argsOf, composedDataset, dayText, recordsDataset, spanArgs, tarvo } from '../component-support';
+import { argsOf, composedDataset, dayText, recordsDataset, tarvo } from '../component-support';
 import { AttendanceComponent } from '../attendance/attendance-component';
 import { GeneralComponent } from '../general/general-component';
+import { justificationsDataset, justifiedDaysDataset, lessonTimesDataset } from './justifications-dataset';
 
 const failed = (): JustifyResult => new JustifyResult({ success: false });
 
@@ -33,22 +32,9 @@ const failed = (): JustifyResult => new JustifyResult({ success: false });
 export class JustificationComponent {
   static readonly instance = new JustificationComponent();
 
-  private dayDataset(domain: Domain, from: string, to: string): Dataset<JustifiedDay> {
-    return recordsDataset(RecordTypes.justifiedDay, spanArgs(domain, from, to), async () =>
-      (await domain.provider.userRepository(JustifiedDayRepository)).findByDateRange(from, to),
-    );
-  }
-
-  private lessonTimeDataset(domain: Domain, from: string, to: string): Dataset<JustificationLessonTime> {
-    return recordsDataset(RecordTypes.justificationLessonTime, spanArgs(domain, from, to), async () =>
-      (await domain.provider.userRepository(JustificationLessonTimeRepository)).findByDateRange(from, to),
-    );
-  }
-
   /** Whole-day justifications of the range; synchronising it fetches the slot justifications too. */
-  async getJustifications(domain: Domain, from: DateTime, to: DateTime): Promise<Dataset<JustifiedDay>> {
-    const [f, t] = [dayText(from), dayText(to)];
-    return this.dayDataset(domain, f, t).addDependency(this.lessonTimeDataset(domain, f, t));
+  getJustifications(domain: Domain, from: DateTime, to: DateTime): Promise<Dataset<JustifiedDay>> {
+    return justificationsDataset(domain, from, to);
   }
 
   async getLessonTimeJustifications(
@@ -57,7 +43,7 @@ export class JustificationComponent {
     to: DateTime,
   ): Promise<Dataset<JustificationLessonTime>> {
     const [f, t] = [dayText(from), dayText(to)];
-    return this.lessonTimeDataset(domain, f, t).addDependency(this.dayDataset(domain, f, t));
+    return lessonTimesDataset(domain, f, t).addDependency(justifiedDaysDataset(domain, f, t));
   }
 
   /** Every lesson slot of the school for the day, those with a stored justification carrying its status. */

@@ -10,8 +10,7 @@ import { TimeSpan } from '../../../core/time-span';
 import { VendorHandlerProvider } from '../../../core/vendor-handler';
 import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
 import { PushConfiguration, PushSetting, PushSettings } from '../../../model/push/push-settings';
-import { AppConfig } from '../../../services/app-config';
-import { AppContext } from '../../../services/app-context';
+import { AppConfig, AppContext } from '../../../services/app-context';
 import { DomainsManager } from '../../../services/domains-manager';
 
 const SCOPE = 'tarvo';

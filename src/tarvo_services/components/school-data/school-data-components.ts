@@ -32,7 +32,7 @@ import { MeetingPresence } from '../../../model/meeting/meeting';
 import type { Period } from '../../../model/account/account-parts';
 import type { Trip } from '../../../model/school/school-services';
 import { DateTime } from '../../../model/support/date-time';
-import { SelectedAccount } from '../../../services/selected-account';
+import { SelectedAccount } from '../../../services/app-context';
 import { TripsTimetableMapper } from '../../timetable/expanding-timetable-mappers';
 import type { TimetableEntry } from '../../timetable/timetable-entries';
 import { mapRecords } from '../../timetable/timetable-mapper';

@@ -9,7 +9,7 @@ import { log } from '../../../core/event-bus';
 import { SharedPreferencesUtil } from '../../../core/shared-preferences-util';
 import { CredentialsRepository } from '../../../database/repositories/credentials-repository';
 import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
-import { SelectedAccount } from '../../../services/selected-account';
+import { SelectedAccount } from '../../../services/app-context';
 
 /** The account state stored for each kind of reported violation. */
 export function violationState(type: AccountStateViolationType): number {

@@ -3,19 +3,18 @@ import { Domain } from '../../../common/domain/domain';
 import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
 import { DeveloperMode } from '../../../core/shared-preferences-util';
 import { freshRealm } from '../../../core/testing/realm';
-import { SelectedAccount } from '../../../services/selected-account';
+import { SelectedAccount } from '../../../services/app-context';
 import { BootstrapNavigationBuilder } from '../../../tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoNavigationBuilder } from '../../../tarvo/navigation/tarvo-navigation-builder';
 import { pupil } from '../../../tarvo/navigation/testing/pupil';
 import { DomainComponent } from '../../../tarvo_services/components/domains/domain-component';
 import type { KeyValueComponent } from '../../../tarvo_services/components/settings/key-value-component';
 import { closedEmitMessage } from '../state-holder';
-import type { NavAccountsState } from './nav-accounts-cubit';
-import { NavAccountsCubit } from './nav-accounts-cubit';
-import type { NavState } from './nav-cubit';
-import { NavCubit } from './nav-cubit';
+import { type NavAccountsState, NavAccountsCubit } from './nav-accounts-cubit';
+import { type NavState, NavCubit } from './nav-cubit';
 
-const settingsWith = (developer: boolean) => ({ findDeveloperModeSetting: async () => developer }) as unknown as KeyValueComponent;
+const settingsWith = (developer: boolean) =>
+  ({ findDeveloperModeSetting: async () => developer }) as unknown as KeyValueComponent;
 const ids = (entries: readonly { id: number }[]) => entries.map((e) => e.id);
 
 beforeEach(async () => {
@@ -35,7 +34,9 @@ describe('NavCubit', () => {
     const states: NavState[] = [];
     cubit.stream.subscribe((s) => states.push(s));
     await cubit.init();
-    expect([DeveloperMode.enabled, states.length, cubit.state.items.length, cubit.state.bottomBarItems.length]).toEqual([true, 0, 0, 0]);
+    expect([DeveloperMode.enabled, states.length, cubit.state.items.length, cubit.state.bottomBarItems.length]).toEqual(
+      [true, 0, 0, 0],
+    );
   });
 
   it('a stored developer switch offers the developer entries in the first menu', async () => {
@@ -57,7 +58,10 @@ describe('NavCubit', () => {
     await cubit.updateNavMenu();
     SelectedAccount.instance.domain = Domain.noDomain;
     await cubit.updateNavMenu();
-    expect(states.map((s) => ids(s.bottomBarItems))).toEqual([[0, 10, 20, 30, 240], [0, 10, 100, 120, 240]]);
+    expect(states.map((s) => ids(s.bottomBarItems))).toEqual([
+      [0, 10, 20, 30, 240],
+      [0, 10, 100, 120, 240],
+    ]);
     expect(cubit.state.items).toBe(states[1]!.items);
   });
 });
@@ -65,7 +69,10 @@ describe('NavCubit', () => {
 describe('NavAccountsCubit', () => {
   it('publishes the visible accounts, an empty list included', async () => {
     const listed = [pupil('a'), pupil('b')];
-    const visible = vi.spyOn(DomainComponent.instance, 'getVisibleDomains').mockResolvedValueOnce(listed).mockResolvedValueOnce([]);
+    const visible = vi
+      .spyOn(DomainComponent.instance, 'getVisibleDomains')
+      .mockResolvedValueOnce(listed)
+      .mockResolvedValueOnce([]);
     const cubit = new NavAccountsCubit();
     const states: NavAccountsState[] = [];
     cubit.stream.subscribe((s) => states.push(s));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { TimeSlot } from '../../../model/common/time-slot';
-import { SelectedAccount } from '../../../services/selected-account';
+import { SelectedAccount } from '../../../services/app-context';
 import { GeneralComponent } from '../../../tarvo_services/components/general/general-component';
 
 /** The selected account's school time slots in position order, for an agenda's time column; none while unknown or unreadable. */

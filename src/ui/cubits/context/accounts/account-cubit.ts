@@ -12,7 +12,7 @@ import { SQLDatabaseInstance } from '../../../../database/engine/sql-database-in
 import { CredentialsRepository } from '../../../../database/repositories/credentials-repository';
 import { SecureAccountsRepository } from '../../../../database/repositories/secure-accounts-repository';
 import type { MessageBoxContact } from '../../../../model/message/message-box';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { TarvoComponent } from '../../../../services/tarvo-component';
 import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
 import { DomainContextCubit } from '../../domain-context-cubit';

@@ -5,7 +5,7 @@ import type { IAccount } from '../../../../common/domain/i-account';
 import { Domains } from '../../../../core/domains';
 import { SQLDatabaseInstance } from '../../../../database/engine/sql-database-instance';
 import { DisplayItem } from '../../../../model/app/app-information';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { TarvoComponent } from '../../../../services/tarvo-component';
 import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
 import { TarvoContextCubit } from '../../domain-context-cubit';

@@ -11,7 +11,7 @@ import { Vacation } from '../../../../model/calendar/vacation';
 import { JustificationStatus, JustifiedDay } from '../../../../model/attendance/justification';
 import { TimeSlot } from '../../../../model/common/time-slot';
 import { DateTime } from '../../../../model/support/date-time';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { AttendanceComponent } from '../../../../tarvo_services/components/attendance/attendance-component';
 import { GeneralComponent } from '../../../../tarvo_services/components/general/general-component';
 import { JustificationComponent } from '../../../../tarvo_services/components/justification/justification-component';
@@ -291,7 +291,12 @@ describe('choices across the confirmation screen', () => {
     keeper.keep(week, 'landscape');
     const release = keeper.hold();
     expect(keeper.peek('portrait')).toBeNull();
-    SelectedAccount.instance.domain = new Domain(Domains.tarvo, domain.payload.copyWith({ id: 'another-pupil' }), 2, null);
+    SelectedAccount.instance.domain = new Domain(
+      Domains.tarvo,
+      domain.payload.copyWith({ id: 'another-pupil' }),
+      2,
+      null,
+    );
     expect(keeper.peek('landscape')).toBeNull();
     SelectedAccount.instance.domain = domain;
     // The confirmation shown again (a remount) keeps it; gone for good, nobody took it back.
@@ -337,9 +342,7 @@ describe('taps in the agenda', () => {
       async () =>
         new Dataset({
           type: RecordTypes.justifiedDay,
-          reader: async () => [
-            new JustifiedDay({ id: 1, dayAt: dt(PAST), teacher: null, reason: null, status: 0 }),
-          ],
+          reader: async () => [new JustifiedDay({ id: 1, dayAt: dt(PAST), teacher: null, reason: null, status: 0 })],
         }) as never,
     );
     const cubit = await opened(SERVER);

@@ -4,7 +4,7 @@ import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import { Data, Dataset } from '../../../../common/datasets/data';
 import { Domain } from '../../../../common/domain/domain';
 import { Domains } from '../../../../core/domains';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 
 const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;

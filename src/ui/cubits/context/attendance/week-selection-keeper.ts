@@ -1,4 +1,4 @@
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { realTimers, type HolderTimers } from '../../state-holder';
 import type { AttendancesWeekCubit } from './attendances-week-cubit';
 

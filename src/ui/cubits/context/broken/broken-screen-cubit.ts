@@ -2,7 +2,7 @@ import type { Domain } from '../../../../common/domain/domain';
 import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
 import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
 import { ProfilesSynchronizationComponent } from '../../../../services/profiles-synchronization-component';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
 import { realTimers, StateHolder, type HolderTimers } from '../../state-holder';
 
@@ -37,7 +37,8 @@ export interface BrokenScreenServices {
 const defaultServices: BrokenScreenServices = {
   lastRequest: () => SharedPreferencesUtil.instance.getBrokenAccountThrottlerValue(),
   storeRequest: () => SharedPreferencesUtil.instance.setBrokenAccountThrottlerValue(),
-  synchronizeProfiles: (domain, throttleMs) => ProfilesSynchronizationComponent.instance.synchronize(domain, throttleMs),
+  synchronizeProfiles: (domain, throttleMs) =>
+    ProfilesSynchronizationComponent.instance.synchronize(domain, throttleMs),
   reload: (id) => DomainComponent.instance.getDomainById(id),
   select: (domain) => SelectedAccount.instance.changeAccount(domain),
 };

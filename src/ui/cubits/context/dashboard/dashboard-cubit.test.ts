@@ -7,7 +7,7 @@ import { Domain } from '../../../../common/domain/domain';
 import type { Credential } from '../../../../common/security/credential';
 import { Domains } from '../../../../core/domains';
 import { DashboardCubit, lessonLine, type PlatformAccountPort } from './dashboard-cubit';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { NavBarHelper } from '../../../../services/nav-bar-helper';
 import { accountDomain, dashboardWorld, lesson, type DashboardWorld } from './testing/dashboard-fixture';
 

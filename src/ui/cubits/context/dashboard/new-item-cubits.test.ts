@@ -3,7 +3,7 @@ import { Domain } from '../../../../common/domain/domain';
 import { TestAccount } from '../../../../common/testing/test-account';
 import { Domains } from '../../../../core/domains';
 import { GradeRepository } from '../../../../database/repositories/grade-repository';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { NewItemsCubit } from './new-item-cubits';
 import { dashboardWorld, grade, type DashboardWorld } from './testing/dashboard-fixture';
 

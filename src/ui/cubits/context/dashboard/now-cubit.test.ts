@@ -4,7 +4,7 @@ import { VacationsRepository } from '../../../../database/repositories/vacations
 import { Domain } from '../../../../common/domain/domain';
 import { TestAccount } from '../../../../common/testing/test-account';
 import { Domains } from '../../../../core/domains';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { hasClassesTomorrow, hasMoreClassesToday, NowCubit, type NowState } from './now-cubit';
 import { dashboardWorld, lesson, vacation, type DashboardWorld } from './testing/dashboard-fixture';
 

@@ -3,7 +3,7 @@ import { createSchoolYearSeed } from '../../../../../simulators/register/seed/sc
 import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import { ApiStatus } from '../../../../core/api-status';
 import { TokenAuthDto } from '../../../../model/registration/registration-tokens';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { TarvoComponent } from '../../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../../services/testing/sync-test-realm';
 import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../../../../core/event-bus';
 import type { Message } from '../../../../model/message/message';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { MessagePreviewCubit, type MessagePreviewState, type PreviewPort } from './message-preview-cubit';
 import { flush, message, select, tarvoDomain } from './testing/fixtures';

@@ -5,7 +5,7 @@ import { SynchronizationOptions } from '../../../../common/datasets/synchronizat
 import type { Domain } from '../../../../common/domain/domain';
 import { EventBus, ExternalErrorEvent, post } from '../../../../core/event-bus';
 import type { Message } from '../../../../model/message/message';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { MessagesCubit, MessageStateStatus, type MessageBoxPort, type MessagesState } from './messages-cubit';

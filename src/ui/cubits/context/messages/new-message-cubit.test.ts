@@ -3,7 +3,7 @@ import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import type { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
 import type { MessageBoxContact } from '../../../../model/message/message-box';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { NewMessageCubit, NewMessageState, replyQuote, replySubject, type ComposerPort } from './new-message-cubit';
 import { contact, deferred, flush, message, select, tarvoDomain } from './testing/fixtures';
 

@@ -7,7 +7,7 @@ import { Meeting } from '../../../../model/meeting/meeting';
 import { Payments } from '../../../../model/payment/payments';
 import { Questionnaire } from '../../../../model/school/school-services';
 import { DateTime } from '../../../../model/support/date-time';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { FakeTimers, flush, select, tarvoDomain } from '../messages/testing/fixtures';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlugins } from '../../../../common/testing/test-plugin-manager';
 import { freshRealm } from '../../../../core/testing/realm';
 import { NavBarHelper } from '../../../../services/nav-bar-helper';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { BootstrapNavigationBuilder } from '../../../../tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoNavigationBuilder } from '../../../../tarvo/navigation/tarvo-navigation-builder';
 import { pupil } from '../../../../tarvo/navigation/testing/pupil';

@@ -1,12 +1,10 @@
 import type { Domain } from '../../../../common/domain/domain';
 import { DataProvider } from '../../../../common/database/data-provider';
-import type { NavBarLocation } from '../../../../common/navigation/nav-bar-location';
-import { NavBarMode } from '../../../../common/navigation/nav-bar-location';
-import type { NavDashboardEnum } from '../../../../common/navigation/nav-dashboard-enum';
-import { RouterInitializationMode } from '../../../../common/navigation/nav-dashboard-enum';
+import { type NavBarLocation, NavBarMode } from '../../../../common/navigation/nav-bar-location';
+import { type NavDashboardEnum, RouterInitializationMode } from '../../../../common/navigation/nav-dashboard-enum';
 import { SecureAccountsRepository } from '../../../../database/repositories/secure-accounts-repository';
 import { NavBarHelper } from '../../../../services/nav-bar-helper';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { KeyValueComponent } from '../../../../tarvo_services/components/settings/key-value-component';
 import { DomainContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';

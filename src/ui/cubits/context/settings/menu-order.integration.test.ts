@@ -3,7 +3,7 @@ import { createSchoolYearSeed } from '../../../../../simulators/register/seed/sc
 import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import { ProfilesSynchronizationComponent } from '../../../../services/profiles-synchronization-component';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../../services/testing/sync-test-realm';
 import { BootstrapNavigationBuilder } from '../../../../tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoNavigationBuilder } from '../../../../tarvo/navigation/tarvo-navigation-builder';

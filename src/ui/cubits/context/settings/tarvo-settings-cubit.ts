@@ -3,8 +3,7 @@ import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util'
 import { VendorHandlerProvider } from '../../../../core/vendor-handler';
 import { GradeBarConfig } from '../../../../model/grade/grade-diagnostic';
 import { platform } from '../../../../platform/platform';
-import { AppConfig } from '../../../../services/app-config';
-import { AppContext } from '../../../../services/app-context';
+import { AppConfig, AppContext } from '../../../../services/app-context';
 import { PushSettingsComponent } from '../../../../tarvo_services/components/push-settings/push-settings-component';
 import { UserKeyValueComponent } from '../../../../tarvo_services/components/settings/user-key-value-component';
 import { TarvoContextCubit } from '../../domain-context-cubit';

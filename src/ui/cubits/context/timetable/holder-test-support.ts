@@ -6,7 +6,7 @@ import { SynchronizationOptions } from '../../../../common/datasets/synchronizat
 import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import { EventBus, post } from '../../../../core/event-bus';
-import { SelectedAccount } from '../../../../services/selected-account';
+import { SelectedAccount } from '../../../../services/app-context';
 import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { registerDomain } from '../../../testing/register-account';
 

@@ -1,7 +1,10 @@
 import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
 import type { Domain } from '../../../../common/domain/domain';
-import { DataSynchronizationComponent, type DataSynchronizationInit } from '../../../../services/data-synchronization-component';
-import { SelectedAccount } from '../../../../services/selected-account';
+import {
+  DataSynchronizationComponent,
+  type DataSynchronizationInit,
+} from '../../../../services/data-synchronization-component';
+import { SelectedAccount } from '../../../../services/app-context';
 import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
 import { StateHolder } from '../../state-holder';
 

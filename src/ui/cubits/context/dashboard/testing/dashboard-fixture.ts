@@ -19,7 +19,7 @@ import { GradeAverage } from '../../../../../model/grade/grade-average';
 import { Vacation } from '../../../../../model/calendar/vacation';
 import { Schedule } from '../../../../../model/lesson/schedule';
 import { registerServicesInjector } from '../../../../../services/register-services';
-import { SelectedAccount } from '../../../../../services/selected-account';
+import { SelectedAccount } from '../../../../../services/app-context';
 
 type RepositoryClass<T> = abstract new (...args: never[]) => SqlRepository<T>;
 

@@ -3,7 +3,7 @@ import { Domain } from '../../../../../common/domain/domain';
 import { Domains } from '../../../../../core/domains';
 import { Message } from '../../../../../model/message/message';
 import { MessageBoxContact } from '../../../../../model/message/message-box';
-import { SelectedAccount } from '../../../../../services/selected-account';
+import { SelectedAccount } from '../../../../../services/app-context';
 
 /** A register account; `box` is the message box's global key (none: no box). */
 export function tarvoDomain(
