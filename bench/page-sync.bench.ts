@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/browser';
-import { LAUNCH_TOKEN_META, LAUNCH_TOKEN_PLACEHOLDER } from '../src/host/channel-protocol';
+import { LAUNCH_TOKEN_META, LAUNCH_TOKEN_PLACEHOLDER } from '../src/platform/channel-protocol';
 import { startHost } from '../src/host/host-server';
 import { buildSyncRunner } from './support/build';
 import type { Measurement } from './support/measurement';

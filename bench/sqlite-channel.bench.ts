@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
-import { CHANNEL_PATH, TOKEN_PARAMETER } from '../src/host/channel-protocol';
+import { CHANNEL_PATH, TOKEN_PARAMETER } from '../src/platform/channel-protocol';
 import { startHost } from '../src/host/host-server';
 import type { SqliteDatabase } from '../src/platform/ports';
 import { HostChannel } from '../src/platform/web/host-channel';

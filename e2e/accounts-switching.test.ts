@@ -11,7 +11,7 @@ import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { StorageScope } from '../src/common/database/storage-scope';
 import type { Domain } from '../src/common/domain/domain';
 import { databasePath } from '../src/database/engine/sql-database-helper';
-import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../src/services/domain-component';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, viewports } from './testing/demo-session';
 

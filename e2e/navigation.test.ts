@@ -11,7 +11,7 @@ import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import type { NavBarLocation } from '../src/common/navigation/nav-bar-location';
 import { startHost, type RunningHost } from '../src/host/host-server';
 import { NavBarHelper } from '../src/services/nav-bar-helper';
-import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../src/services/domain-component';
 import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
 
@@ -92,7 +92,7 @@ describe('with a registered pupil', () => {
     demo = await startDemo({ log: () => {} });
     // The registration road of the integration tests, on the host's platform the demo installed.
     const selected = await registerDemoPupils(demo);
-        expect(selected.payload).toBeInstanceOf(TarvoAccount);
+    expect(selected.payload).toBeInstanceOf(TarvoAccount);
     menu = await NavBarHelper.instance.getMenuItems(selected);
     bar = await NavBarHelper.instance.getBottomMenuItems(selected);
   });

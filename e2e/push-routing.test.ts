@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import type { Domain } from '../src/common/domain/domain';
 import { SharedPreferencesUtil } from '../src/core/shared-preferences-util';
-import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../src/services/domain-component';
 import { demoSession, viewports } from './testing/demo-session';
 
 const session = demoSession();

@@ -13,7 +13,7 @@ import { databasePath } from '../src/database/engine/sql-database-helper';
 import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
 import { DateTime } from '../src/model/support/date-time';
 import { ReverseCdcPayload } from '../src/tarvo_services/notifications/reverse-payload';
-import { DomainComponent } from '../src/tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../src/services/domain-component';
 import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
 

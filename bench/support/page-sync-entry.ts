@@ -3,7 +3,7 @@
 // registers the simulator's pupil and synchronises the heavy year with SQLite and HTTP through the
 // host channel.
 
-import { CHANNEL_PATH, LAUNCH_TOKEN_META, TOKEN_PARAMETER } from '../../src/host/channel-protocol';
+import { CHANNEL_PATH, LAUNCH_TOKEN_META, TOKEN_PARAMETER } from '../../src/platform/channel-protocol';
 import { installPlatform } from '../../src/platform/platform';
 import { HostChannel } from '../../src/platform/web/host-channel';
 import { createWebPlatform } from '../../src/platform/web/web-platform';

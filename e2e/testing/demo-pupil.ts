@@ -14,12 +14,12 @@ import { Injector } from '../../src/core/injector';
 import { AppLocalizations, LocaleKeys } from '../../src/core/locale-keys';
 import { navigationInjector } from '../../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { TokenAuthDto } from '../../src/model/registration/registration-tokens';
-import { registerServicesInjector } from '../../src/services/register-services';
-import { bindSyncServices } from '../../src/services/sync-services-binding';
+import { registerServicesInjector } from '../../src/tarvo_services/register-services';
+import { bindSyncServices } from '../../src/tarvo_services/sync-services-binding';
 import { TarvoComponent } from '../../src/services/tarvo-component';
 import { BootstrapNavigationBuilder } from '../../src/tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoNavigationBuilder } from '../../src/tarvo/navigation/tarvo-navigation-builder';
-import { DomainComponent } from '../../src/tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../src/services/domain-component';
 import { TarvoDataSync } from '../../src/tarvo_services/profiles/tarvo-data-sync';
 import { VanillaApiInjectorPlugin } from '../../src/vanilla_api/http-v1-client-wrapper';
 

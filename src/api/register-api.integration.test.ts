@@ -18,7 +18,7 @@ import { createNodePlatform } from '../platform/node/node-platform';
 import type { NodePlatform } from '../platform/node/node-platform';
 import { HttpTransportError } from '../platform/ports';
 import { AsymmetricCredential } from '../tarvo_services/credentials/asymmetric-credential';
-import { SecretCredential } from '../tarvo_services/credentials/secret-credential';
+import { SecretCredential } from '../common/security/secret-credential';
 import {
   defaultInterceptors,
   HttpV1ClientWrapper,

@@ -5,7 +5,7 @@ import type { Credential } from '../common/security/credential';
 import { RawCredential } from '../common/security/raw-credential';
 import { BearerCredential } from '../tarvo_services/credentials/bearer-credential';
 import { CustomCredential } from '../tarvo_services/credentials/custom-credential';
-import { SecretCredential } from '../tarvo_services/credentials/secret-credential';
+import { SecretCredential } from '../common/security/secret-credential';
 import { Method } from './method';
 import { methodFromString } from './method';
 import { platformHeaderValue, signingHeaders } from './signing-headers';

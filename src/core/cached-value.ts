@@ -1,4 +1,4 @@
-import { nowMs } from './clock';
+import { nowMs } from '../model/support/clock';
 
 /** A value with a time to live. */
 export class CachedValue<T> {

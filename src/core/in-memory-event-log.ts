@@ -1,4 +1,4 @@
-import { nowMs } from './clock';
+import { nowMs } from '../model/support/clock';
 import type { ApiCallEvent } from './event-bus';
 
 /** The events table and the API-call log table of the events database. */

@@ -1,4 +1,4 @@
-import { nowMs } from './clock';
+import { nowMs } from '../model/support/clock';
 import { InMemoryEventLog, type EventLogRepositories } from './in-memory-event-log';
 import { ServiceSlot } from './service-slot';
 

@@ -1,6 +1,6 @@
 import type { PreferencesPort } from '../platform/ports';
 import { platform } from '../platform/platform';
-import { nowMs } from './clock';
+import { nowMs } from '../model/support/clock';
 import { DateTime } from '../model/support/date-time';
 import { AnalyticsStateEvent, post } from './event-bus';
 import { md5Hex, randomUuid } from './random-ids';
@@ -351,10 +351,21 @@ export class SharedPreferencesUtil {
   }
 }
 
-export const tutorialKeys = [PreferenceKeys.tutorial, PreferenceKeys.tutorialCalendar, PreferenceKeys.tutorialCustomize, PreferenceKeys.tutorialDashboard] as const;
+export const tutorialKeys = [
+  PreferenceKeys.tutorial,
+  PreferenceKeys.tutorialCalendar,
+  PreferenceKeys.tutorialCustomize,
+  PreferenceKeys.tutorialDashboard,
+] as const;
 
 async function readAny(prefs: PreferencesPort, key: string): Promise<string> {
-  const readers = [() => prefs.getString(key), () => prefs.getBool(key), () => prefs.getDouble(key), () => prefs.getInt(key), () => prefs.getStringList(key)];
+  const readers = [
+    () => prefs.getString(key),
+    () => prefs.getBool(key),
+    () => prefs.getDouble(key),
+    () => prefs.getInt(key),
+    () => prefs.getStringList(key),
+  ];
   for (const read of readers) {
     try {
       const value = await read();

@@ -73,6 +73,11 @@ export class NoBackgroundDispatcher extends BackgroundDispatcher {
 
 /** The vendor services of one realm. */
 export abstract class VendorHandler {
+  /** Whether this maker publishes the application in the store of the handler's platform. */
+  get hasStorePage(): boolean {
+    return false;
+  }
+
   abstract configureNotifications(): Promise<void>;
   abstract tryRouteToInitialMessage(): Promise<void>;
   abstract displayNotification(record: PellionNotificationDTO): Promise<void>;
@@ -165,7 +170,8 @@ export class VendorHandlerProvider {
     this.pending = ready;
     const handler = await ready;
     this.platform = handler;
-    if (options.configureNotifications && !(handler instanceof NoPlatformHandler)) await handler.configureNotifications();
+    if (options.configureNotifications && !(handler instanceof NoPlatformHandler))
+      await handler.configureNotifications();
   }
 }
 
@@ -173,7 +179,10 @@ export class VendorHandlerProvider {
  * Body of a native background-work entry: runs the initialiser, answers "background_channel"
  * calls with the handler (null when it fails) and announces itself.
  */
-export async function generalNativeWorkDispatcher(initializer: () => Promise<void>, handler: MethodHandler): Promise<void> {
+export async function generalNativeWorkDispatcher(
+  initializer: () => Promise<void>,
+  handler: MethodHandler,
+): Promise<void> {
   await initializer();
   const channel = platform().channels.channel('background_channel');
   channel.setMethodCallHandler(async (method, args) => {

@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { MissingPluginException, SqliteError } from '../platform/ports';
 import { ChannelRefusedError, HostChannel, type SocketLike } from '../platform/web/host-channel';
 import { createWebPlatform } from '../platform/web/web-platform';
-import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from './channel-protocol';
+import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../platform/channel-protocol';
 import {
   DataFolderError,
   HostAlreadyRunningError,
@@ -284,10 +284,17 @@ describe('the served page', () => {
     }
   });
 
-  it.each(['/register', '/grades/details/list_details', '/messages/new?x=1'])('serves the page with its token at the route %s', async (path) => {
-    const page = await get(path);
-    expect([page.status, page.body.includes(host.launchToken), page.headers['cache-control']]).toEqual([200, true, 'no-store']);
-  });
+  it.each(['/register', '/grades/details/list_details', '/messages/new?x=1'])(
+    'serves the page with its token at the route %s',
+    async (path) => {
+      const page = await get(path);
+      expect([page.status, page.body.includes(host.launchToken), page.headers['cache-control']]).toEqual([
+        200,
+        true,
+        'no-store',
+      ]);
+    },
+  );
 
   it.each([
     { path: '/assets/app.js', status: 200 },

@@ -27,7 +27,7 @@ import {
   toWireError,
   type HostMessage,
   type WireError,
-} from './channel-protocol';
+} from '../platform/channel-protocol';
 import { PageSession } from './page-session';
 import { handOverWaitingPushes, readPushDelivery } from './push-endpoint';
 
@@ -305,7 +305,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     if (!delivery.ok) return refuse(response, delivery.status, delivery.error);
     const message = await platform.deliverPush(delivery.message);
     // A message no page took runs in a background realm.
-    handOverWaitingPushes(platform).catch((error: unknown) => log(`push: the background hand-over failed: ${String(error)}`));
+    handOverWaitingPushes(platform).catch((error: unknown) =>
+      log(`push: the background hand-over failed: ${String(error)}`),
+    );
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ messageId: message.messageId }));
   };

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LAUNCH_TOKEN_PLACEHOLDER } from './channel-protocol';
+import { LAUNCH_TOKEN_PLACEHOLDER } from '../platform/channel-protocol';
 import { parseHostArguments, parsePort, UsageError } from './host-arguments';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));

@@ -10,7 +10,7 @@ import {
   unpackStatements,
   type HostEventName,
   type HostEvents,
-} from './channel-protocol';
+} from '../platform/channel-protocol';
 
 type Handler = (args: unknown[]) => Promise<unknown>;
 

@@ -74,6 +74,10 @@ export function newNotificationId(): number {
 
 /** The vendor handler over the host's push, remote-configuration and crash services. */
 export class HmsVendorHandler extends VendorHandler {
+  override get hasStorePage(): boolean {
+    return true;
+  }
+
   private static initialized: Promise<HmsVendorHandler> | null = null;
 
   private remoteAccessor: VendorRemoteConfigAccessor = new DefaultRemoteConfigAccessor();

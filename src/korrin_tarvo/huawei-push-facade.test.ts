@@ -14,7 +14,7 @@ import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { NotificationsLogRepository } from '../database/repositories/notifications-log-repository';
 import { installTempPlatform, type TempPlatform } from '../database/testing/temp-platform';
-import { registerServicesInjector } from '../services/register-services';
+import { registerServicesInjector } from '../tarvo_services/register-services';
 import { TarvoComponent } from '../services/tarvo-component';
 import { GeneralComponent } from '../tarvo_services/components/general/general-component';
 import { CounterComponent } from '../tarvo_services/components/settings/counter-component';

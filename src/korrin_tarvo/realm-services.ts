@@ -2,7 +2,7 @@ import { setRegistrationQrKey } from '../common/security/registration-qr-key';
 import { BuildConfig } from '../core/backbone-state';
 import { readBuildConfiguration } from '../core/environment-config';
 import { bindLogout } from '../services/logout-component';
-import { bindSyncServices } from '../services/sync-services-binding';
+import { bindSyncServices } from '../tarvo_services/sync-services-binding';
 import { bindNotificationServices } from '../tarvo_services/notifications/notification-services-binding';
 import { pushFacadeSlot } from './hms-vendor-handler';
 import { HuaweiPushFacade } from './huawei-push-facade';

@@ -17,11 +17,15 @@ import { EventRepository } from '../database/repositories/event-repository';
 import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
 import { installTempPlatform, type TempPlatform } from '../database/testing/temp-platform';
 import { CredentialProvider } from '../tarvo_services/credentials/credential-provider';
-import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from './domain-component';
 import { CredentialsComponent } from '../tarvo_services/components/violations/credentials-component';
 import { AppConfig, AppContext, SelectedAccount } from './app-context';
 import { DomainsManager, ProfilesSyncState, RemoteAccountsItem } from './domains-manager';
-import { installAccountRowConverter, registerServicesInjector, TarvoAccountRowDriver } from './register-services';
+import {
+  installAccountRowConverter,
+  registerServicesInjector,
+  TarvoAccountRowDriver,
+} from '../tarvo_services/register-services';
 
 const seed = createSchoolYearSeed({ pupils: 3, grades: 0, attendance: 0, lessons: 0, messages: 0 });
 let temp: TempPlatform;

@@ -9,7 +9,7 @@ import { Domain } from '../common/domain/domain';
 import type { AccountType, IAccount } from '../common/domain/i-account';
 import { UnsupportedDomainException } from '../common/events/exceptions';
 import { EventRepository } from '../database/repositories/event-repository';
-import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from './domain-component';
 import { AppRouter, type InitialLocation } from './app-router';
 
 /*

@@ -2,7 +2,7 @@ import { type Domain, domainServiceToken, type IDomainDataSync } from '../common
 import type { IAccount } from '../common/domain/i-account';
 import type { SynchronizationOptions } from '../common/datasets/synchronization-options';
 import { PluginManager } from '../core/plugin-manager';
-import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from './domain-component';
 import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
 import { SelectedAccount } from './app-context';
 import { ThrottledAction } from './throttled-action';

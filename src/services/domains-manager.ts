@@ -1,6 +1,6 @@
 import type { Domain, DomainSync } from '../common/domain/domain';
 import type { AccountType, IAccount } from '../common/domain/i-account';
-import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from './domain-component';
 
 /** Where one credential's group of accounts stands in a reconciliation. */
 export enum ProfilesSyncState {

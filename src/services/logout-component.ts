@@ -24,7 +24,7 @@ import { SecureAccountsRepository } from '../database/repositories/secure-accoun
 import { SyncHistoryRepository } from '../database/repositories/sync-history-repository';
 import { WidgetRepository } from '../database/repositories/widget-repository';
 import { platform } from '../platform/platform';
-import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from './domain-component';
 import { SelectedAccount } from './app-context';
 
 const TAG = 'CLEANUP';

@@ -12,7 +12,7 @@ import { ApiStatus } from '../core/api-status';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
 import { TokenAuthDto } from '../model/registration/registration-tokens';
 import { platform } from '../platform/platform';
-import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from './domain-component';
 import { DataSynchronizationComponent } from './data-synchronization-component';
 import { LoginComponent } from './logout-component';
 import { SelectedAccount } from './app-context';

@@ -1,5 +1,5 @@
 import { DataProvider } from '../common/database/data-provider';
-import { nowMs } from '../core/clock';
+import { nowMs } from '../model/support/clock';
 import { OverlayUseRepository } from '../database/repositories/overlay-use-repository';
 
 export interface OverlayUse {

@@ -10,7 +10,7 @@ import { PluginManager } from '../core/plugin-manager';
 import { RepeatableFuture } from '../core/repeatable-future';
 import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
 import { FormatError } from '../model/support/format-error';
-import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from './domain-component';
 import { DomainsManager, ProfilesSyncState, type RemoteAccountsItem } from './domains-manager';
 import { SelectedAccount } from './app-context';
 import { ThrottledAction } from './throttled-action';

@@ -16,7 +16,7 @@ import { EventRepository } from '../database/repositories/event-repository';
 import { DataSynchronizationComponent } from './data-synchronization-component';
 import { GradeRepository } from '../database/repositories/grade-repository';
 import { TokenAuthDto } from '../model/registration/registration-tokens';
-import { DomainComponent } from '../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from './domain-component';
 import { HeartbeatComponent } from '../tarvo_services/components/heartbeat/heartbeat-component';
 import { PluginComponent } from '../tarvo_services/components/plugins/plugin-component';
 import type { TarvoPlugin } from '../core/plugin-model';

@@ -5,7 +5,7 @@ import { EventBus, LoggingEvent } from '../core/event-bus';
 import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { SyncHistoryRepository } from '../database/repositories/sync-history-repository';
 import { installTempPlatform, type TempPlatform } from '../database/testing/temp-platform';
-import { registerServicesInjector } from './register-services';
+import { registerServicesInjector } from '../tarvo_services/register-services';
 import { remainingSeconds, ThrottledAction } from './throttled-action';
 
 let temp: TempPlatform;

@@ -1,7 +1,7 @@
 import type { Credential } from '../common/security/credential';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { DebugLog } from '../core/debug-log';
-import { nowMs } from '../core/clock';
+import { nowMs } from '../model/support/clock';
 import { EnvelopeRequest, formatUtcSeconds } from '../api/dto/envelope-request';
 import { verifyEnvelope } from '../api/envelope-verifier';
 import { signingHeaders } from '../api/signing-headers';

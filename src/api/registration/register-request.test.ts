@@ -4,7 +4,7 @@ import { installMemoryPlatform } from '../../common/testing/memory-platform';
 import { RawCredential } from '../../common/security/raw-credential';
 import { AsymmetricCredential } from '../../tarvo_services/credentials/asymmetric-credential';
 import { CustomCredential } from '../../tarvo_services/credentials/custom-credential';
-import { SecretCredential } from '../../tarvo_services/credentials/secret-credential';
+import { SecretCredential } from '../../common/security/secret-credential';
 import { createQuorvelRegisterRequest, createRegisterRequest, QuorvelRegisterRequest } from './register-request';
 
 const raw = (type: string, client: string, server: string | null) =>

@@ -2,7 +2,7 @@ import { BackboneState } from '../../core/backbone-state';
 import type { Credential } from '../../common/security/credential';
 import { valueEquals } from '../../common/value/value-record';
 import { platform } from '../../platform/platform';
-import { SecretCredential } from '../../tarvo_services/credentials/secret-credential';
+import { SecretCredential } from '../../common/security/secret-credential';
 
 const MASK = '<redacted>';
 

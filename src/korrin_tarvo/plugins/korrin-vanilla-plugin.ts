@@ -5,8 +5,7 @@ import { NoAccount } from '../../common/domain/no-account';
 import { Injector } from '../../core/injector';
 import { VanillaUIInjectorPlugin } from '../../ui/vanilla-ui-injector-plugin';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
-import { Paths } from '../../core/paths';
-import { registerServicesInjector } from '../../services/register-services';
+import { registerServicesInjector } from '../../tarvo_services/register-services';
 import {
   TarvoPlugin,
   Tag,
@@ -25,11 +24,7 @@ import { BootstrapNavigationBuilder } from '../../tarvo/navigation/bootstrap-nav
 import { TarvoDomainCallback } from '../../tarvo/navigation/callback/tarvo-domain-callback';
 import { BootstrapStateRedirect } from '../../tarvo/navigation/redirects/bootstrap-state-redirect';
 import { TarvoStateRedirect } from '../../tarvo/navigation/redirects/tarvo-state-redirect';
-
-/** The slot view of the menu sheet's account row: the "Adjust menu" button, which opens the menu configuration. */
-export class AdjustMenuButton {
-  readonly target = Paths.settingsSheet.absolutePath;
-}
+import { AdjustMenuButton } from '../../tarvo/menu/adjust-menu-button';
 
 /** The unread counters of the record types with badges, each counted in its own database. */
 export function vanillaBadgeInjector(injector: Injector = new Injector()): Injector {

@@ -1,4 +1,4 @@
-import { nowMs } from '../../core/clock';
+import { nowMs } from './clock';
 import { FormatError } from './format-error';
 
 const MS_PER_HOUR = 3_600_000;
@@ -205,7 +205,16 @@ export class DateTime {
     const fractionDigits = (fraction ?? '').padEnd(6, '0').slice(0, 6);
     const millis = Number(fractionDigits.slice(0, 3));
     const micros = Number(fractionDigits.slice(3, 6));
-    const fields = [Number(y), Number(mo), Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), millis, micros] as const;
+    const fields = [
+      Number(y),
+      Number(mo),
+      Number(d),
+      Number(h ?? 0),
+      Number(mi ?? 0),
+      Number(s ?? 0),
+      millis,
+      micros,
+    ] as const;
     if (zone === undefined) return DateTime.local(...fields);
     let value = DateTime.utc(...fields);
     if (zone !== 'Z' && zone !== 'z') {

@@ -9,7 +9,7 @@ import {
   type HostEvents,
   type PageMessage,
   type WireError,
-} from '../../host/channel-protocol';
+} from '../channel-protocol';
 import { MissingPluginException, type MethodHandler } from '../ports';
 
 /** What the channel needs of a WebSocket: the browser's, or the `ws` package's in Node. */

@@ -8,7 +8,7 @@ import {
   unpackRows,
   type DATABASE_METHODS,
   type PackedRows,
-} from '../../host/channel-protocol';
+} from '../channel-protocol';
 import type {
   BatchOptions,
   BatchResult,

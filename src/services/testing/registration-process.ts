@@ -14,11 +14,11 @@ import { Injector } from '../../core/injector';
 import { TokenAuthDto } from '../../model/registration/registration-tokens';
 import { createNodePlatform } from '../../platform/node/node-platform';
 import { installPlatform } from '../../platform/platform';
-import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../domain-component';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
 import { ProfilesSynchronizationComponent } from '../profiles-synchronization-component';
-import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
-import { bindSyncServices } from '../sync-services-binding';
+import { registerServicesInjector, TarvoAccountRowDriver } from '../../tarvo_services/register-services';
+import { bindSyncServices } from '../../tarvo_services/sync-services-binding';
 import { TarvoComponent } from '../tarvo-component';
 
 async function openRealm(dataDir: string, caFile: string): Promise<void> {

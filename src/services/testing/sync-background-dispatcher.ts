@@ -10,10 +10,10 @@ import { Injector } from '../../core/injector';
 import { KorrinHttpOverrides } from '../../api/overrides/korrin-http-overrides';
 import { useRemoteHttpConfig } from '../../api/testing/remote-http-config';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
-import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../domain-component';
 import { TarvoDataSync } from '../../tarvo_services/profiles/tarvo-data-sync';
-import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
-import { bindSyncServices } from '../sync-services-binding';
+import { registerServicesInjector, TarvoAccountRowDriver } from '../../tarvo_services/register-services';
+import { bindSyncServices } from '../../tarvo_services/sync-services-binding';
 import { ProfilesSynchronizationComponent } from '../profiles-synchronization-component';
 import { Domain } from '../../common/domain/domain';
 

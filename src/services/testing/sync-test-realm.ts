@@ -21,13 +21,13 @@ import { installPlatform } from '../../platform/platform';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
 import { useRemoteHttpConfig } from '../../api/testing/remote-http-config';
 import { AppConfig, AppContext, SelectedAccount } from '../app-context';
-import { registerServicesInjector, TarvoAccountRowDriver } from '../register-services';
-import { bindSyncServices } from '../sync-services-binding';
+import { registerServicesInjector, TarvoAccountRowDriver } from '../../tarvo_services/register-services';
+import { bindSyncServices } from '../../tarvo_services/sync-services-binding';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { ApiStatus } from '../../core/api-status';
 import { TokenAuthDto } from '../../model/registration/registration-tokens';
-import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../domain-component';
 import { TarvoComponent } from '../tarvo-component';
 
 export interface SyncTestRealm {

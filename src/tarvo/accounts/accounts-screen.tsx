@@ -26,7 +26,7 @@ import { AccountsCubit } from '../../ui/cubits/context/accounts/accounts-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
-import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../services/domain-component';
 import { appNavigator } from '../navigation/data-router';
 
 const T = {

@@ -13,7 +13,7 @@ import { Paths } from '../../core/paths';
 import { QuorvelJWTToken } from '../../model/registration/registration-tokens';
 import { ProfilesSynchronizationComponent } from '../../services/profiles-synchronization-component';
 import { SelectedAccount } from '../../services/app-context';
-import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../services/domain-component';
 import { useAppHolders } from '../../ui/app/app-holders';
 import { AboutCubit } from '../../ui/cubits/contextless/about/about-cubit';
 import { BrokenScreenCubit } from '../../ui/cubits/context/broken/broken-screen-cubit';

@@ -24,7 +24,7 @@ import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { LocaleKeys, pick } from '../../core/locale-keys';
 import { PluginManager } from '../../core/plugin-manager';
 import { OverridableWidgetType } from '../../core/plugin-model';
-import { AdjustMenuButton } from '../../korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { AdjustMenuButton } from './adjust-menu-button';
 import { SelectedAccount } from '../../services/app-context';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { NavAccountsCubit } from '../../ui/cubits/menu/nav-accounts-cubit';

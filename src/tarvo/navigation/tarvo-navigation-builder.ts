@@ -3,7 +3,7 @@ import { pathRoute, type AppRoute } from '../../common/navigation/app-route';
 import type { NavBarLocation } from '../../common/navigation/nav-bar-location';
 import { Paths } from '../../core/paths';
 import type { DomainDriver } from '../../core/plugin-model';
-import { TarvoAccountRowDriver } from '../../services/register-services';
+import { TarvoAccountRowDriver } from '../../tarvo_services/register-services';
 import { route } from './route';
 import { bottomBarBranches } from './routes/bottom-bar-routes';
 import { registerRoutes } from './routes/register-routes';

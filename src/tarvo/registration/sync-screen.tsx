@@ -4,7 +4,7 @@ import { Domain } from '../../common/domain/domain';
 import { Paths } from '../../core/paths';
 import { deleteByCredentials } from '../../services/logout-component';
 import { SelectedAccount } from '../../services/app-context';
-import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../services/domain-component';
 import { SyncCubit, type SyncState } from '../../ui/cubits/contextless/sync/sync-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';

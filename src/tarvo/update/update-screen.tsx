@@ -3,7 +3,6 @@ import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { VendorHandlerProvider, type VendorHandler } from '../../core/vendor-handler';
-import { HmsVendorHandler } from '../../korrin_tarvo/hms-vendor-handler';
 import { Screen } from '../../ui/screen/screen';
 
 const TEXTS = {
@@ -24,7 +23,7 @@ export const STORE_PAGES = {
 
 /** The store page for the vendor handler and the build's kind; null where none exists. */
 export function storeAddress(handler: VendorHandler, domainName: string): string | null {
-  if (!(handler instanceof HmsVendorHandler)) return null;
+  if (!handler.hasStorePage) return null;
   const kind = Domains.fromString(domainName);
   if (kind.index === Domains.tarvo.index) return STORE_PAGES.tarvo;
   if (kind.index === Domains.tarvoQX.index) return STORE_PAGES.tarvoQX;

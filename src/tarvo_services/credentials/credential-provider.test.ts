@@ -6,7 +6,7 @@ import { AsymmetricCredential } from './asymmetric-credential';
 import { BearerCredential } from './bearer-credential';
 import { CredentialProvider } from './credential-provider';
 import { CustomCredential } from './custom-credential';
-import { SecretCredential } from './secret-credential';
+import { SecretCredential } from '../../common/security/secret-credential';
 
 const provider = new CredentialProvider();
 const PATH = '/tenant/api/mobile/grade/byPupil?unitId=1&pupilId=2';

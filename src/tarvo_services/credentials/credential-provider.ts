@@ -3,7 +3,7 @@ import type { RawCredential } from '../../common/security/raw-credential';
 import { AsymmetricCredential } from './asymmetric-credential';
 import { BearerCredential } from './bearer-credential';
 import { CustomCredential } from './custom-credential';
-import { SecretCredential } from './secret-credential';
+import { SecretCredential } from '../../common/security/secret-credential';
 
 /** The credential factory: fresh identities by type, runtime credentials around stored rows. */
 export class CredentialProvider implements ICredentialProvider {

@@ -11,7 +11,7 @@ import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance
 import { MarkerRepository } from '../../database/repositories/marker-repository';
 import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
 import { Grade } from '../../model/grade/grade';
-import { registerServicesInjector } from '../../services/register-services';
+import { registerServicesInjector } from '../register-services';
 import { markerTargetOf } from '../components/markers/marker-component';
 import { notificationFactoryToken } from '../injection-tokens';
 import { RecordTypes } from '../workers/register-record-types';

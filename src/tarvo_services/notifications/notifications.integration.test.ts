@@ -16,7 +16,7 @@ import { PushSettings } from '../../model/push/push-settings';
 import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { SelectedAccount } from '../../services/app-context';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
-import { DomainComponent } from '../components/domains/domain-component';
+import { DomainComponent } from '../../services/domain-component';
 import { TarvoDataSync } from '../profiles/tarvo-data-sync';
 import { bindNotificationServices } from './notification-services-binding';
 import { PellionNotificationFactory } from './pellion-notification-factory';

@@ -22,7 +22,7 @@ import { Note } from '../../model/note/note';
 import { LuckyNumber } from '../../model/school/school-services';
 import { DateTime } from '../../model/support/date-time';
 import { setActiveLanguageSource, type Language } from '../../model/support/language';
-import { registerServicesInjector } from '../../services/register-services';
+import { registerServicesInjector } from '../register-services';
 import { TarvoComponent } from '../../services/tarvo-component';
 import { markerTargetOf } from '../components/markers/marker-component';
 import type { RecordType } from '../workers/record-type';

@@ -11,7 +11,7 @@ import { NotificationsRepository } from '../../database/repositories/notificatio
 import { LuckyNumber } from '../../model/school/school-services';
 import { SelectedAccount } from '../../services/app-context';
 import { TarvoComponent } from '../../services/tarvo-component';
-import { DomainComponent } from '../components/domains/domain-component';
+import { DomainComponent } from '../../services/domain-component';
 import { RecordTypes } from '../workers/register-record-types';
 import { SyncEvent } from '../workers/sync-event';
 import { decodePushPayload, InfoPush, RawPush, type PellionNotification } from './pellion-notification';

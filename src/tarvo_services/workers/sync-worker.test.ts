@@ -20,7 +20,7 @@ import { GradeRepository } from '../../database/repositories/grade-repository';
 import { SyncHistoryRepository } from '../../database/repositories/sync-history-repository';
 import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
 import type { Grade } from '../../model/grade/grade';
-import { registerServicesInjector } from '../../services/register-services';
+import { registerServicesInjector } from '../register-services';
 import { UserEventsRepository } from '../../database/repositories/user-events-repository';
 import { UserEvent } from '../../model/event/user-event';
 import { StorageScope } from '../../common/database/storage-scope';

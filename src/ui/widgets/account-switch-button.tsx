@@ -10,7 +10,7 @@ import { Paths } from '../../core/paths';
 import { SkinPreview } from '../../core/theme/skin-preview';
 import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/app-context';
-import { DomainComponent } from '../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../services/domain-component';
 import { css } from '../theme/toolkit-theme';
 import { useDialogs, type CloseDialog } from './dialogs';
 

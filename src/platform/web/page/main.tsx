@@ -9,7 +9,7 @@ import {
   LAUNCH_TOKEN_META,
   LAUNCH_TOKEN_PLACEHOLDER,
   TOKEN_PARAMETER,
-} from '../../../host/channel-protocol';
+} from '../../channel-protocol';
 import { installPlatform } from '../../platform';
 import { ChannelRefusedError, HostChannel } from '../host-channel';
 import { createWebPlatform } from '../web-platform';

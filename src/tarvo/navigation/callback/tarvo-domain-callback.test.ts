@@ -3,7 +3,7 @@ import { installTestPlugins } from '../../../common/testing/test-plugin-manager'
 import { EventBus, LoggingEvent } from '../../../core/event-bus';
 import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
-import { registerServicesInjector } from '../../../services/register-services';
+import { registerServicesInjector } from '../../../tarvo_services/register-services';
 import { ThrottledAction } from '../../../services/throttled-action';
 import { pupil } from '../testing/pupil';
 import { TarvoDomainCallback } from './tarvo-domain-callback';

@@ -15,7 +15,7 @@ import { GradeBarConfig } from '../../../model/grade/grade-diagnostic';
 import type { GradeAverage } from '../../../model/grade/grade-average';
 import { GradesScope } from '../../../model/grade/grade-average';
 import { GradeMetadata, SchoolMetadata } from '../../../model/grade/school-metadata';
-import { registerServicesInjector } from '../../../services/register-services';
+import { registerServicesInjector } from '../../register-services';
 import { UserKeyValueComponent } from '../settings/user-key-value-component';
 import { calculateAverages, modifierWeights } from './grade-average-calculation';
 import {

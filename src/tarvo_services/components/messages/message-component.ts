@@ -19,7 +19,7 @@ import {
 } from '../../../model/message/message-box';
 import { DateTime } from '../../../model/support/date-time';
 import { RecordTypes } from '../../workers/register-record-types';
-import { DomainComponent } from '../domains/domain-component';
+import { DomainComponent } from '../../../services/domain-component';
 import { MarkerComponent } from '../markers/marker-component';
 
 export const RECEIVED = 1;

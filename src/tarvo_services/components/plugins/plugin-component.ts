@@ -8,7 +8,7 @@ import type { TarvoPlugin } from '../../../core/plugin-model';
 import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
 import { PluginStateResponse } from '../../../model/plugin/plugin-state';
 import { HttpTransportError } from '../../../platform/ports';
-import { DomainComponent } from '../domains/domain-component';
+import { DomainComponent } from '../../../services/domain-component';
 
 /** Network and register failures skip the server; anything else reaches the caller. */
 function skipServer(error: unknown): void {

@@ -10,7 +10,7 @@ import { KeyValueRepository } from '../../../database/repositories/key-value-rep
 import { PushSettings } from '../../../model/push/push-settings';
 import { platform } from '../../../platform/platform';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
-import { DomainComponent } from '../domains/domain-component';
+import { DomainComponent } from '../../../services/domain-component';
 import { PushSettingsComponent } from './push-settings-component';
 
 const first = createSchoolYearSeed({ seed: 11, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });

@@ -11,7 +11,7 @@ import { installTempPlatform, type TempPlatform } from '../../../database/testin
 import { DashboardItem } from '../../../model/account/settings';
 import { GradeBarConfig } from '../../../model/grade/grade-diagnostic';
 import { SchoolMetadata } from '../../../model/grade/school-metadata';
-import { registerServicesInjector } from '../../../services/register-services';
+import { registerServicesInjector } from '../../register-services';
 import { CounterComponent } from './counter-component';
 import { KeyValueComponent } from './key-value-component';
 import { UserKeyValueComponent } from './user-key-value-component';

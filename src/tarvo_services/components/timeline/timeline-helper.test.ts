@@ -11,7 +11,7 @@ import { SchoolAnnouncementRepository } from '../../../database/repositories/sch
 import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
 import { SchoolAnnouncement } from '../../../model/announcement/announcement';
 import { DateTime } from '../../../model/support/date-time';
-import { registerServicesInjector } from '../../../services/register-services';
+import { registerServicesInjector } from '../../register-services';
 import { ReverseCdcPayload } from '../../notifications/reverse-payload';
 import { TimelineHelper } from './timeline-helper';
 

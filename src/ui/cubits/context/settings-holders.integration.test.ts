@@ -20,7 +20,7 @@ import { platform } from '../../../platform/platform';
 import { SelectedAccount } from '../../../services/app-context';
 import { TarvoComponent } from '../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
-import { DomainComponent } from '../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../services/domain-component';
 import { UserKeyValueComponent } from '../../../tarvo_services/components/settings/user-key-value-component';
 import { ReverseCdcPayload } from '../../../tarvo_services/notifications/reverse-payload';
 import { QuorvelAccount } from '../../../common/accounts/quorvel-account';

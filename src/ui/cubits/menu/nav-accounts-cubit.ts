@@ -1,10 +1,14 @@
 import type { Domain } from '../../../common/domain/domain';
 import { describe } from '../../../common/value/value-record';
-import { DomainComponent } from '../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../services/domain-component';
 import { StateHolder } from '../state-holder';
 
 function sameAccount(a: Domain, b: Domain): boolean {
-  return a.kind === b.kind && a.version === b.version && JSON.stringify(a.payload.toMap()) === JSON.stringify(b.payload.toMap());
+  return (
+    a.kind === b.kind &&
+    a.version === b.version &&
+    JSON.stringify(a.payload.toMap()) === JSON.stringify(b.payload.toMap())
+  );
 }
 
 /** The accounts listed in the menu sheet. */

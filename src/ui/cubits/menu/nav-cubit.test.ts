@@ -7,7 +7,7 @@ import { SelectedAccount } from '../../../services/app-context';
 import { BootstrapNavigationBuilder } from '../../../tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoNavigationBuilder } from '../../../tarvo/navigation/tarvo-navigation-builder';
 import { pupil } from '../../../tarvo/navigation/testing/pupil';
-import { DomainComponent } from '../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../services/domain-component';
 import type { KeyValueComponent } from '../../../tarvo_services/components/settings/key-value-component';
 import { closedEmitMessage } from '../state-holder';
 import { type NavAccountsState, NavAccountsCubit } from './nav-accounts-cubit';

@@ -14,7 +14,7 @@ import { SecureAccountsRepository } from '../../../../database/repositories/secu
 import type { MessageBoxContact } from '../../../../model/message/message-box';
 import { SelectedAccount } from '../../../../services/app-context';
 import { TarvoComponent } from '../../../../services/tarvo-component';
-import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../../services/domain-component';
 import { DomainContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
 

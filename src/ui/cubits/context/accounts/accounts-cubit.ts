@@ -7,7 +7,7 @@ import { SQLDatabaseInstance } from '../../../../database/engine/sql-database-in
 import { DisplayItem } from '../../../../model/app/app-information';
 import { SelectedAccount } from '../../../../services/app-context';
 import { TarvoComponent } from '../../../../services/tarvo-component';
-import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../../services/domain-component';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
 

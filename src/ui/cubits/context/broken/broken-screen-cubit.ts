@@ -3,7 +3,7 @@ import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
 import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
 import { ProfilesSynchronizationComponent } from '../../../../services/profiles-synchronization-component';
 import { SelectedAccount } from '../../../../services/app-context';
-import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../../services/domain-component';
 import { realTimers, StateHolder, type HolderTimers } from '../../state-holder';
 
 export interface BrokenScreenState {

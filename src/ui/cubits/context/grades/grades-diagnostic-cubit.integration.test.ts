@@ -6,7 +6,7 @@ import { TokenAuthDto } from '../../../../model/registration/registration-tokens
 import { SelectedAccount } from '../../../../services/app-context';
 import { TarvoComponent } from '../../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../../services/testing/sync-test-realm';
-import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../../services/domain-component';
 import { GradesDiagnosticCubit } from './grades-diagnostic-cubit';
 
 const year = createSchoolYearSeed({ seed: 21, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });

@@ -7,7 +7,7 @@ import { SelectedAccount } from '../../../../services/app-context';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../../services/testing/sync-test-realm';
 import { BootstrapNavigationBuilder } from '../../../../tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoNavigationBuilder } from '../../../../tarvo/navigation/tarvo-navigation-builder';
-import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../../services/domain-component';
 import { SettingsMenuItemsCubit } from './menu-order-cubits';
 
 const year = createSchoolYearSeed({ seed: 31, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });

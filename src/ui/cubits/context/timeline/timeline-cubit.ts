@@ -5,7 +5,7 @@ import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
 import { SelectedAccount } from '../../../../services/app-context';
-import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../../services/domain-component';
 import { TimelineHelper, type TimelineEntry } from '../../../../tarvo_services/components/timeline/timeline-helper';
 import { TarvoPush } from '../../../../tarvo_services/notifications/pellion-notification';
 import { NotificationRecordType } from '../../../../tarvo_services/notifications/push-display-manager';

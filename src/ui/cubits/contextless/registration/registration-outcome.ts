@@ -10,7 +10,7 @@ import { LocaleKeys, type Texts } from '../../../../core/locale-keys';
 import { ErrorTexts } from '../../../../core/toast-message-remapper';
 import { TokenAuthDto } from '../../../../model/registration/registration-tokens';
 import { TarvoComponent } from '../../../../services/tarvo-component';
-import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../../services/domain-component';
 import { CredentialsComponent } from '../../../../tarvo_services/components/violations/credentials-component';
 
 /** What the registration holders use of the services; tests give their own. */
@@ -70,7 +70,8 @@ export function outcomeOf(result: RegisterStatusDto): RegistrationOutcome {
   const status = result.status;
   const message = result.message ?? text(RegistrationTexts.unknownError);
   if (status === ApiStatus.ok) return { kind: 'ok' };
-  if (status === ApiStatus.certificateClash || status === ApiStatus.certificateFormat) return { kind: 'clash', message };
+  if (status === ApiStatus.certificateClash || status === ApiStatus.certificateFormat)
+    return { kind: 'clash', message };
   if (MESSAGE_STATUSES.has(status.code)) return { kind: 'message', status, message };
   return { kind: 'generic', exception: result.error };
 }

@@ -5,7 +5,7 @@ import {
   type DataSynchronizationInit,
 } from '../../../../services/data-synchronization-component';
 import { SelectedAccount } from '../../../../services/app-context';
-import { DomainComponent } from '../../../../tarvo_services/components/domains/domain-component';
+import { DomainComponent } from '../../../../services/domain-component';
 import { StateHolder } from '../../state-holder';
 
 export type SyncStateEnum = 'inProgress' | 'ok' | 'errorTypeNoAccounts';

@@ -1,4 +1,4 @@
-import { nowMs } from '../../../../core/clock';
+import { nowMs } from '../../../../model/support/clock';
 import { ChecklistTask } from '../../../../model/checklist/checklist-task';
 import { platform } from '../../../../platform/platform';
 import { KeyValueComponent } from '../../../../tarvo_services/components/settings/key-value-component';

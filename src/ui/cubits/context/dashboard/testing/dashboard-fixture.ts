@@ -18,7 +18,7 @@ import { Grade } from '../../../../../model/grade/grade';
 import { GradeAverage } from '../../../../../model/grade/grade-average';
 import { Vacation } from '../../../../../model/calendar/vacation';
 import { Schedule } from '../../../../../model/lesson/schedule';
-import { registerServicesInjector } from '../../../../../services/register-services';
+import { registerServicesInjector } from '../../../../../tarvo_services/register-services';
 import { SelectedAccount } from '../../../../../services/app-context';
 
 type RepositoryClass<T> = abstract new (...args: never[]) => SqlRepository<T>;

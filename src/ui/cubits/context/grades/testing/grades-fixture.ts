@@ -19,7 +19,7 @@ import type { Period } from '../../../../../model/account/account-parts';
 import { Grade } from '../../../../../model/grade/grade';
 import { GradeAverage, GradeSummary } from '../../../../../model/grade/grade-average';
 import { Note } from '../../../../../model/note/note';
-import { registerServicesInjector } from '../../../../../services/register-services';
+import { registerServicesInjector } from '../../../../../tarvo_services/register-services';
 import { SelectedAccount } from '../../../../../services/app-context';
 import { ScopedBadgeProvider } from '../../../../../tarvo_services/components/badges/scoped-badge-provider';
 import { RecordTypes } from '../../../../../tarvo_services/workers/register-record-types';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { bindAppRouting } from '../../tarvo/navigation/app-routing';
-import { OverlayInterceptorLayer } from '../overlay/overlay-interceptor-layer';
+import { bindAppRouting } from './app-routing';
+import { OverlayInterceptorLayer } from './overlay-interceptor-layer';
 
 /** The routes of the selected account, every page inside the overlay layer. */
 export function bindAppRoutes(): void {

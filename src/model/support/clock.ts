@@ -1,4 +1,4 @@
-import { hasPlatform, platform } from '../platform/platform';
+import { hasPlatform, platform } from '../../platform/platform';
 
 /** Milliseconds since the epoch, from the realm's platform clock when one is installed. */
 export function nowMs(): number {

@@ -11,12 +11,12 @@ import {
 } from '../../common/navigation/queued-overlay-item';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { SupportAlertConfig } from '../../core/remote-config-records';
-import { appNavigator } from '../../tarvo/navigation/data-router';
-import { useAppHolders } from '../app/app-holders';
-import type { OverlayCubit } from '../cubits/contextless/overlay-cubit';
-import { useHolderListener } from '../holder-hooks';
-import { useDialogs } from '../widgets/dialogs';
-import { showSupportAlert } from '../widgets/support-alert';
+import { appNavigator } from './data-router';
+import { useAppHolders } from '../../ui/app/app-holders';
+import type { OverlayCubit } from '../../ui/cubits/contextless/overlay-cubit';
+import { useHolderListener } from '../../ui/holder-hooks';
+import { useDialogs } from '../../ui/widgets/dialogs';
+import { showSupportAlert } from '../../ui/widgets/support-alert';
 
 export const auxiliaryOverlayPath = '/auxiliary_overlay';
 const settleMs = 100;

@@ -1,8 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
-import { readAppVersionCode } from '../../common/security/app-version-code';
-import { Credential, type SignedHeaders } from '../../common/security/credential';
-import { md5Hex } from '../../common/security/digests';
-import { RawCredential } from '../../common/security/raw-credential';
+import { readAppVersionCode } from './app-version-code';
+import { Credential, type SignedHeaders } from './credential';
+import { md5Hex } from './digests';
+import { RawCredential } from './raw-credential';
 
 /** "UUID": a keyed digest of the request date with the shared secret held as `certificateClient`. */
 export class SecretCredential extends Credential {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpTransportError, MissingPluginException, SqliteError } from '../platform/ports';
+import { HttpTransportError, MissingPluginException, SqliteError } from './ports';
 import {
   decodeMessage,
   encodeMessage,

@@ -11,20 +11,17 @@ import {
   DefaultUserDatabaseSelector,
 } from '../database/definitions/database-selectors';
 import { setAccountRowConverter, type AccountDtoRow } from '../database/repositories/account-rows';
-import { CredentialProvider } from '../tarvo_services/credentials/credential-provider';
+import { CredentialProvider } from './credentials/credential-provider';
 import {
   applicationDatabaseSelectorRef,
   GlobalDatabaseSelectorRef,
   userDatabaseSelectorRef,
 } from '../common/database/database-selectors';
-import { TarvoAccessSync } from '../tarvo_services/profiles/tarvo-access-sync';
-import { TarvoDataSync } from '../tarvo_services/profiles/tarvo-data-sync';
-import { syncWorkerInjector } from '../tarvo_services/workers/vanilla-sync-injector';
-import {
-  DynamicGradesOverviewComponent,
-  IGradesOverviewComponent,
-} from '../tarvo_services/components/grades/grades-components';
-import { notificationInjector } from '../tarvo_services/notifications/vanilla-notification-injector';
+import { TarvoAccessSync } from './profiles/tarvo-access-sync';
+import { TarvoDataSync } from './profiles/tarvo-data-sync';
+import { syncWorkerInjector } from './workers/vanilla-sync-injector';
+import { DynamicGradesOverviewComponent, IGradesOverviewComponent } from './components/grades/grades-components';
+import { notificationInjector } from './notifications/vanilla-notification-injector';
 
 /**
  * Least form of the register domain's navigation builder until the router lands: it only turns a

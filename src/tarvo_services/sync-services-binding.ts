@@ -3,11 +3,11 @@ import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from '../
 import { EventBusHandler } from '../core/event-bus-handler';
 import { keyValueStoreSlot } from '../core/key-value-component';
 import { Neighbours } from '../core/neighbour-services';
-import { KvDatabaseStore } from '../tarvo_services/components/settings/key-value-component';
-import { CredentialsComponent } from '../tarvo_services/components/violations/credentials-component';
-import { WidgetsComponent } from '../tarvo_services/components/widgets/widgets-component';
-import { AppContext, SelectedAccount } from './app-context';
-import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
+import { KvDatabaseStore } from './components/settings/key-value-component';
+import { CredentialsComponent } from './components/violations/credentials-component';
+import { WidgetsComponent } from './components/widgets/widgets-component';
+import { AppContext, SelectedAccount } from '../services/app-context';
+import { ProfilesSynchronizationComponent } from '../services/profiles-synchronization-component';
 import { installAccountRowConverter } from './register-services';
 
 /**

@@ -1,12 +1,12 @@
-import { DataProvider } from '../../../common/database/data-provider';
-import { Domain } from '../../../common/domain/domain';
-import type { AccountType, IAccount } from '../../../common/domain/i-account';
-import { ICredentialProvider } from '../../../common/security/credential';
-import type { Domains } from '../../../core/domains';
-import { PluginManager } from '../../../core/plugin-manager';
-import { SharedPreferencesUtil } from '../../../core/shared-preferences-util';
-import { CredentialsRepository } from '../../../database/repositories/credentials-repository';
-import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
+import { DataProvider } from '../common/database/data-provider';
+import { Domain } from '../common/domain/domain';
+import type { AccountType, IAccount } from '../common/domain/i-account';
+import { ICredentialProvider } from '../common/security/credential';
+import type { Domains } from '../core/domains';
+import { PluginManager } from '../core/plugin-manager';
+import { SharedPreferencesUtil } from '../core/shared-preferences-util';
+import { CredentialsRepository } from '../database/repositories/credentials-repository';
+import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
 
 function isOfType<A extends IAccount>(domain: unknown, type: AccountType<A> | undefined): domain is Domain<A> {
   if (!(domain instanceof Domain)) return false;

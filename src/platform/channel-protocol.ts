@@ -15,7 +15,7 @@ import {
   type SqlStatement,
   type SqlRow,
   type SqlValue,
-} from '../platform/ports';
+} from './ports';
 
 /** Path of the page's WebSocket channel; the launch token travels as the `t` query parameter. */
 export const CHANNEL_PATH = '/channel';
