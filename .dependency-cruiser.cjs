@@ -58,6 +58,14 @@ module.exports = {
       from: { path: '^src/', pathNot: testCode },
       to: { path: `${testCode}|^simulators/|^bench/|^e2e/` },
     },
+    {
+      name: 'navigation below the screens',
+      comment:
+        'the router, its navigator and the screen registry are what screens use; only the route tables beside them import the screens',
+      severity: 'error',
+      from: { path: '^src/tarvo/navigation/', pathNot: testCode },
+      to: { path: '^src/tarvo/(?!navigation/)' },
+    },
     ...layerRules,
   ],
   options: {

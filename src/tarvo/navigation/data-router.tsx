@@ -4,36 +4,9 @@ import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { AppRouter } from '../../services/app-router';
 import { RouteView, RouterErrorView, ShellView, UnknownRouteView } from './route-view';
+import { extraOf, stateFor } from './navigation-state';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
-
-/**
- * Screen arguments of navigations, by the key their navigation state carries: browser history keeps
- * only cloneable values, so the bags stay in memory and a reload starts without them.
- */
-const argsByKey = new Map<string, ScreenArgs>();
-let nextKey = 0;
-
-interface ArgsState {
-  readonly argsKey: string;
-}
-
-function isArgsState(state: unknown): state is ArgsState {
-  return typeof state === 'object' && state !== null && typeof (state as { argsKey?: unknown }).argsKey === 'string';
-}
-
-/** The extra a navigation carries: its screen arguments, or nothing. */
-export function extraOf(state: unknown): unknown {
-  if (state === null || state === undefined) return null;
-  return isArgsState(state) ? (argsByKey.get(state.argsKey) ?? null) : state;
-}
-
-function stateFor(args: ScreenArgs | null): ArgsState | null {
-  if (args === null) return null;
-  const argsKey = `args-${++nextKey}`;
-  argsByKey.set(argsKey, args);
-  return { argsKey };
-}
 
 /** Moves through the application: `go` replaces the location, `push` adds one, `pop` goes back. */
 export interface AppNavigator {

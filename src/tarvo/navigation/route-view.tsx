@@ -5,7 +5,7 @@ import type { PathRoute } from '../../common/navigation/app-route';
 import { ExternalErrorEvent, post } from '../../core/event-bus';
 import type { Widget } from '../../core/plugin-model';
 import { Screen } from '../../ui/screen/screen';
-import { extraOf } from './data-router';
+import { extraOf } from './navigation-state';
 import { CachedOverlayScreen, ErrorScreen, ScreenConstructionError } from './route-screens';
 
 /** The screen shown when a route cannot build its own: the same texts in every language. */

@@ -7,7 +7,7 @@ import { Neighbours } from '../../../core/neighbour-services';
 import { PlatformBrightness } from '../../../core/named-color-variant';
 import { main } from '../../../korrin_tarvo/main';
 import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders';
-import { bindAppRoutes } from '../../../tarvo/navigation/app-routes';
+import { bindAppRoutes } from '../../../tarvo/app-routes';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
 import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
