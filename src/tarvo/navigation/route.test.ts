@@ -4,7 +4,6 @@ import { ScreenArgs } from '../../common/navigation/screen-args';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import type { LoggingEvent } from '../../core/event-bus';
 import { Paths } from '../../core/paths';
-import { ColorPreview } from '../../core/preview-color-variant';
 import { collectLogs, freshRealm, settle } from '../../core/testing/realm';
 import { navigationInjector } from '../../korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { SelectedAccount } from '../../services/app-context';
@@ -153,10 +152,9 @@ describe('orientations', () => {
     expect(OrientationLock.current).toEqual(expected);
   });
 
-  it('leaving a route restores its parent and drops the style preview', () => {
-    ColorPreview.variant = {} as never;
+  it('leaving a route restores its parent', () => {
     expect(node('/lessons').onExit!()).toBe(true);
-    expect([OrientationLock.current, ColorPreview.variant]).toEqual([['portraitUp', 'portraitDown'], null]);
+    expect(OrientationLock.current).toEqual(['portraitUp', 'portraitDown']);
     expect([node('/developer_mode').onExit, node('/sync').onExit]).toEqual([null, null]);
   });
 });

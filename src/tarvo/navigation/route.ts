@@ -3,7 +3,6 @@ import { ScreenArgs, StockPathedScreenArgs } from '../../common/navigation/scree
 import { log, stackOf } from '../../core/event-bus';
 import type { Paths } from '../../core/paths';
 import type { Widget } from '../../core/plugin-model';
-import { ColorPreview } from '../../core/preview-color-variant';
 import { SelectedAccount } from '../../services/app-context';
 import { OrientationLock } from './orientation';
 import { ErrorScreen, ScreenConstructionError } from './route-screens';
@@ -71,10 +70,9 @@ export function route(
   }
 }
 
-/** The exit handler of a route: drops an unsaved style preview and restores the parent's orientations. */
+/** The exit handler of a route: restores the parent's orientations. */
 export function onExitFactory(paths: Paths): () => boolean {
   return () => {
-    ColorPreview.variant = null;
     const parent = paths.parent;
     if (parent !== null) OrientationLock.lock(parent.orientations);
     return true;

@@ -3,7 +3,7 @@
 
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Button, Checkbox, Divider, ListSubheader, Typography } from '@mui/material';
-import { Fragment, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { Dim } from '../../core/theme/dimensions';
@@ -135,38 +135,6 @@ export function Header({ title }: { readonly title: string }) {
         </Typography>
       </ListSubheader>
       <Divider sx={{ mx: 1.5 }} />
-    </Box>
-  );
-}
-
-type Side = 'none' | 'left' | 'right';
-
-function landscapeSide(): Side {
-  const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
-  if (type === 'landscape-primary') return 'left';
-  if (type === 'landscape-secondary') return 'right';
-  return 'none';
-}
-
-function subscribeOrientation(onChange: () => void): () => void {
-  const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
-  orientation?.addEventListener('change', onChange);
-  return () => orientation?.removeEventListener('change', onChange);
-}
-
-/** The device's safe insets: top and bottom always, a side only in the landscape turned towards it. */
-export function AutoSafeArea({ children }: { readonly children: ReactNode }) {
-  const side = useSyncExternalStore(subscribeOrientation, landscapeSide, () => 'none' as Side);
-  return (
-    <Box
-      sx={{
-        pt: 'env(safe-area-inset-top, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: side === 'left' ? 'env(safe-area-inset-left, 0px)' : 0,
-        pr: side === 'right' ? 'env(safe-area-inset-right, 0px)' : 0,
-      }}
-    >
-      {children}
     </Box>
   );
 }

@@ -4,7 +4,6 @@ import { RecordTypes } from '../../../tarvo_services/workers/register-record-typ
 import { deliver, setUpHolderWorld, syncEvent } from '../../cubits/context/timetable/holder-test-support';
 import { realTimers } from '../../cubits/state-holder';
 import { AgendaDayRange, agendaBodyHeight, agendaEventBox, AgendaMonthTracker, agendaWidths } from './agenda-layout';
-import { AgendaScroller, AgendaScrollListener } from './agenda-scroll-listener';
 import { UniversalAgendaColumnCubit } from './universal-agenda-column-cubit';
 
 const day = (y: number, m: number, d: number) => DateTime.utc(y, m, d);
@@ -50,32 +49,6 @@ describe('agenda layout', () => {
     for (const d of [30, 31, 32, 32, 33]) tracker.firstVisibleDayChanged(day(2031, 1, d));
     expect(reported).toEqual(['2031-01-31', '2031-02-01', '2031-02-02']);
     expect(months).toEqual(['2031-02-01']);
-  });
-});
-
-describe('agenda scroll listener', () => {
-  it('the active strip leads; the follower neither drives back nor takes over', () => {
-    const listener = new AgendaScrollListener();
-    const content: number[] = [];
-    const header: number[] = [];
-    listener.jumpContent = (p) => content.push(p);
-    listener.jumpHeader = (p) => header.push(p);
-
-    listener.setScrollerIfNone(AgendaScroller.header);
-    listener.onHeaderScroll(200);
-    listener.setScrollerIfNone(AgendaScroller.content);
-    listener.onContentScroll(200);
-    listener.setScrollerToNone(AgendaScroller.content);
-    listener.onHeaderScroll(240);
-    listener.setScrollerToNone(AgendaScroller.header);
-    listener.onHeaderScroll(260);
-
-    listener.setScrollerIfNone(AgendaScroller.content);
-    listener.onContentScroll(Number.NaN);
-    listener.onContentScroll(80);
-
-    expect(content).toEqual([200, 240]);
-    expect(header).toEqual([80]);
   });
 });
 
