@@ -41,8 +41,6 @@ export class AppLocalizationsRu extends AppLocalizations {
 }
 
 export const supportedLanguageCodes: readonly string[] = ['en', 'pl', 'ru', 'uk'];
-/** The application's declared locales, in order. */
-export const supportedLocales: readonly string[] = ['pl', 'uk', 'en', 'ru'];
 
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 

@@ -10,10 +10,6 @@ export enum ProfilesSyncState {
   completed = 'completed',
 }
 
-export function profilesSyncStateText(state: ProfilesSyncState): string {
-  return `ProfilesSyncState.${state}`;
-}
-
 function byId(list: readonly Domain[]): Map<string, Domain> {
   const map = new Map<string, Domain>();
   for (const domain of list) map.set(domain.uniqueId, domain);

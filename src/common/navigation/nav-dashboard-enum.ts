@@ -127,7 +127,3 @@ export enum RouterInitializationMode {
   cloneCurrent = 'cloneCurrent',
   rebuildCurrent = 'rebuildCurrent',
 }
-
-export function routerInitializationModeText(mode: RouterInitializationMode): string {
-  return `RouterInitializationMode.${mode}`;
-}

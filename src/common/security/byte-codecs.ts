@@ -54,9 +54,3 @@ export function utf8DecodeStrict(bytes: Uint8Array): string {
     throw new FormatError('Malformed UTF-8');
   }
 }
-
-export function hexEncode(bytes: Uint8Array): string {
-  let hex = '';
-  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
-  return hex;
-}

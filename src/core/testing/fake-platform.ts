@@ -3,18 +3,7 @@ import { installPlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/ports';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory-platform';
 
-export {
-  ManualClock as FakeClock,
-  MemoryChannel as FakeChannel,
-  MemoryChannels as FakeChannels,
-  MemoryCrash as FakeCrash,
-  MemoryNotifications as FakeNotifications,
-  MemoryPreferences as FakePreferences,
-  MemoryPush as FakePush,
-  MemoryRemoteConfig as FakeRemoteConfig,
-  MemoryScheduler as FakeScheduler,
-  MemorySecureStorage as FakeSecureStorage,
-} from '../../platform/testing/memory-platform';
+export { MemoryPreferences as FakePreferences } from '../../platform/testing/memory-platform';
 
 export interface FakePlatform extends MemoryPlatform {
   readonly fakeClock: MemoryPlatform['manualClock'];

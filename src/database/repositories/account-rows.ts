@@ -2,8 +2,6 @@ import { CredentialSecretCipher } from '../../common/security/credential-secret-
 import { AccountDto } from '../../common/accounts/account-dto';
 import type { RawCredential } from '../../common/security/raw-credential';
 import type { SqlRow, SqlValue } from '../../platform/ports';
-import type { SecureAccountsSchema } from '../schema/tables';
-import type { StoredRow } from './table-repository';
 
 export const CREDENTIAL_COLUMNS = [
   'id',
@@ -77,7 +75,6 @@ export const JOINED_SELECT =
 export async function dtoOf(row: SqlRow): Promise<AccountDtoRow> {
   return AccountDto.fromMap(await revealSecret(row, 'credential__certificate_client'));
 }
-export type SecureAccountsRow = StoredRow<typeof SecureAccountsSchema>;
 
 /** What the register-account queries read of a register pupil account's payload. */
 export interface RegisterPayloadShape {

@@ -1,5 +1,4 @@
 import { Repository } from '../../common/database/repository';
-import type { TypeRef } from '../../common/database/neighbour-links';
 import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase } from '../../platform/ports';
 import { SqliteError } from '../../platform/ports';
 import type { RowMap, TableDefinition } from '../schema/define-table';
@@ -247,10 +246,4 @@ export abstract class RowRepository<R extends object> extends SqlRepository<R> {
   fromMap(row: SqlRow): R {
     return row as unknown as R;
   }
-}
-
-/** A repository class as lookup token: its name and the record type it stores. */
-export interface RepositoryClass {
-  readonly typeName: string;
-  readonly recordType?: TypeRef;
 }

@@ -11,17 +11,6 @@ type AlwaysSet<D extends string> = D extends `${string}NOT NULL${string}`
     ? true
     : false;
 
-/** Columns a write may leave out: nullable, defaulted or assigned by SQLite. */
-type MayOmit<D extends string> = D extends `${string}DEFAULT${string}`
-  ? true
-  : D extends `${string}AUTOINCREMENT${string}`
-    ? true
-    : D extends `INTEGER PRIMARY KEY${string}`
-      ? true
-      : AlwaysSet<D> extends true
-        ? false
-        : true;
-
 type Columns = readonly ColumnDeclaration[];
 
 /** A row as read from the table. */
@@ -29,13 +18,6 @@ export type RowOf<C extends Columns> = {
   [K in C[number] as AlwaysSet<K[1]> extends true ? K[0] : never]: ValueOf<K[1]>;
 } & {
   [K in C[number] as AlwaysSet<K[1]> extends true ? never : K[0]]?: ValueOf<K[1]> | null;
-};
-
-/** A row as written to the table (insert-or-replace over the given keys). */
-export type WriteRowOf<C extends Columns> = {
-  [K in C[number] as MayOmit<K[1]> extends true ? never : K[0]]: ValueOf<K[1]>;
-} & {
-  [K in C[number] as MayOmit<K[1]> extends true ? K[0] : never]?: ValueOf<K[1]> | null;
 };
 
 export interface TableDefinition<C extends Columns = Columns> {
@@ -48,7 +30,6 @@ export interface TableDefinition<C extends Columns = Columns> {
 }
 
 export type TableRow<T extends TableDefinition> = T extends TableDefinition<infer C> ? RowOf<C> : never;
-export type TableWriteRow<T extends TableDefinition> = T extends TableDefinition<infer C> ? WriteRowOf<C> : never;
 
 export type RowMap = Readonly<Record<string, SqlValue | undefined>>;
 

@@ -14,33 +14,12 @@
  * is not a mapping. API bodies are parsed with `parseApiJson`, which keeps whole reals (7.0)
  * apart from integers for the fields that accept only integers.
  */
-export { defineRecord, f, Field, recordKind, Schema } from './record';
-export type {
-  FieldMap,
-  Props,
-  PropsIn,
-  RecordClass,
-  RecordCtor,
-  RecordInstance,
-  RecordMethods,
-  RecordOptions,
-  Row,
-  RowCustom,
-  RowMap,
-} from './record';
-export { EnumMember, enumFromValue, enumFromWire, missingEnumValue, unsupportedEnumValue } from './enum-member';
-export type { EnumType } from './enum-member';
+export { defineRecord, f, recordKind } from './record';
+export type { RecordCtor, Row, RowMap } from './record';
+export { EnumMember } from './enum-member';
 export { mismatch, missing, RecordReadError } from './errors';
-export {
-  encodeJson,
-  isJsonInteger,
-  isJsonNumber,
-  isJsonObject,
-  isWholeReal,
-  jsonNumberValue,
-  parseApiJson,
-} from './json';
+export { encodeJson, isJsonInteger, isJsonObject, parseApiJson } from './json';
 export type { JsonObject } from './json';
-export { combineHash, hashNumber, hashString } from './hash';
-export { boolKind, dayKind, enumKind, instantKind, intKind, listKind, numberKind, realKind, textKind } from './kinds';
-export type { DateKindOptions, Kind, ReadOptions } from './kinds';
+export { hashNumber, hashString } from './hash';
+export { dayKind, intKind, listKind, realKind, textKind } from './kinds';
+export type { Kind } from './kinds';

@@ -10,8 +10,8 @@ import {
   type EnumType,
 } from './enum-member';
 import { mismatch, RecordReadError } from './errors';
-import { combineHash, hashNumber, hashString, NULL_HASH } from './hash';
-import { encodeJson, isJsonInteger, isJsonNumber, isJsonObject, isWholeReal, jsonNumberValue } from './json';
+import { combineHash, hashNumber, hashString } from './hash';
+import { encodeJson, isJsonInteger, isJsonNumber, isWholeReal, jsonNumberValue } from './json';
 
 /** Reading options passed down from the field to its kind. */
 export interface ReadOptions {
@@ -252,13 +252,3 @@ export function listKind<E>(element: Kind<E>): Kind<readonly E[]> {
     text: (value) => `[${value.map((item) => element.text(item)).join(', ')}]`,
   };
 }
-
-/** Wraps a kind whose JSON form must be an object. */
-export function requireObject<T>(inner: (value: object, where: string, options: ReadOptions) => T) {
-  return (value: unknown, where: string, options: ReadOptions): T => {
-    if (!isJsonObject(value)) throw mismatch(where, 'an object', value);
-    return inner(value, where, options);
-  };
-}
-
-export { NULL_HASH };

@@ -1,4 +1,3 @@
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { Badges } from '../../common/navigation/badges';
 import { NavBarIcon, NavBarLocation, NavBarMode } from '../../common/navigation/nav-bar-location';
@@ -9,7 +8,6 @@ import {
   SingleCapabilityCheck,
   type IAsyncDomainRestriction,
 } from '../../common/restrictions/domain-restriction';
-import { BuildConfig } from '../../core/backbone-state';
 import { Capability } from '../../core/capability';
 import { Domains } from '../../core/domains';
 import { EnvironmentConfig } from '../../core/environment-config';
@@ -341,10 +339,3 @@ export function tarvoNavigationBar(): NavBarLocation[] {
       }),
   );
 }
-
-/** Whether the build is the platform-product flavour. */
-export function isTarvoQxBuild(): boolean {
-  return Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
-}
-
-export { TarvoAccount };

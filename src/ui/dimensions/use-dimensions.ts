@@ -2,7 +2,6 @@
 // dimension set of the process.
 
 import { useSyncExternalStore } from 'react';
-import { Dim, type Dimensions } from '../../core/theme/dimensions';
 
 /** Phone below 600 px of width, tablet below 1200 px, desktop from there on. */
 export type LayoutClass = 'phone' | 'tablet' | 'desktop';
@@ -44,9 +43,4 @@ const serverViewport = viewportOf(390, 844);
 /** The current viewport; the component renders again when it is resized. */
 export function useViewport(): Viewport {
   return useSyncExternalStore(subscribe, snapshot, () => serverViewport);
-}
-
-/** The process's dimension set (chosen once from the first screen size). */
-export function useDimensions(): Dimensions {
-  return Dim.d;
 }

@@ -1,5 +1,5 @@
 import type { TypeRef } from '../../../common/database/neighbour-links';
-import { StorageScope } from '../../../common/database/storage-scope';
+import type { StorageScope } from '../../../common/database/storage-scope';
 import type { Domain } from '../../../common/domain/domain';
 import { SqlRepository } from '../../../database/repositories/sql-repository';
 
@@ -16,19 +16,3 @@ export class ScopedBadgeProvider {
     return repository.getBadgeCount(domain, { scope: options.scope ?? null });
   }
 }
-
-/** The record kinds with badges and the database that counts each. */
-export const badgeScopes: ReadonlyArray<readonly [typeName: string, scope: StorageScope]> = [
-  ['Message', StorageScope.application],
-  ['Schedule', StorageScope.user],
-  ['Attendance', StorageScope.user],
-  ['KindergartenAttendance', StorageScope.user],
-  ['Homework', StorageScope.user],
-  ['Exam', StorageScope.user],
-  ['Note', StorageScope.user],
-  ['Announcement', StorageScope.user],
-  ['SchoolAnnouncement', StorageScope.user],
-  ['Payments', StorageScope.user],
-  ['Grade', StorageScope.user],
-  ['LessonPlanned', StorageScope.user],
-];
