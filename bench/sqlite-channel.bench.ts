@@ -111,9 +111,10 @@ async function measure(): Promise<Figure[]> {
   try {
     const origin = `http://127.0.0.1:${host.port}`;
     let socket: WebSocket | null = null;
+    const session = host.openSession();
     const channel = await HostChannel.connect(
-      `ws://127.0.0.1:${host.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(host.launchToken)}`,
-      (url) => (socket = new WebSocket(url, { origin, headers: { cookie: host.sessionCookie } })),
+      `ws://127.0.0.1:${host.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(session.token)}`,
+      (url) => (socket = new WebSocket(url, { origin, headers: { cookie: session.cookie } })),
     );
     const local = await host.platform.sqlite.open('bench.db');
     await seed(local);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
-import { launchChromium } from './browser';
+import { followLaunchFile, launchChromium } from './browser';
 
 let dataDir: string;
 let host: RunningHost;
@@ -44,7 +44,7 @@ async function openPage(
   contexts.push(context);
   const page = await context.newPage();
   await beforeLoad?.(page);
-  await page.goto(host.launchUrl('/'));
+  await followLaunchFile(page, host);
   return page;
 }
 

@@ -37,18 +37,37 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   });
 }
 
+/** What a test opens the app through: the host's private launch file. */
+export interface LaunchingHost {
+  writeLaunchFile(path?: string): string;
+}
+
+// A new launch file replaces the one before: one page at a time reads it.
+let reading: Promise<unknown> = Promise.resolve();
+
 /**
- * How a test opens the app: the host serves its page only to a browser that came through a
- * one-time launch address, so open the first page of every browser context with
- * `openApp(context, host)` (or `page.goto(host.launchUrl(path))`). The context then holds the
- * session cookie: reloads, further tabs and `page.goto(host.url)` in the same context work.
+ * Takes `page` down the user's road into the app: the host writes its private launch file, the
+ * browser opens that file, which sends it on to the one-time launch address, and the page ends on
+ * `path` without the secret in its address.
  */
-export async function openApp(
-  context: BrowserContext,
-  host: { launchUrl(path?: string): string },
-  path = '/',
-): Promise<Page> {
+export async function followLaunchFile(page: Page, host: LaunchingHost, path = '/'): Promise<void> {
+  const turn = reading.then(async () => {
+    await page.goto(host.writeLaunchFile(path));
+    await page.waitForURL((url) => url.protocol === 'http:', { waitUntil: 'commit' });
+  });
+  reading = turn.catch(() => undefined);
+  await turn;
+  await page.waitForLoadState('load');
+}
+
+/**
+ * How a test opens the app: the host serves its page only to a browser that came through a launch,
+ * so open the first page of every browser context with `openApp(context, host)` (or
+ * `followLaunchFile(page, host, path)`). The context then holds the session's cookie and the page's
+ * origin its channel token: reloads, further tabs and `page.goto(host.url)` in the same context work.
+ */
+export async function openApp(context: BrowserContext, host: LaunchingHost, path = '/'): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(host.launchUrl(path));
+  await followLaunchFile(page, host, path);
   return page;
 }

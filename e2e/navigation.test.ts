@@ -12,7 +12,7 @@ import type { NavBarLocation } from '../src/common/navigation/nav-bar-location';
 import { startHost, type RunningHost } from '../src/host/host-server';
 import { NavBarHelper } from '../src/services/nav-bar-helper';
 import { DomainComponent } from '../src/services/domain-component';
-import { launchChromium, openApp } from './browser';
+import { launchChromium, openApp, type LaunchingHost } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
 
 let browser: Browser;
@@ -21,7 +21,7 @@ const contexts: BrowserContext[] = [];
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
 
-async function openPage(host: { launchUrl(path?: string): string }, path: string, viewport = phone): Promise<Page> {
+async function openPage(host: LaunchingHost, path: string, viewport = phone): Promise<Page> {
   const context = await browser.newContext({ locale: 'pl-PL', viewport });
   contexts.push(context);
   return openApp(context, host, path);

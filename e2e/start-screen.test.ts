@@ -1,9 +1,12 @@
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CHANNEL_TOKEN_KEY } from '../src/platform/channel-protocol';
 import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
+import { readLaunchFile } from '../src/host/launch-file';
 import { launchChromium, openApp } from './browser';
 
 let dataDir: string;
@@ -106,19 +109,24 @@ describe('the start screen', () => {
     );
   });
 
-  it('logged no secret', () => {
-    expect(logs.join('\n')).not.toContain(host.launchToken);
+  it('logged no secret', async () => {
+    const page = await openPage();
+    await page.getByText(WELCOME).waitFor();
+    const token = await page.evaluate((key) => localStorage.getItem(key), CHANNEL_TOKEN_KEY);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(logs.join('\n')).not.toContain(token);
     expect(logs.join('\n')).not.toContain(host.pushToken);
   });
 });
 
 describe('opening the app', () => {
-  it('takes the browser from the launch address to the clean one, and keeps others out', async () => {
-    const launch = host.launchUrl();
+  it('takes the browser from the launch file to the clean address, and keeps others out', async () => {
     const context = await browser.newContext({ locale: 'en-GB' });
     contexts.push(context);
     const page = await context.newPage();
-    await page.goto(launch);
+    const file = host.writeLaunchFile();
+    const launch = readLaunchFile(file);
+    await page.goto(file);
     await page.getByText(WELCOME).waitFor();
     // The clean address, then the account-less redirect to the registration.
     expect(page.url()).toBe(new URL('/register', host.url).href);
@@ -132,6 +140,83 @@ describe('opening the app', () => {
       await other.getByText('Open the address the host printed').waitFor();
     }
     expect(await page.getByText(WELCOME).count()).toBe(1);
+  });
+});
+
+// Another local user's server on another port of 127.0.0.1, which the user's browser visits from the
+// app (a register's link to it, say) and so sends the session cookie, cookies being blind to ports.
+// Once the user's tab is gone, it tries the cookie on the host. It prints what it got.
+const THIEF = `
+import { createServer, request } from 'node:http';
+const hostPort = Number(process.argv[1]);
+const hostName = '127.0.0.1:' + hostPort;
+let cookie = null;
+const server = createServer((req, res) => {
+  cookie ??= req.headers.cookie ?? null;
+  res.end('thanks');
+});
+server.listen(0, '127.0.0.1', () => process.stdout.write(JSON.stringify({ port: server.address().port }) + '\\n'));
+process.stdin.once('data', async () => {
+  const page = await fetch('http://' + hostName + '/', { headers: cookie === null ? {} : { cookie } });
+  const body = await page.text();
+  const served = /name="korrin-launch-token" content="([^"]*)"/.exec(body)?.[1] ?? null;
+  const upgrade = (token) => new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port: hostPort, path: '/channel?t=' + encodeURIComponent(token), headers: {
+      host: hostName, origin: 'http://' + hostName, cookie: cookie ?? '', connection: 'Upgrade', upgrade: 'websocket',
+      'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' } });
+    req.on('upgrade', (res, socket) => { socket.destroy(); resolve(101); });
+    req.on('response', (res) => { res.resume(); resolve(res.statusCode); });
+    req.on('error', (error) => resolve(error.code));
+    req.end();
+  });
+  process.stdout.write(JSON.stringify({ cookie, page: page.status, body, served, withServed: await upgrade(served ?? ''),
+    withCookieOnly: await upgrade('') }) + '\\n');
+  server.close();
+});
+`;
+
+describe.skipIf(process.getuid?.() !== 0)('another local user with the session cookie', () => {
+  it('reaches neither the channel token nor the channel, also after the user closed the tab', async () => {
+    const nobody = Number(execFileSync('id', ['-u', 'nobody']).toString().trim());
+    const nogroup = Number(execFileSync('id', ['-g', 'nobody']).toString().trim());
+    const thief = spawn(process.execPath, ['--input-type=module', '-e', THIEF, String(host.port)], {
+      uid: nobody,
+      gid: nogroup,
+      cwd: '/',
+      env: { PATH: process.env.PATH ?? '' },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    const lines: string[] = [];
+    let buffered = '';
+    thief.stdout.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const parts = buffered.split('\n');
+      buffered = parts.pop()!;
+      lines.push(...parts);
+    });
+    try {
+      await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(1);
+      const { port } = JSON.parse(lines[0]!) as { port: number };
+
+      const page = await openPage();
+      await page.getByText(WELCOME).waitFor();
+      const token = await page.evaluate((key) => localStorage.getItem(key), CHANNEL_TOKEN_KEY);
+      const [session] = (await page.context().cookies()).filter((cookie) => cookie.name === 'korrin_session');
+      await page.evaluate((address) => (window.location.href = address), `http://127.0.0.1:${port}/`);
+      await page.getByText('thanks').waitFor();
+      await page.context().close();
+      await expect.poll(() => logs.filter((line) => line.includes('channel: page disconnected')).length).toBeGreaterThan(0);
+
+      thief.stdin.write('go\n');
+      await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(2);
+      const stolen = JSON.parse(lines[1]!) as Record<string, unknown>;
+      // The cookie did reach the other port: the token did not, and the cookie alone opens nothing.
+      expect(stolen.cookie).toBe(`korrin_session=${session!.value}`);
+      expect(String(stolen.body)).not.toContain(token);
+      expect([stolen.page, stolen.served, stolen.withServed, stolen.withCookieOnly]).toEqual([200, '', 401, 401]);
+    } finally {
+      thief.kill();
+    }
   });
 });
 

@@ -1,7 +1,9 @@
 // The demo end to end: what it prints is enough to register with its simulator through the
 // application's own registration, on the host's Node platform.
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerSelector } from '../src/api/endpoints/server-selector';
 import { useRemoteHttpConfig } from '../src/api/testing/remote-http-config';
@@ -15,6 +17,7 @@ import { EventBusHandler } from '../src/core/event-bus-handler';
 import { Injector } from '../src/core/injector';
 import { GradeRepository } from '../src/database/repositories/grade-repository';
 import { TokenAuthDto } from '../src/model/registration/registration-tokens';
+import { readLaunchFile } from '../src/host/launch-file';
 import { platform } from '../src/platform/platform';
 import { registerServicesInjector, TarvoAccountRowDriver } from '../src/tarvo_services/register-services';
 import { bindSyncServices } from '../src/tarvo_services/sync-services-binding';
@@ -65,13 +68,17 @@ describe('the demo', () => {
     ).toEqual([]);
   });
 
-  it('prints a launch address that lets one browser in, once', async () => {
-    const printed = /Open the app at:\s+(\S+)/.exec(demo.banner)?.[1];
-    expect(printed).toBe(demo.launchUrl);
-    expect(new URL(printed!).origin).toBe(new URL(demo.appUrl).origin);
-    const first = await fetch(printed!, { redirect: 'manual' });
-    expect([first.status, first.headers.get('set-cookie')?.startsWith('korrin_session=')]).toEqual([303, true]);
-    expect((await fetch(printed!, { redirect: 'manual' })).status).toBe(403);
+  it('prints its private launch file, which lets one browser in, once', async () => {
+    const printed = /Open the app with:\s+(\S+)/.exec(demo.banner)?.[1];
+    expect(printed).toBe(demo.launchFile);
+    expect(printed).toBe(pathToFileURL(join(demo.dataDir, 'launch.html')).href);
+    expect(statSync(fileURLToPath(printed!)).mode & 0o777).toBe(0o600);
+    const launch = readLaunchFile(printed!);
+    expect(demo.banner).not.toContain(new URL(launch).searchParams.get('launch'));
+    expect(new URL(launch).origin).toBe(new URL(demo.appUrl).origin);
+    // Taken (the page itself is there once built), then refused.
+    expect((await fetch(launch, { redirect: 'manual' })).status).not.toBe(403);
+    expect((await fetch(launch, { redirect: 'manual' })).status).toBe(403);
   });
 
   it('resolves the printed token to the simulator and registers both pupils of the school with it', async () => {

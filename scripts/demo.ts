@@ -26,10 +26,10 @@ export interface DemoOptions {
 }
 
 export interface RunningDemo {
-  /** The app's address, without any secret: it serves the page only to a browser that came through `launchUrl`. */
+  /** The app's address, without any secret: it serves the page only to a browser that came through a launch. */
   readonly appUrl: string;
-  /** The one-time launch address the demo prints: the first browser to open it gets in. */
-  readonly launchUrl: string;
+  /** The private launch file the demo prints (a `file:` URL): the first browser to open it gets in. */
+  readonly launchFile: string;
   /** The simulator's base address, which the demo's server prefix resolves to. */
   readonly registerUrl: string;
   /** The sample school's register instance address. */
@@ -72,8 +72,9 @@ function demoAssets(registerUrl: string): string {
 function bannerOf(demo: Omit<RunningDemo, 'banner' | 'close' | 'host' | 'simulator'>): string {
   return [
     '',
-    `  Open the app at:   ${demo.launchUrl}`,
-    '                     (works once, in one browser; afterwards that browser can use ' + demo.appUrl + ')',
+    `  Open the app with: ${demo.launchFile}`,
+    '                     (open this file in your browser: it works once, in one browser; afterwards',
+    '                     that browser can use ' + demo.appUrl + ')',
     `  Register:          ${demo.instanceUrl}`,
     `  Register with:     token ${demo.token}, symbol ${demo.symbol}, PIN ${demo.pin}`,
     `  or the QR code:    ${demo.qrCode} (paste it on the QR code screen), PIN ${demo.pin}`,
@@ -121,7 +122,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     const sim = simulator;
     const shown = {
       appUrl: running.url,
-      launchUrl: running.launchUrl(),
+      launchFile: running.writeLaunchFile(),
       registerUrl: sim.url,
       instanceUrl: sim.instanceUrl(SAMPLE_SCHOOL.symbol),
       qrCode: encipherRegistrationCode(`DATA#${sim.url}/${SAMPLE_SCHOOL.symbol}/mobile-api#${SAMPLE_SCHOOL.token}`),
@@ -156,8 +157,8 @@ async function main(): Promise<void> {
   buildUiIfStale(log);
   const demo = await startDemo({ log });
   process.stdout.write(demo.banner);
-  // The printed address stays unused for the user's own browser if the opened one is not theirs.
-  if (!openInBrowser(demo.host.launchUrl(), log)) log('(no display or browser here: open the address above yourself)');
+  // The browser gets the file's address, never the launch address: a command line is public.
+  if (!openInBrowser(demo.launchFile, log)) log('(no display or browser here: open the file above yourself)');
 
   let stopping = false;
   const stop = (): void => {

@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { mkdtempSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { connect as connectTcp } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MissingPluginException, SqliteError } from '../platform/ports';
@@ -16,9 +17,12 @@ import {
   startHost,
   type RunningHost,
 } from './host-server';
+import { readLaunchFile } from './launch-file';
 
 let root: string;
 let host: RunningHost;
+/** The session a test client holds, as a browser would after a launch. */
+let session: { readonly cookie: string; readonly token: string };
 const logs: string[] = [];
 const open: HostChannel[] = [];
 
@@ -30,6 +34,7 @@ beforeAll(async () => {
   writeFileSync(join(uiDir, 'assets', 'app.js'), 'export {};');
   writeFileSync(join(root, 'outside.txt'), 'not to be served');
   host = await startHost({ dataDir: join(root, 'data'), uiDir, log: (line) => logs.push(line) });
+  session = host.openSession();
 });
 
 afterEach(async () => {
@@ -57,14 +62,14 @@ interface Attempt {
 }
 
 function channelUrl(attempt: Attempt = {}): string {
-  const token = attempt.token === undefined ? host.launchToken : attempt.token;
+  const token = attempt.token === undefined ? session.token : attempt.token;
   const query = token === null ? '' : `?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`;
   return `ws://127.0.0.1:${host.port}${attempt.path ?? CHANNEL_PATH}${query}`;
 }
 
 function socketFactory(attempt: Attempt = {}): (url: string) => SocketLike {
   const origin = attempt.origin === undefined ? `http://127.0.0.1:${host.port}` : attempt.origin;
-  const cookie = attempt.cookie === undefined ? host.sessionCookie : attempt.cookie;
+  const cookie = attempt.cookie === undefined ? session.cookie : attempt.cookie;
   return (url) =>
     new WebSocket(url, {
       ...(origin === null ? {} : { origin }),
@@ -101,9 +106,10 @@ function refusedStatus(attempt: Attempt): Promise<number> {
 function get(
   path: string,
   hostHeader = `127.0.0.1:${host.port}`,
-  cookie: string | null = host.sessionCookie,
+  cookie: string | null | undefined = undefined,
 ): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-  const headers = { host: hostHeader, ...(cookie === null ? {} : { cookie }) };
+  const sent = cookie === undefined ? session.cookie : cookie;
+  const headers = { host: hostHeader, ...(sent === null ? {} : { cookie: sent }) };
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port: host.port, path, headers }, (response) => {
       let body = '';
@@ -129,7 +135,7 @@ describe('the channel refuses', () => {
   const cases: Array<{ name: string; attempt: () => Attempt; status: number }> = [
     { name: 'a connection without the token', attempt: () => ({ token: null }), status: 401 },
     { name: 'a wrong token', attempt: () => ({ token: wrongToken }), status: 401 },
-    { name: 'a token with a suffix', attempt: () => ({ token: `${host.launchToken}x` }), status: 401 },
+    { name: 'a token with a suffix', attempt: () => ({ token: `${session.token}x` }), status: 401 },
     { name: 'a foreign Origin', attempt: () => ({ origin: 'http://school.example' }), status: 403 },
     {
       name: 'the right port under another host name',
@@ -142,7 +148,7 @@ describe('the channel refuses', () => {
     { name: 'a wrong session cookie', attempt: () => ({ cookie: 'korrin_session=forged' }), status: 401 },
     {
       name: 'the launch token as the cookie',
-      attempt: () => ({ cookie: `korrin_session=${host.launchToken}` }),
+      attempt: () => ({ cookie: `korrin_session=${session.token}` }),
       status: 401,
     },
     { name: 'a rebound host name', attempt: () => ({ host: `school.example:${host.port}` }), status: 403 },
@@ -258,7 +264,7 @@ describe('push deliveries', () => {
     const received = new Promise((resolve) => platform.push.onMessage(resolve));
 
     expect((await postPush({ data: { kind: 'grade' } })).status).toBe(401);
-    expect((await postPush({ data: { kind: 'grade' } }, `Bearer ${host.launchToken}`)).status).toBe(401);
+    expect((await postPush({ data: { kind: 'grade' } }, `Bearer ${session.token}`)).status).toBe(401);
     expect((await postPush({ data: { kind: 1 } }, `Bearer ${host.pushToken}`)).status).toBe(400);
     const accepted = await postPush({ messageId: 'm-1', data: { kind: 'grade' } }, `Bearer ${host.pushToken}`);
     expect(accepted.status).toBe(200);
@@ -267,16 +273,20 @@ describe('push deliveries', () => {
 });
 
 describe('the served page', () => {
-  it('carries the launch token, uncached, for 127.0.0.1:<port> only', async () => {
+  it('goes to a browser with its cookie without the channel token, uncached, for 127.0.0.1:<port> only', async () => {
     const page = await get('/');
     expect(page.status).toBe(200);
-    expect(page.body).toContain(host.launchToken);
-    expect(page.headers['cache-control']).toBe('no-store');
-    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(page.body).toBe('<meta name="korrin-launch-token" content="">');
+    expect(page.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'content-security-policy': "script-src 'self'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
 
     for (const name of [`school.example:${host.port}`, '127.0.0.1', `localhost:${host.port + 1}`]) {
       const foreign = await get('/', name);
-      expect({ name, status: foreign.status, leaked: foreign.body.includes(host.launchToken) }).toEqual({
+      expect({ name, status: foreign.status, leaked: foreign.body.includes(session.token) }).toEqual({
         name,
         status: 403,
         leaked: false,
@@ -284,17 +294,29 @@ describe('the served page', () => {
     }
   });
 
-  it.each(['/register', '/grades/details/list_details', '/messages/new?x=1'])(
-    'serves the page with its token at the route %s',
-    async (path) => {
-      const page = await get(path);
-      expect([page.status, page.body.includes(host.launchToken), page.headers['cache-control']]).toEqual([
-        200,
-        true,
-        'no-store',
-      ]);
-    },
-  );
+  it.each(['/register', '/grades/details/list_details', '/messages/new?x=1'])('serves the page at the route %s', async (path) => {
+    const page = await get(path);
+    expect([page.status, page.body.includes('<meta'), page.body.includes(session.token), page.headers['cache-control']]).toEqual([
+      200,
+      true,
+      false,
+      'no-store',
+    ]);
+  });
+
+  it.each([
+    { path: '/assets/app.js', cookie: undefined },
+    { path: '/assets/missing.js', cookie: undefined },
+    { path: '/', cookie: null },
+    { path: '/favicon.ico', cookie: null },
+    { path: '/push', cookie: null },
+  ])('marks $path (cookie: $cookie) nosniff, with no referrer', async ({ path, cookie }) => {
+    const answer = await get(path, `127.0.0.1:${host.port}`, cookie);
+    expect([answer.headers['x-content-type-options'], answer.headers['referrer-policy']]).toEqual([
+      'nosniff',
+      'no-referrer',
+    ]);
+  });
 
   it.each([
     { path: '/assets/app.js', status: 200 },
@@ -343,7 +365,7 @@ describe('the log', () => {
   it('never contains a secret', () => {
     expect(logs.length).toBeGreaterThan(0);
     const text = logs.join('\n');
-    expect(text).not.toContain(host.launchToken);
+    expect(text).not.toContain(session.token);
     expect(text).not.toContain(host.pushToken);
   });
 });
@@ -387,26 +409,62 @@ describe('the launch address', () => {
     });
   }
 
-  it('hands out the session cookie once, and sends the browser on without the secret', async () => {
+  /** What a launch answer gives its browser: the session cookie and the channel token in the page. */
+  function sessionOfLaunch(answer: { headers: Record<string, unknown>; body: string }): { cookie: string; token: string } {
+    const [setCookie] = answer.headers['set-cookie'] as string[];
+    expect(setCookie).toMatch(/^korrin_session=[^;]+; Path=\/; HttpOnly; SameSite=Strict$/);
+    const token = /content="([^"]+)"/.exec(answer.body)?.[1];
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    return { cookie: setCookie!.split(';')[0]!, token: token! };
+  }
+
+  it('opens a session of its own, once, and serves its channel token in that answer only', async () => {
     const launch = host.launchUrl('/?tab=2');
     const first = await visit(launch);
-    expect(first.status).toBe(303);
-    expect(first.headers.location).toBe('/?tab=2');
-    const [setCookie] = first.headers['set-cookie'] as string[];
-    expect(setCookie).toMatch(/^korrin_session=[^;]+; Path=\/; HttpOnly; SameSite=Strict$/);
-    const cookie = setCookie!.split(';')[0]!;
-    expect(cookie).toBe(host.sessionCookie);
+    expect([first.status, first.headers.location]).toEqual([200, undefined]);
+    const mine = sessionOfLaunch(first);
+    const other = sessionOfLaunch(await visit(host.launchUrl()));
+    expect(new Set([mine.cookie, other.cookie, session.cookie]).size).toBe(3);
+    expect(new Set([mine.token, other.token, session.token]).size).toBe(3);
 
-    const page = await visit(`${host.url}?tab=2`, cookie);
-    expect([page.status, page.body.includes(host.launchToken)]).toEqual([200, true]);
+    // The cookie alone: the page, but no token in it, and no channel.
+    const page = await visit(`${host.url}?tab=2`, mine.cookie);
+    expect([page.status, page.body.includes(mine.token)]).toEqual([200, false]);
+    expect(await refusedStatus({ cookie: mine.cookie, token: null })).toBe(401);
+    expect(await refusedStatus({ cookie: mine.cookie, token: other.token })).toBe(401);
+    const channel = await connect({ cookie: mine.cookie, token: mine.token });
+    expect(await createWebPlatform(channel).preferences.containsKey('nothing')).toBe(false);
 
     const again = await visit(launch);
-    expect([again.status, again.headers['set-cookie'], again.body.includes(host.launchToken)]).toEqual([
+    expect([again.status, again.headers['set-cookie'], again.body.includes(mine.token)]).toEqual([
       403,
       undefined,
       false,
     ]);
     expect(again.body).toContain('Open the address the host printed');
+  });
+
+  it.each(['/.//evil.example/x', '//evil.example/x', '/%2F%2Fevil.example', '/\\evil.example'])(
+    'sends the browser nowhere from a launch at %s',
+    async (path) => {
+      const secret = new URL(host.launchUrl()).searchParams.get('launch')!;
+      const answer = await get(`${path}?launch=${secret}`, `127.0.0.1:${host.port}`, null);
+      expect([answer.status < 300 || answer.status >= 400, answer.headers.location]).toEqual([true, undefined]);
+    },
+  );
+
+  it('writes the launch file for its owner only, and a new one replaces the old', async () => {
+    const first = host.writeLaunchFile('/grades');
+    const file = fileURLToPath(first);
+    expect(file).toBe(join(root, 'data', 'launch.html'));
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const firstLaunch = readLaunchFile(first);
+    expect(new URL(firstLaunch).pathname).toBe('/grades');
+
+    expect(host.writeLaunchFile()).toBe(first);
+    const secondLaunch = readLaunchFile(first);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect([(await visit(firstLaunch)).status, (await visit(secondLaunch)).status]).toEqual([403, 200]);
   });
 
   it.each([
@@ -418,19 +476,25 @@ describe('the launch address', () => {
     'shows a browser with $name where to open the app, and neither the page nor the token',
     async ({ cookie, path }) => {
       for (const target of ['/', '/sync', '/assets/app.js', path ?? '/']) {
-        const answer = await get(target, `127.0.0.1:${host.port}`, cookie?.replace('TOKEN', host.launchToken) ?? null);
+        const answer = await get(target, `127.0.0.1:${host.port}`, cookie?.replace('TOKEN', session.token) ?? null);
         expect({ target, status: answer.status }).toEqual({ target, status: 403 });
         expect(answer.body).toContain('Open the address the host printed');
-        expect(answer.body).not.toContain(host.launchToken);
+        expect(answer.body).not.toContain(session.token);
       }
     },
   );
 
   it('works under localhost as under 127.0.0.1, each with its own Origin', async () => {
     const launch = host.launchUrl().replace('127.0.0.1', 'localhost');
-    expect((await visit(launch)).status).toBe(303);
-    expect((await get('/', `localhost:${host.port}`)).status).toBe(200);
-    const channel = await connect({ host: `localhost:${host.port}`, origin: `http://localhost:${host.port}` });
+    const answer = await visit(launch);
+    expect(answer.status).toBe(200);
+    const local = sessionOfLaunch(answer);
+    expect((await get('/', `localhost:${host.port}`, local.cookie)).status).toBe(200);
+    const channel = await connect({
+      host: `localhost:${host.port}`,
+      origin: `http://localhost:${host.port}`,
+      ...local,
+    });
     expect(await createWebPlatform(channel).preferences.containsKey('nothing')).toBe(false);
   });
 
@@ -467,6 +531,46 @@ describe('another host on the same data folder', () => {
   });
 });
 
+/** A TCP connection that sends nothing, and whether the host has closed it. */
+function idleSocket(port: number): Promise<{ closed: Promise<void>; isClosed: () => boolean; end: () => void }> {
+  return new Promise((resolve) => {
+    let isClosed = false;
+    const socket = connectTcp(port, '127.0.0.1', () =>
+      resolve({
+        closed: new Promise((closed) =>
+          socket.on('close', () => {
+            isClosed = true;
+            closed();
+          }),
+        ),
+        isClosed: () => isClosed,
+        end: () => socket.destroy(),
+      }),
+    );
+    socket.on('error', () => undefined);
+  });
+}
+
+describe('idle connections of strangers', () => {
+  it('leave room for the page: 80 held, and every page load and reload still gets through', async () => {
+    const held = await Promise.all(Array.from({ length: 80 }, () => idleSocket(host.port)));
+    try {
+      const loads = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          fetch(host.url, { headers: { cookie: session.cookie }, signal: AbortSignal.timeout(3000) }).then(
+            (answer) => answer.status,
+          ),
+        ),
+      );
+      expect(loads).toEqual(Array.from({ length: 20 }, () => 200));
+      const channel = await connect();
+      expect(await createWebPlatform(channel).preferences.containsKey('nothing')).toBe(false);
+    } finally {
+      for (const socket of held) socket.end();
+    }
+  });
+});
+
 // Socket timing under a fully loaded machine can miss a 300 ms window: retried rather than lengthened.
 describe('connections', { retry: 2 }, () => {
   let limited: RunningHost;
@@ -476,40 +580,41 @@ describe('connections', { retry: 2 }, () => {
       dataDir: join(root, 'limited-data'),
       uiDir: join(root, 'ui'),
       log: () => {},
-      limits: { idleTimeoutMs: 300, headersTimeoutMs: 300, maxConnections: 4 },
+      limits: { idleTimeoutMs: 300, headersTimeoutMs: 300, unauthenticatedIdleMs: 300, maxUnauthenticated: 4 },
     });
   });
 
   afterAll(() => limited.close());
 
-  const idleSocket = () =>
-    new Promise<{ closed: Promise<void>; isClosed: () => boolean }>((resolve) => {
-      let isClosed = false;
-      const socket = connectTcp(limited.port, '127.0.0.1', () =>
-        resolve({
-          closed: new Promise((closed) =>
-            socket.on('close', () => {
-              isClosed = true;
-              closed();
-            }),
-          ),
-          isClosed: () => isClosed,
-        }),
-      );
-      socket.on('error', () => undefined);
-    });
-
-  it('beyond the limit are dropped while the others stay', async () => {
-    const held = await Promise.all(Array.from({ length: 4 }, idleSocket));
-    const extra = await idleSocket();
-    await extra.closed;
-    // Dropped at once, not by the idle time-out that later closes the others.
-    expect(held.map((socket) => socket.isClosed())).toEqual([false, false, false, false]);
-    await Promise.all(held.map((socket) => socket.closed));
+  it('that have not authenticated go oldest first beyond their limit, while an authenticated one stays', async () => {
+    const { cookie } = limited.openSession();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const pageLoad = () =>
+      new Promise<{ status: number; socket: object }>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port: limited.port, path: '/', agent, headers: { cookie } }, (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve({ status: answer.statusCode ?? 0, socket: req.socket! }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    try {
+      const first = await pageLoad();
+      const held = [];
+      for (let i = 0; i < 6; i += 1) held.push(await idleSocket(limited.port));
+      await Promise.all(held.slice(0, 2).map((socket) => socket.closed));
+      expect(held.map((socket) => socket.isClosed())).toEqual([true, true, false, false, false, false]);
+      // The page's keep-alive connection was not among those closed.
+      const second = await pageLoad();
+      expect([second.status, second.socket === first.socket]).toEqual([200, true]);
+      for (const socket of held) socket.end();
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('are closed when they stay idle or never finish their headers, and the page loads after', async () => {
-    const idle = await Promise.all(Array.from({ length: 3 }, idleSocket));
+    const idle = await Promise.all(Array.from({ length: 3 }, () => idleSocket(limited.port)));
     const partial = await new Promise<{ closed: Promise<void> }>((resolve) => {
       const socket = connectTcp(limited.port, '127.0.0.1', () => {
         socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${limited.port}\r\n`);
@@ -518,7 +623,7 @@ describe('connections', { retry: 2 }, () => {
       socket.on('error', () => undefined);
     });
     await Promise.all([...idle, partial].map((socket) => socket.closed));
-    const page = await fetch(limited.url, { headers: { cookie: limited.sessionCookie } });
+    const page = await fetch(limited.url, { headers: { cookie: limited.openSession().cookie } });
     expect(page.status).toBe(200);
   });
 });

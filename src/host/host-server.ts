@@ -1,24 +1,26 @@
-// The host process's server: serves the built page on 127.0.0.1 with this launch's secret token
-// in it, and offers the platform to that page over one WebSocket channel. Only a browser that
-// opened a launch address (carrying a one-time launch secret) gets the page: the secret is
-// exchanged for an HttpOnly session cookie that the page and the channel then need.
+// The host process's server: serves the built page on 127.0.0.1 and offers the platform to that
+// page over one WebSocket channel. Only a browser that opened a launch address (carrying a one-time
+// launch secret) gets in: the secret is exchanged for a session of its own, an HttpOnly cookie and a
+// channel token. The token is served only in that one answer; the page keeps it in its origin's
+// storage, which no other port of 127.0.0.1 can read, and the channel needs the cookie and the token.
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { HostLock } from './host-lock';
 import { FAVICON_SVG } from './favicon';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createNodePlatform, type NodePlatform, type NodeSettings } from '../platform/node/node-platform';
 import {
   CHANNEL_PATH,
   CLOSE_BUSY,
   CLOSE_HOST_STOPPING,
+  LAUNCH_PARAMETER,
   LAUNCH_TOKEN_PLACEHOLDER,
   TOKEN_PARAMETER,
   decodeMessage,
@@ -28,6 +30,7 @@ import {
   type HostMessage,
   type WireError,
 } from '../platform/channel-protocol';
+import { launchFileHtml, writePrivateFile } from './launch-file';
 import { PageSession } from './page-session';
 import { handOverWaitingPushes, readPushDelivery } from './push-endpoint';
 
@@ -59,6 +62,13 @@ export interface ServerLimits {
   readonly idleTimeoutMs: number;
   /** Connections beyond this many are dropped at once. */
   readonly maxConnections: number;
+  /**
+   * Connections that have not yet shown a session, a launch secret or the push token: beyond this
+   * many the oldest of them is closed, so that idle strangers never crowd out the page.
+   */
+  readonly maxUnauthenticated: number;
+  /** A connection that has not authenticated is closed after this long without traffic. */
+  readonly unauthenticatedIdleMs: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -66,13 +76,19 @@ export const DEFAULT_LIMITS: ServerLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,
-  maxConnections: 64,
+  maxConnections: 256,
+  maxUnauthenticated: 32,
+  unauthenticatedIdleMs: 5_000,
 };
 
-/** Query parameter of a launch address. */
-export const LAUNCH_PARAMETER = 'launch';
 /** Cookie that the launch secret is exchanged for. */
 export const SESSION_COOKIE = 'korrin_session';
+/** The private launch file in the data folder: it sends the browser on to a launch address. */
+export const LAUNCH_FILE = 'launch.html';
+/** The file in the data folder that holds this run's push token. */
+export const PUSH_TOKEN_FILE = 'push-token';
+/** Sessions kept at once; a launch beyond them ends the oldest. */
+const MAX_SESSIONS = 32;
 
 /** The data folder is held by another running host. */
 export class HostAlreadyRunningError extends Error {
@@ -101,17 +117,24 @@ export interface RunningHost {
   /** The page's address, without any secret: it serves the page only to a browser holding the session cookie. */
   readonly url: string;
   /**
-   * A new launch address: the page's address with a one-time launch secret. The first browser that
-   * opens it gets the session cookie and is sent on to `path` (default "/") without the secret.
+   * A new launch address: the page's address at `path` (default "/") with a one-time launch secret.
+   * The first browser that opens it gets a session of its own. For this process only: anything
+   * handed to another process goes through `writeLaunchFile`, never a command line.
    */
   launchUrl(path?: string): string;
-  /** The session cookie as a `Cookie` header value, for a client in this process (tests, benchmarks). */
-  readonly sessionCookie: string;
+  /**
+   * Writes the private launch file (mode 0600, in the data folder) with a new launch address at
+   * `path` and returns the file's `file:` URL, which is safe to pass to a browser's command line.
+   * A new file replaces the one before, whose address then no longer works.
+   */
+  writeLaunchFile(path?: string): string;
+  /** A new session for a client in this process (tests, benchmarks): its `Cookie` header value and channel token. */
+  openSession(): { readonly cookie: string; readonly token: string };
   readonly port: number;
-  /** The secret the served page authenticates its channel with. */
-  readonly launchToken: string;
   /** The secret a test server sends as `Authorization: Bearer` to deliver a push. */
   readonly pushToken: string;
+  /** The 0600 file in the data folder that holds `pushToken`: what to tell a user, never the token. */
+  readonly pushTokenFile: string;
   readonly pushUrl: string;
   readonly platform: NodePlatform;
   close(): Promise<void>;
@@ -137,10 +160,13 @@ const MIME: Readonly<Record<string, string>> = {
 const OPEN_THE_LAUNCH_ADDRESS = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Korrin Tarvo</title></head>
 <body><h1>Open the address the host printed</h1>
-<p>This page opens only from the address that the host printed when it started (the one with
-"?${LAUNCH_PARAMETER}=" in it), and each such address works once. Restart the host, or use
-<code>--open</code>, to get a new one.</p></body></html>
+<p>This page opens only through the launch file that the host printed when it started
+(<code>${LAUNCH_FILE}</code> in its data folder), and each launch works once. Restart the host,
+or use <code>--open</code>, to get a new one.</p></body></html>
 `;
+
+/** Headers of every answer: no type sniffing, and no address of this host in a Referer. */
+const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' } as const;
 
 const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 
@@ -181,11 +207,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const uiDir = resolve(options.uiDir ?? DEFAULT_UI_DIR);
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const dataDir = resolve(options.dataDir);
-  const launchToken = newSecret();
   const pushToken = newSecret();
-  const sessionSecret = newSecret();
   /** Launch secrets handed out and not yet used. */
   const launchSecrets = new Set<string>();
+  /** The launch secret of the current launch file, which a new file takes the place of. */
+  let launchFileSecret: string | null = null;
+  /** Sessions of the browsers that came through a launch, oldest first. */
+  const sessions: Array<{ readonly cookie: string; readonly token: string }> = [];
+  const pushTokenFile = join(dataDir, PUSH_TOKEN_FILE);
+  const launchFile = join(dataDir, LAUNCH_FILE);
 
   let lock: ReturnType<typeof HostLock.acquire>;
   try {
@@ -197,6 +227,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (!lock.ok) throw new HostAlreadyRunningError(dataDir, lock.runningUrl);
   let platform: NodePlatform;
   try {
+    writePrivateFile(pushTokenFile, `${pushToken}\n`);
     platform = await createNodePlatform({
       dataDir,
       realm: 'page',
@@ -204,6 +235,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       ...(options.settings !== undefined ? { settings: options.settings } : {}),
     });
   } catch (error) {
+    rmSync(pushTokenFile, { force: true });
     lock.lock.release();
     throw new DataFolderError(dataDir, error);
   }
@@ -221,8 +253,27 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     return null;
   };
 
-  const hasSession = (request: IncomingMessage): boolean =>
-    secretMatches(cookieValue(request.headers.cookie, SESSION_COOKIE), sessionSecret);
+  /** The session whose cookie the request carries, or null. */
+  /** Connections that have shown nothing yet, oldest first. */
+  const unauthenticated = new Set<Socket>();
+  let crowdLogged = false;
+  /** A connection that showed a session, a launch secret or the push token: off the strangers' limit and time-out. */
+  const authenticated = (socket: Socket): void => {
+    if (!unauthenticated.delete(socket)) return;
+    socket.setTimeout(limits.idleTimeoutMs);
+  };
+
+  const sessionOf = (request: IncomingMessage): { readonly cookie: string; readonly token: string } | null => {
+    const presented = cookieValue(request.headers.cookie, SESSION_COOKIE);
+    return sessions.find((session) => secretMatches(presented, session.cookie)) ?? null;
+  };
+
+  const openSession = (): { readonly cookie: string; readonly token: string } => {
+    const session = { cookie: newSecret(), token: newSecret() };
+    sessions.push(session);
+    if (sessions.length > MAX_SESSIONS) sessions.shift();
+    return session;
+  };
 
   /** Takes a launch secret out of the set when it is one; each works once. */
   const redeemLaunchSecret = (presented: string): boolean => {
@@ -248,7 +299,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     response.end(`${message}\n`);
   };
 
-  const serveFile = async (request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> => {
+  /**
+   * Serves a file of the built page; the page itself carries `token`, which only the answer to a
+   * launch has (a browser that comes back with its cookie gets the page without it), and `extra`
+   * headers.
+   */
+  const serveFile = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    pathname: string,
+    token = '',
+    extra: Readonly<Record<string, string>> = {},
+  ): Promise<void> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(response, 405, 'Method not allowed');
     let relative: string;
     try {
@@ -275,21 +337,27 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const html = await readFile(file, 'utf8');
       if (!html.includes(LAUNCH_TOKEN_PLACEHOLDER))
         return refuse(response, 500, 'The built page has no launch token slot');
-      // The token goes only into this page, served with no-store to 127.0.0.1:<port>; a page of
-      // another origin cannot read it, and a rebound host name fails the Host check. Nor may
-      // another origin frame the page, which would hand it a connected UI to click through.
-      const body = html.replaceAll(LAUNCH_TOKEN_PLACEHOLDER, launchToken);
+      // Served with no-store to 127.0.0.1:<port>; a page of another origin cannot read it, and a
+      // rebound host name fails the Host check. Only the page's own scripts run, and no other
+      // origin may frame the page, which would hand it a connected UI to click through.
+      const body = html.replaceAll(LAUNCH_TOKEN_PLACEHOLDER, token);
       response.writeHead(200, {
+        ...extra,
         'Content-Type': type,
         'Cache-Control': 'no-store',
-        'Content-Security-Policy': "frame-ancestors 'none'",
+        'Content-Security-Policy': "script-src 'self'; frame-ancestors 'none'",
         'X-Frame-Options': 'DENY',
         'Content-Length': Buffer.byteLength(body),
       });
       response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
-    response.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': 'no-cache' });
+    response.writeHead(200, {
+      ...extra,
+      'Content-Type': type,
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    });
     response.end(request.method === 'HEAD' ? undefined : await readFile(file));
   };
 
@@ -301,6 +369,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       log('push: refused a delivery without the push token');
       return refuse(response, 401, 'Missing or wrong push token');
     }
+    authenticated(request.socket);
     const delivery = await readPushDelivery(request);
     if (!delivery.ok) return refuse(response, delivery.status, delivery.error);
     const message = await platform.deliverPush(delivery.message);
@@ -330,23 +399,23 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     response.end(OPEN_THE_LAUNCH_ADDRESS);
   };
 
-  /** Exchanges a launch secret for the session cookie and sends the browser on without the secret. */
-  const launch = (request: IncomingMessage, response: ServerResponse, url: URL): void => {
+  /**
+   * Exchanges a launch secret for a new session: the answer sets its cookie and is the page with its
+   * channel token, which the page keeps and takes the secret out of its address. No redirect: the
+   * address a request names is never sent back as a place to go.
+   */
+  const launch = (request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> | void => {
     const presented = url.searchParams.get(LAUNCH_PARAMETER) ?? '';
     if (request.method !== 'GET' || !redeemLaunchSecret(presented)) {
       log('http: refused a launch address that is wrong or used already');
       return askForLaunchAddress(response);
     }
-    url.searchParams.delete(LAUNCH_PARAMETER);
     log('http: a browser opened the launch address');
-    response.writeHead(303, {
-      Location: `${url.pathname}${url.search}`,
-      'Set-Cookie': `${SESSION_COOKIE}=${sessionSecret}; Path=/; HttpOnly; SameSite=Strict`,
-      'Cache-Control': 'no-store',
-      'Referrer-Policy': 'no-referrer',
-      'Content-Length': 0,
+    authenticated(request.socket);
+    const session = openSession();
+    return serveFile(request, response, url.pathname, session.token, {
+      'Set-Cookie': `${SESSION_COOKIE}=${session.cookie}; Path=/; HttpOnly; SameSite=Strict`,
     });
-    response.end();
   };
 
   const server = createServer(
@@ -358,6 +427,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
     (request, response) => {
+      for (const [name, value] of Object.entries(COMMON_HEADERS)) response.setHeader(name, value);
       const foreign = foreignRequest(request);
       if (foreign !== null) {
         log(`http: refused ${request.method ?? '?'} request: ${foreign}`);
@@ -367,12 +437,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (url === null) return refuse(response, 400, 'Bad request');
       const pathname = url.pathname;
       if (pathname === '/favicon.ico') return serveFavicon(request, response);
-      if (pathname !== '/push') {
-        if (url.searchParams.has(LAUNCH_PARAMETER)) return launch(request, response, url);
-        if (!hasSession(request)) return askForLaunchAddress(response);
+      let handle: Promise<void> | void;
+      if (pathname === '/push') handle = deliverPush(request, response);
+      else if (url.searchParams.has(LAUNCH_PARAMETER)) handle = launch(request, response, url);
+      else if (sessionOf(request) === null) return askForLaunchAddress(response);
+      else {
+        authenticated(request.socket);
+        handle = serveFile(request, response, pathname);
       }
-      const handle = pathname === '/push' ? deliverPush(request, response) : serveFile(request, response, pathname);
-      handle.catch((error: unknown) => {
+      handle?.catch((error: unknown) => {
         log(
           `http: ${request.method ?? '?'} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
         );
@@ -400,10 +473,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     // The page's own origin: the host name it was opened under, with this port.
     if (request.headers.origin !== `http://${request.headers.host ?? ''}`)
       return rejectUpgrade(socket, 403, 'Forbidden', `Origin ${shown(request.headers.origin)}`);
-    if (!hasSession(request)) return rejectUpgrade(socket, 401, 'Unauthorized', 'no session cookie');
-    if (!secretMatches(url.searchParams.get(TOKEN_PARAMETER), launchToken)) {
-      return rejectUpgrade(socket, 401, 'Unauthorized', 'missing or wrong launch token');
+    const session = sessionOf(request);
+    if (session === null) return rejectUpgrade(socket, 401, 'Unauthorized', 'no session cookie');
+    if (!secretMatches(url.searchParams.get(TOKEN_PARAMETER), session.token)) {
+      return rejectUpgrade(socket, 401, 'Unauthorized', "missing or wrong channel token of the session");
     }
+    authenticated(socket as Socket);
     wss.handleUpgrade(request, socket, head, (ws) => {
       // A page whose close handshake has begun no longer holds the channel: a reloaded page may
       // connect before the old socket has finished closing.
@@ -489,6 +564,20 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   server.maxConnections = limits.maxConnections;
   server.on('timeout', (socket: Duplex) => socket.destroy());
   server.on('drop', () => log('http: dropped a connection beyond the connection limit'));
+  // Every connection starts out unauthenticated, on a short idle time-out, and counts against its
+  // own limit: when too many wait, the oldest of them goes.
+  server.on('connection', (socket: Socket) => {
+    unauthenticated.add(socket);
+    socket.setTimeout(limits.unauthenticatedIdleMs);
+    socket.once('close', () => unauthenticated.delete(socket));
+    if (unauthenticated.size > limits.maxUnauthenticated) {
+      const [oldest] = unauthenticated;
+      unauthenticated.delete(oldest!);
+      oldest!.destroy();
+      if (!crowdLogged) log('http: closed the oldest connection that had not authenticated, beyond their limit');
+      crowdLogged = true;
+    } else if (unauthenticated.size <= limits.maxUnauthenticated / 2) crowdLogged = false;
+  });
 
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
@@ -506,12 +595,20 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   hostHeaders = [`127.0.0.1:${port}`, `localhost:${port}`];
   lock.lock.announce(`${origin}/`);
 
-  const launchUrl = (path = '/'): string => {
+  const newLaunch = (path: string): { secret: string; url: string } => {
     const secret = newSecret();
     launchSecrets.add(secret);
     const url = new URL(path, origin);
     url.searchParams.set(LAUNCH_PARAMETER, secret);
-    return url.href;
+    return { secret, url: url.href };
+  };
+
+  const writeLaunchFile = (path = '/'): string => {
+    const { secret, url } = newLaunch(path);
+    writePrivateFile(launchFile, launchFileHtml(url));
+    if (launchFileSecret !== null) launchSecrets.delete(launchFileSecret);
+    launchFileSecret = secret;
+    return pathToFileURL(launchFile).href;
   };
 
   let closing: Promise<void> | null = null;
@@ -527,16 +624,22 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       });
       await current?.session.dispose();
       await platform.dispose();
+      rmSync(launchFile, { force: true });
+      rmSync(pushTokenFile, { force: true });
       lock.lock.release();
     })());
 
   return {
     url: `${origin}/`,
-    launchUrl,
-    sessionCookie: `${SESSION_COOKIE}=${sessionSecret}`,
+    launchUrl: (path = '/') => newLaunch(path).url,
+    writeLaunchFile,
+    openSession: () => {
+      const session = openSession();
+      return { cookie: `${SESSION_COOKIE}=${session.cookie}`, token: session.token };
+    },
     port,
-    launchToken,
     pushToken,
+    pushTokenFile,
     pushUrl: `${origin}/push`,
     platform,
     close,

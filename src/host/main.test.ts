@@ -1,11 +1,12 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_TOKEN_PLACEHOLDER } from '../platform/channel-protocol';
 import { parseHostArguments, parsePort, UsageError } from './host-arguments';
+import { readLaunchFile } from './launch-file';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const tsx = join(repo, 'node_modules', '.bin', 'tsx');
@@ -43,12 +44,23 @@ describe('the command line', () => {
 
 interface Started {
   readonly child: ChildProcess;
+  /** The launch file the host printed, and the launch address in it. */
+  readonly launchFile: string;
   readonly launchUrl: string;
+  readonly stdout: string;
   readonly stderr: () => string;
 }
 
-function runHost(dataDir: string, uiDir: string): ChildProcess {
-  return spawn(tsx, [mainModule, '--data-dir', dataDir, '--ui-dir', uiDir], { stdio: ['ignore', 'pipe', 'pipe'] });
+function runHost(
+  dataDir: string,
+  uiDir: string,
+  extra: readonly string[] = [],
+  env: NodeJS.ProcessEnv = process.env,
+): ChildProcess {
+  return spawn(tsx, [mainModule, '--data-dir', dataDir, '--ui-dir', uiDir, ...extra], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
+  });
 }
 
 function started(child: ChildProcess): Promise<Started> {
@@ -58,8 +70,9 @@ function started(child: ChildProcess): Promise<Started> {
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const address = /http:\/\/127\.0\.0\.1:\d+\/\?launch=\S+/.exec(out);
-      if (address !== null) resolve({ child, launchUrl: address[0], stderr: () => err });
+      const file = /file:\/\/\S+\/launch\.html/.exec(out);
+      if (file !== null && out.includes('Ctrl-C'))
+        resolve({ child, launchFile: file[0], launchUrl: readLaunchFile(file[0]), stdout: out, stderr: () => err });
     });
     child.on('exit', (code) => reject(new Error(`the host exited with ${code}: ${err}`)));
   });
@@ -157,10 +170,107 @@ describe('the host process', () => {
         upgrade: 'HTTP/1.1 401 Unauthorized',
         reads: ['preferences.db: EACCES', 'secure-storage.key: EACCES', 'databases: EACCES'],
       });
-      // The owner's browser gets in with the printed address.
+      // The owner's browser gets in through the printed file.
       const owner = await fetch(host.launchUrl, { redirect: 'manual' });
-      expect(owner.status).toBe(303);
+      expect(owner.status).toBe(200);
     },
     30_000,
   );
+
+  it('prints where the push token is, never the token, and the token in that file delivers a push', async () => {
+    const file = join(dataDir, 'push-token');
+    expect(host.stdout).toContain(`"Authorization: Bearer <the token in ${file}>"`);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const token = readFileSync(file, 'utf8').trim();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(`${host.stdout}${host.stderr()}`).not.toContain(token);
+    const push = (authorization: string) =>
+      fetch(`${new URL(host.launchUrl).origin}/push`, {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: JSON.stringify({ messageId: 'from-a-test-server', data: { kind: 'grade' } }),
+      }).then((answer) => answer.status);
+    expect([await push('Bearer wrong'), await push(`Bearer ${token}`)]).toEqual([401, 200]);
+  });
+});
+
+// Another local user, watching every process's command line for a launch secret while the host
+// starts and opens the browser; then it tries the data folder's launch file itself.
+const WATCHER = `
+import { readdirSync, readFileSync } from 'node:fs';
+const [launchFile] = process.argv.slice(1);
+const secrets = new Set();
+let sawOpener = false;
+let watching = true;
+process.stdin.once('data', () => (watching = false));
+process.stdout.write('watching\\n');
+while (watching) {
+  for (const pid of readdirSync('/proc')) {
+    if (!/^\\d+$/.test(pid)) continue;
+    let line = '';
+    try { line = readFileSync('/proc/' + pid + '/cmdline', 'latin1').replaceAll('\\0', ' '); } catch { continue; }
+    if (line.includes('launch.html')) sawOpener = true;
+    for (const match of line.matchAll(/launch=([A-Za-z0-9_-]+)/g)) secrets.add(match[1]);
+  }
+  await new Promise((resolve) => setImmediate(resolve));
+}
+let file;
+try { readFileSync(launchFile); file = 'read'; } catch (error) { file = error.code; }
+process.stdout.write(JSON.stringify({ sawOpener, secrets: [...secrets], file }) + '\\n');
+`;
+
+describe.skipIf(process.getuid?.() !== 0)('the host opening the browser', () => {
+  it('puts no launch secret on any command line another user can read', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'host-open-'));
+    chmodSync(root, 0o711);
+    const uiDir = join(root, 'ui');
+    const dataDir = join(root, 'data');
+    const bin = join(root, 'bin');
+    mkdirSync(uiDir);
+    mkdirSync(bin, { mode: 0o755 });
+    writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
+    // The desktop's opener: it notes what it was given and stays a moment, as a browser start would.
+    const opened = join(root, 'opened.txt');
+    writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s' "$1" > '${opened}'\nsleep 1\n`, { mode: 0o755 });
+
+    const nobody = Number(execFileSync('id', ['-u', 'nobody']).toString().trim());
+    const nogroup = Number(execFileSync('id', ['-g', 'nobody']).toString().trim());
+    const watcher = spawn(process.execPath, ['--input-type=module', '-e', WATCHER, join(dataDir, 'launch.html')], {
+      uid: nobody,
+      gid: nogroup,
+      cwd: '/',
+      env: { PATH: process.env.PATH ?? '' },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let watched = '';
+    watcher.stdout.on('data', (chunk: Buffer) => (watched += chunk.toString()));
+    let host: Started | undefined;
+    try {
+      await expect.poll(() => watched, { timeout: 10_000 }).toContain('watching');
+      host = await started(
+        runHost(dataDir, uiDir, ['--open'], { ...process.env, DISPLAY: ':99', PATH: `${bin}:${process.env.PATH ?? ''}` }),
+      );
+      await expect.poll(() => existsSync(opened), { timeout: 10_000 }).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      watcher.stdin.write('done\n');
+      await expect.poll(() => watched.split('\n').length, { timeout: 10_000 }).toBeGreaterThan(2);
+      const seen = JSON.parse(watched.split('\n')[1]!) as { sawOpener: boolean; secrets: string[]; file: string };
+
+      // The opener was given the private file, which only the owner reads, and nobody saw a secret.
+      expect(seen).toEqual({ sawOpener: true, secrets: [], file: 'EACCES' });
+      expect(readFileSync(opened, 'utf8')).toBe(host.launchFile);
+      expect(host.launchFile).toBe(pathToFileURL(join(dataDir, 'launch.html')).href);
+      expect(statSync(join(dataDir, 'launch.html')).mode & 0o777).toBe(0o600);
+      // The address in the file is still unused: the owner's browser gets in.
+      expect((await fetch(host.launchUrl, { redirect: 'manual' })).status).toBe(200);
+    } finally {
+      watcher.kill();
+      if (host !== undefined) {
+        const gone = exited(host.child);
+        host.child.kill('SIGTERM');
+        await gone;
+      }
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 40_000);
 });

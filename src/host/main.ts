@@ -54,17 +54,20 @@ async function main(): Promise<void> {
     }
   }
 
+  // The launch address lives only in a private file: a command line (the browser's, the opener's)
+  // is readable by every local user.
+  const launchFile = host.writeLaunchFile();
   process.stdout.write(
     [
-      `Korrin Tarvo is running. Open it at (this address works once, in one browser):`,
-      `  ${host.launchUrl()}`,
+      `Korrin Tarvo is running. Open this file in your browser (it opens the app once, in one browser):`,
+      `  ${launchFile}`,
       `Data folder: ${host.platform.dataDir}`,
-      `Push endpoint for a test server: POST ${host.pushUrl} with "Authorization: Bearer ${host.pushToken}"`,
+      `Push endpoint for a test server: POST ${host.pushUrl} with "Authorization: Bearer <the token in ${host.pushTokenFile}>"`,
       'Press Ctrl-C to stop.',
       '',
     ].join('\n'),
   );
-  if (args.open && !openInBrowser(host.launchUrl(), log)) log('no display or browser to open the page with');
+  if (args.open && !openInBrowser(launchFile, log)) log('no display or browser to open the page with');
 }
 
 main().catch((error: unknown) => {

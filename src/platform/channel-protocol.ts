@@ -17,12 +17,18 @@ import {
   type SqlValue,
 } from './ports';
 
-/** Path of the page's WebSocket channel; the launch token travels as the `t` query parameter. */
+/** Path of the page's WebSocket channel; the session's channel token travels as the `t` query parameter. */
 export const CHANNEL_PATH = '/channel';
 export const TOKEN_PARAMETER = 't';
-/** Name of the meta element through which the served page receives its launch token. */
+/**
+ * Name of the meta element through which the page receives its channel token, in the answer to a
+ * launch only; the page then keeps it in its origin's storage under `CHANNEL_TOKEN_KEY`.
+ */
 export const LAUNCH_TOKEN_META = 'korrin-launch-token';
 export const LAUNCH_TOKEN_PLACEHOLDER = '__KORRIN_LAUNCH_TOKEN__';
+export const CHANNEL_TOKEN_KEY = 'korrin-channel-token';
+/** Query parameter of a launch address, which the page takes out of its address. */
+export const LAUNCH_PARAMETER = 'launch';
 
 /** Close code sent to an authenticated page while another page holds the channel. */
 export const CLOSE_BUSY = 4409;

@@ -20,9 +20,10 @@ beforeAll(async () => {
     `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`,
   );
   host = await startHost({ dataDir: join(root, 'data'), uiDir: join(root, 'ui'), log: () => undefined });
+  const session = host.openSession();
   channel = await HostChannel.connect(
-    `ws://127.0.0.1:${host.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(host.launchToken)}`,
-    (url) => new WebSocket(url, { origin: `http://127.0.0.1:${host.port}`, headers: { cookie: host.sessionCookie } }),
+    `ws://127.0.0.1:${host.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(session.token)}`,
+    (url) => new WebSocket(url, { origin: `http://127.0.0.1:${host.port}`, headers: { cookie: session.cookie } }),
   );
 });
 

@@ -5,7 +5,9 @@ import { Alert } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import {
   CHANNEL_PATH,
+  CHANNEL_TOKEN_KEY,
   CLOSE_BUSY,
+  LAUNCH_PARAMETER,
   LAUNCH_TOKEN_META,
   LAUNCH_TOKEN_PLACEHOLDER,
   TOKEN_PARAMETER,
@@ -33,14 +35,31 @@ function showFailure(error: unknown): void {
   root.render(<StartupFailure detail={describe(error)} texts={texts} />);
 }
 
+/**
+ * The session's channel token. The host serves it once, in the page that answers a launch: the page
+ * keeps it in its origin's storage (which no other port of the host can read) and takes the used
+ * launch secret out of its address. A reload or another tab finds it there.
+ */
+function channelToken(): string {
+  const served = document.querySelector<HTMLMetaElement>(`meta[name="${LAUNCH_TOKEN_META}"]`)?.content ?? '';
+  if (served !== '' && served !== LAUNCH_TOKEN_PLACEHOLDER) {
+    localStorage.setItem(CHANNEL_TOKEN_KEY, served);
+    const address = new URL(window.location.href);
+    address.searchParams.delete(LAUNCH_PARAMETER);
+    window.history.replaceState(window.history.state, '', address.href);
+    return served;
+  }
+  return localStorage.getItem(CHANNEL_TOKEN_KEY) ?? '';
+}
+
 async function start(): Promise<void> {
   root.render(
     <ShellFrame>
       <Alert severity="info">{texts.connecting}</Alert>
     </ShellFrame>,
   );
-  const token = document.querySelector<HTMLMetaElement>(`meta[name="${LAUNCH_TOKEN_META}"]`)?.content ?? '';
-  if (token === '' || token === LAUNCH_TOKEN_PLACEHOLDER) {
+  const token = channelToken();
+  if (token === '') {
     root.render(<ConnectionProblem message={texts.unreachable} texts={texts} />);
     return;
   }
