@@ -16,7 +16,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   pl: {
     connecting: 'Łączenie z hostem…',
     busy: 'Aplikacja jest już otwarta w innej karcie lub oknie. Zamknij ją i spróbuj ponownie.',
-    unreachable: 'Nie można połączyć się z hostem. Otwórz adres wypisany przy uruchomieniu hosta.',
+    unreachable: 'Nie można połączyć się z hostem. Otwórz w przeglądarce plik uruchomienia, który host wypisał przy starcie.',
     disconnected: 'Połączenie z hostem zostało przerwane.',
     error: 'Wystąpił błąd',
     startFailed: 'Nie udało się uruchomić aplikacji.',
@@ -25,7 +25,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   uk: {
     connecting: 'Підключення до хоста…',
     busy: 'Застосунок уже відкрито в іншій вкладці чи вікні. Закрийте його та спробуйте ще раз.',
-    unreachable: 'Не вдається підключитися до хоста. Відкрийте адресу, яку хост вивів під час запуску.',
+    unreachable: 'Не вдається підключитися до хоста. Відкрийте в браузері файл запуску, який хост вивів під час старту.',
     disconnected: "З'єднання з хостом перервано.",
     error: 'Сталася помилка',
     startFailed: 'Не вдалося запустити застосунок.',
@@ -34,7 +34,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   en: {
     connecting: 'Connecting to the host…',
     busy: 'The app is already open in another tab or window. Close it and try again.',
-    unreachable: 'Cannot connect to the host. Open the address the host printed when it started.',
+    unreachable: 'Cannot connect to the host. Open the launch file the host printed when it started in your browser.',
     disconnected: 'The connection to the host was lost.',
     error: 'An error occurred',
     startFailed: 'The application could not start.',
@@ -43,7 +43,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   ru: {
     connecting: 'Подключение к хосту…',
     busy: 'Приложение уже открыто в другой вкладке или окне. Закройте его и попробуйте снова.',
-    unreachable: 'Не удаётся подключиться к хосту. Откройте адрес, который хост вывел при запуске.',
+    unreachable: 'Не удаётся подключиться к хосту. Откройте в браузере файл запуска, который хост вывел при старте.',
     disconnected: 'Соединение с хостом прервано.',
     error: 'Произошла ошибка',
     startFailed: 'Не удалось запустить приложение.',
