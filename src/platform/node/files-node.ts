@@ -1,14 +1,19 @@
-import { rm, readFile, writeFile } from 'node:fs/promises';
+import { rm, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { isBareFileName, type FilesPort } from '../ports';
+import type { FilesPort } from '../ports';
 import type { NodeDirectories } from './directories-node';
 
+/** The files this port serves: the accounts' photos, by their own names and image extensions. */
+const PHOTO_NAME = /^photo_[A-Za-z0-9_-]{1,64}\.(png|jpg|jpeg|webp)$/;
+/** The largest photo it stores or reads back. */
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
 function checked(name: string): string {
-  if (!isBareFileName(name)) throw new Error('Not a file name of the documents folder');
+  if (!PHOTO_NAME.test(name)) throw new Error('Not a photo file name of the documents folder');
   return name;
 }
 
-/** The documents folder's own files (not the databases), readable and writable by the owner only. */
+/** The photos of the documents folder (never the databases beside them), readable and writable by the owner only. */
 export class NodeFiles implements FilesPort {
   constructor(private readonly directories: NodeDirectories) {}
 
@@ -17,12 +22,17 @@ export class NodeFiles implements FilesPort {
   }
 
   async writeDocument(name: string, base64: string): Promise<void> {
-    await writeFile(await this.path(name), Buffer.from(base64, 'base64'), { mode: 0o600 });
+    const file = await this.path(name);
+    const bytes = Buffer.from(base64, 'base64');
+    if (bytes.length > MAX_PHOTO_BYTES) throw new Error(`A photo is at most ${MAX_PHOTO_BYTES} bytes`);
+    await writeFile(file, bytes, { mode: 0o600 });
   }
 
   async readDocument(name: string): Promise<string | null> {
+    const file = await this.path(name);
     try {
-      return (await readFile(await this.path(name))).toString('base64');
+      if ((await stat(file)).size > MAX_PHOTO_BYTES) throw new Error(`A photo is at most ${MAX_PHOTO_BYTES} bytes`);
+      return (await readFile(file)).toString('base64');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw error;
