@@ -49,6 +49,8 @@ export interface NodeSettings {
   readonly retryBackoffSeconds: number;
   /** A background run still going after this long is stopped and counted as failed. */
   readonly taskTimeoutMs: number;
+  /** Background worker realms running at once; further runs wait in turn. */
+  readonly maxBackgroundRealms: number;
   /** Time-out of an HTTP request that sets none. */
   readonly httpTimeoutMs: number;
   /** A response body larger than this many bytes fails its request with a transport error. */
@@ -87,6 +89,7 @@ export function defaultSettings(version: string): NodeSettings {
     schedulerPollMs: 15_000,
     retryBackoffSeconds: 30,
     taskTimeoutMs: 10 * 60_000,
+    maxBackgroundRealms: 3,
     httpTimeoutMs: 60_000,
     httpMaxResponseBytes: 64 * 1024 * 1024,
     trustedCertificates: [],

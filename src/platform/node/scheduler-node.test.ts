@@ -55,6 +55,34 @@ describe('background tasks in worker realms', () => {
     expect(new Set([threadId, first.threadId, second.threadId]).size).toBe(3);
   });
 
+  it('runs many tasks due at once a few realms at a time, every one in its turn', async () => {
+    await host.dispose();
+    host = await open({ maxBackgroundRealms: 2 });
+    const count = 7;
+    for (let i = 0; i < count; i += 1)
+      await host.scheduler.registerOneOff({
+        uniqueName: `hold-${i}`,
+        taskName: 'hold',
+        inputData: { database: 'spans.db', label: `hold-${i}`, ms: 250 },
+      });
+
+    const runs = await host.runDueTasks();
+
+    expect(runs.map((run) => run.outcome)).toEqual(Array.from({ length: count }, () => 'success'));
+    const db = await host.sqlite.open('spans.db');
+    const spans = (await db.query('SELECT label, started, ended FROM spans')) as {
+      label: string;
+      started: number;
+      ended: number;
+    }[];
+    await db.close();
+    expect(spans.map((span) => span.label).sort()).toEqual(Array.from({ length: count }, (_, i) => `hold-${i}`).sort());
+    const overlapping = spans.map(
+      (span) => spans.filter((other) => other.started <= span.started && span.started < other.ended).length,
+    );
+    expect(Math.max(...overlapping)).toBe(2);
+  });
+
   it('loses no preference write when two worker realms write at once', async () => {
     const count = 150;
     await host.scheduler.registerOneOff({

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
+import { Semaphore } from 'async-mutex';
 import type { ScheduledTask, SchedulerPort, SqliteDatabase, SqlRow } from '../ports';
 import { workerEntries, type NodeSettings } from './node-settings';
 
@@ -99,6 +100,8 @@ function fromRow(row: SqlRow): RegisteredTask & { readonly registration: string 
 export class NodeScheduler implements SchedulerPort {
   private readonly running = new Map<string, Promise<TaskRun>>();
   private readonly workers = new Set<Worker>();
+  /** Worker realms run a few at once; the other runs wait their turn. */
+  private readonly realmSlots: Semaphore;
   private readonly runListeners = new Set<(run: TaskRun) => void>();
   private timer: NodeJS.Timeout | null = null;
   private disposed = false;
@@ -106,7 +109,9 @@ export class NodeScheduler implements SchedulerPort {
   private constructor(
     private readonly db: SqliteDatabase,
     private readonly options: NodeSchedulerOptions,
-  ) {}
+  ) {
+    this.realmSlots = new Semaphore(Math.max(1, options.settings.maxBackgroundRealms));
+  }
 
   static async open(db: SqliteDatabase, options: NodeSchedulerOptions): Promise<NodeScheduler> {
     await db.execute(SCHEMA);
@@ -242,12 +247,27 @@ export class NodeScheduler implements SchedulerPort {
     return run;
   }
 
-  private runInWorker(task: RegisteredTask): Promise<{ threadId: number; reply: WorkerTaskReply }> {
-    if (this.disposed)
-      return Promise.resolve({
-        threadId: -1,
-        reply: { outcome: 'failure', started: false, error: 'The scheduler was shut down' },
-      });
+  private async runInWorker(task: RegisteredTask): Promise<{ threadId: number; reply: WorkerTaskReply }> {
+    const shutDown = {
+      threadId: -1,
+      reply: { outcome: 'failure', started: false, error: 'The scheduler was shut down' },
+    } as const;
+    if (this.disposed) return shutDown;
+    let release: () => void;
+    try {
+      [, release] = await this.realmSlots.acquire();
+    } catch {
+      return shutDown;
+    }
+    try {
+      if (this.disposed) return shutDown;
+      return await this.startWorker(task);
+    } finally {
+      release();
+    }
+  }
+
+  private startWorker(task: RegisteredTask): Promise<{ threadId: number; reply: WorkerTaskReply }> {
     const data: WorkerTaskData = {
       entry: workerRealmUrl.href,
       dataDir: this.options.dataDir,
@@ -319,6 +339,7 @@ export class NodeScheduler implements SchedulerPort {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.stop();
+    this.realmSlots.cancel();
     await Promise.allSettled([...this.workers].map((worker) => worker.terminate()));
     await Promise.allSettled([...this.running.values()]);
   }
