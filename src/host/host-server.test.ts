@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { MissingPluginException, SqliteError } from '../platform/ports';
+import { isDiskFull, MissingPluginException, SqliteError } from '../platform/ports';
 import { ChannelRefusedError, HostChannel, type SocketLike } from '../platform/web/host-channel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../platform/channel-protocol';
@@ -209,6 +209,24 @@ describe("the page's own connection", () => {
 
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow(/closed database handle/);
+  });
+
+  it('logs a full disk and tells the page so, keeping what was stored', async () => {
+    const { sqlite } = createWebPlatform(await connect());
+    const db = await sqlite.open('full.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS kept (data BLOB)');
+    await db.insert('kept', { data: new Uint8Array(100) });
+    // The database may grow no further: SQLite answers as it does when the disk is full.
+    const [{ page_count: pages }] = (await db.query('PRAGMA page_count')) as [{ page_count: number }];
+    await db.query(`PRAGMA max_page_count = ${pages}`);
+    const before = logs.length;
+    const failure = await db.insert('kept', { data: new Uint8Array(64 * 1024) }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SqliteError);
+    expect((failure as SqliteError).code).toBe('SQLITE_FULL');
+    expect(isDiskFull(failure)).toBe(true);
+    expect(logs.slice(before)).toEqual([expect.stringMatching(/^disk full: sqlite\.insert failed: database or disk is full$/)]);
+    expect(await db.query('SELECT count(*) AS n FROM kept')).toEqual([{ n: 1 }]);
+    await db.close();
   });
 
   it('bridges method channels both ways', async () => {

@@ -16,6 +16,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createNodePlatform, type NodePlatform, type NodeSettings } from '../platform/node/node-platform';
+import { isDiskFull } from '../platform/ports';
 import {
   CHANNEL_PATH,
   CLOSE_BUSY,
@@ -538,7 +539,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         session
           .dispatch(message.service, message.method, message.args)
           .then((result) => send({ type: 'result', id, result }))
-          .catch((error: unknown) => send({ type: 'result', id, error: toWireError(error) }));
+          .catch((error: unknown) => {
+            if (isDiskFull(error))
+              log(
+                `disk full: ${String(message.service)}.${String(message.method)} failed: ${error instanceof Error ? error.message : String(error)}`,
+              );
+            send({ type: 'result', id, error: toWireError(error) });
+          });
       } else if (message.type === 'channel.result') {
         const pending = pageCalls.get(id);
         pageCalls.delete(id);

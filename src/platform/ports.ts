@@ -28,6 +28,16 @@ export class SqliteError extends Error {
   }
 }
 
+/** Whether an error (or one it was caused by) says that the disk or the database is full. */
+export function isDiskFull(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 8; cause = cause.cause, depth += 1) {
+    if (cause instanceof SqliteError && cause.code.startsWith('SQLITE_FULL')) return true;
+    if ((cause as { code?: unknown }).code === 'ENOSPC') return true;
+    if (/\bENOSPC\b|database or disk is full/.test(cause.message)) return true;
+  }
+  return false;
+}
+
 export interface BatchOptions {
   /** Keep going after a failing statement; its result carries the error. Default false: the batch rolls back. */
   readonly continueOnError?: boolean;

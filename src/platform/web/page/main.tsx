@@ -22,17 +22,13 @@ const language = shellLanguage(navigator.languages);
 const texts = shellTexts(language);
 document.documentElement.lang = language;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // A screen that throws while rendering would leave the page blank: show the failure instead.
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error) => showFailure(error),
 });
 
 function showFailure(error: unknown): void {
-  root.render(<StartupFailure detail={describe(error)} texts={texts} />);
+  root.render(<StartupFailure error={error} texts={texts} />);
 }
 
 /**

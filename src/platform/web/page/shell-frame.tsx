@@ -1,5 +1,6 @@
 import { Alert, AlertTitle, Box, Button, Container, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { isDiskFull } from '../../ports';
 import type { ShellTexts } from './texts';
 
 const theme = createTheme();
@@ -35,7 +36,7 @@ export function ConnectionProblem({ message, texts }: { readonly message: string
 }
 
 /** The application failed to start: what went wrong, with a way to start again. */
-export function StartupFailure({ detail, texts }: { readonly detail: string; readonly texts: ShellTexts }) {
+export function StartupFailure({ error, texts }: { readonly error: unknown; readonly texts: ShellTexts }) {
   return (
     <ShellFrame>
       <Alert
@@ -47,7 +48,7 @@ export function StartupFailure({ detail, texts }: { readonly detail: string; rea
         }
       >
         <AlertTitle>{texts.startFailed}</AlertTitle>
-        {`${texts.error}: ${detail}`}
+        {isDiskFull(error) ? texts.diskFull : `${texts.error}: ${error instanceof Error ? error.message : String(error)}`}
       </Alert>
     </ShellFrame>
   );

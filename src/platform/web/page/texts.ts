@@ -9,6 +9,7 @@ export interface ShellTexts {
   readonly disconnected: string;
   readonly error: string;
   readonly startFailed: string;
+  readonly diskFull: string;
   readonly retry: string;
 }
 
@@ -16,19 +17,25 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   pl: {
     connecting: 'Łączenie z hostem…',
     busy: 'Aplikacja jest już otwarta w innej karcie lub oknie. Zamknij ją i spróbuj ponownie.',
-    unreachable: 'Nie można połączyć się z hostem. Otwórz w przeglądarce plik uruchomienia, który host wypisał przy starcie.',
+    unreachable:
+      'Nie można połączyć się z hostem. Otwórz w przeglądarce plik uruchomienia, który host wypisał przy starcie.',
     disconnected: 'Połączenie z hostem zostało przerwane.',
     error: 'Wystąpił błąd',
     startFailed: 'Nie udało się uruchomić aplikacji.',
+    diskFull:
+      'Dysk jest pełny: aplikacja nie może zapisać swoich danych. Zwolnij miejsce na dysku i spróbuj ponownie. Zapisane dane nie zostały utracone.',
     retry: 'Spróbuj ponownie',
   },
   uk: {
     connecting: 'Підключення до хоста…',
     busy: 'Застосунок уже відкрито в іншій вкладці чи вікні. Закрийте його та спробуйте ще раз.',
-    unreachable: 'Не вдається підключитися до хоста. Відкрийте в браузері файл запуску, який хост вивів під час старту.',
+    unreachable:
+      'Не вдається підключитися до хоста. Відкрийте в браузері файл запуску, який хост вивів під час старту.',
     disconnected: "З'єднання з хостом перервано.",
     error: 'Сталася помилка',
     startFailed: 'Не вдалося запустити застосунок.',
+    diskFull:
+      'Диск заповнений: застосунок не може зберегти свої дані. Звільніть місце на диску та спробуйте ще раз. Збережені дані не втрачено.',
     retry: 'Спробувати ще раз',
   },
   en: {
@@ -38,6 +45,8 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     disconnected: 'The connection to the host was lost.',
     error: 'An error occurred',
     startFailed: 'The application could not start.',
+    diskFull:
+      'The disk is full: the application cannot save its data. Free some disk space and try again. Nothing stored was lost.',
     retry: 'Try again',
   },
   ru: {
@@ -47,6 +56,8 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     disconnected: 'Соединение с хостом прервано.',
     error: 'Произошла ошибка',
     startFailed: 'Не удалось запустить приложение.',
+    diskFull:
+      'Диск заполнен: приложение не может сохранить свои данные. Освободите место на диске и попробуйте снова. Сохранённые данные не потеряны.',
     retry: 'Повторить',
   },
 };

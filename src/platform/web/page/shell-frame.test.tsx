@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SqliteError } from '../../ports';
+import { fromWireError, toWireError } from '../../../host/channel-protocol';
+import { StartupFailure } from './shell-frame';
+import { shellTexts, type Language } from './texts';
+
+afterEach(cleanup);
+
+const diskFull: ReadonlyArray<[string, unknown]> = [
+  ['SQLite over the channel', fromWireError(toWireError(new SqliteError('SQLITE_FULL', 'database or disk is full')))],
+  ['a file write', Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })],
+  [
+    'a wrapped cause',
+    new Error('The backbone failed', { cause: new SqliteError('SQLITE_FULL', 'database or disk is full') }),
+  ],
+];
+
+describe('a start-up failure', () => {
+  it.each(['pl', 'uk', 'en', 'ru'] as const)(
+    'tells of a full disk in %s, whatever failed on it',
+    (language: Language) => {
+      const texts = shellTexts(language);
+      for (const [, error] of diskFull) {
+        const { getByRole, unmount } = render(<StartupFailure error={error} texts={texts} />);
+        const alert = getByRole('alert').textContent ?? '';
+        expect(alert).toContain(texts.startFailed);
+        expect(alert).toContain(texts.diskFull);
+        expect(alert).not.toContain(texts.error);
+        unmount();
+      }
+    },
+  );
+
+  it('shows any other error with its message', () => {
+    const texts = shellTexts('en');
+    const { getByRole } = render(
+      <StartupFailure error={new SqliteError('SQLITE_CORRUPT', 'file is not a database')} texts={texts} />,
+    );
+    expect(getByRole('alert').textContent).toContain('An error occurred: file is not a database');
+    expect(getByRole('alert').textContent).not.toContain(texts.diskFull);
+  });
+});
