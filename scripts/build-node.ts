@@ -16,6 +16,7 @@ const layout = `globalThis.korrinBundle ??= ((dir) => ({
   workerBootstrap: new URL('./worker-bootstrap.mjs', dir).href,
   workerRealm: new URL('./worker-realm.mjs', dir).href,
   backgroundEntry: new URL('./background-entry.mjs', dir).pathname,
+  sqlRunner: new URL('./sql-runner.mjs', dir).href,
 }))(new URL(import.meta.url.includes('/chunks/') ? '../' : './', import.meta.url));`;
 
 export async function buildNode(outdir = NODE_BUILD_DIR): Promise<void> {
@@ -26,6 +27,7 @@ export async function buildNode(outdir = NODE_BUILD_DIR): Promise<void> {
       host: `${root}src/host/main.ts`,
       'worker-realm': `${root}src/platform/node/worker-realm.ts`,
       'background-entry': `${root}src/korrin_tarvo/background-entry.ts`,
+      'sql-runner': `${root}src/platform/node/sql-runner-child.ts`,
     },
     outdir,
     outExtension: { '.js': '.mjs' },

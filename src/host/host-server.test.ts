@@ -645,3 +645,48 @@ describe('connections', { retry: 2 }, () => {
     expect(page.status).toBe(200);
   });
 });
+
+const RUNAWAY = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) AS n FROM c';
+
+describe('a statement that never ends', () => {
+  let limited: RunningHost;
+
+  beforeAll(async () => {
+    limited = await startHost({
+      dataDir: join(root, 'slow-data'),
+      uiDir: join(root, 'ui'),
+      log: (line) => logs.push(line),
+      limits: { queryTimeLimitMs: 500 },
+    });
+  });
+
+  afterAll(() => limited.close());
+
+  it('is stopped at the time limit with a clear error, the host answering meanwhile, and the database stays usable', async () => {
+    const { cookie, token } = limited.openSession();
+    const channel = await HostChannel.connect(
+      `ws://127.0.0.1:${limited.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`,
+      (url) => new WebSocket(url, { origin: `http://127.0.0.1:${limited.port}`, headers: { cookie } }),
+    );
+    open.push(channel);
+    const db = await createWebPlatform(channel).sqlite.open('slow.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS kept (n INTEGER)');
+    await db.insert('kept', { n: 7 });
+
+    const started = Date.now();
+    const runaway = db.query(RUNAWAY).catch((error: unknown) => error);
+    const icon = await fetch(`${limited.url}favicon.ico`, { signal: AbortSignal.timeout(400) });
+    expect(icon.status).toBe(200);
+    const failure = await runaway;
+    expect(failure).toBeInstanceOf(SqliteError);
+    expect([(failure as SqliteError).code, (failure as Error).message]).toEqual([
+      'SQLITE_INTERRUPT',
+      'The statement ran longer than 0.5 s and was stopped; nothing of it was kept',
+    ]);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(logs).toContain('sqlite: stopped a statement that ran longer than 500 ms');
+
+    expect(await db.query('SELECT n FROM kept')).toEqual([{ n: 7 }]);
+    await db.close();
+  });
+});

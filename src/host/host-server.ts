@@ -16,6 +16,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createNodePlatform, type NodePlatform, type NodeSettings } from '../platform/node/node-platform';
+import { NodeDirectories } from '../platform/node/directories-node';
+import { PageSqlite } from '../platform/node/sql-runner';
 import { isDiskFull } from '../platform/ports';
 import {
   CHANNEL_PATH,
@@ -70,6 +72,8 @@ export interface ServerLimits {
   readonly maxUnauthenticated: number;
   /** A connection that has not authenticated is closed after this long without traffic. */
   readonly unauthenticatedIdleMs: number;
+  /** A statement of the page still running after this long is stopped with an error. */
+  readonly queryTimeLimitMs: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -80,6 +84,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   maxConnections: 256,
   maxUnauthenticated: 32,
   unauthenticatedIdleMs: 5_000,
+  queryTimeLimitMs: 30_000,
 };
 
 /** Cookie that the launch secret is exchanged for. */
@@ -240,6 +245,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     lock.lock.release();
     throw new DataFolderError(dataDir, error);
   }
+
+  // The page's statements run where one that never ends can be stopped.
+  const pageSqlite = new PageSqlite({
+    documentsDir: new NodeDirectories(dataDir).documentsPath,
+    busyTimeoutMs: platform.settings.sqliteBusyTimeoutMs,
+    timeLimitMs: limits.queryTimeLimitMs,
+    log,
+  });
+  pageSqlite.warmUp();
 
   let port = 0;
   let origin = '';
@@ -500,6 +514,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     let nextPageCall = 1;
     const session = new PageSession({
       platform,
+      sqlite: pageSqlite,
       sendEvent: (event, payload) => send({ type: 'event', event, payload }),
       callPage: (channel, method, args) =>
         new Promise((resolvePromise, reject) => {
@@ -593,6 +608,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       resolvePromise();
     });
   }).catch(async (error: unknown) => {
+    await pageSqlite.dispose();
     await platform.dispose();
     lock.lock.release();
     throw error;
@@ -629,6 +645,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
           for (const client of wss.clients) client.terminate();
         }, 1000).unref();
       });
+      // The statement process first: the page's handles would wait on a statement that never ends.
+      await pageSqlite.dispose();
       await current?.session.dispose();
       await platform.dispose();
       rmSync(launchFile, { force: true });

@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LAUNCH_TOKEN_PLACEHOLDER } from '../platform/channel-protocol';
+import { WebSocket } from 'ws';
+import { HostChannel } from '../platform/web/host-channel';
+import { createWebPlatform } from '../platform/web/web-platform';
+import { CHANNEL_PATH, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../platform/channel-protocol';
 import { parseHostArguments, parsePort, UsageError } from './host-arguments';
 import { readLaunchFile } from './launch-file';
 
@@ -273,4 +276,40 @@ describe.skipIf(process.getuid?.() !== 0)('the host opening the browser', () => 
       rmSync(root, { recursive: true, force: true });
     }
   }, 40_000);
+});
+
+describe('SIGTERM', () => {
+  it('stops the host cleanly while a statement of the page runs without end', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'host-term-'));
+    const uiDir = join(root, 'ui');
+    mkdirSync(uiDir);
+    writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
+    const host = await started(runHost(join(root, 'data'), uiDir));
+    try {
+      const launch = await fetch(host.launchUrl);
+      const cookie = launch.headers.get('set-cookie')!.split(';')[0]!;
+      const token = /content="([^"]+)"/.exec(await launch.text())![1]!;
+      const { origin, host: hostName } = new URL(host.launchUrl);
+      const channel = await HostChannel.connect(
+        `ws://${hostName}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`,
+        (url) => new WebSocket(url, { origin, headers: { cookie } }),
+      );
+      const db = await createWebPlatform(channel).sqlite.open('runaway.db');
+      void db
+        .query('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c')
+        .catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect((await fetch(`${origin}/favicon.ico`, { signal: AbortSignal.timeout(1000) })).status).toBe(200);
+
+      const gone = exited(host.child);
+      const asked = Date.now();
+      host.child.kill('SIGTERM');
+      const { code } = await gone;
+      expect(code).toBe(0);
+      expect(Date.now() - asked).toBeLessThan(5000);
+    } finally {
+      if (host.child.exitCode === null) host.child.kill('SIGKILL');
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

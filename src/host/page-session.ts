@@ -35,6 +35,8 @@ export class RefusedCallError extends Error {
 
 export interface PageSessionOptions {
   readonly platform: Platform;
+  /** Where the page's SQL runs; the platform's own SQLite port by default. */
+  readonly sqlite?: SqlitePort;
   readonly sendEvent: <E extends HostEventName>(event: E, payload: HostEvents[E]) => void;
   /** Calls the page's handler of a method channel and resolves to its answer. */
   readonly callPage: (channel: string, method: string, args: unknown) => Promise<unknown>;
@@ -61,7 +63,7 @@ export class PageSession {
         Object.fromEntries(methods.map((method) => [method, (args: unknown[]) => port[method]!.apply(port, args)])),
       );
     }
-    this.register('sqlite', this.sqliteHandlers(platform.sqlite));
+    this.register('sqlite', this.sqliteHandlers(options.sqlite ?? platform.sqlite));
     this.register('channels', {
       invoke: ([name, method, args]) =>
         platform.channels.channel(text(name, 'channel')).invokeMethod(text(method, 'method'), args),

@@ -11,6 +11,7 @@ interface BundleLayout {
   readonly workerBootstrap: string;
   readonly workerRealm: string;
   readonly backgroundEntry: string;
+  readonly sqlRunner: string;
 }
 
 const bundle = (globalThis as { korrinBundle?: BundleLayout }).korrinBundle;
@@ -22,6 +23,8 @@ export const repoRoot = bundle?.repoRoot ?? fileURLToPath(new URL('../../../', i
 export const workerEntries = {
   bootstrap: bundle === undefined ? new URL('./worker-bootstrap.mjs', import.meta.url) : new URL(bundle.workerBootstrap),
   realm: bundle === undefined ? new URL('./worker-realm.ts', import.meta.url) : new URL(bundle.workerRealm),
+  /** The process that runs the page's SQL statements. */
+  sqlRunner: bundle === undefined ? new URL('./sql-runner-child.ts', import.meta.url) : new URL(bundle.sqlRunner),
 };
 
 export type NotificationPermission = 'granted' | 'denied' | 'default';

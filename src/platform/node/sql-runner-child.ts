@@ -1,0 +1,89 @@
+// A process of its own that runs the page's SQL statements, so that the host can stop one that runs
+// too long (this SQLite build has no progress handler, and nothing interrupts a running statement in
+// the host's own threads): the host kills the process and starts another.
+import { NodeSqlite } from './sqlite-node';
+import type { SqliteDatabase, SqlValue } from '../ports';
+
+export interface SqlRunnerStart {
+  readonly documentsDir: string;
+  readonly busyTimeoutMs: number;
+}
+
+export type SqlRunnerRequest =
+  | { readonly id: number; readonly op: 'open'; readonly path: string }
+  | { readonly id: number; readonly op: 'close'; readonly handle: number }
+  | { readonly id: number; readonly op: 'deleteDatabase' | 'exists'; readonly path: string }
+  | {
+      readonly id: number;
+      readonly op: 'call';
+      readonly handle: number;
+      readonly method: string;
+      readonly args: unknown[];
+    };
+
+export type SqlRunnerReply =
+  | { readonly id: number; readonly result: unknown }
+  | {
+      readonly id: number;
+      readonly error: { readonly name: string; readonly code?: string; readonly message: string };
+    };
+
+const METHODS = new Set(['execute', 'query', 'insert', 'batch', 'getVersion', 'setVersion']);
+
+const start = JSON.parse(process.argv[2] ?? '{}') as SqlRunnerStart;
+const sqlite = new NodeSqlite({
+  baseDir: start.documentsDir,
+  rootDir: start.documentsDir,
+  busyTimeoutMs: start.busyTimeoutMs,
+});
+const databases = new Map<number, SqliteDatabase>();
+let nextHandle = 1;
+
+function database(handle: number): SqliteDatabase {
+  const db = databases.get(handle);
+  if (db === undefined)
+    throw Object.assign(new Error('Unknown or closed database handle'), { name: 'RefusedCallError' });
+  return db;
+}
+
+async function run(request: SqlRunnerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'open': {
+      const db = await sqlite.open(request.path);
+      const handle = nextHandle++;
+      databases.set(handle, db);
+      return { handle, path: db.path };
+    }
+    case 'close': {
+      const db = database(request.handle);
+      databases.delete(request.handle);
+      return db.close();
+    }
+    case 'deleteDatabase':
+      return sqlite.deleteDatabase(request.path);
+    case 'exists':
+      return sqlite.exists(request.path);
+    case 'call': {
+      if (!METHODS.has(request.method)) throw new Error(`Not a database method: ${request.method}`);
+      const db = database(request.handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      return db[request.method]!(...(request.args as SqlValue[]));
+    }
+  }
+}
+
+process.on('message', (request: SqlRunnerRequest) => {
+  run(request).then(
+    (result) => process.send?.({ id: request.id, result } satisfies SqlRunnerReply),
+    (error: unknown) => {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      const code = (failure as { code?: unknown }).code;
+      process.send?.({
+        id: request.id,
+        error: { name: failure.name, message: failure.message, ...(typeof code === 'string' ? { code } : {}) },
+      } satisfies SqlRunnerReply);
+    },
+  );
+});
+// The host gone, this process goes too.
+process.on('disconnect', () => process.exit(0));
+process.send?.({ id: 0, result: 'ready' });

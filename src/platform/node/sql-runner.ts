@@ -1,0 +1,243 @@
+// The page's SQLite port: its statements run in a child process (sql-runner-child.ts), and one that
+// goes past the time limit is stopped by killing that process, with a clear error to the page. The
+// next call starts a new process, and the page's open handles open their databases again there.
+import { fork, type ChildProcess } from 'node:child_process';
+import {
+  SqliteError,
+  type BatchOptions,
+  type BatchResult,
+  type ConflictRule,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqlitePort,
+} from '../ports';
+import { workerEntries } from './node-settings';
+import type { SqlRunnerReply, SqlRunnerRequest, SqlRunnerStart } from './sql-runner-child';
+
+type RequestBody = SqlRunnerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+export interface SqlRunnerOptions extends SqlRunnerStart {
+  /** A statement still running after this long is stopped. */
+  readonly timeLimitMs: number;
+  /** Receives a line when a statement is stopped or the process fails; never a statement's values. */
+  readonly log: (line: string) => void;
+}
+
+interface Pending {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** The error of a statement stopped at the time limit. */
+export function timeLimitError(limitMs: number): SqliteError {
+  return new SqliteError(
+    'SQLITE_INTERRUPT',
+    `The statement ran longer than ${limitMs / 1000} s and was stopped; nothing of it was kept`,
+  );
+}
+
+export class PageSqlite implements SqlitePort {
+  private child: ChildProcess | null = null;
+  /** Counts the processes started, so a handle knows whether its database is open in the current one. */
+  private generation = 0;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** When the process last answered, or got work while idle. */
+  private lastProgress = 0;
+  private watchdog: NodeJS.Timeout | null = null;
+  /** Whether the current process has started up; its start-up does not count against the limit. */
+  private ready = false;
+  private disposed = false;
+
+  constructor(private readonly options: SqlRunnerOptions) {}
+
+  /** Starts the process ahead of the first call. */
+  warmUp(): void {
+    this.process();
+  }
+
+  private process(): ChildProcess {
+    if (this.child !== null) return this.child;
+    const entry = workerEntries.sqlRunner;
+    const start: SqlRunnerStart = {
+      documentsDir: this.options.documentsDir,
+      busyTimeoutMs: this.options.busyTimeoutMs,
+    };
+    const child = fork(entry, [JSON.stringify(start)], {
+      serialization: 'advanced',
+      stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+      execArgv: entry.href.endsWith('.ts') ? ['--import', 'tsx'] : [],
+    });
+    let stderr = '';
+    child.stderr?.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-2000)));
+    child.on('message', (reply: SqlRunnerReply) => {
+      if (this.child !== child) return;
+      this.lastProgress = Date.now();
+      if (reply.id === 0) {
+        this.ready = true;
+        return;
+      }
+      const pending = this.pending.get(reply.id);
+      this.pending.delete(reply.id);
+      if (pending === undefined) return;
+      if ('error' in reply) pending.reject(fromReply(reply.error));
+      else pending.resolve(reply.result);
+    });
+    child.on('exit', (code, signal) => {
+      if (this.child !== child) return;
+      this.child = null;
+      if (!this.disposed)
+        this.options.log(`sqlite: the statement process ended (${signal ?? code}) ${stderr.trim().slice(-300)}`);
+      this.failPending(new SqliteError('SQLITE_IOERR', 'The statement process ended before it answered'));
+    });
+    child.on('error', (error) => this.options.log(`sqlite: the statement process failed: ${error.message}`));
+    this.child = child;
+    this.ready = false;
+    this.generation += 1;
+    return child;
+  }
+
+  private failPending(error: Error): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const call of pending) call.reject(error);
+  }
+
+  /** Stops the process when it has not answered within the time limit while calls wait. */
+  private watch(): void {
+    if (this.watchdog !== null) return;
+    const check = Math.max(10, Math.min(1000, this.options.timeLimitMs / 4));
+    this.watchdog = setInterval(() => {
+      if (this.pending.size === 0) {
+        clearInterval(this.watchdog!);
+        this.watchdog = null;
+        return;
+      }
+      if (!this.ready || Date.now() - this.lastProgress < this.options.timeLimitMs) return;
+      const child = this.child;
+      this.child = null;
+      this.options.log(`sqlite: stopped a statement that ran longer than ${this.options.timeLimitMs} ms`);
+      child?.kill('SIGKILL');
+      this.failPending(timeLimitError(this.options.timeLimitMs));
+    }, check);
+    this.watchdog.unref();
+  }
+
+  /** Sends one request to the current process and resolves to its answer. */
+  request(body: RequestBody): Promise<unknown> {
+    if (this.disposed) return Promise.reject(new SqliteError('SQLITE_MISUSE', 'The database service is closed'));
+    const child = this.process();
+    const id = this.nextId++;
+    if (this.pending.size === 0) this.lastProgress = Date.now();
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      child.send({ ...body, id } as SqlRunnerRequest);
+      this.watch();
+    });
+  }
+
+  /** The generation of the current process, started when there is none. */
+  get currentGeneration(): number {
+    this.process();
+    return this.generation;
+  }
+
+  /** The generation of the running process, or -1 when none runs. */
+  get runningGeneration(): number {
+    return this.child === null ? -1 : this.generation;
+  }
+
+  async open(path: string): Promise<SqliteDatabase> {
+    const opened = (await this.request({ op: 'open', path })) as { handle: number; path: string };
+    return new PageSqliteDatabase(this, path, opened.path, opened.handle, this.generation);
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    await this.request({ op: 'deleteDatabase', path });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.request({ op: 'exists', path })) as boolean;
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    if (this.watchdog !== null) clearInterval(this.watchdog);
+    const child = this.child;
+    this.child = null;
+    // A process with calls still waiting may be stuck in a statement, which only a kill ends.
+    const stuck = this.pending.size > 0;
+    this.failPending(new SqliteError('SQLITE_MISUSE', 'The database service is closed'));
+    if (child === null || child.exitCode !== null) return;
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    if (stuck) child.kill('SIGKILL');
+    else child.disconnect();
+    const kill = setTimeout(() => child.kill('SIGKILL'), 2000);
+    await gone;
+    clearTimeout(kill);
+  }
+}
+
+class PageSqliteDatabase implements SqliteDatabase {
+  private closed = false;
+
+  constructor(
+    private readonly runner: PageSqlite,
+    private readonly requested: string,
+    readonly path: string,
+    private handle: number,
+    private generation: number,
+  ) {}
+
+  private async call(method: string, args: unknown[]): Promise<unknown> {
+    if (this.closed) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.path}`);
+    // A process started since (after a stopped statement) has the database opened again.
+    if (this.generation !== this.runner.currentGeneration) {
+      const generation = this.runner.currentGeneration;
+      const opened = (await this.runner.request({ op: 'open', path: this.requested })) as { handle: number };
+      this.handle = opened.handle;
+      this.generation = generation;
+    }
+    return this.runner.request({ op: 'call', handle: this.handle, method, args });
+  }
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
+    return (await this.call('execute', [sql, args])) as { changes: number; lastInsertRowid: number };
+  }
+
+  async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.call('query', [sql, args])) as SqlRow[];
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {
+    return (await this.call('insert', [table, values, conflict])) as number;
+  }
+
+  async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
+    return (await this.call('batch', [statements, options])) as BatchResult[];
+  }
+
+  async getVersion(): Promise<number> {
+    return (await this.call('getVersion', [])) as number;
+  }
+
+  async setVersion(version: number): Promise<void> {
+    await this.call('setVersion', [version]);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.generation === this.runner.runningGeneration)
+      await this.runner.request({ op: 'close', handle: this.handle });
+  }
+}
+
+function fromReply(error: { readonly name: string; readonly code?: string; readonly message: string }): Error {
+  if (error.name === 'SqliteError') return new SqliteError(error.code ?? 'SQLITE_ERROR', error.message);
+  const failure = new Error(error.message);
+  failure.name = error.name;
+  return failure;
+}
