@@ -174,8 +174,11 @@ describe('attendance', () => {
   it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the new status follows', async () => {
     const page = await session.open('/attendances', phone);
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
-    await checkbox(page, 1).check();
-    await checkbox(page, 2).check();
+    // A choice lands once the day's slots are read from the database: waited for, not assumed at once.
+    for (const position of [1, 2]) {
+      await checkbox(page, position).click();
+      await expect.poll(() => checkbox(page, position).isChecked()).toBe(true);
+    }
     const justify = page.getByRole('button', { name: 'Usprawiedliw', exact: true });
     const send = page.getByRole('button', { name: 'Wyślij' });
     await justify.click();
