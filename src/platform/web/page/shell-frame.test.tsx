@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SqliteError } from '../../ports';
-import { fromWireError, toWireError } from '../../../host/channel-protocol';
+import { fromWireError, toWireError } from '../../channel-protocol';
 import { StartupFailure } from './shell-frame';
 import { shellTexts, type Language } from './texts';
 
