@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
-import https from 'node:https';
+import http2, { type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import type net from 'node:net';
 import type { AddressInfo, Socket } from 'node:net';
 import { authRoutes } from './auth-routes';
 import { changeRoutes } from './change-routes';
@@ -31,6 +32,8 @@ export interface RegisterSimulatorOptions {
   readonly seed?: SeedData;
   /** Prefix of the control endpoints (default "/__control"). */
   readonly controlPrefix?: string;
+  /** Also serve HTTP/2 in the clear (prior knowledge) on a port of its own: `h2cUrl`. */
+  readonly h2c?: boolean;
 }
 
 /** One request as the simulator received it, headers in wire order. */
@@ -77,6 +80,8 @@ export interface RegisterSimulator {
   readonly port: number;
   /** The test authority's certificate, to be trusted by clients (TLS only). */
   readonly caCertificatePem?: string;
+  /** With the `h2c` option: the address of the same register over HTTP/2 in the clear. */
+  readonly h2cUrl?: string;
   /** The register instance address of a school: url + "/" + symbol + "/api". */
   instanceUrl(symbol: string): string;
   readonly control: RegisterSimulatorControl;
@@ -292,6 +297,9 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         rawUrl: req.url ?? '',
         tenant,
         headers: req.headers,
+        ...(req.httpVersionMajor === 2
+          ? { requestUri: `${String(req.headers[':scheme'])}://${String(req.headers[':authority'])}${req.url ?? ''}` }
+          : {}),
         rawBody,
         now: now(),
       });
@@ -415,44 +423,56 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
 
   let baseUrl = '';
   let caCertificatePem: string | undefined;
-  let server: http.Server | https.Server;
+  // Over TLS both protocols, chosen by ALPN; in the clear HTTP/1.1, and HTTP/2 on the h2c port.
+  const compat = listener as unknown as (req: Http2ServerRequest, res: Http2ServerResponse) => void;
+  let server: net.Server;
   if (tls) {
     const certs = createTestCertificates();
     caCertificatePem = certs.caCertificatePem;
-    server = https.createServer({ key: certs.serverKeyPem, cert: certs.serverCertificatePem }, listener);
+    server = http2.createSecureServer(
+      { key: certs.serverKeyPem, cert: certs.serverCertificatePem, allowHTTP1: true },
+      compat,
+    );
   } else {
     server = http.createServer(listener);
   }
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  server.on('secureConnection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  const servers: net.Server[] = [server];
+  if (options.h2c === true) servers.push(http2.createServer(compat));
+  for (const each of servers) {
+    each.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    each.on('secureConnection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+  }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listen = (each: net.Server, port: number): Promise<number> =>
+    new Promise<number>((resolve, reject) => {
+      each.once('error', reject);
+      each.listen(port, '127.0.0.1', () => resolve((each.address() as AddressInfo).port));
+    });
+  const port = await listen(server, options.port ?? 0);
   const url = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   baseUrl = url;
+  const h2cPort = servers[1] === undefined ? null : await listen(servers[1], 0);
 
   return {
     url,
     port,
+    ...(h2cPort === null ? {} : { h2cUrl: `http://127.0.0.1:${h2cPort}` }),
     ...(caCertificatePem === undefined ? {} : { caCertificatePem }),
     instanceUrl: (symbol: string) => `${url}/${symbol}/api`,
     control,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      const done = Promise.all(servers.map((each) => new Promise<void>((resolve) => each.close(() => resolve()))));
+      for (const socket of sockets) socket.destroy();
+      if (server instanceof http.Server) server.closeAllConnections();
+      await done;
+    },
   };
 }

@@ -71,13 +71,19 @@ export function verifyHeaders(input: {
   readonly headers: Record<string, string | string[] | undefined>;
   readonly rawBody: Buffer;
   readonly now: number;
+  /** HTTP/2: the whole request URI, which that client signs instead of the path after the tenant. */
+  readonly requestUri?: string;
 }): VerifiedHeaders {
   const { headers } = input;
   for (const name of ['vOS', 'vVersionCode']) header(headers, name);
   if (header(headers, 'vAPI') !== '1') throw new RegisterRefusal(Status.headerInvalid, 'Header vAPI must be 1');
 
   const canonicalUrl = header(headers, 'vCanonicalUrl');
-  if (canonicalUrl !== canonicalUrlOf(input.rawUrl, input.tenant)) {
+  const expected =
+    input.requestUri === undefined
+      ? canonicalUrlOf(input.rawUrl, input.tenant)
+      : encodeURIComponent(input.requestUri).toLowerCase();
+  if (canonicalUrl !== expected) {
     throw new RegisterRefusal(Status.headerInvalid, 'Header vCanonicalUrl does not match the request');
   }
 

@@ -163,6 +163,12 @@ export interface HttpRequest {
   readonly timeoutMs?: number;
   readonly protocol?: 'http1' | 'http2';
   /**
+   * HTTP/2 only. 'shared' (the default): one pooled session per origin, over TLS. 'own': a
+   * connection of this request alone, closed once the response was read; an http URL then speaks
+   * HTTP/2 in the clear (prior knowledge).
+   */
+  readonly http2Connection?: 'shared' | 'own';
+  /**
    * 'text' decodes the body as UTF-8; 'charset' with the charset its content type names (UTF-8
    * when it names none or one unknown); 'base64' returns the body bytes base64-encoded.
    */

@@ -42,6 +42,9 @@ export interface NodeHttpOptions {
 
 /** How long the forced IPv4 lookup keeps a host's address when caching. */
 export const IPV4_CACHE_TTL_MS = 900_000;
+
+/** The error of an HTTP/2 request whose TLS connection settled on another protocol. */
+export const ALPN_FAILURE = "Failed to negotiate http/2 via alpn. Maybe server doesn't support http/2.";
 // How long the look at a refused certificate (for its report) may take.
 const CERTIFICATE_PROBE_MS = 5_000;
 
@@ -263,6 +266,7 @@ export class NodeHttp implements HttpPort {
   private httpAgent: http.Agent;
   private httpsAgent: https.Agent;
   private readonly sessions = new Map<string, http2.ClientHttp2Session>();
+  private readonly ownSessions = new Set<http2.ClientHttp2Session>();
   /** Per session, the requests to fail when the session itself fails. */
   private readonly sessionWaiters = new WeakMap<http2.ClientHttp2Session, Set<(error: unknown) => void>>();
   private readonly badCertificateListeners = new Set<BadCertificateListener>();
@@ -493,9 +497,10 @@ export class NodeHttp implements HttpPort {
       };
       try {
         if (request.protocol === 'http2') {
-          if (url.protocol !== 'https:')
+          const own = request.http2Connection === 'own';
+          if (url.protocol !== 'https:' && !own)
             throw new HttpTransportError('protocol', 'HTTP/2 is offered over TLS only: use an https URL');
-          cancel = this.requestHttp2(url, request, pending);
+          cancel = this.requestHttp2(url, request, pending, own ? this.ownSession(url) : this.session(url));
         } else {
           cancel = this.requestHttp1(url, request, pending);
         }
@@ -566,24 +571,46 @@ export class NodeHttp implements HttpPort {
     return (error) => req.destroy(error);
   }
 
+  /** A session to the URL's origin that fails its requests when TLS settles on another protocol than h2. */
+  private connect(url: URL): { session: http2.ClientHttp2Session; waiting: Set<(error: unknown) => void> } {
+    const session = http2.connect(url.origin, {
+      rejectUnauthorized: true,
+      lookup: this.lookup as unknown as http2.SecureClientSessionOptions['lookup'],
+      ...(url.protocol === 'https:' ? { ALPNProtocols: ['h2'], ...this.trustedCas() } : {}),
+    });
+    const waiting = new Set<(error: unknown) => void>();
+    this.sessionWaiters.set(session, waiting);
+    const failAll = (error: unknown): void => {
+      for (const fail of [...waiting]) fail(error);
+    };
+    session.on('error', failAll);
+    if (url.protocol === 'https:') {
+      session.once('connect', (_session: http2.ClientHttp2Session, socket: TLSSocket) => {
+        if (socket.alpnProtocol === 'h2') return;
+        failAll(new HttpTransportError('protocol', ALPN_FAILURE));
+        session.destroy();
+      });
+    }
+    return { session, waiting };
+  }
+
+  /** A session of one request: closed once the request settles. */
+  private ownSession(url: URL): http2.ClientHttp2Session {
+    const { session } = this.connect(url);
+    this.ownSessions.add(session);
+    session.on('close', () => this.ownSessions.delete(session));
+    return session;
+  }
+
   private session(url: URL): http2.ClientHttp2Session {
     const origin = url.origin;
     const existing = this.sessions.get(origin);
     if (existing !== undefined && !existing.closed && !existing.destroyed) return existing;
-    const session = http2.connect(origin, {
-      rejectUnauthorized: true,
-      lookup: this.lookup as unknown as http2.SecureClientSessionOptions['lookup'],
-      ...this.trustedCas(),
-    });
+    const { session } = this.connect(url);
     const forget = (): void => {
       if (this.sessions.get(origin) === session) this.sessions.delete(origin);
     };
-    const waiting = new Set<(error: unknown) => void>();
-    this.sessionWaiters.set(session, waiting);
-    session.on('error', (error) => {
-      forget();
-      for (const fail of [...waiting]) fail(error);
-    });
+    session.on('error', forget);
     session.on('close', forget);
     session.on('goaway', forget);
     session.setTimeout(this.options.http2IdleMs, () => session.close());
@@ -591,11 +618,16 @@ export class NodeHttp implements HttpPort {
     return session;
   }
 
-  private requestHttp2(url: URL, request: HttpRequest, pending: Pending): (error: HttpTransportError) => void {
-    const session = this.session(url);
+  private requestHttp2(
+    url: URL,
+    request: HttpRequest,
+    pending: Pending,
+    session: http2.ClientHttp2Session,
+  ): (error: HttpTransportError) => void {
+    const own = this.ownSessions.has(session);
     const headers: http2.OutgoingHttpHeaders = {
       ':method': request.method,
-      ':scheme': 'https',
+      ':scheme': url.protocol === 'https:' ? 'https' : 'http',
       ':authority': url.host,
       ':path': requestTarget(request.url),
     };
@@ -613,6 +645,7 @@ export class NodeHttp implements HttpPort {
     const stream = session.request(headers, { endStream: request.body === undefined });
     const detach = (): void => {
       waiting.delete(onSessionError);
+      if (own && !session.destroyed) session.close();
     };
     let status = 0;
     let responseHeaders: Array<[string, string]> = [];
@@ -674,6 +707,8 @@ export class NodeHttp implements HttpPort {
     this.httpsAgent.destroy();
     for (const session of this.sessions.values()) session.destroy();
     this.sessions.clear();
+    for (const session of this.ownSessions) session.destroy();
+    this.ownSessions.clear();
   }
 
   dispose(): void {
