@@ -64,7 +64,8 @@ function keptAbsence(what: string, listPath: string, status?: string) {
     const record = stored(what)(body, request);
     const at = new Date(request.now).toISOString();
     const kept = { CreatedAt: at, ModifiedAt: at, ...record, ...(status === undefined ? {} : { Status: status }) };
-    if (typeof record.PupilId === 'number') request.store.appendRecord(request.tenant, record.PupilId, listPath, kept, request.now);
+    if (typeof record.PupilId === 'number')
+      request.store.appendRecord(request.tenant, record.PupilId, listPath, kept, request.now);
     return kept;
   };
 }

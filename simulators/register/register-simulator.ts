@@ -45,6 +45,8 @@ export interface ReceivedRequest {
   readonly headers: ReadonlyArray<readonly [string, string]>;
   readonly body: string;
   readonly receivedAt: number;
+  /** "1.1" or "2.0". */
+  readonly httpVersion: string;
   /** The envelope status code answered, or null when a fault answered instead. */
   code: number | null;
   httpStatus: number | null;
@@ -387,6 +389,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
       headers: headerPairs(req.rawHeaders),
       body: rawBody.toString('utf8'),
       receivedAt: now(),
+      httpVersion: req.httpVersion,
       code: null,
       httpStatus: null,
     };
