@@ -10,6 +10,10 @@ import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
 import { KorrinVanillaPlugin } from './plugins/korrin-vanilla-plugin';
 import { SandboxPlugin } from './plugins/sandbox-plugin';
 import { PriorityPluginManager } from './priority-plugin-manager';
+import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
+import { HttpV2ClientWrapper } from '../http2_client/http2-client';
+import { DioClientWrapper } from '../interceptor_client/dio-client';
+import { HttpV1ClientWrapper } from '../vanilla_api/http-v1-client-wrapper';
 
 const ids = {
   http2: 'de88e812-72ed-4bc5-b149-2b0760c6446c',
@@ -34,7 +38,11 @@ function stored(realm: FreshRealm): Record<string, string[]> {
 
 /** The three layers as the backbone builds them, over the given stored selection. */
 async function layers(realm: FreshRealm, selection?: Record<string, string[]>, extra: TarvoPlugin[] = []) {
-  if (selection !== undefined) realm.keyValues.rows.set(key, JSON.stringify(Object.fromEntries(Object.entries(selection).map(([k, v]) => [k, JSON.stringify(v)]))));
+  if (selection !== undefined)
+    realm.keyValues.rows.set(
+      key,
+      JSON.stringify(Object.fromEntries(Object.entries(selection).map(([k, v]) => [k, JSON.stringify(v)]))),
+    );
   const defaults = await PriorityPluginManager.defaults([new KorrinVanillaPlugin(), ...extra]);
   const remote = new PriorityPluginManager({ fallback: defaults });
   const user = new PriorityPluginManager({ fallback: remote });
@@ -42,11 +50,24 @@ async function layers(realm: FreshRealm, selection?: Record<string, string[]>, e
   return { user, remote, defaults };
 }
 
-const empty = { BootstrapPlugins: [], InjectorPlugins: [], WidgetPlugins: [], DashboardPlugins: [], NavigationPlugins: [] };
+const empty = {
+  BootstrapPlugins: [],
+  InjectorPlugins: [],
+  WidgetPlugins: [],
+  DashboardPlugins: [],
+  NavigationPlugins: [],
+};
 
 describe('PluginRegistrar', () => {
   it('registers the 13 plug-ins by id with their categories and toggleability', () => {
-    const table = PluginRegistrar.plugins.map((p) => [p.id, p.internalId, PriorityPluginManager.getCategories(p).map((c) => PluginCategory[c]).join(','), p.isToggleable]);
+    const table = PluginRegistrar.plugins.map((p) => [
+      p.id,
+      p.internalId,
+      PriorityPluginManager.getCategories(p)
+        .map((c) => PluginCategory[c])
+        .join(','),
+      p.isToggleable,
+    ]);
     expect(table).toEqual([
       [ids.http2, 'http_2_0', 'injector', true],
       [ids.dio, 'http_dio', 'injector', true],
@@ -78,15 +99,29 @@ describe('PriorityPluginManager', () => {
   it('without a stored selection persists five empty lists and falls through to the defaults', async () => {
     const { user } = await layers(realm);
     expect(stored(realm)).toEqual(empty);
-    expect(user.getRuntimeActivatedPlugins(PluginCategory.injector).map((p) => p.internalId)).toEqual(['korrin_vanilla']);
+    expect(user.getRuntimeActivatedPlugins(PluginCategory.injector).map((p) => p.internalId)).toEqual([
+      'korrin_vanilla',
+    ]);
   });
 
   it.each([
-    ['keeps a toggleable plug-in of its category', { InjectorPlugins: [ids.http2] }, { ...empty, InjectorPlugins: [ids.http2] }],
-    ['drops plug-ins that are not toggleable', { InjectorPlugins: [ids.vanilla, ids.ferrant, ids.http2] }, { ...empty, InjectorPlugins: [ids.http2] }],
+    [
+      'keeps a toggleable plug-in of its category',
+      { InjectorPlugins: [ids.http2] },
+      { ...empty, InjectorPlugins: [ids.http2] },
+    ],
+    [
+      'drops plug-ins that are not toggleable',
+      { InjectorPlugins: [ids.vanilla, ids.ferrant, ids.http2] },
+      { ...empty, InjectorPlugins: [ids.http2] },
+    ],
     ['drops unknown ids', { InjectorPlugins: ['00000000-0000-0000-0000-000000000001'] }, empty],
     ['drops a plug-in stored under a category it does not serve', { WidgetPlugins: [ids.http2] }, empty],
-    ['keeps one copy of an id stored twice', { InjectorPlugins: [ids.http2, ids.dio, ids.http2] }, { ...empty, InjectorPlugins: [ids.http2, ids.dio] }],
+    [
+      'keeps one copy of an id stored twice',
+      { InjectorPlugins: [ids.http2, ids.dio, ids.http2] },
+      { ...empty, InjectorPlugins: [ids.http2, ids.dio] },
+    ],
   ])('restores and normalises the stored selection: %s', async (_name, selection, normalised) => {
     await layers(realm, selection);
     expect(stored(realm)).toEqual(normalised);
@@ -132,11 +167,32 @@ describe('PriorityPluginManager', () => {
   it('gives newly activated plug-ins the highest priority and forces without callbacks', async () => {
     const { user, remote } = await layers(realm);
     await remote.force([byId(ids.http2), byId(ids.dio)]);
-    expect(remote.activatedPlugins.get(PluginCategory.injector)?.map((p) => p.internalId)).toEqual(['http_dio', 'http_2_0']);
-    expect(user.getRuntimeActivatedPlugins(PluginCategory.injector).map((p) => p.internalId)).toEqual(['http_dio', 'http_2_0', 'korrin_vanilla']);
+    expect(remote.activatedPlugins.get(PluginCategory.injector)?.map((p) => p.internalId)).toEqual([
+      'http_dio',
+      'http_2_0',
+    ]);
+    expect(user.getRuntimeActivatedPlugins(PluginCategory.injector).map((p) => p.internalId)).toEqual([
+      'http_dio',
+      'http_2_0',
+      'korrin_vanilla',
+    ]);
     await remote.force([]);
     expect(remote.activatedIds.size).toBe(0);
     expect(bumps).toBe(0);
+  });
+
+  it('switches the register client at once when a client plug-in is switched in the user layer', async () => {
+    const { user } = await layers(realm);
+    const clientKind = () =>
+      PluginManager.instance.get(HttpClientWrapper, new HttpClientArgs(true), HttpClientArgs).constructor;
+    const seen = [clientKind()];
+    await user._flip([byId(ids.http2)]);
+    seen.push(clientKind());
+    await user._flip([byId(ids.http2), byId(ids.dio)]);
+    seen.push(clientKind());
+    await user._flip([byId(ids.dio)]);
+    seen.push(clientKind());
+    expect(seen).toEqual([HttpV1ClientWrapper, HttpV2ClientWrapper, DioClientWrapper, HttpV1ClientWrapper]);
   });
 
   it('tells activation per layer: the default plug-in serves lookups but is not activated by the user', async () => {
@@ -149,7 +205,10 @@ describe('PriorityPluginManager', () => {
     const { user } = await layers(realm, { InjectorPlugins: [ids.sandbox, ids.http2] });
     const names = user.availablePlugins.get(PluginCategory.injector)?.map((p) => p.name) ?? [];
     expect(names).toEqual([...names].sort());
-    expect(user.activatedPlugins.get(PluginCategory.injector)?.map((p) => p.internalId)).toEqual(['sandbox', 'http_2_0']);
+    expect(user.activatedPlugins.get(PluginCategory.injector)?.map((p) => p.internalId)).toEqual([
+      'sandbox',
+      'http_2_0',
+    ]);
   });
 
   it('runs the bootstrap of active bootstrap plug-ins and configures those activated from the selection', async () => {
@@ -163,7 +222,9 @@ describe('PriorityPluginManager', () => {
 
   it('finds the vendor QR scanner ahead of the default plug-in, and nothing without the extra plug-in', async () => {
     const { user } = await layers(realm, undefined, [new HmsVendorPlugin()]);
-    expect(user.getNullableWidget(OverridableWidgetType.qrScanner, { onScan: () => {} })).toMatchObject({ view: 'LegacyQrCode' });
+    expect(user.getNullableWidget(OverridableWidgetType.qrScanner, { onScan: () => {} })).toMatchObject({
+      view: 'LegacyQrCode',
+    });
     PluginManager.reset();
     const bare = await layers(realm);
     expect(bare.user.getNullableWidget(OverridableWidgetType.qrScanner, {})).toBeNull();

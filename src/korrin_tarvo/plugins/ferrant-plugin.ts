@@ -1,6 +1,14 @@
 import { Injector } from '../../core/injector';
 import { TarvoPlugin } from '../../core/plugin-model';
-import type { DomainDriver, DomainPlugin, InjectorPlugin, OverridableWidgetPlugin, OverridableWidgetType, Tag, Widget } from '../../core/plugin-model';
+import type {
+  DomainDriver,
+  DomainPlugin,
+  InjectorPlugin,
+  OverridableWidgetPlugin,
+  OverridableWidgetType,
+  Tag,
+  Widget,
+} from '../../core/plugin-model';
 
 /** Registered by id with its categories; its services, views and navigation join it with its area. */
 export class FerrantPlugin extends TarvoPlugin implements InjectorPlugin, OverridableWidgetPlugin, DomainPlugin {

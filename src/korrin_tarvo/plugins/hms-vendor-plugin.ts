@@ -22,7 +22,10 @@ export class HmsVendorPlugin extends TarvoPlugin implements OverridableWidgetPlu
     return new Map([
       [
         OverridableWidgetType.qrScanner,
-        (arg?: unknown): Widget => (typeof arg === 'object' && arg !== null ? ({ view: 'LegacyQrCode', options: arg, flag: false } satisfies LegacyQrCodeView) : emptyBox),
+        (arg?: unknown): Widget =>
+          typeof arg === 'object' && arg !== null
+            ? ({ view: 'LegacyQrCode', options: arg, flag: false } satisfies LegacyQrCodeView)
+            : emptyBox,
       ],
     ]);
   }

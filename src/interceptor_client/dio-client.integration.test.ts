@@ -1,0 +1,248 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AxiosError } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sampleAccount, sampleGrades, startRegisterSimulator } from '../../simulators/register';
+import type { RegisterSimulator } from '../../simulators/register';
+import { ApiProvider } from '../api/api-provider';
+import { FIRST_PAGE_LAST_ID } from '../api/api-service';
+import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
+import { KorrinHttpOverrides } from '../api/overrides/korrin-http-overrides';
+import { createRegisterRequest } from '../api/registration/register-request';
+import { GradeApiService } from '../api/services/grade-api-service';
+import { useRemoteHttpConfig } from '../api/testing/remote-http-config';
+import { TransportSecurity } from '../api/transport-security';
+import { ApiException, HttpException } from '../common/events/exceptions';
+import type { Credential } from '../common/security/credential';
+import { SecretCredential } from '../common/security/secret-credential';
+import { installTestPlugins } from '../common/testing/test-plugin-manager';
+import { BackboneState } from '../core/backbone-state';
+import { ApiCallEvent, EventBus } from '../core/event-bus';
+import { PluginManager } from '../core/plugin-manager';
+import { HttpConfig } from '../core/remote-config-records';
+import { SharedPreferencesUtil } from '../core/shared-preferences-util';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform';
+import { installPlatform } from '../platform/platform';
+import { AsymmetricCredential } from '../tarvo_services/credentials/asymmetric-credential';
+import { dioClientInjector, DioClient, DioClientWrapper, INTERCEPTOR_CLIENT_TAG } from './dio-client';
+
+const SYMBOL = 'szkola1';
+const PUPIL = 7;
+const registrations = Array.from({ length: 8 }, (_, i) => ({
+  token: `ABC000000${i}`,
+  pin: `${1000 + i}`,
+  pupilIds: [PUPIL],
+}));
+let nextRegistration = 0;
+
+let sim: RegisterSimulator;
+let node: NodePlatform;
+let dataDir: string;
+let events: object[] = [];
+let stop = () => {};
+
+const client = () =>
+  PluginManager.instance.get<HttpClientWrapper, HttpClientArgs>(
+    HttpClientWrapper,
+    new HttpClientArgs(true),
+    HttpClientArgs,
+  );
+
+/** A local HTTP/1.1 peer; `answer` sees the request and writes the response. */
+interface Seen {
+  readonly url: string;
+  readonly body: string;
+}
+let peer: { url: string; close: () => Promise<void>; seen: Seen[] } | null = null;
+async function startPeer(answer: (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void) {
+  const seen: Seen[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      seen.push({ url: req.url ?? '', body });
+      answer(req, res, body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  peer = {
+    url: `http://127.0.0.1:${port}/t/api`,
+    seen,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((r) => server.close(() => r()));
+    },
+  };
+  return peer;
+}
+
+const envelope = (code: number, payload: unknown = null) =>
+  JSON.stringify({ EnvelopeType: 'X', Envelope: payload, Status: { Code: code, Message: code === 0 ? 'OK' : 'bad' } });
+
+const reply =
+  (status: number, body: string, type = 'application/json; charset=utf-8') =>
+  (_q: http.IncomingMessage, res: http.ServerResponse) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(body);
+  };
+
+beforeAll(async () => {
+  sim = await startRegisterSimulator();
+  dataDir = mkdtempSync(join(tmpdir(), 'interceptor-client-'));
+  node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
+  installPlatform(node);
+  SharedPreferencesUtil.reset();
+  BackboneState.platformId = 'A_Huawei';
+  await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
+  TransportSecurity.allowPlainHttpOnLoopback = true;
+});
+
+afterAll(async () => {
+  TransportSecurity.allowPlainHttpOnLoopback = false;
+  await sim.close();
+  await node.dispose();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  sim.control.reset();
+  sim.control.seed({
+    schools: [
+      {
+        symbol: SYMBOL,
+        registrations,
+        pupils: [
+          {
+            id: PUPIL,
+            account: sampleAccount({ pupilId: PUPIL, symbol: SYMBOL }),
+            data: { 'mobile/grade/byPupil': sampleGrades(PUPIL, 620, 1000) },
+          },
+        ],
+      },
+    ],
+  });
+  nextRegistration = 0;
+  useRemoteHttpConfig({});
+  await installTestPlugins(dioClientInjector());
+  EventBus.reset();
+  events = [];
+  const subscription = EventBus.instance.events.subscribe((e) => events.push(e));
+  stop = () => subscription.unsubscribe();
+});
+
+afterEach(async () => {
+  stop();
+  await peer?.close();
+  peer = null;
+});
+
+describe('the interceptor-chain client against the register', () => {
+  it.each(['UUID', 'RSA_PEM'] as const)(
+    'registers a %s credential, lists its accounts and reads grades',
+    async (kind) => {
+      expect(client()).toBeInstanceOf(DioClientWrapper);
+      const url = sim.instanceUrl(SYMBOL);
+      const credential: Credential =
+        kind === 'UUID'
+          ? await SecretCredential.createNew('Tarvo', 'InMemory', url)
+          : await AsymmetricCredential.createNew('Tarvo', 'InMemory', url);
+      const registration = registrations[nextRegistration++]!;
+      await ApiProvider.instance.authService.register(
+        credential,
+        await createRegisterRequest({ pin: registration.pin, token: registration.token }, credential),
+      );
+      const accounts = await ApiProvider.instance.authService.getAccounts(credential);
+      expect(accounts.map((a) => a.pupil.id)).toEqual([PUPIL]);
+      const page = await ApiProvider.instance.api(GradeApiService).getGrades(credential, {
+        unitId: 1,
+        pupilId: PUPIL,
+        periodId: 11,
+        lastSyncDate: '2024-09-01 00:00:00',
+        lastId: FIRST_PAGE_LAST_ID,
+      });
+      expect(page.envelope).toHaveLength(500);
+      // The simulator verified every signature and digest and answered each with code 0.
+      expect(sim.control.requests().map((r) => r.code)).toEqual(sim.control.requests().map(() => 0));
+      const tags = events.filter((e) => e instanceof ApiCallEvent).map((e) => (e as ApiCallEvent).client);
+      expect(new Set(tags)).toEqual(new Set([INTERCEPTOR_CLIENT_TAG]));
+    },
+  );
+});
+
+describe('what the interceptor-chain client answers', () => {
+  const credential = () => SecretCredential.createNew('Tarvo', 'InMemory', peer!.url);
+
+  it('sends pupilId once in the address', async () => {
+    await startPeer(reply(200, envelope(0)));
+    await client().get(await credential(), 'mobile/x', { query: { pupilId: 7 } });
+    expect(peer!.seen.map((s) => s.url)).toEqual(['/t/api/mobile/x?pupilId=7']);
+  });
+
+  it.each([
+    [
+      '201 with code 0',
+      201,
+      envelope(0),
+      'application/json',
+      (e: unknown) => e instanceof HttpException && e.httpStatus === 201,
+    ],
+    [
+      '404',
+      404,
+      envelope(0),
+      'application/json',
+      (e: unknown) => e instanceof AxiosError && e.response?.status === 404,
+    ],
+    ['code 104', 200, envelope(104), 'application/json', (e: unknown) => e instanceof ApiException],
+    ['an empty JSON body', 200, '', 'application/json', (e: unknown) => e instanceof TypeError],
+  ])("fails on %s with the chain's error", async (_name, status, body, type, matches) => {
+    await startPeer(reply(status, body, type));
+    const error = await client()
+      .get(await credential(), 'x')
+      .catch((e: unknown) => e);
+    expect(matches(error)).toBe(true);
+    expect(peer!.seen).toHaveLength(1);
+  });
+
+  it('passes an HTML page of status 200 and returns it as a quoted JSON string', async () => {
+    const html = '<!DOCTYPE html><html><body>Przerwa techniczna</body></html>';
+    await startPeer(reply(200, html, 'text/html; charset=utf-8'));
+    const response = await client().get(await credential(), 'x');
+    expect([response.statusCode, JSON.parse(response.body)]).toEqual([200, html]);
+  });
+
+  it('gives a post with a time-out of 0 one second, and does not retry a timed-out GET', async () => {
+    await startPeer(() => {});
+    const started = Date.now();
+    const post = client().post(await credential(), 'x', { a: 1 }, { config: new HttpConfig(1, 0) });
+    await expect(post).rejects.toBeDefined();
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(900);
+    expect(took).toBeLessThan(5000);
+
+    useRemoteHttpConfig({ timeout: 1, retries: 3 });
+    await expect(new DioClientWrapper(DioClient.create()).get(await credential(), 'y')).rejects.toBeDefined();
+    expect(peer!.seen.map((s) => s.url)).toEqual(['/t/api/x', '/t/api/y']);
+  });
+
+  it('wraps a POST in the envelope and leaves a platform-account answer unverified', async () => {
+    await startPeer(reply(200, envelope(104)));
+    const quorvel = await SecretCredential.createNew('Quorvel', 'InMemory', peer!.url);
+    const response = await client().post(quorvel, 'api/ap', { Token: 't' });
+    expect(JSON.parse(response.body).Status.Code).toBe(104);
+    expect(JSON.parse(peer!.seen[0]!.body)).toMatchObject({ API: 1, Envelope: { Token: 't' } });
+  });
+
+  it('is configured once', () => {
+    const dio = DioClient.create();
+    const other = DioClient.create().client;
+    expect(() => {
+      dio.client = other;
+    }).toThrow(/once/);
+  });
+});
