@@ -52,11 +52,16 @@ export interface SyncTestRealm {
   dispose(): Promise<void>;
 }
 
-async function installServices(injector: Injector, drivers: readonly DomainDriver[]): Promise<void> {
-  await installTestPlugins(Injector.combined([{ injector: VanillaApiInjectorPlugin.injector }, { injector }]), [
-    new TarvoAccountRowDriver(),
-    ...drivers,
-  ]);
+async function installServices(
+  injector: Injector,
+  drivers: readonly DomainDriver[],
+  client: Injector | undefined,
+): Promise<void> {
+  const clients = client === undefined ? [] : [{ injector: client }];
+  await installTestPlugins(
+    Injector.combined([...clients, { injector: VanillaApiInjectorPlugin.injector }, { injector }]),
+    [new TarvoAccountRowDriver(), ...drivers],
+  );
 }
 
 /** Starts the simulator and a page realm whose databases live in a temporary folder. */
@@ -66,6 +71,8 @@ export async function startSyncTestRealm(
     readonly simulator?: RegisterSimulator;
     /** Further drivers of the test plug-in, such as the navigation builders. */
     readonly drivers?: readonly DomainDriver[];
+    /** The injector of a register client plug-in that takes the default client's place. */
+    readonly clientInjector?: Injector;
   } = {},
 ): Promise<SyncTestRealm> {
   const sim = options.simulator ?? (await startRegisterSimulator({ seed }));
@@ -98,7 +105,7 @@ export async function startSyncTestRealm(
     BackboneState.platformId = 'A_Huawei';
     await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
     useRemoteHttpConfig({ retries: 1, timeout: 10 });
-    await installServices(registerServicesInjector(), options.drivers ?? []);
+    await installServices(registerServicesInjector(), options.drivers ?? [], options.clientInjector);
     bindSyncServices();
     void EventBusHandler.instance;
   };
