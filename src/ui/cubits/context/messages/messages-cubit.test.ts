@@ -16,6 +16,8 @@ class FakeBox implements MessageBoxPort {
   readonly pages: [string, number, number, number][] = [];
   readonly synchronized: string[] = [];
   deleteResult: Promise<boolean> | boolean = true;
+  /** The next page reads fail this way. */
+  failure: 'reject' | 'throw' | null = null;
   readonly deleted: Message[][] = [];
   importance: (domain: Domain<TarvoAccount>, message: Message) => Promise<boolean> = async () => true;
 
@@ -32,6 +34,8 @@ class FakeBox implements MessageBoxPort {
   getMessagesByBox(domain: Domain<TarvoAccount>, folder: number, limit: number, offset: number) {
     const key = `${domain.uniqueId}/${folder}`;
     this.pages.push([domain.uniqueId, folder, limit, offset]);
+    if (this.failure === 'throw') throw new Error('database closed');
+    if (this.failure === 'reject') return { data: Promise.reject(new Error('SQLITE_BUSY')), synchronize: () => {} };
     return {
       data: Promise.resolve((this.folders.get(key) ?? []).slice(offset, offset + limit)),
       synchronize: () => void this.synchronized.push(key),
@@ -138,6 +142,28 @@ describe('message box paging', () => {
     expect(states.some((s) => s.isLoading)).toBe(true);
     expect(cubit.state.isLoading).toBe(false);
   });
+
+  it.each(['reject', 'throw'] as const)(
+    'a page read that fails (%s) ends the load, keeps the list, reports it, and the next scroll pages on',
+    async (failure) => {
+      const box = new FakeBox([first]);
+      box.put(first, 1, messages(30));
+      const cubit = holder(box);
+      await cubit.initialize();
+      const errors: unknown[] = [];
+      const sub = EventBus.instance.events.subscribe((e) => {
+        if (e instanceof ExternalErrorEvent) errors.push(e);
+      });
+      box.failure = failure;
+      await cubit.reload();
+      sub.unsubscribe();
+      expect([cubit.state.isLoading, cubit.state.messages.length, errors.length]).toEqual([false, 20, 1]);
+      box.failure = null;
+      await cubit.reload();
+      expect([cubit.state.isLoading, cubit.state.messages.length]).toEqual([false, 30]);
+      expect(box.pages.slice(1).map(([, , , offset]) => offset)).toEqual([20, 20]);
+    },
+  );
 
   it.each([
     ['the selected account has a box', first, [first, second], first],

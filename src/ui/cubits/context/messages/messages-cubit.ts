@@ -127,9 +127,17 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
       (context !== undefined && context !== this.state.messageContext) ||
       (type !== undefined && type !== this.state.type);
     const offset = restart ? 0 : loaded;
-    const dataset = this.component.getMessagesByBox(box, folder, limit, offset);
-    dataset.synchronize();
-    const page = await dataset.data;
+    let page: readonly Message[];
+    try {
+      const dataset = this.component.getMessagesByBox(box, folder, limit, offset);
+      dataset.synchronize();
+      page = await dataset.data;
+    } catch (error) {
+      // A failed page read ends the load: the list keeps what it shows and the next scroll pages again.
+      post(new ExternalErrorEvent(error instanceof Error ? error : new Error(String(error)), stackOf(error), false));
+      this.emit(this.state.copyWith({ isLoading: false }));
+      return;
+    }
     let messages: readonly Message[];
     if (offset !== 0) {
       const current = [...this.state.messages];
