@@ -8,6 +8,7 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
+import { ErrorTexts } from '../../core/toast-message-remapper';
 import { TimelineCubit } from '../../ui/cubits/context/timeline/timeline-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
@@ -98,8 +99,12 @@ export function TimelineScreen() {
       <TimelineTileContext.Provider value={actions}>
         <Box ref={scroller} sx={{ height: 'calc(100dvh - 56px - 80px)', overflowY: 'auto' }}>
           {state.pushEntries.length === 0 && !state.isLoading && (
-            <Typography color="text.secondary" sx={{ textAlign: 'center', pt: 3 }}>
-              {LocaleKeys.text(T.empty)}
+            <Typography
+              role={state.failed ? 'alert' : undefined}
+              color="text.secondary"
+              sx={{ textAlign: 'center', pt: 3 }}
+            >
+              {LocaleKeys.text(state.failed ? ErrorTexts.unknown : T.empty)}
             </Typography>
           )}
           <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: 960, mx: 'auto' }}>

@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { StorageScope } from '../../../common/database/storage-scope';
 import { type Domain, Domain as AccountDomain } from '../../../common/domain/domain';
 import { ApiStatus } from '../../../core/api-status';
+import { EventBus, ExternalErrorEvent } from '../../../core/event-bus';
 import { PellionNotificationDTO } from '../../../core/pellion-notification-dto';
 import { databasePath } from '../../../database/engine/sql-database-helper';
 import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
@@ -22,6 +23,9 @@ import { TarvoComponent } from '../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
 import { DomainComponent } from '../../../services/domain-component';
 import { UserKeyValueComponent } from '../../../tarvo_services/components/settings/user-key-value-component';
+import { PushSettingsComponent } from '../../../tarvo_services/components/push-settings/push-settings-component';
+import { VendorHandlerProvider } from '../../../core/vendor-handler';
+import { TimelineHelper } from '../../../tarvo_services/components/timeline/timeline-helper';
 import { ReverseCdcPayload } from '../../../tarvo_services/notifications/reverse-payload';
 import { QuorvelAccount } from '../../../common/accounts/quorvel-account';
 import { Domains } from '../../../core/domains';
@@ -191,6 +195,25 @@ describe('the push switches', () => {
     expect(cubit.state.settings?.gradeNotifications).toBe(false);
   });
 
+  it.each([
+    ['the messaging token', () => vi.spyOn(VendorHandlerProvider.instance.platform, 'requestMessagingToken')],
+    ['the register calls', () => vi.spyOn(PushSettingsComponent.instance, 'saveAllSettings')],
+  ])('a switch-all that throws in %s ends loading as a told failure, and the screen takes input again', async (_, spy) => {
+    const cubit = new PushSettingsCubit();
+    await cubit.getSettings();
+    const before = cubit.state.failures;
+    const failing = spy().mockRejectedValueOnce(new Error('closed'));
+    const loading: boolean[] = [];
+    const sub = cubit.stream.subscribe((state) => loading.push(state.loading));
+    await cubit.saveAllSettings(true);
+    sub.unsubscribe();
+    failing.mockRestore();
+    expect(cubit.state).toMatchObject({ loading: false, error: true, failures: before + 1 });
+    expect(loading.at(-1)).toBe(false);
+    await cubit.saveAllSettings(false);
+    expect(cubit.state).toMatchObject({ settings: PushSettings.all(false), loading: false, error: false });
+  });
+
   it('keeps the silent night as "06:22" and shows it on the next page', async () => {
     const cubit = new PushSettingsCubit();
     await cubit.saveSilentNight(true);
@@ -241,6 +264,32 @@ describe('the notification timeline', () => {
     expect(again.state.domains.map(([on, d]) => [on, d.uniqueId])).toEqual(
       cubit.state.domains.map(([on, d]) => [on, d.uniqueId]),
     );
+  });
+
+  it.each([
+    ['the accounts read', () => vi.spyOn(DomainComponent.instance, 'getDomains')],
+    ['the notifications read', () => vi.spyOn(TimelineHelper, 'getNotifications')],
+  ])('a failed first read (%s) ends the load as failed and reports it; the next good load clears it', async (_, spy) => {
+    const [a] = await accounts();
+    await notify(a!, 0.2, 7);
+    await platform().preferences.remove(`timeline_selection_${String(SelectedAccount.instance.domain.uniqueId)}`);
+    const failing = spy().mockRejectedValueOnce(new Error('SQLITE_BUSY'));
+    const errors: ExternalErrorEvent[] = [];
+    const sub = EventBus.instance.events.subscribe((e) => {
+      if (e instanceof ExternalErrorEvent) errors.push(e);
+    });
+    const cubit = new TimelineCubit();
+    await cubit.init();
+    sub.unsubscribe();
+    failing.mockRestore();
+    expect([cubit.state.isLoading, cubit.state.failed, errors.map((e) => (e.error as Error).message)]).toEqual([
+      false,
+      true,
+      ['SQLITE_BUSY'],
+    ]);
+    await cubit.init();
+    expect([cubit.state.isLoading, cubit.state.failed]).toEqual([false, false]);
+    expect(messages(cubit)).toContain('grade 7');
   });
 });
 

@@ -1,3 +1,4 @@
+import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
 import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
 import { VendorHandlerProvider } from '../../../../core/vendor-handler';
 import type { PushSettings } from '../../../../model/push/push-settings';
@@ -46,28 +47,43 @@ export class PushSettingsCubit extends TarvoContextCubit<PushSettingsState> {
   }
 
   async getSettings(): Promise<void> {
-    const silentNight = (await SharedPreferencesUtil.instance.getSilentNightSpan()) !== null;
     try {
+      const silentNight = (await SharedPreferencesUtil.instance.getSilentNightSpan()) !== null;
       const settings = await this.component.getSettings();
       this.emit({ ...this.state, settings, loading: false, error: false, silentNight });
     } catch {
-      this.emit({ ...this.state, success: false, loading: false, error: true, silentNight });
+      this.emit({ ...this.state, success: false, loading: false, error: true });
     }
   }
 
   async saveAllSettings(enable: boolean): Promise<void> {
-    if (enable) await this.vendor.prepareMessaging();
-    await this.vendor.requestMessagingToken();
-    const settings = await this.component.getSettings();
-    this.emit({ ...this.state, settings, success: true, loading: true, error: false });
-    if (await this.component.saveAllSettings(enable)) await this.getSettings();
-    else await this.failed();
+    await this.sending(async () => {
+      if (enable) await this.vendor.prepareMessaging();
+      await this.vendor.requestMessagingToken();
+      const settings = await this.component.getSettings();
+      this.emit({ ...this.state, settings, success: true, loading: true, error: false });
+      return this.component.saveAllSettings(enable);
+    });
   }
 
   async saveSetting(option: string, enable: boolean): Promise<void> {
-    if (enable) await this.vendor.prepareMessaging();
-    await this.vendor.requestMessagingToken();
-    if (await this.component.saveSetting(option, enable)) await this.getSettings();
+    await this.sending(async () => {
+      if (enable) await this.vendor.prepareMessaging();
+      await this.vendor.requestMessagingToken();
+      return this.component.saveSetting(option, enable);
+    });
+  }
+
+  /** Runs a change; a refused one, or one that throws on its way, ends as a told failure. */
+  private async sending(change: () => Promise<boolean>): Promise<void> {
+    let accepted: boolean;
+    try {
+      accepted = await change();
+    } catch (error) {
+      post(new ExternalErrorEvent(error instanceof Error ? error : new Error(String(error)), stackOf(error), false));
+      accepted = false;
+    }
+    if (accepted) await this.getSettings();
     else await this.failed();
   }
 
@@ -82,7 +98,7 @@ export class PushSettingsCubit extends TarvoContextCubit<PushSettingsState> {
 
   /** A refused change: the switches that some registers accepted are stored, so show the stored copy. */
   private async failed(): Promise<void> {
-    const settings = await this.component.getSettings();
+    const settings = await this.component.getSettings().catch(() => this.state.settings);
     this.emit({ ...this.state, settings, loading: false, error: true, failures: this.state.failures + 1 });
   }
 }

@@ -3,6 +3,7 @@ import type { ScreenArgs } from '../../../../common/navigation/screen-args';
 import { RouterInitializationMode } from '../../../../common/navigation/nav-dashboard-enum';
 import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
+import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
 import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
 import { SelectedAccount } from '../../../../services/app-context';
 import { DomainComponent } from '../../../../services/domain-component';
@@ -20,9 +21,17 @@ export interface TimelineState {
   readonly pushEntries: readonly TimelineEntry[];
   readonly domains: readonly TimelineAccount[];
   readonly showAll: boolean;
+  /** The last load failed; cleared by the next good one. */
+  readonly failed: boolean;
 }
 
-export const initialTimelineState: TimelineState = { isLoading: false, pushEntries: [], domains: [], showAll: false };
+export const initialTimelineState: TimelineState = {
+  isLoading: false,
+  pushEntries: [],
+  domains: [],
+  showAll: false,
+  failed: false,
+};
 
 /** Opens a location on the selected account's router. */
 export type PushLocation = (path: string, args: ScreenArgs) => void;
@@ -60,21 +69,37 @@ export class TimelineCubit extends TarvoContextCubit<TimelineState> {
 
   async init(): Promise<void> {
     this.emit({ ...this.state, isLoading: true });
-    const preferences = SharedPreferencesUtil.instance;
-    const accounts = await DomainComponent.instance.getDomains(TarvoAccount);
-    const hidden = await preferences.getTimelineSelections(this.selectedId);
-    const stored = await preferences.timelineSelectionExist(this.selectedId);
-    const domains = accounts.map((domain): TimelineAccount => [
-      !stored || !hidden.includes(String(domain.uniqueId)),
-      domain,
-    ]);
+    let domains: TimelineAccount[];
+    try {
+      const preferences = SharedPreferencesUtil.instance;
+      const accounts = await DomainComponent.instance.getDomains(TarvoAccount);
+      const hidden = await preferences.getTimelineSelections(this.selectedId);
+      const stored = await preferences.timelineSelectionExist(this.selectedId);
+      domains = accounts.map((domain): TimelineAccount => [
+        !stored || !hidden.includes(String(domain.uniqueId)),
+        domain,
+      ]);
+    } catch (error) {
+      this.endFailed(error);
+      return;
+    }
     this.emit({ ...this.state, domains });
     await this.getNotifications();
   }
 
+  /** Reads the notifications of the enabled accounts; a failed read ends the load as failed. */
   async getNotifications(domains: readonly TimelineAccount[] = this.state.domains): Promise<void> {
-    const pushEntries = await TimelineHelper.getNotifications(domains, this.state.showAll);
-    this.emit({ ...this.state, isLoading: false, pushEntries, domains });
+    try {
+      const pushEntries = await TimelineHelper.getNotifications(domains, this.state.showAll);
+      this.emit({ ...this.state, isLoading: false, failed: false, pushEntries, domains });
+    } catch (error) {
+      this.endFailed(error);
+    }
+  }
+
+  private endFailed(error: unknown): void {
+    post(new ExternalErrorEvent(error instanceof Error ? error : new Error(String(error)), stackOf(error), false));
+    if (!this.isClosed) this.emit({ ...this.state, isLoading: false, failed: true });
   }
 
   /** Widens the list to 90 days; there is no way back within the screen. */
