@@ -198,21 +198,24 @@ describe('the push switches', () => {
   it.each([
     ['the messaging token', () => vi.spyOn(VendorHandlerProvider.instance.platform, 'requestMessagingToken')],
     ['the register calls', () => vi.spyOn(PushSettingsComponent.instance, 'saveAllSettings')],
-  ])('a switch-all that throws in %s ends loading as a told failure, and the screen takes input again', async (_, spy) => {
-    const cubit = new PushSettingsCubit();
-    await cubit.getSettings();
-    const before = cubit.state.failures;
-    const failing = spy().mockRejectedValueOnce(new Error('closed'));
-    const loading: boolean[] = [];
-    const sub = cubit.stream.subscribe((state) => loading.push(state.loading));
-    await cubit.saveAllSettings(true);
-    sub.unsubscribe();
-    failing.mockRestore();
-    expect(cubit.state).toMatchObject({ loading: false, error: true, failures: before + 1 });
-    expect(loading.at(-1)).toBe(false);
-    await cubit.saveAllSettings(false);
-    expect(cubit.state).toMatchObject({ settings: PushSettings.all(false), loading: false, error: false });
-  });
+  ])(
+    'a switch-all that throws in %s ends loading as a told failure, and the screen takes input again',
+    async (_, spy) => {
+      const cubit = new PushSettingsCubit();
+      await cubit.getSettings();
+      const before = cubit.state.failures;
+      const failing = spy().mockRejectedValueOnce(new Error('closed'));
+      const loading: boolean[] = [];
+      const sub = cubit.stream.subscribe((state) => loading.push(state.loading));
+      await cubit.saveAllSettings(true);
+      sub.unsubscribe();
+      failing.mockRestore();
+      expect(cubit.state).toMatchObject({ loading: false, error: true, failures: before + 1 });
+      expect(loading.at(-1)).toBe(false);
+      await cubit.saveAllSettings(false);
+      expect(cubit.state).toMatchObject({ settings: PushSettings.all(false), loading: false, error: false });
+    },
+  );
 
   it('keeps the silent night as "06:22" and shows it on the next page', async () => {
     const cubit = new PushSettingsCubit();
@@ -269,28 +272,31 @@ describe('the notification timeline', () => {
   it.each([
     ['the accounts read', () => vi.spyOn(DomainComponent.instance, 'getDomains')],
     ['the notifications read', () => vi.spyOn(TimelineHelper, 'getNotifications')],
-  ])('a failed first read (%s) ends the load as failed and reports it; the next good load clears it', async (_, spy) => {
-    const [a] = await accounts();
-    await notify(a!, 0.2, 7);
-    await platform().preferences.remove(`timeline_selection_${String(SelectedAccount.instance.domain.uniqueId)}`);
-    const failing = spy().mockRejectedValueOnce(new Error('SQLITE_BUSY'));
-    const errors: ExternalErrorEvent[] = [];
-    const sub = EventBus.instance.events.subscribe((e) => {
-      if (e instanceof ExternalErrorEvent) errors.push(e);
-    });
-    const cubit = new TimelineCubit();
-    await cubit.init();
-    sub.unsubscribe();
-    failing.mockRestore();
-    expect([cubit.state.isLoading, cubit.state.failed, errors.map((e) => (e.error as Error).message)]).toEqual([
-      false,
-      true,
-      ['SQLITE_BUSY'],
-    ]);
-    await cubit.init();
-    expect([cubit.state.isLoading, cubit.state.failed]).toEqual([false, false]);
-    expect(messages(cubit)).toContain('grade 7');
-  });
+  ])(
+    'a failed first read (%s) ends the load as failed and reports it; the next good load clears it',
+    async (_, spy) => {
+      const [a] = await accounts();
+      await notify(a!, 0.2, 7);
+      await platform().preferences.remove(`timeline_selection_${String(SelectedAccount.instance.domain.uniqueId)}`);
+      const failing = spy().mockRejectedValueOnce(new Error('SQLITE_BUSY'));
+      const errors: ExternalErrorEvent[] = [];
+      const sub = EventBus.instance.events.subscribe((e) => {
+        if (e instanceof ExternalErrorEvent) errors.push(e);
+      });
+      const cubit = new TimelineCubit();
+      await cubit.init();
+      sub.unsubscribe();
+      failing.mockRestore();
+      expect([cubit.state.isLoading, cubit.state.failed, errors.map((e) => (e.error as Error).message)]).toEqual([
+        false,
+        true,
+        ['SQLITE_BUSY'],
+      ]);
+      await cubit.init();
+      expect([cubit.state.isLoading, cubit.state.failed]).toEqual([false, false]);
+      expect(messages(cubit)).toContain('grade 7');
+    },
+  );
 });
 
 describe('opening a timeline row', () => {

@@ -120,6 +120,31 @@ describe('lesson plan holder', () => {
     await cubit.close();
   });
 
+  it('after a failed load the next good one, direct or by a finished synchronisation, clears the failure', async () => {
+    const { sources, runs } = planSources({ plan: [[entry(1, '08:00', '08:45')]], fail: [true, false, true] });
+    let substitutionsFail = true;
+    const substitutions = sources.substitutions;
+    sources.substitutions = async (domain, d) => {
+      if (substitutionsFail) throw new Error('no substitutions');
+      return substitutions(domain, d);
+    };
+    const cubit = new PlanCubit(sources, realTimers);
+    cubit.onChangeSelectedDate(date);
+    const flags = () => [cubit.state.lessonsSuccess, cubit.state.substitutionsSuccess];
+    await cubit.getLessonPlan(date);
+    await cubit.getSubstitutions(date);
+    expect(flags()).toEqual([false, false]);
+    await cubit.getLessonPlan(date);
+    substitutionsFail = false;
+    await cubit.getSubstitutions(date);
+    expect(flags()).toEqual([true, true]);
+    await cubit.getLessonPlan(date);
+    expect(flags()).toEqual([false, true]);
+    await runs[0]?.onCompletedCallback?.();
+    expect([ids(cubit.state.lessons), ...flags()]).toEqual([['lesson 1'], true, true]);
+    await cubit.close();
+  });
+
   it('substitutions come sorted by their slot start with the vacation of the day', async () => {
     const { sources } = planSources();
     const cubit = new PlanCubit(sources, realTimers);

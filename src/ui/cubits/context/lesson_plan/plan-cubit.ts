@@ -104,24 +104,26 @@ export class PlanCubit extends TarvoContextCubit<PlanState> {
     this.emitWithHandling(this.state.copyWith({ selectedTab: index }));
   }
 
+  /** Loads the day's plan; a good load clears the failure an earlier one left. */
   async getLessonPlan(date: DateTime): Promise<void> {
-    const vacation = await this.sources.vacation(this.domain, date);
     let change: Partial<PlanState>;
     try {
-      change = { lessons: await this.plan(date), currentVacation: vacation };
+      const vacation = await this.sources.vacation(this.domain, date);
+      change = { lessons: await this.plan(date), lessonsSuccess: true, currentVacation: vacation };
     } catch {
-      change = { lessonsSuccess: false, currentVacation: vacation };
+      change = { lessonsSuccess: false };
     }
     if (this.stillShows(date)) this.emitWithHandling(this.state.copyWith(change));
   }
 
+  /** Loads the day's substitutions; a good load clears the failure an earlier one left. */
   async getSubstitutions(date: DateTime): Promise<void> {
-    const vacation = await this.sources.vacation(this.domain, date);
     let change: Partial<PlanState>;
     try {
-      change = { substitutions: await this.substitutions(date), currentVacation: vacation };
+      const vacation = await this.sources.vacation(this.domain, date);
+      change = { substitutions: await this.substitutions(date), substitutionsSuccess: true, currentVacation: vacation };
     } catch {
-      change = { substitutionsSuccess: false, currentVacation: vacation };
+      change = { substitutionsSuccess: false };
     }
     if (this.stillShows(date)) this.emitWithHandling(this.state.copyWith(change));
   }
@@ -144,7 +146,8 @@ export class PlanCubit extends TarvoContextCubit<PlanState> {
         onCompletedCallback: async () => {
           const lessons = await this.readPlan(domain, dataset, date);
           const vacation = await this.sources.vacation(domain, date);
-          if (this.stillShows(date)) this.emitWithHandling(this.state.copyWith({ lessons, currentVacation: vacation }));
+          if (this.stillShows(date))
+            this.emitWithHandling(this.state.copyWith({ lessons, lessonsSuccess: true, currentVacation: vacation }));
         },
       }),
     );
@@ -166,7 +169,9 @@ export class PlanCubit extends TarvoContextCubit<PlanState> {
           const substitutions = await this.readSubstitutions(domain, dataset);
           const vacation = await this.sources.vacation(domain, date);
           if (this.stillShows(date))
-            this.emitWithHandling(this.state.copyWith({ substitutions, currentVacation: vacation }));
+            this.emitWithHandling(
+              this.state.copyWith({ substitutions, substitutionsSuccess: true, currentVacation: vacation }),
+            );
         },
       }),
     );
