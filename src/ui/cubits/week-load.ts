@@ -1,13 +1,36 @@
-// Loading the records of the week a holder has selected.
+// Loading the records of the day or week a holder has selected.
 
 import type { Dataset } from '../../common/datasets/data';
+import { DateTimeUtils } from '../../core/date-time-utils';
 import type { DateTime } from '../../model/support/date-time';
 
 /**
- * Awaits `pending`, queues its synchronisation and gives its records in deadline order. The result
- * reaches `loaded`, and a failure reaches `failed` before being rethrown, only while the date
- * selected at the call is still selected: a slow load of an earlier week never replaces what was
- * picked after it.
+ * Runs `read`, the load of `day`. Its result reaches `loaded`, and its failure `failed`, only while
+ * `day` is the selected day: a slow load of a day the user has left never replaces the day picked
+ * after it. Gives back the failure, if any, whether or not it was shown.
+ */
+export async function loadSelectedDay<T>(
+  day: DateTime,
+  selectedDate: () => DateTime,
+  read: () => Promise<T>,
+  loaded: (value: T) => void,
+  failed: (error: unknown) => void,
+): Promise<{ readonly error: unknown } | null> {
+  const stillSelected = () => DateTimeUtils.isSameDay(selectedDate(), day);
+  let value: T;
+  try {
+    value = await read();
+  } catch (error) {
+    if (stillSelected()) failed(error);
+    return { error };
+  }
+  if (stillSelected()) loaded(value);
+  return null;
+}
+
+/**
+ * Awaits `pending`, queues its synchronisation and gives its records in deadline order, as
+ * `loadSelectedDay` does for the week that starts on the selected date; a failure is rethrown.
  */
 export async function loadSelectedWeek<R extends { readonly deadlineAt: DateTime }>(
   selectedDate: () => DateTime,
@@ -15,15 +38,16 @@ export async function loadSelectedWeek<R extends { readonly deadlineAt: DateTime
   loaded: (records: R[]) => void,
   failed: () => void,
 ): Promise<void> {
-  const selected = selectedDate();
-  let records: R[];
-  try {
-    const dataset = await pending();
-    dataset.synchronize();
-    records = [...(await dataset.data)].sort((a, b) => a.deadlineAt.epochMs - b.deadlineAt.epochMs);
-  } catch (error) {
-    if (selectedDate().equals(selected)) failed();
-    throw error;
-  }
-  if (selectedDate().equals(selected)) loaded(records);
+  const failure = await loadSelectedDay(
+    selectedDate(),
+    selectedDate,
+    async () => {
+      const dataset = await pending();
+      dataset.synchronize();
+      return [...(await dataset.data)].sort((a, b) => a.deadlineAt.epochMs - b.deadlineAt.epochMs);
+    },
+    loaded,
+    failed,
+  );
+  if (failure !== null) throw failure.error;
 }

@@ -65,6 +65,8 @@ interface DayData {
   entries: TimetableEntry[];
   slots?: JustificationSlotTimetable[];
   vacation?: boolean;
+  /** The attendance read of the day waits for it. */
+  gate?: Promise<void>;
 }
 
 const PAST = '2025-03-10';
@@ -91,7 +93,13 @@ beforeEach(() => {
   );
   vi.spyOn(AttendanceComponent.instance, 'getAttendances').mockImplementation(
     async (_d, date) =>
-      new Dataset<TimetableEntry>({ type: RecordTypes.attendance, reader: async () => dataOf(date).entries }),
+      new Dataset<TimetableEntry>({
+        type: RecordTypes.attendance,
+        reader: async () => {
+          await dataOf(date).gate;
+          return dataOf(date).entries;
+        },
+      }),
   );
   vi.spyOn(GeneralComponent.instance, 'getServerTime').mockResolvedValue(dt(`${SERVER} 09:00:00`));
   vi.spyOn(GeneralComponent.instance, 'getTimeSlots').mockResolvedValue(DICTIONARY);
@@ -215,6 +223,26 @@ describe('loading days', () => {
     const entries = await cubit.getAttendanceFuture(dt(day));
     expect(entries.map((e) => (e.boundary as TimeSlot).position)).toEqual(positions);
     expect(cubit.dayStates.has(day)).toBe(true);
+  });
+
+  it.each([
+    ['an ordinary day', PAST],
+    ['a vacation day', '2025-03-13'],
+  ])('from %s, a slow load of a day the user has left does not replace the day picked after it', async (_, start) => {
+    const cubit = await opened(start);
+    let release = () => {};
+    days[MIXED]!.gate = new Promise<void>((resolve) => (release = resolve));
+    cubit.onChangeSelectedDate(dt(MIXED));
+    const slow = cubit.getAttendances(dt(MIXED));
+    cubit.onChangeSelectedDate(dt(SERVER));
+    await cubit.getAttendances(dt(SERVER));
+    release();
+    await slow;
+    const state = cubit.state;
+    expect(state.variant === 'loaded' && [state.selectedDate.formatDay(), state.page.date.formatDay()]).toEqual([
+      SERVER,
+      SERVER,
+    ]);
   });
 
   it('a vacation day is shown as such, and a slot edit there is logged and changes nothing', async () => {

@@ -28,6 +28,7 @@ import { RecordTypes } from '../../../../tarvo_services/workers/register-record-
 import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { realTimers, type HolderTimers } from '../../state-holder';
 import { TarvoContextCubit } from '../../domain-context-cubit';
+import { loadSelectedDay } from '../../week-load';
 import { passesDateWindow } from './date-window-filter';
 
 /** Unread attendance counts, found by the attendance record type's name. */
@@ -196,6 +197,8 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   private readonly justification = JustificationComponent.instance;
   private readonly general = GeneralComponent.instance;
   private readonly timetable = TimetableComponent.instance;
+  /** The day the user picked last; a day's load that ends after another was picked is dropped. */
+  private chosen: DateTime | null = null;
 
   constructor(timers: HolderTimers = realTimers) {
     super(new AttendancesWeekLoading(), timers);
@@ -219,6 +222,7 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
 
   async initialize(date?: DateTime | null): Promise<void> {
     const day = date ?? this.now();
+    this.chosen = day;
     const serverDate = await this.general.getServerTime(this.domain);
     const vacations = await this.timetable.getVacations(this.domain);
     vacations.synchronize();
@@ -249,7 +253,17 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   }
 
   async getAttendances(date: DateTime, { synchronize = true }: { synchronize?: boolean } = {}): Promise<void> {
-    const page = await this.buildPage(date);
+    const failure = await loadSelectedDay(
+      date,
+      () => this.chosen ?? date,
+      () => this.buildPage(date),
+      (page) => this.showPage(page, date, synchronize),
+      () => {},
+    );
+    if (failure !== null) throw failure.error;
+  }
+
+  private showPage(page: AttendancePage, date: DateTime, synchronize: boolean): void {
     page.attendances.synchronize(new SynchronizationOptions({ force: synchronize }));
     const existing = this.dayStates.get(dayKey(date));
     const slots = new Map<TimeSlot, boolean>();
@@ -285,6 +299,7 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   }
 
   onChangeSelectedDate(date: DateTime): void {
+    this.chosen = date;
     const state = this.state;
     if (state.variant === 'loaded') this.emit(state.copyWith({ selectedDate: date }));
     else if (state.variant === 'vacation') this.emit(state.copyWith({ selectedDate: state.date }));

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Dataset } from '../../../../common/datasets/data';
+import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { EateryAbsence, MealMenu } from '../../../../model/meal/meal-menu';
 import { DateTime } from '../../../../model/support/date-time';
 import { EateryAbsenceComponent } from '../../../../tarvo_services/components/absences/absence-components';
@@ -105,6 +107,39 @@ describe('meal menu', () => {
     fail = false;
     await cubit.getMealMenu();
     expect(cubit.state.success).toBe(true);
+  });
+
+  it.each([
+    ['ends', false],
+    ['fails', true],
+  ])('a slow load of a day the user has left %s without touching the day picked after it', async (_, fails) => {
+    selectTestAccount(['REGULAR', 'EATERY']);
+    const tuesday = from.add({ days: 1 });
+    let releaseMonday = () => {};
+    const mondayGate = new Promise<void>((resolve) => (releaseMonday = resolve));
+    vi.spyOn(MealMenuComponent.instance, 'getMealMenu').mockImplementation((_d, date) =>
+      date.day === from.day
+        ? new Dataset({
+            type: RecordTypes.mealMenu,
+            reader: async () => {
+              await mondayGate;
+              if (fails) throw new Error('database is locked');
+              return [menu(1, 'Poniedziałkowa')];
+            },
+          })
+        : datasetOf([menu(2, 'Wtorkowa')]),
+    );
+    const cubit = new MealMenuCubit(from);
+    const slow = cubit.getMealMenu();
+    cubit.onChangeSelectedDate(tuesday);
+    await cubit.getMealMenu();
+    releaseMonday();
+    await slow;
+    expect([cubit.state.selectedDate, cubit.state.success, cubit.state.data.map((m) => m.dietName)]).toEqual([
+      tuesday,
+      true,
+      ['Wtorkowa', 'Wtorkowa'],
+    ]);
   });
 
   it('a day without a menu gives no header', async () => {

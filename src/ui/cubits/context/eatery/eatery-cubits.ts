@@ -10,6 +10,7 @@ import { MealMenuComponent } from '../../../../tarvo_services/components/school-
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { TarvoContextCubit } from '../../domain-context-cubit';
+import { loadSelectedDay } from '../../week-load';
 import { realTimers, type HolderTimers } from '../../state-holder';
 import { passesDateWindow } from '../attendance/date-window-filter';
 
@@ -142,16 +143,23 @@ export class MealMenuCubit extends TarvoContextCubit<MealMenuState> {
     return Promise.resolve(MealMenuComponent.instance.getMealMenu(this.domain, date));
   }
 
-  /** Loads the selected day; a failed load keeps the entries and clears `success`, a later one sets it again. */
+  /**
+   * Loads the selected day; a failed load keeps the entries and clears `success`, a later one sets it
+   * again. A load that ends after the user picked another day is dropped.
+   */
   async getMealMenu(): Promise<void> {
-    try {
-      const dataset = await this.getMealMenuFuture(this.state.selectedDate);
-      dataset.synchronize();
-      const data = withDietHeaders(await dataset.data);
-      this.emitWithHandling(new MealMenuState(data, this.state.selectedDate, true));
-    } catch {
-      this.emitWithHandling(new MealMenuState(this.state.data, this.state.selectedDate, false));
-    }
+    const date = this.state.selectedDate;
+    await loadSelectedDay(
+      date,
+      () => this.state.selectedDate,
+      async () => {
+        const dataset = await this.getMealMenuFuture(date);
+        dataset.synchronize();
+        return withDietHeaders(await dataset.data);
+      },
+      (data) => this.emitWithHandling(new MealMenuState(data, this.state.selectedDate, true)),
+      () => this.emitWithHandling(new MealMenuState(this.state.data, this.state.selectedDate, false)),
+    );
   }
 
   onChangeSelectedDate(date: DateTime): void {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SynchronizationArgs } from '../../../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
+import { Dataset } from '../../../../common/datasets/data';
 import { ApiException } from '../../../../common/events/exceptions';
 import { post } from '../../../../core/event-bus';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
@@ -56,16 +57,34 @@ describe('kindergarten stays', () => {
     ]);
   });
 
-  it('a load keeps the selected day and tab the screen set', async () => {
+  it('a slow load of a day the user has left is dropped; the day picked after it keeps its stays and the tab', async () => {
     selectTestAccount(['KINDERGARTEN']);
-    vi.spyOn(KindergartenAttendanceComponent.instance, 'getAttendancesByDate').mockResolvedValue(
-      datasetOf([stay(1, '08:00:00', '12:00:00')]) as never,
+    const monday = day.add({ days: -1 });
+    let releaseMonday = () => {};
+    const mondayGate = new Promise<void>((resolve) => (releaseMonday = resolve));
+    vi.spyOn(KindergartenAttendanceComponent.instance, 'getAttendancesByDate').mockImplementation(async (_d, date) =>
+      date.day === monday.day
+        ? (new Dataset({
+            type: RecordTypes.kindergartenAttendance,
+            reader: async () => {
+              await mondayGate;
+              return [stay(1, '08:00:00', '12:00:00'), stay(2, '13:00:00', '14:00:00')];
+            },
+          }) as never)
+        : (datasetOf([stay(3, '09:00:00', '11:00:00')]) as never),
     );
-    const cubit = new KindergartenAttendancesCubit();
+    const cubit = new KindergartenAttendancesCubit(monday);
+    const slow = cubit.getAttendances(monday);
     cubit.onChangeSelectedDate(day);
     cubit.onChangeSelectedTab(1);
-    await cubit.getAttendances(day.add({ days: -1 }));
-    expect([cubit.state.selectedDate, cubit.state.selectedTab, cubit.state.attendances?.length]).toEqual([day, 1, 1]);
+    await cubit.getAttendances(day);
+    releaseMonday();
+    await slow;
+    const shown = () => [cubit.state.selectedDate, cubit.state.selectedTab, cubit.state.attendances?.map((a) => a.id)];
+    expect(shown()).toEqual([day, 1, [3]]);
+    // A load of another day than the selected one is not shown under it.
+    await cubit.getAttendances(monday);
+    expect(shown()).toEqual([day, 1, [3]]);
   });
 
   it('stays synchronised for the shown day reload it; another day does not', async () => {

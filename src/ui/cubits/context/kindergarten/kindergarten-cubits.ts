@@ -16,6 +16,7 @@ import { KindergartenAttendanceComponent } from '../../../../tarvo_services/comp
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { TarvoContextCubit } from '../../domain-context-cubit';
+import { loadSelectedDay } from '../../week-load';
 import { passesDateWindow } from '../attendance/date-window-filter';
 import { realTimers, type HolderTimers } from '../../state-holder';
 
@@ -50,14 +51,22 @@ export class KindergartenAttendancesCubit extends TarvoContextCubit<Kindergarten
     super(new KindergartenAttendancesState(date ?? DateTime.fromEpochMs(timers.now()), null, tab), timers);
   }
 
+  /** Loads the stays of `date`; they are shown only while `date` is the selected day. */
   async getAttendances(date: DateTime): Promise<void> {
-    const dataset = await KindergartenAttendanceComponent.instance.getAttendancesByDate(this.domain, date, {
-      setRead: true,
-    });
-    dataset.synchronize();
-    const { selectedDate, selectedTab } = this.state;
-    const attendances = await dataset.data;
-    this.emitWithHandling(new KindergartenAttendancesState(selectedDate, attendances, selectedTab));
+    const failure = await loadSelectedDay(
+      date,
+      () => this.state.selectedDate,
+      async () => {
+        const dataset = await KindergartenAttendanceComponent.instance.getAttendancesByDate(this.domain, date, {
+          setRead: true,
+        });
+        dataset.synchronize();
+        return dataset.data;
+      },
+      (attendances) => this.emitWithHandling(this.state.copyWith({ attendances })),
+      () => {},
+    );
+    if (failure !== null) throw failure.error;
   }
 
   onChangeSelectedDate(date: DateTime): void {
