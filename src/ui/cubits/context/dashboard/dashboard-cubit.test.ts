@@ -6,6 +6,8 @@ import { QuorvelAccount, SendVerificationEmailResponse } from '../../../../commo
 import { Domain } from '../../../../common/domain/domain';
 import type { Credential } from '../../../../common/security/credential';
 import { Domains } from '../../../../core/domains';
+import { EventBus, ExternalErrorEvent } from '../../../../core/event-bus';
+import { ScheduleComponent } from '../../../../tarvo_services/components/schedule/schedule-component';
 import { DashboardCubit, lessonLine, type PlatformAccountPort } from './dashboard-cubit';
 import { SelectedAccount } from '../../../../services/app-context';
 import { NavBarHelper } from '../../../../services/nav-bar-helper';
@@ -74,6 +76,30 @@ describe('DashboardCubit lesson line', () => {
     await vi.advanceTimersByTimeAsync(60 * 60_000);
     expect(line(cubit)).toBe(frozen);
   });
+});
+
+describe('DashboardCubit lesson loop after a failed read', () => {
+  it.each([
+    ['the current lesson', 'getCurrentLesson'],
+    ['the next lesson', 'getNextLesson'],
+  ] as const)(
+    'a first read of %s that fails still arms the loop; the failure goes to the crash log',
+    async (_, read) => {
+      vi.spyOn(ScheduleComponent.instance, read).mockRejectedValueOnce(new Error('SQLITE_BUSY'));
+      const errors: ExternalErrorEvent[] = [];
+      const sub = EventBus.instance.events.subscribe((e) => e instanceof ExternalErrorEvent && errors.push(e));
+      const cubit = await startAt(read === 'getCurrentLesson' ? at(8, 20) : at(7, 40));
+      sub.unsubscribe();
+      expect([cubit.state.currentLesson, errors.map((e) => (e.error as Error).message)]).toEqual([
+        null,
+        ['SQLITE_BUSY'],
+      ]);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(line(cubit)).toBe(
+        read === 'getCurrentLesson' ? 'AKTUALNA LEKCJA | Matematyka, sala 12' : 'Następna lekcja | Matematyka, sala 12',
+      );
+    },
+  );
 });
 
 describe('DashboardCubit strip', () => {

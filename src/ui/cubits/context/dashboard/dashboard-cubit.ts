@@ -55,6 +55,8 @@ export const unknownEmailError = {
 
 export const lessonLoopMs = 15_000;
 
+const reportFailure = (error: unknown): void => post(new ExternalErrorEvent(error, stackOf(error), false));
+
 /** The first dashboard: the lesson line renewed every 15 s, the lucky number and the strip of tiles. */
 export class DashboardCubit extends TarvoContextCubit<DashboardState> {
   private loopTimer: unknown = null;
@@ -143,11 +145,14 @@ export class DashboardCubit extends TarvoContextCubit<DashboardState> {
     return this.getLuckyNumber();
   }
 
-  /** Emits the lesson line now and then every 15 s until stopped or closed. */
+  /**
+   * Emits the lesson line now and then every 15 s until stopped or closed. A failed read, the first
+   * as any later one, goes to the crash log and the loop runs on.
+   */
   async startLessonLoop(): Promise<void> {
     this.stopLessonLoop();
     this.looping = true;
-    await this.emitCurrentLesson();
+    await this.emitCurrentLesson().catch(reportFailure);
     if (this.looping) this.armTick();
   }
 
@@ -157,7 +162,7 @@ export class DashboardCubit extends TarvoContextCubit<DashboardState> {
       this.loopTimer = null;
       // A failed tick does not stop the loop.
       void this.emitCurrentLesson()
-        .catch(() => {})
+        .catch(reportFailure)
         .finally(() => {
           if (this.looping) this.armTick();
         });
