@@ -19,6 +19,7 @@ import { TokenAuthDto } from '../../../model/registration/registration-tokens';
 import { DateTime } from '../../../model/support/date-time';
 import { platform } from '../../../platform/platform';
 import { SelectedAccount } from '../../../services/app-context';
+import { ProfilesSynchronizationComponent } from '../../../services/profiles-synchronization-component';
 import { TarvoComponent } from '../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
 import { DomainComponent } from '../../../services/domain-component';
@@ -342,6 +343,34 @@ describe('the account page', () => {
     selected.payload.setSettings(selected.payload.getSettings().copyWith({ styleId: style.name }));
     await cubit.saveSettings(shown);
     expect(selected.payload.getSettings().styleId).toBe(style.name);
+  });
+
+  it('stores only the settings: what an account upkeep stored since the page read its copy stays', async () => {
+    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
+    const shown = (await accounts()).find((d) => d.uniqueId === selected.uniqueId)!;
+    // The register now lists a capability more; the upkeep stores it while the page is open.
+    const year = [first, second].find((y) => y.symbol === selected.payload.unit.symbol)!;
+    const pupil = year.pupils.find((p) => p.id === selected.payload.pupil.id)!;
+    const capabilities = [...(pupil.account.Capabilities as string[]), 'ADDED_BY_REGISTER'];
+    const school = {
+      ...year.data.schools[0]!,
+      pupils: [{ ...pupil, account: { ...pupil.account, Capabilities: capabilities } }],
+    };
+    sim().control.seed({ schools: [school] });
+    await ProfilesSynchronizationComponent.instance.synchronize(selected, 0);
+    const upkept = (await DomainComponent.instance.getDomainById(shown.uniqueId)).payload as TarvoAccount;
+    expect(upkept.capabilities).toContain('ADDED_BY_REGISTER');
+    expect(shown.payload.capabilities).not.toContain('ADDED_BY_REGISTER');
+
+    shown.payload.setSettings(shown.payload.getSettings().copyWith({ avatarId: 'avatar3', photoId: 'photo-1' }));
+    await new AccountCubit().saveSettings(shown);
+    const stored = (await DomainComponent.instance.getDomainById(shown.uniqueId)).payload as TarvoAccount;
+    expect([
+      stored.capabilities.includes('ADDED_BY_REGISTER'),
+      stored.getSettings().avatarId,
+      stored.getSettings().photoId,
+    ]).toEqual([true, 'avatar3', 'photo-1']);
+    sim().control.seed(year.data);
   });
 
   it('leaves the selected account alone when another account is saved', async () => {

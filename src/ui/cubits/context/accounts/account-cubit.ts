@@ -145,7 +145,7 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
     this.emit({ kind: 'tutorNewMessage', recipient });
   }
 
-  /** Stores the previewed style, mirrors avatar and photo into the running selected account, writes the account. */
+  /** Stores the previewed style, mirrors avatar and photo into the running selected account, stores the settings. */
   async saveSettings(domain: Domain): Promise<void> {
     const repository = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
     const selected = SelectedAccount.instance.domain;
@@ -166,7 +166,8 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
         selected.payload.getSettings().copyWith({ avatarId: saved.avatarId, photoId: saved.photoId }),
       );
     }
-    await repository.updateAccount(domain.payload as TarvoAccount);
+    // Only the settings: the page's copy of the account may be older than what account upkeep stored.
+    await repository.updateSettings(domain.payload.uniqueId, domain.settings);
     SkinPreview.variant = null;
     this.emit({ kind: 'accountSettingsSaved', timestamp: this.timers.now() });
   }
