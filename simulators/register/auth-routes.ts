@@ -143,8 +143,20 @@ export const authRoutes: readonly Route[] = [
     method: 'DELETE',
     path: 'mobile/register',
     signer: 'registered',
+    // With "loginId" only the pupils of that login leave the device; the device goes with its last
+    // pupil, or at once without the parameter.
     handle: (request) => {
-      request.store.removeDevice(request.device!.keyId);
+      const device = request.device!;
+      if (!request.query.has('loginId')) {
+        request.store.removeDevice(device.keyId);
+        return { payload: true };
+      }
+      const loginId = intParam(request.query, 'loginId');
+      const loginOf = (pupilId: number) =>
+        (request.store.pupil(request.tenant, pupilId)?.account.Login as { Id?: unknown } | undefined)?.Id;
+      const kept = device.pupilIds.filter((id) => loginOf(id) !== loginId);
+      if (kept.length === 0) request.store.removeDevice(device.keyId);
+      else request.store.setDevicePupils(device.keyId, kept);
       return { payload: true };
     },
   },

@@ -241,6 +241,12 @@ export class RegisterStore {
     this.devices.delete(keyId);
   }
 
+  /** The pupils a registered device still reaches; its activity stays. */
+  setDevicePupils(keyId: string, pupilIds: readonly number[]): void {
+    const device = this.devices.get(keyId);
+    if (device !== undefined) this.devices.set(keyId, { ...device, pupilIds: [...pupilIds] });
+  }
+
   device(keyId: string): RegisteredDevice | undefined {
     return this.devices.get(keyId);
   }

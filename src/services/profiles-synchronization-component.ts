@@ -2,6 +2,8 @@ import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { DataProvider } from '../common/database/data-provider';
 import { Domain, DomainSync, domainServiceToken, type IDomainAccessSync } from '../common/domain/domain';
 import { ICredentialProvider } from '../common/security/credential';
+import { StorageScope } from '../common/database/storage-scope';
+import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
 import type { AccountType, IAccount } from '../common/domain/i-account';
 import { ApiException } from '../common/events/exceptions';
@@ -215,6 +217,8 @@ export class ProfilesSynchronizationComponent {
       if (domain.isPlaceholder) continue;
       await repository.deleteDomain(domain);
       if (access !== null) await access.onBeforeDelete(domain);
+      // An account the servers no longer list leaves no database of its own behind.
+      await SQLDatabaseInstance.deleteUserDatabase(await domain.provider.getDefinition(StorageScope.user));
     }
     if (selected.isPlaceholder) return;
     const stored = await repository.findAllDomains();
