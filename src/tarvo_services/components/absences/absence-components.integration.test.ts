@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../simulators/register';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
 import type { Domain } from '../../../common/domain/domain';
+import { EventBus, ExternalErrorEvent } from '../../../core/event-bus';
 import { EateryAbsenceRepository } from '../../../database/repositories/eatery-absence-repository';
 import { KindergartenAbsenceRepository } from '../../../database/repositories/kindergarten-absence-repository';
 import { DateTime, apiDayFormat } from '../../../model/support/date-time';
@@ -138,6 +139,25 @@ describe('kindergarten absences', () => {
     const dataset = component.getAbsences(child);
     await dataset.synchronizeBlocking({ options: force() });
     expect((await dataset.data).some((a) => apiDayFormat(a.from) === text(5))).toBe(true);
+  });
+
+  it('a report the register kept is a success though its local copy fails to store, and the failure goes to the crash log', async () => {
+    const store = vi
+      .spyOn(KindergartenAbsenceRepository.prototype, 'createOrUpdate')
+      .mockRejectedValueOnce(new Error('SQLITE_FULL'));
+    const errors: ExternalErrorEvent[] = [];
+    const sub = EventBus.instance.events.subscribe((e) => e instanceof ExternalErrorEvent && errors.push(e));
+    const sent = realm.sim.control.changes().filter((c) => c.path === 'mobile/kindergarten/absence').length;
+    try {
+      expect(await component.reportAbsence(child, day(8), day(9))).toBe(true);
+    } finally {
+      sub.unsubscribe();
+      store.mockRestore();
+    }
+    expect(errors.map((e) => (e.error as Error).message)).toEqual(['SQLITE_FULL']);
+    expect(realm.sim.control.changes().filter((c) => c.path === 'mobile/kindergarten/absence')).toHaveLength(sent + 1);
+    // The local copy stays missing until a synchronisation brings it.
+    expect(await component.isAlreadyReported(child, day(8), day(9))).toBe(false);
   });
 
   it('an answer without a record is false and stores nothing', async () => {

@@ -6,7 +6,7 @@ import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { Dataset } from '../../../common/datasets/data';
 import { SynchronizationArgs } from '../../../common/datasets/synchronization-args';
 import type { Domain } from '../../../common/domain/domain';
-import { log } from '../../../core/event-bus';
+import { ExternalErrorEvent, log, post, stackOf } from '../../../core/event-bus';
 import { EateryAbsenceRepository } from '../../../database/repositories/eatery-absence-repository';
 import { KindergartenAbsenceRepository } from '../../../database/repositories/kindergarten-absence-repository';
 import { KindergartenAbsence } from '../../../model/kindergarten/kindergarten';
@@ -92,7 +92,7 @@ export class KindergartenAbsenceComponent {
     });
   }
 
-  /** True when the register stored the absence and the device holds its copy; refusals reach the caller. */
+  /** True when the register stored the absence; refusals reach the caller. */
   async reportAbsence(domain: Domain<TarvoAccount>, from: DateTime, to: DateTime): Promise<boolean> {
     const account = domain.payload;
     const report = KindergartenAbsence.report(account.pupil.id, from, to, account.constituentUnit.id);
@@ -101,7 +101,12 @@ export class KindergartenAbsenceComponent {
       .reportAbsence(await domain.getCredentials(), report);
     const stored = response.envelope;
     if (stored === null) return false;
-    await (await this.repository(domain)).createOrUpdate(stored);
+    try {
+      await (await this.repository(domain)).createOrUpdate(stored);
+    } catch (error) {
+      // The register kept the report, so it is sent; the next synchronisation brings the local copy.
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+    }
     return true;
   }
 
