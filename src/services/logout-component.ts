@@ -26,6 +26,7 @@ import { WidgetRepository } from '../database/repositories/widget-repository';
 import { platform } from '../platform/platform';
 import { DomainComponent } from './domain-component';
 import { SelectedAccount } from './app-context';
+import { LandingStylesManager } from './landing-styles-manager';
 
 const TAG = 'CLEANUP';
 
@@ -126,6 +127,8 @@ export class LoginComponent {
     const domains = options.domains ?? (await DomainComponent.instance.getDomains());
     for (const domain of domains) await this.clearDomain(domain);
     await this.truncate();
+    // The avatar and colour rotation is counted again over the accounts left: none.
+    LandingStylesManager.revalidate();
     await SelectedAccount.instance.changeAccount(Domain.noDomain);
   }
 

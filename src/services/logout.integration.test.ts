@@ -14,7 +14,9 @@ import { TokenAuthDto } from '../model/registration/registration-tokens';
 import { platform } from '../platform/platform';
 import { DomainComponent } from './domain-component';
 import { DataSynchronizationComponent } from './data-synchronization-component';
+import { LandingStylesManager } from './landing-styles-manager';
 import { LoginComponent } from './logout-component';
+import { OverlayUseComponent } from './overlay-use-component';
 import { SelectedAccount } from './app-context';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
@@ -82,6 +84,9 @@ describe('logout', () => {
     await SecretKeystore.instance.secret();
     expect(await platform().secureStorage.containsKey(SECRET_UUID_KEY)).toBe(true);
     expect(await rows('throttlers.db', 'SyncHistory')).toBeGreaterThan(0);
+    await OverlayUseComponent.instance.useKey('support-alert');
+    expect(await rows('throttlers.db', 'OverlayUse')).toBe(1);
+    const styles = await LandingStylesManager.instance;
     realm.sim.control.clearRequests();
 
     const first = LoginComponent.instance.logout();
@@ -115,6 +120,8 @@ describe('logout', () => {
     await events.close();
     expect(texts.filter((text) => accounts.some((d) => text.includes(d.uniqueId)))).toEqual([]);
     expect(SelectedAccount.instance.domain.isPlaceholder).toBe(true);
+    // The avatar and colour rotation was counted again, over no account.
+    expect(await LandingStylesManager.instance).not.toBe(styles);
     expect(realm.logs('CLEANUP').map((l) => l.description)).toEqual(
       expect.arrayContaining([
         'Deleting vendor data',

@@ -7,7 +7,7 @@ import { Domains } from '../../core/domains';
 import { SecureAccountsRepository } from '../../database/repositories/secure-accounts-repository';
 import { Settings } from '../../model/account/settings';
 import { TarvoComponent } from '../../services/tarvo-component';
-import { LandingStylesManager } from './landing-styles-manager';
+import { LandingStylesManager } from '../../services/landing-styles-manager';
 import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
 
 /** Which register accounts one credential reaches, and the steps around adding and removing them. */

@@ -1,9 +1,9 @@
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
-import type { Domain } from '../../common/domain/domain';
-import type { NamedColorVariant } from '../../core/named-color-variant';
-import { Styles } from '../../core/theme/styles';
-import { avatars, type Avatar } from '../../model/support/avatar';
-import { DomainComponent } from '../../services/domain-component';
+import { TarvoAccount } from '../common/accounts/tarvo-account';
+import type { Domain } from '../common/domain/domain';
+import type { NamedColorVariant } from '../core/named-color-variant';
+import { Styles } from '../core/theme/styles';
+import { avatars, type Avatar } from '../model/support/avatar';
+import { DomainComponent } from './domain-component';
 
 /** Items ordered by how many accounts use them, least used first; ties keep their list order. */
 function leastUsedFirst<T>(items: readonly T[], uses: (item: T) => number): T[] {

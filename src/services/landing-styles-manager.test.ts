@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Styles } from '../../core/theme/styles';
-import { avatars } from '../../model/support/avatar';
-import { registerDomain } from '../../ui/testing/register-account';
+import { Styles } from '../core/theme/styles';
+import { avatars } from '../model/support/avatar';
+import { registerDomain } from '../ui/testing/register-account';
 import { LandingStylesManager } from './landing-styles-manager';
 
 const stored = (styleId: string, avatarId: string) => {
