@@ -3,16 +3,13 @@ import { StorageScope } from '../../../common/database/storage-scope';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
 import type { Domain, IDomainCallbacks } from '../../../common/domain/domain';
 import { ExternalErrorEvent, log, post, stackOf } from '../../../core/event-bus';
-import { ServiceSlot } from '../../../core/service-slot';
 import { VendorHandlerProvider } from '../../../core/vendor-handler';
 import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { DataSynchronizationComponent } from '../../../services/data-synchronization-component';
 import { ThrottledAction } from '../../../services/throttled-action';
 import { GeneralComponent } from '../../../tarvo_services/components/general/general-component';
 import { HeartbeatComponent } from '../../../tarvo_services/components/heartbeat/heartbeat-component';
-
-/** Sends the push configuration to every register instance with an active account; bound by the push settings area. */
-export const pushConfigurationSlot = new ServiceSlot<() => Promise<void>>('PushSettingsComponent.configure');
+import { PushSettingsComponent } from '../../../tarvo_services/components/push-settings/push-settings-component';
 
 const second = 1000;
 
@@ -42,8 +39,7 @@ export class TarvoDomainCallback implements IDomainCallbacks<TarvoAccount> {
       id: 'push-configure',
       intervalMs: TarvoDomainCallback.pushConfigureInterval,
       action: async () => {
-        if (pushConfigurationSlot.isBound) await pushConfigurationSlot.get()();
-        else log('PUSH', 'Push configuration is not available in this build', { transient: true, enabled: true });
+        await PushSettingsComponent.instance.configure();
       },
     });
     await ThrottledAction.invoke({

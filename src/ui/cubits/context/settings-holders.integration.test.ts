@@ -32,6 +32,10 @@ import { QuorvelAccount } from '../../../common/accounts/quorvel-account';
 import { Domains } from '../../../core/domains';
 import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
 import { DataProvider } from '../../../common/database/data-provider';
+import { SyncHistoryRepository } from '../../../database/repositories/sync-history-repository';
+import { SyncHistoryRow } from '../../../model/app/sync-history-row';
+import { ThrottledAction } from '../../../services/throttled-action';
+import { TarvoDomainCallback } from '../../../tarvo/navigation/callback/tarvo-domain-callback';
 import { AccountCubit, type AccountState } from './accounts/account-cubit';
 import { AccountsCubit } from './accounts/accounts-cubit';
 import { PushSettingsCubit } from './settings/push-settings-cubit';
@@ -217,6 +221,38 @@ describe('the push switches', () => {
       expect(cubit.state).toMatchObject({ settings: PushSettings.all(false), loading: false, error: false });
     },
   );
+
+  it('a due "push-configure" run sends the configuration once per credential with an active account', async () => {
+    const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
+    const noop = async () => {};
+    await ThrottledAction.invoke({
+      id: 'heartbeat',
+      partition: selected.payload.uniqueId,
+      intervalMs: TarvoDomainCallback.heartbeatInterval,
+      action: noop,
+    });
+    await ThrottledAction.invoke({
+      id: 'remote-configure',
+      intervalMs: TarvoDomainCallback.remoteConfigureInterval,
+      action: noop,
+    });
+    await ThrottledAction.invoke({
+      id: 'periodic-resync',
+      intervalMs: TarvoDomainCallback.periodicResyncInterval,
+      action: noop,
+    });
+    // The last configuration ran just over the interval ago.
+    const row = SyncHistoryRow.create('push-configure');
+    row.lastLocalRun = Date.now() - TarvoDomainCallback.pushConfigureInterval - 1000;
+    await (await DataProvider.instance.throttlerRepository(SyncHistoryRepository)).createOrUpdate(row.toMap() as never);
+    sim().control.clearRequests();
+
+    await new TarvoDomainCallback().onSync(selected);
+    expect(requestsTo('mobile/push/configure')).toEqual([first.symbol, second.symbol].sort());
+    // Not due again: no further call.
+    await new TarvoDomainCallback().onSync(selected);
+    expect(requestsTo('mobile/push/configure')).toHaveLength(2);
+  });
 
   it('keeps the silent night as "06:22" and shows it on the next page', async () => {
     const cubit = new PushSettingsCubit();
