@@ -110,6 +110,18 @@ describe('texts of the notifications in the four languages', () => {
     expect(dto!.message).toBe(`${prefix}${grade.content}, ${subject}, ${first()}`);
   });
 
+  it.each<[Language, string]>([
+    ['pl', 'Edycja oceny: '],
+    ['en', 'Editing the grade: '],
+    ['uk', 'Редагування оцінки: '],
+    ['ru', 'Редактирование оценки: '],
+  ])('a correcting grade, in %s, is an edit of the grade it corrects, never a new grade', async (language, prefix) => {
+    const json = (data['mobile/grade/byPupil'] as Record<string, unknown>[]).find((g) => g.Id === grade.id)!;
+    const correcting = Grade.fromJson({ ...json, Id: 9001, Content: '5', CorrectedGrade: { ...json, Content: '2' } });
+    const [dto] = await inLanguage(language, () => notificationsOf(RecordTypes.grade, [correcting]));
+    expect(dto!.message).toBe(`${prefix}2, ${subject}, ${first()}`);
+  });
+
   it.each<[Language, string, string]>([
     ['pl', 'Szczęśliwy numerek', 'W dniu 03.12.2026 szczęśliwy numer to 7, %n'],
     ['en', 'Lucky number', 'On 03.12.2026 the lucky number is 7, %n'],
