@@ -199,6 +199,19 @@ describe('PushDisplayManager.tryDisplay', () => {
     expect((await stored()).some((n) => (n.data.payload as Record<string, unknown>).id === 424242)).toBe(true);
   });
 
+  it('a switched-off notification type is stored but never shown; the types left on still are', async () => {
+    vi.spyOn(TarvoComponent.instance, 'getAccountByPupilIdAndUnitId').mockResolvedValue(domain);
+    await PushSettingsComponent.instance.persistSettings(PushSettings.all(true).setSetting('Grade', false));
+    const options = new SynchronizationOptions({ isNotification: true, notificationAvailableTokens: 5 });
+    const args = new SynchronizationArgs(domain);
+    const fresh = Grade.fromJson({ ...(data['mobile/grade/byPupil'] as Record<string, unknown>[])[0]!, Id: 434343 });
+    const changed = lessons.filter((lesson) => lesson.substitution !== null).slice(0, 1);
+    await PushDisplayManager.instance.tryDisplay(new SyncEvent(RecordTypes.grade, args, options, [fresh]));
+    await PushDisplayManager.instance.tryDisplay(new SyncEvent(RecordTypes.schedule, args, options, changed));
+    expect(shown.map((n) => n.data.table)).toEqual(['PlanLekcjiZmiany']);
+    expect((await stored()).some((n) => (n.data.payload as Record<string, unknown>).id === 434343)).toBe(true);
+  });
+
   it('raises nothing for the same records a second time', async () => {
     const event = () => eventOf(RecordTypes.grade, grades, { isPeriodic: true, notificationAvailableTokens: 5 });
     await PushDisplayManager.instance.tryDisplay(event());
