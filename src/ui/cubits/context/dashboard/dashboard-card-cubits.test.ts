@@ -1,4 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSchoolYearSeed, isoLocal } from '../../../../../simulators/register/seed/school-year-seed';
+import { Exam } from '../../../../model/exam/exam';
+import { Homework } from '../../../../model/homework/homework';
+import {
+  ExamsComponent,
+  HomeworkComponent,
+} from '../../../../tarvo_services/components/school-data/school-data-components';
+import { datasetOf } from '../attendance/holder-test-support';
 import { AttendanceRepository } from '../../../../database/repositories/attendance-repository';
 import { GradeAverageRepository } from '../../../../database/repositories/grade-average-repository';
 import { GradeRepository } from '../../../../database/repositories/grade-repository';
@@ -6,7 +14,13 @@ import { KeyValueRepository } from '../../../../database/repositories/key-value-
 import { LuckyNumberRepository } from '../../../../database/repositories/lucky-number-repository';
 import { LuckyNumber } from '../../../../model/school/school-services';
 import { DateTime } from '../../../../model/support/date-time';
-import { DashboardAttendanceCubit, DashboardGradesCubit, LuckyNumberCubit } from './dashboard-card-cubits';
+import {
+  DashboardAttendanceCubit,
+  DashboardExamCubit,
+  DashboardGradesCubit,
+  DashboardHomeworkCubit,
+  LuckyNumberCubit,
+} from './dashboard-card-cubits';
 import { chartGrades, chartModeOf, GradesChartCubit, monthlyAverages } from './grades-chart-cubit';
 import {
   accountDomain,
@@ -27,6 +41,7 @@ const daysAgo = (n: number, hour = 10) => {
 };
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await Promise.all(holders.splice(0).map((h) => h.close()));
   await world.dispose();
 });
@@ -74,6 +89,51 @@ describe('DashboardAttendanceCubit', () => {
     const cubit = keep(new DashboardAttendanceCubit());
     await cubit.fetch();
     expect(cubit.state.map((e) => e.attendance.id)).toEqual([3, 2, 1]);
+  });
+});
+
+describe('DashboardHomeworkCubit and DashboardExamCubit', () => {
+  const seeded = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.data!;
+  const later = (hours: number) => new Date(Date.now() + hours * 3_600_000);
+  // Due yesterday late, tomorrow, at one past midnight today, and in an hour.
+  const earlierToday = () => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 1);
+  };
+  const deadlines: [number, Date][] = [
+    [1, daysAgo(1, 23)],
+    [2, later(24)],
+    [3, earlierToday()],
+    [4, later(1)],
+  ];
+
+  it.each([
+    [
+      'homework',
+      'mobile/homework/byPupil',
+      (records: Record<string, unknown>[]) => {
+        vi.spyOn(HomeworkComponent.instance, 'getCurrentPeriodHomework').mockResolvedValue(
+          datasetOf(records.map((json) => Homework.fromJson(json))) as never,
+        );
+        return new DashboardHomeworkCubit();
+      },
+    ],
+    [
+      'exams',
+      'mobile/exam/byPupil',
+      (records: Record<string, unknown>[]) => {
+        vi.spyOn(ExamsComponent.instance, 'getCurrentPeriodExams').mockResolvedValue(
+          datasetOf(records.map((json) => Exam.fromJson(json))) as never,
+        );
+        return new DashboardExamCubit();
+      },
+    ],
+  ] as const)('%s: due earlier today is still shown, yesterday not; soonest first', async (_name, path, holderOf) => {
+    world = await dashboardWorld();
+    const template = (seeded[path] as Record<string, unknown>[])[0]!;
+    const cubit = keep(holderOf(deadlines.map(([id, date]) => ({ ...template, Id: id, DeadlineAt: isoLocal(date) }))));
+    await cubit.fetch();
+    expect(cubit.state.map((r) => r.id)).toEqual([3, 4, 2]);
   });
 });
 

@@ -103,9 +103,9 @@ export class DashboardGradesCubit extends TarvoContextCubit<DashboardGradesState
   }
 }
 
-/** Due later than now, or on today's date. */
+/** Due later than now, or on today's date of the device's calendar (a deadline may come in UTC form). */
 function stillDue(deadline: DateTime, now: DateTime): boolean {
-  return deadline.isAfter(now) || isSameDay(deadline, now);
+  return deadline.isAfter(now) || isSameDay(deadline.toLocal(), now.toLocal());
 }
 
 /** A card that loads a list of the current period once, and again on synchronisation; a failure is an empty list. */
