@@ -78,6 +78,17 @@ describe('whole-day justification', () => {
       { lessons: [absent(1, 1), present(2, 2)], serverDate: day.add({ days: -1 }) },
       false,
     ],
+    ['a presence beside free slots on a past day', { lessons: [present(2, 2)], slots: [free(1)] }, false],
+    [
+      "a presence beside free slots on the server's own day",
+      { lessons: [present(2, 2)], slots: [free(1)], serverDate: day },
+      false,
+    ],
+    [
+      'a presence beside free slots on a day after the server date',
+      { lessons: [present(2, 2)], slots: [free(1)], serverDate: day.add({ days: -1 }) },
+      true,
+    ],
     ['no constraints model', { lessons: [absent(1, 1)], constraints: null }, false],
     ['justifications not enabled', { lessons: [absent(1, 1)], capabilities: ['REGULAR'] }, false],
     ['the day is already justified', { lessons: [absent(1, 1)], justifiedDay: true }, false],
