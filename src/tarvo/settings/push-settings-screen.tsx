@@ -116,6 +116,10 @@ function SwitchRow({
   );
 }
 
+/** Whether the first 13 kinds are all on: the 14th, the extra classes' changes, does not count. */
+export function isAllSelected(settings: PushSettings | null): boolean {
+  return settings !== null && KINDS.slice(0, 13).every(([, , field]) => settings[field] === true);
+}
 export function PushSettingsScreen() {
   const holder = useCreateHolder(() => new PushSettingsCubit());
   const state = useHolder(holder);
@@ -128,7 +132,7 @@ export function PushSettingsScreen() {
   );
 
   const settings = state.settings;
-  const allSelected = settings !== null && KINDS.slice(0, 13).every(([, , field]) => settings[field] === true);
+  const allSelected = isAllSelected(settings);
 
   return (
     <Screen title={LocaleKeys.text(T.title)} backButton>
