@@ -4,14 +4,37 @@ import { TestAccount } from '../../../../common/testing/test-account';
 import { Domains } from '../../../../core/domains';
 import { GradeRepository } from '../../../../database/repositories/grade-repository';
 import { SelectedAccount } from '../../../../services/app-context';
-import { NewItemsCubit } from './new-item-cubits';
+import { groupBySubject, NewItemsCubit } from './new-item-cubits';
 import { dashboardWorld, grade, type DashboardWorld } from './testing/dashboard-fixture';
 
-let world: DashboardWorld;
+let world: DashboardWorld | undefined;
 const hoursAgo = (n: number) => new Date(Date.now() - n * 3_600_000);
 
 afterEach(async () => {
-  await world.dispose();
+  await world?.dispose();
+  world = undefined;
+});
+
+describe('new grades by subject', () => {
+  const g = (id: number, subject: string) =>
+    grade({ id, content: String(id), subject, subjectId: subject.length, at: hoursAgo(id) });
+
+  it.each([
+    [
+      'subjects in order of first appearance, grades in their order',
+      ['Matematyka', 'Historia', 'Matematyka', 'Biologia', 'Historia'],
+      [
+        ['Matematyka', [1, 3]],
+        ['Historia', [2, 5]],
+        ['Biologia', [4]],
+      ],
+    ],
+    ['one subject', ['Fizyka', 'Fizyka'], [['Fizyka', [1, 2]]]],
+    ['none', [], []],
+  ] as const)('%s', (_name, subjects, expected) => {
+    const grouped = groupBySubject(subjects.map((subject, i) => g(i + 1, subject)));
+    expect(grouped.map(([name, grades]) => [name, grades.map((x) => x.id)])).toEqual(expected);
+  });
 });
 
 describe('new-item tiles', () => {
