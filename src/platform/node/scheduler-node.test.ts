@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { threadId } from 'node:worker_threads';
@@ -105,6 +106,47 @@ describe('background tasks in worker realms', () => {
       expect(await host.preferences.getInt(`${prefix}-${count - 1}`)).toBe(count - 1);
       expect(await host.secureStorage.read(`secret-${prefix}`)).toBe(`value of ${prefix}`);
     }
+  });
+
+  it("leaves the page's database locks and writes intact when a worker realm opens the same file", async () => {
+    const db = await host.sqlite.open('app.db');
+    await db.execute('CREATE TABLE page (n INTEGER NOT NULL)');
+    const file = join(await host.directories.documents(), 'app.db');
+    const write = async (from: number, count: number): Promise<void> => {
+      for (let n = from; n < from + count; n += 1) await db.insert('page', { n });
+    };
+    // This process's POSIX locks on the database file, as the kernel lists them.
+    const locks = (): number => {
+      const { ino } = statSync(file);
+      return readFileSync('/proc/locks', 'utf8')
+        .split('\n')
+        .filter((line) => {
+          const fields = line.trim().split(/\s+/);
+          return fields[1] === 'POSIX' && fields[4] === String(process.pid) && fields[5]?.endsWith(`:${ino}`);
+        }).length;
+    };
+    const outsideCount = (): number =>
+      Number(execFileSync('sqlite3', [file, 'SELECT COUNT(*) FROM page'], { encoding: 'utf8' }).trim());
+    await write(0, 50);
+    expect(locks()).toBeGreaterThan(0);
+    await host.scheduler.registerOneOff({
+      uniqueName: 'beside',
+      taskName: 'record-run',
+      inputData: { database: 'app.db' },
+    });
+
+    const [run] = await Promise.all([host.runTask('beside'), write(50, 50)]);
+    expect(run.outcome).toBe('success');
+    expect(locks()).toBeGreaterThan(0);
+    // An outside reader that closes last would checkpoint and delete the journal under the page's connection.
+    expect(outsideCount()).toBe(100);
+    await write(100, 50);
+
+    expect(locks()).toBeGreaterThan(0);
+    expect((await db.query('SELECT COUNT(*) AS c FROM page'))[0]).toEqual({ c: 150 });
+    await host.dispose();
+    expect(outsideCount()).toBe(150);
+    host = await open();
   });
 
   const outcomes = [

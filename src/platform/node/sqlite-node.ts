@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, linkSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { threadId } from 'node:worker_threads';
 import {
   SqliteError,
   type BatchOptions,
@@ -171,6 +172,24 @@ function runStatement(
   return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
 }
 
+/**
+ * Makes an empty 0600 file at the path unless one is there. The file is made under another name and
+ * linked into place, so that no descriptor of this process is ever opened and closed on a database
+ * that another connection (another realm's thread) may hold: closing any descriptor of a file drops
+ * every POSIX lock the process holds on it, SQLite's among them.
+ */
+function createPrivateFile(path: string): void {
+  const scratch = `${path}.${process.pid}-${threadId}-${Date.now()}.new`;
+  closeSync(openSync(scratch, 'wx', 0o600));
+  try {
+    linkSync(scratch, path);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(scratch, { force: true });
+  }
+}
+
 function openConnection(path: string, busyTimeoutMs: number): Connection {
   const existing = connections.get(path);
   if (existing !== undefined && existing.db.open) {
@@ -179,7 +198,7 @@ function openConnection(path: string, busyTimeoutMs: number): Connection {
   }
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   // The file is made (or kept) private before SQLite opens it; its journals take its mode.
-  closeSync(openSync(path, 'a', 0o600));
+  if (!existsSync(path)) createPrivateFile(path);
   for (const suffix of JOURNAL_SUFFIXES) {
     if (suffix === '' || existsSync(path + suffix)) chmodSync(path + suffix, 0o600);
   }
