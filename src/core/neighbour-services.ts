@@ -49,6 +49,8 @@ export interface AccountSyncService {
    * with the throttle and resolves without waiting for it.
    */
   synchronizeSelectedRegisterAccount(throttleMs: number): Promise<void>;
+  /** Finishes at start the work a stopped process left half done, whether or not an account is stored. */
+  finishUnfinishedWork?(): Promise<void>;
 }
 
 /** The device RSA key pair, created once per installation. */

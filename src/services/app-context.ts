@@ -1,5 +1,5 @@
 import { RouterInitializationMode } from '../common/navigation/nav-dashboard-enum';
-import type { AppContextService } from '../core/neighbour-services';
+import { Neighbours, type AppContextService } from '../core/neighbour-services';
 import { Info } from '../core/info';
 import { PlatformBrightness } from '../core/named-color-variant';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
@@ -39,6 +39,7 @@ export class AppContext implements AppContextService {
   initializer(): Promise<void> {
     this.run ??= (async () => {
       await SelectedAccount.instance.initializer();
+      await Neighbours.accountSync.get().finishUnfinishedWork?.();
       await AppConfig.instance.initializer();
     })();
     return this.run;

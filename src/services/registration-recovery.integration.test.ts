@@ -1,13 +1,14 @@
 // A registration killed after the register accepted its one-time token: the next start recovers
 // the account from the credential stored before the token was sent.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRegisterSimulator, type RegisterSimulator } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
+import { Domain } from '../common/domain/domain';
 import { ApiStatus } from '../core/api-status';
 
 const year = createSchoolYearSeed({ seed: 11, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
@@ -76,3 +77,103 @@ it('recovers the account at the next start when the process died after the regis
   expect(again.status).toBe(ApiStatus.tokenUsed.code);
   expect(JSON.parse(await start(['reconcile', dataDir, caFile]).output)).toEqual(ids);
 }, 60_000);
+
+async function startedAccounts(dataDir: string): Promise<{ accounts: string[]; selected: string }> {
+  return JSON.parse(await start(['start', dataDir, caFile]).output) as { accounts: string[]; selected: string };
+}
+
+/** Starts a registration and kills it `ms` after the register accepted its token. */
+async function registerKilledAfterAcceptance(dataDir: string, ms: number): Promise<void> {
+  const { pin, token } = year.registrations[0]!;
+  const registering = start(['register', dataDir, caFile, sim.instanceUrl(year.symbol), token, pin]);
+  registering.output.catch(() => {});
+  for (;;) {
+    if (sim.control.requests().some((r) => r.path === 'mobile/register/token' && r.code === 0)) break;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  registering.process.kill('SIGKILL');
+  await registering.output.catch(() => {});
+}
+
+describe('a start after a registration killed just after the register accepted the token', () => {
+  beforeEach(() => {
+    sim.control.reset();
+    sim.control.seed(year.data);
+  });
+  const pupil = String(year.pupils[0]!.id);
+
+  it.each([0, 10, 25, 40, 60, 80])(
+    '%i ms after: ends with the account stored and selected',
+    async (ms) => {
+      const dataDir = join(folder, `killed-${ms}`);
+      await registerKilledAfterAcceptance(dataDir, ms);
+
+      const started = await startedAccounts(dataDir);
+
+      expect(started.accounts).toEqual([expect.stringContaining(pupil)]);
+      expect(started.selected).toBe(started.accounts[0]);
+    },
+    30_000,
+  );
+
+  it('keeps the pending credential when the used token is tried again first, and the start stores the account', async () => {
+    const dataDir = join(folder, 'killed-then-retried');
+    await registerKilledAfterAcceptance(dataDir, 0);
+    const { pin, token } = year.registrations[0]!;
+
+    const again = JSON.parse(
+      await start(['register', dataDir, caFile, sim.instanceUrl(year.symbol), token, pin]).output,
+    ) as { status: number };
+
+    expect(again.status).toBe(ApiStatus.tokenUsed.code);
+    expect((await startedAccounts(dataDir)).accounts).toEqual([expect.stringContaining(pupil)]);
+  }, 30_000);
+});
+
+/** A writer outside the process that holds the database's write lock until it is released. */
+async function holdWriteLock(file: string): Promise<() => Promise<void>> {
+  const shell = spawn('sqlite3', [file], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const ended = new Promise((resolve) => shell.on('exit', resolve));
+  let out = '';
+  shell.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  shell.stdin.write('BEGIN IMMEDIATE;\n.print locked\n');
+  await until(() => out.includes('locked'));
+  return async () => {
+    shell.stdin.end('ROLLBACK;\n.quit\n');
+    await ended;
+  };
+}
+
+describe('a start after a login removal killed just after the register forgot the device', () => {
+  beforeEach(() => {
+    sim.control.reset();
+    sim.control.seed(year.data);
+  });
+
+  it.each([0, 20, 40])(
+    '%i ms after: no login, credential or account is left',
+    async (ms) => {
+      const dataDir = join(folder, `removed-${ms}`);
+      const { pin, token } = year.registrations[0]!;
+      await start(['register', dataDir, caFile, sim.instanceUrl(year.symbol), token, pin]).output;
+      const accounts = join(dataDir, 'databases', 'app.db');
+      // The removal's local writes wait for this lock, so the kill falls after the register's answer.
+      const release = await holdWriteLock(accounts);
+      const removing = start(['remove', dataDir, caFile]);
+      removing.output.catch(() => {});
+      await until(() => sim.control.requests().some((r) => r.method === 'DELETE' && r.path === 'mobile/register'));
+      expect(sim.control.devices()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      removing.process.kill('SIGKILL');
+      await expect(removing.output).rejects.toThrow('SIGKILL');
+      await release();
+
+      expect(await startedAccounts(dataDir)).toEqual({ accounts: [], selected: Domain.noDomain.uniqueId });
+      const rows = (table: string): string =>
+        execFileSync('sqlite3', [accounts, `SELECT COUNT(*) FROM ${table}`], { encoding: 'utf8' }).trim();
+      expect([rows('SecureAccounts'), rows('Credentials')]).toEqual(['0', '0']);
+    },
+    30_000,
+  );
+});

@@ -20,10 +20,50 @@ import { SyncHistoryRepository } from '../database/repositories/sync-history-rep
 import { TarvoAccountsRepository } from '../database/repositories/tarvo-accounts-repository';
 import { MalvoProfile, TokenAuthDto, type AuthDto } from '../model/registration/registration-tokens';
 import { HttpTransportError } from '../platform/ports';
+import { platform } from '../platform/platform';
+import { StorageScope } from '../common/database/storage-scope';
+import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { DomainsManager } from './domains-manager';
 import { ProfilesSynchronizationComponent, settlePendingCredential } from './profiles-synchronization-component';
 
 const TARVO = 'Tarvo';
+
+/** A login removal under way: the register may already have forgotten the device. */
+interface LoginRemoval {
+  readonly credentialId: number;
+  readonly loginId: number;
+  readonly login: string | null;
+}
+
+/** The login removals under way, in the preferences, which every realm shares. */
+const LoginRemovals = {
+  key: 'pending_login_removals',
+  async all(): Promise<LoginRemoval[]> {
+    const out: LoginRemoval[] = [];
+    for (const text of (await platform().preferences.getStringList(this.key)) ?? []) {
+      try {
+        const value = JSON.parse(text) as Partial<LoginRemoval>;
+        if (typeof value.credentialId === 'number' && typeof value.loginId === 'number')
+          out.push({ credentialId: value.credentialId, loginId: value.loginId, login: value.login ?? null });
+      } catch {
+        // A damaged entry names no removal.
+      }
+    }
+    return out;
+  },
+  async add(removal: LoginRemoval): Promise<void> {
+    const texts = (await platform().preferences.getStringList(this.key)) ?? [];
+    await platform().preferences.setStringList(this.key, [...texts, JSON.stringify(removal)]);
+  },
+  async remove(removal: LoginRemoval): Promise<void> {
+    const text = JSON.stringify(removal);
+    const texts = (await platform().preferences.getStringList(this.key)) ?? [];
+    if (!texts.includes(text)) return;
+    const left = texts.filter((entry) => entry !== text);
+    if (left.length === 0) await platform().preferences.remove(this.key);
+    else await platform().preferences.setStringList(this.key, left);
+  },
+};
 /** Statuses the user caused (wrong token, PIN, ...): not reported to the crash recorder. */
 const EXPECTED = new Set([201, 202, 203, 204, 110, 211]);
 
@@ -49,10 +89,16 @@ export class TarvoComponent {
     let credential = await Credential.generate(url, { domain: TARVO });
     const repository = await this.credentials();
     const stored = await repository.findCredentialByUrl(url, TARVO);
+    // A credential stored before, pending or not, is never deleted because this registration fails:
+    // the register may have accepted an earlier token for it.
+    let reused = false;
     if (stored !== null) {
       if (stored.certificateType !== credential.raw.certificateType)
         await repository.deleteById(String(stored.id ?? -1));
-      else credential = PluginManager.instance.get(ICredentialProvider).fromRaw(stored);
+      else {
+        credential = PluginManager.instance.get(ICredentialProvider).fromRaw(stored);
+        reused = true;
+      }
     }
     // Stored before the first token is sent, so that the accounts can be asked for after a crash.
     if (auths.length > 0) await repository.storePending(credential.raw);
@@ -80,7 +126,7 @@ export class TarvoComponent {
       }
       await events.addTagged(`${String(error)} ${stackOf(error)}`, { isError: true });
       // The register refused the first token: no account can be waiting for the pending credential.
-      if (error instanceof ApiException && accepted === 0)
+      if (error instanceof ApiException && accepted === 0 && !reused)
         await repository.deletePending(credential.raw.url, TARVO).catch(() => {});
       if (error instanceof HttpTransportError) throw error;
       if (error instanceof ApiException) {
@@ -95,28 +141,70 @@ export class TarvoComponent {
     }
   }
 
-  /** Unregisters the login on the server and deletes its accounts; false when the local removal failed. */
+  /**
+   * Unregisters the login on the server and deletes its accounts, their messages and user databases;
+   * false when the removal failed. The removal is noted before the register is told, so that a
+   * process stopped in between finishes it at the next start (`resumeLoginRemovals`).
+   */
   async deleteByLogin(
     domain: Domain<TarvoAccount>,
     login: { readonly id: number; readonly value: string | null },
   ): Promise<boolean> {
     try {
-      await ApiProvider.instance.authService.deleteAccount(await domain.getCredentials(), { loginId: login.id });
       const stored = await (await this.credentials()).findCredentialByAccount(domain);
       if (stored === null || stored.id === null) return false;
-      const accounts = await DataProvider.instance.credentialsRepository(TarvoAccountsRepository);
-      for (const other of await accounts.findAllDomainsByCredentialId(stored.id)) {
-        if (other instanceof Domain && other.payload instanceof TarvoAccount)
-          await this.clearMessages(other as Domain<TarvoAccount>);
+      const removal: LoginRemoval = { credentialId: stored.id, loginId: login.id, login: login.value };
+      await LoginRemovals.add(removal);
+      try {
+        await ApiProvider.instance.authService.deleteAccount(await domain.getCredentials(), { loginId: login.id });
+      } catch (error) {
+        await LoginRemovals.remove(removal);
+        throw error;
       }
-      await accounts.deleteDomainByLogin(login.value);
-      if ((await (await DataProvider.instance.credentialsRepository(SecureAccountsRepository)).count()) === 0) {
-        await (await this.credentials()).deleteById(stored.id);
-      }
+      await this.removeLoginLocally(removal);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Finishes the login removals a stopped process left: the register is told again (an answer that
+   * refuses the request means it has forgotten the device already), then the login is removed here.
+   * A removal whose request could not be delivered stays for the next start.
+   */
+  async resumeLoginRemovals(): Promise<void> {
+    for (const removal of await LoginRemovals.all()) {
+      const raw = await (await this.credentials()).findById(removal.credentialId);
+      if (raw !== null) {
+        try {
+          const credential = PluginManager.instance.get(ICredentialProvider).fromRaw(raw);
+          await ApiProvider.instance.authService.deleteAccount(credential, { loginId: removal.loginId });
+        } catch (error) {
+          if (!(error instanceof ApiException)) continue;
+        }
+        await this.removeLoginLocally(removal);
+      } else await LoginRemovals.remove(removal);
+    }
+  }
+
+  /** Deletes the login's accounts with their user databases, and the credential once no account is left. */
+  private async removeLoginLocally(removal: LoginRemoval): Promise<void> {
+    const accounts = await DataProvider.instance.credentialsRepository(TarvoAccountsRepository);
+    const removed: Domain<TarvoAccount>[] = [];
+    for (const other of await accounts.findAllDomainsByCredentialId(removal.credentialId)) {
+      if (!(other instanceof Domain && other.payload instanceof TarvoAccount)) continue;
+      const domain = other as Domain<TarvoAccount>;
+      await this.clearMessages(domain);
+      if ((domain.payload.login?.value ?? null) === removal.login) removed.push(domain);
+    }
+    await accounts.deleteDomainByLogin(removal.login);
+    if ((await (await DataProvider.instance.credentialsRepository(SecureAccountsRepository)).count()) === 0) {
+      await (await this.credentials()).deleteById(removal.credentialId);
+    }
+    for (const domain of removed)
+      await SQLDatabaseInstance.deleteUserDatabase(await domain.provider.getDefinition(StorageScope.user));
+    await LoginRemovals.remove(removal);
   }
 
   /** Deletes the account's messages and contacts, and every application-scope history row. */

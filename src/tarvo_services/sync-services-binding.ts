@@ -8,6 +8,7 @@ import { CredentialsComponent } from './components/violations/credentials-compon
 import { WidgetsComponent } from './components/widgets/widgets-component';
 import { AppContext, SelectedAccount } from '../services/app-context';
 import { ProfilesSynchronizationComponent } from '../services/profiles-synchronization-component';
+import { finishUnfinishedWork } from '../services/unfinished-work';
 import { installAccountRowConverter } from './register-services';
 
 /**
@@ -27,6 +28,7 @@ export function bindSyncServices(): void {
       if (!(selected.payload instanceof TarvoAccount)) return;
       void ProfilesSynchronizationComponent.instance.synchronize(selected, throttleMs).catch(() => {});
     },
+    finishUnfinishedWork,
   }));
   EventBusHandler.register(AccountStateViolationEvent, (event) =>
     CredentialsComponent.instance.handleAccountViolation(event.credentials, event.type),

@@ -2,6 +2,9 @@
 // kill it in the middle of a registration and start it again.
 //   register <data dir> <CA file> <register address> <token> <PIN>: registers and prints the status
 //   reconcile <data dir> <CA file>: reconciles the stored accounts and prints their unique ids
+//   start <data dir> <CA file>: runs the application context's start and prints the stored and the
+//     selected account ids
+//   remove <data dir> <CA file>: removes the login of the first stored account and prints the outcome
 /* eslint-disable no-restricted-imports, no-restricted-globals -- test support: a realm process on the Node platform */
 import { readFileSync } from 'node:fs';
 import { KorrinHttpOverrides } from '../../api/overrides/korrin-http-overrides';
@@ -16,6 +19,7 @@ import { createNodePlatform } from '../../platform/node/node-platform';
 import { installPlatform } from '../../platform/platform';
 import { DomainComponent } from '../domain-component';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
+import { AppContext, SelectedAccount } from '../app-context';
 import { ProfilesSynchronizationComponent } from '../profiles-synchronization-component';
 import { registerServicesInjector, TarvoAccountRowDriver } from '../../tarvo_services/register-services';
 import { bindSyncServices } from '../../tarvo_services/sync-services-binding';
@@ -48,6 +52,17 @@ async function run(): Promise<unknown> {
   if (mode === 'reconcile') {
     await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
     return (await DomainComponent.instance.getDomains(TarvoAccount)).map((domain) => domain.uniqueId);
+  }
+  if (mode === 'start') {
+    await AppContext.instance.initializer();
+    return {
+      accounts: (await DomainComponent.instance.getDomains(TarvoAccount)).map((domain) => domain.uniqueId),
+      selected: SelectedAccount.instance.domain.uniqueId,
+    };
+  }
+  if (mode === 'remove') {
+    const domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0] as Domain<TarvoAccount>;
+    return TarvoComponent.instance.deleteByLogin(domain, domain.payload.login!);
   }
   throw new Error(`Unknown mode ${String(mode)}`);
 }
