@@ -30,6 +30,51 @@ export function listOf<T>(reader: RecordReader<T>): ModelMapper<T[]> {
   };
 }
 
+/** The items of a record list that could not be read, and the list's length as the register sent it. */
+export interface RefusedItems {
+  /** How many items the register sent. */
+  readonly size: number;
+  /** The "Id" of the last item sent, read or not. */
+  readonly lastId: unknown;
+  /** Each refused item's "Id" (undefined when it has none) and why it was refused. */
+  readonly items: ReadonlyArray<{ readonly id: unknown; readonly reason: string }>;
+}
+
+const refusals = new WeakMap<object, RefusedItems>();
+
+/** What `recordsOf` left out of the list it read; undefined when it read every item. */
+export function refusedItemsOf(list: unknown): RefusedItems | undefined {
+  return typeof list === 'object' && list !== null ? refusals.get(list) : undefined;
+}
+
+const idOfItem = (item: unknown): unknown =>
+  typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as JsonObject)['Id'] : undefined;
+
+/**
+ * A list of register records read item by item, where an item that cannot be read is left out
+ * alone and noted for `refusedItemsOf`. A list of which no item can be read is a broken answer and fails.
+ */
+export function recordsOf<T>(reader: RecordReader<T>): ModelMapper<T[]> {
+  return (payload) => {
+    if (!Array.isArray(payload)) throw new TypeError('Expected the payload to be a JSON list');
+    const records: T[] = [];
+    const refused: Array<{ id: unknown; reason: string }> = [];
+    let first: unknown = null;
+    for (const item of payload) {
+      try {
+        records.push(reader(asObject(item, 'a list item')));
+      } catch (error) {
+        if (refused.length === 0) first = error;
+        refused.push({ id: idOfItem(item), reason: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    if (refused.length === 0) return records;
+    if (records.length === 0) throw first;
+    refusals.set(records, { size: payload.length, lastId: idOfItem(payload[payload.length - 1]), items: refused });
+    return records;
+  };
+}
+
 /** An object payload read by one reader. */
 export function single<T>(reader: RecordReader<T>): ModelMapper<T> {
   return (payload) => reader(asObject(payload, 'the payload'));

@@ -635,6 +635,110 @@ describe('bad answers leave the stored data as it was', () => {
   });
 });
 
+describe('a record the client cannot read', () => {
+  let domain: Domain<TarvoAccount>;
+  const user = () => new SynchronizationArgs(domain);
+  const app = () => new SynchronizationArgs(domain, { storageScope: 0 });
+
+  beforeAll(async () => {
+    await realm.reset(year.data);
+    domain = await register();
+  });
+
+  /** The pupil's records at `path` with `change` applied, seeded again. */
+  function reseed(path: string, change: (records: Record<string, unknown>[]) => Record<string, unknown>[]): void {
+    const pupil = year.pupils[0]!;
+    const records = change((pupil.data![path] as Record<string, unknown>[]).map((r) => ({ ...r })));
+    realm.sim.control.seed({
+      schools: [{ symbol: year.symbol, pupils: [{ ...pupil, data: { ...pupil.data, [path]: records } }] }],
+    });
+  }
+
+  const cases = [
+    {
+      what: 'a grade dated 2026-13-01, on the second of three pages',
+      path: GRADE_PATH,
+      type: RecordTypes.grade,
+      args: () => user().withPeriodId(domain.payload.getPeriodId()),
+      table: 'Grades',
+      textField: 'Content',
+      textColumn: 'content',
+      bad: 700,
+      spoil: { CreatedAt: '2026-13-01T10:00:00' },
+      truncates: true,
+    },
+    {
+      what: 'a note with 1e308 points',
+      path: 'mobile/note/byPupil',
+      type: RecordTypes.note,
+      args: user,
+      table: 'Notes',
+      textField: 'Content',
+      textColumn: 'content',
+      bad: 1,
+      spoil: { Points: 1e308 },
+      truncates: true,
+    },
+    {
+      what: 'a message with a bad SentAt',
+      path: 'mobile/messages/received/byBox',
+      type: RecordTypes.message,
+      args: () => app().withFolder(1).withId(`box-${year.pupils[0]!.id}`),
+      table: 'Messages',
+      textField: 'Subject',
+      textColumn: 'subject',
+      bad: 3,
+      spoil: { SentAt: 'wczoraj' },
+      // Messages are asked for from the last server time on: a list that says nothing of deletions.
+      truncates: false,
+    },
+  ];
+
+  it.each(cases)(
+    '$what: is refused and logged alone; the rest is stored and its stored copy kept',
+    async ({ path, type, args, table, textField, textColumn, bad, spoil, truncates }) => {
+      const run = async (): Promise<void> => {
+        await listDataset(type, args()).synchronizeBlocking({ options: force() });
+        await settle();
+      };
+      const rows = async (): Promise<Map<string, string>> => {
+        const db = await (await domain.provider.getDefinition(args().storageScope)).connection();
+        const found = await db.query(`SELECT id, ${textColumn} AS text FROM ${table}`);
+        return new Map(found.map((row: Record<string, unknown>) => [String(row.id), String(row.text)]));
+      };
+      const seeded = year.pupils[0]!.data![path] as Record<string, unknown>[];
+      const badId = String(seeded[bad]!.Id);
+      const goneId = String(seeded[bad + 1]!.Id);
+      reseed(path, (records) => records);
+      await run();
+      const before = await rows();
+      expect(before.size).toBe(seeded.length);
+      realm.clearEvents();
+
+      reseed(path, (records) =>
+        records
+          .filter((record) => String(record.Id) !== goneId)
+          .map((record) =>
+            String(record.Id) === badId
+              ? { ...record, ...spoil, [textField]: 'popsuty' }
+              : { ...record, [textField]: 'zmieniony' },
+          ),
+      );
+      await run();
+
+      const after = await rows();
+      expect(after.get(badId)).toBe(before.get(badId));
+      // The stale deletion still removes a record the register no longer lists.
+      expect(after.has(goneId)).toBe(!truncates);
+      expect(after.size).toBe(seeded.length - (truncates ? 1 : 0));
+      expect([...after].filter(([id, text]) => id !== badId && id !== goneId && text !== 'zmieniony')).toEqual([]);
+      const tag = `List<${type.typeName}>`;
+      expect(realm.logs(tag).filter((l) => l.description.startsWith(`Refused the record ${badId} `))).toHaveLength(1);
+      expect(errorsOf(tag)).toEqual([]);
+    },
+  );
+});
+
 describe('runs of one worker type', () => {
   it('are serialised across accounts', async () => {
     await realm.reset(year.data);

@@ -1,7 +1,7 @@
 import { Announcement } from '../../model/announcement/announcement';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE } from '../api-service';
 
 export class AnnouncementApiService extends ApiService {
   /** `view`: 6 for a caretaker's account, else 2 (the caller decides). */
@@ -18,7 +18,7 @@ export class AnnouncementApiService extends ApiService {
     };
     return this.envelope(
       await this.get(credential, 'mobile/announcement/byPupil', query),
-      listOf((json) => Announcement.fromJson(json)),
+      recordsOf((json) => Announcement.fromJson(json)),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { TimeSlot } from '../../model/common/time-slot';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, listOf } from '../api-service';
+import { ApiService, recordsOf } from '../api-service';
 
 export class DictionaryApiService extends ApiService {
   /** Its envelope's "Timestamp" also serves as the register's current time. */
@@ -11,7 +11,7 @@ export class DictionaryApiService extends ApiService {
   ): Promise<EnvelopeResponse<TimeSlot[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/dictionary/timeslot', { pupilId: args.pupilId }),
-      listOf((json) => TimeSlot.fromJson(json)),
+      recordsOf((json) => TimeSlot.fromJson(json)),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { EateryAbsence, MealMenu } from '../../model/meal/meal-menu';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE, single } from '../api-service';
 import type { JsonWritable } from './json-writable';
 import { pagedRangeQuery } from './lessons-api-service';
 import type { PagedRangeQuery } from './lessons-api-service';
@@ -20,14 +20,14 @@ export class EateryApiService extends ApiService {
     };
     return this.envelope(
       await this.get(credential, 'mobile/eatery', query),
-      listOf((json) => MealMenu.fromJson(json)),
+      recordsOf((json) => MealMenu.fromJson(json)),
     );
   }
 
   async getEateryAbsences(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<EateryAbsence[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/eatery/absence', pagedRangeQuery(args)),
-      listOf((json) => EateryAbsence.fromJson(json)),
+      recordsOf((json) => EateryAbsence.fromJson(json)),
     );
   }
 

@@ -1,7 +1,7 @@
 import { Exam } from '../../model/exam/exam';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE } from '../api-service';
 import type { QueryValue } from '../measured-http1-request';
 
 /** A paged query whose day range is optional. */
@@ -28,7 +28,7 @@ export class ExamApiService extends ApiService {
   async getExams(credential: Credential, args: OptionalRangeQuery): Promise<EnvelopeResponse<Exam[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/exam/byPupil', optionalRangeQuery(args)),
-      listOf((json) => Exam.fromJson(json)),
+      recordsOf((json) => Exam.fromJson(json)),
     );
   }
 }

@@ -3,7 +3,7 @@ import { GradeAverage, GradeSummary } from '../../model/grade/grade-average';
 import { GradeDiagnostic } from '../../model/grade/grade-diagnostic';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE } from '../api-service';
 
 export interface PagedPeriodQuery {
   readonly unitId: number;
@@ -28,7 +28,7 @@ export class GradeApiService extends ApiService {
     });
     return this.envelope(
       response,
-      listOf((json) => Grade.fromJson(json)),
+      recordsOf((json) => Grade.fromJson(json)),
     );
   }
 
@@ -43,7 +43,7 @@ export class GradeApiService extends ApiService {
     });
     return this.envelope(
       response,
-      listOf((json) => GradeSummary.fromJson(json)),
+      recordsOf((json) => GradeSummary.fromJson(json)),
     );
   }
 
@@ -59,7 +59,7 @@ export class GradeApiService extends ApiService {
     });
     return this.envelope(
       response,
-      listOf((json) => GradeAverage.fromJson(json)),
+      recordsOf((json) => GradeAverage.fromJson(json)),
     );
   }
 
@@ -73,7 +73,7 @@ export class GradeApiService extends ApiService {
     });
     return this.envelope(
       response,
-      listOf((json) => GradeDiagnostic.fromJson(json)),
+      recordsOf((json) => GradeDiagnostic.fromJson(json)),
     );
   }
 }

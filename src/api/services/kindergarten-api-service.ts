@@ -1,7 +1,7 @@
 import { KindergartenAbsence, KindergartenAttendance } from '../../model/kindergarten/kindergarten';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, listOf, single } from '../api-service';
+import { ApiService, recordsOf, single } from '../api-service';
 import type { JsonWritable } from './json-writable';
 import { pagedRangeQuery } from './lessons-api-service';
 import type { PagedRangeQuery } from './lessons-api-service';
@@ -13,7 +13,7 @@ export class KindergartenApiService extends ApiService {
   ): Promise<EnvelopeResponse<KindergartenAbsence[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/kindergarten/absence/byPupil', pagedRangeQuery(args)),
-      listOf((json) => KindergartenAbsence.fromJson(json)),
+      recordsOf((json) => KindergartenAbsence.fromJson(json)),
     );
   }
 
@@ -23,7 +23,7 @@ export class KindergartenApiService extends ApiService {
   ): Promise<EnvelopeResponse<KindergartenAttendance[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/kindergarten/presence/byPupil', pagedRangeQuery(args)),
-      listOf((json) => KindergartenAttendance.fromJson(json)),
+      recordsOf((json) => KindergartenAttendance.fromJson(json)),
     );
   }
 

@@ -2,7 +2,7 @@ import { Attendance } from '../../model/attendance/attendance';
 import { LessonPlanned } from '../../model/lesson/lesson-planned';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE } from '../api-service';
 
 /** pupilId, dateFrom, dateTo, lastSyncDate and lastId of the paged day-range queries. */
 export interface PagedRangeQuery {
@@ -23,14 +23,14 @@ export class LessonsApiService extends ApiService {
   async getLessonsCompleted(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<Attendance[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/lesson/byPupil', pagedRangeQuery(args)),
-      listOf((json) => Attendance.fromJson(json)),
+      recordsOf((json) => Attendance.fromJson(json)),
     );
   }
 
   async getLessonsPlanned(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<LessonPlanned[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/lesson/planned/byPupil', pagedRangeQuery(args)),
-      listOf((json) => LessonPlanned.fromJson(json)),
+      recordsOf((json) => LessonPlanned.fromJson(json)),
     );
   }
 }

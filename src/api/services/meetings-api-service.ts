@@ -1,7 +1,7 @@
 import { Meeting } from '../../model/meeting/meeting';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE } from '../api-service';
 import type { JsonWritable } from './json-writable';
 
 export class MeetingsApiService extends ApiService {
@@ -19,7 +19,7 @@ export class MeetingsApiService extends ApiService {
     };
     return this.envelope(
       await this.get(credential, 'mobile/meetings/byPupil', query),
-      listOf((json) => Meeting.fromJson(json)),
+      recordsOf((json) => Meeting.fromJson(json)),
     );
   }
 

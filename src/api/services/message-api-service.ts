@@ -2,7 +2,7 @@ import { Message } from '../../model/message/message';
 import { MessageBoxContact } from '../../model/message/message-box';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE, single } from '../api-service';
 import type { JsonWritable } from './json-writable';
 
 export interface MessageBoxQuery {
@@ -41,7 +41,7 @@ export class MessageApiService extends ApiService {
     };
     return this.envelope(
       await this.get(credential, path, query),
-      listOf((json) => Message.fromJson(json)),
+      recordsOf((json) => Message.fromJson(json)),
     );
   }
 
@@ -51,7 +51,7 @@ export class MessageApiService extends ApiService {
   ): Promise<EnvelopeResponse<MessageBoxContact[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/addressbook', { box: args.box }),
-      listOf((json) => MessageBoxContact.fromJson(json)),
+      recordsOf((json) => MessageBoxContact.fromJson(json)),
     );
   }
 

@@ -1,7 +1,7 @@
 import { Note } from '../../model/note/note';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE } from '../api-service';
 
 export class NotesApiService extends ApiService {
   async getNotes(
@@ -16,7 +16,7 @@ export class NotesApiService extends ApiService {
     };
     return this.envelope(
       await this.get(credential, 'mobile/note/byPupil', query),
-      listOf((json) => Note.fromJson(json)),
+      recordsOf((json) => Note.fromJson(json)),
     );
   }
 }

@@ -3,7 +3,7 @@ import { JustificationDayPayload, JustificationLessonTime } from '../../model/at
 import type { JustifiedDay } from '../../model/attendance/justification';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, booleanPayload, listOf, single } from '../api-service';
+import { ApiService, booleanPayload, recordsOf, single } from '../api-service';
 import type { QueryValue } from '../measured-http1-request';
 import type { JsonWritable } from './json-writable';
 import { pagedRangeQuery } from './lessons-api-service';
@@ -39,7 +39,7 @@ export class PresenceApiService extends ApiService {
   ): Promise<EnvelopeResponse<AttendanceExtra[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/presence/extra/byPupil', pagedRangeQuery(args)),
-      listOf((json) => AttendanceExtra.fromJson(json)),
+      recordsOf((json) => AttendanceExtra.fromJson(json)),
     );
   }
 
@@ -65,7 +65,7 @@ export class PresenceApiService extends ApiService {
   ): Promise<EnvelopeResponse<JustifiedDay[]>> {
     const read = this.envelope(
       await this.get(credential, 'mobile/presence/justification/day', params.toQueryParameters()),
-      listOf((json) => JustificationDayPayload.fromJson(json)),
+      recordsOf((json) => JustificationDayPayload.fromJson(json)),
     );
     return read.withPayload((read.envelope ?? []).map((payload) => payload.toJustifiedDay()));
   }
@@ -81,7 +81,7 @@ export class PresenceApiService extends ApiService {
     });
     return this.envelope(
       response,
-      listOf((json) => JustificationLessonTime.fromJson(json)),
+      recordsOf((json) => JustificationLessonTime.fromJson(json)),
     );
   }
 

@@ -1,7 +1,7 @@
 import { Questionnaire } from '../../model/school/school-services';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, listOf } from '../api-service';
+import { ApiService, recordsOf } from '../api-service';
 
 export class QuestionnaireApiService extends ApiService {
   async getQuestionnairesByPupil(
@@ -11,7 +11,7 @@ export class QuestionnaireApiService extends ApiService {
     const query = { pupilId: args.pupilId, view: args.view, lastSyncDate: args.lastSyncDate };
     return this.envelope(
       await this.get(credential, 'mobile/questionnaire/byPupil', query),
-      listOf((json) => Questionnaire.fromJson(json)),
+      recordsOf((json) => Questionnaire.fromJson(json)),
     );
   }
 }

@@ -2,7 +2,7 @@ import { Schedule } from '../../model/lesson/schedule';
 import { ScheduleExtra } from '../../model/lesson/schedule-extra';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE } from '../api-service';
 import { pagedRangeQuery } from './lessons-api-service';
 import type { PagedRangeQuery } from './lessons-api-service';
 
@@ -13,14 +13,14 @@ export class ScheduleApiService extends ApiService {
     const query = { pupilId: String(pupilId), dateFrom, dateTo, lastId, pageSize: PAGE_SIZE, lastSyncDate };
     return this.envelope(
       await this.get(credential, 'mobile/schedule/withchanges/byPupil', query),
-      listOf((json) => Schedule.fromJson(json)),
+      recordsOf((json) => Schedule.fromJson(json)),
     );
   }
 
   async getLessonsExtra(credential: Credential, args: PagedRangeQuery): Promise<EnvelopeResponse<ScheduleExtra[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/schedule/extra/withchanges/byPupil', pagedRangeQuery(args)),
-      listOf((json) => ScheduleExtra.fromJson(json)),
+      recordsOf((json) => ScheduleExtra.fromJson(json)),
     );
   }
 }

@@ -5,7 +5,7 @@ import { KindergartenHours } from '../../model/kindergarten/kindergarten';
 import { LuckyNumber, Trip } from '../../model/school/school-services';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE, single } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE, single } from '../api-service';
 
 export class SchoolApiService extends ApiService {
   async getDuty(
@@ -20,7 +20,7 @@ export class SchoolApiService extends ApiService {
     };
     return this.envelope(
       await this.get(credential, 'mobile/school/duty/byPupil', query),
-      listOf((json) => Duty.fromJson(json)),
+      recordsOf((json) => Duty.fromJson(json)),
     );
   }
 
@@ -30,7 +30,7 @@ export class SchoolApiService extends ApiService {
   ): Promise<EnvelopeResponse<SchoolAnnouncement[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/school/info', { pupilId: args.pupilId, lastSyncDate: args.lastSyncDate }),
-      listOf((json) => SchoolAnnouncement.fromJson(json)),
+      recordsOf((json) => SchoolAnnouncement.fromJson(json)),
     );
   }
 
@@ -44,7 +44,7 @@ export class SchoolApiService extends ApiService {
         dateFrom: args.dateFrom,
         dateTo: args.dateTo,
       }),
-      listOf((json) => Trip.fromJson(json)),
+      recordsOf((json) => Trip.fromJson(json)),
     );
   }
 
@@ -63,7 +63,7 @@ export class SchoolApiService extends ApiService {
     const query = { pupilId, constituentId, dateFrom, dateTo, lastSyncDate, lastId, pageSize: PAGE_SIZE };
     return this.envelope(
       await this.get(credential, 'mobile/school/vacation', query),
-      listOf((json) => Vacation.fromJson(json)),
+      recordsOf((json) => Vacation.fromJson(json)),
     );
   }
 

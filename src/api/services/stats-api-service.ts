@@ -1,7 +1,7 @@
 import { AttendanceMonthlyStats, AttendanceSubjectStats } from '../../model/attendance/attendance-stats';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, listOf } from '../api-service';
+import { ApiService, recordsOf } from '../api-service';
 
 export class StatsApiService extends ApiService {
   async getMonthlyPresenceStatistics(
@@ -10,7 +10,7 @@ export class StatsApiService extends ApiService {
   ): Promise<EnvelopeResponse<AttendanceMonthlyStats[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/presence/stats/perMonth', { pupilId: args.pupilId, periodId: args.periodId }),
-      listOf((json) => AttendanceMonthlyStats.fromJson(json)),
+      recordsOf((json) => AttendanceMonthlyStats.fromJson(json)),
     );
   }
 
@@ -23,7 +23,7 @@ export class StatsApiService extends ApiService {
         pupilId: args.pupilId,
         periodId: args.periodId,
       }),
-      listOf((json) => AttendanceSubjectStats.fromJson(json)),
+      recordsOf((json) => AttendanceSubjectStats.fromJson(json)),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { Teacher } from '../../model/common/teacher';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, FIRST_PAGE_LAST_ID, listOf, PAGE_SIZE } from '../api-service';
+import { ApiService, FIRST_PAGE_LAST_ID, recordsOf, PAGE_SIZE } from '../api-service';
 
 export class TeachersApiService extends ApiService {
   async getTeachers(
@@ -22,7 +22,7 @@ export class TeachersApiService extends ApiService {
     };
     return this.envelope(
       await this.get(credential, 'mobile/teacher/byPeriod', query),
-      listOf((json) => Teacher.fromJson(json)),
+      recordsOf((json) => Teacher.fromJson(json)),
     );
   }
 
@@ -38,7 +38,7 @@ export class TeachersApiService extends ApiService {
     };
     return this.envelope(
       await this.get(credential, 'mobile/teacher/kindergarten/byPupil', query),
-      listOf((json) => Teacher.fromJson(json)),
+      recordsOf((json) => Teacher.fromJson(json)),
     );
   }
 }

@@ -1,14 +1,14 @@
 import { UserEvent } from '../../model/event/user-event';
 import type { Credential } from '../../common/security/credential';
 import type { EnvelopeResponse } from '../dto/envelope-response';
-import { ApiService, listOf, single } from '../api-service';
+import { ApiService, recordsOf, single } from '../api-service';
 import type { JsonWritable } from './json-writable';
 
 export class UserEventsApiService extends ApiService {
   async getEvents(credential: Credential, args: { readonly pupilId: number }): Promise<EnvelopeResponse<UserEvent[]>> {
     return this.envelope(
       await this.get(credential, 'mobile/userEvents/byPupil', { pupilId: args.pupilId }),
-      listOf((json) => UserEvent.fromJson(json)),
+      recordsOf((json) => UserEvent.fromJson(json)),
     );
   }
 

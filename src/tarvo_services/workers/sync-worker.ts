@@ -1,5 +1,6 @@
 import { Mutex } from 'async-mutex';
 import type { EnvelopeResponse } from '../../api/dto/envelope-response';
+import { refusedItemsOf } from '../../api/api-service';
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import type {
   Synchronizable as SynchronizableContract,
@@ -387,6 +388,20 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         previous.dataVersion === (await tracked!.dataVersion());
     };
     const pages: StoredPage[] = [];
+    /**
+     * Ids of the records the register sent that could not be read or stored: each is refused alone
+     * and logged, and its stored copy is kept. One without an id keeps every stored record this run.
+     */
+    const refused = new Set<string>();
+    let refusedWithoutId = false;
+    const refuse = (id: unknown, reason: string): void => {
+      if (typeof id === 'number' || typeof id === 'string') refused.add(String(id));
+      else refusedWithoutId = true;
+      log(this.typename, `Refused the record ${String(id)} of ${this.typename}: ${reason}`, {
+        transient: false,
+        enabled: true,
+      });
+    };
     /** Ids of the records of pages left as stored. */
     const kept: string[] = [];
     let keptPages = 0;
@@ -400,6 +415,8 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         if (!Array.isArray(response.envelope)) throw new TypeError(`${this.typename}: the page is not a list`);
         this.noteServerTime(response);
         const items = response.envelope as unknown[];
+        const refusedItems = refusedItemsOf(items);
+        for (const item of refusedItems?.items ?? []) refuse(item.id, item.reason);
         await prepare();
         const digest = tracked === null || this.askedSince ? '' : await sha256Base64(JSON.stringify(items));
         const known = valid && !this.askedSince ? previous!.pages[pages.length] : undefined;
@@ -411,16 +428,23 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         } else {
           const page = items.map((item) => this.recordType.fromPayload(item));
           downloaded.push(...page);
-          const last = page.length > 0 ? pageIdOf(this.recordType.idOf(page[page.length - 1] as E)) : null;
+          const sentLast = refusedItems?.lastId;
+          const last =
+            typeof sentLast === 'number' || typeof sentLast === 'string'
+              ? sentLast
+              : page.length > 0
+                ? pageIdOf(this.recordType.idOf(page[page.length - 1] as E))
+                : null;
+          const refusedIds = (refusedItems?.items ?? []).map((item) => String(item.id));
           stored = {
             digest,
             lastId: last,
             size: page.length,
-            ids: tracked === null ? [] : page.map((record) => this.getDeletionId(record)),
+            ids: tracked === null ? [] : [...page.map((record) => this.getDeletionId(record)), ...refusedIds],
           };
         }
         pages.push(stored);
-        more = items.length === PAGE_SIZE;
+        more = (refusedItems?.size ?? items.length) === PAGE_SIZE;
         if (stored.lastId !== null) {
           if (stored.lastId === lastId) more = false;
           lastId = stored.lastId;
@@ -441,13 +465,24 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     const rememberable =
       memo !== null && store !== null && fetched && !partial && memo.generation(store.tableName) === startGeneration;
     if (store !== null && !this.unchanged) {
-      // Every row is built before anything is deleted, so that a record that cannot be stored fails the run untouched.
-      const rows = downloaded.map((record) => storedForm(store, this.recordType, record));
+      // Every row is built before anything is deleted; a record that cannot be stored is refused alone.
+      const rows: unknown[] = [];
+      const storable: E[] = [];
+      for (const record of downloaded) {
+        try {
+          rows.push(storedForm(store, this.recordType, record));
+          storable.push(record);
+        } catch (error) {
+          refuse(this.recordType.idOf(record), error instanceof Error ? error.message : String(error));
+        }
+      }
+      downloaded = storable;
       // A run that could not ask the server has no list to compare with: nothing is stale.
-      if (args.truncate && fetched && !partial) {
+      if (args.truncate && fetched && !partial && !refusedWithoutId) {
         const local = (await loader()) ?? [];
         const keep = new Set(downloaded.map((record) => this.getDeletionId(record)));
         for (const id of kept) keep.add(id);
+        for (const id of refused) keep.add(id);
         const stale = [...new Set(local.map((record) => this.getDeletionId(record)))].filter((id) => !keep.has(id));
         const keys = store.keyColumns;
         const keyed = keys.length !== 1 || keys[0] !== 'id';
