@@ -50,9 +50,11 @@ export class DataSynchronizationComponent {
           )
         : null;
       if (profile === null) continue;
+      // A run that a stopped process left unfinished is not throttled.
+      const unfinished = (await profile.hasUnfinishedRun?.(domain)) === true;
       await ThrottledAction.invoke({
         action: () => profile.onDomain(domain, options, init.onProgress ?? (() => {})),
-        intervalMs: init.dataThrottlingOverrideMs ?? DataSynchronizationComponent.dataIntervalMs,
+        intervalMs: unfinished ? 0 : (init.dataThrottlingOverrideMs ?? DataSynchronizationComponent.dataIntervalMs),
         id: DataSynchronizationComponent.throttleId,
         partition: domain.uniqueId,
       });

@@ -13,7 +13,9 @@ import { ApiStatus } from '../core/api-status';
 
 const year = createSchoolYearSeed({ seed: 11, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
 const child = fileURLToPath(new URL('./testing/registration-process.ts', import.meta.url));
+const withGrades = createSchoolYearSeed({ seed: 12, pupils: 1, grades: 30, attendance: 10, lessons: 10, messages: 2 });
 const ACCOUNT_LIST = 'mobile/register/tarvo';
+const GRADE_PATH = 'mobile/grade/byPupil';
 let sim: RegisterSimulator;
 let folder: string;
 let caFile: string;
@@ -176,4 +178,30 @@ describe('a start after a login removal killed just after the register forgot th
     },
     30_000,
   );
+});
+
+describe('a start after a synchronisation killed before it ended', () => {
+  beforeEach(() => {
+    sim.control.reset();
+    sim.control.seed(withGrades.data);
+  });
+
+  it('runs the synchronisation again and stores the record types it had not fetched', async () => {
+    const dataDir = join(folder, 'sync-killed');
+    const { pin, token } = withGrades.registrations[0]!;
+    await start(['register', dataDir, caFile, sim.instanceUrl(withGrades.symbol), token, pin]).output;
+    sim.control.injectFault({ match: { path: GRADE_PATH }, action: { kind: 'delay', ms: 15_000 } });
+    const grades = (withGrades.pupils[0]!.data![GRADE_PATH] as unknown[]).length;
+    const syncing = start(['sync', dataDir, caFile, String(grades)]);
+    syncing.output.catch(() => {});
+    await until(() => sim.control.requests().some((r) => r.path === GRADE_PATH));
+    syncing.process.kill('SIGKILL');
+    await expect(syncing.output).rejects.toThrow('SIGKILL');
+    sim.control.clearFaults();
+
+    sim.control.clearRequests();
+
+    expect(JSON.parse(await start(['sync', dataDir, caFile, String(grades)]).output)).toBe(grades);
+    expect(sim.control.requests().filter((r) => r.path === GRADE_PATH).length).toBeGreaterThan(0);
+  }, 60_000);
 });

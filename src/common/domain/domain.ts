@@ -46,6 +46,8 @@ export interface IDomainDataSync<A extends IAccount> {
     options: SynchronizationOptions,
     onProgress: (done: number, total: number) => void,
   ): Promise<void>;
+  /** Whether a run of the account was started by a process that stopped before the run ended. */
+  hasUnfinishedRun?(domain: Domain<A>): Promise<boolean>;
 }
 
 /** The skin of an account of the kind. */

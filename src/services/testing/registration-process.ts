@@ -5,6 +5,8 @@
 //   start <data dir> <CA file>: runs the application context's start and prints the stored and the
 //     selected account ids
 //   remove <data dir> <CA file>: removes the login of the first stored account and prints the outcome
+//   sync <data dir> <CA file> <count>: starts, runs the start screen's synchronisation of the selected
+//     account and prints how many of its grades are stored once there are <count> or 20 s have passed
 /* eslint-disable no-restricted-imports, no-restricted-globals -- test support: a realm process on the Node platform */
 import { readFileSync } from 'node:fs';
 import { KorrinHttpOverrides } from '../../api/overrides/korrin-http-overrides';
@@ -19,7 +21,10 @@ import { createNodePlatform } from '../../platform/node/node-platform';
 import { installPlatform } from '../../platform/platform';
 import { DomainComponent } from '../domain-component';
 import { VanillaApiInjectorPlugin } from '../../vanilla_api/http-v1-client-wrapper';
+import { StorageScope } from '../../common/database/storage-scope';
+import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import { AppContext, SelectedAccount } from '../app-context';
+import { DataSynchronizationComponent } from '../data-synchronization-component';
 import { ProfilesSynchronizationComponent } from '../profiles-synchronization-component';
 import { registerServicesInjector, TarvoAccountRowDriver } from '../../tarvo_services/register-services';
 import { bindSyncServices } from '../../tarvo_services/sync-services-binding';
@@ -59,6 +64,20 @@ async function run(): Promise<unknown> {
       accounts: (await DomainComponent.instance.getDomains(TarvoAccount)).map((domain) => domain.uniqueId),
       selected: SelectedAccount.instance.domain.uniqueId,
     };
+  }
+  if (mode === 'sync') {
+    await AppContext.instance.initializer();
+    const domain = SelectedAccount.instance.domain;
+    DataSynchronizationComponent.instance.startDelayMs = 0;
+    await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), { domains: [domain] });
+    // The run goes on in the work bus after the call returns.
+    const db = await (await domain.provider.getDefinition(StorageScope.user)).connection();
+    let count = 0;
+    for (let waited = 0; waited < 20_000 && count < Number(url); waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      count = Number((await db.query('SELECT COUNT(*) AS c FROM Grades'))[0]?.c);
+    }
+    return count;
   }
   if (mode === 'remove') {
     const domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0] as Domain<TarvoAccount>;

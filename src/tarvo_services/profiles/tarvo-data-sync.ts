@@ -4,10 +4,17 @@ import type { SynchronizationOptions } from '../../common/datasets/synchronizati
 import type { Domain, IDomainDataSync } from '../../common/domain/domain';
 import { WorkBus, WorkEvent } from '../../common/work_bus/work-bus';
 import { DateTime, apiDayFormat } from '../../model/support/date-time';
+import { platform } from '../../platform/platform';
 import { RegisterDatasets } from './register-datasets';
 
 /** The type of the dataset tree's root, which carries no arguments of its own. */
 const ROOT = { typeName: 'TarvoAccountData' };
+
+/** The preference that marks an account's queued run as started and not yet ended. */
+const unfinishedKey = (domain: Domain<TarvoAccount>): string => `unfinished_data_sync_${domain.uniqueId}`;
+
+/** The marks of the runs queued in this realm that have not ended. */
+const queuedHere = new Set<string>();
 
 /** What one register account synchronises in a periodic or manual run. */
 export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
@@ -20,8 +27,28 @@ export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
       await RegisterDatasets.payments(domain).synchronizeBlocking({ options });
       return;
     }
-    WorkBus.instance.queue(new WorkEvent(this.getDataset(domain), options));
+    // The queued run is marked until it ends, so that a run a stopped process left is run at the next start.
+    const key = unfinishedKey(domain);
+    const preferences = platform().preferences;
+    await preferences.setBool(key, true);
+    queuedHere.add(key);
+    const tree = this.getDataset(domain);
+    const run = tree.synchronizeBlocking.bind(tree);
+    tree.synchronizeBlocking = async (init) => {
+      try {
+        return await run(init);
+      } finally {
+        queuedHere.delete(key);
+        await preferences.remove(key);
+      }
+    };
+    WorkBus.instance.queue(new WorkEvent(tree, options));
     onProgress(1, 1);
+  }
+
+  async hasUnfinishedRun(domain: Domain<TarvoAccount>): Promise<boolean> {
+    const key = unfinishedKey(domain);
+    return !queuedHere.has(key) && (await platform().preferences.getBool(key)) === true;
   }
 
   /** The account's dataset tree, run depth first in this order. */
