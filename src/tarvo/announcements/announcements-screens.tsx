@@ -15,6 +15,7 @@ import { launchUrlIfPossible, safeLinkTarget } from '../../ui/html/safe-links';
 import { Screen } from '../../ui/screen/screen';
 import type { ScreenNavigator } from '../messages/screen-navigator';
 import { DetailsRow, EmptyResultInfo, SimpleDetailItem } from './detail-item';
+import { displayedFileName } from '../../ui/html/file-names';
 
 const T = {
   title: { pl: 'Ogłoszenia', en: 'Announcements', uk: 'Оголошення', ru: 'Объявления' },
@@ -97,7 +98,7 @@ export function AnnouncementsDetailsScreen({ announcement }: { readonly announce
                 }}
                 sx={{ color: 'primary.main', px: 0 }}
               >
-                {attachment.name}
+                {displayedFileName(attachment.name)}
               </ListItemButton>
             ))}
           </List>

@@ -114,6 +114,23 @@ describe('the homework details', () => {
     expect([...value.querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines);
   });
 
+  it('show an attachment name without the bidi controls that would disguise its extension', () => {
+    render(
+      <HomeworkDetailsScreen
+        homework={homework({
+          Attachments: [
+            { Link: 'https://a.example/1', Name: 'zadanie\u202Egnp.exe' },
+            { Link: 'javascript:x', Name: '\u2067raport\u2069\u200F.pdf' },
+          ],
+        })}
+      />,
+    );
+    const region = screen.getByRole('region', { name: 'Załączniki' });
+    expect(region.querySelector('a')!.textContent).toBe('zadaniegnp.exe');
+    expect(region.textContent).toContain('raport.pdf');
+    expect(region.textContent).not.toMatch(/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('show an attachment with an address of another scheme as text only', () => {
     render(
       <HomeworkDetailsScreen

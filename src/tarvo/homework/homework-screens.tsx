@@ -37,6 +37,7 @@ import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { openableUrl, openExternal } from '../notes/linked-text';
 import { DeadlineAgenda, DeadlineWeekSwitcher, quietly, useLongPress } from './deadline-week';
 import { plainTextOf } from './record-text';
+import { displayedFileName } from '../../ui/html/file-names';
 
 const T = {
   title: { pl: 'Zadania domowe', en: 'Homework', uk: 'Домашні завдання', ru: 'Домашние задания' },
@@ -377,7 +378,7 @@ export function HomeworkDetailsAttachments({ homework }: { readonly homework: Ho
 
 function AttachmentLink({ attachment }: { readonly attachment: Attachment }) {
   const url = openableUrl(attachment.link.trim());
-  const name = attachment.name === '' ? attachment.link : attachment.name;
+  const name = displayedFileName(attachment.name === '' ? attachment.link : attachment.name);
   if (url === null)
     return (
       <Typography color="text.secondary" title={t(T.blocked)} sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}>

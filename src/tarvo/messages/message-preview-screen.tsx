@@ -32,6 +32,7 @@ import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { MessagesTexts as T, t } from './messages-texts';
 import { DOMAIN_ARG, type ScreenNavigator } from './screen-navigator';
+import { displayedFileName } from '../../ui/html/file-names';
 
 function Row({ label, children }: { readonly label: string; readonly children: React.ReactNode }) {
   return (
@@ -164,7 +165,7 @@ export function MessagePreviewScreen({
                 <ListItemIcon sx={{ color: 'primary.main' }}>
                   <AttachFileIcon />
                 </ListItemIcon>
-                <ListItemText primary={attachment.name} />
+                <ListItemText primary={displayedFileName(attachment.name)} />
               </ListItemButton>
             ))}
           </List>

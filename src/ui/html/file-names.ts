@@ -1,0 +1,10 @@
+/** Characters that change the direction of the text around them: embeddings, overrides, isolates and marks. */
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A file name as it is shown: without bidi controls, so that a right-to-left override cannot make
+ * "gnp.exe" look like "exe.png".
+ */
+export function displayedFileName(name: string): string {
+  return name.replace(BIDI_CONTROLS, '');
+}
