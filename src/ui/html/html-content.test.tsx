@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HtmlContent } from './html-content';
-import { HtmlToRichTextMapper, plainText, type RichSpan } from './html-to-rich-text';
+import { HTML_PART_LENGTH, HtmlContent } from './html-content';
+import { HtmlToRichTextMapper, MAX_RICH_NODES, plainText, type RichSpan } from './html-to-rich-text';
 import { launchUrlIfPossible, safeLinkTarget } from './safe-links';
 
 afterEach(cleanup);
@@ -114,5 +114,43 @@ describe('links', () => {
     const { container } = render(<HtmlContent html='<a href="https://a.pl">a</a>' onLinkTap={tap} />);
     fireEvent.click(container.querySelector('a')!);
     expect(tap).toHaveBeenCalledWith('https://a.pl/');
+  });
+});
+
+/** Every span of a tree. */
+const spanCount = (span: RichSpan): number => 1 + (span.children ?? []).reduce((n, child) => n + spanCount(child), 0);
+
+describe('a long body', () => {
+  it('the mapper makes spans of a bounded number of nodes and keeps the text of the rest', () => {
+    const html = '<b>x</b><i>y</i>'.repeat(MAX_RICH_NODES);
+    const root = new HtmlToRichTextMapper(html).parsed;
+    expect(spanCount(root)).toBeLessThan(2.5 * MAX_RICH_NODES);
+    expect(plainText(root)).toBe('xy'.repeat(MAX_RICH_NODES));
+  });
+
+  it('shows a bounded first part of a 5 MB body with "Pokaż więcej", which adds the next part', () => {
+    const paragraph = (n: number) => `<p>Akapit <b>${n}</b> ${'treść '.repeat(40)}</p>`;
+    const paragraphs = Array.from({ length: 20_000 }, (_, n) => paragraph(n));
+    const html = paragraphs.join('');
+    expect(html.length).toBeGreaterThan(5_000_000);
+    const { container, getByRole } = render(<HtmlContent html={html} />);
+
+    const text = () => container.textContent ?? '';
+    expect(text()).toContain('Akapit 0 ');
+    expect(text().length).toBeLessThan(HTML_PART_LENGTH);
+    expect(text()).not.toContain('Akapit 19999 ');
+    expect(container.querySelectorAll('*').length).toBeLessThan(1000);
+    const shownBefore = text().length;
+
+    fireEvent.click(getByRole('button', { name: 'Pokaż więcej' }));
+
+    expect(text().length).toBeGreaterThan(shownBefore + HTML_PART_LENGTH / 2);
+    expect(text()).not.toContain('Akapit 19999 ');
+  });
+
+  it('shows a short body whole, without "show more"', () => {
+    const { container, queryByRole } = render(<HtmlContent html="<p>Krótka <b>wiadomość</b></p>" />);
+    expect(container.textContent).toBe('Krótka wiadomość');
+    expect(queryByRole('button')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
+import { Box, Button, type SxProps, type Theme } from '@mui/material';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { prepareHtml } from '../../common/html/bare-links';
+import { LocaleKeys } from '../../core/locale-keys';
 import { HtmlToRichTextMapper, type RichSpan, type RichStyle } from './html-to-rich-text';
 import { launchUrlIfPossible, safeLinkTarget } from './safe-links';
 
@@ -18,6 +19,19 @@ export interface HtmlContentProps {
   readonly type?: HtmlContentWidgetType;
   readonly sx?: SxProps<Theme>;
   readonly linkColor?: string;
+}
+
+/** How many characters of a body's HTML are shown at first, and how many each "show more" adds. */
+export const HTML_PART_LENGTH = 20_000;
+
+const SHOW_MORE = { pl: 'Pokaż więcej', uk: 'Показати більше', en: 'Show more', ru: 'Показать больше' };
+
+/** The first `length` characters of the HTML, cut before a tag of ordinary length that the cut would split. */
+export function htmlPart(html: string, length: number): string {
+  if (html.length <= length) return html;
+  const cut = html.slice(0, length);
+  const open = cut.lastIndexOf('<');
+  return open > cut.lastIndexOf('>') && open > length - 2000 ? cut.slice(0, open) : cut;
 }
 
 function css(style: RichStyle | undefined): CSSProperties | undefined {
@@ -59,14 +73,21 @@ function renderSpan(span: RichSpan, key: string, onLinkTap: (href: string) => vo
   );
 }
 
-/** Server HTML as selectable rich text: bare addresses linked, only safe elements and links. */
+/**
+ * Server HTML as selectable rich text: bare addresses linked, only safe elements and links. A long
+ * text shows a first part, and "show more" adds the next.
+ */
 export function HtmlContent({
   html,
   onLinkTap = (href) => void launchUrlIfPossible(href),
   sx,
   linkColor,
 }: HtmlContentProps) {
-  const root = useMemo(() => new HtmlToRichTextMapper(prepareHtml(html)).parsed, [html]);
+  const [shown, setShown] = useState({ html, length: HTML_PART_LENGTH });
+  const length = shown.html === html ? shown.length : HTML_PART_LENGTH;
+  const part = htmlPart(html, length);
+  const root = useMemo(() => new HtmlToRichTextMapper(prepareHtml(part)).parsed, [part]);
+  const more = part.length < html.length;
   return (
     <Box
       sx={[
@@ -86,6 +107,14 @@ export function HtmlContent({
       ]}
     >
       {renderSpan(root, 'r', onLinkTap)}
+      {more && '…'}
+      {more && (
+        <Box sx={{ whiteSpace: 'normal' }}>
+          <Button size="small" onClick={() => setShown({ html, length: part.length + HTML_PART_LENGTH })}>
+            {LocaleKeys.text(SHOW_MORE)}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }

@@ -31,23 +31,38 @@ export function sanitizedFragment(html: string): DocumentFragment {
 
 const newline = (style: RichStyle): RichSpan => ({ text: '\n', style });
 
+/** The most nodes the mapper turns into spans of their own; the text of the nodes after them follows as one plain text. */
+export const MAX_RICH_NODES = 2000;
+
 /** Turns an HTML fragment into one rich-text span tree with links. */
 export class HtmlToRichTextMapper {
+  private mapped = 0;
+
   constructor(
     readonly html: string,
     readonly style: RichStyle = {},
   ) {}
 
   get parsed(): RichSpan {
+    this.mapped = 0;
     return this.parseNode(sanitizedFragment(this.html), this.style);
   }
 
   private parseNode(node: Node, style: RichStyle): RichSpan {
     const children: RichSpan[] = [];
-    node.childNodes.forEach((child, i) => {
-      const span = this.parseChild(child, i, style);
+    const nodes = node.childNodes;
+    for (let i = 0; i < nodes.length; i += 1) {
+      if (this.mapped >= MAX_RICH_NODES) {
+        // Past the cap the remaining nodes become one plain text.
+        let rest = '';
+        for (let j = i; j < nodes.length; j += 1) rest += nodes[j]!.textContent ?? '';
+        if (rest !== '') children.push({ text: rest });
+        break;
+      }
+      this.mapped += 1;
+      const span = this.parseChild(nodes[i]!, i, style);
       if (span !== null) children.push(span);
-    });
+    }
     return { style, children };
   }
 
