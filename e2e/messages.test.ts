@@ -24,6 +24,10 @@ const HOSTILE = [
   '<a href="https://szkola.example/plan">plan</a>',
 ].join('');
 
+/** A body of about 1 MB in numbered paragraphs. */
+const LONG_BODY = Array.from({ length: 4000 }, (_, n) => `<p>Akapit ${n}: ${'treść '.repeat(40)}</p>`).join('');
+const DISGUISED = 'zdjęcie\u202Egnp.exe';
+
 let browser: Browser;
 let demo: RunningDemo;
 const contexts: BrowserContext[] = [];
@@ -68,6 +72,10 @@ beforeAll(async () => {
           Id: String(pupil.id * 100_000 + 900 + i),
           GlobalKey: `extra-${pupil.id}-${i}`,
           Subject: `Dodatkowa ${i}`,
+          // The first is long and carries a file name with a right-to-left override.
+          ...(i === 0
+            ? { Content: LONG_BODY, Attachments: [{ Link: 'https://szkola.example/f', Name: DISGUISED }] }
+            : {}),
         },
       });
     }
@@ -98,7 +106,7 @@ beforeAll(async () => {
     });
   }
   const selected = await registerDemoPupils(demo);
-    expect(selected.payload).toBeInstanceOf(TarvoAccount);
+  expect(selected.payload).toBeInstanceOf(TarvoAccount);
 });
 
 afterEach(async () => {
@@ -136,6 +144,26 @@ describe('messages', () => {
     await expect.poll(() => changesTo('mobile/messages/status').length).toBe(before + 1);
     expect(changesTo('mobile/messages/status').at(-1)!.body).toMatchObject({ Status: 1 });
     await page.getByRole('button', { name: 'Odpowiedz na wiadomość' }).waitFor();
+  });
+
+  it('a long message shows a first part with "Pokaż więcej", and a file name without its bidi override', async () => {
+    const page = await openPage('/messages');
+    const row = page.getByRole('button', { name: /Temat: Dodatkowa 0/ });
+    await row.first().waitFor({ timeout: 20_000 });
+    await row.first().click();
+    await page.getByText('Akapit 0:').waitFor();
+    const more = page.getByRole('button', { name: 'Pokaż więcej' });
+    await more.waitFor();
+    expect(await page.getByText('Akapit 3999:').count()).toBe(0);
+    const content = page.getByText('Akapit 0:').locator('xpath=ancestor::div[1]');
+    const shown = async () => (await content.textContent())?.length ?? 0;
+    const before = await shown();
+    expect(before).toBeLessThan(30_000);
+    await more.click();
+    await expect.poll(shown).toBeGreaterThan(before);
+    const attachments = page.getByRole('list', { name: 'Załączniki' });
+    expect(await attachments.textContent()).toContain('zdjęciegnp.exe');
+    expect(await attachments.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
   });
 
   it('hostile markup in a message neither runs nor reaches the page', async () => {
