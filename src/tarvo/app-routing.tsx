@@ -17,6 +17,7 @@ import { registerHomeworkScreens } from './homework/homework-screens';
 import { registerExamsScreens } from './exams/exams-screens';
 import { createAppDataRouter } from './navigation/data-router';
 import { OrientationLock } from './navigation/orientation';
+import { registerRecordAddresses } from './navigation/record-addresses';
 
 let shownRouters = 0;
 
@@ -47,6 +48,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerSettingsScreens();
   registerHomeworkScreens();
   registerExamsScreens();
+  registerRecordAddresses();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

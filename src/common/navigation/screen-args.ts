@@ -6,6 +6,14 @@ import { LessonPlanned } from '../../model/lesson/lesson-planned';
 import { Meeting } from '../../model/meeting/meeting';
 import { DateTime } from '../../model/support/date-time';
 
+/** A screen argument the route needs is not among the arguments it was given. */
+export class MissingArgumentError extends Error {
+  constructor(readonly typeName: string) {
+    super(`Not found required parameter of type ${typeName}`);
+    this.name = 'MissingArgumentError';
+  }
+}
+
 /** A runtime token of an argument type: its key name and its membership test. */
 export interface ScreenArgType<T> {
   readonly typeName: string;
@@ -115,7 +123,7 @@ export class ScreenArgs {
   }
 
   required<T>(type: ScreenArgType<T>, key: string = type.typeName): T {
-    if (!this.values.has(key)) throw new Error(`Not found required parameter of type ${type.typeName}`);
+    if (!this.values.has(key)) throw new MissingArgumentError(type.typeName);
     return this.optional(type, key)!;
   }
 

@@ -1,4 +1,4 @@
-import { ArgTypes } from '../../common/navigation/screen-args';
+import { ArgTypes, MissingArgumentError } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
 import type { Attendance } from '../../model/attendance/attendance';
 import type { JustificationItem } from '../../model/justification/justification-request';
@@ -9,7 +9,7 @@ import { AttendancesScreen } from './attendance-screen';
 import { AttendanceDetailsScreen, JustificationConfirmationScreen } from './justification-confirmation-screen';
 
 function required<T>(value: unknown, what: string): T {
-  if (value === undefined || value === null) throw new Error(`Not found required parameter of type ${what}`);
+  if (value === undefined || value === null) throw new MissingArgumentError(what);
   return value as T;
 }
 

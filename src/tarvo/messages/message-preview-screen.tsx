@@ -112,7 +112,7 @@ export function MessagePreviewScreen({
   const reply = () =>
     nav.go(
       Paths.newMessages.absolutePath,
-      new ScreenArgs().add(domain, DOMAIN_ARG).add(message, 'Message').add(true, 'isReply'),
+      new ScreenArgs().add(domain, DOMAIN_ARG).add(message, 'Message').add(true, 'isReply').addTab(tab),
     );
   const canReply = message.folder === 1 && !message.withdrawn;
   const fab = canReply ? (

@@ -286,7 +286,8 @@ function MessagesList({
 }
 
 /** The message box: three folders of the chosen box, paged as the list is scrolled. */
-export function MessagesBaseScreen({ nav }: { readonly nav: ScreenNavigator }) {
+/** The message box; `folder` is the one to show first (the folder of a message the user comes back from). */
+export function MessagesBaseScreen({ nav, folder = null }: { readonly nav: ScreenNavigator; readonly folder?: number | null }) {
   const holder = useCreateHolder(() => new MessagesCubit());
   const state = useHolder(holder);
   const dialogs = useDialogs();
@@ -294,8 +295,8 @@ export function MessagesBaseScreen({ nav }: { readonly nav: ScreenNavigator }) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void holder.initialize().then(() => holder.reload({ force: true }));
-  }, [holder]);
+    void holder.initialize().then(() => holder.reload({ force: true, ...(folder === null ? {} : { type: folder }) }));
+  }, [holder, folder]);
   useHolderListener(holder, (next) => {
     if (next.status === MessageStateStatus.messageDeleteConnectivityError)
       void dialogs.showPlatformAccept(t(T.offlineDelete));

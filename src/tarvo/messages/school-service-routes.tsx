@@ -1,6 +1,6 @@
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
-import { classArgType, type ScreenArgs } from '../../common/navigation/screen-args';
+import { ArgTypes, classArgType, MissingArgumentError, type ScreenArgs } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
 import { Announcement, SchoolAnnouncement } from '../../model/announcement/announcement';
 import { Meeting } from '../../model/meeting/meeting';
@@ -24,7 +24,7 @@ import { DOMAIN_ARG } from './screen-navigator';
 function domainOf(args: ScreenArgs): Domain<TarvoAccount> {
   const domain = args.entries.get(DOMAIN_ARG) as Domain | undefined;
   if (domain === undefined || !(domain.payload instanceof TarvoAccount))
-    throw new Error(`Not found required parameter of type ${DOMAIN_ARG}`);
+    throw new MissingArgumentError(DOMAIN_ARG);
   return domain as Domain<TarvoAccount>;
 }
 
@@ -35,7 +35,10 @@ let keys = 0;
 
 /** The screens of the message box and the school services, on their routes. */
 export function registerSchoolServiceScreens(): void {
-  RouteScreens.register(Paths.messages, () => <MessagesBaseScreen nav={appNavigator()} />);
+  // Back from a message (its arguments carried along the branch), the box shows the message's folder.
+  RouteScreens.register(Paths.messages, (args) => (
+    <MessagesBaseScreen nav={appNavigator()} folder={args.optional(ArgTypes.int, 'tab')} />
+  ));
   RouteScreens.register(Paths.messagePreview, (args) => (
     <MessagePreviewScreen
       key={++keys}

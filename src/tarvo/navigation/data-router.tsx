@@ -1,14 +1,26 @@
 import type { ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, Outlet, redirect, type RouteObject } from 'react-router';
 import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
+import { parentLocation, wasPushed } from '../../common/navigation/history-entry';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { AppRouter } from '../../services/app-router';
-import { RouteView, RouterErrorView, ShellView, UnknownRouteView } from './route-view';
 import { extraOf, stateFor } from './navigation-state';
+import { addressedLocation } from './route-addresses';
+import { RouteView, RouterErrorView, ShellView, UnknownRouteView } from './route-view';
+
+/** A location text as the memory router's entry takes it. */
+function splitPath(location: string): { pathname: string; search: string } {
+  const at = location.indexOf('?');
+  return at < 0 ? { pathname: location, search: '' } : { pathname: location.slice(0, at), search: location.slice(at) };
+}
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
-/** Moves through the application: `go` replaces the location, `push` adds one, `pop` goes back. */
+/**
+ * Moves through the application: `go` replaces the location, `push` adds one, `pop` leaves the
+ * screen: back to the entry it was pushed over, else (it replaced one, or was opened directly) to
+ * the location one level up. A route whose area registered an address gets it in its query.
+ */
 export interface AppNavigator {
   go(path: string, args?: ScreenArgs | null): void;
   push(path: string, args?: ScreenArgs | null): void;
@@ -67,9 +79,10 @@ export function createAppDataRouter(
       children: [...app.routes.map((r) => toObject(r, leaves)), { path: '*', element: <UnknownRouteView /> }],
     },
   ];
-  const initial = stateFor(app.initialExtra instanceof ScreenArgs ? app.initialExtra : null);
+  const initialArgs = app.initialExtra instanceof ScreenArgs ? app.initialExtra : null;
+  const initial = stateFor(initialArgs, false);
   const router = options.memory
-    ? createMemoryRouter(routes, { initialEntries: [{ pathname: app.initialLocation, state: initial }] })
+    ? createMemoryRouter(routes, { initialEntries: [{ ...splitPath(addressedLocation(app.initialLocation, initialArgs)), state: initial }] })
     : createBrowserRouter(routes);
 
   let leaving: PathRoute | null = null;
@@ -87,13 +100,18 @@ export function createAppDataRouter(
   });
 
   const navigator: AppNavigator = {
-    go: (path, args = null) => void router.navigate(path, { replace: true, state: stateFor(args) }),
-    push: (path, args = null) => void router.navigate(path, { state: stateFor(args) }),
-    pop: () => void router.navigate(-1),
+    go: (path, args = null) =>
+      void router.navigate(addressedLocation(path, args), { replace: true, state: stateFor(args, false) }),
+    push: (path, args = null) => void router.navigate(addressedLocation(path, args), { state: stateFor(args, true) }),
+    pop: () => {
+      const { location } = router.state;
+      if (wasPushed(location.state)) void router.navigate(-1);
+      else void router.navigate(parentLocation(location.pathname), { replace: true, state: stateFor(null, false) });
+    },
   };
   current = { navigator };
   // A router made for an account switch starts at its own location; the first one keeps the browser's.
   if (!options.memory && options.startAtInitial === true)
-    void router.navigate(app.initialLocation, { replace: true, state: initial });
+    void router.navigate(addressedLocation(app.initialLocation, initialArgs), { replace: true, state: initial });
   return router;
 }

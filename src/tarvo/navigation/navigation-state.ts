@@ -1,29 +1,25 @@
+import { isNavState, type NavState } from '../../common/navigation/history-entry';
 import type { ScreenArgs } from '../../common/navigation/screen-args';
 
 /**
  * Screen arguments of navigations, by the key their navigation state carries: browser history keeps
- * only cloneable values, so the bags stay in memory and a reload starts without them.
+ * only cloneable values, so the bags stay in memory and a reload starts without them (the routes
+ * that need a record find it again from the address in the location).
  */
 const argsByKey = new Map<string, ScreenArgs>();
 let nextKey = 0;
 
-interface ArgsState {
-  readonly argsKey: string;
-}
-
-function isArgsState(state: unknown): state is ArgsState {
-  return typeof state === 'object' && state !== null && typeof (state as { argsKey?: unknown }).argsKey === 'string';
-}
-
 /** The extra a navigation carries: its screen arguments, or nothing. */
 export function extraOf(state: unknown): unknown {
   if (state === null || state === undefined) return null;
-  return isArgsState(state) ? (argsByKey.get(state.argsKey) ?? null) : state;
+  if (!isNavState(state)) return state;
+  return state.argsKey === null ? null : (argsByKey.get(state.argsKey) ?? null);
 }
 
-export function stateFor(args: ScreenArgs | null): ArgsState | null {
-  if (args === null) return null;
+/** The history state of a navigation with the arguments; `pushed` when it adds an entry. */
+export function stateFor(args: ScreenArgs | null, pushed: boolean): NavState {
+  if (args === null) return { argsKey: null, pushed };
   const argsKey = `args-${++nextKey}`;
   argsByKey.set(argsKey, args);
-  return { argsKey };
+  return { argsKey, pushed };
 }

@@ -1,3 +1,4 @@
+import type { ScreenArgs } from '../../common/navigation/screen-args';
 import type { Widget } from '../../core/plugin-model';
 
 /** Why a route could not build its screen. */
@@ -27,6 +28,22 @@ export class CachedOverlayScreen {
     this.view = builder ?? CachedOverlayScreen.lastBuilder;
     CachedOverlayScreen.lastBuilder = this.view;
   }
+}
+
+/** In place of a screen: the location to go to at once, replacing the one asked for. */
+export class RedirectScreen {
+  constructor(readonly location: string) {}
+}
+
+/**
+ * In place of a screen opened without its record: reads the record's arguments from the location's
+ * address, then shows the same location again with them, or `fallback` when there is no record.
+ */
+export class RestoringScreen {
+  constructor(
+    readonly read: () => Promise<ScreenArgs | null>,
+    readonly fallback: string,
+  ) {}
 }
 
 /** A route whose screen is not part of the application yet. */

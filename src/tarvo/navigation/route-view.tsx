@@ -1,12 +1,20 @@
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { isValidElement, useEffect, useMemo, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate, useRouteError } from 'react-router';
 import type { PathRoute } from '../../common/navigation/app-route';
 import { ExternalErrorEvent, post } from '../../core/event-bus';
 import type { Widget } from '../../core/plugin-model';
+import { pickText, type Texts } from '../../model/support/language';
 import { Screen } from '../../ui/screen/screen';
-import { extraOf } from './navigation-state';
-import { CachedOverlayScreen, ErrorScreen, ScreenConstructionError } from './route-screens';
+import { wasPushed } from '../../common/navigation/history-entry';
+import { extraOf, stateFor } from './navigation-state';
+import {
+  CachedOverlayScreen,
+  ErrorScreen,
+  RedirectScreen,
+  RestoringScreen,
+  ScreenConstructionError,
+} from './route-screens';
 
 /** The screen shown when a route cannot build its own: the same texts in every language. */
 export function ErrorScreenView({ error }: { readonly error: ScreenConstructionError | null }) {
@@ -24,19 +32,59 @@ export function ErrorScreenView({ error }: { readonly error: ScreenConstructionE
   );
 }
 
-/** The overlay route without a view to show goes to the start at once. */
-function EmptyOverlay() {
+const loadingText: Texts = { pl: 'Wczytywanie', en: 'Loading', uk: 'Завантаження', ru: 'Загрузка' };
+
+/** Goes to the location at once, in place of the one shown. */
+function Redirect({ to }: { readonly to: string }) {
   const navigate = useNavigate();
   useEffect(() => {
-    void navigate('/', { replace: true });
-  }, [navigate]);
+    void navigate(to, { replace: true });
+  }, [navigate, to]);
   return <Box />;
+}
+
+/** Reads the record of an address, then shows its location again with it, or the list without it. */
+function Restoring({ screen }: { readonly screen: RestoringScreen }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  useEffect(() => {
+    let live = true;
+    const fallback = () => void navigate(screen.fallback, { replace: true, state: stateFor(null, false) });
+    screen.read().then(
+      (args) => {
+        if (!live) return;
+        if (args === null) fallback();
+        // The same entry again, with its arguments, as pushed or replacing as it was reached.
+        else
+          void navigate(`${location.pathname}${location.search}`, {
+            replace: true,
+            state: stateFor(args, wasPushed(location.state)),
+          });
+      },
+      (error: unknown) => {
+        post(new ExternalErrorEvent(error, error instanceof Error ? error.stack : undefined, true));
+        if (live) fallback();
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Read once per screen: the location is the one it was built for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [screen]);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress aria-label={pickText(loadingText)} />
+    </Box>
+  );
 }
 
 /** A view built by a route or a plug-in, as the page shows it. */
 export function renderWidget(widget: Widget): ReactNode {
   if (widget instanceof ErrorScreen) return <ErrorScreenView error={widget.error} />;
-  if (widget instanceof CachedOverlayScreen) return widget.view === null ? <EmptyOverlay /> : renderWidget(widget.view);
+  if (widget instanceof CachedOverlayScreen) return widget.view === null ? <Redirect to="/" /> : renderWidget(widget.view);
+  if (widget instanceof RedirectScreen) return <Redirect to={widget.location} />;
+  if (widget instanceof RestoringScreen) return <Restoring screen={widget} />;
   if (isValidElement(widget)) return widget;
   return <ErrorScreenView error={null} />;
 }

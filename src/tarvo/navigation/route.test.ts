@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
@@ -9,7 +9,9 @@ import { navigationInjector } from '../../korrin_tarvo/plugins/korrin-vanilla-pl
 import { SelectedAccount } from '../../services/app-context';
 import { BootstrapNavigationBuilder } from './bootstrap-navigation-builder';
 import { OrientationLock } from './orientation';
-import { CachedOverlayScreen, ErrorScreen } from './route-screens';
+import { RouteAddresses } from './route-addresses';
+import type { ErrorScreen } from './route-screens';
+import { CachedOverlayScreen, RedirectScreen, RestoringScreen } from './route-screens';
 import { RouteScreens } from './screens';
 import { TarvoNavigationBuilder } from './tarvo-navigation-builder';
 import { pupil } from './testing/pupil';
@@ -94,16 +96,64 @@ describe('the arguments of a route', () => {
     expect([entry.tag, entry.transient, entry.description]).toEqual([
       'router',
       false,
-      'Cannot build the screen due to: [Error], trying fallback',
+      'Cannot build the screen due to: [MissingArgumentError], trying fallback',
     ]);
   });
 
-  it('with nothing cached the route shows the error screen naming the path and the error', () => {
-    const screen = build('/homework/details');
-    expect(screen).toBeInstanceOf(ErrorScreen);
+  it.each([
+    ['a details route', '/homework/details', '/homework'],
+    ['a route under a details route', '/grades/details', '/grades'],
+    ['a route under the dashboard', '/ex_webview', '/'],
+  ])('with nothing cached %s goes to the list it belongs to', (_, path, list) => {
+    expect(build(path)).toEqual(new RedirectScreen(list));
+  });
+
+  it('a screen that fails for another reason than a missing argument shows the error screen naming the path', () => {
+    RouteScreens.register(Paths.homeworkDetails, () => {
+      throw new Error('broken');
+    });
+    const screen = build('/homework/details', new ScreenArgs().add({ title: 'Wypracowanie' }, 'Homework'));
     expect((screen as ErrorScreen).error!.message).toBe(
-      'Error occurred during the initialization of /homework/details: Error: Not found required parameter of type Homework',
+      'Error occurred during the initialization of /homework/details: Error: broken',
     );
+  });
+
+  describe('a location with its address', () => {
+    const read = vi.fn(async (values: URLSearchParams, _domain: unknown) =>
+      new ScreenArgs().add({ title: values.get('id') }, 'Homework'),
+    );
+    beforeEach(() => {
+      read.mockClear();
+      RouteAddresses.register(Paths.homeworkDetails, { write: () => null, read });
+    });
+
+    it('without its arguments reads them from the address, for the account shown, before any cached ones', async () => {
+      build('/homework/details', new ScreenArgs().add({ title: 'Starsze' }, 'Homework'));
+      const screen = build('/homework/details', null, '/homework/details?id=7');
+      expect(screen).toBeInstanceOf(RestoringScreen);
+      expect((screen as RestoringScreen).fallback).toBe('/homework');
+      const args = await (screen as RestoringScreen).read();
+      expect([(args!.entries.get('Homework') as { title: string }).title, read.mock.calls[0]![1]]).toEqual([
+        '7',
+        SelectedAccount.instance.domain,
+      ]);
+    });
+
+    it('with its arguments builds the screen and reads nothing', () => {
+      const screen = build(
+        '/homework/details',
+        new ScreenArgs().add({ title: 'A' }, 'Homework'),
+        '/homework/details?id=7',
+      );
+      expect((seen(screen).entries.get('Homework') as { title: string }).title).toBe('A');
+      expect(read).not.toHaveBeenCalled();
+    });
+
+    it('locks the orientation as the route shown', () => {
+      OrientationLock.current = null;
+      build('/homework/details', new ScreenArgs().add({ title: 'A' }, 'Homework'), '/homework/details?id=7');
+      expect(OrientationLock.current).toEqual(['portraitUp', 'portraitDown']);
+    });
   });
 
   it('a route whose screen is not available shows the error screen', () => {
@@ -113,7 +163,7 @@ describe('the arguments of a route', () => {
   it('the cache belongs to the account router: another account does not see it', async () => {
     build('/homework/details', new ScreenArgs().add({ title: 'Cudze' }, 'Homework'));
     await select('b');
-    expect(build('/homework/details')).toBeInstanceOf(ErrorScreen);
+    expect(build('/homework/details')).toEqual(new RedirectScreen('/homework'));
   });
 
   it('an extra of a wrong type is logged by its type, not its text, and the screen still opens', async () => {

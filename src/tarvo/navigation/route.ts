@@ -1,5 +1,5 @@
 import type { RouteState } from '../../common/navigation/app-route';
-import { ScreenArgs, StockPathedScreenArgs } from '../../common/navigation/screen-args';
+import { MissingArgumentError, ScreenArgs, StockPathedScreenArgs } from '../../common/navigation/screen-args';
 import { log, stackOf } from '../../core/event-bus';
 import type { Paths } from '../../core/paths';
 import type { Widget } from '../../core/plugin-model';
@@ -10,6 +10,13 @@ import { ErrorScreen, ScreenConstructionError } from './route-screens';
 export interface RouteOptions {
   /** Keys taken only from the navigation that opened the route, never inherited or cached. */
   readonly ownKeys?: readonly string[];
+  /**
+   * The screen shown when neither the arguments nor the cached ones hold one the screen requires
+   * (a location opened without its record): by default `ErrorScreen`.
+   */
+  readonly onMissing?: () => Widget;
+  /** Whether the route's location may carry its address: the orientation lock then ignores the query. */
+  readonly addressed?: boolean;
 }
 
 /** The type of a value for the log, never its text. */
@@ -38,7 +45,8 @@ export function route(
   factory: (args: ScreenArgs) => Widget,
   options: RouteOptions = {},
 ): Widget {
-  if (state.location === paths.absolutePath) OrientationLock.lock(paths.orientations);
+  const shown = options.addressed === true ? state.location.split('?')[0] : state.location;
+  if (shown === paths.absolutePath) OrientationLock.lock(paths.orientations);
   const own = options.ownKeys ?? [];
   const router = SelectedAccount.instance.hasRouter ? SelectedAccount.instance.appRouter : null;
   const extra = state.extra instanceof ScreenArgs ? state.extra : null;
@@ -64,6 +72,7 @@ export function route(
     try {
       return factory(fallback);
     } catch (second) {
+      if (second instanceof MissingArgumentError && options.onMissing !== undefined) return options.onMissing();
       const message = `Error occurred during the initialization of ${paths.absolutePath}: ${String(second)}`;
       return new ErrorScreen(new ScreenConstructionError(message, stackOf(second)));
     }

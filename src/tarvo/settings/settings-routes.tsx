@@ -1,3 +1,4 @@
+import { MissingArgumentError } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
 import { AccountScreen, isTarvoDomain } from '../accounts/account-screen';
 import { AccountsScreen } from '../accounts/accounts-screen';
@@ -15,7 +16,7 @@ export function registerSettingsScreens(): void {
   RouteScreens.register(Paths.accounts, () => <AccountsScreen />);
   RouteScreens.register(Paths.account, (args) => {
     const domain = args.entries.get('Domain<TarvoAccount>');
-    if (!isTarvoDomain(domain)) throw new Error('Not found required parameter of type Domain<TarvoAccount>');
+    if (!isTarvoDomain(domain)) throw new MissingArgumentError('Domain<TarvoAccount>');
     return <AccountScreen domain={domain} />;
   });
   RouteScreens.register(Paths.timeline, () => <TimelineScreen />);

@@ -1,4 +1,3 @@
-import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import type { TypeRef } from '../../common/database/neighbour-links';
 import { StorageScope } from '../../common/database/storage-scope';
 import { Data, Dataset } from '../../common/datasets/data';
@@ -9,29 +8,21 @@ import { ExternalNavigationEvent } from '../../common/events/account-events';
 import { StockPathedScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeUtils } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
-import { RecordRepository } from '../../database/repositories/record-repository';
 import type { Grade } from '../../model/grade/grade';
 import type { Message } from '../../model/message/message';
 import { DateTime } from '../../model/support/date-time';
-import type { SqlRow } from '../../platform/ports';
 import { TarvoComponent } from '../../services/tarvo-component';
 import { MessageComponent } from '../components/messages/message-component';
+import { ScheduleComponent } from '../components/schedule/schedule-component';
+import { ScheduleExtraComponent } from '../components/schedule/schedule-extra-component';
+import type { TimetableEntry } from '../timetable/timetable-entries';
 import { IGradesOverviewComponent } from '../components/grades/grades-components';
 import { PluginManager } from '../../core/plugin-manager';
 import { listDataset, query, RegisterDatasets } from '../profiles/register-datasets';
 import type { RecordType } from '../workers/record-type';
 import { RecordTypes } from '../workers/register-record-types';
+import { storedById } from '../workers/stored-by-id';
 import { CdcPush, ControlPush, TarvoPush } from './pellion-notification';
-
-type Repo = Record<string, (...args: unknown[]) => Promise<unknown>>;
-
-/** The stored record of the type with the id text, or null. */
-async function storedById<R>(domain: Domain, type: RecordType<R>, scope: StorageScope, id: string): Promise<R | null> {
-  const repository = (await new DomainDataProvider(domain).repositoryByType<unknown>(type, scope)) as unknown as Repo;
-  const found = await repository.findById!.call(repository, id);
-  if (found === null || found === undefined) return null;
-  return repository instanceof RecordRepository ? (found as R) : type.fromRow(found as SqlRow);
-}
 
 function userArgs(domain: Domain, init: { asserted?: boolean; storageScope?: StorageScope; truncate?: boolean } = {}) {
   return new SynchronizationArgs(domain, { asserted: false, storageScope: StorageScope.user, truncate: true, ...init });
@@ -376,23 +367,14 @@ abstract class TimetableChangePush extends RegisterCdcPush {
     );
   }
 
+  /** The stored lesson (extra lesson) whose substitution has the id, mapped to its timetable entry. */
+  protected abstract entryBySubstitutionId(account: Domain, id: number): Promise<Data<TimetableEntry>>;
+
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
     const account = await this.registerAccount();
     if (account === null) return null;
-    const repository = (await new DomainDataProvider(account).repositoryByType<unknown>(
-      this.type,
-      StorageScope.user,
-    )) as unknown as Repo;
-    const found = await repository.findBySubstitutionId!.call(repository, this.id);
-    const first = Array.isArray(found) ? (found[0] as unknown) : found;
-    const entry =
-      first === undefined || first === null
-        ? null
-        : repository instanceof RecordRepository
-          ? first
-          : this.type.fromRow(first as SqlRow);
-    const entryDate = (entry as { dateAt?: DateTime } | null)?.dateAt ?? null;
-    const date = entryDate ?? this.redirectDate;
+    const entry = (await (await this.entryBySubstitutionId(account, this.id)).data) ?? null;
+    const date = entry?.date ?? this.redirectDate;
     return navigation(account, entry === null ? this.list : this.details, (args) => {
       args.add(date, 'DateTime');
       if (entry !== null) args.add(entry, 'args');
@@ -407,6 +389,9 @@ export class ScheduleExtraPush extends TimetableChangePush {
   protected readonly list = Paths.lessonsExtra;
   protected readonly details = Paths.lessonsExtraDetails;
   protected readonly tab = null;
+  protected entryBySubstitutionId(account: Domain, id: number): Promise<Data<TimetableEntry>> {
+    return ScheduleExtraComponent.instance.getScheduleExtraBySubstitutionId(account, id);
+  }
   protected dayDataset(account: Domain, day: string): Data<unknown> {
     DateTimeUtils.fromApiFormat(day);
     return listDataset(
@@ -423,6 +408,9 @@ export class SchedulePush extends TimetableChangePush {
   protected readonly list = Paths.lessons;
   protected readonly details = Paths.lessonDetails;
   protected readonly tab = 1;
+  protected entryBySubstitutionId(account: Domain, id: number): Promise<Data<TimetableEntry>> {
+    return ScheduleComponent.instance.getScheduleBySubstitutionId(account, id);
+  }
   protected dayDataset(account: Domain, day: string): Data<unknown> {
     DateTimeUtils.fromApiFormat(day);
     return RegisterDatasets.timetable(account, day, day) as Data<unknown>;

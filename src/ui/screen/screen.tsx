@@ -4,7 +4,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import { useCallback, type ReactNode } from 'react';
-import { useInRouterContext, useNavigate } from 'react-router';
+import { useInRouterContext, useLocation, useNavigate } from 'react-router';
+import { parentLocation, wasPushed } from '../../common/navigation/history-entry';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -62,7 +63,11 @@ function BackButton({ onBack, color }: { readonly onBack: () => void; readonly c
 
 function RoutedBackButton({ override, color }: { readonly override?: () => void; readonly color: string | undefined }) {
   const navigate = useNavigate();
-  return <BackButton onBack={override ?? (() => void navigate(-1))} color={color} />;
+  const location = useLocation();
+  // Back to the entry this one was pushed over; a replaced or directly opened one goes one level up.
+  const back = () =>
+    void (wasPushed(location.state) ? navigate(-1) : navigate(parentLocation(location.pathname), { replace: true }));
+  return <BackButton onBack={override ?? back} color={color} />;
 }
 
 export function Screen({
