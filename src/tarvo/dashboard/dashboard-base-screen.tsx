@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { NavDashboardEnum } from '../../common/navigation/nav-dashboard-enum';
 import { LocaleKeys } from '../../core/locale-keys';
+import { ErrorTexts } from '../../core/toast-message-remapper';
 import { Paths } from '../../core/paths';
 import { DashboardCubit, lessonLine, type DashboardState } from '../../ui/cubits/context/dashboard/dashboard-cubit';
 import type { StateHolder } from '../../ui/cubits/state-holder';
@@ -290,7 +291,7 @@ function Tile({ kind }: { readonly kind: TileKind }) {
         {LocaleKeys.text(texts.title).toLocaleUpperCase(LocaleKeys.t.localeName)}
       </Typography>
       {state.error !== null && (
-        <Alert severity="error">{LocaleKeys.text(T.loadFailed).replace('%s', state.error)}</Alert>
+        <Alert severity="error">{LocaleKeys.text(ErrorTexts.unknown)}</Alert>
       )}
       {rows.length === 0 ? (
         <Card variant="outlined" sx={{ p: 2 }}>

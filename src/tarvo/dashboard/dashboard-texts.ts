@@ -31,12 +31,6 @@ export const T = {
   close: { pl: 'Zamknij', en: 'Close', uk: 'Закрити', ru: 'Закрыть' },
   strip: { pl: 'Kafelki pulpitu', en: 'Dashboard tiles', uk: 'Плитки панелі', ru: 'Плитки панели' },
   attachment: { pl: 'Posiada załącznik', en: 'Contains attachment', uk: 'Містить додаток', ru: 'Имеет приложение' },
-  loadFailed: {
-    pl: 'Nie udało się wczytać danych: %s',
-    en: 'The data could not be loaded: %s',
-    uk: 'Не вдалося завантажити дані: %s',
-    ru: 'Не удалось загрузить данные: %s',
-  },
   noCategory: { pl: 'Brak kategorii', en: 'No category', uk: 'Немає категорії', ru: 'Нет категории' },
   paymentDue: { pl: 'Termin płatności', en: 'Payment due date', uk: 'Термін оплати', ru: 'Срок платежа' },
 } as const;

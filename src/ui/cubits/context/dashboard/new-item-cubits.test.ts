@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Domain } from '../../../../common/domain/domain';
 import { TestAccount } from '../../../../common/testing/test-account';
 import { Domains } from '../../../../core/domains';
+import { EventBus, ExternalErrorEvent } from '../../../../core/event-bus';
 import { GradeRepository } from '../../../../database/repositories/grade-repository';
 import { SelectedAccount } from '../../../../services/app-context';
 import { groupBySubject, NewItemsCubit } from './new-item-cubits';
@@ -58,8 +59,12 @@ describe('new-item tiles', () => {
     await cubit.close();
   });
 
-  it('a failed load shows its failure with the last items, and the next good load clears it', async () => {
+  it('a failed load keeps the last items and reports the exception to the crash log; the next good load clears it', async () => {
     world = await dashboardWorld();
+    const reported: ExternalErrorEvent[] = [];
+    const subscription = EventBus.instance.events.subscribe((event) => {
+      if (event instanceof ExternalErrorEvent) reported.push(event);
+    });
     const cubit = new NewItemsCubit('exams');
     await cubit.load();
     expect(cubit.state).toEqual({ items: [], error: null });
@@ -67,9 +72,14 @@ describe('new-item tiles', () => {
     await cubit.load();
     expect(cubit.state.items).toEqual([]);
     expect(cubit.state.error).toMatch(/\S/);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reported.map((e) => [String(e.error), e.report, typeof e.stackTrace])).toEqual([
+      [cubit.state.error, true, 'string'],
+    ]);
     SelectedAccount.instance.domain = world.domain;
     await cubit.load();
     expect(cubit.state).toEqual({ items: [], error: null });
+    subscription.unsubscribe();
     await cubit.close();
   });
 });

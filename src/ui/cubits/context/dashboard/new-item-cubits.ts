@@ -3,6 +3,7 @@ import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Data } from '../../../../common/datasets/data';
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import type { Domain } from '../../../../common/domain/domain';
+import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
 import { NavDashboardEnum } from '../../../../common/navigation/nav-dashboard-enum';
 import type { Announcement } from '../../../../model/announcement/announcement';
 import type { Grade } from '../../../../model/grade/grade';
@@ -23,7 +24,7 @@ import {
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 
-/** A tile's content: none before the first load; the failure of the last load, if it failed. */
+/** A tile's content: none before the first load; the text form of the last load's failure, if it failed. */
 export interface NewItemsState<T> {
   readonly items: T | null;
   readonly error: string | null;
@@ -158,6 +159,8 @@ export class NewItemsCubit<K extends TileKind> extends TarvoContextCubit<NewItem
       const items = await this.source.load(this.domain);
       this.emit({ items, error: null });
     } catch (error) {
+      // The tile shows the generic error text; the exception goes to the crash log.
+      post(new ExternalErrorEvent(error, stackOf(error), true));
       this.emit({ items: this.state.items, error: String(error) });
     }
   }
