@@ -321,7 +321,7 @@ export class MessagePush extends RegisterCdcPush {
     const found = await storedById(account, RecordTypes.message, StorageScope.application, this.sId);
     if (found === null || found.owner === null) return navigation(account, Paths.messages);
     return navigation(account, Paths.messagePreview, (args) => {
-      args.add(account, 'Domain').add(found, 'Message').addTab(found.folder);
+      args.add(account, 'Domain<TarvoAccount>').add(found, 'Message').addTab(found.folder);
     });
   }
 }
