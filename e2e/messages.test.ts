@@ -300,3 +300,50 @@ describe.each([
     await page.getByText('84,50 zł').waitFor();
   });
 });
+
+describe.each([
+  ['a phone', phone, 1],
+  ['a desktop', desktop, 2],
+])('from the preview on %s', (_name, viewport, n) => {
+  it('deleting ("Tak") returns to the box, which no longer lists the message', async () => {
+    const page = await openPage('/messages', viewport);
+    const row = page.getByRole('button', { name: new RegExp(`Temat: Dodatkowa ${n}`) }).first();
+    await row.waitFor({ timeout: 20_000 });
+    await row.click();
+    await page.getByRole('heading', { name: 'Wiadomość' }).waitFor();
+    const before = changesTo('mobile/messages/statuses').length;
+    await page.getByRole('button', { name: 'Usuń wiadomość' }).click();
+    await page.getByRole('button', { name: 'Tak' }).click();
+    await page.getByRole('heading', { name: 'Wiadomości' }).waitFor();
+    expect([new URL(page.url()).pathname, await page.getByText('Ups....').count()]).toEqual(['/messages', 0]);
+    await expect.poll(() => changesTo('mobile/messages/statuses').length).toBe(before + 1);
+    await page
+      .getByRole('button', { name: /Temat: Dodatkowa 3/ })
+      .first()
+      .waitFor();
+    expect(await page.getByRole('button', { name: new RegExp(`Temat: Dodatkowa ${n}`) }).count()).toBe(0);
+  });
+
+  it('a reply sent from the preview returns to the box, and "Wysłane" lists it', async () => {
+    const page = await openPage('/messages', viewport);
+    const row = page.getByRole('button', { name: /Temat: Złośliwa/ }).first();
+    await row.waitFor({ timeout: 20_000 });
+    await row.click();
+    await page.getByRole('button', { name: 'Odpowiedz na wiadomość' }).click();
+    await page.getByRole('heading', { name: 'Nowa wiadomość' }).waitFor();
+    await page.getByLabel('Wiadomość', { exact: true }).fill(`Odpowiedź ${n}`);
+    await page.getByRole('button', { name: 'Wyślij wiadomość' }).click();
+    await page.getByRole('heading', { name: 'Wiadomości' }).waitFor({ timeout: 20_000 });
+    expect([new URL(page.url()).pathname, await page.getByText('Ups....').count()]).toEqual(['/messages', 0]);
+    expect(
+      changesTo('mobile/messages').some((c) =>
+        String((c.body as { Content?: string }).Content).startsWith(`Odpowiedź ${n}`),
+      ),
+    ).toBe(true);
+    await page.getByRole('tab', { name: 'Wysłane' }).click();
+    await page
+      .getByRole('button', { name: /Temat: RE: Złośliwa/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+  });
+});
