@@ -7,6 +7,7 @@ import { SAMPLE_SCHOOL } from '../scripts/sample-school';
 import { createSchoolYearSeed } from '../simulators/register/seed/school-year-seed';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, desktop, phone } from './testing/demo-session';
+import { pickDate } from './testing/pickers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -104,8 +105,8 @@ describe('kindergarten', () => {
     const reports = () =>
       session.demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/kindergarten/absence')).length;
     const send = async (from: string, to: string) => {
-      await page.getByLabel('Nieobecność od:').fill(from);
-      await page.getByLabel('Nieobecność do:').fill(to);
+      await pickDate(page, 'Nieobecność od:', from);
+      await pickDate(page, 'Nieobecność do:', to);
       await page.getByRole('button', { name: 'Wyślij' }).click();
     };
 

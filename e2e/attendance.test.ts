@@ -10,6 +10,7 @@ import type { Domain } from '../src/common/domain/domain';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, desktop, phone } from './testing/demo-session';
+import { pickDate } from './testing/pickers';
 
 let pupilId: number;
 let selected: Domain<TarvoAccount>;
@@ -412,10 +413,10 @@ describe('canteen', () => {
     await page.getByRole('button', { name: 'Zgłoś' }).click();
     await page.waitForURL((u) => u.pathname === '/meal_absence/report');
     // Only the end: the start is missing.
-    await page.getByLabel('Nieobecność do:').fill('2030-05-14');
+    await pickDate(page, 'Nieobecność do:', '2030-05-14');
     await page.getByRole('button', { name: 'Wyślij' }).click();
     await page.getByText('Brak wybranej daty początkowej').waitFor();
-    await page.getByLabel('Nieobecność od:').fill('2030-05-13');
+    await pickDate(page, 'Nieobecność od:', '2030-05-13');
     await page.getByRole('button', { name: 'Wyślij' }).click();
     await page.waitForURL((u) => u.pathname === '/meal_absence');
     await page.getByText('13.05.2030 — 14.05.2030').waitFor({ timeout: 20_000 });
@@ -424,8 +425,8 @@ describe('canteen', () => {
     expect(reports()).toBe(1);
 
     await page.getByRole('button', { name: 'Zgłoś' }).click();
-    await page.getByLabel('Nieobecność od:').fill('2030-05-13');
-    await page.getByLabel('Nieobecność do:').fill('2030-05-14');
+    await pickDate(page, 'Nieobecność od:', '2030-05-13');
+    await pickDate(page, 'Nieobecność do:', '2030-05-14');
     await page.getByRole('button', { name: 'Wyślij' }).click();
     await page.getByText('Nieobecność dla wybranego terminu została już zgłoszona.').waitFor();
     expect(reports()).toBe(1);

@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSession, viewports as sizes } from './testing/demo-session';
+import { pickDate, pickTime } from './testing/pickers';
 
 const session = demoSession();
 
@@ -116,19 +117,28 @@ describe.each(sizes)('timetable entries open their details on %s', (_, viewport)
   });
 });
 
+/** Shows next week on the timetable, where the events of these tests lie (the form offers no past day). */
+async function nextWeek(page: Page, day: Date): Promise<void> {
+  await page.getByRole('heading', { name: 'Kalendarz' }).waitFor();
+  await page.getByRole('region', { name: /Plan dnia/ }).focus();
+  await page.keyboard.press('ArrowRight');
+  await column(page, day).waitFor();
+}
+
 describe.each(sizes)('a user event on %s', (_, viewport) => {
   it('shows its details, is edited from there and kept after a reload, and can be deleted', async () => {
-    const wednesday = addDays(thisMonday(), 2);
+    const wednesday = addDays(thisMonday(), 9);
     const name = `Basen ${viewport.width}`;
     const page = await session.open('/timetable', viewport);
     await page.getByRole('button', { name: 'Dodaj wydarzenie' }).click();
-    await page.getByLabel('Nazwa').fill(name);
-    await page.getByLabel('Data').fill(wednesday.toISOString().slice(0, 10));
-    await page.getByLabel('Początek').fill('17:00');
-    await page.getByLabel('Koniec').fill('18:30');
-    await page.getByLabel('Opis').fill('Czepek i klapki');
+    await page.getByLabel('Nowe wydarzenie').fill(name);
+    await pickDate(page, 'Dodaj datę', wednesday.toISOString().slice(0, 10));
+    await pickTime(page, 'od godziny', '17:00');
+    await pickTime(page, 'do godziny', '18:30');
+    await page.getByLabel('Opisz wydarzenie').fill('Czepek i klapki');
     await page.getByRole('button', { name: 'Zapisz' }).click();
     await page.waitForURL((url) => url.pathname === '/timetable');
+    await nextWeek(page, wednesday);
 
     await column(page, wednesday)
       .getByRole('listitem', { name: `${name}, 17:00-18:30` })
@@ -139,15 +149,17 @@ describe.each(sizes)('a user event on %s', (_, viewport) => {
     await page.getByText('Czepek i klapki').waitFor();
 
     await page.getByRole('button', { name: 'Edytuj wydarzenie' }).click();
-    await page.getByRole('heading', { name: 'Edytuj wydarzenie' }).waitFor();
-    await page.getByLabel('Nazwa').fill(`${name} i sauna`);
-    await page.getByLabel('Koniec').fill('19:00');
+    await page.getByRole('heading', { name: 'Nowe wydarzenie' }).waitFor();
+    await page.getByLabel('Nowe wydarzenie').fill(`${name} i sauna`);
+    await pickTime(page, 'do godziny', '19:00');
     await page.getByRole('button', { name: 'Zapisz' }).click();
     await page.waitForURL((url) => url.pathname === '/timetable');
+    await nextWeek(page, wednesday);
 
     const edited = column(page, wednesday).getByRole('listitem', { name: `${name} i sauna, 17:00-19:00` });
     await edited.waitFor();
     await page.reload();
+    await nextWeek(page, wednesday);
     await edited.waitFor();
     await edited.click();
     await page.getByRole('heading', { name: `${name} i sauna` }).waitFor();
@@ -155,12 +167,14 @@ describe.each(sizes)('a user event on %s', (_, viewport) => {
 
     await page.getByRole('button', { name: 'Edytuj wydarzenie' }).click();
     await page.getByRole('button', { name: 'Usuń' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Usuń' }).click();
+    const question = page.getByRole('dialog');
+    await question.getByText('Czy na pewno chcesz usunąć to wydarzenie?').waitFor();
+    await question.getByRole('button', { name: 'Tak' }).click();
     await page.waitForURL((url) => url.pathname === '/timetable');
-    await column(page, wednesday).waitFor();
+    await nextWeek(page, wednesday);
     await expect.poll(() => edited.count()).toBe(0);
     await page.reload();
-    await column(page, wednesday).waitFor();
+    await nextWeek(page, wednesday);
     expect(
       await column(page, wednesday)
         .getByRole('listitem', { name: new RegExp(name) })

@@ -3,11 +3,13 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, phone } from './testing/demo-session';
+import { demoSession, desktop, phone, viewports, type Viewport } from './testing/demo-session';
+import { pickDate, pickerField, pickTime } from './testing/pickers';
 
 const session = demoSession();
 
-const openPage = (path: string, viewport = phone): Promise<Page> => session.open(path, viewport);
+const openPage = (path: string, viewport: Viewport = phone, options = {}): Promise<Page> =>
+  session.open(path, viewport, options);
 
 const longDay = (d: Date) =>
   new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
@@ -78,39 +80,113 @@ describe('the timetable on a phone', () => {
   });
 });
 
-describe('user events', () => {
-  it('an event added through the form appears in the grid, is kept after a reload and can be deleted', async () => {
-    const wednesday = addDays(thisMonday(), 2);
-    const page = await openPage('/timetable');
+/** yyyy-MM-dd of the day `n` days from today on the test's clock. */
+const fromToday = (n: number) => {
+  const now = new Date();
+  return iso(addDays(new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())), n));
+};
+
+const userEventChanges = () =>
+  session.demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/userEvents'));
+
+describe.each(viewports)('the user-event form on %s', (_, viewport) => {
+  it('shows its texts, refuses what its rules reject without a request, and saves a valid weekly series', async () => {
+    const page = await openPage('/timetable', viewport);
     await page.getByRole('button', { name: 'Dodaj wydarzenie' }).click();
     await page.getByRole('heading', { name: 'Nowe wydarzenie' }).waitFor();
-    await page.getByRole('button', { name: 'Zapisz' }).click();
-    await page.getByText('Pole wymagane').first().waitFor();
-    await page.getByLabel('Nazwa').fill('Basen');
-    await page.getByLabel('Data').fill(wednesday.toISOString().slice(0, 10));
-    await page.getByLabel('Początek').fill('17:00');
-    await page.getByLabel('Koniec').fill('18:30');
-    await page.getByRole('button', { name: 'Zapisz' }).click();
-    await page.waitForURL((url) => url.pathname === '/timetable');
+    for (const label of [
+      'Nowe wydarzenie',
+      'Dodaj datę',
+      'od godziny',
+      'do godziny',
+      'Opisz wydarzenie',
+      'Widoczność',
+      'Powtarzaj',
+    ])
+      await page.getByLabel(label, { exact: true }).waitFor();
+    const before = userEventChanges().length;
+    const save = () => page.getByRole('button', { name: 'Zapisz' }).click();
+    const error = (text: string) => page.getByText(text, { exact: true });
 
-    const tile = column(page, wednesday).getByRole('listitem', { name: 'Basen, 17:00-18:30' });
-    await tile.waitFor();
-    await page.reload();
-    await tile.waitFor();
+    await save();
+    await expect.poll(() => error('Pole nie może być puste').count()).toBe(4);
+    await page.getByLabel('Nowe wydarzenie').fill('x'.repeat(51));
+    await save();
+    await error('Nazwa zbyt długa. Dozwolone 50 znaków.').waitFor();
+    const name = `Kółko ${viewport.width}`;
+    await page.getByLabel('Nowe wydarzenie').fill(name);
 
-    await tile.click();
-    await page.getByRole('heading', { name: 'Szczegóły wydarzenia' }).waitFor();
-    await page.getByRole('button', { name: 'Edytuj wydarzenie' }).click();
-    await page.getByRole('heading', { name: 'Edytuj wydarzenie' }).waitFor();
-    expect(await page.getByLabel('Nazwa').inputValue()).toBe('Basen');
-    await page.getByRole('button', { name: 'Usuń' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Usuń' }).click();
+    // The calendar is Polish, starts at today and offers no earlier month.
+    await pickerField(page, 'Dodaj datę').click();
+    const dialog = page.getByRole('dialog', { name: 'Dodaj datę' });
+    const month = new Intl.DateTimeFormat('pl', { month: 'long' }).format(new Date());
+    expect((await dialog.locator('.MuiPickersCalendarHeader-label').innerText()).toLowerCase()).toContain(month);
+    expect(await dialog.locator('.MuiPickersArrowSwitcher-previousIconButton').isDisabled()).toBe(true);
+    await dialog.getByRole('button', { name: 'Anuluj' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    const eventDay = fromToday(40);
+    await pickDate(page, 'Dodaj datę', eventDay);
+    const [y, m, d] = eventDay.split('-');
+    expect(await pickerField(page, 'Dodaj datę').inputValue()).toBe(`${d}.${m}.${y}`);
+
+    await pickTime(page, 'od godziny', '16:00');
+    await pickTime(page, 'do godziny', '16:00');
+    expect(await pickerField(page, 'do godziny').getAttribute('aria-invalid')).toBe('true');
+    expect(await pickerField(page, 'od godziny').inputValue()).toBe('16:00');
+    await page.getByLabel('Opisz wydarzenie').fill('o'.repeat(300));
+    await save();
+    await error('Opis nie może przekraczać 150 znaków.').waitFor();
+    await pickTime(page, 'do godziny', '17:15');
+    expect(await pickerField(page, 'do godziny').getAttribute('aria-invalid')).toBe('false');
+    await page.getByLabel('Opisz wydarzenie').fill('Szachy');
+
+    // A weekly series: without an end, then ending before the event, neither is saved.
+    await page.getByLabel('Powtarzaj', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Powtarzaj' }).getByRole('button', { name: 'Co tydzień' }).click();
+    await save();
+    await error('Pole nie może być puste').waitFor();
+    await pickDate(page, 'do dnia', fromToday(10));
+    await save();
+    await error('Data końca powtarzania nie może być wcześniejsza niż data wydarzenia.').waitFor();
+    expect(userEventChanges().length).toBe(before);
+
+    await pickDate(page, 'do dnia', fromToday(70));
+    await save();
     await page.waitForURL((url) => url.pathname === '/timetable');
-    await column(page, wednesday).waitFor();
-    await expect.poll(() => tile.count()).toBe(0);
-    await page.reload();
-    await column(page, wednesday).waitFor();
-    expect(await tile.count()).toBe(0);
+    await expect.poll(() => userEventChanges().length).toBe(before + 1);
+    const body = userEventChanges().at(-1)!.body as Record<string, unknown>;
+    expect([body.Name, body.StartTime, body.EndTime, body.RepeatMode, body.Description]).toEqual([
+      name,
+      '16:00',
+      '17:15',
+      2,
+      'Szachy',
+    ]);
+    expect(String(body.DateAt)).toContain(eventDay);
+    expect(String(body.EndOfSeriesAt)).toContain(fromToday(70));
+  });
+});
+
+describe('the pickers follow the interface language', () => {
+  it('in English the calendar and its buttons are English, the field keeps one date order', async () => {
+    const preferences = session.demo.host.platform.preferences;
+    await preferences.setString('locale', 'en');
+    try {
+      const page = await openPage('/meal_absence/report', desktop);
+      await page.getByRole('heading', { name: 'Submitted absence' }).waitFor();
+      await pickerField(page, 'Absence from:').click();
+      const dialog = page.getByRole('dialog', { name: 'Absence from:' });
+      const month = new Intl.DateTimeFormat('en', { month: 'long' }).format(new Date());
+      expect(await dialog.locator('.MuiPickersCalendarHeader-label').innerText()).toContain(month);
+      await dialog.getByRole('button', { name: 'OK' }).waitFor();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      await pickDate(page, 'Absence from:', '2030-05-13');
+      expect(await pickerField(page, 'Absence from:').inputValue()).toBe('13.05.2030');
+      expect(await page.locator('input[type="date"]').count()).toBe(0);
+    } finally {
+      await preferences.setString('locale', 'pl');
+    }
   });
 });
 

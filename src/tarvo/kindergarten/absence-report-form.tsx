@@ -1,11 +1,11 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import EventBusy from '@mui/icons-material/EventBusy';
 import Send from '@mui/icons-material/Send';
-import { Backdrop, Box, CircularProgress, IconButton, Snackbar, TextField, Typography } from '@mui/material';
+import { Backdrop, Box, CircularProgress, IconButton, Snackbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
-import { DateTime, shortDateFormat } from '../../model/support/date-time';
+import { DateTime } from '../../model/support/date-time';
 import { Screen } from '../../ui/screen/screen';
+import { DatePickerField } from '../../ui/widgets/pickers/picker-fields';
 
 export const AbsenceTexts = {
   title: {
@@ -53,13 +53,6 @@ export const AbsenceTexts = {
 
 const t = (texts: Texts) => LocaleKeys.text(texts);
 
-/** The input value of a picked day, and the day of an input value. */
-const inputValue = (d: DateTime | null) => (d === null ? '' : d.formatDay());
-function fromInput(value: string): DateTime | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return match === null ? null : DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
-}
-
 /** Which message the dates give before sending; null when they may be sent. */
 export function absenceDatesProblem(from: DateTime | null, to: DateTime | null): Texts | null {
   if (from === null) return AbsenceTexts.noFrom;
@@ -67,6 +60,9 @@ export function absenceDatesProblem(from: DateTime | null, to: DateTime | null):
   if (from.formatDay() > to.formatDay()) return AbsenceTexts.wrong;
   return null;
 }
+
+const firstDay = DateTime.local(2015, 8, 1);
+const lastDay = DateTime.local(2101, 1, 1);
 
 function DateField({
   id,
@@ -77,22 +73,17 @@ function DateField({
   readonly id: string;
   readonly value: DateTime | null;
   readonly empty: Texts;
-  readonly onChange: (day: DateTime | null) => void;
+  readonly onChange: (day: DateTime) => void;
 }) {
   return (
-    <TextField
+    <DatePickerField
       id={id}
-      type="date"
-      label={value === null ? t(empty) : shortDateFormat(value)}
-      value={inputValue(value)}
-      onChange={(e) => onChange(fromInput(e.target.value))}
-      fullWidth
+      label={t(empty)}
+      value={value}
+      minDate={firstDay}
+      maxDate={lastDay}
+      onChange={onChange}
       sx={{ my: 1 }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: { min: '2015-08-01', max: '2101-01-01', 'aria-label': t(empty) },
-        input: { endAdornment: <CalendarMonth color="primary" aria-hidden /> },
-      }}
     />
   );
 }

@@ -1,284 +1,340 @@
+import Edit from '@mui/icons-material/Edit';
 import {
-  Alert,
+  Box,
   Button,
   Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
+  DialogTitle,
+  Divider,
+  Fade,
   FormControlLabel,
-  MenuItem,
+  List,
+  ListItemButton,
+  ListItemText,
+  Radio,
+  RadioGroup,
+  Snackbar,
   Stack,
-  Switch,
   TextField,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
+import { ChannelCapabilityCheck } from '../../common/restrictions/domain-restriction';
+import { Domains } from '../../core/domains';
 import { Paths } from '../../core/paths';
-import { UserEvent, UserEventDisplayMode, UserEventRepeatMode, type TimeOfDay } from '../../model/event/user-event';
+import type { UserEventDisplayMode } from '../../model/event/user-event';
+import { UserEvent, UserEventRepeatMode } from '../../model/event/user-event';
 import { pickText, type Texts } from '../../model/support/language';
 import { DateTime } from '../../model/support/date-time';
-import { TimetableNewEventCubit } from '../../ui/cubits/context/timetable/timetable-new-event-cubit';
+import { SelectedAccount } from '../../services/selected-account';
+import { TimetableNewEventCubit, unknownErrorTexts } from '../../ui/cubits/context/timetable/timetable-new-event-cubit';
+import { endTimeError, type UserEventFormErrors } from '../../ui/cubits/context/timetable/user-event-form-rules';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { DatePickerField, TimePickerField } from '../../ui/widgets/pickers/picker-fields';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 
-const t = {
-  newTitle: { pl: 'Nowe wydarzenie', en: 'New event', uk: 'Нова подія', ru: 'Новое событие' },
-  editTitle: { pl: 'Edytuj wydarzenie', en: 'Edit event', uk: 'Редагувати подію', ru: 'Редактировать событие' },
-  name: { pl: 'Nazwa', en: 'Name', uk: 'Назва', ru: 'Название' },
-  date: { pl: 'Data', en: 'Date', uk: 'Дата', ru: 'Дата' },
-  from: { pl: 'Początek', en: 'Start', uk: 'Початок', ru: 'Начало' },
-  to: { pl: 'Koniec', en: 'End', uk: 'Кінець', ru: 'Конец' },
-  description: { pl: 'Opis', en: 'Description', uk: 'Опис', ru: 'Описание' },
-  locally: {
-    pl: 'Zapisz tylko na tym urządzeniu',
-    en: 'Save on this device only',
-    uk: 'Зберегти лише на цьому пристрої',
-    ru: 'Сохранить только на этом устройстве',
-  },
-  repeat: { pl: 'Powtarzanie', en: 'Repeat', uk: 'Повторення', ru: 'Повторение' },
-  until: { pl: 'Powtarzaj do', en: 'Repeat until', uk: 'Повторювати до', ru: 'Повторять до' },
+export const UserEventFormScreenTexts = {
+  title: { pl: 'Nowe wydarzenie', en: 'New event', uk: 'Нова подія', ru: 'Новое событие' },
+  date: { pl: 'Dodaj datę', en: 'Add date', uk: 'Додайте дату', ru: 'Добавьте дату' },
+  from: { pl: 'od godziny', en: 'from time', uk: 'з години', ru: 'С' },
+  to: { pl: 'do godziny', en: 'to time', uk: 'по годину', ru: 'По' },
+  description: { pl: 'Opisz wydarzenie', en: 'Describe the event', uk: 'Опишіть подію', ru: 'Опишите событие' },
   visibility: { pl: 'Widoczność', en: 'Visibility', uk: 'Видимість', ru: 'Видимость' },
+  repetition: { pl: 'Powtarzaj', en: 'Repeat', uk: 'Повторювати', ru: 'Повторять' },
+  repetitionEnd: { pl: 'do dnia', en: 'until the day', uk: 'до дати', ru: 'До даты' },
   save: { pl: 'Zapisz', en: 'Save', uk: 'Зберегти', ru: 'Сохранить' },
   delete: { pl: 'Usuń', en: 'Delete', uk: 'Видалити', ru: 'Удалить' },
-  cancel: { pl: 'Anuluj', en: 'Cancel', uk: 'Скасувати', ru: 'Отмена' },
-  confirm: {
-    pl: 'Czy na pewno usunąć to wydarzenie?',
-    en: 'Delete this event?',
-    uk: 'Видалити цю подію?',
-    ru: 'Удалить это событие?',
+  deleteQuestion: {
+    pl: 'Czy na pewno chcesz usunąć to wydarzenie?',
+    en: 'Are you sure you want to delete this event?',
+    uk: 'Чи певен, що хочеш видалити цю подію?',
+    ru: 'Ты точно хочешь удалить это событие?',
   },
-  required: { pl: 'Pole wymagane', en: 'Required', uk: "Обов'язкове поле", ru: 'Обязательное поле' },
-  tooLong: {
-    pl: 'Najwyżej 50 znaków',
-    en: 'At most 50 characters',
-    uk: 'Не більше 50 символів',
-    ru: 'Не более 50 символов',
-  },
-  endAfterStart: {
-    pl: 'Koniec musi być po początku',
-    en: 'The end must be after the start',
-    uk: 'Кінець має бути після початку',
-    ru: 'Конец должен быть после начала',
-  },
+  yes: { pl: 'Tak', en: 'Yes', uk: 'Так', ru: 'Да' },
+  no: { pl: 'Nie', en: 'No', uk: 'Ні', ru: 'Нет' },
 } satisfies Record<string, Texts>;
 
-const repeatTexts: Record<string, Texts> = {
-  never: { pl: 'Nigdy', en: 'Never', uk: 'Ніколи', ru: 'Никогда' },
-  daily: { pl: 'Codziennie', en: 'Daily', uk: 'Щодня', ru: 'Ежедневно' },
-  weekly: { pl: 'Co tydzień', en: 'Weekly', uk: 'Щотижня', ru: 'Еженедельно' },
-  biweekly: { pl: 'Co dwa tygodnie', en: 'Every two weeks', uk: 'Кожні два тижні', ru: 'Раз в две недели' },
-  monthly: { pl: 'Co miesiąc', en: 'Monthly', uk: 'Щомісяця', ru: 'Ежемесячно' },
+const T = UserEventFormScreenTexts;
+const titleBarColour = '#4CAF50';
+
+const account = () => SelectedAccount.instance.domain.payload as TarvoAccount;
+const day = (d: DateTime) => DateTime.local(d.year, d.month, d.day);
+const today = () => day(DateTime.now());
+const journalEnd = (): DateTime | undefined => {
+  const end = account().journal.endAt;
+  return end === null || end === undefined ? undefined : day(end);
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-const timeValue = (time: TimeOfDay | null) => (time === null ? '' : `${two(time.hour)}:${two(time.minute)}`);
-const dateValue = (date: DateTime | null) => (date === null ? '' : date.formatDay());
-const parseTime = (text: string): TimeOfDay | null => {
-  const match = /^(\d{2}):(\d{2})$/.exec(text);
-  return match === null ? null : { hour: Number(match[1]), minute: Number(match[2]) };
-};
-const parseDate = (text: string): DateTime | null => {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match === null ? null : DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
-};
+/** Whether the form offers the choice of where the event is stored. */
+function offersSaveLocation(): boolean {
+  return new ChannelCapabilityCheck(Domains.tarvoQX, ['internal']).isSatisfied(SelectedAccount.instance.domain);
+}
 
-/** The form of a user event: a new one, or the edited one with its deletion. */
+const message = (errors: UserEventFormErrors, key: keyof UserEventFormErrors, shown: boolean) =>
+  shown && errors[key] !== undefined ? pickText(errors[key]) : undefined;
+
+/** A field that shows a choice and opens a simple dialog of the options; the field looks focused while it is open. */
+function ChoiceField<T extends { readonly name: string }>({
+  id,
+  label,
+  value,
+  options,
+  nameOf,
+  disabled,
+  onChoose,
+}: {
+  readonly id: string;
+  readonly label: string;
+  readonly value: T;
+  readonly options: readonly T[];
+  readonly nameOf: (option: T) => string;
+  readonly disabled: boolean;
+  readonly onChoose: (option: T) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TextField
+        id={id}
+        label={label}
+        value={nameOf(value)}
+        fullWidth
+        disabled={disabled}
+        focused={open ? true : undefined}
+        onClick={() => {
+          if (!disabled) setOpen(true);
+        }}
+        onKeyDown={(e) => {
+          if (!disabled && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            setOpen(true);
+          }
+        }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
+          input: { endAdornment: <Edit color="action" aria-hidden /> },
+        }}
+      />
+      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={`${id}-dialog`}>
+        <DialogTitle id={`${id}-dialog`}>{label}</DialogTitle>
+        <List>
+          {options.map((option) => (
+            <ListItemButton
+              key={option.name}
+              selected={option === value}
+              onClick={() => {
+                setOpen(false);
+                onChoose(option);
+              }}
+            >
+              <ListItemText
+                primary={nameOf(option)}
+                slotProps={{ primary: { color: option === value ? 'primary' : undefined } }}
+              />
+            </ListItemButton>
+          ))}
+        </List>
+      </Dialog>
+    </>
+  );
+}
+
+/** The user-event form: a new event, or the edited one with its deletion; closes after a save or a delete. */
 export function UserEventFormScreen({ args }: { readonly args: ScreenArgs }) {
-  const editing = args.optional(ArgTypes.bool, 'editing') ?? false;
-  const event = editing ? ([...args.entries.values()].find((v) => v instanceof UserEvent) ?? null) : null;
+  const event = [...args.entries.values()].find((v) => v instanceof UserEvent) ?? null;
+  const editing = (args.optional(ArgTypes.bool, 'editing') ?? false) && event !== null;
   const cubit = useCreateHolder(() => new TimetableNewEventCubit());
   const state = useHolder(cubit);
-  const [touched, setTouched] = useState(false);
+  const [validated, setValidated] = useState(false);
+  const [endChecked, setEndChecked] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  // The text fields own their text after the first fill, which is what the holder starts from.
+  const [title, setTitle] = useState(() => (editing ? event.name : ''));
+  const [description, setDescription] = useState(() => (editing ? (event.description ?? '') : ''));
   useEffect(() => {
-    cubit.init(event);
+    cubit.init(editing ? event : null);
     // The form is filled once, from the event it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
   useHolderListener(
     cubit,
-    () => appNavigator().pop(),
-    (previous, next) => next.success === true && previous.success !== true,
+    (next) => {
+      if (next.success === true) appNavigator().pop();
+      else if (next.success === false) setFailure(next.message ?? pickText(unknownErrorTexts));
+    },
+    (previous, next) => previous.success !== next.success || previous.message !== next.message,
   );
 
-  const title = state.title ?? '';
-  const titleError = title.trim() === '' ? t.required : title.length > 50 ? t.tooLong : null;
-  const timesError =
-    state.fromTime !== null &&
-    state.toTime !== null &&
-    state.toTime.hour * 60 + state.toTime.minute <= state.fromTime.hour * 60 + state.fromTime.minute
-      ? t.endAfterStart
-      : null;
-  const missing = state.date === null || state.fromTime === null || state.toTime === null;
-  const invalid = titleError !== null || timesError !== null || missing;
+  const errors = cubit.errors();
+  const shown = (key: keyof UserEventFormErrors) => message(errors, key, validated);
+  const endError = (validated || endChecked) && endTimeError(state.fromTime, state.toTime) !== undefined;
+  const min = today();
+  const max = journalEnd();
+  const button = { borderRadius: '40px', flex: 1, bgcolor: state.isLoading ? 'action.disabledBackground' : undefined };
 
   const save = () => {
-    setTouched(true);
-    if (!invalid && !state.isLoading) void cubit.save();
+    setValidated(true);
+    if (!state.isLoading) void cubit.save();
   };
 
   return (
-    <Screen title={pickText(editing ? t.editTitle : t.newTitle)} backButton>
+    <Screen title={pickText(T.title)} accountSwitcher backButton>
       <Stack
         component="form"
         noValidate
         spacing={2}
-        sx={{ p: 2, maxWidth: 640, mx: 'auto' }}
+        sx={{ p: 2, maxWidth: 640, mx: 'auto', width: '100%', boxSizing: 'border-box' }}
         onSubmit={(e) => {
           e.preventDefault();
           save();
         }}
       >
-        {state.message !== null && state.success === false ? <Alert severity="error">{state.message}</Alert> : null}
-        <TextField
-          label={pickText(t.name)}
-          value={title}
-          required
-          disabled={state.isLoading}
-          onChange={(e) => cubit.setTitle(e.target.value)}
-          error={touched && titleError !== null}
-          helperText={touched && titleError !== null ? pickText(titleError) : `${title.length}/50`}
-        />
-        <TextField
-          label={pickText(t.date)}
-          type="date"
-          required
-          disabled={state.isLoading}
-          value={dateValue(state.date)}
-          onChange={(e) => {
-            const date = parseDate(e.target.value);
-            if (date !== null) cubit.setDate(date);
-          }}
-          error={touched && state.date === null}
-          helperText={touched && state.date === null ? pickText(t.required) : ' '}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <Stack direction="row" spacing={2}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Box aria-hidden sx={{ width: 8, height: 30, flex: 'none', bgcolor: titleBarColour }} />
           <TextField
-            label={pickText(t.from)}
-            type="time"
-            required
+            id="user-event-title"
+            label={pickText(T.title)}
+            variant="filled"
             fullWidth
-            disabled={state.isLoading}
-            value={timeValue(state.fromTime)}
+            value={title}
             onChange={(e) => {
-              const time = parseTime(e.target.value);
-              if (time !== null) cubit.setFromTime(time);
+              setTitle(e.target.value);
+              cubit.setTitle(e.target.value);
             }}
-            error={touched && state.fromTime === null}
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-          <TextField
-            label={pickText(t.to)}
-            type="time"
-            required
-            fullWidth
-            disabled={state.isLoading}
-            value={timeValue(state.toTime)}
-            onChange={(e) => {
-              const time = parseTime(e.target.value);
-              if (time !== null) cubit.setToTime(time);
-            }}
-            error={touched && (state.toTime === null || timesError !== null)}
-            helperText={touched && timesError !== null ? pickText(timesError) : ' '}
-            slotProps={{ inputLabel: { shrink: true } }}
+            error={shown('title') !== undefined}
+            helperText={shown('title')}
           />
         </Stack>
-        <TextField
-          label={pickText(t.description)}
-          multiline
-          minRows={2}
-          disabled={state.isLoading}
-          value={state.description ?? ''}
-          onChange={(e) => cubit.setDescription(e.target.value === '' ? null : e.target.value)}
+        <DatePickerField
+          id="user-event-date"
+          label={pickText(T.date)}
+          value={state.date}
+          minDate={min}
+          maxDate={max}
+          onChange={(d) => cubit.setDate(d)}
+          error={shown('date') !== undefined}
+          helperText={shown('date')}
         />
-        <FormControlLabel
-          control={
-            <Switch
-              checked={state.saveLocally}
-              disabled={state.isLoading || editing}
-              onChange={(e) => cubit.setSaveLocally(e.target.checked)}
-            />
-          }
-          label={pickText(t.locally)}
-        />
-        <TextField
-          select
-          label={pickText(t.repeat)}
-          disabled={state.isLoading}
-          value={state.repetitionMode.name}
-          onChange={(e) =>
-            cubit.setRepetitionMode(
-              UserEventRepeatMode.values.find((m) => m.name === e.target.value) ?? UserEventRepeatMode.never,
-            )
-          }
-        >
-          {UserEventRepeatMode.values.map((mode) => (
-            <MenuItem key={mode.name} value={mode.name}>
-              {pickText(repeatTexts[mode.name] ?? repeatTexts.never!)}
-            </MenuItem>
-          ))}
-        </TextField>
-        {state.repetitionMode === UserEventRepeatMode.never ? null : (
-          <TextField
-            label={pickText(t.until)}
-            type="date"
-            disabled={state.isLoading}
-            value={dateValue(state.repetitionToDate)}
-            onChange={(e) => {
-              const date = parseDate(e.target.value);
-              if (date !== null) cubit.setRepetitionToDate(date);
+        <Stack direction="row" spacing={2}>
+          <TimePickerField
+            id="user-event-from"
+            label={pickText(T.from)}
+            value={state.fromTime}
+            onChange={(time) => {
+              cubit.setFromTime(time);
+              setEndChecked(true);
             }}
-            slotProps={{ inputLabel: { shrink: true } }}
+            error={shown('fromTime') !== undefined}
+            helperText={shown('fromTime')}
           />
-        )}
+          <TimePickerField
+            id="user-event-to"
+            label={pickText(T.to)}
+            value={state.toTime}
+            onChange={(time) => {
+              cubit.setToTime(time);
+              setEndChecked(true);
+            }}
+            // The order failure shows only as the error look; an empty field says so.
+            error={endError}
+            helperText={state.toTime === null ? shown('toTime') : undefined}
+          />
+        </Stack>
+        <Divider />
         <TextField
-          select
-          label={pickText(t.visibility)}
+          id="user-event-description"
+          label={pickText(T.description)}
+          variant="filled"
+          multiline
+          rows={3}
+          value={description}
+          onChange={(e) => {
+            setDescription(e.target.value);
+            cubit.setDescription(e.target.value);
+          }}
+          error={shown('description') !== undefined}
+          helperText={shown('description')}
+        />
+        <ChoiceField
+          id="user-event-visibility"
+          label={pickText(T.visibility)}
+          value={state.visibilityMode}
+          options={state.visibleValues}
+          nameOf={(mode: UserEventDisplayMode) => mode.displayName}
           disabled={state.isLoading}
-          value={state.visibilityMode.name}
-          onChange={(e) =>
-            cubit.setVisibilityMode(
-              UserEventDisplayMode.values.find((m) => m.name === e.target.value) ?? UserEventDisplayMode.none,
-            )
-          }
-        >
-          {[...new Set([...state.visibleValues, state.visibilityMode])].map((mode) => (
-            <MenuItem key={mode.name} value={mode.name}>
-              {mode.displayName === '' ? '—' : mode.displayName}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Stack direction="row" spacing={2} sx={{ justifyContent: 'flex-end' }}>
+          onChoose={(mode) => cubit.setVisibilityMode(mode)}
+        />
+        <ChoiceField
+          id="user-event-repetition"
+          label={pickText(T.repetition)}
+          value={state.repetitionMode}
+          options={UserEventRepeatMode.values}
+          nameOf={(mode: UserEventRepeatMode) => mode.displayName}
+          disabled={state.isLoading}
+          onChoose={(mode) => cubit.setRepetitionMode(mode)}
+        />
+        {state.repetitionMode === UserEventRepeatMode.never ? null : (
+          <Fade in timeout={400}>
+            <div>
+              <DatePickerField
+                id="user-event-repetition-end"
+                label={pickText(T.repetitionEnd)}
+                value={state.repetitionToDate}
+                minDate={min}
+                maxDate={max}
+                onChange={(d) => cubit.setRepetitionToDate(d)}
+                error={shown('repetitionToDate') !== undefined}
+                helperText={shown('repetitionToDate')}
+              />
+            </div>
+          </Fade>
+        )}
+        {offersSaveLocation() ? (
+          <RadioGroup
+            row
+            value={state.saveLocally ? 'local' : 'cloud'}
+            onChange={(e) => cubit.setSaveLocally(e.target.value === 'local')}
+          >
+            <FormControlLabel value="local" control={<Radio />} label="Local" />
+            <FormControlLabel value="cloud" control={<Radio />} label="Cloud" />
+          </RadioGroup>
+        ) : null}
+        <Stack direction="row" spacing={2}>
+          <Button type="submit" variant="contained" disableElevation sx={button}>
+            {pickText(T.save)}
+          </Button>
           {editing ? (
-            <Button color="error" disabled={state.isLoading} onClick={() => setConfirming(true)}>
-              {pickText(t.delete)}
+            <Button variant="contained" disableElevation sx={button} onClick={() => setConfirming(true)}>
+              {pickText(T.delete)}
             </Button>
           ) : null}
-          <Button type="submit" variant="contained" disabled={state.isLoading}>
-            {pickText(t.save)}
-          </Button>
         </Stack>
       </Stack>
       <Dialog open={confirming} onClose={() => setConfirming(false)}>
         <DialogContent>
-          <DialogContentText>{pickText(t.confirm)}</DialogContentText>
+          <DialogContentText>{pickText(T.deleteQuestion)}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setConfirming(false)}>{pickText(t.cancel)}</Button>
           <Button
-            color="error"
             onClick={() => {
+              if (state.isLoading) return;
               setConfirming(false);
-              if (!state.isLoading) void cubit.delete();
+              void cubit.delete();
             }}
           >
-            {pickText(t.delete)}
+            {pickText(T.yes)}
           </Button>
+          <Button onClick={() => setConfirming(false)}>{pickText(T.no)}</Button>
         </DialogActions>
       </Dialog>
+      <Snackbar open={failure !== null} autoHideDuration={4000} onClose={() => setFailure(null)} message={failure} />
     </Screen>
   );
 }

@@ -115,3 +115,25 @@ describe('user event form', () => {
     expect(loading).toContain(true);
   });
 });
+
+describe('the user event form refuses what its rules reject', () => {
+  it.each<[string, (cubit: TimetableNewEventCubit) => void]>([
+    ['a description of 300 characters', (c) => c.setDescription('d'.repeat(300))],
+    [
+      'a repetition ending before the event',
+      (c) => {
+        c.setRepetitionMode(UserEventRepeatMode.weekly);
+        c.setRepetitionToDate(DateTime.local(2025, 3, 2));
+      },
+    ],
+    ['an endless weekly series', (c) => c.setRepetitionMode(UserEventRepeatMode.weekly)],
+    ['the end at the start', (c) => c.setToTime({ hour: 9, minute: 30 })],
+  ])('%s is not saved', async (_, change) => {
+    const { cubit, saved } = form();
+    fill(cubit);
+    change(cubit);
+    await cubit.save();
+    expect(saved).toEqual([]);
+    expect(cubit.state.success).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
+import { ErrorTexts } from '../../../../core/toast-message-remapper';
 import { ValueObject } from '../../../../core/value-object';
 import {
   UserEvent,
@@ -14,13 +15,10 @@ import { DateTime } from '../../../../model/support/date-time';
 import { UserEventsComponent } from '../../../../tarvo_services/components/schedule/user-events-component';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
+import { hasErrors, userEventFormErrors, type UserEventFormErrors } from './user-event-form-rules';
 
-export const unknownErrorTexts: Texts = {
-  pl: 'Wystąpił nieznany błąd. Spróbuj ponownie.',
-  en: 'Unknown error. Try again.',
-  uk: 'Сталася невідома помилка. Спробуйте ще раз.',
-  ru: 'Произошла неизвестная ошибка. Попробуйте ещё раз.',
-};
+/** The message of a refused or failed save or delete: the shared unknown-error text. */
+export const unknownErrorTexts: Texts = ErrorTexts.unknown;
 
 export class TimetableNewEventState extends ValueObject {
   protected get typeName(): string {
@@ -141,8 +139,18 @@ export class TimetableNewEventCubit extends TarvoContextCubit<TimetableNewEventS
     });
   }
 
-  /** Saves the event; success only when the store kept it, and the form is unlocked in every outcome. */
+  /** The fields that fail the form's rules, judged against today's date on the holder's clock. */
+  errors(): UserEventFormErrors {
+    const now = DateTime.fromEpochMs(this.timers.now());
+    return userEventFormErrors(this.state, DateTime.local(now.year, now.month, now.day));
+  }
+
+  /**
+   * Saves the event when every field passes the form's rules and no save is running; success only
+   * when the store kept it, and the form is unlocked in every outcome.
+   */
   async save(): Promise<void> {
+    if (this.state.isLoading || hasErrors(this.errors())) return;
     const event = this.buildEvent();
     if (event === null) return;
     await this.run(() => this.store.save(this.domain, event));
@@ -150,7 +158,7 @@ export class TimetableNewEventCubit extends TarvoContextCubit<TimetableNewEventS
 
   async delete(): Promise<void> {
     const id = this.state.id;
-    if (id === null) return;
+    if (id === null || this.state.isLoading) return;
     const mode = this.state.saveLocally ? UserEventStorageMode.local.value : UserEventStorageMode.remote.value;
     await this.run(() => this.store.delete(this.domain, id, mode));
   }

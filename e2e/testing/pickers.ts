@@ -1,0 +1,64 @@
+// Choosing a day or a time in the app's picker dialogs as a user does: open the field, move the
+// calendar (through the year list for far months), tap the day or the hour and minute, confirm.
+
+import type { Locator, Page } from 'playwright-core';
+
+/** The dialog a picker field opened; named after the field's label. */
+export const pickerDialog = (page: Page, label: string): Locator => page.getByRole('dialog', { name: label });
+
+/** The read-only field that opens the picker. */
+export const pickerField = (page: Page, label: string): Locator =>
+  page.getByRole('textbox', { name: label, exact: true });
+
+const confirm = (dialog: Locator) => dialog.locator('.MuiDialogActions-root button').last();
+
+/** Picks the calendar day `iso` ("yyyy-MM-dd") in the date field labelled `label`. */
+export async function pickDate(page: Page, label: string, iso: string): Promise<void> {
+  const [year, month, day] = iso.split('-').map(Number) as [number, number, number];
+  await pickerField(page, label).click();
+  const dialog = pickerDialog(page, label);
+  await dialog.waitFor();
+  const target = await page.evaluate(([y, m, d]) => new Date(y!, m! - 1, d).getTime(), [year, month, day]);
+  const shownMonth = async () => {
+    const first = Number(await dialog.locator('[data-timestamp]').first().getAttribute('data-timestamp'));
+    const d = new Date(first);
+    return { y: d.getFullYear(), m: d.getMonth() + 1 };
+  };
+  let shown = await shownMonth();
+  if (shown.y !== year) {
+    await dialog.locator('.MuiPickersCalendarHeader-switchViewButton').click();
+    await dialog.getByRole('radio', { name: String(year), exact: true }).click();
+    await dialog.locator('[data-timestamp]').first().waitFor();
+    shown = await shownMonth();
+  }
+  const steps = (year - shown.y) * 12 + (month - shown.m);
+  const arrow = dialog.locator(
+    steps > 0 ? '.MuiPickersArrowSwitcher-nextIconButton' : '.MuiPickersArrowSwitcher-previousIconButton',
+  );
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await arrow.click();
+    await page.waitForTimeout(50);
+  }
+  await dialog.locator(`[data-timestamp="${target}"]`).click();
+  await confirm(dialog).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Picks "HH:mm" in the time field labelled `label`. */
+export async function pickTime(page: Page, label: string, time: string): Promise<void> {
+  const [hours, minutes] = time.split(':') as [string, string];
+  await pickerField(page, label).click();
+  const dialog = pickerDialog(page, label);
+  await dialog.waitFor();
+  const [hourList, minuteList] = [dialog.getByRole('listbox').nth(0), dialog.getByRole('listbox').nth(1)];
+  await hourList
+    .getByRole('option')
+    .filter({ hasText: new RegExp(`^${hours}$`) })
+    .click();
+  await minuteList
+    .getByRole('option')
+    .filter({ hasText: new RegExp(`^${minutes}$`) })
+    .click();
+  await confirm(dialog).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
