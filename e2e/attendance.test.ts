@@ -97,9 +97,32 @@ describe('attendance', () => {
     await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
     expect(await page.getByRole('button', { name: /zobacz szczegóły/ }).count()).toBeGreaterThan(0);
 
+    // The year: the months with counted lessons, the latest first, named in Polish genitive upper case.
     await page.getByRole('tab', { name: 'Rok' }).click();
-    await page.getByText('Nieobecności').first().waitFor({ timeout: 20_000 });
-    expect(await page.getByRole('heading', { level: 2 }).count()).toBe(12);
+    await page.getByText('Wszystkie nieobecności').first().waitFor({ timeout: 20_000 });
+    const headings = await page.getByRole('heading', { level: 2 }).allInnerTexts();
+    const seeded = sampleSeed().schools[0]!.pupils!.find((p) => p.id === pupilId)!.data!['mobile/lesson/byPupil'] as {
+      DayAt: string;
+    }[];
+    const todayIso = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const latest = seeded
+      .map((r) => r.DayAt.slice(0, 10))
+      .filter((d) => d <= todayIso)
+      .sort()
+      .at(-1)!;
+    const schoolYear = (name: string) => {
+      const month = MONTHS.map((m) => m.toUpperCase()).indexOf(name) + 1;
+      return (month + 12 - START_MONTH) % 12;
+    };
+    // The latest month with lessons: the seeded school days, or this week's lessons.
+    expect([MONTHS[Number(latest.slice(5, 7)) - 1]!, MONTHS[now.getMonth()]!].map((m) => m.toUpperCase())).toContain(
+      headings[0],
+    );
+    expect(headings.length).toBeLessThan(12);
+    expect(headings.every((h) => schoolYear(h) >= 0 && MONTHS.some((m) => m.toUpperCase() === h))).toBe(true);
+    expect(headings.map(schoolYear)).toEqual(headings.map(schoolYear).sort((a, b) => b - a));
+    for (const label of ['Wszystkie nieobecności', 'Usprawiedliwione', 'Nieusprawiedliwione', 'Spoźnienia'])
+      expect(await page.getByText(label, { exact: true }).count()).toBe(headings.length);
   }, 90_000);
 
   it('at phone size a day of the week with unread attendance carries a dot until it is opened', async () => {
@@ -240,6 +263,8 @@ const FULL_LEGEND = [
   'Obecność',
   'Nieobecny z przyczyn szkolnych',
 ];
+// The month the journal starts in: 150 days before today.
+const START_MONTH = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 150).getMonth() + 1;
 const MONTHS = [
   'Stycznia',
   'Lutego',

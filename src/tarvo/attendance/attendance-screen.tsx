@@ -23,14 +23,13 @@ import { ArgTypes, ScreenArgs, type ScreenArgs as Args } from '../../common/navi
 import { Capability } from '../../core/capability';
 import { BuildConfig } from '../../core/backbone-state';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
-import { dateLocaleOf, monthName, weekdayName } from '../../core/date-format';
+import { dateLocaleOf, weekdayName } from '../../core/date-format';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import type { Attendance } from '../../model/attendance/attendance';
 import { AttendanceDictionary, type AttendanceDictionaryEntry } from '../../model/attendance/attendance-dictionary';
-import { AttendanceSubjectStats, type AttendanceMonthlyStats } from '../../model/attendance/attendance-stats';
 import { JustificationStatus } from '../../model/attendance/justification';
 import type { TimeSlot } from '../../model/common/time-slot';
 import { DateTime, shortDateFormat } from '../../model/support/date-time';
@@ -44,8 +43,6 @@ import type { AttendancePage } from '../../tarvo_services/components/justificati
 import { attendanceStatusCell } from '../../ui/cubits/context/attendance/attendance-status';
 import {
   AttendancesMonthCubit,
-  AttendancesMonthlyStatsCubit,
-  AttendancesSubjectStatsCubit,
   AttendancesYearCubit,
 } from '../../ui/cubits/context/attendance/attendance-summary-cubits';
 import { AttendancesWeekCubit } from '../../ui/cubits/context/attendance/attendances-week-cubit';
@@ -63,6 +60,8 @@ import {
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { AttendancesLegend } from './attendances-legend';
 import { AttendancesYearLandscapeScreen } from './attendances-year-landscape-screen';
+import { AttendancesYearPortraitScreen } from './attendances-year-portrait-screen';
+import { AttendanceStatsView } from './attendance-stats-views';
 import { CategoryIcon } from './category-icon';
 import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attendances-calendar';
 import { SelectedAccount } from '../../services/app-context';
@@ -117,7 +116,7 @@ const T = {
   late: { pl: 'Spóźnienia', en: 'Late arrivals', uk: 'Запізнення', ru: 'Опоздания' },
   presence: { pl: 'Obecność', en: 'Presence', uk: 'Присутність', ru: 'Присутствие' },
   chosen: { pl: 'zaznaczone', en: 'selected', uk: 'позначено', ru: 'отмечено' },
-  noStats: { pl: 'Brak statystyk', en: 'No statistics', uk: 'Немає статистики', ru: 'Нет статистики' },
+  noData: { pl: 'Brak danych', en: 'No data', uk: 'Немає даних', ru: 'Нет данных' },
 } satisfies Record<string, Texts>;
 
 const t = (texts: Texts) => LocaleKeys.text(texts);
@@ -483,6 +482,8 @@ interface WeekAgendaItem {
   readonly entry: TimetableEntry;
 }
 
+const capitalised = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+
 const dayLabel = (d: DateTime) => `${capitalised(weekdayName(d.weekday, locale(), 'long'))} ${shortDateFormat(d)}`;
 
 /** The week tab in landscape: the days side by side over the time slots; taps choose entries and whole days. */
@@ -587,7 +588,7 @@ function MonthView() {
     void holder.getAttendances();
   }, [holder]);
   if (state.attendances === null) return <Loading />;
-  if (state.attendances.length === 0) return <EmptyResultInfo text={t(T.none)} />;
+  if (state.attendances.length === 0) return <EmptyResultInfo text={t(T.noData)} />;
   return (
     <Box sx={{ p: 1, maxWidth: 720, mx: 'auto' }}>
       <AttendancesLegend extended={false} visible={portrait} />
@@ -612,98 +613,6 @@ function Loading() {
   );
 }
 
-function Figures({ items }: { readonly items: readonly [Texts, number | string][] }) {
-  return (
-    <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: 'auto auto', columnGap: 2, m: 0 }}>
-      {items.map(([label, value]) => (
-        <Box key={label.pl} sx={{ display: 'contents' }}>
-          <Typography component="dt" variant="body2" color="text.secondary">
-            {t(label)}
-          </Typography>
-          <Typography component="dd" variant="body2" sx={{ m: 0, textAlign: 'end' }}>
-            {value}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-/** The year tab in portrait: the summary of every month of the school year. */
-function YearView() {
-  const holder = useCreateHolder(() => new AttendancesYearCubit());
-  const state = useHolder(holder);
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    void holder.getAttendanceSummary().then(() => setLoaded(true));
-  }, [holder]);
-  if (!loaded) return <Loading />;
-  return (
-    <List sx={{ maxWidth: 720, mx: 'auto' }}>
-      {state.attendances.map((pair) => (
-        <ListItem key={pair.first} divider sx={{ display: 'block' }}>
-          <Typography component="h2" variant="subtitle1">
-            {/* The year view names its months in Polish in every language. */}
-            {capitalised(monthName(pair.first, dateLocaleOf('pl'), 'long'))}
-          </Typography>
-          <Figures
-            items={[
-              [T.absences, pair.second.absences],
-              [T.justified, pair.second.justified],
-              [T.unjustified, pair.second.absencesNotJustified],
-              [T.late, pair.second.late],
-            ]}
-          />
-        </ListItem>
-      ))}
-    </List>
-  );
-}
-
-const capitalised = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
-
-/** The statistics tabs: per month in school-year order, or per subject. */
-function StatsView({ perSubject }: { readonly perSubject: boolean }) {
-  const holder = useCreateHolder<AttendancesSubjectStatsCubit | AttendancesMonthlyStatsCubit>(() =>
-    perSubject ? new AttendancesSubjectStatsCubit() : new AttendancesMonthlyStatsCubit(),
-  );
-  const state = useHolder(holder as AttendancesSubjectStatsCubit) as {
-    readonly summaries: readonly (AttendanceMonthlyStats | AttendanceSubjectStats)[];
-  };
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    void holder.init().then(() => setLoaded(true));
-  }, [holder]);
-  if (!loaded) return <Loading />;
-  if (state.summaries.length === 0) return <EmptyResultInfo text={t(T.noStats)} />;
-  return (
-    <List sx={{ maxWidth: 720, mx: 'auto' }}>
-      {state.summaries.map((s, i) => (
-        <ListItem key={i} divider sx={{ display: 'block' }}>
-          <Typography component="h2" variant="subtitle1">
-            {s instanceof AttendanceSubjectStats
-              ? (s.subjectName ?? '')
-              : s.month === 0
-                ? '—'
-                : capitalised(monthName(s.month, locale(), 'long'))}
-          </Typography>
-          <Figures
-            items={[
-              [
-                T.presence,
-                `${new Intl.NumberFormat(LocaleKeys.t.localeName, { maximumFractionDigits: 1 }).format(s.presencePercentage)}%`,
-              ],
-              [T.absences, s.absences],
-              [T.justified, s.absencesJustified],
-              [T.late, s.lateArrivals],
-            ]}
-          />
-        </ListItem>
-      ))}
-    </List>
-  );
-}
-
 /** The attendance area: week, month and year tabs (statistics in the other edition), laid out by the viewport's aspect. */
 export function AttendancesScreen({ args }: { readonly args: Args }) {
   const date = args.optional(ArgTypes.dateTime);
@@ -712,7 +621,7 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
   const viewport = useViewport();
   // The landscape week holder lives as long as the screen, whichever layout is shown.
   const landscapeWeek = useWeekHolder('landscape', date);
-  const landscapeYear = useCreateHolder(() => new AttendancesYearCubit());
+  const year = useCreateHolder(() => new AttendancesYearCubit());
   const qx = isQX();
   const labels = qx ? [T.week, T.stats, T.subjects] : [T.week, T.month, T.year];
   return (
@@ -729,14 +638,14 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
           ) : (
             <PortraitWeekView date={date} />
           ))}
-        {tab === 1 && (qx ? <StatsView perSubject={false} /> : <MonthView />)}
+        {tab === 1 && (qx ? <AttendanceStatsView perSubject={false} /> : <MonthView />)}
         {tab === 2 &&
           (qx ? (
-            <StatsView perSubject />
+            <AttendanceStatsView perSubject />
           ) : viewport.landscape ? (
-            <AttendancesYearLandscapeScreen holder={landscapeYear} />
+            <AttendancesYearLandscapeScreen holder={year} />
           ) : (
-            <YearView />
+            <AttendancesYearPortraitScreen holder={year} />
           ))}
       </Box>
     </Screen>

@@ -24,45 +24,48 @@ const T = {
 } satisfies Record<string, Texts>;
 
 /** The row labels: the label column shows `row`, a month's cell is read out as `cell` and its count. */
-const ROWS: readonly { readonly row: Texts; readonly cell: Texts; readonly count: (s: AttendanceSummary) => number }[] =
-  [
-    {
-      row: { pl: 'Wszystkie nieobecności', en: 'All attendances', uk: 'Усі пропуски', ru: 'Все пропуски' },
-      cell: { pl: 'Wszystkie nieobecności', en: 'All absences', uk: 'Усі пропуски', ru: 'Все пропуски' },
-      count: (s) => s.absences,
+export const ROWS: readonly {
+  readonly row: Texts;
+  readonly cell: Texts;
+  readonly count: (s: AttendanceSummary) => number;
+}[] = [
+  {
+    row: { pl: 'Wszystkie nieobecności', en: 'All attendances', uk: 'Усі пропуски', ru: 'Все пропуски' },
+    cell: { pl: 'Wszystkie nieobecności', en: 'All absences', uk: 'Усі пропуски', ru: 'Все пропуски' },
+    count: (s) => s.absences,
+  },
+  {
+    row: { pl: 'Usprawiedliwione', en: 'Justified', uk: 'Обґрунтовані', ru: 'По уважительной причине' },
+    cell: { pl: 'Usprawiedliwione', en: 'Justificed', uk: 'Обґрунтовані', ru: 'По уважительной причине' },
+    count: (s) => s.justified,
+  },
+  {
+    row: {
+      pl: 'Nieusprawiedliwione',
+      en: 'Unjustified',
+      uk: 'Необґрунтовані',
+      ru: 'Не указана уважительная причина',
     },
-    {
-      row: { pl: 'Usprawiedliwione', en: 'Justified', uk: 'Обґрунтовані', ru: 'По уважительной причине' },
-      cell: { pl: 'Usprawiedliwione', en: 'Justificed', uk: 'Обґрунтовані', ru: 'По уважительной причине' },
-      count: (s) => s.justified,
+    cell: {
+      pl: 'Nieusprawiedliwione',
+      en: 'Unjustified',
+      uk: 'Необґрунтовані',
+      ru: 'Не указана уважительная причина',
     },
-    {
-      row: {
-        pl: 'Nieusprawiedliwione',
-        en: 'Unjustified',
-        uk: 'Необґрунтовані',
-        ru: 'Не указана уважительная причина',
-      },
-      cell: {
-        pl: 'Nieusprawiedliwione',
-        en: 'Unjustified',
-        uk: 'Необґрунтовані',
-        ru: 'Не указана уважительная причина',
-      },
-      count: (s) => s.absencesNotJustified,
-    },
-    {
-      row: { pl: 'Spoźnienia', en: 'Latecoming', uk: 'Запізнення', ru: 'Опоздания' },
-      cell: { pl: 'Spóźnienia', en: 'Latecomings', uk: 'Запізнення', ru: 'Опоздания' },
-      count: (s) => s.late,
-    },
-  ];
+    count: (s) => s.absencesNotJustified,
+  },
+  {
+    row: { pl: 'Spoźnienia', en: 'Latecoming', uk: 'Запізнення', ru: 'Опоздания' },
+    cell: { pl: 'Spóźnienia', en: 'Latecomings', uk: 'Запізнення', ru: 'Опоздания' },
+    count: (s) => s.late,
+  },
+];
 
 const t = (texts: Texts) => LocaleKeys.text(texts);
 const upper = (text: string) => text.toLocaleUpperCase(LocaleKeys.t.localeName);
 
 /** The month's name, Polish in every language. */
-const monthLabel = (month: number) => DateTimeUtils.monthName(DateTime.local(DateTime.now().year, month, 1));
+export const monthLabel = (month: number) => DateTimeUtils.monthName(DateTime.local(DateTime.now().year, month, 1));
 
 const panel = () =>
   AppColors.instance.hasTheme ? css(AppColors.instance.colorGuide.panelBackground) : 'background.default';
