@@ -190,7 +190,7 @@ describe('lesson plan entries', () => {
     const days = page.getByRole('region', { name: 'Dni' });
     await days.waitFor();
     await days.evaluate((el) => el.scrollBy({ left: -(el.clientWidth / 5) * 14 }));
-    const changed = page.getByRole('listitem', { name: /, Zastępstwo$/ }).first();
+    const changed = page.getByRole('listitem', { name: /, Zastępstwo(,|$)/ }).first();
     await changed.waitFor({ timeout: 20_000 });
     await changed.click();
     await page.getByRole('heading', { name: 'Szczegóły lekcji' }).waitFor();

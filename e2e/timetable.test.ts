@@ -200,7 +200,10 @@ describe('the lesson plan', () => {
     await page.getByRole('button', { name: longDay(monday) }).click();
     const plan = (day: Date) => page.getByRole('list', { name: `Plan: ${longDay(day)}` }).getByRole('listitem');
     await expect.poll(() => plan(monday).count(), { timeout: 20_000 }).toBe(8);
-    expect(await plan(monday).first().textContent()).toMatch(/08:00-08:45/);
+    // Each row: the lesson number, the subject, the time and room.
+    const first = await plan(monday).first().innerText();
+    expect(first).toMatch(/^1\.\s/);
+    expect(first).toMatch(/08:00-08:45, sala /);
     for (let i = 1; i < 5; i++) {
       const day = addDays(monday, i);
       await page.getByRole('button', { name: longDay(day) }).click();
@@ -214,7 +217,7 @@ describe('the lesson plan', () => {
       const day = addDays(monday, i);
       await page.getByRole('button', { name: longDay(day) }).click();
       const list = page.getByRole('list', { name: `Zastępstwa: ${longDay(day)}` });
-      await list.or(page.getByText('Brak zastępstw w tym dniu')).waitFor({ timeout: 20_000 });
+      await list.or(page.getByText('Brak zastępstw', { exact: true })).waitFor({ timeout: 20_000 });
       if ((await list.count()) > 0) changes.push(...(await list.getByRole('listitem').allTextContents()));
     }
     // The tab keeps the previous day's list until the new one arrives, so only the kinds are checked.

@@ -1,35 +1,30 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import {
-  Alert,
-  Box,
-  Divider,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Stack,
-  Tab,
-  Tabs,
-  Typography,
-} from '@mui/material';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import { Alert, Box, Divider, List, ListItem, ListItemButton, Stack, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
-import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
-import { changeLabel } from '../../model/lesson/schedule';
+import { TimetableExtension } from '../../model/common/timetable-extensions';
+import { TimeSlot } from '../../model/common/time-slot';
 import { currentLanguage, pickText, type Texts } from '../../model/support/language';
 import type { DateTime } from '../../model/support/date-time';
 import { SelectedAccount } from '../../services/app-context';
-import { TimetableComponent } from '../../tarvo_services/components/timetable/timetable-component';
-import { ScheduleTimetable, type TimetableEntry } from '../../tarvo_services/timetable/timetable-entries';
-import { normalisePlan } from '../../ui/cubits/context/lesson_plan/plan-normalisation';
+import { hasExternalResourceMarker } from '../../tarvo_services/components/school-data/school-data-components';
+import {
+  AttendanceTimetable,
+  ScheduleTimetable,
+  TripTimetable,
+  type TimetableEntry,
+} from '../../tarvo_services/timetable/timetable-entries';
 import { PlanCubit } from '../../ui/cubits/context/lesson_plan/plan-cubit';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
+import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
+import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import {
   WeekSwitcherProController,
@@ -43,42 +38,33 @@ import {
   planEntryHasDetails,
   substitutionEntryHasDetails,
 } from './plan-entry-details';
-import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
+import {
+  agendaChanged,
+  agendaDetails,
+  changeLabel,
+  isChanged,
+  isStruck,
+  lessonNumber,
+  lessonSlot,
+  lessonTitle,
+  PlanEntryTexts,
+  planSubtitle,
+  sortByPriority,
+  substitutionDescription,
+  substitutionOrigin,
+  substitutionTitle,
+} from './plan-entry-texts';
 
 const titleText: Texts = { pl: 'Plan lekcji', en: 'Schedule', uk: 'Розклад уроків', ru: 'Расписание уроков' };
 const planTab: Texts = { pl: 'Plan', en: 'Schedule', uk: 'Розклад', ru: 'Расписание' };
-const substitutionsTab: Texts = { pl: 'Zastępstwa', en: 'Substitutions', uk: 'Заміни', ru: 'Замены' };
-const noLessons: Texts = {
-  pl: 'Brak lekcji w tym dniu',
-  en: 'No lessons on this day',
-  uk: 'Немає уроків цього дня',
-  ru: 'Нет уроков в этот день',
-};
-const noSubstitutions: Texts = {
-  pl: 'Brak zastępstw w tym dniu',
-  en: 'No substitutions on this day',
-  uk: 'Немає замін цього дня',
-  ru: 'Нет замен в этот день',
-};
+const substitutionsTab: Texts = { pl: 'Zastępstwa', en: 'Substitutions', uk: 'Заміни', ru: 'Заместительство' };
 const failed: Texts = {
   pl: 'Nie udało się wczytać planu. Spróbuj ponownie później.',
   en: 'The plan could not be loaded. Try again later.',
   uk: 'Не вдалося завантажити розклад. Спробуйте пізніше.',
   ru: 'Не удалось загрузить расписание. Попробуйте позже.',
 };
-
-const openDetailsText: Texts = {
-  pl: 'Otwórz szczegóły',
-  en: 'Open details',
-  uk: 'Відкрити деталі',
-  ru: 'Открыть детали',
-};
-const noDetailsText: Texts = {
-  pl: 'Brak dostępnych szczegółów',
-  en: 'No details available',
-  uk: 'Немає доступних деталей',
-  ru: 'Нет доступных деталей',
-};
+const T = PlanEntryTexts;
 
 const openDetails = (entry: TimetableEntry, tab: number) =>
   appNavigator().push(lessonDetailsPath(), lessonDetailsArgs(entry, tab));
@@ -90,16 +76,140 @@ const dayName = (d: DateTime) =>
     new Date(d.year, d.month - 1, d.day),
   );
 
-function timeOf(entry: TimetableEntry): string {
-  return `${TimeBoundaryExtension.fromFormatted(entry.boundary)}-${TimeBoundaryExtension.toFormatted(entry.boundary)}`;
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+const isCurrent = (entry: TimetableEntry) => TimetableExtension.isCurrent(entry);
+
+/** The hidden name of the current entry, read before its texts. */
+const CurrentMark = ({ current }: { readonly current: boolean }) =>
+  current ? (
+    <Box component="span" sx={visuallyHidden}>
+      {pickText(T.current)},{' '}
+    </Box>
+  ) : null;
+
+/** The left bar: primary on the current entry, the indicator colour on a changed one, else invisible. */
+function LeftBar({ current, changed }: { readonly current: boolean; readonly changed: boolean }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 8,
+        alignSelf: 'stretch',
+        flex: 'none',
+        bgcolor: current ? 'primary.main' : changed ? 'secondary.main' : 'transparent',
+      }}
+    />
+  );
 }
 
-function changeOf(entry: TimetableEntry): string | null {
-  return entry instanceof ScheduleTimetable ? changeLabel(entry.lesson.type) : null;
+function RightIcons({
+  entry,
+  details,
+  current,
+}: {
+  readonly entry: TimetableEntry;
+  readonly details: boolean;
+  readonly current: boolean;
+}) {
+  const completed = entry instanceof AttendanceTimetable;
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flex: 'none', pr: 1 }}>
+      {completed && hasExternalResourceMarker(entry.attendance) ? (
+        <Typography component="span" sx={{ fontWeight: 700 }}>
+          {pickText(T.externalResource)}
+        </Typography>
+      ) : null}
+      {completed ? (
+        <TaskAlt
+          role="img"
+          aria-label={pickText(T.completed)}
+          titleAccess={pickText(T.completed)}
+          sx={{ height: 24 }}
+        />
+      ) : null}
+      {details ? <ChevronRight aria-hidden sx={{ color: current ? 'inherit' : 'action.active' }} /> : null}
+    </Stack>
+  );
 }
 
-function isStruck(entry: TimetableEntry): boolean {
-  return entry instanceof ScheduleTimetable && entry.lesson.isFilterable;
+function PlanRow({ entry, details }: { readonly entry: TimetableEntry; readonly details: boolean }) {
+  const current = isCurrent(entry);
+  const change = entry instanceof TripTimetable ? '' : changeLabel(entry);
+  const subtitle = planSubtitle(entry);
+  return (
+    <Stack
+      direction="row"
+      sx={{
+        alignItems: 'center',
+        bgcolor: current ? 'primary.main' : 'background.paper',
+        color: current ? 'primary.contrastText' : 'text.primary',
+        minHeight: 56,
+      }}
+    >
+      <LeftBar current={current} changed={isChanged(entry)} />
+      <Typography
+        component="span"
+        sx={{ width: 36, textAlign: 'center', flex: 'none', color: current ? 'inherit' : 'primary.main' }}
+      >
+        {lessonNumber(lessonSlot(entry))}
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
+        <CurrentMark current={current} />
+        <Typography
+          noWrap
+          sx={{ fontWeight: 600, fontSize: 14, textDecoration: isStruck(entry) ? 'line-through' : 'none' }}
+        >
+          {lessonTitle(entry)}
+        </Typography>
+        {subtitle === '' ? null : (
+          <Typography variant="body2" sx={{ color: 'inherit' }}>
+            {subtitle}
+          </Typography>
+        )}
+        {change === '' ? null : (
+          <Typography variant="body2" sx={{ color: 'inherit' }}>
+            {change}
+          </Typography>
+        )}
+      </Box>
+      <RightIcons entry={entry} details={details} current={current} />
+    </Stack>
+  );
+}
+
+function SubstitutionRow({ entry, details }: { readonly entry: TimetableEntry; readonly details: boolean }) {
+  const current = isCurrent(entry);
+  const origin = substitutionOrigin(entry);
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', minHeight: 56 }}>
+      <Typography
+        component="span"
+        sx={{ width: 44, textAlign: 'center', flex: 'none', color: current ? 'primary.main' : 'inherit' }}
+      >
+        {lessonNumber(entry.boundary instanceof TimeSlot ? entry.boundary : null)}
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
+        <Typography noWrap>{substitutionTitle(entry)}</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 300 }}>
+          {substitutionDescription(entry)}
+        </Typography>
+        {origin === '' ? null : (
+          <Typography variant="body2" color="text.secondary">
+            {origin}
+          </Typography>
+        )}
+      </Box>
+      <RightIcons entry={entry} details={details} current={false} />
+    </Stack>
+  );
 }
 
 export function LessonPlanScreen({ args }: { readonly args: ScreenArgs }) {
@@ -172,47 +282,50 @@ function LessonPlanPortrait({ cubit }: { readonly cubit: PlanCubit }) {
       <PlanTabs cubit={cubit} tab={tab} />
       <WeekSwitcherPro options={options} controller={controller} />
       <Divider />
-      {state.currentVacation === null ? null : (
-        <Alert severity="info" sx={{ m: 1 }}>
-          {state.currentVacation.name}
-        </Alert>
-      )}
       {success ? null : (
         <Alert severity="error" sx={{ m: 1 }}>
           {pickText(failed)}
         </Alert>
       )}
       {entries.length === 0 ? (
-        <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
-          {pickText(tab === 1 ? noSubstitutions : noLessons)}
-        </Typography>
+        tab === 1 ? (
+          <EmptyResultInfo text={pickText(T.noSubstitutions)} />
+        ) : (
+          <Typography sx={{ py: 4, textAlign: 'center' }} color="text.secondary">
+            {state.currentVacation?.name ?? pickText(T.noPlan)}
+          </Typography>
+        )
       ) : (
-        <List aria-label={`${pickText(tab === 1 ? substitutionsTab : planTab)}: ${dayName(state.selectedDate)}`}>
+        <List
+          disablePadding
+          aria-label={`${pickText(tab === 1 ? substitutionsTab : planTab)}: ${dayName(state.selectedDate)}`}
+          sx={{ pt: tab === 1 ? '6px' : 0, pb: tab === 1 ? '64px' : 0 }}
+        >
           {entries.map((entry, i) => {
-            const change = changeOf(entry);
             const details = tab === 1 ? substitutionEntryHasDetails(entry) : planEntryHasDetails(entry);
-            const text = (
-              <ListItemText
-                primary={
-                  <Box component="span" sx={{ textDecoration: isStruck(entry) ? 'line-through' : 'none' }}>
-                    {entry.title}
-                  </Box>
-                }
-                secondary={[timeOf(entry), entry.room === '' ? null : entry.room, change]
-                  .filter((t) => t !== null)
-                  .join(' · ')}
-              />
-            );
-            return details ? (
-              <ListItem key={i} divider disablePadding>
-                <ListItemButton aria-description={pickText(openDetailsText)} onClick={() => openDetails(entry, tab)}>
-                  {text}
-                  <ChevronRight aria-hidden />
-                </ListItemButton>
-              </ListItem>
-            ) : (
-              <ListItem key={i} divider aria-description={pickText(noDetailsText)}>
-                {text}
+            const row =
+              tab === 1 ? (
+                <SubstitutionRow entry={entry} details={details} />
+              ) : (
+                <PlanRow entry={entry} details={details} />
+              );
+            return (
+              <ListItem
+                key={i}
+                disablePadding
+                sx={{ display: 'block', borderBottom: tab === 1 ? 2 : 1, borderColor: 'divider' }}
+              >
+                {details ? (
+                  <ListItemButton
+                    aria-description={pickText(T.openDetails)}
+                    sx={{ p: 0, display: 'block' }}
+                    onClick={() => openDetails(entry, tab)}
+                  >
+                    {row}
+                  </ListItemButton>
+                ) : (
+                  <Box aria-description={pickText(T.noDetails)}>{row}</Box>
+                )}
               </ListItem>
             );
           })}
@@ -227,6 +340,59 @@ interface PlanAgendaItem {
   readonly entry: TimetableEntry;
 }
 
+/** The slot row of an agenda entry: its lesson slot, else the school slot its start falls in. */
+function agendaPosition(entry: TimetableEntry, slots: readonly TimeSlot[]): number | null {
+  const slot = lessonSlot(entry);
+  if (slot !== null) return slot.position;
+  const from = entry.boundary.from;
+  return slots.find((s) => s.from <= from && from < s.to)?.position ?? null;
+}
+
+function AgendaCell({
+  title,
+  details,
+  changed,
+  current,
+}: {
+  readonly title: string;
+  readonly details: string;
+  readonly changed: boolean;
+  readonly current: boolean;
+}) {
+  return (
+    <Stack
+      direction="row"
+      sx={{
+        height: '100%',
+        width: '100%',
+        bgcolor: current ? 'primary.main' : 'background.paper',
+        color: current ? 'primary.contrastText' : 'text.primary',
+      }}
+    >
+      <LeftBar current={current} changed={changed && !current} />
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          px: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <CurrentMark current={current} />
+        <Typography variant="body2" noWrap>
+          {title}
+        </Typography>
+        <Typography variant="caption" noWrap component="div">
+          {details}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}
+
 function LessonPlanLandscape({ cubit, width }: { readonly cubit: PlanCubit; readonly width: number }) {
   const state = useHolder(cubit);
   const slots = useTimeSlots();
@@ -234,18 +400,18 @@ function LessonPlanLandscape({ cubit, width }: { readonly cubit: PlanCubit; read
   const loader = useMemo(
     () =>
       async (date: DateTime): Promise<PlanAgendaItem[]> => {
-        const domain = SelectedAccount.instance.domain;
-        const dataset = substitutions
-          ? await TimetableComponent.instance.getTimetableSubstitutions(domain, date)
-          : await TimetableComponent.instance.getTimetable(domain, date);
-        dataset.synchronize();
-        const entries = substitutions ? await dataset.data : normalisePlan(await dataset.data, date);
-        return entries
-          .filter((e) => e instanceof ScheduleTimetable)
-          .map((entry) => ({ position: (entry as ScheduleTimetable).lesson.timeSlot.position, entry }));
+        const entries = substitutions
+          ? await cubit.getSubstitutionsFuture(date)
+          : sortByPriority(await cubit.getLessonPlanFuture(date));
+        return entries.flatMap((entry) => {
+          const position = agendaPosition(entry, slots);
+          return position === null ? [] : [{ position, entry }];
+        });
       },
-    [substitutions],
+    [cubit, substitutions, slots],
   );
+  const opens = (entry: TimetableEntry) =>
+    substitutions ? substitutionEntryHasDetails(entry) : planEntryHasDetails(entry);
   return (
     <Stack>
       <PlanTabs cubit={cubit} tab={state.selectedTab} />
@@ -256,21 +422,36 @@ function LessonPlanLandscape({ cubit, width }: { readonly cubit: PlanCubit; read
         width={width}
         slots={slots}
         loader={loader}
+        onDateChanged={(date) => cubit.onChangeSelectedDate(date)}
         onItemTap={(item) => {
-          const opens = substitutions ? substitutionEntryHasDetails(item.entry) : planEntryHasDetails(item.entry);
-          if (opens) openDetails(item.entry, substitutions ? 1 : 0);
+          if (opens(item.entry)) openDetails(item.entry, substitutions ? 1 : 0);
         }}
-        itemLabel={(item) => [item.entry.title, changeOf(item.entry)].filter((t) => t !== null).join(', ')}
-        itemBuilder={(item) => (
-          <Box sx={{ px: 1, minWidth: 0 }}>
-            <Typography variant="body2" noWrap sx={{ textDecoration: isStruck(item.entry) ? 'line-through' : 'none' }}>
-              {item.entry.title}
-            </Typography>
-            <Typography variant="caption" noWrap component="div" color="text.secondary">
-              {[item.entry.room, changeOf(item.entry)].filter((t) => t !== null && t !== '').join(' · ')}
-            </Typography>
-          </Box>
-        )}
+        itemLabel={(item) =>
+          [
+            isCurrent(item.entry) && !substitutions ? pickText(T.current) : null,
+            substitutions ? substitutionTitle(item.entry) : lessonTitle(item.entry),
+            substitutions ? substitutionDescription(item.entry) : agendaDetails(item.entry),
+          ]
+            .filter((t) => t !== null && t !== '')
+            .join(', ')
+        }
+        itemBuilder={(item) =>
+          substitutions ? (
+            <AgendaCell
+              title={item.entry instanceof ScheduleTimetable ? lessonTitle(item.entry) : ''}
+              details={item.entry instanceof ScheduleTimetable ? agendaDetails(item.entry) : ''}
+              changed={false}
+              current={false}
+            />
+          ) : (
+            <AgendaCell
+              title={lessonTitle(item.entry)}
+              details={agendaDetails(item.entry)}
+              changed={agendaChanged(item.entry)}
+              current={isCurrent(item.entry)}
+            />
+          )
+        }
       />
     </Stack>
   );

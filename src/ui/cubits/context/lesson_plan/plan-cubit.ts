@@ -133,6 +133,20 @@ export class PlanCubit extends TarvoContextCubit<PlanState> {
     return this.sources.badgeCount(this.domain, formatDBShort(date));
   }
 
+  /** A day's plan for the landscape agenda's column, synchronised in the background; the state is left alone. */
+  async getLessonPlanFuture(date: DateTime): Promise<TimetableEntry[]> {
+    const dataset = await this.sources.timetable(this.domain, date, await this.sources.showAll());
+    dataset.synchronize();
+    return normalisePlan(await dataset.data, date);
+  }
+
+  /** A day's changes for the landscape agenda's column, by start; the state is left alone. */
+  async getSubstitutionsFuture(date: DateTime): Promise<TimetableEntry[]> {
+    const dataset = await this.sources.substitutions(this.domain, date);
+    dataset.synchronize();
+    return [...(await dataset.data)].sort(bySlotStart);
+  }
+
   /** Whether the state still shows the day a load was made for: results of a day left since are dropped. */
   private stillShows(date: DateTime): boolean {
     return DateTimeUtils.isSameDay(this.state.selectedDate, date);
