@@ -301,6 +301,8 @@ export interface NotificationsPort {
   onShown(listener: (notification: LocalNotification) => void): () => void;
   permission(): Promise<'granted' | 'denied' | 'default'>;
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
+  /** Records the answer the user gave the browser's own permission question. */
+  reportPermission(answer: 'granted' | 'denied' | 'default'): Promise<void>;
 }
 
 export interface PushMessage {

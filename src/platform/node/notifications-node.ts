@@ -56,7 +56,7 @@ export class NodeNotifications implements NotificationsPort {
   private constructor(
     private readonly db: SqliteDatabase,
     private readonly clock: () => number,
-    private readonly permissionState: NotificationPermission,
+    private permissionState: NotificationPermission,
   ) {}
 
   static async open(
@@ -180,5 +180,11 @@ export class NodeNotifications implements NotificationsPort {
 
   async requestPermission(): Promise<NotificationPermission> {
     return this.permissionState;
+  }
+
+  /** The user's answer in the page's browser becomes this installation's permission. */
+  async reportPermission(answer: NotificationPermission): Promise<void> {
+    if (answer !== 'granted' && answer !== 'denied' && answer !== 'default') throw new TypeError('Unknown permission');
+    this.permissionState = answer;
   }
 }

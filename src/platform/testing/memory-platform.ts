@@ -246,6 +246,9 @@ export class MemoryNotifications implements NotificationsPort {
   async requestPermission(): Promise<'granted' | 'denied' | 'default'> {
     return this.permissionState;
   }
+  async reportPermission(answer: 'granted' | 'denied' | 'default'): Promise<void> {
+    this.permissionState = answer;
+  }
 }
 
 export class MemoryPush implements PushPort {

@@ -80,3 +80,31 @@ describe('query rows through the channel', () => {
     await local.close();
   });
 });
+
+describe("the page's notification permission", () => {
+  it.each(['granted', 'denied'] as const)(
+    'asks the browser and reports its answer, %s, to the host, which then shows notifications by it',
+    async (answer) => {
+      const asked: string[] = [];
+      const browser = globalThis as { Notification?: unknown };
+      browser.Notification = {
+        requestPermission: async () => {
+          asked.push('asked');
+          return answer;
+        },
+      };
+      try {
+        const web = createWebPlatform(channel);
+        expect(await web.notifications.requestPermission()).toBe(answer);
+        expect(asked).toEqual(['asked']);
+        expect(await host.platform.notifications.permission()).toBe(answer);
+        expect(await web.notifications.permission()).toBe(answer);
+        await host.platform.notifications.show({ id: 77, title: 'Oceny', body: 'Nowa ocena', payload: null });
+        expect((await host.platform.notifications.active()).some((n) => n.id === 77)).toBe(answer === 'granted');
+        await host.platform.notifications.cancelAll();
+      } finally {
+        delete browser.Notification;
+      }
+    },
+  );
+});

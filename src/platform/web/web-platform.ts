@@ -42,6 +42,18 @@ function remotePort<S extends keyof PortMethods>(channel: HostChannel, service: 
 }
 
 /**
+ * Asks the browser for the notification permission (it prompts only while the answer is
+ * "default") and reports the answer to the host; without the browser API the host's answer stands.
+ */
+async function askBrowserPermission(channel: HostChannel): Promise<NotificationPermission> {
+  if (typeof Notification === 'undefined' || typeof Notification.requestPermission !== 'function')
+    return (await channel.call('notifications', 'permission', [])) as NotificationPermission;
+  const answer = await Notification.requestPermission();
+  await channel.call('notifications', 'reportPermission', [answer]);
+  return answer;
+}
+
+/**
  * The host's device and package information, asked once per page: both come from the host's
  * settings, which stay as they are while it runs; the signing of every register request reads
  * the package's build number. A failed call is asked again next time.
@@ -184,6 +196,7 @@ export function createWebPlatform(channel: HostChannel): Platform {
     channels: remoteChannels(channel),
     notifications: {
       ...remotePort(channel, 'notifications'),
+      requestPermission: () => askBrowserPermission(channel),
       onSelected: (listener) => channel.onEvent('notifications.selected', listener),
       onShown: (listener) => channel.onEvent('notifications.shown', listener),
     },
