@@ -99,7 +99,7 @@ describe("the page's notification permission", () => {
         expect(asked).toEqual(['asked']);
         expect(await host.platform.notifications.permission()).toBe(answer);
         expect(await web.notifications.permission()).toBe(answer);
-        await host.platform.notifications.show({ id: 77, title: 'Oceny', body: 'Nowa ocena', payload: null });
+        await host.platform.notifications.show({ id: 77, title: 'Oceny', body: 'Nowa ocena' });
         expect((await host.platform.notifications.active()).some((n) => n.id === 77)).toBe(answer === 'granted');
         await host.platform.notifications.cancelAll();
       } finally {
