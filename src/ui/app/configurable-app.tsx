@@ -11,6 +11,7 @@ import { VendorHandlerProvider } from '../../core/vendor-handler';
 import { languageOfLocale } from '../../model/support/language';
 import { AppColors } from '../../services/app-colors';
 import { AppConfig, AppContext, SelectedAccount } from '../../services/app-context';
+import { browserAccessibilityEnvironment, listenToAccessibilityChanges } from './accessibility-listeners';
 import { hasPlatform } from '../../platform/platform';
 import { NotificationCenter } from '../notifications/notification-center';
 import { DialogHost } from '../widgets/dialogs';
@@ -50,6 +51,14 @@ function App() {
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
   }, []);
+  useEffect(
+    () =>
+      listenToAccessibilityChanges(
+        browserAccessibilityEnvironment(),
+        () => void AppConfig.instance.onAccessibilityChanged(),
+      ),
+    [],
+  );
   return <MaterialApp />;
 }
 
