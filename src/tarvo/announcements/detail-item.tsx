@@ -27,6 +27,7 @@ export function SimpleDetailItem({
 }
 
 /** A list row that opens details: a button named after its content with "Otwórz szczegóły" as its hint. */
+/** A list row that opens details with a chevron; without `onOpen` a plain row, not a button. */
 export function DetailsRow({
   primary,
   secondary,
@@ -36,28 +37,35 @@ export function DetailsRow({
 }: {
   readonly primary: ReactNode;
   readonly secondary?: ReactNode;
-  readonly onOpen: () => void;
+  readonly onOpen?: () => void;
   readonly last?: boolean;
   readonly lastSpace?: number;
 }) {
+  const text = (
+    <ListItemText
+      primary={primary}
+      secondary={secondary}
+      slotProps={{
+        secondary: {
+          sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+        },
+      }}
+    />
+  );
   return (
     <Box component="li" sx={{ listStyle: 'none', mb: last ? `${lastSpace}px` : 0 }}>
-      <ListItemButton
-        onClick={onOpen}
-        aria-description={LocaleKeys.text(openDetails)}
-        sx={{ bgcolor: 'background.paper' }}
-      >
-        <ListItemText
-          primary={primary}
-          secondary={secondary}
-          slotProps={{
-            secondary: {
-              sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
-            },
-          }}
-        />
-        <ChevronRightIcon aria-hidden />
-      </ListItemButton>
+      {onOpen === undefined ? (
+        <Box sx={{ bgcolor: 'background.paper', px: 2, py: 1 }}>{text}</Box>
+      ) : (
+        <ListItemButton
+          onClick={onOpen}
+          aria-description={LocaleKeys.text(openDetails)}
+          sx={{ bgcolor: 'background.paper' }}
+        >
+          {text}
+          <ChevronRightIcon aria-hidden />
+        </ListItemButton>
+      )}
       <Divider />
     </Box>
   );

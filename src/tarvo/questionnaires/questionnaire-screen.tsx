@@ -16,12 +16,10 @@ const T = {
 };
 const t = LocaleKeys.text;
 
-/** Opens the questionnaire's register page; only an address under the account's https questionnaire root. */
-function openQuestionnaire(questionnaire: Questionnaire): void {
+/** The questionnaire's register page: only an address under the account's https questionnaire root. */
+export function questionnaireAddress(questionnaire: Questionnaire): string | null {
   const payload = SelectedAccount.instance.domain.payload;
-  if (!(payload instanceof TarvoAccount)) return;
-  const address = questionnaire.webUrl(payload.links ?? null);
-  if (address !== null) launchUrlIfPossible(address);
+  return payload instanceof TarvoAccount ? questionnaire.webUrl(payload.links ?? null) : null;
 }
 
 export function QuestionnaireScreen() {
@@ -34,15 +32,19 @@ export function QuestionnaireScreen() {
         <EmptyResultInfo text={t(T.empty)} />
       ) : (
         <List disablePadding>
-          {list.map((questionnaire, i) => (
-            <DetailsRow
-              key={questionnaire.id}
-              primary={questionnaire.name}
-              secondary={formatForUI(questionnaire.to)}
-              last={i === list.length - 1}
-              onOpen={() => openQuestionnaire(questionnaire)}
-            />
-          ))}
+          {list.map((questionnaire, i) => {
+            // A row without an address opens nothing, so it is no button.
+            const address = questionnaireAddress(questionnaire);
+            return (
+              <DetailsRow
+                key={questionnaire.id}
+                primary={questionnaire.name}
+                secondary={formatForUI(questionnaire.to)}
+                last={i === list.length - 1}
+                onOpen={address === null ? undefined : () => launchUrlIfPossible(address)}
+              />
+            );
+          })}
         </List>
       )}
     </Screen>
