@@ -241,10 +241,12 @@ describe('messages', () => {
     expect(changesTo('mobile/messages/statuses')[0]!.body).toEqual([expect.objectContaining({ Status: 2 })]);
     await page.getByRole('tab', { name: 'Wysłane' }).waitFor();
     await page.getByRole('tab', { name: 'Usunięte' }).click();
-    await page
-      .getByRole('button', { name: /Temat: Dodatkowa 0/ })
-      .first()
-      .waitFor({ timeout: 20_000 });
+    const deleted = page.getByRole('button', { name: /Temat: Dodatkowa 0/ }).first();
+    await deleted.waitFor({ timeout: 20_000 });
+    // A message deleted from the inbox still names its sender, not the box's owner.
+    const sender = label.split(', Temat: ')[0]!.split(', ').at(-1)!;
+    expect(await deleted.getAttribute('aria-label')).toContain(`${sender}, Temat: `);
+    expect(await deleted.innerText()).toContain(sender);
   });
 });
 

@@ -121,16 +121,28 @@ function BoxBar({ holder, state }: { readonly holder: MessagesCubit; readonly st
   );
 }
 
+/**
+ * Whom a row names: the sender of a received message, also of one deleted from the inbox (its
+ * sender is not the box), else the receivers.
+ */
+export function correspondentOf(message: Message, type: number, boxKey: string | null): string {
+  if (type === 1) return message.sender.name;
+  if (type === 3 && boxKey !== null && message.sender.globalKey !== boxKey) return message.sender.name;
+  return message.receivers;
+}
+
 function MessageRow({
   holder,
   message,
   type,
+  boxKey,
   deleteMode,
   onOpen,
 }: {
   readonly holder: MessagesCubit;
   readonly message: Message;
   readonly type: number;
+  readonly boxKey: string | null;
   readonly deleteMode: boolean;
   readonly onOpen: (message: Message) => void;
 }) {
@@ -147,7 +159,7 @@ function MessageRow({
       holder.setDeleteMode(message);
     }
   };
-  const correspondent = type === 1 ? message.sender.name : message.receivers;
+  const correspondent = correspondentOf(message, type, boxKey);
   const label = [unread ? t(T.newMessageLabel) : '', correspondent, `${t(T.subjectPrefix)} ${message.subject}`]
     .filter((part) => part !== '')
     .join(', ');
@@ -273,6 +285,7 @@ function MessagesList({
                 holder={holder}
                 message={message}
                 type={state.type}
+                boxKey={state.messageContext?.payload.messageBox?.globalKey ?? null}
                 deleteMode={state.isDeleteMode}
                 onOpen={onOpen}
               />
