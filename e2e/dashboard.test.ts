@@ -57,7 +57,7 @@ describe.each([
     const strip = page.getByRole('group', { name: 'Kafelki pulpitu' });
     await strip.getByRole('button', { name: 'Nowe oceny' }).click();
     const tile = page.getByRole('region', { name: 'Nowe oceny' });
-    const rows = tile.getByRole('button', { name: /^Otwórz szczegóły sprawdzianu: / });
+    const rows = tile.getByRole('button', { name: /^Otwórz szczegóły oceny: / });
     await rows.first().waitFor();
     expect(await tile.getByTestId('tile-grades').first().textContent()).toMatch(/\S/);
     await rows.first().click();

@@ -94,11 +94,12 @@ export const tileTexts: Record<
       ru: 'Посмотреть все оценки',
     },
     empty: { pl: 'Brak nowych ocen', en: 'No new grades', uk: 'Немає нових оцінок', ru: 'Нет новых оценок' },
+    // A grade row opens the grade's subject, not a test: named after the grade in every language.
     row: {
-      pl: 'Otwórz szczegóły sprawdzianu',
+      pl: 'Otwórz szczegóły oceny',
       en: 'Open grade details',
-      uk: 'Відкрити деталі тесту',
-      ru: 'Открыть детали контрольной',
+      uk: 'Відкрити деталі оцінки',
+      ru: 'Открыть детали оценки',
     },
   },
   attendances: attendance,

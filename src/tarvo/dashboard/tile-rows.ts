@@ -1,9 +1,11 @@
 // What each tile of the first dashboard lists: one row per record, and where the row and the
 // tile's button lead.
 import { ScreenArgs } from '../../common/navigation/screen-args';
+import { toPrice } from '../../core/double-x';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import type { Grade } from '../../model/grade/grade';
+import type { Payments } from '../../model/payment/payments';
 import { formatForUI, type DateTime } from '../../model/support/date-time';
 import type { TileItems, TileKind } from '../../ui/cubits/context/dashboard/new-item-cubits';
 import { GradeFormatter } from '../../tarvo_services/formatters/grade-formatter';
@@ -46,6 +48,17 @@ const dayMonth = (day: DateTime) => `${String(day.day).padStart(2, '0')}.${Strin
 /** Markup and character entities become blanks, for a one-line description. */
 export const withoutMarkup = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/&[^;]*;/g, ' ');
 const dayArgs = (day: DateTime) => new ScreenArgs().add(day.toLocal(), 'DateTime');
+/** What each shown account line stands at, with its date: "-84,50 zł · 27.12.2026". */
+export function paymentsDue(payments: Payments): string {
+  return payments.accounts
+    .filter((account) => !account.hide)
+    .map((account) => {
+      const date = account.details.dateAt;
+      return date === null ? toPrice(account.amount) : `${toPrice(account.amount)} · ${formatForUI(date)}`;
+    })
+    .join(', ');
+}
+
 const row = (
   r: Omit<TileRow, 'hasAttachment' | 'color'> & Partial<Pick<TileRow, 'hasAttachment' | 'color'>>,
 ): TileRow => ({
@@ -162,7 +175,7 @@ export const rowsOf: RowsOf = {
             key: 'payments',
             indicator: 'zł',
             title: LocaleKeys.text(T.paymentDue),
-            description: '',
+            description: paymentsDue(payments),
             open: { path: Paths.payments, args: null },
           }),
         ],
