@@ -38,9 +38,9 @@ describe.each([
 ])('the first dashboard on %s', (_size, viewport) => {
   it('shows the lesson card, the lucky number and the tiles in the strip', async () => {
     const page = await openDashboard(viewport);
-    const label = await page.getByTestId('lesson-label').textContent();
+    const label = await page.getByTestId('lesson-label').innerText();
     expect(['AKTUALNA LEKCJA', 'Następna lekcja']).toContain(label);
-    const name = (await page.getByTestId('lesson-name').textContent()) ?? '';
+    const name = await page.getByTestId('lesson-name').innerText();
     if (label === 'Następna lekcja') expect(name).not.toBe('BRAK AKTUALNEJ LEKCJI');
     expect(name).not.toBe('');
     // The lucky number arrives with its synchronisation.
@@ -50,6 +50,18 @@ describe.each([
     const expected = NavBarHelper.instance.getDashboardItems(pupil.domain).map((tile) => tile.label);
     expect(await strip.getByRole('button').allTextContents()).toEqual(expected);
     expect(await strip.getByRole('button', { name: 'Nowe oceny' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the new-payments tile shows the amount and the date of the stored account line', async () => {
+    const page = await openDashboard(viewport);
+    await page.getByRole('group', { name: 'Kafelki pulpitu' }).getByRole('button', { name: 'Nowe opłaty' }).click();
+    const tile = page.getByRole('region', { name: 'Nowe opłaty' });
+    const now = new Date();
+    const today = [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
+    const row = tile.getByRole('button', { name: /^Otwórz widok opłat/ }).first();
+    await row.waitFor({ timeout: 20_000 });
+    expect(await row.innerText()).toContain('Termin płatności');
+    expect(await row.innerText()).toContain(`-84,50 zł · ${today}.${now.getFullYear()}`);
   });
 
   it("a tile lists the seeded records and its row opens the record's screen", async () => {

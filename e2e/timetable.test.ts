@@ -104,6 +104,8 @@ describe.each(viewports)('the user-event form on %s', (_, viewport) => {
       'Powtarzaj',
     ])
       await page.getByLabel(label, { exact: true }).waitFor();
+    // Buttons show their texts in the case they are written in.
+    expect(await page.getByRole('button', { name: 'Zapisz' }).innerText()).toBe('Zapisz');
     const before = userEventChanges().length;
     const save = () => page.getByRole('button', { name: 'Zapisz' }).click();
     const error = (text: string) => page.getByText(text, { exact: true });

@@ -165,7 +165,13 @@ function CurrentInfo({ holder }: { readonly holder: DashboardCubit }) {
       sx={{ p: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: { xs: 1, sm: 2 } }}
     >
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="overline" component="p" data-testid="lesson-label" sx={{ lineHeight: 1.5 }}>
+        <Typography
+          variant="overline"
+          component="p"
+          data-testid="lesson-label"
+          // The label carries its own case: "Następna lekcja" is not upper-cased.
+          sx={{ lineHeight: 1.5, textTransform: 'none' }}
+        >
           {label}
         </Typography>
         {entry === null ? (

@@ -72,7 +72,8 @@ export function toolkitTheme(s: ToolkitSettings): Theme {
       divider: css(s.divider),
       action: { selected: css(s.highlight), hover: css(s.highlight) },
     },
-    typography: { fontFamily: fontFamily(), fontSize: 14 },
+    // Buttons and tabs show their texts in the case they are written in; upper case is written as such.
+    typography: { fontFamily: fontFamily(), fontSize: 14, button: { textTransform: 'none' } },
     components: {
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: css(s.scaffold) } } },
       MuiAppBar: {
