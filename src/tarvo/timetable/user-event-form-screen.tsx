@@ -29,7 +29,7 @@ import type { UserEventDisplayMode } from '../../model/event/user-event';
 import { UserEvent, UserEventRepeatMode } from '../../model/event/user-event';
 import { pickText, type Texts } from '../../model/support/language';
 import { DateTime } from '../../model/support/date-time';
-import { SelectedAccount } from '../../services/selected-account';
+import { SelectedAccount } from '../../services/app-context';
 import { TimetableNewEventCubit, unknownErrorTexts } from '../../ui/cubits/context/timetable/timetable-new-event-cubit';
 import { endTimeError, type UserEventFormErrors } from '../../ui/cubits/context/timetable/user-event-form-rules';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
