@@ -41,6 +41,8 @@ export function browserAccessibilityEnvironment(): AccessibilityEnvironment {
     matchMedia: (query) => window.matchMedia(query),
     rootFontSize: () => Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16,
     observeRootUnits: (onResize) => {
+      // A browser without size observers reports no text-size changes.
+      if (typeof ResizeObserver === 'undefined') return () => undefined;
       const probe = document.createElement('div');
       probe.setAttribute('aria-hidden', 'true');
       probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;top:0;left:0';
