@@ -24,6 +24,7 @@ import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
+import { SimpleDotBadgeWidget } from '../../ui/widgets/badges';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import {
@@ -253,6 +254,12 @@ function PlanTabs({ cubit, tab }: { readonly cubit: PlanCubit; readonly tab: num
   );
 }
 
+/** The dot of a day with unread plan records; the strip remounts it when the day's badge is renewed. */
+function PlanDayBadge({ cubit, date }: { readonly cubit: PlanCubit; readonly date: DateTime }) {
+  const count = useMemo(() => cubit.getBadgeByDate(date).catch(() => 0), [cubit, date]);
+  return <SimpleDotBadgeWidget count={count} />;
+}
+
 function LessonPlanPortrait({ cubit }: { readonly cubit: PlanCubit }) {
   const state = useHolder(cubit);
   const controller = useMemo(() => new WeekSwitcherProController(), []);
@@ -280,7 +287,11 @@ function LessonPlanPortrait({ cubit }: { readonly cubit: PlanCubit }) {
   return (
     <Stack>
       <PlanTabs cubit={cubit} tab={tab} />
-      <WeekSwitcherPro options={options} controller={controller} />
+      <WeekSwitcherPro
+        options={options}
+        controller={controller}
+        badgeProvider={(day) => <PlanDayBadge cubit={cubit} date={day} />}
+      />
       <Divider />
       {success ? null : (
         <Alert severity="error" sx={{ m: 1 }}>
