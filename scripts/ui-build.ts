@@ -1,12 +1,13 @@
-// Builds the page with Vite when dist/ui is missing or older than what goes into it.
+// Builds the page with Vite when dist/ui is missing, older than what goes into it or not a production build.
 
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const builtPage = join(repo, 'dist', 'ui', 'index.html');
+const builtMode = join(repo, 'dist', 'ui', 'build-mode.json');
 const INPUTS = ['src', 'vite.config.ts', 'package.json', 'package-lock.json'];
 
 function newestMtime(path: string): number {
@@ -18,15 +19,29 @@ function newestMtime(path: string): number {
   return newest;
 }
 
+/** Whether the built page is a production build (React without its development checks and StrictMode rehearsals). */
+function builtForProduction(): boolean {
+  try {
+    return (JSON.parse(readFileSync(builtMode, 'utf8')) as { mode?: unknown }).mode === 'production';
+  } catch {
+    return false;
+  }
+}
+
 export function uiBuildIsStale(): boolean {
   const built = statSync(builtPage, { throwIfNoEntry: false });
-  if (built === undefined) return true;
+  if (built === undefined || !builtForProduction()) return true;
   return INPUTS.some((input) => newestMtime(join(repo, input)) > built.mtimeMs);
 }
 
 export function buildUiIfStale(log: (line: string) => void): void {
   if (!uiBuildIsStale()) return;
   log('building the page (npm run build)…');
-  const result = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
+  // Test runners set NODE_ENV to "test", with which Vite would make a development build.
+  const result = spawnSync('npm', ['run', 'build'], {
+    cwd: repo,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   if (result.status !== 0) throw new Error(`npm run build failed${result.error ? `: ${result.error.message}` : ''}`);
 }

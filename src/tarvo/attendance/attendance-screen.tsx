@@ -345,8 +345,7 @@ function PortraitWeekView({ date }: { readonly date: DateTime | null }) {
   const holder = useWeekHolder('portrait', date);
   const state = useHolder(holder);
   const [snack, setSnack] = useState(false);
-  const controller = useMemo(() => new WeekSwitcherProController(), []);
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = useCreateHolder(() => new WeekSwitcherProController());
   const options = useMemo(() => {
     const { min, max } = weekBounds();
     return new WeekSwitcherProOptions({

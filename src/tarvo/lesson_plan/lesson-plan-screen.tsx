@@ -1,7 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { Alert, Box, Divider, List, ListItem, ListItemButton, Stack, Tab, Tabs, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeExt } from '../../core/date-time-utils';
@@ -262,8 +262,7 @@ function PlanDayBadge({ cubit, date }: { readonly cubit: PlanCubit; readonly dat
 
 function LessonPlanPortrait({ cubit }: { readonly cubit: PlanCubit }) {
   const state = useHolder(cubit);
-  const controller = useMemo(() => new WeekSwitcherProController(), []);
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = useCreateHolder(() => new WeekSwitcherProController());
   const options = useMemo(() => {
     const a = account();
     return new WeekSwitcherProOptions({

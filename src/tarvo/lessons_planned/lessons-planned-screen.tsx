@@ -84,8 +84,7 @@ export function LessonsPlannedDisabledScreen() {
 }
 
 function LessonsPlannedPortraitScreen({ cubit }: { readonly cubit: LessonsPlannedCubit }) {
-  const controller = useMemo(() => new WeekSwitcherProController(), []);
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = useCreateHolder(() => new WeekSwitcherProController());
   const overlay = useAppHolders().overlay;
   // Asked after the first frame; the calendar has no walkthrough, so nothing is shown.
   useEffect(() => {

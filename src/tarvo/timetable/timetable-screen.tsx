@@ -144,8 +144,7 @@ export function TimetableScreen({ args }: { readonly args: ScreenArgs }) {
   const configCubit = useCreateHolder(() => new TimetableConfigCubit(tabIndex === 0 ? TabState.day : TabState.week));
   const timetable = useCreateHolder(() => new TimetableCubit(initialDate));
   const config = useHolder(configCubit, (s) => s.config);
-  const controller = useMemo(() => new WeekSwitcherProController(), []);
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = useCreateHolder(() => new WeekSwitcherProController());
   useEffect(() => {
     void timetable.warmup(config);
   }, [timetable, config]);

@@ -329,12 +329,20 @@ export class WeekSwitcherProController {
     if (!this.closed) this.pageUpdates.next(date);
   }
 
-  close(): void {
+  /** Nothing to start: the streams are live from construction; here for `useCreateHolder`. */
+  start(): void {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  close(): Promise<void> {
     this.closed = true;
     this.badges.complete();
     this.dateChanges.complete();
     this.weekChanges.complete();
     this.pageUpdates.complete();
+    return Promise.resolve();
   }
 }
 

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../model/support/date-time';
+import { useCreateHolder } from '../../holder-hooks';
 import { WeekSwitcherPro } from './week-switcher-pro';
 import { WeekSwitcherProController, WeekSwitcherProOptions } from './week-switcher-pro-cubit';
 
 afterEach(cleanup);
 
-function setUp(selectWholeWeek = false) {
-  const reported: string[] = [];
-  const options = new WeekSwitcherProOptions({
+function optionsReporting(reported: string[], selectWholeWeek = false) {
+  return new WeekSwitcherProOptions({
     initialDate: DateTime.utc(2024, 9, 13),
     minDate: DateTime.utc(2024, 9, 2),
     maxDate: DateTime.utc(2024, 9, 30),
@@ -18,6 +19,11 @@ function setUp(selectWholeWeek = false) {
     hideWeekends: true,
     selectWholeWeek,
   });
+}
+
+function setUp(selectWholeWeek = false) {
+  const reported: string[] = [];
+  const options = optionsReporting(reported, selectWholeWeek);
   const controller = new WeekSwitcherProController();
   render(<WeekSwitcherPro options={options} controller={controller} />);
   return { reported, controller };
@@ -69,5 +75,36 @@ describe('the month calendar', () => {
     fireEvent.click(screen.getByRole('button', { name: /25 września/ }));
     expect(reported.slice(-2)).toEqual(['date 2024-09-25', 'week 2024-09-23']);
     expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toMatch(/25 września/);
+  });
+});
+
+describe('under StrictMode', () => {
+  // The screens create their controller as the timetable does; StrictMode rehearses an unmount.
+  let made: WeekSwitcherProController | null = null;
+  function Screen({ options }: { readonly options: WeekSwitcherProOptions }) {
+    const controller = useCreateHolder(() => new WeekSwitcherProController());
+    made = controller;
+    return (
+      <>
+        <WeekSwitcherPro options={options} controller={controller} />
+        <button onClick={() => controller.nextWeek(DateTime.utc(2024, 9, 13))}>swipe</button>
+      </>
+    );
+  }
+
+  it("the screen's controller stays open: its week moves reach the strip; it closes on unmount", async () => {
+    const reported: string[] = [];
+    const view = render(
+      <StrictMode>
+        <Screen options={optionsReporting(reported)} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'swipe' }));
+    expect(reported.slice(-1)).toEqual(['week 2024-09-16']);
+    expect(made?.isClosed).toBe(false);
+    view.unmount();
+    await act(async () => {});
+    expect(made?.isClosed).toBe(true);
   });
 });

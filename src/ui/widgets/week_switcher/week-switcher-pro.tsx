@@ -3,7 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import Today from '@mui/icons-material/Today';
 import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { weekdayName } from '../../../core/date-format';
 import { currentLanguage, pickText, type Texts } from '../../../model/support/language';
 import type { DateTime } from '../../../model/support/date-time';
@@ -93,8 +93,10 @@ export interface WeekSwitcherProProps {
 export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwitcherProProps) {
   const cubit = useCreateHolder(() => new WeekSwitcherProCubit(options));
   const badges = useCreateHolder(() => new WeekSwitcherProBadgeCubit());
-  const own = useMemo(() => (controller === undefined ? new WeekSwitcherProController() : null), [controller]);
-  const active = controller ?? (own as WeekSwitcherProController);
+  // Used when the caller gives none; created (and closed) by the same hook as the holders, so
+  // StrictMode's rehearsed unmount does not close it.
+  const own = useCreateHolder(() => new WeekSwitcherProController());
+  const active = controller ?? own;
   const state = useHolder(cubit);
   const badge = useHolder(badges);
   const drag = useRef<number | null>(null);
@@ -116,8 +118,6 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
     ];
     return () => subscriptions.forEach((s) => s.unsubscribe());
   }, [active, badges, cubit, options]);
-
-  useEffect(() => () => own?.close(), [own]);
 
   const page = cubit.page;
   const days = options.daysOfPage(page);
