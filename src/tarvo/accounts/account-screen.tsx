@@ -17,6 +17,7 @@ import {
   Toolbar,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
@@ -33,6 +34,7 @@ import { AppColors } from '../../services/app-colors';
 import { AppContext, SelectedAccount } from '../../services/app-context';
 import { AccountCubit } from '../../ui/cubits/context/accounts/account-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { readableBarColors } from '../../ui/theme/app-bar-colors';
 import { css } from '../../ui/theme/toolkit-theme';
 import { appNavigator } from '../navigation/data-router';
 import { AccountPhotoButton, useAccountPhoto } from './account-photo-picker';
@@ -226,6 +228,43 @@ function PhotoSection({
   );
 }
 
+/**
+ * The screen's own bar on the surface colour: back arrow, title and save in the colour guide's
+ * alternative override, else the colour in use, or black or white where that does not read.
+ */
+function AccountToolbar({ colour, onSave }: { readonly colour: string; readonly onSave: () => void }) {
+  const theme = useTheme();
+  const colors = AppColors.instance.hasTheme ? AppColors.instance.colorGuide : null;
+  const override = colors?.contextColorOverrideAlt ?? null;
+  const surface = theme.palette.background.paper;
+  const title = override !== null ? css(override) : colour;
+  const bar = readableBarColors({ background: surface, title }, { background: surface, title, page: surface });
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ backgroundColor: bar.background, color: bar.label }}>
+      <Toolbar>
+        <Tooltip title={LocaleKeys.text(T.back)}>
+          <IconButton
+            edge="start"
+            aria-label={LocaleKeys.text(T.back)}
+            onClick={() => appNavigator().pop()}
+            sx={{ color: bar.label }}
+          >
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, color: bar.label, ml: 1 }}>
+          {LocaleKeys.text(T.title)}
+        </Typography>
+        <Tooltip title={LocaleKeys.text(T.save)}>
+          <IconButton aria-label={LocaleKeys.text(T.save)} onClick={onSave} sx={{ color: bar.label }}>
+            <Check />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 export function AccountScreen({ domain }: { readonly domain: Domain<TarvoAccount> }) {
   const holder = useCreateHolder(() => new AccountCubit());
   useHolder(holder);
@@ -272,32 +311,7 @@ export function AccountScreen({ domain }: { readonly domain: Domain<TarvoAccount
   const address = account.constituentUnit.address?.trim() ?? '';
   return (
     <Box>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar>
-          <Tooltip title={LocaleKeys.text(T.back)}>
-            <IconButton
-              edge="start"
-              aria-label={LocaleKeys.text(T.back)}
-              onClick={() => appNavigator().pop()}
-              sx={{ color: colour }}
-            >
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, color: colour, ml: 1 }}>
-            {LocaleKeys.text(T.title)}
-          </Typography>
-          <Tooltip title={LocaleKeys.text(T.save)}>
-            <IconButton
-              aria-label={LocaleKeys.text(T.save)}
-              onClick={() => void holder.saveSettings(domain)}
-              sx={{ color: colour }}
-            >
-              <Check />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <AccountToolbar colour={colour} onSave={() => void holder.saveSettings(domain)} />
       <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
         <PhotoSection
           domain={domain}

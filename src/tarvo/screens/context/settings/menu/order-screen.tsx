@@ -14,12 +14,10 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import DragHandle from '@mui/icons-material/DragHandle';
-import { AppBar, IconButton, List, ListItem, ListItemText, Snackbar, Toolbar, Typography } from '@mui/material';
+import { IconButton, List, ListItem, ListItemText, Snackbar } from '@mui/material';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { LocaleKeys, pick, type Texts } from '../../../../../core/locale-keys';
 import { Paths } from '../../../../../core/paths';
 import {
@@ -30,6 +28,7 @@ import {
 import type { StateHolder } from '../../../../../ui/cubits/state-holder';
 import { useNavCubit } from '../../../../menu/bottom-nav-bar';
 import { useCreateHolder, useHolder, useHolderListener } from '../../../../../ui/holder-hooks';
+import { Screen } from '../../../../../ui/screen/screen';
 import { RouteScreens } from '../../../../navigation/screens';
 
 const saved: Texts = {
@@ -39,7 +38,6 @@ const saved: Texts = {
   ru: 'Изменения сохранены.',
 };
 const save: Texts = { pl: 'Zapisz', en: 'Save', uk: 'Зберегти', ru: 'Сохранить' };
-const back: Texts = { pl: 'Wstecz', en: 'Back', uk: 'Назад', ru: 'Назад' };
 const move: Texts = { pl: 'Przesuń', en: 'Move', uk: 'Перемістити', ru: 'Переместить' };
 
 interface Orderable {
@@ -85,7 +83,6 @@ function OrderScreen({
   const holder = useCreateHolder(make);
   const state = useHolder(holder);
   const [snack, setSnack] = useState(false);
-  const navigate = useNavigate();
   const sensors = useSensors(
     useSensor(PointerSensor),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -110,25 +107,15 @@ function OrderScreen({
   };
 
   return (
-    <>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={pick(LocaleKeys.t, back)}
-            onClick={() => void navigate(-1)}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {pick(LocaleKeys.t, title)}
-          </Typography>
-          <IconButton color="inherit" aria-label={pick(LocaleKeys.t, save)} onClick={() => void holder.saveSettings()}>
-            <Check />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+    <Screen
+      title={pick(LocaleKeys.t, title)}
+      backButton
+      action={[
+        <IconButton key="save" aria-label={pick(LocaleKeys.t, save)} onClick={() => void holder.saveSettings()}>
+          <Check />
+        </IconButton>,
+      ]}
+    >
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext items={items.map((e) => e.id)} strategy={verticalListSortingStrategy}>
           <List>
@@ -144,7 +131,7 @@ function OrderScreen({
         onClose={() => setSnack(false)}
         message={pick(LocaleKeys.t, saved)}
       />
-    </>
+    </Screen>
   );
 }
 

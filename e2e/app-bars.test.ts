@@ -1,0 +1,59 @@
+// The screens that draw their own app bar: the title, the back arrow and the actions read on the
+// bar's background.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { DomainComponent } from '../src/services/domain-component';
+import { contrastOnScreen } from './testing/contrast';
+import { demoSession, viewports } from './testing/demo-session';
+
+const session = demoSession();
+
+type Labels = { back: string; title: string; action: string };
+const screens: readonly [string, string, (page: Page) => Promise<void>, Labels][] = [
+  [
+    'the account screen',
+    '/accounts',
+    async (page) => {
+      const [first] = await DomainComponent.instance.getDomains(TarvoAccount);
+      await page.getByRole('button', { name: `${first!.payload.pupil.getFullName()}, Otwórz szczegóły konta` }).click();
+      await page.waitForURL((url) => url.pathname === '/accounts/account');
+      // The accounts screen has the same title: wait until it has gone.
+      await page.getByText(first!.payload.constituentUnit.name).waitFor();
+    },
+    { back: 'Wróć do poprzedniego ekranu', title: 'Konta', action: 'Zapisz zmiany' },
+  ],
+  [
+    'the menu-order screen',
+    '/settings/sheet_menu',
+    async () => {},
+    { back: 'Wstecz', title: 'Konfiguracja menu', action: 'Zapisz' },
+  ],
+  [
+    'the start-screen order screen',
+    '/settings/dashboard_menu',
+    async () => {},
+    { back: 'Wstecz', title: 'Okna startowe', action: 'Zapisz' },
+  ],
+];
+
+describe.each(viewports)('on %s', (_, viewport) => {
+  it.each(screens)(
+    '%s draws its bar title at 4.5:1 and its icons at 3:1 at least',
+    async (_name, path, reach, labels) => {
+      const page = await session.open(path, viewport);
+      await reach(page);
+      const bar = page.getByRole('banner');
+      const title = bar.getByRole('heading', { name: labels.title });
+      await title.waitFor();
+      const contrast = {
+        title: await contrastOnScreen(title),
+        back: await contrastOnScreen(bar.getByRole('button', { name: labels.back })),
+        action: await contrastOnScreen(bar.getByRole('button', { name: labels.action, exact: true })),
+      };
+      expect(contrast.title, JSON.stringify(contrast)).toBeGreaterThanOrEqual(4.5);
+      expect(Math.min(contrast.back, contrast.action), JSON.stringify(contrast)).toBeGreaterThanOrEqual(3);
+    },
+  );
+});
