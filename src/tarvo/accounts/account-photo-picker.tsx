@@ -14,9 +14,8 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
-import type { Settings } from '../../model/account/settings';
 import { AccountPhotos } from '../../ui/cubits/context/accounts/account-photos';
 
 const T = {
@@ -44,23 +43,6 @@ const T = {
 
 const VIEW = 256;
 const OUTPUT = 512;
-
-/** The settings' photo as an image address; null without one and while it is read. */
-export function useAccountPhoto(settings: Settings, photoId: string | null): string | null {
-  const [photo, setPhoto] = useState<{ id: string; url: string | null } | null>(null);
-  useEffect(() => {
-    if (photoId === null) return;
-    let current = true;
-    void AccountPhotos.load(settings).then(
-      (url) => current && setPhoto({ id: photoId, url }),
-      () => current && setPhoto({ id: photoId, url: null }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [settings, photoId]);
-  return photo !== null && photo.id === photoId ? photo.url : null;
-}
 
 interface Frame {
   readonly zoom: number;

@@ -3,11 +3,9 @@
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
-import FaceIcon from '@mui/icons-material/Face';
 import MailOutline from '@mui/icons-material/MailOutline';
 import {
   AppBar,
-  Avatar as Circle,
   Box,
   ButtonBase,
   IconButton,
@@ -37,7 +35,8 @@ import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-h
 import { readableBarColors } from '../../ui/theme/app-bar-colors';
 import { css } from '../../ui/theme/toolkit-theme';
 import { appNavigator } from '../navigation/data-router';
-import { AccountPhotoButton, useAccountPhoto } from './account-photo-picker';
+import { AccountImage, AvatarPicture, useAccountPhoto } from '../../ui/widgets/account-image';
+import { AccountPhotoButton } from './account-photo-picker';
 
 const T = {
   title: { pl: 'Konta', en: 'Accounts', uk: 'Облікові записи', ru: 'Учётные записи' },
@@ -170,6 +169,7 @@ function AvatarSection({
 }) {
   const settings = domain.payload.getSettings();
   const colour = css(colourOf(domain).runtimePrimaryColor);
+  const unselected = useTheme().palette.action.disabled;
   return (
     <Section title={T.avatar}>
       <Stack
@@ -188,9 +188,9 @@ function AvatarSection({
               aria-label={`${LocaleKeys.text(T.avatar)} ${avatar.label()}`}
               disabled={!active}
               onClick={() => onPick(avatar)}
-              sx={{ width: 56, color: current ? colour : 'action.disabled', flex: 'none' }}
+              sx={{ width: 56, flex: 'none' }}
             >
-              <FaceIcon />
+              <AvatarPicture avatar={avatar} size={28} colour={current ? colour : unselected} />
             </IconButton>
           );
         })}
@@ -209,19 +209,21 @@ function PhotoSection({
   readonly active: boolean;
   readonly onPicked: (photoId: string) => void;
 }) {
+  const theme = useTheme();
   const settings = domain.payload.getSettings();
   const photo = useAccountPhoto(settings, settings.hasPhoto ? settings.photoId : null);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, ...blurred(!active) }}>
       <Box sx={{ position: 'relative' }}>
-        <Circle
-          role="img"
-          aria-label={LocaleKeys.text(photo === null ? T.avatar : T.photo)}
-          src={photo ?? undefined}
-          sx={{ width: 144, height: 144, bgcolor: 'action.hover', color: 'grey.700' }}
-        >
-          {!settings.hasPhoto && <FaceIcon sx={{ fontSize: 96 }} aria-hidden />}
-        </Circle>
+        <Box role="img" aria-label={LocaleKeys.text(photo === null ? T.avatar : T.photo)}>
+          <AccountImage
+            domain={domain}
+            size={144}
+            avatarSize={96}
+            tint={theme.palette.grey[700]}
+            background={theme.palette.action.hover}
+          />
+        </Box>
         <AccountPhotoButton enabled={active} onPicked={onPicked} />
       </Box>
     </Box>

@@ -3,18 +3,8 @@
 
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import FaceIcon from '@mui/icons-material/Face';
-import {
-  Avatar,
-  Box,
-  CircularProgress,
-  Divider,
-  Fab,
-  IconButton,
-  ListItemButton,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, Divider, Fab, IconButton, ListItemButton, Stack, Typography } from '@mui/material';
+import { AccountImage } from '../../ui/widgets/account-image';
 import { useNavigate } from 'react-router';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
@@ -105,12 +95,9 @@ function PupilRow({ domain, onOpen }: { readonly domain: Domain<TarvoAccount>; r
       sx={{ minHeight: 52 }}
       aria-label={`${domain.payload.pupil.getFullName()}, ${LocaleKeys.text(T.details)}`}
     >
-      <Avatar
-        aria-hidden
-        sx={{ width: 32, height: 32, m: 1.5, ml: 0, bgcolor: 'background.paper', color: 'primary.main' }}
-      >
-        <FaceIcon />
-      </Avatar>
+      <Box sx={{ m: 1.5, ml: 0 }}>
+        <AccountImage domain={domain} size={32} avatarSize={32} />
+      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}

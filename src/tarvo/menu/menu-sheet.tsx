@@ -2,8 +2,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import {
-  Avatar,
-  Badge,
   Box,
   Button,
   Divider,
@@ -16,7 +14,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { useLocation } from 'react-router';
 import type { Domain } from '../../common/domain/domain';
 import type { NavBarLocation } from '../../common/navigation/nav-bar-location';
@@ -27,11 +25,13 @@ import { OverridableWidgetType } from '../../core/plugin-model';
 import { AdjustMenuButton } from './adjust-menu-button';
 import { SelectedAccount } from '../../services/app-context';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { AccountImage, accountTint } from '../../ui/widgets/account-image';
+import { CircleBadgeWidget } from '../../ui/widgets/badges';
 import { NavAccountsCubit } from '../../ui/cubits/menu/nav-accounts-cubit';
 import type { NavCubit } from '../../ui/cubits/menu/nav-cubit';
 import { appNavigator } from '../navigation/data-router';
 import { menuDivider } from '../navigation/tarvo-nav-bar';
-import { badgeText, menuNavigationArgs } from './bottom-nav-bar-model';
+import { menuNavigationArgs } from './bottom-nav-bar-model';
 import { MenuIcon } from './menu-icon';
 import { MenuSheetModel } from './menu-sheet-model';
 
@@ -58,7 +58,7 @@ const texts = {
 const t = (text: (typeof texts)[keyof typeof texts]) => pick(LocaleKeys.t, text);
 
 function AccountPicture({ domain }: { readonly domain: Domain }) {
-  return <Avatar sx={{ width: 48, height: 48, bgcolor: 'primary.main' }}>{domain.payload.title.slice(0, 1)}</Avatar>;
+  return <AccountImage domain={domain} size={48} avatarSize={48} tint={accountTint(domain, true)} />;
 }
 
 function MenuList({ items, close }: { readonly items: readonly NavBarLocation[]; readonly close: () => void }) {
@@ -94,19 +94,6 @@ function MenuRow({
   readonly selected: boolean;
   readonly onOpen: () => void;
 }) {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    let live = true;
-    const domain = SelectedAccount.instance.domain;
-    void Promise.all(item.badges.map((b) => b.getBadgeCount(domain))).then(
-      (counts) => live && setCount(counts.reduce((a, b) => a + b, 0)),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [item]);
-  const badge = badgeText(count);
   return (
     <ListItemButton
       selected={selected}
@@ -118,7 +105,7 @@ function MenuRow({
         <MenuIcon icon={item.icon} selected={selected} />
       </ListItemIcon>
       <ListItemText primary={item.label()} />
-      {badge !== null && <Badge badgeContent={badge} color="primary" sx={{ mr: 1.5 }} />}
+      <CircleBadgeWidget badges={item.badges} width={32} height={32} />
     </ListItemButton>
   );
 }

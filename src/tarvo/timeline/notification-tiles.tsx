@@ -34,7 +34,7 @@ import { MessageReadMarkCubit } from '../../ui/cubits/context/timeline/message-r
 import { HtmlContent, HtmlContentWidgetType } from '../../ui/html/html-content';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { css } from '../../ui/theme/toolkit-theme';
-import { useAccountPhoto } from '../accounts/account-photo-picker';
+import { useAccountPhoto } from '../../ui/widgets/account-image';
 
 const T = {
   more: { pl: 'Więcej', en: 'More', uk: 'Більше', ru: 'Ещё' },

@@ -1,17 +1,16 @@
 // The selected account's picture in the app bar; it opens the list of accounts to switch to.
 
-import FaceIcon from '@mui/icons-material/Face';
-import { Avatar as Circle, Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { Domain } from '../../common/domain/domain';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
-import { SkinPreview } from '../../core/theme/skin-preview';
 import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/app-context';
 import { DomainComponent } from '../../services/domain-component';
 import { css } from '../theme/toolkit-theme';
+import { AccountImage } from './account-image';
 import { useDialogs, type CloseDialog } from './dialogs';
 
 const texts = {
@@ -31,14 +30,7 @@ const texts = {
   },
 };
 
-/** The colour an account's avatar is tinted with. */
-function tintOf(domain: Domain): string {
-  const colors = AppColors.instance;
-  const override = colors.hasTheme ? colors.colorGuide.contextColorOverride : null;
-  if (override !== null) return css(override);
-  return css((SkinPreview.variant ?? domain.styles.variant).runtimePrimaryColor);
-}
-
+/** Photo, else the avatar 24 wide in the account's colour, on the colour guide's switcher colour. */
 function AccountPicture({
   domain,
   size,
@@ -50,18 +42,13 @@ function AccountPicture({
 }) {
   const colors = AppColors.instance.hasTheme ? AppColors.instance.colorGuide : null;
   return (
-    <Circle
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        bgcolor: colors === null ? 'background.paper' : css(colors.accountSwitcherBackground),
-        color: tintOf(domain),
-        boxShadow: shadow ? '1px 2px 3px rgba(0, 0, 0, 0.3)' : 'none',
-      }}
-    >
-      <FaceIcon sx={{ fontSize: size * 0.6 }} />
-    </Circle>
+    <AccountImage
+      domain={domain}
+      size={size}
+      avatarSize={Math.min(24, size - 8)}
+      background={colors === null ? 'transparent' : css(colors.accountSwitcherBackground)}
+      shadow={shadow}
+    />
   );
 }
 
@@ -174,7 +161,7 @@ export function AccountSwitchButton() {
     <ButtonBase
       onClick={() => void open()}
       aria-label={LocaleKeys.text(texts.change)}
-      sx={{ borderRadius: '50%', p: '4px' }}
+      sx={{ borderRadius: '50%', p: selected.settings.hasPhoto ? '1px' : '4px' }}
     >
       <AccountPicture domain={selected} size={32} shadow={false} />
     </ButtonBase>
