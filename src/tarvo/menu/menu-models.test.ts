@@ -85,15 +85,48 @@ describe('the menu sheet', () => {
     expect(sheet.release()).toEqual({ close: false, height: 380, resetScroll: false });
   });
 
-  it('fully open, an upward drag scrolls the list; a downward one scrolls back first, then shrinks the sheet', () => {
+  // 22 rows of 46 under a 72-high header: at full height 688 of the list's 1012 show.
+  const measured = () => {
     const sheet = open();
+    sheet.measure(1012, 72);
+    return sheet;
+  };
+
+  it('fully open, an upward drag scrolls the list; a downward one scrolls back first, then shrinks the sheet', () => {
+    const sheet = measured();
     sheet.drag(-360);
     expect([sheet.height, sheet.closeButtonRatio]).toEqual([760, 1]);
-    sheet.drag(-50);
-    expect([sheet.height, sheet.scrollOffset]).toEqual([760, 410]);
-    sheet.drag(410);
+    expect(sheet.scrollOffset).toBe(324);
+    sheet.drag(100);
+    expect([sheet.height, sheet.scrollOffset]).toEqual([760, 224]);
+    sheet.drag(224);
     expect([sheet.height, sheet.scrollOffset]).toEqual([760, 0]);
     sheet.drag(20);
     expect(sheet.height).toBe(740);
+  });
+
+  it('the list never moves past its end, nor above its top, whatever the drag', () => {
+    const sheet = measured();
+    sheet.drag(-360);
+    sheet.drag(-5000);
+    expect([sheet.scrollOffset, sheet.maxScrollOffset]).toEqual([324, 324]);
+    sheet.release();
+    expect(sheet.scrollOffset).toBe(324);
+    const short = open();
+    short.measure(300, 72);
+    short.drag(-360);
+    short.drag(-200);
+    expect(short.scrollOffset).toBe(0);
+  });
+
+  it.each([
+    ['a wheel down at half height opens the sheet fully before the list moves', [120], 760, 0],
+    ['further wheel steps move the list, up to its end', [120, 100, 5000], 760, 324],
+    ['a wheel up brings the list back to its top and keeps the height', [120, 300, -1000], 760, 0],
+    ['a wheel up at half height changes nothing', [-200], 400, 0],
+  ])('%s', (_, steps, height, offset) => {
+    const sheet = measured();
+    for (const dy of steps) sheet.wheel(dy);
+    expect([sheet.height, sheet.scrollOffset]).toEqual([height, offset]);
   });
 });

@@ -13,6 +13,9 @@ export class MenuSheetModel {
   animate = false;
   scrollOffset = 0;
   private draggingDown = false;
+  /** The list's full height and the pinned header's, as laid out; the offset never shows past the list's end. */
+  private listHeight = 0;
+  private headerHeight = 0;
 
   constructor(screenHeight: number, statusBarHeight: number) {
     this.maxHeight = screenHeight - statusBarHeight;
@@ -20,12 +23,40 @@ export class MenuSheetModel {
     this.height = this.middlePoint;
   }
 
+  /** The laid-out heights of the list (without the header) and of the header. */
+  measure(listHeight: number, headerHeight: number): void {
+    this.listHeight = listHeight;
+    this.headerHeight = headerHeight;
+    this.scrollOffset = this.clamped(this.scrollOffset);
+  }
+
+  /** The furthest the list can move: its end at the sheet's bottom edge. */
+  get maxScrollOffset(): number {
+    return Math.max(0, this.listHeight - Math.max(this.height - this.headerHeight, 0));
+  }
+
+  private clamped(offset: number): number {
+    return Math.min(Math.max(offset, 0), this.maxScrollOffset);
+  }
+
   /** One drag step; `dy` is positive downwards. */
   drag(dy: number): void {
     this.draggingDown = dy > 0;
     this.animate = false;
     if (this.scrollOffset <= 0) this.height = Math.min(this.height - dy, this.maxHeight);
-    if (this.height >= this.maxHeight) this.scrollOffset = Math.max(this.scrollOffset - dy, 0);
+    if (this.height >= this.maxHeight) this.scrollOffset = this.clamped(this.scrollOffset - dy);
+  }
+
+  /**
+   * A wheel step (`dy` positive: towards the list's end): the sheet first grows to full height,
+   * then the list moves; back up, the list returns to its top and the sheet keeps its height.
+   */
+  wheel(dy: number): void {
+    this.animate = false;
+    if (dy > 0 && this.height < this.maxHeight) {
+      this.animate = true;
+      this.height = this.maxHeight;
+    } else this.scrollOffset = this.clamped(this.scrollOffset + dy);
   }
 
   /** The end of a drag: close, or snap to half of the maximum or to the maximum. */
@@ -38,6 +69,7 @@ export class MenuSheetModel {
       return { close: false, height: this.height, resetScroll: true };
     }
     this.height = this.height >= this.middlePoint ? this.maxHeight : this.maxHeight / 2;
+    this.scrollOffset = this.clamped(this.scrollOffset);
     return { close: false, height: this.height, resetScroll: false };
   }
 

@@ -14,7 +14,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useRef, useState, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 import { useLocation } from 'react-router';
 import type { Domain } from '../../common/domain/domain';
 import type { NavBarLocation } from '../../common/navigation/nav-bar-location';
@@ -56,6 +64,9 @@ const texts = {
   adjustMenu: { pl: 'Dostosuj menu', en: 'Adjust menu', uk: 'Налаштувати меню', ru: 'Настроить меню' },
 };
 const t = (text: (typeof texts)[keyof typeof texts]) => pick(LocaleKeys.t, text);
+
+/** How far a press moves before it drags the sheet instead of tapping. */
+const DRAG_SLOP = 6;
 
 function AccountPicture({ domain }: { readonly domain: Domain }) {
   return <AccountImage domain={domain} size={48} avatarSize={48} tint={accountTint(domain, true)} />;
@@ -150,23 +161,75 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
   const [model] = useState(() => new MenuSheetModel(window.innerHeight, window.visualViewport?.offsetTop ?? 0));
   const [, redraw] = useState(0);
   const [accounts, setAccounts] = useState(false);
-  const dragY = useRef<number | null>(null);
+  // One drag surface over the header and the list: a press becomes a drag once it moves a few
+  // pixels (a tap on a row stays a tap); the click that ends a drag is swallowed.
+  const drag = useRef<{ y: number; moved: boolean; pointer: number } | null>(null);
+  const swallowClick = useRef(false);
+  const list = useRef<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement | null>(null);
+  const measure = useCallback(
+    () => model.measure(list.current?.offsetHeight ?? 0, header.current?.offsetHeight ?? 0),
+    [model],
+  );
+  useLayoutEffect(() => {
+    // The rows arrive and change (the accounts list) after the first layout: measure on each resize.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            measure();
+            redraw((n) => n + 1);
+          });
+    if (list.current !== null) observer?.observe(list.current);
+    measure();
+    return () => observer?.disconnect();
+  }, [measure]);
 
   const domain = SelectedAccount.instance.domain;
-  const onPointerDown = (e: PointerEvent) => {
-    dragY.current = e.clientY;
-    (e.target as Element).setPointerCapture?.(e.pointerId);
+  // The press is followed on the window: a drag leaves the sheet's box as soon as it grows.
+  const onPointerDown = (down: PointerEvent) => {
+    if (down.button !== 0 || drag.current !== null) return;
+    const at = { y: down.clientY, moved: false, pointer: down.pointerId };
+    drag.current = at;
+    const move = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== at.pointer) return;
+      if (!at.moved) {
+        if (Math.abs(e.clientY - at.y) < DRAG_SLOP) return;
+        at.moved = true;
+      }
+      measure();
+      model.drag(e.clientY - at.y);
+      at.y = e.clientY;
+      redraw((n) => n + 1);
+    };
+    const end = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== at.pointer) return;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      drag.current = null;
+      if (!at.moved) return;
+      swallowClick.current = true;
+      // A release outside the sheet makes no click: forget the swallow after this turn.
+      setTimeout(() => {
+        swallowClick.current = false;
+      }, 0);
+      if (model.release().close) onClose();
+      redraw((n) => n + 1);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
   };
-  const onPointerMove = (e: PointerEvent) => {
-    if (dragY.current === null) return;
-    model.drag(e.clientY - dragY.current);
-    dragY.current = e.clientY;
-    redraw((n) => n + 1);
+  const onClickCapture = (e: MouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    e.preventDefault();
+    e.stopPropagation();
   };
-  const onPointerUp = () => {
-    if (dragY.current === null) return;
-    dragY.current = null;
-    if (model.release().close) onClose();
+  const onWheel = (e: WheelEvent) => {
+    measure();
+    model.wheel(e.deltaMode === 1 ? e.deltaY * 46 : e.deltaY);
     redraw((n) => n + 1);
   };
   const ratio = model.closeButtonRatio;
@@ -178,7 +241,12 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
   return (
     <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: 0 } } }}>
       <Box
+        onPointerDown={onPointerDown}
+        onClickCapture={onClickCapture}
+        onWheel={onWheel}
         sx={{
+          touchAction: 'none',
+          userSelect: 'none',
           height: Math.max(model.height, 0),
           transition: model.animate ? 'height 300ms ease-out' : 'none',
           display: 'flex',
@@ -188,11 +256,9 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
       >
         {!domain.isPlaceholder && (
           <Box
+            ref={header}
             role="group"
             aria-label={t(texts.chosenUser)}
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerUp}
             sx={{
               height: 72,
               flex: '0 0 72px',
@@ -200,7 +266,6 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
               alignItems: 'center',
               gap: 1,
               px: 1,
-              touchAction: 'none',
             }}
           >
             <IconButton
@@ -241,7 +306,7 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
           </Box>
         )}
         <Box sx={{ flex: 1, overflowY: 'hidden', position: 'relative' }}>
-          <Box sx={{ transform: `translateY(${-model.scrollOffset}px)` }}>
+          <Box ref={list} sx={{ transform: `translateY(${-model.scrollOffset}px)` }}>
             {accounts ? (
               <AccountsList close={onClose} />
             ) : (
