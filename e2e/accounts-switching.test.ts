@@ -118,6 +118,24 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await switchTo(page, first);
     await walk(page, markerOf(first), markerOf(second));
   }, 180_000);
+
+  it("the app bar's switcher on the start screen names both pupils and switches to the one chosen", async () => {
+    const all = await pupils();
+    const selected = await DomainComponent.instance.getSelectedAccount();
+    const first = all.find((d) => d.uniqueId === selected.uniqueId)!;
+    const second = all.find((d) => d.uniqueId !== selected.uniqueId)!;
+    const page = await session.open('/', viewport);
+    const fromAppBar = async (to: Domain<TarvoAccount>) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
+      for (const pupil of all)
+        await page.getByRole('button', { name: `Wybierz konto: ${pupil.payload.title}` }).waitFor();
+      await page.getByRole('button', { name: `Wybierz konto: ${to.payload.title}` }).click();
+      await expect.poll(async () => (await DomainComponent.instance.getSelectedAccount()).uniqueId).toBe(to.uniqueId);
+    };
+    await showsOnly(page, async () => {}, '/', markerOf(first), markerOf(second));
+    await showsOnly(page, () => fromAppBar(second), '/', markerOf(second), markerOf(first));
+    await showsOnly(page, () => fromAppBar(first), '/', markerOf(first), markerOf(second));
+  }, 120_000);
 });
 
 describe('deleting one pupil', () => {

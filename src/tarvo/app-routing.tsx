@@ -15,6 +15,7 @@ import { registerTimetableScreens } from './timetable/timetable-screen';
 import { registerSettingsScreens } from './settings/settings-routes';
 import { registerHomeworkScreens } from './homework/homework-screens';
 import { registerExamsScreens } from './exams/exams-screens';
+import { registerVanillaViews } from './vanilla-views';
 import { createAppDataRouter } from './navigation/data-router';
 import { OrientationLock } from './navigation/orientation';
 import { registerRecordAddresses } from './navigation/record-addresses';
@@ -49,6 +50,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerHomeworkScreens();
   registerExamsScreens();
   registerRecordAddresses();
+  registerVanillaViews();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

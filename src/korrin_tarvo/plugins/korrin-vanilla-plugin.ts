@@ -25,6 +25,7 @@ import { TarvoDomainCallback } from '../../tarvo/navigation/callback/tarvo-domai
 import { BootstrapStateRedirect } from '../../tarvo/navigation/redirects/bootstrap-state-redirect';
 import { TarvoStateRedirect } from '../../tarvo/navigation/redirects/tarvo-state-redirect';
 import { AdjustMenuButton } from '../../tarvo/menu/adjust-menu-button';
+import { VanillaViews } from '../../tarvo/vanilla-view-registry';
 
 /** The unread counters of the record types with badges, each counted in its own database. */
 export function vanillaBadgeInjector(injector: Injector = new Injector()): Injector {
@@ -91,11 +92,13 @@ export class KorrinVanillaPlugin
     new VanillaUIInjectorPlugin(),
   ]);
 
+  /** Every start-screen tile, as the interface registered them. */
   get dashboardsTiles(): ReadonlyMap<unknown, (account: unknown) => Widget> {
-    return new Map();
+    return new Map(VanillaViews.tiles);
   }
 
+  /** The views of the replaceable slots the interface registered, and the menu sheet's "Adjust menu". */
   get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
-    return new Map([[OverridableWidgetType.accountAdjustWidget, () => new AdjustMenuButton()]]);
+    return new Map([...VanillaViews.slots, [OverridableWidgetType.accountAdjustWidget, () => new AdjustMenuButton()]]);
   }
 }

@@ -17,7 +17,9 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { OverridableWidgetType } from '../../core/plugin-model';
+import { slotView } from '../../ui/plugin-slot';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { ScreenArgs } from '../../common/navigation/screen-args';
@@ -114,15 +116,24 @@ function Section({ title, children }: { readonly title: Texts; readonly children
 
 const blurred = (inactive: boolean) => (inactive ? { filter: 'blur(5px)', pointerEvents: 'none' as const } : {});
 
-function StyleSection({
-  domain,
-  active,
-  onPick,
-}: {
-  readonly domain: Domain<TarvoAccount>;
-  readonly active: boolean;
-  readonly onPick: (style: NamedColorVariant) => void;
-}) {
+/** Shows the style on every view that reads account colours until it is saved or the screen is left. */
+function previewStyle(holder: AccountCubit | null, domain: Domain<TarvoAccount>, style: NamedColorVariant): void {
+  SkinPreview.variant = style;
+  void holder?.onChangeLocalColorStyle(domain, style.name);
+}
+
+/** The account screen's holder, for the sections that plug-ins supply. */
+const AccountHolder = createContext<AccountCubit | null>(null);
+
+/**
+ * The stock colour styles of the account; a tap previews one (stored with "Save changes"). The
+ * default view of the styles slot, under the account screen.
+ */
+export function AccountStyleSection({ domain }: { readonly domain: Domain<TarvoAccount> }) {
+  const holder = useContext(AccountHolder);
+  useHolder(holder);
+  const active = domain.payload.getState() === 0;
+  const onPick = (style: NamedColorVariant) => previewStyle(holder, domain, style);
   const inUse = colourOf(domain).name;
   return (
     <Section title={T.style}>
@@ -354,14 +365,9 @@ export function AccountScreen({ domain }: { readonly domain: Domain<TarvoAccount
             </Section>
           )}
         </Box>
-        <StyleSection
-          domain={domain}
-          active={active}
-          onPick={(style) => {
-            SkinPreview.variant = style;
-            void holder.onChangeLocalColorStyle(domain, style.name);
-          }}
-        />
+        <AccountHolder.Provider value={holder}>
+          {slotView(OverridableWidgetType.stylesSwitcher, domain)}
+        </AccountHolder.Provider>
         <AvatarSection
           domain={domain}
           active={active}

@@ -3,6 +3,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CloseIcon from '@mui/icons-material/Close';
 import { Alert, Box, ButtonBase, Card, IconButton, Link, Snackbar, Stack, Typography, useTheme } from '@mui/material';
+import { SelectedAccount } from '../../services/app-context';
+import { tileView } from '../../ui/plugin-slot';
 import { useEffect, useState } from 'react';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { NavDashboardEnum } from '../../common/navigation/nav-dashboard-enum';
@@ -51,7 +53,7 @@ export function DashboardBaseScreen() {
         {state.dashboardItems.length > 0 && kind !== null && (
           <>
             <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              <Tile key={kind} kind={kind} />
+              <Box key={kind}>{tileView(state.currentTab, SelectedAccount.instance.domain.payload)}</Box>
             </Box>
             <ItemStrip items={state.dashboardItems} selected={state.selectedTabIndex} holder={holder} />
           </>
@@ -285,7 +287,7 @@ function ItemStrip({
 }
 
 /** One tile: its own holder, its rows, its placeholder and the button to the whole area. */
-function Tile({ kind }: { readonly kind: TileKind }) {
+export function NewItemsTile({ kind }: { readonly kind: TileKind }) {
   const holder = useCreateHolder(() => new NewItemsCubit(kind));
   const state = useHolder(holder);
   const texts = tileTexts[kind];

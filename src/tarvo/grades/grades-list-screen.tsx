@@ -1,6 +1,8 @@
 // One subject's grades of one period, newest first, with the subject's averages and point sums.
 
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { OverridableWidgetType } from '../../core/plugin-model';
+import { slotView } from '../../ui/plugin-slot';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BuildConfig } from '../../core/backbone-state';
@@ -110,7 +112,8 @@ function AverageBox({ text, annotation }: { readonly text: string; readonly anno
   );
 }
 
-function Averages({ holder }: { readonly holder: GradesListCubit }) {
+/** The averages block below a subject's grades: the default view of the grade-overview slot, given the list's holder. */
+export function GradesAverageDataWidget({ holder }: { readonly holder: GradesListCubit }) {
   const state = useHolder(holder);
   if (!holder.showAverage) return null;
   const shown = (option: GradeBarConfig | null) =>
@@ -181,7 +184,7 @@ export function GradesListBaseScreen({ column }: { readonly column: GradeColumn 
         })}
       </Box>
       {isPlatform() && <Divider sx={{ mx: 1.5 }} />}
-      <Averages holder={holder} />
+      {slotView(OverridableWidgetType.gradeOverview, holder)}
     </Screen>
   );
 }

@@ -9,11 +9,11 @@ import { parentLocation, wasPushed } from '../../common/navigation/history-entry
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys } from '../../core/locale-keys';
-import { PluginManager } from '../../core/plugin-manager';
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/app-context';
 import { NotificationButton } from '../notifications/notification-center';
+import { slotView } from '../plugin-slot';
 import { useAppBarColors } from '../theme/app-bar-colors';
 import { css } from '../theme/toolkit-theme';
 
@@ -48,10 +48,7 @@ function isQX(): boolean {
   return Domains.fromString(BuildConfig.domainName).index === Domains.tarvoQX.index;
 }
 
-function slot(type: OverridableWidgetType, arg?: unknown): ReactNode {
-  if (!PluginManager.isInstalled) return null;
-  return (PluginManager.instance.getNullableWidget(type, arg) ?? null) as ReactNode;
-}
+const slot = slotView;
 
 function BackButton({ onBack, color }: { readonly onBack: () => void; readonly color: string | undefined }) {
   return (
@@ -118,7 +115,9 @@ export function Screen({
   ) : null;
   const titleView =
     showLogo && qx ? (
-      slot(OverridableWidgetType.dashboardLogo, logoInAppBar)
+      <Box sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {slot(OverridableWidgetType.dashboardLogo, logoInAppBar)}
+      </Box>
     ) : (
       <Typography
         className="app-bar-title"

@@ -1,0 +1,40 @@
+// The default plug-in's views: the app-bar account switcher, the account's style chooser, the
+// grade averages, the mascot, the dashboard logo, the didactic-resources row and the start-screen tiles.
+
+import { BuildConfig } from '../core/backbone-state';
+import { Domains } from '../core/domains';
+import { emptyBox } from '../core/plugin-manager';
+import { OverridableWidgetType } from '../core/plugin-model';
+import { VanillaViews } from './vanilla-view-registry';
+import { GradesListCubit } from '../ui/cubits/context/grades/grades-list-cubit';
+import { tileOfItem } from '../ui/cubits/context/dashboard/new-item-cubits';
+import { AccountSwitchButton } from '../ui/widgets/account-switch-button';
+import { KorrinLogoSelector } from '../ui/widgets/korrin-logo-selector';
+import { MascotOverlay } from '../ui/widgets/mascot-overlay';
+import { AccountStyleSection, isTarvoDomain } from './accounts/account-screen';
+import { NewItemsTile } from './dashboard/dashboard-base-screen';
+import { DidacticsDetailArgs, ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
+import { GradesAverageDataWidget } from './grades/grades-list-screen';
+
+/** The register-edition flavour, whose screens carry the mascot. */
+const isRegisterEdition = () => Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
+
+export function registerVanillaViews(): void {
+  VanillaViews.registerSlot(OverridableWidgetType.accountSwitcher, () => <AccountSwitchButton />);
+  VanillaViews.registerSlot(OverridableWidgetType.stylesSwitcher, (domain) =>
+    isTarvoDomain(domain) ? <AccountStyleSection domain={domain} /> : emptyBox,
+  );
+  VanillaViews.registerSlot(OverridableWidgetType.gradeOverview, (holder) =>
+    holder instanceof GradesListCubit ? <GradesAverageDataWidget holder={holder} /> : emptyBox,
+  );
+  VanillaViews.registerSlot(OverridableWidgetType.onBackgroundOverlay, () =>
+    isRegisterEdition() ? <MascotOverlay /> : emptyBox,
+  );
+  VanillaViews.registerSlot(OverridableWidgetType.dashboardLogo, (inAppBar) => (
+    <KorrinLogoSelector darkLogo={inAppBar === true} fullLogo={false} insets={0} />
+  ));
+  VanillaViews.registerSlot(OverridableWidgetType.externalDidacticsItem, (args) =>
+    args instanceof DidacticsDetailArgs ? <ExtendedDidacticsDetailItem args={args} /> : emptyBox,
+  );
+  for (const [item, kind] of tileOfItem) VanillaViews.registerTile(item, () => <NewItemsTile key={kind} kind={kind} />);
+}
