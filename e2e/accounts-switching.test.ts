@@ -60,6 +60,9 @@ const session = demoSession({
 
 const bar = (page: Page) => page.getByRole('navigation');
 
+/** The marker as a pattern that also matches it hyphenated (titles carry soft hyphens). */
+const markerPattern = (marker: string) => new RegExp(`\\b${[...marker].join('\u00AD?')}\\b`);
+
 /** The screen reached shows the pupil's marked data and nothing of the other pupil. */
 async function showsOnly(
   page: Page,
@@ -71,11 +74,11 @@ async function showsOnly(
   await open();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000, message: path }).toBe(path);
   await page
-    .getByText(new RegExp(`\\b${own}\\b`))
+    .getByText(markerPattern(own))
     .first()
     .waitFor({ timeout: 30_000 });
 
-  expect(await page.getByText(new RegExp(`\\b${other}\\b`)).count()).toBe(0);
+  expect(await page.getByText(markerPattern(other)).count()).toBe(0);
 }
 
 /** Walks the start screen, messages, timetable and grades of the pupil shown now. */

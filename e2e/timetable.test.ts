@@ -192,6 +192,65 @@ describe('the pickers follow the interface language', () => {
   });
 });
 
+describe.each(viewports)('the timetable tiles on %s', (_, viewport) => {
+  /** The week two weeks back, with its 40 lessons shown. */
+  async function fullWeek(page: Page): Promise<Date> {
+    await page.getByRole('tab', { name: 'Tydzień', selected: true }).waitFor();
+    await page.getByRole('region', { name: /Plan dnia/ }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await column(page, addDays(thisMonday(), -7)).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    const monday = addDays(thisMonday(), -14);
+    await expect.poll(() => column(page, monday).getByRole('listitem').count(), { timeout: 20_000 }).toBe(8);
+    return monday;
+  }
+
+  const tiles = (page: Page, monday: Date) =>
+    Promise.all(
+      [0, 1, 2, 3, 4].map((i) =>
+        column(page, addDays(monday, i))
+          .getByRole('listitem')
+          .evaluateAll((items) =>
+            items.map((item) => {
+              const title = item.querySelector('p')!;
+              const style = getComputedStyle(item);
+              return {
+                label: item.getAttribute('aria-label') ?? '',
+                title: title.textContent ?? '',
+                overflows: title.scrollWidth > title.clientWidth + 1,
+                border: style.borderLeftStyle,
+                dashes: style.backgroundImage,
+                animation: style.animationName,
+              };
+            }),
+          ),
+      ),
+    ).then((days) => days.flat());
+
+  it('titles break at soft hyphens inside their tiles; substitutions carry diagonal dashes; tiles fade in', async () => {
+    const page = await openPage('/timetable', viewport);
+    const shown = await tiles(page, await fullWeek(page));
+    expect(shown).toHaveLength(40);
+    expect(shown.filter((t) => t.overflows)).toEqual([]);
+    expect(shown.some((t) => t.title.includes('\u00AD'))).toBe(true);
+    const substitutions = shown.filter((t) => t.label.endsWith(', Zastępstwo'));
+    expect(substitutions.length).toBeGreaterThanOrEqual(3);
+    for (const tile of substitutions)
+      expect([tile.border, tile.dashes]).toEqual(['none', expect.stringContaining('svg')]);
+    // A lesson without a change ends its label with its time, and keeps its solid edge.
+    const plain = shown.filter((t) => /\d\d:\d\d-\d\d:\d\d$/.test(t.label));
+    expect(plain.length).toBeGreaterThan(20);
+    for (const tile of plain) expect([tile.border, tile.dashes]).toEqual(['solid', 'none']);
+    expect(new Set(shown.map((t) => t.animation))).toEqual(new Set(['timetable-tile-in']));
+  });
+
+  it('with reduced motion asked for, tiles show without fading', async () => {
+    const page = await session.open('/timetable', viewport, { reducedMotion: 'reduce' });
+    const shown = await tiles(page, await fullWeek(page));
+    expect(new Set(shown.map((t) => t.animation))).toEqual(new Set(['none']));
+  });
+});
+
 describe('the lesson plan', () => {
   it('on a phone shows the lessons of each day and the substitutions and cancellations of the week', async () => {
     const monday = addDays(thisMonday(), -14);

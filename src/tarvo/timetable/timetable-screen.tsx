@@ -1,5 +1,6 @@
 import Add from '@mui/icons-material/Add';
-import { Box, ButtonBase, Fab, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { Box, ButtonBase, Fab, Stack, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { hyphenate } from '../../ui/hyphenation';
 import {
   useEffect,
   useMemo,
@@ -551,6 +552,7 @@ function StripTile(props: {
       aria-label={`${pickText(homework ? homeworkText : examText)}: ${title}`}
       aria-description={pickText(openDetailsText)}
       sx={{
+        ...fadeIn,
         display: 'flex',
         width: '100%',
         height: 40,
@@ -572,13 +574,30 @@ function StripTile(props: {
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          hyphens: 'auto',
+          hyphens: 'manual',
         }}
       >
-        {title}
+        {hyphenate(title)}
       </Typography>
     </ButtonBase>
   );
+}
+
+/** A tile fades in over 300 ms when it first shows, unless the user asks for reduced motion. */
+const fadeIn = {
+  '@keyframes timetable-tile-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+  animation: 'timetable-tile-in 300ms',
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
+
+/**
+ * The left edge of a substitution: strokes 1 wide from (5, y) to (5 − 4 cos 30°, y + 4 sin 30°)
+ * every 4 pixels down the tile.
+ */
+export function diagonalDashes(colour: string): string {
+  const line = `<line x1='5' y1='0' x2='${(5 - 4 * Math.cos(Math.PI / 6)).toFixed(2)}' y2='2' stroke='${colour}' stroke-width='1'/>`;
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='5' height='4'>${line}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 function changeOf(group: CompoundTimetable): string | null {
@@ -600,6 +619,7 @@ function GridTile(props: {
   const change = changeOf(group);
   const time = `${TimeBoundaryExtension.fromFormatted(group.boundary)}-${TimeBoundaryExtension.toFormatted(group.boundary)}`;
   const dashed = group.useCustomBorder;
+  const theme = useTheme();
   return (
     <ButtonBase
       role="listitem"
@@ -612,6 +632,7 @@ function GridTile(props: {
       aria-label={[title, time, change, held ? pickText(heldText) : null].filter((t) => t !== null).join(', ')}
       aria-description={pickText(openDetailsText)}
       sx={{
+        ...fadeIn,
         position: 'absolute',
         top: placement.top + 8,
         height: placement.height,
@@ -621,8 +642,9 @@ function GridTile(props: {
         justifyContent: 'flex-start',
         alignItems: 'center',
         textAlign: 'left',
-        borderLeft: dashed ? '4px dashed' : '4px solid',
-        borderColor: dashed ? roleColour.compound : roleColour[entryColourRole(group)],
+        borderLeft: dashed ? 'none' : '4px solid',
+        borderColor: roleColour[entryColourRole(group)],
+        ...(dashed ? { backgroundImage: diagonalDashes(theme.palette.info.main), backgroundRepeat: 'repeat-y' } : {}),
         bgcolor: 'action.hover',
         pl: dashed ? '9px' : '4px',
         pr: '4px',
@@ -639,10 +661,10 @@ function GridTile(props: {
             WebkitLineClamp: placement.titleLines,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            hyphens: 'auto',
+            hyphens: 'manual',
           }}
         >
-          {title}
+          {hyphenate(title)}
           {held ? (
             <Box
               component="span"
