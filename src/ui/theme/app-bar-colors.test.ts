@@ -1,4 +1,4 @@
-import { decomposeColor, getContrastRatio } from '@mui/material/styles';
+import { decomposeColor, getContrastRatio, type Theme } from '@mui/material/styles';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Domain } from '../../common/domain/domain';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
@@ -8,7 +8,7 @@ import { Styles } from '../../core/theme/styles';
 import { MalvoThemeProvider } from './malvo-theme-providers';
 import { LegacyThemeProvider, StockThemeProvider } from './stock-theme-providers';
 import { VanillaUIInjectorPlugin } from '../vanilla-ui-injector-plugin';
-import { LABEL_CONTRAST, readableBarColors, themeAppBarColors } from './app-bar-colors';
+import { LABEL_CONTRAST, readableBarColors, readableShade, themeAppBarColors } from './app-bar-colors';
 
 beforeEach(async () => {
   await installTestPlugins(new VanillaUIInjectorPlugin().injector);
@@ -21,8 +21,19 @@ describe('app bar colours', () => {
 
   it.each([
     ['a title that stands out is kept', { background: '#0026ca', title: '#ffffff' }, '#0026ca', '#ffffff'],
-    ['a dark title on a dark bar gives white', { background: '#0026ca', title: '#000000' }, '#0026ca', '#ffffff'],
-    ['a light title on a light bar gives black', { background: '#ffeb3b', title: '#ffffff' }, '#ffeb3b', '#000000'],
+    [
+      'a dark title on a dark bar gives its nearest readable lighter shade',
+      { background: '#0026ca', title: '#000000' },
+      '#0026ca',
+      '#b0b0b0',
+    ],
+    [
+      'a light title on a light bar gives its nearest readable darker shade',
+      { background: '#ffeb3b', title: '#ffffff' },
+      '#ffeb3b',
+      '#696969',
+    ],
+    ['a coloured title keeps its hue', { background: '#121212', title: '#0026ca' }, '#121212', '#4d6fff'],
     ['a see-through bar shows the page', { background: 'rgba(0, 0, 0, 0)', title: '#0026ca' }, '#fafafa', '#0026ca'],
     ['without app bar colours, the primary ones', {}, '#0026ca', '#ffffff'],
   ])('%s', (_case, appBar, background, label) => {
@@ -47,6 +58,83 @@ describe('app bar colours', () => {
         if ((decomposeColor(background).values[3] ?? 1) < 1) poor.push(`${style.name}: see-through ${background}`);
         const ratio = getContrastRatio(label, background);
         if (ratio < LABEL_CONTRAST) poor.push(`${style.name}: ${label} on ${background} (${ratio.toFixed(2)})`);
+      }
+      expect(poor).toEqual([]);
+    },
+  );
+});
+
+describe('readable shades', () => {
+  const hue = (color: string) => {
+    const [r, g, b] = decomposeColor(color).values.map((v) => v / 255) as [number, number, number];
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return Math.round(h * 60);
+  };
+
+  it.each([
+    ['a pair that reads is kept', '#000000', ['#ffffff'], '#000000'],
+    ['a grey label darkens on a pale ground', '#868993', ['#ffffff', '#efeff4'], '#6a6d77'],
+    ['a dark accent lightens on a dark ground', '#0026ca', ['#121212'], '#4d6fff'],
+    ['see-through grounds are left out', '#868993', ['rgba(0, 0, 0, 0)', '#ffffff'], '#727680'],
+  ])('%s', (_case, color, grounds, shade) => {
+    expect(readableShade(color, grounds)).toBe(shade);
+  });
+
+  it('keeps the hue and reaches the ratio asked for on every ground', () => {
+    const shade = readableShade('#00c853', ['#ffffff', '#efeff4'], 3);
+    expect([hue(shade), getContrastRatio(shade, '#efeff4') >= 3]).toEqual([hue('#00c853'), true]);
+  });
+});
+
+/** The text pairs of a theme: each foreground with the opaque surfaces it is drawn on. */
+function textPairs(theme: Theme): [string, string, string][] {
+  const { palette, components } = theme;
+  const surfaces = [palette.background.default, palette.background.paper];
+  const root = <T>(c: unknown) => (c as { styleOverrides?: { root?: T } } | undefined)?.styleOverrides?.root as T;
+  const bar = root<{ backgroundColor: string }>(components?.MuiBottomNavigation).backgroundColor;
+  const action = root<{ color: string; '&.Mui-selected': { color: string } }>(components?.MuiBottomNavigationAction);
+  const contained = (components?.MuiButton?.styleOverrides?.contained ?? {}) as {
+    backgroundColor: string;
+    color: string;
+  };
+  const fab = root<{ backgroundColor: string; color: string }>(components?.MuiFab);
+  return [
+    ...surfaces.flatMap((ground) => [
+      ['text', palette.text.primary, ground] as [string, string, string],
+      ['secondary text', palette.text.secondary, ground] as [string, string, string],
+      ['accent text', palette.primary.main, ground] as [string, string, string],
+      ['error text', palette.error.main, ground] as [string, string, string],
+    ]),
+    ['bottom bar label', action.color, bar],
+    ['selected bottom bar label', action['&.Mui-selected'].color, bar],
+    ['button label', contained.color, contained.backgroundColor],
+    ['floating button icon', fab.color, fab.backgroundColor],
+    ['text on the accent', palette.primary.contrastText, palette.primary.main],
+  ];
+}
+
+describe('theme colours', () => {
+  const providers = [
+    ['the register edition', () => new LegacyThemeProvider(), false],
+    ['the other edition', () => new MalvoThemeProvider(), false],
+    ['high contrast', () => new StockThemeProvider(), true],
+  ] as const;
+  // Every stock skin, in both editions, light and dark, and in high contrast.
+  it.each(providers.flatMap(([name, make, hc]) => [true, false].map((light) => [name, light, make, hc] as const)))(
+    '%s, light %s: every text pair of every skin reads',
+    async (_name, light, make, highContrast) => {
+      PlatformBrightness.light = light;
+      const poor: string[] = [];
+      for (const style of Styles.stockStyles) {
+        SkinPreview.variant = style;
+        const theme = await make().getTheme(Domain.noDomain, highContrast, light);
+        for (const [what, fg, bg] of textPairs(theme)) {
+          if (!(decomposeColor(bg).values[3] ?? 1)) continue;
+          const ratio = getContrastRatio(fg, bg);
+          if (ratio < LABEL_CONTRAST) poor.push(`${style.name} ${what}: ${fg} on ${bg} (${ratio.toFixed(2)})`);
+        }
       }
       expect(poor).toEqual([]);
     },

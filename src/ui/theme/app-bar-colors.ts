@@ -1,18 +1,60 @@
-// Colours of the app bar and of what sits on its colour (tab strips): an opaque background and a
-// foreground for the title, icons and actions that reads on it.
+// Readable colours: the nearest shade of a colour's hue that stands out enough from its
+// backgrounds, and the colours of the app bar and of what sits on its colour (tab strips): an
+// opaque background and a foreground for the title, icons and actions that reads on it.
 
-import { decomposeColor, getContrastRatio, useTheme, type Theme } from '@mui/material/styles';
+import { decomposeColor, getContrastRatio, hslToRgb, rgbToHex, useTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
 
 /** The least contrast of a label against its background (normal text). */
 export const LABEL_CONTRAST = 4.5;
+/** The least contrast of large text and of icons against their background. */
+export const LARGE_CONTRAST = 3;
 
 const transparent = (color: string): boolean => color === 'transparent' || decomposeColor(color).values[3] === 0;
+const opaque = (color: string): boolean => (decomposeColor(color).values[3] ?? 1) >= 1;
+
+function hslOf(color: string): { h: number; s: number; l: number } {
+  const [r, g, b] = decomposeColor(color)
+    .values.slice(0, 3)
+    .map((v) => v / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return { h: 0, s: 0, l };
+  const s = d / (1 - Math.abs(2 * l - 1));
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return { h: h * 60, s: Math.min(1, s), l };
+}
+
+const shadeOf = ({ h, s }: { h: number; s: number }, l: number): string =>
+  rgbToHex(hslToRgb(`hsl(${h.toFixed(2)}, ${(s * 100).toFixed(2)}%, ${(l * 100).toFixed(2)}%)`));
+
+/**
+ * `color` where it reaches `ratio` against every opaque colour of `backgrounds`; else the shade of
+ * its hue and saturation with the nearest lightness that does (black or white at the ends).
+ */
+export function readableShade(color: string, backgrounds: readonly string[], ratio = LABEL_CONTRAST): string {
+  const grounds = backgrounds.filter(opaque);
+  const reads = (c: string) => grounds.every((g) => getContrastRatio(c, g) >= ratio);
+  if (!opaque(color) || reads(color)) return color;
+  const hsl = hslOf(color);
+  for (let step = 0.005; step <= 1; step += 0.005) {
+    for (const l of [hsl.l - step, hsl.l + step]) {
+      if (l < 0 || l > 1) continue;
+      const shade = shadeOf(hsl, l);
+      if (reads(shade)) return shade;
+    }
+  }
+  // No shade reads on all the grounds: the end that reads best on the worst of them.
+  const worst = (c: string) => Math.min(...grounds.map((g) => getContrastRatio(c, g)));
+  return worst('#000000') >= worst('#ffffff') ? '#000000' : '#ffffff';
+}
 
 /**
  * The bar's background and label colour: the app bar's background (the page's own where the app
- * bar is see-through) and its title colour, or black or white, whichever reads better, when the
- * title colour does not stand out enough from that background.
+ * bar is see-through) and its title colour, or the nearest shade of it that reads on that
+ * background.
  */
 export function readableBarColors(
   appBar: { readonly background?: string; readonly title?: string },
@@ -21,10 +63,7 @@ export function readableBarColors(
   const bar = appBar.background ?? fallback.background;
   const background = transparent(bar) ? fallback.page : bar;
   const title = appBar.title ?? fallback.title;
-  if (getContrastRatio(title, background) >= LABEL_CONTRAST) return { background, label: title };
-  const label =
-    getContrastRatio('#ffffff', background) >= getContrastRatio('#000000', background) ? '#ffffff' : '#000000';
-  return { background, label };
+  return { background, label: readableShade(title, [background]) };
 }
 
 function appBarColors(theme: Theme): { background?: string; title?: string } {

@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Domain } from '../../common/domain/domain';
 import { installMemoryPlatform } from '../../common/testing/memory-platform';
@@ -18,6 +19,9 @@ import { MalvoThemeProvider, ModernThemeProvider } from './malvo-theme-providers
 import { css } from './toolkit-theme';
 
 const hex = (value: { value: number }) => `#${value.value.toString(16).padStart(8, '0').toUpperCase()}`;
+/** The skin's own colour: filled buttons keep it, where text takes a readable shade of it. */
+const skinOf = (theme: Theme) =>
+  (theme.components?.MuiButton?.styleOverrides?.contained as { backgroundColor: string }).backgroundColor;
 
 beforeEach(async () => {
   await installTestPlugins(new VanillaUIInjectorPlugin().injector);
@@ -132,7 +136,7 @@ describe('the stock theme providers', () => {
       null,
     ]);
     const darkTheme = await legacy.getTheme(account, false, false);
-    expect([darkTheme.palette.mode, darkTheme.palette.primary.main, darkTheme.palette.background.default]).toEqual([
+    expect([darkTheme.palette.mode, skinOf(darkTheme), darkTheme.palette.background.default]).toEqual([
       'dark',
       '#009624',
       '#121212',
@@ -143,12 +147,12 @@ describe('the stock theme providers', () => {
     SkinPreview.variant = Styles.getStyle('ORANGE');
     const legacy = new LegacyThemeProvider();
     const theme = await legacy.getTheme(registerDomain({ styleId: 'GREEN' }), false, true);
-    expect(theme.palette.primary.main).toBe('#ff6d00');
+    expect(skinOf(theme)).toBe('#ff6d00');
   });
 
   it('uses the contrasting skin colour when the legacy provider itself is asked for high contrast', async () => {
     const theme = await new LegacyThemeProvider().getTheme(registerDomain({ styleId: 'GREY' }), true, true);
-    expect(theme.palette.primary.main).toBe(css(Styles.getStyle('GREY').runtimeContrastingPrimaryColor));
+    expect(skinOf(theme)).toBe(css(Styles.getStyle('GREY').runtimeContrastingPrimaryColor));
   });
 
   it('sends each operation to the provider of the contrast choice', async () => {
@@ -189,7 +193,7 @@ describe('AppColors', () => {
     expect(() => colors.themeData).toThrow();
 
     await colors.initColors(true);
-    expect([colors.themeData.palette.primary.main, colors.boxBorder, colors.isHighContrast]).toEqual([
+    expect([skinOf(colors.themeData), colors.boxBorder, colors.isHighContrast]).toEqual([
       '#00c853',
       '1px solid #8e8e93',
       false,
@@ -227,7 +231,7 @@ describe('the platform-edition providers', () => {
     const domain = registerDomain({ styleId: 'GREEN' });
     const theme = await malvo.getTheme(domain, false, true);
     const guide = await malvo.getColorGuide(domain, false, true);
-    expect([theme.palette.primary.main, hex(guide.textColors.accent), hex(guide.dashboardHeader)]).toEqual([
+    expect([skinOf(theme), hex(guide.textColors.accent), hex(guide.dashboardHeader)]).toEqual([
       '#aa00ff',
       '#FFAA00FF',
       '#FFAA00FF',

@@ -3,6 +3,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Color } from '../../core/color';
 import { FontSettings } from '../../core/theme/app-typography';
+import { readableShade } from './app-bar-colors';
 
 /** The CSS form of a colour. */
 export function css(color: Color): string {
@@ -61,14 +62,25 @@ function fontFamily(): string {
 }
 
 export function toolkitTheme(s: ToolkitSettings): Theme {
-  const text = css(s.text);
+  // Text colours take the nearest shade of their hue that reads on every surface they sit on.
+  const surfaces = [s.canvas, s.scaffold, s.card, s.dialog, s.secondaryHeader, s.highlight].map(css);
+  const onSurfaces = (color: Color) => readableShade(css(color), surfaces);
+  const text = onSurfaces(s.text);
+  const primaryText = onSurfaces(s.primary);
+  const bar = css(s.bottomBar.background);
+  const buttonText = readableShade(css(s.button.text), [css(s.button.background)]);
   return createTheme({
     palette: {
       mode: s.isLight ? 'light' : 'dark',
-      primary: { main: css(s.primary), dark: css(s.primaryDark), contrastText: css(s.onPrimary) },
-      error: { main: css(s.error) },
+      // The accent colours text and outlines on the surfaces; filled bars and buttons keep the skin's own.
+      primary: {
+        main: primaryText,
+        dark: css(s.primaryDark),
+        contrastText: readableShade(css(s.onPrimary), [primaryText]),
+      },
+      error: { main: onSurfaces(s.error) },
       background: { default: css(s.canvas), paper: css(s.card) },
-      text: { primary: text, secondary: css(s.secondaryText) },
+      text: { primary: text, secondary: onSurfaces(s.secondaryText) },
       divider: css(s.divider),
       action: { selected: css(s.highlight), hover: css(s.highlight) },
     },
@@ -91,7 +103,10 @@ export function toolkitTheme(s: ToolkitSettings): Theme {
       MuiBottomNavigationAction: {
         defaultProps: { showLabel: true },
         styleOverrides: {
-          root: { color: css(s.bottomBar.unselected), '&.Mui-selected': { color: css(s.bottomBar.selected) } },
+          root: {
+            color: readableShade(css(s.bottomBar.unselected), [bar]),
+            '&.Mui-selected': { color: readableShade(css(s.bottomBar.selected), [bar]) },
+          },
           label: {
             fontSize: '0.625rem',
             '&.Mui-selected': { fontSize: '0.625rem', fontWeight: s.bottomBar.selectedBold ? 700 : undefined },
@@ -99,9 +114,22 @@ export function toolkitTheme(s: ToolkitSettings): Theme {
         },
       },
       MuiButton: {
-        styleOverrides: { contained: { backgroundColor: css(s.button.background), color: css(s.button.text) } },
+        styleOverrides: {
+          contained: { backgroundColor: css(s.button.background), color: buttonText },
+        },
       },
-      MuiFab: { styleOverrides: { root: { backgroundColor: css(s.fab.background), color: css(s.fab.foreground) } } },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            backgroundColor: css(s.fab.background),
+            color: readableShade(css(s.fab.foreground), [css(s.fab.background)]),
+          },
+        },
+      },
+      // Tabs on a bar's colour keep its readable label; the indicator and the weight mark the selected one.
+      MuiTab: {
+        styleOverrides: { textColorInherit: { opacity: 1, '&.Mui-selected': { fontWeight: 700 } } },
+      },
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: css(s.dialog), backgroundImage: 'none', color: text } },
       },
