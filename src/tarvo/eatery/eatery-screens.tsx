@@ -1,4 +1,4 @@
-import { Box, Divider, List, ListItem, ListItemText, ListSubheader } from '@mui/material';
+import { Divider, List, ListItem, ListItemText, ListSubheader, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys, sprintf, type Texts } from '../../core/locale-keys';
@@ -98,20 +98,15 @@ export function MealMenuScreen({ args }: { readonly args: ScreenArgs }) {
         <List aria-label={t(T.menu)} sx={{ maxWidth: 720, mx: 'auto', pb: 8 }}>
           {state.data.map((menu, i) =>
             menu.isHeader ? (
-              <ListSubheader
-                key={`h-${menu.dietName}`}
-                component="h2"
-                sx={{ typography: 'h6', bgcolor: 'background.default' }}
-              >
-                {menu.dietName}
+              <ListSubheader key={`h-${menu.dietName}`} component="li" sx={{ bgcolor: 'background.default' }}>
+                <Typography component="h2" variant="h6" sx={{ lineHeight: 'inherit', color: 'text.secondary' }}>
+                  {menu.dietName}
+                </Typography>
               </ListSubheader>
             ) : (
-              <Box key={`${menu.id}-${menu.innerId}-${i}`}>
-                <ListItem>
-                  <ListItemText primary={menu.mealType} secondary={menu.dishes} />
-                </ListItem>
-                {i < state.data.length - 1 && <Divider component="li" />}
-              </Box>
+              <ListItem key={`${menu.id}-${menu.innerId}-${i}`} divider={i < state.data.length - 1}>
+                <ListItemText primary={menu.mealType} secondary={menu.dishes} />
+              </ListItem>
             ),
           )}
         </List>

@@ -130,12 +130,9 @@ export function ReportedAbsences({
           }
         >
           {absences.map((a, i) => (
-            <Box key={a.id}>
-              {i > 0 && <Divider component="li" />}
-              <ListItem>
-                <ListItemText primary={a.getDurationDate()} />
-              </ListItem>
-            </Box>
+            <ListItem key={a.id} divider={i < absences.length - 1}>
+              <ListItemText primary={a.getDurationDate()} />
+            </ListItem>
           ))}
         </List>
       )}

@@ -27,7 +27,7 @@ function Row({ contributor, onOpen }: { readonly contributor: Contributor; reado
   const url = contributor.vanityGitHubUrl;
   if (url === null)
     return (
-      <ListItem secondaryAction={sign}>
+      <ListItem component="div" secondaryAction={sign}>
         <ListItemText primary={contributor.label} />
       </ListItem>
     );
@@ -51,8 +51,8 @@ export function SettingsContributorsScreen() {
       ) : (
         <List sx={{ maxWidth: 960, mx: 'auto' }}>
           {state.contributors.map((contributor, index) => (
-            <Box key={contributor.key}>
-              {index > 0 && <Divider component="li" />}
+            <Box component="li" key={contributor.key} sx={{ listStyle: 'none' }}>
+              {index > 0 && <Divider component="div" />}
               <Row contributor={contributor} onOpen={(url) => void holder.openGithubUrl(url)} />
             </Box>
           ))}

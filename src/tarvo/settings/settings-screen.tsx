@@ -202,7 +202,7 @@ export function SettingsScreen() {
       ) : (
         <List sx={{ maxWidth: 960, mx: 'auto' }}>
           {rows.map((row, index) => (
-            <Box key={index}>
+            <Box component="li" key={index} sx={{ listStyle: 'none' }}>
               {index > 0 && <Divider component="div" />}
               {row}
             </Box>
