@@ -17,6 +17,7 @@ import { useAppHolders } from '../../ui/app/app-holders';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { readableShade } from '../../ui/theme/app-bar-colors';
 import { css } from '../../ui/theme/toolkit-theme';
 import { EmptyResultInfo, Header } from '../../ui/widgets/shared-widgets';
 import { DeadlineAgenda, DeadlineWeekSwitcher, quietly } from '../homework/deadline-week';
@@ -45,8 +46,16 @@ export function examKindColour(kind: ExamType): string {
   if (!AppColors.instance.hasTheme)
     return kind === ExamType.sprawdzian ? 'error.main' : kind === ExamType.kartkowka ? 'warning.dark' : 'info.main';
   const guide = AppColors.instance.colorGuide;
-  return css(
-    kind === ExamType.sprawdzian ? guide.examTest : kind === ExamType.kartkowka ? guide.examQuiz : guide.examClassTest,
+  const { background } = AppColors.instance.themeData.palette;
+  return readableShade(
+    css(
+      kind === ExamType.sprawdzian
+        ? guide.examTest
+        : kind === ExamType.kartkowka
+          ? guide.examQuiz
+          : guide.examClassTest,
+    ),
+    [background.default, background.paper],
   );
 }
 

@@ -115,8 +115,9 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
                 sx={{
                   textTransform: 'none',
                   lineClamp: 2,
-                  opacity: 0.75,
-                  '&.Mui-selected': { opacity: 1, fontWeight: 600 },
+                  // The bar's readable label at full strength; the indicator and the weight mark the selected tab.
+                  opacity: 1,
+                  '&.Mui-selected': { fontWeight: 600 },
                   '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: -2 },
                 }}
               />
