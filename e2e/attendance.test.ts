@@ -11,6 +11,7 @@ import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, desktop, phone } from './testing/demo-session';
 import { pickDate } from './testing/pickers';
+import { stripDay } from './testing/described';
 
 let pupilId: number;
 let selected: Domain<TarvoAccount>;
@@ -21,7 +22,8 @@ const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate
 const TODAY_UI = `${pad(now.getDate())}.${pad(now.getMonth() + 1)}.${now.getFullYear()}`;
 const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 const TOMORROW = `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
-const weekdayLong = (d: Date) => new Intl.DateTimeFormat('pl', { weekday: 'long' }).format(d);
+const fullDay = (d: Date) =>
+  new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long' }).format(d);
 
 const ABSENT = {
   AbsenceJustified: false,
@@ -83,8 +85,6 @@ const checkbox = (page: Page, position: number) =>
     name: `Dodaj wpis do listy do usprawiedliwienia: ${position}. ${slot(position).Start}-${slot(position).End}`,
   });
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 describe('attendance', () => {
   it('at phone size the week, month and year tabs show the seeded attendance', async () => {
     const page = await session.open('/attendances', phone);
@@ -140,7 +140,7 @@ describe('attendance', () => {
       .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
 
     const page = await session.open('/attendances', phone);
-    const day = page.getByRole('button', { name: new RegExp(`^${weekdayLong(other)}, ${other.getDate()} `, 'i') });
+    const day = stripDay(page, fullDay(other));
     const dot = day.locator('xpath=..').getByRole('status', { name: 'Nowe zdarzenie' });
     await dot.waitFor({ timeout: 20_000 });
     await day.click();
@@ -153,9 +153,9 @@ describe('attendance', () => {
     const today = page.getByRole('list', { name: `Dane w dniu ${TODAY}` });
     const lesson = (position: number) => today.getByRole('button', { name: new RegExp(`^Lekcja ${position}: `) });
     const pressed = (position: number) => lesson(position).getAttribute('aria-pressed');
-    const header = page.getByRole('button', {
-      name: new RegExp(`^Usprawiedliw cały dzień: .* ${escaped(TODAY_UI)}$`),
-    });
+    const header = page
+      .locator(`[aria-description^="Usprawiedliw cały dzień: "][aria-description$=" ${TODAY_UI}"]`)
+      .and(page.getByRole('button'));
     // The lessons arrive with the day's synchronisation, in place of the free slots shown until then.
     await today.getByRole('button', { name: 'Lekcja 1: Matematyka, nieobecność' }).waitFor({ timeout: 20_000 });
     // Today and later the slots without a lesson are offered as well; a tap chooses one, another releases it.
@@ -245,7 +245,7 @@ describe('attendance', () => {
       path: 'mobile/presence/justification/day',
       record: { Id: 77_001, DayAt: `${TODAY}T00:00:00`, Teacher: null, Reason: 'Choroba', Status: 0 },
     });
-    await page.getByRole('button', { name: new RegExp(`^${weekdayLong(now)}, ${now.getDate()} `, 'i') }).click();
+    await stripDay(page, fullDay(now)).click();
     await page
       .getByText(`Usprawiedliwienie z dnia ${TODAY_UI} oczekuje na zaakceptowanie.`)
       .waitFor({ timeout: 20_000 });

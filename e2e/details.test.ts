@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSession, viewports as sizes } from './testing/demo-session';
 import { pickDate, pickTime } from './testing/pickers';
+import { stripDay } from './testing/described';
 
 const session = demoSession();
 
@@ -205,7 +206,7 @@ describe('lesson plan entries', () => {
     const monday = addDays(thisMonday(), -14);
     for (let i = 0; i < 5; i++) {
       const day = addDays(monday, i);
-      await page.getByRole('button', { name: longDay(day) }).click();
+      await stripDay(page, longDay(day)).click();
       const plan = page.getByRole('list', { name: `Plan: ${longDay(day)}` });
       await expect.poll(() => plan.getByRole('listitem').count(), { timeout: 20_000 }).toBe(8);
       const changed = plan.getByRole('button');

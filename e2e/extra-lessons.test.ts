@@ -8,6 +8,7 @@ import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { isoLocal } from '../simulators/register/seed/school-year-seed';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession } from './testing/demo-session';
+import { stripDay } from './testing/described';
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
@@ -109,7 +110,7 @@ describe('the extra lessons', () => {
     const page = await session.open('/lessons_extra', phone);
     await expect.poll(() => rowsOf(page, today).count(), { timeout: 20_000 }).toBe(5);
     if (yesterday.getDay() === 0) await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
-    await page.getByRole('button', { name: longDay(yesterday) }).click();
+    await stripDay(page, longDay(yesterday)).click();
     await page.getByText('Brak danych', { exact: true }).waitFor();
     expect(await rowsOf(page, yesterday).count()).toBe(0);
   });

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startDemo, type RunningDemo } from '../scripts/demo';
 import { launchChromium, openApp } from './browser';
 import { registerDemoPupil } from './testing/demo-pupil';
+import { describedButtons } from './testing/described';
 
 let browser: Browser;
 let demo: RunningDemo;
@@ -60,7 +61,7 @@ const changedGrade = { 390: { id: 1, value: '6-' }, 1280: { id: 2, value: '2-' }
  */
 let forwardMinutes = 0;
 
-const rowsOf = (page: Page) => page.getByRole('list').getByRole('button', { name: 'Otwórz szczegóły' });
+const rowsOf = (page: Page) => describedButtons(page.getByRole('list'), 'Otwórz szczegóły');
 
 describe.each(viewports)('on %s', (_name, viewport) => {
   it('the grades screen shows two tabs, the period and a row per subject, and a subject opens its list', async () => {

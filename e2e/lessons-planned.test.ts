@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { demoSession } from './testing/demo-session';
+import { stripDay } from './testing/described';
 
 const session = demoSession();
 
@@ -26,7 +27,7 @@ describe('the planned lessons', () => {
 
     // Tomorrow is in the next week when today is a Sunday.
     if (today.getDay() === 0) await page.getByRole('button', { name: 'Następny tydzień' }).click();
-    await page.getByRole('button', { name: longDay(tomorrow) }).click();
+    await stripDay(page, longDay(tomorrow)).click();
     const rows = page.getByRole('list', { name: `Lekcje planowane: ${longDay(tomorrow)}` }).getByRole('button');
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(8);
     const labels = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));

@@ -135,7 +135,7 @@ describe.each([
 describe('messages', () => {
   it('opening an unread message marks it read on the register and shows its content', async () => {
     const page = await openPage('/messages');
-    const unread = page.getByRole('button', { name: /^Nowa wiadomość, / }).first();
+    const unread = page.getByRole('button', { name: /, Nowa wiadomość$/ }).first();
     await unread.waitFor({ timeout: 20_000 });
     const before = changesTo('mobile/messages/status').length;
     await unread.click();
@@ -148,7 +148,7 @@ describe('messages', () => {
 
   it('a long message shows a first part with "Pokaż więcej", and a file name without its bidi override', async () => {
     const page = await openPage('/messages');
-    const row = page.getByRole('button', { name: /Temat: Dodatkowa 0/ });
+    const row = page.getByRole('button', { name: /Dodatkowa 0\b/ });
     await row.first().waitFor({ timeout: 20_000 });
     await row.first().click();
     await page.getByText('Akapit 0:').waitFor();
@@ -168,7 +168,7 @@ describe('messages', () => {
 
   it('hostile markup in a message neither runs nor reaches the page', async () => {
     const page = await openPage('/messages');
-    const row = page.getByRole('button', { name: /Temat: Złośliwa/ });
+    const row = page.getByRole('button', { name: /Złośliwa/ });
     await row.first().waitFor({ timeout: 20_000 });
     await row.first().click();
     await page.getByText('Bezpieczna treść').waitFor();
@@ -214,7 +214,7 @@ describe('messages', () => {
       .toBe(true);
     await page.getByRole('heading', { name: 'Wiadomości' }).waitFor();
     await page.getByRole('tab', { name: 'Wysłane' }).click();
-    await page.getByRole('button', { name: /Temat: Wycieczka klasowa/ }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: /Wycieczka klasowa/ }).waitFor({ timeout: 20_000 });
     await page
       .getByText(/Przeczytało: 0\/1/)
       .first()
@@ -223,16 +223,17 @@ describe('messages', () => {
 
   it('deleting offline shows the dialog and keeps the marks; online the message moves to "Usunięte"', async () => {
     const page = await openPage('/messages');
-    const row = page.getByRole('button', { name: /Temat: Dodatkowa 0/ });
+    const row = page.getByRole('button', { name: /Dodatkowa 0\b/ });
     await row.first().waitFor({ timeout: 20_000 });
-    const label = (await row.first().getAttribute('aria-label'))!;
-    await row.first().click({ button: 'right' });
+    const sender = (await row.first().innerText()).split('\n')[0]!.trim();
+    const marked = row.first();
+    await marked.click({ button: 'right' });
     await page.getByRole('button', { name: 'Usuń zaznaczone wiadomości' }).waitFor();
     await page.evaluate(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
     await page.getByRole('button', { name: 'Usuń zaznaczone wiadomości' }).click();
     await page.getByText('Brak dostępu do Internetu, aby usunąć wiadomości połącz się z Internetem.').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    expect(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await marked.getAttribute('aria-pressed')).toBe('true');
     expect(changesTo('mobile/messages/statuses')).toHaveLength(0);
 
     await page.evaluate(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true }));
@@ -241,11 +242,9 @@ describe('messages', () => {
     expect(changesTo('mobile/messages/statuses')[0]!.body).toEqual([expect.objectContaining({ Status: 2 })]);
     await page.getByRole('tab', { name: 'Wysłane' }).waitFor();
     await page.getByRole('tab', { name: 'Usunięte' }).click();
-    const deleted = page.getByRole('button', { name: /Temat: Dodatkowa 0/ }).first();
+    const deleted = page.getByRole('button', { name: /Dodatkowa 0\b/ }).first();
     await deleted.waitFor({ timeout: 20_000 });
     // A message deleted from the inbox still names its sender, not the box's owner.
-    const sender = label.split(', Temat: ')[0]!.split(', ').at(-1)!;
-    expect(await deleted.getAttribute('aria-label')).toContain(`${sender}, Temat: `);
     expect(await deleted.innerText()).toContain(sender);
   });
 });
@@ -309,7 +308,7 @@ describe.each([
 ])('from the preview on %s', (_name, viewport, n) => {
   it('deleting ("Tak") returns to the box, which no longer lists the message', async () => {
     const page = await openPage('/messages', viewport);
-    const row = page.getByRole('button', { name: new RegExp(`Temat: Dodatkowa ${n}`) }).first();
+    const row = page.getByRole('button', { name: new RegExp(`Dodatkowa ${n}\\b`) }).first();
     await row.waitFor({ timeout: 20_000 });
     await row.click();
     await page.getByRole('heading', { name: 'Wiadomość' }).waitFor();
@@ -320,15 +319,15 @@ describe.each([
     expect([new URL(page.url()).pathname, await page.getByText('Ups....').count()]).toEqual(['/messages', 0]);
     await expect.poll(() => changesTo('mobile/messages/statuses').length).toBe(before + 1);
     await page
-      .getByRole('button', { name: /Temat: Dodatkowa 3/ })
+      .getByRole('button', { name: /Dodatkowa 3\b/ })
       .first()
       .waitFor();
-    expect(await page.getByRole('button', { name: new RegExp(`Temat: Dodatkowa ${n}`) }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: new RegExp(`Dodatkowa ${n}\\b`) }).count()).toBe(0);
   });
 
   it('a reply sent from the preview returns to the box, and "Wysłane" lists it', async () => {
     const page = await openPage('/messages', viewport);
-    const row = page.getByRole('button', { name: /Temat: Złośliwa/ }).first();
+    const row = page.getByRole('button', { name: /Złośliwa/ }).first();
     await row.waitFor({ timeout: 20_000 });
     await row.click();
     await page.getByRole('button', { name: 'Odpowiedz na wiadomość' }).click();
@@ -344,7 +343,7 @@ describe.each([
     ).toBe(true);
     await page.getByRole('tab', { name: 'Wysłane' }).click();
     await page
-      .getByRole('button', { name: /Temat: RE: Złośliwa/ })
+      .getByRole('button', { name: /RE: Złośliwa/ })
       .first()
       .waitFor({ timeout: 20_000 });
   });

@@ -14,6 +14,7 @@ import { NavBarHelper } from '../src/services/nav-bar-helper';
 import { DomainComponent } from '../src/services/domain-component';
 import { launchChromium, openApp, type LaunchingHost } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
+import { describedButtons } from './testing/described';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -152,7 +153,7 @@ describe('with a registered pupil', () => {
     const page = await openPage(demo.host, '/grades/details/list_details');
     // The grades screen, which this location shows too, once its first synchronisation has brought the grades.
     await page.getByRole('tab', { name: 'Oceny bieżące' }).waitFor();
-    await page.getByRole('button', { name: 'Otwórz szczegóły' }).first().waitFor();
+    await describedButtons(page, 'Otwórz szczegóły').first().waitFor();
     expect(pathOf(page)).toBe('/grades/details/list_details');
     await expect.poll(() => barButton(page, bar.at(-1)!).getAttribute('class')).toContain('Mui-selected');
   });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSession, desktop, phone, viewports, type Viewport } from './testing/demo-session';
 import { pickDate, pickerField, pickTime } from './testing/pickers';
+import { stripDay } from './testing/described';
 
 const session = demoSession();
 
@@ -52,14 +53,12 @@ describe('the timetable on a phone', () => {
     // Every tenth lesson of the plan has a substitution, every twenty-fifth is cancelled.
     expect(week.filter((l) => l.endsWith(', Zastępstwo')).length).toBeGreaterThanOrEqual(3);
     expect(week.filter((l) => l.endsWith(', Odwołana')).length).toBeGreaterThanOrEqual(1);
-    const week2 = page.getByRole('button', { name: longDay(addDays(monday, 2)) });
+    const week2 = stripDay(page, longDay(addDays(monday, 2)));
     expect(await week2.getAttribute('aria-pressed')).toBe('true');
 
     await page.keyboard.press('ArrowRight');
     await column(page, addDays(monday, 7)).waitFor();
-    expect(await page.getByRole('button', { name: longDay(addDays(monday, 7)) }).getAttribute('aria-pressed')).toBe(
-      'true',
-    );
+    expect(await stripDay(page, longDay(addDays(monday, 7))).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('the day tab steps over the weekend both ways', async () => {
@@ -68,12 +67,16 @@ describe('the timetable on a phone', () => {
     const page = await openPage('/timetable');
     await page.getByRole('tab', { name: 'Dzień', exact: true }).click();
     await page.getByRole('tab', { name: 'Dzień', exact: true, selected: true }).waitFor();
-    await page.getByRole('button', { name: longDay(friday) }).click();
+    await stripDay(page, longDay(friday)).click();
     await column(page, friday).waitFor();
     await page.getByRole('region', { name: /Plan dnia/ }).focus();
     await page.keyboard.press('ArrowRight');
     await column(page, monday).waitFor();
-    expect(await page.getByRole('button', { name: longDay(monday), pressed: true }).count()).toBe(1);
+    expect(
+      await stripDay(page, longDay(monday))
+        .and(page.getByRole('button', { pressed: true }))
+        .count(),
+    ).toBe(1);
     await page.keyboard.press('ArrowLeft');
     await column(page, friday).waitFor();
     expect(await column(page, monday).count()).toBe(0);
@@ -262,7 +265,7 @@ describe('the lesson plan', () => {
     await expect
       .poll(() => page.getByRole('status', { name: 'Nowe zdarzenie' }).count(), { timeout: 20_000 })
       .toBeGreaterThan(0);
-    await page.getByRole('button', { name: longDay(monday) }).click();
+    await stripDay(page, longDay(monday)).click();
     const plan = (day: Date) => page.getByRole('list', { name: `Plan: ${longDay(day)}` }).getByRole('listitem');
     await expect.poll(() => plan(monday).count(), { timeout: 20_000 }).toBe(8);
     // Each row: the lesson number, the subject, the time and room.
@@ -271,7 +274,7 @@ describe('the lesson plan', () => {
     expect(first).toMatch(/08:00-08:45, sala /);
     for (let i = 1; i < 5; i++) {
       const day = addDays(monday, i);
-      await page.getByRole('button', { name: longDay(day) }).click();
+      await stripDay(page, longDay(day)).click();
       await expect.poll(() => plan(day).count(), { timeout: 20_000 }).toBe(8);
     }
 
@@ -280,7 +283,7 @@ describe('the lesson plan', () => {
     const changes: string[] = [];
     for (let i = 0; i < 5; i++) {
       const day = addDays(monday, i);
-      await page.getByRole('button', { name: longDay(day) }).click();
+      await stripDay(page, longDay(day)).click();
       const list = page.getByRole('list', { name: `Zastępstwa: ${longDay(day)}` });
       await list.or(page.getByText('Brak zastępstw', { exact: true })).waitFor({ timeout: 20_000 });
       if ((await list.count()) > 0) changes.push(...(await list.getByRole('listitem').allTextContents()));

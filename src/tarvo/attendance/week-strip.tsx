@@ -55,7 +55,7 @@ export function WeekStrip({
           return (
             <Button
               key={day.formatDay()}
-              aria-label={full}
+              aria-description={full}
               aria-pressed={chosen}
               disabled={!allowed(day)}
               onClick={() => onSelect(day)}

@@ -59,7 +59,8 @@ function RowFrame({
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={LocaleKeys.text(T.openDetails)}
+      // Named by what the row shows, starting with the subject; what it does is its description.
+      aria-description={LocaleKeys.text(T.openDetails)}
       focusRipple
       sx={{
         width: '100%',

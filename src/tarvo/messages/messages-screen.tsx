@@ -42,6 +42,15 @@ const ROW = 64;
 const LAST_EXTRA = 56;
 
 const two = (n: number) => String(n).padStart(2, '0');
+/** Text read by screen readers and not shown. */
+const spokenOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 function BoxBar({ holder, state }: { readonly holder: MessagesCubit; readonly state: MessagesState }) {
   const dialogs = useDialogs();
@@ -160,9 +169,6 @@ function MessageRow({
     }
   };
   const correspondent = correspondentOf(message, type, boxKey);
-  const label = [unread ? t(T.newMessageLabel) : '', correspondent, `${t(T.subjectPrefix)} ${message.subject}`]
-    .filter((part) => part !== '')
-    .join(', ');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: 63, px: 2, gap: 1.5 }}>
       <ButtonBase
@@ -172,7 +178,7 @@ function MessageRow({
           holder.setDeleteMode(message);
         }}
         onKeyDown={keys}
-        aria-label={label}
+        // Named by what the row shows, the correspondent first; an unread message says so last.
         aria-description={`${t(T.openMessage)}; ${t(T.markToDelete)}: Delete`}
         aria-pressed={deleteMode ? message.markedForDeletion : undefined}
         sx={{
@@ -208,6 +214,7 @@ function MessageRow({
             {`${two(message.sentAt.hour)}:${two(message.sentAt.minute)}`}
           </Typography>
         </Box>
+        {unread && <Box sx={spokenOnly}>{`, ${t(T.newMessageLabel)}`}</Box>}
       </ButtonBase>
       {type === 1 && (
         <IconButton

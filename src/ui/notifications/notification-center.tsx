@@ -56,13 +56,16 @@ export function NotificationButton({ color }: { readonly color?: string }) {
 
 function CenterButton({ holder, color }: { readonly holder: NotificationCenterCubit; readonly color?: string }) {
   const { notifications } = useHolder(holder);
+  const count = notifications.length;
+  const label = LocaleKeys.text(TEXTS.notifications);
   return (
     <IconButton
-      aria-label={LocaleKeys.text(TEXTS.notifications)}
+      // The badge's count is part of the name.
+      aria-label={count > 0 ? `${label}: ${count}` : label}
       onClick={() => holder.setOpen(true)}
       sx={{ color: color ?? 'inherit' }}
     >
-      <Badge badgeContent={notifications.length} color="secondary">
+      <Badge badgeContent={count > 0 ? count : undefined} color="secondary">
         <NotificationsIcon />
       </Badge>
     </IconButton>

@@ -198,7 +198,8 @@ function DayHeader({ date, extra }: { readonly date: DateTime; readonly extra: A
   return (
     <ButtonBase
       focusRipple
-      aria-label={extra?.label?.(date) ?? date.formatDay()}
+      // Named by the day it shows; what a tap does is its description.
+      aria-description={extra?.label?.(date) ?? date.formatDay()}
       aria-pressed={extra?.pressed?.(date)}
       onClick={() => onTap(date)}
       sx={{ ...sx, '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid', outlineOffset: -2 } }}

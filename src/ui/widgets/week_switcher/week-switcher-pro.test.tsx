@@ -36,7 +36,7 @@ describe('the week switcher strip', () => {
     const { reported } = setUp();
     await act(async () => {});
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('pt.13');
-    fireEvent.click(screen.getByRole('button', { name: /11 września/ }));
+    fireEvent.click(document.querySelector('[aria-description="środa, 11 września"]')!);
     fireEvent.click(screen.getByRole('button', { name: 'Następny tydzień' }));
     fireEvent.keyDown(screen.getByRole('group', { name: 'Tydzień' }), { key: 'ArrowRight' });
     fireEvent.keyDown(screen.getByRole('group', { name: 'Tydzień' }), { key: 'ArrowLeft' });
@@ -61,7 +61,7 @@ describe('the week switcher strip', () => {
     await act(async () => {});
     act(() => controller.changeDate(DateTime.utc(2024, 9, 14)));
     expect(reported.slice(-2)).toEqual(['date 2024-09-16', 'week 2024-09-16']);
-    expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toMatch(/16 września/);
+    expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-description')).toMatch(/16 września/);
   });
 });
 
@@ -74,7 +74,7 @@ describe('the month calendar', () => {
     expect(screen.getByRole('button', { name: /^niedziela, 1 września/ }).hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: /25 września/ }));
     expect(reported.slice(-2)).toEqual(['date 2024-09-25', 'week 2024-09-23']);
-    expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toMatch(/25 września/);
+    expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-description')).toMatch(/25 września/);
   });
 });
 

@@ -128,6 +128,34 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
       : d.formatDay() === state.selected.formatDay();
 
   const move = (step: -1 | 1) => cubit.showPage(page + step);
+  // A roving tab stop: the strip is one stop, on the selected day; arrows move by one day and keep focus.
+  const strip = useRef<HTMLDivElement>(null);
+  const focusDay = useRef<string | null>(null);
+  useEffect(() => {
+    const key = focusDay.current;
+    if (key === null) return;
+    focusDay.current = null;
+    strip.current?.querySelector<HTMLElement>(`[data-day="${key}"]`)?.focus();
+  });
+  const onDayKeyDown = (event: KeyboardEvent, index: number) => {
+    const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const inWeek = days[index + step];
+    const target =
+      inWeek ??
+      (page + step >= 0 && page + step < options.pageCount
+        ? step < 0
+          ? options.daysOfPage(page - 1).at(-1)
+          : options.daysOfPage(page + 1)[0]
+        : undefined);
+    if (target === undefined || isMonthDayDisabled(options, target)) return;
+    focusDay.current = target.formatDay();
+    if (inWeek !== undefined) cubit.pickDay(target);
+    else cubit.moveToWeekOf(target);
+  };
+  const rovingDay = days.find((d) => d.formatDay() === state.selected.formatDay()) ?? days[0];
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowLeft') move(-1);
     else if (event.key === 'ArrowRight') move(1);
@@ -189,8 +217,8 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
       <IconButton aria-label={pickText(previousWeekText)} onClick={() => move(-1)} disabled={page <= 0} size="small">
         <ChevronLeft />
       </IconButton>
-      <Stack direction="row" sx={{ flex: `${options.pagerFlex} 1 0`, minWidth: 0 }}>
-        {days.map((d) => {
+      <Stack ref={strip} direction="row" sx={{ flex: `${options.pagerFlex} 1 0`, minWidth: 0 }}>
+        {days.map((d, index) => {
           const on = isHighlighted(d);
           return (
             <Stack key={d.formatDay()} sx={{ flex: 1, alignItems: 'center', minWidth: 0 }}>
@@ -198,7 +226,10 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
                 focusRipple
                 disabled={wholeWeek}
                 aria-pressed={on}
-                aria-label={longDate(d)}
+                aria-description={longDate(d)}
+                data-day={d.formatDay()}
+                tabIndex={d === rovingDay ? 0 : -1}
+                onKeyDown={(event) => onDayKeyDown(event, index)}
                 onClick={() => cubit.pickDay(d)}
                 sx={{
                   flexDirection: 'column',
