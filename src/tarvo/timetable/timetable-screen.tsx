@@ -333,10 +333,22 @@ function DayGrid(props: {
     if (scroller.current !== null) scroller.current.scrollTop = initialGridOffset(now);
   }, [now]);
 
+  // The grid is one tab stop: up and down (home and end) go through its lessons, left and right
+  // move the day or week, and focus stays in the grid.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowLeft') onMove(1000);
-    else if (event.key === 'ArrowRight') onMove(-1000);
-    else return;
+    const grid = scroller.current;
+    if (grid === null) return;
+    const tiles = Array.from(grid.querySelectorAll<HTMLElement>('[data-grid-tile]'));
+    const at = tiles.indexOf(document.activeElement as HTMLElement);
+    const focusTile = (index: number) => tiles[Math.max(0, Math.min(tiles.length - 1, index))]?.focus();
+    if (event.key === 'ArrowDown') focusTile(at + 1);
+    else if (event.key === 'ArrowUp') focusTile(at < 0 ? 0 : at - 1);
+    else if (event.key === 'Home') focusTile(0);
+    else if (event.key === 'End') focusTile(tiles.length - 1);
+    else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+      onMove(event.key === 'ArrowLeft' ? 1000 : -1000);
+      if (at >= 0) grid.focus({ preventScroll: true });
+    } else return;
     event.preventDefault();
   };
   const onPointerDown = (event: PointerEvent) => {
@@ -624,6 +636,8 @@ function GridTile(props: {
     <ButtonBase
       role="listitem"
       focusRipple
+      data-grid-tile
+      tabIndex={-1}
       onClick={onOpen}
       onContextMenu={(event) => {
         event.preventDefault();

@@ -3,7 +3,7 @@
 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { parentLocation, wasPushed } from '../../common/navigation/history-entry';
 import { BuildConfig } from '../../core/backbone-state';
@@ -67,6 +67,24 @@ function RoutedBackButton({ override, color }: { readonly override?: () => void;
   return <BackButton onBack={override ?? back} color={color} />;
 }
 
+/**
+ * After each navigation, focus moves to the shown screen's heading, unless something inside the
+ * screen took it already (an input focused on mount) or a dialog holds it.
+ */
+function HeadingFocus({ heading }: { readonly heading: RefObject<HTMLElement | null> }) {
+  const { key } = useLocation();
+  useEffect(() => {
+    const target = heading.current;
+    if (target === null) return;
+    const active = document.activeElement;
+    const screen = target.closest('[data-screen]');
+    if (active !== null && active !== document.body && (screen?.contains(active) || active.closest('[role="dialog"]')))
+      return;
+    target.focus({ preventScroll: true });
+  }, [key, heading]);
+  return null;
+}
+
 export function Screen({
   children,
   title = '',
@@ -88,6 +106,7 @@ export function Screen({
 }: ScreenProps) {
   const theme = useTheme();
   const inRouter = useInRouterContext();
+  const heading = useRef<HTMLHeadingElement>(null);
   const qx = isQX();
   const dialog = qx ? false : dialogInput;
   const colors = AppColors.instance.hasTheme ? AppColors.instance : null;
@@ -120,8 +139,10 @@ export function Screen({
       </Box>
     ) : (
       <Typography
+        ref={heading}
         className="app-bar-title"
         component="h1"
+        tabIndex={-1}
         noWrap
         sx={{
           flexGrow: 1,
@@ -181,8 +202,23 @@ export function Screen({
         ? { left: 16 }
         : { right: 16 };
 
+  const fabView =
+    fab !== undefined && fab !== null ? (
+      <Box
+        sx={{
+          position: 'fixed',
+          bottom: 'calc(16px + var(--bottom-bar-height, 0px))',
+          zIndex: 1050,
+          ...fabPlacement,
+        }}
+      >
+        {fab}
+      </Box>
+    ) : null;
+
   return (
     <Box
+      data-screen
       sx={{
         position: 'relative',
         minHeight: '100dvh',
@@ -197,22 +233,13 @@ export function Screen({
       )}
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
         {appBar}
+        {inRouter && !dialog ? <HeadingFocus heading={heading} /> : null}
+        {/* The screen's main action comes right after its app bar in the focus order. */}
+        {fabView}
         <Box component="main" ref={bodyElement} sx={{ flex: 1, minWidth: 0, pb: fab ? 10 : 0 }}>
           {children}
         </Box>
       </Box>
-      {fab !== undefined && fab !== null && (
-        <Box
-          sx={{
-            position: 'fixed',
-            bottom: 'calc(16px + var(--bottom-bar-height, 0px))',
-            zIndex: 1050,
-            ...fabPlacement,
-          }}
-        >
-          {fab}
-        </Box>
-      )}
     </Box>
   );
 }

@@ -32,10 +32,18 @@ describe('the dialogs', () => {
       answer = api().showPlatformAccept('Usunąć konto?', { withCancelButton: true, barrierDismissible: false });
     });
     expect(screen.getByText('Usunąć konto?')).toBeTruthy();
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    expect(screen.queryByRole('dialog')).not.toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: button })));
     expect(await answer).toBe(result);
+  });
+
+  it('closes with Escape, giving no answer, even a dialog that a tap beside it does not close', async () => {
+    const { api } = withDialogs();
+    let answer: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      answer = api().showPlatformAccept('Usunąć konto?', { withCancelButton: true, barrierDismissible: false });
+    });
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(await answer).toBeUndefined();
   });
 
   it('gives none when a dismissible dialog is closed from outside, and OK without a cancel button', async () => {

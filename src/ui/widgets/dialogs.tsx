@@ -173,7 +173,10 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
           key={dialog.id}
           open
           aria-label={dialog.label}
-          onClose={() => dialog.dismissible && dialog.close(undefined)}
+          // Escape closes every dialog, as a cancel; a tap beside it only where the dialog allows.
+          onClose={(_event, reason) => {
+            if (reason === 'escapeKeyDown' || dialog.dismissible) dialog.close(undefined);
+          }}
           slots={dialog.kind === 'top' ? { transition: SlideDown } : {}}
           slotProps={{ backdrop: { sx: barrier === undefined ? {} : { backgroundColor: barrier } } }}
           sx={

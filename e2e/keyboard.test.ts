@@ -1,0 +1,152 @@
+// Keyboard use with the registered sample pupil: the week strip's arrows, Escape on dialogs and
+// sheets, the timetable grid as one tab stop, and focus on the heading after each screen change.
+
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoSession, phone } from './testing/demo-session';
+
+const session = demoSession();
+
+/** What the focused element is: its tag, its accessible description or name, and its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    return {
+      tag: e?.tagName.toLowerCase() ?? '',
+      description: e?.getAttribute('aria-description') ?? '',
+      label: e?.getAttribute('aria-label') ?? '',
+      text: e?.textContent ?? '',
+      pressed: e?.getAttribute('aria-pressed') ?? '',
+    };
+  });
+
+const isFocused = (locator: Locator) => locator.evaluate((e) => e === document.activeElement);
+
+const fullDay = (d: Date) =>
+  new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long' }).format(d);
+const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+describe('the week strip', () => {
+  it('is one tab stop, on the selected day; each arrow moves one day and keeps focus on it', async () => {
+    const page = await session.open('/lessons', phone);
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    const group = page.getByRole('group', { name: 'Tydzień' });
+    const days = group.locator('[data-day]');
+    await expect.poll(() => days.count()).toBe(7);
+    // One day of the seven is reached by Tab: the selected one (today).
+    expect(await days.evaluateAll((all) => all.map((d) => d.getAttribute('tabindex')).sort())).toEqual([
+      '-1',
+      '-1',
+      '-1',
+      '-1',
+      '-1',
+      '-1',
+      '0',
+    ]);
+    const today = new Date();
+    await page.locator(`[aria-description="${fullDay(today)}"]`).focus();
+
+    for (const [key, offset] of [
+      ['ArrowLeft', -1],
+      ['ArrowLeft', -2],
+      ['ArrowRight', -1],
+      ['ArrowRight', 0],
+      ['ArrowRight', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect
+        .poll(() => focused(page))
+        .toMatchObject({ description: fullDay(addDays(today, offset)), pressed: 'true' });
+    }
+    // Past the week's end the next week is shown and its first day holds focus.
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toMatchObject({ description: fullDay(addDays(today, 8)), pressed: 'true' });
+  });
+});
+
+describe('Escape', () => {
+  it('closes a confirmation that no tap beside it closes, and gives focus back to its opener', async () => {
+    const page = await session.open('/messages', phone);
+    const row = page.getByRole('list').getByRole('button').first();
+    await row.waitFor({ timeout: 20_000 });
+    await row.click();
+    await page.getByRole('heading', { name: 'Wiadomość' }).waitFor();
+    const remove = page.getByRole('button', { name: 'Usuń wiadomość' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Czy na pewno chcesz usunąć tę wiadomość?' });
+    await dialog.waitFor();
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => isFocused(remove)).toBe(true);
+    // Cancelled: the message is still shown.
+    expect(await page.getByRole('heading', { name: 'Wiadomość' }).count()).toBe(1);
+  });
+
+  it.each([
+    ['the notifications sheet', (page: Page) => page.getByRole('button', { name: /^Powiadomienia/ }).first(), 'region'],
+    ['the menu sheet', (page: Page) => page.getByRole('navigation').getByRole('button', { name: 'Więcej' }), 'dialog'],
+  ] as const)('closes %s and gives focus back to its opener', async (_sheet, opener, role) => {
+    const page = await session.open('/grades', phone);
+    await page.getByRole('heading', { name: 'Oceny' }).waitFor();
+    const button = opener(page);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole(role).last();
+    await sheet.waitFor();
+    const before = await page.getByRole(role).count();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole(role).count()).toBe(before - 1);
+    await expect.poll(() => isFocused(button)).toBe(true);
+  });
+});
+
+describe('the timetable', () => {
+  it('is one tab stop with arrow keys inside, so "Dodaj wydarzenie" is within 5 Tabs of the heading', async () => {
+    const page = await session.open('/timetable', phone);
+    const heading = page.getByRole('heading', { name: 'Kalendarz' });
+    await heading.waitFor();
+    await heading.focus();
+    let presses = 0;
+    while (presses < 5 && (await focused(page)).label !== 'Dodaj wydarzenie') {
+      await page.keyboard.press('Tab');
+      presses += 1;
+    }
+    expect((await focused(page)).label).toBe('Dodaj wydarzenie');
+
+    // Inside the grid left and right move the week and keep focus in it; up and down go from lesson
+    // to lesson, and Tab leaves it at once. The sample plan ends a few school days before today.
+    const grid = page.getByRole('region', { name: /Plan dnia/ });
+    await grid.focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await grid.locator('[data-grid-tile]').first().waitFor({ timeout: 20_000 });
+    expect(await isFocused(grid)).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    const first = await focused(page);
+    await page.keyboard.press('ArrowDown');
+    const second = await focused(page);
+    expect([first.tag, second.tag, second.label === first.label]).toEqual(['button', 'button', false]);
+    await page.keyboard.press('ArrowUp');
+    expect((await focused(page)).label).toBe(first.label);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-grid-tile'))).toBe(false);
+  });
+});
+
+describe('after a screen change', () => {
+  it.each([
+    ['the bottom bar', 'Oceny', 'Oceny'],
+    ['the bottom bar', 'Wiadomości', 'Wiadomości'],
+  ])('from %s to "%s", focus is on the new screen\'s heading', async (_way, entry, title) => {
+    const page = await session.open('/', phone);
+    await page.getByRole('navigation').waitFor();
+    const button = page.getByRole('navigation').getByRole('button', { name: entry });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text: title });
+  });
+});
