@@ -1,0 +1,72 @@
+// Every screen of the route table that the registered sample pupil can open, checked with axe-core
+// at a phone and a desktop size in the light, dark and high-contrast themes: no serious or critical
+// violation of the WCAG 2.1 A and AA rules.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PreferenceKeys } from '../src/core/shared-preferences-util';
+import { bottomBarBranches } from '../src/tarvo/navigation/routes/bottom-bar-routes';
+import { registerRoutes } from '../src/tarvo/navigation/routes/register-routes';
+import type { RouteRow } from '../src/tarvo/navigation/routes/route-table';
+import { accessibilityFaults } from './testing/axe';
+import { demoSession, viewports } from './testing/demo-session';
+
+const session = demoSession();
+
+/** The paths of rows that need no arguments, with their children's. */
+function openable(rows: readonly RouteRow[]): string[] {
+  return rows
+    .filter((row) => (row.required ?? []).length === 0)
+    .flatMap((row) => [row.paths.absolutePath, ...openable(row.children ?? [])]);
+}
+
+// Screens that leave the page or show another document, not this interface.
+const elsewhere = new Set(['/webview', '/tos_pdf_viewer']);
+const routes = ['/', ...openable(bottomBarBranches), ...openable([registerRoutes])].filter((p) => !elsewhere.has(p));
+
+/** Moves the router to `path` without reloading the page, as the app's own navigation does. */
+async function visit(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await page.locator('main, h1').first().waitFor({ timeout: 10_000 });
+  // The screen's first load: its progress indicator gone, its transitions ended.
+  await expect
+    .poll(() => page.getByRole('progressbar').count(), { timeout: 10_000 })
+    .toBe(0)
+    .catch(() => {});
+  await page.waitForTimeout(400);
+}
+
+const themes = [
+  ['light', { colorScheme: 'light' as const }, false],
+  ['dark', { colorScheme: 'dark' as const }, false],
+  ['high contrast', { colorScheme: 'light' as const }, true],
+] as const;
+
+describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
+  it.each(viewports)(
+    'on %s every openable screen has no serious or critical violation',
+    async (_size, viewport) => {
+      await session.demo.host.platform.preferences.setBool(PreferenceKeys.highContrast, highContrast);
+      const page = await session.open('/', viewport, options);
+      await page.locator('main').first().waitFor();
+      const faults: string[] = [];
+      for (const path of routes) {
+        const reached = await visit(page, path).then(
+          () => true,
+          () => false,
+        );
+        if (!reached) {
+          faults.push(`${path}: no screen shown`);
+          continue;
+        }
+        const shown = new URL(page.url()).pathname;
+        for (const fault of await accessibilityFaults(page)) faults.push(`${path} (shown ${shown}) ${fault}`);
+      }
+      expect(faults).toEqual([]);
+    },
+    600_000,
+  );
+});

@@ -1,0 +1,70 @@
+// Checks the shown page with axe-core against the WCAG 2.1 A and AA rules and describes every
+// serious or critical violation by its rule, its element and, for contrast, its colours.
+
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions } from 'axe-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Rules left out of the run, each with why it cannot apply to this page. */
+export const rulesOff: Readonly<Record<string, string>> = {};
+
+const failingImpacts: readonly ImpactValue[] = ['serious', 'critical'];
+
+const options: RunOptions = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+  rules: Object.fromEntries(Object.keys(rulesOff).map((id) => [id, { enabled: false }])),
+  resultTypes: ['violations'],
+};
+
+interface ContrastData {
+  readonly fgColor?: string;
+  readonly bgColor?: string;
+  readonly contrastRatio?: number;
+  readonly expectedContrastRatio?: string;
+  readonly fontSize?: string;
+  readonly fontWeight?: string;
+}
+
+function contrastOf(node: NodeResult): string {
+  for (const check of [...node.any, ...node.all, ...node.none]) {
+    const data = check.data as ContrastData | null;
+    if (data?.fgColor !== undefined && data.bgColor !== undefined)
+      return ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}:1 (needs ${data.expectedContrastRatio}, ${data.fontSize} ${data.fontWeight})`;
+  }
+  return '';
+}
+
+function describeNode(node: NodeResult): string {
+  const html = node.html.replace(/\s+/g, ' ').slice(0, 160);
+  return `  ${node.target.join(' ')}: ${html}${contrastOf(node)}\n    ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`;
+}
+
+/** One line per failing element of the serious and critical violations. */
+export function describeViolations(violations: readonly Result[]): string[] {
+  return violations
+    .filter((v) => v.impact != null && failingImpacts.includes(v.impact))
+    .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}): ${describeNode(node)}`));
+}
+
+/** Runs axe-core in the page (injected once per document) and gives its violations. */
+export async function axeViolations(page: Page): Promise<Result[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (runOptions) =>
+      (window as unknown as { axe: { run(c: Document, o: unknown): Promise<AxeResults> } }).axe.run(
+        document,
+        runOptions,
+      ),
+    options as unknown as Record<string, unknown>,
+  );
+  return results.violations;
+}
+
+/** The serious and critical violations of the shown page, described; empty when it passes. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  return describeViolations(await axeViolations(page));
+}
