@@ -159,10 +159,12 @@ function EntryRow({
   holder,
   page,
   entry,
+  divider,
 }: {
   readonly holder: AttendancesWeekCubit;
   readonly page: AttendancePage;
   readonly entry: TimetableEntry;
+  readonly divider: boolean;
 }) {
   const slot = entry.boundary as TimeSlot;
   const type =
@@ -173,7 +175,11 @@ function EntryRow({
         : null;
   const title = entry instanceof JustificationSlotTimetable ? slotText(slot) : entry.title;
   return (
-    <ListItem secondaryAction={<StatusCell holder={holder} page={page} entry={entry} />} sx={{ pr: 7 }}>
+    <ListItem
+      divider={divider}
+      secondaryAction={<StatusCell holder={holder} page={page} entry={entry} />}
+      sx={{ pr: 7 }}
+    >
       {type && (
         <ListItemIcon sx={{ minWidth: 36 }}>
           <CategoryIcon entry={type} />
@@ -228,10 +234,13 @@ function DayContent({ holder, page }: { readonly holder: AttendancesWeekCubit; r
       ) : (
         <List aria-label={t(T.title)}>
           {rows.map((entry, i) => (
-            <Box key={`${entry.constructor.name}-${(entry.boundary as TimeSlot).id}-${i}`}>
-              {i > 0 && <Divider component="li" />}
-              <EntryRow holder={holder} page={page} entry={entry} />
-            </Box>
+            <EntryRow
+              key={`${entry.constructor.name}-${(entry.boundary as TimeSlot).id}-${i}`}
+              holder={holder}
+              page={page}
+              entry={entry}
+              divider={i < rows.length - 1}
+            />
           ))}
         </List>
       )}

@@ -31,9 +31,9 @@ describe('app bar colours', () => {
       'a light title on a light bar gives its nearest readable darker shade',
       { background: '#ffeb3b', title: '#ffffff' },
       '#ffeb3b',
-      '#696969',
+      '#676767',
     ],
-    ['a coloured title keeps its hue', { background: '#121212', title: '#0026ca' }, '#121212', '#4d6fff'],
+    ['a coloured title keeps its hue', { background: '#121212', title: '#0026ca' }, '#121212', '#5071ff'],
     ['a see-through bar shows the page', { background: 'rgba(0, 0, 0, 0)', title: '#0026ca' }, '#fafafa', '#0026ca'],
     ['without app bar colours, the primary ones', {}, '#0026ca', '#ffffff'],
   ])('%s', (_case, appBar, background, label) => {
@@ -76,7 +76,7 @@ describe('readable shades', () => {
   it.each([
     ['a pair that reads is kept', '#000000', ['#ffffff'], '#000000'],
     ['a grey label darkens on a pale ground', '#868993', ['#ffffff', '#efeff4'], '#6a6d77'],
-    ['a dark accent lightens on a dark ground', '#0026ca', ['#121212'], '#4d6fff'],
+    ['a dark accent lightens on a dark ground', '#0026ca', ['#121212'], '#5071ff'],
     ['see-through grounds are left out', '#868993', ['rgba(0, 0, 0, 0)', '#ffffff'], '#727680'],
   ])('%s', (_case, color, grounds, shade) => {
     expect(readableShade(color, grounds)).toBe(shade);

@@ -36,7 +36,8 @@ const shadeOf = ({ h, s }: { h: number; s: number }, l: number): string =>
  */
 export function readableShade(color: string, backgrounds: readonly string[], ratio = LABEL_CONTRAST): string {
   const grounds = backgrounds.filter(opaque);
-  const reads = (c: string) => grounds.every((g) => getContrastRatio(c, g) >= ratio);
+  // The toolkit rounds ratios to two places: a hundredth more keeps a rounded-up pair out.
+  const reads = (c: string) => grounds.every((g) => getContrastRatio(c, g) >= ratio + 0.01);
   if (!opaque(color) || reads(color)) return color;
   const hsl = hslOf(color);
   for (let step = 0.005; step <= 1; step += 0.005) {
