@@ -22,7 +22,10 @@ const storedSettings = async (domain: Domain<TarvoAccount>) =>
   ((await DomainComponent.instance.getDomainById(String(domain.uniqueId))).payload as TarvoAccount).getSettings();
 
 async function openAccount(page: Page, domain: Domain<TarvoAccount>): Promise<void> {
-  await page.getByRole('button', { name: `${domain.payload.pupil.getFullName()}, Otwórz szczegóły konta` }).click();
+  await page
+    .locator('[aria-description="Otwórz szczegóły konta"]')
+    .filter({ hasText: domain.payload.pupil.getFullName() })
+    .click();
   await page.waitForURL((url) => url.pathname === '/accounts/account');
   await page.getByText(domain.payload.constituentUnit.name).waitFor();
 }

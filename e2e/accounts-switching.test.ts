@@ -160,6 +160,9 @@ describe('deleting one pupil', () => {
     await page.getByText(login, { exact: true }).waitFor({ state: 'detached' });
     await expect.poll(() => existsSync(goneFile)).toBe(false);
     expect(existsSync(keptFile)).toBe(true);
-    await page.getByRole('button', { name: `${kept.payload.pupil.getFullName()}, Otwórz szczegóły konta` }).waitFor();
+    await page
+      .locator('[aria-description="Otwórz szczegóły konta"]')
+      .filter({ hasText: kept.payload.pupil.getFullName() })
+      .waitFor();
   }, 60_000);
 });

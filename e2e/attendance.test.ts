@@ -384,7 +384,7 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const weeks = Math.round((monday(target).getTime() - monday(now).getTime()) / (7 * 86_400_000));
   const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
   for (let i = 0; i < Math.abs(weeks); i++) await button.click();
-  await page.getByRole('button', { name: new RegExp(`${pad(d)}\\.${pad(m)}\\.${y}$`) }).click();
+  await page.locator(`[aria-description$=" ${pad(d)}.${pad(m)}.${y}"]`).click();
 }
 
 const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavBarHelper } from '../src/services/nav-bar-helper';
 import { launchChromium, openApp } from './browser';
 import { desktop, phone, registeredPupil, type RegisteredPupil } from './dashboard-pupil';
+import { describedButtons } from './testing/described';
 
 let browser: Browser;
 let pupil: RegisteredPupil;
@@ -69,7 +70,7 @@ describe.each([
     const strip = page.getByRole('group', { name: 'Kafelki pulpitu' });
     await strip.getByRole('button', { name: 'Nowe oceny' }).click();
     const tile = page.getByRole('region', { name: 'Nowe oceny' });
-    const rows = tile.getByRole('button', { name: /^Otwórz szczegóły oceny: / });
+    const rows = describedButtons(tile, 'Otwórz szczegóły oceny');
     await rows.first().waitFor();
     expect(await tile.getByTestId('tile-grades').first().textContent()).toMatch(/\S/);
     await rows.first().click();

@@ -86,11 +86,11 @@ describe('the extra lessons', () => {
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(5);
     const labels = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
     expect(labels).toEqual([
-      expect.stringMatching(/^Otwórz szczegóły: Robotyka, 08:00-08:45, \S/),
-      'Otwórz szczegóły: Zespół wokalny, 12:45-13:30',
-      'Otwórz szczegóły: Koło teatralne, 13:40-14:25, Odwołana',
-      'Otwórz szczegóły: Kółko szachowe, 14:35-15:20',
-      'Otwórz szczegóły: Robotyka, 16:00-16:45, Przeniesienie, Zawody',
+      expect.stringMatching(/^Robotyka, 08:00-08:45, \S/),
+      'Zespół wokalny, 12:45-13:30',
+      'Koło teatralne, 13:40-14:25, Odwołana',
+      'Kółko szachowe, 14:35-15:20',
+      'Robotyka, 16:00-16:45, Przeniesienie, Zawody',
     ]);
     // The place the moved lesson left is struck through and has no details; the cancelled one keeps them.
     const left = rows.nth(0);

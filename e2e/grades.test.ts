@@ -138,7 +138,7 @@ describe.each(viewports)('on %s', (_name, viewport) => {
       /^(Styczeń|Luty|Marzec|Kwiecień|Maj|Czerwiec|Lipiec|Sierpień|Wrzesień|Październik|Listopad|Grudzień) \d{4}$/,
     );
     await page.getByRole('tab', { name: 'Uwagi' }).click();
-    const note = page.getByRole('button', { name: /^Otwórz szczegóły: / }).first();
+    const note = describedButtons(page, 'Otwórz szczegóły').first();
     await note.click();
     await page.waitForURL((u) => u.pathname === '/notes/details');
     await page.getByRole('heading', { name: /Szczegóły (uwagi|pochwały)/ }).waitFor();

@@ -55,7 +55,8 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await page.getByRole('heading', { name: 'Konta' }).waitFor();
     for (const domain of await pupils()) {
       await page
-        .getByRole('button', { name: `${domain.payload.pupil.getFullName()}, Otwórz szczegóły konta` })
+        .locator('[aria-description="Otwórz szczegóły konta"]')
+        .filter({ hasText: domain.payload.pupil.getFullName() })
         .waitFor();
       await page.getByText(domain.payload.login!.value!, { exact: true }).first().waitFor();
     }
@@ -146,7 +147,10 @@ describe('the account screen', () => {
     const [first] = await pupils();
     const before = first!.payload.getSettings();
     const page = await openPage('/accounts');
-    await page.getByRole('button', { name: `${first!.payload.pupil.getFullName()}, Otwórz szczegóły konta` }).click();
+    await page
+      .locator('[aria-description="Otwórz szczegóły konta"]')
+      .filter({ hasText: first!.payload.pupil.getFullName() })
+      .click();
     await page.waitForURL((url) => url.pathname === '/accounts/account');
     await page.getByText(first!.payload.constituentUnit.name).waitFor();
     const style = page.getByRole('radiogroup', { name: 'Styl' }).getByRole('radio', { checked: false }).first();

@@ -93,7 +93,8 @@ function PupilRow({ domain, onOpen }: { readonly domain: Domain<TarvoAccount>; r
     <ListItemButton
       onClick={onOpen}
       sx={{ minHeight: 52 }}
-      aria-label={`${domain.payload.pupil.getFullName()}, ${LocaleKeys.text(T.details)}`}
+      // Named by what the row shows, the pupil first; what it opens is its description.
+      aria-description={LocaleKeys.text(T.details)}
     >
       <Box sx={{ m: 1.5, ml: 0 }}>
         <AccountImage domain={domain} size={32} avatarSize={32} />

@@ -340,7 +340,8 @@ function TileRowView({ row, label }: { readonly row: TileRow; readonly label: st
     <ButtonBase
       disabled={row.open === null}
       onClick={() => row.open !== null && openRoute(row.open.path, row.open.args)}
-      aria-label={`${label}: ${row.title}`}
+      // Named by what the row shows; what it opens is its description.
+      aria-description={label}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',

@@ -131,7 +131,8 @@ function ScheduleExtraItem({
   readonly isLast: boolean;
 }) {
   const row = extraLessonRow(entry);
-  const label = `${pickText(T.openDetails)}: ${[row.title, row.detail, row.spokenChange].filter((t) => t !== null && t !== '').join(', ')}`;
+  // Named by what the row shows, its title first, and the change it only marks by style.
+  const label = [row.title, row.detail, row.spokenChange].filter((t) => t !== null && t !== '').join(', ');
   const content = (
     <>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -167,6 +168,7 @@ function ScheduleExtraItem({
     <ButtonBase
       focusRipple
       aria-label={label}
+      aria-description={pickText(T.openDetails)}
       onClick={() => appNavigator().push(Paths.lessonsExtraDetails.absolutePath, new ScreenArgs().add(entry, 'args'))}
       sx={{ ...sx, '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' } }}
     >

@@ -122,7 +122,12 @@ function BoxBar({ holder, state }: { readonly holder: MessagesCubit; readonly st
       sx={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 1 }}
     >
       {box !== null && (
-        <Button aria-label={t(T.filter)} endIcon={<FilterListIcon />} onClick={choose} sx={{ textTransform: 'none' }}>
+        <Button
+          aria-description={t(T.filter)}
+          endIcon={<FilterListIcon />}
+          onClick={choose}
+          sx={{ textTransform: 'none' }}
+        >
           {box.getName()}
         </Button>
       )}

@@ -44,7 +44,8 @@ function NoteRow({ note, onOpen }: { readonly note: Note; readonly onOpen: (note
     <>
       <ButtonBase
         onClick={() => onOpen(note)}
-        aria-label={`${LocaleKeys.text(T.openDetails)}: ${categoryTitle(note)}`}
+        // Named by what the row shows; what it does is its description.
+        aria-description={LocaleKeys.text(T.openDetails)}
         focusRipple
         sx={{
           width: '100%',

@@ -180,7 +180,7 @@ function DayHeader({ date, extra }: { readonly date: DateTime; readonly extra: A
   } as const;
   const content = (
     <>
-      <Typography variant="caption" sx={{ lineHeight: 1.2 }} aria-hidden>
+      <Typography variant="caption" sx={{ lineHeight: 1.2 }}>
         {name.charAt(0).toUpperCase() + name.slice(1)}
         <br />
         {String(date.day).padStart(2, '0')}
