@@ -2,14 +2,15 @@
 // at a phone and a desktop size in the light, dark and high-contrast themes: no serious or critical
 // violation of the WCAG 2.1 A and AA rules.
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PreferenceKeys } from '../src/core/shared-preferences-util';
 import { bottomBarBranches } from '../src/tarvo/navigation/routes/bottom-bar-routes';
 import { registerRoutes } from '../src/tarvo/navigation/routes/register-routes';
 import type { RouteRow } from '../src/tarvo/navigation/routes/route-table';
-import { accessibilityFaults } from './testing/axe';
-import { demoSession, viewports } from './testing/demo-session';
+import { accessibilityFaults, namesAndTexts } from './testing/axe';
+import { describedButtons } from './testing/described';
+import { demoSession, desktop, phone, viewports, type Viewport } from './testing/demo-session';
 
 const session = demoSession();
 
@@ -69,4 +70,39 @@ describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
     },
     600_000,
   );
+});
+
+/** Collapses white space and case, as a screen reader reads a name against the text shown. */
+const spoken = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+
+describe('screen-reader names', () => {
+  const rows: [string, string, Viewport, (page: Page) => Locator][] = [
+    ['grade rows', '/grades', phone, (page) => describedButtons(page.getByRole('list'), 'Otwórz szczegóły')],
+    ['message rows', '/messages', phone, (page) => page.locator('[aria-description$="Delete"]')],
+    [
+      'attendance days',
+      '/attendances',
+      desktop,
+      (page) => page.locator('[aria-description^="Usprawiedliw cały dzień"]'),
+    ],
+    [
+      'week strip days',
+      '/lessons',
+      phone,
+      (page) => page.getByRole('group', { name: 'Tydzień' }).locator('[data-day]'),
+    ],
+  ];
+  it.each(rows)('%s on %s: each name begins with the text the row shows', async (_rows, path, viewport, find) => {
+    const page = await session.open(path, viewport);
+    const found = find(page);
+    await found.first().waitFor({ timeout: 20_000 });
+    const named = await namesAndTexts(found);
+    expect(named.length).toBeGreaterThan(0);
+    // The first line shown (the subject, the correspondent, the day) opens the name.
+    const wrong = named.filter(({ name, text }) => {
+      const first = spoken(text.split('\n').find((line) => line.trim() !== '') ?? '');
+      return first === '' || !spoken(name).startsWith(first);
+    });
+    expect(wrong).toEqual([]);
+  });
 });

@@ -3,7 +3,7 @@
 
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions } from 'axe-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -49,10 +49,24 @@ export function describeViolations(violations: readonly Result[]): string[] {
     .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}): ${describeNode(node)}`));
 }
 
-/** Runs axe-core in the page (injected once per document) and gives its violations. */
-export async function axeViolations(page: Page): Promise<Result[]> {
+async function injectAxe(page: Page): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
+}
+
+/** Each element's accessible name, as axe-core computes it, and its rendered text. */
+export async function namesAndTexts(elements: Locator): Promise<{ name: string; text: string }[]> {
+  await injectAxe(elements.page());
+  return elements.evaluateAll((all) => {
+    const { text } = (window as unknown as { axe: { commons: { text: { accessibleText(e: Element): string } } } }).axe
+      .commons;
+    return all.map((e) => ({ name: text.accessibleText(e), text: (e as HTMLElement).innerText }));
+  });
+}
+
+/** Runs axe-core in the page (injected once per document) and gives its violations. */
+export async function axeViolations(page: Page): Promise<Result[]> {
+  await injectAxe(page);
   const results = await page.evaluate(
     (runOptions) =>
       (window as unknown as { axe: { run(c: Document, o: unknown): Promise<AxeResults> } }).axe.run(
