@@ -84,7 +84,15 @@ describe('the extra lessons', () => {
     await page.getByRole('heading', { name: 'Dodatkowe zajęcia' }).waitFor();
     const rows = rowsOf(page, today);
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(5);
-    const labels = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+    // Each row is named by its lines, the change it marks by style spoken last.
+    const labels = await rows.evaluateAll((items) =>
+      items.map((item) =>
+        (item as HTMLElement).innerText
+          .split('\n')
+          .filter((l) => l.trim() !== '')
+          .join(', '),
+      ),
+    );
     expect(labels).toEqual([
       expect.stringMatching(/^Robotyka, 08:00-08:45, \S/),
       'Zespół wokalny, 12:45-13:30',

@@ -9,7 +9,7 @@ import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions } from 'ax
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Rules left out of the run, each with why it cannot apply to this page. */
-export const rulesOff: Readonly<Record<string, string>> = {};
+const rulesOff: Readonly<Record<string, string>> = {};
 
 const failingImpacts: readonly ImpactValue[] = ['serious', 'critical'];
 
@@ -43,7 +43,7 @@ function describeNode(node: NodeResult): string {
 }
 
 /** One line per failing element of the serious and critical violations. */
-export function describeViolations(violations: readonly Result[]): string[] {
+function describeViolations(violations: readonly Result[]): string[] {
   return violations
     .filter((v) => v.impact != null && failingImpacts.includes(v.impact))
     .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}): ${describeNode(node)}`));
@@ -58,14 +58,23 @@ async function injectAxe(page: Page): Promise<void> {
 export async function namesAndTexts(elements: Locator): Promise<{ name: string; text: string }[]> {
   await injectAxe(elements.page());
   return elements.evaluateAll((all) => {
-    const { text } = (window as unknown as { axe: { commons: { text: { accessibleText(e: Element): string } } } }).axe
-      .commons;
-    return all.map((e) => ({ name: text.accessibleText(e), text: (e as HTMLElement).innerText }));
+    interface Axe {
+      setup(root: Node): void;
+      teardown(): void;
+      commons: { text: { accessibleText(e: Element): string } };
+    }
+    const axe = (window as unknown as { axe: Axe }).axe;
+    axe.setup(document);
+    try {
+      return all.map((e) => ({ name: axe.commons.text.accessibleText(e), text: (e as HTMLElement).innerText }));
+    } finally {
+      axe.teardown();
+    }
   });
 }
 
 /** Runs axe-core in the page (injected once per document) and gives its violations. */
-export async function axeViolations(page: Page): Promise<Result[]> {
+async function axeViolations(page: Page): Promise<Result[]> {
   await injectAxe(page);
   const results = await page.evaluate(
     (runOptions) =>

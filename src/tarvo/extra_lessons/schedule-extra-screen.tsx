@@ -2,6 +2,7 @@
 
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Alert, Box, ButtonBase, Divider, LinearProgress, Stack, Typography } from '@mui/material';
+import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useEffect, useMemo, useState } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
@@ -131,8 +132,8 @@ function ScheduleExtraItem({
   readonly isLast: boolean;
 }) {
   const row = extraLessonRow(entry);
-  // Named by what the row shows, its title first, and the change it only marks by style.
-  const label = [row.title, row.detail, row.spokenChange].filter((t) => t !== null && t !== '').join(', ');
+  // Named by what the row shows, its title first, then the change it only marks by style.
+  const change = row.spokenChange === null || row.spokenChange === '' ? null : row.spokenChange;
   const content = (
     <>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -141,6 +142,7 @@ function ScheduleExtraItem({
         </Typography>
         <Typography variant="body2" sx={{ fontWeight: 300 }}>
           {row.detail}
+          {change !== null && <Box component="span" sx={spokenOnly}>{`, ${change}`}</Box>}
         </Typography>
       </Box>
       {row.opensDetails && <ChevronRight aria-hidden />}
@@ -160,14 +162,13 @@ function ScheduleExtraItem({
   } as const;
   if (!row.opensDetails)
     return (
-      <Box role="button" aria-label={label} aria-disabled="true" sx={sx}>
+      <Box role="button" aria-disabled="true" sx={sx}>
         {content}
       </Box>
     );
   return (
     <ButtonBase
       focusRipple
-      aria-label={label}
       aria-description={pickText(T.openDetails)}
       onClick={() => appNavigator().push(Paths.lessonsExtraDetails.absolutePath, new ScreenArgs().add(entry, 'args'))}
       sx={{ ...sx, '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' } }}

@@ -23,6 +23,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
@@ -42,15 +43,6 @@ const ROW = 64;
 const LAST_EXTRA = 56;
 
 const two = (n: number) => String(n).padStart(2, '0');
-/** Text read by screen readers and not shown. */
-const spokenOnly = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function BoxBar({ holder, state }: { readonly holder: MessagesCubit; readonly state: MessagesState }) {
   const dialogs = useDialogs();

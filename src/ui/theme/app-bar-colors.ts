@@ -7,8 +7,6 @@ import { useMemo } from 'react';
 
 /** The least contrast of a label against its background (normal text). */
 export const LABEL_CONTRAST = 4.5;
-/** The least contrast of large text and of icons against their background. */
-export const LARGE_CONTRAST = 3;
 
 const transparent = (color: string): boolean => color === 'transparent' || decomposeColor(color).values[3] === 0;
 const opaque = (color: string): boolean => (decomposeColor(color).values[3] ?? 1) >= 1;
