@@ -1,106 +1,168 @@
-// The heavy school year (2,000 grades, 10,000 attendance rows, 1,500 lessons, 600 messages, all 35
-// workers) synchronised from the register simulator over HTTPS into the account's SQLite files, over
-// its whole date range, by a process that runs the bundled code (bench/support/sync-runner.ts); the
-// simulator runs in another process.
-//   goal 1: the first synchronisation against its floor (bench/support/sync-floor.ts): the same
-//           answered bytes replayed by a trivial loopback HTTPS server, parsed, and the stored rows
-//           inserted with one prepared statement per table in one transaction
-//   goal 2: the synchronising process's peak RSS, and its growth during the run against the size
-//           of the data it stored
-//   goal 3: a re-synchronisation with nothing changed past the intervals, and a forced one,
-//           against the first
+// The heavy school year (2,000 grades, 10,000 attendance rows, 1,500 lessons, 600 messages, all
+// workers; every list scaled 2x and 4x for goal 2) synchronised from the register simulator over
+// HTTPS into the account's SQLite files, over its whole date range, by a process that runs the
+// bundled code (bench/support/sync-runner.ts); the simulator runs in another process. Each floor
+// (bench/support/sync-floor.ts, bundled too) meets the same simulator after the program, with the
+// program's requests signed anew:
+//   goal 1: the first synchronisation against the floor that signs, parses each answer once, maps
+//           every item straight to its row (bench/support/row-plan.ts), inserts one transaction per
+//           database and reads every written table back once; the program's result must have the
+//           floor's row counts and the digest of the floor's cells, or the benchmark fails
+//   goal 2: the synchronising process's peak RSS at 1x, 2x and 4x against the floor's at the same
+//           scale, and its RSS before the first request
+//   goal 3: a re-synchronisation with nothing changed past the intervals against the floor of the
+//           same signed requests with nothing written, and a forced one against the first; both
+//           must leave the stored rows as they were
 
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildSyncRunner } from './support/build';
-import type { Measurement } from './support/measurement';
-import { runChild, startChild, tsxArgs, withSimulator } from './support/processes';
-import type { FirstSyncFigures, ResyncFigures } from './support/sync-runner';
-import type { FloorFigures } from './support/sync-floor';
+import { buildSyncFloor, buildSyncRunner } from './support/build';
+import type { Figure, Measurement } from './support/measurement';
+import { runChild, withSimulator, type SimulatorAddress } from './support/processes';
+import { digestRows, learnPlan, plannedCells, plannedMarkers, type RowPlan } from './support/row-plan';
+import type { FloorFigures, FloorWork } from './support/sync-floor';
+import type { FirstSyncFigures, Recording, ResyncFigures, RunForFloor, StoredTables } from './support/sync-runner';
+
+async function floorOf(dir: string, sim: SimulatorAddress, plan?: RowPlan): Promise<FloorFigures> {
+  const run = JSON.parse(readFileSync(join(dir, 'run.json'), 'utf8')) as RunForFloor;
+  const work: FloorWork = {
+    url: sim.url,
+    ca: sim.ca,
+    secret: run.secret,
+    requests: run.requests,
+    ...(plan === undefined ? {} : { plan, schema: run.schema }),
+  };
+  writeFileSync(join(dir, 'floor-work.json'), JSON.stringify(work));
+  return runChild<FloorFigures>([await buildSyncFloor(), join(dir, 'floor-work.json')]);
+}
+
+/** Fails unless the program stored the floor's row counts and, in the planned cells, the floor's digest. */
+function checkComplete(program: FirstSyncFigures, floor: FloorFigures, plan: RowPlan, tables: StoredTables): void {
+  const faults: string[] = [];
+  for (const [table, n] of Object.entries(floor.rows))
+    if (program.rows[table] !== n) faults.push(`${table}: ${program.rows[table] ?? 0} rows, the floor's ${n}`);
+  for (const table of plan.tables) {
+    const key = `${table.database === 0 ? 'user' : 'app'}.${table.table}`;
+    const stored = tables.databases[table.database]!.find((t) => t.name === table.table)!;
+    if (digestRows(plannedCells(table, stored)) !== floor.digests[key])
+      faults.push(`${key}: cells differ from the floor's`);
+  }
+  for (const [database, stored] of tables.databases.entries()) {
+    const markers = stored.find((t) => t.name === 'Markers');
+    const key = `${database === 0 ? 'user' : 'app'}.Markers`;
+    if (markers !== undefined && digestRows(plannedMarkers(plan, database, markers)) !== floor.digests[key])
+      faults.push(`${key}: cells differ from the floor's`);
+  }
+  if (faults.length > 0) throw new Error(`The program's result is not the floor's: ${faults.join('; ')}`);
+}
+
+interface FirstRun {
+  readonly program: FirstSyncFigures;
+  readonly floor: FloorFigures;
+  readonly plan: RowPlan;
+}
+
+async function firstRun(scale: number): Promise<FirstRun> {
+  const runner = await buildSyncRunner();
+  return withSimulator(async (addressFile, dir, sim) => {
+    const program = await runChild<FirstSyncFigures>([runner, 'first', addressFile, dir]);
+    const recording = JSON.parse(readFileSync(join(dir, 'recording.json'), 'utf8')) as Recording;
+    const tables = JSON.parse(readFileSync(join(dir, 'tables.json'), 'utf8')) as StoredTables;
+    const plan = learnPlan(recording.exchanges, tables.databases);
+    const floor = await floorOf(dir, sim, plan);
+    checkComplete(program, floor, plan, tables);
+    return { program, floor, plan };
+  }, scale);
+}
+
+function memoryFigure(scale: number, { program, floor }: FirstRun): Figure {
+  return {
+    name: `goal 2: peak RSS at ${scale}x / the floor's`,
+    value: program.peakMb / floor.peakMb,
+    unit: 'x',
+    goal: 1,
+    detail: `${program.peakMb.toFixed(0)} MB vs the floor's ${floor.peakMb.toFixed(0)} MB (before the run ${program.baselineMb.toFixed(0)} MB vs ${floor.baselineMb.toFixed(0)} MB)`,
+  };
+}
 
 const firstSync: Measurement = {
   name: 'first synchronisation',
   repeat: 3,
   measure: async () => {
-    const runner = await buildSyncRunner();
-    return withSimulator(async (addressFile, dir) => {
-      const first = await runChild<FirstSyncFigures>([runner, 'first', addressFile, dir]);
-      const replay = await startChild<{ url: string; ca: string }>(
-        tsxArgs('support/replay-server.ts', join(dir, 'recording.json')),
-      );
-      let floor: FloorFigures;
-      try {
-        const caFile = join(dir, 'replay-ca.pem');
-        writeFileSync(caFile, replay.info.ca);
-        floor = await runChild<FloorFigures>(
-          tsxArgs(
-            'support/sync-floor.ts',
-            join(dir, 'recording.json'),
-            join(dir, 'tables.json'),
-            replay.info.url,
-            caFile,
-          ),
-        );
-      } finally {
-        replay.stop();
-      }
-      const growthMb = first.peakMb - first.baselineMb;
-      const rows = Object.values(first.rows).reduce((a, b) => a + b, 0);
-      return [
-        {
-          name: 'goal 1: first synchronisation / floor',
-          value: first.ms / floor.ms,
-          unit: 'x',
-          goal: 1.5,
-          detail:
-            `${first.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (fetch and parse ${floor.fetchMs.toFixed(0)} ms of ` +
-            `${(floor.bytes / 1024 / 1024).toFixed(1)} MB in ${first.requests} requests, insert ${floor.rows} rows ${floor.insertMs.toFixed(0)} ms); ` +
-            `${rows} rows stored: ${Object.entries(first.rows)
-              .map(([table, n]) => `${table} ${n}`)
-              .join(', ')}`,
-        },
-        {
-          name: 'goal 2a: peak RSS of the synchronising process',
-          value: first.peakMb,
-          unit: 'MB',
-          goal: 200,
-          detail: `${first.baselineMb.toFixed(0)} MB before the run`,
-        },
-        {
-          name: 'goal 2b: growth during the run / stored data',
-          value: growthMb / first.storedMb,
-          unit: 'x',
-          goal: 2,
-          detail: `grew ${growthMb.toFixed(0)} MB, stored ${first.storedMb.toFixed(1)} MB of SQLite files`,
-        },
-      ];
-    });
+    const run = await firstRun(1);
+    const { program, floor, plan } = run;
+    const rows = Object.values(program.rows).reduce((a, b) => a + b, 0);
+    return [
+      {
+        name: 'goal 1: first synchronisation / floor',
+        value: program.ms / floor.ms,
+        unit: 'x',
+        goal: 1.2,
+        detail:
+          `${program.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (send, sign and parse ${floor.fetchMs.toFixed(0)} ms of ` +
+          `${(floor.bytes / 1024 / 1024).toFixed(1)} MB in ${floor.requests} requests, write ${floor.writeMs.toFixed(0)} ms, ` +
+          `read back ${floor.readMs.toFixed(0)} ms); ${rows} rows stored, ${((100 * plan.planned) / plan.cells).toFixed(2)}% ` +
+          `of their cells equal to the floor's by digest: ${Object.entries(program.rows)
+            .map(([table, n]) => `${table} ${n}`)
+            .join(', ')}`,
+      },
+      memoryFigure(1, run),
+      {
+        name: 'goal 2: RSS before the first request',
+        value: program.baselineMb,
+        unit: 'MB',
+        goal: 120,
+        detail: `the floor's ${floor.baselineMb.toFixed(0)} MB`,
+      },
+    ];
   },
 };
+
+const scaled = (scale: number): Measurement => ({
+  name: `first synchronisation at ${scale}x`,
+  repeat: 3,
+  measure: async () => {
+    const run = await firstRun(scale);
+    return [
+      memoryFigure(scale, run),
+      {
+        name: `time per stored row at ${scale}x`,
+        value: (run.program.ms * 1000) / Object.values(run.program.rows).reduce((a, b) => a + b, 0),
+        unit: 'µs',
+        detail: `${run.program.ms.toFixed(0)} ms vs floor ${run.floor.ms.toFixed(0)} ms`,
+      },
+    ];
+  },
+});
 
 const resync: Measurement = {
   name: 're-synchronisation',
   repeat: 3,
   measure: async () => {
     const runner = await buildSyncRunner();
-    const figures = await withSimulator((addressFile) => runChild<ResyncFigures>([runner, 'resync', addressFile]));
+    const { figures, floor } = await withSimulator(async (addressFile, dir, sim) => {
+      const figures = await runChild<ResyncFigures>([runner, 'resync', addressFile, dir]);
+      return { figures, floor: await floorOf(dir, sim) };
+    });
+    if (figures.changed.length > 0)
+      throw new Error(`A re-synchronisation changed stored rows: ${figures.changed.join(', ')}`);
     return [
       {
-        name: 'goal 3a: unchanged re-synchronisation / first',
-        value: figures.unchangedMs / figures.firstMs,
+        name: 'goal 3a: unchanged re-synchronisation / floor',
+        value: figures.unchangedMs / floor.ms,
         unit: 'x',
-        goal: 0.1,
-        detail: `${figures.unchangedMs.toFixed(0)} ms vs first ${figures.firstMs.toFixed(0)} ms, ${figures.unchangedRequests} requests`,
+        goal: 1.3,
+        detail: `${figures.unchangedMs.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms, ${figures.unchangedRequests} signed requests, nothing written`,
       },
       {
         name: 'goal 3b: forced re-synchronisation / first',
         value: figures.forcedMs / figures.firstMs,
         unit: 'x',
         goal: 0.5,
-        detail: `${figures.forcedMs.toFixed(0)} ms vs first ${figures.firstMs.toFixed(0)} ms`,
+        detail: `${figures.forcedMs.toFixed(0)} ms vs first ${figures.firstMs.toFixed(0)} ms; stored rows unchanged by both`,
       },
     ];
   },
 };
 
-export const measurements: readonly Measurement[] = [firstSync, resync];
+export const measurements: readonly Measurement[] = [firstSync, scaled(2), scaled(4), resync];

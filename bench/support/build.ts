@@ -1,4 +1,4 @@
-// Bundles the synchronising process of the benchmarks with esbuild, so that it runs on plain Node
+// Bundles the synchronising process of the benchmarks and its floor with esbuild, so that it runs on plain Node
 // as the product's bundled build does, without the tsx loader.
 
 import { build } from 'esbuild';
@@ -9,10 +9,23 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 /** The bundled sync runner's path. */
 export const SYNC_RUNNER = `${root}dist/bench/sync-runner.mjs`;
 
+/** The bundled floor's path. */
+export const SYNC_FLOOR = `${root}dist/bench/sync-floor.mjs`;
+
 export async function buildSyncRunner(): Promise<string> {
+  await bundle('sync-runner', SYNC_RUNNER);
+  return SYNC_RUNNER;
+}
+
+export async function buildSyncFloor(): Promise<string> {
+  await bundle('sync-floor', SYNC_FLOOR);
+  return SYNC_FLOOR;
+}
+
+async function bundle(name: string, outfile: string): Promise<void> {
   await build({
-    entryPoints: [`${root}bench/support/sync-runner.ts`],
-    outfile: SYNC_RUNNER,
+    entryPoints: [`${root}bench/support/${name}.ts`],
+    outfile,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -21,5 +34,4 @@ export async function buildSyncRunner(): Promise<string> {
     sourcemap: false,
     logLevel: 'warning',
   });
-  return SYNC_RUNNER;
 }

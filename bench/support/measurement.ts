@@ -37,3 +37,17 @@ export function ratiosOf(name: string, run: () => Promise<BenchResult[]>, repeat
     measure: async () => (await run()).map((r) => ({ name: r.name, value: r.ratio, unit: 'x', detail: r.detail })),
   };
 }
+
+/** The peak resident set size from now until `stop`, sampled every 2 ms. */
+export function sampleRss(): { stop(): number } {
+  let peak = process.memoryUsage().rss;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 2);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return Math.max(peak, process.memoryUsage().rss);
+    },
+  };
+}

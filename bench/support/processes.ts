@@ -50,8 +50,8 @@ export function tsxArgs(module: string, ...rest: string[]): string[] {
   return ['--import', 'tsx', fileURLToPath(new URL(`../${module}`, import.meta.url)), ...rest];
 }
 
-export function startSimulator(): Promise<RunningChild<SimulatorAddress>> {
-  return startChild<SimulatorAddress>(tsxArgs('support/simulator-child.ts'));
+export function startSimulator(scale = 1): Promise<RunningChild<SimulatorAddress>> {
+  return startChild<SimulatorAddress>(tsxArgs('support/simulator-child.ts', String(scale)));
 }
 
 /** Calls a control endpoint of the simulator. */
@@ -75,9 +75,10 @@ export function simulatorControl(sim: SimulatorAddress, method: string, path: st
 /** Runs `body` with a fresh simulator, its address also in a file of a temporary folder. */
 export async function withSimulator<T>(
   body: (addressFile: string, dir: string, sim: SimulatorAddress) => Promise<T>,
+  scale = 1,
 ): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
-  const sim = await startSimulator();
+  const sim = await startSimulator(scale);
   try {
     const addressFile = join(dir, 'address.json');
     writeFileSync(addressFile, JSON.stringify(sim.info));

@@ -1,12 +1,13 @@
-// The register simulator with the heavy school year, in a process of its own, so that the client's
-// process measures only itself. Prints one JSON line with what a client needs to reach it.
+// The register simulator with the heavy school year, every list scaled by the first argument (1 by
+// default), in a process of its own, so that the client's process measures only itself. Prints one
+// JSON line with what a client needs to reach it.
 
 import { startRegisterSimulator } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
-import { HEAVY_YEAR } from './heavy-year';
+import { heavyYear } from './heavy-year';
 import type { SimulatorAddress } from './processes';
 
-const year = createSchoolYearSeed(HEAVY_YEAR);
+const year = createSchoolYearSeed(heavyYear(Number(process.argv[2] ?? '1')));
 const sim = await startRegisterSimulator({ seed: year.data });
 const registration = year.registrations[0]!;
 const address: SimulatorAddress = {

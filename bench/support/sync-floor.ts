@@ -1,74 +1,236 @@
-// The floor of the first synchronisation, in a process of its own: the recorded answers fetched
-// from the replay server over one kept-alive HTTPS connection, each `JSON.parse`d, and the stored
-// rows inserted with one prepared better-sqlite3 statement per table in one transaction into empty
-// files of the same schema. Prints one JSON line of figures.
+// The floor of a synchronisation, in a process of its own, bundled and run on plain Node as the
+// program's runner is: the program's GET requests sent again to the same simulator, each signed
+// anew with the account's key, over one kept-alive HTTPS connection; each answer `JSON.parse`d once;
+// with a row plan (bench/support/row-plan.ts) every envelope item mapped straight to its row and the
+// rows inserted with one prepared statement per table, one transaction per database, into empty
+// files of the program's schema (tables and indexes) and pragmas; then every written table read
+// back with one plain `SELECT *` as value arrays. Without a plan ("changes since" requests) it sends, signs and
+// parses only. Prints one JSON line of figures, with a digest of the planned cells of each table.
 
 import Database from 'better-sqlite3';
+import { sampleRss } from './measurement';
+import { createHash, createPrivateKey, sign } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Recording, StoredTables } from './sync-runner';
+import { digestRows, itemsOf, markerRows, rowOf, sourceOf, type Cell, type RowPlan } from './row-plan';
+
+export interface SignedRequest {
+  readonly url: string;
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+}
+
+export interface FloorWork {
+  readonly url: string;
+  readonly ca: string;
+  /** The stored secret or private key of the account's credential. */
+  readonly secret: string;
+  readonly requests: readonly SignedRequest[];
+  /** Without a plan the floor writes and reads nothing. */
+  readonly plan?: RowPlan;
+  /** Per database: the schema's statements and the program's journal mode and synchronous setting. */
+  readonly schema?: ReadonlyArray<{
+    readonly sql: readonly string[];
+    readonly journal: string;
+    readonly synchronous: number;
+  }>;
+}
 
 export interface FloorFigures {
   readonly ms: number;
   readonly fetchMs: number;
-  readonly insertMs: number;
+  readonly writeMs: number;
+  readonly readMs: number;
   readonly bytes: number;
-  readonly rows: number;
+  readonly requests: number;
+  readonly baselineMb: number;
+  readonly peakMb: number;
+  /** Rows per "user." or "app." table, and the digest of each planned table's cells. */
+  readonly rows: Record<string, number>;
+  readonly digests: Record<string, string>;
 }
 
-const [recordingFile, tablesFile, serverUrl, caFile] = process.argv.slice(2);
-const recording = JSON.parse(readFileSync(recordingFile!, 'utf8')) as Recording;
-const stored = JSON.parse(readFileSync(tablesFile!, 'utf8')) as StoredTables;
-const ca = readFileSync(caFile!, 'utf8');
-const dir = mkdtempSync(join(tmpdir(), 'sync-floor-'));
-const files = stored.databases.map((tables, i) => {
-  const db = new Database(join(dir, `floor-${i}.db`));
-  db.pragma('journal_mode = WAL');
-  for (const table of tables) db.exec(table.sql);
-  return db;
-});
-const agent = new https.Agent({ keepAlive: true, maxSockets: 1, ca });
+const MB = 1024 * 1024;
 
-function fetchOne(path: string): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    https
-      .get(new URL(path, serverUrl), { agent }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-        res.on('error', reject);
-      })
-      .on('error', reject);
+/** The "Signature" header of the recorded one, signed again for `date`. */
+function signature(recorded: string, date: string, canonicalUrl: string, secret: string): string {
+  const secretForm = /^keyId="([^"]+)",headers="vDate",algorithm="sha256-digest"/.exec(recorded);
+  if (secretForm !== null) {
+    const digest = createHash('sha256').update(`${date}-${secret}`).digest('base64');
+    return `keyId="${secretForm[1]}",headers="vDate",algorithm="sha256-digest",signature=Base64(${digest})`;
+  }
+  const rsa = /^keyId="([^",]+),headers="vCanonicalUrl vDate",algorithm="sha256"/.exec(recorded);
+  if (rsa === null) throw new Error(`The floor cannot sign like ${recorded.slice(0, 60)}`);
+  const signed = sign('sha256', Buffer.from(canonicalUrl + date, 'latin1'), createPrivateKey(secret)).toString(
+    'base64',
+  );
+  return `keyId="${rsa[1]},headers="vCanonicalUrl vDate",algorithm="sha256",signature=Base64(sha256withrsa(${signed}))`;
+}
+
+function signedHeaders(request: SignedRequest, secret: string): Record<string, string> {
+  const date = new Date().toUTCString();
+  const headers: Record<string, string> = {};
+  let canonicalUrl = '';
+  let recorded = '';
+  for (const [name, value] of request.headers) {
+    const lower = name.toLowerCase();
+    if (lower === 'host' || lower === 'connection') continue;
+    if (lower === 'vcanonicalurl') canonicalUrl = value;
+    if (lower === 'signature') recorded = value;
+    else headers[name] = lower === 'vdate' ? date : value;
+  }
+  headers.Signature = signature(recorded, date, canonicalUrl, secret);
+  return headers;
+}
+
+async function main(): Promise<void> {
+  const work = JSON.parse(readFileSync(process.argv[2]!, 'utf8')) as FloorWork;
+  const plan = work.plan;
+  const dir = mkdtempSync(join(tmpdir(), 'sync-floor-'));
+  const files = (work.schema ?? []).map((schema, i) => {
+    const db = new Database(join(dir, `floor-${i}.db`));
+    db.pragma(`journal_mode = ${schema.journal}`);
+    db.pragma(`synchronous = ${schema.synchronous}`);
+    for (const sql of schema.sql) db.exec(sql);
+    return db;
   });
+  const agent = new https.Agent({ keepAlive: true, maxSockets: 1, ca: work.ca });
+  const fetchOne = (request: SignedRequest): Promise<string> =>
+    new Promise<string>((resolve, reject) => {
+      https
+        .get(new URL(request.url, work.url), { agent, headers: signedHeaders(request, work.secret) }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const body = Buffer.concat(chunks).toString('utf8');
+            if (res.statusCode !== 200)
+              reject(new Error(`${request.url}: HTTP ${String(res.statusCode)} ${body.slice(0, 200)}`));
+            else resolve(body);
+          });
+          res.on('error', reject);
+        })
+        .on('error', reject);
+    });
+  const tableKey = (database: number, table: string): string => `${database === 0 ? 'user' : 'app'}.${table}`;
+
+  const baselineMb = process.memoryUsage().rss / MB;
+  const memory = sampleRss();
+  const start = performance.now();
+  let bytes = 0;
+  const pending = new Map<string, Cell[][]>();
+  for (const request of work.requests) {
+    const body = await fetchOne(request);
+    bytes += body.length;
+    const answer = JSON.parse(body) as { Status?: { Code?: number } };
+    if (answer.Status?.Code !== undefined && answer.Status.Code !== 0)
+      throw new Error(`${request.url}: status ${JSON.stringify(answer.Status)}`);
+    if (plan === undefined) continue;
+    const source = sourceOf(request.url);
+    const table = source && plan.tables.find((t) => t.database === source.database && t.table === source.table);
+    if (table === undefined) continue;
+    const key = tableKey(table.database, table.table);
+    const rows = pending.get(key) ?? [];
+    for (const item of itemsOf(answer)) rows.push(rowOf(item, table.columns));
+    pending.set(key, rows);
+  }
+  const fetched = performance.now();
+  const written: Array<{ database: number; table: string }> = [];
+  if (plan !== undefined) {
+    for (const [database, db] of files.entries()) {
+      db.transaction(() => {
+        const insert = (table: string, columns: readonly string[], rows: readonly Cell[][]): void => {
+          if (rows.length === 0) return;
+          const statement = db.prepare(
+            `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          );
+          for (const row of rows) statement.run(...row);
+          written.push({ database, table });
+        };
+        for (const table of plan.tables.filter((t) => t.database === database))
+          insert(
+            table.table,
+            table.columns.map((c) => c.column),
+            pending.get(tableKey(database, table.table)) ?? [],
+          );
+        const markers = plan.markers
+          .filter((m) => m.database === database)
+          .flatMap((m) =>
+            markerRows(m, (source) => (pending.get(tableKey(database, source)) ?? []).map((row) => row[0]!)),
+          );
+        insert('Markers', ['partition', 'entity_id', 'state', 'read_epoch', 'push_state'], markers);
+        for (const counted of plan.counted.filter((c) => c.database === database))
+          insert(
+            counted.table,
+            counted.columns,
+            Array.from({ length: counted.rows }, (_, i) => counted.columns.map((_c, j) => (j === 0 ? i : ''))),
+          );
+      })();
+    }
+  }
+  const stored = performance.now();
+  const readBack = new Map<string, { columns: string[]; rows: unknown[][] }>();
+  for (const { database, table } of written) {
+    const statement = files[database]!.prepare(`SELECT * FROM "${table}"`).raw(true);
+    readBack.set(tableKey(database, table), { columns: [], rows: statement.all() as unknown[][] });
+  }
+  const end = performance.now();
+  const peakMb = memory.stop() / MB;
+  agent.destroy();
+
+  const rows: Record<string, number> = {};
+  const digests: Record<string, string> = {};
+  for (const { database, table } of written) {
+    const read = readBack.get(tableKey(database, table))!;
+    read.columns = files[database]!.prepare(`SELECT * FROM "${table}"`)
+      .columns()
+      .map((c) => c.name);
+    rows[tableKey(database, table)] = read.rows.length;
+  }
+  const cellsOf = (key: string, columns: readonly string[]): unknown[][] => {
+    const read = readBack.get(key) ?? { columns: [], rows: [] };
+    const indexes = columns.map((c) => read.columns.indexOf(c));
+    return read.rows.map((row) => indexes.map((i) => row[i]));
+  };
+  for (const table of plan?.tables ?? []) {
+    const key = tableKey(table.database, table.table);
+    digests[key] = digestRows(
+      cellsOf(
+        key,
+        table.columns.map((c) => c.column),
+      ),
+    );
+  }
+  for (const database of files.keys()) {
+    const partitions = new Set(
+      (plan?.markers ?? [])
+        .filter((m) => m.database === database && (m.rows ?? m.source) !== undefined)
+        .map((m) => m.partition),
+    );
+    const key = tableKey(database, 'Markers');
+    digests[key] = digestRows(
+      cellsOf(key, ['partition', 'entity_id', 'state', 'read_epoch', 'push_state']).filter((r) =>
+        partitions.has(r[0] as Cell),
+      ),
+    );
+  }
+  for (const db of files) db.close();
+  rmSync(dir, { recursive: true, force: true });
+  const figures: FloorFigures = {
+    ms: end - start,
+    fetchMs: fetched - start,
+    writeMs: stored - fetched,
+    readMs: end - stored,
+    bytes,
+    requests: work.requests.length,
+    baselineMb,
+    peakMb,
+    rows,
+    digests,
+  };
+  process.stdout.write(`${JSON.stringify(figures)}\n`);
+  process.exit(0);
 }
 
-const start = performance.now();
-let bytes = 0;
-for (const exchange of recording.exchanges) {
-  const body = await fetchOne(exchange.path);
-  bytes += body.length;
-  JSON.parse(body);
-}
-const fetched = performance.now();
-let rows = 0;
-for (const [i, db] of files.entries()) {
-  db.transaction(() => {
-    for (const table of stored.databases[i]!) {
-      if (table.rows.length === 0) continue;
-      const statement = db.prepare(
-        `INSERT OR REPLACE INTO "${table.name}" (${table.columns.map((c) => `"${c}"`).join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
-      );
-      for (const row of table.rows) statement.run(...(row as never[]));
-      rows += table.rows.length;
-    }
-  })();
-}
-const end = performance.now();
-agent.destroy();
-for (const db of files) db.close();
-rmSync(dir, { recursive: true, force: true });
-const figures: FloorFigures = { ms: end - start, fetchMs: fetched - start, insertMs: end - fetched, bytes, rows };
-process.stdout.write(`${JSON.stringify(figures)}\n`);
+await main();

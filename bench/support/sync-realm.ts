@@ -41,7 +41,7 @@ export function wholeYear(domain: Domain<TarvoAccount>): Dataset<unknown> {
   const children = product.dependencies.map((child) => {
     const name = child.type.typeName;
     if (name === 'Attendance') return RegisterDatasets.attendance(domain, from, to);
-    if (name === 'Schedule') return RegisterDatasets.timetable(domain, from, to);
+    if (name === 'Timetable') return RegisterDatasets.timetable(domain, from, to);
     return child;
   });
   return Dataset.stub<unknown>({ typeName: 'TarvoAccountData' }).addDependency(...(children as Data<unknown>[]));

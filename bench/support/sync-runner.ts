@@ -2,9 +2,11 @@
 // runs it: registers with the simulator of another process, then synchronises the heavy year over
 // its whole date range. Prints one JSON line of figures.
 //   first  <address.json> <out-dir>   the first synchronisation: time, peak RSS, stored bytes; writes
-//                                     the answered requests and the stored rows for the floor
-//   resync <address.json>             the first, then one with nothing changed past the intervals,
-//                                     then a forced one
+//                                     for the floor the GET requests sent (with their headers), their
+//                                     answers, the stored rows, the schema and the account's key
+//   resync <address.json> <out-dir>   the first, then one with nothing changed past the intervals,
+//                                     then a forced one, each checked to leave the stored rows as they
+//                                     were; writes the unchanged one's GET requests for its floor
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +17,10 @@ import type { TarvoAccount } from '../../src/common/accounts/tarvo-account';
 import { createNodePlatform } from '../../src/platform/node/node-platform';
 import { installPlatform } from '../../src/platform/platform';
 import type { SqliteDatabase } from '../../src/platform/ports';
+import { sampleRss } from './measurement';
 import { simulatorControl, type SimulatorAddress } from './processes';
+import { digestRows } from './row-plan';
+import type { SignedRequest } from './sync-floor';
 import { registerPupil, synchronise } from './sync-realm';
 import type { Domain } from '../../src/common/domain/domain';
 
@@ -35,6 +40,19 @@ export interface ResyncFigures {
   readonly unchangedMs: number;
   readonly forcedMs: number;
   readonly unchangedRequests: number;
+  /** Tables whose rows (but the synchronisation history) differ after the unchanged or the forced run. */
+  readonly changed: readonly string[];
+}
+
+/** What the floor needs of the program's run beside the row plan. */
+export interface RunForFloor {
+  readonly secret: string;
+  readonly requests: readonly SignedRequest[];
+  readonly schema: ReadonlyArray<{
+    readonly sql: readonly string[];
+    readonly journal: string;
+    readonly synchronous: number;
+  }>;
 }
 
 /** The rows stored by the first synchronisation, per database and table, for the floor. */
@@ -45,19 +63,6 @@ export interface StoredTables {
 /** The answered GET requests of the first synchronisation and the bytes of their answers. */
 export interface Recording {
   readonly exchanges: ReadonlyArray<{ path: string; body: string }>;
-}
-
-function sampleRss(): { stop(): number } {
-  let peak = process.memoryUsage().rss;
-  const timer = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
-  }, 2);
-  return {
-    stop: () => {
-      clearInterval(timer);
-      return Math.max(peak, process.memoryUsage().rss);
-    },
-  };
 }
 
 /** The page realm on the Node platform, with the simulator's pupil registered. */
@@ -106,11 +111,15 @@ async function tablesOf(db: SqliteDatabase): Promise<StoredTables['databases'][n
   return content;
 }
 
+/** The GET requests the simulator answered since its log was last cleared. */
+async function sentRequests(address: SimulatorAddress): Promise<SignedRequest[]> {
+  return (JSON.parse(await simulatorControl(address, 'GET', '/requests')) as ReceivedRequest[])
+    .filter((r) => r.method === 'GET')
+    .map((r) => ({ url: r.url, headers: r.headers }));
+}
+
 /** Fetches the answered GET requests again with their own headers, keeping the bytes of each answer. */
-async function record(address: SimulatorAddress): Promise<Recording> {
-  const requests = (JSON.parse(await simulatorControl(address, 'GET', '/requests')) as ReceivedRequest[]).filter(
-    (r) => r.method === 'GET',
-  );
+async function record(address: SimulatorAddress, requests: readonly SignedRequest[]): Promise<Recording> {
   const agent = new https.Agent({ keepAlive: true, maxSockets: 1, ca: address.ca });
   const exchanges = [];
   for (const request of requests) {
@@ -142,8 +151,24 @@ async function first(address: SimulatorAddress, outDir: string): Promise<FirstSy
   const peakMb = memory.stop() / MB;
   const storedMb = (await storedBytes(await connections(domain))) / MB;
 
-  const recording = await record(address);
+  const requests = await sentRequests(address);
+  const recording = await record(address, requests);
   const databases = await Promise.all((await connections(domain)).map(tablesOf));
+  const schema = [];
+  for (const db of await connections(domain)) {
+    const entries = (await db.query(
+      "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY type = 'table' DESC, rowid",
+    )) as { sql: string }[];
+    const [journal] = (await db.query('PRAGMA journal_mode')) as { journal_mode: string }[];
+    const [synchronous] = (await db.query('PRAGMA synchronous')) as { synchronous: number }[];
+    schema.push({
+      sql: entries.map((e) => e.sql),
+      journal: journal!.journal_mode,
+      synchronous: synchronous!.synchronous,
+    });
+  }
+  const secret = domain.rawCredential?.certificateClient ?? '';
+  writeFileSync(join(outDir, 'run.json'), JSON.stringify({ secret, requests, schema } satisfies RunForFloor));
   const rows: Record<string, number> = {};
   for (const [i, db] of databases.entries()) {
     for (const table of db)
@@ -152,25 +177,52 @@ async function first(address: SimulatorAddress, outDir: string): Promise<FirstSy
   writeFileSync(join(outDir, 'recording.json'), JSON.stringify(recording));
   writeFileSync(join(outDir, 'tables.json'), JSON.stringify({ databases } satisfies StoredTables));
   await close();
-  return { ms, baselineMb, peakMb, storedMb, requests: recording.exchanges.length, rows };
+  return { ms, baselineMb, peakMb, storedMb, requests: requests.length, rows };
 }
 
-async function resync(address: SimulatorAddress): Promise<ResyncFigures> {
+/** A digest of every stored table but the synchronisation history, by database and table. */
+async function storedDigests(domain: Domain<TarvoAccount>): Promise<Map<string, string>> {
+  const digests = new Map<string, string>();
+  for (const [i, db] of (await Promise.all((await connections(domain)).map(tablesOf))).entries())
+    for (const table of db) if (table.name !== 'SyncHistory') digests.set(`${i}.${table.name}`, digestRows(table.rows));
+  return digests;
+}
+
+function changedTables(before: Map<string, string>, after: Map<string, string>): string[] {
+  return [...new Set([...before.keys(), ...after.keys()])].filter((key) => before.get(key) !== after.get(key));
+}
+
+async function resync(address: SimulatorAddress, outDir: string): Promise<ResyncFigures> {
   const { domain, close } = await openRealm(address);
   const firstMs = await synchronise(domain);
+  const stored = await storedDigests(domain);
   // Every worker's interval has passed.
-  const [user] = await connections(domain);
-  await user!.execute('UPDATE SyncHistory SET local_time = 0');
+  const [user, app] = await connections(domain);
+  for (const db of [user!, app!]) await db.execute('UPDATE SyncHistory SET local_time = 0');
   await simulatorControl(address, 'DELETE', '/requests');
   const unchangedMs = await synchronise(domain);
-  const unchangedRequests = (JSON.parse(await simulatorControl(address, 'GET', '/requests')) as unknown[]).length;
+  const requests = await sentRequests(address);
+  const afterUnchanged = await storedDigests(domain);
   const forcedMs = await synchronise(domain, true);
+  const afterForced = await storedDigests(domain);
+  const changed = [
+    ...changedTables(stored, afterUnchanged).map((t) => `${t} (unchanged run)`),
+    ...changedTables(stored, afterForced).map((t) => `${t} (forced run)`),
+  ];
+  writeFileSync(
+    join(outDir, 'run.json'),
+    JSON.stringify({
+      secret: domain.rawCredential?.certificateClient ?? '',
+      requests,
+      schema: [],
+    } satisfies RunForFloor),
+  );
   await close();
-  return { firstMs, unchangedMs, forcedMs, unchangedRequests };
+  return { firstMs, unchangedMs, forcedMs, unchangedRequests: requests.length, changed };
 }
 
 const [mode, addressFile, outDir] = process.argv.slice(2);
 const address = JSON.parse(readFileSync(addressFile!, 'utf8')) as SimulatorAddress;
-const figures = mode === 'first' ? await first(address, outDir!) : await resync(address);
+const figures = mode === 'first' ? await first(address, outDir!) : await resync(address, outDir!);
 process.stdout.write(`${JSON.stringify(figures)}\n`);
 process.exit(0);
