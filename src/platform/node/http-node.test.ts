@@ -6,6 +6,7 @@ import {
   type Http2ServerResponse,
 } from 'node:http2';
 import { X509Certificate } from 'node:crypto';
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTransportError, type BadCertificateReport, type HttpRequest } from '../ports';
 import {
@@ -413,6 +414,47 @@ describe('HTTP/2 sessions', () => {
       expect(sessions).toBe(1);
     } finally {
       trusted.server.off('session', count);
+    }
+  });
+});
+
+describe('a kept-alive connection the server has closed', () => {
+  // Answers the first request of each connection and drops the connection at the next one, as a
+  // server does that closes an idle connection just as a request goes out on it.
+  let server: HttpServer;
+  let port: number;
+  const connections: number[] = [];
+
+  beforeAll(async () => {
+    server = createHttpServer((request, response) => {
+      const socket = request.socket as typeof request.socket & { served?: boolean };
+      if (socket.served === true) return void socket.destroy();
+      socket.served = true;
+      request.resume();
+      request.on('end', () => response.end(`${request.method} ${String(connections.length)}`));
+    });
+    server.on('connection', () => connections.push(connections.length));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('takes a request without a body once more on a new connection, and fails one with a body', async () => {
+    const client = new NodeHttp({ defaultTimeoutMs: 10_000, http2IdleMs: 10_000 });
+    try {
+      const url = `http://127.0.0.1:${port}/`;
+      expect((await client.request({ method: 'GET', url })).body).toBe('GET 1');
+      expect((await client.request({ method: 'GET', url })).body).toBe('GET 2');
+      expect(connections).toHaveLength(2);
+      const error = await failure(client.request({ method: 'POST', url, body: 'x' }));
+      expect(error.kind).not.toBe('timeout');
+      expect(connections).toHaveLength(2);
+    } finally {
+      client.dispose();
     }
   });
 });

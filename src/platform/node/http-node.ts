@@ -510,7 +510,17 @@ export class NodeHttp implements HttpPort {
     });
   }
 
-  private requestHttp1(url: URL, request: HttpRequest, pending: Pending): (error: HttpTransportError) => void {
+  /**
+   * An HTTP/1.1 request. A request without a body that fails with a reset on a kept-alive socket
+   * before any answer (the server closed the idle socket as it went out) goes once more, on a new
+   * connection.
+   */
+  private requestHttp1(
+    url: URL,
+    request: HttpRequest,
+    pending: Pending,
+    retried = false,
+  ): (error: HttpTransportError) => void {
     const given = request.headers ?? [];
     const raw: string[] = [];
     // Raw header lists go out exactly as given, so Host and the body length are ours to add.
@@ -566,9 +576,16 @@ export class NodeHttp implements HttpPort {
         });
       });
     });
-    req.on('error', (error) => pending.fail(error));
+    let answered = false;
+    let cancel = (error: HttpTransportError): void => void req.destroy(error);
+    req.on('response', () => (answered = true));
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      const stale = req.reusedSocket && error.code === 'ECONNRESET' && !answered && body === undefined;
+      if (!stale || retried || pending.settled()) return pending.fail(error);
+      cancel = this.requestHttp1(url, request, pending, true);
+    });
     req.end(body);
-    return (error) => req.destroy(error);
+    return (error) => cancel(error);
   }
 
   /** A session to the URL's origin that fails its requests when TLS settles on another protocol than h2. */
