@@ -1,6 +1,7 @@
 // The first synchronisation of the heavy year from the page realm in Debian's chromium, its SQLite
 // and HTTP through the host channel, against the same synchronisation in the Node realm of the
-// bundled build (goal 4). Each side has a fresh simulator in a process of its own.
+// bundled build (goal 4). Each side has a fresh simulator in a process of its own; the page must
+// store the Node realm's row count in every table, or the benchmark fails.
 
 import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,7 +39,7 @@ async function buildPage(): Promise<string> {
   return out;
 }
 
-async function inPage(uiDir: string, sim: SimulatorAddress): Promise<{ ms: number; attendance: number }> {
+async function inPage(uiDir: string, sim: SimulatorAddress): Promise<{ ms: number; rows: Record<string, number> }> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-page-sync-'));
   const host = await startHost({
     dataDir: dir,
@@ -71,9 +72,12 @@ const pageSync: Measurement = {
       runChild<FirstSyncFigures>([runner, 'first', addressFile, dir]),
     );
     const page = await withSimulator((_file, _dir, sim) => inPage(uiDir, sim));
-    if (page.attendance !== node.rows['user.LessonsCompleted'])
+    const differ = [...new Set([...Object.keys(page.rows), ...Object.keys(node.rows)])].filter(
+      (table) => page.rows[table] !== node.rows[table],
+    );
+    if (differ.length > 0)
       throw new Error(
-        `The page stored ${page.attendance} attendance rows, the Node realm ${node.rows['user.LessonsCompleted']}`,
+        `The page stored other row counts than the Node realm: ${differ.map((t) => `${t} ${page.rows[t] ?? 0} vs ${node.rows[t] ?? 0}`).join(', ')}`,
       );
     const pageMs = page.ms;
     return [

@@ -1,7 +1,7 @@
 // The page of the page-realm synchronisation benchmark: connects to the host that served it as the
 // application's page does, installs the platform over the channel and offers `benchSync`, which
 // registers the simulator's pupil and synchronises the heavy year with SQLite and HTTP through the
-// host channel.
+// host channel, and counts the stored rows of every table.
 
 import { CHANNEL_PATH, LAUNCH_TOKEN_META, TOKEN_PARAMETER } from '../../src/platform/channel-protocol';
 import { installPlatform } from '../../src/platform/platform';
@@ -11,7 +11,7 @@ import { registerPupil, synchronise, type SimulatorReach } from './sync-realm';
 
 declare global {
   interface Window {
-    benchSync?: (sim: SimulatorReach) => Promise<{ ms: number; attendance: number }>;
+    benchSync?: (sim: SimulatorReach) => Promise<{ ms: number; rows: Record<string, number> }>;
   }
 }
 
@@ -23,7 +23,19 @@ installPlatform(createWebPlatform(channel));
 window.benchSync = async (sim) => {
   const domain = await registerPupil(sim);
   const ms = await synchronise(domain);
-  const db = await (await domain.provider.getDefinition(1)).connection();
-  const [row] = await db.query('SELECT COUNT(*) AS n FROM LessonsCompleted');
-  return { ms, attendance: Number(row?.n) };
+  const rows: Record<string, number> = {};
+  for (const [name, definition] of [
+    ['user', 1],
+    ['app', 0],
+  ] as const) {
+    const db = await (await domain.provider.getDefinition(definition)).connection();
+    const tables = (await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
+    )) as { name: string }[];
+    for (const { name: table } of tables) {
+      const [row] = await db.query(`SELECT COUNT(*) AS n FROM "${table}"`);
+      if (Number(row?.n) > 0) rows[`${name}.${table}`] = Number(row?.n);
+    }
+  }
+  return { ms, rows };
 };
