@@ -1,29 +1,22 @@
-// Pages of the start benchmarks: a blank React page built with the same Vite, served from
-// loopback, and the first contentful paint of a page in a fresh browser context.
+// Pages of the start benchmarks, each served by a host of the program's code as the application's
+// page is: a blank React page and the React + MUI reference application of bench/reference-app,
+// both built with the same Vite; the first contentful paint of a page in a fresh browser context,
+// and the gzip size of the JavaScript a page loaded.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { LAUNCH_TOKEN_META, LAUNCH_TOKEN_PLACEHOLDER } from '../../src/host/channel-protocol';
+import { startHost, type RunningHost } from '../../src/host/host-server';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
-/** Builds a page that renders one React element and nothing else. */
-export async function buildBlankPage(): Promise<string> {
-  const source = join(root, 'dist/bench/blank-src');
-  const out = join(root, 'dist/bench/blank');
-  mkdirSync(source, { recursive: true });
-  writeFileSync(
-    join(source, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(source, 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p>blank</p>);\n",
-  );
+
+async function viteBuild(source: string, out: string): Promise<string> {
   await build({
     root: source,
     configFile: false,
@@ -34,33 +27,69 @@ export async function buildBlankPage(): Promise<string> {
   return out;
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-export function serve(dir: string): Promise<{ url: string; close(): void }> {
-  const server = http.createServer((req, res) => {
-    const path = normalize(join(dir, (req.url ?? '/') === '/' ? 'index.html' : (req.url ?? '').split('?')[0]!));
-    if (!path.startsWith(dir)) return void res.writeHead(404).end();
-    try {
-      const body = readFileSync(path);
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }),
-    ),
+/** Builds a page that renders one React element and nothing else. */
+export async function buildBlankPage(): Promise<string> {
+  const source = join(root, 'dist/bench/blank-src');
+  mkdirSync(source, { recursive: true });
+  writeFileSync(
+    join(source, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="${LAUNCH_TOKEN_META}" content="${LAUNCH_TOKEN_PLACEHOLDER}"><title>blank</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
   );
+  writeFileSync(
+    join(source, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p>blank</p>);\n",
+  );
+  return viteBuild(source, join(root, 'dist/bench/blank'));
+}
+
+/** Builds the React + MUI reference application of five routes. */
+export function buildReferencePage(): Promise<string> {
+  return viteBuild(join(root, 'bench/reference-app'), join(root, 'dist/bench/reference'));
+}
+
+/** A host of the program's code serving the page built in `uiDir`, with an empty data folder. */
+export async function hostOf(uiDir: string): Promise<{ host: RunningHost; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-page-host-'));
+  const host = await startHost({ dataDir: join(dir, 'data'), uiDir, log: () => undefined });
+  return {
+    host,
+    close: async () => {
+      await host.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The gzip bytes of the scripts `page` has loaded until the returned function is called. */
+export function scriptBytes(page: Page): () => Promise<number> {
+  const sizes: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    sizes.push(
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
+  });
+  return async () => (await Promise.all([...sizes])).reduce((a, b) => a + b, 0);
+}
+
+export interface PaintFigures {
+  /** ms from navigation start. */
+  readonly paint: number;
+  /** gzip bytes of the scripts loaded by then. */
+  readonly scripts: number;
 }
 
 /** The first contentful paint, in ms from navigation start, of a fresh context opening `url()`. */
-export async function paint(browser: Browser, url: () => string): Promise<number> {
+export async function paint(browser: Browser, url: () => string): Promise<PaintFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    const scripts = scriptBytes(page);
     await page.goto(url());
-    return await page.evaluate(
+    const at = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
           new PerformanceObserver((list) => {
@@ -69,6 +98,8 @@ export async function paint(browser: Browser, url: () => string): Promise<number
           }).observe({ type: 'paint', buffered: true });
         }),
     );
+    await page.waitForLoadState('load');
+    return { paint: at, scripts: await scripts() };
   } finally {
     await context.close();
   }
