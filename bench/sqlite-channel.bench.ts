@@ -1,13 +1,17 @@
-// SQLite through the host channel, as the page uses it, against the host's own connection (goal 5):
-// a 1-row read against a bare WebSocket round trip on the same connection plus the same read
-// in-process, and a batch write of 10,000 rows against the same batch in-process. A 200-row read
-// against the in-process read is shown beside them.
+// SQLite through the host channel, as the page uses it (goal 5), against floors that carry the same
+// work over one plain `ws` socket to a minimal server in the same process: a 1-row read against one
+// JSON request (the arguments) and response (the rows) around the same prepared better-sqlite3
+// statement, and a batch write of 10,000 rows against the same batch sent as one JSON frame with the
+// statement text once, run in one transaction. A 200-row read against the in-process read is shown
+// beside them. Each floor's rows are checked equal to the channel's.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { WebSocket } from 'ws';
+import Database from 'better-sqlite3';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
 import { CHANNEL_PATH, TOKEN_PARAMETER } from '../src/platform/channel-protocol';
 import { startHost } from '../src/host/host-server';
 import type { SqliteDatabase } from '../src/platform/ports';
@@ -43,16 +47,71 @@ async function timePerCall(db: SqliteDatabase, read: Read): Promise<number> {
   return (performance.now() - start) / read.callsPerRound;
 }
 
-/** The mean time of a bare WebSocket round trip (ping and pong) on the channel's own connection. */
-async function timePing(socket: WebSocket, calls: number): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < calls; i++) {
-    await new Promise<void>((resolve) => {
-      socket.once('pong', () => resolve());
-      socket.ping();
+interface Floor {
+  query(args: readonly number[]): Promise<unknown[]>;
+  batch(sql: string, rows: readonly (readonly unknown[])[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The floors' server: JSON requests over one socket, a read with the arguments of the one prepared
+ * statement of `readSql`, a batch with its statement text once and the rows' arguments.
+ */
+async function startFloor(file: string, readSql: string): Promise<Floor> {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  const read = db.prepare(readSql);
+  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  server.on('connection', (socket) => {
+    socket.on('message', (data: Buffer) => {
+      const request = JSON.parse(data.toString('utf8')) as
+        { id: number; args: unknown[] } | { id: number; sql: string; rows: unknown[][] };
+      if ('args' in request) {
+        socket.send(JSON.stringify({ id: request.id, rows: read.all(...request.args) }));
+        return;
+      }
+      const statement = db.prepare(request.sql);
+      db.transaction(() => {
+        for (const row of request.rows) statement.run(...row);
+      })();
+      socket.send(JSON.stringify({ id: request.id }));
     });
-  }
-  return (performance.now() - start) / calls;
+  });
+  await new Promise<void>((resolve) => server.once('listening', resolve));
+  const socket = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  await new Promise<void>((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let next = 0;
+  const call = (request: object): Promise<{ rows?: unknown[] }> =>
+    new Promise((resolve) => {
+      const id = next++;
+      socket.once('message', (data: Buffer) => resolve(JSON.parse(data.toString('utf8')) as { rows?: unknown[] }));
+      socket.send(JSON.stringify({ id, ...request }));
+    });
+  return {
+    query: async (args) => (await call({ args })).rows ?? [],
+    batch: async (sql, rows) => void (await call({ sql, rows })),
+    close: async () => {
+      socket.close();
+      await new Promise((resolve) => server.close(resolve));
+      db.close();
+    },
+  };
+}
+
+async function timeFloorReads(floor: Floor, read: Read): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < read.callsPerRound; i++) await floor.query(read.args);
+  return (performance.now() - start) / read.callsPerRound;
+}
+
+async function timeFloorBatch(floor: Floor, offset: number): Promise<number> {
+  const statements = batchOf(BATCH_ROWS, offset);
+  const start = performance.now();
+  await floor.batch(
+    statements[0]!.sql,
+    statements.map((s) => s.args),
+  );
+  return performance.now() - start;
 }
 
 function batchOf(rows: number, offset: number) {
@@ -79,11 +138,10 @@ async function timeBatch(db: SqliteDatabase, offset: number): Promise<number> {
   return performance.now() - start;
 }
 
-async function seed(db: SqliteDatabase): Promise<void> {
-  await db.execute(
-    `CREATE TABLE grade (id INTEGER PRIMARY KEY, pupil_id INTEGER NOT NULL, subject TEXT NOT NULL, content TEXT NOT NULL,
-       value REAL, weight REAL NOT NULL, teacher TEXT NOT NULL, comment TEXT, entered_at TEXT NOT NULL)`,
-  );
+const GRADE_TABLE = `CREATE TABLE grade (id INTEGER PRIMARY KEY, pupil_id INTEGER NOT NULL, subject TEXT NOT NULL,
+  content TEXT NOT NULL, value REAL, weight REAL NOT NULL, teacher TEXT NOT NULL, comment TEXT, entered_at TEXT NOT NULL)`;
+
+function seedStatements() {
   const statements = [];
   for (let pupil = 1; pupil <= 3; pupil++) {
     for (let i = 0; i < ROWS_PER_PUPIL; i++) {
@@ -102,89 +160,112 @@ async function seed(db: SqliteDatabase): Promise<void> {
       });
     }
   }
-  await db.batch(statements);
+  return statements;
 }
+
+function seedFloorFile(file: string): void {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.exec(GRADE_TABLE);
+  const statements = seedStatements();
+  const insert = db.prepare(statements[0]!.sql);
+  db.transaction(() => {
+    for (const statement of statements) insert.run(...statement.args);
+  })();
+  db.close();
+}
+
+const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
 
 async function measure(): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-sqlite-channel-'));
   const host = await startHost({ dataDir: join(dir, 'data'), uiDir: join(dir, 'ui'), log: () => undefined });
+  const floors: Floor[] = [];
   try {
     const origin = `http://127.0.0.1:${host.port}`;
-    let socket: WebSocket | null = null;
     const session = host.openSession();
     const channel = await HostChannel.connect(
       `ws://127.0.0.1:${host.port}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(session.token)}`,
-      (url) => (socket = new WebSocket(url, { origin, headers: { cookie: session.cookie } })),
+      (url) => new WebSocket(url, { origin, headers: { cookie: session.cookie } }),
     );
     const local = await host.platform.sqlite.open('bench.db');
-    await seed(local);
+    await local.execute(GRADE_TABLE);
+    await local.batch(seedStatements());
     const remote = await createWebPlatform(channel).sqlite.open('bench.db');
 
     const figures: Figure[] = [];
-    for (const read of READS) {
+    for (const [n, read] of READS.entries()) {
+      const file = join(dir, `floor-${n}.db`);
+      seedFloorFile(file);
+      const floor = await startFloor(file, read.sql);
+      floors.push(floor);
+      const rows = JSON.stringify(await remote.query(read.sql, read.args));
       if (
-        JSON.stringify(await remote.query(read.sql, read.args)) !==
-        JSON.stringify(await local.query(read.sql, read.args))
-      ) {
-        throw new Error(`${read.name}: the channel returned other rows than the in-process read`);
-      }
+        rows !== JSON.stringify(await local.query(read.sql, read.args)) ||
+        rows !== JSON.stringify(await floor.query(read.args))
+      )
+        throw new Error(`${read.name}: the channel returned other rows than the in-process read or the floor`);
       await timePerCall(local, read);
       await timePerCall(remote, read);
-      await timePing(socket!, read.callsPerRound);
+      await timeFloorReads(floor, read);
       const localTimes: number[] = [];
       const remoteTimes: number[] = [];
-      const pingTimes: number[] = [];
+      const floorTimes: number[] = [];
       // Alternate them so that all see the same machine load.
       for (let round = 0; round < ROUNDS; round++) {
         localTimes.push(await timePerCall(local, read));
         remoteTimes.push(await timePerCall(remote, read));
-        pingTimes.push(await timePing(socket!, read.callsPerRound));
+        floorTimes.push(await timeFloorReads(floor, read));
       }
       const inProcess = median(localTimes);
       const viaChannel = median(remoteTimes);
-      const ping = median(pingTimes);
-      const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
+      const viaFloor = median(floorTimes);
       if (read.callsPerRound >= 400) {
         figures.push({
-          name: 'goal 5a: 1-row read via channel / (round trip + in-process read)',
-          value: viaChannel / (ping + inProcess),
+          name: 'goal 5a: 1-row read via channel / one JSON request over a plain socket',
+          value: viaChannel / viaFloor,
           unit: 'x',
-          goal: 1.3,
-          detail: `channel ${µs(viaChannel)} vs bare WebSocket round trip ${µs(ping)} + in-process ${µs(inProcess)} per read`,
+          goal: 1.1,
+          detail: `channel ${µs(viaChannel)} vs floor ${µs(viaFloor)} per read (in-process ${µs(inProcess)})`,
         });
       } else {
         figures.push({
           name: `${read.name} / in-process`,
           value: viaChannel / inProcess,
           unit: 'x',
-          detail: `channel ${µs(viaChannel)} vs in-process ${µs(inProcess)} per read, bare round trip ${µs(ping)}`,
+          detail: `channel ${µs(viaChannel)} vs in-process ${µs(inProcess)} per read, floor ${µs(viaFloor)}`,
         });
       }
     }
 
-    await local.execute('DELETE FROM grade WHERE pupil_id = 9');
-    await timeBatch(local, 1_000_000);
+    const floor = floors[0]!;
     await timeBatch(remote, 2_000_000);
-    const localBatches: number[] = [];
+    await timeFloorBatch(floor, 2_000_000);
     const remoteBatches: number[] = [];
+    const floorBatches: number[] = [];
     for (let round = 0; round < BATCH_ROUNDS; round++) {
-      localBatches.push(await timeBatch(local, 3_000_000 + 2 * round * BATCH_ROWS));
-      remoteBatches.push(await timeBatch(remote, 3_000_000 + (2 * round + 1) * BATCH_ROWS));
+      const offset = 3_000_000 + round * BATCH_ROWS;
+      remoteBatches.push(await timeBatch(remote, offset));
+      floorBatches.push(await timeFloorBatch(floor, offset));
     }
-    const inProcess = median(localBatches);
+    const [stored] = (await local.query('SELECT COUNT(*) AS n FROM grade WHERE pupil_id = 9')) as { n: number }[];
+    if (Number(stored?.n) !== (BATCH_ROUNDS + 1) * BATCH_ROWS)
+      throw new Error(`The channel's batches stored ${String(stored?.n)} rows`);
     const viaChannel = median(remoteBatches);
+    const viaFloor = median(floorBatches);
     figures.push({
-      name: 'goal 5b: batch write of 10,000 rows via channel / in-process',
-      value: viaChannel / inProcess,
+      name: 'goal 5b: batch write of 10,000 rows via channel / one frame with the statement text once',
+      value: viaChannel / viaFloor,
       unit: 'x',
-      goal: 1.5,
-      detail: `channel ${viaChannel.toFixed(1)} ms vs in-process ${inProcess.toFixed(1)} ms`,
+      goal: 1.1,
+      detail: `channel ${viaChannel.toFixed(1)} ms vs floor ${viaFloor.toFixed(1)} ms`,
     });
     await remote.close();
     await local.close();
     channel.close();
     return figures;
   } finally {
+    for (const floor of floors) await floor.close();
     await host.close();
     rmSync(dir, { recursive: true, force: true });
   }
