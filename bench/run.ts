@@ -1,6 +1,8 @@
 // `npm run bench [NAME...]`: every measurement of bench/*.bench.ts, each repetition in a new
-// process so that none carries another's heap, with min/median/max of each figure and, where it
-// has a goal, MET or NOT MET by its median.
+// process so that none carries another's heap, with min/median/max of each figure, the figure
+// against its floor in the run nearest the median and, where it has a goal, MET or NOT MET by its
+// median. A measurement whose run fails (among others when the program's result is not complete)
+// makes the whole run fail.
 
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,15 +41,20 @@ async function main(): Promise<void> {
           process.stdout.write(`  failed: ${error instanceof Error ? error.message : String(error)}\n`);
         }
       }
+      if (runs.length < measurement.repeat)
+        lines.push(`${measurement.name}: FAILED in ${measurement.repeat - runs.length} of ${measurement.repeat} runs`);
       for (const figure of runs[0] ?? []) {
-        const values = runs.map((run) => run.find((f) => f.name === figure.name)!.value);
+        const taken = runs.map((run) => run.find((f) => f.name === figure.name)!);
+        const values = taken.map((f) => f.value);
         const mid = median(values);
         const verdict =
           figure.goal === undefined
             ? ''
             : `  goal ≤ ${format(figure.goal, figure.unit)}  ${mid <= figure.goal ? 'MET' : 'NOT MET'}`;
+        // The figure against its floor, as the run nearest the median measured them.
+        const nearest = taken.reduce((a, b) => (Math.abs(b.value - mid) < Math.abs(a.value - mid) ? b : a));
         lines.push(
-          `${figure.name}: median ${format(mid, figure.unit)} (min ${format(Math.min(...values), figure.unit)}, max ${format(Math.max(...values), figure.unit)}, ${values.length} runs)${verdict}`,
+          `${figure.name}: median ${format(mid, figure.unit)} (min ${format(Math.min(...values), figure.unit)}, max ${format(Math.max(...values), figure.unit)}, ${values.length} runs)${verdict}\n    ${nearest.detail}`,
         );
       }
     }
