@@ -23,6 +23,8 @@ export interface DemoOptions {
   readonly seed?: SeedData;
   /** Written as the assets' build configuration ("build-config.json"), for a build of another edition. */
   readonly buildConfiguration?: Readonly<Record<string, unknown>>;
+  /** The built page to serve; the host's default (dist/ui) otherwise. */
+  readonly uiDir?: string;
 }
 
 export interface RunningDemo {
@@ -111,6 +113,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     host = await startHost({
       dataDir,
       assetsDir,
+      ...(options.uiDir === undefined ? {} : { uiDir: options.uiDir }),
       log,
       settings: { trustedCertificates: [simulator.caCertificatePem] },
     });
