@@ -111,8 +111,10 @@ function prepared(db: Database.Database, sql: string): Database.Statement {
   return statement;
 }
 
-// Statements found to stay within their own database file.
-const confinedStatements = new WeakSet<Database.Statement>();
+// Statement texts found to stay within their own database file: what a text compiles to does not
+// depend on the connection or the values. Forgotten all at once when full.
+const confinedTexts = new Set<string>();
+const CONFINED_TEXTS_SIZE = 4096;
 const EXPLAIN_COLUMNS = ['addr,opcode,p1,p2,p3,p4,p5,comment', 'id,parent,notused,detail'];
 
 /**
@@ -125,7 +127,7 @@ function checkConfined(
   statement: Database.Statement,
   args: readonly SqlValue[],
 ): void {
-  if (confinedStatements.has(statement)) return;
+  if (confinedTexts.has(sql)) return;
   let program: Array<{ opcode: string; p2: number; p4: unknown }>;
   try {
     // The program does not depend on the values; they are bound only because SQLite asks for them.
@@ -154,7 +156,8 @@ function checkConfined(
         'Statements that attach or detach databases or write to other files are not allowed',
       );
   }
-  confinedStatements.add(statement);
+  if (confinedTexts.size >= CONFINED_TEXTS_SIZE) confinedTexts.clear();
+  confinedTexts.add(sql);
 }
 
 function runStatement(
