@@ -7,7 +7,7 @@ import { registerAttendanceScreens } from './attendance/register-attendance-scre
 import { registerSchoolServiceScreens } from './messages/school-service-routes';
 import { registerGradesScreens } from './grades/grades-routes';
 import { registerRegistrationScreens } from './registration/registration-screens';
-import { registerOrderScreens } from './screens/context/settings/menu/order-screen';
+import { registerOrderScreens } from './screens/context/settings/menu/order-screen-routes';
 import { registerLessonPlanScreens } from './lesson_plan/lesson-plan-screen';
 import { registerLessonsPlannedScreens } from './lessons_planned/lessons-planned-screen';
 import { registerScheduleExtraScreens } from './extra_lessons/schedule-extra-screen';

@@ -1,9 +1,11 @@
 import { Box, Typography } from '@mui/material';
-import { isValidElement, useMemo, type ReactNode } from 'react';
+import { isValidElement, lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { PluginManager } from '../../../core/plugin-manager';
 import { OverridableWidgetType, type Widget } from '../../../core/plugin-model';
-import { LegacyQrCode } from './legacy-qr-code';
 import { QRScannerOptions, type QrScannerOverlayOptions } from './qr-scanner-options';
+
+// The scanner and its decoder load with the first scanner shown, not with the page's start.
+const LegacyQrCode = lazy(async () => ({ default: (await import('./legacy-qr-code')).LegacyQrCode }));
 
 interface LegacyQrCodeView {
   readonly view: 'LegacyQrCode';
@@ -17,7 +19,12 @@ function isLegacyView(widget: Widget): widget is LegacyQrCodeView {
 /** The view a scanner plug-in supplied, as the page draws it; null when it is none the page knows. */
 function scannerView(widget: Widget | null): ReactNode | null {
   if (widget === null) return null;
-  if (isLegacyView(widget) && widget.options instanceof QRScannerOptions) return <LegacyQrCode options={widget.options} />;
+  if (isLegacyView(widget) && widget.options instanceof QRScannerOptions)
+    return (
+      <Suspense fallback={null}>
+        <LegacyQrCode options={widget.options} />
+      </Suspense>
+    );
   if (isValidElement(widget)) return widget;
   return null;
 }
@@ -49,7 +56,10 @@ export function PluginizedQrScanner({
   // Asked once per mounted scanner: the options' callback is the one of the first render.
   const view = useMemo(() => {
     const widget = PluginManager.isInstalled
-      ? PluginManager.instance.getNullableWidget(OverridableWidgetType.qrScanner, new QRScannerOptions(onCode, overlay, true))
+      ? PluginManager.instance.getNullableWidget(
+          OverridableWidgetType.qrScanner,
+          new QRScannerOptions(onCode, overlay, true),
+        )
       : null;
     return scannerView(widget);
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -19,7 +19,6 @@ import DragHandle from '@mui/icons-material/DragHandle';
 import { IconButton, List, ListItem, ListItemText, Snackbar } from '@mui/material';
 import { useState } from 'react';
 import { LocaleKeys, pick, type Texts } from '../../../../../core/locale-keys';
-import { Paths } from '../../../../../core/paths';
 import {
   SettingsDashboardItemsCubit,
   SettingsMenuItemsCubit,
@@ -29,7 +28,6 @@ import type { StateHolder } from '../../../../../ui/cubits/state-holder';
 import { useNavCubit } from '../../../../menu/bottom-nav-bar';
 import { useCreateHolder, useHolder, useHolderListener } from '../../../../../ui/holder-hooks';
 import { Screen } from '../../../../../ui/screen/screen';
-import { RouteScreens } from '../../../../navigation/screens';
 
 const saved: Texts = {
   pl: 'Zmiany zostały zapisane.',
@@ -135,7 +133,7 @@ function OrderScreen({
   );
 }
 
-function MenuOrderScreen() {
+export function MenuOrderScreen() {
   const nav = useNavCubit();
   return (
     <OrderScreen
@@ -146,17 +144,11 @@ function MenuOrderScreen() {
   );
 }
 
-function StartScreenOrderScreen() {
+export function StartScreenOrderScreen() {
   return (
     <OrderScreen
       make={() => new SettingsDashboardItemsCubit() as unknown as Holder}
       title={{ pl: 'Okna startowe', en: 'Start screen', uk: 'Стартовий екран', ru: 'Стартовый экран' }}
     />
   );
-}
-
-/** The menu-order and start-screen-order screens of the settings. */
-export function registerOrderScreens(): void {
-  RouteScreens.register(Paths.settingsSheet, () => <MenuOrderScreen />);
-  RouteScreens.register(Paths.settingsDashboard, () => <StartScreenOrderScreen />);
 }
