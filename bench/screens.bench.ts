@@ -15,7 +15,7 @@ import { startDemo } from '../scripts/demo';
 import { sampleSeed } from '../scripts/sample-school';
 import { buildUiIfStale } from '../scripts/ui-build';
 import { DEFAULT_UI_DIR } from '../src/host/host-server';
-import { LAUNCH_TOKEN_META } from '../src/host/channel-protocol';
+import { LAUNCH_TOKEN_META } from '../src/platform/channel-protocol';
 import { median, type Figure, type Measurement } from './support/measurement';
 import type { FloorRead } from './support/screen-floor-entry';
 import type { SqliteDatabase } from '../src/platform/ports';

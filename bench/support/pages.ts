@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { LAUNCH_TOKEN_META, LAUNCH_TOKEN_PLACEHOLDER } from '../../src/host/channel-protocol';
+import { LAUNCH_TOKEN_META, LAUNCH_TOKEN_PLACEHOLDER } from '../../src/platform/channel-protocol';
 import { startHost, type RunningHost } from '../../src/host/host-server';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));

@@ -3,7 +3,7 @@
 // and offers `benchRows`, which reads rows through the channel and draws them as plain DOM rows,
 // timed from the call until the frame after the rows are in the document.
 
-import { CHANNEL_PATH, TOKEN_PARAMETER } from '../../src/host/channel-protocol';
+import { CHANNEL_PATH, TOKEN_PARAMETER } from '../../src/platform/channel-protocol';
 import type { SqlValue } from '../../src/platform/ports';
 import { HostChannel } from '../../src/platform/web/host-channel';
 import { createWebPlatform } from '../../src/platform/web/web-platform';
