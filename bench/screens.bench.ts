@@ -165,7 +165,11 @@ async function measure(): Promise<Figure[]> {
       await page.waitForTimeout(1000);
       await timeScreen(page, screen.entry, screen.ready);
       await page.waitForTimeout(500);
-      await page.waitForFunction(`(${screen.ready})()`, undefined, { timeout: 20_000 });
+      // Polled from here: the page's content policy refuses a predicate text evaluated inside it.
+      for (let waited = 0; !(await page.evaluate(`(${screen.ready})()`)); waited += 100) {
+        if (waited > 20_000) throw new Error(`The ${screen.name} drew no rows`);
+        await page.waitForTimeout(100);
+      }
       const drawn = await screen.drawn(page);
       // The pupil's database of the table: of the page's databases, the one with the most rows in it.
       let path: string | undefined;
