@@ -384,7 +384,8 @@ describe('answers the client must survive', () => {
     ['a truncated body', { kind: 'truncate' } as const, HttpTransportError],
     ['a cut connection', { kind: 'cut' } as const, HttpTransportError],
   ])('%s gives a clear error', async (_name, action, type) => {
-    sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action });
+    // A request cut on a reused connection goes once more, so a cut is armed for both tries.
+    sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action, times: action.kind === 'cut' ? 2 : 1 });
     const failure = await failureOf(api().authService.getAccounts(credential));
     expect(failure).toBeInstanceOf(type);
   });

@@ -609,9 +609,10 @@ describe('bad answers leave the stored data as it was', () => {
     realm.clearEvents();
   });
 
+  // A request cut on a reused connection goes once more, so a cut is armed for both tries.
   const secondPage = (fault: Fault['action']): Fault[] => [
     { match: { path: GRADE_PATH }, action: { kind: 'delay', ms: 0 } },
-    { match: { path: GRADE_PATH }, action: fault },
+    { match: { path: GRADE_PATH }, action: fault, times: fault.kind === 'cut' ? 2 : 1 },
   ];
 
   it.each<[string, Fault[]]>([

@@ -65,7 +65,8 @@ describe('diagnostic results from the register', () => {
     await holder.init();
     expect(holder.state.diagnosticGrades).toHaveLength(2);
     for (const action of [{ kind: 'httpStatus', status: 500 }, { kind: 'cut' }] as const) {
-      realm.sim.control.injectFault({ match: { path: PATH }, action });
+      // A request cut on a reused connection goes once more, so a cut is armed for both tries.
+      realm.sim.control.injectFault({ match: { path: PATH }, action, times: action.kind === 'cut' ? 2 : 1 });
       await holder.getDiagnosticGrades();
       expect([
         holder.state.success,
