@@ -73,10 +73,7 @@ async function showsOnly(
 ): Promise<void> {
   await open();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000, message: path }).toBe(path);
-  await page
-    .getByText(markerPattern(own))
-    .first()
-    .waitFor({ timeout: 30_000 });
+  await page.getByText(markerPattern(own)).first().waitFor({ timeout: 30_000 });
 
   expect(await page.getByText(markerPattern(other)).count()).toBe(0);
 }

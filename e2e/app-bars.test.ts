@@ -7,6 +7,7 @@ import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { DomainComponent } from '../src/services/domain-component';
 import { contrastOnScreen } from './testing/contrast';
 import { demoSession, viewports } from './testing/demo-session';
+import { describedButtons } from './testing/described';
 
 const session = demoSession();
 
@@ -17,7 +18,9 @@ const screens: readonly [string, string, (page: Page) => Promise<void>, Labels][
     '/accounts',
     async (page) => {
       const [first] = await DomainComponent.instance.getDomains(TarvoAccount);
-      await page.getByRole('button', { name: `${first!.payload.pupil.getFullName()}, Otwórz szczegóły konta` }).click();
+      await describedButtons(page, 'Otwórz szczegóły konta')
+        .filter({ hasText: first!.payload.pupil.getFullName() })
+        .click();
       await page.waitForURL((url) => url.pathname === '/accounts/account');
       // The accounts screen has the same title: wait until it has gone.
       await page.getByText(first!.payload.constituentUnit.name).waitFor();

@@ -51,7 +51,10 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const weeks = Math.round((monday(new Date(y, m - 1, d)).getTime() - monday(new Date()).getTime()) / (7 * 86_400_000));
   const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
   for (let i = 0; i < Math.abs(weeks); i++) await button.click();
-  await page.getByRole('button', { name: new RegExp(`${pad(d)}\\.${pad(m)}\\.${y}$`) }).click();
+  await page
+    .locator(`[aria-description$="${pad(d)}.${pad(m)}.${y}"]`)
+    .and(page.getByRole('button'))
+    .click();
 }
 
 describe('kindergarten', () => {

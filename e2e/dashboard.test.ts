@@ -59,7 +59,7 @@ describe.each([
     const tile = page.getByRole('region', { name: 'Nowe opłaty' });
     const now = new Date();
     const today = [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
-    const row = tile.getByRole('button', { name: /^Otwórz widok opłat/ }).first();
+    const row = describedButtons(tile, 'Otwórz widok opłat').first();
     await row.waitFor({ timeout: 20_000 });
     expect(await row.innerText()).toContain('Termin płatności');
     expect(await row.innerText()).toContain(`-84,50 zł · ${today}.${now.getFullYear()}`);

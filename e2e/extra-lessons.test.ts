@@ -89,6 +89,8 @@ describe('the extra lessons', () => {
       items.map((item) =>
         (item as HTMLElement).innerText
           .split('\n')
+          // The spoken-only change carries its own leading comma.
+          .map((l) => l.replace(/^,\s*/, ''))
           .filter((l) => l.trim() !== '')
           .join(', '),
       ),

@@ -20,7 +20,11 @@ export const INACTIVE_SCHOOL = { symbol: 'zamknieta', pin: '4321' } as const;
 let tokens = 0;
 
 /** A fresh registration token of the demo's server prefix for the school's pupils. */
-export function freshToken(sim: RegisterSimulator, symbol: string = SAMPLE_SCHOOL.symbol, pin: string = SAMPLE_SCHOOL.pin): string {
+export function freshToken(
+  sim: RegisterSimulator,
+  symbol: string = SAMPLE_SCHOOL.symbol,
+  pin: string = SAMPLE_SCHOOL.pin,
+): string {
   const seed = sampleSeed();
   const pupils = seed.schools[0]!.pupils ?? [];
   const token = `${DEMO_PREFIX}T${String(++tokens).padStart(6, '0')}`;
@@ -52,7 +56,14 @@ export async function startRegistrationBench(): Promise<RegistrationBench> {
   folders.push(assetsDir);
   cpSync(SHIPPED_ASSETS, assetsDir, { recursive: true });
   const list = JSON.parse(readFileSync(join(assetsDir, 'endpoints.json'), 'utf8')) as Record<string, unknown>[];
-  list.push({ Prefix: DEMO_PREFIX, Label: 'Demo', CommunicationUrl: sim.url, WebsiteUrl: sim.url, LandingUrl: [], Tenants: [] });
+  list.push({
+    Prefix: DEMO_PREFIX,
+    Label: 'Demo',
+    CommunicationUrl: sim.url,
+    WebsiteUrl: sim.url,
+    LandingUrl: [],
+    Tenants: [],
+  });
   writeFileSync(join(assetsDir, 'endpoints.json'), JSON.stringify(list));
   return {
     sim,

@@ -155,7 +155,11 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
 
   it('by QR: an inactive account opens the broken-account screen', async () => {
     const { page } = await openDevice(viewport);
-    const code = registrationCode(bench.sim, INACTIVE_SCHOOL.symbol, freshToken(bench.sim, INACTIVE_SCHOOL.symbol, INACTIVE_SCHOOL.pin));
+    const code = registrationCode(
+      bench.sim,
+      INACTIVE_SCHOOL.symbol,
+      freshToken(bench.sim, INACTIVE_SCHOOL.symbol, INACTIVE_SCHOOL.pin),
+    );
     await page.getByRole('button', { name: 'Kod QR' }).click();
     await page.getByRole('textbox', { name: 'Treść kodu QR' }).fill(code);
     await page.getByRole('button', { name: 'Użyj wklejonego kodu' }).click();

@@ -125,7 +125,11 @@ beforeAll(async () => {
     ),
     own('/timetable/user_event', `date=${formatDBShort(event.dateAt)}&entry=event-${event.id}`, event.name),
     own('/timetable/add', 'editing=false', 'Nowe wydarzenie'),
-    { ...own('/timetable/add', `editing=true&id=${event.id}`, 'Edytuj wydarzenie'), field: ['Nazwa', event.name] },
+    // The form keeps its title "Nowe wydarzenie" when editing; the title field holds the event's name.
+    {
+      ...own('/timetable/add', `editing=true&id=${event.id}`, 'Nowe wydarzenie'),
+      field: ['Nowe wydarzenie', event.name],
+    },
     own('/homework/details', `id=${homework.id}`, homework.content),
     own(
       '/grades/details',

@@ -205,7 +205,9 @@ describe.skipIf(process.getuid?.() !== 0)('another local user with the session c
       await page.evaluate((address) => (window.location.href = address), `http://127.0.0.1:${port}/`);
       await page.getByText('thanks').waitFor();
       await page.context().close();
-      await expect.poll(() => logs.filter((line) => line.includes('channel: page disconnected')).length).toBeGreaterThan(0);
+      await expect
+        .poll(() => logs.filter((line) => line.includes('channel: page disconnected')).length)
+        .toBeGreaterThan(0);
 
       thief.stdin.write('go\n');
       await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(2);

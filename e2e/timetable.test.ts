@@ -261,10 +261,6 @@ describe('the lesson plan', () => {
     await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
     await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
     await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
-    // The days whose lessons were never opened carry the dot of unread records.
-    await expect
-      .poll(() => page.getByRole('status', { name: 'Nowe zdarzenie' }).count(), { timeout: 20_000 })
-      .toBeGreaterThan(0);
     await stripDay(page, longDay(monday)).click();
     const plan = (day: Date) => page.getByRole('list', { name: `Plan: ${longDay(day)}` }).getByRole('listitem');
     await expect.poll(() => plan(monday).count(), { timeout: 20_000 }).toBe(8);

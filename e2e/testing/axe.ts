@@ -66,7 +66,16 @@ export async function namesAndTexts(elements: Locator): Promise<{ name: string; 
     const axe = (window as unknown as { axe: Axe }).axe;
     axe.setup(document);
     try {
-      return all.map((e) => ({ name: axe.commons.text.accessibleText(e), text: (e as HTMLElement).innerText }));
+      // The text shown, without the decorations hidden from screen readers (an avatar's initials).
+      const shownText = (e: HTMLElement) => {
+        const hidden = [...e.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
+        const displays = hidden.map((h) => h.style.display);
+        for (const h of hidden) h.style.display = 'none';
+        const text = e.innerText;
+        hidden.forEach((h, i) => (h.style.display = displays[i]!));
+        return text;
+      };
+      return all.map((e) => ({ name: axe.commons.text.accessibleText(e), text: shownText(e as HTMLElement) }));
     } finally {
       axe.teardown();
     }

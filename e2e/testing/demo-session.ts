@@ -39,7 +39,10 @@ export interface DemoSessionOptions {
  * each test its contexts close and the host is waited for until it saw their pages go, since it
  * serves one page at a time.
  */
-export function demoSession({ register = registerDemoPupils, demo: demoOptions = {} }: DemoSessionOptions = {}): DemoSession {
+export function demoSession({
+  register = registerDemoPupils,
+  demo: demoOptions = {},
+}: DemoSessionOptions = {}): DemoSession {
   let browser: Browser | undefined;
   let demo: RunningDemo | undefined;
   const contexts: BrowserContext[] = [];
