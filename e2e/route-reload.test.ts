@@ -24,6 +24,7 @@ import { DateTime, formatDBShort, formatForUI } from '../src/model/support/date-
 import { UserEvent } from '../src/model/event/user-event';
 import { TimetableComponent } from '../src/tarvo_services/components/timetable/timetable-component';
 import { registerDemoPupil } from './testing/demo-pupil';
+import { accessibilityFaults } from './testing/axe';
 import { demoSession, phone, viewports } from './testing/demo-session';
 
 let pupil: Domain<TarvoAccount>;
@@ -172,11 +173,14 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     async () => {
       const page = await session.open('/', viewport);
       await page.getByRole('navigation').first().waitFor({ timeout: 20_000 });
+      // Screens opened by their address are checked with axe-core as the route table's others are.
+      const faults: string[] = [];
       for (const c of cases) {
         await page.goto(at(page, c.location));
         await shows(page, c).catch((error: unknown) => {
           throw new Error(`${c.location}: ${String(error)}`);
         });
+        for (const fault of await accessibilityFaults(page)) faults.push(`${c.location} ${fault}`);
         // Reloaded at one size: the opening by the address alone already started the page afresh.
         if (viewport !== phone) continue;
         await page.reload();
@@ -184,6 +188,7 @@ describe.each(viewports)('on %s', (_name, viewport) => {
           throw new Error(`${c.location} reloaded: ${String(error)}`);
         });
       }
+      expect(faults).toEqual([]);
     },
   );
 

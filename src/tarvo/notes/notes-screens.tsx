@@ -171,14 +171,14 @@ export function NotesBaseScreen({ onOpen }: { readonly onOpen: (note: Note) => v
 
 function DetailItem({ label, children }: { readonly label: string; readonly children: React.ReactNode }) {
   return (
-    <Box sx={{ px: 2, py: 1.5 }}>
+    // A group of a description list holds only its term and its description: the divider is its border.
+    <Box sx={{ px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' }}>
       <Typography component="dt" variant="caption" sx={{ textTransform: 'uppercase', color: 'text.secondary' }}>
         {label}
       </Typography>
       <Typography component="dd" sx={{ m: 0, userSelect: 'text', whiteSpace: 'pre-wrap' }}>
         {children}
       </Typography>
-      <Divider sx={{ mt: 1.5 }} />
     </Box>
   );
 }

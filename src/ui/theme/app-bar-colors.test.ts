@@ -62,6 +62,33 @@ describe('app bar colours', () => {
       expect(poor).toEqual([]);
     },
   );
+  /** A surface under a filled field's hover shading: black at 9% in light mode, white at 13% in dark. */
+  const shaded = (surface: string, light: boolean) => {
+    const [over, alpha] = light ? [0, 0.09] : [255, 0.13];
+    const v = decomposeColor(surface)
+      .values.slice(0, 3)
+      .map((c) => Math.round(c * (1 - alpha) + over * alpha));
+    return `rgb(${v.join(', ')})`;
+  };
+  it.each(providers.flatMap(([name, make]) => [true, false].map((light) => [name, light, make] as const)))(
+    "%s, light %s: secondary text (filled fields' labels) reads on a filled field on the page and on a card",
+    async (_name, light, make) => {
+      PlatformBrightness.light = light;
+      const poor: string[] = [];
+      for (const style of Styles.stockStyles) {
+        SkinPreview.variant = style;
+        const theme = await make().getTheme(Domain.noDomain, _name === 'high contrast', light);
+        const label = theme.palette.text.secondary;
+        const surfaces = [theme.palette.background.default, theme.palette.background.paper];
+        for (const surface of surfaces.filter((c) => (decomposeColor(c).values[3] ?? 1) === 1)) {
+          const ground = shaded(surface, light);
+          const ratio = getContrastRatio(label, ground);
+          if (ratio < 4.5) poor.push(`${style.name}: ${label} on ${ground} (${ratio.toFixed(2)})`);
+        }
+      }
+      expect(poor).toEqual([]);
+    },
+  );
 });
 
 describe('readable shades', () => {

@@ -1,6 +1,6 @@
 // One MUI theme from the settings a theme provider chooses.
 
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, decomposeColor, recomposeColor, type Theme } from '@mui/material/styles';
 import type { Color } from '../../core/color';
 import { FontSettings } from '../../core/theme/app-typography';
 import { readableShade } from './app-bar-colors';
@@ -61,9 +61,21 @@ function fontFamily(): string {
     .join(', ');
 }
 
+/** A surface under a filled text field's shading (the toolkit's hover shade, the darker of its two). */
+function filledField(surface: string, light: boolean): string {
+  const { values } = decomposeColor(surface);
+  // A see-through surface shows another under it; that one is in the list.
+  if ((values[3] ?? 1) < 1) return surface;
+  const [over, alpha] = light ? [0, 0.09] : [255, 0.13];
+  const rgb = [0, 1, 2].map((i) => Math.round(values[i]! * (1 - alpha) + over * alpha)) as [number, number, number];
+  return recomposeColor({ type: 'rgb', values: rgb });
+}
+
 export function toolkitTheme(s: ToolkitSettings): Theme {
-  // Text colours take the nearest shade of their hue that reads on every surface they sit on.
-  const surfaces = [s.canvas, s.scaffold, s.card, s.dialog, s.secondaryHeader, s.highlight].map(css);
+  // Text colours take the nearest shade of their hue that reads on every surface they sit on,
+  // labels of filled fields on the page, cards and dialogs included.
+  const pages = [s.canvas, s.scaffold, s.card, s.dialog, s.secondaryHeader, s.highlight].map(css);
+  const surfaces = [...pages, ...[s.canvas, s.scaffold, s.card, s.dialog].map((c) => filledField(css(c), s.isLight))];
   const onSurfaces = (color: Color) => readableShade(css(color), surfaces);
   const text = onSurfaces(s.text);
   const primaryText = onSurfaces(s.primary);

@@ -112,7 +112,12 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
               if (chips.length > 1) cubit.collapse();
             }}
             onClick={(event) => event.stopPropagation()}
-            inputProps={{ 'aria-autocomplete': 'list', 'aria-expanded': open }}
+            inputProps={{
+              role: 'combobox',
+              'aria-autocomplete': 'list',
+              'aria-expanded': open,
+              'aria-controls': open ? `${inputId}-suggestions` : undefined,
+            }}
             sx={{ width: 200, height: 32 }}
           />
         </Box>
@@ -144,7 +149,7 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
           }}
           onMouseDown={(event) => event.preventDefault()}
         >
-          <List dense role="listbox">
+          <List dense role="listbox" id={`${inputId}-suggestions`}>
             {suggestions.map((item, i) => (
               <Box key={i}>{suggestionBuilder(control, item)}</Box>
             ))}
