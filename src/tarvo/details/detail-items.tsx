@@ -9,19 +9,11 @@ import type { DateTime } from '../../model/support/date-time';
 import { LinkedText } from '../notes/linked-text';
 import { dateDetailTexts, isChanged, polishZone, stripMarkup } from './detail-text';
 import type { DetailRow } from './details-rows';
+import { spokenOnly } from '../../ui/widgets/spoken-only';
 
 const localTimeText: Texts = { pl: 'Czas lokalny', en: 'Local time', uk: 'Місцевий час', ru: 'Местное время' };
 const polishTimeText: Texts = { pl: 'Czas polski', en: 'Polish time', uk: 'Польський час', ru: 'Польское время' };
 const changedToText: Texts = { pl: 'zmieniono na', en: 'changed to', uk: 'змінено на', ru: 'изменено на' };
-
-const hidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The rows of a details body, one under another. */
 export function DetailsList({ rows, label }: { readonly rows: readonly DetailRow[]; readonly label?: string }) {
@@ -86,7 +78,7 @@ export function SimpleDetailItem(props: {
           value
         ) : (
           <>
-            <Box component="span" sx={hidden}>
+            <Box component="span" sx={spokenOnly}>
               {value}
             </Box>
             <span aria-hidden>{shown}</span>

@@ -55,6 +55,7 @@ import {
   substitutionOrigin,
   substitutionTitle,
 } from './plan-entry-texts';
+import { spokenOnly } from '../../ui/widgets/spoken-only';
 
 const titleText: Texts = { pl: 'Plan lekcji', en: 'Schedule', uk: 'Розклад уроків', ru: 'Расписание уроков' };
 const planTab: Texts = { pl: 'Plan', en: 'Schedule', uk: 'Розклад', ru: 'Расписание' };
@@ -77,21 +78,12 @@ const dayName = (d: DateTime) =>
     new Date(d.year, d.month - 1, d.day),
   );
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 const isCurrent = (entry: TimetableEntry) => TimetableExtension.isCurrent(entry);
 
 /** The hidden name of the current entry, read before its texts. */
 const CurrentMark = ({ current }: { readonly current: boolean }) =>
   current ? (
-    <Box component="span" sx={visuallyHidden}>
+    <Box component="span" sx={spokenOnly}>
       {pickText(T.current)},{' '}
     </Box>
   ) : null;
