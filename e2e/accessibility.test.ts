@@ -76,6 +76,15 @@ describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
   );
 });
 
+describe('overlays', () => {
+  it.each(viewports)('on %s the open menu sheet has no serious or critical violation', async (_size, viewport) => {
+    const page = await session.open('/', viewport);
+    await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
+    await describedButtons(page.locator('.MuiDrawer-paper'), 'Otwórz').first().waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+});
+
 /** Collapses white space and case, as a screen reader reads a name against the text shown. */
 const spoken = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
 

@@ -13,6 +13,7 @@ import type { Domain } from '../src/common/domain/domain';
 import { databasePath } from '../src/database/engine/sql-database-helper';
 import { DomainComponent } from '../src/services/domain-component';
 import { registerDemoPupils } from './testing/demo-pupil';
+import { describedButtons } from './testing/described';
 import { demoSession, viewports } from './testing/demo-session';
 
 /** A word in every subject name and message subject of one pupil's register data, by pupil id. */
@@ -100,7 +101,7 @@ async function walk(page: Page, own: string, other: string): Promise<void> {
 async function switchTo(page: Page, domain: Domain<TarvoAccount>): Promise<void> {
   await bar(page).getByRole('button', { name: 'Więcej' }).click();
   await page.getByRole('button', { name: 'Pokaż listę kont' }).click();
-  await page.getByRole('button', { name: `Wybierz konto: ${domain.payload.title}` }).click();
+  await describedButtons(page, 'Wybierz konto').filter({ hasText: domain.payload.title }).click();
   await expect.poll(async () => (await DomainComponent.instance.getSelectedAccount()).uniqueId).toBe(domain.uniqueId);
 }
 
@@ -128,8 +129,8 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const fromAppBar = async (to: Domain<TarvoAccount>) => {
       await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
       for (const pupil of all)
-        await page.getByRole('button', { name: `Wybierz konto: ${pupil.payload.title}` }).waitFor();
-      await page.getByRole('button', { name: `Wybierz konto: ${to.payload.title}` }).click();
+        await describedButtons(page, 'Wybierz konto').filter({ hasText: pupil.payload.title }).waitFor();
+      await describedButtons(page, 'Wybierz konto').filter({ hasText: to.payload.title }).click();
       await expect.poll(async () => (await DomainComponent.instance.getSelectedAccount()).uniqueId).toBe(to.uniqueId);
     };
     await showsOnly(page, async () => {}, '/', markerOf(first), markerOf(second));

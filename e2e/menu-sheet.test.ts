@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { describedButtons } from './testing/described';
 import { demoSession, viewports } from './testing/demo-session';
 
 const session = demoSession();
@@ -15,7 +16,7 @@ async function box(locator: Locator): Promise<{ top: number; bottom: number; x: 
 async function openSheet(page: Page): Promise<{ sheet: Locator; rows: Locator }> {
   await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
   const sheet = page.locator('.MuiDrawer-paper');
-  const rows = sheet.getByRole('button', { name: /^Otwórz: / });
+  const rows = describedButtons(sheet, 'Otwórz');
   await rows.first().waitFor();
   return { sheet, rows };
 }

@@ -128,7 +128,9 @@ describe('with a registered pupil', () => {
     expect(routes.length).toBeGreaterThan(10);
     for (const entry of routes) {
       await barButton(page, bar.at(-1)!).click();
-      await page.getByRole('button', { name: `Otwórz: ${entry.label()}`, exact: true }).click();
+      await describedButtons(page, 'Otwórz')
+        .filter({ has: page.getByText(entry.label(), { exact: true }) })
+        .click();
       await endsOn(page, entry.path);
       // Inside the shell every screen keeps the bar.
       await page.getByRole('navigation').waitFor();
@@ -185,8 +187,8 @@ describe('with a registered pupil', () => {
     const selected = await DomainComponent.instance.getSelectedAccount();
     const other = accounts.find((d) => d.uniqueId !== selected.uniqueId)!;
     for (const domain of accounts)
-      await page.getByRole('button', { name: `Wybierz konto: ${domain.payload.title}` }).waitFor();
-    await page.getByRole('button', { name: `Wybierz konto: ${other.payload.title}` }).click();
+      await describedButtons(page, 'Wybierz konto').filter({ hasText: domain.payload.title }).waitFor();
+    await describedButtons(page, 'Wybierz konto').filter({ hasText: other.payload.title }).click();
     await endsOn(page, '/sync');
   });
 });

@@ -8,6 +8,7 @@ import {
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -78,7 +79,12 @@ function MenuList({ items, close }: { readonly items: readonly NavBarLocation[];
   return (
     <List disablePadding>
       {items.map((item) => {
-        if (item.builder !== null && item.builder() === menuDivider) return <Divider key={item.id} />;
+        if (item.builder !== null && item.builder() === menuDivider)
+          return (
+            <ListItem key={item.id} disablePadding>
+              <Divider sx={{ width: '100%' }} />
+            </ListItem>
+          );
         const selected = item.path === here;
         return (
           <MenuRow
@@ -105,19 +111,17 @@ function MenuRow({
   readonly selected: boolean;
   readonly onOpen: () => void;
 }) {
+  // Named by what the row shows (its label and badge); what it does is its description.
   return (
-    <ListItemButton
-      selected={selected}
-      onClick={onOpen}
-      aria-label={`${t(texts.open)}: ${item.label()}`}
-      sx={{ height: 46 }}
-    >
-      <ListItemIcon sx={{ minWidth: 56 }}>
-        <MenuIcon icon={item.icon} selected={selected} />
-      </ListItemIcon>
-      <ListItemText primary={item.label()} />
-      <CircleBadgeWidget badges={item.badges} width={32} height={32} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton selected={selected} onClick={onOpen} aria-description={t(texts.open)} sx={{ height: 46 }}>
+        <ListItemIcon sx={{ minWidth: 56 }}>
+          <MenuIcon icon={item.icon} selected={selected} />
+        </ListItemIcon>
+        <ListItemText primary={item.label()} />
+        <CircleBadgeWidget badges={item.badges} width={32} height={32} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -127,28 +131,29 @@ function AccountsList({ close }: { readonly close: () => void }) {
   return (
     <List disablePadding>
       {state.domains.map((domain) => (
-        <ListItemButton
-          key={`${domain.kind.name}:${domain.uniqueId}`}
-          aria-label={`${t(texts.chooseAccount)}: ${domain.payload.title}`}
-          onClick={() => {
-            close();
-            void SelectedAccount.instance.changeAccount(domain);
-          }}
-        >
-          <ListItemIcon sx={{ minWidth: 64 }}>
-            <AccountPicture domain={domain} />
-          </ListItemIcon>
-          <ListItemText
-            primary={domain.payload.title}
-            secondary={domain.payload.subtitle}
-            slotProps={{
-              primary: {
-                sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
-              },
-              secondary: { noWrap: true },
+        <ListItem key={`${domain.kind.name}:${domain.uniqueId}`} disablePadding>
+          <ListItemButton
+            aria-description={t(texts.chooseAccount)}
+            onClick={() => {
+              close();
+              void SelectedAccount.instance.changeAccount(domain);
             }}
-          />
-        </ListItemButton>
+          >
+            <ListItemIcon sx={{ minWidth: 64 }}>
+              <AccountPicture domain={domain} />
+            </ListItemIcon>
+            <ListItemText
+              primary={domain.payload.title}
+              secondary={domain.payload.subtitle}
+              slotProps={{
+                primary: {
+                  sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+                },
+                secondary: { noWrap: true },
+              }}
+            />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

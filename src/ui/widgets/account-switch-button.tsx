@@ -68,7 +68,8 @@ export function AccountAppBarItem({
   return (
     <ButtonBase
       onClick={onChoose}
-      aria-label={`${LocaleKeys.text(texts.choose)}: ${domain.payload.title}`}
+      // Named by the account it shows; choosing it is its description.
+      aria-description={LocaleKeys.text(texts.choose)}
       aria-current={isSelected ? 'true' : undefined}
       sx={{
         width: '100%',
