@@ -76,13 +76,57 @@ describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
   );
 });
 
+const overlays: [string, string, (page: Page) => Promise<void>][] = [
+  [
+    'the menu sheet',
+    '/',
+    async (page) => {
+      await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
+      await describedButtons(page.locator('.MuiDrawer-paper'), 'Otwórz').first().waitFor();
+    },
+  ],
+  [
+    'the notifications sheet',
+    '/grades',
+    async (page) => {
+      await page
+        .getByRole('button', { name: /^Powiadomienia/ })
+        .first()
+        .click();
+      await page.getByRole('region').last().waitFor();
+    },
+  ],
+  [
+    'the account chooser',
+    '/',
+    async (page) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
+      await describedButtons(page, 'Wybierz konto').first().waitFor();
+    },
+  ],
+  [
+    'a confirmation dialog',
+    '/messages',
+    async (page) => {
+      const row = page.getByRole('list').getByRole('button').first();
+      await row.waitFor({ timeout: 20_000 });
+      await row.click();
+      await page.getByRole('button', { name: 'Usuń wiadomość' }).click();
+      await page.getByRole('dialog').filter({ hasText: 'Czy na pewno chcesz usunąć tę wiadomość?' }).waitFor();
+    },
+  ],
+];
+
 describe('overlays', () => {
-  it.each(viewports)('on %s the open menu sheet has no serious or critical violation', async (_size, viewport) => {
-    const page = await session.open('/', viewport);
-    await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
-    await describedButtons(page.locator('.MuiDrawer-paper'), 'Otwórz').first().waitFor();
-    expect(await accessibilityFaults(page)).toEqual([]);
-  });
+  it.each(overlays.flatMap(([name, path, open]) => viewports.map(([size, v]) => [name, size, path, v, open] as const)))(
+    '%s on %s has no serious or critical violation',
+    async (_name, _size, path, viewport, open) => {
+      const page = await session.open(path, viewport);
+      await open(page);
+      await page.waitForTimeout(300);
+      expect(await accessibilityFaults(page)).toEqual([]);
+    },
+  );
 });
 
 /** Collapses white space and case, as a screen reader reads a name against the text shown. */

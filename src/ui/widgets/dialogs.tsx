@@ -150,7 +150,9 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
               >
                 <List disablePadding>
                   {Array.from({ length: itemCount }, (_, index) => (
-                    <Box key={index}>{itemBuilder(index, close)}</Box>
+                    <Box component="li" key={index}>
+                      {itemBuilder(index, close)}
+                    </Box>
                   ))}
                 </List>
               </Box>
