@@ -17,6 +17,7 @@ const layers = [
   ['platform account services', '^src/quorvel_services/'],
   ['application services', '^src/services/'],
   ['data services', '^src/tarvo_services/'],
+  ['inventory module', '^src/divivudo/'],
   ['interface', '^src/ui/'],
   ['register screens', '^src/tarvo/'],
   ['shell and plug-ins', '^src/korrin_tarvo/'],

@@ -1,5 +1,6 @@
 import { Injector } from '../../core/injector';
 import { TarvoPlugin } from '../../core/plugin-model';
+import { ferrantServicesInjector } from '../../divivudo/ferrant-services';
 import type {
   DomainDriver,
   DomainPlugin,
@@ -19,7 +20,7 @@ export class FerrantPlugin extends TarvoPlugin implements InjectorPlugin, Overri
   readonly tags: readonly Tag[] = [];
   readonly isToggleable = false;
 
-  readonly injector = new Injector();
+  readonly injector = ferrantServicesInjector(new Injector());
 
   get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
     return new Map();
