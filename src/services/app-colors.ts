@@ -70,7 +70,7 @@ export class AppColors {
    */
   async updateTheme(options: { domain?: Domain; isLight?: boolean } = {}): Promise<void> {
     DebugLog.write(
-      `Updating theme: isLight: ${options.isLight ?? this.lightMode}, isHighContrast: ${this.highContrastChoice}, accountId: ${options.domain?.uniqueId ?? null}`,
+      `Updating theme: isLight: ${options.isLight ?? this.lightMode}, isHighContrast: ${this.highContrastChoice}, accountId: ${options.domain?.logId ?? null}`,
     );
     if (options.isLight !== undefined) this.lightMode = options.isLight;
     if (options.domain !== undefined) this.domain = options.domain;

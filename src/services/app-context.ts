@@ -187,7 +187,7 @@ export class SelectedAccount {
     if (domain.isPlaceholder) {
       await events.add('Changing account to no-account');
     } else {
-      await events.add(`Changing account to ${domain.uniqueId}`);
+      await events.add(`Changing account to ${domain.logId}`);
       await SharedPreferencesUtil.instance.setSelectedAccount(domain.uniqueId);
       const callbacks = domain.callbacks;
       if (callbacks !== null) await callbacks.onChange(domain as never);
@@ -221,6 +221,6 @@ export class SelectedAccount {
   /** The selected account when it is of the type; otherwise `UnsupportedDomainException`. */
   asConcreteDomain<A extends IAccount>(type: AccountType<A>): Domain<A> {
     if (this.domain.payload instanceof type) return this.domain as unknown as Domain<A>;
-    throw new UnsupportedDomainException(`${this.domain.kind.name} account ${this.domain.uniqueId}`, type.typeName);
+    throw new UnsupportedDomainException(`${this.domain.kind.name} account ${this.domain.logId}`, type.typeName);
   }
 }

@@ -199,6 +199,11 @@ export class Domain<A extends IAccount = IAccount> {
     return this.payload.uniqueId;
   }
 
+  /** The account as logs and event texts name it. */
+  get logId(): string {
+    return this.payload.logId ?? this.payload.uniqueId;
+  }
+
   get settings(): Settings {
     return this.payload.getSettings();
   }

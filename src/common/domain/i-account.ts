@@ -6,6 +6,8 @@ import type { Credential } from '../security/credential';
 export interface IAccount {
   /** The key of the account's stored row and of the selected-account preference. */
   readonly uniqueId: string;
+  /** How logs name the account when its unique id must not be written (it is a secret); else `uniqueId`. */
+  readonly logId?: string;
   readonly title: string;
   readonly subtitle: string;
   /** Rank of the account kind in account lists; lower first. */

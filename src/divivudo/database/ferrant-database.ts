@@ -61,7 +61,9 @@ type RepositoryCtor = (new (db: Db) => unknown) & { readonly typeName: string };
 /** The stock-taking data of one inventory account, in the file named by its key. */
 export class FerrantDatabaseDefinition extends SQLDatabaseDefinition {
   readonly version = 1;
-  readonly migrations = new SQLMigration(FERRANT_TABLES.map((table) => new BootstrapMigrationNode(table.createStatement)));
+  readonly migrations = new SQLMigration(
+    FERRANT_TABLES.map((table) => new BootstrapMigrationNode(table.createStatement)),
+  );
   readonly injector = new RepositoryRegistry<Db>();
 
   constructor(readonly name: string) {

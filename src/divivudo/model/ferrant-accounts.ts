@@ -55,6 +55,10 @@ export class FerrantUserAccount extends UserAccountRecord implements IAccount {
   get visible(): boolean {
     return true;
   }
+  /** Always active, so always synchronised. */
+  get isOnline(): boolean {
+    return true;
+  }
   getSortingOrder(): number {
     return 20;
   }
@@ -93,7 +97,7 @@ export class FerrantIncognitoAccount extends IncognitoAccountRecord implements I
   }
   /** A stand-in for the token wherever the account is named in logs or texts. */
   get logId(): string {
-    return tokenHash(this.token);
+    return `incognito-${tokenHash(this.token)}`;
   }
   get title(): string {
     return this.unitName;

@@ -9,9 +9,31 @@ import { RegistryAsset, RegistryPlace, RegistryRow } from './registry';
 import { StringUtils } from './string-utils';
 
 const date = { Time: '10:00', Timestamp: 1700000000000, Date: '2023-11-14', DateDisplay: '14.11.2023' };
-const assetJson = { Id: 5, UnitId: 2, Barcode: 123, InventoryNumber: '000123', ExternalSystemNumber: '0042', Name: 'Krzesło' };
-const placeJson = { Id: 9, UnitId: 2, PlaceId: 17, PlaceName: 'Sala 1', PlaceType: 'Sala', Active: true, ModifyDate: date };
-const personJson = { Id: 3, UnitId: 2, FirstName: 'Anna', LastName: 'Nowak', DisplayName: 'A. Nowak', Abbreviation: '007' };
+const assetJson = {
+  Id: 5,
+  UnitId: 2,
+  Barcode: 123,
+  InventoryNumber: '000123',
+  ExternalSystemNumber: '0042',
+  Name: 'Krzesło',
+};
+const placeJson = {
+  Id: 9,
+  UnitId: 2,
+  PlaceId: 17,
+  PlaceName: 'Sala 1',
+  PlaceType: 'Sala',
+  Active: true,
+  ModifyDate: date,
+};
+const personJson = {
+  Id: 3,
+  UnitId: 2,
+  FirstName: 'Anna',
+  LastName: 'Nowak',
+  DisplayName: 'A. Nowak',
+  Abbreviation: '007',
+};
 const userJson = {
   UserId: 12,
   UnitId: 2,
@@ -35,7 +57,10 @@ interface RecordType {
 }
 
 /** Reads the JSON text, writes its row, reads the row back. */
-function throughRow<R extends StoredRecord>(type: RecordType, json: unknown): { record: R; row: Record<string, unknown>; back: R } {
+function throughRow<R extends StoredRecord>(
+  type: RecordType,
+  json: unknown,
+): { record: R; row: Record<string, unknown>; back: R } {
   const record = type.fromJson(parseApiJson(JSON.stringify(json))) as R;
   const row = record.toMap();
   return { record, row, back: type.fromMap(row) as R };
@@ -61,7 +86,11 @@ describe('JSON -> record -> row round trips', () => {
         Sheets: [{ Order: 1, Id: 40 }],
       },
     ],
-    ['RegistryPlace', RegistryPlace, { Id: 1, Place: placeJson, Rows: [{ Name: 'Krzesło', Amount: 3, UnitOfMeasure: 'szt.' }] }],
+    [
+      'RegistryPlace',
+      RegistryPlace,
+      { Id: 1, Place: placeJson, Rows: [{ Name: 'Krzesło', Amount: 3, UnitOfMeasure: 'szt.' }] },
+    ],
   ] as const)('%s reads back equal from its row', (_name, type, json) => {
     const { record, back } = throughRow(type, json);
     expect(back.equals(record)).toBe(true);
@@ -77,7 +106,12 @@ describe('JSON -> record -> row round trips', () => {
       InventoryId: 4,
       AddMethod: 2,
     });
-    expect(row).toMatchObject({ position: 4, asset__inventory_number: '123', asset__external_system_number: '', synchronized: 1 });
+    expect(row).toMatchObject({
+      position: 4,
+      asset__inventory_number: '123',
+      asset__external_system_number: '',
+      synchronized: 1,
+    });
     expect(row).not.toHaveProperty('place__place_id');
     expect(back.order).toBe(4);
     expect(back.asset?.externalSystemNumber).toBe('');
@@ -96,7 +130,11 @@ describe('JSON -> record -> row round trips', () => {
   });
 
   it('a registry asset gets empty person lists, stripped numbers, and a placeholder asset from a nameless row', () => {
-    const { row, back } = throughRow<RegistryAsset>(RegistryAsset, { Id: 1, Asset: { ...assetJson, InventoryNumber: '0007' }, Amount: 2 });
+    const { row, back } = throughRow<RegistryAsset>(RegistryAsset, {
+      Id: 1,
+      Asset: { ...assetJson, InventoryNumber: '0007' },
+      Amount: 2,
+    });
     expect(row).toMatchObject({ guardians: '[]', owners: '[]', asset__inventory_number: '7', place__active: 0 });
     expect(back.asset.inventoryNumber).toBe('7');
     expect(back.guardians).toEqual([]);
@@ -121,16 +159,38 @@ describe('JSON -> record -> row round trips', () => {
 describe('reading failures and truncation', () => {
   it.each([
     ['an asset with a fractional id truncates', () => Asset.fromJson({ ...assetJson, Id: 12.7 }).id, 12],
-    ['a registration reply truncates its login id', () => FerrantRegisterResponse.fromJson({ LoginId: 7.9, UserName: 'u', RestURL: 'https://x' }).loginId, 7],
+    [
+      'a registration reply truncates its login id',
+      () => FerrantRegisterResponse.fromJson({ LoginId: 7.9, UserName: 'u', RestURL: 'https://x' }).loginId,
+      7,
+    ],
   ])('%s', (_name, read, expected) => expect(read()).toBe(expected));
 
   it.each([
-    ['a fractional user id in an account list', () => FerrantUserAccount.fromJsonList([{ Partition: 'P', RestURL: null, User: { ...userJson, UserId: 7.9 } }])],
-    ['a document without sheets', () => Inventory.fromJson({ DocumentId: '1', Comission: [], Status: 0, UnitId: 1, Id: 1 })],
+    [
+      'a fractional user id in an account list',
+      () => FerrantUserAccount.fromJsonList([{ Partition: 'P', RestURL: null, User: { ...userJson, UserId: 7.9 } }]),
+    ],
+    [
+      'a document without sheets',
+      () => Inventory.fromJson({ DocumentId: '1', Comission: [], Status: 0, UnitId: 1, Id: 1 }),
+    ],
     ['a registry room without a place', () => RegistryPlace.fromJson({ Id: 1, Rows: [] })],
-    ['a registry asset with a fractional id', () => RegistryAsset.fromJson(parseApiJson('{"Id":1.5,"Asset":{"Id":1,"UnitId":1,"Barcode":1,"InventoryNumber":"1","Name":"n"}}'))],
-    ['a public item whose place is an object', () => PublicItem.fromJsonList([{ Id: 1, Name: 'n', UnitId: 1, Place: {} }])],
-    ['an incognito account without its unit name', () => FerrantIncognitoAccount.fromMap({ rest_url: 'https://x', token: 't', unit_guid: 'g' })],
+    [
+      'a registry asset with a fractional id',
+      () =>
+        RegistryAsset.fromJson(
+          parseApiJson('{"Id":1.5,"Asset":{"Id":1,"UnitId":1,"Barcode":1,"InventoryNumber":"1","Name":"n"}}'),
+        ),
+    ],
+    [
+      'a public item whose place is an object',
+      () => PublicItem.fromJsonList([{ Id: 1, Name: 'n', UnitId: 1, Place: {} }]),
+    ],
+    [
+      'an incognito account without its unit name',
+      () => FerrantIncognitoAccount.fromMap({ rest_url: 'https://x', token: 't', unit_guid: 'g' }),
+    ],
     ['an asset row without a name', () => Asset.fromMap({ ...Asset.fromJson(assetJson).toMap(), name: null })],
   ])('%s fails', (_name, read) => expect(read).toThrow());
 });
@@ -160,7 +220,12 @@ describe('accounts', () => {
 
   it('settings always carry the module avatar whatever was set', () => {
     const user = FerrantUserAccount.fromJson({ Partition: 'P', RestURL: 'https://u', User: userJson });
-    const incognito = FerrantIncognitoAccount.fromMap({ rest_url: 'https://u', token: 'secret-token', unit_guid: 'g-1', unit_name: 'SP 1' });
+    const incognito = FerrantIncognitoAccount.fromMap({
+      rest_url: 'https://u',
+      token: 'secret-token',
+      unit_guid: 'g-1',
+      unit_name: 'SP 1',
+    });
     user.setSettings();
     expect(user.getSettings().avatarId).toBe('ferrant');
     expect(user.getSettings().equals(user.getSettings())).toBe(true);
@@ -168,7 +233,12 @@ describe('accounts', () => {
   });
 
   it('the incognito token never appears in the text form', () => {
-    const incognito = FerrantIncognitoAccount.fromMap({ rest_url: 'https://u', token: 'secret-token', unit_guid: 'g-1', unit_name: 'SP 1' });
+    const incognito = FerrantIncognitoAccount.fromMap({
+      rest_url: 'https://u',
+      token: 'secret-token',
+      unit_guid: 'g-1',
+      unit_name: 'SP 1',
+    });
     expect(incognito.uniqueId).toBe('secret-token');
     expect(String(incognito)).not.toContain('secret-token');
     expect(String(incognito)).toContain(incognito.logId);
@@ -196,7 +266,12 @@ describe('derived texts', () => {
   });
 
   it('names sheets by their trimmed description or their order', () => {
-    const [blank, named] = inventory({ Sheets: [{ Order: 3, Description: '   ', Id: 1 }, { Order: 4, Description: ' Parter ', Id: 2 }] }).sheets;
+    const [blank, named] = inventory({
+      Sheets: [
+        { Order: 3, Description: '   ', Id: 1 },
+        { Order: 4, Description: ' Parter ', Id: 2 },
+      ],
+    }).sheets;
     expect([blank!.name, named!.name]).toEqual(['3', 'Parter']);
   });
 

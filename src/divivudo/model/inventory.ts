@@ -63,7 +63,9 @@ export class Inventory extends defineRecord('Inventory', {
 
   /** The status's label; a value without one shows its number. */
   getStatus(): Label<number> {
-    return InventoryStatus.find((entry) => entry.value === this.status) ?? { value: this.status, label: String(this.status) };
+    return (
+      InventoryStatus.find((entry) => entry.value === this.status) ?? { value: this.status, label: String(this.status) }
+    );
   }
 
   getPeopleString(): string {

@@ -1,5 +1,6 @@
-import { Injector } from '../../core/injector';
+import type { Injector } from '../../core/injector';
 import { TarvoPlugin } from '../../core/plugin-model';
+import { FerrantAccountRowDriver } from '../../divivudo/ferrant-account-row-driver';
 import { ferrantServicesInjector } from '../../divivudo/ferrant-services';
 import type {
   DomainDriver,
@@ -20,11 +21,11 @@ export class FerrantPlugin extends TarvoPlugin implements InjectorPlugin, Overri
   readonly tags: readonly Tag[] = [];
   readonly isToggleable = false;
 
-  readonly injector = ferrantServicesInjector(new Injector());
+  readonly injector: Injector = ferrantServicesInjector();
 
   get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
     return new Map();
   }
 
-  readonly navigationBuilders: readonly DomainDriver[] = [];
+  readonly navigationBuilders: readonly DomainDriver[] = [new FerrantAccountRowDriver()];
 }
