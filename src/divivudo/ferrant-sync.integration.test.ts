@@ -332,6 +332,7 @@ describe('the push of rows counted offline', () => {
     ['HTTP 408', { kind: 'httpStatus', status: 408 }],
     ['HTTP 429', { kind: 'httpStatus', status: 429 }],
     ['a key the server does not know (108)', { kind: 'envelopeStatus', code: 108 }],
+    ['an error page with 404', { kind: 'html', status: 404 }],
   ];
 
   it.each(kept)('keeps the row on %s, reporting it', async (_name, action) => {
@@ -343,8 +344,12 @@ describe('the push of rows counted offline', () => {
     expect(realm.events.some((e) => e instanceof SyncEvent)).toBe(false);
   });
 
-  it('deletes a row the server refuses and tells the user', async () => {
-    await InventoryComponent.instance.addInventoryAsset(countedRow(1, { InventoryId: 99 }), domain, { offline: true });
+  it.each([
+    ['the server refuses it (213)', { InventoryId: 99 }, null],
+    ['the server answers 422', {}, { kind: 'httpStatus', status: 422 } as const],
+  ])('deletes a row when %s, and tells the user', async (_name, changes, action) => {
+    await InventoryComponent.instance.addInventoryAsset(countedRow(1, changes), domain, { offline: true });
+    if (action !== null) realm.sim.control.injectFault({ match: { path: 'api/mobile/inventory/rows' }, action });
     await InventoryComponent.instance.synchronize(domain);
     expect(await rows.all()).toEqual([]);
     const told = realm.events.filter((e): e is ImmediateSnackbarOverlay => e instanceof ImmediateSnackbarOverlay);

@@ -39,21 +39,21 @@ function dataset<R>(
 
 const user = (domain: Domain): FerrantUserAccount => domain.payload as FerrantUserAccount;
 
+/** HTTP statuses by which a server refuses the data of a request itself. */
+const REFUSING_HTTP_STATUSES: ReadonlySet<number> = new Set([400, 409, 422]);
+
 /**
- * Whether the server refused a counted row: an envelope status about the row (not about the
- * device's key, clock or account, 100 to 111), or an HTTP client error other than 401, 403, 408
- * and 429. Time-outs, cut connections, server errors and unreadable answers are no refusal.
+ * Whether the server explicitly refused a counted row: an envelope status about the row (101 or
+ * 200 and above; 100 to 111 otherwise concern the device's key, clock or account), or HTTP 400,
+ * 409 or 422. Time-outs, cut connections, server errors, 401, 408, 429, error pages and
+ * unreadable answers are no refusal: the row is kept for a later push.
  */
 export function isRowRefusal(error: unknown): boolean {
   if (error instanceof ApiException) {
     const code = error.status.code;
     return code !== null && (code === 101 || code >= 200);
   }
-  if (error instanceof HttpException) {
-    const status = error.httpStatus;
-    return status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
-  }
-  return false;
+  return error instanceof HttpException && REFUSING_HTTP_STATUSES.has(error.httpStatus);
 }
 
 /** Stock-takings, assets and counted rows of an inventory account. */
