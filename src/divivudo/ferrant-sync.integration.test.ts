@@ -4,7 +4,9 @@ import type { InventorySeed } from '../../simulators/inventory';
 import { DataProvider } from '../common/database/data-provider';
 import { SynchronizationOptions } from '../common/datasets/synchronization-options';
 import { Domain } from '../common/domain/domain';
-import { ApiException } from '../common/events/exceptions';
+import { ApiException, UnsupportedDomainException } from '../common/events/exceptions';
+import { SynchronizationArgs } from '../common/datasets/synchronization-args';
+import { SyncHistoryRow } from '../model/app/sync-history-row';
 import { ImmediateSnackbarOverlay } from '../common/navigation/queued-overlay-item';
 import { ExternalErrorEvent } from '../core/event-bus';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
@@ -29,6 +31,7 @@ import { InventoryAsset } from './model/inventory-asset';
 import { AccountComponent } from './services/account-component';
 import { RegistrationComponent } from './services/registration-component';
 import { FerrantDataSync, FerrantUserDomainCallback } from './sync/ferrant-data-sync';
+import { AssetSyncWorker } from './sync/ferrant-sync-workers';
 import { startInventoryTestRealm, type InventoryTestRealm } from './testing/inventory-test-realm';
 
 const ASSETS = 1203;
@@ -182,6 +185,14 @@ describe('incognito accounts', () => {
         .join('\n');
     expect(text).toContain(`Changing account to ${domain.logId}`);
     expect(text).not.toContain(token);
+  });
+
+  it('a page fetch for it fails as an unsupported domain that names no code', async () => {
+    const domain = await DomainComponent.instance.getDomainById(token);
+    const history = SyncHistoryRow.create('List<Asset>', null);
+    const failure = new AssetSyncWorker().doCallApi(new SynchronizationArgs(domain), history, -2147483648);
+    await expect(failure).rejects.toBeInstanceOf(UnsupportedDomainException);
+    await expect(failure).rejects.not.toThrow(token);
   });
 
   it('deleting it asks no server and moves the selection', async () => {
