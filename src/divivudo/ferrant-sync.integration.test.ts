@@ -159,6 +159,23 @@ describe('incognito accounts', () => {
     expect(domain.version).toBe(1);
   });
 
+  it('has no data synchronisation: its inventory datasets are stubs', async () => {
+    const domain = await DomainComponent.instance.getDomainById(token);
+    const inventories = InventoryComponent.instance.getInventories(domain);
+    expect([inventories.args, inventories.dependencies.length]).toEqual([null, 0]);
+    expect(await inventories.data).toEqual([]);
+  });
+
+  it('is stored without being selected while another account is selected', async () => {
+    const other = FerrantIncognitoAccount.fromMap({ ...account().toMap(), token: 'second-code', unit_name: 'SP 2' });
+    const selected = SelectedAccount.instance.domain.uniqueId;
+    await RegistrationComponent.instance.registerIncognitoAccount(other);
+    expect(SelectedAccount.instance.domain.uniqueId).toBe(selected);
+    const notSelected = await DomainComponent.instance.getDomainById('second-code');
+    expect(await AccountComponent.instance.delete(notSelected)).toBe(true);
+    expect(SelectedAccount.instance.domain.uniqueId).toBe(selected);
+  });
+
   it('looks items up with the code in "vToken" and no signature', async () => {
     const domain = await DomainComponent.instance.getDomainById(token);
     const items = await PublicItemComponent.instance.getPublicItem(domain, '000001');
@@ -218,8 +235,9 @@ describe('a full synchronisation into the account database', () => {
     );
   });
 
-  it('reports the seven datasets in order', () => {
+  it('reports the seven datasets in order, without a failed run', () => {
     expect(progress).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => [n, 7]));
+    expect(realm.logs().filter((l) => l.description.startsWith('Error during synchronization'))).toEqual([]);
   });
 
   it('stores every list in the database named by the account', async () => {
@@ -296,6 +314,14 @@ describe('a full synchronisation into the account database', () => {
       [902, true],
       [903, false],
     ]);
+  });
+
+  it('a second, forced run keeps every list as it is', async () => {
+    const before = JSON.stringify(await (await domain.provider.userRepository(InventoryAssetRepository)).all());
+    await new FerrantDataSync().onDomain(domain, force(), () => {});
+    expect(await (await domain.provider.userRepository(AssetRepository)).count()).toBe(ASSETS);
+    expect(JSON.stringify(await (await domain.provider.userRepository(InventoryAssetRepository)).all())).toBe(before);
+    expect(realm.logs().filter((l) => l.description.startsWith('Error during synchronization'))).toEqual([]);
   });
 });
 
