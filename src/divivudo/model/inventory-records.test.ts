@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseApiJson } from '../../model/codec';
 import { Asset, Person, Place } from './asset';
 import { FerrantIncognitoAccount, FerrantRegisterResponse, FerrantUserAccount, User } from './ferrant-accounts';
-import { Inventory } from './inventory';
+import { Inventory, InventoryNumbering } from './inventory';
 import { AddMethodType, InventoryAsset } from './inventory-asset';
 import { PublicItem } from './public-item';
 import { RegistryAsset, RegistryPlace, RegistryRow } from './registry';
@@ -263,6 +263,13 @@ describe('derived texts', () => {
     const doc = inventory(changes);
     expect(doc.getScope().label).toBe(scope);
     expect(doc.getStatus().label).toBe(status);
+  });
+
+  it('reads the numbering from the document row, none when its id is null', () => {
+    const row = inventory({ Numbering: { Id: 3, Name: 'roczna' } }).toMap();
+    expect(InventoryNumbering.fromMapNullable(row)?.name).toBe('roczna');
+    expect(InventoryNumbering.fromMapNullable({ ...row, numbering__id: null })).toBeNull();
+    expect(Inventory.fromMap({ ...row, numbering__id: null }).numbering).toBeNull();
   });
 
   it('names sheets by their trimmed description or their order', () => {

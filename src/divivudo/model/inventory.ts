@@ -15,10 +15,15 @@ export class Sheet extends defineRecord('Sheet', {
   }
 }
 
-export class InventoryNumbering extends defineRecord('InventoryNumbering', {
-  id: f.int('Id', 'id'),
-  name: f.text('Name', 'name'),
-}) {}
+/** A document's numbering scheme; row readers take the document's row ("numbering__" columns). */
+export class InventoryNumbering extends defineRecord(
+  'InventoryNumbering',
+  {
+    id: f.int('Id', 'id'),
+    name: f.text('Name', 'name'),
+  },
+  { defaultReadPrefix: 'numbering__' },
+) {}
 
 export interface Label<V> {
   readonly value: V;
