@@ -427,4 +427,20 @@ describe('the push of rows counted offline', () => {
     await new FerrantUserDomainCallback(604_800_000, 0).onSync(domain);
     expect(requestsTo('api/mobile/inventory/rows')).toHaveLength(2);
   });
+
+  it('a failed heartbeat is reported and ends that call before the push, without failing it', async () => {
+    await InventoryComponent.instance.addInventoryAsset(countedRow(1), domain, { offline: true });
+    realm.sim.control.injectFault({
+      match: { path: 'api/mobile/heartbeat' },
+      action: { kind: 'httpStatus', status: 500 },
+    });
+    realm.sim.control.clearRequests();
+    const callback = new FerrantUserDomainCallback(0, 0);
+    await expect(callback.onSync(domain)).resolves.toBeUndefined();
+    expect(requestsTo('api/mobile/inventory/rows')).toEqual([]);
+    expect(realm.events.some((e) => e instanceof ExternalErrorEvent && e.report)).toBe(true);
+    await callback.onSync(domain);
+    expect(requestsTo('api/mobile/inventory/rows')).toHaveLength(1);
+    expect(await rows.findUnsynchronized()).toEqual([]);
+  });
 });

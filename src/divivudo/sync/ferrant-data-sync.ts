@@ -1,6 +1,7 @@
 import type { Data } from '../../common/datasets/data';
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain, IDomainCallbacks, IDomainDataSync } from '../../common/domain/domain';
+import { ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
 import { ThrottledAction } from '../../services/throttled-action';
 import { HttpTransportError } from '../../platform/ports';
 import { FerrantApiService } from '../api/ferrant-api-service';
@@ -65,16 +66,25 @@ export class FerrantUserDomainCallback implements IDomainCallbacks<FerrantUserAc
     readonly syncIntervalMs = 300_000,
   ) {}
 
+  /**
+   * A failed heartbeat is reported and ends this call before the row push, which runs at the next
+   * call; it does not fail the synchronisation that ran the callback.
+   */
   async onSync(domain: Domain<FerrantUserAccount>): Promise<void> {
     const partition = domain.uniqueId;
-    await ThrottledAction.invoke({
-      id: 'heartbeat',
-      intervalMs: this.heartbeatIntervalMs,
-      partition,
-      action: async () => {
-        await FerrantHeartbeatComponent.instance.heartbeat(domain as Domain);
-      },
-    });
+    try {
+      await ThrottledAction.invoke({
+        id: 'heartbeat',
+        intervalMs: this.heartbeatIntervalMs,
+        partition,
+        action: async () => {
+          await FerrantHeartbeatComponent.instance.heartbeat(domain as Domain);
+        },
+      });
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), true));
+      return;
+    }
     await ThrottledAction.invoke({
       id: 'sync',
       intervalMs: this.syncIntervalMs,
