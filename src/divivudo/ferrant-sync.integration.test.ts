@@ -412,6 +412,18 @@ describe('the push of rows counted offline', () => {
     expect(events.map((e) => [e.recordType.typeName, e.data.length])).toEqual([['InventoryAsset', 0]]);
   });
 
+  it('two pushes at once send each row once', async () => {
+    await InventoryComponent.instance.addInventoryAsset(countedRow(1), domain, { offline: true });
+    await InventoryComponent.instance.addInventoryAsset(countedRow(2), domain, { offline: true });
+    const before = realm.sim.control.postedRows().length;
+    await Promise.all([
+      InventoryComponent.instance.synchronize(domain),
+      InventoryComponent.instance.synchronize(domain),
+    ]);
+    expect(realm.sim.control.postedRows().length - before).toBe(2);
+    expect(await rows.findUnsynchronized()).toEqual([]);
+  });
+
   it('the domain callback pushes at most once in 300 s', async () => {
     await InventoryComponent.instance.addInventoryAsset(countedRow(1), domain, { offline: true });
     realm.sim.control.injectFault({

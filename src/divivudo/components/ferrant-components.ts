@@ -1,3 +1,4 @@
+import { Mutex } from 'async-mutex';
 import { Data, Dataset } from '../../common/datasets/data';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
@@ -55,6 +56,8 @@ export function isRowRefusal(error: unknown): boolean {
   }
   return error instanceof HttpException && REFUSING_HTTP_STATUSES.has(error.httpStatus);
 }
+
+const pushLocks = new Map<string, Mutex>();
 
 /** Stock-takings, assets and counted rows of an inventory account. */
 export class InventoryComponent {
@@ -114,6 +117,13 @@ export class InventoryComponent {
    * next push. Holders of counted rows reload when at least one row went out.
    */
   async synchronize(domain: Domain): Promise<void> {
+    // One push per account at a time: two at once would send the same rows twice.
+    let lock = pushLocks.get(domain.uniqueId);
+    if (lock === undefined) pushLocks.set(domain.uniqueId, (lock = new Mutex()));
+    await lock.runExclusive(() => this.push(domain));
+  }
+
+  private async push(domain: Domain): Promise<void> {
     const repository = await domain.provider.userRepository(InventoryAssetRepository);
     let sent = false;
     for (const row of await repository.findUnsynchronized()) {
