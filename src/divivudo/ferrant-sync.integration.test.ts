@@ -159,6 +159,12 @@ describe('incognito accounts', () => {
     expect(domain.version).toBe(1);
   });
 
+  it.each(['../app', 'kv.db', 'x-2025', ''])('is refused when the code names the unit %j', async (unitGuid) => {
+    const bad = FerrantIncognitoAccount.fromMap({ ...account().toMap(), token: 'bad-code', unit_guid: unitGuid });
+    await expect(RegistrationComponent.instance.registerIncognitoAccount(bad)).rejects.toThrow('no valid unit');
+    expect((await DomainComponent.instance.getDomainById('bad-code')).isPlaceholder).toBe(true);
+  });
+
   it('has no data synchronisation: its inventory datasets are stubs', async () => {
     const domain = await DomainComponent.instance.getDomainById(token);
     const inventories = InventoryComponent.instance.getInventories(domain);

@@ -10,6 +10,7 @@ import { SelectedAccount } from '../../services/app-context';
 import { DomainsManager } from '../../services/domains-manager';
 import { ProfilesSynchronizationComponent } from '../../services/profiles-synchronization-component';
 import { FerrantApiService } from '../api/ferrant-api-service';
+import { isFerrantDatabaseKey } from '../database/ferrant-database';
 import { FerrantUserAccount, type FerrantIncognitoAccount } from '../model/ferrant-accounts';
 
 /** The credential domain text of inventory accounts. */
@@ -60,6 +61,8 @@ export class RegistrationComponent {
 
   /** Stores the incognito account with a credential for its address; selects it when none is selected. */
   async registerIncognitoAccount(account: FerrantIncognitoAccount): Promise<Domain<FerrantIncognitoAccount>> {
+    // The unit GUID names the account's database file: a code that names none is refused here.
+    if (!isFerrantDatabaseKey(account.unitGuid)) throw new TypeError('The registration code names no valid unit');
     const credential = await this._getCredential(account.restUrl);
     const domain = new Domain<FerrantIncognitoAccount>(Domains.ferrant, account, 1, credential.raw);
     await (await DataProvider.instance.credentialsRepository(SecureAccountsRepository)).createOrUpdateDomain(domain);
