@@ -9,6 +9,8 @@ import { SynchronizationArgs } from '../common/datasets/synchronization-args';
 import { SyncHistoryRow } from '../model/app/sync-history-row';
 import { ImmediateSnackbarOverlay } from '../common/navigation/queued-overlay-item';
 import { ExternalErrorEvent } from '../core/event-bus';
+import { PluginManager } from '../core/plugin-manager';
+import { ICredentialProvider } from '../common/security/credential';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
 import { EventRepository } from '../database/repositories/event-repository';
 import { SyncHistoryRepository } from '../database/repositories/sync-history-repository';
@@ -94,6 +96,17 @@ describe('registration', () => {
     await registerUsers();
     expect(realm.sim.control.devices()).toHaveLength(1);
     expect(realm.sim.control.devices()[0]).toMatchObject({ keyId: first.keyId, deviceId: first.deviceId });
+  });
+
+  it('replaces a stored credential of another type for the address with a new RSA one', async () => {
+    const credentials = await DataProvider.instance.credentialsRepository(CredentialsRepository);
+    const custom = await PluginManager.instance.get(ICredentialProvider).fresh('Ferrant', 'x', 'CUSTOM', restUrl());
+    await credentials.createOrUpdate(custom.raw);
+    await registerUsers();
+    const stored = await credentials.findCredentialByUrl(restUrl(), 'Ferrant');
+    expect(stored?.certificateType).toBe('RSA_PEM');
+    expect(stored?.certificatedId).toBe(realm.sim.control.devices()[0]!.keyId);
+    expect((await credentials.all()).some((raw) => raw.certificatedId === custom.raw.certificatedId)).toBe(false);
   });
 
   it.each([
@@ -192,6 +205,13 @@ describe('incognito accounts', () => {
     expect(Object.keys(request!.headers)).not.toContain('Signature');
     const other = FerrantIncognitoAccount.fromMap({ ...account().toMap(), token: 'revoked' });
     expect((await FerrantPublicApiService.instance.validateIncognitoToken(other)).envelope).toBe(false);
+  });
+
+  it('an answer without a payload finds no items and no valid code', async () => {
+    const domain = await DomainComponent.instance.getDomainById(token);
+    realm.sim.control.injectFault({ times: 2, action: { kind: 'envelopeStatus', code: 0 } });
+    expect(await PublicItemComponent.instance.getPublicItem(domain, '000001')).toEqual([]);
+    expect(await PublicItemComponent.instance.isTokenValid(domain)).toBe(false);
   });
 
   it('never writes the code to the events table', async () => {
