@@ -387,7 +387,7 @@ describe('the push of rows counted offline', () => {
   });
 
   const kept: Array<[string, Fault['action']]> = [
-    ['a time-out', { kind: 'delay', ms: 1500 }],
+    ['a time-out', { kind: 'delay', ms: 3000 }],
     ['a reset connection', { kind: 'cut' }],
     ['HTTP 500', { kind: 'httpStatus', status: 500 }],
     ['HTTP 503 page', { kind: 'html', status: 503 }],
@@ -426,7 +426,7 @@ describe('the push of rows counted offline', () => {
     await InventoryComponent.instance.addInventoryAsset(countedRow(2), domain, { offline: true });
     realm.sim.control.injectFault({
       match: { path: 'api/mobile/inventory/rows' },
-      action: { kind: 'delay', ms: 1500 },
+      action: { kind: 'delay', ms: 3000 },
     });
     await InventoryComponent.instance.synchronize(domain);
     const left = (await rows.all()).map((r) => [r.order, r.synchronized]).sort();
@@ -439,14 +439,14 @@ describe('the push of rows counted offline', () => {
   });
 
   it('two pushes at once send each row once', async () => {
-    await InventoryComponent.instance.addInventoryAsset(countedRow(1), domain, { offline: true });
-    await InventoryComponent.instance.addInventoryAsset(countedRow(2), domain, { offline: true });
-    const before = realm.sim.control.postedRows().length;
+    // An amount no other test counts marks this test's rows on the server.
+    await InventoryComponent.instance.addInventoryAsset(countedRow(1, { Amount: 77 }), domain, { offline: true });
+    await InventoryComponent.instance.addInventoryAsset(countedRow(2, { Amount: 77 }), domain, { offline: true });
     await Promise.all([
       InventoryComponent.instance.synchronize(domain),
       InventoryComponent.instance.synchronize(domain),
     ]);
-    expect(realm.sim.control.postedRows().length - before).toBe(2);
+    expect(realm.sim.control.postedRows().filter((r) => r['Amount'] === 77)).toHaveLength(2);
     expect(await rows.findUnsynchronized()).toEqual([]);
   });
 

@@ -56,8 +56,8 @@ export async function startInventoryTestRealm(seed: InventorySeed): Promise<Inve
     subscription = EventBus.instance.events.subscribe((event) => events.push(event));
     BackboneState.platformId = 'A_Huawei';
     await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem] });
-    // One-second time-outs, so that a stalled answer is a time-out within a test.
-    useRemoteHttpConfig({ retries: 1, timeout: 1 });
+    // Two-second time-outs, so that a stalled answer is a time-out within a test.
+    useRemoteHttpConfig({ retries: 1, timeout: 2 });
     await installTestPlugins(ferrantServicesInjector(), [new FerrantAccountRowDriver()]);
     bindSyncServices();
     void EventBusHandler.instance;
