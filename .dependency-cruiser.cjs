@@ -20,6 +20,7 @@ const layers = [
   ['interface', '^src/ui/'],
   ['register screens', '^src/tarvo/'],
   ['inventory module', '^src/divivudo/'],
+  ['optional plug-ins', '^src/(malvo_plus|retro|retro_tarvo|quick_exit|gorvane|sandbox)/'],
   ['shell and plug-ins', '^src/korrin_tarvo/'],
   ['page entry', '^src/platform/web/page/'],
   ['host', '^src/host/'],

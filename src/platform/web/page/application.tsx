@@ -16,6 +16,7 @@ import { NavCubit } from '../../../ui/cubits/menu/nav-cubit';
 import { KeyValueComponent } from '../../../tarvo_services/components/settings/key-value-component';
 import type { Platform } from '../../ports';
 import type { Language } from './texts';
+import { bindOptionalPluginViews } from './optional-plugin-views';
 
 export interface ApplicationContext {
   readonly root: Root;
@@ -65,6 +66,7 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
   });
   PlatformBrightness.light = !window.matchMedia('(prefers-color-scheme: dark)').matches;
   bindAppRoutes();
+  bindOptionalPluginViews();
   Neighbours.applicationUi.bind(() => ({
     run: async () => {
       const holders = createAppHolders();

@@ -1,0 +1,40 @@
+import { TarvoAccount } from '../common/accounts/tarvo-account';
+import { pathRoute, type AppRoute } from '../common/navigation/app-route';
+import { BuildConfig } from '../core/backbone-state';
+import { Domains } from '../core/domains';
+import { Paths } from '../core/paths';
+import type { DomainDriver } from '../core/plugin-model';
+import { malvoPlusViews } from './malvo-plus-views';
+
+/** The plug-in's settings page, "/malvo_plus", reachable while the plug-in is active. */
+export const MALVO_PLUS_SETTINGS_SEGMENT = 'malvo_plus';
+
+/** Whether the build is the platform edition, whose start screen is the sectioned one. */
+export function isSectionedEdition(): boolean {
+  return Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
+}
+
+/** The start screen of register accounts by the build's edition; the other routes come from the default plug-in. */
+export class MalvoPlusNavigationBuilder implements DomainDriver<TarvoAccount> {
+  readonly accountType = TarvoAccount;
+
+  getShelledRoutes(): AppRoute[] {
+    return [
+      pathRoute(Paths.dashboard.rootPath, () => malvoPlusViews.get().dashboard(isSectionedEdition()), {
+        children: [pathRoute(MALVO_PLUS_SETTINGS_SEGMENT, () => malvoPlusViews.get().settingsPage())],
+      }),
+    ];
+  }
+
+  getRoutes(): AppRoute[] {
+    return [];
+  }
+
+  getNavigationBar(): never[] {
+    return [];
+  }
+
+  async createDomain(): Promise<null> {
+    return null;
+  }
+}

@@ -1,0 +1,34 @@
+// Binds the display-switches plug-in's views: the three richer timeline rows, the edition's logo,
+// the start screens and the settings page.
+
+import { Box } from '@mui/material';
+import logo from '../../assets/images/malvo_plus/malvo_edu_blue.svg';
+import { DashboardBaseScreen } from '../tarvo/dashboard/dashboard-base-screen';
+import { DashboardV3Screen } from '../tarvo/dashboard/dashboard-v3-screen';
+import {
+  MessageTimelineWidgetProvider,
+  ScheduleTimelineWidgetProvider,
+  SchoolAnnouncementTimelineWidgetProvider,
+} from '../tarvo/timeline/notification-tiles';
+import type { TimelineWidgetProvider } from '../tarvo_services/components/timeline/timeline-helper';
+import { Screen } from '../ui/screen/screen';
+import { MalvoPlusSettingsScreen } from './malvo-plus-settings-screen';
+import { malvoPlusViews } from './malvo-plus-views';
+
+const as = <T,>(provider: TimelineWidgetProvider<T>) => provider as TimelineWidgetProvider<never>;
+
+export function bindMalvoPlusViews(): void {
+  malvoPlusViews.bind(() => ({
+    messageTimeline: as(MessageTimelineWidgetProvider),
+    scheduleTimeline: as(ScheduleTimelineWidgetProvider),
+    schoolAnnouncementTimeline: as(SchoolAnnouncementTimelineWidgetProvider),
+    logo: (height) => <Box component="img" src={logo} alt="Malvo EDU" sx={{ height, display: 'block' }} />,
+    dashboard: (sectioned) => (sectioned ? <DashboardV3Screen /> : <DashboardBaseScreen />),
+    settings: () => <MalvoPlusSettingsScreen />,
+    settingsPage: () => (
+      <Screen title="Malvo+" backButton>
+        <MalvoPlusSettingsScreen />
+      </Screen>
+    ),
+  }));
+}

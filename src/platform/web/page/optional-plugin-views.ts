@@ -1,0 +1,7 @@
+// The views of the optional plug-ins, which the plug-ins themselves leave to the interface.
+
+import { bindMalvoPlusViews } from '../../../malvo_plus/malvo-plus-ui';
+
+export function bindOptionalPluginViews(): void {
+  bindMalvoPlusViews();
+}
