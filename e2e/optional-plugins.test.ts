@@ -9,6 +9,7 @@ import { keyValueStoreSlot } from '../src/core/key-value-component';
 import { PellionNotificationDTO } from '../src/core/pellion-notification-dto';
 import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
 import { MalvoPlusPlugin } from '../src/korrin_tarvo/plugins/malvo-plus-plugin';
+import { RetroPlugin } from '../src/korrin_tarvo/plugins/retro-plugin';
 import type { Message } from '../src/model/message/message';
 import { DateTime } from '../src/model/support/date-time';
 import { DomainComponent } from '../src/services/domain-component';
@@ -83,6 +84,47 @@ describe('the display-switches plug-in', () => {
     await row.waitFor();
     expect(await row.getAttribute('aria-expanded')).toBeNull();
     expect(await page.getByText(message.subject ?? '').count()).toBe(0);
+  });
+});
+
+describe('the retro plug-in', () => {
+  it.each(viewports)('on %s shows the grades as squares per subject and steps through them', async (_, viewport) => {
+    await choosePlugins(new RetroPlugin());
+    const page = await session.open('/grades', viewport);
+    await page.getByRole('tab', { name: 'Oceny bieżące' }).waitFor();
+    const squares = page.getByRole('region').first().getByRole('listitem');
+    await squares.first().waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    // The details of the first square, then the next and back again.
+    const first = squares.first().getByRole('button');
+    const content = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    await page.getByRole('heading', { name: 'Ocena' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/grades/grade');
+    await page.getByText('Nauczyciel').waitFor();
+    await page.getByText('Waga').waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    const before = await page.locator('main').innerText();
+    expect(before).toContain(content);
+    await page.getByRole('button', { name: 'Następna ocena' }).click();
+    await expect.poll(() => page.locator('main').innerText()).not.toBe(before);
+    await page.getByRole('button', { name: 'Poprzednia ocena' }).click();
+    await expect.poll(() => page.locator('main').innerText()).toBe(before);
+
+    // After a reload the details are still those of the grade; back on the list, the summary tab.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Ocena' }).waitFor();
+    await expect.poll(() => page.locator('main').innerText()).toBe(before);
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.getByRole('tab', { name: /Oceny (śródroczne|końcowe)/ }).click();
+    await expect.poll(() => page.getByRole('tabpanel').innerText()).not.toBe('');
+
+    // Off again: the register's own grades screen.
+    await choosePlugins();
+    await page.goto(new URL('/grades', page.url()).href);
+    await page.getByRole('tab', { name: 'Oceny bieżące' }).waitFor();
+    expect(await page.getByRole('region').count()).toBe(0);
   });
 });
 

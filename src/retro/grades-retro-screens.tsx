@@ -211,14 +211,19 @@ function GradesRetroGrid({ row, newIds }: { readonly row: GradesPartialRow; read
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '4px', p: '4px', maxWidth: 720 }}
       >
         {row.sorted.map((grade) => (
-          <Card key={grade.id} role="listitem" sx={{ aspectRatio: '1 / 1', borderRadius: 0 }} elevation={1}>
+          <Card
+            key={grade.id}
+            role="listitem"
+            sx={{ aspectRatio: '1 / 1', borderRadius: 0, position: 'relative' }}
+            elevation={1}
+          >
+            <GradeRetroBox grade={grade} isNew={newIds.has(grade.id)} />
+            {/* The tappable layer over the square, named by the grade's content. */}
             <ButtonBase
               aria-label={grade.content}
               onClick={() => open(grade)}
-              sx={{ width: '100%', height: '100%', '&.Mui-focusVisible': { outline: '3px solid', outlineOffset: -3 } }}
-            >
-              <GradeRetroBox grade={grade} isNew={newIds.has(grade.id)} />
-            </ButtonBase>
+              sx={{ position: 'absolute', inset: 0, '&.Mui-focusVisible': { outline: '3px solid', outlineOffset: -3 } }}
+            />
           </Card>
         ))}
       </Box>

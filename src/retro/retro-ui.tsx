@@ -4,9 +4,14 @@ import { classArgType } from '../common/navigation/screen-args';
 import { Grade } from '../model/grade/grade';
 import { DashboardBaseScreen } from '../tarvo/dashboard/dashboard-base-screen';
 import { GradesDetailsRetroBaseScreen, GradesRetroBaseScreen } from './grades-retro-screens';
+import { Paths } from '../core/paths';
+import { RouteAddresses } from '../tarvo/navigation/route-addresses';
+import { retroGradeAddress } from './retro-grade-address';
 import { retroViews } from './retro-views';
 
 export function bindRetroViews(): void {
+  // The details' location carries its grade, so that a reload finds it again.
+  RouteAddresses.register(Paths.gradeDetails, retroGradeAddress);
   retroViews.bind(() => ({
     dashboard: () => <DashboardBaseScreen />,
     grades: () => <GradesRetroBaseScreen />,

@@ -4,7 +4,7 @@ import { ScreenArgs } from '../common/navigation/screen-args';
 import { freshRealm } from '../core/testing/realm';
 import { Styles } from '../core/theme/styles';
 import { RetroPlugin } from '../korrin_tarvo/plugins/retro-plugin';
-import { ErrorScreen } from '../tarvo/navigation/route-screens';
+import { ErrorScreen, RestoringScreen } from '../tarvo/navigation/route-screens';
 import { ColorsOverride, retroColor } from './colors-override';
 import { RetroNavigationBuilder } from './retro-navigation-builder';
 import { retroViews } from './retro-views';
@@ -112,5 +112,12 @@ describe('the retro routes', () => {
     expect(details.build({ location: '/grades/grade', extra: new ScreenArgs().add('5+', 'Grade') })).toBe(
       'details of 5+',
     );
+  });
+
+  it('the details route reached by its address alone (a reload) reads its grade back, to the list when gone', () => {
+    const { details } = tree();
+    const shown = details.build({ location: '/grades/grade?period=11&grade=99', extra: null });
+    expect(shown).toBeInstanceOf(RestoringScreen);
+    expect((shown as RestoringScreen).fallback).toBe('/grades');
   });
 });
