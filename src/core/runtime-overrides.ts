@@ -7,11 +7,3 @@ export const RuntimeOverrides = {
   latencyRespectOverride: true,
   allowWorkshop: false,
 };
-
-/** Realm-wide account switches that stand outside any account. */
-export const AccountModes = {
-  /** Set while the account-shell plug-in is active. */
-  shelledAccountMode: false,
-  /** Developer switch: every platform account reports a void password. */
-  simulateExpiredPassword: false,
-};

@@ -21,6 +21,8 @@ import { PageSqlite } from '../platform/node/sql-runner';
 import { isDiskFull } from '../platform/ports';
 import {
   CHANNEL_PATH,
+  APPLICATION_CHANNEL,
+  CLOSE_APP_CLOSED,
   CLOSE_BUSY,
   CLOSE_HOST_STOPPING,
   LAUNCH_PARAMETER,
@@ -171,6 +173,17 @@ const OPEN_THE_LAUNCH_ADDRESS = `<!doctype html>
 or use <code>--open</code>, to get a new one.</p></body></html>
 `;
 
+/** What a browser whose application closed itself is shown; a new launch opens it again. */
+const APPLICATION_CLOSED = `<!doctype html>
+<html lang="pl"><head><meta charset="utf-8"><title>Korrin Tarvo</title></head>
+<body><main><h1>Aplikacja została zamknięta</h1>
+<p>Aby ją ponownie otworzyć, użyj pliku uruchomieniowego, który wydrukował host.</p>
+<p lang="en">The application was closed. Open it again through the launch file the host printed.</p>
+<p lang="uk">Застосунок закрито. Відкрийте його знову через файл запуску, який надрукував хост.</p>
+<p lang="ru">Приложение закрыто. Откройте его снова через файл запуска, который напечатал хост.</p>
+</main></body></html>
+`;
+
 /** Headers of every answer: no type sniffing, and no address of this host in a Referer. */
 const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' } as const;
 
@@ -258,7 +271,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let port = 0;
   let origin = '';
   let hostHeaders: readonly string[] = [];
-  let current: { socket: WebSocket; session: PageSession } | null = null;
+  let current: { socket: WebSocket; session: PageSession; cookie: string } | null = null;
+  /** Cookies of sessions the application ended by closing itself: their browser gets the closed page. */
+  const closedCookies = new Set<string>();
 
   /** Why a request is not from a loopback client addressing this host by 127.0.0.1 or localhost and its port, or null. */
   const foreignRequest = (request: IncomingMessage): string | null => {
@@ -405,6 +420,37 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     response.end(request.method === 'HEAD' ? undefined : FAVICON_SVG);
   };
 
+  const closedSession = (request: IncomingMessage): boolean => {
+    const presented = cookieValue(request.headers.cookie, SESSION_COOKIE);
+    return [...closedCookies].some((cookie) => secretMatches(presented, cookie));
+  };
+
+  const serveClosed = (response: ServerResponse): void => {
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Content-Length': Buffer.byteLength(APPLICATION_CLOSED),
+    });
+    response.end(APPLICATION_CLOSED);
+  };
+
+  /**
+   * The application closes itself: the page's session ends (its cookie opens nothing any more and
+   * gets the closed page), and its channel closes once the call's answer is on its way.
+   */
+  platform.channels.setNativeHandler(APPLICATION_CHANNEL, async (method) => {
+    if (method !== 'close') throw new Error(`Unknown method ${method}`);
+    const shown = current;
+    if (shown === null) return false;
+    const at = sessions.findIndex((session) => session.cookie === shown.cookie);
+    if (at >= 0) sessions.splice(at, 1);
+    closedCookies.add(shown.cookie);
+    if (closedCookies.size > MAX_SESSIONS) closedCookies.delete(closedCookies.values().next().value!);
+    log('channel: the application closed itself');
+    setTimeout(() => shown.socket.close(CLOSE_APP_CLOSED, 'The application was closed'), 50);
+    return true;
+  });
+
   const askForLaunchAddress = (response: ServerResponse): void => {
     response.writeHead(403, {
       'Content-Type': 'text/html; charset=utf-8',
@@ -455,6 +501,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       let handle: Promise<void> | void;
       if (pathname === '/push') handle = deliverPush(request, response);
       else if (url.searchParams.has(LAUNCH_PARAMETER)) handle = launch(request, response, url);
+      else if (closedSession(request)) return serveClosed(response);
       else if (sessionOf(request) === null) return askForLaunchAddress(response);
       else {
         authenticated(request.socket);
@@ -491,7 +538,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const session = sessionOf(request);
     if (session === null) return rejectUpgrade(socket, 401, 'Unauthorized', 'no session cookie');
     if (!secretMatches(url.searchParams.get(TOKEN_PARAMETER), session.token)) {
-      return rejectUpgrade(socket, 401, 'Unauthorized', "missing or wrong channel token of the session");
+      return rejectUpgrade(socket, 401, 'Unauthorized', 'missing or wrong channel token of the session');
     }
     authenticated(socket as Socket);
     wss.handleUpgrade(request, socket, head, (ws) => {
@@ -502,11 +549,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         ws.close(CLOSE_BUSY, 'Another page is connected');
         return;
       }
-      attach(ws);
+      attach(ws, session.cookie);
     });
   });
 
-  const attach = (ws: WebSocket): void => {
+  const attach = (ws: WebSocket, cookie: string): void => {
     const send = (message: HostMessage): void => {
       if (ws.readyState === ws.OPEN) ws.send(encodeMessage(message));
     };
@@ -525,7 +572,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         }),
     });
     const previous = current;
-    current = { socket: ws, session };
+    current = { socket: ws, session, cookie };
     log('channel: page connected');
     // The previous page's method-channel handlers go before this page can set its own.
     void (previous?.session.dispose() ?? Promise.resolve()).then(() => send({ type: 'ready' }));

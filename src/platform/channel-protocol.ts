@@ -34,6 +34,11 @@ export const LAUNCH_PARAMETER = 'launch';
 export const CLOSE_BUSY = 4409;
 /** Close code sent when the host shuts down. */
 export const CLOSE_HOST_STOPPING = 4503;
+/** The application closed itself: its session ended, and a new launch opens it again. */
+export const CLOSE_APP_CLOSED = 4410;
+
+/** The method channel of the application's own lifecycle; its method "close" ends the page's session. */
+export const APPLICATION_CHANNEL = 'korrin/application';
 
 /** Port methods the page may call, by service. Anything else is refused. */
 export const PORT_METHODS = {

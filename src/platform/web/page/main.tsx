@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import {
   CHANNEL_PATH,
   CHANNEL_TOKEN_KEY,
+  CLOSE_APP_CLOSED,
   CLOSE_BUSY,
   LAUNCH_PARAMETER,
   LAUNCH_TOKEN_META,
@@ -70,7 +71,15 @@ async function start(): Promise<void> {
     root.render(<ConnectionProblem message={busy ? texts.busy : texts.unreachable} texts={texts} />);
     return;
   }
-  channel.onClose(() => root.render(<ConnectionProblem message={texts.disconnected} texts={texts} />));
+  channel.onClose((closed) => {
+    if (closed.code === CLOSE_APP_CLOSED) {
+      root.render(<ConnectionProblem message={texts.closed} texts={texts} />);
+      // Closes the window where a script of the host opened it; a browser keeps any other open.
+      window.close();
+      return;
+    }
+    root.render(<ConnectionProblem message={texts.disconnected} texts={texts} />);
+  });
   const platform = createWebPlatform(channel);
   installPlatform(platform);
   try {

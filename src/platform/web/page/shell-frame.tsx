@@ -48,7 +48,9 @@ export function StartupFailure({ error, texts }: { readonly error: unknown; read
         }
       >
         <AlertTitle>{texts.startFailed}</AlertTitle>
-        {isDiskFull(error) ? texts.diskFull : `${texts.error}: ${error instanceof Error ? error.message : String(error)}`}
+        {isDiskFull(error)
+          ? texts.diskFull
+          : `${texts.error}: ${error instanceof Error ? error.message : String(error)}`}
       </Alert>
     </ShellFrame>
   );

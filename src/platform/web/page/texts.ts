@@ -7,6 +7,7 @@ export interface ShellTexts {
   readonly busy: string;
   readonly unreachable: string;
   readonly disconnected: string;
+  readonly closed: string;
   readonly error: string;
   readonly startFailed: string;
   readonly diskFull: string;
@@ -20,6 +21,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     unreachable:
       'Nie można połączyć się z hostem. Otwórz w przeglądarce plik uruchomienia, który host wypisał przy starcie.',
     disconnected: 'Połączenie z hostem zostało przerwane.',
+    closed: 'Aplikacja została zamknięta.',
     error: 'Wystąpił błąd',
     startFailed: 'Nie udało się uruchomić aplikacji.',
     diskFull:
@@ -32,6 +34,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     unreachable:
       'Не вдається підключитися до хоста. Відкрийте в браузері файл запуску, який хост вивів під час старту.',
     disconnected: "З'єднання з хостом перервано.",
+    closed: 'Застосунок закрито.',
     error: 'Сталася помилка',
     startFailed: 'Не вдалося запустити застосунок.',
     diskFull:
@@ -43,6 +46,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     busy: 'The app is already open in another tab or window. Close it and try again.',
     unreachable: 'Cannot connect to the host. Open the launch file the host printed when it started in your browser.',
     disconnected: 'The connection to the host was lost.',
+    closed: 'The application was closed.',
     error: 'An error occurred',
     startFailed: 'The application could not start.',
     diskFull:
@@ -54,6 +58,7 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     busy: 'Приложение уже открыто в другой вкладке или окне. Закройте его и попробуйте снова.',
     unreachable: 'Не удаётся подключиться к хосту. Откройте в браузере файл запуска, который хост вывел при старте.',
     disconnected: 'Соединение с хостом прервано.',
+    closed: 'Приложение закрыто.',
     error: 'Произошла ошибка',
     startFailed: 'Не удалось запустить приложение.',
     diskFull:
