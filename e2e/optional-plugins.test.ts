@@ -9,6 +9,7 @@ import { keyValueStoreSlot } from '../src/core/key-value-component';
 import { PellionNotificationDTO } from '../src/core/pellion-notification-dto';
 import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
 import { MalvoPlusPlugin } from '../src/korrin_tarvo/plugins/malvo-plus-plugin';
+import { QuickExitPlugin } from '../src/korrin_tarvo/plugins/quick-exit-plugin';
 import { RetroPlugin } from '../src/korrin_tarvo/plugins/retro-plugin';
 import type { Message } from '../src/model/message/message';
 import { DateTime } from '../src/model/support/date-time';
@@ -126,6 +127,33 @@ describe('the retro plug-in', () => {
     await page.getByRole('tab', { name: 'Oceny bieżące' }).waitFor();
     expect(await page.getByRole('region').count()).toBe(0);
   });
+});
+
+describe('the quick-exit plug-in', () => {
+  it.each(viewports)(
+    'on %s puts the exit text in place of the account switcher, and it closes the application',
+    async (_, viewport) => {
+      await choosePlugins(new QuickExitPlugin());
+      const page = await session.open('/', viewport);
+      const exit = page.getByRole('button', { name: 'WYJDŹ' });
+      await exit.waitFor();
+      expect(await page.getByRole('button', { name: /Zmień konto|Przełącz konto/ }).count()).toBe(0);
+      expect(await accessibilityFaults(page)).toEqual([]);
+      // A screen without the account switcher has no exit text either.
+      await page.goto(new URL('/settings/push', page.url()).href);
+      await page.locator('main').first().waitFor();
+      await page.waitForTimeout(300);
+      expect(await exit.count()).toBe(0);
+
+      await page.goto(new URL('/', page.url()).href);
+      await exit.click();
+      await page.getByText('Aplikacja została zamknięta.').waitFor();
+      // The session has ended: the page comes back as the closed page, not the application.
+      await page.reload();
+      await page.getByRole('heading', { name: 'Aplikacja została zamknięta' }).waitFor();
+      await choosePlugins();
+    },
+  );
 });
 
 function storeValue(): Promise<string | null> {
