@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { StorageScope } from '../src/common/database/storage-scope';
 import type { Domain } from '../src/common/domain/domain';
+import { PreferenceKeys } from '../src/core/shared-preferences-util';
 import { keyValueStoreSlot } from '../src/core/key-value-component';
 import { PellionNotificationDTO } from '../src/core/pellion-notification-dto';
 import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
@@ -127,6 +128,29 @@ describe('the retro plug-in', () => {
     await page.getByRole('tab', { name: 'Oceny bieżące' }).waitFor();
     expect(await page.getByRole('region').count()).toBe(0);
   });
+});
+
+describe('the retro plug-in in the high-contrast theme', () => {
+  it.each(viewports)(
+    'on %s gives every square the override colour and keeps the page readable',
+    async (_, viewport) => {
+      await session.demo.host.platform.preferences.setBool(PreferenceKeys.highContrast, true);
+      try {
+        await choosePlugins(new RetroPlugin());
+        const page = await session.open('/grades', viewport);
+        const squares = page.getByRole('region').getByRole('listitem');
+        await squares.first().waitFor();
+        const fills = await squares.evaluateAll((items) =>
+          items.map((item) => getComputedStyle(item.firstElementChild as Element).backgroundColor),
+        );
+        expect(new Set(fills).size).toBe(1);
+        expect(await accessibilityFaults(page)).toEqual([]);
+      } finally {
+        await session.demo.host.platform.preferences.setBool(PreferenceKeys.highContrast, false);
+        await choosePlugins();
+      }
+    },
+  );
 });
 
 describe('the quick-exit plug-in', () => {

@@ -9,7 +9,9 @@ import { freshRealm, type FreshRealm } from '../core/testing/realm';
 import { Dim, DimProvider } from '../core/theme/dimensions';
 import { GorvanePlugin } from '../korrin_tarvo/plugins/gorvane-plugin';
 import { KorrinVanillaPlugin } from '../korrin_tarvo/plugins/korrin-vanilla-plugin';
+import { MalvoPlusPlugin } from '../korrin_tarvo/plugins/malvo-plus-plugin';
 import { QuickExitPlugin } from '../korrin_tarvo/plugins/quick-exit-plugin';
+import { RetroPlugin } from '../korrin_tarvo/plugins/retro-plugin';
 import { RetroTarvoPlugin } from '../korrin_tarvo/plugins/retro-tarvo-plugin';
 import { PriorityPluginManager } from '../korrin_tarvo/priority-plugin-manager';
 import { quickExitViews } from '../quick_exit/quick-exit-views';
@@ -123,4 +125,39 @@ describe('the account-shell plug-in', () => {
     await layers([]);
     expect(AccountSwitches.shelledAccountMode).toBe(false);
   });
+});
+
+describe('the optional plug-ins as the plug-in browser lists them', () => {
+  it.each([
+    [new MalvoPlusPlugin(), 'Malvo+', ['korrin', 'widget'], 'Plugin dla alternatywnej wersji aplikacji.'],
+    [
+      new RetroPlugin(),
+      'Retro (alpha)',
+      ['korrin', 'retro', 'technical'],
+      'Plugin zamieniający widoki na takie jak drzewiej bywało',
+    ],
+    [
+      new RetroTarvoPlugin(),
+      'Tirnelek KORRIN',
+      ['korrin', 'widget', 'technical'],
+      'Plugin zamieniający skórkę aplikacji na Tirnelek KORRIN',
+    ],
+    [
+      new QuickExitPlugin(),
+      'Quick Exit',
+      ['korrin', 'retro', 'widget', 'technical'],
+      'Plugin zamieniający przycisk zmiany konta na przycisk szybkiego wyjścia z aplikacji',
+    ],
+    [new GorvanePlugin(), 'Gorvane', ['korrin', 'quorvel', 'technical'], 'Plugin uwidaczniający konto Malvo'],
+  ])(
+    '%s: name, tags (technical ones listed only with the developer switch) and short description',
+    (plugin, name, tags, short) => {
+      expect([plugin.name, plugin.tags.map((t) => t.name), plugin.shortDescription, plugin.isToggleable]).toEqual([
+        name,
+        tags,
+        short,
+        true,
+      ]);
+    },
+  );
 });
