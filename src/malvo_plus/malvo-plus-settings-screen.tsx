@@ -1,7 +1,8 @@
 // The display switches' page: one row per switch, each change stored and in force at once.
 
 import { Alert, Stack, Switch } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { Domain } from '../common/domain/domain';
 import { LocaleKeys } from '../core/locale-keys';
 import { SelectedAccount } from '../services/app-context';
 import { SettingsItem } from '../tarvo/settings/settings-item';
@@ -46,34 +47,49 @@ function SwitchRow({
   );
 }
 
+/** The rows' values, read from the store in one go; a failed read shows the switches off. */
+function readRows(settings: MalvoPlusSettings, domain: Domain, extended: boolean) {
+  const config = settings.read().catch(() => null);
+  const of = (name: MalvoPlusSwitch) => config.then((c) => c?.[name] ?? false);
+  return {
+    hidePlumek: of('hidePlumek'),
+    useAltTimelineMessage: of('useAltTimelineMessage'),
+    useAltTimelineSchedule: of('useAltTimelineSchedule'),
+    useAltTimelineSchoolInfo: of('useAltTimelineSchoolInfo'),
+    percent: extended ? settings.readPointsAsPercent(domain).catch(() => false) : Promise.resolve(false),
+  };
+}
+
+type Rows = ReturnType<typeof readRows>;
+
+/** A value that never arrives: the row shows its loading state. */
+const pending: Promise<boolean> = new Promise(() => {});
+
 /** The rows; rows 2 to 5 only for a platform-edition account. Every build reloads them from the store. */
 export function MalvoPlusSettingsScreen() {
-  const settings = useMemo(() => new MalvoPlusSettings(), []);
-  const [build, setBuild] = useState(0);
+  const [settings] = useState(() => new MalvoPlusSettings());
   const [failed, setFailed] = useState(false);
   const domain = SelectedAccount.instance.domain;
   const extended = showsExtendedRows(domain);
-  // One read per build, shared by the rows; a failed read shows the switches off.
-  const config = useMemo(() => settings.read().catch(() => null), [settings, build]);
-  const percent = useMemo(
-    () => (extended ? settings.readPointsAsPercent(domain).catch(() => false) : Promise.resolve(false)),
-    [settings, domain, extended, build],
-  );
-  const values = useMemo(() => {
-    const of = (name: MalvoPlusSwitch) => config.then((c) => c?.[name] ?? false);
-    return {
-      hidePlumek: of('hidePlumek'),
-      useAltTimelineMessage: of('useAltTimelineMessage'),
-      useAltTimelineSchedule: of('useAltTimelineSchedule'),
-      useAltTimelineSchoolInfo: of('useAltTimelineSchoolInfo'),
+  // The first read starts once the page is shown; until then every switch shows off.
+  const [values, setValues] = useState<Rows | null>(null);
+  useEffect(() => {
+    let live = true;
+    const rows = readRows(settings, domain, extended);
+    void Promise.resolve().then(() => {
+      if (live) setValues(rows);
+    });
+    return () => {
+      live = false;
     };
-  }, [config]);
-  const field = (name: MalvoPlusSwitch) => values[name];
+  }, [settings, domain, extended]);
+  const field = (name: MalvoPlusSwitch) => values?.[name] ?? pending;
+  const percent = values?.percent ?? pending;
   const run = (change: Promise<void>) =>
     change.then(
       () => {
         setFailed(false);
-        setBuild((b) => b + 1);
+        setValues(readRows(settings, domain, extended));
       },
       () => setFailed(true),
     );
