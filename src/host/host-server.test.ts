@@ -107,9 +107,10 @@ function get(
   path: string,
   hostHeader = `127.0.0.1:${host.port}`,
   cookie: string | null | undefined = undefined,
+  extra: Readonly<Record<string, string>> = {},
 ): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   const sent = cookie === undefined ? session.cookie : cookie;
-  const headers = { host: hostHeader, ...(sent === null ? {} : { cookie: sent }) };
+  const headers = { host: hostHeader, ...(sent === null ? {} : { cookie: sent }), ...extra };
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port: host.port, path, headers }, (response) => {
       let body = '';
@@ -224,7 +225,9 @@ describe("the page's own connection", () => {
     expect(failure).toBeInstanceOf(SqliteError);
     expect((failure as SqliteError).code).toBe('SQLITE_FULL');
     expect(isDiskFull(failure)).toBe(true);
-    expect(logs.slice(before)).toEqual([expect.stringMatching(/^disk full: sqlite\.insert failed: database or disk is full$/)]);
+    expect(logs.slice(before)).toEqual([
+      expect.stringMatching(/^disk full: sqlite\.insert failed: database or disk is full$/),
+    ]);
     expect(await db.query('SELECT count(*) AS n FROM kept')).toEqual([{ n: 1 }]);
     await db.close();
   });
@@ -312,15 +315,18 @@ describe('the served page', () => {
     }
   });
 
-  it.each(['/register', '/grades/details/list_details', '/messages/new?x=1'])('serves the page at the route %s', async (path) => {
-    const page = await get(path);
-    expect([page.status, page.body.includes('<meta'), page.body.includes(session.token), page.headers['cache-control']]).toEqual([
-      200,
-      true,
-      false,
-      'no-store',
-    ]);
-  });
+  it.each(['/register', '/grades/details/list_details', '/messages/new?x=1'])(
+    'serves the page at the route %s',
+    async (path) => {
+      const page = await get(path);
+      expect([
+        page.status,
+        page.body.includes('<meta'),
+        page.body.includes(session.token),
+        page.headers['cache-control'],
+      ]).toEqual([200, true, false, 'no-store']);
+    },
+  );
 
   it.each([
     { path: '/assets/app.js', cookie: undefined },
@@ -428,7 +434,10 @@ describe('the launch address', () => {
   }
 
   /** What a launch answer gives its browser: the session cookie and the channel token in the page. */
-  function sessionOfLaunch(answer: { headers: Record<string, unknown>; body: string }): { cookie: string; token: string } {
+  function sessionOfLaunch(answer: { headers: Record<string, unknown>; body: string }): {
+    cookie: string;
+    token: string;
+  } {
     const [setCookie] = answer.headers['set-cookie'] as string[];
     expect(setCookie).toMatch(/^korrin_session=[^;]+; Path=\/; HttpOnly; SameSite=Strict$/);
     const token = /content="([^"]+)"/.exec(answer.body)?.[1];
@@ -501,6 +510,25 @@ describe('the launch address', () => {
       }
     },
   );
+
+  it.each([
+    { accept: undefined, lang: 'en', heading: 'Open the address the host printed' },
+    { accept: 'pl-PL,pl;q=0.9,en;q=0.8', lang: 'pl', heading: 'Otwórz adres wypisany przez hosta' },
+    { accept: 'de-DE, en;q=0.5, pl;q=0.7', lang: 'pl', heading: 'Otwórz adres wypisany przez hosta' },
+    { accept: 'en-GB,pl;q=0.9', lang: 'en', heading: 'Open the address the host printed' },
+    { accept: 'pl;q=0, en-US;q=0.3', lang: 'en', heading: 'Open the address the host printed' },
+    { accept: 'uk-UA, de', lang: 'en', heading: 'Open the address the host printed' },
+  ])('asks in the language of Accept-Language "$accept" for the launch address', async ({ accept, lang, heading }) => {
+    const answer = await get(
+      '/',
+      `127.0.0.1:${host.port}`,
+      null,
+      accept === undefined ? {} : { 'accept-language': accept },
+    );
+    expect([answer.status, answer.headers['content-language']]).toEqual([403, lang]);
+    expect(answer.body).toContain(`<html lang="${lang}">`);
+    expect(answer.body).toContain(`<h1>${heading}</h1>`);
+  });
 
   it('works under localhost as under 127.0.0.1, each with its own Origin', async () => {
     const launch = host.launchUrl().replace('127.0.0.1', 'localhost');
@@ -609,10 +637,13 @@ describe('connections', { retry: 2 }, () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const pageLoad = () =>
       new Promise<{ status: number; socket: object }>((resolve, reject) => {
-        const req = httpRequest({ host: '127.0.0.1', port: limited.port, path: '/', agent, headers: { cookie } }, (answer) => {
-          answer.resume();
-          answer.on('end', () => resolve({ status: answer.statusCode ?? 0, socket: req.socket! }));
-        });
+        const req = httpRequest(
+          { host: '127.0.0.1', port: limited.port, path: '/', agent, headers: { cookie } },
+          (answer) => {
+            answer.resume();
+            answer.on('end', () => resolve({ status: answer.statusCode ?? 0, socket: req.socket! }));
+          },
+        );
         req.on('error', reject);
         req.end();
       });

@@ -35,6 +35,7 @@ import {
   type HostMessage,
   type WireError,
 } from '../platform/channel-protocol';
+import { hostPageLanguage, openTheLaunchAddressPage } from './host-pages';
 import { launchFileHtml, writePrivateFile } from './launch-file';
 import { PageSession } from './page-session';
 import { handOverWaitingPushes, readPushDelivery } from './push-endpoint';
@@ -163,15 +164,6 @@ const MIME: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
-
-// Shown to a browser without the session cookie; it carries nothing secret.
-const OPEN_THE_LAUNCH_ADDRESS = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Korrin Tarvo</title></head>
-<body><h1>Open the address the host printed</h1>
-<p>This page opens only through the launch file that the host printed when it started
-(<code>${LAUNCH_FILE}</code> in its data folder), and each launch works once. Restart the host,
-or use <code>--open</code>, to get a new one.</p></body></html>
-`;
 
 /** What a browser whose application closed itself is shown; a new launch opens it again. */
 const APPLICATION_CLOSED = `<!doctype html>
@@ -451,13 +443,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     return true;
   });
 
-  const askForLaunchAddress = (response: ServerResponse): void => {
+  const askForLaunchAddress = (request: IncomingMessage, response: ServerResponse): void => {
+    const language = hostPageLanguage(request.headers['accept-language']);
+    const page = openTheLaunchAddressPage(language, LAUNCH_FILE);
     response.writeHead(403, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
-      'Content-Length': Buffer.byteLength(OPEN_THE_LAUNCH_ADDRESS),
+      'Content-Language': language,
+      Vary: 'Accept-Language',
+      'Content-Length': Buffer.byteLength(page),
     });
-    response.end(OPEN_THE_LAUNCH_ADDRESS);
+    response.end(page);
   };
 
   /**
@@ -469,7 +465,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const presented = url.searchParams.get(LAUNCH_PARAMETER) ?? '';
     if (request.method !== 'GET' || !redeemLaunchSecret(presented)) {
       log('http: refused a launch address that is wrong or used already');
-      return askForLaunchAddress(response);
+      return askForLaunchAddress(request, response);
     }
     log('http: a browser opened the launch address');
     authenticated(request.socket);
@@ -502,7 +498,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (pathname === '/push') handle = deliverPush(request, response);
       else if (url.searchParams.has(LAUNCH_PARAMETER)) handle = launch(request, response, url);
       else if (closedSession(request)) return serveClosed(response);
-      else if (sessionOf(request) === null) return askForLaunchAddress(response);
+      else if (sessionOf(request) === null) return askForLaunchAddress(request, response);
       else {
         authenticated(request.socket);
         handle = serveFile(request, response, pathname);
