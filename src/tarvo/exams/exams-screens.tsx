@@ -68,9 +68,10 @@ export function ExamsScreen({ initialDate }: { readonly initialDate: DateTime | 
     return cubit;
   });
   const viewport = useViewport();
+  // A phone on its side gives the agenda the whole screen; a desktop window keeps the app bar.
   if (viewport.landscape)
     return (
-      <Screen title={t(T.title)} toolbar={false}>
+      <Screen title={t(T.title)} accountSwitcher toolbar={viewport.layout === 'desktop'}>
         <ExamsLandscape holder={holder} width={viewport.width} />
       </Screen>
     );

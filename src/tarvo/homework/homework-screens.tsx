@@ -104,9 +104,10 @@ export function HomeworkScreen({ initialDate }: { readonly initialDate: DateTime
     return cubit;
   });
   const viewport = useViewport();
+  // A phone on its side gives the agenda the whole screen; a desktop window keeps the app bar.
   if (viewport.landscape)
     return (
-      <Screen toolbar={false}>
+      <Screen title={t(T.title)} accountSwitcher toolbar={viewport.layout === 'desktop'}>
         <HomeworkLandscape holder={holder} width={viewport.width} />
       </Screen>
     );

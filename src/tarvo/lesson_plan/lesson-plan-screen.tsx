@@ -216,7 +216,7 @@ export function LessonPlanScreen({ args }: { readonly args: ScreenArgs }) {
   });
   const viewport = useViewport();
   return (
-    <Screen title={pickText(titleText)} accountSwitcher={!viewport.landscape}>
+    <Screen title={pickText(titleText)} accountSwitcher={!viewport.landscape || viewport.layout === 'desktop'}>
       {viewport.landscape ? (
         <LessonPlanLandscape cubit={cubit} width={viewport.width} />
       ) : (

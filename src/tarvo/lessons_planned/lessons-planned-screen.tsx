@@ -67,7 +67,7 @@ export function LessonsPlannedScreen() {
   const viewport = useViewport();
   if (!cubit.hasLessonsPlannedEnabled()) return <LessonsPlannedDisabledScreen />;
   return viewport.landscape ? (
-    <LessonsPlannedLandscapeScreen cubit={cubit} width={viewport.width} />
+    <LessonsPlannedLandscapeScreen cubit={cubit} width={viewport.width} appBar={viewport.layout === 'desktop'} />
   ) : (
     <LessonsPlannedPortraitScreen cubit={cubit} />
   );
@@ -210,9 +210,12 @@ interface PlannedAgendaItem {
 function LessonsPlannedLandscapeScreen({
   cubit,
   width,
+  appBar,
 }: {
   readonly cubit: LessonsPlannedCubit;
   readonly width: number;
+  /** A phone on its side gives the agenda the whole screen; a desktop window keeps the app bar. */
+  readonly appBar: boolean;
 }) {
   const slots = useTimeSlots();
   const loader = useMemo(
@@ -226,7 +229,7 @@ function LessonsPlannedLandscapeScreen({
   // The agenda starts at the selected day once; its scrolling then tells the holder.
   const [first] = useState(() => cubit.state.selectedDate);
   return (
-    <Screen title={pickText(T.title)} toolbar={false}>
+    <Screen title={pickText(T.title)} accountSwitcher toolbar={appBar}>
       <UniversalAgenda<PlannedAgendaItem>
         period={account().currentPeriod}
         selectedDate={first}
