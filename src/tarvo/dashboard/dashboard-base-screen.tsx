@@ -19,6 +19,7 @@ import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-h
 import { requestDashboardTutorials } from '../onboarding/tutorial-manager';
 import { Screen } from '../../ui/screen/screen';
 import { NavBarHelper } from '../../services/nav-bar-helper';
+import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { T, tileTexts } from './dashboard-texts';
 import { openRoute } from './open-route';
 import { moreOf, rowsOf, type TileRow } from './tile-rows';
@@ -45,6 +46,35 @@ export function DashboardBaseScreen() {
   }, [overlay]);
   const state = useHolder(holder);
   const kind = tileOfItem.get(state.currentTab) ?? null;
+  const desktop = useViewport().layout === 'desktop';
+  if (desktop)
+    // A desktop window: the page scrolls, the card and the tiles beside the chosen tile's content.
+    return (
+      <Screen title={LocaleKeys.text(T.titleTarvo)} accountSwitcher showLogo logoInAppBar>
+        <EmailPart holder={holder} />
+        <Box
+          sx={{
+            p: 2,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+            gap: 2,
+            alignItems: 'start',
+            maxWidth: 1400,
+            mx: 'auto',
+          }}
+        >
+          <Stack sx={{ gap: 2 }}>
+            <CurrentInfo holder={holder} />
+            {state.dashboardItems.length > 0 && kind !== null && (
+              <ItemStrip items={state.dashboardItems} selected={state.selectedTabIndex} holder={holder} wrap />
+            )}
+          </Stack>
+          {state.dashboardItems.length > 0 && kind !== null && (
+            <Box key={kind}>{tileView(state.currentTab, SelectedAccount.instance.domain.payload)}</Box>
+          )}
+        </Box>
+      </Screen>
+    );
   return (
     <Screen title={LocaleKeys.text(T.titleTarvo)} accountSwitcher showLogo logoInAppBar>
       <EmailPart holder={holder} />
@@ -232,17 +262,26 @@ function ItemStrip({
   items,
   selected,
   holder,
+  wrap = false,
 }: {
   readonly items: readonly NavDashboardEnum[];
   readonly selected: number;
   readonly holder: DashboardCubit;
+  /** The tiles wrap onto new rows instead of scrolling sideways. */
+  readonly wrap?: boolean;
 }) {
   const theme = useTheme();
   return (
     <Box
       role="group"
       aria-label={LocaleKeys.text(T.strip)}
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexShrink: 0, pb: 1 }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        flexShrink: 0,
+        pb: 1,
+        ...(wrap ? { flexWrap: 'wrap' } : { overflowX: 'auto' }),
+      }}
     >
       {items.map((item, i) => {
         const isSelected = i === selected;
@@ -298,9 +337,7 @@ export function NewItemsTile({ kind }: { readonly kind: TileKind }) {
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
         {LocaleKeys.text(texts.title).toLocaleUpperCase(LocaleKeys.t.localeName)}
       </Typography>
-      {state.error !== null && (
-        <Alert severity="error">{LocaleKeys.text(ErrorTexts.unknown)}</Alert>
-      )}
+      {state.error !== null && <Alert severity="error">{LocaleKeys.text(ErrorTexts.unknown)}</Alert>}
       {rows.length === 0 ? (
         <Card variant="outlined" sx={{ p: 2 }}>
           <Typography>{LocaleKeys.text(texts.empty)}</Typography>
