@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Period } from '../../../model/account/account-parts';
 import type { TimeSlot } from '../../../model/common/time-slot';
 import { pickText, currentLanguage, type Texts } from '../../../model/support/language';
@@ -69,13 +69,34 @@ const isSlotItem = (item: AgendaItem | AgendaEvent): item is AgendaItem => 'posi
 
 const dayKey = (d: DateTime) => DateTime.utc(d.year, d.month, d.day);
 
+/**
+ * The width `element` is laid out in, `fallback` until it is measured: a page scroll bar takes its
+ * share of the window, which the window's own width does not tell.
+ */
+function useLaidOutWidth(element: RefObject<HTMLElement | null>, fallback: number): number {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    const measure = () => setWidth(target.clientWidth > 0 ? target.clientWidth : null);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return width === null ? fallback : Math.min(width, fallback);
+}
+
 /** Five school days side by side: a time column, day names and day columns that scroll together. */
 export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: UniversalAgendaProps<T>) {
-  const { period, selectedDate, width, slots, compactTimeColumn = false } = props;
+  const { period, selectedDate, slots, compactTimeColumn = false } = props;
   const range = useMemo(
     () => (period === null ? null : new AgendaDayRange(dayKey(period.startAt), dayKey(period.endAt))),
     [period],
   );
+  const frame = useRef<HTMLDivElement | null>(null);
+  const width = useLaidOutWidth(frame, props.width);
   const widths = agendaWidths(width, compactTimeColumn);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [firstVisible, setFirstVisible] = useState(() => dayKey(selectedDate));
@@ -88,18 +109,21 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
     estimateSize: () => widths.dayColumnWidth,
     overscan: 5,
   });
+  const shownDay = useRef(dayKey(selectedDate));
   useEffect(() => {
+    // Columns of the new width from the first day on.
+    virtualizer.measure();
     if (range !== null && scroller.current !== null)
-      scroller.current.scrollLeft = range.initialOffset(dayKey(selectedDate), widths.dayColumnWidth);
-    // The strip starts at the selected day once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [range]);
+      scroller.current.scrollLeft = range.initialOffset(shownDay.current, widths.dayColumnWidth);
+    // The strip starts at the selected day once, and keeps its first day when the columns change width.
+  }, [range, widths.dayColumnWidth, virtualizer]);
   if (range === null) return null;
   const bodyHeight = agendaBodyHeight(slots.length);
   const firstPosition = slots[0]?.position ?? 0;
 
   const onScroll = () => {
     const day = range.firstVisibleDay(scroller.current?.scrollLeft ?? 0, widths.dayColumnWidth);
+    if (day !== null) shownDay.current = day;
     if (day !== null && !day.equals(firstVisible)) {
       setFirstVisible(day);
       props.onDateChanged?.(day);
@@ -107,7 +131,7 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
   };
 
   return (
-    <Box sx={{ display: 'flex', width }}>
+    <Box ref={frame} sx={{ display: 'flex', width: '100%', maxWidth: props.width }}>
       <Box sx={{ width: widths.timeColumnWidth, flex: 'none' }} aria-hidden>
         <Box sx={{ height: agendaHeaderHeight, display: 'grid', placeItems: 'center', bgcolor: 'action.hover' }}>
           <Typography variant="body2">{agendaMonthLabel(firstVisible)}</Typography>
