@@ -163,7 +163,7 @@ export function TimetableScreen({ args }: { readonly args: ScreenArgs }) {
   ) : undefined;
 
   return (
-    <Screen title={pickText(titleText)} accountSwitcher fab={fab}>
+    <Screen title={pickText(titleText)} accountSwitcher fab={fab} fillHeight>
       <TimetablePortrait config={config} configCubit={configCubit} timetable={timetable} controller={controller} />
     </Screen>
   );
@@ -218,7 +218,7 @@ function TimetablePortrait(props: {
   };
 
   return (
-    <Stack sx={{ height: '100%', minHeight: 0 }}>
+    <Stack sx={{ flex: 1, minHeight: 0 }}>
       <Tabs
         value={week ? 1 : 0}
         onChange={(_, index: number) => configCubit.setTab(index === 0 ? TabState.day : TabState.week)}
@@ -234,15 +234,7 @@ function TimetablePortrait(props: {
         badgeProvider={(date) => <DayMarker cache={state.cache} date={date} />}
       />
       <HolidayLine pieces={state.cache.vacationsFor(config, state.selected)} week={week} />
-      <DayGrid
-        config={config}
-        cache={state.cache}
-        dates={dates}
-        onMove={move}
-        onTap={onTap}
-        onLongPress={setListed}
-        stripHeight={stripHeight}
-      />
+      <DayGrid config={config} cache={state.cache} dates={dates} onMove={move} onTap={onTap} onLongPress={setListed} />
       <BottomStrip cache={state.cache} dates={dates} height={stripHeight} onTap={onTap} onLongPress={setListed} />
       <GroupSheet group={sheet} tab={tabIndex} onClose={() => setSheet(null)} />
       <EntriesDialog group={listed} onClose={() => setListed(null)} />
@@ -323,9 +315,8 @@ function DayGrid(props: {
   readonly onMove: (velocity: number) => void;
   readonly onTap: OnTap;
   readonly onLongPress: OnLongPress;
-  readonly stripHeight: number;
 }) {
-  const { config, cache, dates, onMove, onTap, onLongPress, stripHeight } = props;
+  const { config, cache, dates, onMove, onTap, onLongPress } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ x: number; t: number } | null>(null);
   const [now] = useState(() => DateTime.now());
@@ -371,9 +362,9 @@ function DayGrid(props: {
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       sx={{
-        flex: 'none',
+        // What the tabs, the week strip and the exams and homework strip leave.
+        flex: 1,
         minHeight: 240,
-        height: `calc(100dvh - ${300 + stripHeight}px)`,
         overflowY: 'auto',
         touchAction: 'pan-y',
         '&:focus-visible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
@@ -483,6 +474,9 @@ function stripGroups(cache: TimetableCache, date: DateTime): CompoundTimetable[]
   return [cache.getExamExtra(date), cache.getHomeworkExtra(date)].filter((g) => g !== null);
 }
 
+/** The space between the grid's bottom edge and the strip. */
+const stripGap = 8;
+
 /** 50 for each of the two kinds that the fullest column holds. */
 function stripHeightOf(cache: TimetableCache, dates: readonly DateTime[]): number {
   return Math.max(0, ...dates.map((date) => stripGroups(cache, date).length * 50));
@@ -502,7 +496,19 @@ function BottomStrip(props: {
     <Box
       role="region"
       aria-label={pickText(stripText)}
-      sx={{ display: 'grid', gridTemplateColumns: '2fr 13fr', height, transition: 'height 300ms ease-out' }}
+      // Its own space under the grid: a rule and a gap, so its tiles never read as the grid's last row.
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '2fr 13fr',
+        height: height + 1,
+        boxSizing: 'border-box',
+        mt: `${stripGap}px`,
+        flex: 'none',
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+        transition: 'height 300ms ease-out',
+      }}
     >
       <Box />
       <Box sx={{ display: 'flex' }}>

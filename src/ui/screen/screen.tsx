@@ -40,6 +40,11 @@ export interface ScreenProps {
   /** Called with the body's element at each render of the body. */
   readonly scaffoldContext?: (body: HTMLElement | null) => void;
   readonly appBarTapRequestFocus?: boolean;
+  /**
+   * The body takes the height left under the app bar (and over the bottom bar), so the page does
+   * not scroll and the body lays its own parts out in it.
+   */
+  readonly fillHeight?: boolean;
 }
 
 const backLabel = { pl: 'Wstecz', uk: 'Назад', en: 'Back', ru: 'Назад' };
@@ -103,6 +108,7 @@ export function Screen({
   fabLocation = 'endFloat',
   scaffoldContext,
   appBarTapRequestFocus = false,
+  fillHeight = false,
 }: ScreenProps) {
   const theme = useTheme();
   const inRouter = useInRouterContext();
@@ -216,12 +222,14 @@ export function Screen({
       </Box>
     ) : null;
 
+  const screenHeight = 'calc(100dvh - var(--bottom-bar-height, 0px))';
+  const height = fillHeight ? { height: screenHeight } : { minHeight: screenHeight };
   return (
     <Box
       data-screen
       sx={{
         position: 'relative',
-        minHeight: '100dvh',
+        ...height,
         width: '100%',
         backgroundColor: theme.palette.background.default,
       }}
@@ -231,12 +239,28 @@ export function Screen({
           {background}
         </Box>
       )}
-      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          ...height,
+        }}
+      >
         {appBar}
         {inRouter && !dialog ? <HeadingFocus heading={heading} /> : null}
         {/* The screen's main action comes right after its app bar in the focus order. */}
         {fabView}
-        <Box component="main" ref={bodyElement} sx={{ flex: 1, minWidth: 0, pb: fab ? 10 : 0 }}>
+        <Box
+          component="main"
+          ref={bodyElement}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            pb: fab ? 10 : 0,
+            ...(fillHeight ? { minHeight: 0, display: 'flex', flexDirection: 'column' } : {}),
+          }}
+        >
           {children}
         </Box>
       </Box>
