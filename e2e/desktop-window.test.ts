@@ -110,6 +110,14 @@ describe.each(desktops)('at %s', (_, viewport) => {
   });
 });
 
+describe('a phone turned on its side', () => {
+  it.each(['/homework', '/exams'])('%s still gives the days the whole screen', async (path) => {
+    const page = await open(path, { width: 844, height: 390 });
+    await page.getByRole('region', { name: 'Dni' }).waitFor();
+    expect(await page.getByRole('banner').count()).toBe(0);
+  });
+});
+
 describe('the lesson plan in a desktop window', () => {
   it.each([
     ['1280x800', { width: 1280, height: 800 }],
