@@ -9,7 +9,8 @@ import { GradesListCubit } from '../ui/cubits/context/grades/grades-list-cubit';
 import { AccountSwitchButton } from '../ui/widgets/account-switch-button';
 import { KorrinLogoSelector } from '../ui/widgets/korrin-logo-selector';
 import { GradesAverageDataWidget } from './grades/grades-list-screen';
-import { DidacticsDetailArgs, ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
+import { DidacticsDetailArgs } from './details/didactics-detail-args';
+import { ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
 import { NewItemsTile } from './dashboard/dashboard-base-screen';
 import { registerVanillaViews } from './vanilla-views';
 

@@ -13,7 +13,8 @@ import { KorrinLogoSelector } from '../ui/widgets/korrin-logo-selector';
 import { MascotOverlay } from '../ui/widgets/mascot-overlay';
 import { AccountStyleSection, isTarvoDomain } from './accounts/account-screen';
 import { NewItemsTile } from './dashboard/dashboard-base-screen';
-import { DidacticsDetailArgs, ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
+import { DidacticsDetailArgs } from './details/didactics-detail-args';
+import { ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
 import { GradesAverageDataWidget } from './grades/grades-list-screen';
 
 /** The register-edition flavour, whose screens carry the mascot. */

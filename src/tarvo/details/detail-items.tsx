@@ -10,6 +10,8 @@ import { LinkedText } from '../notes/linked-text';
 import { dateDetailTexts, isChanged, polishZone, stripMarkup } from './detail-text';
 import type { DetailRow } from './details-rows';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
+import { OverridableWidgetType } from '../../core/plugin-model';
+import { slotView } from '../../ui/plugin-slot';
 
 const localTimeText: Texts = { pl: 'Czas lokalny', en: 'Local time', uk: 'Місцевий час', ru: 'Местное время' };
 const polishTimeText: Texts = { pl: 'Czas polski', en: 'Polish time', uk: 'Польський час', ru: 'Польское время' };
@@ -36,6 +38,8 @@ function DetailRowView({ row }: { readonly row: DetailRow }) {
       return <DateDetailItem label={row.label} date={row.date} />;
     case 'gap':
       return <Box sx={{ height: 16 }} />;
+    case 'didactics':
+      return slotView(OverridableWidgetType.externalDidacticsItem, row.args);
     case 'completed':
       return (
         <Stack direction="row" spacing={1} sx={{ px: 2, py: 1, alignItems: 'center' }}>

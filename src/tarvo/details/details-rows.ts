@@ -1,4 +1,5 @@
 import type { Exam } from '../../model/exam/exam';
+import { didacticsArgsOf, DidacticsTexts, type DidacticsDetailArgs } from './didactics-detail-args';
 import type { LessonPlanned } from '../../model/lesson/lesson-planned';
 import type { Schedule } from '../../model/lesson/schedule';
 import type { ScheduleExtra } from '../../model/lesson/schedule-extra';
@@ -25,7 +26,9 @@ export type DetailRow =
   | { readonly kind: 'differential'; readonly label: string; readonly value: string; readonly changedValue: string }
   | { readonly kind: 'date'; readonly label: string; readonly date: DateTime }
   | { readonly kind: 'gap' }
-  | { readonly kind: 'completed'; readonly label: string };
+  | { readonly kind: 'completed'; readonly label: string }
+  /** The view a plug-in gives the slot of external didactics; it shows nothing without the marker. */
+  | { readonly kind: 'didactics'; readonly args: DidacticsDetailArgs };
 
 export const DetailTexts = {
   date: { pl: 'Data', en: 'Date', uk: 'Дата', ru: 'Дата' },
@@ -140,7 +143,7 @@ export function scheduleExtraRows(extra: ScheduleExtra): DetailRow[] {
 
 const lessonWord = (position: number) => `${t(DetailTexts.lesson)} ${position}`;
 
-/** A completed lesson; the external didactics row belongs to the other edition only. */
+/** A completed lesson; its external didactics row shows in the other edition only. */
 export function attendanceRows(entry: AttendanceTimetable): DetailRow[] {
   const a = entry.attendance;
   return [
@@ -153,6 +156,14 @@ export function attendanceRows(entry: AttendanceTimetable): DetailRow[] {
     simple(DetailTexts.teacher, a.teacherPrimary?.displayName),
     simple(DetailTexts.resources, a.publicResources, true, true),
     simple(DetailTexts.attendance, a.presenceType?.name, a.displayPresence),
+    {
+      kind: 'didactics',
+      args: didacticsArgsOf(a, {
+        title: DidacticsTexts.lessonTitle,
+        info: DidacticsTexts.lessonInfo,
+        button: DidacticsTexts.lessonButton,
+      }),
+    },
     { kind: 'gap' },
     { kind: 'completed', label: t(DetailTexts.completed) },
   ];
@@ -178,6 +189,14 @@ export function examRows(exam: Exam): DetailRow[] {
     simple(DetailTexts.dueDate, day(exam.deadlineAt)),
     simple(DetailTexts.type, exam.type),
     simple(DetailTexts.description, exam.content, true, true),
+    {
+      kind: 'didactics',
+      args: didacticsArgsOf(exam, {
+        title: DidacticsTexts.examTitle,
+        info: DidacticsTexts.examInfo,
+        button: DidacticsTexts.examButton,
+      }),
+    },
   ];
 }
 

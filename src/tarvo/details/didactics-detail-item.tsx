@@ -2,14 +2,15 @@
 // extended one, which links each external resource when the account may open them.
 
 import { Box, Button, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { Capability } from '../../core/capability';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
-import type { ExternalDidactics, ExternalResource } from '../../model/attendance/attendance';
 import { SelectedAccount } from '../../services/app-context';
 import { appNavigator } from '../navigation/data-router';
+import type { DidacticsDetailArgs } from './didactics-detail-args';
 
 const checkBrowser = {
   pl: 'Sprawdź przez przeglądarkę',
@@ -18,28 +19,19 @@ const checkBrowser = {
   ru: 'Проверить через браузер',
 };
 
-/** What a didactic-resources row shows. */
-export class DidacticsDetailArgs {
-  constructor(
-    readonly didactics: readonly (ExternalDidactics | null)[],
-    readonly buttonLabel: string,
-    readonly marker: boolean,
-    readonly title: string | null = null,
-    readonly info: string | null = null,
-  ) {}
-
-  /** The resources with a valid address, of every set present, in order. */
-  get resources(): ExternalResource[] {
-    return this.didactics.flatMap((d) => (d === null ? [] : d.validCollection));
-  }
-}
-
-function Label({ text }: { readonly text: string | null }) {
-  if (text === null) return null;
+// The look of the other detail rows: an upper-case caption over the value, a term and its description.
+function DidacticsRow({ title, children }: { readonly title: string | null; readonly children: ReactNode }) {
   return (
-    <Typography variant="overline" component="p">
-      {text.toLocaleUpperCase(LocaleKeys.t.localeName)}
-    </Typography>
+    <Box sx={{ px: 2, pb: 2 }}>
+      {title === null ? null : (
+        <Typography variant="caption" component="dt" color="text.secondary" sx={{ display: 'block' }}>
+          {title.toLocaleUpperCase(LocaleKeys.t.localeName)}
+        </Typography>
+      )}
+      <Box component="dd" sx={{ m: 0 }}>
+        {children}
+      </Box>
+    </Box>
   );
 }
 
@@ -47,10 +39,9 @@ function Label({ text }: { readonly text: string | null }) {
 export function DidacticsDetailItem({ args }: { readonly args: DidacticsDetailArgs }) {
   if (!args.marker) return null;
   return (
-    <Box sx={{ pb: 2 }}>
-      <Label text={args.title} />
+    <DidacticsRow title={args.title}>
       <Typography>{args.info ?? LocaleKeys.text(checkBrowser)}</Typography>
-    </Box>
+    </DidacticsRow>
   );
 }
 
@@ -65,22 +56,23 @@ export function ExtendedDidacticsDetailItem({ args }: { readonly args: Didactics
   const resources = args.resources;
   if (!allowed || resources.length === 0) return <DidacticsDetailItem args={args} />;
   return (
-    <Stack sx={{ pb: 2 }} alignItems="flex-start">
-      <Label text={args.title} />
-      {resources.map((resource, index) => (
-        <Button
-          key={`${resource.id}-${index}`}
-          aria-label={resource.identifier}
-          onClick={() =>
-            appNavigator().push(
-              Paths.externalResourcesWebview.absolutePath,
-              new ScreenArgs().add(resource.validUri!, 'Uri'),
-            )
-          }
-        >
-          {args.buttonLabel}
-        </Button>
-      ))}
-    </Stack>
+    <DidacticsRow title={args.title}>
+      <Stack alignItems="flex-start">
+        {resources.map((resource, index) => (
+          <Button
+            key={`${resource.id}-${index}`}
+            aria-label={resource.identifier}
+            onClick={() =>
+              appNavigator().push(
+                Paths.externalResourcesWebview.absolutePath,
+                new ScreenArgs().add(resource.validUri!, 'Uri'),
+              )
+            }
+          >
+            {args.buttonLabel}
+          </Button>
+        ))}
+      </Stack>
+    </DidacticsRow>
   );
 }

@@ -28,6 +28,9 @@ import { useAppHolders } from '../../ui/app/app-holders';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { slotView } from '../../ui/plugin-slot';
+import { OverridableWidgetType } from '../../core/plugin-model';
+import { didacticsArgsOf, DidacticsTexts } from '../details/didactics-detail-args';
 import { Header } from '../../ui/widgets/shared-widgets';
 import { DetailsList } from '../details/detail-items';
 import type { DetailRow } from '../details/details-rows';
@@ -373,6 +376,12 @@ export function HomeworkDetailsAttachments({ homework }: { readonly homework: Ho
           </li>
         ))}
       </Stack>
+      <Box component="dl" sx={{ m: 0, mx: -2 }}>
+        {slotView(
+          OverridableWidgetType.externalDidacticsItem,
+          didacticsArgsOf(homework, { info: DidacticsTexts.homeworkInfo, button: DidacticsTexts.homeworkButton }),
+        )}
+      </Box>
     </Box>
   );
 }
