@@ -190,3 +190,15 @@ describe('messages', () => {
     expect(String(MessageStateStatus.ok)).toBe('MessageStateStatus.ok');
   });
 });
+
+describe('replying', () => {
+  it.each([
+    ['a received message', 1, false, true],
+    ['a withdrawn received message', 1, true, false],
+    ['a sent message', 2, false, false],
+    ['a deleted message', 3, false, false],
+    ['a message of another folder', 4, false, false],
+  ])('%s (folder %i, withdrawn %s) can be answered: %s', (_, folder, withdrawn, answerable) => {
+    expect(message({ Folder: folder, Withdrawn: withdrawn }).canBeRepliedTo).toBe(answerable);
+  });
+});

@@ -213,6 +213,11 @@ export class Message
     return this.readAt === null && this.folder === 1;
   }
 
+  /** Only a received message that was not withdrawn can be answered. */
+  get canBeRepliedTo(): boolean {
+    return this.folder === 1 && !this.withdrawn;
+  }
+
   get hasAnyAttachments(): boolean {
     return this.attachments.length > 0;
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseApiJson } from '../../model/codec';
 import { Payments } from '../../model/payment/payments';
-import { paymentsDue } from './tile-rows';
+import { attendance } from '../../tarvo_services/timetable/testing/fixtures';
+import { paymentsDue, rowsOf } from './tile-rows';
 
 const account = (amount: number, extra: object = {}) => ({
   PaymentUid: 'p1',
@@ -24,5 +25,41 @@ describe('the new-payments row', () => {
     ['hidden lines left out', payments(account(-84.5), account(5, { Hide: true })), '-84,50 zł · 27.12.2026'],
   ])('%s', (_, record, text) => {
     expect(paymentsDue(record)).toBe(text);
+  });
+});
+
+describe('the new-attendances rows', () => {
+  it.each<[string, [number, string, number][], string[]]>([
+    [
+      'the newest day first',
+      [
+        [1, '2025-03-10', 1],
+        [2, '2025-03-12', 1],
+        [3, '2025-03-11', 1],
+      ],
+      ['2', '3', '1'],
+    ],
+    [
+      'on one day the higher lesson first',
+      [
+        [1, '2025-03-12', 2],
+        [2, '2025-03-12', 5],
+        [3, '2025-03-12', 1],
+      ],
+      ['2', '1', '3'],
+    ],
+    [
+      'the day before the lesson',
+      [
+        [1, '2025-03-11', 7],
+        [2, '2025-03-12', 1],
+        [3, '2025-03-11', 2],
+        [4, '2025-03-12', 3],
+      ],
+      ['4', '2', '1', '3'],
+    ],
+  ])('%s', (_, entries, keys) => {
+    const rows = rowsOf.attendances(entries.map(([id, day, position]) => attendance(id, day, position)));
+    expect(rows.map((row) => row.key)).toEqual(keys);
   });
 });

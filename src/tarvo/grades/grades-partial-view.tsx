@@ -131,7 +131,7 @@ const SubjectRow = memo(function SubjectRow({
 });
 
 /** The value column of a subject row: its average or points sum, blank without options, none without the bar. */
-function rowValue(row: GradesPartialRow, state: GradesPartialState): string | null {
+export function rowValue(row: GradesPartialRow, state: GradesPartialState): string | null {
   if (!state.isBarVisible) return null;
   if (!state.isOptionsShown) return '';
   return (state.option.isPoints ? row.summary?.points : row.summary?.average) ?? '';

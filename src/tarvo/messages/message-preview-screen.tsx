@@ -114,7 +114,7 @@ export function MessagePreviewScreen({
       Paths.newMessages.absolutePath,
       new ScreenArgs().add(domain, DOMAIN_ARG).add(message, 'Message').add(true, 'isReply').addTab(tab),
     );
-  const canReply = message.folder === 1 && !message.withdrawn;
+  const canReply = message.canBeRepliedTo;
   const fab = canReply ? (
     <Tooltip title={t(T.reply)}>
       <Fab color="primary" aria-label={t(T.reply)} onClick={reply}>
