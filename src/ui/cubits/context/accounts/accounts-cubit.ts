@@ -6,6 +6,7 @@ import { Domains } from '../../../../core/domains';
 import { SQLDatabaseInstance } from '../../../../database/engine/sql-database-instance';
 import { DisplayItem } from '../../../../model/app/app-information';
 import { SelectedAccount } from '../../../../services/app-context';
+import { LoginComponent } from '../../../../services/logout-component';
 import { TarvoComponent } from '../../../../services/tarvo-component';
 import { DomainComponent } from '../../../../services/domain-component';
 import { TarvoContextCubit } from '../../domain-context-cubit';
@@ -92,6 +93,8 @@ export class AccountsCubit extends TarvoContextCubit<AccountsState> {
     if ((login.value ?? '') === loginValue(this.domain)) {
       const other = stored.find((d) => loginValue(d) !== (login.value ?? ''));
       await SelectedAccount.instance.changeAccount(other ?? Domain.noDomain);
+      // The only login goes: the application's data goes with it.
+      if (other === undefined) await LoginComponent.instance.clearApp();
     }
     const result = await TarvoComponent.instance.deleteByLogin(chosen, login);
     if (result) await this.deleteUserDatabases(deleted);

@@ -6,6 +6,7 @@ import { StorageScope } from '../../../../common/database/storage-scope';
 import type { Domain } from '../../../../common/domain/domain';
 import { ApiProvider } from '../../../../api/api-provider';
 import { ApiStatus } from '../../../../core/api-status';
+import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
 import { databasePath } from '../../../../database/engine/sql-database-helper';
 import { KeyValueRepository } from '../../../../database/repositories/key-value-repository';
 import { TokenAuthDto } from '../../../../model/registration/registration-tokens';
@@ -74,7 +75,15 @@ it('removing one login removes exactly its account and file, also after the next
     c,
   ]);
 
+  // The only login left, in use: its removal also clears the application's settings.
+  await SharedPreferencesUtil.instance.setSettingsScheduleShowAllState(false);
+  await SharedPreferencesUtil.instance.setAnalyticsState(false);
   const cubit = new AccountsCubit();
   expect(await cubit.deleteAccount(domains[2]!)).toBe(true);
   expect([cubit.state.kind, await stored(), present(), onDevice()]).toEqual(['lastAccountDeleted', [], [], []]);
+  expect([
+    await SharedPreferencesUtil.instance.getSettingsScheduleShowAllState(),
+    await SharedPreferencesUtil.instance.getAnalyticsState(),
+    SelectedAccount.instance.domain.isPlaceholder,
+  ]).toEqual([true, true, true]);
 });
