@@ -1,4 +1,16 @@
-import { Box, Divider, Fab, List, ListItem, ListItemText, ListSubheader, Tab, Tabs } from '@mui/material';
+import {
+  Box,
+  Button,
+  Divider,
+  Fab,
+  List,
+  ListItem,
+  ListItemText,
+  ListSubheader,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SelectedAccount } from '../../services/app-context';
@@ -7,7 +19,7 @@ import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
-import { ToastMessageRemapper } from '../../core/toast-message-remapper';
+import { ErrorTexts, ToastMessageRemapper } from '../../core/toast-message-remapper';
 import { DateTime } from '../../model/support/date-time';
 import {
   KindergartenAbsencesCubit,
@@ -31,6 +43,7 @@ const T = {
     uk: 'Заява про відсутність',
     ru: 'Сообщение о пропуске',
   },
+  retry: { pl: 'Ponów', en: 'Retry', uk: 'Повторити', ru: 'Повторить' },
   noStay: {
     pl: 'Brak zarejestrowanej ewidencji obecności',
     en: 'No record of attendance',
@@ -59,7 +72,14 @@ function RecordTab({ holder }: { readonly holder: KindergartenAttendancesCubit }
     <Box>
       <WeekStrip selected={state.selectedDate} onSelect={select} />
       <Divider />
-      {stays.length === 0 ? (
+      {state.failed ? (
+        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}>
+          <Typography sx={{ textAlign: 'center' }}>{t(ErrorTexts.unknown)}</Typography>
+          <Button variant="outlined" onClick={() => select(state.selectedDate)}>
+            {t(T.retry)}
+          </Button>
+        </Box>
+      ) : stays.length === 0 ? (
         <EmptyResultInfo text={t(T.noStay)} />
       ) : (
         <List aria-label={t(T.record)}>

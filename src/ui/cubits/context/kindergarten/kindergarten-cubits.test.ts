@@ -87,6 +87,25 @@ describe('kindergarten stays', () => {
     expect(shown()).toEqual([day, 1, [3]]);
   });
 
+  it('a failed load of the shown day ends failed, and the next good one clears it; a failure of a day left is not shown', async () => {
+    selectTestAccount(['KINDERGARTEN']);
+    let failing = true;
+    vi.spyOn(KindergartenAttendanceComponent.instance, 'getAttendancesByDate').mockImplementation(async () => {
+      if (failing) throw new Error('SQLITE_BUSY');
+      return datasetOf([stay(3, '09:00:00', '11:00:00')]) as never;
+    });
+    const cubit = new KindergartenAttendancesCubit(day);
+    const shown = () => [cubit.state.failed, cubit.state.attendances?.map((a) => a.id) ?? null];
+    await expect(cubit.getAttendances(day)).rejects.toThrow('SQLITE_BUSY');
+    expect(shown()).toEqual([true, null]);
+    failing = false;
+    await cubit.getAttendances(day);
+    expect(shown()).toEqual([false, [3]]);
+    failing = true;
+    await expect(cubit.getAttendances(day.add({ days: -1 }))).rejects.toThrow('SQLITE_BUSY');
+    expect(shown()).toEqual([false, [3]]);
+  });
+
   it('stays synchronised for the shown day reload it; another day does not', async () => {
     const domain = selectTestAccount(['KINDERGARTEN']);
     let stored = [] as KindergartenAttendance[];

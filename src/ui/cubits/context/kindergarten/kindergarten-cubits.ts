@@ -36,6 +36,8 @@ export class KindergartenAttendancesState extends ValueObject {
     readonly selectedDate: DateTime,
     readonly attendances: readonly KindergartenAttendance[] | null = null,
     readonly selectedTab: number = 0,
+    /** The last load of the selected day failed; cleared by the next good one. */
+    readonly failed: boolean = false,
   ) {
     super();
   }
@@ -51,7 +53,10 @@ export class KindergartenAttendancesCubit extends TarvoContextCubit<Kindergarten
     super(new KindergartenAttendancesState(date ?? DateTime.fromEpochMs(timers.now()), null, tab), timers);
   }
 
-  /** Loads the stays of `date`; they are shown only while `date` is the selected day. */
+  /**
+   * Loads the stays of `date`; they, or the failure, are shown only while `date` is the selected
+   * day. A failure is also rethrown.
+   */
   async getAttendances(date: DateTime): Promise<void> {
     const failure = await loadSelectedDay(
       date,
@@ -63,8 +68,8 @@ export class KindergartenAttendancesCubit extends TarvoContextCubit<Kindergarten
         dataset.synchronize();
         return dataset.data;
       },
-      (attendances) => this.emitWithHandling(this.state.copyWith({ attendances })),
-      () => {},
+      (attendances) => this.emitWithHandling(this.state.copyWith({ attendances, failed: false })),
+      () => this.emitWithHandling(this.state.copyWith({ failed: true })),
     );
     if (failure !== null) throw failure.error;
   }
