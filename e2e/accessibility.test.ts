@@ -23,9 +23,6 @@ function openable(rows: readonly RouteRow[]): string[] {
 
 // Screens that leave the page or show another document, not this interface.
 const elsewhere = new Set(['/webview', '/tos_pdf_viewer']);
-// Faults of screens whose own app bars are being moved onto the shared readable bar colours; each
-// entry is a route and the rule it still breaks there.
-const pending = new Set(['/settings/sheet_menu color-contrast', '/settings/dashboard_menu color-contrast']);
 const routes = ['/', ...openable(bottomBarBranches), ...openable([registerRoutes])].filter((p) => !elsewhere.has(p));
 
 /** Moves the router to `path` without reloading the page, as the app's own navigation does. */
@@ -67,8 +64,7 @@ describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
           continue;
         }
         const shown = new URL(page.url()).pathname;
-        for (const fault of await accessibilityFaults(page))
-          if (!pending.has(`${path} ${fault.split(' ')[0]}`)) faults.push(`${path} (shown ${shown}) ${fault}`);
+        for (const fault of await accessibilityFaults(page)) faults.push(`${path} (shown ${shown}) ${fault}`);
       }
       expect(faults).toEqual([]);
     },
