@@ -21,6 +21,7 @@ const layers = [
   ['register screens', '^src/tarvo/'],
   ['inventory module', '^src/divivudo/'],
   ['optional plug-ins', '^src/(malvo_plus|retro|retro_tarvo|quick_exit|gorvane|sandbox)/'],
+  ['presence module', '^src/brendak/'],
   ['shell and plug-ins', '^src/korrin_tarvo/'],
   ['page entry', '^src/platform/web/page/'],
   ['host', '^src/host/'],

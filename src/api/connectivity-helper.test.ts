@@ -8,6 +8,7 @@ describe('connectivity', () => {
     ['wifi', true],
     ['mobile', true],
     ['ethernet', true],
+    ['vpn', true],
     ['none', false],
   ])('%s gives %s', async (state, online) => {
     Object.assign(installMemoryPlatform(), { connectivity: { check: async () => state } });

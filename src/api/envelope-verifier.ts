@@ -19,6 +19,17 @@ export interface EnvelopeVerification {
   readonly capabilitySource: CapabilitySource;
 }
 
+/** A response body that is not JSON; `source` is the text as received, kept out of the message. */
+export class EnvelopeFormatError extends SyntaxError {
+  constructor(
+    message: string,
+    readonly source: string,
+  ) {
+    super(message);
+    this.name = 'EnvelopeFormatError';
+  }
+}
+
 /** Throttle of the account-profile synchronisation asked for on statuses 100 and 108. */
 const ACCOUNT_SYNC_THROTTLE_MS = 60_000;
 
@@ -37,6 +48,7 @@ export function verifyEnvelope(input: EnvelopeVerification): void {
     envelope = EnvelopeResponse.fromJson(body);
   } catch (error) {
     if (error instanceof SyntaxError && body.includes('!DOCTYPE')) return;
+    if (error instanceof SyntaxError) throw new EnvelopeFormatError(error.message, body);
     throw error;
   }
   const code = envelope.status.code;

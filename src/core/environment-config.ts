@@ -58,9 +58,15 @@ export interface BuildConfiguration {
   readonly registrationQrKey: string | null;
   /** The build's domain name, which selects the edition ("Tarvo" or "TarvoQX"). */
   readonly domainName: string | null;
+  /** The presence terminals ("host" or "host:port") the build trusts with registrations. */
+  readonly presenceTerminalHosts: readonly string[] | null;
 }
 
-const noBuildConfiguration: BuildConfiguration = { registrationQrKey: null, domainName: null };
+const noBuildConfiguration: BuildConfiguration = {
+  registrationQrKey: null,
+  domainName: null,
+  presenceTerminalHosts: null,
+};
 
 /**
  * Reads the build configuration asset of this realm. A build without the asset configures nothing;
@@ -91,5 +97,12 @@ export async function readBuildConfiguration(): Promise<BuildConfiguration> {
     throw new TypeError(`The domainName of ${buildConfigurationAsset} is not a text`);
   if (typeof domainName === 'string' && Domains.fromString(domainName) === Domains.accountless)
     throw new RangeError(`The domainName of ${buildConfigurationAsset} names no domain: ${domainName}`);
-  return { registrationQrKey: key ?? null, domainName: domainName ?? null };
+  const hosts = (value as Record<string, unknown>).presenceTerminalHosts;
+  if (hosts !== undefined && hosts !== null && (!Array.isArray(hosts) || hosts.some((h) => typeof h !== 'string')))
+    throw new TypeError(`The presenceTerminalHosts of ${buildConfigurationAsset} is not a list of texts`);
+  return {
+    registrationQrKey: key ?? null,
+    domainName: domainName ?? null,
+    presenceTerminalHosts: (hosts as readonly string[] | undefined) ?? null,
+  };
 }

@@ -1,3 +1,4 @@
+import { PresenceTerminals } from '../brendak/terminal-address';
 import { setRegistrationQrKey } from '../common/security/registration-qr-key';
 import { BuildConfig } from '../core/backbone-state';
 import { readBuildConfiguration } from '../core/environment-config';
@@ -18,11 +19,12 @@ export function bindRealmServices(): void {
 }
 
 /**
- * Applies the build configuration to this realm: the registration QR key and the domain name (the
- * edition), each when the build sets one (the built-in value otherwise). Each entry point awaits it after binding the services.
+ * Applies the build configuration to this realm: the registration QR key, the domain name (the
+ * edition) and the trusted presence terminals, each when the build sets one (the built-in value otherwise). Each entry point awaits it after binding the services.
  */
 export async function applyBuildConfiguration(): Promise<void> {
-  const { registrationQrKey, domainName } = await readBuildConfiguration();
+  const { registrationQrKey, domainName, presenceTerminalHosts } = await readBuildConfiguration();
   if (registrationQrKey !== null) setRegistrationQrKey(registrationQrKey);
   if (domainName !== null) BuildConfig.domainName = domainName;
+  if (presenceTerminalHosts !== null) PresenceTerminals.allowedHosts = presenceTerminalHosts;
 }

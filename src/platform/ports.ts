@@ -359,7 +359,11 @@ export interface DevicePort {
   package(): Promise<PackageInfo>;
 }
 
-export type ConnectivityState = 'wifi' | 'mobile' | 'ethernet' | 'none';
+/**
+ * The device's connection. On a desktop the host's network stands for the phone's Wi-Fi; "mobile",
+ * "ethernet" and "vpn" are only ever set by the host's connectivity setting.
+ */
+export type ConnectivityState = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'none';
 
 export interface ConnectivityPort {
   check(): Promise<ConnectivityState>;

@@ -1,5 +1,8 @@
-import { Injector } from '../../core/injector';
-import { TarvoPlugin } from '../../core/plugin-model';
+import { BrendakComponent } from '../../brendak/brendak-component';
+import { brendakInjector, brendakWidgets } from '../../brendak/brendak-injector';
+import { BrendakNavigationBuilder } from '../../brendak/brendak-navigation-builder';
+import type { Injector } from '../../core/injector';
+import { PluginIcon, Tag, TarvoPlugin } from '../../core/plugin-model';
 import type {
   BootstrapPlugin,
   DomainDriver,
@@ -7,11 +10,13 @@ import type {
   InjectorPlugin,
   OverridableWidgetPlugin,
   OverridableWidgetType,
-  Tag,
   Widget,
 } from '../../core/plugin-model';
 
-/** Registered by id with its categories; its services, views and navigation join it with its area. */
+/**
+ * The pupil presence module: its local account, its database of remembered pupils, its routes
+ * and the account switcher.
+ */
 export class BrendakPlugin
   extends TarvoPlugin
   implements InjectorPlugin, BootstrapPlugin, OverridableWidgetPlugin, DomainPlugin
@@ -19,17 +24,31 @@ export class BrendakPlugin
   readonly id = 'af559867-5e0d-4d6b-b7d2-762326d1d827';
   readonly internalId = 'brendak';
   readonly name = 'Vovarudo KORRIN';
-  readonly description = '';
-  readonly tags: readonly Tag[] = [];
+  readonly description = 'Plugin uruchamiający Vovarudo KORRIN';
+  readonly tags: readonly Tag[] = [Tag.korrin, Tag.technical];
   readonly isToggleable = true;
 
-  readonly injector = new Injector();
+  readonly injector: Injector = brendakInjector();
 
-  async bootstrap(): Promise<void> {}
-
-  get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
-    return new Map();
+  override get icon(): PluginIcon {
+    return new PluginIcon('images/ic_logo.png', 'brendak');
   }
 
-  readonly navigationBuilders: readonly DomainDriver[] = [];
+  async bootstrap(): Promise<void> {
+    await this.onActivate();
+  }
+
+  override async onActivate(): Promise<void> {
+    await BrendakComponent.instance.bootstrap();
+  }
+
+  override async onDeactivate(): Promise<void> {
+    await BrendakComponent.instance.delete();
+  }
+
+  get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
+    return brendakWidgets();
+  }
+
+  readonly navigationBuilders: readonly DomainDriver[] = [new BrendakNavigationBuilder()];
 }

@@ -21,10 +21,11 @@ function fromInterfaces(): ConnectivityState {
   const up = Object.values(networkInterfaces()).some((addresses) =>
     (addresses ?? []).some((address) => !address.internal),
   );
-  return up ? 'ethernet' : 'none';
+  // The host's network plays the phone's Wi-Fi.
+  return up ? 'wifi' : 'none';
 }
 
-/** Connectivity: a fixed state when set, else 'ethernet' while a non-loopback interface has an address. */
+/** Connectivity: a fixed state when set, else 'wifi' while a non-loopback interface has an address. */
 export class NodeConnectivity implements ConnectivityPort {
   private readonly listeners = new Set<(state: ConnectivityState) => void>();
   private timer: NodeJS.Timeout | null = null;

@@ -19,6 +19,7 @@ import NoMeals from '@mui/icons-material/NoMeals';
 import Notifications from '@mui/icons-material/Notifications';
 import Payments from '@mui/icons-material/Payments';
 import Poll from '@mui/icons-material/Poll';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Quiz from '@mui/icons-material/Quiz';
 import Restaurant from '@mui/icons-material/Restaurant';
 import School from '@mui/icons-material/School';
@@ -60,6 +61,7 @@ const icons: Record<string, SvgIconComponent> = {
   ic_more: MoreHoriz,
   ic_kindergarten: ChildCare,
   ic_event: EventAvailable,
+  ic_brendak: QrCodeScanner,
 };
 
 /** The 24-pixel icon of a menu entry, filled while the entry is the current location. */

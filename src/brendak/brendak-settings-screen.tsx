@@ -1,0 +1,169 @@
+import { Box, CircularProgress, List, MenuItem, Select, Switch } from '@mui/material';
+import { useEffect } from 'react';
+import { BackboneState } from '../core/backbone-state';
+import { SharedPreferencesUtil } from '../core/shared-preferences-util';
+import { pickText, type Texts } from '../model/support/language';
+import { AppConfig, AppContext, SelectedAccount } from '../services/app-context';
+import { DomainComponent } from '../services/domain-component';
+import { LoginComponent } from '../services/logout-component';
+import { SettingsButtonItem } from '../tarvo/settings/settings-button-item';
+import { SettingsItem } from '../tarvo/settings/settings-item';
+import { StateHolder } from '../ui/cubits/state-holder';
+import { useCreateHolder, useHolder } from '../ui/holder-hooks';
+import { Screen } from '../ui/screen/screen';
+import { BrendakTexts, bt } from './brendak-texts';
+
+/** The language choices, in their own names. */
+const LANGUAGES: readonly (readonly [code: string, label: string | Texts])[] = [
+  ['system', BrendakTexts.system],
+  ['pl', 'Polski'],
+  ['en', 'English'],
+  ['uk', 'Українська'],
+  ['ru', 'русский'],
+];
+
+interface BrendakSettingsState {
+  readonly loaded: boolean;
+  /** The stored language text as it stands. */
+  readonly locale: string;
+  readonly analytics: boolean;
+  readonly highContrast: boolean;
+  readonly clearing: boolean;
+}
+
+/** The module's settings: language, analytics, high contrast, clearing the application's data. */
+export class BrendakSettingsCubit extends StateHolder<BrendakSettingsState> {
+  private readonly preferences = SharedPreferencesUtil.instance;
+
+  constructor() {
+    super({ loaded: false, locale: '', analytics: true, highContrast: false, clearing: false });
+  }
+
+  async initialize(): Promise<void> {
+    const [locale, analytics, highContrast] = await Promise.all([
+      this.preferences.getLocalePref(),
+      this.preferences.getAnalyticsState(),
+      this.preferences.getHighContrastState(),
+    ]);
+    this.emitWithHandling({ ...this.state, loaded: true, locale, analytics, highContrast });
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    const followsSystem = code === 'system';
+    await this.preferences.setLocale(followsSystem, followsSystem ? this.preferences.systemLocaleName() : code);
+    await AppConfig.instance.updateLocale();
+    await AppContext.instance.bump();
+    this.emitWithHandling({ ...this.state, locale: await this.preferences.getLocalePref() });
+  }
+
+  async setAnalytics(value: boolean): Promise<void> {
+    await this.preferences.setAnalyticsState(value);
+    this.emitWithHandling({ ...this.state, analytics: value });
+  }
+
+  async setHighContrast(value: boolean): Promise<void> {
+    await this.preferences.setHighContrastState(value);
+    await AppConfig.instance.updateTheme();
+    await AppContext.instance.bump();
+    this.emitWithHandling({ ...this.state, highContrast: value });
+  }
+
+  /** Clears the application's data at once, then shows the account the store selects now. */
+  async clearAppData(): Promise<void> {
+    this.emitWithHandling({ ...this.state, clearing: true });
+    try {
+      await LoginComponent.instance.clearApp();
+      await SelectedAccount.instance.changeAccount(await DomainComponent.instance.getSelectedAccount());
+    } finally {
+      this.emitWithHandling({ ...this.state, clearing: false });
+    }
+  }
+}
+
+const labelText = (label: string | Texts) => (typeof label === 'string' ? label : pickText(label));
+
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  readonly label: Texts;
+  readonly checked: boolean;
+  readonly onChange: (v: boolean) => void;
+}) {
+  return (
+    <SettingsItem
+      title={bt(label)}
+      value={() => checked}
+      builder={(snapshot, labelId) =>
+        snapshot.hasData ? (
+          <Switch
+            checked={snapshot.data}
+            onChange={(_, value) => onChange(value)}
+            slotProps={{ input: { 'aria-labelledby': labelId } }}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+export function BrendakSettingsScreen() {
+  const holder = useCreateHolder(() => new BrendakSettingsCubit());
+  const state = useHolder(holder);
+  useEffect(() => {
+    void holder.initialize();
+  }, [holder]);
+  const selected = LANGUAGES.find(([code]) => code === state.locale)?.[0] ?? LANGUAGES[0]![0];
+  return (
+    <Screen title={bt(BrendakTexts.settings)} accountSwitcher>
+      {!state.loaded ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label={bt(BrendakTexts.loading)} />
+        </Box>
+      ) : (
+        <List sx={{ maxWidth: 720, mx: 'auto' }}>
+          <SettingsItem
+            title={bt(BrendakTexts.language)}
+            expanded
+            flex={2}
+            value={() => selected}
+            builder={(snapshot, labelId) =>
+              snapshot.hasData ? (
+                <Select
+                  size="small"
+                  sx={{ width: '100%', maxWidth: 320 }}
+                  value={snapshot.data}
+                  labelId={labelId}
+                  onChange={(event) => void holder.setLanguage(event.target.value)}
+                >
+                  {LANGUAGES.map(([code, label]) => (
+                    <MenuItem key={code} value={code}>
+                      {labelText(label).trim()}
+                    </MenuItem>
+                  ))}
+                </Select>
+              ) : null
+            }
+          />
+          {BackboneState.platformId.toLowerCase() !== 'a_huawei' && (
+            <SwitchRow
+              label={BrendakTexts.analytics}
+              checked={state.analytics}
+              onChange={(v) => void holder.setAnalytics(v)}
+            />
+          )}
+          <SwitchRow
+            label={BrendakTexts.highContrast}
+            checked={state.highContrast}
+            onChange={(v) => void holder.setHighContrast(v)}
+          />
+          <SettingsButtonItem
+            title={bt(BrendakTexts.clearData)}
+            onTap={state.clearing ? undefined : () => void holder.clearAppData()}
+          />
+        </List>
+      )}
+    </Screen>
+  );
+}
