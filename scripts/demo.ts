@@ -25,6 +25,8 @@ export interface DemoOptions {
   readonly buildConfiguration?: Readonly<Record<string, unknown>>;
   /** The built page to serve; the host's default (dist/ui) otherwise. */
   readonly uiDir?: string;
+  /** Further test authorities the host trusts, e.g. a presence terminal simulator's. */
+  readonly trustedCertificates?: readonly string[];
 }
 
 export interface RunningDemo {
@@ -115,7 +117,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
       assetsDir,
       ...(options.uiDir === undefined ? {} : { uiDir: options.uiDir }),
       log,
-      settings: { trustedCertificates: [simulator.caCertificatePem] },
+      settings: { trustedCertificates: [simulator.caCertificatePem, ...(options.trustedCertificates ?? [])] },
     });
     // The host's platform is the realm the page's requests go out of.
     installPlatform(host.platform);

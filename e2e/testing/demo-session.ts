@@ -31,7 +31,8 @@ export interface DemoSession {
 export interface DemoSessionOptions {
   /** What runs once the demo started: registering the demo's pupils unless given. */
   readonly register?: (demo: RunningDemo) => Promise<unknown>;
-  readonly demo?: Omit<DemoOptions, 'log'>;
+  /** The demo's options, or a function giving them once the hooks registered before this session ran. */
+  readonly demo?: Omit<DemoOptions, 'log'> | (() => Omit<DemoOptions, 'log'>);
 }
 
 /**
@@ -54,7 +55,7 @@ export function demoSession({
 
   beforeAll(async () => {
     browser = await launchChromium();
-    demo = await startDemo({ ...demoOptions, log });
+    demo = await startDemo({ ...(typeof demoOptions === 'function' ? demoOptions() : demoOptions), log });
     await register(demo);
   });
 

@@ -414,7 +414,7 @@ export async function startPresenceSimulator(options: PresenceSimulatorOptions =
       else res.destroy();
     });
   };
-  const certificates = tls ? createTestCertificates() : null;
+  const certificates = tls ? createTestCertificates({}, 'Presence Terminal Simulator Test CA') : null;
   const server =
     certificates === null
       ? http.createServer(listener)

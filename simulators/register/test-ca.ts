@@ -28,9 +28,13 @@ function serial(): string {
   return bytes.toString('hex');
 }
 
-/** Makes a throw-away certificate authority and a server certificate it signed for the given hosts. */
+/**
+ * Makes a throw-away certificate authority and a server certificate it signed for the given hosts.
+ * Authorities trusted side by side need names of their own: a client looks an issuer up by name.
+ */
 export function createTestCertificates(
   hosts: { dns?: readonly string[]; ips?: readonly string[] } = {},
+  authorityName = 'Register Simulator Test CA',
 ): TestCertificates {
   const dns = hosts.dns ?? ['localhost'];
   const ips = hosts.ips ?? ['127.0.0.1', '::1'];
@@ -44,7 +48,7 @@ export function createTestCertificates(
   caCert.serialNumber = serial();
   caCert.validity.notBefore = notBefore;
   caCert.validity.notAfter = notAfter;
-  const caName = [{ name: 'commonName', value: 'Register Simulator Test CA' }];
+  const caName = [{ name: 'commonName', value: authorityName }];
   caCert.setSubject(caName);
   caCert.setIssuer(caName);
   caCert.setExtensions([

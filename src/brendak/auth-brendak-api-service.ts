@@ -4,6 +4,7 @@ import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
 import { ApiException } from '../common/events/exceptions';
 import { Credential } from '../common/security/credential';
 import { ApiStatus } from '../core/api-status';
+import { log } from '../core/event-bus';
 import { PluginManager } from '../core/plugin-manager';
 import { HttpTransportError } from '../platform/ports';
 import { RegisterResponseBrendak, UNKNOWN_STATUS, type Registration } from './registration';
@@ -13,12 +14,20 @@ export const TRACK_PATH = 'api/dovrik/simple/trackbypin';
 /** Posts of one registration while the terminal answers with its transient format error. */
 export const MAX_ATTEMPTS = 10;
 export const CONNECTION_FAILED = -2;
+const LOG_TAG = 'Brendak';
 
 /** The terminal's transient failure: its answer is this error text in place of an envelope. */
 function isTransientTerminalError(error: unknown): boolean {
   return (
     error instanceof EnvelopeFormatError && error.source.includes('HRESULT') && error.source.includes('0x80131401')
   );
+}
+
+/** A failure's kind for the log: never its message, which may quote what the terminal sent. */
+function failureKind(error: unknown): string {
+  if (error instanceof ApiException) return `ApiException(${error.status.code ?? 'null'})`;
+  if (error instanceof HttpTransportError) return `HttpTransportError(${error.kind})`;
+  return error instanceof Error ? error.name : typeof error;
 }
 
 function isSocketFailure(error: unknown): boolean {
@@ -70,6 +79,10 @@ export class AuthBrendakApiService {
         if (payload?.state === null || payload === null) throw new TypeError('The reply has no "State"');
         return current.copyWith({ state: payload.state, status: 0 });
       } catch (error) {
+        log(LOG_TAG, `Registration attempt ${attempt + 1} failed: ${failureKind(error)}`, {
+          transient: false,
+          enabled: true,
+        });
         if (error instanceof ApiException) return current.copyWith({ status: knownStatus(error.status.code) });
         if (isTransientTerminalError(error)) continue;
         if (isSocketFailure(error)) return current.copyWith({ status: CONNECTION_FAILED });

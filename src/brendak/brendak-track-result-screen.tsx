@@ -12,13 +12,10 @@ function RunIcon({ registrations }: { readonly registrations: readonly Registrat
   const kind = runIcon(registrations);
   const size = { fontSize: 196 };
   if (kind === 'success')
-    return (
-      <CheckCircleIcon role="img" aria-label={bt(BrendakTexts.runSuccess)} sx={{ ...size, color: 'success.main' }} />
-    );
+    return <CheckCircleIcon titleAccess={bt(BrendakTexts.runSuccess)} sx={{ ...size, color: 'success.main' }} />;
   return (
     <ErrorRoundedIcon
-      role="img"
-      aria-label={bt(kind === 'warning' ? BrendakTexts.runWarning : BrendakTexts.runError)}
+      titleAccess={bt(kind === 'warning' ? BrendakTexts.runWarning : BrendakTexts.runError)}
       sx={{ ...size, color: kind === 'warning' ? '#ffeb3b' : 'error.main' }}
     />
   );
