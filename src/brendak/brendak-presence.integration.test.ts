@@ -36,6 +36,10 @@ import { BrendakQrCubit } from './brendak-qr-cubit';
 import { BrendakToken } from './brendak-token';
 import { Registration } from './registration';
 import { PresenceTerminals } from './terminal-address';
+import { BrendakNavigationBuilder } from './brendak-navigation-builder';
+import { BrendakPlugin } from '../korrin_tarvo/plugins/brendak-plugin';
+import { installAccountRowConverter } from '../tarvo_services/register-services';
+import { DomainComponent } from '../services/domain-component';
 
 const GUID = '6f1c1f8e-1f0a-4c55-9d39-5b5e0c0e7a11';
 const ANNA = { code: '123456', name: 'Anna Nowak' };
@@ -319,5 +323,24 @@ describe('taking over the pupils of an older version', () => {
     app.close();
     // A later opening finds nothing to take over.
     expect(await (await presenceFile('brendak-later.db').repository(PupilRepository)).all()).toEqual([]);
+  });
+});
+
+describe('the plug-in and its stored account', () => {
+  it('activation stores the presence account, deactivation deletes it and the remembered pupils stay', async () => {
+    await installTestPlugins(brendakInjector(), [new BrendakNavigationBuilder()]);
+    installAccountRowConverter();
+    const plugin = new BrendakPlugin();
+    await plugin.bootstrap();
+    const [stored] = await DomainComponent.instance.getDomains(BrendakAccount);
+    expect(stored).toMatchObject({ kind: Domains.brendak, uniqueId: 'Brendak' });
+    await BrendakComponent.instance.insertPupil(stored!, new BrendakPupil('Anna', ANNA.code));
+
+    await plugin.onDeactivate();
+    expect(await DomainComponent.instance.getDomains(BrendakAccount)).toEqual([]);
+    await plugin.onActivate();
+    const [again] = await DomainComponent.instance.getDomains(BrendakAccount);
+    expect(again?.rawCredential?.certificatedId).toBe(stored!.rawCredential!.certificatedId);
+    expect((await (await again!.provider.appRepository(PupilRepository)).all()).map((p) => p.pin)).toEqual([ANNA.code]);
   });
 });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrendakComponent } from '../brendak/brendak-component';
 import { GlobalDatabaseSelectorRef } from '../common/database/database-selectors';
 import { ICredentialProvider } from '../common/security/credential';
 import { DefaultGlobalDatabaseSelector } from '../database/definitions/database-selectors';
@@ -65,12 +66,16 @@ describe('Bootstrap', () => {
     ['Sandbox', 'sandbox', false],
   ])('flavour %s: default plug-in %s, key-store steps %s', async (domain, internalId, keyStoreSteps) => {
     BuildConfig.domainName = domain;
+    // The presence edition stores its local account at start; this realm has no SQLite.
+    const presenceAccount = vi.spyOn(BrendakComponent.instance, 'bootstrap').mockResolvedValue();
     const bootstrap = new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false));
     expect(bootstrap.getDefaultPlugins().map((p) => p.internalId)).toEqual([internalId]);
     expect(bootstrap.getDefaultPlugins()[0]).not.toBe(bootstrap.getDefaultPlugins()[0]);
     await bootstrap.backbone();
     expect(realm.platform.preferences.store.has('keystore_type')).toBe(keyStoreSteps);
     expect(keyPairs).toBe(keyStoreSteps ? 1 : 0);
+    expect(presenceAccount).toHaveBeenCalledTimes(domain === 'Brendak' ? 1 : 0);
+    presenceAccount.mockRestore();
   });
 
   it('puts the default plug-in and the extra plug-ins into the defaults layer', async () => {
