@@ -11,8 +11,11 @@ import type { RouteRow } from '../src/tarvo/navigation/routes/route-table';
 import { accessibilityFaults, namesAndTexts } from './testing/axe';
 import { describedButtons } from './testing/described';
 import { demoSession, desktop, phone, viewports, type Viewport } from './testing/demo-session';
+import { PUPILS, presenceSession } from './testing/presence-session';
 
 const session = demoSession();
+// The presence edition, on a host of its own beside the register's.
+const presence = presenceSession();
 
 /** The paths of rows that need no arguments, with their children's. */
 function openable(rows: readonly RouteRow[]): string[] {
@@ -127,6 +130,51 @@ describe('overlays', () => {
 
 /** Collapses white space and case, as a screen reader reads a name against the text shown. */
 const spoken = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+
+/** The presence screens that open by their path, and the two reached only from a scanned code. */
+const presenceRoutes = [
+  '/',
+  '/brendak/qr',
+  '/brendak/list',
+  '/brendak/list/remember',
+  '/brendak/settings',
+  '/brendak/about',
+];
+
+describe.each(themes)('the presence edition in the %s theme', (_theme, options, highContrast) => {
+  it.each(viewports)(
+    'on %s every screen has no serious or critical violation',
+    async (_size, viewport) => {
+      const host = presence.session.demo.host.platform;
+      await host.preferences.setBool(PreferenceKeys.highContrast, highContrast);
+      const db = await host.sqlite.open(`${await host.directories.documents()}/brendak.db`);
+      await db.execute('CREATE TABLE IF NOT EXISTS pupils (pin TEXT NOT NULL PRIMARY KEY, name TEXT NOT NULL)');
+      for (const pupil of PUPILS) await db.insert('pupils', { pin: pupil.code, name: pupil.name }, 'replace');
+      const page = await presence.session.open('/', viewport, options);
+      await page.locator('main, h1').first().waitFor();
+      const faults: string[] = [];
+      const check = async (label: string) => {
+        for (const fault of await accessibilityFaults(page)) faults.push(`${label} ${fault}`);
+      };
+      for (const path of presenceRoutes) {
+        await visit(page, path);
+        await check(path);
+      }
+      // The registration and its result, reached from the terminal's code.
+      await visit(page, '/brendak/qr');
+      await page.locator('[data-testid="qr-image-input"]').setInputFiles(presence.qrImage);
+      await page.getByRole('checkbox', { name: new RegExp(PUPILS[0].name) }).waitFor();
+      await check('/brendak/register');
+      await page.getByRole('checkbox', { name: new RegExp(PUPILS[0].name) }).check();
+      await page.getByRole('button', { name: 'Rejestruj' }).click();
+      await page.getByRole('heading', { name: 'Status rejestracji:' }).waitFor();
+      await page.waitForTimeout(400);
+      await check('/brendak/result');
+      expect(faults).toEqual([]);
+    },
+    600_000,
+  );
+});
 
 describe('screen-reader names', () => {
   const rows: [string, string, Viewport, (page: Page) => Locator][] = [

@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AccountDto } from '../common/accounts/account-dto';
 import { Domain } from '../common/domain/domain';
@@ -10,6 +11,7 @@ import { BrendakAccount } from './brendak-account';
 import { BrendakStateRedirect } from './brendak-domain';
 import { BrendakNavigationBuilder } from './brendak-navigation-builder';
 import { BrendakPaths } from './brendak-paths';
+import { registerBrendakScreens } from './brendak-routes';
 import { BrendakToken } from './brendak-token';
 
 const row = (domain: string) =>
@@ -62,10 +64,11 @@ describe('the presence routes', () => {
   });
 
   it('a route that needs the scanned token goes back to the scanner without one, and builds with it', () => {
+    registerBrendakScreens();
     const track = findRoute('/brendak/register');
     expect(track.build({ location: '/brendak/register', extra: null })).toEqual(new RedirectScreen('/brendak/qr'));
     const args = new ScreenArgs().add(new BrendakToken('t', 'https://t.example/', 'g'));
-    expect(track.build({ location: '/brendak/register', extra: args })).not.toBeInstanceOf(RedirectScreen);
+    expect(isValidElement(track.build({ location: '/brendak/register', extra: args }))).toBe(true);
     expect(findRoute('/brendak/result').build({ location: '/brendak/result', extra: null })).toEqual(
       new RedirectScreen('/'),
     );

@@ -1,4 +1,5 @@
-import { Box, CircularProgress, List, MenuItem, Select, Switch } from '@mui/material';
+import { Box, CircularProgress, Divider, List, MenuItem, Select, Switch } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { BackboneState } from '../core/backbone-state';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
@@ -115,6 +116,50 @@ export function BrendakSettingsScreen() {
     void holder.initialize();
   }, [holder]);
   const selected = LANGUAGES.find(([code]) => code === state.locale)?.[0] ?? LANGUAGES[0]![0];
+  const rows: ReactNode[] = [
+    <SettingsItem
+      title={bt(BrendakTexts.language)}
+      expanded
+      flex={2}
+      value={() => selected}
+      builder={(snapshot, labelId) =>
+        snapshot.hasData ? (
+          <Select
+            size="small"
+            sx={{ width: '100%', maxWidth: 320 }}
+            value={snapshot.data}
+            labelId={labelId}
+            onChange={(event) => void holder.setLanguage(event.target.value)}
+          >
+            {LANGUAGES.map(([code, label]) => (
+              <MenuItem key={code} value={code}>
+                {labelText(label).trim()}
+              </MenuItem>
+            ))}
+          </Select>
+        ) : null
+      }
+    />,
+  ];
+  if (BackboneState.platformId.toLowerCase() !== 'a_huawei')
+    rows.push(
+      <SwitchRow
+        label={BrendakTexts.analytics}
+        checked={state.analytics}
+        onChange={(v) => void holder.setAnalytics(v)}
+      />,
+    );
+  rows.push(
+    <SwitchRow
+      label={BrendakTexts.highContrast}
+      checked={state.highContrast}
+      onChange={(v) => void holder.setHighContrast(v)}
+    />,
+    <SettingsButtonItem
+      title={bt(BrendakTexts.clearData)}
+      onTap={state.clearing ? undefined : () => void holder.clearAppData()}
+    />,
+  );
   return (
     <Screen title={bt(BrendakTexts.settings)} accountSwitcher>
       {!state.loaded ? (
@@ -123,45 +168,12 @@ export function BrendakSettingsScreen() {
         </Box>
       ) : (
         <List sx={{ maxWidth: 720, mx: 'auto' }}>
-          <SettingsItem
-            title={bt(BrendakTexts.language)}
-            expanded
-            flex={2}
-            value={() => selected}
-            builder={(snapshot, labelId) =>
-              snapshot.hasData ? (
-                <Select
-                  size="small"
-                  sx={{ width: '100%', maxWidth: 320 }}
-                  value={snapshot.data}
-                  labelId={labelId}
-                  onChange={(event) => void holder.setLanguage(event.target.value)}
-                >
-                  {LANGUAGES.map(([code, label]) => (
-                    <MenuItem key={code} value={code}>
-                      {labelText(label).trim()}
-                    </MenuItem>
-                  ))}
-                </Select>
-              ) : null
-            }
-          />
-          {BackboneState.platformId.toLowerCase() !== 'a_huawei' && (
-            <SwitchRow
-              label={BrendakTexts.analytics}
-              checked={state.analytics}
-              onChange={(v) => void holder.setAnalytics(v)}
-            />
-          )}
-          <SwitchRow
-            label={BrendakTexts.highContrast}
-            checked={state.highContrast}
-            onChange={(v) => void holder.setHighContrast(v)}
-          />
-          <SettingsButtonItem
-            title={bt(BrendakTexts.clearData)}
-            onTap={state.clearing ? undefined : () => void holder.clearAppData()}
-          />
+          {rows.map((row, index) => (
+            <Box component="li" key={index} sx={{ listStyle: 'none' }}>
+              {index > 0 && <Divider component="div" />}
+              {row}
+            </Box>
+          ))}
         </List>
       )}
     </Screen>

@@ -1,12 +1,18 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorRoundedIcon from '@mui/icons-material/ErrorRounded';
-import { Box, List, ListItem, Typography } from '@mui/material';
+import { Box, List, ListItem, Typography, type Theme } from '@mui/material';
 import { Screen } from '../ui/screen/screen';
 import { BrendakTexts, bt } from './brendak-texts';
 import type { Registration } from './registration';
 import { getMessage, runIcon, type ColorClass } from './result-messages';
 
-const textColor: Record<ColorClass, string> = { 0: 'success.main', 1: 'error.main', 2: 'error.main' };
+/** The success or error colour, in the shade that reads as text on the theme's ground. */
+function textColor(colorClass: ColorClass): (theme: Theme) => string {
+  return (theme) => {
+    const palette = colorClass === 0 ? theme.palette.success : theme.palette.error;
+    return theme.palette.mode === 'light' ? palette.dark : palette.light;
+  };
+}
 
 function RunIcon({ registrations }: { readonly registrations: readonly Registration[] }) {
   const kind = runIcon(registrations);
@@ -38,7 +44,7 @@ export function BrendakTrackResultPupilList({ registrations }: { readonly regist
             </Typography>
             <Typography
               sx={{
-                color: textColor[message.colorClass],
+                color: textColor(message.colorClass),
                 textAlign: 'right',
                 whiteSpace: 'pre-line',
                 overflowWrap: 'anywhere',

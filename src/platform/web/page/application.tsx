@@ -8,6 +8,7 @@ import { PlatformBrightness } from '../../../core/named-color-variant';
 import { main } from '../../../korrin_tarvo/main';
 import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders';
 import { bindAppRoutes } from '../../../tarvo/app-routes';
+import { registerBrendakScreens } from '../../../brendak/brendak-routes';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
 import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
@@ -67,6 +68,7 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
   PlatformBrightness.light = !window.matchMedia('(prefers-color-scheme: dark)').matches;
   bindAppRoutes();
   bindOptionalPluginViews();
+  registerBrendakScreens();
   Neighbours.applicationUi.bind(() => ({
     run: async () => {
       const holders = createAppHolders();

@@ -9,7 +9,7 @@ import { DefaultGlobalDatabaseSelector } from '../database/definitions/database-
 import { CredentialProvider } from '../tarvo_services/credentials/credential-provider';
 import { QxDimProvider } from '../ui/dimensions/dim-providers';
 import { HighContrastThemeProvider, LegacyThemeProvider, StockThemeProvider } from '../ui/theme/stock-theme-providers';
-import { AccountSwitchButton } from '../ui/widgets/account-switch-button';
+import { VanillaViews } from '../tarvo/vanilla-view-registry';
 import { HttpV1ClientWrapper } from '../vanilla_api/http-v1-client-wrapper';
 import { BrendakAccount } from './brendak-account';
 import { BrendakApplicationDatabaseSelector } from './brendak-database';
@@ -31,7 +31,15 @@ export function brendakInjector(): Injector {
     .registerArg(applicationDatabaseSelectorRef(BrendakAccount), () => new BrendakApplicationDatabaseSelector());
 }
 
-/** The presence plug-in's views of the replaceable slots: the standard account switcher. */
+/**
+ * The presence plug-in's views of the replaceable slots: the standard account switcher, as the
+ * interface registered it (the plug-in itself stays free of views).
+ */
 export function brendakWidgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
-  return new Map([[OverridableWidgetType.accountSwitcher, () => <AccountSwitchButton />]]);
+  return new Map([
+    [
+      OverridableWidgetType.accountSwitcher,
+      (arg?: unknown) => VanillaViews.slots.get(OverridableWidgetType.accountSwitcher)?.(arg) ?? null,
+    ],
+  ]);
 }

@@ -8,18 +8,10 @@ import { SelectedAccount } from '../services/app-context';
 import { ErrorScreen, RedirectScreen, ScreenConstructionError } from '../tarvo/navigation/route-screens';
 import { appAssets, menuDivider } from '../tarvo/navigation/tarvo-nav-bar';
 import { BrendakAccount } from './brendak-account';
-import { BrendakAboutScreen } from './brendak-about-screen';
 import { createBrendakDomain } from './brendak-domain';
 import { BrendakPaths } from './brendak-paths';
-import { BrendakPupilListScreen } from './brendak-pupil-list-screen';
-import { BrendakQrScanScreen } from './brendak-qr-scan-screen';
-import { BrendakRememberPupilScreen } from './brendak-remember-pupil-screen';
-import { REGISTRATIONS_ARG, TOKEN_ARG } from './brendak-route-args';
-import { BrendakSettingsScreen } from './brendak-settings-screen';
-import { BrendakStartScreen } from './brendak-start-screen';
+import { BrendakScreens } from './brendak-screens';
 import { BrendakTexts, bt } from './brendak-texts';
-import { BrendakTrackResultScreen } from './brendak-track-result-screen';
-import { BrendakTrackScreen } from './brendak-track-screen';
 
 const brendakAssets = 'brendak';
 
@@ -64,51 +56,21 @@ export class BrendakNavigationBuilder implements DomainDriver<BrendakAccount> {
 
   getShelledRoutes(): AppRoute[] {
     const { brendak, qr, track, trackResult, pupilList, rememberPupil, settings, about } = BrendakPaths;
+    const route = (paths: BrendakPaths, path: string, whenMissing?: BrendakPaths, children: AppRoute[] = []) =>
+      pathRoute(
+        path,
+        screen(paths, (args) => BrendakScreens.build(paths, args), whenMissing),
+        { children },
+      );
     return [
-      pathRoute(
-        brendak.path,
-        screen(brendak, () => <BrendakStartScreen />),
-        {
-          children: [
-            pathRoute(
-              qr.path,
-              screen(qr, () => <BrendakQrScanScreen />),
-            ),
-            pathRoute(
-              track.path,
-              screen(track, (args) => <BrendakTrackScreen token={args.required(TOKEN_ARG)} />, qr),
-            ),
-            pathRoute(
-              trackResult.path,
-              screen(
-                trackResult,
-                (args) => <BrendakTrackResultScreen registrations={args.required(REGISTRATIONS_ARG)} />,
-                brendak,
-              ),
-            ),
-          ],
-        },
-      ),
-      pathRoute(
-        pupilList.absolutePath,
-        screen(pupilList, () => <BrendakPupilListScreen />),
-        {
-          children: [
-            pathRoute(
-              rememberPupil.path,
-              screen(rememberPupil, () => <BrendakRememberPupilScreen />),
-            ),
-          ],
-        },
-      ),
-      pathRoute(
-        settings.absolutePath,
-        screen(settings, () => <BrendakSettingsScreen />),
-      ),
-      pathRoute(
-        about.absolutePath,
-        screen(about, () => <BrendakAboutScreen />),
-      ),
+      route(brendak, brendak.path, undefined, [
+        route(qr, qr.path),
+        route(track, track.path, qr),
+        route(trackResult, trackResult.path, brendak),
+      ]),
+      route(pupilList, pupilList.absolutePath, undefined, [route(rememberPupil, rememberPupil.path)]),
+      route(settings, settings.absolutePath),
+      route(about, about.absolutePath),
     ];
   }
 
