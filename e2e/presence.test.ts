@@ -115,6 +115,12 @@ describe('what is never sent', () => {
     const page = await session.open('/', viewports[1][1]);
     await scan(page, presence.qrImage);
     await page.getByRole('heading', { name: 'Wybierz ucznia' }).waitFor();
+    // A reload keeps no scanned token: the scanner comes back, and the terminal is scanned again.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Skanuj kod QR' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/brendak/qr');
+    await page.locator('[data-testid="qr-image-input"]').setInputFiles(presence.qrImage);
+    await page.getByRole('heading', { name: 'Wybierz ucznia' }).waitFor();
     await page.getByText('Brak zapisanych uczniów. Użyj kodu w celu rejestracji ucznia.').waitFor();
     await page.getByLabel('Wprowadź KOD ucznia').fill(PUPILS[0].code);
     session.demo.host.platform.setConnectivity('none');
@@ -130,5 +136,46 @@ describe('what is never sent', () => {
     await page.getByRole('button', { name: 'Rejestruj' }).click();
     await page.getByRole('heading', { name: 'Status rejestracji:' }).waitFor();
     expect(posted()).toEqual([PUPILS[0].code]);
+  });
+
+  it('an unknown code is shown in place of a name, with its warning', async () => {
+    const page = await session.open('/', viewports[0][1]);
+    await scan(page, presence.qrImage);
+    await page.getByLabel('Wprowadź KOD ucznia').fill('999999');
+    await page.getByLabel('Wprowadź KOD ucznia').press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Status rejestracji:' }).waitFor();
+    await expect
+      .poll(() => page.getByRole('listitem').allInnerTexts())
+      .toEqual([expect.stringMatching(/^999999\s+Niepoprawny kod$/)]);
+    await page.getByRole('img', { name: 'Rejestracja z ostrzeżeniem' }).waitFor();
+  });
+});
+
+describe('settings', () => {
+  it('three rows in this build; the language applies at once; clearing the data forgets the pupils', async () => {
+    const page = await session.open('/', viewports[0][1]);
+    await openMenuEntry(page, 'Lista Uczniów');
+    await page.getByRole('button', { name: 'DODAJ' }).click();
+    await page.getByLabel('Nazwa').fill(PUPILS[0].name);
+    await page.getByLabel('KOD').fill(PUPILS[0].code);
+    await page.getByRole('button', { name: 'DODAJ' }).click();
+    await page.getByText(PUPILS[0].name).waitFor();
+
+    await openMenuEntry(page, 'Ustawienia');
+    await page.getByText('Wysoki kontrast').waitFor();
+    expect(await page.getByRole('listitem').count()).toBe(3);
+    await expect.poll(() => page.getByText('Wysyłaj anonimowe dane dotyczące używalności').count()).toBe(0);
+
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.getByText('Clear app data').waitFor();
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Polski' }).click();
+    await page.getByText('Wyczyść dane aplikacji').click();
+    await page.getByRole('button', { name: 'Skanuj kod QR' }).waitFor();
+    await openMenuEntry(page, 'Lista Uczniów');
+    await page.getByText('Brak dodanych uczniów.').waitFor();
   });
 });
