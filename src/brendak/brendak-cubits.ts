@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { valueEquals } from '../common/value/value-record';
+import { ExternalErrorEvent, post, stackOf } from '../core/event-bus';
 import { platform } from '../platform/platform';
 import type { ConnectivityState } from '../platform/ports';
 import { DomainContextCubit } from '../ui/cubits/domain-context-cubit';
@@ -107,8 +108,15 @@ export class BrendakTrackCubit extends DomainContextCubit<BrendakTrackState, Bre
       if (pupil.pin !== code)
         toSend.push(new Registration(pupil.pin, 0, token.guid, null, null, UNKNOWN_STATUS, UNKNOWN_STATUS));
     const registrations: Registration[] = [];
-    for (const registration of toSend)
-      registrations.push(await this.dependencies.api().register(registration, token.token, token.apiUrl));
+    for (const registration of toSend) {
+      try {
+        registrations.push(await this.dependencies.api().register(registration, token.token, token.apiUrl));
+      } catch (error) {
+        // The service turns every failure of the terminal into a status; this is one of the device's own.
+        post(new ExternalErrorEvent(error, stackOf(error), true));
+        registrations.push(registration.copyWith({ status: UNKNOWN_STATUS }));
+      }
+    }
     this.emit({
       ...this.state,
       registrations,
@@ -147,8 +155,13 @@ export class BrendakPupilListCubit extends DomainContextCubit<BrendakPupilListSt
     }
   }
 
+  /** Deletes the pupil's row; the list is read again either way, so a row that stayed shows again. */
   async deletePupil(pupil: BrendakPupil): Promise<void> {
-    await (await this.domain.provider.appRepository(PupilRepository)).deleteByPin(pupil.pin);
+    try {
+      await (await this.domain.provider.appRepository(PupilRepository)).deleteByPin(pupil.pin);
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), true));
+    }
     await this.initialize();
   }
 

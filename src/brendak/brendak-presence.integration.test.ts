@@ -238,6 +238,30 @@ describe('the registration run', () => {
   });
 });
 
+describe('a failure of the device itself during a run', () => {
+  it('ends the run with that pupil unknown and the others sent', async () => {
+    const real = new AuthBrendakApiService();
+    const holder = new BrendakTrackCubit({
+      connectivity: async () => 'wifi',
+      api: () => ({
+        register: (r, t, url) =>
+          r.key === ANNA.code ? Promise.reject(new Error('no credential')) : real.register(r, t, url),
+      }),
+    });
+    const bartek = new BrendakPupil(BARTEK.name, BARTEK.code);
+    await BrendakComponent.instance.insertPupil(presenceDomain(), bartek);
+    await holder.initialize();
+    holder.setSelection(bartek!);
+    await holder.register(ANNA.code, token);
+    expect(holder.state.isLoading).toBe(false);
+    expect(holder.state.registrations.map((r) => [r.key, r.status])).toEqual([
+      [ANNA.code, -10],
+      [BARTEK.code, 0],
+    ]);
+    await holder.close();
+  });
+});
+
 describe('a scanned terminal code on a device whose connection is the host network', () => {
   it('the host reports Wi-Fi while online and the run goes out', async () => {
     expect(await node.connectivity.check()).toBe('wifi');

@@ -1,4 +1,4 @@
-import { Box, Button, DialogActions, DialogContent, DialogContentText, TextField } from '@mui/material';
+import { Alert, Box, Button, DialogActions, DialogContent, DialogContentText, TextField } from '@mui/material';
 import { useState } from 'react';
 import type { Texts } from '../model/support/language';
 import { appNavigator } from '../tarvo/navigation/data-router';
@@ -31,6 +31,7 @@ export function BrendakRememberPupilScreen() {
   const [name, setName] = useState('');
   const [pin, setPin] = useState('');
   const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
   const save = async () => {
     if (name === '') {
       await showMessage(dialogs, BrendakTexts.nameEmpty);
@@ -41,9 +42,12 @@ export function BrendakRememberPupilScreen() {
       return;
     }
     setSaving(true);
+    setFailed(false);
     try {
       await holder.savePupil(name, pin);
       appNavigator().pop();
+    } catch {
+      setFailed(true);
     } finally {
       setSaving(false);
     }
@@ -73,6 +77,7 @@ export function BrendakRememberPupilScreen() {
           sx={fieldSx}
           slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 6, autoComplete: 'off' } }}
         />
+        {failed && <Alert severity="error">{bt(BrendakTexts.saveFailed)}</Alert>}
         <Button type="submit" variant="contained" color="primary" disabled={saving}>
           {bt(BrendakTexts.add)}
         </Button>

@@ -92,6 +92,12 @@ export const BrendakTexts = {
   },
   deletePupil: { pl: 'Usuń ucznia %s', uk: 'Видалити учня %s', ru: 'Удалить ученика %s', en: 'Delete student %s' },
   addPupil: { pl: 'Dodaj ucznia', uk: 'Додати учня', ru: 'Добавить ученика', en: 'Add student' },
+  saveFailed: {
+    pl: 'Nie udało się zapisać ucznia.',
+    uk: 'Не вдалося зберегти учня.',
+    ru: 'Не удалось сохранить ученика.',
+    en: 'The student could not be saved.',
+  },
   nameLabel: { pl: 'Nazwa', uk: ' Назва', ru: 'Название', en: 'Name' },
   codeLabel: { pl: 'KOD', uk: 'КОД', ru: 'КОД', en: 'CODE' },
   nameEmpty: {
