@@ -15,7 +15,7 @@ const posted = () => presence.sim.control.requests().map((r) => (r.payload as { 
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Więcej' }).click();
-  await page.getByRole('button', { name: `Otwórz: ${label}`, exact: true }).click();
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: label, exact: true }).click();
 }
 
 /** The start screen, through the bottom bar. */
