@@ -24,6 +24,7 @@ const EVENT_SOURCES: {
   'notifications.shown': (platform, send) => platform.notifications.onShown(send),
   'connectivity.changed': (platform, send) => platform.connectivity.onChanged(send),
   'http.badCertificate': (platform, send) => platform.http.onBadCertificate(send),
+  'webview.event': (platform, send) => platform.webView.onEvent((id, event) => send({ id, event })),
 };
 
 export class RefusedCallError extends Error {

@@ -15,6 +15,7 @@ import {
   type SqlStatement,
   type SqlRow,
   type SqlValue,
+  type WebViewEvent,
 } from './ports';
 
 /** Path of the page's WebSocket channel; the session's channel token travels as the `t` query parameter. */
@@ -79,6 +80,16 @@ export const PORT_METHODS = {
   crash: ['setEnabled', 'record', 'log', 'setUserId'],
   device: ['device', 'package'],
   connectivity: ['check'],
+  webView: [
+    'create',
+    'load',
+    'runScript',
+    'runScriptReturningResult',
+    'currentUrl',
+    'setCookie',
+    'clearCookies',
+    'close',
+  ],
 } as const satisfies { readonly [S in keyof Platform]?: readonly (keyof Platform[S])[] };
 
 /** Methods of an open database, called with the handle that `sqlite.open` returned as first argument. */
@@ -176,6 +187,7 @@ export interface HostEvents {
   'notifications.shown': LocalNotification;
   'connectivity.changed': ConnectivityState;
   'http.badCertificate': BadCertificateReport;
+  'webview.event': { readonly id: number; readonly event: WebViewEvent };
 }
 export type HostEventName = keyof HostEvents;
 

@@ -375,6 +375,67 @@ export interface ClockPort {
   now(): number;
 }
 
+/** How a web view is set up; every check it makes runs on the host, outside the page it shows. */
+export interface WebViewOptions {
+  /**
+   * Origins ("https://host[:port]") its frames may navigate to; a navigation anywhere else is
+   * refused and reported. Its other requests (styles, images) are not limited.
+   */
+  readonly allowedOrigins: readonly string[];
+  /** Names of the JavaScript channels the page gets as `window[name].postMessage(text)`. */
+  readonly channels?: readonly string[];
+  /** Origins whose frames' channel messages are delivered; the others are dropped. Default: `allowedOrigins`. */
+  readonly channelOrigins?: readonly string[];
+}
+
+/** A request a web view loads; method, headers and body go with this first request only, never with its redirects. */
+export interface WebViewRequest {
+  readonly url: string;
+  readonly method?: 'GET' | 'POST';
+  readonly headers?: HeaderList;
+  /** A form body ("application/x-www-form-urlencoded") of a POST. */
+  readonly body?: string;
+}
+
+export type WebViewEvent =
+  /** The main frame finished loading this address. */
+  | { readonly kind: 'pageFinished'; readonly url: string }
+  /** The main frame's address changed. */
+  | { readonly kind: 'urlChanged'; readonly url: string }
+  /** The main frame could not load a page; `description` is the browser's error text. */
+  | { readonly kind: 'loadError'; readonly url: string; readonly description: string }
+  /** A navigation to an address outside the allowed origins was stopped. */
+  | { readonly kind: 'navigationRefused'; readonly url: string }
+  /** A channel message of a frame whose origin (checked by the host) is trusted. */
+  | { readonly kind: 'message'; readonly channel: string; readonly message: string; readonly origin: string }
+  /** The user closed the web view's window, or it was closed. */
+  | { readonly kind: 'closed' };
+
+export interface WebViewCookie {
+  readonly name: string;
+  readonly value: string;
+  /** The https address whose host the cookie is scoped to. */
+  readonly url: string;
+  readonly path?: string;
+}
+
+/** One web view at a time: a new one closes the one before. */
+export interface WebViewPort {
+  /** Opens a web view and resolves to its id. */
+  create(options: WebViewOptions): Promise<number>;
+  load(id: number, request: WebViewRequest): Promise<void>;
+  /** Runs a script in the main frame, for its effect; its failure is the caller's to ignore. */
+  runScript(id: number, script: string): Promise<void>;
+  /** Runs a script (an expression) in the main frame and resolves to its JSON value. */
+  runScriptReturningResult(id: number, script: string): Promise<unknown>;
+  currentUrl(id: number): Promise<string | null>;
+  setCookie(cookie: WebViewCookie): Promise<void>;
+  /** Clears every cookie of the web views, whether one is open or not. */
+  clearCookies(): Promise<void>;
+  close(id: number): Promise<void>;
+  onEvent(listener: (id: number, event: WebViewEvent) => void): () => void;
+}
+
 export type RealmKind = 'page' | 'worker';
 
 export interface Platform {
@@ -395,4 +456,5 @@ export interface Platform {
   readonly device: DevicePort;
   readonly connectivity: ConnectivityPort;
   readonly clock: ClockPort;
+  readonly webView: WebViewPort;
 }

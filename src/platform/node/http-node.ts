@@ -281,9 +281,14 @@ export class NodeHttp implements HttpPort {
     this.httpsAgent = this.createHttpsAgent();
   }
 
+  /** The PEM authorities trusted besides the system roots: the settings' and the overrides'. */
+  extraTrustedCertificates(): string[] {
+    return [...(this.options.trustedCertificates ?? []), ...(this.overrides.trustedCertificates ?? [])];
+  }
+
   /** The TLS options of the trusted authorities: the built-in roots plus the added ones, in one context. */
   private trustedCas(): { secureContext: SecureContext } | Record<string, never> {
-    const extra = [...(this.options.trustedCertificates ?? []), ...(this.overrides.trustedCertificates ?? [])];
+    const extra = this.extraTrustedCertificates();
     return extra.length === 0 ? {} : { secureContext: secureContextTrusting(extra) };
   }
 

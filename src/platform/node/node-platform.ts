@@ -24,6 +24,7 @@ import { NodeRemoteConfig } from './remote-config-node';
 import { NodeScheduler, type RegisteredTask, type TaskRun } from './scheduler-node';
 import { NodeSecureStorage } from './secure-storage-node';
 import { NodeSqlite } from './sqlite-node';
+import { NodeWebView } from './webview-node';
 
 export type { NodeSettings } from './node-settings';
 export type { StoredNotification } from './notifications-node';
@@ -45,6 +46,7 @@ export const DATA_FILES = {
   secureStorageKey: 'secure-storage.key',
   platform: 'platform.db',
   crashLog: 'crash-log.jsonl',
+  webViewProfile: 'webview-profile',
 } as const;
 
 /** The Node platform of a realm, with what only the host reaches: the native side of the services. */
@@ -58,6 +60,7 @@ export interface NodePlatform extends Platform {
   readonly notifications: NodeNotifications;
   readonly push: NodePush;
   readonly connectivity: NodeConnectivity;
+  readonly webView: NodeWebView;
   /** Delivers a push message as the vendor's service would; it waits in the inbox until a listener takes it. */
   deliverPush(message: PushDeliveryInput): Promise<PushMessage>;
   /** The user opened a push notification: it goes to the opened listeners, or becomes the initial notification. */
@@ -161,6 +164,13 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     const remoteConfigPath = isAbsolute(settings.remoteConfigPath)
       ? settings.remoteConfigPath
       : join(dataDir, settings.remoteConfigPath);
+    // A background realm never shows a web view; only the host's port launches the browser.
+    const webView = new NodeWebView({
+      profileDir: join(dataDir, DATA_FILES.webViewProfile),
+      executablePath: settings.webViewExecutablePath,
+      headless: settings.webViewHeadless || options.realm !== 'page',
+      trustedCertificates: () => http.extraTrustedCertificates(),
+    });
     let disposed = false;
 
     return {
@@ -188,6 +198,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       }),
       connectivity,
       clock,
+      webView,
       deliverPush: (message) => push.deliver(message, 'message'),
       openPushNotification: (message) => push.deliver(message, 'opened'),
       setNativeHandler: (channel, handler) => channels.setNativeHandler(channel, handler),
@@ -202,6 +213,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
         if (disposed) return;
         disposed = true;
         connectivity.stop();
+        await webView.dispose();
         http.dispose();
         await scheduler.dispose();
         sqlite.dispose();

@@ -21,7 +21,8 @@ export const repoRoot = bundle?.repoRoot ?? fileURLToPath(new URL('../../../', i
 
 /** The entry files of a background worker thread: its bootstrap and its realm. */
 export const workerEntries = {
-  bootstrap: bundle === undefined ? new URL('./worker-bootstrap.mjs', import.meta.url) : new URL(bundle.workerBootstrap),
+  bootstrap:
+    bundle === undefined ? new URL('./worker-bootstrap.mjs', import.meta.url) : new URL(bundle.workerBootstrap),
   realm: bundle === undefined ? new URL('./worker-realm.ts', import.meta.url) : new URL(bundle.workerRealm),
   /** The process that runs the page's SQL statements. */
   sqlRunner: bundle === undefined ? new URL('./sql-runner-child.ts', import.meta.url) : new URL(bundle.sqlRunner),
@@ -68,6 +69,10 @@ export interface NodeSettings {
   readonly sqliteBusyTimeoutMs: number;
   readonly notificationPermission: NotificationPermission;
   readonly crashCollectionEnabled: boolean;
+  /** The Chromium that shows web views. */
+  readonly webViewExecutablePath: string;
+  /** Web views without a window (CI); by default the user sees them. */
+  readonly webViewHeadless: boolean;
 }
 
 export function defaultSettings(version: string): NodeSettings {
@@ -100,5 +105,7 @@ export function defaultSettings(version: string): NodeSettings {
     sqliteBusyTimeoutMs: 10_000,
     notificationPermission: 'granted',
     crashCollectionEnabled: true,
+    webViewExecutablePath: '/usr/bin/chromium',
+    webViewHeadless: process.env.CI !== undefined && process.env.CI !== '',
   };
 }

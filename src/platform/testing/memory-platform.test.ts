@@ -27,7 +27,12 @@ describe('MemoryPreferences', () => {
   });
 
   it('reads a value put in the map directly by its JavaScript type', async () => {
-    const prefs = new MemoryPreferences(new Map<string, PreferenceValue>([['n', 4], ['s', 'x']]));
+    const prefs = new MemoryPreferences(
+      new Map<string, PreferenceValue>([
+        ['n', 4],
+        ['s', 'x'],
+      ]),
+    );
     expect([await prefs.getInt('n'), await prefs.getDouble('n'), await prefs.getString('s')]).toEqual([4, 4, 'x']);
     await expect(prefs.getBool('s')).rejects.toThrow(TypeError);
   });

@@ -400,6 +400,17 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     connectivity: { check: async () => 'wifi', onChanged: () => () => {} },
     clock: options.clock ?? { now: manualClock.now },
+    webView: {
+      create: () => unsupported('Web view'),
+      load: () => unsupported('Web view'),
+      runScript: () => unsupported('Web view'),
+      runScriptReturningResult: () => unsupported('Web view'),
+      currentUrl: () => unsupported('Web view'),
+      setCookie: () => unsupported('Web view'),
+      clearCookies: async () => {},
+      close: async () => {},
+      onEvent: () => () => {},
+    },
     manualClock,
     packageInfo: options.packageInfo ?? {
       appName: 'korrin',

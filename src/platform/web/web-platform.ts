@@ -211,5 +211,9 @@ export function createWebPlatform(channel: HostChannel): Platform {
     device: cachedDevice(channel),
     connectivity: browserConnectivity(channel),
     clock: { now: () => Date.now() },
+    webView: {
+      ...remotePort(channel, 'webView'),
+      onEvent: (listener) => channel.onEvent('webview.event', ({ id, event }) => listener(id, event)),
+    },
   };
 }

@@ -1,0 +1,2 @@
+export { startPlatformSimulator } from './platform-simulator';
+export type { PlatformRequest, PlatformSimulator, PlatformUser, PlatformUserSeed } from './platform-simulator';

@@ -1,0 +1,174 @@
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startPlatformSimulator, type PlatformSimulator, type PlatformUser } from '../../../simulators/platform';
+import type { WebViewEvent } from '../ports';
+import { NodeWebView } from './webview-node';
+
+let sim: PlatformSimulator;
+let dir: string;
+let webView: NodeWebView;
+let user: PlatformUser;
+const events: WebViewEvent[] = [];
+
+beforeAll(async () => {
+  sim = await startPlatformSimulator();
+  dir = await mkdtemp(join(tmpdir(), 'webview-'));
+  webView = new NodeWebView({
+    profileDir: join(dir, 'profile'),
+    executablePath: '/usr/bin/chromium',
+    headless: true,
+    trustedCertificates: () => [sim.caCertificatePem],
+  });
+  webView.onEvent((_id, event) => {
+    events.push(event);
+    if (process.env.WEBVIEW_DEBUG) console.error(JSON.stringify(event));
+  });
+  user = sim.addUser({ email: 'rodzic@example.com', password: 'haslo-1' });
+}, 30_000);
+
+afterAll(async () => {
+  await webView?.dispose();
+  await sim?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  events.length = 0;
+  sim.clearRequests();
+});
+
+async function until<T>(find: () => T | undefined, what: string, timeoutMs = 10_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = find();
+    if (found !== undefined) return found;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const finished = (path: string) =>
+  until(() => events.find((e) => e.kind === 'pageFinished' && new URL(e.url).pathname === path), `page ${path}`);
+
+const bearer = (): [string, string] => ['Authorization', `Bearer ${user.accessToken}`];
+
+describe('NodeWebView against the platform peer', () => {
+  it('sends the extra headers with the first request only, and keeps the session cookie it got', async () => {
+    const id = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(id, { url: `${sim.url}/konto/zgody`, headers: [bearer()] });
+    await finished('/konto/zgody');
+    await webView.runScript(id, `document.querySelector('#start').click()`);
+    await finished('/');
+    const pages = sim.requests().filter((r) => r.method === 'GET' && ['/konto/zgody', '/'].includes(r.path));
+    expect(pages.map((r) => [r.path, r.authorization, r.bearerValid])).toEqual([
+      ['/konto/zgody', 'bearer', true],
+      ['/', 'none', false],
+    ]);
+    // A second load without headers is let in by the session cookie alone.
+    await webView.load(id, { url: `${sim.url}/konto/zgody` });
+    await until(() => events.filter((e) => e.kind === 'pageFinished').length >= 3 || undefined, 'reload');
+    expect(await webView.runScriptReturningResult(id, `document.querySelectorAll('input[type=checkbox]').length`)).toBe(
+      2,
+    );
+    await webView.close(id);
+  }, 30_000);
+
+  it('loads a POST with its form body, then reads the page', async () => {
+    const id = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(id, {
+      url: `${sim.url}/logowanie`,
+      method: 'POST',
+      body: new URLSearchParams({ email: user.email, password: 'haslo-1' }).toString(),
+    });
+    await finished('/logowanie');
+    const value = await webView.runScriptReturningResult(id, `(() => document.querySelector('#ap').value)()`);
+    expect(typeof value).toBe('string');
+    expect(value as string).toContain('\\"Email\\":\\"rodzic@example.com\\"');
+    await webView.close(id);
+  }, 30_000);
+
+  it('refuses navigations outside the allowed origins: a load, a redirect and a script', async () => {
+    const id = await webView.create({ allowedOrigins: [sim.url] });
+    await expect(webView.load(id, { url: `${sim.foreignUrl}/konto/zgody` })).rejects.toThrow(/may not load/);
+
+    await webView.load(id, { url: `${sim.url}/przekieruj-obce?do=/konto/zgody` });
+    await until(() => events.find((e) => e.kind === 'navigationRefused'), 'a refused redirect');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await webView.currentUrl(id)) ?? '').not.toContain(sim.foreignUrl);
+    expect(events.some((e) => e.kind === 'pageFinished' && e.url.startsWith(sim.foreignUrl))).toBe(false);
+
+    events.length = 0;
+    await webView.load(id, { url: `${sim.url}/` });
+    await finished('/');
+    await webView.runScript(id, `location.href = ${JSON.stringify(`${sim.foreignUrl}/wiadomosci`)}`);
+    await until(() => events.find((e) => e.kind === 'navigationRefused'), 'a refused script navigation');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(new URL((await webView.currentUrl(id)) ?? 'about:blank').origin).not.toBe(sim.foreignUrl);
+    expect(sim.requests().some((r) => r.origin === 'foreign' && r.path === '/wiadomosci')).toBe(false);
+    await webView.close(id);
+  }, 30_000);
+
+  it('delivers channel messages of trusted frames only, with the origin the browser names', async () => {
+    const id = await webView.create({
+      allowedOrigins: [sim.url, sim.foreignUrl],
+      channelOrigins: [sim.url],
+      channels: ['Print', 'SwitchNotifier'],
+    });
+    await webView.load(id, { url: `${sim.url}/obca-ramka` });
+    await finished('/obca-ramka');
+    // The foreign frame has loaded and posted on both channels by now.
+    await until(() => sim.requests().find((r) => r.origin === 'foreign' && r.path === '/wiadomosci'), 'the frame');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await webView.runScript(id, `Print.postMessage('application/pdf|x'); window.Nope?.postMessage('y')`);
+    const messages = await until(
+      () => (events.some((e) => e.kind === 'message') ? events.filter((e) => e.kind === 'message') : undefined),
+      'a message',
+    );
+    expect(messages).toEqual([{ kind: 'message', channel: 'Print', message: 'application/pdf|x', origin: sim.url }]);
+
+    // A trusted page cannot replace a channel object with its own.
+    await webView.runScript(id, `try { window.Print = { postMessage() {} }; } catch (e) {} Print.postMessage('still')`);
+    await until(() => events.find((e) => e.kind === 'message' && e.message === 'still'), 'the kept channel');
+    await webView.close(id);
+  }, 30_000);
+
+  it('clears its cookies whether a web view is open or not', async () => {
+    let id = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(id, { url: `${sim.url}/konto/zgody`, headers: [bearer()] });
+    await finished('/konto/zgody');
+    await webView.clearCookies();
+    await webView.load(id, { url: `${sim.url}/konto/zgody` });
+    await until(() => sim.requests().filter((r) => r.path === '/konto/zgody').length === 2 || undefined, 'reload');
+    await until(() => events.filter((e) => e.kind === 'pageFinished').length >= 2 || undefined, 'the page');
+    expect(await webView.runScriptReturningResult(id, 'document.title')).toBe('401');
+
+    // Signed in again, then the browser closed: the cookie survives in the profile until cleared.
+    await webView.load(id, { url: `${sim.url}/konto/zgody`, headers: [bearer()] });
+    await until(() => events.filter((e) => e.kind === 'pageFinished').length >= 3 || undefined, 'signed in');
+    await webView.close(id);
+    id = await webView.create({ allowedOrigins: [sim.url] });
+    events.length = 0;
+    await webView.load(id, { url: `${sim.url}/konto/zgody` });
+    await finished('/konto/zgody');
+    expect(await webView.runScriptReturningResult(id, 'document.title')).toBe('Zgody');
+    await webView.close(id);
+
+    await webView.clearCookies();
+    id = await webView.create({ allowedOrigins: [sim.url] });
+    events.length = 0;
+    await webView.load(id, { url: `${sim.url}/konto/zgody` });
+    await finished('/konto/zgody');
+    expect(await webView.runScriptReturningResult(id, 'document.title')).toBe('401');
+    await webView.close(id);
+    expect((await stat(join(dir, 'profile'))).mode & 0o777).toBe(0o700);
+  }, 60_000);
+
+  it('refuses what it cannot check: origins that are not https, channel names that are not names', async () => {
+    await expect(webView.create({ allowedOrigins: ['http://127.0.0.1:1'] })).rejects.toThrow(/https origin/);
+    await expect(webView.create({ allowedOrigins: [`${sim.url}/path`] })).rejects.toThrow(/https origin/);
+    await expect(webView.create({ allowedOrigins: [sim.url], channels: ['a.b'] })).rejects.toThrow(/channel name/);
+    await expect(webView.setCookie({ name: 'a', value: 'b', url: 'http://127.0.0.1/' })).rejects.toThrow(/https/);
+  });
+});

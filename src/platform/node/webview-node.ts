@@ -1,0 +1,328 @@
+// The host's web view: a Chromium window driven with playwright-core, in a persistent profile of
+// its own inside the data folder. Everything the application relies on for safety is checked
+// here, outside the page: which origins a frame may navigate to, which frames may post on a
+// channel, and that extra headers go with the first request only.
+
+import { createHash, X509Certificate } from 'node:crypto';
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type { WebViewCookie, WebViewEvent, WebViewOptions, WebViewPort, WebViewRequest } from '../ports';
+
+export interface NodeWebViewOptions {
+  /** The browser profile folder; made 0700. */
+  readonly profileDir: string;
+  readonly executablePath: string;
+  /** No window (CI and tests); the user's web view has one. */
+  readonly headless: boolean;
+  /** PEM authorities to trust besides the system roots, asked at each launch. */
+  readonly trustedCertificates: () => readonly string[];
+}
+
+/** The binding through which the page's channel objects post; its caller's frame is named by the browser. */
+const POST_BINDING = '__korrinWebViewPost';
+
+type Listener = (id: number, event: WebViewEvent) => void;
+
+interface OpenView {
+  readonly id: number;
+  readonly page: Page;
+  readonly allowed: ReadonlySet<string>;
+  readonly channels: ReadonlySet<string>;
+  readonly channelOrigins: ReadonlySet<string>;
+  /** The request whose method, headers and body are still to be sent, once. */
+  pending: WebViewRequest | null;
+  closing: boolean;
+}
+
+/** The origin of an address, or null for one that has none (about:blank, data:, malformed). */
+export function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function httpsOrigins(origins: readonly string[], what: string): Set<string> {
+  const checked = new Set<string>();
+  for (const origin of origins) {
+    const parsed = originOf(origin);
+    if (parsed === null || !parsed.startsWith('https://') || parsed !== origin.replace(/\/$/, ''))
+      throw new TypeError(`${what}: not an https origin: ${origin}`);
+    checked.add(parsed);
+  }
+  return checked;
+}
+
+/** Base64 SHA-256 of a certificate's public key, the form Chromium's SPKI allow-list takes. */
+function spkiHash(pem: string): string {
+  const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(der).digest('base64');
+}
+
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return false;
+  }
+}
+
+const CHANNEL_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+function channelScript(names: readonly string[]): string {
+  // Each channel is a frozen, non-writable global: a page can neither replace nor read another's.
+  return `(() => {
+    const post = window[${JSON.stringify(POST_BINDING)}];
+    for (const name of ${JSON.stringify(names)}) {
+      const channel = Object.freeze({ postMessage: (message) => { post(name, String(message)); } });
+      Object.defineProperty(window, name, { value: channel, writable: false, configurable: false });
+    }
+  })();`;
+}
+
+export class NodeWebView implements WebViewPort {
+  private context: BrowserContext | null = null;
+  private launching: Promise<BrowserContext> | null = null;
+  private view: OpenView | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+
+  constructor(private readonly options: NodeWebViewOptions) {}
+
+  onEvent(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async create(options: WebViewOptions): Promise<number> {
+    if (this.disposed) throw new Error('The web view is shut down');
+    const allowed = httpsOrigins(options.allowedOrigins, 'allowedOrigins');
+    if (allowed.size === 0) throw new TypeError('A web view needs at least one allowed origin');
+    const channelOrigins = httpsOrigins(options.channelOrigins ?? options.allowedOrigins, 'channelOrigins');
+    const channels = options.channels ?? [];
+    for (const name of channels) if (!CHANNEL_NAME.test(name)) throw new TypeError(`Not a channel name: ${name}`);
+
+    await this.closeView();
+    const context = await this.ensureContext();
+    const page = await context.newPage();
+    for (const stale of context.pages()) if (stale !== page) await stale.close().catch(() => undefined);
+    const view: OpenView = {
+      id: this.nextId++,
+      page,
+      allowed,
+      channels: new Set(channels),
+      channelOrigins,
+      pending: null,
+      closing: false,
+    };
+    this.view = view;
+    if (channels.length > 0) await page.addInitScript(channelScript(channels));
+    await page.route('**/*', (route) => this.route(view, route));
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame() || this.view !== view) return;
+      const url = frame.url();
+      if (url === 'about:blank') return;
+      const origin = originOf(url);
+      if (origin === null || !view.allowed.has(origin)) {
+        // A redirect is not routed: a main frame that arrived elsewhere is taken away at once.
+        this.emit(view, { kind: 'navigationRefused', url });
+        page.goto('about:blank').catch(() => undefined);
+        return;
+      }
+      this.emit(view, { kind: 'urlChanged', url });
+    });
+    page.on('load', () => {
+      if (this.view !== view) return;
+      const url = page.url();
+      const origin = originOf(url);
+      if (origin !== null && view.allowed.has(origin)) this.emit(view, { kind: 'pageFinished', url });
+    });
+    page.on('close', () => {
+      if (this.view !== view) return;
+      this.view = null;
+      if (!view.closing) this.emit(view, { kind: 'closed' });
+    });
+    return view.id;
+  }
+
+  async load(id: number, request: WebViewRequest): Promise<void> {
+    const view = this.viewOf(id);
+    const origin = originOf(request.url);
+    if (origin === null || !view.allowed.has(origin))
+      throw new Error(`The web view may not load ${origin ?? 'this address'}`);
+    if (request.body !== undefined && request.method !== 'POST') throw new TypeError('Only a POST carries a body');
+    view.pending = request.method === 'POST' || (request.headers?.length ?? 0) > 0 ? request : null;
+    try {
+      await view.page.goto(request.url, { waitUntil: 'commit' });
+    } catch (error) {
+      if (this.view !== view) return;
+      const description = error instanceof Error ? error.message : String(error);
+      // A navigation that another one replaced is no failure of the page.
+      if (/interrupted by another navigation|ERR_ABORTED|ERR_BLOCKED_BY_CLIENT/.test(description)) return;
+      this.emit(view, { kind: 'loadError', url: request.url, description: firstLine(description) });
+    } finally {
+      if (view.pending === request) view.pending = null;
+    }
+  }
+
+  async runScript(id: number, script: string): Promise<void> {
+    await this.viewOf(id).page.evaluate(script);
+  }
+
+  async runScriptReturningResult(id: number, script: string): Promise<unknown> {
+    return (await this.viewOf(id).page.evaluate(script)) as unknown;
+  }
+
+  async currentUrl(id: number): Promise<string | null> {
+    const url = this.viewOf(id).page.url();
+    return url === 'about:blank' ? null : url;
+  }
+
+  async setCookie(cookie: WebViewCookie): Promise<void> {
+    const url = new URL(cookie.url);
+    if (url.protocol !== 'https:') throw new TypeError('A web view cookie is set for an https address only');
+    const context = await this.ensureContext();
+    await context.addCookies([
+      {
+        name: cookie.name,
+        value: cookie.value,
+        domain: url.hostname,
+        path: cookie.path ?? '/',
+        secure: true,
+        httpOnly: true,
+        sameSite: 'Lax',
+      },
+    ]);
+  }
+
+  async clearCookies(): Promise<void> {
+    if (this.launching !== null) await this.launching.catch(() => undefined);
+    if (this.context !== null) {
+      await this.context.clearCookies();
+      return;
+    }
+    // No browser holds the profile: its cookie files go.
+    for (const file of ['Cookies', 'Cookies-journal', 'Network/Cookies', 'Network/Cookies-journal'])
+      await rm(join(this.options.profileDir, 'Default', file), { force: true });
+  }
+
+  async close(id: number): Promise<void> {
+    if (this.view?.id !== id) return;
+    await this.closeView();
+  }
+
+  /** Closes the browser; the port refuses new web views from then on. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.closeView();
+    if (this.launching !== null) await this.launching.catch(() => undefined);
+  }
+
+  private viewOf(id: number): OpenView {
+    if (this.view === null || this.view.id !== id) throw new Error(`No open web view ${id}`);
+    return this.view;
+  }
+
+  private emit(view: OpenView, event: WebViewEvent): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(view.id, event);
+      } catch {
+        // One listener's failure is no other's concern.
+      }
+    }
+  }
+
+  private async route(view: OpenView, route: Route): Promise<void> {
+    const request = route.request();
+    try {
+      if (!request.isNavigationRequest()) return await route.continue();
+      const origin = originOf(request.url());
+      if (origin === null || !view.allowed.has(origin)) {
+        this.emit(view, { kind: 'navigationRefused', url: request.url() });
+        return await route.abort('blockedbyclient');
+      }
+      const first = view.pending;
+      if (first !== null && request.frame() === view.page.mainFrame() && sameAddress(request.url(), first.url)) {
+        view.pending = null;
+        const headers: Record<string, string> = { ...request.headers() };
+        for (const [name, value] of first.headers ?? []) headers[name.toLowerCase()] = value;
+        if (first.method === 'POST') headers['content-type'] ??= 'application/x-www-form-urlencoded';
+        return await route.continue({
+          headers,
+          ...(first.method === 'POST' ? { method: 'POST', postData: first.body ?? '' } : {}),
+        });
+      }
+      return await route.continue();
+    } catch {
+      // The page went away while the request was held.
+    }
+  }
+
+  private async closeView(): Promise<void> {
+    const view = this.view;
+    this.view = null;
+    if (view !== null) {
+      view.closing = true;
+      this.emit(view, { kind: 'closed' });
+    }
+    const context = this.context;
+    this.context = null;
+    if (context !== null) await context.close().catch(() => undefined);
+  }
+
+  private ensureContext(): Promise<BrowserContext> {
+    if (this.context !== null) return Promise.resolve(this.context);
+    this.launching ??= this.launch().finally(() => {
+      this.launching = null;
+    });
+    return this.launching;
+  }
+
+  private async launch(): Promise<BrowserContext> {
+    await mkdir(this.options.profileDir, { recursive: true, mode: 0o700 });
+    const spki = this.options.trustedCertificates().map(spkiHash);
+    const context = await chromium.launchPersistentContext(this.options.profileDir, {
+      executablePath: this.options.executablePath,
+      headless: this.options.headless,
+      viewport: null,
+      acceptDownloads: false,
+      args: [
+        '--no-first-run',
+        '--no-default-browser-check',
+        ...(spki.length === 0 ? [] : [`--ignore-certificate-errors-spki-list=${spki.join(',')}`]),
+      ],
+    });
+    await context.exposeBinding(POST_BINDING, (source, channel: unknown, message: unknown) => {
+      const view = this.view;
+      if (view === null || source.page !== view.page) return;
+      if (typeof channel !== 'string' || typeof message !== 'string' || !view.channels.has(channel)) return;
+      // The browser names the calling frame; a frame of any other origin is not heard.
+      const origin = originOf(source.frame.url());
+      if (origin === null || !view.channelOrigins.has(origin)) return;
+      this.emit(view, { kind: 'message', channel, message, origin });
+    });
+    context.on('close', () => {
+      if (this.context === context) {
+        this.context = null;
+        const view = this.view;
+        this.view = null;
+        if (view !== null && !view.closing) this.emit(view, { kind: 'closed' });
+      }
+    });
+    if (this.disposed) {
+      await context.close();
+      throw new Error('The web view is shut down');
+    }
+    this.context = context;
+    return context;
+  }
+}
+
+function firstLine(text: string): string {
+  return text.split('\n')[0]!.replace(/^page\.goto: /, '');
+}
