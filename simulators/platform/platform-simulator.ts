@@ -23,6 +23,8 @@ export interface PlatformUserSeed {
   readonly addableTokens?: Readonly<Record<string, string>>;
   /** The platform's error text, e.g. its changed-password message. */
   readonly errorMessage?: string;
+  /** A pupil's account that a guardian has not confirmed: signing in shows the platform's notice instead of the account. */
+  readonly awaitsGuardian?: boolean;
 }
 
 export interface PlatformUser {
@@ -40,6 +42,7 @@ export interface PlatformUser {
   errorMessage: string;
   deleted: boolean;
   resendCount: number;
+  readonly awaitsGuardian: boolean;
 }
 
 export interface PlatformRequest {
@@ -49,6 +52,8 @@ export interface PlatformRequest {
   /** Only the names of the headers that came; values such as tokens stay out of the log. */
   readonly authorization: 'bearer' | 'other' | 'none';
   readonly bearerValid: boolean;
+  /** Names of the cookies that came, without their values. */
+  readonly cookieNames: readonly string[];
 }
 
 export interface PlatformSimulator {
@@ -224,6 +229,15 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         if (user === undefined || user.deleted || !sameSecret(user.password, form.get('password') ?? ''))
           return send(res, 200, page('Zaloguj się', '<p id="error">Nieprawidłowy e-mail lub hasło</p>'));
         newSession(res, user);
+        if (user.awaitsGuardian)
+          return send(
+            res,
+            200,
+            page(
+              'Zalogowano',
+              '<input type="hidden" id="ap" value="Konto dziecka/ucznia musi zostać potwierdzone przez opiekuna">',
+            ),
+          );
         return send(
           res,
           200,
@@ -362,6 +376,10 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
       path: url.pathname,
       authorization: header === undefined ? 'none' : header.startsWith('Bearer ') ? 'bearer' : 'other',
       bearerValid: userByBearer(req) !== undefined,
+      cookieNames: (req.headers.cookie ?? '')
+        .split(';')
+        .map((part) => part.trim().split('=')[0]!)
+        .filter((name) => name !== ''),
     });
     const work =
       which === 'platform' ? platform(req, res, url.pathname, url.searchParams) : foreign(req, res, url.pathname);
@@ -415,6 +433,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         errorMessage: seed.errorMessage ?? '',
         deleted: false,
         resendCount: 0,
+        awaitsGuardian: seed.awaitsGuardian ?? false,
       };
       users.set(user.email, user);
       return user;
