@@ -410,7 +410,8 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
     );
   }
   baseUrl = `https://127.0.0.1:${ports[0]}`;
-  foreignUrl = `https://127.0.0.1:${ports[1]}`;
+  // Another host name, as a foreign site has: cookies are scoped by host, not by port.
+  foreignUrl = `https://localhost:${ports[1]}`;
 
   return {
     url: baseUrl,

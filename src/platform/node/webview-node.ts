@@ -106,7 +106,8 @@ export class NodeWebView implements WebViewPort {
     const channels = options.channels ?? [];
     for (const name of channels) if (!CHANNEL_NAME.test(name)) throw new TypeError(`Not a channel name: ${name}`);
 
-    await this.closeView();
+    // The browser stays: cookies set for this web view before it opened live in it.
+    await this.closeView(false);
     const context = await this.ensureContext();
     const page = await context.newPage();
     for (const stale of context.pages()) if (stale !== page) await stale.close().catch(() => undefined);
@@ -263,13 +264,16 @@ export class NodeWebView implements WebViewPort {
     }
   }
 
-  private async closeView(): Promise<void> {
+  /** Closes the open web view, and with `closeBrowser` its window and browser too. */
+  private async closeView(closeBrowser = true): Promise<void> {
     const view = this.view;
     this.view = null;
     if (view !== null) {
       view.closing = true;
       this.emit(view, { kind: 'closed' });
+      if (!closeBrowser) await view.page.close().catch(() => undefined);
     }
+    if (!closeBrowser) return;
     const context = this.context;
     this.context = null;
     if (context !== null) await context.close().catch(() => undefined);
