@@ -19,6 +19,7 @@ const layers = [
   ['data services', '^src/tarvo_services/'],
   ['interface', '^src/ui/'],
   ['register screens', '^src/tarvo/'],
+  ['platform account module', '^src/quorvel/'],
   ['inventory module', '^src/divivudo/'],
   ['optional plug-ins', '^src/(malvo_plus|retro|retro_tarvo|quick_exit|gorvane|sandbox)/'],
   ['presence module', '^src/brendak/'],

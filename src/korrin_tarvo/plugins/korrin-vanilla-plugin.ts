@@ -24,6 +24,7 @@ import { BootstrapNavigationBuilder } from '../../tarvo/navigation/bootstrap-nav
 import { TarvoDomainCallback } from '../../tarvo/navigation/callback/tarvo-domain-callback';
 import { BootstrapStateRedirect } from '../../tarvo/navigation/redirects/bootstrap-state-redirect';
 import { TarvoStateRedirect } from '../../tarvo/navigation/redirects/tarvo-state-redirect';
+import { quorvelInjector } from './quorvel-plugin';
 import { AdjustMenuButton } from '../../tarvo/menu/adjust-menu-button';
 import { VanillaViews } from '../../tarvo/vanilla-view-registry';
 
@@ -61,6 +62,7 @@ export function navigationInjector(injector: Injector = new Injector()): Injecto
   injector.registerArg(domainServiceToken('IDomainStateRedirect', TarvoAccount), () => new TarvoStateRedirect());
   injector.registerArg(domainServiceToken('IDomainStateRedirect', NoAccount), () => new BootstrapStateRedirect());
   injector.registerArg(domainServiceToken('IDomainCallbacks', TarvoAccount), () => new TarvoDomainCallback());
+  quorvelInjector(injector);
   return injector;
 }
 
