@@ -379,7 +379,8 @@ export interface ClockPort {
 export interface WebViewOptions {
   /**
    * Origins ("https://host[:port]") its frames may navigate to; a navigation anywhere else is
-   * refused and reported. Its other requests (styles, images) are not limited.
+   * refused and reported (a server's redirect there is followed by the browser itself, and the
+   * page it reached is taken away at once). Its other requests (styles, images) are not limited.
    */
   readonly allowedOrigins: readonly string[];
   /** Names of the JavaScript channels the page gets as `window[name].postMessage(text)`. */

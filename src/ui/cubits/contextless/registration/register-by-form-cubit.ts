@@ -15,7 +15,12 @@ import {
 export type RegisterByFormState =
   | { readonly kind: 'initial' }
   | { readonly kind: 'loading' }
-  | { readonly kind: 'error'; readonly error: string; readonly apiStatus: ApiStatus | null; readonly exception: unknown }
+  | {
+      readonly kind: 'error';
+      readonly error: string;
+      readonly apiStatus: ApiStatus | null;
+      readonly exception: unknown;
+    }
   | { readonly kind: 'serverNotFoundErrorEvent' }
   | { readonly kind: 'verifyApplicationErrorEvent'; readonly errorMsg: string | null }
   | { readonly kind: 'success'; readonly account: Domain };
@@ -68,13 +73,18 @@ export class RegisterByFormCubit extends StateHolder<RegisterByFormState> {
         case 'ok': {
           const account = firstRegisterAccount(await this.services.storedAccounts());
           return this.finish(
-            account === null ? RegisterByFormStates.error(text(RegistrationTexts.noAccount)) : RegisterByFormStates.success(account),
+            account === null
+              ? RegisterByFormStates.error(text(RegistrationTexts.noAccount))
+              : RegisterByFormStates.success(account),
           );
         }
         case 'message':
           return this.finish(RegisterByFormStates.error(outcome.message));
         case 'clash':
-          await this.services.handleClashingCredential(result.status === ApiStatus.certificateFormat, result.credential);
+          await this.services.handleClashingCredential(
+            result.status === ApiStatus.certificateFormat,
+            result.credential,
+          );
           return this.finish(RegisterByFormStates.error(outcome.message));
         case 'generic':
           return this.finish(RegisterByFormStates.error(text(RegistrationTexts.unknownError), outcome.exception));

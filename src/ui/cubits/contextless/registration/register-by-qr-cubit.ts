@@ -2,7 +2,12 @@ import type { Domain } from '../../../../common/domain/domain';
 import { ApiStatus } from '../../../../core/api-status';
 import { sprintf } from '../../../../core/locale-keys';
 import { StateHolder } from '../../state-holder';
-import { checkRegisterAddress, completeApiAddress, parseRegistrationCode, RefusedAddressError } from './registration-address';
+import {
+  checkRegisterAddress,
+  completeApiAddress,
+  parseRegistrationCode,
+  RefusedAddressError,
+} from './registration-address';
 import {
   defaultRegistrationServices,
   firstRegisterAccount,
@@ -71,7 +76,9 @@ export class RegisterByQrCubit extends StateHolder<RegisterByQrState> {
       address = await checkRegisterAddress(completeApiAddress(parsed.address));
     } catch (error) {
       const shown = error instanceof RefusedAddressError ? error.address : parsed.address;
-      this.emitWithHandling(RegisterByQrStates.error(sprintf(text(RegistrationTexts.addressRefused), shown), null, error));
+      this.emitWithHandling(
+        RegisterByQrStates.error(sprintf(text(RegistrationTexts.addressRefused), shown), null, error),
+      );
       return;
     }
     this.address = address;
@@ -99,15 +106,23 @@ export class RegisterByQrCubit extends StateHolder<RegisterByQrState> {
         case 'ok': {
           const account = firstRegisterAccount(await this.services.storedAccounts());
           return this.finish(
-            account === null ? RegisterByQrStates.error(text(RegistrationTexts.noAccount)) : RegisterByQrStates.success(account),
+            account === null
+              ? RegisterByQrStates.error(text(RegistrationTexts.noAccount))
+              : RegisterByQrStates.success(account),
           );
         }
         case 'message':
           return this.finish(
-            RegisterByQrStates.error(outcome.message, outcome.status === ApiStatus.pinWrong ? ApiStatus.pinWrong : null),
+            RegisterByQrStates.error(
+              outcome.message,
+              outcome.status === ApiStatus.pinWrong ? ApiStatus.pinWrong : null,
+            ),
           );
         case 'clash':
-          await this.services.handleClashingCredential(result.status === ApiStatus.certificateFormat, result.credential);
+          await this.services.handleClashingCredential(
+            result.status === ApiStatus.certificateFormat,
+            result.credential,
+          );
           return this.finish(RegisterByQrStates.error(outcome.message));
         case 'generic':
           return this.finish(RegisterByQrStates.error(text(RegistrationTexts.unknownError), null, outcome.exception));

@@ -28,7 +28,10 @@ describe('the fields of a deciphered registration code', () => {
   it.each([
     ['DATA#https://r.example/t/mobile-api#TOKEN1', { address: 'https://r.example/t', token: 'TOKEN1' }],
     ['DATA#https://r.example/t/mobile-api/#TOKEN1', { address: 'https://r.example/t/', token: 'TOKEN1' }],
-    ['DATA# https://r.example/mobile-api/t/mobile-api #  T2 #extra#more', { address: 'https://r.example/t', token: 'T2' }],
+    [
+      'DATA# https://r.example/mobile-api/t/mobile-api #  T2 #extra#more',
+      { address: 'https://r.example/t', token: 'T2' },
+    ],
     ['#https://r.example#T', { address: 'https://r.example', token: 'T' }],
   ])('%s', (plain, expected) => {
     expect(parseRegistrationCode(plain)).toEqual(expected);
@@ -89,7 +92,9 @@ describe('the scanned register address', () => {
 
   it('accepts plain http on a listed loopback host when the transport allows it', async () => {
     TransportSecurity.allowPlainHttpOnLoopback = true;
-    await expect(checkRegisterAddress('http://127.0.0.1:4000/szkola/api')).resolves.toBe('http://127.0.0.1:4000/szkola/api');
+    await expect(checkRegisterAddress('http://127.0.0.1:4000/szkola/api')).resolves.toBe(
+      'http://127.0.0.1:4000/szkola/api',
+    );
   });
 });
 

@@ -28,7 +28,10 @@ interface Calls {
 }
 
 /** Services that answer with the given status and record what they were asked. */
-function services(answer: () => Promise<RegisterStatusDto>, stored: readonly Domain[] = [pupil]): RegistrationServices & Calls {
+function services(
+  answer: () => Promise<RegisterStatusDto>,
+  stored: readonly Domain[] = [pupil],
+): RegistrationServices & Calls {
   const calls: Calls = { registered: [], clashes: [], serverKeys: [] };
   return {
     ...calls,
@@ -43,13 +46,17 @@ function services(answer: () => Promise<RegisterStatusDto>, stored: readonly Dom
     },
     serverByKey: async (token) => {
       calls.serverKeys.push(token);
-      return token.length >= 3 && token.slice(0, 3).toUpperCase() === 'PRV' ? new Endpoint('PRV', 'P', COMMUNICATION, COMMUNICATION) : null;
+      return token.length >= 3 && token.slice(0, 3).toUpperCase() === 'PRV'
+        ? new Endpoint('PRV', 'P', COMMUNICATION, COMMUNICATION)
+        : null;
     },
   };
 }
 
-const status = (code: ApiStatus, message: string | null = null, error: unknown = null) => async () =>
-  new RegisterStatusDto(code, credential, message, error);
+const status =
+  (code: ApiStatus, message: string | null = null, error: unknown = null) =>
+  async () =>
+    new RegisterStatusDto(code, credential, message, error);
 
 function record<S>(holder: { stream: { subscribe(next: (s: S) => void): unknown } }): S[] {
   const seen: S[] = [];
@@ -62,7 +69,9 @@ beforeEach(() => {
     ...createMemoryPlatform(),
     assets: {
       loadString: async () =>
-        JSON.stringify([{ Prefix: 'PRV', Label: 'P', CommunicationUrl: COMMUNICATION, WebsiteUrl: 'https://pruvex.example' }]),
+        JSON.stringify([
+          { Prefix: 'PRV', Label: 'P', CommunicationUrl: COMMUNICATION, WebsiteUrl: 'https://pruvex.example' },
+        ]),
     },
   });
   Endpoints.reset();
@@ -204,12 +213,15 @@ describe('registration by form', () => {
     expect(holder.state).toMatchObject(expected);
   });
 
-  it.each([ApiStatus.certificateClash, ApiStatus.certificateFormat])('%s handles the clash and ends in an error', async (code_) => {
-    const fake = services(status(code_, 'Konflikt'));
-    const { holder } = await run(fake);
-    expect(fake.clashes).toHaveLength(1);
-    expect(holder.state).toMatchObject({ kind: 'error', error: 'Konflikt' });
-  });
+  it.each([ApiStatus.certificateClash, ApiStatus.certificateFormat])(
+    '%s handles the clash and ends in an error',
+    async (code_) => {
+      const fake = services(status(code_, 'Konflikt'));
+      const { holder } = await run(fake);
+      expect(fake.clashes).toHaveLength(1);
+      expect(holder.state).toMatchObject({ kind: 'error', error: 'Konflikt' });
+    },
+  );
 
   it('ends in an error when no register account is stored after an ok', async () => {
     const { holder } = await run(services(status(ApiStatus.ok), [other]));
