@@ -99,7 +99,10 @@ export class LoginComponent {
       bus.setState(false);
       await bus.milestone();
       await SharedPreferencesUtil.instance.ensureBootstrap();
-      // This build has no embedded web views yet, so no web-view cookies are kept.
+      // The platform's web session ends with the accounts: the next sign-in starts signed out.
+      await platform()
+        .webView.clearCookies()
+        .catch((error: unknown) => cleanupLog(`Error clearing the web view's cookies: ${String(error)}`));
       const domains = await DomainComponent.instance.getDomains();
       await deleteByCredentials(domains);
       const accounts = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);

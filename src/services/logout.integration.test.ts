@@ -1,4 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
@@ -132,8 +133,13 @@ describe('logout', () => {
     );
   });
 
-  it('with no stored account still resets and switches the work bus back on', async () => {
+  it("with no stored account still resets, clears the web views' cookies and switches the work bus back on", async () => {
+    // The cookies a closed web view left in its profile.
+    const cookies = join(realm.dataDir, 'webview-profile', 'Default', 'Network', 'Cookies');
+    mkdirSync(dirname(cookies), { recursive: true });
+    writeFileSync(cookies, 'platform session');
     await LoginComponent.instance.logout();
+    expect(existsSync(cookies)).toBe(false);
     expect(SelectedAccount.instance.domain.isPlaceholder).toBe(true);
     expect(realm.logs('WORKBUS').at(-1)?.description).toBe('Setting working state of workbus: true ');
     expect(Reflect.get(WorkBus.instance, 'workingFlag')).toBe(true);
