@@ -140,7 +140,7 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 export async function startPlatformSimulator(): Promise<PlatformSimulator> {
-  const certs = createTestCertificates();
+  const certs = createTestCertificates({}, 'Platform Simulator Test CA');
   const users = new Map<string, PlatformUser>();
   const sessions = new Map<string, string>();
   const log: PlatformRequest[] = [];
