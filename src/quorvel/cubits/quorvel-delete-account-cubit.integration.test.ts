@@ -1,0 +1,99 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPlatformSimulator, type PlatformSimulator } from '../../../simulators/platform';
+import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
+import { EnvironmentConfig } from '../../core/environment-config';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node-platform';
+import { installPlatform } from '../../platform/platform';
+import {
+  isSignOutPage,
+  QuorvelDeleteAccountCubit,
+  type QuorvelDeleteAccountState,
+} from './quorvel-delete-account-cubit';
+
+let sim: PlatformSimulator;
+let dir: string;
+let host: NodePlatform;
+const previousHost = EnvironmentConfig.defaultSsoHostSetting;
+
+beforeAll(async () => {
+  sim = await startPlatformSimulator();
+  dir = await mkdtemp(join(tmpdir(), 'delete-'));
+  host = await createNodePlatform({
+    dataDir: dir,
+    realm: 'page',
+    settings: { trustedCertificates: [sim.caCertificatePem], webViewHeadless: true, schedulerAutoRun: false },
+  });
+  installPlatform(host);
+  EnvironmentConfig.defaultSsoHostSetting = sim.host;
+}, 30_000);
+
+afterAll(async () => {
+  EnvironmentConfig.defaultSsoHostSetting = previousHost;
+  await host?.dispose();
+  await sim?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function until<T>(find: () => T | undefined | Promise<T | undefined>, what: string): Promise<T> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const found = await find();
+    if (found !== undefined) return found;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Signs in in a web view of its own, which leaves the platform session in the web views' cookies. */
+async function signedIn(email: string): Promise<void> {
+  sim.addUser({ email, password: 'haslo' });
+  const controller = await WebViewControllerHelper.create();
+  const finished = new Promise<void>((resolve) =>
+    controller.setNavigationDelegate({ onPageFinished: () => resolve() }),
+  );
+  await controller.loadRequest(`${sim.url}/logowanie`, {
+    method: 'POST',
+    body: new URLSearchParams({ email, password: 'haslo' }).toString(),
+  });
+  await finished;
+  await controller.dispose();
+}
+
+describe('the account-deletion page', () => {
+  it('stays on the platform page until the platform signs the user out after the deletion', async () => {
+    await signedIn('usun@example.com');
+    const cubit = new QuorvelDeleteAccountCubit();
+    const states: QuorvelDeleteAccountState[] = [];
+    cubit.stream.subscribe((state) => states.push(state));
+    await cubit.load();
+    const state = cubit.state;
+    if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
+    const controller = state.webController;
+    await until(
+      async () =>
+        (await controller.runJavaScriptReturningResult(`document.querySelector('#confirm-delete') !== null`)) ||
+        undefined,
+      'the deletion form',
+    );
+    expect(cubit.state.kind).toBe('loaded');
+    await controller.runJavaScript(`document.querySelector('#confirm-delete').click()`);
+    await until(() => (cubit.state.kind === 'accountDeleted' ? true : undefined), 'the deletion');
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'loaded', 'accountDeleted']);
+    expect(sim.user('usun@example.com')?.deleted).toBe(true);
+    await cubit.close();
+  }, 30_000);
+
+  it.each([
+    [() => `${sim.url}/wylogowanie`, true],
+    [() => `${sim.url}/wylogowanie/`, true],
+    [() => `${sim.url}/?po=wylogowanie`, false],
+    [() => `${sim.url}/konto/wylogowanie`, false],
+    [() => `${sim.foreignUrl}/wylogowanie`, false],
+    [() => 'not an address', false],
+  ])('tells the sign-out page from addresses that only mention it (%#)', (url, expected) => {
+    expect(isSignOutPage(url())).toBe(expected);
+  });
+});
