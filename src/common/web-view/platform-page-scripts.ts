@@ -18,11 +18,12 @@ document.addEventListener('click', (event) => {
   Print.postMessage(String(type) + '|' + String(element.href));
 }, true); }`;
 
-/** The consent form's switches and its accept button post on "SwitchNotifier". */
-export const CONSENT_SWITCH_SCRIPT = `for (const box of document.querySelectorAll('input[type="checkbox"]'))
+/** The consent form's switches and its accept button post on "SwitchNotifier". Installed once per page. */
+export const CONSENT_SWITCH_SCRIPT = `if (!window.korrinConsentSwitches) { window.korrinConsentSwitches = true;
+for (const box of document.querySelectorAll('input[type="checkbox"]'))
   box.addEventListener('change', () => SwitchNotifier.postMessage(box.getAttribute('name') + '|' + String(box.checked)));
 const accept = document.querySelector('#btn-consent-accept');
-if (accept !== null) accept.addEventListener('click', () => SwitchNotifier.postMessage('accept'));`;
+if (accept !== null) accept.addEventListener('click', () => SwitchNotifier.postMessage('accept')); }`;
 
 /** The document address of a "Print" message, when it names a PDF at an https address. */
 export function pdfAddressOf(message: string): string | null {
