@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { SupportAlertConfig } from '../../../../core/remote-config-records';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { SupportAlertConfig, SupportAlertsConfig } from '../../../../core/remote-config-records';
+import { PushSettings } from '../../../../model/push/push-settings';
 import { stepIndex } from '../../../widgets/slider/universal-content-slider';
-import { bannerTarget } from './dashboard-alert-cubit';
+import { bannerTarget, DashboardAlertCubit } from './dashboard-alert-cubit';
 
 const alert = (clickTargetUrl: string | null) =>
   SupportAlertConfig.fromJson({ key: 'a', title: [], message: [], click_target_url: clickTargetUrl });
@@ -24,5 +26,86 @@ describe('banners', () => {
     [0, 1, 1, 0],
   ])('the slider steps from %i by %i of %i slides to %i', (from, step, count, to) => {
     expect(stepIndex(from, step, count)).toBe(to);
+  });
+});
+
+describe('DashboardAlertCubit', () => {
+  const config = (alerts: readonly { key: string; banners?: string[] }[], setup: Record<string, number> = {}) =>
+    SupportAlertsConfig.fromJson({
+      setup,
+      alerts: alerts.map((a) => ({ key: a.key, title: [], message: [], ...(a.banners ? { banners: a.banners } : {}) })),
+    });
+
+  function holder(initial: SupportAlertsConfig, push = PushSettings.all(false), locale = 'pl') {
+    const changes = new Subject<SupportAlertsConfig>();
+    const cubit = new DashboardAlertCubit({
+      config: () => initial,
+      configChanges: () => changes,
+      fetchConfig: async () => {},
+      shouldDisplay: async (alert) => alert.key !== 'restricted',
+      anyPushSettingOn: async () => push.isAnyChecked,
+      locale: async () => locale,
+    });
+    return { cubit, changes };
+  }
+
+  it.each([
+    [[{ key: 'a', banners: ['overlay', 'dashboard'] }], ['a']],
+    [[{ key: 'a', banners: ['overlay'] }], []],
+    [[{ key: 'a' }], []],
+    [[{ key: 'a', banners: ['dashboard', 'dashboard'] }], ['a']],
+    [
+      [
+        { key: 'restricted', banners: ['dashboard'] },
+        { key: 'b', banners: ['dashboard'] },
+      ],
+      ['b'],
+    ],
+  ])('selects the dashboard banners of %j: %j', async (alerts, keys) => {
+    const { cubit } = holder(config(alerts));
+    await cubit.load();
+    expect(cubit.state.alerts.map((a) => a.key)).toEqual(keys);
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it.each([
+    [{ dashboard_auto_play_duration: 5000 }, 5000],
+    [{}, 30000],
+  ])('advances the banners after the configured interval %j: %d ms', async (setup, ms) => {
+    const { cubit } = holder(config([], setup));
+    await cubit.load();
+    expect(cubit.state.autoPlayMs).toBe(ms);
+  });
+
+  it.each([
+    [PushSettings.all(false), false, true],
+    [PushSettings.all(false).setSetting(PushSettings.all(false).getValues()[0]!, true), true, false],
+  ])('offers the push hint only while every push type is off (%#)', async (push, any, tile) => {
+    const { cubit } = holder(config([]), push, 'uk');
+    await cubit.load();
+    expect([cubit.state.isAnyPushSettingsEnabled, cubit.state.isPushTileEnabled, cubit.state.locale]).toEqual([
+      any,
+      tile,
+      'uk',
+    ]);
+    // Without a linked platform account the e-mail counts as confirmed.
+    expect(cubit.state.isEmailConfirmed).toBe(true);
+  });
+
+  it('selects the banners again when a new support-alert configuration arrives, until closed', async () => {
+    const { cubit, changes } = holder(config([{ key: 'a', banners: ['dashboard'] }]));
+    cubit.start();
+    await vi.waitFor(() => expect(cubit.state.isLoading).toBe(false));
+    changes.next(
+      config([
+        { key: 'b', banners: ['dashboard'] },
+        { key: 'c', banners: ['dashboard'] },
+      ]),
+    );
+    await vi.waitFor(() => expect(cubit.state.alerts.map((a) => a.key)).toEqual(['b', 'c']));
+    await cubit.close();
+    changes.next(config([]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(cubit.state.alerts.map((a) => a.key)).toEqual(['b', 'c']);
   });
 });
