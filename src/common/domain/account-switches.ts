@@ -1,7 +1,7 @@
-import { AccountModes } from '../../core/runtime-overrides';
-
-/**
- * Realm-wide switches that account payloads read: the very switches the account-shell plug-in and
- * the developer settings write, not a copy of them.
- */
-export const AccountSwitches = AccountModes;
+/** Realm-wide switches that account payloads read. */
+export const AccountSwitches = {
+  /** Set while the account-shell plug-in is active: the platform account is then listed. */
+  shelledAccountMode: false,
+  /** Developer switch: every platform account reports a void password. */
+  simulateExpiredPassword: false,
+};

@@ -5,7 +5,7 @@ import { domainServiceToken } from '../../common/domain/domain';
 import { GorvanePlugin } from '../../korrin_tarvo/plugins/gorvane-plugin';
 import { navigationInjector } from '../../korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { QuorvelPlugin } from '../../korrin_tarvo/plugins/quorvel-plugin';
-import { AccountModes } from '../../core/runtime-overrides';
+import { AccountSwitches } from '../../common/domain/account-switches';
 import { QuorvelStateRedirect } from './quorvel-state-redirect';
 
 const domain = {} as Domain<QuorvelAccount>;
@@ -13,7 +13,7 @@ const redirect = new QuorvelStateRedirect();
 const account = () => QuorvelAccount.fromJson({ Success: true, Alias: 'a', IsConsentAccepted: true, AccessToken: 't' });
 
 afterEach(() => {
-  AccountModes.shelledAccountMode = false;
+  AccountSwitches.shelledAccountMode = false;
 });
 
 describe('QuorvelStateRedirect', () => {
@@ -27,7 +27,7 @@ describe('QuorvelStateRedirect', () => {
     ['/?tab=1', false, null],
     ['/quorvel/account/', true, null],
   ])('redirects %s with shelled mode %s to %s', async (location, shelled, expected) => {
-    AccountModes.shelledAccountMode = shelled;
+    AccountSwitches.shelledAccountMode = shelled;
     expect(await redirect.getRedirect(null, domain, location)).toBe(expected);
   });
 
@@ -35,7 +35,7 @@ describe('QuorvelStateRedirect', () => {
     [true, '/'],
     [false, '/quorvel/account'],
   ])('starts a new router with shelled mode %s on %s, whatever was asked', (shelled, expected) => {
-    AccountModes.shelledAccountMode = shelled;
+    AccountSwitches.shelledAccountMode = shelled;
     for (const asked of [null, '/grades', '/quorvel/profiles'])
       expect(redirect.getDomainChangeRedirect(domain as never, domain, asked)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import type { Domain, IDomainStateRedirect } from '../../common/domain/domain';
 import type { IAccount } from '../../common/domain/i-account';
-import { AccountModes } from '../../core/runtime-overrides';
+import { AccountSwitches } from '../../common/domain/account-switches';
 import { QuorvelPaths } from './quorvel-paths';
 
 /**
@@ -10,7 +10,7 @@ import { QuorvelPaths } from './quorvel-paths';
  */
 export class QuorvelStateRedirect implements IDomainStateRedirect<QuorvelAccount> {
   async getRedirect(_context: unknown, _domain: Domain<QuorvelAccount>, location: string): Promise<string | null> {
-    const shelled = AccountModes.shelledAccountMode;
+    const shelled = AccountSwitches.shelledAccountMode;
     if (!shelled && location === QuorvelPaths.account_shelled.rootPath) return QuorvelPaths.account.rootPath;
     if (shelled && location === QuorvelPaths.account.rootPath) return QuorvelPaths.account_shelled.rootPath;
     return null;
@@ -22,6 +22,6 @@ export class QuorvelStateRedirect implements IDomainStateRedirect<QuorvelAccount
     _next: Domain<QuorvelAccount>,
     _location: string | null,
   ): string {
-    return AccountModes.shelledAccountMode ? QuorvelPaths.account_shelled.rootPath : QuorvelPaths.account.rootPath;
+    return AccountSwitches.shelledAccountMode ? QuorvelPaths.account_shelled.rootPath : QuorvelPaths.account.rootPath;
   }
 }
