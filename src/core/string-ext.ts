@@ -2,7 +2,8 @@
 export function toDecodedJson(text: string): Record<string, unknown> {
   if (text === '') return {};
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('Expected a JSON object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new TypeError('Expected a JSON object');
   return value as Record<string, unknown>;
 }
 
@@ -32,7 +33,8 @@ export function decodeList(text: string): Record<string, unknown>[] {
   if (value === null) return [];
   if (!Array.isArray(value)) throw new TypeError('Expected a JSON list');
   return value.map((item) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('Expected a JSON object in the list');
+    if (item === null || typeof item !== 'object' || Array.isArray(item))
+      throw new TypeError('Expected a JSON object in the list');
     return item as Record<string, unknown>;
   });
 }
@@ -49,4 +51,73 @@ export function reversed<T>(list: readonly T[]): T[] {
 /** A text style's font size scaled to three quarters; a style without a size keeps it unset. */
 export function scaleFontSize<S extends { readonly fontSize?: number }>(style: S): S {
   return style.fontSize === undefined ? style : { ...style, fontSize: style.fontSize * 0.75 };
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+function skipSpace(text: string, at: number): number {
+  while (at < text.length && isJsonSpace(text.charCodeAt(at))) at++;
+  return at;
+}
+
+/** The index after the string that opens at `at` (its quote). */
+function stringEnd(text: string, at: number): number {
+  let from = at + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return text.length;
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
+
+/** The index after the value that starts at `at`. */
+function valueEnd(text: string, at: number): number {
+  const first = text.charCodeAt(at);
+  if (first === QUOTE) return stringEnd(text, at);
+  let depth = 0;
+  let i = at;
+  while (i < text.length) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      i = stringEnd(text, i);
+      continue;
+    }
+    if (code === 0x7b || code === 0x5b) depth++;
+    else if (code === 0x7d || code === 0x5d) {
+      if (depth === 0) return i;
+      depth--;
+      if (depth === 0) return i + 1;
+    } else if (depth === 0 && (code === 0x2c || isJsonSpace(code))) return i;
+    i++;
+  }
+  return i;
+}
+
+/**
+ * The text of the value of the member `key` of a JSON object text, as it stands there; null when the
+ * object has no such member. The text must be valid JSON (already parsed once).
+ */
+export function jsonMemberText(text: string, key: string): string | null {
+  let i = skipSpace(text, 0);
+  if (text.charCodeAt(i) !== 0x7b) return null;
+  i = skipSpace(text, i + 1);
+  while (text.charCodeAt(i) === QUOTE) {
+    const nameEnd = stringEnd(text, i);
+    const name = JSON.parse(text.slice(i, nameEnd)) as string;
+    const start = skipSpace(text, skipSpace(text, nameEnd) + 1);
+    const end = valueEnd(text, start);
+    if (name === key) return text.slice(start, end);
+    i = skipSpace(text, end);
+    if (text.charCodeAt(i) !== 0x2c) return null;
+    i = skipSpace(text, i + 1);
+  }
+  return null;
 }

@@ -1,5 +1,5 @@
 import { DateTime } from '../../model/support/date-time';
-import { toDecodedJson } from '../../core/string-ext';
+import { jsonMemberText, toDecodedJson } from '../../core/string-ext';
 import { EnvelopeStatus } from './envelope-status';
 
 export type JsonObject = Record<string, unknown>;
@@ -47,7 +47,17 @@ export class EnvelopeResponse<T = unknown> {
     readonly timestamp: number | null,
     readonly timestampFormatted: DateTime | null,
     readonly inResponseTo: unknown,
+    /** The body the envelope was read from; null when it was made otherwise or its payload replaced. */
+    readonly body: string | null = null,
   ) {}
+
+  /**
+   * The payload as the body spells it, to compare answers without serialising their records again;
+   * null when the envelope was not read from a body.
+   */
+  get payloadText(): string | null {
+    return this.body === null ? null : jsonMemberText(this.body, 'Envelope');
+  }
 
   /**
    * Reads a response body. The empty text reads as an empty object; a present payload goes through
@@ -77,6 +87,7 @@ export class EnvelopeResponse<T = unknown> {
       (timestamp as number | undefined) ?? null,
       formatted === null || formatted === '' ? null : DateTime.tryParseLenient(formatted),
       json.InResponseTo ?? null,
+      body,
     );
   }
 

@@ -418,7 +418,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         const refusedItems = refusedItemsOf(items);
         for (const item of refusedItems?.items ?? []) refuse(item.id, item.reason);
         await prepare();
-        const digest = tracked === null || this.askedSince ? '' : await sha256Base64(JSON.stringify(items));
+        const digest = tracked === null || this.askedSince ? '' : await pageDigest(response, items);
         const known = valid && !this.askedSince ? previous!.pages[pages.length] : undefined;
         let stored: StoredPage;
         if (known !== undefined && known.digest === digest && known.size === items.length) {
@@ -538,6 +538,15 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     if (data === null || data === undefined || data.length === 0) return null;
     return this.emit(new SyncEvent<E>(this.recordType, args, options, data), options);
   }
+}
+
+/**
+ * What tells a page from the last full run's: the payload text as the register sent it, or, for a
+ * page not read from a body as it stands, its records serialised. A page that the register spells
+ * differently but reads the same is only stored again.
+ */
+function pageDigest(response: EnvelopeResponse<unknown>, items: readonly unknown[]): Promise<string> {
+  return sha256Base64(response.payloadText ?? JSON.stringify(items));
 }
 
 /** A page id as the register gave it: a text id stays a text. */
