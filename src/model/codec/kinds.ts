@@ -143,15 +143,31 @@ export const boolKind: Kind<boolean> = {
   nullCell: { value: false },
 };
 
+/**
+ * Date texts with a zone read lately, as held in UTC and as converted to local time: the records
+ * of a list repeat the same days and times. A text without a zone is not kept, as its instant
+ * depends on the host zone of the time. Forgotten all at once when full.
+ */
+const zonedDates = { utc: new Map<string, DateTime>(), local: new Map<string, DateTime>() };
+const ZONED_DATES_SIZE = 4096;
+
 function parseDate(value: unknown, where: string, toLocal: boolean): DateTime {
   if (typeof value !== 'string') throw mismatch(where, 'a date text', value);
+  const kept = toLocal ? zonedDates.local : zonedDates.utc;
+  const known = kept.get(value);
+  if (known !== undefined) return known;
+  let parsed: DateTime;
   try {
-    const parsed = DateTime.parseIso(value);
-    return toLocal ? parsed.toLocal() : parsed;
+    parsed = DateTime.parseIso(value);
   } catch (error) {
     if (error instanceof FormatError) throw new RecordReadError(`${where}: ${error.message}`);
     throw error;
   }
+  if (!parsed.isUtc) return parsed;
+  const result = toLocal ? parsed.toLocal() : parsed;
+  if (kept.size >= ZONED_DATES_SIZE) kept.clear();
+  kept.set(value, result);
+  return result;
 }
 
 export interface DateKindOptions {
