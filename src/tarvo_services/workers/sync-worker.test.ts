@@ -185,6 +185,49 @@ describe('list worker truncation', () => {
     spy.mockRestore();
   });
 
+  it('reads the stored list once, after the write, and announces it without the stale rows', async () => {
+    const force = new SynchronizationOptions({ force: true });
+    await run(new ScriptedGrades(pagedServer(gradeJson)), force);
+    const data = gradesData();
+    let reads = 0;
+    const loader = () => {
+      reads += 1;
+      return data.data as Promise<Grade[]>;
+    };
+    const event = await new ScriptedGrades(pagedServer(gradeJson.slice(250))).synchronize(loader, data.args!, force);
+    expect(reads).toBe(1);
+    const announced = (event!.data as Grade[]).map((g) => g.id).sort((a, b) => a - b);
+    expect(announced).toEqual(gradeJson.slice(250).map((g) => g.Id));
+    expect(await storedIds()).toEqual(announced);
+  });
+
+  it('keeps the rows of a table that gives its rows their ids, run after run', async () => {
+    const stats = [1, 2, 3].map((month) => ({
+      Id: 100 + month,
+      PeriodId: 11,
+      Month: month,
+      PresencePercentage: 90.5,
+      Absences: month,
+      AbsencesJustified: 0,
+      LateArrivals: 0,
+      LateArrivalsJustified: 0,
+    }));
+    const type = RecordTypes.attendanceMonthlyStats as RecordType<unknown>;
+    const data = listDataset(type, new SynchronizationArgs(domain).withPeriodId(11));
+    for (const changed of [false, true]) {
+      const answer = changed ? stats.map((s) => ({ ...s, Absences: 9 })) : stats;
+      await new ScriptedList(type, () => answer).synchronize(
+        () => data.data as Promise<unknown[]>,
+        data.args!,
+        new SynchronizationOptions({ force: true }),
+      );
+      expect(errors()).toEqual([]);
+      expect(((await data.data) as { absences: number }[]).map((s) => s.absences)).toEqual(
+        changed ? [9, 9, 9] : [1, 2, 3],
+      );
+    }
+  });
+
   it('deletes nothing and asks nothing for an account that is not online', async () => {
     await run(new ScriptedGrades(pagedServer(gradeJson)));
     domain = new Domain(Domains.tarvo, account(5), 1, null);

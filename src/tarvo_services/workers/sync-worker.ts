@@ -111,6 +111,8 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   protected askedSince = false;
   /** Set by a run that found nothing changed on the register: nothing written, read back or announced. */
   protected unchanged = false;
+  /** The stored data as the run read it back after its last write, when it did; else null. */
+  protected readBack: T | null = null;
 
   abstract readonly recordType: RecordType<R>;
 
@@ -219,6 +221,7 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   protected beginRun(serverTimeMs: number | null): void {
     this.askedSince = false;
     this.unchanged = false;
+    this.readBack = null;
     this.lastServerTime = null;
     this.since =
       serverTimeMs === null ? null : dateTimeFormat(DateTime.fromEpochMs(Math.max(0, serverTimeMs - SINCE_MARGIN_MS)));
@@ -263,7 +266,8 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     options: SynchronizationOptions,
     history: SyncHistoryRow,
   ): Promise<SyncEvent | null> {
-    const data = await loader();
+    const data = this.readBack ?? (await loader());
+    this.readBack = null;
     if (this.tryAssert(data)) args.asserted = true;
     if (!args.asserted) return null;
     await this.storeHistory(args, history);
@@ -464,10 +468,11 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     // Pages are remembered only when nothing else wrote the table while they were fetched.
     const rememberable =
       memo !== null && store !== null && fetched && !partial && memo.generation(store.tableName) === startGeneration;
+    let count = downloaded.length;
     if (store !== null && !this.unchanged) {
       // Every row is built before anything is deleted; a record that cannot be stored is refused alone.
-      const rows: unknown[] = [];
-      const storable: E[] = [];
+      let rows: unknown[] = [];
+      let storable: E[] = [];
       for (const record of downloaded) {
         try {
           rows.push(storedForm(store, this.recordType, record));
@@ -477,26 +482,37 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         }
       }
       downloaded = storable;
+      storable = [];
       // A run that could not ask the server has no list to compare with: nothing is stale.
-      if (args.truncate && fetched && !partial && !refusedWithoutId) {
-        const local = (await loader()) ?? [];
-        const keep = new Set(downloaded.map((record) => this.getDeletionId(record)));
+      const truncating = args.truncate && fetched && !partial && !refusedWithoutId;
+      const keep = new Set<string>();
+      if (truncating) {
+        for (const record of downloaded) keep.add(this.getDeletionId(record));
         for (const id of kept) keep.add(id);
         for (const id of refused) keep.add(id);
-        const stale = [...new Set(local.map((record) => this.getDeletionId(record)))].filter((id) => !keep.has(id));
-        const keys = store.keyColumns;
-        const keyed = keys.length !== 1 || keys[0] !== 'id';
-        for (let n = 0; ; n += 1) {
-          const chunk = stale.slice(n * DELETE_CHUNK, (n + 1) * DELETE_CHUNK);
-          if (chunk.length > 0) {
-            if (keyed) await store.deleteByKeys(this.localKeys(store, local, new Set(chunk)));
-            else await store.deleteByIds(chunk.map(deletionKey));
-          }
-          if (chunk.length < DELETE_CHUNK) break;
-        }
       }
+      const keys = store.keyColumns;
+      const keyed = keys.length !== 1 || keys[0] !== 'id';
+      // Where every written row reads back under its record's id, one read after the write gives
+      // the stale rows and, less those, the list the event carries. Elsewhere a written row may
+      // read back under an id the table gave it, so the stale rows are read before the write.
+      const readAfterWrite =
+        truncating &&
+        !keyed &&
+        this.recordType.idInRow === true &&
+        downloaded.every((record) => isGivenId(this.recordType.idOf(record)));
+      if (truncating && !readAfterWrite) await this.deleteStale(store, await loader(), keep, keyed);
       await store.createOrUpdateAllDynamic(rows);
+      rows = [];
       await this.resetNotifications(args, options, downloaded);
+      count = downloaded.length;
+      // The downloaded records are let go before the stored ones are read.
+      downloaded = [];
+      if (readAfterWrite) {
+        const local = (await loader()) ?? [];
+        const gone = await this.deleteStale(store, local, keep, false);
+        this.readBack = gone.size === 0 ? local : local.filter((record) => !gone.has(this.getDeletionId(record)));
+      }
     }
     if (rememberable) {
       let lists = storedLists.get(memo!);
@@ -508,7 +524,30 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         pages,
       });
     }
-    return downloaded.length;
+    return count;
+  }
+
+  /**
+   * Deletes the stored records of a list read from the table whose ids are not to be kept, in
+   * statements of at most DELETE_CHUNK ids; gives the ids deleted.
+   */
+  private async deleteStale(
+    store: SqlRepository<unknown>,
+    local: readonly E[] | null,
+    keep: ReadonlySet<string>,
+    keyed: boolean,
+  ): Promise<Set<string>> {
+    const records = local ?? [];
+    const stale = [...new Set(records.map((record) => this.getDeletionId(record)))].filter((id) => !keep.has(id));
+    for (let n = 0; ; n += 1) {
+      const chunk = stale.slice(n * DELETE_CHUNK, (n + 1) * DELETE_CHUNK);
+      if (chunk.length > 0) {
+        if (keyed) await store.deleteByKeys(this.localKeys(store, records, new Set(chunk)));
+        else await store.deleteByIds(chunk.map(deletionKey));
+      }
+      if (chunk.length < DELETE_CHUNK) break;
+    }
+    return new Set(stale);
   }
 
   /**
@@ -547,6 +586,11 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
  */
 function pageDigest(response: EnvelopeResponse<unknown>, items: readonly unknown[]): Promise<string> {
   return sha256Base64(response.payloadText ?? JSON.stringify(items));
+}
+
+/** An id a row keeps as it is written: an integer or a text (null would have the table assign one). */
+function isGivenId(id: unknown): boolean {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isSafeInteger(id));
 }
 
 /** A page id as the register gave it: a text id stays a text. */
