@@ -7,6 +7,11 @@ import { countOf, newnessBound, registerAccountFacts } from './query-support';
 import { placeholders, type BadgeScope } from './sql-repository';
 import { RecordRepository } from './record-repository';
 
+/** The unread grades of the last 7 days of the period bound first. */
+const UNREAD_OF_PERIOD =
+  `FROM Grades LEFT JOIN Markers ON Grades.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.grade} ` +
+  "WHERE Grades.modified_at >= date('now', '-7 day') AND column__period_id = ? AND Markers.read_epoch IS NULL";
+
 /** Partial grades, read with their markers. */
 export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade> {
   static readonly typeName = 'GradeRepository';
@@ -56,12 +61,23 @@ export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade
     const args: SqlValue[] = [account.currentPeriodId];
     if (scoped) args.push(scope);
     const rows = await this.db.query(
-      `SELECT ${scoped ? 'COUNT(*)' : 'COUNT(DISTINCT column__subject__name)'} AS C FROM Grades ` +
-        `LEFT JOIN Markers ON Grades.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.grade} ` +
-        `WHERE Grades.modified_at >= date('now', '-7 day') AND column__period_id = ? AND Markers.read_epoch IS NULL` +
+      `SELECT ${scoped ? 'COUNT(*)' : 'COUNT(DISTINCT column__subject__name)'} AS C ${UNREAD_OF_PERIOD}` +
         `${scoped ? ' AND column__subject__name = ?' : ''}`,
       args,
     );
     return countOf(rows);
+  }
+
+  /** Unread grades of the current period by subject name, in one read. */
+  override async getBadgeCounts(domain: unknown): Promise<Map<string, number>> {
+    const account = registerAccountFacts(domain);
+    const counts = new Map<string, number>();
+    if (account === null) return counts;
+    const rows = await this.db.query(
+      `SELECT column__subject__name AS S, COUNT(*) AS C ${UNREAD_OF_PERIOD} GROUP BY column__subject__name`,
+      [account.currentPeriodId],
+    );
+    for (const row of rows) if (typeof row.S === 'string') counts.set(row.S, countOf([row]));
+    return counts;
   }
 }

@@ -221,6 +221,11 @@ export abstract class SqlRepository<T> extends Repository<T> {
   async getBadgeCount(_domain: unknown, _options: BadgeScope = {}): Promise<number> {
     return 0;
   }
+
+  /** The badge count of every scope that has unread items, in one read; null where counts go scope by scope. */
+  async getBadgeCounts(_domain: unknown): Promise<Map<string, number> | null> {
+    return null;
+  }
 }
 
 /** The primary-key columns of a table definition: its PRIMARY KEY constraint, else its key column. */

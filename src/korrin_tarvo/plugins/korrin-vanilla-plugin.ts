@@ -51,6 +51,7 @@ export function vanillaBadgeInjector(injector: Injector = new Injector()): Injec
         recordType: type,
         getBadgeCount: (domain: never, badgeScope?: string | null) =>
           provider.getBadgeCount(domain, { scope: badgeScope ?? null }),
+        getBadgeCounts: (domain: never) => provider.getBadgeCounts(domain),
       };
     });
   }

@@ -83,3 +83,37 @@ describe('ValueCubit', () => {
     expect(holder.state).toBe(0);
   });
 });
+
+describe('Badges.getBadgeCounts', () => {
+  it('counts every scope in one read where the provider can, else scope by scope, 0 without a provider', async () => {
+    class Grades {
+      static readonly typeName = 'Grade';
+    }
+    const scoped = vi.fn(async (_domain: unknown, scope?: string | null) => (scope === 'Art' ? 2 : 0));
+    const grouped = vi.fn(async () => new Map([['Maths', 5]]));
+    await installTestPlugins(
+      new Injector()
+        .registerArg(domainServiceToken('BadgesProvider', Notes), () => ({ getBadgeCount: scoped }))
+        .registerArg(domainServiceToken('BadgesProvider', Grades), () => ({
+          getBadgeCount: scoped,
+          getBadgeCounts: grouped,
+        })),
+    );
+    const domain = SelectedAccount.instance.domain;
+    expect(await new Badges(Grades).getBadgeCounts(domain, ['Maths', 'Art'])).toEqual(
+      new Map([
+        ['Maths', 5],
+        ['Art', 0],
+      ]),
+    );
+    expect(grouped).toHaveBeenCalledTimes(1);
+    expect(scoped).not.toHaveBeenCalled();
+    expect(await new Badges(Notes).getBadgeCounts(domain, ['Maths', 'Art'])).toEqual(
+      new Map([
+        ['Maths', 0],
+        ['Art', 2],
+      ]),
+    );
+    expect(await new Badges(Exams).getBadgeCounts(domain, ['Art'])).toEqual(new Map([['Art', 0]]));
+  });
+});

@@ -15,4 +15,11 @@ export class ScopedBadgeProvider {
     if (!(repository instanceof SqlRepository)) return 0;
     return repository.getBadgeCount(domain, { scope: options.scope ?? null });
   }
+
+  /** The count of every scope, in one read; null where the repository counts scope by scope. */
+  async getBadgeCounts(domain: Domain): Promise<Map<string, number> | null> {
+    const repository = await domain.provider.repositoryByType<unknown>(this.recordType, this.storageScope);
+    if (!(repository instanceof SqlRepository)) return null;
+    return repository.getBadgeCounts(domain);
+  }
 }

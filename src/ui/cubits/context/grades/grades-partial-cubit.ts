@@ -234,14 +234,16 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
       group.grades.push(grade);
     }
     const platform = isPlatformEdition();
-    const rows = await Promise.all(
-      groups.map((group) => {
-        const summary = platform
-          ? (averagesBySubject.get(group.subject.id)?.find((a) => a.scope === option.scope) ?? null)
-          : null;
-        return new GradesPartialRow(group.grades, 0, summary).revalidate(domain);
-      }),
+    const badges = await gradeBadges.getBadgeCounts(
+      domain,
+      groups.map((group) => group.subject.name),
     );
+    const rows = groups.map((group) => {
+      const summary = platform
+        ? (averagesBySubject.get(group.subject.id)?.find((a) => a.scope === option.scope) ?? null)
+        : null;
+      return new GradesPartialRow(group.grades, badges.get(group.subject.name) ?? 0, summary);
+    });
     const capability = (c: Capability) => new DomainRestriction(new SingleCapabilityCheck(c)).isSatisfied(domain);
     const hasRemoteAvgPermission = capability(Capability.pointsEnabled) || capability(Capability.avgEnabled);
 

@@ -160,7 +160,10 @@ export async function gradesWorld(capabilities?: readonly string[]): Promise<Gra
   const injector = registerServicesInjector();
   injector.registerArg(domainServiceToken('BadgesProvider', RecordTypes.grade), () => {
     const provider = new ScopedBadgeProvider(RecordTypes.grade, StorageScope.user);
-    return { getBadgeCount: (d: Domain, scope?: string | null) => provider.getBadgeCount(d, { scope: scope ?? null }) };
+    return {
+      getBadgeCount: (d: Domain, scope?: string | null) => provider.getBadgeCount(d, { scope: scope ?? null }),
+      getBadgeCounts: (d: Domain) => provider.getBadgeCounts(d),
+    };
   });
   await installTestPlugins(injector);
   // Nothing reaches a register: queued synchronisations are dropped.
