@@ -87,12 +87,14 @@ describe('GradeRepository', () => {
     });
 
     expect((await grades.findNew(pupil)).map((row) => row.id).sort()).toEqual([1, 2]);
+    expect((await grades.findNewIds(pupil)).sort()).toEqual([1, 2]);
     expect(await grades.getBadgeCount(pupil)).toBe(1);
     expect(await grades.getBadgeCount(pupil, { scope: 'Maths' })).toBe(2);
     expect(await grades.getBadgeCount(pupil, { scope: 'Art' })).toBe(0);
     // All subjects in one read, as each alone counts them: read, other-period and old grades left out.
     expect(await grades.getBadgeCounts(pupil)).toEqual(new Map([['Maths', 2]]));
     expect(await grades.findNew({ payload: new OtherAccount() })).toEqual([]);
+    expect(await grades.findNewIds({ payload: new OtherAccount() })).toEqual([]);
     expect(await grades.getBadgeCount({ payload: new OtherAccount() })).toBe(0);
     expect(await grades.getBadgeCounts({ payload: new OtherAccount() })).toEqual(new Map());
   });

@@ -7,6 +7,11 @@ import { countOf, newnessBound, registerAccountFacts } from './query-support';
 import { placeholders, type BadgeScope } from './sql-repository';
 import { RecordRepository } from './record-repository';
 
+/** The grades of the last 7 days of the period bound first, unread or read since the newness bound bound second. */
+const NEW_OF_PERIOD =
+  "WHERE Grades.modified_at >= date('now', '-7 day') AND column__period_id = ? " +
+  'AND (Markers.read_epoch IS NULL OR Markers.read_epoch >= ?)';
+
 /** The unread grades of the last 7 days of the period bound first. */
 const UNREAD_OF_PERIOD =
   `FROM Grades LEFT JOIN Markers ON Grades.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.grade} ` +
@@ -46,11 +51,18 @@ export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade
   async findNew(domain: unknown) {
     const account = registerAccountFacts(domain);
     if (account === null) return [];
-    return this.select(
-      `${GradeTable.baseSelect} WHERE Grades.modified_at >= date('now', '-7 day') AND column__period_id = ? ` +
-        'AND (Markers.read_epoch IS NULL OR Markers.read_epoch >= ?)',
-      [account.currentPeriodId, newnessBound()],
-    );
+    return this.select(`${GradeTable.baseSelect} ${NEW_OF_PERIOD}`, [account.currentPeriodId, newnessBound()]);
+  }
+
+  /** The ids of `findNew`'s grades, in one read of that column. */
+  async findNewIds(domain: unknown): Promise<number[]> {
+    const account = registerAccountFacts(domain);
+    if (account === null) return [];
+    const rows = await this.db.query(`SELECT Grades.id AS id ${GradeTable.fromClause} ${NEW_OF_PERIOD}`, [
+      account.currentPeriodId,
+      newnessBound(),
+    ]);
+    return rows.map((row) => Number(row.id));
   }
 
   /** Unread grades of the current period: per subject with a scope, distinct subjects without. */

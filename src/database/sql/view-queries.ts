@@ -160,4 +160,6 @@ export const GradeTable = {
   baseSelect:
     `SELECT ${[...qualified(GradesSchema.name, GradesSchema.columnNames), 'Markers.state AS click_state', 'Markers.read_epoch'].join(', ')} ` +
     `FROM Grades ${markerJoin('Grades', MarkerPartition.grade)} `,
+  /** The grades with their read marker, for a read of a few columns. */
+  fromClause: `FROM Grades ${markerJoin('Grades', MarkerPartition.grade)} `,
 };

@@ -164,6 +164,11 @@ export class GradesComponent {
     });
   }
 
+  /** The ids of the new grades (those of `getNewGrades`), read alone. */
+  async getNewGradeIds(domain: Domain<TarvoAccount>): Promise<number[]> {
+    return (await domain.provider.userRepository(GradeRepository)).findNewIds(domain);
+  }
+
   async getGradesBySubject(domain: Domain<TarvoAccount>, periodId: number, subjectId: number): Promise<Dataset<Grade>> {
     const grades = await this.getGrades(domain, periodId);
     return new Dataset<Grade>({

@@ -199,14 +199,18 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
     }
     const domain = this.domain;
     // Independent reads side by side: each is a round trip to the database.
-    const [option, gradesData, newData, averagesData] = await Promise.all([
+    const [option, gradesData, averagesData] = await Promise.all([
       gradeSettings(domain).getGradeListBarConfig(),
       GradesComponent.instance.getGrades(domain, used.id),
-      GradesComponent.instance.getNewGrades(domain),
       PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id),
     ]);
     gradesData.addDependency(averagesData);
-    const [grades, newGrades, averages] = await Promise.all([gradesData.data, newData.data, averagesData.data]);
+    // Of the new grades only the ids are shown: they are read alone.
+    const [grades, newGradeIds, averages] = await Promise.all([
+      gradesData.data,
+      GradesComponent.instance.getNewGradeIds(domain),
+      averagesData.data,
+    ]);
     // Queued once the stored rows are read, so the refresh does not compete with the first reads.
     gradesData.synchronize();
 
@@ -250,7 +254,7 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
     this.emitWithHandling(
       this.state.copyWith({
         grades: Object.freeze(rows),
-        newGradesIds: new Set(newGrades.map((g) => g.id)),
+        newGradesIds: new Set(newGradeIds),
         hasRemoteAvgPermission,
         option,
         success: true,
