@@ -3,6 +3,13 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
+import type { Domain } from '../src/common/domain/domain';
+import { ScheduleRepository } from '../src/database/repositories/schedule-repository';
+import type { DateTime } from '../src/model/support/date-time';
+import { DomainComponent } from '../src/services/domain-component';
+import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { demoSession, desktop, phone, viewports, type Viewport } from './testing/demo-session';
 import { pickDate, pickerField, pickTime } from './testing/pickers';
 import { stripDay } from './testing/described';
@@ -255,6 +262,33 @@ describe.each(viewports)('the timetable tiles on %s', (_, viewport) => {
 });
 
 describe('the lesson plan', () => {
+  it('on a phone the days of this week with unread substitutions carry a dot', async () => {
+    const page = await openPage('/lessons');
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    // The week so far is synchronised in the background; its substitutions are not seen yet.
+    const selected = (await DomainComponent.instance.getSelectedAccount()) as Domain<TarvoAccount>;
+    await new TarvoDataSync()
+      .getDataset(selected)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+    const repository = (await selected.provider.userRepository(ScheduleRepository as never)) as {
+      all(): Promise<{ dateAt: DateTime; substitution: unknown }[]>;
+    };
+    const monday = iso(thisMonday());
+    const changed = new Set(
+      (await repository.all())
+        .filter((l) => l.substitution !== null && l.dateAt.formatDay() >= monday)
+        .map((l) => l.dateAt.formatDay()),
+    );
+    expect(changed.size).toBeGreaterThan(0);
+    await page.reload();
+    for (const day of changed) {
+      const dot = stripDay(page, longDay(new Date(`${day}T00:00:00Z`)))
+        .locator('xpath=..')
+        .getByRole('status', { name: 'Nowe zdarzenie' });
+      await dot.waitFor({ timeout: 20_000 });
+    }
+  });
+
   it('on a phone shows the lessons of each day and the substitutions and cancellations of the week', async () => {
     const monday = addDays(thisMonday(), -14);
     const page = await openPage('/lessons');
