@@ -44,6 +44,11 @@ export class Info {
 }
 
 export const PermissionHandler = {
+  /** Granted: a browser and the host's data folder need no storage permission. */
+  async requestStoragePermission(): Promise<boolean> {
+    return true;
+  },
+
   /** True only when the notification permission is currently granted; asks nothing. */
   async isNotificationPermissionGranted(): Promise<boolean> {
     return (await platform().notifications.permission()) === 'granted';

@@ -15,6 +15,7 @@ import type { Duplex } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { mailOutboxHandler } from './mail-outbox';
 import { createNodePlatform, type NodePlatform, type NodeSettings } from '../platform/node/node-platform';
 import { NodeDirectories } from '../platform/node/directories-node';
 import { PageSqlite } from '../platform/node/sql-runner';
@@ -250,6 +251,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     lock.lock.release();
     throw new DataFolderError(dataDir, error);
   }
+
+  platform.setNativeHandler(
+    'mail_composer',
+    mailOutboxHandler({ dataDir, mailHandler: platform.settings.mailHandler, log }),
+  );
 
   // The page's statements run where one that never ends can be stopped.
   const pageSqlite = new PageSqlite({

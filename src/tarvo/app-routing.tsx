@@ -15,6 +15,7 @@ import { registerTimetableScreens } from './timetable/timetable-screen';
 import { registerSettingsScreens } from './settings/settings-routes';
 import { registerHomeworkScreens } from './homework/homework-screens';
 import { registerExamsScreens } from './exams/exams-screens';
+import { registerHelpScreens } from './help/help-routes';
 import { registerVanillaViews } from './vanilla-views';
 import { createAppDataRouter } from './navigation/data-router';
 import { OrientationLock } from './navigation/orientation';
@@ -49,6 +50,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerSettingsScreens();
   registerHomeworkScreens();
   registerExamsScreens();
+  registerHelpScreens();
   registerRecordAddresses();
   registerVanillaViews();
   OrientationLock.apply = (orientations) => {

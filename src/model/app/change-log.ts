@@ -17,7 +17,10 @@ const tarvoQX = entry(Domains.tarvoQX);
 
 /** The change log of the register flavour, newest first. */
 export const registerChangeLog: readonly NewVersionInformation[] = [
-  tarvo('26.01.01', [['Pozostałe', ['Poprawki stabilności i wydajności.']]]),
+  tarvo('26.01.01', [
+    ['Usprawiedliwienia', ['Dodano możliwość usprawiedliwienia całych dni w przyszłości']],
+    ['Frekwencja', ['Poprawiono widoczność prezentowanych danych']],
+  ]),
   tarvo('26.01', [
     ['Oceny', ['Nowy pasek średnich na liście ocen.']],
     ['Pozostałe', ['Odświeżony wygląd ekranu ustawień.']],

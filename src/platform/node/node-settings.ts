@@ -73,6 +73,8 @@ export interface NodeSettings {
   readonly webViewExecutablePath: string;
   /** Web views without a window (CI); by default the user sees them. */
   readonly webViewHeadless: boolean;
+  /** The desktop's mail program and its arguments, given a draft's path last; null keeps drafts in the outbox. */
+  readonly mailHandler: readonly string[] | null;
 }
 
 export function defaultSettings(version: string): NodeSettings {
@@ -107,5 +109,6 @@ export function defaultSettings(version: string): NodeSettings {
     crashCollectionEnabled: true,
     webViewExecutablePath: '/usr/bin/chromium',
     webViewHeadless: process.env.CI !== undefined && process.env.CI !== '',
+    mailHandler: null,
   };
 }
