@@ -14,6 +14,7 @@ import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
 import { urlLauncherSlot } from '../../../tarvo_services/notifications/pellion-notification';
 import { NavCubit } from '../../../ui/cubits/menu/nav-cubit';
+import { PluginsCubit } from '../../../ui/cubits/contextless/plugins/plugins-cubit';
 import { KeyValueComponent } from '../../../tarvo_services/components/settings/key-value-component';
 import type { Platform } from '../../ports';
 import type { Language } from './texts';
@@ -34,7 +35,13 @@ function createAppHolders(): AppHolders {
   const navigation = new NavCubit(new KeyValueComponent('global'));
   navigation.start();
   void navigation.init().catch(() => undefined);
-  return { navigation: navigation as unknown as AppHolders['navigation'], plugins: null, overlay };
+  const plugins = new PluginsCubit();
+  plugins.start();
+  return {
+    navigation: navigation as unknown as AppHolders['navigation'],
+    plugins: plugins as unknown as AppHolders['plugins'],
+    overlay,
+  };
 }
 
 /**

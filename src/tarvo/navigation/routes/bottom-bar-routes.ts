@@ -2,6 +2,7 @@ import { Paths } from '../../../core/paths';
 import type { RouteRow } from './route-table';
 
 const domain = 'Domain<TarvoAccount>';
+const plugin = 'TarvoPlugin';
 
 function row(paths: Paths, required: readonly string[] = [], children: readonly RouteRow[] = []): RouteRow {
   return { paths, required, exit: true, children };
@@ -78,8 +79,16 @@ export const bottomBarBranches: readonly RouteRow[] = [
     Paths.workshop,
     [],
     [
-      row(Paths.pluginsBrowse, [], [row(Paths.pluginBrowseDetails, [], [row(Paths.pluginBrowseConfiguration)])]),
-      row(Paths.pluginsActive, [], [row(Paths.pluginActiveDetails, [], [row(Paths.pluginActiveConfiguration)])]),
+      row(
+        Paths.pluginsBrowse,
+        [],
+        [row(Paths.pluginBrowseDetails, [plugin], [row(Paths.pluginBrowseConfiguration, [plugin])])],
+      ),
+      row(
+        Paths.pluginsActive,
+        [],
+        [row(Paths.pluginActiveDetails, [plugin], [row(Paths.pluginActiveConfiguration, [plugin])])],
+      ),
       row(Paths.pluginsTerms),
     ],
   ),

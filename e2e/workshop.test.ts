@@ -1,0 +1,107 @@
+// The plug-in workshop against the real host and the register simulator: browsing, switching a
+// plug-in on from its details (kept in "plugins_configuration" across a reload), the like counter
+// recorded by the simulator, and the active list of its category.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { KeyValueComponent } from '../src/tarvo_services/components/settings/key-value-component';
+import { accessibilityFaults } from './testing/axe';
+import { demoSession, viewports } from './testing/demo-session';
+
+const session = demoSession();
+
+const QUICK_EXIT = '3f7a385b-6431-41b7-aff7-cae62b0189e3';
+
+const storedWidgets = async () => (await new KeyValueComponent('global').findPluginsConfiguration()).widgets;
+
+async function openBrowse(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Warsztat' }).waitFor();
+  await page.getByRole('button', { name: 'Przeglądaj wtyczki' }).click();
+  await page.getByRole('heading', { name: 'Przeglądaj wtyczki' }).waitFor();
+}
+
+describe.each(viewports)('on %s', (_, viewport) => {
+  it('the browse list is searchable and lists no technical plug-in without the developer switch', async () => {
+    const page = await session.open('/workshop', viewport);
+    await openBrowse(page);
+    const list = page.getByRole('main').getByRole('list');
+    await list.getByRole('button', { name: /Quick Exit/ }).waitFor();
+    const names = await list.getByRole('button').allTextContents();
+    expect(names.some((n) => n.includes('HTTP 2.0') || n.includes('Vanilla Korrin') || n.includes('HMS'))).toBe(false);
+    await page.getByRole('searchbox', { name: 'Szukaj...' }).fill('techn');
+    await expect.poll(() => list.getByRole('button').count()).toBe(0);
+    await page.getByRole('searchbox', { name: 'Szukaj...' }).fill('quick');
+    await expect
+      .poll(() => list.getByRole('button').allTextContents())
+      .toEqual([expect.stringContaining('Quick Exit')]);
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+});
+
+describe('on a phone', () => {
+  const viewport = viewports[0][1];
+
+  it('switching a plug-in on from its details keeps it after a reload and puts it on the active list', async () => {
+    const page = await session.open('/workshop', viewport);
+    await openBrowse(page);
+    const row = page
+      .getByRole('main')
+      .getByRole('list')
+      .getByRole('button', { name: /Quick Exit/ });
+    await row.getByRole('img', { name: 'Wyłączona' }).waitFor();
+    await row.click();
+    await page.getByRole('heading', { name: 'Wtyczka: Quick Exit' }).waitFor();
+    expect(new URL(page.url()).searchParams.get('id')).toBe(QUICK_EXIT);
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Włącz wtyczkę' }).click();
+    await page.getByRole('dialog', { name: 'Czy jesteś pewien?' }).getByRole('button', { name: 'Tak' }).click();
+    await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).waitFor();
+    await expect.poll(storedWidgets).toContain(QUICK_EXIT);
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Wtyczka: Quick Exit' }).waitFor();
+    await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).waitFor();
+    expect(await storedWidgets()).toContain(QUICK_EXIT);
+
+    await page.goto(new URL('/workshop/plugins_active', page.url()).href);
+    await page.getByRole('heading', { name: 'Aktywne wtyczki' }).waitFor();
+    await page.getByRole('button', { name: 'Kategoria' }).click();
+    await page.getByRole('menuitem', { name: /^Widget \(1\)$/ }).click();
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /Quick Exit/ })
+      .first()
+      .waitFor();
+
+    // Off again, so the other tests see the shipped selection.
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /Quick Exit/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).click();
+    await page.getByRole('dialog', { name: 'Czy jesteś pewien?' }).getByRole('button', { name: 'Tak' }).click();
+    await page.getByRole('button', { name: 'Włącz wtyczkę' }).waitFor();
+    await expect.poll(storedWidgets).not.toContain(QUICK_EXIT);
+  });
+
+  it('the details show the like counter, and a like reaches the register', async () => {
+    const page = await session.open('/workshop', viewport);
+    await openBrowse(page);
+    await page
+      .getByRole('main')
+      .getByRole('list')
+      .getByRole('button', { name: /Sandbox/ })
+      .click();
+    await page.getByRole('heading', { name: 'Wtyczka: Sandbox' }).waitFor();
+    const count = page.getByTestId('like-count');
+    await count.waitFor();
+    const before = Number(await count.textContent());
+    const like = page.getByRole('button', { name: 'Lubię to' });
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+    await like.click();
+    await expect.poll(async () => Number(await count.textContent())).toBe(before + 1);
+    expect(await like.getAttribute('aria-pressed')).toBe('true');
+  });
+});

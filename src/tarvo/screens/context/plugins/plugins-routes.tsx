@@ -1,0 +1,53 @@
+import { MissingArgumentError, ScreenArgs } from '../../../../common/navigation/screen-args';
+import { Paths } from '../../../../core/paths';
+import { PluginManager } from '../../../../core/plugin-manager';
+import { TarvoPlugin } from '../../../../core/plugin-model';
+import { RouteAddresses, type RouteAddress } from '../../../navigation/route-addresses';
+import { RouteScreens } from '../../../navigation/screens';
+import { ActivePluginsScreen, BrowsePluginsScreen, PluginsScreen, PluginsTermsScreen } from './plugins-screens';
+import { PluginConfigurationScreen, SinglePluginScreen } from './single-plugin-screen';
+
+const KEY = 'TarvoPlugin';
+
+function pluginOf(args: ScreenArgs): TarvoPlugin {
+  const plugin = args.entries.get(KEY);
+  if (!(plugin instanceof TarvoPlugin)) throw new MissingArgumentError(KEY);
+  return plugin;
+}
+
+/** A plug-in page's address: the plug-in's id, found again among the plug-ins the manager knows. */
+const pluginAddress: RouteAddress = {
+  write: (args) => {
+    const plugin = args.entries.get(KEY);
+    return plugin instanceof TarvoPlugin ? { id: plugin.id } : null;
+  },
+  read: async (values) => {
+    const id = values.get('id');
+    const plugin = id === null || !PluginManager.isInstalled ? undefined : PluginManager.instance.knownPlugins.get(id);
+    return plugin === undefined ? null : new ScreenArgs().add(plugin, KEY);
+  },
+};
+
+/** The workshop's screens and the addresses of its plug-in pages. */
+export function registerPluginScreens(): void {
+  RouteScreens.register(Paths.workshop, () => <PluginsScreen />);
+  RouteScreens.register(Paths.pluginsActive, () => <ActivePluginsScreen />);
+  RouteScreens.register(Paths.pluginsBrowse, () => <BrowsePluginsScreen />);
+  RouteScreens.register(Paths.pluginsTerms, () => <PluginsTermsScreen />);
+  const details: ReadonlyArray<readonly [Paths, Paths]> = [
+    [Paths.pluginActiveDetails, Paths.pluginActiveConfiguration],
+    [Paths.pluginBrowseDetails, Paths.pluginBrowseConfiguration],
+  ];
+  for (const [page, configuration] of details) {
+    RouteScreens.register(page, (args) => {
+      const plugin = pluginOf(args);
+      return <SinglePluginScreen key={plugin.id} plugin={plugin} configurationRoute={configuration} />;
+    });
+    RouteScreens.register(configuration, (args) => {
+      const plugin = pluginOf(args);
+      return <PluginConfigurationScreen key={plugin.id} plugin={plugin} />;
+    });
+    RouteAddresses.register(page, pluginAddress);
+    RouteAddresses.register(configuration, pluginAddress);
+  }
+}
