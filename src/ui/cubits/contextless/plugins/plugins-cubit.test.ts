@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Neighbours } from '../../../../core/neighbour-services';
 import { PluginManager } from '../../../../core/plugin-manager';
-import { PluginCategory, Tag, TarvoPlugin } from '../../../../core/plugin-model';
+import { PluginCategory, Tag, type TarvoPlugin } from '../../../../core/plugin-model';
 import { freshRealm, type FreshRealm } from '../../../../core/testing/realm';
 import { KorrinVanillaPlugin } from '../../../../korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { PluginRegistrar } from '../../../../korrin_tarvo/plugin-registrar';
