@@ -16,6 +16,7 @@ import { registerSettingsScreens } from './settings/settings-routes';
 import { registerHomeworkScreens } from './homework/homework-screens';
 import { registerExamsScreens } from './exams/exams-screens';
 import { registerHelpScreens } from './help/help-routes';
+import { registerDeveloperScreens } from './developer/developer-routes';
 import { registerPluginScreens } from './screens/context/plugins/plugins-routes';
 import { registerVanillaViews } from './vanilla-views';
 import { createAppDataRouter } from './navigation/data-router';
@@ -52,6 +53,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerHomeworkScreens();
   registerExamsScreens();
   registerHelpScreens();
+  registerDeveloperScreens();
   registerPluginScreens();
   registerRecordAddresses();
   registerVanillaViews();

@@ -104,11 +104,11 @@ export function Unavailable() {
 export function PluginsScreen() {
   return (
     <Screen title={t(WorkshopTexts.workshop)} backButton>
-      <List sx={{ maxWidth: 960, mx: 'auto', py: 0 }}>
+      <List component="div" sx={{ maxWidth: 960, mx: 'auto', py: 0 }}>
         <SettingsButtonItem title={t(WorkshopTexts.active)} onTap={() => openRoute(Paths.pluginsActive, null, true)} />
-        <Divider component="li" />
+        <Divider component="div" />
         <SettingsButtonItem title={t(WorkshopTexts.browse)} onTap={() => openRoute(Paths.pluginsBrowse, null, true)} />
-        <Divider component="li" />
+        <Divider component="div" />
         <SettingsButtonItem title={t(WorkshopTexts.terms)} onTap={() => openRoute(Paths.pluginsTerms, null, true)} />
       </List>
     </Screen>
