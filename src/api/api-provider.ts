@@ -20,6 +20,7 @@ import { QuestionnaireApiService } from './services/questionnaire-api-service';
 import { ScheduleApiService } from './services/schedule-api-service';
 import { SchoolApiService } from './services/school-api-service';
 import { StatsApiService } from './services/stats-api-service';
+import { SupportApiService } from './services/support-api-service';
 import { TeachersApiService } from './services/teachers-api-service';
 import { UserEventsApiService } from './services/user-events-api-service';
 
@@ -48,6 +49,7 @@ const services: ReadonlyArray<readonly [string, () => ApiService]> = [
   ['QuestionnaireApiService', () => new QuestionnaireApiService()],
   ['ScheduleApiService', () => new ScheduleApiService()],
   ['SchoolApiService', () => new SchoolApiService()],
+  ['SupportApiService', () => new SupportApiService()],
   ['StatsApiService', () => new StatsApiService()],
   ['TeachersApiService', () => new TeachersApiService()],
   ['UserEventsApiService', () => new UserEventsApiService()],
@@ -116,6 +118,9 @@ export class ApiProvider {
   }
   get pluginService(): PluginApiService {
     return this.accessor('pluginService', PluginApiService);
+  }
+  get supportService(): SupportApiService {
+    return this.accessor('supportService', SupportApiService);
   }
   get userEventsService(): UserEventsApiService {
     return this.accessor('userEventsService', UserEventsApiService);

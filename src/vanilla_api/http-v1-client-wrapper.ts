@@ -3,6 +3,7 @@ import { HttpWrapperResponse } from '../core/http-wrapper-response';
 import { Injector } from '../core/injector';
 import { VendorHandlerProvider } from '../core/vendor-handler';
 import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
+import { RawHttpClient } from '../api/services/support-api-service';
 import { MeasuredHttp1Request } from '../api/measured-http1-request';
 import type { QueryMap } from '../api/measured-http1-request';
 import type { HttpConfig } from '../core/remote-config-records';
@@ -85,10 +86,8 @@ export function defaultInterceptors(args: HttpClientArgs): ApiInterceptor[] {
 /** Injector part folded into the default plug-ins: `HttpV1ClientWrapper` built from `HttpClientArgs`. */
 export const VanillaApiInjectorPlugin = {
   get injector(): Injector {
-    return new Injector().registerArg(
-      HttpV1ClientWrapper,
-      (args: HttpClientArgs) => HttpV1ClientWrapper.fromArgs(args),
-      HttpClientArgs,
-    );
+    return new Injector()
+      .registerArg(HttpV1ClientWrapper, (args: HttpClientArgs) => HttpV1ClientWrapper.fromArgs(args), HttpClientArgs)
+      .registerArg(RawHttpClient, () => HttpV1ClientWrapper.raw());
   },
 };

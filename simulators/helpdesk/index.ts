@@ -1,0 +1,2 @@
+export { startHelpdeskSimulator } from './helpdesk-simulator';
+export type { DictionaryRow, HelpdeskOptions, HelpdeskSimulator, ReceivedTicket } from './helpdesk-simulator';
