@@ -67,7 +67,7 @@ function refusal(ticket: unknown, headers: Readonly<Record<string, string>>): st
 }
 
 export async function startHelpdeskSimulator(options: HelpdeskOptions = {}): Promise<HelpdeskSimulator> {
-  const certificates = options.certificates ?? createTestCertificates();
+  const certificates = options.certificates ?? createTestCertificates({}, 'Help Desk Simulator Test CA');
   const dictionaries = options.dictionaries ?? {};
   const tickets: ReceivedTicket[] = [];
   const dictionaryQueries: string[] = [];

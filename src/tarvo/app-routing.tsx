@@ -17,6 +17,7 @@ import { registerHomeworkScreens } from './homework/homework-screens';
 import { registerExamsScreens } from './exams/exams-screens';
 import { registerHelpScreens } from './help/help-routes';
 import { registerDeveloperScreens } from './developer/developer-routes';
+import { registerSupportScreens } from './support/support-routes';
 import { registerPluginScreens } from './screens/context/plugins/plugins-routes';
 import { registerVanillaViews } from './vanilla-views';
 import { createAppDataRouter } from './navigation/data-router';
@@ -54,6 +55,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerExamsScreens();
   registerHelpScreens();
   registerDeveloperScreens();
+  registerSupportScreens();
   registerPluginScreens();
   registerRecordAddresses();
   registerVanillaViews();

@@ -42,7 +42,7 @@ const remoteCategories = new SupportCategoriesConfig('pl', [
 const component = (endpoint: string, locales: readonly SupportCategoriesConfig[] = []) =>
   new SupportComponent(
     () => service(),
-    () => new SupportFormConfig(endpoint, endpoint, locales),
+    async () => new SupportFormConfig(endpoint, endpoint, locales),
     { getDiagnosticsJson: async () => JSON.stringify({ device: 'Zażółć' }, null, 2) },
   );
 const ticket = (endpoint: string) => ({

@@ -44,14 +44,20 @@ export function offlineDictionary(config: SupportFormConfig, code: string): Supp
   return locales.find((l) => l.locale === code) ?? locales[0]!;
 }
 
+/** The "support_form" record once the vendor handler has read the remote configuration. */
+export async function currentSupportFormConfig(): Promise<SupportFormConfig> {
+  const provider = VendorHandlerProvider.instance;
+  await provider.futurePlatform.catch(() => undefined);
+  return provider.remoteConfig.supportFormConfig.value;
+}
+
 export class SupportComponent {
   static readonly instance = new SupportComponent();
 
   constructor(
     private readonly service: () => Pick<SupportApiService, 'getDictionary' | 'sendTicket'> = () =>
       ApiProvider.instance.supportService,
-    private readonly config: () => SupportFormConfig = () =>
-      VendorHandlerProvider.instance.remoteConfig.supportFormConfig.value,
+    private readonly config: () => Promise<SupportFormConfig> = currentSupportFormConfig,
     private readonly diagnostics: Pick<DiagnosticsHelper, 'getDiagnosticsJson'> = DiagnosticsHelper.instance,
   ) {}
 
@@ -62,7 +68,7 @@ export class SupportComponent {
   /** Never fails for lack of network: without the help desk's categories, the offline ones. */
   async getDictionary(): Promise<SupportCategoriesConfig> {
     const code = languageCode(await SharedPreferencesUtil.instance.getLocale());
-    const config = this.config();
+    const config = await this.config();
     const online = await this.getOnlineDictionary(code, config.endpoint);
     if (online.entries.length > 0) return online;
     return offlineDictionary(config, code);

@@ -20,7 +20,7 @@ function holder(result: boolean | Error = true, pending?: Promise<SupportCategor
         return result;
       },
     },
-    () => new SupportFormConfig('https://helpdesk.example/api/v1'),
+    async () => new SupportFormConfig('https://helpdesk.example/api/v1'),
   );
   return { cubit, sent };
 }

@@ -1,6 +1,5 @@
 import type { SupportCategoriesConfig, SupportEntry, SupportFormConfig } from '../../../../core/remote-config-records';
-import { VendorHandlerProvider } from '../../../../core/vendor-handler';
-import { SupportComponent } from '../../../support/support-component';
+import { SupportComponent, currentSupportFormConfig } from '../../../support/support-component';
 import { StateHolder } from '../../state-holder';
 
 export interface SupportFormState {
@@ -32,8 +31,7 @@ export const initialSupportFormState: SupportFormState = {
 export class SupportFormCubit extends StateHolder<SupportFormState> {
   constructor(
     private readonly support: Pick<SupportComponent, 'getDictionary' | 'sendTicket'> = SupportComponent.instance,
-    private readonly config: () => SupportFormConfig = () =>
-      VendorHandlerProvider.instance.remoteConfig.supportFormConfig.value,
+    private readonly config: () => Promise<SupportFormConfig> = currentSupportFormConfig,
   ) {
     super(initialSupportFormState);
   }
@@ -47,7 +45,7 @@ export class SupportFormCubit extends StateHolder<SupportFormState> {
   }
 
   async init(): Promise<void> {
-    const supportConfig = this.config();
+    const supportConfig = await this.config();
     const category = await this.support.getDictionary();
     this.update({ supportConfig, category, selectedEntries: category.entries });
   }
