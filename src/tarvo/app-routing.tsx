@@ -18,6 +18,7 @@ import { registerExamsScreens } from './exams/exams-screens';
 import { registerHelpScreens } from './help/help-routes';
 import { registerDeveloperScreens } from './developer/developer-routes';
 import { registerSupportScreens } from './support/support-routes';
+import { registerTestingChecklistScreens } from './testing_checklist/testing-checklist-routes';
 import { registerPluginScreens } from './screens/context/plugins/plugins-routes';
 import { registerVanillaViews } from './vanilla-views';
 import { createAppDataRouter } from './navigation/data-router';
@@ -56,6 +57,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerHelpScreens();
   registerDeveloperScreens();
   registerSupportScreens();
+  registerTestingChecklistScreens();
   registerPluginScreens();
   registerRecordAddresses();
   registerVanillaViews();

@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { TicketButton } from '../support/ticket-button';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
@@ -103,6 +104,7 @@ function BrokenReplayContent({
           {countdownText(state.timerSeconds)}
         </Typography>
       )}
+      {state.timerEnabled && <TicketButton variant="outlined" fullWidth sx={buttonSx} />}
     </Stack>
   );
 }

@@ -1,4 +1,5 @@
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { EdgeButtonPanel } from '../testing_checklist/edge-button-panel';
 import { useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { NavBarHelper } from '../../services/nav-bar-helper';
@@ -68,6 +69,7 @@ export function ScaffoldWithNavBar({ children }: { readonly children: ReactNode 
       <Box sx={{ flex: 1 }}>{children}</Box>
       <BottomNavBar onMore={() => setSheet(true)} />
       {sheet && <MenuSheet nav={nav} onClose={() => setSheet(false)} />}
+      <EdgeButtonPanel />
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { KeyValueComponent } from '../../tarvo_services/components/settings/key-
 import { useAppHolders } from '../../ui/app/app-holders';
 import { Screen } from '../../ui/screen/screen';
 import { TapSequenceActivator } from '../../ui/widgets/tap-sequence-activator';
+import { TicketButton } from '../support/ticket-button';
 import { KorrinLogo } from './register-controls';
 import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
 
@@ -129,6 +130,7 @@ export function RegisterScreen() {
             {tr(RegistrationTexts.manual)}
           </Button>
           <Button onClick={() => openExternal(REGISTRATION_VIDEO_URL)}>{tr(RegistrationTexts.movie)}</Button>
+          <TicketButton />
         </Stack>
         <DeveloperTapLogo size={side} />
       </Stack>

@@ -20,7 +20,8 @@ function store(assetText: () => string) {
   const kept: { tree: string | null; version: string | null } = { tree: null, version: null };
   const fake: ChecklistStore = {
     loadAsset: async () => assetText(),
-    findTestingChecklistsSections: async () => (kept.tree === null ? null : ChecklistTask.fromJson(JSON.parse(kept.tree))),
+    findTestingChecklistsSections: async () =>
+      kept.tree === null ? null : ChecklistTask.fromJson(JSON.parse(kept.tree)),
     saveTestingChecklistsSections: async (task) => {
       kept.tree = JSON.stringify(task.toJson());
     },
@@ -58,7 +59,7 @@ describe('the testing checklist', () => {
     expect(labelled(again.state.root, 'Oceny').isTested).toBe(true);
   });
 
-  it('shows a new asset version fresh without replacing the stored one until a reset', async () => {
+  it('shows a new asset version fresh and stores it at once, so ticks on it survive', async () => {
     let version = '1';
     const { fake, kept } = store(() => asset(version));
     const holder = new TestingChecklistCubit(fake);
@@ -67,10 +68,14 @@ describe('the testing checklist', () => {
     version = '2';
     const newer = new TestingChecklistCubit(fake);
     await newer.init();
-    expect([labelled(newer.state.root, 'Oceny').isTested, kept.version]).toEqual([false, '1']);
-    await newer.onResetChecklist();
+    expect([labelled(newer.state.root, 'Oceny').isTested, kept.version]).toEqual([false, '2']);
+    await newer.onChecklistChange(labelled(newer.state.root, 'Oceny'));
+    const again = new TestingChecklistCubit(fake);
+    await again.init();
+    expect(labelled(again.state.root, 'Oceny').isTested).toBe(true);
+    await again.onResetChecklist();
     expect(kept.version).toBe('2');
-    expect(labelled(newer.state.root, 'Oceny').isTested).toBe(false);
+    expect(labelled(again.state.root, 'Oceny').isTested).toBe(false);
   });
 
   it('flipping a group marks and unmarks all its subtasks', async () => {
@@ -85,9 +90,12 @@ describe('the testing checklist', () => {
   });
 
   it.each([
-    ['a missing asset', () => {
-      throw new Error('Asset checklist.json not found');
-    }],
+    [
+      'a missing asset',
+      () => {
+        throw new Error('Asset checklist.json not found');
+      },
+    ],
     ['a malformed asset', () => '{"task": 3}'],
   ])('ends without a state for %s', async (_name, text) => {
     const holder = new TestingChecklistCubit(store(text).fake);

@@ -41,7 +41,7 @@ function defaultStore(): ChecklistStore {
   };
 }
 
-/** The developer testing checklist: the asset's tree, or the stored ticks while they belong to the asset's version. */
+/** The developer testing checklist: the stored ticks while they belong to the asset's version, else the asset's fresh tree. */
 export class TestingChecklistCubit extends StateHolder<TestingChecklistState> {
   constructor(
     private readonly store: ChecklistStore = defaultStore(),
@@ -68,10 +68,10 @@ export class TestingChecklistCubit extends StateHolder<TestingChecklistState> {
       return;
     }
     this.emit({ ...this.state, root: assetTree });
-    if (storedVersion === '') {
-      await this.store.saveTestingChecklistsSectionsVersion(version);
-      await this.store.saveTestingChecklistsSections(assetTree);
-    }
+    // A new asset version replaces the stored ticks at once: ticks made on the fresh tree are kept
+    // from then on, never mixed with a tree of an older version.
+    await this.store.saveTestingChecklistsSectionsVersion(version);
+    await this.store.saveTestingChecklistsSections(assetTree);
   }
 
   async onChecklistChange(task: ChecklistTask): Promise<void> {
