@@ -75,8 +75,8 @@ describe('without an account', () => {
 
   it.each([
     ['/register/form', 'Formularz'],
-    ['/developer_mode', 'Ups....'],
-    ['/support_form', 'Ups....'],
+    ['/developer_mode', 'Techniczne i bezpieczeństwo'],
+    ['/support_form', 'Wybierz kategorię'],
   ])('%s is shown where it was asked for', async (path, shown) => {
     const page = await openPage(host, path);
     await page.getByText(shown, { exact: true }).first().waitFor();
