@@ -99,11 +99,8 @@ describe('on a phone', () => {
     await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).waitFor();
     await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
     const sheet = page.locator('.MuiDrawer-paper');
-    await sheet
-      .getByRole('button', { name: /^Otwórz: / })
-      .first()
-      .waitFor();
-    expect(await sheet.getByRole('button', { name: 'Otwórz: Tryb Developera' }).count()).toBe(0);
+    await sheet.getByRole('button', { name: 'Pomoc', exact: true }).waitFor();
+    expect(await sheet.getByRole('button', { name: 'Tryb Developera', exact: true }).count()).toBe(0);
   });
 
   it('the keystore dialog saves nothing without a choice and stores a chosen type at once', async () => {

@@ -14,7 +14,7 @@ const session = demoSession();
 
 async function openFromMenu(page: Page, label: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
-  const row = page.locator('.MuiDrawer-paper').getByRole('button', { name: `Otwórz: ${label}` });
+  const row = page.locator('.MuiDrawer-paper').getByRole('button', { name: label, exact: true });
   await row.scrollIntoViewIfNeeded();
   await row.click();
 }
@@ -83,18 +83,15 @@ describe('on a phone', () => {
     await logo.waitFor();
     await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
     const sheet = page.locator('.MuiDrawer-paper');
-    await sheet
-      .getByRole('button', { name: /^Otwórz: / })
-      .first()
-      .waitFor();
-    expect(await sheet.getByRole('button', { name: 'Otwórz: Tryb Developera' }).count()).toBe(0);
+    await sheet.getByRole('button', { name: 'Pomoc', exact: true }).waitFor();
+    expect(await sheet.getByRole('button', { name: 'Tryb Developera', exact: true }).count()).toBe(0);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
 
     for (let i = 0; i < 15; i++) await logo.click();
     await page.getByText('Gratulacje, jesteś deweloperem!').waitFor();
     await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
-    await sheet.getByRole('button', { name: 'Otwórz: Tryb Developera' }).waitFor();
+    await sheet.getByRole('button', { name: 'Tryb Developera', exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
 

@@ -10,7 +10,7 @@ import { demoSession, viewports } from './testing/demo-session';
 
 const session = demoSession();
 
-const QUICK_EXIT = '3f7a385b-6431-41b7-aff7-cae62b0189e3';
+const CUSTOM_STYLES = '2359cf29-5889-4045-9734-896c07ce5418';
 
 const storedWidgets = async () => (await new KeyValueComponent('global').findPluginsConfiguration()).widgets;
 
@@ -25,15 +25,15 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const page = await session.open('/workshop', viewport);
     await openBrowse(page);
     const list = page.getByRole('main').getByRole('list');
-    await list.getByRole('button', { name: /Quick Exit/ }).waitFor();
+    await list.getByRole('button', { name: /Dowolny kolor skórki/ }).waitFor();
     const names = await list.getByRole('button').allTextContents();
     expect(names.some((n) => n.includes('HTTP 2.0') || n.includes('Vanilla Korrin') || n.includes('HMS'))).toBe(false);
     await page.getByRole('searchbox', { name: 'Szukaj...' }).fill('techn');
     await expect.poll(() => list.getByRole('button').count()).toBe(0);
-    await page.getByRole('searchbox', { name: 'Szukaj...' }).fill('quick');
+    await page.getByRole('searchbox', { name: 'Szukaj...' }).fill('skórki');
     await expect
       .poll(() => list.getByRole('button').allTextContents())
-      .toEqual([expect.stringContaining('Quick Exit')]);
+      .toEqual([expect.stringContaining('Dowolny kolor skórki')]);
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 });
@@ -47,22 +47,22 @@ describe('on a phone', () => {
     const row = page
       .getByRole('main')
       .getByRole('list')
-      .getByRole('button', { name: /Quick Exit/ });
+      .getByRole('button', { name: /Dowolny kolor skórki/ });
     await row.getByRole('img', { name: 'Wyłączona' }).waitFor();
     await row.click();
-    await page.getByRole('heading', { name: 'Wtyczka: Quick Exit' }).waitFor();
-    expect(new URL(page.url()).searchParams.get('id')).toBe(QUICK_EXIT);
+    await page.getByRole('heading', { name: 'Wtyczka: Dowolny kolor skórki' }).waitFor();
+    expect(new URL(page.url()).searchParams.get('id')).toBe(CUSTOM_STYLES);
     expect(await accessibilityFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Włącz wtyczkę' }).click();
     await page.getByRole('dialog', { name: 'Czy jesteś pewien?' }).getByRole('button', { name: 'Tak' }).click();
     await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).waitFor();
-    await expect.poll(storedWidgets).toContain(QUICK_EXIT);
+    await expect.poll(storedWidgets).toContain(CUSTOM_STYLES);
 
     await page.reload();
-    await page.getByRole('heading', { name: 'Wtyczka: Quick Exit' }).waitFor();
+    await page.getByRole('heading', { name: 'Wtyczka: Dowolny kolor skórki' }).waitFor();
     await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).waitFor();
-    expect(await storedWidgets()).toContain(QUICK_EXIT);
+    expect(await storedWidgets()).toContain(CUSTOM_STYLES);
 
     await page.goto(new URL('/workshop/plugins_active', page.url()).href);
     await page.getByRole('heading', { name: 'Aktywne wtyczki' }).waitFor();
@@ -70,20 +70,20 @@ describe('on a phone', () => {
     await page.getByRole('menuitem', { name: /^Widget \(1\)$/ }).click();
     await page
       .getByRole('main')
-      .getByRole('button', { name: /Quick Exit/ })
+      .getByRole('button', { name: /Dowolny kolor skórki/ })
       .first()
       .waitFor();
 
     // Off again, so the other tests see the shipped selection.
     await page
       .getByRole('main')
-      .getByRole('button', { name: /Quick Exit/ })
+      .getByRole('button', { name: /Dowolny kolor skórki/ })
       .first()
       .click();
     await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).click();
     await page.getByRole('dialog', { name: 'Czy jesteś pewien?' }).getByRole('button', { name: 'Tak' }).click();
     await page.getByRole('button', { name: 'Włącz wtyczkę' }).waitFor();
-    await expect.poll(storedWidgets).not.toContain(QUICK_EXIT);
+    await expect.poll(storedWidgets).not.toContain(CUSTOM_STYLES);
   });
 
   it('the details show the like counter, and a like reaches the register', async () => {
