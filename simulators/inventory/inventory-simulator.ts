@@ -355,7 +355,7 @@ export async function startInventorySimulator(options: { seed?: InventorySeed } 
     send(res, 200, await body());
   }
 
-  const certs = createTestCertificates();
+  const certs = createTestCertificates({}, 'Inventory Simulator Test CA');
   const listener = (req: http.IncomingMessage, res: http.ServerResponse) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) send(res, 500, '{"error":"simulator failure"}');

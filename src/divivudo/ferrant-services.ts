@@ -10,18 +10,23 @@ import { syncToken } from '../tarvo_services/injection-tokens';
 import { VanillaApiInjectorPlugin } from '../vanilla_api/http-v1-client-wrapper';
 import { FerrantIncognitoDatabaseSelector, FerrantUserDatabaseSelector } from './database/ferrant-database';
 import { FerrantIncognitoAccount, FerrantUserAccount } from './model/ferrant-accounts';
+import { FerrantStateRedirect } from './navigation/ferrant-state-redirect';
 import { FerrantAccessSync } from './services/ferrant-access-sync';
 import { FerrantDataSync, FerrantUserDomainCallback } from './sync/ferrant-data-sync';
 import { ferrantSyncWorkers } from './sync/ferrant-sync-workers';
 import { FerrantDimProvider, FerrantHcThemeProvider, FerrantStyleProvider } from './theme/ferrant-theme-providers';
 
-/** Theme, style and dimensions of the module, also for the state before any account exists. */
+/** Theme, style and dimensions of the module, also for the state before any account exists; the user accounts' redirect. */
 export function ferrantUiInjector(injector: Injector = new Injector()): Injector {
   for (const type of [NoAccount, FerrantUserAccount, FerrantIncognitoAccount])
     injector.registerArg(domainServiceToken('ThemeProvider', type), () => new FerrantHcThemeProvider());
   for (const type of [NoAccount, FerrantUserAccount, FerrantIncognitoAccount])
     injector.registerArg(domainServiceToken('StyleProvider', type), () => new FerrantStyleProvider());
   injector.registerArg(DimProvider, () => new FerrantDimProvider());
+  injector.registerArg(
+    domainServiceToken('IDomainStateRedirect', FerrantUserAccount),
+    () => new FerrantStateRedirect(),
+  );
   return injector;
 }
 

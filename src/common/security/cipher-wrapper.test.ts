@@ -51,6 +51,11 @@ describe('CipherWrapper.decrypt', () => {
     expect(events).toEqual([]);
   });
 
+  it('reads the deciphered text of a code with non-ASCII letters as UTF-8', () => {
+    const plain = 'DATA#p|https://r.example/sp1|x|a1b2|Szkoła Podstawowa nr 1 w Łodzi';
+    expect(cipher.decrypt(encipherRegistrationCode(plain))).toBe(plain);
+  });
+
   it('reads a plaintext that is not UTF-8 as Latin-1', () => {
     const bytes = Uint8Array.of(...utf8Encode('DATA#'), 0xe9, 0xff, 0x41);
     expect(cipher.decrypt(encipherRegistrationCode(bytes))).toBe('DATA#\u00e9\u00ffA');

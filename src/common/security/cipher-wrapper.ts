@@ -21,9 +21,9 @@ export class CipherWrapper {
   decrypt(text: string): string {
     try {
       const bytes = base64Decode(text);
-      const decoded = utf8DecodeStrict(bytes);
-      if (decoded.startsWith(PLAIN_PREFIX)) return decoded;
-      return utf8DecodeStrict(decipher(bytes));
+      // The prefix is ASCII: a ciphertext is deciphered before its text is read as UTF-8.
+      const plain = latin1Decode(bytes).startsWith(PLAIN_PREFIX);
+      return utf8DecodeStrict(plain ? bytes : decipher(bytes));
     } catch (error) {
       if (!(error instanceof FormatError)) return reportFailure(error);
     }

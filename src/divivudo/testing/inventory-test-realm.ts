@@ -18,8 +18,8 @@ import { createNodePlatform, type NodePlatform } from '../../platform/node/node-
 import { installPlatform } from '../../platform/platform';
 import { AppConfig, AppContext, SelectedAccount } from '../../services/app-context';
 import { bindSyncServices } from '../../tarvo_services/sync-services-binding';
-import { FerrantAccountRowDriver } from '../ferrant-account-row-driver';
 import { ferrantServicesInjector } from '../ferrant-services';
+import { FerrantIncognitoNavigationBuilder, FerrantNavigationBuilder } from '../navigation/ferrant-navigation-builders';
 
 export interface InventoryTestRealm {
   readonly sim: InventorySimulator;
@@ -58,7 +58,10 @@ export async function startInventoryTestRealm(seed: InventorySeed): Promise<Inve
     await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem] });
     // Two-second time-outs, so that a stalled answer is a time-out within a test.
     useRemoteHttpConfig({ retries: 1, timeout: 2 });
-    await installTestPlugins(ferrantServicesInjector(), [new FerrantAccountRowDriver()]);
+    await installTestPlugins(ferrantServicesInjector(), [
+      new FerrantNavigationBuilder(),
+      new FerrantIncognitoNavigationBuilder(),
+    ]);
     bindSyncServices();
     void EventBusHandler.instance;
   };

@@ -12,6 +12,8 @@ import Groups from '@mui/icons-material/Groups';
 import Help from '@mui/icons-material/Help';
 import Home from '@mui/icons-material/Home';
 import Info from '@mui/icons-material/Info';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import ListAlt from '@mui/icons-material/ListAlt';
 import Mail from '@mui/icons-material/Mail';
 import MenuBook from '@mui/icons-material/MenuBook';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
@@ -62,6 +64,8 @@ const icons: Record<string, SvgIconComponent> = {
   ic_kindergarten: ChildCare,
   ic_event: EventAvailable,
   ic_brendak: QrCodeScanner,
+  ic_inventory: Inventory2,
+  ic_registry: ListAlt,
 };
 
 /** The 24-pixel icon of a menu entry, filled while the entry is the current location. */

@@ -9,6 +9,7 @@ import { main } from '../../../korrin_tarvo/main';
 import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders';
 import { bindAppRoutes } from '../../../tarvo/app-routes';
 import { registerBrendakScreens } from '../../../brendak/brendak-routes';
+import { registerFerrantScreens } from '../../../divivudo/screens/register-ferrant-screens';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
 import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
@@ -76,6 +77,7 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
   bindAppRoutes();
   bindOptionalPluginViews();
   registerBrendakScreens();
+  registerFerrantScreens();
   Neighbours.applicationUi.bind(() => ({
     run: async () => {
       const holders = createAppHolders();

@@ -1,0 +1,103 @@
+// The inventory edition against the real host and the inventory simulator: the start without an
+// account, registration by both kinds of code, the first synchronisation and the link list.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleStock, startInventorySimulator, type InventorySimulator } from '../simulators/inventory';
+import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
+import { demoSession, desktop, phone } from './testing/demo-session';
+
+let inventory: InventorySimulator;
+const unit = { key: 'sp1', unitId: 7, assets: 40, pin: '4321', securityToken: 'token-sp1' };
+
+beforeAll(async () => {
+  inventory = await startInventorySimulator({ seed: { units: [{ ...sampleStock(unit), incognitoTokens: [] }] } });
+});
+
+afterAll(async () => {
+  await inventory?.close();
+});
+
+const session = demoSession({
+  register: async () => {},
+  demo: {
+    buildConfiguration: { domainName: 'Ferrant' },
+    // Read when the demo starts, after the inventory simulator is up.
+    get trustedCertificates() {
+      return [inventory.caCertificatePem];
+    },
+  },
+});
+
+/** A user registration code: the unit's address (plain HTTP, upgraded by the app) and the token. */
+const userCode = () => encipherRegistrationCode(`DATA#${inventory.restUrl('sp1')}|${unit.securityToken}#x`);
+/** An incognito unit link: REST address, unit GUID and unit name in fields 1, 3 and 4. */
+const incognitoCode = (name: string) =>
+  encipherRegistrationCode(`DATA#p|${inventory.restUrl('sp1')}|x|a1b2-c3|${name}`);
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, expected: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
+}
+
+async function pasteCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Treść kodu QR' }).fill(code);
+  await page.getByRole('textbox', { name: 'Treść kodu QR' }).press('Enter');
+}
+
+describe('the inventory edition', () => {
+  it('on a phone: the start without an account, a user code, a wrong and a right PIN, the first synchronisation', async () => {
+    const page = await session.open('/', phone);
+    await page.getByRole('heading', { name: 'Dazirazad KORRIN' }).first().waitFor();
+    await page.getByRole('button', { name: 'Dodaj nowe powiązanie' }).click();
+    await waitForPath(page, '/register');
+    await pasteCode(page, userCode());
+    const pin = page.getByRole('textbox', { name: 'Wpisz pin' });
+    await pin.fill('12ab9');
+    expect(await pin.inputValue()).toBe('129');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Zły PIN - spróbuj ponownie').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByRole('textbox', { name: 'Wpisz pin' }).inputValue()).toBe('');
+    await page.getByRole('textbox', { name: 'Wpisz pin' }).fill(unit.pin);
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByRole('button', { name: 'Skanuj' }).waitFor({ timeout: 60_000 });
+    expect(pathOf(page)).toBe('/');
+    expect(inventory.control.devices()).toHaveLength(1);
+  });
+
+  it('on a desktop: the link list groups users under their partition; an incognito link is added, kept on "Nie", deleted on "Tak"', async () => {
+    const page = await session.open('/settings', desktop);
+    await page.getByRole('heading', { name: 'Ustawienia' }).first().waitFor();
+    const list = page.getByRole('list').filter({ hasText: 'SP1-P' });
+    await list.getByText('Adam Nowak').waitFor();
+    expect(await list.getByRole('listitem').allInnerTexts()).toEqual(['SP1-P', 'Adam Nowak', 'Zofia Wiśniewska']);
+
+    await page.getByRole('button', { name: 'DODAJ NOWE POWIĄZANIE' }).click();
+    await waitForPath(page, '/settings/register');
+    await pasteCode(page, incognitoCode('Szkoła Podstawowa 1'));
+    // The new link is selected: its start screen shows the incognito menu.
+    await page.getByRole('button', { name: 'Skanuj' }).waitFor();
+    await page.getByText('START').first().waitFor();
+    await page.goto(new URL('/settings', page.url()).toString());
+    await page.getByText('Szkoła Podstawowa 1').waitFor();
+
+    await page.getByRole('button', { name: 'Usuń powiązanie: Szkoła Podstawowa 1' }).click();
+    await page.getByText('Czy na pewno usunąć powiązanie?').waitFor();
+    await page.getByRole('button', { name: 'Nie' }).click();
+    await expect.poll(() => page.getByText('Szkoła Podstawowa 1').count()).toBe(1);
+    await page.getByRole('button', { name: 'Usuń powiązanie: Szkoła Podstawowa 1' }).click();
+    await page.getByRole('button', { name: 'Tak' }).click();
+    // The selected link went: the application switches to the stored user account and starts again.
+    await page.getByRole('button', { name: 'Skanuj' }).waitFor({ timeout: 30_000 });
+    await page
+      .getByRole('link', { name: 'Ustawienia' })
+      .or(page.getByRole('button', { name: 'Więcej' }))
+      .first()
+      .waitFor();
+    await page.goto(new URL('/settings', page.url()).toString());
+    await page.getByText('Adam Nowak').waitFor();
+    expect(await page.getByText('Szkoła Podstawowa 1').count()).toBe(0);
+  });
+});
