@@ -65,6 +65,29 @@ describe('the inventory edition', () => {
     await page.getByRole('button', { name: 'Skanuj' }).waitFor({ timeout: 60_000 });
     expect(pathOf(page)).toBe('/');
     expect(inventory.control.devices()).toHaveLength(1);
+
+    // The documents, one of them, its sheet; the sheet's location finds it again after a reload.
+    await page
+      .getByRole('link', { name: 'Inwentaryzacja' })
+      .or(page.getByRole('button', { name: 'Inwentaryzacja' }))
+      .first()
+      .click();
+    await waitForPath(page, '/inventory');
+    await page.getByRole('button', { name: 'Inwentaryzacja 1/2024' }).click();
+    await page.getByRole('button', { name: 'Informacje' }).waitFor();
+    await page.getByRole('button', { name: 'Informacje' }).click();
+    await page.getByText('NUMER DOKUMENTU').or(page.getByText('Numer dokumentu')).first().waitFor();
+    expect(await page.getByText('W trakcie').count()).toBe(1);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Parter' }).click();
+    await waitForPath(page, '/inventory/details/sheet');
+    expect(new URL(page.url()).search).toBe('?id=1&sheet=10');
+    await page.getByText('Numer pozycji:').first().waitFor();
+    const rows = await page.getByText('Numer pozycji:').count();
+    expect(rows).toBeGreaterThan(0);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Parter' }).first().waitFor();
+    await expect.poll(() => page.getByText('Numer pozycji:').count()).toBe(rows);
   });
 
   it('on a desktop: the link list groups users under their partition; an incognito link is added, kept on "Nie", deleted on "Tak"', async () => {

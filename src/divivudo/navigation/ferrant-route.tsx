@@ -1,11 +1,12 @@
 import type { RouteState } from '../../common/navigation/app-route';
-import { PathedScreenArgs, ScreenArgs } from '../../common/navigation/screen-args';
+import { MissingArgumentError, PathedScreenArgs, ScreenArgs } from '../../common/navigation/screen-args';
 import { log, stackOf } from '../../core/event-bus';
 import type { Widget } from '../../core/plugin-model';
 import { SelectedAccount } from '../../services/app-context';
 import { OrientationLock } from '../../tarvo/navigation/orientation';
 import { typeOf } from '../../tarvo/navigation/route';
-import { ErrorScreen, ScreenConstructionError } from '../../tarvo/navigation/route-screens';
+import { RouteAddresses, splitLocation } from '../../tarvo/navigation/route-addresses';
+import { ErrorScreen, RestoringScreen, ScreenConstructionError } from '../../tarvo/navigation/route-screens';
 import type { FerrantPaths } from './ferrant-paths';
 
 export interface FerrantRouteOptions {
@@ -38,6 +39,13 @@ export function ferrantRoute(
   try {
     return factory(args);
   } catch (error) {
+    // Opened without its record (a reload, an address typed): read the record its address names.
+    const { query } = splitLocation(state.location);
+    const address = RouteAddresses.of(member.absolutePath);
+    if (error instanceof MissingArgumentError && address !== null && query.size > 0) {
+      const domain = SelectedAccount.instance.domain;
+      return new RestoringScreen(() => address.read(query, domain), member.parent?.absolutePath ?? '/');
+    }
     const message = `Error occurred during the initialization of ${member.absolutePath}: ${String(error)}`;
     return new ErrorScreen(new ScreenConstructionError(message, stackOf(error)));
   }

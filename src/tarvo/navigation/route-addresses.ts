@@ -20,7 +20,7 @@ const addresses = new Map<string, RouteAddress>();
 
 /** The addresses of the routes, registered by the areas that own their screens. */
 export const RouteAddresses = {
-  register(route: Paths, address: RouteAddress): void {
+  register(route: Pick<Paths, 'absolutePath'>, address: RouteAddress): void {
     addresses.set(route.absolutePath, address);
   },
   of(path: string): RouteAddress | null {
