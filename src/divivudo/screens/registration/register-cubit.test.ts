@@ -5,7 +5,7 @@ import { CipherWrapper, encipherRegistrationCode } from '../../../common/securit
 import { Domains } from '../../../core/domains';
 import { freshRealm } from '../../../core/testing/realm';
 import { SelectedAccount } from '../../../services/app-context';
-import { FerrantIncognitoAccount } from '../../model/ferrant-accounts';
+import type { FerrantIncognitoAccount } from '../../model/ferrant-accounts';
 import type { RegistrationComponent } from '../../services/registration-component';
 import { RegisterCubit, type RegisterState } from './register-cubit';
 
