@@ -47,7 +47,7 @@ async function pasteCode(page: Page, code: string): Promise<void> {
 }
 
 describe('the inventory edition', () => {
-  it('on a phone: the start without an account, a user code, a wrong and a right PIN, the first synchronisation', async () => {
+  it('on a phone: registration with a wrong and a right PIN, the first synchronisation, a document, its sheet, counted rows online and offline', async () => {
     const page = await session.open('/', phone);
     await page.getByRole('heading', { name: 'Dazirazad KORRIN' }).first().waitFor();
     await page.getByRole('button', { name: 'Dodaj nowe powiązanie' }).click();
@@ -88,6 +88,54 @@ describe('the inventory edition', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Parter' }).first().waitFor();
     await expect.poll(() => page.getByText('Numer pozycji:').count()).toBe(rows);
+
+    // A counted row: numbered after the highest position, the registry's limit enforced.
+    await page.getByRole('button', { name: 'Dodaj kolejne' }).click();
+    await waitForPath(page, '/inventory/details/sheet/edit');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Numer pozycji' }).inputValue()).toBe(String(rows + 1));
+    const pick = async (code: string, name: string) => {
+      await page.getByRole('button', { name: 'Wybierz z listy' }).click();
+      await page.getByRole('textbox', { name: 'Szukaj...' }).fill(code);
+      // The typed bar code leaves the one asset it names.
+      const found = page.getByRole('button').filter({ hasText: `Kod: ${code}` });
+      await expect.poll(() => page.getByRole('listitem').count()).toBe(1);
+      expect(await found.innerText()).toContain(name);
+      await found.click();
+    };
+    await pick('100002', 'Krzesło 2');
+    await page.getByText('Kod: 100002').waitFor();
+    await page.getByRole('button', { name: 'Zapisz i zakończ' }).click();
+    await page.getByText('Przekroczono dopuszczalną ilość majątku').waitFor();
+    expect(pathOf(page)).toBe('/inventory/details/sheet/edit');
+    await pick('100005', 'Stół 5');
+    await page.getByRole('button', { name: 'Wybierz pomieszczenie' }).click();
+    await page.getByRole('radio', { name: 'Sala 1' }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Pomieszczenie' }).inputValue()).toBe('Sala 1');
+    await page.getByRole('button', { name: 'Zapisz i zakończ' }).click();
+    await waitForPath(page, '/inventory/details/sheet');
+    await expect.poll(() => page.getByText('Numer pozycji:').count()).toBe(rows + 1);
+    expect(
+      inventory.control.postedRows().map((r) => [r['Order'], r['Amount'], (r['Asset'] as { Id: number }).Id]),
+    ).toEqual([[rows + 1, 1, 5]]);
+
+    // With the server out of reach the row stays on the device, listed with the others.
+    session.demo.host.platform.setConnectivity('none');
+    inventory.control.injectFault({
+      match: { path: 'api/mobile/inventory/rows' },
+      times: null,
+      action: { kind: 'cut' },
+    });
+    try {
+      await page.getByRole('button', { name: 'Dodaj kolejne' }).click();
+      await pick('100007', 'Stół 7');
+      await page.getByRole('button', { name: 'Zapisz i zakończ' }).click();
+      await waitForPath(page, '/inventory/details/sheet');
+      await expect.poll(() => page.getByText('Numer pozycji:').count()).toBe(rows + 2);
+      expect(inventory.control.postedRows()).toHaveLength(1);
+    } finally {
+      inventory.control.clearFaults();
+      session.demo.host.platform.setConnectivity(null);
+    }
   });
 
   it('on a desktop: the link list groups users under their partition; an incognito link is added, kept on "Nie", deleted on "Tak"', async () => {

@@ -6,7 +6,7 @@ import type { Domain } from '../../common/domain/domain';
 import { ApiException, HttpException } from '../../common/events/exceptions';
 import type { TypeRef } from '../../common/database/neighbour-links';
 import { ImmediateSnackbarOverlay } from '../../common/navigation/queued-overlay-item';
-import { ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
+import { EventBus, ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
 import { SyncEvent } from '../../tarvo_services/workers/sync-event';
 import { FerrantApiService, FerrantPublicApiService } from '../api/ferrant-api-service';
 import {
@@ -135,7 +135,7 @@ export class InventoryComponent {
         post(new ExternalErrorEvent(error, stackOf(error), true));
         if (isRowRefusal(error)) {
           await repository.deleteByKeys([localKey(row)]);
-          post(new ImmediateSnackbarOverlay(rowRefusedText(row, error)));
+          EventBus.instance.overlaysSink.add(new ImmediateSnackbarOverlay(rowRefusedText(row, error)));
         }
       }
     }

@@ -1,5 +1,5 @@
 import { ImmediateSnackbarOverlay } from '../../common/navigation/queued-overlay-item';
-import { ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
+import { EventBus, ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
 import { DomainContextCubit } from '../../ui/cubits/domain-context-cubit';
 import { FerrantUserAccount } from '../model/ferrant-accounts';
 
@@ -10,8 +10,18 @@ export abstract class FerrantContextCubit<S> extends DomainContextCubit<S, Ferra
   }
 }
 
+/** Shows the text at once as a snackbar, on the bus's overlay channel. */
+export function showSnackbar(text: string): void {
+  EventBus.instance.overlaysSink.add(new ImmediateSnackbarOverlay(text));
+}
+
+/** The text form of a failure as the user reads it. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A failed load or search: reported, and its text shown as a snackbar. */
 export function reportFailure(error: unknown): void {
   post(new ExternalErrorEvent(error, stackOf(error), true));
-  post(new ImmediateSnackbarOverlay(String(error)));
+  showSnackbar(failureText(error));
 }

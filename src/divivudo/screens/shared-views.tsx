@@ -1,5 +1,5 @@
 import { Box, Stack, TextField, Typography } from '@mui/material';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import noData from '../../../assets/images/divivudo/ic_no_data.svg';
 import { PluginizedQrScanner } from '../../ui/widgets/qr/pluginized-qr-scanner';
 import { FerrantTexts, t } from './ferrant-screen-texts';
@@ -81,6 +81,8 @@ export function EditableTextDetailsWidget({
   readonly onChange: (text: string) => void;
 }) {
   const id = useId();
+  // Starts with the value; the field keeps what is typed, an empty text included.
+  const [text, setText] = useState(value);
   return (
     <Box sx={{ px: 2, py: 1 }}>
       <Typography id={id} variant="caption" sx={{ textTransform: 'uppercase', color: 'text.secondary' }}>
@@ -90,8 +92,12 @@ export function EditableTextDetailsWidget({
         fullWidth
         size="small"
         color="secondary"
-        value={value}
-        onChange={(event) => onChange(digitsOnly(event.target.value))}
+        value={text}
+        onChange={(event) => {
+          const digits = digitsOnly(event.target.value);
+          setText(digits);
+          onChange(digits);
+        }}
         slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-labelledby': id } }}
       />
     </Box>

@@ -53,7 +53,10 @@ export async function startInventoryTestRealm(seed: InventorySeed): Promise<Inve
     EventBusHandler.reset();
     EventBus.reset();
     events.length = 0;
-    subscription = EventBus.instance.events.subscribe((event) => events.push(event));
+    const onBus = EventBus.instance.events.subscribe((event) => events.push(event));
+    // Snackbars go out on the overlay channel.
+    onBus.add(EventBus.instance.overlays.subscribe((overlay) => events.push(overlay)));
+    subscription = onBus;
     BackboneState.platformId = 'A_Huawei';
     await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem] });
     // Two-second time-outs, so that a stalled answer is a time-out within a test.

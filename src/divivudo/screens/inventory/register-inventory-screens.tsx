@@ -5,10 +5,14 @@ import { InventoryComponent } from '../../components/ferrant-components';
 import { Inventory, Sheet } from '../../model/inventory';
 import { FerrantPaths } from '../../navigation/ferrant-paths';
 import { FerrantScreens } from '../../navigation/ferrant-screens';
+import { InventoryAsset } from '../../model/inventory-asset';
+import { EditSheetScreen } from '../sheet_edit/edit-sheet-screen';
 import { InventoryDetailsScreen, InventoryInformationScreen, InventoryScreen, SheetScreen } from './inventory-screens';
 
 const inventoryArg = classArgType(Inventory);
 const sheetArg = classArgType(Sheet);
+const draftArg = classArgType(InventoryAsset);
+const modeArg = { typeName: 'EditSheetRequestMode', is: (v: unknown): v is 'manual' => v === 'manual' };
 
 const whole = (text: string | null): number | null => (text !== null && /^\d{1,12}$/.test(text) ? Number(text) : null);
 
@@ -47,6 +51,15 @@ const sheetAddress: RouteAddress = {
   },
 };
 
+/** The editor's address: its sheet's; a reload starts an empty draft. */
+const editAddress: RouteAddress = {
+  write: sheetAddress.write,
+  read: async (values, domain) =>
+    (await sheetAddress.read(values, domain))
+      ?.add(new InventoryAsset({ synchronized: true }))
+      .add('manual', 'EditSheetRequestMode') ?? null,
+};
+
 export function registerInventoryScreens(): void {
   FerrantScreens.register(FerrantPaths.inventory, () => <InventoryScreen />);
   FerrantScreens.register(
@@ -64,7 +77,22 @@ export function registerInventoryScreens(): void {
     (args) => <SheetScreen inventory={args.required(inventoryArg)} sheet={args.required(sheetArg)} />,
     { addressed: true },
   );
+  FerrantScreens.register(
+    FerrantPaths.sheetEdit,
+    (args) => {
+      args.required(modeArg);
+      return (
+        <EditSheetScreen
+          inventory={args.required(inventoryArg)}
+          sheet={args.required(sheetArg)}
+          draft={args.required(draftArg)}
+        />
+      );
+    },
+    { addressed: true },
+  );
   RouteAddresses.register(FerrantPaths.inventoryDetails, inventoryAddress);
   RouteAddresses.register(FerrantPaths.inventoryDetailsInformation, inventoryAddress);
   RouteAddresses.register(FerrantPaths.sheet, sheetAddress);
+  RouteAddresses.register(FerrantPaths.sheetEdit, editAddress);
 }

@@ -1,11 +1,11 @@
 import type { Domain } from '../../../common/domain/domain';
-import { ImmediateSnackbarOverlay } from '../../../common/navigation/queued-overlay-item';
 import { ExternalErrorEvent, post, stackOf } from '../../../core/event-bus';
 import { Info } from '../../../core/info';
 import { DisplayItem } from '../../../model/app/app-information';
 import { StateHolder } from '../../../ui/cubits/state-holder';
 import { FerrantIncognitoAccount, FerrantUserAccount } from '../../model/ferrant-accounts';
 import { AccountComponent } from '../../services/account-component';
+import { failureText, showSnackbar } from '../ferrant-context-cubit';
 import { FerrantTexts, t } from '../ferrant-screen-texts';
 
 export interface FerrantSettingsState {
@@ -91,7 +91,7 @@ export class FerrantSettingsCubit extends StateHolder<FerrantSettingsState> {
     } catch (error) {
       report(error);
       this.update({ accounts: [] });
-      post(new ImmediateSnackbarOverlay(String(error)));
+      showSnackbar(failureText(error));
     }
   }
 
@@ -112,7 +112,7 @@ export class FerrantSettingsCubit extends StateHolder<FerrantSettingsState> {
       return true;
     } catch (error) {
       report(error);
-      post(new ImmediateSnackbarOverlay(t(FerrantTexts.deletionFailed)));
+      showSnackbar(t(FerrantTexts.deletionFailed));
       this.update({ isDeletingAccount: false });
       return false;
     }
