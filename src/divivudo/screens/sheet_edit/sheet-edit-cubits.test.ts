@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Data, Dataset } from '../../../common/datasets/data';
+import { Domain } from '../../../common/domain/domain';
+import { ApiException, HttpException } from '../../../common/events/exceptions';
+import { ImmediateSnackbarOverlay } from '../../../common/navigation/queued-overlay-item';
+import { Domains } from '../../../core/domains';
+import { EventBus } from '../../../core/event-bus';
+import { freshRealm } from '../../../core/testing/realm';
+import { SelectedAccount } from '../../../services/app-context';
+import { InventoryComponent, RegistryAssetComponent } from '../../components/ferrant-components';
+import { Asset } from '../../model/asset';
+import { FerrantUserAccount } from '../../model/ferrant-accounts';
+import { Inventory } from '../../model/inventory';
+import { InventoryAsset } from '../../model/inventory-asset';
+import { RegistryAsset } from '../../model/registry';
+import { FerrantRecordTypes } from '../../sync/ferrant-record-types';
+import { SheetEditCubit } from './sheet-edit-cubits';
+
+const asset = (id: number) =>
+  Asset.fromJson({ Id: id, UnitId: 7, Barcode: 100000 + id, InventoryNumber: String(id), Name: `A${id}` });
+const row = (order: number | null, assetId: number, amount: number | null) =>
+  new InventoryAsset({ order, asset: asset(assetId), amount, synchronized: true });
+const inventory = Inventory.fromJson({
+  Id: 1,
+  UnitId: 7,
+  DocumentId: '1/2024',
+  Status: 0,
+  Comission: [],
+  Sheets: [{ Id: 10, Order: 1 }],
+});
+const sheet = inventory.sheets[0]!;
+
+let stored: InventoryAsset[];
+let registryAmount: number | null;
+let online: (row: InventoryAsset) => Promise<void>;
+let saved: { row: InventoryAsset; offline: boolean }[];
+let snackbars: string[];
+
+beforeEach(() => {
+  freshRealm();
+  SelectedAccount.reset();
+  SelectedAccount.instance.domain = new Domain(
+    Domains.ferrant,
+    FerrantUserAccount.fromJson({
+      Partition: 'P',
+      User: { UserId: 501, UnitId: 7, PortalId: 1, FullName: 'Z', ModuleType: 3, Id: 11 },
+    }),
+    2,
+  ) as never;
+  stored = [];
+  registryAmount = null;
+  saved = [];
+  snackbars = [];
+  online = async () => {};
+  EventBus.instance.overlays.subscribe((o) => {
+    if (o instanceof ImmediateSnackbarOverlay) snackbars.push(o.text);
+  });
+  vi.spyOn(InventoryComponent.instance, 'getInventoryAssetsBySheetId').mockImplementation(
+    () => new Dataset({ type: FerrantRecordTypes.inventoryAsset, reader: async () => stored }),
+  );
+  vi.spyOn(RegistryAssetComponent.instance, 'getByAssetId').mockImplementation(
+    (_d, id) =>
+      new Data({
+        type: FerrantRecordTypes.registryAsset,
+        reader: async () =>
+          registryAmount === null
+            ? null
+            : RegistryAsset.fromJson({ Id: 1, Amount: registryAmount, Asset: asset(id).toJson() }),
+      }),
+  );
+  vi.spyOn(InventoryComponent.instance, 'addInventoryAsset').mockImplementation(async (r, _d, options = {}) => {
+    if (options.offline !== true) await online(r);
+    saved.push({ row: r, offline: options.offline === true });
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function editor(draft = new InventoryAsset({ synchronized: true })): Promise<SheetEditCubit> {
+  const cubit = new SheetEditCubit(draft, inventory, sheet);
+  await cubit.initialize();
+  return cubit;
+}
+
+describe('the draft', () => {
+  it.each([
+    ['no stored rows', [], 1],
+    ['rows without a position', [row(null, 1, 1)], 1],
+    ['rows at 3 and 7', [row(3, 1, 1), row(7, 2, 1)], 8],
+  ])('with %s is numbered %i, amount 1, add method 1', async (_, rows, order) => {
+    stored = rows;
+    const { draftAsset } = (await editor()).state;
+    expect([draftAsset.order, draftAsset.amount, draftAsset.addMethod]).toEqual([order, 1, 1]);
+  });
+
+  it.each([
+    ['', 4],
+    ['x1', 4],
+    ['0', 0],
+    ['12', 12],
+  ])('the amount text %j leaves amount %i', async (text, amount) => {
+    const cubit = await editor();
+    cubit.setAmountFromString('4');
+    cubit.setAmountFromString(text);
+    expect(cubit.state.amount).toBe(amount);
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    [2, true],
+    [3, false],
+  ])('with 5 in the registry and 3 counted, %i more passes: %s', async (amount, passes) => {
+    registryAmount = 5;
+    stored = [row(1, 1, 2), row(2, 1, 1), row(3, 2, 4)];
+    const cubit = await editor();
+    cubit.setAsset(asset(1));
+    cubit.setAmountFromString(String(amount));
+    expect(await cubit.save()).toBe(passes);
+    expect(saved.length).toBe(passes ? 1 : 0);
+    if (!passes) expect(snackbars).toEqual(['Przekroczono dopuszczalną ilość majątku']);
+    expect(cubit.state.loading).toBe(false);
+  });
+
+  it('without an asset refuses with the message', async () => {
+    const cubit = await editor();
+    expect(await cubit.save()).toBe(false);
+    expect(snackbars).toEqual(['Dodawany przedmiot nie znajduje się w bazie']);
+  });
+
+  it('fills the row from the account, the sheet, the inventory and the chosen amount', async () => {
+    const cubit = await editor();
+    cubit.setAsset(asset(1));
+    cubit.setAmountFromString('3');
+    expect(await cubit.save()).toBe(true);
+    const sent = saved[0]!.row;
+    expect([
+      sent.loginId,
+      sent.unitId,
+      sent.inventorySheetId,
+      sent.inventoryId,
+      sent.amount,
+      saved[0]!.offline,
+    ]).toEqual([501, 7, 10, 1, 3, false]);
+  });
+
+  it.each([
+    ['a cut connection', new TypeError('fetch failed'), true, 'fetch failed'],
+    ['a server error page', new HttpException(503), true, null],
+    [
+      'a 206 refusal without a message',
+      new ApiException({ code: 206, message: null }),
+      false,
+      '206 Dokument inwentaryzacyjny nie został znaleziony',
+    ],
+    [
+      'a 206 refusal "not found"',
+      new ApiException({ code: 206, message: 'Sheet not found' }),
+      false,
+      '206 Dokument inwentaryzacyjny nie został znaleziony',
+    ],
+    ['a 206 refusal of another kind', new ApiException({ code: 206, message: 'Bad amount' }), false, '206 Bad amount'],
+  ])('after %s: stored on the device %s', async (_, failure, offline, message) => {
+    online = async () => {
+      throw failure;
+    };
+    const cubit = await editor();
+    cubit.setAsset(asset(1));
+    expect(await cubit.save()).toBe(offline);
+    expect(saved.map((s) => s.offline)).toEqual(offline ? [true] : []);
+    if (message !== null) expect(snackbars).toEqual([message]);
+  });
+
+  it('"Dodaj kolejne" keeps the room and numbers the next draft after the rows stored', async () => {
+    const cubit = await editor();
+    cubit.setAsset(asset(1));
+    const room = { placeName: 'Sala 1' } as never;
+    cubit.setPlace(room);
+    await cubit.save();
+    stored = [saved[0]!.row];
+    await cubit.reinitialize();
+    const { draftAsset, global, amount } = cubit.state;
+    expect([draftAsset.order, draftAsset.asset, amount, global]).toEqual([2, null, 1, room]);
+  });
+});
