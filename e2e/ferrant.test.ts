@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleStock, startInventorySimulator, type InventorySimulator } from '../simulators/inventory';
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
+import { accessibilityFaults } from './testing/axe';
 import { demoSession, desktop, phone } from './testing/demo-session';
 
 let inventory: InventorySimulator;
@@ -41,6 +42,12 @@ async function waitForPath(page: Page, expected: string, timeout = 30_000): Prom
   await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
 }
 
+/** The axe-core faults of the screen shown, by the screen's name. */
+const faults: string[] = [];
+async function check(page: Page, name: string): Promise<void> {
+  faults.push(...(await accessibilityFaults(page)).map((fault) => `${name}: ${fault}`));
+}
+
 async function pasteCode(page: Page, code: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Treść kodu QR' }).fill(code);
   await page.getByRole('textbox', { name: 'Treść kodu QR' }).press('Enter');
@@ -50,10 +57,15 @@ describe('the inventory edition', () => {
   it('on a phone: registration with a wrong and a right PIN, the first synchronisation, a document, its sheet, counted rows online and offline', async () => {
     const page = await session.open('/', phone);
     await page.getByRole('heading', { name: 'Dazirazad KORRIN' }).first().waitFor();
+    await check(page, 'start without an account');
     await page.getByRole('button', { name: 'Dodaj nowe powiązanie' }).click();
     await waitForPath(page, '/register');
+    await page.getByRole('textbox', { name: 'Treść kodu QR' }).waitFor();
+    await check(page, 'scanner');
     await pasteCode(page, userCode());
     const pin = page.getByRole('textbox', { name: 'Wpisz pin' });
+    await pin.waitFor();
+    await check(page, 'PIN');
     await pin.fill('12ab9');
     expect(await pin.inputValue()).toBe('129');
     await page.getByRole('button', { name: 'Zapisz' }).click();
@@ -65,6 +77,7 @@ describe('the inventory edition', () => {
     await page.getByRole('button', { name: 'Skanuj' }).waitFor({ timeout: 60_000 });
     expect(pathOf(page)).toBe('/');
     expect(inventory.control.devices()).toHaveLength(1);
+    await check(page, 'start');
 
     // The documents, one of them, its sheet; the sheet's location finds it again after a reload.
     await page
@@ -73,17 +86,21 @@ describe('the inventory edition', () => {
       .first()
       .click();
     await waitForPath(page, '/inventory');
+    await page.getByRole('button', { name: 'Inwentaryzacja 1/2024' }).waitFor();
+    await check(page, 'inventories');
     await page.getByRole('button', { name: 'Inwentaryzacja 1/2024' }).click();
     await page.getByRole('button', { name: 'Informacje' }).waitFor();
     await page.getByRole('button', { name: 'Informacje' }).click();
     await page.getByText('NUMER DOKUMENTU').or(page.getByText('Numer dokumentu')).first().waitFor();
     expect(await page.getByText('W trakcie').count()).toBe(1);
+    await check(page, 'information');
     await page.goBack();
     await page.getByRole('button', { name: 'Parter' }).click();
     await waitForPath(page, '/inventory/details/sheet');
     expect(new URL(page.url()).search).toBe('?id=1&sheet=10');
     await page.getByText('Numer pozycji:').first().waitFor();
     const rows = await page.getByText('Numer pozycji:').count();
+    await check(page, 'sheet');
     expect(rows).toBeGreaterThan(0);
     await page.reload();
     await page.getByRole('heading', { name: 'Parter' }).first().waitFor();
@@ -93,6 +110,7 @@ describe('the inventory edition', () => {
     await page.getByRole('button', { name: 'Dodaj kolejne' }).click();
     await waitForPath(page, '/inventory/details/sheet/edit');
     await expect.poll(() => page.getByRole('textbox', { name: 'Numer pozycji' }).inputValue()).toBe(String(rows + 1));
+    await check(page, 'row editor');
     const pick = async (code: string, name: string) => {
       await page.getByRole('button', { name: 'Wybierz z listy' }).click();
       await page.getByRole('textbox', { name: 'Szukaj...' }).fill(code);
@@ -109,6 +127,8 @@ describe('the inventory edition', () => {
     expect(pathOf(page)).toBe('/inventory/details/sheet/edit');
     await pick('100005', 'Stół 5');
     await page.getByRole('button', { name: 'Wybierz pomieszczenie' }).click();
+    await page.getByRole('radio', { name: 'Sala 1' }).waitFor();
+    await check(page, 'room picker');
     await page.getByRole('radio', { name: 'Sala 1' }).click();
     await expect.poll(() => page.getByRole('textbox', { name: 'Pomieszczenie' }).inputValue()).toBe('Sala 1');
     await page.getByRole('button', { name: 'Zapisz i zakończ' }).click();
@@ -136,6 +156,7 @@ describe('the inventory edition', () => {
       inventory.control.clearFaults();
       session.demo.host.platform.setConnectivity(null);
     }
+    expect(faults).toEqual([]);
   });
 
   it('on a desktop: the link list groups users under their partition; an incognito link is added, kept on "Nie", deleted on "Tak"', async () => {
@@ -144,6 +165,15 @@ describe('the inventory edition', () => {
     const list = page.getByRole('list').filter({ hasText: 'SP1-P' });
     await list.getByText('Adam Nowak').waitFor();
     expect(await list.getByRole('listitem').allInnerTexts()).toEqual(['SP1-P', 'Adam Nowak', 'Zofia Wiśniewska']);
+    faults.length = 0;
+    await check(page, 'settings');
+    expect(faults).toEqual([]);
+
+    // A details route without its record and without an address shows the route's error.
+    await page.goto(new URL('/inventory/details', page.url()).toString());
+    await page.getByText('Error occurred during the initialization of /inventory/details').waitFor();
+    await page.goto(new URL('/settings', page.url()).toString());
+    await list.getByText('Adam Nowak').waitFor();
 
     await page.getByRole('button', { name: 'DODAJ NOWE POWIĄZANIE' }).click();
     await waitForPath(page, '/settings/register');

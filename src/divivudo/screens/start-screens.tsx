@@ -34,7 +34,7 @@ export function FerrantStartScreen() {
           variant="contained"
           color="primary"
           onClick={() => void navigate(FerrantPaths.register.absolutePath)}
-          sx={{ color: '#fff', maxWidth: '100%' }}
+          sx={{ maxWidth: '100%' }}
         >
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {t(FerrantTexts.addNewAccountLink)}

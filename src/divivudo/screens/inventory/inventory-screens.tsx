@@ -5,7 +5,6 @@ import {
   Card,
   CardActionArea,
   CircularProgress,
-  Divider,
   List,
   ListItemButton,
   Stack,
@@ -48,8 +47,7 @@ export function InventoryScreen() {
           const finished = inventory.status === 1;
           return (
             <Fragment key={inventory.id}>
-              {i > 0 && <Divider component="li" />}
-              <li>
+              <Box component="li" sx={i > 0 ? { borderTop: 1, borderColor: 'divider' } : undefined}>
                 <ListItemButton
                   onClick={() =>
                     appNavigator().push(FerrantPaths.inventoryDetails.absolutePath, new ScreenArgs().add(inventory))
@@ -71,7 +69,7 @@ export function InventoryScreen() {
                   <Typography sx={{ ...clamp2, flex: 1 }}>{inventory.getName()}</Typography>
                   <ChevronRight aria-hidden />
                 </ListItemButton>
-              </li>
+              </Box>
             </Fragment>
           );
         })}

@@ -154,10 +154,12 @@ function SwitchRow({
 function LinkHeadRow({
   title,
   deleting,
+  divided,
   onDelete,
 }: {
   readonly title: string;
   readonly deleting: boolean;
+  readonly divided: boolean;
   readonly onDelete: () => Promise<boolean>;
 }) {
   const [offset, setOffset] = useState(0);
@@ -190,7 +192,13 @@ function LinkHeadRow({
   return (
     <Box
       component="li"
-      sx={{ position: 'relative', overflow: 'hidden', transition: 'max-height 300ms', maxHeight: gone ? 0 : 120 }}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        transition: 'max-height 300ms',
+        maxHeight: gone ? 0 : 120,
+        ...(divided ? { borderTop: 1, borderColor: 'divider' } : {}),
+      }}
     >
       <Box
         sx={{
@@ -263,11 +271,10 @@ function LinkList({
     <List disablePadding>
       {rows.map((row, i) => (
         <Fragment key={row.title !== null ? `head:${row.item?.uniqueId ?? i}` : `user:${row.item?.uniqueId ?? i}`}>
-          {i > 0 && <Divider component="li" />}
           {row.title !== null && row.item !== null ? (
-            <LinkHeadRow title={row.title} deleting={deleting} onDelete={() => onDelete(row.item!)} />
+            <LinkHeadRow title={row.title} deleting={deleting} divided={i > 0} onDelete={() => onDelete(row.item!)} />
           ) : (
-            <ListItem sx={{ minHeight: 40, pl: '28px', py: 0 }}>
+            <ListItem sx={{ minHeight: 40, pl: '28px', py: 0, borderTop: 1, borderColor: 'divider' }}>
               <Typography sx={{ fontSize: 16, fontWeight: 300 }}>{nameOf(row.item)}</Typography>
             </ListItem>
           )}

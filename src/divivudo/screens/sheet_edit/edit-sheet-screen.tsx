@@ -187,7 +187,7 @@ function InfoPane({
           fullWidth
           size="small"
           value={draft.addMethod === 2 ? AddMethodType.merge.name : AddMethodType.addAsNew.name}
-          inputProps={{ 'aria-labelledby': methodId }}
+          labelId={methodId}
           onChange={(event) =>
             cubit.setAddMethod(AddMethodType.values.find((m) => m.name === event.target.value) ?? null)
           }

@@ -1,4 +1,6 @@
 import ClearIcon from '@mui/icons-material/Clear';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
@@ -8,7 +10,6 @@ import {
   List,
   ListItemButton,
   ListItemText,
-  Radio,
   TextField,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -242,19 +243,21 @@ export function PlaceSelection({
       ) : state.suggestions.length === 0 ? (
         <NoDataWidget />
       ) : (
-        <List disablePadding role="radiogroup">
+        <Box role="radiogroup">
           {state.suggestions.map((place) => {
             const checked = selectedPlace !== null && place.equals(selectedPlace);
             return (
-              <li key={place.id}>
-                <ListItemButton onClick={() => onSelected(place)} role="radio" aria-checked={checked}>
-                  <Radio checked={checked} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />
-                  <ListItemText primary={place.placeName} />
-                </ListItemButton>
-              </li>
+              <ListItemButton key={place.id} onClick={() => onSelected(place)} role="radio" aria-checked={checked}>
+                {checked ? (
+                  <RadioButtonChecked color="primary" aria-hidden sx={{ mr: 2 }} />
+                ) : (
+                  <RadioButtonUnchecked aria-hidden sx={{ mr: 2 }} />
+                )}
+                <ListItemText primary={place.placeName} />
+              </ListItemButton>
             );
           })}
-        </List>
+        </Box>
       )}
     </Box>
   );
