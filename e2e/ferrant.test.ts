@@ -79,6 +79,16 @@ describe('the inventory edition', () => {
     expect(inventory.control.devices()).toHaveLength(1);
     await check(page, 'start');
 
+    // A scanned number with one registry entry opens its details at once.
+    await page.getByRole('button', { name: 'Skanuj' }).click();
+    await waitForPath(page, '/input_qr');
+    await pasteCode(page, '100005');
+    await waitForPath(page, '/details');
+    await page.getByText('Stół 5').waitFor();
+    await check(page, 'registry details');
+    await page.goto(new URL('/', page.url()).toString());
+    await page.getByRole('button', { name: 'Skanuj' }).waitFor();
+
     // The documents, one of them, its sheet; the sheet's location finds it again after a reload.
     await page
       .getByRole('link', { name: 'Inwentaryzacja' })

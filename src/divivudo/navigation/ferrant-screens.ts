@@ -15,9 +15,10 @@ interface Entry {
 const entries = new Map<string, Entry>();
 const keyOf = (member: FerrantPaths, variant: FerrantVariant) => `${variant}:${member.name}`;
 
-/** The variant's own screen, else the user account's. */
+/** The variant's own screen; the state without an account shares the user account's where it has none. */
 function find(member: FerrantPaths, variant: FerrantVariant): Entry | undefined {
-  return entries.get(keyOf(member, variant)) ?? entries.get(keyOf(member, 'user'));
+  const own = entries.get(keyOf(member, variant));
+  return own ?? (variant === 'bootstrap' ? entries.get(keyOf(member, 'user')) : undefined);
 }
 
 /** The screens of the inventory routes, registered by the module's screens; navigation never imports a screen. */

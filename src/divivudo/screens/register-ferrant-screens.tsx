@@ -2,6 +2,7 @@ import { FerrantPaths } from '../navigation/ferrant-paths';
 import { FerrantScreens } from '../navigation/ferrant-screens';
 import { FerrantSyncScreen } from './ferrant-sync-screen';
 import { registerInventoryScreens } from './inventory/register-inventory-screens';
+import { registerLookupScreens } from './lookup/register-lookup-screens';
 import { FerrantRegisterScreen } from './registration/ferrant-register-screen';
 import { FerrantSettingsScreen } from './settings/ferrant-settings-screen';
 import { FerrantStartScreen, StartScreen } from './start-screens';
@@ -15,4 +16,5 @@ export function registerFerrantScreens(): void {
   FerrantScreens.register(FerrantPaths.settings, () => <FerrantSettingsScreen />);
   FerrantScreens.register(FerrantPaths.synchronization, () => <FerrantSyncScreen />);
   registerInventoryScreens();
+  registerLookupScreens();
 }
