@@ -23,8 +23,6 @@ export interface DemoOptions {
   readonly seed?: SeedData;
   /** Written as the assets' build configuration ("build-config.json"), for a build of another edition. */
   readonly buildConfiguration?: Readonly<Record<string, unknown>>;
-  /** Further authorities the host trusts (another simulator's), on top of the register simulator's. */
-  readonly trustedCertificates?: readonly string[];
   /** The built page to serve; the host's default (dist/ui) otherwise. */
   readonly uiDir?: string;
   /** Further test authorities the host trusts, e.g. a presence terminal simulator's. */
