@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { Injector } from '../../core/injector';
 import { OverridableWidgetType, TarvoPlugin } from '../../core/plugin-model';
 import { ferrantServicesInjector } from '../../divivudo/ferrant-services';
@@ -7,7 +6,7 @@ import {
   FerrantIncognitoNavigationBuilder,
   FerrantNavigationBuilder,
 } from '../../divivudo/navigation/ferrant-navigation-builders';
-import { AccountSwitchButton } from '../../ui/widgets/account-switch-button';
+import { VanillaViews } from '../../tarvo/vanilla-view-registry';
 import type {
   DomainDriver,
   DomainPlugin,
@@ -35,6 +34,13 @@ export class FerrantPlugin extends TarvoPlugin implements InjectorPlugin, Overri
   readonly injector: Injector = ferrantServicesInjector();
 
   get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
-    return new Map([[OverridableWidgetType.accountSwitcher, (): Widget => createElement(AccountSwitchButton)]]);
+    // The standard switcher as the interface registered it: the plug-in itself stays free of views,
+    // so background realms can load it.
+    return new Map([
+      [
+        OverridableWidgetType.accountSwitcher,
+        (arg?: unknown): Widget => VanillaViews.slots.get(OverridableWidgetType.accountSwitcher)?.(arg) ?? null,
+      ],
+    ]);
   }
 }
