@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
 import { followLaunchFile, launchChromium } from './browser';
+import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
 
 let dataDir: string;
 let host: RunningHost;
@@ -19,6 +20,7 @@ beforeAll(async () => {
     throw new Error('The page is not built: run "npm run build" first');
   dataDir = mkdtempSync(join(tmpdir(), 'e2e-app-view-'));
   host = await startHost({ dataDir, log: () => {} });
+  await markWalkthroughsSeen(host.platform);
   browser = await launchChromium();
 });
 

@@ -15,6 +15,7 @@ import { DomainComponent } from '../src/services/domain-component';
 import { launchChromium, openApp, type LaunchingHost } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { describedButtons } from './testing/described';
+import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -56,6 +57,7 @@ describe('without an account', () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'e2e-navigation-'));
     host = await startHost({ dataDir, log: () => {} });
+    await markWalkthroughsSeen(host.platform);
   });
 
   afterAll(async () => {

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
 import { launchChromium, openApp } from './browser';
+import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
 
 let dataDir: string;
 let host: RunningHost;
@@ -16,6 +17,7 @@ beforeAll(async () => {
     throw new Error('The page is not built: run "npm run build" first');
   dataDir = mkdtempSync(join(tmpdir(), 'e2e-notifications-'));
   host = await startHost({ dataDir, log: () => {} });
+  await markWalkthroughsSeen(host.platform);
   browser = await launchChromium();
   context = await browser.newContext({ locale: 'pl-PL', viewport: { width: 390, height: 844 } });
 });

@@ -11,6 +11,7 @@ import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '.
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
 import { startHost, type RunningHost } from '../src/host/host-server';
 import { DEMO_PREFIX, SAMPLE_SCHOOL, sampleSeed } from '../scripts/sample-school';
+import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
 
 const SHIPPED_ASSETS = fileURLToPath(new URL('../assets', import.meta.url));
 
@@ -77,6 +78,8 @@ export async function startRegistrationBench(): Promise<RegistrationBench> {
         settings: { trustedCertificates: [sim.caCertificatePem!] },
       });
       hosts.push(host);
+      // A device past the walkthroughs: these tests are about the registration itself.
+      await markWalkthroughsSeen(host.platform);
       return { host, dataDir };
     },
     close: async () => {

@@ -8,6 +8,7 @@ import { CHANNEL_TOKEN_KEY } from '../src/platform/channel-protocol';
 import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
 import { readLaunchFile } from '../src/host/launch-file';
 import { launchChromium, openApp } from './browser';
+import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
 
 let dataDir: string;
 let host: RunningHost;
@@ -22,6 +23,7 @@ beforeAll(async () => {
     throw new Error('The page is not built: run "npm run build" first');
   dataDir = mkdtempSync(join(tmpdir(), 'e2e-start-screen-'));
   host = await startHost({ dataDir, log: (line) => logs.push(line) });
+  await markWalkthroughsSeen(host.platform);
   browser = await launchChromium();
 });
 
@@ -235,6 +237,7 @@ describe('a start-up failure', () => {
       'not a database file, but long enough to be read as one'.repeat(40),
     );
     broken = await startHost({ dataDir: brokenDir, log: () => {} });
+    await markWalkthroughsSeen(broken.platform);
   });
 
   afterAll(async () => {

@@ -13,6 +13,7 @@ import { openInBrowser } from '../src/host/open-browser';
 import { installPlatform } from '../src/platform/platform';
 import { DEMO_PREFIX, SAMPLE_SCHOOL, sampleSeed } from './sample-school';
 import { buildUiIfStale } from './ui-build';
+import { markWalkthroughsSeen } from './walkthroughs-seen';
 
 const SHIPPED_ASSETS = fileURLToPath(new URL('../assets', import.meta.url));
 
@@ -27,6 +28,11 @@ export interface DemoOptions {
   readonly uiDir?: string;
   /** Further test authorities the host trusts, e.g. a presence terminal simulator's. */
   readonly trustedCertificates?: readonly string[];
+  /**
+   * "seen" (the default): the onboarding walkthroughs count as shown, as on a device used before;
+   * "new": a fresh device, which shows them (what `npm run demo` starts).
+   */
+  readonly walkthroughs?: 'new' | 'seen';
 }
 
 export interface RunningDemo {
@@ -121,6 +127,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     });
     // The host's platform is the realm the page's requests go out of.
     installPlatform(host.platform);
+    if ((options.walkthroughs ?? 'seen') === 'seen') await markWalkthroughsSeen(host.platform);
     await KorrinHttpOverrides.install({ eventLog: log });
 
     const running = host;
@@ -160,7 +167,7 @@ async function main(): Promise<void> {
     process.stderr.write(`${line}\n`);
   };
   buildUiIfStale(log);
-  const demo = await startDemo({ log });
+  const demo = await startDemo({ log, walkthroughs: 'new' });
   process.stdout.write(demo.banner);
   // The browser gets the file's address, never the launch address: a command line is public.
   if (!openInBrowser(demo.launchFile, log)) log('(no display or browser here: open the file above yourself)');

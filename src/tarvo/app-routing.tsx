@@ -21,6 +21,7 @@ import { registerSupportScreens } from './support/support-routes';
 import { registerTestingChecklistScreens } from './testing_checklist/testing-checklist-routes';
 import { registerPluginScreens } from './screens/context/plugins/plugins-routes';
 import { registerVanillaViews } from './vanilla-views';
+import { registerWalkthroughs } from './onboarding/walkthroughs';
 import { createAppDataRouter } from './navigation/data-router';
 import { OrientationLock } from './navigation/orientation';
 import { registerRecordAddresses } from './navigation/record-addresses';
@@ -61,6 +62,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerPluginScreens();
   registerRecordAddresses();
   registerVanillaViews();
+  registerWalkthroughs();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

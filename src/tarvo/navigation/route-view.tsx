@@ -82,7 +82,12 @@ function Restoring({ screen }: { readonly screen: RestoringScreen }) {
 /** A view built by a route or a plug-in, as the page shows it. */
 export function renderWidget(widget: Widget): ReactNode {
   if (widget instanceof ErrorScreen) return <ErrorScreenView error={widget.error} />;
-  if (widget instanceof CachedOverlayScreen) return widget.view === null ? <Redirect to="/" /> : renderWidget(widget.view);
+  if (widget instanceof CachedOverlayScreen) {
+    const view = widget.view;
+    if (view === null) return <Redirect to="/" />;
+    // A queued overlay carries the builder of its view.
+    return renderWidget(typeof view === 'function' ? (view as () => Widget)() : view);
+  }
   if (widget instanceof RedirectScreen) return <Redirect to={widget.location} />;
   if (widget instanceof RestoringScreen) return <Restoring screen={widget} />;
   if (isValidElement(widget)) return widget;

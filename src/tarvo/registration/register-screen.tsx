@@ -1,8 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton, Snackbar, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import appLogo from '../../../assets/images/logo.svg';
+import { BuildConfig } from '../../core/backbone-state';
+import { Domains } from '../../core/domains';
 import { Paths } from '../../core/paths';
 import { SelectedAccount } from '../../services/app-context';
 import { KeyValueComponent } from '../../tarvo_services/components/settings/key-value-component';
@@ -10,6 +12,7 @@ import { useAppHolders } from '../../ui/app/app-holders';
 import { Screen } from '../../ui/screen/screen';
 import { TapSequenceActivator } from '../../ui/widgets/tap-sequence-activator';
 import { TicketButton } from '../support/ticket-button';
+import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { KorrinLogo } from './register-controls';
 import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
 
@@ -87,6 +90,13 @@ export function RegisterScreen() {
   const navigate = useNavigate();
   const hasAccount = !SelectedAccount.instance.domain.isPlaceholder;
   const side = 'min(calc(100vw / 2.8), 200px)';
+  const overlay = useAppHolders().overlay;
+
+  // Once the screen is shown, the register flavour's walkthrough (shown once per installation).
+  useEffect(() => {
+    if (Domains.fromString(BuildConfig.domainName) !== Domains.tarvo) return;
+    void TutorialManager.instance.showTutorial(overlay, TutorialKeys.register, { immediate: true, prioritise: true });
+  }, [overlay]);
 
   const back = () => {
     if (window.history.length > 1) void navigate(-1);
