@@ -1,5 +1,6 @@
 import { CustomStylesPlugin } from '../custom_styles/custom-styles-plugin';
 import type { TarvoPlugin } from '../core/plugin-model';
+import { customStylesInjector } from '../ui/theme/custom-style-provider';
 import { BrendakPlugin } from './plugins/brendak-plugin';
 import { DioClientPlugin } from './plugins/dio-client-plugin';
 import { FerrantPlugin } from './plugins/ferrant-plugin';
@@ -21,7 +22,7 @@ export const PluginRegistrar = {
     registered ??= [
       new Http2Plugin(),
       new DioClientPlugin(),
-      new CustomStylesPlugin(),
+      new CustomStylesPlugin(customStylesInjector()),
       new MalvoPlusPlugin(),
       new GorvanePlugin(),
       new QuickExitPlugin(),

@@ -22,6 +22,7 @@ import { registerTestingChecklistScreens } from './testing_checklist/testing-che
 import { registerPluginScreens } from './screens/context/plugins/plugins-routes';
 import { registerVanillaViews } from './vanilla-views';
 import { registerWalkthroughs } from './onboarding/walkthroughs';
+import { registerCustomStylesViews } from './accounts/styles-picker';
 import { createAppDataRouter } from './navigation/data-router';
 import { OrientationLock } from './navigation/orientation';
 import { registerRecordAddresses } from './navigation/record-addresses';
@@ -63,6 +64,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerRecordAddresses();
   registerVanillaViews();
   registerWalkthroughs();
+  registerCustomStylesViews();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));

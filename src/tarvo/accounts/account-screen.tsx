@@ -125,6 +125,9 @@ function previewStyle(holder: AccountCubit | null, domain: Domain<TarvoAccount>,
 /** The account screen's holder, for the sections that plug-ins supply. */
 const AccountHolder = createContext<AccountCubit | null>(null);
 
+/** The holder of the account screen around a plug-in's section; null outside one. */
+export const useAccountHolder = (): AccountCubit | null => useContext(AccountHolder);
+
 /**
  * The stock colour styles of the account; a tap previews one (stored with "Save changes"). The
  * default view of the styles slot, under the account screen.

@@ -18,23 +18,26 @@ import { DomainComponent } from '../../../../services/domain-component';
 import { DomainContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
 
-/** A style provider that can store a variant into the account, as the register one does. */
+/** A style provider that can store a variant for the account: into its settings, or its own store. */
 interface PersistingStyleProvider {
-  persistStyle(domain: Domain, variant: NamedColorVariant): void;
+  persistStyle(domain: Domain, variant: NamedColorVariant): void | Promise<void>;
 }
 
 const persisting = (provider: unknown): provider is PersistingStyleProvider =>
   typeof (provider as Partial<PersistingStyleProvider> | null)?.persistStyle === 'function';
 
-/** A register account takes the style's name into its settings; other kinds ask their style provider. */
+/**
+ * Stores the variant through the style provider of the account's kind (a plug-in may supply its
+ * own), then recomputes the account's styles. A register account without a provider takes the
+ * variant's name into its settings.
+ */
 async function persistStyle(domain: Domain, variant: NamedColorVariant): Promise<void> {
+  const provider = domain.styles.styleProvider;
   const account = domain.payload;
-  if (account instanceof TarvoAccount) account.setSettings(account.getSettings().copyWith({ styleId: variant.name }));
-  else {
-    const provider = domain.styles.styleProvider;
-    if (!persisting(provider)) return;
-    provider.persistStyle(domain, variant);
-  }
+  if (persisting(provider)) await provider.persistStyle(domain, variant);
+  else if (account instanceof TarvoAccount)
+    account.setSettings(account.getSettings().copyWith({ styleId: variant.name }));
+  else return;
   await domain.styles.invalidate();
 }
 
