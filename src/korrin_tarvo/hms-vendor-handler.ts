@@ -6,7 +6,8 @@ import { keyValueStoreSlot } from '../core/key-value-component';
 import type { PellionNotificationDTO } from '../core/pellion-notification-dto';
 import { ServiceSlot } from '../core/service-slot';
 import { ToolkitErrors } from '../core/toolkit-errors';
-import { BackgroundDispatcher, VendorHandler } from '../core/vendor-handler';
+import { BackgroundDispatcher, VendorHandler, type Subplugin } from '../core/vendor-handler';
+import { callback, nativeSubplugins } from './native-callback';
 import type { VendorRemoteConfigAccessor } from '../core/vendor-remote-config';
 import { DefaultRemoteConfigAccessor } from '../core/vendor-remote-config';
 
@@ -42,12 +43,12 @@ export const pushFacadeSlot = new ServiceSlot<PushFacadeService>('HuaweiPushFaca
 
 /** The vendor's background dispatcher over "main_channel". */
 export class HuaweiBackgroundDispatcher extends BackgroundDispatcher {
+  override get subplugins(): readonly Subplugin[] {
+    return nativeSubplugins;
+  }
+
   protected createPlatformSensitiveChannel(): MethodChannel {
-    return this.createChannel(async (method, args) => {
-      const [id, name] = method.split('#');
-      const subplugin = this.subplugins.find((s) => s.id === id);
-      return subplugin === undefined || name === undefined ? null : subplugin.onMethodCall(name, args);
-    });
+    return this.createChannel(callback);
   }
 }
 

@@ -5,13 +5,9 @@ import { SecureAccountsRepository } from '../../../database/repositories/secure-
 import type { NativeWidget } from '../../../model/app/widget-records';
 import { WidgetAccount } from '../../../model/app/widget-records';
 import { WidgetRepository } from '../../../database/repositories/widget-repository';
-import { platform } from '../../../platform/platform';
+import { KorrinNativePlatform } from '../../../native/korrin-native-platform';
 
-/** The native widget channel's update call (least form until the native channel module lands): true when the native side answered "true". */
-async function updateWidget(id: number, type: string): Promise<boolean> {
-  const answer = await platform().channels.channel('native').invokeMethod('update_widget', { id, type });
-  return String(answer) === 'true';
-}
+const updateWidget = (id: number, type: string) => KorrinNativePlatform.instance.updateWidget(id, type);
 
 /** The stored home-screen widgets and their refresh through the native channel. */
 export class WidgetsComponent {
