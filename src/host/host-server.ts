@@ -17,6 +17,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { mailOutboxHandler } from './mail-outbox';
 import { createNodePlatform, type NodePlatform, type NodeSettings } from '../platform/node/node-platform';
+import { WidgetBridge } from './widget-bridge';
 import { NodeDirectories } from '../platform/node/directories-node';
 import { PageSqlite } from '../platform/node/sql-runner';
 import { isDiskFull } from '../platform/ports';
@@ -147,6 +148,8 @@ export interface RunningHost {
   readonly pushTokenFile: string;
   readonly pushUrl: string;
   readonly platform: NodePlatform;
+  /** The device's home-screen widget host. */
+  readonly widgets: WidgetBridge;
   close(): Promise<void>;
 }
 
@@ -256,6 +259,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     'mail_composer',
     mailOutboxHandler({ dataDir, mailHandler: platform.settings.mailHandler, log }),
   );
+  const widgets = new WidgetBridge(platform).install();
 
   // The page's statements run where one that never ends can be stopped.
   const pageSqlite = new PageSqlite({
@@ -716,6 +720,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     pushTokenFile,
     pushUrl: `${origin}/push`,
     platform,
+    widgets,
     close,
   };
 }

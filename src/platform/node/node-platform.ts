@@ -143,10 +143,13 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     );
     const notifications = await NodeNotifications.open(platformDb, now, settings.notificationPermission);
     const push = await NodePush.open(platformDb, now);
+    const channels = new NodeChannels();
     const scheduler = await NodeScheduler.open(platformDb, {
       dataDir,
       assetsDir,
       clock: now,
+      // A worker realm's native calls are answered by this realm's native side (the host's).
+      nativeCall: (channel, method, args) => channels.channel(channel).invokeMethod(method, args),
       settings: { ...settings, schedulerAutoRun: settings.schedulerAutoRun && options.realm === 'page' },
     });
     // A background run may have shown notifications: the host announces them once it ends.
@@ -159,7 +162,6 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       http2IdleMs: settings.http2IdleMs,
       trustedCertificates: settings.trustedCertificates,
     });
-    const channels = new NodeChannels();
     const connectivity = new NodeConnectivity(settings.connectivity, settings.connectivityPollMs);
     const remoteConfigPath = isAbsolute(settings.remoteConfigPath)
       ? settings.remoteConfigPath

@@ -52,11 +52,31 @@ export interface WorkerTaskData {
 /** What a worker realm answers; `started` is false when the dispatcher could not even be reached. */
 export type WorkerTaskReply = { readonly outcome: TaskOutcome; readonly started: boolean; readonly error?: string };
 
+/** The channels whose native side a worker realm reaches in the realm that started it. */
+export const FORWARDED_CHANNELS: readonly string[] = ['native'];
+
+/** A worker realm's call of a native method, and its answer. */
+export interface NativeCallMessage {
+  readonly kind: 'native-call';
+  readonly id: number;
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+export type NativeReplyMessage =
+  | { readonly kind: 'native-reply'; readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly kind: 'native-reply'; readonly id: number; readonly ok: false; readonly error: string };
+
+const isNativeCall = (message: unknown): message is NativeCallMessage =>
+  typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === 'native-call';
+
 export interface NodeSchedulerOptions {
   readonly dataDir: string;
   readonly assetsDir: string;
   readonly settings: NodeSettings;
   readonly clock: () => number;
+  /** Answers a worker realm's call of a native method on one of `FORWARDED_CHANNELS`. */
+  readonly nativeCall?: (channel: string, method: string, args: unknown) => Promise<unknown>;
 }
 
 const bootstrapUrl = workerEntries.bootstrap;
@@ -288,7 +308,11 @@ export class NodeScheduler implements SchedulerPort {
         failure = `The task ran longer than ${this.options.settings.taskTimeoutMs} ms and was stopped`;
         void worker.terminate();
       }, this.options.settings.taskTimeoutMs);
-      worker.on('message', (message: WorkerTaskReply) => {
+      worker.on('message', (message: WorkerTaskReply | NativeCallMessage) => {
+        if (isNativeCall(message)) {
+          this.answerNativeCall(worker, message);
+          return;
+        }
         reply = message;
         // Whatever the task left running (timers, sockets) ends with its realm.
         void worker.terminate();
@@ -311,6 +335,31 @@ export class NodeScheduler implements SchedulerPort {
           });
       });
     });
+  }
+
+  private answerNativeCall(worker: Worker, call: NativeCallMessage): void {
+    const answer = (message: NativeReplyMessage) => {
+      try {
+        worker.postMessage(message);
+      } catch {
+        // The realm ended meanwhile.
+      }
+    };
+    const handler = this.options.nativeCall;
+    const run =
+      handler === undefined || !FORWARDED_CHANNELS.includes(call.channel)
+        ? Promise.reject(new Error(`No native side for ${call.channel}.${call.method}`))
+        : handler(call.channel, call.method, call.args);
+    run.then(
+      (value) => answer({ kind: 'native-reply', id: call.id, ok: true, value: value ?? null }),
+      (error: unknown) =>
+        answer({
+          kind: 'native-reply',
+          id: call.id,
+          ok: false,
+          error: error instanceof Error ? error.message : String(error),
+        }),
+    );
   }
 
   private runDueInBackground(): void {
