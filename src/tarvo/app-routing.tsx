@@ -23,6 +23,7 @@ import { registerPluginScreens } from './screens/context/plugins/plugins-routes'
 import { registerVanillaViews } from './vanilla-views';
 import { registerWalkthroughs } from './onboarding/walkthroughs';
 import { registerCustomStylesViews } from './accounts/styles-picker';
+import { bindAccountPicker } from './widgets/accounts-select-screen';
 import { createAppDataRouter } from './navigation/data-router';
 import { OrientationLock } from './navigation/orientation';
 import { registerRecordAddresses } from './navigation/record-addresses';
@@ -65,6 +66,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerVanillaViews();
   registerWalkthroughs();
   registerCustomStylesViews();
+  bindAccountPicker();
   OrientationLock.apply = (orientations) => {
     const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     const landscape = orientations.some((o) => o.startsWith('landscape'));
