@@ -18,6 +18,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { mailOutboxHandler } from './mail-outbox';
 import { createNodePlatform, type NodePlatform, type NodeSettings } from '../platform/node/node-platform';
 import { WidgetBridge } from './widget-bridge';
+import { WIDGET_BOARD_PATH, serveWidgetBoard } from './widget-board';
 import { NodeDirectories } from '../platform/node/directories-node';
 import { PageSqlite } from '../platform/node/sql-runner';
 import { isDiskFull } from '../platform/ports';
@@ -511,7 +512,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       else if (sessionOf(request) === null) return askForLaunchAddress(request, response);
       else {
         authenticated(request.socket);
-        handle = serveFile(request, response, pathname);
+        handle =
+          pathname === WIDGET_BOARD_PATH || pathname.startsWith(`${WIDGET_BOARD_PATH}/`)
+            ? serveWidgetBoard(request, response, pathname, widgets, platform).then(async (served) => {
+                if (!served) await serveFile(request, response, pathname);
+              })
+            : serveFile(request, response, pathname);
       }
       handle?.catch((error: unknown) => {
         log(

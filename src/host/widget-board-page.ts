@@ -1,0 +1,128 @@
+// The widget board's page and script: a phone's home screen with the placed widgets, drawn from
+// the JSON the application answers. Only the host's own script runs on it.
+
+export const WIDGET_BOARD_HTML = `<!doctype html>
+<html lang="pl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Widgety</title>
+<style>
+  body { margin: 0; font-family: system-ui, sans-serif; background: #1b2a3a; color: #111; }
+  main { display: grid; gap: 16px; padding: 16px; grid-template-columns: repeat(auto-fill, minmax(300px, 1fr)); max-width: 1280px; margin: 0 auto; }
+  h1 { color: #fff; font-size: 20px; margin: 16px; }
+  section { background: #fff; border-radius: 20px; padding: 12px 16px; border-top: 8px solid var(--account, #1565c0); }
+  h2 { font-size: 16px; margin: 4px 0 8px; }
+  ul { list-style: none; margin: 0; padding: 0; }
+  li + li { border-top: 1px solid #ddd; }
+  button { display: block; width: 100%; text-align: start; background: none; border: 0; padding: 10px 4px; font: inherit; color: inherit; cursor: pointer; min-height: 44px; }
+  button:focus-visible { outline: 3px solid #111; outline-offset: 2px; }
+  .current { font-weight: 700; }
+  .muted { color: #444; font-size: 14px; }
+  p.empty { color: #444; }
+</style>
+<script src="/widgets/board.js" defer></script>
+</head>
+<body>
+<h1 id="board-title">Widgety</h1>
+<main id="board" aria-labelledby="board-title" aria-live="polite"></main>
+</body>
+</html>
+`;
+
+export const WIDGET_BOARD_SCRIPT = `'use strict';
+(() => {
+  const lang = (document.documentElement.lang = (navigator.language || 'pl').slice(0, 2));
+  const pick = (t) => t[lang] || (lang === 'pl' || lang === 'uk' || lang === 'ru' ? t.pl : t.en);
+  const T = {
+    board: { pl: 'Widgety', en: 'Widgets', uk: 'Віджети', ru: 'Виджеты' },
+    lessons: { pl: 'Plan lekcji', en: 'Lesson plan', uk: 'Розклад уроків', ru: 'Расписание уроков' },
+    messages: { pl: 'Nowe wiadomości', en: 'New messages', uk: 'Нові повідомлення', ru: 'Новые сообщения' },
+    notifications: { pl: 'Powiadomienia', en: 'Notifications', uk: 'Сповіщення', ru: 'Уведомления' },
+    write: { pl: 'Napisz wiadomość', en: 'Write a message', uk: 'Написати повідомлення', ru: 'Написать сообщение' },
+    none: { pl: 'Brak pozycji.', en: 'Nothing here.', uk: 'Нічого немає.', ru: 'Ничего нет.' },
+    closed: { pl: 'Otwórz aplikację, aby zobaczyć widżety.', en: 'Open the app to see the widgets.', uk: 'Відкрий застосунок, щоб побачити віджети.', ru: 'Открой приложение, чтобы увидеть виджеты.' },
+    noWidgets: { pl: 'Nie umieszczono żadnego widżetu.', en: 'No widget has been placed.', uk: 'Жодного віджета не розміщено.', ru: 'Ни один виджет не размещён.' },
+  };
+  document.title = pick(T.board);
+  document.getElementById('board-title').textContent = pick(T.board);
+  const board = document.getElementById('board');
+  let shown = '';
+
+  const tap = (widgetId, user, type, data) =>
+    fetch('/widgets/api/tap', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ WidgetId: widgetId, User: user, Type: type, Data: data === undefined ? null : JSON.stringify(data) }),
+    });
+
+  const element = (tag, text, className) => {
+    const node = document.createElement(tag);
+    if (text !== undefined) node.textContent = text;
+    if (className !== undefined) node.className = className;
+    return node;
+  };
+
+  const row = (label, detail, onTap, className) => {
+    const item = element('li');
+    const button = element('button', undefined, className);
+    button.append(element('span', label));
+    if (detail) {
+      button.append(element('br'));
+      button.append(element('span', detail, 'muted'));
+    }
+    button.addEventListener('click', onTap);
+    item.append(button);
+    return item;
+  };
+
+  const draw = (widget) => {
+    const section = element('section');
+    section.dataset.widget = String(widget.id);
+    section.dataset.kind = widget.type;
+    if (widget.contents === null) {
+      section.append(element('h2', pick(T[widget.type === 'lesson_plan' ? 'lessons' : widget.type])));
+      section.append(element('p', pick(T.closed), 'empty'));
+      return section;
+    }
+    const data = JSON.parse(widget.contents);
+    const account = data.account;
+    if (/^[0-9a-f]{1,8}$/.test(account.color)) section.style.setProperty('--account', '#' + account.color.padStart(8, '0').slice(2));
+    const title = pick(T[widget.type === 'lesson_plan' ? 'lessons' : widget.type]) + ': ' + account.name;
+    section.setAttribute('aria-label', title);
+    section.append(element('h2', title));
+    const list = element('ul');
+    if (widget.type === 'lesson_plan')
+      for (const lesson of data.lessons)
+        list.append(
+          row(lesson.timeSlotPosition + ' ' + lesson.planSubjectWithChange, lesson.timeWithRoom, () =>
+            tap(widget.id, account.id, 'lesson_details', 'lessonId' in lesson ? { lessonId: lesson.lessonId } : { completedId: lesson.completedId }),
+            lesson.current ? 'current' : undefined),
+        );
+    else if (widget.type === 'messages') {
+      for (const message of data.messages)
+        list.append(row(message.Subject || '', (message.Sender && message.Sender.Name) || '', () => tap(widget.id, account.id, 'preview_message', message)));
+      list.append(row(pick(T.write), '', () => tap(widget.id, account.id, 'new_message')));
+    } else
+      for (const notification of data.notifications)
+        list.append(row(notification.title, notification.message, () => tap(widget.id, account.id, 'preview_notification', notification)));
+    if (list.childElementCount === 0) section.append(element('p', pick(T.none), 'empty'));
+    section.append(list);
+    return section;
+  };
+
+  const refresh = async () => {
+    try {
+      const answer = await (await fetch('/widgets/api/widgets', { cache: 'no-store' })).json();
+      const text = JSON.stringify(answer.widgets);
+      if (text === shown) return;
+      shown = text;
+      board.replaceChildren(...(answer.widgets.length === 0 ? [element('p', pick(T.noWidgets), 'empty')] : answer.widgets.map(draw)));
+    } catch (error) {
+      // The next round tries again.
+    }
+  };
+  refresh();
+  setInterval(refresh, 2000);
+})();
+`;

@@ -1,0 +1,119 @@
+// The widget board: the device's home screen with the placed widgets (lesson plan, new messages,
+// notifications), served behind the session cookie at "/widgets". Its endpoint speaks only the
+// widget protocol: the widgets' JSON contents from the application and the action of a tap.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { NodePlatform } from '../platform/node/node-platform';
+import { WIDGET_BOARD_HTML, WIDGET_BOARD_SCRIPT } from './widget-board-page';
+import type { WidgetBridge, WidgetKind } from './widget-bridge';
+
+const KINDS: readonly string[] = ['lesson_plan', 'messages', 'notifications'];
+const ACTIONS = new Set(['new_message', 'preview_message', 'lesson_details', 'preview_notification']);
+const MAX_TAP_BYTES = 256 * 1024;
+
+export const WIDGET_BOARD_PATH = '/widgets';
+
+/** The placed widgets, in the order they were placed. */
+async function placedWidgets(platform: NodePlatform): Promise<{ id: number; type: WidgetKind }[]> {
+  if (!(await platform.sqlite.exists('home_widget.db'))) return [];
+  const db = await platform.sqlite.open('home_widget.db');
+  try {
+    const rows = await db.query('SELECT id, type FROM Widgets ORDER BY rowid').catch(() => []);
+    return rows
+      .map((row) => ({ id: Number(row.id), type: String(row.type) }))
+      .filter((row): row is { id: number; type: WidgetKind } => Number.isInteger(row.id) && KINDS.includes(row.type));
+  } finally {
+    await db.close();
+  }
+}
+
+function json(response: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  response.end(text);
+}
+
+type Tap = Parameters<WidgetBridge['tap']>[0];
+
+/** The tap's widget action, or why it is refused. */
+async function readTap(request: IncomingMessage): Promise<Tap | string> {
+  if (!(request.headers['content-type'] ?? '').startsWith('application/json'))
+    return 'Send the tap as application/json';
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_TAP_BYTES) return 'The tap is too large';
+    chunks.push(chunk);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    return 'The body is not JSON';
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'The body must be an object';
+  const { WidgetId, User, Type, Data } = body as Record<string, unknown>;
+  if (typeof WidgetId !== 'number' || !Number.isInteger(WidgetId)) return '"WidgetId" must be an integer';
+  if (typeof User !== 'string' || User === '') return '"User" must be a text';
+  if (typeof Type !== 'string' || !ACTIONS.has(Type.toLowerCase())) return '"Type" is not a widget action';
+  if (Data !== undefined && Data !== null && typeof Data !== 'string') return '"Data" must be a text';
+  return { WidgetId, User, Type, Data: Data ?? null };
+}
+
+/** Serves a request of the board; false for a path that is not the board's. */
+export async function serveWidgetBoard(
+  request: IncomingMessage,
+  response: ServerResponse,
+  pathname: string,
+  bridge: WidgetBridge,
+  platform: NodePlatform,
+): Promise<boolean> {
+  const method = request.method ?? 'GET';
+  if (pathname === WIDGET_BOARD_PATH || pathname === `${WIDGET_BOARD_PATH}/board.js`) {
+    if (method !== 'GET' && method !== 'HEAD') json(response, 405, { error: 'Method not allowed' });
+    else {
+      const page = pathname === WIDGET_BOARD_PATH;
+      const body = page ? WIDGET_BOARD_HTML : WIDGET_BOARD_SCRIPT;
+      response.writeHead(200, {
+        'Content-Type': page ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': "script-src 'self'; frame-ancestors 'none'",
+        'X-Frame-Options': 'DENY',
+        'Content-Length': Buffer.byteLength(body),
+      });
+      response.end(method === 'HEAD' ? undefined : body);
+    }
+    return true;
+  }
+  if (pathname === `${WIDGET_BOARD_PATH}/api/widgets`) {
+    if (method !== 'GET') json(response, 405, { error: 'Method not allowed' });
+    else {
+      const widgets = [];
+      for (const widget of await placedWidgets(platform)) {
+        // Without a connected application there is nobody to ask.
+        const contents = await bridge.contents(widget.type, widget.id).catch(() => null);
+        widgets.push({ ...widget, contents });
+      }
+      json(response, 200, { widgets });
+    }
+    return true;
+  }
+  if (pathname === `${WIDGET_BOARD_PATH}/api/tap`) {
+    if (method !== 'POST') json(response, 405, { error: 'Method not allowed' });
+    else {
+      const tap = await readTap(request);
+      if (typeof tap === 'string') json(response, 400, { error: tap });
+      else {
+        bridge.tap(tap);
+        json(response, 200, { pending: true });
+      }
+    }
+    return true;
+  }
+  return false;
+}
