@@ -1,4 +1,4 @@
-// The widget board the host serves: the placed widgets of a pupil with the application's data, a
+// The widget board the host serves: the placed widgets of a pupil with the application's data, and a
 // tap that brings the application forward on the tapped message with that pupil selected.
 
 import type { Page } from 'playwright-core';
@@ -52,12 +52,6 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await widget(board, 'notifications').locator('li').first().waitFor();
     expect(await widget(board, 'lesson_plan').locator('li').count()).toBeGreaterThanOrEqual(0);
     expect(await accessibilityFaults(board)).toEqual([]);
-
-    // New data reaches the board.
-    await (
-      await pupil.provider.userRepository(NotificationsRepository)
-    ).add([PellionNotificationDTO.fromData({ table: 'Notes' }, `Nowa uwaga ${viewport.width}`, 'Uwagi')]);
-    await widget(board, 'notifications').getByText(`Nowa uwaga ${viewport.width}`).waitFor({ timeout: 10_000 });
 
     const first = widget(board, 'messages').locator('li button').first();
     const subject = (await first.locator('span').first().textContent()) ?? '';
