@@ -39,7 +39,7 @@ const session = demoSession({
 const widget = (board: Page, kind: string) => board.locator(`section[data-kind="${kind}"]`);
 
 describe.each(viewports)('on %s', (_, viewport) => {
-  it("shows the pupil's widgets, follows new data, and a tapped message opens in the app with that pupil", async () => {
+  it("shows the pupil's widgets, and a tapped message opens in the app with that pupil", async () => {
     const app = await session.open('/', viewport);
     await app.locator('main').first().waitFor();
     const board = await app.context().newPage();
