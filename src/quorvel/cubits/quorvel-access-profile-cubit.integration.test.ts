@@ -1,12 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformSimulator, type PlatformSimulator } from '../../../simulators/platform';
-import { KorrinHttpOverrides } from '../../api/overrides/korrin-http-overrides';
+import { afterEach, describe, expect, it } from 'vitest';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import type { Domain } from '../../common/domain/domain';
 import { EnvironmentConfig } from '../../core/environment-config';
-import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
-import { QuorvelNavigationBuilder } from '../navigation/quorvel-navigation-builder';
 import { QuorvelComponent } from '../quorvel-component';
+import { until, usePlatformPeerRealm } from '../testing/platform-peer-realm';
 import {
   defaultAccessProfileServices,
   isPlatformStartPage,
@@ -17,43 +14,17 @@ import {
 
 // The realm's web view has no window here.
 process.env.CI ||= '1';
-
-let realm: SyncTestRealm;
-let sim: PlatformSimulator;
-const previousHost = EnvironmentConfig.defaultSsoHostSetting;
+const peer = usePlatformPeerRealm();
 let cubit: QuorvelAccessProfileCubit | null = null;
-
-beforeAll(async () => {
-  sim = await startPlatformSimulator();
-  realm = await startSyncTestRealm({ schools: [] }, { drivers: [new QuorvelNavigationBuilder()] });
-  await KorrinHttpOverrides.install({ trustedCertificates: [realm.sim.caCertificatePem!, sim.caCertificatePem] });
-  EnvironmentConfig.defaultSsoHostSetting = sim.host;
-}, 30_000);
 
 afterEach(async () => {
   await cubit?.close();
   cubit = null;
 });
 
-afterAll(async () => {
-  EnvironmentConfig.defaultSsoHostSetting = previousHost;
-  await realm?.dispose();
-  await sim?.close();
-});
-
-async function until<T>(find: () => T | undefined | Promise<T | undefined>, what: string): Promise<T> {
-  const end = Date.now() + 10_000;
-  for (;;) {
-    const found = await find();
-    if (found !== undefined) return found;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('the access-profiles page against the platform peer', () => {
   it('adds an access on the platform page and synchronises once the platform is back on its start page', async () => {
-    const user = sim.addUser({
+    const user = peer().sim.addUser({
       email: 'dostep@example.com',
       password: 'x',
       consentAccepted: true,
@@ -75,13 +46,13 @@ describe('the access-profiles page against the platform peer', () => {
     cubit = holder;
     const states: QuorvelAccessProfileState[] = [];
     holder.stream.subscribe((state) => states.push(state));
-    sim.clearRequests();
+    peer().sim.clearRequests();
     await holder.load({ forceAdd: true });
     const state = holder.state;
     if (state.kind !== 'addProfile') throw new Error(`no page: ${state.kind}`);
     expect(
-      sim
-        .requests()
+      peer()
+        .sim.requests()
         .filter((r) => r.path === '/dodajDostep')
         .map((r) => r.bearerValid),
     ).toEqual([true]);
@@ -97,7 +68,11 @@ describe('the access-profiles page against the platform peer', () => {
     expect(user.tokens).toEqual(['profile-token-1']);
     expect(synchronized).toEqual([domain]);
     // The start page was reached without the bearer token: it went with the first request only.
-    expect(sim.requests().find((r) => r.path === '/')?.authorization).toBe('none');
+    expect(
+      peer()
+        .sim.requests()
+        .find((r) => r.path === '/')?.authorization,
+    ).toBe('none');
   }, 30_000);
 
   it('shows the list after a forced synchronisation', async () => {

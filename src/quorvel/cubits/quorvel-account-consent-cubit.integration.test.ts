@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformSimulator, type PlatformSimulator, type PlatformUser } from '../../../simulators/platform';
-import { KorrinHttpOverrides } from '../../api/overrides/korrin-http-overrides';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PlatformUser } from '../../../simulators/platform';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { DataProvider } from '../../common/database/data-provider';
 import type { Domain } from '../../common/domain/domain';
 import { CredentialsRepository } from '../../database/repositories/credentials-repository';
-import { EnvironmentConfig } from '../../core/environment-config';
-import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
-import { QuorvelNavigationBuilder } from '../navigation/quorvel-navigation-builder';
 import { QuorvelComponent } from '../quorvel-component';
+import { until, usePlatformPeerRealm } from '../testing/platform-peer-realm';
 import {
   defaultConsentServices,
   QuorvelAccountConsentCubit,
@@ -17,39 +14,13 @@ import {
 
 // The realm's web view has no window here.
 process.env.CI ||= '1';
-
-let realm: SyncTestRealm;
-let sim: PlatformSimulator;
-const previousHost = EnvironmentConfig.defaultSsoHostSetting;
+const peer = usePlatformPeerRealm();
 let cubit: QuorvelAccountConsentCubit | null = null;
-
-beforeAll(async () => {
-  sim = await startPlatformSimulator();
-  realm = await startSyncTestRealm({ schools: [] }, { drivers: [new QuorvelNavigationBuilder()] });
-  await KorrinHttpOverrides.install({ trustedCertificates: [realm.sim.caCertificatePem!, sim.caCertificatePem] });
-  EnvironmentConfig.defaultSsoHostSetting = sim.host;
-}, 30_000);
 
 afterEach(async () => {
   await cubit?.close();
   cubit = null;
 });
-
-afterAll(async () => {
-  EnvironmentConfig.defaultSsoHostSetting = previousHost;
-  await realm?.dispose();
-  await sim?.close();
-});
-
-async function until<T>(find: () => T | undefined | Promise<T | undefined>, what: string, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = await find();
-    if (found !== undefined) return found;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 interface Run {
   readonly states: QuorvelAccountConsentState[];
@@ -60,7 +31,7 @@ interface Run {
 
 /** A stored platform account of a new peer user, and the consent page's holder over it. */
 async function consentPage(email: string, consentAccepted = false): Promise<{ run: Run; user: PlatformUser }> {
-  const user = sim.addUser({ email, password: 'x', consentAccepted });
+  const user = peer().sim.addUser({ email, password: 'x', consentAccepted });
   const account = QuorvelAccount.fromJson({
     Success: true,
     Alias: email,
@@ -110,12 +81,12 @@ describe('the consent page against the platform peer', () => {
   });
 
   it('loads the form with the bearer token once and polls at most five times 500 ms apart', async () => {
-    sim.clearRequests();
+    peer().sim.clearRequests();
     const { run } = await consentPage('pol@example.com');
     const controller = await scriptsInstalled(run.holder);
     expect(
-      sim
-        .requests()
+      peer()
+        .sim.requests()
         .filter((r) => r.path === '/konto/zgody')
         .map((r) => r.bearerValid),
     ).toEqual([true]);
@@ -140,18 +111,22 @@ describe('the consent page against the platform peer', () => {
   }, 30_000);
 
   it('shows a PDF in the viewer and keeps the form, which does not navigate', async () => {
-    sim.clearRequests();
+    peer().sim.clearRequests();
     const { run } = await consentPage('pdf@example.com');
     const controller = await scriptsInstalled(run.holder);
     await controller.runJavaScript(`document.querySelector('a[data-mimetype] span').click()`);
     await until(() => run.states.find((s) => s.kind === 'onShowPdf'), 'the PDF');
     await until(() => (run.states.at(-1)?.kind === 'onData' ? true : undefined), 'the form again');
     const shown = run.states.find((s) => s.kind === 'onShowPdf');
-    expect(shown).toEqual({ kind: 'onShowPdf', url: `${sim.url}/dokumenty/regulamin.pdf` });
+    expect(shown).toEqual({ kind: 'onShowPdf', url: `${peer().sim.url}/dokumenty/regulamin.pdf` });
     const last = run.states.at(-1);
     expect(last?.kind === 'onData' && last.webController).toBe(controller);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(sim.requests().some((r) => r.path === '/dokumenty/regulamin.pdf')).toBe(false);
+    expect(
+      peer()
+        .sim.requests()
+        .some((r) => r.path === '/dokumenty/regulamin.pdf'),
+    ).toBe(false);
     expect(await controller.runJavaScriptReturningResult('location.pathname')).toBe('/konto/zgody');
   }, 30_000);
 });
