@@ -88,11 +88,18 @@ const overlays: [string, string, (page: Page) => Promise<void>][] = [
     'the notifications sheet',
     '/grades',
     async (page) => {
+      // A notification shown, so the sheet lists a row and not only its empty text.
+      await session.demo.host.platform.notifications.show({ id: 4401, title: 'Nowa ocena', body: 'Matematyka: 5' });
       await page
         .getByRole('button', { name: /^Powiadomienia/ })
         .first()
         .click();
-      await page.getByRole('region').last().waitFor();
+      await page
+        .getByRole('region')
+        .last()
+        .getByRole('button', { name: /Nowa ocena/ })
+        .first()
+        .waitFor();
     },
   ],
   [

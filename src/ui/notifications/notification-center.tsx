@@ -1,5 +1,15 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { Badge, Box, Drawer, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import {
+  Badge,
+  Box,
+  Drawer,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { createContext, useContext, type ReactNode } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import { useCreateHolder, useHolder } from '../holder-hooks';
@@ -35,9 +45,11 @@ export function NotificationCenter({ children }: { readonly children?: ReactNode
           ) : (
             <List>
               {notifications.map((notification) => (
-                <ListItemButton key={notification.id} divider onClick={() => void holder.select(notification)}>
-                  <ListItemText primary={notification.title} secondary={notification.body} />
-                </ListItemButton>
+                <ListItem key={notification.id} disablePadding divider>
+                  <ListItemButton onClick={() => void holder.select(notification)}>
+                    <ListItemText primary={notification.title} secondary={notification.body} />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           )}
