@@ -10,7 +10,8 @@ import { demoSession, viewports } from './testing/demo-session';
 
 const session = demoSession();
 
-const CUSTOM_STYLES = '2359cf29-5889-4045-9734-896c07ce5418';
+// A toggleable plug-in that is not technical: the browse list shows it without the developer switch.
+const MALVO_PLUS = '8ecf5647-9d97-47f0-987b-e85762638144';
 
 const storedWidgets = async () => (await new KeyValueComponent('global').findPluginsConfiguration()).widgets;
 
@@ -25,15 +26,13 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const page = await session.open('/workshop', viewport);
     await openBrowse(page);
     const list = page.getByRole('main').getByRole('list');
-    await list.getByRole('button', { name: /Dowolny kolor skórki/ }).waitFor();
+    await list.getByRole('button', { name: /Malvo\+/ }).waitFor();
     const names = await list.getByRole('button').allTextContents();
     expect(names.some((n) => n.includes('HTTP 2.0') || n.includes('Vanilla Korrin') || n.includes('HMS'))).toBe(false);
     await page.getByRole('searchbox', { name: 'Szukaj...' }).fill('techn');
     await expect.poll(() => list.getByRole('button').count()).toBe(0);
-    await page.getByRole('searchbox', { name: 'Szukaj...' }).fill('skórki');
-    await expect
-      .poll(() => list.getByRole('button').allTextContents())
-      .toEqual([expect.stringContaining('Dowolny kolor skórki')]);
+    await page.getByRole('searchbox', { name: 'Szukaj...' }).fill('Malvo');
+    await expect.poll(() => list.getByRole('button').allTextContents()).toEqual([expect.stringContaining('Malvo+')]);
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 });
@@ -47,22 +46,22 @@ describe('on a phone', () => {
     const row = page
       .getByRole('main')
       .getByRole('list')
-      .getByRole('button', { name: /Dowolny kolor skórki/ });
+      .getByRole('button', { name: /Malvo\+/ });
     await row.getByRole('img', { name: 'Wyłączona' }).waitFor();
     await row.click();
-    await page.getByRole('heading', { name: 'Wtyczka: Dowolny kolor skórki' }).waitFor();
-    expect(new URL(page.url()).searchParams.get('id')).toBe(CUSTOM_STYLES);
+    await page.getByRole('heading', { name: 'Wtyczka: Malvo+' }).waitFor();
+    expect(new URL(page.url()).searchParams.get('id')).toBe(MALVO_PLUS);
     expect(await accessibilityFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Włącz wtyczkę' }).click();
     await page.getByRole('dialog', { name: 'Czy jesteś pewien?' }).getByRole('button', { name: 'Tak' }).click();
     await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).waitFor();
-    await expect.poll(storedWidgets).toContain(CUSTOM_STYLES);
+    await expect.poll(storedWidgets).toContain(MALVO_PLUS);
 
     await page.reload();
-    await page.getByRole('heading', { name: 'Wtyczka: Dowolny kolor skórki' }).waitFor();
+    await page.getByRole('heading', { name: 'Wtyczka: Malvo+' }).waitFor();
     await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).waitFor();
-    expect(await storedWidgets()).toContain(CUSTOM_STYLES);
+    expect(await storedWidgets()).toContain(MALVO_PLUS);
 
     await page.goto(new URL('/workshop/plugins_active', page.url()).href);
     await page.getByRole('heading', { name: 'Aktywne wtyczki' }).waitFor();
@@ -70,20 +69,20 @@ describe('on a phone', () => {
     await page.getByRole('menuitem', { name: /^Widget \(1\)$/ }).click();
     await page
       .getByRole('main')
-      .getByRole('button', { name: /Dowolny kolor skórki/ })
+      .getByRole('button', { name: /Malvo\+/ })
       .first()
       .waitFor();
 
     // Off again, so the other tests see the shipped selection.
     await page
       .getByRole('main')
-      .getByRole('button', { name: /Dowolny kolor skórki/ })
+      .getByRole('button', { name: /Malvo\+/ })
       .first()
       .click();
     await page.getByRole('button', { name: 'Wyłącz wtyczkę' }).click();
     await page.getByRole('dialog', { name: 'Czy jesteś pewien?' }).getByRole('button', { name: 'Tak' }).click();
     await page.getByRole('button', { name: 'Włącz wtyczkę' }).waitFor();
-    await expect.poll(storedWidgets).not.toContain(CUSTOM_STYLES);
+    await expect.poll(storedWidgets).not.toContain(MALVO_PLUS);
   });
 
   it('the details show the like counter, and a like reaches the register', async () => {
