@@ -60,12 +60,15 @@ export interface BuildConfiguration {
   readonly domainName: string | null;
   /** The presence terminals ("host" or "host:port") the build trusts with registrations. */
   readonly presenceTerminalHosts: readonly string[] | null;
+  /** The platform account's host ("host" or "host:port"), in place of the built-in one. */
+  readonly platformHost: string | null;
 }
 
 const noBuildConfiguration: BuildConfiguration = {
   registrationQrKey: null,
   domainName: null,
   presenceTerminalHosts: null,
+  platformHost: null,
 };
 
 /**
@@ -100,9 +103,18 @@ export async function readBuildConfiguration(): Promise<BuildConfiguration> {
   const hosts = (value as Record<string, unknown>).presenceTerminalHosts;
   if (hosts !== undefined && hosts !== null && (!Array.isArray(hosts) || hosts.some((h) => typeof h !== 'string')))
     throw new TypeError(`The presenceTerminalHosts of ${buildConfigurationAsset} is not a list of texts`);
+  const platformHost = (value as Record<string, unknown>).platformHost;
+  if (platformHost !== undefined && platformHost !== null && !isHostText(platformHost))
+    throw new TypeError(`The platformHost of ${buildConfigurationAsset} is not a host name with an optional port`);
   return {
     registrationQrKey: key ?? null,
     domainName: domainName ?? null,
     presenceTerminalHosts: (hosts as readonly string[] | undefined) ?? null,
+    platformHost: (platformHost as string | undefined) ?? null,
   };
+}
+
+/** A host name or address with an optional port: nothing that could add a path, user or scheme to the platform's addresses. */
+function isHostText(value: unknown): value is string {
+  return typeof value === 'string' && /^[a-z0-9.-]+(?::\d{1,5})?$/i.test(value) && !value.startsWith('.');
 }
