@@ -3,6 +3,7 @@ import { FerrantScreens } from '../navigation/ferrant-screens';
 import { FerrantSyncScreen } from './ferrant-sync-screen';
 import { registerInventoryScreens } from './inventory/register-inventory-screens';
 import { registerLookupScreens } from './lookup/register-lookup-screens';
+import { registerRegistryScreens } from './registry/register-registry-screens';
 import { FerrantRegisterScreen } from './registration/ferrant-register-screen';
 import { FerrantSettingsScreen } from './settings/ferrant-settings-screen';
 import { FerrantStartScreen, StartScreen } from './start-screens';
@@ -17,4 +18,5 @@ export function registerFerrantScreens(): void {
   FerrantScreens.register(FerrantPaths.synchronization, () => <FerrantSyncScreen />);
   registerInventoryScreens();
   registerLookupScreens();
+  registerRegistryScreens();
 }
