@@ -45,6 +45,8 @@ export interface InventorySimulatorControl {
   clearFaults(): void;
   requests(): readonly InventoryRequest[];
   clearRequests(): void;
+  /** Moves the server's clock by that many milliseconds (0 puts it back), for requests and answers alike. */
+  setClockOffset(ms: number): void;
   devices(): readonly InventoryDevice[];
   /** Counted rows devices posted and the server accepted. */
   postedRows(): readonly JsonObject[];
@@ -108,6 +110,8 @@ export async function startInventorySimulator(options: { seed?: InventorySeed } 
   const log: InventoryRequest[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  let clockOffset = 0;
+  const serverNow = (): number => Date.now() + clockOffset;
   if (options.seed !== undefined) store.seed(options.seed);
   let baseUrl = '';
   const restUrl = (unit: string) => `${baseUrl}/${unit}`;
@@ -215,7 +219,7 @@ export async function startInventorySimulator(options: { seed?: InventorySeed } 
   async function answer(req: http.IncomingMessage, unit: string, path: string, rawBody: Buffer): Promise<JsonObject> {
     const method = req.method ?? 'GET';
     const query = new URL(req.url ?? '/', 'https://inventory').searchParams;
-    const now = Date.now();
+    const now = serverNow();
     if (store.unit(unit) === undefined) throw new RegisterRefusal(Status.notFound, 'Unknown unit');
     const route = `${method} ${path}`;
     if (route === 'GET api/mobile/public/item' || route === 'GET api/mobile/public/token/valid') {
@@ -267,13 +271,13 @@ export async function startInventorySimulator(options: { seed?: InventorySeed } 
       return writeResponseEnvelope({
         payload: result['payload'],
         inResponseTo: result['inResponseTo'],
-        now: Date.now(),
+        now: serverNow(),
       });
     } catch (error) {
       const refusal =
         error instanceof RegisterRefusal ? error : new RegisterRefusal(Status.modelStateInvalid, String(error));
       entry.code = refusal.code;
-      return writeResponseEnvelope({ status: { code: refusal.code, message: refusal.message }, now: Date.now() });
+      return writeResponseEnvelope({ status: { code: refusal.code, message: refusal.message }, now: serverNow() });
     }
   }
 
@@ -304,7 +308,7 @@ export async function startInventorySimulator(options: { seed?: InventorySeed } 
           writeResponseEnvelope({
             payload: action.payload,
             status: action.omitStatus === true ? null : { code: action.code, message: action.message ?? null },
-            now: Date.now(),
+            now: serverNow(),
           }),
         );
         return true;
@@ -377,11 +381,15 @@ export async function startInventorySimulator(options: { seed?: InventorySeed } 
   baseUrl = `https://127.0.0.1:${port}`;
 
   const control: InventorySimulatorControl = {
+    setClockOffset: (ms) => {
+      clockOffset = ms;
+    },
     seed: (data) => store.seed(data),
     reset: () => {
       store.reset();
       faults.clear();
       log.length = 0;
+      clockOffset = 0;
     },
     setList: (unit, list, records) => store.setList(unit, list, records),
     injectFault: (fault) => faults.add(parseFault(fault)),
