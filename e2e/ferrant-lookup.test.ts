@@ -238,13 +238,24 @@ describe('the inventory lookups', () => {
   });
 
   it('on a desktop: an incognito link looks items up on the server and goes once its token is refused', async () => {
-    const page = await session.open('/settings', desktop);
+    const page = await session.open('/registry', desktop);
+    faults.length = 0;
+    // The registry on a desktop, before the link is added.
+    await page.getByRole('textbox', { name: 'Szukaj...' }).fill('dup-9');
+    await page.getByRole('button', { name: /Stół 3\s*Numer zewnętrzny/ }).waitFor();
+    await page.getByRole('button', { name: /Krzesło 6\s*Numer zewnętrzny/ }).waitFor();
+    await check(page, 'registry on a desktop');
+    await page.getByRole('button', { name: /Krzesło 6/ }).click();
+    await waitForPath(page, '/registry/assets');
+    await expect.poll(() => details(page)).toContain('NAZWA=Krzesło 6');
+    await check(page, 'registry asset on a desktop');
+
+    await goTo(page, '/settings');
     await page.getByRole('button', { name: 'DODAJ NOWE POWIĄZANIE' }).click();
     await waitForPath(page, '/settings/register');
     await pasteCode(page, incognitoCode());
     // The new link is selected: the incognito menu has its one upper-case entry.
     await page.getByText('START', { exact: true }).first().waitFor();
-    faults.length = 0;
 
     // Two hits listed, the number as typed; one opens, and its location restores it.
     await scan(page, 'pub-2');
