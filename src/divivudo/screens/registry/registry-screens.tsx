@@ -22,7 +22,7 @@ import { AssetMatchType } from '../../model/asset-match';
 import type { RegistryAsset, RegistryPlace } from '../../model/registry';
 import { FerrantPaths } from '../../navigation/ferrant-paths';
 import { registryAssetRows } from '../lookup/lookup-screens';
-import { Details, DetailsList, DetailWidget, FullscreenQrScan, NoDataWidget } from '../shared-views';
+import { Details, DetailsList, FullscreenQrScan, NoDataWidget } from '../shared-views';
 import { isPlaceMatch, PlaceDetailsCubit, RegistryCubit, type RegistryMatch } from './registry-cubits';
 
 const T = {
@@ -179,14 +179,13 @@ export function PlaceDetailsScreen({ place }: { readonly place: RegistryPlace })
   return (
     <Screen title={pickText(T.room)} centerTitle backButton>
       <Box sx={{ overflowY: 'auto' }}>
-        <Box component="dl" sx={{ m: 0, pt: 1 }}>
-          <DetailWidget details={new Details(pickText(T.room), place.place?.placeName ?? '')} />
-          {parentPlaceName === null ? (
-            <Loading />
-          ) : (
-            parentPlaceName !== '' && <DetailWidget details={new Details('Przynależność', parentPlaceName)} />
-          )}
-        </Box>
+        <DetailsList
+          rows={[
+            new Details(pickText(T.room), place.place?.placeName ?? ''),
+            ...(parentPlaceName ? [new Details('Przynależność', parentPlaceName)] : []),
+          ]}
+        />
+        {parentPlaceName === null && <Loading />}
         <Typography component="h2" sx={{ fontWeight: 700, px: 2, pt: 2 }}>
           {pickText(T.propertyFile)}
         </Typography>
