@@ -190,7 +190,7 @@ describe('the inventory edition', () => {
     await pasteCode(page, incognitoCode('Szkoła Podstawowa 1'));
     // The new link is selected: its start screen shows the incognito menu.
     await page.getByRole('button', { name: 'Skanuj' }).waitFor();
-    await page.getByText('START').first().waitFor();
+    await page.getByText('START', { exact: true }).first().waitFor();
     await page.goto(new URL('/settings', page.url()).toString());
     await page.getByText('Szkoła Podstawowa 1').waitFor();
 
