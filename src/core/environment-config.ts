@@ -27,8 +27,19 @@ function platformPage(path: string): string {
   return `https://${EnvironmentConfig.ssoHost}${path}`;
 }
 
-/** Pages of the platform's web site. */
+/** The built-in certificate allow-list: the host names of the register's and the platform's servers. */
+export const defaultAllowedCNs: readonly string[] = [
+  'komunikacja.pruvex.example',
+  'komunikacja.zelvor.example',
+  'komunikacja.malvo.example',
+  builtInSsoHost,
+];
+
+/** Pages of the platform's web site, and the certificate allow-list. */
 export const Consts = {
+  /** The host names (optionally with a port) whose servers the sandbox's health check visits besides the register's. */
+  allowedCNs: defaultAllowedCNs,
+
   get consentUrl(): string {
     return platformPage('/konto/zgody');
   },
@@ -62,6 +73,8 @@ export interface BuildConfiguration {
   readonly presenceTerminalHosts: readonly string[] | null;
   /** The platform account's host ("host" or "host:port"), in place of the built-in one. */
   readonly platformHost: string | null;
+  /** The certificate allow-list ("host" or "host:port"). */
+  readonly allowedCNs: readonly string[] | null;
 }
 
 const noBuildConfiguration: BuildConfiguration = {
@@ -69,6 +82,7 @@ const noBuildConfiguration: BuildConfiguration = {
   domainName: null,
   presenceTerminalHosts: null,
   platformHost: null,
+  allowedCNs: null,
 };
 
 /**
@@ -106,11 +120,19 @@ export async function readBuildConfiguration(): Promise<BuildConfiguration> {
   const platformHost = (value as Record<string, unknown>).platformHost;
   if (platformHost !== undefined && platformHost !== null && !isHostText(platformHost))
     throw new TypeError(`The platformHost of ${buildConfigurationAsset} is not a host name with an optional port`);
+  const allowedCNs = (value as Record<string, unknown>).allowedCNs;
+  if (
+    allowedCNs !== undefined &&
+    allowedCNs !== null &&
+    (!Array.isArray(allowedCNs) || allowedCNs.some((h) => !isHostText(h)))
+  )
+    throw new TypeError(`The allowedCNs of ${buildConfigurationAsset} is not a list of host names`);
   return {
     registrationQrKey: key ?? null,
     domainName: domainName ?? null,
     presenceTerminalHosts: (hosts as readonly string[] | undefined) ?? null,
     platformHost: (platformHost as string | undefined) ?? null,
+    allowedCNs: (allowedCNs as readonly string[] | undefined) ?? null,
   };
 }
 

@@ -1,7 +1,7 @@
 import { PresenceTerminals } from '../brendak/terminal-address';
 import { setRegistrationQrKey } from '../common/security/registration-qr-key';
 import { BuildConfig } from '../core/backbone-state';
-import { EnvironmentConfig, readBuildConfiguration } from '../core/environment-config';
+import { Consts, EnvironmentConfig, readBuildConfiguration } from '../core/environment-config';
 import { bindLogout } from '../services/logout-component';
 import { bindSyncServices } from '../tarvo_services/sync-services-binding';
 import { bindNotificationServices } from '../tarvo_services/notifications/notification-services-binding';
@@ -20,12 +20,14 @@ export function bindRealmServices(): void {
 
 /**
  * Applies the build configuration to this realm: the registration QR key, the domain name (the
- * edition), the trusted presence terminals and the platform host, each when the build sets one (the built-in value otherwise). Each entry point awaits it after binding the services.
+ * edition), the trusted presence terminals, the platform host and the certificate allow-list, each when the build sets one (the built-in value otherwise). Each entry point awaits it after binding the services.
  */
 export async function applyBuildConfiguration(): Promise<void> {
-  const { registrationQrKey, domainName, presenceTerminalHosts, platformHost } = await readBuildConfiguration();
+  const { registrationQrKey, domainName, presenceTerminalHosts, platformHost, allowedCNs } =
+    await readBuildConfiguration();
   if (registrationQrKey !== null) setRegistrationQrKey(registrationQrKey);
   if (domainName !== null) BuildConfig.domainName = domainName;
   if (presenceTerminalHosts !== null) PresenceTerminals.allowedHosts = presenceTerminalHosts;
   if (platformHost !== null) EnvironmentConfig.defaultSsoHostSetting = platformHost;
+  if (allowedCNs !== null) Consts.allowedCNs = allowedCNs;
 }

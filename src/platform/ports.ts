@@ -226,6 +226,11 @@ export interface BadCertificateReport {
   readonly certificate: PeerCertificate | null;
 }
 
+export interface CertificateReadOptions {
+  /** Accept the certificate whatever its validity, only to read it. */
+  readonly anyValidity?: boolean;
+}
+
 export interface HttpPort {
   request(request: HttpRequest): Promise<HttpResponse>;
   setOverrides(overrides: HttpOverrides): Promise<void>;
@@ -235,10 +240,12 @@ export interface HttpPort {
    */
   onBadCertificate(listener: (info: BadCertificateReport) => void): () => void;
   /**
-   * Sends a GET to `url` under normal validation and yields the certificate the server presented
-   * once the response head arrives (null without TLS); the body is not read.
+   * Sends a GET to `url` and yields the certificate the server presented once the response head
+   * arrives (null without TLS); the body is not read. Under normal validation unless
+   * `anyValidity` is set, which reads a certificate that fails validation (expired, say) too; the
+   * request has a connection of its own either way and sends no credentials.
    */
-  getCertificate(url: string): Promise<PeerCertificate | null>;
+  getCertificate(url: string, options?: CertificateReadOptions): Promise<PeerCertificate | null>;
 }
 
 export interface ScheduledTask {

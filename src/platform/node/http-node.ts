@@ -16,6 +16,7 @@ import {
   decodeBody,
   HttpTransportError,
   type BadCertificateReport,
+  type CertificateReadOptions,
   type PeerCertificate,
   type HeaderList,
   type HttpErrorKind,
@@ -423,7 +424,9 @@ export class NodeHttp implements HttpPort {
     }
   }
 
-  async getCertificate(urlText: string): Promise<PeerCertificate | null> {
+  async getCertificate(urlText: string, options?: CertificateReadOptions): Promise<PeerCertificate | null> {
+    // Read from the page's call too: only a literal true turns validation off.
+    const anyValidity = options?.anyValidity === true;
     if (this.disposed) throw new HttpTransportError('aborted', 'The HTTP client was shut down');
     let url: URL;
     try {
@@ -442,7 +445,7 @@ export class NodeHttp implements HttpPort {
         method: 'GET',
         agent: false,
         lookup: this.lookup as unknown as http.RequestOptions['lookup'],
-        rejectUnauthorized: true,
+        rejectUnauthorized: !anyValidity,
         ...trust,
         timeout: this.options.defaultTimeoutMs,
       });

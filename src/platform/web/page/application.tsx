@@ -10,6 +10,7 @@ import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders
 import { bindAppRoutes } from '../../../tarvo/app-routes';
 import { registerBrendakScreens } from '../../../brendak/brendak-routes';
 import { registerFerrantScreens } from '../../../divivudo/screens/register-ferrant-screens';
+import { registerSandboxScreens } from '../../../sandbox/sandbox-routes';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
 import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
@@ -78,6 +79,7 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
   bindOptionalPluginViews();
   registerBrendakScreens();
   registerFerrantScreens();
+  registerSandboxScreens();
   Neighbours.applicationUi.bind(() => ({
     run: async () => {
       const holders = createAppHolders();
