@@ -29,18 +29,23 @@ function serial(): string {
 }
 
 /**
- * Makes a throw-away certificate authority and a server certificate it signed for the given hosts.
+ * Makes a throw-away certificate authority and a server certificate it signed for the given hosts,
+ * valid for two days unless `validity` says when it ends (in the past, for an expired one).
  * Authorities trusted side by side need names of their own: a client looks an issuer up by name.
  */
 export function createTestCertificates(
   hosts: { dns?: readonly string[]; ips?: readonly string[] } = {},
   authorityName = 'Register Simulator Test CA',
+  validity: { readonly serverNotAfter?: Date } = {},
 ): TestCertificates {
   const dns = hosts.dns ?? ['localhost'];
   const ips = hosts.ips ?? ['127.0.0.1', '::1'];
   const now = new Date();
-  const notBefore = new Date(now.getTime() - 60 * 60 * 1000);
-  const notAfter = new Date(now.getTime() + 2 * 24 * 60 * 60 * 1000);
+  const day = 24 * 60 * 60 * 1000;
+  const serverNotAfter = validity.serverNotAfter ?? new Date(now.getTime() + 2 * day);
+  // The authority outlives its server certificate; an expired one began its validity before it ended.
+  const notBefore = new Date(Math.min(now.getTime() - 60 * 60 * 1000, serverNotAfter.getTime() - day));
+  const notAfter = new Date(Math.max(now.getTime() + 2 * day, serverNotAfter.getTime()));
 
   const ca = keyPair();
   const caCert = forge.pki.createCertificate();
@@ -63,7 +68,7 @@ export function createTestCertificates(
   cert.publicKey = server.publicKey;
   cert.serialNumber = serial();
   cert.validity.notBefore = notBefore;
-  cert.validity.notAfter = notAfter;
+  cert.validity.notAfter = serverNotAfter;
   cert.setSubject([{ name: 'commonName', value: dns[0] ?? ips[0] ?? 'localhost' }]);
   cert.setIssuer(caName);
   cert.setExtensions([

@@ -15,6 +15,11 @@ export class SandboxAccount implements IAccount {
   readonly isNavigable = true;
   readonly visible = true;
 
+  /** The worker makes its records locally, so the account is always synchronised. */
+  get isOnline(): boolean {
+    return true;
+  }
+
   getSortingOrder(): number {
     return 999;
   }

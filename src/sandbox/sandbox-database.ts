@@ -37,6 +37,15 @@ export class ExampleRepository extends SqlRepository<ExampleDto> {
     return ExampleDto.fromMap(row);
   }
 
+  /** Records or their row form, as the workers hand them. */
+  override createOrUpdateAllDynamic(records: readonly unknown[]): Promise<number[]> {
+    return super.createOrUpdateAllDynamic(
+      records.map((record) =>
+        record instanceof ExampleDto ? record : ExampleDto.fromMap(record as Record<string, unknown>),
+      ),
+    );
+  }
+
   /** Empties the table and writes the rows 0 to 19 ("some value " and the key), in one transaction. */
   async initialize(): Promise<void> {
     await this.db.batch([
