@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrendakComponent } from '../brendak/brendak-component';
+import { SandboxComponent } from '../sandbox/sandbox-component';
 import { GlobalDatabaseSelectorRef } from '../common/database/database-selectors';
 import { ICredentialProvider } from '../common/security/credential';
 import { DefaultGlobalDatabaseSelector } from '../database/definitions/database-selectors';
@@ -39,7 +40,11 @@ describe('Bootstrap', () => {
 
   it('runs plug-in initialisation, vendor initialisation and key-pair creation once, however often awaited', async () => {
     let vendorInits = 0;
-    const bootstrap = new Bootstrap(async () => (vendorInits++, new NoPlatformHandler()), [], new BootstrapOptions(false));
+    const bootstrap = new Bootstrap(
+      async () => (vendorInits++, new NoPlatformHandler()),
+      [],
+      new BootstrapOptions(false),
+    );
     await Promise.all([bootstrap.backbone(), bootstrap.backbone()]);
     await bootstrap.backbone();
     await settle();
@@ -66,8 +71,9 @@ describe('Bootstrap', () => {
     ['Sandbox', 'sandbox', false],
   ])('flavour %s: default plug-in %s, key-store steps %s', async (domain, internalId, keyStoreSteps) => {
     BuildConfig.domainName = domain;
-    // The presence edition stores its local account at start; this realm has no SQLite.
+    // The presence and sandbox editions store their local accounts at start; this realm has no SQLite.
     const presenceAccount = vi.spyOn(BrendakComponent.instance, 'bootstrap').mockResolvedValue();
+    const sandboxAccount = vi.spyOn(SandboxComponent.instance, 'bootstrap').mockResolvedValue();
     const bootstrap = new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false));
     expect(bootstrap.getDefaultPlugins().map((p) => p.internalId)).toEqual([internalId]);
     expect(bootstrap.getDefaultPlugins()[0]).not.toBe(bootstrap.getDefaultPlugins()[0]);
@@ -75,12 +81,19 @@ describe('Bootstrap', () => {
     expect(realm.platform.preferences.store.has('keystore_type')).toBe(keyStoreSteps);
     expect(keyPairs).toBe(keyStoreSteps ? 1 : 0);
     expect(presenceAccount).toHaveBeenCalledTimes(domain === 'Brendak' ? 1 : 0);
+    expect(sandboxAccount).toHaveBeenCalledTimes(domain === 'Sandbox' ? 1 : 0);
     presenceAccount.mockRestore();
+    sandboxAccount.mockRestore();
   });
 
   it('puts the default plug-in and the extra plug-ins into the defaults layer', async () => {
-    await new Bootstrap(async () => new NoPlatformHandler(), [new HmsVendorPlugin()], new BootstrapOptions(false)).backbone();
-    const names = (category: PluginCategory): string[] => PluginManager.instance.getRuntimeActivatedPlugins(category).map((p) => p.internalId);
+    await new Bootstrap(
+      async () => new NoPlatformHandler(),
+      [new HmsVendorPlugin()],
+      new BootstrapOptions(false),
+    ).backbone();
+    const names = (category: PluginCategory): string[] =>
+      PluginManager.instance.getRuntimeActivatedPlugins(category).map((p) => p.internalId);
     expect(names(PluginCategory.injector)).toEqual(['korrin_vanilla']);
     expect(names(PluginCategory.widget)).toEqual(['korrin_hms_vendor', 'korrin_vanilla']);
     expect(names(PluginCategory.dashboard)).toEqual(['korrin_vanilla']);
@@ -120,7 +133,9 @@ describe('Bootstrap', () => {
     await bootstrap.backbone();
     await bootstrap.app();
     expect(steps).toEqual(['account', 'context', 'ui']);
-    expect(realm.platform.scheduler.periodic).toEqual([{ uniqueName: 'home-widget-refresh', taskName: 'home-widget-refresh', frequencySeconds: 1800 }]);
+    expect(realm.platform.scheduler.periodic).toEqual([
+      { uniqueName: 'home-widget-refresh', taskName: 'home-widget-refresh', frequencySeconds: 1800 },
+    ]);
     expect(BackboneState.optionURLReflectsImperativeAPIs).toBe(true);
   });
 
@@ -197,9 +212,19 @@ describe('vendor post-initialisation', () => {
   it('routes to the opening notification and forces the remotely listed plug-ins', async () => {
     realm.platform.remoteConfig.remote.set(
       'plugins',
-      JSON.stringify({ plugins: [{ id: 'de88e812-72ed-4bc5-b149-2b0760c6446c', debug: false }, { id: '3f7a385b-6431-41b7-aff7-cae62b0189e3', debug: true }, { id: 'unknown', debug: false }] }),
+      JSON.stringify({
+        plugins: [
+          { id: 'de88e812-72ed-4bc5-b149-2b0760c6446c', debug: false },
+          { id: '3f7a385b-6431-41b7-aff7-cae62b0189e3', debug: true },
+          { id: 'unknown', debug: false },
+        ],
+      }),
     );
-    const bootstrap = new Bootstrap(() => HmsVendorHandler.init(), [new HmsVendorPlugin()], new BootstrapOptions(false));
+    const bootstrap = new Bootstrap(
+      () => HmsVendorHandler.init(),
+      [new HmsVendorPlugin()],
+      new BootstrapOptions(false),
+    );
     await bootstrap.backbone();
     const handler: VendorHandler = await VendorHandlerProvider.instance.futurePlatform;
     const steps: string[] = [];

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CipherWrapper, encipherRegistrationCode } from '../common/security/cipher-wrapper';
 import { resetRegistrationQrKey, setRegistrationQrKey } from '../common/security/registration-qr-key';
 import { BuildConfig } from '../core/backbone-state';
+import { Consts, defaultAllowedCNs } from '../core/environment-config';
 import { Neighbours } from '../core/neighbour-services';
 import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { createFakePlatform } from '../core/testing/fake-platform';
@@ -33,6 +34,7 @@ const decrypts = (code: string): boolean => CipherWrapper.instance.decrypt(code)
 afterEach(() => {
   resetRegistrationQrKey();
   BuildConfig.domainName = 'Tarvo';
+  Consts.allowedCNs = defaultAllowedCNs;
 });
 
 describe('build configuration of a realm', () => {
@@ -96,6 +98,29 @@ describe('build configuration of a realm', () => {
     expect(BuildConfig.domainName).toBe('Tarvo');
   });
 
+  it.each([
+    ['no allow-list', '{}', defaultAllowedCNs],
+    [
+      'an allow-list',
+      '{"allowedCNs":["api.school.example","127.0.0.1:8443"]}',
+      ['api.school.example', '127.0.0.1:8443'],
+    ],
+  ])('%s: the health check visits %j', async (_case, text, expected) => {
+    withAsset(async () => text);
+    await applyBuildConfiguration();
+    expect(Consts.allowedCNs).toEqual(expected);
+  });
+
+  it.each([
+    ['an address in place of a host name', '{"allowedCNs":["https://api.school.example"]}'],
+    ['a host name with a path', '{"allowedCNs":["api.school.example/x"]}'],
+    ['a text in place of a list', '{"allowedCNs":"api.school.example"}'],
+  ])('%s fails the start-up and the built-in allow-list stays', async (_case, text) => {
+    withAsset(async () => text);
+    await expect(applyBuildConfiguration()).rejects.toBeInstanceOf(TypeError);
+    expect(Consts.allowedCNs).toEqual(defaultAllowedCNs);
+  });
+
   it('an asset that cannot be read for another reason fails the start-up', async () => {
     withAsset(async () => {
       throw new Error('EACCES: permission denied');
@@ -131,7 +156,9 @@ describe('entry points apply the configured key', () => {
       'the main entry',
       async () => {
         Neighbours.applicationUi.bind(() => ({ run: async () => {} }));
-        await (await main()).applicationStep;
+        await (
+          await main()
+        ).applicationStep;
       },
     ],
     ['the background task dispatcher', () => backgroundDispatcher('some-other-task', undefined)],

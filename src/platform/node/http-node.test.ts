@@ -299,6 +299,17 @@ describe('the certificate of a server', () => {
     expect(error.kind).toBe('tls');
     expect(await http.getCertificate('http://127.0.0.1:1/')).toBeNull();
   });
+
+  it('is read whatever its validity when asked to, and the refusal stands for every other request', async () => {
+    expect(await http.getCertificate(`https://${HOST}:${foreign.port}/`, { anyValidity: true })).toEqual(
+      describeCertificate(Buffer.from(new X509Certificate(foreignCertificate).raw)),
+    );
+    // Only a literal true turns validation off.
+    const loose = { anyValidity: 'yes' } as unknown as { anyValidity: boolean };
+    expect((await failure(http.getCertificate(`https://${HOST}:${foreign.port}/`, loose))).kind).toBe('tls');
+    const error = await failure(http.request({ method: 'GET', url: `https://${HOST}:${foreign.port}/` }));
+    expect(error.kind).toBe('tls');
+  });
 });
 
 describe('forced IPv4 lookup', () => {
