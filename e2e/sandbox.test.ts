@@ -65,6 +65,14 @@ describe.each(viewports)('the Sandbox edition on %s', (size, viewport) => {
       await page.getByRole('button', { name: label, exact: true }).waitFor();
     await check(page, `${size} start`);
 
+    // "Notification" runs the worker, whose synchronisation event becomes one local notification.
+    const notifications = session.demo.host.platform.notifications;
+    const pushes = async () => (await notifications.active()).filter((n) => n.title === 'To nowy push');
+    const before = (await pushes()).length;
+    await page.getByRole('button', { name: 'Notification', exact: true }).click();
+    await expect.poll(async () => (await pushes()).length, { timeout: 15_000 }).toBe(before + 1);
+    expect((await pushes()).at(-1)!.body).toMatch(/^Po synchronizacji test \d$/);
+
     await open(page, 'Counter', '/counter');
     await page.getByRole('heading', { name: 'Counter' }).waitFor();
     await page.getByText('Counter: 2', { exact: true }).waitFor({ timeout: 10_000 });
