@@ -36,7 +36,8 @@ describe('on a phone', () => {
     await new KeyValueComponent('global').changeDeveloperModeEnable(true);
     const page = await session.open('/workshop/plugins_browse', viewports[0][1]);
     const list = page.getByRole('main').getByRole('list');
-    await list.getByRole('button', { name: /Sandbox/ }).waitFor({ timeout: 10_000 });
+    await list.getByRole('button', { name: /Axios interceptor-chain/ }).waitFor({ timeout: 10_000 });
+    expect(await list.getByRole('button', { name: /Sandbox/ }).count()).toBe(0);
     expect(await list.getByRole('button', { name: /HTTP 2\.0/ }).count()).toBe(0);
 
     await page.goto(new URL('/developer_mode', page.url()).href);

@@ -91,9 +91,9 @@ describe('on a phone', () => {
     await page
       .getByRole('main')
       .getByRole('list')
-      .getByRole('button', { name: /Sandbox/ })
+      .getByRole('button', { name: /Axios interceptor-chain/ })
       .click();
-    await page.getByRole('heading', { name: 'Wtyczka: Sandbox' }).waitFor();
+    await page.getByRole('heading', { name: 'Wtyczka: Axios interceptor-chain HTTP client' }).waitFor();
     const count = page.getByTestId('like-count');
     await count.waitFor();
     const before = Number(await count.textContent());
