@@ -95,7 +95,7 @@ describe.each(viewports)('the Sandbox edition on %s', (size, viewport) => {
     await open(page, 'Health Test', '/health');
     const ping = page.getByRole('button', { name: 'Ping' });
     await ping.waitFor({ timeout: 90_000 });
-    const report = page.getByRole('list', { name: 'Report' }).getByRole('listitem');
+    const report = page.getByRole('list', { name: 'Raport' }).getByRole('listitem');
     const lines = await report.allInnerTexts();
     const demo = session.demo.registerUrl;
     // The shipped servers, the demo's simulator (its two-day certificate), then the allow-listed host.
@@ -110,7 +110,7 @@ describe.each(viewports)('the Sandbox edition on %s', (size, viewport) => {
 
     // "Ping" runs the check again: the progress indicator while it runs, then the report anew.
     await ping.click();
-    await page.getByRole('progressbar', { name: 'Checking' }).waitFor();
+    await page.getByRole('progressbar', { name: 'Trwa sprawdzanie' }).waitFor();
     await ping.waitFor({ timeout: 90_000 });
     await expect.poll(() => report.count()).toBe(lines.length);
     expect(pathOf(page)).toBe('/health');

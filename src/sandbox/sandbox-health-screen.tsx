@@ -4,6 +4,7 @@ import { useCreateHolder, useHolder } from '../ui/holder-hooks';
 import { Screen } from '../ui/screen/screen';
 import { CertificateStatus } from './sandbox-api-service';
 import { SandboxHealthCubit, type PingResult } from './sandbox-cubits';
+import { SandboxLabels, sandboxLabel } from './sandbox-texts';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -70,7 +71,11 @@ export function SandboxHealthScreen() {
           minHeight: 'calc(100dvh - 56px - var(--bottom-bar-height, 0px))',
         }}
       >
-        <Box component="ul" aria-label="Report" sx={{ flex: 1, listStyle: 'none', m: 0, p: 0 }}>
+        <Box
+          component="ul"
+          aria-label={sandboxLabel(SandboxLabels.report)}
+          sx={{ flex: 1, listStyle: 'none', m: 0, p: 0 }}
+        >
           {report.map((result, index) => (
             <ResultCard key={index} result={result} />
           ))}
@@ -78,7 +83,7 @@ export function SandboxHealthScreen() {
         <Box sx={{ height: 20 }} />
         {running ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Checking" />
+            <CircularProgress aria-label={sandboxLabel(SandboxLabels.checking)} />
           </Box>
         ) : (
           <Button variant="contained" sx={{ px: 4, py: 1.5, fontSize: 18 }} onClick={() => void holder.ping()}>

@@ -3,6 +3,7 @@ import { Box, CircularProgress, List, ListItem, ListItemText } from '@mui/materi
 import { useCreateHolder, useHolder } from '../ui/holder-hooks';
 import { Screen } from '../ui/screen/screen';
 import { SandboxRepositoryCubit } from './sandbox-cubits';
+import { SandboxLabels, sandboxLabel } from './sandbox-texts';
 
 /** The rows of the example table, written afresh when the screen opens. */
 export function SandboxRepositoryScreen() {
@@ -12,7 +13,7 @@ export function SandboxRepositoryScreen() {
     <Screen title="Repository" backButton>
       {rows.length === 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={sandboxLabel(SandboxLabels.loading)} />
         </Box>
       ) : (
         <List>
