@@ -1,13 +1,18 @@
 // The Sandbox edition in chromium against the real host: the start screen's demonstrations, the
 // counter, the example table, the API screen and the endpoint health check, which visits the
-// register servers (the demo's simulator among them) and a host of the build's allow-list.
+// register servers (the demo's simulator among them) and a host of the build's allow-list. Then
+// the sandbox plug-in switched on in the register edition, beside a registered pupil.
 
 import https from 'node:https';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestCertificates, type TestCertificates } from '../simulators/register/test-ca';
+import { SandboxPlugin } from '../src/korrin_tarvo/plugins/sandbox-plugin';
 import { accessibilityFaults } from './testing/axe';
-import { demoSession, viewports } from './testing/demo-session';
+import { registerDemoPupil } from './testing/demo-pupil';
+import { describedButtons } from './testing/described';
+import { demoSession, phone, viewports } from './testing/demo-session';
+import { choosePlugins } from './testing/plugin-choice';
 
 const DAY = 86_400_000;
 let certificates: TestCertificates;
@@ -38,6 +43,9 @@ const session = demoSession({
     trustedCertificates: [certificates.caCertificatePem],
   }),
 });
+
+// Started second: the in-process platform, through which the plug-in choice is stored, is its host's.
+const registerEdition = demoSession({ register: registerDemoPupil });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -115,5 +123,23 @@ describe.each(viewports)('the Sandbox edition on %s', (size, viewport) => {
     await expect.poll(() => report.count()).toBe(lines.length);
     expect(pathOf(page)).toBe('/health');
     expect(faults).toEqual([]);
+  });
+});
+
+describe('the sandbox plug-in in the register edition', () => {
+  it('adds the sandbox account beside the pupil, whose register calls are still signed and accepted', async () => {
+    await choosePlugins(new SandboxPlugin());
+    registerEdition.demo.simulator.control.clearRequests();
+    const page = await registerEdition.open('/', phone);
+    await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click({ timeout: 30_000 });
+    await describedButtons(page, 'Wybierz konto').filter({ hasText: 'Sandbox' }).click();
+    await page.getByRole('button', { name: 'Health Test', exact: true }).waitFor();
+    expect(pathOf(page)).toBe('/');
+    await check(page, 'register edition: sandbox start');
+    const requests = registerEdition.demo.simulator.control.requests();
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.filter((r) => r.code !== 0).map((r) => `${r.path}: ${r.code}`)).toEqual([]);
+    expect(faults).toEqual([]);
+    await choosePlugins();
   });
 });
