@@ -182,13 +182,13 @@ export class SandboxHealthCubit extends StateHolder<SandboxHealthState> {
   }
 
   private async check(): Promise<void> {
+    const started = DateTime.now();
     this.publish({ running: true, report: [] });
     try {
       const servers = [
         ...(await this.endpoints()),
         ...this.allowedCNs().map((host) => Endpoint.fake(`https://${host}`)),
       ];
-      const started = DateTime.now();
       for (const server of servers) {
         if (this.isClosed) return;
         const info = await this.api.doHealthCall(server);
