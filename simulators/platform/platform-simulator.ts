@@ -8,6 +8,7 @@ import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createTestCertificates } from '../register/test-ca';
+import { createMigrationService, type MigrationService } from './migration-service';
 
 /** A platform account as the simulator keeps it; `account` holds the JSON keys the client reads. */
 export interface PlatformUserSeed {
@@ -66,6 +67,8 @@ export interface PlatformSimulator {
   readonly caCertificatePem: string;
   /** Consent switches the form shows; all must be on for the consents to count as accepted. */
   readonly consentNames: readonly string[];
+  /** The register maker's migration service on the platform's origin. */
+  readonly migration: MigrationService;
   addUser(seed: PlatformUserSeed): PlatformUser;
   user(email: string): PlatformUser | undefined;
   requests(): readonly PlatformRequest[];
@@ -147,6 +150,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
   const sockets = new Set<Socket>();
   let baseUrl = '';
   let foreignUrl = '';
+  const migration = createMigrationService();
 
   const userByBearer = (req: IncomingMessage): PlatformUser | undefined => {
     const header = req.headers.authorization;
@@ -335,6 +339,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
       case 'GET /przekieruj-obce':
         return redirect(res, `${foreignUrl}${query.get('do') ?? '/konto/zgody'}`);
       default:
+        if (await migration.handle(req, res, path, baseUrl, foreignUrl)) return;
         return send(res, 404, page('404', '<p>Nie znaleziono</p>'));
     }
   }
@@ -419,6 +424,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
     foreignUrl,
     caCertificatePem: certs.caCertificatePem,
     consentNames: CONSENT_NAMES,
+    migration,
     addUser(seed) {
       const user: PlatformUser = {
         email: seed.email.toLowerCase(),

@@ -19,6 +19,7 @@ import { useAppHolders } from '../../ui/app/app-holders';
 import { AboutCubit } from '../../ui/cubits/contextless/about/about-cubit';
 import { BrokenScreenCubit } from '../../ui/cubits/context/broken/broken-screen-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { UnsupportedAppContent } from '../../ui/widgets/unsupported_app/unsupported-app-content';
 import { Screen } from '../../ui/screen/screen';
 import { appNavigator } from '../navigation/data-router';
 import { KorrinLogo } from '../registration/register-controls';
@@ -32,12 +33,6 @@ const TEXTS = {
     uk: 'Повторити синхронізацію облікових записів',
     ru: 'Повторить синхронизацию учетных записей',
     en: 'Retry account synchronization',
-  },
-  migration: {
-    pl: 'Ta aplikacja nie obsługuje już dziennika Twojej szkoły.',
-    uk: 'Цей застосунок більше не обслуговує щоденник вашої школи.',
-    ru: 'Это приложение больше не обслуживает дневник вашей школы.',
-    en: "This application no longer serves your school's register.",
   },
 } satisfies Record<string, Texts>;
 
@@ -160,7 +155,7 @@ export function BrokenScreen({ domain }: { readonly domain: Domain<TarvoAccount>
   return (
     <Screen title={state === 900 ? PRODUCT_NAME : ''} accountSwitcher={BuildConfig.domainName !== 'Tarvo'}>
       {content.kind === 'acceptConsent' ? null : content.kind === 'migration' ? (
-        <Typography sx={{ p: 2, textAlign: 'center' }}>{t(TEXTS.migration)}</Typography>
+        <UnsupportedAppContent />
       ) : (
         <Stack
           alignItems="center"
