@@ -20,7 +20,13 @@ export interface MigrationService {
   /** Envelopes in the order they came. */
   envelopes(): readonly MigrationEnvelope[];
   /** Answers the migration routes; false for any other path. */
-  handle(req: IncomingMessage, res: ServerResponse, path: string, baseUrl: string, foreignUrl: string): Promise<boolean>;
+  handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    baseUrl: string,
+    foreignUrl: string,
+  ): Promise<boolean>;
 }
 
 function escapeHtml(text: string): string {

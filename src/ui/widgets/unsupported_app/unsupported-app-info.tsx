@@ -47,14 +47,24 @@ export const MIGRATION_TEXTS = {
   },
   continue: { pl: 'Przejdź dalej', en: 'Continue', uk: 'Продовжити', ru: 'Продолжить' },
   great: { pl: 'Świetnie!', en: 'Great!', uk: 'Чудово!', ru: 'Отлично!' },
-  updated: { pl: 'Konto zaktualizowane', en: 'Account updated', uk: 'Обліковий запис оновлено', ru: 'Учетная запись обновлена' },
+  updated: {
+    pl: 'Konto zaktualizowane',
+    en: 'Account updated',
+    uk: 'Обліковий запис оновлено',
+    ru: 'Учетная запись обновлена',
+  },
   install: {
     pl: 'Zainstaluj nową aplikację Malvo',
     en: 'Install the new Malvo application',
     uk: 'Встановіть новий застосунок Malvo',
     ru: 'Установите новое приложение Malvo',
   },
-  download: { pl: 'Pobierz i zainstaluj', en: 'Download and install', uk: 'Завантажити та встановити', ru: 'Скачать и установить' },
+  download: {
+    pl: 'Pobierz i zainstaluj',
+    en: 'Download and install',
+    uk: 'Завантажити та встановити',
+    ru: 'Скачать и установить',
+  },
   afterInstall: {
     pl: 'Po zainstalowaniu nowej aplikacji zaloguj się w niej utworzonym przed chwilą kontem Malvo.',
     en: 'After installing the new application, log in with the Malvo account you just created.',
@@ -153,7 +163,14 @@ function MainButton({ children, onClick }: { readonly children: ReactNode; reado
     <Button
       variant="contained"
       onClick={onClick}
-      sx={{ bgcolor: color, color: '#ffffff', borderRadius: '15px', textTransform: 'none', px: 4, '&:hover': { bgcolor: color } }}
+      sx={{
+        bgcolor: color,
+        color: '#ffffff',
+        borderRadius: '15px',
+        textTransform: 'none',
+        px: 4,
+        '&:hover': { bgcolor: color },
+      }}
     >
       {children}
     </Button>
@@ -201,7 +218,13 @@ export function LoadingIndicator() {
   );
 }
 
-export function ChangesSection({ holder, state }: { readonly holder: UnsupportedAppCubit; readonly state: UnsupportedAppState }) {
+export function ChangesSection({
+  holder,
+  state,
+}: {
+  readonly holder: UnsupportedAppCubit;
+  readonly state: UnsupportedAppState;
+}) {
   const dialogs = useDialogs();
   const update = async () => {
     const go = await dialogs.show<boolean>((close) => (
@@ -275,7 +298,12 @@ export function ResignedInfo() {
       <Bold>{t(MIGRATION_TEXTS.website)}</Bold>
       <Plain>{t(MIGRATION_TEXTS.wizard)}</Plain>
       <MainButton
-        onClick={() => void platform().channels.channel(APPLICATION_CHANNEL).invokeMethod('close').catch(() => undefined)}
+        onClick={() =>
+          void platform()
+            .channels.channel(APPLICATION_CHANNEL)
+            .invokeMethod('close')
+            .catch(() => undefined)
+        }
       >
         {t(MIGRATION_TEXTS.understood)}
       </MainButton>
@@ -314,6 +342,12 @@ export function TrialInfo({
   );
 }
 
-export function UnsupportedAppInfo({ state, holder }: { readonly state: UnsupportedAppState; readonly holder: UnsupportedAppCubit }) {
+export function UnsupportedAppInfo({
+  state,
+  holder,
+}: {
+  readonly state: UnsupportedAppState;
+  readonly holder: UnsupportedAppCubit;
+}) {
   return state.trial === null ? <ErrorInfo /> : <TrialInfo trial={state.trial} state={state} holder={holder} />;
 }

@@ -56,7 +56,9 @@ export class UnsupportedAppState implements Fields {
 
   equals(other: unknown): boolean {
     if (!(other instanceof UnsupportedAppState)) return false;
-    return ORDER.every((key) => (key === 'controller' ? this.controller === other.controller : deepEquals(this[key], other[key])));
+    return ORDER.every((key) =>
+      key === 'controller' ? this.controller === other.controller : deepEquals(this[key], other[key]),
+    );
   }
 
   toString(): string {
