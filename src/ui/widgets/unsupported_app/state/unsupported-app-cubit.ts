@@ -47,7 +47,6 @@ export interface UnsupportedAppServices {
   readonly every: (ms: number, tick: () => void) => () => void;
 }
 
-export const MIGRATION_PATH = '/AppMobile/mobilka';
 const WATCH_MS = 3000;
 const TICKS = 5;
 const NAME_NOT_RESOLVED = 'net::ERR_NAME_NOT_RESOLVED';
