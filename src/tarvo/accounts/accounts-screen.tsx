@@ -2,13 +2,30 @@
 // deleted from its header row after a confirmation.
 
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { Box, CircularProgress, Divider, Fab, IconButton, ListItemButton, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogTitle,
+  Divider,
+  Fab,
+  IconButton,
+  ListItemButton,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { AccountImage } from '../../ui/widgets/account-image';
 import { useNavigate } from 'react-router';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { ScreenArgs } from '../../common/navigation/screen-args';
+import { BuildConfig } from '../../core/backbone-state';
+import { Domains } from '../../core/domains';
+import { EnvironmentConfig } from '../../core/environment-config';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import type { DisplayItem } from '../../model/app/app-information';
@@ -16,7 +33,9 @@ import { AccountsCubit } from '../../ui/cubits/context/accounts/accounts-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
+import { SelectedAccount } from '../../services/app-context';
 import { DomainComponent } from '../../services/domain-component';
+import { ProfilesSynchronizationComponent } from '../../services/profiles-synchronization-component';
 import { appNavigator } from '../navigation/data-router';
 
 const T = {
@@ -52,6 +71,15 @@ const T = {
     ru: 'Открыть данные учётной записи',
   },
   inactive: { pl: 'Nieaktywny', en: 'Inactive', uk: 'Неактивний', ru: 'Неактивный' },
+  refresh: { pl: 'Odśwież listę', en: 'Refresh the list', uk: 'Оновити список', ru: 'Обновить список' },
+  addAccess: { pl: 'Dodaj dostęp', en: 'Add access', uk: 'Додати доступ', ru: 'Добавить доступ' },
+  addAccessTitle: {
+    pl: 'Aktualizacja konta jest gotowa do rozpoczęcia. Naciśnij, aby przejść dalej.',
+    en: 'Please wait, the process may take a moment.',
+    uk: 'Зачекайте, процес може тривати деякий час.',
+    ru: 'Подождите, процесс может занять некоторое время.',
+  },
+  continue: { pl: 'Przejdź dalej', en: 'Continue', uk: 'Продовжити', ru: 'Продолжить' },
 } satisfies Record<string, Texts>;
 
 type Item = DisplayItem<Domain<TarvoAccount>>;
@@ -69,9 +97,11 @@ function LoginRow({
 }: {
   readonly item: Item;
   readonly deleting: boolean;
-  readonly onDelete: () => void;
+  readonly onDelete: (() => void) | null;
 }) {
   const login = item.title ?? '';
+  // Platform accounts are not deleted here: the header row stays empty.
+  if (onDelete === null) return <Box sx={{ minHeight: 44 }} />;
   return (
     <Stack direction="row" alignItems="center" sx={{ minHeight: 44, px: 2 }}>
       <Typography sx={{ flex: 1, fontWeight: 600 }} noWrap>
@@ -121,11 +151,75 @@ async function openAccount(domain: Domain<TarvoAccount>): Promise<void> {
     appNavigator().push(Paths.account.absolutePath, new ScreenArgs().add(fresh, 'Domain<TarvoAccount>'));
 }
 
+const ADD_ACCESS_DELAY_MS = 1500;
+
+/** The platform title of the accounts' linked platform account: its alias, else its e-mail. */
+function platformTitleOf(domain: Domain | null): string | null {
+  if (domain === null || domain.kind.index !== Domains.tarvoQX.index) return null;
+  const payload = domain.payload;
+  const linked = payload instanceof TarvoAccount ? (payload.platformDomain?.payload ?? null) : null;
+  if (linked === null) return null;
+  return linked.alias !== '' && linked.alias !== null ? linked.alias : (linked.email ?? '');
+}
+
 export function AccountsScreen() {
   const holder = useCreateHolder(() => new AccountsCubit());
   const state = useHolder(holder);
   const dialogs = useDialogs();
   const navigate = useNavigate();
+  const [platformMode] = useState(() => SelectedAccount.instance.domain.kind.index === Domains.tarvoQX.index);
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const addAccess = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    let closeDialog: (() => void) | null = null;
+    const goOn = () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      closeDialog?.();
+      void navigate(Paths.addProfile.absolutePath);
+    };
+    // Tapping beside the dialog closes it, and the screen still moves on when the time is up.
+    timer.current = setTimeout(goOn, ADD_ACCESS_DELAY_MS);
+    void dialogs.show((close) => {
+      closeDialog = () => close();
+      return (
+        <>
+          <DialogTitle sx={{ textAlign: 'center' }}>{LocaleKeys.text(T.addAccessTitle)}</DialogTitle>
+          <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
+            <Button variant="contained" onClick={goOn}>
+              {LocaleKeys.text(T.continue)}
+            </Button>
+          </DialogActions>
+        </>
+      );
+    });
+  };
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await ProfilesSynchronizationComponent.instance.synchronize(SelectedAccount.instance.domain, 60_000);
+    } catch {
+      // The list shows what is stored either way.
+    } finally {
+      setRefreshing(false);
+      await holder.getAccountsWithSettings();
+    }
+  };
+  const addNew = () => {
+    if (Domains.fromString(BuildConfig.domainName).index === Domains.tarvoQX.index)
+      appNavigator().push(
+        Paths.registerByMalvo.absolutePath,
+        new ScreenArgs().add(`https://${EnvironmentConfig.ssoHost}/api/ap`),
+      );
+    else void navigate('/register');
+  };
   useHolderListener(holder, (next) => {
     if (next.kind === 'lastAccountDeleted') void navigate('/register');
   });
@@ -140,11 +234,17 @@ export function AccountsScreen() {
   };
 
   const items = state.kind === 'accounts' ? state.accounts : null;
+  const platformTitle = platformMode && state.kind === 'accounts' ? platformTitleOf(state.domain as Domain) : null;
   return (
     <Screen title={LocaleKeys.text(T.title)} accountSwitcher>
       <Box inert={busy} aria-busy={busy} sx={{ maxWidth: 960, mx: 'auto', pb: '134px' }}>
         {items !== null && items.length === 0 && (
           <Typography sx={{ textAlign: 'center', mt: 2 }}>{LocaleKeys.text(T.empty)}</Typography>
+        )}
+        {platformTitle !== null && (
+          <Typography sx={{ pl: 2, pb: 2, pt: 1 }} data-testid="platform-account-title">
+            {platformTitle}
+          </Typography>
         )}
         {(items ?? []).map((item, index) => {
           const domain = item.item!;
@@ -154,7 +254,7 @@ export function AccountsScreen() {
                 <LoginRow
                   item={item}
                   deleting={holder.id === String(domain.uniqueId)}
-                  onDelete={() => void remove(domain)}
+                  onDelete={platformMode ? null : () => void remove(domain)}
                 />
               ) : (
                 <PupilRow domain={domain} onOpen={() => void openAccount(domain)} />
@@ -175,15 +275,30 @@ export function AccountsScreen() {
           pointerEvents: 'none',
         }}
       >
-        <Fab
-          variant="extended"
-          color="primary"
-          sx={{ pointerEvents: 'auto' }}
-          disabled={busy}
-          onClick={() => void navigate('/register')}
-        >
-          {LocaleKeys.text(T.add).toUpperCase()}
-        </Fab>
+        {platformMode ? (
+          <Stack direction="row" spacing={2} sx={{ pointerEvents: 'auto' }}>
+            <Fab variant="extended" color="primary" disabled={busy || refreshing} onClick={() => void refresh()}>
+              {LocaleKeys.text(T.refresh).toUpperCase()}
+            </Fab>
+            <IconButton
+              aria-label={LocaleKeys.text(T.addAccess)}
+              onClick={addAccess}
+              disabled={busy}
+              sx={{
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                borderRadius: '12px',
+                '&:hover': { bgcolor: 'primary.dark' },
+              }}
+            >
+              <Add sx={{ fontSize: 38 }} />
+            </IconButton>
+          </Stack>
+        ) : (
+          <Fab variant="extended" color="primary" sx={{ pointerEvents: 'auto' }} disabled={busy} onClick={addNew}>
+            {LocaleKeys.text(T.add).toUpperCase()}
+          </Fab>
+        )}
       </Box>
     </Screen>
   );
