@@ -66,15 +66,23 @@ interface Run {
 async function start(
   groups: readonly MigrationGroup[],
   migrationUrl: string | null = `${peer().sim.url}/AppMobile/mobilka`,
+  ticks: (() => void)[] = [],
+  prepared: string[] = [],
 ): Promise<Run> {
   const launched: string[] = [];
   const holder = new UnsupportedAppCubit({
     ...defaultUnsupportedAppServices,
     groups: async () => groups,
-    migrationUrl: async () => migrationUrl,
+    migrationUrl: async () => {
+      if (migrationUrl !== null) prepared.push(migrationUrl);
+      return migrationUrl;
+    },
     launchUrl: (url) => launched.push(url),
-    // The watch is driven by the page's own address changes here.
-    every: () => () => undefined,
+    // The test drives the watch's ticks.
+    every: (_ms, tick) => {
+      ticks.push(tick);
+      return () => undefined;
+    },
   });
   cubit = holder;
   const states: UnsupportedAppState[] = [];
@@ -263,6 +271,30 @@ describe('the migration page against the peer', () => {
     expect(await run.holder.backoff(`${peer().sim.url}/konto`)).toBe(false);
     expect(await run.holder.backoff(peer().sim.url)).toBe(true);
     expect(run.holder.state).toMatchObject({ trial: 1, controller: null });
+    expect(await SharedPreferencesUtil.instance.getMigrationRound()).toBe(1);
+  }, 30_000);
+
+  it('prepares the page again after a failed name lookup, on the fifth tick, and a completed round stops the watch', async () => {
+    const c = await credentials();
+    const ticks: (() => void)[] = [];
+    const prepared: string[] = [];
+    const groups = [{ isRegister: true, credential: c.secret, accounts: [pupil('gmina')] }];
+    const run = await start(groups, 'https://nie-ma-takiego-hosta.invalid/AppMobile/mobilka', ticks, prepared);
+    const first = run.holder.state.controller;
+    await run.holder.showWebView();
+    const tick = async () => {
+      ticks[0]!();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    };
+    for (let i = 0; i < 4; i++) await tick();
+    expect(prepared).toHaveLength(1);
+    await tick();
+    await until(() => (prepared.length === 2 ? true : undefined), 'the second preparation');
+    await until(() => (run.holder.state.controller !== first ? true : undefined), 'the new page');
+
+    expect(await run.holder.backoff(peer().sim.url)).toBe(true);
+    for (let i = 0; i < 5; i++) await tick();
+    expect(prepared).toHaveLength(2);
     expect(await SharedPreferencesUtil.instance.getMigrationRound()).toBe(1);
   }, 30_000);
 });

@@ -168,6 +168,8 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
   /** The page the prepared controller loads once the user asks to see it. */
   private pending: { readonly controller: WebViewController; readonly url: string; readonly body: string } | null =
     null;
+  /** The address the current page was loaded from: its address while no page reported one (a failed load). */
+  private loadedAddress: string | null = null;
   /** Hosts whose https addresses "MlOpenInBrowser" may open. */
   private allowedHosts = new Set<string>();
 
@@ -239,6 +241,7 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
     });
     const previous = this.state.controller;
     this.pending = { controller, url: address, body };
+    this.loadedAddress = null;
     this.update(this.state.copyWith({ controller, isLoading: false, timestamp: this.services.now(), pdfUrl: null }));
     if (previous !== null && previous !== controller) void previous.dispose().catch(() => undefined);
     // The page opens in its own window: only once the user asked for it.
@@ -251,6 +254,7 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
     if (withSlash(url) !== start) return false;
     const controller = this.state.controller;
     this.pending = null;
+    this.loadedAddress = null;
     await this.services.bumpRound();
     const round = await this.services.getRound();
     await this.services.clearCookies().catch(() => undefined);
@@ -305,6 +309,7 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
     const pending = this.pending;
     if (pending === null || pending.controller !== this.state.controller) return;
     this.pending = null;
+    this.loadedAddress = pending.url;
     try {
       await pending.controller.loadRequest(pending.url, { method: 'POST', body: pending.body });
     } catch (error) {
@@ -313,7 +318,8 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
   }
 
   private async watch(): Promise<void> {
-    const url = this.state.controller?.url ?? null;
+    const controller = this.state.controller;
+    const url = controller === null ? null : (controller.url ?? this.loadedAddress);
     if (url === null) return;
     if (await this.backoff(url)) return;
     this.tick = (this.tick + 1) % TICKS;
