@@ -9,7 +9,6 @@ import { PellionNotificationDTO } from '../src/core/pellion-notification-dto';
 import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
 import { NativeWidget } from '../src/model/app/widget-records';
 import { DataProvider } from '../src/common/database/data-provider';
-import { SyncHistoryRepository } from '../src/database/repositories/sync-history-repository';
 import { WidgetRepository } from '../src/database/repositories/widget-repository';
 import { DomainComponent } from '../src/services/domain-component';
 import { WidgetsComponent } from '../src/tarvo_services/components/widgets/widgets-component';
