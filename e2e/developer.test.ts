@@ -91,6 +91,50 @@ describe.each(viewports)('on %s', (_, viewport) => {
   });
 });
 
+describe.each(viewports)('options on %s', (_, viewport) => {
+  it('the font override switches the typography to Signika and back, and the connection check reports through the overlay layer', async () => {
+    const page = await session.open('/developer_mode', viewport);
+    const bodyFont = () => page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(await bodyFont()).not.toContain('Signika');
+    // The switch rebuilds the application, and with it closes the sheet: the label is read anew.
+    const flipFont = async (from: string, to: string) => {
+      const options = await section(page, 'Zarządzanie ustawieniami');
+      await options.getByRole('switch', { name: `Nadpisanie czcionki: ${from}` }).click();
+      await options.waitFor({ state: 'hidden' });
+      const again = await section(page, 'Zarządzanie ustawieniami');
+      const row = again.getByRole('switch', { name: `Nadpisanie czcionki: ${to}` });
+      expect(await row.isChecked()).toBe(to === 'Signika');
+      return again;
+    };
+    const options = await flipFont('system', 'Signika');
+    await expect.poll(bodyFont).toMatch(/^Signika,/);
+    // The face is the shipped one, loaded, not a fallback that merely carries the name.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Signika') && f.status === 'loaded')),
+      )
+      .toBe(true);
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await options.getByRole('button', { name: 'Zamknij' }).click();
+    await options.waitFor({ state: 'hidden' });
+    const back = await flipFont('Signika', 'system');
+    await expect.poll(bodyFont).not.toContain('Signika');
+    await back.getByRole('button', { name: 'Zamknij' }).click();
+    await back.waitFor({ state: 'hidden' });
+
+    const technical = await section(page, 'Techniczne i bezpieczeństwo');
+    await technical.getByRole('button', { name: 'Sprawdź połączenie' }).click();
+    // While the sheet is open the page behind it is hidden from the accessibility tree.
+    const snack = page.locator('[role="alert"]').filter({ hasText: /^(wifi|mobile|ethernet|vpn|none)$/ });
+    await snack.waitFor();
+    // The snack is the application's overlay layer's, outside the sheet it came from.
+    expect(await technical.locator('[role="alert"]').count()).toBe(0);
+    // Its opening transition ended.
+    await page.waitForTimeout(400);
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+});
+
 describe('on a phone', () => {
   it('leaving developer mode stores "false" and the developer entry leaves the menu', async () => {
     const page = await session.open('/developer_mode', viewports[0][1]);

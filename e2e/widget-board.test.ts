@@ -8,6 +8,8 @@ import type { Domain } from '../src/common/domain/domain';
 import { PellionNotificationDTO } from '../src/core/pellion-notification-dto';
 import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
 import { NativeWidget } from '../src/model/app/widget-records';
+import { DataProvider } from '../src/common/database/data-provider';
+import { WidgetRepository } from '../src/database/repositories/widget-repository';
 import { DomainComponent } from '../src/services/domain-component';
 import { WidgetsComponent } from '../src/tarvo_services/components/widgets/widgets-component';
 import { accessibilityFaults } from './testing/axe';
@@ -15,6 +17,7 @@ import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, viewports } from './testing/demo-session';
 
 let pupil: Domain<TarvoAccount>;
+let chosen: Domain<TarvoAccount>;
 
 const session = demoSession({
   register: async (demo) => {
@@ -24,6 +27,8 @@ const session = demoSession({
       (d) => d.payload.messageBox !== null && d.payload.id !== selected.payload.id,
     );
     pupil = others[0] ?? selected;
+    // The pupil the picker binds a new widget to.
+    chosen = selected;
     for (const [id, type] of [
       [1, 'lesson_plan'],
       [2, 'messages'],
@@ -37,6 +42,22 @@ const session = demoSession({
 });
 
 const widget = (board: Page, kind: string) => board.locator(`section[data-kind="${kind}"]`);
+
+/** The app, and the board beside it in the same browser. */
+async function appAndBoard(viewport: (typeof viewports)[number][1]): Promise<{ app: Page; board: Page }> {
+  const app = await session.open('/', viewport);
+  await app.locator('main').first().waitFor();
+  const board = await app.context().newPage();
+  await board.goto(new URL('/widgets', session.demo.host.url).href);
+  await board.getByRole('heading', { name: `Nowe wiadomości: ${pupil.payload.title}` }).waitFor({ timeout: 20_000 });
+  return { app, board };
+}
+
+const storedLessonPlans = async () =>
+  (await (await DataProvider.instance.homeWidgetRepository(WidgetRepository)).findByType('lesson_plan')).map((row) => ({
+    id: Number(row.id),
+    user: String(row.user),
+  }));
 
 describe.each(viewports)('on %s', (_, viewport) => {
   it("shows the pupil's widgets, and a tapped message opens in the app with that pupil", async () => {
@@ -66,4 +87,51 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const selected = await DomainComponent.instance.getSelectedAccount();
     expect(selected.payload.uniqueId).toBe(pupil.payload.id);
   });
+});
+
+describe.each(viewports)('placing on %s', (_, viewport) => {
+  it("places a lesson plan through the app's account picker, bound to the chosen pupil, and removes it", async () => {
+    const { app, board } = await appAndBoard(viewport);
+    const before = await storedLessonPlans();
+    await board.getByRole('button', { name: 'Dodaj widżet: Plan lekcji' }).click();
+    await board.getByRole('status').filter({ hasText: 'Wybierz konto w aplikacji.' }).waitFor();
+
+    await app.getByRole('heading', { name: 'Wybór konta' }).waitFor({ timeout: 20_000 });
+    expect(await accessibilityFaults(app)).toEqual([]);
+    await app.getByRole('button', { name: new RegExp(chosen.payload.title) }).click();
+    await app.getByRole('heading', { name: 'Wybór konta' }).waitFor({ state: 'hidden' });
+
+    const title = `Plan lekcji: ${chosen.payload.title}`;
+    await board.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
+    const after = await storedLessonPlans();
+    const placed = after.filter((row) => !before.some((old) => old.id === row.id));
+    // A new widget id, above every stored one.
+    expect(placed.map((row) => row.user)).toEqual([chosen.payload.id]);
+    expect(placed[0]!.id).toBeGreaterThan(Math.max(...before.map((row) => row.id), 3));
+    expect(new Set(after.map((row) => row.id)).size).toBe(after.length);
+    expect(await accessibilityFaults(board)).toEqual([]);
+
+    await board.getByRole('button', { name: `Usuń widżet: ${title}` }).click();
+    await board.getByRole('heading', { name: title }).waitFor({ state: 'hidden', timeout: 20_000 });
+    expect(await storedLessonPlans()).toEqual(before);
+  });
+});
+
+describe('with the app closed', () => {
+  it('the board drawn anew is answered by the background engine', async () => {
+    const { app, board } = await appAndBoard(viewports[0][1]);
+    const drawn = JSON.parse((await session.demo.host.widgets.contents('messages', 2))!) as {
+      messages: { Subject: string }[];
+    };
+    const subject = drawn.messages[0]!.Subject;
+    // The app goes away; the board, drawn anew, is answered by the application's background engine.
+    await app.close();
+    await board.reload();
+    await widget(board, 'messages').getByText(subject).first().waitFor({ timeout: 45_000 });
+    await board.getByRole('heading', { name: `Plan lekcji: ${pupil.payload.title}` }).waitFor();
+    await widget(board, 'notifications').locator('li').first().waitFor();
+    expect(await board.getByText('Otwórz aplikację, aby zobaczyć widżety.').count()).toBe(0);
+    expect(session.demo.host.widgets.engineRunning).toBe(true);
+    expect(await accessibilityFaults(board)).toEqual([]);
+  }, 120_000);
 });

@@ -260,7 +260,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     'mail_composer',
     mailOutboxHandler({ dataDir, mailHandler: platform.settings.mailHandler, log }),
   );
-  const widgets = new WidgetBridge(platform).install();
+  const widgets = new WidgetBridge(platform, {
+    ...(options.assetsDir !== undefined ? { assetsDir: options.assetsDir } : {}),
+  }).install();
 
   // The page's statements run where one that never ends can be stopped.
   const pageSqlite = new PageSqlite({
@@ -707,6 +709,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       // The statement process first: the page's handles would wait on a statement that never ends.
       await pageSqlite.dispose();
       await current?.session.dispose();
+      await widgets.uninstall();
       await platform.dispose();
       rmSync(launchFile, { force: true });
       rmSync(pushTokenFile, { force: true });

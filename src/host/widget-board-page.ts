@@ -20,11 +20,18 @@ export const WIDGET_BOARD_HTML = `<!doctype html>
   .current { font-weight: 700; }
   .muted { color: #444; font-size: 14px; }
   p.empty { color: #444; }
+  nav { margin: 0 16px; color: #fff; display: flex; flex-wrap: wrap; gap: 8px; align-items: center; }
+  nav h2 { font-size: 16px; margin: 0 8px 0 0; }
+  nav button, section .remove { width: auto; display: inline-block; background: #fff; color: #111; border-radius: 20px; padding: 8px 16px; }
+  section .remove { background: #eee; margin-top: 8px; }
+  #status { color: #fff; margin: 8px 16px; min-height: 1.5em; }
 </style>
 <script src="/widgets/board.js" defer></script>
 </head>
 <body>
 <h1 id="board-title">Widgety</h1>
+<nav id="place" aria-labelledby="place-title"><h2 id="place-title">Dodaj widżet</h2></nav>
+<p id="status" role="status"></p>
 <main id="board" aria-labelledby="board-title" aria-live="polite"></main>
 </body>
 </html>
@@ -43,11 +50,21 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
     none: { pl: 'Brak pozycji.', en: 'Nothing here.', uk: 'Нічого немає.', ru: 'Ничего нет.' },
     closed: { pl: 'Otwórz aplikację, aby zobaczyć widżety.', en: 'Open the app to see the widgets.', uk: 'Відкрий застосунок, щоб побачити віджети.', ru: 'Открой приложение, чтобы увидеть виджеты.' },
     noWidgets: { pl: 'Nie umieszczono żadnego widżetu.', en: 'No widget has been placed.', uk: 'Жодного віджета не розміщено.', ru: 'Ни один виджет не размещён.' },
+    place: { pl: 'Dodaj widżet', en: 'Add a widget', uk: 'Додати віджет', ru: 'Добавить виджет' },
+    remove: { pl: 'Usuń widżet', en: 'Remove the widget', uk: 'Видалити віджет', ru: 'Удалить виджет' },
+    choose: { pl: 'Wybierz konto w aplikacji.', en: 'Choose the account in the app.', uk: 'Вибери обліковий запис у застосунку.', ru: 'Выбери учетную запись в приложении.' },
+    openToPlace: { pl: 'Otwórz aplikację, aby wybrać konto widżetu.', en: 'Open the app to choose the widget’s account.', uk: 'Відкрий застосунок, щоб вибрати обліковий запис віджета.', ru: 'Открой приложение, чтобы выбрать учетную запись виджета.' },
+    failed: { pl: 'Nie udało się. Spróbuj ponownie.', en: 'That did not work. Try again.', uk: 'Не вдалося. Спробуй ще раз.', ru: 'Не удалось. Попробуй ещё раз.' },
   };
+  const KIND_TEXT = { lesson_plan: 'lessons', messages: 'messages', notifications: 'notifications' };
   document.title = pick(T.board);
   document.getElementById('board-title').textContent = pick(T.board);
   const board = document.getElementById('board');
+  const status = document.getElementById('status');
   let shown = '';
+
+  const post = (path, body) =>
+    fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
   const tap = (widgetId, user, type, data) =>
     fetch('/widgets/api/tap', {
@@ -76,19 +93,36 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
     return item;
   };
 
+  const removeButton = (widget, title) => {
+    const button = element('button', pick(T.remove), 'remove');
+    button.setAttribute('aria-label', pick(T.remove) + ': ' + title);
+    button.addEventListener('click', async () => {
+      try {
+        const answer = await post('/widgets/api/remove', { id: widget.id });
+        status.textContent = answer.ok ? '' : pick(answer.status === 409 ? T.closed : T.failed);
+      } catch (error) {
+        status.textContent = pick(T.failed);
+      }
+      refresh();
+    });
+    return button;
+  };
+
   const draw = (widget) => {
     const section = element('section');
     section.dataset.widget = String(widget.id);
     section.dataset.kind = widget.type;
     if (widget.contents === null) {
-      section.append(element('h2', pick(T[widget.type === 'lesson_plan' ? 'lessons' : widget.type])));
+      const title = pick(T[KIND_TEXT[widget.type]]);
+      section.append(element('h2', title));
       section.append(element('p', pick(T.closed), 'empty'));
+      section.append(removeButton(widget, title));
       return section;
     }
     const data = JSON.parse(widget.contents);
     const account = data.account;
     if (/^[0-9a-f]{1,8}$/.test(account.color)) section.style.setProperty('--account', '#' + account.color.padStart(8, '0').slice(2));
-    const title = pick(T[widget.type === 'lesson_plan' ? 'lessons' : widget.type]) + ': ' + account.name;
+    const title = pick(T[KIND_TEXT[widget.type]]) + ': ' + account.name;
     section.setAttribute('aria-label', title);
     section.append(element('h2', title));
     const list = element('ul');
@@ -108,8 +142,25 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
         list.append(row(notification.title, notification.message, () => tap(widget.id, account.id, 'preview_notification', notification)));
     if (list.childElementCount === 0) section.append(element('p', pick(T.none), 'empty'));
     section.append(list);
+    section.append(removeButton(widget, title));
     return section;
   };
+
+  const place = document.getElementById('place');
+  document.getElementById('place-title').textContent = pick(T.place);
+  for (const kind of ['lesson_plan', 'messages', 'notifications']) {
+    const button = element('button', pick(T[KIND_TEXT[kind]]));
+    button.setAttribute('aria-label', pick(T.place) + ': ' + pick(T[KIND_TEXT[kind]]));
+    button.addEventListener('click', async () => {
+      try {
+        const answer = await post('/widgets/api/place', { type: kind });
+        status.textContent = pick(answer.ok ? T.choose : answer.status === 409 ? T.openToPlace : T.failed);
+      } catch (error) {
+        status.textContent = pick(T.failed);
+      }
+    });
+    place.append(button);
+  }
 
   const refresh = async () => {
     try {

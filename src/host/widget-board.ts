@@ -5,11 +5,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { NodePlatform } from '../platform/node/node-platform';
 import { WIDGET_BOARD_HTML, WIDGET_BOARD_SCRIPT } from './widget-board-page';
-import type { WidgetBridge, WidgetKind } from './widget-bridge';
+import { ApplicationClosedError, type WidgetBridge, type WidgetKind } from './widget-bridge';
 
 const KINDS: readonly string[] = ['lesson_plan', 'messages', 'notifications'];
 const ACTIONS = new Set(['new_message', 'preview_message', 'lesson_details', 'preview_notification']);
-const MAX_TAP_BYTES = 256 * 1024;
+const MAX_BODY_BYTES = 256 * 1024;
 
 export const WIDGET_BOARD_PATH = '/widgets';
 
@@ -39,15 +39,14 @@ function json(response: ServerResponse, status: number, body: unknown): void {
 
 type Tap = Parameters<WidgetBridge['tap']>[0];
 
-/** The tap's widget action, or why it is refused. */
-async function readTap(request: IncomingMessage): Promise<Tap | string> {
-  if (!(request.headers['content-type'] ?? '').startsWith('application/json'))
-    return 'Send the tap as application/json';
+/** The request's JSON object, or why it is refused. */
+async function readObject(request: IncomingMessage): Promise<Record<string, unknown> | string> {
+  if (!(request.headers['content-type'] ?? '').startsWith('application/json')) return 'Send application/json';
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_TAP_BYTES) return 'The tap is too large';
+    if (size > MAX_BODY_BYTES) return 'The body is too large';
     chunks.push(chunk);
   }
   let body: unknown;
@@ -57,7 +56,14 @@ async function readTap(request: IncomingMessage): Promise<Tap | string> {
     return 'The body is not JSON';
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'The body must be an object';
-  const { WidgetId, User, Type, Data } = body as Record<string, unknown>;
+  return body as Record<string, unknown>;
+}
+
+/** The tap's widget action, or why it is refused. */
+async function readTap(request: IncomingMessage): Promise<Tap | string> {
+  const body = await readObject(request);
+  if (typeof body === 'string') return body;
+  const { WidgetId, User, Type, Data } = body;
   if (typeof WidgetId !== 'number' || !Number.isInteger(WidgetId)) return '"WidgetId" must be an integer';
   if (typeof User !== 'string' || User === '') return '"User" must be a text';
   if (typeof Type !== 'string' || !ACTIONS.has(Type.toLowerCase())) return '"Type" is not a widget action';
@@ -100,6 +106,44 @@ export async function serveWidgetBoard(
         widgets.push({ ...widget, contents });
       }
       json(response, 200, { widgets });
+    }
+    return true;
+  }
+  if (pathname === `${WIDGET_BOARD_PATH}/api/place`) {
+    if (method !== 'POST') json(response, 405, { error: 'Method not allowed' });
+    else {
+      const body = await readObject(request);
+      const type = typeof body === 'string' ? undefined : body.type;
+      if (typeof body === 'string') json(response, 400, { error: body });
+      else if (typeof type !== 'string' || !KINDS.includes(type))
+        json(response, 400, { error: '"type" is not a widget kind' });
+      else {
+        const stored = (await placedWidgets(platform)).map((widget) => widget.id);
+        await bridge.place(type as WidgetKind, stored).then(
+          (id) => json(response, 200, { id }),
+          (error: unknown) =>
+            json(response, error instanceof ApplicationClosedError ? 409 : 502, { error: 'The picker did not start' }),
+        );
+      }
+    }
+    return true;
+  }
+  if (pathname === `${WIDGET_BOARD_PATH}/api/remove`) {
+    if (method !== 'POST') json(response, 405, { error: 'Method not allowed' });
+    else {
+      const body = await readObject(request);
+      const id = typeof body === 'string' ? undefined : body.id;
+      if (typeof body === 'string') json(response, 400, { error: body });
+      else if (typeof id !== 'number' || !Number.isInteger(id))
+        json(response, 400, { error: '"id" must be an integer' });
+      else
+        await bridge.remove(id).then(
+          () => json(response, 200, { removed: id }),
+          (error: unknown) =>
+            json(response, error instanceof ApplicationClosedError ? 409 : 502, {
+              error: 'The widget was not removed',
+            }),
+        );
     }
     return true;
   }

@@ -1,13 +1,16 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { DataProvider } from '../common/database/data-provider';
 import { EventRepository } from '../database/repositories/event-repository';
+import { WidgetRepository } from '../database/repositories/widget-repository';
 import { WidgetAction, NativeWidget } from '../model/app/widget-records';
 import { createNodePlatform } from '../platform/node/node-platform';
 import { startSyncTestRealm, type SyncTestRealm } from '../services/testing/sync-test-realm';
 import { WidgetsComponent } from '../tarvo_services/components/widgets/widgets-component';
 import { HmsVendorHandler } from '../korrin_tarvo/hms-vendor-handler';
-import { WidgetBridge, type WidgetUpdate } from './widget-bridge';
+import { ApplicationClosedError, WidgetBridge, type WidgetUpdate } from './widget-bridge';
 
 const year = createSchoolYearSeed({ seed: 36, pupils: 1, grades: 0, attendance: 0, lessons: 40, messages: 2 });
 let realm: SyncTestRealm;
@@ -21,7 +24,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  bridge.uninstall();
+  await bridge.uninstall();
   await realm.dispose();
 });
 
@@ -70,6 +73,41 @@ describe('the device widget host', () => {
     await dispatcher.sendMethod('account_selected', account);
     expect(bridge.chosenAccounts).toEqual([{ widgetId: 44, account }]);
   });
+
+  it('with no page it answers from the native-work engine on "background_channel", and forgets a removed widget', async () => {
+    const device = await createNodePlatform({
+      dataDir: realm.dataDir,
+      realm: 'page',
+      settings: { schedulerAutoRun: false, trustedCertificates: realm.node.settings.trustedCertificates },
+    });
+    // A device on which the application never announced itself.
+    rmSync(join(realm.dataDir, 'widget-handles.json'), { force: true });
+    const host = new WidgetBridge(device).install();
+    try {
+      // Nothing announced: there is nobody to ask.
+      await expect(host.contents('lesson_plan', 31)).rejects.toBeInstanceOf(ApplicationClosedError);
+      await expect(host.place('messages', [31])).rejects.toBeInstanceOf(ApplicationClosedError);
+      // The application announces its handles once, as its dispatcher does on its first call.
+      await device.channels
+        .channel('main_channel')
+        .invokeMethod('initialize', { handle: 'callback', setup: 'nativeWorkDispatcher' });
+      // The native side keeps them between runs.
+      expect(new WidgetBridge(device).handles).toEqual({ handle: 'callback', setup: 'nativeWorkDispatcher' });
+
+      const answer = JSON.parse((await host.contents('lesson_plan', 31, -1))!);
+      expect([answer.dayOffset, answer.account.id]).toEqual([-1, account]);
+      expect(host.engineRunning).toBe(true);
+      expect(await host.contents('messages', 404)).toBeNull();
+      await host.remove(30);
+      const rows = await (await DataProvider.instance.homeWidgetRepository(WidgetRepository)).findByType('messages');
+      expect(rows).toEqual([]);
+      expect(await WidgetsComponent.instance.getWidgetAccount(31)).not.toBeNull();
+    } finally {
+      await host.uninstall();
+      await device.dispose();
+    }
+    expect(host.engineRunning).toBe(false);
+  }, 60_000);
 
   it("asks the application for a widget's contents", async () => {
     expect((await HmsVendorHandler.init()).dispatcher().channel.name).toBe('main_channel');

@@ -2,10 +2,11 @@ import { BackboneState } from '../core/backbone-state';
 import { EventBusHandler } from '../core/event-bus-handler';
 import { Neighbours } from '../core/neighbour-services';
 import { BACKGROUND_PUSH_TASK } from '../platform/background-tasks';
-import { BootstrapOptions, NoPlatformHandler } from '../core/vendor-handler';
+import { BootstrapOptions, NoPlatformHandler, generalNativeWorkDispatcher } from '../core/vendor-handler';
 import { Bootstrap, homeWidgetRefreshTask } from './bootstrap';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { handleBackgroundMessage, type RemoteMessage } from './huawei-push-facade';
+import { callback } from './native-callback';
 import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
 import { applyBuildConfiguration, bindRealmServices } from './realm-services';
 
@@ -67,5 +68,32 @@ export async function messagingBackgroundHandler(message: RemoteMessage): Promis
   return true;
 }
 
+/** The native call dispatcher, under the name its callback handle gives. */
+export { callback };
+
 /** The periodic task's dispatcher under its entry-point name. */
 export const workmanagerDispatcher = backgroundDispatcher;
+
+/** How long a fresh native-work engine waits before it starts its backbone. */
+const NATIVE_WORK_DELAY_MS = 5000;
+
+/**
+ * The native-work entry ("setup"): the native side starts it in a fresh background engine when it
+ * needs widget contents while no page runs. It answers on "background_channel" once it announced
+ * "background_initialized".
+ */
+export async function nativeWorkDispatcher(): Promise<void> {
+  bindRealmServices();
+  await applyBuildConfiguration();
+  await new Promise((resolve) => setTimeout(resolve, NATIVE_WORK_DELAY_MS));
+  await generalNativeWorkDispatcher(async () => {
+    BackboneState.platformId = 'A_Huawei';
+    const bootstrap = new Bootstrap(
+      () => HmsVendorHandler.init(),
+      [new HmsVendorPlugin()],
+      new BootstrapOptions(false),
+    );
+    void EventBusHandler.instance;
+    await bootstrap.backbone();
+  }, callback);
+}

@@ -50,7 +50,16 @@ export class HuaweiBackgroundDispatcher extends BackgroundDispatcher {
   protected createPlatformSensitiveChannel(): MethodChannel {
     return this.createChannel(callback);
   }
+
+  /** The names under which the background module exports the two entries. */
+  protected override callbackHandles(): { readonly handle: unknown; readonly setup: unknown } {
+    return { handle: NATIVE_CALLBACK_HANDLE, setup: NATIVE_WORK_HANDLE };
+  }
 }
+
+/** The callback handles of this build: the background module's exports the native side may start. */
+const NATIVE_CALLBACK_HANDLE = 'callback';
+const NATIVE_WORK_HANDLE = 'nativeWorkDispatcher';
 
 const counterScope = 'counters';
 

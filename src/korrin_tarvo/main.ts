@@ -2,6 +2,7 @@ import { BackboneState } from '../core/backbone-state';
 import { ExternalErrorEvent, post, stackOf } from '../core/event-bus';
 import { EventBusHandler } from '../core/event-bus-handler';
 import { BootstrapOptions, VendorHandlerProvider } from '../core/vendor-handler';
+import { answerPickerStarts } from './account-select-entries';
 import { Bootstrap } from './bootstrap';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
@@ -13,7 +14,9 @@ function currentVendor(): VendorHandlerProvider['platform'] {
 
 /** Sends the realm's uncaught errors to the vendor's crash recorder, rejections through the bus. */
 function listenForUncaughtErrors(): void {
-  const target = globalThis as unknown as { addEventListener?: (type: string, listener: (event: Event) => void) => void };
+  const target = globalThis as unknown as {
+    addEventListener?: (type: string, listener: (event: Event) => void) => void;
+  };
   target.addEventListener?.('error', (event) => {
     const error = (event as ErrorEvent).error as unknown;
     void currentVendor().recordErrorDynamic([error, stackOf(error)]);
@@ -44,6 +47,7 @@ export async function main(): Promise<MainRun> {
     void EventBusHandler.instance;
     BackboneState.platformId = 'A_Huawei';
     await bootstrap.backbone();
+    answerPickerStarts();
     const applicationStep = bootstrap.app();
     applicationStep.catch((error: unknown) => currentVendor().recordError(error, stackOf(error)));
     return { applicationStep };

@@ -49,6 +49,31 @@ export interface WorkerTaskData {
   readonly inputData: TaskInput | null;
 }
 
+/**
+ * What a long-lived background engine is started with: instead of one task it runs the named
+ * export of the background module, answers the host's calls of the application's channels and
+ * stays until the host ends it.
+ */
+export interface WorkerEngineData {
+  readonly entry: string;
+  readonly dataDir: string;
+  readonly assetsDir: string;
+  readonly settings: NodeSettings;
+  readonly engine: string;
+}
+
+/** The host's call of the engine application's handler of a channel, and its answer. */
+export interface AppCallMessage {
+  readonly kind: 'app-call';
+  readonly id: number;
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+export type AppReplyMessage =
+  | { readonly kind: 'app-reply'; readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly kind: 'app-reply'; readonly id: number; readonly ok: false; readonly error: string };
+
 /** What a worker realm answers; `started` is false when the dispatcher could not even be reached. */
 export type WorkerTaskReply = { readonly outcome: TaskOutcome; readonly started: boolean; readonly error?: string };
 

@@ -6,11 +6,17 @@ import { installPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from './node-platform';
 import {
   FORWARDED_CHANNELS,
+  type AppCallMessage,
+  type AppReplyMessage,
   type NativeCallMessage,
   type NativeReplyMessage,
+  type WorkerEngineData,
   type WorkerTaskData,
   type WorkerTaskReply,
 } from './scheduler-node';
+
+/** The channels whose native side an engine reaches in the host: its announcements and redraws. */
+const ENGINE_CHANNELS: readonly string[] = ['native', 'main_channel', 'background_channel'];
 
 type Dispatcher = (taskName: string, inputData: WorkerTaskData['inputData']) => Promise<boolean>;
 
@@ -25,7 +31,7 @@ async function runTask(data: WorkerTaskData): Promise<WorkerTaskReply> {
       settings: data.settings,
     });
     installPlatform(platform);
-    forwardNativeCalls(platform);
+    forwardNativeCalls(platform, FORWARDED_CHANNELS, false);
     const module = (await import(pathToFileURL(data.settings.backgroundDispatcherModule).href)) as {
       backgroundDispatcher?: unknown;
     };
@@ -47,8 +53,42 @@ async function runTask(data: WorkerTaskData): Promise<WorkerTaskReply> {
   }
 }
 
+/**
+ * A background engine: the named export of the background module (the native-work entry) runs on
+ * this realm's platform; the host then calls the application's channel handlers it installed, for
+ * as long as the host keeps the realm. A failure to start ends the realm with its reason.
+ */
+async function runEngine(data: WorkerEngineData): Promise<void> {
+  const port = parentPort;
+  if (port === null) return;
+  const platform = await createNodePlatform({
+    dataDir: data.dataDir,
+    realm: 'worker',
+    assetsDir: data.assetsDir,
+    settings: data.settings,
+  });
+  installPlatform(platform);
+  forwardNativeCalls(platform, ENGINE_CHANNELS, true);
+  port.on('message', (call: AppCallMessage) => {
+    if (call?.kind !== 'app-call') return;
+    const answer = (reply: AppReplyMessage) => port.postMessage(reply);
+    platform.invokeApp(call.channel, call.method, call.args).then(
+      (value) => answer({ kind: 'app-reply', id: call.id, ok: true, value: value ?? null }),
+      (error: unknown) => answer({ kind: 'app-reply', id: call.id, ok: false, error: message(error) }),
+    );
+  });
+  const module = (await import(pathToFileURL(data.settings.backgroundDispatcherModule).href)) as Record<
+    string,
+    unknown
+  >;
+  const entry = Object.hasOwn(module, data.engine) ? module[data.engine] : undefined;
+  if (typeof entry !== 'function')
+    throw new Error(`${data.settings.backgroundDispatcherModule} exports no ${data.engine} function`);
+  await (entry as () => Promise<void>)();
+}
+
 /** The realm's native calls go to the native side of the realm that started it. */
-function forwardNativeCalls(platform: NodePlatform): void {
+function forwardNativeCalls(platform: NodePlatform, channels: readonly string[], keepAlive: boolean): void {
   const port = parentPort;
   if (port === null) return;
   let next = 0;
@@ -60,9 +100,9 @@ function forwardNativeCalls(platform: NodePlatform): void {
     if (reply.ok) waiting?.resolve(reply.value);
     else waiting?.reject(new Error(reply.error));
   });
-  // Only a call in flight keeps the realm waiting for its host.
-  port.unref();
-  for (const channel of FORWARDED_CHANNELS)
+  // Only a call in flight keeps a task's realm waiting for its host; an engine waits for the host anyway.
+  if (!keepAlive) port.unref();
+  for (const channel of channels)
     platform.channels.setNativeHandler(
       channel,
       (method, args) =>
@@ -73,7 +113,7 @@ function forwardNativeCalls(platform: NodePlatform): void {
           const done =
             <T>(settle: (value: T) => void) =>
             (value: T) => {
-              if (pending.size === 0) port.unref();
+              if (pending.size === 0 && !keepAlive) port.unref();
               settle(value);
             };
           pending.set(id, { resolve: done(resolve), reject: done(reject) });
@@ -86,5 +126,9 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const reply = await runTask(workerData as WorkerTaskData);
-parentPort?.postMessage(reply);
+if (typeof (workerData as Partial<WorkerEngineData>).engine === 'string') {
+  await runEngine(workerData as WorkerEngineData);
+} else {
+  const reply = await runTask(workerData as WorkerTaskData);
+  parentPort?.postMessage(reply);
+}

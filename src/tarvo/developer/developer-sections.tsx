@@ -11,11 +11,11 @@ import {
   List,
   MenuItem,
   Select,
-  Snackbar,
   TextField,
   Typography,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { ImmediateSnackbarOverlay } from '../../common/navigation/queued-overlay-item';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { ExternalAccountSyncEvent, post } from '../../core/event-bus';
@@ -33,6 +33,7 @@ import { OverlayDeveloperSwitches } from '../../ui/cubits/contextless/overlay-cu
 import { PluginBrowserSwitches, type PluginsCubit } from '../../ui/cubits/contextless/plugins/plugins-cubit';
 import { useHolder } from '../../ui/holder-hooks';
 import { SettingsButtonItem } from '../settings/settings-button-item';
+import { fontOverrideName, OVERRIDE_FONT, toggleFontOverride } from './font-override';
 import { maskedPreferenceDump } from './preference-dump';
 
 const bump = () => AppContext.instance.bump();
@@ -98,6 +99,11 @@ export function DeveloperSettingsAndInformationSection() {
           title={`Nadpisanie trybu material3: ${RuntimeOverrides.useMaterial3Override}`}
           switchValue={RuntimeOverrides.useMaterial3Override}
           onTap={() => void flipMaterial()}
+        />
+        <Row
+          title={`Nadpisanie czcionki: ${fontOverrideName()}`}
+          switchValue={fontOverrideName() === OVERRIDE_FONT}
+          onTap={() => void toggleFontOverride().then(refresh)}
         />
         <Row
           title={`Oczekiwany klucz alertu: ${OverlayDeveloperSwitches.expectedAlertKey}`}
@@ -215,11 +221,10 @@ function KeystoreDialog({
 }
 
 export function DeveloperTechnicalAndSecuritySettingsSection({ cubit }: { readonly cubit: DeveloperCubit }) {
-  const { plugins } = useAppHolders();
+  const { plugins, overlay } = useAppHolders();
   useHolder(plugins);
   const refresh = useRefresh();
   const [keystore, setKeystore] = useState(false);
-  const [connection, setConnection] = useState<string | null>(null);
   const flip = (change: () => void, after?: () => void) => async () => {
     change();
     after?.();
@@ -273,7 +278,7 @@ export function DeveloperTechnicalAndSecuritySettingsSection({ cubit }: { readon
       onTap={() =>
         void platform()
           .connectivity.check()
-          .then((state) => setConnection(state))
+          .then((state) => overlay?.immediate(new ImmediateSnackbarOverlay(state)))
       }
     />,
     <Row
@@ -304,12 +309,6 @@ export function DeveloperTechnicalAndSecuritySettingsSection({ cubit }: { readon
     <>
       <List component="div">{rows}</List>
       {keystore && <KeystoreDialog open onClose={() => setKeystore(false)} cubit={cubit} />}
-      <Snackbar
-        open={connection !== null}
-        autoHideDuration={2000}
-        onClose={() => setConnection(null)}
-        message={connection}
-      />
     </>
   );
 }

@@ -26,8 +26,14 @@ export function SettingsButtonItem({
 }: SettingsButtonItemProps) {
   const hasSwitch = switchValue !== undefined;
   const mark = hasSwitch ? (
-    // Shown only: a tap on it is a tap on the row, which carries the switch's role and state.
-    <Switch checked={switchValue} tabIndex={-1} aria-hidden sx={{ pointerEvents: 'none' }} />
+    // Shown only: a tap on it is a tap on the row, which carries the switch's role and state. Its
+    // input is disabled (not merely out of the tab order) so that the row holds no control inside.
+    <Switch
+      checked={switchValue}
+      aria-hidden
+      slotProps={{ input: { disabled: true, tabIndex: -1 } }}
+      sx={{ pointerEvents: 'none' }}
+    />
   ) : (
     (trailing ?? <ChevronRight aria-hidden />)
   );

@@ -2,7 +2,7 @@
 // widget to that account.
 
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { Fragment, useEffect } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
@@ -62,11 +62,12 @@ export function AccountsSelectScreen({ mode, onDone }: { readonly mode: WidgetMo
           <List sx={{ py: 2, maxWidth: 720, mx: 'auto' }}>
             {state.domains.map((domain, index) => (
               <Fragment key={domain.payload.id}>
-                {index > 0 && <Divider component="li" />}
-                <AccountWidget
-                  domain={domain}
-                  onSelect={() => void holder.onAccountSelected(domain.payload, mode).then(onDone)}
-                />
+                <ListItem disablePadding divider={index < state.domains.length - 1}>
+                  <AccountWidget
+                    domain={domain}
+                    onSelect={() => void holder.onAccountSelected(domain.payload, mode).then(onDone)}
+                  />
+                </ListItem>
               </Fragment>
             ))}
           </List>
