@@ -13,6 +13,7 @@ import {
   type SqliteDatabase,
   type SqlitePort,
 } from '../ports';
+import type { PackedRows } from '../channel-protocol';
 
 export interface NodeSqliteOptions {
   /** Directory that relative database paths resolve against. */
@@ -122,6 +123,7 @@ function readRows(statement: Database.Statement, args: readonly SqlValue[]): Sql
 
 interface StatementOutcome {
   readonly rows?: SqlRow[];
+  readonly packed?: PackedRows;
   readonly changes: number;
   readonly lastInsertRowid: number;
 }
@@ -197,15 +199,25 @@ function checkConfined(
   confinedTexts.add(sql);
 }
 
+/** A reading statement's column names and each row's values in their order, blobs as Uint8Array. */
+function readPacked(statement: Database.Statement, args: readonly SqlValue[]): PackedRows {
+  const values = statement.raw(true).all(...args) as SqlValue[][];
+  for (const row of values)
+    for (let c = 0; c < row.length; c++) if (typeof row[c] === 'object' && row[c] !== null) row[c] = cell(row[c]);
+  return { columns: statement.columns().map((column) => column.name), values };
+}
+
 function runStatement(
   db: Database.Database,
   sql: string,
   args: readonly SqlValue[] = [],
   confined = false,
+  packed = false,
 ): StatementOutcome {
   const statement = prepared(db, sql);
   if (confined) checkConfined(db, sql, statement, args);
   if (statement.reader) {
+    if (packed) return { packed: readPacked(statement, args), changes: 0, lastInsertRowid: 0 };
     return { rows: readRows(statement, args), changes: 0, lastInsertRowid: 0 };
   }
   const info = statement.run(...args);
@@ -293,6 +305,15 @@ class NodeSqliteDatabase implements SqliteDatabase {
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     try {
       return runStatement(this.db(), sql, args, this.confined).rows ?? [];
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  /** `query` with the rows packed: the column names once, then each row's values in their order. */
+  async queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
+    try {
+      return runStatement(this.db(), sql, args, this.confined, true).packed ?? { columns: [], values: [] };
     } catch (error) {
       throw toSqliteError(error);
     }
