@@ -212,6 +212,31 @@ describe("the page's own connection", () => {
     await expect(db.query('SELECT 1')).rejects.toThrow(/closed database handle/);
   });
 
+  it('carries batches with repeated statement texts and packed rows between the page and its statement process', async () => {
+    const { sqlite } = createWebPlatform(await connect());
+    const db = await sqlite.open('packed.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS item (id INTEGER PRIMARY KEY, name TEXT)');
+    const insert = 'INSERT INTO item (id, name) VALUES (?, ?)';
+    const results = await db.batch(
+      [
+        { sql: insert, args: [1, 'a'] },
+        { sql: insert, args: [2, 'b'] },
+        { sql: insert, args: [1, 'duplicate'] },
+        { sql: 'UPDATE item SET name = upper(name)' },
+        { sql: insert, args: [3, 'c'] },
+      ],
+      { continueOnError: true },
+    );
+    expect(results.map((result) => result.ok)).toEqual([true, true, false, true, true]);
+    expect(await db.query('SELECT id, name, name AS id FROM item WHERE id < ? ORDER BY rowid', [3])).toEqual([
+      { id: 'A', name: 'A' },
+      { id: 'B', name: 'B' },
+    ]);
+    expect(await db.query('SELECT * FROM item WHERE id > 5')).toEqual([]);
+    await expect(db.batch([{ sql: insert, args: [3, 'again'] }])).rejects.toThrow(/Batch statement 0 failed/);
+    expect(await db.query('SELECT name FROM item WHERE id = 3')).toEqual([{ name: 'c' }]);
+  });
+
   it('logs a full disk and tells the page so, keeping what was stored', async () => {
     const { sqlite } = createWebPlatform(await connect());
     const db = await sqlite.open('full.db');

@@ -12,6 +12,13 @@ import {
   type HostEvents,
 } from '../platform/channel-protocol';
 
+/** A database handle that may take packed rows and batches as they are. */
+interface PackingDatabase {
+  query(...args: unknown[]): Promise<SqlRow[]>;
+  queryPacked?(...args: unknown[]): Promise<unknown>;
+  batchPacked?(...args: unknown[]): Promise<unknown>;
+}
+
 type Handler = (args: unknown[]) => Promise<unknown>;
 
 const EVENT_SOURCES: {
@@ -124,14 +131,21 @@ export class PageSession {
         await db.close();
       },
     };
+    // A database that packs rows and unpacks batches itself (the page's statement process) gets
+    // them as the page sent them, so that they are not built and taken apart again here.
     table[PACKED_QUERY] = async ([handle, ...rest]) => {
-      const db = this.database(handle) as unknown as { query(...args: unknown[]): Promise<SqlRow[]> };
+      const db = this.database(handle) as unknown as PackingDatabase;
+      if (typeof db.queryPacked === 'function') return db.queryPacked(...rest);
       return packRows(await db.query(...rest));
     };
     for (const method of DATABASE_METHODS) {
       table[method] = ([handle, ...rest]) => {
         const db = this.database(handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-        if (method === 'batch') rest[0] = unpackStatements(rest[0]);
+        if (method === 'batch') {
+          const packing = db as unknown as PackingDatabase;
+          if (typeof packing.batchPacked === 'function') return packing.batchPacked(...rest);
+          rest[0] = unpackStatements(rest[0]);
+        }
         return db[method]!.apply(db, rest);
       };
     }

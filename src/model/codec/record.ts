@@ -334,6 +334,9 @@ interface JsonFieldWriter {
 
 const isNull = (value: unknown): value is null | undefined => value === null || value === undefined;
 
+/** The constructor argument of a record whose fields its reader sets one by one. */
+const UNFILLED: Bag = Object.freeze({});
+
 /**
  * An object with the given keys, in that order, all holding null. It is built by `JSON.parse`:
  * an object built that way has a compact shape that spreading (`{ ...shape }`) copies quickly,
@@ -355,8 +358,6 @@ export class Schema {
   private readonly names: readonly string[];
   /** ".name" of each field, which a nested failure label appends to the path of the record. */
   private readonly pathSteps: readonly string[];
-  /** The field names with null values, the shape of the field values handed to the constructor. */
-  private readonly propsShape: Record<string, null>;
   private readonly ctorDefaults: readonly ((() => unknown) | undefined)[];
   private readonly jsonFields: readonly FieldEntry[];
   private readonly eqFields: readonly FieldEntry[];
@@ -378,7 +379,6 @@ export class Schema {
     }));
     this.names = this.fields.map((e) => e.name);
     this.pathSteps = this.names.map((n) => `.${n}`);
-    this.propsShape = shapeOf(this.names);
     this.ctorDefaults = this.fields.map((e) => e.config.ctorDefault);
     const byName = new Map(this.fields.map((e) => [e.name, e]));
     const pick = (names: readonly string[]): FieldEntry[] =>
@@ -421,6 +421,20 @@ export class Schema {
     return new ctor(props as never);
   }
 
+  /** A record of `ctor` whose fields the caller sets next with `fill`, in field order. */
+  private blank<R>(ctor: RecordCtor<R>): Bag {
+    return new ctor(UNFILLED as never) as unknown as Bag;
+  }
+
+  /** Sets field `i` of a blank record as the constructor would: a missing value takes its default. */
+  private fill(target: Bag, i: number, value: unknown): void {
+    if (value === undefined) {
+      const byDefault = this.ctorDefaults[i];
+      value = byDefault ? byDefault() : null;
+    }
+    target[this.names[i]!] = value;
+  }
+
   assign(target: Bag, props: Bag): void {
     const names = this.names;
     const defaults = this.ctorDefaults;
@@ -439,14 +453,14 @@ export class Schema {
 
   read<R>(ctor: RecordCtor<R>, json: JsonObject, where: string, strictAll: boolean): R {
     const readers = (this.jsonReaders ??= this.fields.map((entry) => this.compileJsonField(entry)));
-    const { fields, names, pathSteps } = this;
+    const { fields, pathSteps } = this;
     // At the top level the failure labels are the fields' own; nested, they follow the path.
     const own = where === this.name;
-    const props: Bag = { ...this.propsShape };
+    const record = this.blank(ctor);
     for (let i = 0; i < readers.length; i++) {
-      props[names[i]!] = readers[i]!(json, own ? fields[i]!.where : where + pathSteps[i]!, strictAll);
+      this.fill(record, i, readers[i]!(json, own ? fields[i]!.where : where + pathSteps[i]!, strictAll));
     }
-    return this.construct(ctor, props);
+    return record as unknown as R;
   }
 
   private compileJsonField({ config }: FieldEntry): JsonFieldReader {
@@ -527,11 +541,10 @@ export class Schema {
   }
 
   private buildFromRow<R>(ctor: RecordCtor<R>, row: Row, reader: RowReader): R {
-    const names = this.names;
     const fields = reader.fields;
-    const props: Bag = { ...this.propsShape };
-    for (let i = 0; i < fields.length; i++) props[names[i]!] = fields[i]!(row);
-    return this.construct(ctor, props);
+    const record = this.blank(ctor);
+    for (let i = 0; i < fields.length; i++) this.fill(record, i, fields[i]!(row));
+    return record as unknown as R;
   }
 
   private rowReader(prefix: string): RowReader {
@@ -896,7 +909,7 @@ export function defineRecord<F extends FieldMap, M extends boolean = false>(
     static readonly schema = schema;
 
     constructor(props: Bag) {
-      schema.assign(this as unknown as Bag, props);
+      if (props !== UNFILLED) schema.assign(this as unknown as Bag, props);
     }
 
     static fromJson<R>(this: RecordCtor<R>, json: unknown): R {

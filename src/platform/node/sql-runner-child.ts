@@ -3,6 +3,7 @@
 // the host's own threads): the host kills the process and starts another.
 import { NodeSqlite } from './sqlite-node';
 import type { SqliteDatabase, SqlValue } from '../ports';
+import { unpackStatements } from '../channel-protocol';
 
 export interface SqlRunnerStart {
   readonly documentsDir: string;
@@ -28,7 +29,7 @@ export type SqlRunnerReply =
       readonly error: { readonly name: string; readonly code?: string; readonly message: string };
     };
 
-const METHODS = new Set(['execute', 'query', 'insert', 'batch', 'getVersion', 'setVersion']);
+const METHODS = new Set(['execute', 'query', 'queryPacked', 'insert', 'batch', 'getVersion', 'setVersion']);
 
 const start = JSON.parse(process.argv[2] ?? '{}') as SqlRunnerStart;
 const sqlite = new NodeSqlite({
@@ -66,6 +67,8 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
     case 'call': {
       if (!METHODS.has(request.method)) throw new Error(`Not a database method: ${request.method}`);
       const db = database(request.handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      // A batch may come packed as the page sent it, its statement texts once.
+      if (request.method === 'batch') request.args[0] = unpackStatements(request.args[0]);
       return db[request.method]!(...(request.args as SqlValue[]));
     }
   }

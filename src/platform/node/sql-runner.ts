@@ -13,6 +13,7 @@ import {
   type SqliteDatabase,
   type SqlitePort,
 } from '../ports';
+import type { PackedBatch, PackedRows } from '../channel-protocol';
 import { workerEntries } from './node-settings';
 import type { SqlRunnerReply, SqlRunnerRequest, SqlRunnerStart } from './sql-runner-child';
 
@@ -209,6 +210,16 @@ class PageSqliteDatabase implements SqliteDatabase {
 
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     return (await this.call('query', [sql, args])) as SqlRow[];
+  }
+
+  /** `query` with the rows packed as the channel carries them, never built as row objects here. */
+  async queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
+    return (await this.call('queryPacked', [sql, args])) as PackedRows;
+  }
+
+  /** `batch` of statements packed as the channel carries them, unpacked by the statement process. */
+  async batchPacked(statements: PackedBatch, options?: BatchOptions): Promise<BatchResult[]> {
+    return (await this.call('batch', [statements, options])) as BatchResult[];
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {

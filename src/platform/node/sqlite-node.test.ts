@@ -116,6 +116,45 @@ describe('insert', () => {
   });
 });
 
+describe('query rows', () => {
+  it.each([
+    [
+      'quotes, backslashes and line breaks',
+      `SELECT 1 AS "a""b", 2 AS "c\\d", 3 AS "e\nf\u2028g", 4 AS "\${h}"`,
+      { 'a"b': 1, 'c\\d': 2, 'e\nf\u2028g': 3, '${h}': 4 },
+    ],
+    ['a later column of the same name winning', 'SELECT 1 AS x, 2 AS y, 3 AS x', { x: 3, y: 2 }],
+    [
+      'names like object members',
+      'SELECT 1 AS constructor, 2 AS toString, 3 AS "values", 4 AS cell',
+      { constructor: 1, toString: 2, values: 3, cell: 4 },
+    ],
+  ])('are keyed by column name, with %s', async (_, sql, expected) => {
+    const rows = await db.query(sql);
+    expect(rows).toEqual([expected]);
+    expect(Object.getPrototypeOf(rows[0])).toBe(Object.prototype);
+  });
+
+  it('leave the prototype alone for a column named __proto__', async () => {
+    const [row] = await db.query('SELECT 1 AS "__proto__", 2 AS other');
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(row?.other).toBe(2);
+  });
+
+  it('keep one builder per column list, whichever statement reads it', async () => {
+    await db.insert('item', { id: 1, name: 'one', data: new Uint8Array([1]) });
+    await db.insert('item', { id: 2, name: 'two' });
+    expect(await db.query('SELECT id, name, data FROM item ORDER BY id')).toEqual([
+      { id: 1, name: 'one', data: new Uint8Array([1]) },
+      { id: 2, name: 'two', data: null },
+    ]);
+    expect(await db.query('SELECT name AS id, id AS name, data FROM item WHERE id = 2')).toEqual([
+      { id: 'two', name: 2, data: null },
+    ]);
+    expect(await db.query('SELECT * FROM item WHERE id = 3')).toEqual([]);
+  });
+});
+
 describe('connections and files', () => {
   it.each(['../outside.db', '/tmp/outside.db', 'sub/../../outside.db'])(
     'refuses %j outside the database folder when confined',

@@ -13,6 +13,7 @@ import {
   type SqliteDatabase,
   type SqlitePort,
 } from '../ports';
+import type { PackedRows } from '../channel-protocol';
 
 export interface NodeSqliteOptions {
   /** Directory that relative database paths resolve against. */
@@ -64,31 +65,65 @@ function fromSqlite(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+type RowBuilder = (values: readonly unknown[]) => SqlRow;
+
+/** A column value as a row holds it; only a blob arrives as an object. */
+function cell(value: unknown): SqlValue {
+  return typeof value === 'object' && value !== null ? fromSqlite(value) : (value as SqlValue);
+}
+
+/** The generic builder: every row with its keys in one order; a later column of the same name wins. */
+function loopBuilder(names: readonly string[]): RowBuilder {
+  return (values) => {
+    const row: Record<string, SqlValue> = {};
+    for (let c = 0; c < names.length; c++) row[names[c]!] = cell(values[c]);
+    return row;
+  };
+}
+
+// Row builders by column list, most recently used last; a statement keeps its columns.
+const ROW_BUILDERS_SIZE = 256;
+const rowBuilders = new Map<string, RowBuilder>();
+
 /**
- * The rows of a reading statement as objects keyed by column name. They are built from the driver's
- * value arrays, every row with its keys in one order (one object shape), which is much cheaper
- * than the driver's own row objects; a later column of the same name wins, as it does there.
+ * The builder of a column list's rows: one object literal of the names, which V8 allocates in
+ * one step where a loop of keyed stores grows the object key by key (about 5x slower for wide
+ * rows). The names enter the source only as JSON string literals; "__proto__" would set the
+ * prototype there, so such a list is built by the loop as before.
+ */
+function rowBuilder(names: readonly string[]): RowBuilder {
+  const key = JSON.stringify(names);
+  let builder = rowBuilders.get(key);
+  if (builder !== undefined) {
+    rowBuilders.delete(key);
+  } else {
+    if (names.includes('__proto__')) builder = loopBuilder(names);
+    else {
+      const fields = names.map((name, c) => `${JSON.stringify(name)}: cell(values[${c}])`).join(', ');
+      builder = new Function('cell', `return (values) => ({ ${fields} });`)(cell) as RowBuilder;
+    }
+    if (rowBuilders.size >= ROW_BUILDERS_SIZE) rowBuilders.delete(rowBuilders.keys().next().value as string);
+  }
+  rowBuilders.set(key, builder);
+  return builder;
+}
+
+/**
+ * The rows of a reading statement as objects keyed by column name, built from the driver's value
+ * arrays, which is much cheaper than the driver's own row objects.
  */
 function readRows(statement: Database.Statement, args: readonly SqlValue[]): SqlRow[] {
-  const names = statement.columns().map((column) => column.name);
   const values = statement.raw(true).all(...args) as unknown[][];
-  const count = names.length;
+  if (values.length === 0) return [];
+  const build = rowBuilder(statement.columns().map((column) => column.name));
   const rows = new Array<SqlRow>(values.length);
-  for (let r = 0; r < values.length; r++) {
-    const source = values[r]!;
-    const row: Record<string, SqlValue> = {};
-    for (let c = 0; c < count; c++) {
-      const value = source[c];
-      // Only a blob arrives as an object.
-      row[names[c]!] = typeof value === 'object' && value !== null ? fromSqlite(value) : (value as SqlValue);
-    }
-    rows[r] = row;
-  }
+  for (let r = 0; r < values.length; r++) rows[r] = build(values[r]!);
   return rows;
 }
 
 interface StatementOutcome {
   readonly rows?: SqlRow[];
+  readonly packed?: PackedRows;
   readonly changes: number;
   readonly lastInsertRowid: number;
 }
@@ -115,6 +150,7 @@ function prepared(db: Database.Database, sql: string): Database.Statement {
 // depend on the connection or the values. Forgotten all at once when full.
 const confinedTexts = new Set<string>();
 const CONFINED_TEXTS_SIZE = 4096;
+const MAY_LEAVE_FILE = /attach|detach|vacuum/i;
 const EXPLAIN_COLUMNS = ['addr,opcode,p1,p2,p3,p4,p5,comment', 'id,parent,notused,detail'];
 
 /**
@@ -128,6 +164,9 @@ function checkConfined(
   args: readonly SqlValue[],
 ): void {
   if (confinedTexts.has(sql)) return;
+  // SQLite spells its keywords in ASCII and no token spans a comment, so a text without these words
+  // cannot compile to an attach, a detach or a vacuum (no trigger or view may hold one either).
+  if (!MAY_LEAVE_FILE.test(sql)) return;
   let program: Array<{ opcode: string; p2: number; p4: unknown }>;
   try {
     // The program does not depend on the values; they are bound only because SQLite asks for them.
@@ -160,15 +199,25 @@ function checkConfined(
   confinedTexts.add(sql);
 }
 
+/** A reading statement's column names and each row's values in their order, blobs as Uint8Array. */
+function readPacked(statement: Database.Statement, args: readonly SqlValue[]): PackedRows {
+  const values = statement.raw(true).all(...args) as SqlValue[][];
+  for (const row of values)
+    for (let c = 0; c < row.length; c++) if (typeof row[c] === 'object' && row[c] !== null) row[c] = cell(row[c]);
+  return { columns: statement.columns().map((column) => column.name), values };
+}
+
 function runStatement(
   db: Database.Database,
   sql: string,
   args: readonly SqlValue[] = [],
   confined = false,
+  packed = false,
 ): StatementOutcome {
   const statement = prepared(db, sql);
   if (confined) checkConfined(db, sql, statement, args);
   if (statement.reader) {
+    if (packed) return { packed: readPacked(statement, args), changes: 0, lastInsertRowid: 0 };
     return { rows: readRows(statement, args), changes: 0, lastInsertRowid: 0 };
   }
   const info = statement.run(...args);
@@ -256,6 +305,15 @@ class NodeSqliteDatabase implements SqliteDatabase {
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     try {
       return runStatement(this.db(), sql, args, this.confined).rows ?? [];
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  /** `query` with the rows packed: the column names once, then each row's values in their order. */
+  async queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
+    try {
+      return runStatement(this.db(), sql, args, this.confined, true).packed ?? { columns: [], values: [] };
     } catch (error) {
       throw toSqliteError(error);
     }

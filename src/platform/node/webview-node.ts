@@ -6,7 +6,7 @@
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { WebViewCookie, WebViewEvent, WebViewOptions, WebViewPort, WebViewRequest } from '../ports';
 
 export interface NodeWebViewOptions {
@@ -290,6 +290,8 @@ export class NodeWebView implements WebViewPort {
   private async launch(): Promise<BrowserContext> {
     await mkdir(this.options.profileDir, { recursive: true, mode: 0o700 });
     const spki = this.options.trustedCertificates().map(spkiHash);
+    // Loaded on the first window: the driver costs a process that never opens one about 70 MB resident.
+    const { chromium } = await import('playwright-core');
     const context = await chromium.launchPersistentContext(this.options.profileDir, {
       executablePath: this.options.executablePath,
       headless: this.options.headless,
