@@ -4,7 +4,7 @@
 
 import { isValidElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
+import { createSchoolYearSeed, isoLocal } from '../../../simulators/register/seed/school-year-seed';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
@@ -49,7 +49,18 @@ extra.Substitution = {
   NoRoom: false,
   ModifiedAt: '2026-12-20T10:00:00.000',
 };
-const changed = data['mobile/schedule/withchanges/byPupil']!.find((l) => l.Substitution !== undefined)!;
+// A lesson of today changed by the register: the seed's plan may lie wholly in an earlier week,
+// and the synchronisation stores the current week's plan.
+const plan = data['mobile/schedule/withchanges/byPupil']!;
+const template = plan.find((l) => l.Substitution !== undefined)!;
+const now = new Date();
+const changed: Json = {
+  ...template,
+  Id: 990_001,
+  DateAt: isoLocal(new Date(now.getFullYear(), now.getMonth(), now.getDate())),
+  Substitution: { ...(template.Substitution as Json), Id: 990_101, ScheduleId: 990_001 },
+};
+plan.push(changed);
 
 let realm: SyncTestRealm;
 let domain: Domain<TarvoAccount>;
