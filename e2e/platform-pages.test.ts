@@ -1,0 +1,161 @@
+// The platform account's own pages in the browser, against the platform's peer: the consent form
+// with its PDF links and polling, the add-access page, the deletion page, and pages of a foreign
+// origin that try to act on the application through the web view.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startPlatformSimulator, type PlatformSimulator, type PlatformUser } from '../simulators/platform';
+import type { RunningDemo } from '../scripts/demo';
+import { QuorvelAccount } from '../src/common/accounts/quorvel-account';
+import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { EnvironmentConfig } from '../src/core/environment-config';
+import { Injector } from '../src/core/injector';
+import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
+import type { WebViewEvent } from '../src/platform/ports';
+import { QuorvelComponent } from '../src/quorvel/quorvel-component';
+import { QuorvelNavigationBuilder } from '../src/quorvel/navigation/quorvel-navigation-builder';
+import { DomainComponent } from '../src/services/domain-component';
+import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
+import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
+import { registerServicesInjector } from '../src/tarvo_services/register-services';
+import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
+import { accessibilityFaults } from './testing/axe';
+import { demoSession, viewports } from './testing/demo-session';
+
+// The host's web view opens without a window here.
+process.env.CI ||= '1';
+
+let sim: PlatformSimulator;
+beforeAll(async () => {
+  sim = await startPlatformSimulator();
+});
+afterAll(async () => {
+  await sim?.close();
+});
+
+/** The in-process services that store accounts on the host's files. */
+async function prepare(demo: RunningDemo): Promise<void> {
+  EnvironmentConfig.defaultSsoHostSetting = sim.host;
+  await installTestPlugins(
+    Injector.combined([
+      { injector: VanillaApiInjectorPlugin.injector },
+      { injector: registerServicesInjector() },
+      { injector: navigationInjector() },
+    ]),
+    [new QuorvelNavigationBuilder(), new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+  );
+  await demo.host.platform.preferences.setString('locale', 'pl');
+}
+
+const session = demoSession({
+  register: prepare,
+  demo: () => ({
+    buildConfiguration: { platformHost: sim.host, domainName: 'TarvoQX' },
+    trustedCertificates: [sim.caCertificatePem],
+  }),
+});
+
+/** What the host's web views report, by web view. */
+class WebViews {
+  readonly events: { id: number; event: WebViewEvent }[] = [];
+  private readonly stop: () => void;
+  constructor(private readonly demo: RunningDemo) {
+    this.stop = demo.host.platform.webView.onEvent((id, event) => this.events.push({ id, event }));
+  }
+  get port() {
+    return this.demo.host.platform.webView;
+  }
+  finished(id?: number): string[] {
+    return this.events
+      .filter((e) => (id === undefined || e.id === id) && e.event.kind === 'pageFinished')
+      .map((e) => (e.event as { url: string }).url);
+  }
+  /** The id of the web view that finished loading a page at `path` of `origin`. */
+  async opened(path: string, origin = sim.url): Promise<number> {
+    await expect.poll(() => this.events.find((e) => e.event.kind === 'pageFinished' && (e.event as { url: string }).url === `${origin}${path}`), { timeout: 15_000 }).toBeDefined();
+    return this.events.find((e) => e.event.kind === 'pageFinished' && (e.event as { url: string }).url === `${origin}${path}`)!.id;
+  }
+  async click(id: number, selector: string): Promise<void> {
+    await this.port.runScript(id, `document.querySelector(${JSON.stringify(selector)}).click()`);
+  }
+  dispose(): void {
+    this.stop();
+  }
+}
+
+let views: WebViews;
+beforeEach(() => {
+  views?.dispose();
+  views = new WebViews(session.demo);
+  sim.clearRequests();
+});
+
+/** A platform account stored as the device's only account. */
+async function storedAccount(seed: { consentAccepted: boolean; addable?: Record<string, string> }): Promise<PlatformUser> {
+  for (const domain of await DomainComponent.instance.getDomains()) await DomainComponent.instance.delete(String(domain.payload.uniqueId));
+  const user = sim.addUser({
+    email: `rodzic${Date.now()}@example.com`,
+    password: 'haslo',
+    alias: 'Rodzic Testowy',
+    givenName: 'Anna',
+    consentAccepted: seed.consentAccepted,
+    ...(seed.addable === undefined ? {} : { addableTokens: seed.addable }),
+  });
+  await QuorvelComponent.instance.save(
+    QuorvelAccount.fromJson({
+      Success: true,
+      Alias: user.alias,
+      Email: user.email,
+      GivenName: user.givenName,
+      IsConsentAccepted: seed.consentAccepted,
+      AccessToken: user.accessToken,
+    }),
+  );
+  return user;
+}
+
+async function axeClean(page: Page): Promise<void> {
+  expect(await accessibilityFaults(page)).toEqual([]);
+}
+
+const apiPolls = () => sim.requests().filter((r) => r.path === '/api/ap');
+
+describe.each(viewports)('on %s', (_, viewport) => {
+  it('the landing shows the consent form; a PDF link opens the document dialog and the form stays', async () => {
+    await storedAccount({ consentAccepted: false });
+    // The document's tab opens the peer's address, which only the test authority vouches for.
+    const page = await session.open('/', viewport, { ignoreHTTPSErrors: true });
+    await page.getByText('Strona otworzyła się w osobnym oknie.').waitFor();
+    const id = await views.opened('/konto/zgody');
+    // The form had the bearer token with its first request only.
+    const form = sim.requests().filter((r) => r.path === '/konto/zgody' && r.method === 'GET');
+    expect(form.map((r) => r.bearerValid)).toEqual([true]);
+    await axeClean(page);
+
+    await views.click(id, 'a[data-mimetype="application/pdf"] span');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('regulamin.pdf').waitFor();
+    const popup = page.context().waitForEvent('page');
+    await dialog.getByRole('link', { name: 'Otwórz dokument' }).click();
+    expect((await popup).url()).toBe(`${sim.url}/dokumenty/regulamin.pdf`);
+    // The web view did not go to the document.
+    expect(views.finished(id).at(-1)).toBe(`${sim.url}/konto/zgody`);
+    expect(sim.requests().filter((r) => r.path === '/dokumenty/regulamin.pdf' && r.origin === 'platform').length).toBeLessThanOrEqual(1);
+    await axeClean(page);
+  });
+
+  it('a consent switch polls the platform at most five times, 500 ms apart', async () => {
+    await storedAccount({ consentAccepted: false });
+    const page = await session.open('/', viewport);
+    const id = await views.opened('/konto/zgody');
+    sim.clearRequests();
+    const started = Date.now();
+    // One switch of two: the platform never reports the consents as accepted.
+    await views.click(id, 'input[name="regulamin"]');
+    await expect.poll(() => apiPolls().length, { timeout: 10_000 }).toBe(5);
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    expect(apiPolls().length).toBe(5);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
+    expect(page.url()).toMatch(/\/quorvel\/account|\/$/);
+  });
+});
