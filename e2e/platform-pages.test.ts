@@ -15,6 +15,7 @@ import type { WebViewEvent } from '../src/platform/ports';
 import { QuorvelComponent } from '../src/quorvel/quorvel-component';
 import { QuorvelNavigationBuilder } from '../src/quorvel/navigation/quorvel-navigation-builder';
 import { DomainComponent } from '../src/services/domain-component';
+import { deleteByCredentials } from '../src/services/logout-component';
 import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
 import { registerServicesInjector } from '../src/tarvo_services/register-services';
@@ -72,8 +73,18 @@ class WebViews {
   }
   /** The id of the web view that finished loading a page at `path` of `origin`. */
   async opened(path: string, origin = sim.url): Promise<number> {
-    await expect.poll(() => this.events.find((e) => e.event.kind === 'pageFinished' && (e.event as { url: string }).url === `${origin}${path}`), { timeout: 15_000 }).toBeDefined();
-    return this.events.find((e) => e.event.kind === 'pageFinished' && (e.event as { url: string }).url === `${origin}${path}`)!.id;
+    await expect
+      .poll(
+        () =>
+          this.events.find(
+            (e) => e.event.kind === 'pageFinished' && (e.event as { url: string }).url === `${origin}${path}`,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBeDefined();
+    return this.events.find(
+      (e) => e.event.kind === 'pageFinished' && (e.event as { url: string }).url === `${origin}${path}`,
+    )!.id;
   }
   async click(id: number, selector: string): Promise<void> {
     await this.port.runScript(id, `document.querySelector(${JSON.stringify(selector)}).click()`);
@@ -91,8 +102,12 @@ beforeEach(() => {
 });
 
 /** A platform account stored as the device's only account. */
-async function storedAccount(seed: { consentAccepted: boolean; addable?: Record<string, string> }): Promise<PlatformUser> {
-  for (const domain of await DomainComponent.instance.getDomains()) await DomainComponent.instance.delete(String(domain.payload.uniqueId));
+async function storedAccount(seed: {
+  consentAccepted: boolean;
+  addable?: Record<string, string>;
+}): Promise<PlatformUser> {
+  await deleteByCredentials(await DomainComponent.instance.getDomains());
+  await views.port.clearCookies();
   const user = sim.addUser({
     email: `rodzic${Date.now()}@example.com`,
     password: 'haslo',
@@ -112,6 +127,18 @@ async function storedAccount(seed: { consentAccepted: boolean; addable?: Record<
     }),
   );
   return user;
+}
+
+/** Leaves the user's platform session in the web views' cookies, as the sign-in does. */
+async function signedIn(user: PlatformUser): Promise<void> {
+  const id = await views.port.create({ allowedOrigins: [sim.url], channelOrigins: [sim.url], channels: [] });
+  await views.port.load(id, {
+    url: `${sim.url}/konto/zgody`,
+    headers: [['Authorization', `Bearer ${user.accessToken}`]],
+  });
+  await views.opened('/konto/zgody');
+  await views.port.close(id);
+  views.events.length = 0;
 }
 
 async function axeClean(page: Page): Promise<void> {
@@ -140,7 +167,9 @@ describe.each(viewports)('on %s', (_, viewport) => {
     expect((await popup).url()).toBe(`${sim.url}/dokumenty/regulamin.pdf`);
     // The web view did not go to the document.
     expect(views.finished(id).at(-1)).toBe(`${sim.url}/konto/zgody`);
-    expect(sim.requests().filter((r) => r.path === '/dokumenty/regulamin.pdf' && r.origin === 'platform').length).toBeLessThanOrEqual(1);
+    expect(
+      sim.requests().filter((r) => r.path === '/dokumenty/regulamin.pdf' && r.origin === 'platform').length,
+    ).toBeLessThanOrEqual(1);
     await axeClean(page);
   });
 
@@ -157,5 +186,66 @@ describe.each(viewports)('on %s', (_, viewport) => {
     expect(apiPolls().length).toBe(5);
     expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
     expect(page.url()).toMatch(/\/quorvel\/account|\/$/);
+  });
+});
+
+describe.each(viewports)('on %s, the access pages', (_, viewport) => {
+  it('adds an access on the platform page, ends on its start page and comes back to the landing', async () => {
+    const user = await storedAccount({ consentAccepted: true, addable: { 'Szkoła 1': 'profile-token-1' } });
+    const page = await session.open('/', viewport);
+    await page.getByRole('heading', { name: 'Wymagane dostępy' }).waitFor();
+    await axeClean(page);
+    await page.getByRole('button', { name: 'Przejdź do strony' }).click();
+    await page.getByText('Strona otworzyła się w osobnym oknie.').waitFor();
+    await page
+      .getByRole('button', { name: /wstecz|back|cofnij/i })
+      .first()
+      .waitFor();
+    const id = await views.opened('/dodajDostep');
+    await views.click(id, '#add-access');
+    await expect.poll(() => views.finished(id).includes(`${sim.url}/`), { timeout: 10_000 }).toBe(true);
+    expect(user.tokens).toEqual(['profile-token-1']);
+    // With no register account made, the platform account is selected again: its landing.
+    await page.getByRole('heading', { name: 'Wymagane dostępy' }).waitFor();
+  });
+
+  it('deletes the platform account on its page and reports it once the platform signs out', async () => {
+    const user = await storedAccount({ consentAccepted: true });
+    await signedIn(user);
+    const page = await session.open('/quorvel/delete', viewport);
+    await page.getByText('Strona otworzyła się w osobnym oknie.').waitFor();
+    const id = await views.opened('/konto/usun');
+    await axeClean(page);
+    // A foreign page named like the sign-out page does not count.
+    await views.port.load(id, { url: `${sim.url}/przekieruj-obce?do=/wylogowanie` });
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(await page.getByText('Account successfully deleted').count()).toBe(0);
+    await views.port.load(id, { url: `${sim.url}/konto/usun` });
+    await expect.poll(() => views.finished(id).filter((u) => u === `${sim.url}/konto/usun`).length).toBe(2);
+    await views.click(id, '#confirm-delete');
+    await page.getByText('Account successfully deleted').waitFor();
+    expect(user.deleted).toBe(true);
+    expect(views.finished(id).at(-1)).toBe(`${sim.url}/wylogowanie`);
+  });
+});
+
+describe('a foreign page in the web view', () => {
+  it('cannot hand over an account, start the consent polling or open a PDF', async () => {
+    const user = await storedAccount({ consentAccepted: false });
+    const page = await session.open('/', viewports[1][1]);
+    const id = await views.opened('/konto/zgody');
+    sim.clearRequests();
+    // A platform page framing a foreign one that posts on both channels and carries "#ap".
+    await views.port.load(id, { url: `${sim.url}/obca-ramka` });
+    await views.opened('/obca-ramka');
+    // The platform redirecting to a foreign copy of the consent form.
+    await views.port.load(id, { url: `${sim.url}/przekieruj-obce?do=/konto/zgody` });
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    expect(sim.requests().filter((r) => r.origin === 'foreign').length).toBeGreaterThan(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(apiPolls()).toEqual([]);
+    const stored = await DomainComponent.instance.getDomains(QuorvelAccount);
+    expect(stored.map((d) => d.payload.alias)).toEqual([user.alias]);
+    expect(stored[0]!.payload.accessToken).toBe(user.accessToken);
   });
 });

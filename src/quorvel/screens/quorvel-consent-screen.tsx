@@ -17,10 +17,7 @@ import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { PDFDialogHelper } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
-import {
-  QuorvelAccountConsentCubit,
-  type QuorvelAccountConsentState,
-} from '../cubits/quorvel-account-consent-cubit';
+import { QuorvelAccountConsentCubit, type QuorvelAccountConsentState } from '../cubits/quorvel-account-consent-cubit';
 import { QuorvelComponent } from '../quorvel-component';
 import { Centred, Progress } from './quorvel-account-screen';
 import { QuorvelFixedTexts, QuorvelTexts } from './quorvel-texts';

@@ -24,7 +24,13 @@ function profileNames(account: QuorvelAccount): string[] {
   }
 }
 
-function ProfileList({ domain, holder }: { readonly domain: Domain<QuorvelAccount>; readonly holder: QuorvelAccessProfileCubit }) {
+function ProfileList({
+  domain,
+  holder,
+}: {
+  readonly domain: Domain<QuorvelAccount>;
+  readonly holder: QuorvelAccessProfileCubit;
+}) {
   const names = profileNames(domain.payload);
   return (
     <Stack sx={{ p: 2, maxWidth: 720, mx: 'auto' }} spacing={2}>
@@ -35,7 +41,10 @@ function ProfileList({ domain, holder }: { readonly domain: Domain<QuorvelAccoun
           {names.map((name, index) => (
             <ListItem key={`${name}-${index}`}>
               <ListItemAvatar>
-                <Avatar sx={{ width: 32, height: 32, bgcolor: 'primary.main', color: 'primary.contrastText' }} aria-hidden>
+                <Avatar
+                  sx={{ width: 32, height: 32, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+                  aria-hidden
+                >
                   {profileInitial(name)}
                 </Avatar>
               </ListItemAvatar>
