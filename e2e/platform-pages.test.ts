@@ -7,7 +7,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPlatformSimulator, type PlatformSimulator, type PlatformUser } from '../simulators/platform';
 import type { RunningDemo } from '../scripts/demo';
 import { QuorvelAccount } from '../src/common/accounts/quorvel-account';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
+import { SharedPreferencesUtil } from '../src/core/shared-preferences-util';
 import { EnvironmentConfig } from '../src/core/environment-config';
 import { Injector } from '../src/core/injector';
 import { navigationInjector } from '../src/korrin_tarvo/plugins/korrin-vanilla-plugin';
@@ -21,6 +23,7 @@ import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation
 import { registerServicesInjector } from '../src/tarvo_services/register-services';
 import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
 import { accessibilityFaults } from './testing/axe';
+import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, viewports } from './testing/demo-session';
 
 // The host's web view opens without a window here.
@@ -247,5 +250,40 @@ describe('a foreign page in the web view', () => {
     const stored = await DomainComponent.instance.getDomains(QuorvelAccount);
     expect(stored.map((d) => d.payload.alias)).toEqual([user.alias]);
     expect(stored[0]!.payload.accessToken).toBe(user.accessToken);
+  });
+});
+
+describe('the deletion page of a register account', () => {
+  it('ends on the sign-out page and deletes the platform account, keeping the register account it does not grant', async () => {
+    const user = await storedAccount({ consentAccepted: true });
+    const pupil = await registerDemoPupils(session.demo);
+    await prepare(session.demo);
+    await SharedPreferencesUtil.instance.setSelectedAccount(String(pupil.payload.uniqueId));
+    const pupils = (await DomainComponent.instance.getDomains(TarvoAccount)).map((d) => String(d.payload.uniqueId));
+    expect(pupils.length).toBeGreaterThan(0);
+    await signedIn(user);
+    const page = await session.open('/settings/delete_account', viewports[0][1]);
+    await page.getByRole('heading', { name: 'Usuń konto' }).waitFor();
+    await page.getByText('Strona otworzyła się w osobnym oknie.').waitFor();
+    const id = await views.opened('/konto/usun');
+    await axeClean(page);
+    await page.setViewportSize(viewports[1][1]);
+    await axeClean(page);
+    // The sign-out page's path on another page of the platform does not count.
+    await views.port.load(id, { url: `${sim.url}/?po=wylogowanie` });
+    await views.opened('/?po=wylogowanie');
+    await views.port.load(id, { url: `${sim.url}/konto/usun` });
+    await expect.poll(() => views.finished(id).filter((u) => u === `${sim.url}/konto/usun`).length).toBe(2);
+    expect((await DomainComponent.instance.getDomains(QuorvelAccount)).length).toBe(1);
+    await views.click(id, '#confirm-delete');
+    await expect
+      .poll(async () => (await DomainComponent.instance.getDomains(QuorvelAccount)).length, { timeout: 10_000 })
+      .toBe(0);
+    expect(user.deleted).toBe(true);
+    expect(views.finished(id).at(-1)).toBe(`${sim.url}/wylogowanie`);
+    const left = await DomainComponent.instance.getDomains();
+    expect(left.map((d) => String(d.payload.uniqueId))).toEqual(pupils);
+    // The remaining register account is selected: its dashboard.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/settings/delete_account');
   });
 });
