@@ -9,7 +9,7 @@ import { Screen } from '../../ui/screen/screen';
 import { AccountCubit } from '../../ui/cubits/context/accounts/account-cubit';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { AccessProfileCubit, AccountConsentCubit } from '../cubits/linked-platform-pages';
-import { Progress } from './quorvel-account-screen';
+import { Progress } from './quorvel-layout';
 import { QuorvelConsentScreen } from './quorvel-consent-screen';
 import { QuorvelProfilesScreen } from './quorvel-profiles-screen';
 import { QuorvelTexts } from './quorvel-texts';

@@ -1,7 +1,7 @@
 // The page a selected platform account opens on: the account itself in the shelled mode, else a
 // landing that moves on to the consents, the access-required view or the first register account.
 
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import type { Domain } from '../../common/domain/domain';
 import { AccountSwitches } from '../../common/domain/account-switches';
@@ -16,23 +16,8 @@ import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 import { QuorvelAccountScreenCubit } from '../cubits/quorvel-account-screen-cubit';
 import { QuorvelPaths } from '../navigation/quorvel-paths';
 import { QuorvelConsentBaseScreen } from './quorvel-consent-screen';
+import { Progress } from './quorvel-layout';
 import { QuorvelTexts } from './quorvel-texts';
-
-export function Centred({ children }: { readonly children: React.ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      {children}
-    </Box>
-  );
-}
-
-export function Progress() {
-  return (
-    <Centred>
-      <CircularProgress aria-label={pickText(QuorvelTexts.loading)} />
-    </Centred>
-  );
-}
 
 const logout = () => void LoginComponent.instance.logout();
 const toDeletion = () => appNavigator().go(QuorvelPaths.delete.rootPath);

@@ -4,7 +4,7 @@
 
 import Refresh from '@mui/icons-material/Refresh';
 import { Fab, Tooltip, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { AccountSwitches } from '../../common/domain/account-switches';
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { pickText } from '../../model/support/language';
@@ -12,14 +12,14 @@ import { SelectedAccount } from '../../services/app-context';
 import { DomainComponent } from '../../services/domain-component';
 import { deleteByCredentials } from '../../services/logout-component';
 import { appNavigator } from '../../tarvo/navigation/data-router';
-import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { useCreateHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { PDFDialogHelper } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { QuorvelAccountConsentCubit, type QuorvelAccountConsentState } from '../cubits/quorvel-account-consent-cubit';
 import { QuorvelComponent } from '../quorvel-component';
-import { Centred, Progress } from './quorvel-account-screen';
+import { Centred, Progress } from './quorvel-layout';
 import { QuorvelFixedTexts, QuorvelTexts } from './quorvel-texts';
 
 function goHome(): void {
@@ -40,16 +40,14 @@ async function takeRetrievedAccount(account: QuorvelAccount): Promise<void> {
 
 export function QuorvelConsentScreen({ holder }: { readonly holder: QuorvelAccountConsentCubit }) {
   const dialogs = useDialogs();
-  const shown = useRef<QuorvelAccountConsentState>(holder.state);
-  const state = useHolder(holder);
   // The PDF state opens a dialog over the page; the page itself stays as it was.
-  if (state.kind !== 'onShowPdf') shown.current = state;
+  const [current, setCurrent] = useState<QuorvelAccountConsentState>(holder.state);
   useHolderListener(holder, (next) => {
+    if (next.kind !== 'onShowPdf') setCurrent(next);
     if (next.kind === 'onShowPdf') void PDFDialogHelper.showPdfDialog(dialogs, next.url);
     else if (next.kind === 'accountRetrieved') void takeRetrievedAccount(next.retrievedAccount).catch(() => undefined);
     else if (next.kind === 'refresh') goHome();
   });
-  const current = shown.current;
   switch (current.kind) {
     case 'loading':
       return <Progress />;

@@ -7,7 +7,7 @@ import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { QuorvelDeleteAccountCubit } from '../cubits/quorvel-delete-account-cubit';
-import { Centred, Progress } from './quorvel-account-screen';
+import { Centred, Progress } from './quorvel-layout';
 import { QuorvelFixedTexts, QuorvelTexts } from './quorvel-texts';
 
 export function DeleteAccountScreen() {

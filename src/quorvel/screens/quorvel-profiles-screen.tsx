@@ -12,7 +12,7 @@ import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { profileInitial, QuorvelAccessProfileCubit } from '../cubits/quorvel-access-profile-cubit';
 import { QuorvelPaths } from '../navigation/quorvel-paths';
-import { Centred, Progress } from './quorvel-account-screen';
+import { Centred, Progress } from './quorvel-layout';
 import { QuorvelFixedTexts, QuorvelTexts } from './quorvel-texts';
 
 /** The profiles' names; a profile whose token cannot be read is left out rather than breaking the list. */

@@ -3,6 +3,8 @@ import { RouteScreens } from '../../tarvo/navigation/screens';
 import { forceAddOf } from '../navigation/quorvel-navigation-builder';
 import { QuorvelPaths } from '../navigation/quorvel-paths';
 import { QuorvelScreens } from '../navigation/quorvel-screens';
+import { addressOf } from '../../tarvo/webview/webview-screens';
+import { ExternalResourcesScreen } from './external-resources-screen';
 import { AddProfileBaseScreen, ConsentBaseScreen, RegisterDeleteAccountBaseScreen } from './linked-platform-screens';
 import { QuorvelAccountBaseScreen } from './quorvel-account-screen';
 import { QuorvelConsentBaseScreen } from './quorvel-consent-screen';
@@ -20,4 +22,7 @@ export function registerQuorvelScreens(): void {
   RouteScreens.register(Paths.acceptConsent, () => <ConsentBaseScreen />);
   RouteScreens.register(Paths.addProfile, () => <AddProfileBaseScreen />);
   RouteScreens.register(Paths.deleteAccount, () => <RegisterDeleteAccountBaseScreen />);
+  RouteScreens.register(Paths.externalResourcesWebview, (args) => (
+    <ExternalResourcesScreen address={addressOf(args) ?? ''} />
+  ));
 }
