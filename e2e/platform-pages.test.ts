@@ -253,6 +253,34 @@ describe('a foreign page in the web view', () => {
   });
 });
 
+describe('a platform page that carries the account', () => {
+  it('replaces the stored accounts by the account it carries', async () => {
+    const first = await storedAccount({ consentAccepted: false });
+    const other = sim.addUser({
+      email: `drugi${Date.now()}@example.com`,
+      password: 'haslo2',
+      alias: 'Drugi',
+      consentAccepted: true,
+    });
+    const page = await session.open('/', viewports[0][1]);
+    const id = await views.opened('/konto/zgody');
+    // The platform's sign-in answer carries the signed-in account in "#ap".
+    await views.port.load(id, {
+      url: `${sim.url}/logowanie`,
+      method: 'POST',
+      body: new URLSearchParams({ email: other.email, password: 'haslo2' }).toString(),
+    });
+    await expect
+      .poll(async () => (await DomainComponent.instance.getDomains(QuorvelAccount)).map((d) => d.payload.alias), {
+        timeout: 10_000,
+      })
+      .toEqual(['Drugi']);
+    expect(first.alias).not.toBe('Drugi');
+    // Its consents are accepted and no register account exists: the access-required view.
+    await page.getByRole('heading', { name: 'Wymagane dostępy' }).waitFor();
+  });
+});
+
 describe('the deletion page of a register account', () => {
   it('ends on the sign-out page and deletes the platform account, keeping the register account it does not grant', async () => {
     const user = await storedAccount({ consentAccepted: true });
