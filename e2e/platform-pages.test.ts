@@ -21,9 +21,12 @@ import { deleteByCredentials } from '../src/services/logout-component';
 import { BootstrapNavigationBuilder } from '../src/tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoNavigationBuilder } from '../src/tarvo/navigation/tarvo-navigation-builder';
 import { registerServicesInjector } from '../src/tarvo_services/register-services';
+import { bindSyncServices } from '../src/tarvo_services/sync-services-binding';
 import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
 import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupils } from './testing/demo-pupil';
+import { choosePlugins } from './testing/plugin-choice';
+import { GorvanePlugin } from '../src/korrin_tarvo/plugins/gorvane-plugin';
 import { demoSession, viewports } from './testing/demo-session';
 
 // The host's web view opens without a window here.
@@ -48,6 +51,7 @@ async function prepare(demo: RunningDemo): Promise<void> {
     ]),
     [new QuorvelNavigationBuilder(), new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
   );
+  bindSyncServices();
   await demo.host.platform.preferences.setString('locale', 'pl');
 }
 
@@ -250,6 +254,33 @@ describe('a foreign page in the web view', () => {
     const stored = await DomainComponent.instance.getDomains(QuorvelAccount);
     expect(stored.map((d) => d.payload.alias)).toEqual([user.alias]);
     expect(stored[0]!.payload.accessToken).toBe(user.accessToken);
+  });
+});
+
+describe.each(viewports)('on %s, with the account shell', (_, viewport) => {
+  it('shows the platform account at the root with its menu, and opens its deletion page', async () => {
+    await storedAccount({ consentAccepted: true });
+    await choosePlugins(new GorvanePlugin());
+    try {
+      const page = await session.open('/', viewport);
+      await page.getByText('Rodzic Testowy').waitFor();
+      await page.getByText('Anna').waitFor();
+      await page.getByRole('button', { name: 'Wyloguj' }).waitFor();
+      for (const entry of ['Konto', 'Zgody', 'Profile'])
+        expect(
+          await page
+            .getByRole('link', { name: entry })
+            .or(page.getByRole('button', { name: entry }))
+            .count(),
+        ).toBeGreaterThan(0);
+      await axeClean(page);
+      await page.getByRole('button', { name: 'Usuń konto' }).click();
+      await page.getByText('Strona otworzyła się w osobnym oknie.').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/quorvel/delete');
+      await axeClean(page);
+    } finally {
+      await choosePlugins();
+    }
   });
 });
 
