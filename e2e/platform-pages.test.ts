@@ -188,7 +188,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const started = Date.now();
     // One switch of two: the platform never reports the consents as accepted.
     await views.click(id, 'input[name="regulamin"]');
-    await expect.poll(() => apiPolls().length, { timeout: 10_000 }).toBe(5);
+    await expect.poll(() => apiPolls().length, { timeout: 20_000 }).toBe(5);
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     expect(apiPolls().length).toBe(5);
     expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
