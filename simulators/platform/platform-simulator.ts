@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createTestCertificates } from '../register/test-ca';
 import { createMigrationService, type MigrationService } from './migration-service';
+import { externalResources, type ExternalResourceRequest } from './external-resources';
 
 /** A platform account as the simulator keeps it; `account` holds the JSON keys the client reads. */
 export interface PlatformUserSeed {
@@ -72,6 +73,8 @@ export interface PlatformSimulator {
   addUser(seed: PlatformUserSeed): PlatformUser;
   user(email: string): PlatformUser | undefined;
   requests(): readonly PlatformRequest[];
+  /** The external resources application's requests. */
+  externalRequests(): readonly ExternalResourceRequest[];
   clearRequests(): void;
   close(): Promise<void>;
 }
@@ -151,6 +154,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
   let baseUrl = '';
   let foreignUrl = '';
   const migration = createMigrationService();
+  const resources = externalResources(() => [...users.values()].flatMap((user) => user.tokens));
 
   const userByBearer = (req: IncomingMessage): PlatformUser | undefined => {
     const header = req.headers.authorization;
@@ -386,6 +390,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         .map((part) => part.trim().split('=')[0]!)
         .filter((name) => name !== ''),
     });
+    if (which === 'platform' && resources.handle(req, res, url)) return;
     const work =
       which === 'platform' ? platform(req, res, url.pathname, url.searchParams) : foreign(req, res, url.pathname);
     work.catch(() => {
@@ -447,6 +452,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
     },
     user: (email) => users.get(email.toLowerCase()),
     requests: () => log,
+    externalRequests: () => resources.requests(),
     clearRequests: () => {
       log.length = 0;
     },

@@ -15,6 +15,9 @@ export const EnvironmentConfig = {
     return setting.toLowerCase() === 'default' ? builtInSsoHost : setting;
   },
 
+  /** Hosts ("host" or "host:port") of the external resources applications the platform token may go to. */
+  externalResourceHosts: [] as readonly string[],
+
   /** The release channel, lower case. */
   channel: 'main',
 
@@ -75,6 +78,8 @@ export interface BuildConfiguration {
   readonly platformHost: string | null;
   /** The certificate allow-list ("host" or "host:port"). */
   readonly allowedCNs: readonly string[] | null;
+  /** The external resources applications' hosts ("host" or "host:port"). */
+  readonly externalResourceHosts: readonly string[] | null;
 }
 
 const noBuildConfiguration: BuildConfiguration = {
@@ -83,6 +88,7 @@ const noBuildConfiguration: BuildConfiguration = {
   presenceTerminalHosts: null,
   platformHost: null,
   allowedCNs: null,
+  externalResourceHosts: null,
 };
 
 /**
@@ -127,12 +133,20 @@ export async function readBuildConfiguration(): Promise<BuildConfiguration> {
     (!Array.isArray(allowedCNs) || allowedCNs.some((h) => !isHostText(h)))
   )
     throw new TypeError(`The allowedCNs of ${buildConfigurationAsset} is not a list of host names`);
+  const resourceHosts = (value as Record<string, unknown>).externalResourceHosts;
+  if (
+    resourceHosts !== undefined &&
+    resourceHosts !== null &&
+    (!Array.isArray(resourceHosts) || resourceHosts.some((h) => !isHostText(h)))
+  )
+    throw new TypeError(`The externalResourceHosts of ${buildConfigurationAsset} is not a list of host names`);
   return {
     registrationQrKey: key ?? null,
     domainName: domainName ?? null,
     presenceTerminalHosts: (hosts as readonly string[] | undefined) ?? null,
     platformHost: (platformHost as string | undefined) ?? null,
     allowedCNs: (allowedCNs as readonly string[] | undefined) ?? null,
+    externalResourceHosts: (resourceHosts as readonly string[] | undefined) ?? null,
   };
 }
 

@@ -20,14 +20,15 @@ export function bindRealmServices(): void {
 
 /**
  * Applies the build configuration to this realm: the registration QR key, the domain name (the
- * edition), the trusted presence terminals, the platform host and the certificate allow-list, each when the build sets one (the built-in value otherwise). Each entry point awaits it after binding the services.
+ * edition), the trusted presence terminals, the platform host, the certificate allow-list and the external resources' hosts, each when the build sets one (the built-in value otherwise). Each entry point awaits it after binding the services.
  */
 export async function applyBuildConfiguration(): Promise<void> {
-  const { registrationQrKey, domainName, presenceTerminalHosts, platformHost, allowedCNs } =
+  const { registrationQrKey, domainName, presenceTerminalHosts, platformHost, allowedCNs, externalResourceHosts } =
     await readBuildConfiguration();
   if (registrationQrKey !== null) setRegistrationQrKey(registrationQrKey);
   if (domainName !== null) BuildConfig.domainName = domainName;
   if (presenceTerminalHosts !== null) PresenceTerminals.allowedHosts = presenceTerminalHosts;
   if (platformHost !== null) EnvironmentConfig.defaultSsoHostSetting = platformHost;
   if (allowedCNs !== null) Consts.allowedCNs = allowedCNs;
+  if (externalResourceHosts !== null) EnvironmentConfig.externalResourceHosts = externalResourceHosts;
 }

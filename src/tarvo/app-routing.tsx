@@ -16,6 +16,7 @@ import { registerSettingsScreens } from './settings/settings-routes';
 import { registerHomeworkScreens } from './homework/homework-screens';
 import { registerExamsScreens } from './exams/exams-screens';
 import { registerHelpScreens } from './help/help-routes';
+import { registerWebviewScreens } from './webview/webview-screens';
 import { registerDeveloperScreens } from './developer/developer-routes';
 import { registerSupportScreens } from './support/support-routes';
 import { registerTestingChecklistScreens } from './testing_checklist/testing-checklist-routes';
@@ -58,6 +59,7 @@ export function bindAppRouting(options: { frame?: (page: ReactNode) => ReactNode
   registerHomeworkScreens();
   registerExamsScreens();
   registerHelpScreens();
+  registerWebviewScreens();
   registerDeveloperScreens();
   registerSupportScreens();
   registerTestingChecklistScreens();

@@ -19,6 +19,7 @@ import {
 } from '../../core/plugin-model';
 import { ScopedBadgeProvider } from '../../tarvo_services/components/badges/scoped-badge-provider';
 import { RecordTypes } from '../../tarvo_services/workers/register-record-types';
+import { QuorvelNavigationBuilder } from '../../quorvel/navigation/quorvel-navigation-builder';
 import { TarvoNavigationBuilder } from '../../tarvo/navigation/tarvo-navigation-builder';
 import { BootstrapNavigationBuilder } from '../../tarvo/navigation/bootstrap-navigation-builder';
 import { TarvoDomainCallback } from '../../tarvo/navigation/callback/tarvo-domain-callback';
@@ -82,7 +83,9 @@ export class KorrinVanillaPlugin
   readonly tags: readonly Tag[] = [Tag.korrin, Tag.vanilla, Tag.technical];
   readonly isToggleable = false;
 
+  // The platform account's driver first: it takes only the platform's records.
   readonly navigationBuilders: readonly DomainDriver[] = [
+    new QuorvelNavigationBuilder(),
     new TarvoNavigationBuilder(),
     new BootstrapNavigationBuilder(),
   ];

@@ -13,6 +13,8 @@ import Help from '@mui/icons-material/Help';
 import Home from '@mui/icons-material/Home';
 import Info from '@mui/icons-material/Info';
 import Inventory2 from '@mui/icons-material/Inventory2';
+import Handshake from '@mui/icons-material/Handshake';
+import People from '@mui/icons-material/People';
 import ListAlt from '@mui/icons-material/ListAlt';
 import Mail from '@mui/icons-material/Mail';
 import MenuBook from '@mui/icons-material/MenuBook';
@@ -66,6 +68,8 @@ const icons: Record<string, SvgIconComponent> = {
   ic_brendak: QrCodeScanner,
   ic_inventory: Inventory2,
   ic_registry: ListAlt,
+  ic_consent: Handshake,
+  ic_profiles: People,
 };
 
 /** The 24-pixel icon of a menu entry, filled while the entry is the current location. */

@@ -11,6 +11,7 @@ import { bindAppRoutes } from '../../../tarvo/app-routes';
 import { registerBrendakScreens } from '../../../brendak/brendak-routes';
 import { registerFerrantScreens } from '../../../divivudo/screens/register-ferrant-screens';
 import { registerSandboxScreens } from '../../../sandbox/sandbox-routes';
+import { registerQuorvelScreens } from '../../../quorvel/screens/register-quorvel-screens';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
 import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
@@ -80,6 +81,7 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
   registerBrendakScreens();
   registerFerrantScreens();
   registerSandboxScreens();
+  registerQuorvelScreens();
   Neighbours.applicationUi.bind(() => ({
     run: async () => {
       const holders = createAppHolders();

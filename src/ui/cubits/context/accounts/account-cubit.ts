@@ -4,8 +4,11 @@ import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import { DataProvider } from '../../../../common/database/data-provider';
 import { StorageScope } from '../../../../common/database/storage-scope';
 import { Domain } from '../../../../common/domain/domain';
+import type { WebViewController } from '../../../../common/web-view/web-view-controller';
+import { WebViewControllerHelper } from '../../../../common/web-view/web-view-controller-helper';
 import { Consts } from '../../../../core/environment-config';
-import { log } from '../../../../core/event-bus';
+import { ExternalErrorEvent, log, post } from '../../../../core/event-bus';
+import { platform as hostPlatform } from '../../../../platform/platform';
 import type { NamedColorVariant } from '../../../../core/named-color-variant';
 import { SkinPreview } from '../../../../core/theme/skin-preview';
 import { SQLDatabaseInstance } from '../../../../database/engine/sql-database-instance';
@@ -48,6 +51,7 @@ export type AccountState =
   | { readonly kind: 'onPhotoSaved'; readonly photoId: string }
   | { readonly kind: 'accountSettingsSaved'; readonly timestamp: number }
   | { readonly kind: 'tutorNewMessage'; readonly recipient: MessageBoxContact }
+  | { readonly kind: 'showWebView'; readonly webController: WebViewController }
   | { readonly kind: 'onDeleteAccountLoading' }
   | { readonly kind: 'onDeleteAccount' };
 
@@ -114,6 +118,7 @@ async function platformAccountOf(selected: Domain): Promise<Domain<QuorvelAccoun
 /** The account page: style, avatar and photo chosen on the shown account, stored on save. */
 export class AccountCubit extends DomainContextCubit<AccountState> {
   private deleting = false;
+  private controller: WebViewController | null = null;
 
   /** `signOutAddress`: the page the platform's site shows once the platform account is deleted. */
   constructor(
@@ -176,6 +181,30 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
   }
 
   /**
+   * Opens the platform's account-deletion page; every page the web view then finishes goes to
+   * `handleDeleteAccount`. The web view's cookies carry the platform session.
+   */
+  async showWebView(create: () => Promise<WebViewController> = () => WebViewControllerHelper.create()): Promise<void> {
+    await this.controller?.dispose();
+    const controller = await create();
+    this.controller = controller;
+    controller.setNavigationDelegate({
+      onPageFinished: (url) => {
+        this.handleDeleteAccount(url).catch((error: unknown) =>
+          post(new ExternalErrorEvent(error, error instanceof Error ? error.stack : undefined, true)),
+        );
+      },
+    });
+    await controller.loadRequest(Consts.deleteAccountUrl);
+    this.emitWithHandling({ kind: 'showWebView', webController: controller });
+  }
+
+  override async close(): Promise<void> {
+    await this.controller?.dispose().catch(() => undefined);
+    await super.close();
+  }
+
+  /**
    * Called for every page the deletion web view reports. On the sign-out page the platform account
    * and its linked register accounts are deleted and the first remaining account, or none, is
    * selected, once per page. Every other page is ignored.
@@ -185,7 +214,7 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
     this.deleting = true;
     try {
       this.emit({ kind: 'onDeleteAccountLoading' });
-      // This build has no embedded web views, so there are no web-view cookies to clear.
+      await hostPlatform().webView.clearCookies();
       const platform = await platformAccountOf(this.domain);
       if (platform !== null) await deletePlatformAccount(platform);
       const left = await DomainComponent.instance.getDomains();

@@ -1,0 +1,92 @@
+// The platform's consent form, in a web view: PDF links open the document dialog, a switch or the
+// accept button starts the polling of the platform, and a page carrying the account replaces the
+// stored accounts by it.
+
+import Refresh from '@mui/icons-material/Refresh';
+import { Fab, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { AccountSwitches } from '../../common/domain/account-switches';
+import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
+import { pickText } from '../../model/support/language';
+import { SelectedAccount } from '../../services/app-context';
+import { DomainComponent } from '../../services/domain-component';
+import { deleteByCredentials } from '../../services/logout-component';
+import { appNavigator } from '../../tarvo/navigation/data-router';
+import { useCreateHolder, useHolderListener } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { useDialogs } from '../../ui/widgets/dialogs';
+import { PDFDialogHelper } from '../../ui/widgets/web-view/pdf-dialog-helper';
+import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
+import { QuorvelAccountConsentCubit, type QuorvelAccountConsentState } from '../cubits/quorvel-account-consent-cubit';
+import { QuorvelComponent } from '../quorvel-component';
+import { Centred, Progress } from './quorvel-layout';
+import { QuorvelFixedTexts, QuorvelTexts } from './quorvel-texts';
+
+function goHome(): void {
+  try {
+    appNavigator().go('/');
+  } catch {
+    // The account change rebuilt the router already.
+  }
+}
+
+/** The platform's own account replaces every stored account, register ones with their registrations. */
+async function takeRetrievedAccount(account: QuorvelAccount): Promise<void> {
+  await deleteByCredentials(await DomainComponent.instance.getDomains());
+  const saved = await QuorvelComponent.instance.save(account);
+  await SelectedAccount.instance.changeAccount(saved);
+  goHome();
+}
+
+export function QuorvelConsentScreen({ holder }: { readonly holder: QuorvelAccountConsentCubit }) {
+  const dialogs = useDialogs();
+  // The PDF state opens a dialog over the page; the page itself stays as it was.
+  const [current, setCurrent] = useState<QuorvelAccountConsentState>(holder.state);
+  useHolderListener(holder, (next) => {
+    if (next.kind !== 'onShowPdf') setCurrent(next);
+    if (next.kind === 'onShowPdf') void PDFDialogHelper.showPdfDialog(dialogs, next.url);
+    else if (next.kind === 'accountRetrieved') void takeRetrievedAccount(next.retrievedAccount).catch(() => undefined);
+    else if (next.kind === 'refresh') goHome();
+  });
+  switch (current.kind) {
+    case 'loading':
+      return <Progress />;
+    case 'consentAccepted':
+      return (
+        <Centred>
+          <Typography>{QuorvelFixedTexts.consentsAccepted}</Typography>
+        </Centred>
+      );
+    case 'onData':
+      return <WebViewPanel controller={current.webController} label={pickText(QuorvelTexts.consents)} />;
+    case 'error':
+      return (
+        <Centred>
+          <Typography role="alert">{`${QuorvelFixedTexts.error}${current.message}`}</Typography>
+        </Centred>
+      );
+    default:
+      return null;
+  }
+}
+
+export function QuorvelConsentBaseScreen() {
+  const holder = useCreateHolder(() => new QuorvelAccountConsentCubit());
+  const label = pickText(QuorvelTexts.refresh);
+  return (
+    <Screen
+      title={pickText(QuorvelTexts.consents)}
+      accountSwitcher={AccountSwitches.shelledAccountMode}
+      fab={
+        <Tooltip title={label}>
+          <Fab variant="extended" color="primary" onClick={() => void holder.refresh().catch(() => undefined)}>
+            <Refresh sx={{ mr: 1 }} aria-hidden />
+            {label}
+          </Fab>
+        </Tooltip>
+      }
+    >
+      <QuorvelConsentScreen holder={holder} />
+    </Screen>
+  );
+}

@@ -1,0 +1,162 @@
+// A web page or a PDF document shown for the selected account. Web pages open in the device's web
+// view, beside the application; PDF documents in the browser's own viewer.
+
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import type { ScreenArgs } from '../../common/navigation/screen-args';
+import type { WebViewController } from '../../common/web-view/web-view-controller';
+import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
+import { Paths } from '../../core/paths';
+import { pickText, type Texts } from '../../model/support/language';
+import { StateHolder } from '../../ui/cubits/state-holder';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { httpsDocumentAddress } from '../../ui/widgets/web-view/pdf-dialog-helper';
+import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
+import { appNavigator } from '../navigation/data-router';
+import { RouteScreens } from '../navigation/screens';
+
+const texts = {
+  page: { pl: 'Strona', uk: 'Сторінка', ru: 'Страница', en: 'Page' },
+  document: { pl: 'Dokument', uk: 'Документ', ru: 'Документ', en: 'Document' },
+  open: { pl: 'Otwórz dokument', uk: 'Відкрити документ', ru: 'Открыть документ', en: 'Open the document' },
+  hint: {
+    pl: 'Dokument otworzy się w nowej karcie przeglądarki.',
+    uk: 'Документ відкриється в новій вкладці браузера.',
+    ru: 'Документ откроется в новой вкладке браузера.',
+    en: 'The document opens in a new browser tab.',
+  },
+  loading: { pl: 'Ładowanie', uk: 'Завантаження', ru: 'Загрузка', en: 'Loading' },
+} satisfies Record<string, Texts>;
+
+export type WebviewState =
+  { readonly kind: 'initial' } | { readonly kind: 'webViewInitialized'; readonly webController: WebViewController };
+
+/** Prepares a web view for one https address; any failure leaves the state initial. */
+export class WebviewCubit extends StateHolder<WebviewState> {
+  private controller: WebViewController | null = null;
+
+  constructor(
+    private readonly create: (origins: readonly string[]) => Promise<WebViewController> = (origins) =>
+      WebViewControllerHelper.create(origins),
+  ) {
+    super({ kind: 'initial' });
+  }
+
+  async initializeWebView(address: string): Promise<void> {
+    try {
+      const url = new URL(address);
+      if (url.protocol !== 'https:') return;
+      const controller = await this.create([url.origin]);
+      this.controller = controller;
+      await controller.loadRequest(url.href);
+      this.emitWithHandling({ kind: 'webViewInitialized', webController: controller });
+    } catch {
+      // The page keeps its progress indicator.
+    }
+  }
+
+  override async close(): Promise<void> {
+    await this.controller?.dispose().catch(() => undefined);
+    await super.close();
+  }
+}
+
+function Loading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress aria-label={pickText(texts.loading)} />
+    </Box>
+  );
+}
+
+/** The address given, else the one shown last; remembered for the next time either way. */
+function remembered(memory: { last: string | null }, given: string | null): string | null {
+  const address = given ?? memory.last;
+  memory.last = address;
+  return address;
+}
+
+/** Leaves a route opened without an address. */
+function PopAway() {
+  useEffect(() => {
+    appNavigator().pop();
+  }, []);
+  return <Loading />;
+}
+
+class PageHolder extends WebviewCubit {
+  constructor(private readonly address: string) {
+    super();
+  }
+  override start(): void {
+    void this.initializeWebView(this.address);
+  }
+}
+
+export function WebviewScreen({ address }: { readonly address: string }) {
+  const holder = useCreateHolder(() => new PageHolder(address));
+  const state = useHolder(holder);
+  return (
+    <Screen title={pickText(texts.page)} backButton>
+      {state.kind === 'webViewInitialized' ? (
+        <WebViewPanel controller={state.webController} label={pickText(texts.page)} />
+      ) : (
+        <Loading />
+      )}
+    </Screen>
+  );
+}
+
+const lastPage = { last: null as string | null };
+const lastDocument = { last: null as string | null };
+
+export function WebviewBaseScreen({ address }: { readonly address: string | null }) {
+  const shown = remembered(lastPage, address);
+  return shown === null ? <PopAway /> : <WebviewScreen address={shown} />;
+}
+
+export function TosPdfViewer({ address }: { readonly address: string }) {
+  const https = httpsDocumentAddress(address);
+  return (
+    <Screen title={pickText(texts.document)} backButton>
+      <Stack spacing={2} sx={{ p: 3, maxWidth: 560, mx: 'auto' }} alignItems="flex-start">
+        <Typography sx={{ wordBreak: 'break-word' }}>{address}</Typography>
+        <Typography color="text.secondary">{pickText(texts.hint)}</Typography>
+        {https === null ? null : (
+          <Button
+            variant="contained"
+            href={https}
+            target="_blank"
+            rel="noopener noreferrer"
+            startIcon={<OpenInNew aria-hidden />}
+          >
+            {pickText(texts.open)}
+          </Button>
+        )}
+      </Stack>
+    </Screen>
+  );
+}
+
+export function TosPdfViewerBaseScreen({ address }: { readonly address: string | null }) {
+  const shown = remembered(lastDocument, address);
+  return shown === null ? <PopAway /> : <TosPdfViewer address={shown} />;
+}
+
+/** The address among a route's arguments: a URL or a text under "Uri" or "String". */
+export function addressOf(args: ScreenArgs): string | null {
+  for (const key of ['Uri', 'String', 'url']) {
+    const value = args.entries.get(key);
+    if (value instanceof URL) return value.href;
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
+}
+
+/** The web page and PDF screens. */
+export function registerWebviewScreens(): void {
+  RouteScreens.register(Paths.webview, (args) => <WebviewBaseScreen address={addressOf(args)} />);
+  RouteScreens.register(Paths.tosPdfViewer, (args) => <TosPdfViewerBaseScreen address={addressOf(args)} />);
+}

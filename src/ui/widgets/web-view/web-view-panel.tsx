@@ -1,0 +1,55 @@
+// Where a web view stands in a screen. The web view itself is a browser window of its own that the
+// device opens beside the application; the screen says so and goes on once the page is done.
+
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import { Box, Paper, Stack, Typography } from '@mui/material';
+import type { WebViewController } from '../../../common/web-view/web-view-controller';
+import { pickText, type Texts } from '../../../model/support/language';
+
+const texts = {
+  opened: {
+    pl: 'Strona otworzyła się w osobnym oknie.',
+    uk: 'Сторінка відкрилася в окремому вікні.',
+    ru: 'Страница открылась в отдельном окне.',
+    en: 'The page opened in a separate window.',
+  },
+  follow: {
+    pl: 'Dokończ tam, co chcesz zrobić. Aplikacja przejdzie dalej sama.',
+    uk: 'Завершіть там те, що хочете зробити. Застосунок продовжить сам.',
+    ru: 'Завершите там то, что хотите сделать. Приложение продолжит само.',
+    en: 'Finish there what you want to do. The application goes on by itself.',
+  },
+} satisfies Record<string, Texts>;
+
+export interface WebViewPanelProps {
+  /** The web view shown; kept for its address and so that the panel belongs to one web view. */
+  readonly controller: WebViewController;
+  /** What the page is, e.g. "Zgody". */
+  readonly label: string;
+}
+
+export function WebViewPanel({ controller, label }: WebViewPanelProps) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
+      <Paper
+        variant="outlined"
+        role="region"
+        aria-label={label}
+        data-web-view={controller.url ?? ''}
+        sx={{ p: 3, maxWidth: 560, width: '100%' }}
+      >
+        <Stack direction="row" spacing={2} alignItems="flex-start">
+          <OpenInNew color="primary" aria-hidden />
+          <Box>
+            <Typography component="p" variant="subtitle1">
+              {pickText(texts.opened)}
+            </Typography>
+            <Typography component="p" variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+              {pickText(texts.follow)}
+            </Typography>
+          </Box>
+        </Stack>
+      </Paper>
+    </Box>
+  );
+}
