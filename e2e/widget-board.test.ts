@@ -9,8 +9,10 @@ import { PellionNotificationDTO } from '../src/core/pellion-notification-dto';
 import { NotificationsRepository } from '../src/database/repositories/notifications-repository';
 import { NativeWidget } from '../src/model/app/widget-records';
 import { DataProvider } from '../src/common/database/data-provider';
+import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
 import { WidgetRepository } from '../src/database/repositories/widget-repository';
 import { DomainComponent } from '../src/services/domain-component';
+import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { WidgetsComponent } from '../src/tarvo_services/components/widgets/widgets-component';
 import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupils } from './testing/demo-pupil';
@@ -134,4 +136,35 @@ describe('with the app closed', () => {
     expect(session.demo.host.widgets.engineRunning).toBe(true);
     expect(await accessibilityFaults(board)).toEqual([]);
   }, 120_000);
+});
+
+describe('after a synchronisation', () => {
+  it("the board's next poll shows a message changed in the register since the board was drawn", async () => {
+    const { board } = await appAndBoard(viewports[0][1]);
+    const drawn = JSON.parse((await session.demo.host.widgets.contents('messages', 2))!) as {
+      messages: { Id: string; Subject: string }[];
+    };
+    const { Id: id, Subject: old } = drawn.messages[0]!;
+    await widget(board, 'messages').getByText(old).first().waitFor();
+    const changed = 'Zmiana terminu wywiadówki';
+    const { simulator, symbol } = session.demo;
+    simulator.control.changeRecord({
+      symbol,
+      pupilId: pupil.payload.pupil.id,
+      path: 'mobile/messages/received/byBox',
+      record: { Id: id, Subject: changed },
+    });
+    const asked = () => simulator.control.requests().filter((r) => r.path.endsWith('messages/received/byBox')).length;
+    const before = asked();
+    // The account's synchronisation, as the app's refresh runs it: forced past the interval between runs.
+    await new TarvoDataSync()
+      .getDataset(pupil)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+    expect(asked()).toBeGreaterThan(before);
+
+    await widget(board, 'messages').getByText(changed).first().waitFor({ timeout: 20_000 });
+    const now = JSON.parse((await session.demo.host.widgets.contents('messages', 2))!) as typeof drawn;
+    expect(now.messages.find((m) => m.Id === id)?.Subject).toBe(changed);
+    expect(await accessibilityFaults(board)).toEqual([]);
+  }, 90_000);
 });
