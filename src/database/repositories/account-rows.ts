@@ -30,6 +30,45 @@ export async function revealSecret(row: SqlRow, column = 'certificate_client'): 
   return { ...row, [column]: await CredentialSecretCipher.instance.reveal(secret) };
 }
 
+/** The members of an account payload that hold secrets: the platform account's access and profile tokens. */
+const PAYLOAD_SECRETS = ['AccessToken', 'Tokens'] as const;
+/** How an encrypted member begins in the payload's JSON text. */
+const PROTECTED_MARK = '"enc:v1:';
+
+/** An account payload as stored: its secret members encrypted, the rest as they are. */
+export async function protectPayload(map: Record<string, unknown>): Promise<string> {
+  const cipher = CredentialSecretCipher.instance;
+  const out: Record<string, unknown> = { ...map };
+  for (const key of PAYLOAD_SECRETS) {
+    const value = out[key];
+    if (typeof value === 'string') out[key] = await cipher.protect(value);
+    else if (Array.isArray(value))
+      out[key] = await Promise.all(value.map((each) => (typeof each === 'string' ? cipher.protect(each) : each)));
+  }
+  return JSON.stringify(out);
+}
+
+/** A stored payload with its secret members opened; a payload stored in clear by an older version reads as it is. */
+export async function revealPayload(text: string): Promise<string> {
+  if (!text.includes(PROTECTED_MARK)) return text;
+  let map: unknown;
+  try {
+    map = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (map === null || typeof map !== 'object' || Array.isArray(map)) return text;
+  const cipher = CredentialSecretCipher.instance;
+  const out: Record<string, unknown> = { ...(map as Record<string, unknown>) };
+  for (const key of PAYLOAD_SECRETS) {
+    const value = out[key];
+    if (typeof value === 'string') out[key] = await cipher.reveal(value);
+    else if (Array.isArray(value))
+      out[key] = await Promise.all(value.map((each) => (typeof each === 'string' ? cipher.reveal(each) : each)));
+  }
+  return JSON.stringify(out);
+}
+
 /** A stored account joined with its credential. */
 export type AccountDtoRow = AccountDto;
 
@@ -73,7 +112,11 @@ export const JOINED_SELECT =
 
 /** The joined row as an account row, its credential secret opened. */
 export async function dtoOf(row: SqlRow): Promise<AccountDtoRow> {
-  return AccountDto.fromMap(await revealSecret(row, 'credential__certificate_client'));
+  const opened = await revealSecret(row, 'credential__certificate_client');
+  const payload = opened.payload;
+  return AccountDto.fromMap(
+    typeof payload === 'string' ? { ...opened, payload: await revealPayload(payload) } : opened,
+  );
 }
 
 /** What the register-account queries read of a register pupil account's payload. */

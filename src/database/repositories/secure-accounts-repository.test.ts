@@ -275,3 +275,60 @@ describe('the stored accounts through the navigation builders', () => {
     }
   });
 });
+
+describe('SecureAccountsRepository with the platform account', () => {
+  class PlatformPayload {
+    static readonly typeName = 'QuorvelAccount';
+    readonly uniqueId = 'quorvel';
+    constructor(readonly map: Record<string, unknown>) {}
+    toMap(): Record<string, unknown> {
+      return this.map;
+    }
+    getSettings(): null {
+      return null;
+    }
+    setSettings(): void {}
+  }
+  const raw = credential('https://platform', 'Quorvel');
+  const payload = (accessToken: string, tokens: string[]) =>
+    new PlatformPayload({ Success: true, Alias: 'Rodzic', AccessToken: accessToken, Tokens: tokens, Email: 'r@x.pl' });
+
+  beforeEach(() =>
+    setAccountRowConverter(async (row) =>
+      domainOf(new PlatformPayload(JSON.parse(row.payload)) as never, row.rawCredential, row.version),
+    ),
+  );
+
+  const storedText = async (db: Awaited<ReturnType<typeof app>>) =>
+    String((await db.query('SELECT payload FROM SecureAccounts'))[0]?.payload);
+
+  it('stores the access token and the profile tokens only encrypted, and reads them back in clear', async () => {
+    const db = await app();
+    const repository = new SecureAccountsRepository(db);
+    await repository.createOrUpdateDomain(domainOf(payload('bearer-secret', ['jwt-one', 'jwt-two']) as never, raw));
+    const text = await storedText(db);
+    for (const secret of ['bearer-secret', 'jwt-one', 'jwt-two']) expect(text).not.toContain(secret);
+    expect(JSON.parse(text)).toMatchObject({ Alias: 'Rodzic', Email: 'r@x.pl', Success: true });
+    const read = (await repository.findDomainById('quorvel'))?.payload.toMap();
+    expect(read).toMatchObject({ AccessToken: 'bearer-secret', Tokens: ['jwt-one', 'jwt-two'] });
+
+    await repository.updateAccount(payload('next-secret', ['jwt-three']));
+    expect(await storedText(db)).not.toContain('next-secret');
+    expect((await repository.findDomainById('quorvel'))?.payload.toMap()).toMatchObject({
+      AccessToken: 'next-secret',
+      Tokens: ['jwt-three'],
+    });
+  });
+
+  it('reads a payload an older version stored in clear, and encrypts it at the next write', async () => {
+    const db = await app();
+    const repository = new SecureAccountsRepository(db);
+    await repository.createOrUpdateDomain(domainOf(payload('x', []) as never, raw));
+    const plain = JSON.stringify({ AccessToken: 'legacy-token', Tokens: ['legacy-jwt'], Alias: 'Stary' });
+    await db.execute('UPDATE SecureAccounts SET payload = ?', [plain]);
+    const read = await repository.findDomainById('quorvel');
+    expect(read?.payload.toMap()).toMatchObject({ AccessToken: 'legacy-token', Tokens: ['legacy-jwt'] });
+    await repository.createOrUpdateDomain(read!);
+    expect(await storedText(db)).not.toContain('legacy');
+  });
+});

@@ -4,7 +4,7 @@ import type { SqlValue } from '../../platform/ports';
 import { SecureAccountsSchema } from '../schema/tables';
 import { TableRepository } from './table-repository';
 import type { AccountDtoRow, StoredDomain } from './account-rows';
-import { convertAccountRow, JOINED_SELECT, dtoOf } from './account-rows';
+import { convertAccountRow, JOINED_SELECT, dtoOf, protectPayload } from './account-rows';
 import { CredentialsRepository } from './credentials-repository';
 
 /**
@@ -87,7 +87,7 @@ export class SecureAccountsRepository extends TableRepository<typeof SecureAccou
       {
         id: domain.payload.uniqueId,
         credential_id: credentialId,
-        payload: JSON.stringify(domain.payload.toMap()),
+        payload: await protectPayload(domain.payload.toMap()),
         extra: null,
         version: domain.version,
       },
@@ -129,7 +129,7 @@ export class SecureAccountsRepository extends TableRepository<typeof SecureAccou
   }): Promise<number> {
     return (
       await this.db.execute('UPDATE SecureAccounts SET payload = ? WHERE id = ?', [
-        JSON.stringify(payload.toMap()),
+        await protectPayload(payload.toMap()),
         payload.uniqueId,
       ])
     ).changes;
