@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { QuorvelAccount } from '../../common/accounts/quorvel-account';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { DomainComponent } from '../../services/domain-component';
+import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
+import { QuorvelComponent } from '../quorvel-component';
+import { usePlatformPeerRealm } from '../testing/platform-peer-realm';
+import { profileSchool, profileToken } from '../testing/profile-tokens';
+import { LandingMalvoCubit, LandingResult, type LandingMalvoState } from './landing-malvo-cubit';
+
+process.env.CI ||= '1';
+const peer = usePlatformPeerRealm();
+
+const platformAccount = (tokens: readonly string[]) =>
+  QuorvelAccount.fromJson({
+    Success: true,
+    Alias: 'Rodzic',
+    IsConsentAccepted: true,
+    AccessToken: 'bearer',
+    Tokens: tokens,
+    Email: 'rodzic@example.com',
+  });
+
+/** Runs the landing to its end and gives every state it published. */
+async function land(tokens: readonly string[]): Promise<{ states: LandingResult[][]; last: LandingMalvoState }> {
+  const domain = await QuorvelComponent.instance.save(platformAccount(tokens));
+  const holder = new LandingMalvoCubit();
+  // The groups change in place: each state's results are copied as they come.
+  const states: LandingResult[][] = [];
+  holder.stream.subscribe((state) => states.push([...state.groups.values()].map((group) => group.result)));
+  await holder.init(domain);
+  const last = holder.state;
+  await holder.close();
+  return { states, last };
+}
+
+describe('the platform landing against the register', () => {
+  it('registers each register instance once with all its tokens and links every pupil', async () => {
+    const { realm } = peer();
+    const one = profileSchool('szkola1', realm.sim.url, [
+      { id: 1, firstName: 'Ola', profileId: 'AAAAAAAA-0000-0000-0000-000000000001' },
+      { id: 2, firstName: 'Jan', profileId: 'aaaaaaaa-0000-0000-0000-000000000002' },
+    ]);
+    const two = profileSchool('szkola2', realm.sim.url, [
+      { id: 3, firstName: 'Ewa', profileId: 'aaaaaaaa-0000-0000-0000-000000000003' },
+    ]);
+    await realm.reset({ schools: [one.school, two.school] });
+    const { states, last } = await land([...one.tokens, ...two.tokens]);
+
+    const registrations = realm.sim.control.requests().filter((r) => r.path === 'mobile/register/jwt');
+    const all = [...one.tokens, ...two.tokens];
+    expect(registrations.map((r) => [r.tenant, all.filter((token) => r.body.includes(token)).length])).toEqual([
+      ['szkola1', 2],
+      ['szkola2', 1],
+    ]);
+    expect([...last.groups.values()].map((g) => [g.label, g.result, g.profiles.map((p) => p.reason)])).toEqual([
+      ['DziennikKORRIN/szkola1', LandingResult.ok, [null, null]],
+      ['DziennikKORRIN/szkola2', LandingResult.ok, [null]],
+    ]);
+    expect(last.completedWithSuccess).toBe(true);
+    // Every group went loading → pendingOk → ok, one after the other.
+    expect(states.filter((s) => s.length > 0).map((s) => s.join())).toEqual([
+      'loading,loading',
+      'loading,loading',
+      'pendingOk,loading',
+      'pendingOk,loading',
+      'pendingOk,pendingOk',
+      'ok,ok',
+      'ok,ok',
+    ]);
+    // The real accounts replaced the placeholders.
+    const stored = await DomainComponent.instance.getDomains(TarvoAccount);
+    expect(stored.map((d) => [d.payload.uniqueId, d.version >= 1]).sort()).toEqual([
+      ['aaaaaaaa-0000-0000-0000-000000000001', true],
+      ['aaaaaaaa-0000-0000-0000-000000000002', true],
+      ['aaaaaaaa-0000-0000-0000-000000000003', true],
+    ]);
+  });
+
+  it('marks a pupil the register does not know as not linked and ends with the warning', async () => {
+    const { realm } = peer();
+    const one = profileSchool('szkola1', realm.sim.url, [
+      { id: 1, firstName: 'Ola', profileId: 'bbbbbbbb-0000-0000-0000-000000000001' },
+    ]);
+    await realm.reset({ schools: [one.school] });
+    const unknown = profileToken({
+      name: 'Obcy',
+      uid: 'cccccccc-0000-0000-0000-000000000009',
+      tenant: 'szkola1',
+      uri: realm.sim.url,
+    });
+    const { last } = await land([one.tokens[0]!, unknown]);
+    const group = [...last.groups.values()][0]!;
+    // The register refuses the whole request; no pupil of the group is linked.
+    expect(group.result).toBe(LandingResult.warning);
+    expect(group.profiles.map((p) => p.reason)).toEqual([
+      'Nie udało się powiązać ucznia',
+      'Nie udało się powiązać ucznia',
+    ]);
+    expect(last.completedWithSuccess).toBe(false);
+  });
+
+  it('ends at once with success for an account without profiles', async () => {
+    const { realm } = peer();
+    await realm.reset({ schools: [] });
+    const { last } = await land([]);
+    expect(last.groups.size).toBe(0);
+    expect(last.completedWithSuccess).toBe(true);
+  });
+});
+
+describe('MalvoComponent against the register', () => {
+  it('replaces the credential after a certificate clash, keeps placeholders, and unregisters once per key at sign-out', async () => {
+    const { realm } = peer();
+    const one = profileSchool('szkola1', realm.sim.url, [
+      { id: 1, firstName: 'Ola', profileId: 'dddddddd-0000-0000-0000-000000000001' },
+      { id: 2, firstName: 'Jan', profileId: 'dddddddd-0000-0000-0000-000000000002' },
+    ]);
+    await realm.reset({ schools: [one.school] });
+    const profiles = platformAccount(one.tokens).profiles;
+    const url = `${realm.sim.url}/szkola1/api`;
+    const malvo = MalvoComponent.instance;
+    const first = await malvo.getRegistrationCredential(url);
+    await malvo.preload(first, profiles);
+    await malvo.preload(first, profiles);
+    expect((await DomainComponent.instance.getDomains(TarvoAccount)).map((d) => d.version)).toEqual([-1, -1]);
+
+    realm.sim.control.injectFault({
+      match: { path: 'mobile/register/jwt' },
+      action: { kind: 'envelopeStatus', code: 205, message: 'clash' },
+    });
+    const clashed = await malvo.appendProfiles(first, profiles);
+    expect(clashed.error).not.toBeNull();
+    expect(clashed.credential.raw.certificatedId).not.toBe(first.raw.certificatedId);
+    const ok = await malvo.appendProfiles(clashed.credential, profiles);
+    expect(ok.error).toBeNull();
+    const manager = (await import('../../services/domains-manager')).DomainsManager;
+    const { DomainSync, Domain } = await import('../../common/domain/domain');
+    const { ProfilesSynchronizationComponent } = await import('../../services/profiles-synchronization-component');
+    await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0, {
+      scope: manager.register(new DomainSync(TarvoAccount, 0, ok.credential)),
+    });
+    expect((await DomainComponent.instance.getDomains(TarvoAccount)).every((d) => d.version >= 1)).toBe(true);
+
+    realm.sim.control.clearRequests();
+    await malvo.deleteByCredentials();
+    expect(
+      realm.sim.control.requests().filter((r) => r.method === 'DELETE' && r.path === 'mobile/register'),
+    ).toHaveLength(1);
+    expect(await DomainComponent.instance.getDomains()).toEqual([]);
+  });
+});
