@@ -27,6 +27,8 @@ export interface PlatformUserSeed {
   readonly errorMessage?: string;
   /** A pupil's account that a guardian has not confirmed: signing in shows the platform's notice instead of the account. */
   readonly awaitsGuardian?: boolean;
+  /** False: the account must confirm its e-mail address ("EMAIL_CONFIRMATION") and has none confirmed yet. */
+  readonly emailConfirmed?: boolean;
 }
 
 export interface PlatformUser {
@@ -45,6 +47,7 @@ export interface PlatformUser {
   deleted: boolean;
   resendCount: number;
   readonly awaitsGuardian: boolean;
+  emailConfirmed: boolean;
 }
 
 export interface PlatformRequest {
@@ -71,6 +74,11 @@ export interface PlatformSimulator {
   /** The register maker's migration service on the platform's origin. */
   readonly migration: MigrationService;
   addUser(seed: PlatformUserSeed): PlatformUser;
+  /**
+   * The next sign-in page shown answers as if this user had typed their e-mail and password there:
+   * for tests that cannot type into the web view's own window.
+   */
+  signInNext(email: string): void;
   user(email: string): PlatformUser | undefined;
   requests(): readonly PlatformRequest[];
   /** The external resources application's requests. */
@@ -91,9 +99,9 @@ function accountJson(user: PlatformUser): Record<string, unknown> {
     AccessToken: user.accessToken,
     Tokens: user.errorMessage === '' ? user.tokens : [],
     CanAcceptConsent: true,
-    Capabilities: [],
-    Email: user.email,
-    EmailCandidate: null,
+    Capabilities: user.emailConfirmed ? [] : ['EMAIL_CONFIRMATION'],
+    Email: user.emailConfirmed ? user.email : null,
+    EmailCandidate: user.emailConfirmed ? null : user.email,
     GivenName: user.givenName,
     Surname: user.surname,
     ErrorMessage: user.errorMessage === '' ? null : user.errorMessage,
@@ -201,6 +209,44 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
     return userBySession(req);
   };
 
+  let pendingSignIn: string | null = null;
+
+  /** The signed-in page: the session set and the account in "#ap" (or the guardian notice). */
+  const signedIn = (res: ServerResponse, user: PlatformUser) => {
+    newSession(res, user);
+    if (user.awaitsGuardian)
+      return send(
+        res,
+        200,
+        page(
+          'Zalogowano',
+          '<input type="hidden" id="ap" value="Konto dziecka/ucznia musi zostać potwierdzone przez opiekuna">',
+        ),
+      );
+    return send(
+      res,
+      200,
+      page('Zalogowano', `<input type="hidden" id="ap" value="${escapeHtml(quotedAccount(user))}">`),
+    );
+  };
+
+  const signInPage = (res: ServerResponse, title: string) => {
+    const waiting = pendingSignIn === null ? undefined : users.get(pendingSignIn);
+    pendingSignIn = null;
+    if (waiting !== undefined && !waiting.deleted) return signedIn(res, waiting);
+    return send(
+      res,
+      200,
+      page(
+        title,
+        `<form method="post" action="/logowanie">
+          <label>E-mail <input name="email" type="email" autocomplete="username"></label>
+          <label>Hasło <input name="password" type="password" autocomplete="current-password"></label>
+          <button id="login" type="submit">Zaloguj</button></form>${pdfLink('Regulamin')}`,
+      ),
+    );
+  };
+
   async function platform(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
     const method = req.method ?? 'GET';
     const route = `${method} ${path}`;
@@ -208,6 +254,8 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
       case 'GET /':
         return send(res, 200, page('Konto Malvo', '<p>Strona startowa</p>'));
       case 'GET /api/ap': {
+        // A browser without the bearer header is signing in: the sign-in page.
+        if (req.headers.authorization === undefined) return signInPage(res, 'Zaloguj się');
         const user = userByBearer(req);
         if (user === undefined) return send(res, 401, page('401', '<p>Brak dostępu</p>'));
         return send(res, 200, `<html><body><pre>${quotedAccount(user)}</pre></body></html>`);
@@ -220,37 +268,15 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         return send(res, 200, JSON.stringify({ Status: true, ErrorMessage: '' }), 'application/json; charset=utf-8');
       }
       case 'GET /logowanie':
-        return send(
-          res,
-          200,
-          page(
-            'Zaloguj się',
-            `<form method="post" action="/logowanie">
-              <label>E-mail <input name="email" type="email" autocomplete="username"></label>
-              <label>Hasło <input name="password" type="password" autocomplete="current-password"></label>
-              <button id="login" type="submit">Zaloguj</button></form>${pdfLink('Regulamin')}`,
-          ),
-        );
+        return signInPage(res, 'Zaloguj się');
+      case 'GET /utworzKonto':
+        return signInPage(res, 'Załóż konto');
       case 'POST /logowanie': {
         const form = new URLSearchParams(await readBody(req));
         const user = users.get((form.get('email') ?? '').toLowerCase());
         if (user === undefined || user.deleted || !sameSecret(user.password, form.get('password') ?? ''))
           return send(res, 200, page('Zaloguj się', '<p id="error">Nieprawidłowy e-mail lub hasło</p>'));
-        newSession(res, user);
-        if (user.awaitsGuardian)
-          return send(
-            res,
-            200,
-            page(
-              'Zalogowano',
-              '<input type="hidden" id="ap" value="Konto dziecka/ucznia musi zostać potwierdzone przez opiekuna">',
-            ),
-          );
-        return send(
-          res,
-          200,
-          page('Zalogowano', `<input type="hidden" id="ap" value="${escapeHtml(quotedAccount(user))}">`),
-        );
+        return signedIn(res, user);
       }
       case 'GET /konto/zgody': {
         const user = sessionUser(req, res);
@@ -446,11 +472,15 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         deleted: false,
         resendCount: 0,
         awaitsGuardian: seed.awaitsGuardian ?? false,
+        emailConfirmed: seed.emailConfirmed ?? true,
       };
       users.set(user.email, user);
       return user;
     },
     user: (email) => users.get(email.toLowerCase()),
+    signInNext: (email) => {
+      pendingSignIn = email.toLowerCase();
+    },
     requests: () => log,
     externalRequests: () => resources.requests(),
     clearRequests: () => {

@@ -3,7 +3,13 @@ import { Box, Button, IconButton, Snackbar, Stack, Typography } from '@mui/mater
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import appLogo from '../../../assets/images/logo.svg';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import { BuildConfig } from '../../core/backbone-state';
+import { EnvironmentConfig } from '../../core/environment-config';
+import { AboutCubit } from '../../ui/cubits/contextless/about/about-cubit';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { DefaultRoundedButton, DefaultTextIconButton } from '../../ui/widgets/shared-widgets';
+import { stateFor } from '../navigation/navigation-state';
 import { Domains } from '../../core/domains';
 import { Paths } from '../../core/paths';
 import { SelectedAccount } from '../../services/app-context';
@@ -85,8 +91,76 @@ function DeveloperTapLogo({ size }: { readonly size: string }) {
   );
 }
 
+/** The platform's base address ("https://host/"). */
+function platformBase(): string {
+  return `https://${EnvironmentConfig.ssoHost}/`;
+}
+
+/** The other edition's body: sign-in with the platform account or creating one, a ticket, the version. */
+export function MalvoRegisterBody() {
+  const navigate = useNavigate();
+  const about = useCreateHolder(() => new AboutCubit());
+  const info = useHolder(about, (state) => state.aboutInfo);
+  const signIn = (path: string) =>
+    void navigate(Paths.registerByMalvo.absolutePath, {
+      replace: true,
+      state: stateFor(new ScreenArgs().add(`${platformBase()}${path}`), false),
+    });
+  return (
+    <Stack sx={{ minHeight: '100dvh' }}>
+      <Stack
+        alignItems="center"
+        justifyContent="center"
+        spacing={3}
+        sx={{
+          flex: 1,
+          p: 3,
+          borderBottomLeftRadius: 42,
+          borderBottomRightRadius: 42,
+          boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.2)',
+          bgcolor: 'background.paper',
+        }}
+      >
+        <DeveloperTapLogo size="min(60vw, 240px)" />
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
+          {tr(RegistrationTexts.sloganWhole)}
+          <Box component="span" sx={{ color: 'primary.main' }}>
+            {tr(RegistrationTexts.sloganEducation)}
+          </Box>
+        </Typography>
+        <Stack spacing={1.5} sx={{ width: '100%', maxWidth: 360 }}>
+          <DefaultRoundedButton label={tr(RegistrationTexts.logIn)} onPress={() => signIn('api/ap')} />
+          <DefaultTextIconButton label={tr(RegistrationTexts.createAccount)} onPress={() => signIn('utworzKonto')} />
+        </Stack>
+      </Stack>
+      <Stack direction="row" alignItems="center" sx={{ px: 2, py: 1 }}>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
+          <DefaultTextIconButton
+            label={tr(RegistrationTexts.ticket)}
+            onPress={() => void navigate(Paths.supportForm.absolutePath)}
+          />
+        </Box>
+        <Typography variant="body2" sx={{ flex: 1, textAlign: 'end' }}>
+          {`${info?.versionName ?? ''}+${info?.versionCode ?? ''}`}
+        </Typography>
+      </Stack>
+    </Stack>
+  );
+}
+
 /** The first screen without an account, and where another pupil is added: QR code or form. */
 export function RegisterScreen() {
+  if (Domains.fromString(BuildConfig.domainName) !== Domains.tarvo)
+    return (
+      <Screen dialog toolbar={false} disableAppBar>
+        <MalvoRegisterBody />
+      </Screen>
+    );
+  return <TarvoRegisterBody />;
+}
+
+function TarvoRegisterBody() {
   const navigate = useNavigate();
   const hasAccount = !SelectedAccount.instance.domain.isPlaceholder;
   const side = 'min(calc(100vw / 2.8), 200px)';

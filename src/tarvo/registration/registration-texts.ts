@@ -17,6 +17,10 @@ export const RegistrationTexts = {
   },
   movie: { pl: 'Zobacz film', uk: 'Переглянути відео', ru: 'Посмотреть видео', en: 'Watch movie' },
   ticket: { pl: 'Prześlij zgłoszenie', uk: 'Надіслати звернення', ru: 'Отправить обращение', en: 'Submit ticket' },
+  sloganWhole: { pl: 'Twoja cała', uk: 'Уся твоя', ru: 'Всё твоё', en: 'Your whole' },
+  sloganEducation: { pl: ' edukacja', uk: ' освіта', ru: ' образование', en: ' education' },
+  logIn: { pl: 'Zaloguj', uk: 'Увійти', ru: 'Войти', en: 'Log in' },
+  createAccount: { pl: 'Załóż konto', uk: 'Створити обліковий запис', ru: 'Создать аккаунт', en: 'Create an account' },
   back: { pl: 'Wstecz', uk: 'Назад', ru: 'Назад', en: 'Back' },
   scanTitle: {
     pl: 'Zeskanuj kod QR z witryny',

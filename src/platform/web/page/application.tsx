@@ -12,6 +12,7 @@ import { registerBrendakScreens } from '../../../brendak/brendak-routes';
 import { registerFerrantScreens } from '../../../divivudo/screens/register-ferrant-screens';
 import { registerSandboxScreens } from '../../../sandbox/sandbox-routes';
 import { registerQuorvelScreens } from '../../../quorvel/screens/register-quorvel-screens';
+import { registerSignInScreens } from '../../../quorvel/screens/register-sign-in-screens';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
 import { OverlayCubit } from '../../../ui/cubits/contextless/overlay-cubit';
 import { openNotificationPayload } from '../../../tarvo_services/notifications/open-notification';
@@ -82,6 +83,7 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
   registerFerrantScreens();
   registerSandboxScreens();
   registerQuorvelScreens();
+  registerSignInScreens();
   Neighbours.applicationUi.bind(() => ({
     run: async () => {
       const holders = createAppHolders();

@@ -1,0 +1,150 @@
+// Sign-in with the platform account. The platform's page is shown in the web view, a window of its
+// own; this screen follows it and, once the page hands over the account, replaces the device's
+// accounts by it and moves on to the landing.
+
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
+import { ScreenArgs } from '../../common/navigation/screen-args';
+import type { WebViewController } from '../../common/web-view/web-view-controller';
+import { Paths } from '../../core/paths';
+import { appNavigator } from '../../tarvo/navigation/data-router';
+import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
+import { RegisterByKorrinAccountCubit } from '../../ui/cubits/contextless/registration/register-by-korrin-account-cubit';
+import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { Screen } from '../../ui/screen/screen';
+import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
+import { QuorvelComponent } from '../quorvel-component';
+import { SignInTexts, tr } from './sign-in-texts';
+
+/** The landing's argument key. */
+export const PLATFORM_DOMAIN_ARG = 'Domain<QuorvelAccount>';
+
+function leaveToRegister(): void {
+  appNavigator().go(Paths.register.absolutePath);
+}
+
+async function alert(dialogs: DialogShowable, title: string | null, message: string): Promise<void> {
+  await dialogs.showPlatform<void>(
+    (close) => (
+      <>
+        {title !== null && <DialogTitle>{title}</DialogTitle>}
+        <DialogContent>
+          <DialogContentText>{message}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()} autoFocus>
+            OK
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+/** The platform's document, over the page: "Back" closes it. */
+async function showPdfDialog(dialogs: DialogShowable, url: string): Promise<void> {
+  await dialogs.showPlatform<void>((close) => (
+    <>
+      <DialogActions sx={{ justifyContent: 'flex-start' }}>
+        <Button onClick={() => close()} autoFocus>
+          {tr(SignInTexts.back)}
+        </Button>
+      </DialogActions>
+      <DialogContent sx={{ p: 0, width: 'min(90vw, 720px)', height: '70vh' }}>
+        <Box
+          component="iframe"
+          title={tr(SignInTexts.document)}
+          src={url}
+          sx={{ border: 0, width: '100%', height: '100%' }}
+        />
+      </DialogContent>
+    </>
+  ));
+}
+
+/** The platform page, shown in the web view's own window; the screen names it and offers the way back. */
+export function MalvoWebView({ webController }: { readonly webController: WebViewController }) {
+  return (
+    <Screen title={tr(SignInTexts.title)} backButton onBackButtonOverride={leaveToRegister}>
+      <Stack spacing={2} sx={{ p: 3, maxWidth: 560, mx: 'auto' }} aria-live="polite">
+        <Typography>{tr(SignInTexts.windowOpen)}</Typography>
+        {webController.url !== null && (
+          <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
+            {`${tr(SignInTexts.address)}: ${webController.url}`}
+          </Typography>
+        )}
+      </Stack>
+    </Screen>
+  );
+}
+
+function Progress() {
+  return (
+    <Box
+      role="status"
+      aria-label={tr(SignInTexts.signingIn)}
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label={tr(SignInTexts.signingIn)} />
+    </Box>
+  );
+}
+
+/** Replaces every account of the device by the platform account, then opens the landing with it. */
+async function continueWith(account: QuorvelAccount): Promise<void> {
+  await MalvoComponent.instance.deleteByCredentials();
+  const domain = await QuorvelComponent.instance.save(account);
+  appNavigator().go(Paths.landingByMalvo.absolutePath, new ScreenArgs().add(domain, PLATFORM_DOMAIN_ARG));
+}
+
+export function RegisterByKorrinAccountScreen({ url }: { readonly url: string }) {
+  const holder = useCreateHolder(() => new RegisterByKorrinAccountCubit());
+  const state = useHolder(holder);
+  const dialogs = useDialogs();
+  const opened = useRef<RegisterByKorrinAccountCubit | null>(null);
+
+  useEffect(() => {
+    if (opened.current === holder) return;
+    opened.current = holder;
+    void holder.initializeWebView(url);
+  }, [holder, url]);
+
+  useHolderListener(holder, (next) => {
+    switch (next.kind) {
+      case 'showPdf':
+        void showPdfDialog(dialogs, next.url);
+        return;
+      case 'onWebViewError':
+        void alert(dialogs, null, next.errorMessage);
+        return;
+      case 'fail':
+        void alert(dialogs, null, next.errorMessage ?? tr(SignInTexts.error)).then(leaveToRegister);
+        return;
+      case 'accountRetrieved':
+        void continueWith(next.retrievedAccount).catch((error: unknown) =>
+          alert(dialogs, null, error instanceof Error ? error.message : tr(SignInTexts.error)).then(leaveToRegister),
+        );
+        return;
+      default:
+        return;
+    }
+  });
+
+  // The page stays under the dialogs of a load error and of a document.
+  const shown = useRef(state);
+  if (state.kind !== 'onWebViewError' && state.kind !== 'showPdf') shown.current = state;
+  const body = shown.current;
+  return body.kind === 'webViewInitialized' ? <MalvoWebView webController={body.webController} /> : <Progress />;
+}
