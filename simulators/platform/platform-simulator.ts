@@ -29,6 +29,8 @@ export interface PlatformUserSeed {
   readonly awaitsGuardian?: boolean;
   /** False: the account must confirm its e-mail address ("EMAIL_CONFIRMATION") and has none confirmed yet. */
   readonly emailConfirmed?: boolean;
+  /** The access token's expiry, seconds from now (default one hour); negative for a token already expired. */
+  readonly accessTokenExpiresIn?: number;
 }
 
 export interface PlatformUser {
@@ -106,6 +108,20 @@ function accountJson(user: PlatformUser): Record<string, unknown> {
     Surname: user.surname,
     ErrorMessage: user.errorMessage === '' ? null : user.errorMessage,
   };
+}
+
+/** The platform's access token: a JWT naming the user, with a random id that makes it a secret. */
+function accessTokenFor(email: string, expiresIn: number): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    name: email,
+    guid: randomBytes(24).toString('base64url'),
+    iat: now,
+    nbf: now - 60,
+    exp: now + expiresIn,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
 function escapeHtml(text: string): string {
@@ -467,7 +483,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         consents: new Set(seed.consentAccepted === true ? CONSENT_NAMES : []),
         tokens: [...(seed.tokens ?? [])],
         addableTokens: { ...(seed.addableTokens ?? {}) },
-        accessToken: randomBytes(24).toString('base64url'),
+        accessToken: accessTokenFor(seed.email, seed.accessTokenExpiresIn ?? 3600),
         errorMessage: seed.errorMessage ?? '',
         deleted: false,
         resendCount: 0,

@@ -4,4 +4,6 @@ export const AccountSwitches = {
   shelledAccountMode: false,
   /** Developer switch: every platform account reports a void password. */
   simulateExpiredPassword: false,
+  /** Developer switch: the next stale-token check takes the platform token as expired. */
+  simulateExpiredToken: false,
 };

@@ -263,6 +263,12 @@ export function DeveloperTechnicalAndSecuritySettingsSection({ cubit }: { readon
           void flip(() => (AccountSwitches.simulateExpiredPassword = !AccountSwitches.simulateExpiredPassword))()
         }
       />,
+      <Row
+        key="token"
+        title={`Symuluj wygasły token: ${AccountSwitches.simulateExpiredToken}`}
+        switchValue={AccountSwitches.simulateExpiredToken}
+        onTap={() => void flip(() => (AccountSwitches.simulateExpiredToken = !AccountSwitches.simulateExpiredToken))()}
+      />,
     );
   rows.push(
     <Row

@@ -15,7 +15,7 @@ import { appNavigator } from './data-router';
 import { useAppHolders } from '../../ui/app/app-holders';
 import type { OverlayCubit } from '../../ui/cubits/contextless/overlay-cubit';
 import { useHolderListener } from '../../ui/holder-hooks';
-import { useDialogs } from '../../ui/widgets/dialogs';
+import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
 import { showSupportAlert } from '../../ui/widgets/support-alert';
 
 export const auxiliaryOverlayPath = '/auxiliary_overlay';
@@ -25,6 +25,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** What a context overlay's callback receives of the page. */
 export interface OverlayPageContext {
   readonly navigate: ReturnType<typeof useNavigate>;
+  readonly dialogs: DialogShowable;
 }
 
 export function OverlayInterceptorLayer({ children }: { readonly children: ReactNode }) {
@@ -72,7 +73,7 @@ export function OverlayInterceptorLayer({ children }: { readonly children: React
     void (async () => {
       await wait(settleMs);
       if (!mounted.current) return;
-      if (message instanceof ImmediateContextOverlay) await message.show({ navigate } satisfies OverlayPageContext);
+      if (message instanceof ImmediateContextOverlay) await message.show({ navigate, dialogs } satisfies OverlayPageContext);
       else if (message instanceof ImmediateSnackbarOverlay) setSnack({ key: Date.now(), text: message.text });
       overlay.clearImmediate();
     })();

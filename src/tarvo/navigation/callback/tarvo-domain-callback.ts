@@ -2,7 +2,17 @@ import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { StorageScope } from '../../../common/database/storage-scope';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
 import type { Domain, IDomainCallbacks } from '../../../common/domain/domain';
-import { ExternalErrorEvent, log, post, stackOf } from '../../../core/event-bus';
+import { QuorvelAccount } from '../../../common/accounts/quorvel-account';
+import { AccountSwitches } from '../../../common/domain/account-switches';
+import { LogoutEvent } from '../../../common/events/account-events';
+import { ImmediateContextOverlay } from '../../../common/navigation/queued-overlay-item';
+import { BuildConfig } from '../../../core/backbone-state';
+import { Domains } from '../../../core/domains';
+import { EventBus, ExternalErrorEvent, log, post, stackOf } from '../../../core/event-bus';
+import { QuorvelJWTToken } from '../../../model/registration/registration-tokens';
+import { DomainComponent } from '../../../services/domain-component';
+import { automaticLogoutText, showLogoutNotice } from '../../../ui/widgets/logout-dialog';
+import type { OverlayPageContext } from '../overlay-interceptor-layer';
 import { VendorHandlerProvider } from '../../../core/vendor-handler';
 import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { DataSynchronizationComponent } from '../../../services/data-synchronization-component';
@@ -12,6 +22,37 @@ import { HeartbeatComponent } from '../../../tarvo_services/components/heartbeat
 import { PushSettingsComponent } from '../../../tarvo_services/components/push-settings/push-settings-component';
 
 const second = 1000;
+
+/**
+ * Logs out when the stored platform account's token has expired (or the developer switch says so),
+ * and tells the user about 1 s after the logout ended. A token that is no JWT names no expiry: nothing happens.
+ */
+export async function validateStaleQuorvel(): Promise<void> {
+  const stored = await DomainComponent.instance.getDomainById('quorvel');
+  if (!(stored.payload instanceof QuorvelAccount)) return;
+  let token: QuorvelJWTToken;
+  try {
+    token = QuorvelJWTToken.fromRawToken(stored.payload.accessToken);
+  } catch {
+    return;
+  }
+  if (token.isValid && !AccountSwitches.simulateExpiredToken) return;
+  AccountSwitches.simulateExpiredToken = false;
+  post(
+    new LogoutEvent(async () => {
+      await new Promise((resolve) => setTimeout(resolve, second));
+      EventBus.instance.overlaysSink.add(
+        new ImmediateContextOverlay((context) => {
+          void showLogoutNotice((context as OverlayPageContext).dialogs, automaticLogoutText);
+        }),
+      );
+    }),
+  );
+  const error = new Error(
+    `App is performing automatic logout due to the stale token [expiration at ${token.expiration.toIso8601String()}]`,
+  );
+  post(new ExternalErrorEvent(error, stackOf(error), true));
+}
 
 /** The register account's hooks: application start on selection, throttled upkeep after synchronisation, data removal. */
 export class TarvoDomainCallback implements IDomainCallbacks<TarvoAccount> {
@@ -65,6 +106,7 @@ export class TarvoDomainCallback implements IDomainCallbacks<TarvoAccount> {
             willFireDomainCallback: false,
           }),
         );
+        if (Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX) await validateStaleQuorvel();
       },
     });
   }
