@@ -18,6 +18,8 @@ import {
   userDatabaseSelectorRef,
 } from '../common/database/database-selectors';
 import { TarvoAccessSync } from './profiles/tarvo-access-sync';
+import { QuorvelAccount } from '../common/accounts/quorvel-account';
+import { DomainComponent } from '../services/domain-component';
 import { TarvoDataSync } from './profiles/tarvo-data-sync';
 import { syncWorkerInjector } from './workers/vanilla-sync-injector';
 import { DynamicGradesOverviewComponent, IGradesOverviewComponent } from './components/grades/grades-components';
@@ -43,6 +45,11 @@ export class TarvoAccountRowDriver implements DomainDriver<TarvoAccount> {
     const kind = Domains.fromString(account.rawCredential.domain);
     if (kind !== Domains.tarvo && kind !== Domains.tarvoQX) return null;
     const payload = TarvoAccount.fromMap(JSON.parse(account.payload) as Record<string, unknown>);
+    if (kind === Domains.tarvoQX) {
+      // The platform edition's accounts carry the stored platform account; it takes part in `isActive`.
+      const platform = await DomainComponent.instance.getDomainById('quorvel');
+      if (platform.payload instanceof QuorvelAccount) payload.platformDomain = platform as Domain<QuorvelAccount>;
+    }
     return new Domain(kind, payload, account.version, account.rawCredential);
   }
 }

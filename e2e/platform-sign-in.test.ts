@@ -1,0 +1,120 @@
+// The platform edition's registration: its own body, the sign-in with the platform account in the
+// web view's window, the landing that turns the account's profiles into register accounts, the
+// first dashboard's e-mail confirmation bar, and the logout when the platform token has expired.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPlatformSimulator, type PlatformSimulator } from '../simulators/platform';
+import { profileSchool } from '../src/quorvel/testing/profile-tokens';
+import { accessibilityFaults } from './testing/axe';
+import { demoSession, phone, viewports } from './testing/demo-session';
+
+// The web view's window stays hidden in tests.
+process.env.CI ||= '1';
+
+let peer: PlatformSimulator | undefined;
+const platformPeer = () => {
+  if (peer === undefined) throw new Error('The platform peer has not started');
+  return peer;
+};
+let tokens: readonly string[] = [];
+
+beforeAll(async () => {
+  peer = await startPlatformSimulator();
+});
+afterAll(async () => {
+  await peer?.close();
+});
+
+const session = demoSession({
+  demo: () => ({
+    buildConfiguration: { platformHost: platformPeer().host, domainName: 'TarvoQX' },
+    trustedCertificates: [platformPeer().caCertificatePem],
+  }),
+  // No register account: the device starts at the registration screen. The register knows the
+  // pupils of the platform account's profiles.
+  register: async (demo) => {
+    const school = profileSchool('szkolaqx', demo.registerUrl, [
+      { id: 71, firstName: 'Ola', profileId: '7a7a7a7a-0000-0000-0000-000000000071' },
+      { id: 72, firstName: 'Jan', profileId: '7a7a7a7a-0000-0000-0000-000000000072' },
+    ]);
+    tokens = school.tokens;
+    demo.simulator.control.seed({ schools: [school.school] });
+  },
+});
+
+let users = 0;
+function newUser(options: { accessTokenExpiresIn?: number } = {}) {
+  users += 1;
+  return platformPeer().addUser({
+    email: `rodzic${users}@example.com`,
+    password: 'haslo',
+    alias: `Rodzic ${users}`,
+    consentAccepted: true,
+    tokens: [...tokens],
+    emailConfirmed: false,
+    ...options,
+  });
+}
+
+describe.each(viewports)('on %s', (_, viewport) => {
+  it('signs in with the platform account, lands with both pupils and opens the first dashboard with the e-mail bar', async () => {
+    const user = newUser();
+    const page = await session.open('/register', viewport);
+    // The other edition's body: the platform's sign-in, account creation, a ticket and the version.
+    const logIn = page.getByRole('button', { name: 'Zaloguj' });
+    await logIn.waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Załóż konto' }).waitFor();
+    await page.getByRole('button', { name: 'Prześlij zgłoszenie' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Kod QR' }).count()).toBe(0);
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    platformPeer().clearRequests();
+    platformPeer().signInNext(user.email);
+    await logIn.click();
+    // The page opened in the web view is the platform's own sign-in address.
+    await expect
+      .poll(
+        () =>
+          platformPeer()
+            .requests()
+            .some((r) => r.path === '/api/ap' && r.authorization === 'none'),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
+
+    // The landing lists the register instance and its pupils, then goes on by itself.
+    await page
+      .getByText(/Wszystko gotowe!|DziennikKORRIN\/szkolaqx/)
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 60_000 }).not.toMatch(/^\/register/);
+    // The first dashboard: the platform account has no confirmed e-mail address.
+    await page.getByTestId('email-confirmation-bar').waitFor({ timeout: 60_000 });
+    expect(await accessibilityFaults(page)).toEqual([]);
+    // The platform's API was asked with the stored bearer token.
+    expect(
+      platformPeer()
+        .requests()
+        .some((r) => r.path === '/api/ap' && r.bearerValid),
+    ).toBe(true);
+  });
+});
+
+describe('on a phone', () => {
+  it('logs out when the platform token has expired and says so about a second later', async () => {
+    const user = newUser({ accessTokenExpiresIn: -60 });
+    const page = await session.open('/register', phone);
+    await page.getByRole('button', { name: 'Zaloguj' }).waitFor({ timeout: 20_000 });
+    platformPeer().signInNext(user.email);
+    await page.getByRole('button', { name: 'Zaloguj' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Nowa informacja' });
+    await dialog.waitFor({ timeout: 90_000 });
+    await dialog.getByText('Zostałeś automatycznie wylogowany.').waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Rozumiem' }).click();
+    await page.getByRole('button', { name: 'Zaloguj' }).waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/register');
+  });
+});
