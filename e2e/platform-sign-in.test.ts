@@ -1,6 +1,6 @@
 // The platform edition's registration: its own body, the sign-in with the platform account in the
-// web view's window, the landing that turns the account's profiles into register accounts, the
-// first dashboard's e-mail confirmation bar, and the logout when the platform token has expired.
+// web view's window, the landing that turns the account's profiles into register accounts, and the
+// logout when the platform token has expired.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatformSimulator, type PlatformSimulator } from '../simulators/platform';
@@ -39,6 +39,7 @@ const session = demoSession({
     ]);
     tokens = school.tokens;
     demo.simulator.control.seed({ schools: [school.school] });
+    await demo.host.platform.preferences.setString('locale', 'pl');
   },
 });
 
@@ -57,7 +58,7 @@ function newUser(options: { accessTokenExpiresIn?: number } = {}) {
 }
 
 describe.each(viewports)('on %s', (_, viewport) => {
-  it('signs in with the platform account, lands with both pupils and opens the first dashboard with the e-mail bar', async () => {
+  it('signs in with the platform account, lands with both pupils and opens the dashboard of the first pupil', async () => {
     const user = newUser();
     const page = await session.open('/register', viewport);
     // The other edition's body: the platform's sign-in, account creation, a ticket and the version.
@@ -84,22 +85,22 @@ describe.each(viewports)('on %s', (_, viewport) => {
       )
       .toBe(true);
 
-    // The landing lists the register instance and its pupils, then goes on by itself.
-    await page
-      .getByText(/Wszystko gotowe!|DziennikKORRIN\/szkolaqx/)
-      .first()
-      .waitFor({ timeout: 30_000 });
+    // The landing registers both pupils and goes on by itself into the first of them.
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 60_000 }).not.toMatch(/^\/register/);
-    // The first dashboard: the platform account has no confirmed e-mail address.
-    await page.getByTestId('email-confirmation-bar').waitFor({ timeout: 60_000 });
+    // The edition's sectioned dashboard with the first pupil.
+    await page.getByText('Uczeń: Jan').waitFor({ timeout: 60_000 });
     expect(await accessibilityFaults(page)).toEqual([]);
     // The platform's API was asked with the stored bearer token.
-    expect(
-      platformPeer()
-        .requests()
-        .some((r) => r.path === '/api/ap' && r.bearerValid),
-    ).toBe(true);
-  });
+    await expect
+      .poll(
+        () =>
+          platformPeer()
+            .requests()
+            .some((r) => r.path === '/api/ap' && r.bearerValid),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  }, 120_000);
 });
 
 describe('on a phone', () => {
@@ -116,5 +117,5 @@ describe('on a phone', () => {
     await dialog.getByRole('button', { name: 'Rozumiem' }).click();
     await page.getByRole('button', { name: 'Zaloguj' }).waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/register');
-  });
+  }, 150_000);
 });

@@ -2,12 +2,14 @@ import { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { domainServiceToken } from '../../common/domain/domain';
 import { Injector } from '../../core/injector';
 import { QuorvelStateRedirect } from '../../quorvel/navigation/quorvel-state-redirect';
+import { QuorvelAccessSync } from '../../quorvel/quorvel-access-sync';
 import { TarvoPlugin } from '../../core/plugin-model';
 import type { DomainDriver, DomainPlugin, InjectorPlugin, Tag } from '../../core/plugin-model';
 
 /** The platform account's services, registered by the main register plug-in too. */
 export function quorvelInjector(injector: Injector = new Injector()): Injector {
   injector.registerArg(domainServiceToken('IDomainStateRedirect', QuorvelAccount), () => new QuorvelStateRedirect());
+  injector.registerArg(domainServiceToken('IDomainAccessSync', QuorvelAccount), () => new QuorvelAccessSync());
   return injector;
 }
 

@@ -48,7 +48,14 @@ export function ExpansionStatusIcon({ result }: { readonly result: LandingResult
   return (
     <Box
       data-result={result}
-      sx={{ width: 24, height: 24, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        width: 24,
+        height: 24,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {icon}
     </Box>
@@ -122,9 +129,7 @@ export function LandingMalvoScreen({ domain }: { readonly domain: Domain<Quorvel
         {done !== true && [...state.groups.values()].map((group) => <GroupTile key={group.key} group={group} />)}
         {done !== null && (
           <Stack spacing={2} alignItems="center" sx={{ p: 3, width: '100%' }} role="status">
-            <Typography sx={{ textAlign: 'center' }}>
-              {tr(done ? SignInTexts.ready : SignInTexts.attention)}
-            </Typography>
+            <Typography sx={{ textAlign: 'center' }}>{tr(done ? SignInTexts.ready : SignInTexts.attention)}</Typography>
             <Button variant="contained" onClick={proceed}>
               {tr(SignInTexts.continue)}
             </Button>

@@ -13,7 +13,12 @@ export const SignInTexts = {
   error: { pl: 'Błąd', uk: 'Помилка', ru: 'Ошибка', en: 'Error' },
   back: { pl: 'Cofnij', uk: 'Назад', ru: 'Назад', en: 'Back' },
   document: { pl: 'Dokument', uk: 'Документ', ru: 'Документ', en: 'Document' },
-  accessDownload: { pl: 'Pobieranie dostępów', uk: 'Завантаження доступів', ru: 'Загрузка доступов', en: 'Access download' },
+  accessDownload: {
+    pl: 'Pobieranie dostępów',
+    uk: 'Завантаження доступів',
+    ru: 'Загрузка доступов',
+    en: 'Access download',
+  },
   ready: { pl: 'Wszystko gotowe!', uk: 'Усе готово!', ru: 'Всё готово!', en: 'Everything is ready!' },
   attention: {
     pl: 'Uwaga! Dane niektórych uczniów mogą być niedostępne w aplikacji!',
@@ -28,7 +33,12 @@ export const SignInTexts = {
     ok: { pl: 'Gotowe', uk: 'Готово', ru: 'Готово', en: 'Done' },
     warning: { pl: 'Wymaga uwagi', uk: 'Потребує уваги', ru: 'Требует внимания', en: 'Needs attention' },
     pendingOk: { pl: 'Sprawdzanie', uk: 'Перевірка', ru: 'Проверка', en: 'Checking' },
-    timeout: { pl: 'Przekroczony czas, ponawianie', uk: 'Час вичерпано, повтор', ru: 'Время истекло, повтор', en: 'Timed out, retrying' },
+    timeout: {
+      pl: 'Przekroczony czas, ponawianie',
+      uk: 'Час вичерпано, повтор',
+      ru: 'Время истекло, повтор',
+      en: 'Timed out, retrying',
+    },
     exception: { pl: 'Niepowodzenie', uk: 'Невдача', ru: 'Неудача', en: 'Failed' },
   },
 } satisfies Record<string, Texts | Record<string, Texts>>;

@@ -73,7 +73,8 @@ export function OverlayInterceptorLayer({ children }: { readonly children: React
     void (async () => {
       await wait(settleMs);
       if (!mounted.current) return;
-      if (message instanceof ImmediateContextOverlay) await message.show({ navigate, dialogs } satisfies OverlayPageContext);
+      if (message instanceof ImmediateContextOverlay)
+        await message.show({ navigate, dialogs } satisfies OverlayPageContext);
       else if (message instanceof ImmediateSnackbarOverlay) setSnack({ key: Date.now(), text: message.text });
       overlay.clearImmediate();
     })();
