@@ -57,6 +57,24 @@ function newUser(options: { accessTokenExpiresIn?: number } = {}) {
   });
 }
 
+// First: the stale-token check runs with the periodic resynchronisation, at most every 3 hours.
+describe('on a phone', () => {
+  it('logs out when the platform token has expired and says so about a second later', async () => {
+    const user = newUser({ accessTokenExpiresIn: -60 });
+    const page = await session.open('/register', phone);
+    await page.getByRole('button', { name: 'Zaloguj' }).waitFor({ timeout: 20_000 });
+    platformPeer().signInNext(user.email);
+    await page.getByRole('button', { name: 'Zaloguj' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Nowa informacja' });
+    await dialog.waitFor({ timeout: 90_000 });
+    await dialog.getByText('Zostałeś automatycznie wylogowany.').waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Rozumiem' }).click();
+    await page.getByRole('button', { name: 'Zaloguj' }).waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/register');
+  }, 150_000);
+});
+
 describe.each(viewports)('on %s', (_, viewport) => {
   it('signs in with the platform account, lands with both pupils and opens the dashboard of the first pupil', async () => {
     const user = newUser();
@@ -101,21 +119,4 @@ describe.each(viewports)('on %s', (_, viewport) => {
       )
       .toBe(true);
   }, 120_000);
-});
-
-describe('on a phone', () => {
-  it('logs out when the platform token has expired and says so about a second later', async () => {
-    const user = newUser({ accessTokenExpiresIn: -60 });
-    const page = await session.open('/register', phone);
-    await page.getByRole('button', { name: 'Zaloguj' }).waitFor({ timeout: 20_000 });
-    platformPeer().signInNext(user.email);
-    await page.getByRole('button', { name: 'Zaloguj' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Nowa informacja' });
-    await dialog.waitFor({ timeout: 90_000 });
-    await dialog.getByText('Zostałeś automatycznie wylogowany.').waitFor();
-    expect(await accessibilityFaults(page)).toEqual([]);
-    await dialog.getByRole('button', { name: 'Rozumiem' }).click();
-    await page.getByRole('button', { name: 'Zaloguj' }).waitFor({ timeout: 20_000 });
-    expect(new URL(page.url()).pathname).toBe('/register');
-  }, 150_000);
 });

@@ -6,7 +6,7 @@ import { Domains } from '../../core/domains';
 import { HttpTransportError } from '../../platform/ports';
 import { LandingDto } from '../../tarvo_services/profiles/malvo-component';
 import { profileToken } from '../testing/profile-tokens';
-import { extractLabel, LandingMalvoCubit, LandingResult, type LandingServices } from './landing-malvo-cubit';
+import { extractLabel, LandingMalvoCubit, type LandingServices } from './landing-malvo-cubit';
 
 const credential = { raw: { url: 'https://r.example/s/api' } } as unknown as Credential;
 const token = (uid: string, tenant = 's') => profileToken({ name: 'Ola', uid, tenant, uri: 'https://R.example' });

@@ -13,7 +13,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
@@ -111,7 +111,9 @@ async function continueWith(account: QuorvelAccount): Promise<void> {
 
 export function RegisterByKorrinAccountScreen({ url }: { readonly url: string }) {
   const holder = useCreateHolder(() => new RegisterByKorrinAccountCubit());
-  const state = useHolder(holder);
+  // The page stays under the dialogs of a load error and of a document: those states change no body.
+  const body = useHolder(holder, (state) => state);
+  const [shown, setShown] = useState(body);
   const dialogs = useDialogs();
   const opened = useRef<RegisterByKorrinAccountCubit | null>(null);
 
@@ -122,6 +124,7 @@ export function RegisterByKorrinAccountScreen({ url }: { readonly url: string })
   }, [holder, url]);
 
   useHolderListener(holder, (next) => {
+    if (next.kind !== 'onWebViewError' && next.kind !== 'showPdf') setShown(next);
     switch (next.kind) {
       case 'showPdf':
         void showPdfDialog(dialogs, next.url);
@@ -142,9 +145,6 @@ export function RegisterByKorrinAccountScreen({ url }: { readonly url: string })
     }
   });
 
-  // The page stays under the dialogs of a load error and of a document.
-  const shown = useRef(state);
-  if (state.kind !== 'onWebViewError' && state.kind !== 'showPdf') shown.current = state;
-  const body = shown.current;
-  return body.kind === 'webViewInitialized' ? <MalvoWebView webController={body.webController} /> : <Progress />;
+  const view = body.kind === 'onWebViewError' || body.kind === 'showPdf' ? shown : body;
+  return view.kind === 'webViewInitialized' ? <MalvoWebView webController={view.webController} /> : <Progress />;
 }

@@ -1,9 +1,14 @@
 // Profile tokens as the platform hands them out: unsigned JWTs naming a pupil of a register
 // instance, and the register seed that accepts them.
 
+import { base64Encode, utf8Encode } from '../../common/security/byte-codecs';
 import { sampleAccount, type SchoolSeed } from '../../../simulators/register';
 
-const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const base64url = (value: unknown) =>
+  base64Encode(utf8Encode(JSON.stringify(value)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 
 export interface ProfileClaims {
   readonly name: string;
