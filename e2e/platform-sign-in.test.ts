@@ -107,6 +107,8 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 60_000 }).not.toMatch(/^\/register/);
     // The edition's sectioned dashboard with the first pupil.
     await page.getByText('Uczeń: Jan').waitFor({ timeout: 60_000 });
+    // Under the bar: the platform account the register account belongs to.
+    await expect.poll(() => page.getByTestId('platform-account-line').textContent()).toBe(user.alias);
     expect(await accessibilityFaults(page)).toEqual([]);
     // The platform's API was asked with the stored bearer token.
     await expect

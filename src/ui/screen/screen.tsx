@@ -122,6 +122,10 @@ export function Screen({
   const bar = useAppBarColors();
   const barText = dialog ? dialogText : bar.label;
   const domain = SelectedAccount.instance.domain;
+  // The platform edition names, under the bar, the platform account linked to the register account.
+  const linked = (domain.payload as { platformDomain?: { payload: { title: string } } | null }).platformDomain;
+  const platformTitle =
+    linked === undefined || linked === null || linked.payload.title === '' ? null : linked.payload.title;
   const bodyElement = useCallback((element: HTMLElement | null) => scaffoldContext?.(element), [scaffoldContext]);
 
   const onAppBarTap = () => {
@@ -196,6 +200,14 @@ export function Screen({
         {switcher}
         <Box sx={{ width: 8, flexShrink: 0 }} />
       </Toolbar>
+      {accountSwitcher && qx && platformTitle !== null && (
+        <Typography
+          data-testid="platform-account-line"
+          sx={{ fontSize: 9, color: 'primary.main', textAlign: 'end', px: 2, pb: 1, bgcolor: 'background.paper' }}
+        >
+          {platformTitle}
+        </Typography>
+      )}
     </AppBar>
   ) : null;
 
