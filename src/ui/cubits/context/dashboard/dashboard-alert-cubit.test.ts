@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { SupportAlertConfig, SupportAlertsConfig } from '../../../../core/remote-config-records';
+import { QuorvelAccount } from '../../../../common/accounts/quorvel-account';
 import { PushSettings } from '../../../../model/push/push-settings';
 import { stepIndex } from '../../../widgets/slider/universal-content-slider';
 import { bannerTarget, DashboardAlertCubit } from './dashboard-alert-cubit';
@@ -107,5 +108,61 @@ describe('DashboardAlertCubit', () => {
     changes.next(config([]));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(cubit.state.alerts.map((a) => a.key)).toEqual(['b', 'c']);
+  });
+});
+
+describe('DashboardAlertCubit e-mail check against the linked platform account', () => {
+  const platformAccount = (json: Record<string, unknown>) =>
+    QuorvelAccount.fromJson({ Success: true, Alias: 'a', IsConsentAccepted: true, AccessToken: 't', ...json });
+  type Answer = QuorvelAccount | null | Error;
+
+  function probe(stored: QuorvelAccount | null, answer: Answer) {
+    let calls = 0;
+    const linked = stored === null ? null : { payload: stored, getCredentials: async () => ({}) };
+    class Probe extends DashboardAlertCubit {
+      override get domain() {
+        return { payload: { platformDomain: linked } } as never;
+      }
+    }
+    const cubit = new Probe(
+      {
+        config: () => SupportAlertsConfig.fromJson({ alerts: [] }),
+        configChanges: () => new Subject<SupportAlertsConfig>(),
+        fetchConfig: async () => {},
+        shouldDisplay: async () => true,
+        anyPushSettingOn: async () => false,
+        locale: async () => 'pl',
+      },
+      {
+        getAccesses: async () => {
+          calls += 1;
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      },
+    );
+    return { cubit, calls: () => calls };
+  }
+
+  const needsConfirmation = { Capabilities: ['EMAIL_CONFIRMATION'] };
+  it.each<[string, QuorvelAccount | null, Answer, boolean, number]>([
+    ['no linked platform account', null, null, true, 0],
+    ['an e-mail address stored already', platformAccount({ Email: 'a@b.pl' }), null, true, 0],
+    ['confirmation required, no address', platformAccount({}), platformAccount(needsConfirmation), false, 1],
+    [
+      'confirmation required, an address',
+      platformAccount({}),
+      platformAccount({ ...needsConfirmation, Email: 'a@b.pl' }),
+      true,
+      1,
+    ],
+    ['no confirmation capability', platformAccount({}), platformAccount({}), true, 1],
+    ['the platform page without an account', platformAccount({}), null, true, 1],
+    ['the platform unreachable', platformAccount({}), new Error('offline'), true, 1],
+  ])('%s: confirmed %s', async (_, stored, answer, confirmed, calls) => {
+    const { cubit, calls: made } = probe(stored, answer);
+    await cubit.checkIfEmailIsVerified();
+    expect(cubit.state.isEmailConfirmed).toBe(confirmed);
+    expect(made()).toBe(calls);
   });
 });
