@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { DataProvider } from '../../common/database/data-provider';
+import { EventRepository } from '../../database/repositories/event-repository';
 import { DomainComponent } from '../../services/domain-component';
 import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
 import { QuorvelComponent } from '../quorvel-component';
@@ -124,6 +126,12 @@ describe('MalvoComponent against the register', () => {
     await malvo.preload(first, profiles);
     await malvo.preload(first, profiles);
     expect((await DomainComponent.instance.getDomains(TarvoAccount)).map((d) => d.version)).toEqual([-1, -1]);
+    // The event log names the profiles without their tokens.
+    const log = (await (await DataProvider.instance.evRepository(EventRepository)).getNewest()).map(
+      (e) => e.description,
+    );
+    expect(log.filter((line) => line.startsWith('Preloading '))).toHaveLength(4);
+    for (const token of one.tokens) expect(log.some((line) => line.includes(token))).toBe(false);
 
     realm.sim.control.injectFault({
       match: { path: 'mobile/register/jwt' },
