@@ -87,8 +87,6 @@ export class KorrinVanillaPlugin
   readonly navigationBuilders: readonly DomainDriver[] = [
     new QuorvelNavigationBuilder(),
     new TarvoNavigationBuilder(),
-    // The stored platform account is read in every edition: the platform edition's accounts link it.
-    new QuorvelNavigationBuilder(),
     new BootstrapNavigationBuilder(),
   ];
   // Earlier registrations win: the services with the HTTP/1.1 client, the badges and navigation, then the interface's theme,
