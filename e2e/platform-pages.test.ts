@@ -188,9 +188,11 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const started = Date.now();
     // One switch of two: the platform never reports the consents as accepted.
     await views.click(id, 'input[name="regulamin"]');
-    await expect.poll(() => apiPolls().length, { timeout: 20_000 }).toBe(5);
+    // Five polls, then the synchronisation that ends the round: the platform account's access
+    // synchronisation fetches the account once more.
+    await expect.poll(() => apiPolls().length, { timeout: 20_000 }).toBe(6);
     await new Promise((resolve) => setTimeout(resolve, 1_500));
-    expect(apiPolls().length).toBe(5);
+    expect(apiPolls().length).toBe(6);
     expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
     expect(page.url()).toMatch(/\/quorvel\/account|\/$/);
   });
