@@ -127,7 +127,9 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await session.demo.host.platform.webView.runScript(id, `document.querySelector('#pdf span').click()`);
     const pdf = page.getByRole('dialog', { name: 'Dokument PDF' });
     await expect
-      .poll(() => pdf.getByTestId('migration-pdf').getAttribute('href', { timeout: 2000 }), { timeout: 10_000 })
+      .poll(() => pdf.getByRole('link', { name: 'Otwórz dokument' }).getAttribute('href', { timeout: 2000 }), {
+        timeout: 10_000,
+      })
       .toBe(`${sim().url}/dokumenty/regulamin.pdf`);
     await expectAccessible(page);
     await pdf.getByRole('button', { name: 'Cofnij' }).click({ timeout: 10_000 });
