@@ -91,6 +91,19 @@ describe('QuorvelComponent against the platform peer and real databases', () => 
     await expect(component.getOnline()).rejects.toThrow();
   });
 
+  it('sends the newest saved token to "api/ap" though the stored credential keeps its old one', async () => {
+    await component.save(account(user.accessToken));
+    const before = await storedCredential();
+    // A new sign-in: the platform issues another token and the old one stops working.
+    const oldToken = user.accessToken;
+    user.accessToken = 'after-new-sign-in';
+    await component.save(account(user.accessToken, 'Po zalogowaniu'));
+    expect(await storedCredential()).toMatchObject({ id: before?.id, certificateClient: oldToken });
+    platformSim.clearRequests();
+    expect((await component.getOnline())?.payload.accessToken).toBe('after-new-sign-in');
+    expect(platformSim.requests()).toEqual([expect.objectContaining({ path: '/api/ap', bearerValid: true })]);
+  });
+
   it('writes a new access token into the stored credential', async () => {
     await component.updateAccessToken(account('rotated'));
     expect((await storedCredential())?.certificateClient).toBe('rotated');
