@@ -4,9 +4,11 @@
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import type { ScreenArgs } from '../../common/navigation/screen-args';
+import { useLocation } from 'react-router';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
+import { EnvironmentConfig } from '../../core/environment-config';
 import { Paths } from '../../core/paths';
 import { pickText, type Texts } from '../../model/support/language';
 import { StateHolder } from '../../ui/cubits/state-holder';
@@ -15,6 +17,7 @@ import { Screen } from '../../ui/screen/screen';
 import { httpsDocumentAddress } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { appNavigator } from '../navigation/data-router';
+import { RouteAddresses, type RouteAddress } from '../navigation/route-addresses';
 import { RouteScreens } from '../navigation/screens';
 
 const texts = {
@@ -113,7 +116,7 @@ const lastPage = { last: null as string | null };
 const lastDocument = { last: null as string | null };
 
 export function WebviewBaseScreen({ address }: { readonly address: string | null }) {
-  const shown = remembered(lastPage, address);
+  const shown = remembered(lastPage, useShownAddress(address));
   return shown === null ? <PopAway /> : <WebviewScreen address={shown} />;
 }
 
@@ -141,7 +144,7 @@ export function TosPdfViewer({ address }: { readonly address: string }) {
 }
 
 export function TosPdfViewerBaseScreen({ address }: { readonly address: string | null }) {
-  const shown = remembered(lastDocument, address);
+  const shown = remembered(lastDocument, useShownAddress(address));
   return shown === null ? <PopAway /> : <TosPdfViewer address={shown} />;
 }
 
@@ -155,8 +158,34 @@ export function addressOf(args: ScreenArgs): string | null {
   return null;
 }
 
+/** An https address on the platform's own host from a location's query: a typed or shared location opens nothing else. */
+function platformAddressIn(values: URLSearchParams): string | null {
+  const address = httpsDocumentAddress(values.get('url') ?? '');
+  return address !== null && new URL(address).host === EnvironmentConfig.ssoHost ? address : null;
+}
+
+/** The shown address stands in the location's query, so that a reload shows it again. */
+const platformAddress: RouteAddress = {
+  write: (args) => {
+    const address = addressOf(args);
+    return address === null ? null : { url: address };
+  },
+  read: (values) => {
+    const address = platformAddressIn(values);
+    return Promise.resolve(address === null ? null : new ScreenArgs().add(address, 'String'));
+  },
+};
+
+/** The address of the navigation, else the one in the location (after a reload). */
+function useShownAddress(given: string | null): string | null {
+  const { search } = useLocation();
+  return given ?? platformAddressIn(new URLSearchParams(search));
+}
+
 /** The web page and PDF screens. */
 export function registerWebviewScreens(): void {
+  RouteAddresses.register(Paths.webview, platformAddress);
+  RouteAddresses.register(Paths.tosPdfViewer, platformAddress);
   RouteScreens.register(Paths.webview, (args) => <WebviewBaseScreen address={addressOf(args)} />);
   RouteScreens.register(Paths.tosPdfViewer, (args) => <TosPdfViewerBaseScreen address={addressOf(args)} />);
 }
