@@ -10,6 +10,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createTestCertificates } from '../register/test-ca';
 import { createMigrationService, type MigrationService } from './migration-service';
 import { externalResources, type ExternalResourceRequest } from './external-resources';
+import { publicDocument } from './public-documents';
 
 /** A platform account as the simulator keeps it; `account` holds the JSON keys the client reads. */
 export interface PlatformUserSeed {
@@ -386,6 +387,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         return redirect(res, `${foreignUrl}${query.get('do') ?? '/konto/zgody'}`);
       default:
         if (await migration.handle(req, res, path, baseUrl, foreignUrl)) return;
+        if (publicDocument(req.method ?? '', path, PDF, (...answer) => send(res, ...answer))) return;
         return send(res, 404, page('404', '<p>Nie znaleziono</p>'));
     }
   }
