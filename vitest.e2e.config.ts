@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { LongFilesFirst } from './e2e/testing/long-files-first';
 
 export default defineConfig({
   test: {
@@ -7,6 +8,11 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Every file runs its own chromium, simulators and host on fresh folders and free ports, each in
+    // its own process: files run side by side. Each takes several cores (the browser, the host and
+    // its worker realms), so a handful at a time.
+    fileParallelism: true,
+    maxWorkers: 5,
+    sequence: { sequencer: LongFilesFirst },
   },
 });
