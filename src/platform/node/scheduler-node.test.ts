@@ -64,7 +64,7 @@ describe('background tasks in worker realms', () => {
       await host.scheduler.registerOneOff({
         uniqueName: `hold-${i}`,
         taskName: 'hold',
-        inputData: { database: 'spans.db', label: `hold-${i}`, ms: 250 },
+        inputData: { database: 'spans.db', label: `hold-${i}`, ms: 250, of: count, waitMs: 3_000 },
       });
 
     const runs = await host.runDueTasks();

@@ -228,6 +228,18 @@ describe('timetable holder', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(read).toEqual([]);
   });
+
+  it("on a Sunday the week run's completion reloads Monday to Saturday of that week", async () => {
+    const { sources, read, syncs } = fakeSources();
+    const cubit = await started(sources);
+    cubit.setSelectedDate(day('2024-09-15'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(syncs.map((s) => `${s.from}..${s.to}`)).toEqual(['2024-09-09..2024-09-14']);
+    read.length = 0;
+    await syncs[0]?.options?.onCompletedCallback?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read).toEqual(['2024-09-09', '2024-09-10', '2024-09-11', '2024-09-12', '2024-09-13', '2024-09-14']);
+  });
 });
 
 describe('timetable view configuration', () => {

@@ -196,6 +196,14 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
     return DateTimeExt.checkIsInRange(this.state.selected, from, to);
   }
 
+  /**
+   * Whether the selection is still in the week that starts on `monday`. A Sunday belongs to its
+   * week though the week's run covers Monday to Saturday only.
+   */
+  private stillInWeekOf(monday: DateTime): boolean {
+    return DateTimeUtils.isSameDay(DateTimeExt.findWeekdayInWeek(this.state.selected), monday);
+  }
+
   private async refresh(from: DateTime, to: DateTime): Promise<void> {
     const dataset = this.sources.sync(this.domain, from, to);
     dataset.synchronize(
@@ -204,11 +212,11 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
           if (!(result instanceof SyncEvent) || !result.isOf(RecordTypes.schedule)) return;
           const start = result.args.optionalStartingDate;
           const end = result.args.optionalEndingDate;
-          if (start === null || end === null || !this.selectedWithin(from, to)) return;
+          if (start === null || end === null || !this.stillInWeekOf(from)) return;
           await this.warmupSpan(dayOfText(start), dayOfText(end));
         },
         onCompletedCallback: async () => {
-          if (this.selectedWithin(from, to)) await this.warmupSpan(from, to);
+          if (this.stillInWeekOf(from)) await this.warmupSpan(from, to);
         },
       }),
     );
