@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ROOMS } from '../simulators/register/seed/polish-texts';
 import { demoSession, viewports as sizes } from './testing/demo-session';
 import { pickDate, pickTime } from './testing/pickers';
 import { stripDay } from './testing/described';
@@ -72,7 +73,8 @@ describe.each(sizes)('timetable entries open their details on %s', (_, viewport)
     const teacher = rowValue(page, 'NAUCZYCIEL');
     expect(await teacher.locator('del').count()).toBe(1);
     expect(await teacher.locator('ins').textContent()).not.toBe(await teacher.locator('del').textContent());
-    expect(await rowValue(page, 'SALA').textContent()).toMatch(/^sala \S+$/);
+    // One of the seeded rooms, some of whose codes have two words ("sala gimn.").
+    expect(ROOMS.map((room) => `sala ${room}`)).toContain(await rowValue(page, 'SALA').textContent());
     // Back on the timetable, at the week of the lesson.
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await column(page, monday).waitFor();
