@@ -1,12 +1,17 @@
 // The sectioned dashboard of the other edition at "/" with the sample pupil: the greeting, the
 // sections in the caretaker's default order with the seeded data, the chart of the seeded grades,
 // a section opening its screen, and a grade changed in the simulator after the next synchronisation.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PreferenceKeys } from '../src/core/shared-preferences-util';
 import { DashboardItem } from '../src/model/account/settings';
+import { bottomBarBranches } from '../src/tarvo/navigation/routes/bottom-bar-routes';
+import { registerRoutes } from '../src/tarvo/navigation/routes/register-routes';
+import type { RouteRow } from '../src/tarvo/navigation/routes/route-table';
 import { UserKeyValueComponent } from '../src/tarvo_services/components/settings/user-key-value-component';
 import { launchChromium, openApp } from './browser';
 import { desktop, phone, registeredPupil, type RegisteredPupil } from './dashboard-pupil';
+import { accessibilityFaults } from './testing/axe';
 
 let browser: Browser;
 let pupil: RegisteredPupil;
@@ -26,8 +31,11 @@ afterAll(async () => {
   await pupil?.demo.close();
 });
 
-async function openDashboard(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport });
+async function openDashboard(
+  viewport: { width: number; height: number },
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pl-PL', viewport, ...options });
   contexts.push(context);
   const page = await openApp(context, pupil.demo.host, '/');
   await page.getByRole('heading', { name: /^Uczeń: / }).waitFor();
@@ -125,8 +133,10 @@ describe('the sectioned dashboard after a change in the register', () => {
   it('shows a changed grade after the next synchronisation, without a reload', async () => {
     const page = await openDashboard(phone);
     await gradeTiles(page).first().waitFor();
-    const labels = () => gradeTiles(page).evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? ''));
-    expect((await labels()).some((label) => /(: |, )6-(,|$)/.test(label))).toBe(false);
+    // A tile's first line: its grades.
+    const labels = () =>
+      gradeTiles(page).evaluateAll((all) => all.map((b) => (b as HTMLElement).innerText.split('\n')[0] ?? ''));
+    expect((await labels()).some((label) => /(^|, )6-(,|$)/.test(label))).toBe(false);
     pupil.demo.simulator.control.changeRecord({
       symbol: pupil.demo.symbol,
       pupilId: pupil.domain.payload.pupil.id,
@@ -135,7 +145,7 @@ describe('the sectioned dashboard after a change in the register', () => {
     });
     await page.getByRole('button', { name: 'Odśwież' }).click();
     await expect
-      .poll(async () => (await labels()).some((label) => /(: |, )6-(,|$)/.test(label)), { timeout: 30_000 })
+      .poll(async () => (await labels()).some((label) => /(^|, )6-(,|$)/.test(label)), { timeout: 30_000 })
       .toBe(true);
   });
 
@@ -152,4 +162,84 @@ describe('the sectioned dashboard after a change in the register', () => {
     await again.getByRole('button', { name: 'Zmień kolejność elementów' }).click();
     await again.getByRole('button', { name: 'Przesuń wyżej: Oceny' }).click();
   });
+});
+
+// The axe-core run of the edition: the dashboard with its tiles, then every screen the route table
+// opens without arguments, in the light, dark and high-contrast themes.
+
+/** The paths of rows that need no arguments, with their children's. */
+function openable(rows: readonly RouteRow[]): string[] {
+  return rows
+    .filter((row) => (row.required ?? []).length === 0)
+    .flatMap((row) => [row.paths.absolutePath, ...openable(row.children ?? [])]);
+}
+
+// Screens that leave the page or show another document, not this interface.
+const elsewhere = new Set(['/webview', '/tos_pdf_viewer']);
+const routes = [...openable(bottomBarBranches), ...openable([registerRoutes])].filter((p) => !elsewhere.has(p));
+
+/** Moves the router to `path` without reloading the page and waits for the screen's first load. */
+async function visit(page: Page, path: string): Promise<boolean> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  const shown = await page
+    .locator('main, h1')
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  await expect
+    .poll(() => page.getByRole('progressbar').count(), { timeout: 10_000 })
+    .toBe(0)
+    .catch(() => {});
+  await page.waitForTimeout(400);
+  // Tiles that arrived late fade in: axe reads their colours once they are opaque.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      null,
+      { timeout: 5_000 },
+    )
+    .catch(() => {});
+  return shown;
+}
+
+describe.each([
+  ['light', { colorScheme: 'light' as const }, false],
+  ['dark', { colorScheme: 'dark' as const }, false],
+  ['high contrast', { colorScheme: 'light' as const }, true],
+] as const)('the edition in the %s theme', (_theme, options, highContrast) => {
+  afterEach(() => pupil.demo.host.platform.preferences.setBool(PreferenceKeys.highContrast, false));
+
+  it.each([
+    ['a phone', phone],
+    ['a desktop', desktop],
+  ])(
+    'on %s the dashboard and every openable screen have no serious or critical violation',
+    async (_size, viewport) => {
+      await pupil.demo.host.platform.preferences.setBool(PreferenceKeys.highContrast, highContrast);
+      const page = await openDashboard(viewport, options);
+      await gradeTiles(page).first().waitFor();
+      await page.getByTestId('average-chart').waitFor();
+      await page.waitForTimeout(400);
+      const faults = (await accessibilityFaults(page)).map((fault) => `/ ${fault}`);
+      for (const path of routes) {
+        if (!(await visit(page, path))) {
+          faults.push(`${path}: no screen shown`);
+          continue;
+        }
+        const shown = new URL(page.url()).pathname;
+        for (const fault of await accessibilityFaults(page)) faults.push(`${path} (shown ${shown}) ${fault}`);
+      }
+      expect(faults).toEqual([]);
+    },
+    600_000,
+  );
 });

@@ -532,7 +532,8 @@ function GradeSection({ holder, edit }: { readonly holder: DashboardGradesCubit;
                   subject.grades[0] !== undefined &&
                   openRoute(Paths.gradesList, new ScreenArgs().add(subject.grades[0].column), true)
                 }
-                aria-label={`${name}: ${texts.join(', ')}`}
+                // Named by its text (the grades, the average, the subject), also where the grades are cut off.
+                aria-description={t(V3.openSubjectGrades)}
                 sx={{
                   flexDirection: 'column',
                   alignItems: 'stretch',

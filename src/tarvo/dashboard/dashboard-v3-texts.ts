@@ -38,6 +38,12 @@ export const V3 = {
   },
   gradesTitle: { pl: 'Oceny', en: 'Grades', uk: 'Оцінки', ru: 'Оценки' },
   average: { pl: 'średnia', en: 'average', uk: 'середнє', ru: 'средняя' },
+  openSubjectGrades: {
+    pl: 'Otwórz oceny z przedmiotu',
+    en: "Open the subject's grades",
+    uk: 'Відкрити оцінки з предмета',
+    ru: 'Открыть оценки по предмету',
+  },
   seeAll: { pl: 'Zobacz wszystkie', en: 'See all', uk: 'Переглянути все', ru: 'Посмотреть все' },
   attendanceTitle: { pl: 'Frekwencja', en: 'Attendance', uk: 'Відвідуваність', ru: 'Посещаемость' },
   noAttendance: { pl: 'Brak frekwencji', en: 'No attendances', uk: 'Немає відвідуваності', ru: 'Нет посещаемости' },
