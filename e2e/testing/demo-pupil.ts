@@ -33,7 +33,8 @@ export async function registerDemoPupils(demo: RunningDemo): Promise<Domain<Tarv
   return domain;
 }
 
-async function registerInProcess(demo: RunningDemo): Promise<Domain<TarvoAccount>> {
+/** The register services of this process, on the host's files, with the labels in Polish. */
+export async function useHostServices(): Promise<void> {
   BackboneState.platformId = 'A_Huawei';
   LocaleKeys.setRootLocalizations(AppLocalizations.load('pl'));
   useRemoteHttpConfig({ retries: 1, timeout: 10 });
@@ -46,6 +47,10 @@ async function registerInProcess(demo: RunningDemo): Promise<Domain<TarvoAccount
     [new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
   );
   bindSyncServices();
+}
+
+async function registerInProcess(demo: RunningDemo): Promise<Domain<TarvoAccount>> {
+  await useHostServices();
   const server = await ServerSelector.instance.getServerByKey(demo.token);
   const url = `${server!.communicationUrl}/${demo.symbol.toLowerCase()}/api`;
   const status = await TarvoComponent.instance.register(

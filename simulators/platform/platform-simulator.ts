@@ -26,6 +26,8 @@ export interface PlatformUserSeed {
   readonly addableTokens?: Readonly<Record<string, string>>;
   /** The platform's error text, e.g. its changed-password message. */
   readonly errorMessage?: string;
+  /** Success despite the error text, as the platform answers a changed password it has already acted on. */
+  readonly successWithError?: boolean;
   /** A pupil's account that a guardian has not confirmed: signing in shows the platform's notice instead of the account. */
   readonly awaitsGuardian?: boolean;
   /** False: the account must confirm its e-mail address ("EMAIL_CONFIRMATION") and has none confirmed yet. */
@@ -47,6 +49,7 @@ export interface PlatformUser {
   addableTokens: Record<string, string>;
   accessToken: string;
   errorMessage: string;
+  successWithError: boolean;
   deleted: boolean;
   resendCount: number;
   readonly awaitsGuardian: boolean;
@@ -96,7 +99,7 @@ const SESSION_COOKIE = 'platform_session';
 /** The account JSON the pages and the API carry, in the form the platform writes it. */
 function accountJson(user: PlatformUser): Record<string, unknown> {
   return {
-    Success: user.errorMessage === '',
+    Success: user.errorMessage === '' || user.successWithError,
     Alias: user.alias,
     IsConsentAccepted: user.consentAccepted,
     AccessToken: user.accessToken,
@@ -487,6 +490,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         addableTokens: { ...(seed.addableTokens ?? {}) },
         accessToken: accessTokenFor(seed.email, seed.accessTokenExpiresIn ?? 3600),
         errorMessage: seed.errorMessage ?? '',
+        successWithError: seed.successWithError ?? false,
         deleted: false,
         resendCount: 0,
         awaitsGuardian: seed.awaitsGuardian ?? false,

@@ -1,12 +1,21 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { KorrinHttpOverrides } from '../api/overrides/korrin-http-overrides';
 import { QuorvelAccount } from '../common/accounts/quorvel-account';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
+import { AccountSwitches } from '../common/domain/account-switches';
+import { ImmediateContextOverlay } from '../common/navigation/queued-overlay-item';
+import { LocaleKeys } from '../core/locale-keys';
+import { SupportAlertsConfig } from '../core/remote-config-records';
+import { OverlayCubit } from '../ui/cubits/contextless/overlay-cubit';
+import type { DialogShowable } from '../ui/widgets/dialogs';
 import { DomainComponent } from '../services/domain-component';
-import { QuorvelAccessSync } from './quorvel-access-sync';
+import { passwordChangedText, QuorvelAccessSync } from './quorvel-access-sync';
 import { QuorvelComponent } from './quorvel-component';
 import { usePlatformPeerRealm } from './testing/platform-peer-realm';
-import { profileSchool } from './testing/profile-tokens';
+import { profileSchool, profileToken } from './testing/profile-tokens';
 
 process.env.CI ||= '1';
 const peer = usePlatformPeerRealm();
@@ -46,6 +55,91 @@ describe('QuorvelAccessSync against the platform and the register', () => {
     // The platform reports the changed password without success: the register accounts are left to their own synchronisation.
     expect(realm.sim.control.requests().filter((r) => r.method === 'DELETE')).toHaveLength(0);
     expect(realm.logs().some((entry) => entry.description === 'Hasło użytkownika zostało zmienione')).toBe(true);
+  });
+
+  it('after a changed password reported with success unregisters the device, deletes the placeholders and raises the notice', async () => {
+    const { realm, sim } = peer();
+    const school = profileSchool('szkola2', realm.sim.url, [
+      { id: 1, firstName: 'Ola', profileId: 'eeeeeeee-0000-0000-0000-000000000002' },
+    ]);
+    await realm.reset({ schools: [school.school] });
+    await KorrinHttpOverrides.install({ trustedCertificates: [realm.sim.caCertificatePem!, sim.caCertificatePem] });
+    // A profile of a register unit the register does not know: its placeholder stays.
+    const unknown = profileToken({
+      name: 'Jan Kowalski',
+      uid: 'eeeeeeee-0000-0000-0000-0000000000ff',
+      tenant: 'nieznana',
+      uri: realm.sim.url,
+    });
+    const user = sim.addUser({
+      email: 'changed@example.com',
+      password: 'x',
+      consentAccepted: true,
+      tokens: [...school.tokens, unknown],
+    });
+    const domain = await QuorvelComponent.instance.save(
+      QuorvelAccount.fromJson({ Success: true, Alias: 'a', IsConsentAccepted: true, AccessToken: user.accessToken }),
+    );
+    const credential = await domain.getCredentials();
+    await new QuorvelAccessSync().getRemoteAccounts(credential);
+    const stored = async () =>
+      (await DomainComponent.instance.getDomains(TarvoAccount)).map((d) => [d.payload.uniqueId, d.version >= 1]);
+    expect(await stored()).toEqual(
+      expect.arrayContaining([
+        ['eeeeeeee-0000-0000-0000-000000000002', true],
+        ['eeeeeeee-0000-0000-0000-0000000000ff', false],
+      ]),
+    );
+    expect(await stored()).toHaveLength(2);
+
+    const overlay = new OverlayCubit({
+      uses: { getUseForKey: async () => null, useKey: async () => {} },
+      now: () => Date.now(),
+      supportAlerts: () => new SupportAlertsConfig(),
+      supportAlertChanges: () => new Subject<SupportAlertsConfig>(),
+      isHuawei: () => false,
+    });
+    overlay.start();
+    user.errorMessage = 'Hasło użytkownika zostało zmienione. Wymagane ponowne zalogowanie się';
+    user.successWithError = true;
+    AccountSwitches.simulateExpiredPassword = true;
+    realm.sim.control.clearRequests();
+    const sync = new QuorvelAccessSync();
+    expect(await sync.getRemoteAccounts(credential)).toEqual([]);
+    expect(realm.logs().some((entry) => entry.description === 'Hasło użytkownika zostało zmienione')).toBe(true);
+    // The one register instance with a REST address loses the device's registration; the placeholder is gone and
+    // the real account is left to its own synchronisation.
+    const deletes = realm.sim.control.requests().filter((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => [r.tenant, r.path])).toEqual([['szkola2', 'mobile/register']]);
+    expect(await stored()).toEqual([['eeeeeeee-0000-0000-0000-000000000002', true]]);
+    expect(overlay.state.immediateMessage).toBeNull();
+
+    await sync.onComplete();
+    expect(sync.voidPasswordDetected).toBe(false);
+    expect(AccountSwitches.simulateExpiredPassword).toBe(false);
+    const message = overlay.state.immediateMessage;
+    expect(message).toBeInstanceOf(ImmediateContextOverlay);
+    const shown: { markup: string; dismissible: boolean | undefined }[] = [];
+    const dialogs = {
+      showPlatform: async (builder, options) => {
+        shown.push({
+          markup: renderToStaticMarkup(
+            createElement(
+              Fragment,
+              null,
+              builder(() => {}),
+            ),
+          ),
+          dismissible: options?.barrierDismissible,
+        });
+        return undefined;
+      },
+    } as Pick<DialogShowable, 'showPlatform'>;
+    (message as ImmediateContextOverlay).show({ dialogs });
+    expect(shown).toEqual([
+      { markup: expect.stringContaining(LocaleKeys.text(passwordChangedText)), dismissible: false },
+    ]);
+    await overlay.close();
   });
 
   it('fails without touching the stored platform account when the platform refuses its token', async () => {
