@@ -274,12 +274,16 @@ describe('the lesson plan', () => {
       all(): Promise<{ dateAt: DateTime; substitution: unknown }[]>;
     };
     const monday = iso(thisMonday());
+    // The day shown (today) is seen as it is drawn, so its records are read and it carries no dot.
+    const now = new Date();
+    const today = iso(new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())));
     const changed = new Set(
       (await repository.all())
-        .filter((l) => l.substitution !== null && l.dateAt.formatDay() >= monday)
+        .filter((l) => l.substitution !== null && l.dateAt.formatDay() >= monday && l.dateAt.formatDay() !== today)
         .map((l) => l.dateAt.formatDay()),
     );
-    expect(changed.size).toBeGreaterThan(0);
+    // On a Monday the week so far is today alone: it is seen as it is drawn, so no day has a dot.
+    if (new Date().getDay() !== 1) expect(changed.size).toBeGreaterThan(0);
     await page.reload();
     for (const day of changed) {
       const dot = stripDay(page, longDay(new Date(`${day}T00:00:00Z`)))

@@ -307,9 +307,12 @@ function attendance(y: Year, count: number): JsonObject[] {
   });
 }
 
-/** Lessons of the plan around today; every tenth has a substitution, every twenty-fifth is cancelled. */
+/**
+ * Lessons of the plan in whole weeks up to the end of today's week, whatever day today is; every
+ * tenth has a substitution, every twenty-fifth is cancelled.
+ */
 function lessons(y: Year, count: number): JsonObject[] {
-  const from = addDays(y.today, -Math.ceil(count / 8 / 5) * 7);
+  const from = addDays(dayOfThisWeek(y, 0), -(Math.ceil(count / 8 / 5) - 1) * 7);
   const days = schoolDays(from, addDays(y.today, 400));
   return Array.from({ length: count }, (_, i) => {
     const day = days[Math.floor(i / 8)]!;
