@@ -399,6 +399,7 @@ function ChangeMark({ entry }: { readonly entry: TimetableEntry }) {
   return (
     <Box
       component="span"
+      role="img"
       title={t(cancelled ? V3.cancelled : V3.changed)}
       aria-label={t(cancelled ? V3.cancelled : V3.changed)}
       sx={{

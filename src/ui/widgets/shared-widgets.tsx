@@ -14,7 +14,6 @@ const guide = () => (AppColors.instance.hasTheme ? AppColors.instance.colorGuide
 
 export function DefaultRoundedButton({ label, onPress }: { readonly label: string; readonly onPress?: () => void }) {
   const padding = Dim.d.roundedButtonPadding;
-  const colors = guide();
   return (
     <Button
       variant="contained"
@@ -23,7 +22,8 @@ export function DefaultRoundedButton({ label, onPress }: { readonly label: strin
       sx={{
         borderRadius: '100px',
         bgcolor: 'primary.main',
-        color: colors === null ? 'primary.contrastText' : css(colors.onPrimary),
+        // The theme's accent is shaded to be readable on the surfaces; its contrast text is readable on it.
+        color: 'primary.contrastText',
         px: `${padding.left}px`,
         py: `${padding.top}px`,
       }}
