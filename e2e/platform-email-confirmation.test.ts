@@ -2,37 +2,20 @@
 // plug-in: a platform account without a confirmed address signs in, the bar asks for the
 // confirmation, and its resend link asks the platform to send the e-mail again.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformSimulator, type PlatformSimulator } from '../simulators/platform';
+import { describe, expect, it } from 'vitest';
 import { RetroPlugin } from '../src/korrin_tarvo/plugins/retro-plugin';
 import { profileSchool } from '../src/quorvel/testing/profile-tokens';
 import { accessibilityFaults } from './testing/axe';
+import { platformPeerForFile } from './testing/platform-peer';
 import { useHostServices } from './testing/demo-pupil';
 import { demoSession, desktop, phone } from './testing/demo-session';
 import { choosePlugins } from './testing/plugin-choice';
 
-// The web view's window stays hidden in tests.
-process.env.CI ||= '1';
-
-let peer: PlatformSimulator | undefined;
-const platformPeer = () => {
-  if (peer === undefined) throw new Error('The platform peer has not started');
-  return peer;
-};
+const { peer: platformPeer, platformDemo } = platformPeerForFile();
 let tokens: readonly string[] = [];
 
-beforeAll(async () => {
-  peer = await startPlatformSimulator();
-});
-afterAll(async () => {
-  await peer?.close();
-});
-
 const session = demoSession({
-  demo: () => ({
-    buildConfiguration: { platformHost: platformPeer().host, domainName: 'TarvoQX' },
-    trustedCertificates: [platformPeer().caCertificatePem],
-  }),
+  demo: platformDemo,
   register: async (demo) => {
     const school = profileSchool('szkolamail', demo.registerUrl, [
       { id: 81, firstName: 'Ewa', profileId: '8b8b8b8b-0000-0000-0000-000000000081' },

@@ -6,28 +6,16 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PREFIX, sampleSeed } from '../scripts/sample-school';
 import type { RunningDemo } from '../scripts/demo';
-import { startPlatformSimulator, type PlatformSimulator } from '../simulators/platform';
+import { platformPeerForFile } from './testing/platform-peer';
 import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, viewports } from './testing/demo-session';
 
 // The host's web view has no window here.
-process.env.CI ||= '1';
-
-let peer: PlatformSimulator | undefined;
-beforeAll(async () => {
-  peer = await startPlatformSimulator();
-});
-afterAll(async () => {
-  await peer?.close();
-});
-const sim = (): PlatformSimulator => {
-  if (peer === undefined) throw new Error('The platform peer has not started');
-  return peer;
-};
+const { peer: sim, platformDemo } = platformPeerForFile();
 
 /** The sample school, whose register has moved to the platform product: every pupil in state 900. */
 function movedSeed() {
@@ -54,11 +42,7 @@ async function registerWithMigration(demo: RunningDemo): Promise<void> {
 }
 
 const session = demoSession({
-  demo: () => ({
-    seed: movedSeed(),
-    buildConfiguration: { platformHost: sim().host, domainName: 'TarvoQX' },
-    trustedCertificates: [sim().caCertificatePem],
-  }),
+  demo: () => ({ seed: movedSeed(), ...platformDemo() }),
   register: registerWithMigration,
 });
 

@@ -2,34 +2,17 @@
 // web view's window, the landing that turns the account's profiles into register accounts, and the
 // logout when the platform token has expired.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformSimulator, type PlatformSimulator } from '../simulators/platform';
+import { describe, expect, it } from 'vitest';
 import { profileSchool } from '../src/quorvel/testing/profile-tokens';
 import { accessibilityFaults } from './testing/axe';
+import { platformPeerForFile } from './testing/platform-peer';
 import { demoSession, phone, viewports } from './testing/demo-session';
 
-// The web view's window stays hidden in tests.
-process.env.CI ||= '1';
-
-let peer: PlatformSimulator | undefined;
-const platformPeer = () => {
-  if (peer === undefined) throw new Error('The platform peer has not started');
-  return peer;
-};
+const { peer: platformPeer, platformDemo } = platformPeerForFile();
 let tokens: readonly string[] = [];
 
-beforeAll(async () => {
-  peer = await startPlatformSimulator();
-});
-afterAll(async () => {
-  await peer?.close();
-});
-
 const session = demoSession({
-  demo: () => ({
-    buildConfiguration: { platformHost: platformPeer().host, domainName: 'TarvoQX' },
-    trustedCertificates: [platformPeer().caCertificatePem],
-  }),
+  demo: platformDemo,
   // No register account: the device starts at the registration screen. The register knows the
   // pupils of the platform account's profiles.
   register: async (demo) => {

@@ -3,31 +3,16 @@
 // is offered in the browser's own viewer. Chromium at a phone's and a desktop's size.
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformSimulator, type PlatformSimulator } from '../simulators/platform';
+import { describe, expect, it } from 'vitest';
+import { platformPeerForFile } from './testing/platform-peer';
 import { accessibilityFaults } from './testing/axe';
 import { demoSession, viewports } from './testing/demo-session';
 
 // The host's web view has no window here.
-process.env.CI ||= '1';
-
-let peer: PlatformSimulator | undefined;
-beforeAll(async () => {
-  peer = await startPlatformSimulator();
-});
-afterAll(async () => {
-  await peer?.close();
-});
-const sim = (): PlatformSimulator => {
-  if (peer === undefined) throw new Error('The platform peer has not started');
-  return peer;
-};
+const { peer: sim, platformDemo } = platformPeerForFile();
 
 const session = demoSession({
-  demo: () => ({
-    buildConfiguration: { platformHost: sim().host, domainName: 'TarvoQX' },
-    trustedCertificates: [sim().caCertificatePem],
-  }),
+  demo: platformDemo,
 });
 
 async function expectAccessible(page: Page): Promise<void> {
