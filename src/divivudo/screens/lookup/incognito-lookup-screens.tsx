@@ -1,7 +1,7 @@
 import { Box, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { ScreenArgs } from '../../../common/navigation/screen-args';
-import { pickText, type Texts } from '../../../model/support/language';
+import { pickText } from '../../../model/support/language';
 import { appNavigator } from '../../../tarvo/navigation/data-router';
 import { DomainContextCubit } from '../../../ui/cubits/domain-context-cubit';
 import { useCreateHolder, useHolder } from '../../../ui/holder-hooks';
@@ -14,21 +14,9 @@ import { FerrantPaths } from '../../navigation/ferrant-paths';
 import { AccountComponent } from '../../services/account-component';
 import { reportFailure } from '../ferrant-context-cubit';
 import { Details, DetailsList, NoDataWidget } from '../shared-views';
+import { LookupTexts } from './lookup-screens';
 
-const T = {
-  list: { pl: 'Lista majątku', uk: 'Список майна', ru: 'Список имущества', en: 'Asset list' },
-  inventoryNumber: {
-    pl: 'Numer inwentarzowy',
-    uk: 'Інвентарний номер',
-    ru: 'Инвентарный номер',
-    en: 'Inventory number',
-  },
-  externalNumber: { pl: 'Numer zewnętrzny', uk: 'Зовнішній номер', ru: 'Внешний номер', en: 'External number' },
-  information: { pl: 'Informacje', uk: 'Інформація', ru: 'Информация', en: 'Information' },
-  name: { pl: 'Nazwa', uk: 'Назва', ru: 'Название', en: 'Name' },
-  location: { pl: 'Lokalizacja', uk: 'Розташування', ru: 'Местоположение', en: 'Location' },
-  loading: { pl: 'Wczytywanie', uk: 'Завантаження', ru: 'Загрузка', en: 'Loading' },
-} satisfies Record<string, Texts>;
+const T = LookupTexts;
 
 export interface IncognitoScannedObjectState {
   /** The items the server listed for the number; null while the lookup runs. */

@@ -25,7 +25,8 @@ import { FerrantRecordTypes } from '../../sync/ferrant-record-types';
 import { FerrantContextCubit, reportFailure } from '../ferrant-context-cubit';
 import { Details, DetailsList, FullscreenQrScan, NoDataWidget } from '../shared-views';
 
-const T = {
+/** The lookup screens' texts; the incognito lookup shows the same rows. */
+export const LookupTexts = {
   manual: { pl: 'Wpisz numer', uk: 'Ввести номер', ru: 'Ввести номер', en: 'Type the number' },
   enterNumber: { pl: 'Wprowadź numer', uk: 'Введіть номер', ru: 'Введите номер', en: 'Enter number' },
   cancel: { pl: 'Anuluj', uk: 'Скасувати', ru: 'Отмена', en: 'Cancel' },
@@ -48,6 +49,7 @@ const T = {
   description: { pl: 'Opis', uk: 'Опис', ru: 'Описание', en: 'Description' },
   loading: { pl: 'Wczytywanie', uk: 'Завантаження', ru: 'Загрузка', en: 'Loading' },
 } satisfies Record<string, Texts>;
+const T = LookupTexts;
 
 const go = (path: string, args: ScreenArgs | null = null) => appNavigator().go(path, args);
 
