@@ -86,6 +86,29 @@ const checkbox = (page: Page, position: number) =>
   });
 
 describe('attendance', () => {
+  it('at phone size a day of the week with unread attendance carries a dot until it is opened', async () => {
+    // Another day of this week, synchronised in the background and not yet seen.
+    const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDay() === 1 ? 1 : -1));
+    const OTHER = `${other.getFullYear()}-${pad(other.getMonth() + 1)}-${pad(other.getDate())}`;
+    session.demo.simulator.control.changeRecord({
+      symbol: session.demo.symbol,
+      pupilId,
+      path: 'mobile/lesson/byPupil',
+      record: { ...absence(880_101, 3, OTHER), ModifiedAt: `${OTHER}T00:00:00` },
+    });
+    await new TarvoDataSync()
+      .getDataset(selected)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+
+    const page = await session.open('/attendances', phone);
+    const day = stripDay(page, fullDay(other));
+    const dot = day.locator('xpath=..').getByRole('status', { name: 'Nowe zdarzenie' });
+    await dot.waitFor({ timeout: 20_000 });
+    await day.click();
+    await checkbox(page, 3).waitFor({ timeout: 20_000 });
+    await dot.waitFor({ state: 'detached', timeout: 20_000 });
+  }, 90_000);
+
   it('at phone size the week, month and year tabs show the seeded attendance', async () => {
     const page = await session.open('/attendances', phone);
     await page.getByRole('heading', { name: 'Frekwencja' }).waitFor();
@@ -123,29 +146,6 @@ describe('attendance', () => {
     expect(headings.map(schoolYear)).toEqual(headings.map(schoolYear).sort((a, b) => b - a));
     for (const label of ['Wszystkie nieobecności', 'Usprawiedliwione', 'Nieusprawiedliwione', 'Spoźnienia'])
       expect(await page.getByText(label, { exact: true }).count()).toBe(headings.length);
-  }, 90_000);
-
-  it('at phone size a day of the week with unread attendance carries a dot until it is opened', async () => {
-    // Another day of this week, synchronised in the background and not yet seen.
-    const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDay() === 1 ? 1 : -1));
-    const OTHER = `${other.getFullYear()}-${pad(other.getMonth() + 1)}-${pad(other.getDate())}`;
-    session.demo.simulator.control.changeRecord({
-      symbol: session.demo.symbol,
-      pupilId,
-      path: 'mobile/lesson/byPupil',
-      record: { ...absence(880_101, 3, OTHER), ModifiedAt: `${OTHER}T00:00:00` },
-    });
-    await new TarvoDataSync()
-      .getDataset(selected)
-      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
-
-    const page = await session.open('/attendances', phone);
-    const day = stripDay(page, fullDay(other));
-    const dot = day.locator('xpath=..').getByRole('status', { name: 'Nowe zdarzenie' });
-    await dot.waitFor({ timeout: 20_000 });
-    await day.click();
-    await checkbox(page, 3).waitFor({ timeout: 20_000 });
-    await dot.waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
   it('at 1280x800 the week is an agenda: taps choose lessons, free slots and the whole day for the justification', async () => {
@@ -400,7 +400,7 @@ const menu = (id: number, diet: string, dishes: string) => ({
 });
 
 describe('canteen', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     for (const record of [
       menu(99_001, 'Wegetariańska', 'Placki ziemniaczane'),
       menu(99_002, 'Bezglutenowa', 'Kasza jaglana z warzywami'),
@@ -411,6 +411,11 @@ describe('canteen', () => {
         path: 'mobile/eatery',
         record,
       });
+    // The menus carry no modification time, so a run that asks only for changes would not see them
+    // once an earlier test synchronised the menus: the changed menus arrive with a forced run.
+    await new TarvoDataSync()
+      .getDataset(selected)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
   });
 
   it.each([
