@@ -126,27 +126,22 @@ export async function readBuildConfiguration(): Promise<BuildConfiguration> {
   const platformHost = (value as Record<string, unknown>).platformHost;
   if (platformHost !== undefined && platformHost !== null && !isHostText(platformHost))
     throw new TypeError(`The platformHost of ${buildConfigurationAsset} is not a host name with an optional port`);
-  const allowedCNs = (value as Record<string, unknown>).allowedCNs;
-  if (
-    allowedCNs !== undefined &&
-    allowedCNs !== null &&
-    (!Array.isArray(allowedCNs) || allowedCNs.some((h) => !isHostText(h)))
-  )
-    throw new TypeError(`The allowedCNs of ${buildConfigurationAsset} is not a list of host names`);
-  const resourceHosts = (value as Record<string, unknown>).externalResourceHosts;
-  if (
-    resourceHosts !== undefined &&
-    resourceHosts !== null &&
-    (!Array.isArray(resourceHosts) || resourceHosts.some((h) => !isHostText(h)))
-  )
-    throw new TypeError(`The externalResourceHosts of ${buildConfigurationAsset} is not a list of host names`);
+  const hostList = (name: 'allowedCNs' | 'externalResourceHosts'): readonly string[] | null => {
+    const list = (value as Record<string, unknown>)[name];
+    if (list === undefined || list === null) return null;
+    if (!Array.isArray(list) || list.some((h) => !isHostText(h)))
+      throw new TypeError(`The ${name} of ${buildConfigurationAsset} is not a list of host names`);
+    return list as readonly string[];
+  };
+  const allowedCNs = hostList('allowedCNs');
+  const externalResourceHosts = hostList('externalResourceHosts');
   return {
     registrationQrKey: key ?? null,
     domainName: domainName ?? null,
     presenceTerminalHosts: (hosts as readonly string[] | undefined) ?? null,
     platformHost: (platformHost as string | undefined) ?? null,
-    allowedCNs: (allowedCNs as readonly string[] | undefined) ?? null,
-    externalResourceHosts: (resourceHosts as readonly string[] | undefined) ?? null,
+    allowedCNs,
+    externalResourceHosts,
   };
 }
 
