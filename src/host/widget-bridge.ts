@@ -35,6 +35,12 @@ const HANDLES_FILE = 'widget-handles.json';
 const isHandle = (value: unknown): value is string =>
   typeof value === 'string' && /^[A-Za-z_$][\w$]{0,63}$/.test(value);
 
+/** The callback handles of an announcement or of the stored file; names that are not identifiers are dropped. */
+function handlesOf(value: unknown): { readonly handle: string | null; readonly setup: string | null } | null {
+  if (!isRecord(value)) return null;
+  return { handle: isHandle(value.handle) ? value.handle : null, setup: isHandle(value.setup) ? value.setup : null };
+}
+
 /** Neither a page nor a background engine can answer: the application has never announced itself. */
 export class ApplicationClosedError extends Error {
   constructor(what: string) {
@@ -65,12 +71,7 @@ export class WidgetBridge {
     private readonly options: WidgetBridgeOptions = {},
   ) {
     try {
-      const stored: unknown = JSON.parse(readFileSync(join(platform.dataDir, HANDLES_FILE), 'utf8'));
-      if (isRecord(stored))
-        this.handles = {
-          handle: isHandle(stored.handle) ? stored.handle : null,
-          setup: isHandle(stored.setup) ? stored.setup : null,
-        };
+      this.handles = handlesOf(JSON.parse(readFileSync(join(platform.dataDir, HANDLES_FILE), 'utf8')));
     } catch {
       // Nothing announced yet.
     }
@@ -183,9 +184,7 @@ export class WidgetBridge {
   private async onMainChannel(method: string, args: unknown): Promise<unknown> {
     switch (method) {
       case 'initialize':
-        this.handles = isRecord(args)
-          ? { handle: isHandle(args.handle) ? args.handle : null, setup: isHandle(args.setup) ? args.setup : null }
-          : null;
+        this.handles = handlesOf(args);
         try {
           writeFileSync(join(this.platform.dataDir, HANDLES_FILE), JSON.stringify(this.handles), { mode: 0o600 });
         } catch {
