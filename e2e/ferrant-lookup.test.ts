@@ -17,6 +17,7 @@ import {
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
 import { openApp } from './browser';
 import { accessibilityFaults } from './testing/axe';
+import { pasteCode, waitForPath } from './testing/ferrant-page';
 import { demoSession, desktop, phone } from './testing/demo-session';
 
 let inventory: InventorySimulator;
@@ -67,18 +68,9 @@ const session = demoSession({
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const goTo = (page: Page, location: string) => page.goto(new URL(location, page.url()).toString());
 
-async function waitForPath(page: Page, expected: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
-}
-
 const faults: string[] = [];
 async function check(page: Page, name: string): Promise<void> {
   faults.push(...(await accessibilityFaults(page)).map((fault) => `${name}: ${fault}`));
-}
-
-async function pasteCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Treść kodu QR' }).fill(code);
-  await page.getByRole('textbox', { name: 'Treść kodu QR' }).press('Enter');
 }
 
 async function scan(page: Page, number: string): Promise<void> {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleStock, startInventorySimulator, type InventorySimulator } from '../simulators/inventory';
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
 import { accessibilityFaults } from './testing/axe';
+import { pasteCode, waitForPath } from './testing/ferrant-page';
 import { demoSession, desktop, phone } from './testing/demo-session';
 
 let inventory: InventorySimulator;
@@ -38,19 +39,10 @@ const incognitoCode = (name: string) =>
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-async function waitForPath(page: Page, expected: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
-}
-
 /** The axe-core faults of the screen shown, by the screen's name. */
 const faults: string[] = [];
 async function check(page: Page, name: string): Promise<void> {
   faults.push(...(await accessibilityFaults(page)).map((fault) => `${name}: ${fault}`));
-}
-
-async function pasteCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Treść kodu QR' }).fill(code);
-  await page.getByRole('textbox', { name: 'Treść kodu QR' }).press('Enter');
 }
 
 describe('the inventory edition', () => {
