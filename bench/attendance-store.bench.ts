@@ -182,7 +182,7 @@ export async function run(): Promise<BenchResult[]> {
   } finally {
     SQLDatabaseInstance.forgetAll();
     sqlite.dispose();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

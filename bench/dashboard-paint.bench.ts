@@ -144,7 +144,7 @@ async function measure(): Promise<Figure[]> {
       } finally {
         await browser.close();
         await host.close();
-        rmSync(dir, { recursive: true, force: true });
+        rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
       }
     });
   } finally {

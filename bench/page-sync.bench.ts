@@ -58,7 +58,7 @@ async function inPage(uiDir: string, sim: SimulatorAddress): Promise<{ ms: numbe
   } finally {
     await browser.close();
     await host.close();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

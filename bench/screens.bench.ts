@@ -212,7 +212,7 @@ async function measure(): Promise<Figure[]> {
   } finally {
     await browser.close();
     await demo.close();
-    rmSync(uiDir, { recursive: true, force: true });
+    rmSync(uiDir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

@@ -267,7 +267,7 @@ async function measure(): Promise<Figure[]> {
   } finally {
     for (const floor of floors) await floor.close();
     await host.close();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

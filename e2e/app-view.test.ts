@@ -35,7 +35,7 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await host?.close();
-  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function openPage(

@@ -52,7 +52,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await inventory?.close();
-  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
+  if (folder !== undefined) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
 const session = demoSession({

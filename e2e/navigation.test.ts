@@ -62,7 +62,7 @@ describe('without an account', () => {
 
   afterAll(async () => {
     await host?.close();
-    if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+    if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
   });
 
   it.each(['/', '/grades', '/sync', '/accounts?x=/register', '/accounts?x=/support_form', '/settings/sheet_menu'])(

@@ -26,7 +26,7 @@ afterAll(async () => {
   await context?.close();
   await browser?.close();
   await host?.close();
-  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 const deliver = (body: unknown) =>

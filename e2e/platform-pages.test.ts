@@ -93,6 +93,14 @@ class WebViews {
       (e) => e.event.kind === 'pageFinished' && (e.event as { url: string }).url === `${origin}${path}`,
     )!.id;
   }
+  /** Waits until the application's script on the page set `flag`: its listeners are attached. */
+  async scripted(id: number, flag: 'korrinPdfClicks' | 'korrinConsentSwitches'): Promise<void> {
+    await expect
+      .poll(() => this.port.runScriptReturningResult(id, `window.${flag} === true`).catch(() => false), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+  }
   async click(id: number, selector: string): Promise<void> {
     await this.port.runScript(id, `document.querySelector(${JSON.stringify(selector)}).click()`);
   }
@@ -166,6 +174,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
     expect(form.map((r) => r.bearerValid)).toEqual([true]);
     await axeClean(page);
 
+    await views.scripted(id, 'korrinPdfClicks');
     await views.click(id, 'a[data-mimetype="application/pdf"] span');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('regulamin.pdf').waitFor();
@@ -185,6 +194,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const page = await session.open('/', viewport);
     const id = await views.opened('/konto/zgody');
     sim.clearRequests();
+    await views.scripted(id, 'korrinConsentSwitches');
     const started = Date.now();
     // One switch of two: the platform never reports the consents as accepted.
     await views.click(id, 'input[name="regulamin"]');

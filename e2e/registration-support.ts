@@ -85,7 +85,7 @@ export async function startRegistrationBench(): Promise<RegistrationBench> {
     close: async () => {
       await Promise.allSettled(hosts.map((host) => host.close()));
       await sim.close();
-      for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+      for (const dir of folders) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

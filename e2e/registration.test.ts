@@ -39,7 +39,7 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await bench?.close();
-  if (pictures !== undefined) rmSync(pictures, { recursive: true, force: true });
+  if (pictures !== undefined) rmSync(pictures, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function openDevice(viewport: { width: number; height: number }, on: Browser = browser) {

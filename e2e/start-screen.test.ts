@@ -34,7 +34,7 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await host?.close();
-  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function openPage(locale = 'pl-PL'): Promise<Page> {
@@ -242,7 +242,7 @@ describe('a start-up failure', () => {
 
   afterAll(async () => {
     await broken?.close();
-    if (brokenDir !== undefined) rmSync(brokenDir, { recursive: true, force: true });
+    if (brokenDir !== undefined) rmSync(brokenDir, { recursive: true, force: true, maxRetries: 5 });
   });
 
   it('shows an error screen with a way to start again, not the start screen', async () => {

@@ -55,7 +55,7 @@ export async function hostOf(uiDir: string): Promise<{ host: RunningHost; close(
     host,
     close: async () => {
       await host.close();
-      rmSync(dir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

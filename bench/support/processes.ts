@@ -85,6 +85,6 @@ export async function withSimulator<T>(
     return await body(addressFile, dir, sim.info);
   } finally {
     sim.stop();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   }
 }

@@ -216,7 +216,7 @@ async function main(): Promise<void> {
     );
   }
   for (const db of files) db.close();
-  rmSync(dir, { recursive: true, force: true });
+  rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   const figures: FloorFigures = {
     ms: end - start,
     fetchMs: fetched - start,

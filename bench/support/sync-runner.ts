@@ -75,7 +75,7 @@ async function openRealm(address: SimulatorAddress): Promise<{ domain: Domain<Ta
     domain,
     close: async () => {
       await node.dispose();
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

@@ -58,7 +58,7 @@ export function presenceSession(): PresenceSession {
   });
   afterAll(async () => {
     await sim?.close();
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
   });
   const started = (): PresenceSimulator => {
     if (sim === undefined) throw new Error('The presence simulator has not started');

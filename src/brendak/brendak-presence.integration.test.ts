@@ -87,7 +87,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await sim.close();
   await node.dispose();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 beforeEach(async () => {

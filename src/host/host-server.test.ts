@@ -49,7 +49,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await host.close();
-  rmSync(root, { recursive: true, force: true });
+  rmSync(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 interface Attempt {

@@ -140,7 +140,7 @@ describe('the host process', () => {
       host.child.kill('SIGTERM');
       await gone;
     }
-    rmSync(root, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true, maxRetries: 5 });
   });
 
   it('refuses a second host on its data folder, naming the folder and its own address', async () => {
@@ -273,7 +273,7 @@ describe.skipIf(process.getuid?.() !== 0)('the host opening the browser', () => 
         host.child.kill('SIGTERM');
         await gone;
       }
-      rmSync(root, { recursive: true, force: true });
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
     }
   }, 40_000);
 });
@@ -309,7 +309,7 @@ describe('SIGTERM', () => {
       expect(Date.now() - asked).toBeLessThan(5000);
     } finally {
       if (host.child.exitCode === null) host.child.kill('SIGKILL');
-      rmSync(root, { recursive: true, force: true });
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
     }
   }, 30_000);
 });

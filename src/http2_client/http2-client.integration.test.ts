@@ -101,7 +101,7 @@ afterAll(async () => {
   TransportSecurity.allowPlainHttpOnLoopback = false;
   await sim.close();
   await node.dispose();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 beforeEach(async () => {

@@ -147,8 +147,8 @@ describe('entry points apply the configured key', () => {
   afterEach(async () => {
     await platform?.dispose();
     platform = null;
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(assetsDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
+    rmSync(assetsDir, { recursive: true, force: true, maxRetries: 5 });
   });
 
   it.each([

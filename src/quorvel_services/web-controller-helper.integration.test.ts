@@ -33,7 +33,7 @@ afterAll(async () => {
   EnvironmentConfig.defaultSsoHostSetting = previousHost;
   await host?.dispose();
   await sim?.close();
-  await rm(dir, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** Loads a page in a new platform web view and resolves once it has finished. */

@@ -29,7 +29,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sim.close();
-  rmSync(folder, { recursive: true, force: true });
+  rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
 function start(args: readonly string[]): { process: ChildProcess; output: Promise<string> } {

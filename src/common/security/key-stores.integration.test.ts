@@ -35,7 +35,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await current?.dispose();
   current = null;
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** Every file of the data folder, as text, to look for secrets in clear. */

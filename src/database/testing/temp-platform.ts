@@ -30,7 +30,7 @@ export async function installTempPlatform(): Promise<TempPlatform> {
     now: Date.now(),
     dispose: async () => {
       await node.dispose();
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
   installPlatform(Object.assign(Object.create(node) as NodePlatform, { clock: { now: () => temp.now } }));

@@ -77,7 +77,7 @@ export async function startInventoryTestRealm(seed: InventorySeed): Promise<Inve
     EventBusHandler.reset();
     SQLDatabaseInstance.forgetAll();
     await node?.dispose();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
   };
 
   await open();

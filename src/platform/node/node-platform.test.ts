@@ -46,7 +46,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const platform of opened.splice(0)) await platform.dispose();
-  rmSync(root, { recursive: true, force: true });
+  rmSync(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe('preferences', () => {

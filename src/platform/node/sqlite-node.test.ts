@@ -18,7 +18,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   sqlite.dispose();
-  rmSync(dir, { recursive: true, force: true });
+  rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 const names = async (): Promise<string[]> =>

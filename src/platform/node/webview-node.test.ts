@@ -31,7 +31,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await webView?.dispose();
   await sim?.close();
-  await rm(dir, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 beforeEach(() => {

@@ -30,7 +30,7 @@ beforeAll(async () => {
 afterAll(async () => {
   channel.close();
   await host.close();
-  rmSync(root, { recursive: true, force: true });
+  rmSync(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe("the page's device information", () => {

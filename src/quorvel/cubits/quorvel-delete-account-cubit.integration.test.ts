@@ -34,7 +34,7 @@ afterAll(async () => {
   EnvironmentConfig.defaultSsoHostSetting = previousHost;
   await host?.dispose();
   await sim?.close();
-  await rm(dir, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function until<T>(find: () => T | undefined | Promise<T | undefined>, what: string): Promise<T> {

@@ -119,7 +119,7 @@ export async function startSyncTestRealm(
     EventBusHandler.reset();
     SQLDatabaseInstance.forgetAll();
     await node?.dispose();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
   };
 
   await openRealm();

@@ -67,7 +67,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await helpdesk.close();
   await node.dispose();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 beforeEach(async () => {
