@@ -61,6 +61,12 @@ const session = demoSession({
 
 const bar = (page: Page) => page.getByRole('navigation');
 
+/** yyyy-MM-dd of the local day of `ms`. */
+const dayText = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
 /** The marker as a pattern that also matches it hyphenated (titles carry soft hyphens). */
 const markerPattern = (marker: string) => new RegExp(`\\b${[...marker].join('\u00AD?')}\\b`);
 
@@ -85,14 +91,22 @@ async function walk(page: Page, own: string, other: string): Promise<void> {
   await showsOnly(page, async () => {}, '/', own, other);
   await showsOnly(page, entry('Wiadomości'), '/messages', own, other);
   await showsOnly(page, entry('Oceny'), '/grades', own, other);
-  // The sample plan ends a few school days before today: two weeks back is a full week.
+  // Two weeks back is a full week of the sample plan, whatever day today is.
   const calendar = async () => {
     // The calendar has no entry in this edition's menu: it is opened by its address.
     await page.goto(new URL('/timetable', session.demo.appUrl).href);
     await page.getByRole('tab', { name: 'Tydzień', selected: true }).waitFor();
-    await page.getByRole('region', { name: /Plan dnia/ }).focus();
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
+    const target = dayText(Date.now() - 14 * 86_400_000);
+    const firstShown = () => page.locator('[data-day]').first().getAttribute('data-day');
+    // One arrow a week back, each waited for until the strip shows the week before.
+    for (let press = 0; press < 4; press++) {
+      if ((await page.locator(`[data-day="${target}"]`).count()) > 0) break;
+      const before = await firstShown();
+      await page.getByRole('region', { name: /Plan dnia/ }).focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(firstShown, { timeout: 10_000 }).not.toBe(before);
+    }
+    await page.locator(`[data-day="${target}"]`).waitFor();
   };
   await showsOnly(page, calendar, '/timetable', own, other);
   await entry('Start')();
