@@ -204,17 +204,21 @@ describe('messages', () => {
     const suggestion = page.getByRole('option').first();
     await suggestion.waitFor({ timeout: 15_000 });
     await suggestion.click();
-    await page.getByLabel('Temat:').fill('Wycieczka klasowa');
+    // A subject no seeded message has.
+    await page.getByLabel('Temat:').fill('Zgoda na wyjście do teatru');
     await page.getByLabel('Wiadomość', { exact: true }).fill('Czy jest potrzebna zgoda?');
     await page.getByRole('button', { name: 'Wyślij wiadomość' }).click();
     await expect
       .poll(() =>
-        changesTo('mobile/messages').some((c) => (c.body as { Subject?: string }).Subject === 'Wycieczka klasowa'),
+        changesTo('mobile/messages').some(
+          (c) => (c.body as { Subject?: string }).Subject === 'Zgoda na wyjście do teatru',
+        ),
       )
       .toBe(true);
     await page.getByRole('heading', { name: 'Wiadomości' }).waitFor();
     await page.getByRole('tab', { name: 'Wysłane' }).click();
-    await page.getByRole('button', { name: /Wycieczka klasowa/ }).waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Wysłane', selected: true }).waitFor();
+    await page.getByRole('button', { name: /Zgoda na wyjście do teatru/ }).waitFor({ timeout: 20_000 });
     await page
       .getByText(/Przeczytało: 0\/1/)
       .first()
