@@ -131,8 +131,24 @@ describe('the sandbox plug-in in the register edition', () => {
     await choosePlugins(new SandboxPlugin());
     registerEdition.demo.simulator.control.clearRequests();
     const page = await registerEdition.open('/', phone);
-    await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click({ timeout: 30_000 });
-    await describedButtons(page, 'Wybierz konto').filter({ hasText: 'Sandbox' }).click();
+    // The plug-in stores its account as the application starts; the switcher lists what is stored
+    // when it opens, so it is opened again until the account is there.
+    const sandbox = describedButtons(page, 'Wybierz konto').filter({ hasText: 'Sandbox' });
+    await expect
+      .poll(
+        async () => {
+          await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
+          const listed = await sandbox
+            .waitFor({ timeout: 2_000 })
+            .then(() => true)
+            .catch(() => false);
+          if (!listed) await page.keyboard.press('Escape');
+          return listed;
+        },
+        { timeout: 45_000 },
+      )
+      .toBe(true);
+    await sandbox.click();
     await page.getByRole('button', { name: 'Health Test', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');
     await check(page, 'register edition: sandbox start');
