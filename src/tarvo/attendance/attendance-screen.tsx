@@ -5,7 +5,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import {
   Box,
   Checkbox,
-  CircularProgress,
   Divider,
   Fab,
   FormControlLabel,
@@ -67,6 +66,7 @@ import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attend
 import { SelectedAccount } from '../../services/app-context';
 import { appNavigator } from '../navigation/data-router';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 const T = {
   title: { pl: 'Frekwencja', en: 'Attendance', uk: 'Відвідуваність', ru: 'Посещаемость' },
@@ -616,7 +616,7 @@ function MonthView() {
 function Loading() {
   return (
     <Box role="status" aria-label={t(T.loading)} sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-      <CircularProgress />
+      <LoadingSpinner />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 // The average-grades chart of the sectioned dashboard: one bar per month of the half-year, on a
 // fixed scale of 0 to 6.
-import { Box, CircularProgress, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
@@ -8,6 +8,7 @@ import { LocaleKeys } from '../../core/locale-keys';
 import type { Grade } from '../../model/grade/grade';
 import { monthlyAverages, type ChartMode } from '../../ui/cubits/context/dashboard/grades-chart-cubit';
 import { monthLabels } from './dashboard-v3-texts';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 const MAX = 6;
 const HEIGHT = 200;
@@ -87,7 +88,7 @@ export function AverageChart({
       sx={{ width: '100%', height: HEIGHT, borderRadius: 2, bgcolor: 'background.paper', position: 'relative' }}
     >
       {averages === null ? (
-        <CircularProgress sx={{ position: 'absolute', inset: 0, m: 'auto' }} />
+        <LoadingSpinner sx={{ position: 'absolute', inset: 0, m: 'auto' }} />
       ) : (
         geometry !== null && (
           <svg width={width} height={HEIGHT} role="img" aria-label={described} data-testid="average-chart">

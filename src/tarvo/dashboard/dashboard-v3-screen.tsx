@@ -6,7 +6,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, ButtonBase, Card, CircularProgress, IconButton, Link, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Card, IconButton, Link, Stack, Typography } from '@mui/material';
 import type { Observable } from 'rxjs';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
@@ -61,6 +61,7 @@ import { DashboardBanners } from './dashboard-banners';
 import { T } from './dashboard-texts';
 import { V3 } from './dashboard-v3-texts';
 import { openRoute } from './open-route';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 const t = LocaleKeys.text;
 
@@ -123,7 +124,7 @@ export function DashboardV3Screen() {
             {state.isParent ? `${t(V3.caretaker)}${state.profileName}` : `${t(V3.pupil)}${state.profileName}!`}
           </Typography>
           <IconButton aria-label={t(V3.refresh)} onClick={refresh} sx={{ color: 'inherit' }} disabled={refreshing}>
-            {refreshing ? <CircularProgress size={24} color="inherit" /> : <RefreshIcon />}
+            {refreshing ? <LoadingSpinner size={24} color="inherit" /> : <RefreshIcon />}
           </IconButton>
         </Stack>
         <Stack
@@ -417,7 +418,7 @@ function NowSection({ holder }: { readonly holder: NowCubit }) {
   if (state.kind !== 'loaded' && state.kind !== 'holidays')
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
-        <CircularProgress aria-label={t(V3.noClasses)} />
+        <LoadingSpinner aria-label={t(V3.noClasses)} />
       </Box>
     );
   const current = state.kind === 'loaded' ? state.currentTimeTable : null;

@@ -3,7 +3,6 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import ReplyIcon from '@mui/icons-material/Reply';
 import {
   Box,
-  CircularProgress,
   Collapse,
   Divider,
   Fab,
@@ -33,6 +32,7 @@ import { useDialogs } from '../../ui/widgets/dialogs';
 import { MessagesTexts as T, t } from './messages-texts';
 import { DOMAIN_ARG, type ScreenNavigator } from './screen-navigator';
 import { displayedFileName } from '../../ui/html/file-names';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 function Row({ label, children }: { readonly label: string; readonly children: React.ReactNode }) {
   return (
@@ -170,7 +170,7 @@ export function MessagePreviewScreen({
             ))}
           </List>
         )}
-        {deleting && <CircularProgress sx={{ position: 'absolute', top: '40%', left: '50%', ml: '-20px' }} />}
+        {deleting && <LoadingSpinner sx={{ position: 'absolute', top: '40%', left: '50%', ml: '-20px' }} />}
       </Box>
       {fab !== undefined && (
         // In the page's flow, so that it stays above the bottom navigation bar.

@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   Chip,
-  CircularProgress,
   DialogActions,
   DialogContent,
   Divider,
@@ -36,6 +35,7 @@ import { ChipsInput, type ChipsInputControl } from '../../ui/widgets/chips_input
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { chipsSummary, MessagesTexts as T, t } from './messages-texts';
 import type { ScreenNavigator } from './screen-navigator';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 function Badge({ contact }: { readonly contact: MessageBoxContact }) {
   const icon = contact.icon();
@@ -312,7 +312,7 @@ export function NewMessageScreen({
           onChange={(event) => setBody(event.target.value)}
           sx={{ py: 1.5, alignItems: 'flex-start' }}
         />
-        {sending && <CircularProgress sx={{ position: 'absolute', top: '40%', left: '50%', ml: '-20px' }} />}
+        {sending && <LoadingSpinner sx={{ position: 'absolute', top: '40%', left: '50%', ml: '-20px' }} />}
       </Box>
     </Screen>
   );

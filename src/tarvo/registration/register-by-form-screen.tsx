@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -22,6 +21,7 @@ import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
 import { KorrinLogo, RegisterButton, RegisterFormField } from './register-controls';
 import { showRegistrationError } from './register-dialogs';
 import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 /** The store page of the vendor's platform services. */
 const SERVICES_STORE_PAGE = 'https://appgallery.huawei.com/app/C10132067';
@@ -155,7 +155,7 @@ export function RegisterByFormScreen() {
         </Stack>
         {locked && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress />
+            <LoadingSpinner />
           </Box>
         )}
       </Box>

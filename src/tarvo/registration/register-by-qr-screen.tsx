@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
@@ -18,6 +18,7 @@ import { PluginizedQrScanner } from '../../ui/widgets/qr/pluginized-qr-scanner';
 import { KorrinLogo, RegisterButton, RegisterFormField } from './register-controls';
 import { showRegistrationError } from './register-dialogs';
 import { RegistrationTexts, tr } from './registration-texts';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 const DIM = 'rgba(0, 0, 0, 0.392)';
 
@@ -112,7 +113,7 @@ export function RegisterByQrScreen() {
             <Box
               sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <CircularProgress />
+              <LoadingSpinner />
             </Box>
           )}
         </Box>

@@ -2,7 +2,6 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import {
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -33,6 +32,7 @@ import { FerrantIncognitoAccount, FerrantUserAccount } from '../../model/ferrant
 import { FerrantPaths } from '../../navigation/ferrant-paths';
 import { FerrantTexts, t } from '../ferrant-screen-texts';
 import { FerrantSettingsCubit } from './ferrant-settings-cubit';
+import { LoadingSpinner } from '../../../ui/widgets/loading-spinner';
 
 const prefs = () => SharedPreferencesUtil.instance;
 
@@ -213,7 +213,7 @@ function LinkHeadRow({
         }}
         aria-hidden
       >
-        {deleting ? <CircularProgress size={24} sx={{ color: '#fff' }} /> : <DeleteIcon />}
+        {deleting ? <LoadingSpinner size={24} sx={{ color: '#fff' }} /> : <DeleteIcon />}
       </Box>
       <ListItem
         component="div"
@@ -234,7 +234,7 @@ function LinkHeadRow({
             onClick={() => void ask()}
             disabled={deleting}
           >
-            {deleting ? <CircularProgress size={20} /> : <DeleteIcon />}
+            {deleting ? <LoadingSpinner size={20} /> : <DeleteIcon />}
           </IconButton>
         }
       >
@@ -263,7 +263,7 @@ function LinkList({
   if (rows === null)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress aria-label={t(FerrantTexts.loading)} />
+        <LoadingSpinner aria-label={t(FerrantTexts.loading)} />
       </Box>
     );
   if (rows.length === 0) return null;
