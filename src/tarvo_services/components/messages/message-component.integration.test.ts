@@ -58,10 +58,12 @@ describe('message component against the register', () => {
     expect(new Set(received.map((m) => `${m.folder} ${m.owner}`))).toEqual(new Set([`1 ${box()}`]));
   });
 
-  it('a message sent starts a thread and appears in the sent box after the next synchronisation', async () => {
+  it('a message sent is stored before the send resolves, starts a thread and stays in the sent box after the next synchronisation', async () => {
     const [teacher] = await folder(RECEIVED);
     const sent = await component.sendMessage(domain, 'Wycieczka', 'Czy jest zgoda?', [teacher!.sender], '');
     expect(sent).not.toBeNull();
+    // Stored once the send resolves, before any synchronisation.
+    expect((await (await repository()).findById(sent!.id))?.subject).toBe('Wycieczka');
     const body = changesTo('mobile/messages').at(-1)!.body as Record<string, unknown>;
     expect(body.ThreadKey).toBe(body.GlobalKey);
     expect([body.Status, body.Folder, (body.Sender as Record<string, unknown>).GlobalKey]).toEqual([1, 2, box()]);

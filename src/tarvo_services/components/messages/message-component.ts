@@ -148,7 +148,8 @@ export class MessageComponent {
     answer.partition = partition;
     answer.owner = box.globalKey;
     answer.folder = SENT;
-    void this.messages(domain)
+    // Stored before the send is reported, so that the sent box read next shows it.
+    await this.messages(domain)
       .then((repository) => repository.createOrUpdate(answer))
       .catch((error: unknown) => log('Messages', `The sent message was not stored: ${String(error)}`));
     return answer;
