@@ -1,22 +1,28 @@
 // One connected page: dispatches its calls to the host's platform through a fixed table of
 // services and methods, forwards the platform's events to it, and bridges method channels.
 
-import type { Platform, SqlRow, SqliteDatabase, SqlitePort } from '../platform/ports';
+import type { Platform, SqliteDatabase, SqlitePort } from '../platform/ports';
 import {
   DATABASE_METHODS,
   PACKED_QUERY,
   packRows,
   PORT_METHODS,
   unpackStatements,
+  type EncodedValue,
   type HostEventName,
   type HostEvents,
 } from '../platform/channel-protocol';
 
-/** A database handle that may take packed rows and batches as they are. */
-interface PackingDatabase {
-  query(...args: unknown[]): Promise<SqlRow[]>;
-  queryPacked?(...args: unknown[]): Promise<unknown>;
-  batchPacked?(...args: unknown[]): Promise<unknown>;
+/**
+ * A database handle that runs its methods elsewhere and gives their results in wire form: it takes
+ * packed queries and batches as the page sent them, and its results go to the page as they are.
+ */
+interface ForwardingDatabase {
+  callForChannel(method: string, args: unknown[]): Promise<EncodedValue>;
+}
+
+function forwards(db: SqliteDatabase): db is SqliteDatabase & ForwardingDatabase {
+  return typeof (db as Partial<ForwardingDatabase>).callForChannel === 'function';
 }
 
 type Handler = (args: unknown[]) => Promise<unknown>;
@@ -131,22 +137,19 @@ export class PageSession {
         await db.close();
       },
     };
-    // A database that packs rows and unpacks batches itself (the page's statement process) gets
-    // them as the page sent them, so that they are not built and taken apart again here.
+    // A database that runs its statements elsewhere (the page's statement process) gets packed
+    // queries and batches as the page sent them, and its results go back without being decoded here.
     table[PACKED_QUERY] = async ([handle, ...rest]) => {
-      const db = this.database(handle) as unknown as PackingDatabase;
-      if (typeof db.queryPacked === 'function') return db.queryPacked(...rest);
-      return packRows(await db.query(...rest));
+      const db = this.database(handle);
+      if (forwards(db)) return db.callForChannel(PACKED_QUERY, rest);
+      return packRows(await db.query(...(rest as Parameters<SqliteDatabase['query']>)));
     };
     for (const method of DATABASE_METHODS) {
       table[method] = ([handle, ...rest]) => {
-        const db = this.database(handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-        if (method === 'batch') {
-          const packing = db as unknown as PackingDatabase;
-          if (typeof packing.batchPacked === 'function') return packing.batchPacked(...rest);
-          rest[0] = unpackStatements(rest[0]);
-        }
-        return db[method]!.apply(db, rest);
+        const db = this.database(handle);
+        if (forwards(db)) return db.callForChannel(method, rest);
+        if (method === 'batch') rest[0] = unpackStatements(rest[0]);
+        return (db[method] as (...args: unknown[]) => Promise<unknown>).apply(db, rest);
       };
     }
     return table;

@@ -294,8 +294,23 @@ function reviver(_key: string, value: unknown): unknown {
   }
 }
 
+/** Any value as the channel writes it: JSON, with the values JSON cannot carry tagged. */
+export function encodeValue(value: unknown): string {
+  return needsTags(value) ? JSON.stringify(value, replacer) : JSON.stringify(value);
+}
+
+/**
+ * A result already in its wire form (`encodeValue`'s text), so that a result produced as text
+ * elsewhere (the page's statement process) goes into the frame without being parsed and written again.
+ */
+export class EncodedValue {
+  constructor(readonly text: string) {}
+}
+
 export function encodeMessage(message: PageMessage | HostMessage): string {
-  return needsTags(message) ? JSON.stringify(message, replacer) : JSON.stringify(message);
+  if (message.type === 'result' && message.result instanceof EncodedValue)
+    return `{"type":"result","id":${JSON.stringify(message.id)},"result":${message.result.text}}`;
+  return encodeValue(message);
 }
 
 /** Parses a message; the caller checks its shape. */

@@ -1,9 +1,11 @@
 // A process of its own that runs the page's SQL statements, so that the host can stop one that runs
 // too long (this SQLite build has no progress handler, and nothing interrupts a running statement in
 // the host's own threads): the host kills the process and starts another.
+import { Socket } from 'node:net';
 import { NodeSqlite } from './sqlite-node';
 import type { SqliteDatabase, SqlValue } from '../ports';
-import { unpackStatements } from '../channel-protocol';
+import { decodeMessage, encodeValue, unpackStatements } from '../channel-protocol';
+import { answerLine, readLines, SQL_PIPE_FD } from './sql-runner-wire';
 
 export interface SqlRunnerStart {
   readonly documentsDir: string;
@@ -22,12 +24,11 @@ export type SqlRunnerRequest =
       readonly args: unknown[];
     };
 
-export type SqlRunnerReply =
-  | { readonly id: number; readonly result: unknown }
-  | {
-      readonly id: number;
-      readonly error: { readonly name: string; readonly code?: string; readonly message: string };
-    };
+export interface SqlRunnerFailure {
+  readonly name: string;
+  readonly code?: string;
+  readonly message: string;
+}
 
 const METHODS = new Set(['execute', 'query', 'queryPacked', 'insert', 'batch', 'getVersion', 'setVersion']);
 
@@ -74,19 +75,26 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
   }
 }
 
-process.on('message', (request: SqlRunnerRequest) => {
+const pipe = new Socket({ fd: SQL_PIPE_FD, readable: true, writable: true });
+const answer = (id: number, kind: 'r' | 'e', value: unknown): void =>
+  void pipe.write(answerLine(id, kind, encodeValue(value)));
+
+readLines(pipe, (line) => {
+  const request = decodeMessage(line) as SqlRunnerRequest;
   run(request).then(
-    (result) => process.send?.({ id: request.id, result } satisfies SqlRunnerReply),
+    (result) => answer(request.id, 'r', result),
     (error: unknown) => {
       const failure = error instanceof Error ? error : new Error(String(error));
       const code = (failure as { code?: unknown }).code;
-      process.send?.({
-        id: request.id,
-        error: { name: failure.name, message: failure.message, ...(typeof code === 'string' ? { code } : {}) },
-      } satisfies SqlRunnerReply);
+      answer(request.id, 'e', {
+        name: failure.name,
+        message: failure.message,
+        ...(typeof code === 'string' ? { code } : {}),
+      } satisfies SqlRunnerFailure);
     },
   );
 });
 // The host gone, this process goes too.
 process.on('disconnect', () => process.exit(0));
-process.send?.({ id: 0, result: 'ready' });
+pipe.on('close', () => process.exit(0));
+answer(0, 'r', 'ready');
