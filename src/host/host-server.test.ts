@@ -223,11 +223,19 @@ describe("the page's own connection", () => {
         { sql: insert, args: [2, 'b'] },
         { sql: insert, args: [1, 'duplicate'] },
         { sql: 'UPDATE item SET name = upper(name)' },
+        { sql: 'SELECT name FROM item ORDER BY id' },
         { sql: insert, args: [3, 'c'] },
       ],
       { continueOnError: true },
     );
-    expect(results.map((result) => result.ok)).toEqual([true, true, false, true, true]);
+    expect(results).toEqual([
+      { ok: true, changes: 1, lastInsertRowid: 1 },
+      { ok: true, changes: 1, lastInsertRowid: 2 },
+      { ok: false, error: 'UNIQUE constraint failed: item.id', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' },
+      { ok: true, changes: 2, lastInsertRowid: 2 },
+      { ok: true, rows: [{ name: 'A' }, { name: 'B' }], changes: 0, lastInsertRowid: 0 },
+      { ok: true, changes: 1, lastInsertRowid: 3 },
+    ]);
     expect(await db.query('SELECT id, name, name AS id FROM item WHERE id < ? ORDER BY rowid', [3])).toEqual([
       { id: 'A', name: 'A' },
       { id: 'B', name: 'B' },

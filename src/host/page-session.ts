@@ -1,10 +1,12 @@
 // One connected page: dispatches its calls to the host's platform through a fixed table of
 // services and methods, forwards the platform's events to it, and bridges method channels.
 
-import type { Platform, SqliteDatabase, SqlitePort } from '../platform/ports';
+import type { BatchOptions, Platform, SqlStatement, SqliteDatabase, SqlitePort } from '../platform/ports';
 import {
   DATABASE_METHODS,
+  PACKED_BATCH,
   PACKED_QUERY,
+  packBatchResults,
   packRows,
   PORT_METHODS,
   unpackStatements,
@@ -143,6 +145,12 @@ export class PageSession {
       const db = this.database(handle);
       if (forwards(db)) return db.callForChannel(PACKED_QUERY, rest);
       return packRows(await db.query(...(rest as Parameters<SqliteDatabase['query']>)));
+    };
+    table[PACKED_BATCH] = async ([handle, statements, options]) => {
+      const db = this.database(handle);
+      if (forwards(db))
+        return db.callForChannel(PACKED_BATCH, options === undefined ? [statements] : [statements, options]);
+      return packBatchResults(await db.batch(unpackStatements(statements) as SqlStatement[], options as BatchOptions));
     };
     for (const method of DATABASE_METHODS) {
       table[method] = ([handle, ...rest]) => {

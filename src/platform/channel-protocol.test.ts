@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { HttpTransportError, MissingPluginException, SqliteError } from './ports';
+import { HttpTransportError, MissingPluginException, SqliteError, type BatchResult } from './ports';
 import {
   decodeMessage,
   encodeMessage,
   fromWireError,
+  packBatchResults,
   packStatements,
   toWireError,
+  unpackBatchResults,
   unpackStatements,
+  type PackedBatchResults,
 } from './channel-protocol';
 
 const roundTrip = (value: unknown): unknown => {
@@ -95,5 +98,27 @@ describe('packed batches', () => {
   it('passes a plain list of statements through for the database to judge', () => {
     const plain = [{ sql: 'SELECT 1' }];
     expect(unpackStatements(plain)).toBe(plain);
+  });
+});
+
+describe('packed batch results', () => {
+  it.each([
+    { name: 'no results', results: [] },
+    {
+      name: 'writes, a read with its rows and failures, in their order',
+      results: [
+        { ok: true, changes: 1, lastInsertRowid: 41 },
+        { ok: false, error: 'UNIQUE constraint failed: t.id', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' },
+        { ok: true, rows: [{ n: 2n }, { n: null }], changes: 0, lastInsertRowid: 0 },
+        { ok: true, changes: 3, lastInsertRowid: 42 },
+        { ok: true, rows: [], changes: 0, lastInsertRowid: 0 },
+        { ok: false, error: 'no such table: u' },
+      ],
+    },
+  ] satisfies { name: string; results: BatchResult[] }[])('$name come back as they were', ({ results }) => {
+    const wire = decodeMessage(encodeMessage({ type: 'result', id: 1, result: packBatchResults(results) })) as {
+      result: PackedBatchResults;
+    };
+    expect(unpackBatchResults(wire.result)).toEqual(results);
   });
 });

@@ -4,6 +4,7 @@
 import {
   HttpTransportError,
   type BadCertificateReport,
+  type BatchResult,
   MissingPluginException,
   SqliteError,
   type ConnectivityState,
@@ -132,6 +133,46 @@ export function unpackRows(packed: PackedRows): SqlRow[] {
     for (let i = 0; i < columns.length; i++) row[columns[i]!] = cells[i]!;
     return row;
   });
+}
+
+/** The database method that runs a packed batch (`PackedBatch`) and answers with `PackedBatchResults`. */
+export const PACKED_BATCH = 'batchPacked';
+
+/**
+ * Batch results on the wire: each statement's changes and last row id in their order, and in full
+ * by index only the results that are not a plain write (a read with its rows, a failure).
+ */
+export interface PackedBatchResults {
+  readonly changes: readonly number[];
+  readonly lastInsertRowid: readonly number[];
+  readonly others: ReadonlyArray<readonly [index: number, result: BatchResult]>;
+}
+
+export function packBatchResults(results: readonly BatchResult[]): PackedBatchResults {
+  const changes = new Array<number>(results.length);
+  const lastInsertRowid = new Array<number>(results.length);
+  const others: Array<[number, BatchResult]> = [];
+  for (let i = 0; i < results.length; i++) {
+    const result = results[i]!;
+    if (result.ok && result.rows === undefined) {
+      changes[i] = result.changes;
+      lastInsertRowid[i] = result.lastInsertRowid;
+    } else {
+      changes[i] = 0;
+      lastInsertRowid[i] = 0;
+      others.push([i, result]);
+    }
+  }
+  return { changes, lastInsertRowid, others };
+}
+
+export function unpackBatchResults(packed: PackedBatchResults): BatchResult[] {
+  const { changes, lastInsertRowid } = packed;
+  const results = new Array<BatchResult>(changes.length);
+  for (let i = 0; i < changes.length; i++)
+    results[i] = { ok: true, changes: changes[i]!, lastInsertRowid: lastInsertRowid[i]! };
+  for (const [index, result] of packed.others) results[index] = result;
+  return results;
 }
 
 /**

@@ -3,8 +3,8 @@
 // the host's own threads): the host kills the process and starts another.
 import { Socket } from 'node:net';
 import { NodeSqlite } from './sqlite-node';
-import type { SqliteDatabase, SqlValue } from '../ports';
-import { decodeMessage, encodeValue, unpackStatements } from '../channel-protocol';
+import type { BatchOptions, SqliteDatabase, SqlStatement, SqlValue } from '../ports';
+import { decodeMessage, encodeValue, PACKED_BATCH, packBatchResults, unpackStatements } from '../channel-protocol';
 import { answerLine, readLines, SQL_PIPE_FD } from './sql-runner-wire';
 
 export interface SqlRunnerStart {
@@ -66,6 +66,12 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
     case 'exists':
       return sqlite.exists(request.path);
     case 'call': {
+      if (request.method === PACKED_BATCH) {
+        const [statements, options] = request.args as [unknown, BatchOptions | undefined];
+        return packBatchResults(
+          await database(request.handle).batch(unpackStatements(statements) as SqlStatement[], options),
+        );
+      }
       if (!METHODS.has(request.method)) throw new Error(`Not a database method: ${request.method}`);
       const db = database(request.handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
       // A batch may come packed as the page sent it, its statement texts once.

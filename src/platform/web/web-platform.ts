@@ -2,11 +2,14 @@
 // online state.
 
 import {
+  PACKED_BATCH,
   PACKED_QUERY,
   packStatements,
   PORT_METHODS,
+  unpackBatchResults,
   unpackRows,
   type DATABASE_METHODS,
+  type PackedBatchResults,
   type PackedRows,
 } from '../channel-protocol';
 import type {
@@ -92,7 +95,7 @@ class RemoteDatabase implements SqliteDatabase {
   ) {}
 
   private call<T>(
-    method: (typeof DATABASE_METHODS)[number] | typeof PACKED_QUERY | 'close',
+    method: (typeof DATABASE_METHODS)[number] | typeof PACKED_QUERY | typeof PACKED_BATCH | 'close',
     args: readonly unknown[] = [],
   ): Promise<T> {
     // Left-out trailing arguments are not sent: an undefined value would make the whole message,
@@ -111,8 +114,8 @@ class RemoteDatabase implements SqliteDatabase {
   insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {
     return this.call('insert', [table, values, conflict]);
   }
-  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
-    return this.call('batch', [packStatements(statements), options]);
+  async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
+    return unpackBatchResults(await this.call<PackedBatchResults>(PACKED_BATCH, [packStatements(statements), options]));
   }
   getVersion(): Promise<number> {
     return this.call('getVersion');
