@@ -15,7 +15,8 @@ import { MissingPluginException, type MethodHandler } from '../ports';
 /** What the channel needs of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface SocketLike {
   readonly readyState: number;
-  send(data: string): void;
+  binaryType: string;
+  send(data: string | Uint8Array<ArrayBuffer>): void;
   close(code?: number, reason?: string): void;
   addEventListener(type: 'open', listener: () => void): void;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
@@ -42,6 +43,17 @@ export class ChannelRefusedError extends Error {
 
 const OPEN = 1;
 
+// Messages travel as binary frames of their UTF-8 text: a browser sends and receives those faster
+// than text frames of the same text.
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function frameText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return decoder.decode(data);
+  return String(data);
+}
+
 export class HostChannel {
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private readonly eventListeners = new Map<HostEventName, Set<(payload: never) => void>>();
@@ -57,11 +69,12 @@ export class HostChannel {
   ): Promise<HostChannel> {
     return new Promise((resolve, reject) => {
       const socket = createSocket(url);
+      socket.binaryType = 'arraybuffer';
       const channel = new HostChannel(socket);
       let ready = false;
       socket.addEventListener('message', (event) => {
         if (ready) return;
-        const message = decodeMessage(String(event.data)) as { type?: unknown };
+        const message = decodeMessage(frameText(event.data)) as { type?: unknown };
         if (message.type === 'ready') {
           ready = true;
           resolve(channel);
@@ -74,7 +87,7 @@ export class HostChannel {
   }
 
   private constructor(private readonly socket: SocketLike) {
-    socket.addEventListener('message', (event) => this.receive(String(event.data)));
+    socket.addEventListener('message', (event) => this.receive(frameText(event.data)));
     socket.addEventListener('close', (event) => this.closed({ code: event.code, reason: event.reason }));
     // Errors are followed by a close event, which settles everything.
     socket.addEventListener('error', () => undefined);
@@ -131,7 +144,7 @@ export class HostChannel {
   }
 
   private send(message: PageMessage): void {
-    if (this.socket.readyState === OPEN) this.socket.send(encodeMessage(message));
+    if (this.socket.readyState === OPEN) this.socket.send(encoder.encode(encodeMessage(message)));
   }
 
   private receive(text: string): void {
