@@ -33,6 +33,7 @@ import {
   TOKEN_PARAMETER,
   decodeMessage,
   encodeMessage,
+  splitFrame,
   fromWireError,
   toWireError,
   type HostMessage,
@@ -593,6 +594,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     void (previous?.session.dispose() ?? Promise.resolve()).then(() => send({ type: 'ready' }));
 
     ws.on('message', (data) => {
+      let trailing: string | undefined;
       let message: {
         type?: unknown;
         id?: unknown;
@@ -604,7 +606,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       };
       try {
         // Text and binary frames both carry a message's UTF-8 text.
-        message = decodeMessage(data.toString()) as typeof message;
+        const frame = splitFrame(data.toString());
+        trailing = frame.trailing;
+        message = decodeMessage(frame.message) as typeof message;
         if (typeof message !== 'object' || message === null || typeof message.id !== 'number')
           throw new Error('no message id');
       } catch (error) {
@@ -614,7 +618,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const id = message.id as number;
       if (message.type === 'call') {
         session
-          .dispatch(message.service, message.method, message.args)
+          .dispatch(message.service, message.method, message.args, trailing)
           .then((result) => send({ type: 'result', id, result }))
           .catch((error: unknown) => {
             if (isDiskFull(error))

@@ -4,6 +4,7 @@
 import type { BatchOptions, Platform, SqlStatement, SqliteDatabase, SqlitePort } from '../platform/ports';
 import {
   DATABASE_METHODS,
+  decodeTrailing,
   PACKED_BATCH,
   PACKED_QUERY,
   packBatchResults,
@@ -20,7 +21,8 @@ import {
  * packed queries and batches as the page sent them, and its results go to the page as they are.
  */
 interface ForwardingDatabase {
-  callForChannel(method: string, args: unknown[]): Promise<EncodedValue>;
+  /** `trailing`: further arguments, encoded as the page sent them. */
+  callForChannel(method: string, args: unknown[], trailing?: string): Promise<EncodedValue>;
 }
 
 function forwards(db: SqliteDatabase): db is SqliteDatabase & ForwardingDatabase {
@@ -28,6 +30,8 @@ function forwards(db: SqliteDatabase): db is SqliteDatabase & ForwardingDatabase
 }
 
 type Handler = (args: unknown[]) => Promise<unknown>;
+/** A handler that takes a call's trailing arguments as the page encoded them. */
+type TrailingHandler = (args: unknown[], trailing: string) => Promise<unknown>;
 
 const EVENT_SOURCES: {
   readonly [E in HostEventName]: (platform: Platform, send: (payload: HostEvents[E]) => void) => () => void;
@@ -60,6 +64,7 @@ export interface PageSessionOptions {
 
 export class PageSession {
   private readonly handlers = new Map<string, Map<string, Handler>>();
+  private readonly trailingHandlers = new Map<string, TrailingHandler>();
   private readonly databases = new Map<number, SqliteDatabase>();
   private readonly handledChannels = new Set<string>();
   /** The platform listeners that forward an event to the page, by event; made while the page listens. */
@@ -95,15 +100,21 @@ export class PageSession {
     });
   }
 
-  /** Runs one call of the page; refuses services and methods outside the table. */
-  async dispatch(service: unknown, method: unknown, args: unknown): Promise<unknown> {
+  /**
+   * Runs one call of the page; refuses services and methods outside the table. `trailing`: the
+   * call's last arguments, encoded apart from its message.
+   */
+  async dispatch(service: unknown, method: unknown, args: unknown, trailing?: string): Promise<unknown> {
     if (this.disposed) throw new RefusedCallError('The session is closed');
     const handler =
       typeof service === 'string' && typeof method === 'string' ? this.handlers.get(service)?.get(method) : undefined;
     if (handler === undefined)
       throw new RefusedCallError(`Not an allowed call: ${describe(service)}.${describe(method)}`);
     if (!Array.isArray(args)) throw new RefusedCallError('Call arguments must be an array');
-    return handler(args);
+    if (trailing === undefined) return handler(args);
+    const takesEncoded = this.trailingHandlers.get(`${String(service)}.${String(method)}`);
+    if (takesEncoded !== undefined) return takesEncoded(args, trailing);
+    return handler([...args, ...decodeTrailing(trailing)]);
   }
 
   /** Releases what the page held: its database handles and method-channel handlers. */
@@ -146,6 +157,12 @@ export class PageSession {
       if (forwards(db)) return db.callForChannel(PACKED_QUERY, rest);
       return packRows(await db.query(...(rest as Parameters<SqliteDatabase['query']>)));
     };
+    // Its statements may come encoded, to go to the statement process as they are.
+    this.trailingHandlers.set(`sqlite.${PACKED_BATCH}`, async ([handle], trailing) => {
+      const db = this.database(handle);
+      if (forwards(db)) return db.callForChannel(PACKED_BATCH, [], trailing);
+      return table[PACKED_BATCH]!([handle, ...decodeTrailing(trailing)]);
+    });
     table[PACKED_BATCH] = async ([handle, statements, options]) => {
       const db = this.database(handle);
       if (forwards(db))

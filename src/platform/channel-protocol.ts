@@ -348,6 +348,29 @@ export class EncodedValue {
   constructor(readonly text: string) {}
 }
 
+/**
+ * A call may carry its last arguments after its message, past a line break, as their own encoded
+ * list (encoded text never holds a raw line break): the host then passes them on to the page's
+ * statement process as they came, without parsing them.
+ */
+export const TRAILING_SEPARATOR = '\n';
+
+/** Splits a frame's text into its message and the encoded trailing arguments of a call, if any. */
+export function splitFrame(text: string): { readonly message: string; readonly trailing?: string } {
+  const at = text.indexOf(TRAILING_SEPARATOR);
+  if (at === -1) return { message: text };
+  const trailing = text.slice(at + 1);
+  if (trailing.includes(TRAILING_SEPARATOR)) throw new Error('more than one line break in a frame');
+  return { message: text.slice(0, at), trailing };
+}
+
+/** Trailing arguments as a list, for a handler that takes them decoded. */
+export function decodeTrailing(trailing: string): unknown[] {
+  const args = decodeMessage(trailing);
+  if (!Array.isArray(args)) throw new TypeError('Trailing call arguments must be a list');
+  return args;
+}
+
 export function encodeMessage(message: PageMessage | HostMessage): string {
   if (message.type === 'result' && message.result instanceof EncodedValue)
     return `{"type":"result","id":${JSON.stringify(message.id)},"result":${message.result.text}}`;

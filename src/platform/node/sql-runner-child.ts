@@ -4,7 +4,14 @@
 import { Socket } from 'node:net';
 import { NodeSqlite } from './sqlite-node';
 import type { BatchOptions, SqliteDatabase, SqlStatement, SqlValue } from '../ports';
-import { decodeMessage, encodeValue, PACKED_BATCH, packBatchResults, unpackStatements } from '../channel-protocol';
+import {
+  decodeMessage,
+  decodeTrailing,
+  encodeValue,
+  PACKED_BATCH,
+  packBatchResults,
+  unpackStatements,
+} from '../channel-protocol';
 import { answerLine, readLines, SQL_PIPE_FD } from './sql-runner-wire';
 
 export interface SqlRunnerStart {
@@ -22,6 +29,8 @@ export type SqlRunnerRequest =
       readonly handle: number;
       readonly method: string;
       readonly args: unknown[];
+      /** Further arguments follow on the next line, encoded as a list. */
+      readonly trailing?: true;
     };
 
 export interface SqlRunnerFailure {
@@ -85,21 +94,46 @@ const pipe = new Socket({ fd: SQL_PIPE_FD, readable: true, writable: true });
 const answer = (id: number, kind: 'r' | 'e', value: unknown): void =>
   void pipe.write(answerLine(id, kind, encodeValue(value)));
 
+/** A call whose trailing arguments are the next line. */
+let awaitingTrailing: (SqlRunnerRequest & { op: 'call' }) | null = null;
+
 readLines(pipe, (line) => {
-  const request = decodeMessage(line) as SqlRunnerRequest;
-  run(request).then(
-    (result) => answer(request.id, 'r', result),
+  let request: SqlRunnerRequest;
+  if (awaitingTrailing !== null) {
+    const call = awaitingTrailing;
+    awaitingTrailing = null;
+    let trailing: unknown[];
+    try {
+      trailing = decodeTrailing(line);
+    } catch (error) {
+      respond(call.id, Promise.reject(error as Error));
+      return;
+    }
+    request = { ...call, args: [...call.args, ...trailing] };
+  } else {
+    request = decodeMessage(line) as SqlRunnerRequest;
+    if (request.op === 'call' && request.trailing === true) {
+      awaitingTrailing = request;
+      return;
+    }
+  }
+  respond(request.id, run(request));
+});
+
+function respond(id: number, outcome: Promise<unknown>): void {
+  outcome.then(
+    (result) => answer(id, 'r', result),
     (error: unknown) => {
       const failure = error instanceof Error ? error : new Error(String(error));
       const code = (failure as { code?: unknown }).code;
-      answer(request.id, 'e', {
+      answer(id, 'e', {
         name: failure.name,
         message: failure.message,
         ...(typeof code === 'string' ? { code } : {}),
       } satisfies SqlRunnerFailure);
     },
   );
-});
+}
 // The host gone, this process goes too.
 process.on('disconnect', () => process.exit(0));
 pipe.on('close', () => process.exit(0));

@@ -146,8 +146,11 @@ export class PageSqlite implements SqlitePort {
     return decodeMessage(await this.requestEncoded(body));
   }
 
-  /** `request`, resolving to the answer as the process encoded it. */
-  requestEncoded(body: RequestBody): Promise<string> {
+  /**
+   * `request`, resolving to the answer as the process encoded it. `trailing`: further arguments of
+   * a call, already encoded as a list, which go on a line of their own.
+   */
+  requestEncoded(body: RequestBody, trailing?: string): Promise<string> {
     if (this.disposed) return Promise.reject(new SqliteError('SQLITE_MISUSE', 'The database service is closed'));
     this.process();
     const pipe = this.pipe!;
@@ -155,7 +158,8 @@ export class PageSqlite implements SqlitePort {
     if (this.pending.size === 0) this.lastProgress = Date.now();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      pipe.write(`${encodeValue({ ...body, id })}\n`);
+      if (trailing === undefined) pipe.write(`${encodeValue({ ...body, id })}\n`);
+      else pipe.write(`${encodeValue({ ...body, id, trailing: true })}\n${trailing}\n`);
       this.watch();
     });
   }
@@ -218,8 +222,11 @@ class PageSqliteDatabase implements SqliteDatabase {
     return decodeMessage(await this.callEncoded(method, args));
   }
 
-  /** Calls a method of the database and resolves to its result as the statement process encoded it. */
-  async callEncoded(method: string, args: unknown[]): Promise<string> {
+  /**
+   * Calls a method of the database and resolves to its result as the statement process encoded it.
+   * `trailing`: further arguments, encoded as a list on one line.
+   */
+  async callEncoded(method: string, args: unknown[], trailing?: string): Promise<string> {
     if (this.closed) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.path}`);
     // A process started since (after a stopped statement) has the database opened again.
     if (this.generation !== this.runner.currentGeneration) {
@@ -232,12 +239,14 @@ class PageSqliteDatabase implements SqliteDatabase {
     // through the slower tagged encoding.
     let end = args.length;
     while (end > 0 && args[end - 1] === undefined) end -= 1;
-    return this.runner.requestEncoded({ op: 'call', handle: this.handle, method, args: args.slice(0, end) });
+    if (trailing !== undefined && trailing.includes('\n'))
+      throw new SqliteError('SQLITE_MISUSE', 'Encoded arguments hold a line break');
+    return this.runner.requestEncoded({ op: 'call', handle: this.handle, method, args: args.slice(0, end) }, trailing);
   }
 
   /** A method's result for the page's channel, in its wire form as it came from the statement process. */
-  async callForChannel(method: string, args: unknown[]): Promise<EncodedValue> {
-    return new EncodedValue(await this.callEncoded(method, args));
+  async callForChannel(method: string, args: unknown[], trailing?: string): Promise<EncodedValue> {
+    return new EncodedValue(await this.callEncoded(method, args, trailing));
   }
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {

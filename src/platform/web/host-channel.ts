@@ -3,7 +3,9 @@
 import {
   decodeMessage,
   encodeMessage,
+  encodeValue,
   fromWireError,
+  TRAILING_SEPARATOR,
   toWireError,
   type HostEventName,
   type HostEvents,
@@ -97,13 +99,22 @@ export class HostChannel {
     return this.closedWith === null && this.socket.readyState === OPEN;
   }
 
-  /** Calls a method of a host service; rejects with the host's error. */
-  call<T = unknown>(service: string, method: string, args: readonly unknown[] = []): Promise<T> {
+  /**
+   * Calls a method of a host service; rejects with the host's error. `trailing` arguments follow
+   * `args` in their own part of the frame, which the host may pass on without parsing them.
+   */
+  call<T = unknown>(
+    service: string,
+    method: string,
+    args: readonly unknown[] = [],
+    trailing?: readonly unknown[],
+  ): Promise<T> {
     if (!this.isOpen) return Promise.reject(new Error('The host channel is closed'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.send({ type: 'call', id, service, method, args: [...args] });
+      const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });
+      this.sendText(trailing === undefined ? message : message + TRAILING_SEPARATOR + encodeValue(trailing));
     });
   }
 
@@ -144,7 +155,11 @@ export class HostChannel {
   }
 
   private send(message: PageMessage): void {
-    if (this.socket.readyState === OPEN) this.socket.send(encoder.encode(encodeMessage(message)));
+    this.sendText(encodeMessage(message));
+  }
+
+  private sendText(text: string): void {
+    if (this.socket.readyState === OPEN) this.socket.send(encoder.encode(text));
   }
 
   private receive(text: string): void {

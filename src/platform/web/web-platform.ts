@@ -87,6 +87,16 @@ function cachedDevice(channel: HostChannel): DevicePort {
   };
 }
 
+/**
+ * The arguments without the left-out ones at their end: an undefined value would make the whole
+ * message, every row of a batch included, go through the slower tagged encoding.
+ */
+function defined(args: readonly unknown[]): unknown[] {
+  let end = args.length;
+  while (end > 0 && args[end - 1] === undefined) end -= 1;
+  return args.slice(0, end);
+}
+
 class RemoteDatabase implements SqliteDatabase {
   constructor(
     private readonly channel: HostChannel,
@@ -95,14 +105,10 @@ class RemoteDatabase implements SqliteDatabase {
   ) {}
 
   private call<T>(
-    method: (typeof DATABASE_METHODS)[number] | typeof PACKED_QUERY | typeof PACKED_BATCH | 'close',
+    method: (typeof DATABASE_METHODS)[number] | typeof PACKED_QUERY | 'close',
     args: readonly unknown[] = [],
   ): Promise<T> {
-    // Left-out trailing arguments are not sent: an undefined value would make the whole message,
-    // every row of a batch included, go through the slower tagged encoding.
-    let end = args.length;
-    while (end > 0 && args[end - 1] === undefined) end -= 1;
-    return this.channel.call<T>('sqlite', method, [this.handle, ...args.slice(0, end)]);
+    return this.channel.call<T>('sqlite', method, [this.handle, ...defined(args)]);
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
@@ -115,7 +121,14 @@ class RemoteDatabase implements SqliteDatabase {
     return this.call('insert', [table, values, conflict]);
   }
   async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
-    return unpackBatchResults(await this.call<PackedBatchResults>(PACKED_BATCH, [packStatements(statements), options]));
+    // The statements go as trailing arguments, which the host hands to its statement process unparsed.
+    const packed = await this.channel.call<PackedBatchResults>(
+      'sqlite',
+      PACKED_BATCH,
+      [this.handle],
+      defined([packStatements(statements), options]),
+    );
+    return unpackBatchResults(packed);
   }
   getVersion(): Promise<number> {
     return this.call('getVersion');
