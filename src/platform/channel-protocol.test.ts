@@ -30,6 +30,12 @@ describe('message values', () => {
     expect(roundTrip(value)).toEqual(value);
   });
 
+  it('write a hole in an array as null, as JSON does, and an undefined item as undefined', () => {
+    // eslint-disable-next-line no-sparse-arrays
+    expect(roundTrip([1, , 3])).toEqual([1, null, 3]);
+    expect(roundTrip([1, undefined, 3n])).toEqual([1, undefined, 3n]);
+  });
+
   it('keep byte arrays longer than one encoding chunk intact', () => {
     const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256);
     const crossed = roundTrip(bytes);

@@ -260,26 +260,25 @@ export type HostMessage =
 const TAG = '$kt';
 
 function needsTags(value: unknown, depth = 0): boolean {
-  switch (typeof value) {
-    case 'bigint':
-    case 'undefined':
-      return true;
-    case 'number':
-      return !Number.isFinite(value);
-    case 'object': {
-      if (value === null) return false;
-      if (value instanceof Uint8Array) return true;
-      if (depth > 64) return true;
-      if (Array.isArray(value)) return value.some((item) => needsTags(item, depth + 1));
-      if (Object.hasOwn(value, TAG)) return true;
-      for (const key in value) {
-        if (needsTags((value as Record<string, unknown>)[key], depth + 1)) return true;
-      }
-      return false;
-    }
-    default:
-      return false;
+  if (typeof value !== 'object') {
+    if (typeof value === 'number') return !Number.isFinite(value);
+    return typeof value === 'bigint' || value === undefined;
   }
+  if (value === null) return false;
+  if (value instanceof Uint8Array || depth > 64) return true;
+  if (Array.isArray(value)) {
+    // A plain loop: batches and rows hold tens of thousands of values. A hole is written as null.
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (needsTags(item, depth + 1) && (item !== undefined || i in value)) return true;
+    }
+    return false;
+  }
+  if (Object.hasOwn(value, TAG)) return true;
+  for (const key in value) {
+    if (needsTags((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
 }
 
 function base64FromBytes(bytes: Uint8Array): string {
