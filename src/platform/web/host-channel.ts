@@ -71,7 +71,9 @@ export class HostChannel {
   ): Promise<HostChannel> {
     return new Promise((resolve, reject) => {
       const socket = createSocket(url);
-      socket.binaryType = 'arraybuffer';
+      // A browser's socket hands binary frames over as Blobs unless asked for ArrayBuffers; the
+      // `ws` package's hands them over as Buffers, which need no copy.
+      if (socket.binaryType === 'blob') socket.binaryType = 'arraybuffer';
       const channel = new HostChannel(socket);
       let ready = false;
       socket.addEventListener('message', (event) => {
