@@ -223,11 +223,19 @@ describe("the page's own connection", () => {
         { sql: insert, args: [2, 'b'] },
         { sql: insert, args: [1, 'duplicate'] },
         { sql: 'UPDATE item SET name = upper(name)' },
+        { sql: 'SELECT name FROM item ORDER BY id' },
         { sql: insert, args: [3, 'c'] },
       ],
       { continueOnError: true },
     );
-    expect(results.map((result) => result.ok)).toEqual([true, true, false, true, true]);
+    expect(results).toEqual([
+      { ok: true, changes: 1, lastInsertRowid: 1 },
+      { ok: true, changes: 1, lastInsertRowid: 2 },
+      { ok: false, error: 'UNIQUE constraint failed: item.id', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' },
+      { ok: true, changes: 2, lastInsertRowid: 2 },
+      { ok: true, rows: [{ name: 'A' }, { name: 'B' }], changes: 0, lastInsertRowid: 0 },
+      { ok: true, changes: 1, lastInsertRowid: 3 },
+    ]);
     expect(await db.query('SELECT id, name, name AS id FROM item WHERE id < ? ORDER BY rowid', [3])).toEqual([
       { id: 'A', name: 'A' },
       { id: 'B', name: 'B' },
@@ -235,6 +243,42 @@ describe("the page's own connection", () => {
     expect(await db.query('SELECT * FROM item WHERE id > 5')).toEqual([]);
     await expect(db.batch([{ sql: insert, args: [3, 'again'] }])).rejects.toThrow(/Batch statement 0 failed/);
     expect(await db.query('SELECT name FROM item WHERE id = 3')).toEqual([{ name: 'c' }]);
+  });
+
+  it('takes trailing arguments apart from the message, refusing ones that are no list or hold another line break', async () => {
+    let socket: WebSocket | undefined;
+    const channel = await HostChannel.connect(channelUrl({}), (url) => (socket = socketFactory({})(url) as WebSocket));
+    open.push(channel);
+    const { handle } = await channel.call<{ handle: number }>('sqlite', 'open', ['trailing.db']);
+    // Any call may have them: they follow the message's own arguments.
+    await channel.call('sqlite', 'execute', [handle], ['CREATE TABLE IF NOT EXISTS t (n INTEGER)']);
+    const answers = new Map<number, { result?: unknown; error?: { message: string } }>();
+    socket!.on('message', (data: ArrayBuffer) => {
+      const message = JSON.parse(Buffer.from(data).toString()) as {
+        id: number;
+        result?: unknown;
+        error?: { message: string };
+      };
+      answers.set(message.id, message);
+    });
+    const call = (id: number, trailing: string): void =>
+      socket!.send(
+        Buffer.from(
+          `{"type":"call","id":${id},"service":"sqlite","method":"batchPacked","args":[${handle}]}\n${trailing}`,
+        ),
+      );
+    const before = logs.length;
+    call(9001, '{"runs":[["INSERT INTO t VALUES (?)",[[1]]]]}');
+    call(9002, '[{"runs":[["INSERT INTO t VALUES (?)",[[2]]]]}]\n,"op":"deleteDatabase"');
+    call(9003, '[{"runs":[["INSERT INTO t VALUES (?)",[[3]]]]}');
+    call(9004, '[{"runs":[["INSERT INTO t VALUES (?)",[[4]]]]}]');
+    await expect.poll(() => answers.has(9004)).toBe(true);
+    expect(answers.get(9001)?.error?.message).toMatch(/must be a list/);
+    expect(answers.has(9002)).toBe(false);
+    expect(logs.slice(before)).toContain('channel: dropped a malformed message (more than one line break in a frame)');
+    expect(answers.get(9003)?.error).toBeDefined();
+    expect(answers.get(9004)?.result).toEqual({ changes: [1], lastInsertRowid: [1], others: [] });
+    expect(await channel.call('sqlite', 'query', [handle, 'SELECT n FROM t'])).toEqual([{ n: 4 }]);
   });
 
   it('logs a full disk and tells the page so, keeping what was stored', async () => {

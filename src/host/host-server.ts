@@ -33,6 +33,7 @@ import {
   TOKEN_PARAMETER,
   decodeMessage,
   encodeMessage,
+  splitFrame,
   fromWireError,
   toWireError,
   type HostMessage,
@@ -569,7 +570,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const attach = (ws: WebSocket, cookie: string): void => {
     const send = (message: HostMessage): void => {
-      if (ws.readyState === ws.OPEN) ws.send(encodeMessage(message));
+      // A binary frame of the message's UTF-8 text, which the page reads faster than a text frame.
+      if (ws.readyState === ws.OPEN) ws.send(Buffer.from(encodeMessage(message), 'utf8'), { binary: true });
     };
     const pageCalls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
     let nextPageCall = 1;
@@ -591,7 +593,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     // The previous page's method-channel handlers go before this page can set its own.
     void (previous?.session.dispose() ?? Promise.resolve()).then(() => send({ type: 'ready' }));
 
-    ws.on('message', (data, isBinary) => {
+    ws.on('message', (data) => {
+      let trailing: string | undefined;
       let message: {
         type?: unknown;
         id?: unknown;
@@ -602,8 +605,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         error?: WireError;
       };
       try {
-        if (isBinary) throw new Error('binary frame');
-        message = decodeMessage(data.toString()) as typeof message;
+        // Text and binary frames both carry a message's UTF-8 text.
+        const frame = splitFrame(data.toString());
+        trailing = frame.trailing;
+        message = decodeMessage(frame.message) as typeof message;
         if (typeof message !== 'object' || message === null || typeof message.id !== 'number')
           throw new Error('no message id');
       } catch (error) {
@@ -613,7 +618,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const id = message.id as number;
       if (message.type === 'call') {
         session
-          .dispatch(message.service, message.method, message.args)
+          .dispatch(message.service, message.method, message.args, trailing)
           .then((result) => send({ type: 'result', id, result }))
           .catch((error: unknown) => {
             if (isDiskFull(error))

@@ -1,25 +1,37 @@
 // One connected page: dispatches its calls to the host's platform through a fixed table of
 // services and methods, forwards the platform's events to it, and bridges method channels.
 
-import type { Platform, SqlRow, SqliteDatabase, SqlitePort } from '../platform/ports';
+import type { BatchOptions, Platform, SqlStatement, SqliteDatabase, SqlitePort } from '../platform/ports';
 import {
   DATABASE_METHODS,
+  decodeTrailing,
+  PACKED_BATCH,
   PACKED_QUERY,
+  packBatchResults,
   packRows,
   PORT_METHODS,
   unpackStatements,
+  type EncodedValue,
   type HostEventName,
   type HostEvents,
 } from '../platform/channel-protocol';
 
-/** A database handle that may take packed rows and batches as they are. */
-interface PackingDatabase {
-  query(...args: unknown[]): Promise<SqlRow[]>;
-  queryPacked?(...args: unknown[]): Promise<unknown>;
-  batchPacked?(...args: unknown[]): Promise<unknown>;
+/**
+ * A database handle that runs its methods elsewhere and gives their results in wire form: it takes
+ * packed queries and batches as the page sent them, and its results go to the page as they are.
+ */
+interface ForwardingDatabase {
+  /** `trailing`: further arguments, encoded as the page sent them. */
+  callForChannel(method: string, args: unknown[], trailing?: string): Promise<EncodedValue>;
+}
+
+function forwards(db: SqliteDatabase): db is SqliteDatabase & ForwardingDatabase {
+  return typeof (db as Partial<ForwardingDatabase>).callForChannel === 'function';
 }
 
 type Handler = (args: unknown[]) => Promise<unknown>;
+/** A handler that takes a call's trailing arguments as the page encoded them. */
+type TrailingHandler = (args: unknown[], trailing: string) => Promise<unknown>;
 
 const EVENT_SOURCES: {
   readonly [E in HostEventName]: (platform: Platform, send: (payload: HostEvents[E]) => void) => () => void;
@@ -52,6 +64,7 @@ export interface PageSessionOptions {
 
 export class PageSession {
   private readonly handlers = new Map<string, Map<string, Handler>>();
+  private readonly trailingHandlers = new Map<string, TrailingHandler>();
   private readonly databases = new Map<number, SqliteDatabase>();
   private readonly handledChannels = new Set<string>();
   /** The platform listeners that forward an event to the page, by event; made while the page listens. */
@@ -87,15 +100,21 @@ export class PageSession {
     });
   }
 
-  /** Runs one call of the page; refuses services and methods outside the table. */
-  async dispatch(service: unknown, method: unknown, args: unknown): Promise<unknown> {
+  /**
+   * Runs one call of the page; refuses services and methods outside the table. `trailing`: the
+   * call's last arguments, encoded apart from its message.
+   */
+  async dispatch(service: unknown, method: unknown, args: unknown, trailing?: string): Promise<unknown> {
     if (this.disposed) throw new RefusedCallError('The session is closed');
     const handler =
       typeof service === 'string' && typeof method === 'string' ? this.handlers.get(service)?.get(method) : undefined;
     if (handler === undefined)
       throw new RefusedCallError(`Not an allowed call: ${describe(service)}.${describe(method)}`);
     if (!Array.isArray(args)) throw new RefusedCallError('Call arguments must be an array');
-    return handler(args);
+    if (trailing === undefined) return handler(args);
+    const takesEncoded = this.trailingHandlers.get(`${String(service)}.${String(method)}`);
+    if (takesEncoded !== undefined) return takesEncoded(args, trailing);
+    return handler([...args, ...decodeTrailing(trailing)]);
   }
 
   /** Releases what the page held: its database handles and method-channel handlers. */
@@ -131,22 +150,31 @@ export class PageSession {
         await db.close();
       },
     };
-    // A database that packs rows and unpacks batches itself (the page's statement process) gets
-    // them as the page sent them, so that they are not built and taken apart again here.
+    // A database that runs its statements elsewhere (the page's statement process) gets packed
+    // queries and batches as the page sent them, and its results go back without being decoded here.
     table[PACKED_QUERY] = async ([handle, ...rest]) => {
-      const db = this.database(handle) as unknown as PackingDatabase;
-      if (typeof db.queryPacked === 'function') return db.queryPacked(...rest);
-      return packRows(await db.query(...rest));
+      const db = this.database(handle);
+      if (forwards(db)) return db.callForChannel(PACKED_QUERY, rest);
+      return packRows(await db.query(...(rest as Parameters<SqliteDatabase['query']>)));
+    };
+    // Its statements may come encoded, to go to the statement process as they are.
+    this.trailingHandlers.set(`sqlite.${PACKED_BATCH}`, async ([handle], trailing) => {
+      const db = this.database(handle);
+      if (forwards(db)) return db.callForChannel(PACKED_BATCH, [], trailing);
+      return table[PACKED_BATCH]!([handle, ...decodeTrailing(trailing)]);
+    });
+    table[PACKED_BATCH] = async ([handle, statements, options]) => {
+      const db = this.database(handle);
+      if (forwards(db))
+        return db.callForChannel(PACKED_BATCH, options === undefined ? [statements] : [statements, options]);
+      return packBatchResults(await db.batch(unpackStatements(statements) as SqlStatement[], options as BatchOptions));
     };
     for (const method of DATABASE_METHODS) {
       table[method] = ([handle, ...rest]) => {
-        const db = this.database(handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-        if (method === 'batch') {
-          const packing = db as unknown as PackingDatabase;
-          if (typeof packing.batchPacked === 'function') return packing.batchPacked(...rest);
-          rest[0] = unpackStatements(rest[0]);
-        }
-        return db[method]!.apply(db, rest);
+        const db = this.database(handle);
+        if (forwards(db)) return db.callForChannel(method, rest);
+        if (method === 'batch') rest[0] = unpackStatements(rest[0]);
+        return (db[method] as (...args: unknown[]) => Promise<unknown>).apply(db, rest);
       };
     }
     return table;

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { HttpTransportError, MissingPluginException, SqliteError } from './ports';
+import { HttpTransportError, MissingPluginException, SqliteError, type BatchResult } from './ports';
 import {
   decodeMessage,
   encodeMessage,
   fromWireError,
+  packBatchResults,
   packStatements,
   toWireError,
+  unpackBatchResults,
   unpackStatements,
+  type PackedBatchResults,
 } from './channel-protocol';
 
 const roundTrip = (value: unknown): unknown => {
@@ -25,6 +28,12 @@ describe('message values', () => {
     { name: 'tags nested in such an object', value: { $kt: { v: 1n }, rows: [{ $kt: 'bytes' }] } },
   ])('survive the channel: $name', ({ value }) => {
     expect(roundTrip(value)).toEqual(value);
+  });
+
+  it('write a hole in an array as null, as JSON does, and an undefined item as undefined', () => {
+    // eslint-disable-next-line no-sparse-arrays
+    expect(roundTrip([1, , 3])).toEqual([1, null, 3]);
+    expect(roundTrip([1, undefined, 3n])).toEqual([1, undefined, 3n]);
   });
 
   it('keep byte arrays longer than one encoding chunk intact', () => {
@@ -95,5 +104,27 @@ describe('packed batches', () => {
   it('passes a plain list of statements through for the database to judge', () => {
     const plain = [{ sql: 'SELECT 1' }];
     expect(unpackStatements(plain)).toBe(plain);
+  });
+});
+
+describe('packed batch results', () => {
+  it.each([
+    { name: 'no results', results: [] },
+    {
+      name: 'writes, a read with its rows and failures, in their order',
+      results: [
+        { ok: true, changes: 1, lastInsertRowid: 41 },
+        { ok: false, error: 'UNIQUE constraint failed: t.id', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' },
+        { ok: true, rows: [{ n: 2n }, { n: null }], changes: 0, lastInsertRowid: 0 },
+        { ok: true, changes: 3, lastInsertRowid: 42 },
+        { ok: true, rows: [], changes: 0, lastInsertRowid: 0 },
+        { ok: false, error: 'no such table: u' },
+      ],
+    },
+  ] satisfies { name: string; results: BatchResult[] }[])('$name come back as they were', ({ results }) => {
+    const wire = decodeMessage(encodeMessage({ type: 'result', id: 1, result: packBatchResults(results) })) as {
+      result: PackedBatchResults;
+    };
+    expect(unpackBatchResults(wire.result)).toEqual(results);
   });
 });

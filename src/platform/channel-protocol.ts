@@ -4,6 +4,7 @@
 import {
   HttpTransportError,
   type BadCertificateReport,
+  type BatchResult,
   MissingPluginException,
   SqliteError,
   type ConnectivityState,
@@ -134,6 +135,46 @@ export function unpackRows(packed: PackedRows): SqlRow[] {
   });
 }
 
+/** The database method that runs a packed batch (`PackedBatch`) and answers with `PackedBatchResults`. */
+export const PACKED_BATCH = 'batchPacked';
+
+/**
+ * Batch results on the wire: each statement's changes and last row id in their order, and in full
+ * by index only the results that are not a plain write (a read with its rows, a failure).
+ */
+export interface PackedBatchResults {
+  readonly changes: readonly number[];
+  readonly lastInsertRowid: readonly number[];
+  readonly others: ReadonlyArray<readonly [index: number, result: BatchResult]>;
+}
+
+export function packBatchResults(results: readonly BatchResult[]): PackedBatchResults {
+  const changes = new Array<number>(results.length);
+  const lastInsertRowid = new Array<number>(results.length);
+  const others: Array<[number, BatchResult]> = [];
+  for (let i = 0; i < results.length; i++) {
+    const result = results[i]!;
+    if (result.ok && result.rows === undefined) {
+      changes[i] = result.changes;
+      lastInsertRowid[i] = result.lastInsertRowid;
+    } else {
+      changes[i] = 0;
+      lastInsertRowid[i] = 0;
+      others.push([i, result]);
+    }
+  }
+  return { changes, lastInsertRowid, others };
+}
+
+export function unpackBatchResults(packed: PackedBatchResults): BatchResult[] {
+  const { changes, lastInsertRowid } = packed;
+  const results = new Array<BatchResult>(changes.length);
+  for (let i = 0; i < changes.length; i++)
+    results[i] = { ok: true, changes: changes[i]!, lastInsertRowid: lastInsertRowid[i]! };
+  for (const [index, result] of packed.others) results[index] = result;
+  return results;
+}
+
 /**
  * A batch on the wire: runs of consecutive statements with the same text go as that text once and
  * the arguments of each, so that a large write carries no per-row statement text.
@@ -219,26 +260,25 @@ export type HostMessage =
 const TAG = '$kt';
 
 function needsTags(value: unknown, depth = 0): boolean {
-  switch (typeof value) {
-    case 'bigint':
-    case 'undefined':
-      return true;
-    case 'number':
-      return !Number.isFinite(value);
-    case 'object': {
-      if (value === null) return false;
-      if (value instanceof Uint8Array) return true;
-      if (depth > 64) return true;
-      if (Array.isArray(value)) return value.some((item) => needsTags(item, depth + 1));
-      if (Object.hasOwn(value, TAG)) return true;
-      for (const key in value) {
-        if (needsTags((value as Record<string, unknown>)[key], depth + 1)) return true;
-      }
-      return false;
-    }
-    default:
-      return false;
+  if (typeof value !== 'object') {
+    if (typeof value === 'number') return !Number.isFinite(value);
+    return typeof value === 'bigint' || value === undefined;
   }
+  if (value === null) return false;
+  if (value instanceof Uint8Array || depth > 64) return true;
+  if (Array.isArray(value)) {
+    // A plain loop: batches and rows hold tens of thousands of values. A hole is written as null.
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (needsTags(item, depth + 1) && (item !== undefined || i in value)) return true;
+    }
+    return false;
+  }
+  if (Object.hasOwn(value, TAG)) return true;
+  for (const key in value) {
+    if (needsTags((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
 }
 
 function base64FromBytes(bytes: Uint8Array): string {
@@ -294,8 +334,46 @@ function reviver(_key: string, value: unknown): unknown {
   }
 }
 
+/** Any value as the channel writes it: JSON, with the values JSON cannot carry tagged. */
+export function encodeValue(value: unknown): string {
+  return needsTags(value) ? JSON.stringify(value, replacer) : JSON.stringify(value);
+}
+
+/**
+ * A result already in its wire form (`encodeValue`'s text), so that a result produced as text
+ * elsewhere (the page's statement process) goes into the frame without being parsed and written again.
+ */
+export class EncodedValue {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * A call may carry its last arguments after its message, past a line break, as their own encoded
+ * list (encoded text never holds a raw line break): the host then passes them on to the page's
+ * statement process as they came, without parsing them.
+ */
+export const TRAILING_SEPARATOR = '\n';
+
+/** Splits a frame's text into its message and the encoded trailing arguments of a call, if any. */
+export function splitFrame(text: string): { readonly message: string; readonly trailing?: string } {
+  const at = text.indexOf(TRAILING_SEPARATOR);
+  if (at === -1) return { message: text };
+  const trailing = text.slice(at + 1);
+  if (trailing.includes(TRAILING_SEPARATOR)) throw new Error('more than one line break in a frame');
+  return { message: text.slice(0, at), trailing };
+}
+
+/** Trailing arguments as a list, for a handler that takes them decoded. */
+export function decodeTrailing(trailing: string): unknown[] {
+  const args = decodeMessage(trailing);
+  if (!Array.isArray(args)) throw new TypeError('Trailing call arguments must be a list');
+  return args;
+}
+
 export function encodeMessage(message: PageMessage | HostMessage): string {
-  return needsTags(message) ? JSON.stringify(message, replacer) : JSON.stringify(message);
+  if (message.type === 'result' && message.result instanceof EncodedValue)
+    return `{"type":"result","id":${JSON.stringify(message.id)},"result":${message.result.text}}`;
+  return encodeValue(message);
 }
 
 /** Parses a message; the caller checks its shape. */

@@ -1,9 +1,18 @@
 // A process of its own that runs the page's SQL statements, so that the host can stop one that runs
 // too long (this SQLite build has no progress handler, and nothing interrupts a running statement in
 // the host's own threads): the host kills the process and starts another.
+import { Socket } from 'node:net';
 import { NodeSqlite } from './sqlite-node';
-import type { SqliteDatabase, SqlValue } from '../ports';
-import { unpackStatements } from '../channel-protocol';
+import type { BatchOptions, SqliteDatabase, SqlStatement, SqlValue } from '../ports';
+import {
+  decodeMessage,
+  decodeTrailing,
+  encodeValue,
+  PACKED_BATCH,
+  packBatchResults,
+  unpackStatements,
+} from '../channel-protocol';
+import { answerLine, readLines, SQL_PIPE_FD } from './sql-runner-wire';
 
 export interface SqlRunnerStart {
   readonly documentsDir: string;
@@ -20,14 +29,15 @@ export type SqlRunnerRequest =
       readonly handle: number;
       readonly method: string;
       readonly args: unknown[];
+      /** Further arguments follow on the next line, encoded as a list. */
+      readonly trailing?: true;
     };
 
-export type SqlRunnerReply =
-  | { readonly id: number; readonly result: unknown }
-  | {
-      readonly id: number;
-      readonly error: { readonly name: string; readonly code?: string; readonly message: string };
-    };
+export interface SqlRunnerFailure {
+  readonly name: string;
+  readonly code?: string;
+  readonly message: string;
+}
 
 const METHODS = new Set(['execute', 'query', 'queryPacked', 'insert', 'batch', 'getVersion', 'setVersion']);
 
@@ -65,6 +75,12 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
     case 'exists':
       return sqlite.exists(request.path);
     case 'call': {
+      if (request.method === PACKED_BATCH) {
+        const [statements, options] = request.args as [unknown, BatchOptions | undefined];
+        return packBatchResults(
+          await database(request.handle).batch(unpackStatements(statements) as SqlStatement[], options),
+        );
+      }
       if (!METHODS.has(request.method)) throw new Error(`Not a database method: ${request.method}`);
       const db = database(request.handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
       // A batch may come packed as the page sent it, its statement texts once.
@@ -74,19 +90,51 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
   }
 }
 
-process.on('message', (request: SqlRunnerRequest) => {
-  run(request).then(
-    (result) => process.send?.({ id: request.id, result } satisfies SqlRunnerReply),
+const pipe = new Socket({ fd: SQL_PIPE_FD, readable: true, writable: true });
+const answer = (id: number, kind: 'r' | 'e', value: unknown): void =>
+  void pipe.write(answerLine(id, kind, encodeValue(value)));
+
+/** A call whose trailing arguments are the next line. */
+let awaitingTrailing: (SqlRunnerRequest & { op: 'call' }) | null = null;
+
+readLines(pipe, (line) => {
+  let request: SqlRunnerRequest;
+  if (awaitingTrailing !== null) {
+    const call = awaitingTrailing;
+    awaitingTrailing = null;
+    let trailing: unknown[];
+    try {
+      trailing = decodeTrailing(line);
+    } catch (error) {
+      respond(call.id, Promise.reject(error as Error));
+      return;
+    }
+    request = { ...call, args: [...call.args, ...trailing] };
+  } else {
+    request = decodeMessage(line) as SqlRunnerRequest;
+    if (request.op === 'call' && request.trailing === true) {
+      awaitingTrailing = request;
+      return;
+    }
+  }
+  respond(request.id, run(request));
+});
+
+function respond(id: number, outcome: Promise<unknown>): void {
+  outcome.then(
+    (result) => answer(id, 'r', result),
     (error: unknown) => {
       const failure = error instanceof Error ? error : new Error(String(error));
       const code = (failure as { code?: unknown }).code;
-      process.send?.({
-        id: request.id,
-        error: { name: failure.name, message: failure.message, ...(typeof code === 'string' ? { code } : {}) },
-      } satisfies SqlRunnerReply);
+      answer(id, 'e', {
+        name: failure.name,
+        message: failure.message,
+        ...(typeof code === 'string' ? { code } : {}),
+      } satisfies SqlRunnerFailure);
     },
   );
-});
+}
 // The host gone, this process goes too.
 process.on('disconnect', () => process.exit(0));
-process.send?.({ id: 0, result: 'ready' });
+pipe.on('close', () => process.exit(0));
+answer(0, 'r', 'ready');

@@ -13,9 +13,11 @@ import {
   type SqliteDatabase,
   type SqlitePort,
 } from '../ports';
-import type { PackedBatch, PackedRows } from '../channel-protocol';
+import type { Readable, Writable } from 'node:stream';
+import { decodeMessage, EncodedValue, encodeValue } from '../channel-protocol';
 import { workerEntries } from './node-settings';
-import type { SqlRunnerReply, SqlRunnerRequest, SqlRunnerStart } from './sql-runner-child';
+import type { SqlRunnerFailure, SqlRunnerRequest, SqlRunnerStart } from './sql-runner-child';
+import { parseAnswer, readLines, SQL_PIPE_FD } from './sql-runner-wire';
 
 type RequestBody = SqlRunnerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
@@ -27,7 +29,8 @@ export interface SqlRunnerOptions extends SqlRunnerStart {
 }
 
 interface Pending {
-  readonly resolve: (value: unknown) => void;
+  /** Receives the answer's encoded result. */
+  readonly resolve: (encoded: string) => void;
   readonly reject: (error: Error) => void;
 }
 
@@ -41,6 +44,8 @@ export function timeLimitError(limitMs: number): SqliteError {
 
 export class PageSqlite implements SqlitePort {
   private child: ChildProcess | null = null;
+  /** The current process's request pipe. */
+  private pipe: Writable | null = null;
   /** Counts the processes started, so a handle knows whether its database is open in the current one. */
   private generation = 0;
   private readonly pending = new Map<number, Pending>();
@@ -66,35 +71,44 @@ export class PageSqlite implements SqlitePort {
       documentsDir: this.options.documentsDir,
       busyTimeoutMs: this.options.busyTimeoutMs,
     };
+    const stdio: Array<'ignore' | 'pipe' | 'ipc'> = ['ignore', 'ignore', 'pipe', 'ipc'];
+    stdio[SQL_PIPE_FD] = 'pipe';
     const child = fork(entry, [JSON.stringify(start)], {
-      serialization: 'advanced',
-      stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+      stdio,
       execArgv: entry.href.endsWith('.ts') ? ['--import', 'tsx'] : [],
     });
     let stderr = '';
     child.stderr?.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-2000)));
-    child.on('message', (reply: SqlRunnerReply) => {
+    const pipe = child.stdio[SQL_PIPE_FD] as (Readable & Writable) | null;
+    if (pipe === null) throw new SqliteError('SQLITE_IOERR', 'The statement process has no request pipe');
+    // A pipe broken by the process's end is reported by its exit.
+    pipe.on('error', () => undefined);
+    readLines(pipe, (line) => {
       if (this.child !== child) return;
+      const answer = parseAnswer(line);
+      if (answer === null) return this.options.log('sqlite: dropped an unreadable answer of the statement process');
       this.lastProgress = Date.now();
-      if (reply.id === 0) {
+      if (answer.id === 0) {
         this.ready = true;
         return;
       }
-      const pending = this.pending.get(reply.id);
-      this.pending.delete(reply.id);
+      const pending = this.pending.get(answer.id);
+      this.pending.delete(answer.id);
       if (pending === undefined) return;
-      if ('error' in reply) pending.reject(fromReply(reply.error));
-      else pending.resolve(reply.result);
+      if (answer.kind === 'e') pending.reject(fromReply(decodeMessage(answer.encoded) as SqlRunnerFailure));
+      else pending.resolve(answer.encoded);
     });
     child.on('exit', (code, signal) => {
       if (this.child !== child) return;
       this.child = null;
+      this.pipe = null;
       if (!this.disposed)
         this.options.log(`sqlite: the statement process ended (${signal ?? code}) ${stderr.trim().slice(-300)}`);
       this.failPending(new SqliteError('SQLITE_IOERR', 'The statement process ended before it answered'));
     });
     child.on('error', (error) => this.options.log(`sqlite: the statement process failed: ${error.message}`));
     this.child = child;
+    this.pipe = pipe;
     this.ready = false;
     this.generation += 1;
     return child;
@@ -119,6 +133,7 @@ export class PageSqlite implements SqlitePort {
       if (!this.ready || Date.now() - this.lastProgress < this.options.timeLimitMs) return;
       const child = this.child;
       this.child = null;
+      this.pipe = null;
       this.options.log(`sqlite: stopped a statement that ran longer than ${this.options.timeLimitMs} ms`);
       child?.kill('SIGKILL');
       this.failPending(timeLimitError(this.options.timeLimitMs));
@@ -127,14 +142,24 @@ export class PageSqlite implements SqlitePort {
   }
 
   /** Sends one request to the current process and resolves to its answer. */
-  request(body: RequestBody): Promise<unknown> {
+  async request(body: RequestBody): Promise<unknown> {
+    return decodeMessage(await this.requestEncoded(body));
+  }
+
+  /**
+   * `request`, resolving to the answer as the process encoded it. `trailing`: further arguments of
+   * a call, already encoded as a list, which go on a line of their own.
+   */
+  requestEncoded(body: RequestBody, trailing?: string): Promise<string> {
     if (this.disposed) return Promise.reject(new SqliteError('SQLITE_MISUSE', 'The database service is closed'));
-    const child = this.process();
+    this.process();
+    const pipe = this.pipe!;
     const id = this.nextId++;
     if (this.pending.size === 0) this.lastProgress = Date.now();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      child.send({ ...body, id } as SqlRunnerRequest);
+      if (trailing === undefined) pipe.write(`${encodeValue({ ...body, id })}\n`);
+      else pipe.write(`${encodeValue({ ...body, id, trailing: true })}\n${trailing}\n`);
       this.watch();
     });
   }
@@ -168,6 +193,7 @@ export class PageSqlite implements SqlitePort {
     if (this.watchdog !== null) clearInterval(this.watchdog);
     const child = this.child;
     this.child = null;
+    this.pipe = null;
     // A process with calls still waiting may be stuck in a statement, which only a kill ends.
     const stuck = this.pending.size > 0;
     this.failPending(new SqliteError('SQLITE_MISUSE', 'The database service is closed'));
@@ -193,6 +219,14 @@ class PageSqliteDatabase implements SqliteDatabase {
   ) {}
 
   private async call(method: string, args: unknown[]): Promise<unknown> {
+    return decodeMessage(await this.callEncoded(method, args));
+  }
+
+  /**
+   * Calls a method of the database and resolves to its result as the statement process encoded it.
+   * `trailing`: further arguments, encoded as a list on one line.
+   */
+  async callEncoded(method: string, args: unknown[], trailing?: string): Promise<string> {
     if (this.closed) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.path}`);
     // A process started since (after a stopped statement) has the database opened again.
     if (this.generation !== this.runner.currentGeneration) {
@@ -201,7 +235,18 @@ class PageSqliteDatabase implements SqliteDatabase {
       this.handle = opened.handle;
       this.generation = generation;
     }
-    return this.runner.request({ op: 'call', handle: this.handle, method, args });
+    // Left-out trailing arguments are not sent: an undefined value would make the whole request go
+    // through the slower tagged encoding.
+    let end = args.length;
+    while (end > 0 && args[end - 1] === undefined) end -= 1;
+    if (trailing !== undefined && trailing.includes('\n'))
+      throw new SqliteError('SQLITE_MISUSE', 'Encoded arguments hold a line break');
+    return this.runner.requestEncoded({ op: 'call', handle: this.handle, method, args: args.slice(0, end) }, trailing);
+  }
+
+  /** A method's result for the page's channel, in its wire form as it came from the statement process. */
+  async callForChannel(method: string, args: unknown[], trailing?: string): Promise<EncodedValue> {
+    return new EncodedValue(await this.callEncoded(method, args, trailing));
   }
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
@@ -210,16 +255,6 @@ class PageSqliteDatabase implements SqliteDatabase {
 
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     return (await this.call('query', [sql, args])) as SqlRow[];
-  }
-
-  /** `query` with the rows packed as the channel carries them, never built as row objects here. */
-  async queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
-    return (await this.call('queryPacked', [sql, args])) as PackedRows;
-  }
-
-  /** `batch` of statements packed as the channel carries them, unpacked by the statement process. */
-  async batchPacked(statements: PackedBatch, options?: BatchOptions): Promise<BatchResult[]> {
-    return (await this.call('batch', [statements, options])) as BatchResult[];
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {

@@ -3,7 +3,9 @@
 import {
   decodeMessage,
   encodeMessage,
+  encodeValue,
   fromWireError,
+  TRAILING_SEPARATOR,
   toWireError,
   type HostEventName,
   type HostEvents,
@@ -15,7 +17,8 @@ import { MissingPluginException, type MethodHandler } from '../ports';
 /** What the channel needs of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface SocketLike {
   readonly readyState: number;
-  send(data: string): void;
+  binaryType: string;
+  send(data: string | Uint8Array<ArrayBuffer>): void;
   close(code?: number, reason?: string): void;
   addEventListener(type: 'open', listener: () => void): void;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
@@ -42,6 +45,17 @@ export class ChannelRefusedError extends Error {
 
 const OPEN = 1;
 
+// Messages travel as binary frames of their UTF-8 text: a browser sends and receives those faster
+// than text frames of the same text.
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function frameText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return decoder.decode(data);
+  return String(data);
+}
+
 export class HostChannel {
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private readonly eventListeners = new Map<HostEventName, Set<(payload: never) => void>>();
@@ -57,11 +71,14 @@ export class HostChannel {
   ): Promise<HostChannel> {
     return new Promise((resolve, reject) => {
       const socket = createSocket(url);
+      // A browser's socket hands binary frames over as Blobs unless asked for ArrayBuffers; the
+      // `ws` package's hands them over as Buffers, which need no copy.
+      if (socket.binaryType === 'blob') socket.binaryType = 'arraybuffer';
       const channel = new HostChannel(socket);
       let ready = false;
       socket.addEventListener('message', (event) => {
         if (ready) return;
-        const message = decodeMessage(String(event.data)) as { type?: unknown };
+        const message = decodeMessage(frameText(event.data)) as { type?: unknown };
         if (message.type === 'ready') {
           ready = true;
           resolve(channel);
@@ -74,7 +91,7 @@ export class HostChannel {
   }
 
   private constructor(private readonly socket: SocketLike) {
-    socket.addEventListener('message', (event) => this.receive(String(event.data)));
+    socket.addEventListener('message', (event) => this.receive(frameText(event.data)));
     socket.addEventListener('close', (event) => this.closed({ code: event.code, reason: event.reason }));
     // Errors are followed by a close event, which settles everything.
     socket.addEventListener('error', () => undefined);
@@ -84,13 +101,22 @@ export class HostChannel {
     return this.closedWith === null && this.socket.readyState === OPEN;
   }
 
-  /** Calls a method of a host service; rejects with the host's error. */
-  call<T = unknown>(service: string, method: string, args: readonly unknown[] = []): Promise<T> {
+  /**
+   * Calls a method of a host service; rejects with the host's error. `trailing` arguments follow
+   * `args` in their own part of the frame, which the host may pass on without parsing them.
+   */
+  call<T = unknown>(
+    service: string,
+    method: string,
+    args: readonly unknown[] = [],
+    trailing?: readonly unknown[],
+  ): Promise<T> {
     if (!this.isOpen) return Promise.reject(new Error('The host channel is closed'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.send({ type: 'call', id, service, method, args: [...args] });
+      const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });
+      this.sendText(trailing === undefined ? message : message + TRAILING_SEPARATOR + encodeValue(trailing));
     });
   }
 
@@ -131,7 +157,11 @@ export class HostChannel {
   }
 
   private send(message: PageMessage): void {
-    if (this.socket.readyState === OPEN) this.socket.send(encodeMessage(message));
+    this.sendText(encodeMessage(message));
+  }
+
+  private sendText(text: string): void {
+    if (this.socket.readyState === OPEN) this.socket.send(encoder.encode(text));
   }
 
   private receive(text: string): void {

@@ -2,11 +2,14 @@
 // online state.
 
 import {
+  PACKED_BATCH,
   PACKED_QUERY,
   packStatements,
   PORT_METHODS,
+  unpackBatchResults,
   unpackRows,
   type DATABASE_METHODS,
+  type PackedBatchResults,
   type PackedRows,
 } from '../channel-protocol';
 import type {
@@ -84,6 +87,16 @@ function cachedDevice(channel: HostChannel): DevicePort {
   };
 }
 
+/**
+ * The arguments without the left-out ones at their end: an undefined value would make the whole
+ * message, every row of a batch included, go through the slower tagged encoding.
+ */
+function defined(args: readonly unknown[]): unknown[] {
+  let end = args.length;
+  while (end > 0 && args[end - 1] === undefined) end -= 1;
+  return args.slice(0, end);
+}
+
 class RemoteDatabase implements SqliteDatabase {
   constructor(
     private readonly channel: HostChannel,
@@ -95,11 +108,7 @@ class RemoteDatabase implements SqliteDatabase {
     method: (typeof DATABASE_METHODS)[number] | typeof PACKED_QUERY | 'close',
     args: readonly unknown[] = [],
   ): Promise<T> {
-    // Left-out trailing arguments are not sent: an undefined value would make the whole message,
-    // every row of a batch included, go through the slower tagged encoding.
-    let end = args.length;
-    while (end > 0 && args[end - 1] === undefined) end -= 1;
-    return this.channel.call<T>('sqlite', method, [this.handle, ...args.slice(0, end)]);
+    return this.channel.call<T>('sqlite', method, [this.handle, ...defined(args)]);
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
@@ -111,8 +120,15 @@ class RemoteDatabase implements SqliteDatabase {
   insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {
     return this.call('insert', [table, values, conflict]);
   }
-  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
-    return this.call('batch', [packStatements(statements), options]);
+  async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
+    // The statements go as trailing arguments, which the host hands to its statement process unparsed.
+    const packed = await this.channel.call<PackedBatchResults>(
+      'sqlite',
+      PACKED_BATCH,
+      [this.handle],
+      defined([packStatements(statements), options]),
+    );
+    return unpackBatchResults(packed);
   }
   getVersion(): Promise<number> {
     return this.call('getVersion');
