@@ -1,6 +1,6 @@
 // Screens of a heavy pupil year in chromium against the real host (goal 7): the grades screen (2,000
-// grades) and the messages screen (600 messages), each timed inside the page from the click on its
-// entry of the navigation bar until its rows with their data are on screen, against the floor page
+// grades), the messages screen (600 messages) and the timetable's week, each timed inside the page
+// from entering it until its rows with their data are on screen, against the floor page
 // (bench/support/screen-floor-entry.ts) served by the same host: the same columns read through the
 // same host channel and drawn as plain DOM rows. The rows the screen draws must be the floor's.
 
@@ -46,20 +46,40 @@ async function buildPages(): Promise<string> {
   return dir;
 }
 
-/** In the page: from the click on the bar's entry until `ready()` holds in a frame, in ms. */
-async function timeScreen(page: Page, entry: string, ready: string): Promise<number> {
+/** A script text that enters the screen by a click on the navigation bar's entry of that label. */
+function clickEntry(label: string): string {
+  return `(() => {
+    const button = [...document.querySelectorAll('[role="navigation"] button, nav button')].find(
+      (b) => b.textContent.trim() === ${JSON.stringify(label)});
+    if (button === undefined) throw new Error('No ${label} in the navigation bar');
+    return () => button.click();
+  })()`;
+}
+
+/**
+ * A script text that enters the screen through the router, as a link to the path does: the bench
+ * account's menu has no entry for it.
+ */
+function routeTo(path: string): string {
+  return `() => {
+    history.pushState(null, '', ${JSON.stringify(path)});
+    dispatchEvent(new PopStateEvent('popstate'));
+  }`;
+}
+
+/** In the page: from entering the screen until `ready()` holds in a frame, in ms. */
+async function timeScreen(page: Page, screen: Screen): Promise<number> {
   await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
   await page.waitForURL((u) => u.pathname === '/');
   // A script text: a function's text would carry the loader's helpers into the page.
   return page.evaluate(`(async () => {
-    const button = [...document.querySelectorAll('[role="navigation"] button, nav button')].find(
-      (b) => b.textContent.trim() === ${JSON.stringify(entry)});
-    if (button === undefined) throw new Error('No ${entry} in the navigation bar');
-    const ready = ${ready};
+    const enter = ${screen.enter};
+    const ready = ${screen.ready};
     const start = performance.now();
-    button.click();
-    await new Promise((resolve) => {
-      const tick = () => (ready() ? resolve() : requestAnimationFrame(tick));
+    enter();
+    await new Promise((resolve, reject) => {
+      const tick = () =>
+        ready() ? resolve() : performance.now() - start > 30000 ? reject(new Error('${screen.name}: no rows in 30 s')) : requestAnimationFrame(tick);
       requestAnimationFrame(tick);
     });
     return performance.now() - start;
@@ -68,8 +88,8 @@ async function timeScreen(page: Page, entry: string, ready: string): Promise<num
 
 interface Screen {
   readonly name: string;
-  /** The entry of the navigation bar. */
-  readonly entry: string;
+  /** A function's text that enters the screen. */
+  readonly enter: string;
   /** A function's text: true once the screen's rows with their data are drawn. */
   readonly ready: string;
   /** The table the floor reads, of the database with the most of its rows. */
@@ -80,18 +100,79 @@ interface Screen {
   read(path: string, drawn: readonly string[]): FloorRead;
   /** The floor's first texts of its rows, to hold the screen's against. */
   expected(db: SqliteDatabase, drawn: readonly string[]): Promise<string[]>;
+  /** Whether the screen's drawn rows are the floor's; by default each holds one of the floor's texts. */
+  complete?(drawn: readonly string[], expected: readonly string[]): boolean;
+}
+
+const day = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Monday to Friday of this week as "yyyy-MM-dd", on this machine's clock (the page's and the host's). */
+function thisSchoolWeek(): [string, string] {
+  const now = new Date();
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+  return [day(monday), day(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 4))];
+}
+
+/** The day grid's columns of the timetable, Monday to Friday in the week tab. */
+const GRID_COLUMNS = `[role="region"][aria-label^="Plan dnia"] [role="list"]`;
+
+/**
+ * The week's timetable entries of the grid, each with what its tile shows: day, time, title and what
+ * tells a lesson's change. Lessons, planned lessons and extra lessons; the seed's week has no trips,
+ * user events or completed lessons.
+ */
+const WEEK_ENTRIES =
+  'SELECT date_at AS day, time_slot__start AS start, time_slot__end AS "end", subject__name AS title, sub__id, ' +
+  'sub__class_absence, sub__teacher_primary__id, sub__time_slot__position, sub__room__id, sub__change_date_at ' +
+  'FROM Schedule WHERE date_at BETWEEN ? AND ? ' +
+  'UNION ALL SELECT substr(day_at, 1, 10), time_slot__start, time_slot__end, subject__name, ' +
+  'NULL, NULL, NULL, NULL, NULL, NULL FROM LessonsPlanned WHERE substr(day_at, 1, 10) BETWEEN ? AND ? ' +
+  'UNION ALL SELECT date_at, time_slot__start, time_slot__end, schedule_pupil_description, sub__id, ' +
+  'sub__class_absence, NULL, NULL, NULL, NULL FROM ScheduleExtra WHERE date_at BETWEEN ? AND ? ' +
+  'ORDER BY 1, 2';
+
+const weekArgs = (): string[] => {
+  const [monday, friday] = thisSchoolWeek();
+  return [monday, friday, monday, friday, monday, friday];
+};
+
+/**
+ * Whether the grid's tiles ("column|title[ +n], 08:00-08:45[, change]") are the floor's entries
+ * ("column|08:00-08:45|title"): one tile for each day and time, standing for all of its entries and
+ * titled with one of them, and no other tile.
+ */
+function sameWeek(drawn: readonly string[], expected: readonly string[]): boolean {
+  const slots = new Map<string, string[]>();
+  for (const entry of expected) {
+    const [column, time, title] = entry.split('|') as [string, string, string];
+    const key = `${column}|${time}`;
+    slots.set(key, [...(slots.get(key) ?? []), title]);
+  }
+  const seen = new Set<string>();
+  for (const tile of drawn) {
+    const match = /^(\d)\|(.*?)(?: \+(\d+))?, (\d\d:\d\d-\d\d:\d\d)(?:,|$)/.exec(tile);
+    if (match === null) return false;
+    const [, column, title, more, time] = match as unknown as [string, string, string, string | undefined, string];
+    const key = `${column}|${time}`;
+    const titles = slots.get(key);
+    if (titles === undefined || seen.has(key) || !titles.includes(title)) return false;
+    if (titles.length !== 1 + Number(more ?? 0)) return false;
+    seen.add(key);
+  }
+  return seen.size === slots.size && slots.size > 0;
 }
 
 const SCREENS: readonly Screen[] = [
   {
     name: 'grades screen of 2,000 grades',
-    entry: 'Oceny',
-    ready: `() => [...document.querySelectorAll('[aria-label="Otwórz szczegóły"]')].some(
+    enter: clickEntry('Oceny'),
+    ready: `() => [...document.querySelectorAll('[aria-description="Otwórz szczegóły"]')].some(
       (row) => (row.querySelector('div div')?.textContent ?? '').trim() !== '')`,
     table: 'Grades',
     drawn: (page) =>
       page
-        .locator('[aria-label="Otwórz szczegóły"]')
+        .locator('[aria-description="Otwórz szczegóły"]')
         .evaluateAll((rows) => rows.map((row) => row.querySelector('p')?.textContent ?? '')),
     read: (path) => ({
       path,
@@ -105,7 +186,7 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'messages screen of 600 messages',
-    entry: 'Wiadomości',
+    enter: clickEntry('Wiadomości'),
     ready: `() => [...document.querySelectorAll('[data-testid="messages-list"] [role="listitem"]')].some(
       (row) => (row.textContent ?? '').trim() !== '')`,
     table: 'Messages',
@@ -126,6 +207,38 @@ const SCREENS: readonly Screen[] = [
           subject: string;
         }[]
       ).map((r) => r.subject),
+  },
+  {
+    name: 'timetable week of a school week',
+    enter: routeTo('/timetable'),
+    // Each day's entries come in at once, so a column with a tile holds all of its day's.
+    ready: `() => {
+      const columns = [...document.querySelectorAll('${GRID_COLUMNS}')];
+      return columns.length === 5 && columns.every((column) => column.querySelector('[role="listitem"]') !== null);
+    }`,
+    table: 'Schedule',
+    drawn: (page) =>
+      page
+        .locator(GRID_COLUMNS)
+        .evaluateAll((columns) =>
+          columns.flatMap((column, i) =>
+            [...column.querySelectorAll('[role="listitem"]')].map((tile) => `${i}|${tile.getAttribute('aria-label')}`),
+          ),
+        ),
+    read: (path) => ({ path, sql: WEEK_ENTRIES, args: weekArgs(), grouped: false }),
+    expected: async (db) => {
+      const [monday] = thisSchoolWeek();
+      const [y, m, d] = monday.split('-').map(Number) as [number, number, number];
+      const columns = Array.from({ length: 5 }, (_, i) => day(new Date(y, m - 1, d + i)));
+      const rows = (await db.query(WEEK_ENTRIES, weekArgs())) as {
+        day: string;
+        start: string;
+        end: string;
+        title: string;
+      }[];
+      return rows.map((r) => `${columns.indexOf(r.day)}|${r.start.slice(0, 5)}-${r.end.slice(0, 5)}|${r.title}`);
+    },
+    complete: sameWeek,
   },
 ];
 
@@ -161,9 +274,9 @@ async function measure(): Promise<Figure[]> {
     for (const screen of SCREENS) {
       // Two visits to warm up: the first one after the page's start may be drawn again once the
       // start-up settles.
-      await timeScreen(page, screen.entry, screen.ready);
+      await timeScreen(page, screen);
       await page.waitForTimeout(1000);
-      await timeScreen(page, screen.entry, screen.ready);
+      await timeScreen(page, screen);
       await page.waitForTimeout(500);
       // Polled from here: the page's content policy refuses a predicate text evaluated inside it.
       for (let waited = 0; !(await page.evaluate(`(${screen.ready})()`)); waited += 100) {
@@ -185,15 +298,17 @@ async function measure(): Promise<Figure[]> {
       }
       if (path === undefined) throw new Error(`No database of the page holds ${screen.table}`);
       const expected = await screen.expected(await open(path), drawn);
-      const unknown = drawn.filter((text) => !expected.some((e) => text.includes(e)));
-      if (drawn.length === 0 || unknown.length > 0)
+      const complete =
+        screen.complete?.(drawn, expected) ??
+        (drawn.length > 0 && drawn.every((text) => expected.some((e) => text.includes(e))));
+      if (!complete)
         throw new Error(`The ${screen.name} draws ${drawn.join(' | ')}; the floor's rows are ${expected.join(' | ')}`);
       const read = screen.read(path, drawn);
       const times: number[] = [];
       const floor: number[] = [];
       let floorRows = 0;
       for (let i = 0; i < ROUNDS; i++) {
-        times.push(await timeScreen(page, screen.entry, screen.ready));
+        times.push(await timeScreen(page, screen));
         const result = await timeFloor(page, token, read);
         floor.push(result.ms);
         floorRows = result.drawn;
