@@ -138,9 +138,53 @@ describe('timetable holder', () => {
 
     read.length = 0;
     await cubit.warmup(TimetableViewConfig.forTab(TabState.week));
+    await vi.advanceTimersByTimeAsync(0);
     await cubit.warmup(TimetableViewConfig.forTab(TabState.day));
     await vi.advanceTimersByTimeAsync(0);
     expect(read).toEqual(['2024-09-16', '2024-09-17', '2024-09-18', '2024-09-19', '2024-09-20', '2024-09-19']);
+  });
+
+  it('a day asked for while it loads is read once more only when its data may have changed since', async () => {
+    const { sources, read } = fakeSources();
+    const gate: (() => void)[] = [];
+    const timetable = sources.timetable;
+    // Each read waits until the test lets it finish.
+    sources.timetable = async (d, at) => {
+      await new Promise<void>((resolve) => gate.push(resolve));
+      return timetable(d, at);
+    };
+    const cubit = await started(sources);
+    const notices: number[] = [];
+    cubit.cache.getStream(day('2024-09-11')).subscribe((n) => notices.push(n));
+    const finish = async () => {
+      while (gate.length > 0) gate.shift()!();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
+    // Asks to show the day join the running load.
+    await cubit.warmupSpan(day('2024-09-11'), day('2024-09-11'), { join: true });
+    await cubit.warmup(TimetableViewConfig.forTab(TabState.day));
+    await cubit.warmupSpan(day('2024-09-11'), day('2024-09-11'), { join: true });
+    await finish();
+    expect(read).toEqual(['2024-09-11']);
+    expect(notices).toHaveLength(1);
+
+    // A synchronisation's asks while the day loads: one more read after it, for all of them.
+    read.length = 0;
+    await cubit.warmupSpan(day('2024-09-11'), day('2024-09-11'), { join: true });
+    await deliver(syncEvent(RecordTypes.schedule, { span: ['2024-09-11', '2024-09-11'] }));
+    await deliver(syncEvent(RecordTypes.exam, { span: ['2024-09-11', '2024-09-11'] }));
+    await vi.advanceTimersByTimeAsync(1000);
+    await finish();
+    await finish();
+    expect(read).toEqual(['2024-09-11', '2024-09-11']);
+    expect(notices).toHaveLength(3);
+
+    // Once the load is over, the next ask reads the day again.
+    read.length = 0;
+    await cubit.warmupSpan(day('2024-09-11'), day('2024-09-11'), { join: true });
+    await finish();
+    expect(read).toEqual(['2024-09-11']);
   });
 
   it('a loaded day notifies only its own stream and keeps its data when a later load fails', async () => {
@@ -229,14 +273,24 @@ describe('timetable holder', () => {
     expect(read).toEqual([]);
   });
 
-  it("on a Sunday the week run's completion reloads Monday to Saturday of that week", async () => {
+  it("on a Sunday the week run's completion reloads Monday to Saturday of that week, once it synchronised anything", async () => {
     const { sources, read, syncs } = fakeSources();
     const cubit = await started(sources);
     cubit.setSelectedDate(day('2024-09-15'));
     await vi.advanceTimersByTimeAsync(0);
     expect(syncs.map((s) => `${s.from}..${s.to}`)).toEqual(['2024-09-09..2024-09-14']);
+    const run = syncs[0]?.options;
     read.length = 0;
-    await syncs[0]?.options?.onCompletedCallback?.();
+    // Every step throttled or refused: nothing was stored, the days stay as read.
+    await run?.onStepCallback?.(null);
+    await run?.onCompletedCallback?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read).toEqual([]);
+
+    await run?.onStepCallback?.(
+      new SyncEvent(RecordTypes.homework, new SynchronizationArgs(domain), new SynchronizationOptions(), []),
+    );
+    await run?.onCompletedCallback?.();
     await vi.advanceTimersByTimeAsync(0);
     expect(read).toEqual(['2024-09-09', '2024-09-10', '2024-09-11', '2024-09-12', '2024-09-13', '2024-09-14']);
   });

@@ -52,10 +52,18 @@ export class TimetableData extends ValueObject {
   }
 }
 
+/** A day's load under way, of `domain`; `next` is the domain to read the day for again once it ends. */
+interface DayLoad {
+  domain: Domain;
+  next: Domain | null;
+  done: Promise<void>;
+}
+
 /** The loaded days, a change notice stream per day and the vacation bars, shared by the whole screen. */
 export class TimetableCache {
   private readonly days = new Map<string, TimetableData>();
   private readonly streams = new Map<string, Subject<number>>();
+  private readonly loads = new Map<string, DayLoad>();
   private vacationVector: VacationsVector | null = null;
 
   constructor(
@@ -73,12 +81,37 @@ export class TimetableCache {
     this.vacationVector = new VacationsVector(await dataset.data);
   }
 
-  /** Loads one day; a failed load keeps the day's previous data and sends no notice. */
-  async reload(domain: Domain, date: DateTime): Promise<void> {
+  /**
+   * Loads one day; a failed load keeps the day's previous data and sends no notice. A day asked for
+   * while its load runs is read once more after it, for all the asks that came meanwhile, unless
+   * the ask only wants the day shown (`join`) and the running load is of the same account.
+   */
+  reload(domain: Domain, date: DateTime, { join = false }: { join?: boolean } = {}): Promise<void> {
     const day = timetableDay(date);
-    const data = await this.read(domain, day);
-    this.days.set(keyOf(day), data);
-    this.streamOf(day).next(this.timers.now());
+    const key = keyOf(day);
+    const running = this.loads.get(key);
+    if (running !== undefined) {
+      if (!join || running.domain !== domain) running.next = domain;
+      return running.done;
+    }
+    const load: DayLoad = { domain, next: null, done: Promise.resolve() };
+    load.done = this.load(load, domain, day).finally(() => this.loads.delete(key));
+    this.loads.set(key, load);
+    return load.done;
+  }
+
+  private async load(load: DayLoad, domain: Domain, day: DateTime): Promise<void> {
+    for (let current: Domain | null = domain; current !== null;) {
+      try {
+        const data = await this.read(current, day);
+        this.days.set(keyOf(day), data);
+        this.streamOf(day).next(this.timers.now());
+      } catch (error) {
+        if (load.next === null) throw error;
+      }
+      [current, load.next] = [load.next, null];
+      if (current !== null) load.domain = current;
+    }
   }
 
   private async read(domain: Domain, day: DateTime): Promise<TimetableData> {
@@ -189,7 +222,7 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
     const monday = DateTimeExt.findWeekdayInWeek(this.state.selected);
     const end = monday.add(5 * microsPerDay);
     void this.refresh(monday, end);
-    void this.warmupSpan(monday, end);
+    void this.warmupSpan(monday, end, { join: true });
   }
 
   private selectedWithin(from: DateTime, to: DateTime): boolean {
@@ -204,19 +237,24 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
     return DateTimeUtils.isSameDay(DateTimeExt.findWeekdayInWeek(this.state.selected), monday);
   }
 
+  /** Synchronises the range; once a step stored anything, its days are read again at the end. */
   private async refresh(from: DateTime, to: DateTime): Promise<void> {
     const dataset = this.sources.sync(this.domain, from, to);
+    // A step that was throttled or not allowed gives no event and stored nothing.
+    let synchronized = false;
     dataset.synchronize(
       new SynchronizationOptions({
         onStepCallback: async (result) => {
-          if (!(result instanceof SyncEvent) || !result.isOf(RecordTypes.schedule)) return;
+          if (!(result instanceof SyncEvent)) return;
+          synchronized = true;
+          if (!result.isOf(RecordTypes.schedule)) return;
           const start = result.args.optionalStartingDate;
           const end = result.args.optionalEndingDate;
           if (start === null || end === null || !this.stillInWeekOf(from)) return;
           await this.warmupSpan(dayOfText(start), dayOfText(end));
         },
         onCompletedCallback: async () => {
-          if (this.stillInWeekOf(from)) await this.warmupSpan(from, to);
+          if (synchronized && this.stillInWeekOf(from)) await this.warmupSpan(from, to);
         },
       }),
     );
@@ -226,13 +264,16 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
   async warmup(config: TimetableViewConfig): Promise<void> {
     const selected = this.state.selected;
     const start = config.tab === TabState.week ? DateTimeExt.findWeekdayInWeek(selected) : selected;
-    await this.warmupSpan(start, start.add((config.daysOnWeekBar - 1) * microsPerDay));
+    await this.warmupSpan(start, start.add((config.daysOnWeekBar - 1) * microsPerDay), { join: true });
   }
 
-  /** Starts the reload of every day from `from` to `to`, both included; the days load concurrently. */
-  async warmupSpan(from: DateTime, to: DateTime): Promise<void> {
+  /**
+   * Starts the reload of every day from `from` to `to`, both included; the days load concurrently.
+   * With `join`, a day whose load is running is not read again for this.
+   */
+  async warmupSpan(from: DateTime, to: DateTime, options: { join?: boolean } = {}): Promise<void> {
     for (let d = from; !d.isAfter(to); d = d.add(microsPerDay)) {
-      void this.cache.reload(this.domain, d);
+      void this.cache.reload(this.domain, d, options);
     }
   }
 
