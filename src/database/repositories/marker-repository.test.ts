@@ -75,6 +75,32 @@ describe('MarkerRepository', () => {
   });
 });
 
+describe('unread items', () => {
+  it('gives the unread of many items once each, across partitions and statements, in the order given', async () => {
+    const { repository } = await markers();
+    // Read: 1 to 1,200 of partition 5 but every hundredth, and 7 of partition 11; 8 of partition 11
+    // has a row that was read and then reset.
+    for (let id = 1; id <= 1200; id++) if (id % 100 !== 0) await repository.read({ entityId: id, partition: 5 });
+    await repository.read({ entityId: 7, partition: 11 });
+    await repository.read({ entityId: 8, partition: 11 });
+    await repository.createOrUpdateForMarkerable({ entityId: 8, partition: 11 }, { resetRead: true });
+    const targets = [
+      ...Array.from({ length: 1300 }, (_, i) => ({ entityId: 1300 - i, partition: 5 })),
+      { entityId: 7, partition: 11 },
+      { entityId: 8, partition: 11 },
+      { entityId: 9, partition: 11 },
+      { entityId: 300, partition: 5 },
+    ];
+    const unread = await repository.findUnread(targets);
+    const expected = [
+      ...Array.from({ length: 100 }, (_, i) => 1300 - i),
+      ...[1200, 1100, 1000, 900, 800, 700, 600, 500, 400, 300, 200, 100],
+    ].map((entityId) => ({ entityId, partition: 5 }));
+    expect(unread).toEqual([...expected, { entityId: 8, partition: 11 }, { entityId: 9, partition: 11 }]);
+    expect(await repository.findUnread([])).toEqual([]);
+  });
+});
+
 describe('markers of register records', () => {
   it('finds and writes the marker of a record by its marker promise', async () => {
     const { repository } = await markers();

@@ -32,6 +32,9 @@ export interface EntityMarkerRow {
 
 const KNOWN_PARTITIONS = new Set<number>(Object.values(MarkerPartition));
 
+/** Items looked up in one statement, well under the statement's limit of bound values. */
+const UNREAD_CHUNK = 500;
+
 function targetOf(item: MarkerTarget | Markerable): MarkerTarget {
   if ('createMarkerPromise' in item) {
     const promise = item.createMarkerPromise();
@@ -103,6 +106,30 @@ export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
       readEpoch: null,
       inMemory: true,
     };
+  }
+
+  /**
+   * The targets that are unread (read time unset, or no row at all), each once, in the order given:
+   * one read per partition and per 500 items.
+   */
+  async findUnread(targets: readonly MarkerTarget[]): Promise<MarkerTarget[]> {
+    const unique = new Map<string, MarkerTarget>();
+    for (const target of targets) unique.set(`${target.partition}:${target.entityId}`, target);
+    const read = new Set<string>();
+    const byPartition = new Map<number, number[]>();
+    for (const { partition, entityId } of unique.values())
+      byPartition.set(partition, [...(byPartition.get(partition) ?? []), entityId]);
+    for (const [partition, ids] of byPartition) {
+      for (let at = 0; at < ids.length; at += UNREAD_CHUNK) {
+        const chunk = ids.slice(at, at + UNREAD_CHUNK);
+        const rows = await this.db.query(
+          `SELECT entity_id FROM Markers WHERE partition = ? AND read_epoch IS NOT NULL AND entity_id IN (${chunk.map(() => '?').join(', ')})`,
+          [partition, ...chunk],
+        );
+        for (const row of rows) read.add(`${partition}:${Number(row.entity_id)}`);
+      }
+    }
+    return [...unique].filter(([key]) => !read.has(key)).map(([, target]) => target);
   }
 
   /** Applies the changes; the row id of the written row, or -2 when nothing had to be written. */

@@ -67,9 +67,6 @@ export class MarkerComponent {
   ): Promise<void> {
     if (records.length === 0) return;
     const repository = await this.repository(domain, options.storageScope ?? StorageScope.user);
-    for (const record of records) {
-      const target = markerTargetOf(record);
-      if ((await repository.findForMarkerable(target)).readEpoch === null) await repository.read(target);
-    }
+    for (const target of await repository.findUnread(records.map(markerTargetOf))) await repository.read(target);
   }
 }
