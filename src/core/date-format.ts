@@ -21,6 +21,25 @@ function formatter(locale: DateLocale, options: Intl.DateTimeFormatOptions): Int
   return found;
 }
 
+const namedFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The formatter of the locale (the browser's own for undefined) and options, made once: making one
+ * costs far more than formatting with it.
+ */
+export function sharedDateTimeFormat(
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const key = `${locale ?? ''}|${JSON.stringify(options)}`;
+  let found = namedFormats.get(key);
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat(locale, options);
+    namedFormats.set(key, found);
+  }
+  return found;
+}
+
 /** Format-context month name (genitive in Polish) of month 1–12. */
 export function monthName(month: number, locale: DateLocale, width: 'long' | 'short'): string {
   const parts = formatter(locale, { month: width, day: 'numeric' }).formatToParts(Date.UTC(2021, month - 1, 1));

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { TarvoAccount as TarvoAccountClass } from '../../common/accounts/tarvo-account';
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
+import { sharedDateTimeFormat } from '../../core/date-format';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
 import { TabState, type TimetableViewConfig } from '../../model/common/time-slot';
@@ -106,25 +107,23 @@ function useDayNotices(cache: TimetableCache, date: DateTime): number {
   return useSyncExternalStore(subscribe, () => version.current);
 }
 
-/** Re-renders on every change notice of any of the days. */
-function useDaysNotices(cache: TimetableCache, dates: readonly DateTime[]): number {
-  const version = useRef(0);
+/**
+ * The height of the exams and homework strip under the days, renewed on their change notices; a
+ * notice that leaves it as it was renders nothing again (each day's column and cell follow their
+ * own day).
+ */
+function useStripHeight(cache: TimetableCache, dates: readonly DateTime[]): number {
   const key = dates.map((d) => d.formatDay()).join(',');
   const subscribe = useMemo(
     () => (changed: () => void) => {
-      const subscriptions = dates.map((date) =>
-        cache.getStream(date).subscribe(() => {
-          version.current += 1;
-          changed();
-        }),
-      );
+      const subscriptions = dates.map((date) => cache.getStream(date).subscribe(changed));
       return () => subscriptions.forEach((s) => s.unsubscribe());
     },
     // The days by their dates, not by the array's identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [cache, key],
   );
-  return useSyncExternalStore(subscribe, () => version.current);
+  return useSyncExternalStore(subscribe, () => stripHeightOf(cache, dates));
 }
 
 function periodBounds(): { lower: DateTime; upper: DateTime } {
@@ -200,8 +199,7 @@ function TimetablePortrait(props: {
   const [listed, setListed] = useState<CompoundTimetable | null>(null);
   const tabIndex = week ? 1 : 0;
   const dates = columnDates(config, state.selected);
-  useDaysNotices(state.cache, dates);
-  const stripHeight = stripHeightOf(state.cache, dates);
+  const stripHeight = useStripHeight(state.cache, dates);
   const onTap = (group: CompoundTimetable, onGrid: boolean) => {
     const target = onGrid ? tileTapTarget(group) : group.members.length > 1 ? 'sheet' : group.members[0];
     if (target === undefined) return;
@@ -436,7 +434,7 @@ function DayColumn(props: {
 }
 
 function dayName(date: DateTime): string {
-  return new Intl.DateTimeFormat(undefined, {
+  return sharedDateTimeFormat(undefined, {
     weekday: 'long',
     day: 'numeric',
     month: 'long',

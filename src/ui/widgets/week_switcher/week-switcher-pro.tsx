@@ -4,7 +4,7 @@ import Close from '@mui/icons-material/Close';
 import Today from '@mui/icons-material/Today';
 import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { weekdayName } from '../../../core/date-format';
+import { sharedDateTimeFormat, weekdayName } from '../../../core/date-format';
 import { currentLanguage, pickText, type Texts } from '../../../model/support/language';
 import type { DateTime } from '../../../model/support/date-time';
 import { useCreateHolder, useHolder } from '../../holder-hooks';
@@ -69,13 +69,13 @@ const monthText: Texts = {
 const swipeThreshold = 40;
 
 function monthNames(first: DateTime, last: DateTime): string {
-  const format = new Intl.DateTimeFormat(currentLanguage(), { month: 'long', timeZone: 'UTC' });
+  const format = sharedDateTimeFormat(currentLanguage(), { month: 'long', timeZone: 'UTC' });
   const name = (d: DateTime) => abbreviatedMonth(format.format(Date.UTC(d.year, d.month - 1, 15)));
   return first.month === last.month ? name(first) : `${name(first)}/\n${name(last)}`;
 }
 
 function longDate(d: DateTime): string {
-  return new Intl.DateTimeFormat(currentLanguage(), {
+  return sharedDateTimeFormat(currentLanguage(), {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
