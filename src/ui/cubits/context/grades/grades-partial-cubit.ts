@@ -272,8 +272,7 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
       return;
     }
     const dataset = await this.notesSource.getNotesFromPeriod(this.domain, used);
-    dataset.synchronize();
-    const notes = (await dataset.data)
+    const notes = (await dataset.data.finally(() => dataset.synchronize()))
       .filter((note) => note.points !== null)
       .sort((a, b) => a.modifiedAt.epochMs - b.modifiedAt.epochMs);
     this.emitWithHandling(this.state.copyWith({ notes: Object.freeze(notes) }));

@@ -97,8 +97,8 @@ export class GradesSummaryCubit extends TarvoContextCubit<GradesSummaryState> {
     const kind = account.getGradeSummaryType(id);
     const type = GradeSummaryViewType.values.find((v) => v.name === kind) ?? GradeSummaryViewType.unknown;
     const dataset = GradesComponent.instance.getGradesSummary(domain, id);
-    dataset.synchronize();
-    this.sendEvent(type, id, await dataset.data);
+    // The refresh is queued once the stored rows are read, so that it does not hold up the first read.
+    this.sendEvent(type, id, await dataset.data.finally(() => dataset.synchronize()));
   }
 
   sendEvent(type: GradeSummaryViewType, periodId: number, summaries: GradeSummary[]): void {

@@ -130,8 +130,8 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     let page: readonly Message[];
     try {
       const dataset = this.component.getMessagesByBox(box, folder, limit, offset);
-      dataset.synchronize();
-      page = await dataset.data;
+      // The refresh is queued once the stored page is read, so that it does not hold up the read.
+      page = await dataset.data.finally(() => dataset.synchronize());
     } catch (error) {
       // A failed page read ends the load: the list keeps what it shows and the next scroll pages again.
       post(new ExternalErrorEvent(error instanceof Error ? error : new Error(String(error)), stackOf(error), false));
