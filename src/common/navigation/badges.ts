@@ -23,22 +23,17 @@ export class Badges<T> {
     return provider === null ? 0 : provider.getBadgeCount(domain, scope);
   }
 
-  /** The provider's count of each scope (0 for one without), in one read where the provider can. */
-  async getBadgeCounts(domain: Domain, scopes: readonly string[]): Promise<Map<string, number>> {
+  /**
+   * A counter of the scopes asked for later, made before they are known: where the provider counts
+   * every scope in one read, that read is made now and the counter only looks up.
+   */
+  async getBadgeCounter(domain: Domain): Promise<(scope: string) => Promise<number>> {
     const provider = PluginManager.isInstalled
       ? PluginManager.instance.getNullable<BadgesProvider<T>>(domainServiceToken('BadgesProvider', this.recordType))
       : null;
-    const grouped = provider === null ? null : ((await provider.getBadgeCounts?.(domain)) ?? null);
-    const counts = new Map<string, number>();
-    for (const scope of scopes)
-      counts.set(
-        scope,
-        provider === null
-          ? 0
-          : grouped !== null
-            ? (grouped.get(scope) ?? 0)
-            : await provider.getBadgeCount(domain, scope),
-      );
-    return counts;
+    if (provider === null) return async () => 0;
+    const grouped = (await provider.getBadgeCounts?.(domain)) ?? null;
+    if (grouped !== null) return async (scope) => grouped.get(scope) ?? 0;
+    return (scope) => provider.getBadgeCount(domain, scope);
   }
 }

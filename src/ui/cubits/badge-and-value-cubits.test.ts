@@ -84,7 +84,7 @@ describe('ValueCubit', () => {
   });
 });
 
-describe('Badges.getBadgeCounts', () => {
+describe('Badges.getBadgeCounter', () => {
   it('counts every scope in one read where the provider can, else scope by scope, 0 without a provider', async () => {
     class Grades {
       static readonly typeName = 'Grade';
@@ -100,20 +100,18 @@ describe('Badges.getBadgeCounts', () => {
         })),
     );
     const domain = SelectedAccount.instance.domain;
-    expect(await new Badges(Grades).getBadgeCounts(domain, ['Maths', 'Art'])).toEqual(
-      new Map([
-        ['Maths', 5],
-        ['Art', 0],
-      ]),
-    );
+    const counted = async (badges: Badges<unknown>, scopes: string[]) => {
+      const countOf = await badges.getBadgeCounter(domain);
+      return Promise.all(scopes.map(countOf));
+    };
+    // The grouped read is made once, when the counter is made.
+    const counter = await new Badges(Grades).getBadgeCounter(domain);
+    expect(grouped).toHaveBeenCalledTimes(1);
+    expect(await Promise.all(['Maths', 'Art', 'Maths'].map(counter))).toEqual([5, 0, 5]);
     expect(grouped).toHaveBeenCalledTimes(1);
     expect(scoped).not.toHaveBeenCalled();
-    expect(await new Badges(Notes).getBadgeCounts(domain, ['Maths', 'Art'])).toEqual(
-      new Map([
-        ['Maths', 0],
-        ['Art', 2],
-      ]),
-    );
-    expect(await new Badges(Exams).getBadgeCounts(domain, ['Art'])).toEqual(new Map([['Art', 0]]));
+    expect(await counted(new Badges(Notes), ['Maths', 'Art'])).toEqual([0, 2]);
+    expect(scoped).toHaveBeenCalledTimes(2);
+    expect(await counted(new Badges(Exams), ['Art'])).toEqual([0]);
   });
 });

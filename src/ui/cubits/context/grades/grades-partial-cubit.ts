@@ -205,11 +205,13 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
       PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id),
     ]);
     gradesData.addDependency(averagesData);
-    // Of the new grades only the ids are shown: they are read alone.
-    const [grades, newGradeIds, averages] = await Promise.all([
+    // Of the new grades only the ids are shown: they are read alone. The badges of all subjects are
+    // counted in the same round, before the subjects are known.
+    const [grades, newGradeIds, averages, badgeOf] = await Promise.all([
       gradesData.data,
       GradesComponent.instance.getNewGradeIds(domain),
       averagesData.data,
+      gradeBadges.getBadgeCounter(domain),
     ]);
     // Queued once the stored rows are read, so the refresh does not compete with the first reads.
     gradesData.synchronize();
@@ -238,15 +240,12 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
       group.grades.push(grade);
     }
     const platform = isPlatformEdition();
-    const badges = await gradeBadges.getBadgeCounts(
-      domain,
-      groups.map((group) => group.subject.name),
-    );
-    const rows = groups.map((group) => {
+    const badges = await Promise.all(groups.map((group) => badgeOf(group.subject.name)));
+    const rows = groups.map((group, i) => {
       const summary = platform
         ? (averagesBySubject.get(group.subject.id)?.find((a) => a.scope === option.scope) ?? null)
         : null;
-      return new GradesPartialRow(group.grades, badges.get(group.subject.name) ?? 0, summary);
+      return new GradesPartialRow(group.grades, badges[i] ?? 0, summary);
     });
     const capability = (c: Capability) => new DomainRestriction(new SingleCapabilityCheck(c)).isSatisfied(domain);
     const hasRemoteAvgPermission = capability(Capability.pointsEnabled) || capability(Capability.avgEnabled);
