@@ -114,12 +114,15 @@ export class TimetableCache {
     }
   }
 
+  /** The day's four sources side by side: each read is a round trip to the database. */
   private async read(domain: Domain, day: DateTime): Promise<TimetableData> {
-    const timetable = await this.sources.timetable(domain, day);
-    const events = await this.sources.userEvents(domain, day);
-    const exams = await this.sources.exams(domain, day);
-    const homework = await this.sources.homework(domain, day);
-    const [t, e, x, h] = [await timetable.data, await events.data, await exams.data, await homework.data];
+    const [timetable, events, exams, homework] = await Promise.all([
+      this.sources.timetable(domain, day),
+      this.sources.userEvents(domain, day),
+      this.sources.exams(domain, day),
+      this.sources.homework(domain, day),
+    ]);
+    const [t, e, x, h] = await Promise.all([timetable.data, events.data, exams.data, homework.data]);
     return new TimetableData(day, [...t, ...e], h, x, new TimetableFlags(x.length > 0, h.length > 0, e.length > 0));
   }
 
