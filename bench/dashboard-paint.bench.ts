@@ -15,6 +15,7 @@ import { median, type Figure, type Measurement } from './support/measurement';
 import { buildReferencePage, hostOf, paint, scriptBytes } from './support/pages';
 import { withSimulator } from './support/processes';
 import { registerPupil, synchronise } from './support/sync-realm';
+import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -106,6 +107,8 @@ async function measure(): Promise<Figure[]> {
         await synchronise(domain);
         const at = await lessonTime(domain);
         await host.platform.preferences.remove('locale');
+        // A device used before: the onboarding walkthrough would cover the dashboard on the first load.
+        await markWalkthroughsSeen(host.platform);
         const referenceUrl = () => reference.host.launchUrl('/');
         await paint(browser, referenceUrl);
         await dashboardShown(browser, host, at);
