@@ -422,8 +422,11 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         const refusedItems = refusedItemsOf(items);
         for (const item of refusedItems?.items ?? []) refuse(item.id, item.reason);
         await prepare();
-        const digest = tracked === null || this.askedSince ? '' : await pageDigest(response, items);
-        const known = valid && !this.askedSince ? previous!.pages[pages.length] : undefined;
+        // A page equal to the last full run's page at its place holds records stored as they are,
+        // in a list of changes too: it is left as stored.
+        const known = valid ? previous!.pages[pages.length] : undefined;
+        const digest =
+          tracked === null || (this.askedSince && known === undefined) ? '' : await pageDigest(response, items);
         let stored: StoredPage;
         if (known !== undefined && known.digest === digest && known.size === items.length) {
           stored = known;
@@ -460,7 +463,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     const store = repository as SqlRepository<unknown> | null;
     const memo = tracked as WriteTrackedDatabase | null;
     // A list from the last server time on holds only the records changed since: it says nothing of
-    // deletions, and nothing changed when it is empty.
+    // deletions, and nothing changed when it is empty or every page of it is one left as stored.
     const partial = this.askedSince;
     const sameAsStored =
       fetched && valid && !partial && keptPages === pages.length && pages.length === previous!.pages.length;
