@@ -333,6 +333,8 @@ interface StoredList {
   readonly generation: string;
   readonly dataVersion: number;
   readonly truncated: boolean;
+  /** What the post-processing step read besides the records (see `postProcessContext`). */
+  readonly context: string;
   readonly pages: readonly StoredPage[];
 }
 
@@ -356,11 +358,22 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
   }
 
   /**
-   * Whether a page equal to the last full run's may be left as stored: only where the stored
-   * records are the downloaded ones, untouched by a post-processing step.
+   * What a post-processing step reads besides the records, for a worker whose step gives each
+   * record from that record alone: a page equal to the last full run's, with the same context,
+   * is then stored as it was. Null (by default) where the step may read more.
    */
-  protected get keepsUnchangedPages(): boolean {
-    return this.doPostProcess === SyncWorker.prototype.doPostProcess;
+  protected async postProcessContext(_args: SynchronizationArgs): Promise<string | null> {
+    return null;
+  }
+
+  /**
+   * The context under which a page equal to the last full run's may be left as stored: the empty
+   * one where the stored records are the downloaded ones, untouched by a post-processing step;
+   * else the step's own (`postProcessContext`); null when no page may be left.
+   */
+  private async keptPagesContext(args: SynchronizationArgs): Promise<string | null> {
+    if (this.doPostProcess === SyncWorker.prototype.doPostProcess) return '';
+    return this.postProcessContext(args);
   }
 
   protected async makeRemoteSync(
@@ -378,10 +391,12 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     let previous: StoredList | undefined;
     let valid = false;
     let startGeneration = '';
+    let context: string | null = null;
     const prepare = async (): Promise<void> => {
       if (repository !== undefined) return;
       repository = options.volatile ? null : await this.repository(args);
-      tracked = repository === null || !this.keepsUnchangedPages ? null : trackedOf(repository);
+      context = repository === null ? null : await this.keptPagesContext(args);
+      tracked = repository === null || context === null ? null : trackedOf(repository);
       // A forced run, or one without a stored server time, asks for the whole list.
       previous = tracked === null ? undefined : storedLists.get(tracked)?.get(history.id);
       startGeneration = tracked === null ? '' : tracked.generation(repository!.tableName);
@@ -389,6 +404,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         previous !== undefined &&
         (previous.truncated || !args.truncate) &&
         previous.generation === startGeneration &&
+        previous.context === context &&
         previous.dataVersion === (await tracked!.dataVersion());
     };
     const pages: StoredPage[] = [];
@@ -524,6 +540,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         generation: memo!.generation(store!.tableName),
         dataVersion: await memo!.dataVersion(),
         truncated: args.truncate,
+        context: context!,
         pages,
       });
     }
