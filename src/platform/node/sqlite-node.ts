@@ -110,14 +110,16 @@ function rowBuilder(names: readonly string[]): RowBuilder {
 
 /**
  * The rows of a reading statement as objects keyed by column name, built from the driver's value
- * arrays, which is much cheaper than the driver's own row objects.
+ * arrays, which is much cheaper than the driver's own row objects. The arrays are taken one at a
+ * time, so that each is let go once its row is built instead of all being held until the last.
  */
 function readRows(statement: Database.Statement, args: readonly SqlValue[]): SqlRow[] {
-  const values = statement.raw(true).all(...args) as unknown[][];
-  if (values.length === 0) return [];
-  const build = rowBuilder(statement.columns().map((column) => column.name));
-  const rows = new Array<SqlRow>(values.length);
-  for (let r = 0; r < values.length; r++) rows[r] = build(values[r]!);
+  const rows: SqlRow[] = [];
+  let build: RowBuilder | null = null;
+  for (const values of statement.raw(true).iterate(...args) as IterableIterator<unknown[]>) {
+    build ??= rowBuilder(statement.columns().map((column) => column.name));
+    rows.push(build(values));
+  }
   return rows;
 }
 
