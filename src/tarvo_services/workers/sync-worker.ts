@@ -429,8 +429,11 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
       this.logRun(options);
       let lastId: PageId = FIRST_LAST_ID;
       let more = true;
+      /** The next page's answer, asked for while this page was compared with the stored one. */
+      let ahead: { readonly lastId: PageId; readonly response: Promise<EnvelopeResponse<unknown>> } | null = null;
       while (more) {
-        const response = await this.doCallApi(args, history, lastId);
+        const response = await (ahead?.lastId === lastId ? ahead.response : this.doCallApi(args, history, lastId));
+        ahead = null;
         if (response.envelope === null) break;
         if (!Array.isArray(response.envelope)) throw new TypeError(`${this.typename}: the page is not a list`);
         this.noteServerTime(response);
@@ -441,8 +444,16 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         // A page equal to the last full run's page at its place holds records stored as they are,
         // in a list of changes too: it is left as stored.
         const known = valid ? previous!.pages[pages.length] : undefined;
-        const digest =
-          tracked === null || (this.askedSince && known === undefined) ? '' : await pageDigest(response, items);
+        const digested = tracked !== null && (!this.askedSince || known !== undefined);
+        if (digested) {
+          const next = this.predictedNext(items, refusedItems, lastId);
+          if (next?.more === true) {
+            ahead = { lastId: next.lastId, response: this.doCallApi(args, history, next.lastId) };
+            // A failure reaches the run when the answer is awaited; none when the run ends first.
+            ahead.response.catch(() => undefined);
+          }
+        }
+        const digest = digested ? await pageDigest(response, items) : '';
         let stored: StoredPage;
         if (known !== undefined && known.digest === digest && known.size === items.length) {
           stored = known;
@@ -467,11 +478,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
           };
         }
         pages.push(stored);
-        more = (refusedItems?.size ?? items.length) === PAGE_SIZE;
-        if (stored.lastId !== null) {
-          if (stored.lastId === lastId) more = false;
-          lastId = stored.lastId;
-        }
+        ({ more, lastId } = nextRequest(refusedItems?.size ?? items.length, stored.lastId, lastId));
       }
       downloaded = await this.doPostProcess(args, downloaded);
     }
@@ -548,6 +555,30 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
   }
 
   /**
+   * The request after a page, from its items alone: what the page's stored form gives, whether
+   * the page is left as stored or stored anew. Null when the last item cannot be read.
+   */
+  private predictedNext(
+    items: readonly unknown[],
+    refusedItems: ReturnType<typeof refusedItemsOf>,
+    lastId: PageId,
+  ): { more: boolean; lastId: PageId } | null {
+    const sentLast = refusedItems?.lastId;
+    let last: PageId | null;
+    try {
+      last =
+        typeof sentLast === 'number' || typeof sentLast === 'string'
+          ? sentLast
+          : items.length > 0
+            ? pageIdOf(this.recordType.idOf(this.recordType.fromPayload(items[items.length - 1])))
+            : null;
+    } catch {
+      return null;
+    }
+    return nextRequest(refusedItems?.size ?? items.length, last, lastId);
+  }
+
+  /**
    * Deletes the stored records of a list read from the table whose ids are not to be kept, in
    * statements of at most DELETE_CHUNK ids; gives the ids deleted.
    */
@@ -606,6 +637,15 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
  */
 function pageDigest(response: EnvelopeResponse<unknown>, items: readonly unknown[]): Promise<string> {
   return sha256Base64(response.payloadText ?? JSON.stringify(items));
+}
+
+/**
+ * Whether a page of `size` items ending at `pageLast` is followed by another, and the last id
+ * that asks for it: a page shorter than PAGE_SIZE, or one ending where the previous one did, is the last.
+ */
+function nextRequest(size: number, pageLast: PageId | null, lastId: PageId): { more: boolean; lastId: PageId } {
+  if (pageLast === null) return { more: size === PAGE_SIZE, lastId };
+  return { more: size === PAGE_SIZE && pageLast !== lastId, lastId: pageLast };
 }
 
 /** An id a row keeps as it is written: an integer or a text (null would have the table assign one). */
