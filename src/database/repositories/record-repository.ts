@@ -1,6 +1,7 @@
+import { rowCellsOf } from '../../model/codec/record';
 import type { SqlRow, SqlValue } from '../../platform/ports';
 import type { RowMap, TableDefinition } from '../schema/define-table';
-import { primaryKeyOf, SqlRepository } from './sql-repository';
+import { primaryKeyOf, SqlRepository, writeAllCells } from './sql-repository';
 
 /** A register record: it writes its own row form. */
 export interface StoredRecord {
@@ -29,6 +30,33 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
 
   protected encode(record: R): RowMap {
     return record.toMap();
+  }
+
+  /**
+   * Records of one class that write the generated row form go to the table as runs of cells, with
+   * no row object built per record; the others as their rows.
+   */
+  override async createOrUpdateAllDynamic(records: readonly unknown[]): Promise<number[]> {
+    const first = records[0];
+    const cells = typeof first === 'object' && first !== null ? rowCellsOf(first) : null;
+    if (
+      cells !== null &&
+      cells.columns.length > 0 &&
+      this.encode === RecordRepository.prototype.encode &&
+      records.every((record) => this.isRecord(record) && record.constructor === first!.constructor)
+    ) {
+      const list = records as readonly R[];
+      const written = await writeAllCells(
+        this.db,
+        this.tableName,
+        cells.columns,
+        list.length,
+        (row, out, base) => cells.write(list[row], out, base),
+        (row) => this.encode(list[row]!),
+      );
+      if (written !== null) return written;
+    }
+    return super.createOrUpdateAllDynamic(records);
   }
 
   fromMap(row: SqlRow): R {

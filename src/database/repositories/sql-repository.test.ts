@@ -12,7 +12,8 @@ import {
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { rowFor, seed } from '../testing/row-fixtures';
 import { LuckyNumberRepository } from './lucky-number-repository';
-import { primaryKeyOf } from './sql-repository';
+import { primaryKeyOf, writeAll } from './sql-repository';
+import { rowCellsOf } from '../../model/codec/record';
 import { TeacherRepository } from './teacher-repository';
 import { TimeSlot } from '../../model/common/time-slot';
 import { Teacher } from '../../model/common/teacher';
@@ -61,6 +62,26 @@ describe('SqlRepository writes', () => {
     const many = Array.from({ length: 1200 }, (_, i) => slot(i + 10));
     await repository.createOrUpdateAllDynamic(many);
     expect(await repository.count()).toBe(1201);
+  });
+
+  it('writes records of the generated row form in the statements of their rows, and retries around a failure alike', async () => {
+    const slots = [...Array.from({ length: 230 }, (_, i) => slot(i + 1)), broken(231), slot(232)];
+    expect(rowCellsOf(slots[0]!)).not.toBeNull();
+    const asCells = await recorded();
+    await expect(new TimeSlotRepository(asCells.db).createOrUpdateAllDynamic(slots)).rejects.toThrow(/NOT NULL/);
+    const asRows = await recorded();
+    await asRows.db.execute('DELETE FROM TimeSlots');
+    asRows.statements.length = 0;
+    await expect(
+      writeAll(
+        asRows.db,
+        'TimeSlots',
+        slots.map((s) => s.toMap()),
+      ),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(asCells.statements).toEqual(asRows.statements);
+    // Three statements of up to 100 rows of 5 columns, then the failing one's rows and the rest one by one.
+    expect(asCells.statements.map((s) => s.args?.length)).toEqual([500, 500, 160, ...new Array(32).fill(5)]);
   });
 
   it('commits an empty batch and refuses an element of another type before writing anything', async () => {

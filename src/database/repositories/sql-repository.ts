@@ -74,6 +74,17 @@ function pushSameColumns(map: RowMap, columns: readonly string[], args: SqlValue
   return false;
 }
 
+/** The multi-row INSERT OR REPLACE of `rows` rows over the columns. */
+function insertRowsSql(table: string, columns: readonly string[], rows: number): string {
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  return `INSERT OR REPLACE INTO ${quoteName(table)} (${columns.map(quoteName).join(', ')}) VALUES ${Array.from({ length: rows }, () => tuple).join(', ')}`;
+}
+
+/** Rows per multi-row statement over this many columns. */
+function rowsPerStatement(columns: number): number {
+  return Math.max(1, Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_VALUES_PER_STATEMENT / columns)));
+}
+
 /** Consecutive rows over the same columns share one multi-row INSERT OR REPLACE. */
 function chunked(table: string, maps: readonly RowMap[]): Chunk[] {
   const chunks: Chunk[] = [];
@@ -86,16 +97,14 @@ function chunked(table: string, maps: readonly RowMap[]): Chunk[] {
       i += 1;
       continue;
     }
-    const limit = Math.max(1, Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_VALUES_PER_STATEMENT / columns.length)));
+    const limit = rowsPerStatement(columns.length);
     const args: SqlValue[] = [];
     let rows = 0;
     while (i + rows < maps.length && rows < limit) {
       if (!pushSameColumns(maps[i + rows] as RowMap, columns, args)) break;
       rows += 1;
     }
-    const tuple = `(${columns.map(() => '?').join(', ')})`;
-    const sql = `INSERT OR REPLACE INTO ${quoteName(table)} (${columns.map(quoteName).join(', ')}) VALUES ${Array.from({ length: rows }, () => tuple).join(', ')}`;
-    chunks.push({ statement: { sql, args }, first: i });
+    chunks.push({ statement: { sql: insertRowsSql(table, columns, rows), args }, first: i });
     i += rows;
   }
   return chunks;
@@ -108,14 +117,54 @@ function chunked(table: string, maps: readonly RowMap[]): Chunk[] {
  * every row but the failing ones ends written, and later rows still win over earlier ones.
  */
 export async function writeAll(db: SqliteDatabase, table: string, maps: readonly RowMap[]): Promise<number[]> {
-  const chunks = chunked(table, maps);
+  return writeChunks(db, table, chunked(table, maps), maps.length, (i) => maps[i] as RowMap);
+}
+
+/**
+ * `writeAll` of rows given as runs of cells over the same columns (see `RowCells`): the same
+ * statements, without a row object per row. Null when a row holds an undefined cell, which
+ * `writeAll` leaves out of its row.
+ */
+export async function writeAllCells(
+  db: SqliteDatabase,
+  table: string,
+  columns: readonly string[],
+  count: number,
+  write: (row: number, out: SqlValue[], base: number) => void,
+  rowMap: (row: number) => RowMap,
+): Promise<number[] | null> {
+  const width = columns.length;
+  const limit = rowsPerStatement(width);
+  const chunks: Chunk[] = [];
+  let fullSql: string | null = null;
+  for (let first = 0; first < count; first += limit) {
+    const rows = Math.min(limit, count - first);
+    const args = new Array<SqlValue>(rows * width);
+    for (let r = 0; r < rows; r++) write(first + r, args, r * width);
+    for (let k = 0; k < args.length; k++) if (args[k] === undefined) return null;
+    // Every full statement is one text, looked up once in the statement cache.
+    const sql =
+      rows === limit ? (fullSql ??= insertRowsSql(table, columns, rows)) : insertRowsSql(table, columns, rows);
+    chunks.push({ statement: { sql, args }, first });
+  }
+  return writeChunks(db, table, chunks, count, rowMap);
+}
+
+async function writeChunks(
+  db: SqliteDatabase,
+  table: string,
+  chunks: readonly Chunk[],
+  count: number,
+  rowMap: (row: number) => RowMap,
+): Promise<number[]> {
   const results = await db.batch(
     chunks.map((chunk) => chunk.statement),
     { continueOnError: true },
   );
   const failed = results.findIndex((result) => !result.ok);
   if (failed < 0) return results.map((result) => (result.ok ? result.lastInsertRowid : 0));
-  const rest = maps.slice((chunks[failed] as Chunk).first).map((map) => insertOrReplace(table, map));
+  const rest: SqlStatement[] = [];
+  for (let i = (chunks[failed] as Chunk).first; i < count; i++) rest.push(insertOrReplace(table, rowMap(i)));
   const retried = await db.batch(rest, { continueOnError: true });
   for (const result of retried) if (!result.ok) throw new SqliteError(result.code ?? 'SQLITE_ERROR', result.error);
   return [...results.slice(0, failed), ...retried].map((result) => (result.ok ? result.lastInsertRowid : 0));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../support/date-time';
 import { defineRecord, EnumMember, f, parseApiJson, type Row } from './index';
+import { rowCellsOf } from './record';
 
 class Colour extends EnumMember {
   static readonly enumName = 'Colour';
@@ -218,6 +219,71 @@ describe('codec engine', () => {
         Parent: { Id: 5, Code: 'z' },
       });
       expect(Sample.fromMap(s.toMap()).equals(s)).toBe(true);
+    });
+  });
+
+  describe('cell form of the row', () => {
+    class Holder extends defineRecord('Holder', {
+      id: f.int('Id', 'id'),
+      part: f.flat(() => Part, 'Part', 'p').nullable(),
+    }) {}
+    class Ordered extends defineRecord(
+      'Ordered',
+      {
+        id: f.int('Id', 'id'),
+        when: f.instant('When', 'when').nullable(),
+        part: f
+          .flat(() => Part, 'Part', 'part')
+          .nullable()
+          .flatOptions({ columns: ['code'] }),
+        inner: f.flat(() => Holder, 'Inner', 'in'),
+        note: f.text('Note', 'note').nullable().nullText('none'),
+      },
+      { rowOrder: ['note', 'in__p__code', 'id', 'in__p__id', 'when', 'part__code', 'in__id'] },
+    ) {}
+    class Own extends defineRecord('Own', { id: f.int('Id', 'id') }) {
+      override toMap(): Record<string, number> {
+        return { id: this.id + 1 };
+      }
+    }
+    class Omitting extends defineRecord('Omitting', {
+      id: f.int('Id', 'id'),
+      part: f
+        .flat(() => Part, 'Part', 'part')
+        .nullable()
+        .flatOptions({ omitWhenAbsent: true }),
+    }) {}
+
+    /** The record's cells written from `base` on in a longer run, as `toMap` would give them. */
+    const cellsOf = (record: object, base = 3): [string, unknown][] => {
+      const cells = rowCellsOf(record)!;
+      const out = new Array<unknown>(base + cells.columns.length).fill('untouched');
+      cells.write(record, out as never, base);
+      expect(out.slice(0, base)).toEqual(new Array(base).fill('untouched'));
+      return cells.columns.map((column, i) => [column, out[base + i]]);
+    };
+
+    it.each([
+      ['every kind of column', sample({ Tags: ['x'], Part: { Id: 2, Code: 'p' }, Parent: { Id: 5, Code: 'z' } })],
+      ['an absent nested record', sample()],
+      [
+        'a row order, listed nested columns, a nested record of nested records and a null text',
+        Ordered.fromJson({
+          Id: 1,
+          When: '2024-09-02T10:15:00Z',
+          Part: { Id: 2, Code: 'p' },
+          Inner: { Id: 4, Part: { Id: 3, Code: 'q' } },
+        }),
+      ],
+      ['nulls of every sort', Ordered.fromJson({ Id: 1, Inner: { Id: 4 } })],
+    ])('holds the cells of toMap in its column order: %s', (_name, record) => {
+      expect(cellsOf(record)).toEqual(Object.entries(record.toMap()));
+    });
+
+    it('is not given for a record that writes its own row or leaves columns out', () => {
+      expect(rowCellsOf(new Own({ id: 1 }))).toBeNull();
+      expect(rowCellsOf(Omitting.fromJson({ Id: 1 }))).toBeNull();
+      expect(rowCellsOf({ toMap: () => ({}) })).toBeNull();
     });
   });
 

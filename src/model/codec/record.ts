@@ -314,6 +314,19 @@ interface RowWriter {
 
 type RowStep = (record: Bag, out: RowMap) => void;
 
+/** A step of the cell form: sets a field's cells at their column positions from `base` on. */
+type CellStep = (record: Bag, out: SqlValue[], base: number) => void;
+
+/**
+ * The row form of a record kind as a run of cells, one per column in the order of `columns`, for
+ * kinds whose rows never leave a column out: what `toMap` gives, without a row object.
+ */
+export interface RowCells {
+  readonly columns: readonly string[];
+  /** Sets the record's cells at `out[base]` to `out[base + columns.length - 1]`. */
+  write(record: unknown, out: SqlValue[], base: number): void;
+}
+
 /** The row reader of a record kind under one prefix, compiled on first use. */
 interface RowReader {
   /** One reader per field, in field order. */
@@ -366,6 +379,7 @@ export class Schema {
   private jsonWriters: readonly JsonFieldWriter[] | null = null;
   private readonly rowReaders = new Map<string, RowReader>();
   private readonly rowWriters = new Map<string, RowWriter>();
+  private readonly rowCellWriters = new Map<string, RowCells | null>();
 
   constructor(
     readonly name: string,
@@ -709,6 +723,79 @@ export class Schema {
     return { cells, columns, getters, template: shapeOf(columns), steps: this.compileRowSteps(prefix) };
   }
 
+  /** The cell form of the row under `prefix`, or null when a row may leave a column out. */
+  rowCells(prefix: string): RowCells | null {
+    let cells = this.rowCellWriters.get(prefix);
+    if (cells === undefined) {
+      const { columns, template } = this.rowWriter(prefix);
+      if (template === null) cells = null;
+      else {
+        const steps = this.compileCellSteps(prefix, new Map(columns.map((column, i) => [column, i])));
+        cells = {
+          columns,
+          write: (record, out, base) => {
+            for (const step of steps) step(record as Bag, out, base);
+          },
+        };
+      }
+      this.rowCellWriters.set(prefix, cells);
+    }
+    return cells;
+  }
+
+  /** The steps of `compileRowSteps`, setting cells by column position instead of by name. */
+  private compileCellSteps(prefix: string, slots: ReadonlyMap<string, number>): CellStep[] {
+    const slotOf = (column: string): number => slots.get(column)!;
+    const steps: CellStep[] = [];
+    for (const { name, config } of this.fields) {
+      if (config.storage === 'none' || config.storage === 'readOnly') continue;
+      if (config.storage === 'flat') {
+        const flat = config.flat!;
+        const nestedPrefix = prefix + flat.prefix;
+        const nested = config.nested!().schema;
+        const inner = nested.rowWriter(nestedPrefix);
+        if (flat.columns) {
+          const columns = flat.columns.map((c) => nestedPrefix + c);
+          const at = columns.map(slotOf);
+          const getters = columns.map((c) => inner.cells.get(c)?.get ?? null);
+          steps.push((record, out, base) => {
+            const value = record[name] as Bag | null | undefined;
+            for (let i = 0; i < at.length; i++) {
+              const get = getters[i]!;
+              const cell = isNull(value) || !get ? null : get(value);
+              out[base + at[i]!] = cell === OMIT ? null : (cell ?? null);
+            }
+          });
+        } else {
+          const at = inner.columns.map(slotOf);
+          const innerSteps = nested.compileCellSteps(nestedPrefix, slots);
+          steps.push((record, out, base) => {
+            const value = record[name] as Bag | null | undefined;
+            if (isNull(value)) for (let i = 0; i < at.length; i++) out[base + at[i]!] = null;
+            else for (const step of innerSteps) step(value, out, base);
+          });
+        }
+        continue;
+      }
+      const at = slotOf(prefix + config.column!);
+      const { kind } = config;
+      const nullText = config.nullCellText ?? null;
+      const asIs = kind === intKind || kind === realKind || kind === numberKind || kind === textKind;
+      steps.push(
+        asIs
+          ? (record, out, base) => {
+              const value = record[name] as SqlValue | undefined;
+              out[base + at] = isNull(value) ? nullText : value;
+            }
+          : (record, out, base) => {
+              const value = record[name];
+              out[base + at] = isNull(value) ? nullText : kind.toCell(value);
+            },
+      );
+    }
+    return steps;
+  }
+
   /** The steps of a row writer whose columns are never left out (see `RowWriter.steps`). */
   private compileRowSteps(prefix: string): RowStep[] {
     const steps: RowStep[] = [];
@@ -881,6 +968,19 @@ export interface RecordClass<F extends FieldMap, M extends boolean> {
   fromMapNullable<R>(this: RecordCtor<R>, row: Row, prefix?: string): R | null;
 }
 
+/** The `toMap` of every generated record class, to its schema: a class that keeps it writes the generated row. */
+const generatedRowWriters = new WeakMap<object, Schema>();
+
+/**
+ * The cell form of a record's row (see `RowCells`) when its class writes the generated row form
+ * and its rows never leave a column out; null otherwise (the record's own `toMap` then holds).
+ */
+export function rowCellsOf(record: object): RowCells | null {
+  const toMap = (record as { toMap?: unknown }).toMap;
+  const schema = typeof toMap === 'function' ? generatedRowWriters.get(toMap) : undefined;
+  return schema === undefined ? null : schema.rowCells('');
+}
+
 let identitySeed = 0;
 const identityHashes = new WeakMap<object, number>();
 
@@ -963,5 +1063,6 @@ export function defineRecord<F extends FieldMap, M extends boolean = false>(
       return schema.copy(this, changes);
     }
   }
+  generatedRowWriters.set(GeneratedRecord.prototype.toMap, schema);
   return GeneratedRecord as unknown as RecordClass<F, M>;
 }

@@ -110,14 +110,16 @@ function rowBuilder(names: readonly string[]): RowBuilder {
 
 /**
  * The rows of a reading statement as objects keyed by column name, built from the driver's value
- * arrays, which is much cheaper than the driver's own row objects.
+ * arrays, which is much cheaper than the driver's own row objects. The arrays are taken one at a
+ * time, so that each is let go once its row is built instead of all being held until the last.
  */
 function readRows(statement: Database.Statement, args: readonly SqlValue[]): SqlRow[] {
-  const values = statement.raw(true).all(...args) as unknown[][];
-  if (values.length === 0) return [];
-  const build = rowBuilder(statement.columns().map((column) => column.name));
-  const rows = new Array<SqlRow>(values.length);
-  for (let r = 0; r < values.length; r++) rows[r] = build(values[r]!);
+  const rows: SqlRow[] = [];
+  let build: RowBuilder | null = null;
+  for (const values of statement.raw(true).iterate(...args) as IterableIterator<unknown[]>) {
+    build ??= rowBuilder(statement.columns().map((column) => column.name));
+    rows.push(build(values));
+  }
   return rows;
 }
 
@@ -152,6 +154,9 @@ const confinedTexts = new Set<string>();
 const CONFINED_TEXTS_SIZE = 4096;
 const MAY_LEAVE_FILE = /attach|detach|vacuum/i;
 const EXPLAIN_COLUMNS = ['addr,opcode,p1,p2,p3,p4,p5,comment', 'id,parent,notused,detail'];
+// Prepared statements already found confined: a kept statement is not looked at again, so a long
+// text (a multi-row insert) is neither hashed nor scanned on every run.
+const confinedStatements = new WeakSet<Database.Statement>();
 
 /**
  * Refuses a statement that attaches or detaches a database or writes a copy to another file. It
@@ -163,10 +168,17 @@ function checkConfined(
   statement: Database.Statement,
   args: readonly SqlValue[],
 ): void {
-  if (confinedTexts.has(sql)) return;
+  if (confinedStatements.has(statement)) return;
+  if (confinedTexts.has(sql)) {
+    confinedStatements.add(statement);
+    return;
+  }
   // SQLite spells its keywords in ASCII and no token spans a comment, so a text without these words
   // cannot compile to an attach, a detach or a vacuum (no trigger or view may hold one either).
-  if (!MAY_LEAVE_FILE.test(sql)) return;
+  if (!MAY_LEAVE_FILE.test(sql)) {
+    confinedStatements.add(statement);
+    return;
+  }
   let program: Array<{ opcode: string; p2: number; p4: unknown }>;
   try {
     // The program does not depend on the values; they are bound only because SQLite asks for them.
@@ -197,6 +209,7 @@ function checkConfined(
   }
   if (confinedTexts.size >= CONFINED_TEXTS_SIZE) confinedTexts.clear();
   confinedTexts.add(sql);
+  confinedStatements.add(statement);
 }
 
 /** A reading statement's column names and each row's values in their order, blobs as Uint8Array. */

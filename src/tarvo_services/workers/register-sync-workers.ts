@@ -413,6 +413,13 @@ export class MessagesSyncWorker extends SyncListWorker<Message> {
     return service.getReceived(c.credential, query);
   }
 
+  /** The step sets the folder, the account's partition and the box of each message from these alone. */
+  protected override async postProcessContext(args: SynchronizationArgs): Promise<string | null> {
+    const c = await tarvoContext(args);
+    const owner = boxKeyOf(c.account);
+    return owner === null ? null : JSON.stringify([args.folder, c.account.partition, owner]);
+  }
+
   override async doPostProcess(args: SynchronizationArgs, messages: Message[]): Promise<Message[]> {
     const c = await tarvoContext(args);
     const owner = boxKeyOf(c.account);

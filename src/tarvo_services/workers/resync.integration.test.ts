@@ -46,11 +46,17 @@ const change = (id: number, content: string) =>
     record: { Id: id, Content: content },
   });
 
-/** Seeds the register's grades again: every one of them counts as changed now. */
-function reseed(grades: Record<string, unknown>[]): void {
+/** Seeds the register's grades again; with `changedNow`, every one of them counts as changed now. */
+function reseed(grades: Record<string, unknown>[], changedNow = false): void {
   const pupil = year.pupils[0]!;
+  const now = new Date().toISOString();
+  const modifiedAt: Record<string, Record<string, string>> = changedNow
+    ? { [GRADE_PATH]: Object.fromEntries(grades.map((g) => [String(g.Id), now])) }
+    : {};
   realm.sim.control.seed({
-    schools: [{ symbol: year.symbol, pupils: [{ ...pupil, data: { ...pupil.data, [GRADE_PATH]: grades } }] }],
+    schools: [
+      { symbol: year.symbol, pupils: [{ ...pupil, data: { ...pupil.data, [GRADE_PATH]: grades }, modifiedAt }] },
+    ],
   });
 }
 
@@ -103,6 +109,27 @@ describe('a re-synchronisation that is not forced', () => {
     expect(grades.get(Number(seeded[1]!.Id))).toBe(seeded[1]!.Content);
     // The event carries the whole stored list, as after a full run.
     expect(gradeEvents().map((e) => e.data.length)).toEqual([GRADES + 1]);
+  });
+
+  it('leaves as stored the pages of changes equal to the stored ones, and stores and announces one that differs', async () => {
+    const before = await stored();
+    // Every grade counts as changed: the changes are the whole list, in the pages of the first run.
+    reseed(seeded, true);
+    await run();
+    expect(gradeRequests().map(sinceOf)).toEqual(Array(3).fill(expect.stringMatching(/^\d{4}-/)));
+    expect(gradeEvents()).toEqual([]);
+    expect(await stored()).toEqual(before);
+
+    await pastIntervals();
+    reseed(
+      seeded.map((g, i) => (i === 600 ? { ...g, Content: '2+' } : g)),
+      true,
+    );
+    await run();
+    const grades = await stored();
+    expect(grades.get(Number(seeded[600]!.Id))).toBe('2+');
+    expect([...grades].filter(([id, content]) => before.get(id) !== content)).toHaveLength(1);
+    expect(gradeEvents().map((e) => e.data.length)).toEqual([GRADES]);
   });
 
   it('leaves a grade deleted on the register to the next forced run, which deletes it', async () => {

@@ -152,6 +152,23 @@ describe('list worker paging', () => {
     expect(await storedIds()).toHaveLength(500);
   });
 
+  it.each([
+    ['pages by the last id', pagedServer(gradeJson), [-2147483648, 500, 1000], 1203],
+    ['ignores the last id', () => ({ list: gradeJson.slice(0, 500) }), [-2147483648, 500], 500],
+    [
+      'sends a short second page',
+      (lastId: number) => pagedServer(lastId < 0 ? gradeJson : gradeJson.slice(0, 700))(lastId),
+      [-2147483648, 500],
+      700,
+    ],
+  ])('a forced re-run over a server that %s asks the same pages as the first run', async (_name, server, ids, n) => {
+    await run(new ScriptedGrades(server));
+    const again = new ScriptedGrades(server);
+    await run(again, new SynchronizationOptions({ force: true }));
+    expect(again.lastIds).toEqual(ids);
+    expect(await storedIds()).toHaveLength(n);
+  });
+
   it('ends at an answer without envelope and keeps the pages before it', async () => {
     const worker = new ScriptedGrades((lastId) => (lastId < 0 ? { list: gradeJson.slice(0, 500) } : { list: null }));
     await run(worker);

@@ -333,6 +333,8 @@ interface StoredList {
   readonly generation: string;
   readonly dataVersion: number;
   readonly truncated: boolean;
+  /** What the post-processing step read besides the records (see `postProcessContext`). */
+  readonly context: string;
   readonly pages: readonly StoredPage[];
 }
 
@@ -356,11 +358,22 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
   }
 
   /**
-   * Whether a page equal to the last full run's may be left as stored: only where the stored
-   * records are the downloaded ones, untouched by a post-processing step.
+   * What a post-processing step reads besides the records, for a worker whose step gives each
+   * record from that record alone: a page equal to the last full run's, with the same context,
+   * is then stored as it was. Null (by default) where the step may read more.
    */
-  protected get keepsUnchangedPages(): boolean {
-    return this.doPostProcess === SyncWorker.prototype.doPostProcess;
+  protected async postProcessContext(_args: SynchronizationArgs): Promise<string | null> {
+    return null;
+  }
+
+  /**
+   * The context under which a page equal to the last full run's may be left as stored: the empty
+   * one where the stored records are the downloaded ones, untouched by a post-processing step;
+   * else the step's own (`postProcessContext`); null when no page may be left.
+   */
+  private async keptPagesContext(args: SynchronizationArgs): Promise<string | null> {
+    if (this.doPostProcess === SyncWorker.prototype.doPostProcess) return '';
+    return this.postProcessContext(args);
   }
 
   protected async makeRemoteSync(
@@ -378,10 +391,12 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     let previous: StoredList | undefined;
     let valid = false;
     let startGeneration = '';
+    let context: string | null = null;
     const prepare = async (): Promise<void> => {
       if (repository !== undefined) return;
       repository = options.volatile ? null : await this.repository(args);
-      tracked = repository === null || !this.keepsUnchangedPages ? null : trackedOf(repository);
+      context = repository === null ? null : await this.keptPagesContext(args);
+      tracked = repository === null || context === null ? null : trackedOf(repository);
       // A forced run, or one without a stored server time, asks for the whole list.
       previous = tracked === null ? undefined : storedLists.get(tracked)?.get(history.id);
       startGeneration = tracked === null ? '' : tracked.generation(repository!.tableName);
@@ -389,6 +404,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         previous !== undefined &&
         (previous.truncated || !args.truncate) &&
         previous.generation === startGeneration &&
+        previous.context === context &&
         previous.dataVersion === (await tracked!.dataVersion());
     };
     const pages: StoredPage[] = [];
@@ -413,8 +429,11 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
       this.logRun(options);
       let lastId: PageId = FIRST_LAST_ID;
       let more = true;
+      /** The next page's answer, asked for while this page was compared with the stored one. */
+      let ahead: { readonly lastId: PageId; readonly response: Promise<EnvelopeResponse<unknown>> } | null = null;
       while (more) {
-        const response = await this.doCallApi(args, history, lastId);
+        const response = await (ahead?.lastId === lastId ? ahead.response : this.doCallApi(args, history, lastId));
+        ahead = null;
         if (response.envelope === null) break;
         if (!Array.isArray(response.envelope)) throw new TypeError(`${this.typename}: the page is not a list`);
         this.noteServerTime(response);
@@ -422,8 +441,19 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         const refusedItems = refusedItemsOf(items);
         for (const item of refusedItems?.items ?? []) refuse(item.id, item.reason);
         await prepare();
-        const digest = tracked === null || this.askedSince ? '' : await pageDigest(response, items);
-        const known = valid && !this.askedSince ? previous!.pages[pages.length] : undefined;
+        // A page equal to the last full run's page at its place holds records stored as they are,
+        // in a list of changes too: it is left as stored.
+        const known = valid ? previous!.pages[pages.length] : undefined;
+        const digested = tracked !== null && (!this.askedSince || known !== undefined);
+        if (digested) {
+          const next = this.predictedNext(items, refusedItems, lastId);
+          if (next?.more === true) {
+            ahead = { lastId: next.lastId, response: this.doCallApi(args, history, next.lastId) };
+            // A failure reaches the run when the answer is awaited; none when the run ends first.
+            ahead.response.catch(() => undefined);
+          }
+        }
+        const digest = digested ? await pageDigest(response, items) : '';
         let stored: StoredPage;
         if (known !== undefined && known.digest === digest && known.size === items.length) {
           stored = known;
@@ -448,11 +478,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
           };
         }
         pages.push(stored);
-        more = (refusedItems?.size ?? items.length) === PAGE_SIZE;
-        if (stored.lastId !== null) {
-          if (stored.lastId === lastId) more = false;
-          lastId = stored.lastId;
-        }
+        ({ more, lastId } = nextRequest(refusedItems?.size ?? items.length, stored.lastId, lastId));
       }
       downloaded = await this.doPostProcess(args, downloaded);
     }
@@ -460,7 +486,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     const store = repository as SqlRepository<unknown> | null;
     const memo = tracked as WriteTrackedDatabase | null;
     // A list from the last server time on holds only the records changed since: it says nothing of
-    // deletions, and nothing changed when it is empty.
+    // deletions, and nothing changed when it is empty or every page of it is one left as stored.
     const partial = this.askedSince;
     const sameAsStored =
       fetched && valid && !partial && keptPages === pages.length && pages.length === previous!.pages.length;
@@ -521,10 +547,35 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         generation: memo!.generation(store!.tableName),
         dataVersion: await memo!.dataVersion(),
         truncated: args.truncate,
+        context: context!,
         pages,
       });
     }
     return count;
+  }
+
+  /**
+   * The request after a page, from its items alone: what the page's stored form gives, whether
+   * the page is left as stored or stored anew. Null when the last item cannot be read.
+   */
+  private predictedNext(
+    items: readonly unknown[],
+    refusedItems: ReturnType<typeof refusedItemsOf>,
+    lastId: PageId,
+  ): { more: boolean; lastId: PageId } | null {
+    const sentLast = refusedItems?.lastId;
+    let last: PageId | null;
+    try {
+      last =
+        typeof sentLast === 'number' || typeof sentLast === 'string'
+          ? sentLast
+          : items.length > 0
+            ? pageIdOf(this.recordType.idOf(this.recordType.fromPayload(items[items.length - 1])))
+            : null;
+    } catch {
+      return null;
+    }
+    return nextRequest(refusedItems?.size ?? items.length, last, lastId);
   }
 
   /**
@@ -586,6 +637,15 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
  */
 function pageDigest(response: EnvelopeResponse<unknown>, items: readonly unknown[]): Promise<string> {
   return sha256Base64(response.payloadText ?? JSON.stringify(items));
+}
+
+/**
+ * Whether a page of `size` items ending at `pageLast` is followed by another, and the last id
+ * that asks for it: a page shorter than PAGE_SIZE, or one ending where the previous one did, is the last.
+ */
+function nextRequest(size: number, pageLast: PageId | null, lastId: PageId): { more: boolean; lastId: PageId } {
+  if (pageLast === null) return { more: size === PAGE_SIZE, lastId };
+  return { more: size === PAGE_SIZE && pageLast !== lastId, lastId: pageLast };
 }
 
 /** An id a row keeps as it is written: an integer or a text (null would have the table assign one). */

@@ -8,6 +8,7 @@ import { ExternalErrorEvent } from '../../../core/event-bus';
 import { MessageRepository } from '../../../database/repositories/message-repository';
 import { Attachment, type Message } from '../../../model/message/message';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
+import { SyncEvent } from '../../workers/sync-event';
 import { attachmentLinks, DELETED, MessageComponent, RECEIVED, SENT } from './message-component';
 
 const year = createSchoolYearSeed({ seed: 5, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 6 });
@@ -56,6 +57,15 @@ describe('message component against the register', () => {
     const received = await folder(RECEIVED);
     expect(received).toHaveLength(6);
     expect(new Set(received.map((m) => `${m.folder} ${m.owner}`))).toEqual(new Set([`1 ${box()}`]));
+  });
+
+  it('a forced synchronisation of a folder the register left as it was writes and announces nothing', async () => {
+    await folder(RECEIVED);
+    const before = await stored();
+    realm.clearEvents();
+    expect(await folder(RECEIVED)).toHaveLength(6);
+    expect(realm.events.filter((e) => e instanceof SyncEvent)).toEqual([]);
+    expect(await stored()).toEqual(before);
   });
 
   it('a message sent is stored before the send resolves, starts a thread and stays in the sent box after the next synchronisation', async () => {
