@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScreenArgs } from '../../common/navigation/screen-args';
+import { classArgType, ScreenArgs, type ScreenArgType } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
-import type { Timetable } from '../../model/common/time-slot';
-import type { Exam } from '../../model/exam/exam';
+import { Timetable } from '../../model/common/time-slot';
+import { Exam } from '../../model/exam/exam';
 import type { Homework } from '../../model/homework/homework';
-import type { LessonPlanned } from '../../model/lesson/lesson-planned';
+import { LessonPlanned } from '../../model/lesson/lesson-planned';
 import { formatForUI } from '../../model/support/date-time';
 import { pickText, type Texts } from '../../model/support/language';
 import {
@@ -40,6 +40,13 @@ import {
   tripRows,
   type DetailRow,
 } from './details-rows';
+
+const timetableArg: ScreenArgType<Timetable> = {
+  typeName: 'Timetable',
+  is: (value): value is Timetable => value instanceof Timetable,
+};
+const examArg = classArgType(Exam);
+const plannedArg = classArgType(LessonPlanned);
 
 const plannedTitle: Texts = {
   pl: 'Lekcje planowane',
@@ -132,4 +139,16 @@ export function ExamDetailsScreen({ exam }: { readonly exam: Exam }) {
       <DetailsList rows={examRows(exam)} label={title} />
     </Screen>
   );
+}
+
+/** The shared details screens on their routes. */
+export function registerDetailsScreens(): void {
+  const entryScreen = (args: ScreenArgs) => <TimetableDetailsScreen entry={args.required(timetableArg, 'args')} />;
+  RouteScreens.register(Paths.timetableDetails, entryScreen);
+  RouteScreens.register(Paths.lessonDetails, entryScreen);
+  RouteScreens.register(Paths.lessonsExtraDetails, entryScreen);
+  RouteScreens.register(Paths.lessonsPlannedDetails, (args) => (
+    <LessonPlannedDetailsScreen planned={args.required(plannedArg)} />
+  ));
+  RouteScreens.register(Paths.examsDetails, (args) => <ExamDetailsScreen exam={args.required(examArg)} />);
 }

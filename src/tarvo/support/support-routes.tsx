@@ -1,9 +1,6 @@
 import { Paths } from '../../core/paths';
 import { RouteScreens } from '../navigation/screens';
-import { lazyScreen } from '../../ui/screen/lazy-screen';
-
-// Each screen loads with its first showing, not with the page's start.
-const SupportFormBaseScreen = lazyScreen(async () => (await import('./support-form-screen')).SupportFormBaseScreen);
+import { SupportFormBaseScreen } from './support-form-screen';
 
 /** The support form, with and without an account. */
 export function registerSupportScreens(): void {

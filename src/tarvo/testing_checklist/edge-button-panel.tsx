@@ -9,12 +9,7 @@ import { useLocation } from 'react-router';
 import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { useAppHolders } from '../../ui/app/app-holders';
 import { useHolder } from '../../ui/holder-hooks';
-import { lazyScreen } from '../../ui/screen/lazy-screen';
-
-// The checklist loads with the panel's first opening.
-const TestingChecklistsBaseScreen = lazyScreen(
-  async () => (await import('./testing-checklist-screen')).TestingChecklistsBaseScreen,
-);
+import { TestingChecklistsBaseScreen } from './testing-checklist-screen';
 
 export const EdgePanelTexts = {
   open: 'Otwórz pływającą checklistę',

@@ -48,7 +48,10 @@ import {
   WeekSwitcherProOptions,
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { appNavigator } from '../navigation/data-router';
+import { RouteScreens } from '../navigation/screens';
 import { EntriesDialog, GroupSheet, openTimetableEntry } from './timetable-entry-views';
+import { registerUserEventDetailsScreen } from './user-event-details-screen';
+import { registerUserEventFormScreen } from './user-event-form-screen';
 
 const titleText: Texts = { pl: 'Kalendarz', en: 'Calendar', uk: 'Календар', ru: 'Календарь' };
 const dayTabText: Texts = { pl: 'Dzień', en: 'Day', uk: 'День', ru: 'День' };
@@ -703,4 +706,11 @@ function GridTile(props: {
       </Box>
     </ButtonBase>
   );
+}
+
+/** The timetable route's screen. */
+export function registerTimetableScreens(): void {
+  RouteScreens.register(Paths.timetable, (args) => <TimetableScreen args={args} />);
+  registerUserEventFormScreen();
+  registerUserEventDetailsScreen();
 }
