@@ -197,17 +197,7 @@ async function visit(page: Page, path: string): Promise<boolean> {
     .toBe(0)
     .catch(() => {});
   await page.waitForTimeout(400);
-  // Tiles that arrived late fade in: axe reads their colours once they are opaque.
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-      null,
-      { timeout: 5_000 },
-    )
-    .catch(() => {});
+  // Tiles that arrived late fade in: the axe check waits until they are opaque.
   return shown;
 }
 

@@ -82,8 +82,23 @@ export async function namesAndTexts(elements: Locator): Promise<{ name: string; 
   });
 }
 
+/** Waits (up to 5 s) until no finite animation runs: axe reads fading elements' colours half-blended. */
+async function settledAnimations(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      null,
+      { timeout: 5_000 },
+    )
+    .catch(() => {});
+}
+
 /** Runs axe-core in the page (injected once per document) and gives its violations. */
 async function axeViolations(page: Page): Promise<Result[]> {
+  await settledAnimations(page);
   await injectAxe(page);
   const results = await page.evaluate(
     (runOptions) =>
