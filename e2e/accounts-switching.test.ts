@@ -91,22 +91,12 @@ async function walk(page: Page, own: string, other: string): Promise<void> {
   await showsOnly(page, async () => {}, '/', own, other);
   await showsOnly(page, entry('Wiadomości'), '/messages', own, other);
   await showsOnly(page, entry('Oceny'), '/grades', own, other);
-  // Two weeks back is a full week of the sample plan, whatever day today is.
+  // The sample plan runs in whole weeks to the end of today's week: the week shown is a full one.
   const calendar = async () => {
     // The calendar has no entry in this edition's menu: it is opened by its address.
     await page.goto(new URL('/timetable', session.demo.appUrl).href);
     await page.getByRole('tab', { name: 'Tydzień', selected: true }).waitFor();
-    const target = dayText(Date.now() - 14 * 86_400_000);
-    const firstShown = () => page.locator('[data-day]').first().getAttribute('data-day');
-    // One arrow a week back, each waited for until the strip shows the week before.
-    for (let press = 0; press < 4; press++) {
-      if ((await page.locator(`[data-day="${target}"]`).count()) > 0) break;
-      const before = await firstShown();
-      await page.getByRole('region', { name: /Plan dnia/ }).focus();
-      await page.keyboard.press('ArrowLeft');
-      await expect.poll(firstShown, { timeout: 10_000 }).not.toBe(before);
-    }
-    await page.locator(`[data-day="${target}"]`).waitFor();
+    await page.locator(`[data-day="${dayText(Date.now())}"]`).waitFor();
   };
   await showsOnly(page, calendar, '/timetable', own, other);
   await entry('Start')();
