@@ -1,10 +1,12 @@
 // `npm run build:node`: the host and its background realms bundled with esbuild into dist/node, so
 // that they run on plain Node (`npm run start:built`); tsx is then for development only. Packages
-// stay in node_modules. Every output names the bundle's entry files in `globalThis.korrinBundle`.
+// stay in node_modules but for the few that scripts/node-bundle.ts bundles. Every output names the
+// bundle's entry files in `globalThis.korrinBundle`.
 
 import { build } from 'esbuild';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { nodePackages } from './node-bundle';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 /** Where `npm run build:node` writes the bundle. */
@@ -38,7 +40,7 @@ export async function buildNode(outdir = NODE_BUILD_DIR): Promise<void> {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    plugins: [nodePackages()],
     sourcemap: true,
     banner: { js: layout },
     logLevel: 'warning',

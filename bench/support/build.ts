@@ -3,6 +3,7 @@
 
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
+import { nodePackages } from '../../scripts/node-bundle';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -30,7 +31,7 @@ async function bundle(name: string, outfile: string): Promise<void> {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    plugins: [nodePackages()],
     sourcemap: false,
     logLevel: 'warning',
   });

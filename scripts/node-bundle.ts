@@ -1,0 +1,57 @@
+// How the Node processes are bundled with esbuild, shared by `npm run build:node` and the benchmarks'
+// synchronising process so that both load the same code.
+//
+// Most packages stay in node_modules and are loaded whole at run time. The small ES-module libraries
+// that the isomorphic code imports everywhere are bundled instead, so that only the parts it uses are
+// evaluated: importing RxJS from node_modules loads its whole CommonJS build, every operator included.
+
+import type { Plugin } from 'esbuild';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+/** Packages bundled into the Node outputs; every other package stays external. */
+const BUNDLED_PACKAGES: readonly string[] = [
+  'rxjs',
+  'tslib',
+  'date-fns',
+  'uuid',
+  'jose',
+  'lossless-json',
+  'async-mutex',
+  '@noble/hashes',
+  '@noble/ciphers',
+];
+
+/** "@scope/name" or "name" of a bare module specifier, or null for a path. */
+function packageOf(specifier: string): string | null {
+  if (specifier.startsWith('.') || specifier.startsWith('/') || specifier.startsWith('node:')) return null;
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
+}
+
+const require = createRequire(import.meta.url);
+
+/** RxJS's ES2015 build, which its package only names for bundlers that do not target Node. */
+function rxjsModules(): string {
+  return join(dirname(require.resolve('rxjs/package.json')), 'dist', 'esm');
+}
+
+/** Leaves every package outside `BUNDLED_PACKAGES` to node_modules, and takes RxJS from its ES-module build. */
+export function nodePackages(): Plugin {
+  return {
+    name: 'node-packages',
+    setup(build) {
+      build.onResolve({ filter: /^[^./]/ }, (args) => {
+        const name = packageOf(args.path);
+        if (name === null) return undefined;
+        if (!BUNDLED_PACKAGES.includes(name)) return { path: args.path, external: true };
+        if (name === 'rxjs') {
+          const subpath = args.path.slice('rxjs'.length);
+          if (subpath === '') return { path: join(rxjsModules(), 'index.js') };
+          if (subpath === '/operators') return { path: join(rxjsModules(), 'operators', 'index.js') };
+        }
+        return undefined;
+      });
+    },
+  };
+}
