@@ -40,9 +40,12 @@ export const SharedPreferencesConfig = {
   timelineSelection: (id: string): string => `timeline_selection_${id}`,
 };
 
-/** The platform's current locale name, such as "pl_PL". */
+/**
+ * The platform's current locale name, such as "pl_PL". Plural rules resolve the default locale as a
+ * date format does, without loading the calendars and date patterns of every locale (about 6 MB).
+ */
 function platformLocaleName(): string {
-  return Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+  return new Intl.PluralRules().resolvedOptions().locale.replace(/-/g, '_');
 }
 
 /** Realm-wide switch loaded by the navigation state: developer mode on. */
