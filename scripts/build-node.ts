@@ -6,7 +6,7 @@
 import { build } from 'esbuild';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { nodePackages } from './node-bundle';
+import { nodeBundling } from './node-bundle';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 /** Where `npm run build:node` writes the bundle. */
@@ -40,7 +40,7 @@ export async function buildNode(outdir = NODE_BUILD_DIR): Promise<void> {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    plugins: [nodePackages()],
+    ...nodeBundling(),
     sourcemap: true,
     banner: { js: layout },
     logLevel: 'warning',

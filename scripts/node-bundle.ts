@@ -4,8 +4,14 @@
 // Most packages stay in node_modules and are loaded whole at run time. The small ES-module libraries
 // that the isomorphic code imports everywhere are bundled instead, so that only the parts it uses are
 // evaluated: importing RxJS from node_modules loads its whole CommonJS build, every operator included.
+//
+// The bundle's text is written without comments and in ASCII alone: V8 keeps a module's whole source
+// in memory, at two bytes a character once one character is outside Latin-1 (a dash in a comment, a
+// Polish letter in a pattern of date-fns's locale, which is why date-fns stays in node_modules).
+// Measured on the synchronising process: bundled, date-fns raised the peak by about 8 MB, and a
+// two-byte source by about 5 MB more, through the larger heap that the collector then grows from.
 
-import type { Plugin } from 'esbuild';
+import type { BuildOptions, Plugin } from 'esbuild';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -13,7 +19,6 @@ import { dirname, join } from 'node:path';
 const BUNDLED_PACKAGES: readonly string[] = [
   'rxjs',
   'tslib',
-  'date-fns',
   'uuid',
   'jose',
   'lossless-json',
@@ -37,7 +42,7 @@ function rxjsModules(): string {
 }
 
 /** Leaves every package outside `BUNDLED_PACKAGES` to node_modules, and takes RxJS from its ES-module build. */
-export function nodePackages(): Plugin {
+function nodePackages(): Plugin {
   return {
     name: 'node-packages',
     setup(build) {
@@ -54,4 +59,9 @@ export function nodePackages(): Plugin {
       });
     },
   };
+}
+
+/** The esbuild options that every bundled Node process shares. */
+export function nodeBundling(): Pick<BuildOptions, 'plugins' | 'minifyWhitespace' | 'charset'> {
+  return { plugins: [nodePackages()], minifyWhitespace: true, charset: 'ascii' };
 }

@@ -3,7 +3,7 @@
 
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
-import { nodePackages } from '../../scripts/node-bundle';
+import { nodeBundling } from '../../scripts/node-bundle';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -31,7 +31,7 @@ async function bundle(name: string, outfile: string): Promise<void> {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    plugins: [nodePackages()],
+    ...nodeBundling(),
     sourcemap: false,
     logLevel: 'warning',
   });
