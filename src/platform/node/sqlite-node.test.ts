@@ -241,6 +241,7 @@ describe('a database confined to its folder', () => {
     (file: string) => `/**/vacuum/**/"main"/**/INTO/**/'${file}'`,
     () => 'DETACH DATABASE main',
     () => 'detach other',
+    (file: string) => `attach(('${file}'))AS"other"`,
   ];
 
   it.each(refused.map((make) => [make('FILE')]))('refuses %s, by execute, query and batch', async (template) => {
@@ -259,6 +260,22 @@ describe('a database confined to its folder', () => {
       expect((error as SqliteError).code).toBe('SQLITE_AUTH');
     }
     expect(existsSync(outside())).toBe(false);
+  });
+
+  it('runs statements whose names only contain the words', async () => {
+    await inside.execute('CREATE TABLE mail (attachments TEXT, detached_at INTEGER, "vacuumed$" INTEGER)');
+    await inside.execute('INSERT INTO mail (attachments, detached_at, "vacuumed$") VALUES (?, ?, ?), (?, ?, ?)', [
+      'a.pdf',
+      1,
+      2,
+      'b.pdf',
+      3,
+      4,
+    ]);
+    expect(await inside.query('SELECT attachments, detached_at FROM mail ORDER BY detached_at')).toEqual([
+      { attachments: 'a.pdf', detached_at: 1 },
+      { attachments: 'b.pdf', detached_at: 3 },
+    ]);
   });
 
   it('still runs plain statements, VACUUM and EXPLAIN', async () => {

@@ -152,7 +152,10 @@ function prepared(db: Database.Database, sql: string): Database.Statement {
 // depend on the connection or the values. Forgotten all at once when full.
 const confinedTexts = new Set<string>();
 const CONFINED_TEXTS_SIZE = 4096;
-const MAY_LEAVE_FILE = /attach|detach|vacuum/i;
+// A keyword is a token of its own: SQLite reads letters, digits, "_", "$" and every non-ASCII
+// character as part of a word, so a name such as "attachments" holds no keyword. The boundary here
+// counts "$" and non-ASCII characters as separators, which only makes the test looser.
+const MAY_LEAVE_FILE = /\b(?:attach|detach|vacuum)\b/i;
 const EXPLAIN_COLUMNS = ['addr,opcode,p1,p2,p3,p4,p5,comment', 'id,parent,notused,detail'];
 // Prepared statements already found confined: a kept statement is not looked at again, so a long
 // text (a multi-row insert) is neither hashed nor scanned on every run.
@@ -174,7 +177,8 @@ function checkConfined(
     return;
   }
   // SQLite spells its keywords in ASCII and no token spans a comment, so a text without these words
-  // cannot compile to an attach, a detach or a vacuum (no trigger or view may hold one either).
+  // standing alone cannot compile to an attach, a detach or a vacuum (no trigger or view may hold one
+  // either). A number run into a word is no token at all: the statement fails to compile.
   if (!MAY_LEAVE_FILE.test(sql)) {
     confinedStatements.add(statement);
     return;
