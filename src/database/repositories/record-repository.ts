@@ -1,7 +1,10 @@
-import { rowCellsOf } from '../../model/codec/record';
+import { rowCellsOf, type RowCells } from '../../model/codec/record';
 import type { SqlRow, SqlValue } from '../../platform/ports';
 import type { RowMap, TableDefinition } from '../schema/define-table';
 import { primaryKeyOf, SqlRepository, writeAllCells } from './sql-repository';
+
+/** A column declaration of a type alone, which may say NULL or NOT NULL: no default, nothing generated. */
+const PLAIN_COLUMN = /^\s*(?:INT|INTEGER|TEXT|REAL|NUMERIC|BLOB)(?:\s+NOT)?(?:\s+NULL)?\s*$/i;
 
 /** A register record: it writes its own row form. */
 export interface StoredRecord {
@@ -33,12 +36,29 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
   }
 
   /**
+   * The cell form of the record's row for this table. A column that the row may leave out holds
+   * null instead, where the table gives such a column null anyway: a column declared with its type
+   * alone (no default), as INSERT OR REPLACE then stores the same row either way.
+   */
+  private cellsOf(record: object): RowCells | null {
+    const strict = rowCellsOf(record);
+    if (strict !== null) return strict;
+    const loose = rowCellsOf(record, true);
+    if (loose === null) return null;
+    const declarations = new Map<string, string>(
+      this.schema.columns.map(([column, declaration]) => [column, declaration]),
+    );
+    const nullWhenLeftOut = (column: string): boolean => PLAIN_COLUMN.test(declarations.get(column) ?? '');
+    return loose.omissible.every(nullWhenLeftOut) ? loose : null;
+  }
+
+  /**
    * Records of one class that write the generated row form go to the table as runs of cells, with
    * no row object built per record; the others as their rows.
    */
   override async createOrUpdateAllDynamic(records: readonly unknown[]): Promise<number[]> {
     const first = records[0];
-    const cells = typeof first === 'object' && first !== null ? rowCellsOf(first) : null;
+    const cells = typeof first === 'object' && first !== null ? this.cellsOf(first) : null;
     if (
       cells !== null &&
       cells.columns.length > 0 &&

@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { SqliteDatabase, SqlStatement } from '../../platform/ports';
-import { UserDatabaseDefinition } from '../definitions/database-definitions';
+import { AppDatabaseDefinition, UserDatabaseDefinition } from '../definitions/database-definitions';
 import {
   GradesAverageSchema,
   GradesSummarySchema,
   LuckyNumbersSchema,
+  ScheduleSchema,
   TeachersSchema,
   TimeSlotsSchema,
   UserEventsSchema,
 } from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { rowFor, seed } from '../testing/row-fixtures';
+import { nested, rowFor, seed } from '../testing/row-fixtures';
+import { Message } from '../../model/message/message';
+import { Schedule } from '../../model/lesson/schedule';
+import { MessageRepository } from './message-repository';
+import { ScheduleRepository } from './schedule-repository';
 import { LuckyNumberRepository } from './lucky-number-repository';
 import { primaryKeyOf, writeAll } from './sql-repository';
 import { rowCellsOf } from '../../model/codec/record';
@@ -83,6 +88,76 @@ describe('SqlRepository writes', () => {
     // Three statements of up to 100 rows of 5 columns, then the failing one's rows and the rest one by one.
     expect(asCells.statements.map((s) => s.args?.length)).toEqual([500, 500, 160, ...new Array(32).fill(5)]);
   });
+
+  it.each([
+    [
+      'lessons with and without a substitution, whose rows leave the substitution out when absent',
+      'Schedule',
+      async () => {
+        const db = await new UserDatabaseDefinition('x7').connection();
+        const lesson = (id: number, substituted: boolean) =>
+          Schedule.fromMap(
+            rowFor(ScheduleSchema, {
+              id,
+              date_at: '2024-09-02',
+              ...(substituted ? { ...nested(ScheduleSchema, 'sub__'), sub__id: 100 + id, sub__schedule_id: id } : {}),
+            }),
+          );
+        return {
+          db,
+          repository: new ScheduleRepository(db),
+          records: [1, 2, 3, 4, 5].map((id) => lesson(id, id % 2 === 0)),
+        };
+      },
+    ],
+    [
+      'messages, whose sender columns the record writes itself',
+      'Messages',
+      async () => {
+        const db = await new AppDatabaseDefinition().connection();
+        const contact = (name: string) => ({ Id: `b-${name}`, GlobalKey: `g-${name}`, Name: name, Group: 'P' });
+        const message = (id: number, extras: boolean) =>
+          Message.fromJson({
+            Id: `m-${id}`,
+            GlobalKey: `mg-${id}`,
+            ThreadKey: 't',
+            Partition: 'part',
+            Owner: 'box',
+            Subject: 'Wycieczka',
+            Content: '<p>Treść</p>',
+            SentAt: '2024-09-02T10:15:00.000',
+            Status: 1,
+            Folder: 1,
+            Sender: {
+              ...contact('Nowak Anna'),
+              ...(extras ? { Initials: 'AN', Extras: { DisplayedClass: '3a' } } : {}),
+            },
+            Receiver: [contact('Kowal Jan')],
+          });
+        return { db, repository: new MessageRepository(db), records: [1, 2, 3].map((id) => message(id, id === 2)) };
+      },
+    ],
+  ] as const)(
+    'writes %s as runs of cells in one statement, storing the rows their own row forms store',
+    async (_name, table, open) => {
+      const { db, repository, records } = await open();
+      const statements: SqlStatement[] = [];
+      const spy: SqliteDatabase = {
+        ...db,
+        batch: (list, options) => (statements.push(...list), db.batch(list, options)),
+      };
+      await new (repository.constructor as new (db: SqliteDatabase) => typeof repository)(spy).createOrUpdateAllDynamic(
+        records,
+      );
+      expect(statements).toHaveLength(1);
+      const asCells = await db.query(`SELECT * FROM ${table} ORDER BY id`);
+      await db.execute(`DELETE FROM ${table}`);
+      for (const record of records) await repository.createOrUpdate(record as never);
+      const asRows = await db.query(`SELECT * FROM ${table} ORDER BY id`);
+      expect(asCells).toEqual(asRows);
+      expect(asCells).toHaveLength(records.length);
+    },
+  );
 
   it('commits an empty batch and refuses an element of another type before writing anything', async () => {
     const repository = new TimeSlotRepository((await recorded()).db);

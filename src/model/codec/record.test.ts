@@ -285,6 +285,72 @@ describe('codec engine', () => {
       expect(rowCellsOf(Omitting.fromJson({ Id: 1 }))).toBeNull();
       expect(rowCellsOf({ toMap: () => ({}) })).toBeNull();
     });
+
+    /** A field whose columns the record maps itself; an absent code leaves its column out. */
+    const coded = f
+      .record(() => Part, 'Coded', null)
+      .rowCustom({
+        columns: ['coded__id', 'coded__code'],
+        read: (row, prefix) => new Part({ id: row[`${prefix}coded__id`] as number, code: 'x' }),
+        write: (part: Part | null, prefix) =>
+          part === null
+            ? { [`${prefix}coded__id`]: null }
+            : { [`${prefix}coded__id`]: part.id, [`${prefix}coded__code`]: part.code },
+      });
+    class Custom extends defineRecord('Custom', {
+      id: f.int('Id', 'id'),
+      coded: coded.nullable(),
+      inner: f
+        .flat(() => Omitting, 'Inner', 'in')
+        .nullable()
+        .flatOptions({ omitWhenAbsent: true }),
+    }) {}
+    /** Two fields of one column: where the later leaves it out, the earlier one's cell stands. */
+    class Shared extends defineRecord('Shared', {
+      id: f.int('Id', 'id'),
+      code: f.text('Code', 'coded__code').nullable(),
+      coded: coded.nullable(),
+    }) {}
+
+    /** The record's cells by the loose cell form, and its row by `toMap` with the left-out columns null. */
+    const looseOf = (record: object): [[string, unknown][], [string, unknown][]] => {
+      const cells = rowCellsOf(record, true)!;
+      const out = new Array<unknown>(cells.columns.length).fill('untouched');
+      cells.write(record, out as never, 0);
+      const row = (record as { toMap(): Record<string, unknown> }).toMap();
+      return [
+        cells.columns.map((column, i) => [column, out[i]]),
+        cells.columns.map((column) => [column, column in row ? row[column] : null]),
+      ];
+    };
+
+    it.each([
+      [
+        'every column written',
+        Custom.fromJson({ Id: 1, Coded: { Id: 2, Code: 'c' }, Inner: { Id: 3, Part: { Id: 4, Code: 'p' } } }),
+      ],
+      ['columns left out by the record itself', Custom.fromJson({ Id: 1, Inner: { Id: 3 } })],
+      ['an absent nested record left out', Custom.fromJson({ Id: 1 })],
+      ['a record that leaves a column out', Omitting.fromJson({ Id: 1 })],
+    ])('gives, with left-out columns as null, the cells of toMap: %s', (_name, record) => {
+      const [cells, row] = looseOf(record);
+      expect(cells).toEqual(row);
+    });
+
+    it('lists the columns a row may leave out, and gives no cells where one would hide another field', () => {
+      expect(rowCellsOf(Custom.fromJson({ Id: 1 }))).toBeNull();
+      expect(rowCellsOf(Custom.fromJson({ Id: 1 }), true)!.omissible).toEqual([
+        'coded__id',
+        'coded__code',
+        'in__id',
+        'in__part__id',
+        'in__part__code',
+      ]);
+      expect(rowCellsOf(sample(), true)!.omissible).toEqual([]);
+      const shared = Shared.fromJson({ Id: 1, Code: 'kept', Coded: null });
+      expect(shared.toMap()).toMatchObject({ coded__code: 'kept' });
+      expect(rowCellsOf(shared, true)).toBeNull();
+    });
   });
 
   describe('equality, hash, text form and copy', () => {

@@ -310,6 +310,11 @@ interface RowWriter {
    * record's step runs the nested record's own steps.
    */
   readonly steps: readonly RowStep[];
+  /**
+   * Whether a column is written by two fields of which the later may leave it out, so that the
+   * earlier one's cell shows through; nested records' columns count.
+   */
+  readonly shared: boolean;
 }
 
 type RowStep = (record: Bag, out: RowMap) => void;
@@ -318,11 +323,13 @@ type RowStep = (record: Bag, out: RowMap) => void;
 type CellStep = (record: Bag, out: SqlValue[], base: number) => void;
 
 /**
- * The row form of a record kind as a run of cells, one per column in the order of `columns`, for
- * kinds whose rows never leave a column out: what `toMap` gives, without a row object.
+ * The row form of a record kind as a run of cells, one per column in the order of `columns`: what
+ * `toMap` gives, without a row object. A column that `toMap` may leave out holds null instead.
  */
 export interface RowCells {
   readonly columns: readonly string[];
+  /** The columns that `toMap` may leave out; empty for kinds whose rows never leave one out. */
+  readonly omissible: readonly string[];
   /** Sets the record's cells at `out[base]` to `out[base + columns.length - 1]`. */
   write(record: unknown, out: SqlValue[], base: number): void;
 }
@@ -380,6 +387,7 @@ export class Schema {
   private readonly rowReaders = new Map<string, RowReader>();
   private readonly rowWriters = new Map<string, RowWriter>();
   private readonly rowCellWriters = new Map<string, RowCells | null>();
+  private readonly looseRowCellWriters = new Map<string, RowCells | null>();
 
   constructor(
     readonly name: string,
@@ -657,12 +665,14 @@ export class Schema {
 
   private compileRowWriter(prefix: string): RowWriter {
     const generated = new Map<string, CellWriter>();
+    let shared = false;
     const put = (column: string, cell: CellWriter): void => {
       const earlier = generated.get(column);
       if (!earlier || !cell.omissible) {
         generated.set(column, cell);
         return;
       }
+      shared = true;
       // A column of two fields holds the later one's cell, or the earlier one's when the later leaves it out.
       generated.set(column, {
         get: (record) => {
@@ -689,7 +699,7 @@ export class Schema {
         continue;
       }
       if (config.storage === 'flat') {
-        this.compileFlatCells(name, config, prefix, put);
+        if (this.compileFlatCells(name, config, prefix, put)) shared = true;
         continue;
       }
       const column = prefix + config.column!;
@@ -719,36 +729,56 @@ export class Schema {
     const columns = [...cells.keys()];
     const getters = columns.map((c) => cells.get(c)!.get);
     const fixed = ![...cells.values()].some((c) => c.omissible);
-    if (!fixed) return { cells, columns, getters, template: null, steps: [] };
-    return { cells, columns, getters, template: shapeOf(columns), steps: this.compileRowSteps(prefix) };
+    if (!fixed) return { cells, columns, getters, template: null, steps: [], shared };
+    return { cells, columns, getters, template: shapeOf(columns), steps: this.compileRowSteps(prefix), shared };
   }
 
-  /** The cell form of the row under `prefix`, or null when a row may leave a column out. */
-  rowCells(prefix: string): RowCells | null {
-    let cells = this.rowCellWriters.get(prefix);
+  /**
+   * The cell form of the row under `prefix`, or null when a row may leave a column out. With
+   * `leftOutAsNull`, also for rows that may leave columns out (listed in `omissible`), unless a
+   * column left out by one field would show another field's cell.
+   */
+  rowCells(prefix: string, leftOutAsNull = false): RowCells | null {
+    const { columns, template, cells: writers, shared } = this.rowWriter(prefix);
+    if (template === null && (!leftOutAsNull || shared)) return null;
+    const cache = template === null ? this.looseRowCellWriters : this.rowCellWriters;
+    let cells = cache.get(prefix);
     if (cells === undefined) {
-      const { columns, template } = this.rowWriter(prefix);
-      if (template === null) cells = null;
-      else {
-        const steps = this.compileCellSteps(prefix, new Map(columns.map((column, i) => [column, i])));
-        cells = {
-          columns,
-          write: (record, out, base) => {
-            for (const step of steps) step(record as Bag, out, base);
-          },
-        };
-      }
-      this.rowCellWriters.set(prefix, cells);
+      const steps = this.compileCellSteps(prefix, new Map(columns.map((column, i) => [column, i])));
+      cells = {
+        columns,
+        omissible: columns.filter((column) => writers.get(column)!.omissible),
+        write: (record, out, base) => {
+          for (const step of steps) step(record as Bag, out, base);
+        },
+      };
+      cache.set(prefix, cells);
     }
     return cells;
   }
 
-  /** The steps of `compileRowSteps`, setting cells by column position instead of by name. */
+  /**
+   * The steps of `compileRowSteps`, setting cells by column position instead of by name; a column
+   * that the row form leaves out is set to null.
+   */
   private compileCellSteps(prefix: string, slots: ReadonlyMap<string, number>): CellStep[] {
     const slotOf = (column: string): number => slots.get(column)!;
     const steps: CellStep[] = [];
     for (const { name, config } of this.fields) {
       if (config.storage === 'none' || config.storage === 'readOnly') continue;
+      const custom = config.rowCustom;
+      if (custom) {
+        const columns = custom.columns.map((c) => prefix + c);
+        const at = columns.map(slotOf);
+        steps.push((record, out, base) => {
+          const cells = custom.write(record[name], prefix);
+          for (let i = 0; i < columns.length; i++) {
+            const column = columns[i]!;
+            out[base + at[i]!] = column in cells ? cells[column]! : null;
+          }
+        });
+        continue;
+      }
       if (config.storage === 'flat') {
         const flat = config.flat!;
         const nestedPrefix = prefix + flat.prefix;
@@ -845,13 +875,16 @@ export class Schema {
     return steps;
   }
 
-  /** The cells of a nested record stored under its prefix: its own cells, or nulls when it is absent. */
+  /**
+   * The cells of a nested record stored under its prefix: its own cells, or nulls when it is absent.
+   * Tells whether the nested row writer has a shared column (see `RowWriter.shared`) among them.
+   */
   private compileFlatCells(
     name: string,
     config: FieldConfig,
     prefix: string,
     put: (column: string, cell: CellWriter) => void,
-  ): void {
+  ): boolean {
     const flat = config.flat!;
     const nestedPrefix = prefix + flat.prefix;
     const inner = config.nested!().schema.rowWriter(nestedPrefix);
@@ -873,7 +906,7 @@ export class Schema {
           omissible: omitWhenAbsent,
         });
       }
-      return;
+      return false;
     }
     for (const [column, { get, omissible }] of inner.cells) {
       put(column, {
@@ -884,6 +917,7 @@ export class Schema {
         omissible: omitWhenAbsent || omissible,
       });
     }
+    return inner.shared;
   }
 
   /** Fails when the record's row order does not list exactly the generated columns (relative names). */
@@ -973,12 +1007,13 @@ const generatedRowWriters = new WeakMap<object, Schema>();
 
 /**
  * The cell form of a record's row (see `RowCells`) when its class writes the generated row form
- * and its rows never leave a column out; null otherwise (the record's own `toMap` then holds).
+ * and its rows never leave a column out, or, with `leftOutAsNull`, may leave columns out (they
+ * hold null); null otherwise (the record's own `toMap` then holds).
  */
-export function rowCellsOf(record: object): RowCells | null {
+export function rowCellsOf(record: object, leftOutAsNull = false): RowCells | null {
   const toMap = (record as { toMap?: unknown }).toMap;
   const schema = typeof toMap === 'function' ? generatedRowWriters.get(toMap) : undefined;
-  return schema === undefined ? null : schema.rowCells('');
+  return schema === undefined ? null : schema.rowCells('', leftOutAsNull);
 }
 
 let identitySeed = 0;
