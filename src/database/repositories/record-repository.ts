@@ -37,8 +37,9 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
 
   /**
    * The cell form of the record's row for this table. A column that the row may leave out holds
-   * null instead, where the table gives such a column null anyway: a column declared with its type
-   * alone (no default), as INSERT OR REPLACE then stores the same row either way.
+   * null instead where the column is declared with its type alone: without a default, INSERT OR
+   * REPLACE stores null in such a column when it is left out, and refuses the row alike either way
+   * where the column must not be null.
    */
   private cellsOf(record: object): RowCells | null {
     const strict = rowCellsOf(record);

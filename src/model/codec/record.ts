@@ -386,8 +386,8 @@ export class Schema {
   private jsonWriters: readonly JsonFieldWriter[] | null = null;
   private readonly rowReaders = new Map<string, RowReader>();
   private readonly rowWriters = new Map<string, RowWriter>();
-  private readonly rowCellWriters = new Map<string, RowCells | null>();
-  private readonly looseRowCellWriters = new Map<string, RowCells | null>();
+  private readonly rowCellWriters = new Map<string, RowCells>();
+  private readonly looseRowCellWriters = new Map<string, RowCells>();
 
   constructor(
     readonly name: string,
