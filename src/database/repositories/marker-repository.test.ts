@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { UserDatabaseDefinition } from '../definitions/database-definitions';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { Note } from '../../model/note/note';
-import { MarkerRepository, MarkerState, type Markerable } from './marker-repository';
+import type { SqliteDatabase, SqlStatement } from '../../platform/ports';
+import { MarkerRepository, MarkerState, type EntityMarkerRow, type Markerable } from './marker-repository';
+import { writeAll } from './sql-repository';
 
 const context = useDatabaseTestContext();
 
@@ -14,6 +16,41 @@ async function markers() {
 }
 
 describe('MarkerRepository', () => {
+  it.each([
+    ['markers of every sort', () => ({})],
+    ['a marker without a read time among them', (i: number) => (i === 120 ? { readEpoch: undefined } : {})],
+  ])('writes %s in the statements and rows of their row forms', async (_name, change) => {
+    const list: EntityMarkerRow[] = Array.from({ length: 230 }, (_, i) => ({
+      partition: 11 + (i % 2),
+      entityId: i,
+      state: i % 3 === 0 ? MarkerState.clicked : MarkerState.notClicked,
+      pushState: i % 4 === 0 ? null : [`s${i}`, ''],
+      readEpoch: i % 5 === 0 ? null : 1_725_000_000_000 + i,
+      inMemory: false,
+      ...change(i),
+    })) as EntityMarkerRow[];
+    const recording = async () => {
+      const db = await new UserDatabaseDefinition('x7').connection();
+      await db.execute('DELETE FROM Markers');
+      const statements: SqlStatement[] = [];
+      const spy: SqliteDatabase = { ...db, batch: (l, o) => (statements.push(...l), db.batch(l, o)) };
+      return { db, spy, statements };
+    };
+    const asCells = await recording();
+    await new MarkerRepository(asCells.spy).createOrUpdateAllDynamic(list);
+    const cellRows = await asCells.db.query('SELECT * FROM Markers ORDER BY partition, entity_id');
+    const asRows = await recording();
+    const repository = new MarkerRepository(asRows.db);
+    await writeAll(
+      asRows.spy,
+      'Markers',
+      list.map((marker) => repository.toMap(marker)),
+    );
+    expect(asCells.statements).toEqual(asRows.statements);
+    expect(cellRows).toEqual(await asRows.db.query('SELECT * FROM Markers ORDER BY partition, entity_id'));
+    expect(cellRows).toHaveLength(230);
+  });
+
   it('makes up an unread, unclicked marker for an item without a row', async () => {
     const { repository } = await markers();
     expect(await repository.findForMarkerable(homework)).toEqual({

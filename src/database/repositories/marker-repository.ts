@@ -1,8 +1,8 @@
-import type { SqlRow } from '../../platform/ports';
+import type { SqlRow, SqlValue } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 import type { RowMap } from '../schema/define-table';
 import { MarkerPartition } from '../sql/view-queries';
-import { insertOrReplace, SqlRepository } from './sql-repository';
+import { insertOrReplace, SqlRepository, writeAllCells } from './sql-repository';
 
 export const MarkerState = { notClicked: 0, clicked: 1 } as const;
 export type MarkerStateValue = (typeof MarkerState)[keyof typeof MarkerState];
@@ -52,6 +52,9 @@ export interface MarkerChange {
 }
 
 /** The "Markers" table: one row per marked item. */
+/** The columns of a marker's row, in the order of `encode`. */
+const MARKER_COLUMNS = ['partition', 'entity_id', 'state', 'push_state', 'read_epoch'];
+
 export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
   static readonly typeName = 'MarkerRepository';
   static readonly recordType = { typeName: 'EntityMarker' };
@@ -72,6 +75,26 @@ export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
       push_state: marker.pushState === null ? null : JSON.stringify(marker.pushState),
       read_epoch: marker.readEpoch,
     };
+  }
+
+  /** The markers' rows as runs of the cells of `encode`, in its column order, with no row object per marker. */
+  override async createOrUpdateAllDynamic(records: readonly unknown[]): Promise<number[]> {
+    const markers = records.map((record) => {
+      if (!this.isRecord(record)) throw new TypeError(`Not a record of ${this.tableName}`);
+      return record;
+    });
+    const cells = (row: number, out: SqlValue[], base: number): void => {
+      const marker = markers[row]!;
+      out[base] = marker.partition;
+      out[base + 1] = marker.entityId;
+      out[base + 2] = marker.state;
+      out[base + 3] = marker.pushState === null ? null : JSON.stringify(marker.pushState);
+      out[base + 4] = marker.readEpoch;
+    };
+    const written = await writeAllCells(this.db, this.tableName, MARKER_COLUMNS, markers.length, cells, (row) =>
+      this.encode(markers[row]!),
+    );
+    return written ?? super.createOrUpdateAllDynamic(markers);
   }
 
   fromMap(row: SqlRow): EntityMarkerRow {
