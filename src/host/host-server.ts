@@ -32,7 +32,7 @@ import {
   LAUNCH_TOKEN_PLACEHOLDER,
   TOKEN_PARAMETER,
   decodeMessage,
-  encodeMessage,
+  encodeMessageBytes,
   splitFrame,
   fromWireError,
   toWireError,
@@ -571,7 +571,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const attach = (ws: WebSocket, cookie: string): void => {
     const send = (message: HostMessage): void => {
       // A binary frame of the message's UTF-8 text, which the page reads faster than a text frame.
-      if (ws.readyState === ws.OPEN) ws.send(Buffer.from(encodeMessage(message), 'utf8'), { binary: true });
+      if (ws.readyState === ws.OPEN) ws.send(encodeMessageBytes(message), { binary: true });
     };
     const pageCalls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
     let nextPageCall = 1;
@@ -594,7 +594,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     void (previous?.session.dispose() ?? Promise.resolve()).then(() => send({ type: 'ready' }));
 
     ws.on('message', (data) => {
-      let trailing: string | undefined;
+      let trailing: Uint8Array | undefined;
       let message: {
         type?: unknown;
         id?: unknown;
@@ -606,7 +606,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       };
       try {
         // Text and binary frames both carry a message's UTF-8 text.
-        const frame = splitFrame(data.toString());
+        const frame = splitFrame(
+          Array.isArray(data) ? Buffer.concat(data) : data instanceof ArrayBuffer ? new Uint8Array(data) : data,
+        );
         trailing = frame.trailing;
         message = decodeMessage(frame.message) as typeof message;
         if (typeof message !== 'object' || message === null || typeof message.id !== 'number')

@@ -10,6 +10,7 @@ import {
   packBatchResults,
   packRows,
   PORT_METHODS,
+  TextAfterResult,
   unpackStatements,
   type EncodedValue,
   type HostEventName,
@@ -21,8 +22,8 @@ import {
  * packed queries and batches as the page sent them, and its results go to the page as they are.
  */
 interface ForwardingDatabase {
-  /** `trailing`: further arguments, encoded as the page sent them. */
-  callForChannel(method: string, args: unknown[], trailing?: string): Promise<EncodedValue>;
+  /** `trailing`: further arguments, the bytes of their encoding as the page sent them. */
+  callForChannel(method: string, args: unknown[], trailing?: Uint8Array): Promise<EncodedValue>;
 }
 
 function forwards(db: SqliteDatabase): db is SqliteDatabase & ForwardingDatabase {
@@ -31,7 +32,7 @@ function forwards(db: SqliteDatabase): db is SqliteDatabase & ForwardingDatabase
 
 type Handler = (args: unknown[]) => Promise<unknown>;
 /** A handler that takes a call's trailing arguments as the page encoded them. */
-type TrailingHandler = (args: unknown[], trailing: string) => Promise<unknown>;
+type TrailingHandler = (args: unknown[], trailing: Uint8Array) => Promise<unknown>;
 
 const EVENT_SOURCES: {
   readonly [E in HostEventName]: (platform: Platform, send: (payload: HostEvents[E]) => void) => () => void;
@@ -84,6 +85,11 @@ export class PageSession {
         Object.fromEntries(methods.map((method) => [method, (args: unknown[]) => port[method]!.apply(port, args)])),
       );
     }
+    // A response's body follows the message in the frame as it is, neither escaped nor parsed twice.
+    this.handlers.get('http')!.set('request', async (args) => {
+      const { body, ...response } = await platform.http.request(...(args as Parameters<Platform['http']['request']>));
+      return new TextAfterResult(response, 'body', body);
+    });
     this.register('sqlite', this.sqliteHandlers(options.sqlite ?? platform.sqlite));
     this.register('channels', {
       invoke: ([name, method, args]) =>
@@ -104,7 +110,7 @@ export class PageSession {
    * Runs one call of the page; refuses services and methods outside the table. `trailing`: the
    * call's last arguments, encoded apart from its message.
    */
-  async dispatch(service: unknown, method: unknown, args: unknown, trailing?: string): Promise<unknown> {
+  async dispatch(service: unknown, method: unknown, args: unknown, trailing?: Uint8Array): Promise<unknown> {
     if (this.disposed) throw new RefusedCallError('The session is closed');
     const handler =
       typeof service === 'string' && typeof method === 'string' ? this.handlers.get(service)?.get(method) : undefined;

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { HttpTransportError, MissingPluginException, SqliteError, type BatchResult } from './ports';
 import {
   decodeMessage,
+  decodeTrailing,
+  EncodedValue,
   encodeMessage,
+  encodeMessageBytes,
+  encodeValue,
+  splitFrame,
   fromWireError,
   packBatchResults,
   packStatements,
@@ -126,5 +131,36 @@ describe('packed batch results', () => {
       result: PackedBatchResults;
     };
     expect(unpackBatchResults(wire.result)).toEqual(results);
+  });
+});
+
+describe('frames', () => {
+  const utf8 = new TextEncoder();
+  const text = new TextDecoder();
+
+  it("carry an encoded result's bytes as the same message as the value itself", () => {
+    const value = { columns: ['subject'], values: [['Język polski'], [null]], tag: { $kt: 'x' } };
+    const bytes = encodeMessageBytes({
+      type: 'result',
+      id: 7,
+      result: new EncodedValue(utf8.encode(encodeValue(value))),
+    });
+    expect(decodeMessage(text.decode(bytes))).toEqual({ type: 'result', id: 7, result: value });
+  });
+
+  it("split into a call and its trailing arguments' bytes, which decode to the arguments", () => {
+    const args = [{ runs: [['INSERT INTO t VALUES (?)', [['zażółć'], [2n]]]] }];
+    const call = encodeMessage({ type: 'call', id: 3, service: 'sqlite', method: 'batchPacked', args: [1] });
+    const frame = splitFrame(utf8.encode(`${call}\n${encodeValue(args)}`));
+    expect(decodeMessage(frame.message)).toMatchObject({ id: 3, args: [1] });
+    expect(decodeTrailing(frame.trailing!)).toEqual(args);
+    expect(splitFrame(utf8.encode(call))).toEqual({ message: call });
+  });
+
+  it.each([
+    { name: 'a second line break', frame: '{"id":1}\n[1]\n[2]' },
+    { name: 'trailing arguments that are no list', frame: '{"id":1}\n{"a":1}' },
+  ])('refuse $name', ({ frame }) => {
+    expect(() => decodeTrailing(splitFrame(utf8.encode(frame)).trailing!)).toThrow();
   });
 });

@@ -245,7 +245,14 @@ export type PageMessage =
 export type HostMessage =
   /** Sent once the connection is this launch's page, before anything else. */
   | { readonly type: 'ready' }
-  | { readonly type: 'result'; readonly id: number; readonly result?: unknown; readonly error?: WireError }
+  | {
+      readonly type: 'result';
+      readonly id: number;
+      readonly result?: unknown;
+      readonly error?: WireError;
+      /** The result's field whose text follows the message in the frame, past its line break. */
+      readonly after?: string;
+    }
   | { readonly type: 'event'; readonly event: HostEventName; readonly payload: unknown }
   | {
       readonly type: 'channel.call';
@@ -340,40 +347,91 @@ export function encodeValue(value: unknown): string {
 }
 
 /**
- * A result already in its wire form (`encodeValue`'s text), so that a result produced as text
- * elsewhere (the page's statement process) goes into the frame without being parsed and written again.
+ * A result already in its wire form (the UTF-8 bytes of `encodeValue`'s text), so that a result
+ * produced elsewhere (the page's statement process) goes into the frame without being decoded,
+ * parsed and written again.
  */
 export class EncodedValue {
-  constructor(readonly text: string) {}
+  constructor(readonly bytes: Uint8Array) {}
 }
 
 /**
  * A call may carry its last arguments after its message, past a line break, as their own encoded
- * list (encoded text never holds a raw line break): the host then passes them on to the page's
- * statement process as they came, without parsing them.
+ * list (encoded text never holds a raw line break): the host then passes their bytes on to the
+ * page's statement process as they came, without decoding them.
  */
 export const TRAILING_SEPARATOR = '\n';
+const LINE_BREAK = 0x0a;
 
-/** Splits a frame's text into its message and the encoded trailing arguments of a call, if any. */
-export function splitFrame(text: string): { readonly message: string; readonly trailing?: string } {
-  const at = text.indexOf(TRAILING_SEPARATOR);
-  if (at === -1) return { message: text };
-  const trailing = text.slice(at + 1);
-  if (trailing.includes(TRAILING_SEPARATOR)) throw new Error('more than one line break in a frame');
-  return { message: text.slice(0, at), trailing };
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder();
+
+/** Splits a frame into its message and the encoded trailing arguments of a call, if any. */
+export function splitFrame(frame: Uint8Array): { readonly message: string; readonly trailing?: Uint8Array } {
+  const at = frame.indexOf(LINE_BREAK);
+  if (at === -1) return { message: utf8Decoder.decode(frame) };
+  const trailing = frame.subarray(at + 1);
+  if (trailing.indexOf(LINE_BREAK) !== -1) throw new Error('more than one line break in a frame');
+  return { message: utf8Decoder.decode(frame.subarray(0, at)), trailing };
 }
 
 /** Trailing arguments as a list, for a handler that takes them decoded. */
-export function decodeTrailing(trailing: string): unknown[] {
-  const args = decodeMessage(trailing);
+export function decodeTrailing(trailing: Uint8Array | string): unknown[] {
+  const args = decodeMessage(typeof trailing === 'string' ? trailing : utf8Decoder.decode(trailing));
   if (!Array.isArray(args)) throw new TypeError('Trailing call arguments must be a list');
   return args;
 }
 
 export function encodeMessage(message: PageMessage | HostMessage): string {
-  if (message.type === 'result' && message.result instanceof EncodedValue)
-    return `{"type":"result","id":${JSON.stringify(message.id)},"result":${message.result.text}}`;
   return encodeValue(message);
+}
+
+/**
+ * A result whose one long text field (an HTTP response's body) goes after the message as it is,
+ * so that it is neither escaped into the message nor parsed out of it again.
+ */
+export class TextAfterResult {
+  constructor(
+    readonly result: Readonly<Record<string, unknown>>,
+    readonly field: string,
+    readonly text: string,
+  ) {}
+}
+
+/**
+ * A message as the UTF-8 bytes of its frame; an encoded result's bytes are copied in as they are,
+ * and the text of a `TextAfterResult` follows the message past a line break.
+ */
+export function encodeMessageBytes(message: PageMessage | HostMessage): Uint8Array {
+  if (message.type === 'result' && message.result instanceof TextAfterResult) {
+    const { result, field, text } = message.result;
+    const head = encodeValue({ type: 'result', id: message.id, result, after: field });
+    return utf8Encoder.encode(`${head}${TRAILING_SEPARATOR}${text}`);
+  }
+  if (message.type !== 'result' || !(message.result instanceof EncodedValue))
+    return utf8Encoder.encode(encodeValue(message));
+  const head = utf8Encoder.encode(`{"type":"result","id":${JSON.stringify(message.id)},"result":`);
+  const body = message.result.bytes;
+  const frame = new Uint8Array(head.length + body.length + 1);
+  frame.set(head);
+  frame.set(body, head.length);
+  frame[frame.length - 1] = 0x7d; // }
+  return frame;
+}
+
+/**
+ * Parses a frame from the host: its message, with the text that follows it put into the result's
+ * field the message names. The caller checks its shape.
+ */
+export function decodeHostFrame(frame: Uint8Array): unknown {
+  const at = frame.indexOf(LINE_BREAK);
+  if (at === -1) return decodeMessage(utf8Decoder.decode(frame));
+  const message = decodeMessage(utf8Decoder.decode(frame.subarray(0, at))) as { result?: unknown; after?: unknown };
+  const { result, after } = message;
+  if (typeof after !== 'string' || typeof result !== 'object' || result === null || Array.isArray(result))
+    throw new TypeError('A frame holds text after a message that names no field of its result');
+  (result as Record<string, unknown>)[after] = utf8Decoder.decode(frame.subarray(at + 1));
+  return message;
 }
 
 /** Parses a message; the caller checks its shape. */

@@ -54,11 +54,14 @@ describe('answers', () => {
     { id: 7, kind: 'r' as const, encoded: '{"columns":["n"],"values":[[1]]}' },
     { id: 12, kind: 'e' as const, encoded: '{"name":"SqliteError","message":"a b c"}' },
     { id: 3, kind: 'r' as const, encoded: '"with spaces and r e inside"' },
+    { id: 4, kind: 'r' as const, encoded: '"zażółć"' },
   ])('read back as written: $kind $encoded', (answer) => {
-    expect(parseAnswer(answerLine(answer.id, answer.kind, answer.encoded).slice(0, -1))).toEqual(answer);
+    const line = Buffer.from(answerLine(answer.id, answer.kind, answer.encoded).slice(0, -1));
+    const read = parseAnswer(line);
+    expect({ ...read, encoded: read?.encoded.toString() }).toEqual(answer);
   });
 
-  it.each(['', '7', '7 x {}', ' r {}', '7 r{}'])('are refused when malformed: %j', (line) => {
-    expect(parseAnswer(line)).toBeNull();
+  it.each(['', '7', '7 x {}', ' r {}', '7 r{}', 'x7 r {}'])('are refused when malformed: %j', (line) => {
+    expect(parseAnswer(Buffer.from(line))).toBeNull();
   });
 });

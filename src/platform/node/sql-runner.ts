@@ -17,7 +17,7 @@ import type { Readable, Writable } from 'node:stream';
 import { decodeMessage, EncodedValue, encodeValue } from '../channel-protocol';
 import { workerEntries } from './node-settings';
 import type { SqlRunnerFailure, SqlRunnerRequest, SqlRunnerStart } from './sql-runner-child';
-import { parseAnswer, readLines, SQL_PIPE_FD } from './sql-runner-wire';
+import { parseAnswer, readLineBytes, SQL_PIPE_FD } from './sql-runner-wire';
 
 type RequestBody = SqlRunnerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
@@ -29,8 +29,8 @@ export interface SqlRunnerOptions extends SqlRunnerStart {
 }
 
 interface Pending {
-  /** Receives the answer's encoded result. */
-  readonly resolve: (encoded: string) => void;
+  /** Receives the bytes of the answer's encoded result. */
+  readonly resolve: (encoded: Buffer) => void;
   readonly reject: (error: Error) => void;
 }
 
@@ -83,7 +83,7 @@ export class PageSqlite implements SqlitePort {
     if (pipe === null) throw new SqliteError('SQLITE_IOERR', 'The statement process has no request pipe');
     // A pipe broken by the process's end is reported by its exit.
     pipe.on('error', () => undefined);
-    readLines(pipe, (line) => {
+    readLineBytes(pipe, (line) => {
       if (this.child !== child) return;
       const answer = parseAnswer(line);
       if (answer === null) return this.options.log('sqlite: dropped an unreadable answer of the statement process');
@@ -95,7 +95,7 @@ export class PageSqlite implements SqlitePort {
       const pending = this.pending.get(answer.id);
       this.pending.delete(answer.id);
       if (pending === undefined) return;
-      if (answer.kind === 'e') pending.reject(fromReply(decodeMessage(answer.encoded) as SqlRunnerFailure));
+      if (answer.kind === 'e') pending.reject(fromReply(decodeMessage(answer.encoded.toString()) as SqlRunnerFailure));
       else pending.resolve(answer.encoded);
     });
     child.on('exit', (code, signal) => {
@@ -143,14 +143,14 @@ export class PageSqlite implements SqlitePort {
 
   /** Sends one request to the current process and resolves to its answer. */
   async request(body: RequestBody): Promise<unknown> {
-    return decodeMessage(await this.requestEncoded(body));
+    return decodeMessage((await this.requestEncoded(body)).toString());
   }
 
   /**
-   * `request`, resolving to the answer as the process encoded it. `trailing`: further arguments of
-   * a call, already encoded as a list, which go on a line of their own.
+   * `request`, resolving to the bytes of the answer as the process encoded it. `trailing`: further
+   * arguments of a call, the bytes of their encoding as a list, which go on a line of their own.
    */
-  requestEncoded(body: RequestBody, trailing?: string): Promise<string> {
+  requestEncoded(body: RequestBody, trailing?: Uint8Array): Promise<Buffer> {
     if (this.disposed) return Promise.reject(new SqliteError('SQLITE_MISUSE', 'The database service is closed'));
     this.process();
     const pipe = this.pipe!;
@@ -159,7 +159,13 @@ export class PageSqlite implements SqlitePort {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       if (trailing === undefined) pipe.write(`${encodeValue({ ...body, id })}\n`);
-      else pipe.write(`${encodeValue({ ...body, id, trailing: true })}\n${trailing}\n`);
+      else {
+        pipe.cork();
+        pipe.write(`${encodeValue({ ...body, id, trailing: true })}\n`);
+        pipe.write(trailing);
+        pipe.write('\n');
+        pipe.uncork();
+      }
       this.watch();
     });
   }
@@ -219,14 +225,14 @@ class PageSqliteDatabase implements SqliteDatabase {
   ) {}
 
   private async call(method: string, args: unknown[]): Promise<unknown> {
-    return decodeMessage(await this.callEncoded(method, args));
+    return decodeMessage((await this.callEncoded(method, args)).toString());
   }
 
   /**
-   * Calls a method of the database and resolves to its result as the statement process encoded it.
-   * `trailing`: further arguments, encoded as a list on one line.
+   * Calls a method of the database and resolves to the bytes of its result as the statement
+   * process encoded it. `trailing`: further arguments, the bytes of their encoding as a list on one line.
    */
-  async callEncoded(method: string, args: unknown[], trailing?: string): Promise<string> {
+  async callEncoded(method: string, args: unknown[], trailing?: Uint8Array): Promise<Buffer> {
     if (this.closed) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.path}`);
     // A process started since (after a stopped statement) has the database opened again.
     if (this.generation !== this.runner.currentGeneration) {
@@ -239,13 +245,13 @@ class PageSqliteDatabase implements SqliteDatabase {
     // through the slower tagged encoding.
     let end = args.length;
     while (end > 0 && args[end - 1] === undefined) end -= 1;
-    if (trailing !== undefined && trailing.includes('\n'))
+    if (trailing !== undefined && trailing.indexOf(0x0a) !== -1)
       throw new SqliteError('SQLITE_MISUSE', 'Encoded arguments hold a line break');
     return this.runner.requestEncoded({ op: 'call', handle: this.handle, method, args: args.slice(0, end) }, trailing);
   }
 
   /** A method's result for the page's channel, in its wire form as it came from the statement process. */
-  async callForChannel(method: string, args: unknown[], trailing?: string): Promise<EncodedValue> {
+  async callForChannel(method: string, args: unknown[], trailing?: Uint8Array): Promise<EncodedValue> {
     return new EncodedValue(await this.callEncoded(method, args, trailing));
   }
 

@@ -1,7 +1,7 @@
 // The page's end of the host channel: calls, host events and method-channel calls from the host.
 
 import {
-  decodeMessage,
+  decodeHostFrame,
   encodeMessage,
   encodeValue,
   fromWireError,
@@ -48,12 +48,11 @@ const OPEN = 1;
 // Messages travel as binary frames of their UTF-8 text: a browser sends and receives those faster
 // than text frames of the same text.
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
-function frameText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return decoder.decode(data);
-  return String(data);
+function frameBytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return encoder.encode(String(data));
 }
 
 export class HostChannel {
@@ -78,7 +77,7 @@ export class HostChannel {
       let ready = false;
       socket.addEventListener('message', (event) => {
         if (ready) return;
-        const message = decodeMessage(frameText(event.data)) as { type?: unknown };
+        const message = decodeHostFrame(frameBytes(event.data)) as { type?: unknown };
         if (message.type === 'ready') {
           ready = true;
           resolve(channel);
@@ -91,7 +90,7 @@ export class HostChannel {
   }
 
   private constructor(private readonly socket: SocketLike) {
-    socket.addEventListener('message', (event) => this.receive(frameText(event.data)));
+    socket.addEventListener('message', (event) => this.receive(frameBytes(event.data)));
     socket.addEventListener('close', (event) => this.closed({ code: event.code, reason: event.reason }));
     // Errors are followed by a close event, which settles everything.
     socket.addEventListener('error', () => undefined);
@@ -164,8 +163,8 @@ export class HostChannel {
     if (this.socket.readyState === OPEN) this.socket.send(encoder.encode(text));
   }
 
-  private receive(text: string): void {
-    const message = decodeMessage(text) as {
+  private receive(frame: Uint8Array): void {
+    const message = decodeHostFrame(frame) as {
       type?: string;
       id?: number;
       result?: unknown;

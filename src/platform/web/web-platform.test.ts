@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -78,6 +80,35 @@ describe('query rows through the channel', () => {
     expect(rows.map((row) => Object.keys(row))).toEqual(expected.map((row) => Object.keys(row)));
     await remote.close();
     await local.close();
+  });
+});
+
+describe('HTTP responses through the channel', () => {
+  it.each([
+    [
+      'a JSON body with line breaks, quotes, escapes and Polish letters',
+      '{"a":"zażółć \\"x\\"\\n",\n"$kt":"bytes"}\n\n',
+    ],
+    ['an empty body', ''],
+    ['a body of line breaks only', '\n\r\n'],
+  ])('%s are the response the host gets', async (_name, body) => {
+    const server = createServer((_request, response) => {
+      response.setHeader('x-note', 'ocena');
+      response.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const request = { method: 'GET', url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+      const response = await createWebPlatform(channel).http.request(request);
+      expect(response.body).toBe(body);
+      expect({ ...response, headers: undefined }).toEqual({
+        ...(await host.platform.http.request(request)),
+        headers: undefined,
+      });
+      expect(response.headers).toContainEqual(['x-note', 'ocena']);
+    } finally {
+      server.close();
+    }
   });
 });
 
