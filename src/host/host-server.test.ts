@@ -277,7 +277,7 @@ describe("the page's own connection", () => {
     expect(answers.has(9002)).toBe(false);
     expect(logs.slice(before)).toContain('channel: dropped a malformed message (more than one line break in a frame)');
     expect(answers.get(9003)?.error).toBeDefined();
-    expect(answers.get(9004)?.result).toEqual({ changes: [1], lastInsertRowid: [1], others: [] });
+    expect(answers.get(9004)?.result).toEqual({ runs: [[1, 1, 1, 0]], others: [] });
     expect(await channel.call('sqlite', 'query', [handle, 'SELECT n FROM t'])).toEqual([{ n: 4 }]);
   });
 

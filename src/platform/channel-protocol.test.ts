@@ -126,11 +126,34 @@ describe('packed batch results', () => {
         { ok: false, error: 'no such table: u' },
       ],
     },
+    {
+      name: 'writes whose changes and row ids change unevenly, a failure between equal ones',
+      results: [
+        ...[5, 6, 7, 7, 7, 3, 9, 9].map((lastInsertRowid) => ({ ok: true as const, changes: 1, lastInsertRowid })),
+        { ok: true, changes: 0, lastInsertRowid: 9 },
+        { ok: true, changes: 2, lastInsertRowid: 9 },
+        { ok: false, error: 'UNIQUE constraint failed: t.id' },
+        { ok: true, changes: 0, lastInsertRowid: 0 },
+        { ok: true, changes: 1, lastInsertRowid: Number.MAX_SAFE_INTEGER },
+        { ok: true, changes: 1, lastInsertRowid: 1 },
+      ],
+    },
   ] satisfies { name: string; results: BatchResult[] }[])('$name come back as they were', ({ results }) => {
     const wire = decodeMessage(encodeMessage({ type: 'result', id: 1, result: packBatchResults(results) })) as {
       result: PackedBatchResults;
     };
     expect(unpackBatchResults(wire.result)).toEqual(results);
+  });
+
+  it('of a long batch of inserts travel as one run', () => {
+    const results: BatchResult[] = Array.from({ length: 10_000 }, (_, i) => ({
+      ok: true,
+      changes: 1,
+      lastInsertRowid: 3_000_001 + i,
+    }));
+    const packed = packBatchResults(results);
+    expect(packed.runs).toEqual([[10_000, 1, 3_000_001, 1]]);
+    expect(unpackBatchResults(packed)).toEqual(results);
   });
 });
 

@@ -139,38 +139,47 @@ export function unpackRows(packed: PackedRows): SqlRow[] {
 export const PACKED_BATCH = 'batchPacked';
 
 /**
- * Batch results on the wire: each statement's changes and last row id in their order, and in full
- * by index only the results that are not a plain write (a read with its rows, a failure).
+ * Batch results on the wire. The plain writes go as runs of consecutive results: `count` results
+ * with the same `changes` whose last row ids start at `firstRowid` and grow by `rowidStep` (a batch
+ * of inserts is then a run or a few, whatever its size); every other result (a read with its rows,
+ * a failure) goes in full by index, and stands in its runs as a placeholder.
  */
 export interface PackedBatchResults {
-  readonly changes: readonly number[];
-  readonly lastInsertRowid: readonly number[];
+  readonly runs: ReadonlyArray<readonly [count: number, changes: number, firstRowid: number, rowidStep: number]>;
   readonly others: ReadonlyArray<readonly [index: number, result: BatchResult]>;
 }
 
 export function packBatchResults(results: readonly BatchResult[]): PackedBatchResults {
-  const changes = new Array<number>(results.length);
-  const lastInsertRowid = new Array<number>(results.length);
+  const runs: Array<[number, number, number, number]> = [];
   const others: Array<[number, BatchResult]> = [];
+  let run: [number, number, number, number] | undefined;
   for (let i = 0; i < results.length; i++) {
     const result = results[i]!;
+    let changes = 0;
+    let rowid = 0;
     if (result.ok && result.rows === undefined) {
-      changes[i] = result.changes;
-      lastInsertRowid[i] = result.lastInsertRowid;
+      changes = result.changes;
+      rowid = result.lastInsertRowid;
     } else {
-      changes[i] = 0;
-      lastInsertRowid[i] = 0;
       others.push([i, result]);
     }
+    if (run !== undefined && run[1] === changes) {
+      const step = rowid - (run[2] + (run[0] - 1) * run[3]);
+      if (run[0] === 1) run[3] = step;
+      if (step === run[3]) {
+        run[0] += 1;
+        continue;
+      }
+    }
+    runs.push((run = [1, changes, rowid, 0]));
   }
-  return { changes, lastInsertRowid, others };
+  return { runs, others };
 }
 
 export function unpackBatchResults(packed: PackedBatchResults): BatchResult[] {
-  const { changes, lastInsertRowid } = packed;
-  const results = new Array<BatchResult>(changes.length);
-  for (let i = 0; i < changes.length; i++)
-    results[i] = { ok: true, changes: changes[i]!, lastInsertRowid: lastInsertRowid[i]! };
+  const results: BatchResult[] = [];
+  for (const [count, changes, firstRowid, rowidStep] of packed.runs)
+    for (let i = 0; i < count; i++) results.push({ ok: true, changes, lastInsertRowid: firstRowid + i * rowidStep });
   for (const [index, result] of packed.others) results[index] = result;
   return results;
 }
@@ -274,9 +283,12 @@ function needsTags(value: unknown, depth = 0): boolean {
   if (value === null) return false;
   if (value instanceof Uint8Array || depth > 64) return true;
   if (Array.isArray(value)) {
-    // A plain loop: batches and rows hold tens of thousands of values. A hole is written as null.
+    // A plain loop: batches and rows hold tens of thousands of values, most of them strings, finite
+    // numbers and nulls, which are looked at here without a call. A hole is written as null.
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
+      const type = typeof item;
+      if (type === 'string' || item === null || (type === 'number' && Number.isFinite(item))) continue;
       if (needsTags(item, depth + 1) && (item !== undefined || i in value)) return true;
     }
     return false;
