@@ -21,6 +21,7 @@ import { WidgetBridge } from './widget-bridge';
 import { WIDGET_BOARD_PATH, serveWidgetBoard } from './widget-board';
 import { NodeDirectories } from '../platform/node/directories-node';
 import { PageSqlite } from '../platform/node/sql-runner';
+import { frameOf } from './channel-frames';
 import { isDiskFull } from '../platform/ports';
 import {
   CHANNEL_PATH,
@@ -32,7 +33,6 @@ import {
   LAUNCH_TOKEN_PLACEHOLDER,
   TOKEN_PARAMETER,
   decodeMessage,
-  encodeMessageBytes,
   splitFrame,
   fromWireError,
   toWireError,
@@ -571,7 +571,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const attach = (ws: WebSocket, cookie: string): void => {
     const send = (message: HostMessage): void => {
       // A binary frame of the message's UTF-8 text, which the page reads faster than a text frame.
-      if (ws.readyState === ws.OPEN) ws.send(encodeMessageBytes(message), { binary: true });
+      if (ws.readyState === ws.OPEN) ws.send(frameOf(message), { binary: true });
     };
     const pageCalls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
     let nextPageCall = 1;

@@ -3,9 +3,7 @@ import { HttpTransportError, MissingPluginException, SqliteError, type BatchResu
 import {
   decodeMessage,
   decodeTrailing,
-  EncodedValue,
   encodeMessage,
-  encodeMessageBytes,
   encodeValue,
   splitFrame,
   fromWireError,
@@ -159,17 +157,6 @@ describe('packed batch results', () => {
 
 describe('frames', () => {
   const utf8 = new TextEncoder();
-  const text = new TextDecoder();
-
-  it("carry an encoded result's bytes as the same message as the value itself", () => {
-    const value = { columns: ['subject'], values: [['Język polski'], [null]], tag: { $kt: 'x' } };
-    const bytes = encodeMessageBytes({
-      type: 'result',
-      id: 7,
-      result: new EncodedValue(utf8.encode(encodeValue(value))),
-    });
-    expect(decodeMessage(text.decode(bytes))).toEqual({ type: 'result', id: 7, result: value });
-  });
 
   it("split into a call and its trailing arguments' bytes, which decode to the arguments", () => {
     const args = [{ runs: [['INSERT INTO t VALUES (?)', [['zażółć'], [2n]]]] }];

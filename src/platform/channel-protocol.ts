@@ -259,7 +259,7 @@ export type HostMessage =
       readonly id: number;
       readonly result?: unknown;
       readonly error?: WireError;
-      /** The result's field whose text follows the message in the frame, past its line break. */
+      /** The result's field whose text follows the message in the frame (`TextAfterResult`). */
       readonly after?: string;
     }
   | { readonly type: 'event'; readonly event: HostEventName; readonly payload: unknown }
@@ -375,7 +375,6 @@ export class EncodedValue {
 export const TRAILING_SEPARATOR = '\n';
 const LINE_BREAK = 0x0a;
 
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
 
 /** Splits a frame into its message and the encoded trailing arguments of a call, if any. */
@@ -400,7 +399,9 @@ export function encodeMessage(message: PageMessage | HostMessage): string {
 
 /**
  * A result whose one long text field (an HTTP response's body) goes after the message as it is,
- * so that it is neither escaped into the message nor parsed out of it again.
+ * so that it is neither escaped into the message nor parsed out of it again. Such a frame starts
+ * with the byte length of its message and a space (any other frame starts with its message's "{"),
+ * then the message, which names the field, then the text.
  */
 export class TextAfterResult {
   constructor(
@@ -410,39 +411,31 @@ export class TextAfterResult {
   ) {}
 }
 
-/**
- * A message as the UTF-8 bytes of its frame; an encoded result's bytes are copied in as they are,
- * and the text of a `TextAfterResult` follows the message past a line break.
- */
-export function encodeMessageBytes(message: PageMessage | HostMessage): Uint8Array {
-  if (message.type === 'result' && message.result instanceof TextAfterResult) {
-    const { result, field, text } = message.result;
-    const head = encodeValue({ type: 'result', id: message.id, result, after: field });
-    return utf8Encoder.encode(`${head}${TRAILING_SEPARATOR}${text}`);
-  }
-  if (message.type !== 'result' || !(message.result instanceof EncodedValue))
-    return utf8Encoder.encode(encodeValue(message));
-  const head = utf8Encoder.encode(`{"type":"result","id":${JSON.stringify(message.id)},"result":`);
-  const body = message.result.bytes;
-  const frame = new Uint8Array(head.length + body.length + 1);
-  frame.set(head);
-  frame.set(body, head.length);
-  frame[frame.length - 1] = 0x7d; // }
-  return frame;
-}
+const OPEN_BRACE = 0x7b;
+const SPACE = 0x20;
 
 /**
- * Parses a frame from the host: its message, with the text that follows it put into the result's
- * field the message names. The caller checks its shape.
+ * Parses a frame from the host: its message, with the text that follows it, if any, put into the
+ * result's field the message names. The caller checks its shape.
  */
 export function decodeHostFrame(frame: Uint8Array): unknown {
-  const at = frame.indexOf(LINE_BREAK);
-  if (at === -1) return decodeMessage(utf8Decoder.decode(frame));
-  const message = decodeMessage(utf8Decoder.decode(frame.subarray(0, at))) as { result?: unknown; after?: unknown };
+  if (frame[0] === OPEN_BRACE) return decodeMessage(utf8Decoder.decode(frame));
+  let length = 0;
+  let at = 0;
+  for (; at < frame.length && frame[at] !== SPACE; at++) {
+    const digit = frame[at]! - 0x30;
+    if (digit < 0 || digit > 9 || at > 15) throw new TypeError('A frame starts with neither a message nor its length');
+    length = length * 10 + digit;
+  }
+  const start = at + 1;
+  const message = decodeMessage(utf8Decoder.decode(frame.subarray(start, start + length))) as {
+    result?: unknown;
+    after?: unknown;
+  };
   const { result, after } = message;
   if (typeof after !== 'string' || typeof result !== 'object' || result === null || Array.isArray(result))
     throw new TypeError('A frame holds text after a message that names no field of its result');
-  (result as Record<string, unknown>)[after] = utf8Decoder.decode(frame.subarray(at + 1));
+  (result as Record<string, unknown>)[after] = utf8Decoder.decode(frame.subarray(start + length));
   return message;
 }
 
