@@ -312,7 +312,7 @@ export function MessagesBaseScreen({ nav, folder = null }: { readonly nav: Scree
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void holder.initialize().then(() => holder.reload({ force: true, ...(folder === null ? {} : { type: folder }) }));
+    void holder.initialize(folder === null ? {} : { type: folder });
   }, [holder, folder]);
   useHolderListener(holder, (next) => {
     if (next.status === MessageStateStatus.messageDeleteConnectivityError)

@@ -124,6 +124,17 @@ describe('message box paging', () => {
     expect(cubit.state.messages.map((m) => m.id)).toEqual(list.map((m) => m.id));
   });
 
+  it('opens on the folder asked for, reading its first page once and no other folder', async () => {
+    const box = new FakeBox([first]);
+    box.put(first, 1, messages(25));
+    box.put(first, 2, messages(3, { Folder: 2 }));
+    const cubit = holder(box);
+    await cubit.initialize({ type: 2 });
+    expect([cubit.state.type, cubit.state.messages.length]).toEqual([2, 3]);
+    expect(box.pages.map(([, folder, limit, offset]) => [folder, limit, offset])).toEqual([[2, 20, 0]]);
+    expect(box.synchronized).toHaveLength(1);
+  });
+
   it('a folder or box change starts over from offset 0', async () => {
     const box = new FakeBox([first, second]);
     box.put(first, 1, messages(25));

@@ -101,7 +101,8 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     void this.reload({ force: true });
   }
 
-  async initialize(): Promise<void> {
+  /** Lists the boxes, selects the account's own (else the first) and reads its first page with `first`. */
+  async initialize(first: Pick<ReloadOptions, 'type'> = {}): Promise<void> {
     const boxes = await this.component.getBoxes();
     let selected: Domain<TarvoAccount> | null = null;
     try {
@@ -112,7 +113,7 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     }
     const context = selected ?? boxes[0] ?? null;
     this.emit(this.state.copyWith({ availableContexts: boxes, messageContext: context }));
-    if (context !== null) await this.reload();
+    if (context !== null) await this.reload(first);
   }
 
   async reload({ context, force = false, type }: ReloadOptions = {}): Promise<void> {
