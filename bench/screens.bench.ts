@@ -71,6 +71,12 @@ function routeTo(path: string): string {
 async function timeScreen(page: Page, screen: Screen): Promise<number> {
   await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
   await page.waitForURL((u) => u.pathname === '/');
+  // The address changes before the start screen replaces the screen: a visit entered while the
+  // last one's rows are still drawn would be timed as done at once.
+  for (let waited = 0; await page.evaluate(`(${screen.ready})()`); waited += 10) {
+    if (waited > 20_000) throw new Error(`The ${screen.name} stays drawn on the start screen`);
+    await page.waitForTimeout(10);
+  }
   // A script text: a function's text would carry the loader's helpers into the page.
   return page.evaluate(`(async () => {
     const enter = ${screen.enter};
