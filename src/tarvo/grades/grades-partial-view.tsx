@@ -10,12 +10,12 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Divider,
   FormControlLabel,
   Radio,
   RadioGroup,
   Typography,
 } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -58,27 +58,60 @@ function RowFrame({
 }) {
   return (
     <ButtonBase
+      className="grades-row"
       onClick={onClick}
       // Named by what the row shows, starting with the subject; what it does is its description.
       aria-description={LocaleKeys.text(T.openDetails)}
       focusRipple
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        textAlign: 'start',
-        px: 1.5,
-        py: 1.25,
-        gap: 1,
-        '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
-      }}
     >
-      <Box sx={{ flex: value === null ? 1 : 2, minWidth: 0 }}>{children}</Box>
-      {value !== null && <Box sx={{ flex: 1, textAlign: 'center', fontSize: 13 }}>{value}</Box>}
-      <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
+      <div className="grades-row-main" style={{ flex: value === null ? 1 : 2 }}>
+        {children}
+      </div>
+      {value !== null && <div className="grades-row-value">{value}</div>}
+      <ChevronRightIcon aria-hidden className="grades-row-chevron" />
     </ButtonBase>
   );
 }
+
+/**
+ * The list with the look of its rows: the rows are plain elements styled from here, so that the
+ * rows in view cost one style and not one for each of their parts.
+ */
+const GradesList = styled('div')(({ theme }) => ({
+  position: 'relative',
+  '& .grades-item': { position: 'absolute', top: 0, left: 0, width: '100%' },
+  '& .grades-rule': {
+    margin: theme.spacing(0, 1.5),
+    flexShrink: 0,
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: theme.palette.divider,
+    borderBottomWidth: 'thin',
+  },
+  '& .grades-row': {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    textAlign: 'start',
+    padding: theme.spacing(1.25, 1.5),
+    gap: theme.spacing(1),
+    '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  },
+  '& .grades-row-main': { minWidth: 0 },
+  '& .grades-row-value': { flex: 1, textAlign: 'center', fontSize: 13 },
+  '& .grades-row-chevron': { color: theme.palette.text.secondary },
+  '& .grades-subject-line': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+  '& .grades-text': { ...theme.typography.body1, margin: 0 },
+  '& .grades-subject': { fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .grades-marks': { overflowWrap: 'anywhere' },
+  '& .grades-badge': {
+    width: 8,
+    height: 8,
+    borderRadius: '50%',
+    backgroundColor: theme.palette.error.main,
+    flex: 'none',
+  },
+}));
 
 /** The row's grades newest first with their shown and spoken texts and colours, worked out once per row. */
 function useRowGrades(row: GradesPartialRow) {
@@ -104,19 +137,11 @@ const SubjectRow = memo(function SubjectRow({
   const { readable, shown } = useRowGrades(row);
   return (
     <RowFrame onClick={() => onOpen(row)} value={value}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {row.subject}
-        </Typography>
-        {row.badges > 0 && (
-          <Box
-            role="img"
-            aria-label={LocaleKeys.text(T.newGrades)}
-            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main', flex: 'none' }}
-          />
-        )}
-      </Box>
-      <Typography component="div" aria-label={readable} sx={{ overflowWrap: 'anywhere' }}>
+      <div className="grades-subject-line">
+        <p className="grades-text grades-subject">{row.subject}</p>
+        {row.badges > 0 && <div className="grades-badge" role="img" aria-label={LocaleKeys.text(T.newGrades)} />}
+      </div>
+      <div className="grades-text grades-marks" aria-label={readable}>
         <span aria-hidden>
           {shown.map((grade, index) => (
             <Fragment key={grade.id}>
@@ -125,7 +150,7 @@ const SubjectRow = memo(function SubjectRow({
             </Fragment>
           ))}
         </span>
-      </Typography>
+      </div>
     </RowFrame>
   );
 });
@@ -149,16 +174,14 @@ function NotesRow({
   const suffix = LocaleKeys.text(T.pointsSuffix);
   return (
     <RowFrame onClick={onOpen} value={state.isBarVisible ? '' : null}>
-      <Typography noWrap sx={{ fontWeight: 600 }}>
-        {LocaleKeys.text(T.behaviour)}
-      </Typography>
-      <Typography>
+      <p className="grades-text grades-subject">{LocaleKeys.text(T.behaviour)}</p>
+      <p className="grades-text">
         {notes.map((note, index) => (
           <span key={note.id} aria-label={String(note.points)}>
             {`${note.points}${suffix}${index + 1 < notes.length ? ', ' : ''}`}
           </span>
         ))}
-      </Typography>
+      </p>
     </RowFrame>
   );
 }
@@ -282,33 +305,28 @@ export function GradesPartialView({
       ) : items.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: 3 }}>{LocaleKeys.text(T.noData)}</Typography>
       ) : (
-        <Box ref={listRef} role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        <GradesList ref={listRef} role="list" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((virtual) => {
             const item = items[virtual.index]!;
             return (
-              <Box
+              <div
                 key={virtual.key}
+                className="grades-item"
                 role="listitem"
                 data-index={virtual.index}
                 ref={virtualizer.measureElement}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${virtual.start - virtualizer.options.scrollMargin}px)`,
-                }}
+                style={{ transform: `translateY(${virtual.start - virtualizer.options.scrollMargin}px)` }}
               >
-                {virtual.index > 0 && <Divider sx={{ mx: 1.5 }} />}
+                {virtual.index > 0 && <hr className="grades-rule" />}
                 {item.kind === 'subject' ? (
                   <SubjectRow row={item.row} value={rowValue(item.row, state)} onOpen={openSubject} />
                 ) : (
                   <NotesRow notes={item.notes} state={state} onOpen={() => navigation.openNotes(item.notes)} />
                 )}
-              </Box>
+              </div>
             );
           })}
-        </Box>
+        </GradesList>
       )}
     </Box>
   );
