@@ -12,7 +12,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Divider,
   Fab,
   Fade,
   IconButton,
@@ -23,6 +22,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
@@ -167,8 +167,9 @@ function MessageRow({
   };
   const correspondent = correspondentOf(message, type, boxKey);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: 63, px: 2, gap: 1.5 }}>
+    <div className="message-row">
       <ButtonBase
+        className="message-open"
         onClick={tap}
         onContextMenu={(event) => {
           event.preventDefault();
@@ -178,40 +179,33 @@ function MessageRow({
         // Named by what the row shows, the correspondent first; an unread message says so last.
         aria-description={`${t(T.openMessage)}; ${t(T.markToDelete)}: Delete`}
         aria-pressed={deleteMode ? message.markedForDeletion : undefined}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-          gap: 1.5,
-          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
-        }}
       >
-        <Avatar aria-hidden sx={{ width: 36, height: 36, bgcolor: 'primary.main', fontSize: 14 }}>
+        <span className="message-avatar" aria-hidden>
           {message.markedForDeletion ? <CheckIcon /> : message.initials(type)}
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 12, fontWeight: light }}>
+        </span>
+        <span className="message-text">
+          <span className="message-small message-nowrap" style={{ fontWeight: light }}>
             {correspondent}
-          </Typography>
-          {type === 2 && <Typography sx={{ fontSize: 12 }}>{readCounter(message)}</Typography>}
-          <Stack direction="row" alignItems="center" spacing={0.5}>
+          </span>
+          {type === 2 && <span className="message-small">{readCounter(message)}</span>}
+          <span className="message-subject">
             {message.hasAnyAttachments && (
               <AttachFileIcon fontSize="small" aria-label={t(T.hasAttachment)} role="img" />
             )}
-            <Typography noWrap sx={{ fontWeight: strong }}>
+            <span className="message-nowrap" style={{ fontWeight: strong }}>
               {message.subject}
-            </Typography>
-          </Stack>
-        </Box>
-        <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          <Typography sx={{ fontSize: 12, fontWeight: strong }}>{formatForUI(message.sentAt)}</Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: light }}>
+            </span>
+          </span>
+        </span>
+        <span className="message-when">
+          <span className="message-small" style={{ fontWeight: strong }}>
+            {formatForUI(message.sentAt)}
+          </span>
+          <span className="message-small" style={{ fontWeight: light }}>
             {`${two(message.sentAt.hour)}:${two(message.sentAt.minute)}`}
-          </Typography>
-        </Box>
-        {unread && <Box sx={spokenOnly}>{`, ${t(T.newMessageLabel)}`}</Box>}
+          </span>
+        </span>
+        {unread && <span className="message-spoken">{`, ${t(T.newMessageLabel)}`}</span>}
       </ButtonBase>
       {type === 1 && (
         <IconButton
@@ -224,9 +218,69 @@ function MessageRow({
           {message.importance !== 0 ? <StarIcon /> : <StarBorderIcon />}
         </IconButton>
       )}
-    </Box>
+    </div>
   );
 }
+
+/**
+ * The list's scroller with the look of its rows: the rows are plain elements styled from here, so
+ * that a page of rows costs one style and not one for each of their parts.
+ */
+const MessagesScroller = styled('div')(({ theme }) => ({
+  flex: 1,
+  overflowY: 'auto',
+  minHeight: 0,
+  '& .message-item': { position: 'absolute', top: 0, left: 0, right: 0 },
+  '& .message-row': {
+    display: 'flex',
+    alignItems: 'center',
+    height: 63,
+    paddingLeft: theme.spacing(2),
+    paddingRight: theme.spacing(2),
+    gap: theme.spacing(1.5),
+  },
+  '& .message-open': {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    justifyContent: 'flex-start',
+    textAlign: 'start',
+    gap: theme.spacing(1.5),
+    '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
+  },
+  '& .message-avatar': {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    width: 36,
+    height: 36,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    userSelect: 'none',
+    fontFamily: theme.typography.fontFamily,
+    fontSize: 14,
+    lineHeight: 1,
+    color: theme.palette.background.default,
+    backgroundColor: theme.palette.primary.main,
+  },
+  '& .message-text': { flex: 1, minWidth: 0 },
+  '& .message-text > span, & .message-when > span': { display: 'block' },
+  '& .message-small, & .message-nowrap': { ...theme.typography.body1 },
+  '& .message-small': { fontSize: 12 },
+  '& .message-nowrap': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .message-text > .message-subject': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5) },
+  '& .message-when': { textAlign: 'end', flexShrink: 0 },
+  '& .message-spoken': spokenOnly,
+  '& .message-rule': {
+    margin: 0,
+    flexShrink: 0,
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: theme.palette.divider,
+    borderBottomWidth: 'thin',
+  },
+}));
 
 function MessagesList({
   holder,
@@ -259,31 +313,19 @@ function MessagesList({
       </Typography>
     );
   return (
-    <Box
-      ref={scroller}
-      onScroll={onScroll}
-      data-testid="messages-list"
-      role="list"
-      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-    >
-      <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
+    <MessagesScroller ref={scroller} onScroll={onScroll} data-testid="messages-list" role="list">
+      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {items.map((item) => {
           const message = state.messages[item.index]!;
           return (
-            <Box
+            <div
               key={message.id}
+              className="message-item"
               role="listitem"
               aria-setsize={count}
               aria-posinset={item.index + 1}
               data-index={item.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-                height: item.size,
-              }}
+              style={{ transform: `translateY(${item.start}px)`, height: item.size }}
             >
               <MessageRow
                 holder={holder}
@@ -293,18 +335,24 @@ function MessagesList({
                 deleteMode={state.isDeleteMode}
                 onOpen={onOpen}
               />
-              <Divider />
-            </Box>
+              <hr className="message-rule" />
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </MessagesScroller>
   );
 }
 
 /** The message box: three folders of the chosen box, paged as the list is scrolled. */
 /** The message box; `folder` is the one to show first (the folder of a message the user comes back from). */
-export function MessagesBaseScreen({ nav, folder = null }: { readonly nav: ScreenNavigator; readonly folder?: number | null }) {
+export function MessagesBaseScreen({
+  nav,
+  folder = null,
+}: {
+  readonly nav: ScreenNavigator;
+  readonly folder?: number | null;
+}) {
   const holder = useCreateHolder(() => new MessagesCubit());
   const state = useHolder(holder);
   const dialogs = useDialogs();
