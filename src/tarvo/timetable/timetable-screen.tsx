@@ -1,5 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import { Box, ButtonBase, Fab, Stack, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
 import { hyphenate } from '../../ui/hyphenation';
 import {
   useEffect,
@@ -82,11 +83,11 @@ const stripText: Texts = {
 const nowText: Texts = { pl: 'Teraz', en: 'Now', uk: 'Зараз', ru: 'Сейчас' };
 const heldText: Texts = { pl: 'Zrealizowana', en: 'Held', uk: 'Проведено', ru: 'Проведён' };
 
-const roleColour: Record<ReturnType<typeof entryColourRole>, string> = {
-  userEvent: 'secondary.main',
-  homework: 'warning.main',
-  single: 'primary.main',
-  compound: 'info.main',
+const roleColour: Record<ReturnType<typeof entryColourRole>, (theme: Theme) => string> = {
+  userEvent: (theme) => theme.palette.secondary.main,
+  homework: (theme) => theme.palette.warning.main,
+  single: (theme) => theme.palette.primary.main,
+  compound: (theme) => theme.palette.info.main,
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -369,20 +370,14 @@ function DayGrid(props: {
       }}
     >
       <Box sx={{ position: 'relative', height: gridHeight + 16, display: 'grid', gridTemplateColumns: '2fr 13fr' }}>
-        <Box aria-hidden>
-          {Array.from({ length: 24 }, (_, h) => (
-            <Typography key={h} variant="caption" component="div" sx={{ height: 60, textAlign: 'center' }}>
-              {`${two(h)}:00`}
-            </Typography>
+        <HourLabels aria-hidden>
+          {HOURS.map((h) => (
+            <div key={h}>{`${two(h)}:00`}</div>
           ))}
-        </Box>
-        <Box sx={{ position: 'relative', borderLeft: 1, borderColor: 'divider' }}>
-          {Array.from({ length: 24 }, (_, h) => (
-            <Box
-              key={h}
-              aria-hidden
-              sx={{ position: 'absolute', top: h * 60 + 8, left: 0, right: 0, borderTop: 1, borderColor: 'divider' }}
-            />
+        </HourLabels>
+        <HourRules>
+          {HOURS.map((h) => (
+            <div key={h} aria-hidden style={{ top: h * 60 + 8 }} />
           ))}
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
             {dates.map((date) => (
@@ -397,11 +392,25 @@ function DayGrid(props: {
             ))}
           </Box>
           <CurrentHourLine />
-        </Box>
+        </HourRules>
       </Box>
     </Box>
   );
 }
+
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+
+/** The hours down the grid's left edge. */
+const HourLabels = styled('div')(({ theme }) => ({
+  '& > div': { ...theme.typography.caption, height: 60, textAlign: 'center' },
+}));
+
+/** The day area with a rule at each full hour. */
+const HourRules = styled('div')(({ theme }) => ({
+  position: 'relative',
+  borderLeft: `1px solid ${theme.palette.divider}`,
+  '& > div': { position: 'absolute', left: 0, right: 0, borderTop: `1px solid ${theme.palette.divider}` },
+}));
 
 function DayColumn(props: {
   readonly config: TimetableViewConfig;
@@ -621,6 +630,46 @@ function changeOf(group: CompoundTimetable): string | null {
   return only instanceof ScheduleTimetable ? changeLabel(only.lesson.type) : null;
 }
 
+/** What all grid tiles share; where a tile stands and how it is edged is its own. */
+const GridTileFrame = styled(ButtonBase)(({ theme }) => ({
+  ...fadeIn,
+  position: 'absolute',
+  left: 2,
+  right: 2,
+  paddingTop: 6,
+  paddingBottom: 6,
+  paddingRight: 4,
+  justifyContent: 'flex-start',
+  alignItems: 'center',
+  textAlign: 'left',
+  backgroundColor: theme.palette.action.hover,
+  overflow: 'hidden',
+  '&.Mui-focusVisible': { outline: '2px solid' },
+  '& .tile-text': { minWidth: 0 },
+  '& .tile-title': {
+    ...theme.typography.body2,
+    margin: 0,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    hyphens: 'manual',
+  },
+  '& .tile-held': {
+    display: 'inline-block',
+    width: 10,
+    height: 10,
+    marginLeft: 4,
+    borderRadius: '50%',
+    backgroundColor: '#4CAF50',
+  },
+  '& .tile-subtitle': {
+    ...theme.typography.caption,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+}));
+
 function GridTile(props: {
   readonly group: CompoundTimetable;
   readonly dayTab: boolean;
@@ -637,7 +686,7 @@ function GridTile(props: {
   const dashed = group.useCustomBorder;
   const theme = useTheme();
   return (
-    <ButtonBase
+    <GridTileFrame
       role="listitem"
       focusRipple
       data-grid-tile
@@ -649,62 +698,29 @@ function GridTile(props: {
       }}
       aria-label={[title, time, change, held ? pickText(heldText) : null].filter((t) => t !== null).join(', ')}
       aria-description={pickText(openDetailsText)}
-      sx={{
-        ...fadeIn,
-        position: 'absolute',
+      style={{
         top: placement.top + 8,
         height: placement.height,
-        left: 2,
-        right: 2,
-        py: '6px',
-        justifyContent: 'flex-start',
-        alignItems: 'center',
-        textAlign: 'left',
-        borderLeft: dashed ? 'none' : '4px solid',
-        borderColor: roleColour[entryColourRole(group)],
-        ...(dashed ? { backgroundImage: diagonalDashes(theme.palette.info.main), backgroundRepeat: 'repeat-y' } : {}),
-        bgcolor: 'action.hover',
-        pl: dashed ? '9px' : '4px',
-        pr: '4px',
-        overflow: 'hidden',
-        '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
+        paddingLeft: dashed ? 9 : 4,
+        ...(dashed
+          ? { backgroundImage: diagonalDashes(theme.palette.info.main), backgroundRepeat: 'repeat-y' }
+          : { borderLeft: `4px solid ${roleColour[entryColourRole(group)](theme)}` }),
       }}
     >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          variant="body2"
-          sx={{
+      <div className="tile-text">
+        <p
+          className="tile-title"
+          style={{
             textDecoration: group.decoration === 'lineThrough' ? 'line-through' : 'none',
-            display: '-webkit-box',
             WebkitLineClamp: placement.titleLines,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            hyphens: 'manual',
           }}
         >
           {hyphenate(title)}
-          {held ? (
-            <Box
-              component="span"
-              aria-hidden
-              sx={{
-                display: 'inline-block',
-                width: 10,
-                height: 10,
-                ml: '4px',
-                borderRadius: '50%',
-                bgcolor: '#4CAF50',
-              }}
-            />
-          ) : null}
-        </Typography>
-        {showSubtitle && group.subtitle !== '' ? (
-          <Typography variant="caption" noWrap component="div">
-            {group.subtitle}
-          </Typography>
-        ) : null}
-      </Box>
-    </ButtonBase>
+          {held ? <span className="tile-held" aria-hidden /> : null}
+        </p>
+        {showSubtitle && group.subtitle !== '' ? <div className="tile-subtitle">{group.subtitle}</div> : null}
+      </div>
+    </GridTileFrame>
   );
 }
 
