@@ -377,7 +377,7 @@ function DayGrid(props: {
         </HourLabels>
         <HourRules>
           {HOURS.map((h) => (
-            <div key={h} aria-hidden style={{ top: h * 60 + 8 }} />
+            <div key={h} className="hour-rule" aria-hidden style={{ top: h * 60 + 8 }} />
           ))}
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
             {dates.map((date) => (
@@ -409,7 +409,7 @@ const HourLabels = styled('div')(({ theme }) => ({
 const HourRules = styled('div')(({ theme }) => ({
   position: 'relative',
   borderLeft: `1px solid ${theme.palette.divider}`,
-  '& > div': { position: 'absolute', left: 0, right: 0, borderTop: `1px solid ${theme.palette.divider}` },
+  '& > .hour-rule': { position: 'absolute', left: 0, right: 0, borderTop: `1px solid ${theme.palette.divider}` },
 }));
 
 function DayColumn(props: {
