@@ -3,6 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import Today from '@mui/icons-material/Today';
 import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { sharedDateTimeFormat, weekdayName } from '../../../core/date-format';
 import { currentLanguage, pickText, type Texts } from '../../../model/support/language';
@@ -88,6 +89,37 @@ export interface WeekSwitcherProProps {
   readonly controller?: WeekSwitcherProController;
   readonly badgeProvider?: (date: DateTime, badge: WeekSwitcherProBadgeState) => ReactNode;
 }
+
+/**
+ * The strip of the week's days. The days are plain elements styled from here, the picked ones by
+ * their pressed state, so that a week costs one style and not one for each part of each day.
+ */
+const DayStrip = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'row',
+  minWidth: 0,
+  '& .week-day': { display: 'flex', flexDirection: 'column', flex: 1, alignItems: 'center', minWidth: 0 },
+  '& .week-day-button': {
+    flexDirection: 'column',
+    // Twice the theme's corner, as a radius of 2 in the theme's units.
+    borderRadius:
+      typeof theme.shape.borderRadius === 'number' ? theme.shape.borderRadius * 2 : theme.shape.borderRadius,
+    padding: theme.spacing(0.5),
+    width: '100%',
+    color: theme.palette.text.primary,
+    fontWeight: 400,
+    borderBottom: '2px solid transparent',
+    '&[aria-pressed="true"]': {
+      color: theme.palette.primary.main,
+      fontWeight: 800,
+      borderColor: theme.palette.primary.main,
+    },
+    '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
+  },
+  '& .week-day-name': { ...theme.typography.caption, fontWeight: 'inherit', margin: 0 },
+  '& .week-day-number': { ...theme.typography.body1, fontWeight: 'inherit', margin: 0 },
+  '& .week-day-badge': { width: '100%' },
+}));
 
 /** The strip of one week's days: pick a day, or move by week with the arrows, the keyboard or a swipe. */
 export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwitcherProProps) {
@@ -217,50 +249,31 @@ export function WeekSwitcherPro({ options, controller, badgeProvider }: WeekSwit
       <IconButton aria-label={pickText(previousWeekText)} onClick={() => move(-1)} disabled={page <= 0} size="small">
         <ChevronLeft />
       </IconButton>
-      <Stack ref={strip} direction="row" sx={{ flex: `${options.pagerFlex} 1 0`, minWidth: 0 }}>
-        {days.map((d, index) => {
-          const on = isHighlighted(d);
-          return (
-            <Stack key={d.formatDay()} sx={{ flex: 1, alignItems: 'center', minWidth: 0 }}>
-              <ButtonBase
-                focusRipple
-                disabled={wholeWeek}
-                aria-pressed={on}
-                aria-description={longDate(d)}
-                data-day={d.formatDay()}
-                tabIndex={d === rovingDay ? 0 : -1}
-                onKeyDown={(event) => onDayKeyDown(event, index)}
-                onClick={() => cubit.pickDay(d)}
-                sx={{
-                  flexDirection: 'column',
-                  borderRadius: 2,
-                  px: 0.5,
-                  py: 0.5,
-                  width: '100%',
-                  color: on ? 'primary.main' : 'text.primary',
-                  fontWeight: on ? 800 : 400,
-                  borderBottom: 2,
-                  borderColor: on ? 'primary.main' : 'transparent',
-                  '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineStyle: 'solid' },
-                  '&.Mui-disabled': { color: on ? 'primary.main' : 'text.primary' },
-                }}
-              >
-                <Typography variant="caption" sx={{ fontWeight: 'inherit' }}>
-                  {weekdayName(d.weekday, currentLanguage(), 'short')}
-                </Typography>
-                <Typography variant="body1" sx={{ fontWeight: 'inherit' }}>
-                  {String(d.day).padStart(2, '0')}
-                </Typography>
-              </ButtonBase>
-              {badgeProvider === undefined ? null : (
-                <Box key={`${d.toIso()}-${badge.addresses(d) ? badge.timestamp : 0}`} sx={{ width: '100%' }}>
-                  {badgeProvider(d, badge)}
-                </Box>
-              )}
-            </Stack>
-          );
-        })}
-      </Stack>
+      <DayStrip ref={strip} style={{ flex: `${options.pagerFlex} 1 0` }}>
+        {days.map((d, index) => (
+          <div key={d.formatDay()} className="week-day">
+            <ButtonBase
+              className="week-day-button"
+              focusRipple
+              disabled={wholeWeek}
+              aria-pressed={isHighlighted(d)}
+              aria-description={longDate(d)}
+              data-day={d.formatDay()}
+              tabIndex={d === rovingDay ? 0 : -1}
+              onKeyDown={(event) => onDayKeyDown(event, index)}
+              onClick={() => cubit.pickDay(d)}
+            >
+              <span className="week-day-name">{weekdayName(d.weekday, currentLanguage(), 'short')}</span>
+              <p className="week-day-number">{String(d.day).padStart(2, '0')}</p>
+            </ButtonBase>
+            {badgeProvider === undefined ? null : (
+              <div key={`${d.toIso()}-${badge.addresses(d) ? badge.timestamp : 0}`} className="week-day-badge">
+                {badgeProvider(d, badge)}
+              </div>
+            )}
+          </div>
+        ))}
+      </DayStrip>
       <IconButton
         aria-label={pickText(nextWeekText)}
         onClick={() => move(1)}
