@@ -104,6 +104,22 @@ describe('NotificationFactory.reset', () => {
     expect(await readEpochOf(same)).not.toBeNull();
     expect(await readEpochOf(changed)).toBeNull();
   });
+
+  it('compares each record with its own stored state when items without a marker are in the event', async () => {
+    const [changed, same] = [grades[1]!, grades[2]!];
+    for (const grade of [changed, same]) {
+      await (
+        await markers()
+      ).createOrUpdateForMarkerable(markerTargetOf(grade), {
+        pushState: [grade === same ? grade.content : 'old'],
+        setRead: true,
+      });
+    }
+    const unmarked = { content: changed.content } as unknown as Grade;
+    await new ContentFactory().reset(eventOf([unmarked, changed, unmarked, same]));
+    expect(await readEpochOf(changed)).toBeNull();
+    expect(await readEpochOf(same)).not.toBeNull();
+  });
 });
 
 describe('push states of an event, written together', () => {

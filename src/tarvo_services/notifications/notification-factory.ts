@@ -1,5 +1,5 @@
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
-import { MarkerRepository } from '../../database/repositories/marker-repository';
+import { MarkerRepository, type MarkerTarget } from '../../database/repositories/marker-repository';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { isMarkerable, markerTargetOf } from '../components/markers/marker-component';
 import { PluginManager } from '../../core/plugin-manager';
@@ -30,14 +30,17 @@ export abstract class NotificationFactory<T> {
     const domain = event.args.domain;
     const provider = new DomainDataProvider(domain);
     if (!(await provider.hasRepository(MarkerRepository, scope))) return;
-    const markers = new StoredMarkers(domain, scope);
+    const states: string[][] = [];
+    const targets: MarkerTarget[] = [];
     for (const record of event.data) {
       if (!isMarkerable(record)) continue;
-      const state = this.getState(record);
-      const target = markerTargetOf(record);
-      if (pushStateChanged(state, (await markers.find(target)).pushState ?? []))
-        await markers.change(target, (found) => ({ ...found, readEpoch: null }));
+      states.push(this.getState(record));
+      targets.push(markerTargetOf(record));
     }
+    const markers = new StoredMarkers(domain, scope);
+    await markers.changeEach(targets, (found, index) =>
+      pushStateChanged(states[index]!, found.pushState ?? []) ? { ...found, readEpoch: null } : null,
+    );
     await markers.write();
   }
 }

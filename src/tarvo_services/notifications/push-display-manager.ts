@@ -7,7 +7,7 @@ import { NamedToken } from '../../core/injector';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { PluginManager } from '../../core/plugin-manager';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
-import { MarkerRepository } from '../../database/repositories/marker-repository';
+import { MarkerRepository, type MarkerTarget } from '../../database/repositories/marker-repository';
 import { NotificationsRepository } from '../../database/repositories/notifications-repository';
 import { platform } from '../../platform/platform';
 import { isMarkerable, markerTargetOf } from '../components/markers/marker-component';
@@ -67,11 +67,14 @@ export class PushDisplayManager {
     const provider = new DomainDataProvider(event.args.domain);
     if (!(await provider.hasRepository(MarkerRepository, event.args.storageScope))) return;
     const markers = new StoredMarkers(event.args.domain, event.args.storageScope);
+    const states: string[][] = [];
+    const targets: MarkerTarget[] = [];
     for (const record of event.data) {
       if (!isMarkerable(record)) continue;
-      const pushState = [...factory.getState(record)];
-      await markers.change(markerTargetOf(record), (found) => ({ ...found, pushState }));
+      states.push([...factory.getState(record)]);
+      targets.push(markerTargetOf(record));
     }
+    await markers.changeEach(targets, (found, index) => ({ ...found, pushState: states[index]! }));
     await markers.write();
   }
 

@@ -9,6 +9,20 @@ import {
 } from '../../database/repositories/marker-repository';
 import type { SqliteDatabase } from '../../platform/ports';
 
+/** The stored marker of the item among its partition's rows, or a new unread, unclicked one. */
+function foundIn(rows: ReadonlyMap<number, EntityMarkerRow>, target: MarkerTarget): EntityMarkerRow {
+  return (
+    rows.get(target.entityId) ?? {
+      partition: target.partition,
+      entityId: target.entityId,
+      state: MarkerState.notClicked,
+      pushState: null,
+      readEpoch: null,
+      inMemory: true,
+    }
+  );
+}
+
 /**
  * The stored markers of one account's scope as one pass over a synchronisation event sees them:
  * each partition is read once, on first use, and the changed markers are written together.
@@ -48,23 +62,31 @@ export class StoredMarkers {
 
   /** The stored marker of the item, or a new unread, unclicked one; changes made here count. */
   async find(target: MarkerTarget): Promise<EntityMarkerRow> {
-    const stored = (await this.partition(target.partition)).get(target.entityId);
-    return (
-      stored ?? {
-        partition: target.partition,
-        entityId: target.entityId,
-        state: MarkerState.notClicked,
-        pushState: null,
-        readEpoch: null,
-        inMemory: true,
-      }
-    );
+    return foundIn(await this.partition(target.partition), target);
   }
 
-  /** Keeps the changed marker of the item for `write`; later finds of the item see it. */
-  async change(target: MarkerTarget, change: (found: EntityMarkerRow) => EntityMarkerRow): Promise<void> {
-    const marker = { ...change(await this.find(target)), inMemory: false };
-    (await this.partition(target.partition)).set(target.entityId, marker);
+  /**
+   * Keeps for `write` the changed markers of the items, taken in their order: `change` gets each
+   * item's marker as `find` would (seeing the changes made to earlier ones) and returns null to
+   * leave it as it is. Each partition is read once, before the first item is looked at.
+   */
+  async changeEach(
+    targets: readonly MarkerTarget[],
+    change: (found: EntityMarkerRow, index: number) => EntityMarkerRow | null,
+  ): Promise<void> {
+    const partitions = new Map<number, Map<number, EntityMarkerRow>>();
+    for (const target of targets)
+      if (!partitions.has(target.partition)) partitions.set(target.partition, await this.partition(target.partition));
+    targets.forEach((target, index) => {
+      const rows = partitions.get(target.partition)!;
+      const changed = change(foundIn(rows, target), index);
+      if (changed !== null) this.keep(rows, target, changed);
+    });
+  }
+
+  private keep(rows: Map<number, EntityMarkerRow>, target: MarkerTarget, changed: EntityMarkerRow): void {
+    const marker = { ...changed, inMemory: false };
+    rows.set(target.entityId, marker);
     this.pending.push(marker);
   }
 
