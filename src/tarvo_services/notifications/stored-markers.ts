@@ -80,14 +80,11 @@ export class StoredMarkers {
     targets.forEach((target, index) => {
       const rows = partitions.get(target.partition)!;
       const changed = change(foundIn(rows, target), index);
-      if (changed !== null) this.keep(rows, target, changed);
+      if (changed === null) return;
+      const marker = { ...changed, inMemory: false };
+      rows.set(target.entityId, marker);
+      this.pending.push(marker);
     });
-  }
-
-  private keep(rows: Map<number, EntityMarkerRow>, target: MarkerTarget, changed: EntityMarkerRow): void {
-    const marker = { ...changed, inMemory: false };
-    rows.set(target.entityId, marker);
-    this.pending.push(marker);
   }
 
   /** Writes the changed markers in one transaction, in the order they changed. */
