@@ -238,8 +238,11 @@ class BodyCollector {
     return null;
   }
 
+  /** The body in one buffer; the collector lets go of its chunks. */
   body(): Buffer {
-    return Buffer.concat(this.chunks, this.size);
+    const body = this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks, this.size);
+    this.chunks.length = 0;
+    return body;
   }
 
   private tooLarge(): HttpTransportError {
