@@ -1,14 +1,23 @@
-import { BrendakAboutScreen } from './brendak-about-screen';
 import { BrendakPaths } from './brendak-paths';
-import { BrendakPupilListScreen } from './brendak-pupil-list-screen';
-import { BrendakQrScanScreen } from './brendak-qr-scan-screen';
-import { BrendakRememberPupilScreen } from './brendak-remember-pupil-screen';
 import { REGISTRATIONS_ARG, TOKEN_ARG } from './brendak-route-args';
 import { BrendakScreens } from './brendak-screens';
-import { BrendakSettingsScreen } from './brendak-settings-screen';
-import { BrendakStartScreen } from './brendak-start-screen';
-import { BrendakTrackResultScreen } from './brendak-track-result-screen';
-import { BrendakTrackScreen } from './brendak-track-screen';
+import { lazyScreen } from '../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const BrendakAboutScreen = lazyScreen(async () => (await import('./brendak-about-screen')).BrendakAboutScreen);
+const BrendakPupilListScreen = lazyScreen(
+  async () => (await import('./brendak-pupil-list-screen')).BrendakPupilListScreen,
+);
+const BrendakQrScanScreen = lazyScreen(async () => (await import('./brendak-qr-scan-screen')).BrendakQrScanScreen);
+const BrendakRememberPupilScreen = lazyScreen(
+  async () => (await import('./brendak-remember-pupil-screen')).BrendakRememberPupilScreen,
+);
+const BrendakSettingsScreen = lazyScreen(async () => (await import('./brendak-settings-screen')).BrendakSettingsScreen);
+const BrendakStartScreen = lazyScreen(async () => (await import('./brendak-start-screen')).BrendakStartScreen);
+const BrendakTrackResultScreen = lazyScreen(
+  async () => (await import('./brendak-track-result-screen')).BrendakTrackResultScreen,
+);
+const BrendakTrackScreen = lazyScreen(async () => (await import('./brendak-track-screen')).BrendakTrackScreen);
 
 /** Binds the presence screens to their routes; the page calls it once. */
 export function registerBrendakScreens(): void {

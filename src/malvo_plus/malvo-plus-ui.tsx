@@ -4,7 +4,6 @@
 import { Box } from '@mui/material';
 import logo from '../../assets/images/malvo_plus/malvo_edu_blue.svg';
 import { DashboardBaseScreen } from '../tarvo/dashboard/dashboard-base-screen';
-import { DashboardV3Screen } from '../tarvo/dashboard/dashboard-v3-screen';
 import {
   MessageTimelineWidgetProvider,
   ScheduleTimelineWidgetProvider,
@@ -14,6 +13,12 @@ import type { TimelineWidgetProvider } from '../tarvo_services/components/timeli
 import { Screen } from '../ui/screen/screen';
 import { MalvoPlusSettingsScreen } from './malvo-plus-settings-screen';
 import { malvoPlusViews } from './malvo-plus-views';
+import { lazyScreen } from '../ui/screen/lazy-screen';
+
+// The sectioned dashboard loads only where it is shown.
+const DashboardV3Screen = lazyScreen(
+  async () => (await import('../tarvo/dashboard/dashboard-v3-screen')).DashboardV3Screen,
+);
 
 const as = <T,>(provider: TimelineWidgetProvider<T>) => provider as TimelineWidgetProvider<never>;
 

@@ -1,10 +1,15 @@
-import { SandboxApiScreen } from './sandbox-api-screen';
-import { SandboxCounterScreen } from './sandbox-counter-screen';
-import { SandboxHealthScreen } from './sandbox-health-screen';
 import { SandboxPaths } from './sandbox-paths';
-import { SandboxRepositoryScreen } from './sandbox-repository-screen';
 import { SandboxScreens } from './sandbox-screens';
-import { SandboxStartScreen } from './sandbox-start-screen';
+import { lazyScreen } from '../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const SandboxApiScreen = lazyScreen(async () => (await import('./sandbox-api-screen')).SandboxApiScreen);
+const SandboxCounterScreen = lazyScreen(async () => (await import('./sandbox-counter-screen')).SandboxCounterScreen);
+const SandboxHealthScreen = lazyScreen(async () => (await import('./sandbox-health-screen')).SandboxHealthScreen);
+const SandboxRepositoryScreen = lazyScreen(
+  async () => (await import('./sandbox-repository-screen')).SandboxRepositoryScreen,
+);
+const SandboxStartScreen = lazyScreen(async () => (await import('./sandbox-start-screen')).SandboxStartScreen);
 
 /** Binds the sandbox screens to their routes; the page calls it once. */
 export function registerSandboxScreens(): void {

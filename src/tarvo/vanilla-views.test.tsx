@@ -13,6 +13,7 @@ import { DidacticsDetailArgs } from './details/didactics-detail-args';
 import { ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
 import { NewItemsTile } from './dashboard/dashboard-base-screen';
 import { registerVanillaViews } from './vanilla-views';
+import type { LazyScreen } from '../ui/screen/lazy-screen';
 
 const plugin = new KorrinVanillaPlugin();
 const typeOf = (widget: unknown) => (isValidElement(widget) ? widget.type : widget);
@@ -38,10 +39,13 @@ describe('the default plug-in', () => {
       undefined,
       emptyBox,
     ],
-  ])('serves %s', (_, slot, arg, view) => {
+  ])('serves %s', async (_, slot, arg, view) => {
     const builder = plugin.widgets.get(slot);
     expect(builder).toBeDefined();
-    expect(typeOf(builder!(arg))).toBe(view);
+    const shown = typeOf(builder!(arg));
+    // A view whose code loads with its first showing is compared by the component it loads.
+    const loaded = typeof shown === 'function' && 'load' in shown ? await (shown as LazyScreen<never>).load() : shown;
+    expect(loaded).toBe(view);
   });
 
   it('has a tile for every start-screen item, and leaves the scanner and scaffold slots to others', () => {

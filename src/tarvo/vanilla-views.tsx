@@ -15,7 +15,12 @@ import { AccountStyleSection, isTarvoDomain } from './accounts/account-screen';
 import { NewItemsTile } from './dashboard/dashboard-base-screen';
 import { DidacticsDetailArgs } from './details/didactics-detail-args';
 import { ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
-import { GradesAverageDataWidget } from './grades/grades-list-screen';
+import { lazyScreen } from '../ui/screen/lazy-screen';
+
+// The averages load with the grades list that shows them.
+const GradesAverageDataWidget = lazyScreen(
+  async () => (await import('./grades/grades-list-screen')).GradesAverageDataWidget,
+);
 
 /** The register-edition flavour, whose screens carry the mascot. */
 const isRegisterEdition = () => Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;

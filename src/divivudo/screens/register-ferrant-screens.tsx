@@ -1,12 +1,20 @@
 import { FerrantPaths } from '../navigation/ferrant-paths';
 import { FerrantScreens } from '../navigation/ferrant-screens';
-import { FerrantSyncScreen } from './ferrant-sync-screen';
 import { registerInventoryScreens } from './inventory/register-inventory-screens';
 import { registerLookupScreens } from './lookup/register-lookup-screens';
 import { registerRegistryScreens } from './registry/register-registry-screens';
-import { FerrantRegisterScreen } from './registration/ferrant-register-screen';
-import { FerrantSettingsScreen } from './settings/ferrant-settings-screen';
-import { FerrantStartScreen, StartScreen } from './start-screens';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const FerrantSyncScreen = lazyScreen(async () => (await import('./ferrant-sync-screen')).FerrantSyncScreen);
+const FerrantRegisterScreen = lazyScreen(
+  async () => (await import('./registration/ferrant-register-screen')).FerrantRegisterScreen,
+);
+const FerrantSettingsScreen = lazyScreen(
+  async () => (await import('./settings/ferrant-settings-screen')).FerrantSettingsScreen,
+);
+const FerrantStartScreen = lazyScreen(async () => (await import('./start-screens')).FerrantStartScreen);
+const StartScreen = lazyScreen(async () => (await import('./start-screens')).StartScreen);
 
 /** Binds the inventory routes to their screens; the page calls it once at start. */
 export function registerFerrantScreens(): void {

@@ -4,12 +4,29 @@ import { forceAddOf } from '../navigation/quorvel-navigation-builder';
 import { QuorvelPaths } from '../navigation/quorvel-paths';
 import { QuorvelScreens } from '../navigation/quorvel-screens';
 import { addressOf } from '../../tarvo/webview/webview-screens';
-import { ExternalResourcesScreen } from './external-resources-screen';
-import { AddProfileBaseScreen, ConsentBaseScreen, RegisterDeleteAccountBaseScreen } from './linked-platform-screens';
-import { QuorvelAccountBaseScreen } from './quorvel-account-screen';
-import { QuorvelConsentBaseScreen } from './quorvel-consent-screen';
-import { DeleteAccountBaseScreen } from './quorvel-delete-account-screen';
-import { QuorvelProfilesBaseScreen } from './quorvel-profiles-screen';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const ExternalResourcesScreen = lazyScreen(
+  async () => (await import('./external-resources-screen')).ExternalResourcesScreen,
+);
+const AddProfileBaseScreen = lazyScreen(async () => (await import('./linked-platform-screens')).AddProfileBaseScreen);
+const ConsentBaseScreen = lazyScreen(async () => (await import('./linked-platform-screens')).ConsentBaseScreen);
+const RegisterDeleteAccountBaseScreen = lazyScreen(
+  async () => (await import('./linked-platform-screens')).RegisterDeleteAccountBaseScreen,
+);
+const QuorvelAccountBaseScreen = lazyScreen(
+  async () => (await import('./quorvel-account-screen')).QuorvelAccountBaseScreen,
+);
+const QuorvelConsentBaseScreen = lazyScreen(
+  async () => (await import('./quorvel-consent-screen')).QuorvelConsentBaseScreen,
+);
+const DeleteAccountBaseScreen = lazyScreen(
+  async () => (await import('./quorvel-delete-account-screen')).DeleteAccountBaseScreen,
+);
+const QuorvelProfilesBaseScreen = lazyScreen(
+  async () => (await import('./quorvel-profiles-screen')).QuorvelProfilesBaseScreen,
+);
 
 /** Binds the platform account's screens to their routes; the page calls it once, after the register's screens. */
 export function registerQuorvelScreens(): void {

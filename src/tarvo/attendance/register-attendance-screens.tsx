@@ -2,11 +2,28 @@ import { ArgTypes, MissingArgumentError } from '../../common/navigation/screen-a
 import { Paths } from '../../core/paths';
 import type { Attendance } from '../../model/attendance/attendance';
 import type { JustificationItem } from '../../model/justification/justification-request';
-import { EateryAbsenceReportScreen, EateryAbsencesScreen, MealMenuScreen } from '../eatery/eatery-screens';
-import { KindergartenAbsenceReportScreen, KindergartenAttendancesScreen } from '../kindergarten/kindergarten-screens';
 import { RouteScreens } from '../navigation/screens';
-import { AttendancesScreen } from './attendance-screen';
-import { AttendanceDetailsScreen, JustificationConfirmationScreen } from './justification-confirmation-screen';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const EateryAbsenceReportScreen = lazyScreen(
+  async () => (await import('../eatery/eatery-screens')).EateryAbsenceReportScreen,
+);
+const EateryAbsencesScreen = lazyScreen(async () => (await import('../eatery/eatery-screens')).EateryAbsencesScreen);
+const MealMenuScreen = lazyScreen(async () => (await import('../eatery/eatery-screens')).MealMenuScreen);
+const KindergartenAbsenceReportScreen = lazyScreen(
+  async () => (await import('../kindergarten/kindergarten-screens')).KindergartenAbsenceReportScreen,
+);
+const KindergartenAttendancesScreen = lazyScreen(
+  async () => (await import('../kindergarten/kindergarten-screens')).KindergartenAttendancesScreen,
+);
+const AttendancesScreen = lazyScreen(async () => (await import('./attendance-screen')).AttendancesScreen);
+const AttendanceDetailsScreen = lazyScreen(
+  async () => (await import('./justification-confirmation-screen')).AttendanceDetailsScreen,
+);
+const JustificationConfirmationScreen = lazyScreen(
+  async () => (await import('./justification-confirmation-screen')).JustificationConfirmationScreen,
+);
 
 function required<T>(value: unknown, what: string): T {
   if (value === undefined || value === null) throw new MissingArgumentError(what);

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { classArgType, ScreenArgs, type ScreenArgType } from '../../common/navigation/screen-args';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
-import { Timetable } from '../../model/common/time-slot';
-import { Exam } from '../../model/exam/exam';
+import type { Timetable } from '../../model/common/time-slot';
+import type { Exam } from '../../model/exam/exam';
 import type { Homework } from '../../model/homework/homework';
-import { LessonPlanned } from '../../model/lesson/lesson-planned';
+import type { LessonPlanned } from '../../model/lesson/lesson-planned';
 import { formatForUI } from '../../model/support/date-time';
 import { pickText, type Texts } from '../../model/support/language';
 import {
@@ -40,13 +40,6 @@ import {
   tripRows,
   type DetailRow,
 } from './details-rows';
-
-const timetableArg: ScreenArgType<Timetable> = {
-  typeName: 'Timetable',
-  is: (value): value is Timetable => value instanceof Timetable,
-};
-const examArg = classArgType(Exam);
-const plannedArg = classArgType(LessonPlanned);
 
 const plannedTitle: Texts = {
   pl: 'Lekcje planowane',
@@ -139,16 +132,4 @@ export function ExamDetailsScreen({ exam }: { readonly exam: Exam }) {
       <DetailsList rows={examRows(exam)} label={title} />
     </Screen>
   );
-}
-
-/** The shared details screens on their routes. */
-export function registerDetailsScreens(): void {
-  const entryScreen = (args: ScreenArgs) => <TimetableDetailsScreen entry={args.required(timetableArg, 'args')} />;
-  RouteScreens.register(Paths.timetableDetails, entryScreen);
-  RouteScreens.register(Paths.lessonDetails, entryScreen);
-  RouteScreens.register(Paths.lessonsExtraDetails, entryScreen);
-  RouteScreens.register(Paths.lessonsPlannedDetails, (args) => (
-    <LessonPlannedDetailsScreen planned={args.required(plannedArg)} />
-  ));
-  RouteScreens.register(Paths.examsDetails, (args) => <ExamDetailsScreen exam={args.required(examArg)} />);
 }

@@ -1,7 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Alert, Box, Divider, List, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect } from 'react';
-import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import { ExamType, type Exam } from '../../model/exam/exam';
@@ -23,7 +23,6 @@ import { EmptyResultInfo, Header } from '../../ui/widgets/shared-widgets';
 import { DeadlineAgenda, DeadlineWeekSwitcher, quietly } from '../homework/deadline-week';
 import { plainTextOf } from '../homework/record-text';
 import { appNavigator } from '../navigation/data-router';
-import { RouteScreens } from '../navigation/screens';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 
 const T = {
@@ -225,9 +224,4 @@ function ExamCell({ entry }: { readonly entry: TimetableEntry }) {
       {plainTextOf(entry.title)}
     </Typography>
   );
-}
-
-/** The exams list; its details route shows the shared exam details screen. */
-export function registerExamsScreens(): void {
-  RouteScreens.register(Paths.exams, (args) => <ExamsScreen initialDate={args.optional(ArgTypes.dateTime)} />);
 }

@@ -5,7 +5,7 @@ import { Alert, Box, ButtonBase, Divider, LinearProgress, Stack, Typography } fr
 import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useEffect, useMemo, useState } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
-import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
 import { DateTime } from '../../model/support/date-time';
@@ -20,7 +20,6 @@ import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pr
 import { WeekSwitcherProOptions } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { appNavigator } from '../navigation/data-router';
-import { RouteScreens } from '../navigation/screens';
 import { extraLessonRow } from './extra-lesson-row';
 
 const T = {
@@ -176,10 +175,4 @@ function ScheduleExtraItem({
       {content}
     </ButtonBase>
   );
-}
-
-export function registerScheduleExtraScreens(): void {
-  RouteScreens.register(Paths.lessonsExtra, (args) => (
-    <ScheduleExtraBaseScreen date={args.optional(ArgTypes.dateTime)} />
-  ));
 }

@@ -6,12 +6,18 @@ import { GradeColumn } from '../../model/grade/grade';
 import { Note } from '../../model/note/note';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
-import { NoteDetailsScreen, NotesBaseScreen } from '../notes/notes-screens';
-import { TeachersScreen } from '../teachers/teachers-screen';
-import { GradesListBaseScreen } from './grades-list-screen';
 import type { GradesNavigation } from './grades-navigation';
-import { GradesNotesListScreen } from './grades-notes-list-screen';
-import { GradesBaseScreen } from './grades-screen';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const NoteDetailsScreen = lazyScreen(async () => (await import('../notes/notes-screens')).NoteDetailsScreen);
+const NotesBaseScreen = lazyScreen(async () => (await import('../notes/notes-screens')).NotesBaseScreen);
+const TeachersScreen = lazyScreen(async () => (await import('../teachers/teachers-screen')).TeachersScreen);
+const GradesListBaseScreen = lazyScreen(async () => (await import('./grades-list-screen')).GradesListBaseScreen);
+const GradesNotesListScreen = lazyScreen(
+  async () => (await import('./grades-notes-list-screen')).GradesNotesListScreen,
+);
+const GradesBaseScreen = lazyScreen(async () => (await import('./grades-screen')).GradesBaseScreen);
 
 const NOTES_KEY = 'List<Note>';
 

@@ -14,11 +14,11 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { ArgTypes, classArgType, ScreenArgs } from '../../common/navigation/screen-args';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import { EntityMarkerState } from '../../model/common/entity-marker';
-import { Homework } from '../../model/homework/homework';
+import type { Homework } from '../../model/homework/homework';
 import type { Attachment } from '../../model/message/message';
 import { formatForUI, type DateTime } from '../../model/support/date-time';
 import { hasExternalResourceMarker } from '../../tarvo_services/components/school-data/school-data-components';
@@ -35,7 +35,6 @@ import { Header } from '../../ui/widgets/shared-widgets';
 import { DetailsList } from '../details/detail-items';
 import type { DetailRow } from '../details/details-rows';
 import { appNavigator } from '../navigation/data-router';
-import { RouteScreens } from '../navigation/screens';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { openableUrl, openExternal } from '../notes/linked-text';
 import { DeadlineAgenda, DeadlineWeekSwitcher, quietly, useLongPress } from './deadline-week';
@@ -406,11 +405,4 @@ function AttachmentLink({ attachment }: { readonly attachment: Attachment }) {
       {name}
     </Link>
   );
-}
-
-export function registerHomeworkScreens(): void {
-  RouteScreens.register(Paths.homework, (args) => <HomeworkScreen initialDate={args.optional(ArgTypes.dateTime)} />);
-  RouteScreens.register(Paths.homeworkDetails, (args) => (
-    <HomeworkDetailsBaseScreen homework={args.required(classArgType(Homework))} />
-  ));
 }

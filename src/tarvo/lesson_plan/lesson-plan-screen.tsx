@@ -5,7 +5,6 @@ import { useMemo } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeExt } from '../../core/date-time-utils';
-import { Paths } from '../../core/paths';
 import { TimetableExtension } from '../../model/common/timetable-extensions';
 import { TimeSlot } from '../../model/common/time-slot';
 import { currentLanguage, pickText, type Texts } from '../../model/support/language';
@@ -32,7 +31,6 @@ import {
   WeekSwitcherProOptions,
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { appNavigator } from '../navigation/data-router';
-import { RouteScreens } from '../navigation/screens';
 import {
   lessonDetailsArgs,
   lessonDetailsPath,
@@ -457,8 +455,4 @@ function LessonPlanLandscape({ cubit, width }: { readonly cubit: PlanCubit; read
       />
     </Stack>
   );
-}
-
-export function registerLessonPlanScreens(): void {
-  RouteScreens.register(Paths.lessons, (args) => <LessonPlanScreen args={args} />);
 }

@@ -27,7 +27,6 @@ import {
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { appNavigator } from '../navigation/data-router';
-import { RouteScreens } from '../navigation/screens';
 import { plannedLessonSubtitle, plannedLessonTitle } from './planned-lesson-texts';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 
@@ -247,8 +246,4 @@ function LessonsPlannedLandscapeScreen({
       />
     </Screen>
   );
-}
-
-export function registerLessonsPlannedScreens(): void {
-  RouteScreens.register(Paths.lessonsPlanned, () => <LessonsPlannedScreen />);
 }

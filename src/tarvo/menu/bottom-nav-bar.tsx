@@ -10,7 +10,10 @@ import { useHolder } from '../../ui/holder-hooks';
 import { appNavigator } from '../navigation/data-router';
 import { barTapAction, selectedBarIndex, showsBottomBar } from './bottom-nav-bar-model';
 import { MenuIcon } from './menu-icon';
-import { MenuSheet } from './menu-sheet';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// The menu sheet loads with its first opening.
+const MenuSheet = lazyScreen(async () => (await import('./menu-sheet')).MenuSheet);
 
 /** The application's navigation holder, for the bar and the sheet. */
 export function useNavCubit(): NavCubit {

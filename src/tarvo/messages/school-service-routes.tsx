@@ -6,25 +6,39 @@ import { Announcement, SchoolAnnouncement } from '../../model/announcement/annou
 import { Meeting } from '../../model/meeting/meeting';
 import { Message } from '../../model/message/message';
 import { MessageBoxContact } from '../../model/message/message-box';
-import { AnnouncementsBaseScreen, AnnouncementsDetailsScreen } from '../announcements/announcements-screens';
-import { MeetingDetailsScreen, MeetingsBaseScreen } from '../meetings/meetings-screens';
 import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
-import { PaymentsScreen } from '../payments/payments-screen';
-import { QuestionnaireScreen } from '../questionnaires/questionnaire-screen';
-import {
-  SchoolAnnouncementBaseScreen,
-  SchoolAnnouncementDetailsScreen,
-} from '../school_announcements/school-announcements-screens';
-import { MessagePreviewScreen } from './message-preview-screen';
-import { MessagesBaseScreen } from './messages-screen';
-import { NewMessageScreen } from './new-message-screen';
 import { DOMAIN_ARG } from './screen-navigator';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const AnnouncementsBaseScreen = lazyScreen(
+  async () => (await import('../announcements/announcements-screens')).AnnouncementsBaseScreen,
+);
+const AnnouncementsDetailsScreen = lazyScreen(
+  async () => (await import('../announcements/announcements-screens')).AnnouncementsDetailsScreen,
+);
+const MeetingDetailsScreen = lazyScreen(
+  async () => (await import('../meetings/meetings-screens')).MeetingDetailsScreen,
+);
+const MeetingsBaseScreen = lazyScreen(async () => (await import('../meetings/meetings-screens')).MeetingsBaseScreen);
+const PaymentsScreen = lazyScreen(async () => (await import('../payments/payments-screen')).PaymentsScreen);
+const QuestionnaireScreen = lazyScreen(
+  async () => (await import('../questionnaires/questionnaire-screen')).QuestionnaireScreen,
+);
+const SchoolAnnouncementBaseScreen = lazyScreen(
+  async () => (await import('../school_announcements/school-announcements-screens')).SchoolAnnouncementBaseScreen,
+);
+const SchoolAnnouncementDetailsScreen = lazyScreen(
+  async () => (await import('../school_announcements/school-announcements-screens')).SchoolAnnouncementDetailsScreen,
+);
+const MessagePreviewScreen = lazyScreen(async () => (await import('./message-preview-screen')).MessagePreviewScreen);
+const MessagesBaseScreen = lazyScreen(async () => (await import('./messages-screen')).MessagesBaseScreen);
+const NewMessageScreen = lazyScreen(async () => (await import('./new-message-screen')).NewMessageScreen);
 
 function domainOf(args: ScreenArgs): Domain<TarvoAccount> {
   const domain = args.entries.get(DOMAIN_ARG) as Domain | undefined;
-  if (domain === undefined || !(domain.payload instanceof TarvoAccount))
-    throw new MissingArgumentError(DOMAIN_ARG);
+  if (domain === undefined || !(domain.payload instanceof TarvoAccount)) throw new MissingArgumentError(DOMAIN_ARG);
   return domain as Domain<TarvoAccount>;
 }
 

@@ -16,7 +16,6 @@ import { useAppHolders } from '../../ui/app/app-holders';
 import type { OverlayCubit } from '../../ui/cubits/contextless/overlay-cubit';
 import { useHolderListener } from '../../ui/holder-hooks';
 import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
-import { showSupportAlert } from '../../ui/widgets/support-alert';
 
 export const auxiliaryOverlayPath = '/auxiliary_overlay';
 const settleMs = 100;
@@ -56,6 +55,8 @@ export function OverlayInterceptorLayer({ children }: { readonly children: React
       // The view travels as a screen argument: browser history cannot hold a function.
       appNavigator().push(auxiliaryOverlayPath, new ScreenArgs().add(item.payload, 'builder_arg'));
     } else if (item.payload instanceof SupportAlertConfig) {
+      // The alert and its HTML sanitiser load with the first alert shown.
+      const { showSupportAlert } = await import('../../ui/widgets/support-alert');
       await showSupportAlert(dialogs, item.payload);
     } else return;
     await wait(settleMs);

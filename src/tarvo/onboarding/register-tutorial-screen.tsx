@@ -13,7 +13,7 @@ import { Dim } from '../../core/theme/dimensions';
 import { pickText, type Texts } from '../../model/support/language';
 import { WalkthroughCubit } from '../../ui/cubits/contextless/walkthrough-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
-import { REGISTRATION_VIDEO_URL } from '../registration/register-screen';
+import { REGISTRATION_VIDEO_URL } from '../registration/registration-texts';
 import {
   ForwardButton,
   PageIndicator,

@@ -20,10 +20,7 @@ import { TapSequenceActivator } from '../../ui/widgets/tap-sequence-activator';
 import { TicketButton } from '../support/ticket-button';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { KorrinLogo } from './register-controls';
-import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
-
-/** The registration video on a public video host. */
-export const REGISTRATION_VIDEO_URL = 'https://www.youtube.com/watch?v=korrin-registration';
+import { PRODUCT_NAME, REGISTRATION_VIDEO_URL, RegistrationTexts, tr } from './registration-texts';
 
 /** The countdown text of the developer-mode taps, the same in every language. */
 export function developerCountdownText(missing: number): string | null {

@@ -1,14 +1,17 @@
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { Paths } from '../../core/paths';
 import { SelectedAccount } from '../../services/app-context';
-import { BrokenScreen } from '../broken/broken-screen';
 import { RouteScreens } from '../navigation/screens';
-import { UpdateScreen } from '../update/update-screen';
-import { InstructionScreen } from './instruction-screen';
-import { RegisterByFormScreen } from './register-by-form-screen';
-import { RegisterByQrScreen } from './register-by-qr-screen';
-import { RegisterScreen } from './register-screen';
-import { SyncScreen } from './sync-screen';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const BrokenScreen = lazyScreen(async () => (await import('../broken/broken-screen')).BrokenScreen);
+const UpdateScreen = lazyScreen(async () => (await import('../update/update-screen')).UpdateScreen);
+const InstructionScreen = lazyScreen(async () => (await import('./instruction-screen')).InstructionScreen);
+const RegisterByFormScreen = lazyScreen(async () => (await import('./register-by-form-screen')).RegisterByFormScreen);
+const RegisterByQrScreen = lazyScreen(async () => (await import('./register-by-qr-screen')).RegisterByQrScreen);
+const RegisterScreen = lazyScreen(async () => (await import('./register-screen')).RegisterScreen);
+const SyncScreen = lazyScreen(async () => (await import('./sync-screen')).SyncScreen);
 
 /** The screens of registration, the first synchronisation, an unusable account and a required update. */
 export function registerRegistrationScreens(): void {

@@ -90,3 +90,6 @@ export const RegistrationTexts = {
 } satisfies Record<string, Texts>;
 
 export const tr = (texts: Texts): string => LocaleKeys.text(texts);
+
+/** The registration video on a public video host. */
+export const REGISTRATION_VIDEO_URL = 'https://www.youtube.com/watch?v=korrin-registration';

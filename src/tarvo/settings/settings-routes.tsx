@@ -1,12 +1,17 @@
 import { MissingArgumentError } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
 import { AccountScreen, isTarvoDomain } from '../accounts/account-screen';
-import { AccountsScreen } from '../accounts/accounts-screen';
 import { RouteScreens } from '../navigation/screens';
-import { TimelineScreen } from '../timeline/timeline-screen';
-import { SettingsContributorsScreen } from './contributors-screen';
-import { PushSettingsScreen } from './push-settings-screen';
-import { SettingsScreen } from './settings-screen';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const AccountsScreen = lazyScreen(async () => (await import('../accounts/accounts-screen')).AccountsScreen);
+const TimelineScreen = lazyScreen(async () => (await import('../timeline/timeline-screen')).TimelineScreen);
+const SettingsContributorsScreen = lazyScreen(
+  async () => (await import('./contributors-screen')).SettingsContributorsScreen,
+);
+const PushSettingsScreen = lazyScreen(async () => (await import('./push-settings-screen')).PushSettingsScreen);
+const SettingsScreen = lazyScreen(async () => (await import('./settings-screen')).SettingsScreen);
 
 /** The settings, push settings, contributors, accounts, account and notification timeline screens. */
 export function registerSettingsScreens(): void {

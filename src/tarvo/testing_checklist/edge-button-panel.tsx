@@ -9,7 +9,12 @@ import { useLocation } from 'react-router';
 import { SharedPreferencesUtil } from '../../core/shared-preferences-util';
 import { useAppHolders } from '../../ui/app/app-holders';
 import { useHolder } from '../../ui/holder-hooks';
-import { TestingChecklistsBaseScreen } from './testing-checklist-screen';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+
+// The checklist loads with the panel's first opening.
+const TestingChecklistsBaseScreen = lazyScreen(
+  async () => (await import('./testing-checklist-screen')).TestingChecklistsBaseScreen,
+);
 
 export const EdgePanelTexts = {
   open: 'Otwórz pływającą checklistę',

@@ -49,10 +49,7 @@ import {
   WeekSwitcherProOptions,
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { appNavigator } from '../navigation/data-router';
-import { RouteScreens } from '../navigation/screens';
 import { EntriesDialog, GroupSheet, openTimetableEntry } from './timetable-entry-views';
-import { registerUserEventDetailsScreen } from './user-event-details-screen';
-import { registerUserEventFormScreen } from './user-event-form-screen';
 
 const titleText: Texts = { pl: 'Kalendarz', en: 'Calendar', uk: 'Календар', ru: 'Календарь' };
 const dayTabText: Texts = { pl: 'Dzień', en: 'Day', uk: 'День', ru: 'День' };
@@ -722,11 +719,4 @@ function GridTile(props: {
       </div>
     </GridTileFrame>
   );
-}
-
-/** The timetable route's screen. */
-export function registerTimetableScreens(): void {
-  RouteScreens.register(Paths.timetable, (args) => <TimetableScreen args={args} />);
-  registerUserEventFormScreen();
-  registerUserEventDetailsScreen();
 }

@@ -1,24 +1,18 @@
 import Edit from '@mui/icons-material/Edit';
 import { IconButton, Stack, Typography } from '@mui/material';
-import { ScreenArgs, type ScreenArgType } from '../../common/navigation/screen-args';
+import { ScreenArgs } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
 import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
 import { pickText, type Texts } from '../../model/support/language';
-import { UserEventTimetable } from '../../tarvo_services/timetable/timetable-entries';
+import type { UserEventTimetable } from '../../tarvo_services/timetable/timetable-entries';
 import { Screen } from '../../ui/screen/screen';
 import { appNavigator } from '../navigation/data-router';
-import { RouteScreens } from '../navigation/screens';
 import { repetitionSentence } from './user-event-details';
 
 const texts = {
   title: { pl: 'Szczegóły wydarzenia', en: 'Event details', uk: 'Деталі події', ru: 'Подробности события' },
   edit: { pl: 'Edytuj wydarzenie', en: 'Edit event', uk: 'Редагувати подію', ru: 'Редактировать событие' },
 } satisfies Record<string, Texts>;
-
-const entryArg: ScreenArgType<UserEventTimetable> = {
-  typeName: 'UserEventTimetable',
-  is: (value): value is UserEventTimetable => value instanceof UserEventTimetable,
-};
 
 /** One occurrence of a user event, read-only; its owner can go on to edit or delete it. */
 export function UserEventDetailsScreen({ entry }: { readonly entry: UserEventTimetable }) {
@@ -48,10 +42,4 @@ export function UserEventDetailsScreen({ entry }: { readonly entry: UserEventTim
       </Stack>
     </Screen>
   );
-}
-
-export function registerUserEventDetailsScreen(): void {
-  RouteScreens.register(Paths.timetableUserEventDetails, (args) => (
-    <UserEventDetailsScreen entry={args.required(entryArg)} />
-  ));
 }

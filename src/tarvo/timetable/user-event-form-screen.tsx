@@ -24,7 +24,6 @@ import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { ChannelCapabilityCheck } from '../../common/restrictions/domain-restriction';
 import { Domains } from '../../core/domains';
-import { Paths } from '../../core/paths';
 import type { UserEventDisplayMode } from '../../model/event/user-event';
 import { UserEvent, UserEventRepeatMode } from '../../model/event/user-event';
 import { pickText, type Texts } from '../../model/support/language';
@@ -36,7 +35,6 @@ import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-h
 import { Screen } from '../../ui/screen/screen';
 import { DatePickerField, TimePickerField } from '../../ui/widgets/pickers/picker-fields';
 import { appNavigator } from '../navigation/data-router';
-import { RouteScreens } from '../navigation/screens';
 
 export const UserEventFormScreenTexts = {
   title: { pl: 'Nowe wydarzenie', en: 'New event', uk: 'Нова подія', ru: 'Новое событие' },
@@ -337,8 +335,4 @@ export function UserEventFormScreen({ args }: { readonly args: ScreenArgs }) {
       <Snackbar open={failure !== null} autoHideDuration={4000} onClose={() => setFailure(null)} message={failure} />
     </Screen>
   );
-}
-
-export function registerUserEventFormScreen(): void {
-  RouteScreens.register(Paths.timetableNewEvent, (args) => <UserEventFormScreen args={args} />);
 }

@@ -6,8 +6,16 @@ import { Inventory, Sheet } from '../../model/inventory';
 import { FerrantPaths } from '../../navigation/ferrant-paths';
 import { FerrantScreens } from '../../navigation/ferrant-screens';
 import { InventoryAsset } from '../../model/inventory-asset';
-import { EditSheetScreen } from '../sheet_edit/edit-sheet-screen';
-import { InventoryDetailsScreen, InventoryInformationScreen, InventoryScreen, SheetScreen } from './inventory-screens';
+import { lazyScreen } from '../../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const EditSheetScreen = lazyScreen(async () => (await import('../sheet_edit/edit-sheet-screen')).EditSheetScreen);
+const InventoryDetailsScreen = lazyScreen(async () => (await import('./inventory-screens')).InventoryDetailsScreen);
+const InventoryInformationScreen = lazyScreen(
+  async () => (await import('./inventory-screens')).InventoryInformationScreen,
+);
+const InventoryScreen = lazyScreen(async () => (await import('./inventory-screens')).InventoryScreen);
+const SheetScreen = lazyScreen(async () => (await import('./inventory-screens')).SheetScreen);
 
 const inventoryArg = classArgType(Inventory);
 const sheetArg = classArgType(Sheet);

@@ -6,8 +6,21 @@ import { PublicItem } from '../../model/public-item';
 import { RegistryAsset } from '../../model/registry';
 import { FerrantPaths } from '../../navigation/ferrant-paths';
 import { FerrantScreens } from '../../navigation/ferrant-screens';
-import { IncognitoScannedObjectDetailsScreen, IncognitoScannedObjectScreen } from './incognito-lookup-screens';
-import { ManualInputScreen, QRInputScreen, ScannedObjectDetailsScreen, ScannedObjectScreen } from './lookup-screens';
+import { lazyScreen } from '../../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const IncognitoScannedObjectDetailsScreen = lazyScreen(
+  async () => (await import('./incognito-lookup-screens')).IncognitoScannedObjectDetailsScreen,
+);
+const IncognitoScannedObjectScreen = lazyScreen(
+  async () => (await import('./incognito-lookup-screens')).IncognitoScannedObjectScreen,
+);
+const ManualInputScreen = lazyScreen(async () => (await import('./lookup-screens')).ManualInputScreen);
+const QRInputScreen = lazyScreen(async () => (await import('./lookup-screens')).QRInputScreen);
+const ScannedObjectDetailsScreen = lazyScreen(
+  async () => (await import('./lookup-screens')).ScannedObjectDetailsScreen,
+);
+const ScannedObjectScreen = lazyScreen(async () => (await import('./lookup-screens')).ScannedObjectScreen);
 
 const registryArg = classArgType(RegistryAsset);
 const publicArg = classArgType(PublicItem);

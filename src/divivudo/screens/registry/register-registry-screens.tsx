@@ -4,7 +4,12 @@ import { RegistryAssetComponent, RegistryPlaceComponent } from '../../components
 import { RegistryAsset, RegistryPlace } from '../../model/registry';
 import { FerrantPaths } from '../../navigation/ferrant-paths';
 import { FerrantScreens } from '../../navigation/ferrant-screens';
-import { PlaceDetailsScreen, RegistryAssetScreen, RegistryScreen } from './registry-screens';
+import { lazyScreen } from '../../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const PlaceDetailsScreen = lazyScreen(async () => (await import('./registry-screens')).PlaceDetailsScreen);
+const RegistryAssetScreen = lazyScreen(async () => (await import('./registry-screens')).RegistryAssetScreen);
+const RegistryScreen = lazyScreen(async () => (await import('./registry-screens')).RegistryScreen);
 
 const assetArg = classArgType(RegistryAsset);
 const placeArg = classArgType(RegistryPlace);

@@ -23,6 +23,7 @@ import { KeyValueComponent } from '../../../tarvo_services/components/settings/k
 import type { Platform } from '../../ports';
 import type { Language } from './texts';
 import { bindOptionalPluginViews } from './optional-plugin-views';
+import { preloadScreens } from '../../../ui/screen/lazy-screen';
 
 export interface ApplicationContext {
   readonly root: Root;
@@ -65,6 +66,19 @@ function showBrowserNotifications(platform: Platform): void {
 }
 
 /**
+ * Loads the code of the other screens once the user first touches the page, so that the screens
+ * reached later show without waiting for it; the start loads none of it.
+ */
+function preloadScreensOnFirstInput(): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const preload = () => {
+    for (const event of events) window.removeEventListener(event, preload, true);
+    void preloadScreens();
+  };
+  for (const event of events) window.addEventListener(event, preload, true);
+}
+
+/**
  * Starts the application as its main entry does on a device: the backbone, then the application
  * step, whose UI tree is the application view. Rejects with a start-up failure, of the backbone or
  * of the application step, for the shell to show.
@@ -96,6 +110,7 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
       );
     },
   }));
+  preloadScreensOnFirstInput();
   const { applicationStep } = await main();
   await applicationStep;
 };

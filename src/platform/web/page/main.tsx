@@ -2,6 +2,7 @@
 // channel and starts the application, whose code it loads only then.
 
 import { Alert } from '@mui/material';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   CHANNEL_PATH,
@@ -49,10 +50,19 @@ function channelToken(): string {
   return localStorage.getItem(CHANNEL_TOKEN_KEY) ?? '';
 }
 
+/** Calls `shown` once its tree is on the screen: effects run after the browser painted it. */
+function Shown({ shown }: { readonly shown: () => void }) {
+  useEffect(shown, [shown]);
+  return null;
+}
+
 async function start(): Promise<void> {
+  let shellShown = (): void => undefined;
+  const painted = new Promise<void>((resolve) => (shellShown = resolve));
   root.render(
     <ShellFrame>
       <Alert severity="info">{texts.connecting}</Alert>
+      <Shown shown={shellShown} />
     </ShellFrame>,
   );
   const token = channelToken();
@@ -60,6 +70,10 @@ async function start(): Promise<void> {
     root.render(<ConnectionProblem message={texts.unreachable} texts={texts} />);
     return;
   }
+  // The application's code loads once the shell has painted, while the channel connects; a failure
+  // to load it is shown once the channel is up.
+  const application = painted.then(() => import('./application'));
+  application.catch(() => undefined);
   const scheme = window.location.protocol === 'https:' ? 'wss' : 'ws';
   let channel: HostChannel;
   try {
@@ -83,8 +97,7 @@ async function start(): Promise<void> {
   const platform = createWebPlatform(channel);
   installPlatform(platform);
   try {
-    // The application's code loads after the shell has painted, in chunks of its own.
-    const { startApplication } = await import('./application');
+    const { startApplication } = await application;
     await startApplication({ root, platform, language });
   } catch (error) {
     showFailure(error);

@@ -4,8 +4,17 @@ import { PluginManager } from '../../../../core/plugin-manager';
 import { TarvoPlugin } from '../../../../core/plugin-model';
 import { RouteAddresses, type RouteAddress } from '../../../navigation/route-addresses';
 import { RouteScreens } from '../../../navigation/screens';
-import { ActivePluginsScreen, BrowsePluginsScreen, PluginsScreen, PluginsTermsScreen } from './plugins-screens';
-import { PluginConfigurationScreen, SinglePluginScreen } from './single-plugin-screen';
+import { lazyScreen } from '../../../../ui/screen/lazy-screen';
+
+// Each screen loads with its first showing, not with the page's start.
+const ActivePluginsScreen = lazyScreen(async () => (await import('./plugins-screens')).ActivePluginsScreen);
+const BrowsePluginsScreen = lazyScreen(async () => (await import('./plugins-screens')).BrowsePluginsScreen);
+const PluginsScreen = lazyScreen(async () => (await import('./plugins-screens')).PluginsScreen);
+const PluginsTermsScreen = lazyScreen(async () => (await import('./plugins-screens')).PluginsTermsScreen);
+const PluginConfigurationScreen = lazyScreen(
+  async () => (await import('./single-plugin-screen')).PluginConfigurationScreen,
+);
+const SinglePluginScreen = lazyScreen(async () => (await import('./single-plugin-screen')).SinglePluginScreen);
 
 const KEY = 'TarvoPlugin';
 

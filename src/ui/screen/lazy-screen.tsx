@@ -1,0 +1,48 @@
+import { use, useState, type ComponentType, type JSX } from 'react';
+
+/** A screen drawn by a component that loads with its first showing. */
+export interface LazyScreen<P> {
+  (props: P): JSX.Element;
+  /** Loads the screen's module, once, and gives the component that draws it. */
+  readonly load: () => Promise<ComponentType<P>>;
+}
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code loads with its first showing (or with `preloadScreens`) instead of with the
+ * page's start: `load` imports the screen's module and picks the component.
+ *
+ * Once loaded, the component is drawn in the same render, with no suspending at all. Until then the
+ * render suspends without a boundary of its own: a navigation (a transition) keeps the screen it
+ * leaves until the code is there, and no fallback is committed, so React does not hold back the
+ * loaded screen's reveal as it does after a fallback. A module that fails to load fails its render,
+ * as any other screen would.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const once = () => (loading ??= load().then((component) => (loaded = component)));
+  loaders.push(once);
+  /** Draws the screen once its code is there; every try of its render waits on the same load. */
+  function Waiting(props: P) {
+    const Component = use(once());
+    return <Component {...props} />;
+  }
+  function Screen(props: P) {
+    // Kept for the showing: changing it would draw the screen anew, dropping its state.
+    const [waits] = useState(() => loaded === null);
+    if (waits) return <Waiting {...props} />;
+    const Component = loaded!;
+    return <Component {...props} />;
+  }
+  return Object.assign(Screen, { load: once });
+}
+
+/**
+ * Loads the code of every lazy screen made so far, one module after the other, so that showing one
+ * later does not wait for it. A module that fails to load fails the screen's showing.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const load of loaders) await load().catch(() => undefined);
+}
