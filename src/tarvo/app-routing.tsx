@@ -23,8 +23,8 @@ import { registerTestingChecklistScreens } from './testing_checklist/testing-che
 import { registerPluginScreens } from './screens/context/plugins/plugins-routes';
 import { registerVanillaViews } from './vanilla-views';
 import { registerWalkthroughs } from './onboarding/walkthroughs';
-import { registerCustomStylesViews } from './accounts/styles-picker';
-import { bindAccountPicker } from './widgets/accounts-select-screen';
+import { registerCustomStylesViews } from './accounts/styles-picker-views';
+import { bindAccountPicker } from './widgets/account-picker-binding';
 import { createAppDataRouter } from './navigation/data-router';
 import { OrientationLock } from './navigation/orientation';
 import { registerRecordAddresses } from './navigation/record-addresses';

@@ -11,11 +11,14 @@ import { tileOfItem } from '../ui/cubits/context/dashboard/new-item-cubits';
 import { AccountSwitchButton } from '../ui/widgets/account-switch-button';
 import { KorrinLogoSelector } from '../ui/widgets/korrin-logo-selector';
 import { MascotOverlay } from '../ui/widgets/mascot-overlay';
-import { AccountStyleSection, isTarvoDomain } from './accounts/account-screen';
+import { isTarvoDomain } from './accounts/tarvo-domain';
 import { NewItemsTile } from './dashboard/dashboard-base-screen';
 import { DidacticsDetailArgs } from './details/didactics-detail-args';
 import { ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
 import { lazyScreen } from '../ui/screen/lazy-screen';
+
+// The account's style section loads with the account screen that shows it.
+const AccountStyleSection = lazyScreen(async () => (await import('./accounts/account-screen')).AccountStyleSection);
 
 // The averages load with the grades list that shows them.
 const GradesAverageDataWidget = lazyScreen(

@@ -20,7 +20,7 @@ import {
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { slotView } from '../../ui/plugin-slot';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { Avatar } from '../../core/avatar';
@@ -390,8 +390,4 @@ export function AccountScreen({ domain }: { readonly domain: Domain<TarvoAccount
       />
     </Box>
   );
-}
-
-export function isTarvoDomain(value: unknown): value is Domain<TarvoAccount> {
-  return (value as Domain | null)?.payload instanceof TarvoAccount;
 }

@@ -16,16 +16,14 @@ import {
 import { useState } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
-import { emptyBox } from '../../core/plugin-manager';
 import type { NamedColorVariant } from '../../core/named-color-variant';
 import { SkinPreview } from '../../core/theme/skin-preview';
-import { CustomStylesViews } from '../../custom_styles/custom-styles-views';
 import { StyleFactory, hexText, wantsBlackText } from '../../custom_styles/style-factory';
 import { pickText, type Texts } from '../../model/support/language';
 import { useHolder } from '../../ui/holder-hooks';
 import { css } from '../../ui/theme/toolkit-theme';
 import { HueRingPicker } from '../../ui/widgets/hue-ring-picker';
-import { isTarvoDomain, useAccountHolder } from './account-screen';
+import { useAccountHolder } from './account-screen';
 
 export const StylesPickerTexts = {
   section: { pl: 'Skórka aplikacji', en: 'Application style', uk: 'Стиль застосунку', ru: 'Стиль приложения' },
@@ -106,9 +104,4 @@ export function StylesPicker({ domain }: { readonly domain: Domain<TarvoAccount>
       </Dialog>
     </Box>
   );
-}
-
-/** Binds the plug-in's styles slot to the picker. */
-export function registerCustomStylesViews(): void {
-  CustomStylesViews.registerPicker((domain) => (isTarvoDomain(domain) ? <StylesPicker domain={domain} /> : emptyBox));
 }

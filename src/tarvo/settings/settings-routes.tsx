@@ -1,6 +1,6 @@
 import { MissingArgumentError } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
-import { AccountScreen, isTarvoDomain } from '../accounts/account-screen';
+import { isTarvoDomain } from '../accounts/tarvo-domain';
 import { RouteScreens } from '../navigation/screens';
 import { lazyScreen } from '../../ui/screen/lazy-screen';
 
@@ -11,6 +11,7 @@ const SettingsContributorsScreen = lazyScreen(
   async () => (await import('./contributors-screen')).SettingsContributorsScreen,
 );
 const PushSettingsScreen = lazyScreen(async () => (await import('./push-settings-screen')).PushSettingsScreen);
+const AccountScreen = lazyScreen(async () => (await import('../accounts/account-screen')).AccountScreen);
 const SettingsScreen = lazyScreen(async () => (await import('./settings-screen')).SettingsScreen);
 
 /** The settings, push settings, contributors, accounts, account and notification timeline screens. */

@@ -6,15 +6,12 @@ import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { Fragment, useEffect } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
-import { ScreenArgs } from '../../common/navigation/screen-args';
-import { Neighbours } from '../../core/neighbour-services';
 import { pickText, type Texts } from '../../model/support/language';
 import { AccountSelectCubit, type WidgetMode } from '../../ui/cubits/contextless/account-select-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { css } from '../../ui/theme/toolkit-theme';
 import { AccountImage } from '../../ui/widgets/account-image';
-import { appNavigator } from '../navigation/data-router';
 
 export const AccountsSelectTexts = {
   title: { pl: 'Wybór konta', en: 'Choose the account', uk: 'Вибір облікового запису', ru: 'Выбор учетной записи' },
@@ -74,17 +71,4 @@ export function AccountsSelectScreen({ mode, onDone }: { readonly mode: WidgetMo
         ))}
     </Screen>
   );
-}
-
-/** In the page the picker opens on the overlay route and closes with the choice. */
-export function bindAccountPicker(): void {
-  Neighbours.accountPickerUi.bind(() => ({
-    run: async (mode) => {
-      const done = () => appNavigator().pop();
-      appNavigator().push(
-        '/auxiliary_overlay',
-        new ScreenArgs().add(() => <AccountsSelectScreen mode={mode} onDone={done} />, 'builder_arg'),
-      );
-    },
-  }));
 }
