@@ -7,9 +7,12 @@ import { DashboardBaseScreen } from '../tarvo/dashboard/dashboard-base-screen';
 import type { ReactNode } from 'react';
 import type { TimelineEntry, TimelineWidgetProvider } from '../tarvo_services/components/timeline/timeline-helper';
 import { Screen } from '../ui/screen/screen';
-import { MalvoPlusSettingsScreen } from './malvo-plus-settings-screen';
 import { malvoPlusViews } from './malvo-plus-views';
 import { lazyScreen } from '../ui/screen/lazy-screen';
+
+const MalvoPlusSettingsScreen = lazyScreen(
+  async () => (await import('./malvo-plus-settings-screen')).MalvoPlusSettingsScreen,
+);
 
 // The sectioned dashboard loads only where it is shown.
 const DashboardV3Screen = lazyScreen(

@@ -26,9 +26,7 @@ import { Screen } from '../../ui/screen/screen';
 import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
 import { QuorvelComponent } from '../quorvel-component';
 import { SignInTexts, tr } from './sign-in-texts';
-
-/** The landing's argument key. */
-export const PLATFORM_DOMAIN_ARG = 'Domain<QuorvelAccount>';
+import { PLATFORM_DOMAIN_ARG } from './sign-in-args';
 
 function leaveToRegister(): void {
   appNavigator().go(Paths.register.absolutePath);

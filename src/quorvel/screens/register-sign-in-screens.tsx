@@ -8,8 +8,14 @@ import { DomainComponent } from '../../services/domain-component';
 import { appNavigator } from '../../tarvo/navigation/data-router';
 import { RouteScreens } from '../../tarvo/navigation/screens';
 import { QuorvelComponent } from '../quorvel-component';
-import { LandingMalvoScreen } from './landing-malvo-screen';
-import { PLATFORM_DOMAIN_ARG, RegisterByKorrinAccountScreen } from './register-by-korrin-account-screen';
+import { lazyScreen } from '../../ui/screen/lazy-screen';
+import { PLATFORM_DOMAIN_ARG } from './sign-in-args';
+
+// Each screen loads with its first showing, not with the page's start.
+const LandingMalvoScreen = lazyScreen(async () => (await import('./landing-malvo-screen')).LandingMalvoScreen);
+const RegisterByKorrinAccountScreen = lazyScreen(
+  async () => (await import('./register-by-korrin-account-screen')).RegisterByKorrinAccountScreen,
+);
 
 const isPlatformDomain = (value: unknown): value is Domain<QuorvelAccount> =>
   value instanceof Domain && value.payload instanceof QuorvelAccount;

@@ -1,0 +1,2 @@
+/** The landing's argument key. */
+export const PLATFORM_DOMAIN_ARG = 'Domain<QuorvelAccount>';
