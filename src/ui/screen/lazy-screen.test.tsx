@@ -116,4 +116,24 @@ describe('preloading the screens', () => {
     flushSync(() => root.render(<Later text="timetable" />));
     expect(shown()).toBe('timetable');
   });
+
+  it('loads each module only once it is let to', async () => {
+    const first = vi.fn(async () => () => <p>first</p>);
+    const second = vi.fn(async () => () => <p>second</p>);
+    lazyScreen(first);
+    lazyScreen(second);
+    const turns: (() => void)[] = [];
+    const preloading = preloadScreens(() => new Promise<void>((resolve) => turns.push(resolve)));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // Grant turns until the first module has loaded: the second waits for a turn of its own.
+    const grantUntil = async (called: () => boolean) => {
+      for (await settle(); !called(); await settle()) turns.shift()?.();
+    };
+    await grantUntil(() => first.mock.calls.length > 0);
+    await settle();
+    expect(second).not.toHaveBeenCalled();
+    await grantUntil(() => second.mock.calls.length > 0);
+    await preloading;
+    expect(second).toHaveBeenCalledTimes(1);
+  });
 });

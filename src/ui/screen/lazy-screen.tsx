@@ -40,9 +40,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /**
- * Loads the code of every lazy screen made so far, one module after the other, so that showing one
- * later does not wait for it. A module that fails to load fails the screen's showing.
+ * Loads the code of every lazy screen made so far, one module after the other, each once `ready`
+ * lets it, so that showing one later does not wait for it. A module that fails to load fails the
+ * screen's showing.
  */
-export async function preloadScreens(): Promise<void> {
-  for (const load of loaders) await load().catch(() => undefined);
+export async function preloadScreens(ready: () => Promise<void> = async () => undefined): Promise<void> {
+  for (const load of loaders) {
+    await ready();
+    await load().catch(() => undefined);
+  }
 }

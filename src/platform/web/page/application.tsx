@@ -65,15 +65,19 @@ function showBrowserNotifications(platform: Platform): void {
   });
 }
 
+/** Resolves when the browser is next idle: after the frame being drawn and the work queued for it. */
+const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+
 /**
- * Loads the code of the other screens once the user first touches the page, so that the screens
- * reached later show without waiting for it; the start loads none of it.
+ * Loads the code of the other screens once the user first touches the page, a module at a time
+ * while the browser is idle, so that the screens reached later show without waiting for it and the
+ * one being opened is not held up; the start loads none of it.
  */
 function preloadScreensOnFirstInput(): void {
   const events = ['pointerdown', 'keydown'] as const;
   const preload = () => {
     for (const event of events) window.removeEventListener(event, preload, true);
-    void preloadScreens();
+    void preloadScreens(idle);
   };
   for (const event of events) window.addEventListener(event, preload, true);
 }
