@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TypeRef } from '../common/database/neighbour-links';
 import { installTestPlugins } from '../common/testing/test-plugin-manager';
@@ -13,7 +13,6 @@ import { PellionNotificationFactory } from '../tarvo_services/notifications/pell
 import { ReverseCdcPayload } from '../tarvo_services/notifications/reverse-payload';
 import { RecordTypes } from '../tarvo_services/workers/register-record-types';
 import { message, tarvoDomain } from '../ui/cubits/context/messages/testing/fixtures';
-import { preloadScreens } from '../ui/screen/lazy-screen';
 import { bindMalvoPlusViews } from './malvo-plus-ui';
 import { malvoPlusViews } from './malvo-plus-views';
 
@@ -36,11 +35,7 @@ const announcement = (content: string | null) =>
     Content: content,
   });
 
-beforeAll(async () => {
-  bindMalvoPlusViews();
-  // The rows' code, which the page loads with the timeline.
-  await preloadScreens();
-});
+beforeAll(() => bindMalvoPlusViews());
 afterEach(cleanup);
 
 describe("the display-switches plug-in's timeline rows", () => {
@@ -52,7 +47,11 @@ describe("the display-switches plug-in's timeline rows", () => {
     const views = malvoPlusViews.get();
     const provider = type === RecordTypes.message ? views.messageTimeline : views.schoolAnnouncementTimeline;
     await installTestPlugins(new Injector().registerArg(timelineWidgetProviderToken(type), () => provider));
-    render(<TimelineTile entry={entry(record, type)} />);
+    // The rows' code loads with the first of them.
+    await act(async () => {
+      render(<TimelineTile entry={entry(record, type)} />);
+      await import('../tarvo/timeline/notification-tiles');
+    });
     const summary = screen.getByRole('button', { name: /Powiadomienie/ });
     expect(summary.getAttribute('aria-expanded')).toBe(expanded);
     if (!name.startsWith('a message')) return;

@@ -4,7 +4,7 @@ import { Component, startTransition, Suspense, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, preloadScreens } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 
 // React's own scheduler, as in the page: the screens resume when their code arrives.
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -99,41 +99,5 @@ describe('a lazy screen', () => {
       </Catch>,
     );
     await waitFor(() => expect(shown()).toBe('failed'));
-  });
-});
-
-describe('preloading the screens', () => {
-  it('loads every lazy screen once, past one that fails to load', async () => {
-    const failing = vi.fn(() => Promise.reject(new Error('chunk gone')));
-    const later = pendingModule();
-    lazyScreen(failing);
-    const Later = lazyScreen(later.load);
-    later.finish();
-    await preloadScreens();
-    await preloadScreens();
-    expect(later.load).toHaveBeenCalledTimes(1);
-    expect(failing).toHaveBeenCalledTimes(1);
-    flushSync(() => root.render(<Later text="timetable" />));
-    expect(shown()).toBe('timetable');
-  });
-
-  it('loads each module only once it is let to', async () => {
-    const first = vi.fn(async () => () => <p>first</p>);
-    const second = vi.fn(async () => () => <p>second</p>);
-    lazyScreen(first);
-    lazyScreen(second);
-    const turns: (() => void)[] = [];
-    const preloading = preloadScreens(() => new Promise<void>((resolve) => turns.push(resolve)));
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    // Grant turns until the first module has loaded: the second waits for a turn of its own.
-    const grantUntil = async (called: () => boolean) => {
-      for (await settle(); !called(); await settle()) turns.shift()?.();
-    };
-    await grantUntil(() => first.mock.calls.length > 0);
-    await settle();
-    expect(second).not.toHaveBeenCalled();
-    await grantUntil(() => second.mock.calls.length > 0);
-    await preloading;
-    expect(second).toHaveBeenCalledTimes(1);
   });
 });

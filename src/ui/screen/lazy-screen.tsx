@@ -7,10 +7,8 @@ export interface LazyScreen<P> {
   readonly load: () => Promise<ComponentType<P>>;
 }
 
-const loaders: (() => Promise<unknown>)[] = [];
-
 /**
- * A screen whose code loads with its first showing (or with `preloadScreens`) instead of with the
+ * A screen whose code loads with its first showing instead of with the
  * page's start: `load` imports the screen's module and picks the component.
  *
  * Once loaded, the component is drawn in the same render, with no suspending at all. Until then the
@@ -23,7 +21,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const once = () => (loading ??= load().then((component) => (loaded = component)));
-  loaders.push(once);
   /** Draws the screen once its code is there; every try of its render waits on the same load. */
   function Waiting(props: P) {
     const Component = use(once());
@@ -37,16 +34,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return <Component {...props} />;
   }
   return Object.assign(Screen, { load: once });
-}
-
-/**
- * Loads the code of every lazy screen made so far, one module after the other, each once `ready`
- * lets it, so that showing one later does not wait for it. A module that fails to load fails the
- * screen's showing.
- */
-export async function preloadScreens(ready: () => Promise<void> = async () => undefined): Promise<void> {
-  for (const load of loaders) {
-    await ready();
-    await load().catch(() => undefined);
-  }
 }

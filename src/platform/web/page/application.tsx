@@ -23,7 +23,6 @@ import { KeyValueComponent } from '../../../tarvo_services/components/settings/k
 import type { Platform } from '../../ports';
 import type { Language } from './texts';
 import { bindOptionalPluginViews } from './optional-plugin-views';
-import { preloadScreens } from '../../../ui/screen/lazy-screen';
 
 export interface ApplicationContext {
   readonly root: Root;
@@ -65,23 +64,6 @@ function showBrowserNotifications(platform: Platform): void {
   });
 }
 
-/** Resolves when the browser is next idle: after the frame being drawn and the work queued for it. */
-const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
-
-/**
- * Loads the code of the other screens once the user first touches the page, a module at a time
- * while the browser is idle, so that the screens reached later show without waiting for it and the
- * one being opened is not held up; the start loads none of it.
- */
-function preloadScreensOnFirstInput(): void {
-  const events = ['pointerdown', 'keydown'] as const;
-  const preload = () => {
-    for (const event of events) window.removeEventListener(event, preload, true);
-    void preloadScreens(idle);
-  };
-  for (const event of events) window.addEventListener(event, preload, true);
-}
-
 /**
  * Starts the application as its main entry does on a device: the backbone, then the application
  * step, whose UI tree is the application view. Rejects with a start-up failure, of the backbone or
@@ -114,7 +96,6 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
       );
     },
   }));
-  preloadScreensOnFirstInput();
   const { applicationStep } = await main();
   await applicationStep;
 };
