@@ -17,7 +17,8 @@ const GradesListBaseScreen = lazyScreen(async () => (await import('./grades-list
 const GradesNotesListScreen = lazyScreen(
   async () => (await import('./grades-notes-list-screen')).GradesNotesListScreen,
 );
-const GradesBaseScreen = lazyScreen(async () => (await import('./grades-screen')).GradesBaseScreen);
+// The navigation bar's grades load once the application has started.
+const GradesBaseScreen = lazyScreen(async () => (await import('./grades-screen')).GradesBaseScreen, { preload: true });
 
 const NOTES_KEY = 'List<Note>';
 

@@ -33,7 +33,10 @@ const SchoolAnnouncementDetailsScreen = lazyScreen(
   async () => (await import('../school_announcements/school-announcements-screens')).SchoolAnnouncementDetailsScreen,
 );
 const MessagePreviewScreen = lazyScreen(async () => (await import('./message-preview-screen')).MessagePreviewScreen);
-const MessagesBaseScreen = lazyScreen(async () => (await import('./messages-screen')).MessagesBaseScreen);
+// The navigation bar's messages load once the application has started.
+const MessagesBaseScreen = lazyScreen(async () => (await import('./messages-screen')).MessagesBaseScreen, {
+  preload: true,
+});
 const NewMessageScreen = lazyScreen(async () => (await import('./new-message-screen')).NewMessageScreen);
 
 function domainOf(args: ScreenArgs): Domain<TarvoAccount> {

@@ -7,7 +7,8 @@ import { lazyScreen } from '../../ui/screen/lazy-screen';
 import { RouteScreens } from '../navigation/screens';
 
 // Each screen loads with its first showing, not with the page's start.
-const TimetableScreen = lazyScreen(async () => (await import('./timetable-screen')).TimetableScreen);
+// The navigation bar's timetable loads once the application has started.
+const TimetableScreen = lazyScreen(async () => (await import('./timetable-screen')).TimetableScreen, { preload: true });
 const UserEventFormScreen = lazyScreen(async () => (await import('./user-event-form-screen')).UserEventFormScreen);
 const UserEventDetailsScreen = lazyScreen(
   async () => (await import('./user-event-details-screen')).UserEventDetailsScreen,
