@@ -4,7 +4,7 @@ import { Component, startTransition, Suspense, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, preloadScreens } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 
 // React's own scheduler, as in the page: the screens resume when their code arrives.
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -99,22 +99,5 @@ describe('a lazy screen', () => {
       </Catch>,
     );
     await waitFor(() => expect(shown()).toBe('failed'));
-  });
-});
-
-describe('preloading', () => {
-  it('loads the screens made to be preloaded, and only those, past one that fails', async () => {
-    const preloaded = pendingModule();
-    const other = pendingModule();
-    const failing = vi.fn(() => Promise.reject(new Error('chunk gone')));
-    const Preloaded = lazyScreen(preloaded.load, { preload: true });
-    lazyScreen(other.load);
-    lazyScreen(failing, { preload: true });
-    preloaded.finish();
-    await preloadScreens();
-    expect(other.load).not.toHaveBeenCalled();
-    expect(failing).toHaveBeenCalledTimes(1);
-    flushSync(() => root.render(<Preloaded text="messages" />));
-    expect(shown()).toBe('messages');
   });
 });

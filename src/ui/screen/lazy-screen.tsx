@@ -7,8 +7,6 @@ export interface LazyScreen<P> {
   readonly load: () => Promise<ComponentType<P>>;
 }
 
-const preloaded: (() => Promise<unknown>)[] = [];
-
 /**
  * A screen whose code loads with its first showing instead of with the
  * page's start: `load` imports the screen's module and picks the component.
@@ -17,16 +15,12 @@ const preloaded: (() => Promise<unknown>)[] = [];
  * render suspends without a boundary of its own: a navigation (a transition) keeps the screen it
  * leaves until the code is there, and no fallback is committed, so React does not hold back the
  * loaded screen's reveal as it does after a fallback. A module that fails to load fails its render,
- * as any other screen would. With `preload`, `preloadScreens` loads it ahead of its first showing.
+ * as any other screen would.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  options: { readonly preload?: boolean } = {},
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const once = () => (loading ??= load().then((component) => (loaded = component)));
-  if (options.preload === true) preloaded.push(once);
   /** Draws the screen once its code is there; every try of its render waits on the same load. */
   function Waiting(props: P) {
     const Component = use(once());
@@ -40,13 +34,4 @@ export function lazyScreen<P extends object>(
     return <Component {...props} />;
   }
   return Object.assign(Screen, { load: once });
-}
-
-/**
- * Loads the code of the screens made with `preload`, which the user reaches most often from the
- * start, so that their first showing does not wait for it. A module that fails to load fails the
- * screen's showing.
- */
-export async function preloadScreens(): Promise<void> {
-  await Promise.all(preloaded.map(async (load) => load().catch(() => undefined)));
 }

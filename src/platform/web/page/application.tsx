@@ -23,7 +23,6 @@ import { KeyValueComponent } from '../../../tarvo_services/components/settings/k
 import type { Platform } from '../../ports';
 import type { Language } from './texts';
 import { bindOptionalPluginViews } from './optional-plugin-views';
-import { preloadScreens } from '../../../ui/screen/lazy-screen';
 
 export interface ApplicationContext {
   readonly root: Root;
@@ -95,9 +94,6 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
           </AppHoldersProvider>
         </StrictMode>,
       );
-      // Once the first screen is drawn, the screens reached most often from it load while the
-      // browser is idle.
-      requestIdleCallback(() => void preloadScreens());
     },
   }));
   const { applicationStep } = await main();
