@@ -164,7 +164,8 @@ export class SandboxHealthCubit extends StateHolder<SandboxHealthState> {
   private readonly runner = new RepeatableFuture<void, void>(() => this.check());
 
   constructor(options: SandboxHealthOptions = {}) {
-    super({ running: false, report: [] });
+    // The check starts with the screen: until it does, the screen shows it running, not an empty report.
+    super({ running: true, report: [] });
     this.api = options.api ?? new SandboxApiService();
     this.endpoints = options.endpoints ?? (async () => (await Endpoints.instance).list);
     this.allowedCNs = options.allowedCNs ?? (() => Consts.allowedCNs);
