@@ -32,6 +32,8 @@ beforeAll(async () => {
   mkdirSync(join(uiDir, 'assets'), { recursive: true });
   writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
   writeFileSync(join(uiDir, 'assets', 'app.js'), 'export {};');
+  writeFileSync(join(uiDir, 'assets', 'app-D051I51y.js'), 'export {};');
+  writeFileSync(join(uiDir, 'build-mode.json'), '{}');
   writeFileSync(join(root, 'outside.txt'), 'not to be served');
   host = await startHost({ dataDir: join(root, 'data'), uiDir, log: (line) => logs.push(line) });
   session = host.openSession();
@@ -396,6 +398,15 @@ describe('the served page', () => {
       ]).toEqual([200, true, false, 'no-store']);
     },
   );
+
+  it.each([
+    { path: '/assets/app-D051I51y.js', cache: 'public, max-age=31536000, immutable' },
+    { path: '/assets/app.js', cache: 'no-cache' },
+    { path: '/build-mode.json', cache: 'no-cache' },
+  ])('keeps $path in the browser only when the build named it by its content', async ({ path, cache }) => {
+    const answer = await get(path);
+    expect([answer.status, answer.headers['cache-control']]).toEqual([200, cache]);
+  });
 
   it.each([
     { path: '/assets/app.js', cookie: undefined },

@@ -155,6 +155,9 @@ export interface RunningHost {
   close(): Promise<void>;
 }
 
+/** A built file named by its content's hash ("assets/application-D051I51y.js"). */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+(?:\.map)?$/;
+
 const MIME: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -392,7 +395,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       ...extra,
       'Content-Type': type,
       'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
+      // The build names its scripts and styles by their content, so a kept copy is never stale and
+      // a reload takes the compiled scripts from the browser's cache; other files are asked again.
+      'Cache-Control': HASHED_ASSET.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     response.end(request.method === 'HEAD' ? undefined : await readFile(file));
   };
