@@ -51,6 +51,18 @@ export interface MarkerChange {
   readonly setRead?: boolean;
 }
 
+/** The marker of an item not marked yet: unread and unclicked, held in memory only. */
+export function newMarker(target: MarkerTarget): EntityMarkerRow {
+  return {
+    partition: target.partition,
+    entityId: target.entityId,
+    state: MarkerState.notClicked,
+    pushState: null,
+    readEpoch: null,
+    inMemory: true,
+  };
+}
+
 /** The "Markers" table: one row per marked item. */
 /** The columns of a marker's row, in the order of `encode`. */
 const MARKER_COLUMNS = ['partition', 'entity_id', 'state', 'push_state', 'read_epoch'];
@@ -120,15 +132,7 @@ export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
       target.partition,
     ]);
     const row = rows[0];
-    if (row !== undefined) return this.fromMap(row);
-    return {
-      partition: target.partition,
-      entityId: target.entityId,
-      state: MarkerState.notClicked,
-      pushState: null,
-      readEpoch: null,
-      inMemory: true,
-    };
+    return row !== undefined ? this.fromMap(row) : newMarker(target);
   }
 
   /**

@@ -3,7 +3,7 @@ import type { DomainRef } from '../../common/database/domain-ref';
 import type { StorageScope } from '../../common/database/storage-scope';
 import {
   MarkerRepository,
-  MarkerState,
+  newMarker,
   type EntityMarkerRow,
   type MarkerTarget,
 } from '../../database/repositories/marker-repository';
@@ -11,16 +11,7 @@ import type { SqliteDatabase } from '../../platform/ports';
 
 /** The stored marker of the item among its partition's rows, or a new unread, unclicked one. */
 function foundIn(rows: ReadonlyMap<number, EntityMarkerRow>, target: MarkerTarget): EntityMarkerRow {
-  return (
-    rows.get(target.entityId) ?? {
-      partition: target.partition,
-      entityId: target.entityId,
-      state: MarkerState.notClicked,
-      pushState: null,
-      readEpoch: null,
-      inMemory: true,
-    }
-  );
+  return rows.get(target.entityId) ?? newMarker(target);
 }
 
 /**
