@@ -8,9 +8,6 @@ import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 import type { GradesNavigation } from './grades-navigation';
 import { lazyScreen } from '../../ui/screen/lazy-screen';
-// The navigation bar's screens load with the page's start: loading one with its first showing
-// makes that showing wait for its code.
-import { GradesBaseScreen } from './grades-screen';
 
 // Each screen loads with its first showing, not with the page's start.
 const NoteDetailsScreen = lazyScreen(async () => (await import('../notes/notes-screens')).NoteDetailsScreen);
@@ -20,6 +17,7 @@ const GradesListBaseScreen = lazyScreen(async () => (await import('./grades-list
 const GradesNotesListScreen = lazyScreen(
   async () => (await import('./grades-notes-list-screen')).GradesNotesListScreen,
 );
+const GradesBaseScreen = lazyScreen(async () => (await import('./grades-screen')).GradesBaseScreen);
 
 const NOTES_KEY = 'List<Note>';
 

@@ -10,9 +10,6 @@ import { appNavigator } from '../navigation/data-router';
 import { RouteScreens } from '../navigation/screens';
 import { DOMAIN_ARG } from './screen-navigator';
 import { lazyScreen } from '../../ui/screen/lazy-screen';
-// The navigation bar's screens load with the page's start: loading one with its first showing
-// makes that showing wait for its code.
-import { MessagesBaseScreen } from './messages-screen';
 
 // Each screen loads with its first showing, not with the page's start.
 const AnnouncementsBaseScreen = lazyScreen(
@@ -36,6 +33,7 @@ const SchoolAnnouncementDetailsScreen = lazyScreen(
   async () => (await import('../school_announcements/school-announcements-screens')).SchoolAnnouncementDetailsScreen,
 );
 const MessagePreviewScreen = lazyScreen(async () => (await import('./message-preview-screen')).MessagePreviewScreen);
+const MessagesBaseScreen = lazyScreen(async () => (await import('./messages-screen')).MessagesBaseScreen);
 const NewMessageScreen = lazyScreen(async () => (await import('./new-message-screen')).NewMessageScreen);
 
 function domainOf(args: ScreenArgs): Domain<TarvoAccount> {

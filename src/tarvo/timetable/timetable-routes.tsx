@@ -4,12 +4,10 @@ import type { ScreenArgType } from '../../common/navigation/screen-args';
 import { Paths } from '../../core/paths';
 import { UserEventTimetable } from '../../tarvo_services/timetable/timetable-entries';
 import { lazyScreen } from '../../ui/screen/lazy-screen';
-// The navigation bar's screens load with the page's start: loading one with its first showing
-// makes that showing wait for its code.
-import { TimetableScreen } from './timetable-screen';
 import { RouteScreens } from '../navigation/screens';
 
 // Each screen loads with its first showing, not with the page's start.
+const TimetableScreen = lazyScreen(async () => (await import('./timetable-screen')).TimetableScreen);
 const UserEventFormScreen = lazyScreen(async () => (await import('./user-event-form-screen')).UserEventFormScreen);
 const UserEventDetailsScreen = lazyScreen(
   async () => (await import('./user-event-details-screen')).UserEventDetailsScreen,
