@@ -35,6 +35,9 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
     return record.toMap();
   }
 
+  /** The columns declared with their type alone. */
+  private plainColumns?: ReadonlySet<string>;
+
   /**
    * The cell form of the record's row for this table. A column that the row may leave out holds
    * null instead where the column is declared with its type alone: without a default, INSERT OR
@@ -46,11 +49,11 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
     if (strict !== null) return strict;
     const loose = rowCellsOf(record, true);
     if (loose === null) return null;
-    const declarations = new Map<string, string>(
-      this.schema.columns.map(([column, declaration]) => [column, declaration]),
+    this.plainColumns ??= new Set(
+      this.schema.columns.filter(([, declaration]) => PLAIN_COLUMN.test(declaration)).map(([column]) => column),
     );
-    const nullWhenLeftOut = (column: string): boolean => PLAIN_COLUMN.test(declarations.get(column) ?? '');
-    return loose.omissible.every(nullWhenLeftOut) ? loose : null;
+    const plain = this.plainColumns;
+    return loose.omissible.every((column) => plain.has(column)) ? loose : null;
   }
 
   /**

@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import { Box, ButtonBase, Fab, Stack, Tab, Tabs, Typography, useTheme } from '@mui/material';
-import { styled, type Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { hyphenate } from '../../ui/hyphenation';
 import {
   useEffect,
@@ -80,11 +80,11 @@ const stripText: Texts = {
 const nowText: Texts = { pl: 'Teraz', en: 'Now', uk: 'Зараз', ru: 'Сейчас' };
 const heldText: Texts = { pl: 'Zrealizowana', en: 'Held', uk: 'Проведено', ru: 'Проведён' };
 
-const roleColour: Record<ReturnType<typeof entryColourRole>, (theme: Theme) => string> = {
-  userEvent: (theme) => theme.palette.secondary.main,
-  homework: (theme) => theme.palette.warning.main,
-  single: (theme) => theme.palette.primary.main,
-  compound: (theme) => theme.palette.info.main,
+const roleColour: Record<ReturnType<typeof entryColourRole>, 'secondary' | 'warning' | 'primary' | 'info'> = {
+  userEvent: 'secondary',
+  homework: 'warning',
+  single: 'primary',
+  compound: 'info',
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -701,7 +701,7 @@ function GridTile(props: {
         paddingLeft: dashed ? 9 : 4,
         ...(dashed
           ? { backgroundImage: diagonalDashes(theme.palette.info.main), backgroundRepeat: 'repeat-y' }
-          : { borderLeft: `4px solid ${roleColour[entryColourRole(group)](theme)}` }),
+          : { borderLeft: `4px solid ${theme.palette[roleColour[entryColourRole(group)]].main}` }),
       }}
     >
       <div className="tile-text">
