@@ -36,13 +36,14 @@ function stored(realm: FreshRealm): Record<string, string[]> {
   return Object.fromEntries(Object.entries(json).map(([k, v]) => [k, JSON.parse(v) as string[]]));
 }
 
+/** A selection as the key-value row holds it: each category's ids as JSON text. */
+function encoded(selection: Record<string, string[]>): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(selection).map(([k, v]) => [k, JSON.stringify(v)])));
+}
+
 /** The three layers as the backbone builds them, over the given stored selection. */
 async function layers(realm: FreshRealm, selection?: Record<string, string[]>, extra: TarvoPlugin[] = []) {
-  if (selection !== undefined)
-    realm.keyValues.rows.set(
-      key,
-      JSON.stringify(Object.fromEntries(Object.entries(selection).map(([k, v]) => [k, JSON.stringify(v)]))),
-    );
+  if (selection !== undefined) realm.keyValues.rows.set(key, encoded(selection));
   const defaults = await PriorityPluginManager.defaults([new KorrinVanillaPlugin(), ...extra]);
   const remote = new PriorityPluginManager({ fallback: defaults });
   const user = new PriorityPluginManager({ fallback: remote });
@@ -125,6 +126,21 @@ describe('PriorityPluginManager', () => {
   ])('restores and normalises the stored selection: %s', async (_name, selection, normalised) => {
     await layers(realm, selection);
     expect(stored(realm)).toEqual(normalised);
+  });
+
+  it('leaves a selection stored since it read one already normalised, as a background start does', async () => {
+    const normalised = { ...empty, InjectorPlugins: [ids.http2] };
+    const newer = { ...empty, InjectorPlugins: [ids.dio] };
+    const read = realm.keyValues.findScopedValue.bind(realm.keyValues);
+    realm.keyValues.findScopedValue = async (scope, name) => {
+      const value = await read(scope, name);
+      // The workshop stores the user's choice just after this start read the selection.
+      realm.keyValues.rows.set(key, encoded(newer));
+      return value;
+    };
+    const { user } = await layers(realm, normalised);
+    expect(user.isActivated(byId(ids.http2))).toBe(true);
+    expect(stored(realm)).toEqual(newer);
   });
 
   it.each([

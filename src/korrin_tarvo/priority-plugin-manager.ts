@@ -76,22 +76,25 @@ export class PriorityPluginManager extends PluginManager {
       for (const category of PriorityPluginManager.getCategories(plugin)) this.listOf(this.availablePlugins, category).push(plugin);
     }
 
-    const stored = await this.readSelection();
+    const { record, ...stored } = await this.readSelection();
     this.activatePluginType(PluginCategory.bootstrap, stored.bootstraps);
     this.activatePluginType(PluginCategory.injector, stored.injectors);
     this.activatePluginType(PluginCategory.navigation, stored.navigation);
     this.activatePluginType(PluginCategory.dashboard, stored.dashboards);
     this.activatePluginType(PluginCategory.widget, stored.widgets);
 
-    await this.persistState();
+    // Written back only where it was not stored in this form: a background realm starting alongside
+    // the workshop would otherwise put back the selection it read over a newer one.
+    const selection = this.selection();
+    if (record === null || !record.equals(selection)) await this.settings.savePluginsConfiguration(selection);
     await this.bootstrap();
     for (const id of [...this.activatedIds]) await this.knownPlugins.get(id)?.configure();
     this.reorder();
   }
 
   /** The stored selection; one that cannot be read counts as empty, so start-up goes on. */
-  private async readSelection(): Promise<{ bootstraps: string[]; injectors: string[]; navigation: string[]; dashboards: string[]; widgets: string[] }> {
-    const empty = { bootstraps: [], injectors: [], navigation: [], dashboards: [], widgets: [] };
+  private async readSelection(): Promise<{ record: Plugins | null; bootstraps: string[]; injectors: string[]; navigation: string[]; dashboards: string[]; widgets: string[] }> {
+    const empty = { record: null, bootstraps: [], injectors: [], navigation: [], dashboards: [], widgets: [] };
     let stored: Plugins;
     try {
       stored = await this.settings.findPluginsConfiguration();
@@ -100,7 +103,7 @@ export class PriorityPluginManager extends PluginManager {
       throw error;
     }
     try {
-      return { bootstraps: stored.bootstraps, injectors: stored.injectors, navigation: stored.navigation, dashboards: stored.dashboards, widgets: stored.widgets };
+      return { record: stored, bootstraps: stored.bootstraps, injectors: stored.injectors, navigation: stored.navigation, dashboards: stored.dashboards, widgets: stored.widgets };
     } catch {
       return empty;
     }
@@ -164,6 +167,11 @@ export class PriorityPluginManager extends PluginManager {
   }
 
   async persistState(): Promise<void> {
+    await this.settings.savePluginsConfiguration(this.selection());
+  }
+
+  /** The activated toggleable plug-ins as they are stored. */
+  private selection(): Plugins {
     const ids = (category: PluginCategory): string =>
       JSON.stringify((this.activatedPlugins.get(category) ?? []).filter((p) => p.isToggleable).map((p) => p.id));
     const bootstrap = ids(PluginCategory.bootstrap);
@@ -171,7 +179,7 @@ export class PriorityPluginManager extends PluginManager {
     const dashboard = ids(PluginCategory.dashboard);
     const navigation = ids(PluginCategory.navigation);
     const widget = ids(PluginCategory.widget);
-    await this.settings.savePluginsConfiguration(new Plugins(bootstrap, injector, widget, dashboard, navigation));
+    return new Plugins(bootstrap, injector, widget, dashboard, navigation);
   }
 
   invalidate(): void {
