@@ -453,6 +453,10 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
             ahead.response.catch(() => undefined);
           }
         }
+        // The next page's request is signed and sent in turns of the event loop of its own: this
+        // page is read in slices with such turns between them, so that the request goes out now
+        // and the register works on it while this page is read, not once the page is done.
+        if (ahead !== null) await nextTurn();
         const digest = digested ? await pageDigest(response, items) : '';
         let stored: StoredPage;
         if (known !== undefined && known.digest === digest && known.size === items.length) {
@@ -460,7 +464,10 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
           kept.push(...known.ids);
           keptPages += 1;
         } else {
-          const page = items.map((item) => this.recordType.fromPayload(item));
+          const page =
+            ahead === null
+              ? items.map((item) => this.recordType.fromPayload(item))
+              : await readInTurns(items, (item) => this.recordType.fromPayload(item));
           downloaded.push(...page);
           const sentLast = refusedItems?.lastId;
           const last =
@@ -646,6 +653,33 @@ function pageDigest(response: EnvelopeResponse<unknown>, items: readonly unknown
 function nextRequest(size: number, pageLast: PageId | null, lastId: PageId): { more: boolean; lastId: PageId } {
   if (pageLast === null) return { more: size === PAGE_SIZE, lastId };
   return { more: size === PAGE_SIZE && pageLast !== lastId, lastId: pageLast };
+}
+
+/** Items read between two turns of the event loop while a request is on its way. */
+const TURN_SLICE = 100;
+
+/** Resolves in a later turn of the event loop, once the input and output already due has run. */
+function nextTurn(): Promise<void> {
+  if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** `items.map(read)`, TURN_SLICE items at a time with a turn of the event loop between slices. */
+async function readInTurns<T, R>(items: readonly T[], read: (item: T) => R): Promise<R[]> {
+  const out: R[] = [];
+  for (let start = 0; start < items.length; start += TURN_SLICE) {
+    if (start > 0) await nextTurn();
+    const end = Math.min(items.length, start + TURN_SLICE);
+    for (let i = start; i < end; i++) out.push(read(items[i]!));
+  }
+  return out;
 }
 
 /** An id a row keeps as it is written: an integer or a text (null would have the table assign one). */
