@@ -169,6 +169,34 @@ describe('list worker paging', () => {
     expect(await storedIds()).toHaveLength(n);
   });
 
+  it("lets the next page's request go out while a page is read, not only once the whole page is read", async () => {
+    const steps: string[] = [];
+    let reads = 0;
+    let signed!: () => void;
+    /** The second request waits for its signature, which is ready once 50 records are read. */
+    const signature = new Promise<void>((resolve) => (signed = resolve));
+    const grades = RecordTypes.grade as RecordType<Grade>;
+    class SignedGrades extends ScriptedGrades {
+      override readonly recordType = {
+        ...grades,
+        fromPayload: (item: unknown) => {
+          if (++reads === 50) signed();
+          return grades.fromPayload(item);
+        },
+      } as never;
+      override async doCallApi(args: SynchronizationArgs, history: unknown, lastId: number) {
+        if (lastId === 500) await signature;
+        steps.push(`sent ${lastId} after ${reads} reads`);
+        return super.doCallApi(args, history, lastId);
+      }
+    }
+    await run(new SignedGrades(pagedServer(gradeJson)));
+    const second = Number(/^sent 500 after (\d+) reads$/.exec(steps[1] ?? '')?.[1]);
+    expect(second).toBeGreaterThanOrEqual(50);
+    expect(second).toBeLessThan(500);
+    expect(await storedIds()).toHaveLength(1203);
+  });
+
   it('ends at an answer without envelope and keeps the pages before it', async () => {
     const worker = new ScriptedGrades((lastId) => (lastId < 0 ? { list: gradeJson.slice(0, 500) } : { list: null }));
     await run(worker);
