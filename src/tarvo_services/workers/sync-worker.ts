@@ -429,7 +429,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
       this.logRun(options);
       let lastId: PageId = FIRST_LAST_ID;
       let more = true;
-      /** The next page's answer, asked for while this page was compared with the stored one. */
+      /** The next page's answer, asked for before this page is read and compared with the stored one. */
       let ahead: { readonly lastId: PageId; readonly response: Promise<EnvelopeResponse<unknown>> } | null = null;
       while (more) {
         const response = await (ahead?.lastId === lastId ? ahead.response : this.doCallApi(args, history, lastId));
@@ -445,13 +445,11 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         // in a list of changes too: it is left as stored.
         const known = valid ? previous!.pages[pages.length] : undefined;
         const digested = tracked !== null && (!this.askedSince || known !== undefined);
-        if (digested) {
-          const next = this.predictedNext(items, refusedItems, lastId);
-          if (next?.more === true) {
-            ahead = { lastId: next.lastId, response: this.doCallApi(args, history, next.lastId) };
-            // A failure reaches the run when the answer is awaited; none when the run ends first.
-            ahead.response.catch(() => undefined);
-          }
+        const next = this.predictedNext(items, refusedItems, lastId);
+        if (next?.more === true) {
+          ahead = { lastId: next.lastId, response: this.doCallApi(args, history, next.lastId) };
+          // A failure reaches the run when the answer is awaited; none when the run ends first.
+          ahead.response.catch(() => undefined);
         }
         // The next page's request is signed and sent in turns of the event loop of its own: this
         // page is read in slices with such turns between them, so that the request goes out now
