@@ -61,6 +61,23 @@ describe('bounded histories', () => {
     expect(left).not.toContain('m1');
   });
 
+  it('Notifications are stored in order, and a refused one keeps those before it and reports its own error', async () => {
+    const db = await new UserDatabaseDefinition('x7').connection();
+    const repository = new NotificationsRepository(db);
+    const at = Date.UTC(2024, 8, 2, 8);
+    await repository.add([notification('a', at), notification('b', at)]);
+    expect((await repository.all()).map((r) => [r.id, r.messageId])).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+    ]);
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Notifications WHEN NEW.message_id = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const failed = repository.add([notification('c', at), notification('bad', at), notification('d', at)]);
+    await expect(failed).rejects.toThrow(/^refused$/);
+    expect((await repository.all()).map((r) => r.messageId)).toEqual(['a', 'b', 'c']);
+  });
+
   it('gives the notifications of the last 356 days, newest first', async () => {
     const repository = new NotificationsRepository(await new UserDatabaseDefinition('x7').connection());
     const now = Date.now();

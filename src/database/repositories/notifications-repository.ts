@@ -19,7 +19,7 @@ export class NotificationsRepository extends RecordRepository<typeof Notificatio
     return PellionNotificationDTO.fromMap(row);
   }
 
-  /** Trims the oldest arrivals so that at most 100 rows remain, then inserts each notification. */
+  /** Trims the oldest arrivals so that at most 100 rows remain, then inserts each notification, in one batch. */
   async add(notifications: readonly PellionNotificationDTO[]): Promise<number> {
     const n = await this.count();
     const excess = n + notifications.length - 100;
@@ -29,9 +29,14 @@ export class NotificationsRepository extends RecordRepository<typeof Notificatio
         [excess],
       );
     }
-    for (const notification of notifications) {
-      const statement = insertOrReplace(this.tableName, this.toMap(notification));
-      await this.db.execute(statement.sql, statement.args);
+    const statements = notifications.map((notification) => insertOrReplace(this.tableName, this.toMap(notification)));
+    if (statements.length === 0) return 0;
+    try {
+      await this.db.batch(statements);
+    } catch {
+      // The batch is undone as a whole: written one at a time, the rows before a failing one stay
+      // and the failing one reports its own error.
+      for (const statement of statements) await this.db.execute(statement.sql, statement.args);
     }
     return 0;
   }
