@@ -64,6 +64,30 @@ describe('batch', () => {
     expect(await names()).toEqual([]);
   });
 
+  it('runs a statement text repeated with other arguments, in order, and names a failing one by its place', async () => {
+    const insert = 'INSERT INTO item (id, name) VALUES (?, ?)';
+    const results = await db.batch([
+      { sql: insert, args: [5, 'e'] },
+      { sql: insert, args: [6, 'f'] },
+      { sql: 'SELECT name FROM item WHERE id = ?', args: [6] },
+      { sql: insert, args: [7, 'g'] },
+    ]);
+    expect(results.map((result) => (result.ok ? (result.rows ?? result.lastInsertRowid) : null))).toEqual([
+      5,
+      6,
+      [{ name: 'f' }],
+      7,
+    ]);
+    await expect(
+      db.batch([
+        { sql: insert, args: [8, 'h'] },
+        { sql: insert, args: [9, 'i'] },
+        { sql: insert, args: [5, 'taken'] },
+      ]),
+    ).rejects.toThrow(/statement 2 failed: UNIQUE/);
+    expect(await names()).toEqual(['e', 'f', 'g']);
+  });
+
   it('returns rows for queries and counts for changes', async () => {
     const results = await db.batch([
       { sql: 'INSERT INTO item (name) VALUES (?)', args: ['x'] },

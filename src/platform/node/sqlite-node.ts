@@ -363,10 +363,23 @@ class NodeSqliteDatabase implements SqliteDatabase {
     const confined = this.confined;
     const run = db.transaction((): BatchResult[] => {
       const results: BatchResult[] = [];
-      statements.forEach((statement, index) => {
+      // A batch is mostly runs of one statement text: its statement is looked up once per run.
+      let lastSql: string | undefined;
+      let statement: Database.Statement | undefined;
+      statements.forEach(({ sql, args = [] }, index) => {
         if (!continueOnError) {
           try {
-            results.push({ ok: true, ...runStatement(db, statement.sql, statement.args, confined) });
+            if (sql !== lastSql || statement === undefined) {
+              statement = prepared(db, sql);
+              if (confined) checkConfined(db, sql, statement, args);
+              lastSql = sql;
+            }
+            if (statement.reader) {
+              results.push({ ok: true, rows: readRows(statement, args), changes: 0, lastInsertRowid: 0 });
+            } else {
+              const info = statement.run(...args);
+              results.push({ ok: true, changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) });
+            }
           } catch (error) {
             const failure = toSqliteError(error);
             throw new SqliteError(failure.code, `Batch statement ${index} failed: ${failure.message}`);
@@ -376,7 +389,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
         // Each statement in its own savepoint: a failing one is undone alone, the others stay.
         db.exec('SAVEPOINT batch_statement');
         try {
-          const outcome = runStatement(db, statement.sql, statement.args, confined);
+          const outcome = runStatement(db, sql, args, confined);
           db.exec('RELEASE batch_statement');
           results.push({ ok: true, ...outcome });
         } catch (error) {
