@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpTransportError, MissingPluginException, SqliteError, type BatchResult } from './ports';
+import { HttpTransportError, MissingPluginException, SqliteError, type BatchResult, type SqlRow } from './ports';
 import {
   decodeMessage,
   decodeTrailing,
@@ -8,9 +8,11 @@ import {
   splitFrame,
   fromWireError,
   packBatchResults,
+  packRows,
   packStatements,
   toWireError,
   unpackBatchResults,
+  unpackRows,
   unpackStatements,
   type PackedBatchResults,
 } from './channel-protocol';
@@ -172,5 +174,34 @@ describe('frames', () => {
     { name: 'trailing arguments that are no list', frame: '{"id":1}\n{"a":1}' },
   ])('refuse $name', ({ frame }) => {
     expect(() => decodeTrailing(splitFrame(utf8.encode(frame)).trailing!)).toThrow();
+  });
+});
+
+describe('packed rows', () => {
+  // Rows as a driver gives them: key order is the object's own (integer-like names first).
+  const rows = (count: number): SqlRow[] =>
+    Array.from({ length: count }, (_, i) => ({ id: i, name: `n${i}`, '2': i % 2 === 0 ? null : 1.5, blob: null }));
+
+  it.each([0, 1, 3])('give back %i rows as they were, in key order', (count) => {
+    const unpacked = unpackRows(packRows(rows(count)));
+    expect(unpacked).toEqual(rows(count));
+    expect(unpacked.map((row) => Object.keys(row))).toEqual(rows(count).map((row) => Object.keys(row)));
+  });
+
+  it.each([
+    { name: 'a repeated column keeps its last value', columns: ['a', 'b', 'a'], expected: { a: 3, b: 2 } },
+    { name: 'a "__proto__" column changes no prototype', columns: ['__proto__', 'b', 'c'], expected: { b: 2, c: 3 } },
+  ])('$name', ({ columns, expected }) => {
+    const unpacked = unpackRows({
+      columns,
+      values: [
+        [1, 2, 3],
+        [1, 2, 3],
+      ],
+    });
+    for (const row of unpacked) {
+      expect({ ...row }).toEqual(expected);
+      expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    }
   });
 });
