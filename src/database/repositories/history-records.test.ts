@@ -61,6 +61,17 @@ describe('bounded histories', () => {
     expect(left).not.toContain('m1');
   });
 
+  it('Notifications keep the 100 latest arrivals of one add of more than 100', async () => {
+    const repository = new NotificationsRepository(await new UserDatabaseDefinition('x7').connection());
+    await repository.add([notification('stored', Date.UTC(2024, 8, 2, 9))]);
+    await repository.add(
+      Array.from({ length: 102 }, (_, i) => notification(`m${i}`, Date.UTC(2024, 8, 2, 8, 101 - i))),
+    );
+    const left = (await repository.all()).map((r) => r.messageId);
+    expect(left).toHaveLength(100);
+    expect(left).toEqual(Array.from({ length: 100 }, (_, i) => `m${i}`));
+  });
+
   it('Notifications are stored in order, and a refused one keeps those before it and reports its own error', async () => {
     const db = await new UserDatabaseDefinition('x7').connection();
     const repository = new NotificationsRepository(db);

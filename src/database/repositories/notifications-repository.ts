@@ -22,13 +22,7 @@ export class NotificationsRepository extends RecordRepository<typeof Notificatio
   /** Trims the oldest arrivals so that at most 100 rows remain, then inserts each notification, in one batch. */
   async add(notifications: readonly PellionNotificationDTO[]): Promise<number> {
     const n = await this.count();
-    const excess = n + notifications.length - 100;
-    if (excess > 0) {
-      await this.db.execute(
-        'DELETE FROM Notifications WHERE id IN (SELECT id FROM Notifications ORDER BY arrived_at ASC LIMIT ?)',
-        [excess],
-      );
-    }
+    await this.dropEarliest(n + notifications.length - 100);
     const statements = notifications.map((notification) => insertOrReplace(this.tableName, this.toMap(notification)));
     if (statements.length === 0) return 0;
     try {
@@ -38,7 +32,17 @@ export class NotificationsRepository extends RecordRepository<typeof Notificatio
       // and the failing one reports its own error.
       for (const statement of statements) await this.db.execute(statement.sql, statement.args);
     }
+    // More new rows than the table holds: the earliest arrivals among them go too.
+    if (notifications.length > 100) await this.dropEarliest((await this.count()) - 100);
     return 0;
+  }
+
+  private async dropEarliest(excess: number): Promise<void> {
+    if (excess <= 0) return;
+    await this.db.execute(
+      'DELETE FROM Notifications WHERE id IN (SELECT id FROM Notifications ORDER BY arrived_at ASC LIMIT ?)',
+      [excess],
+    );
   }
 
   /** Notifications that arrived within the boundary before now, newest first. */
