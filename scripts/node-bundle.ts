@@ -7,9 +7,14 @@
 //
 // The bundle's text is written without comments and in ASCII alone: V8 keeps a module's whole source
 // in memory, at two bytes a character once one character is outside Latin-1 (a dash in a comment, a
-// Polish letter in a pattern of date-fns's locale, which is why date-fns stays in node_modules).
+// Polish letter in a pattern of date-fns's locale: esbuild's ASCII output escapes strings and names
+// but leaves regular expression literals as written, which is why date-fns stays in node_modules).
 // Measured on the synchronising process: bundled, date-fns raised the peak by about 8 MB, and a
 // two-byte source by about 5 MB more, through the larger heap that the collector then grows from.
+// Bundled with its patterns escaped to ASCII, date-fns left 0.76 MB less live heap and 3 MB less
+// resident before the first request, but the peaks did not fall: they follow where the collector's
+// full collections fall in the synchronisation (at 4x the data about 228 or 270 MB with either
+// build), so it stays out.
 
 import type { BuildOptions, Plugin } from 'esbuild';
 import { createRequire } from 'node:module';
