@@ -34,7 +34,11 @@ import { GradesSummaryView } from '../tarvo/grades/grades-summary-view';
 import { appNavigator } from '../tarvo/navigation/data-router';
 import { GradeDetailsCubit } from '../ui/cubits/context/grades/grade-details-cubit';
 import { GradesCubit, type GradesState } from '../ui/cubits/context/grades/grades-cubit';
-import { GradesPartialCubit, type GradesPartialRow } from '../ui/cubits/context/grades/grades-partial-cubit';
+import {
+  PeriodGradesCubit,
+  periodGrades,
+  type GradesPartialRow,
+} from '../ui/cubits/context/grades/grades-partial-cubit';
 import { GradesSummaryCubit } from '../ui/cubits/context/grades/grades-summary-cubit';
 import { useCreateHolder, useHolder } from '../ui/holder-hooks';
 import { Screen } from '../ui/screen/screen';
@@ -49,7 +53,7 @@ const t = LocaleKeys.text;
 
 interface RetroHolders {
   readonly grades: GradesCubit;
-  readonly partial: GradesPartialCubit;
+  readonly partial: PeriodGradesCubit<Grade>;
   readonly summary: GradesSummaryCubit;
 }
 
@@ -73,7 +77,8 @@ export function retroSummaryLabel(state: GradesState): string {
 
 export function GradesRetroBaseScreen() {
   const grades = useCreateHolder(() => new GradesCubit());
-  const partial = useCreateHolder(() => new GradesPartialCubit());
+  // The grid shows each grade's date and category and opens its details: it holds the full grades.
+  const partial = useCreateHolder(() => new PeriodGradesCubit(periodGrades));
   const summary = useCreateHolder(() => new GradesSummaryCubit());
   return (
     <Screen title={t(T.title)} accountSwitcher>
@@ -163,7 +168,7 @@ function GradesTabs({ holder, state }: { readonly holder: GradesCubit; readonly 
   );
 }
 
-function GradesRetroPartialScreen({ holder }: { readonly holder: GradesPartialCubit }) {
+function GradesRetroPartialScreen({ holder }: { readonly holder: PeriodGradesCubit<Grade> }) {
   const state = useHolder(holder);
   if (state.failed)
     return (
@@ -190,7 +195,13 @@ function GradesRetroPartialScreen({ holder }: { readonly holder: GradesPartialCu
   );
 }
 
-function GradesRetroGrid({ row, newIds }: { readonly row: GradesPartialRow; readonly newIds: ReadonlySet<number> }) {
+function GradesRetroGrid({
+  row,
+  newIds,
+}: {
+  readonly row: GradesPartialRow<Grade>;
+  readonly newIds: ReadonlySet<number>;
+}) {
   const override = overrideColor();
   const open = (grade: Grade) => appNavigator().push(Paths.gradeDetails.absolutePath, new ScreenArgs().add(grade));
   return (

@@ -99,6 +99,45 @@ describe('GradeRepository', () => {
     expect(await grades.getBadgeCounts({ payload: new OtherAccount() })).toEqual(new Map());
   });
 
+  it("reads a period's grades as their marks: the full read's grades and order, with mark, correction, colour, time and read state", async () => {
+    const { db, grades, markers } = await open();
+    await seed(db, GradesSchema, [grade(9, 11, 'Maths')]);
+    const correction = JSON.stringify((await grades.findById(9))!.toJson());
+    await seed(db, GradesSchema, [
+      { ...grade(3, 10, 'Maths', '2024-03-05 10:15:30.250'), content_raw: '4-', column__color: 0xff0000 },
+      { ...grade(1, 10, 'Art'), content_raw: '2', corrected_grade: correction, column__id: 7 },
+      grade(2, 11, 'Art'),
+    ]);
+    await markers.createOrUpdate({
+      partition: 0,
+      entityId: 1,
+      state: 1,
+      pushState: null,
+      readEpoch: 5,
+      inMemory: false,
+    });
+    const full = await grades.findByPeriodId(10);
+    const marks = await grades.findMarksByPeriodId(10);
+    const shown = (g: (typeof full)[number] | (typeof marks)[number]) => [
+      g.id,
+      g.column.id,
+      g.column.periodId,
+      g.column.subject.toString(),
+      g.contentRaw,
+      g.correctedGrade?.contentRaw ?? null,
+      g.color('light'),
+      g.color('dark'),
+      g.timestamp,
+      g.readEpoch,
+      g.createMarkerPromise(),
+    ];
+    expect(marks.map(shown)).toEqual(full.map(shown));
+    expect(marks.map((m) => [m.id, m.readEpoch, m.correctedGrade?.id ?? null])).toEqual([
+      [3, null, null],
+      [1, 5, 9],
+    ]);
+  });
+
   it('carries the read state of the marker with each grade', async () => {
     const { db, grades, markers } = await open();
     await seed(db, GradesSchema, [grade(1, 10, 'Maths')]);

@@ -1,5 +1,6 @@
 import type { SqlRow } from '../../platform/ports';
 import { Grade } from '../../model/grade/grade';
+import { GradeMark } from '../../model/grade/grade-mark';
 import type { SqlValue } from '../../platform/ports';
 import { GradesSchema } from '../schema/tables';
 import { GradeTable, MarkerPartition } from '../sql/view-queries';
@@ -17,6 +18,9 @@ const UNREAD_OF_PERIOD =
   `FROM Grades LEFT JOIN Markers ON Grades.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.grade} ` +
   "WHERE Grades.modified_at >= date('now', '-7 day') AND column__period_id = ? AND Markers.read_epoch IS NULL";
 
+/** The columns of a grade's mark with its read marker. */
+const MARKS_SELECT = `SELECT ${GradeMark.columns.map((c) => `Grades.${c}`).join(', ')}, Markers.read_epoch ${GradeTable.fromClause}`;
+
 /** Partial grades, read with their markers. */
 export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade> {
   static readonly typeName = 'GradeRepository';
@@ -30,6 +34,12 @@ export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade
 
   findByPeriodId(periodId: number) {
     return this.select(`${GradeTable.baseSelect} WHERE column__period_id = ?`, [periodId]);
+  }
+
+  /** `findByPeriodId`'s grades as marks, in the same order, read from their marks' columns alone. */
+  async findMarksByPeriodId(periodId: number): Promise<GradeMark[]> {
+    const rows = await this.db.query(`${MARKS_SELECT} WHERE column__period_id = ?`, [periodId]);
+    return rows.map((row) => GradeMark.fromMap(row));
   }
 
   findByPeriodAndSubject(periodId: number, subjectId: number) {

@@ -56,6 +56,18 @@ const teacher = (json: string, stem: string) =>
     .flatOptions({ columns: LESSON_TEACHER_COLUMNS });
 const prefixed = (stem: string, columns: readonly string[]) => columns.map((c) => `${stem}__${c}`);
 
+/**
+ * A grade's display colour (32-bit ARGB) from its column's colour. Values below 0x1000000 are RGB
+ * and taken as six digits, so that they stay opaque.
+ */
+export function columnColor(c: number, brightness: Brightness): number {
+  if (c <= 0) return brightness === 'dark' ? WHITE : BLACK;
+  const digits = c.toString(16);
+  const colour = hexColor(c < 0x1000000 ? digits.padStart(6, '0') : digits);
+  if (colour !== BLACK) return colour;
+  return brightness === 'dark' ? WHITE : MID_GREY;
+}
+
 /** One mark that a teacher entered for the pupil, with the grade that corrects it. */
 export class Grade
   extends defineRecord(
@@ -110,17 +122,9 @@ export class Grade
     return GradeContentType.points;
   }
 
-  /**
-   * The display colour (32-bit ARGB) from the column's colour. Values below 0x1000000 are
-   * RGB and taken as six digits, so that they stay opaque.
-   */
+  /** The display colour (32-bit ARGB) from the column's colour. */
   color(brightness: Brightness): number {
-    const c = this.column.color;
-    if (c <= 0) return brightness === 'dark' ? WHITE : BLACK;
-    const digits = c.toString(16);
-    const colour = hexColor(c < 0x1000000 ? digits.padStart(6, '0') : digits);
-    if (colour !== BLACK) return colour;
-    return brightness === 'dark' ? WHITE : MID_GREY;
+    return columnColor(this.column.color, brightness);
   }
 
   /** `modifiedAt` in whole milliseconds since the epoch, rounded down. */

@@ -20,25 +20,21 @@ import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import { ErrorTexts } from '../../core/toast-message-remapper';
-import type { GradeColumn, Grade } from '../../model/grade/grade';
 import { GradeBarConfig } from '../../model/grade/grade-diagnostic';
 import { GradesScope } from '../../model/grade/grade-average';
 import type { Note } from '../../model/note/note';
-import { GradeFormatter } from '../../tarvo_services/formatters/grade-formatter';
+import { rawContentText } from '../../tarvo_services/formatters/grade-formatter';
 import {
   type GradesPartialCubit,
   type GradesPartialRow,
   type GradesPartialState,
+  type ListedGrade,
 } from '../../ui/cubits/context/grades/grades-partial-cubit';
 import { gradeSettings } from '../../ui/cubits/context/grades/bar-config';
 import { useHolder } from '../../ui/holder-hooks';
 import { useGradeColor } from './grade-colors';
 import { useGradesNavigation } from './grades-navigation';
 import { GradesTexts as T } from './grades-texts';
-
-/** The grade as the list writes it: the correction first, the corrected grade in brackets. */
-export const gradeText = (grade: Grade, readable = false): string =>
-  new GradeFormatter(grade).rawContent({ label: false, readable }).toString();
 
 const OPTIONS: readonly [keyof typeof T, GradeBarConfig][] = [
   ['optionPeriodicAverage', new GradeBarConfig({ scope: GradesScope.periodic, isPoints: false, isCalculated: false })],
@@ -119,8 +115,8 @@ function useRowGrades(row: GradesPartialRow) {
   return useMemo(() => {
     const grades = row.sorted;
     return {
-      readable: grades.map((g) => gradeText(g, true)).join(', '),
-      shown: grades.map((g) => ({ id: g.id, text: gradeText(g), color: color(g) })),
+      readable: grades.map((g) => rawContentText(g, true)).join(', '),
+      shown: grades.map((g) => ({ id: g.id, text: rawContentText(g), color: color(g) })),
     };
   }, [row, color]);
 }
@@ -156,7 +152,7 @@ const SubjectRow = memo(function SubjectRow({
 });
 
 /** The value column of a subject row: its average or points sum, blank without options, none without the bar. */
-export function rowValue(row: GradesPartialRow, state: GradesPartialState): string | null {
+export function rowValue<G extends ListedGrade>(row: GradesPartialRow<G>, state: GradesPartialState<G>): string | null {
   if (!state.isBarVisible) return null;
   if (!state.isOptionsShown) return '';
   return (state.option.isPoints ? row.summary?.points : row.summary?.average) ?? '';
@@ -276,8 +272,9 @@ export function GradesPartialView({
 
   const openSubject = useCallback(
     (row: GradesPartialRow) => {
-      const column: GradeColumn = row.column;
-      void holder.readGrades(row.grades).then(() => navigation.openSubject(column));
+      void Promise.all([holder.columnOf(row), holder.readGrades(row.grades)]).then(([column]) => {
+        if (column !== null) navigation.openSubject(column);
+      });
     },
     [holder, navigation],
   );

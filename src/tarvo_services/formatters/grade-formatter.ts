@@ -13,6 +13,23 @@ function doubleText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
+/** What the raw content of a grade is written from: its own, and that of the grade correcting it. */
+export interface RawContentSource {
+  readonly contentRaw: string;
+  readonly correctedGrade: { readonly contentRaw: string } | null;
+}
+
+/**
+ * The raw content, or the correction's followed by the corrected one in brackets; `readable`
+ * spells every "-" as the word for minus.
+ */
+export function rawContentText(grade: RawContentSource, readable = false): string {
+  const spell = (raw: string) => (readable ? raw.replaceAll('-', pickText(T.minus).toLowerCase()) : raw);
+  const corrected = grade.correctedGrade;
+  const raw = spell(grade.contentRaw);
+  return corrected === null ? raw : `${spell(corrected.contentRaw)} [${raw}]`;
+}
+
 /** Builds the descriptive line of a grade fragment by fragment. */
 export class GradeFormatter {
   private text: string;
@@ -46,11 +63,7 @@ export class GradeFormatter {
   }
 
   rawContent({ label = true, readable = false }: { label?: boolean; readable?: boolean } = {}): this {
-    const spell = (raw: string) => (readable ? raw.replaceAll('-', pickText(T.minus).toLowerCase()) : raw);
-    const corrected = this.grade.correctedGrade;
-    let raw = spell(this.grade.contentRaw);
-    if (corrected !== null) raw = `${spell(corrected.contentRaw)} [${raw}]`;
-    return this.add(raw, label ? pickText(T.fullEntry) : null);
+    return this.add(rawContentText(this.grade, readable), label ? pickText(T.fullEntry) : null);
   }
 
   flavor({ asPercent = false }: { asPercent?: boolean } = {}): this {

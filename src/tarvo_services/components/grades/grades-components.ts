@@ -12,6 +12,7 @@ import { GradeAverageRepository } from '../../../database/repositories/grade-ave
 import { GradeRepository } from '../../../database/repositories/grade-repository';
 import { GradeSummaryRepository } from '../../../database/repositories/grade-summary-repository';
 import type { Grade } from '../../../model/grade/grade';
+import type { GradeMark } from '../../../model/grade/grade-mark';
 import type { CalculatedAverageDto, GradeSummary } from '../../../model/grade/grade-average';
 import { GradeAverage, GradesScope } from '../../../model/grade/grade-average';
 import type { GradeDiagnostic } from '../../../model/grade/grade-diagnostic';
@@ -132,7 +133,9 @@ export class GradesComponent {
 
   /** The period's grades after the averages of the injected strategy. */
   async getGrades(domain: Domain<TarvoAccount>, periodId: number): Promise<Dataset<Grade>> {
-    return this.gradesAfter(domain, periodId, await overview().getAverages(domain, periodId));
+    return this.gradesAfter(domain, periodId, await overview().getAverages(domain, periodId), (repository) =>
+      repository.findByPeriodId(periodId),
+    );
   }
 
   /**
@@ -143,15 +146,32 @@ export class GradesComponent {
     const averages = new DeferredData<GradeAverage[]>(RecordTypes.gradeAverage, () =>
       overview().getAverages(domain, periodId),
     );
-    return this.gradesAfter(domain, periodId, averages);
+    return this.gradesAfter(domain, periodId, averages, (repository) => repository.findByPeriodId(periodId));
   }
 
-  private gradesAfter(domain: Domain<TarvoAccount>, periodId: number, averages: Data<unknown>): Dataset<Grade> {
-    return new Dataset<Grade>({
+  /** `getGrades` with the grades read as their marks (`GradeRepository.findMarksByPeriodId`). */
+  async getGradeMarks(domain: Domain<TarvoAccount>, periodId: number): Promise<Dataset<GradeMark>> {
+    return this.gradesAfter(domain, periodId, await overview().getAverages(domain, periodId), (repository) =>
+      repository.findMarksByPeriodId(periodId),
+    );
+  }
+
+  /** The stored grade of that id, or null. */
+  async getGrade(domain: Domain<TarvoAccount>, id: number): Promise<Grade | null> {
+    return (await domain.provider.userRepository(GradeRepository)).findById(id);
+  }
+
+  private gradesAfter<G>(
+    domain: Domain<TarvoAccount>,
+    periodId: number,
+    averages: Data<unknown>,
+    read: (repository: GradeRepository) => Promise<G[]>,
+  ): Dataset<G> {
+    return new Dataset<G>({
       type: RecordTypes.grade,
       dependencies: [averages],
       args: new SynchronizationArgs(domain).withPeriodId(periodId),
-      reader: async () => (await domain.provider.userRepository(GradeRepository)).findByPeriodId(periodId),
+      reader: async () => read(await domain.provider.userRepository(GradeRepository)),
     });
   }
 

@@ -1,5 +1,6 @@
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import type { Dataset } from '../../../../common/datasets/data';
+import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import { Badges } from '../../../../common/navigation/badges';
 import { DomainRestriction, SingleCapabilityCheck } from '../../../../common/restrictions/domain-restriction';
@@ -10,6 +11,9 @@ import { PluginManager } from '../../../../core/plugin-manager';
 import { deepEquals, ValueObject } from '../../../../core/value-object';
 import type { Period } from '../../../../model/account/account-parts';
 import type { Grade, GradeColumn } from '../../../../model/grade/grade';
+import type { GradeMark } from '../../../../model/grade/grade-mark';
+import type { Markerable } from '../../../../model/common/entity-marker';
+import type { LessonSubject } from '../../../../model/lesson/lesson-parts';
 import type { GradeAverage } from '../../../../model/grade/grade-average';
 import { GradeBarConfig } from '../../../../model/grade/grade-diagnostic';
 import type { Note } from '../../../../model/note/note';
@@ -28,7 +32,34 @@ import { gradeSettings } from './bar-config';
 export const isPlatformEdition = (): boolean => Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
 
 /** Newest first, at millisecond precision. */
-export const newestFirst = (a: Grade, b: Grade): number => b.modifiedAt.epochMs - a.modifiedAt.epochMs;
+export const newestFirst = (a: { readonly timestamp: number }, b: { readonly timestamp: number }): number =>
+  b.timestamp - a.timestamp;
+
+/**
+ * What a subject row needs of its grades: the full `Grade`, or its `GradeMark` where the row shows
+ * no more than the mark.
+ */
+export interface ListedGrade extends Markerable {
+  readonly id: number;
+  readonly column: { readonly subject: LessonSubject };
+  /** The modification time in whole milliseconds since the epoch. */
+  readonly timestamp: number;
+}
+
+/** Where the period's grades of the rows come from. */
+export interface PeriodGradesSource<G extends ListedGrade> {
+  getGrades(domain: Domain<TarvoAccount>, periodId: number): Promise<Dataset<G>>;
+}
+
+/** The period's grades as their marks. */
+export const periodGradeMarks: PeriodGradesSource<GradeMark> = {
+  getGrades: (domain, periodId) => GradesComponent.instance.getGradeMarks(domain, periodId),
+};
+
+/** The period's full grades. */
+export const periodGrades: PeriodGradesSource<Grade> = {
+  getGrades: (domain, periodId) => GradesComponent.instance.getGrades(domain, periodId),
+};
 
 /** Plain code-unit order. */
 export const codeUnitOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -37,20 +68,20 @@ export const codeUnitOrder = (a: string, b: string): number => (a < b ? -1 : a >
 const gradeBadges = new Badges(RecordTypes.grade as unknown as typeof Grade & { readonly typeName: string });
 
 /** One subject's row of the current grades. */
-export class GradesPartialRow extends ValueObject {
+export class GradesPartialRow<G extends ListedGrade = GradeMark> extends ValueObject {
   protected get typeName(): string {
     return 'GradesPartialRow';
   }
 
   constructor(
-    readonly grades: readonly Grade[],
+    readonly grades: readonly G[],
     readonly badges: number = 0,
     readonly summary: GradeAverage | null = null,
   ) {
     super();
   }
 
-  get column(): GradeColumn {
+  get column(): G['column'] {
     return this.grades[0]!.column;
   }
 
@@ -58,19 +89,19 @@ export class GradesPartialRow extends ValueObject {
     return this.column.subject.name;
   }
 
-  get sorted(): Grade[] {
+  get sorted(): G[] {
     return [...this.grades].sort(newestFirst);
   }
 
   /** The row with `badges` set to the subject's unread count. */
-  async revalidate(domain: Domain): Promise<GradesPartialRow> {
+  async revalidate(domain: Domain): Promise<GradesPartialRow<G>> {
     const badges = await gradeBadges.getBadgeCount(domain, this.subject);
     return new GradesPartialRow(this.grades, badges, this.summary);
   }
 }
 
-type PartialFields = Pick<
-  GradesPartialState,
+type PartialFields<G extends ListedGrade> = Pick<
+  GradesPartialState<G>,
   | 'grades'
   | 'newGradesIds'
   | 'hasRemoteAvgPermission'
@@ -82,8 +113,8 @@ type PartialFields = Pick<
   | 'failed'
 >;
 
-export class GradesPartialState extends ValueObject {
-  readonly grades: readonly GradesPartialRow[];
+export class GradesPartialState<G extends ListedGrade = GradeMark> extends ValueObject {
+  readonly grades: readonly GradesPartialRow<G>[];
   readonly newGradesIds: ReadonlySet<number>;
   readonly hasRemoteAvgPermission: boolean;
   readonly option: GradeBarConfig;
@@ -98,7 +129,7 @@ export class GradesPartialState extends ValueObject {
     return 'GradesPartialState';
   }
 
-  constructor(init: Partial<PartialFields> = {}) {
+  constructor(init: Partial<PartialFields<G>> = {}) {
     super();
     this.grades = Object.freeze([...(init.grades ?? [])]);
     this.newGradesIds = init.newGradesIds ?? new Set();
@@ -113,7 +144,7 @@ export class GradesPartialState extends ValueObject {
 
   override equals(other: unknown): boolean {
     if (!(other instanceof GradesPartialState)) return false;
-    const ids = (s: GradesPartialState) => [...s.newGradesIds].sort((a, b) => a - b);
+    const ids = (s: GradesPartialState<ListedGrade>) => [...s.newGradesIds].sort((a, b) => a - b);
     return deepEquals({ ...this, newGradesIds: ids(this) }, { ...other, newGradesIds: ids(other) });
   }
 
@@ -134,7 +165,7 @@ export class GradesPartialState extends ValueObject {
   }
 
   /** Rows by the subject name of their first grade. */
-  get sorted(): GradesPartialRow[] {
+  get sorted(): GradesPartialRow<G>[] {
     return [...this.grades].sort((a, b) => codeUnitOrder(a.subject, b.subject));
   }
 }
@@ -149,12 +180,18 @@ export interface GradesPartialDependencies {
   readonly timers?: HolderTimers;
 }
 
-/** The running grades of a period, one row per subject, with the behaviour notes that carry points. */
-export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
+/**
+ * The running grades of a period, one row per subject, with the behaviour notes that carry points;
+ * the rows hold the grades that `grades` reads.
+ */
+export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<GradesPartialState<G>> {
   private readonly notesSource: PeriodNotesSource;
 
-  constructor(deps: GradesPartialDependencies = {}) {
-    super(new GradesPartialState(), deps.timers);
+  constructor(
+    private readonly gradesSource: PeriodGradesSource<G>,
+    deps: GradesPartialDependencies = {},
+  ) {
+    super(new GradesPartialState<G>(), deps.timers);
     this.notesSource = deps.notes ?? NotesComponent.instance;
   }
 
@@ -201,7 +238,7 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
     // Independent reads side by side: each is a round trip to the database.
     const [option, gradesData, averagesData] = await Promise.all([
       gradeSettings(domain).getGradeListBarConfig(),
-      GradesComponent.instance.getGrades(domain, used.id),
+      this.gradesSource.getGrades(domain, used.id),
       PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id),
     ]);
     gradesData.addDependency(averagesData);
@@ -224,7 +261,7 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
       list.push(average);
       averagesBySubject.set(id, list);
     }
-    type Group = { subject: Grade['column']['subject']; grades: Grade[] };
+    type Group = { subject: LessonSubject; grades: G[] };
     const groups: Group[] = [];
     const groupsById = new Map<number, Group[]>();
     for (const grade of grades) {
@@ -278,7 +315,7 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
   }
 
   /** Marks the unread of the grades read, then reloads. */
-  async readGrades(grades: readonly Grade[]): Promise<void> {
+  async readGrades(grades: readonly G[]): Promise<void> {
     await MarkerComponent.instance.setRead(this.domain, grades);
     await this.getData();
   }
@@ -295,5 +332,17 @@ export class GradesPartialCubit extends TarvoContextCubit<GradesPartialState> {
     await gradeSettings(domain).setGradeListBarConfig(next);
     this.emitWithHandling(this.state.copyWith({ option: next }));
     await this.getData();
+  }
+}
+
+/** `PeriodGradesCubit` of the grades' marks: what the current grades list shows. */
+export class GradesPartialCubit extends PeriodGradesCubit<GradeMark> {
+  constructor(deps: GradesPartialDependencies = {}) {
+    super(periodGradeMarks, deps);
+  }
+
+  /** The column of the row's first grade, read from the stored grade; null once it is gone. */
+  async columnOf(row: GradesPartialRow): Promise<GradeColumn | null> {
+    return (await GradesComponent.instance.getGrade(this.domain, row.grades[0]!.id))?.column ?? null;
   }
 }
