@@ -241,6 +241,29 @@ function ValueKind({ holder, state }: { readonly holder: GradesPartialCubit; rea
 
 type ListItem = { kind: 'subject'; row: GradesPartialRow } | { kind: 'notes'; notes: readonly Note[] };
 
+/** A row's frame: its padding, subject line and rule, in px. */
+const ROW_FRAME = 45;
+/** A line of grades, in px. */
+const LINE_HEIGHT = 24;
+/** A character of the grades' text, in px: about the narrowest they are drawn in. */
+const CHARACTER_WIDTH = 7;
+/** What a row's frame takes of the list's width beside the grades: padding, gap and chevron, in px. */
+const ROW_SIDES = 70;
+
+/**
+ * About the height of an item before it is drawn, from the length of its grades' text: a long list
+ * of grades takes many lines, and the list draws only the rows in view and next to it.
+ */
+function estimatedHeight(item: ListItem, width: number): number {
+  if (item.kind === 'notes') return ROW_FRAME + LINE_HEIGHT;
+  let characters = 0;
+  for (const grade of item.row.grades)
+    characters +=
+      grade.contentRaw.length + 2 + (grade.correctedGrade === null ? 0 : grade.correctedGrade.contentRaw.length + 3);
+  const perLine = Math.max(8, (width - ROW_SIDES) / CHARACTER_WIDTH);
+  return ROW_FRAME + LINE_HEIGHT * Math.ceil(characters / perLine);
+}
+
 /** `stickyTop`: where the heading bar sticks, below the screen's app bar, tabs and switcher. */
 export function GradesPartialView({
   holder,
@@ -268,7 +291,13 @@ export function GradesPartialView({
     const top = element.getBoundingClientRect().top + window.scrollY;
     if (top !== scrollMargin) setScrollMargin(top);
   });
-  const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize: () => 76, overscan: 6, scrollMargin });
+  const estimateSize = useCallback(
+    (index: number) => estimatedHeight(items[index]!, listRef.current?.clientWidth ?? window.innerWidth),
+    [items],
+  );
+  // A row holds a subject's grades of the period, often several screens' lines: two rows around
+  // those in view keep the next ones drawn for the keyboard and for scrolling.
+  const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize, overscan: 2, scrollMargin });
 
   const openSubject = useCallback(
     (row: GradesPartialRow) => {
