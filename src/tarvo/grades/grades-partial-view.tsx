@@ -100,6 +100,7 @@ const GradesList = styled('div')(({ theme }) => ({
   '& .grades-text': { ...theme.typography.body1, margin: 0 },
   '& .grades-subject': { fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .grades-marks': { overflowWrap: 'anywhere' },
+  '& .grades-mark': { fontWeight: 600 },
   '& .grades-badge': {
     width: 8,
     height: 8,
@@ -142,7 +143,9 @@ const SubjectRow = memo(function SubjectRow({
           {shown.map((grade, index) => (
             <Fragment key={grade.id}>
               {index > 0 && ', '}
-              <span style={{ color: grade.color, fontWeight: 600 }}>{grade.text}</span>
+              <span className="grades-mark" style={{ color: grade.color }}>
+                {grade.text}
+              </span>
             </Fragment>
           ))}
         </span>
@@ -295,9 +298,9 @@ export function GradesPartialView({
     (index: number) => estimatedHeight(items[index]!, listRef.current?.clientWidth ?? window.innerWidth),
     [items],
   );
-  // A row holds a subject's grades of the period, often several screens' lines: two rows around
-  // those in view keep the next ones drawn for the keyboard and for scrolling.
-  const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize, overscan: 2, scrollMargin });
+  // A row holds a subject's grades of the period, often many lines: one row on each side of those
+  // in view keeps the next one drawn for the keyboard and for scrolling.
+  const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize, overscan: 1, scrollMargin });
 
   const openSubject = useCallback(
     (row: GradesPartialRow) => {
