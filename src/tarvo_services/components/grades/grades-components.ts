@@ -149,11 +149,15 @@ export class GradesComponent {
     return this.gradesAfter(domain, periodId, averages, (repository) => repository.findByPeriodId(periodId));
   }
 
-  /** `getGrades` with the grades read as their marks (`GradeRepository.findMarksByPeriodId`). */
+  /**
+   * `getGradesNow` with the grades read as their marks (`GradeRepository.findMarksByPeriodId`): built
+   * without waiting, so that the marks are read alongside whatever else their reader needs.
+   */
   async getGradeMarks(domain: Domain<TarvoAccount>, periodId: number): Promise<Dataset<GradeMark>> {
-    return this.gradesAfter(domain, periodId, await overview().getAverages(domain, periodId), (repository) =>
-      repository.findMarksByPeriodId(periodId),
+    const averages = new DeferredData<GradeAverage[]>(RecordTypes.gradeAverage, () =>
+      overview().getAverages(domain, periodId),
     );
+    return this.gradesAfter(domain, periodId, averages, (repository) => repository.findMarksByPeriodId(periodId));
   }
 
   /** The stored grade of that id, or null. */

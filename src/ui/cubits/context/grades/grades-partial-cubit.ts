@@ -235,21 +235,21 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
       return;
     }
     const domain = this.domain;
-    // Independent reads side by side: each is a round trip to the database.
-    const [option, gradesData, averagesData] = await Promise.all([
+    // Independent reads side by side, all in one round: each is a round trip to the database. Of
+    // the new grades only the ids are shown: they are read alone. The badges of all subjects are
+    // counted before the subjects are known.
+    const gradesRead = this.gradesSource.getGrades(domain, used.id);
+    const averagesRead = PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id);
+    const [option, gradesData, grades, averagesData, averages, newGradeIds, badgeOf] = await Promise.all([
       gradeSettings(domain).getGradeListBarConfig(),
-      this.gradesSource.getGrades(domain, used.id),
-      PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id),
-    ]);
-    gradesData.addDependency(averagesData);
-    // Of the new grades only the ids are shown: they are read alone. The badges of all subjects are
-    // counted in the same round, before the subjects are known.
-    const [grades, newGradeIds, averages, badgeOf] = await Promise.all([
-      gradesData.data,
+      gradesRead,
+      gradesRead.then((dataset) => dataset.data),
+      averagesRead,
+      averagesRead.then((dataset) => dataset.data),
       GradesComponent.instance.getNewGradeIds(domain),
-      averagesData.data,
       gradeBadges.getBadgeCounter(domain),
     ]);
+    gradesData.addDependency(averagesData);
     // Queued once the stored rows are read, so the refresh does not compete with the first reads.
     gradesData.synchronize();
 
