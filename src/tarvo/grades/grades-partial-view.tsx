@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useWindowVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import { ErrorTexts } from '../../core/toast-message-remapper';
@@ -253,6 +253,29 @@ const CHARACTER_WIDTH = 7;
 /** What a row's frame takes of the list's width beside the grades: padding, gap and chevron, in px. */
 const ROW_SIDES = 70;
 
+/** What the list's range is worked out from: the items' places and the window's, in px of the page. */
+interface DrawnList {
+  readonly measurementsCache: readonly VirtualItem[];
+  readonly scrollOffset: number | null;
+}
+
+/**
+ * The items in view and those within a window's height above and below it, and at least one on each
+ * side, for the keyboard's next stop. A row holds a subject's grades of the period, from a line to
+ * many: a margin in rows would draw a few lines or several screens.
+ */
+function withMargin(range: Range, list: DrawnList | null): number[] {
+  const items = list?.measurementsCache ?? [];
+  const margin = window.innerHeight;
+  const top = (list?.scrollOffset ?? window.scrollY) - margin;
+  const bottom = top + 3 * margin;
+  let start = Math.max(0, range.startIndex - 1);
+  let end = Math.min(range.count - 1, range.endIndex + 1);
+  while (start > 0 && (items[start - 1]?.end ?? -Infinity) > top) start -= 1;
+  while (end < range.count - 1 && (items[end + 1]?.start ?? Infinity) < bottom) end += 1;
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
+
 /**
  * About the height of an item before it is drawn, from the length of its grades' text: a long list
  * of grades takes many lines, and the list draws only the rows in view and next to it.
@@ -298,9 +321,13 @@ export function GradesPartialView({
     (index: number) => estimatedHeight(items[index]!, listRef.current?.clientWidth ?? window.innerWidth),
     [items],
   );
-  // A row holds a subject's grades of the period, often many lines: one row on each side of those
-  // in view keeps the next one drawn for the keyboard and for scrolling.
-  const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize, overscan: 1, scrollMargin });
+  const drawn = useRef<DrawnList | null>(null);
+  const rangeExtractor = useCallback((range: Range) => withMargin(range, drawn.current), []);
+  const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize, rangeExtractor, scrollMargin });
+  // The instance lasts as long as the view: its items are known from the first showing of the rows.
+  useLayoutEffect(() => {
+    drawn.current = virtualizer;
+  }, [virtualizer]);
 
   const openSubject = useCallback(
     (row: GradesPartialRow) => {
