@@ -3,7 +3,7 @@ import { BuildConfig } from '../../core/backbone-state';
 import { GradeAverage, GradesScope } from '../../model/grade/grade-average';
 import { GradeBarConfig } from '../../model/grade/grade-diagnostic';
 import { GradesPartialRow, GradesPartialState } from '../../ui/cubits/context/grades/grades-partial-cubit';
-import { rowValue } from './grades-partial-view';
+import { rowValue, withMargin } from './grades-partial-view';
 
 const summary = GradeAverage.fromJson({
   Id: 1,
@@ -32,5 +32,40 @@ describe('the value column of a subject on the grades screen', () => {
   ])('%s shows %j', (_, edition, fields, value) => {
     BuildConfig.domainName = edition;
     expect(rowValue(row, new GradesPartialState({ grades: [row], ...fields }))).toBe(value);
+  });
+});
+
+describe('the rows the grades list draws', () => {
+  /** Items of these heights one after another from the page's top, with the visible range's indexes. */
+  const list = (heights: readonly number[], scrollTop: number, viewHeight: number) => {
+    let start = 0;
+    const items = heights.map((size) => ({ start, end: (start += size) }));
+    const visible = items.flatMap((item, i) =>
+      item.end > scrollTop && item.start < scrollTop + viewHeight ? [i] : [],
+    );
+    const range = { startIndex: visible[0]!, endIndex: visible.at(-1)!, overscan: 0, count: items.length };
+    return withMargin(range, items, scrollTop, viewHeight);
+  };
+
+  it.each<[string, number[], number, number, number[]]>([
+    [
+      "short rows: those in view and a view's height of them on each side",
+      Array(30).fill(100),
+      1000,
+      400,
+      [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17],
+    ],
+    ["at the top: nothing above, a view's height below", Array(30).fill(100), 0, 400, [0, 1, 2, 3, 4, 5, 6, 7]],
+    [
+      "at the end: a view's height above, nothing past the last",
+      Array(12).fill(100),
+      800,
+      400,
+      [4, 5, 6, 7, 8, 9, 10, 11],
+    ],
+    ['rows taller than the view: still one on each side', [1500, 1500, 1500, 1500], 1600, 400, [0, 1, 2]],
+    ['a list shorter than the view: all of it', [50, 50, 50], 0, 400, [0, 1, 2]],
+  ])('%s', (_, heights, scrollTop, viewHeight, drawn) => {
+    expect(list(heights, scrollTop, viewHeight)).toEqual(drawn);
   });
 });

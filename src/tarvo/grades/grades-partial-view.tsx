@@ -253,22 +253,20 @@ const CHARACTER_WIDTH = 7;
 /** What a row's frame takes of the list's width beside the grades: padding, gap and chevron, in px. */
 const ROW_SIDES = 70;
 
-/** What the list's range is worked out from: the items' places and the window's, in px of the page. */
-interface DrawnList {
-  readonly measurementsCache: readonly VirtualItem[];
-  readonly scrollOffset: number | null;
-}
-
 /**
- * The items in view and those within a window's height above and below it, and at least one on each
- * side, for the keyboard's next stop. A row holds a subject's grades of the period, from a line to
- * many: a margin in rows would draw a few lines or several screens.
+ * The items in view and those within a view's height above and below it, and at least one on each
+ * side, for the keyboard's next stop; `scrollTop` and `viewHeight` in px of the items' places. A row
+ * holds a subject's grades of the period, from a line to many: a margin in rows would draw a few
+ * lines or several screens.
  */
-function withMargin(range: Range, list: DrawnList | null): number[] {
-  const items = list?.measurementsCache ?? [];
-  const margin = window.innerHeight;
-  const top = (list?.scrollOffset ?? window.scrollY) - margin;
-  const bottom = top + 3 * margin;
+export function withMargin(
+  range: Range,
+  items: readonly Pick<VirtualItem, 'start' | 'end'>[],
+  scrollTop: number,
+  viewHeight: number,
+): number[] {
+  const top = scrollTop - viewHeight;
+  const bottom = scrollTop + 2 * viewHeight;
   let start = Math.max(0, range.startIndex - 1);
   let end = Math.min(range.count - 1, range.endIndex + 1);
   while (start > 0 && (items[start - 1]?.end ?? -Infinity) > top) start -= 1;
@@ -321,8 +319,13 @@ export function GradesPartialView({
     (index: number) => estimatedHeight(items[index]!, listRef.current?.clientWidth ?? window.innerWidth),
     [items],
   );
-  const drawn = useRef<DrawnList | null>(null);
-  const rangeExtractor = useCallback((range: Range) => withMargin(range, drawn.current), []);
+  const drawn = useRef<{ readonly measurementsCache: readonly VirtualItem[]; readonly scrollOffset: number | null }>(
+    null,
+  );
+  const rangeExtractor = useCallback((range: Range) => {
+    const list = drawn.current;
+    return withMargin(range, list?.measurementsCache ?? [], list?.scrollOffset ?? window.scrollY, window.innerHeight);
+  }, []);
   const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize, rangeExtractor, scrollMargin });
   // The instance lasts as long as the view: its items are known from the first showing of the rows.
   useLayoutEffect(() => {
