@@ -6,6 +6,7 @@ import { BuildConfig } from '../../../../core/backbone-state';
 import { post } from '../../../../core/event-bus';
 import { KeyValueRepository } from '../../../../database/repositories/key-value-repository';
 import { GradeSummaryViewType } from '../../../../model/grade/grade-average';
+import { Grade } from '../../../../model/grade/grade';
 import { GradeBarConfig } from '../../../../model/grade/grade-diagnostic';
 import { GradesScope } from '../../../../model/grade/grade-average';
 import { MarkerComponent } from '../../../../tarvo_services/components/markers/marker-component';
@@ -14,7 +15,7 @@ import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { GradeDetailsCubit } from './grade-details-cubit';
 import { GradesCubit } from './grades-cubit';
 import { GradesListCubit } from './grades-list-cubit';
-import { GradesPartialCubit } from './grades-partial-cubit';
+import { GradesPartialCubit, PeriodGradesCubit, periodGrades } from './grades-partial-cubit';
 import { GradesSummaryCubit, summaryAverage, summaryGradeValue } from './grades-summary-cubit';
 import { average, grade, gradesWorld, ListedNotes, note, summary, type GradesWorld } from './testing/grades-fixture';
 
@@ -193,6 +194,27 @@ describe('GradesPartialCubit', () => {
     expect(holder.state.grades[0]!.badges).toBe(1);
     await holder.readGrades(holder.state.grades[0]!.grades);
     expect(holder.state.grades[0]!.badges).toBe(0);
+  });
+
+  it("rows hold the grades' marks and find a row's full column; the retro grid's rows hold the full grades", async () => {
+    const corrected = grade({ id: 1, content: '3', subject: 'Fizyka', subjectId: 22, corrected: { content: '4' } });
+    await world.save(corrected, grade({ id: 2, content: '5-', subject: 'Fizyka', subjectId: 22, daysAgo: 1 }));
+    const period = world.domain.payload.currentPeriod;
+    const marks = keep(new GradesPartialCubit({ notes: new ListedNotes() }));
+    const full = keep(new PeriodGradesCubit(periodGrades, { notes: new ListedNotes() }));
+    await Promise.all([marks.getData(period), full.getData(period)]);
+    const [row] = marks.state.grades;
+    const [fullRow] = full.state.grades;
+    const shown = (g: {
+      id: number;
+      contentRaw: string;
+      correctedGrade: { contentRaw: string } | null;
+      timestamp: number;
+    }) => [g.id, g.contentRaw, g.correctedGrade?.contentRaw ?? null, g.timestamp];
+    expect(row!.sorted.map(shown)).toEqual(fullRow!.sorted.map(shown));
+    expect(row!.sorted.map((g) => g.correctedGrade?.contentRaw ?? null)).toEqual([null, '4']);
+    expect(fullRow!.grades[0]).toBeInstanceOf(Grade);
+    expect(await marks.columnOf(row!)).toEqual(corrected.column);
   });
 
   it('reloads on a grade synchronisation of the period, not on one without it', async () => {
