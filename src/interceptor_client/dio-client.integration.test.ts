@@ -27,7 +27,8 @@ import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform';
 import { installPlatform } from '../platform/platform';
 import { AsymmetricCredential } from '../tarvo_services/credentials/asymmetric-credential';
-import { dioClientInjector, DioClient, DioClientWrapper, INTERCEPTOR_CLIENT_TAG } from './dio-client';
+import { DioClient } from './dio-client';
+import { dioClientInjector, DioClientWrapper, INTERCEPTOR_CLIENT_TAG } from './dio-client-wrapper';
 
 const SYMBOL = 'szkola1';
 const PUPIL = 7;

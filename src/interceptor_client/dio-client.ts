@@ -8,24 +8,18 @@ import axios, {
 import { EnvelopeRequest, formatUtcSeconds } from '../api/dto/envelope-request';
 import { verifyEnvelope } from '../api/envelope-verifier';
 import { remoteHttpConfig } from '../api/http-delegate-handler';
-import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
-import { MeasuredHttp1Request, type QueryMap } from '../api/measured-http1-request';
+import type { MeasuredHttp1Request } from '../api/measured-http1-request';
 import { methodFromString } from '../api/method';
 import { signingHeaders } from '../api/signing-headers';
 import { assertSecureAddress } from '../api/transport-security';
 import { HttpException } from '../common/events/exceptions';
 import type { Credential } from '../common/security/credential';
 import { DebugLog } from '../core/debug-log';
-import { HttpWrapperResponse } from '../core/http-wrapper-response';
-import { Injector } from '../core/injector';
 import type { HttpConfig } from '../core/remote-config-records';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
-import { VendorHandlerProvider } from '../core/vendor-handler';
 import { nowMs } from '../model/support/clock';
 import { platform } from '../platform/platform';
-
-/** The API-call log tag of this client. */
-export const INTERCEPTOR_CLIENT_TAG = 'axios';
+import { INTERCEPTOR_CLIENT_TAG } from './dio-client-wrapper';
 
 /** What every request carries for the interceptors: the signing credential and the request's address. */
 interface Extras {
@@ -33,7 +27,7 @@ interface Extras {
   readonly encoded_url: MeasuredHttp1Request;
 }
 
-type Config = InternalAxiosRequestConfig & Partial<Extras>;
+export type Config = InternalAxiosRequestConfig & Partial<Extras>;
 type Response = AxiosResponse<unknown, unknown>;
 
 function extras(config: Config): Extras {
@@ -233,72 +227,4 @@ export class DioClient {
     if (this.configured !== null) throw new Error('The client is configured once');
     this.configured = value;
   }
-}
-
-function measured<T>(call: () => Promise<T>): Promise<T> {
-  return VendorHandlerProvider.instance.platform.measuredApiCall(call);
-}
-
-/** The register client on the interceptor chain: always enveloped and verified, sent once. */
-export class DioClientWrapper extends HttpClientWrapper {
-  constructor(readonly dio: DioClient) {
-    super();
-  }
-
-  private async send(
-    method: 'get' | 'post' | 'delete',
-    credential: Credential,
-    address: MeasuredHttp1Request,
-    data?: unknown,
-    config?: HttpConfig | null,
-  ): Promise<HttpWrapperResponse> {
-    const perRequest = config === undefined || config === null ? {} : { timeout: Math.max(config.timeout, 1) * 1000 };
-    const response = await measured(() =>
-      this.dio.client.request({
-        method,
-        url: address.url,
-        ...(data === undefined ? {} : { data }),
-        ...perRequest,
-        credentials: credential,
-        encoded_url: address,
-      } as Config),
-    );
-    return new HttpWrapperResponse(JSON.stringify(response.data) ?? 'null', response.status ?? 0);
-  }
-
-  get(credential: Credential, path: string, options: { readonly query?: QueryMap } = {}): Promise<HttpWrapperResponse> {
-    const address = new MeasuredHttp1Request(
-      credential.raw.url,
-      path,
-      options.query === undefined ? {} : { query: options.query },
-    );
-    DebugLog.write(`[${INTERCEPTOR_CLIENT_TAG}] ${address.url}`);
-    return this.send('get', credential, address);
-  }
-
-  post(
-    credential: Credential,
-    path: string,
-    body: unknown,
-    options: { readonly config?: HttpConfig | null } = {},
-  ): Promise<HttpWrapperResponse> {
-    const address = new MeasuredHttp1Request(credential.raw.url, path);
-    DebugLog.write(`[${INTERCEPTOR_CLIENT_TAG}] ${address.url}`);
-    return this.send('post', credential, address, body, options.config ?? null);
-  }
-
-  delete(credential: Credential, path: string, query: QueryMap = {}): Promise<HttpWrapperResponse> {
-    const address = new MeasuredHttp1Request(credential.raw.url, path, { query });
-    DebugLog.write(`[${INTERCEPTOR_CLIENT_TAG}] ${address.url}`);
-    return this.send('delete', credential, address);
-  }
-}
-
-/** The plug-in's injector: a new `DioClient` and `DioClientWrapper` for every lookup. */
-export function dioClientInjector(): Injector {
-  return new Injector().registerArg(
-    DioClientWrapper,
-    (_args: HttpClientArgs) => new DioClientWrapper(DioClient.create()),
-    HttpClientArgs,
-  );
 }

@@ -12,7 +12,7 @@ import { SandboxPlugin } from './plugins/sandbox-plugin';
 import { PriorityPluginManager } from './priority-plugin-manager';
 import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
 import { HttpV2ClientWrapper } from '../http2_client/http2-client';
-import { DioClientWrapper } from '../interceptor_client/dio-client';
+import { DioClientWrapper } from '../interceptor_client/dio-client-wrapper';
 import { HttpV1ClientWrapper } from '../vanilla_api/http-v1-client-wrapper';
 
 const ids = {

@@ -7,7 +7,7 @@ import type { Domain } from '../common/domain/domain';
 import { ApiStatus } from '../core/api-status';
 import type { Injector } from '../core/injector';
 import { http2Injector } from '../http2_client/http2-client';
-import { dioClientInjector } from '../interceptor_client/dio-client';
+import { dioClientInjector } from '../interceptor_client/dio-client-wrapper';
 import { TokenAuthDto } from '../model/registration/registration-tokens';
 import { TarvoDataSync } from '../tarvo_services/profiles/tarvo-data-sync';
 import { SelectedAccount } from './app-context';

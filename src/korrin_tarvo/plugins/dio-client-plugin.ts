@@ -1,6 +1,6 @@
 import { TarvoPlugin } from '../../core/plugin-model';
 import type { InjectorPlugin, Tag } from '../../core/plugin-model';
-import { dioClientInjector } from '../../interceptor_client/dio-client';
+import { dioClientInjector } from '../../interceptor_client/dio-client-wrapper';
 
 /** Replaces the default register client with one on an interceptor chain: always enveloped, sent once. */
 export class DioClientPlugin extends TarvoPlugin implements InjectorPlugin {
