@@ -7,10 +7,8 @@ import { HttpWrapperResponse } from '../core/http-wrapper-response';
 import { Injector } from '../core/injector';
 import type { HttpConfig } from '../core/remote-config-records';
 import { VendorHandlerProvider } from '../core/vendor-handler';
+import { INTERCEPTOR_CLIENT_TAG } from './client-tag';
 import type { Config, DioClient } from './dio-client';
-
-/** The API-call log tag of this client. */
-export const INTERCEPTOR_CLIENT_TAG = 'axios';
 
 function measured<T>(call: () => Promise<T>): Promise<T> {
   return VendorHandlerProvider.instance.platform.measuredApiCall(call);

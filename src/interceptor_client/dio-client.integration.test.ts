@@ -28,7 +28,8 @@ import { createNodePlatform, type NodePlatform } from '../platform/node/node-pla
 import { installPlatform } from '../platform/platform';
 import { AsymmetricCredential } from '../tarvo_services/credentials/asymmetric-credential';
 import { DioClient } from './dio-client';
-import { dioClientInjector, DioClientWrapper, INTERCEPTOR_CLIENT_TAG } from './dio-client-wrapper';
+import { INTERCEPTOR_CLIENT_TAG } from './client-tag';
+import { dioClientInjector, DioClientWrapper } from './dio-client-wrapper';
 
 const SYMBOL = 'szkola1';
 const PUPIL = 7;

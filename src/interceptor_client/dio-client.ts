@@ -19,7 +19,7 @@ import type { HttpConfig } from '../core/remote-config-records';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { nowMs } from '../model/support/clock';
 import { platform } from '../platform/platform';
-import { INTERCEPTOR_CLIENT_TAG } from './dio-client-wrapper';
+import { INTERCEPTOR_CLIENT_TAG } from './client-tag';
 
 /** What every request carries for the interceptors: the signing credential and the request's address. */
 interface Extras {
