@@ -76,7 +76,12 @@ export class PluginIcon {
   }
 
   /** What the UI draws at 30 by 30: an SVG picture (hidden from accessibility), a bitmap, or nothing. */
-  toWidget(): { readonly kind: 'svg' | 'png'; readonly assetPath: string; readonly assetPackage: string; readonly size: 30 } | null {
+  toWidget(): {
+    readonly kind: 'svg' | 'png';
+    readonly assetPath: string;
+    readonly assetPackage: string;
+    readonly size: 30;
+  } | null {
     if (this.isSvg) return { kind: 'svg', assetPath: this.assetPath, assetPackage: this.assetPackage, size: 30 };
     if (this.isPng) return { kind: 'png', assetPath: this.assetPath, assetPackage: this.assetPackage, size: 30 };
     return null;
@@ -123,6 +128,12 @@ export abstract class TarvoPlugin {
   get githubUrl(): string {
     return defaultGithubUrl;
   }
+
+  /**
+   * Loads what the plug-in contributes where that loads apart from its description; the managers
+   * await it before they activate the plug-in.
+   */
+  async prepare(): Promise<void> {}
 
   async configure(): Promise<void> {}
 

@@ -14,6 +14,9 @@ import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
 import { HttpV2ClientWrapper } from '../http2_client/http2-client';
 import { DioClientWrapper } from '../interceptor_client/dio-client-wrapper';
 import { HttpV1ClientWrapper } from '../vanilla_api/http-v1-client-wrapper';
+import { SandboxAccount } from '../sandbox/sandbox-account';
+import { SandboxHttpClient } from '../sandbox/sandbox-injector';
+import { SandboxNavigationBuilder } from '../sandbox/sandbox-navigation-builder';
 
 const ids = {
   http2: 'de88e812-72ed-4bc5-b149-2b0760c6446c',
@@ -245,5 +248,25 @@ describe('PriorityPluginManager', () => {
     const bare = await layers(realm);
     expect(bare.user.getNullableWidget(OverridableWidgetType.qrScanner, {})).toBeNull();
     expect(bare.user.getWidget(OverridableWidgetType.qrScanner, {})).toEqual({ kind: 'emptyBox' });
+  });
+
+  it.each([
+    ['forced as a default', (plugin: TarvoPlugin) => layers(realm, undefined, [plugin])],
+    [
+      'switched on by the user',
+      async (plugin: TarvoPlugin) => {
+        const { user } = await layers(realm);
+        await user._flip([plugin], { fireCallbacks: false });
+      },
+    ],
+  ])('loads the code of a plug-in %s before it serves lookups', async (_how, activate) => {
+    const plugin = new SandboxPlugin();
+    // Its bootstrap stores an account, which needs a database.
+    plugin.bootstrap = async () => {};
+    expect(() => plugin.navigationBuilders).toThrow(/sandbox is used before its code loaded/);
+    await activate(plugin);
+    const builders = PluginManager.instance.getDomainNavigationBuilders(SandboxAccount);
+    expect(builders.map((builder) => builder.constructor)).toEqual([SandboxNavigationBuilder]);
+    expect(PluginManager.instance.getNullable(SandboxHttpClient)).not.toBeNull();
   });
 });

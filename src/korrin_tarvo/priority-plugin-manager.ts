@@ -2,7 +2,14 @@ import { KeyValueComponent } from '../core/key-value-component';
 import { Neighbours } from '../core/neighbour-services';
 import { PluginManager } from '../core/plugin-manager';
 import type { TarvoPlugin } from '../core/plugin-model';
-import { PluginCategory, isBootstrapPlugin, isDashboardPlugin, isDomainPlugin, isInjectorPlugin, isOverridableWidgetPlugin } from '../core/plugin-model';
+import {
+  PluginCategory,
+  isBootstrapPlugin,
+  isDashboardPlugin,
+  isDomainPlugin,
+  isInjectorPlugin,
+  isOverridableWidgetPlugin,
+} from '../core/plugin-model';
 import { Plugins } from '../core/plugins-record';
 import { PluginRegistrar } from './plugin-registrar';
 
@@ -53,7 +60,10 @@ export class PriorityPluginManager extends PluginManager {
   }
 
   /** A layer without fallback on which the plug-ins are forced. */
-  static async defaults(plugins: readonly TarvoPlugin[], options: Omit<PriorityPluginManagerOptions, 'fallback'> = {}): Promise<PriorityPluginManager> {
+  static async defaults(
+    plugins: readonly TarvoPlugin[],
+    options: Omit<PriorityPluginManagerOptions, 'fallback'> = {},
+  ): Promise<PriorityPluginManager> {
     const manager = new PriorityPluginManager(options);
     await manager.force(plugins);
     return manager;
@@ -73,15 +83,16 @@ export class PriorityPluginManager extends PluginManager {
       if (registered === undefined) this.registeredPlugins.set(plugin.id, plugin);
       else if (registered !== plugin) throw new Error('PluginManager consistency error');
       else continue;
-      for (const category of PriorityPluginManager.getCategories(plugin)) this.listOf(this.availablePlugins, category).push(plugin);
+      for (const category of PriorityPluginManager.getCategories(plugin))
+        this.listOf(this.availablePlugins, category).push(plugin);
     }
 
     const { record, ...stored } = await this.readSelection();
-    this.activatePluginType(PluginCategory.bootstrap, stored.bootstraps);
-    this.activatePluginType(PluginCategory.injector, stored.injectors);
-    this.activatePluginType(PluginCategory.navigation, stored.navigation);
-    this.activatePluginType(PluginCategory.dashboard, stored.dashboards);
-    this.activatePluginType(PluginCategory.widget, stored.widgets);
+    await this.activatePluginType(PluginCategory.bootstrap, stored.bootstraps);
+    await this.activatePluginType(PluginCategory.injector, stored.injectors);
+    await this.activatePluginType(PluginCategory.navigation, stored.navigation);
+    await this.activatePluginType(PluginCategory.dashboard, stored.dashboards);
+    await this.activatePluginType(PluginCategory.widget, stored.widgets);
 
     // Written back only where it was not stored in this form: a background realm starting alongside
     // the workshop would otherwise put back the selection it read over a newer one.
@@ -93,7 +104,14 @@ export class PriorityPluginManager extends PluginManager {
   }
 
   /** The stored selection; one that cannot be read counts as empty, so start-up goes on. */
-  private async readSelection(): Promise<{ record: Plugins | null; bootstraps: string[]; injectors: string[]; navigation: string[]; dashboards: string[]; widgets: string[] }> {
+  private async readSelection(): Promise<{
+    record: Plugins | null;
+    bootstraps: string[];
+    injectors: string[];
+    navigation: string[];
+    dashboards: string[];
+    widgets: string[];
+  }> {
     const empty = { record: null, bootstraps: [], injectors: [], navigation: [], dashboards: [], widgets: [] };
     let stored: Plugins;
     try {
@@ -103,7 +121,14 @@ export class PriorityPluginManager extends PluginManager {
       throw error;
     }
     try {
-      return { record: stored, bootstraps: stored.bootstraps, injectors: stored.injectors, navigation: stored.navigation, dashboards: stored.dashboards, widgets: stored.widgets };
+      return {
+        record: stored,
+        bootstraps: stored.bootstraps,
+        injectors: stored.injectors,
+        navigation: stored.navigation,
+        dashboards: stored.dashboards,
+        widgets: stored.widgets,
+      };
     } catch {
       return empty;
     }
@@ -118,22 +143,24 @@ export class PriorityPluginManager extends PluginManager {
     return list;
   }
 
-  /** Activates the stored ids of one category: registered, toggleable, serving it, each once. */
-  private activatePluginType(category: PluginCategory, ids: readonly string[]): void {
+  /** Activates the stored ids of one category: registered, toggleable, serving it, each once, each loaded first. */
+  private async activatePluginType(category: PluginCategory, ids: readonly string[]): Promise<void> {
     const list = this.listOf(this.activatedPlugins, category);
     const serves = testOf(category);
     for (const id of ids) {
       const plugin = this.registeredPlugins.get(id);
       if (plugin === undefined || !plugin.isToggleable || !serves(plugin)) continue;
       if (list.includes(plugin)) continue;
+      await plugin.prepare();
       list.push(plugin);
       this.activatedIds.add(id);
     }
   }
 
-  /** Toggles each plug-in in every one of its categories; newly activated ones go first. */
+  /** Toggles each plug-in in every one of its categories; newly activated ones go first, loaded before any change. */
   async _flip(plugins: readonly TarvoPlugin[], options: { fireCallbacks?: boolean } = {}): Promise<void> {
     const fireCallbacks = options.fireCallbacks ?? true;
+    for (const plugin of plugins) if (!this.activatedIds.has(plugin.id)) await plugin.prepare();
     this.invalidate();
     const deactivated: TarvoPlugin[] = [];
     const activated: TarvoPlugin[] = [];

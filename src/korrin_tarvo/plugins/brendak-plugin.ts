@@ -1,6 +1,3 @@
-import { BrendakComponent } from '../../brendak/brendak-component';
-import { brendakInjector, brendakWidgets } from '../../brendak/brendak-injector';
-import { BrendakNavigationBuilder } from '../../brendak/brendak-navigation-builder';
 import type { Injector } from '../../core/injector';
 import { PluginIcon, Tag, TarvoPlugin } from '../../core/plugin-model';
 import type {
@@ -12,6 +9,21 @@ import type {
   OverridableWidgetType,
   Widget,
 } from '../../core/plugin-model';
+import { DeferredContribution } from './deferred-contribution';
+
+async function loadBrendak() {
+  const [{ BrendakComponent }, { brendakInjector, brendakWidgets }, { BrendakNavigationBuilder }] = await Promise.all([
+    import('../../brendak/brendak-component'),
+    import('../../brendak/brendak-injector'),
+    import('../../brendak/brendak-navigation-builder'),
+  ]);
+  return {
+    component: () => BrendakComponent.instance,
+    injector: brendakInjector(),
+    widgets: brendakWidgets,
+    navigationBuilders: [new BrendakNavigationBuilder()] as readonly DomainDriver[],
+  };
+}
 
 /**
  * The pupil presence module: its local account, its database of remembered pupils, its routes
@@ -28,7 +40,15 @@ export class BrendakPlugin
   readonly tags: readonly Tag[] = [Tag.korrin, Tag.technical];
   readonly isToggleable = true;
 
-  readonly injector: Injector = brendakInjector();
+  private readonly contribution = new DeferredContribution(this.internalId, loadBrendak);
+
+  override async prepare(): Promise<void> {
+    await this.contribution.get();
+  }
+
+  get injector(): Injector {
+    return this.contribution.loaded.injector;
+  }
 
   override get icon(): PluginIcon {
     return new PluginIcon('images/ic_logo.png', 'brendak');
@@ -39,16 +59,18 @@ export class BrendakPlugin
   }
 
   override async onActivate(): Promise<void> {
-    await BrendakComponent.instance.bootstrap();
+    await (await this.contribution.get()).component().bootstrap();
   }
 
   override async onDeactivate(): Promise<void> {
-    await BrendakComponent.instance.delete();
+    await (await this.contribution.get()).component().delete();
   }
 
   get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
-    return brendakWidgets();
+    return this.contribution.loaded.widgets();
   }
 
-  readonly navigationBuilders: readonly DomainDriver[] = [new BrendakNavigationBuilder()];
+  get navigationBuilders(): readonly DomainDriver[] {
+    return this.contribution.loaded.navigationBuilders;
+  }
 }

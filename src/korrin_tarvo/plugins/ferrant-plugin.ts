@@ -1,11 +1,5 @@
 import type { Injector } from '../../core/injector';
 import { OverridableWidgetType, TarvoPlugin } from '../../core/plugin-model';
-import { ferrantServicesInjector } from '../../divivudo/ferrant-services';
-import {
-  FerrantBootstrapNavigationBuilder,
-  FerrantIncognitoNavigationBuilder,
-  FerrantNavigationBuilder,
-} from '../../divivudo/navigation/ferrant-navigation-builders';
 import { VanillaViews } from '../../tarvo/vanilla-view-registry';
 import type {
   DomainDriver,
@@ -15,6 +9,22 @@ import type {
   Tag,
   Widget,
 } from '../../core/plugin-model';
+import { DeferredContribution } from './deferred-contribution';
+
+async function loadFerrant() {
+  const [{ ferrantServicesInjector }, builders] = await Promise.all([
+    import('../../divivudo/ferrant-services'),
+    import('../../divivudo/navigation/ferrant-navigation-builders'),
+  ]);
+  return {
+    injector: ferrantServicesInjector(),
+    navigationBuilders: [
+      new builders.FerrantBootstrapNavigationBuilder(),
+      new builders.FerrantNavigationBuilder(),
+      new builders.FerrantIncognitoNavigationBuilder(),
+    ] as readonly DomainDriver[],
+  };
+}
 
 /** The inventory module: its three navigations, its services by type and the account switcher. */
 export class FerrantPlugin extends TarvoPlugin implements InjectorPlugin, OverridableWidgetPlugin, DomainPlugin {
@@ -25,13 +35,19 @@ export class FerrantPlugin extends TarvoPlugin implements InjectorPlugin, Overri
   readonly tags: readonly Tag[] = [];
   readonly isToggleable = false;
 
-  readonly navigationBuilders: readonly DomainDriver[] = [
-    new FerrantBootstrapNavigationBuilder(),
-    new FerrantNavigationBuilder(),
-    new FerrantIncognitoNavigationBuilder(),
-  ];
+  private readonly contribution = new DeferredContribution(this.internalId, loadFerrant);
 
-  readonly injector: Injector = ferrantServicesInjector();
+  override async prepare(): Promise<void> {
+    await this.contribution.get();
+  }
+
+  get navigationBuilders(): readonly DomainDriver[] {
+    return this.contribution.loaded.navigationBuilders;
+  }
+
+  get injector(): Injector {
+    return this.contribution.loaded.injector;
+  }
 
   get widgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
     // The standard switcher as the interface registered it: the plug-in itself stays free of views,

@@ -1,9 +1,20 @@
 import type { Injector } from '../../core/injector';
 import { PluginIcon, Tag, TarvoPlugin } from '../../core/plugin-model';
 import type { BootstrapPlugin, DomainDriver, DomainPlugin, InjectorPlugin } from '../../core/plugin-model';
-import { SandboxComponent } from '../../sandbox/sandbox-component';
-import { sandboxInjector } from '../../sandbox/sandbox-injector';
-import { SandboxNavigationBuilder } from '../../sandbox/sandbox-navigation-builder';
+import { DeferredContribution } from './deferred-contribution';
+
+async function loadSandbox() {
+  const [{ SandboxComponent }, { sandboxInjector }, { SandboxNavigationBuilder }] = await Promise.all([
+    import('../../sandbox/sandbox-component'),
+    import('../../sandbox/sandbox-injector'),
+    import('../../sandbox/sandbox-navigation-builder'),
+  ]);
+  return {
+    component: () => SandboxComponent.instance,
+    injector: sandboxInjector(),
+    navigationBuilders: [new SandboxNavigationBuilder()] as readonly DomainDriver[],
+  };
+}
 
 /**
  * The developers' sandbox: the smallest complete domain, with its local account, a database with
@@ -19,7 +30,15 @@ export class SandboxPlugin extends TarvoPlugin implements InjectorPlugin, Bootst
   readonly tags: readonly Tag[] = [Tag.technical];
   readonly isToggleable = true;
 
-  readonly injector: Injector = sandboxInjector();
+  private readonly contribution = new DeferredContribution(this.internalId, loadSandbox);
+
+  override async prepare(): Promise<void> {
+    await this.contribution.get();
+  }
+
+  get injector(): Injector {
+    return this.contribution.loaded.injector;
+  }
 
   override get shortDescription(): string {
     return 'Plugin uruchamiający Sandbox.';
@@ -34,12 +53,14 @@ export class SandboxPlugin extends TarvoPlugin implements InjectorPlugin, Bootst
   }
 
   override async onActivate(): Promise<void> {
-    await SandboxComponent.instance.bootstrap();
+    await (await this.contribution.get()).component().bootstrap();
   }
 
   override async onDeactivate(): Promise<void> {
-    await SandboxComponent.instance.delete();
+    await (await this.contribution.get()).component().delete();
   }
 
-  readonly navigationBuilders: readonly DomainDriver[] = [new SandboxNavigationBuilder()];
+  get navigationBuilders(): readonly DomainDriver[] {
+    return this.contribution.loaded.navigationBuilders;
+  }
 }
