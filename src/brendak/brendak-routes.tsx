@@ -19,7 +19,7 @@ const BrendakTrackResultScreen = lazyScreen(
 );
 const BrendakTrackScreen = lazyScreen(async () => (await import('./brendak-track-screen')).BrendakTrackScreen);
 
-/** Binds the presence screens to their routes; the page calls it once. */
+/** Binds the presence screens to their routes; the page calls it once, when the plug-in's code loads. */
 export function registerBrendakScreens(): void {
   const { brendak, qr, track, trackResult, pupilList, rememberPupil, settings, about } = BrendakPaths;
   BrendakScreens.register(brendak, () => <BrendakStartScreen />);

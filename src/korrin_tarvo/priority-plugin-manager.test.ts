@@ -8,6 +8,7 @@ import { freshRealm } from '../core/testing/realm';
 import { PluginRegistrar } from './plugin-registrar';
 import { HmsVendorPlugin } from './plugins/hms-vendor-plugin';
 import { KorrinVanillaPlugin } from './plugins/korrin-vanilla-plugin';
+import { bindPluginViews } from './plugins/deferred-contribution';
 import { SandboxPlugin } from './plugins/sandbox-plugin';
 import { PriorityPluginManager } from './priority-plugin-manager';
 import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
@@ -263,8 +264,11 @@ describe('PriorityPluginManager', () => {
     const plugin = new SandboxPlugin();
     // Its bootstrap stores an account, which needs a database.
     plugin.bootstrap = async () => {};
+    let viewsLoaded = 0;
+    bindPluginViews('sandbox', async () => void viewsLoaded++);
     expect(() => plugin.navigationBuilders).toThrow(/sandbox is used before its code loaded/);
     await activate(plugin);
+    expect(viewsLoaded).toBe(1);
     const builders = PluginManager.instance.getDomainNavigationBuilders(SandboxAccount);
     expect(builders.map((builder) => builder.constructor)).toEqual([SandboxNavigationBuilder]);
     expect(PluginManager.instance.getNullable(SandboxHttpClient)).not.toBeNull();

@@ -11,7 +11,7 @@ const SandboxRepositoryScreen = lazyScreen(
 );
 const SandboxStartScreen = lazyScreen(async () => (await import('./sandbox-start-screen')).SandboxStartScreen);
 
-/** Binds the sandbox screens to their routes; the page calls it once. */
+/** Binds the sandbox screens to their routes; the page calls it once, when the plug-in's code loads. */
 export function registerSandboxScreens(): void {
   SandboxScreens.register(SandboxPaths.start, () => <SandboxStartScreen />);
   SandboxScreens.register(SandboxPaths.counter, () => <SandboxCounterScreen />);

@@ -16,7 +16,7 @@ const FerrantSettingsScreen = lazyScreen(
 const FerrantStartScreen = lazyScreen(async () => (await import('./start-screens')).FerrantStartScreen);
 const StartScreen = lazyScreen(async () => (await import('./start-screens')).StartScreen);
 
-/** Binds the inventory routes to their screens; the page calls it once at start. */
+/** Binds the inventory routes to their screens; the page calls it once, when the plug-in's code loads. */
 export function registerFerrantScreens(): void {
   FerrantScreens.register(FerrantPaths.start, () => <StartScreen />);
   FerrantScreens.register(FerrantPaths.start, () => <FerrantStartScreen />, { variant: 'bootstrap' });

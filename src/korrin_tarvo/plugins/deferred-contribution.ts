@@ -2,6 +2,16 @@
  * What a plug-in contributes, loaded apart from its description: the program lists every plug-in
  * at its start but loads a plug-in's code only once the plug-in is activated or called.
  */
+const interfaceViews = new Map<string, () => Promise<void>>();
+
+/**
+ * Binds what the interface adds to a plug-in (the screens of its routes), loaded with the plug-in's
+ * code; a realm without an interface binds none.
+ */
+export function bindPluginViews(plugin: string, load: () => Promise<void>): void {
+  interfaceViews.set(plugin, load);
+}
+
 export class DeferredContribution<C> {
   private loading: Promise<C> | null = null;
   private value: C | null = null;
@@ -11,10 +21,10 @@ export class DeferredContribution<C> {
     private readonly load: () => Promise<C>,
   ) {}
 
-  /** Loads the contribution once; a load that failed is tried again by the next call. */
+  /** Loads the contribution, and the views bound to it, once; a load that failed is tried again by the next call. */
   get(): Promise<C> {
-    this.loading ??= this.load().then(
-      (value) => (this.value = value),
+    this.loading ??= Promise.all([this.load(), interfaceViews.get(this.owner)?.()]).then(
+      ([value]) => (this.value = value),
       (error: unknown) => {
         this.loading = null;
         throw error;

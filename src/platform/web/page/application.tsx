@@ -6,11 +6,9 @@ import type { Root } from 'react-dom/client';
 import { Neighbours } from '../../../core/neighbour-services';
 import { PlatformBrightness } from '../../../core/named-color-variant';
 import { main } from '../../../korrin_tarvo/main';
+import { bindPluginViews } from '../../../korrin_tarvo/plugins/deferred-contribution';
 import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders';
 import { bindAppRoutes } from '../../../tarvo/app-routes';
-import { registerBrendakScreens } from '../../../brendak/brendak-routes';
-import { registerFerrantScreens } from '../../../divivudo/screens/register-ferrant-screens';
-import { registerSandboxScreens } from '../../../sandbox/sandbox-routes';
 import { registerQuorvelScreens } from '../../../quorvel/screens/register-quorvel-screens';
 import { registerSignInScreens } from '../../../quorvel/screens/register-sign-in-screens';
 import { ConfigurableApp } from '../../../ui/app/configurable-app';
@@ -79,9 +77,12 @@ export const startApplication: StartApplication = async ({ root, platform }) => 
   PlatformBrightness.light = !window.matchMedia('(prefers-color-scheme: dark)').matches;
   bindAppRoutes();
   bindOptionalPluginViews();
-  registerBrendakScreens();
-  registerFerrantScreens();
-  registerSandboxScreens();
+  // The screens of the presence, inventory and sandbox routes load with their plug-in's code.
+  bindPluginViews('brendak', async () => (await import('../../../brendak/brendak-routes')).registerBrendakScreens());
+  bindPluginViews('divivudo', async () =>
+    (await import('../../../divivudo/screens/register-ferrant-screens')).registerFerrantScreens(),
+  );
+  bindPluginViews('sandbox', async () => (await import('../../../sandbox/sandbox-routes')).registerSandboxScreens());
   registerQuorvelScreens();
   registerSignInScreens();
   Neighbours.applicationUi.bind(() => ({
