@@ -273,4 +273,12 @@ describe('PriorityPluginManager', () => {
     expect(builders.map((builder) => builder.constructor)).toEqual([SandboxNavigationBuilder]);
     expect(PluginManager.instance.getNullable(SandboxHttpClient)).not.toBeNull();
   });
+
+  it('leaves a plug-in forced twice at once active: each force loads first, then changes the layer in one step', async () => {
+    const { remote } = await layers(realm);
+    const plugin = new SandboxPlugin();
+    await Promise.all([remote.force([plugin]), remote.force([plugin])]);
+    expect([...remote.activatedIds]).toEqual([plugin.id]);
+    expect(remote.activatedPlugins.get(PluginCategory.injector)).toEqual([plugin]);
+  });
 });

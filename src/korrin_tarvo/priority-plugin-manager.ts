@@ -21,6 +21,11 @@ const categoryTests: ReadonlyArray<readonly [PluginCategory, (p: TarvoPlugin) =>
   [PluginCategory.navigation, isDomainPlugin],
 ];
 
+/** Loads the code of each plug-in that loads apart from its description, before a layer switches it. */
+async function prepareAll(plugins: readonly TarvoPlugin[]): Promise<void> {
+  for (const plugin of plugins) await plugin.prepare();
+}
+
 function testOf(category: PluginCategory): (p: TarvoPlugin) => boolean {
   return categoryTests.find(([c]) => c === category)?.[1] ?? (() => false);
 }
@@ -157,10 +162,30 @@ export class PriorityPluginManager extends PluginManager {
     }
   }
 
-  /** Toggles each plug-in in every one of its categories; newly activated ones go first, loaded before any change. */
+  /** Toggles each plug-in in every one of its categories; newly activated ones go first. */
   async _flip(plugins: readonly TarvoPlugin[], options: { fireCallbacks?: boolean } = {}): Promise<void> {
     const fireCallbacks = options.fireCallbacks ?? true;
-    for (const plugin of plugins) if (!this.activatedIds.has(plugin.id)) await plugin.prepare();
+    await prepareAll(plugins);
+    const { deactivated, activated } = this.toggle(plugins);
+    if (!fireCallbacks) return;
+    for (const plugin of deactivated) await plugin.onDeactivate();
+    for (const plugin of activated) await plugin.onActivate();
+    await this.invalidateApp();
+  }
+
+  /** Replaces this layer's activation by the list, without callbacks. */
+  async force(plugins: readonly TarvoPlugin[]): Promise<void> {
+    await prepareAll(plugins);
+    this.activatedPlugins.clear();
+    this.activatedIds.clear();
+    this.toggle(plugins);
+  }
+
+  /**
+   * The change of `_flip`, made at once: with the plug-ins' code loaded beforehand, no other change
+   * of the layer runs between reading a plug-in's state and toggling it.
+   */
+  private toggle(plugins: readonly TarvoPlugin[]): { deactivated: TarvoPlugin[]; activated: TarvoPlugin[] } {
     this.invalidate();
     const deactivated: TarvoPlugin[] = [];
     const activated: TarvoPlugin[] = [];
@@ -180,17 +205,7 @@ export class PriorityPluginManager extends PluginManager {
         }
       }
     }
-    if (!fireCallbacks) return;
-    for (const plugin of deactivated) await plugin.onDeactivate();
-    for (const plugin of activated) await plugin.onActivate();
-    await this.invalidateApp();
-  }
-
-  /** Replaces this layer's activation by the list, without callbacks. */
-  async force(plugins: readonly TarvoPlugin[]): Promise<void> {
-    this.activatedPlugins.clear();
-    this.activatedIds.clear();
-    await this._flip(plugins, { fireCallbacks: false });
+    return { deactivated, activated };
   }
 
   async persistState(): Promise<void> {
