@@ -119,7 +119,8 @@ export async function startSyncTestRealm(
     EventBusHandler.reset();
     SQLDatabaseInstance.forgetAll();
     await node?.dispose();
-    rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
+    // A closed web view's browser may still finish writing its profile for a moment.
+    rmSync(dataDir, { recursive: true, force: true, maxRetries: 15 });
   };
 
   await openRealm();
