@@ -74,18 +74,26 @@ function RoutedBackButton({ override, color }: { readonly override?: () => void;
 
 /**
  * After each navigation, focus moves to the shown screen's heading, unless something inside the
- * screen took it already (an input focused on mount) or a dialog holds it.
+ * screen took it already (an input focused on mount) or a dialog holds it. It moves in the next
+ * frame: focusing lays the page out, which in the commit would lay out a screen still filling in.
  */
 function HeadingFocus({ heading }: { readonly heading: RefObject<HTMLElement | null> }) {
   const { key } = useLocation();
   useEffect(() => {
-    const target = heading.current;
-    if (target === null) return;
-    const active = document.activeElement;
-    const screen = target.closest('[data-screen]');
-    if (active !== null && active !== document.body && (screen?.contains(active) || active.closest('[role="dialog"]')))
-      return;
-    target.focus({ preventScroll: true });
+    const frame = requestAnimationFrame(() => {
+      const target = heading.current;
+      if (target === null) return;
+      const active = document.activeElement;
+      const screen = target.closest('[data-screen]');
+      if (
+        active !== null &&
+        active !== document.body &&
+        (screen?.contains(active) || active.closest('[role="dialog"]'))
+      )
+        return;
+      target.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [key, heading]);
   return null;
 }

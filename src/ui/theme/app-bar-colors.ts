@@ -3,7 +3,6 @@
 // opaque background and a foreground for the title, icons and actions that reads on it.
 
 import { decomposeColor, getContrastRatio, hslToRgb, rgbToHex, useTheme, type Theme } from '@mui/material/styles';
-import { useMemo } from 'react';
 
 /** The least contrast of a label against its background (normal text). */
 export const LABEL_CONTRAST = 4.5;
@@ -84,8 +83,14 @@ export function themeAppBarColors(theme: Theme): { background: string; label: st
   });
 }
 
+// Worked out once for each theme: the search for a readable shade costs milliseconds, and every
+// screen's frame asks for it when it mounts.
+const barColorsOfTheme = new WeakMap<Theme, { background: string; label: string }>();
+
 /** The app bar's colours for the current theme. */
 export function useAppBarColors(): { background: string; label: string } {
   const theme = useTheme();
-  return useMemo(() => themeAppBarColors(theme), [theme]);
+  let colors = barColorsOfTheme.get(theme);
+  if (colors === undefined) barColorsOfTheme.set(theme, (colors = themeAppBarColors(theme)));
+  return colors;
 }

@@ -196,6 +196,37 @@ describe('message box paging', () => {
   });
 });
 
+describe('first page of the selected box', () => {
+  it.each([
+    // The list still gives the selected account's box: the page read before it is the one shown.
+    ['the same box', first, [[first.uniqueId, 1, 20, 0]]],
+    // The account's box changed since it was selected: its page is read again, of the listed box.
+    [
+      'a renewed box',
+      tarvoDomain(1, { box: 'box-renewed' }),
+      [
+        [first.uniqueId, 1, 20, 0],
+        [first.uniqueId, 1, 20, 0],
+      ],
+    ],
+  ])('is read while the boxes are listed; the list gives %s', async (_name, listed, pages) => {
+    const boxes = deferred<Domain<TarvoAccount>[]>();
+    const box = new FakeBox([]);
+    box.getBoxes = () => boxes.promise;
+    box.put(listed, 1, messages(3));
+    const cubit = holder(box);
+    const done = cubit.initialize();
+    await flush();
+    expect(box.pages).toHaveLength(1);
+    boxes.resolve([listed, second]);
+    await done;
+    expect(box.pages).toEqual(pages);
+    expect(cubit.state.messageContext).toBe(listed);
+    expect(cubit.state.messages).toHaveLength(3);
+    expect(box.synchronized).toHaveLength(1);
+  });
+});
+
 describe('message events', () => {
   it.each([
     ['the shown box and folder', first, 1, 1],

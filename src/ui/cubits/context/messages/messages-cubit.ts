@@ -65,6 +65,14 @@ export interface ReloadOptions {
   readonly type?: number;
 }
 
+type PageRead = Pick<Dataset<Message>, 'data' | 'synchronize'>;
+
+/** The first page of a box, read before the list of boxes is known. */
+interface FirstPage {
+  readonly domain: Domain<TarvoAccount>;
+  readonly dataset: PageRead;
+}
+
 const boxKey = (domain: Domain | null | undefined): string | null => {
   const payload = domain?.payload;
   if (!(payload instanceof TarvoAccount)) return null;
@@ -103,20 +111,47 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
 
   /** Lists the boxes, selects the account's own (else the first) and reads its first page with `first`. */
   async initialize(first: Pick<ReloadOptions, 'type'> = {}): Promise<void> {
-    const boxes = await this.component.getBoxes();
-    let selected: Domain<TarvoAccount> | null = null;
-    try {
-      const domain = this.domain;
-      selected = boxes.find((box) => box.uniqueId === domain.uniqueId) ?? null;
-    } catch {
-      selected = null;
+    // The selected account's own box is the one shown whenever it has one: its first page is read
+    // alongside the list of boxes, and taken once the list shows that box is still the same.
+    const own = this.ownBox();
+    let early: FirstPage | undefined;
+    if (own !== null) {
+      try {
+        const dataset = this.component.getMessagesByBox(own, first.type ?? this.state.type, PAGE_SIZE, 0);
+        const data = dataset.data;
+        // Read only if the list selects the box; its failure is the load's, reported there.
+        data.catch(() => undefined);
+        early = { domain: own, dataset: { data, synchronize: () => dataset.synchronize() } };
+      } catch {
+        early = undefined;
+      }
     }
+    const boxes = await this.component.getBoxes();
+    const selected = own === null ? null : (boxes.find((box) => box.uniqueId === own.uniqueId) ?? null);
     const context = selected ?? boxes[0] ?? null;
     this.emit(this.state.copyWith({ availableContexts: boxes, messageContext: context }));
-    if (context !== null) await this.reload(first);
+    if (context === null) return;
+    const same =
+      early !== undefined && early.domain.uniqueId === context.uniqueId && boxKey(early.domain) === boxKey(context);
+    await this.load(first, same ? early?.dataset : undefined);
   }
 
-  async reload({ context, force = false, type }: ReloadOptions = {}): Promise<void> {
+  /** The selected account when it has a message box. */
+  private ownBox(): Domain<TarvoAccount> | null {
+    try {
+      const domain = this.domain;
+      return domain.payload instanceof TarvoAccount && boxKey(domain) !== null ? domain : null;
+    } catch {
+      return null;
+    }
+  }
+
+  reload(options: ReloadOptions = {}): Promise<void> {
+    return this.load(options);
+  }
+
+  /** `read`: the page's read already under way, for the box and folder the options give. */
+  private async load({ context, force = false, type }: ReloadOptions, read?: PageRead): Promise<void> {
     const box = context ?? this.state.messageContext;
     if (box === null) return;
     const folder = type ?? this.state.type;
@@ -130,7 +165,7 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     const offset = restart ? 0 : loaded;
     let page: readonly Message[];
     try {
-      const dataset = this.component.getMessagesByBox(box, folder, limit, offset);
+      const dataset = read ?? this.component.getMessagesByBox(box, folder, limit, offset);
       // The refresh is queued once the stored page is read, so that it does not hold up the read.
       page = await dataset.data.finally(() => dataset.synchronize());
     } catch (error) {
