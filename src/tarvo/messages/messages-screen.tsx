@@ -17,8 +17,6 @@ import {
   IconButton,
   Paper,
   Stack,
-  Tab,
-  Tabs,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -34,6 +32,7 @@ import type { Message } from '../../model/message/message';
 import { formatForUI } from '../../model/support/date-time';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { ScreenTabs } from '../../ui/screen/screen-tabs';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { MessagesCubit, MessageStateStatus, type MessagesState } from '../../ui/cubits/context/messages/messages-cubit';
 import { MessagesTexts as T, readCounter, t } from './messages-texts';
@@ -344,7 +343,16 @@ function MessagesList({
   );
 }
 
-/** The message box: three folders of the chosen box, paged as the list is scrolled. */
+/** The corner of the write button, which fades in when it first shows. */
+const FabCorner = styled('div')({
+  position: 'absolute',
+  right: 16,
+  bottom: 16,
+  zIndex: 2,
+  '@keyframes messages-fab-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+  animation: 'messages-fab-in 200ms',
+});
+
 /** The message box; `folder` is the one to show first (the folder of a message the user comes back from). */
 export function MessagesBaseScreen({
   nav,
@@ -354,7 +362,6 @@ export function MessagesBaseScreen({
   readonly folder?: number | null;
 }) {
   const holder = useCreateHolder(() => new MessagesCubit());
-  const state = useHolder(holder);
   const dialogs = useDialogs();
   const opened = useRef(false);
   useEffect(() => {
@@ -367,6 +374,16 @@ export function MessagesBaseScreen({
       void dialogs.showPlatformAccept(t(T.offlineDelete));
     if (next.status === MessageStateStatus.messageDeleteError) void dialogs.showPlatformAccept(t(T.deleteFailed));
   });
+  // The frame does not follow the box's states: only the body under it is drawn again.
+  return (
+    <Screen title={t(T.boxTitle)} accountSwitcher>
+      <MessagesBody holder={holder} nav={nav} />
+    </Screen>
+  );
+}
+
+function MessagesBody({ holder, nav }: { readonly holder: MessagesCubit; readonly nav: ScreenNavigator }) {
+  const state = useHolder(holder);
   const open = (message: Message) => {
     if (state.messageContext === null) return;
     nav.go(
@@ -379,54 +396,48 @@ export function MessagesBaseScreen({
     nav.push(Paths.newMessages.absolutePath, new ScreenArgs().add(state.messageContext, DOMAIN_ARG));
     void holder.reload();
   };
-  const fab = (
-    <Fade in={!state.isDeleteMode && state.messageContext !== null} timeout={200} unmountOnExit>
-      <Tooltip title={t(T.write)}>
-        <Fab color="primary" aria-label={t(T.write)} onClick={write}>
-          <AddIcon />
-        </Fab>
-      </Tooltip>
-    </Fade>
-  );
+  // Shown at once with the box, fading in by its corner's animation; it fades out for delete mode.
+  const fab =
+    state.messageContext === null ? null : (
+      <Fade in={!state.isDeleteMode} appear={false} timeout={200} unmountOnExit>
+        <Tooltip title={t(T.write)}>
+          <Fab color="primary" aria-label={t(T.write)} onClick={write}>
+            <AddIcon />
+          </Fab>
+        </Tooltip>
+      </Fade>
+    );
   return (
-    <Screen title={t(T.boxTitle)} accountSwitcher>
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px - 64px)', position: 'relative' }}
-      >
-        <Box sx={{ bgcolor: 'primary.main', minHeight: 48 }}>
-          {!state.isDeleteMode && (
-            <Tabs
-              value={state.type - 1}
-              onChange={(_e, index: number) => void holder.reload({ type: index + 1 })}
-              variant="fullWidth"
-              textColor="inherit"
-              aria-label={t(T.folders)}
-              sx={{ color: 'primary.contrastText', '& .MuiTabs-indicator': { bgcolor: 'primary.contrastText' } }}
-            >
-              {T.tabs.map((tab, i) => (
-                <Tab key={i} label={t(tab)} />
-              ))}
-            </Tabs>
-          )}
-        </Box>
-        <BoxBar holder={holder} state={state} />
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            minHeight: 0,
-            pointerEvents: state.isLoading ? 'none' : undefined,
-          }}
-        >
-          <MessagesList holder={holder} state={state} onOpen={open} />
-        </Box>
-        {/* Inside the column, so that it stays above the bottom navigation bar. */}
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>{fab}</Box>
-        {state.isLoading && (
-          <CircularProgress aria-label="…" sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-20px' }} />
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px - 64px)', position: 'relative' }}>
+      <Box sx={{ bgcolor: 'primary.main', minHeight: 48 }}>
+        {!state.isDeleteMode && (
+          <ScreenTabs
+            labels={T.tabs.map((tab) => t(tab))}
+            value={state.type - 1}
+            onChange={(index) => void holder.reload({ type: index + 1 })}
+            textColor="inherit"
+            aria-label={t(T.folders)}
+            sx={{ color: 'primary.contrastText', '& .MuiTabs-indicator': { bgcolor: 'primary.contrastText' } }}
+          />
         )}
       </Box>
-    </Screen>
+      <BoxBar holder={holder} state={state} />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          pointerEvents: state.isLoading ? 'none' : undefined,
+        }}
+      >
+        <MessagesList holder={holder} state={state} onOpen={open} />
+      </Box>
+      {/* Inside the column, so that it stays above the bottom navigation bar. */}
+      {fab !== null && <FabCorner>{fab}</FabCorner>}
+      {state.isLoading && (
+        <CircularProgress aria-label="…" sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-20px' }} />
+      )}
+    </Box>
   );
 }

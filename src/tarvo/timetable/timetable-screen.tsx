@@ -1,5 +1,5 @@
 import Add from '@mui/icons-material/Add';
-import { Box, ButtonBase, Fab, Stack, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Fab, Stack, Typography, useTheme } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { hyphenate } from '../../ui/hyphenation';
 import {
@@ -43,6 +43,7 @@ import {
 import { girderRadius, type Girder } from '../../ui/cubits/context/timetable/vacations-vector';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { ScreenTabs } from '../../ui/screen/screen-tabs';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import {
   WeekSwitcherProController,
@@ -215,14 +216,11 @@ function TimetablePortrait(props: {
 
   return (
     <Stack sx={{ flex: 1, minHeight: 0 }}>
-      <Tabs
+      <ScreenTabs
+        labels={[pickText(dayTabText), pickText(weekTabText)]}
         value={week ? 1 : 0}
-        onChange={(_, index: number) => configCubit.setTab(index === 0 ? TabState.day : TabState.week)}
-        variant="fullWidth"
-      >
-        <Tab label={pickText(dayTabText)} />
-        <Tab label={pickText(weekTabText)} />
-      </Tabs>
+        onChange={(index) => configCubit.setTab(index === 0 ? TabState.day : TabState.week)}
+      />
       <WeekSwitcherPro
         key={week ? 'week' : 'day'}
         options={options}
