@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
-import { Box, ButtonBase, Fab, Stack, Typography, useTheme } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { Box, ButtonBase, Fab, Typography, useTheme } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
 import { hyphenate } from '../../ui/hyphenation';
 import {
   useEffect,
@@ -215,7 +215,7 @@ function TimetablePortrait(props: {
   };
 
   return (
-    <Stack sx={{ flex: 1, minHeight: 0 }}>
+    <TimetableFrame>
       <ScreenTabs
         labels={[pickText(dayTabText), pickText(weekTabText)]}
         value={week ? 1 : 0}
@@ -232,32 +232,93 @@ function TimetablePortrait(props: {
       <BottomStrip cache={state.cache} dates={dates} height={stripHeight} onTap={onTap} onLongPress={setListed} />
       <GroupSheet group={sheet} tab={tabIndex} onClose={() => setSheet(null)} />
       <EntriesDialog group={listed} onClose={() => setListed(null)} />
-    </Stack>
+    </TimetableFrame>
   );
 }
+
+/** A radius of `n` in the theme's units of corner. */
+const corner = (theme: Theme, n: number): string | number =>
+  typeof theme.shape.borderRadius === 'number' ? theme.shape.borderRadius * n : theme.shape.borderRadius;
+
+/**
+ * The screen's body with the look of its parts: the markers, columns, strip and their frames are
+ * plain elements styled from here, so that drawing the week costs one style and not one each.
+ */
+const TimetableFrame = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  minHeight: 0,
+  '& .day-marker': { display: 'flex', flexDirection: 'row', height: 6, padding: '0 2px', gap: 4, width: '100%' },
+  '& .day-marker > span': { flex: 1, borderRadius: corner(theme, 1) },
+  '& .day-marker > .marker-homework': { backgroundColor: theme.palette.warning.main },
+  '& .day-marker > .marker-exam': { backgroundColor: theme.palette.error.main },
+  '& .day-marker > .marker-event': { backgroundColor: theme.palette.secondary.main },
+  '& .day-grid': {
+    // What the tabs, the week strip and the exams and homework strip leave.
+    flex: 1,
+    minHeight: 240,
+    overflowY: 'auto',
+    touchAction: 'pan-y',
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+  },
+  '& .day-grid-area': {
+    position: 'relative',
+    height: gridHeight + 16,
+    display: 'grid',
+    gridTemplateColumns: '2fr 13fr',
+  },
+  '& .day-columns': { position: 'absolute', inset: 0, display: 'flex' },
+  '& .day-column': {
+    position: 'relative',
+    flex: 1,
+    minWidth: 0,
+    borderRight: `1px solid ${theme.palette.divider}`,
+  },
+  '& .now-line': {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 1,
+    backgroundColor: theme.palette.primary.main,
+    pointerEvents: 'none',
+  },
+  '& .bottom-strip': {
+    display: 'grid',
+    gridTemplateColumns: '2fr 13fr',
+    boxSizing: 'border-box',
+    marginTop: stripGap,
+    flex: 'none',
+    borderTop: `1px solid ${theme.palette.divider}`,
+    backgroundColor: theme.palette.background.paper,
+    transition: 'height 300ms ease-out',
+  },
+  '& .strip-cells': { display: 'flex' },
+  '& .strip-cell': { flex: 1, minWidth: 0 },
+  '& .strip-cell.bordered': { borderLeft: `1px solid ${theme.palette.divider}` },
+}));
 
 function DayMarker({ cache, date }: { readonly cache: TimetableCache; readonly date: DateTime }) {
   useDayNotices(cache, date);
   const flags = cache.dataFor(date)?.flags;
   const bars: [boolean, string, Texts][] = flags
     ? [
-        [flags.hasHomework, 'warning.main', homeworkText],
-        [flags.hasExam, 'error.main', examText],
-        [flags.hasUserEvent, 'secondary.main', eventText],
+        [flags.hasHomework, 'marker-homework', homeworkText],
+        [flags.hasExam, 'marker-exam', examText],
+        [flags.hasUserEvent, 'marker-event', eventText],
       ]
     : [];
   const shown = bars.filter(([on]) => on);
   return (
-    <Stack
-      direction="row"
+    <div
+      className="day-marker"
       role={shown.length > 0 ? 'img' : undefined}
       aria-label={shown.length > 0 ? shown.map(([, , t]) => pickText(t)).join(', ') : undefined}
-      sx={{ height: 6, px: '2px', gap: '4px', width: '100%' }}
     >
-      {shown.map(([, colour, text]) => (
-        <Box key={text.en} sx={{ flex: 1, bgcolor: colour, borderRadius: 1 }} />
+      {shown.map(([, kind, text]) => (
+        <span key={text.en} className={kind} />
       ))}
-    </Stack>
+    </div>
   );
 }
 
@@ -314,8 +375,13 @@ function DayGrid(props: {
   const scroller = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ x: number; t: number } | null>(null);
   const [now] = useState(() => DateTime.now());
+  // Scrolled in the frame that first shows the grid: scrolling lays the page out, which in the
+  // commit would hold up the reads of the days that the screen's effects start after it.
   useEffect(() => {
-    if (scroller.current !== null) scroller.current.scrollTop = initialGridOffset(now);
+    const frame = requestAnimationFrame(() => {
+      if (scroller.current !== null) scroller.current.scrollTop = initialGridOffset(now);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [now]);
 
   // The grid is one tab stop: up and down (home and end) go through its lessons, left and right
@@ -347,24 +413,17 @@ function DayGrid(props: {
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
+      className="day-grid"
       role="region"
       aria-label={pickText(gridText)}
       tabIndex={0}
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
-      sx={{
-        // What the tabs, the week strip and the exams and homework strip leave.
-        flex: 1,
-        minHeight: 240,
-        overflowY: 'auto',
-        touchAction: 'pan-y',
-        '&:focus-visible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
-      }}
     >
-      <Box sx={{ position: 'relative', height: gridHeight + 16, display: 'grid', gridTemplateColumns: '2fr 13fr' }}>
+      <div className="day-grid-area">
         <HourLabels aria-hidden>
           {HOURS.map((h) => (
             <div key={h}>{`${two(h)}:00`}</div>
@@ -374,7 +433,7 @@ function DayGrid(props: {
           {HOURS.map((h) => (
             <div key={h} className="hour-rule" aria-hidden style={{ top: h * 60 + 8 }} />
           ))}
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <div className="day-columns">
             {dates.map((date) => (
               <DayColumn
                 key={date.formatDay()}
@@ -385,11 +444,11 @@ function DayGrid(props: {
                 onLongPress={onLongPress}
               />
             ))}
-          </Box>
+          </div>
           <CurrentHourLine />
         </HourRules>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -419,10 +478,10 @@ function DayColumn(props: {
   const groups = cache.getCompoundData(date);
   const name = dayName(date);
   return (
-    <Box
+    <div
+      className="day-column"
       role="list"
       aria-label={groups.length === 0 ? `${name}: ${pickText(emptyDayText)}` : name}
-      sx={{ position: 'relative', flex: 1, minWidth: 0, borderRight: 1, borderColor: 'divider' }}
     >
       {groups.map((group, i) => (
         <GridTile
@@ -433,7 +492,7 @@ function DayColumn(props: {
           onLongPress={() => onLongPress(group)}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -454,19 +513,12 @@ function CurrentHourLine() {
     return () => clearInterval(timer);
   }, []);
   return (
-    <Box
+    <div
+      className="now-line"
       role="img"
       aria-label={`${pickText(nowText)} ${two(now.hour)}:${two(now.minute)}`}
       data-testid="current-time-line"
-      sx={{
-        position: 'absolute',
-        top: currentTimeLineTop(now),
-        left: 0,
-        right: 0,
-        height: '1px',
-        bgcolor: 'primary.main',
-        pointerEvents: 'none',
-      }}
+      style={{ top: currentTimeLineTop(now) }}
     />
   );
 }
@@ -495,25 +547,10 @@ function BottomStrip(props: {
   const { cache, dates, height, onTap, onLongPress } = props;
   if (height === 0) return null;
   return (
-    <Box
-      role="region"
-      aria-label={pickText(stripText)}
-      // Its own space under the grid: a rule and a gap, so its tiles never read as the grid's last row.
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: '2fr 13fr',
-        height: height + 1,
-        boxSizing: 'border-box',
-        mt: `${stripGap}px`,
-        flex: 'none',
-        borderTop: 1,
-        borderColor: 'divider',
-        bgcolor: 'background.paper',
-        transition: 'height 300ms ease-out',
-      }}
-    >
-      <Box />
-      <Box sx={{ display: 'flex' }}>
+    // Its own space under the grid: a rule and a gap, so its tiles never read as the grid's last row.
+    <div className="bottom-strip" role="region" aria-label={pickText(stripText)} style={{ height: height + 1 }}>
+      <div />
+      <div className="strip-cells">
         {dates.map((date, i) => (
           <StripCell
             key={date.formatDay()}
@@ -524,8 +561,8 @@ function BottomStrip(props: {
             onLongPress={onLongPress}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -540,15 +577,15 @@ function StripCell(props: {
   useDayNotices(cache, date);
   const groups = stripGroups(cache, date);
   return (
-    <Box
+    <div
+      className={bordered ? 'strip-cell bordered' : 'strip-cell'}
       role="list"
       aria-label={`${pickText(stripText)}: ${dayName(date)}`}
-      sx={{ flex: 1, minWidth: 0, borderLeft: bordered ? 1 : 0, borderColor: 'divider' }}
     >
       {groups.map((group, i) => (
         <StripTile key={i} group={group} onOpen={() => onTap(group, false)} onLongPress={() => onLongPress(group)} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -560,8 +597,9 @@ function StripTile(props: {
   const { group, onOpen, onLongPress } = props;
   const homework = group.members[0] instanceof HomeworkTimetable;
   const title = groupTitle(group);
+  const theme = useTheme();
   return (
-    <ButtonBase
+    <StripTileFrame
       role="listitem"
       focusRipple
       onClick={onOpen}
@@ -571,35 +609,15 @@ function StripTile(props: {
       }}
       aria-label={`${pickText(homework ? homeworkText : examText)}: ${title}`}
       aria-description={pickText(openDetailsText)}
-      sx={{
-        ...fadeIn,
-        display: 'flex',
-        width: '100%',
-        height: 40,
-        my: '5px',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        borderLeft: '4px solid',
-        borderColor: homework ? 'warning.main' : 'error.main',
-        pl: '5px',
-        pr: '3px',
-        '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
-      }}
+      style={{ borderColor: homework ? theme.palette.warning.main : theme.palette.error.main }}
     >
-      <Typography
-        variant="caption"
-        sx={{
-          textDecoration: group.decoration === 'lineThrough' ? 'line-through' : 'none',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          hyphens: 'manual',
-        }}
+      <span
+        className="strip-tile-text"
+        style={{ textDecoration: group.decoration === 'lineThrough' ? 'line-through' : 'none' }}
       >
         {hyphenate(title)}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </StripTileFrame>
   );
 }
 
@@ -624,6 +642,31 @@ function changeOf(group: CompoundTimetable): string | null {
   const only = group.members.length === 1 ? group.members[0] : undefined;
   return only instanceof ScheduleTimetable ? changeLabel(only.lesson.type) : null;
 }
+
+/** What all exam and homework tiles share; the colour of their edge is their own. */
+const StripTileFrame = styled(ButtonBase)(({ theme }) => ({
+  ...fadeIn,
+  display: 'flex',
+  width: '100%',
+  height: 40,
+  marginTop: 5,
+  marginBottom: 5,
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  borderLeft: '4px solid',
+  paddingLeft: 5,
+  paddingRight: 3,
+  '&.Mui-focusVisible': { outline: '2px solid' },
+  '& .strip-tile-text': {
+    ...theme.typography.caption,
+    margin: 0,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    hyphens: 'manual',
+  },
+}));
 
 /** What all grid tiles share; where a tile stands and how it is edged is its own. */
 const GridTileFrame = styled(ButtonBase)(({ theme }) => ({
