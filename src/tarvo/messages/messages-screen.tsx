@@ -22,7 +22,7 @@ import {
 } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
@@ -281,6 +281,30 @@ const MessagesScroller = styled('div')(({ theme }) => ({
   },
 }));
 
+/**
+ * The scroller's size as its resize observations give it, after the browser lays it out: measuring
+ * it when it mounts would lay out, in the commit, a page that is still filling in.
+ */
+function observeScrollerSize(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (element === null) return undefined;
+  const report = (rect: { width: number; height: number }) =>
+    changed({ width: Math.round(rect.width), height: Math.round(rect.height) });
+  if (typeof ResizeObserver === 'undefined') {
+    report(element.getBoundingClientRect());
+    return undefined;
+  }
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    if (entry !== undefined) report(entry.contentRect);
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
 function MessagesList({
   holder,
   state,
@@ -297,6 +321,10 @@ function MessagesList({
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === count - 1 ? ROW + LAST_EXTRA : ROW),
     overscan: 8,
+    // A new scroller stands at the top, as high as the window at most, until its size is observed.
+    initialOffset: 0,
+    initialRect: { width: 0, height: window.innerHeight },
+    observeElementRect: observeScrollerSize,
   });
   const items = virtual.getVirtualItems();
   const onScroll = () => {
