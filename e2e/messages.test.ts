@@ -133,6 +133,28 @@ describe.each([
 });
 
 describe('messages', () => {
+  it('a box whose messages are stored never says it is empty while it loads', async () => {
+    const context = await browser.newContext({ locale: 'pl-PL', viewport: phone });
+    contexts.push(context);
+    // Notes whether the empty box's text was ever on the page, from the page's first node on.
+    await context.addInitScript(() => {
+      const seen = () => {
+        const texts = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
+        while (texts.nextNode()) if (texts.currentNode.textContent?.trim() === 'Brak wiadomości') return true;
+        return false;
+      };
+      new MutationObserver(() => {
+        if (seen()) sessionStorage.setItem('saidEmpty', '1');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const page = await openApp(context, demo.host, '/messages');
+    await expect.poll(() => listedCount(page), { timeout: 20_000 }).toBe(20);
+    await page.evaluate(() => sessionStorage.removeItem('saidEmpty'));
+    await page.reload();
+    await expect.poll(() => listedCount(page), { timeout: 20_000 }).toBe(20);
+    expect(await page.evaluate(() => sessionStorage.getItem('saidEmpty'))).toBeNull();
+  });
+
   it('opening an unread message marks it read on the register and shows its content', async () => {
     const page = await openPage('/messages');
     const unread = page.getByRole('button', { name: /, Nowa wiadomość$/ }).first();

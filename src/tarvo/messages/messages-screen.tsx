@@ -23,7 +23,7 @@ import {
 import { styled } from '@mui/material/styles';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { ScreenArgs } from '../../common/navigation/screen-args';
@@ -308,10 +308,12 @@ function observeScrollerSize(
 function MessagesList({
   holder,
   state,
+  loading,
   onOpen,
 }: {
   readonly holder: MessagesCubit;
   readonly state: MessagesState;
+  readonly loading: boolean;
   readonly onOpen: (m: Message) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -334,7 +336,7 @@ function MessagesList({
       void holder.reload();
   };
   if (count === 0)
-    return (
+    return loading ? null : (
       <Typography align="center" sx={{ py: 4 }}>
         {t(T.empty)}
       </Typography>
@@ -391,12 +393,6 @@ export function MessagesBaseScreen({
 }) {
   const holder = useCreateHolder(() => new MessagesCubit());
   const dialogs = useDialogs();
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void holder.initialize(folder === null ? {} : { type: folder });
-  }, [holder, folder]);
   useHolderListener(holder, (next) => {
     if (next.status === MessageStateStatus.messageDeleteConnectivityError)
       void dialogs.showPlatformAccept(t(T.offlineDelete));
@@ -405,13 +401,30 @@ export function MessagesBaseScreen({
   // The frame does not follow the box's states: only the body under it is drawn again.
   return (
     <Screen title={t(T.boxTitle)} accountSwitcher>
-      <MessagesBody holder={holder} nav={nav} />
+      <MessagesBody holder={holder} nav={nav} folder={folder} />
     </Screen>
   );
 }
 
-function MessagesBody({ holder, nav }: { readonly holder: MessagesCubit; readonly nav: ScreenNavigator }) {
+function MessagesBody({
+  holder,
+  nav,
+  folder,
+}: {
+  readonly holder: MessagesCubit;
+  readonly nav: ScreenNavigator;
+  readonly folder: number | null;
+}) {
   const state = useHolder(holder);
+  // Until the boxes are listed and the first page read, the box is loading, not empty.
+  const [ready, setReady] = useState(false);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void holder.initialize(folder === null ? {} : { type: folder }).finally(() => setReady(true));
+  }, [holder, folder]);
+  const loading = state.isLoading || !ready;
   const open = (message: Message) => {
     if (state.messageContext === null) return;
     nav.go(
@@ -456,14 +469,14 @@ function MessagesBody({ holder, nav }: { readonly holder: MessagesCubit; readonl
           display: 'flex',
           flexDirection: 'column',
           minHeight: 0,
-          pointerEvents: state.isLoading ? 'none' : undefined,
+          pointerEvents: loading ? 'none' : undefined,
         }}
       >
-        <MessagesList holder={holder} state={state} onOpen={open} />
+        <MessagesList holder={holder} state={state} loading={loading} onOpen={open} />
       </Box>
       {/* Inside the column, so that it stays above the bottom navigation bar. */}
       {fab !== null && <FabCorner>{fab}</FabCorner>}
-      {state.isLoading && (
+      {loading && (
         <CircularProgress aria-label="…" sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-20px' }} />
       )}
     </Box>
