@@ -13,7 +13,8 @@ export function frameOf(message: HostMessage): Buffer {
   if (message.type === 'result' && message.result instanceof TextAfterResult) {
     const { result, field, text } = message.result;
     const head = encodeValue({ type: 'result', id: message.id, result, after: field });
-    return Buffer.from(`${Buffer.byteLength(head)} ${head}${text}`);
+    if (typeof text === 'string') return Buffer.from(`${Buffer.byteLength(head)} ${head}${text}`);
+    return Buffer.concat([Buffer.from(`${Buffer.byteLength(head)} ${head}`), text]);
   }
   return Buffer.from(encodeValue(message));
 }

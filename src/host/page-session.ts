@@ -1,7 +1,19 @@
 // One connected page: dispatches its calls to the host's platform through a fixed table of
 // services and methods, forwards the platform's events to it, and bridges method channels.
 
-import type { BatchOptions, Platform, SqlStatement, SqliteDatabase, SqlitePort } from '../platform/ports';
+import {
+  decodeBody,
+  decodesAsUtf8,
+  type BatchOptions,
+  type HeaderList,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+  type Platform,
+  type SqlStatement,
+  type SqliteDatabase,
+  type SqlitePort,
+} from '../platform/ports';
 import {
   DATABASE_METHODS,
   decodeTrailing,
@@ -28,6 +40,36 @@ interface ForwardingDatabase {
 
 function forwards(db: SqliteDatabase): db is SqliteDatabase & ForwardingDatabase {
   return typeof (db as Partial<ForwardingDatabase>).callForChannel === 'function';
+}
+
+/** An HTTP port that can give a response's body as the bytes that came. */
+interface BytesHttp {
+  requestBytes(request: HttpRequest): Promise<Omit<HttpResponse, 'body'> & { readonly body: Uint8Array }>;
+}
+
+function givesBytes(http: HttpPort): http is HttpPort & BytesHttp {
+  return typeof (http as Partial<BytesHttp>).requestBytes === 'function';
+}
+
+/** Whether the host would read a request's body as UTF-8 text, or null when it gives it otherwise. */
+function textTypeOf(request: unknown): 'text' | 'charset' | null {
+  if (typeof request !== 'object' || request === null) return null;
+  const type = (request as Partial<HttpRequest>).responseType;
+  return type === undefined || type === 'text' ? 'text' : type === 'charset' ? 'charset' : null;
+}
+
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+/**
+ * A response's body for the page: the bytes that came where the page's UTF-8 decoder reads them
+ * as the host's text would read, else that text. Both replace a malformed sequence with U+FFFD
+ * alike; a text body keeps a leading byte order mark that the page drops, as it drops the bytes'
+ * own, whereas a body read by its charset has it dropped here already.
+ */
+function bodyForPage(type: 'text' | 'charset', body: Uint8Array, headers: HeaderList): string | Uint8Array {
+  if (type === 'text') return body;
+  const marked = BYTE_ORDER_MARK.every((byte, at) => body[at] === byte);
+  return decodesAsUtf8(headers) && !marked ? body : decodeBody(body, headers);
 }
 
 type Handler = (args: unknown[]) => Promise<unknown>;
@@ -85,8 +127,15 @@ export class PageSession {
         Object.fromEntries(methods.map((method) => [method, (args: unknown[]) => port[method]!.apply(port, args)])),
       );
     }
-    // A response's body follows the message in the frame as it is, neither escaped nor parsed twice.
+    // A response's body follows the message in the frame as it is, neither escaped nor parsed twice;
+    // a UTF-8 text body goes as the bytes that came, not decoded here only to be encoded again.
     this.handlers.get('http')!.set('request', async (args) => {
+      const [request] = args as Parameters<Platform['http']['request']>;
+      const type = textTypeOf(request);
+      if (args.length === 1 && type !== null && givesBytes(platform.http)) {
+        const { body, ...response } = await platform.http.requestBytes(request);
+        return new TextAfterResult(response, 'body', bodyForPage(type, body, response.headers));
+      }
       const { body, ...response } = await platform.http.request(...(args as Parameters<Platform['http']['request']>));
       return new TextAfterResult(response, 'body', body);
     });

@@ -406,13 +406,14 @@ export function encodeMessage(message: PageMessage | HostMessage): string {
  * A result whose one long text field (an HTTP response's body) goes after the message as it is,
  * so that it is neither escaped into the message nor parsed out of it again. Such a frame starts
  * with the byte length of its message and a space (any other frame starts with its message's "{"),
- * then the message, which names the field, then the text.
+ * then the message, which names the field, then the text. The text may be given as its UTF-8
+ * bytes, which the frame then carries as they are: the page reads them as `TextDecoder` does.
  */
 export class TextAfterResult {
   constructor(
     readonly result: Readonly<Record<string, unknown>>,
     readonly field: string,
-    readonly text: string,
+    readonly text: string | Uint8Array,
   ) {}
 }
 

@@ -146,11 +146,20 @@ function charsetOf(headers: HeaderList): string | null {
  * UTF-8 (the register's Polish texts would be garbled as Latin-1).
  */
 export function decodeBody(bytes: Uint8Array, headers: HeaderList): string {
+  return bodyDecoder(headers).decode(bytes);
+}
+
+/** Whether `decodeBody` reads a body of these headers as UTF-8. */
+export function decodesAsUtf8(headers: HeaderList): boolean {
+  return bodyDecoder(headers).encoding === 'utf-8';
+}
+
+function bodyDecoder(headers: HeaderList): TextDecoder {
   const charset = charsetOf(headers) ?? 'utf-8';
   try {
-    return new TextDecoder(charset).decode(bytes);
+    return new TextDecoder(charset);
   } catch {
-    return new TextDecoder('utf-8').decode(bytes);
+    return new TextDecoder('utf-8');
   }
 }
 

@@ -254,8 +254,13 @@ class BodyCollector {
   }
 }
 
+/** A response with its body as the bytes that came. */
+export interface HttpBytesResponse extends Omit<HttpResponse, 'body'> {
+  readonly body: Buffer;
+}
+
 interface Pending {
-  resolve(response: HttpResponse): void;
+  resolve(response: HttpBytesResponse): void;
   fail(error: unknown): void;
   readonly settled: () => boolean;
 }
@@ -466,6 +471,12 @@ export class NodeHttp implements HttpPort {
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this.requestBytes(request);
+    return { ...response, body: bodyText(response.body, response.headers, request.responseType) };
+  }
+
+  /** A request whose response body stays the bytes that came, whatever its `responseType`. */
+  async requestBytes(request: HttpRequest): Promise<HttpBytesResponse> {
     if (this.disposed) throw new HttpTransportError('aborted', 'The HTTP client was shut down');
     let url: URL;
     try {
@@ -480,7 +491,7 @@ export class NodeHttp implements HttpPort {
       throw new TypeError(`An HTTP time-out must be a positive number of milliseconds, got ${String(timeoutMs)}`);
     }
 
-    return new Promise<HttpResponse>((resolve, reject) => {
+    return new Promise<HttpBytesResponse>((resolve, reject) => {
       let done = false;
       let cancel: (error: HttpTransportError) => void = () => undefined;
       const timer = setTimeout(() => {
@@ -577,12 +588,10 @@ export class NodeHttp implements HttpPort {
           pending.fail(new HttpTransportError('aborted', 'The connection closed before the response was complete'));
           return;
         }
-        const body = collector.body();
-        const headers = flattenRawHeaders(res.rawHeaders);
         pending.resolve({
           status: res.statusCode ?? 0,
-          headers,
-          body: bodyText(body, headers, request.responseType),
+          headers: flattenRawHeaders(res.rawHeaders),
+          body: collector.body(),
           protocol: `http/${res.httpVersion}`,
         });
       });
@@ -696,11 +705,10 @@ export class NodeHttp implements HttpPort {
     });
     stream.on('end', () => {
       detach();
-      const body = collector.body();
       pending.resolve({
         status,
         headers: responseHeaders,
-        body: bodyText(body, responseHeaders, request.responseType),
+        body: collector.body(),
         protocol: 'h2',
       });
     });
