@@ -1,3 +1,5 @@
+import { isAbsolute, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
 import { EnvelopeResponse } from '../../api/dto/envelope-response';
@@ -403,6 +405,23 @@ describe('worker run rules', () => {
     const forced = new ScriptedGrades(pagedServer(gradeJson));
     await run(forced, new SynchronizationOptions({ force: true }));
     expect(forced.lastIds).not.toEqual([]);
+  });
+
+  it('stores again the rows another connection to the file changed, though the register sent the same pages', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson)));
+    const id = gradeJson[3]!.Id as number;
+    const { path } = await (await domain.provider.getDefinition(1)).connection();
+    const other = new Database(isAbsolute(path) ? path : join(temp.dir, path));
+    try {
+      other.prepare("UPDATE Grades SET content = 'x' WHERE id = ?").run(id);
+    } finally {
+      other.close();
+    }
+    await run(new ScriptedGrades(pagedServer(gradeJson)), new SynchronizationOptions({ force: true }));
+    const [row] = await (
+      await (await domain.provider.getDefinition(1)).connection()
+    ).query('SELECT content FROM Grades WHERE id = ?', [id]);
+    expect(row?.content).toBe(gradeJson[3]!.Content);
   });
 
   it('a run whose answers carry no server time still starts the interval and keeps the server time', async () => {

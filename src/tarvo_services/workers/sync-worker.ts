@@ -331,7 +331,11 @@ interface StoredPage {
 /** What a full run stored: its pages, and the table's state right after. */
 interface StoredList {
   readonly generation: string;
-  readonly dataVersion: number;
+  /**
+   * The file's data version read right after the run's writes, null when the read failed. The
+   * read goes out with the run's last statements and is awaited only by a later run that compares.
+   */
+  readonly dataVersion: Promise<number | null>;
   readonly truncated: boolean;
   /** What the post-processing step read besides the records (see `postProcessContext`). */
   readonly context: string;
@@ -405,7 +409,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         (previous.truncated || !args.truncate) &&
         previous.generation === startGeneration &&
         previous.context === context &&
-        previous.dataVersion === (await tracked!.dataVersion());
+        (await previous.dataVersion) === (await tracked!.dataVersion());
     };
     const pages: StoredPage[] = [];
     /**
@@ -550,7 +554,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
       if (lists === undefined) storedLists.set(memo!, (lists = new Map()));
       lists.set(history.id, {
         generation: memo!.generation(store!.tableName),
-        dataVersion: await memo!.dataVersion(),
+        dataVersion: memo!.dataVersion().catch(() => null),
         truncated: args.truncate,
         context: context!,
         pages,
