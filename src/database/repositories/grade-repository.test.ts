@@ -33,6 +33,10 @@ async function open() {
   };
 }
 
+/** Stores grade `entityId`'s marker as read at `readEpoch`. */
+const markRead = (markers: MarkerRepository, entityId: number, readEpoch: number) =>
+  markers.createOrUpdate({ partition: 0, entityId, state: 1, pushState: null, readEpoch, inMemory: false });
+
 const grade = (id: number, period: number, subject: string, modified = utcDay(-1)) =>
   rowFor(GradesSchema, {
     id,
@@ -108,14 +112,7 @@ describe('GradeRepository', () => {
       { ...grade(1, 10, 'Art'), content_raw: '2', corrected_grade: correction, column__id: 7 },
       grade(2, 11, 'Art'),
     ]);
-    await markers.createOrUpdate({
-      partition: 0,
-      entityId: 1,
-      state: 1,
-      pushState: null,
-      readEpoch: 5,
-      inMemory: false,
-    });
+    await markRead(markers, 1, 5);
     const full = await grades.findByPeriodId(10);
     const marks = await grades.findMarksByPeriodId(10);
     const shown = (g: (typeof full)[number] | (typeof marks)[number]) => [
@@ -142,14 +139,7 @@ describe('GradeRepository', () => {
     const { db, grades, markers } = await open();
     await seed(db, GradesSchema, [grade(1, 10, 'Maths')]);
     expect((await grades.findByPeriodId(10))[0]?.readEpoch).toBeNull();
-    await markers.createOrUpdate({
-      partition: 0,
-      entityId: 1,
-      state: 1,
-      pushState: null,
-      readEpoch: 5,
-      inMemory: false,
-    });
+    await markRead(markers, 1, 5);
     expect((await grades.findByPeriodId(10))[0]?.readEpoch).toBe(5);
   });
 });
