@@ -78,12 +78,14 @@ describe.each(desktops)('at %s', (_, viewport) => {
       .first()
       .waitFor();
     // The landscape body under it: the five days side by side.
-    await page.getByRole('region', { name: 'Dni' }).waitFor();
-    const [barBox, daysBox] = await Promise.all([
-      bar.boundingBox(),
-      page.getByRole('region', { name: 'Dni' }).boundingBox(),
-    ]);
-    expect(daysBox!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height - 1);
+    // The days are drawn again once their data is read: measured when both are on the page.
+    const days = page.getByRole('region', { name: 'Dni' });
+    await days.waitFor();
+    const gapBelowBar = async () => {
+      const [barBox, daysBox] = await Promise.all([bar.boundingBox(), days.boundingBox()]);
+      return barBox === null || daysBox === null ? null : daysBox.y - (barBox.y + barBox.height - 1);
+    };
+    await expect.poll(gapBelowBar).toBeGreaterThanOrEqual(0);
   });
 
   it('the start screen scrolls as one page, its tiles wrapping beside the chosen tile', async () => {
