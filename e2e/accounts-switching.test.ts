@@ -80,7 +80,19 @@ async function showsOnly(
 ): Promise<void> {
   await open();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000, message: path }).toBe(path);
-  await page.getByText(markerPattern(own)).first().waitFor({ timeout: 30_000 });
+  // A match in a part of the page not shown (a closed panel) does not count.
+  const shown = page.getByText(markerPattern(own)).filter({ visible: true });
+  await shown
+    .first()
+    .waitFor({ timeout: 30_000 })
+    .catch(async (error: unknown) => {
+      const all = page.getByText(markerPattern(own));
+      const texts = (await page.locator('body').innerText()).slice(0, 600).replace(/\s+/g, ' ');
+      throw new Error(
+        `${path}: no shown text of ${own} (${await all.count()} matches, none shown); the page reads: ${texts}`,
+        { cause: error },
+      );
+    });
 
   expect(await page.getByText(markerPattern(other)).count()).toBe(0);
 }
