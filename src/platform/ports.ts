@@ -43,10 +43,21 @@ export interface BatchOptions {
   readonly continueOnError?: boolean;
 }
 
+/** Rows of one statement as values: the column names once, then each row's values in their order. */
+export interface SqlRowValues {
+  readonly columns: readonly string[];
+  readonly values: ReadonlyArray<readonly SqlValue[]>;
+}
+
 export interface SqliteDatabase {
   readonly path: string;
   execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * `query` with each row as its values in the order of `columns`, where the database gives rows so;
+   * a later column of the same name is the one a row of `query` holds.
+   */
+  queryPacked?(sql: string, args?: readonly SqlValue[]): Promise<SqlRowValues>;
   /**
    * Inserts one row; `table` and the keys of `values` are fixed names from code, never outside input.
    * Resolves to the new row id, or 0 when the 'ignore' rule skipped the row.

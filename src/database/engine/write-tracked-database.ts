@@ -5,6 +5,7 @@ import type {
   SqlRow,
   SqlStatement,
   SqliteDatabase,
+  SqlRowValues,
   SqlValue,
 } from '../../platform/ports';
 
@@ -28,7 +29,19 @@ export class WriteTrackedDatabase implements SqliteDatabase {
   private readonly tables = new Map<string, number>();
   private everything = 0;
 
-  constructor(private readonly inner: SqliteDatabase) {}
+  readonly queryPacked?: (sql: string, args?: readonly SqlValue[]) => Promise<SqlRowValues>;
+
+  constructor(private readonly inner: SqliteDatabase) {
+    const packed = inner.queryPacked?.bind(inner);
+    if (packed !== undefined)
+      this.queryPacked = async (sql, args) => {
+        try {
+          return await packed(sql, args);
+        } finally {
+          this.note(sql);
+        }
+      };
+  }
 
   get path(): string {
     return this.inner.path;

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Announcement } from '../../model/announcement/announcement';
 import { AnnouncementsSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
@@ -11,10 +10,6 @@ export class AnnouncementRepository extends RecordRepository<typeof Announcement
   static readonly recordType = { typeName: 'Announcement' };
   protected readonly schema = AnnouncementsSchema;
   protected readonly recordClass = Announcement;
-
-  protected read(row: SqlRow): Announcement {
-    return Announcement.fromMap(row);
-  }
 
   findAll() {
     return this.select(withMarkers('Announcements', MarkerPartition.announcement));

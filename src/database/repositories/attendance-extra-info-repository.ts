@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { AttendanceExtraInfo } from '../../model/attendance/attendance-extra';
 import { AttendanceExtraInfoSchema } from '../schema/tables';
 import { nullOnFailure } from './query-support';
@@ -12,10 +11,6 @@ export class AttendanceExtraInfoRepository extends RecordRepository<
   static readonly recordType = { typeName: 'AttendanceExtraInfo' };
   protected readonly schema = AttendanceExtraInfoSchema;
   protected readonly recordClass = AttendanceExtraInfo;
-
-  protected read(row: SqlRow): AttendanceExtraInfo {
-    return AttendanceExtraInfo.fromMap(row);
-  }
 
   findWeakRef(id: number, type: number) {
     return nullOnFailure(

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { AttendanceExtra } from '../../model/attendance/attendance-extra';
 import { AttendanceExtraSchema } from '../schema/tables';
 import { AttendanceExtraTable } from '../sql/view-queries';
@@ -12,10 +11,6 @@ export class AttendanceExtraRepository extends RecordRepository<typeof Attendanc
   static readonly recordType = { typeName: 'AttendanceExtra' };
   protected readonly schema = AttendanceExtraSchema;
   protected readonly recordClass = AttendanceExtra;
-
-  protected read(row: SqlRow): AttendanceExtra {
-    return AttendanceExtra.fromMap(row);
-  }
 
   findByDate(day: string) {
     return this.select(`${AttendanceExtraTable.baseSelect}WHERE day_at = ? ORDER BY time_slot__position`, [day]);

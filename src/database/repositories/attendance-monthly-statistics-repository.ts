@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { AttendanceMonthlyStats } from '../../model/attendance/attendance-stats';
 import { AttendanceMonthlyStatisticsSchema } from '../schema/tables';
 import { emptyOnFailure } from './query-support';
@@ -12,10 +11,6 @@ export class AttendanceMonthlyStatisticsRepository extends RecordRepository<
   static readonly recordType = { typeName: 'AttendanceMonthlyStats' };
   protected readonly schema = AttendanceMonthlyStatisticsSchema;
   protected readonly recordClass = AttendanceMonthlyStats;
-
-  protected read(row: SqlRow): AttendanceMonthlyStats {
-    return AttendanceMonthlyStats.fromMap(row);
-  }
 
   findByPeriod(periodId: number) {
     return emptyOnFailure(this.select('SELECT * FROM AttendanceMonthlyStatistics WHERE period_id = ?', [periodId]));

@@ -15,10 +15,6 @@ export class AttendanceRepository extends RecordRepository<typeof LessonsComplet
   protected readonly schema = LessonsCompletedSchema;
   protected readonly recordClass = Attendance;
 
-  protected read(row: SqlRow): Attendance {
-    return Attendance.fromMap(row);
-  }
-
   findByDate(day: string) {
     return emptyOnFailure(
       this.select(`${LessonCompletedTable.baseSelect}WHERE day_at = ? ORDER BY time_slot__position`, [day]),

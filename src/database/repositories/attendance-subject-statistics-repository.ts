@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { AttendanceSubjectStats } from '../../model/attendance/attendance-stats';
 import { AttendanceSubjectStatisticsSchema } from '../schema/tables';
 import { emptyOnFailure } from './query-support';
@@ -12,10 +11,6 @@ export class AttendanceSubjectStatisticsRepository extends RecordRepository<
   static readonly recordType = { typeName: 'AttendanceSubjectStats' };
   protected readonly schema = AttendanceSubjectStatisticsSchema;
   protected readonly recordClass = AttendanceSubjectStats;
-
-  protected read(row: SqlRow): AttendanceSubjectStats {
-    return AttendanceSubjectStats.fromMap(row);
-  }
 
   findByPeriod(periodId: number) {
     return emptyOnFailure(this.select('SELECT * FROM AttendanceSubjectStatistics WHERE period_id = ?', [periodId]));

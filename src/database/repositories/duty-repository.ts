@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Duty } from '../../model/calendar/vacation';
 import { DutySchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,10 +7,6 @@ export class DutyRepository extends RecordRepository<typeof DutySchema, Duty> {
   static readonly recordType = { typeName: 'Duty' };
   protected readonly schema = DutySchema;
   protected readonly recordClass = Duty;
-
-  protected read(row: SqlRow): Duty {
-    return Duty.fromMap(row);
-  }
 
   allSorted() {
     return this.select('SELECT * FROM Duty ORDER BY date_from');

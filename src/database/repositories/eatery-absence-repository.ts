@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { EateryAbsence } from '../../model/meal/meal-menu';
 import { EateryAbsenceSchema } from '../schema/tables';
 import { dayText } from './query-support';
@@ -9,10 +8,6 @@ export class EateryAbsenceRepository extends RecordRepository<typeof EateryAbsen
   static readonly recordType = { typeName: 'EateryAbsence' };
   protected readonly schema = EateryAbsenceSchema;
   protected readonly recordClass = EateryAbsence;
-
-  protected read(row: SqlRow): EateryAbsence {
-    return EateryAbsence.fromMap(row);
-  }
 
   /** Meal absences reported for exactly this span. */
   findByDateFromAndDateTo(from: string | Date, to: string | Date) {

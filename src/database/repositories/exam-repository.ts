@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Exam } from '../../model/exam/exam';
 import { ExamsSchema } from '../schema/tables';
 import { ExamTable, MarkerPartition } from '../sql/view-queries';
@@ -13,10 +12,6 @@ export class ExamRepository extends RecordRepository<typeof ExamsSchema, Exam> {
   static readonly recordType = { typeName: 'Exam' };
   protected readonly schema = ExamsSchema;
   protected readonly recordClass = Exam;
-
-  protected read(row: SqlRow): Exam {
-    return Exam.fromMap(row);
-  }
 
   findBetween(from: string, to: string) {
     return this.select(

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { GradeAverage } from '../../model/grade/grade-average';
 import { GradesAverageSchema } from '../schema/tables';
 import { placeholders } from './sql-repository';
@@ -9,10 +8,6 @@ export class GradeAverageRepository extends RecordRepository<typeof GradesAverag
   static readonly recordType = { typeName: 'GradeAverage' };
   protected readonly schema = GradesAverageSchema;
   protected readonly recordClass = GradeAverage;
-
-  protected read(row: SqlRow): GradeAverage {
-    return GradeAverage.fromMap(row);
-  }
 
   /** Averages of the period in the given scopes ("periodic", "yearly", "legacy", "auto"). */
   byPeriod(periodId: number, scopes: readonly string[]) {

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Grade } from '../../model/grade/grade';
 import { GradeMark } from '../../model/grade/grade-mark';
 import type { SqlValue } from '../../platform/ports';
@@ -27,10 +26,6 @@ export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade
   static readonly recordType = { typeName: 'Grade' };
   protected readonly schema = GradesSchema;
   protected readonly recordClass = Grade;
-
-  protected read(row: SqlRow): Grade {
-    return Grade.fromMap(row);
-  }
 
   findByPeriodId(periodId: number) {
     return this.select(`${GradeTable.baseSelect} WHERE column__period_id = ?`, [periodId]);

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { GradeSummary } from '../../model/grade/grade-average';
 import { GradesSummarySchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,10 +7,6 @@ export class GradeSummaryRepository extends RecordRepository<typeof GradesSummar
   static readonly recordType = { typeName: 'GradeSummary' };
   protected readonly schema = GradesSummarySchema;
   protected readonly recordClass = GradeSummary;
-
-  protected read(row: SqlRow): GradeSummary {
-    return GradeSummary.fromMap(row);
-  }
 
   findByPeriodId(periodId: number) {
     return this.select('SELECT * FROM GradesSummary WHERE period_id = ?', [periodId]);

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Homework } from '../../model/homework/homework';
 import type { SqlValue } from '../../platform/ports';
 import { HomeworkSchema } from '../schema/tables';
@@ -15,10 +14,6 @@ export class HomeworkRepository extends RecordRepository<typeof HomeworkSchema, 
   static readonly recordType = { typeName: 'Homework' };
   protected readonly schema = HomeworkSchema;
   protected readonly recordClass = Homework;
-
-  protected read(row: SqlRow): Homework {
-    return Homework.fromMap(row);
-  }
 
   /** The homework with its time slot and read state; null when absent or on failure. */
   override findById(id: SqlValue) {

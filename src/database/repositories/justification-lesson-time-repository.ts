@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { JustificationLessonTime } from '../../model/attendance/justification';
 import { JustifiedLessonTimeSchema } from '../schema/tables';
 import { dayText } from './query-support';
@@ -12,10 +11,6 @@ export class JustificationLessonTimeRepository extends RecordRepository<
   static readonly recordType = { typeName: 'JustificationLessonTime' };
   protected readonly schema = JustifiedLessonTimeSchema;
   protected readonly recordClass = JustificationLessonTime;
-
-  protected read(row: SqlRow): JustificationLessonTime {
-    return JustificationLessonTime.fromMap(row);
-  }
 
   findByDateRange(from: string | Date, to: string | Date) {
     return this.select(

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { JustifiedDay } from '../../model/attendance/justification';
 import { JustifiedDaysSchema } from '../schema/tables';
 import { dayText } from './query-support';
@@ -9,10 +8,6 @@ export class JustifiedDayRepository extends RecordRepository<typeof JustifiedDay
   static readonly recordType = { typeName: 'JustifiedDay' };
   protected readonly schema = JustifiedDaysSchema;
   protected readonly recordClass = JustifiedDay;
-
-  protected read(row: SqlRow): JustifiedDay {
-    return JustifiedDay.fromMap(row);
-  }
 
   findByDateRange(from: string | Date, to: string | Date) {
     return this.select('SELECT * FROM JustifiedDays WHERE day_at >= ? AND day_at <= ?', [dayText(from), dayText(to)]);

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { KindergartenAbsence } from '../../model/kindergarten/kindergarten';
 import { KindergartenAbsenceSchema } from '../schema/tables';
 import { dayText } from './query-support';
@@ -12,10 +11,6 @@ export class KindergartenAbsenceRepository extends RecordRepository<
   static readonly recordType = { typeName: 'KindergartenAbsence' };
   protected readonly schema = KindergartenAbsenceSchema;
   protected readonly recordClass = KindergartenAbsence;
-
-  protected read(row: SqlRow): KindergartenAbsence {
-    return KindergartenAbsence.fromMap(row);
-  }
 
   /** Absences reported for exactly this span. */
   findByDateFromAndDateTo(from: string | Date, to: string | Date) {

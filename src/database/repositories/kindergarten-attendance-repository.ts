@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { KindergartenAttendance } from '../../model/kindergarten/kindergarten';
 import { KindergartenAttendanceSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
@@ -14,10 +13,6 @@ export class KindergartenAttendanceRepository extends RecordRepository<
   static readonly recordType = { typeName: 'KindergartenAttendance' };
   protected readonly schema = KindergartenAttendanceSchema;
   protected readonly recordClass = KindergartenAttendance;
-
-  protected read(row: SqlRow): KindergartenAttendance {
-    return KindergartenAttendance.fromMap(row);
-  }
 
   findByDate(day: string) {
     return emptyOnFailure(this.select('SELECT * FROM KindergartenAttendance WHERE date_at = ?', [day]));

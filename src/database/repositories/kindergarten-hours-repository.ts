@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { KindergartenHours } from '../../model/kindergarten/kindergarten';
 import { KindergartenHoursSchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,8 +7,4 @@ export class KindergartenHoursRepository extends RecordRepository<typeof Kinderg
   static readonly recordType = { typeName: 'KindergartenHours' };
   protected readonly schema = KindergartenHoursSchema;
   protected readonly recordClass = KindergartenHours;
-
-  protected read(row: SqlRow): KindergartenHours {
-    return KindergartenHours.fromMap(row);
-  }
 }

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { LessonPlanned } from '../../model/lesson/lesson-planned';
 import { LessonsPlannedSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
@@ -13,10 +12,6 @@ export class LessonPlannedRepository extends RecordRepository<typeof LessonsPlan
   static readonly recordType = { typeName: 'LessonPlanned' };
   protected readonly schema = LessonsPlannedSchema;
   protected readonly recordClass = LessonPlanned;
-
-  protected read(row: SqlRow): LessonPlanned {
-    return LessonPlanned.fromMap(row);
-  }
 
   findBetweenDates(from: string, to: string) {
     return this.select(

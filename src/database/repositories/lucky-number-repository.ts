@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { LuckyNumber } from '../../model/school/school-services';
 import { LuckyNumbersSchema } from '../schema/tables';
 import { dayText } from './query-support';
@@ -9,10 +8,6 @@ export class LuckyNumberRepository extends RecordRepository<typeof LuckyNumbersS
   static readonly recordType = { typeName: 'LuckyNumber' };
   protected readonly schema = LuckyNumbersSchema;
   protected readonly recordClass = LuckyNumber;
-
-  protected read(row: SqlRow): LuckyNumber {
-    return LuckyNumber.fromMap(row);
-  }
 
   findByDate(day: string | Date) {
     return this.selectFirst('SELECT * FROM LuckyNumbers WHERE day = ? LIMIT 1', [dayText(day)]);

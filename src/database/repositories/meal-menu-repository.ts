@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { MealMenu } from '../../model/meal/meal-menu';
 import { platform } from '../../platform/platform';
 import { MealMenuSchema } from '../schema/tables';
@@ -12,10 +11,6 @@ export class MealMenuRepository extends RecordRepository<typeof MealMenuSchema, 
   static readonly recordType = { typeName: 'MealMenu' };
   protected readonly schema = MealMenuSchema;
   protected readonly recordClass = MealMenu;
-
-  protected read(row: SqlRow): MealMenu {
-    return MealMenu.fromMap(row);
-  }
 
   findByDate(day: string | Date) {
     return this.select(`${withMarkers('MealMenu', MarkerPartition.mealMenu)}WHERE date_at = ?`, [dayText(day)]);

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Meeting } from '../../model/meeting/meeting';
 import { MeetingSchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,10 +7,6 @@ export class MeetingRepository extends RecordRepository<typeof MeetingSchema, Me
   static readonly recordType = { typeName: 'Meeting' };
   protected readonly schema = MeetingSchema;
   protected readonly recordClass = Meeting;
-
-  protected read(row: SqlRow): Meeting {
-    return Meeting.fromMap(row);
-  }
 
   allSorted() {
     return this.select('SELECT * FROM Meeting ORDER BY date_at DESC');

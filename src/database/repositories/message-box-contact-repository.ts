@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { MessageBoxContact } from '../../model/message/message-box';
 import { MessageBoxContactsSchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,10 +7,6 @@ export class MessageBoxContactRepository extends RecordRepository<typeof Message
   static readonly recordType = { typeName: 'MessageBoxContact' };
   protected readonly schema = MessageBoxContactsSchema;
   protected readonly recordClass = MessageBoxContact;
-
-  protected read(row: SqlRow): MessageBoxContact {
-    return MessageBoxContact.fromMap(row);
-  }
 
   findByBox(owner: string) {
     return this.select('SELECT * FROM MessageBoxContacts WHERE owner = ?', [owner]);

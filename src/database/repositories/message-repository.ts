@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Message } from '../../model/message/message';
 import { MessagesSchema } from '../schema/tables';
 import { countOf, registerAccountFacts } from './query-support';
@@ -10,10 +9,6 @@ export class MessageRepository extends RecordRepository<typeof MessagesSchema, M
   static readonly recordType = { typeName: 'Message' };
   protected readonly schema = MessagesSchema;
   protected readonly recordClass = Message;
-
-  protected read(row: SqlRow): Message {
-    return Message.fromMap(row);
-  }
 
   /** One page of a box's folder (1 received, 2 sent, 3 deleted), newest first. */
   findWithPaginationByBox(folder: number, limit: number, offset: number, owner: string) {

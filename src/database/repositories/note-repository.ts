@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Note } from '../../model/note/note';
 import { NotesSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
@@ -11,10 +10,6 @@ export class NoteRepository extends RecordRepository<typeof NotesSchema, Note> {
   static readonly recordType = { typeName: 'Note' };
   protected readonly schema = NotesSchema;
   protected readonly recordClass = Note;
-
-  protected read(row: SqlRow): Note {
-    return Note.fromMap(row);
-  }
 
   findAfterDate(day: string | Date) {
     return this.select(`${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= ?`, [dayText(day)]);

@@ -1,5 +1,4 @@
 import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
-import type { SqlRow } from '../../platform/ports';
 import { NotificationsLogSchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
 import { insertOrReplace } from './sql-repository';
@@ -13,10 +12,6 @@ export class NotificationsLogRepository extends RecordRepository<
   static readonly recordType = { typeName: 'PellionNotificationDTO' };
   protected readonly schema = NotificationsLogSchema;
   protected readonly recordClass = PellionNotificationDTO;
-
-  protected read(row: SqlRow): PellionNotificationDTO {
-    return PellionNotificationDTO.fromMap(row);
-  }
 
   async add(notification: PellionNotificationDTO): Promise<number> {
     const n = await this.count();

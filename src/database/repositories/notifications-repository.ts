@@ -2,7 +2,6 @@ import { DateTime } from '../../model/support/date-time';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { platform } from '../../platform/platform';
-import type { SqlRow } from '../../platform/ports';
 import { NotificationsSchema } from '../schema/tables';
 import { DEFAULT_BOUNDARY_MS } from './history-records';
 import { RecordRepository } from './record-repository';
@@ -14,10 +13,6 @@ export class NotificationsRepository extends RecordRepository<typeof Notificatio
   static readonly recordType = { typeName: 'PellionNotificationDTO' };
   protected readonly schema = NotificationsSchema;
   protected readonly recordClass = PellionNotificationDTO;
-
-  protected read(row: SqlRow): PellionNotificationDTO {
-    return PellionNotificationDTO.fromMap(row);
-  }
 
   /** Trims the oldest arrivals so that at most 100 rows remain, then inserts each notification, in one batch. */
   async add(notifications: readonly PellionNotificationDTO[]): Promise<number> {

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Payments } from '../../model/payment/payments';
 import { PaymentsSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
@@ -12,10 +11,6 @@ export class PaymentRepository extends RecordRepository<typeof PaymentsSchema, P
   static readonly recordType = { typeName: 'Payments' };
   protected readonly schema = PaymentsSchema;
   protected readonly recordClass = Payments;
-
-  protected read(row: SqlRow): Payments {
-    return Payments.fromMap(row);
-  }
 
   override async getBadgeCount(): Promise<number> {
     return countOf(await this.db.query(unreadCount('Payments', MarkerPartition.payment)));

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Questionnaire } from '../../model/school/school-services';
 import { QuestionnairesSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
@@ -10,10 +9,6 @@ export class QuestionnaireRepository extends RecordRepository<typeof Questionnai
   static readonly recordType = { typeName: 'Questionnaire' };
   protected readonly schema = QuestionnairesSchema;
   protected readonly recordClass = Questionnaire;
-
-  protected read(row: SqlRow): Questionnaire {
-    return Questionnaire.fromMap(row);
-  }
 
   findAll() {
     return this.select(withMarkers('Questionnaires', MarkerPartition.questionnaire));

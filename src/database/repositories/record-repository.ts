@@ -1,7 +1,7 @@
-import { rowCellsOf, type RowCells } from '../../model/codec/record';
+import { rowCellsOf, rowValuesReader, type RecordCtor, type RowCells } from '../../model/codec/record';
 import type { SqlRow, SqlValue } from '../../platform/ports';
 import type { RowMap, TableDefinition } from '../schema/define-table';
-import { primaryKeyOf, SqlRepository, writeAllCells } from './sql-repository';
+import { primaryKeyOf, quoteName, SqlRepository, writeAllCells } from './sql-repository';
 
 /** A column declaration of a type alone, which may say NULL or NOT NULL: no default, nothing generated. */
 const PLAIN_COLUMN = /^\s*(?:INT|INTEGER|TEXT|REAL|NUMERIC|BLOB)(?:\s+NOT)?(?:\s+NULL)?\s*$/i;
@@ -16,8 +16,10 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
   protected abstract readonly schema: S;
   /** The record class, for the type check of writes. */
   protected abstract readonly recordClass: abstract new (...args: never[]) => R;
-  /** The record's own row reader. */
-  protected abstract read(row: SqlRow): R;
+  /** The record's row reader: the record class's own by default. */
+  protected read(row: SqlRow): R {
+    return (this.recordClass as unknown as { fromMap(row: SqlRow): R }).fromMap(row);
+  }
 
   get tableName(): string {
     return this.schema.name;
@@ -87,11 +89,38 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
     return this.read(row);
   }
 
+  override all(): Promise<R[]> {
+    return this.select(`SELECT * FROM ${quoteName(this.tableName)}`);
+  }
+
+  /**
+   * The records of a query. Where the repository reads rows as its record class does, they are
+   * read from each row's values by column position, with no row object built per row.
+   */
   protected async select(sql: string, args: readonly SqlValue[] = []): Promise<R[]> {
-    return (await this.db.query(sql, args)).map((row) => this.fromMap(row));
+    const db = this.db;
+    if (
+      db.queryPacked !== undefined &&
+      this.read === RecordRepository.prototype.read &&
+      this.fromMap === RecordRepository.prototype.fromMap
+    ) {
+      const { columns, values } = await db.queryPacked(sql, args);
+      if (values.length === 0) return [];
+      const read = rowValuesReader(this.recordClass as unknown as RecordCtor<R>, columns);
+      if (read !== null) return values.map(read);
+      return values.map((cells) => this.fromMap(rowOf(columns, cells)));
+    }
+    return (await db.query(sql, args)).map((row) => this.fromMap(row));
   }
 
   protected async selectFirst(sql: string, args: readonly SqlValue[] = []): Promise<R | null> {
     return (await this.select(sql, args))[0] ?? null;
   }
+}
+
+/** A row of the columns from its values; a later column of the same name wins. */
+function rowOf(columns: readonly string[], values: readonly SqlValue[]): SqlRow {
+  const row: SqlRow = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i]!;
+  return row;
 }

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { ScheduleExtra } from '../../model/lesson/schedule-extra';
 import { ScheduleExtraSchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,10 +7,6 @@ export class ScheduleExtraRepository extends RecordRepository<typeof ScheduleExt
   static readonly recordType = { typeName: 'ScheduleExtra' };
   protected readonly schema = ScheduleExtraSchema;
   protected readonly recordClass = ScheduleExtra;
-
-  protected read(row: SqlRow): ScheduleExtra {
-    return ScheduleExtra.fromMap(row);
-  }
 
   findBetweenDates(from: string, to: string) {
     return this.select(

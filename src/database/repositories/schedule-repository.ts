@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Schedule } from '../../model/lesson/schedule';
 import { ScheduleSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
@@ -13,10 +12,6 @@ export class ScheduleRepository extends RecordRepository<typeof ScheduleSchema, 
   static readonly recordType = { typeName: 'Schedule' };
   protected readonly schema = ScheduleSchema;
   protected readonly recordClass = Schedule;
-
-  protected read(row: SqlRow): Schedule {
-    return Schedule.fromMap(row);
-  }
 
   /** Entries dated within the range, or moved into it by a substitution. */
   findBetweenDates(from: string, to: string) {

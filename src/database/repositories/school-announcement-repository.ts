@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { SchoolAnnouncement } from '../../model/announcement/announcement';
 import { SchoolAnnouncementsSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
@@ -14,10 +13,6 @@ export class SchoolAnnouncementRepository extends RecordRepository<
   static readonly recordType = { typeName: 'SchoolAnnouncement' };
   protected readonly schema = SchoolAnnouncementsSchema;
   protected readonly recordClass = SchoolAnnouncement;
-
-  protected read(row: SqlRow): SchoolAnnouncement {
-    return SchoolAnnouncement.fromMap(row);
-  }
 
   /** Announcements modified within 30 days of now, newest day first. */
   findAllAvailable() {

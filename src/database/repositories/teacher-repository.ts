@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Teacher } from '../../model/common/teacher';
 import { TeachersSchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,10 +7,6 @@ export class TeacherRepository extends RecordRepository<typeof TeachersSchema, T
   static readonly recordType = { typeName: 'Teacher' };
   protected readonly schema = TeachersSchema;
   protected readonly recordClass = Teacher;
-
-  protected read(row: SqlRow): Teacher {
-    return Teacher.fromMap(row);
-  }
 
   allSorted() {
     return this.select('SELECT * FROM Teachers ORDER BY position, description');

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { TimeSlot } from '../../model/common/time-slot';
 import { TimeSlotsSchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,10 +7,6 @@ export class TimeSlotRepository extends RecordRepository<typeof TimeSlotsSchema,
   static readonly recordType = { typeName: 'TimeSlot' };
   protected readonly schema = TimeSlotsSchema;
   protected readonly recordClass = TimeSlot;
-
-  protected read(row: SqlRow): TimeSlot {
-    return TimeSlot.fromMap(row);
-  }
 
   allOrdered() {
     return this.select('SELECT * FROM TimeSlots ORDER BY position');

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Trip } from '../../model/school/school-services';
 import { TripsSchema } from '../schema/tables';
 import { RecordRepository } from './record-repository';
@@ -8,10 +7,6 @@ export class TripsRepository extends RecordRepository<typeof TripsSchema, Trip> 
   static readonly recordType = { typeName: 'Trip' };
   protected readonly schema = TripsSchema;
   protected readonly recordClass = Trip;
-
-  protected read(row: SqlRow): Trip {
-    return Trip.fromMap(row);
-  }
 
   /** Trips whose span contains the first or the last day of the range. */
   findBetweenDates(from: string, to: string) {

@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { UserEvent } from '../../model/event/user-event';
 import { UserEventsSchema } from '../schema/tables';
 import { countOf } from './query-support';
@@ -9,10 +8,6 @@ export class UserEventsRepository extends RecordRepository<typeof UserEventsSche
   static readonly recordType = { typeName: 'UserEvent' };
   protected readonly schema = UserEventsSchema;
   protected readonly recordClass = UserEvent;
-
-  protected read(row: SqlRow): UserEvent {
-    return UserEvent.fromMap(row);
-  }
 
   /** Events that came from the register (storage mode 0). */
   findRemotes() {

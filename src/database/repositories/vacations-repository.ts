@@ -1,4 +1,3 @@
-import type { SqlRow } from '../../platform/ports';
 import { Vacation } from '../../model/calendar/vacation';
 import { VacationsSchema } from '../schema/tables';
 import { dayText } from './query-support';
@@ -9,10 +8,6 @@ export class VacationsRepository extends RecordRepository<typeof VacationsSchema
   static readonly recordType = { typeName: 'Vacation' };
   protected readonly schema = VacationsSchema;
   protected readonly recordClass = Vacation;
-
-  protected read(row: SqlRow): Vacation {
-    return Vacation.fromMap(row);
-  }
 
   findAll() {
     return this.select('SELECT * FROM Vacations');

@@ -21,7 +21,7 @@ export class AssetRepository extends RecordRepository<typeof AssetsSchema, Asset
   protected readonly schema = AssetsSchema;
   protected readonly recordClass = Asset;
 
-  protected read(row: SqlRow): Asset {
+  protected override read(row: SqlRow): Asset {
     return Asset.fromMap(row);
   }
 
@@ -38,7 +38,7 @@ export class InventoryRepository extends RecordRepository<typeof InventorySchema
   protected readonly schema = InventorySchema;
   protected readonly recordClass = Inventory;
 
-  protected read(row: SqlRow): Inventory {
+  protected override read(row: SqlRow): Inventory {
     return Inventory.fromMap(row);
   }
 
@@ -58,7 +58,7 @@ export class InventoryAssetRepository extends RecordRepository<typeof InventoryA
   protected readonly schema = InventoryAssetsSchema;
   protected readonly recordClass = InventoryAsset;
 
-  protected read(row: SqlRow): InventoryAsset {
+  protected override read(row: SqlRow): InventoryAsset {
     return InventoryAsset.fromMap(row);
   }
 
@@ -86,7 +86,7 @@ export class PersonRepository extends RecordRepository<typeof PeopleSchema, Pers
   protected readonly schema = PeopleSchema;
   protected readonly recordClass = Person;
 
-  protected read(row: SqlRow): Person {
+  protected override read(row: SqlRow): Person {
     return Person.fromMap(row);
   }
 }
@@ -97,7 +97,7 @@ export class PlaceRepository extends RecordRepository<typeof PlacesSchema, Place
   protected readonly schema = PlacesSchema;
   protected readonly recordClass = Place;
 
-  protected read(row: SqlRow): Place {
+  protected override read(row: SqlRow): Place {
     return Place.fromMap(row);
   }
 }
@@ -108,7 +108,7 @@ export class RegistryAssetRepository extends RecordRepository<typeof RegistryAss
   protected readonly schema = RegistryAssetsSchema;
   protected readonly recordClass = RegistryAsset;
 
-  protected read(row: SqlRow): RegistryAsset {
+  protected override read(row: SqlRow): RegistryAsset {
     return RegistryAsset.fromMap(row);
   }
 
@@ -141,7 +141,7 @@ export class RegistryPlaceRepository extends RecordRepository<typeof RegistryPla
   protected readonly schema = RegistryPlacesSchema;
   protected readonly recordClass = RegistryPlace;
 
-  protected read(row: SqlRow): RegistryPlace {
+  protected override read(row: SqlRow): RegistryPlace {
     return RegistryPlace.fromMap(row);
   }
 

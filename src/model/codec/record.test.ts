@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../support/date-time';
 import { defineRecord, EnumMember, f, parseApiJson, type Row } from './index';
-import { rowCellsOf } from './record';
+import { rowCellsOf, rowValuesReader } from './record';
 
 class Colour extends EnumMember {
   static readonly enumName = 'Colour';
@@ -219,6 +219,61 @@ describe('codec engine', () => {
         Parent: { Id: 5, Code: 'z' },
       });
       expect(Sample.fromMap(s.toMap()).equals(s)).toBe(true);
+    });
+  });
+
+  describe('rows read from their values by column position', () => {
+    /** A row's columns and values in a given column order. */
+    const packed = (row: Row, columns: readonly string[] = Object.keys(row)) => ({
+      columns,
+      values: columns.map((column) => row[column]),
+    });
+    const full = sample({ Exact: 2, Label: 'l', Part: { Id: 1, Code: 'c' }, Parts: [{ Id: 3, Code: 'd' }] }).toMap();
+
+    it.each([
+      ['every column in writing order', full, Object.keys(full)],
+      ['the columns in another order', full, Object.keys(full).reverse()],
+      ['a nested record whose test column is null', { ...full, part__id: null, part__code: 'left over' }, undefined],
+      ['a joined-only column', { ...full, read_epoch: 99 }, undefined],
+      [
+        'nullable columns the statement leaves out',
+        full,
+        Object.keys(full).filter((c) => !['label', 'part__id'].includes(c)),
+      ],
+    ])('read as by name: %s', (_name, row, order) => {
+      const { columns, values } = packed(row, order);
+      const byName = Sample.fromMap(Object.fromEntries(columns.map((column, i) => [column, values[i]])));
+      const read = rowValuesReader(Sample, columns)!(values);
+      expect(read.equals(byName)).toBe(true);
+      expect([read.seen, read.part?.code]).toEqual([byName.seen, byName.part?.code]);
+    });
+
+    it('takes the later of two columns of one name, as a row read by name holds it', () => {
+      const columns = [...Object.keys(full), 'count'];
+      expect(rowValuesReader(Sample, columns)!([...Object.values(full), 42]).count).toBe(42);
+    });
+
+    it.each([
+      ['a missing required column', (c: string) => c !== 'count', 'a value is required'],
+      ['an int column holding text', () => true, 'expected an integer'],
+    ])('fails as by name on %s', (_name, keep, message) => {
+      const { columns, values } = packed({ ...full, exact: 'x' }, Object.keys(full).filter(keep));
+      expect(() => rowValuesReader(Sample, columns)!(values)).toThrow(message);
+    });
+
+    it('is not given for a class that reads its rows itself or has a field that reads the whole row', () => {
+      class OwnReader extends Part {
+        static override fromMap<R>(this: new (props: never) => R, row: Row): R {
+          return Part.fromMap({ ...row, code: 'own' }) as R;
+        }
+      }
+      class WholeRow extends defineRecord('WholeRow', {
+        id: f.int('Id', 'id'),
+        code: f.text('Code', 'code').readRowWith((row) => String(row.code ?? row.alias)),
+      }) {}
+      expect(rowValuesReader(OwnReader, ['id', 'code'])).toBeNull();
+      expect(rowValuesReader(WholeRow, ['id', 'code'])).toBeNull();
+      expect(rowValuesReader(Part, ['id', 'code'])!([1, 'a']).equals(new Part({ id: 1, code: 'a' }))).toBe(true);
     });
   });
 

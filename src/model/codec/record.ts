@@ -342,6 +342,9 @@ interface RowReader {
   readonly testKey: string | null;
 }
 
+/** The field readers of a record kind over rows given as values in the order of one column list. */
+type ValuesReader = readonly ((values: readonly unknown[]) => unknown)[];
+
 type JsonFieldReader = (json: JsonObject, where: string, strictAll: boolean) => unknown;
 
 interface JsonFieldWriter {
@@ -385,6 +388,8 @@ export class Schema {
   private jsonReaders: readonly JsonFieldReader[] | null = null;
   private jsonWriters: readonly JsonFieldWriter[] | null = null;
   private readonly rowReaders = new Map<string, RowReader>();
+  /** By prefix and column list; null where a field reads the whole row (see `valuesReader`). */
+  private readonly valuesReaders = new Map<string, ValuesReader | null>();
   private readonly rowWriters = new Map<string, RowWriter>();
   private readonly rowCellWriters = new Map<string, RowCells>();
   private readonly looseRowCellWriters = new Map<string, RowCells>();
@@ -435,7 +440,11 @@ export class Schema {
 
   /** Whether the value of the (prefixed) test column means that the nested record is absent. */
   private absentAt(row: Row, testKey: string): boolean {
-    const value = row[testKey];
+    return this.absentValue(row[testKey]);
+  }
+
+  /** Whether a test column's value means that the nested record is absent. */
+  private absentValue(value: unknown): boolean {
     return this.options.absentWhen ? this.options.absentWhen(value) : isNull(value);
   }
 
@@ -589,17 +598,26 @@ export class Schema {
     if (config.storage === 'none') return () => (rowDefault ? rowDefault() : (ctorDefault?.() ?? null));
     if (config.storage === 'flat') return this.compileFlatField(config, prefix);
     const column = prefix + config.column!;
+    const decode = this.cellDecoder(config, where, prefix);
+    return (row) => decode(row[column], row);
+  }
+
+  /**
+   * The value of a cell field from its cell; a null cell takes the field's fallbacks. Only a field
+   * with a row fallback reads `row`, which the positional readers never give such a field.
+   */
+  private cellDecoder(config: FieldConfig, where: string, prefix: string): (cell: unknown, row: Row | null) => unknown {
+    const column = prefix + config.column!;
     const at = `${where} (${column})`;
-    const { kind, rowFallback } = config;
+    const { kind, rowFallback, rowDefault } = config;
     const nullCell = kind.nullCell;
     const lenient = config.nullable || config.storage === 'readOnly';
-    return (row) => {
-      const cell = row[column];
+    return (cell, row) => {
       if (!isNull(cell)) {
         const value = kind.fromCell(cell, at);
         if (value !== null) return value;
       }
-      if (rowFallback) {
+      if (rowFallback && row !== null) {
         const found = rowFallback(row, prefix, where);
         if (found !== undefined) return found;
       }
@@ -607,6 +625,91 @@ export class Schema {
       if (rowDefault) return rowDefault();
       if (lenient) return null;
       throw kind.missing?.(at) ?? missing(at);
+    };
+  }
+
+  /**
+   * Reads a record from a row given as values in the order of `columns`, as `readRow` reads the
+   * row of those columns, with each field's column position found once per column list. Null where
+   * a field (or a nested record's) reads the whole row: a custom reader or a row fallback.
+   */
+  readValues<R>(
+    ctor: RecordCtor<R>,
+    columns: readonly string[],
+    prefix: string,
+  ): ((values: readonly unknown[]) => R) | null {
+    const readers = this.valuesReader(columns, prefix);
+    if (readers === null) return null;
+    return (values) => this.buildFromValues(ctor, values, readers);
+  }
+
+  private buildFromValues<R>(ctor: RecordCtor<R>, values: readonly unknown[], readers: ValuesReader): R {
+    const record = this.blank(ctor);
+    for (let i = 0; i < readers.length; i++) this.fill(record, i, readers[i]!(values));
+    return record as unknown as R;
+  }
+
+  private valuesReader(columns: readonly string[], prefix: string): ValuesReader | null {
+    const key = JSON.stringify([prefix, columns]);
+    let readers = this.valuesReaders.get(key);
+    if (readers === undefined) {
+      // A later column of the same name wins, as in a row read by name.
+      const positions = new Map<string, number>();
+      columns.forEach((column, i) => positions.set(column, i));
+      readers = this.compileValuesReader(positions, columns, prefix);
+      this.valuesReaders.set(key, readers);
+    }
+    return readers;
+  }
+
+  private compileValuesReader(
+    positions: ReadonlyMap<string, number>,
+    columns: readonly string[],
+    prefix: string,
+  ): ValuesReader | null {
+    const readers: ((values: readonly unknown[]) => unknown)[] = [];
+    for (const entry of this.fields) {
+      const { config } = entry;
+      if (config.readRow || config.rowCustom || config.rowFallback) return null;
+      if (config.storage === 'none') {
+        const { rowDefault, ctorDefault } = config;
+        readers.push(() => (rowDefault ? rowDefault() : (ctorDefault?.() ?? null)));
+        continue;
+      }
+      if (config.storage === 'flat') {
+        const flat = this.compileFlatValues(config, positions, columns, prefix);
+        if (flat === null) return null;
+        readers.push(flat);
+        continue;
+      }
+      const position = positions.get(prefix + config.column!);
+      const decode = this.cellDecoder(config, entry.where, prefix);
+      // A column the statement does not give reads as a missing cell.
+      readers.push(position === undefined ? () => decode(undefined, null) : (values) => decode(values[position], null));
+    }
+    return readers;
+  }
+
+  private compileFlatValues(
+    config: FieldConfig,
+    positions: ReadonlyMap<string, number>,
+    columns: readonly string[],
+    prefix: string,
+  ): ((values: readonly unknown[]) => unknown) | null {
+    const flat = config.flat!;
+    const nestedPrefix = prefix + flat.prefix;
+    const ctor = config.nested!();
+    const schema = ctor.schema;
+    const readers = schema.valuesReader(columns, nestedPrefix);
+    if (readers === null) return null;
+    const test = flat.test !== undefined ? flat.test : schema.testColumn;
+    const tested = config.nullable || flat.test !== undefined;
+    const testPosition = tested && test !== null ? (positions.get(nestedPrefix + test) ?? -1) : null;
+    const rowDefault = config.rowDefault;
+    return (values) => {
+      if (testPosition !== null && schema.absentValue(testPosition < 0 ? undefined : values[testPosition]))
+        return rowDefault ? rowDefault() : null;
+      return schema.buildFromValues(ctor, values, readers);
     };
   }
 
@@ -1016,6 +1119,24 @@ export function rowCellsOf(record: object, leftOutAsNull = false): RowCells | nu
   return schema === undefined ? null : schema.rowCells('', leftOutAsNull);
 }
 
+/** The `fromMap` of every generated record class: a class that keeps it reads the generated row form. */
+const generatedRowReaders = new WeakSet<object>();
+
+/**
+ * A reader of `ctor`'s records from rows given as values in the order of `columns`, which reads
+ * each as `ctor.fromMap` reads the row of those columns; null where the class reads its rows
+ * otherwise or a field reads the whole row.
+ */
+export function rowValuesReader<R>(
+  ctor: RecordCtor<R>,
+  columns: readonly string[],
+): ((values: readonly unknown[]) => R) | null {
+  const fromMap = (ctor as { fromMap?: unknown }).fromMap;
+  if (typeof fromMap !== 'function' || !generatedRowReaders.has(fromMap)) return null;
+  const schema = ctor.schema;
+  return schema.readValues(ctor, columns, schema.options.defaultReadPrefix ?? '');
+}
+
 let identitySeed = 0;
 const identityHashes = new WeakMap<object, number>();
 
@@ -1099,5 +1220,6 @@ export function defineRecord<F extends FieldMap, M extends boolean = false>(
     }
   }
   generatedRowWriters.set(GeneratedRecord.prototype.toMap, schema);
+  generatedRowReaders.add(GeneratedRecord.fromMap);
   return GeneratedRecord as unknown as RecordClass<F, M>;
 }

@@ -115,7 +115,10 @@ class RemoteDatabase implements SqliteDatabase {
     return this.call('execute', [sql, args]);
   }
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return unpackRows(await this.call<PackedRows>(PACKED_QUERY, [sql, args]));
+    return unpackRows(await this.queryPacked(sql, args));
+  }
+  queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
+    return this.call<PackedRows>(PACKED_QUERY, [sql, args]);
   }
   insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {
     return this.call('insert', [table, values, conflict]);
