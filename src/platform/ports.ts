@@ -59,6 +59,16 @@ export interface SqliteDatabase {
    */
   queryPacked?(sql: string, args?: readonly SqlValue[]): Promise<SqlRowValues>;
   /**
+   * The rows of `query`, each read from its values (in the order of the columns given to `reading`)
+   * as the statement steps, where the database reads in this realm; no row is held once read. A
+   * failure of the reader is the query's failure as the reader threw it.
+   */
+  queryRead?<R>(
+    sql: string,
+    args: readonly SqlValue[] | undefined,
+    reading: (columns: readonly string[]) => (values: readonly SqlValue[]) => R,
+  ): Promise<R[]>;
+  /**
    * Inserts one row; `table` and the keys of `values` are fixed names from code, never outside input.
    * Resolves to the new row id, or 0 when the 'ignore' rule skipped the row.
    */

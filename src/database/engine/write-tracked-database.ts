@@ -31,12 +31,23 @@ export class WriteTrackedDatabase implements SqliteDatabase {
 
   readonly queryPacked?: (sql: string, args?: readonly SqlValue[]) => Promise<SqlRowValues>;
 
+  readonly queryRead?: SqliteDatabase['queryRead'];
+
   constructor(private readonly inner: SqliteDatabase) {
     const packed = inner.queryPacked?.bind(inner);
     if (packed !== undefined)
       this.queryPacked = async (sql, args) => {
         try {
           return await packed(sql, args);
+        } finally {
+          this.note(sql);
+        }
+      };
+    const read = inner.queryRead?.bind(inner);
+    if (read !== undefined)
+      this.queryRead = async (sql, args, reading) => {
+        try {
+          return await read(sql, args, reading);
         } finally {
           this.note(sql);
         }

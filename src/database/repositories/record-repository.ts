@@ -99,16 +99,16 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
    */
   protected async select(sql: string, args: readonly SqlValue[] = []): Promise<R[]> {
     const db = this.db;
-    if (
-      db.queryPacked !== undefined &&
-      this.read === RecordRepository.prototype.read &&
-      this.fromMap === RecordRepository.prototype.fromMap
-    ) {
+    if (this.read !== RecordRepository.prototype.read || this.fromMap !== RecordRepository.prototype.fromMap)
+      return (await db.query(sql, args)).map((row) => this.fromMap(row));
+    const reading = (columns: readonly string[]): ((values: readonly SqlValue[]) => R) =>
+      rowValuesReader(this.recordClass as unknown as RecordCtor<R>, columns) ??
+      ((values) => this.fromMap(rowOf(columns, values)));
+    // Read as the statement steps where the database can, so that no row is held once read.
+    if (db.queryRead !== undefined) return db.queryRead(sql, args, reading);
+    if (db.queryPacked !== undefined) {
       const { columns, values } = await db.queryPacked(sql, args);
-      if (values.length === 0) return [];
-      const read = rowValuesReader(this.recordClass as unknown as RecordCtor<R>, columns);
-      if (read !== null) return values.map(read);
-      return values.map((cells) => this.fromMap(rowOf(columns, cells)));
+      return values.length === 0 ? [] : values.map(reading(columns));
     }
     return (await db.query(sql, args)).map((row) => this.fromMap(row));
   }

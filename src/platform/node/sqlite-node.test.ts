@@ -179,6 +179,39 @@ describe('query rows', () => {
   });
 });
 
+describe('rows read as they are stepped', () => {
+  beforeEach(async () => {
+    await db.insert('item', { id: 1, name: 'one', data: new Uint8Array([1, 2]) });
+    await db.insert('item', { id: 2, name: 'two' });
+  });
+
+  it('give the reader the columns once and each row as its values, blobs as plain byte arrays', async () => {
+    const seen: string[][] = [];
+    const read = await db.queryRead!('SELECT name, data, id FROM item WHERE id >= ? ORDER BY id', [1], (columns) => {
+      seen.push([...columns]);
+      return (values) => values;
+    });
+    expect(seen).toEqual([['name', 'data', 'id']]);
+    expect(read).toEqual([
+      ['one', new Uint8Array([1, 2]), 1],
+      ['two', null, 2],
+    ]);
+    expect(Buffer.isBuffer(read[0]![1])).toBe(false);
+  });
+
+  it("fail with the reader's own error, and with the database's for a bad statement", async () => {
+    const failure = new RangeError('unreadable row');
+    const reading = () => (values: readonly unknown[]) => {
+      if (values[0] === 2) throw failure;
+      return values[0];
+    };
+    await expect(db.queryRead!('SELECT id FROM item ORDER BY id', [], reading)).rejects.toBe(failure);
+    await expect(db.queryRead!('SELECT id FROM missing', [], reading)).rejects.toBeInstanceOf(SqliteError);
+    // The statement that failed while stepping is reset: it reads again.
+    expect(await db.queryRead!('SELECT id FROM item ORDER BY id', [], () => (values) => values[0])).toEqual([1, 2]);
+  });
+});
+
 describe('connections and files', () => {
   it.each(['../outside.db', '/tmp/outside.db', 'sub/../../outside.db'])(
     'refuses %j outside the database folder when confined',

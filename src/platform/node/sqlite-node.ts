@@ -123,9 +123,38 @@ function readRows(statement: Database.Statement, args: readonly SqlValue[]): Sql
   return rows;
 }
 
+/** A reader of rows given as values in the order of `columns`, made once per statement run. */
+type ValuesReading = (columns: readonly string[]) => (values: readonly SqlValue[]) => unknown;
+
+/** A failure of the caller's row reader, told apart from the database's own failures. */
+class RowReaderFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/**
+ * Each row of a reading statement read by the caller as it is stepped: its values array is let go
+ * once read, so that no more than one row is held besides what the reader makes of them.
+ */
+function readEach(statement: Database.Statement, args: readonly SqlValue[], reading: ValuesReading): unknown[] {
+  const out: unknown[] = [];
+  let read: ((values: readonly SqlValue[]) => unknown) | null = null;
+  for (const values of statement.raw(true).iterate(...args) as IterableIterator<SqlValue[]>) {
+    for (let c = 0; c < values.length; c++)
+      if (typeof values[c] === 'object' && values[c] !== null) values[c] = cell(values[c]);
+    read ??= reading(statement.columns().map((column) => column.name));
+    try {
+      out.push(read(values));
+    } catch (error) {
+      throw new RowReaderFailure(error);
+    }
+  }
+  return out;
+}
+
 interface StatementOutcome {
   readonly rows?: SqlRow[];
   readonly packed?: PackedRows;
+  readonly read?: unknown[];
   readonly changes: number;
   readonly lastInsertRowid: number;
 }
@@ -224,17 +253,21 @@ function readPacked(statement: Database.Statement, args: readonly SqlValue[]): P
   return { columns: statement.columns().map((column) => column.name), values };
 }
 
+/** How a reading statement gives its rows: as objects by column name, packed, or read by the caller. */
+type RowForm = 'objects' | 'packed' | ValuesReading;
+
 function runStatement(
   db: Database.Database,
   sql: string,
   args: readonly SqlValue[] = [],
   confined = false,
-  packed = false,
+  form: RowForm = 'objects',
 ): StatementOutcome {
   const statement = prepared(db, sql);
   if (confined) checkConfined(db, sql, statement, args);
   if (statement.reader) {
-    if (packed) return { packed: readPacked(statement, args), changes: 0, lastInsertRowid: 0 };
+    if (form === 'packed') return { packed: readPacked(statement, args), changes: 0, lastInsertRowid: 0 };
+    if (form !== 'objects') return { read: readEach(statement, args, form), changes: 0, lastInsertRowid: 0 };
     return { rows: readRows(statement, args), changes: 0, lastInsertRowid: 0 };
   }
   const info = statement.run(...args);
@@ -330,8 +363,21 @@ class NodeSqliteDatabase implements SqliteDatabase {
   /** `query` with the rows packed: the column names once, then each row's values in their order. */
   async queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
     try {
-      return runStatement(this.db(), sql, args, this.confined, true).packed ?? { columns: [], values: [] };
+      return runStatement(this.db(), sql, args, this.confined, 'packed').packed ?? { columns: [], values: [] };
     } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  async queryRead<R>(
+    sql: string,
+    args: readonly SqlValue[] | undefined,
+    reading: (columns: readonly string[]) => (values: readonly SqlValue[]) => R,
+  ): Promise<R[]> {
+    try {
+      return (runStatement(this.db(), sql, args, this.confined, reading).read ?? []) as R[];
+    } catch (error) {
+      if (error instanceof RowReaderFailure) throw error.error;
       throw toSqliteError(error);
     }
   }
