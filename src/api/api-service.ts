@@ -50,29 +50,88 @@ export function refusedItemsOf(list: unknown): RefusedItems | undefined {
 const idOfItem = (item: unknown): unknown =>
   typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as JsonObject)['Id'] : undefined;
 
+/** Reads the items of a list one by one, leaving out and noting each item that cannot be read. */
+class RecordsReading<T> {
+  readonly records: T[] = [];
+  private readonly refused: Array<{ id: unknown; reason: string }> = [];
+  private first: unknown = null;
+
+  constructor(private readonly reader: RecordReader<T>) {}
+
+  add(item: unknown): void {
+    try {
+      this.records.push(this.reader(asObject(item, 'a list item')));
+    } catch (error) {
+      if (this.refused.length === 0) this.first = error;
+      this.refused.push({ id: idOfItem(item), reason: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  /** The records read from `payload`; fails when none of its items could be read. */
+  finish(payload: readonly unknown[]): T[] {
+    if (this.refused.length === 0) return this.records;
+    if (this.records.length === 0) throw this.first;
+    refusals.set(this.records, {
+      size: payload.length,
+      lastId: idOfItem(payload[payload.length - 1]),
+      items: this.refused,
+    });
+    return this.records;
+  }
+}
+
+function listPayload(payload: unknown): unknown[] {
+  if (!Array.isArray(payload)) throw new TypeError('Expected the payload to be a JSON list');
+  return payload;
+}
+
+/** The item reader of each mapper made by `recordsOf`. */
+const listReaders = new WeakMap<object, RecordReader<unknown>>();
+
 /**
  * A list of register records read item by item, where an item that cannot be read is left out
  * alone and noted for `refusedItemsOf`. A list of which no item can be read is a broken answer and fails.
  */
 export function recordsOf<T>(reader: RecordReader<T>): ModelMapper<T[]> {
-  return (payload) => {
-    if (!Array.isArray(payload)) throw new TypeError('Expected the payload to be a JSON list');
-    const records: T[] = [];
-    const refused: Array<{ id: unknown; reason: string }> = [];
-    let first: unknown = null;
-    for (const item of payload) {
-      try {
-        records.push(reader(asObject(item, 'a list item')));
-      } catch (error) {
-        if (refused.length === 0) first = error;
-        refused.push({ id: idOfItem(item), reason: error instanceof Error ? error.message : String(error) });
-      }
-    }
-    if (refused.length === 0) return records;
-    if (records.length === 0) throw first;
-    refusals.set(records, { size: payload.length, lastId: idOfItem(payload[payload.length - 1]), items: refused });
-    return records;
+  const mapper: ModelMapper<T[]> = (payload) => {
+    const items = listPayload(payload);
+    const reading = new RecordsReading(reader);
+    for (const item of items) reading.add(item);
+    return reading.finish(items);
   };
+  listReaders.set(mapper, reader);
+  return mapper;
+}
+
+/**
+ * A list of records that a service made by `withListsUnread` left unread: the items as the register
+ * sent them, read by the rules of `recordsOf` when the caller asks, so that a paged download can
+ * ask for the next page before it reads this one.
+ */
+export class UnreadRecords<T = unknown> {
+  constructor(
+    readonly items: readonly unknown[],
+    private readonly reader: RecordReader<T>,
+  ) {}
+
+  /** One item read alone; fails when it cannot be read. */
+  readItem(index: number): T {
+    return this.reader(asObject(this.items[index], 'a list item'));
+  }
+
+  /**
+   * Every item, read as `recordsOf` reads the list (what it leaves out is noted for
+   * `refusedItemsOf`); with `pause`, `slice` items at a time with `pause()` awaited between them.
+   */
+  async read(pause: (() => Promise<void>) | null, slice: number): Promise<T[]> {
+    const reading = new RecordsReading(this.reader);
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) {
+      if (pause !== null && i > 0 && i % slice === 0) await pause();
+      reading.add(items[i]);
+    }
+    return reading.finish(items);
+  }
 }
 
 /** An object payload read by one reader. */
@@ -114,18 +173,41 @@ export abstract class ApiService {
     return this.http.delete(credential, path, query);
   }
 
+  /** Whether `envelope` leaves the lists that `recordsOf` reads unread (see `withListsUnread`). */
+  private listsUnread = false;
+
+  /**
+   * This service with the record lists of its envelopes left unread: each such payload is an
+   * `UnreadRecords` for the caller to read. Other payloads are read as before.
+   */
+  withListsUnread(): this {
+    const unread = Object.create(this) as this;
+    unread.listsUnread = true;
+    return unread;
+  }
+
   /**
    * Result kind "envelope": the whole envelope, its payload mapped. An empty body is no envelope
    * and fails: read as one without payload, it would end a paged download early.
    */
   protected envelope<T>(response: HttpWrapperResponse, mapper: ModelMapper<T>): EnvelopeResponse<T> {
+    const reader = this.listsUnread ? listReaders.get(mapper) : undefined;
+    if (reader === undefined) return this.readEnvelope(response, mapper);
+    return this.readEnvelope(
+      response,
+      ((payload) => new UnreadRecords(listPayload(payload), reader)) as ModelMapper<T>,
+    );
+  }
+
+  /** `envelope` with the payload mapped as it is read, in a service whose lists are left unread too. */
+  protected readEnvelope<T>(response: HttpWrapperResponse, mapper: ModelMapper<T>): EnvelopeResponse<T> {
     if (response.body === '') throw new FormatError('The register answered with an empty body');
     return EnvelopeResponse.fromJson(response.body, { modelMapper: mapper });
   }
 
   /** Result kind "payload": the mapped payload; an absent payload fails. */
   protected payload<T>(response: HttpWrapperResponse, mapper: ModelMapper<T>): T {
-    const envelope = this.envelope(response, mapper);
+    const envelope = this.readEnvelope(response, mapper);
     if (envelope.envelope === null) throw new TypeError('The response envelope has no payload');
     return envelope.envelope;
   }

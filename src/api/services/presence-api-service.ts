@@ -63,7 +63,8 @@ export class PresenceApiService extends ApiService {
     credential: Credential,
     params: JustifiedDaysQueryParams,
   ): Promise<EnvelopeResponse<JustifiedDay[]>> {
-    const read = this.envelope(
+    // The records are turned into another kind here, so they are read at once.
+    const read = this.readEnvelope(
       await this.get(credential, 'mobile/presence/justification/day', params.toQueryParameters()),
       recordsOf((json) => JustificationDayPayload.fromJson(json)),
     );

@@ -2,6 +2,7 @@ import { isAbsolute, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
+import { UnreadRecords } from '../../api/api-service';
 import { EnvelopeResponse } from '../../api/dto/envelope-response';
 import { EnvelopeStatus } from '../../api/dto/envelope-status';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
@@ -197,6 +198,41 @@ describe('list worker paging', () => {
     expect(second).toBeGreaterThanOrEqual(50);
     expect(second).toBeLessThan(500);
     expect(await storedIds()).toHaveLength(1203);
+  });
+
+  it('reads a page the service left unread once the next page is asked for, refusing its unreadable items alone', async () => {
+    const steps: string[] = [];
+    let reads = 0;
+    const grades = RecordTypes.grade as RecordType<Grade>;
+    const broken = String(gradeJson[3]!.Id);
+    class UnreadGrades extends ScriptedGrades {
+      override async doCallApi(
+        args: SynchronizationArgs,
+        history: unknown,
+        lastId: number,
+      ): Promise<EnvelopeResponse<unknown[]>> {
+        steps.push(`sent ${lastId} after ${reads} reads`);
+        const answer = await super.doCallApi(args, history, lastId);
+        const list = (answer.envelope as Record<string, unknown>[]).map((g) =>
+          String(g.Id) === broken ? { ...g, Id: 'x' } : g,
+        );
+        const unread = new UnreadRecords(list, (json) => {
+          reads += 1;
+          return grades.fromJson(json);
+        });
+        // The worker's services give such lists where a list of records is declared.
+        return answer.withPayload(unread as unknown as unknown[]);
+      }
+    }
+    await run(new UnreadGrades(pagedServer(gradeJson)));
+    // Only the last item of each full page is read before the next page is asked for.
+    expect(steps).toEqual(['sent -2147483648 after 0 reads', 'sent 500 after 1 reads', 'sent 1000 after 502 reads']);
+    expect(await storedIds()).toHaveLength(1202);
+    const refused = events.filter(
+      (e) => e instanceof LoggingEvent && e.description.startsWith('Refused the record x '),
+    );
+    expect(refused).toHaveLength(1);
+    expect(errors()).toEqual([]);
   });
 
   it('ends at an answer without envelope and keeps the pages before it', async () => {

@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 import type { EnvelopeResponse } from '../../api/dto/envelope-response';
-import { refusedItemsOf } from '../../api/api-service';
+import { refusedItemsOf, UnreadRecords } from '../../api/api-service';
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
 import type {
   Synchronizable as SynchronizableContract,
@@ -436,20 +436,26 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
       /** The next page's answer, asked for before this page is read and compared with the stored one. */
       let ahead: { readonly lastId: PageId; readonly response: Promise<EnvelopeResponse<unknown>> } | null = null;
       while (more) {
-        const response = await (ahead?.lastId === lastId ? ahead.response : this.doCallApi(args, history, lastId));
+        const response: EnvelopeResponse<unknown> = await (ahead?.lastId === lastId
+          ? ahead.response
+          : this.doCallApi(args, history, lastId));
         ahead = null;
         if (response.envelope === null) break;
-        if (!Array.isArray(response.envelope)) throw new TypeError(`${this.typename}: the page is not a list`);
+        // A list the service left unread is read once the next page is asked for.
+        const unread: UnreadRecords | null = response.envelope instanceof UnreadRecords ? response.envelope : null;
+        if (unread === null && !Array.isArray(response.envelope))
+          throw new TypeError(`${this.typename}: the page is not a list`);
         this.noteServerTime(response);
-        const items = response.envelope as unknown[];
-        const refusedItems = refusedItemsOf(items);
-        for (const item of refusedItems?.items ?? []) refuse(item.id, item.reason);
+        const sent: readonly unknown[] = unread?.items ?? (response.envelope as unknown[]);
         await prepare();
         // A page equal to the last full run's page at its place holds records stored as they are,
         // in a list of changes too: it is left as stored.
         const known = valid ? previous!.pages[pages.length] : undefined;
         const digested = tracked !== null && (!this.askedSince || known !== undefined);
-        const next = this.predictedNext(items, refusedItems, lastId);
+        const next: { more: boolean; lastId: PageId } | null =
+          unread === null
+            ? this.predictedNext(sent, refusedItemsOf(sent), lastId, (i) => this.recordType.fromPayload(sent[i]))
+            : this.predictedNext(sent, undefined, lastId, (i) => this.recordType.fromPayload(unread.readItem(i)));
         if (next?.more === true) {
           ahead = { lastId: next.lastId, response: this.doCallApi(args, history, next.lastId) };
           // A failure reaches the run when the answer is awaited; none when the run ends first.
@@ -459,7 +465,11 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         // page is read in slices with such turns between them, so that the request goes out now
         // and the register works on it while this page is read, not once the page is done.
         if (ahead !== null) await nextTurn();
-        const digest = digested ? await pageDigest(response, items) : '';
+        const digest = digested ? await pageDigest(response, sent) : '';
+        const items: readonly unknown[] =
+          unread === null ? sent : await unread.read(ahead === null ? null : nextTurn, TURN_SLICE);
+        const refusedItems = refusedItemsOf(items);
+        for (const item of refusedItems?.items ?? []) refuse(item.id, item.reason);
         let stored: StoredPage;
         if (known !== undefined && known.digest === digest && known.size === items.length) {
           stored = known;
@@ -467,7 +477,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
           keptPages += 1;
         } else {
           const page =
-            ahead === null
+            ahead === null || unread !== null
               ? items.map((item) => this.recordType.fromPayload(item))
               : await readInTurns(items, (item) => this.recordType.fromPayload(item));
           downloaded.push(...page);
@@ -571,6 +581,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     items: readonly unknown[],
     refusedItems: ReturnType<typeof refusedItemsOf>,
     lastId: PageId,
+    read: (index: number) => E,
   ): { more: boolean; lastId: PageId } | null {
     const sentLast = refusedItems?.lastId;
     let last: PageId | null;
@@ -579,7 +590,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         typeof sentLast === 'number' || typeof sentLast === 'string'
           ? sentLast
           : items.length > 0
-            ? pageIdOf(this.recordType.idOf(this.recordType.fromPayload(items[items.length - 1])))
+            ? pageIdOf(this.recordType.idOf(read(items.length - 1)))
             : null;
     } catch {
       return null;

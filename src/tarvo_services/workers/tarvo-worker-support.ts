@@ -32,8 +32,17 @@ export async function tarvoContext(args: SynchronizationArgs): Promise<TarvoRequ
   };
 }
 
+const workerServices = new WeakMap<ApiService, ApiService>();
+
+/**
+ * The workers' service of the type: its record lists come unread (`UnreadRecords`), for the list
+ * worker to read once it has asked for the next page.
+ */
 export function apiOf<T extends ApiService>(type: abstract new (...args: never[]) => T): T {
-  return ApiProvider.instance.api(type as never) as T;
+  const service = ApiProvider.instance.api(type as never) as T;
+  let unread = workerServices.get(service);
+  if (unread === undefined) workerServices.set(service, (unread = service.withListsUnread()));
+  return unread as T;
 }
 
 /** 6 with the caretaker role, else 2. */
