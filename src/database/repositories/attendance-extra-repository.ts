@@ -2,6 +2,7 @@ import { AttendanceExtra } from '../../model/attendance/attendance-extra';
 import { AttendanceExtraSchema } from '../schema/tables';
 import { AttendanceExtraTable } from '../sql/view-queries';
 import { emptyOnFailure } from './query-support';
+import { onDay, spanOf } from './day-rows';
 import { RecordRepository } from './record-repository';
 import { ATTENDED } from './attendance-conditions';
 
@@ -14,6 +15,16 @@ export class AttendanceExtraRepository extends RecordRepository<typeof Attendanc
 
   findByDate(day: string) {
     return this.select(`${AttendanceExtraTable.baseSelect}WHERE day_at = ? ORDER BY time_slot__position`, [day]);
+  }
+
+  /** For each day, what `findByDate(day)` gives, read at once for the days' span. */
+  findForDays(days: readonly string[]) {
+    return this.selectByDay(
+      `${AttendanceExtraTable.baseSelect}WHERE day_at >= ? AND day_at <= ? ORDER BY time_slot__position`,
+      spanOf(days),
+      days,
+      (row, day) => onDay(row.day_at, day),
+    );
   }
 
   /** Entries with an attendance from the first to the last day, both included; empty on failure. */

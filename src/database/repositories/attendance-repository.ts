@@ -5,6 +5,7 @@ import { LessonsCompletedSchema } from '../schema/tables';
 import { LessonCompletedTable, MarkerPartition } from '../sql/view-queries';
 import { countOf, emptyOnFailure, newnessBound } from './query-support';
 import type { BadgeScope } from './sql-repository';
+import { onDay, spanOf } from './day-rows';
 import { RecordRepository } from './record-repository';
 import { ATTENDED, TO_NOTICE } from './attendance-conditions';
 
@@ -19,6 +20,20 @@ export class AttendanceRepository extends RecordRepository<typeof LessonsComplet
     return emptyOnFailure(
       this.select(`${LessonCompletedTable.baseSelect}WHERE day_at = ? ORDER BY time_slot__position`, [day]),
     );
+  }
+
+  /** For each day, what `findByDate(day)` gives, read at once for the days' span. */
+  async findForDays(days: readonly string[]): Promise<Attendance[][]> {
+    try {
+      return await this.selectByDay(
+        `${LessonCompletedTable.baseSelect}WHERE day_at >= ? AND day_at <= ? ORDER BY time_slot__position`,
+        spanOf(days),
+        days,
+        (row, day) => onDay(row.day_at, day),
+      );
+    } catch {
+      return days.map(() => []);
+    }
   }
 
   findAttendancesByDate(day: string) {

@@ -4,6 +4,7 @@ import { HomeworkSchema } from '../schema/tables';
 import { HomeworkTable, MarkerPartition } from '../sql/view-queries';
 import { emptyOnFailure, nullOnFailure } from './query-support';
 import type { BadgeScope } from './sql-repository';
+import { onDay, spanOf } from './day-rows';
 import { RecordRepository } from './record-repository';
 import { deadlineBadge } from './deadline-queries';
 import { NEXT_WEEK } from './query-support';
@@ -26,6 +27,16 @@ export class HomeworkRepository extends RecordRepository<typeof HomeworkSchema, 
         `${HomeworkTable.baseSelect}WHERE Homework.deadline_at >= ? AND Homework.deadline_at <= ? GROUP BY Homework.id ORDER BY Homework.deadline_at`,
         [from, to],
       ),
+    );
+  }
+
+  /** For each day, what `findByDate(day)` gives, read at once for the days' span. */
+  findForDays(days: readonly string[]) {
+    return this.selectByDay(
+      `${HomeworkTable.baseSelect}WHERE Homework.deadline_at >= ? AND Homework.deadline_at <= ? GROUP BY Homework.id ORDER BY Homework.deadline_at`,
+      spanOf(days),
+      days,
+      (row, day) => onDay(row.deadline_at, day),
     );
   }
 

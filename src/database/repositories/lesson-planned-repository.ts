@@ -3,9 +3,12 @@ import { LessonsPlannedSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { countOf } from './query-support';
 import type { BadgeScope } from './sql-repository';
+import { onDay, spanOf } from './day-rows';
 import { RecordRepository } from './record-repository';
 import { PLANNED_WITH_MARKERS } from './timetable-conditions';
 import { NEXT_WEEK } from './query-support';
+
+const PLANNED_BETWEEN = `${PLANNED_WITH_MARKERS}WHERE day_at >= ? AND day_at <= ? AND visible = 1 ORDER BY time_slot__position`;
 
 export class LessonPlannedRepository extends RecordRepository<typeof LessonsPlannedSchema, LessonPlanned> {
   static readonly typeName = 'LessonPlannedRepository';
@@ -14,10 +17,12 @@ export class LessonPlannedRepository extends RecordRepository<typeof LessonsPlan
   protected readonly recordClass = LessonPlanned;
 
   findBetweenDates(from: string, to: string) {
-    return this.select(
-      `${PLANNED_WITH_MARKERS}WHERE day_at >= ? AND day_at <= ? AND visible = 1 ORDER BY time_slot__position`,
-      [from, to],
-    );
+    return this.select(PLANNED_BETWEEN, [from, to]);
+  }
+
+  /** For each day, what `findBetweenDates(day, day)` gives, read at once for the days' span. */
+  findForDays(days: readonly string[]) {
+    return this.selectByDay(PLANNED_BETWEEN, spanOf(days), days, (row, day) => onDay(row.day_at, day));
   }
 
   findNew() {

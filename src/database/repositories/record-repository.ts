@@ -1,6 +1,7 @@
 import { rowCellsOf, rowValuesReader, type RecordCtor, type RowCells } from '../../model/codec/record';
 import type { SqlRow, SqlValue } from '../../platform/ports';
 import type { RowMap, TableDefinition } from '../schema/define-table';
+import { rowsByDay } from './day-rows';
 import { primaryKeyOf, quoteName, SqlRepository, writeAllCells } from './sql-repository';
 
 /** A column declaration of a type alone, which may say NULL or NOT NULL: no default, nothing generated. */
@@ -111,6 +112,20 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
       return values.length === 0 ? [] : values.map(reading(columns));
     }
     return (await db.query(sql, args)).map((row) => this.fromMap(row));
+  }
+
+  /**
+   * For each of the days, the rows of one query over their span that meet the day's own condition,
+   * in the query's order.
+   */
+  protected async selectByDay(
+    sql: string,
+    args: readonly SqlValue[],
+    days: readonly string[],
+    meets: (row: SqlRow, day: string) => boolean,
+  ): Promise<R[][]> {
+    if (days.length === 0) return [];
+    return rowsByDay(await this.db.query(sql, args), days, meets, (row) => this.fromMap(row));
   }
 
   protected async selectFirst(sql: string, args: readonly SqlValue[] = []): Promise<R | null> {

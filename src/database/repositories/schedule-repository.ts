@@ -3,8 +3,12 @@ import { ScheduleSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
 import { countOf } from './query-support';
 import type { BadgeScope } from './sql-repository';
+import { onDay, spanOf } from './day-rows';
 import { RecordRepository } from './record-repository';
 import { NEXT_WEEK } from './query-support';
+
+const BETWEEN_DATES =
+  'SELECT * FROM Schedule WHERE (? <= date_at AND date_at <= ?) OR (? <= sub__change_date_at AND sub__change_date_at <= ?)';
 
 /** Timetable entries with their substitutions. */
 export class ScheduleRepository extends RecordRepository<typeof ScheduleSchema, Schedule> {
@@ -15,9 +19,17 @@ export class ScheduleRepository extends RecordRepository<typeof ScheduleSchema, 
 
   /** Entries dated within the range, or moved into it by a substitution. */
   findBetweenDates(from: string, to: string) {
-    return this.select(
-      'SELECT * FROM Schedule WHERE (? <= date_at AND date_at <= ?) OR (? <= sub__change_date_at AND sub__change_date_at <= ?)',
+    return this.select(BETWEEN_DATES, [from, to, from, to]);
+  }
+
+  /** For each day, what `findBetweenDates(day, day)` gives, read at once for the days' span. */
+  findForDays(days: readonly string[]) {
+    const [from, to] = spanOf(days);
+    return this.selectByDay(
+      BETWEEN_DATES,
       [from, to, from, to],
+      days,
+      (row, day) => onDay(row.date_at, day) || onDay(row.sub__change_date_at, day),
     );
   }
 

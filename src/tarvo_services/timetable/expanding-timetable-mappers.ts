@@ -32,8 +32,14 @@ function boundaryOf(slots: readonly TimeSlot[]): SimpleTimeBoundary {
 
 /** Spreads each trip over its days: one entry per day, stepping by exactly 24 hours. */
 export class TripsTimetableMapper implements TimetableMapper<Trip> {
+  /** `slotsOf` reads the account's time slots; by default each mapping reads them. */
+  constructor(
+    private readonly slotsOf: (domain: Domain) => Promise<TimeSlot[]> = (domain) =>
+      GeneralComponent.instance.getTimeSlots(domain),
+  ) {}
+
   async map(domain: Domain, trips: readonly Trip[]): Promise<TimetableEntry[]> {
-    const slots = domain.payload instanceof TarvoAccount ? await GeneralComponent.instance.getTimeSlots(domain) : [];
+    const slots = domain.payload instanceof TarvoAccount ? await this.slotsOf(domain) : [];
     const fallback = boundaryOf(slots);
     const result: TimetableEntry[] = [];
     for (const trip of trips) {

@@ -86,6 +86,22 @@ export class AttendanceComponent {
     );
   }
 
+  /** What `getLessonsCompleted(domain, day)` gives for each of the days, read at once for their span. */
+  async getLessonsCompletedDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const keys = days.map((day) => dayText(day));
+    const lessonsVisible = tarvo(domain).payload.hasLessonsCompletedEnabled;
+    const [att, extra] = await Promise.all([
+      lessonsVisible ? (await attendances(domain)).findForDays(keys) : null,
+      (await extras(domain)).findForDays(keys),
+    ]);
+    return Promise.all(
+      keys.map(async (_, i) => [
+        ...(att === null ? [] : await mapAttendances(domain, att[i] ?? [])),
+        ...(await mapExtras(domain, extra[i] ?? [])),
+      ]),
+    );
+  }
+
   getLessonsCompletedBetween(domain: Domain, first: DateTime, last: DateTime): Dataset<TimetableEntry> {
     const [from, to] = [dayText(first), dayText(last)];
     return this.completed(

@@ -38,6 +38,17 @@ export class LessonsPlannedComponent {
     );
   }
 
+  /** What `getLessonsPlanned(domain, day)` gives for each of the days, read at once for their span. */
+  async getLessonsPlannedDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const repository = await domain.provider.userRepository(LessonPlannedRepository);
+    const planned = await repository.findForDays(days.map((day) => dayText(day)));
+    return Promise.all(
+      planned.map((day) =>
+        mapRecords(domain, RecordTypes.lessonPlanned, () => new LessonPlannedTimetableMapper(), day),
+      ),
+    );
+  }
+
   async getNewLessons(domain: Domain): Promise<Dataset<LessonPlanned>> {
     return recordsDataset(RecordTypes.lessonPlanned, null, async () =>
       (await domain.provider.userRepository(LessonPlannedRepository)).findNew(),

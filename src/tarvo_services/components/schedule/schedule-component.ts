@@ -52,6 +52,12 @@ export class ScheduleComponent {
     });
   }
 
+  /** What `getSchedule(domain, day)` gives for each of the days, read at once for their span. */
+  async getScheduleDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const lessons = await (await domain.provider.userRepository(ScheduleRepository)).findForDays(days.map(dayText));
+    return Promise.all(lessons.map((day) => mapLessons(domain, day)));
+  }
+
   private single(domain: Domain, read: (r: ScheduleRepository) => Promise<Schedule | null>): Data<TimetableEntry> {
     return new Data<TimetableEntry>({
       type: TIMETABLE_ENTRIES,

@@ -45,6 +45,20 @@ export class ScheduleExtraComponent {
     );
   }
 
+  /** What `getScheduleExtras(domain, day)` gives for each of the days, read at once for their span. */
+  async getScheduleExtrasDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const repository = await domain.provider.userRepository(ScheduleExtraRepository);
+    const extras = await repository.findForDays(days.map((day) => dayText(day)));
+    return Promise.all(
+      days.map(async (day, i) => {
+        const key = formatDBShort(day);
+        return (await mapExtras(domain, extras[i] ?? [])).filter(
+          (e) => e instanceof ScheduleExtraTimetable && formatDBShort(e.date) === key,
+        );
+      }),
+    );
+  }
+
   async getScheduleExtraBySubstitutionId(domain: Domain, id: number): Promise<Data<TimetableEntry>> {
     return new Data<TimetableEntry>({
       type: TIMETABLE_ENTRIES,

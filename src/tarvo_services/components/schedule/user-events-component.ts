@@ -40,6 +40,24 @@ export class UserEventsComponent {
     });
   }
 
+  /** What `getCustomEvents(domain, day)` gives for each of the days, read at once for their span. */
+  async getCustomEventsDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const keys = days.map((day) => formatDBShort(day));
+    const repository = await domain.provider.userRepository(UserEventsRepository);
+    const candidates = await repository.findCandidatesForDays(keys);
+    return Promise.all(
+      keys.map(async (key, i) => {
+        const entries = await mapRecords(
+          domain,
+          RecordTypes.userEvent,
+          () => new UserEventTimetableMapper(),
+          candidates[i] ?? [],
+        );
+        return entries.filter((e) => formatDBShort(e.date) === key);
+      }),
+    );
+  }
+
   /**
    * Stores the event; a remote one only after the register accepted it, under the register's id.
    * False, with nothing stored, when the register refuses it, fails or answers without an event.

@@ -31,6 +31,7 @@ import type { Exam } from '../../../model/exam/exam';
 import { MeetingPresence } from '../../../model/meeting/meeting';
 import type { Period } from '../../../model/account/account-parts';
 import type { Trip } from '../../../model/school/school-services';
+import type { TimeSlot } from '../../../model/common/time-slot';
 import { DateTime } from '../../../model/support/date-time';
 import { SelectedAccount } from '../../../services/app-context';
 import { TripsTimetableMapper } from '../../timetable/expanding-timetable-mappers';
@@ -38,6 +39,7 @@ import type { TimetableEntry } from '../../timetable/timetable-entries';
 import { mapRecords } from '../../timetable/timetable-mapper';
 import type { RecordType } from '../../workers/record-type';
 import { RecordTypes } from '../../workers/register-record-types';
+import { GeneralComponent } from '../general/general-component';
 import { argsOf, composedDataset, dayText, markRead, recordsDataset, spanArgs, tarvo } from '../component-support';
 
 type Repo<R> = abstract new (...args: never[]) => R;
@@ -63,6 +65,7 @@ const periodSpan = (period: Period): [string, string] => [
 
 interface DeadlineRepository<R> {
   findByDate(day: string): Promise<R[]>;
+  findForDays(days: readonly string[]): Promise<R[][]>;
   findBetween(from: string, to: string): Promise<R[]>;
   findNew(): Promise<R[]>;
 }
@@ -79,6 +82,11 @@ class DeadlineReads<R> {
     return recordsDataset(this.type, argsOf(domain).withDate(text), async () =>
       (await repo(domain, this.repository)).findByDate(text),
     );
+  }
+
+  /** What `day` reads for each of the days, read at once for their span. */
+  async days(domain: Domain, dates: readonly DateTime[]): Promise<R[][]> {
+    return (await repo(domain, this.repository)).findForDays(dates.map((date) => dayText(date)));
   }
 
   between(domain: Domain, from: DateTime | string, to: DateTime | string): Dataset<R> {
@@ -121,6 +129,7 @@ export class HomeworkComponent {
   }
 
   getHomework = (domain: Domain, date: DateTime) => homeworkReads.day(domain, date);
+  getHomeworkDays = (domain: Domain, dates: readonly DateTime[]) => homeworkReads.days(domain, dates);
   getHomeworkBetween = (domain: Domain, from: DateTime | string, to: DateTime | string) =>
     homeworkReads.between(domain, from, to);
   getWeekHomework = (domain: Domain, date: DateTime, { setRead = false } = {}) =>
@@ -146,6 +155,7 @@ export class HomeworkComponent {
 export class ExamsComponent {
   static readonly instance = new ExamsComponent();
   getExams = (domain: Domain, date: DateTime) => examReads.day(domain, date);
+  getExamsDays = (domain: Domain, dates: readonly DateTime[]) => examReads.days(domain, dates);
   getExamsBetween = (domain: Domain, from: DateTime | string, to: DateTime | string) =>
     examReads.between(domain, from, to);
   getWeekExams = (domain: Domain, date: DateTime, { setRead = false } = {}) => examReads.week(domain, date, setRead);
@@ -220,6 +230,19 @@ export class TripsComponent {
   }
 
   /** The day's stored trips as timetable entries, one per day of each trip. */
+  /**
+   * What `getTrips(domain, day)` gives for each of the days, read at once for their span; the time
+   * slots the trips' entries fall back on are read once for all the days.
+   */
+  async getTripsDays(domain: Domain, dates: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const trips = await (await repo(domain, TripsRepository)).findForDays(dates.map((date) => dayText(date)));
+    let slots: Promise<TimeSlot[]> | undefined;
+    const slotsOnce = (of: Domain) => (slots ??= GeneralComponent.instance.getTimeSlots(of));
+    return Promise.all(
+      trips.map((day) => mapRecords(domain, RecordTypes.trip, () => new TripsTimetableMapper(slotsOnce), day)),
+    );
+  }
+
   async getTrips(domain: Domain, date: DateTime): Promise<Dataset<TimetableEntry>> {
     const remotes = this.getRemotes(domain, date, date);
     return composedDataset([remotes], async () =>

@@ -79,6 +79,34 @@ export class TimetableComponent {
     });
   }
 
+  /**
+   * What `getTimetable(domain, day)` gives for each of the days: each source is read once for the
+   * days' span and side by side.
+   */
+  async getTimetableDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const [planned, schedule, trips, extras, completed] = await Promise.all([
+      tarvo(domain).payload.hasLessonsPlannedEnabled
+        ? LessonsPlannedComponent.instance.getLessonsPlannedDays(domain, days)
+        : null,
+      ScheduleComponent.instance.getScheduleDays(domain, days),
+      TripsComponent.instance.getTripsDays(domain, days),
+      ScheduleExtraComponent.instance.getScheduleExtrasDays(domain, days),
+      AttendanceComponent.instance.getLessonsCompletedDays(domain, days),
+    ]);
+    return days.map((day, i) => {
+      const key = dayText(day);
+      const done = completed[i] ?? [];
+      const lessons = compose(done, schedule[i] ?? [], key);
+      return [
+        ...lessons.slice(0, done.length),
+        ...(trips[i] ?? []).filter((e) => tripOnDay(e, key)),
+        ...lessons.slice(done.length),
+        ...(planned?.[i] ?? []),
+        ...(extras[i] ?? []),
+      ];
+    });
+  }
+
   async getLegacySchedule(domain: Domain, day: DateTime): Promise<Dataset<TimetableEntry>> {
     const schedule = await ScheduleComponent.instance.getSchedule(domain, day);
     const completed = await AttendanceComponent.instance.getLessonsCompleted(domain, day);
@@ -135,6 +163,36 @@ export class TimetableComponent {
       if (mapper instanceof HomeworkTimetableMapper) mapper.stickToSchedule = stickToSchedule;
       return slotEntries(await mapper.map(domain, await homework.data));
     });
+  }
+
+  /** What `getHomework(domain, day, { stickToSchedule: false })` gives for each of the days, read at once. */
+  async getHomeworkDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const homework = await HomeworkComponent.instance.getHomeworkDays(domain, days);
+    return Promise.all(
+      homework.map(async (day) => {
+        const mapper = findTimetableMapper<Homework, HomeworkTimetableMapper>(
+          RecordTypes.homework,
+          () => new HomeworkTimetableMapper(),
+        );
+        if (mapper instanceof HomeworkTimetableMapper) mapper.stickToSchedule = false;
+        return slotEntries(await mapper.map(domain, day));
+      }),
+    );
+  }
+
+  /** What `getExams(domain, day, { stickToSchedule: false })` gives for each of the days, read at once. */
+  async getExamsDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const exams = await ExamsComponent.instance.getExamsDays(domain, days);
+    return Promise.all(
+      exams.map(async (day) => {
+        const mapper = findTimetableMapper<Exam, ExamTimetableMapper>(
+          RecordTypes.exam,
+          () => new ExamTimetableMapper(),
+        );
+        if (mapper instanceof ExamTimetableMapper) mapper.stickToSchedule = false;
+        return slotEntries(await mapper.map(domain, day));
+      }),
+    );
   }
 
   async getExams(domain: Domain, day: DateTime, { stickToSchedule = true } = {}): Promise<Dataset<TimetableEntry>> {

@@ -77,27 +77,33 @@ describe('vacation bars', () => {
   });
 });
 
-/** Sources that record which days were read and give each day a user event. */
+/**
+ * Sources that record which days were read, and in which reads, and give each day a user event; a
+ * read that includes `failDay` fails.
+ */
 function fakeSources(init: { vacations?: VacationTimetable[]; failDay?: string } = {}) {
   const read: string[] = [];
+  const reads: string[][] = [];
   const syncs: { from: string; to: string; options: SynchronizationOptions | undefined }[] = [];
   const event = (d: DateTime): TimetableEntry[] => [
     new UserEventTimetable(UserEvent.fromJson(userEventJson({ DateAt: `${d.formatDay()}T00:00:00` }))),
   ];
   const sources: TimetableSources = {
-    timetable: async (_domain, d) => {
-      read.push(d.formatDay());
-      if (d.formatDay() === init.failDay) throw new Error('broken day');
-      return list([]);
+    timetable: async (_domain, days) => {
+      const texts = days.map((d) => d.formatDay());
+      read.push(...texts);
+      reads.push(texts);
+      if (init.failDay !== undefined && texts.includes(init.failDay)) throw new Error('broken day');
+      return days.map(() => []);
     },
-    userEvents: async (_domain, d) => list(event(d)),
-    exams: async () => list([]),
-    homework: async () => list([]),
+    userEvents: async (_domain, days) => days.map(event),
+    exams: async (_domain, days) => days.map(() => []),
+    homework: async (_domain, days) => days.map(() => []),
     vacations: async () => list(init.vacations ?? []),
     sync: (_domain, from, to) =>
       list<TimetableEntry>([], (options) => syncs.push({ from: from.formatDay(), to: to.formatDay(), options })),
   };
-  return { sources, read, syncs };
+  return { sources, read, reads, syncs };
 }
 
 describe('timetable holder', () => {
@@ -129,19 +135,38 @@ describe('timetable holder', () => {
   });
 
   it('selecting a day loads and synchronises Monday to Saturday; warmup loads what the tab shows', async () => {
-    const { sources, read, syncs } = fakeSources();
+    const { sources, reads, syncs } = fakeSources();
     const cubit = await started(sources);
     cubit.setSelectedDate(day('2024-09-19'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(read).toEqual(['2024-09-16', '2024-09-17', '2024-09-18', '2024-09-19', '2024-09-20', '2024-09-21']);
+    // The week in one read.
+    expect(reads).toEqual([['2024-09-16', '2024-09-17', '2024-09-18', '2024-09-19', '2024-09-20', '2024-09-21']]);
     expect(syncs.map((s) => `${s.from}..${s.to}`)).toEqual(['2024-09-16..2024-09-21']);
 
-    read.length = 0;
+    reads.length = 0;
     await cubit.warmup(TimetableViewConfig.forTab(TabState.week));
     await vi.advanceTimersByTimeAsync(0);
     await cubit.warmup(TimetableViewConfig.forTab(TabState.day));
     await vi.advanceTimersByTimeAsync(0);
-    expect(read).toEqual(['2024-09-16', '2024-09-17', '2024-09-18', '2024-09-19', '2024-09-20', '2024-09-19']);
+    expect(reads).toEqual([['2024-09-16', '2024-09-17', '2024-09-18', '2024-09-19', '2024-09-20'], ['2024-09-19']]);
+  });
+
+  it('days asked for in one turn are read together, a run of consecutive days at a time, each under its own date', async () => {
+    const { sources, reads } = fakeSources();
+    const cubit = await started(sources);
+    void cubit.warmupSpan(day('2024-09-19'), day('2024-09-20'));
+    void cubit.warmupSpan(day('2024-09-12'), day('2024-09-12'));
+    void cubit.warmupSpan(day('2024-09-13'), day('2024-09-13'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toEqual([
+      ['2024-09-12', '2024-09-13'],
+      ['2024-09-19', '2024-09-20'],
+    ]);
+    for (const d of ['2024-09-12', '2024-09-13', '2024-09-19', '2024-09-20'])
+      expect(
+        cubit.cache.dataFor(day(d))?.data.map((e) => e.date.formatDay()),
+        d,
+      ).toEqual([d]);
   });
 
   it('a day asked for while it loads is read once more only when its data may have changed since', async () => {
@@ -195,6 +220,9 @@ describe('timetable holder', () => {
     const failures: unknown[] = [];
     const onRejection = (reason: unknown) => failures.push(reason);
     process.on('unhandledRejection', onRejection);
+    await cubit.warmupSpan(day('2024-09-11'), day('2024-09-11'));
+    await vi.advanceTimersByTimeAsync(0);
+    // Read with the failing day: both days fail, the loaded one keeps what it had.
     await cubit.warmupSpan(day('2024-09-11'), day('2024-09-12'));
     await vi.advanceTimersByTimeAsync(0);
     await new Promise((resolve) => setImmediate(resolve));
@@ -207,7 +235,7 @@ describe('timetable holder', () => {
       null,
       null,
     ]);
-    expect(failures).toHaveLength(1);
+    expect(failures).toHaveLength(2);
   });
 
   it('a synchronisation reloads only the days it covers, and only when it covers the selected day', async () => {

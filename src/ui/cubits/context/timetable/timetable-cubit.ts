@@ -59,11 +59,33 @@ interface DayLoad {
   done: Promise<void>;
 }
 
+/** A day whose read waits for the other days asked for in the same turn. */
+interface DayAsk {
+  readonly day: DateTime;
+  resolve(data: TimetableData): void;
+  reject(error: unknown): void;
+}
+
+/** The asks in runs of consecutive days, earliest first. */
+function runsOf(asks: readonly DayAsk[]): DayAsk[][] {
+  const runs: DayAsk[][] = [];
+  let last: DateTime | null = null;
+  for (const ask of [...asks].sort((a, b) => a.day.compareTo(b.day))) {
+    const run = runs[runs.length - 1];
+    if (run !== undefined && last !== null && DateTimeUtils.isSameDay(last.add(microsPerDay), ask.day)) run.push(ask);
+    else runs.push([ask]);
+    last = ask.day;
+  }
+  return runs;
+}
+
 /** The loaded days, a change notice stream per day and the vacation bars, shared by the whole screen. */
 export class TimetableCache {
   private readonly days = new Map<string, TimetableData>();
   private readonly streams = new Map<string, Subject<number>>();
   private readonly loads = new Map<string, DayLoad>();
+  /** The days asked for in this turn, by account: read together once the turn's synchronous work is done. */
+  private asks: Map<Domain, DayAsk[]> | null = null;
   private vacationVector: VacationsVector | null = null;
 
   constructor(
@@ -114,16 +136,46 @@ export class TimetableCache {
     }
   }
 
-  /** The day's four sources side by side: each read is a round trip to the database. */
-  private async read(domain: Domain, day: DateTime): Promise<TimetableData> {
-    const [timetable, events, exams, homework] = await Promise.all([
-      this.sources.timetable(domain, day),
-      this.sources.userEvents(domain, day),
-      this.sources.exams(domain, day),
-      this.sources.homework(domain, day),
-    ]);
-    const [t, e, x, h] = await Promise.all([timetable.data, events.data, exams.data, homework.data]);
-    return new TimetableData(day, [...t, ...e], h, x, new TimetableFlags(x.length > 0, h.length > 0, e.length > 0));
+  /**
+   * The day's data, read with the other days asked for in the same turn: each run of consecutive
+   * days is one read of each of the four sources, side by side.
+   */
+  private read(domain: Domain, day: DateTime): Promise<TimetableData> {
+    return new Promise((resolve, reject) => {
+      if (this.asks === null) {
+        this.asks = new Map();
+        queueMicrotask(() => this.readAsked());
+      }
+      const asks = this.asks.get(domain) ?? [];
+      asks.push({ day, resolve, reject });
+      this.asks.set(domain, asks);
+    });
+  }
+
+  private readAsked(): void {
+    const asked = this.asks ?? new Map<Domain, DayAsk[]>();
+    this.asks = null;
+    for (const [domain, asks] of asked) for (const run of runsOf(asks)) void this.readRun(domain, run);
+  }
+
+  private async readRun(domain: Domain, asks: readonly DayAsk[]): Promise<void> {
+    const days = asks.map((ask) => ask.day);
+    try {
+      const [timetable, events, exams, homework] = await Promise.all([
+        this.sources.timetable(domain, days),
+        this.sources.userEvents(domain, days),
+        this.sources.exams(domain, days),
+        this.sources.homework(domain, days),
+      ]);
+      asks.forEach((ask, i) => {
+        const [t, e, x, h] = [timetable[i] ?? [], events[i] ?? [], exams[i] ?? [], homework[i] ?? []];
+        ask.resolve(
+          new TimetableData(ask.day, [...t, ...e], h, x, new TimetableFlags(x.length > 0, h.length > 0, e.length > 0)),
+        );
+      });
+    } catch (error) {
+      for (const ask of asks) ask.reject(error);
+    }
   }
 
   private streamOf(date: DateTime): Subject<number> {

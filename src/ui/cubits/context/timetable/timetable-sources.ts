@@ -11,22 +11,22 @@ export interface ListData<T> {
   synchronize(options?: SynchronizationOptions): void;
 }
 
-/** The data components the timetable holder reads. */
+/** The data components the timetable holder reads. The day reads give one list for each of the days. */
 export interface TimetableSources {
-  timetable(domain: Domain, day: DateTime): Promise<ListData<TimetableEntry>>;
-  userEvents(domain: Domain, day: DateTime): Promise<ListData<TimetableEntry>>;
-  exams(domain: Domain, day: DateTime): Promise<ListData<TimetableEntry>>;
-  homework(domain: Domain, day: DateTime): Promise<ListData<TimetableEntry>>;
+  timetable(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]>;
+  userEvents(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]>;
+  exams(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]>;
+  homework(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]>;
   vacations(domain: Domain): Promise<ListData<VacationTimetable>>;
   /** The synchronisation of everything the timetable of a range shows. */
   sync(domain: Domain, from: DateTime, to: DateTime): ListData<TimetableEntry>;
 }
 
 export const componentTimetableSources: TimetableSources = {
-  timetable: (domain, day) => TimetableComponent.instance.getTimetable(domain, day),
-  userEvents: (domain, day) => UserEventsComponent.instance.getCustomEvents(domain, day),
-  exams: (domain, day) => TimetableComponent.instance.getExams(domain, day, { stickToSchedule: false }),
-  homework: (domain, day) => TimetableComponent.instance.getHomework(domain, day, { stickToSchedule: false }),
+  timetable: (domain, days) => TimetableComponent.instance.getTimetableDays(domain, days),
+  userEvents: (domain, days) => UserEventsComponent.instance.getCustomEventsDays(domain, days),
+  exams: (domain, days) => TimetableComponent.instance.getExamsDays(domain, days),
+  homework: (domain, days) => TimetableComponent.instance.getHomeworkDays(domain, days),
   vacations: (domain) => TimetableComponent.instance.getVacations(domain),
   sync: (domain, from, to) => TimetableComponent.instance.getTimetableSync(domain, from, to),
 };
