@@ -261,6 +261,23 @@ describe('the timetable of a school week', () => {
       Fri: ['800-1140 Wycieczka klasowa', '800-1500 Biologia + Dzień Edukacji + Wycieczka klasowa'],
     });
     expect(realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '))).toEqual([]);
+
+    // The week read at once gives each day, in the same order, what the day's own reads give.
+    const days = WEEK.map(local);
+    const [timetables, events, exams, homework] = await Promise.all([
+      timetable.getTimetableDays(domain, days),
+      UserEventsComponent.instance.getCustomEventsDays(domain, days),
+      timetable.getExamsDays(domain, days),
+      timetable.getHomeworkDays(domain, days),
+    ]);
+    for (const [i, day] of days.entries()) {
+      const alone = { stickToSchedule: false };
+      expect(timetables[i], day.formatDay()).toEqual(await (await timetable.getTimetable(domain, day)).data);
+      expect(events[i]).toEqual(await (await UserEventsComponent.instance.getCustomEvents(domain, day)).data);
+      expect(exams[i]).toEqual(await (await timetable.getExams(domain, day, alone)).data);
+      expect(homework[i]).toEqual(await (await timetable.getHomework(domain, day, alone)).data);
+    }
+    expect(timetables.flat().length).toBeGreaterThan(5);
   });
 });
 
