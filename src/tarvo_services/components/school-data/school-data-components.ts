@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { ApiProvider } from '../../../api/api-provider';
 import { MeetingsApiService } from '../../../api/services/meetings-api-service';
+import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { DataProvider } from '../../../common/database/data-provider';
 import { Data, type Dataset } from '../../../common/datasets/data';
 import type { Domain } from '../../../common/domain/domain';
@@ -235,11 +236,17 @@ export class TripsComponent {
    * slots the trips' entries fall back on are read once for all the days.
    */
   async getTripsDays(domain: Domain, dates: readonly DateTime[]): Promise<TimetableEntry[][]> {
-    const trips = await (await repo(domain, TripsRepository)).findForDays(dates.map((date) => dayText(date)));
-    let slots: Promise<TimeSlot[]> | undefined;
-    const slotsOnce = (of: Domain) => (slots ??= GeneralComponent.instance.getTimeSlots(of));
+    // Read beside the trips: the mapping of every day, with trips or without, waits for them.
+    const slots: Promise<TimeSlot[]> =
+      dates.length > 0 && domain.payload instanceof TarvoAccount
+        ? GeneralComponent.instance.getTimeSlots(domain)
+        : Promise.resolve([]);
+    const [trips] = await Promise.all([
+      (async () => (await repo(domain, TripsRepository)).findForDays(dates.map((date) => dayText(date))))(),
+      slots,
+    ]);
     return Promise.all(
-      trips.map((day) => mapRecords(domain, RecordTypes.trip, () => new TripsTimetableMapper(slotsOnce), day)),
+      trips.map((day) => mapRecords(domain, RecordTypes.trip, () => new TripsTimetableMapper(() => slots), day)),
     );
   }
 
