@@ -1,21 +1,57 @@
 // Soft hyphens in titles, by the language's hyphenation patterns: the browser breaks long words at
 // them (with a hyphen) where its own automatic hyphenation has no dictionary for the language.
+// Each language's patterns are a large table, loaded on first use of that language only.
 
-import { hyphenateSync as english } from 'hyphen/en-us';
-import { hyphenateSync as polish } from 'hyphen/pl';
-import { hyphenateSync as russian } from 'hyphen/ru';
 import { LocaleKeys } from '../core/locale-keys';
 
-/** The patterns of each interface language: Ukrainian uses the Russian ones, any other language the Polish. */
-const byLanguage: Readonly<Record<string, (text: string) => string>> = {
-  pl: polish,
-  en: english,
-  ru: russian,
-  uk: russian,
+/** Gives the text with soft hyphens (U+00AD) at the breaks the language allows. */
+export type Hyphenator = (text: string) => string;
+
+type PatternModule = { hyphenateSync?: Hyphenator; default?: { hyphenateSync?: Hyphenator } };
+
+const hyphenatorOf = (module: PatternModule): Hyphenator => {
+  const hyphenator = module.hyphenateSync ?? module.default?.hyphenateSync;
+  if (hyphenator === undefined) throw new Error('The hyphenation patterns offer no hyphenator');
+  return hyphenator;
 };
 
-/** The text with soft hyphens (U+00AD) at the breaks the language allows. */
-export function hyphenate(text: string, language: string = LocaleKeys.t.localeName): string {
-  const hyphenator = byLanguage[language.slice(0, 2).toLowerCase()] ?? polish;
-  return hyphenator(text);
+/** The patterns of each interface language: Ukrainian uses the Russian ones, any other language the Polish. */
+const patterns: Readonly<Record<string, () => Promise<PatternModule>>> = {
+  pl: () => import('hyphen/pl'),
+  en: () => import('hyphen/en-us'),
+  ru: () => import('hyphen/ru'),
+  uk: () => import('hyphen/ru'),
+};
+
+const patternsKey = (language: string): string => {
+  const key = language.slice(0, 2).toLowerCase();
+  return key in patterns ? key : 'pl';
+};
+
+const loading = new Map<string, Promise<Hyphenator>>();
+const loaded = new Map<string, Hyphenator>();
+
+/** The language's hyphenator once its patterns are loaded, else null. */
+export function loadedHyphenator(language: string = LocaleKeys.t.localeName): Hyphenator | null {
+  return loaded.get(patternsKey(language)) ?? null;
+}
+
+/**
+ * The language's hyphenator, its patterns loaded on the first ask. Patterns that cannot be loaded
+ * give the text as it is: titles are then shown without soft hyphens.
+ */
+export function loadHyphenator(language: string = LocaleKeys.t.localeName): Promise<Hyphenator> {
+  const key = patternsKey(language);
+  let hyphenator = loading.get(key);
+  if (hyphenator === undefined) {
+    hyphenator = patterns[key]!()
+      .then(hyphenatorOf)
+      .catch((): Hyphenator => (text) => text)
+      .then((ready) => {
+        loaded.set(key, ready);
+        return ready;
+      });
+    loading.set(key, hyphenator);
+  }
+  return hyphenator;
 }

@@ -1,7 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import { Box, ButtonBase, Fab, Typography, useTheme } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
-import { hyphenate } from '../../ui/hyphenation';
 import {
   useEffect,
   useMemo,
@@ -15,6 +14,7 @@ import { TarvoAccount as TarvoAccountClass } from '../../common/accounts/tarvo-a
 import { ArgTypes, ScreenArgs } from '../../common/navigation/screen-args';
 import { sharedDateTimeFormat } from '../../core/date-format';
 import { DateTimeExt } from '../../core/date-time-utils';
+import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import { TabState, type TimetableViewConfig } from '../../model/common/time-slot';
 import { TimeBoundaryExtension } from '../../model/common/timetable-extensions';
@@ -42,6 +42,7 @@ import {
 } from '../../ui/cubits/context/timetable/timetable-layout';
 import { girderRadius, type Girder } from '../../ui/cubits/context/timetable/vacations-vector';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { loadedHyphenator, loadHyphenator, type Hyphenator } from '../../ui/hyphenation';
 import { Screen } from '../../ui/screen/screen';
 import { ScreenTabs } from '../../ui/screen/screen-tabs';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
@@ -125,6 +126,27 @@ function useStripHeight(cache: TimetableCache, dates: readonly DateTime[]): numb
   return useSyncExternalStore(subscribe, () => stripHeightOf(cache, dates));
 }
 
+/**
+ * The titles' hyphenator of the interface language; null while its patterns load, and until then
+ * the days show as not read yet.
+ */
+function useHyphenator(): Hyphenator | null {
+  const language = LocaleKeys.t.localeName;
+  const hyphenator = loadedHyphenator(language);
+  // Started while rendering, so that the patterns load beside the screen's first reads.
+  const pending = hyphenator === null ? loadHyphenator(language) : null;
+  const [, setLoaded] = useState<Hyphenator | null>(null);
+  useEffect(() => {
+    if (pending === null) return;
+    let live = true;
+    void pending.then((loaded) => live && setLoaded(() => loaded));
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  return hyphenator;
+}
+
 function periodBounds(): { lower: DateTime; upper: DateTime } {
   const account = SelectedAccount.instance.domain.payload as TarvoAccountClass;
   return { lower: account.currentPeriodLowerDate, upper: DateTimeExt.addMonth(account.currentPeriod.endAt) };
@@ -199,6 +221,7 @@ function TimetablePortrait(props: {
   const tabIndex = week ? 1 : 0;
   const dates = columnDates(config, state.selected);
   const stripHeight = useStripHeight(state.cache, dates);
+  const titlesReady = useHyphenator() !== null;
   const onTap = (group: CompoundTimetable, onGrid: boolean) => {
     const target = onGrid ? tileTapTarget(group) : group.members.length > 1 ? 'sheet' : group.members[0];
     if (target === undefined) return;
@@ -229,7 +252,13 @@ function TimetablePortrait(props: {
       />
       <HolidayLine pieces={state.cache.vacationsFor(config, state.selected)} week={week} />
       <DayGrid config={config} cache={state.cache} dates={dates} onMove={move} onTap={onTap} onLongPress={setListed} />
-      <BottomStrip cache={state.cache} dates={dates} height={stripHeight} onTap={onTap} onLongPress={setListed} />
+      <BottomStrip
+        cache={state.cache}
+        dates={dates}
+        height={titlesReady ? stripHeight : 0}
+        onTap={onTap}
+        onLongPress={setListed}
+      />
       <GroupSheet group={sheet} tab={tabIndex} onClose={() => setSheet(null)} />
       <EntriesDialog group={listed} onClose={() => setListed(null)} />
     </TimetableFrame>
@@ -475,7 +504,8 @@ function DayColumn(props: {
 }) {
   const { config, cache, date, onTap, onLongPress } = props;
   useDayNotices(cache, date);
-  const groups = cache.getCompoundData(date);
+  const hyphenate = useHyphenator();
+  const groups = hyphenate === null ? [] : cache.getCompoundData(date);
   const name = dayName(date);
   return (
     <div
@@ -483,15 +513,17 @@ function DayColumn(props: {
       role="list"
       aria-label={groups.length === 0 ? `${name}: ${pickText(emptyDayText)}` : name}
     >
-      {groups.map((group, i) => (
-        <GridTile
-          key={i}
-          group={group}
-          dayTab={config.tab === TabState.day}
-          onOpen={() => onTap(group, true)}
-          onLongPress={() => onLongPress(group)}
-        />
-      ))}
+      {hyphenate !== null &&
+        groups.map((group, i) => (
+          <GridTile
+            key={i}
+            group={group}
+            hyphenate={hyphenate}
+            dayTab={config.tab === TabState.day}
+            onOpen={() => onTap(group, true)}
+            onLongPress={() => onLongPress(group)}
+          />
+        ))}
     </div>
   );
 }
@@ -575,26 +607,35 @@ function StripCell(props: {
 }) {
   const { cache, date, bordered, onTap, onLongPress } = props;
   useDayNotices(cache, date);
-  const groups = stripGroups(cache, date);
+  const hyphenate = useHyphenator();
+  const groups = hyphenate === null ? [] : stripGroups(cache, date);
   return (
     <div
       className={bordered ? 'strip-cell bordered' : 'strip-cell'}
       role="list"
       aria-label={`${pickText(stripText)}: ${dayName(date)}`}
     >
-      {groups.map((group, i) => (
-        <StripTile key={i} group={group} onOpen={() => onTap(group, false)} onLongPress={() => onLongPress(group)} />
-      ))}
+      {hyphenate !== null &&
+        groups.map((group, i) => (
+          <StripTile
+            key={i}
+            group={group}
+            hyphenate={hyphenate}
+            onOpen={() => onTap(group, false)}
+            onLongPress={() => onLongPress(group)}
+          />
+        ))}
     </div>
   );
 }
 
 function StripTile(props: {
   readonly group: CompoundTimetable;
+  readonly hyphenate: Hyphenator;
   readonly onOpen: () => void;
   readonly onLongPress: () => void;
 }) {
-  const { group, onOpen, onLongPress } = props;
+  const { group, hyphenate, onOpen, onLongPress } = props;
   const homework = group.members[0] instanceof HomeworkTimetable;
   const title = groupTitle(group);
   const theme = useTheme();
@@ -710,11 +751,12 @@ const GridTileFrame = styled(ButtonBase)(({ theme }) => ({
 
 function GridTile(props: {
   readonly group: CompoundTimetable;
+  readonly hyphenate: Hyphenator;
   readonly dayTab: boolean;
   readonly onOpen: () => void;
   readonly onLongPress: () => void;
 }) {
-  const { group, dayTab, onOpen, onLongPress } = props;
+  const { group, hyphenate, dayTab, onOpen, onLongPress } = props;
   const showSubtitle = dayTab;
   const held = dayTab && group.members.length === 1 && group.members[0] instanceof AttendanceTimetable;
   const placement = tilePlacement(group.boundary);
