@@ -262,7 +262,19 @@ describe('the timetable of a school week', () => {
     });
     expect(realm.logs().filter((l) => l.description.startsWith('Error during synchronization of '))).toEqual([]);
 
-    // The week read at once gives each day, in the same order, what the day's own reads give.
+    // The week read at once gives each day, in the same order, what the day's own reads give. Dates
+    // compare by their instant: a date keeps the fields it was asked for once.
+    const plain = (value: unknown): unknown =>
+      value instanceof DateTime
+        ? `${value.isUtc ? 'UTC' : 'local'} ${value.epochMs} ${value.micros}`
+        : Array.isArray(value)
+          ? value.map(plain)
+          : value !== null && typeof value === 'object'
+            ? {
+                class: value.constructor.name,
+                ...Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)])),
+              }
+            : value;
     const days = WEEK.map(local);
     const [timetables, events, exams, homework] = await Promise.all([
       timetable.getTimetableDays(domain, days),
@@ -272,10 +284,14 @@ describe('the timetable of a school week', () => {
     ]);
     for (const [i, day] of days.entries()) {
       const alone = { stickToSchedule: false };
-      expect(timetables[i], day.formatDay()).toEqual(await (await timetable.getTimetable(domain, day)).data);
-      expect(events[i]).toEqual(await (await UserEventsComponent.instance.getCustomEvents(domain, day)).data);
-      expect(exams[i]).toEqual(await (await timetable.getExams(domain, day, alone)).data);
-      expect(homework[i]).toEqual(await (await timetable.getHomework(domain, day, alone)).data);
+      const [t, e, x, h] = [
+        await (await timetable.getTimetable(domain, day)).data,
+        await (await UserEventsComponent.instance.getCustomEvents(domain, day)).data,
+        await (await timetable.getExams(domain, day, alone)).data,
+        await (await timetable.getHomework(domain, day, alone)).data,
+      ];
+      expect(plain(timetables[i]), day.formatDay()).toEqual(plain(t));
+      expect(plain([events[i], exams[i], homework[i]])).toEqual(plain([e, x, h]));
     }
     expect(timetables.flat().length).toBeGreaterThan(5);
   });

@@ -71,13 +71,19 @@ export class ScheduleExtraTimetableMapper implements TimetableMapper<ScheduleExt
 const sameSubject = (a: LessonSubject | null, b: LessonSubject | null): boolean =>
   a === null || b === null ? a === b : a.id === b.id;
 
+/** The stored lessons of a day given as "yyyy-MM-dd", when they are at hand; null to read them. */
+export type LessonsAtHand = (day: string) => Promise<Schedule[] | null>;
+
 export class AttendanceTimetableMapper implements TimetableMapper<Attendance> {
+  constructor(private readonly atHand: LessonsAtHand = async () => null) {}
+
   async map(domain: Domain, attendances: readonly Attendance[]): Promise<TimetableEntry[]> {
     const result: TimetableEntry[] = [];
     for (const a of attendances) {
       if (a.presenceType?.removed === true) continue;
       let matched = false;
-      for (const s of await lessonsOf(domain, a.dayAt)) {
+      const lessons = (await this.atHand(formatDBShort(a.dayAt))) ?? (await lessonsOf(domain, a.dayAt));
+      for (const s of lessons) {
         const b = baseLesson(s);
         const subject = b.substitution?.subject ?? b.subject;
         const clazz = b.substitution?.clazz ?? b.clazz;

@@ -11,7 +11,11 @@ import { DateTime, formatDBShort } from '../../model/support/date-time';
 import { compose } from '../components/timetable/timetable-component';
 import { TimetableRemapper } from './compound-timetable';
 import { TripsTimetableMapper, UserEventTimetableMapper, VacationTimetableMapper } from './expanding-timetable-mappers';
-import { ScheduleExtraTimetableMapper, ScheduleTimetableMapper } from './lesson-timetable-mappers';
+import {
+  AttendanceTimetableMapper,
+  ScheduleExtraTimetableMapper,
+  ScheduleTimetableMapper,
+} from './lesson-timetable-mappers';
 import { AttendanceTimetable, ScheduleTimetable, UserEventTimetable, type TimetableEntry } from './timetable-entries';
 import {
   attendance,
@@ -130,6 +134,27 @@ describe('completed lessons shadow plan lessons', () => {
     const label = (e: TimetableEntry) =>
       `${e instanceof AttendanceTimetable ? `a${e.attendance.id}` : `l${(e as ScheduleTimetable).lesson.id}`} ${e.boundary.from}-${e.boundary.to}`;
     expect(compose(completed, plan, DAY).map(label)).toEqual(expected);
+  });
+});
+
+describe('completed lessons matched with the lessons at hand', () => {
+  it("pairs each with the day's lesson of its slot, subject and class, reading nothing", async () => {
+    const asked: string[] = [];
+    const lessons = [
+      lesson(1, DAY, 1),
+      lesson(2, DAY, 2),
+      lesson(3, DAY, 2, { Subject: { Id: 21, Position: 0, Key: 'k', Name: 'Fizyka' } }),
+    ];
+    // The domain has no database: a read would fail.
+    const mapper = new AttendanceTimetableMapper(async (day) => (asked.push(day), day === DAY ? lessons : []));
+    const entries = await mapper.map(none, [attendance(10, DAY, 2), attendance(11, '2025-03-13', 1)]);
+    expect(
+      entries.map((e) => [(e as AttendanceTimetable).attendance.id, (e as AttendanceTimetable).lesson?.id]),
+    ).toEqual([
+      [10, 2],
+      [11, undefined],
+    ]);
+    expect(asked).toEqual([DAY, '2025-03-13']);
   });
 });
 

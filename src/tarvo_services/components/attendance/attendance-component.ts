@@ -8,7 +8,11 @@ import type { Attendance } from '../../../model/attendance/attendance';
 import { AttendanceSummary } from '../../../model/attendance/attendance-dictionary';
 import type { AttendanceExtra } from '../../../model/attendance/attendance-extra';
 import { DateTime } from '../../../model/support/date-time';
-import { AttendanceExtraTimetableMapper, AttendanceTimetableMapper } from '../../timetable/lesson-timetable-mappers';
+import {
+  AttendanceExtraTimetableMapper,
+  AttendanceTimetableMapper,
+  type LessonsAtHand,
+} from '../../timetable/lesson-timetable-mappers';
 import type { TimetableEntry } from '../../timetable/timetable-entries';
 import { mapRecords } from '../../timetable/timetable-mapper';
 import { RecordTypes } from '../../workers/register-record-types';
@@ -29,8 +33,8 @@ type RangeReader = (repository: AttendanceRepository, from: string, to: string) 
 const attendances = (domain: Domain) => domain.provider.userRepository(AttendanceRepository);
 const extras = (domain: Domain) => domain.provider.userRepository(AttendanceExtraRepository);
 
-const mapAttendances = (domain: Domain, records: readonly Attendance[]) =>
-  mapRecords(domain, RecordTypes.attendance, () => new AttendanceTimetableMapper(), records);
+const mapAttendances = (domain: Domain, records: readonly Attendance[], atHand?: LessonsAtHand) =>
+  mapRecords(domain, RecordTypes.attendance, () => new AttendanceTimetableMapper(atHand), records);
 const mapExtras = (domain: Domain, records: readonly AttendanceExtra[]) =>
   mapRecords(domain, RecordTypes.attendanceExtra, () => new AttendanceExtraTimetableMapper(), records);
 
@@ -86,8 +90,15 @@ export class AttendanceComponent {
     );
   }
 
-  /** What `getLessonsCompleted(domain, day)` gives for each of the days, read at once for their span. */
-  async getLessonsCompletedDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+  /**
+   * What `getLessonsCompleted(domain, day)` gives for each of the days, read at once for their span;
+   * the lessons each attendance is matched with come from `atHand` where it has them.
+   */
+  async getLessonsCompletedDays(
+    domain: Domain,
+    days: readonly DateTime[],
+    atHand?: LessonsAtHand,
+  ): Promise<TimetableEntry[][]> {
     const keys = days.map((day) => dayText(day));
     const lessonsVisible = tarvo(domain).payload.hasLessonsCompletedEnabled;
     const [att, extra] = await Promise.all([
@@ -96,7 +107,7 @@ export class AttendanceComponent {
     ]);
     return Promise.all(
       keys.map(async (_, i) => [
-        ...(att === null ? [] : await mapAttendances(domain, att[i] ?? [])),
+        ...(att === null ? [] : await mapAttendances(domain, att[i] ?? [], atHand)),
         ...(await mapExtras(domain, extra[i] ?? [])),
       ]),
     );

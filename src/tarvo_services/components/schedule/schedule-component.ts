@@ -52,9 +52,13 @@ export class ScheduleComponent {
     });
   }
 
-  /** What `getSchedule(domain, day)` gives for each of the days, read at once for their span. */
-  async getScheduleDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
-    const lessons = await (await domain.provider.userRepository(ScheduleRepository)).findForDays(days.map(dayText));
+  /** The stored lessons of each of the days, as `getRemotes(domain, day, day)` reads them, read at once. */
+  async getLessonsDays(domain: Domain, days: readonly DateTime[]): Promise<Schedule[][]> {
+    return (await domain.provider.userRepository(ScheduleRepository)).findForDays(days.map(dayText));
+  }
+
+  /** What `getSchedule(domain, day)` gives for each day, of the days' stored lessons. */
+  scheduleDays(domain: Domain, lessons: readonly (readonly Schedule[])[]): Promise<TimetableEntry[][]> {
     return Promise.all(lessons.map((day) => mapLessons(domain, day)));
   }
 

@@ -84,17 +84,23 @@ export class TimetableComponent {
    * days' span and side by side.
    */
   async getTimetableDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
+    const keys = days.map((day) => dayText(day));
+    const lessons = ScheduleComponent.instance.getLessonsDays(domain, days);
+    // The completed lessons are matched with the lessons of their day, which this read holds.
+    const atHand = async (day: string) => {
+      const i = keys.indexOf(day);
+      return i < 0 ? null : ((await lessons)[i] ?? []);
+    };
     const [planned, schedule, trips, extras, completed] = await Promise.all([
       tarvo(domain).payload.hasLessonsPlannedEnabled
         ? LessonsPlannedComponent.instance.getLessonsPlannedDays(domain, days)
         : null,
-      ScheduleComponent.instance.getScheduleDays(domain, days),
+      lessons.then((read) => ScheduleComponent.instance.scheduleDays(domain, read)),
       TripsComponent.instance.getTripsDays(domain, days),
       ScheduleExtraComponent.instance.getScheduleExtrasDays(domain, days),
-      AttendanceComponent.instance.getLessonsCompletedDays(domain, days),
+      AttendanceComponent.instance.getLessonsCompletedDays(domain, days, atHand),
     ]);
-    return days.map((day, i) => {
-      const key = dayText(day);
+    return keys.map((key, i) => {
       const done = completed[i] ?? [];
       const lessons = compose(done, schedule[i] ?? [], key);
       return [
