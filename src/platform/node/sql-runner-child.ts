@@ -2,7 +2,7 @@
 // too long (this SQLite build has no progress handler, and nothing interrupts a running statement in
 // the host's own threads): the host kills the process and starts another.
 import { Socket } from 'node:net';
-import { NodeSqlite } from './sqlite-node';
+import { NodeSqlite, type RunsBatch } from './sqlite-node';
 import type { BatchOptions, SqliteDatabase, SqlStatement, SqlValue } from '../ports';
 import {
   decodeMessage,
@@ -11,6 +11,7 @@ import {
   PACKED_BATCH,
   packBatchResults,
   unpackStatements,
+  type PackedBatch,
 } from '../channel-protocol';
 import { answerLine, readLines, SQL_PIPE_FD } from './sql-runner-wire';
 
@@ -47,10 +48,17 @@ const sqlite = new NodeSqlite({
   rootDir: start.documentsDir,
   busyTimeoutMs: start.busyTimeoutMs,
 });
-const databases = new Map<number, SqliteDatabase>();
+const databases = new Map<number, SqliteDatabase & RunsBatch>();
 let nextHandle = 1;
 
-function database(handle: number): SqliteDatabase {
+/** A packed batch's shape, whose runs the database then checks; anything else goes to `batch` to judge. */
+function isPackedBatch(batch: unknown): batch is PackedBatch {
+  return (
+    typeof batch === 'object' && batch !== null && !Array.isArray(batch) && Array.isArray((batch as PackedBatch).runs)
+  );
+}
+
+function database(handle: number): SqliteDatabase & RunsBatch {
   const db = databases.get(handle);
   if (db === undefined)
     throw Object.assign(new Error('Unknown or closed database handle'), { name: 'RefusedCallError' });
@@ -77,8 +85,11 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
     case 'call': {
       if (request.method === PACKED_BATCH) {
         const [statements, options] = request.args as [unknown, BatchOptions | undefined];
+        const db = database(request.handle);
         return packBatchResults(
-          await database(request.handle).batch(unpackStatements(statements) as SqlStatement[], options),
+          isPackedBatch(statements)
+            ? await db.batchRuns(statements.runs, options)
+            : await db.batch(unpackStatements(statements) as SqlStatement[], options),
         );
       }
       if (!METHODS.has(request.method)) throw new Error(`Not a database method: ${request.method}`);

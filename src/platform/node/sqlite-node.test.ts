@@ -2,8 +2,17 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SqliteError, type ConflictRule, type SqliteDatabase } from '../ports';
-import { NodeSqlite } from './sqlite-node';
+import {
+  SqliteError,
+  type ConflictRule,
+  type SqliteDatabase,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../ports';
+import Database from 'better-sqlite3';
+import { unpackRows, unpackStatements, type PackedBatch, type PackedRows } from '../channel-protocol';
+import { NodeSqlite, type RunsBatch } from './sqlite-node';
 
 let dir: string;
 let sqlite: NodeSqlite;
@@ -86,6 +95,36 @@ describe('batch', () => {
       ]),
     ).rejects.toThrow(/statement 2 failed: UNIQUE/);
     expect(await names()).toEqual(['e', 'f', 'g']);
+  });
+
+  it('given as runs of one text, gives what the same statements one by one give, places counted across runs', async () => {
+    const insert = 'INSERT INTO item (id, name) VALUES (?, ?)';
+    const runs: PackedBatch['runs'] = [
+      [
+        insert,
+        [
+          [1, 'a'],
+          [2, 'b'],
+          [1, 'again'],
+        ],
+      ],
+      ["UPDATE item SET name = name || '!'", [null]],
+      ['SELECT name FROM item ORDER BY id', [null]],
+    ];
+    const batchRuns = (db as SqliteDatabase & RunsBatch).batchRuns.bind(db);
+    const results = await batchRuns(runs, { continueOnError: true });
+    const stored = await names();
+    await db.execute('DELETE FROM item');
+    expect(results).toEqual(await db.batch(unpackStatements({ runs }) as SqlStatement[], { continueOnError: true }));
+    expect(results[2]).toMatchObject({ ok: false, code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    expect(stored).toEqual(['a!', 'b!']);
+    await db.execute('DELETE FROM item');
+
+    await expect(batchRuns(runs)).rejects.toThrow(/Batch statement 2 failed: UNIQUE/);
+    await expect(batchRuns([[insert, [[3, 'c']]], ['SELECT 1'] as never])).rejects.toThrow(
+      'A packed batch run is [sql, list of arguments]',
+    );
+    expect(await names()).toEqual([]);
   });
 
   it('returns rows for queries and counts for changes', async () => {
@@ -210,6 +249,64 @@ describe('rows read as they are stepped', () => {
     // The statement that failed while stepping is reset: it reads again.
     expect(await db.queryRead!('SELECT id FROM item ORDER BY id', [], () => (values) => values[0])).toEqual([1, 2]);
   });
+});
+
+type PackedQuery = { queryPacked(sql: string, args: SqlValue[]): Promise<PackedRows> };
+
+describe('rows of a statement read again', () => {
+  const read = async (via: 'query' | 'queryPacked', sql: string, args: SqlValue[] = []): Promise<SqlRow[]> =>
+    via === 'query'
+      ? db.query(sql, args)
+      : unpackRows(await (db as SqliteDatabase & PackedQuery).queryPacked(sql, args));
+
+  beforeEach(async () => {
+    await db.batch(
+      Array.from({ length: 20 }, (_, i) => ({
+        sql: 'INSERT INTO item (id, name, data) VALUES (?, ?, ?)',
+        args: [i + 1, `item ${i + 1}`, i === 0 ? new Uint8Array([1, 2]) : null],
+      })),
+    );
+  });
+
+  // Each text is read twice first, so that a statement that gives many rows reads them its other way.
+  it.each([
+    ['query', 'one row', 'SELECT * FROM item WHERE id = 1', 1],
+    ['query', 'many rows', 'SELECT * FROM item ORDER BY id', 20],
+    ['queryPacked', 'one row', 'SELECT * FROM item WHERE id = 1', 1],
+    ['queryPacked', 'many rows', 'SELECT * FROM item ORDER BY id', 20],
+  ] as const)(
+    '%s with %s takes the column names of a schema changed by another connection',
+    async (via, _, sql, count) => {
+      for (let i = 0; i < 2; i++) expect(Object.keys((await read(via, sql))[0]!)).toEqual(['id', 'name', 'data']);
+      const other = new Database(join(dir, 'test.db'));
+      other.exec('ALTER TABLE item RENAME COLUMN name TO title');
+      const renamed = await read(via, sql);
+      other.exec('ALTER TABLE item ADD COLUMN note TEXT');
+      other.close();
+      const widened = await read(via, sql);
+      expect(renamed).toHaveLength(count);
+      expect(renamed[0]).toEqual({ id: 1, title: 'item 1', data: new Uint8Array([1, 2]) });
+      expect(widened[0]).toEqual({ id: 1, title: 'item 1', data: new Uint8Array([1, 2]), note: null });
+    },
+  );
+
+  it.each(['query', 'queryPacked'] as const)(
+    '%s gives the same rows whether a statement last gave few rows or many',
+    async (via) => {
+      const sql = `SELECT id, name AS x, data, id AS x FROM item WHERE id <= ? ORDER BY id`;
+      const statement = (limit: number) => read(via, sql, [limit]);
+      const few = await statement(2);
+      await statement(20);
+      const afterMany = await statement(2);
+      expect(few).toEqual([
+        { id: 1, x: 1, data: new Uint8Array([1, 2]) },
+        { id: 2, x: 2, data: null },
+      ]);
+      expect(afterMany).toEqual(few);
+      expect(few.map((row) => Object.keys(row))).toEqual(afterMany.map((row) => Object.keys(row)));
+      expect(Object.getPrototypeOf(few[0]!.data)).toBe(Uint8Array.prototype);
+    },
+  );
 });
 
 describe('connections and files', () => {

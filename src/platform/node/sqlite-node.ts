@@ -13,7 +13,7 @@ import {
   type SqliteDatabase,
   type SqlitePort,
 } from '../ports';
-import type { PackedRows } from '../channel-protocol';
+import type { PackedBatch, PackedRows } from '../channel-protocol';
 
 export interface NodeSqliteOptions {
   /** Directory that relative database paths resolve against. */
@@ -108,18 +108,44 @@ function rowBuilder(names: readonly string[]): RowBuilder {
   return builder;
 }
 
+// A statement whose last read gave more rows than this reads its rows as value arrays, its column
+// names taken once; any other takes the driver's row objects, whose keys the driver reads from the
+// statement as compiled for that read, so they follow another connection's schema change. For a few
+// rows that is the cheaper way: the statement's column list costs about twice a one-row read.
+const FEW_ROWS = 8;
+const readsMany = new WeakSet<Database.Statement>();
+
+/** The driver's row objects of a reading statement, blobs as Uint8Array. */
+function readObjects(statement: Database.Statement, args: readonly SqlValue[]): SqlRow[] {
+  const rows = statement.raw(false).all(...args) as SqlRow[];
+  if (rows.length > FEW_ROWS) readsMany.add(statement);
+  for (const row of rows) {
+    for (const key of Object.keys(row)) {
+      const value: unknown = row[key];
+      if (typeof value === 'object' && value !== null) row[key] = fromSqlite(value);
+    }
+    // A blob in a column named "__proto__" became the row's prototype, as it does when assigned.
+    const prototype: unknown = Object.getPrototypeOf(row);
+    if (Buffer.isBuffer(prototype)) Object.setPrototypeOf(row, new Uint8Array(prototype));
+  }
+  return rows;
+}
+
 /**
- * The rows of a reading statement as objects keyed by column name, built from the driver's value
- * arrays, which is much cheaper than the driver's own row objects. The arrays are taken one at a
- * time, so that each is let go once its row is built instead of all being held until the last.
+ * The rows of a reading statement as objects keyed by column name. Many rows are built from the
+ * driver's value arrays, which is much cheaper than the driver's own row objects; the arrays are
+ * taken one at a time, so that each is let go once its row is built instead of all being held until
+ * the last.
  */
 function readRows(statement: Database.Statement, args: readonly SqlValue[]): SqlRow[] {
+  if (!readsMany.has(statement)) return readObjects(statement, args);
   const rows: SqlRow[] = [];
   let build: RowBuilder | null = null;
   for (const values of statement.raw(true).iterate(...args) as IterableIterator<unknown[]>) {
     build ??= rowBuilder(statement.columns().map((column) => column.name));
     rows.push(build(values));
   }
+  if (rows.length <= FEW_ROWS) readsMany.delete(statement);
   return rows;
 }
 
@@ -247,7 +273,17 @@ function checkConfined(
 
 /** A reading statement's column names and each row's values in their order, blobs as Uint8Array. */
 function readPacked(statement: Database.Statement, args: readonly SqlValue[]): PackedRows {
+  // Only a statement that writes nothing may be read a second time below.
+  if (statement.readonly && !readsMany.has(statement)) {
+    const rows = readObjects(statement, args);
+    const first = rows[0];
+    // A column named "__proto__" whose value set the row's prototype is not among its keys: such
+    // rows are read again with every column's name.
+    if (first === undefined || Object.getPrototypeOf(first) === Object.prototype)
+      return { columns: first === undefined ? [] : Object.keys(first), values: rows.map(Object.values) };
+  }
   const values = statement.raw(true).all(...args) as SqlValue[][];
+  if (values.length <= FEW_ROWS) readsMany.delete(statement);
   for (const row of values)
     for (let c = 0; c < row.length; c++) if (typeof row[c] === 'object' && row[c] !== null) row[c] = cell(row[c]);
   return { columns: statement.columns().map((column) => column.name), values };
@@ -324,7 +360,15 @@ function releaseConnection(connection: Connection): void {
   if (connection.db.open) connection.db.close();
 }
 
-class NodeSqliteDatabase implements SqliteDatabase {
+/** A database that also runs a packed batch's statements as they came. */
+export interface RunsBatch {
+  batchRuns(runs: PackedBatch['runs'], options?: BatchOptions): Promise<BatchResult[]>;
+}
+
+/** Receives each statement of a batch: its text, its arguments and its place. */
+type BatchVisitor = (sql: string, args: readonly SqlValue[], index: number) => void;
+
+class NodeSqliteDatabase implements SqliteDatabase, RunsBatch {
   private closed = false;
 
   constructor(
@@ -404,6 +448,28 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   async batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<BatchResult[]> {
+    return this.runBatch(
+      (visit) => statements.forEach(({ sql, args = [] }, index) => visit(sql, args, index)),
+      options,
+    );
+  }
+
+  /**
+   * `batch` of the statements of a packed batch, its runs of one text each, without an object made
+   * for each statement. A run that is not [text, list of arguments] fails the batch before it starts.
+   */
+  async batchRuns(runs: PackedBatch['runs'], options: BatchOptions = {}): Promise<BatchResult[]> {
+    for (const run of runs as readonly unknown[])
+      if (!Array.isArray(run) || typeof run[0] !== 'string' || !Array.isArray(run[1]))
+        throw new TypeError('A packed batch run is [sql, list of arguments]');
+    return this.runBatch((visit) => {
+      let index = 0;
+      for (const [sql, list] of runs) for (const args of list) visit(sql, args ?? [], index++);
+    }, options);
+  }
+
+  /** Runs in one transaction the statements that `statements` gives to its visitor, in order. */
+  private runBatch(statements: (visit: BatchVisitor) => void, options: BatchOptions): BatchResult[] {
     const db = this.db();
     const continueOnError = options.continueOnError === true;
     const confined = this.confined;
@@ -412,7 +478,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
       // A batch is mostly runs of one statement text: its statement is looked up once per run.
       let lastSql: string | undefined;
       let statement: Database.Statement | undefined;
-      statements.forEach(({ sql, args = [] }, index) => {
+      statements((sql, args, index) => {
         if (!continueOnError) {
           try {
             if (sql !== lastSql || statement === undefined) {
@@ -512,7 +578,7 @@ export class NodeSqlite implements SqlitePort {
     return file;
   }
 
-  async open(path: string): Promise<SqliteDatabase> {
+  async open(path: string): Promise<SqliteDatabase & RunsBatch> {
     const file = this.resolvePath(path);
     let connection: Connection;
     try {
