@@ -3,12 +3,18 @@
 
 import { EncodedValue, encodeValue, TextAfterResult, type HostMessage } from '../platform/channel-protocol';
 
-const CLOSE_BRACE = Buffer.from('}');
+const CLOSE_BRACE = 0x7d;
 
 export function frameOf(message: HostMessage): Buffer {
   if (message.type === 'result' && message.result instanceof EncodedValue) {
-    const head = Buffer.from(`{"type":"result","id":${JSON.stringify(message.id)},"result":`);
-    return Buffer.concat([head, message.result.bytes, CLOSE_BRACE]);
+    // The head is ASCII: the id is a number. One buffer is made and the result copied into it once.
+    const head = `{"type":"result","id":${JSON.stringify(message.id)},"result":`;
+    const { bytes } = message.result;
+    const frame = Buffer.allocUnsafe(head.length + bytes.length + 1);
+    frame.write(head, 0, 'latin1');
+    frame.set(bytes, head.length);
+    frame[frame.length - 1] = CLOSE_BRACE;
+    return frame;
   }
   if (message.type === 'result' && message.result instanceof TextAfterResult) {
     const { result, field, text } = message.result;

@@ -232,27 +232,41 @@ class PageSqliteDatabase implements SqliteDatabase {
    * Calls a method of the database and resolves to the bytes of its result as the statement
    * process encoded it. `trailing`: further arguments, the bytes of their encoding as a list on one line.
    */
-  async callEncoded(method: string, args: unknown[], trailing?: Uint8Array): Promise<Buffer> {
-    if (this.closed) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.path}`);
-    // A process started since (after a stopped statement) has the database opened again.
-    if (this.generation !== this.runner.currentGeneration) {
-      const generation = this.runner.currentGeneration;
-      const opened = (await this.runner.request({ op: 'open', path: this.requested })) as { handle: number };
-      this.handle = opened.handle;
-      this.generation = generation;
+  callEncoded(method: string, args: unknown[], trailing?: Uint8Array): Promise<Buffer> {
+    try {
+      if (this.closed) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.path}`);
+      // A process started since (after a stopped statement) has the database opened again.
+      if (this.generation !== this.runner.currentGeneration) return this.reopenAndSend(method, args, trailing);
+      return this.send(method, args, trailing);
+    } catch (error) {
+      return Promise.reject(error as Error);
     }
+  }
+
+  private async reopenAndSend(method: string, args: unknown[], trailing?: Uint8Array): Promise<Buffer> {
+    const generation = this.runner.currentGeneration;
+    const opened = (await this.runner.request({ op: 'open', path: this.requested })) as { handle: number };
+    this.handle = opened.handle;
+    this.generation = generation;
+    return this.send(method, args, trailing);
+  }
+
+  private send(method: string, args: unknown[], trailing?: Uint8Array): Promise<Buffer> {
     // Left-out trailing arguments are not sent: an undefined value would make the whole request go
     // through the slower tagged encoding.
     let end = args.length;
     while (end > 0 && args[end - 1] === undefined) end -= 1;
     if (trailing !== undefined && trailing.indexOf(0x0a) !== -1)
       throw new SqliteError('SQLITE_MISUSE', 'Encoded arguments hold a line break');
-    return this.runner.requestEncoded({ op: 'call', handle: this.handle, method, args: args.slice(0, end) }, trailing);
+    return this.runner.requestEncoded(
+      { op: 'call', handle: this.handle, method, args: end === args.length ? args : args.slice(0, end) },
+      trailing,
+    );
   }
 
   /** A method's result for the page's channel, in its wire form as it came from the statement process. */
-  async callForChannel(method: string, args: unknown[], trailing?: Uint8Array): Promise<EncodedValue> {
-    return new EncodedValue(await this.callEncoded(method, args, trailing));
+  callForChannel(method: string, args: unknown[], trailing?: Uint8Array): Promise<EncodedValue> {
+    return this.callEncoded(method, args, trailing).then((bytes) => new EncodedValue(bytes));
   }
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
