@@ -295,16 +295,21 @@ describe('rows of a statement read again', () => {
     async (via) => {
       const sql = `SELECT id, name AS x, data, id AS x FROM item WHERE id <= ? ORDER BY id`;
       const statement = (limit: number) => read(via, sql, [limit]);
-      const few = await statement(2);
-      await statement(20);
-      const afterMany = await statement(2);
+      // A read after a few rows and one after many, of two rows and of twenty.
+      const reads = [];
+      for (const limit of [2, 2, 20, 20, 2]) reads.push(await statement(limit));
+      const [few] = reads;
       expect(few).toEqual([
         { id: 1, x: 1, data: new Uint8Array([1, 2]) },
         { id: 2, x: 2, data: null },
       ]);
-      expect(afterMany).toEqual(few);
-      expect(few.map((row) => Object.keys(row))).toEqual(afterMany.map((row) => Object.keys(row)));
-      expect(Object.getPrototypeOf(few[0]!.data)).toBe(Uint8Array.prototype);
+      expect(reads[2]).toHaveLength(20);
+      for (const rows of reads) {
+        expect(rows.slice(0, 2)).toEqual(few);
+        expect(rows.map((row) => Object.keys(row).join())).toEqual(rows.map(() => 'id,x,data'));
+        expect(Object.getPrototypeOf(rows[0]!.data)).toBe(Uint8Array.prototype);
+      }
+      expect(reads[3]).toEqual(reads[2]);
     },
   );
 });

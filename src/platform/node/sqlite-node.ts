@@ -108,17 +108,17 @@ function rowBuilder(names: readonly string[]): RowBuilder {
   return builder;
 }
 
-// A statement whose last read gave more rows than this reads its rows as value arrays, its column
-// names taken once; any other takes the driver's row objects, whose keys the driver reads from the
-// statement as compiled for that read, so they follow another connection's schema change. For a few
-// rows that is the cheaper way: the statement's column list costs about twice a one-row read.
+// A statement reads its rows as value arrays, its column names taken once a read, unless its last
+// read gave at most this many rows: then it takes the driver's row objects, whose keys the driver
+// reads from the statement as compiled for that read, so they follow another connection's schema
+// change. For a few rows that is the cheaper way: the column list costs about twice a one-row read.
 const FEW_ROWS = 8;
-const readsMany = new WeakSet<Database.Statement>();
+const readsFew = new WeakSet<Database.Statement>();
 
 /** The driver's row objects of a reading statement, blobs as Uint8Array. */
 function readObjects(statement: Database.Statement, args: readonly SqlValue[]): SqlRow[] {
   const rows = statement.raw(false).all(...args) as SqlRow[];
-  if (rows.length > FEW_ROWS) readsMany.add(statement);
+  if (rows.length > FEW_ROWS) readsFew.delete(statement);
   for (const row of rows) {
     for (const key of Object.keys(row)) {
       const value: unknown = row[key];
@@ -132,20 +132,20 @@ function readObjects(statement: Database.Statement, args: readonly SqlValue[]): 
 }
 
 /**
- * The rows of a reading statement as objects keyed by column name. Many rows are built from the
- * driver's value arrays, which is much cheaper than the driver's own row objects; the arrays are
+ * The rows of a reading statement as objects keyed by column name, built from the driver's value
+ * arrays, which for many rows is much cheaper than the driver's own row objects. The arrays are
  * taken one at a time, so that each is let go once its row is built instead of all being held until
  * the last.
  */
 function readRows(statement: Database.Statement, args: readonly SqlValue[]): SqlRow[] {
-  if (!readsMany.has(statement)) return readObjects(statement, args);
+  if (readsFew.has(statement)) return readObjects(statement, args);
   const rows: SqlRow[] = [];
   let build: RowBuilder | null = null;
   for (const values of statement.raw(true).iterate(...args) as IterableIterator<unknown[]>) {
     build ??= rowBuilder(statement.columns().map((column) => column.name));
     rows.push(build(values));
   }
-  if (rows.length <= FEW_ROWS) readsMany.delete(statement);
+  if (rows.length <= FEW_ROWS) readsFew.add(statement);
   return rows;
 }
 
@@ -274,7 +274,7 @@ function checkConfined(
 /** A reading statement's column names and each row's values in their order, blobs as Uint8Array. */
 function readPacked(statement: Database.Statement, args: readonly SqlValue[]): PackedRows {
   // Only a statement that writes nothing may be read a second time below.
-  if (statement.readonly && !readsMany.has(statement)) {
+  if (statement.readonly && readsFew.has(statement)) {
     const rows = readObjects(statement, args);
     const first = rows[0];
     // A column named "__proto__" whose value set the row's prototype is not among its keys: such
@@ -283,7 +283,7 @@ function readPacked(statement: Database.Statement, args: readonly SqlValue[]): P
       return { columns: first === undefined ? [] : Object.keys(first), values: rows.map(Object.values) };
   }
   const values = statement.raw(true).all(...args) as SqlValue[][];
-  if (values.length <= FEW_ROWS) readsMany.delete(statement);
+  if (values.length <= FEW_ROWS) readsFew.add(statement);
   for (const row of values)
     for (let c = 0; c < row.length; c++) if (typeof row[c] === 'object' && row[c] !== null) row[c] = cell(row[c]);
   return { columns: statement.columns().map((column) => column.name), values };
