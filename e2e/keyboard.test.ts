@@ -149,4 +149,20 @@ describe('after a screen change', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text: title });
   });
+
+  // A focus by script right after a page load counts as a keyboard's in the browser, which then
+  // draws its ring around the heading.
+  it.each([
+    ['/grades', 'Oceny'],
+    ['/messages', 'Wiadomości'],
+  ])('opened anew at %s, the heading takes focus without a focus ring and stays announced', async (path, title) => {
+    const page = await session.open(path, phone);
+    const heading = page.getByRole('heading', { level: 1, name: title });
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text: title });
+    expect(await heading.evaluate((e) => [e.matches(':focus-visible'), e.tabIndex])).toEqual([true, -1]);
+    expect(await heading.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
+    await page.reload();
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text: title });
+    expect(await heading.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
+  });
 });

@@ -167,6 +167,10 @@ export function Screen({
           textAlign: centerTitle ? 'center' : 'start',
           color: barText,
           ml: dialog ? 0.5 : leading ? 1 : 0,
+          // Focus comes here only from `HeadingFocus`, for screen readers to start at the heading; it
+          // is not a tab stop, so the browser's ring (which a focus by script shows after a reload) is
+          // left out.
+          '&:focus': { outline: 'none' },
         }}
       >
         {title}
