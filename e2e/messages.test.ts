@@ -130,6 +130,33 @@ describe.each([
     await scrollToEnd(page, 45);
     await scrollToEnd(page, 45);
   });
+
+  it('scrolled to its end, the last row with its date and star stands clear above the write button', async () => {
+    const page = await openPage('/messages', viewport);
+    await expect.poll(() => listedCount(page), { timeout: 20_000 }).toBe(20);
+    await scrollToEnd(page, 40);
+    await scrollToEnd(page, 45);
+    const write = page.getByRole('button', { name: 'Napisz nową wiadomość' });
+    await write.waitFor();
+    const last = page.locator('[data-testid="messages-list"] [role="listitem"][aria-posinset="45"]');
+    // At the end once the last page's rows are in.
+    await expect
+      .poll(() =>
+        page.getByTestId('messages-list').evaluate((list) => {
+          list.scrollTo({ top: list.scrollHeight });
+          return list.scrollHeight - list.scrollTop - list.clientHeight;
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+    await last.waitFor();
+    const [fab, row, when, star] = await Promise.all([
+      write.boundingBox(),
+      last.locator('.message-row').boundingBox(),
+      last.locator('.message-when').boundingBox(),
+      last.getByRole('button', { name: 'Ważna' }).boundingBox(),
+    ]);
+    for (const part of [row, when, star]) expect(part!.y + part!.height).toBeLessThanOrEqual(fab!.y);
+  });
 });
 
 describe('messages', () => {

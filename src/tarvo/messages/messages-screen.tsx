@@ -39,7 +39,11 @@ import { MessagesTexts as T, readCounter, t } from './messages-texts';
 import { DOMAIN_ARG, type ScreenNavigator } from './screen-navigator';
 
 const ROW = 64;
-const LAST_EXTRA = 56;
+/** The write button's size and its distance from the list's corner, in px. */
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+/** Room under the last row, so that scrolled to the end it stands clear above the write button. */
+const LAST_EXTRA = FAB_MARGIN + FAB_SIZE + FAB_MARGIN;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -376,8 +380,8 @@ function MessagesList({
 /** The corner of the write button, which fades in when it first shows. */
 const FabCorner = styled('div')({
   position: 'absolute',
-  right: 16,
-  bottom: 16,
+  right: FAB_MARGIN,
+  bottom: FAB_MARGIN,
   zIndex: 2,
   '@keyframes messages-fab-in': { from: { opacity: 0 }, to: { opacity: 1 } },
   animation: 'messages-fab-in 200ms',
