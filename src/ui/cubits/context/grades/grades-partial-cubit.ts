@@ -238,6 +238,9 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
     // Independent reads side by side, all in one round: each is a round trip to the database. Of
     // the new grades only the ids are shown: they are read alone. The badges of all subjects are
     // counted before the subjects are known.
+    // The averages' rows are read only where the rows show them: elsewhere the averages are only a
+    // dependency of the grades' synchronisation.
+    const platform = isPlatformEdition();
     const gradesRead = this.gradesSource.getGrades(domain, used.id);
     const averagesRead = PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id);
     const [option, gradesData, grades, averagesData, averages, newGradeIds, badgeOf] = await Promise.all([
@@ -245,7 +248,7 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
       gradesRead,
       gradesRead.then((dataset) => dataset.data),
       averagesRead,
-      averagesRead.then((dataset) => dataset.data),
+      platform ? averagesRead.then((dataset) => dataset.data) : [],
       GradesComponent.instance.getNewGradeIds(domain),
       gradeBadges.getBadgeCounter(domain),
     ]);
@@ -276,7 +279,6 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
       }
       group.grades.push(grade);
     }
-    const platform = isPlatformEdition();
     const badges = await Promise.all(groups.map((group) => badgeOf(group.subject.name)));
     const rows = groups.map((group, i) => {
       const summary = platform
