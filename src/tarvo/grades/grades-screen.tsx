@@ -42,10 +42,16 @@ export function switcherVisible(state: GradesState): boolean {
 const periodEquals = (a: Period | null, b: Period | null): boolean =>
   a === b || (a !== null && b !== null && a.equals(b));
 
-function loadPages(holders: GradesHolders, period: Period, beginner: boolean): void {
-  void holders.partial.getData(period);
-  void holders.summary.getSummaryGrades(period.id);
+/**
+ * Loads the period's pages. Of the current and the end-of-period grades, the shown tab's are read
+ * first and the other's once they are, so that their reads do not queue before the shown ones.
+ */
+function loadPages(holders: GradesHolders, period: Period, beginner: boolean, tab: number): void {
   if (beginner) void holders.diagnostic.getDiagnosticGrades(period);
+  const current = () => holders.partial.getData(period);
+  const summary = () => holders.summary.getSummaryGrades(period.id);
+  const [shown, other] = tab === 1 ? [summary, current] : [current, summary];
+  void shown().finally(() => void other());
 }
 
 export function GradesBaseScreen({ navigation }: { readonly navigation: GradesNavigation }) {
@@ -83,7 +89,7 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
   useHolderListener(
     holders.grades,
     (next) => {
-      if (next.selectedPeriod !== null) loadPages(holders, next.selectedPeriod, next.isBeginner);
+      if (next.selectedPeriod !== null) loadPages(holders, next.selectedPeriod, next.isBeginner, next.tab);
     },
     (previous, next) => !periodEquals(previous.selectedPeriod, next.selectedPeriod),
   );
