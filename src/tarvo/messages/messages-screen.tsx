@@ -23,7 +23,7 @@ import {
 import { styled } from '@mui/material/styles';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { ScreenArgs } from '../../common/navigation/screen-args';
@@ -423,12 +423,21 @@ function MessagesBody({
   // Until the boxes are listed and the first page read, the box is loading, not empty.
   const [ready, setReady] = useState(false);
   const opened = useRef(false);
-  useEffect(() => {
+  // Started in the commit that first shows the box rather than after the frame it is drawn in.
+  useLayoutEffect(() => {
     if (opened.current) return;
     opened.current = true;
     void holder.initialize(folder === null ? {} : { type: folder }).finally(() => setReady(true));
   }, [holder, folder]);
   const loading = state.isLoading || !ready;
+  // The write button comes in the task after the box is ready, so that the frame of the first rows
+  // does not wait for its first drawing.
+  const [fabShown, setFabShown] = useState(false);
+  useEffect(() => {
+    if (!ready || fabShown) return;
+    const timer = setTimeout(() => setFabShown(true));
+    return () => clearTimeout(timer);
+  }, [ready, fabShown]);
   const open = (message: Message) => {
     if (state.messageContext === null) return;
     nav.go(
@@ -441,9 +450,9 @@ function MessagesBody({
     nav.push(Paths.newMessages.absolutePath, new ScreenArgs().add(state.messageContext, DOMAIN_ARG));
     void holder.reload();
   };
-  // Shown at once with the box, fading in by its corner's animation; it fades out for delete mode.
+  // Fading in by its corner's animation; it fades out for delete mode.
   const fab =
-    state.messageContext === null ? null : (
+    state.messageContext === null || !fabShown ? null : (
       <Fade in={!state.isDeleteMode} appear={false} timeout={200} unmountOnExit>
         <Tooltip title={t(T.write)}>
           <Fab color="primary" aria-label={t(T.write)} onClick={write}>
