@@ -1,7 +1,7 @@
 // The grades area: tabs of current, end-of-period and diagnostic grades over a period switcher.
 
 import { Box, Divider, Tab, Tabs } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -10,7 +10,7 @@ import { GradesCubit, type GradesState } from '../../ui/cubits/context/grades/gr
 import { GradesDiagnosticCubit } from '../../ui/cubits/context/grades/grades-diagnostic-cubit';
 import { GradesPartialCubit } from '../../ui/cubits/context/grades/grades-partial-cubit';
 import { GradesSummaryCubit } from '../../ui/cubits/context/grades/grades-summary-cubit';
-import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { PeriodSwitcher } from '../../ui/widgets/period_switcher/period-switcher';
 import { GradesDiagnosticView } from './grades-diagnostic-view';
@@ -59,7 +59,10 @@ export function GradesBaseScreen({ navigation }: { readonly navigation: GradesNa
   const partial = useCreateHolder(() => new GradesPartialCubit());
   const summary = useCreateHolder(() => new GradesSummaryCubit());
   const diagnostic = useCreateHolder(() => new GradesDiagnosticCubit());
-  const holders: GradesHolders = { grades, partial, summary, diagnostic };
+  const holders: GradesHolders = useMemo(
+    () => ({ grades, partial, summary, diagnostic }),
+    [grades, partial, summary, diagnostic],
+  );
   return (
     <GradesNavigationProvider value={navigation}>
       <Screen title={LocaleKeys.text(T.title)} accountSwitcher>
@@ -85,14 +88,21 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
     return () => observer.disconnect();
   }, [shown]);
   // The pages load once per selected period: the switcher's first report of the period already
-  // selected, and a change of tab, leave the state's period as it is and read nothing again.
-  useHolderListener(
-    holders.grades,
-    (next) => {
-      if (next.selectedPeriod !== null) loadPages(holders, next.selectedPeriod, next.isBeginner, next.tab);
-    },
-    (previous, next) => !periodEquals(previous.selectedPeriod, next.selectedPeriod),
-  );
+  // selected, and a change of tab, leave the state's period as it is and read nothing again. The
+  // holder is followed and started in the commit that first shows the screen, so that the first
+  // period's reads leave then rather than after its frame; the start by `useCreateHolder` that
+  // follows finds the same state and emits nothing.
+  useLayoutEffect(() => {
+    let previous = holders.grades.state;
+    const subscription = holders.grades.stream.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      if (next.selectedPeriod !== null && !periodEquals(before.selectedPeriod, next.selectedPeriod))
+        loadPages(holders, next.selectedPeriod, next.isBeginner, next.tab);
+    });
+    holders.grades.start();
+    return () => subscription.unsubscribe();
+  }, [holders]);
   const onPeriodChanged = useCallback((period: Period) => holders.grades.selectPeriod(period), [holders]);
   if (state.selectedPeriod === null) return null;
   const tabs = [LocaleKeys.text(T.tabCurrent), summaryTabLabel(state)];
