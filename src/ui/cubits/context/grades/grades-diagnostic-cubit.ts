@@ -41,13 +41,15 @@ export class GradesDiagnosticState extends ValueObject {
   }
 }
 
-/**
- * The diagnostic test results of a beginner pupil, newest first, and the one shown. Started, it only
- * follows the register's events: its view loads it for the period shown, where the pupil has them.
- */
+/** The diagnostic test results of a beginner pupil, newest first, and the one shown. */
 export class GradesDiagnosticCubit extends TarvoContextCubit<GradesDiagnosticState> {
   constructor(timers?: HolderTimers) {
     super(new GradesDiagnosticState(), timers);
+  }
+
+  override start(): void {
+    super.start();
+    void this.init();
   }
 
   protected override subscribed(): readonly TypeRef[] {
