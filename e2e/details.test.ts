@@ -22,7 +22,8 @@ function thisMonday(): Date {
 
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
 
-const column = (page: Page, day: Date) => page.getByRole('list', { name: longDay(day), exact: false });
+/** The grid's column of the day, named by the day alone or with its empty text; not the strip's cell. */
+const column = (page: Page, day: Date) => page.getByRole('list', { name: new RegExp(`^${longDay(day)}(:|$)`) });
 
 /** The value shown under a details row's label. */
 const rowValue = (page: Page, label: string): Locator =>
