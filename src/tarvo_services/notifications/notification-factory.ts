@@ -24,8 +24,12 @@ export abstract class NotificationFactory<T> {
     return [''];
   }
 
-  /** Marks unread again every record whose state differs from the push state stored for it. */
-  async reset(event: SyncEvent<T>): Promise<void> {
+  /**
+   * Marks unread again every record whose state differs from the push state stored for it.
+   * `written`: the write of the event's records, still under way; the stored markers are read
+   * meanwhile, and the changed ones are written only once it has succeeded.
+   */
+  async reset(event: SyncEvent<T>, written: Promise<unknown> = Promise.resolve()): Promise<void> {
     const scope = event.args.storageScope;
     const domain = event.args.domain;
     const provider = new DomainDataProvider(domain);
@@ -41,6 +45,7 @@ export abstract class NotificationFactory<T> {
     await markers.changeEach(targets, (found, index) =>
       pushStateChanged(states[index]!, found.pushState ?? []) ? { ...found, readEpoch: null } : null,
     );
+    await written;
     await markers.write();
   }
 }

@@ -487,6 +487,23 @@ describe('worker run rules', () => {
     expect(stored.every((g) => (g as { content: string }).content !== 'changed')).toBe(true);
   });
 
+  it('a run whose rows cannot be written fails with that error and resets no notification marker', async () => {
+    const db = await (await domain.provider.getDefinition(1)).connection();
+    const markers = async () => (await db.query('SELECT COUNT(*) AS n FROM Markers'))[0]?.n;
+    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON Grades BEGIN SELECT RAISE(ABORT, 'no grades today'); END");
+    expect(await run(new ScriptedGrades(pagedServer(gradeJson)))).toBeNull();
+    await flush();
+    expect(errors().map((e) => e.description.split(' [')[0])).toEqual([
+      'Error during synchronization of List<Grade>: SqliteError: no grades today',
+    ]);
+    expect(await markers()).toBe(0);
+    await db.execute('DROP TRIGGER refuse');
+    expect(
+      await run(new ScriptedGrades(pagedServer(gradeJson)), new SynchronizationOptions({ force: true })),
+    ).not.toBeNull();
+    expect(await markers()).toBe(1203);
+  });
+
   it('a record of the wrong shape fails the run before anything is deleted', async () => {
     await run(new ScriptedGrades(pagedServer(gradeJson)));
     const broken = [{ ...gradeJson[0], Id: 'one' }, ...gradeJson.slice(1, 10)];

@@ -208,13 +208,24 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     return repository as SqlRepository<unknown>;
   }
 
+  /**
+   * Resets the notification markers of records whose rows are being `written`. The markers are
+   * read meanwhile and written after the rows; a failed write of the rows fails the run with its
+   * own error and leaves the markers as they were.
+   */
   protected async resetNotifications(
     args: SynchronizationArgs,
     options: SynchronizationOptions,
     records: readonly R[],
+    written: Promise<unknown>,
   ): Promise<void> {
     const factory = factoryOf(this.recordType);
-    if (factory !== null) await factory.reset(new SyncEvent<R>(this.recordType, args, options, records));
+    const resetting =
+      factory === null ? null : factory.reset(new SyncEvent<R>(this.recordType, args, options, records), written);
+    // A failure of the reset counts only once the rows are written.
+    resetting?.catch(() => undefined);
+    await written;
+    await resetting;
   }
 
   /** Starts a run that asks for the records changed since `serverTimeMs`, or for all when it is null. */
@@ -314,8 +325,8 @@ export abstract class SyncSingleWorker<R> extends SyncWorker<R, R> {
     const stored = await this.doPostProcess(args, value);
     if (stored === null || stored === undefined) return 0;
     const repository = await this.repository(args);
-    await repository.createOrUpdateAllDynamic([storedForm(repository, this.recordType, stored)]);
-    await this.resetNotifications(args, options, [stored]);
+    const written = repository.createOrUpdateAllDynamic([storedForm(repository, this.recordType, stored)]);
+    await this.resetNotifications(args, options, [stored], written);
     return 1;
   }
 }
@@ -547,9 +558,9 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         this.recordType.idInRow === true &&
         downloaded.every((record) => isGivenId(this.recordType.idOf(record)));
       if (truncating && !readAfterWrite) await this.deleteStale(store, await loader(), keep, keyed);
-      await store.createOrUpdateAllDynamic(rows);
+      const written = store.createOrUpdateAllDynamic(rows);
       rows = [];
-      await this.resetNotifications(args, options, downloaded);
+      await this.resetNotifications(args, options, downloaded, written);
       count = downloaded.length;
       // The downloaded records are let go before the stored ones are read.
       downloaded = [];
