@@ -147,6 +147,37 @@ describe('opening a database', () => {
     expect(await db.getVersion()).toBe(5);
   });
 
+  it('sends the one-statement bootstrap steps without waiting for answers, in order; any other step waits for them', async () => {
+    const order: string[] = [];
+    const answers: Array<() => void> = [];
+    const db = {
+      execute: (sql: string) => {
+        order.push(`sent ${sql}`);
+        return new Promise((resolve, reject) =>
+          answers.push(() =>
+            sql === 'B' ? reject(new Error('B failed')) : resolve({ changes: 0, lastInsertRowid: 0 }),
+          ),
+        );
+      },
+    } as unknown as SqliteDatabase;
+    class Compound extends BootstrapMigrationNode {
+      override async migrate(): Promise<void> {
+        order.push('compound');
+      }
+    }
+    const migrating = new SQLMigration(
+      ['A', 'B', 'C', 'D'].map((sql) => (sql === 'C' ? new Compound(sql) : new BootstrapMigrationNode(sql))),
+    ).migrate(db, 0, 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['sent A', 'sent B']);
+    for (const answer of answers.splice(0)) answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['sent A', 'sent B', 'compound', 'sent D']);
+    answers.splice(0).forEach((answer) => answer());
+    expect(await migrating).toBe(3);
+    expect(ranText(context().logs)).toEqual(['B failed']);
+  });
+
   it('retries an open that failed instead of keeping the failure', async () => {
     const real = platform();
     let failures = 1;

@@ -1,6 +1,7 @@
 import type { MigrationNode } from '../../common/database/migration-node';
 import { logEvent } from '../../common/database/neighbour-links';
 import type { SqliteDatabase } from '../../platform/ports';
+import { BootstrapMigrationNode } from './generic-migration-nodes';
 
 function ordered(nodes: readonly MigrationNode<SqliteDatabase>[]): MigrationNode<SqliteDatabase>[] {
   // Array.prototype.sort is stable: equal nodes keep their list order.
@@ -11,6 +12,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A bootstrap step that runs its one statement and nothing else. */
+function isStatementAlone(node: MigrationNode<SqliteDatabase>): boolean {
+  return node instanceof BootstrapMigrationNode && node.migrate === BootstrapMigrationNode.prototype.migrate;
+}
+
 /** The migration steps of one database and the runner that applies them at open. */
 export class SQLMigration {
   constructor(readonly nodes: readonly MigrationNode<SqliteDatabase>[]) {}
@@ -18,15 +24,35 @@ export class SQLMigration {
   /** Runs the bootstrap steps, then (for a stored file) the steps above its version up to the target; gives the count that succeeded. */
   async migrate(db: SqliteDatabase, current: number, target: number): Promise<number> {
     let succeeded = 0;
-    const run = async (node: MigrationNode<SqliteDatabase>): Promise<void> => {
+    /** Runs the step, or awaits it when it was sent already. */
+    const run = async (node: MigrationNode<SqliteDatabase>, sent?: Promise<unknown>): Promise<void> => {
       try {
-        await node.migrate(db);
+        await (sent ?? node.migrate(db));
         succeeded += 1;
       } catch (error) {
         logEvent('DB', errorText(error), { transient: false, enabled: true });
       }
     };
-    for (const node of ordered(this.nodes.filter((n) => n.version <= 0 && n.isBootstrap))) await run(node);
+    // A bootstrap step that is its statement alone goes to the connection without waiting for the
+    // answers of the statements before it, in their order, and is awaited in that order: a
+    // connection whose statements run in another process then waits for one round trip instead of
+    // one a table. Any other step runs once the ones before it have answered, as every step did.
+    let sent: Array<{ readonly node: MigrationNode<SqliteDatabase>; readonly done: Promise<unknown> }> = [];
+    const answered = async (): Promise<void> => {
+      for (const { node, done } of sent) await run(node, done);
+      sent = [];
+    };
+    for (const node of ordered(this.nodes.filter((n) => n.version <= 0 && n.isBootstrap))) {
+      if (isStatementAlone(node)) {
+        const done = node.migrate(db);
+        done.catch(() => undefined);
+        sent.push({ node, done });
+      } else {
+        await answered();
+        await run(node);
+      }
+    }
+    await answered();
     if (current < 1) return succeeded;
     for (const node of ordered(this.nodes.filter((n) => current < n.version && n.version <= target))) await run(node);
     return succeeded;
