@@ -2,7 +2,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CloseIcon from '@mui/icons-material/Close';
-import { Alert, Box, ButtonBase, Card, IconButton, Link, Snackbar, Stack, Typography, useTheme } from '@mui/material';
+import { Alert, Box, ButtonBase, Card, IconButton, Link, Stack, Typography, useTheme } from '@mui/material';
 import { SelectedAccount } from '../../services/app-context';
 import { tileView } from '../../ui/plugin-slot';
 import { useEffect, useState } from 'react';
@@ -23,6 +23,7 @@ import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { T, tileTexts } from './dashboard-texts';
 import { openRoute } from './open-route';
 import { moreOf, rowsOf, type TileRow } from './tile-rows';
+import { Snackbar } from '../../ui/widgets/snackbar';
 
 const argb = (value: number) =>
   `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${((value >>> 24) & 0xff) / 255})`;

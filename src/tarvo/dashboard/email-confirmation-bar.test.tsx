@@ -66,7 +66,7 @@ describe('the e-mail confirmation bar', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Wyślij ponownie link do potwierdzenia' })),
     );
     expect(holder.resent).toBe(1);
-    expect(screen.getAllByText('Wystąpił nieznany błąd. Spróbuj ponownie.')).toHaveLength(1);
+    expect(await screen.findAllByText('Wystąpił nieznany błąd. Spróbuj ponownie.')).toHaveLength(1);
     expect(screen.getByTestId('email-confirmation-bar')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 // The layer around the page frame that counts screens for the overlay queue and shows what the
 // queue releases: tutorials on the overlay route, support alerts as dialogs, immediate messages at once.
 
-import { Snackbar } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import {
@@ -16,6 +15,7 @@ import { useAppHolders } from '../../ui/app/app-holders';
 import type { OverlayCubit } from '../../ui/cubits/contextless/overlay-cubit';
 import { useHolderListener } from '../../ui/holder-hooks';
 import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
+import { Snackbar } from '../../ui/widgets/snackbar';
 
 export const auxiliaryOverlayPath = '/auxiliary_overlay';
 const settleMs = 100;

@@ -1,24 +1,14 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import {
-  Badge,
-  Box,
-  Drawer,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Badge, IconButton } from '@mui/material';
 import { createContext, useContext, type ReactNode } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import { useCreateHolder, useHolder } from '../holder-hooks';
+import { onDemand } from '../on-demand';
 import { NotificationCenterCubit } from './notification-center-cubit';
+import { NOTIFICATION_TEXTS as TEXTS } from './notification-texts';
 
-const TEXTS = {
-  notifications: { pl: 'Powiadomienia', en: 'Notifications', uk: 'Сповіщення', ru: 'Уведомления' },
-  none: { pl: 'Brak powiadomień', en: 'No notifications', uk: 'Немає сповіщень', ru: 'Нет уведомлений' },
-};
+// The list's drawer loads with its first opening.
+const drawer = onDemand(async () => (await import('./notification-drawer')).NotificationDrawer);
 
 const CenterContext = createContext<NotificationCenterCubit | null>(null);
 
@@ -33,28 +23,7 @@ export function NotificationCenter({ children }: { readonly children?: ReactNode
   return (
     <CenterContext.Provider value={holder}>
       {children}
-      <Drawer anchor="right" open={open} onClose={() => holder.setOpen(false)}>
-        <Box role="region" aria-label={title} sx={{ width: 'min(360px, 100vw)', p: 1 }}>
-          <Typography variant="h6" component="h2" sx={{ px: 1, py: 1 }}>
-            {title}
-          </Typography>
-          {notifications.length === 0 ? (
-            <Typography sx={{ px: 1 }} color="text.secondary">
-              {LocaleKeys.text(TEXTS.none)}
-            </Typography>
-          ) : (
-            <List>
-              {notifications.map((notification) => (
-                <ListItem key={notification.id} disablePadding divider>
-                  <ListItemButton onClick={() => void holder.select(notification)}>
-                    <ListItemText primary={notification.title} secondary={notification.body} />
-                  </ListItemButton>
-                </ListItem>
-              ))}
-            </List>
-          )}
-        </Box>
-      </Drawer>
+      <drawer.View wanted={open} holder={holder} open={open} notifications={notifications} title={title} />
     </CenterContext.Provider>
   );
 }

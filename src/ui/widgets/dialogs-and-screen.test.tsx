@@ -31,7 +31,7 @@ describe('the dialogs', () => {
     act(() => {
       answer = api().showPlatformAccept('Usunąć konto?', { withCancelButton: true, barrierDismissible: false });
     });
-    expect(screen.getByText('Usunąć konto?')).toBeTruthy();
+    expect(await screen.findByText('Usunąć konto?')).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: button })));
     expect(await answer).toBe(result);
   });
@@ -42,7 +42,7 @@ describe('the dialogs', () => {
     act(() => {
       answer = api().showPlatformAccept('Usunąć konto?', { withCancelButton: true, barrierDismissible: false });
     });
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     expect(await answer).toBeUndefined();
   });
 
@@ -52,6 +52,7 @@ describe('the dialogs', () => {
     act(() => {
       first = api().showPlatformAccept('Zapisano');
     });
+    await screen.findByRole('dialog');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(await first).toBeUndefined();
@@ -65,10 +66,10 @@ describe('the dialogs', () => {
           additionalWidgets: [<p key="x">Idź do ustawień kont</p>],
         }),
     );
-    expect([screen.getByTestId('top-list').textContent, screen.getByText('Idź do ustawień kont').tagName]).toEqual([
-      '',
-      'P',
-    ]);
+    expect([
+      (await screen.findByTestId('top-list')).textContent,
+      screen.getByText('Idź do ustawień kont').tagName,
+    ]).toEqual(['', 'P']);
   });
 });
 

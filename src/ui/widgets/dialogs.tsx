@@ -2,22 +2,12 @@
 // list dropping from the top of the screen. Each resolves with the value it was closed with, or
 // undefined when dismissed from outside.
 
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, List, Slide } from '@mui/material';
-import type { TransitionProps } from '@mui/material/transitions';
-import {
-  createContext,
-  forwardRef,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Box, Button, DialogActions, DialogContent, DialogContentText, List } from '@mui/material';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import { AppColors } from '../../services/app-colors';
 import { css } from '../theme/toolkit-theme';
+import { onDemand } from '../on-demand';
 
 /** Closes the dialog that built the view, with a result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -43,7 +33,7 @@ export interface DialogShowable {
   ): Promise<T | undefined>;
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   readonly id: number;
   readonly kind: 'center' | 'top';
   readonly dismissible: boolean;
@@ -65,17 +55,8 @@ export function topListMaxHeight(screenHeight: number): number {
 
 const DialogContext = createContext<DialogShowable | null>(null);
 
-const SlideDown = forwardRef(function SlideDown(props: TransitionProps & { children: ReactElement }, ref) {
-  return (
-    <Slide
-      direction="down"
-      ref={ref}
-      {...props}
-      timeout={{ enter: 100, exit: 100 }}
-      easing={{ enter: 'cubic-bezier(0, 0, 0.2, 1)' }}
-    />
-  );
-});
+// The dialog frames load with the first dialog shown.
+const frames = onDemand(async () => (await import('./dialog-frames')).DialogFrames);
 
 function barrierColor(): string | undefined {
   const colors = AppColors.instance;
@@ -95,20 +76,23 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
       label: string,
       build: (close: CloseDialog<T>) => ReactNode,
     ) => {
-      return new Promise<T | undefined>((resolve) => {
-        const id = next.current++;
-        let done = false;
-        const close = (result?: unknown) => {
-          if (done) return;
-          done = true;
-          setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
-          resolve(result as T | undefined);
-        };
-        setOpen((dialogs) => [
-          ...dialogs,
-          { id, kind, dismissible, content: build(close as CloseDialog<T>), close, label },
-        ]);
-      });
+      return frames.load().then(
+        () =>
+          new Promise<T | undefined>((resolve) => {
+            const id = next.current++;
+            let done = false;
+            const close = (result?: unknown) => {
+              if (done) return;
+              done = true;
+              setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
+              resolve(result as T | undefined);
+            };
+            setOpen((dialogs) => [
+              ...dialogs,
+              { id, kind, dismissible, content: build(close as CloseDialog<T>), close, label },
+            ]);
+          }),
+      );
     },
     [],
   );
@@ -170,29 +154,7 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
   return (
     <DialogContext.Provider value={api}>
       {children}
-      {open.map((dialog) => (
-        <Dialog
-          key={dialog.id}
-          open
-          aria-label={dialog.label}
-          // Escape closes every dialog, as a cancel; a tap beside it only where the dialog allows.
-          onClose={(_event, reason) => {
-            if (reason === 'escapeKeyDown' || dialog.dismissible) dialog.close(undefined);
-          }}
-          slots={dialog.kind === 'top' ? { transition: SlideDown } : {}}
-          slotProps={{ backdrop: { sx: barrier === undefined ? {} : { backgroundColor: barrier } } }}
-          sx={
-            dialog.kind === 'top'
-              ? {
-                  '& .MuiDialog-container': { alignItems: 'flex-start' },
-                  '& .MuiDialog-paper': { mt: 3, mx: 5, minWidth: 280 },
-                }
-              : {}
-          }
-        >
-          {dialog.content}
-        </Dialog>
-      ))}
+      <frames.View wanted={open.length > 0} dialogs={open} barrier={barrier} />
     </DialogContext.Provider>
   );
 }

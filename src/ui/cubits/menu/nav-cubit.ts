@@ -7,7 +7,10 @@ import { DomainContextCubit } from '../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../state-holder';
 
 function sameEntries(a: readonly NavBarLocation[], b: readonly NavBarLocation[]): boolean {
-  return a.length === b.length && a.every((entry, i) => entry.id === b[i]!.id && entry.path === b[i]!.path && entry.label() === b[i]!.label());
+  return (
+    a.length === b.length &&
+    a.every((entry, i) => entry.id === b[i]!.id && entry.path === b[i]!.path && entry.label() === b[i]!.label())
+  );
 }
 
 /** The menu entries and the bottom-bar entries of the selected account. */
@@ -23,7 +26,11 @@ export class NavState {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof NavState && sameEntries(this.items, other.items) && sameEntries(this.bottomBarItems, other.bottomBarItems);
+    return (
+      other instanceof NavState &&
+      sameEntries(this.items, other.items) &&
+      sameEntries(this.bottomBarItems, other.bottomBarItems)
+    );
   }
 
   toString(): string {

@@ -15,7 +15,12 @@ const TEXTS = {
     ru: 'Камера недоступна. Выберите изображение QR-кода или вставьте его содержимое.',
     en: 'The camera is not available. Choose a picture of the QR code or paste its text.',
   },
-  chooseImage: { pl: 'Wybierz obraz z kodem QR', uk: 'Виберіть зображення з QR-кодом', ru: 'Выберите изображение с QR-кодом', en: 'Choose an image with the QR code' },
+  chooseImage: {
+    pl: 'Wybierz obraz z kodem QR',
+    uk: 'Виберіть зображення з QR-кодом',
+    ru: 'Выберите изображение с QR-кодом',
+    en: 'Choose an image with the QR code',
+  },
   noCodeInImage: {
     pl: 'Na wybranym obrazie nie znaleziono kodu QR.',
     uk: 'На вибраному зображенні не знайдено QR-коду.',
@@ -23,7 +28,12 @@ const TEXTS = {
     en: 'No QR code was found in the chosen image.',
   },
   pasteLabel: { pl: 'Treść kodu QR', uk: 'Вміст QR-коду', ru: 'Содержимое QR-кода', en: 'Text of the QR code' },
-  pasteSubmit: { pl: 'Użyj wklejonego kodu', uk: 'Використати вставлений код', ru: 'Использовать вставленный код', en: 'Use the pasted code' },
+  pasteSubmit: {
+    pl: 'Użyj wklejonego kodu',
+    uk: 'Використати вставлений код',
+    ru: 'Использовать вставленный код',
+    en: 'Use the pasted code',
+  },
   close: { pl: 'Zamknij', uk: 'Закрити', ru: 'Закрыть', en: 'Close' },
 } satisfies Record<string, Texts>;
 
@@ -123,7 +133,9 @@ function OverlayTop({ overlay }: { readonly overlay: QrScannerOverlayOptions }) 
   return (
     <>
       {overlay.title != null && (
-        <Typography sx={{ color: '#fff', fontSize: 16, fontWeight: 700, flex: 1, textAlign: 'start' }}>{overlay.title}</Typography>
+        <Typography sx={{ color: '#fff', fontSize: 16, fontWeight: 700, flex: 1, textAlign: 'start' }}>
+          {overlay.title}
+        </Typography>
       )}
       {overlay.onClose != null && (
         <IconButton aria-label={t(TEXTS.close)} onClick={overlay.onClose} sx={{ color: '#fff', ml: 'auto' }}>

@@ -182,7 +182,10 @@ export function hasPresence(page: AttendancePage): boolean {
 
 /** Whether the day's whole-day justification waits for the teacher. */
 export function isWholeDayPending(page: AttendancePage): boolean {
-  return page.justifiedDay !== null && JustificationStatus.fromValue(page.justifiedDay.status) === JustificationStatus.newStatus;
+  return (
+    page.justifiedDay !== null &&
+    JustificationStatus.fromValue(page.justifiedDay.status) === JustificationStatus.newStatus
+  );
 }
 
 /** Adds the slot as a key unless an equal one (same display text) is there. */
@@ -378,8 +381,10 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     let status: JustificationStatus | null;
     let toJustify: boolean;
     if (entry instanceof JustificationSlotTimetable) [status, toJustify] = [entry.status, !past];
-    else if (entry instanceof AttendanceTimetable) [status, toJustify] = [entry.status, entry.attendance.isTypeToJustify];
-    else if (entry instanceof AttendanceExtraTimetable) [status, toJustify] = [entry.status, entry.extra.isTypeToJustify];
+    else if (entry instanceof AttendanceTimetable)
+      [status, toJustify] = [entry.status, entry.attendance.isTypeToJustify];
+    else if (entry instanceof AttendanceExtraTimetable)
+      [status, toJustify] = [entry.status, entry.extra.isTypeToJustify];
     else return;
     if (!toJustify || (status !== null && !FREE.has(status))) return;
     if (page.domain.payload.constraints?.isAttendanceLocked(entry.date) === true) return;

@@ -47,7 +47,12 @@ describe('the broken-account throttle', () => {
   it('resumes the countdown of a request made 10 minutes ago and counts down once a second', async () => {
     const holder = new BrokenScreenCubit(services(NOW - minutes(10)).fake);
     await holder.init();
-    expect(holder.state).toMatchObject({ isLoading: false, timerEnabled: true, timerSeconds: 1200, throttleSeconds: NOW - minutes(10) });
+    expect(holder.state).toMatchObject({
+      isLoading: false,
+      timerEnabled: true,
+      timerSeconds: 1200,
+      throttleSeconds: NOW - minutes(10),
+    });
     await vi.advanceTimersByTimeAsync(3000);
     expect(holder.state.timerSeconds).toBe(1197);
     await holder.close();
@@ -72,7 +77,13 @@ describe('the broken-account throttle', () => {
     await holder.sendRegister(pupilDomain(1, { state: 0 }));
     expect(calls.synced).toEqual([60_000]);
     expect(calls.selected.map((d) => d.payload.getState())).toEqual([5]);
-    expect(holder.state).toMatchObject({ isSending: false, isLoading: false, timerEnabled: true, timerSeconds: 1800, throttleSeconds: NOW });
+    expect(holder.state).toMatchObject({
+      isSending: false,
+      isLoading: false,
+      timerEnabled: true,
+      timerSeconds: 1800,
+      throttleSeconds: NOW,
+    });
     await holder.close();
   });
 

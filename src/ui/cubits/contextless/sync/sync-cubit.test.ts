@@ -24,10 +24,13 @@ function run(stored: readonly Domain[], progress: readonly [number, number][] = 
 
 describe('the first synchronisation', () => {
   it('synchronises the selected account only, reports progress and ends ok with an active account', async () => {
-    const { holder, seen, asked } = run([pupilDomain(2, { state: 5 }), selected], [
-      [0, 3],
-      [2, 3],
-    ]);
+    const { holder, seen, asked } = run(
+      [pupilDomain(2, { state: 5 }), selected],
+      [
+        [0, 3],
+        [2, 3],
+      ],
+    );
     await holder.synchronize();
     expect(asked.map((init) => init.domains)).toEqual([[selected]]);
     expect(seen).toEqual([
