@@ -1,7 +1,15 @@
 import { Dialog, Slide } from '@mui/material';
 import type { TransitionProps } from '@mui/material/transitions';
-import { forwardRef, type ReactElement } from 'react';
-import type { OpenDialog } from './dialogs';
+import { forwardRef, type ReactElement, type ReactNode } from 'react';
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly kind: 'center' | 'top';
+  readonly dismissible: boolean;
+  readonly content: ReactNode;
+  readonly close: (result?: unknown) => void;
+  readonly label: string;
+}
 
 const SlideDown = forwardRef(function SlideDown(props: TransitionProps & { children: ReactElement }, ref) {
   return (

@@ -8,6 +8,7 @@ import { LocaleKeys } from '../../core/locale-keys';
 import { AppColors } from '../../services/app-colors';
 import { css } from '../theme/toolkit-theme';
 import { onDemand } from '../on-demand';
+import type { OpenDialog } from './dialog-frames';
 
 /** Closes the dialog that built the view, with a result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -31,15 +32,6 @@ export interface DialogShowable {
       additionalWidgets?: readonly ReactNode[] | ((close: CloseDialog<T>) => readonly ReactNode[]);
     },
   ): Promise<T | undefined>;
-}
-
-export interface OpenDialog {
-  readonly id: number;
-  readonly kind: 'center' | 'top';
-  readonly dismissible: boolean;
-  readonly content: ReactNode;
-  readonly close: (result?: unknown) => void;
-  readonly label: string;
 }
 
 const texts = {
