@@ -16,7 +16,7 @@ import { registerSettingsScreens } from './settings/settings-routes';
 import { registerHomeworkScreens } from './homework/homework-routes';
 import { registerExamsScreens } from './exams/exams-routes';
 import { registerHelpScreens } from './help/help-routes';
-import { registerWebviewScreens } from './webview/webview-screens';
+import { registerWebviewScreens } from './webview/webview-routes';
 import { registerDeveloperScreens } from './developer/developer-routes';
 import { registerSupportScreens } from './support/support-routes';
 import { registerTestingChecklistScreens } from './testing_checklist/testing-checklist-routes';

@@ -3,7 +3,7 @@ import { RouteScreens } from '../../tarvo/navigation/screens';
 import { forceAddOf } from '../navigation/quorvel-navigation-builder';
 import { QuorvelPaths } from '../navigation/quorvel-paths';
 import { QuorvelScreens } from '../navigation/quorvel-screens';
-import { addressOf } from '../../tarvo/webview/webview-screens';
+import { addressOf } from '../../tarvo/webview/webview-addresses';
 import { lazyScreen } from '../../ui/screen/lazy-screen';
 
 // Each screen loads with its first showing, not with the page's start.

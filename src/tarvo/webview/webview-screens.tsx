@@ -5,20 +5,16 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
-import { EnvironmentConfig } from '../../core/environment-config';
-import { Paths } from '../../core/paths';
 import { pickText, type Texts } from '../../model/support/language';
 import { StateHolder } from '../../ui/cubits/state-holder';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
-import { httpsDocumentAddress } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { appNavigator } from '../navigation/data-router';
-import { RouteAddresses, type RouteAddress } from '../navigation/route-addresses';
-import { RouteScreens } from '../navigation/screens';
+import { httpsDocumentAddress } from '../../ui/widgets/web-view/pdf-dialog-helper';
+import { platformAddressIn } from './webview-addresses';
 
 const texts = {
   page: { pl: 'Strona', uk: 'Сторінка', ru: 'Страница', en: 'Page' },
@@ -148,44 +144,8 @@ export function TosPdfViewerBaseScreen({ address }: { readonly address: string |
   return shown === null ? <PopAway /> : <TosPdfViewer address={shown} />;
 }
 
-/** The address among a route's arguments: a URL or a text under "Uri" or "String". */
-export function addressOf(args: ScreenArgs): string | null {
-  for (const key of ['Uri', 'String', 'url']) {
-    const value = args.entries.get(key);
-    if (value instanceof URL) return value.href;
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return null;
-}
-
-/** An https address on the platform's own host from a location's query: a typed or shared location opens nothing else. */
-function platformAddressIn(values: URLSearchParams): string | null {
-  const address = httpsDocumentAddress(values.get('url') ?? '');
-  return address !== null && new URL(address).host === EnvironmentConfig.ssoHost ? address : null;
-}
-
-/** The shown address stands in the location's query, so that a reload shows it again. */
-const platformAddress: RouteAddress = {
-  write: (args) => {
-    const address = addressOf(args);
-    return address === null ? null : { url: address };
-  },
-  read: (values) => {
-    const address = platformAddressIn(values);
-    return Promise.resolve(address === null ? null : new ScreenArgs().add(address, 'String'));
-  },
-};
-
 /** The address of the navigation, else the one in the location (after a reload). */
 function useShownAddress(given: string | null): string | null {
   const { search } = useLocation();
   return given ?? platformAddressIn(new URLSearchParams(search));
-}
-
-/** The web page and PDF screens. */
-export function registerWebviewScreens(): void {
-  RouteAddresses.register(Paths.webview, platformAddress);
-  RouteAddresses.register(Paths.tosPdfViewer, platformAddress);
-  RouteScreens.register(Paths.webview, (args) => <WebviewBaseScreen address={addressOf(args)} />);
-  RouteScreens.register(Paths.tosPdfViewer, (args) => <TosPdfViewerBaseScreen address={addressOf(args)} />);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clamp, resized } from './edge-button-panel';
+import { clamp, resized } from './edge-button-widgets';
 
 const start = { left: 100, top: 80, width: 800, height: 640 };
 
