@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PriorityPluginManager } from '../korrin_tarvo/priority-plugin-manager';
+import { PluginRegistrar } from '../korrin_tarvo/plugin-registrar';
 import { KorrinVanillaPlugin } from '../korrin_tarvo/plugins/korrin-vanilla-plugin';
 import { DebugLog } from './debug-log';
 import { Neighbours } from './neighbour-services';
@@ -157,6 +158,8 @@ describe('remote forcing of plug-ins', () => {
     source = new TextSource();
     config = new VendorRemoteConfig();
     config.setAccessor(source);
+    // The HTTP/2 plug-in's code loaded already, so that a forcing settles within one push.
+    await PluginRegistrar.plugins.find((plugin) => plugin.id === http2)!.prepare();
     void realm;
   });
 

@@ -234,7 +234,8 @@ describe('vendor post-initialisation', () => {
     await settle();
     const remote = PluginManager.instance.fallbackManager as PriorityPluginManager;
     expect(steps).toEqual(['prepare', 'route']);
-    expect([...remote.activatedIds]).toEqual(['de88e812-72ed-4bc5-b149-2b0760c6446c']);
+    // The forced plug-in switches on once its code has loaded.
+    await vi.waitFor(() => expect([...remote.activatedIds]).toEqual(['de88e812-72ed-4bc5-b149-2b0760c6446c']));
     expect(realm.keyValues.rows.get('global/plugins_configuration')).toContain('"InjectorPlugins":"[]"');
   });
 });

@@ -70,7 +70,11 @@ describe('HmsVendorHandler', () => {
 
   it('sets up push only in the register flavours', async () => {
     let setups = 0;
-    pushFacadeSlot.bind(() => ({ setup: async () => void setups++, tryRouteToInitialMessage: async () => {}, requestToken: async () => {} }));
+    pushFacadeSlot.bind(() => ({
+      setup: async () => void setups++,
+      tryRouteToInitialMessage: async () => {},
+      requestToken: async () => {},
+    }));
     const handler = await HmsVendorHandler.init();
     BuildConfig.domainName = 'Ferrant';
     await handler.configureNotifications();
@@ -81,7 +85,9 @@ describe('HmsVendorHandler', () => {
 
   it('shows a vibrating local notification carrying the record’s JSON and counts it', async () => {
     const handler = await HmsVendorHandler.init();
-    const record = new PellionNotificationDTO(null, DateTime.utc(2025, 1, 15, 10), 'm', 'Tytuł', 'Treść', { table: 'Grade' });
+    const record = new PellionNotificationDTO(null, DateTime.utc(2025, 1, 15, 10), 'm', 'Tytuł', 'Treść', {
+      table: 'Grade',
+    });
     await handler.displayNotification(record);
     await handler.displayNotification(record);
     const shown = realm.platform.notifications.shown;
@@ -89,7 +95,12 @@ describe('HmsVendorHandler', () => {
       ['Tytuł', 'Treść'],
       ['Tytuł', 'Treść'],
     ]);
-    expect(JSON.parse(shown[0]?.payload ?? '{}')).toEqual({ smallIcon: '@mipmap/ic_launcher', vibrate: true, vibrateDuration: 500, data: record.toJson() });
+    expect(JSON.parse(shown[0]?.payload ?? '{}')).toEqual({
+      smallIcon: '@mipmap/ic_launcher',
+      vibrate: true,
+      vibrateDuration: 500,
+      data: record.toJson(),
+    });
     expect(realm.keyValues.rows.get('counters/local_notification')).toBe('2');
   });
 

@@ -37,7 +37,13 @@ describe('bindRealmServices', () => {
 
   it('binds the services the shell calls to the areas that provide them', () => {
     bindRealmServices();
-    for (const slot of [Neighbours.selectedAccount, Neighbours.appContext, Neighbours.widgets, Neighbours.accountSync, Neighbours.deviceKeyPair]) {
+    for (const slot of [
+      Neighbours.selectedAccount,
+      Neighbours.appContext,
+      Neighbours.widgets,
+      Neighbours.accountSync,
+      Neighbours.deviceKeyPair,
+    ]) {
       expect(slot.isBound).toBe(true);
     }
   });

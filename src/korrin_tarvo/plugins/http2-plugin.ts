@@ -1,6 +1,12 @@
+import type { Injector } from '../../core/injector';
 import { TarvoPlugin, Tag } from '../../core/plugin-model';
 import type { InjectorPlugin } from '../../core/plugin-model';
-import { http2Injector } from '../../http2_client/http2-client';
+import { DeferredContribution } from './deferred-contribution';
+
+async function loadHttp2() {
+  const { http2Injector } = await import('../../http2_client/http2-client');
+  return { injector: http2Injector() };
+}
 
 /** Replaces the default register client with one that speaks HTTP/2 over a connection of each request's own. */
 export class Http2Plugin extends TarvoPlugin implements InjectorPlugin {
@@ -11,5 +17,13 @@ export class Http2Plugin extends TarvoPlugin implements InjectorPlugin {
   readonly tags: readonly Tag[] = [Tag.api, Tag.technical];
   readonly isToggleable = true;
 
-  readonly injector = http2Injector();
+  private readonly contribution = new DeferredContribution(this.internalId, loadHttp2);
+
+  override async prepare(): Promise<void> {
+    await this.contribution.get();
+  }
+
+  get injector(): Injector {
+    return this.contribution.loaded.injector;
+  }
 }
