@@ -8,7 +8,7 @@ import { KorrinVanillaPlugin } from '../korrin_tarvo/plugins/korrin-vanilla-plug
 import { GradesListCubit } from '../ui/cubits/context/grades/grades-list-cubit';
 import { AccountSwitchButton } from '../ui/widgets/account-switch-button';
 import { KorrinLogoSelector } from '../ui/widgets/korrin-logo-selector';
-import { GradesAverageDataWidget } from './grades/grades-list-screen';
+import { GradesOverviewSlot } from './grades/grades-list-screen';
 import { DidacticsDetailArgs } from './details/didactics-detail-args';
 import { ExtendedDidacticsDetailItem } from './details/didactics-detail-item';
 import { NewItemsTile } from './dashboard/dashboard-base-screen';
@@ -23,7 +23,7 @@ beforeAll(registerVanillaViews);
 describe('the default plug-in', () => {
   it.each([
     ['accountSwitcher', OverridableWidgetType.accountSwitcher, undefined, AccountSwitchButton],
-    ['gradeOverview', OverridableWidgetType.gradeOverview, new GradesListCubit(), GradesAverageDataWidget],
+    ['gradeOverview', OverridableWidgetType.gradeOverview, new GradesListCubit(), GradesOverviewSlot],
     ['dashboardLogo', OverridableWidgetType.dashboardLogo, true, KorrinLogoSelector],
     [
       'externalDidacticsItem',

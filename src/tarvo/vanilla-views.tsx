@@ -6,7 +6,6 @@ import { Domains } from '../core/domains';
 import { emptyBox } from '../core/plugin-manager';
 import { OverridableWidgetType } from '../core/plugin-model';
 import { VanillaViews } from './vanilla-view-registry';
-import { GradesListCubit } from '../ui/cubits/context/grades/grades-list-cubit';
 import { tileOfItem } from '../ui/cubits/context/dashboard/new-item-cubits';
 import { AccountSwitchButton } from '../ui/widgets/account-switch-button';
 import { KorrinLogoSelector } from '../ui/widgets/korrin-logo-selector';
@@ -21,9 +20,7 @@ import { lazyScreen } from '../ui/screen/lazy-screen';
 const AccountStyleSection = lazyScreen(async () => (await import('./accounts/account-screen')).AccountStyleSection);
 
 // The averages load with the grades list that shows them.
-const GradesAverageDataWidget = lazyScreen(
-  async () => (await import('./grades/grades-list-screen')).GradesAverageDataWidget,
-);
+const GradesOverviewSlot = lazyScreen(async () => (await import('./grades/grades-list-screen')).GradesOverviewSlot);
 
 /** The register-edition flavour, whose screens carry the mascot. */
 const isRegisterEdition = () => Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
@@ -33,9 +30,7 @@ export function registerVanillaViews(): void {
   VanillaViews.registerSlot(OverridableWidgetType.stylesSwitcher, (domain) =>
     isTarvoDomain(domain) ? <AccountStyleSection domain={domain} /> : emptyBox,
   );
-  VanillaViews.registerSlot(OverridableWidgetType.gradeOverview, (holder) =>
-    holder instanceof GradesListCubit ? <GradesAverageDataWidget holder={holder} /> : emptyBox,
-  );
+  VanillaViews.registerSlot(OverridableWidgetType.gradeOverview, (holder) => <GradesOverviewSlot holder={holder} />);
   VanillaViews.registerSlot(OverridableWidgetType.onBackgroundOverlay, () =>
     isRegisterEdition() ? <MascotOverlay /> : emptyBox,
   );

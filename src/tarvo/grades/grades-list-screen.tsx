@@ -113,6 +113,11 @@ function AverageBox({ text, annotation }: { readonly text: string; readonly anno
 }
 
 /** The averages block below a subject's grades: the default view of the grade-overview slot, given the list's holder. */
+/** The grade averages of a grades list's holder; nothing for any other. */
+export function GradesOverviewSlot({ holder }: { readonly holder: unknown }) {
+  return holder instanceof GradesListCubit ? <GradesAverageDataWidget holder={holder} /> : null;
+}
+
 export function GradesAverageDataWidget({ holder }: { readonly holder: GradesListCubit }) {
   const state = useHolder(holder);
   if (!holder.showAverage) return null;
