@@ -14,7 +14,7 @@ import {
   UserEventsSchema,
 } from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { nested, rowFor as typedRow, seed } from '../testing/row-fixtures';
+import { nested, rowFor as typedRow, seed, slot, teacher } from '../testing/row-fixtures';
 import { AttendanceExtraRepository } from './attendance-extra-repository';
 import { AttendanceRepository } from './attendance-repository';
 import { atOrAfter, atOrBefore, onDay } from './day-rows';
@@ -31,21 +31,6 @@ useDatabaseTestContext();
 /** A row of any table, whatever its cells' types. */
 const rowFor = (schema: TableDefinition, values: Record<string, SqlValue>) =>
   typedRow(schema, values) as Record<string, SqlValue>;
-
-const slot = {
-  time_slot__position: 1,
-  time_slot__start: '08:00',
-  time_slot__end: '08:45',
-  time_slot__id: 1,
-  time_slot__display: '1',
-};
-const teacher = (stem: string) => ({
-  [`${stem}__position`]: 1,
-  [`${stem}__display_name`]: 'Ann Smith',
-  [`${stem}__id`]: 3,
-  [`${stem}__surname`]: 'Smith',
-  [`${stem}__name`]: 'Ann',
-});
 
 const WEEK = ['2024-09-09', '2024-09-10', '2024-09-11', '2024-09-12', '2024-09-13', '2024-09-14'];
 

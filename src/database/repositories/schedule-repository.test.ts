@@ -8,7 +8,7 @@ import {
   VacationsSchema,
 } from '../schema/tables';
 import { useDatabaseTestContext } from '../testing/database-test-context';
-import { nested, rowFor, seed, utcDay } from '../testing/row-fixtures';
+import { nested, rowFor, seed, slot, teacher, utcDay } from '../testing/row-fixtures';
 import { MarkerRepository } from './marker-repository';
 import { LessonPlannedRepository } from './lesson-planned-repository';
 import { ScheduleExtraRepository } from './schedule-extra-repository';
@@ -30,21 +30,6 @@ async function open() {
     markers: new MarkerRepository(db),
   };
 }
-
-const slot = {
-  time_slot__position: 1,
-  time_slot__start: '08:00',
-  time_slot__end: '08:45',
-  time_slot__id: 1,
-  time_slot__display: '1',
-};
-const teacher = (stem: string) => ({
-  [`${stem}__position`]: 1,
-  [`${stem}__display_name`]: 'Ann Smith',
-  [`${stem}__id`]: 3,
-  [`${stem}__surname`]: 'Smith',
-  [`${stem}__name`]: 'Ann',
-});
 
 const lesson = (id: number, day: string, substitution: { id: number; changeDay?: string } | null = null) =>
   rowFor(ScheduleSchema, {

@@ -42,3 +42,21 @@ export function nested(schema: TableDefinition, prefix: string): Record<string, 
   }
   return row;
 }
+
+/** The cells of a lesson's first time slot. */
+export const slot = {
+  time_slot__position: 1,
+  time_slot__start: '08:00',
+  time_slot__end: '08:45',
+  time_slot__id: 1,
+  time_slot__display: '1',
+};
+
+/** The cells of a teacher nested under `stem`. */
+export const teacher = (stem: string) => ({
+  [`${stem}__position`]: 1,
+  [`${stem}__display_name`]: 'Ann Smith',
+  [`${stem}__id`]: 3,
+  [`${stem}__surname`]: 'Smith',
+  [`${stem}__name`]: 'Ann',
+});
