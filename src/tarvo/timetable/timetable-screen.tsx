@@ -3,6 +3,7 @@ import { Box, ButtonBase, Fab, Typography, useTheme } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -91,20 +92,19 @@ const roleColour: Record<ReturnType<typeof entryColourRole>, 'secondary' | 'warn
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Re-renders on every change notice of the day. */
-function useDayNotices(cache: TimetableCache, date: DateTime): number {
-  const version = useRef(0);
+/**
+ * Re-renders on every change notice of the day. Each load stores a new value of the day, so a load
+ * that ends before the subscription (the reads start in the first commit) is still seen.
+ */
+function useDayNotices(cache: TimetableCache, date: DateTime): void {
   const subscribe = useMemo(
     () => (changed: () => void) => {
-      const subscription = cache.getStream(date).subscribe(() => {
-        version.current += 1;
-        changed();
-      });
+      const subscription = cache.getStream(date).subscribe(changed);
       return () => subscription.unsubscribe();
     },
     [cache, date],
   );
-  return useSyncExternalStore(subscribe, () => version.current);
+  useSyncExternalStore(subscribe, () => cache.dataFor(date));
 }
 
 /**
@@ -166,8 +166,12 @@ export function TimetableScreen({ args }: { readonly args: ScreenArgs }) {
   const timetable = useCreateHolder(() => new TimetableCubit(initialDate));
   const config = useHolder(configCubit, (s) => s.config);
   const controller = useCreateHolder(() => new WeekSwitcherProController());
-  useEffect(() => {
-    void timetable.warmup(config);
+  // In the commit that first shows the screen, so that its reads run beside the first paint.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current) void timetable.warmup(config);
+    else timetable.open(config);
+    opened.current = true;
   }, [timetable, config]);
 
   const payload = SelectedAccount.instance.domain.payload;

@@ -151,6 +151,35 @@ describe('timetable holder', () => {
     expect(reads).toEqual([['2024-09-16', '2024-09-17', '2024-09-18', '2024-09-19', '2024-09-20'], ['2024-09-19']]);
   });
 
+  it('opening reads the shown days with their week once; the strip reporting the same day then only synchronises', async () => {
+    const { sources, reads, syncs } = fakeSources({ vacations: vacationDays('Ferie', '2024-09-09', '2024-09-10') });
+    const cubit = new TimetableCubit(DateTime.local(2024, 9, 11, 23, 30), sources, realTimers);
+    holders.push(cubit);
+    cubit.open(TimetableViewConfig.forTab(TabState.day));
+    // The first reads are under way before the holder starts.
+    expect(cubit.cache.dataFor(day('2024-09-11'))).toBeNull();
+    cubit.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.state.initialized).toBe(true);
+    const mondayToSaturday = ['2024-09-09', '2024-09-10', '2024-09-11', '2024-09-12', '2024-09-13', '2024-09-14'];
+    expect(reads).toEqual([mondayToSaturday]);
+    expect(cubit.cache.dataFor(day('2024-09-11'))?.flags.hasUserEvent).toBe(true);
+
+    // Reported by the strip as it first shows, after the reads ended.
+    cubit.setSelectedDate(day('2024-09-11'));
+    cubit.setSelectedDate(day('2024-09-11'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toHaveLength(1);
+    expect(syncs.map((s) => `${s.from}..${s.to}`)).toEqual(['2024-09-09..2024-09-14', '2024-09-09..2024-09-14']);
+
+    // Any other day, and the opened day picked again after it, read their week as before.
+    cubit.setSelectedDate(day('2024-09-12'));
+    await vi.advanceTimersByTimeAsync(0);
+    cubit.setSelectedDate(day('2024-09-11'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toEqual([mondayToSaturday, mondayToSaturday, mondayToSaturday]);
+  });
+
   it('days asked for in one turn are read together, a run of consecutive days at a time, each under its own date', async () => {
     const { sources, reads } = fakeSources();
     const cubit = await started(sources);

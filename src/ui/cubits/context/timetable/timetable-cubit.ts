@@ -257,9 +257,17 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
     super(new TimetableState(timetableDay(date), false, new TimetableCache(sources, timers)), timers);
   }
 
+  /** The vacations' first read, started by `open` or else by `start`. */
+  private initializing: Promise<void> | null = null;
+  /**
+   * The day `open` read the week of, until another day is selected: the week strip reports that
+   * day as it first shows (twice for a whole week), and its week is not read again for that.
+   */
+  private opened: DateTime | null = null;
+
   override start(): void {
     super.start();
-    void this.initialize();
+    void this.initializeOnce();
   }
 
   get cache(): TimetableCache {
@@ -271,13 +279,32 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
     this.emit(this.state.copyWith({ initialized: true }));
   }
 
+  private initializeOnce(): Promise<void> {
+    return (this.initializing ??= this.initialize());
+  }
+
+  /**
+   * Starts the screen's first reads before it has drawn: the vacations, and the days `config`
+   * shows with the rest of the selected day's week, as one read.
+   */
+  open(config: TimetableViewConfig): void {
+    void this.initializeOnce();
+    const selected = this.state.selected;
+    this.opened = selected;
+    const monday = DateTimeExt.findWeekdayInWeek(selected);
+    void this.warmupSpan(monday, monday.add(5 * microsPerDay), { join: true });
+    void this.warmup(config);
+  }
+
   /** Selects a day and loads and synchronises Monday to Saturday of its week. */
   setSelectedDate(date: DateTime): void {
+    const reread = this.opened === null || !DateTimeUtils.isSameDay(this.opened, date);
+    if (reread) this.opened = null;
     this.emit(this.state.copyWith({ selected: date }));
     const monday = DateTimeExt.findWeekdayInWeek(this.state.selected);
     const end = monday.add(5 * microsPerDay);
     void this.refresh(monday, end);
-    void this.warmupSpan(monday, end, { join: true });
+    if (reread) void this.warmupSpan(monday, end, { join: true });
   }
 
   private selectedWithin(from: DateTime, to: DateTime): boolean {
