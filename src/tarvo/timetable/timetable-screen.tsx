@@ -2,6 +2,8 @@ import Add from '@mui/icons-material/Add';
 import { Box, ButtonBase, Fab, Typography, useTheme } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import {
+  memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -223,15 +225,20 @@ function TimetablePortrait(props: {
   const [sheet, setSheet] = useState<CompoundTimetable | null>(null);
   const [listed, setListed] = useState<CompoundTimetable | null>(null);
   const tabIndex = week ? 1 : 0;
-  const dates = columnDates(config, state.selected);
+  // The same days and handlers while the selection and tab stay, so that the columns and the strip's
+  // cells draw again only on their own day's notices.
+  const dates = useMemo(() => columnDates(config, state.selected), [config, state.selected]);
   const stripHeight = useStripHeight(state.cache, dates);
   const titlesReady = useHyphenator() !== null;
-  const onTap = (group: CompoundTimetable, onGrid: boolean) => {
-    const target = onGrid ? tileTapTarget(group) : group.members.length > 1 ? 'sheet' : group.members[0];
-    if (target === undefined) return;
-    if (target === 'sheet') setSheet(group);
-    else openTimetableEntry(target, tabIndex);
-  };
+  const onTap = useCallback(
+    (group: CompoundTimetable, onGrid: boolean) => {
+      const target = onGrid ? tileTapTarget(group) : group.members.length > 1 ? 'sheet' : group.members[0];
+      if (target === undefined) return;
+      if (target === 'sheet') setSheet(group);
+      else openTimetableEntry(target, tabIndex);
+    },
+    [tabIndex],
+  );
 
   const move = (velocity: number) => {
     const action = swipeAction(velocity, config.tab, state.selected, bounds.lower, bounds.upper);
@@ -274,8 +281,8 @@ const corner = (theme: Theme, n: number): string | number =>
   typeof theme.shape.borderRadius === 'number' ? theme.shape.borderRadius * n : theme.shape.borderRadius;
 
 /**
- * The screen's body with the look of its parts: the markers, columns, strip and their frames are
- * plain elements styled from here, so that drawing the week costs one style and not one each.
+ * The screen's body with the look of its parts: the markers, columns, tiles, strip and their frames
+ * are styled from here, so that drawing the week costs one style and not one each.
  */
 const TimetableFrame = styled('div')(({ theme }) => ({
   display: 'flex',
@@ -326,9 +333,75 @@ const TimetableFrame = styled('div')(({ theme }) => ({
     backgroundColor: theme.palette.background.paper,
     transition: 'height 300ms ease-out',
   },
+  // A tile fades in over 300 ms when it first shows, unless the user asks for reduced motion.
+  '@keyframes timetable-tile-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+  '& .grid-tile, & .strip-tile': {
+    animation: 'timetable-tile-in 300ms',
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+    '&.Mui-focusVisible': { outline: '2px solid' },
+  },
+  // Where a grid tile stands and how it is edged is its own.
+  '& .grid-tile': {
+    position: 'absolute',
+    left: 2,
+    right: 2,
+    paddingTop: 6,
+    paddingBottom: 6,
+    paddingRight: 4,
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    textAlign: 'left',
+    backgroundColor: theme.palette.action.hover,
+    overflow: 'hidden',
+  },
+  '& .tile-text': { minWidth: 0 },
+  '& .tile-title': {
+    ...theme.typography.body2,
+    margin: 0,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    hyphens: 'manual',
+  },
+  '& .tile-held': {
+    display: 'inline-block',
+    width: 10,
+    height: 10,
+    marginLeft: 4,
+    borderRadius: '50%',
+    backgroundColor: '#4CAF50',
+  },
+  '& .tile-subtitle': {
+    ...theme.typography.caption,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
   '& .strip-cells': { display: 'flex' },
   '& .strip-cell': { flex: 1, minWidth: 0 },
   '& .strip-cell.bordered': { borderLeft: `1px solid ${theme.palette.divider}` },
+  // The colour of an exam or homework tile's edge is its own.
+  '& .strip-tile': {
+    display: 'flex',
+    width: '100%',
+    height: 40,
+    marginTop: 5,
+    marginBottom: 5,
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+    borderLeft: '4px solid',
+    paddingLeft: 5,
+    paddingRight: 3,
+  },
+  '& .strip-tile-text': {
+    ...theme.typography.caption,
+    margin: 0,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    hyphens: 'manual',
+  },
 }));
 
 function DayMarker({ cache, date }: { readonly cache: TimetableCache; readonly date: DateTime }) {
@@ -499,7 +572,7 @@ const HourRules = styled('div')(({ theme }) => ({
   '& > .hour-rule': { position: 'absolute', left: 0, right: 0, borderTop: `1px solid ${theme.palette.divider}` },
 }));
 
-function DayColumn(props: {
+const DayColumn = memo(function DayColumn(props: {
   readonly config: TimetableViewConfig;
   readonly cache: TimetableCache;
   readonly date: DateTime;
@@ -530,7 +603,7 @@ function DayColumn(props: {
         ))}
     </div>
   );
-}
+});
 
 function dayName(date: DateTime): string {
   return sharedDateTimeFormat(undefined, {
@@ -602,7 +675,7 @@ function BottomStrip(props: {
   );
 }
 
-function StripCell(props: {
+const StripCell = memo(function StripCell(props: {
   readonly cache: TimetableCache;
   readonly date: DateTime;
   readonly bordered: boolean;
@@ -631,7 +704,7 @@ function StripCell(props: {
         ))}
     </div>
   );
-}
+});
 
 function StripTile(props: {
   readonly group: CompoundTimetable;
@@ -644,7 +717,8 @@ function StripTile(props: {
   const title = groupTitle(group);
   const theme = useTheme();
   return (
-    <StripTileFrame
+    <ButtonBase
+      className="strip-tile"
       role="listitem"
       focusRipple
       onClick={onOpen}
@@ -662,16 +736,9 @@ function StripTile(props: {
       >
         {hyphenate(title)}
       </span>
-    </StripTileFrame>
+    </ButtonBase>
   );
 }
-
-/** A tile fades in over 300 ms when it first shows, unless the user asks for reduced motion. */
-const fadeIn = {
-  '@keyframes timetable-tile-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-  animation: 'timetable-tile-in 300ms',
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-} as const;
 
 /**
  * The left edge of a substitution: strokes 1 wide from (5, y) to (5 − 4 cos 30°, y + 4 sin 30°)
@@ -687,71 +754,6 @@ function changeOf(group: CompoundTimetable): string | null {
   const only = group.members.length === 1 ? group.members[0] : undefined;
   return only instanceof ScheduleTimetable ? changeLabel(only.lesson.type) : null;
 }
-
-/** What all exam and homework tiles share; the colour of their edge is their own. */
-const StripTileFrame = styled(ButtonBase)(({ theme }) => ({
-  ...fadeIn,
-  display: 'flex',
-  width: '100%',
-  height: 40,
-  marginTop: 5,
-  marginBottom: 5,
-  justifyContent: 'flex-start',
-  textAlign: 'left',
-  borderLeft: '4px solid',
-  paddingLeft: 5,
-  paddingRight: 3,
-  '&.Mui-focusVisible': { outline: '2px solid' },
-  '& .strip-tile-text': {
-    ...theme.typography.caption,
-    margin: 0,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    hyphens: 'manual',
-  },
-}));
-
-/** What all grid tiles share; where a tile stands and how it is edged is its own. */
-const GridTileFrame = styled(ButtonBase)(({ theme }) => ({
-  ...fadeIn,
-  position: 'absolute',
-  left: 2,
-  right: 2,
-  paddingTop: 6,
-  paddingBottom: 6,
-  paddingRight: 4,
-  justifyContent: 'flex-start',
-  alignItems: 'center',
-  textAlign: 'left',
-  backgroundColor: theme.palette.action.hover,
-  overflow: 'hidden',
-  '&.Mui-focusVisible': { outline: '2px solid' },
-  '& .tile-text': { minWidth: 0 },
-  '& .tile-title': {
-    ...theme.typography.body2,
-    margin: 0,
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    hyphens: 'manual',
-  },
-  '& .tile-held': {
-    display: 'inline-block',
-    width: 10,
-    height: 10,
-    marginLeft: 4,
-    borderRadius: '50%',
-    backgroundColor: '#4CAF50',
-  },
-  '& .tile-subtitle': {
-    ...theme.typography.caption,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  },
-}));
 
 function GridTile(props: {
   readonly group: CompoundTimetable;
@@ -770,7 +772,8 @@ function GridTile(props: {
   const dashed = group.useCustomBorder;
   const theme = useTheme();
   return (
-    <GridTileFrame
+    <ButtonBase
+      className="grid-tile"
       role="listitem"
       focusRipple
       data-grid-tile
@@ -804,6 +807,6 @@ function GridTile(props: {
         </p>
         {showSubtitle && group.subtitle !== '' ? <div className="tile-subtitle">{group.subtitle}</div> : null}
       </div>
-    </GridTileFrame>
+    </ButtonBase>
   );
 }
