@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../core/value-object';
+import { deepEquals, ValueObject } from '../../../../core/value-object';
 import { TabState, TimetableViewConfig } from '../../../../model/common/time-slot';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 
@@ -27,7 +27,10 @@ export class TimetableConfigCubit extends TarvoContextCubit<TimetableConfigState
     this.setTab(this.state.config.tab);
   }
 
+  /** Emits the tab's own values unless they stand already: a week holder starts without an emit. */
   setTab(tab: TabState): void {
-    this.emit(new TimetableConfigState(TimetableViewConfig.forTab(tab)));
+    const config = TimetableViewConfig.forTab(tab);
+    if (deepEquals(config, this.state.config)) return;
+    this.emit(new TimetableConfigState(config));
   }
 }

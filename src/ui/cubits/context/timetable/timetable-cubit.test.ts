@@ -373,4 +373,17 @@ describe('timetable view configuration', () => {
     expect(cubit.state.config.daysIncrement).toBe(7);
     await cubit.close();
   });
+
+  it('a holder for the week tab starts with its own values and emits nothing for them', async () => {
+    const cubit = new TimetableConfigCubit(TabState.week);
+    const first = cubit.state.config;
+    const seen: number[] = [];
+    cubit.stream.subscribe((s) => seen.push(s.config.daysOnWeekBar));
+    cubit.start();
+    expect(seen).toEqual([]);
+    expect(cubit.state.config).toBe(first);
+    cubit.setTab(TabState.day);
+    expect(seen).toEqual([1]);
+    await cubit.close();
+  });
 });
