@@ -162,53 +162,45 @@ export class TimetableComponent {
   async getHomework(domain: Domain, day: DateTime, { stickToSchedule = true } = {}): Promise<Dataset<TimetableEntry>> {
     const homework = await HomeworkComponent.instance.getHomework(domain, day);
     return composedDataset([homework], async () => {
-      const mapper = findTimetableMapper<Homework, HomeworkTimetableMapper>(
-        RecordTypes.homework,
-        () => new HomeworkTimetableMapper(),
-      );
-      if (mapper instanceof HomeworkTimetableMapper) mapper.stickToSchedule = stickToSchedule;
-      return slotEntries(await mapper.map(domain, await homework.data));
+      return slotEntries(await homeworkMapper(stickToSchedule).map(domain, await homework.data));
     });
   }
 
   /** What `getHomework(domain, day, { stickToSchedule: false })` gives for each of the days, read at once. */
   async getHomeworkDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
     const homework = await HomeworkComponent.instance.getHomeworkDays(domain, days);
-    return Promise.all(
-      homework.map(async (day) => {
-        const mapper = findTimetableMapper<Homework, HomeworkTimetableMapper>(
-          RecordTypes.homework,
-          () => new HomeworkTimetableMapper(),
-        );
-        if (mapper instanceof HomeworkTimetableMapper) mapper.stickToSchedule = false;
-        return slotEntries(await mapper.map(domain, day));
-      }),
-    );
+    return Promise.all(homework.map(async (day) => slotEntries(await homeworkMapper(false).map(domain, day))));
   }
 
   /** What `getExams(domain, day, { stickToSchedule: false })` gives for each of the days, read at once. */
   async getExamsDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
     const exams = await ExamsComponent.instance.getExamsDays(domain, days);
-    return Promise.all(
-      exams.map(async (day) => {
-        const mapper = findTimetableMapper<Exam, ExamTimetableMapper>(
-          RecordTypes.exam,
-          () => new ExamTimetableMapper(),
-        );
-        if (mapper instanceof ExamTimetableMapper) mapper.stickToSchedule = false;
-        return slotEntries(await mapper.map(domain, day));
-      }),
-    );
+    return Promise.all(exams.map(async (day) => slotEntries(await examMapper(false).map(domain, day))));
   }
 
   async getExams(domain: Domain, day: DateTime, { stickToSchedule = true } = {}): Promise<Dataset<TimetableEntry>> {
     const exams = await ExamsComponent.instance.getExams(domain, day);
     return composedDataset([exams], async () => {
-      const mapper = findTimetableMapper<Exam, ExamTimetableMapper>(RecordTypes.exam, () => new ExamTimetableMapper());
-      if (mapper instanceof ExamTimetableMapper) mapper.stickToSchedule = stickToSchedule;
-      return slotEntries(await mapper.map(domain, await exams.data));
+      return slotEntries(await examMapper(stickToSchedule).map(domain, await exams.data));
     });
   }
+}
+
+/** The homework mapper, set to place homework on its lesson's slot or not. */
+function homeworkMapper(stickToSchedule: boolean) {
+  const mapper = findTimetableMapper<Homework, HomeworkTimetableMapper>(
+    RecordTypes.homework,
+    () => new HomeworkTimetableMapper(),
+  );
+  if (mapper instanceof HomeworkTimetableMapper) mapper.stickToSchedule = stickToSchedule;
+  return mapper;
+}
+
+/** The exam mapper, set to place exams on their lesson's slot or not. */
+function examMapper(stickToSchedule: boolean) {
+  const mapper = findTimetableMapper<Exam, ExamTimetableMapper>(RecordTypes.exam, () => new ExamTimetableMapper());
+  if (mapper instanceof ExamTimetableMapper) mapper.stickToSchedule = stickToSchedule;
+  return mapper;
 }
 
 /** The entries whose boundary is a lesson slot. */
