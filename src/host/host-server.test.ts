@@ -1,3 +1,4 @@
+import { isLoopbackAddress } from '../platform/node/page-admission';
 import { mkdtempSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect as connectTcp } from 'node:net';
@@ -10,13 +11,7 @@ import { isDiskFull, MissingPluginException, SqliteError } from '../platform/por
 import { ChannelRefusedError, HostChannel, type SocketLike } from '../platform/web/host-channel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../platform/channel-protocol';
-import {
-  DataFolderError,
-  HostAlreadyRunningError,
-  isLoopbackAddress,
-  startHost,
-  type RunningHost,
-} from './host-server';
+import { DataFolderError, HostAlreadyRunningError, startHost, type RunningHost } from './host-server';
 import { readLaunchFile } from './launch-file';
 
 let root: string;

@@ -4,7 +4,7 @@
 // channel token. The token is served only in that one answer; the page keeps it in its origin's
 // storage, which no other port of 127.0.0.1 can read, and the channel needs the cookie and the token.
 
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { HostLock } from './host-lock';
@@ -21,6 +21,7 @@ import { WidgetBridge } from './widget-bridge';
 import { WIDGET_BOARD_PATH, serveWidgetBoard } from './widget-board';
 import { NodeDirectories } from '../platform/node/directories-node';
 import { PageSqlite } from '../platform/node/sql-runner';
+import { cookieValue, isLoopbackAddress, secretMatches } from '../platform/node/page-admission';
 import { frameOf } from './channel-frames';
 import { isDiskFull } from '../platform/ports';
 import {
@@ -190,31 +191,8 @@ const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy':
 
 const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 
-export function isLoopbackAddress(address: string | undefined): boolean {
-  if (address === undefined) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
-
-/** Constant-time comparison of a presented secret with the expected one. */
-export function secretMatches(presented: string | null | undefined, expected: string): boolean {
-  if (typeof presented !== 'string') return false;
-  const a = Buffer.from(presented);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 function newSecret(): string {
   return randomBytes(32).toString('base64url');
-}
-
-/** The value of cookie `name` in a Cookie header, or null. */
-function cookieValue(header: string | undefined, name: string): string | null {
-  for (const part of (header ?? '').split(';')) {
-    const separator = part.indexOf('=');
-    if (separator > 0 && part.slice(0, separator).trim() === name) return part.slice(separator + 1).trim();
-  }
-  return null;
 }
 
 /** Printable form of a header value for a log line, short and without control characters. */
@@ -569,11 +547,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         ws.close(CLOSE_BUSY, 'Another page is connected');
         return;
       }
-      attach(ws, session.cookie);
+      attach(ws, session.cookie, session.token);
     });
   });
 
-  const attach = (ws: WebSocket, cookie: string): void => {
+  const attach = (ws: WebSocket, cookie: string, token: string): void => {
     const send = (message: HostMessage): void => {
       // A binary frame of the message's UTF-8 text, which the page reads faster than a text frame.
       if (ws.readyState === ws.OPEN) ws.send(frameOf(message), { binary: true });
@@ -594,6 +572,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
     const previous = current;
     current = { socket: ws, session, cookie };
+    // The page calls its databases on the statement process's own socket, which admits this page alone.
+    pageSqlite.admit({
+      cookieName: SESSION_COOKIE,
+      cookie,
+      token,
+      origins: hostHeaders.map((hostHeader) => `http://${hostHeader}`),
+    });
     log('channel: page connected');
     // The previous page's method-channel handlers go before this page can set its own.
     void (previous?.session.dispose() ?? Promise.resolve()).then(() => send({ type: 'ready' }));
@@ -646,7 +631,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
 
     ws.on('close', () => {
-      if (current?.socket === ws) current = null;
+      if (current?.socket === ws) {
+        current = null;
+        pageSqlite.admit(null);
+      }
       for (const pending of pageCalls.values()) pending.reject(new Error('The page disconnected'));
       pageCalls.clear();
       void session.dispose();

@@ -42,6 +42,20 @@ function forwards(db: SqliteDatabase): db is SqliteDatabase & ForwardingDatabase
   return typeof (db as Partial<ForwardingDatabase>).callForChannel === 'function';
 }
 
+/** A SQLite port whose process the page may call directly, on a socket of its own. */
+interface DirectPort {
+  direct(): Promise<{ readonly port: number; readonly generation: number }>;
+  endedWith(generation: number): Promise<Error>;
+}
+
+interface AttachedDatabase {
+  attach(): Promise<{ readonly handle: number; readonly generation: number }>;
+}
+
+function callsDirectly(sqlite: SqlitePort): sqlite is SqlitePort & DirectPort {
+  return typeof (sqlite as Partial<DirectPort>).direct === 'function';
+}
+
 /** An HTTP port that can give a response's body as the bytes that came. */
 interface BytesHttp {
   requestBytes(request: HttpRequest): Promise<Omit<HttpResponse, 'body'> & { readonly body: Uint8Array }>;
@@ -203,6 +217,20 @@ export class PageSession {
         const db = this.database(handle);
         this.databases.delete(handle as number);
         await db.close();
+      },
+      // Where the page calls its open databases without the host in between, or null: here, then.
+      connect: async () => (callsDirectly(sqlite) ? sqlite.direct() : null),
+      // A database's handle in the statement process that `connect` named.
+      attach: async ([handle]) => {
+        const db = this.database(handle) as SqliteDatabase & Partial<AttachedDatabase>;
+        if (db.attach === undefined) throw new RefusedCallError('The database is not called directly');
+        return db.attach();
+      },
+      // Why the statement process the page called directly went: the error of the calls it left.
+      ended: async ([generation]) => {
+        if (!callsDirectly(sqlite) || typeof generation !== 'number')
+          throw new RefusedCallError('No statement process of that number');
+        throw await sqlite.endedWith(generation);
       },
     };
     // A database that runs its statements elsewhere (the page's statement process) gets packed

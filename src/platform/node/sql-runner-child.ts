@@ -1,29 +1,59 @@
 // A process of its own that runs the page's SQL statements, so that the host can stop one that runs
 // too long (this SQLite build has no progress handler, and nothing interrupts a running statement in
-// the host's own threads): the host kills the process and starts another.
-import { Socket } from 'node:net';
+// the host's own threads): the host kills the process and starts another. The host's requests come
+// over a pipe; the page's calls on its open databases come over a WebSocket of their own, which
+// admits the page the host names, so that they do not pass through the host.
+import { createServer, type IncomingMessage } from 'node:http';
+import { Socket, type AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { Worker } from 'node:worker_threads';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { NodeSqlite, type RunsBatch } from './sqlite-node';
-import type { BatchOptions, SqliteDatabase, SqlStatement, SqlValue } from '../ports';
+import { isDiskFull, type BatchOptions, type SqliteDatabase, type SqlStatement, type SqlValue } from '../ports';
 import {
+  CHANNEL_PATH,
+  CLOSE_BUSY,
+  DATABASE_METHODS,
   decodeMessage,
   decodeTrailing,
   encodeValue,
   PACKED_BATCH,
+  PACKED_QUERY,
   packBatchResults,
+  splitFrame,
+  TOKEN_PARAMETER,
   unpackStatements,
   type PackedBatch,
+  type WireError,
 } from '../channel-protocol';
-import { answerLine, readLines, SQL_PIPE_FD } from './sql-runner-wire';
+import { cookieValue, isLoopbackAddress, secretMatches } from './page-admission';
+import { answerLine, LOG_ANSWER_ID, readLines, SQL_PIPE_FD, STOP_PIPE_FD } from './sql-runner-wire';
 
 export interface SqlRunnerStart {
   readonly documentsDir: string;
   readonly busyTimeoutMs: number;
+  /** A call not answered after this long while the process has work has the host stop the process. */
+  readonly timeLimitMs: number;
 }
+
+/** Who may open the page's statement socket: the same checks as the host's channel. */
+export interface PageAdmission {
+  readonly cookieName: string;
+  readonly cookie: string;
+  readonly token: string;
+  /** The page's origins: the host's address by 127.0.0.1 and by localhost. */
+  readonly origins: readonly string[];
+}
+
+/** Frames of the statement socket that closes it on purpose; a killed process leaves the page 1006. */
+export const CLOSE_ADMISSION_ENDED = 4401;
 
 export type SqlRunnerRequest =
   | { readonly id: number; readonly op: 'open'; readonly path: string }
   | { readonly id: number; readonly op: 'close'; readonly handle: number }
   | { readonly id: number; readonly op: 'deleteDatabase' | 'exists'; readonly path: string }
+  /** The page that may open the statement socket from now on, or none; any other socket is closed. */
+  | { readonly id: number; readonly op: 'admit'; readonly admission: PageAdmission | null }
   | {
       readonly id: number;
       readonly op: 'call';
@@ -41,6 +71,8 @@ export interface SqlRunnerFailure {
 }
 
 const METHODS = new Set(['execute', 'query', 'queryPacked', 'insert', 'batch', 'getVersion', 'setVersion']);
+/** What the page may call on its socket: the methods of an open database, with its handle first. */
+const PAGE_METHODS = new Set<string>([...DATABASE_METHODS, PACKED_QUERY, PACKED_BATCH]);
 
 const start = JSON.parse(process.argv[2] ?? '{}') as SqlRunnerStart;
 const sqlite = new NodeSqlite({
@@ -82,6 +114,8 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
       return sqlite.deleteDatabase(request.path);
     case 'exists':
       return sqlite.exists(request.path);
+    case 'admit':
+      return admit(request.admission);
     case 'call': {
       if (request.method === PACKED_BATCH) {
         const [statements, options] = request.args as [unknown, BatchOptions | undefined];
@@ -101,9 +135,40 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
   }
 }
 
+// Calls taken and answered, on either path, for the watchdog thread, which asks the host to stop
+// this process when calls wait and none has been answered within the time limit. It does not rely
+// on this thread, which a runaway statement holds.
+const RECEIVED = 0;
+const ANSWERED = 1;
+const counts = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT));
+const received = (): void => void Atomics.add(counts, RECEIVED, 1);
+const answered = (): void => void Atomics.add(counts, ANSWERED, 1);
+
+const WATCHDOG = `
+const { workerData } = require('node:worker_threads');
+const { writeSync } = require('node:fs');
+const { counts, limitMs, checkMs, fd } = workerData;
+let answered = Atomics.load(counts, 1);
+let since = Date.now();
+for (;;) {
+  Atomics.wait(counts, 2, 0, checkMs);
+  const now = Date.now();
+  const done = Atomics.load(counts, 1);
+  if (done !== answered || Atomics.load(counts, 0) === done) {
+    answered = done;
+    since = now;
+  } else if (now - since >= limitMs) {
+    writeSync(fd, 'stop\\n');
+    break;
+  }
+}`;
+
 const pipe = new Socket({ fd: SQL_PIPE_FD, readable: true, writable: true });
-const answer = (id: number, kind: 'r' | 'e', value: unknown): void =>
+const answer = (id: number, kind: 'r' | 'e', value: unknown): void => {
+  if (id > 0) answered();
   void pipe.write(answerLine(id, kind, encodeValue(value)));
+};
+const log = (line: string): void => void pipe.write(answerLine(LOG_ANSWER_ID, 'r', encodeValue(line)));
 
 /** A call whose trailing arguments are the next line. */
 let awaitingTrailing: (SqlRunnerRequest & { op: 'call' }) | null = null;
@@ -117,6 +182,7 @@ readLines(pipe, (line) => {
     try {
       trailing = decodeTrailing(line);
     } catch (error) {
+      received();
       respond(call.id, Promise.reject(error as Error));
       return;
     }
@@ -128,24 +194,183 @@ readLines(pipe, (line) => {
       return;
     }
   }
+  received();
   respond(request.id, run(request));
 });
 
+function failureOf(error: unknown): SqlRunnerFailure {
+  const failure = error instanceof Error ? error : new Error(String(error));
+  const code = (failure as { code?: unknown }).code;
+  return { name: failure.name, message: failure.message, ...(typeof code === 'string' ? { code } : {}) };
+}
+
+/** Answers a request that `received` counted. */
 function respond(id: number, outcome: Promise<unknown>): void {
   outcome.then(
     (result) => answer(id, 'r', result),
+    (error: unknown) => answer(id, 'e', failureOf(error)),
+  );
+}
+
+// The page's socket.
+
+/** The error as the page's channel carries it, as the host would have passed it on. */
+function wireErrorOf(failure: SqlRunnerFailure): WireError {
+  if (failure.name === 'SqliteError')
+    return { name: failure.name, message: failure.message, kind: failure.code ?? 'SQLITE_ERROR' };
+  return { name: failure.name, message: failure.message };
+}
+
+function refused(message: string): Error {
+  return Object.assign(new Error(message), { name: 'RefusedCallError' });
+}
+
+function describe(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value.slice(0, 64)) : typeof value;
+}
+
+let admission: PageAdmission | null = null;
+let port = 0;
+const pages = new Set<WebSocket>();
+
+function admit(next: PageAdmission | null): void {
+  admission = next;
+  for (const page of pages) page.close(CLOSE_ADMISSION_ENDED, 'The page session ended');
+  pages.clear();
+}
+
+/** Why the upgrade is not the admitted page's, or null: the host's own checks for its channel. */
+function refusalOf(request: IncomingMessage): string | null {
+  if (!isLoopbackAddress(request.socket.remoteAddress))
+    return `remote address ${request.socket.remoteAddress ?? '(unknown)'}`;
+  const host = request.headers.host ?? '';
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return 'Host header';
+  let url: URL;
+  try {
+    url = new URL(request.url ?? '/', `http://${host}`);
+  } catch {
+    return 'unknown path';
+  }
+  if (url.pathname !== CHANNEL_PATH) return 'unknown path';
+  if (admission === null) return 'no page session';
+  // The page's own origin, under the host name this socket was addressed by.
+  const origin = request.headers.origin;
+  if (
+    origin === undefined ||
+    !admission.origins.includes(origin) ||
+    new URL(origin).host.split(':')[0] !== url.hostname
+  )
+    return 'Origin';
+  if (!secretMatches(cookieValue(request.headers.cookie, admission.cookieName), admission.cookie))
+    return 'no session cookie';
+  if (!secretMatches(url.searchParams.get(TOKEN_PARAMETER), admission.token))
+    return 'missing or wrong channel token of the session';
+  return null;
+}
+
+const server = createServer((_request, response) => {
+  response.writeHead(404).end();
+});
+const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+
+server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+  socket.on('error', () => socket.destroy());
+  const refusal = refusalOf(request);
+  if (refusal !== null) {
+    log(`sqlite: refused a statement connection: ${refusal}`);
+    socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    return;
+  }
+  wss.handleUpgrade(request, socket, head, (ws) => {
+    if ([...pages].some((page) => page.readyState === page.OPEN)) {
+      ws.close(CLOSE_BUSY, 'Another page is connected');
+      return;
+    }
+    pages.add(ws);
+    ws.on('close', () => pages.delete(ws));
+    ws.on('error', () => undefined);
+    ws.on('message', (data: Buffer) => receive(ws, data));
+    ws.send(Buffer.from('{"type":"ready"}'), { binary: true });
+  });
+});
+
+/** The page's call in a frame, or null for a frame to drop. */
+function callIn(
+  data: Buffer,
+): { readonly id: number; readonly method: string; readonly run: () => Promise<unknown> } | null {
+  let frame: ReturnType<typeof splitFrame>;
+  let message: { type?: unknown; id?: unknown; service?: unknown; method?: unknown; args?: unknown };
+  try {
+    frame = splitFrame(data);
+    message = decodeMessage(frame.message) as typeof message;
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null || typeof message.id !== 'number' || message.type !== 'call')
+    return null;
+  const { id, service, method, args } = message;
+  const { trailing } = frame;
+  if (service !== 'sqlite' || typeof method !== 'string' || !PAGE_METHODS.has(method))
+    return {
+      id,
+      method: String(method),
+      run: () => Promise.reject(refused(`Not an allowed call: ${describe(service)}.${describe(method)}`)),
+    };
+  if (!Array.isArray(args))
+    return { id, method, run: () => Promise.reject(refused('Call arguments must be an array')) };
+  const [handle, ...rest] = args as unknown[];
+  if (typeof handle !== 'number')
+    return { id, method, run: () => Promise.reject(refused('Unknown or closed database handle')) };
+  return {
+    id,
+    method,
+    run: async () =>
+      run({
+        id,
+        op: 'call',
+        handle,
+        method,
+        args: trailing === undefined ? rest : [...rest, ...decodeTrailing(trailing)],
+      }),
+  };
+}
+
+function receive(ws: WebSocket, data: Buffer): void {
+  const call = callIn(data);
+  if (call === null) return log('sqlite: dropped a malformed message on the statement socket');
+  const { id, method } = call;
+  received();
+  call.run().then(
+    (result) => {
+      answered();
+      if (ws.readyState === ws.OPEN)
+        ws.send(Buffer.from(`{"type":"result","id":${id},"result":${encodeValue(result)}}`), { binary: true });
+    },
     (error: unknown) => {
-      const failure = error instanceof Error ? error : new Error(String(error));
-      const code = (failure as { code?: unknown }).code;
-      answer(id, 'e', {
-        name: failure.name,
-        message: failure.message,
-        ...(typeof code === 'string' ? { code } : {}),
-      } satisfies SqlRunnerFailure);
+      answered();
+      const failure = failureOf(error);
+      if (isDiskFull(error)) log(`disk full: sqlite.${method} failed: ${failure.message}`);
+      if (ws.readyState === ws.OPEN)
+        ws.send(Buffer.from(encodeValue({ type: 'result', id, error: wireErrorOf(failure) })), { binary: true });
     },
   );
 }
+
 // The host gone, this process goes too.
 process.on('disconnect', () => process.exit(0));
 pipe.on('close', () => process.exit(0));
-answer(0, 'r', 'ready');
+server.listen(0, '127.0.0.1', () => {
+  port = (server.address() as AddressInfo).port;
+  new Worker(WATCHDOG, {
+    eval: true,
+    workerData: {
+      counts,
+      limitMs: start.timeLimitMs,
+      checkMs: Math.max(10, Math.min(1000, start.timeLimitMs / 4)),
+      fd: STOP_PIPE_FD,
+    },
+  })
+    .on('error', (e) => log('watchdog: ' + String(e)))
+    .unref();
+  answer(0, 'r', { port });
+});

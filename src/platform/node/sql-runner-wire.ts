@@ -6,6 +6,10 @@ import type { Readable } from 'node:stream';
 
 /** The statement process's descriptor of the pipe; the IPC channel beside it only tells that the host is gone. */
 export const SQL_PIPE_FD = 4;
+/** The descriptor on which the statement process's watchdog asks the host to stop it. */
+export const STOP_PIPE_FD = 5;
+/** The id of an answer that is a line for the host's log. */
+export const LOG_ANSWER_ID = -1;
 
 const NEWLINE = 0x0a;
 const SPACE = 0x20;

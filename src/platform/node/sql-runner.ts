@@ -1,6 +1,8 @@
 // The page's SQLite port: its statements run in a child process (sql-runner-child.ts), and one that
 // goes past the time limit is stopped by killing that process, with a clear error to the page. The
 // next call starts a new process, and the page's open handles open their databases again there.
+// The page calls its open databases over a socket the process serves itself (`direct`); the
+// process's watchdog thread asks the host to stop it, and the page learns why it went (`endedWith`).
 import { fork, type ChildProcess } from 'node:child_process';
 import {
   SqliteError,
@@ -16,12 +18,12 @@ import {
 import type { Readable, Writable } from 'node:stream';
 import { decodeMessage, EncodedValue, encodeValue } from '../channel-protocol';
 import { workerEntries } from './node-settings';
-import type { SqlRunnerFailure, SqlRunnerRequest, SqlRunnerStart } from './sql-runner-child';
-import { parseAnswer, readLineBytes, SQL_PIPE_FD } from './sql-runner-wire';
+import type { PageAdmission, SqlRunnerFailure, SqlRunnerRequest, SqlRunnerStart } from './sql-runner-child';
+import { LOG_ANSWER_ID, parseAnswer, readLineBytes, SQL_PIPE_FD, STOP_PIPE_FD } from './sql-runner-wire';
 
 type RequestBody = SqlRunnerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
-export interface SqlRunnerOptions extends SqlRunnerStart {
+export interface SqlRunnerOptions extends Omit<SqlRunnerStart, 'timeLimitMs'> {
   /** A statement still running after this long is stopped. */
   readonly timeLimitMs: number;
   /** Receives a line when a statement is stopped or the process fails; never a statement's values. */
@@ -33,6 +35,23 @@ interface Pending {
   readonly resolve: (encoded: Buffer) => void;
   readonly reject: (error: Error) => void;
 }
+
+/** Where the page reaches the statement process of a generation. */
+export interface DirectSqlite {
+  readonly port: number;
+  readonly generation: number;
+}
+
+/** How a process ended: why, once it has. */
+interface Ending {
+  readonly ended: Promise<Error>;
+  readonly end: (reason: Error) => void;
+  /** Set when the host stops the process, before the kill. */
+  reason: Error | null;
+}
+
+/** Endings kept for the page to ask about, of the latest processes. */
+const KEPT_ENDINGS = 4;
 
 /** The error of a statement stopped at the time limit. */
 export function timeLimitError(limitMs: number): SqliteError {
@@ -50,11 +69,11 @@ export class PageSqlite implements SqlitePort {
   private generation = 0;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-  /** When the process last answered, or got work while idle. */
-  private lastProgress = 0;
-  private watchdog: NodeJS.Timeout | null = null;
-  /** Whether the current process has started up; its start-up does not count against the limit. */
-  private ready = false;
+  /** The port of the current process's page socket, once it has started up. */
+  private started: Promise<number> | null = null;
+  private readonly endings = new Map<number, Ending>();
+  /** The page the process admits to its socket; each new process is told. */
+  private admission: PageAdmission | null = null;
   private disposed = false;
 
   constructor(private readonly options: SqlRunnerOptions) {}
@@ -70,9 +89,11 @@ export class PageSqlite implements SqlitePort {
     const start: SqlRunnerStart = {
       documentsDir: this.options.documentsDir,
       busyTimeoutMs: this.options.busyTimeoutMs,
+      timeLimitMs: this.options.timeLimitMs,
     };
     const stdio: Array<'ignore' | 'pipe' | 'ipc'> = ['ignore', 'ignore', 'pipe', 'ipc'];
     stdio[SQL_PIPE_FD] = 'pipe';
+    stdio[STOP_PIPE_FD] = 'pipe';
     const child = fork(entry, [JSON.stringify(start)], {
       stdio,
       execArgv: entry.href.endsWith('.ts') ? ['--import', 'tsx'] : [],
@@ -83,13 +104,15 @@ export class PageSqlite implements SqlitePort {
     if (pipe === null) throw new SqliteError('SQLITE_IOERR', 'The statement process has no request pipe');
     // A pipe broken by the process's end is reported by its exit.
     pipe.on('error', () => undefined);
+    let onStarted: (port: number) => void = () => undefined;
+    const started = new Promise<number>((resolve) => (onStarted = resolve));
     readLineBytes(pipe, (line) => {
       if (this.child !== child) return;
       const answer = parseAnswer(line);
       if (answer === null) return this.options.log('sqlite: dropped an unreadable answer of the statement process');
-      this.lastProgress = Date.now();
+      if (answer.id === LOG_ANSWER_ID) return this.options.log(String(decodeMessage(answer.encoded.toString())));
       if (answer.id === 0) {
-        this.ready = true;
+        onStarted((decodeMessage(answer.encoded.toString()) as { port: number }).port);
         return;
       }
       const pending = this.pending.get(answer.id);
@@ -98,47 +121,74 @@ export class PageSqlite implements SqlitePort {
       if (answer.kind === 'e') pending.reject(fromReply(decodeMessage(answer.encoded.toString()) as SqlRunnerFailure));
       else pending.resolve(answer.encoded);
     });
+    // The watchdog thread's request to stop the process, written while a statement holds its main thread.
+    const stop = (child.stdio as unknown[])[STOP_PIPE_FD] as Readable | null;
+    stop?.on('error', () => undefined);
+    stop?.once('data', () => this.stopForTimeLimit(child));
+    const ending = endingOf();
     child.on('exit', (code, signal) => {
+      ending.end(ending.reason ?? endedError());
       if (this.child !== child) return;
       this.child = null;
       this.pipe = null;
+      this.started = null;
       if (!this.disposed)
         this.options.log(`sqlite: the statement process ended (${signal ?? code}) ${stderr.trim().slice(-300)}`);
-      this.failPending(new SqliteError('SQLITE_IOERR', 'The statement process ended before it answered'));
+      this.failPending(endedError());
     });
     child.on('error', (error) => this.options.log(`sqlite: the statement process failed: ${error.message}`));
     this.child = child;
     this.pipe = pipe;
-    this.ready = false;
+    this.started = started;
     this.generation += 1;
+    this.endings.set(this.generation, ending);
+    this.endings.delete(this.generation - KEPT_ENDINGS);
+    if (this.admission !== null) this.admitInto(pipe, this.admission);
     return child;
+  }
+
+  private stopForTimeLimit(child: ChildProcess): void {
+    if (this.child !== child) return;
+    const error = timeLimitError(this.options.timeLimitMs);
+    const ending = this.endings.get(this.generation);
+    if (ending !== undefined) ending.reason = error;
+    this.child = null;
+    this.pipe = null;
+    this.started = null;
+    this.options.log(`sqlite: stopped a statement that ran longer than ${this.options.timeLimitMs} ms`);
+    child.kill('SIGKILL');
+    this.failPending(error);
+  }
+
+  /** Lets `admission`'s page, and only it, open the statement socket of this and every later process. */
+  admit(admission: PageAdmission | null): void {
+    this.admission = admission;
+    if (this.pipe !== null) this.admitInto(this.pipe, admission);
+  }
+
+  private admitInto(pipe: Writable, admission: PageAdmission | null): void {
+    // Answered like any request; nobody waits for it, and the pipe keeps it in order.
+    pipe.write(`${encodeValue({ op: 'admit', admission, id: this.nextId++ })}\n`);
+  }
+
+  /** The page socket of the current process, started when there is none, once it is up. */
+  async direct(): Promise<DirectSqlite> {
+    if (this.disposed) throw new SqliteError('SQLITE_MISUSE', 'The database service is closed');
+    this.process();
+    const generation = this.generation;
+    const port = await this.started!;
+    return { port, generation };
+  }
+
+  /** Why the process of `generation` ended, once it has. */
+  endedWith(generation: number): Promise<Error> {
+    return this.endings.get(generation)?.ended ?? Promise.resolve(endedError());
   }
 
   private failPending(error: Error): void {
     const pending = [...this.pending.values()];
     this.pending.clear();
     for (const call of pending) call.reject(error);
-  }
-
-  /** Stops the process when it has not answered within the time limit while calls wait. */
-  private watch(): void {
-    if (this.watchdog !== null) return;
-    const check = Math.max(10, Math.min(1000, this.options.timeLimitMs / 4));
-    this.watchdog = setInterval(() => {
-      if (this.pending.size === 0) {
-        clearInterval(this.watchdog!);
-        this.watchdog = null;
-        return;
-      }
-      if (!this.ready || Date.now() - this.lastProgress < this.options.timeLimitMs) return;
-      const child = this.child;
-      this.child = null;
-      this.pipe = null;
-      this.options.log(`sqlite: stopped a statement that ran longer than ${this.options.timeLimitMs} ms`);
-      child?.kill('SIGKILL');
-      this.failPending(timeLimitError(this.options.timeLimitMs));
-    }, check);
-    this.watchdog.unref();
   }
 
   /** Sends one request to the current process and resolves to its answer. */
@@ -155,7 +205,6 @@ export class PageSqlite implements SqlitePort {
     this.process();
     const pipe = this.pipe!;
     const id = this.nextId++;
-    if (this.pending.size === 0) this.lastProgress = Date.now();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       if (trailing === undefined) pipe.write(`${encodeValue({ ...body, id })}\n`);
@@ -166,7 +215,6 @@ export class PageSqlite implements SqlitePort {
         pipe.write('\n');
         pipe.uncork();
       }
-      this.watch();
     });
   }
 
@@ -196,10 +244,10 @@ export class PageSqlite implements SqlitePort {
 
   async dispose(): Promise<void> {
     this.disposed = true;
-    if (this.watchdog !== null) clearInterval(this.watchdog);
     const child = this.child;
     this.child = null;
     this.pipe = null;
+    this.started = null;
     // A process with calls still waiting may be stuck in a statement, which only a kill ends.
     const stuck = this.pending.size > 0;
     this.failPending(new SqliteError('SQLITE_MISUSE', 'The database service is closed'));
@@ -264,6 +312,18 @@ class PageSqliteDatabase implements SqliteDatabase {
     );
   }
 
+  /** The database's handle in the current process, where it is opened again after a restart. */
+  async attach(): Promise<{ readonly handle: number; readonly generation: number }> {
+    if (this.closed) throw new SqliteError('SQLITE_MISUSE', `Database is closed: ${this.path}`);
+    if (this.generation !== this.runner.currentGeneration) {
+      const generation = this.runner.currentGeneration;
+      const opened = (await this.runner.request({ op: 'open', path: this.requested })) as { handle: number };
+      this.handle = opened.handle;
+      this.generation = generation;
+    }
+    return { handle: this.handle, generation: this.generation };
+  }
+
   /** A method's result for the page's channel, in its wire form as it came from the statement process. */
   callForChannel(method: string, args: unknown[], trailing?: Uint8Array): Promise<EncodedValue> {
     return this.callEncoded(method, args, trailing).then((bytes) => new EncodedValue(bytes));
@@ -306,4 +366,14 @@ function fromReply(error: { readonly name: string; readonly code?: string; reado
   const failure = new Error(error.message);
   failure.name = error.name;
   return failure;
+}
+
+function endedError(): SqliteError {
+  return new SqliteError('SQLITE_IOERR', 'The statement process ended before it answered');
+}
+
+function endingOf(): Ending {
+  let end: (reason: Error) => void = () => undefined;
+  const ended = new Promise<Error>((resolve) => (end = resolve));
+  return { ended, end, reason: null };
 }

@@ -43,6 +43,17 @@ export class ChannelRefusedError extends Error {
   }
 }
 
+/** A call left unanswered because the channel closed. */
+export class ChannelClosedError extends Error {
+  constructor(readonly closed: ChannelClosed | null) {
+    super(
+      closed === null
+        ? 'The host channel is closed'
+        : `The host channel closed${closed.reason === '' ? '' : `: ${closed.reason}`}`,
+    );
+  }
+}
+
 const OPEN = 1;
 
 // Messages travel as binary frames of their UTF-8 text: a browser sends and receives those faster
@@ -73,7 +84,7 @@ export class HostChannel {
       // A browser's socket hands binary frames over as Blobs unless asked for ArrayBuffers; the
       // `ws` package's hands them over as Buffers, which need no copy.
       if (socket.binaryType === 'blob') socket.binaryType = 'arraybuffer';
-      const channel = new HostChannel(socket);
+      const channel = new HostChannel(socket, url, createSocket);
       let ready = false;
       socket.addEventListener('message', (event) => {
         if (ready) return;
@@ -89,11 +100,25 @@ export class HostChannel {
     });
   }
 
-  private constructor(private readonly socket: SocketLike) {
+  private constructor(
+    private readonly socket: SocketLike,
+    private readonly url: string,
+    private readonly createSocket: (url: string) => SocketLike,
+  ) {
     socket.addEventListener('message', (event) => this.receive(frameBytes(event.data)));
     socket.addEventListener('close', (event) => this.closed({ code: event.code, reason: event.reason }));
     // Errors are followed by a close event, which settles everything.
     socket.addEventListener('error', () => undefined);
+  }
+
+  /**
+   * Opens a channel of the same protocol to another port of the host's address, with this one's
+   * token and by the same means: the page's own socket to its statement process.
+   */
+  connectBeside(port: number): Promise<HostChannel> {
+    const url = new URL(this.url);
+    url.port = String(port);
+    return HostChannel.connect(url.href, this.createSocket);
   }
 
   get isOpen(): boolean {
@@ -110,7 +135,7 @@ export class HostChannel {
     args: readonly unknown[] = [],
     trailing?: readonly unknown[],
   ): Promise<T> {
-    if (!this.isOpen) return Promise.reject(new Error('The host channel is closed'));
+    if (!this.isOpen) return Promise.reject(new ChannelClosedError(null));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -208,7 +233,7 @@ export class HostChannel {
   private closed(closed: ChannelClosed): void {
     if (this.closedWith !== null) return;
     this.closedWith = closed;
-    const error = new Error(`The host channel closed${closed.reason === '' ? '' : `: ${closed.reason}`}`);
+    const error = new ChannelClosedError(closed);
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
     for (const listener of this.closeListeners) listener(closed);

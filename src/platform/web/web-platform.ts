@@ -32,6 +32,7 @@ import type {
   SqlitePort,
 } from '../ports';
 import type { HostChannel } from './host-channel';
+import { PageSqliteCalls, type DatabaseRef } from './page-sqlite-calls';
 
 type PortMethods = typeof PORT_METHODS;
 type RemotePort<S extends keyof PortMethods> = Pick<Platform[S], Extract<PortMethods[S][number], keyof Platform[S]>>;
@@ -98,17 +99,21 @@ function defined(args: readonly unknown[]): unknown[] {
 }
 
 class RemoteDatabase implements SqliteDatabase {
+  private readonly ref: DatabaseRef;
+
   constructor(
-    private readonly channel: HostChannel,
-    private readonly handle: number,
+    private readonly calls: PageSqliteCalls,
+    handle: number,
     readonly path: string,
-  ) {}
+  ) {
+    this.ref = { handle, attached: null };
+  }
 
   private call<T>(
-    method: (typeof DATABASE_METHODS)[number] | typeof PACKED_QUERY | 'close',
+    method: (typeof DATABASE_METHODS)[number] | typeof PACKED_QUERY,
     args: readonly unknown[] = [],
   ): Promise<T> {
-    return this.channel.call<T>('sqlite', method, [this.handle, ...defined(args)]);
+    return this.calls.onDatabase<T>(this.ref, method, defined(args));
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
@@ -125,10 +130,10 @@ class RemoteDatabase implements SqliteDatabase {
   }
   async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
     // The statements go as trailing arguments, which the host hands to its statement process unparsed.
-    const packed = await this.channel.call<PackedBatchResults>(
-      'sqlite',
+    const packed = await this.calls.onDatabase<PackedBatchResults>(
+      this.ref,
       PACKED_BATCH,
-      [this.handle],
+      [],
       defined([packStatements(statements), options]),
     );
     return unpackBatchResults(packed);
@@ -140,18 +145,19 @@ class RemoteDatabase implements SqliteDatabase {
     return this.call('setVersion', [version]);
   }
   close(): Promise<void> {
-    return this.call('close');
+    return this.calls.viaHost('close', [this.ref.handle]);
   }
 }
 
 function remoteSqlite(channel: HostChannel): SqlitePort {
+  const calls = new PageSqliteCalls(channel);
   return {
     async open(path) {
-      const { handle, path: resolved } = await channel.call<{ handle: number; path: string }>('sqlite', 'open', [path]);
-      return new RemoteDatabase(channel, handle, resolved);
+      const { handle, path: resolved } = await calls.viaHost<{ handle: number; path: string }>('open', [path]);
+      return new RemoteDatabase(calls, handle, resolved);
     },
-    deleteDatabase: (path) => channel.call('sqlite', 'deleteDatabase', [path]),
-    exists: (path) => channel.call('sqlite', 'exists', [path]),
+    deleteDatabase: (path) => calls.viaHost('deleteDatabase', [path]),
+    exists: (path) => calls.viaHost('exists', [path]),
   };
 }
 

@@ -1,0 +1,128 @@
+// The page's SQLite calls. Those on an open database go straight to the host's statement process,
+// over a socket of its own that the host names (`sqlite.connect`); the rest go through the host.
+// Either way they run in the order the page made them: a call through the host waits for the
+// calls before it to be answered, and the calls after it wait for its answer.
+
+import { ChannelClosedError, type ChannelClosed, type HostChannel } from './host-channel';
+
+/** A database as the page holds it: the host's handle, and its handle in the statement process. */
+export interface DatabaseRef {
+  readonly handle: number;
+  attached: { readonly handle: number; readonly generation: number } | null;
+}
+
+interface Link {
+  readonly channel: HostChannel;
+  /** The statement process this socket reaches; it counts up with each restart. */
+  readonly generation: number;
+  closed: ChannelClosed | null;
+}
+
+/** The close code of a socket whose peer went without closing it: a stopped statement process. */
+const CLOSED_ABNORMALLY = 1006;
+
+export class PageSqliteCalls {
+  private link: Link | null = null;
+  /** The host has no statement process for the page to call. */
+  private hostOnly = false;
+  /** Settles when the calls made so far that others must wait for have gone (or been answered). */
+  private gate: Promise<void> | null = null;
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  constructor(private readonly host: HostChannel) {}
+
+  /** A call through the host, once every call before it has been answered. */
+  viaHost<T>(method: string, args: readonly unknown[]): Promise<T> {
+    let result!: Promise<T>;
+    return this.inTurn(async () => {
+      await Promise.allSettled([...this.inFlight]);
+      result = this.host.call<T>('sqlite', method, args);
+      await result.catch(() => undefined);
+    }).then(() => result);
+  }
+
+  /** A method of an open database, with `args` after its handle. */
+  onDatabase<T>(db: DatabaseRef, method: string, args: readonly unknown[], trailing?: readonly unknown[]): Promise<T> {
+    const { link } = this;
+    if (this.gate === null && link !== null && link.closed === null && db.attached?.generation === link.generation)
+      return this.send(link, db.attached.handle, method, args, trailing);
+    let result!: Promise<T>;
+    return this.inTurn(async () => {
+      const target = await this.reach(db);
+      if (target !== null) {
+        result = this.send(target, db.attached!.handle, method, args, trailing);
+        return;
+      }
+      // Through the host, which keeps this call in order with those after it by their waiting.
+      result = this.host.call<T>('sqlite', method, [db.handle, ...args], trailing);
+      await result.catch(() => undefined);
+    }).then(() => result);
+  }
+
+  private inTurn(task: () => Promise<void>): Promise<void> {
+    const run = (this.gate ?? Promise.resolve()).then(task);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.gate = settled;
+    void settled.then(() => {
+      if (this.gate === settled) this.gate = null;
+    });
+    return run;
+  }
+
+  /** The socket to the current statement process with `db` attached there, or null to go through the host. */
+  private async reach(db: DatabaseRef): Promise<Link | null> {
+    if (this.hostOnly) return null;
+    let { link } = this;
+    if (link === null || link.closed !== null || !link.channel.isOpen) {
+      link = this.link = null;
+      const where = await this.host.call<{ port: number; generation: number } | null>('sqlite', 'connect');
+      if (where === null) {
+        this.hostOnly = true;
+        return null;
+      }
+      let channel: HostChannel;
+      try {
+        channel = await this.host.connectBeside(where.port);
+      } catch {
+        return null;
+      }
+      const opened: Link = { channel, generation: where.generation, closed: null };
+      channel.onClose((closed) => (opened.closed = closed));
+      link = this.link = opened;
+    }
+    if (db.attached?.generation !== link.generation) {
+      const attached = await this.host.call<{ handle: number; generation: number }>('sqlite', 'attach', [db.handle]);
+      db.attached = attached;
+      // The process went and another started meanwhile: the next call reaches that one.
+      if (attached.generation !== link.generation) {
+        link.channel.close();
+        this.link = null;
+        return null;
+      }
+    }
+    return link;
+  }
+
+  private send<T>(
+    link: Link,
+    handle: number,
+    method: string,
+    args: readonly unknown[],
+    trailing?: readonly unknown[],
+  ): Promise<T> {
+    const call = link.channel.call<T>('sqlite', method, [handle, ...args], trailing).catch(async (error: unknown) => {
+      if (!(error instanceof ChannelClosedError)) throw error;
+      // A process that went answers nothing: the host says why, with the error the call would have had.
+      if ((link.closed ?? error.closed)?.code === CLOSED_ABNORMALLY)
+        await this.host.call('sqlite', 'ended', [link.generation]);
+      throw error;
+    });
+    this.inFlight.add(call);
+    const done = (): void => void this.inFlight.delete(call);
+    call.then(done, done);
+    return call;
+  }
+}
