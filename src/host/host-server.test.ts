@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { isDiskFull, MissingPluginException, SqliteError } from '../platform/ports';
-import { ChannelRefusedError, HostChannel, type SocketLike } from '../platform/web/host-channel';
+import { ChannelRefusedError, HostChannel, type ChannelClosed, type SocketLike } from '../platform/web/host-channel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../platform/channel-protocol';
 import { DataFolderError, HostAlreadyRunningError, startHost, type RunningHost } from './host-server';
@@ -170,6 +170,112 @@ describe('the channel refuses', () => {
     first.close();
     await closed;
     await expect(connect()).resolves.toBeInstanceOf(HostChannel);
+  });
+});
+
+describe("the page's statement socket", () => {
+  const statementPort = async (page: HostChannel): Promise<number> =>
+    (await page.call<{ port: number }>('sqlite', 'connect')).port;
+
+  function statementUrl(port: number, attempt: Attempt = {}, hostName = '127.0.0.1'): string {
+    return channelUrl(attempt).replace(`ws://127.0.0.1:${host.port}`, `ws://${hostName}:${port}`);
+  }
+
+  /** Opens the statement socket as `attempt` says: its HTTP status when refused, else its channel. */
+  function attemptOn(url: string, attempt: Attempt): Promise<number | HostChannel> {
+    return new Promise((resolve) => {
+      const factory = socketFactory(attempt);
+      HostChannel.connect(url, (target) => {
+        const socket = factory(target) as WebSocket;
+        socket.on('unexpected-response', (_request, response) => {
+          resolve(response.statusCode ?? 0);
+          socket.terminate();
+        });
+        return socket;
+      }).then(
+        (channel) => {
+          open.push(channel);
+          resolve(channel);
+        },
+        () => undefined,
+      );
+    });
+  }
+
+  const wrongToken = 'A'.repeat(43);
+  const cases: Array<{ name: string; attempt: (port: number) => Attempt; status: number }> = [
+    { name: 'without the token', attempt: () => ({ token: null }), status: 401 },
+    { name: 'with a wrong token', attempt: () => ({ token: wrongToken }), status: 401 },
+    { name: 'with a foreign Origin', attempt: () => ({ origin: 'http://school.example' }), status: 403 },
+    { name: 'with no Origin', attempt: () => ({ origin: null }), status: 403 },
+    { name: "with its own port's Origin", attempt: (port) => ({ origin: `http://127.0.0.1:${port}` }), status: 403 },
+    {
+      name: 'with the Origin under another host name',
+      attempt: () => ({ origin: `http://localhost:${host.port}` }),
+      status: 403,
+    },
+    { name: 'with a Host of another port', attempt: () => ({ host: `127.0.0.1:${host.port}` }), status: 403 },
+    { name: 'with a rebound host name', attempt: (port) => ({ host: `school.example:${port}` }), status: 403 },
+    { name: 'without the session cookie', attempt: () => ({ cookie: null }), status: 401 },
+    { name: 'with a wrong session cookie', attempt: () => ({ cookie: 'korrin_session=forged' }), status: 401 },
+    { name: 'on another path', attempt: () => ({ path: '/other' }), status: 404 },
+  ];
+
+  it.each(cases)('refuses a connection $name', async ({ attempt, status }) => {
+    const page = await connect();
+    const port = await statementPort(page);
+    const before = logs.length;
+    expect(await attemptOn(statementUrl(port, attempt(port)), attempt(port))).toBe(status);
+    expect(logs.slice(before).join('\n')).toMatch(/sqlite: refused a statement connection/);
+  });
+
+  it("admits the connected page's session under either host name, one socket at a time, and no longer once it leaves", async () => {
+    const page = await connect();
+    const port = await statementPort(page);
+    const first = await attemptOn(statementUrl(port), {});
+    expect(first).toBeInstanceOf(HostChannel);
+    const second = await HostChannel.connect(statementUrl(port), socketFactory()).catch((error: unknown) => error);
+    expect((second as ChannelRefusedError).closed.code).toBe(CLOSE_BUSY);
+    const firstClosed = new Promise((resolve) => (first as HostChannel).onClose(resolve));
+    (first as HostChannel).close();
+    await firstClosed;
+    const local = { origin: `http://localhost:${host.port}` };
+    const byName = await attemptOn(statementUrl(port, local, 'localhost'), local);
+    expect(byName).toBeInstanceOf(HostChannel);
+
+    const statementClosed = new Promise<ChannelClosed>((resolve) => (byName as HostChannel).onClose(resolve));
+    page.close();
+    expect((await statementClosed).reason).toBe('The page session ended');
+    expect(await attemptOn(statementUrl(port, local, 'localhost'), local)).toBe(401);
+  });
+
+  it('answers only the methods of an open database, with the errors the host gives', async () => {
+    const page = await connect();
+    const opened = await page.call<{ handle: number }>('sqlite', 'open', ['statement-socket.db']);
+    const { handle } = await page.call<{ handle: number }>('sqlite', 'attach', [opened.handle]);
+    const socket = await HostChannel.connect(statementUrl(await statementPort(page)), socketFactory());
+    open.push(socket);
+    const failures = await Promise.all(
+      [
+        socket.call('sqlite', 'open', ['other.db']),
+        socket.call('sqlite', 'close', [1]),
+        socket.call('preferences', 'getString', ['k']),
+        socket.call('sqlite', 'query', [987_654, 'SELECT 1']),
+        socket.call('sqlite', 'execute', [handle, 'SELECT * FROM missing']),
+      ].map((call) =>
+        call.then(
+          () => new Error('answered'),
+          (error: unknown) => error as Error,
+        ),
+      ),
+    );
+    expect(failures.map((error) => [error.name, (error as Partial<SqliteError>).code, error.message])).toEqual([
+      ['RefusedCallError', undefined, 'Not an allowed call: "sqlite"."open"'],
+      ['RefusedCallError', undefined, 'Not an allowed call: "sqlite"."close"'],
+      ['RefusedCallError', undefined, 'Not an allowed call: "preferences"."getString"'],
+      ['RefusedCallError', undefined, 'Unknown or closed database handle'],
+      ['SqliteError', 'SQLITE_ERROR', 'no such table: missing'],
+    ]);
   });
 });
 

@@ -239,32 +239,35 @@ function admit(next: PageAdmission | null): void {
   pages.clear();
 }
 
+interface Refusal {
+  readonly status: 401 | 403 | 404;
+  readonly reason: string;
+}
+
+const STATUS_TEXTS = { 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found' } as const;
+
 /** Why the upgrade is not the admitted page's, or null: the host's own checks for its channel. */
-function refusalOf(request: IncomingMessage): string | null {
+function refusalOf(request: IncomingMessage): Refusal | null {
   if (!isLoopbackAddress(request.socket.remoteAddress))
-    return `remote address ${request.socket.remoteAddress ?? '(unknown)'}`;
+    return { status: 403, reason: `remote address ${request.socket.remoteAddress ?? '(unknown)'}` };
   const host = request.headers.host ?? '';
-  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return 'Host header';
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return { status: 403, reason: 'Host header' };
   let url: URL;
   try {
     url = new URL(request.url ?? '/', `http://${host}`);
   } catch {
-    return 'unknown path';
+    return { status: 404, reason: 'unknown path' };
   }
-  if (url.pathname !== CHANNEL_PATH) return 'unknown path';
-  if (admission === null) return 'no page session';
+  if (url.pathname !== CHANNEL_PATH) return { status: 404, reason: 'unknown path' };
+  if (admission === null) return { status: 401, reason: 'no page session' };
   // The page's own origin, under the host name this socket was addressed by.
   const origin = request.headers.origin;
-  if (
-    origin === undefined ||
-    !admission.origins.includes(origin) ||
-    new URL(origin).host.split(':')[0] !== url.hostname
-  )
-    return 'Origin';
+  if (origin === undefined || !admission.origins.includes(origin) || new URL(origin).hostname !== url.hostname)
+    return { status: 403, reason: 'Origin' };
   if (!secretMatches(cookieValue(request.headers.cookie, admission.cookieName), admission.cookie))
-    return 'no session cookie';
+    return { status: 401, reason: 'no session cookie' };
   if (!secretMatches(url.searchParams.get(TOKEN_PARAMETER), admission.token))
-    return 'missing or wrong channel token of the session';
+    return { status: 401, reason: 'missing or wrong channel token of the session' };
   return null;
 }
 
@@ -277,8 +280,11 @@ server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
   socket.on('error', () => socket.destroy());
   const refusal = refusalOf(request);
   if (refusal !== null) {
-    log(`sqlite: refused a statement connection: ${refusal}`);
-    socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    log(`sqlite: refused a statement connection: ${refusal.reason}`);
+    const text = STATUS_TEXTS[refusal.status];
+    socket.end(
+      `HTTP/1.1 ${refusal.status} ${text}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${text.length}\r\n\r\n${text}`,
+    );
     return;
   }
   wss.handleUpgrade(request, socket, head, (ws) => {
