@@ -293,6 +293,7 @@ server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
       return;
     }
     pages.add(ws);
+    log('sqlite: the page connected to its statement socket');
     ws.on('close', () => pages.delete(ws));
     ws.on('error', () => undefined);
     ws.on('message', (data: Buffer) => receive(ws, data));
