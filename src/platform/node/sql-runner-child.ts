@@ -73,6 +73,7 @@ export interface SqlRunnerFailure {
 const METHODS = new Set(['execute', 'query', 'queryPacked', 'insert', 'batch', 'getVersion', 'setVersion']);
 /** What the page may call on its socket: the methods of an open database, with its handle first. */
 const PAGE_METHODS = new Set<string>([...DATABASE_METHODS, PACKED_QUERY, PACKED_BATCH]);
+const LINE_BREAK = 0x0a;
 
 const start = JSON.parse(process.argv[2] ?? '{}') as SqlRunnerStart;
 const sqlite = new NodeSqlite({
@@ -308,7 +309,8 @@ function callIn(
   let frame: ReturnType<typeof splitFrame>;
   let message: { type?: unknown; id?: unknown; service?: unknown; method?: unknown; args?: unknown };
   try {
-    frame = splitFrame(data);
+    // Most frames carry no trailing arguments; their text is read straight from the buffer.
+    frame = data.indexOf(LINE_BREAK) === -1 ? { message: data.toString('utf8') } : splitFrame(data);
     message = decodeMessage(frame.message) as typeof message;
   } catch {
     return null;
@@ -328,17 +330,11 @@ function callIn(
   const [handle, ...rest] = args as unknown[];
   if (typeof handle !== 'number')
     return { id, method, run: () => Promise.reject(refused('Unknown or closed database handle')) };
+  if (trailing === undefined) return { id, method, run: () => run({ id, op: 'call', handle, method, args: rest }) };
   return {
     id,
     method,
-    run: async () =>
-      run({
-        id,
-        op: 'call',
-        handle,
-        method,
-        args: trailing === undefined ? rest : [...rest, ...decodeTrailing(trailing)],
-      }),
+    run: async () => run({ id, op: 'call', handle, method, args: [...rest, ...decodeTrailing(trailing)] }),
   };
 }
 
