@@ -5,7 +5,7 @@ import { connect as connectTcp } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { isDiskFull, MissingPluginException, SqliteError } from '../platform/ports';
 import { ChannelRefusedError, HostChannel, type ChannelClosed, type SocketLike } from '../platform/web/host-channel';
@@ -226,7 +226,8 @@ describe("the page's statement socket", () => {
     const port = await statementPort(page);
     const before = logs.length;
     expect(await attemptOn(statementUrl(port, attempt(port)), attempt(port))).toBe(status);
-    expect(logs.slice(before).join('\n')).toMatch(/sqlite: refused a statement connection/);
+    // The statement process's log lines reach the host's log over its pipe, after the refusal.
+    await vi.waitFor(() => expect(logs.slice(before).join('\n')).toMatch(/sqlite: refused a statement connection/));
   });
 
   it("admits the connected page's session under either host name, one socket at a time, and no longer once it leaves", async () => {
@@ -384,6 +385,25 @@ describe("the page's own connection", () => {
     expect(await channel.call('sqlite', 'query', [handle, 'SELECT n FROM t'])).toEqual([{ n: 4 }]);
   });
 
+  it("runs a page's database calls in the order it made them, its calls through the host among them", async () => {
+    const { sqlite } = createWebPlatform(await connect());
+    const db = await sqlite.open('order.db');
+    const created = db.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER)');
+    const inserted = db.insert('t', { n: 1 });
+    const read = db.query('SELECT n FROM t');
+    const closed = db.close();
+    const late = db.query('SELECT n FROM t').catch((error: unknown) => error as Error);
+    const removed = sqlite.deleteDatabase('order.db');
+    const there = sqlite.exists('order.db');
+    await created;
+    expect(await inserted).toBe(1);
+    expect(await read).toEqual([{ n: 1 }]);
+    await closed;
+    expect((await late).message).toBe('Unknown or closed database handle');
+    await removed;
+    expect(await there).toBe(false);
+  });
+
   it('logs a full disk and tells the page so, keeping what was stored', async () => {
     const { sqlite } = createWebPlatform(await connect());
     const db = await sqlite.open('full.db');
@@ -397,9 +417,12 @@ describe("the page's own connection", () => {
     expect(failure).toBeInstanceOf(SqliteError);
     expect((failure as SqliteError).code).toBe('SQLITE_FULL');
     expect(isDiskFull(failure)).toBe(true);
-    expect(logs.slice(before)).toEqual([
-      expect.stringMatching(/^disk full: sqlite\.insert failed: database or disk is full$/),
-    ]);
+    // Logged by the statement process, whose log lines come over its pipe apart from the answer.
+    await vi.waitFor(() =>
+      expect(logs.slice(before)).toEqual([
+        expect.stringMatching(/^disk full: sqlite\.insert failed: database or disk is full$/),
+      ]),
+    );
     expect(await db.query('SELECT count(*) AS n FROM kept')).toEqual([{ n: 1 }]);
     await db.close();
   });
