@@ -392,7 +392,10 @@ describe("the page's own connection", () => {
     const inserted = db.insert('t', { n: 1 });
     const read = db.query('SELECT n FROM t');
     const closed = db.close();
-    const late = db.query('SELECT n FROM t').catch((error: unknown) => error as Error);
+    const late = db.query('SELECT n FROM t').then(
+      () => new Error('answered'),
+      (error: unknown) => error as Error,
+    );
     const removed = sqlite.deleteDatabase('order.db');
     const there = sqlite.exists('order.db');
     await created;

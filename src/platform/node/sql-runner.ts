@@ -105,7 +105,13 @@ export class PageSqlite implements SqlitePort {
     // A pipe broken by the process's end is reported by its exit.
     pipe.on('error', () => undefined);
     let onStarted: (port: number) => void = () => undefined;
-    const started = new Promise<number>((resolve) => (onStarted = resolve));
+    let onEnded: (error: Error) => void = () => undefined;
+    const started = new Promise<number>((resolve, reject) => {
+      onStarted = resolve;
+      onEnded = reject;
+    });
+    // A process that ends before it is up fails the wait for its socket, if anyone waits.
+    started.catch(() => undefined);
     readLineBytes(pipe, (line) => {
       if (this.child !== child) return;
       const answer = parseAnswer(line);
@@ -128,6 +134,7 @@ export class PageSqlite implements SqlitePort {
     const ending = endingOf();
     child.on('exit', (code, signal) => {
       ending.end(ending.reason ?? endedError());
+      onEnded(ending.reason ?? endedError());
       if (this.child !== child) return;
       this.child = null;
       this.pipe = null;
@@ -292,10 +299,7 @@ class PageSqliteDatabase implements SqliteDatabase {
   }
 
   private async reopenAndSend(method: string, args: unknown[], trailing?: Uint8Array): Promise<Buffer> {
-    const generation = this.runner.currentGeneration;
-    const opened = (await this.runner.request({ op: 'open', path: this.requested })) as { handle: number };
-    this.handle = opened.handle;
-    this.generation = generation;
+    await this.attach();
     return this.send(method, args, trailing);
   }
 

@@ -23,7 +23,7 @@ const CLOSED_ABNORMALLY = 1006;
 
 export class PageSqliteCalls {
   private link: Link | null = null;
-  /** The host has no statement process for the page to call. */
+  /** The host has no statement process for the page to call, or the page could not reach it. */
   private hostOnly = false;
   /** Settles when the calls made so far that others must wait for have gone (or been answered). */
   private gate: Promise<void> | null = null;
@@ -87,6 +87,8 @@ export class PageSqliteCalls {
       try {
         channel = await this.host.connectBeside(where.port);
       } catch {
+        // A page that may not open the socket (its browser refuses it, say) calls through the host.
+        this.hostOnly = true;
         return null;
       }
       const opened: Link = { channel, generation: where.generation, closed: null };
