@@ -106,6 +106,12 @@ function valueEnd(text: string, at: number): number {
  * object has no such member. The text must be valid JSON (already parsed once).
  */
 export function jsonMemberText(text: string, key: string): string | null {
+  const range = jsonMemberRange(text, key);
+  return range === null ? null : text.slice(range.start, range.end);
+}
+
+/** Where `jsonMemberText` finds the member's value in the text: from `start` up to `end`. */
+export function jsonMemberRange(text: string, key: string): { readonly start: number; readonly end: number } | null {
   let i = skipSpace(text, 0);
   if (text.charCodeAt(i) !== 0x7b) return null;
   i = skipSpace(text, i + 1);
@@ -114,7 +120,7 @@ export function jsonMemberText(text: string, key: string): string | null {
     const name = JSON.parse(text.slice(i, nameEnd)) as string;
     const start = skipSpace(text, skipSpace(text, nameEnd) + 1);
     const end = valueEnd(text, start);
-    if (name === key) return text.slice(start, end);
+    if (name === key) return { start, end };
     i = skipSpace(text, end);
     if (text.charCodeAt(i) !== 0x2c) return null;
     i = skipSpace(text, i + 1);

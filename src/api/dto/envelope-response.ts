@@ -1,5 +1,8 @@
 import { DateTime } from '../../model/support/date-time';
-import { jsonMemberText, toDecodedJson } from '../../core/string-ext';
+import { jsonMemberRange, jsonMemberText, toDecodedJson } from '../../core/string-ext';
+import { utf8Length } from '../../common/security/byte-codecs';
+import { sha256Base64, sha256Base64OfBytes } from '../../common/security/digests';
+import { utf8BytesOf } from '../../platform/decoded-texts';
 import { EnvelopeStatus } from './envelope-status';
 
 export type JsonObject = Record<string, unknown>;
@@ -57,6 +60,22 @@ export class EnvelopeResponse<T = unknown> {
    */
   get payloadText(): string | null {
     return this.body === null ? null : jsonMemberText(this.body, 'Envelope');
+  }
+
+  /**
+   * `sha256Base64` of `payloadText`; null with it. Where the body came as UTF-8 bytes that the realm
+   * kept, the digest is taken over the payload's own bytes among them, not over the text encoded again.
+   */
+  payloadDigest(): Promise<string> | null {
+    const body = this.body;
+    if (body === null) return null;
+    const range = jsonMemberRange(body, 'Envelope');
+    if (range === null) return null;
+    const bytes = utf8BytesOf(body);
+    if (bytes === null) return sha256Base64(body.slice(range.start, range.end));
+    const start = utf8Length(body, 0, range.start);
+    const end = bytes.length - utf8Length(body, range.end);
+    return sha256Base64OfBytes(bytes.subarray(start, end));
   }
 
   /**

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiStatus } from '../../core/api-status';
+import { jsonMemberText } from '../../core/string-ext';
+import { sha256Base64 } from '../../common/security/digests';
+import { decodeHostFrame } from '../../platform/channel-protocol';
+import { utf8BytesOf } from '../../platform/decoded-texts';
 import { EnvelopeRequest, formatHttpDate, formatUtcSeconds } from './envelope-request';
 import { EnvelopeResponse } from './envelope-response';
 import { EnvelopeStatus } from './envelope-status';
@@ -129,6 +133,47 @@ describe('response envelope', () => {
     ['a "Timestamp" that is no integer', '{"Timestamp":1.5}', TypeError],
   ])('fails on %s', (_name, body, error) => {
     expect(() => EnvelopeResponse.fromJson(body)).toThrow(error);
+  });
+});
+
+describe('payload digest', () => {
+  const utf8 = new TextEncoder();
+  /** A body as the page receives it: its bytes after the message of an HTTP result's frame. */
+  const received = (bytes: Uint8Array): string => {
+    const head = JSON.stringify({ type: 'result', id: 1, result: { status: 200 }, after: 'body' });
+    const frame = new Uint8Array([...utf8.encode(`${utf8.encode(head).length} ${head}`), ...bytes]);
+    return (decodeHostFrame(frame) as { result: { body: string } }).result.body;
+  };
+  const body = '{"Status":{"Message":"zażółć 😀"},"Envelope":[{"A":"łódź 😀","B":1}],"RequestId":"ü€😀"}';
+
+  it.each([
+    ['ASCII', '{"Envelope":[{"A":1}],"Status":{}}'],
+    ['multi-byte characters before, in and after the payload', body],
+    ['a byte order mark', `\ufeff${body}`],
+  ])(
+    'of a body that came as UTF-8 bytes (%s) is taken over them, equal to the digest of its text',
+    async (_what, text) => {
+      const read = received(utf8.encode(text));
+      expect(utf8BytesOf(read)).not.toBeNull();
+      expect(await EnvelopeResponse.fromJson(read).payloadDigest()).toBe(
+        await sha256Base64(jsonMemberText(read, 'Envelope')!),
+      );
+    },
+  );
+
+  it('of a body whose bytes are not well-formed UTF-8 is taken over its text', async () => {
+    const bytes = utf8.encode(body);
+    bytes[bytes.indexOf(0xc5)] = 0xff;
+    const read = received(bytes);
+    expect(utf8BytesOf(read)).toBeNull();
+    expect(await EnvelopeResponse.fromJson(read).payloadDigest()).toBe(
+      await sha256Base64(jsonMemberText(read, 'Envelope')!),
+    );
+  });
+
+  it('is null without a body or a payload', () => {
+    expect(EnvelopeResponse.fromJson('{"Status":{}}').payloadDigest()).toBeNull();
+    expect(EnvelopeResponse.fromJson('{"Envelope":[]}').withPayload([1]).payloadDigest()).toBeNull();
   });
 });
 

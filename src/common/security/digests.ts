@@ -4,7 +4,12 @@ import { base64Encode, utf8Encode } from './byte-codecs';
 export { md5Hex } from '../../core/random-ids';
 
 /** Base64 of the SHA-256 of the text's UTF-8 bytes. */
-export async function sha256Base64(text: string): Promise<string> {
-  const digest = await globalThis.crypto.subtle.digest('SHA-256', utf8Encode(text) as Uint8Array<ArrayBuffer>);
+export function sha256Base64(text: string): Promise<string> {
+  return sha256Base64OfBytes(utf8Encode(text));
+}
+
+/** Base64 of the SHA-256 of the bytes. */
+export async function sha256Base64OfBytes(bytes: Uint8Array): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
   return base64Encode(new Uint8Array(digest));
 }

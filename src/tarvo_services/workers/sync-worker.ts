@@ -667,7 +667,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
  * differently but reads the same is only stored again.
  */
 function pageDigest(response: EnvelopeResponse<unknown>, items: readonly unknown[]): Promise<string> {
-  return sha256Base64(response.payloadText ?? JSON.stringify(items));
+  return response.payloadDigest() ?? sha256Base64(JSON.stringify(items));
 }
 
 /**
