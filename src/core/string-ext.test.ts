@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { jsonMemberText } from './string-ext';
+import { jsonMemberByteRange, jsonMemberText } from './string-ext';
 
 describe('jsonMemberText', () => {
+  const utf8 = new TextEncoder();
+
   it.each([
     [
       'a list after a text member',
@@ -16,9 +18,13 @@ describe('jsonMemberText', () => {
     ['the key inside a text of an earlier member', '{"M":"\\"Envelope\\":[9]","Envelope":[3]}', '[3]'],
     ['an escaped key', '{"Envel\\u006fpe":[4]}', '[4]'],
     ['spaced JSON', ' {\n "Status" : { } ,\n "Envelope" : [ 1 , 2 ] \n}', '[ 1 , 2 ]'],
-  ])('finds %s', (_what, text, value) => {
+    ['multi-byte characters around it', '{"Ż":"żółć 😀","Envelope":["łódź","😀"],"X":"€"}', '["łódź","😀"]'],
+  ])('finds %s, in the text and among its UTF-8 bytes', (_what, text, value) => {
     expect(JSON.parse(value)).toEqual((JSON.parse(text) as Record<string, unknown>).Envelope);
     expect(jsonMemberText(text, 'Envelope')).toBe(value);
+    const bytes = utf8.encode(text);
+    const range = jsonMemberByteRange(bytes, 'Envelope');
+    expect(new TextDecoder().decode(bytes.subarray(range!.start, range!.end))).toBe(value);
   });
 
   it.each([
@@ -28,5 +34,6 @@ describe('jsonMemberText', () => {
     ['a text', '"Envelope"'],
   ])('gives null for %s', (_what, text) => {
     expect(jsonMemberText(text, 'Envelope')).toBeNull();
+    expect(jsonMemberByteRange(utf8.encode(text), 'Envelope')).toBeNull();
   });
 });

@@ -106,12 +106,6 @@ function valueEnd(text: string, at: number): number {
  * object has no such member. The text must be valid JSON (already parsed once).
  */
 export function jsonMemberText(text: string, key: string): string | null {
-  const range = jsonMemberRange(text, key);
-  return range === null ? null : text.slice(range.start, range.end);
-}
-
-/** Where `jsonMemberText` finds the member's value in the text: from `start` up to `end`. */
-export function jsonMemberRange(text: string, key: string): { readonly start: number; readonly end: number } | null {
   let i = skipSpace(text, 0);
   if (text.charCodeAt(i) !== 0x7b) return null;
   i = skipSpace(text, i + 1);
@@ -120,10 +114,77 @@ export function jsonMemberRange(text: string, key: string): { readonly start: nu
     const name = JSON.parse(text.slice(i, nameEnd)) as string;
     const start = skipSpace(text, skipSpace(text, nameEnd) + 1);
     const end = valueEnd(text, start);
-    if (name === key) return { start, end };
+    if (name === key) return text.slice(start, end);
     i = skipSpace(text, end);
     if (text.charCodeAt(i) !== 0x2c) return null;
     i = skipSpace(text, i + 1);
+  }
+  return null;
+}
+
+// The same reading over a JSON text's UTF-8 bytes. Its quotes, brackets and separators are ASCII
+// bytes, which never occur inside the encoding of another character.
+
+const keyDecoder = new TextDecoder();
+
+function skipByteSpace(bytes: Uint8Array, at: number): number {
+  while (at < bytes.length && isJsonSpace(bytes[at]!)) at++;
+  return at;
+}
+
+/** A loop of its own: the texts of a record are short, and a call of `indexOf` per text costs more. */
+function byteStringEnd(bytes: Uint8Array, at: number): number {
+  let i = at + 1;
+  while (i < bytes.length) {
+    const code = bytes[i]!;
+    if (code === QUOTE) return i + 1;
+    // A backslash escapes the byte after it; the rest of a \u escape holds no quote.
+    i += code === BACKSLASH ? 2 : 1;
+  }
+  return bytes.length;
+}
+
+function byteValueEnd(bytes: Uint8Array, at: number): number {
+  if (bytes[at] === QUOTE) return byteStringEnd(bytes, at);
+  let depth = 0;
+  let i = at;
+  while (i < bytes.length) {
+    const code = bytes[i]!;
+    if (code === QUOTE) {
+      i = byteStringEnd(bytes, i);
+      continue;
+    }
+    if (code === 0x7b || code === 0x5b) depth++;
+    else if (code === 0x7d || code === 0x5d) {
+      if (depth === 0) return i;
+      depth--;
+      if (depth === 0) return i + 1;
+    } else if (depth === 0 && (code === 0x2c || isJsonSpace(code))) return i;
+    i++;
+  }
+  return i;
+}
+
+/**
+ * Where `jsonMemberText` finds the member's value, read over the UTF-8 bytes of the JSON object
+ * text (without a byte order mark): the value's first byte and the byte after its last.
+ */
+export function jsonMemberByteRange(
+  bytes: Uint8Array,
+  key: string,
+): { readonly start: number; readonly end: number } | null {
+  let i = skipByteSpace(bytes, 0);
+  if (bytes[i] !== 0x7b) return null;
+  i = skipByteSpace(bytes, i + 1);
+  while (bytes[i] === QUOTE) {
+    const nameEnd = byteStringEnd(bytes, i);
+    const name = JSON.parse(keyDecoder.decode(bytes.subarray(i, nameEnd))) as string;
+    const start = skipByteSpace(bytes, skipByteSpace(bytes, nameEnd) + 1);
+    const end = byteValueEnd(bytes, start);
+    if (name === key) return { start, end };
+    i = skipByteSpace(bytes, end);
+    if (bytes[i] !== 0x2c) return null;
+    i = skipByteSpace(bytes, i + 1);
   }
   return null;
 }

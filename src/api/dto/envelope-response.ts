@@ -1,6 +1,5 @@
 import { DateTime } from '../../model/support/date-time';
-import { jsonMemberRange, jsonMemberText, toDecodedJson } from '../../core/string-ext';
-import { utf8Length } from '../../common/security/byte-codecs';
+import { jsonMemberByteRange, jsonMemberText, toDecodedJson } from '../../core/string-ext';
 import { sha256Base64, sha256Base64OfBytes } from '../../common/security/digests';
 import { utf8BytesOf } from '../../platform/decoded-texts';
 import { EnvelopeStatus } from './envelope-status';
@@ -64,18 +63,18 @@ export class EnvelopeResponse<T = unknown> {
 
   /**
    * `sha256Base64` of `payloadText`; null with it. Where the body came as UTF-8 bytes that the realm
-   * kept, the digest is taken over the payload's own bytes among them, not over the text encoded again.
+   * kept, the payload is found among them and its own bytes are digested, not its text encoded again.
    */
   payloadDigest(): Promise<string> | null {
     const body = this.body;
     if (body === null) return null;
-    const range = jsonMemberRange(body, 'Envelope');
-    if (range === null) return null;
     const bytes = utf8BytesOf(body);
-    if (bytes === null) return sha256Base64(body.slice(range.start, range.end));
-    const start = utf8Length(body, 0, range.start);
-    const end = bytes.length - utf8Length(body, range.end);
-    return sha256Base64OfBytes(bytes.subarray(start, end));
+    if (bytes !== null) {
+      const range = jsonMemberByteRange(bytes, 'Envelope');
+      return range === null ? null : sha256Base64OfBytes(bytes.subarray(range.start, range.end));
+    }
+    const text = this.payloadText;
+    return text === null ? null : sha256Base64(text);
   }
 
   /**

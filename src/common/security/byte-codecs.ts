@@ -46,27 +46,6 @@ export function utf8Encode(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
-/**
- * The length of `utf8Encode(text.slice(from, to))` without encoding it: a lone surrogate is
- * encoded as U+FFFD, three bytes.
- */
-export function utf8Length(text: string, from = 0, to = text.length): number {
-  let length = 0;
-  for (let i = from; i < to; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) length += 1;
-    else if (code < 0x800) length += 2;
-    else if (code >= 0xd800 && code < 0xdc00 && i + 1 < to) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next < 0xe000) {
-        length += 4;
-        i++;
-      } else length += 3;
-    } else length += 3;
-  }
-  return length;
-}
-
 /** Strict UTF-8: malformed sequences are a `FormatError`. */
 export function utf8DecodeStrict(bytes: Uint8Array): string {
   try {
