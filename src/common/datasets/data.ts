@@ -87,7 +87,7 @@ export class Data<T> {
     let result: unknown = null;
     const args = this.args;
     if (args !== null) {
-      const job = args.getJob<T>(this.type);
+      const job = await args.getJob<T>(this.type);
       if (job === null) {
         const name = this.type.typeName;
         logEvent(

@@ -18,9 +18,12 @@ export interface DomainSyncCallbacks {
   onSync(domain: unknown): Promise<void>;
 }
 
-/** The injector token under which the worker of a record type is registered (with the account type as argument). */
-export function synchronizableRef<T>(recordType: TypeRef): NamedToken<Synchronizable<T>> {
-  return genericRef<Synchronizable<T>>('Synchronizable', recordType);
+/**
+ * The injector token under which the worker of a record type is registered (with the account type as
+ * argument); a registration may give the worker once its code has loaded.
+ */
+export function synchronizableRef<T>(recordType: TypeRef): NamedToken<Synchronizable<T> | Promise<Synchronizable<T>>> {
+  return genericRef<Synchronizable<T> | Promise<Synchronizable<T>>>('Synchronizable', recordType);
 }
 
 export type SyncParamValue = string | number | boolean | bigint | null;
@@ -122,8 +125,8 @@ export class SynchronizationArgs<A = unknown> {
   }
 
   /** The worker registered for the record type with this account's type, or null. */
-  getJob<T>(type: TypeRef): Synchronizable<T> | null {
-    return lookupNullable<Synchronizable<T>>(synchronizableRef<T>(type), accountTypeOf(this.domain));
+  async getJob<T>(type: TypeRef): Promise<Synchronizable<T> | null> {
+    return (await lookupNullable(synchronizableRef<T>(type), accountTypeOf(this.domain))) ?? null;
   }
 
   toString(): string {

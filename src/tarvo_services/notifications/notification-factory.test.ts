@@ -79,8 +79,8 @@ describe('push state comparison', () => {
 });
 
 describe('NotificationFactory.reset', () => {
-  it("is the factory of the event's record type", () => {
-    expect(notificationFactoryOf(eventOf([]))).toBeInstanceOf(ContentFactory);
+  it("is the factory of the event's record type", async () => {
+    expect(await notificationFactoryOf(eventOf([]))).toBeInstanceOf(ContentFactory);
   });
 
   it('marks a record seen for the first time unread, whatever its read date', async () => {

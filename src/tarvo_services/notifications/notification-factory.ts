@@ -1,4 +1,5 @@
 import { DomainDataProvider } from '../../common/database/domain-data-provider';
+import type { TypeRef } from '../../common/database/neighbour-links';
 import { MarkerRepository, type MarkerTarget } from '../../database/repositories/marker-repository';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { isMarkerable, markerTargetOf } from '../components/markers/marker-component';
@@ -50,10 +51,18 @@ export abstract class NotificationFactory<T> {
   }
 }
 
-/** The notification factory the active plug-ins register for the event's record type, or null. */
-export function notificationFactoryOf<T>(event: SyncEvent<T>): NotificationFactory<T> | null {
+/**
+ * The notification factory the active plug-ins register for the record type, or null; a
+ * registration may give it once its code has loaded.
+ */
+export async function notificationFactoryFor<T>(recordType: TypeRef): Promise<NotificationFactory<T> | null> {
   if (!PluginManager.isInstalled) return null;
-  return PluginManager.instance.getNullable(
-    notificationFactoryToken(event.recordType),
-  ) as NotificationFactory<T> | null;
+  const found = PluginManager.instance.getNullable(notificationFactoryToken(recordType)) as
+    NotificationFactory<T> | Promise<NotificationFactory<T>> | null;
+  return (await found) ?? null;
+}
+
+/** The notification factory the active plug-ins register for the event's record type, or null. */
+export function notificationFactoryOf<T>(event: SyncEvent<T>): Promise<NotificationFactory<T> | null> {
+  return notificationFactoryFor<T>(event.recordType);
 }

@@ -43,8 +43,8 @@ let shown: PellionNotificationDTO[];
 
 const eventOf = <T>(type: RecordType<T>, records: T[], init: SynchronizationOptionsInit = {}) =>
   new SyncEvent<T>(type, new SynchronizationArgs(domain), new SynchronizationOptions(init), records);
-const notificationsOf = <T>(type: RecordType<T>, records: T[]) =>
-  notificationFactoryOf(eventOf(type, records))!.getNotifications(eventOf(type, records));
+const notificationsOf = async <T>(type: RecordType<T>, records: T[]) =>
+  (await notificationFactoryOf(eventOf(type, records)))!.getNotifications(eventOf(type, records));
 const stored = async () => (await domain.provider.userRepository(NotificationsRepository)).all();
 
 function inLanguage<T>(language: Language, run: () => Promise<T>): Promise<T> {
@@ -226,10 +226,10 @@ describe('PushDisplayManager.tryDisplay', () => {
     const plain = lessons.filter((lesson) => lesson.substitution === null && lesson.parent === null).slice(0, 3);
     const markers = await domain.provider.userRepository(MarkerRepository);
     const event = eventOf(RecordTypes.schedule, plain);
-    await notificationFactoryOf(event)!.reset(event);
+    await (await notificationFactoryOf(event))!.reset(event);
     await PushDisplayManager.instance.tryDisplay(event);
     for (const lesson of plain) await markers.read(markerTargetOf(lesson));
-    await notificationFactoryOf(event)!.reset(eventOf(RecordTypes.schedule, plain));
+    await (await notificationFactoryOf(event))!.reset(eventOf(RecordTypes.schedule, plain));
     for (const lesson of plain)
       expect((await markers.findForMarkerable(markerTargetOf(lesson))).readEpoch).not.toBeNull();
   });

@@ -41,7 +41,7 @@ export class PushDisplayManager {
   static readonly instance = new PushDisplayManager();
 
   async tryDisplay<T>(event: SyncEvent<T>): Promise<void> {
-    const factory = notificationFactoryOf(event);
+    const factory = await notificationFactoryOf(event);
     if (factory === null) return;
     const list = await factory.getNotifications(event);
     // Every compared record keeps its state, also when none notified: otherwise its next download

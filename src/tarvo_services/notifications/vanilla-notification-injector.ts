@@ -1,50 +1,55 @@
+import type { TypeRef } from '../../common/database/neighbour-links';
 import type { Injector } from '../../core/injector';
 import { notificationFactoryToken } from '../injection-tokens';
 import { RecordTypes } from '../workers/register-record-types';
-import {
-  AnnouncementsNotificationFactory,
-  ExamsNotificationFactory,
-  GradesNotificationFactory,
-  HomeworkNotificationFactory,
-  LuckyNumberNotificationFactory,
-  MeetingsNotificationFactory,
-  MessagesNotificationFactory,
-  NotesNotificationFactory,
-  PaymentsNotificationFactory,
-  SchoolAnnouncementsNotificationFactory,
-} from './factories/school-notification-factories';
-import {
-  AttendancesNotificationFactory,
-  ExtraSubstitutionsNotificationFactory,
-  JustifiedDayNotificationFactory,
-  KindergartenAttendanceNotificationFactory,
-  SubstitutionsNotificationFactory,
-} from './factories/timetable-notification-factories';
 import type { NotificationFactory } from './notification-factory';
 import { NotificationsCallbackToken, VanillaNotificationsCallback } from './push-display-manager';
 
-/** One factory per record type that raises notifications; a new factory for every lookup. */
-const FACTORIES: readonly [{ typeName: string }, () => NotificationFactory<never>][] = [
-  [RecordTypes.schedule, () => new SubstitutionsNotificationFactory()],
-  [RecordTypes.scheduleExtra, () => new ExtraSubstitutionsNotificationFactory()],
-  [RecordTypes.attendance, () => new AttendancesNotificationFactory()],
-  [RecordTypes.justifiedDay, () => new JustifiedDayNotificationFactory()],
-  [RecordTypes.kindergartenAttendance, () => new KindergartenAttendanceNotificationFactory()],
-  [RecordTypes.grade, () => new GradesNotificationFactory()],
-  [RecordTypes.exam, () => new ExamsNotificationFactory()],
-  [RecordTypes.homework, () => new HomeworkNotificationFactory()],
-  [RecordTypes.note, () => new NotesNotificationFactory()],
-  [RecordTypes.message, () => new MessagesNotificationFactory()],
-  [RecordTypes.meeting, () => new MeetingsNotificationFactory()],
-  [RecordTypes.announcement, () => new AnnouncementsNotificationFactory()],
-  [RecordTypes.schoolAnnouncement, () => new SchoolAnnouncementsNotificationFactory()],
-  [RecordTypes.payments, () => new PaymentsNotificationFactory()],
-  [RecordTypes.luckyNumber, () => new LuckyNumberNotificationFactory()],
+/** The record types that raise notifications, each with a factory of its own. */
+export const notifyingRecordTypes: readonly TypeRef[] = [
+  RecordTypes.schedule,
+  RecordTypes.scheduleExtra,
+  RecordTypes.attendance,
+  RecordTypes.justifiedDay,
+  RecordTypes.kindergartenAttendance,
+  RecordTypes.grade,
+  RecordTypes.exam,
+  RecordTypes.homework,
+  RecordTypes.note,
+  RecordTypes.message,
+  RecordTypes.meeting,
+  RecordTypes.announcement,
+  RecordTypes.schoolAnnouncement,
+  RecordTypes.payments,
+  RecordTypes.luckyNumber,
 ];
 
-/** Registers the notification factories and the notifications callback of the register flavour. */
+let factories: Promise<ReadonlyMap<string, () => NotificationFactory<never>>> | null = null;
+
+/** The factories' code, loaded at the first lookup of a factory; a failed load is tried again at the next. */
+export function loadNotificationFactories(): Promise<ReadonlyMap<string, () => NotificationFactory<never>>> {
+  factories ??= import('./factories/register-notification-factories').then(
+    (loaded) => loaded.registerNotificationFactories,
+    (error: unknown) => {
+      factories = null;
+      throw error;
+    },
+  );
+  return factories;
+}
+
+/**
+ * Registers the notification factories (a new factory for every lookup, given once its code has
+ * loaded) and the notifications callback of the register flavour.
+ */
 export function notificationInjector(injector: Injector): Injector {
-  for (const [type, make] of FACTORIES) injector.registerArg(notificationFactoryToken(type), make);
+  for (const type of notifyingRecordTypes) {
+    injector.registerArg(notificationFactoryToken(type), async () => {
+      const make = (await loadNotificationFactories()).get(type.typeName);
+      if (make === undefined) throw new Error(`No notification factory for ${type.typeName}`);
+      return make();
+    });
+  }
   injector.registerArg(NotificationsCallbackToken, () => new VanillaNotificationsCallback());
   return injector;
 }

@@ -13,7 +13,6 @@ import { DateTime, dateTimeFormat } from '../../model/support/date-time';
 import { sha256Base64 } from '../../common/security/digests';
 import { WriteTrackedDatabase } from '../../database/engine/write-tracked-database';
 import { log, post, stackOf } from '../../core/event-bus';
-import { PluginManager } from '../../core/plugin-manager';
 import { RuntimeOverrides } from '../../core/runtime-overrides';
 import { getSyncHistory } from '../../database/repositories/get-sync-history';
 import { SyncHistoryRepository } from '../../database/repositories/sync-history-repository';
@@ -22,9 +21,8 @@ import { SqlRepository } from '../../database/repositories/sql-repository';
 import { SyncHistoryRow } from '../../model/app/sync-history-row';
 import type { SqlValue } from '../../platform/ports';
 import type { RowMap } from '../../database/schema/define-table';
-import { notificationFactoryToken } from '../injection-tokens';
 import { WidgetsComponent } from '../components/widgets/widgets-component';
-import type { NotificationFactory } from '../notifications/notification-factory';
+import { notificationFactoryFor } from '../notifications/notification-factory';
 import type { RecordType } from './record-type';
 import { SyncEvent } from './sync-event';
 
@@ -88,12 +86,6 @@ function earlier(a: DateTime | null, b: DateTime | null): DateTime | null {
   if (a === null) return b;
   if (b === null) return a;
   return b.isBefore(a) ? b : a;
-}
-
-/** The record type's notification factory, when an active plug-in registers one. */
-function factoryOf<R>(recordType: RecordType<R>): NotificationFactory<R> | null {
-  if (!PluginManager.isInstalled) return null;
-  return PluginManager.instance.getNullable(notificationFactoryToken(recordType)) as NotificationFactory<R> | null;
 }
 
 /**
@@ -219,11 +211,11 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     records: readonly R[],
     written: Promise<unknown>,
   ): Promise<void> {
-    const factory = factoryOf(this.recordType);
-    const resetting =
-      factory === null ? null : factory.reset(new SyncEvent<R>(this.recordType, args, options, records), written);
+    const resetting = notificationFactoryFor<R>(this.recordType).then((factory) =>
+      factory?.reset(new SyncEvent<R>(this.recordType, args, options, records), written),
+    );
     // A failure of the reset counts only once the rows are written.
-    resetting?.catch(() => undefined);
+    resetting.catch(() => undefined);
     await written;
     await resetting;
   }

@@ -1,15 +1,84 @@
+import type { Synchronizable } from '../../common/datasets/synchronization-args';
+import type { TypeRef } from '../../common/database/neighbour-links';
 import type { Injector } from '../../core/injector';
 import { syncToken } from '../injection-tokens';
-import { registerSyncWorkers } from './register-sync-workers';
+import { RecordTypes } from './register-record-types';
+
+/** The record types of the register workers, in their registration order. */
+export const registerWorkerTypes: readonly TypeRef[] = [
+  RecordTypes.announcement,
+  RecordTypes.appStart,
+  RecordTypes.attendanceMonthlyStats,
+  RecordTypes.attendanceSubjectStats,
+  RecordTypes.attendanceExtra,
+  RecordTypes.justifiedDay,
+  RecordTypes.justificationLessonTime,
+  RecordTypes.attendance,
+  RecordTypes.messageBoxContact,
+  RecordTypes.duty,
+  RecordTypes.eateryAbsence,
+  RecordTypes.exam,
+  RecordTypes.gradeAverage,
+  RecordTypes.gradeSummary,
+  RecordTypes.grade,
+  RecordTypes.homework,
+  RecordTypes.kindergartenAbsence,
+  RecordTypes.kindergartenAttendance,
+  RecordTypes.lessonPlanned,
+  RecordTypes.luckyNumber,
+  RecordTypes.mealMenu,
+  RecordTypes.meeting,
+  RecordTypes.message,
+  RecordTypes.note,
+  RecordTypes.payments,
+  RecordTypes.questionnaire,
+  RecordTypes.scheduleExtra,
+  RecordTypes.schedule,
+  RecordTypes.schoolAnnouncement,
+  RecordTypes.teacher,
+  RecordTypes.timeSlot,
+  RecordTypes.kindergartenHours,
+  RecordTypes.trip,
+  RecordTypes.userEvent,
+  RecordTypes.vacation,
+];
+
+type WorkerMaker = () => Synchronizable<unknown>;
+
+let makers: Promise<ReadonlyMap<string, WorkerMaker>> | null = null;
+
+/**
+ * The workers' code, loaded at the first lookup of a worker (a synchronisation starting) or ahead
+ * of it; a failed load is tried again at the next lookup.
+ */
+export function loadRegisterWorkers(): Promise<ReadonlyMap<string, WorkerMaker>> {
+  makers ??= import('./register-sync-workers').then(
+    ({ registerSyncWorkers }) =>
+      new Map(
+        registerSyncWorkers.map(([make, restriction]): [string, WorkerMaker] => [
+          make().recordType.typeName,
+          () => {
+            const worker = make();
+            worker.restriction = restriction();
+            return worker;
+          },
+        ]),
+      ),
+    (error: unknown) => {
+      makers = null;
+      throw error;
+    },
+  );
+  return makers;
+}
 
 /** Registers every register worker by its record type: each lookup builds a new worker with its restriction. */
 export function syncWorkerInjector(injector: Injector): Injector {
-  for (const [make, restriction] of registerSyncWorkers) {
-    const probe = make();
-    injector.registerArg(syncToken(probe.recordType), () => {
-      const worker = make();
-      worker.restriction = restriction();
-      return worker;
+  for (const type of registerWorkerTypes) {
+    injector.registerArg(syncToken(type), async () => {
+      const make = (await loadRegisterWorkers()).get(type.typeName);
+      if (make === undefined) throw new Error(`No register worker stores ${type.typeName}`);
+      return make();
     });
   }
   return injector;
