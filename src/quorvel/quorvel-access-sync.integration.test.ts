@@ -12,6 +12,8 @@ import { SupportAlertsConfig } from '../core/remote-config-records';
 import { OverlayCubit } from '../ui/cubits/contextless/overlay-cubit';
 import type { DialogShowable } from '../ui/widgets/dialogs';
 import { DomainComponent } from '../services/domain-component';
+import { domainServiceToken, type IDomainAccessSync } from '../common/domain/domain';
+import { quorvelInjector } from '../korrin_tarvo/plugins/quorvel-plugin';
 import { passwordChangedText, QuorvelAccessSync } from './quorvel-access-sync';
 import { QuorvelComponent } from './quorvel-component';
 import { usePlatformPeerRealm } from './testing/platform-peer-realm';
@@ -19,6 +21,12 @@ import { profileSchool, profileToken } from './testing/profile-tokens';
 
 process.env.CI ||= '1';
 const peer = usePlatformPeerRealm();
+
+/** The access sync the platform plug-in registers, whose code loads with its first step. */
+const registered = () =>
+  quorvelInjector()
+    .factoryArg(domainServiceToken('IDomainAccessSync', QuorvelAccount))!
+    .builder(undefined as never) as IDomainAccessSync<QuorvelAccount>;
 
 describe('QuorvelAccessSync against the platform and the register', () => {
   it('brings in the register accounts of the profiles, and after a changed password lists no platform account and says so', async () => {
@@ -39,8 +47,7 @@ describe('QuorvelAccessSync against the platform and the register', () => {
     );
     const credential = await domain.getCredentials();
 
-    const sync = new QuorvelAccessSync();
-    const remote = await sync.getRemoteAccounts(credential);
+    const remote = await registered().getRemoteAccounts(credential);
     expect(remote.map((d) => d.payload.alias)).toEqual(['sync']);
     const accounts = await DomainComponent.instance.getDomains(TarvoAccount);
     expect(accounts.map((d) => [d.payload.uniqueId, d.version >= 1])).toEqual([
@@ -151,6 +158,7 @@ describe('QuorvelAccessSync against the platform and the register', () => {
     );
     // An unknown token: the platform answers 401.
     await expect(new QuorvelAccessSync().getRemoteAccounts(await domain.getCredentials())).rejects.toThrow();
+    await expect(registered().getRemoteAccounts(await domain.getCredentials())).rejects.toThrow();
     expect((await DomainComponent.instance.getDomainById('quorvel')).payload).toBeInstanceOf(QuorvelAccount);
   });
 });

@@ -1,15 +1,51 @@
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
-import { domainServiceToken } from '../../common/domain/domain';
+import type { Credential } from '../../common/security/credential';
+import { domainServiceToken, type Domain, type IDomainAccessSync } from '../../common/domain/domain';
 import { Injector } from '../../core/injector';
 import { QuorvelStateRedirect } from '../../quorvel/navigation/quorvel-state-redirect';
-import { QuorvelAccessSync } from '../../quorvel/quorvel-access-sync';
 import { TarvoPlugin } from '../../core/plugin-model';
 import type { DomainDriver, DomainPlugin, InjectorPlugin, Tag } from '../../core/plugin-model';
+
+/** The platform's access sync, whose code loads with its first step: one sync object for each lookup. */
+export class DeferredQuorvelAccessSync implements IDomainAccessSync<QuorvelAccount> {
+  private loaded: Promise<IDomainAccessSync<QuorvelAccount>> | null = null;
+
+  private target(): Promise<IDomainAccessSync<QuorvelAccount>> {
+    this.loaded ??= import('../../quorvel/quorvel-access-sync').then(
+      ({ QuorvelAccessSync }) => new QuorvelAccessSync(),
+      (error: unknown) => {
+        this.loaded = null;
+        throw error;
+      },
+    );
+    return this.loaded;
+  }
+
+  async getRemoteAccounts(credential: Credential): Promise<Domain<QuorvelAccount>[]> {
+    return (await this.target()).getRemoteAccounts(credential);
+  }
+
+  async onCredentialProcessed(credential: Credential, accounts: readonly Domain<QuorvelAccount>[]): Promise<void> {
+    return (await this.target()).onCredentialProcessed(credential, accounts);
+  }
+
+  async onBeforeInsert(domain: Domain<QuorvelAccount>): Promise<void> {
+    return (await this.target()).onBeforeInsert(domain);
+  }
+
+  async onBeforeDelete(domain: Domain<QuorvelAccount>): Promise<void> {
+    return (await this.target()).onBeforeDelete(domain);
+  }
+
+  async onComplete(): Promise<void> {
+    return (await this.target()).onComplete();
+  }
+}
 
 /** The platform account's services, registered by the main register plug-in too. */
 export function quorvelInjector(injector: Injector = new Injector()): Injector {
   injector.registerArg(domainServiceToken('IDomainStateRedirect', QuorvelAccount), () => new QuorvelStateRedirect());
-  injector.registerArg(domainServiceToken('IDomainAccessSync', QuorvelAccount), () => new QuorvelAccessSync());
+  injector.registerArg(domainServiceToken('IDomainAccessSync', QuorvelAccount), () => new DeferredQuorvelAccessSync());
   return injector;
 }
 
