@@ -265,6 +265,59 @@ describe('message events', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  /** Holds the page reads of `folder` until released, recording them as the box does. */
+  function holdFolder(box: FakeBox, folder: number) {
+    const held = deferred<void>();
+    const read = box.getMessagesByBox.bind(box);
+    const holding: MessageBoxPort['getMessagesByBox'] = (domain, asked, limit, offset) => {
+      const page = read(domain, asked, limit, offset);
+      return asked !== folder ? page : { ...page, data: held.promise.then(() => page.data) };
+    };
+    box.getMessagesByBox = holding as FakeBox['getMessagesByBox'];
+    return held;
+  }
+
+  it('a reload of the folder left that ends after the folder tapped is dropped', async () => {
+    const box = new FakeBox([first]);
+    box.put(first, 1, messages(25));
+    box.put(first, 2, messages(3, { Folder: 2 }));
+    const cubit = holder(box);
+    await cubit.initialize();
+    const held = holdFolder(box, 1);
+    const left = cubit.reload({ force: true });
+    await cubit.reload({ type: 2 });
+    held.resolve();
+    await left;
+    expect([cubit.state.type, cubit.state.messages.length, cubit.state.isLoading]).toEqual([2, 3, false]);
+  });
+
+  it('while a tapped folder loads, events of the folder left and next pages read nothing; its own event reloads it', async () => {
+    const box = new FakeBox([first]);
+    box.put(first, 1, messages(25));
+    box.put(first, 2, messages(3, { Folder: 2 }));
+    const cubit = holder(box);
+    await cubit.initialize();
+    const held = holdFolder(box, 2);
+    const tapped = cubit.reload({ type: 2 });
+    post(messageEvent(first, 1));
+    await flush();
+    await cubit.reload();
+    expect(box.pages.slice(1).map(([, folder, , offset]) => [folder, offset])).toEqual([[2, 0]]);
+    timers.advance(1000);
+    post(messageEvent(first, 2));
+    await flush();
+    expect(box.pages.slice(1).map(([, folder, , offset]) => [folder, offset])).toEqual([
+      [2, 0],
+      [2, 0],
+    ]);
+    held.resolve();
+    await tapped;
+    await flush();
+    expect([cubit.state.type, cubit.state.messages.length, cubit.state.isLoading]).toEqual([2, 3, false]);
+  });
+});
+
 describe('marks and deletion', () => {
   async function marked(component = new FakeBox([first])) {
     component.put(first, 1, messages(5));

@@ -85,6 +85,10 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
   private readonly connectivity: { hasConnectivity(): Promise<boolean> };
   private readonly lock = new Mutex();
   private busy = false;
+  /** Counts the loads that start the list anew; a load's result is dropped once a later one began. */
+  private restarts = 0;
+  /** The box and folder of the load that starts the list anew, while it runs. */
+  private wanted: { readonly box: Domain<TarvoAccount>; readonly folder: number } | null = null;
 
   constructor(deps: MessagesCubitDeps = {}) {
     super(new MessagesState(), deps.timers ?? realTimers);
@@ -103,9 +107,11 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
 
   protected override async onRefresh(event: SyncEvent): Promise<void> {
     if (!(event.args.domain.payload instanceof TarvoAccount)) return;
-    if (boxKey(this.state.messageContext) !== boxKey(event.args.domain as Domain)) return;
+    // The box and folder being opened count as shown: an event of the one left is not reloaded.
+    const shown = this.wanted ?? { box: this.state.messageContext, folder: this.state.type };
+    if (boxKey(shown.box) !== boxKey(event.args.domain as Domain)) return;
     const folder = event.args.params.get('folder');
-    if (folder !== this.state.type || ![1, 2, 3].includes(folder)) return;
+    if (folder !== shown.folder || ![1, 2, 3].includes(folder)) return;
     void this.reload({ force: true });
   }
 
@@ -150,18 +156,25 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     return this.load(options);
   }
 
-  /** `read`: the page's read already under way, for the box and folder the options give. */
+  /**
+   * `read`: the page's read already under way, for the box and folder the options give. Loads may
+   * overlap (a folder tapped while a message event reloads the one shown): the result of a load that
+   * starts the list anew is shown only if no such load began after it, and a next page only if none
+   * began meanwhile; a next page asked for while the list is being started anew is not read.
+   */
   private async load({ context, force = false, type }: ReloadOptions, read?: PageRead): Promise<void> {
-    const box = context ?? this.state.messageContext;
+    const shown = this.wanted ?? { box: this.state.messageContext, folder: this.state.type };
+    const box = context ?? shown.box;
     if (box === null) return;
-    const folder = type ?? this.state.type;
+    const folder = type ?? shown.folder;
+    const restart = force || box !== shown.box || folder !== shown.folder;
+    if (!restart && this.wanted !== null) return;
+    const ticket = restart ? ++this.restarts : this.restarts;
+    if (restart) this.wanted = { box, folder };
+    const latest = (): boolean => ticket === this.restarts;
     this.emit(this.state.copyWith({ isLoading: true }));
     const loaded = this.state.messages.length;
     const limit = force ? Math.max(PAGE_SIZE, loaded) : PAGE_SIZE;
-    const restart =
-      force ||
-      (context !== undefined && context !== this.state.messageContext) ||
-      (type !== undefined && type !== this.state.type);
     const offset = restart ? 0 : loaded;
     let page: readonly Message[];
     try {
@@ -171,9 +184,13 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     } catch (error) {
       // A failed page read ends the load: the list keeps what it shows and the next scroll pages again.
       post(new ExternalErrorEvent(error instanceof Error ? error : new Error(String(error)), stackOf(error), false));
+      if (!latest()) return;
+      if (restart) this.wanted = null;
       this.emit(this.state.copyWith({ isLoading: false }));
       return;
     }
+    if (!latest()) return;
+    if (restart) this.wanted = null;
     let messages: readonly Message[];
     if (offset !== 0) {
       const current = [...this.state.messages];
