@@ -19,7 +19,7 @@ import { registerDomain } from '../../../testing/register-account';
 import { realTimers } from '../../state-holder';
 import { deliver, setUpHolderWorld, syncEvent } from './holder-test-support';
 import { TimetableConfigCubit } from './timetable-config-cubit';
-import { TimetableCubit } from './timetable-cubit';
+import { TimetableCubit, type TimetableState } from './timetable-cubit';
 import type { ListData, TimetableSources } from './timetable-sources';
 import { VacationsVector, type Girder } from './vacations-vector';
 
@@ -155,9 +155,14 @@ describe('timetable holder', () => {
     const { sources, reads, syncs } = fakeSources({ vacations: vacationDays('Ferie', '2024-09-09', '2024-09-10') });
     const cubit = new TimetableCubit(DateTime.local(2024, 9, 11, 23, 30), sources, realTimers);
     holders.push(cubit);
+    const states: TimetableState[] = [];
+    cubit.stream.subscribe((state) => states.push(state));
     cubit.open(TimetableViewConfig.forTab(TabState.day));
     // The first reads are under way before the holder starts.
     expect(cubit.cache.dataFor(day('2024-09-11'))).toBeNull();
+    // The strip's first report of the day, before the holder emitted anything, draws nothing again.
+    cubit.setSelectedDate(day('2024-09-11'));
+    expect(states).toEqual([]);
     cubit.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(cubit.state.initialized).toBe(true);
@@ -165,12 +170,13 @@ describe('timetable holder', () => {
     expect(reads).toEqual([mondayToSaturday]);
     expect(cubit.cache.dataFor(day('2024-09-11'))?.flags.hasUserEvent).toBe(true);
 
-    // Reported by the strip as it first shows, after the reads ended.
+    // Reported by the strip as it first shows, after the reads ended: it only synchronises.
     cubit.setSelectedDate(day('2024-09-11'));
     cubit.setSelectedDate(day('2024-09-11'));
     await vi.advanceTimersByTimeAsync(0);
+    expect(states.map((state) => state.initialized)).toEqual([true]);
     expect(reads).toHaveLength(1);
-    expect(syncs.map((s) => `${s.from}..${s.to}`)).toEqual(['2024-09-09..2024-09-14', '2024-09-09..2024-09-14']);
+    expect(syncs.map((s) => `${s.from}..${s.to}`)).toEqual(Array(3).fill('2024-09-09..2024-09-14'));
 
     // Any other day, and the opened day picked again after it, read their week as before.
     cubit.setSelectedDate(day('2024-09-12'));

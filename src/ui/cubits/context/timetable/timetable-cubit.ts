@@ -296,11 +296,14 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
     void this.warmup(config);
   }
 
-  /** Selects a day and loads and synchronises Monday to Saturday of its week. */
+  /**
+   * Selects a day and loads and synchronises Monday to Saturday of its week. The day selected
+   * already emits nothing: the screen is not drawn again for it.
+   */
   setSelectedDate(date: DateTime): void {
     const reread = this.opened === null || !DateTimeUtils.isSameDay(this.opened, date);
     if (reread) this.opened = null;
-    this.emit(this.state.copyWith({ selected: date }));
+    if (!date.equals(this.state.selected)) this.emit(this.state.copyWith({ selected: date }));
     const monday = DateTimeExt.findWeekdayInWeek(this.state.selected);
     const end = monday.add(5 * microsPerDay);
     void this.refresh(monday, end);
