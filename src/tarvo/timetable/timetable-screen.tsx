@@ -1,5 +1,5 @@
 import Add from '@mui/icons-material/Add';
-import { Box, ButtonBase, Fab, Typography, useTheme } from '@mui/material';
+import { Box, Fab, Typography, useTheme } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import {
   memo,
@@ -202,7 +202,10 @@ function TimetablePortrait(props: {
   readonly controller: WeekSwitcherProController;
 }) {
   const { config, configCubit, timetable, controller } = props;
-  const state = useHolder(timetable);
+  // Only a new selection draws the whole screen again: the days, the strip and the holiday line
+  // follow their own notices.
+  const selected = useHolder(timetable, (s) => s.selected);
+  const cache = timetable.cache;
   const week = config.tab === TabState.week;
   const bounds = useMemo(() => periodBounds(), []);
   const options = useMemo(
@@ -227,9 +230,7 @@ function TimetablePortrait(props: {
   const tabIndex = week ? 1 : 0;
   // The same days and handlers while the selection and tab stay, so that the columns and the strip's
   // cells draw again only on their own day's notices.
-  const dates = useMemo(() => columnDates(config, state.selected), [config, state.selected]);
-  const stripHeight = useStripHeight(state.cache, dates);
-  const titlesReady = useHyphenator() !== null;
+  const dates = useMemo(() => columnDates(config, selected), [config, selected]);
   const onTap = useCallback(
     (group: CompoundTimetable, onGrid: boolean) => {
       const target = onGrid ? tileTapTarget(group) : group.members.length > 1 ? 'sheet' : group.members[0];
@@ -241,7 +242,7 @@ function TimetablePortrait(props: {
   );
 
   const move = (velocity: number) => {
-    const action = swipeAction(velocity, config.tab, state.selected, bounds.lower, bounds.upper);
+    const action = swipeAction(velocity, config.tab, selected, bounds.lower, bounds.upper);
     if (action === null) return;
     if (action.kind === 'changeDate') controller.changeDate(action.to);
     else if (action.kind === 'nextWeek') controller.nextWeek(action.from);
@@ -259,17 +260,11 @@ function TimetablePortrait(props: {
         key={week ? 'week' : 'day'}
         options={options}
         controller={controller}
-        badgeProvider={(date) => <DayMarker cache={state.cache} date={date} />}
+        badgeProvider={(date) => <DayMarker cache={cache} date={date} />}
       />
-      <HolidayLine pieces={state.cache.vacationsFor(config, state.selected)} week={week} />
-      <DayGrid config={config} cache={state.cache} dates={dates} onMove={move} onTap={onTap} onLongPress={setListed} />
-      <BottomStrip
-        cache={state.cache}
-        dates={dates}
-        height={titlesReady ? stripHeight : 0}
-        onTap={onTap}
-        onLongPress={setListed}
-      />
+      <HolidayLine timetable={timetable} config={config} selected={selected} />
+      <DayGrid config={config} cache={cache} dates={dates} onMove={move} onTap={onTap} onLongPress={setListed} />
+      <BottomStrip cache={cache} dates={dates} onTap={onTap} onLongPress={setListed} />
       <GroupSheet group={sheet} tab={tabIndex} onClose={() => setSheet(null)} />
       <EntriesDialog group={listed} onClose={() => setListed(null)} />
     </TimetableFrame>
@@ -333,12 +328,32 @@ const TimetableFrame = styled('div')(({ theme }) => ({
     backgroundColor: theme.palette.background.paper,
     transition: 'height 300ms ease-out',
   },
-  // A tile fades in over 300 ms when it first shows, unless the user asks for reduced motion.
+  // A tile fades in over 300 ms when it first shows, unless the user asks for reduced motion. Tiles
+  // are plain buttons with the toolkit's button reset: forty of its button components cost more to
+  // draw than the rest of the week.
   '@keyframes timetable-tile-in': { from: { opacity: 0 }, to: { opacity: 1 } },
   '& .grid-tile, & .strip-tile': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    backgroundColor: 'transparent',
+    outline: 0,
+    border: 0,
+    margin: 0,
+    borderRadius: 0,
+    padding: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    color: 'inherit',
     animation: 'timetable-tile-in 300ms',
     '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-    '&.Mui-focusVisible': { outline: '2px solid' },
+    '&:focus-visible': { outline: '2px solid' },
   },
   // Where a grid tile stands and how it is edged is its own.
   '& .grid-tile': {
@@ -428,7 +443,16 @@ function DayMarker({ cache, date }: { readonly cache: TimetableCache; readonly d
   );
 }
 
-function HolidayLine({ pieces, week }: { readonly pieces: (Girder | null)[]; readonly week: boolean }) {
+/** The vacations over the shown days, drawn again once the holder has read them. */
+function HolidayLine(props: {
+  readonly timetable: TimetableCubit;
+  readonly config: TimetableViewConfig;
+  readonly selected: DateTime;
+}) {
+  const { timetable, config, selected } = props;
+  useHolder(timetable, (s) => s.initialized);
+  const week = config.tab === TabState.week;
+  const pieces: (Girder | null)[] = timetable.cache.vacationsFor(config, selected);
   if (!pieces.some((p) => p !== null)) return null;
   if (!week) {
     const piece = pieces[0] as Girder;
@@ -645,15 +669,16 @@ function stripHeightOf(cache: TimetableCache, dates: readonly DateTime[]): numbe
   return Math.max(0, ...dates.map((date) => stripGroups(cache, date).length * 50));
 }
 
-/** The exams and homework of each column's day, under the grid. */
+/** The exams and homework of each column's day, under the grid; its titles wait for the hyphenator. */
 function BottomStrip(props: {
   readonly cache: TimetableCache;
   readonly dates: readonly DateTime[];
-  readonly height: number;
   readonly onTap: OnTap;
   readonly onLongPress: OnLongPress;
 }) {
-  const { cache, dates, height, onTap, onLongPress } = props;
+  const { cache, dates, onTap, onLongPress } = props;
+  const stripHeight = useStripHeight(cache, dates);
+  const height = useHyphenator() === null ? 0 : stripHeight;
   if (height === 0) return null;
   return (
     // Its own space under the grid: a rule and a gap, so its tiles never read as the grid's last row.
@@ -717,10 +742,10 @@ function StripTile(props: {
   const title = groupTitle(group);
   const theme = useTheme();
   return (
-    <ButtonBase
+    <button
+      type="button"
       className="strip-tile"
       role="listitem"
-      focusRipple
       onClick={onOpen}
       onContextMenu={(event) => {
         event.preventDefault();
@@ -736,7 +761,7 @@ function StripTile(props: {
       >
         {hyphenate(title)}
       </span>
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -772,10 +797,10 @@ function GridTile(props: {
   const dashed = group.useCustomBorder;
   const theme = useTheme();
   return (
-    <ButtonBase
+    <button
+      type="button"
       className="grid-tile"
       role="listitem"
-      focusRipple
       data-grid-tile
       tabIndex={-1}
       onClick={onOpen}
@@ -807,6 +832,6 @@ function GridTile(props: {
         </p>
         {showSubtitle && group.subtitle !== '' ? <div className="tile-subtitle">{group.subtitle}</div> : null}
       </div>
-    </ButtonBase>
+    </button>
   );
 }
