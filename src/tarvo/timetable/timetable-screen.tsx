@@ -1,5 +1,5 @@
 import Add from '@mui/icons-material/Add';
-import { Box, Fab, Typography, useTheme } from '@mui/material';
+import { Box, Fab, Typography } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import {
   memo,
@@ -355,7 +355,8 @@ const TimetableFrame = styled('div')(({ theme }) => ({
     '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
     '&:focus-visible': { outline: '2px solid' },
   },
-  // Where a grid tile stands and how it is edged is its own.
+  // Where a grid tile stands is its own; its edge is its kind's: the colour of its role, or the
+  // dashes of a substitution.
   '& .grid-tile': {
     position: 'absolute',
     left: 2,
@@ -363,13 +364,26 @@ const TimetableFrame = styled('div')(({ theme }) => ({
     paddingTop: 6,
     paddingBottom: 6,
     paddingRight: 4,
+    paddingLeft: 4,
     justifyContent: 'flex-start',
     alignItems: 'center',
     textAlign: 'left',
     backgroundColor: theme.palette.action.hover,
     overflow: 'hidden',
   },
+  ...Object.fromEntries(
+    (['primary', 'secondary', 'warning', 'info'] as const).map((role) => [
+      `& .grid-tile.edge-${role}`,
+      { borderLeft: `4px solid ${theme.palette[role].main}` },
+    ]),
+  ),
+  '& .grid-tile.edge-dashed': {
+    paddingLeft: 9,
+    backgroundImage: diagonalDashes(theme.palette.info.main),
+    backgroundRepeat: 'repeat-y',
+  },
   '& .tile-text': { minWidth: 0 },
+  '& .tile-title.struck, & .strip-tile-text.struck': { textDecoration: 'line-through' },
   '& .tile-title': {
     ...theme.typography.body2,
     margin: 0,
@@ -408,6 +422,8 @@ const TimetableFrame = styled('div')(({ theme }) => ({
     paddingLeft: 5,
     paddingRight: 3,
   },
+  '& .strip-tile.homework': { borderLeftColor: theme.palette.warning.main },
+  '& .strip-tile.exam': { borderLeftColor: theme.palette.error.main },
   '& .strip-tile-text': {
     ...theme.typography.caption,
     margin: 0,
@@ -740,11 +756,11 @@ function StripTile(props: {
   const { group, hyphenate, onOpen, onLongPress } = props;
   const homework = group.members[0] instanceof HomeworkTimetable;
   const title = groupTitle(group);
-  const theme = useTheme();
+  const struck = group.decoration === 'lineThrough';
   return (
     <button
       type="button"
-      className="strip-tile"
+      className={homework ? 'strip-tile homework' : 'strip-tile exam'}
       role="listitem"
       onClick={onOpen}
       onContextMenu={(event) => {
@@ -753,14 +769,8 @@ function StripTile(props: {
       }}
       aria-label={`${pickText(homework ? homeworkText : examText)}: ${title}`}
       aria-description={pickText(openDetailsText)}
-      style={{ borderColor: homework ? theme.palette.warning.main : theme.palette.error.main }}
     >
-      <span
-        className="strip-tile-text"
-        style={{ textDecoration: group.decoration === 'lineThrough' ? 'line-through' : 'none' }}
-      >
-        {hyphenate(title)}
-      </span>
+      <span className={struck ? 'strip-tile-text struck' : 'strip-tile-text'}>{hyphenate(title)}</span>
     </button>
   );
 }
@@ -794,12 +804,12 @@ function GridTile(props: {
   const title = groupTitle(group);
   const change = changeOf(group);
   const time = `${TimeBoundaryExtension.fromFormatted(group.boundary)}-${TimeBoundaryExtension.toFormatted(group.boundary)}`;
-  const dashed = group.useCustomBorder;
-  const theme = useTheme();
+  const edge = group.useCustomBorder ? 'dashed' : roleColour[entryColourRole(group)];
+  const struck = group.decoration === 'lineThrough';
   return (
     <button
       type="button"
-      className="grid-tile"
+      className={`grid-tile edge-${edge}`}
       role="listitem"
       data-grid-tile
       tabIndex={-1}
@@ -810,23 +820,10 @@ function GridTile(props: {
       }}
       aria-label={[title, time, change, held ? pickText(heldText) : null].filter((t) => t !== null).join(', ')}
       aria-description={pickText(openDetailsText)}
-      style={{
-        top: placement.top + 8,
-        height: placement.height,
-        paddingLeft: dashed ? 9 : 4,
-        ...(dashed
-          ? { backgroundImage: diagonalDashes(theme.palette.info.main), backgroundRepeat: 'repeat-y' }
-          : { borderLeft: `4px solid ${theme.palette[roleColour[entryColourRole(group)]].main}` }),
-      }}
+      style={{ top: placement.top + 8, height: placement.height }}
     >
       <div className="tile-text">
-        <p
-          className="tile-title"
-          style={{
-            textDecoration: group.decoration === 'lineThrough' ? 'line-through' : 'none',
-            WebkitLineClamp: placement.titleLines,
-          }}
-        >
+        <p className={struck ? 'tile-title struck' : 'tile-title'} style={{ WebkitLineClamp: placement.titleLines }}>
           {hyphenate(title)}
           {held ? <span className="tile-held" aria-hidden /> : null}
         </p>
