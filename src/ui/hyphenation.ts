@@ -28,6 +28,25 @@ const patternsKey = (language: string): string => {
   return key in patterns ? key : 'pl';
 };
 
+/** Texts remembered by a hyphenator at most; it starts afresh beyond. */
+const rememberedTexts = 500;
+
+/**
+ * The hyphenator with the texts it gave remembered: a week's titles are mostly the same few subjects,
+ * hyphenated again at every drawing of a day.
+ */
+function remembering(hyphenate: Hyphenator): Hyphenator {
+  const texts = new Map<string, string>();
+  return (text) => {
+    let hyphenated = texts.get(text);
+    if (hyphenated === undefined) {
+      if (texts.size >= rememberedTexts) texts.clear();
+      texts.set(text, (hyphenated = hyphenate(text)));
+    }
+    return hyphenated;
+  };
+}
+
 const loading = new Map<string, Promise<Hyphenator>>();
 const loaded = new Map<string, Hyphenator>();
 
@@ -48,8 +67,9 @@ export function loadHyphenator(language: string = LocaleKeys.t.localeName): Prom
       .then(hyphenatorOf)
       .catch((): Hyphenator => (text) => text)
       .then((ready) => {
-        loaded.set(key, ready);
-        return ready;
+        const remembered = remembering(ready);
+        loaded.set(key, remembered);
+        return remembered;
       });
     loading.set(key, hyphenator);
   }
