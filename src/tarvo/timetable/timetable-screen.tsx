@@ -329,8 +329,8 @@ const TimetableFrame = styled('div')(({ theme }) => ({
     transition: 'height 300ms ease-out',
   },
   // A tile fades in over 300 ms when it first shows, unless the user asks for reduced motion. Tiles
-  // are plain buttons with the toolkit's button reset: forty of its button components cost more to
-  // draw than the rest of the week.
+  // are plain buttons with the toolkit's button reset: its button is four components a tile, whose
+  // styles are serialised again at every drawing.
   '@keyframes timetable-tile-in': { from: { opacity: 0 }, to: { opacity: 1 } },
   '& .grid-tile, & .strip-tile': {
     display: 'inline-flex',
