@@ -354,6 +354,8 @@ const TimetableFrame = styled('div')(({ theme }) => ({
     animation: 'timetable-tile-in 300ms',
     '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
     '&:focus-visible': { outline: '2px solid' },
+    // The press shows as the toolkit's selected shade, in place of a ripple.
+    '&:active': { backgroundColor: theme.palette.action.selected },
   },
   // Where a grid tile stands is its own; its edge is its kind's: the colour of its role, or the
   // dashes of a substitution.
