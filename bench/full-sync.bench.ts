@@ -1,9 +1,9 @@
 // The heavy school year (2,000 grades, 10,000 attendance rows, 1,500 lessons, 600 messages, all
 // workers; every list scaled 2x and 4x for goal 2) synchronised from the register simulator over
 // HTTPS into the account's SQLite files, over its whole date range, by a process that runs the
-// bundled code (bench/support/sync-runner.ts); the simulator runs in another process. Each floor
-// (bench/support/sync-floor.ts, bundled too) meets the same simulator after the program, with the
-// program's requests signed anew:
+// bundled code (bench/support/sync-runner.ts) with the V8 options the product starts with; the
+// simulator runs in another process. Each floor (bench/support/sync-floor.ts, bundled too, run on
+// plain Node) meets the same simulator after the program, with the program's requests signed anew:
 //   goal 1: the first synchronisation against the floor that signs, parses each answer once, maps
 //           every item straight to its row (bench/support/row-plan.ts), inserts one transaction per
 //           database and reads every written table back once; the program's result must have the
@@ -65,7 +65,7 @@ interface FirstRun {
 async function firstRun(scale: number): Promise<FirstRun> {
   const runner = await buildSyncRunner();
   return withSimulator(async (addressFile, dir, sim) => {
-    const program = await runChild<FirstSyncFigures>([runner, 'first', addressFile, dir]);
+    const program = await runChild<FirstSyncFigures>([...runner, 'first', addressFile, dir]);
     const recording = JSON.parse(readFileSync(join(dir, 'recording.json'), 'utf8')) as Recording;
     const tables = JSON.parse(readFileSync(join(dir, 'tables.json'), 'utf8')) as StoredTables;
     const plan = learnPlan(recording.exchanges, tables.databases);
@@ -141,7 +141,7 @@ const resync: Measurement = {
   measure: async () => {
     const runner = await buildSyncRunner();
     const { figures, floor } = await withSimulator(async (addressFile, dir, sim) => {
-      const figures = await runChild<ResyncFigures>([runner, 'resync', addressFile, dir]);
+      const figures = await runChild<ResyncFigures>([...runner, 'resync', addressFile, dir]);
       return { figures, floor: await floorOf(dir, sim) };
     });
     if (figures.changed.length > 0)

@@ -69,7 +69,7 @@ const pageSync: Measurement = {
     const runner = await buildSyncRunner();
     const uiDir = await buildPage();
     const node = await withSimulator((addressFile, dir) =>
-      runChild<FirstSyncFigures>([runner, 'first', addressFile, dir]),
+      runChild<FirstSyncFigures>([...runner, 'first', addressFile, dir]),
     );
     const page = await withSimulator((_file, _dir, sim) => inPage(uiDir, sim));
     const differ = [...new Set([...Object.keys(page.rows), ...Object.keys(node.rows)])].filter(

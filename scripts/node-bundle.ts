@@ -66,6 +66,19 @@ function nodePackages(): Plugin {
   };
 }
 
+/**
+ * The V8 options that every Node process of the product starts with: `npm start`, `npm run
+ * start:built` and `npm run demo` pass them (package.json), and so do the benchmarks when they
+ * start the bundled synchronising process. By default V8 lets a synchronisation's young generation
+ * grow to semi-spaces of 16 MB, and the old generation up to four times what survived its last full
+ * collection. With semi-spaces of at most 8 MB and an old generation grown to twice its survivors,
+ * the synchronising process of the heavy year peaked at 127 MB instead of 145 MB, at twice the data
+ * at 139 MB instead of 187 MB and at four times at about 200 MB instead of 195 to 274 MB, for about
+ * 100 ms more collection in a 2 s synchronisation (which overlaps its waits on the register: the
+ * synchronisation took as long).
+ */
+export const NODE_RUN_FLAGS: readonly string[] = ['--max-semi-space-size=8', '--heap-growing-percent=100'];
+
 /** The esbuild options that every bundled Node process shares. */
 export function nodeBundling(): Pick<BuildOptions, 'plugins' | 'minifyWhitespace' | 'charset'> {
   return { plugins: [nodePackages()], minifyWhitespace: true, charset: 'ascii' };

@@ -3,7 +3,7 @@
 
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
-import { nodeBundling } from '../../scripts/node-bundle';
+import { NODE_RUN_FLAGS, nodeBundling } from '../../scripts/node-bundle';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -13,9 +13,10 @@ export const SYNC_RUNNER = `${root}dist/bench/sync-runner.mjs`;
 /** The bundled floor's path. */
 export const SYNC_FLOOR = `${root}dist/bench/sync-floor.mjs`;
 
-export async function buildSyncRunner(): Promise<string> {
+/** The arguments of `node` that start the bundled sync runner as the product starts its processes. */
+export async function buildSyncRunner(): Promise<string[]> {
   await bundle('sync-runner', SYNC_RUNNER);
-  return SYNC_RUNNER;
+  return [...NODE_RUN_FLAGS, SYNC_RUNNER];
 }
 
 export async function buildSyncFloor(): Promise<string> {
