@@ -72,10 +72,12 @@ function nodePackages(): Plugin {
  * start the bundled synchronising process. By default V8 lets a synchronisation's young generation
  * grow to semi-spaces of 16 MB, and the old generation up to four times what survived its last full
  * collection. With semi-spaces of at most 8 MB and an old generation grown to twice its survivors,
- * the synchronising process of the heavy year peaked at 127 MB instead of 145 MB, at twice the data
- * at 139 MB instead of 187 MB and at four times at about 200 MB instead of 195 to 274 MB, for about
- * 100 ms more collection in a 2 s synchronisation (which overlaps its waits on the register: the
- * synchronisation took as long).
+ * the synchronising process of the heavy year peaked at 120 to 135 MB instead of 142 to 152 MB, and
+ * at twice the data at 139 to 158 MB instead of 185 to 191 MB; at four times the data it peaks at
+ * 199 to 256 MB, as it did at 192 to 274 MB, wherever its last full collections fall. It collects
+ * for about 100 ms more in a 2 s synchronisation, which overlaps its waits on the register: the
+ * synchronisation took as long. An old generation grown to only 1.5 times its survivors kept the
+ * peak at four times the data near 180 MB, but made the synchronisation slower.
  */
 export const NODE_RUN_FLAGS: readonly string[] = ['--max-semi-space-size=8', '--heap-growing-percent=100'];
 
