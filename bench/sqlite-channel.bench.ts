@@ -3,21 +3,25 @@
 // JSON request (the arguments) and response (the rows) around the same prepared better-sqlite3
 // statement, and a batch write of 10,000 rows against the same batch sent as one JSON frame with the
 // statement text once, run in one transaction. A 200-row read against the in-process read is shown
-// beside them. Each floor's rows are checked equal to the channel's.
+// beside them. Each floor's rows are checked equal to the channel's. The host's statement process
+// runs as the product ships it: the bundled build of `npm run build:node`, on plain Node.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
+import { buildNode } from '../scripts/build-node';
 import { CHANNEL_PATH, TOKEN_PARAMETER } from '../src/platform/channel-protocol';
-import { startHost } from '../src/host/host-server';
 import type { SqliteDatabase } from '../src/platform/ports';
-import { HostChannel } from '../src/platform/web/host-channel';
-import { createWebPlatform } from '../src/platform/web/web-platform';
 import { median, type Figure, type Measurement } from './support/measurement';
+
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
+/** The product's bundled Node build, written for this benchmark. */
+const NODE_BUILD = join(ROOT, 'dist', 'bench', 'node');
 
 const ROWS_PER_PUPIL = 200;
 const BATCH_ROWS = 10_000;
@@ -177,7 +181,30 @@ function seedFloorFile(file: string): void {
 
 const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
 
+/**
+ * The host's modules, whose realms and statement process are the files of the bundled build, as
+ * in `npm run start:built`: the layout that build's outputs set, given before they load.
+ */
+async function bundledHost() {
+  await buildNode(NODE_BUILD);
+  const entry = (name: string) => pathToFileURL(join(NODE_BUILD, name)).href;
+  (globalThis as { korrinBundle?: unknown }).korrinBundle = {
+    repoRoot: ROOT,
+    workerBootstrap: entry('worker-bootstrap.mjs'),
+    workerRealm: entry('worker-realm.mjs'),
+    backgroundEntry: join(NODE_BUILD, 'background-entry.mjs'),
+    sqlRunner: entry('sql-runner.mjs'),
+  };
+  const [{ startHost }, { HostChannel }, { createWebPlatform }] = await Promise.all([
+    import('../src/host/host-server'),
+    import('../src/platform/web/host-channel'),
+    import('../src/platform/web/web-platform'),
+  ]);
+  return { startHost, HostChannel, createWebPlatform };
+}
+
 async function measure(): Promise<Figure[]> {
+  const { startHost, HostChannel, createWebPlatform } = await bundledHost();
   const dir = mkdtempSync(join(tmpdir(), 'bench-sqlite-channel-'));
   const host = await startHost({ dataDir: join(dir, 'data'), uiDir: join(dir, 'ui'), log: () => undefined });
   const floors: Floor[] = [];
