@@ -407,6 +407,37 @@ describe("the page's own connection", () => {
     expect(await there).toBe(false);
   });
 
+  it('fails a call whose statement socket is lost while the process runs on, and reconnects for the next', async () => {
+    const sockets: WebSocket[] = [];
+    const factory = socketFactory();
+    const channel = await HostChannel.connect(channelUrl(), (url) => {
+      const socket = factory(url) as WebSocket;
+      sockets.push(socket);
+      return socket;
+    });
+    open.push(channel);
+    const db = await createWebPlatform(channel).sqlite.open('lost-socket.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER)');
+    await db.insert('t', { n: 1 });
+    const statementSocket = sockets.at(-1)!;
+    expect(new URL(statementSocket.url).port).not.toBe(String(host.port));
+
+    const lost = db.query('SELECT n FROM t').catch((error: unknown) => error);
+    // Gone without a closing handshake, as a dropped connection is; the process is untouched.
+    statementSocket.terminate();
+    const failure = await lost;
+    expect(failure).toBeInstanceOf(SqliteError);
+    expect([(failure as SqliteError).code, (failure as Error).message]).toEqual([
+      'SQLITE_IOERR',
+      'The connection to the statement process was lost before the call was answered; it may have run',
+    ]);
+
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+    expect(sockets).toHaveLength(3);
+    expect(sockets.at(-1)!.url).toBe(statementSocket.url);
+    await db.close();
+  });
+
   it('logs a full disk and tells the page so, keeping what was stored', async () => {
     const { sqlite } = createWebPlatform(await connect());
     const db = await sqlite.open('full.db');

@@ -226,7 +226,7 @@ export class PageSession {
         if (db.attach === undefined) throw new RefusedCallError('The database is not called directly');
         return db.attach();
       },
-      // Why the statement process the page called directly went: the error of the calls it left.
+      // Why the page's socket to a statement process closed abnormally: the error of the calls it left.
       ended: async ([generation]) => {
         if (!callsDirectly(sqlite) || typeof generation !== 'number')
           throw new RefusedCallError('No statement process of that number');

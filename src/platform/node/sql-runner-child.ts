@@ -52,6 +52,8 @@ export type SqlRunnerRequest =
   | { readonly id: number; readonly op: 'open'; readonly path: string }
   | { readonly id: number; readonly op: 'close'; readonly handle: number }
   | { readonly id: number; readonly op: 'deleteDatabase' | 'exists'; readonly path: string }
+  /** Answered once the requests before it are: that the process still runs. */
+  | { readonly id: number; readonly op: 'ping' }
   /** The page that may open the statement socket from now on, or none; any other socket is closed. */
   | { readonly id: number; readonly op: 'admit'; readonly admission: PageAdmission | null }
   | {
@@ -115,6 +117,8 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
       return sqlite.deleteDatabase(request.path);
     case 'exists':
       return sqlite.exists(request.path);
+    case 'ping':
+      return null;
     case 'admit':
       return admit(request.admission);
     case 'call': {

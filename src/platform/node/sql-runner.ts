@@ -187,9 +187,23 @@ export class PageSqlite implements SqlitePort {
     return { port, generation };
   }
 
-  /** Why the process of `generation` ended, once it has. */
-  endedWith(generation: number): Promise<Error> {
-    return this.endings.get(generation)?.ended ?? Promise.resolve(endedError());
+  /**
+   * Why the page's socket to the process of `generation` closed abnormally: the process's end, once
+   * it has ended; or, when the process still answers, the socket's own loss.
+   */
+  async endedWith(generation: number): Promise<Error> {
+    const ending = this.endings.get(generation);
+    if (ending === undefined) return endedError();
+    if (generation !== this.runningGeneration) return ending.ended;
+    try {
+      await this.request({ op: 'ping' });
+    } catch {
+      return ending.ended;
+    }
+    return new SqliteError(
+      'SQLITE_IOERR',
+      'The connection to the statement process was lost before the call was answered; it may have run',
+    );
   }
 
   private failPending(error: Error): void {

@@ -117,7 +117,8 @@ export class PageSqliteCalls {
   ): Promise<T> {
     const call = link.channel.call<T>('sqlite', method, [handle, ...args], trailing).catch(async (error: unknown) => {
       if (!(error instanceof ChannelClosedError)) throw error;
-      // A process that went answers nothing: the host says why, with the error the call would have had.
+      // A socket gone without closing: the host says why, the process's end (with the error the call
+      // would have had) or, while the process runs on, the socket's loss; the next call reconnects.
       if ((link.closed ?? error.closed)?.code === CLOSED_ABNORMALLY)
         await this.host.call('sqlite', 'ended', [link.generation]);
       throw error;
