@@ -19,6 +19,11 @@ describe('jsonMemberText', () => {
     ['an escaped key', '{"Envel\\u006fpe":[4]}', '[4]'],
     ['spaced JSON', ' {\n "Status" : { } ,\n "Envelope" : [ 1 , 2 ] \n}', '[ 1 , 2 ]'],
     ['multi-byte characters around it', '{"Ż":"żółć 😀","Envelope":["łódź","😀"],"X":"€"}', '["łódź","😀"]'],
+    [
+      'a member before texts whose escaped quotes, backslashes and brackets could be misread',
+      '{"Envelope":[1,"]"],"RequestId":"a\\"]}{\\\\","Status":{"Message":"\\\\\\"[,","Code":-1e2},"X":[true,{}]}',
+      '[1,"]"]',
+    ],
   ])('finds %s, in the text and among its UTF-8 bytes', (_what, text, value) => {
     expect(JSON.parse(value)).toEqual((JSON.parse(text) as Record<string, unknown>).Envelope);
     expect(jsonMemberText(text, 'Envelope')).toBe(value);

@@ -466,11 +466,12 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         }
         // The next page's request is signed and sent in turns of the event loop of its own: this
         // page is read in slices with such turns between them, so that the request goes out now
-        // and the register works on it while this page is read, not once the page is done.
+        // and the register works on it while this page is read, not once the page is done. The
+        // page's digest comes after its first slices, since signing may take more than one turn.
         if (ahead !== null) await nextTurn();
-        const digest = digested ? await pageDigest(response, sent) : '';
         const items: readonly unknown[] =
           unread === null ? sent : await unread.read(ahead === null ? null : nextTurn, TURN_SLICE);
+        const digest = digested ? await pageDigest(response, sent) : '';
         const refusedItems = refusedItemsOf(items);
         for (const item of refusedItems?.items ?? []) refuse(item.id, item.reason);
         let stored: StoredPage;
