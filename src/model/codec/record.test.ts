@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../support/date-time';
 import { defineRecord, EnumMember, f, parseApiJson, type Row } from './index';
 import { rowCellsOf, rowValuesReader } from './record';
+import type * as Codec from './record';
 
 class Colour extends EnumMember {
   static readonly enumName = 'Colour';
@@ -86,6 +87,20 @@ describe('codec engine', () => {
       const parsed = parseApiJson('{"Count": 7.0, "Ratio": 2.0}') as object;
       const s = sample(parsed as Record<string, unknown>);
       expect([s.count, s.ratio]).toEqual([7, 2]);
+    });
+
+    it('reads records of a class and of its subclass each as its own class, with the failure labels of their paths', () => {
+      class Special extends Sample {}
+      const json = { ...base, Part: { Id: 2, Code: 'b' }, Parts: [{ Id: 3, Code: 'c' }] };
+      for (const cls of [Sample, Special, Sample, Special]) {
+        const record = cls.fromJson(json);
+        expect(record.constructor).toBe(cls);
+        expect([record.part?.code, record.parts.map((p) => p.id), record.label]).toEqual(['b', [3], null]);
+      }
+      expect(() => Special.fromJson({ ...json, Part: { Id: 'x', Code: 'b' } })).toThrow('Sample.part.id');
+      expect(() => Sample.fromJson({ ...json, Parts: [json.Parts[0], { Id: 4, Code: 5 }] })).toThrow(
+        'Sample.parts[1].code',
+      );
     });
 
     it('reads a JSON object without a nullable key and one with null as the same record', () => {
@@ -452,5 +467,80 @@ describe('codec engine', () => {
       expect(s.copyWith({ label: null }).label).toBeNull();
       expect(s.copyWith({}).equals(s)).toBe(true);
     });
+  });
+});
+
+describe('codec engine where the realm refuses generated code', () => {
+  /** Records of one kind in every form: read from JSON, written as a row and as cells, read back by name and by position. */
+  function everyForm(codec: typeof Codec) {
+    const { defineRecord: define, f: field, rowCellsOf: cellsOf, rowValuesReader: valuesReader } = codec;
+    class Inner extends define('Inner', { id: field.int('Id', 'id'), code: field.text('Code', 'code') }) {}
+    class Outer extends define('Outer', {
+      id: field.int('Id', 'id'),
+      at: field.instant('At', 'at'),
+      flag: field.bool('Flag', 'flag'),
+      label: field.text('Label', 'label').nullable(),
+      inner: field.flat(() => Inner, 'Inner', 'inner').nullable(),
+      parts: field.list(() => Inner, 'Parts', 'parts'),
+    }) {}
+    const json = [
+      {
+        Id: 1,
+        At: '2024-09-02T10:15:00Z',
+        Flag: true,
+        Label: 'a',
+        Inner: { Id: 7, Code: 'x' },
+        Parts: [{ Id: 8, Code: 'y' }],
+      },
+      { Id: 2, At: '2024-09-03T10:15:00.000', Flag: false, Parts: [] },
+    ];
+    const records = json.map((item) => Outer.fromJson(item));
+    const rows = records.map((record) => record.toMap());
+    const cells = cellsOf(records[0]!)!;
+    const written = records.map((record) => {
+      const out = new Array(cells.columns.length);
+      cells.write(record, out, 0);
+      return out;
+    });
+    const columns = Object.keys(rows[0]!);
+    const byPosition = valuesReader(Outer, columns)!;
+    let failure = '';
+    try {
+      Outer.fromJson({ ...json[0], Inner: { Id: 'seven', Code: 'x' } });
+    } catch (error) {
+      failure = String(error);
+    }
+    return {
+      texts: records.map((record) => record.toString()),
+      rows,
+      cells: { columns: cells.columns, written },
+      byName: rows.map((row) => Outer.fromMap(row).toString()),
+      byPosition: rows.map((row) => byPosition(columns.map((column) => row[column])).toString()),
+      failure,
+    };
+  }
+
+  it('reads and writes every form as where it is generated', async () => {
+    const generated = everyForm(await import('./record'));
+    vi.resetModules();
+    const fresh = await import('./record');
+    let refused = 0;
+    vi.stubGlobal(
+      'Function',
+      class {
+        constructor() {
+          refused += 1;
+          throw new EvalError('Code generation from strings disallowed');
+        }
+      },
+    );
+    try {
+      expect(everyForm(fresh)).toEqual(generated);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // Refused once, the realm is not asked again.
+    expect(refused).toBe(1);
+    expect(generated.failure).toContain('Outer.inner.id');
   });
 });

@@ -322,6 +322,107 @@ type RowStep = (record: Bag, out: RowMap) => void;
 /** A step of the cell form: sets a field's cells at their column positions from `base` on. */
 type CellStep = (record: Bag, out: SqlValue[], base: number) => void;
 
+/** What sets a field's cells in the cell form, by column position. */
+type CellPart =
+  /** A field that sets its cells itself. */
+  | { readonly type: 'step'; readonly step: CellStep }
+  /** A nested record's cells, or nulls at `at` when it is absent. */
+  | {
+      readonly type: 'nested';
+      readonly name: string;
+      readonly at: readonly number[];
+      readonly parts: readonly CellPart[];
+    }
+  /** One cell: the field's value as it is (no kind) or its kind's cell, `nullText` for null. */
+  | {
+      readonly type: 'cell';
+      readonly name: string;
+      readonly at: number;
+      readonly nullText: string | null;
+      readonly kind: Kind<unknown> | null;
+    };
+
+/** The steps of the cell parts, run one after the other. */
+function partSteps(parts: readonly CellPart[]): CellStep[] {
+  return parts.map((part): CellStep => {
+    if (part.type === 'step') return part.step;
+    if (part.type === 'nested') {
+      const { name, at } = part;
+      const inner = partSteps(part.parts);
+      return (record, out, base) => {
+        const value = record[name] as Bag | null | undefined;
+        if (isNull(value)) for (let i = 0; i < at.length; i++) out[base + at[i]!] = null;
+        else for (const step of inner) step(value, out, base);
+      };
+    }
+    const { name, at, nullText, kind } = part;
+    if (kind === null)
+      return (record, out, base) => {
+        const value = record[name] as SqlValue | undefined;
+        out[base + at] = isNull(value) ? nullText : value;
+      };
+    return (record, out, base) => {
+      const value = record[name];
+      out[base + at] = isNull(value) ? nullText : kind.toCell(value);
+    };
+  });
+}
+
+/**
+ * One step generated from the cell parts, reading every field under its own name and calling each
+ * kind and each field's own step from a call site of its own (see `generatedFiller`); null where
+ * code cannot be generated or a field name is no plain property name.
+ */
+function generatedCellWriter(parts: readonly CellPart[]): CellStep | null {
+  if (generating === false) return null;
+  const constants: unknown[] = [];
+  const constant = (value: unknown): string => `k${constants.push(value) - 1}`;
+  let records = 0;
+  const code = (list: readonly CellPart[], record: string): string | null => {
+    const lines: string[] = [];
+    for (const part of list) {
+      if (part.type === 'step') {
+        lines.push(`${constant(part.step)}(${record}, out, base);`);
+        continue;
+      }
+      if (part.name === '__proto__') return null;
+      const field = `${record}[${JSON.stringify(part.name)}]`;
+      if (part.type === 'nested') {
+        const nested = `n${records++}`;
+        const inner = code(part.parts, nested);
+        if (inner === null) return null;
+        const nulls = part.at.map((at) => `out[base + ${at}] = null;`).join(' ');
+        lines.push(
+          `const ${nested} = ${field};`,
+          `if (${nested} === null || ${nested} === undefined) { ${nulls} } else {`,
+          inner,
+          '}',
+        );
+        continue;
+      }
+      const absent = JSON.stringify(part.nullText);
+      const cell = part.kind === null ? 'v' : `${constant(part.kind)}.toCell(v)`;
+      lines.push(`v = ${field}; out[base + ${part.at}] = v === null || v === undefined ? ${absent} : ${cell};`);
+    }
+    return lines.join('\n');
+  };
+  const body = code(parts, 'record');
+  if (body === null) return null;
+  const bindings = constants.map((_value, i) => `k${i} = constants[${i}]`);
+  const source =
+    `${bindings.length === 0 ? '' : `const ${bindings.join(', ')};\n`}` +
+    `return (record, out, base) => {\nlet v;\n${body}\n};`;
+  try {
+    const writer = (new Function('constants', source) as (constants: unknown[]) => CellStep)(constants);
+    generating = true;
+    return writer;
+  } catch (error) {
+    if (!(error instanceof EvalError)) throw error;
+    generating = false;
+    return null;
+  }
+}
+
 /**
  * The row form of a record kind as a run of cells, one per column in the order of `columns`: what
  * `toMap` gives, without a row object. A column that `toMap` may leave out holds null instead.
@@ -371,6 +472,63 @@ function shapeOf(keys: readonly string[]): Record<string, null> {
   return JSON.parse(JSON.stringify(nulls)) as Record<string, null>;
 }
 
+/** A field's reader as a filler calls it: with the filler's own arguments, or the JSON form's. */
+type FieldReader = (...args: never[]) => unknown;
+
+/**
+ * Sets a blank record's fields from the arguments it is given: each field, in field order, to what
+ * its reader gives, or to its constructor default when that is undefined, as `Schema.fill` does.
+ */
+type Filler = (...args: never[]) => Bag;
+
+/** How a generated filler calls field `i`'s reader: the values or row it is given, or the JSON form's arguments. */
+type FillerForm = 'one' | 'json';
+
+/** Whether this realm lets code be generated; a page whose content policy forbids it does not. */
+let generating: boolean | undefined;
+
+/**
+ * A filler generated for one record class and one list of field readers, or null where code cannot
+ * be generated or a field name is no plain property name. The generated code makes the record and
+ * sets every field under its own name, calling each reader from a call site of its own, so that V8
+ * can inline the readers; the loop of `fill` looks every name up and finds every reader anew, for
+ * each field of each record.
+ */
+function generatedFiller(
+  ctor: RecordCtor<unknown>,
+  names: readonly string[],
+  defaults: readonly ((() => unknown) | undefined)[],
+  readers: readonly FieldReader[],
+  form: FillerForm,
+  steps: readonly string[],
+): Filler | null {
+  if (generating === false || names.includes('__proto__')) return null;
+  const params = form === 'json' ? 'json, labels, where, strict' : 'source';
+  const lines = names.map((name, i) => {
+    const label = `labels === null ? where + steps[${i}] : labels[${i}]`;
+    const call = form === 'json' ? `r${i}(json, ${label}, strict)` : `r${i}(source)`;
+    const absent = defaults[i] === undefined ? 'null' : `d${i}()`;
+    return `v = ${call}; record[${JSON.stringify(name)}] = v === undefined ? ${absent} : v;`;
+  });
+  const bindings = [
+    ...names.map((_name, i) => `r${i} = readers[${i}]`),
+    ...names.flatMap((_name, i) => (defaults[i] === undefined ? [] : [`d${i} = defaults[${i}]`])),
+  ];
+  const source =
+    `${bindings.length === 0 ? '' : `const ${bindings.join(', ')};\n`}` +
+    `return (${params}) => {\nconst record = new Ctor(unfilled);\nlet v;\n${lines.join('\n')}\nreturn record;\n};`;
+  let make: (...args: unknown[]) => Filler;
+  try {
+    make = new Function('Ctor', 'unfilled', 'readers', 'defaults', 'steps', source) as typeof make;
+    generating = true;
+  } catch (error) {
+    if (!(error instanceof EvalError)) throw error;
+    generating = false;
+    return null;
+  }
+  return make(ctor, UNFILLED, readers, defaults, steps);
+}
+
 /**
  * The field table of one record kind, and the engine that reads, writes and compares it. The
  * readers and writers of each form are compiled from the table once (per prefix for rows) into
@@ -393,6 +551,12 @@ export class Schema {
   private readonly rowWriters = new Map<string, RowWriter>();
   private readonly rowCellWriters = new Map<string, RowCells>();
   private readonly looseRowCellWriters = new Map<string, RowCells>();
+  /** Each field's failure label at the top level. */
+  private ownLabels: readonly string[] | null = null;
+  /** Fillers by reader list, then by record class (null where none could be generated). */
+  private readonly fillers = new WeakMap<readonly FieldReader[], Map<object, Filler | null>>();
+  /** The filler last looked up: records of one kind are mostly read one after the other. */
+  private lastFiller: { readers: readonly FieldReader[]; ctor: object; filler: Filler | null } | null = null;
 
   constructor(
     readonly name: string,
@@ -466,6 +630,21 @@ export class Schema {
     target[this.names[i]!] = value;
   }
 
+  /** The generated filler of `ctor`'s records from `readers`, made once; null where none can be. */
+  private filler(ctor: RecordCtor<unknown>, readers: readonly FieldReader[], form: FillerForm): Filler | null {
+    const last = this.lastFiller;
+    if (last !== null && last.readers === readers && last.ctor === ctor) return last.filler;
+    let byClass = this.fillers.get(readers);
+    if (byClass === undefined) this.fillers.set(readers, (byClass = new Map()));
+    let made = byClass.get(ctor);
+    if (made === undefined) {
+      made = generatedFiller(ctor, this.names, this.ctorDefaults, readers, form, this.pathSteps);
+      byClass.set(ctor, made);
+    }
+    this.lastFiller = { readers, ctor, filler: made };
+    return made;
+  }
+
   assign(target: Bag, props: Bag): void {
     const names = this.names;
     const defaults = this.ctorDefaults;
@@ -484,13 +663,20 @@ export class Schema {
 
   read<R>(ctor: RecordCtor<R>, json: JsonObject, where: string, strictAll: boolean): R {
     const readers = (this.jsonReaders ??= this.fields.map((entry) => this.compileJsonField(entry)));
-    const { fields, pathSteps } = this;
     // At the top level the failure labels are the fields' own; nested, they follow the path.
-    const own = where === this.name;
+    const labels = where === this.name ? (this.ownLabels ??= this.fields.map((entry) => entry.where)) : null;
+    const filler = this.filler(ctor as RecordCtor<unknown>, readers, 'json');
+    if (filler !== null)
+      return (filler as (json: JsonObject, labels: readonly string[] | null, where: string, strict: boolean) => Bag)(
+        json,
+        labels,
+        where,
+        strictAll,
+      ) as unknown as R;
+    const { pathSteps } = this;
     const record = this.blank(ctor);
-    for (let i = 0; i < readers.length; i++) {
-      this.fill(record, i, readers[i]!(json, own ? fields[i]!.where : where + pathSteps[i]!, strictAll));
-    }
+    for (let i = 0; i < readers.length; i++)
+      this.fill(record, i, readers[i]!(json, labels === null ? where + pathSteps[i]! : labels[i]!, strictAll));
     return record as unknown as R;
   }
 
@@ -573,6 +759,8 @@ export class Schema {
 
   private buildFromRow<R>(ctor: RecordCtor<R>, row: Row, reader: RowReader): R {
     const fields = reader.fields;
+    const filler = this.filler(ctor as RecordCtor<unknown>, fields, 'one');
+    if (filler !== null) return (filler as (row: Row) => Bag)(row) as unknown as R;
     const record = this.blank(ctor);
     for (let i = 0; i < fields.length; i++) this.fill(record, i, fields[i]!(row));
     return record as unknown as R;
@@ -644,6 +832,8 @@ export class Schema {
   }
 
   private buildFromValues<R>(ctor: RecordCtor<R>, values: readonly unknown[], readers: ValuesReader): R {
+    const filler = this.filler(ctor as RecordCtor<unknown>, readers, 'one');
+    if (filler !== null) return (filler as (values: readonly unknown[]) => Bag)(values) as unknown as R;
     const record = this.blank(ctor);
     for (let i = 0; i < readers.length; i++) this.fill(record, i, readers[i]!(values));
     return record as unknown as R;
@@ -847,13 +1037,18 @@ export class Schema {
     const cache = template === null ? this.looseRowCellWriters : this.rowCellWriters;
     let cells = cache.get(prefix);
     if (cells === undefined) {
-      const steps = this.compileCellSteps(prefix, new Map(columns.map((column, i) => [column, i])));
+      const parts = this.cellParts(prefix, new Map(columns.map((column, i) => [column, i])));
+      const generated = generatedCellWriter(parts);
+      const steps = generated === null ? partSteps(parts) : [generated];
       cells = {
         columns,
         omissible: columns.filter((column) => writers.get(column)!.omissible),
-        write: (record, out, base) => {
-          for (const step of steps) step(record as Bag, out, base);
-        },
+        write:
+          generated === null
+            ? (record, out, base) => {
+                for (const step of steps) step(record as Bag, out, base);
+              }
+            : (record, out, base) => generated(record as Bag, out, base),
       };
       cache.set(prefix, cells);
     }
@@ -861,24 +1056,27 @@ export class Schema {
   }
 
   /**
-   * The steps of `compileRowSteps`, setting cells by column position instead of by name; a column
+   * The parts of `compileRowSteps`, setting cells by column position instead of by name; a column
    * that the row form leaves out is set to null.
    */
-  private compileCellSteps(prefix: string, slots: ReadonlyMap<string, number>): CellStep[] {
+  private cellParts(prefix: string, slots: ReadonlyMap<string, number>): CellPart[] {
     const slotOf = (column: string): number => slots.get(column)!;
-    const steps: CellStep[] = [];
+    const parts: CellPart[] = [];
     for (const { name, config } of this.fields) {
       if (config.storage === 'none' || config.storage === 'readOnly') continue;
       const custom = config.rowCustom;
       if (custom) {
         const columns = custom.columns.map((c) => prefix + c);
         const at = columns.map(slotOf);
-        steps.push((record, out, base) => {
-          const cells = custom.write(record[name], prefix);
-          for (let i = 0; i < columns.length; i++) {
-            const column = columns[i]!;
-            out[base + at[i]!] = column in cells ? cells[column]! : null;
-          }
+        parts.push({
+          type: 'step',
+          step: (record, out, base) => {
+            const cells = custom.write(record[name], prefix);
+            for (let i = 0; i < columns.length; i++) {
+              const column = columns[i]!;
+              out[base + at[i]!] = column in cells ? cells[column]! : null;
+            }
+          },
         });
         continue;
       }
@@ -891,42 +1089,38 @@ export class Schema {
           const columns = flat.columns.map((c) => nestedPrefix + c);
           const at = columns.map(slotOf);
           const getters = columns.map((c) => inner.cells.get(c)?.get ?? null);
-          steps.push((record, out, base) => {
-            const value = record[name] as Bag | null | undefined;
-            for (let i = 0; i < at.length; i++) {
-              const get = getters[i]!;
-              const cell = isNull(value) || !get ? null : get(value);
-              out[base + at[i]!] = cell === OMIT ? null : (cell ?? null);
-            }
+          parts.push({
+            type: 'step',
+            step: (record, out, base) => {
+              const value = record[name] as Bag | null | undefined;
+              for (let i = 0; i < at.length; i++) {
+                const get = getters[i]!;
+                const cell = isNull(value) || !get ? null : get(value);
+                out[base + at[i]!] = cell === OMIT ? null : (cell ?? null);
+              }
+            },
           });
         } else {
-          const at = inner.columns.map(slotOf);
-          const innerSteps = nested.compileCellSteps(nestedPrefix, slots);
-          steps.push((record, out, base) => {
-            const value = record[name] as Bag | null | undefined;
-            if (isNull(value)) for (let i = 0; i < at.length; i++) out[base + at[i]!] = null;
-            else for (const step of innerSteps) step(value, out, base);
+          parts.push({
+            type: 'nested',
+            name,
+            at: inner.columns.map(slotOf),
+            parts: nested.cellParts(nestedPrefix, slots),
           });
         }
         continue;
       }
-      const at = slotOf(prefix + config.column!);
       const { kind } = config;
-      const nullText = config.nullCellText ?? null;
       const asIs = kind === intKind || kind === realKind || kind === numberKind || kind === textKind;
-      steps.push(
-        asIs
-          ? (record, out, base) => {
-              const value = record[name] as SqlValue | undefined;
-              out[base + at] = isNull(value) ? nullText : value;
-            }
-          : (record, out, base) => {
-              const value = record[name];
-              out[base + at] = isNull(value) ? nullText : kind.toCell(value);
-            },
-      );
+      parts.push({
+        type: 'cell',
+        name,
+        at: slotOf(prefix + config.column!),
+        nullText: config.nullCellText ?? null,
+        kind: asIs ? null : kind,
+      });
     }
-    return steps;
+    return parts;
   }
 
   /** The steps of a row writer whose columns are never left out (see `RowWriter.steps`). */
