@@ -30,6 +30,9 @@ const platform = createWebPlatform(channel);
 
 window.benchRows = async (read) => {
   const db = await platform.sqlite.open(read.path);
+  // The app's page has its database calls' socket open and the database reached there before a
+  // screen is entered; the floor's read starts from the same point.
+  await db.query('SELECT 1', []);
   const start = performance.now();
   const rows = (await db.query(read.sql, [...read.args])) as Record<string, unknown>[];
   const lines = new Map<string, string[]>();
