@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useWindowVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
-import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import { ErrorTexts } from '../../core/toast-message-remapper';
 import { GradeBarConfig } from '../../model/grade/grade-diagnostic';
@@ -32,6 +32,7 @@ import {
 } from '../../ui/cubits/context/grades/grades-partial-cubit';
 import { gradeSettings } from '../../ui/cubits/context/grades/bar-config';
 import { useHolder } from '../../ui/holder-hooks';
+import { afterPaint, observedSize, usePainted } from '../../ui/widgets/after-paint';
 import { useGradeColor } from './grade-colors';
 import { useGradesNavigation } from './grades-navigation';
 import { GradesTexts as T } from './grades-texts';
@@ -307,14 +308,21 @@ export function GradesPartialView({
   }, [state.grades, state.notes]);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // Measured after every render: the blocks above the list change height without a new state.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const element = listRef.current;
-    if (element === null) return;
-    const top = element.getBoundingClientRect().top + window.scrollY;
-    if (top !== scrollMargin) setScrollMargin(top);
-  });
+  // Measured after every render, once the frame is painted: the blocks above the list change height
+  // without a new state. Until then the list's rows are placed from the list's top, and only the
+  // rows in view are worked out from where the list was last.
+  useEffect(() =>
+    afterPaint(() => {
+      const element = listRef.current;
+      if (element === null) return;
+      const top = element.getBoundingClientRect().top + window.scrollY;
+      setScrollMargin((previous) => (previous === top ? previous : top));
+    }),
+  );
+  // The window's scroll is followed from the frame after the view first shows: taking it on, the
+  // list reads the window's offset and scrolls to it, which in the commit would lay out the screen
+  // that is still filling in, before its reads leave.
+  const painted = usePainted();
   const estimateSize = useCallback(
     (index: number) => estimatedHeight(items[index]!, listRef.current?.clientWidth ?? window.innerWidth),
     [items],
@@ -326,7 +334,27 @@ export function GradesPartialView({
     const list = drawn.current;
     return withMargin(range, list?.measurementsCache ?? [], list?.scrollOffset ?? window.scrollY, window.innerHeight);
   }, []);
-  const virtualizer = useWindowVirtualizer({ count: items.length, estimateSize, rangeExtractor, scrollMargin });
+  const virtualizer = useWindowVirtualizer({
+    count: items.length,
+    estimateSize,
+    rangeExtractor,
+    scrollMargin,
+    getScrollElement: () => (painted ? window : null),
+    // Read from the window when it is taken on; the top until then.
+    initialOffset: undefined,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    measureElement: observedSize,
+    // The rows are placed, and the list sized, by the virtualizer as their sizes are observed.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+  const listRefs = useCallback(
+    (element: HTMLDivElement | null) => {
+      listRef.current = element;
+      virtualizer.containerRef(element);
+    },
+    [virtualizer],
+  );
   // The instance lasts as long as the view: its items are known from the first showing of the rows.
   useLayoutEffect(() => {
     drawn.current = virtualizer;
@@ -364,7 +392,7 @@ export function GradesPartialView({
       ) : items.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: 3 }}>{LocaleKeys.text(T.noData)}</Typography>
       ) : (
-        <GradesList ref={listRef} role="list" style={{ height: virtualizer.getTotalSize() }}>
+        <GradesList ref={listRefs} role="list">
           {virtualizer.getVirtualItems().map((virtual) => {
             const item = items[virtual.index]!;
             return (
@@ -374,7 +402,6 @@ export function GradesPartialView({
                 role="listitem"
                 data-index={virtual.index}
                 ref={virtualizer.measureElement}
-                style={{ transform: `translateY(${virtual.start - virtualizer.options.scrollMargin}px)` }}
               >
                 {virtual.index > 0 && <hr className="grades-rule" />}
                 {item.kind === 'subject' ? (
