@@ -1,6 +1,6 @@
 // The grades area: tabs of current, end-of-period and diagnostic grades over a period switcher.
 
-import { Box, Divider, Tab, Tabs } from '@mui/material';
+import { Box, Divider } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
@@ -12,6 +12,7 @@ import { GradesPartialCubit } from '../../ui/cubits/context/grades/grades-partia
 import { GradesSummaryCubit } from '../../ui/cubits/context/grades/grades-summary-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { ScreenTabs } from '../../ui/screen/screen-tabs';
 import { PeriodSwitcher } from '../../ui/widgets/period_switcher/period-switcher';
 import { GradesDiagnosticView } from './grades-diagnostic-view';
 import { GradesNavigationProvider, type GradesNavigation } from './grades-navigation';
@@ -44,15 +45,30 @@ const periodEquals = (a: Period | null, b: Period | null): boolean =>
 
 /**
  * Loads the period's pages. Of the current and the end-of-period grades, the shown tab's are read
- * first and the other's once they are, so that their reads do not queue before the shown ones.
+ * first and the other's once they are, so that their reads do not queue before the shown ones; the
+ * diagnostic results, asked of the register, are asked first only on their own tab, and otherwise
+ * with the other tab's reads, so that the request does not hold up the shown tab's reads.
  */
 function loadPages(holders: GradesHolders, period: Period, beginner: boolean, tab: number): void {
-  if (beginner) void holders.diagnostic.getDiagnosticGrades(period);
+  const diagnostic = () => (beginner ? holders.diagnostic.getDiagnosticGrades(period) : Promise.resolve());
   const current = () => holders.partial.getData(period);
   const summary = () => holders.summary.getSummaryGrades(period.id);
+  if (tab === 2) void diagnostic();
   const [shown, other] = tab === 1 ? [summary, current] : [current, summary];
-  void shown().finally(() => void other());
+  void shown().finally(() => {
+    if (tab !== 2) void diagnostic();
+    void other();
+  });
 }
+
+/** The tabs' look: the bar's readable label at full strength; the indicator and the weight mark the selected tab. */
+const TAB_LOOK = {
+  textTransform: 'none',
+  lineClamp: 2,
+  opacity: 1,
+  '&.Mui-selected': { fontWeight: 600 },
+  '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: -2 },
+} as const;
 
 export function GradesBaseScreen({ navigation }: { readonly navigation: GradesNavigation }) {
   const grades = useCreateHolder(() => new GradesCubit());
@@ -115,30 +131,16 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
     <Box>
       <Box ref={header} sx={{ position: 'sticky', top: appBarHeight, zIndex: 2, bgcolor: 'background.default' }}>
         <Box sx={{ bgcolor: strip.background, color: strip.label }}>
-          <Tabs
+          <ScreenTabs
+            labels={tabs}
             value={tab}
-            onChange={(_event, index: number) => holders.grades.selectTab(index)}
-            variant="fullWidth"
+            onChange={(index) => holders.grades.selectTab(index)}
             textColor="inherit"
             aria-label={LocaleKeys.text(T.tabsLabel)}
-          >
-            {tabs.map((label, index) => (
-              <Tab
-                key={index}
-                label={label}
-                id={`grades-tab-${index}`}
-                aria-controls={`grades-page-${index}`}
-                sx={{
-                  textTransform: 'none',
-                  lineClamp: 2,
-                  // The bar's readable label at full strength; the indicator and the weight mark the selected tab.
-                  opacity: 1,
-                  '&.Mui-selected': { fontWeight: 600 },
-                  '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: -2 },
-                }}
-              />
-            ))}
-          </Tabs>
+            tabId={(index) => `grades-tab-${index}`}
+            panelId={(index) => `grades-page-${index}`}
+            tabSx={TAB_LOOK}
+          />
         </Box>
         {switcherVisible(state) && (
           <PeriodSwitcher

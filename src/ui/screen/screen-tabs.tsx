@@ -17,6 +17,12 @@ export interface ScreenTabsProps {
   /** "inherit": the labels take the row's colour, as on a bar's colour. */
   readonly textColor?: 'primary' | 'inherit';
   readonly sx?: SxProps<Theme>;
+  /** Each tab's look, beside the theme's. */
+  readonly tabSx?: SxProps<Theme>;
+  /** The id of the tab of an index, where its panel is labelled by it. */
+  readonly tabId?: (index: number) => string;
+  /** The id of the panel the tab of an index controls. */
+  readonly panelId?: (index: number) => string;
 }
 
 /** The toolkit's tab with what its own tab row hands each tab: whether it is chosen, and how it looks. */
@@ -61,7 +67,17 @@ function step(tabs: HTMLElement[], from: number, key: string, rtl: boolean): HTM
  * The tabs as a tab list: the selected one is the row's one tab stop; the left and right arrows
  * (wrapping), Home and End move focus along the row, and a tab is chosen by a tap, Enter or Space.
  */
-export function ScreenTabs({ labels, value, onChange, textColor = 'primary', sx, ...aria }: ScreenTabsProps) {
+export function ScreenTabs({
+  labels,
+  value,
+  onChange,
+  textColor = 'primary',
+  sx,
+  tabSx,
+  tabId,
+  panelId,
+  ...aria
+}: ScreenTabsProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
     const focused = document.activeElement;
@@ -89,6 +105,9 @@ export function ScreenTabs({ labels, value, onChange, textColor = 'primary', sx,
             selected={index === value}
             fullWidth
             textColor={textColor}
+            {...(tabSx === undefined ? {} : { sx: tabSx })}
+            {...(tabId === undefined ? {} : { id: tabId(index) })}
+            {...(panelId === undefined ? {} : { 'aria-controls': panelId(index) })}
             onClick={() => index !== value && onChange(index)}
             indicator={index === value ? <TabIndicator className="MuiTabs-indicator" /> : null}
           />
