@@ -23,7 +23,7 @@ import {
 import { styled } from '@mui/material/styles';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { ScreenArgs } from '../../common/navigation/screen-args';
@@ -32,6 +32,7 @@ import type { Message } from '../../model/message/message';
 import { formatForUI } from '../../model/support/date-time';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { usePainted } from '../../ui/widgets/after-paint';
 import { ScreenTabs } from '../../ui/screen/screen-tabs';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { MessagesCubit, MessageStateStatus, type MessagesState } from '../../ui/cubits/context/messages/messages-cubit';
@@ -320,11 +321,34 @@ function MessagesList({
   readonly loading: boolean;
   readonly onOpen: (m: Message) => void;
 }) {
+  if (state.messages.length === 0)
+    return loading ? null : (
+      <Typography align="center" sx={{ py: 4 }}>
+        {t(T.empty)}
+      </Typography>
+    );
+  return <MessageRows holder={holder} state={state} onOpen={onOpen} />;
+}
+
+/** The rows of the box's state; drawn again only for a new state, not when the box around them becomes ready. */
+const MessageRows = memo(function MessageRows({
+  holder,
+  state,
+  onOpen,
+}: {
+  readonly holder: MessagesCubit;
+  readonly state: MessagesState;
+  readonly onOpen: (m: Message) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The scroller is taken on from the frame after it first shows: taking it on, the list scrolls
+  // it to its offset and reads it back, which in the commit would lay out the page that is still
+  // filling in. Until then the rows are those of a new scroller at the top.
+  const painted = usePainted();
   const count = state.messages.length;
   const virtual = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (painted ? scroller.current : null),
     estimateSize: (i) => (i === count - 1 ? ROW + LAST_EXTRA : ROW),
     overscan: 8,
     // A new scroller stands at the top, as high as the window at most, until its size is observed.
@@ -339,12 +363,6 @@ function MessagesList({
     if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1 && !holder.state.isLoading)
       void holder.reload();
   };
-  if (count === 0)
-    return loading ? null : (
-      <Typography align="center" sx={{ py: 4 }}>
-        {t(T.empty)}
-      </Typography>
-    );
   return (
     <MessagesScroller ref={scroller} onScroll={onScroll} data-testid="messages-list" role="list">
       <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
@@ -375,7 +393,7 @@ function MessagesList({
       </div>
     </MessagesScroller>
   );
-}
+});
 
 /** The corner of the write button, which fades in when it first shows. */
 const FabCorner = styled('div')({
@@ -438,13 +456,17 @@ function MessagesBody({
     const timer = setTimeout(() => setFabShown(true));
     return () => clearTimeout(timer);
   }, [ready, fabShown]);
-  const open = (message: Message) => {
-    if (state.messageContext === null) return;
-    nav.go(
-      Paths.messagePreview.absolutePath,
-      new ScreenArgs().add(state.messageContext, DOMAIN_ARG).add(message, 'Message').addTab(state.type),
-    );
-  };
+  const { messageContext, type } = state;
+  const open = useCallback(
+    (message: Message) => {
+      if (messageContext === null) return;
+      nav.go(
+        Paths.messagePreview.absolutePath,
+        new ScreenArgs().add(messageContext, DOMAIN_ARG).add(message, 'Message').addTab(type),
+      );
+    },
+    [nav, messageContext, type],
+  );
   const write = () => {
     if (state.messageContext === null) return;
     nav.push(Paths.newMessages.absolutePath, new ScreenArgs().add(state.messageContext, DOMAIN_ARG));
