@@ -79,6 +79,19 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     const names = titles.filter((title) => title !== 'Zachowanie');
     expect(names.length).toBeGreaterThan(3);
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    // The drawn rows stand one under the other, each where the one above it ends, starting at the
+    // list's top: placed from estimates at first, they move to their measured places.
+    const gaps = () =>
+      page
+        .getByRole('list')
+        .first()
+        .evaluate((list) => {
+          const top = list.getBoundingClientRect().top;
+          const items = [...list.children].map((item) => item.getBoundingClientRect());
+          items.sort((a, b) => a.top - b.top);
+          return items.map((item, i) => Math.round(item.top - (i === 0 ? top : items[i - 1]!.bottom)));
+        });
+    await expect.poll(gaps).toEqual(Array.from({ length: titles.length }, () => 0));
 
     await rows.first().click();
     await page.waitForURL((u) => u.pathname === '/grades/details');

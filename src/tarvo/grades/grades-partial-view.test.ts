@@ -37,17 +37,17 @@ describe('the value column of a subject on the grades screen', () => {
 
 describe('the rows the grades list draws', () => {
   /** Items of these heights one after another from the page's top, with the visible range's indexes. */
-  const list = (heights: readonly number[], scrollTop: number, viewHeight: number) => {
+  const list = (heights: readonly number[], scrollTop: number, viewHeight: number, margin?: number) => {
     let start = 0;
     const items = heights.map((size) => ({ start, end: (start += size) }));
     const visible = items.flatMap((item, i) =>
       item.end > scrollTop && item.start < scrollTop + viewHeight ? [i] : [],
     );
     const range = { startIndex: visible[0]!, endIndex: visible.at(-1)!, overscan: 0, count: items.length };
-    return withMargin(range, items, scrollTop, viewHeight);
+    return withMargin(range, items, scrollTop, viewHeight, margin);
   };
 
-  it.each<[string, number[], number, number, number[]]>([
+  it.each<[string, number[], number, number, number[], number?]>([
     [
       "short rows: those in view and a view's height of them on each side",
       Array(30).fill(100),
@@ -65,7 +65,16 @@ describe('the rows the grades list draws', () => {
     ],
     ['rows taller than the view: still one on each side', [1500, 1500, 1500, 1500], 1600, 400, [0, 1, 2]],
     ['a list shorter than the view: all of it', [50, 50, 50], 0, 400, [0, 1, 2]],
-  ])('%s', (_, heights, scrollTop, viewHeight, drawn) => {
-    expect(list(heights, scrollTop, viewHeight)).toEqual(drawn);
+    [
+      'without a margin: those in view and one on each side',
+      Array(30).fill(100),
+      1000,
+      400,
+      [9, 10, 11, 12, 13, 14],
+      0,
+    ],
+    ['a margin smaller than the view', Array(30).fill(100), 1000, 400, [8, 9, 10, 11, 12, 13, 14, 15], 150],
+  ])('%s', (_, heights, scrollTop, viewHeight, drawn, margin) => {
+    expect(list(heights, scrollTop, viewHeight, margin)).toEqual(drawn);
   });
 });

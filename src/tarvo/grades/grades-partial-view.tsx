@@ -255,19 +255,20 @@ const CHARACTER_WIDTH = 7;
 const ROW_SIDES = 70;
 
 /**
- * The items in view and those within a view's height above and below it, and at least one on each
- * side, for the keyboard's next stop; `scrollTop` and `viewHeight` in px of the items' places. A row
- * holds a subject's grades of the period, from a line to many: a margin in rows would draw a few
- * lines or several screens.
+ * The items in view and those within `margin` (by default a view's height) above and below it, and
+ * at least one on each side, for the keyboard's next stop; `scrollTop`, `viewHeight` and `margin` in
+ * px of the items' places. A row holds a subject's grades of the period, from a line to many: a
+ * margin in rows would draw a few lines or several screens.
  */
 export function withMargin(
   range: Range,
   items: readonly Pick<VirtualItem, 'start' | 'end'>[],
   scrollTop: number,
   viewHeight: number,
+  margin: number = viewHeight,
 ): number[] {
-  const top = scrollTop - viewHeight;
-  const bottom = scrollTop + 2 * viewHeight;
+  const top = scrollTop - margin;
+  const bottom = scrollTop + viewHeight + margin;
   let start = Math.max(0, range.startIndex - 1);
   let end = Math.min(range.count - 1, range.endIndex + 1);
   while (start > 0 && (items[start - 1]?.end ?? -Infinity) > top) start -= 1;
@@ -330,10 +331,25 @@ export function GradesPartialView({
   const drawn = useRef<{ readonly measurementsCache: readonly VirtualItem[]; readonly scrollOffset: number | null }>(
     null,
   );
-  const rangeExtractor = useCallback((range: Range) => {
-    const list = drawn.current;
-    return withMargin(range, list?.measurementsCache ?? [], list?.scrollOffset ?? window.scrollY, window.innerHeight);
-  }, []);
+  // The first rows drawn are those in view and one on each side; the rows within a view's height
+  // around them follow once that frame is painted.
+  const [margined, setMargined] = useState(false);
+  const shown = items.length > 0;
+  useEffect(() => (!shown || margined ? undefined : afterPaint(() => setMargined(true))), [shown, margined]);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const list = drawn.current;
+      const viewHeight = window.innerHeight;
+      return withMargin(
+        range,
+        list?.measurementsCache ?? [],
+        list?.scrollOffset ?? window.scrollY,
+        viewHeight,
+        margined ? viewHeight : 0,
+      );
+    },
+    [margined],
+  );
   const virtualizer = useWindowVirtualizer({
     count: items.length,
     estimateSize,
