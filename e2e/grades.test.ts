@@ -91,7 +91,10 @@ describe.each(viewports)('on %s', (_name, viewport) => {
           items.sort((a, b) => a.top - b.top);
           return items.map((item, i) => Math.round(item.top - (i === 0 ? top : items[i - 1]!.bottom)));
         });
-    await expect.poll(gaps).toEqual(Array.from({ length: titles.length }, () => 0));
+    // More rows are drawn around those in view once they are painted: each of them is held too.
+    await expect
+      .poll(gaps, { timeout: 10_000 })
+      .toSatisfy((drawn: number[]) => drawn.length >= titles.length && drawn.every((gap) => gap === 0));
 
     await rows.first().click();
     await page.waitForURL((u) => u.pathname === '/grades/details');
