@@ -66,6 +66,24 @@ function frameBytes(data: unknown): Uint8Array {
   return encoder.encode(String(data));
 }
 
+/** From this many UTF-16 code units on, a frame's texts are encoded into one buffer. */
+const LARGE_FRAME_UNITS = 1 << 16;
+
+/**
+ * The UTF-8 bytes of the texts one after the other. A large frame's texts are encoded straight
+ * into one buffer (three bytes per code unit at most) rather than joined and then encoded: a joined
+ * text must first be copied flat, and encoding into a buffer takes about half the time besides.
+ */
+export function frameOfTexts(texts: readonly string[]): Uint8Array<ArrayBuffer> {
+  let units = 0;
+  for (const text of texts) units += text.length;
+  if (units < LARGE_FRAME_UNITS) return encoder.encode(texts.join(''));
+  const buffer = new Uint8Array(units * 3);
+  let written = 0;
+  for (const text of texts) written += encoder.encodeInto(text, buffer.subarray(written)).written;
+  return buffer.subarray(0, written);
+}
+
 export class HostChannel {
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private readonly eventListeners = new Map<HostEventName, Set<(payload: never) => void>>();
@@ -140,7 +158,7 @@ export class HostChannel {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });
-      this.sendText(trailing === undefined ? message : message + TRAILING_SEPARATOR + encodeValue(trailing));
+      this.sendTexts(trailing === undefined ? [message] : [message, TRAILING_SEPARATOR, encodeValue(trailing)]);
     });
   }
 
@@ -181,11 +199,11 @@ export class HostChannel {
   }
 
   private send(message: PageMessage): void {
-    this.sendText(encodeMessage(message));
+    this.sendTexts([encodeMessage(message)]);
   }
 
-  private sendText(text: string): void {
-    if (this.socket.readyState === OPEN) this.socket.send(encoder.encode(text));
+  private sendTexts(texts: readonly string[]): void {
+    if (this.socket.readyState === OPEN) this.socket.send(frameOfTexts(texts));
   }
 
   private receive(frame: Uint8Array): void {

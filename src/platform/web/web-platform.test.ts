@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { CHANNEL_PATH, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../channel-protocol';
 import { startHost, type RunningHost } from '../../host/host-server';
-import { HostChannel } from './host-channel';
+import { frameOfTexts, HostChannel } from './host-channel';
 import { createWebPlatform } from './web-platform';
 
 let root: string;
@@ -80,6 +80,29 @@ describe('query rows through the channel', () => {
     expect(rows.map((row) => Object.keys(row))).toEqual(expected.map((row) => Object.keys(row)));
     await remote.close();
     await local.close();
+  });
+});
+
+describe('large frames', () => {
+  const long = (unit: string): string => unit.repeat(Math.ceil(70_000 / unit.length));
+  it.each([
+    ['one-byte texts', ['{"a":1}', '\n', long('abc')]],
+    ['two- and three-byte characters', [long('żółw'), '\n', long('€ ')]],
+    ["a surrogate pair at a text's end and start", [`${long('x')}\u{1F600}`, '\u{1F600}', long('y')]],
+    ['a lone surrogate, encoded as the replacement character', [long('q'), '\ud800', 'z']],
+    ['empty texts among them', ['', long('ą'), '', '']],
+  ])('hold the UTF-8 of their texts joined: %s', (_name, texts) => {
+    expect(frameOfTexts(texts)).toEqual(new TextEncoder().encode(texts.join('')));
+  });
+
+  it('carry a large batch of many-byte texts to the database intact', async () => {
+    const remote = await createWebPlatform(channel).sqlite.open('large.db');
+    await remote.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT)');
+    const names = Array.from({ length: 3000 }, (_, i) => `Łukasz Żółć ${i} \u{1F600} ${'é'.repeat(i % 40)}`);
+    await remote.batch(names.map((name, id) => ({ sql: 'INSERT OR REPLACE INTO t VALUES (?, ?)', args: [id, name] })));
+    const rows = await remote.query('SELECT name FROM t ORDER BY id');
+    expect(rows.map((row) => row.name)).toEqual(names);
+    await remote.close();
   });
 });
 
