@@ -2,24 +2,17 @@ import { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import type { Credential } from '../../common/security/credential';
 import { domainServiceToken, type Domain, type IDomainAccessSync } from '../../common/domain/domain';
 import { Injector } from '../../core/injector';
+import { loadOnce } from '../../core/load-once';
 import { QuorvelStateRedirect } from '../../quorvel/navigation/quorvel-state-redirect';
 import { TarvoPlugin } from '../../core/plugin-model';
 import type { DomainDriver, DomainPlugin, InjectorPlugin, Tag } from '../../core/plugin-model';
 
 /** The platform's access sync, whose code loads with its first step: one sync object for each lookup. */
 export class DeferredQuorvelAccessSync implements IDomainAccessSync<QuorvelAccount> {
-  private loaded: Promise<IDomainAccessSync<QuorvelAccount>> | null = null;
-
-  private target(): Promise<IDomainAccessSync<QuorvelAccount>> {
-    this.loaded ??= import('../../quorvel/quorvel-access-sync').then(
-      ({ QuorvelAccessSync }) => new QuorvelAccessSync(),
-      (error: unknown) => {
-        this.loaded = null;
-        throw error;
-      },
-    );
-    return this.loaded;
-  }
+  private readonly target = loadOnce(
+    async (): Promise<IDomainAccessSync<QuorvelAccount>> =>
+      new (await import('../../quorvel/quorvel-access-sync')).QuorvelAccessSync(),
+  );
 
   async getRemoteAccounts(credential: Credential): Promise<Domain<QuorvelAccount>[]> {
     return (await this.target()).getRemoteAccounts(credential);

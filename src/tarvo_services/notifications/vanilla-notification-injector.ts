@@ -1,5 +1,6 @@
 import type { TypeRef } from '../../common/database/neighbour-links';
 import type { Injector } from '../../core/injector';
+import { loadOnce } from '../../core/load-once';
 import { notificationFactoryToken } from '../injection-tokens';
 import { RecordTypes } from '../workers/register-record-types';
 import type { NotificationFactory } from './notification-factory';
@@ -24,19 +25,11 @@ export const notifyingRecordTypes: readonly TypeRef[] = [
   RecordTypes.luckyNumber,
 ];
 
-let factories: Promise<ReadonlyMap<string, () => NotificationFactory<never>>> | null = null;
-
 /** The factories' code, loaded at the first lookup of a factory; a failed load is tried again at the next. */
-export function loadNotificationFactories(): Promise<ReadonlyMap<string, () => NotificationFactory<never>>> {
-  factories ??= import('./factories/register-notification-factories').then(
-    (loaded) => loaded.registerNotificationFactories,
-    (error: unknown) => {
-      factories = null;
-      throw error;
-    },
-  );
-  return factories;
-}
+export const loadNotificationFactories = loadOnce(
+  async (): Promise<ReadonlyMap<string, () => NotificationFactory<never>>> =>
+    (await import('./factories/register-notification-factories')).registerNotificationFactories,
+);
 
 /**
  * Registers the notification factories (a new factory for every lookup, given once its code has

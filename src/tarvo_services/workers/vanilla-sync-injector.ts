@@ -1,6 +1,7 @@
 import type { Synchronizable } from '../../common/datasets/synchronization-args';
 import type { TypeRef } from '../../common/database/neighbour-links';
 import type { Injector } from '../../core/injector';
+import { loadOnce } from '../../core/load-once';
 import { syncToken } from '../injection-tokens';
 import { RecordTypes } from './register-record-types';
 
@@ -45,32 +46,23 @@ export const registerWorkerTypes: readonly TypeRef[] = [
 
 type WorkerMaker = () => Synchronizable<unknown>;
 
-let makers: Promise<ReadonlyMap<string, WorkerMaker>> | null = null;
-
 /**
  * The workers' code, loaded at the first lookup of a worker (a synchronisation starting) or ahead
  * of it; a failed load is tried again at the next lookup.
  */
-export function loadRegisterWorkers(): Promise<ReadonlyMap<string, WorkerMaker>> {
-  makers ??= import('./register-sync-workers').then(
-    ({ registerSyncWorkers }) =>
-      new Map(
-        registerSyncWorkers.map(([make, restriction]): [string, WorkerMaker] => [
-          make().recordType.typeName,
-          () => {
-            const worker = make();
-            worker.restriction = restriction();
-            return worker;
-          },
-        ]),
-      ),
-    (error: unknown) => {
-      makers = null;
-      throw error;
-    },
+export const loadRegisterWorkers = loadOnce(async (): Promise<ReadonlyMap<string, WorkerMaker>> => {
+  const { registerSyncWorkers } = await import('./register-sync-workers');
+  return new Map(
+    registerSyncWorkers.map(([make, restriction]): [string, WorkerMaker] => [
+      make().recordType.typeName,
+      () => {
+        const worker = make();
+        worker.restriction = restriction();
+        return worker;
+      },
+    ]),
   );
-  return makers;
-}
+});
 
 /** Registers every register worker by its record type: each lookup builds a new worker with its restriction. */
 export function syncWorkerInjector(injector: Injector): Injector {
