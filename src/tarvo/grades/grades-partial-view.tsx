@@ -333,9 +333,7 @@ export function GradesPartialView({
   );
   // The first rows drawn are those in view and one on each side; the rows within a view's height
   // around them follow once that frame is painted.
-  const [margined, setMargined] = useState(false);
-  const shown = items.length > 0;
-  useEffect(() => (!shown || margined ? undefined : afterPaint(() => setMargined(true))), [shown, margined]);
+  const margined = usePainted(items.length > 0);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const list = drawn.current;

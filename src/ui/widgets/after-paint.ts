@@ -16,10 +16,10 @@ export function afterPaint(callback: () => void): () => void {
   };
 }
 
-/** False until the first frame after the component first shows has been painted. */
-export function usePainted(): boolean {
+/** False until the first frame has been painted in which the component shows, and `shown` held. */
+export function usePainted(shown = true): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
+  useEffect(() => (!shown || painted ? undefined : afterPaint(() => setPainted(true))), [shown, painted]);
   return painted;
 }
 
