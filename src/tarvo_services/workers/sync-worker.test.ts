@@ -235,6 +235,46 @@ describe('list worker paging', () => {
     expect(errors()).toEqual([]);
   });
 
+  it('reads again only the pages that differ from the stored ones or held a refused record', async () => {
+    const grades = RecordTypes.grade as RecordType<Grade>;
+    const broken = String(gradeJson[3]!.Id);
+    let reads = 0;
+    let changed: string | null = null;
+    class UnreadGrades extends ScriptedGrades {
+      override async doCallApi(
+        args: SynchronizationArgs,
+        history: unknown,
+        lastId: number,
+      ): Promise<EnvelopeResponse<unknown[]>> {
+        const answer = await super.doCallApi(args, history, lastId);
+        const list = (answer.envelope as Record<string, unknown>[]).map((g) =>
+          String(g.Id) === broken ? { ...g, Id: 'x' } : String(g.Id) === changed ? { ...g, Content: 'changed' } : g,
+        );
+        const unread = new UnreadRecords(list, (json) => {
+          reads += 1;
+          return grades.fromJson(json);
+        });
+        return answer.withPayload(unread as unknown as unknown[]);
+      }
+    }
+    const refusals = () =>
+      events.filter((e) => e instanceof LoggingEvent && e.description.startsWith('Refused the record x ')).length;
+    await run(new UnreadGrades(pagedServer(gradeJson)));
+    // The last page changes: the first is read again for its refused record, the second is not.
+    changed = String(gradeJson[1100]!.Id);
+    reads = 0;
+    events.length = 0;
+    await run(new UnreadGrades(pagedServer(gradeJson)), new SynchronizationOptions({ force: true }));
+    // The last item of every page is read to tell whether another page follows.
+    expect(reads).toBe(3 + 500 + (gradeJson.length - 1000));
+    expect(refusals()).toBe(1);
+    expect(await storedIds()).toHaveLength(1202);
+    const [row] = await (
+      await (await domain.provider.getDefinition(1)).connection()
+    ).query('SELECT content FROM Grades WHERE id = ?', [Number(changed)]);
+    expect(row?.content).toBe('changed');
+  });
+
   it('ends at an answer without envelope and keeps the pages before it', async () => {
     const worker = new ScriptedGrades((lastId) => (lastId < 0 ? { list: gradeJson.slice(0, 500) } : { list: null }));
     await run(worker);

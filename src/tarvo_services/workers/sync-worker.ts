@@ -328,7 +328,9 @@ interface StoredPage {
   readonly digest: string;
   readonly lastId: PageId | null;
   readonly size: number;
+  /** The stored records' deletion ids, then those of the items refused. */
   readonly ids: readonly string[];
+  readonly refused: number;
 }
 
 /** What a full run stored: its pages, and the table's state right after. */
@@ -466,12 +468,22 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         }
         // The next page's request is signed and sent in turns of the event loop of its own: this
         // page is read in slices with such turns between them, so that the request goes out now
-        // and the register works on it while this page is read, not once the page is done. The
-        // page's digest comes after its first slices, since signing may take more than one turn.
+        // and the register works on it while this page is read, not once the page is done. A new
+        // page's digest comes after its first slices, since signing may take more than one turn;
+        // a page with a stored one at its place is digested first: when it came as the stored one,
+        // read then without a refusal, it is left as stored unread.
         if (ahead !== null) await nextTurn();
+        const knownDigest = known !== undefined && digested ? await pageDigest(response, sent) : null;
+        if (known?.digest === knownDigest && known.refused === 0 && known.size === sent.length) {
+          pages.push(known);
+          kept.push(...known.ids);
+          keptPages += 1;
+          ({ more, lastId } = nextRequest(sent.length, known.lastId, lastId));
+          continue;
+        }
         const items: readonly unknown[] =
           unread === null ? sent : await unread.read(ahead === null ? null : nextTurn, TURN_SLICE);
-        const digest = digested ? await pageDigest(response, sent) : '';
+        const digest = knownDigest ?? (digested ? await pageDigest(response, sent) : '');
         const refusedItems = refusedItemsOf(items);
         for (const item of refusedItems?.items ?? []) refuse(item.id, item.reason);
         let stored: StoredPage;
@@ -498,6 +510,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
             lastId: last,
             size: page.length,
             ids: tracked === null ? [] : [...page.map((record) => this.getDeletionId(record)), ...refusedIds],
+            refused: refusedIds.length,
           };
         }
         pages.push(stored);
