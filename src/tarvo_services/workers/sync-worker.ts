@@ -469,17 +469,22 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         // The next page's request is signed and sent in turns of the event loop of its own: this
         // page is read in slices with such turns between them, so that the request goes out now
         // and the register works on it while this page is read, not once the page is done. A new
-        // page's digest comes after its first slices, since signing may take more than one turn;
-        // a page with a stored one at its place is digested first: when it came as the stored one,
-        // read then without a refusal, it is left as stored unread.
+        // page's digest comes after its first slices, since signing may take more than one turn.
         if (ahead !== null) await nextTurn();
-        const knownDigest = known !== undefined && digested ? await pageDigest(response, sent) : null;
-        if (known?.digest === knownDigest && known.refused === 0 && known.size === sent.length) {
-          pages.push(known);
-          kept.push(...known.ids);
-          keptPages += 1;
-          ({ more, lastId } = nextRequest(sent.length, known.lastId, lastId));
-          continue;
+        // A page with a stored one at its place is digested first, after turns enough for the
+        // next request to leave: when it came as the stored one, read then without a refused
+        // record, it is left as stored unread.
+        let knownDigest: string | null = null;
+        if (known !== undefined) {
+          if (ahead !== null) for (let turn = 1; turn < KEPT_PAGE_TURNS; turn++) await nextTurn();
+          knownDigest = await pageDigest(response, sent);
+          if (knownDigest === known.digest && known.refused === 0 && known.size === sent.length) {
+            pages.push(known);
+            kept.push(...known.ids);
+            keptPages += 1;
+            ({ more, lastId } = nextRequest(sent.length, known.lastId, lastId));
+            continue;
+          }
         }
         const items: readonly unknown[] =
           unread === null ? sent : await unread.read(ahead === null ? null : nextTurn, TURN_SLICE);
@@ -687,6 +692,11 @@ function nextRequest(size: number, pageLast: PageId | null, lastId: PageId): { m
 
 /** Items read between two turns of the event loop while a request is on its way. */
 const TURN_SLICE = 100;
+/**
+ * Turns of the event loop before a page that may be left unread is digested while a request is
+ * on its way; mostly two let the request leave, and the digest blocks it for a millisecond or two.
+ */
+const KEPT_PAGE_TURNS = 4;
 
 /** Resolves in a later turn of the event loop, once the input and output already due has run. */
 function nextTurn(): Promise<void> {
