@@ -235,6 +235,40 @@ describe('list worker paging', () => {
     expect(errors()).toEqual([]);
   });
 
+  it("digests a page that may be left as stored once the next page's request has left", async () => {
+    const steps: string[] = [];
+    let signing = false;
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    class WatchedResponse<T> extends EnvelopeResponse<T> {
+      override payloadDigest() {
+        steps.push('digest');
+        return super.payloadDigest();
+      }
+    }
+    class SignedGrades extends ScriptedGrades {
+      override async doCallApi(args: SynchronizationArgs, history: unknown, lastId: number) {
+        // The signature of a later page takes two turns of the event loop.
+        if (signing && lastId !== -2147483648) for (let i = 0; i < 2; i++) await turn();
+        steps.push(`sent ${lastId}`);
+        const a = await super.doCallApi(args, history, lastId);
+        return new WatchedResponse(
+          a.envelopeType,
+          a.envelope,
+          a.status,
+          a.requestId,
+          a.timestamp,
+          a.timestampFormatted,
+          a.inResponseTo,
+        );
+      }
+    }
+    await run(new SignedGrades(pagedServer(gradeJson)));
+    signing = true;
+    steps.length = 0;
+    await run(new SignedGrades(pagedServer(gradeJson)), new SynchronizationOptions({ force: true }));
+    expect(steps).toEqual(['sent -2147483648', 'sent 500', 'digest', 'sent 1000', 'digest', 'digest']);
+  });
+
   it('reads again only the pages that differ from the stored ones or held a refused record', async () => {
     const grades = RecordTypes.grade as RecordType<Grade>;
     const broken = String(gradeJson[3]!.Id);
