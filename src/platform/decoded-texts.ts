@@ -24,11 +24,42 @@ export function rememberUtf8(text: string, bytes: Uint8Array): void {
   while (recent.length > MAX_TEXTS || held > MAX_BYTES) held -= recent.shift()!.bytes.length;
 }
 
+function indexOf(text: string): number {
+  for (let i = recent.length - 1; i >= 0; i--) if (recent[i]!.text === text) return i;
+  return -1;
+}
+
 /** The UTF-8 bytes of `text` if it is one of the texts kept, else null. */
 export function utf8BytesOf(text: string): Uint8Array | null {
-  for (let i = recent.length - 1; i >= 0; i--) {
-    const decoded = recent[i]!;
-    if (decoded.text === text) return decoded.bytes;
+  const at = indexOf(text);
+  return at < 0 ? null : recent[at]!.bytes;
+}
+
+/** `utf8BytesOf`, and the bytes are let go: for a reader that needs them once. */
+export function takeUtf8BytesOf(text: string): Uint8Array | null {
+  const at = indexOf(text);
+  if (at < 0) return null;
+  const [{ bytes }] = recent.splice(at, 1) as [Decoded];
+  held -= bytes.length;
+  return bytes;
+}
+
+const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true });
+const utf8Decoder = new TextDecoder('utf-8');
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+/**
+ * The bytes' text as a UTF-8 decoder reads it. Bytes that are well-formed UTF-8 are kept as the
+ * text's encoding (less a leading byte order mark, which the text drops), for a digest of the text.
+ */
+export function decodeUtf8KeepingBytes(bytes: Uint8Array): string {
+  let text: string;
+  try {
+    text = strictUtf8Decoder.decode(bytes);
+  } catch {
+    return utf8Decoder.decode(bytes);
   }
-  return null;
+  const marked = BYTE_ORDER_MARK.every((byte, at) => bytes[at] === byte);
+  rememberUtf8(text, marked ? bytes.subarray(BYTE_ORDER_MARK.length) : bytes);
+  return text;
 }

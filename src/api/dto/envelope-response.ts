@@ -1,7 +1,7 @@
 import { DateTime } from '../../model/support/date-time';
 import { jsonMemberByteRange, jsonMemberText, toDecodedJson } from '../../core/string-ext';
 import { sha256Base64, sha256Base64OfBytes } from '../../common/security/digests';
-import { utf8BytesOf } from '../../platform/decoded-texts';
+import { takeUtf8BytesOf } from '../../platform/decoded-texts';
 import { EnvelopeStatus } from './envelope-status';
 
 export type JsonObject = Record<string, unknown>;
@@ -63,12 +63,13 @@ export class EnvelopeResponse<T = unknown> {
 
   /**
    * `sha256Base64` of `payloadText`; null with it. Where the body came as UTF-8 bytes that the realm
-   * kept, the payload is found among them and its own bytes are digested, not its text encoded again.
+   * kept, the payload is found among them and its own bytes are digested, not its text encoded again;
+   * the realm then lets go of them.
    */
   payloadDigest(): Promise<string> | null {
     const body = this.body;
     if (body === null) return null;
-    const bytes = utf8BytesOf(body);
+    const bytes = takeUtf8BytesOf(body);
     if (bytes !== null) {
       const range = jsonMemberByteRange(bytes, 'Envelope');
       return range === null ? null : sha256Base64OfBytes(bytes.subarray(range.start, range.end));

@@ -16,8 +16,13 @@ import {
   type ServerCredentials,
 } from './fixtures/test-certificates';
 import { describeCertificate, NodeHttp } from './http-node';
+import { EnvelopeResponse } from '../../api/dto/envelope-response';
+import { sha256Base64 } from '../../common/security/digests';
+import { jsonMemberText } from '../../core/string-ext';
+import { utf8BytesOf } from '../decoded-texts';
 
 const HOST = 'register.test';
+const ENVELOPE = '{"Status":{"Message":"zażółć 😀"},"Envelope":[{"A":"łódź 😀","B":1}],"RequestId":"ü€😀"}';
 
 function handler(request: Http2ServerRequest, response: Http2ServerResponse): void {
   const chunks: Buffer[] = [];
@@ -41,6 +46,13 @@ function handler(request: Http2ServerRequest, response: Http2ServerResponse): vo
     if (request.url === '/utf8') {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end('"Łódź"');
+      return;
+    }
+    if (request.url === '/envelope' || request.url === '/envelope-bom' || request.url === '/envelope-broken') {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const bytes = Buffer.from(`${request.url === '/envelope-bom' ? '\ufeff' : ''}${ENVELOPE}`);
+      if (request.url === '/envelope-broken') bytes[bytes.indexOf(0xc5)] = 0xff;
+      response.end(bytes);
       return;
     }
     if (request.url === '/bytes') {
@@ -208,6 +220,27 @@ describe.each(protocols)('$protocol over TLS', ({ protocol, negotiated }) => {
       responseType: 'charset',
     });
     expect(response.body).toBe(body);
+  });
+
+  it.each([
+    { path: '/envelope', kept: true },
+    { path: '/envelope-bom', kept: true },
+    { path: '/envelope-broken', kept: false },
+    { path: '/latin2', kept: false },
+  ])('keeps the bytes of $path for its payload digest only when they are its UTF-8 text', async ({ path, kept }) => {
+    const { body } = await http.request({
+      method: 'GET',
+      url: `https://${HOST}:${trusted.port}${path}`,
+      protocol,
+      responseType: 'charset',
+    });
+    expect(utf8BytesOf(body) !== null).toBe(kept);
+    if (path === '/latin2') return;
+    expect(await EnvelopeResponse.fromJson(body).payloadDigest()).toBe(
+      await sha256Base64(jsonMemberText(body, 'Envelope')!),
+    );
+    // The digest took them: they are not held any longer.
+    expect(utf8BytesOf(body)).toBeNull();
   });
 
   it('returns a binary body as base64', async () => {

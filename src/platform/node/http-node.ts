@@ -12,8 +12,10 @@ import {
   type PeerCertificate as TlsPeerCertificate,
   type TLSSocket,
 } from 'node:tls';
+import { decodeUtf8KeepingBytes } from '../decoded-texts';
 import {
   decodeBody,
+  decodesAsUtf8,
   HttpTransportError,
   type BadCertificateReport,
   type CertificateReadOptions,
@@ -60,7 +62,9 @@ function systemIpv4(hostname: string): Promise<string[]> {
 /** A response body in the form the request asked for. */
 function bodyText(body: Buffer, headers: HeaderList, responseType: HttpRequest['responseType']): string {
   if (responseType === 'base64') return body.toString('base64');
-  if (responseType === 'charset') return decodeBody(body, headers);
+  // A UTF-8 body's bytes are kept for a digest of its text (an answer's payload).
+  if (responseType === 'charset')
+    return decodesAsUtf8(headers) ? decodeUtf8KeepingBytes(body) : decodeBody(body, headers);
   return body.toString('utf8');
 }
 
