@@ -18,7 +18,7 @@ import {
   type SqlValue,
   type WebViewEvent,
 } from './ports';
-import { rememberUtf8 } from './decoded-texts';
+import { decodeUtf8KeepingBytes } from './decoded-texts';
 
 /** Path of the page's WebSocket channel; the session's channel token travels as the `t` query parameter. */
 export const CHANNEL_PATH = '/channel';
@@ -445,27 +445,8 @@ export function decodeHostFrame(frame: Uint8Array): unknown {
   const { result, after } = message;
   if (typeof after !== 'string' || typeof result !== 'object' || result === null || Array.isArray(result))
     throw new TypeError('A frame holds text after a message that names no field of its result');
-  (result as Record<string, unknown>)[after] = decodeKeepingBytes(frame.subarray(start + length));
+  (result as Record<string, unknown>)[after] = decodeUtf8KeepingBytes(frame.subarray(start + length));
   return message;
-}
-
-const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true });
-const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
-
-/**
- * The bytes' text, as `utf8Decoder` reads it. Bytes that are well-formed UTF-8 are kept as the
- * text's encoding (less a leading byte order mark, which the text drops), for a digest of the text.
- */
-function decodeKeepingBytes(bytes: Uint8Array): string {
-  let text: string;
-  try {
-    text = strictUtf8Decoder.decode(bytes);
-  } catch {
-    return utf8Decoder.decode(bytes);
-  }
-  const marked = BYTE_ORDER_MARK.every((byte, at) => bytes[at] === byte);
-  rememberUtf8(text, marked ? bytes.subarray(BYTE_ORDER_MARK.length) : bytes);
-  return text;
 }
 
 /** Parses a message; the caller checks its shape. */
