@@ -349,6 +349,55 @@ describe("the page's own connection", () => {
     expect(await db.query('SELECT name FROM item WHERE id = 3')).toEqual([{ name: 'c' }]);
   });
 
+  // A batch of more statements than go in one part, and reads of more rows than go in one.
+  it.each([
+    ['straight to its statement process', false],
+    ['through the host', true],
+  ])('carries large batches and reads %s, a failure anywhere undoing the whole batch', async (_path, hostOnly) => {
+    const factory = socketFactory();
+    const sockets: string[] = [];
+    const channel = await HostChannel.connect(channelUrl(), (url) => {
+      sockets.push(new URL(url).port);
+      if (hostOnly && new URL(url).port !== String(host.port)) throw new Error('no statement socket');
+      return factory(url);
+    });
+    open.push(channel);
+    const db = await createWebPlatform(channel).sqlite.open(`large-${String(hostOnly)}.db`);
+    await db.execute('CREATE TABLE IF NOT EXISTS item (id INTEGER PRIMARY KEY, name TEXT, data BLOB)');
+    const insert = 'INSERT INTO item (id, name, data) VALUES (?, ?, ?)';
+    const row = (id: number) => ({
+      id,
+      name: `Żółć ${id} \u{1F600}`,
+      data: id % 7 === 0 ? new Uint8Array([id % 256, 0, 255]) : null,
+    });
+    const rows = Array.from({ length: 2500 }, (_, i) => row(i + 1));
+    const results = await db.batch(rows.map(({ id, name, data }) => ({ sql: insert, args: [id, name, data] })));
+    expect(results).toEqual(rows.map(({ id }) => ({ ok: true, changes: 1, lastInsertRowid: id })));
+
+    expect(await db.query('SELECT id, name, data FROM item ORDER BY id')).toEqual(rows);
+    expect(await db.query('SELECT id, name, data FROM item ORDER BY id LIMIT 1000')).toEqual(rows.slice(0, 1000));
+    expect(await db.queryPacked!('SELECT id, name FROM item WHERE id < 0')).toEqual({
+      columns: ['id', 'name'],
+      values: [],
+    });
+
+    const more = (failAt: number) =>
+      Array.from({ length: 2200 }, (_, i) => ({ sql: insert, args: [i === failAt ? 1 : 5000 + i, 'more', null] }));
+    await expect(db.batch(more(2100))).rejects.toThrow(
+      new SqliteError('SQLITE_CONSTRAINT_PRIMARYKEY', 'Batch statement 2100 failed: UNIQUE constraint failed: item.id'),
+    );
+    expect(await db.query('SELECT count(*) AS n FROM item')).toEqual([{ n: 2500 }]);
+    const kept = await db.batch(more(1500), { continueOnError: true });
+    expect(kept.filter((result) => !result.ok)).toEqual([
+      { ok: false, error: 'UNIQUE constraint failed: item.id', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' },
+    ]);
+    expect(kept[1500]!.ok).toBe(false);
+    expect(await db.query('SELECT count(*) AS n FROM item')).toEqual([{ n: 2500 + 2199 }]);
+    // The page tried its statement socket either way.
+    expect(sockets.filter((port) => port !== String(host.port))).toHaveLength(1);
+    await db.close();
+  });
+
   it('takes trailing arguments apart from the message, refusing ones that are no list or hold another line break', async () => {
     let socket: WebSocket | undefined;
     const channel = await HostChannel.connect(channelUrl({}), (url) => (socket = socketFactory({})(url) as WebSocket));
@@ -383,6 +432,53 @@ describe("the page's own connection", () => {
     expect(answers.get(9003)?.error).toBeDefined();
     expect(answers.get(9004)?.result).toEqual({ runs: [[1, 1, 1, 0]], others: [] });
     expect(await channel.call('sqlite', 'query', [handle, 'SELECT n FROM t'])).toEqual([{ n: 4 }]);
+  });
+
+  it('fails a batch whose parts cannot be read, and a call with parts that is no batch, storing nothing of them', async () => {
+    const sockets: WebSocket[] = [];
+    const factory = socketFactory();
+    const channel = await HostChannel.connect(channelUrl(), (url) => {
+      const socket = factory(url) as WebSocket;
+      sockets.push(socket);
+      return socket;
+    });
+    open.push(channel);
+    const opened = await channel.call<{ handle: number }>('sqlite', 'open', ['parts.db']);
+    const where = await channel.call<{ port: number }>('sqlite', 'connect');
+    open.push(await channel.connectBeside(where.port));
+    const { handle } = await channel.call<{ handle: number }>('sqlite', 'attach', [opened.handle]);
+    const raw = sockets.at(-1)!;
+    const answers = new Map<number, { result?: unknown; error?: { message: string } }>();
+    raw.on('message', (data: ArrayBuffer) => {
+      const message = JSON.parse(Buffer.from(data).toString()) as {
+        id: number;
+        type: string;
+        result?: unknown;
+        error?: { message: string };
+      };
+      if (message.type === 'result') answers.set(message.id, message);
+    });
+    const send = (text: string): void => raw.send(Buffer.from(text));
+    const part = (id: number, runs: string): void => send(`{"type":"part","id":${id}}\n${runs}`);
+    const call = (id: number, method: string, args: string, trailing: string): void =>
+      send(`{"type":"call","id":${id},"service":"sqlite","method":"${method}","args":${args}}\n${trailing}`);
+    const runs = (n: number): string => `[["INSERT INTO t VALUES (?)",[[${n}]]]]`;
+    call(7000, 'execute', `[${handle}]`, '["CREATE TABLE IF NOT EXISTS t (n INTEGER)"]');
+    part(7001, runs(1));
+    part(7001, runs(2).slice(0, -2));
+    call(7001, 'batchPacked', `[${handle}]`, `[{"runs":${runs(3)}}]`);
+    part(7002, runs(4));
+    call(7002, 'query', `[${handle}]`, '["SELECT n FROM t"]');
+    part(7003, `{"runs":${runs(5)}}`);
+    call(7003, 'batchPacked', `[${handle}]`, `[{"runs":${runs(6)}}]`);
+    part(7004, runs(7));
+    call(7004, 'batchPacked', `[${handle}]`, `[{"runs":${runs(8)}}]`);
+    await expect.poll(() => answers.has(7004)).toBe(true);
+    expect(answers.get(7001)?.error?.message).toMatch(/JSON/);
+    expect(answers.get(7002)?.error?.message).toBe('Only a batch is sent in parts');
+    expect(answers.get(7003)?.error?.message).toMatch(/must be a list/);
+    expect(answers.get(7004)?.result).toEqual({ runs: [[2, 1, 1, 1]], others: [] });
+    expect(await channel.call('sqlite', 'query', [opened.handle, 'SELECT n FROM t'])).toEqual([{ n: 7 }, { n: 8 }]);
   });
 
   it("runs a page's database calls in the order it made them, its calls through the host among them", async () => {

@@ -10,6 +10,7 @@ import {
   packBatchResults,
   packRows,
   packStatements,
+  partsOfBatch,
   toWireError,
   unpackBatchResults,
   unpackRows,
@@ -109,6 +110,29 @@ describe('packed batches', () => {
   it('passes a plain list of statements through for the database to judge', () => {
     const plain = [{ sql: 'SELECT 1' }];
     expect(unpackStatements(plain)).toBe(plain);
+  });
+});
+
+describe('a batch cut into parts', () => {
+  const insert = 'INSERT INTO t VALUES (?)';
+  const statements = (count: number, sql = insert): { sql: string; args?: number[] }[] =>
+    Array.from({ length: count }, (_, i) => (sql === insert ? { sql, args: [i] } : { sql }));
+  it.each([
+    { name: 'no statements', batch: [], size: 3, sizes: [0] },
+    { name: 'fewer statements than a part', batch: statements(2), size: 3, sizes: [2] },
+    { name: 'a part exactly', batch: statements(3), size: 3, sizes: [3] },
+    { name: 'one run over several parts', batch: statements(7), size: 3, sizes: [3, 3, 1] },
+    {
+      name: 'runs crossing the parts, with a statement without arguments',
+      batch: [...statements(2), ...statements(1, 'DELETE FROM t'), ...statements(4)],
+      size: 3,
+      sizes: [3, 3, 1],
+    },
+    { name: 'whole parts only', batch: statements(6), size: 2, sizes: [2, 2, 2] },
+  ])('$name: parts of at most the size that give back the statements in order', ({ batch, size, sizes }) => {
+    const parts = partsOfBatch(packStatements(batch), size);
+    expect(parts.map((runs) => (unpackStatements({ runs }) as unknown[]).length)).toEqual(sizes);
+    expect(unpackStatements({ runs: parts.flat() })).toEqual(batch);
   });
 });
 

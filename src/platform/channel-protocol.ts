@@ -211,6 +211,42 @@ export function packStatements(statements: readonly SqlStatement[]): PackedBatch
   return { runs };
 }
 
+/**
+ * Frames that carry a large call or result in parts, each read while the rest is still being
+ * encoded. Ahead of a call: `{"type":"part","id":<the call's id>}`, a line break, then a part of
+ * its trailing arguments encoded (the page's statement process takes a large batch's runs so, and
+ * runs the batch once its call, with the last part, has come). Ahead of a result:
+ * `{"type":"part","id":<the call's id>,"values":[...]}`, values that go in their order before those
+ * of the result's own list `values` (the rows of a large read, as they are stepped).
+ */
+export const PART_TYPE = 'part';
+
+/** Statements of each part of a large batch sent in parts; a batch of fewer goes whole. */
+export const BATCH_PART_STATEMENTS = 1000;
+
+/** The runs of a batch cut into parts of `size` statements (the last may hold fewer), in their order. */
+export function partsOfBatch(batch: PackedBatch, size = BATCH_PART_STATEMENTS): PackedBatch['runs'][] {
+  const parts: Array<PackedBatch['runs'][number][]> = [];
+  let part: PackedBatch['runs'][number][] = [];
+  let room = size;
+  for (const [sql, list] of batch.runs) {
+    let at = 0;
+    do {
+      const taken = at === 0 && list.length <= room ? list : list.slice(at, at + room);
+      part.push([sql, taken]);
+      at += taken.length;
+      room -= taken.length;
+      if (room === 0) {
+        parts.push(part);
+        part = [];
+        room = size;
+      }
+    } while (at < list.length);
+  }
+  if (part.length > 0 || parts.length === 0) parts.push(part);
+  return parts;
+}
+
 /** The statements of a packed batch; anything else is passed through for the database to judge. */
 export function unpackStatements(batch: unknown): unknown {
   if (typeof batch !== 'object' || batch === null || Array.isArray(batch)) return batch;

@@ -8,7 +8,7 @@ import { Socket, type AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { NodeSqlite, type RunsBatch } from './sqlite-node';
+import { NodeSqlite, type RowParts, type RunsBatch } from './sqlite-node';
 import { isDiskFull, type BatchOptions, type SqliteDatabase, type SqlStatement, type SqlValue } from '../ports';
 import {
   CHANNEL_PATH,
@@ -20,6 +20,7 @@ import {
   PACKED_BATCH,
   PACKED_QUERY,
   packBatchResults,
+  PART_TYPE,
   splitFrame,
   TOKEN_PARAMETER,
   unpackStatements,
@@ -64,6 +65,10 @@ export type SqlRunnerRequest =
       readonly args: unknown[];
       /** Further arguments follow on the next line, encoded as a list. */
       readonly trailing?: true;
+      /** Of a packed batch: runs that came in parts ahead of the call, before those of its batch. */
+      readonly leadingRuns?: unknown[];
+      /** Of a packed query: takes the rows of a read of many in parts, ahead of its result. */
+      readonly rowParts?: RowParts;
     };
 
 export interface SqlRunnerFailure {
@@ -125,11 +130,20 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
       if (request.method === PACKED_BATCH) {
         const [statements, options] = request.args as [unknown, BatchOptions | undefined];
         const db = database(request.handle);
+        const leading = request.leadingRuns;
+        if (leading !== undefined) {
+          if (!isPackedBatch(statements)) throw new TypeError('A batch sent in parts ends with a packed batch');
+          return packBatchResults(await db.batchRuns([...leading, ...statements.runs] as PackedBatch['runs'], options));
+        }
         return packBatchResults(
           isPackedBatch(statements)
             ? await db.batchRuns(statements.runs, options)
             : await db.batch(unpackStatements(statements) as SqlStatement[], options),
         );
+      }
+      if (request.method === PACKED_QUERY && request.rowParts !== undefined) {
+        const [sql, args] = request.args as [string, SqlValue[] | undefined];
+        return database(request.handle).queryPackedInParts(sql, args, request.rowParts);
       }
       if (!METHODS.has(request.method)) throw new Error(`Not a database method: ${request.method}`);
       const db = database(request.handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
@@ -299,16 +313,41 @@ server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
     }
     pages.add(ws);
     log('sqlite: the page connected to its statement socket');
-    ws.on('close', () => pages.delete(ws));
+    const parts: PartsOfCalls = new Map();
+    ws.on('close', () => {
+      pages.delete(ws);
+      parts.clear();
+    });
     ws.on('error', () => undefined);
-    ws.on('message', (data: Buffer) => receive(ws, data));
+    ws.on('message', (data: Buffer) => receive(ws, data, parts));
     ws.send(Buffer.from('{"type":"ready"}'), { binary: true });
   });
 });
 
-/** The page's call in a frame, or null for a frame to drop. */
+/**
+ * The parts of calls that came ahead of them on one socket, by call id: the runs of a batch read
+ * so far, or why one of its parts could not be read.
+ */
+type PartsOfCalls = Map<number, unknown[] | Error>;
+
+/** Takes in a part of a call to come: a batch's runs, read while the page encodes the next part. */
+function takePart(parts: PartsOfCalls, id: number, part: Uint8Array | undefined): void {
+  const taken = parts.get(id) ?? [];
+  if (taken instanceof Error) return;
+  try {
+    if (part === undefined) throw new TypeError('A part of a call carries its value after a line break');
+    for (const run of decodeTrailing(part)) taken.push(run);
+    parts.set(id, taken);
+  } catch (error) {
+    parts.set(id, error as Error);
+  }
+}
+
+/** The page's call in a frame, or null for a frame to drop or a part taken in. */
 function callIn(
   data: Buffer,
+  parts: PartsOfCalls,
+  rowPartsOf: (id: number) => RowParts,
 ): { readonly id: number; readonly method: string; readonly run: () => Promise<unknown> } | null {
   let frame: ReturnType<typeof splitFrame>;
   let message: { type?: unknown; id?: unknown; service?: unknown; method?: unknown; args?: unknown };
@@ -317,12 +356,24 @@ function callIn(
     frame = data.indexOf(LINE_BREAK) === -1 ? { message: data.toString('utf8') } : splitFrame(data);
     message = decodeMessage(frame.message) as typeof message;
   } catch {
+    log('sqlite: dropped a malformed message on the statement socket');
     return null;
   }
-  if (typeof message !== 'object' || message === null || typeof message.id !== 'number' || message.type !== 'call')
+  if (typeof message === 'object' && message !== null && message.type === PART_TYPE && typeof message.id === 'number') {
+    takePart(parts, message.id, frame.trailing);
     return null;
+  }
+  if (typeof message !== 'object' || message === null || typeof message.id !== 'number' || message.type !== 'call') {
+    log('sqlite: dropped a malformed message on the statement socket');
+    return null;
+  }
   const { id, service, method, args } = message;
   const { trailing } = frame;
+  const leading = parts.get(id);
+  parts.delete(id);
+  if (leading instanceof Error) return { id, method: String(method), run: () => Promise.reject(leading) };
+  if (leading !== undefined && method !== PACKED_BATCH)
+    return { id, method: String(method), run: () => Promise.reject(refused('Only a batch is sent in parts')) };
   if (service !== 'sqlite' || typeof method !== 'string' || !PAGE_METHODS.has(method))
     return {
       id,
@@ -334,17 +385,30 @@ function callIn(
   const [handle, ...rest] = args as unknown[];
   if (typeof handle !== 'number')
     return { id, method, run: () => Promise.reject(refused('Unknown or closed database handle')) };
-  if (trailing === undefined) return { id, method, run: () => run({ id, op: 'call', handle, method, args: rest }) };
+  const inParts =
+    leading !== undefined ? { leadingRuns: leading } : method === PACKED_QUERY ? { rowParts: rowPartsOf(id) } : {};
+  if (trailing === undefined)
+    return { id, method, run: () => run({ id, op: 'call', handle, method, args: rest, ...inParts }) };
   return {
     id,
     method,
-    run: async () => run({ id, op: 'call', handle, method, args: [...rest, ...decodeTrailing(trailing)] }),
+    run: async () => run({ id, op: 'call', handle, method, args: [...rest, ...decodeTrailing(trailing)], ...inParts }),
   };
 }
 
-function receive(ws: WebSocket, data: Buffer): void {
-  const call = callIn(data);
-  if (call === null) return log('sqlite: dropped a malformed message on the statement socket');
+/** Rows of a read in each part sent ahead of its result, which the page reads while the rest is stepped. */
+const ROWS_PER_PART = 1000;
+
+function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): void {
+  const rowPartsOf = (id: number): RowParts => ({
+    size: ROWS_PER_PART,
+    take: (values) => {
+      if (ws.readyState === ws.OPEN)
+        ws.send(Buffer.from(`{"type":"${PART_TYPE}","id":${id},"values":${encodeValue(values)}}`), { binary: true });
+    },
+  });
+  const call = callIn(data, parts, rowPartsOf);
+  if (call === null) return;
   const { id, method } = call;
   received();
   call.run().then(

@@ -253,11 +253,28 @@ describe('rows read as they are stepped', () => {
 
 type PackedQuery = { queryPacked(sql: string, args: SqlValue[]): Promise<PackedRows> };
 
+/** A read whose rows come in parts of three as they are stepped, and the rest with its result. */
+async function readInParts(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
+  const parts: SqlValue[][][] = [];
+  const take = (values: SqlValue[][]): void => {
+    expect(values).toHaveLength(3);
+    parts.push(values);
+  };
+  const rest = await (db as unknown as RunsBatch).queryPackedInParts(sql, args, { size: 3, take });
+  return unpackRows({ columns: rest.columns, values: [...parts.flat(), ...rest.values] });
+}
+
 describe('rows of a statement read again', () => {
-  const read = async (via: 'query' | 'queryPacked', sql: string, args: SqlValue[] = []): Promise<SqlRow[]> =>
+  const read = async (
+    via: 'query' | 'queryPacked' | 'queryPackedInParts',
+    sql: string,
+    args: SqlValue[] = [],
+  ): Promise<SqlRow[]> =>
     via === 'query'
       ? db.query(sql, args)
-      : unpackRows(await (db as SqliteDatabase & PackedQuery).queryPacked(sql, args));
+      : via === 'queryPacked'
+        ? unpackRows(await (db as SqliteDatabase & PackedQuery).queryPacked(sql, args))
+        : readInParts(sql, args);
 
   beforeEach(async () => {
     await db.batch(
@@ -274,6 +291,8 @@ describe('rows of a statement read again', () => {
     ['query', 'many rows', 'SELECT * FROM item ORDER BY id', 20],
     ['queryPacked', 'one row', 'SELECT * FROM item WHERE id = 1', 1],
     ['queryPacked', 'many rows', 'SELECT * FROM item ORDER BY id', 20],
+    ['queryPackedInParts', 'one row', 'SELECT * FROM item WHERE id = 1', 1],
+    ['queryPackedInParts', 'many rows', 'SELECT * FROM item ORDER BY id', 20],
   ] as const)(
     '%s with %s takes the column names of a schema changed by another connection',
     async (via, _, sql, count) => {
@@ -290,7 +309,7 @@ describe('rows of a statement read again', () => {
     },
   );
 
-  it.each(['query', 'queryPacked'] as const)(
+  it.each(['query', 'queryPacked', 'queryPackedInParts'] as const)(
     '%s gives the same rows whether a statement last gave few rows or many',
     async (via) => {
       const sql = `SELECT id, name AS x, data, id AS x FROM item WHERE id <= ? ORDER BY id`;

@@ -271,8 +271,35 @@ function checkConfined(
   confinedStatements.add(statement);
 }
 
-/** A reading statement's column names and each row's values in their order, blobs as Uint8Array. */
-function readPacked(statement: Database.Statement, args: readonly SqlValue[]): PackedRows {
+/** Takes the rows of a read as they are stepped, `size` at a time, ahead of the read's result. */
+export interface RowParts {
+  readonly size: number;
+  readonly take: (values: SqlValue[][]) => void;
+}
+
+/** The rows of a read stepped one by one, each `parts.size` of them handed on as they come; the rest. */
+function readInParts(statement: Database.Statement, args: readonly SqlValue[], parts: RowParts): SqlValue[][] {
+  let values: SqlValue[][] = [];
+  let taken = false;
+  for (const row of statement.raw(true).iterate(...args) as IterableIterator<SqlValue[]>) {
+    for (let c = 0; c < row.length; c++) if (typeof row[c] === 'object' && row[c] !== null) row[c] = cell(row[c]);
+    values.push(row);
+    if (values.length === parts.size) {
+      parts.take(values);
+      values = [];
+      taken = true;
+    }
+  }
+  if (!taken && values.length <= FEW_ROWS) readsFew.add(statement);
+  return values;
+}
+
+/**
+ * A reading statement's column names and each row's values in their order, blobs as Uint8Array.
+ * With `parts`, the rows of a read of many go on in parts as they are stepped, the result holding
+ * those after the last part.
+ */
+function readPacked(statement: Database.Statement, args: readonly SqlValue[], parts?: RowParts): PackedRows {
   // Only a statement that writes nothing may be read a second time below.
   if (statement.readonly && readsFew.has(statement)) {
     const rows = readObjects(statement, args);
@@ -282,6 +309,10 @@ function readPacked(statement: Database.Statement, args: readonly SqlValue[]): P
     if (first === undefined || Object.getPrototypeOf(first) === Object.prototype)
       return { columns: first === undefined ? [] : Object.keys(first), values: rows.map(Object.values) };
   }
+  if (parts !== undefined) {
+    const values = readInParts(statement, args, parts);
+    return { columns: statement.columns().map((column) => column.name), values };
+  }
   const values = statement.raw(true).all(...args) as SqlValue[][];
   if (values.length <= FEW_ROWS) readsFew.add(statement);
   for (const row of values)
@@ -289,8 +320,8 @@ function readPacked(statement: Database.Statement, args: readonly SqlValue[]): P
   return { columns: statement.columns().map((column) => column.name), values };
 }
 
-/** How a reading statement gives its rows: as objects by column name, packed, or read by the caller. */
-type RowForm = 'objects' | 'packed' | ValuesReading;
+/** How a reading statement gives its rows: as objects by column name, packed (maybe in parts), or read by the caller. */
+type RowForm = 'objects' | 'packed' | { readonly packedIn: RowParts } | ValuesReading;
 
 function runStatement(
   db: Database.Database,
@@ -303,6 +334,8 @@ function runStatement(
   if (confined) checkConfined(db, sql, statement, args);
   if (statement.reader) {
     if (form === 'packed') return { packed: readPacked(statement, args), changes: 0, lastInsertRowid: 0 };
+    if (typeof form === 'object')
+      return { packed: readPacked(statement, args, form.packedIn), changes: 0, lastInsertRowid: 0 };
     if (form !== 'objects') return { read: readEach(statement, args, form), changes: 0, lastInsertRowid: 0 };
     return { rows: readRows(statement, args), changes: 0, lastInsertRowid: 0 };
   }
@@ -360,9 +393,10 @@ function releaseConnection(connection: Connection): void {
   if (connection.db.open) connection.db.close();
 }
 
-/** A database that also runs a packed batch's statements as they came. */
+/** A database that also runs a packed batch's statements as they came, and reads rows in parts. */
 export interface RunsBatch {
   batchRuns(runs: PackedBatch['runs'], options?: BatchOptions): Promise<BatchResult[]>;
+  queryPackedInParts(sql: string, args: readonly SqlValue[] | undefined, parts: RowParts): Promise<PackedRows>;
 }
 
 /** Receives each statement of a batch: its text, its arguments and its place. */
@@ -408,6 +442,17 @@ class NodeSqliteDatabase implements SqliteDatabase, RunsBatch {
   async queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
     try {
       return runStatement(this.db(), sql, args, this.confined, 'packed').packed ?? { columns: [], values: [] };
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  /** `queryPacked` whose rows, read many, go to `parts` as they are stepped; the result holds the rest. */
+  async queryPackedInParts(sql: string, args: readonly SqlValue[] | undefined, parts: RowParts): Promise<PackedRows> {
+    try {
+      return (
+        runStatement(this.db(), sql, args, this.confined, { packedIn: parts }).packed ?? { columns: [], values: [] }
+      );
     } catch (error) {
       throw toSqliteError(error);
     }

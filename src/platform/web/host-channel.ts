@@ -5,6 +5,7 @@ import {
   encodeMessage,
   encodeValue,
   fromWireError,
+  PART_TYPE,
   TRAILING_SEPARATOR,
   toWireError,
   type HostEventName,
@@ -84,8 +85,25 @@ export function frameOfTexts(texts: readonly string[]): Uint8Array<ArrayBuffer> 
   return buffer.subarray(0, written);
 }
 
+interface PendingCall {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+  /** The values of the result's list that came in parts ahead of it, in their order. */
+  parts?: unknown[][];
+}
+
+/** The result with the values that came in parts ahead of it before those of its own list `values`. */
+function withParts(result: unknown, parts: readonly unknown[][]): unknown {
+  const own = (result as { values?: unknown } | null)?.values;
+  if (!Array.isArray(own)) throw new TypeError('A result that came in parts holds no list of values');
+  const values: unknown[] = [];
+  for (const part of parts) for (const value of part) values.push(value);
+  for (const value of own) values.push(value);
+  return { ...(result as object), values };
+}
+
 export class HostChannel {
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<number, PendingCall>();
   private readonly eventListeners = new Map<HostEventName, Set<(payload: never) => void>>();
   private readonly channelHandlers = new Map<string, MethodHandler>();
   private readonly closeListeners = new Set<(closed: ChannelClosed) => void>();
@@ -146,17 +164,24 @@ export class HostChannel {
   /**
    * Calls a method of a host service; rejects with the host's error. `trailing` arguments follow
    * `args` in their own part of the frame, which the host may pass on without parsing them.
+   * `parts` go ahead of the call, each encoded and sent in a frame of its own before the next is
+   * encoded, for a peer that reads them while the rest is still being encoded.
    */
   call<T = unknown>(
     service: string,
     method: string,
     args: readonly unknown[] = [],
     trailing?: readonly unknown[],
+    parts: readonly unknown[] = [],
   ): Promise<T> {
     if (!this.isOpen) return Promise.reject(new ChannelClosedError(null));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      if (parts.length > 0) {
+        const header = `{"type":"${PART_TYPE}","id":${id}}`;
+        for (const part of parts) this.sendTexts([header, TRAILING_SEPARATOR, encodeValue(part)]);
+      }
       const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });
       this.sendTexts(trailing === undefined ? [message] : [message, TRAILING_SEPARATOR, encodeValue(trailing)]);
     });
@@ -217,13 +242,27 @@ export class HostChannel {
       channel?: string;
       method?: string;
       args?: unknown;
+      values?: unknown;
     };
     switch (message.type) {
+      case PART_TYPE: {
+        const pending = this.pending.get(message.id!);
+        if (pending !== undefined && Array.isArray(message.values)) (pending.parts ??= []).push(message.values);
+        return;
+      }
       case 'result': {
         const pending = this.pending.get(message.id!);
         this.pending.delete(message.id!);
-        if (message.error !== undefined) pending?.reject(fromWireError(message.error));
-        else pending?.resolve(message.result);
+        if (pending === undefined) return;
+        if (message.error !== undefined) pending.reject(fromWireError(message.error));
+        else if (pending.parts === undefined) pending.resolve(message.result);
+        else {
+          try {
+            pending.resolve(withParts(message.result, pending.parts));
+          } catch (error) {
+            pending.reject(error as Error);
+          }
+        }
         return;
       }
       case 'event':

@@ -3,6 +3,7 @@
 // Either way they run in the order the page made them: a call through the host waits for the
 // calls before it to be answered, and the calls after it wait for its answer.
 
+import { partsOfBatch, type PackedBatch } from '../channel-protocol';
 import { ChannelClosedError, type ChannelClosed, type HostChannel } from './host-channel';
 
 /** A database as the page holds it: the host's handle, and its handle in the statement process. */
@@ -42,15 +43,21 @@ export class PageSqliteCalls {
   }
 
   /** A method of an open database, with `args` after its handle. */
-  onDatabase<T>(db: DatabaseRef, method: string, args: readonly unknown[], trailing?: readonly unknown[]): Promise<T> {
+  onDatabase<T>(
+    db: DatabaseRef,
+    method: string,
+    args: readonly unknown[],
+    trailing?: readonly unknown[],
+    inParts = false,
+  ): Promise<T> {
     const { link } = this;
     if (this.gate === null && link !== null && link.closed === null && db.attached?.generation === link.generation)
-      return this.send(link, db.attached.handle, method, args, trailing);
+      return this.send(link, db.attached.handle, method, args, trailing, inParts);
     let result!: Promise<T>;
     return this.inTurn(async () => {
       const target = await this.reach(db);
       if (target !== null) {
-        result = this.send(target, db.attached!.handle, method, args, trailing);
+        result = this.send(target, db.attached!.handle, method, args, trailing, inParts);
         return;
       }
       // Through the host, which keeps this call in order with those after it by their waiting.
@@ -108,14 +115,32 @@ export class PageSqliteCalls {
     return link;
   }
 
+  /**
+   * A packed batch on its way whole through the host, or in parts to the statement process: its
+   * trailing arguments are the batch and its options.
+   */
+  batchOnDatabase<T>(db: DatabaseRef, method: string, batch: PackedBatch, trailing: readonly unknown[]): Promise<T> {
+    return this.onDatabase(db, method, [], [batch, ...trailing], true);
+  }
+
   private send<T>(
     link: Link,
     handle: number,
     method: string,
     args: readonly unknown[],
     trailing?: readonly unknown[],
+    inParts = false,
   ): Promise<T> {
-    const call = link.channel.call<T>('sqlite', method, [handle, ...args], trailing).catch(async (error: unknown) => {
+    let parts: readonly unknown[] = [];
+    if (inParts && trailing !== undefined) {
+      // All but the last part ahead of the call, which carries the last with the batch's options.
+      const [batch, ...rest] = trailing;
+      const runs = partsOfBatch(batch as PackedBatch);
+      parts = runs.slice(0, -1);
+      trailing = [{ runs: runs.at(-1) }, ...rest];
+    }
+    const sent = link.channel.call<T>('sqlite', method, [handle, ...args], trailing, parts);
+    const call = sent.catch(async (error: unknown) => {
       if (!(error instanceof ChannelClosedError)) throw error;
       // A socket gone without closing: the host says why, the process's end (with the error the call
       // would have had) or, while the process runs on, the socket's loss; the next call reconnects.

@@ -130,11 +130,11 @@ class RemoteDatabase implements SqliteDatabase {
   }
   async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
     // The statements go as trailing arguments, which the host hands to its statement process unparsed.
-    const packed = await this.calls.onDatabase<PackedBatchResults>(
+    const packed = await this.calls.batchOnDatabase<PackedBatchResults>(
       this.ref,
       PACKED_BATCH,
-      [],
-      defined([packStatements(statements), options]),
+      packStatements(statements),
+      defined([options]),
     );
     return unpackBatchResults(packed);
   }
