@@ -370,7 +370,7 @@ describe("the page's own connection", () => {
       name: `Żółć ${id} \u{1F600}`,
       data: id % 7 === 0 ? new Uint8Array([id % 256, 0, 255]) : null,
     });
-    const rows = Array.from({ length: 2500 }, (_, i) => row(i + 1));
+    const rows = Array.from({ length: 7000 }, (_, i) => row(i + 1));
     const results = await db.batch(rows.map(({ id, name, data }) => ({ sql: insert, args: [id, name, data] })));
     expect(results).toEqual(rows.map(({ id }) => ({ ok: true, changes: 1, lastInsertRowid: id })));
 
@@ -382,17 +382,17 @@ describe("the page's own connection", () => {
     });
 
     const more = (failAt: number) =>
-      Array.from({ length: 2200 }, (_, i) => ({ sql: insert, args: [i === failAt ? 1 : 5000 + i, 'more', null] }));
-    await expect(db.batch(more(2100))).rejects.toThrow(
-      new SqliteError('SQLITE_CONSTRAINT_PRIMARYKEY', 'Batch statement 2100 failed: UNIQUE constraint failed: item.id'),
+      Array.from({ length: 7000 }, (_, i) => ({ sql: insert, args: [i === failAt ? 1 : 10_000 + i, 'more', null] }));
+    await expect(db.batch(more(6900))).rejects.toThrow(
+      new SqliteError('SQLITE_CONSTRAINT_PRIMARYKEY', 'Batch statement 6900 failed: UNIQUE constraint failed: item.id'),
     );
-    expect(await db.query('SELECT count(*) AS n FROM item')).toEqual([{ n: 2500 }]);
-    const kept = await db.batch(more(1500), { continueOnError: true });
+    expect(await db.query('SELECT count(*) AS n FROM item')).toEqual([{ n: 7000 }]);
+    const kept = await db.batch(more(6500), { continueOnError: true });
     expect(kept.filter((result) => !result.ok)).toEqual([
       { ok: false, error: 'UNIQUE constraint failed: item.id', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' },
     ]);
-    expect(kept[1500]!.ok).toBe(false);
-    expect(await db.query('SELECT count(*) AS n FROM item')).toEqual([{ n: 2500 + 2199 }]);
+    expect(kept[6500]!.ok).toBe(false);
+    expect(await db.query('SELECT count(*) AS n FROM item')).toEqual([{ n: 7000 + 6999 }]);
     // The page tried its statement socket either way.
     expect(sockets.filter((port) => port !== String(host.port))).toHaveLength(1);
     await db.close();

@@ -129,11 +129,23 @@ describe('a batch cut into parts', () => {
       sizes: [3, 3, 1],
     },
     { name: 'whole parts only', batch: statements(6), size: 2, sizes: [2, 2, 2] },
-  ])('$name: parts of at most the size that give back the statements in order', ({ batch, size, sizes }) => {
-    const parts = partsOfBatch(packStatements(batch), size);
-    expect(parts.map((runs) => (unpackStatements({ runs }) as unknown[]).length)).toEqual(sizes);
-    expect(unpackStatements({ runs: parts.flat() })).toEqual(batch);
-  });
+    {
+      name: 'statements of many values, a part ending with the one that reaches the size',
+      batch: Array.from({ length: 5 }, (_, i) => ({
+        sql: 'INSERT INTO t VALUES (?, ?, ?, ?, ?)',
+        args: [i, 1, 2, 3, 4],
+      })),
+      size: 8,
+      sizes: [2, 2, 1],
+    },
+  ])(
+    '$name: parts of about the size in bound values that give back the statements in order',
+    ({ batch, size, sizes }) => {
+      const parts = partsOfBatch(packStatements(batch), size);
+      expect(parts.map((runs) => (unpackStatements({ runs }) as unknown[]).length)).toEqual(sizes);
+      expect(unpackStatements({ runs: parts.flat() })).toEqual(batch);
+    },
+  );
 });
 
 describe('packed batch results', () => {

@@ -221,27 +221,32 @@ export function packStatements(statements: readonly SqlStatement[]): PackedBatch
  */
 export const PART_TYPE = 'part';
 
-/** Statements of each part of a large batch sent in parts; a batch of fewer goes whole. */
-export const BATCH_PART_STATEMENTS = 1000;
+/**
+ * Bound values (a statement without any counting as one) from which a batch goes in parts, and
+ * about the values of each part: a part ends with the statement that reaches them.
+ */
+export const BATCH_PART_VALUES = 20_000;
 
-/** The runs of a batch cut into parts of `size` statements (the last may hold fewer), in their order. */
-export function partsOfBatch(batch: PackedBatch, size = BATCH_PART_STATEMENTS): PackedBatch['runs'][] {
+/**
+ * The runs of a batch cut into parts in their order, each part ending with the statement whose
+ * values bring it to `size` bound values or more; the last part holds the rest, if any.
+ */
+export function partsOfBatch(batch: PackedBatch, size = BATCH_PART_VALUES): PackedBatch['runs'][] {
   const parts: Array<PackedBatch['runs'][number][]> = [];
   let part: PackedBatch['runs'][number][] = [];
-  let room = size;
+  let values = 0;
   for (const [sql, list] of batch.runs) {
-    let at = 0;
-    do {
-      const taken = at === 0 && list.length <= room ? list : list.slice(at, at + room);
-      part.push([sql, taken]);
-      at += taken.length;
-      room -= taken.length;
-      if (room === 0) {
-        parts.push(part);
-        part = [];
-        room = size;
-      }
-    } while (at < list.length);
+    let from = 0;
+    for (let at = 0; at < list.length; at++) {
+      values += Math.max(1, list[at]?.length ?? 0);
+      if (values < size) continue;
+      part.push([sql, from === 0 && at === list.length - 1 ? list : list.slice(from, at + 1)]);
+      parts.push(part);
+      part = [];
+      values = 0;
+      from = at + 1;
+    }
+    if (from < list.length || list.length === 0) part.push([sql, from === 0 ? list : list.slice(from)]);
   }
   if (part.length > 0 || parts.length === 0) parts.push(part);
   return parts;
