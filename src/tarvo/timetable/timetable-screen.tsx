@@ -48,6 +48,7 @@ import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { loadedHyphenator, loadHyphenator, type Hyphenator } from '../../ui/hyphenation';
 import { Screen } from '../../ui/screen/screen';
 import { ScreenTabs } from '../../ui/screen/screen-tabs';
+import { afterPaint } from '../../ui/widgets/after-paint';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import {
   WeekSwitcherProController,
@@ -168,11 +169,12 @@ export function TimetableScreen({ args }: { readonly args: ScreenArgs }) {
   const timetable = useCreateHolder(() => new TimetableCubit(initialDate));
   const config = useHolder(configCubit, (s) => s.config);
   const controller = useCreateHolder(() => new WeekSwitcherProController());
-  // In the commit that first shows the screen, so that its reads run beside the first paint.
+  // In the commit that first shows the screen, so that its reads run beside the first paint; the
+  // week's synchronisation starts once its days are shown.
   const opened = useRef(false);
   useLayoutEffect(() => {
     if (opened.current) void timetable.warmup(config);
-    else timetable.open(config);
+    else timetable.open(config, afterPaint);
     opened.current = true;
   }, [timetable, config]);
 
@@ -227,6 +229,12 @@ function TimetablePortrait(props: {
 
   const [sheet, setSheet] = useState<CompoundTimetable | null>(null);
   const [listed, setListed] = useState<CompoundTimetable | null>(null);
+  // The sheet and the dialog are drawn from their first opening on (and kept for their closing).
+  const [overlays, setOverlays] = useState(false);
+  const onLongPress = useCallback((group: CompoundTimetable) => {
+    setOverlays(true);
+    setListed(group);
+  }, []);
   const tabIndex = week ? 1 : 0;
   // The same days and handlers while the selection and tab stay, so that the columns and the strip's
   // cells draw again only on their own day's notices.
@@ -235,8 +243,11 @@ function TimetablePortrait(props: {
     (group: CompoundTimetable, onGrid: boolean) => {
       const target = onGrid ? tileTapTarget(group) : group.members.length > 1 ? 'sheet' : group.members[0];
       if (target === undefined) return;
-      if (target === 'sheet') setSheet(group);
-      else openTimetableEntry(target, tabIndex);
+      if (target !== 'sheet') openTimetableEntry(target, tabIndex);
+      else {
+        setOverlays(true);
+        setSheet(group);
+      }
     },
     [tabIndex],
   );
@@ -263,10 +274,10 @@ function TimetablePortrait(props: {
         badgeProvider={(date) => <DayMarker cache={cache} date={date} />}
       />
       <HolidayLine timetable={timetable} config={config} selected={selected} />
-      <DayGrid config={config} cache={cache} dates={dates} onMove={move} onTap={onTap} onLongPress={setListed} />
-      <BottomStrip cache={cache} dates={dates} onTap={onTap} onLongPress={setListed} />
-      <GroupSheet group={sheet} tab={tabIndex} onClose={() => setSheet(null)} />
-      <EntriesDialog group={listed} onClose={() => setListed(null)} />
+      <DayGrid config={config} cache={cache} dates={dates} onMove={move} onTap={onTap} onLongPress={onLongPress} />
+      <BottomStrip cache={cache} dates={dates} onTap={onTap} onLongPress={onLongPress} />
+      {overlays && <GroupSheet group={sheet} tab={tabIndex} onClose={() => setSheet(null)} />}
+      {overlays && <EntriesDialog group={listed} onClose={() => setListed(null)} />}
     </TimetableFrame>
   );
 }

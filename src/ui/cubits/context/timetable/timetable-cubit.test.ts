@@ -186,6 +186,46 @@ describe('timetable holder', () => {
     expect(reads).toEqual([mondayToSaturday, mondayToSaturday, mondayToSaturday]);
   });
 
+  it("the opened week's synchronisation waits until its days are read and shown", async () => {
+    const { sources, reads, syncs } = fakeSources();
+    const cubit = new TimetableCubit(DateTime.local(2024, 9, 11, 23, 30), sources, realTimers);
+    holders.push(cubit);
+    const shown: (() => void)[] = [];
+    cubit.open(TimetableViewConfig.forTab(TabState.week), (run) => shown.push(run));
+    cubit.start();
+    // The strip's first reports, twice for a whole week.
+    cubit.setSelectedDate(day('2024-09-11'));
+    cubit.setSelectedDate(day('2024-09-11'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toEqual([['2024-09-09', '2024-09-10', '2024-09-11', '2024-09-12', '2024-09-13', '2024-09-14']]);
+    expect(cubit.cache.dataFor(day('2024-09-13'))).not.toBeNull();
+    // Asked to run once the days are read; nothing synchronises before it runs.
+    expect(shown).toHaveLength(1);
+    expect(syncs).toEqual([]);
+    shown[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(syncs.map((s) => `${s.from}..${s.to}`)).toEqual(Array(2).fill('2024-09-09..2024-09-14'));
+
+    // Another day synchronises at once.
+    cubit.setSelectedDate(day('2024-09-17'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(syncs.map((s) => s.from)).toEqual(['2024-09-09', '2024-09-09', '2024-09-16']);
+  });
+
+  it('a holder closed before its week is shown starts no synchronisation', async () => {
+    const { sources, syncs } = fakeSources();
+    const cubit = new TimetableCubit(DateTime.local(2024, 9, 11, 23, 30), sources, realTimers);
+    const shown: (() => void)[] = [];
+    cubit.open(TimetableViewConfig.forTab(TabState.day), (run) => shown.push(run));
+    cubit.start();
+    cubit.setSelectedDate(day('2024-09-11'));
+    await vi.advanceTimersByTimeAsync(0);
+    await cubit.close();
+    shown.forEach((run) => run());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(syncs).toEqual([]);
+  });
+
   it('days asked for in one turn are read together, a run of consecutive days at a time, each under its own date', async () => {
     const { sources, reads } = fakeSources();
     const cubit = await started(sources);

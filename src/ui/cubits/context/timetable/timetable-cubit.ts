@@ -264,6 +264,8 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
    * day as it first shows (twice for a whole week), and its week is not read again for that.
    */
   private opened: DateTime | null = null;
+  /** Settles once the opened week is read and shown: its synchronisation waits for that. */
+  private weekShown: Promise<void> | null = null;
 
   override start(): void {
     super.start();
@@ -285,15 +287,20 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
 
   /**
    * Starts the screen's first reads before it has drawn: the vacations, and the days `config`
-   * shows with the rest of the selected day's week, as one read.
+   * shows with the rest of the selected day's week, as one read. The week strip's report of the
+   * opened day synchronises its week once those days are read and `afterShown` runs what it is
+   * given: after the screen has shown them.
    */
-  open(config: TimetableViewConfig): void {
+  open(config: TimetableViewConfig, afterShown: (run: () => void) => void = (run) => run()): void {
     void this.initializeOnce();
     const selected = this.state.selected;
     this.opened = selected;
     const monday = DateTimeExt.findWeekdayInWeek(selected);
-    void this.warmupSpan(monday, monday.add(5 * microsPerDay), { join: true });
+    const loads: Promise<void>[] = [];
+    for (let d = monday; !d.isAfter(monday.add(5 * microsPerDay)); d = d.add(microsPerDay))
+      loads.push(this.cache.reload(this.domain, d, { join: true }));
     void this.warmup(config);
+    this.weekShown = Promise.allSettled(loads).then(() => new Promise<void>((resolve) => afterShown(resolve)));
   }
 
   /**
@@ -306,7 +313,11 @@ export class TimetableCubit extends TarvoContextCubit<TimetableState> {
     if (!date.equals(this.state.selected)) this.emit(this.state.copyWith({ selected: date }));
     const monday = DateTimeExt.findWeekdayInWeek(this.state.selected);
     const end = monday.add(5 * microsPerDay);
-    void this.refresh(monday, end);
+    if (reread || this.weekShown === null) void this.refresh(monday, end);
+    else
+      void this.weekShown.then(() => {
+        if (!this.isClosed) void this.refresh(monday, end);
+      });
     if (reread) void this.warmupSpan(monday, end, { join: true });
   }
 
