@@ -68,6 +68,27 @@ describe('the timetable on a phone', () => {
     expect(await stripDay(page, longDay(addDays(monday, 7))).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it("a tile's long press lists its entries in a dialog, which closes with Escape and opens again", async () => {
+    const page = await openPage('/timetable');
+    const grid = page.getByRole('region', { name: /Plan dnia/ });
+    await grid.focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    const monday = addDays(thisMonday(), -14);
+    const tile = column(page, monday).getByRole('listitem').first();
+    await tile.waitFor();
+    const title = ((await tile.getAttribute('aria-label')) ?? '').split(', ')[0]!;
+    for (let round = 0; round < 2; round++) {
+      await tile.click({ button: 'right' });
+      const dialog = page.getByRole('dialog', { name: 'Wpisy' });
+      await dialog.waitFor();
+      expect(await dialog.getByText(title, { exact: true }).count()).toBe(1);
+      expect(await dialog.getByText(/^\d\d:\d\d - \d\d:\d\d$/).count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+
   it('the day tab steps over the weekend both ways', async () => {
     const friday = addDays(thisMonday(), 4);
     const monday = addDays(friday, 3);
