@@ -13,6 +13,7 @@ import {
   RadioGroup,
   Typography,
 } from '@mui/material';
+import { useEffect } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import type { GradeDiagnostic } from '../../model/grade/grade-diagnostic';
 import type { GradesDiagnosticCubit } from '../../ui/cubits/context/grades/grades-diagnostic-cubit';
@@ -48,7 +49,11 @@ function Details({ grade }: { readonly grade: GradeDiagnostic }) {
 
 export function GradesDiagnosticView({ holder }: { readonly holder: GradesDiagnosticCubit }) {
   const state = useHolder(holder);
-  if (state.loading)
+  // The tab's first showing is the holder's first use, unless a load of the period came first.
+  useEffect(() => {
+    if (holder.state.unused) void holder.init();
+  }, [holder]);
+  if (state.loading || state.unused)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
         <CircularProgress aria-label={LocaleKeys.text(T.loading)} />

@@ -143,9 +143,7 @@ export class GradesComponent {
    * synchronised, so a calculated variant reflects the grades stored at that moment.
    */
   getGradesNow(domain: Domain<TarvoAccount>, periodId: number): Dataset<Grade> {
-    const averages = new DeferredData<GradeAverage[]>(RecordTypes.gradeAverage, () =>
-      overview().getAverages(domain, periodId),
-    );
+    const averages = this.getAveragesWhenSynchronized(domain, periodId);
     return this.gradesAfter(domain, periodId, averages, (repository) => repository.findByPeriodId(periodId));
   }
 
@@ -153,11 +151,17 @@ export class GradesComponent {
    * `getGradesNow` with the grades read as their marks (`GradeRepository.findMarksByPeriodId`): built
    * without waiting, so that the marks are read alongside whatever else their reader needs.
    */
-  async getGradeMarks(domain: Domain<TarvoAccount>, periodId: number): Promise<Dataset<GradeMark>> {
-    const averages = new DeferredData<GradeAverage[]>(RecordTypes.gradeAverage, () =>
-      overview().getAverages(domain, periodId),
-    );
+  getGradeMarks(domain: Domain<TarvoAccount>, periodId: number): Dataset<GradeMark> {
+    const averages = this.getAveragesWhenSynchronized(domain, periodId);
     return this.gradesAfter(domain, periodId, averages, (repository) => repository.findMarksByPeriodId(periodId));
+  }
+
+  /**
+   * The period's averages of the injected strategy as a unit to synchronise, made when it is
+   * synchronised: for where the averages are only a dependency and their rows are not read.
+   */
+  getAveragesWhenSynchronized(domain: Domain<TarvoAccount>, periodId: number): Data<GradeAverage[]> {
+    return new DeferredData<GradeAverage[]>(RecordTypes.gradeAverage, () => overview().getAverages(domain, periodId));
   }
 
   /** The stored grade of that id, or null. */

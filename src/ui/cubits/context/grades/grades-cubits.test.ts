@@ -114,6 +114,31 @@ describe('GradesPartialCubit', () => {
     expect(holder.state.grades).toHaveLength(1);
   });
 
+  it('asks for the grades before the reads beside them, and for the bar option once', async () => {
+    const asked: string[] = [];
+    const sqlite = world.temp.platform.sqlite;
+    const open = sqlite.open.bind(sqlite);
+    sqlite.open = async (path) => {
+      const db = await open(path);
+      for (const method of ['query', 'queryPacked', 'queryRead'] as const) {
+        const call = db[method]?.bind(db) as ((sql: string, ...rest: unknown[]) => unknown) | undefined;
+        if (call !== undefined)
+          (db as unknown as Record<string, unknown>)[method] = (sql: string, ...rest: unknown[]) => {
+            asked.push(`${sql} ${JSON.stringify(rest[0] ?? [])}`);
+            return call(sql, ...rest);
+          };
+      }
+      return db;
+    };
+    await world.save(grade({ id: 1, content: '5' }));
+    asked.length = 0;
+    const holder = keep(new GradesPartialCubit({ notes: new ListedNotes() }));
+    await holder.getData(world.domain.payload.currentPeriod);
+    expect(asked[0]).toMatch(/^SELECT Grades\.id, .*Grades\.content_raw.* WHERE column__period_id = \?/);
+    expect(asked.filter((sql) => sql.includes('grades_list_bar_config'))).toHaveLength(1);
+    expect(holder.state.grades.map((row) => row.grades.map((g) => g.id))).toEqual([[1]]);
+  });
+
   it('a failed read ends the load as failed without rejecting; a retry of the same period clears it', async () => {
     await world.save(grade({ id: 1, content: '5' }));
     const notes = new ListedNotes();

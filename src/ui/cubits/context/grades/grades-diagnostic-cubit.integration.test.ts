@@ -56,11 +56,13 @@ describe('diagnostic results from the register', () => {
     await holder.close();
   });
 
-  it('a refused or cut request empties the results and keeps the period; no period asks nothing', async () => {
+  it('a refused or cut request empties the results and keeps the period; starting or no period asks nothing', async () => {
     const holder = new GradesDiagnosticCubit();
     const before = diagnosticRequests();
+    holder.start();
+    expect(holder.state.unused).toBe(true);
     await holder.getDiagnosticGrades();
-    expect([holder.state.success, diagnosticRequests()]).toEqual([false, before]);
+    expect([holder.state.success, holder.state.unused, diagnosticRequests()]).toEqual([false, false, before]);
 
     await holder.init();
     expect(holder.state.diagnosticGrades).toHaveLength(2);

@@ -35,21 +35,25 @@ export class GradesDiagnosticState extends ValueObject {
     this.timestamp = init.timestamp ?? 0;
   }
 
+  /** Whether no load has begun yet. */
+  get unused(): boolean {
+    return this.period === null && !this.loading && this.timestamp === 0;
+  }
+
   /** `error` plays no part. */
   override equals(other: unknown): boolean {
     return other instanceof GradesDiagnosticState && deepEquals({ ...this, error: null }, { ...other, error: null });
   }
 }
 
-/** The diagnostic test results of a beginner pupil, newest first, and the one shown. */
+/**
+ * The diagnostic test results of a beginner pupil, newest first, and the one shown. Started, it
+ * asks the register nothing yet: its first use does, the diagnostic tab's showing (`init`) or a
+ * load of a period, so that a visit that never shows the results does not ask for them.
+ */
 export class GradesDiagnosticCubit extends TarvoContextCubit<GradesDiagnosticState> {
   constructor(timers?: HolderTimers) {
     super(new GradesDiagnosticState(), timers);
-  }
-
-  override start(): void {
-    super.start();
-    void this.init();
   }
 
   protected override subscribed(): readonly TypeRef[] {

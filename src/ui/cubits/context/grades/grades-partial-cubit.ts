@@ -1,5 +1,5 @@
 import type { TypeRef } from '../../../../common/database/neighbour-links';
-import type { Dataset } from '../../../../common/datasets/data';
+import type { Data, Dataset } from '../../../../common/datasets/data';
 import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../../common/domain/domain';
 import { Badges } from '../../../../common/navigation/badges';
@@ -46,9 +46,9 @@ export interface ListedGrade extends Markerable {
   readonly timestamp: number;
 }
 
-/** Where the period's grades of the rows come from. */
+/** Where the period's grades of the rows come from: a dataset made at once, or once it is made. */
 export interface PeriodGradesSource<G extends ListedGrade> {
-  getGrades(domain: Domain<TarvoAccount>, periodId: number): Promise<Dataset<G>>;
+  getGrades(domain: Domain<TarvoAccount>, periodId: number): Dataset<G> | Promise<Dataset<G>>;
 }
 
 /** The period's grades as their marks. */
@@ -217,7 +217,7 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
       return;
     }
     // Both reads are waited for, so that a good grades read ending after a failed notes read
-    // does not cover the failure.
+    // does not cover the failure. The grades' read is asked for first: it is the long one.
     const results = await Promise.allSettled([this.getGrades(period), this.getNotes(period)]);
     if (results.some((r) => r.status === 'rejected')) {
       // The period is kept so that a retry without an argument reads the same period.
@@ -235,20 +235,24 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
       return;
     }
     const domain = this.domain;
-    // Independent reads side by side, all in one round: each is a round trip to the database. Of
-    // the new grades only the ids are shown: they are read alone. The badges of all subjects are
-    // counted before the subjects are known.
+    // The grades' read leaves first: it is the long one, and the small reads after it run while
+    // the page decodes its rows. The others go side by side with it, all in one round: each is a
+    // round trip to the database. Of the new grades only the ids are shown: they are read alone.
+    // The badges of all subjects are counted before the subjects are known.
     // The averages' rows are read only where the rows show them: elsewhere the averages are only a
-    // dependency of the grades' synchronisation.
+    // dependency of the grades' synchronisation, made when it runs.
     const platform = isPlatformEdition();
-    const gradesRead = this.gradesSource.getGrades(domain, used.id);
-    const averagesRead = PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id);
-    const [option, gradesData, grades, averagesData, averages, newGradeIds, badgeOf] = await Promise.all([
+    const made = this.gradesSource.getGrades(domain, used.id);
+    const gradesData = made instanceof Promise ? await made : made;
+    const gradesOfPeriod = gradesData.data;
+    const averagesRead: Promise<Data<GradeAverage[]>> = platform
+      ? PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id)
+      : Promise.resolve(GradesComponent.instance.getAveragesWhenSynchronized(domain, used.id));
+    const [grades, option, averagesData, averages, newGradeIds, badgeOf] = await Promise.all([
+      gradesOfPeriod,
       gradeSettings(domain).getGradeListBarConfig(),
-      gradesRead,
-      gradesRead.then((dataset) => dataset.data),
       averagesRead,
-      platform ? averagesRead.then((dataset) => dataset.data) : [],
+      platform ? averagesRead.then(async (dataset) => (await dataset.data) ?? []) : [],
       GradesComponent.instance.getNewGradeIds(domain),
       gradeBadges.getBadgeCounter(domain),
     ]);
