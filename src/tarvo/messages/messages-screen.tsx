@@ -1,11 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
-import AttachFileIcon from '@mui/icons-material/AttachFile';
-import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 import {
   Avatar,
   Box,
@@ -20,7 +16,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -131,6 +127,41 @@ function BoxBar({ holder, state }: { readonly holder: MessagesCubit; readonly st
   );
 }
 
+/** The paths of the rows' icons, drawn as the toolkit draws its icons of those names. */
+const ICON_PATHS = {
+  attachment:
+    'M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5c0-1.38 1.12-2.5 2.5-2.5s2.5 1.12 2.5 2.5v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6z',
+  check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
+  star: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  starBorder:
+    'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+} as const;
+
+/**
+ * A row's icon as a plain element styled by the list: a row draws up to three, and the toolkit's
+ * icon component costs a style of its own each time.
+ */
+function RowIcon({
+  path,
+  small = false,
+  label,
+}: {
+  readonly path: keyof typeof ICON_PATHS;
+  readonly small?: boolean;
+  readonly label?: string;
+}) {
+  return (
+    <svg
+      className={small ? 'message-icon message-icon-small' : 'message-icon'}
+      focusable="false"
+      viewBox="0 0 24 24"
+      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
+    >
+      <path d={ICON_PATHS[path]} />
+    </svg>
+  );
+}
+
 /**
  * Whom a row names: the sender of a received message, also of one deleted from the inbox (its
  * sender is not the box), else the receivers.
@@ -185,7 +216,7 @@ function MessageRow({
         aria-pressed={deleteMode ? message.markedForDeletion : undefined}
       >
         <span className="message-avatar" aria-hidden>
-          {message.markedForDeletion ? <CheckIcon /> : message.initials(type)}
+          {message.markedForDeletion ? <RowIcon path="check" /> : message.initials(type)}
         </span>
         <span className="message-text">
           <span className="message-small message-nowrap" style={{ fontWeight: light }}>
@@ -193,9 +224,7 @@ function MessageRow({
           </span>
           {type === 2 && <span className="message-small">{readCounter(message)}</span>}
           <span className="message-subject">
-            {message.hasAnyAttachments && (
-              <AttachFileIcon fontSize="small" aria-label={t(T.hasAttachment)} role="img" />
-            )}
+            {message.hasAnyAttachments && <RowIcon path="attachment" small label={t(T.hasAttachment)} />}
             <span className="message-nowrap" style={{ fontWeight: strong }}>
               {message.subject}
             </span>
@@ -212,15 +241,15 @@ function MessageRow({
         {unread && <span className="message-spoken">{`, ${t(T.newMessageLabel)}`}</span>}
       </ButtonBase>
       {type === 1 && (
-        <IconButton
+        <button
+          type="button"
+          className="message-star"
           aria-label={t(T.important)}
           aria-pressed={message.importance !== 0}
           onClick={() => void holder.flipMessageImportance(message)}
-          disableRipple
-          color="primary"
         >
-          {message.importance !== 0 ? <StarIcon /> : <StarBorderIcon />}
-        </IconButton>
+          <RowIcon path={message.importance !== 0 ? 'star' : 'starBorder'} />
+        </button>
       )}
     </div>
   );
@@ -276,6 +305,48 @@ const MessagesScroller = styled('div')(({ theme }) => ({
   '& .message-text > .message-subject': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5) },
   '& .message-when': { textAlign: 'end', flexShrink: 0 },
   '& .message-spoken': spokenOnly,
+  '& .message-icon': {
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    fontSize: theme.typography.pxToRem(24),
+    transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+  },
+  '& .message-icon-small': { fontSize: theme.typography.pxToRem(20) },
+  // The look of the toolkit's round icon button in the primary colour, without its ripple.
+  '& .message-star': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    backgroundColor: 'transparent',
+    outline: 0,
+    border: 0,
+    margin: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: theme.typography.pxToRem(24),
+    padding: 8,
+    borderRadius: '50%',
+    color: theme.palette.primary.main,
+    transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+    '&:hover': {
+      backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+    '&::-moz-focus-inner': { borderStyle: 'none' },
+  },
   '& .message-rule': {
     margin: 0,
     flexShrink: 0,
