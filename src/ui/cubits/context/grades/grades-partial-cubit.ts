@@ -257,54 +257,57 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
       gradeBadges.getBadgeCounter(domain),
     ]);
     gradesData.addDependency(averagesData);
-    // Queued once the stored rows are read, so the refresh does not compete with the first reads.
-    gradesData.synchronize();
-
-    const averagesBySubject = new Map<number, GradeAverage[]>();
-    for (const average of averages) {
-      const id = average.subject?.id ?? null;
-      if (id === null) continue;
-      const list = averagesBySubject.get(id) ?? [];
-      list.push(average);
-      averagesBySubject.set(id, list);
-    }
-    type Group = { subject: LessonSubject; grades: G[] };
-    const groups: Group[] = [];
-    const groupsById = new Map<number, Group[]>();
-    for (const grade of grades) {
-      const subject = grade.column.subject;
-      const sameId = groupsById.get(subject.id) ?? [];
-      let group = sameId.find((g) => g.subject.equals(subject));
-      if (group === undefined) {
-        group = { subject, grades: [] };
-        groups.push(group);
-        sameId.push(group);
-        groupsById.set(subject.id, sameId);
+    // Queued once the rows are handed to the view, so that the refresh's reads compete neither
+    // with the first reads nor with the rows' drawing; also when making the rows fails.
+    try {
+      const averagesBySubject = new Map<number, GradeAverage[]>();
+      for (const average of averages) {
+        const id = average.subject?.id ?? null;
+        if (id === null) continue;
+        const list = averagesBySubject.get(id) ?? [];
+        list.push(average);
+        averagesBySubject.set(id, list);
       }
-      group.grades.push(grade);
-    }
-    const badges = await Promise.all(groups.map((group) => badgeOf(group.subject.name)));
-    const rows = groups.map((group, i) => {
-      const summary = platform
-        ? (averagesBySubject.get(group.subject.id)?.find((a) => a.scope === option.scope) ?? null)
-        : null;
-      return new GradesPartialRow(group.grades, badges[i] ?? 0, summary);
-    });
-    const capability = (c: Capability) => new DomainRestriction(new SingleCapabilityCheck(c)).isSatisfied(domain);
-    const hasRemoteAvgPermission = capability(Capability.pointsEnabled) || capability(Capability.avgEnabled);
+      type Group = { subject: LessonSubject; grades: G[] };
+      const groups: Group[] = [];
+      const groupsById = new Map<number, Group[]>();
+      for (const grade of grades) {
+        const subject = grade.column.subject;
+        const sameId = groupsById.get(subject.id) ?? [];
+        let group = sameId.find((g) => g.subject.equals(subject));
+        if (group === undefined) {
+          group = { subject, grades: [] };
+          groups.push(group);
+          sameId.push(group);
+          groupsById.set(subject.id, sameId);
+        }
+        group.grades.push(grade);
+      }
+      const badges = await Promise.all(groups.map((group) => badgeOf(group.subject.name)));
+      const rows = groups.map((group, i) => {
+        const summary = platform
+          ? (averagesBySubject.get(group.subject.id)?.find((a) => a.scope === option.scope) ?? null)
+          : null;
+        return new GradesPartialRow(group.grades, badges[i] ?? 0, summary);
+      });
+      const capability = (c: Capability) => new DomainRestriction(new SingleCapabilityCheck(c)).isSatisfied(domain);
+      const hasRemoteAvgPermission = capability(Capability.pointsEnabled) || capability(Capability.avgEnabled);
 
-    this.emitWithHandling(
-      this.state.copyWith({
-        grades: Object.freeze(rows),
-        newGradesIds: new Set(newGradeIds),
-        hasRemoteAvgPermission,
-        option,
-        success: true,
-        failed: false,
-        period: used,
-        timestamp: this.now(),
-      }),
-    );
+      this.emitWithHandling(
+        this.state.copyWith({
+          grades: Object.freeze(rows),
+          newGradesIds: new Set(newGradeIds),
+          hasRemoteAvgPermission,
+          option,
+          success: true,
+          failed: false,
+          period: used,
+          timestamp: this.now(),
+        }),
+      );
+    } finally {
+      gradesData.synchronize();
+    }
   }
 
   private async getNotes(period?: Period | null): Promise<void> {
