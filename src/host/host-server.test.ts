@@ -77,6 +77,19 @@ function socketFactory(attempt: Attempt = {}): (url: string) => SocketLike {
     });
 }
 
+/** A channel of the session whose sockets (the host's, then each statement socket) are kept in order. */
+async function channelKeepingSockets(): Promise<{ channel: HostChannel; sockets: WebSocket[] }> {
+  const sockets: WebSocket[] = [];
+  const factory = socketFactory();
+  const channel = await HostChannel.connect(channelUrl(), (url) => {
+    const socket = factory(url) as WebSocket;
+    sockets.push(socket);
+    return socket;
+  });
+  open.push(channel);
+  return { channel, sockets };
+}
+
 /** Connects as the page does, or as an intruder would with `attempt`'s departures. */
 async function connect(attempt: Attempt = {}): Promise<HostChannel> {
   const channel = await HostChannel.connect(channelUrl(attempt), socketFactory(attempt));
@@ -435,14 +448,7 @@ describe("the page's own connection", () => {
   });
 
   it('fails a batch whose parts cannot be read, and a call with parts that is no batch, storing nothing of them', async () => {
-    const sockets: WebSocket[] = [];
-    const factory = socketFactory();
-    const channel = await HostChannel.connect(channelUrl(), (url) => {
-      const socket = factory(url) as WebSocket;
-      sockets.push(socket);
-      return socket;
-    });
-    open.push(channel);
+    const { channel, sockets } = await channelKeepingSockets();
     const opened = await channel.call<{ handle: number }>('sqlite', 'open', ['parts.db']);
     const where = await channel.call<{ port: number }>('sqlite', 'connect');
     open.push(await channel.connectBeside(where.port));
@@ -504,14 +510,7 @@ describe("the page's own connection", () => {
   });
 
   it('fails a call whose statement socket is lost while the process runs on, and reconnects for the next', async () => {
-    const sockets: WebSocket[] = [];
-    const factory = socketFactory();
-    const channel = await HostChannel.connect(channelUrl(), (url) => {
-      const socket = factory(url) as WebSocket;
-      sockets.push(socket);
-      return socket;
-    });
-    open.push(channel);
+    const { channel, sockets } = await channelKeepingSockets();
     const db = await createWebPlatform(channel).sqlite.open('lost-socket.db');
     await db.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER)');
     await db.insert('t', { n: 1 });

@@ -17,6 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
+import { buttonReset } from '../../ui/widgets/button-reset';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -318,21 +319,7 @@ const MessagesScroller = styled('div')(({ theme }) => ({
   '& .message-icon-small': { fontSize: theme.typography.pxToRem(20) },
   // The look of the toolkit's round icon button in the primary colour, without its ripple.
   '& .message-star': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    WebkitTapHighlightColor: 'transparent',
-    backgroundColor: 'transparent',
-    outline: 0,
-    border: 0,
-    margin: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
+    ...buttonReset,
     textAlign: 'center',
     flex: '0 0 auto',
     fontSize: theme.typography.pxToRem(24),
@@ -345,7 +332,6 @@ const MessagesScroller = styled('div')(({ theme }) => ({
       '@media (hover: none)': { backgroundColor: 'transparent' },
     },
     '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-    '&::-moz-focus-inner': { borderStyle: 'none' },
   },
   '& .message-rule': {
     margin: 0,

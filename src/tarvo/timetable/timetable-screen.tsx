@@ -49,6 +49,7 @@ import { loadedHyphenator, loadHyphenator, type Hyphenator } from '../../ui/hyph
 import { Screen } from '../../ui/screen/screen';
 import { ScreenTabs } from '../../ui/screen/screen-tabs';
 import { afterPaint } from '../../ui/widgets/after-paint';
+import { buttonReset } from '../../ui/widgets/button-reset';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import {
   WeekSwitcherProController,
@@ -344,23 +345,9 @@ const TimetableFrame = styled('div')(({ theme }) => ({
   // styles are serialised again at every drawing.
   '@keyframes timetable-tile-in': { from: { opacity: 0 }, to: { opacity: 1 } },
   '& .grid-tile, & .strip-tile': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    WebkitTapHighlightColor: 'transparent',
-    backgroundColor: 'transparent',
-    outline: 0,
-    border: 0,
-    margin: 0,
+    ...buttonReset,
     borderRadius: 0,
     padding: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
     color: 'inherit',
     animation: 'timetable-tile-in 300ms',
     '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
