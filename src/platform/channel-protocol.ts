@@ -215,7 +215,10 @@ export function packStatements(statements: readonly SqlStatement[]): PackedBatch
  * Frames that carry a large call or result in parts, each read while the rest is still being
  * encoded. Ahead of a call: `{"type":"part","id":<the call's id>}`, a line break, then a part of
  * its trailing arguments encoded (the page's statement process takes a large batch's runs so, and
- * runs the batch once its call, with the last part, has come). Ahead of a result:
+ * runs the batch once its call, with the last part, has come). A header that also names the
+ * database and the batch's options, `"handle":<the handle>,"continueOnError":<true or false>`, has
+ * the process run each part as it comes, in one transaction held open until the call, and hold
+ * every other call until then. Ahead of a result:
  * `{"type":"part","id":<the call's id>,"values":[...]}`, values that go in their order before those
  * of the result's own list `values` (the rows of a large read, as they are stepped).
  */

@@ -62,9 +62,9 @@ describe('the documents folder files', () => {
     const largest = Buffer.alloc(MAX_PHOTO_BYTES, 7).toString('base64');
     await port.writeDocument('photo_big.jpg', largest);
     expect(await port.readDocument('photo_big.jpg')).toBe(largest);
-    await expect(port.writeDocument('photo_huge.jpg', Buffer.alloc(MAX_PHOTO_BYTES + 1).toString('base64'))).rejects.toThrow(
-      'A photo is at most',
-    );
+    await expect(
+      port.writeDocument('photo_huge.jpg', Buffer.alloc(MAX_PHOTO_BYTES + 1).toString('base64')),
+    ).rejects.toThrow('A photo is at most');
     expect(existsSync(join(documents, 'photo_huge.jpg'))).toBe(false);
     // One put there by other means is not read into memory either.
     writeFileSync(join(documents, 'photo_planted.png'), Buffer.alloc(MAX_PHOTO_BYTES + 1));

@@ -21,7 +21,8 @@ export const repoRoot = bundle?.repoRoot ?? fileURLToPath(new URL('../../../', i
 
 /** The entry files of a background worker thread: its bootstrap and its realm. */
 export const workerEntries = {
-  bootstrap: bundle === undefined ? new URL('./worker-bootstrap.mjs', import.meta.url) : new URL(bundle.workerBootstrap),
+  bootstrap:
+    bundle === undefined ? new URL('./worker-bootstrap.mjs', import.meta.url) : new URL(bundle.workerBootstrap),
   realm: bundle === undefined ? new URL('./worker-realm.ts', import.meta.url) : new URL(bundle.workerRealm),
   /** The process that runs the page's SQL statements. */
   sqlRunner: bundle === undefined ? new URL('./sql-runner-child.ts', import.meta.url) : new URL(bundle.sqlRunner),

@@ -8,7 +8,7 @@ import { Socket, type AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { NodeSqlite, type RowParts, type RunsBatch } from './sqlite-node';
+import { checkBatchRuns, NodeSqlite, type BatchInParts, type RowParts, type RunsBatch } from './sqlite-node';
 import { isDiskFull, type BatchOptions, type SqliteDatabase, type SqlStatement, type SqlValue } from '../ports';
 import {
   CHANNEL_PATH,
@@ -214,7 +214,7 @@ readLines(pipe, (line) => {
     }
   }
   received();
-  respond(request.id, run(request));
+  inTurn(() => respond(request.id, run(request)));
 });
 
 function failureOf(error: unknown): SqlRunnerFailure {
@@ -317,18 +317,184 @@ server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
     ws.on('close', () => {
       pages.delete(ws);
       parts.clear();
+      abandonBatchOf(ws);
     });
     ws.on('error', () => undefined);
-    ws.on('message', (data: Buffer) => receive(ws, data, parts));
+    // While a batch of this socket is open, its frames are looked at now and the others held.
+    ws.on('message', (data: Buffer) => {
+      if (openBatch?.ws === ws) receive(ws, data, parts);
+      else inTurn(() => receive(ws, data, parts));
+    });
     ws.send(Buffer.from('{"type":"ready"}'), { binary: true });
   });
 });
 
 /**
  * The parts of calls that came ahead of them on one socket, by call id: the runs of a batch read
- * so far, or why one of its parts could not be read.
+ * so far, or why one of its parts could not be read. Parts whose header names the database are not
+ * kept: they are run as they come (`OpenBatch`).
  */
 type PartsOfCalls = Map<number, unknown[] | Error>;
+
+/**
+ * A batch whose parts are run as they come, in one transaction held open from its first part to its
+ * call. What stops it is kept for the call to report, in the order the batch sent whole would: a
+ * part that could not be read, a run of the wrong shape, then a failing statement; once stopped, its
+ * transaction is undone and the later parts are only read.
+ */
+interface OpenBatch {
+  readonly ws: WebSocket;
+  readonly id: number;
+  readonly handle: number;
+  readonly continueOnError: boolean;
+  /** Null once the batch is stopped or could not begin. */
+  batch: BatchInParts | null;
+  /** The batch's database is not open here. */
+  unknownHandle: Error | null;
+  unreadable: Error | null;
+  malformed: Error | null;
+  failed: Error | null;
+}
+
+/** The one batch in parts that is open: no other call runs until it ends. */
+let openBatch: OpenBatch | null = null;
+/** Calls and frames that came while a batch was open, run in their order once it ends. */
+const held: Array<() => void> = [];
+
+/** Runs `task` now, or once the open batch, and every task held before it, has run. */
+function inTurn(task: () => void): void {
+  if (openBatch === null && held.length === 0) task();
+  else held.push(task);
+}
+
+/** Ends the open batch's turn: the calls held meanwhile run, until one opens another batch. */
+function batchEnded(): void {
+  openBatch = null;
+  while (openBatch === null && held.length > 0) held.shift()!();
+}
+
+/** Undoes the batch open on `ws`, whose socket goes: its call is answered by no one. */
+function abandonBatchOf(ws: WebSocket): void {
+  const open = openBatch;
+  if (open?.ws !== ws) return;
+  stop(open, null);
+  answered();
+  batchEnded();
+}
+
+/** Stops the batch, its transaction undone, with the error its call is to fail with. */
+function stop(
+  open: OpenBatch,
+  failure: { readonly as: 'unreadable' | 'malformed' | 'failed'; readonly error: Error } | null,
+): void {
+  const { batch } = open;
+  open.batch = null;
+  if (failure !== null && open[failure.as] === null) open[failure.as] = failure.error;
+  try {
+    batch?.rollback();
+  } catch (error) {
+    open.failed ??= error as Error;
+  }
+}
+
+/** Opens the batch of a part whose header names its database, and runs the part. */
+function openBatchOf(
+  ws: WebSocket,
+  id: number,
+  handle: number,
+  continueOnError: boolean,
+  part: Uint8Array | undefined,
+): void {
+  received();
+  const open: OpenBatch = {
+    ws,
+    id,
+    handle,
+    continueOnError,
+    batch: null,
+    unknownHandle: null,
+    unreadable: null,
+    malformed: null,
+    failed: null,
+  };
+  openBatch = open;
+  try {
+    open.batch = database(handle).batchInParts({ continueOnError });
+  } catch (error) {
+    if ((error as Error).name === 'RefusedCallError') open.unknownHandle = error as Error;
+    else open.failed = error as Error;
+  }
+  takeOpenPart(open, part);
+}
+
+/** Runs a part of the open batch, or only reads it once the batch is stopped. */
+function takeOpenPart(open: OpenBatch, part: Uint8Array | undefined): void {
+  if (open.unreadable !== null) return;
+  let runs: unknown[];
+  try {
+    if (part === undefined) throw new TypeError('A part of a call carries its value after a line break');
+    runs = decodeTrailing(part);
+  } catch (error) {
+    stop(open, { as: 'unreadable', error: error as Error });
+    return;
+  }
+  try {
+    checkBatchRuns(runs);
+  } catch (error) {
+    stop(open, { as: 'malformed', error: error as Error });
+    return;
+  }
+  if (open.batch === null) return;
+  try {
+    open.batch.add(runs);
+  } catch (error) {
+    stop(open, { as: 'failed', error: error as Error });
+  }
+}
+
+/**
+ * Ends the open batch with its call: the call's last part run and the transaction committed, or
+ * undone with the error the batch sent whole would have failed with.
+ */
+function endOpenBatch(
+  open: OpenBatch,
+  message: { service?: unknown; method?: unknown; args?: unknown },
+  trailing: Uint8Array | undefined,
+): Promise<unknown> {
+  try {
+    return Promise.resolve(packBatchResults(commitOpenBatch(open, message, trailing)));
+  } catch (error) {
+    stop(open, null);
+    return Promise.reject(error as Error);
+  } finally {
+    openBatch = null;
+  }
+}
+
+function commitOpenBatch(
+  open: OpenBatch,
+  { service, method, args }: { service?: unknown; method?: unknown; args?: unknown },
+  trailing: Uint8Array | undefined,
+): ReturnType<BatchInParts['commit']> {
+  if (open.unreadable !== null) throw open.unreadable;
+  if (method !== PACKED_BATCH) throw refused('Only a batch is sent in parts');
+  if (service !== 'sqlite') throw refused(`Not an allowed call: ${describe(service)}.${describe(method)}`);
+  if (!Array.isArray(args)) throw refused('Call arguments must be an array');
+  const [handle, ...rest] = args as unknown[];
+  if (typeof handle !== 'number') throw refused('Unknown or closed database handle');
+  if (handle !== open.handle) throw refused('A batch sent in parts goes to one database');
+  const [statements, options] = trailing === undefined ? rest : [...rest, ...decodeTrailing(trailing)];
+  if (open.unknownHandle !== null) throw open.unknownHandle;
+  if (!isPackedBatch(statements)) throw new TypeError('A batch sent in parts ends with a packed batch');
+  if (((options as BatchOptions | undefined)?.continueOnError === true) !== open.continueOnError)
+    throw refused('A batch sent in parts keeps the options of its first part');
+  if (open.malformed !== null) throw open.malformed;
+  checkBatchRuns(statements.runs);
+  if (open.failed !== null) throw open.failed;
+  const batch = open.batch!;
+  batch.add(statements.runs);
+  return batch.commit();
+}
 
 /** Takes in a part of a call to come: a batch's runs, read while the page encodes the next part. */
 function takePart(parts: PartsOfCalls, id: number, part: Uint8Array | undefined): void {
@@ -345,10 +511,17 @@ function takePart(parts: PartsOfCalls, id: number, part: Uint8Array | undefined)
 
 /** The page's call in a frame, or null for a frame to drop or a part taken in. */
 function callIn(
+  ws: WebSocket,
   data: Buffer,
   parts: PartsOfCalls,
   rowPartsOf: (id: number) => RowParts,
-): { readonly id: number; readonly method: string; readonly run: () => Promise<unknown> } | null {
+): {
+  readonly id: number;
+  readonly method: string;
+  /** Counted as taken since its first part. */
+  readonly counted?: true;
+  readonly run: () => Promise<unknown>;
+} | null {
   let frame: ReturnType<typeof splitFrame>;
   let message: { type?: unknown; id?: unknown; service?: unknown; method?: unknown; args?: unknown };
   try {
@@ -360,7 +533,12 @@ function callIn(
     return null;
   }
   if (typeof message === 'object' && message !== null && message.type === PART_TYPE && typeof message.id === 'number') {
-    takePart(parts, message.id, frame.trailing);
+    const { id, handle, continueOnError } = message as { id: number; handle?: unknown; continueOnError?: unknown };
+    if (openBatch?.ws === ws && openBatch.id === id) takeOpenPart(openBatch, frame.trailing);
+    else if (openBatch !== null) held.push(() => receive(ws, data, parts));
+    else if (typeof handle !== 'number' || parts.has(id)) takePart(parts, id, frame.trailing);
+    // A socket that went has no call to end a batch with.
+    else if (ws.readyState === ws.OPEN) openBatchOf(ws, id, handle, continueOnError === true, frame.trailing);
     return null;
   }
   if (typeof message !== 'object' || message === null || typeof message.id !== 'number' || message.type !== 'call') {
@@ -369,6 +547,13 @@ function callIn(
   }
   const { id, service, method, args } = message;
   const { trailing } = frame;
+  const open = openBatch;
+  if (open?.ws === ws && open.id === id)
+    return { id, method: String(method), counted: true, run: () => endOpenBatch(open, message, trailing) };
+  if (open !== null) {
+    held.push(() => receive(ws, data, parts));
+    return null;
+  }
   const leading = parts.get(id);
   parts.delete(id);
   if (leading instanceof Error) return { id, method: String(method), run: () => Promise.reject(leading) };
@@ -407,10 +592,10 @@ function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): void {
         ws.send(Buffer.from(`{"type":"${PART_TYPE}","id":${id},"values":${encodeValue(values)}}`), { binary: true });
     },
   });
-  const call = callIn(data, parts, rowPartsOf);
+  const call = callIn(ws, data, parts, rowPartsOf);
   if (call === null) return;
   const { id, method } = call;
-  received();
+  if (call.counted !== true) received();
   call.run().then(
     (result) => {
       answered();
@@ -425,6 +610,8 @@ function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): void {
         ws.send(Buffer.from(encodeValue({ type: 'result', id, error: wireErrorOf(failure) })), { binary: true });
     },
   );
+  // The calls held while a batch was open run once its answer is on its way.
+  if (call.counted === true) batchEnded();
 }
 
 // The host gone, this process goes too.

@@ -393,14 +393,81 @@ function releaseConnection(connection: Connection): void {
   if (connection.db.open) connection.db.close();
 }
 
+/** A batch run as its parts come, in one transaction held open from the first part to `commit`. */
+export interface BatchInParts {
+  /** Runs the statements of the next part; on a failure the whole batch is undone and the error thrown. */
+  add(runs: PackedBatch['runs']): void;
+  /** Ends the transaction: the results of every statement of every part, in order. */
+  commit(): BatchResult[];
+  /** Undoes every part run so far. */
+  rollback(): void;
+}
+
+/** Throws unless every run is [text, list of arguments]. */
+export function checkBatchRuns(runs: readonly unknown[]): asserts runs is PackedBatch['runs'] {
+  for (const run of runs)
+    if (!Array.isArray(run) || typeof run[0] !== 'string' || !Array.isArray(run[1]))
+      throw new TypeError('A packed batch run is [sql, list of arguments]');
+}
+
 /** A database that also runs a packed batch's statements as they came, and reads rows in parts. */
 export interface RunsBatch {
   batchRuns(runs: PackedBatch['runs'], options?: BatchOptions): Promise<BatchResult[]>;
+  /** Opens the transaction of a batch whose parts are run as they come. */
+  batchInParts(options?: BatchOptions): BatchInParts;
   queryPackedInParts(sql: string, args: readonly SqlValue[] | undefined, parts: RowParts): Promise<PackedRows>;
 }
 
 /** Receives each statement of a batch: its text, its arguments and its place. */
 type BatchVisitor = (sql: string, args: readonly SqlValue[], index: number) => void;
+
+/**
+ * The visitor that runs a batch's statements within its transaction, adding each one's result. A
+ * failure throws unless `continueOnError`, where each statement runs in its own savepoint and a
+ * failing one is undone alone.
+ */
+function batchStatements(
+  db: Database.Database,
+  continueOnError: boolean,
+  confined: boolean,
+  results: BatchResult[],
+): BatchVisitor {
+  // A batch is mostly runs of one statement text: its statement is looked up once per run.
+  let lastSql: string | undefined;
+  let statement: Database.Statement | undefined;
+  return (sql, args, index) => {
+    if (!continueOnError) {
+      try {
+        if (sql !== lastSql || statement === undefined) {
+          statement = prepared(db, sql);
+          if (confined) checkConfined(db, sql, statement, args);
+          lastSql = sql;
+        }
+        if (statement.reader) {
+          results.push({ ok: true, rows: readRows(statement, args), changes: 0, lastInsertRowid: 0 });
+        } else {
+          const info = statement.run(...args);
+          results.push({ ok: true, changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) });
+        }
+      } catch (error) {
+        const failure = toSqliteError(error);
+        throw new SqliteError(failure.code, `Batch statement ${index} failed: ${failure.message}`);
+      }
+      return;
+    }
+    db.exec('SAVEPOINT batch_statement');
+    try {
+      const outcome = runStatement(db, sql, args, confined);
+      db.exec('RELEASE batch_statement');
+      results.push({ ok: true, ...outcome });
+    } catch (error) {
+      db.exec('ROLLBACK TO batch_statement');
+      db.exec('RELEASE batch_statement');
+      const failure = toSqliteError(error);
+      results.push({ ok: false, error: failure.message, code: failure.code });
+    }
+  };
+}
 
 class NodeSqliteDatabase implements SqliteDatabase, RunsBatch {
   private closed = false;
@@ -504,9 +571,7 @@ class NodeSqliteDatabase implements SqliteDatabase, RunsBatch {
    * for each statement. A run that is not [text, list of arguments] fails the batch before it starts.
    */
   async batchRuns(runs: PackedBatch['runs'], options: BatchOptions = {}): Promise<BatchResult[]> {
-    for (const run of runs as readonly unknown[])
-      if (!Array.isArray(run) || typeof run[0] !== 'string' || !Array.isArray(run[1]))
-        throw new TypeError('A packed batch run is [sql, list of arguments]');
+    checkBatchRuns(runs);
     return this.runBatch((visit) => {
       let index = 0;
       for (const [sql, list] of runs) for (const args of list) visit(sql, args ?? [], index++);
@@ -516,46 +581,9 @@ class NodeSqliteDatabase implements SqliteDatabase, RunsBatch {
   /** Runs in one transaction the statements that `statements` gives to its visitor, in order. */
   private runBatch(statements: (visit: BatchVisitor) => void, options: BatchOptions): BatchResult[] {
     const db = this.db();
-    const continueOnError = options.continueOnError === true;
-    const confined = this.confined;
     const run = db.transaction((): BatchResult[] => {
       const results: BatchResult[] = [];
-      // A batch is mostly runs of one statement text: its statement is looked up once per run.
-      let lastSql: string | undefined;
-      let statement: Database.Statement | undefined;
-      statements((sql, args, index) => {
-        if (!continueOnError) {
-          try {
-            if (sql !== lastSql || statement === undefined) {
-              statement = prepared(db, sql);
-              if (confined) checkConfined(db, sql, statement, args);
-              lastSql = sql;
-            }
-            if (statement.reader) {
-              results.push({ ok: true, rows: readRows(statement, args), changes: 0, lastInsertRowid: 0 });
-            } else {
-              const info = statement.run(...args);
-              results.push({ ok: true, changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) });
-            }
-          } catch (error) {
-            const failure = toSqliteError(error);
-            throw new SqliteError(failure.code, `Batch statement ${index} failed: ${failure.message}`);
-          }
-          return;
-        }
-        // Each statement in its own savepoint: a failing one is undone alone, the others stay.
-        db.exec('SAVEPOINT batch_statement');
-        try {
-          const outcome = runStatement(db, sql, args, confined);
-          db.exec('RELEASE batch_statement');
-          results.push({ ok: true, ...outcome });
-        } catch (error) {
-          db.exec('ROLLBACK TO batch_statement');
-          db.exec('RELEASE batch_statement');
-          const failure = toSqliteError(error);
-          results.push({ ok: false, error: failure.message, code: failure.code });
-        }
-      });
+      statements(batchStatements(db, options.continueOnError === true, this.confined, results));
       return results;
     });
     try {
@@ -564,6 +592,61 @@ class NodeSqliteDatabase implements SqliteDatabase, RunsBatch {
     } catch (error) {
       throw toSqliteError(error);
     }
+  }
+
+  /**
+   * The transaction of a batch whose parts are run as they come, opened as `batch` opens its own
+   * (within a transaction the caller began, a savepoint); the statements are counted over all parts.
+   */
+  batchInParts(options: BatchOptions = {}): BatchInParts {
+    const db = this.db();
+    const nested = db.inTransaction;
+    try {
+      db.exec(nested ? 'SAVEPOINT batch_in_parts' : 'BEGIN IMMEDIATE');
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+    const results: BatchResult[] = [];
+    const visit = batchStatements(db, options.continueOnError === true, this.confined, results);
+    let index = 0;
+    let open = true;
+    const rollback = (): void => {
+      if (!open) return;
+      open = false;
+      // A failed statement may have ended the transaction already.
+      if (!db.open || !db.inTransaction) return;
+      db.exec(nested ? 'ROLLBACK TO batch_in_parts' : 'ROLLBACK');
+      if (nested) db.exec('RELEASE batch_in_parts');
+    };
+    const undoneOn = (error: unknown): SqliteError => {
+      try {
+        rollback();
+      } catch {
+        // The error of the statement is the one to report.
+      }
+      return toSqliteError(error);
+    };
+    return {
+      add: (runs) => {
+        if (!open) throw new SqliteError('SQLITE_MISUSE', 'The batch has ended');
+        try {
+          for (const [sql, list] of runs) for (const args of list) visit(sql, args ?? [], index++);
+        } catch (error) {
+          throw undoneOn(error);
+        }
+      },
+      commit: () => {
+        if (!open) throw new SqliteError('SQLITE_MISUSE', 'The batch has ended');
+        try {
+          db.exec(nested ? 'RELEASE batch_in_parts' : 'COMMIT');
+        } catch (error) {
+          throw undoneOn(error);
+        }
+        open = false;
+        return results;
+      },
+      rollback,
+    };
   }
 
   async getVersion(): Promise<number> {

@@ -165,7 +165,8 @@ export class HostChannel {
    * Calls a method of a host service; rejects with the host's error. `trailing` arguments follow
    * `args` in their own part of the frame, which the host may pass on without parsing them.
    * `parts` go ahead of the call, each encoded and sent in a frame of its own before the next is
-   * encoded, for a peer that reads them while the rest is still being encoded.
+   * encoded, for a peer that reads them while the rest is still being encoded; `partFields` go on
+   * each part's header, for a peer that acts on a part as it comes.
    */
   call<T = unknown>(
     service: string,
@@ -173,13 +174,14 @@ export class HostChannel {
     args: readonly unknown[] = [],
     trailing?: readonly unknown[],
     parts: readonly unknown[] = [],
+    partFields: Readonly<Record<string, number | boolean>> = {},
   ): Promise<T> {
     if (!this.isOpen) return Promise.reject(new ChannelClosedError(null));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       if (parts.length > 0) {
-        const header = `{"type":"${PART_TYPE}","id":${id}}`;
+        const header = encodeValue({ type: PART_TYPE, id, ...partFields });
         for (const part of parts) this.sendTexts([header, TRAILING_SEPARATOR, encodeValue(part)]);
       }
       const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });

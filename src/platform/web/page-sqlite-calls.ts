@@ -4,6 +4,7 @@
 // calls before it to be answered, and the calls after it wait for its answer.
 
 import { partsOfBatch, type PackedBatch } from '../channel-protocol';
+import type { BatchOptions } from '../ports';
 import { ChannelClosedError, type ChannelClosed, type HostChannel } from './host-channel';
 
 /** A database as the page holds it: the host's handle, and its handle in the statement process. */
@@ -132,14 +133,17 @@ export class PageSqliteCalls {
     inParts = false,
   ): Promise<T> {
     let parts: readonly unknown[] = [];
+    let partFields = {};
     if (inParts && trailing !== undefined) {
       // All but the last part ahead of the call, which carries the last with the batch's options.
+      // Each part names the database and the options, so that the process runs it as it comes.
       const [batch, ...rest] = trailing;
       const runs = partsOfBatch(batch as PackedBatch);
       parts = runs.slice(0, -1);
       trailing = [{ runs: runs.at(-1) }, ...rest];
+      partFields = { handle, continueOnError: (rest[0] as BatchOptions | undefined)?.continueOnError === true };
     }
-    const sent = link.channel.call<T>('sqlite', method, [handle, ...args], trailing, parts);
+    const sent = link.channel.call<T>('sqlite', method, [handle, ...args], trailing, parts, partFields);
     const call = sent.catch(async (error: unknown) => {
       if (!(error instanceof ChannelClosedError)) throw error;
       // A socket gone without closing: the host says why, the process's end (with the error the call
