@@ -487,6 +487,88 @@ describe("the page's own connection", () => {
     expect(await channel.call('sqlite', 'query', [opened.handle, 'SELECT n FROM t'])).toEqual([{ n: 7 }, { n: 8 }]);
   });
 
+  /** A raw statement socket to the process, with the database `file` attached there and a table `t`. */
+  async function rawStatementSocket(file: string) {
+    const { channel, sockets } = await channelKeepingSockets();
+    const opened = await channel.call<{ handle: number }>('sqlite', 'open', [file]);
+    await channel.call('sqlite', 'execute', [opened.handle, 'CREATE TABLE IF NOT EXISTS t (n INTEGER PRIMARY KEY)']);
+    const where = await channel.call<{ port: number }>('sqlite', 'connect');
+    open.push(await channel.connectBeside(where.port));
+    const { handle } = await channel.call<{ handle: number }>('sqlite', 'attach', [opened.handle]);
+    const raw = sockets.at(-1)!;
+    const answers = new Map<number, { result?: unknown; error?: { message: string } }>();
+    raw.on('message', (data: ArrayBuffer) => {
+      const message = JSON.parse(Buffer.from(data).toString()) as {
+        id: number;
+        type: string;
+        error?: { message: string };
+      };
+      if (message.type === 'result') answers.set(message.id, message);
+    });
+    const send = (text: string): void => raw.send(Buffer.from(text));
+    const runs = (from: number, to: number): string =>
+      `[["INSERT INTO t VALUES (?)",${JSON.stringify(Array.from({ length: to - from + 1 }, (_, i) => [from + i]))}]]`;
+    return {
+      raw,
+      answers,
+      /** A call on the database through the host's own pipe to the process. */
+      viaHost: <T>(method: string, ...args: unknown[]) => channel.call<T>('sqlite', method, [opened.handle, ...args]),
+      /** Counts the rows as the host's own pipe reads them. */
+      countViaHost: () =>
+        channel.call<Array<{ n: number }>>('sqlite', 'query', [opened.handle, 'SELECT count(*) AS n FROM t']),
+      part: (id: number, from: number, to: number): void =>
+        send(`{"type":"part","id":${id},"handle":${handle},"continueOnError":false}\n${runs(from, to)}`),
+      batch: (id: number, from: number, to: number): void =>
+        send(
+          `{"type":"call","id":${id},"service":"sqlite","method":"batchPacked","args":[${handle}]}\n[{"runs":${runs(from, to)}}]`,
+        ),
+      count: (id: number): void =>
+        send(
+          `{"type":"call","id":${id},"service":"sqlite","method":"query","args":[${handle},"SELECT count(*) AS n FROM t"]}`,
+        ),
+    };
+  }
+
+  const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+  // Reads made between a batch's parts, through the host and on the same socket, wait for its end.
+  it.each([
+    ['stored', 2501, 3000, 2000],
+    ['failing in its last part', 1001, 1002, 0],
+  ])('holds other calls while a batch in parts is open, which then see it whole: %s', async (_case, from, to, seen) => {
+    const socket = await rawStatementSocket(`between-${seen}.db`);
+    socket.part(8001, 1001, 2000);
+    await pause(150);
+    const viaHost = socket.countViaHost();
+    socket.count(8100);
+    let answered = false;
+    void viaHost.then(() => (answered = true));
+    await pause(150);
+    expect([answered, socket.answers.has(8100)]).toEqual([false, false]);
+    socket.part(8001, 2001, 2500);
+    // The last part repeats a key of the first when the batch is to fail.
+    socket.batch(8001, from, to);
+    expect(await viaHost).toEqual([{ n: seen }]);
+    await expect.poll(() => socket.answers.has(8100)).toBe(true);
+    expect(socket.answers.get(8001)?.error?.message).toBe(
+      seen === 0 ? 'Batch statement 1500 failed: UNIQUE constraint failed: t.n' : undefined,
+    );
+    expect(socket.answers.get(8100)?.result).toEqual([{ n: seen }]);
+  });
+
+  it('stores nothing of a batch whose socket drops between its parts, and runs the calls held meanwhile', async () => {
+    const socket = await rawStatementSocket('dropped.db');
+    socket.part(8201, 1, 1000);
+    socket.part(8201, 1001, 2000);
+    await pause(150);
+    const viaHost = socket.countViaHost();
+    socket.raw.terminate();
+    expect(await viaHost).toEqual([{ n: 0 }]);
+    // The process and its database go on: what comes next is stored, and nothing else.
+    await socket.viaHost('execute', 'INSERT INTO t VALUES (?)', [1]);
+    expect(await socket.viaHost('query', 'SELECT n FROM t')).toEqual([{ n: 1 }]);
+  });
+
   it("runs a page's database calls in the order it made them, its calls through the host among them", async () => {
     const { sqlite } = createWebPlatform(await connect());
     const db = await sqlite.open('order.db');
