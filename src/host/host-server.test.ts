@@ -556,6 +556,21 @@ describe("the page's own connection", () => {
     expect(socket.answers.get(8100)?.result).toEqual([{ n: seen }]);
   });
 
+  it('keeps the order of the parts of a batch that came while another was open on the same socket', async () => {
+    const socket = await rawStatementSocket('two-batches.db');
+    socket.part(8301, 1, 10);
+    socket.part(8302, 101, 110);
+    socket.count(8303);
+    socket.part(8302, 111, 120);
+    socket.batch(8301, 11, 20);
+    // Its last statement repeats the first key of its second part: it fails at 20, after that part.
+    socket.batch(8302, 111, 111);
+    await expect.poll(() => socket.answers.has(8303)).toBe(true);
+    expect(socket.answers.get(8301)?.result).toBeDefined();
+    expect(socket.answers.get(8302)?.error?.message).toBe('Batch statement 20 failed: UNIQUE constraint failed: t.n');
+    expect(socket.answers.get(8303)?.result).toEqual([{ n: 20 }]);
+  });
+
   it('stores nothing of a batch whose socket drops between its parts, and runs the calls held meanwhile', async () => {
     const socket = await rawStatementSocket('dropped.db');
     socket.part(8201, 1, 1000);

@@ -214,7 +214,7 @@ readLines(pipe, (line) => {
     }
   }
   received();
-  inTurn(() => respond(request.id, run(request)));
+  inTurn({ run: () => (respond(request.id, run(request)), true) });
 });
 
 function failureOf(error: unknown): SqlRunnerFailure {
@@ -320,10 +320,11 @@ server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
       abandonBatchOf(ws);
     });
     ws.on('error', () => undefined);
-    // While a batch of this socket is open, its frames are looked at now and the others held.
+    // While a batch of this socket is open, its frames are looked at now: the batch's own are taken.
     ws.on('message', (data: Buffer) => {
-      if (openBatch?.ws === ws) receive(ws, data, parts);
-      else inTurn(() => receive(ws, data, parts));
+      const task = { ws, run: () => receive(ws, data, parts) };
+      if (openBatch?.ws !== ws) inTurn(task);
+      else if (!task.run()) held.push(task);
     });
     ws.send(Buffer.from('{"type":"ready"}'), { binary: true });
   });
@@ -358,19 +359,53 @@ interface OpenBatch {
 
 /** The one batch in parts that is open: no other call runs until it ends. */
 let openBatch: OpenBatch | null = null;
-/** Calls and frames that came while a batch was open, run in their order once it ends. */
-const held: Array<() => void> = [];
 
-/** Runs `task` now, or once the open batch, and every task held before it, has run. */
-function inTurn(task: () => void): void {
-  if (openBatch === null && held.length === 0) task();
-  else held.push(task);
+/** A call from the host's pipe, or a frame of a page's socket; false when it must wait for a batch. */
+interface Task {
+  readonly ws?: WebSocket;
+  readonly run: () => boolean;
 }
 
-/** Ends the open batch's turn: the calls held meanwhile run, until one opens another batch. */
+/** Calls and frames that came while a batch was open, run in their order once it ends. */
+const held: Task[] = [];
+let runningHeld = false;
+
+/** Runs `task` now, or once the open batch, and every task held before it, has run. */
+function inTurn(task: Task): void {
+  if (openBatch === null && held.length === 0 && task.run()) return;
+  held.push(task);
+}
+
+/**
+ * Runs the held tasks that may run, in their order: all of them while no batch is open, then only
+ * the frames of the open batch's socket, its own parts among them; once that batch ends, the first
+ * held task again.
+ */
+function runHeld(): void {
+  if (runningHeld) return;
+  runningHeld = true;
+  try {
+    let at = 0;
+    while (at < held.length) {
+      const task = held[at]!;
+      const open = openBatch;
+      if (open !== null && task.ws !== open.ws) {
+        at++;
+        continue;
+      }
+      if (task.run()) held.splice(at, 1);
+      else at++;
+      if (open !== null && openBatch === null) at = 0;
+    }
+  } finally {
+    runningHeld = false;
+  }
+}
+
+/** Ends the open batch's turn: the calls held meanwhile run. */
 function batchEnded(): void {
   openBatch = null;
-  while (openBatch === null && held.length > 0) held.shift()!();
+  runHeld();
 }
 
 /** Undoes the batch open on `ws`, whose socket goes: its call is answered by no one. */
@@ -509,19 +544,22 @@ function takePart(parts: PartsOfCalls, id: number, part: Uint8Array | undefined)
   }
 }
 
-/** The page's call in a frame, or null for a frame to drop or a part taken in. */
+/** The page's call in a frame; null for a frame to drop or a part taken in; 'held' for one to wait for the open batch. */
 function callIn(
   ws: WebSocket,
   data: Buffer,
   parts: PartsOfCalls,
   rowPartsOf: (id: number) => RowParts,
-): {
-  readonly id: number;
-  readonly method: string;
-  /** Counted as taken since its first part. */
-  readonly counted?: true;
-  readonly run: () => Promise<unknown>;
-} | null {
+):
+  | {
+      readonly id: number;
+      readonly method: string;
+      /** Counted as taken since its first part. */
+      readonly counted?: true;
+      readonly run: () => Promise<unknown>;
+    }
+  | null
+  | 'held' {
   let frame: ReturnType<typeof splitFrame>;
   let message: { type?: unknown; id?: unknown; service?: unknown; method?: unknown; args?: unknown };
   try {
@@ -535,7 +573,7 @@ function callIn(
   if (typeof message === 'object' && message !== null && message.type === PART_TYPE && typeof message.id === 'number') {
     const { id, handle, continueOnError } = message as { id: number; handle?: unknown; continueOnError?: unknown };
     if (openBatch?.ws === ws && openBatch.id === id) takeOpenPart(openBatch, frame.trailing);
-    else if (openBatch !== null) held.push(() => receive(ws, data, parts));
+    else if (openBatch !== null) return 'held';
     else if (typeof handle !== 'number' || parts.has(id)) takePart(parts, id, frame.trailing);
     // A socket that went has no call to end a batch with.
     else if (ws.readyState === ws.OPEN) openBatchOf(ws, id, handle, continueOnError === true, frame.trailing);
@@ -550,10 +588,7 @@ function callIn(
   const open = openBatch;
   if (open?.ws === ws && open.id === id)
     return { id, method: String(method), counted: true, run: () => endOpenBatch(open, message, trailing) };
-  if (open !== null) {
-    held.push(() => receive(ws, data, parts));
-    return null;
-  }
+  if (open !== null) return 'held';
   const leading = parts.get(id);
   parts.delete(id);
   if (leading instanceof Error) return { id, method: String(method), run: () => Promise.reject(leading) };
@@ -584,7 +619,8 @@ function callIn(
 /** Rows of a read in each part sent ahead of its result, which the page reads while the rest is stepped. */
 const ROWS_PER_PART = 1000;
 
-function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): void {
+/** Takes a frame of the page's socket; false when it must wait for the open batch to end. */
+function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): boolean {
   const rowPartsOf = (id: number): RowParts => ({
     size: ROWS_PER_PART,
     take: (values) => {
@@ -593,7 +629,8 @@ function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): void {
     },
   });
   const call = callIn(ws, data, parts, rowPartsOf);
-  if (call === null) return;
+  if (call === 'held') return false;
+  if (call === null) return true;
   const { id, method } = call;
   if (call.counted !== true) received();
   call.run().then(
@@ -612,6 +649,7 @@ function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): void {
   );
   // The calls held while a batch was open run once its answer is on its way.
   if (call.counted === true) batchEnded();
+  return true;
 }
 
 // The host gone, this process goes too.
