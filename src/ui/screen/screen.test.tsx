@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { decomposeColor, recomposeColor } from '@mui/material/styles';
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, Link, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Domain } from '../../common/domain/domain';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { BuildConfig } from '../../core/backbone-state';
@@ -56,5 +58,85 @@ describe('the app bar', () => {
       back: cssColor(getComputedStyle(back).color),
     }).toEqual({ bar: rgb(background), title: rgb(label), back: rgb(label) });
     expect(decomposeColor(background).values[3] ?? 1).toBe(1);
+  });
+});
+
+describe('focus after a navigation', () => {
+  /** The frame callbacks asked for and not run yet; the test paints the frame. */
+  let frames: Map<number, FrameRequestCallback>;
+  const paintFrame = async () => {
+    const due = [...frames.values()];
+    frames.clear();
+    await act(async () => due.forEach((callback) => callback(performance.now())));
+  };
+  /** The tasks queued until now, those a frame's callback queued included. */
+  const runTasks = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  beforeEach(() => {
+    frames = new Map();
+    let next = 0;
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++next, callback);
+      return next;
+    });
+    vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const page = (title: string, body: ReactNode = null) => (
+    <Screen key={title} title={title}>
+      {body}
+      <Link to="/second">next</Link>
+    </Screen>
+  );
+
+  it.each([
+    ['nothing in the screen took it', null, 'Second'],
+    ['an input focused on mount', <input key="i" aria-label="Search" autoFocus />, 'Search'],
+    [
+      'a dialog holds it',
+      <div key="d" role="dialog">
+        <button autoFocus>Close</button>
+      </div>,
+      'Close',
+    ],
+  ])('lands where it belongs when %s, only after the frame is painted', async (_case, body, expected) => {
+    const router = createMemoryRouter(
+      [
+        { path: '/', element: page('First') },
+        { path: '/second', element: page('Second', body) },
+      ],
+      { initialEntries: ['/'] },
+    );
+    render(<RouterProvider router={router} />);
+    await paintFrame();
+    await runTasks();
+    await act(() => router.navigate('/second'));
+    const before = document.activeElement;
+    // In the frame's own callbacks, before its paint, focus has not moved.
+    await paintFrame();
+    expect(document.activeElement).toBe(before);
+    await runTasks();
+    const active = document.activeElement as HTMLElement;
+    expect(active.getAttribute('aria-label') ?? active.textContent).toBe(expected);
+  });
+
+  it('goes to the latest screen when a second navigation comes before the first one focused', async () => {
+    const router = createMemoryRouter(
+      [
+        { path: '/', element: page('First') },
+        { path: '/second', element: page('Second') },
+        { path: '/third', element: page('Third') },
+      ],
+      { initialEntries: ['/'] },
+    );
+    render(<RouterProvider router={router} />);
+    await act(() => router.navigate('/second'));
+    await paintFrame();
+    await act(() => router.navigate('/third'));
+    await paintFrame();
+    await runTasks();
+    expect(document.activeElement?.textContent).toBe('Third');
+    expect(screen.getByRole('heading', { name: 'Third' })).toBe(document.activeElement);
   });
 });

@@ -74,13 +74,14 @@ function RoutedBackButton({ override, color }: { readonly override?: () => void;
 
 /**
  * After each navigation, focus moves to the shown screen's heading, unless something inside the
- * screen took it already (an input focused on mount) or a dialog holds it. It moves in the next
- * frame: focusing lays the page out, which in the commit would lay out a screen still filling in.
+ * screen took it already (an input focused on mount) or a dialog holds it. It moves once the next
+ * frame is painted: focusing lays the page out, which before the paint would lay out a screen still
+ * filling in once more, and after it finds the layout done.
  */
 function HeadingFocus({ heading }: { readonly heading: RefObject<HTMLElement | null> }) {
   const { key } = useLocation();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const focusHeading = () => {
       const target = heading.current;
       if (target === null) return;
       const active = document.activeElement;
@@ -92,8 +93,16 @@ function HeadingFocus({ heading }: { readonly heading: RefObject<HTMLElement | n
       )
         return;
       target.focus({ preventScroll: true });
+    };
+    // A task queued in the frame's callback runs after that frame's paint.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(focusHeading, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [key, heading]);
   return null;
 }
