@@ -32,7 +32,8 @@ import {
 } from '../../ui/cubits/context/grades/grades-partial-cubit';
 import { gradeSettings } from '../../ui/cubits/context/grades/bar-config';
 import { useHolder } from '../../ui/holder-hooks';
-import { afterPaint, observedSize, usePainted } from '../../ui/widgets/after-paint';
+import { afterPaint, usePainted } from '../../ui/widgets/after-paint';
+import { observedSize } from '../../ui/widgets/observed-size';
 import { useGradeColor } from './grade-colors';
 import { useGradesNavigation } from './grades-navigation';
 import { GradesTexts as T } from './grades-texts';

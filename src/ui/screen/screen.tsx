@@ -16,6 +16,7 @@ import { NotificationButton } from '../notifications/notification-center';
 import { slotView } from '../plugin-slot';
 import { useAppBarColors } from '../theme/app-bar-colors';
 import { css } from '../theme/toolkit-theme';
+import { afterPaint } from '../widgets/after-paint';
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat';
 
@@ -94,15 +95,7 @@ function HeadingFocus({ heading }: { readonly heading: RefObject<HTMLElement | n
         return;
       target.focus({ preventScroll: true });
     };
-    // A task queued in the frame's callback runs after that frame's paint.
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(focusHeading, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    return afterPaint(focusHeading);
   }, [key, heading]);
   return null;
 }
