@@ -465,7 +465,7 @@ describe("the page's own connection", () => {
       if (message.type === 'result') answers.set(message.id, message);
     });
     const send = (text: string): void => raw.send(Buffer.from(text));
-    const part = (id: number, runs: string): void => send(`{"type":"part","id":${id}}\n${runs}`);
+    const part = (id: number, runs: string): void => send(`{"type":"part","id":${id},"handle":${handle}}\n${runs}`);
     const call = (id: number, method: string, args: string, trailing: string): void =>
       send(`{"type":"call","id":${id},"service":"sqlite","method":"${method}","args":${args}}\n${trailing}`);
     const runs = (n: number): string => `[["INSERT INTO t VALUES (?)",[[${n}]]]]`;

@@ -65,8 +65,6 @@ export type SqlRunnerRequest =
       readonly args: unknown[];
       /** Further arguments follow on the next line, encoded as a list. */
       readonly trailing?: true;
-      /** Of a packed batch: runs that came in parts ahead of the call, before those of its batch. */
-      readonly leadingRuns?: unknown[];
       /** Of a packed query: takes the rows of a read of many in parts, ahead of its result. */
       readonly rowParts?: RowParts;
     };
@@ -130,11 +128,6 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
       if (request.method === PACKED_BATCH) {
         const [statements, options] = request.args as [unknown, BatchOptions | undefined];
         const db = database(request.handle);
-        const leading = request.leadingRuns;
-        if (leading !== undefined) {
-          if (!isPackedBatch(statements)) throw new TypeError('A batch sent in parts ends with a packed batch');
-          return packBatchResults(await db.batchRuns([...leading, ...statements.runs] as PackedBatch['runs'], options));
-        }
         return packBatchResults(
           isPackedBatch(statements)
             ? await db.batchRuns(statements.runs, options)
@@ -313,29 +306,20 @@ server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
     }
     pages.add(ws);
     log('sqlite: the page connected to its statement socket');
-    const parts: PartsOfCalls = new Map();
     ws.on('close', () => {
       pages.delete(ws);
-      parts.clear();
       abandonBatchOf(ws);
     });
     ws.on('error', () => undefined);
     // While a batch of this socket is open, its frames are looked at now: the batch's own are taken.
     ws.on('message', (data: Buffer) => {
-      const task = { ws, run: () => receive(ws, data, parts) };
+      const task = { ws, run: () => receive(ws, data) };
       if (openBatch?.ws !== ws) inTurn(task);
       else if (!task.run()) held.push(task);
     });
     ws.send(Buffer.from('{"type":"ready"}'), { binary: true });
   });
 });
-
-/**
- * The parts of calls that came ahead of them on one socket, by call id: the runs of a batch read
- * so far, or why one of its parts could not be read. Parts whose header names the database are not
- * kept: they are run as they come (`OpenBatch`).
- */
-type PartsOfCalls = Map<number, unknown[] | Error>;
 
 /**
  * A batch whose parts are run as they come, in one transaction held open from its first part to its
@@ -531,24 +515,10 @@ function commitOpenBatch(
   return batch.commit();
 }
 
-/** Takes in a part of a call to come: a batch's runs, read while the page encodes the next part. */
-function takePart(parts: PartsOfCalls, id: number, part: Uint8Array | undefined): void {
-  const taken = parts.get(id) ?? [];
-  if (taken instanceof Error) return;
-  try {
-    if (part === undefined) throw new TypeError('A part of a call carries its value after a line break');
-    for (const run of decodeTrailing(part)) taken.push(run);
-    parts.set(id, taken);
-  } catch (error) {
-    parts.set(id, error as Error);
-  }
-}
-
 /** The page's call in a frame; null for a frame to drop or a part taken in; 'held' for one to wait for the open batch. */
 function callIn(
   ws: WebSocket,
   data: Buffer,
-  parts: PartsOfCalls,
   rowPartsOf: (id: number) => RowParts,
 ):
   | {
@@ -574,9 +544,9 @@ function callIn(
     const { id, handle, continueOnError } = message as { id: number; handle?: unknown; continueOnError?: unknown };
     if (openBatch?.ws === ws && openBatch.id === id) takeOpenPart(openBatch, frame.trailing);
     else if (openBatch !== null) return 'held';
-    else if (typeof handle !== 'number' || parts.has(id)) takePart(parts, id, frame.trailing);
-    // A socket that went has no call to end a batch with.
-    else if (ws.readyState === ws.OPEN) openBatchOf(ws, id, handle, continueOnError === true, frame.trailing);
+    // A socket that went has no call to end a batch with; a part that names no database fails its call.
+    else if (ws.readyState === ws.OPEN)
+      openBatchOf(ws, id, typeof handle === 'number' ? handle : -1, continueOnError === true, frame.trailing);
     return null;
   }
   if (typeof message !== 'object' || message === null || typeof message.id !== 'number' || message.type !== 'call') {
@@ -589,11 +559,6 @@ function callIn(
   if (open?.ws === ws && open.id === id)
     return { id, method: String(method), counted: true, run: () => endOpenBatch(open, message, trailing) };
   if (open !== null) return 'held';
-  const leading = parts.get(id);
-  parts.delete(id);
-  if (leading instanceof Error) return { id, method: String(method), run: () => Promise.reject(leading) };
-  if (leading !== undefined && method !== PACKED_BATCH)
-    return { id, method: String(method), run: () => Promise.reject(refused('Only a batch is sent in parts')) };
   if (service !== 'sqlite' || typeof method !== 'string' || !PAGE_METHODS.has(method))
     return {
       id,
@@ -605,8 +570,7 @@ function callIn(
   const [handle, ...rest] = args as unknown[];
   if (typeof handle !== 'number')
     return { id, method, run: () => Promise.reject(refused('Unknown or closed database handle')) };
-  const inParts =
-    leading !== undefined ? { leadingRuns: leading } : method === PACKED_QUERY ? { rowParts: rowPartsOf(id) } : {};
+  const inParts = method === PACKED_QUERY ? { rowParts: rowPartsOf(id) } : {};
   if (trailing === undefined)
     return { id, method, run: () => run({ id, op: 'call', handle, method, args: rest, ...inParts }) };
   return {
@@ -620,7 +584,7 @@ function callIn(
 const ROWS_PER_PART = 1000;
 
 /** Takes a frame of the page's socket; false when it must wait for the open batch to end. */
-function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): boolean {
+function receive(ws: WebSocket, data: Buffer): boolean {
   const rowPartsOf = (id: number): RowParts => ({
     size: ROWS_PER_PART,
     take: (values) => {
@@ -628,7 +592,7 @@ function receive(ws: WebSocket, data: Buffer, parts: PartsOfCalls): boolean {
         ws.send(Buffer.from(`{"type":"${PART_TYPE}","id":${id},"values":${encodeValue(values)}}`), { binary: true });
     },
   });
-  const call = callIn(ws, data, parts, rowPartsOf);
+  const call = callIn(ws, data, rowPartsOf);
   if (call === 'held') return false;
   if (call === null) return true;
   const { id, method } = call;
