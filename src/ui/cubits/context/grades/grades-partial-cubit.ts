@@ -242,8 +242,7 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
     // The averages' rows are read only where the rows show them: elsewhere the averages are only a
     // dependency of the grades' synchronisation, made when it runs.
     const platform = isPlatformEdition();
-    const made = this.gradesSource.getGrades(domain, used.id);
-    const gradesData = made instanceof Promise ? await made : made;
+    const gradesData = await this.gradesSource.getGrades(domain, used.id);
     const gradesOfPeriod = gradesData.data;
     const averagesRead: Promise<Data<GradeAverage[]>> = platform
       ? PluginManager.instance.get(IGradesOverviewComponent).getAverages(domain, used.id)
