@@ -132,23 +132,26 @@ describe('the sandbox plug-in in the register edition', () => {
     registerEdition.demo.simulator.control.clearRequests();
     const page = await registerEdition.open('/', phone);
     // The plug-in stores its account as the application starts; the switcher lists what is stored
-    // when it opens, so it is opened again until the account is there.
+    // when it opens, and the application is built anew (the switcher closed) once the account is
+    // stored, so the switcher is opened again until the account is chosen from it.
     const sandbox = describedButtons(page, 'Wybierz konto').filter({ hasText: 'Sandbox' });
+    const opener = page.getByRole('banner').getByRole('button', { name: 'Zmień konto' });
     await expect
       .poll(
         async () => {
-          await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
-          const listed = await sandbox
-            .waitFor({ timeout: 2_000 })
-            .then(() => true)
-            .catch(() => false);
-          if (!listed) await page.keyboard.press('Escape');
-          return listed;
+          const chosen = await opener
+            .click({ timeout: 5_000 })
+            .then(() => sandbox.click({ timeout: 2_000 }))
+            .then(
+              () => true,
+              () => false,
+            );
+          if (!chosen) await page.keyboard.press('Escape');
+          return chosen;
         },
         { timeout: 45_000 },
       )
       .toBe(true);
-    await sandbox.click();
     await page.getByRole('button', { name: 'Health Test', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');
     await check(page, 'register edition: sandbox start');
