@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonMemberByteRange, jsonMemberText } from './string-ext';
+import { jsonMemberByteRange, jsonMemberByteSpan, jsonMemberText } from './string-ext';
 
 describe('jsonMemberText', () => {
   const utf8 = new TextEncoder();
@@ -24,12 +24,51 @@ describe('jsonMemberText', () => {
       '{"Envelope":[1,"]"],"RequestId":"a\\"]}{\\\\","Status":{"Message":"\\\\\\"[,","Code":-1e2},"X":[true,{}]}',
       '[1,"]"]',
     ],
+    ['a one-digit number before other members', '{"Envelope":7,"Status":{"Code":0}}', '7'],
+    [
+      'a member before texts ending in backslashes and members spaced out',
+      '{"Envelope" : [ {"k":"\\\\"} ] ,\n "RequestId" : "x\\\\" , "T":[ "\\"]" , -1.5 ] , "N" : null }',
+      '[ {"k":"\\\\"} ]',
+    ],
   ])('finds %s, in the text and among its UTF-8 bytes', (_what, text, value) => {
     expect(JSON.parse(value)).toEqual((JSON.parse(text) as Record<string, unknown>).Envelope);
     expect(jsonMemberText(text, 'Envelope')).toBe(value);
     const bytes = utf8.encode(text);
-    const range = jsonMemberByteRange(bytes, 'Envelope');
-    expect(new TextDecoder().decode(bytes.subarray(range!.start, range!.end))).toBe(value);
+    for (const range of [jsonMemberByteRange(bytes, 'Envelope'), jsonMemberByteSpan(bytes, 'Envelope')])
+      expect(new TextDecoder().decode(bytes.subarray(range!.start, range!.end))).toBe(value);
+  });
+
+  it('finds the first of two members of the key, as the text reading does', () => {
+    const text = '{"Envelope":[1,{"a":"]"}],"X":{},"Envelope":[2]}';
+    expect(jsonMemberText(text, 'Envelope')).toBe('[1,{"a":"]"}]');
+    const bytes = utf8.encode(text);
+    for (const range of [jsonMemberByteRange(bytes, 'Envelope'), jsonMemberByteSpan(bytes, 'Envelope')])
+      expect(new TextDecoder().decode(bytes.subarray(range!.start, range!.end))).toBe('[1,{"a":"]"}]');
+  });
+
+  describe('the span of a value read back from the object end', () => {
+    // A long payload whose texts hold brackets, escaped quotes and backslashes.
+    const items = Array.from({ length: 300 }, (_, i) => ({ Id: i, T: `ż]}[{\\"${'x'.repeat(i % 7)}\\`, N: null }));
+    const payload = JSON.stringify(items);
+    const span = (text: string) => {
+      const bytes = utf8.encode(text);
+      const range = jsonMemberByteSpan(bytes, 'Envelope')!;
+      return new TextDecoder().decode(bytes.subarray(range.start, range.end));
+    };
+
+    it('is the value itself when the members after it are short', () => {
+      const text = `{"EnvelopeType":"List","Envelope":${payload},"Status":{"Code":0,"Message":"]\\\\\\""},"RequestId":"r-1","Timestamp":17,"InResponseTo":null}`;
+      expect(payload.length).toBeGreaterThan(4096);
+      expect(span(text)).toBe(payload);
+    });
+
+    it('ends with a long member after the value, and still tells values apart', () => {
+      const long = JSON.stringify('y'.repeat(3000));
+      const text = (value: string, id: string) => `{"Envelope":${value},"Long":${long},"RequestId":"${id}"}`;
+      expect(span(text(payload, 'a'))).toBe(`${payload},"Long":${long}`);
+      expect(span(text(payload, 'a'))).toBe(span(text(payload, 'b')));
+      expect(span(text(payload.replace('"Id":299', '"Id":300'), 'a'))).not.toBe(span(text(payload, 'a')));
+    });
   });
 
   it.each([
@@ -40,5 +79,6 @@ describe('jsonMemberText', () => {
   ])('gives null for %s', (_what, text) => {
     expect(jsonMemberText(text, 'Envelope')).toBeNull();
     expect(jsonMemberByteRange(utf8.encode(text), 'Envelope')).toBeNull();
+    expect(jsonMemberByteSpan(utf8.encode(text), 'Envelope')).toBeNull();
   });
 });

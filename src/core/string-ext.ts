@@ -165,6 +165,23 @@ function byteValueEnd(bytes: Uint8Array, at: number): number {
   return i;
 }
 
+/** The first byte of the value of the object's first member `key`, or null. */
+function memberValueStart(bytes: Uint8Array, key: string): number | null {
+  let i = skipByteSpace(bytes, 0);
+  if (bytes[i] !== 0x7b) return null;
+  i = skipByteSpace(bytes, i + 1);
+  while (bytes[i] === QUOTE) {
+    const nameEnd = byteStringEnd(bytes, i);
+    const name = JSON.parse(keyDecoder.decode(bytes.subarray(i, nameEnd))) as string;
+    const start = skipByteSpace(bytes, skipByteSpace(bytes, nameEnd) + 1);
+    if (name === key) return start;
+    i = skipByteSpace(bytes, byteValueEnd(bytes, start));
+    if (bytes[i] !== 0x2c) return null;
+    i = skipByteSpace(bytes, i + 1);
+  }
+  return null;
+}
+
 /**
  * Where `jsonMemberText` finds the member's value, read over the UTF-8 bytes of the JSON object
  * text (without a byte order mark): the value's first byte and the byte after its last.
@@ -173,18 +190,84 @@ export function jsonMemberByteRange(
   bytes: Uint8Array,
   key: string,
 ): { readonly start: number; readonly end: number } | null {
-  let i = skipByteSpace(bytes, 0);
-  if (bytes[i] !== 0x7b) return null;
-  i = skipByteSpace(bytes, i + 1);
-  while (bytes[i] === QUOTE) {
-    const nameEnd = byteStringEnd(bytes, i);
-    const name = JSON.parse(keyDecoder.decode(bytes.subarray(i, nameEnd))) as string;
-    const start = skipByteSpace(bytes, skipByteSpace(bytes, nameEnd) + 1);
-    const end = byteValueEnd(bytes, start);
-    if (name === key) return { start, end };
-    i = skipByteSpace(bytes, end);
-    if (bytes[i] !== 0x2c) return null;
-    i = skipByteSpace(bytes, i + 1);
+  const start = memberValueStart(bytes, key);
+  return start === null ? null : { start, end: byteValueEnd(bytes, start) };
+}
+
+/** How long a member after the one looked for may be before `jsonMemberByteSpan` stops at it. */
+const TAIL_MEMBER_BYTES = 1024;
+
+/**
+ * A span of the bytes that starts where `jsonMemberByteRange` does and holds the member's value
+ * whole, without reading through a large value: the object's members are read back from its end,
+ * and the span is the value's range, or ends with the first member read back that is longer than
+ * TAIL_MEMBER_BYTES (the value itself or one after it). Two objects with the same span bytes have
+ * the same value. The bytes must be valid JSON (already parsed once).
+ */
+export function jsonMemberByteSpan(
+  bytes: Uint8Array,
+  key: string,
+): { readonly start: number; readonly end: number } | null {
+  const start = memberValueStart(bytes, key);
+  if (start === null) return null;
+  let i = skipByteSpaceBack(bytes, bytes.length - 1);
+  if (bytes[i] !== 0x7d) return { start, end: byteValueEnd(bytes, start) };
+  i = skipByteSpaceBack(bytes, i - 1);
+  while (i >= start) {
+    const valueStart = byteValueStart(bytes, i, Math.max(start, i - TAIL_MEMBER_BYTES));
+    if (valueStart === null || valueStart === start) return { start, end: i + 1 };
+    // Back over the colon, the member's name and the comma before it.
+    const colon = skipByteSpaceBack(bytes, valueStart - 1);
+    const nameStart = byteStringStart(bytes, skipByteSpaceBack(bytes, colon - 1), start);
+    if (nameStart === null || bytes[colon] !== 0x3a) break;
+    const comma = skipByteSpaceBack(bytes, nameStart - 1);
+    if (bytes[comma] !== 0x2c) break;
+    i = skipByteSpaceBack(bytes, comma - 1);
+  }
+  return { start, end: byteValueEnd(bytes, start) };
+}
+
+function skipByteSpaceBack(bytes: Uint8Array, at: number): number {
+  while (at >= 0 && isJsonSpace(bytes[at]!)) at--;
+  return at;
+}
+
+/**
+ * The opening quote of the string whose closing quote is at `at`: the first quote before it that
+ * an even number of backslashes precedes (an escaped quote has an odd number before it). Null when
+ * it lies before `limit`.
+ */
+function byteStringStart(bytes: Uint8Array, at: number, limit: number): number | null {
+  for (let i = at - 1; i >= limit; i--) {
+    if (bytes[i] !== QUOTE) continue;
+    let slashes = 0;
+    while (bytes[i - 1 - slashes] === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return i;
+  }
+  return null;
+}
+
+/** The first byte of the value whose last byte is at `at`; null when it lies before `limit`. */
+function byteValueStart(bytes: Uint8Array, at: number, limit: number): number | null {
+  const last = bytes[at]!;
+  if (last === QUOTE) return byteStringStart(bytes, at, limit);
+  if (last !== 0x7d && last !== 0x5d) {
+    // A number or a literal: back to the separator, bracket or space before it.
+    for (let i = at; i >= limit; i--) {
+      const code = bytes[i - 1]!;
+      if (code === 0x2c || code === 0x3a || code === 0x5b || code === 0x7b || isJsonSpace(code)) return i;
+    }
+    return null;
+  }
+  let depth = 0;
+  for (let i = at; i >= limit; i--) {
+    const code = bytes[i]!;
+    if (code === QUOTE) {
+      const opening = byteStringStart(bytes, i, limit);
+      if (opening === null) return null;
+      i = opening;
+    } else if (code === 0x7d || code === 0x5d) depth++;
+    else if ((code === 0x7b || code === 0x5b) && --depth === 0) return i;
   }
   return null;
 }

@@ -1,5 +1,5 @@
 import { DateTime } from '../../model/support/date-time';
-import { jsonMemberByteRange, jsonMemberText, toDecodedJson } from '../../core/string-ext';
+import { jsonMemberByteSpan, jsonMemberText, toDecodedJson } from '../../core/string-ext';
 import { sha256Base64, sha256Base64OfBytes } from '../../common/security/digests';
 import { takeUtf8BytesOf } from '../../platform/decoded-texts';
 import { EnvelopeStatus } from './envelope-status';
@@ -63,15 +63,16 @@ export class EnvelopeResponse<T = unknown> {
 
   /**
    * `sha256Base64` of `payloadText`; null with it. Where the body came as UTF-8 bytes that the realm
-   * kept, the payload is found among them and its own bytes are digested, not its text encoded again;
-   * the realm then lets go of them.
+   * kept, the payload is found among them and its own bytes are digested, not its text encoded again
+   * (with, past a member after it longer than a kilobyte, the bytes up to that member's end: the
+   * same payload still gives the same digest); the realm then lets go of them.
    */
   payloadDigest(): Promise<string> | null {
     const body = this.body;
     if (body === null) return null;
     const bytes = takeUtf8BytesOf(body);
     if (bytes !== null) {
-      const range = jsonMemberByteRange(bytes, 'Envelope');
+      const range = jsonMemberByteSpan(bytes, 'Envelope');
       return range === null ? null : sha256Base64OfBytes(bytes.subarray(range.start, range.end));
     }
     const text = this.payloadText;
