@@ -398,7 +398,8 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     let repository: SqlRepository<unknown> | null | undefined;
     let tracked: WriteTrackedDatabase | null = null;
     let previous: StoredList | undefined;
-    let valid = false;
+    /** Whether the last full run's pages still stand for the stored rows; read on first need. */
+    let validity: Promise<boolean> | null = null;
     let startGeneration = '';
     let context: string | null = null;
     const prepare = async (): Promise<void> => {
@@ -409,13 +410,14 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
       // A forced run, or one without a stored server time, asks for the whole list.
       previous = tracked === null ? undefined : storedLists.get(tracked)?.get(history.id);
       startGeneration = tracked === null ? '' : tracked.generation(repository!.tableName);
-      valid =
+    };
+    const isValid = (): Promise<boolean> =>
+      (validity ??= (async () =>
         previous !== undefined &&
         (previous.truncated || !args.truncate) &&
         previous.generation === startGeneration &&
         previous.context === context &&
-        (await previous.dataVersion) === (await tracked!.dataVersion());
-    };
+        (await previous.dataVersion) === (await tracked!.dataVersion()))());
     const pages: StoredPage[] = [];
     /**
      * Ids of the records the register sent that could not be read or stored: each is refused alone
@@ -455,7 +457,9 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         await prepare();
         // A page equal to the last full run's page at its place holds records stored as they are,
         // in a list of changes too: it is left as stored.
-        const known = valid ? previous!.pages[pages.length] : undefined;
+        // An empty page of a list of changes adds nothing, whether a stored page stands at its place or not.
+        const known =
+          (!this.askedSince || sent.length > 0) && (await isValid()) ? previous!.pages[pages.length] : undefined;
         const digested = tracked !== null && (!this.askedSince || known !== undefined);
         const next: { more: boolean; lastId: PageId } | null =
           unread === null
@@ -530,7 +534,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     // deletions, and nothing changed when it is empty or every page of it is one left as stored.
     const partial = this.askedSince;
     const sameAsStored =
-      fetched && valid && !partial && keptPages === pages.length && pages.length === previous!.pages.length;
+      fetched && !partial && (await isValid()) && keptPages === pages.length && pages.length === previous!.pages.length;
     this.unchanged = fetched && downloaded.length === 0 && (partial || sameAsStored);
     // Pages are remembered only when nothing else wrote the table while they were fetched.
     const rememberable =
