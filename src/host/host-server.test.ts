@@ -411,6 +411,38 @@ describe("the page's own connection", () => {
     await db.close();
   });
 
+  it('runs the calls made while large batches are on their way after them, each batch seen whole or not at all', async () => {
+    const { sqlite } = createWebPlatform(await connect());
+    const db = await sqlite.open('while-sending.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER PRIMARY KEY)');
+    // Each batch goes in several parts; the second repeats a key in its last statement.
+    const batch = (from: number, failing: boolean) =>
+      db.batch(
+        Array.from({ length: 50_000 }, (_, i) => ({
+          sql: 'INSERT INTO t VALUES (?)',
+          args: [failing && i === 49_999 ? 1 : from + i],
+        })),
+      );
+    const count = () => db.query('SELECT count(*) AS n, max(n) AS top FROM t');
+    const stored = batch(1, false);
+    const afterStored = count();
+    const failed = batch(100_000, true).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    const afterFailed = count();
+    const last = batch(200_000, false);
+    const afterLast = count();
+    expect(await stored).toHaveLength(50_000);
+    expect(await afterStored).toEqual([{ n: 50_000, top: 50_000 }]);
+    expect(await failed).toEqual(
+      new SqliteError('SQLITE_CONSTRAINT_PRIMARYKEY', 'Batch statement 49999 failed: UNIQUE constraint failed: t.n'),
+    );
+    expect(await afterFailed).toEqual([{ n: 50_000, top: 50_000 }]);
+    expect(await last).toHaveLength(50_000);
+    expect(await afterLast).toEqual([{ n: 100_000, top: 249_999 }]);
+  });
+
   it('takes trailing arguments apart from the message, refusing ones that are no list or hold another line break', async () => {
     let socket: WebSocket | undefined;
     const channel = await HostChannel.connect(channelUrl({}), (url) => (socket = socketFactory({})(url) as WebSocket));

@@ -85,6 +85,19 @@ export function frameOfTexts(texts: readonly string[]): Uint8Array<ArrayBuffer> 
   return buffer.subarray(0, written);
 }
 
+/** Settles in a task of its own, once the tasks already queued (a socket's sending among them) have run. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 interface PendingCall {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
@@ -180,13 +193,29 @@ export class HostChannel {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      if (parts.length > 0) {
-        const header = encodeValue({ type: PART_TYPE, id, ...partFields });
-        for (const part of parts) this.sendTexts([header, TRAILING_SEPARATOR, encodeValue(part)]);
-      }
-      const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });
-      this.sendTexts(trailing === undefined ? [message] : [message, TRAILING_SEPARATOR, encodeValue(trailing)]);
+      const call = (): void => {
+        const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });
+        this.sendTexts(trailing === undefined ? [message] : [message, TRAILING_SEPARATOR, encodeValue(trailing)]);
+      };
+      if (parts.length === 0) call();
+      else void this.sendParts(encodeValue({ type: PART_TYPE, id, ...partFields }), parts, call);
     });
+  }
+
+  /**
+   * Sends the parts and then the call, the first part at once and each next frame in a task of its
+   * own: a browser moves a socket's queued bytes out between tasks, so that the peer reads a part
+   * while the next is encoded. A call made meanwhile may go between two parts; the peer holds it
+   * until this call's end.
+   */
+  private async sendParts(header: string, parts: readonly unknown[], call: () => void): Promise<void> {
+    for (let at = 0; at <= parts.length; at++) {
+      if (at > 0) await nextTask();
+      // A channel that closed meanwhile has failed the call.
+      if (this.closedWith !== null) return;
+      if (at === parts.length) call();
+      else this.sendTexts([header, TRAILING_SEPARATOR, encodeValue(parts[at])]);
+    }
   }
 
   onEvent<E extends HostEventName>(event: E, listener: (payload: HostEvents[E]) => void): () => void {
