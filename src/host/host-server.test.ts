@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { isDiskFull, MissingPluginException, SqliteError } from '../platform/ports';
+import { isDiskFull, MissingPluginException, SqliteError, type SqlValue } from '../platform/ports';
 import { ChannelRefusedError, HostChannel, type ChannelClosed, type SocketLike } from '../platform/web/host-channel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../platform/channel-protocol';
@@ -393,6 +393,26 @@ describe("the page's own connection", () => {
       columns: ['id', 'name'],
       values: [],
     });
+    // Read row by row as the parts come: every row in order, a reader's failure failing the read.
+    const columnsSeen: Array<readonly string[]> = [];
+    const reading = (failAt: number) => (columns: readonly string[]) => {
+      columnsSeen.push(columns);
+      return (values: readonly SqlValue[]) => {
+        if (values[0] === failAt) throw new RangeError(`reader failed at ${failAt}`);
+        return { id: values[0], name: values[1], data: values[2] };
+      };
+    };
+    const readAll = 'SELECT id, name, data FROM item ORDER BY id';
+    expect(await db.queryRead!(readAll, [], reading(-1))).toEqual(rows);
+    expect(columnsSeen).toEqual([['id', 'name', 'data']]);
+    await expect(db.queryRead!(readAll, [], reading(2500))).rejects.toThrow(new RangeError('reader failed at 2500'));
+    await expect(db.queryRead!('SELECT id FROM missing', [], reading(-1))).rejects.toThrow(
+      new SqliteError('SQLITE_ERROR', 'no such table: missing'),
+    );
+    expect(await db.queryRead!('SELECT id, name, data FROM item WHERE id > ?', [6998], reading(-1))).toEqual(
+      rows.slice(6998),
+    );
+    expect(await db.queryRead!('SELECT id FROM item WHERE id < 0', [], reading(-1))).toEqual([]);
 
     const more = (failAt: number) =>
       Array.from({ length: 7000 }, (_, i) => ({ sql: insert, args: [i === failAt ? 1 : 10_000 + i, 'more', null] }));

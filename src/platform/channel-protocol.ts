@@ -219,8 +219,9 @@ export function packStatements(statements: readonly SqlStatement[]): PackedBatch
  * database and the batch's options, `"handle":<the handle>,"continueOnError":<true or false>`, has
  * the process run each part as it comes, in one transaction held open until the call, and hold
  * every other call until then. Ahead of a result:
- * `{"type":"part","id":<the call's id>,"values":[...]}`, values that go in their order before those
- * of the result's own list `values` (the rows of a large read, as they are stepped).
+ * `{"type":"part","id":<the call's id>,"columns":[...],"values":[...]}`, values that go in their order
+ * before those of the result's own list `values` (the rows of a large read, as they are stepped, with
+ * the read's column names, so that the page may read each part as it comes).
  */
 export const PART_TYPE = 'part';
 

@@ -60,8 +60,9 @@ export interface SqliteDatabase {
   queryPacked?(sql: string, args?: readonly SqlValue[]): Promise<SqlRowValues>;
   /**
    * The rows of `query`, each read from its values (in the order of the columns given to `reading`)
-   * as the statement steps, where the database reads in this realm; no row is held once read. A
-   * failure of the reader is the query's failure as the reader threw it.
+   * as the statement steps where the database reads in this realm, so that no row is held once read,
+   * or as the rows come in parts from the realm that reads them. A failure of the reader is the
+   * query's failure as the reader threw it.
    */
   queryRead?<R>(
     sql: string,

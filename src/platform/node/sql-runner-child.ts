@@ -587,9 +587,14 @@ const ROWS_PER_PART = 1000;
 function receive(ws: WebSocket, data: Buffer): boolean {
   const rowPartsOf = (id: number): RowParts => ({
     size: ROWS_PER_PART,
-    take: (values) => {
+    take: (columns, values) => {
       if (ws.readyState === ws.OPEN)
-        ws.send(Buffer.from(`{"type":"${PART_TYPE}","id":${id},"values":${encodeValue(values)}}`), { binary: true });
+        ws.send(
+          Buffer.from(
+            `{"type":"${PART_TYPE}","id":${id},"columns":${encodeValue(columns)},"values":${encodeValue(values)}}`,
+          ),
+          { binary: true },
+        );
     },
   });
   const call = callIn(ws, data, rowPartsOf);

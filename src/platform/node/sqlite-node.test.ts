@@ -256,11 +256,14 @@ type PackedQuery = { queryPacked(sql: string, args: SqlValue[]): Promise<PackedR
 /** A read whose rows come in parts of three as they are stepped, and the rest with its result. */
 async function readInParts(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
   const parts: SqlValue[][][] = [];
-  const take = (values: SqlValue[][]): void => {
+  const partColumns: Array<readonly string[]> = [];
+  const take = (columns: readonly string[], values: SqlValue[][]): void => {
     expect(values).toHaveLength(3);
+    partColumns.push(columns);
     parts.push(values);
   };
   const rest = await (db as unknown as RunsBatch).queryPackedInParts(sql, args, { size: 3, take });
+  for (const columns of partColumns) expect(columns).toEqual(rest.columns);
   return unpackRows({ columns: rest.columns, values: [...parts.flat(), ...rest.values] });
 }
 

@@ -271,21 +271,26 @@ function checkConfined(
   confinedStatements.add(statement);
 }
 
-/** Takes the rows of a read as they are stepped, `size` at a time, ahead of the read's result. */
+/**
+ * Takes the rows of a read as they are stepped, `size` at a time, ahead of the read's result, with
+ * the read's column names.
+ */
 export interface RowParts {
   readonly size: number;
-  readonly take: (values: SqlValue[][]) => void;
+  readonly take: (columns: readonly string[], values: SqlValue[][]) => void;
 }
 
 /** The rows of a read stepped one by one, each `parts.size` of them handed on as they come; the rest. */
 function readInParts(statement: Database.Statement, args: readonly SqlValue[], parts: RowParts): SqlValue[][] {
   let values: SqlValue[][] = [];
   let taken = false;
+  let columns: string[] | null = null;
   for (const row of statement.raw(true).iterate(...args) as IterableIterator<SqlValue[]>) {
     for (let c = 0; c < row.length; c++) if (typeof row[c] === 'object' && row[c] !== null) row[c] = cell(row[c]);
     values.push(row);
     if (values.length === parts.size) {
-      parts.take(values);
+      columns ??= statement.columns().map((column) => column.name);
+      parts.take(columns, values);
       values = [];
       taken = true;
     }

@@ -98,9 +98,33 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** A part of a call's result that came ahead of it: some of the values of the result's list. */
+export interface ResultPart {
+  /** What the peer tells of the values (a read's column names), as it came. */
+  readonly columns: unknown;
+  readonly values: unknown[];
+}
+
+/** How a call's large arguments and its result travel in parts. */
+export interface CallParts {
+  /**
+   * Go ahead of the call, each encoded and sent in a frame of its own, for a peer that reads them
+   * while the rest is still being encoded.
+   */
+  readonly parts?: readonly unknown[];
+  /** Go on each part's header, for a peer that acts on a part as it comes. */
+  readonly partFields?: Readonly<Record<string, number | boolean>>;
+  /**
+   * Takes each part of the result as it comes, in their order; the result then holds only its own
+   * values. It must not throw.
+   */
+  readonly takePart?: (part: ResultPart) => void;
+}
+
 interface PendingCall {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
+  readonly takePart?: (part: ResultPart) => void;
   /** The values of the result's list that came in parts ahead of it, in their order. */
   parts?: unknown[][];
 }
@@ -177,22 +201,18 @@ export class HostChannel {
   /**
    * Calls a method of a host service; rejects with the host's error. `trailing` arguments follow
    * `args` in their own part of the frame, which the host may pass on without parsing them.
-   * `parts` go ahead of the call, each encoded and sent in a frame of its own before the next is
-   * encoded, for a peer that reads them while the rest is still being encoded; `partFields` go on
-   * each part's header, for a peer that acts on a part as it comes.
    */
   call<T = unknown>(
     service: string,
     method: string,
     args: readonly unknown[] = [],
     trailing?: readonly unknown[],
-    parts: readonly unknown[] = [],
-    partFields: Readonly<Record<string, number | boolean>> = {},
+    { parts = [], partFields = {}, takePart }: CallParts = {},
   ): Promise<T> {
     if (!this.isOpen) return Promise.reject(new ChannelClosedError(null));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, takePart });
       const call = (): void => {
         const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });
         this.sendTexts(trailing === undefined ? [message] : [message, TRAILING_SEPARATOR, encodeValue(trailing)]);
@@ -274,11 +294,14 @@ export class HostChannel {
       method?: string;
       args?: unknown;
       values?: unknown;
+      columns?: unknown;
     };
     switch (message.type) {
       case PART_TYPE: {
         const pending = this.pending.get(message.id!);
-        if (pending !== undefined && Array.isArray(message.values)) (pending.parts ??= []).push(message.values);
+        if (pending === undefined || !Array.isArray(message.values)) return;
+        if (pending.takePart !== undefined) pending.takePart({ columns: message.columns, values: message.values });
+        else (pending.parts ??= []).push(message.values);
         return;
       }
       case 'result': {

@@ -5,7 +5,7 @@
 
 import { partsOfBatch, type PackedBatch } from '../channel-protocol';
 import type { BatchOptions } from '../ports';
-import { ChannelClosedError, type ChannelClosed, type HostChannel } from './host-channel';
+import { ChannelClosedError, type ChannelClosed, type HostChannel, type ResultPart } from './host-channel';
 
 /** A database as the page holds it: the host's handle, and its handle in the statement process. */
 export interface DatabaseRef {
@@ -18,6 +18,15 @@ interface Link {
   /** The statement process this socket reaches; it counts up with each restart. */
   readonly generation: number;
   closed: ChannelClosed | null;
+}
+
+/** How a database call travels besides its arguments. */
+interface DatabaseCall {
+  /** Arguments after `args`, which the host passes on unparsed. */
+  readonly trailing?: readonly unknown[];
+  /** The trailing arguments are a packed batch and its options, to go in parts to the statement process. */
+  readonly inParts?: boolean;
+  readonly takePart?: (part: ResultPart) => void;
 }
 
 /** The close code of a socket whose peer went without closing it: a stopped statement process. */
@@ -43,26 +52,29 @@ export class PageSqliteCalls {
     }).then(() => result);
   }
 
-  /** A method of an open database, with `args` after its handle. */
+  /**
+   * A method of an open database, with `args` after its handle. `takePart` takes each part of the
+   * result's rows that comes ahead of it, as it comes.
+   */
   onDatabase<T>(
     db: DatabaseRef,
     method: string,
     args: readonly unknown[],
-    trailing?: readonly unknown[],
-    inParts = false,
+    { trailing, inParts = false, takePart }: DatabaseCall = {},
   ): Promise<T> {
+    const call = { trailing, inParts, takePart };
     const { link } = this;
     if (this.gate === null && link !== null && link.closed === null && db.attached?.generation === link.generation)
-      return this.send(link, db.attached.handle, method, args, trailing, inParts);
+      return this.send(link, db.attached.handle, method, args, call);
     let result!: Promise<T>;
     return this.inTurn(async () => {
       const target = await this.reach(db);
       if (target !== null) {
-        result = this.send(target, db.attached!.handle, method, args, trailing, inParts);
+        result = this.send(target, db.attached!.handle, method, args, call);
         return;
       }
       // Through the host, which keeps this call in order with those after it by their waiting.
-      result = this.host.call<T>('sqlite', method, [db.handle, ...args], trailing);
+      result = this.host.call<T>('sqlite', method, [db.handle, ...args], trailing, { takePart });
       await result.catch(() => undefined);
     }).then(() => result);
   }
@@ -121,7 +133,7 @@ export class PageSqliteCalls {
    * trailing arguments are the batch and its options.
    */
   batchOnDatabase<T>(db: DatabaseRef, method: string, batch: PackedBatch, trailing: readonly unknown[]): Promise<T> {
-    return this.onDatabase(db, method, [], [batch, ...trailing], true);
+    return this.onDatabase(db, method, [], { trailing: [batch, ...trailing], inParts: true });
   }
 
   private send<T>(
@@ -129,8 +141,7 @@ export class PageSqliteCalls {
     handle: number,
     method: string,
     args: readonly unknown[],
-    trailing?: readonly unknown[],
-    inParts = false,
+    { trailing, inParts = false, takePart }: DatabaseCall,
   ): Promise<T> {
     let parts: readonly unknown[] = [];
     let partFields = {};
@@ -143,7 +154,7 @@ export class PageSqliteCalls {
       trailing = [{ runs: runs.at(-1) }, ...rest];
       partFields = { handle, continueOnError: (rest[0] as BatchOptions | undefined)?.continueOnError === true };
     }
-    const sent = link.channel.call<T>('sqlite', method, [handle, ...args], trailing, parts, partFields);
+    const sent = link.channel.call<T>('sqlite', method, [handle, ...args], trailing, { parts, partFields, takePart });
     const call = sent.catch(async (error: unknown) => {
       if (!(error instanceof ChannelClosedError)) throw error;
       // A socket gone without closing: the host says why, the process's end (with the error the call

@@ -125,6 +125,43 @@ class RemoteDatabase implements SqliteDatabase {
   queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
     return this.call<PackedRows>(PACKED_QUERY, [sql, args]);
   }
+  /**
+   * Reads each part of the rows as it comes, while the statement process steps the rest, and the
+   * rows of the result last. A failure of the reader is the read's failure; the rows after it are
+   * not read.
+   */
+  async queryRead<R>(
+    sql: string,
+    args: readonly SqlValue[] | undefined,
+    reading: (columns: readonly string[]) => (values: readonly SqlValue[]) => R,
+  ): Promise<R[]> {
+    const out: R[] = [];
+    const state: { read: ((values: readonly SqlValue[]) => R) | null; failure: { error: unknown } | null } = {
+      read: null,
+      failure: null,
+    };
+    const take = (columns: readonly string[], values: ReadonlyArray<readonly SqlValue[]>): void => {
+      if (state.failure !== null || values.length === 0) return;
+      try {
+        const read = (state.read ??= reading(columns));
+        for (const row of values) out.push(read(row));
+      } catch (error) {
+        state.failure = { error };
+      }
+    };
+    let rest: PackedRows;
+    try {
+      rest = await this.calls.onDatabase<PackedRows>(this.ref, PACKED_QUERY, defined([sql, args]), {
+        takePart: ({ columns, values }) => take(columns as readonly string[], values as SqlValue[][]),
+      });
+    } catch (error) {
+      // The reader failed at a row that came before the read's own failure.
+      throw state.failure !== null ? state.failure.error : error;
+    }
+    take(rest.columns, rest.values);
+    if (state.failure !== null) throw state.failure.error;
+    return out;
+  }
   insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictRule): Promise<number> {
     return this.call('insert', [table, values, conflict]);
   }
