@@ -218,7 +218,11 @@ export class HostChannel {
         this.sendTexts(trailing === undefined ? [message] : [message, TRAILING_SEPARATOR, encodeValue(trailing)]);
       };
       if (parts.length === 0) call();
-      else void this.sendParts(encodeValue({ type: PART_TYPE, id, ...partFields }), parts, call);
+      else
+        this.sendParts(encodeValue({ type: PART_TYPE, id, ...partFields }), parts, call).catch((error: unknown) => {
+          this.pending.delete(id);
+          reject(error as Error);
+        });
     });
   }
 
