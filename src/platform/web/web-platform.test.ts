@@ -162,3 +162,14 @@ describe("the page's notification permission", () => {
     },
   );
 });
+
+describe("a call's parts", () => {
+  it('fail the call when one cannot be encoded, and the channel goes on', async () => {
+    const circular: unknown[] = [];
+    circular.push(circular);
+    await expect(
+      channel.call('sqlite', 'exists', ['parts.db'], undefined, { parts: [[1], circular] }),
+    ).rejects.toBeInstanceOf(TypeError);
+    expect(await channel.call('sqlite', 'exists', ['parts.db'])).toBe(false);
+  });
+});
