@@ -103,7 +103,19 @@ function database(handle: number): SqliteDatabase & RunsBatch {
   return db;
 }
 
-async function run(request: SqlRunnerRequest): Promise<unknown> {
+/**
+ * Runs a request. A call on an open database is answered by the database's own promise, with no
+ * further turn of the microtask queue in between; whatever it throws at once rejects it.
+ */
+function run(request: SqlRunnerRequest): Promise<unknown> {
+  try {
+    return request.op === 'call' ? callDatabase(request) : runOnProcess(request);
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
+async function runOnProcess(request: Exclude<SqlRunnerRequest, { op: 'call' }>): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       const db = await sqlite.open(request.path);
@@ -124,27 +136,28 @@ async function run(request: SqlRunnerRequest): Promise<unknown> {
       return null;
     case 'admit':
       return admit(request.admission);
-    case 'call': {
-      if (request.method === PACKED_BATCH) {
-        const [statements, options] = request.args as [unknown, BatchOptions | undefined];
-        const db = database(request.handle);
-        return packBatchResults(
-          isPackedBatch(statements)
-            ? await db.batchRuns(statements.runs, options)
-            : await db.batch(unpackStatements(statements) as SqlStatement[], options),
-        );
-      }
-      if (request.method === PACKED_QUERY && request.rowParts !== undefined) {
-        const [sql, args] = request.args as [string, SqlValue[] | undefined];
-        return database(request.handle).queryPackedInParts(sql, args, request.rowParts);
-      }
-      if (!METHODS.has(request.method)) throw new Error(`Not a database method: ${request.method}`);
-      const db = database(request.handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-      // A batch may come packed as the page sent it, its statement texts once.
-      if (request.method === 'batch') request.args[0] = unpackStatements(request.args[0]);
-      return db[request.method]!(...(request.args as SqlValue[]));
-    }
   }
+}
+
+function callDatabase(request: SqlRunnerRequest & { op: 'call' }): Promise<unknown> {
+  if (request.method === PACKED_BATCH) {
+    const [statements, options] = request.args as [unknown, BatchOptions | undefined];
+    const db = database(request.handle);
+    return (
+      isPackedBatch(statements)
+        ? db.batchRuns(statements.runs, options)
+        : db.batch(unpackStatements(statements) as SqlStatement[], options)
+    ).then(packBatchResults);
+  }
+  if (request.method === PACKED_QUERY && request.rowParts !== undefined) {
+    const [sql, args] = request.args as [string, SqlValue[] | undefined];
+    return database(request.handle).queryPackedInParts(sql, args, request.rowParts);
+  }
+  if (!METHODS.has(request.method)) throw new Error(`Not a database method: ${request.method}`);
+  const db = database(request.handle) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  // A batch may come packed as the page sent it, its statement texts once.
+  if (request.method === 'batch') request.args[0] = unpackStatements(request.args[0]);
+  return db[request.method]!(...(request.args as SqlValue[]));
 }
 
 // Calls taken and answered, on either path, for the watchdog thread, which asks the host to stop
@@ -583,6 +596,9 @@ function callIn(
 /** Rows of a read in each part sent ahead of its result, which the page reads while the rest is stepped. */
 const ROWS_PER_PART = 1000;
 
+/** Frames go to the page as binary frames of their text, which the socket encodes as it writes them. */
+const BINARY = { binary: true } as const;
+
 /** Takes a frame of the page's socket; false when it must wait for the open batch to end. */
 function receive(ws: WebSocket, data: Buffer): boolean {
   const rowPartsOf = (id: number): RowParts => ({
@@ -605,15 +621,13 @@ function receive(ws: WebSocket, data: Buffer): boolean {
   call.run().then(
     (result) => {
       answered();
-      if (ws.readyState === ws.OPEN)
-        ws.send(Buffer.from(`{"type":"result","id":${id},"result":${encodeValue(result)}}`), { binary: true });
+      if (ws.readyState === ws.OPEN) ws.send(`{"type":"result","id":${id},"result":${encodeValue(result)}}`, BINARY);
     },
     (error: unknown) => {
       answered();
       const failure = failureOf(error);
       if (isDiskFull(error)) log(`disk full: sqlite.${method} failed: ${failure.message}`);
-      if (ws.readyState === ws.OPEN)
-        ws.send(Buffer.from(encodeValue({ type: 'result', id, error: wireErrorOf(failure) })), { binary: true });
+      if (ws.readyState === ws.OPEN) ws.send(encodeValue({ type: 'result', id, error: wireErrorOf(failure) }), BINARY);
     },
   );
   // The calls held while a batch was open run once its answer is on its way.
