@@ -157,15 +157,10 @@ export class HostChannel {
       // A browser's socket hands binary frames over as Blobs unless asked for ArrayBuffers; the
       // `ws` package's hands them over as Buffers, which need no copy.
       if (socket.binaryType === 'blob') socket.binaryType = 'arraybuffer';
-      const channel = new HostChannel(socket, url, createSocket);
       let ready = false;
-      socket.addEventListener('message', (event) => {
-        if (ready) return;
-        const message = decodeHostFrame(frameBytes(event.data)) as { type?: unknown };
-        if (message.type === 'ready') {
-          ready = true;
-          resolve(channel);
-        }
+      const channel: HostChannel = new HostChannel(socket, url, createSocket, () => {
+        ready = true;
+        resolve(channel);
       });
       socket.addEventListener('close', (event) => {
         if (!ready) reject(new ChannelRefusedError({ code: event.code, reason: event.reason }));
@@ -177,6 +172,8 @@ export class HostChannel {
     private readonly socket: SocketLike,
     private readonly url: string,
     private readonly createSocket: (url: string) => SocketLike,
+    /** Called once, when the host's "ready" comes; the frames after it are only the channel's own. */
+    private whenReady: (() => void) | null,
   ) {
     socket.addEventListener('message', (event) => this.receive(frameBytes(event.data)));
     socket.addEventListener('close', (event) => this.closed({ code: event.code, reason: event.reason }));
@@ -214,7 +211,7 @@ export class HostChannel {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, takePart });
       const call = (): void => {
-        const message = encodeMessage({ type: 'call', id, service, method, args: [...args] });
+        const message = encodeMessage({ type: 'call', id, service, method, args: args as unknown[] });
         this.sendTexts(trailing === undefined ? [message] : [message, TRAILING_SEPARATOR, encodeValue(trailing)]);
       };
       if (parts.length === 0) call();
@@ -300,6 +297,12 @@ export class HostChannel {
       values?: unknown;
       columns?: unknown;
     };
+    if (this.whenReady !== null && message.type === 'ready') {
+      const ready = this.whenReady;
+      this.whenReady = null;
+      ready();
+      return;
+    }
     switch (message.type) {
       case PART_TYPE: {
         const pending = this.pending.get(message.id!);

@@ -38,7 +38,9 @@ export class PageSqliteCalls {
   private hostOnly = false;
   /** Settles when the calls made so far that others must wait for have gone (or been answered). */
   private gate: Promise<void> | null = null;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  /** Calls sent on the socket and not yet settled, and who waits for there to be none. */
+  private inFlight = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(private readonly host: HostChannel) {}
 
@@ -46,7 +48,7 @@ export class PageSqliteCalls {
   viaHost<T>(method: string, args: readonly unknown[]): Promise<T> {
     let result!: Promise<T>;
     return this.inTurn(async () => {
-      await Promise.allSettled([...this.inFlight]);
+      await this.allSettled();
       result = this.host.call<T>('sqlite', method, args);
       await result.catch(() => undefined);
     }).then(() => result);
@@ -77,6 +79,19 @@ export class PageSqliteCalls {
       result = this.host.call<T>('sqlite', method, [db.handle, ...args], trailing, { takePart });
       await result.catch(() => undefined);
     }).then(() => result);
+  }
+
+  /** Settles once no call sent on the socket waits for its answer; while the gate is held, none is sent. */
+  private allSettled(): Promise<void> {
+    return this.inFlight === 0 ? Promise.resolve() : new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private settledOne(): void {
+    this.inFlight -= 1;
+    if (this.inFlight > 0) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private inTurn(task: () => Promise<void>): Promise<void> {
@@ -155,17 +170,25 @@ export class PageSqliteCalls {
       partFields = { handle, continueOnError: (rest[0] as BatchOptions | undefined)?.continueOnError === true };
     }
     const sent = link.channel.call<T>('sqlite', method, [handle, ...args], trailing, { parts, partFields, takePart });
-    const call = sent.catch(async (error: unknown) => {
-      if (!(error instanceof ChannelClosedError)) throw error;
+    this.inFlight += 1;
+    return sent.then(
+      (result) => {
+        this.settledOne();
+        return result;
+      },
+      (error: unknown) => this.failed(link, error),
+    );
+  }
+
+  private async failed(link: Link, error: unknown): Promise<never> {
+    try {
       // A socket gone without closing: the host says why, the process's end (with the error the call
       // would have had) or, while the process runs on, the socket's loss; the next call reconnects.
-      if ((link.closed ?? error.closed)?.code === CLOSED_ABNORMALLY)
+      if (error instanceof ChannelClosedError && (link.closed ?? error.closed)?.code === CLOSED_ABNORMALLY)
         await this.host.call('sqlite', 'ended', [link.generation]);
-      throw error;
-    });
-    this.inFlight.add(call);
-    const done = (): void => void this.inFlight.delete(call);
-    call.then(done, done);
-    return call;
+    } finally {
+      this.settledOne();
+    }
+    throw error;
   }
 }
