@@ -642,6 +642,11 @@ describe("the page's own connection", () => {
     const created = db.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER)');
     const inserted = db.insert('t', { n: 1 });
     const read = db.query('SELECT n FROM t');
+    // A failing call is waited for as well, before the close goes through the host.
+    const failed = db.query('SELECT n FROM missing').then(
+      () => new Error('answered'),
+      (error: unknown) => error as Error,
+    );
     const closed = db.close();
     const late = db.query('SELECT n FROM t').then(
       () => new Error('answered'),
@@ -652,6 +657,7 @@ describe("the page's own connection", () => {
     await created;
     expect(await inserted).toBe(1);
     expect(await read).toEqual([{ n: 1 }]);
+    expect((await failed).message).toBe('no such table: missing');
     await closed;
     expect((await late).message).toBe('Unknown or closed database handle');
     await removed;
