@@ -27,6 +27,8 @@ interface DatabaseCall {
   /** The trailing arguments are a packed batch and its options, to go in parts to the statement process. */
   readonly inParts?: boolean;
   readonly takePart?: (part: ResultPart) => void;
+  /** Makes the caller's result of the answer, in the turn the answer comes. */
+  readonly read?: (answer: never) => unknown;
 }
 
 /** The close code of a socket whose peer went without closing it: a stopped statement process. */
@@ -58,13 +60,7 @@ export class PageSqliteCalls {
    * A method of an open database, with `args` after its handle. `takePart` takes each part of the
    * result's rows that comes ahead of it, as it comes.
    */
-  onDatabase<T>(
-    db: DatabaseRef,
-    method: string,
-    args: readonly unknown[],
-    { trailing, inParts = false, takePart }: DatabaseCall = {},
-  ): Promise<T> {
-    const call = { trailing, inParts, takePart };
+  onDatabase<T>(db: DatabaseRef, method: string, args: readonly unknown[], call: DatabaseCall = {}): Promise<T> {
     const { link } = this;
     if (this.gate === null && link !== null && link.closed === null && db.attached?.generation === link.generation)
       return this.send(link, db.attached.handle, method, args, call);
@@ -76,7 +72,9 @@ export class PageSqliteCalls {
         return;
       }
       // Through the host, which keeps this call in order with those after it by their waiting.
-      result = this.host.call<T>('sqlite', method, [db.handle, ...args], trailing, { takePart });
+      const { trailing, takePart, read } = call;
+      const answer = this.host.call<never>('sqlite', method, [db.handle, ...args], trailing, { takePart });
+      result = (read === undefined ? answer : answer.then(read)) as Promise<T>;
       await result.catch(() => undefined);
     }).then(() => result);
   }
@@ -147,16 +145,22 @@ export class PageSqliteCalls {
    * A packed batch on its way whole through the host, or in parts to the statement process: its
    * trailing arguments are the batch and its options.
    */
+  /** `onDatabase` whose answer is handed to the caller as `read` makes it of the answer. */
+  readOnDatabase<T, R>(db: DatabaseRef, method: string, args: readonly unknown[], read: (answer: T) => R): Promise<R> {
+    return this.onDatabase<R>(db, method, args, { read: read as (answer: never) => unknown });
+  }
+
   batchOnDatabase<T>(db: DatabaseRef, method: string, batch: PackedBatch, trailing: readonly unknown[]): Promise<T> {
     return this.onDatabase(db, method, [], { trailing: [batch, ...trailing], inParts: true });
   }
 
+  /** Sends the call on the socket; its answer, made into what `read` makes of it, in the same turn. */
   private send<T>(
     link: Link,
     handle: number,
     method: string,
     args: readonly unknown[],
-    { trailing, inParts = false, takePart }: DatabaseCall,
+    { trailing, inParts = false, takePart, read }: DatabaseCall,
   ): Promise<T> {
     let parts: readonly unknown[] = [];
     let partFields = {};
@@ -169,12 +173,16 @@ export class PageSqliteCalls {
       trailing = [{ runs: runs.at(-1) }, ...rest];
       partFields = { handle, continueOnError: (rest[0] as BatchOptions | undefined)?.continueOnError === true };
     }
-    const sent = link.channel.call<T>('sqlite', method, [handle, ...args], trailing, { parts, partFields, takePart });
+    const sent = link.channel.call<never>('sqlite', method, [handle, ...args], trailing, {
+      parts,
+      partFields,
+      takePart,
+    });
     this.inFlight += 1;
     return sent.then(
-      (result) => {
+      (answer) => {
         this.settledOne();
-        return result;
+        return (read === undefined ? answer : read(answer)) as T;
       },
       (error: unknown) => this.failed(link, error),
     );

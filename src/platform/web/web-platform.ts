@@ -119,8 +119,8 @@ class RemoteDatabase implements SqliteDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
     return this.call('execute', [sql, args]);
   }
-  async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return unpackRows(await this.queryPacked(sql, args));
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.calls.readOnDatabase(this.ref, PACKED_QUERY, defined([sql, args]), unpackRows);
   }
   queryPacked(sql: string, args?: readonly SqlValue[]): Promise<PackedRows> {
     return this.call<PackedRows>(PACKED_QUERY, [sql, args]);
