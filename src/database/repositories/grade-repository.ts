@@ -32,9 +32,8 @@ export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade
   }
 
   /** `findByPeriodId`'s grades as marks, in the same order, read from their marks' columns alone. */
-  async findMarksByPeriodId(periodId: number): Promise<GradeMark[]> {
-    const rows = await this.db.query(`${MARKS_SELECT} WHERE column__period_id = ?`, [periodId]);
-    return rows.map((row) => GradeMark.fromMap(row));
+  findMarksByPeriodId(periodId: number): Promise<GradeMark[]> {
+    return this.selectAs<GradeMark>(GradeMark, `${MARKS_SELECT} WHERE column__period_id = ?`, [periodId]);
   }
 
   findByPeriodAndSubject(periodId: number, subjectId: number) {

@@ -99,19 +99,30 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
    * read from each row's values by column position, with no row object built per row.
    */
   protected async select(sql: string, args: readonly SqlValue[] = []): Promise<R[]> {
-    const db = this.db;
     if (this.read !== RecordRepository.prototype.read || this.fromMap !== RecordRepository.prototype.fromMap)
-      return (await db.query(sql, args)).map((row) => this.fromMap(row));
-    const reading = (columns: readonly string[]): ((values: readonly SqlValue[]) => R) =>
-      rowValuesReader(this.recordClass as unknown as RecordCtor<R>, columns) ??
-      ((values) => this.fromMap(rowOf(columns, values)));
+      return (await this.db.query(sql, args)).map((row) => this.fromMap(row));
+    return this.selectAs(this.recordClass as unknown as RecordCtor<R> & { fromMap(row: SqlRow): R }, sql, args);
+  }
+
+  /**
+   * The rows of a query read as records of `ctor` (by its `fromMap`), from each row's values by
+   * column position where `ctor` reads rows so.
+   */
+  protected async selectAs<T>(
+    ctor: RecordCtor<T> & { fromMap(row: SqlRow): T },
+    sql: string,
+    args: readonly SqlValue[] = [],
+  ): Promise<T[]> {
+    const db = this.db;
+    const reading = (columns: readonly string[]): ((values: readonly SqlValue[]) => T) =>
+      rowValuesReader(ctor, columns) ?? ((values) => ctor.fromMap(rowOf(columns, values)));
     // Read as the statement steps where the database can, so that no row is held once read.
     if (db.queryRead !== undefined) return db.queryRead(sql, args, reading);
     if (db.queryPacked !== undefined) {
       const { columns, values } = await db.queryPacked(sql, args);
       return values.length === 0 ? [] : values.map(reading(columns));
     }
-    return (await db.query(sql, args)).map((row) => this.fromMap(row));
+    return (await db.query(sql, args)).map((row) => ctor.fromMap(row));
   }
 
   /**
