@@ -13,6 +13,7 @@ import { GradesSummaryCubit } from '../../ui/cubits/context/grades/grades-summar
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { ScreenTabs } from '../../ui/screen/screen-tabs';
+import { afterPaint } from '../../ui/widgets/after-paint';
 import { PeriodSwitcher } from '../../ui/widgets/period_switcher/period-switcher';
 import { GradesDiagnosticView } from './grades-diagnostic-view';
 import { GradesNavigationProvider, type GradesNavigation } from './grades-navigation';
@@ -45,9 +46,10 @@ const periodEquals = (a: Period | null, b: Period | null): boolean =>
 
 /**
  * Loads the period's pages. Of the current and the end-of-period grades, the shown tab's are read
- * first and the other's once they are, so that their reads do not queue before the shown ones; the
- * diagnostic results, asked of the register, are asked first only on their own tab, and otherwise
- * with the other tab's reads, so that the request does not hold up the shown tab's reads.
+ * first and the other's once they are shown and painted, so that neither their reads nor their work
+ * come before the shown ones; the diagnostic results, asked of the register, are asked first only on
+ * their own tab, and otherwise with the other tab's reads, so that the request does not hold up the
+ * shown tab's reads.
  */
 function loadPages(holders: GradesHolders, period: Period, beginner: boolean, tab: number): void {
   const diagnostic = () => (beginner ? holders.diagnostic.getDiagnosticGrades(period) : Promise.resolve());
@@ -55,10 +57,12 @@ function loadPages(holders: GradesHolders, period: Period, beginner: boolean, ta
   const summary = () => holders.summary.getSummaryGrades(period.id);
   if (tab === 2) void diagnostic();
   const [shown, other] = tab === 1 ? [summary, current] : [current, summary];
-  void shown().finally(() => {
-    if (tab !== 2) void diagnostic();
-    void other();
-  });
+  void shown().finally(() =>
+    afterPaint(() => {
+      if (tab !== 2) void diagnostic();
+      void other();
+    }),
+  );
 }
 
 /** The tabs' look: the bar's readable label at full strength; the indicator and the weight mark the selected tab. */
