@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useWindowVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
-import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
 import { ErrorTexts } from '../../core/toast-message-remapper';
 import { GradeBarConfig } from '../../model/grade/grade-diagnostic';
@@ -103,6 +103,13 @@ const GradesList = styled('div')(({ theme }) => ({
   '& .grades-subject': { fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .grades-marks': { overflowWrap: 'anywhere' },
   '& .grades-mark': { fontWeight: 600 },
+  // The comma between two marks, drawn by the style rather than as a text of its own between them:
+  // a row in view can hold hundreds of marks. It has the row's text colour and weight.
+  '& .grades-mark + .grades-mark::before': {
+    content: '", "',
+    fontWeight: theme.typography.body1.fontWeight,
+    color: theme.palette.text.primary,
+  },
   '& .grades-badge': {
     width: 8,
     height: 8,
@@ -142,13 +149,10 @@ const SubjectRow = memo(function SubjectRow({
       </div>
       <div className="grades-text grades-marks" aria-label={readable}>
         <span aria-hidden>
-          {shown.map((grade, index) => (
-            <Fragment key={grade.id}>
-              {index > 0 && ', '}
-              <span className="grades-mark" style={{ color: grade.color }}>
-                {grade.text}
-              </span>
-            </Fragment>
+          {shown.map((grade) => (
+            <span key={grade.id} className="grades-mark" style={{ color: grade.color }}>
+              {grade.text}
+            </span>
           ))}
         </span>
       </div>
