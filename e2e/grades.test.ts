@@ -96,6 +96,39 @@ describe.each(viewports)('on %s', (_name, viewport) => {
       .poll(gaps, { timeout: 10_000 })
       .toSatisfy((drawn: number[]) => drawn.length >= titles.length && drawn.every((gap) => gap === 0));
 
+    // Each mark takes its colour from a rule of its colour class, and two marks stand apart by a
+    // comma of the row's text, drawn before each mark but the first.
+    const marks = await rows
+      .filter({ hasNotText: 'Zachowanie' })
+      .first()
+      .evaluate((row) => {
+        const rules = new Map<string, string>();
+        for (const sheet of document.styleSheets)
+          for (const rule of sheet.cssRules)
+            if (rule instanceof CSSStyleRule) rules.set(rule.selectorText, rule.style.color);
+        const probe = document.createElement('span');
+        row.append(probe);
+        const computed = (color: string) => ((probe.style.color = color), getComputedStyle(probe).color);
+        const shown = [...row.querySelectorAll('.grades-mark')].map((mark) => {
+          const colourClass = [...mark.classList].find((name) => name.startsWith('grades-colour-'));
+          const rule = colourClass === undefined ? undefined : rules.get(`.${colourClass}`);
+          return {
+            coloured: rule !== undefined && computed(rule) === getComputedStyle(mark).color,
+            before: getComputedStyle(mark, '::before').content,
+          };
+        });
+        probe.remove();
+        return {
+          shown,
+          text: getComputedStyle(row).color,
+          comma: shown.length > 1 ? getComputedStyle(row.querySelectorAll('.grades-mark')[1]!, '::before').color : null,
+        };
+      });
+    expect(marks.shown.length).toBeGreaterThan(1);
+    expect(marks.shown.every((mark) => mark.coloured)).toBe(true);
+    expect(marks.shown.map((mark) => mark.before)).toEqual(['none', ...marks.shown.slice(1).map(() => '", "')]);
+    expect(marks.comma).toBe(marks.text);
+
     await rows.first().click();
     await page.waitForURL((u) => u.pathname === '/grades/details');
     await page.getByRole('heading', { name: names[0] }).waitFor();

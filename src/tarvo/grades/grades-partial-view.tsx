@@ -119,14 +119,35 @@ const GradesList = styled('div')(({ theme }) => ({
   },
 }));
 
+/** The class that gives a mark its colour (a CSS colour of `css`), the same for every mark of that colour. */
+const colourClass = (colour: string): string => `grades-colour-${colour.replace(/[^0-9a-z]/gi, '-')}`;
+
+/**
+ * The rule of a marks' colour class, in the document's head once however many rows use it: a row in
+ * view can hold hundreds of marks, which then carry a class rather than a style each.
+ */
+function ColourRule({ colour }: { readonly colour: string }) {
+  const name = colourClass(colour);
+  return (
+    <style href={name} precedence="grades-colours">
+      {`.${name}{color:${colour}}`}
+    </style>
+  );
+}
+
 /** The row's grades newest first with their shown and spoken texts and colours, worked out once per row. */
 function useRowGrades(row: GradesPartialRow) {
   const color = useGradeColor();
   return useMemo(() => {
     const grades = row.sorted;
+    const shown = grades.map((g) => {
+      const colour = color(g);
+      return { id: g.id, text: rawContentText(g), colour, className: `grades-mark ${colourClass(colour)}` };
+    });
     return {
       readable: grades.map((g) => rawContentText(g, true)).join(', '),
-      shown: grades.map((g) => ({ id: g.id, text: rawContentText(g), color: color(g) })),
+      shown,
+      colours: [...new Set(shown.map((grade) => grade.colour))],
     };
   }, [row, color]);
 }
@@ -140,7 +161,7 @@ const SubjectRow = memo(function SubjectRow({
   readonly value: string | null;
   readonly onOpen: (row: GradesPartialRow) => void;
 }) {
-  const { readable, shown } = useRowGrades(row);
+  const { readable, shown, colours } = useRowGrades(row);
   return (
     <RowFrame onClick={() => onOpen(row)} value={value}>
       <div className="grades-subject-line">
@@ -150,11 +171,14 @@ const SubjectRow = memo(function SubjectRow({
       <div className="grades-text grades-marks" aria-label={readable}>
         <span aria-hidden>
           {shown.map((grade) => (
-            <span key={grade.id} className="grades-mark" style={{ color: grade.color }}>
+            <span key={grade.id} className={grade.className}>
               {grade.text}
             </span>
           ))}
         </span>
+        {colours.map((colour) => (
+          <ColourRule key={colour} colour={colour} />
+        ))}
       </div>
     </RowFrame>
   );
