@@ -120,7 +120,8 @@ const GradesList = styled('div')(({ theme }) => ({
 }));
 
 /** The class that gives a mark its colour (a CSS colour of `css`), the same for every mark of that colour. */
-const colourClass = (colour: string): string => `grades-colour-${colour.replace(/[^0-9a-z]/gi, '-')}`;
+const colourClass = (colour: string): string =>
+  `grades-colour-${colour.replace(/[^0-9a-z]/gi, (c) => `_${c.charCodeAt(0).toString(16)}`)}`;
 
 /**
  * The rule of a marks' colour class, in the document's head once however many rows use it: a row in
