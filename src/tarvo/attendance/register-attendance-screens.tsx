@@ -32,7 +32,7 @@ function required<T>(value: unknown, what: string): T {
 
 /** The attendance screens, the kindergarten's stays and absences, and the canteen's menu and meal absences. */
 export function registerAttendanceScreens(): void {
-  RouteScreens.register(Paths.attendances, (args) => <AttendancesScreen args={args} />);
+  RouteScreens.register(Paths.attendances, (args) => <AttendancesScreen args={args} />, AttendancesScreen.preload);
   RouteScreens.register(Paths.attendancesDetails, (args) => (
     <AttendanceDetailsScreen
       date={args.required(ArgTypes.dateTime)}

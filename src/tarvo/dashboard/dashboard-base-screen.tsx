@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Alert, Box, ButtonBase, Card, IconButton, Link, Stack, Typography, useTheme } from '@mui/material';
 import { SelectedAccount } from '../../services/app-context';
 import { tileView } from '../../ui/plugin-slot';
-import { useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { NavDashboardEnum } from '../../common/navigation/nav-dashboard-enum';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -24,6 +24,9 @@ import { T, tileTexts } from './dashboard-texts';
 import { openRoute } from './open-route';
 import { moreOf, rowsOf, type TileRow } from './tile-rows';
 import { Snackbar } from '../../ui/widgets/snackbar';
+import { afterPaint } from '../../ui/widgets/after-paint';
+import { NavCubit } from '../../ui/cubits/menu/nav-cubit';
+import { screenCodePreload } from '../navigation/screen-code-preload';
 
 const argb = (value: number) =>
   `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${((value >>> 24) & 0xff) / 255})`;
@@ -33,6 +36,24 @@ const pageHeight = {
   xs: 'calc(100dvh - 56px - var(--bottom-bar-height, 0px))',
   sm: 'calc(100dvh - 64px - var(--bottom-bar-height, 0px))',
 };
+
+/** Told by the selected tile once it shows its first rows (or its error). */
+const TileShown = createContext<() => void>(() => undefined);
+
+/**
+ * Once the dashboard shows its data (the current lesson and the selected tile's rows) and that frame
+ * is painted: the main screens' code starts loading in the page's idle time, the bottom bar's first.
+ */
+function usePreloadWhenShown(shown: boolean): void {
+  const navigation = useAppHolders().navigation;
+  useEffect(() => {
+    if (!shown) return undefined;
+    return afterPaint(() => {
+      const bar = navigation instanceof NavCubit ? navigation.state.bottomBarItems.map((item) => item.path) : [];
+      screenCodePreload.start(bar);
+    });
+  }, [shown, navigation]);
+}
 
 export function DashboardBaseScreen() {
   const holder = useCreateHolder(() => new DashboardCubit((domain) => NavBarHelper.instance.getDashboardItems(domain)));
@@ -48,6 +69,10 @@ export function DashboardBaseScreen() {
   const state = useHolder(holder);
   const kind = tileOfItem.get(state.currentTab) ?? null;
   const desktop = useViewport().layout === 'desktop';
+  const [tileShown, setTileShown] = useState(false);
+  const onTileShown = useCallback(() => setTileShown(true), []);
+  const withTile = state.dashboardItems.length > 0 && kind !== null;
+  usePreloadWhenShown(state.currentLesson !== null && (tileShown || !withTile));
   if (desktop)
     // A desktop window: the page scrolls, the card and the tiles beside the chosen tile's content.
     return (
@@ -71,7 +96,11 @@ export function DashboardBaseScreen() {
             )}
           </Stack>
           {state.dashboardItems.length > 0 && kind !== null && (
-            <Box key={kind}>{tileView(state.currentTab, SelectedAccount.instance.domain.payload)}</Box>
+            <Box key={kind}>
+              <TileShown value={onTileShown}>
+                {tileView(state.currentTab, SelectedAccount.instance.domain.payload)}
+              </TileShown>
+            </Box>
           )}
         </Box>
       </Screen>
@@ -84,7 +113,11 @@ export function DashboardBaseScreen() {
         {state.dashboardItems.length > 0 && kind !== null && (
           <>
             <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              <Box key={kind}>{tileView(state.currentTab, SelectedAccount.instance.domain.payload)}</Box>
+              <Box key={kind}>
+                <TileShown value={onTileShown}>
+                  {tileView(state.currentTab, SelectedAccount.instance.domain.payload)}
+                </TileShown>
+              </Box>
             </Box>
             <ItemStrip items={state.dashboardItems} selected={state.selectedTabIndex} holder={holder} />
           </>
@@ -330,6 +363,11 @@ function ItemStrip({
 export function NewItemsTile({ kind }: { readonly kind: TileKind }) {
   const holder = useCreateHolder(() => new NewItemsCubit(kind));
   const state = useHolder(holder);
+  const tileShown = useContext(TileShown);
+  const loaded = state.items !== null || state.error !== null;
+  useEffect(() => {
+    if (loaded) tileShown();
+  }, [loaded, tileShown]);
   const texts = tileTexts[kind];
   const rows: TileRow[] = state.items === null ? [] : (rowsOf[kind] as (items: unknown) => TileRow[])(state.items);
   const more = moreOf[kind];

@@ -8,5 +8,9 @@ const ExamsScreen = lazyScreen(async () => (await import('./exams-screens')).Exa
 
 /** The exams list; its details route shows the shared exam details screen. */
 export function registerExamsScreens(): void {
-  RouteScreens.register(Paths.exams, (args) => <ExamsScreen initialDate={args.optional(ArgTypes.dateTime)} />);
+  RouteScreens.register(
+    Paths.exams,
+    (args) => <ExamsScreen initialDate={args.optional(ArgTypes.dateTime)} />,
+    ExamsScreen.preload,
+  );
 }

@@ -36,8 +36,9 @@ const navigation: GradesNavigation = {
 const openNote = (note: Note) => appNavigator().push(Paths.notesDetails.absolutePath, new ScreenArgs().add(note));
 
 export function registerGradesScreens(): void {
-  for (const paths of [Paths.grades, Paths.gradeDetails, Paths.gradesListDetails])
+  for (const paths of [Paths.gradeDetails, Paths.gradesListDetails])
     RouteScreens.register(paths, () => <GradesBaseScreen navigation={navigation} />);
+  RouteScreens.register(Paths.grades, () => <GradesBaseScreen navigation={navigation} />, GradesBaseScreen.preload);
   RouteScreens.register(Paths.gradesList, (args) => (
     <GradesListBaseScreen column={args.required(classArgType(GradeColumn))} />
   ));

@@ -11,7 +11,11 @@ const HomeworkDetailsBaseScreen = lazyScreen(
 );
 
 export function registerHomeworkScreens(): void {
-  RouteScreens.register(Paths.homework, (args) => <HomeworkScreen initialDate={args.optional(ArgTypes.dateTime)} />);
+  RouteScreens.register(
+    Paths.homework,
+    (args) => <HomeworkScreen initialDate={args.optional(ArgTypes.dateTime)} />,
+    HomeworkScreen.preload,
+  );
   RouteScreens.register(Paths.homeworkDetails, (args) => (
     <HomeworkDetailsBaseScreen homework={args.required(classArgType(Homework))} />
   ));

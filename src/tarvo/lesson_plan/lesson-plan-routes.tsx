@@ -6,5 +6,5 @@ import { RouteScreens } from '../navigation/screens';
 const LessonPlanScreen = lazyScreen(async () => (await import('./lesson-plan-screen')).LessonPlanScreen);
 
 export function registerLessonPlanScreens(): void {
-  RouteScreens.register(Paths.lessons, (args) => <LessonPlanScreen args={args} />);
+  RouteScreens.register(Paths.lessons, (args) => <LessonPlanScreen args={args} />, LessonPlanScreen.preload);
 }

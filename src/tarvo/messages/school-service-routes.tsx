@@ -50,9 +50,11 @@ let keys = 0;
 /** The screens of the message box and the school services, on their routes. */
 export function registerSchoolServiceScreens(): void {
   // Back from a message (its arguments carried along the branch), the box shows the message's folder.
-  RouteScreens.register(Paths.messages, (args) => (
-    <MessagesBaseScreen nav={appNavigator()} folder={args.optional(ArgTypes.int, 'tab')} />
-  ));
+  RouteScreens.register(
+    Paths.messages,
+    (args) => <MessagesBaseScreen nav={appNavigator()} folder={args.optional(ArgTypes.int, 'tab')} />,
+    MessagesBaseScreen.preload,
+  );
   RouteScreens.register(Paths.messagePreview, (args) => (
     <MessagePreviewScreen
       key={++keys}

@@ -13,6 +13,15 @@ const UserEventDetailsScreen = lazyScreen(
   async () => (await import('./user-event-details-screen')).UserEventDetailsScreen,
 );
 
+/** The screen's code ahead of its first showing, with the hyphenation patterns its titles wait for. */
+async function preloadTimetable(): Promise<void> {
+  await TimetableScreen.preload();
+  await import('./timetable-screen').then(
+    (screen) => screen.loadTitlePatterns(),
+    () => undefined,
+  );
+}
+
 const entryArg: ScreenArgType<UserEventTimetable> = {
   typeName: 'UserEventTimetable',
   is: (value): value is UserEventTimetable => value instanceof UserEventTimetable,
@@ -20,7 +29,7 @@ const entryArg: ScreenArgType<UserEventTimetable> = {
 
 /** The timetable route's screen, and the form and details of a user event. */
 export function registerTimetableScreens(): void {
-  RouteScreens.register(Paths.timetable, (args) => <TimetableScreen args={args} />);
+  RouteScreens.register(Paths.timetable, (args) => <TimetableScreen args={args} />, preloadTimetable);
   RouteScreens.register(Paths.timetableNewEvent, (args) => <UserEventFormScreen args={args} />);
   RouteScreens.register(Paths.timetableUserEventDetails, (args) => (
     <UserEventDetailsScreen entry={args.required(entryArg)} />

@@ -151,6 +151,11 @@ function useHyphenator(): Hyphenator | null {
   return hyphenator;
 }
 
+/** Loads the hyphenation patterns of the interface language, which the titles wait for. */
+export async function loadTitlePatterns(): Promise<void> {
+  await loadHyphenator(LocaleKeys.t.localeName);
+}
+
 function periodBounds(): { lower: DateTime; upper: DateTime } {
   const account = SelectedAccount.instance.domain.payload as TarvoAccountClass;
   return { lower: account.currentPeriodLowerDate, upper: DateTimeExt.addMonth(account.currentPeriod.endAt) };

@@ -100,4 +100,44 @@ describe('a lazy screen', () => {
     );
     await waitFor(() => expect(shown()).toBe('failed'));
   });
+
+  it('draws at once after a preload, which loads the code once for every later showing', async () => {
+    const { load, finish } = pendingModule();
+    const Screen = lazyScreen(load);
+    const preloaded = Screen.preload();
+    finish();
+    await preloaded;
+    await Screen.preload();
+    flushSync(() => root.render(<Screen text="messages" />));
+    expect(shown()).toBe('messages');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a preload that failed: the showing loads the code itself and draws', async () => {
+    const load = vi
+      .fn<() => Promise<(props: { text: string }) => ReactNode>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(({ text }) => <p>{text}</p>);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    root.render(
+      <Catch>
+        <Screen text="timetable" />
+      </Catch>,
+    );
+    await waitFor(() => expect(shown()).toBe('timetable'));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('joins a load a showing started, and resolves even when that load fails', async () => {
+    const Screen = lazyScreen(() => Promise.reject(new Error('chunk gone')));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    root.render(
+      <Catch>
+        <Screen />
+      </Catch>,
+    );
+    await waitFor(() => expect(shown()).toBe('failed'));
+    await expect(Screen.preload()).resolves.toBeUndefined();
+  });
 });

@@ -5,6 +5,11 @@ export interface LazyScreen<P> {
   (props: P): JSX.Element;
   /** Loads the screen's module, once, and gives the component that draws it. */
   readonly load: () => Promise<ComponentType<P>>;
+  /**
+   * Loads the screen's module ahead of its first showing. Never rejects: a load that fails here is
+   * forgotten, and the screen's first showing loads its module as if nothing had been tried.
+   */
+  readonly preload: () => Promise<void>;
 }
 
 /**
@@ -21,6 +26,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const once = () => (loading ??= load().then((component) => (loaded = component)));
+  const preload = async () => {
+    if (loading !== null)
+      return loading.then(
+        () => undefined,
+        () => undefined,
+      );
+    const attempt = load().then((component) => (loaded = component));
+    loading = attempt;
+    try {
+      await attempt;
+    } catch {
+      // Forgotten: the screen's showing loads its module itself.
+      if (loading === attempt) loading = null;
+    }
+  };
   /** Draws the screen once its code is there; every try of its render waits on the same load. */
   function Waiting(props: P) {
     const Component = use(once());
@@ -33,5 +53,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const Component = loaded!;
     return <Component {...props} />;
   }
-  return Object.assign(Screen, { load: once });
+  return Object.assign(Screen, { load: once, preload });
 }
