@@ -26,7 +26,6 @@ import { moreOf, rowsOf, type TileRow } from './tile-rows';
 import { Snackbar } from '../../ui/widgets/snackbar';
 import { afterPaint } from '../../ui/widgets/after-paint';
 import { NavCubit } from '../../ui/cubits/menu/nav-cubit';
-import { screenCodePreload } from '../navigation/screen-code-preload';
 
 const argb = (value: number) =>
   `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${((value >>> 24) & 0xff) / 255})`;
@@ -50,7 +49,11 @@ function usePreloadWhenShown(shown: boolean): void {
     if (!shown) return undefined;
     return afterPaint(() => {
       const bar = navigation instanceof NavCubit ? navigation.state.bottomBarItems.map((item) => item.path) : [];
-      screenCodePreload.start(bar);
+      // Loaded itself after the dashboard shows, as the screens it loads.
+      import('../navigation/screen-code-preload').then(
+        (preload) => preload.screenCodePreload.start(bar),
+        () => undefined,
+      );
     });
   }, [shown, navigation]);
 }
