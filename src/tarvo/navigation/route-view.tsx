@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
-import { isValidElement, useEffect, useMemo, type ReactNode } from 'react';
+import { isValidElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate, useRouteError } from 'react-router';
 import type { PathRoute } from '../../common/navigation/app-route';
 import { ExternalErrorEvent, post } from '../../core/event-bus';
@@ -94,16 +94,32 @@ export function renderWidget(widget: Widget): ReactNode {
   return <ErrorScreenView error={null} />;
 }
 
+/** Whether two built screens draw the same: one component and key, with the same props. */
+function sameScreen(shown: Widget, built: Widget): boolean {
+  if (shown === built) return true;
+  if (!isValidElement(shown) || !isValidElement(built)) return false;
+  if (shown.type !== built.type || shown.key !== built.key) return false;
+  const before = shown.props as Record<string, unknown>;
+  const after = built.props as Record<string, unknown>;
+  const names = Object.keys(after);
+  return names.length === Object.keys(before).length && names.every((name) => Object.is(before[name], after[name]));
+}
+
 /** One route's screen, built once per navigation to it. */
 export function RouteView({ route }: { readonly route: PathRoute }) {
   const location = useLocation();
   // Built per navigation entry: the route wrapper takes the arguments of this navigation.
-  const widget = useMemo(
+  const built = useMemo(
     () => route.build({ location: `${location.pathname}${location.search}`, extra: extraOf(location.state) }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [location.key, route],
   );
-  return <>{renderWidget(widget)}</>;
+  // A navigation to the screen shown that builds it as it is (a tap on the bar's marked entry) keeps
+  // the element drawn, so that React does not draw the screen's whole tree again for nothing.
+  const [shown, setShown] = useState<Widget>(built);
+  const same = sameScreen(shown, built);
+  if (!same) setShown(built);
+  return <>{renderWidget(same ? shown : built)}</>;
 }
 
 /** The page frame of the shelled routes around the child route. */
