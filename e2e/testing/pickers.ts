@@ -19,27 +19,35 @@ export async function pickDate(page: Page, label: string, iso: string): Promise<
   const dialog = pickerDialog(page, label);
   await dialog.waitFor();
   const target = await page.evaluate(([y, m, d]) => new Date(y!, m! - 1, d).getTime(), [year, month, day]);
+  const months = dialog.locator('.MuiDayCalendar-monthContainer');
+  /** The month the calendar shows once a month's slide has ended: one month's days, no other. */
   const shownMonth = async () => {
-    const first = Number(await dialog.locator('[data-timestamp]').first().getAttribute('data-timestamp'));
+    for (let waited = 0; (await months.count()) !== 1; waited += 20) {
+      if (waited > 10_000) throw new Error(`The calendar of "${label}" does not settle on a month`);
+      await page.waitForTimeout(20);
+    }
+    const first = Number(await months.locator('[data-timestamp]').first().getAttribute('data-timestamp'));
     const d = new Date(first);
-    return { y: d.getFullYear(), m: d.getMonth() + 1 };
+    return (d.getFullYear() - year) * 12 + (d.getMonth() + 1 - month);
   };
-  let shown = await shownMonth();
-  if (shown.y !== year) {
+  let away = await shownMonth();
+  if (Math.abs(away) >= 12) {
     await dialog.locator('.MuiPickersCalendarHeader-switchViewButton').click();
     await dialog.getByRole('radio', { name: String(year), exact: true }).click();
-    await dialog.locator('[data-timestamp]').first().waitFor();
-    shown = await shownMonth();
+    await months.locator('[data-timestamp]').first().waitFor();
+    away = await shownMonth();
   }
-  const steps = (year - shown.y) * 12 + (month - shown.m);
-  const arrow = dialog.locator(
-    steps > 0 ? '.MuiPickersArrowSwitcher-nextIconButton' : '.MuiPickersArrowSwitcher-previousIconButton',
-  );
-  for (let i = 0; i < Math.abs(steps); i++) {
-    await arrow.click();
-    await page.waitForTimeout(50);
+  // A month at a time, each step taken once the last one's slide has ended.
+  while (away !== 0) {
+    const arrow = away < 0 ? 'nextIconButton' : 'previousIconButton';
+    await dialog.locator(`.MuiPickersArrowSwitcher-${arrow}`).click();
+    const before = away;
+    for (let waited = 0; (away = await shownMonth()) === before; waited += 20) {
+      if (waited > 10_000) throw new Error(`The calendar of "${label}" does not move`);
+      await page.waitForTimeout(20);
+    }
   }
-  await dialog.locator(`[data-timestamp="${target}"]`).click();
+  await months.locator(`[data-timestamp="${target}"]`).click();
   await confirm(dialog).click();
   await dialog.waitFor({ state: 'hidden' });
 }
