@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonMemberByteRange, jsonMemberByteSpan, jsonMemberText } from './string-ext';
+import { jsonMemberByteSpan, jsonMemberText } from './string-ext';
 
 describe('jsonMemberText', () => {
   const utf8 = new TextEncoder();
@@ -34,16 +34,16 @@ describe('jsonMemberText', () => {
     expect(JSON.parse(value)).toEqual((JSON.parse(text) as Record<string, unknown>).Envelope);
     expect(jsonMemberText(text, 'Envelope')).toBe(value);
     const bytes = utf8.encode(text);
-    for (const range of [jsonMemberByteRange(bytes, 'Envelope'), jsonMemberByteSpan(bytes, 'Envelope')])
-      expect(new TextDecoder().decode(bytes.subarray(range!.start, range!.end))).toBe(value);
+    const range = jsonMemberByteSpan(bytes, 'Envelope');
+    expect(new TextDecoder().decode(bytes.subarray(range!.start, range!.end))).toBe(value);
   });
 
   it('finds the first of two members of the key, as the text reading does', () => {
     const text = '{"Envelope":[1,{"a":"]"}],"X":{},"Envelope":[2]}';
     expect(jsonMemberText(text, 'Envelope')).toBe('[1,{"a":"]"}]');
     const bytes = utf8.encode(text);
-    for (const range of [jsonMemberByteRange(bytes, 'Envelope'), jsonMemberByteSpan(bytes, 'Envelope')])
-      expect(new TextDecoder().decode(bytes.subarray(range!.start, range!.end))).toBe('[1,{"a":"]"}]');
+    const range = jsonMemberByteSpan(bytes, 'Envelope');
+    expect(new TextDecoder().decode(bytes.subarray(range!.start, range!.end))).toBe('[1,{"a":"]"}]');
   });
 
   describe('the span of a value read back from the object end', () => {
@@ -78,7 +78,6 @@ describe('jsonMemberText', () => {
     ['a text', '"Envelope"'],
   ])('gives null for %s', (_what, text) => {
     expect(jsonMemberText(text, 'Envelope')).toBeNull();
-    expect(jsonMemberByteRange(utf8.encode(text), 'Envelope')).toBeNull();
     expect(jsonMemberByteSpan(utf8.encode(text), 'Envelope')).toBeNull();
   });
 });

@@ -182,23 +182,12 @@ function memberValueStart(bytes: Uint8Array, key: string): number | null {
   return null;
 }
 
-/**
- * Where `jsonMemberText` finds the member's value, read over the UTF-8 bytes of the JSON object
- * text (without a byte order mark): the value's first byte and the byte after its last.
- */
-export function jsonMemberByteRange(
-  bytes: Uint8Array,
-  key: string,
-): { readonly start: number; readonly end: number } | null {
-  const start = memberValueStart(bytes, key);
-  return start === null ? null : { start, end: byteValueEnd(bytes, start) };
-}
-
 /** How long a member after the one looked for may be before `jsonMemberByteSpan` stops at it. */
 const TAIL_MEMBER_BYTES = 1024;
 
 /**
- * A span of the bytes that starts where `jsonMemberByteRange` does and holds the member's value
+ * A span of the UTF-8 bytes of a JSON object text (without a byte order mark) that starts where
+ * `jsonMemberText` finds the member's value and holds that value
  * whole, without reading through a large value: the object's members are read back from its end,
  * and the span is the value's range, or ends with the first member read back that is longer than
  * TAIL_MEMBER_BYTES (the value itself or one after it). Two objects with the same span bytes have

@@ -27,18 +27,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | null = null;
   const once = () => (loading ??= load().then((component) => (loaded = component)));
   const preload = async () => {
-    if (loading !== null)
-      return loading.then(
-        () => undefined,
-        () => undefined,
-      );
-    const attempt = load().then((component) => (loaded = component));
-    loading = attempt;
+    const started = loading === null;
+    const attempt = once();
     try {
       await attempt;
     } catch {
-      // Forgotten: the screen's showing loads its module itself.
-      if (loading === attempt) loading = null;
+      // A load this preload started is forgotten: the screen's showing loads its module itself.
+      if (started && loading === attempt) loading = null;
     }
   };
   /** Draws the screen once its code is there; every try of its render waits on the same load. */
