@@ -10,7 +10,9 @@ import { KeyValueRepository } from '../../../database/repositories/key-value-rep
 import { PushSettings } from '../../../model/push/push-settings';
 import { platform } from '../../../platform/platform';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
+import { AppConfig, AppContext } from '../../../services/app-context';
 import { DomainComponent } from '../../../services/domain-component';
+import { SharedPreferencesUtil } from '../../../core/shared-preferences-util';
 import { PushSettingsComponent } from './push-settings-component';
 
 const first = createSchoolYearSeed({ seed: 11, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
@@ -112,6 +114,25 @@ describe('push settings against the registers of two schools', () => {
     expect(await component.saveAllSettings(false)).toBe(true);
     expect(pushRequests('mobile/push/all')).toEqual([first.symbol, second.symbol].sort());
     expect(await switches()).toBe(0);
+  });
+
+  it.each([
+    ['the language shown', 'pl_PL', 'pl', 0],
+    ['another language', 'en_GB', 'en', 1],
+  ])('a first stored system language (%s) rebuilds the application only when it changes it', async (_n, name, code, bumps) => {
+    const prefs = SharedPreferencesUtil.instance;
+    const systemName = prefs.systemLocaleName;
+    await platform().preferences.remove('locale');
+    await AppConfig.instance.updateLocale();
+    prefs.systemLocaleName = () => name;
+    try {
+      const version = AppContext.instance.version;
+      expect(await component.configure()).toBe(true);
+      expect([AppConfig.instance.locale, AppContext.instance.version - version]).toEqual([code, bumps]);
+      expect(await prefs.getLocalePref()).toBe(`system#${code}`);
+    } finally {
+      prefs.systemLocaleName = systemName;
+    }
   });
 
   it('the language goes to each credential once', async () => {

@@ -82,8 +82,11 @@ export class PushSettingsComponent {
   private async configuration(): Promise<PushConfiguration> {
     const settings = await this.getSettings();
     if (await SharedPreferencesUtil.instance.updateLocale()) {
+      const shown = AppConfig.instance.locale;
       await AppConfig.instance.updateLocale();
-      await AppContext.instance.bump();
+      // The first store of the followed system language usually keeps the language shown; a
+      // rebuild then would only throw away every screen's state.
+      if (AppConfig.instance.locale !== shown) await AppContext.instance.bump();
     }
     const locale = await SharedPreferencesUtil.instance.getLocale();
     const options = settings
