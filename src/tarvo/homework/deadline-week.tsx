@@ -39,13 +39,14 @@ export function DeadlineWeekSwitcher({
 }) {
   const options = useMemo(() => {
     const a = account();
+    const report = distinctWeeks(onWeek);
     return new WeekSwitcherProOptions({
       initialDate: DateTimeExt.findWeekdayInWeek(selectedDate),
       minDate: a.currentPeriodLowerDate,
       maxDate: DateTimeExt.addMonth(a.currentPeriod.endAt),
       selectWholeWeek: true,
-      onDateChanged: (day) => onWeek(DateTimeExt.findWeekdayInWeek(day)),
-      onWeekChanged: (first) => onWeek(first),
+      onDateChanged: (day) => report(DateTimeExt.findWeekdayInWeek(day)),
+      onWeekChanged: (first) => report(first),
     });
     // The strip keeps its own place once shown; `onWeek` is stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -56,6 +57,20 @@ export function DeadlineWeekSwitcher({
       badgeProvider={(date) => <DayBadge date={date} count={badgeCount} version={version} />}
     />
   );
+}
+
+/**
+ * `onWeek` for each Monday that differs from the one reported before it: the strip reports one
+ * choice up to three times (its day, again in whole-week mode, and its week), and each report would
+ * read and synchronise the week anew.
+ */
+export function distinctWeeks(onWeek: (monday: DateTime) => void): (monday: DateTime) => void {
+  let last: number | null = null;
+  return (monday) => {
+    if (monday.epochMs === last) return;
+    last = monday.epochMs;
+    onWeek(monday);
+  };
 }
 
 function DayBadge(props: {
