@@ -30,6 +30,13 @@ describe('the write generation of a table', () => {
     ['DROP TABLE Grades', 'every'],
     ['ROLLBACK', 'every'],
     ['WITH old AS (SELECT 1) DELETE FROM Grades', 'every'],
+    ['CREATE TEMP TABLE "staged_1" ("id")', 'none'],
+    ['INSERT INTO temp."staged_1" ("id") VALUES (?)', 'none'],
+    ['DROP TABLE IF EXISTS temp."staged_1"', 'none'],
+    ['PRAGMA temp.cache_size = -512', 'none'],
+    ['PRAGMA cache_size = -512', 'every'],
+    ['DROP TABLE "staged_1"', 'every'],
+    ['INSERT OR REPLACE INTO "Grades" ("id") SELECT "id" FROM temp."staged_1" ORDER BY rowid', 'Grades'],
   ])('%s moves %s', async (sql, moved) => {
     const db = new WriteTrackedDatabase(inner);
     const grades = db.generation('Grades');

@@ -15,6 +15,12 @@ const READ =
 /** A statement with common table expressions: a read unless it holds a write. */
 const WITH = /^\s*WITH\b/i;
 const WRITES = /\b(?:INSERT|UPDATE|DELETE|REPLACE)\b/i;
+/**
+ * A statement on the connection's temporary schema, which holds no table of the file: making or
+ * dropping a table of it, inserting into one, or setting one of its pragmas.
+ */
+const TEMPORARY =
+  /^\s*(?:CREATE\s+TEMP(?:ORARY)?\s+TABLE\b|DROP\s+TABLE\s+(?:IF\s+EXISTS\s+)?temp\s*\.|INSERT\s+INTO\s+temp\s*\.|PRAGMA\s+temp\s*\.)/i;
 /** A write of one table: its name, quoted or not, as the first capture. */
 const TABLE_WRITE =
   /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(?:"((?:[^"]|"")+)"|`([^`]+)`|\[([^\]]+)\]|([\w]+))/i;
@@ -70,7 +76,7 @@ export class WriteTrackedDatabase implements SqliteDatabase {
   }
 
   private note(sql: string): void {
-    if (READ.test(sql) || (WITH.test(sql) && !WRITES.test(sql))) return;
+    if (READ.test(sql) || (WITH.test(sql) && !WRITES.test(sql)) || TEMPORARY.test(sql)) return;
     const match = TABLE_WRITE.exec(sql);
     if (match === null) {
       this.everything += 1;

@@ -1,8 +1,8 @@
 import { rowCellsOf, rowValuesReader, type RecordCtor, type RowCells } from '../../model/codec/record';
-import type { SqlRow, SqlValue } from '../../platform/ports';
+import type { SqlRow, SqlValue, SqliteDatabase } from '../../platform/ports';
 import type { RowMap, TableDefinition } from '../schema/define-table';
 import { rowsByDay } from './day-rows';
-import { primaryKeyOf, quoteName, SqlRepository, writeAllCells } from './sql-repository';
+import { cellChunks, primaryKeyOf, quoteName, SqlRepository, writeAllCells } from './sql-repository';
 
 /** A column declaration of a type alone, which may say NULL or NOT NULL: no default, nothing generated. */
 const PLAIN_COLUMN = /^\s*(?:INT|INTEGER|TEXT|REAL|NUMERIC|BLOB)(?:\s+NOT)?(?:\s+NULL)?\s*$/i;
@@ -86,6 +86,20 @@ export abstract class RecordRepository<S extends TableDefinition, R extends Stor
     return super.createOrUpdateAllDynamic(records);
   }
 
+  /**
+   * A staging of records that `createOrUpdateAllDynamic` would write as runs of cells, for a
+   * writer that gets them in parts while it waits for the next; null where it writes them otherwise.
+   */
+  stagedWrite(): StagedWrite | null {
+    if (this.encode !== RecordRepository.prototype.encode) return null;
+    return new StagedWrite(
+      this.db,
+      this.tableName,
+      (record) => this.cellsOf(record),
+      (value) => this.isRecord(value),
+    );
+  }
+
   fromMap(row: SqlRow): R {
     return this.read(row);
   }
@@ -149,4 +163,99 @@ function rowOf(columns: readonly string[], values: readonly SqlValue[]): SqlRow 
   const row: SqlRow = {};
   for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i]!;
   return row;
+}
+
+let stagings = 0;
+/** The page cache of the temporary schema, in KiB (as a negative size). */
+const STAGED_CACHE_KIB = -512;
+
+/**
+ * Records of one class staged as runs of cells in a table of the connection's temporary schema,
+ * which no other connection sees and which no table of the file is, then written to the table in
+ * one statement, in the order staged: what `createOrUpdateAllDynamic` of all of them writes where
+ * it writes them as runs of cells. Once the records are not all such, the staging is given up, and
+ * the caller writes them itself.
+ */
+export class StagedWrite {
+  private readonly name = `staged_${++stagings}`;
+  private created = false;
+  private cells: RowCells | null = null;
+  private kind: unknown = null;
+  private given = false;
+  /** Records staged so far. */
+  count = 0;
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly table: string,
+    private readonly cellsOf: (record: object) => RowCells | null,
+    private readonly isRecord: (value: unknown) => boolean,
+  ) {}
+
+  /** Whether the records staged so far are all the table will be given by `commit`. */
+  get staging(): boolean {
+    return !this.given;
+  }
+
+  async add(records: readonly unknown[]): Promise<void> {
+    if (this.given || records.length === 0) return;
+    if (this.kind === null) {
+      const first = records[0];
+      if (typeof first !== 'object' || first === null) return this.giveUp();
+      this.kind = first.constructor;
+      this.cells = this.cellsOf(first);
+    }
+    const cells = this.cells;
+    const chunks =
+      cells === null ||
+      cells.columns.length === 0 ||
+      !records.every((record) => this.isRecord(record) && (record as object).constructor === this.kind)
+        ? null
+        : cellChunks(`INSERT INTO temp.${quoteName(this.name)}`, cells.columns, records.length, (row, out, base) =>
+            cells.write(records[row], out, base),
+          );
+    if (chunks === null) return this.giveUp();
+    const statements = chunks.map((chunk) => chunk.statement);
+    if (!this.created)
+      statements.unshift(
+        // The staged pages go on to the temporary file instead of being held in memory until the commit.
+        { sql: `PRAGMA temp.cache_size = ${STAGED_CACHE_KIB}` },
+        { sql: `CREATE TEMP TABLE ${quoteName(this.name)} (${cells!.columns.map(quoteName).join(', ')})` },
+      );
+    try {
+      await this.db.batch(statements);
+      this.created = true;
+      this.count += records.length;
+    } catch {
+      await this.giveUp();
+    }
+  }
+
+  /** Writes the staged records to the table; false, with nothing written, where it could not. */
+  async commit(): Promise<boolean> {
+    if (this.given || !this.created) return false;
+    const columns = this.cells!.columns.map(quoteName).join(', ');
+    try {
+      await this.db.batch([
+        {
+          sql: `INSERT OR REPLACE INTO ${quoteName(this.table)} (${columns}) SELECT ${columns} FROM temp.${quoteName(this.name)} ORDER BY rowid`,
+        },
+        { sql: `DROP TABLE temp.${quoteName(this.name)}` },
+      ]);
+      this.created = false;
+      this.given = true;
+      return true;
+    } catch {
+      await this.giveUp();
+      return false;
+    }
+  }
+
+  /** Lets go of the staged records. */
+  async giveUp(): Promise<void> {
+    this.given = true;
+    if (!this.created) return;
+    this.created = false;
+    await this.db.execute(`DROP TABLE IF EXISTS temp.${quoteName(this.name)}`).catch(() => undefined);
+  }
 }

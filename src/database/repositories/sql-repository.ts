@@ -39,7 +39,7 @@ export function insertOrReplace(table: string, map: RowMap): SqlStatement {
 const MAX_VALUES_PER_STATEMENT = 30_000;
 const MAX_ROWS_PER_STATEMENT = 100;
 
-interface Chunk {
+export interface Chunk {
   readonly statement: SqlStatement;
   /** Index of the chunk's first row in the written list. */
   readonly first: number;
@@ -74,10 +74,10 @@ function pushSameColumns(map: RowMap, columns: readonly string[], args: SqlValue
   return false;
 }
 
-/** The multi-row INSERT OR REPLACE of `rows` rows over the columns. */
-function insertRowsSql(table: string, columns: readonly string[], rows: number): string {
+/** The multi-row `insert` (the statement up to the table's name) of `rows` rows over the columns. */
+function insertRowsSql(insert: string, columns: readonly string[], rows: number): string {
   const tuple = `(${columns.map(() => '?').join(', ')})`;
-  return `INSERT OR REPLACE INTO ${quoteName(table)} (${columns.map(quoteName).join(', ')}) VALUES ${Array.from({ length: rows }, () => tuple).join(', ')}`;
+  return `${insert} (${columns.map(quoteName).join(', ')}) VALUES ${Array.from({ length: rows }, () => tuple).join(', ')}`;
 }
 
 /** Rows per multi-row statement over this many columns. */
@@ -104,7 +104,10 @@ function chunked(table: string, maps: readonly RowMap[]): Chunk[] {
       if (!pushSameColumns(maps[i + rows] as RowMap, columns, args)) break;
       rows += 1;
     }
-    chunks.push({ statement: { sql: insertRowsSql(table, columns, rows), args }, first: i });
+    chunks.push({
+      statement: { sql: insertRowsSql(`INSERT OR REPLACE INTO ${quoteName(table)}`, columns, rows), args },
+      first: i,
+    });
     i += rows;
   }
   return chunks;
@@ -133,6 +136,20 @@ export async function writeAllCells(
   write: (row: number, out: SqlValue[], base: number) => void,
   rowMap: (row: number) => RowMap,
 ): Promise<number[] | null> {
+  const chunks = cellChunks(`INSERT OR REPLACE INTO ${quoteName(table)}`, columns, count, write);
+  return chunks === null ? null : writeChunks(db, table, chunks, count, rowMap);
+}
+
+/**
+ * The multi-row statements of `insert` (the statement up to the table's name) that write rows
+ * given as runs of cells; null when a row holds an undefined cell.
+ */
+export function cellChunks(
+  insert: string,
+  columns: readonly string[],
+  count: number,
+  write: (row: number, out: SqlValue[], base: number) => void,
+): Chunk[] | null {
   const width = columns.length;
   const limit = rowsPerStatement(width);
   const chunks: Chunk[] = [];
@@ -144,10 +161,10 @@ export async function writeAllCells(
     for (let k = 0; k < args.length; k++) if (args[k] === undefined) return null;
     // Every full statement is one text, looked up once in the statement cache.
     const sql =
-      rows === limit ? (fullSql ??= insertRowsSql(table, columns, rows)) : insertRowsSql(table, columns, rows);
+      rows === limit ? (fullSql ??= insertRowsSql(insert, columns, rows)) : insertRowsSql(insert, columns, rows);
     chunks.push({ statement: { sql, args }, first });
   }
-  return writeChunks(db, table, chunks, count, rowMap);
+  return chunks;
 }
 
 async function writeChunks(

@@ -578,6 +578,24 @@ describe('worker run rules', () => {
     expect(await markers()).toBe(1203);
   });
 
+  it.each([
+    ['a stored run', null, 1203],
+    ['a run with one row refused', "WHEN NEW.id = 700 BEGIN SELECT RAISE(ABORT, 'no grade 700'); END", 1202],
+    ['a run that fails on its last page', 'page', 0],
+  ])('writes in %s the rows the unstaged write would and leaves no staged rows', async (_name, refuse, stored) => {
+    const db = await (await domain.provider.getDefinition(1)).connection();
+    if (refuse !== null && refuse !== 'page')
+      await db.execute(`CREATE TRIGGER refuse BEFORE INSERT ON Grades ${refuse}`);
+    const worker = new ScriptedGrades((lastId, call) =>
+      refuse === 'page' && call === 3 ? new Error('HTTP Status: 503') : pagedServer(gradeJson)(lastId),
+    );
+    await run(worker);
+    expect(worker.lastIds).toEqual([-2147483648, 500, 1000]);
+    expect(await storedIds()).toHaveLength(stored);
+    if (stored === 1202) expect(await storedIds()).not.toContain(700);
+    expect(await db.query('SELECT name FROM sqlite_temp_master')).toEqual([]);
+  });
+
   it('a record of the wrong shape fails the run before anything is deleted', async () => {
     await run(new ScriptedGrades(pagedServer(gradeJson)));
     const broken = [{ ...gradeJson[0], Id: 'one' }, ...gradeJson.slice(1, 10)];

@@ -16,7 +16,7 @@ import { log, post, stackOf } from '../../core/event-bus';
 import { RuntimeOverrides } from '../../core/runtime-overrides';
 import { getSyncHistory } from '../../database/repositories/get-sync-history';
 import { SyncHistoryRepository } from '../../database/repositories/sync-history-repository';
-import { RecordRepository } from '../../database/repositories/record-repository';
+import { RecordRepository, type StagedWrite } from '../../database/repositories/record-repository';
 import { SqlRepository } from '../../database/repositories/sql-repository';
 import { SyncHistoryRow } from '../../model/app/sync-history-row';
 import type { SqlValue } from '../../platform/ports';
@@ -375,13 +375,18 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     return null;
   }
 
+  /** Whether the stored records are the downloaded ones, untouched by a post-processing step. */
+  private get storesDownloaded(): boolean {
+    return this.doPostProcess === SyncWorker.prototype.doPostProcess;
+  }
+
   /**
    * The context under which a page equal to the last full run's may be left as stored: the empty
    * one where the stored records are the downloaded ones, untouched by a post-processing step;
    * else the step's own (`postProcessContext`); null when no page may be left.
    */
   private async keptPagesContext(args: SynchronizationArgs): Promise<string | null> {
-    if (this.doPostProcess === SyncWorker.prototype.doPostProcess) return '';
+    if (this.storesDownloaded) return '';
     return this.postProcessContext(args);
   }
 
@@ -390,6 +395,26 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     args: SynchronizationArgs,
     options: SynchronizationOptions,
     history: SyncHistoryRow,
+  ): Promise<number> {
+    const staged: { write: StagedWrite | null } = { write: null };
+    try {
+      return await this.listRun(loader, args, options, history, staged);
+    } finally {
+      await staged.write?.giveUp();
+    }
+  }
+
+  /**
+   * A run of `makeRemoteSync`. The records of a page read while the next page is on its way are
+   * staged for the write meanwhile (in `staged`), where the repository can write them so and the
+   * stored records are the downloaded ones; the write then takes them all in one statement.
+   */
+  private async listRun(
+    loader: () => Promise<E[] | null>,
+    args: SynchronizationArgs,
+    options: SynchronizationOptions,
+    history: SyncHistoryRow,
+    staged: { write: StagedWrite | null },
   ): Promise<number> {
     let downloaded: E[] = [];
     const fetched = this.isOnline(args);
@@ -506,6 +531,10 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
               ? items.map((item) => this.recordType.fromPayload(item))
               : await readInTurns(items, (item) => this.recordType.fromPayload(item));
           downloaded.push(...page);
+          if (ahead !== null && this.storesDownloaded && repository instanceof RecordRepository) {
+            staged.write ??= repository.stagedWrite();
+            await staged.write?.add(page);
+          }
           const sentLast = refusedItems?.lastId;
           const last =
             typeof sentLast === 'number' || typeof sentLast === 'string'
@@ -573,7 +602,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
         this.recordType.idInRow === true &&
         downloaded.every((record) => isGivenId(this.recordType.idOf(record)));
       if (truncating && !readAfterWrite) await this.deleteStale(store, await loader(), keep, keyed);
-      const written = store.createOrUpdateAllDynamic(rows);
+      const written = writeRows(store, rows, staged.write);
       rows = [];
       await this.resetNotifications(args, options, downloaded, written);
       count = downloaded.length;
@@ -674,6 +703,18 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     if (data === null || data === undefined || data.length === 0) return null;
     return this.emit(new SyncEvent<E>(this.recordType, args, options, data), options);
   }
+}
+
+/**
+ * Writes the rows: the staged ones with those not staged yet where the staging holds them all in
+ * order, else all of them as they are.
+ */
+async function writeRows(store: SqlRepository<unknown>, rows: readonly unknown[], staged: StagedWrite | null) {
+  if (staged?.staging === true) {
+    await staged.add(rows.slice(staged.count));
+    if (staged.count === rows.length && (await staged.commit())) return [];
+  }
+  return store.createOrUpdateAllDynamic(rows);
 }
 
 /**
