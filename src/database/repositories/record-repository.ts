@@ -177,7 +177,8 @@ const STAGED_CACHE_KIB = -512;
  * the caller writes them itself.
  */
 export class StagedWrite {
-  private readonly name = `staged_${++stagings}`;
+  // Unique beyond this realm too: another page's realm may share the connection.
+  private readonly name = `staged_${Math.random().toString(36).slice(2, 10)}_${++stagings}`;
   private created = false;
   private cells: RowCells | null = null;
   private kind: unknown = null;

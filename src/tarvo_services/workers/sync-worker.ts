@@ -581,6 +581,8 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
           refuse(this.recordType.idOf(record), error instanceof Error ? error.message : String(error));
         }
       }
+      // The staged records are the downloaded ones in order: a record refused here breaks that.
+      if (storable.length !== downloaded.length) await staged.write?.giveUp();
       downloaded = storable;
       storable = [];
       // A run that could not ask the server has no list to compare with: nothing is stale.
