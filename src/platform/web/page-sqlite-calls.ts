@@ -141,15 +141,15 @@ export class PageSqliteCalls {
     return link;
   }
 
-  /**
-   * A packed batch on its way whole through the host, or in parts to the statement process: its
-   * trailing arguments are the batch and its options.
-   */
   /** `onDatabase` whose answer is handed to the caller as `read` makes it of the answer. */
   readOnDatabase<T, R>(db: DatabaseRef, method: string, args: readonly unknown[], read: (answer: T) => R): Promise<R> {
     return this.onDatabase<R>(db, method, args, { read: read as (answer: never) => unknown });
   }
 
+  /**
+   * A packed batch on its way whole through the host, or in parts to the statement process: its
+   * trailing arguments are the batch and its options.
+   */
   batchOnDatabase<T>(db: DatabaseRef, method: string, batch: PackedBatch, trailing: readonly unknown[]): Promise<T> {
     return this.onDatabase(db, method, [], { trailing: [batch, ...trailing], inParts: true });
   }

@@ -76,6 +76,11 @@ export function DashboardBaseScreen() {
   const onTileShown = useCallback(() => setTileShown(true), []);
   const withTile = state.dashboardItems.length > 0 && kind !== null;
   usePreloadWhenShown(state.currentLesson !== null && (tileShown || !withTile));
+  const tile = withTile && (
+    <Box key={kind}>
+      <TileShown value={onTileShown}>{tileView(state.currentTab, SelectedAccount.instance.domain.payload)}</TileShown>
+    </Box>
+  );
   if (desktop)
     // A desktop window: the page scrolls, the card and the tiles beside the chosen tile's content.
     return (
@@ -94,17 +99,11 @@ export function DashboardBaseScreen() {
         >
           <Stack sx={{ gap: 2 }}>
             <CurrentInfo holder={holder} />
-            {state.dashboardItems.length > 0 && kind !== null && (
+            {withTile && (
               <ItemStrip items={state.dashboardItems} selected={state.selectedTabIndex} holder={holder} wrap />
             )}
           </Stack>
-          {state.dashboardItems.length > 0 && kind !== null && (
-            <Box key={kind}>
-              <TileShown value={onTileShown}>
-                {tileView(state.currentTab, SelectedAccount.instance.domain.payload)}
-              </TileShown>
-            </Box>
-          )}
+          {tile}
         </Box>
       </Screen>
     );
@@ -113,15 +112,9 @@ export function DashboardBaseScreen() {
       <EmailPart holder={holder} />
       <Stack sx={{ p: 1, gap: 1, height: pageHeight, minHeight: 440, maxWidth: 960, mx: 'auto', width: '100%' }}>
         <CurrentInfo holder={holder} />
-        {state.dashboardItems.length > 0 && kind !== null && (
+        {withTile && (
           <>
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              <Box key={kind}>
-                <TileShown value={onTileShown}>
-                  {tileView(state.currentTab, SelectedAccount.instance.domain.payload)}
-                </TileShown>
-              </Box>
-            </Box>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{tile}</Box>
             <ItemStrip items={state.dashboardItems} selected={state.selectedTabIndex} holder={holder} />
           </>
         )}

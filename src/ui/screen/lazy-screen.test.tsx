@@ -90,7 +90,7 @@ describe('a lazy screen', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('fails its render when its code does not load', async () => {
+  it('fails its render when its code does not load; a preload then joins that load and resolves', async () => {
     const Screen = lazyScreen(() => Promise.reject(new Error('chunk gone')));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     root.render(
@@ -99,6 +99,7 @@ describe('a lazy screen', () => {
       </Catch>,
     );
     await waitFor(() => expect(shown()).toBe('failed'));
+    await expect(Screen.preload()).resolves.toBeUndefined();
   });
 
   it('draws at once after a preload, which loads the code once for every later showing', async () => {
@@ -127,17 +128,5 @@ describe('a lazy screen', () => {
     );
     await waitFor(() => expect(shown()).toBe('timetable'));
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it('joins a load a showing started, and resolves even when that load fails', async () => {
-    const Screen = lazyScreen(() => Promise.reject(new Error('chunk gone')));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    root.render(
-      <Catch>
-        <Screen />
-      </Catch>,
-    );
-    await waitFor(() => expect(shown()).toBe('failed'));
-    await expect(Screen.preload()).resolves.toBeUndefined();
   });
 });
