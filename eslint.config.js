@@ -6,7 +6,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // Code outside these folders runs in every realm (page and worker threads) and must stay
 // isomorphic: it reaches the platform only through the ports of src/platform/.
 // Tests run in Node only and may set up real files, threads and servers directly.
-const platformBound = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/node/**', 'src/platform/web/**', 'src/host/**', 'simulators/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'];
+const platformBound = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/platform/node/**',
+  'src/platform/web/**',
+  'src/host/**',
+  'simulators/**',
+  'e2e/**',
+  'bench/**',
+  'scripts/**',
+  '*.config.*',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'data/**', '.tmp/**'] },
@@ -23,7 +34,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // The page is built without the React compiler, so no component is left unmemoised by it: the
+      // rule's warning about libraries the compiler skips (the list virtualiser) has nothing to say here.
+      'react-hooks/incompatible-library': 'off',
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -34,14 +50,31 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['node:*'], message: 'Isomorphic code reaches Node only through src/platform ports.' },
-            { group: ['better-sqlite3', 'ws'], message: 'Isomorphic code reaches this only through src/platform ports.' },
-            { group: ['**/platform/node/**', '**/platform/web/**', '**/host/**'], message: 'Realm implementations are wired at the entry points only.' },
+            {
+              group: ['better-sqlite3', 'ws'],
+              message: 'Isomorphic code reaches this only through src/platform ports.',
+            },
+            {
+              group: ['**/platform/node/**', '**/platform/web/**', '**/host/**'],
+              message: 'Realm implementations are wired at the entry points only.',
+            },
           ],
         },
       ],
       'no-restricted-globals': [
         'error',
-        ...['localStorage', 'sessionStorage', 'indexedDB', 'WebSocket', 'XMLHttpRequest', 'fetch', 'process', 'require', 'Buffer', '__dirname'].map((name) => ({
+        ...[
+          'localStorage',
+          'sessionStorage',
+          'indexedDB',
+          'WebSocket',
+          'XMLHttpRequest',
+          'fetch',
+          'process',
+          'require',
+          'Buffer',
+          '__dirname',
+        ].map((name) => ({
           name,
           message: 'Platform API: go through the ports of src/platform/.',
         })),

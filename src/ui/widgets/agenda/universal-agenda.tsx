@@ -100,8 +100,6 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
   const widths = agendaWidths(width, compactTimeColumn);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [firstVisible, setFirstVisible] = useState(() => dayKey(selectedDate));
-  // The virtualiser's results change with scrolling, which the component reads at each render.
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: range?.length ?? 0,
