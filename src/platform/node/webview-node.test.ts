@@ -149,6 +149,11 @@ describe('NodeWebView against the platform peer', () => {
       await until(() => (context.pages().length === 1 ? true : undefined), 'the window closed');
     }
     expect(sim.requests().filter((r) => r.origin === 'foreign')).toEqual([]);
+    // One that a redirect takes elsewhere closes when it arrives.
+    events.length = 0;
+    await webView.runScript(id, `window.open(${JSON.stringify(`${sim.url}/przekieruj-obce?do=/wiadomosci`)})`);
+    await until(() => events.find((e) => e.kind === 'navigationRefused' && e.url.startsWith(target)), 'refused');
+    await until(() => (context.pages().length === 1 ? true : undefined), 'the redirected window closed');
     expect(await webView.currentUrl(id)).toBe(`${sim.url}/`);
     await webView.close(id);
   }, 30_000);

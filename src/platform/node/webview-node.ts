@@ -329,7 +329,7 @@ export class NodeWebView implements WebViewPort {
     try {
       page = request.frame().page();
     } catch {
-      // A worker's request has no frame.
+      // A worker's request has no frame, nor has a new window's first one yet.
     }
     if (view !== null && page === view.page) return this.route(view, route);
     try {
@@ -338,10 +338,21 @@ export class NodeWebView implements WebViewPort {
       if (view !== null && origin !== null && view.allowed.has(origin)) return await route.continue();
       await route.abort('blockedbyclient');
       if (view !== null) this.emit(view, { kind: 'navigationRefused', url: request.url() });
-      await page?.close();
+      for (const opened of this.context?.pages() ?? []) this.closeIfAway(opened);
     } catch {
       // The window went away while the request was held.
     }
+  }
+
+  /** Closes a window other than the view's that is neither blank nor on an allowed origin. */
+  private closeIfAway(opened: Page): void {
+    const view = this.view;
+    const url = opened.url();
+    if (opened === view?.page || url === 'about:blank') return;
+    const origin = originOf(url);
+    if (view !== null && origin !== null && view.allowed.has(origin)) return;
+    if (view !== null && origin !== null) this.emit(view, { kind: 'navigationRefused', url });
+    opened.close().catch(() => undefined);
   }
 
   private async route(view: OpenView, route: Route): Promise<void> {
@@ -410,6 +421,14 @@ export class NodeWebView implements WebViewPort {
       ],
     });
     await context.route('**/*', (route) => this.routeAny(route));
+    // A redirect is not routed, and a new window's first request comes before its page: a window
+    // of the page's that arrived off the allowed origins (or on the error page of a refused one) closes.
+    context.on('page', (opened) => {
+      this.closeIfAway(opened);
+      opened.on('framenavigated', (frame) => {
+        if (frame === opened.mainFrame()) this.closeIfAway(opened);
+      });
+    });
     await context.exposeBinding(POST_BINDING, (source, channel: unknown, message: unknown) => {
       const view = this.view;
       if (view === null || source.page !== view.page) return;
