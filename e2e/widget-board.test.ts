@@ -14,6 +14,7 @@ import { WidgetRepository } from '../src/database/repositories/widget-repository
 import { DomainComponent } from '../src/services/domain-component';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { WidgetsComponent } from '../src/tarvo_services/components/widgets/widgets-component';
+import { PreferenceKeys } from '../src/core/shared-preferences-util';
 import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, viewports } from './testing/demo-session';
@@ -105,6 +106,8 @@ describe.each(viewports)('placing on %s', (_, viewport) => {
 
     const title = `Plan lekcji: ${chosen.payload.title}`;
     await board.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
+    // The choice is made: the board no longer asks for it.
+    await board.getByRole('status').filter({ hasText: 'Widżet dodany.' }).waitFor();
     const after = await storedLessonPlans();
     const placed = after.filter((row) => !before.some((old) => old.id === row.id));
     // A new widget id, above every stored one.
@@ -116,6 +119,78 @@ describe.each(viewports)('placing on %s', (_, viewport) => {
     await board.getByRole('button', { name: `Usuń widżet: ${title}` }).click();
     await board.getByRole('heading', { name: title }).waitFor({ state: 'hidden', timeout: 20_000 });
     expect(await storedLessonPlans()).toEqual(before);
+  });
+});
+
+describe('a selection that fails', () => {
+  it('is told on the picker, which stays open and stores nothing; the next one binds the widget', async () => {
+    const { app, board } = await appAndBoard(viewports[0][1]);
+    const before = await storedLessonPlans();
+    await board.getByRole('button', { name: 'Dodaj widżet: Plan lekcji' }).click();
+    await app.getByRole('heading', { name: 'Wybór konta' }).waitFor({ timeout: 20_000 });
+    const { host } = session.demo;
+    const chosenBefore = host.widgets.chosenAccounts.length;
+    // The native side cannot name the widget being configured.
+    host.platform.setNativeHandler('main_channel', async (method) =>
+      method === 'widgets#selector_widget_id' ? 'nieznany' : null,
+    );
+    try {
+      await app.getByRole('button', { name: new RegExp(chosen.payload.title) }).click();
+      await app
+        .getByRole('alert')
+        .filter({ hasText: 'Nie udało się przypisać widżetu do konta. Spróbuj ponownie.' })
+        .waitFor();
+      expect(await app.getByRole('heading', { name: 'Wybór konta' }).isVisible()).toBe(true);
+      expect(await accessibilityFaults(app)).toEqual([]);
+      expect(await storedLessonPlans()).toEqual(before);
+      expect(host.widgets.chosenAccounts.length).toBe(chosenBefore);
+    } finally {
+      host.widgets.install();
+    }
+    await app.getByRole('button', { name: new RegExp(chosen.payload.title) }).click();
+    await app.getByRole('heading', { name: 'Wybór konta' }).waitFor({ state: 'hidden' });
+    await board.getByRole('status').filter({ hasText: 'Widżet dodany.' }).waitFor({ timeout: 20_000 });
+    expect((await storedLessonPlans()).length).toBe(before.length + 1);
+    const title = `Plan lekcji: ${chosen.payload.title}`;
+    await board.getByRole('button', { name: `Usuń widżet: ${title}` }).click();
+    await board.getByRole('heading', { name: title }).waitFor({ state: 'hidden', timeout: 20_000 });
+  });
+});
+
+describe('the picker in the high-contrast theme', () => {
+  it("draws an account's avatar in the colour guide's override", async () => {
+    const { preferences } = session.demo.host.platform;
+    await preferences.setBool(PreferenceKeys.highContrast, true);
+    try {
+      const { app, board } = await appAndBoard(viewports[1][1]);
+      await board.getByRole('button', { name: 'Dodaj widżet: Powiadomienia' }).click();
+      await app.getByRole('heading', { name: 'Wybór konta' }).waitFor({ timeout: 20_000 });
+      const avatar = app.getByRole('button', { name: new RegExp(chosen.payload.title) }).locator('[data-avatar]');
+      // The override of the high-contrast guide is black; the skin's own colour is not.
+      expect(await avatar.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(0, 0, 0)');
+    } finally {
+      await preferences.remove(PreferenceKeys.highContrast);
+    }
+  });
+});
+
+describe('a browser holding the cookie without the channel token', () => {
+  it("gets none of the board's widgets, and is told so", async () => {
+    const { app } = await appAndBoard(viewports[0][1]);
+    const stranger = await session.newContext({ viewport: viewports[0][1] });
+    await stranger.addCookies(await app.context().cookies());
+    const board = await stranger.newPage();
+    const answers: number[] = [];
+    board.on('response', (response) => {
+      if (response.url().includes('/widgets/api/')) answers.push(response.status());
+    });
+    await board.goto(new URL('/widgets', session.demo.host.url).href);
+    await board
+      .getByText('Ta przeglądarka nie ma dostępu do widżetów. Otwórz aplikację z pliku uruchomienia.')
+      .waitFor();
+    expect(answers).toContain(401);
+    expect(await board.getByRole('heading', { name: new RegExp(pupil.payload.title) }).count()).toBe(0);
+    expect(await accessibilityFaults(board)).toEqual([]);
   });
 });
 

@@ -843,6 +843,101 @@ describe('the served page', () => {
   });
 });
 
+describe("the widget board's endpoint", () => {
+  const own = () => `http://127.0.0.1:${host.port}`;
+  const call = (
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Readonly<Record<string, string>>,
+    body?: unknown,
+  ): Promise<{ status: number; body: string }> =>
+    new Promise((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: host.port,
+          method,
+          path,
+          headers: {
+            host: `127.0.0.1:${host.port}`,
+            cookie: session.cookie,
+            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+            ...headers,
+          },
+        },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  const pending = () => host.platform.channels.channel('main_channel').invokeMethod('widgets#pending_action');
+  const tap = { WidgetId: 1, User: 'konto', Type: 'preview_message', Data: JSON.stringify({ Id: '7' }) };
+
+  it('answers only a caller that shows the channel token with the cookie, and takes a POST from its own origin only', async () => {
+    const token = { 'x-korrin-token': session.token };
+    const fromBoard = { ...token, origin: own(), 'sec-fetch-site': 'same-origin' };
+    const cases: [string, 'GET' | 'POST', string, Record<string, string>, number][] = [
+      ['the cookie alone', 'GET', '/widgets/api/widgets', {}, 401],
+      ['a wrong token', 'GET', '/widgets/api/widgets', { 'x-korrin-token': `${session.token}x` }, 401],
+      ['the token of the session', 'GET', '/widgets/api/widgets', token, 200],
+      [
+        'a tap with the cookie alone',
+        'POST',
+        '/widgets/api/tap',
+        { origin: own(), 'sec-fetch-site': 'same-origin' },
+        401,
+      ],
+      ['a tap from no origin', 'POST', '/widgets/api/tap', token, 403],
+      [
+        'a tap from another port',
+        'POST',
+        '/widgets/api/tap',
+        { ...fromBoard, origin: `http://127.0.0.1:${host.port + 1}` },
+        403,
+      ],
+      ['a tap another site made', 'POST', '/widgets/api/tap', { ...fromBoard, 'sec-fetch-site': 'same-site' }, 403],
+      [
+        'a removal from another port',
+        'POST',
+        '/widgets/api/remove',
+        { ...token, origin: `http://localhost:${host.port + 1}` },
+        403,
+      ],
+    ];
+    for (const [what, method, path, headers, status] of cases) {
+      const answer = await call(method, path, headers, method === 'POST' ? tap : undefined);
+      expect({ what, status: answer.status }).toEqual({ what, status });
+      if (status === 200) expect(JSON.parse(answer.body)).toEqual({ widgets: [] });
+      else expect(answer.body).not.toContain('widgets');
+      expect(await pending()).toBeNull();
+    }
+    expect((await call('POST', '/widgets/api/tap', fromBoard, tap)).status).toBe(200);
+    expect(JSON.parse((await pending()) as string)).toEqual(tap);
+  });
+
+  it('refuses a tap whose data carries more than the ids of a record', async () => {
+    const fromBoard = { 'x-korrin-token': session.token, origin: own(), 'sec-fetch-site': 'same-origin' };
+    for (const data of [
+      { Id: '7', Subject: 'Podrobiona', Content: 'Kliknij tutaj' },
+      { id: 3, data: '{"event":"info","url":"https://intruz.example/"}' },
+      { lessonId: { nested: 1 } },
+      [1],
+    ]) {
+      const answer = await call('POST', '/widgets/api/tap', fromBoard, { ...tap, Data: JSON.stringify(data) });
+      expect([answer.status, JSON.parse(answer.body)]).toEqual([
+        400,
+        { error: '"Data" may name the record by its ids only' },
+      ]);
+    }
+    expect(await pending()).toBeNull();
+  });
+});
+
 describe('a malformed request', () => {
   function raw(lines: string[]): Promise<string> {
     return new Promise((resolve, reject) => {

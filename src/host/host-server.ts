@@ -492,15 +492,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const pathname = url.pathname;
       if (pathname === '/favicon.ico') return serveFavicon(request, response);
       let handle: Promise<void> | void;
+      const session = sessionOf(request);
       if (pathname === '/push') handle = deliverPush(request, response);
       else if (url.searchParams.has(LAUNCH_PARAMETER)) handle = launch(request, response, url);
       else if (closedSession(request)) return serveClosed(response);
-      else if (sessionOf(request) === null) return askForLaunchAddress(request, response);
+      else if (session === null) return askForLaunchAddress(request, response);
       else {
         authenticated(request.socket);
         handle =
           pathname === WIDGET_BOARD_PATH || pathname.startsWith(`${WIDGET_BOARD_PATH}/`)
-            ? serveWidgetBoard(request, response, pathname, widgets, platform).then(async (served) => {
+            ? serveWidgetBoard(request, response, pathname, widgets, platform, session.token).then(async (served) => {
                 if (!served) await serveFile(request, response, pathname);
               })
             : serveFile(request, response, pathname);

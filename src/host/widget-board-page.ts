@@ -1,5 +1,12 @@
 // The widget board's page and script: a phone's home screen with the placed widgets, drawn from
-// the JSON the application answers. Only the host's own script runs on it.
+// the JSON the application answers. Only the host's own script runs on it; it shows the endpoint the
+// session's channel token that the app's page keeps in this origin's storage, and a tap names the
+// tapped record by its ids only.
+
+import { CHANNEL_TOKEN_KEY } from '../platform/channel-protocol';
+
+/** The request header in which the board's script shows the session's channel token. */
+export const WIDGET_TOKEN_HEADER = 'x-korrin-token';
 
 export const WIDGET_BOARD_HTML = `<!doctype html>
 <html lang="pl">
@@ -20,6 +27,7 @@ export const WIDGET_BOARD_HTML = `<!doctype html>
   .current { font-weight: 700; }
   .muted { color: #444; font-size: 14px; }
   p.empty { color: #444; }
+  main > p.empty { color: #fff; }
   nav { margin: 0 16px; color: #fff; display: flex; flex-wrap: wrap; gap: 8px; align-items: center; }
   nav h2 { font-size: 16px; margin: 0 8px 0 0; }
   nav button, section .remove { width: auto; display: inline-block; background: #fff; color: #111; border-radius: 20px; padding: 8px 16px; }
@@ -55,6 +63,8 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
     choose: { pl: 'Wybierz konto w aplikacji.', en: 'Choose the account in the app.', uk: 'Вибери обліковий запис у застосунку.', ru: 'Выбери учетную запись в приложении.' },
     openToPlace: { pl: 'Otwórz aplikację, aby wybrać konto widżetu.', en: 'Open the app to choose the widget’s account.', uk: 'Відкрий застосунок, щоб вибрати обліковий запис віджета.', ru: 'Открой приложение, чтобы выбрать учетную запись виджета.' },
     failed: { pl: 'Nie udało się. Spróbuj ponownie.', en: 'That did not work. Try again.', uk: 'Не вдалося. Спробуй ще раз.', ru: 'Не удалось. Попробуй ещё раз.' },
+    noAccess: { pl: 'Ta przeglądarka nie ma dostępu do widżetów. Otwórz aplikację z pliku uruchomienia.', en: 'This browser has no access to the widgets. Open the app from its launch file.', uk: 'Цей браузер не має доступу до віджетів. Відкрий застосунок із файлу запуску.', ru: 'У этого браузера нет доступа к виджетам. Открой приложение из файла запуска.' },
+    placed: { pl: 'Widżet dodany.', en: 'The widget was added.', uk: 'Віджет додано.', ru: 'Виджет добавлен.' },
   };
   const KIND_TEXT = { lesson_plan: 'lessons', messages: 'messages', notifications: 'notifications' };
   document.title = pick(T.board);
@@ -62,16 +72,19 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
   const board = document.getElementById('board');
   const status = document.getElementById('status');
   let shown = '';
+  /** The widget being placed, until it is on the board. */
+  let placing = null;
+  const token = localStorage.getItem(${JSON.stringify(CHANNEL_TOKEN_KEY)}) || '';
 
   const post = (path, body) =>
-    fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-
-  const tap = (widgetId, user, type, data) =>
-    fetch('/widgets/api/tap', {
+    fetch(path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ WidgetId: widgetId, User: user, Type: type, Data: data === undefined ? null : JSON.stringify(data) }),
+      headers: { 'Content-Type': 'application/json', ${JSON.stringify(WIDGET_TOKEN_HEADER)}: token },
+      body: JSON.stringify(body),
     });
+
+  const tap = (widgetId, user, type, ids) =>
+    post('/widgets/api/tap', { WidgetId: widgetId, User: user, Type: type, Data: ids === undefined ? null : JSON.stringify(ids) });
 
   const element = (tag, text, className) => {
     const node = document.createElement(tag);
@@ -135,11 +148,11 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
         );
     else if (widget.type === 'messages') {
       for (const message of data.messages)
-        list.append(row(message.Subject || '', (message.Sender && message.Sender.Name) || '', () => tap(widget.id, account.id, 'preview_message', message)));
+        list.append(row(message.Subject || '', (message.Sender && message.Sender.Name) || '', () => tap(widget.id, account.id, 'preview_message', { Id: message.Id })));
       list.append(row(pick(T.write), '', () => tap(widget.id, account.id, 'new_message')));
     } else
       for (const notification of data.notifications)
-        list.append(row(notification.title, notification.message, () => tap(widget.id, account.id, 'preview_notification', notification)));
+        list.append(row(notification.title, notification.message, () => tap(widget.id, account.id, 'preview_notification', { id: notification.id })));
     if (list.childElementCount === 0) section.append(element('p', pick(T.none), 'empty'));
     section.append(list);
     section.append(removeButton(widget, title));
@@ -154,6 +167,7 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
     button.addEventListener('click', async () => {
       try {
         const answer = await post('/widgets/api/place', { type: kind });
+        placing = answer.ok ? (await answer.json()).id : null;
         status.textContent = pick(answer.ok ? T.choose : answer.status === 409 ? T.openToPlace : T.failed);
       } catch (error) {
         status.textContent = pick(T.failed);
@@ -164,7 +178,18 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
 
   const refresh = async () => {
     try {
-      const answer = await (await fetch('/widgets/api/widgets', { cache: 'no-store' })).json();
+      const reply = await fetch('/widgets/api/widgets', { cache: 'no-store', headers: { ${JSON.stringify(WIDGET_TOKEN_HEADER)}: token } });
+      if (reply.status === 401) {
+        shown = '';
+        board.replaceChildren(element('p', pick(T.noAccess), 'empty'));
+        return;
+      }
+      const answer = await reply.json();
+      // The account was chosen: the new widget is on the board.
+      if (placing !== null && answer.widgets.some((widget) => widget.id === placing)) {
+        placing = null;
+        status.textContent = pick(T.placed);
+      }
       const text = JSON.stringify(answer.widgets);
       if (text === shown) return;
       shown = text;

@@ -1,15 +1,20 @@
 // The widget board: the device's home screen with the placed widgets (lesson plan, new messages,
 // notifications), served behind the session cookie at "/widgets". Its endpoint speaks only the
-// widget protocol: the widgets' JSON contents from the application and the action of a tap.
+// widget protocol: the widgets' JSON contents from the application and the action of a tap. The
+// cookie goes to every port of the host, so the endpoint also wants the session's channel token,
+// which only the page's own origin holds, and takes a POST from that origin alone.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { NodePlatform } from '../platform/node/node-platform';
-import { WIDGET_BOARD_HTML, WIDGET_BOARD_SCRIPT } from './widget-board-page';
+import { secretMatches } from '../platform/node/page-admission';
+import { WIDGET_BOARD_HTML, WIDGET_BOARD_SCRIPT, WIDGET_TOKEN_HEADER } from './widget-board-page';
 import { ApplicationClosedError, type WidgetBridge, type WidgetKind } from './widget-bridge';
 
 const KINDS: readonly string[] = ['lesson_plan', 'messages', 'notifications'];
 const ACTIONS = new Set(['new_message', 'preview_message', 'lesson_details', 'preview_notification']);
 const MAX_BODY_BYTES = 256 * 1024;
+/** What a tap's data may hold: the ids of the record it opens, nothing of the record itself. */
+const TAP_IDS = new Set(['Id', 'id', 'lessonId', 'completedId']);
 
 export const WIDGET_BOARD_PATH = '/widgets';
 
@@ -68,7 +73,39 @@ async function readTap(request: IncomingMessage): Promise<Tap | string> {
   if (typeof User !== 'string' || User === '') return '"User" must be a text';
   if (typeof Type !== 'string' || !ACTIONS.has(Type.toLowerCase())) return '"Type" is not a widget action';
   if (Data !== undefined && Data !== null && typeof Data !== 'string') return '"Data" must be a text';
+  if (typeof Data === 'string' && !namesIdsOnly(Data)) return '"Data" may name the record by its ids only';
   return { WidgetId, User, Type, Data: Data ?? null };
+}
+
+function namesIdsOnly(data: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return false;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.entries(value).every(
+    ([key, id]) => TAP_IDS.has(key) && (typeof id === 'string' || (typeof id === 'number' && Number.isInteger(id))),
+  );
+}
+
+/**
+ * Why a call of the board's endpoint is refused, or null: it must show the session's channel token,
+ * and a POST must come from the board's own origin.
+ */
+function refusal(request: IncomingMessage, token: string): { status: number; error: string } | null {
+  const shown = request.headers[WIDGET_TOKEN_HEADER];
+  if (!secretMatches(typeof shown === 'string' ? shown : null, token))
+    return { status: 401, error: 'Missing or wrong token of the session' };
+  if (request.method === 'GET') return null;
+  const site = request.headers['sec-fetch-site'];
+  if (
+    request.headers.origin !== `http://${request.headers.host ?? ''}` ||
+    (site !== undefined && site !== 'same-origin')
+  )
+    return { status: 403, error: 'Only the board itself may post' };
+  return null;
 }
 
 /** Serves a request of the board; false for a path that is not the board's. */
@@ -78,6 +115,8 @@ export async function serveWidgetBoard(
   pathname: string,
   bridge: WidgetBridge,
   platform: NodePlatform,
+  /** The channel token of the session whose cookie the request carries. */
+  token: string,
 ): Promise<boolean> {
   const method = request.method ?? 'GET';
   if (pathname === WIDGET_BOARD_PATH || pathname === `${WIDGET_BOARD_PATH}/board.js`) {
@@ -95,6 +134,13 @@ export async function serveWidgetBoard(
       response.end(method === 'HEAD' ? undefined : body);
     }
     return true;
+  }
+  if (pathname.startsWith(`${WIDGET_BOARD_PATH}/api/`)) {
+    const refused = refusal(request, token);
+    if (refused !== null) {
+      json(response, refused.status, { error: refused.error });
+      return true;
+    }
   }
   if (pathname === `${WIDGET_BOARD_PATH}/api/widgets`) {
     if (method !== 'GET') json(response, 405, { error: 'Method not allowed' });

@@ -20,6 +20,11 @@ export class MessageRepository extends RecordRepository<typeof MessagesSchema, M
     ]);
   }
 
+  /** The message of a box's folder with the id, or null. */
+  findInFolder(id: string, folder: number, owner: string): Promise<Message | null> {
+    return this.selectFirst('SELECT * FROM Messages WHERE id = ? AND folder = ? AND owner = ?', [id, folder, owner]);
+  }
+
   async clearPartition(partition: string): Promise<number> {
     return (await this.db.execute('DELETE FROM Messages WHERE partition = ?', [partition])).changes;
   }

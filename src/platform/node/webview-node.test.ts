@@ -1,6 +1,7 @@
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPlatformSimulator, type PlatformSimulator, type PlatformUser } from '../../../simulators/platform';
 import type { WebViewEvent } from '../ports';
@@ -107,6 +108,66 @@ describe('NodeWebView against the platform peer', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(new URL((await webView.currentUrl(id)) ?? 'about:blank').origin).not.toBe(sim.foreignUrl);
     expect(sim.requests().some((r) => r.origin === 'foreign' && r.path === '/wiadomosci')).toBe(false);
+    await webView.close(id);
+  }, 30_000);
+
+  it("keeps the first request's headers within their origin: a redirect elsewhere is followed without them", async () => {
+    const foreignPage = () => sim.requests().find((r) => r.origin === 'foreign' && r.path === '/konto/zgody');
+    // Another allowed origin gets the page, asked anew without the headers.
+    let id = await webView.create({ allowedOrigins: [sim.url, sim.foreignUrl] });
+    await webView.load(id, { url: `${sim.url}/przekieruj-obce?do=/konto/zgody`, headers: [bearer()] });
+    await until(() => events.find((e) => e.kind === 'pageFinished' && e.url.startsWith(sim.foreignUrl)), 'the page');
+    expect(sim.requests().map((r) => [r.origin, r.path, r.authorization])).toEqual([
+      ['platform', '/przekieruj-obce', 'bearer'],
+      ['foreign', '/konto/zgody', 'none'],
+    ]);
+    await webView.close(id);
+
+    // An origin that is not allowed gets nothing.
+    sim.clearRequests();
+    events.length = 0;
+    id = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(id, { url: `${sim.url}/przekieruj-obce?do=/konto/zgody`, headers: [bearer()] });
+    await until(() => events.find((e) => e.kind === 'navigationRefused'), 'the refused redirect');
+    expect(foreignPage()).toBeUndefined();
+    await webView.close(id);
+  }, 30_000);
+
+  it('closes a window the page opens towards another origin before it gets there', async () => {
+    const id = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(id, { url: `${sim.url}/` });
+    await finished('/');
+    const context = (webView as unknown as { context: BrowserContext }).context;
+    const target = `${sim.foreignUrl}/wiadomosci`;
+    for (const open of [
+      `window.open(${JSON.stringify(target)})`,
+      `(() => { const a = document.createElement('a'); a.href = ${JSON.stringify(target)}; a.target = '_blank'; document.body.append(a); a.click(); })()`,
+    ]) {
+      events.length = 0;
+      await webView.runScript(id, open);
+      await until(() => events.find((e) => e.kind === 'navigationRefused' && e.url === target), `refused: ${open}`);
+      await until(() => (context.pages().length === 1 ? true : undefined), 'the window closed');
+    }
+    expect(sim.requests().filter((r) => r.origin === 'foreign')).toEqual([]);
+    // One that a redirect takes elsewhere closes when it arrives.
+    events.length = 0;
+    await webView.runScript(id, `window.open(${JSON.stringify(`${sim.url}/przekieruj-obce?do=/wiadomosci`)})`);
+    await until(() => events.find((e) => e.kind === 'navigationRefused' && e.url.startsWith(target)), 'refused');
+    await until(() => (context.pages().length === 1 ? true : undefined), 'the redirected window closed');
+    expect(await webView.currentUrl(id)).toBe(`${sim.url}/`);
+    await webView.close(id);
+  }, 30_000);
+
+  it('refuses at once a header that is not a header: a line break in its value, a name that is no name', async () => {
+    const id = await webView.create({ allowedOrigins: [sim.url] });
+    for (const header of [
+      ['Authorization', `Bearer ${user.accessToken}\r\nX-Injected: 1`],
+      ['Authorization', 'Bearer \n'],
+      ['X-Zero', 'a\u0000b'],
+      ['Bad Name', 'x'],
+    ] as [string, string][])
+      await expect(webView.load(id, { url: `${sim.url}/konto/zgody`, headers: [header] })).rejects.toThrow(TypeError);
+    expect(sim.requests()).toEqual([]);
     await webView.close(id);
   }, 30_000);
 

@@ -1,12 +1,13 @@
 // The host's web view: a Chromium window driven with playwright-core, in a persistent profile of
 // its own inside the data folder. Everything the application relies on for safety is checked
-// here, outside the page: which origins a frame may navigate to, which frames may post on a
-// channel, and that extra headers go with the first request only.
+// here, outside the page: which origins a frame may navigate to (in the view and in any window it
+// opens), which frames may post on a channel, and that extra headers go with the first request
+// only and never to another origin.
 
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import type { WebViewCookie, WebViewEvent, WebViewOptions, WebViewPort, WebViewRequest } from '../ports';
 
 export interface NodeWebViewOptions {
@@ -32,8 +33,23 @@ interface OpenView {
   readonly channelOrigins: ReadonlySet<string>;
   /** The request whose method, headers and body are still to be sent, once. */
   pending: WebViewRequest | null;
+  /**
+   * While the first request's headers travel: the address its answer comes from (a redirect within
+   * its origin moves it on), and where a redirect off that origin was stopped.
+   */
+  carrying: { url: string; readonly origin: string; stoppedAt: string | null } | null;
+  /** The browser's protocol session of the page, which sees a document's answer before it is followed. */
+  protocol: CDPSession | null;
   closing: boolean;
 }
+
+/** A header field name: an HTTP token. */
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** Control characters, which no header value may hold (a line break would start another header). */
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** The origin of an address, or null for one that has none (about:blank, data:, malformed). */
 export function originOf(url: string): string | null {
@@ -118,11 +134,12 @@ export class NodeWebView implements WebViewPort {
       channels: new Set(channels),
       channelOrigins,
       pending: null,
+      carrying: null,
+      protocol: null,
       closing: false,
     };
     this.view = view;
     if (channels.length > 0) await page.addInitScript(channelScript(channels));
-    await page.route('**/*', (route) => this.route(view, route));
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || this.view !== view) return;
       const url = frame.url();
@@ -156,18 +173,81 @@ export class NodeWebView implements WebViewPort {
     if (origin === null || !view.allowed.has(origin))
       throw new Error(`The web view may not load ${origin ?? 'this address'}`);
     if (request.body !== undefined && request.method !== 'POST') throw new TypeError('Only a POST carries a body');
-    view.pending = request.method === 'POST' || (request.headers?.length ?? 0) > 0 ? request : null;
+    for (const [name, value] of request.headers ?? []) {
+      if (!HEADER_NAME.test(name)) throw new TypeError(`Not a header name: ${JSON.stringify(name.slice(0, 64))}`);
+      if (CONTROL_CHARACTER.test(value))
+        throw new TypeError(`The value of the header ${name} holds a control character`);
+    }
+    const carriesHeaders = (request.headers?.length ?? 0) > 0;
+    view.pending = request.method === 'POST' || carriesHeaders ? request : null;
+    if (carriesHeaders) {
+      view.carrying = { url: request.url, origin, stoppedAt: null };
+      await this.watchRedirects(view);
+    }
+    let url = request.url;
     try {
-      await view.page.goto(request.url, { waitUntil: 'commit' });
+      await view.page.goto(url, { waitUntil: 'commit' });
     } catch (error) {
+      const stoppedAt = view.carrying?.stoppedAt ?? null;
+      view.carrying = null;
       if (this.view !== view) return;
-      const description = error instanceof Error ? error.message : String(error);
-      // A navigation that another one replaced is no failure of the page.
-      if (/interrupted by another navigation|ERR_ABORTED|ERR_BLOCKED_BY_CLIENT/.test(description)) return;
-      this.emit(view, { kind: 'loadError', url: request.url, description: firstLine(description) });
+      if (stoppedAt !== null) {
+        // A redirect off the first request's origin: its target is loaded anew, without the headers.
+        url = stoppedAt;
+        await view.page.goto(url, { waitUntil: 'commit' }).catch((again: unknown) => this.loadFailed(view, url, again));
+        return;
+      }
+      this.loadFailed(view, url, error);
     } finally {
       if (view.pending === request) view.pending = null;
+      view.carrying = null;
+      await view.protocol?.send('Fetch.disable').catch(() => undefined);
     }
+  }
+
+  private loadFailed(view: OpenView, url: string, error: unknown): void {
+    if (this.view !== view) return;
+    const description = error instanceof Error ? error.message : String(error);
+    // A navigation that another one replaced is no failure of the page.
+    if (/interrupted by another navigation|ERR_ABORTED|ERR_BLOCKED_BY_CLIENT/.test(description)) return;
+    this.emit(view, { kind: 'loadError', url, description: firstLine(description) });
+  }
+
+  /**
+   * Holds the answers to the view's documents until the first request's headers are off their
+   * way: the browser would send them on along a redirect, so one that leaves their origin is
+   * stopped before it is followed.
+   */
+  private async watchRedirects(view: OpenView): Promise<void> {
+    if (view.protocol === null) {
+      const protocol = await view.page.context().newCDPSession(view.page);
+      view.protocol = protocol;
+      protocol.on('Fetch.requestPaused', (event) => {
+        const carrying = view.carrying;
+        const status = event.responseStatusCode ?? 0;
+        const location = event.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
+        if (carrying !== null && sameAddress(event.request.url, carrying.url) && REDIRECT_STATUSES.has(status)) {
+          let target: string | null = null;
+          try {
+            target = location === undefined ? null : new URL(location, event.request.url).href;
+          } catch {
+            target = null;
+          }
+          if (target !== null && originOf(target) === carrying.origin) carrying.url = target;
+          else if (target !== null) {
+            carrying.stoppedAt = target;
+            void protocol
+              .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
+              .catch(() => undefined);
+            return;
+          }
+        }
+        void protocol.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
+      });
+    }
+    await view.protocol.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
+    });
   }
 
   async runScript(id: number, script: string): Promise<void> {
@@ -238,6 +318,43 @@ export class NodeWebView implements WebViewPort {
     }
   }
 
+  /**
+   * Every request of the browser: the view's own page as below; a window the page opened may only
+   * go to the allowed origins, and one that would leave them is closed before it gets there.
+   */
+  private async routeAny(route: Route): Promise<void> {
+    const view = this.view;
+    const request = route.request();
+    let page: Page | null = null;
+    try {
+      page = request.frame().page();
+    } catch {
+      // A worker's request has no frame, nor has a new window's first one yet.
+    }
+    if (view !== null && page === view.page) return this.route(view, route);
+    try {
+      if (!request.isNavigationRequest()) return await route.continue();
+      const origin = originOf(request.url());
+      if (view !== null && origin !== null && view.allowed.has(origin)) return await route.continue();
+      await route.abort('blockedbyclient');
+      if (view !== null) this.emit(view, { kind: 'navigationRefused', url: request.url() });
+      for (const opened of this.context?.pages() ?? []) this.closeIfAway(opened);
+    } catch {
+      // The window went away while the request was held.
+    }
+  }
+
+  /** Closes a window other than the view's that is neither blank nor on an allowed origin. */
+  private closeIfAway(opened: Page): void {
+    const view = this.view;
+    const url = opened.url();
+    if (opened === view?.page || url === 'about:blank') return;
+    const origin = originOf(url);
+    if (view !== null && origin !== null && view.allowed.has(origin)) return;
+    if (view !== null && origin !== null) this.emit(view, { kind: 'navigationRefused', url });
+    opened.close().catch(() => undefined);
+  }
+
   private async route(view: OpenView, route: Route): Promise<void> {
     const request = route.request();
     try {
@@ -302,6 +419,15 @@ export class NodeWebView implements WebViewPort {
         '--no-default-browser-check',
         ...(spki.length === 0 ? [] : [`--ignore-certificate-errors-spki-list=${spki.join(',')}`]),
       ],
+    });
+    await context.route('**/*', (route) => this.routeAny(route));
+    // A redirect is not routed, and a new window's first request comes before its page: a window
+    // of the page's that arrived off the allowed origins (or on the error page of a refused one) closes.
+    context.on('page', (opened) => {
+      this.closeIfAway(opened);
+      opened.on('framenavigated', (frame) => {
+        if (frame === opened.mainFrame()) this.closeIfAway(opened);
+      });
     });
     await context.exposeBinding(POST_BINDING, (source, channel: unknown, message: unknown) => {
       const view = this.view;

@@ -1,16 +1,15 @@
 // The home-screen widget account picker: the pupil accounts a new widget may show; a tap binds the
-// widget to that account.
+// widget to that account; a choice that could not be stored is told on the picker, which stays open.
 
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
-import { Fragment, useEffect } from 'react';
+import { Alert, Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
+import { Fragment, useEffect, useState } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { pickText, type Texts } from '../../model/support/language';
 import { AccountSelectCubit, type WidgetMode } from '../../ui/cubits/contextless/account-select-cubit';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
-import { css } from '../../ui/theme/toolkit-theme';
 import { AccountImage } from '../../ui/widgets/account-image';
 
 export const AccountsSelectTexts = {
@@ -21,13 +20,19 @@ export const AccountsSelectTexts = {
     uk: 'Немає доступних облікових записів.',
     ru: 'Нет доступных учетных записей.',
   },
+  failed: {
+    pl: 'Nie udało się przypisać widżetu do konta. Spróbuj ponownie.',
+    en: 'The widget could not be bound to the account. Try again.',
+    uk: 'Не вдалося прив’язати віджет до облікового запису. Спробуй ще раз.',
+    ru: 'Не удалось привязать виджет к учетной записи. Попробуй ещё раз.',
+  },
 } satisfies Record<string, Texts>;
 
 function AccountWidget({ domain, onSelect }: { readonly domain: Domain<TarvoAccount>; readonly onSelect: () => void }) {
   const account = domain.payload;
   return (
     <ListItemButton disabled={!account.isActive} onClick={onSelect} sx={{ gap: 2, py: 1.5 }}>
-      <AccountImage domain={domain} size={32} tint={css(domain.styles.variant.runtimePrimaryColor)} />
+      <AccountImage domain={domain} size={32} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
@@ -46,12 +51,22 @@ function AccountWidget({ domain, onSelect }: { readonly domain: Domain<TarvoAcco
 export function AccountsSelectScreen({ mode, onDone }: { readonly mode: WidgetMode; readonly onDone: () => void }) {
   const holder = useCreateHolder(() => new AccountSelectCubit());
   const state = useHolder(holder);
+  const [failed, setFailed] = useState(false);
+  const select = (account: TarvoAccount) => {
+    setFailed(false);
+    holder.onAccountSelected(account, mode).then(onDone, () => setFailed(true));
+  };
   useEffect(() => {
     void holder.getAccountsWithSettings(mode === 'messages');
   }, [holder, mode]);
 
   return (
     <Screen title={pickText(AccountsSelectTexts.title)} backButton onBackButtonOverride={onDone}>
+      {failed && (
+        <Alert severity="error" sx={{ m: 2 }}>
+          {pickText(AccountsSelectTexts.failed)}
+        </Alert>
+      )}
       {state.kind === 'domains' &&
         (state.domains.length === 0 ? (
           <Typography sx={{ textAlign: 'center', p: 4 }}>{pickText(AccountsSelectTexts.none)}</Typography>
@@ -60,10 +75,7 @@ export function AccountsSelectScreen({ mode, onDone }: { readonly mode: WidgetMo
             {state.domains.map((domain, index) => (
               <Fragment key={domain.payload.id}>
                 <ListItem disablePadding divider={index < state.domains.length - 1}>
-                  <AccountWidget
-                    domain={domain}
-                    onSelect={() => void holder.onAccountSelected(domain.payload, mode).then(onDone)}
-                  />
+                  <AccountWidget domain={domain} onSelect={() => select(domain.payload)} />
                 </ListItem>
               </Fragment>
             ))}

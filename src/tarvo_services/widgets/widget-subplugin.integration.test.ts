@@ -14,6 +14,8 @@ import { KorrinNativePlatform } from '../../native/korrin-native-platform';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { ScheduleComponent } from '../components/schedule/schedule-component';
 import { WidgetsComponent } from '../components/widgets/widgets-component';
+import type { Message } from '../../model/message/message';
+import { urlLauncherSlot } from '../notifications/pellion-notification';
 import { ScheduleTimetable } from '../timetable/timetable-entries';
 import { WidgetHandler } from './widget-subplugin';
 
@@ -179,11 +181,77 @@ describe('widget actions', () => {
     expect([event?.args.path, event?.domain.payload.uniqueId]).toEqual([path, pupil.payload.id]);
   });
 
-  it('"preview_message" opens the message in its folder', async () => {
+  it('"preview_message" opens the stored message with the id in its folder, whatever else the data says', async () => {
     const { messages } = JSON.parse((await callback('widgets#messages', { widgetId: MESSAGES })) as string);
-    const [event] = await navigationsOf({ Type: 'Preview_Message', Data: JSON.stringify(messages[0]) });
+    const stored = messages[0] as Record<string, unknown>;
+    const [event] = await navigationsOf({
+      Type: 'Preview_Message',
+      Data: JSON.stringify({ ...stored, Subject: 'Podrobiona wiadomość', Content: 'Kliknij tutaj' }),
+    });
     expect(event?.args.path).toBe('/messages/preview');
     expect(event?.args.entries.get('tab')).toBe(1);
+    const shown = event?.args.entries.get('Message') as Message;
+    expect([shown.id, shown.subject, shown.content]).toEqual([stored.Id, stored.Subject, stored.Content]);
+    // The id alone is enough.
+    const [byId] = await navigationsOf({ Type: 'preview_message', Data: JSON.stringify({ Id: stored.Id }) });
+    expect((byId?.args.entries.get('Message') as Message).subject).toBe(stored.Subject);
+  });
+
+  it('a forged message or notification opens nothing: an id that is not stored, or no id', async () => {
+    const opened: string[] = [];
+    urlLauncherSlot.bind(() => async (url) => {
+      opened.push(url);
+      return true;
+    });
+    try {
+      const forgedMessage = { Id: 'nieznana', Subject: 'Podrobiona', Folder: 1, Sender: { Name: 'Dyrekcja' } };
+      const forgedNotification = {
+        id: 987_654,
+        arrived_at: '2026-12-01T10:00:00+01:00',
+        title: 'Pilne',
+        message: 'Zaloguj się ponownie',
+        data: JSON.stringify({ event: 'info', url: 'https://intruz.example/logowanie' }),
+      };
+      for (const [type, data] of [
+        ['preview_message', forgedMessage],
+        ['preview_message', { Subject: 'Bez identyfikatora' }],
+        ['preview_notification', forgedNotification],
+        ['preview_notification', { ...forgedNotification, id: undefined }],
+      ] as const)
+        expect(await navigationsOf({ Type: type, Data: JSON.stringify(data) })).toEqual([]);
+      expect(opened).toEqual([]);
+    } finally {
+      urlLauncherSlot.unbind();
+    }
+  });
+
+  it('"preview_notification" runs the action of the stored notification with the id', async () => {
+    const repository = await pupil.provider.userRepository(NotificationsRepository);
+    await repository.add([
+      PellionNotificationDTO.fromData(
+        { event: 'info', url: 'https://szkola.example/ogloszenia' },
+        'Ogłoszenie',
+        'Szkoła',
+      ),
+    ]);
+    const stored = (await repository.getNewest()).find((row) => row.title === 'Szkoła')!;
+    const opened: string[] = [];
+    urlLauncherSlot.bind(() => async (url) => {
+      opened.push(url);
+      return true;
+    });
+    try {
+      await navigationsOf({
+        Type: 'preview_notification',
+        Data: JSON.stringify({
+          id: stored.id,
+          data: JSON.stringify({ event: 'info', url: 'https://intruz.example/' }),
+        }),
+      });
+    } finally {
+      urlLauncherSlot.unbind();
+    }
+    expect(opened).toEqual(['https://szkola.example/ogloszenia']);
   });
 
   it('"lesson_details" 0/0 opens the lesson plan today on tab 0', async () => {

@@ -8,7 +8,6 @@ import { Domain } from '../../common/domain/domain';
 import { ExternalNavigationEvent } from '../../common/events/account-events';
 import { StockPathedScreenArgs } from '../../common/navigation/screen-args';
 import { log, post } from '../../core/event-bus';
-import { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { Paths } from '../../core/paths';
 import type { BackgroundDispatcher, Subplugin } from '../../core/vendor-handler';
 import { SecureAccountsRepository } from '../../database/repositories/secure-accounts-repository';
@@ -16,7 +15,7 @@ import { NotificationsRepository } from '../../database/repositories/notificatio
 import type { NativeWidget } from '../../model/app/widget-records';
 import { WidgetAction, type WidgetAccount } from '../../model/app/widget-records';
 import { TimetableExtension } from '../../model/common/timetable-extensions';
-import { Message } from '../../model/message/message';
+import type { Message } from '../../model/message/message';
 import { DateTime, formatDBShort } from '../../model/support/date-time';
 import { DomainComponent } from '../../services/domain-component';
 import { AttendanceComponent } from '../components/attendance/attendance-component';
@@ -37,6 +36,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A call's argument map; a call without one has none of its keys. */
 function argumentsOf(call: unknown): Record<string, unknown> {
   return call !== null && typeof call === 'object' && !Array.isArray(call) ? (call as Record<string, unknown>) : {};
+}
+
+/** The action's data as a JSON map; data that is not JSON fails the action. */
+function dataMap(action: WidgetAction): Record<string, unknown> {
+  return argumentsOf(JSON.parse(action.data ?? ''));
 }
 
 /** An integer argument; a missing or other value fails the call. */
@@ -77,7 +81,10 @@ export function toWidgetJson(entry: TimetableEntry): Record<string, unknown> | n
   return null;
 }
 
-/** Turns a widget's action into navigation, or into a notification's own action. */
+/**
+ * Turns a widget's action into navigation, or into a notification's own action. An action names a
+ * message or notification by its id only: what opens is the account's stored record.
+ */
 export class WidgetHandler {
   static readonly instance = new WidgetHandler();
 
@@ -88,17 +95,18 @@ export class WidgetHandler {
     const account = found as Domain<TarvoAccount>;
     let args: StockPathedScreenArgs | null = null;
     if (type === 'new_message') args = this.newMessagesScreen(account);
-    else if (type === 'preview_message') args = this.previewMessageScreen(account, action);
+    else if (type === 'preview_message') args = await this.previewMessageScreen(account, action);
     else if (type === 'lesson_details') args = await this.lessonScreen(account, action);
     if (args !== null) {
       post(new ExternalNavigationEvent(account, args));
       return;
     }
     if (type !== 'preview_notification') return;
-    const row: unknown = JSON.parse(action.data ?? '');
-    if (row === null || typeof row !== 'object' || Array.isArray(row))
-      throw new TypeError('The notification is not a map');
-    const push = PellionNotificationFactory.deserialize(PellionNotificationDTO.fromMap(row as Record<string, unknown>));
+    // Only the id counts: the notification is the account's stored one, whatever else the action says.
+    const { id } = dataMap(action);
+    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    const stored = await (await account.provider.userRepository(NotificationsRepository)).findById(id);
+    const push = stored === null ? null : PellionNotificationFactory.deserialize(stored);
     if (push !== null) await push.onAction();
   }
 
@@ -107,16 +115,22 @@ export class WidgetHandler {
     return new StockPathedScreenArgs(Paths.newMessages).add(account, 'Domain<TarvoAccount>') as StockPathedScreenArgs;
   }
 
-  private previewMessageScreen(account: Domain<TarvoAccount>, action: WidgetAction): StockPathedScreenArgs | null {
-    const message = Message.fromJson(JSON.parse(action.data ?? ''));
-    if (account.payload.messageBox === null) return null;
+  /** The received message of the account's box whose id the action names; none for one not stored. */
+  private async previewMessageScreen(
+    account: Domain<TarvoAccount>,
+    action: WidgetAction,
+  ): Promise<StockPathedScreenArgs | null> {
+    const { Id: id } = dataMap(action);
+    if (account.payload.messageBox === null || typeof id !== 'string') return null;
+    const message = await MessageComponent.instance.getStoredMessage(account, RECEIVED_FOLDER, id);
+    if (message === null) return null;
     const args = new StockPathedScreenArgs(Paths.messagePreview);
     args.add(account, 'Domain<TarvoAccount>').add(message, 'Message').addTab(message.folder);
     return args;
   }
 
   private async lessonScreen(account: Domain<TarvoAccount>, action: WidgetAction): Promise<StockPathedScreenArgs> {
-    const data = argumentsOf(JSON.parse(action.data ?? ''));
+    const data = dataMap(action);
     const lessonId = typeof data.lessonId === 'number' ? data.lessonId : 0;
     const completedId = typeof data.completedId === 'number' ? data.completedId : 0;
     let date = DateTime.now();

@@ -87,6 +87,13 @@ export class MessageComponent {
     });
   }
 
+  /** The stored message of a folder of the account's box with the id, or null. */
+  async getStoredMessage(domain: Domain<TarvoAccount>, folder: number, id: string): Promise<Message | null> {
+    const box = boxOf(domain);
+    if (box === null) return null;
+    return (await this.messages(domain)).findInFolder(id, folder, box.globalKey);
+  }
+
   getContacts(domain: Domain<TarvoAccount>): Dataset<MessageBoxContact> {
     const box = boxOf(domain);
     if (box === null) return Dataset.stub<MessageBoxContact>(RecordTypes.messageBoxContact);
