@@ -109,6 +109,23 @@ describe('attendance', () => {
     await dot.waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
+  it('at phone size a week arrow selects the Monday of the week it shows, and the list shows that day', async () => {
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7);
+    const MONDAY = `${monday.getFullYear()}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}`;
+    session.demo.simulator.control.changeRecord({
+      symbol: session.demo.symbol,
+      pupilId,
+      path: 'mobile/lesson/byPupil',
+      record: absence(880_201, 4, MONDAY),
+    });
+    const page = await session.open('/attendances', phone);
+    await checkbox(page, 1).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    await expect.poll(() => stripDay(page, fullDay(monday)).getAttribute('aria-pressed')).toBe('true');
+    await page.getByText(`4. ${slot(4).Start}-${slot(4).End}`).first().waitFor({ timeout: 20_000 });
+    expect(await checkbox(page, 1).count()).toBe(0);
+  }, 90_000);
+
   it('at phone size the week, month and year tabs show the seeded attendance', async () => {
     const page = await session.open('/attendances', phone);
     await page.getByRole('heading', { name: 'Frekwencja' }).waitFor();
