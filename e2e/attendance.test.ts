@@ -122,7 +122,10 @@ describe('attendance', () => {
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
     await expect.poll(() => stripDay(page, fullDay(monday)).getAttribute('aria-pressed')).toBe('true');
-    await page.getByText(`4. ${slot(4).Start}-${slot(4).End}`).first().waitFor({ timeout: 20_000 });
+    await page
+      .getByText(`4. ${slot(4).Start}-${slot(4).End}`)
+      .first()
+      .waitFor({ timeout: 20_000 });
     expect(await checkbox(page, 1).count()).toBe(0);
   }, 90_000);
 
@@ -137,7 +140,7 @@ describe('attendance', () => {
     await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
     expect(await page.getByRole('button', { name: /zobacz szczegóły/ }).count()).toBeGreaterThan(0);
 
-    // The year: the months with counted lessons, the latest first, named in Polish genitive upper case.
+    // The year: the months with counted lessons, the latest first, headed in Polish nominative upper case.
     await page.getByRole('tab', { name: 'Rok' }).click();
     await page.getByText('Wszystkie nieobecności').first().waitFor({ timeout: 20_000 });
     const headings = await page.getByRole('heading', { level: 2 }).allInnerTexts();
@@ -151,17 +154,17 @@ describe('attendance', () => {
       .sort()
       .at(-1)!;
     const schoolYear = (name: string) => {
-      const month = MONTHS.map((m) => m.toUpperCase()).indexOf(name) + 1;
+      const month = HEADINGS.map((m) => m.toUpperCase()).indexOf(name) + 1;
       return (month + 12 - START_MONTH) % 12;
     };
     // The latest month with lessons: the seeded school days, or this week's lessons.
-    expect([MONTHS[Number(latest.slice(5, 7)) - 1]!, MONTHS[now.getMonth()]!].map((m) => m.toUpperCase())).toContain(
-      headings[0],
-    );
+    expect(
+      [HEADINGS[Number(latest.slice(5, 7)) - 1]!, HEADINGS[now.getMonth()]!].map((m) => m.toUpperCase()),
+    ).toContain(headings[0]);
     expect(headings.length).toBeLessThan(12);
-    expect(headings.every((h) => schoolYear(h) >= 0 && MONTHS.some((m) => m.toUpperCase() === h))).toBe(true);
+    expect(headings.every((h) => schoolYear(h) >= 0 && HEADINGS.some((m) => m.toUpperCase() === h))).toBe(true);
     expect(headings.map(schoolYear)).toEqual(headings.map(schoolYear).sort((a, b) => b - a));
-    for (const label of ['Wszystkie nieobecności', 'Usprawiedliwione', 'Nieusprawiedliwione', 'Spoźnienia'])
+    for (const label of ['Wszystkie nieobecności', 'Usprawiedliwione', 'Nieusprawiedliwione', 'Spóźnienia'])
       expect(await page.getByText(label, { exact: true }).count()).toBe(headings.length);
   }, 90_000);
 
@@ -296,6 +299,21 @@ const MONTHS = [
   'Listopada',
   'Grudnia',
 ];
+// The months as headings name them.
+const HEADINGS = [
+  'Styczeń',
+  'Luty',
+  'Marzec',
+  'Kwiecień',
+  'Maj',
+  'Czerwiec',
+  'Lipiec',
+  'Sierpień',
+  'Wrzesień',
+  'Październik',
+  'Listopad',
+  'Grudzień',
+];
 const top = async (locator: Locator) => (await locator.boundingBox())!.y;
 
 describe('attendance legend and year tables', () => {
@@ -326,6 +344,10 @@ describe('attendance legend and year tables', () => {
     await page.waitForURL((u) => u.pathname === '/attendances/details');
     const lessons = page.getByRole('list', { name: 'Szczegóły frekwencji' });
     await lessons.waitFor();
+    // The day's title: its short Polish weekday and month, the day and the year.
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toMatch(
+      /^(pon|wt|śr|czw|pt|sob|niedz)\. (sty|lut|mar|kwi|maj|cze|lip|sie|wrz|paź|lis|gru) \d\d, \d{4}$/,
+    );
     expect(await lessons.getByRole('img').count()).toBe(await lessons.getByRole('listitem').count());
     expect(await names(legends(page))).toEqual(FULL_LEGEND);
     expect(await top(legends(page))).toBeGreaterThan(await top(lessons));
