@@ -372,6 +372,21 @@ describe('the lesson plan', () => {
     await expect.poll(() => plan.count(), { timeout: 20_000 }).toBe(8);
   });
 
+  it('widened from a phone to a desktop, the agenda starts on the day the strip selected', async () => {
+    const wednesday = addDays(thisMonday(), 2);
+    const page = await openPage('/lessons', phone);
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    await stripDay(page, longDay(wednesday)).click();
+    await expect.poll(() => stripDay(page, longDay(wednesday)).getAttribute('aria-pressed')).toBe('true');
+    await page.setViewportSize(desktop);
+    const days = page.getByRole('region', { name: 'Dni' });
+    const column = page.getByRole('list', { name: `Dane w dniu ${iso(wednesday)}` });
+    await column.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(async () => Math.abs((await column.boundingBox())!.x - (await days.boundingBox())!.x), { timeout: 20_000 })
+      .toBeLessThan(2);
+  });
+
   it('on a desktop shows five days side by side in the agenda', async () => {
     const page = await openPage('/lessons', { width: 1280, height: 800 });
     await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
