@@ -315,6 +315,11 @@ const HEADINGS = [
   'Grudzień',
 ];
 const top = async (locator: Locator) => (await locator.boundingBox())!.y;
+/** Whether `a` starts above `b`, both read in the same frame. */
+const above = async (a: Locator, b: Locator) => {
+  const other = await b.elementHandle();
+  return a.evaluate((e, o) => e.getBoundingClientRect().top < (o as Element).getBoundingClientRect().top, other);
+};
 
 describe('attendance legend and year tables', () => {
   const legends = (page: Page) => page.getByRole('figure', { name: LEGEND });
@@ -333,8 +338,9 @@ describe('attendance legend and year tables', () => {
     await expect.poll(() => legends(page).count()).toBe(2);
     expect(await names(legends(page).first())).toEqual(FULL_LEGEND.slice(0, 4));
     expect(await names(legends(page).last())).toEqual(FULL_LEGEND.slice(0, 4));
-    expect(await top(legends(page).first())).toBeLessThan(await top(grids.first()));
-    expect(await top(legends(page).last())).toBeGreaterThan(await top(grids.last()));
+    // Measured in one frame: the list scrolls to the current month meanwhile.
+    expect(await above(legends(page).first(), grids.first())).toBe(true);
+    expect(await above(grids.last(), legends(page).last())).toBe(true);
 
     // A day with lessons: each with its category's icon, above the full legend.
     await page
@@ -413,6 +419,43 @@ describe('attendance legend and year tables', () => {
     }
     expect(await panel.getByText('OBECNOŚCI', { exact: true }).count()).toBe(2);
   }, 90_000);
+});
+
+describe.each([
+  ['390x844', phone, 1.7],
+  ['1280x800', desktop, 3.0],
+] as const)('the month calendars at %s', (_name, viewport, ratio) => {
+  it('open on the current month, in cells of the layout ratio that overlap by a pixel, with dimmed neighbouring days', async () => {
+    const page = await session.open('/attendances', viewport);
+    await page.getByRole('tab', { name: 'Miesiąc' }).click();
+    const name = new Intl.DateTimeFormat('pl', { month: 'long' }).format(now);
+    const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${now.getFullYear()}`;
+    const calendars = page.getByRole('tabpanel').getByRole('region');
+    const current = calendars.filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    await current.waitFor({ timeout: 20_000 });
+    // Scrolled to it: the month stands at the top of the screen, the months before it above.
+    await expect
+      .poll(async () => Math.round((await current.boundingBox())!.y), { timeout: 20_000 })
+      .toBeLessThan(viewport.height / 3);
+    expect((await calendars.first().boundingBox())!.y).toBeLessThan(0);
+
+    const cells = current.getByRole('gridcell');
+    const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];
+    expect(b.x - a.x).toBeCloseTo(a.width - 1, 0);
+    expect(a.width / a.height).toBeCloseTo(ratio, 1);
+
+    // The digits of the neighbouring months' days are dimmed, not their markers.
+    const outside = await page
+      .locator('[data-outside]')
+      .evaluateAll((all) =>
+        all.map((e) => ({ color: getComputedStyle(e).color, opacity: getComputedStyle(e).opacity })),
+      );
+    expect(outside.length).toBeGreaterThan(0);
+    const alpha = (color: string) => Number(/[/,]\s*([\d.]+)\)$/.exec(color)?.[1] ?? 1);
+    // Unmarked ones in the text colour at alpha 100 of 255; marked ones in white; none see-through.
+    expect(outside.every((o) => o.opacity === '1')).toBe(true);
+    expect(outside.some((o) => alpha(o.color) > 0.38 && alpha(o.color) < 0.4)).toBe(true);
+  }, 60_000);
 });
 
 /** Steps the week strip from today's week to the week of `day` ("yyyy-MM-dd") and picks the day. */

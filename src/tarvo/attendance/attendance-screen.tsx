@@ -26,6 +26,7 @@ import { dateLocaleOf, weekdayName } from '../../core/date-format';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
+import type { Pair } from '../../core/pair';
 import { Paths } from '../../core/paths';
 import type { Attendance } from '../../model/attendance/attendance';
 import { AttendanceDictionary, type AttendanceDictionaryEntry } from '../../model/attendance/attendance-dictionary';
@@ -66,7 +67,6 @@ import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attend
 import { SelectedAccount } from '../../services/app-context';
 import { appNavigator } from '../navigation/data-router';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
-import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 const T = {
   title: { pl: 'Frekwencja', en: 'Attendance', uk: 'Відвідуваність', ru: 'Посещаемость' },
@@ -109,7 +109,6 @@ const T = {
   },
   previousWeek: { pl: 'Poprzedni tydzień', en: 'Previous week', uk: 'Попередній тиждень', ru: 'Предыдущая неделя' },
   nextWeek: { pl: 'Następny tydzień', en: 'Next week', uk: 'Наступний тиждень', ru: 'Следующая неделя' },
-  loading: { pl: 'Wczytywanie…', en: 'Loading…', uk: 'Завантаження…', ru: 'Загрузка…' },
   absences: { pl: 'Nieobecności', en: 'Absences', uk: 'Відсутності', ru: 'Пропуски' },
   justified: { pl: 'Usprawiedliwione', en: 'Justified', uk: 'Пояснені', ru: 'С уважительной причиной' },
   unjustified: { pl: 'Nieusprawiedliwione', en: 'Not justified', uk: 'Непояснені', ru: 'Без уважительной причины' },
@@ -595,12 +594,35 @@ function MonthView() {
   useEffect(() => {
     void holder.getAttendances();
   }, [holder]);
-  if (state.attendances === null) return <Loading />;
-  if (state.attendances.length === 0) return <EmptyResultInfo text={t(T.noData)} />;
+  // "No data" until the first load has finished, as when the period holds no month.
+  if (state.attendances === null || state.attendances.length === 0) return <EmptyResultInfo text={t(T.noData)} />;
+  return <MonthList months={state.attendances} portrait={portrait} />;
+}
+
+/** The months' calendars; once shown, the list scrolls to the first month with the current month number. */
+function MonthList({
+  months,
+  portrait,
+}: {
+  readonly months: readonly Pair<DateTime, readonly Attendance[]>[];
+  readonly portrait: boolean;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const scrolled = useRef(false);
+  useEffect(() => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    const current = DateTime.now().month;
+    const index = months.findIndex((pair) => pair.first.month === current);
+    const target = index < 0 ? null : list.current?.querySelectorAll('section')[index];
+    if (target === null || target === undefined) return;
+    const reduced = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    target.scrollIntoView({ behavior: reduced ? 'auto' : 'smooth', block: 'start' });
+  }, [months]);
   return (
-    <Box sx={{ p: 1, maxWidth: 720, mx: 'auto' }}>
+    <Box ref={list} sx={{ p: 1, maxWidth: 720, mx: 'auto' }}>
       <AttendancesLegend extended={false} visible={portrait} />
-      {state.attendances.map((pair) => (
+      {months.map((pair) => (
         <AttendancesCalendar
           key={pair.first.formatDay()}
           month={pair.first}
@@ -609,14 +631,6 @@ function MonthView() {
         />
       ))}
       <AttendancesLegend extended={false} visible={portrait} />
-    </Box>
-  );
-}
-
-function Loading() {
-  return (
-    <Box role="status" aria-label={t(T.loading)} sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-      <LoadingSpinner />
     </Box>
   );
 }
