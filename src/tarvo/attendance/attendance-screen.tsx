@@ -2,7 +2,11 @@ import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
   Box,
   Checkbox,
   Divider,
@@ -81,6 +85,12 @@ const T = {
     en: 'Justify whole day',
     uk: 'Весь день',
     ru: 'Указать причину для всего дня',
+  },
+  freeSlots: {
+    pl: 'Usprawiedliw wybrane pozycje',
+    en: 'Justify the selected items',
+    uk: 'Обґрунтуйте вибрані пункти',
+    ru: 'Обоснуйте выбранные пункты',
   },
   pending: {
     pl: 'Usprawiedliwienie czeka na akceptację nauczyciela',
@@ -201,8 +211,10 @@ function DayContent({ holder, page }: { readonly holder: AttendancesWeekCubit; r
   useHolder(holder);
   const status = page.justifiedDay === null ? null : JustificationStatus.fromValue(page.justifiedDay.status);
   const sentence = status?.getLabel(shortDateFormat(page.date)) ?? null;
+  // The free time slots have a section of their own when the day offers any; else they join the list.
+  const slotsApart = page.allowAnySlotJustification && page.visibleSlots.length > 0;
   const rows: TimetableEntry[] = [...page.lessons];
-  if (page.allowAnySlotJustification) {
+  if (!slotsApart && page.allowAnySlotJustification) {
     const ids = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).id));
     const positions = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).position));
     for (const s of page.visibleSlots) if (!ids.has(s.slot.id) && !positions.has(s.slot.position)) rows.push(s);
@@ -228,22 +240,56 @@ function DayContent({ holder, page }: { readonly holder: AttendancesWeekCubit; r
           />
         </Box>
       )}
+      {slotsApart && <FreeSlotsSection holder={holder} page={page} />}
       {rows.length === 0 ? (
-        <EmptyResultInfo text={t(T.none)} />
+        slotsApart ? null : (
+          <EmptyResultInfo text={t(T.none)} />
+        )
       ) : (
-        <List aria-label={t(T.title)}>
-          {rows.map((entry, i) => (
-            <EntryRow
-              key={`${entry.constructor.name}-${(entry.boundary as TimeSlot).id}-${i}`}
-              holder={holder}
-              page={page}
-              entry={entry}
-              divider={i < rows.length - 1}
-            />
-          ))}
-        </List>
+        <EntryList holder={holder} page={page} rows={rows} label={t(T.title)} />
       )}
     </Box>
+  );
+}
+
+function EntryList({
+  holder,
+  page,
+  rows,
+  label,
+}: {
+  readonly holder: AttendancesWeekCubit;
+  readonly page: AttendancePage;
+  readonly rows: readonly TimetableEntry[];
+  readonly label: string;
+}) {
+  return (
+    <List aria-label={label}>
+      {rows.map((entry, i) => (
+        <EntryRow
+          key={`${entry.constructor.name}-${(entry.boundary as TimeSlot).id}-${i}`}
+          holder={holder}
+          page={page}
+          entry={entry}
+          divider={i < rows.length - 1}
+        />
+      ))}
+    </List>
+  );
+}
+
+/** The day's free time slots to justify, under a heading that opens them; collapsed at first. */
+function FreeSlotsSection({ holder, page }: { readonly holder: AttendancesWeekCubit; readonly page: AttendancePage }) {
+  if (!SelectedAccountCapabilities.justifications()) return null;
+  return (
+    <Accordion disableGutters elevation={0} square sx={{ bgcolor: 'background.paper' }}>
+      <AccordionSummary expandIcon={<ExpandMore />} id="free-slots-header" aria-controls="free-slots-content">
+        <Typography>{t(T.freeSlots)}</Typography>
+      </AccordionSummary>
+      <AccordionDetails id="free-slots-content" sx={{ p: 0 }}>
+        <EntryList holder={holder} page={page} rows={page.visibleSlots} label={t(T.freeSlots)} />
+      </AccordionDetails>
+    </Accordion>
   );
 }
 
