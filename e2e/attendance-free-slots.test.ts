@@ -13,7 +13,7 @@ const TODAY_UI = `${pad(now.getDate())}.${pad(now.getMonth() + 1)}.${now.getFull
 const SECTION = 'Usprawiedliw wybrane pozycje';
 
 describe('free time slots at 390x844', () => {
-  it('stand in a collapsed section of their own; a ticked one is sent as its slot of the day', async () => {
+  it('stand in a collapsed section of their own; a ticked one is sent as its slot of the day and then waits for the teacher', async () => {
     const page = await session.open('/attendances', phone);
     const section = page.getByRole('button', { name: SECTION });
     await section.waitFor({ timeout: 20_000 });
@@ -41,5 +41,13 @@ describe('free time slots at 390x844', () => {
     const body = JSON.stringify(posts[0]!.body);
     expect(body).toContain(`"DayAt":"${TODAY}"`);
     expect(body).toMatch(/"LessonTimeId":\d+/);
+
+    // Sent: the slot waits for the teacher, with the pending mark in place of its checkbox.
+    await section.click();
+    const sent = slots.getByRole('listitem').filter({ hasText: new RegExp(`^${position}\\. `) });
+    await sent
+      .getByRole('img', { name: 'Usprawiedliwienie czeka na akceptację nauczyciela' })
+      .waitFor({ timeout: 20_000 });
+    expect(await sent.getByRole('checkbox').count()).toBe(0);
   }, 90_000);
 });

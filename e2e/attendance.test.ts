@@ -109,7 +109,7 @@ describe('attendance', () => {
     await dot.waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
-  it('at phone size a week arrow selects the Monday of the week it shows, and the list shows that day', async () => {
+  it('at phone size a week arrow selects the Monday of the week it shows, and the list shows that day with an accepted absence marked as such', async () => {
     const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7);
     const MONDAY = `${monday.getFullYear()}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}`;
     session.demo.simulator.control.changeRecord({
@@ -117,6 +117,13 @@ describe('attendance', () => {
       pupilId,
       path: 'mobile/lesson/byPupil',
       record: absence(880_201, 4, MONDAY),
+    });
+    // One the teacher accepted: it offers nothing to tick, and says why.
+    session.demo.simulator.control.changeRecord({
+      symbol: session.demo.symbol,
+      pupilId,
+      path: 'mobile/lesson/byPupil',
+      record: { ...absence(880_202, 5, MONDAY), JustificationStatus: 1 },
     });
     const page = await session.open('/attendances', phone);
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
@@ -127,6 +134,11 @@ describe('attendance', () => {
       .first()
       .waitFor({ timeout: 20_000 });
     expect(await checkbox(page, 1).count()).toBe(0);
+    const MONDAY_UI = `${pad(monday.getDate())}.${pad(monday.getMonth() + 1)}.${monday.getFullYear()}`;
+    await page
+      .getByRole('img', { name: `Usprawiedliwienie z dnia ${MONDAY_UI} zostało zaakceptowane przez nauczyciela.` })
+      .waitFor();
+    expect([await checkbox(page, 4).count(), await checkbox(page, 5).count()]).toEqual([1, 0]);
   }, 90_000);
 
   it('at phone size the week, month and year tabs show the seeded attendance', async () => {
@@ -215,7 +227,7 @@ describe('attendance', () => {
     await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
   }, 90_000);
 
-  it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the new status follows', async () => {
+  it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the absences then show they wait for the teacher', async () => {
     const page = await session.open('/attendances', phone);
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
     // A choice lands once the day's slots are read from the database: waited for, not assumed at once.
@@ -254,22 +266,16 @@ describe('attendance', () => {
     expect(body).toContain(`"DayAt":"${TODAY}"`);
     expect(body).toContain('Choroba');
     expect(body).not.toMatch(/"LessonTimeId":\d/);
-    // Confirmed: the choices are gone.
-    await checkbox(page, 1).waitFor({ timeout: 20_000 });
-    expect(await checkbox(page, 1).isChecked()).toBe(false);
-
-    // The teacher's side records the day's justification; the next synchronisation shows it.
-    session.demo.simulator.control.changeRecord({
-      symbol: session.demo.symbol,
-      pupilId,
-      path: 'mobile/presence/justification/day',
-      record: { Id: 77_001, DayAt: `${TODAY}T00:00:00`, Teacher: null, Reason: 'Choroba', Status: 0 },
-    });
-    await stripDay(page, fullDay(now)).click();
+    // Sent: the day says its justification waits for the teacher, and its absences show the pending
+    // mark in place of their checkboxes, so the same absences cannot be sent again.
     await page
       .getByText(`Usprawiedliwienie z dnia ${TODAY_UI} oczekuje na zaakceptowanie.`)
       .waitFor({ timeout: 20_000 });
-    await page.getByRole('img', { name: 'Usprawiedliwienie czeka na akceptację nauczyciela' }).first().waitFor();
+    await expect
+      .poll(() => page.getByRole('img', { name: 'Usprawiedliwienie czeka na akceptację nauczyciela' }).count())
+      .toBe(2);
+    expect([await checkbox(page, 1).count(), await checkbox(page, 2).count()]).toEqual([0, 0]);
+    expect(await page.getByText('Usprawiedliw cały dzień').count()).toBe(0);
   }, 90_000);
 });
 

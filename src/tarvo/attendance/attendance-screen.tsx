@@ -2,6 +2,7 @@ import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import TaskAlt from '@mui/icons-material/TaskAlt';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import {
   Accordion,
@@ -153,7 +154,13 @@ function StatusCell({
     return <HourglassTop role="img" aria-label={t(T.pending)} titleAccess={t(T.pending)} color="action" />;
   if (cell === 'rejected')
     return <Block role="img" aria-label={t(T.rejected)} titleAccess={t(T.rejected)} color="error" />;
-  if (cell === 'none') return null;
+  if (cell === 'none') {
+    // Justified already: the reason why the entry offers nothing to tick.
+    const approved = approvedSentence(page, entry);
+    return approved === null ? null : (
+      <TaskAlt role="img" aria-label={approved} titleAccess={approved} color="success" />
+    );
+  }
   const slot = entry.boundary as TimeSlot;
   return (
     <Checkbox
@@ -162,6 +169,19 @@ function StatusCell({
       slotProps={{ input: { 'aria-label': `${t(T.add)}: ${slotText(slot)}` } }}
     />
   );
+}
+
+/** The sentence of an approved justification of an entry that could be justified, else null. */
+function approvedSentence(page: AttendancePage, entry: TimetableEntry): string | null {
+  if (!page.domain.payload.getCapabilities().has(Capability.justificationsEnabled)) return null;
+  const toJustify =
+    entry instanceof AttendanceTimetable
+      ? entry.attendance.isTypeToJustify
+      : entry instanceof AttendanceExtraTimetable
+        ? entry.extra.isTypeToJustify
+        : entry instanceof JustificationSlotTimetable;
+  if (!toJustify || statusOf(entry) !== JustificationStatus.approved) return null;
+  return JustificationStatus.approved.getLabel(shortDateFormat(entry.date));
 }
 
 function EntryRow({
