@@ -9,6 +9,7 @@ import { SynchronizationOptions } from '../src/common/datasets/synchronization-o
 import type { Domain } from '../src/common/domain/domain';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { registerDemoPupils } from './testing/demo-pupil';
+import { POLISH_MONTHS } from './testing/polish-months';
 import { demoSession, desktop, phone } from './testing/demo-session';
 import { pickDate } from './testing/pickers';
 import { stripDay } from './testing/described';
@@ -306,20 +307,7 @@ const MONTHS = [
   'Grudnia',
 ];
 // The months as headings name them.
-const HEADINGS = [
-  'Styczeń',
-  'Luty',
-  'Marzec',
-  'Kwiecień',
-  'Maj',
-  'Czerwiec',
-  'Lipiec',
-  'Sierpień',
-  'Wrzesień',
-  'Październik',
-  'Listopad',
-  'Grudzień',
-];
+const HEADINGS: readonly string[] = POLISH_MONTHS;
 const top = async (locator: Locator) => (await locator.boundingBox())!.y;
 /** Whether `a` starts above `b`, both read in the same frame. */
 const above = async (a: Locator, b: Locator) => {

@@ -7,6 +7,7 @@ import type { SeedData } from '../simulators/register';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import type { Domain } from '../src/common/domain/domain';
 import { DomainComponent } from '../src/services/domain-component';
+import { PRESENT } from '../src/tarvo_services/timetable/testing/fixtures';
 import { demoSession, phone } from './testing/demo-session';
 
 function lessonsVisibleSeed(): SeedData {
@@ -46,20 +47,7 @@ const held = (id: number, day: string) => ({
   Topic: 'Ułamki',
   TimeSlot: { Id: 909, Position: 9, Start: '16:00', End: '16:45', Display: '16:00-16:45' },
   Subject: { Id: 20, Position: 0, Key: 's20', Name: 'Matematyka' },
-  PresenceType: {
-    AbsenceJustified: false,
-    CategoryId: 1,
-    LegalAbsence: false,
-    Late: false,
-    Position: 1,
-    Symbol: '•',
-    Absence: false,
-    CategoryName: 'obecność',
-    Presence: true,
-    Id: 1,
-    Removed: false,
-    Name: 'obecność',
-  },
+  PresenceType: PRESENT,
   JustificationStatus: null,
 });
 
