@@ -2,24 +2,12 @@
 // simulator's statistics: the whole period first, then each month, and one card per subject.
 
 import { describe, expect, it } from 'vitest';
+import { POLISH_MONTHS } from './testing/polish-months';
 import { demoSession, viewports } from './testing/demo-session';
 
 const session = demoSession({ demo: { buildConfiguration: { domainName: 'TarvoQX' } } });
 
-const MONTHS = [
-  'Styczeń',
-  'Luty',
-  'Marzec',
-  'Kwiecień',
-  'Maj',
-  'Czerwiec',
-  'Lipiec',
-  'Sierpień',
-  'Wrzesień',
-  'Październik',
-  'Listopad',
-  'Grudzień',
-];
+const MONTHS: readonly string[] = POLISH_MONTHS;
 const ROWS = [
   'Nieobecność nieusprawiedliwiona',
   'Nieobecność usprawiedliwiona',

@@ -9,6 +9,7 @@ import { SynchronizationOptions } from '../src/common/datasets/synchronization-o
 import type { Domain } from '../src/common/domain/domain';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { registerDemoPupils } from './testing/demo-pupil';
+import { POLISH_MONTHS } from './testing/polish-months';
 import { demoSession, desktop, phone } from './testing/demo-session';
 import { pickDate } from './testing/pickers';
 import { stripDay } from './testing/described';
@@ -109,6 +110,38 @@ describe('attendance', () => {
     await dot.waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
+  it('at phone size a week arrow selects the Monday of the week it shows, and the list shows that day with an accepted absence marked as such', async () => {
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7);
+    const MONDAY = `${monday.getFullYear()}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}`;
+    session.demo.simulator.control.changeRecord({
+      symbol: session.demo.symbol,
+      pupilId,
+      path: 'mobile/lesson/byPupil',
+      record: absence(880_201, 4, MONDAY),
+    });
+    // One the teacher accepted: it offers nothing to tick, and says why.
+    session.demo.simulator.control.changeRecord({
+      symbol: session.demo.symbol,
+      pupilId,
+      path: 'mobile/lesson/byPupil',
+      record: { ...absence(880_202, 5, MONDAY), JustificationStatus: 1 },
+    });
+    const page = await session.open('/attendances', phone);
+    await checkbox(page, 1).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    await expect.poll(() => stripDay(page, fullDay(monday)).getAttribute('aria-pressed')).toBe('true');
+    await page
+      .getByText(`4. ${slot(4).Start}-${slot(4).End}`)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    expect(await checkbox(page, 1).count()).toBe(0);
+    const MONDAY_UI = `${pad(monday.getDate())}.${pad(monday.getMonth() + 1)}.${monday.getFullYear()}`;
+    await page
+      .getByRole('img', { name: `Usprawiedliwienie z dnia ${MONDAY_UI} zostało zaakceptowane przez nauczyciela.` })
+      .waitFor();
+    expect([await checkbox(page, 4).count(), await checkbox(page, 5).count()]).toEqual([1, 0]);
+  }, 90_000);
+
   it('at phone size the week, month and year tabs show the seeded attendance', async () => {
     const page = await session.open('/attendances', phone);
     await page.getByRole('heading', { name: 'Frekwencja' }).waitFor();
@@ -120,7 +153,7 @@ describe('attendance', () => {
     await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
     expect(await page.getByRole('button', { name: /zobacz szczegóły/ }).count()).toBeGreaterThan(0);
 
-    // The year: the months with counted lessons, the latest first, named in Polish genitive upper case.
+    // The year: the months with counted lessons, the latest first, headed in Polish nominative upper case.
     await page.getByRole('tab', { name: 'Rok' }).click();
     await page.getByText('Wszystkie nieobecności').first().waitFor({ timeout: 20_000 });
     const headings = await page.getByRole('heading', { level: 2 }).allInnerTexts();
@@ -134,17 +167,17 @@ describe('attendance', () => {
       .sort()
       .at(-1)!;
     const schoolYear = (name: string) => {
-      const month = MONTHS.map((m) => m.toUpperCase()).indexOf(name) + 1;
+      const month = HEADINGS.map((m) => m.toUpperCase()).indexOf(name) + 1;
       return (month + 12 - START_MONTH) % 12;
     };
     // The latest month with lessons: the seeded school days, or this week's lessons.
-    expect([MONTHS[Number(latest.slice(5, 7)) - 1]!, MONTHS[now.getMonth()]!].map((m) => m.toUpperCase())).toContain(
-      headings[0],
-    );
+    expect(
+      [HEADINGS[Number(latest.slice(5, 7)) - 1]!, HEADINGS[now.getMonth()]!].map((m) => m.toUpperCase()),
+    ).toContain(headings[0]);
     expect(headings.length).toBeLessThan(12);
-    expect(headings.every((h) => schoolYear(h) >= 0 && MONTHS.some((m) => m.toUpperCase() === h))).toBe(true);
+    expect(headings.every((h) => schoolYear(h) >= 0 && HEADINGS.some((m) => m.toUpperCase() === h))).toBe(true);
     expect(headings.map(schoolYear)).toEqual(headings.map(schoolYear).sort((a, b) => b - a));
-    for (const label of ['Wszystkie nieobecności', 'Usprawiedliwione', 'Nieusprawiedliwione', 'Spoźnienia'])
+    for (const label of ['Wszystkie nieobecności', 'Usprawiedliwione', 'Nieusprawiedliwione', 'Spóźnienia'])
       expect(await page.getByText(label, { exact: true }).count()).toBe(headings.length);
   }, 90_000);
 
@@ -195,7 +228,7 @@ describe('attendance', () => {
     await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
   }, 90_000);
 
-  it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the new status follows', async () => {
+  it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the absences then show they wait for the teacher', async () => {
     const page = await session.open('/attendances', phone);
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
     // A choice lands once the day's slots are read from the database: waited for, not assumed at once.
@@ -234,22 +267,16 @@ describe('attendance', () => {
     expect(body).toContain(`"DayAt":"${TODAY}"`);
     expect(body).toContain('Choroba');
     expect(body).not.toMatch(/"LessonTimeId":\d/);
-    // Confirmed: the choices are gone.
-    await checkbox(page, 1).waitFor({ timeout: 20_000 });
-    expect(await checkbox(page, 1).isChecked()).toBe(false);
-
-    // The teacher's side records the day's justification; the next synchronisation shows it.
-    session.demo.simulator.control.changeRecord({
-      symbol: session.demo.symbol,
-      pupilId,
-      path: 'mobile/presence/justification/day',
-      record: { Id: 77_001, DayAt: `${TODAY}T00:00:00`, Teacher: null, Reason: 'Choroba', Status: 0 },
-    });
-    await stripDay(page, fullDay(now)).click();
+    // Sent: the day says its justification waits for the teacher, and its absences show the pending
+    // mark in place of their checkboxes, so the same absences cannot be sent again.
     await page
       .getByText(`Usprawiedliwienie z dnia ${TODAY_UI} oczekuje na zaakceptowanie.`)
       .waitFor({ timeout: 20_000 });
-    await page.getByRole('img', { name: 'Usprawiedliwienie czeka na akceptację nauczyciela' }).first().waitFor();
+    await expect
+      .poll(() => page.getByRole('img', { name: 'Usprawiedliwienie czeka na akceptację nauczyciela' }).count())
+      .toBe(2);
+    expect([await checkbox(page, 1).count(), await checkbox(page, 2).count()]).toEqual([0, 0]);
+    expect(await page.getByText('Usprawiedliw cały dzień').count()).toBe(0);
   }, 90_000);
 });
 
@@ -279,7 +306,14 @@ const MONTHS = [
   'Listopada',
   'Grudnia',
 ];
+// The months as headings name them.
+const HEADINGS: readonly string[] = POLISH_MONTHS;
 const top = async (locator: Locator) => (await locator.boundingBox())!.y;
+/** Whether `a` starts above `b`, both read in the same frame. */
+const above = async (a: Locator, b: Locator) => {
+  const other = await b.elementHandle();
+  return a.evaluate((e, o) => e.getBoundingClientRect().top < (o as Element).getBoundingClientRect().top, other);
+};
 
 describe('attendance legend and year tables', () => {
   const legends = (page: Page) => page.getByRole('figure', { name: LEGEND });
@@ -298,8 +332,9 @@ describe('attendance legend and year tables', () => {
     await expect.poll(() => legends(page).count()).toBe(2);
     expect(await names(legends(page).first())).toEqual(FULL_LEGEND.slice(0, 4));
     expect(await names(legends(page).last())).toEqual(FULL_LEGEND.slice(0, 4));
-    expect(await top(legends(page).first())).toBeLessThan(await top(grids.first()));
-    expect(await top(legends(page).last())).toBeGreaterThan(await top(grids.last()));
+    // Measured in one frame: the list scrolls to the current month meanwhile.
+    expect(await above(legends(page).first(), grids.first())).toBe(true);
+    expect(await above(grids.last(), legends(page).last())).toBe(true);
 
     // A day with lessons: each with its category's icon, above the full legend.
     await page
@@ -309,6 +344,10 @@ describe('attendance legend and year tables', () => {
     await page.waitForURL((u) => u.pathname === '/attendances/details');
     const lessons = page.getByRole('list', { name: 'Szczegóły frekwencji' });
     await lessons.waitFor();
+    // The day's title: its short Polish weekday and month, the day and the year.
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toMatch(
+      /^(pon|wt|śr|czw|pt|sob|niedz)\. (sty|lut|mar|kwi|maj|cze|lip|sie|wrz|paź|lis|gru) \d\d, \d{4}$/,
+    );
     expect(await lessons.getByRole('img').count()).toBe(await lessons.getByRole('listitem').count());
     expect(await names(legends(page))).toEqual(FULL_LEGEND);
     expect(await top(legends(page))).toBeGreaterThan(await top(lessons));
@@ -374,6 +413,43 @@ describe('attendance legend and year tables', () => {
     }
     expect(await panel.getByText('OBECNOŚCI', { exact: true }).count()).toBe(2);
   }, 90_000);
+});
+
+describe.each([
+  ['390x844', phone, 1.7],
+  ['1280x800', desktop, 3.0],
+] as const)('the month calendars at %s', (_name, viewport, ratio) => {
+  it('open on the current month, in cells of the layout ratio that overlap by a pixel, with dimmed neighbouring days', async () => {
+    const page = await session.open('/attendances', viewport);
+    await page.getByRole('tab', { name: 'Miesiąc' }).click();
+    const name = new Intl.DateTimeFormat('pl', { month: 'long' }).format(now);
+    const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${now.getFullYear()}`;
+    const calendars = page.getByRole('tabpanel').getByRole('region');
+    const current = calendars.filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    await current.waitFor({ timeout: 20_000 });
+    // Scrolled to it: the month stands at the top of the screen, the months before it above.
+    await expect
+      .poll(async () => Math.round((await current.boundingBox())!.y), { timeout: 20_000 })
+      .toBeLessThan(viewport.height / 3);
+    expect((await calendars.first().boundingBox())!.y).toBeLessThan(0);
+
+    const cells = current.getByRole('gridcell');
+    const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];
+    expect(b.x - a.x).toBeCloseTo(a.width - 1, 0);
+    expect(a.width / a.height).toBeCloseTo(ratio, 1);
+
+    // The digits of the neighbouring months' days are dimmed, not their markers.
+    const outside = await page
+      .locator('[data-outside]')
+      .evaluateAll((all) =>
+        all.map((e) => ({ color: getComputedStyle(e).color, opacity: getComputedStyle(e).opacity })),
+      );
+    expect(outside.length).toBeGreaterThan(0);
+    const alpha = (color: string) => Number(/[/,]\s*([\d.]+)\)$/.exec(color)?.[1] ?? 1);
+    // Unmarked ones in the text colour at alpha 100 of 255; marked ones in white; none see-through.
+    expect(outside.every((o) => o.opacity === '1')).toBe(true);
+    expect(outside.some((o) => alpha(o.color) > 0.38 && alpha(o.color) < 0.4)).toBe(true);
+  }, 60_000);
 });
 
 /** Steps the week strip from today's week to the week of `day` ("yyyy-MM-dd") and picks the day. */

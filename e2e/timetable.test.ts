@@ -111,6 +111,19 @@ describe('the timetable on a phone', () => {
   });
 });
 
+describe.each(viewports)('the week arrows on %s', (_, viewport) => {
+  it('in the day tab the next week selects its Monday and shows that day', async () => {
+    const next = addDays(thisMonday(), 7);
+    const page = await openPage('/timetable', viewport);
+    await page.getByRole('tab', { name: 'Dzień', exact: true }).click();
+    await page.getByRole('tab', { name: 'Dzień', exact: true, selected: true }).waitFor();
+    await page.getByRole('button', { name: 'Następny tydzień' }).click();
+    await column(page, next).waitFor();
+    expect(await page.getByRole('button', { pressed: true }).count()).toBe(1);
+    expect(await stripDay(page, longDay(next)).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
 /** yyyy-MM-dd of the day `n` days from today on the test's clock. */
 const fromToday = (n: number) => {
   const now = new Date();
@@ -346,6 +359,32 @@ describe('the lesson plan', () => {
     // The tab keeps the previous day's list until the new one arrives, so only the kinds are checked.
     expect(changes.length).toBeGreaterThanOrEqual(1);
     expect(changes.every((t) => /Zastępstwo|Odwołana/.test(t))).toBe(true);
+  });
+
+  it('on a phone marks the Monday of a week the arrows show and lists its lessons', async () => {
+    const monday = addDays(thisMonday(), -14);
+    const page = await openPage('/lessons', phone);
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+    await expect.poll(() => stripDay(page, longDay(monday)).getAttribute('aria-pressed')).toBe('true');
+    const plan = page.getByRole('list', { name: `Plan: ${longDay(monday)}` }).getByRole('listitem');
+    await expect.poll(() => plan.count(), { timeout: 20_000 }).toBe(8);
+  });
+
+  it('widened from a phone to a desktop, the agenda starts on the day the strip selected', async () => {
+    const wednesday = addDays(thisMonday(), 2);
+    const page = await openPage('/lessons', phone);
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    await stripDay(page, longDay(wednesday)).click();
+    await expect.poll(() => stripDay(page, longDay(wednesday)).getAttribute('aria-pressed')).toBe('true');
+    await page.setViewportSize(desktop);
+    const days = page.getByRole('region', { name: 'Dni' });
+    const column = page.getByRole('list', { name: `Dane w dniu ${iso(wednesday)}` });
+    await column.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(async () => Math.abs((await column.boundingBox())!.x - (await days.boundingBox())!.x), { timeout: 20_000 })
+      .toBeLessThan(2);
   });
 
   it('on a desktop shows five days side by side in the agenda', async () => {

@@ -75,6 +75,41 @@ const accepted = (what: string) => (body: unknown, request: RegisterRequest) => 
   return true;
 };
 
+let justificationIds = 1_000_000;
+
+/**
+ * A collective justification, kept as the teacher's pending ones (status 0): a whole-day item in the
+ * day justifications, a lesson item in the lesson-time justifications, listed by their next reads.
+ */
+function pendingJustification(body: unknown, request: RegisterRequest): boolean {
+  const payload = object(body, 'Justification');
+  const pupilId = payload.PupilId;
+  checkPupil(request, pupilId);
+  const items = Array.isArray(payload.Items) ? (payload.Items as JsonObject[]) : [];
+  for (const item of items) {
+    const day = String(item.DayAt ?? '').slice(0, 10);
+    const lesson = typeof item.LessonTimeId === 'number' ? item.LessonTimeId : null;
+    const record: JsonObject = { Id: ++justificationIds, DayAt: day, Reason: payload.Reason ?? '', Status: 0 };
+    if (lesson === null)
+      request.store.appendRecord(
+        request.tenant,
+        pupilId as number,
+        'mobile/presence/justification/day',
+        record,
+        request.now,
+      );
+    else
+      request.store.appendRecord(
+        request.tenant,
+        pupilId as number,
+        'mobile/presence/justification/lessontime',
+        { ...record, LessonTimeId: lesson },
+        request.now,
+      );
+  }
+  return true;
+}
+
 /** The register's data changes: absences, justifications, messages, meetings, events and plug-in likes. */
 export const changeRoutes: readonly Route[] = [
   change('POST', 'mobile/eatery/absence', keptAbsence('Eatery absence', 'mobile/eatery/absence', 'OK')),
@@ -83,7 +118,7 @@ export const changeRoutes: readonly Route[] = [
     'mobile/kindergarten/absence',
     keptAbsence('Kindergarten absence', 'mobile/kindergarten/absence/byPupil'),
   ),
-  change('POST', 'mobile/presence/justification', accepted('Justification')),
+  change('POST', 'mobile/presence/justification', pendingJustification),
   change('POST', 'mobile/messages', sentMessage),
   change('POST', 'mobile/messages/status', accepted('Message state')),
   change('POST', 'mobile/messages/statuses', (body, request) => {

@@ -147,7 +147,7 @@ const ABSENT = {
 };
 const LATE = {
   AbsenceJustified: false,
-  CategoryId: 3,
+  CategoryId: 4,
   LegalAbsence: false,
   Late: true,
   Position: 3,

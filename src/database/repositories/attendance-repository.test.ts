@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../simulators/register/register-store';
+import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
 import { Attendance } from '../../model/attendance/attendance';
 import { AttendanceExtra } from '../../model/attendance/attendance-extra';
 import { JustificationLessonTime, JustifiedDay } from '../../model/attendance/justification';
@@ -172,6 +174,32 @@ describe('AttendanceRepository ranges', () => {
       { year: 2024, month: 10, absences: 0, justified: 0, absencesNotJustified: 0, late: 1 },
       { year: 2024, month: 9, absences: 2, justified: 1, absencesNotJustified: 1, late: 1 },
     ]);
+  });
+
+  it("counts a seeded school year's late arrivals as late and its absences as absences, month by month", async () => {
+    const { attendance } = await repositories();
+    const seed = createSchoolYearSeed({
+      seed: 2024,
+      symbol: 'x',
+      pupils: 1,
+      attendance: 600,
+      today: new Date(2026, 11, 29),
+    });
+    const records = seed.pupils[0]!.data!['mobile/lesson/byPupil'] as JsonObject[];
+    await attendance.createOrUpdateAllDynamic(records.map((r) => Attendance.fromJson(r)));
+    const expected = new Map<number, { absences: number; late: number }>();
+    for (const r of records) {
+      const month = Number(String(r.DayAt).slice(5, 7));
+      const type = r.PresenceType as { Absence: boolean; Late: boolean };
+      const counts = expected.get(month) ?? { absences: 0, late: 0 };
+      expected.set(month, {
+        absences: counts.absences + (type.Absence ? 1 : 0),
+        late: counts.late + (type.Late ? 1 : 0),
+      });
+    }
+    const summary = await attendance.findSummaryBetween('2026-01-01', '2026-12-31');
+    expect(new Map(summary.map((s) => [s.month, { absences: s.absences, late: s.late }]))).toEqual(expected);
+    expect(summary.some((s) => s.late > 0)).toBe(true);
   });
 
   it('turns a failure into an empty list', async () => {

@@ -2,7 +2,12 @@ import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
   Box,
   Checkbox,
   Divider,
@@ -26,6 +31,7 @@ import { dateLocaleOf, weekdayName } from '../../core/date-format';
 import { DateTimeExt } from '../../core/date-time-utils';
 import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
+import type { Pair } from '../../core/pair';
 import { Paths } from '../../core/paths';
 import type { Attendance } from '../../model/attendance/attendance';
 import { AttendanceDictionary, type AttendanceDictionaryEntry } from '../../model/attendance/attendance-dictionary';
@@ -66,7 +72,6 @@ import { AttendancesCalendar } from '../../ui/widgets/attendance_calendar/attend
 import { SelectedAccount } from '../../services/app-context';
 import { appNavigator } from '../navigation/data-router';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
-import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 const T = {
   title: { pl: 'Frekwencja', en: 'Attendance', uk: 'Відвідуваність', ru: 'Посещаемость' },
@@ -81,6 +86,12 @@ const T = {
     en: 'Justify whole day',
     uk: 'Весь день',
     ru: 'Указать причину для всего дня',
+  },
+  freeSlots: {
+    pl: 'Usprawiedliw wybrane pozycje',
+    en: 'Justify the selected items',
+    uk: 'Обґрунтуйте вибрані пункти',
+    ru: 'Обоснуйте выбранные пункты',
   },
   pending: {
     pl: 'Usprawiedliwienie czeka na akceptację nauczyciela',
@@ -109,7 +120,6 @@ const T = {
   },
   previousWeek: { pl: 'Poprzedni tydzień', en: 'Previous week', uk: 'Попередній тиждень', ru: 'Предыдущая неделя' },
   nextWeek: { pl: 'Następny tydzień', en: 'Next week', uk: 'Наступний тиждень', ru: 'Следующая неделя' },
-  loading: { pl: 'Wczytywanie…', en: 'Loading…', uk: 'Завантаження…', ru: 'Загрузка…' },
   absences: { pl: 'Nieobecności', en: 'Absences', uk: 'Відсутності', ru: 'Пропуски' },
   justified: { pl: 'Usprawiedliwione', en: 'Justified', uk: 'Пояснені', ru: 'С уважительной причиной' },
   unjustified: { pl: 'Nieusprawiedliwione', en: 'Not justified', uk: 'Непояснені', ru: 'Без уважительной причины' },
@@ -144,7 +154,13 @@ function StatusCell({
     return <HourglassTop role="img" aria-label={t(T.pending)} titleAccess={t(T.pending)} color="action" />;
   if (cell === 'rejected')
     return <Block role="img" aria-label={t(T.rejected)} titleAccess={t(T.rejected)} color="error" />;
-  if (cell === 'none') return null;
+  if (cell === 'none') {
+    // Justified already: the reason why the entry offers nothing to tick.
+    const approved = approvedSentence(page, entry);
+    return approved === null ? null : (
+      <TaskAlt role="img" aria-label={approved} titleAccess={approved} color="success" />
+    );
+  }
   const slot = entry.boundary as TimeSlot;
   return (
     <Checkbox
@@ -153,6 +169,19 @@ function StatusCell({
       slotProps={{ input: { 'aria-label': `${t(T.add)}: ${slotText(slot)}` } }}
     />
   );
+}
+
+/** The sentence of an approved justification of an entry that could be justified, else null. */
+function approvedSentence(page: AttendancePage, entry: TimetableEntry): string | null {
+  if (!page.domain.payload.getCapabilities().has(Capability.justificationsEnabled)) return null;
+  const toJustify =
+    entry instanceof AttendanceTimetable
+      ? entry.attendance.isTypeToJustify
+      : entry instanceof AttendanceExtraTimetable
+        ? entry.extra.isTypeToJustify
+        : entry instanceof JustificationSlotTimetable;
+  if (!toJustify || statusOf(entry) !== JustificationStatus.approved) return null;
+  return JustificationStatus.approved.getLabel(shortDateFormat(entry.date));
 }
 
 function EntryRow({
@@ -202,8 +231,10 @@ function DayContent({ holder, page }: { readonly holder: AttendancesWeekCubit; r
   useHolder(holder);
   const status = page.justifiedDay === null ? null : JustificationStatus.fromValue(page.justifiedDay.status);
   const sentence = status?.getLabel(shortDateFormat(page.date)) ?? null;
+  // The free time slots have a section of their own when the day offers any; else they join the list.
+  const slotsApart = page.allowAnySlotJustification && page.visibleSlots.length > 0;
   const rows: TimetableEntry[] = [...page.lessons];
-  if (page.allowAnySlotJustification) {
+  if (!slotsApart && page.allowAnySlotJustification) {
     const ids = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).id));
     const positions = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).position));
     for (const s of page.visibleSlots) if (!ids.has(s.slot.id) && !positions.has(s.slot.position)) rows.push(s);
@@ -229,22 +260,56 @@ function DayContent({ holder, page }: { readonly holder: AttendancesWeekCubit; r
           />
         </Box>
       )}
+      {slotsApart && <FreeSlotsSection holder={holder} page={page} />}
       {rows.length === 0 ? (
-        <EmptyResultInfo text={t(T.none)} />
+        slotsApart ? null : (
+          <EmptyResultInfo text={t(T.none)} />
+        )
       ) : (
-        <List aria-label={t(T.title)}>
-          {rows.map((entry, i) => (
-            <EntryRow
-              key={`${entry.constructor.name}-${(entry.boundary as TimeSlot).id}-${i}`}
-              holder={holder}
-              page={page}
-              entry={entry}
-              divider={i < rows.length - 1}
-            />
-          ))}
-        </List>
+        <EntryList holder={holder} page={page} rows={rows} label={t(T.title)} />
       )}
     </Box>
+  );
+}
+
+function EntryList({
+  holder,
+  page,
+  rows,
+  label,
+}: {
+  readonly holder: AttendancesWeekCubit;
+  readonly page: AttendancePage;
+  readonly rows: readonly TimetableEntry[];
+  readonly label: string;
+}) {
+  return (
+    <List aria-label={label}>
+      {rows.map((entry, i) => (
+        <EntryRow
+          key={`${entry.constructor.name}-${(entry.boundary as TimeSlot).id}-${i}`}
+          holder={holder}
+          page={page}
+          entry={entry}
+          divider={i < rows.length - 1}
+        />
+      ))}
+    </List>
+  );
+}
+
+/** The day's free time slots to justify, under a heading that opens them; collapsed at first. */
+function FreeSlotsSection({ holder, page }: { readonly holder: AttendancesWeekCubit; readonly page: AttendancePage }) {
+  if (!SelectedAccountCapabilities.justifications()) return null;
+  return (
+    <Accordion disableGutters elevation={0} square sx={{ bgcolor: 'background.paper' }}>
+      <AccordionSummary expandIcon={<ExpandMore />} id="free-slots-header" aria-controls="free-slots-content">
+        <Typography>{t(T.freeSlots)}</Typography>
+      </AccordionSummary>
+      <AccordionDetails id="free-slots-content" sx={{ p: 0 }}>
+        <EntryList holder={holder} page={page} rows={page.visibleSlots} label={t(T.freeSlots)} />
+      </AccordionDetails>
+    </Accordion>
   );
 }
 
@@ -595,12 +660,35 @@ function MonthView() {
   useEffect(() => {
     void holder.getAttendances();
   }, [holder]);
-  if (state.attendances === null) return <Loading />;
-  if (state.attendances.length === 0) return <EmptyResultInfo text={t(T.noData)} />;
+  // "No data" until the first load has finished, as when the period holds no month.
+  if (state.attendances === null || state.attendances.length === 0) return <EmptyResultInfo text={t(T.noData)} />;
+  return <MonthList months={state.attendances} portrait={portrait} />;
+}
+
+/** The months' calendars; once shown, the list scrolls to the first month with the current month number. */
+function MonthList({
+  months,
+  portrait,
+}: {
+  readonly months: readonly Pair<DateTime, readonly Attendance[]>[];
+  readonly portrait: boolean;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const scrolled = useRef(false);
+  useEffect(() => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    const current = DateTime.now().month;
+    const index = months.findIndex((pair) => pair.first.month === current);
+    const target = index < 0 ? null : list.current?.querySelectorAll('section')[index];
+    if (target === null || target === undefined) return;
+    const reduced = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    target.scrollIntoView({ behavior: reduced ? 'auto' : 'smooth', block: 'start' });
+  }, [months]);
   return (
-    <Box sx={{ p: 1, maxWidth: 720, mx: 'auto' }}>
+    <Box ref={list} sx={{ p: 1, maxWidth: 720, mx: 'auto' }}>
       <AttendancesLegend extended={false} visible={portrait} />
-      {state.attendances.map((pair) => (
+      {months.map((pair) => (
         <AttendancesCalendar
           key={pair.first.formatDay()}
           month={pair.first}
@@ -609,14 +697,6 @@ function MonthView() {
         />
       ))}
       <AttendancesLegend extended={false} visible={portrait} />
-    </Box>
-  );
-}
-
-function Loading() {
-  return (
-    <Box role="status" aria-label={t(T.loading)} sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-      <LoadingSpinner />
     </Box>
   );
 }

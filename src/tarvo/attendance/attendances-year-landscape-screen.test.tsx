@@ -46,7 +46,7 @@ describe('year view in landscape', () => {
     expect(screen.queryAllByRole('list')).toEqual([]);
   });
 
-  it('shows twelve month columns in school-year order, two halves, "-" where no lesson was counted', async () => {
+  it('shows twelve month columns in school-year order, two halves under month headings, "-" where no lesson was counted', async () => {
     shown(Promise.resolve(year()));
     const october = await screen.findByRole('list', { name: 'Suma frekwencji w Października' });
     expect(
@@ -84,10 +84,14 @@ describe('year view in landscape', () => {
       .getAllByText('OBECNOŚCI')
       .map((cell) => cell.closest('[aria-hidden="true"]')!)
       .map((row) => [...row.querySelectorAll('p')].map((p) => p.textContent));
+    // The headings name the months in the nominative; the labels above keep the genitive.
     expect(headerRows).toEqual([
-      ['OBECNOŚCI', 'WRZEŚNIA', 'PAŹDZIERNIKA', 'LISTOPADA', 'GRUDNIA', 'STYCZNIA', 'LUTEGO'],
-      ['OBECNOŚCI', 'MARCA', 'KWIETNIA', 'MAJA', 'CZERWCA', 'LIPCA', 'SIERPNIA'],
+      ['OBECNOŚCI', 'WRZESIEŃ', 'PAŹDZIERNIK', 'LISTOPAD', 'GRUDZIEŃ', 'STYCZEŃ', 'LUTY'],
+      ['OBECNOŚCI', 'MARZEC', 'KWIECIEŃ', 'MAJ', 'CZERWIEC', 'LIPIEC', 'SIERPIEŃ'],
     ]);
+    // The row labels of both halves, the late ones spelt as the cells read them out.
+    expect(screen.getAllByText('Spóźnienia', { exact: true })).toHaveLength(2);
+    expect(screen.queryAllByText('Spoźnienia')).toEqual([]);
   });
 
   it('keeps Polish month names in English and the cells’ own English labels beside the row labels', async () => {

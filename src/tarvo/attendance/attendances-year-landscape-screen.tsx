@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { sharedDateTimeFormat } from '../../core/date-format';
 import { DateTimeUtils } from '../../core/date-time-utils';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import type { Pair } from '../../core/pair';
@@ -55,7 +56,7 @@ export const ROWS: readonly {
     count: (s) => s.absencesNotJustified,
   },
   {
-    row: { pl: 'Spoźnienia', en: 'Latecoming', uk: 'Запізнення', ru: 'Опоздания' },
+    row: { pl: 'Spóźnienia', en: 'Latecoming', uk: 'Запізнення', ru: 'Опоздания' },
     cell: { pl: 'Spóźnienia', en: 'Latecomings', uk: 'Запізнення', ru: 'Опоздания' },
     count: (s) => s.late,
   },
@@ -64,8 +65,16 @@ export const ROWS: readonly {
 const t = (texts: Texts) => LocaleKeys.text(texts);
 const upper = (text: string) => text.toLocaleUpperCase(LocaleKeys.t.localeName);
 
-/** The month's name, Polish in every language. */
-export const monthLabel = (month: number) => DateTimeUtils.monthName(DateTime.local(DateTime.now().year, month, 1));
+const monthDate = (month: number) => DateTime.local(DateTime.now().year, month, 1);
+
+/** The month's name in the genitive ("listopada"), Polish in every language: the form the labels read out. */
+export const monthLabel = (month: number) => DateTimeUtils.monthName(monthDate(month));
+
+/** The month's name as a heading names it, in the nominative ("Listopad"), Polish in every language. */
+export const monthHeading = (month: number) =>
+  DateTimeUtils.capitalize(
+    sharedDateTimeFormat('pl', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2021, month - 1, 1)),
+  );
 
 const panel = () =>
   AppColors.instance.hasTheme ? css(AppColors.instance.colorGuide.panelBackground) : 'background.default';
@@ -111,7 +120,7 @@ function AttendancesYearLandscapeHeaderRow({ months }: { readonly months: readon
     <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', bgcolor: panel() }}>
       <AttendancesYearItem text={upper(t(T.attendances))} align="left" plain />
       {months.map((month, i) => (
-        <AttendancesYearItem key={i} text={upper(monthLabel(month))} align="center" plain />
+        <AttendancesYearItem key={i} text={upper(monthHeading(month))} align="center" plain />
       ))}
     </Box>
   );

@@ -7,7 +7,7 @@ import { AttendanceDictionary, AttendanceSummary } from '../../model/attendance/
 import type { AttendancesYearCubit } from '../../ui/cubits/context/attendance/attendance-summary-cubits';
 import { useHolder } from '../../ui/holder-hooks';
 import { CategoryIcon } from './category-icon';
-import { monthLabel, ROWS } from './attendances-year-landscape-screen';
+import { monthHeading, ROWS } from './attendances-year-landscape-screen';
 
 const t = (texts: Texts) => LocaleKeys.text(texts);
 
@@ -68,7 +68,7 @@ export function AttendancesYearPortraitScreen({ holder }: { readonly holder: Att
       {months.map((pair) => (
         <Card key={pair.first} component="li" variant="outlined">
           <Typography component="h2" variant="subtitle2" sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
-            {monthLabel(pair.first).toLocaleUpperCase('pl')}
+            {monthHeading(pair.first).toLocaleUpperCase('pl')}
           </Typography>
           <CounterRows summary={pair.second} />
         </Card>

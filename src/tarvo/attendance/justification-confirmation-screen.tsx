@@ -12,11 +12,12 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ScreenArgs } from '../../common/navigation/screen-args';
+import { DateTimeUtils } from '../../core/date-time-utils';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import type { Attendance } from '../../model/attendance/attendance';
 import type { JustificationItem } from '../../model/justification/justification-request';
-import { shortDateFormat, type DateTime } from '../../model/support/date-time';
+import type { DateTime } from '../../model/support/date-time';
 import { AttendancesJustifyConfirmationCubit } from '../../ui/cubits/context/attendance/attendances-justify-confirmation-cubit';
 import { ImmediateSnackbarOverlay } from '../../common/navigation/queued-overlay-item';
 import { useAppHolders } from '../../ui/app/app-holders';
@@ -138,7 +139,7 @@ export function AttendanceDetailsScreen({
   readonly attendances: readonly Attendance[];
 }) {
   return (
-    <Screen title={`${t(T.details)} ${shortDateFormat(date)}`} backButton>
+    <Screen title={DateTimeUtils.fullDayFormat(date)} backButton>
       <Box sx={{ pb: 2 }}>
         {attendances.length === 0 ? (
           <EmptyResultInfo text={t(T.none)} />

@@ -418,7 +418,7 @@ function LessonPlanLandscape({ cubit, width }: { readonly cubit: PlanCubit; read
       <UniversalAgenda<PlanAgendaItem>
         key={substitutions ? 'substitutions' : 'plan'}
         period={account().currentPeriod}
-        selectedDate={DateTimeExt.findWeekdayInWeek(state.selectedDate)}
+        selectedDate={state.selectedDate}
         width={width}
         slots={slots}
         loader={loader}

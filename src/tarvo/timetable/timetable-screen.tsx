@@ -55,6 +55,7 @@ import {
   WeekSwitcherProController,
   WeekSwitcherProOptions,
 } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { PlanEntryTexts } from '../lesson_plan/plan-entry-texts';
 import { appNavigator } from '../navigation/data-router';
 import { EntriesDialog, GroupSheet, openTimetableEntry } from './timetable-entry-views';
 
@@ -85,7 +86,6 @@ const stripText: Texts = {
   ru: 'Контрольные и домашние задания',
 };
 const nowText: Texts = { pl: 'Teraz', en: 'Now', uk: 'Зараз', ru: 'Сейчас' };
-const heldText: Texts = { pl: 'Zrealizowana', en: 'Held', uk: 'Проведено', ru: 'Проведён' };
 
 const roleColour: Record<ReturnType<typeof entryColourRole>, 'secondary' | 'warning' | 'primary' | 'info'> = {
   userEvent: 'secondary',
@@ -823,7 +823,9 @@ function GridTile(props: {
         event.preventDefault();
         onLongPress();
       }}
-      aria-label={[title, time, change, held ? pickText(heldText) : null].filter((t) => t !== null).join(', ')}
+      aria-label={[title, time, change, held ? pickText(PlanEntryTexts.completed) : null]
+        .filter((t) => t !== null)
+        .join(', ')}
       aria-description={pickText(openDetailsText)}
       style={{ top: placement.top + 8, height: placement.height }}
     >

@@ -4,6 +4,7 @@ import { dateLocaleOf, monthName } from '../../../core/date-format';
 import { LocaleKeys } from '../../../core/locale-keys';
 import type { Attendance } from '../../../model/attendance/attendance';
 import type { DateTime } from '../../../model/support/date-time';
+import { useViewport } from '../../dimensions/use-dimensions';
 import { calendarDays, dayTiles, type DayTileModel } from './attendance-calendar-days';
 
 // Fixed Polish week-day headings, short and full.
@@ -32,22 +33,30 @@ function DayTile({ tile, onTap }: { readonly tile: DayTileModel; readonly onTap:
   const label = `${day}, ${LocaleKeys.text(tile.hasEvent ? showDetails : noAttendances).toLowerCase()}`;
   const radius = (left: boolean) => (left ? '20px' : '0');
   const marked = tile.hasEvent && tile.color !== 0xffffffff;
+  // The digits of the neighbouring months' days are dimmed (alpha 100 of 255); a marker keeps its colour.
+  const dimmed = (colour: string) => `color-mix(in srgb, ${colour} ${Math.round((100 / 255) * 100)}%, transparent)`;
   return (
     <ButtonBase
       onClick={onTap}
       aria-label={label}
       focusRipple
-      sx={{ width: '100%', py: '2px', '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        py: '2px',
+        '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+      }}
     >
       <Box
         aria-hidden
-        sx={{
+        data-outside={tile.outsideMonth || undefined}
+        sx={(theme) => ({
           width: '100%',
-          py: 0.5,
-          textAlign: 'center',
+          height: '100%',
+          display: 'grid',
+          placeItems: 'center',
           bgcolor: tile.hasEvent ? cssColor(tile.color) : 'transparent',
-          color: marked ? '#fff' : 'text.primary',
-          opacity: tile.outsideMonth ? 100 / 255 : 1,
+          color: marked ? '#fff' : tile.outsideMonth ? dimmed(theme.palette.text.primary) : theme.palette.text.primary,
           borderTopLeftRadius: radius(!tile.sameColorPrevious),
           borderBottomLeftRadius: radius(!tile.sameColorPrevious),
           borderTopRightRadius: radius(!tile.sameColorNext),
@@ -55,7 +64,7 @@ function DayTile({ tile, onTap }: { readonly tile: DayTileModel; readonly onTap:
           fontSize: 14,
           fontWeight: tile.hasEvent ? 700 : 400,
           textDecoration: tile.hasEvent ? 'underline' : 'none',
-        }}
+        })}
       >
         {day}
       </Box>
@@ -74,6 +83,8 @@ export function AttendancesCalendar({
   readonly onDaySelected: (day: DateTime, attendances: readonly Attendance[]) => void;
 }) {
   const tiles = useMemo(() => dayTiles(calendarDays(month), attendances), [month, attendances]);
+  // Cells wider than high on a screen wider than high.
+  const ratio = useViewport().landscape ? 3.0 : 1.7;
   const name = monthName(month.month, dateLocaleOf(LocaleKeys.t.localeName), 'long');
   // The standalone name: Intl gives the format-context name with a day, so ask without one.
   const standalone = new Intl.DateTimeFormat(LocaleKeys.t.localeName, { month: 'long', timeZone: 'UTC' }).format(
@@ -85,9 +96,24 @@ export function AttendancesCalendar({
       <Typography variant="h6" component="h2" color="primary" sx={{ px: 1 }}>
         {title}
       </Typography>
-      <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.5 }}>
+      <Box
+        role="grid"
+        sx={{
+          display: 'grid',
+          // Seven cells as wide as a seventh and one pixel more, each but the first drawn one pixel over
+          // its left neighbour, so that joined markers show no seam; as high as the width over the ratio.
+          gridTemplateColumns: 'repeat(7, calc((100% + 6px) / 7))',
+          '& > *': { aspectRatio: String(ratio), minWidth: 0 },
+          '& > *:not(:nth-of-type(7n + 1))': { marginLeft: '-1px' },
+        }}
+      >
         {HEADINGS.map(([short, full]) => (
-          <Box key={short} role="columnheader" aria-label={full} sx={{ textAlign: 'center', fontSize: 13 }}>
+          <Box
+            key={short}
+            role="columnheader"
+            aria-label={full}
+            sx={{ display: 'grid', placeItems: 'center', fontSize: 13 }}
+          >
             {short}
           </Box>
         ))}

@@ -195,6 +195,38 @@ describe('week switcher moves', () => {
     weeks.cubit.showPage(3);
     expect(weeks.reported).toEqual(['date 2024-09-23', 'week 2024-09-23..2024-09-29']);
   });
+  it.each([
+    ['the next week', 2, '2024-09-16', '2024-09-16..2024-09-22'],
+    ['the previous week', 0, '2024-09-02', '2024-09-02..2024-09-08'],
+  ])('moving to %s selects and reports its Monday', (_name, page, monday, week) => {
+    const { cubit, reported } = switcher();
+    cubit.showPage(page);
+    expect(reported).toEqual([`date ${monday}`, `week ${week}`]);
+    expect([cubit.page, text(cubit.state.selected)]).toEqual([page, monday]);
+  });
+
+  it('the first week selects the earliest date when its Monday lies before it', () => {
+    const reported: string[] = [];
+    const cubit = new WeekSwitcherProCubit(
+      new WeekSwitcherProOptions({
+        initialDate: day('2024-09-13'),
+        minDate: day('2024-09-04'),
+        maxDate: day('2024-09-30'),
+        onDateChanged: (d) => reported.push(text(d)),
+        onWeekChanged: () => {},
+      }),
+    );
+    cubit.showPage(0);
+    expect([reported, text(cubit.state.selected)]).toEqual([['2024-09-04'], '2024-09-04']);
+  });
+
+  it('showing the week of a day chosen in the month calendar keeps that day', () => {
+    const { cubit, reported } = switcher();
+    cubit.pickMonthDay(day('2024-09-25'));
+    cubit.showPage(cubit.state.options.pageIndexOf(day('2024-09-25')));
+    expect(text(cubit.state.selected)).toBe('2024-09-25');
+    expect(reported).toEqual(['date 2024-09-25', 'week 2024-09-23..2024-09-29']);
+  });
 });
 
 describe('week switcher month view', () => {

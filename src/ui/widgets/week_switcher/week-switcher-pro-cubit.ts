@@ -182,19 +182,25 @@ export class WeekSwitcherProCubit extends StateHolder<WeekSwitcherProState> {
     o.onWeekChanged(monday, monday.add(6 * microsPerDay));
   }
 
-  /** The user moved the strip to `page`; pages outside the bounds are ignored. */
+  /**
+   * The strip moved to `page`; pages outside the bounds are ignored. Unless the week holds the
+   * selected day (a day chosen in the month calendar), it selects its Monday, or the earliest date
+   * when that is later, and reports it: a day is always marked and its owner shows that day.
+   */
   showPage(page: number): void {
     const o = this.options;
     if (page < 0 || page >= o.pageCount) return;
     const monday = o.mondayOfPage(page);
     const last = monday.add(6 * microsPerDay);
-    this.loadWeekFromDate(this.state.selected);
+    const selected = dayKey(this.state.selected);
+    const keep = !o.selectWholeWeek && !selected.isBefore(monday) && !selected.isAfter(last);
+    const day = keep ? selected : monday.isBefore(o.minDate) ? o.minDate : monday;
+    this.loadWeekFromDate(day);
     this.setDaysOfWeek(monday, last);
-    if (o.selectWholeWeek && this.state.mode === 'week') {
-      this.selectDate(monday);
-      o.onDateChanged(monday);
-    } else {
-      this.setVisibleDate(monday);
+    if (keep) this.setVisibleDate(monday);
+    else {
+      this.selectDate(day);
+      o.onDateChanged(day);
     }
     o.onWeekChanged(monday, last);
   }

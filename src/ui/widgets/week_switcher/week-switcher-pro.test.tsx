@@ -32,7 +32,7 @@ function setUp(selectWholeWeek = false) {
 const dayNumbers = () => screen.getAllByRole('button', { pressed: undefined }).map((b) => b.textContent);
 
 describe('the week switcher strip', () => {
-  it('shows the week of the first day, picks a tapped day and moves by week with the arrows and keys', async () => {
+  it('shows the week of the first day, picks a tapped day and moves by week with the arrows and keys, selecting the Monday of each week', async () => {
     const { reported } = setUp();
     await act(async () => {});
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('pt.13');
@@ -44,10 +44,15 @@ describe('the week switcher strip', () => {
       'date 2024-09-13',
       'week 2024-09-09',
       'date 2024-09-11',
+      'date 2024-09-16',
       'week 2024-09-16',
+      'date 2024-09-23',
       'week 2024-09-23',
+      'date 2024-09-16',
       'week 2024-09-16',
     ]);
+    // Each week shown has a day marked: its Monday.
+    expect(screen.getByRole('button', { pressed: true }).textContent).toBe('pon.16');
     expect(screen.getByTestId('week-switcher-month').textContent).toBe('WRZ');
     expect(
       dayNumbers()
