@@ -5,12 +5,14 @@ import { expect } from 'vitest';
 
 /**
  * Moves the router to `path` without reloading the page and waits until a screen of its own shows
- * (its main part or heading, not those of the screen left) and its first load ended; false when
- * none showed within 10 s.
+ * (its main part or heading, not those of the screen left, unless `path` is the one shown) and its
+ * first load ended; false when none showed within 10 s.
  */
 export async function visit(page: Page, path: string): Promise<boolean> {
   await page.evaluate((to) => {
-    for (const left of document.querySelectorAll('main, h1')) left.setAttribute('data-left', '');
+    // The path shown already keeps its screen.
+    if (new URL(to, window.location.href).href !== window.location.href)
+      for (const left of document.querySelectorAll('main, h1')) left.setAttribute('data-left', '');
     window.history.pushState(null, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
