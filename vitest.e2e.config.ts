@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { LongFilesFirst } from './e2e/testing/long-files-first';
 
@@ -12,10 +13,11 @@ export default defineConfig({
     // with five files beside each other, a render can take longer than the 1 s Vitest allows.
     expect: { poll: { timeout: 10_000 } },
     // Every file runs its own chromium, simulators and host on fresh folders and free ports, each in
-    // its own process: files run side by side. Each takes several cores (the browser, the host and
-    // its worker realms), so a handful at a time.
+    // its own process: files run side by side. Each takes about two cores (the browser, the host and
+    // its worker realms), so one file per two cores and at most five at a time: more browsers than
+    // the cores can serve turn the waits for a screen into time-outs.
     fileParallelism: true,
-    maxWorkers: 5,
+    maxWorkers: Math.max(1, Math.min(5, Math.floor(availableParallelism() / 2))),
     sequence: { sequencer: LongFilesFirst },
   },
 });

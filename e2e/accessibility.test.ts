@@ -12,6 +12,7 @@ import { accessibilityFaults, namesAndTexts } from './testing/axe';
 import { describedButtons } from './testing/described';
 import { demoSession, desktop, phone, viewports, type Viewport } from './testing/demo-session';
 import { PUPILS, presenceSession } from './testing/presence-session';
+import { visit } from './testing/visit';
 
 const session = demoSession();
 // The presence edition, on a host of its own beside the register's.
@@ -28,21 +29,6 @@ function openable(rows: readonly RouteRow[]): string[] {
 const elsewhere = new Set(['/webview', '/tos_pdf_viewer']);
 const routes = ['/', ...openable(bottomBarBranches), ...openable([registerRoutes])].filter((p) => !elsewhere.has(p));
 
-/** Moves the router to `path` without reloading the page, as the app's own navigation does. */
-async function visit(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await page.locator('main, h1').first().waitFor({ timeout: 10_000 });
-  // The screen's first load: its progress indicator gone, its transitions ended.
-  await expect
-    .poll(() => page.getByRole('progressbar').count(), { timeout: 10_000 })
-    .toBe(0)
-    .catch(() => {});
-  await page.waitForTimeout(400);
-}
-
 const themes = [
   ['light', { colorScheme: 'light' as const }, false],
   ['dark', { colorScheme: 'dark' as const }, false],
@@ -58,11 +44,7 @@ describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
       await page.locator('main').first().waitFor();
       const faults: string[] = [];
       for (const path of routes) {
-        const reached = await visit(page, path).then(
-          () => true,
-          () => false,
-        );
-        if (!reached) {
+        if (!(await visit(page, path))) {
           faults.push(`${path}: no screen shown`);
           continue;
         }
@@ -129,7 +111,6 @@ describe('overlays', () => {
     async (_name, _size, path, viewport, open) => {
       const page = await session.open(path, viewport);
       await open(page);
-      await page.waitForTimeout(300);
       expect(await accessibilityFaults(page)).toEqual([]);
     },
   );
@@ -175,7 +156,6 @@ describe.each(themes)('the presence edition in the %s theme', (_theme, options, 
       await page.getByRole('checkbox', { name: new RegExp(PUPILS[0].name) }).check();
       await page.getByRole('button', { name: 'Rejestruj' }).click();
       await page.getByRole('heading', { name: 'Status rejestracji:' }).waitFor();
-      await page.waitForTimeout(400);
       await check('/brendak/result');
       expect(faults).toEqual([]);
     },

@@ -12,6 +12,7 @@ import { UserKeyValueComponent } from '../src/tarvo_services/components/settings
 import { launchChromium, openApp } from './browser';
 import { desktop, phone, registeredPupil, type RegisteredPupil } from './dashboard-pupil';
 import { accessibilityFaults } from './testing/axe';
+import { visit } from './testing/visit';
 
 let browser: Browser;
 let pupil: RegisteredPupil;
@@ -178,29 +179,6 @@ function openable(rows: readonly RouteRow[]): string[] {
 const elsewhere = new Set(['/webview', '/tos_pdf_viewer']);
 const routes = [...openable(bottomBarBranches), ...openable([registerRoutes])].filter((p) => !elsewhere.has(p));
 
-/** Moves the router to `path` without reloading the page and waits for the screen's first load. */
-async function visit(page: Page, path: string): Promise<boolean> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  const shown = await page
-    .locator('main, h1')
-    .first()
-    .waitFor({ timeout: 10_000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  await expect
-    .poll(() => page.getByRole('progressbar').count(), { timeout: 10_000 })
-    .toBe(0)
-    .catch(() => {});
-  await page.waitForTimeout(400);
-  // Tiles that arrived late fade in: the axe check waits until they are opaque.
-  return shown;
-}
-
 describe.each([
   ['light', { colorScheme: 'light' as const }, false],
   ['dark', { colorScheme: 'dark' as const }, false],
@@ -218,7 +196,6 @@ describe.each([
       const page = await openDashboard(viewport, options);
       await gradeTiles(page).first().waitFor();
       await page.getByTestId('average-chart').waitFor();
-      await page.waitForTimeout(400);
       const faults = (await accessibilityFaults(page)).map((fault) => `/ ${fault}`);
       for (const path of routes) {
         if (!(await visit(page, path))) {

@@ -80,8 +80,6 @@ describe.each(viewports)('on %s', (_, viewport) => {
     };
     expect(report.credentials.length).toBeGreaterThan(0);
     expect(report.credentials[0]!.accounts.length).toBeGreaterThan(0);
-    // The viewer's opening transition ended.
-    await page.waitForTimeout(500);
     expect(await accessibilityFaults(page)).toEqual([]);
 
     const shown = `${dumpText}\n${await page.locator('body').innerText()}`;
@@ -129,8 +127,6 @@ describe.each(viewports)('options on %s', (_, viewport) => {
     await snack.waitFor();
     // The snack is the application's overlay layer's, outside the sheet it came from.
     expect(await technical.locator('[role="alert"]').count()).toBe(0);
-    // Its opening transition ended.
-    await page.waitForTimeout(400);
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 });

@@ -108,20 +108,29 @@ describe.each(viewports)('on %s', (_name, viewport) => {
             if (rule instanceof CSSStyleRule) rules.set(rule.selectorText, rule.style.color);
         const probe = document.createElement('span');
         row.append(probe);
-        const computed = (color: string) => ((probe.style.color = color), getComputedStyle(probe).color);
+        // A colour by its channels: the same colour is spelt "rgb(0, 0, 0)" or "rgba(0, 0, 0, 1)" (while
+        // an inherited colour is being faded in, say).
+        const channels = (color: string) => {
+          const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+          return [r, g, b, a].join(' ');
+        };
+        const computed = (color: string) => ((probe.style.color = color), channels(getComputedStyle(probe).color));
         const shown = [...row.querySelectorAll('.grades-mark')].map((mark) => {
           const colourClass = [...mark.classList].find((name) => name.startsWith('grades-colour-'));
           const rule = colourClass === undefined ? undefined : rules.get(`.${colourClass}`);
           return {
-            coloured: rule !== undefined && computed(rule) === getComputedStyle(mark).color,
+            coloured: rule !== undefined && computed(rule) === channels(getComputedStyle(mark).color),
             before: getComputedStyle(mark, '::before').content,
           };
         });
         probe.remove();
         return {
           shown,
-          text: getComputedStyle(row).color,
-          comma: shown.length > 1 ? getComputedStyle(row.querySelectorAll('.grades-mark')[1]!, '::before').color : null,
+          text: channels(getComputedStyle(row).color),
+          comma:
+            shown.length > 1
+              ? channels(getComputedStyle(row.querySelectorAll('.grades-mark')[1]!, '::before').color)
+              : null,
         };
       });
     expect(marks.shown.length).toBeGreaterThan(1);

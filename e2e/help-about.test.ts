@@ -68,8 +68,26 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await current.getByText('Dodano możliwość usprawiedliwienia całych dni w przyszłości').waitFor();
     await page.getByRole('button', { name: 'Następna wersja' }).click();
     await expect.poll(() => current.getByRole('heading').textContent()).toBe('26.01');
+    // A far dot shows its page straight away: no page on the way there is shown, not even for a frame.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { seenPages?: string[] }).seenPages = seen;
+      const note = () => {
+        const heading = document.querySelector('[aria-roledescription="slide"]:not([aria-hidden="true"]) h2');
+        const text = heading?.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
     await dots.last().click();
     await expect.poll(() => current.getByRole('heading').textContent()).toBe('24.07.32');
+    // Until the scroll has ended, which would show any page it stopped on.
+    await page.waitForFunction(() => {
+      const pager = document.querySelector('[aria-roledescription="slide"]')!.parentElement!;
+      return Math.abs(pager.scrollLeft + pager.clientWidth - pager.scrollWidth) < 1;
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(await page.evaluate(() => (window as { seenPages?: string[] }).seenPages)).toEqual(['24.07.32']);
     expect(await page.getByRole('button', { name: 'Następna wersja' }).isDisabled()).toBe(true);
   });
 });

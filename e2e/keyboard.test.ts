@@ -77,7 +77,14 @@ describe('Escape', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: 'Czy na pewno chcesz usunąć tę wiadomość?' });
     await dialog.waitFor();
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    // A closing dialog fades out from the next frame on: once a frame is painted and nothing is in
+    // motion, the dialog the click did not close is still there.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    );
     expect(await dialog.count()).toBe(1);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

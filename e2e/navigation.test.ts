@@ -171,7 +171,8 @@ describe('with a registered pupil', () => {
     await page.keyboard.press('Space');
     await expect.poll(() => handle.getAttribute('aria-pressed')).toBe('true');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
+    // The drag's announcement says the row moved over the next one.
+    await expect.poll(() => page.locator('[id^="DndLiveRegion"]').textContent()).toContain('was moved over');
     await page.keyboard.press('Space');
     await expect.poll(() => handle.getAttribute('aria-pressed')).not.toBe('true');
     await page.getByRole('button', { name: 'Zapisz' }).click();

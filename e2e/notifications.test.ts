@@ -5,6 +5,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_UI_DIR, startHost, type RunningHost } from '../src/host/host-server';
 import { launchChromium, openApp } from './browser';
+import { nextPushListener } from './testing/push-listener';
 import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
 
 let dataDir: string;
@@ -39,12 +40,11 @@ const deliver = (body: unknown) =>
 describe('notifications in the page', () => {
   it('shows a push delivered while the page is open in its list, and opening it runs its action', async () => {
     // The registration screen has no app bar; the form's, like every screen's, has the button.
+    const listening = nextPushListener(host.platform);
     const page = await openApp(context, host, '/register/form');
     const button = page.getByRole('button', { name: 'Powiadomienia' });
     await button.waitFor();
-    // The page listens for pushes once its push set-up ran: until then a push goes to a background realm.
-    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
-    await page.waitForTimeout(1500);
+    await listening;
     const response = await deliver({
       messageId: 'e2e-info-1',
       data: { event: 'info', url: 'https://school.example/news' },

@@ -69,10 +69,6 @@ async function migrationView(): Promise<number> {
 
 async function expectAccessible(page: Page): Promise<void> {
   // Dialogs fade in: the check waits until nothing is in motion.
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  await page.waitForTimeout(300);
   expect(await accessibilityFaults(page)).toEqual([]);
 }
 

@@ -16,10 +16,6 @@ const session = demoSession({
 });
 
 async function expectAccessible(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  await page.waitForTimeout(300);
   expect(await accessibilityFaults(page)).toEqual([]);
 }
 

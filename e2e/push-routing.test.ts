@@ -8,6 +8,7 @@ import type { Domain } from '../src/common/domain/domain';
 import { SharedPreferencesUtil } from '../src/core/shared-preferences-util';
 import { DomainComponent } from '../src/services/domain-component';
 import { demoSession, viewports } from './testing/demo-session';
+import { nextPushListener } from './testing/push-listener';
 
 const session = demoSession();
 
@@ -41,11 +42,10 @@ describe.each(viewports)('on %s', (name, viewport) => {
     const selectedId = await SharedPreferencesUtil.instance.getSelectedAccountId();
     // The push is about a pupil other than the one shown, so the tap also switches the pupil.
     const other = pupils.find((d) => String(d.uniqueId) !== String(selectedId)) ?? pupils[0]!;
+    const listening = nextPushListener(session.demo.host.platform);
     const page = await session.open('/settings', viewport);
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
-    // The page listens for pushes once its push set-up ran: until then a push goes to a background realm.
-    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
-    await page.waitForTimeout(1500);
+    await listening;
 
     const title = `Nowa ocena (${name})`;
     const response = await deliver(gradePush(other, `e2e-grade-${viewport.width}`, title));

@@ -33,7 +33,6 @@ const marked = (page: Page) =>
 async function faultsOfEveryPage(page: Page, pages: number): Promise<string[]> {
   const faults: string[] = [];
   for (let index = 0; index < pages; index++) {
-    await page.waitForTimeout(350);
     faults.push(...(await accessibilityFaults(page)).map((fault) => `page ${index}: ${fault}`));
     if (index < pages - 1) await page.keyboard.press('ArrowRight');
   }

@@ -82,8 +82,12 @@ export async function namesAndTexts(elements: Locator): Promise<{ name: string; 
   });
 }
 
-/** Waits (up to 5 s) until no finite animation runs: axe reads fading elements' colours half-blended. */
+/**
+ * Waits (up to 5 s) until no finite animation runs: axe reads fading elements' colours half-blended.
+ * First a frame is painted, so that a transition the last change starts is among the animations.
+ */
 async function settledAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   await page
     .waitForFunction(
       () =>

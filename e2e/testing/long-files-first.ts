@@ -3,8 +3,8 @@
 
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
-/** The slowest files, slowest first (a few minutes and over a minute and a half). */
-const LONG_FILES = ['e2e/accessibility.test.ts', 'e2e/route-reload.test.ts'];
+/** The slowest files, slowest first (a few minutes each, then about a minute and a half). */
+const LONG_FILES = ['e2e/accessibility.test.ts', 'e2e/dashboard-v3.test.ts', 'e2e/route-reload.test.ts'];
 
 const rank = (spec: TestSpecification): number => {
   const index = LONG_FILES.findIndex((file) => spec.moduleId.endsWith(`/${file}`));

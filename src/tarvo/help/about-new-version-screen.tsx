@@ -96,21 +96,34 @@ export function AboutNewVersionScreen() {
   const [current, setCurrent] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
 
+  // The page a tap or key scrolls to, until the scroll ends: the pages passed on the way are not shown.
+  const heading = useRef<number | null>(null);
+
   const show = (index: number) => {
     const target = Math.max(0, Math.min(entries.length - 1, index));
     setCurrent(target);
     const element = pager.current;
-    if (element !== null) {
-      const smooth = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-      element.scrollTo({ left: target * element.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
-    }
+    if (element === null) return;
+    const smooth = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const left = target * element.clientWidth;
+    heading.current = smooth && Math.abs(element.scrollLeft - left) >= 1 ? target : null;
+    element.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
+  };
+  const pageInView = (): number | null => {
+    const element = pager.current;
+    if (element === null || element.clientWidth === 0) return null;
+    return Math.round(element.scrollLeft / element.clientWidth);
   };
   // A swipe ends on a page boundary; the shown page follows it.
   const onScroll = () => {
-    const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== current) setCurrent(index);
+    if (heading.current !== null) return;
+    const index = pageInView();
+    if (index !== null && index !== current) setCurrent(index);
+  };
+  const onScrollEnd = () => {
+    heading.current = null;
+    const index = pageInView();
+    if (index !== null && index !== current) setCurrent(index);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') show(current + 1);
@@ -124,6 +137,7 @@ export function AboutNewVersionScreen() {
       <Box
         ref={pager}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
         onKeyDown={onKeyDown}
         sx={{
           flex: 1,

@@ -62,12 +62,16 @@ describe('the app bar', () => {
 });
 
 describe('focus after a navigation', () => {
-  /** The frame callbacks asked for and not run yet; the test paints the frame. */
+  /**
+   * The frame callbacks asked for and not run yet; the test paints the frame. They run in the
+   * current task: an awaited `act` ends in a task of its own, which on a busy machine can come after
+   * a task a callback queued.
+   */
   let frames: Map<number, FrameRequestCallback>;
-  const paintFrame = async () => {
+  const paintFrame = () => {
     const due = [...frames.values()];
     frames.clear();
-    await act(async () => due.forEach((callback) => callback(performance.now())));
+    act(() => due.forEach((callback) => callback(performance.now())));
   };
   /** The tasks queued until now, those a frame's callback queued included. */
   const runTasks = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -109,12 +113,12 @@ describe('focus after a navigation', () => {
       { initialEntries: ['/'] },
     );
     render(<RouterProvider router={router} />);
-    await paintFrame();
+    paintFrame();
     await runTasks();
     await act(() => router.navigate('/second'));
     const before = document.activeElement;
     // In the frame's own callbacks, before its paint, focus has not moved.
-    await paintFrame();
+    paintFrame();
     expect(document.activeElement).toBe(before);
     await runTasks();
     const active = document.activeElement as HTMLElement;
@@ -132,9 +136,9 @@ describe('focus after a navigation', () => {
     );
     render(<RouterProvider router={router} />);
     await act(() => router.navigate('/second'));
-    await paintFrame();
+    paintFrame();
     await act(() => router.navigate('/third'));
-    await paintFrame();
+    paintFrame();
     await runTasks();
     expect(document.activeElement?.textContent).toBe('Third');
     expect(screen.getByRole('heading', { name: 'Third' })).toBe(document.activeElement);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../simulators/register';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
@@ -116,13 +116,14 @@ describe('message component against the register', () => {
     expect(changesTo('mobile/messages/statuses').at(-1)!.body).toEqual([
       { BoxKey: box(), MessageKey: message.id, Status: 2 },
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const binned = await (await repository()).findById(message.id);
-    expect([binned?.folder, binned?.status]).toEqual([DELETED, 2]);
+    const binned = await vi.waitFor(async () => {
+      const found = await (await repository()).findById(message.id);
+      expect([found?.folder, found?.status]).toEqual([DELETED, 2]);
+      return found;
+    });
     expect(await component.deleteMessages(domain, [binned!])).toBe(true);
     expect((changesTo('mobile/messages/statuses').at(-1)!.body as { Status: number }[])[0]!.Status).toBe(3);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await (await repository()).findById(message.id)).toBeNull();
+    await vi.waitFor(async () => expect(await (await repository()).findById(message.id)).toBeNull());
   });
 
   describe('a failing register leaves the stored messages as they were', () => {

@@ -119,8 +119,7 @@ describe('year summary', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.state.attendances[0]!.second.absences).toBe(1);
     post(event(RecordTypes.attendance));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(holder.state.attendances[0]!.second.absences).toBe(4);
+    await vi.waitFor(() => expect(holder.state.attendances[0]!.second.absences).toBe(4));
     await holder.close();
   });
 });

@@ -99,8 +99,7 @@ describe('ExamsCubit', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.state.success).toBe(false);
     post(event());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(holder.state.exams.map((e) => e.id)).toEqual([1]);
+    await vi.waitFor(() => expect(holder.state.exams.map((e) => e.id)).toEqual([1]));
     await holder.close();
   });
 

@@ -227,6 +227,27 @@ describe('first page of the selected box', () => {
   });
 });
 
+describe('a folder tapped while the boxes are listed', () => {
+  it.each([
+    ['the inbox asked for', undefined],
+    ["a message's folder asked for", 3],
+  ])('is shown chosen at once and is the one read, over %s', async (_name, asked) => {
+    const boxes = deferred<Domain<TarvoAccount>[]>();
+    const box = new FakeBox([]);
+    box.getBoxes = () => boxes.promise;
+    box.put(first, 2, messages(3, { Folder: 2 }));
+    const cubit = holder(box);
+    const done = cubit.initialize(asked === undefined ? {} : { type: asked });
+    await flush();
+    await cubit.reload({ type: 2 });
+    expect(cubit.state.type).toBe(2);
+    boxes.resolve([first]);
+    await done;
+    expect([cubit.state.type, cubit.state.messages.length, cubit.state.isLoading]).toEqual([2, 3, false]);
+    expect(box.pages.at(-1)).toEqual([first.uniqueId, 2, 20, 0]);
+  });
+});
+
 describe('message events', () => {
   it.each([
     ['the shown box and folder', first, 1, 1],

@@ -89,6 +89,8 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
   private restarts = 0;
   /** The box and folder of the load that starts the list anew, while it runs. */
   private wanted: { readonly box: Domain<TarvoAccount>; readonly folder: number } | null = null;
+  /** A folder tapped before the boxes were listed: the first load reads it. */
+  private chosenEarly: number | null = null;
 
   constructor(deps: MessagesCubitDeps = {}) {
     super(new MessagesState(), deps.timers ?? realTimers);
@@ -120,10 +122,11 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     // The selected account's own box is the one shown whenever it has one: its first page is read
     // alongside the list of boxes, and taken once the list shows that box is still the same.
     const own = this.ownBox();
+    const earlyFolder = first.type ?? this.state.type;
     let early: FirstPage | undefined;
     if (own !== null) {
       try {
-        const dataset = this.component.getMessagesByBox(own, first.type ?? this.state.type, PAGE_SIZE, 0);
+        const dataset = this.component.getMessagesByBox(own, earlyFolder, PAGE_SIZE, 0);
         const data = dataset.data;
         // Read only if the list selects the box; its failure is the load's, reported there.
         data.catch(() => undefined);
@@ -137,9 +140,14 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
     const context = selected ?? boxes[0] ?? null;
     this.emit(this.state.copyWith({ availableContexts: boxes, messageContext: context }));
     if (context === null) return;
+    const folder = this.chosenEarly ?? earlyFolder;
+    this.chosenEarly = null;
     const same =
-      early !== undefined && early.domain.uniqueId === context.uniqueId && boxKey(early.domain) === boxKey(context);
-    await this.load(first, same ? early?.dataset : undefined);
+      early !== undefined &&
+      folder === earlyFolder &&
+      early.domain.uniqueId === context.uniqueId &&
+      boxKey(early.domain) === boxKey(context);
+    await this.load({ ...first, type: folder }, same ? early?.dataset : undefined);
   }
 
   /** The selected account when it has a message box. */
@@ -165,8 +173,15 @@ export class MessagesCubit extends TarvoContextCubit<MessagesState> {
   private async load({ context, force = false, type }: ReloadOptions, read?: PageRead): Promise<void> {
     const shown = this.wanted ?? { box: this.state.messageContext, folder: this.state.type };
     const box = context ?? shown.box;
-    if (box === null) return;
     const folder = type ?? shown.folder;
+    if (box === null) {
+      // The boxes are being listed: the folder tapped meanwhile is shown chosen and read first.
+      if (type !== undefined && type !== this.state.type) {
+        this.chosenEarly = type;
+        this.emit(this.state.copyWith({ type }));
+      }
+      return;
+    }
     const restart = force || box !== shown.box || folder !== shown.folder;
     if (!restart && this.wanted !== null) return;
     const ticket = restart ? ++this.restarts : this.restarts;
