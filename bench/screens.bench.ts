@@ -4,7 +4,8 @@
 // (bench/support/screen-floor-entry.ts) served by the same host: the same columns read through the
 // same host channel and drawn as plain DOM rows. The rows the screen draws must be the floor's.
 // Beside each: the channel frames the page sent before the first rows were drawn, and the
-// statements it sent more than once with the same arguments in one entry.
+// statements it sent more than once with the same arguments in one entry; after the walk, the tab's
+// JS heap (goal 8).
 
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,8 @@ import type { FloorRead } from './support/screen-floor-entry';
 import type { SqliteDatabase } from '../src/platform/ports';
 
 const GOAL = 2;
+/** The tab's JS heap after a walk of the main screens, at most. */
+const TAB_HEAP_MB = 20;
 /** Channel frames a screen may send before its first rows are drawn. */
 const FRAMES_BEFORE_ROWS = 3;
 const ROUNDS = 7;
@@ -435,6 +438,20 @@ async function measure(): Promise<Figure[]> {
         },
       );
     }
+    // The tab's JS heap after the walk, collected first, back on the start screen.
+    await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    figures.push({
+      name: "goal 8: the tab's JS heap after a walk of the main screens",
+      value: heap.usedSize / 1024 / 1024,
+      unit: 'MB',
+      goal: TAB_HEAP_MB,
+      detail: `after ${ROUNDS + 2} visits to each of the ${SCREENS.length} screens and back on the start screen, garbage collected; heap allocated ${(heap.totalSize / 1024 / 1024).toFixed(1)} MB`,
+    });
     return figures;
   } finally {
     await browser.close();
