@@ -51,4 +51,4 @@ async function measure(): Promise<Figure[]> {
   }
 }
 
-export const measurements: readonly Measurement[] = [{ name: 'start', repeat: 3, measure }];
+export const measurements: readonly Measurement[] = [{ name: 'start', repeat: 5, measure }];
