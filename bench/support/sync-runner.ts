@@ -200,9 +200,9 @@ function changedTables(before: Map<string, string>, after: Map<string, string>):
 }
 
 /**
- * Each record of the answers to "changes since" requests (those that send "lastSyncDate") modified
- * before `before` (by its "ModifiedAt"), by its path (without the query) and its id, or its whole
- * text without one. A record modified later is a change a register sends to any "since" before it.
+ * Each record of the answers to "changes since" requests (those that send "lastSyncDate") but those
+ * modified at or after `before` by their "ModifiedAt" (a change a register sends to any "since" before
+ * it), by its path (without the query) and its id, or its whole text without one.
  */
 function recordKeys(recording: Recording, before = Infinity): string[] {
   return recording.exchanges.flatMap((exchange) => {
@@ -210,7 +210,7 @@ function recordKeys(recording: Recording, before = Infinity): string[] {
     if (!url.searchParams.has('lastSyncDate')) return [];
     return itemsOf(JSON.parse(exchange.body)).flatMap((item) => {
       const modified = (item as { ModifiedAt?: unknown } | null)?.ModifiedAt;
-      if (typeof modified !== 'string' || !(Date.parse(modified) < before)) return [];
+      if (typeof modified === 'string' && !(Date.parse(modified) < before)) return [];
       const id = (item as { Id?: unknown }).Id;
       return [`${url.pathname}#${JSON.stringify(id ?? item)}`];
     });
