@@ -3,16 +3,19 @@
 // HTTPS into the account's SQLite files, over its whole date range, by a process that runs the
 // bundled code (bench/support/sync-runner.ts) with the V8 options the product starts with; the
 // simulator runs in another process. Each floor (bench/support/sync-floor.ts, bundled too, run on
-// plain Node) meets the same simulator after the program, with the program's requests signed anew:
-//   goal 1: the first synchronisation against the floor that signs, parses each answer once, maps
-//           every item straight to its row (bench/support/row-plan.ts), inserts one transaction per
-//           database and reads every written table back once; the program's result must have the
-//           floor's row counts and the digest of the floor's cells, or the benchmark fails
+// plain Node with the same V8 options) meets the same simulator after the program, with the
+// program's requests signed anew:
+//   goal 1: the first synchronisation at 1x and 4x against the floor that signs, parses each answer
+//           once, maps every item straight to its row (bench/support/row-plan.ts), inserts each page
+//           while the next request is out, in one transaction per database, and reads every written
+//           table back once; the program's result must have the floor's row counts and the digest of
+//           the floor's cells, or the benchmark fails
 //   goal 2: the synchronising process's peak RSS at 1x, 2x and 4x against the floor's at the same
 //           scale, and its RSS before the first request
-//   goal 3: a re-synchronisation with nothing changed past the intervals against the floor of the
-//           same signed requests with nothing written, and a forced one against the first; both
-//           must leave the stored rows as they were
+//   goal 3: in TZ=UTC, Europe/Warsaw and Europe/Kyiv, a re-synchronisation with nothing changed past
+//           the intervals against the floor of the same signed requests with nothing written, and a
+//           forced one against the first; both must leave the stored rows as they were, and the
+//           unchanged one's "changes since" answers must not hold records the first one stored
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
