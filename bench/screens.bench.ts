@@ -417,15 +417,15 @@ async function measure(): Promise<Figure[]> {
             `(${floorRows} rows drawn by the floor), medians of ${ROUNDS}, timed in the page`,
         },
         {
-          name: `goal 7: ${screen.name}: channel frames before the first rows`,
-          value: median(visits.map((v) => v.framesBeforeFirst)),
+          name: `goal 7: ${screen.name}: channel frames before the first rows, most of a visit`,
+          value: Math.max(...visits.map((v) => v.framesBeforeFirst)),
           unit: 'frames',
           goal: FRAMES_BEFORE_ROWS,
-          detail: `${median(visits.map((v) => v.frames)).toFixed(0)} frames in the whole visit, the floor's 1; medians of ${ROUNDS}`,
+          detail: `median ${median(visits.map((v) => v.framesBeforeFirst)).toFixed(0)} of ${ROUNDS} visits; ${median(visits.map((v) => v.frames)).toFixed(0)} frames in the whole visit (median), the floor's 1`,
         },
         {
-          name: `goal 7: ${screen.name}: statements read again in one entry`,
-          value: median(visits.map((v) => v.repeated.length)),
+          name: `goal 7: ${screen.name}: statements read again in one entry, most of a visit`,
+          value: Math.max(...visits.map((v) => v.repeated.length)),
           unit: 'reads',
           goal: 0,
           detail:
