@@ -155,4 +155,4 @@ async function measure(): Promise<Figure[]> {
   }
 }
 
-export const measurements: readonly Measurement[] = [{ name: 'dashboard', repeat: 3, measure }];
+export const measurements: readonly Measurement[] = [{ name: 'dashboard', repeat: 5, measure }];

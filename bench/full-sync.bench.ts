@@ -3,16 +3,19 @@
 // HTTPS into the account's SQLite files, over its whole date range, by a process that runs the
 // bundled code (bench/support/sync-runner.ts) with the V8 options the product starts with; the
 // simulator runs in another process. Each floor (bench/support/sync-floor.ts, bundled too, run on
-// plain Node) meets the same simulator after the program, with the program's requests signed anew:
-//   goal 1: the first synchronisation against the floor that signs, parses each answer once, maps
-//           every item straight to its row (bench/support/row-plan.ts), inserts one transaction per
-//           database and reads every written table back once; the program's result must have the
-//           floor's row counts and the digest of the floor's cells, or the benchmark fails
+// plain Node with the same V8 options) meets the same simulator after the program, with the
+// program's requests signed anew:
+//   goal 1: the first synchronisation at 1x and 4x against the floor that signs, parses each answer
+//           once, maps every item straight to its row (bench/support/row-plan.ts), inserts each page
+//           while the next request is out, in one transaction per database, and reads every written
+//           table back once; the program's result must have the floor's row counts and the digest of
+//           the floor's cells, or the benchmark fails
 //   goal 2: the synchronising process's peak RSS at 1x, 2x and 4x against the floor's at the same
 //           scale, and its RSS before the first request
-//   goal 3: a re-synchronisation with nothing changed past the intervals against the floor of the
-//           same signed requests with nothing written, and a forced one against the first; both
-//           must leave the stored rows as they were
+//   goal 3: in TZ=UTC, Europe/Warsaw and Europe/Kyiv, a re-synchronisation with nothing changed past
+//           the intervals against the floor of the same signed requests with nothing written, and a
+//           forced one against the first; both must leave the stored rows as they were, and the
+//           unchanged one's "changes since" answers must not hold records the first one stored
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,7 +36,7 @@ async function floorOf(dir: string, sim: SimulatorAddress, plan?: RowPlan): Prom
     ...(plan === undefined ? {} : { plan, schema: run.schema }),
   };
   writeFileSync(join(dir, 'floor-work.json'), JSON.stringify(work));
-  return runChild<FloorFigures>([await buildSyncFloor(), join(dir, 'floor-work.json')]);
+  return runChild<FloorFigures>([...(await buildSyncFloor()), join(dir, 'floor-work.json')]);
 }
 
 /** Fails unless the program stored the floor's row counts and, in the planned cells, the floor's digest. */
@@ -85,33 +88,38 @@ function memoryFigure(scale: number, { program, floor }: FirstRun): Figure {
   };
 }
 
+/** Goal 1: the first synchronisation against the overlapped floor at the same scale. */
+function syncFigure(scale: number, { program, floor, plan }: FirstRun): Figure {
+  const rows = Object.values(program.rows).reduce((a, b) => a + b, 0);
+  return {
+    name: `goal 1: first synchronisation at ${scale}x / floor`,
+    value: program.ms / floor.ms,
+    unit: 'x',
+    goal: 1.2,
+    detail:
+      `${program.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (send, sign, parse and insert ${floor.fetchMs.toFixed(0)} ms of ` +
+      `${(floor.bytes / 1024 / 1024).toFixed(1)} MB in ${floor.requests} requests, markers and commit ${floor.writeMs.toFixed(0)} ms, ` +
+      `read back ${floor.readMs.toFixed(0)} ms); ${rows} rows stored, ${((100 * plan.planned) / plan.cells).toFixed(2)}% ` +
+      `of their cells equal to the floor's by digest: ${Object.entries(program.rows)
+        .map(([table, n]) => `${table} ${n}`)
+        .join(', ')}`,
+  };
+}
+
 const firstSync: Measurement = {
   name: 'first synchronisation',
-  repeat: 3,
+  repeat: 5,
   measure: async () => {
     const run = await firstRun(1);
-    const { program, floor, plan } = run;
-    const rows = Object.values(program.rows).reduce((a, b) => a + b, 0);
+    const { program, floor } = run;
     return [
-      {
-        name: 'goal 1: first synchronisation / floor',
-        value: program.ms / floor.ms,
-        unit: 'x',
-        goal: 1.2,
-        detail:
-          `${program.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (send, sign and parse ${floor.fetchMs.toFixed(0)} ms of ` +
-          `${(floor.bytes / 1024 / 1024).toFixed(1)} MB in ${floor.requests} requests, write ${floor.writeMs.toFixed(0)} ms, ` +
-          `read back ${floor.readMs.toFixed(0)} ms); ${rows} rows stored, ${((100 * plan.planned) / plan.cells).toFixed(2)}% ` +
-          `of their cells equal to the floor's by digest: ${Object.entries(program.rows)
-            .map(([table, n]) => `${table} ${n}`)
-            .join(', ')}`,
-      },
+      syncFigure(1, run),
       memoryFigure(1, run),
       {
         name: 'goal 2: RSS before the first request',
         value: program.baselineMb,
         unit: 'MB',
-        goal: 120,
+        goal: 60,
         detail: `the floor's ${floor.baselineMb.toFixed(0)} MB`,
       },
     ];
@@ -120,10 +128,11 @@ const firstSync: Measurement = {
 
 const scaled = (scale: number): Measurement => ({
   name: `first synchronisation at ${scale}x`,
-  repeat: 3,
+  repeat: 5,
   measure: async () => {
     const run = await firstRun(scale);
     return [
+      ...(scale === 4 ? [syncFigure(scale, run)] : []),
       memoryFigure(scale, run),
       {
         name: `time per stored row at ${scale}x`,
@@ -135,27 +144,37 @@ const scaled = (scale: number): Measurement => ({
   },
 });
 
-const resync: Measurement = {
-  name: 're-synchronisation',
-  repeat: 3,
+/** The zones the re-synchronisation runs in: the register's own, one west and one east of it. */
+const ZONES = ['UTC', 'Europe/Warsaw', 'Europe/Kyiv'] as const;
+
+const resync = (zone: string): Measurement => ({
+  name: `re-synchronisation in ${zone}`,
+  repeat: 5,
   measure: async () => {
     const runner = await buildSyncRunner();
     const { figures, floor } = await withSimulator(async (addressFile, dir, sim) => {
-      const figures = await runChild<ResyncFigures>([...runner, 'resync', addressFile, dir]);
+      const figures = await runChild<ResyncFigures>([...runner, 'resync', addressFile, dir], { TZ: zone });
       return { figures, floor: await floorOf(dir, sim) };
     });
     if (figures.changed.length > 0)
-      throw new Error(`A re-synchronisation changed stored rows: ${figures.changed.join(', ')}`);
+      throw new Error(`A re-synchronisation in ${zone} changed stored rows: ${figures.changed.join(', ')}`);
+    const repeated = Object.entries(figures.repeated);
+    if (repeated.length > 0)
+      throw new Error(
+        `The unchanged re-synchronisation in ${zone} was answered records modified before the first run, which stored them: ${repeated
+          .map(([path, n]) => `${path} ${n}`)
+          .join(', ')}`,
+      );
     return [
       {
-        name: 'goal 3a: unchanged re-synchronisation / floor',
+        name: `goal 3a: unchanged re-synchronisation in ${zone} / floor`,
         value: figures.unchangedMs / floor.ms,
         unit: 'x',
         goal: 1.3,
-        detail: `${figures.unchangedMs.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms, ${figures.unchangedRequests} signed requests, nothing written`,
+        detail: `${figures.unchangedMs.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms, ${figures.unchangedRequests} signed requests, no record modified before the first run answered again; nothing written`,
       },
       {
-        name: 'goal 3b: forced re-synchronisation / first',
+        name: `goal 3b: forced re-synchronisation in ${zone} / first`,
         value: figures.forcedMs / figures.firstMs,
         unit: 'x',
         goal: 0.5,
@@ -163,6 +182,6 @@ const resync: Measurement = {
       },
     ];
   },
-};
+});
 
-export const measurements: readonly Measurement[] = [firstSync, scaled(2), scaled(4), resync];
+export const measurements: readonly Measurement[] = [firstSync, scaled(2), scaled(4), ...ZONES.map(resync)];

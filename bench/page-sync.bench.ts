@@ -64,7 +64,7 @@ async function inPage(uiDir: string, sim: SimulatorAddress): Promise<{ ms: numbe
 
 const pageSync: Measurement = {
   name: 'page-realm synchronisation',
-  repeat: 3,
+  repeat: 5,
   measure: async () => {
     const runner = await buildSyncRunner();
     const uiDir = await buildPage();

@@ -1,8 +1,11 @@
 // Screens of a heavy pupil year in chromium against the real host (goal 7): the grades screen (2,000
 // grades), the messages screen (600 messages) and the timetable's week, each timed inside the page
-// from entering it until its rows with their data are on screen, against the floor page
+// from entering it until the first frame with all the rows it ends with, against the floor page
 // (bench/support/screen-floor-entry.ts) served by the same host: the same columns read through the
 // same host channel and drawn as plain DOM rows. The rows the screen draws must be the floor's.
+// Beside each: the channel frames the page sent before the first rows were drawn, and the
+// statements it sent more than once with the same arguments in one entry; after the walk, the tab's
+// JS heap (goal 8).
 
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +24,10 @@ import type { FloorRead } from './support/screen-floor-entry';
 import type { SqliteDatabase } from '../src/platform/ports';
 
 const GOAL = 2;
+/** The tab's JS heap after a walk of the main screens, at most. */
+const TAB_HEAP_MB = 20;
+/** Channel frames a screen may send before its first rows are drawn. */
+const FRAMES_BEFORE_ROWS = 3;
 const ROUNDS = 7;
 const FLOOR_PAGE = '/bench-floor.html';
 
@@ -67,28 +74,96 @@ function routeTo(path: string): string {
   }`;
 }
 
-/** In the page: from entering the screen until `ready()` holds in a frame, in ms. */
-async function timeScreen(page: Page, screen: Screen): Promise<number> {
+/**
+ * Put into the page before its scripts: every channel frame it sends, with its time, in
+ * `window.benchFrames`.
+ */
+const FRAME_RECORDER = `(() => {
+  const frames = [];
+  window.benchFrames = frames;
+  const decoder = new TextDecoder();
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    frames.push({ t: performance.now(), text: typeof data === 'string' ? data : decoder.decode(data) });
+    return send.call(this, data);
+  };
+})()`;
+
+/** A visit to a screen, timed in the page from entering it. */
+interface Visit {
+  /** Until the first frame with every row the screen ends with, in ms. */
+  readonly ms: number;
+  /** Until the first frame with some row with its text, in ms. */
+  readonly firstMs: number;
+  /** Channel frames the page sent before the first rows, and in the whole visit. */
+  readonly framesBeforeFirst: number;
+  readonly frames: number;
+  /** Statements sent again with the same arguments in the visit, each once. */
+  readonly repeated: readonly string[];
+}
+
+/**
+ * In the page: from entering the screen until its rows' texts (`rows()`) are `final` in a frame,
+ * with the first frame where some row has text. Without `final`, until the first rows.
+ */
+async function timeScreen(page: Page, screen: Screen, final?: readonly string[]): Promise<Visit> {
   await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
   await page.waitForURL((u) => u.pathname === '/');
   // The address changes before the start screen replaces the screen: a visit entered while the
   // last one's rows are still drawn would be timed as done at once.
-  for (let waited = 0; await page.evaluate(`(${screen.ready})()`); waited += 10) {
+  for (let waited = 0; await page.evaluate(`(${screen.rows})().some((t) => t.trim() !== '')`); waited += 10) {
     if (waited > 20_000) throw new Error(`The ${screen.name} stays drawn on the start screen`);
     await page.waitForTimeout(10);
   }
   // A script text: a function's text would carry the loader's helpers into the page.
   return page.evaluate(`(async () => {
     const enter = ${screen.enter};
-    const ready = ${screen.ready};
+    const rows = ${screen.rows};
+    const final = ${JSON.stringify(final === undefined ? null : final.join('\n'))};
+    const frames = window.benchFrames;
+    frames.length = 0;
     const start = performance.now();
+    let first;
+    let framesBeforeFirst = 0;
     enter();
     await new Promise((resolve, reject) => {
-      const tick = () =>
-        ready() ? resolve() : performance.now() - start > 30000 ? reject(new Error('${screen.name}: no rows in 30 s')) : requestAnimationFrame(tick);
+      const tick = () => {
+        const now = rows();
+        if (first === undefined && now.some((t) => t.trim() !== '')) {
+          first = performance.now();
+          framesBeforeFirst = frames.length;
+        }
+        if (first !== undefined && (final === null || now.join('\\n') === final)) return resolve();
+        if (performance.now() - start > 30000) return reject(new Error('${screen.name}: not all rows in 30 s'));
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
     });
-    return performance.now() - start;
+    const ms = performance.now() - start;
+    // Each message of the frames (a frame may carry several, one after another) without its id:
+    // the same text twice is the same statement read again with the same arguments.
+    const seen = new Set();
+    const repeated = new Set();
+    for (const { text } of frames) {
+      let depth = 0, inString = false, escaped = false, from = 0;
+      for (let i = 0; i < text.length; i++) {
+        const c = text[i];
+        if (inString) {
+          if (escaped) escaped = false;
+          else if (c === '\\\\') escaped = true;
+          else if (c === '"') inString = false;
+        } else if (c === '"') inString = true;
+        else if (c === '{') depth++;
+        else if (c === '}' && --depth === 0) {
+          const message = text.slice(from, i + 1).replace(/"id":\\d+,?/g, '');
+          from = i + 1;
+          if (!/SELECT/i.test(message)) continue;
+          if (seen.has(message)) repeated.add(message.slice(0, 300));
+          seen.add(message);
+        }
+      }
+    }
+    return { ms, firstMs: first - start, framesBeforeFirst, frames: frames.length, repeated: [...repeated] };
   })()`);
 }
 
@@ -96,8 +171,8 @@ interface Screen {
   readonly name: string;
   /** A function's text that enters the screen. */
   readonly enter: string;
-  /** A function's text: true once the screen's rows with their data are drawn. */
-  readonly ready: string;
+  /** A function's text: the texts of the screen's drawn rows, in order. */
+  readonly rows: string;
   /** The table the floor reads, of the database with the most of its rows. */
   readonly table: string;
   /** The screen's drawn rows' first texts, once it has settled. */
@@ -173,8 +248,8 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'grades screen of 2,000 grades',
     enter: clickEntry('Oceny'),
-    ready: `() => [...document.querySelectorAll('[aria-description="Otwórz szczegóły"]')].some(
-      (row) => (row.querySelector('div div')?.textContent ?? '').trim() !== '')`,
+    rows: `() => [...document.querySelectorAll('[aria-description="Otwórz szczegóły"]')].map(
+      (row) => row.textContent ?? '')`,
     table: 'Grades',
     drawn: (page) =>
       page
@@ -193,8 +268,8 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'messages screen of 600 messages',
     enter: clickEntry('Wiadomości'),
-    ready: `() => [...document.querySelectorAll('[data-testid="messages-list"] [role="listitem"]')].some(
-      (row) => (row.textContent ?? '').trim() !== '')`,
+    rows: `() => [...document.querySelectorAll('[data-testid="messages-list"] [role="listitem"]')].map(
+      (row) => row.textContent ?? '')`,
     table: 'Messages',
     drawn: (page) =>
       page
@@ -218,9 +293,11 @@ const SCREENS: readonly Screen[] = [
     name: 'timetable week of a school week',
     enter: routeTo('/timetable'),
     // Each day's entries come in at once, so a column with a tile holds all of its day's.
-    ready: `() => {
+    // Each tile by its column and label; no tile until all five columns are there.
+    rows: `() => {
       const columns = [...document.querySelectorAll('${GRID_COLUMNS}')];
-      return columns.length === 5 && columns.every((column) => column.querySelector('[role="listitem"]') !== null);
+      return columns.length !== 5 ? [] : columns.flatMap((column, i) =>
+        [...column.querySelectorAll('[role="listitem"]')].map((tile) => i + '|' + tile.getAttribute('aria-label')));
     }`,
     table: 'Schedule',
     drawn: (page) =>
@@ -272,6 +349,7 @@ async function measure(): Promise<Figure[]> {
   try {
     await registerDemoPupil(demo);
     const context = await browser.newContext({ locale: 'pl-PL', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(FRAME_RECORDER);
     const page = await context.newPage();
     await page.goto(demo.host.launchUrl('/'));
     await page.getByRole('navigation').waitFor();
@@ -284,10 +362,16 @@ async function measure(): Promise<Figure[]> {
       await page.waitForTimeout(1000);
       await timeScreen(page, screen);
       await page.waitForTimeout(500);
-      // Polled from here: the page's content policy refuses a predicate text evaluated inside it.
-      for (let waited = 0; !(await page.evaluate(`(${screen.ready})()`)); waited += 100) {
-        if (waited > 20_000) throw new Error(`The ${screen.name} drew no rows`);
-        await page.waitForTimeout(100);
+      // The rows the screen ends with: the same texts in two polls 300 ms apart. Polled from here:
+      // the page's content policy refuses a predicate text evaluated inside it.
+      const rowsNow = (): Promise<string[]> => page.evaluate(`(${screen.rows})()`);
+      let final = await rowsNow();
+      for (let waited = 0; ; waited += 300) {
+        if (waited > 20_000) throw new Error(`The ${screen.name} drew no settled rows`);
+        await page.waitForTimeout(300);
+        const now = await rowsNow();
+        if (now.length > 0 && now.some((t) => t.trim() !== '') && now.join('\n') === final.join('\n')) break;
+        final = now;
       }
       const drawn = await screen.drawn(page);
       // The pupil's database of the table: of the page's databases, the one with the most rows in it.
@@ -310,25 +394,64 @@ async function measure(): Promise<Figure[]> {
       if (!complete)
         throw new Error(`The ${screen.name} draws ${drawn.join(' | ')}; the floor's rows are ${expected.join(' | ')}`);
       const read = screen.read(path, drawn);
-      const times: number[] = [];
+      const visits: Visit[] = [];
       const floor: number[] = [];
       let floorRows = 0;
       for (let i = 0; i < ROUNDS; i++) {
-        times.push(await timeScreen(page, screen));
+        visits.push(await timeScreen(page, screen, final));
         const result = await timeFloor(page, token, read);
         floor.push(result.ms);
         floorRows = result.drawn;
       }
-      figures.push({
-        name: `goal 7: ${screen.name} / plain rows through the channel`,
-        value: median(times) / median(floor),
-        unit: 'x',
-        goal: GOAL,
-        detail:
-          `screen ${median(times).toFixed(0)} ms vs floor ${median(floor).toFixed(0)} ms ` +
-          `(${floorRows} rows drawn by the floor, ${drawn.length} in view on the screen), medians of ${ROUNDS}, timed in the page`,
-      });
+      const times = visits.map((v) => v.ms);
+      const repeated = [...new Set(visits.flatMap((v) => v.repeated))];
+      figures.push(
+        {
+          name: `goal 7: ${screen.name} to its last row / plain rows through the channel`,
+          value: median(times) / median(floor),
+          unit: 'x',
+          goal: GOAL,
+          detail:
+            `screen ${median(times).toFixed(0)} ms to all ${final.length} rows it ends with (first rows at ` +
+            `${median(visits.map((v) => v.firstMs)).toFixed(0)} ms) vs floor ${median(floor).toFixed(0)} ms ` +
+            `(${floorRows} rows drawn by the floor), medians of ${ROUNDS}, timed in the page`,
+        },
+        {
+          name: `goal 7: ${screen.name}: channel frames before the first rows, most of a visit`,
+          value: Math.max(...visits.map((v) => v.framesBeforeFirst)),
+          unit: 'frames',
+          goal: FRAMES_BEFORE_ROWS,
+          detail: `median ${median(visits.map((v) => v.framesBeforeFirst)).toFixed(0)} of ${ROUNDS} visits; ${median(visits.map((v) => v.frames)).toFixed(0)} frames in the whole visit (median), the floor's 1`,
+        },
+        {
+          name: `goal 7: ${screen.name}: statements read again in one entry, most of a visit`,
+          value: Math.max(...visits.map((v) => v.repeated.length)),
+          unit: 'reads',
+          goal: 0,
+          detail:
+            repeated.length === 0
+              ? 'none'
+              : repeated
+                  .slice(0, 6)
+                  .map((m) => m.slice(0, 160))
+                  .join(' || '),
+        },
+      );
     }
+    // The tab's JS heap after the walk, collected first, back on the start screen.
+    await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    figures.push({
+      name: "goal 8: the tab's JS heap after a walk of the main screens",
+      value: heap.usedSize / 1024 / 1024,
+      unit: 'MB',
+      goal: TAB_HEAP_MB,
+      detail: `after ${ROUNDS + 2} visits to each of the ${SCREENS.length} screens and back on the start screen, garbage collected; heap allocated ${(heap.totalSize / 1024 / 1024).toFixed(1)} MB`,
+    });
     return figures;
   } finally {
     await browser.close();
@@ -337,4 +460,4 @@ async function measure(): Promise<Figure[]> {
   }
 }
 
-export const measurements: readonly Measurement[] = [{ name: 'screens', repeat: 3, measure }];
+export const measurements: readonly Measurement[] = [{ name: 'screens', repeat: 5, measure }];

@@ -1,5 +1,6 @@
 // SQLite through the host channel, as the page uses it (goal 5), against floors that carry the same
-// work over one plain `ws` socket to a minimal server in the same process: a 1-row read against one
+// work over one plain `ws` socket to a minimal server in a process of its own, as the host's
+// statements run in one: a 1-row read against one
 // JSON request (the arguments) and response (the rows) around the same prepared better-sqlite3
 // statement, and a batch write of 10,000 rows against the same batch sent as one JSON frame with the
 // statement text once, run in one transaction. A 200-row read against the in-process read is shown
@@ -12,12 +13,13 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
-import type { AddressInfo } from 'node:net';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket } from 'ws';
 import { buildNode } from '../scripts/build-node';
 import { CHANNEL_PATH, TOKEN_PARAMETER } from '../src/platform/channel-protocol';
 import type { SqliteDatabase } from '../src/platform/ports';
+import { buildSqliteFloorServer } from './support/build';
 import { median, type Figure, type Measurement } from './support/measurement';
+import { startChild } from './support/processes';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 /** The product's bundled Node build, written for this benchmark. */
@@ -58,31 +60,13 @@ interface Floor {
 }
 
 /**
- * The floors' server: JSON requests over one socket, a read with the arguments of the one prepared
- * statement of `readSql`, a batch with its statement text once and the rows' arguments.
+ * The floors' client, with its server (bench/support/sqlite-floor-server.ts) in a process of its
+ * own: a read with the arguments of the one prepared statement of `readSql`, a batch with its
+ * statement text once and the rows' arguments.
  */
 async function startFloor(file: string, readSql: string): Promise<Floor> {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  const read = db.prepare(readSql);
-  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  server.on('connection', (socket) => {
-    socket.on('message', (data: Buffer) => {
-      const request = JSON.parse(data.toString('utf8')) as
-        { id: number; args: unknown[] } | { id: number; sql: string; rows: unknown[][] };
-      if ('args' in request) {
-        socket.send(JSON.stringify({ id: request.id, rows: read.all(...request.args) }));
-        return;
-      }
-      const statement = db.prepare(request.sql);
-      db.transaction(() => {
-        for (const row of request.rows) statement.run(...row);
-      })();
-      socket.send(JSON.stringify({ id: request.id }));
-    });
-  });
-  await new Promise<void>((resolve) => server.once('listening', resolve));
-  const socket = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  const server = await startChild<{ port: number }>([await buildSqliteFloorServer(), file, readSql]);
+  const socket = new WebSocket(`ws://127.0.0.1:${server.info.port}`);
   await new Promise<void>((resolve, reject) => socket.once('open', resolve).once('error', reject));
   let next = 0;
   const call = (request: object): Promise<{ rows?: unknown[] }> =>
@@ -96,8 +80,9 @@ async function startFloor(file: string, readSql: string): Promise<Floor> {
     batch: async (sql, rows) => void (await call({ sql, rows })),
     close: async () => {
       socket.close();
-      await new Promise((resolve) => server.close(resolve));
-      db.close();
+      const ended = new Promise((resolve) => server.child.once('exit', resolve));
+      server.stop();
+      await ended;
     },
   };
 }
@@ -298,4 +283,4 @@ async function measure(): Promise<Figure[]> {
   }
 }
 
-export const measurements: readonly Measurement[] = [{ name: 'sqlite via channel', repeat: 3, measure }];
+export const measurements: readonly Measurement[] = [{ name: 'sqlite via channel', repeat: 5, measure }];

@@ -39,7 +39,7 @@ async function measure(): Promise<Figure[]> {
         name: "goal 6a: the page's first contentful paint / the reference app's",
         value: appMs / referenceMs,
         unit: 'x',
-        goal: 1.2,
+        goal: 1,
         detail:
           `${appMs.toFixed(0)} ms vs ${referenceMs.toFixed(0)} ms (a blank React page ${blankMs.toFixed(0)} ms), ` +
           `scripts ${appKb.toFixed(0)} kB vs ${referenceKb.toFixed(0)} kB gzip, medians of ${LOADS} loads each, all served by the host`,
@@ -51,4 +51,4 @@ async function measure(): Promise<Figure[]> {
   }
 }
 
-export const measurements: readonly Measurement[] = [{ name: 'start', repeat: 3, measure }];
+export const measurements: readonly Measurement[] = [{ name: 'start', repeat: 5, measure }];

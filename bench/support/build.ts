@@ -19,9 +19,17 @@ export async function buildSyncRunner(): Promise<string[]> {
   return [...NODE_RUN_FLAGS, SYNC_RUNNER];
 }
 
-export async function buildSyncFloor(): Promise<string> {
+/** The arguments of `node` that start the bundled floor with the same V8 options as the runner. */
+export async function buildSyncFloor(): Promise<string[]> {
   await bundle('sync-floor', SYNC_FLOOR);
-  return SYNC_FLOOR;
+  return [...NODE_RUN_FLAGS, SYNC_FLOOR];
+}
+
+/** The bundled server of the channel floors, started on plain Node as the statement process is. */
+export async function buildSqliteFloorServer(): Promise<string> {
+  const outfile = `${root}dist/bench/sqlite-floor-server.mjs`;
+  await bundle('sqlite-floor-server', outfile);
+  return outfile;
 }
 
 async function bundle(name: string, outfile: string): Promise<void> {

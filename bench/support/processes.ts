@@ -35,8 +35,11 @@ export async function startChild<T>(args: readonly string[]): Promise<RunningChi
 }
 
 /** Runs `node [args]` to its end and reads the last line it printed as JSON. */
-export async function runChild<T>(args: readonly string[]): Promise<T> {
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+export async function runChild<T>(args: readonly string[], env?: Readonly<Record<string, string>>): Promise<T> {
+  const child = spawn(process.execPath, args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    ...(env === undefined ? {} : { env: { ...process.env, ...env } }),
+  });
   let out = '';
   child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));

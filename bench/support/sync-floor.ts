@@ -2,12 +2,13 @@
 // program's runner is: the program's GET requests sent again to the same simulator, each signed
 // anew with the account's key, over one kept-alive HTTPS connection; each answer `JSON.parse`d once;
 // with a row plan (bench/support/row-plan.ts) every envelope item mapped straight to its row and the
-// rows inserted with one prepared statement per table, one transaction per database, into empty
-// files of the program's schema (tables and indexes) and pragmas; then every written table read
-// back with one plain `SELECT *` as value arrays. Without a plan ("changes since" requests) it sends, signs and
+// rows inserted with one prepared statement per table into empty files of the program's schema
+// (tables and indexes) and pragmas, each page while the next request is out, in one transaction per
+// database opened at the start; then every written table read back with one plain `SELECT *` as
+// value arrays. Without a plan ("changes since" requests) it sends, signs and
 // parses only. Prints one JSON line of figures, with a digest of the planned cells of each table.
 
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { sampleRss } from './measurement';
 import { createHash, createPrivateKey, sign } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -119,9 +120,34 @@ async function main(): Promise<void> {
   const memory = sampleRss();
   const start = performance.now();
   let bytes = 0;
-  const pending = new Map<string, Cell[][]>();
-  for (const request of work.requests) {
-    const body = await fetchOne(request);
+  // One transaction per database, open from the start; each page is inserted while the next request is out.
+  for (const db of files) db.exec('BEGIN');
+  const written: Array<{ database: number; table: string }> = [];
+  const inserts = new Map<string, Statement>();
+  const insert = (database: number, table: string, columns: readonly string[], rows: readonly Cell[][]): void => {
+    if (rows.length === 0) return;
+    const key = tableKey(database, table);
+    let statement = inserts.get(key);
+    if (statement === undefined) {
+      statement = files[database]!.prepare(
+        `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      inserts.set(key, statement);
+      written.push({ database, table });
+    }
+    for (const row of rows) statement.run(...row);
+  };
+  const ids = new Map<string, Cell[]>();
+  const requests = work.requests;
+  let next = requests.length === 0 ? undefined : fetchOne(requests[0]!);
+  for (let i = 0; i < requests.length; i++) {
+    const request = requests[i]!;
+    const body = await next!;
+    if (i + 1 < requests.length) {
+      next = fetchOne(requests[i + 1]!);
+      // The next request leaves once this synchronous work has yielded.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
     bytes += body.length;
     const answer = JSON.parse(body) as { Status?: { Code?: number } };
     if (answer.Status?.Code !== undefined && answer.Status.Code !== 0)
@@ -130,45 +156,35 @@ async function main(): Promise<void> {
     const source = sourceOf(request.url);
     const table = source && plan.tables.find((t) => t.database === source.database && t.table === source.table);
     if (table === undefined) continue;
+    const rows = itemsOf(answer).map((item) => rowOf(item, table.columns));
+    insert(
+      table.database,
+      table.table,
+      table.columns.map((c) => c.column),
+      rows,
+    );
     const key = tableKey(table.database, table.table);
-    const rows = pending.get(key) ?? [];
-    for (const item of itemsOf(answer)) rows.push(rowOf(item, table.columns));
-    pending.set(key, rows);
+    const keys = ids.get(key) ?? [];
+    for (const row of rows) keys.push(row[0]!);
+    ids.set(key, keys);
   }
   const fetched = performance.now();
-  const written: Array<{ database: number; table: string }> = [];
   if (plan !== undefined) {
-    for (const [database, db] of files.entries()) {
-      db.transaction(() => {
-        const insert = (table: string, columns: readonly string[], rows: readonly Cell[][]): void => {
-          if (rows.length === 0) return;
-          const statement = db.prepare(
-            `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          );
-          for (const row of rows) statement.run(...row);
-          written.push({ database, table });
-        };
-        for (const table of plan.tables.filter((t) => t.database === database))
-          insert(
-            table.table,
-            table.columns.map((c) => c.column),
-            pending.get(tableKey(database, table.table)) ?? [],
-          );
-        const markers = plan.markers
-          .filter((m) => m.database === database)
-          .flatMap((m) =>
-            markerRows(m, (source) => (pending.get(tableKey(database, source)) ?? []).map((row) => row[0]!)),
-          );
-        insert('Markers', ['partition', 'entity_id', 'state', 'read_epoch', 'push_state'], markers);
-        for (const counted of plan.counted.filter((c) => c.database === database))
-          insert(
-            counted.table,
-            counted.columns,
-            Array.from({ length: counted.rows }, (_, i) => counted.columns.map((_c, j) => (j === 0 ? i : ''))),
-          );
-      })();
+    for (const database of files.keys()) {
+      const markers = plan.markers
+        .filter((m) => m.database === database)
+        .flatMap((m) => markerRows(m, (source) => ids.get(tableKey(database, source)) ?? []));
+      insert(database, 'Markers', ['partition', 'entity_id', 'state', 'read_epoch', 'push_state'], markers);
+      for (const counted of plan.counted.filter((c) => c.database === database))
+        insert(
+          database,
+          counted.table,
+          counted.columns,
+          Array.from({ length: counted.rows }, (_, i) => counted.columns.map((_c, j) => (j === 0 ? i : ''))),
+        );
     }
   }
+  for (const db of files) db.exec('COMMIT');
   const stored = performance.now();
   const readBack = new Map<string, { columns: string[]; rows: unknown[][] }>();
   for (const { database, table } of written) {

@@ -6,7 +6,9 @@
 //                                     answers, the stored rows, the schema and the account's key
 //   resync <address.json> <out-dir>   the first, then one with nothing changed past the intervals,
 //                                     then a forced one, each checked to leave the stored rows as they
-//                                     were; writes the unchanged one's GET requests for its floor
+//                                     were; counts the records modified before the first one that the
+//                                     unchanged one's answers hold; writes the unchanged one's GET requests
+//                                     for its floor
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +21,7 @@ import { installPlatform } from '../../src/platform/platform';
 import type { SqliteDatabase } from '../../src/platform/ports';
 import { sampleRss } from './measurement';
 import { simulatorControl, type SimulatorAddress } from './processes';
-import { digestRows } from './row-plan';
+import { digestRows, itemsOf } from './row-plan';
 import type { SignedRequest } from './sync-floor';
 import { registerPupil, synchronise } from './sync-realm';
 import type { Domain } from '../../src/common/domain/domain';
@@ -42,6 +44,11 @@ export interface ResyncFigures {
   readonly unchangedRequests: number;
   /** Tables whose rows (but the synchronisation history) differ after the unchanged or the forced run. */
   readonly changed: readonly string[];
+  /**
+   * Records modified before the first run that the unchanged run's "changes since" answers hold and
+   * the first run's answers held, by path.
+   */
+  readonly repeated: Record<string, number>;
 }
 
 /** What the floor needs of the program's run beside the row plan. */
@@ -192,9 +199,30 @@ function changedTables(before: Map<string, string>, after: Map<string, string>):
   return [...new Set([...before.keys(), ...after.keys()])].filter((key) => before.get(key) !== after.get(key));
 }
 
+/**
+ * Each record of the answers to "changes since" requests (those that send "lastSyncDate") but those
+ * modified at or after `before` by their "ModifiedAt" (a change a register sends to any "since" before
+ * it), by its path (without the query) and its id, or its whole text without one.
+ */
+function recordKeys(recording: Recording, before = Infinity): string[] {
+  return recording.exchanges.flatMap((exchange) => {
+    const url = new URL(exchange.path, 'https://register.invalid');
+    if (!url.searchParams.has('lastSyncDate')) return [];
+    return itemsOf(JSON.parse(exchange.body)).flatMap((item) => {
+      const modified = (item as { ModifiedAt?: unknown } | null)?.ModifiedAt;
+      if (typeof modified === 'string' && !(Date.parse(modified) < before)) return [];
+      const id = (item as { Id?: unknown }).Id;
+      return [`${url.pathname}#${JSON.stringify(id ?? item)}`];
+    });
+  });
+}
+
 async function resync(address: SimulatorAddress, outDir: string): Promise<ResyncFigures> {
   const { domain, close } = await openRealm(address);
+  await simulatorControl(address, 'DELETE', '/requests');
+  const firstStart = Date.now();
   const firstMs = await synchronise(domain);
+  const firstRecords = new Set(recordKeys(await record(address, await sentRequests(address))));
   const stored = await storedDigests(domain);
   // Every worker's interval has passed.
   const [user, app] = await connections(domain);
@@ -202,6 +230,13 @@ async function resync(address: SimulatorAddress, outDir: string): Promise<Resync
   await simulatorControl(address, 'DELETE', '/requests');
   const unchangedMs = await synchronise(domain);
   const requests = await sentRequests(address);
+  const unchangedRecords = recordKeys(await record(address, requests), firstStart);
+  const repeated: Record<string, number> = {};
+  for (const key of unchangedRecords) {
+    if (!firstRecords.has(key)) continue;
+    const path = key.slice(0, key.indexOf('#'));
+    repeated[path] = (repeated[path] ?? 0) + 1;
+  }
   const afterUnchanged = await storedDigests(domain);
   const forcedMs = await synchronise(domain, true);
   const afterForced = await storedDigests(domain);
@@ -218,7 +253,14 @@ async function resync(address: SimulatorAddress, outDir: string): Promise<Resync
     } satisfies RunForFloor),
   );
   await close();
-  return { firstMs, unchangedMs, forcedMs, unchangedRequests: requests.length, changed };
+  return {
+    firstMs,
+    unchangedMs,
+    forcedMs,
+    unchangedRequests: requests.length,
+    changed,
+    repeated,
+  };
 }
 
 const [mode, addressFile, outDir] = process.argv.slice(2);
