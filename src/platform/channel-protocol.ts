@@ -80,7 +80,7 @@ export const PORT_METHODS = {
   push: ['getToken', 'deleteToken', 'initialNotification', 'setAutoInitEnabled'],
   remoteConfig: ['setDefaults', 'fetch', 'activate', 'getValue', 'getAll'],
   crash: ['setEnabled', 'record', 'log', 'setUserId'],
-  device: ['device', 'package'],
+  device: ['device', 'package', 'systemLocale', 'reportSystemLocale'],
   connectivity: ['check'],
   webView: [
     'create',

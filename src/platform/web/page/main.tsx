@@ -16,7 +16,7 @@ import {
 } from '../../channel-protocol';
 import { installPlatform } from '../../platform';
 import { ChannelRefusedError, HostChannel } from '../host-channel';
-import { createWebPlatform } from '../web-platform';
+import { browserLocaleName, createWebPlatform } from '../web-platform';
 import { ConnectionProblem, ShellFrame, StartupFailure } from './shell-frame';
 import { shellLanguage, shellTexts } from './texts';
 
@@ -97,6 +97,8 @@ async function start(): Promise<void> {
   const platform = createWebPlatform(channel);
   installPlatform(platform);
   try {
+    // The background realms take the system language from what the page reports.
+    await platform.device.reportSystemLocale(browserLocaleName());
     const { startApplication } = await application;
     await startApplication({ root, platform, language });
   } catch (error) {
