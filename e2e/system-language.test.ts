@@ -124,3 +124,33 @@ describe.each([
     await page.getByRole('navigation').getByRole('button', { name: language.grades }).first().waitFor();
   });
 });
+
+describe("the host's own pages and the page shell", () => {
+  it.each([
+    ['pl-PL', 'uk', 'Застосунок уже відкрито', 'Відкрийте адресу, яку вивів хост'],
+    ['en-US', null, 'The app is already open', 'Open the address the host printed'],
+  ] as const)(
+    'a %s browser meets them in the stored language (%s) or else its own',
+    async (locale, stored, busy, launchHeading) => {
+      const { host } = await bench.newDevice();
+      if (stored !== null) await host.platform.preferences.setString('locale', stored);
+      const page = await browserOf(locale, phone);
+      await followLaunchFile(page, host);
+      await page
+        .getByRole('button', { name: 'Formularz' })
+        .or(page.getByRole('button', { name: 'Форма' }))
+        .first()
+        .waitFor();
+      // A second tab of the same browser finds the application open.
+      const second = await page.context().newPage();
+      await second.goto(host.url);
+      await second.getByText(busy, { exact: false }).waitFor();
+      expect(await second.locator('html').getAttribute('lang')).toBe(stored ?? 'en');
+      // A browser without the session is asked for the launch file.
+      const stranger = await browserOf(locale, phone);
+      expect((await stranger.goto(host.url))?.status()).toBe(403);
+      await stranger.getByRole('heading', { name: launchHeading }).waitFor();
+      await stranger.getByText('npm run demo', { exact: false }).waitFor();
+    },
+  );
+});
