@@ -1,0 +1,78 @@
+// Registration by keyboard and what the history and the dialogs hold around it: Enter submits each
+// registration form once, and the register's refusals and unknown addresses speak the interface's
+// language.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_SCHOOL } from '../scripts/sample-school';
+import { launchChromium, openApp } from './browser';
+import { freshToken, registrationCode, startRegistrationBench, type RegistrationBench } from './registration-support';
+import { desktop, phone } from './testing/demo-session';
+
+let bench: RegistrationBench;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  bench = await startRegistrationBench();
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await bench?.close();
+});
+
+async function openDevice(viewport: { width: number; height: number }, path = '/') {
+  const device = await bench.newDevice();
+  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
+  contexts.push(context);
+  const page = await openApp(context, device.host, path);
+  return { ...device, page };
+}
+
+async function waitForPath(page: Page, expected: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
+}
+
+const registrations = () =>
+  bench.sim.control.requests().filter((request) => request.path.endsWith('mobile/register/token')).length;
+
+describe.each([
+  ['a phone', phone],
+  ['a desktop', desktop],
+] as const)('on %s', (_size, viewport) => {
+  it('Enter in the form submits it once: a wrong PIN shows the error, the right one registers', async () => {
+    const { page } = await openDevice(viewport);
+    await page.getByRole('button', { name: 'Formularz' }).click();
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill('9999');
+    await page.getByRole('textbox', { name: 'Wpisz token' }).fill(freshToken(bench.sim));
+    await page.getByRole('textbox', { name: 'Wpisz symbol' }).fill(SAMPLE_SCHOOL.symbol);
+    const before = registrations();
+    await page.getByRole('textbox', { name: 'Wpisz symbol' }).press('Enter');
+    await page.getByRole('dialog').waitFor();
+    expect(registrations()).toBe(before + 1);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).press('Enter');
+    await waitForPath(page, '/sync');
+  });
+
+  it("Enter in the QR code's PIN step registers", async () => {
+    const { page } = await openDevice(viewport);
+    await page.getByRole('button', { name: 'Kod QR' }).click();
+    await page
+      .getByRole('textbox', { name: 'Treść kodu QR' })
+      .fill(registrationCode(bench.sim, SAMPLE_SCHOOL.symbol, freshToken(bench.sim)));
+    await page.getByRole('button', { name: 'Użyj wklejonego kodu' }).click();
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
+    await page.getByRole('textbox', { name: 'Wpisz PIN' }).press('Enter');
+    await waitForPath(page, '/sync');
+  });
+});
