@@ -39,6 +39,14 @@ async function waitForPath(page: Page, expected: string, timeout = 30_000): Prom
   await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
 }
 
+async function registerByForm(page: Page, token: string): Promise<void> {
+  await page.getByRole('button', { name: 'Formularz' }).click();
+  await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
+  await page.getByRole('textbox', { name: 'Wpisz token' }).fill(token);
+  await page.getByRole('textbox', { name: 'Wpisz symbol' }).fill(SAMPLE_SCHOOL.symbol);
+  await page.getByRole('button', { name: 'Zarejestruj' }).click();
+}
+
 const registrations = () =>
   bench.sim.control.requests().filter((request) => request.path.endsWith('mobile/register/token')).length;
 
@@ -74,5 +82,36 @@ describe.each([
     await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
     await page.getByRole('textbox', { name: 'Wpisz PIN' }).press('Enter');
     await waitForPath(page, '/sync');
+  });
+
+  it("a used token is refused once, in the interface's language, without the register's own text", async () => {
+    const token = freshToken(bench.sim);
+    const first = await openDevice(viewport);
+    await registerByForm(first.page, token);
+    await waitForPath(first.page, '/sync');
+
+    const { page } = await openDevice(viewport);
+    const before = registrations();
+    await registerByForm(page, token);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Token nieaktywny - prosimy wygenerować nowy token').waitFor();
+    expect(await dialog.getByText('Token was already used').count()).toBe(0);
+    // A refusal is final: the registration is not sent again.
+    expect(registrations()).toBe(before + 1);
+  });
+
+  it.each([
+    ['pl', 'Nie znaleziono strony', 'Przejdź do ekranu startowego'],
+    ['en', 'Page not found', 'Go to the start screen'],
+  ] as const)('an unknown address in the language %s shows the not-found screen', async (stored, heading, start) => {
+    const { page, host } = await openDevice(viewport);
+    await registerByForm(page, freshToken(bench.sim));
+    await waitForPath(page, '/', 60_000);
+    await host.platform.preferences.setString('locale', stored);
+    await page.goto(new URL('/nonexistent-page', page.url()).href);
+    await page.getByRole('heading', { name: heading }).waitFor();
+    expect(await page.getByText('No route for', { exact: false }).count()).toBe(0);
+    await page.getByRole('button', { name: start }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   });
 });
