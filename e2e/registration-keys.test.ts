@@ -2,41 +2,21 @@
 // registration form once, and the register's refusals and unknown addresses speak the interface's
 // language.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SAMPLE_SCHOOL } from '../scripts/sample-school';
-import { launchChromium, openApp } from './browser';
-import { freshToken, registrationCode, startRegistrationBench, type RegistrationBench } from './registration-support';
+import { openApp } from './browser';
+import { freshToken, registrationCode, registrationSession } from './registration-support';
 import { desktop, phone } from './testing/demo-session';
+import { waitForPath } from './testing/ferrant-page';
 
-let bench: RegistrationBench;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  bench = await startRegistrationBench();
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await bench?.close();
-});
+const session = registrationSession();
 
 async function openDevice(viewport: { width: number; height: number }, path = '/') {
-  const device = await bench.newDevice();
-  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
-  contexts.push(context);
+  const device = await session.bench.newDevice();
+  const context = await session.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
   const page = await openApp(context, device.host, path);
   return { ...device, page };
-}
-
-async function waitForPath(page: Page, expected: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
 }
 
 async function registerByForm(page: Page, token: string): Promise<void> {
@@ -48,7 +28,7 @@ async function registerByForm(page: Page, token: string): Promise<void> {
 }
 
 const registrations = () =>
-  bench.sim.control.requests().filter((request) => request.path.endsWith('mobile/register/token')).length;
+  session.bench.sim.control.requests().filter((request) => request.path.endsWith('mobile/register/token')).length;
 
 describe.each([
   ['a phone', phone],
@@ -58,7 +38,7 @@ describe.each([
     const { page } = await openDevice(viewport);
     await page.getByRole('button', { name: 'Formularz' }).click();
     await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill('9999');
-    await page.getByRole('textbox', { name: 'Wpisz token' }).fill(freshToken(bench.sim));
+    await page.getByRole('textbox', { name: 'Wpisz token' }).fill(freshToken(session.bench.sim));
     await page.getByRole('textbox', { name: 'Wpisz symbol' }).fill(SAMPLE_SCHOOL.symbol);
     const before = registrations();
     await page.getByRole('textbox', { name: 'Wpisz symbol' }).press('Enter');
@@ -77,7 +57,7 @@ describe.each([
     await page.getByRole('button', { name: 'Kod QR' }).click();
     await page
       .getByRole('textbox', { name: 'Treść kodu QR' })
-      .fill(registrationCode(bench.sim, SAMPLE_SCHOOL.symbol, freshToken(bench.sim)));
+      .fill(registrationCode(session.bench.sim, SAMPLE_SCHOOL.symbol, freshToken(session.bench.sim)));
     await page.getByRole('button', { name: 'Użyj wklejonego kodu' }).click();
     await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
     await page.getByRole('textbox', { name: 'Wpisz PIN' }).press('Enter');
@@ -85,7 +65,7 @@ describe.each([
   });
 
   it("a used token is refused once, in the interface's language, without the register's own text", async () => {
-    const token = freshToken(bench.sim);
+    const token = freshToken(session.bench.sim);
     const first = await openDevice(viewport);
     await registerByForm(first.page, token);
     await waitForPath(first.page, '/sync');
@@ -105,7 +85,7 @@ describe.each([
     ['en', 'Page not found', 'Go to the start screen'],
   ] as const)('an unknown address in the language %s shows the not-found screen', async (stored, heading, start) => {
     const { page, host } = await openDevice(viewport);
-    await registerByForm(page, freshToken(bench.sim));
+    await registerByForm(page, freshToken(session.bench.sim));
     await waitForPath(page, '/', 60_000);
     await host.platform.preferences.setString('locale', stored);
     await page.goto(new URL('/nonexistent-page', page.url()).href);

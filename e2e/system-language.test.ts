@@ -2,31 +2,16 @@
 // English browser keeps that browser's language through the walkthroughs, the push configuration
 // sent to the register and the settings, whichever realm stores it.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SAMPLE_SCHOOL } from '../scripts/sample-school';
 import { forgetWalkthroughs } from '../scripts/walkthroughs-seen';
-import { followLaunchFile, launchChromium } from './browser';
-import { freshToken, startRegistrationBench, type RegistrationBench } from './registration-support';
+import { followLaunchFile } from './browser';
+import { freshToken, registrationSession } from './registration-support';
 import { desktop, phone } from './testing/demo-session';
+import { waitForPath } from './testing/ferrant-page';
 
-let bench: RegistrationBench;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  bench = await startRegistrationBench();
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await bench?.close();
-});
+const session = registrationSession();
 
 const LANGUAGES = [
   {
@@ -57,8 +42,7 @@ const DEFAULT_LOCALE = 'en-US';
  * formats keep the browser's default locale: the two a browser reports need not agree.
  */
 async function browserOf(locale: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ viewport, timezoneId: 'Europe/Warsaw' });
-  contexts.push(context);
+  const context = await session.newContext({ viewport, timezoneId: 'Europe/Warsaw' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setUserAgentOverride', {
@@ -69,21 +53,17 @@ async function browserOf(locale: string, viewport: { width: number; height: numb
 }
 
 const pushConfigurations = () =>
-  bench.sim.control
+  session.bench.sim.control
     .requests()
     .filter((request) => request.path.endsWith('mobile/push/configure'))
     .map((request) => (JSON.parse(request.body) as { Envelope: { Locale: string } }).Envelope.Locale);
-
-async function waitForPath(page: Page, expected: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, expected, { timeout });
-}
 
 describe.each([
   ['a phone', phone],
   ['a desktop', desktop],
 ] as const)('on %s', (_size, viewport) => {
   it.each(LANGUAGES)('a $locale browser keeps its language from registration on', async (language) => {
-    const { host } = await bench.newDevice();
+    const { host } = await session.bench.newDevice();
     await forgetWalkthroughs(host.platform);
     const page = await browserOf(language.locale, viewport);
     await followLaunchFile(page, host);
@@ -99,7 +79,7 @@ describe.each([
     await page.getByRole('button', { name: 'Formularz' }).click();
     const sent = pushConfigurations().length;
     await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
-    await page.getByRole('textbox', { name: 'Wpisz token' }).fill(freshToken(bench.sim));
+    await page.getByRole('textbox', { name: 'Wpisz token' }).fill(freshToken(session.bench.sim));
     await page.getByRole('textbox', { name: 'Wpisz symbol' }).fill(SAMPLE_SCHOOL.symbol);
     await page.getByRole('button', { name: 'Zarejestruj' }).click();
     await waitForPath(page, '/', 60_000);
@@ -132,7 +112,7 @@ describe("the host's own pages and the page shell", () => {
   ] as const)(
     'a %s browser meets them in the stored language (%s) or else its own',
     async (locale, stored, busy, launchHeading) => {
-      const { host } = await bench.newDevice();
+      const { host } = await session.bench.newDevice();
       if (stored !== null) await host.platform.preferences.setString('locale', stored);
       const page = await browserOf(locale, phone);
       await followLaunchFile(page, host);
