@@ -172,14 +172,15 @@ describe('the timetable week in a desktop window', () => {
 describe("the host's own page", () => {
   it.each([
     ['pl-PL', 'Otwórz adres wypisany przez hosta'],
-    ['en-GB', 'Open the address the host printed'],
-  ])('speaks the language of a browser in %s', async (locale, heading) => {
+    // The application's language, stored by the registration, comes before the browser's.
+    ['en-GB', 'Otwórz adres wypisany przez hosta'],
+  ])("speaks the application's language to a browser in %s", async (locale, heading) => {
     const context = await browser.newContext({ locale });
     contexts.push(context);
     const page = await context.newPage();
     const response = await page.goto(session.demo.host.url);
     expect(response?.status()).toBe(403);
     await page.getByRole('heading', { name: heading }).waitFor();
-    expect(await page.locator('html').getAttribute('lang')).toBe(locale.slice(0, 2));
+    expect(await page.locator('html').getAttribute('lang')).toBe('pl');
   });
 });

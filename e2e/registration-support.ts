@@ -6,12 +6,15 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import QRCode from 'qrcode';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../simulators/register';
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
 import { startHost, type RunningHost } from '../src/host/host-server';
 import { DEMO_PREFIX, SAMPLE_SCHOOL, sampleSeed } from '../scripts/sample-school';
 import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
+import { launchChromium } from './browser';
 
 const SHIPPED_ASSETS = fileURLToPath(new URL('../assets', import.meta.url));
 
@@ -128,4 +131,49 @@ export function writeQrY4m(file: string, text: string, width = 640, height = 480
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(file, Buffer.concat([header, frame, frame]));
+}
+
+export interface RegistrationSession {
+  readonly bench: RegistrationBench;
+  readonly browser: Browser;
+  /** A browser context closed after the test. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+/**
+ * Registers the file's hooks: before all the registration bench and chromium start, after each
+ * test its contexts close, after all both stop.
+ */
+export function registrationSession(): RegistrationSession {
+  let bench: RegistrationBench | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    bench = await startRegistrationBench();
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await bench?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The registration session has not started');
+    return value;
+  };
+  return {
+    get bench() {
+      return started(bench);
+    },
+    get browser() {
+      return started(browser);
+    },
+    async newContext(options = {}) {
+      const context = await started(browser).newContext(options);
+      contexts.push(context);
+      return context;
+    },
+  };
 }

@@ -97,7 +97,7 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
     await page.getByRole('button', { name: 'Formularz' }).click();
     await waitForPath(page, '/register/form');
     await fillForm(page, { pin: '9999', token, symbol: SAMPLE_SCHOOL.symbol });
-    await page.getByRole('dialog').getByText('PIN is wrong').waitFor();
+    await page.getByRole('dialog').getByText('Zły PIN - spróbuj ponownie').waitFor();
     await closeDialog(page);
     expect(path(page)).toBe('/register/form');
     expect(await page.getByRole('textbox', { name: 'Wpisz token' }).inputValue()).toBe(token);

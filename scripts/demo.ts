@@ -1,9 +1,14 @@
-// `npm run demo`: the register simulator with a sample school, and the host serving the app,
-// on a fresh data folder; runs until Ctrl-C.
+// `npm run demo`: the register simulator with a sample school (and the peers of the edition asked
+// for), and the host serving the app, on a fresh data folder or a kept one; runs until Ctrl-C.
 
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import QRCode from 'qrcode';
+import { sampleStock, startInventorySimulator, type InventorySimulator } from '../simulators/inventory';
+import { startPlatformSimulator, type PlatformSimulator } from '../simulators/platform';
+import { startPresenceSimulator, type PresenceSimulator } from '../simulators/presence';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startRegisterSimulator, type RegisterSimulator, type SeedData } from '../simulators/register';
 import { KorrinHttpOverrides } from '../src/api/overrides/korrin-http-overrides';
@@ -33,6 +38,12 @@ export interface DemoOptions {
    * "new": a fresh device, which shows them (what `npm run demo` starts).
    */
   readonly walkthroughs?: 'new' | 'seen';
+  /** A data folder kept after the demo stops (created when missing); a fresh temporary one otherwise. */
+  readonly dataDir?: string;
+  /** Lines the banner prints after the register's: what the edition's peers need typed or pasted. */
+  readonly bannerLines?: readonly string[];
+  /** Whether the banner says how to register with the sample school (true by default). */
+  readonly showsRegister?: boolean;
 }
 
 export interface RunningDemo {
@@ -50,7 +61,11 @@ export interface RunningDemo {
   readonly symbol: string;
   readonly pin: string;
   readonly dataDir: string;
+  /** Whether the data folder stays after the demo stops. */
+  readonly keptDataDir: boolean;
   readonly assetsDir: string;
+  readonly bannerLines: readonly string[];
+  readonly showsRegister: boolean;
   readonly host: RunningHost;
   readonly simulator: RegisterSimulator;
   /** What the demo prints: the addresses and the token, symbol and PIN to register with. */
@@ -85,10 +100,15 @@ function bannerOf(demo: Omit<RunningDemo, 'banner' | 'close' | 'host' | 'simulat
     `  Open the app with: ${demo.launchFile}`,
     '                     (open this file in your browser: it works once, in one browser; afterwards',
     '                     that browser can use ' + demo.appUrl + ')',
-    `  Register:          ${demo.instanceUrl}`,
-    `  Register with:     token ${demo.token}, symbol ${demo.symbol}, PIN ${demo.pin}`,
-    `  or the QR code:    ${demo.qrCode} (paste it on the QR code screen), PIN ${demo.pin}`,
-    `  Data folder:       ${demo.dataDir} (removed on exit)`,
+    ...(demo.showsRegister
+      ? [
+          `  Register with:     token ${demo.token}, symbol ${demo.symbol}, PIN ${demo.pin}`,
+          `  or the QR code:    ${demo.qrCode} (paste it on the QR code screen), PIN ${demo.pin}`,
+          '                     (the sample token registers once in each run of the demo)',
+        ]
+      : []),
+    ...demo.bannerLines,
+    `  Data folder:       ${demo.dataDir} ${demo.keptDataDir ? '(kept)' : '(removed on exit)'}`,
     '',
     '  Press Ctrl-C to stop.',
     '',
@@ -108,8 +128,10 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
   let simulator: RegisterSimulator | null = null;
   let host: RunningHost | null = null;
   try {
-    const dataDir = mkdtempSync(join(tmpdir(), 'korrin-tarvo-demo-'));
-    folders.push(dataDir);
+    const keptDataDir = options.dataDir !== undefined;
+    const dataDir = keptDataDir ? resolve(options.dataDir!) : mkdtempSync(join(tmpdir(), 'korrin-tarvo-demo-'));
+    if (keptDataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    else folders.push(dataDir);
     simulator = await startRegisterSimulator({ seed: options.seed ?? sampleSeed() });
     if (simulator.caCertificatePem === undefined) throw new Error('The register simulator serves no TLS');
     const assetsDir = demoAssets(simulator.url);
@@ -127,7 +149,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     });
     // The host's platform is the realm the page's requests go out of.
     installPlatform(host.platform);
-    if ((options.walkthroughs ?? 'seen') === 'seen') await markWalkthroughsSeen(host.platform);
+    // A kept folder keeps what its device has seen.
+    if ((options.walkthroughs ?? 'seen') === 'seen' && !keptDataDir) await markWalkthroughsSeen(host.platform);
     await KorrinHttpOverrides.install({ eventLog: log });
 
     const running = host;
@@ -142,7 +165,10 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
       symbol: SAMPLE_SCHOOL.symbol,
       pin: SAMPLE_SCHOOL.pin,
       dataDir,
+      keptDataDir,
       assetsDir,
+      bannerLines: options.bannerLines ?? [],
+      showsRegister: options.showsRegister ?? true,
     };
     let closing: Promise<void> | null = null;
     return {
@@ -162,12 +188,173 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
   }
 }
 
+/** A peer an edition starts beside the register: what the demo must trust and print, and its stop. */
+interface EditionPeer {
+  /** Whether the edition registers with the sample school's register. */
+  readonly showsRegister?: boolean;
+  readonly buildConfiguration: Readonly<Record<string, unknown>>;
+  readonly trustedCertificates: readonly string[];
+  readonly bannerLines: readonly string[];
+  close(): Promise<void>;
+}
+
+/** The presence terminal of the presence edition, with its sample pupils. */
+export const PRESENCE_SAMPLE = {
+  guid: '9a4f0c52-6c1e-4d1b-8f5e-2b7d1e0c3a91',
+  pupils: [
+    { code: '111111', name: 'Anna Nowak' },
+    { code: '222222', name: 'Bartek Kowal' },
+  ],
+} as const;
+
+/** The inventory server's sample unit. */
+export const INVENTORY_SAMPLE = { key: 'sp1', unitId: 7, assets: 40, pin: '4321', securityToken: 'token-sp1' } as const;
+
+/** The platform account of the other edition's platform. */
+export const PLATFORM_SAMPLE = { email: 'demo@example.com', password: 'demo-password' } as const;
+
+/** Every edition the build configuration knows, by the name `--edition` takes. */
+export const EDITIONS: Readonly<
+  Record<string, { readonly summary: string; readonly peer: () => Promise<EditionPeer> }>
+> = {
+  register: {
+    summary: 'the school e-register (the default): the register with a sample school',
+    peer: async () => ({ buildConfiguration: {}, trustedCertificates: [], bannerLines: [], close: async () => {} }),
+  },
+  tarvoqx: {
+    summary: 'the other edition ("TarvoQX"): the sample school, and the platform with a sample account',
+    peer: async () => {
+      const platform: PlatformSimulator = await startPlatformSimulator();
+      platform.addUser({ ...PLATFORM_SAMPLE, alias: 'Demo', consentAccepted: true });
+      return {
+        buildConfiguration: { domainName: 'TarvoQX', platformHost: platform.host },
+        trustedCertificates: [platform.caCertificatePem],
+        bannerLines: [
+          `  Platform account:  e-mail ${PLATFORM_SAMPLE.email}, password ${PLATFORM_SAMPLE.password}`,
+          '                     (its pages open in a window of their own)',
+        ],
+        close: () => platform.close(),
+      };
+    },
+  },
+  presence: {
+    summary: 'the presence edition ("Brendak"): a presence terminal with two sample pupils',
+    peer: async () => {
+      const terminal: PresenceSimulator = await startPresenceSimulator();
+      const pictures = mkdtempSync(join(tmpdir(), 'korrin-tarvo-demo-terminal-'));
+      const picture = join(pictures, 'terminal-qr.png');
+      const code = encipherRegistrationCode(`DATA#T1|${terminal.apiUrl}|${PRESENCE_SAMPLE.guid}#KORRIN#Brendak#1#0`);
+      terminal.control.seed({
+        terminals: [{ guid: PRESENCE_SAMPLE.guid, token: code }],
+        pupils: [...PRESENCE_SAMPLE.pupils],
+      });
+      await QRCode.toFile(picture, code, { errorCorrectionLevel: 'M', scale: 6, margin: 4 });
+      return {
+        showsRegister: false,
+        buildConfiguration: { domainName: 'Brendak', presenceTerminalHosts: [terminal.host] },
+        trustedCertificates: terminal.caCertificatePem === undefined ? [] : [terminal.caCertificatePem],
+        bannerLines: [
+          `  Presence pupils:   ${PRESENCE_SAMPLE.pupils.map((p) => `${p.name}, code ${p.code}`).join('; ')}`,
+          '                     (add each one in the pupil list with "DODAJ", then scan the terminal)',
+          `  Terminal QR code:  ${picture}`,
+          "                     (the terminal's code as a picture: choose it on the scan screen)",
+        ],
+        close: async () => {
+          await terminal.close();
+          rmSync(pictures, { recursive: true, force: true });
+        },
+      };
+    },
+  },
+  inventory: {
+    summary: 'the inventory edition ("Ferrant"): an inventory server with a sample unit',
+    peer: async () => {
+      const inventory: InventorySimulator = await startInventorySimulator({
+        seed: { units: [{ ...sampleStock(INVENTORY_SAMPLE), incognitoTokens: [] }] },
+      });
+      const code = encipherRegistrationCode(
+        `DATA#${inventory.restUrl(INVENTORY_SAMPLE.key)}|${INVENTORY_SAMPLE.securityToken}#x`,
+      );
+      return {
+        showsRegister: false,
+        buildConfiguration: { domainName: 'Ferrant' },
+        trustedCertificates: [inventory.caCertificatePem],
+        bannerLines: [`  Inventory code:    ${code} (paste it on the QR code screen), PIN ${INVENTORY_SAMPLE.pin}`],
+        close: () => inventory.close(),
+      };
+    },
+  },
+};
+
+/** Starts the demo of an edition with the peers it needs; they stop with it. */
+export async function startEdition(
+  name: string,
+  options: Omit<DemoOptions, 'buildConfiguration' | 'trustedCertificates' | 'bannerLines' | 'showsRegister'> = {},
+): Promise<RunningDemo> {
+  const edition = EDITIONS[name];
+  if (edition === undefined) throw new Error(`No edition "${name}": one of ${Object.keys(EDITIONS).join(', ')}`);
+  const peer = await edition.peer();
+  try {
+    const demo = await startDemo({
+      ...options,
+      buildConfiguration: peer.buildConfiguration,
+      trustedCertificates: peer.trustedCertificates,
+      bannerLines: peer.bannerLines,
+      showsRegister: peer.showsRegister ?? true,
+    });
+    return { ...demo, close: () => demo.close().finally(() => peer.close()) };
+  } catch (error) {
+    await peer.close();
+    throw error;
+  }
+}
+
+const HELP = `Usage: npm run demo -- [--edition NAME] [--data-dir DIR] [--help]
+
+Starts the simulators of an edition with their sample data and the host serving the app, and prints
+the launch file to open and what to type or paste to register. Stop it with Ctrl-C.
+
+Options:
+  --edition NAME   the edition to start (default: register):
+${Object.entries(EDITIONS)
+  .map(([name, edition]) => `                     ${name.padEnd(10)} ${edition.summary}`)
+  .join('\n')}
+  --data-dir DIR   keep the app's data in DIR, so that a demo started again on it finds the
+                   registered pupil (the simulators start afresh: the app works offline on what it
+                   stored); without it the data folder is a fresh temporary one
+  --help           print this and exit
+`;
+
+/** The demo's options from its command line, or the help text to print. */
+export function demoArguments(args: readonly string[]): { edition: string; dataDir?: string } | { help: string } {
+  const { values } = parseArgs({
+    args: [...args],
+    options: { edition: { type: 'string' }, 'data-dir': { type: 'string' }, help: { type: 'boolean' } },
+    strict: true,
+  });
+  if (values.help === true) return { help: HELP };
+  const edition = values.edition ?? 'register';
+  if (EDITIONS[edition] === undefined)
+    throw new Error(`No edition "${edition}": one of ${Object.keys(EDITIONS).join(', ')} (see --help)`);
+  return { edition, ...(values['data-dir'] === undefined ? {} : { dataDir: values['data-dir'] }) };
+}
+
 async function main(): Promise<void> {
   const log = (line: string): void => {
     process.stderr.write(`${line}\n`);
   };
-  buildUiIfStale(log);
-  const demo = await startDemo({ log, walkthroughs: 'new' });
+  const parsed = demoArguments(process.argv.slice(2));
+  if ('help' in parsed) {
+    process.stdout.write(parsed.help);
+    return;
+  }
+  buildUiIfStale(log, { quiet: true });
+  const demo = await startEdition(parsed.edition, {
+    log,
+    walkthroughs: 'new',
+    ...(parsed.dataDir === undefined ? {} : { dataDir: parsed.dataDir }),
+  });
+  // Last, so that the host's start-up lines do not scroll it away.
   process.stdout.write(demo.banner);
   // The browser gets the file's address, never the launch address: a command line is public.
   if (!openInBrowser(demo.launchFile, log)) log('(no display or browser here: open the file above yourself)');

@@ -34,14 +34,19 @@ export function uiBuildIsStale(): boolean {
   return INPUTS.some((input) => newestMtime(join(repo, input)) > built.mtimeMs);
 }
 
-export function buildUiIfStale(log: (line: string) => void): void {
+/** Builds the page when stale; `quiet` prints one line for the build, and its output only when it fails. */
+export function buildUiIfStale(log: (line: string) => void, { quiet = false } = {}): void {
   if (!uiBuildIsStale()) return;
   log('building the page (npm run build)…');
   // Test runners set NODE_ENV to "test", with which Vite would make a development build.
   const result = spawnSync('npm', ['run', 'build'], {
     cwd: repo,
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, NODE_ENV: 'production' },
   });
-  if (result.status !== 0) throw new Error(`npm run build failed${result.error ? `: ${result.error.message}` : ''}`);
+  if (result.status !== 0) {
+    if (quiet) log(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`npm run build failed${result.error ? `: ${result.error.message}` : ''}`);
+  }
 }

@@ -90,6 +90,18 @@ describe('SharedPreferencesUtil', () => {
     expect(realm.platform.preferences.store.get('locale')).toBe('en');
   });
 
+  it('follows the system locale the page reported rather than this realm\'s own', async () => {
+    const realmOwn = new Intl.PluralRules().resolvedOptions().locale.slice(0, 2);
+    const reported = realmOwn === 'uk' ? 'ru_RU' : 'uk_UA';
+    await realm.platform.device.reportSystemLocale(reported);
+    expect(await prefs.updateLocale()).toBe(true);
+    expect(realm.platform.preferences.store.get('locale')).toBe(`system#${reported.slice(0, 2)}`);
+    expect(prefs.systemLocaleName()).toBe(reported);
+    await realm.platform.device.reportSystemLocale('pl-PL');
+    expect(await prefs.updateLocale()).toBe(true);
+    expect(realm.platform.preferences.store.get('locale')).toBe('system#pl');
+  });
+
   it('creates the secret id and device id once and renews the secret id on request', async () => {
     const first = await prefs.getSecretID();
     expect(first).toMatch(/^[0-9a-f]{32}$/);

@@ -41,10 +41,11 @@ export const SharedPreferencesConfig = {
 };
 
 /**
- * The platform's current locale name, such as "pl_PL". Plural rules resolve the default locale as a
- * date format does, without loading the calendars and date patterns of every locale (about 6 MB).
+ * This realm's own default locale name, such as "pl_PL", for when no page has reported its browser's.
+ * Plural rules resolve the default locale as a date format does, without loading the calendars and
+ * date patterns of every locale (about 6 MB).
  */
-function platformLocaleName(): string {
+function realmLocaleName(): string {
   return new Intl.PluralRules().resolvedOptions().locale.replace(/-/g, '_');
 }
 
@@ -73,11 +74,25 @@ export class SharedPreferencesUtil {
     SharedPreferencesUtil.current = null;
   }
 
-  /** Where the system locale name comes from; replaceable in tests. */
-  systemLocaleName: () => string = platformLocaleName;
+  /**
+   * The system locale name: the browser's preferred language as its page reported it, once read from
+   * the platform (`refreshSystemLocale`); replaceable in tests.
+   */
+  systemLocaleName: () => string = () => this.reportedSystemLocale ?? realmLocaleName();
 
   private handle: PreferencesPort | null = null;
   private localeSnapshot: string | null = null;
+  private reportedSystemLocale: string | null = null;
+
+  /** Reads the system locale afresh: the page's browser's, which the host keeps for every realm. */
+  async refreshSystemLocale(): Promise<void> {
+    try {
+      const reported = await platform().device.systemLocale();
+      if (reported !== null) this.reportedSystemLocale = reported.replace(/-/g, '_');
+    } catch {
+      // the last one read stands
+    }
+  }
 
   /** The store, reloaded: opened at the first call, read afresh on every call. */
   async preferences(): Promise<PreferencesPort> {
@@ -121,6 +136,7 @@ export class SharedPreferencesUtil {
   async updateLocale(): Promise<boolean> {
     const before = await this.getLocalePrefRaw();
     if (before !== null && !before.startsWith('system')) return false;
+    await this.refreshSystemLocale();
     await this.setLocale(true, this.systemLocaleName());
     const after = await this.getLocalePrefRaw();
     return after !== before;

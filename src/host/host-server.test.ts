@@ -10,7 +10,13 @@ import { WebSocket } from 'ws';
 import { isDiskFull, MissingPluginException, SqliteError, type SqlValue } from '../platform/ports';
 import { ChannelRefusedError, HostChannel, type ChannelClosed, type SocketLike } from '../platform/web/host-channel';
 import { createWebPlatform } from '../platform/web/web-platform';
-import { CHANNEL_PATH, CLOSE_BUSY, LAUNCH_TOKEN_PLACEHOLDER, TOKEN_PARAMETER } from '../platform/channel-protocol';
+import {
+  APP_LANGUAGE_PLACEHOLDER,
+  CHANNEL_PATH,
+  CLOSE_BUSY,
+  LAUNCH_TOKEN_PLACEHOLDER,
+  TOKEN_PARAMETER,
+} from '../platform/channel-protocol';
 import { DataFolderError, HostAlreadyRunningError, startHost, type RunningHost } from './host-server';
 import { readLaunchFile } from './launch-file';
 
@@ -25,7 +31,10 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'host-server-'));
   const uiDir = join(root, 'ui');
   mkdirSync(join(uiDir, 'assets'), { recursive: true });
-  writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
+  writeFileSync(
+    join(uiDir, 'index.html'),
+    `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}"><meta name="korrin-language" content="${APP_LANGUAGE_PLACEHOLDER}">`,
+  );
   writeFileSync(join(uiDir, 'assets', 'app.js'), 'export {};');
   writeFileSync(join(uiDir, 'assets', 'app-D051I51y.js'), 'export {};');
   writeFileSync(join(uiDir, 'build-mode.json'), '{}');
@@ -773,10 +782,23 @@ describe('push deliveries', () => {
 });
 
 describe('the served page', () => {
+  it.each([
+    ['system#ru', 'ru'],
+    ['uk', 'uk'],
+    ['system', 'pl'],
+  ])('carries the stored language "%s" as "%s" for the shell', async (stored, shown) => {
+    await host.platform.preferences.setString('locale', stored);
+    try {
+      expect((await get('/')).body).toContain(`<meta name="korrin-language" content="${shown}">`);
+    } finally {
+      await host.platform.preferences.remove('locale');
+    }
+  });
+
   it('goes to a browser with its cookie without the channel token, uncached, for 127.0.0.1:<port> only', async () => {
     const page = await get('/');
     expect(page.status).toBe(200);
-    expect(page.body).toBe('<meta name="korrin-launch-token" content="">');
+    expect(page.body).toBe('<meta name="korrin-launch-token" content=""><meta name="korrin-language" content="">');
     expect(page.headers).toMatchObject({
       'cache-control': 'no-store',
       'content-security-policy': "script-src 'self'; frame-ancestors 'none'",
@@ -1100,18 +1122,34 @@ describe('the launch address', () => {
     { accept: 'de-DE, en;q=0.5, pl;q=0.7', lang: 'pl', heading: 'Otwórz adres wypisany przez hosta' },
     { accept: 'en-GB,pl;q=0.9', lang: 'en', heading: 'Open the address the host printed' },
     { accept: 'pl;q=0, en-US;q=0.3', lang: 'en', heading: 'Open the address the host printed' },
-    { accept: 'uk-UA, de', lang: 'en', heading: 'Open the address the host printed' },
-  ])('asks in the language of Accept-Language "$accept" for the launch address', async ({ accept, lang, heading }) => {
-    const answer = await get(
-      '/',
-      `127.0.0.1:${host.port}`,
-      null,
-      accept === undefined ? {} : { 'accept-language': accept },
-    );
-    expect([answer.status, answer.headers['content-language']]).toEqual([403, lang]);
-    expect(answer.body).toContain(`<html lang="${lang}">`);
-    expect(answer.body).toContain(`<h1>${heading}</h1>`);
-  });
+    { accept: 'uk-UA, de', lang: 'uk', heading: 'Відкрийте адресу, яку вивів хост' },
+    { accept: 'de, ru;q=0.5', lang: 'ru', heading: 'Откройте адрес, который вывел хост' },
+    { accept: 'de', lang: 'en', heading: 'Open the address the host printed' },
+    // The application's stored language comes before the browser's.
+    { accept: 'pl-PL', stored: 'en', lang: 'en', heading: 'Open the address the host printed' },
+    { accept: 'en-GB', stored: 'system#uk', lang: 'uk', heading: 'Відкрийте адресу, яку вивів хост' },
+    { accept: 'en-GB', stored: 'de', lang: 'en', heading: 'Open the address the host printed' },
+  ])(
+    'asks in the language of Accept-Language "$accept" (stored "$stored") for the launch address',
+    async ({ accept, stored, lang, heading }) => {
+      if (stored === undefined) await host.platform.preferences.remove('locale');
+      else await host.platform.preferences.setString('locale', stored);
+      try {
+        const answer = await get(
+          '/',
+          `127.0.0.1:${host.port}`,
+          null,
+          accept === undefined ? {} : { 'accept-language': accept },
+        );
+        expect([answer.status, answer.headers['content-language']]).toEqual([403, lang]);
+        expect(answer.body).toContain(`<html lang="${lang}">`);
+        expect(answer.body).toContain(`<h1>${heading}</h1>`);
+        expect(answer.body).toContain('npm run demo');
+      } finally {
+        await host.platform.preferences.remove('locale');
+      }
+    },
+  );
 
   it('works under localhost as under 127.0.0.1, each with its own Origin', async () => {
     const launch = host.launchUrl().replace('127.0.0.1', 'localhost');

@@ -32,6 +32,7 @@ import {
   CLOSE_HOST_STOPPING,
   LAUNCH_PARAMETER,
   LAUNCH_TOKEN_PLACEHOLDER,
+  APP_LANGUAGE_PLACEHOLDER,
   TOKEN_PARAMETER,
   decodeMessage,
   splitFrame,
@@ -40,7 +41,8 @@ import {
   type HostMessage,
   type WireError,
 } from '../platform/channel-protocol';
-import { hostPageLanguage, openTheLaunchAddressPage } from './host-pages';
+import { applicationClosedPage, hostPageLanguage, openTheLaunchAddressPage, type HostPageLanguage } from './host-pages';
+import { PreferenceKeys, SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { launchFileHtml, writePrivateFile } from './launch-file';
 import { PageSession } from './page-session';
 import { handOverWaitingPushes, readPushDelivery } from './push-endpoint';
@@ -175,17 +177,6 @@ const MIME: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** What a browser whose application closed itself is shown; a new launch opens it again. */
-const APPLICATION_CLOSED = `<!doctype html>
-<html lang="pl"><head><meta charset="utf-8"><title>Korrin Tarvo</title></head>
-<body><main><h1>Aplikacja została zamknięta</h1>
-<p>Aby ją ponownie otworzyć, użyj pliku uruchomieniowego, który wydrukował host.</p>
-<p lang="en">The application was closed. Open it again through the launch file the host printed.</p>
-<p lang="uk">Застосунок закрито. Відкрийте його знову через файл запуску, який надрукував хост.</p>
-<p lang="ru">Приложение закрыто. Откройте его снова через файл запуска, который напечатал хост.</p>
-</main></body></html>
-`;
-
 /** Headers of every answer: no type sniffing, and no address of this host in a Referer. */
 const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' } as const;
 
@@ -311,6 +302,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     }
   };
 
+  /** The application's stored language, or null when none is stored or it is unreadable. */
+  const appLanguage = async (): Promise<string | null> => {
+    const stored = await platform.preferences.getString(PreferenceKeys.locale).catch(() => null);
+    return stored === null ? null : SharedPreferencesUtil.localeFromText(stored);
+  };
+
+  /** The language of the host's own pages and the page shell: the application's, else the browser's. */
+  const pageLanguage = async (request: IncomingMessage): Promise<HostPageLanguage> =>
+    hostPageLanguage(request.headers['accept-language'], await appLanguage());
+
   const refuse = (response: ServerResponse, status: number, message: string): void => {
     response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(`${message}\n`);
@@ -357,7 +358,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       // Served with no-store to 127.0.0.1:<port>; a page of another origin cannot read it, and a
       // rebound host name fails the Host check. Only the page's own scripts run, and no other
       // origin may frame the page, which would hand it a connected UI to click through.
-      const body = html.replaceAll(LAUNCH_TOKEN_PLACEHOLDER, token);
+      // The shell speaks the application's language when one is stored, before the channel is up.
+      const stored = await appLanguage();
+      const body = html
+        .replaceAll(LAUNCH_TOKEN_PLACEHOLDER, token)
+        .replaceAll(APP_LANGUAGE_PLACEHOLDER, stored === null ? '' : hostPageLanguage(undefined, stored));
       response.writeHead(200, {
         ...extra,
         'Content-Type': type,
@@ -414,14 +419,26 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     return [...closedCookies].some((cookie) => secretMatches(presented, cookie));
   };
 
-  const serveClosed = (response: ServerResponse): void => {
-    response.writeHead(200, {
+  const serveHostPage = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    status: number,
+    pageOf: (language: HostPageLanguage, launchFile: string) => string,
+  ): Promise<void> => {
+    const language = await pageLanguage(request);
+    const page = pageOf(language, LAUNCH_FILE);
+    response.writeHead(status, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
-      'Content-Length': Buffer.byteLength(APPLICATION_CLOSED),
+      'Content-Language': language,
+      Vary: 'Accept-Language',
+      'Content-Length': Buffer.byteLength(page),
     });
-    response.end(APPLICATION_CLOSED);
+    response.end(page);
   };
+
+  const serveClosed = (request: IncomingMessage, response: ServerResponse): Promise<void> =>
+    serveHostPage(request, response, 200, applicationClosedPage);
 
   /**
    * The application closes itself: the page's session ends (its cookie opens nothing any more and
@@ -440,18 +457,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     return true;
   });
 
-  const askForLaunchAddress = (request: IncomingMessage, response: ServerResponse): void => {
-    const language = hostPageLanguage(request.headers['accept-language']);
-    const page = openTheLaunchAddressPage(language, LAUNCH_FILE);
-    response.writeHead(403, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'Content-Language': language,
-      Vary: 'Accept-Language',
-      'Content-Length': Buffer.byteLength(page),
-    });
-    response.end(page);
-  };
+  const askForLaunchAddress = (request: IncomingMessage, response: ServerResponse): Promise<void> =>
+    serveHostPage(request, response, 403, openTheLaunchAddressPage);
 
   /**
    * Exchanges a launch secret for a new session: the answer sets its cookie and is the page with its
@@ -495,8 +502,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const session = sessionOf(request);
       if (pathname === '/push') handle = deliverPush(request, response);
       else if (url.searchParams.has(LAUNCH_PARAMETER)) handle = launch(request, response, url);
-      else if (closedSession(request)) return serveClosed(response);
-      else if (session === null) return askForLaunchAddress(request, response);
+      else if (closedSession(request)) handle = serveClosed(request, response);
+      else if (session === null) handle = askForLaunchAddress(request, response);
       else {
         authenticated(request.socket);
         handle =

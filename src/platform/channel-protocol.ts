@@ -29,6 +29,9 @@ export const TOKEN_PARAMETER = 't';
  */
 export const LAUNCH_TOKEN_META = 'korrin-launch-token';
 export const LAUNCH_TOKEN_PLACEHOLDER = '__KORRIN_LAUNCH_TOKEN__';
+/** The page's meta element that carries the application's stored language ("pl", "uk", "en", "ru"), or nothing. */
+export const APP_LANGUAGE_META = 'korrin-language';
+export const APP_LANGUAGE_PLACEHOLDER = '__KORRIN_LANGUAGE__';
 export const CHANNEL_TOKEN_KEY = 'korrin-channel-token';
 /** Query parameter of a launch address, which the page takes out of its address. */
 export const LAUNCH_PARAMETER = 'launch';
@@ -80,7 +83,7 @@ export const PORT_METHODS = {
   push: ['getToken', 'deleteToken', 'initialNotification', 'setAutoInitEnabled'],
   remoteConfig: ['setDefaults', 'fetch', 'activate', 'getValue', 'getAll'],
   crash: ['setEnabled', 'record', 'log', 'setUserId'],
-  device: ['device', 'package'],
+  device: ['device', 'package', 'systemLocale', 'reportSystemLocale'],
   connectivity: ['check'],
   webView: [
     'create',

@@ -395,6 +395,18 @@ export interface PackageInfo {
 export interface DevicePort {
   device(): Promise<DeviceInfo>;
   package(): Promise<PackageInfo>;
+  /**
+   * The system's locale name, such as "pl_PL": the language the app's browser prefers, as its page
+   * last reported it (the host keeps it for every realm); null while no page has reported one.
+   */
+  systemLocale(): Promise<string | null>;
+  /** The page reports its browser's preferred language; a name that is not a language tag is refused. */
+  reportSystemLocale(name: string): Promise<void>;
+}
+
+/** Whether `name` is a language tag or locale name such as "pl", "pl-PL" or "pl_PL". */
+export function isLocaleName(name: unknown): name is string {
+  return typeof name === 'string' && /^[A-Za-z]{2,8}([_-][A-Za-z0-9]{1,8})*$/.test(name);
 }
 
 /**

@@ -1,12 +1,37 @@
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
-import type { ConnectivityPort, ConnectivityState, DeviceInfo, DevicePort, PackageInfo } from '../ports';
+import {
+  isLocaleName,
+  type ConnectivityPort,
+  type ConnectivityState,
+  type DeviceInfo,
+  type DevicePort,
+  type PackageInfo,
+} from '../ports';
 
-/** Device and package information from the settings. */
+/**
+ * Device and package information from the settings, and the system locale the page reported, kept in
+ * a file of the data folder that every realm reads.
+ */
 export class NodeDevice implements DevicePort {
   constructor(
     private readonly info: DeviceInfo,
     private readonly packageInfo: PackageInfo,
+    private readonly systemLocaleFile: string,
   ) {}
+
+  async systemLocale(): Promise<string | null> {
+    const text = await readFile(this.systemLocaleFile, 'utf8').catch(() => null);
+    const name = text?.trim();
+    return isLocaleName(name) ? name : null;
+  }
+
+  async reportSystemLocale(name: string): Promise<void> {
+    if (!isLocaleName(name)) throw new TypeError('Not a locale name');
+    const part = `${this.systemLocaleFile}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+    await writeFile(part, `${name}\n`, { mode: 0o600 });
+    await rename(part, this.systemLocaleFile);
+  }
 
   async device(): Promise<DeviceInfo> {
     return { ...this.info };

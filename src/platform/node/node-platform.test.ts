@@ -410,6 +410,20 @@ describe('crash recorder, device, package and connectivity', () => {
     expect((await platform.device.device()).model).toBe('Tablet');
   });
 
+  it('keeps the system locale a page reported for every realm of the folder, in a private file', async () => {
+    const page = await open();
+    const worker = await open({}, 'worker');
+    expect(await worker.device.systemLocale()).toBeNull();
+    await page.device.reportSystemLocale('pl-PL');
+    expect(await worker.device.systemLocale()).toBe('pl-PL');
+    await page.device.reportSystemLocale('uk_UA');
+    expect(await worker.device.systemLocale()).toBe('uk_UA');
+    expect(statSync(join(dataDir, DATA_FILES.systemLocale)).mode & 0o777).toBe(0o600);
+    for (const wrong of ['', '../x', 'pl PL', 'a'.repeat(40)])
+      await expect(page.device.reportSystemLocale(wrong)).rejects.toThrow('Not a locale name');
+    expect(await worker.device.systemLocale()).toBe('uk_UA');
+  });
+
   it('reports a fixed connectivity state and tells listeners when it changes', async () => {
     const platform = await open({ connectivity: 'wifi' });
     const changes: string[] = [];

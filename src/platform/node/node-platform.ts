@@ -46,6 +46,7 @@ export const DATA_FILES = {
   secureStorageKey: 'secure-storage.key',
   platform: 'platform.db',
   crashLog: 'crash-log.jsonl',
+  systemLocale: 'system-locale',
   webViewProfile: 'webview-profile',
 } as const;
 
@@ -192,12 +193,16 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       push,
       remoteConfig: new NodeRemoteConfig(remoteConfigPath),
       crash: new NodeCrash(join(dataDir, DATA_FILES.crashLog), options.realm, now, settings.crashCollectionEnabled),
-      device: new NodeDevice(settings.device, {
-        appName: settings.appName,
-        packageName: settings.packageName,
-        version: settings.version,
-        buildNumber: settings.buildNumber,
-      }),
+      device: new NodeDevice(
+        settings.device,
+        {
+          appName: settings.appName,
+          packageName: settings.packageName,
+          version: settings.version,
+          buildNumber: settings.buildNumber,
+        },
+        join(dataDir, DATA_FILES.systemLocale),
+      ),
       connectivity,
       clock,
       webView,

@@ -353,11 +353,14 @@ export interface MemoryPlatformOptions {
   readonly clock?: ClockPort;
   readonly deviceInfo?: DeviceInfo;
   readonly packageInfo?: PackageInfo;
+  /** The system locale a page reported; none by default. */
+  readonly systemLocale?: string;
 }
 
 /** An in-memory platform; SQLite, files, assets and HTTP are not offered. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const manualClock = new ManualClock(options.clockMs);
+  let systemLocale = options.systemLocale ?? null;
   const deviceInfo = options.deviceInfo ?? {
     model: 'Fake Model',
     brand: 'fake',
@@ -397,6 +400,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     device: {
       device: async () => deviceInfo,
       package: async () => created.packageInfo,
+      systemLocale: async () => systemLocale,
+      reportSystemLocale: async (name) => {
+        systemLocale = name;
+      },
     },
     connectivity: { check: async () => 'wifi', onChanged: () => () => {} },
     clock: options.clock ?? { now: manualClock.now },

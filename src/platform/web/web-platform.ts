@@ -12,24 +12,25 @@ import {
   type PackedBatchResults,
   type PackedRows,
 } from '../channel-protocol';
-import type {
-  BatchOptions,
-  BatchResult,
-  ChannelsPort,
-  ConflictRule,
-  ConnectivityPort,
-  ConnectivityState,
-  DeviceInfo,
-  DevicePort,
-  MethodChannel,
-  MethodHandler,
-  PackageInfo,
-  Platform,
-  SqlStatement,
-  SqlValue,
-  SqlRow,
-  SqliteDatabase,
-  SqlitePort,
+import {
+  isLocaleName,
+  type BatchOptions,
+  type BatchResult,
+  type ChannelsPort,
+  type ConflictRule,
+  type ConnectivityPort,
+  type ConnectivityState,
+  type DeviceInfo,
+  type DevicePort,
+  type MethodChannel,
+  type MethodHandler,
+  type PackageInfo,
+  type Platform,
+  type SqlStatement,
+  type SqlValue,
+  type SqlRow,
+  type SqliteDatabase,
+  type SqlitePort,
 } from '../ports';
 import type { HostChannel } from './host-channel';
 import { PageSqliteCalls, type DatabaseRef } from './page-sqlite-calls';
@@ -58,9 +59,19 @@ async function askBrowserPermission(channel: HostChannel): Promise<NotificationP
 }
 
 /**
+ * The browser's preferred language as a locale name ("pl_PL"): the one source of the system
+ * language of the page, and through the host of every realm.
+ */
+export function browserLocaleName(): string {
+  const tag = navigator.languages?.[0] ?? navigator.language;
+  return isLocaleName(tag) ? tag.replace(/-/g, '_') : 'pl';
+}
+
+/**
  * The host's device and package information, asked once per page: both come from the host's
  * settings, which stay as they are while it runs; the signing of every register request reads
- * the package's build number. A failed call is asked again next time.
+ * the package's build number. A failed call is asked again next time. The system locale is the
+ * page's own.
  */
 function cachedDevice(channel: HostChannel): DevicePort {
   const remote = remotePort(channel, 'device');
@@ -85,6 +96,8 @@ function cachedDevice(channel: HostChannel): DevicePort {
         throw error;
       }
     },
+    systemLocale: async () => browserLocaleName(),
+    reportSystemLocale: (name) => remote.reportSystemLocale(name),
   };
 }
 

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { isValidElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate, useRouteError } from 'react-router';
 import type { PathRoute } from '../../common/navigation/app-route';
@@ -141,12 +141,33 @@ export function RouterErrorView() {
   return <ErrorScreenView error={error} />;
 }
 
-/** A location no route answers. */
+const unknownRouteTexts = {
+  title: { pl: 'Nie znaleziono strony', uk: 'Сторінку не знайдено', ru: 'Страница не найдена', en: 'Page not found' },
+  body: {
+    pl: 'Pod tym adresem nie ma żadnego ekranu aplikacji.',
+    uk: 'За цією адресою немає жодного екрана застосунку.',
+    ru: 'По этому адресу нет ни одного экрана приложения.',
+    en: 'There is no screen of the application at this address.',
+  },
+  start: {
+    pl: 'Przejdź do ekranu startowego',
+    uk: 'Перейти до стартового екрана',
+    ru: 'Перейти на стартовый экран',
+    en: 'Go to the start screen',
+  },
+} satisfies Record<string, Texts>;
+
+/** A location no route answers: not a failure of the application, so nothing is reported. */
 export function UnknownRouteView() {
-  const location = useLocation();
-  const error = useMemo(
-    () => new ScreenConstructionError(`No route for ${location.pathname}`, undefined),
-    [location.pathname],
+  const navigate = useNavigate();
+  return (
+    <Screen title={pickText(unknownRouteTexts.title)} backButton>
+      <Stack spacing={2} sx={{ p: 2, textAlign: 'center', alignItems: 'center', overflowY: 'auto' }}>
+        <Typography>{pickText(unknownRouteTexts.body)}</Typography>
+        <Button variant="contained" onClick={() => void navigate('/', { replace: true })}>
+          {pickText(unknownRouteTexts.start)}
+        </Button>
+      </Stack>
+    </Screen>
   );
-  return <ErrorScreenView error={error} />;
 }

@@ -18,10 +18,42 @@ export interface InstructionStep {
 
 const STEPS: readonly (readonly [Place, Texts])[] = [
   [COMPUTER, { pl: '', uk: '', ru: '', en: '' }],
-  [COMPUTER, { pl: 'Otwórz "Uczeń" lub "Kelvanta".', uk: 'Відкрийте "Uczeń" або "Kelvanta".', ru: 'Откройте "Uczeń" или "Kelvanta".', en: 'Open "Uczeń" or "Kelvanta"' }],
-  [COMPUTER, { pl: 'Kliknij w "Dostęp mobilny".', uk: 'Натисніть "Мобільний доступ".', ru: 'Нажмите "Мобильный доступ".', en: 'Click on "Mobile access"' }],
-  [PHONE, { pl: 'Włącz aplikację mobilną Tirnelek KORRIN', uk: 'Запустіть мобільний застосунок Tirnelek KORRIN', ru: 'Запустите мобильное приложение Tirnelek KORRIN', en: 'Launch the mobile app Tirnelek KORRIN' }],
-  [PHONE, { pl: 'Kliknij "Kod QR" lub "Formularz"', uk: 'Натисніть "Kod QR" або "Formularz"', ru: 'Нажмите "Kod QR" или "Formularz"', en: 'Click "Kod QR" or "Formularz"' }],
+  [
+    COMPUTER,
+    {
+      pl: 'Otwórz "Uczeń" lub "Kelvanta".',
+      uk: 'Відкрийте "Uczeń" або "Kelvanta".',
+      ru: 'Откройте "Uczeń" или "Kelvanta".',
+      en: 'Open "Uczeń" or "Kelvanta"',
+    },
+  ],
+  [
+    COMPUTER,
+    {
+      pl: 'Kliknij w "Dostęp mobilny".',
+      uk: 'Натисніть "Мобільний доступ".',
+      ru: 'Нажмите "Мобильный доступ".',
+      en: 'Click on "Mobile access"',
+    },
+  ],
+  [
+    PHONE,
+    {
+      pl: 'Włącz aplikację mobilną Tirnelek KORRIN',
+      uk: 'Запустіть мобільний застосунок Tirnelek KORRIN',
+      ru: 'Запустите мобильное приложение Tirnelek KORRIN',
+      en: 'Launch the mobile app Tirnelek KORRIN',
+    },
+  ],
+  [
+    PHONE,
+    {
+      pl: 'Kliknij "Kod QR" lub "Formularz"',
+      uk: 'Натисніть "Kod QR" або "Formularz"',
+      ru: 'Нажмите "Kod QR" или "Formularz"',
+      en: 'Click "Kod QR" or "Formularz"',
+    },
+  ],
   [
     COMPUTER,
     {
@@ -52,7 +84,12 @@ const STEPS: readonly (readonly [Place, Texts])[] = [
 ];
 
 const TEXTS = {
-  title: { pl: 'Instrukcja rejestracji urządzenia', uk: 'Інструкція з реєстрації пристрою', ru: 'Инструкция по регистрации устройства', en: 'How to register' },
+  title: {
+    pl: 'Instrukcja rejestracji urządzenia',
+    uk: 'Інструкція з реєстрації пристрою',
+    ru: 'Инструкция по регистрации устройства',
+    en: 'How to register',
+  },
   onPc: { pl: 'Na komputerze', uk: 'На комп’ютері', ru: 'На компьютере', en: 'On PC' },
   onPhone: { pl: 'Na telefonie', uk: 'На телефоні', ru: 'На телефоне', en: 'On smartphone' },
   loginBefore: {
@@ -74,7 +111,11 @@ function StepText({ text, number }: { readonly text: string; readonly number: nu
   return (
     <Typography>
       {LocaleKeys.text(TEXTS.loginBefore)}
-      <Link component="button" onClick={() => window.open(LOGIN_VIDEO_URL, '_blank', 'noopener,noreferrer')} sx={{ verticalAlign: 'baseline' }}>
+      <Link
+        component="button"
+        onClick={() => window.open(LOGIN_VIDEO_URL, '_blank', 'noopener,noreferrer')}
+        sx={{ verticalAlign: 'baseline' }}
+      >
         {LocaleKeys.text(TEXTS.video)}
       </Link>
       )

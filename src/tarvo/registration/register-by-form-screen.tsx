@@ -18,7 +18,7 @@ import { RegisterByFormCubit } from '../../ui/cubits/contextless/registration/re
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
-import { KorrinLogo, RegisterButton, RegisterFormField } from './register-controls';
+import { KorrinLogo, RegisterForm, RegisterFormField } from './register-controls';
 import { showRegistrationError } from './register-dialogs';
 import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
@@ -125,7 +125,7 @@ export function RegisterByFormScreen() {
           <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
             {tr(RegistrationTexts.form)}
           </Typography>
-          <Stack sx={{ width: 240 }} spacing={1}>
+          <RegisterForm onSubmit={register} disabled={locked} spacing={1}>
             <RegisterFormField
               label="PIN"
               hint={tr(RegistrationTexts.pinHint)}
@@ -147,10 +147,7 @@ export function RegisterByFormScreen() {
               onChange={setSymbol}
               autoFocus={false}
             />
-            <Box sx={{ pt: 3 }}>
-              <RegisterButton onClick={register} disabled={locked} />
-            </Box>
-          </Stack>
+          </RegisterForm>
           <KorrinLogo />
         </Stack>
         {locked && (

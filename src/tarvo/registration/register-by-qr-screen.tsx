@@ -15,7 +15,7 @@ import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-h
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { PluginizedQrScanner } from '../../ui/widgets/qr/pluginized-qr-scanner';
-import { KorrinLogo, RegisterButton, RegisterFormField } from './register-controls';
+import { KorrinLogo, RegisterForm, RegisterFormField } from './register-controls';
 import { showRegistrationError } from './register-dialogs';
 import { RegistrationTexts, tr } from './registration-texts';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
@@ -97,7 +97,7 @@ export function RegisterByQrScreen() {
             inert={locked}
           >
             <Typography sx={{ textAlign: 'center', maxWidth: 480 }}>{tr(RegistrationTexts.pinDescription)}</Typography>
-            <Stack sx={{ width: 240 }} spacing={4}>
+            <RegisterForm onSubmit={register} disabled={locked} spacing={4}>
               <RegisterFormField
                 label="PIN"
                 hint={tr(RegistrationTexts.pinHint)}
@@ -105,8 +105,7 @@ export function RegisterByQrScreen() {
                 onChange={setPin}
                 digitsOnly
               />
-              <RegisterButton onClick={register} disabled={locked} />
-            </Stack>
+            </RegisterForm>
             <KorrinLogo />
           </Stack>
           {locked && (

@@ -1,5 +1,5 @@
-import { Box, Button, TextField, Typography } from '@mui/material';
-import type { ChangeEvent } from 'react';
+import { Box, Button, Stack, TextField, Typography } from '@mui/material';
+import type { ChangeEvent, FormEvent, ReactNode } from 'react';
 import makerLogo from '../../../assets/images/korrin_logo.svg';
 import { RegistrationTexts, tr } from './registration-texts';
 
@@ -34,19 +34,47 @@ export function RegisterFormField({
         onChange={change}
         autoFocus={autoFocus}
         autoComplete="off"
-        slotProps={{ htmlInput: digitsOnly ? { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': hint } : { 'aria-label': hint } }}
-        sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: 'text.primary', borderWidth: 1, borderRadius: '4px' } }}
+        slotProps={{
+          htmlInput: digitsOnly
+            ? { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': hint }
+            : { 'aria-label': hint },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: 'text.primary', borderWidth: 1, borderRadius: '4px' },
+        }}
       />
     </Box>
   );
 }
 
-/** The "Register" button of the registration forms. */
-export function RegisterButton({ onClick, disabled = false }: { readonly onClick: () => void; readonly disabled?: boolean }) {
+/**
+ * The fields and the "Register" button of a registration form: the button, or Enter in a field,
+ * submits it once; nothing is submitted while `disabled`.
+ */
+export function RegisterForm({
+  onSubmit,
+  disabled = false,
+  spacing,
+  children,
+}: {
+  readonly onSubmit: () => void;
+  readonly disabled?: boolean;
+  readonly spacing: number;
+  readonly children: ReactNode;
+}) {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!disabled) onSubmit();
+  };
   return (
-    <Button variant="contained" color="primary" fullWidth onClick={onClick} disabled={disabled}>
-      {tr(RegistrationTexts.register)}
-    </Button>
+    <Stack component="form" noValidate onSubmit={submit} sx={{ width: 240 }} spacing={spacing}>
+      {children}
+      <Box sx={{ pt: spacing < 3 ? 3 : 0 }}>
+        <Button type="submit" variant="contained" color="primary" fullWidth disabled={disabled}>
+          {tr(RegistrationTexts.register)}
+        </Button>
+      </Box>
+    </Stack>
   );
 }
 

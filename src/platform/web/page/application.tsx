@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { Neighbours } from '../../../core/neighbour-services';
 import { PlatformBrightness } from '../../../core/named-color-variant';
+import { SharedPreferencesUtil } from '../../../core/shared-preferences-util';
 import { main } from '../../../korrin_tarvo/main';
 import { bindPluginViews } from '../../../korrin_tarvo/plugins/deferred-contribution';
 import { AppHoldersProvider, type AppHolders } from '../../../ui/app/app-holders';
@@ -68,6 +69,8 @@ function showBrowserNotifications(platform: Platform): void {
  * of the application step, for the shell to show.
  */
 export const startApplication: StartApplication = async ({ root, platform }) => {
+  // The language screens offer as the system's is the browser's, as every realm reads it.
+  await SharedPreferencesUtil.instance.refreshSystemLocale();
   showBrowserNotifications(platform);
   // Addresses of opened notifications go to a new browser tab, never replacing the application.
   urlLauncherSlot.bind(() => async (url) => {

@@ -5,6 +5,7 @@ import { Alert } from '@mui/material';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
+  APP_LANGUAGE_META,
   CHANNEL_PATH,
   CHANNEL_TOKEN_KEY,
   CLOSE_APP_CLOSED,
@@ -16,11 +17,13 @@ import {
 } from '../../channel-protocol';
 import { installPlatform } from '../../platform';
 import { ChannelRefusedError, HostChannel } from '../host-channel';
-import { createWebPlatform } from '../web-platform';
+import { browserLocaleName, createWebPlatform } from '../web-platform';
 import { ConnectionProblem, ShellFrame, StartupFailure } from './shell-frame';
 import { shellLanguage, shellTexts } from './texts';
 
-const language = shellLanguage(navigator.languages);
+/** The application's stored language, which the host writes into the page; empty when none is stored. */
+const appLanguage = document.querySelector<HTMLMetaElement>(`meta[name="${APP_LANGUAGE_META}"]`)?.content ?? '';
+const language = shellLanguage([appLanguage, browserLocaleName()]);
 const texts = shellTexts(language);
 document.documentElement.lang = language;
 
@@ -97,6 +100,8 @@ async function start(): Promise<void> {
   const platform = createWebPlatform(channel);
   installPlatform(platform);
   try {
+    // The background realms take the system language from what the page reports.
+    await platform.device.reportSystemLocale(browserLocaleName());
     const { startApplication } = await application;
     await startApplication({ root, platform, language });
   } catch (error) {

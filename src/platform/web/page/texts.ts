@@ -20,8 +20,10 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     busy: 'Aplikacja jest już otwarta w innej karcie lub oknie. Zamknij ją i spróbuj ponownie.',
     unreachable:
       'Nie można połączyć się z hostem. Otwórz w przeglądarce plik uruchomienia, który host wypisał przy starcie.',
-    disconnected: 'Połączenie z hostem zostało przerwane.',
-    closed: 'Aplikacja została zamknięta.',
+    disconnected:
+      'Połączenie z hostem zostało przerwane. Jeśli host działa, odśwież stronę; jeśli się zatrzymał, uruchom go ponownie (wersja demonstracyjna: npm run demo) i otwórz nowy plik uruchomienia, który wypisze.',
+    closed:
+      'Aplikacja została zamknięta. Aby ją ponownie otworzyć, uruchom hosta ponownie (wersja demonstracyjna: zatrzymaj ją klawiszami Ctrl-C i uruchom npm run demo) i otwórz nowy plik uruchomienia, który wypisze.',
     error: 'Wystąpił błąd',
     startFailed: 'Nie udało się uruchomić aplikacji.',
     diskFull:
@@ -33,8 +35,10 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     busy: 'Застосунок уже відкрито в іншій вкладці чи вікні. Закрийте його та спробуйте ще раз.',
     unreachable:
       'Не вдається підключитися до хоста. Відкрийте в браузері файл запуску, який хост вивів під час старту.',
-    disconnected: "З'єднання з хостом перервано.",
-    closed: 'Застосунок закрито.',
+    disconnected:
+      "З'єднання з хостом перервано. Якщо хост працює, оновіть сторінку; якщо він зупинився, запустіть його знову (демоверсія: npm run demo) і відкрийте новий файл запуску, який він виведе.",
+    closed:
+      'Застосунок закрито. Щоб відкрити його знову, запустіть хост ще раз (демоверсія: зупиніть її клавішами Ctrl-C і запустіть npm run demo) і відкрийте новий файл запуску, який він виведе.',
     error: 'Сталася помилка',
     startFailed: 'Не вдалося запустити застосунок.',
     diskFull:
@@ -45,8 +49,10 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     connecting: 'Connecting to the host…',
     busy: 'The app is already open in another tab or window. Close it and try again.',
     unreachable: 'Cannot connect to the host. Open the launch file the host printed when it started in your browser.',
-    disconnected: 'The connection to the host was lost.',
-    closed: 'The application was closed.',
+    disconnected:
+      'The connection to the host was lost. If the host is running, reload this page; if it stopped, start it again (the demo: npm run demo) and open the new launch file it prints.',
+    closed:
+      'The application was closed. To open it again, start the host again (the demo: stop it with Ctrl-C and run npm run demo) and open the new launch file it prints.',
     error: 'An error occurred',
     startFailed: 'The application could not start.',
     diskFull:
@@ -57,8 +63,10 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     connecting: 'Подключение к хосту…',
     busy: 'Приложение уже открыто в другой вкладке или окне. Закройте его и попробуйте снова.',
     unreachable: 'Не удаётся подключиться к хосту. Откройте в браузере файл запуска, который хост вывел при старте.',
-    disconnected: 'Соединение с хостом прервано.',
-    closed: 'Приложение закрыто.',
+    disconnected:
+      'Соединение с хостом прервано. Если хост работает, обновите страницу; если он остановился, запустите его снова (демоверсия: npm run demo) и откройте новый файл запуска, который он выведет.',
+    closed:
+      'Приложение закрыто. Чтобы открыть его снова, запустите хост ещё раз (демоверсия: остановите её клавишами Ctrl-C и запустите npm run demo) и откройте новый файл запуска, который он выведет.',
     error: 'Произошла ошибка',
     startFailed: 'Не удалось запустить приложение.',
     diskFull:
@@ -67,10 +75,10 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
   },
 };
 
-/** The first of the browser's languages that the shell speaks; Polish otherwise. */
+/** The first of the languages (the application's, the browser's) that the shell speaks; Polish otherwise. */
 export function shellLanguage(preferred: readonly string[]): Language {
   for (const tag of preferred) {
-    const base = tag.toLowerCase().split('-')[0];
+    const base = tag.toLowerCase().split(/[-_]/)[0];
     if (base !== undefined && Object.hasOwn(TEXTS, base)) return base as Language;
   }
   return 'pl';

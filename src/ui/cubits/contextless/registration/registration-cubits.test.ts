@@ -20,6 +20,10 @@ const credential = { raw: { id: 7 } } as unknown as Credential;
 const pupil = pupilDomain(1);
 const other = new Domain(Domains.tarvo, new TestAccount('other'), 1, null);
 const unknown = 'Wystąpił nieznany błąd. Spróbuj ponownie.';
+// The interface's texts for the register's refusals; the register's own message is never shown.
+const wrongPin = 'Zły PIN - spróbuj ponownie';
+const inactiveToken = 'Token nieaktywny - prosimy wygenerować nowy token';
+const tokenNotFound = 'Token nie został odnaleziony, być może wygasł.';
 
 interface Calls {
   registered: { pin: string; token: string; url: string }[];
@@ -117,9 +121,11 @@ describe('registration by QR code', () => {
   });
 
   it.each([
-    [ApiStatus.pinWrong, 'Zły PIN', { error: 'Zły PIN', apiStatus: ApiStatus.pinWrong }],
-    [ApiStatus.tokenDead, 'Token wygasł', { error: 'Token wygasł', apiStatus: null }],
-    [ApiStatus.tokenWrong, null, { error: unknown, apiStatus: null }],
+    [ApiStatus.pinWrong, 'PIN is wrong', { error: wrongPin, apiStatus: ApiStatus.pinWrong }],
+    [ApiStatus.tokenDead, 'Token wygasł', { error: inactiveToken, apiStatus: null }],
+    [ApiStatus.tokenUsed, 'Token was already used', { error: inactiveToken, apiStatus: null }],
+    [ApiStatus.tokenWrong, null, { error: tokenNotFound, apiStatus: null }],
+    [ApiStatus.clockOutOfSync, 'Clock skew', { error: unknown, apiStatus: null }],
     [ApiStatus.headerInvalid, 'not shown', { error: unknown, apiStatus: null }],
     [ApiStatus.internalServerError, 'not shown', { error: unknown, apiStatus: null }],
   ])('status %s with message %j ends in an error', async (code_, message, expected) => {
@@ -205,8 +211,9 @@ describe('registration by form', () => {
 
   it.each([
     [ApiStatus.firebaseAppInvalid, 'x', { kind: 'verifyApplicationErrorEvent', errorMsg: null }],
-    [ApiStatus.pinWrong, 'Zły PIN', { kind: 'error', error: 'Zły PIN', apiStatus: null }],
-    [ApiStatus.notFound, null, { kind: 'error', error: unknown, apiStatus: null }],
+    [ApiStatus.pinWrong, 'PIN is wrong', { kind: 'error', error: wrongPin, apiStatus: null }],
+    [ApiStatus.tokenUsed, 'Token was already used', { kind: 'error', error: inactiveToken, apiStatus: null }],
+    [ApiStatus.notFound, null, { kind: 'error', error: tokenNotFound, apiStatus: null }],
     [ApiStatus.modelStateInvalid, 'hidden', { kind: 'error', error: unknown, apiStatus: null }],
   ])('status %s ends in %j', async (code_, message, expected) => {
     const { holder } = await run(services(status(code_, message)));
@@ -219,7 +226,7 @@ describe('registration by form', () => {
       const fake = services(status(code_, 'Konflikt'));
       const { holder } = await run(fake);
       expect(fake.clashes).toHaveLength(1);
-      expect(holder.state).toMatchObject({ kind: 'error', error: 'Konflikt' });
+      expect(holder.state).toMatchObject({ kind: 'error', error: unknown });
     },
   );
 

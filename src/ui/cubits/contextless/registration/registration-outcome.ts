@@ -56,8 +56,25 @@ export const RegistrationTexts = {
 
 export const text = (texts: Texts): string => LocaleKeys.text(texts);
 
-/** Statuses whose server message is shown as it is. */
+/** Statuses that give the user a message of their own. */
 const MESSAGE_STATUSES = new Set([105, 106, 107, 109, 110, 200, 201, 202, 203, 204]);
+
+/**
+ * The interface's text for a refusal of the register, by status code: the register's own message
+ * is in its language, not the interface's, so it is never shown as it came.
+ */
+const STATUS_TEXTS: ReadonlyMap<number, Texts> = new Map([
+  [ApiStatus.notFound.code, ErrorTexts.tokenNotFound],
+  [ApiStatus.tokenWrong.code, ErrorTexts.tokenNotFound],
+  [ApiStatus.tokenUsed.code, ErrorTexts.tokenInactive],
+  [ApiStatus.tokenDead.code, ErrorTexts.tokenInactive],
+  [ApiStatus.pinWrong.code, ErrorTexts.pinWrong],
+]);
+
+/** The interface's text for the status, else the generic error text. */
+function statusText(status: ApiStatus): string {
+  return text(STATUS_TEXTS.get(status.code) ?? RegistrationTexts.unknownError);
+}
 
 /** How a registration status reads as an outcome, before each holder's own departures. */
 export type RegistrationOutcome =
@@ -68,8 +85,8 @@ export type RegistrationOutcome =
 
 export function outcomeOf(result: RegisterStatusDto): RegistrationOutcome {
   const status = result.status;
-  const message = result.message ?? text(RegistrationTexts.unknownError);
   if (status === ApiStatus.ok) return { kind: 'ok' };
+  const message = statusText(status);
   if (status === ApiStatus.certificateClash || status === ApiStatus.certificateFormat)
     return { kind: 'clash', message };
   if (MESSAGE_STATUSES.has(status.code)) return { kind: 'message', status, message };
