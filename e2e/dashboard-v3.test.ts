@@ -183,7 +183,10 @@ async function touch(page: Page) {
     start: (at: { x: number; y: number }) => send('touchStart', at),
     async moveTo(from: { x: number; y: number }, to: { x: number; y: number }) {
       for (let step = 1; step <= 10; step++)
-        await send('touchMove', { x: from.x + ((to.x - from.x) * step) / 10, y: from.y + ((to.y - from.y) * step) / 10 });
+        await send('touchMove', {
+          x: from.x + ((to.x - from.x) * step) / 10,
+          y: from.y + ((to.y - from.y) * step) / 10,
+        });
     },
     end: () => send('touchEnd'),
   };
@@ -255,8 +258,7 @@ describe('pulling the sectioned dashboard to refresh it', () => {
     });
   const shows = (page: Page, content: string) =>
     gradeTiles(page).evaluateAll(
-      (all, grade) =>
-        all.some((b) => ((b as HTMLElement).innerText.split('\n')[0] ?? '').split(', ').includes(grade)),
+      (all, grade) => all.some((b) => ((b as HTMLElement).innerText.split('\n')[0] ?? '').split(', ').includes(grade)),
       content,
     );
 

@@ -6,15 +6,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SettingsIcon from '@mui/icons-material/Settings';
-import {
-  DndContext,
-  DragOverlay,
-  MouseSensor,
-  TouchSensor,
-  closestCenter,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
+import { DndContext, DragOverlay, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { keyframes } from '@emotion/react';
@@ -68,11 +60,11 @@ import { AnnouncementsCubit } from '../../ui/cubits/context/school_services/scho
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { PullIndicator, usePullToRefresh } from '../../ui/widgets/pull-to-refresh';
-import { SkeletonColumn, SkeletonItem } from '../../ui/widgets/skeletons';
 import { AverageChart } from './average-chart';
 import { DashboardBanners } from './dashboard-banners';
 import { T } from './dashboard-texts';
 import { V3 } from './dashboard-v3-texts';
+import { EmptyStateWidget, SectionPreview, SectionTitle, useSectionColours } from './section-frame';
 import { openRoute } from './open-route';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
@@ -131,7 +123,12 @@ export function DashboardV3Screen() {
           <Typography variant="h5" component="h1" sx={{ flex: 1 }}>
             {state.isParent ? `${t(V3.caretaker)}${state.profileName}` : `${t(V3.pupil)}${state.profileName}!`}
           </Typography>
-          <IconButton aria-label={t(V3.refresh)} onClick={pull.refresh} sx={{ color: 'inherit' }} disabled={pull.refreshing}>
+          <IconButton
+            aria-label={t(V3.refresh)}
+            onClick={pull.refresh}
+            sx={{ color: 'inherit' }}
+            disabled={pull.refreshing}
+          >
             <RefreshIcon />
           </IconButton>
         </Stack>
@@ -456,47 +453,6 @@ function DutySection({ holder, edit }: { readonly holder: DashboardDutyCubit; re
   );
 }
 
-function SectionTitle({ title, onSeeAll }: { readonly title: string; readonly onSeeAll?: () => void }) {
-  return (
-    <Stack direction="row" alignItems="center" sx={{ mb: 1 }}>
-      <Typography variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
-        {title}
-      </Typography>
-      {onSeeAll !== undefined && (
-        <Link component="button" onClick={onSeeAll} aria-label={`${t(V3.seeAll)}: ${title}`} color="text.secondary">
-          {t(V3.seeAll)}
-        </Link>
-      )}
-    </Stack>
-  );
-}
-
-function EmptyState({ title, message }: { readonly title: string; readonly message: string }) {
-  return (
-    <Box component="section" aria-label={title}>
-      <SectionTitle title={title} />
-      <Box sx={{ border: 2, borderColor: 'divider', borderRadius: 2, p: 2, textAlign: 'center' }}>
-        <Typography>{message}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function SectionPreview({ title }: { readonly title: string }) {
-  return (
-    <Box component="section" aria-label={title}>
-      <SectionTitle title={title} />
-      <Box sx={{ height: 100, display: 'grid', alignContent: 'center' }}>
-        <SkeletonColumn>
-          {[0, 1, 2, 3].map((i) => (
-            <SkeletonItem key={i} />
-          ))}
-        </SkeletonColumn>
-      </Box>
-    </Box>
-  );
-}
-
 function isCancelled(entry: TimetableEntry): boolean {
   if (entry instanceof ScheduleTimetable) return entry.lesson.isFilterable || entry.lesson.runtimeDescription !== null;
   if (entry instanceof ScheduleExtraTimetable) return entry.extra.runtimeDescription !== null;
@@ -622,7 +578,7 @@ function AverageChartSection({ holder, edit }: { readonly holder: GradesChartCub
     return edit ? (
       <SectionPreview title={t(V3.chartTitle)} />
     ) : (
-      <EmptyState title={t(V3.chartTitle)} message={t(V3.noGrades)} />
+      <EmptyStateWidget title={t(V3.chartTitle)} message={t(V3.noGrades)} isSectionColoured={false} />
     );
   return (
     <Box component="section" aria-label={t(V3.chartTitle)}>
@@ -636,7 +592,7 @@ function GradeSection({ holder, edit }: { readonly holder: DashboardGradesCubit;
   const state = useHolder(holder);
   if (edit) return <SectionPreview title={t(V3.gradesTitle)} />;
   if (state.kind !== 'loaded' || state.gradesForSubjectIds.length === 0)
-    return <EmptyState title={t(V3.gradesTitle)} message={t(V3.noGrades)} />;
+    return <EmptyStateWidget title={t(V3.gradesTitle)} message={t(V3.noGrades)} isSectionColoured />;
   return (
     <Box component="section" aria-label={t(V3.gradesTitle)} data-testid="grade-section">
       <SectionTitle title={t(V3.gradesTitle)} onSeeAll={() => openRoute(Paths.grades, null, true)} />
@@ -737,12 +693,22 @@ function ListSection<S, T>({
   readonly card: (record: T) => CardContent;
 }): ReactNode {
   const list = useHolder(holder, select);
+  const colours = useSectionColours();
   if (list.length === 0)
-    return edit ? <SectionPreview title={t(title)} /> : <EmptyState title={t(title)} message={t(empty)} />;
+    return edit ? (
+      <SectionPreview title={t(title)} />
+    ) : (
+      <EmptyStateWidget title={t(title)} message={t(empty)} isSectionColoured />
+    );
   return (
-    <Box component="section" aria-label={t(title)} sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 1.5 }}>
-      <SectionTitle title={t(title)} onSeeAll={() => openRoute(all, null, true)} />
-      <Stack spacing={1}>
+    <Box component="section" aria-label={t(title)} sx={{ bgcolor: colours.section, borderRadius: 2, py: 1.5 }}>
+      <SectionTitle
+        title={t(title)}
+        onSeeAll={() => openRoute(all, null, true)}
+        isHighlighted={colours.highContrast}
+        isPadded
+      />
+      <Stack spacing={1} sx={{ px: 1.5 }}>
         {list.slice(0, 3).map((record) => {
           const { key, icon, lines, open } = card(record);
           return (
@@ -755,7 +721,7 @@ function ListSection<S, T>({
                 alignItems: 'flex-start',
                 gap: 1,
                 textAlign: 'left',
-                bgcolor: 'background.default',
+                bgcolor: colours.sheet,
                 borderRadius: 2,
                 p: 1.5,
                 '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
