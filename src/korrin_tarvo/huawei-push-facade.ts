@@ -1,3 +1,5 @@
+import { BuildConfig } from '../core/backbone-state';
+import { Domains } from '../core/domains';
 import { DataProvider } from '../common/database/data-provider';
 import { EventBus, ExternalErrorEvent, LoggingEvent, stackOf } from '../core/event-bus';
 import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from '../core/pellion-notification-dto';
@@ -35,6 +37,11 @@ function dtoOf(message: RemoteMessage, arrivedAt: DateTime): PellionNotification
  * The realm's link to the push service: the device token and its hand-over to the registers, received
  * messages (logged, counted, shown in the foreground and handed to the push handler) and opened notifications.
  */
+/** The small icon of a notification shown in the foreground: the register edition's launcher, else the other's. */
+export function notificationIcon(domainName: string = BuildConfig.domainName): string {
+  return Domains.fromString(domainName) === Domains.tarvo ? '@mipmap/ic_launcher' : '@mipmap/ic_launcher_alt';
+}
+
 export class HuaweiPushFacade implements PushFacadeService {
   private static single: HuaweiPushFacade | null = null;
 
@@ -115,7 +122,7 @@ export class HuaweiPushFacade implements PushFacadeService {
           title: visible.title,
           body: visible.body,
           payload: JSON.stringify({
-            smallIcon: '@mipmap/ic_launcher',
+            smallIcon: notificationIcon(),
             vibrate: true,
             vibrateDuration: 500,
             data: push.toJson(),
