@@ -1,5 +1,3 @@
-import { BuildConfig } from '../core/backbone-state';
-import { Domains } from '../core/domains';
 import { DataProvider } from '../common/database/data-provider';
 import { EventBus, ExternalErrorEvent, LoggingEvent, stackOf } from '../core/event-bus';
 import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from '../core/pellion-notification-dto';
@@ -13,7 +11,7 @@ import { CounterComponent } from '../tarvo_services/components/settings/counter-
 import { PellionNotificationFactory } from '../tarvo_services/notifications/pellion-notification-factory';
 import { openNotificationPayload } from '../tarvo_services/notifications/open-notification';
 import { PushHandler } from '../tarvo_services/notifications/push-handler';
-import { newNotificationId, type PushFacadeService } from './hms-vendor-handler';
+import { newNotificationId, notificationIcon, type PushFacadeService } from './hms-vendor-handler';
 
 function reportError(error: unknown): void {
   EventBus.instance.sink.add(new ExternalErrorEvent(error, stackOf(error), true));
@@ -37,11 +35,6 @@ function dtoOf(message: RemoteMessage, arrivedAt: DateTime): PellionNotification
  * The realm's link to the push service: the device token and its hand-over to the registers, received
  * messages (logged, counted, shown in the foreground and handed to the push handler) and opened notifications.
  */
-/** The small icon of a notification shown in the foreground: the register edition's launcher, else the other's. */
-export function notificationIcon(domainName: string = BuildConfig.domainName): string {
-  return Domains.fromString(domainName) === Domains.tarvo ? '@mipmap/ic_launcher' : '@mipmap/ic_launcher_alt';
-}
-
 export class HuaweiPushFacade implements PushFacadeService {
   private static single: HuaweiPushFacade | null = null;
 

@@ -363,8 +363,11 @@ export interface PushPort {
 
 export interface RemoteConfigPort {
   setDefaults(defaults: Readonly<Record<string, string>>): Promise<void>;
-  /** Fetches the document; values take effect on `activate`. */
-  fetch(): Promise<void>;
+  /**
+   * Fetches the document; values take effect on `activate`. Within `minimumIntervalSeconds` of the
+   * last fetch that succeeded, nothing new is fetched.
+   */
+  fetch(minimumIntervalSeconds?: number): Promise<void>;
   activate(): Promise<boolean>;
   getValue(key: string): Promise<string | null>;
   getAll(): Promise<Record<string, string>>;
