@@ -1,7 +1,7 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import type { ChangeEvent } from 'react';
-import makerLogo from '../../../assets/images/korrin_logo.svg';
 import { RegistrationTexts, tr } from './registration-texts';
+import { useKorrinLogo } from '../../ui/widgets/korrin-logo-selector';
 
 /** A labelled input of the registration forms; the hint is its floating label and its accessible name. */
 export function RegisterFormField({
@@ -34,15 +34,27 @@ export function RegisterFormField({
         onChange={change}
         autoFocus={autoFocus}
         autoComplete="off"
-        slotProps={{ htmlInput: digitsOnly ? { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': hint } : { 'aria-label': hint } }}
-        sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: 'text.primary', borderWidth: 1, borderRadius: '4px' } }}
+        slotProps={{
+          htmlInput: digitsOnly
+            ? { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': hint }
+            : { 'aria-label': hint },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: 'text.primary', borderWidth: 1, borderRadius: '4px' },
+        }}
       />
     </Box>
   );
 }
 
 /** The "Register" button of the registration forms. */
-export function RegisterButton({ onClick, disabled = false }: { readonly onClick: () => void; readonly disabled?: boolean }) {
+export function RegisterButton({
+  onClick,
+  disabled = false,
+}: {
+  readonly onClick: () => void;
+  readonly disabled?: boolean;
+}) {
   return (
     <Button variant="contained" color="primary" fullWidth onClick={onClick} disabled={disabled}>
       {tr(RegistrationTexts.register)}
@@ -50,12 +62,12 @@ export function RegisterButton({ onClick, disabled = false }: { readonly onClick
   );
 }
 
-/** The maker's logo. */
+/** The maker's logo, in the picture of the shown theme. */
 export function KorrinLogo({ size = 120 }: { readonly size?: number | string }) {
   return (
     <Box
       component="img"
-      src={makerLogo}
+      src={useKorrinLogo()}
       alt={tr(RegistrationTexts.makerLogo)}
       sx={{ width: size, maxWidth: '100%', height: 'auto', display: 'block', mx: 'auto' }}
     />
