@@ -155,6 +155,47 @@ describe.each(viewports)('on %s', (_, viewport) => {
   }, 120_000);
 });
 
+/** The login's header row, named by its login and how to delete it. */
+const loginRow = (page: Page, login: string) =>
+  page.getByRole('group', { name: `Login: ${login}, przewiń do przodu żeby usunąć konto` });
+
+/** Drags the login's header row from its end towards its start, as a finger or a mouse swipes. */
+async function swipeToStart(page: Page, login: string): Promise<void> {
+  const box = (await loginRow(page, login).getByTestId('login-row').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 80, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 80 - (box.width * 0.7 * step) / 10, y);
+  await page.mouse.up();
+}
+
+describe.each(viewports)('the login rows on %s', (_, viewport) => {
+  it('a swipe towards the start asks to delete the login; declined, the row comes back', async () => {
+    const login = (await pupils())[0]!.payload.login!.value!;
+    const page = await session.open('/accounts', viewport);
+    await page.getByRole('heading', { name: 'Konta' }).waitFor();
+    await loginRow(page, login).waitFor();
+    await swipeToStart(page, login);
+    await page.getByRole('button', { name: 'Nie' }).click();
+    await expect
+      .poll(() =>
+        loginRow(page, login)
+          .getByTestId('login-row')
+          .evaluate((row) => getComputedStyle(row).transform),
+      )
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    expect(await pupils()).toHaveLength(2);
+    // A swipe the other way does nothing.
+    const box = (await loginRow(page, login).getByTestId('login-row').boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});
+
 describe('deleting one pupil', () => {
   it("removes that pupil's database files and keeps the other pupil and its files", async () => {
     const all = await pupils();
@@ -169,7 +210,7 @@ describe('deleting one pupil', () => {
     const page = await session.open('/accounts', viewports[0][1]);
     await page.getByRole('heading', { name: 'Konta' }).waitFor();
     const login = gone.payload.login!.value!;
-    await page.getByRole('button', { name: `Usuń konta loginu: ${login}` }).click();
+    await swipeToStart(page, login);
     await page.getByRole('button', { name: 'Tak' }).click();
     await page.getByText(login, { exact: true }).waitFor({ state: 'detached' });
     await expect.poll(() => existsSync(goneFile)).toBe(false);

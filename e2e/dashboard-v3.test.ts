@@ -2,7 +2,11 @@
 // sections in the caretaker's default order with the seeded data, the chart of the seeded grades,
 // a section opening its screen, and a grade changed in the simulator after the next synchronisation.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DataProvider } from '../src/common/database/data-provider';
+import { SyncHistoryRepository } from '../src/database/repositories/sync-history-repository';
+import { SyncHistoryRow } from '../src/model/app/sync-history-row';
+import { pullToRefreshId } from '../src/ui/cubits/context/dashboard/dashboard-reorder-cubit';
 import { PreferenceKeys } from '../src/core/shared-preferences-util';
 import { DashboardItem } from '../src/model/account/settings';
 import { bottomBarBranches } from '../src/tarvo/navigation/routes/bottom-bar-routes';
@@ -150,7 +154,7 @@ describe('the sectioned dashboard after a change in the register', () => {
       .toBe(true);
   });
 
-  it('moves a section in the reorder mode and keeps the order', async () => {
+  it('moves a section by its buttons in the reorder mode and keeps the order', async () => {
     const page = await openDashboard(desktop);
     await page.getByRole('button', { name: 'Zmień kolejność elementów' }).click();
     await page.getByRole('button', { name: 'Przesuń niżej: Oceny' }).click();
@@ -162,6 +166,146 @@ describe('the sectioned dashboard after a change in the register', () => {
     expect((await topSections(again)).slice(0, 2)).toEqual(['Frekwencja', 'Oceny']);
     await again.getByRole('button', { name: 'Zmień kolejność elementów' }).click();
     await again.getByRole('button', { name: 'Przesuń wyżej: Oceny' }).click();
+  });
+});
+
+/** The centre of an element on screen. */
+async function centre(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A touch of one finger through the page's input pipeline, as a phone sends it. */
+async function touch(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [at] });
+  return {
+    start: (at: { x: number; y: number }) => send('touchStart', at),
+    async moveTo(from: { x: number; y: number }, to: { x: number; y: number }) {
+      for (let step = 1; step <= 10; step++)
+        await send('touchMove', {
+          x: from.x + ((to.x - from.x) * step) / 10,
+          y: from.y + ((to.y - from.y) * step) / 10,
+        });
+    },
+    end: () => send('touchEnd'),
+  };
+}
+
+describe('dragging the sections of the reorder mode', () => {
+  const order = (items: readonly DashboardItem[]) =>
+    new UserKeyValueComponent(pupil.domain, 'global').setDashboardConfiguration(items);
+  // Sections that are short in the reorder mode, all in sight at once on either screen.
+  const short = [DashboardItem.grades, DashboardItem.duty, DashboardItem.luckyNumber];
+  afterEach(() => order([]));
+  const cards = (page: Page) =>
+    page.locator('[data-testid^="reorder-"]').evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')));
+
+  it('moves a section dragged by the mouse on a desktop and stores the order', async () => {
+    await order(short);
+    const page = await openDashboard(desktop);
+    await page.getByRole('button', { name: 'Zmień kolejność elementów' }).click();
+    await page.getByTestId('reorder-luckyNumber').scrollIntoViewIfNeeded();
+    const from = await centre(page, 'reorder-grades');
+    const to = await centre(page, 'reorder-luckyNumber');
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(from.x, from.y + ((to.y + 10 - from.y) * step) / 10);
+    await page.getByTestId('drag-feedback').waitFor();
+    await page.mouse.up();
+    await page.getByTestId('drag-feedback').waitFor({ state: 'detached' });
+    const moved = ['reorder-duty', 'reorder-luckyNumber', 'reorder-grades'];
+    await expect.poll(() => cards(page)).toEqual(moved);
+    // Stored at the drop: a new visit shows the moved order.
+    await page.context().close();
+    const again = await openDashboard(desktop);
+    await again.getByRole('button', { name: 'Zmień kolejność elementów' }).click();
+    await expect.poll(() => cards(again)).toEqual(moved);
+  });
+
+  it('moves a section held and dragged by a finger on a phone', async () => {
+    await order(short);
+    const page = await openDashboard(phone, { hasTouch: true, isMobile: true });
+    await page.getByRole('button', { name: 'Zmień kolejność elementów' }).click();
+    await page.getByTestId('reorder-luckyNumber').scrollIntoViewIfNeeded();
+    const from = await centre(page, 'reorder-luckyNumber');
+    const to = await centre(page, 'reorder-grades');
+    const finger = await touch(page);
+    await finger.start(from);
+    // A hold lifts the card; only then does the finger move it.
+    await page.getByTestId('drag-feedback').waitFor();
+    await finger.moveTo(from, { x: to.x, y: to.y - 10 });
+    await finger.end();
+    await page.getByTestId('drag-feedback').waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page)).toEqual(['reorder-luckyNumber', 'reorder-grades', 'reorder-duty']);
+  });
+});
+
+describe('pulling the sectioned dashboard to refresh it', () => {
+  // Each test's pull is the first of its 10 s window.
+  const forgetLastPull = async () =>
+    (await DataProvider.instance.throttlerRepository(SyncHistoryRepository)).deleteById(
+      SyncHistoryRow.create(pullToRefreshId, pupil.domain.uniqueId).id,
+    );
+  beforeEach(forgetLastPull);
+
+  const changeGrade = (content: string) =>
+    pupil.demo.simulator.control.changeRecord({
+      symbol: pupil.demo.symbol,
+      pupilId: pupil.domain.payload.pupil.id,
+      path: 'mobile/grade/byPupil',
+      record: { Id: 2, Content: content, ContentRaw: content, Value: 1 },
+    });
+  const shows = (page: Page, content: string) =>
+    gradeTiles(page).evaluateAll(
+      (all, grade) => all.some((b) => ((b as HTMLElement).innerText.split('\n')[0] ?? '').split(', ').includes(grade)),
+      content,
+    );
+
+  it.each([
+    ['a finger pulling down on a phone', phone, 'touch', '1+'],
+    ['a wheel scrolled up at the top on a desktop', desktop, 'wheel', '1-'],
+  ] as const)('synchronises at %s', async (_how, viewport, how, content) => {
+    const page = await openDashboard(viewport, how === 'touch' ? { hasTouch: true, isMobile: true } : {});
+    await gradeTiles(page).first().waitFor();
+    expect(await shows(page, content)).toBe(false);
+    changeGrade(content);
+    const from = await centre(page, 'date-line');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    if (how === 'touch') {
+      const finger = await touch(page);
+      await finger.start(from);
+      await finger.moveTo(from, { x: from.x, y: from.y + 300 });
+      await page.getByTestId('pull-indicator').waitFor();
+      await finger.end();
+    } else {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.wheel(0, -300);
+    }
+    await expect.poll(() => shows(page, content), { timeout: 30_000 }).toBe(true);
+    await page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
+  });
+
+  it('does not synchronise at a short pull or at a wheel that only scrolled the page up', async () => {
+    const page = await openDashboard(phone, { hasTouch: true, isMobile: true });
+    await gradeTiles(page).first().waitFor();
+    const from = await centre(page, 'date-line');
+    const finger = await touch(page);
+    await finger.start(from);
+    await finger.moveTo(from, { x: from.x, y: from.y + 40 });
+    await page.getByTestId('pull-indicator').waitFor();
+    await finger.end();
+    await page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
+    // A wheel that scrolls the page up to its top does not pull on past it.
+    await page.evaluate(() => window.scrollTo(0, 400));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await page.getByTestId('pull-indicator').count()).toBe(0);
+    // Nothing ran: the window of the pull is still open for the next one.
+    const repository = await DataProvider.instance.throttlerRepository(SyncHistoryRepository);
+    expect(await repository.findById(SyncHistoryRow.create(pullToRefreshId, pupil.domain.uniqueId).id)).toBeNull();
   });
 });
 

@@ -51,6 +51,17 @@ describe.each([
     const expected = NavBarHelper.instance.getDashboardItems(pupil.domain).map((tile) => tile.label);
     expect(await strip.getByRole('button').allTextContents()).toEqual(expected);
     expect(await strip.getByRole('button', { name: 'Nowe oceny' }).getAttribute('aria-pressed')).toBe('true');
+    // Every entry shows its item's icon, the selected one its selected icon.
+    const icons = strip.getByTestId('strip-icon').locator('img');
+    const assets = await strip
+      .getByTestId('strip-icon')
+      .evaluateAll((all) => all.map((icon) => icon.getAttribute('data-icon')));
+    expect(await icons.count()).toBe(expected.length);
+    for (const icon of await icons.all())
+      await expect.poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(assets).toEqual(
+      NavBarHelper.instance.getDashboardItems(pupil.domain).map((tile, i) => (i === 0 ? tile.selectedIcon : tile.icon)),
+    );
   });
 
   it('the new-payments tile shows the amount and the date of the stored account line', async () => {
@@ -63,6 +74,9 @@ describe.each([
     await row.waitFor({ timeout: 20_000 });
     expect(await row.innerText()).toContain('Termin płatności');
     expect(await row.innerText()).toContain(`-84,50 zł · ${today}.${now.getFullYear()}`);
+    // The indicator is the payments icon, not a text.
+    await row.getByTestId('row-icon').waitFor();
+    expect((await row.innerText()).startsWith('Termin płatności')).toBe(true);
   });
 
   it("a tile lists the seeded records and its row opens the record's screen", async () => {

@@ -56,6 +56,16 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await page.getByText(/Obecna wersja:/).waitFor();
   });
 
+  it("the contributors list marks the maker's row with its sign", async () => {
+    const page = await session.open('/settings/contributors', viewport);
+    await page.getByRole('heading', { name: 'Współtwórcy' }).waitFor();
+    const sign = page.getByRole('img', { name: 'Logo KORRIN' });
+    await sign.waitFor();
+    expect(await sign.count()).toBe(1);
+    await expect.poll(() => sign.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect((await sign.boundingBox())!.height).toBe(20);
+  });
+
   it("the release notes show the register edition's eleven versions, newest first, page by page", async () => {
     const page = await session.open('/help', viewport);
     await page.getByRole('button', { name: 'O nowej wersji' }).click();

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -246,5 +247,82 @@ describe('what the interceptor-chain client answers', () => {
     expect(() => {
       dio.client = other;
     }).toThrow(/once/);
+  });
+});
+
+describe('the time-outs and connections of the interceptor-chain client', () => {
+  const stalls: net.Server[] = [];
+  afterEach(async () => {
+    for (const server of stalls.splice(0)) await new Promise((r) => server.close(r));
+  });
+
+  /** A peer that takes connections and then does what `onSocket` does: never answers, by default. */
+  async function stallingPeer(onSocket: (socket: net.Socket) => void = () => {}): Promise<number> {
+    const sockets: net.Socket[] = [];
+    const server = net.createServer((socket) => {
+      sockets.push(socket);
+      onSocket(socket);
+    });
+    server.on('close', () => sockets.forEach((socket) => socket.destroy()));
+    const close = server.close.bind(server);
+    server.close = ((cb?: (err?: Error) => void) => {
+      sockets.forEach((socket) => socket.destroy());
+      return close(cb);
+    }) as typeof server.close;
+    stalls.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return (server.address() as AddressInfo).port;
+  }
+
+  const failure = (call: Promise<unknown>) =>
+    call.then(
+      () => 'answered',
+      (error: unknown) => String(error),
+    );
+
+  it.each([
+    [
+      'the connection, at a TLS handshake never answered',
+      async () => `https://127.0.0.1:${await stallingPeer()}/t/api`,
+      () => ({}),
+      /No connection to https:\/\/127\.0\.0\.1:\d+ within 1000 ms/,
+    ],
+    [
+      'the sending, at a peer that never reads the request',
+      async () => `http://127.0.0.1:${await stallingPeer((socket) => socket.pause())}/t/api`,
+      // More than the sockets' buffers hold.
+      () => ({ data: 'x'.repeat(64 * 1024 * 1024) }),
+      /The request was not sent to http:\/\/127\.0\.0\.1:\d+ within 1000 ms/,
+    ],
+    [
+      'the receiving, at a peer that reads the request and never answers',
+      async () => `http://127.0.0.1:${await stallingPeer((socket) => socket.resume())}/t/api`,
+      () => ({ a: 1 }),
+      /No response from http:\/\/127\.0\.0\.1:\d+ within 1000 ms/,
+    ],
+  ])("fails a post in %s with that phase's time-out", async (_phase, address, body, message) => {
+    useRemoteHttpConfig({ timeout: 1 });
+    const credential = await SecretCredential.createNew('Tarvo', 'InMemory', await address());
+    const wrapper = new DioClientWrapper(DioClient.create());
+    expect(await failure(wrapper.post(credential, 'x', body()))).toMatch(message);
+  });
+
+  it.each([
+    ['kept open by default', {}, 1, 'keep-alive'],
+    ['closed after each exchange when persist is negative', { persist: -1 }, 2, 'close'],
+  ])('connections are %s', async (_name, settings, connections, header) => {
+    const sockets = new Set<string>();
+    const headers: string[] = [];
+    await startPeer((req, res) => {
+      sockets.add(`${req.socket.remotePort}`);
+      headers.push(String(req.headers.connection));
+      reply(200, envelope(0))(req, res);
+    });
+    useRemoteHttpConfig(settings);
+    const credential = await SecretCredential.createNew('Tarvo', 'InMemory', peer!.url);
+    const wrapper = new DioClientWrapper(DioClient.create());
+    await wrapper.get(credential, 'a');
+    await wrapper.get(credential, 'b');
+    expect([sockets.size, headers]).toEqual([connections, [header, header]]);
   });
 });

@@ -139,6 +139,12 @@ function decodeUtf8Lenient(base64: string): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+/** Settings of the client's connections, carried in its request configuration. */
+interface ConnectionSettings {
+  readonly connectTimeoutMs?: number;
+  readonly persistent?: boolean;
+}
+
 /**
  * The transport of the chain: the platform's HTTP port, so that requests take the same road in every
  * realm (the host's trusted authorities, response cap and overrides). A JSON body is decoded as JSON
@@ -152,12 +158,16 @@ export const portAdapter: AxiosAdapter = async (config) => {
   for (const [name, value] of Object.entries(headers.toJSON()))
     if (value !== undefined && value !== null) list.push([name, String(value)]);
   const body = typeof config.data === 'string' ? config.data : undefined;
+  const extras = config as ConnectionSettings;
+  const exchange = config.timeout !== undefined && config.timeout > 0 ? config.timeout : 1000;
   const response = await platform().http.request({
     method: (config.method ?? 'get').toUpperCase(),
     url,
     headers: list,
     ...(body === undefined ? {} : { body }),
-    timeoutMs: config.timeout !== undefined && config.timeout > 0 ? config.timeout : 1000,
+    // The request's time-out is its send and receive time-outs; the client's connect time-out stays.
+    phaseTimeoutsMs: { connect: extras.connectTimeoutMs ?? exchange, send: exchange, receive: exchange },
+    persistent: extras.persistent ?? true,
     protocol: 'http1',
     responseType: 'base64',
   });
@@ -201,9 +211,12 @@ export class DioClient {
   static create(config: HttpConfig = remoteHttpConfig()): DioClient {
     const client = new DioClient();
     const seconds = Math.max(config.timeout, 1);
+    const connection: ConnectionSettings = { connectTimeoutMs: seconds * 1000, persistent: config.persist >= 0 };
     const instance = axios.create({
+      ...connection,
       adapter: portAdapter,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      // Send and receive; a post's configuration may set them per request.
       timeout: seconds * 1000,
       // Bodies go as the text the interceptors made of them, and come back as the adapter decoded them.
       transformRequest: [(data: unknown) => data],

@@ -22,6 +22,8 @@ describe('HmsVendorHandler', () => {
     expect(a).toBe(b);
     expect(realm.platform.crash.enabled).toBe(true);
     expect(realm.platform.remoteConfig.fetchCount).toBe(1);
+    // At most once in 8 hours.
+    expect(realm.platform.remoteConfig.fetchIntervals).toEqual([28_800]);
     expect((await a.accessor()).getStringKeyWithDefault('http_configuration', '')).toBe('{"retries":2}');
   });
 

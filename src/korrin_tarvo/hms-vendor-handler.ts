@@ -83,6 +83,14 @@ export function newNotificationId(): number {
 }
 
 /** The vendor handler over the host's push, remote-configuration and crash services. */
+/** The small icon of a notification shown in the foreground: the register edition's launcher, else the other's. */
+export function notificationIcon(domainName: string = BuildConfig.domainName): string {
+  return Domains.fromString(domainName) === Domains.tarvo ? '@mipmap/ic_launcher' : '@mipmap/ic_launcher_alt';
+}
+
+/** The remote configuration is fetched at most once in 8 hours. */
+export const remoteConfigMinimumFetchIntervalSeconds = 28_800;
+
 export class HmsVendorHandler extends VendorHandler {
   override get hasStorePage(): boolean {
     return true;
@@ -163,8 +171,7 @@ export class HmsVendorHandler extends VendorHandler {
 
   async displayNotification(record: PellionNotificationDTO): Promise<void> {
     await incrementCounter('local_notification');
-    const smallIcon =
-      Domains.fromString(BuildConfig.domainName) === Domains.tarvo ? '@mipmap/ic_launcher' : '@mipmap/ic_launcher_alt';
+    const smallIcon = notificationIcon();
     await platform().notifications.show({
       id: newNotificationId(),
       title: record.title ?? '',
@@ -177,7 +184,7 @@ export class HmsVendorHandler extends VendorHandler {
   async fetchConfig(): Promise<void> {
     try {
       const remote = platform().remoteConfig;
-      await remote.fetch();
+      await remote.fetch(remoteConfigMinimumFetchIntervalSeconds);
       await remote.activate();
       this.remoteAccessor = new HuaweiRemoteConfig((await remote.getAll()) ?? {});
     } catch {

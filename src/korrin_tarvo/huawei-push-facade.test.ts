@@ -5,6 +5,7 @@ import { DataProvider } from '../common/database/data-provider';
 import { Domain } from '../common/domain/domain';
 import { ExternalNavigationEvent } from '../common/events/account-events';
 import { installTestPlugins } from '../common/testing/test-plugin-manager';
+import { BuildConfig } from '../core/backbone-state';
 import { Domains } from '../core/domains';
 import { keyValueStoreSlot } from '../core/key-value-component';
 import { KvDatabaseStore } from '../tarvo_services/components/settings/key-value-component';
@@ -104,6 +105,26 @@ describe('received messages', () => {
     expect((await temp.platform.listNotifications()).map((n) => [n.title, n.body])).toEqual([
       ['Szkoła', 'Jutro wolne'],
     ]);
+  });
+
+  it.each([
+    ['Tarvo', '@mipmap/ic_launcher'],
+    ['TarvoQX', '@mipmap/ic_launcher_alt'],
+  ])('a foreground notification of the %s edition has the small icon %s', async (edition, icon) => {
+    vi.spyOn(PushHandler.instance, 'onPush').mockResolvedValue(undefined);
+    const before = BuildConfig.domainName;
+    BuildConfig.domainName = edition;
+    try {
+      const notification = { title: 'Szkoła', body: 'Jutro wolne' };
+      await facade().onRemoteMessage(
+        { messageId: 'i', data: { event: 'info' }, sentTime: Date.now(), notification },
+        foreground(),
+      );
+    } finally {
+      BuildConfig.domainName = before;
+    }
+    const shown = await temp.platform.listNotifications();
+    expect(shown.map((n) => (JSON.parse(n.payload ?? '{}') as { smallIcon?: string }).smallIcon)).toEqual([icon]);
   });
 
   it('keeps the visible part of a push in the inbox until a realm takes it', async () => {

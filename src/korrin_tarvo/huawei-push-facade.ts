@@ -11,7 +11,7 @@ import { CounterComponent } from '../tarvo_services/components/settings/counter-
 import { PellionNotificationFactory } from '../tarvo_services/notifications/pellion-notification-factory';
 import { openNotificationPayload } from '../tarvo_services/notifications/open-notification';
 import { PushHandler } from '../tarvo_services/notifications/push-handler';
-import { newNotificationId, type PushFacadeService } from './hms-vendor-handler';
+import { newNotificationId, notificationIcon, type PushFacadeService } from './hms-vendor-handler';
 
 function reportError(error: unknown): void {
   EventBus.instance.sink.add(new ExternalErrorEvent(error, stackOf(error), true));
@@ -115,7 +115,7 @@ export class HuaweiPushFacade implements PushFacadeService {
           title: visible.title,
           body: visible.body,
           payload: JSON.stringify({
-            smallIcon: '@mipmap/ic_launcher',
+            smallIcon: notificationIcon(),
             vibrate: true,
             vibrateDuration: 500,
             data: push.toJson(),

@@ -192,6 +192,13 @@ export interface HttpRequest {
   readonly headers?: HeaderList;
   readonly body?: string;
   readonly timeoutMs?: number;
+  /**
+   * HTTP/1.1 only: time-outs of each phase in place of `timeoutMs`: establishing the connection,
+   * writing the request, and waiting for each part of the response after it was written.
+   */
+  readonly phaseTimeoutsMs?: { readonly connect: number; readonly send: number; readonly receive: number };
+  /** HTTP/1.1 only: false sends the request on a connection of its own, closed after the response. */
+  readonly persistent?: boolean;
   readonly protocol?: 'http1' | 'http2';
   /**
    * HTTP/2 only. 'shared' (the default): one pooled session per origin, over TLS. 'own': a
@@ -363,8 +370,11 @@ export interface PushPort {
 
 export interface RemoteConfigPort {
   setDefaults(defaults: Readonly<Record<string, string>>): Promise<void>;
-  /** Fetches the document; values take effect on `activate`. */
-  fetch(): Promise<void>;
+  /**
+   * Fetches the document; values take effect on `activate`. Within `minimumIntervalSeconds` of the
+   * last fetch that succeeded, nothing new is fetched.
+   */
+  fetch(minimumIntervalSeconds?: number): Promise<void>;
   activate(): Promise<boolean>;
   getValue(key: string): Promise<string | null>;
   getAll(): Promise<Record<string, string>>;

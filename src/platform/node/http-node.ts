@@ -490,22 +490,27 @@ export class NodeHttp implements HttpPort {
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       throw new HttpTransportError('protocol', `Unsupported URL scheme: ${url.protocol}`);
+    const phases = request.protocol === 'http2' ? undefined : request.phaseTimeoutsMs;
     const timeoutMs = request.timeoutMs ?? this.options.defaultTimeoutMs;
-    if (typeof timeoutMs !== 'number' || !(timeoutMs > 0) || !Number.isFinite(timeoutMs)) {
-      throw new TypeError(`An HTTP time-out must be a positive number of milliseconds, got ${String(timeoutMs)}`);
-    }
+    for (const value of phases === undefined ? [timeoutMs] : [phases.connect, phases.send, phases.receive])
+      if (typeof value !== 'number' || !(value > 0) || !Number.isFinite(value))
+        throw new TypeError(`An HTTP time-out must be a positive number of milliseconds, got ${String(value)}`);
 
     return new Promise<HttpBytesResponse>((resolve, reject) => {
       let done = false;
       let cancel: (error: HttpTransportError) => void = () => undefined;
-      const timer = setTimeout(() => {
-        const error = new HttpTransportError(
-          'timeout',
-          `No complete response from ${url.origin} within ${timeoutMs} ms`,
-        );
-        cancel(error);
-        pending.fail(error);
-      }, timeoutMs);
+      // With phase time-outs the request's own timers end it; otherwise one for the whole exchange.
+      const timer =
+        phases === undefined
+          ? setTimeout(() => {
+              const error = new HttpTransportError(
+                'timeout',
+                `No complete response from ${url.origin} within ${timeoutMs} ms`,
+              );
+              cancel(error);
+              pending.fail(error);
+            }, timeoutMs)
+          : undefined;
       const pending: Pending = {
         resolve: (response) => {
           if (done) return;
@@ -537,6 +542,55 @@ export class NodeHttp implements HttpPort {
   }
 
   /**
+   * Fails the request when a phase outlasts its time-out: the connection (TCP and TLS) from the
+   * start, the writing of the request from the connection, and the response after the request was
+   * written, counted afresh at its head and each part of its body.
+   */
+  private timePhases(
+    req: http.ClientRequest,
+    url: URL,
+    phases: NonNullable<HttpRequest['phaseTimeoutsMs']>,
+    pending: Pending,
+    secure: boolean,
+  ): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const phase = (name: 'connect' | 'send' | 'receive') => {
+      clearTimeout(timer);
+      if (pending.settled()) return;
+      const ms = phases[name];
+      timer = setTimeout(() => {
+        const what = { connect: 'No connection to', send: 'The request was not sent to', receive: 'No response from' };
+        const error = new HttpTransportError('timeout', `${what[name]} ${url.origin} within ${ms} ms`);
+        pending.fail(error);
+        req.destroy(error);
+      }, ms);
+    };
+    let sent = false;
+    let connected = false;
+    const onConnected = () => {
+      if (connected) return;
+      connected = true;
+      if (!sent) phase('send');
+    };
+    phase('connect');
+    req.on('socket', (socket) => {
+      const ready = secure ? !(socket as TLSSocket).connecting && (socket as TLSSocket).encrypted : !socket.connecting;
+      if (ready || req.reusedSocket) onConnected();
+      else socket.once(secure ? 'secureConnect' : 'connect', onConnected);
+    });
+    req.on('finish', () => {
+      sent = true;
+      phase('receive');
+    });
+    req.on('response', (res) => {
+      phase('receive');
+      res.on('data', () => phase('receive'));
+      res.on('end', () => clearTimeout(timer));
+    });
+    req.on('close', () => clearTimeout(timer));
+  }
+
+  /**
    * An HTTP/1.1 request. A request without a body that fails with a reset on a kept-alive socket
    * before any answer (the server closed the idle socket as it went out) goes once more, on a new
    * connection.
@@ -565,10 +619,12 @@ export class NodeHttp implements HttpPort {
       path: requestTarget(request.url),
       method: request.method,
       headers: raw as unknown as http.OutgoingHttpHeaders,
-      agent: secure ? this.httpsAgent : this.httpAgent,
+      agent: request.persistent === false ? false : secure ? this.httpsAgent : this.httpAgent,
       lookup: this.lookup as unknown as http.RequestOptions['lookup'],
-      ...(secure ? { rejectUnauthorized: true } : {}),
+      // A connection of its own is made without the agent, which otherwise brings the trusted authorities.
+      ...(secure ? { rejectUnauthorized: true, ...(request.persistent === false ? this.trustedCas() : {}) } : {}),
     });
+    if (request.phaseTimeoutsMs !== undefined) this.timePhases(req, url, request.phaseTimeoutsMs, pending, secure);
     req.on('response', (res) => {
       const collector = new BodyCollector(this.maxResponseBytes, url.origin);
       const tooLarge = collector.announced(res.headers['content-length']);

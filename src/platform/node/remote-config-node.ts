@@ -14,13 +14,20 @@ export class NodeRemoteConfig implements RemoteConfigPort {
   private fetched: Record<string, string> | null = null;
   private active: Record<string, string> = {};
 
-  constructor(private readonly documentPath: string) {}
+  private lastFetchAt: number | null = null;
+
+  constructor(
+    private readonly documentPath: string,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
     this.defaults = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, asValue(value)]));
   }
 
-  async fetch(): Promise<void> {
+  async fetch(minimumIntervalSeconds = 0): Promise<void> {
+    const at = this.now();
+    if (this.lastFetchAt !== null && at - this.lastFetchAt < minimumIntervalSeconds * 1000) return;
     let text: string;
     try {
       text = await readFile(this.documentPath, 'utf8');
@@ -28,6 +35,7 @@ export class NodeRemoteConfig implements RemoteConfigPort {
       // No document published: nothing but the defaults.
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
         this.fetched = {};
+        this.lastFetchAt = at;
         return;
       }
       throw error;
@@ -42,6 +50,7 @@ export class NodeRemoteConfig implements RemoteConfigPort {
       throw new Error(`Remote configuration ${this.documentPath} must be a JSON object`);
     }
     this.fetched = Object.fromEntries(Object.entries(document).map(([key, value]) => [key, asValue(value)]));
+    this.lastFetchAt = at;
   }
 
   async activate(): Promise<boolean> {

@@ -277,6 +277,8 @@ export class MemoryRemoteConfig implements RemoteConfigPort {
   readonly remote = new Map<string, string>();
   fetchFails = false;
   fetchCount = 0;
+  /** The minimum interval each fetch asked for. */
+  readonly fetchIntervals: (number | undefined)[] = [];
   private fetched: Map<string, string> | null = null;
   private active = new Map<string, string>();
   private defaults = new Map<string, string>();
@@ -284,8 +286,9 @@ export class MemoryRemoteConfig implements RemoteConfigPort {
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
     this.defaults = new Map(Object.entries(defaults));
   }
-  async fetch(): Promise<void> {
+  async fetch(minimumIntervalSeconds?: number): Promise<void> {
     this.fetchCount++;
+    this.fetchIntervals.push(minimumIntervalSeconds);
     if (this.fetchFails) throw new Error('remote configuration unavailable');
     this.fetched = new Map(this.remote);
   }

@@ -70,6 +70,12 @@ const T = {
     uk: 'Відкрити дані облікового запису',
     ru: 'Открыть данные учётной записи',
   },
+  swipe: {
+    pl: 'przewiń do przodu żeby usunąć konto',
+    en: 'swipe forward to delete the account',
+    uk: 'проведіть вперед, щоб видалити обліковий запис',
+    ru: 'проведите вперёд, чтобы удалить учётную запись',
+  },
   inactive: { pl: 'Nieaktywny', en: 'Inactive', uk: 'Неактивний', ru: 'Неактивный' },
   refresh: { pl: 'Odśwież listę', en: 'Refresh the list', uk: 'Оновити список', ru: 'Обновить список' },
   addAccess: { pl: 'Dodaj dostęp', en: 'Add access', uk: 'Додати доступ', ru: 'Добавить доступ' },
@@ -90,6 +96,9 @@ function subtitle(domain: Domain<TarvoAccount>): string {
   return `${account.unit.short} - ${account.classDisplay} (${account.constituentUnit.short})`;
 }
 
+/** How far (a share of the row's width) a row is swiped before letting go deletes its login. */
+const SWIPE_DISMISS = 0.4;
+
 function LoginRow({
   item,
   deleting,
@@ -97,24 +106,104 @@ function LoginRow({
 }: {
   readonly item: Item;
   readonly deleting: boolean;
-  readonly onDelete: (() => void) | null;
+  readonly onDelete: (() => Promise<boolean>) | null;
 }) {
   const login = item.title ?? '';
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+  const drag = useRef<{ readonly x: number; readonly width: number } | null>(null);
   // Platform accounts are not deleted here: the header row stays empty.
   if (onDelete === null) return <Box sx={{ minHeight: 44 }} />;
+  const remove = () => {
+    setDismissed(true);
+    void onDelete().then((deleted) => {
+      // Kept after all: the row comes back.
+      if (!deleted) {
+        setDismissed(false);
+        setOffset(0);
+      }
+    });
+  };
+  const end = () => {
+    const start = drag.current;
+    drag.current = null;
+    setDragging(false);
+    if (start !== null && -offset >= start.width * SWIPE_DISMISS) {
+      setOffset(-start.width);
+      remove();
+    } else setOffset(0);
+  };
   return (
-    <Stack direction="row" alignItems="center" sx={{ minHeight: 44, px: 2 }}>
-      <Typography sx={{ flex: 1, fontWeight: 600 }} noWrap>
-        {login}
-      </Typography>
-      {deleting ? (
-        <CircularProgress size={24} aria-label={LocaleKeys.text(T.delete)} />
-      ) : (
-        <IconButton aria-label={`${LocaleKeys.text(T.delete)}: ${login}`} onClick={onDelete} color="error">
-          <DeleteOutlined />
-        </IconButton>
-      )}
-    </Stack>
+    <Box
+      role="group"
+      aria-label={`Login: ${login}, ${LocaleKeys.text(T.swipe)}`}
+      sx={{ position: 'relative', overflow: 'hidden', minHeight: 44 }}
+    >
+      <Box
+        aria-hidden
+        data-testid="swipe-background"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: 'error.main',
+          color: 'error.contrastText',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: deleting || dismissed ? 'center' : 'flex-end',
+          pr: deleting || dismissed ? 0 : 3,
+        }}
+      >
+        {deleting || dismissed ? <CircularProgress size={24} color="inherit" /> : <DeleteOutlined />}
+      </Box>
+      <Stack
+        direction="row"
+        alignItems="center"
+        data-testid="login-row"
+        onPointerDown={(event) => {
+          if (dismissed || event.button !== 0) return;
+          drag.current = { x: event.clientX, width: event.currentTarget.offsetWidth };
+        }}
+        onPointerMove={(event) => {
+          const start = drag.current;
+          if (start === null) return;
+          // Only from the end towards the start.
+          const dx = Math.min(0, event.clientX - start.x);
+          if (!dragging && dx > -8) return;
+          if (!dragging) {
+            setDragging(true);
+            event.currentTarget.setPointerCapture(event.pointerId);
+          }
+          setOffset(dx);
+        }}
+        onPointerUp={end}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragging(false);
+          setOffset(0);
+        }}
+        sx={{
+          position: 'relative',
+          minHeight: 44,
+          px: 2,
+          bgcolor: 'background.default',
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms',
+          touchAction: 'pan-y',
+          userSelect: 'none',
+        }}
+      >
+        <Typography aria-hidden sx={{ flex: 1, fontWeight: 600 }} noWrap>
+          {login}
+        </Typography>
+        {/* For keyboards and screen readers, which cannot swipe. */}
+        {!deleting && !dismissed && (
+          <IconButton aria-label={`${LocaleKeys.text(T.delete)}: ${login}`} onClick={remove} color="error">
+            <DeleteOutlined />
+          </IconButton>
+        )}
+      </Stack>
+    </Box>
   );
 }
 
@@ -231,6 +320,7 @@ export function AccountsScreen() {
       withCancelButton: true,
     });
     if (sure === true) await holder.deleteAccount(domain);
+    return sure === true;
   };
 
   const items = state.kind === 'accounts' ? state.accounts : null;
@@ -254,7 +344,7 @@ export function AccountsScreen() {
                 <LoginRow
                   item={item}
                   deleting={holder.id === String(domain.uniqueId)}
-                  onDelete={platformMode ? null : () => void remove(domain)}
+                  onDelete={platformMode ? null : () => remove(domain)}
                 />
               ) : (
                 <PupilRow domain={domain} onOpen={() => void openAccount(domain)} />

@@ -2,7 +2,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CloseIcon from '@mui/icons-material/Close';
-import { Alert, Box, ButtonBase, Card, IconButton, Link, Stack, Typography, useTheme } from '@mui/material';
+import { alpha, Alert, Box, ButtonBase, Card, IconButton, Link, Stack, Typography, useTheme } from '@mui/material';
 import { SelectedAccount } from '../../services/app-context';
 import { tileView } from '../../ui/plugin-slot';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
@@ -21,6 +21,7 @@ import { Screen } from '../../ui/screen/screen';
 import { NavBarHelper } from '../../services/nav-bar-helper';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { T, tileTexts } from './dashboard-texts';
+import { iconAsset } from './item-icons';
 import { openRoute } from './open-route';
 import { moreOf, rowsOf, type TileRow } from './tile-rows';
 import { Snackbar } from '../../ui/widgets/snackbar';
@@ -288,6 +289,30 @@ function CurrentInfo({ holder }: { readonly holder: DashboardCubit }) {
   );
 }
 
+const mask = (src: string) => ({
+  maskImage: `url("${src}")`,
+  maskSize: 'contain',
+  maskRepeat: 'no-repeat',
+  maskPosition: 'center',
+});
+
+/** A strip item's icon, its own colours washed with `tint` (alpha 100 of 255) where it is drawn. */
+function StripIcon({ asset, tint }: { readonly asset: string; readonly tint: string }) {
+  const src = iconAsset(asset);
+  if (src === null) return null;
+  return (
+    <Box
+      aria-hidden
+      data-testid="strip-icon"
+      data-icon={asset}
+      sx={{ position: 'relative', width: 40, height: 40, flexShrink: 0 }}
+    >
+      <Box component="img" src={src} alt="" sx={{ width: 40, height: 40, display: 'block' }} />
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(tint, 100 / 255), ...mask(src) }} />
+    </Box>
+  );
+}
+
 function ItemStrip({
   items,
   selected,
@@ -335,6 +360,10 @@ function ItemStrip({
               '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: 2 },
             }}
           >
+            <StripIcon
+              asset={isSelected || theme.palette.mode === 'dark' ? item.selectedIcon : item.icon}
+              tint={isSelected ? theme.palette.primary.contrastText : theme.palette.text.secondary}
+            />
             <Typography
               variant="body2"
               sx={{
@@ -381,7 +410,7 @@ export function NewItemsTile({ kind }: { readonly kind: TileKind }) {
         <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {rows.map((row) => (
             <li key={row.key}>
-              <TileRowView row={row} label={LocaleKeys.text(texts.row)} />
+              <TileRowView row={row} label={LocaleKeys.text(row.label ?? texts.row)} />
             </li>
           ))}
         </Stack>
@@ -440,7 +469,14 @@ function TileRowView({ row, label }: { readonly row: TileRow; readonly label: st
           bgcolor: row.color === null || row.color === 0 ? 'primary.main' : argb(row.color),
         }}
       >
-        {row.indicator}
+        {row.icon !== undefined && iconAsset(row.icon) !== null ? (
+          <Box
+            data-testid="row-icon"
+            sx={{ width: 40, height: 40, bgcolor: 'currentColor', ...mask(iconAsset(row.icon)!) }}
+          />
+        ) : (
+          row.indicator
+        )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }} noWrap>

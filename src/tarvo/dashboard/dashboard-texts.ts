@@ -32,6 +32,13 @@ export const T = {
   strip: { pl: 'Kafelki pulpitu', en: 'Dashboard tiles', uk: 'Плитки панелі', ru: 'Плитки панели' },
   attachment: { pl: 'Posiada załącznik', en: 'Contains attachment', uk: 'Містить додаток', ru: 'Имеет приложение' },
   noCategory: { pl: 'Brak kategorii', en: 'No category', uk: 'Немає категорії', ru: 'Нет категории' },
+  // The same text in every language, as the register's other clients show it.
+  praiseRow: {
+    pl: 'Otwórz szczegóły pochwały',
+    en: 'Otwórz szczegóły pochwały',
+    uk: 'Otwórz szczegóły pochwały',
+    ru: 'Otwórz szczegóły pochwały',
+  },
   paymentDue: { pl: 'Termin płatności', en: 'Payment due date', uk: 'Термін оплати', ru: 'Срок платежа' },
 } as const;
 

@@ -6,7 +6,11 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, ButtonBase, Card, IconButton, Link, Stack, Typography } from '@mui/material';
+import { DndContext, DragOverlay, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors } from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { keyframes } from '@emotion/react';
+import { alpha, Box, Button, ButtonBase, Card, IconButton, Link, Stack, Typography } from '@mui/material';
 import type { Observable } from 'rxjs';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
@@ -55,11 +59,12 @@ import { NotesCubit } from '../../ui/cubits/context/notes/notes-cubit';
 import { AnnouncementsCubit } from '../../ui/cubits/context/school_services/school-service-cubits';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
-import { SkeletonColumn, SkeletonItem } from '../../ui/widgets/skeletons';
+import { PullIndicator, usePullToRefresh } from '../../ui/widgets/pull-to-refresh';
 import { AverageChart } from './average-chart';
 import { DashboardBanners } from './dashboard-banners';
 import { T } from './dashboard-texts';
 import { V3 } from './dashboard-v3-texts';
+import { EmptyStateWidget, SectionPreview, SectionTitle, useSectionColours } from './section-frame';
 import { openRoute } from './open-route';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
@@ -98,13 +103,8 @@ export function DashboardV3Screen() {
   // No section reads the recent notifications; the card is kept loaded with the dashboard.
   useCreateHolder(() => new DashboardNotificationCubit());
   const state = useHolder(holders.reorder);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    const domain = holders.reorder.domain;
-    void pullToRefresh(domain, () => holders.now.loadData()).finally(() => setRefreshing(false));
-  };
+  const [dragging, setDragging] = useState(false);
+  const pull = usePullToRefresh(() => pullToRefresh(holders.reorder.domain, () => holders.now.loadData()), !dragging);
   const editButton = (
     <Button
       fullWidth
@@ -123,24 +123,34 @@ export function DashboardV3Screen() {
           <Typography variant="h5" component="h1" sx={{ flex: 1 }}>
             {state.isParent ? `${t(V3.caretaker)}${state.profileName}` : `${t(V3.pupil)}${state.profileName}!`}
           </Typography>
-          <IconButton aria-label={t(V3.refresh)} onClick={refresh} sx={{ color: 'inherit' }} disabled={refreshing}>
-            {refreshing ? <LoadingSpinner size={24} color="inherit" /> : <RefreshIcon />}
+          <IconButton
+            aria-label={t(V3.refresh)}
+            onClick={pull.refresh}
+            sx={{ color: 'inherit' }}
+            disabled={pull.refreshing}
+          >
+            <RefreshIcon />
           </IconButton>
         </Stack>
         <Stack
           spacing={2}
           sx={{ bgcolor: 'background.default', borderRadius: '24px 24px 0 0', p: 2, maxWidth: 960, mx: 'auto' }}
         >
+          <PullIndicator state={pull} label={V3.refresh} />
           {state.isEditMode && editButton}
           <Typography color="text.secondary" data-testid="date-line">
             {DateTimeUtils.formatToEEEEdMMMyWithLocale(DateTime.now(), AppConfig.instance.locale ?? 'pl')}
           </Typography>
-          {state.items.map((item, i) => (
-            <Fragment key={`dashboard_item_${item.name}`}>
-              {!state.isEditMode && i === banners && <DashboardBanners />}
-              <SectionSlot item={item} index={i} count={state.items.length} edit={state.isEditMode} holders={holders} />
-            </Fragment>
-          ))}
+          {state.isEditMode ? (
+            <ReorderableSections items={state.items} holders={holders} onDragging={setDragging} />
+          ) : (
+            state.items.map((item, i) => (
+              <Fragment key={`dashboard_item_${item.name}`}>
+                {i === banners && <DashboardBanners />}
+                <Section item={item} edit={false} holders={holders} />
+              </Fragment>
+            ))
+          )}
           {!state.isEditMode && state.items.length > 0 && banners === state.items.length && <DashboardBanners />}
           {!state.isEditMode && editButton}
         </Stack>
@@ -162,44 +172,154 @@ const sectionTitles: Record<string, { pl: string; en: string; uk: string; ru: st
   duty: V3.onDuty,
 };
 
-function SectionSlot({
+const sectionName = (item: DashboardItem) => t(sectionTitles[item.name] ?? V3.noClasses);
+
+/**
+ * The sections of the reorder mode: scaled cards that ignore taps, moved by dragging (a mouse at
+ * once, a touch after a short hold so that the page still scrolls) or by their move buttons.
+ */
+function ReorderableSections({
+  items,
+  holders,
+  onDragging,
+}: {
+  readonly items: readonly DashboardItem[];
+  readonly holders: Holders;
+  readonly onDragging: (dragging: boolean) => void;
+}) {
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
+  );
+  const [active, setActive] = useState<DashboardItem | null>(null);
+  const ids = items.map((item) => item.name);
+  const end = (from: number, to: number) => {
+    setActive(null);
+    onDragging(false);
+    if (from >= 0 && to >= 0 && from !== to) void holders.reorder.reorderItems(from, to);
+  };
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={({ active: dragged }) => {
+        setActive(items.find((item) => item.name === dragged.id) ?? null);
+        onDragging(true);
+      }}
+      onDragEnd={({ active: dragged, over }) =>
+        end(ids.indexOf(String(dragged.id)), over === null ? -1 : ids.indexOf(String(over.id)))
+      }
+      onDragCancel={() => end(-1, -1)}
+      // The move buttons tell where a section went; the drag needs no announcements of its own.
+      accessibility={{ announcements: silent, screenReaderInstructions: { draggable: '' } }}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        {items.map((item, i) => (
+          <SortableSection
+            key={`dashboard_item_${item.name}`}
+            item={item}
+            index={i}
+            count={items.length}
+            holders={holders}
+          />
+        ))}
+      </SortableContext>
+      <DragOverlay>{active !== null && <GigglingCard>{editCard(active, holders)}</GigglingCard>}</DragOverlay>
+    </DndContext>
+  );
+}
+
+const silent = {
+  onDragStart: () => undefined,
+  onDragOver: () => undefined,
+  onDragEnd: () => undefined,
+  onDragCancel: () => undefined,
+};
+
+const giggle = keyframes`
+  from { transform: scale(1); box-shadow: none; }
+  to { transform: scale(1.03); box-shadow: 0 12px 24px rgba(0, 0, 0, 0.3); }
+`;
+
+/** The dragged section: lifted and slightly enlarged as the drag starts. */
+function GigglingCard({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      data-testid="drag-feedback"
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: 2,
+        animation: `${giggle} 120ms ease-out forwards`,
+        cursor: 'grabbing',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A section as a card of the reorder mode. */
+function editCard(item: DashboardItem, holders: Holders, controls?: ReactNode) {
+  return (
+    <Card
+      sx={{
+        p: 1,
+        transform: 'scale(0.95)',
+        bgcolor: (theme) => alpha(theme.palette.background.paper, 0.8),
+        borderRadius: 2,
+        boxShadow: '0 4px 12px rgba(0, 103, 222, 0.15), 0 1px 2px rgba(0, 0, 0, 0.05)',
+      }}
+    >
+      {controls}
+      <Box sx={{ pointerEvents: 'none' }} inert>
+        <Section item={item} edit holders={holders} />
+      </Box>
+    </Card>
+  );
+}
+
+function SortableSection({
   item,
   index,
   count,
-  edit,
   holders,
 }: {
   readonly item: DashboardItem;
   readonly index: number;
   readonly count: number;
-  readonly edit: boolean;
   readonly holders: Holders;
 }) {
-  const section = <Section item={item} edit={edit} holders={holders} />;
-  if (!edit) return section;
-  const name = t(sectionTitles[item.name] ?? V3.noClasses);
+  const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: item.name });
+  const name = sectionName(item);
+  // Pointers drag the whole card; keyboards and screen readers move it by its buttons.
+  const controls = (
+    <Stack direction="row" justifyContent="flex-end">
+      <IconButton
+        aria-label={t(V3.moveUp).replace('%s', name)}
+        disabled={index === 0}
+        onClick={() => void holders.reorder.reorderItems(index, index - 1)}
+      >
+        <ArrowUpwardIcon />
+      </IconButton>
+      <IconButton
+        aria-label={t(V3.moveDown).replace('%s', name)}
+        disabled={index === count - 1}
+        onClick={() => void holders.reorder.reorderItems(index, index + 1)}
+      >
+        <ArrowDownwardIcon />
+      </IconButton>
+    </Stack>
+  );
   return (
-    <Card sx={{ p: 1, opacity: 0.95, transform: 'scale(0.98)', boxShadow: '0 4px 12px rgba(0, 103, 222, 0.15)' }}>
-      <Stack direction="row" justifyContent="flex-end">
-        <IconButton
-          aria-label={t(V3.moveUp).replace('%s', name)}
-          disabled={index === 0}
-          onClick={() => void holders.reorder.reorderItems(index, index - 1)}
-        >
-          <ArrowUpwardIcon />
-        </IconButton>
-        <IconButton
-          aria-label={t(V3.moveDown).replace('%s', name)}
-          disabled={index === count - 1}
-          onClick={() => void holders.reorder.reorderItems(index, index + 1)}
-        >
-          <ArrowDownwardIcon />
-        </IconButton>
-      </Stack>
-      <Box sx={{ pointerEvents: 'none' }} inert>
-        {section}
-      </Box>
-    </Card>
+    <Box
+      ref={setNodeRef}
+      data-testid={`reorder-${item.name}`}
+      {...listeners}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      sx={{ opacity: isDragging ? 0.3 : 1, cursor: 'grab', touchAction: 'manipulation' }}
+    >
+      {editCard(item, holders, controls)}
+    </Box>
   );
 }
 
@@ -333,47 +453,6 @@ function DutySection({ holder, edit }: { readonly holder: DashboardDutyCubit; re
   );
 }
 
-function SectionTitle({ title, onSeeAll }: { readonly title: string; readonly onSeeAll?: () => void }) {
-  return (
-    <Stack direction="row" alignItems="center" sx={{ mb: 1 }}>
-      <Typography variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
-        {title}
-      </Typography>
-      {onSeeAll !== undefined && (
-        <Link component="button" onClick={onSeeAll} aria-label={`${t(V3.seeAll)}: ${title}`} color="text.secondary">
-          {t(V3.seeAll)}
-        </Link>
-      )}
-    </Stack>
-  );
-}
-
-function EmptyState({ title, message }: { readonly title: string; readonly message: string }) {
-  return (
-    <Box component="section" aria-label={title}>
-      <SectionTitle title={title} />
-      <Box sx={{ border: 2, borderColor: 'divider', borderRadius: 2, p: 2, textAlign: 'center' }}>
-        <Typography>{message}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function SectionPreview({ title }: { readonly title: string }) {
-  return (
-    <Box component="section" aria-label={title}>
-      <SectionTitle title={title} />
-      <Box sx={{ height: 100, display: 'grid', alignContent: 'center' }}>
-        <SkeletonColumn>
-          {[0, 1, 2, 3].map((i) => (
-            <SkeletonItem key={i} />
-          ))}
-        </SkeletonColumn>
-      </Box>
-    </Box>
-  );
-}
-
 function isCancelled(entry: TimetableEntry): boolean {
   if (entry instanceof ScheduleTimetable) return entry.lesson.isFilterable || entry.lesson.runtimeDescription !== null;
   if (entry instanceof ScheduleExtraTimetable) return entry.extra.runtimeDescription !== null;
@@ -499,7 +578,7 @@ function AverageChartSection({ holder, edit }: { readonly holder: GradesChartCub
     return edit ? (
       <SectionPreview title={t(V3.chartTitle)} />
     ) : (
-      <EmptyState title={t(V3.chartTitle)} message={t(V3.noGrades)} />
+      <EmptyStateWidget title={t(V3.chartTitle)} message={t(V3.noGrades)} isSectionColoured={false} />
     );
   return (
     <Box component="section" aria-label={t(V3.chartTitle)}>
@@ -513,7 +592,7 @@ function GradeSection({ holder, edit }: { readonly holder: DashboardGradesCubit;
   const state = useHolder(holder);
   if (edit) return <SectionPreview title={t(V3.gradesTitle)} />;
   if (state.kind !== 'loaded' || state.gradesForSubjectIds.length === 0)
-    return <EmptyState title={t(V3.gradesTitle)} message={t(V3.noGrades)} />;
+    return <EmptyStateWidget title={t(V3.gradesTitle)} message={t(V3.noGrades)} isSectionColoured />;
   return (
     <Box component="section" aria-label={t(V3.gradesTitle)} data-testid="grade-section">
       <SectionTitle title={t(V3.gradesTitle)} onSeeAll={() => openRoute(Paths.grades, null, true)} />
@@ -614,12 +693,22 @@ function ListSection<S, T>({
   readonly card: (record: T) => CardContent;
 }): ReactNode {
   const list = useHolder(holder, select);
+  const colours = useSectionColours();
   if (list.length === 0)
-    return edit ? <SectionPreview title={t(title)} /> : <EmptyState title={t(title)} message={t(empty)} />;
+    return edit ? (
+      <SectionPreview title={t(title)} />
+    ) : (
+      <EmptyStateWidget title={t(title)} message={t(empty)} isSectionColoured />
+    );
   return (
-    <Box component="section" aria-label={t(title)} sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 1.5 }}>
-      <SectionTitle title={t(title)} onSeeAll={() => openRoute(all, null, true)} />
-      <Stack spacing={1}>
+    <Box component="section" aria-label={t(title)} sx={{ bgcolor: colours.section, borderRadius: 2, py: 1.5 }}>
+      <SectionTitle
+        title={t(title)}
+        onSeeAll={() => openRoute(all, null, true)}
+        isHighlighted={colours.highContrast}
+        isPadded
+      />
+      <Stack spacing={1} sx={{ px: 1.5 }}>
         {list.slice(0, 3).map((record) => {
           const { key, icon, lines, open } = card(record);
           return (
@@ -632,7 +721,7 @@ function ListSection<S, T>({
                 alignItems: 'flex-start',
                 gap: 1,
                 textAlign: 'left',
-                bgcolor: 'background.default',
+                bgcolor: colours.sheet,
                 borderRadius: 2,
                 p: 1.5,
                 '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseApiJson } from '../../model/codec';
+import { Note } from '../../model/note/note';
 import { Payments } from '../../model/payment/payments';
+import { T } from './dashboard-texts';
 import { attendance } from '../../tarvo_services/timetable/testing/fixtures';
 import { paymentsDue, rowsOf } from './tile-rows';
 
@@ -61,5 +63,39 @@ describe('the new-attendances rows', () => {
   ])('%s', (_, entries, keys) => {
     const rows = rowsOf.attendances(entries.map(([id, day, position]) => attendance(id, day, position)));
     expect(rows.map((row) => row.key)).toEqual(keys);
+  });
+});
+
+describe('the rows of the notes and payments tiles', () => {
+  const note = (id: number, kind: number, type: string) =>
+    Note.fromJson({
+      Id: id,
+      IdPupil: 11,
+      Points: 1,
+      Category: { Id: id, Name: 'Zachowanie', Type: type, Kind: kind },
+      Content: 'c',
+      ModifiedAt: '2024-09-02T10:15:00.000',
+      ValidAt: '2024-09-02',
+      Creator: {
+        Id: 5,
+        DisplayName: 'J. Kowal',
+        Name: 'Jan',
+        Surname: 'Kowal',
+        Position: 2,
+        Description: 'd',
+        BoxId: 'b',
+      },
+      Key: `n${id}`,
+    });
+
+  it("a praise row opens the praise details, a remark row the tile's; both show the notes icon", () => {
+    const [praise, remark] = rowsOf.notes([note(1, 1, 'Pozytywna'), note(2, 2, 'Negatywna')]);
+    expect([praise!.label, remark!.label]).toEqual([T.praiseRow, undefined]);
+    expect([praise!.icon, remark!.icon, praise!.indicator]).toEqual(['images/ic_notes.svg', 'images/ic_notes.svg', '']);
+  });
+
+  it('the payments row shows the payments icon, not a text', () => {
+    const [row] = rowsOf.payments({ payments: payments(account(-84.5)) });
+    expect([row!.icon, row!.indicator]).toEqual(['images/ic_payments.svg', '']);
   });
 });

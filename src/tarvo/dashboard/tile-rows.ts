@@ -2,7 +2,7 @@
 // tile's button lead.
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { toPrice } from '../../core/double-x';
-import { LocaleKeys } from '../../core/locale-keys';
+import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import type { Grade } from '../../model/grade/grade';
 import type { Payments } from '../../model/payment/payments';
@@ -16,12 +16,16 @@ export interface TileRow {
   readonly key: string;
   /** The indicator's letter (or mark) and colour (ARGB; null: the theme's). */
   readonly indicator: string;
+  /** An icon asset ("images/ic_notes.svg") shown in place of the indicator's text. */
+  readonly icon?: string;
   readonly color: number | null;
   readonly title: string;
   readonly description: string;
   /** Grade texts shown in place of the description, each with its colour. */
   readonly grades?: readonly { readonly text: string; readonly grade: Grade }[];
   readonly hasAttachment: boolean;
+  /** What the row opens, told to screen readers, where it differs from the tile's. */
+  readonly label?: Texts;
   /** Null: the row opens nothing. */
   readonly open: { readonly path: Paths; readonly args: ScreenArgs | null } | null;
 }
@@ -132,8 +136,10 @@ export const rowsOf: RowsOf = {
     list.map((n) =>
       row({
         key: String(n.id),
-        indicator: '!',
+        indicator: '',
+        icon: 'images/ic_notes.svg',
         title: n.category?.getNameWithKind() ?? LocaleKeys.text(T.noCategory),
+        ...(n.isPositive ? { label: T.praiseRow } : {}),
         description: n.content,
         open: { path: Paths.notesDetails, args: new ScreenArgs().add(n) },
       }),
@@ -161,7 +167,8 @@ export const rowsOf: RowsOf = {
     list.map((m) =>
       row({
         key: `${m.id}-${m.innerId}`,
-        indicator: '🍽',
+        indicator: '',
+        icon: 'images/ic_meal.svg',
         title: m.dietName ?? '',
         description: `${capitalised(shortWeekday(m.dateAt))} ${formatForUI(m.dateAt)}`,
         open: { path: Paths.meals, args: dayArgs(m.dateAt) },
@@ -173,7 +180,8 @@ export const rowsOf: RowsOf = {
       : [
           row({
             key: 'payments',
-            indicator: 'zł',
+            indicator: '',
+            icon: 'images/ic_payments.svg',
             title: LocaleKeys.text(T.paymentDue),
             description: paymentsDue(payments),
             open: { path: Paths.payments, args: null },

@@ -148,6 +148,7 @@ export function DeadlineAgenda<E extends TimetableEntry>({
       slots={slots}
       loader={rows}
       compactTimeColumn
+      rowsByOrder
       itemLabel={(item) => label(item.entry)}
       itemBuilder={(item) => (
         <Box sx={{ px: 0.5, width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center' }}>

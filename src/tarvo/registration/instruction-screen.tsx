@@ -1,6 +1,8 @@
 import { Box, Link, List, ListItem, Typography } from '@mui/material';
 import computerIcon from '../../../assets/images/ic_instruction_computer.svg';
 import phoneIcon from '../../../assets/images/ic_instruction_phone.svg';
+import { BuildConfig } from '../../core/backbone-state';
+import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Screen } from '../../ui/screen/screen';
 
@@ -16,7 +18,10 @@ export interface InstructionStep {
   readonly text: string;
 }
 
-const STEPS: readonly (readonly [Place, Texts])[] = [
+/** A step's text, or its texts of the register edition and of the other builds. */
+type StepTexts = Texts | { readonly register: Texts; readonly other: Texts };
+
+const STEPS: readonly (readonly [Place, StepTexts])[] = [
   [COMPUTER, { pl: '', uk: '', ru: '', en: '' }],
   [
     COMPUTER,
@@ -39,10 +44,18 @@ const STEPS: readonly (readonly [Place, Texts])[] = [
   [
     PHONE,
     {
-      pl: 'Włącz aplikację mobilną Tirnelek KORRIN',
-      uk: 'Запустіть мобільний застосунок Tirnelek KORRIN',
-      ru: 'Запустите мобильное приложение Tirnelek KORRIN',
-      en: 'Launch the mobile app Tirnelek KORRIN',
+      register: {
+        pl: 'Włącz aplikację mobilną Tirnelek KORRIN',
+        uk: 'Запустіть мобільний застосунок Tirnelek KORRIN',
+        ru: 'Запустите мобильное приложение Tirnelek KORRIN',
+        en: 'Launch the mobile app Tirnelek KORRIN',
+      },
+      other: {
+        pl: 'Włącz aplikację mobilną Malvo',
+        uk: 'Запустіть мобільний застосунок Malvo',
+        ru: 'Запустите мобильное приложение Malvo',
+        en: 'Launch the mobile app Malvo',
+      },
     },
   ],
   [
@@ -75,10 +88,18 @@ const STEPS: readonly (readonly [Place, Texts])[] = [
   [
     PHONE,
     {
-      pl: 'Gotowe! Witaj w świecie mobilnego Tirneleka KORRIN',
-      uk: 'Готово! Ласкаво просимо до Tirnelek KORRIN',
-      ru: 'Готово! Добро пожаловать в Tirnelek KORRIN',
-      en: 'Done! Welcome to the Tirnelek KORRIN',
+      register: {
+        pl: 'Gotowe! Witaj w świecie mobilnego Tirneleka KORRIN',
+        uk: 'Готово! Ласкаво просимо до Tirnelek KORRIN',
+        ru: 'Готово! Добро пожаловать в Tirnelek KORRIN',
+        en: 'Done! Welcome to the Tirnelek KORRIN',
+      },
+      other: {
+        pl: 'Gotowe! Witaj w świecie mobilnego Malvo',
+        uk: 'Готово! Ласкаво просимо до мобільного Malvo',
+        ru: 'Готово! Добро пожаловать в мобильный Malvo',
+        en: 'Done! Welcome to the Malvo',
+      },
     },
   ],
 ];
@@ -103,7 +124,11 @@ const TEXTS = {
 
 /** The steps in the current language, built anew at every read. */
 export function instructionSteps(): InstructionStep[] {
-  return STEPS.map(([place, text]) => ({ place, text: LocaleKeys.text(text) }));
+  const register = Domains.fromString(BuildConfig.domainName) === Domains.tarvo;
+  return STEPS.map(([place, texts]) => ({
+    place,
+    text: LocaleKeys.text('register' in texts ? (register ? texts.register : texts.other) : texts),
+  }));
 }
 
 function StepText({ text, number }: { readonly text: string; readonly number: number }) {

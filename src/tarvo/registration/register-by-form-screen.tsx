@@ -22,9 +22,17 @@ import { KorrinLogo, RegisterForm, RegisterFormField } from './register-controls
 import { showRegistrationError } from './register-dialogs';
 import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
+import { EnvironmentConfig } from '../../core/environment-config';
 
-/** The store page of the vendor's platform services. */
-const SERVICES_STORE_PAGE = 'https://appgallery.huawei.com/app/C10132067';
+/** The vendor's platform services of the build: the text asking to update them and their store page. */
+export function vendorServices(isHuawei: boolean = EnvironmentConfig.isHuawei) {
+  return isHuawei
+    ? { message: RegistrationTexts.verifyApplication, storePage: 'https://appgallery.huawei.com/app/C10132067' }
+    : {
+        message: RegistrationTexts.verifyApplicationServices,
+        storePage: 'https://play.google.com/store/apps/details?id=com.google.android.gms',
+      };
+}
 
 /** The server could not verify the application: "OK" runs the action, the other button opens the services' store page. */
 export function showVerificationErrorDialog(dialogs: DialogShowable, message: string, onOk: () => void): Promise<void> {
@@ -44,7 +52,7 @@ export function showVerificationErrorDialog(dialogs: DialogShowable, message: st
           >
             OK
           </Button>
-          <Button onClick={() => window.open(SERVICES_STORE_PAGE, '_blank', 'noopener,noreferrer')}>
+          <Button onClick={() => window.open(vendorServices().storePage, '_blank', 'noopener,noreferrer')}>
             {tr(RegistrationTexts.updateApplication)}
           </Button>
         </DialogActions>
@@ -91,7 +99,7 @@ export function RegisterByFormScreen() {
         void showRegistrationError(dialogs, tr(RegistrationTexts.serverNotFound));
         return;
       case 'verifyApplicationErrorEvent':
-        void showVerificationErrorDialog(dialogs, tr(RegistrationTexts.verifyApplication), () => {});
+        void showVerificationErrorDialog(dialogs, tr(vendorServices().message), () => {});
         return;
       default:
         return;

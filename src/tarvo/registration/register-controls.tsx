@@ -1,7 +1,7 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import type { ChangeEvent, FormEvent, ReactNode } from 'react';
-import makerLogo from '../../../assets/images/korrin_logo.svg';
 import { RegistrationTexts, tr } from './registration-texts';
+import { useKorrinLogo } from '../../ui/widgets/korrin-logo-selector';
 
 /** A labelled input of the registration forms; the hint is its floating label and its accessible name. */
 export function RegisterFormField({
@@ -78,12 +78,12 @@ export function RegisterForm({
   );
 }
 
-/** The maker's logo. */
+/** The maker's logo, in the picture of the shown theme. */
 export function KorrinLogo({ size = 120 }: { readonly size?: number | string }) {
   return (
     <Box
       component="img"
-      src={makerLogo}
+      src={useKorrinLogo()}
       alt={tr(RegistrationTexts.makerLogo)}
       sx={{ width: size, maxWidth: '100%', height: 'auto', display: 'block', mx: 'auto' }}
     />

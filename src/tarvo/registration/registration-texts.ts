@@ -74,6 +74,12 @@ export const RegistrationTexts = {
     ru: 'Сервер не может проверить подлинность приложения. Обновите службы HMS Core и попробуйте снова',
     en: 'The server cannot verify the identity of the application. Please update HMS Core Services and try again',
   },
+  verifyApplicationServices: {
+    pl: 'Serwer nie może zweryfikować tożsamości aplikacji. Prosimy zaktualizować Usługi Google i spróbować ponownie',
+    uk: 'Сервер не може перевірити автентичність застосунку. Оновіть служби Google і спробуйте ще раз',
+    ru: 'Сервер не может проверить подлинность приложения. Обновите службы Google и попробуйте снова',
+    en: 'The server cannot verify the identity of the application. Please update Google Services and try again',
+  },
   updateApplication: { pl: 'Aktualizuj aplikację', uk: 'Оновити застосунок', ru: 'Обновить приложение', en: 'Update the application' },
   syncInProgress: {
     pl: 'Trwa synchronizacja, proszę czekać',

@@ -1,6 +1,7 @@
 // The people and teams credited for the application, from the asset "contributors.json".
 
-import { Box, Chip, CircularProgress, Divider, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import { Box, CircularProgress, Divider, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import makerSign from '../../../assets/images/korrin-sign.svg';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { ContributorType } from '../../core/contributor-type';
 import type { Contributor } from '../../model/app/app-information';
@@ -22,7 +23,12 @@ const openOutside = (url: URL) => {
 function Row({ contributor, onOpen }: { readonly contributor: Contributor; readonly onOpen: (url: string) => void }) {
   const sign =
     contributor.type === ContributorType.korrin ? (
-      <Chip size="small" label="KORRIN" aria-label={LocaleKeys.text(T.logo)} sx={{ height: 20 }} />
+      <Box
+        component="img"
+        src={makerSign}
+        alt={LocaleKeys.text(T.logo)}
+        sx={{ height: 20, width: 'auto', display: 'block' }}
+      />
     ) : null;
   const url = contributor.vanityGitHubUrl;
   if (url === null)

@@ -4,6 +4,7 @@ import { Box, useTheme } from '@mui/material';
 import darkLogo from '../../../assets/images/korrin_dark_mode.svg';
 import lightLogo from '../../../assets/images/korrin_logo.svg';
 import { LocaleKeys } from '../../core/locale-keys';
+import { Dim } from '../../core/theme/dimensions';
 import { AppColors } from '../../services/app-colors';
 
 const label = { pl: 'Logo KORRIN', en: 'KORRIN logo', uk: 'Логотип KORRIN', ru: 'Логотип KORRIN' };
@@ -13,9 +14,16 @@ export function korrinLogo(lightMode: boolean, highContrast: boolean): string {
   return lightMode && !highContrast ? lightLogo : darkLogo;
 }
 
+/** The logo picture the shown theme takes. */
+export function useKorrinLogo(): string {
+  const theme = useTheme();
+  const highContrast = AppColors.instance.hasTheme && AppColors.instance.isHighContrast;
+  return korrinLogo(theme.palette.mode === 'light', highContrast);
+}
+
 export function KorrinLogoSelector({
   insets = 16,
-  height = 75,
+  height = Dim.d.iconKorrinLogoSelector,
 }: {
   /** Chooses the picture in the platform edition only; kept for the callers' arguments. */
   readonly darkLogo?: boolean;
@@ -23,12 +31,10 @@ export function KorrinLogoSelector({
   readonly insets?: number;
   readonly height?: number;
 }) {
-  const theme = useTheme();
-  const highContrast = AppColors.instance.hasTheme && AppColors.instance.isHighContrast;
   return (
     <Box
       component="img"
-      src={korrinLogo(theme.palette.mode === 'light', highContrast)}
+      src={useKorrinLogo()}
       alt={LocaleKeys.text(label)}
       sx={{ height, p: `${insets}px`, boxSizing: 'content-box', display: 'block' }}
     />

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SkeletonColumn, SkeletonItem } from './skeletons';
 import { DefaultRoundedButton, GestureCheckboxTile, SeparatedList } from './shared-widgets';
+import { useState } from 'react';
 
 afterEach(cleanup);
 
@@ -18,22 +19,41 @@ describe('the separated list', () => {
 });
 
 describe('the checkbox row', () => {
-  it('shows undecided as the indeterminate mark, turns it on with a tap and reports a long press', () => {
-    const changes: (boolean | null)[] = [];
+  it('shows undecided as the indeterminate mark, and a long press reaches its callback', () => {
     let longPresses = 0;
     render(
       <GestureCheckboxTile
         text="Usprawiedliw"
         value={null}
-        onChange={(v) => changes.push(v)}
+        onChange={() => {}}
         onLongPress={() => (longPresses += 1)}
       />,
     );
-    const box = screen.getByRole('checkbox', { name: 'Usprawiedliw' });
-    expect(box.getAttribute('data-indeterminate')).toBe('true');
-    fireEvent.click(box);
+    expect(screen.getByRole('checkbox', { name: 'Usprawiedliw' }).getAttribute('data-indeterminate')).toBe('true');
     fireEvent.contextMenu(screen.getByText('Usprawiedliw'));
-    expect([changes, longPresses]).toEqual([[true], 1]);
+    expect(longPresses).toBe(1);
+  });
+
+  it('cycles unchecked, checked, undecided and unchecked again at each tap', () => {
+    const seen: (boolean | null)[] = [];
+    function Tile() {
+      const [value, setValue] = useState<boolean | null>(false);
+      return (
+        <GestureCheckboxTile
+          text="Usprawiedliw"
+          value={value}
+          onChange={(next) => {
+            seen.push(next);
+            setValue(next);
+          }}
+        />
+      );
+    }
+    render(<Tile />);
+    const box = () => screen.getByRole('checkbox', { name: 'Usprawiedliw' });
+    for (let tap = 0; tap < 4; tap++) fireEvent.click(box());
+    expect(seen).toEqual([true, null, false, true]);
+    expect((box() as HTMLInputElement).checked).toBe(true);
   });
 });
 

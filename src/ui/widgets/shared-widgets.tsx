@@ -103,13 +103,18 @@ export function GestureCheckboxTile({
         checked={value === true}
         indeterminate={value === null}
         color={color}
-        onChange={() => onChange(value === true ? false : true)}
+        onChange={() => onChange(nextTriState(value))}
         sx={{ width: 36, color: 'text.primary' }}
         slotProps={{ input: { 'aria-label': typeof text === 'string' ? text : undefined } }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>{text}</Box>
     </Box>
   );
+}
+
+/** A three-state box's next value at a tap: unchecked, checked, undecided, then unchecked again. */
+export function nextTriState(value: boolean | null): boolean | null {
+  return value === false ? true : value === true ? null : false;
 }
 
 /** A section header in upper case, with a divider under it. */

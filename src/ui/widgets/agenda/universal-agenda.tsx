@@ -3,7 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Period } from '../../../model/account/account-parts';
 import type { TimeSlot } from '../../../model/common/time-slot';
-import { pickText, currentLanguage, type Texts } from '../../../model/support/language';
+import { DateTimeUtils } from '../../../core/date-time-utils';
+import { pickText, type Texts } from '../../../model/support/language';
 import { DateTime } from '../../../model/support/date-time';
 import { useCreateHolder, useHolder } from '../../holder-hooks';
 import {
@@ -30,6 +31,7 @@ const noDataOnText: Texts = {
 };
 const daysText: Texts = { pl: 'Dni', en: 'Days', uk: 'Дні', ru: 'Дни' };
 const lessonText: Texts = { pl: 'Lekcja', en: 'Lesson', uk: 'Урок', ru: 'Урок' };
+const positionText: Texts = { pl: 'Pozycja', en: 'Position', uk: 'Позиція', ru: 'Позиция' };
 
 /** The lessons-and-slots view: records placed in the row of their slot position. */
 export interface AgendaItem {
@@ -63,6 +65,8 @@ export interface UniversalAgendaProps<T extends AgendaItem | AgendaEvent> {
   readonly itemPressed?: (item: T) => boolean;
   /** Items are `AgendaEvent` blocks drawn over the hours instead of records in slot rows. */
   readonly eventColumn?: boolean;
+  /** The rows hold a day's records in their order, not by lesson: a row is named by its place. */
+  readonly rowsByOrder?: boolean;
 }
 
 const isSlotItem = (item: AgendaItem | AgendaEvent): item is AgendaItem => 'position' in item;
@@ -185,9 +189,8 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
 }
 
 function DayHeader({ date, extra }: { readonly date: DateTime; readonly extra: AgendaDayHeader | undefined }) {
-  const name = new Intl.DateTimeFormat(currentLanguage(), { weekday: 'short', timeZone: 'UTC' }).format(
-    Date.UTC(date.year, date.month - 1, date.day),
-  );
+  // Polish day names in every language, as the month label.
+  const name = DateTimeUtils.dayNameShort(date);
   const sx = {
     height: agendaHeaderHeight,
     width: '100%',
@@ -203,7 +206,7 @@ function DayHeader({ date, extra }: { readonly date: DateTime; readonly extra: A
   const content = (
     <>
       <Typography variant="caption" sx={{ lineHeight: 1.2 }}>
-        {name.charAt(0).toUpperCase() + name.slice(1)}
+        {name}
         <br />
         {String(date.day).padStart(2, '0')}
       </Typography>
@@ -240,6 +243,10 @@ function DayColumn<T extends AgendaItem | AgendaEvent>(
   },
 ) {
   const { date, rows, firstPosition, height, loader, itemBuilder, itemLabel, onItemTap, itemPressed } = props;
+  const rowName = (i: number, item: T) =>
+    props.rowsByOrder === true
+      ? `${pickText(positionText)} ${i + 1}: ${itemLabel(item)}`
+      : `${pickText(lessonText)} ${firstPosition + i}: ${itemLabel(item)}`;
   const cubit = useCreateHolder(() => new UniversalAgendaColumnCubit<T>(date, loader));
   const state = useHolder(cubit);
   const label = `${pickText(state.data.length > 0 ? dataOnText : noDataOnText)} ${date.formatDay()}`;
@@ -262,7 +269,7 @@ function DayColumn<T extends AgendaItem | AgendaEvent>(
             {item === undefined ? null : onItemTap === undefined ? (
               <Box
                 role="listitem"
-                aria-label={`${pickText(lessonText)} ${firstPosition + i}: ${itemLabel(item)}`}
+                aria-label={rowName(i, item)}
                 sx={{ height: '100%', display: 'flex', alignItems: 'center' }}
               >
                 {itemBuilder(item)}
@@ -271,7 +278,7 @@ function DayColumn<T extends AgendaItem | AgendaEvent>(
               <Box role="listitem" sx={{ height: '100%' }}>
                 <ButtonBase
                   focusRipple
-                  aria-label={`${pickText(lessonText)} ${firstPosition + i}: ${itemLabel(item)}`}
+                  aria-label={rowName(i, item)}
                   aria-pressed={itemPressed(item)}
                   onClick={() => onItemTap(item)}
                   sx={{
@@ -289,7 +296,7 @@ function DayColumn<T extends AgendaItem | AgendaEvent>(
               <ButtonBase
                 role="listitem"
                 focusRipple
-                aria-label={`${pickText(lessonText)} ${firstPosition + i}: ${itemLabel(item)}`}
+                aria-label={rowName(i, item)}
                 onClick={() => onItemTap(item)}
                 sx={{
                   width: '100%',

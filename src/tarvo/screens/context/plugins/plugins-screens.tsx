@@ -47,6 +47,7 @@ import { HtmlContent, HtmlContentWidgetType } from '../../../../ui/html/html-con
 import { Screen } from '../../../../ui/screen/screen';
 import { openRoute } from '../../../dashboard/open-route';
 import { SettingsButtonItem } from '../../../settings/settings-button-item';
+import { pluginIconUrl } from '../../../../ui/plugin-icons';
 
 export const WorkshopTexts = {
   workshop: { pl: 'Warsztat', en: 'Workshop', uk: 'Майстерня', ru: 'Мастерская' },
@@ -252,8 +253,9 @@ export function ActivePluginsScreen() {
 
 function PluginIconView({ plugin }: { readonly plugin: TarvoPlugin }) {
   const icon = plugin.icon?.toWidget() ?? null;
-  if (icon === null) return null;
-  return <Box component="img" src={`/${icon.assetPath}`} alt="" sx={{ width: 30, height: 30, mr: 2, flex: 'none' }} />;
+  const src = icon === null ? null : pluginIconUrl(icon);
+  if (src === null) return null;
+  return <Box component="img" src={src} alt="" sx={{ width: 30, height: 30, mr: 2, flex: 'none' }} />;
 }
 
 export function BrowsePluginsScreen() {

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createSchoolYearSeed } from '../../../../../simulators/register/seed/school-year-seed';
+import { QuorvelAccount } from '../../../../common/accounts/quorvel-account';
 import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
+import type { Credential } from '../../../../common/security/credential';
 import { Domain } from '../../../../common/domain/domain';
 import { Domains } from '../../../../core/domains';
-import { groupedAccounts } from './accounts-cubit';
+import { groupedAccounts, isEmailConfirmedOf } from './accounts-cubit';
 
 const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;
 
@@ -66,4 +68,61 @@ describe('the accounts list groups', () => {
   ])('%s', (_name, domains, expected) => {
     expect(groupedAccounts(domains).map((e) => [e.title, e.item?.payload.pupil.id])).toEqual(expected);
   });
+});
+
+describe('the e-mail flag of the accounts list', () => {
+  const platformAccount = (email: string | null) =>
+    new QuorvelAccount({
+      success: true,
+      alias: 'a',
+      isConsentAccepted: true,
+      accessToken: 'at',
+      tokens: [],
+      canAcceptConsent: true,
+      capabilities: [],
+      email,
+    });
+  /** A linked platform account with the stored address, whose credential may fail to read. */
+  const linked = (email: string | null, credentialFails = false) => {
+    const domain = new Domain(Domains.quorvel, platformAccount(email));
+    vi.spyOn(domain, 'getCredentials').mockImplementation(async () => {
+      if (credentialFails) throw new Error('no stored credential');
+      return { raw: {} } as unknown as Credential;
+    });
+    return domain;
+  };
+  type Answer = () => Promise<QuorvelAccount | null>;
+  const asking = (answer: Answer) => {
+    const platform = {
+      asked: 0,
+      getAccesses: (): Promise<QuorvelAccount | null> => {
+        platform.asked += 1;
+        return answer();
+      },
+    };
+    return platform;
+  };
+
+  it.each([
+    ['no linked platform account', null, async () => platformAccount(null), true, 0],
+    ['a stored address', linked('a@x.pl'), async () => platformAccount(null), true, 0],
+    ['no stored address, the platform names one', linked(null), async () => platformAccount('a@x.pl'), true, 1],
+    ['no stored address, the platform names none', linked(null), async () => platformAccount(null), false, 1],
+    ['no stored address, the platform has no account', linked(null), async () => null, false, 1],
+    [
+      'no stored address, the platform cannot be asked',
+      linked(null),
+      () => Promise.reject(new Error('offline')),
+      true,
+      1,
+    ],
+    ['no stored address, no credential', linked(null, true), async () => platformAccount(null), true, 0],
+  ] as [string, Domain<QuorvelAccount> | null, Answer, boolean, number][])(
+    '%s',
+    async (_case, domain, answer, confirmed, asked) => {
+      const platform = asking(answer);
+      expect(await isEmailConfirmedOf(domain, platform)).toBe(confirmed);
+      expect(platform.asked).toBe(asked);
+    },
+  );
 });

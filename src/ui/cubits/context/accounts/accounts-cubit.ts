@@ -3,6 +3,8 @@ import { StorageScope } from '../../../../common/database/storage-scope';
 import { Domain } from '../../../../common/domain/domain';
 import type { IAccount } from '../../../../common/domain/i-account';
 import { Domains } from '../../../../core/domains';
+import type { QuorvelAccount } from '../../../../common/accounts/quorvel-account';
+import { QuorvelApiService } from '../../../../quorvel_services/quorvel-api-service';
 import { SQLDatabaseInstance } from '../../../../database/engine/sql-database-instance';
 import { DisplayItem } from '../../../../model/app/app-information';
 import { SelectedAccount } from '../../../../services/app-context';
@@ -43,9 +45,30 @@ export function groupedAccounts(domains: readonly TarvoDomain[]): DisplayItem<Ta
   ]);
 }
 
+/**
+ * Whether the e-mail address of the linked platform account is confirmed: without a linked account
+ * or with a stored address, yes; otherwise as the platform answers (no account, no address: no),
+ * and yes when it cannot be asked.
+ */
+export async function isEmailConfirmedOf(
+  linked: Domain<QuorvelAccount> | null,
+  platform: Pick<QuorvelApiService, 'getAccesses'>,
+): Promise<boolean> {
+  if (linked === null || (linked.payload.email ?? '') !== '') return true;
+  try {
+    const account = await platform.getAccesses(await linked.getCredentials());
+    return account !== null && (account.email ?? '') !== '';
+  } catch {
+    return true;
+  }
+}
+
 /** The stored register accounts by school and login; deletes one login's accounts. */
 export class AccountsCubit extends TarvoContextCubit<AccountsState> {
-  constructor(timers: HolderTimers = realTimers) {
+  constructor(
+    timers: HolderTimers = realTimers,
+    private readonly platform: Pick<QuorvelApiService, 'getAccesses'> = new QuorvelApiService(),
+  ) {
     super({ kind: 'initial' }, timers);
   }
 
@@ -68,8 +91,7 @@ export class AccountsCubit extends TarvoContextCubit<AccountsState> {
 
   async getAccountsWithSettings(): Promise<void> {
     const selected = this.domain;
-    const platformAccount = selected.payload.platformDomain?.payload ?? null;
-    const isEmailConfirmed = platformAccount === null || (platformAccount.email ?? '') !== '';
+    const isEmailConfirmed = await isEmailConfirmedOf(selected.payload.platformDomain, this.platform);
     this.emit({
       kind: 'accounts',
       accounts: await this.list(),

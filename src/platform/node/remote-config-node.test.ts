@@ -1,0 +1,33 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { NodeRemoteConfig } from './remote-config-node';
+
+describe('the remote configuration document', () => {
+  it('is read again only once the minimum interval since the last successful fetch has passed', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'remote-config-')), 'remote.json');
+    let now = 1_000_000;
+    const config = new NodeRemoteConfig(path, () => now);
+    const publish = (value: string) => writeFileSync(path, JSON.stringify({ k: value }));
+    const fetched = async (interval: number) => {
+      await config.fetch(interval);
+      await config.activate();
+      return config.getValue('k');
+    };
+
+    // A document that cannot be read does not count as a fetch.
+    writeFileSync(path, '{');
+    await expect(config.fetch(28_800)).rejects.toThrow(/not JSON/);
+    publish('a');
+    expect(await fetched(28_800)).toBe('a');
+    publish('b');
+    now += 28_799_000;
+    expect(await fetched(28_800)).toBe('a');
+    // Without an interval, every fetch reads.
+    expect(await fetched(0)).toBe('b');
+    publish('c');
+    now += 28_800_000;
+    expect(await fetched(28_800)).toBe('c');
+  });
+});
