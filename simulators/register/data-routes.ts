@@ -218,7 +218,7 @@ function warsawOffset(ms: number): number {
 }
 
 /** "lastSyncDate": a wall time of the register's zone, as milliseconds since the epoch. */
-function sinceParam(query: URLSearchParams): number {
+export function sinceParam(query: URLSearchParams): number {
   const m = DATE_TIME.exec(query.get('lastSyncDate') ?? '');
   if (m === null || !isCalendarDay(+m[1]!, +m[2]!, +m[3]!) || +m[4]! > 23 || +m[5]! > 59 || +m[6]! > 59) {
     return refuse('lastSyncDate', 'is not a date-time yyyy-MM-dd HH:mm:ss');

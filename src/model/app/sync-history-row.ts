@@ -1,5 +1,5 @@
 import { defineRecord, f } from '../codec';
-import { DateTime, dateTimeFormat } from '../support/date-time';
+import { DateTime, dateTimeFormat, zonedDateTimeFormat } from '../support/date-time';
 
 /**
  * When a kind of synchronisation run or throttled action last happened: the device-clock
@@ -45,9 +45,9 @@ export class SyncHistoryRow extends defineRecord(
     return dateTimeFormat(DateTime.fromEpochMs(0));
   }
 
-  /** `serverTime`, or the fallback when it is 0, in local time as yyyy-MM-dd HH:mm:ss. */
+  /** `serverTime`, or the fallback when it is 0, as the register's wall time yyyy-MM-dd HH:mm:ss. */
   dateDb(fallbackMs: number): string {
-    return dateTimeFormat(DateTime.fromEpochMs(this.serverTime !== 0 ? this.serverTime : fallbackMs));
+    return zonedDateTimeFormat(this.serverTime !== 0 ? this.serverTime : fallbackMs);
   }
 }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, dateTimeFormat, formatDB, formatDBShort, formatForUI, isSameDay } from './date-time';
+import {
+  DateTime,
+  dateTimeFormat,
+  formatDB,
+  formatDBShort,
+  formatForUI,
+  isSameDay,
+  zonedDateTimeFormat,
+} from './date-time';
 import { DateDetails } from '../common/date-details';
 import { inTimeZone } from '../../core/testing/time-zone';
 
@@ -119,3 +127,28 @@ describe('date details', () => {
     );
   });
 });
+
+describe.each(['UTC', 'Europe/Warsaw', 'Europe/Kyiv', 'America/New_York'])(
+  "the register's wall time on a machine in %s",
+  (zone) => {
+    inTimeZone(zone);
+
+    it.each([
+      ['the epoch', 0, '1970-01-01 01:00:00'],
+      ['a winter instant', Date.UTC(2024, 0, 15, 10, 30, 5), '2024-01-15 11:30:05'],
+      ['a summer instant', Date.UTC(2024, 6, 15, 10, 30, 5), '2024-07-15 12:30:05'],
+      ['the last second before summer time', Date.UTC(2024, 2, 31, 0, 59, 59), '2024-03-31 01:59:59'],
+      ['the first second of summer time', Date.UTC(2024, 2, 31, 1), '2024-03-31 03:00:00'],
+      ['the last second of summer time', Date.UTC(2024, 9, 27, 0, 59, 59), '2024-10-27 02:59:59'],
+      ['the first second after summer time', Date.UTC(2024, 9, 27, 1), '2024-10-27 02:00:00'],
+      ['a midnight of the register that is the day before in UTC', Date.UTC(2024, 11, 31, 23), '2025-01-01 00:00:00'],
+      ['an instant within a second, cut to the second', Date.UTC(2024, 0, 15, 10, 30, 5, 999), '2024-01-15 11:30:05'],
+    ])('%s', (_name, epochMs, expected) => {
+      expect(zonedDateTimeFormat(epochMs)).toBe(expected);
+    });
+
+    it('formats in another zone when named', () => {
+      expect(zonedDateTimeFormat(Date.UTC(2024, 6, 15, 10, 30, 5), 'Europe/Kyiv')).toBe('2024-07-15 13:30:05');
+    });
+  },
+);

@@ -534,6 +534,36 @@ export function dateTimeFormat(value: DateTime): string {
   return `${value.formatDay()} ${value.formatTime()}`;
 }
 
+/** The zone whose wall time the register reads in its "changes since" parameters. */
+export const REGISTER_TIME_ZONE = 'Europe/Warsaw';
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The instant as the wall time of `timeZone` (the register's by default), "yyyy-MM-dd HH:mm:ss",
+ * whatever the machine's own zone; summer time is that zone's.
+ */
+export function zonedDateTimeFormat(epochMs: number, timeZone: string = REGISTER_TIME_ZONE): string {
+  let format = zoneFormats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    zoneFormats.set(timeZone, format);
+  }
+  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const part of format.formatToParts(new Date(Math.floor(epochMs / 1000) * 1000))) parts[part.type] = part.value;
+  const year = Number(parts.year);
+  return `${pad(year, 4)}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
 /** Whether two values fall on the same calendar day, each by its own fields. */
 export function isSameDay(a: DateTime, b: DateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;

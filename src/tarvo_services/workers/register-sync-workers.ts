@@ -34,7 +34,7 @@ import type { AttendanceExtra } from '../../model/attendance/attendance-extra';
 import type { SyncHistoryRow } from '../../model/app/sync-history-row';
 import type { MessageBoxContact } from '../../model/message/message-box';
 import type { Message } from '../../model/message/message';
-import { DateTime, dateTimeFormat } from '../../model/support/date-time';
+import { DateTime, zonedDateTimeFormat } from '../../model/support/date-time';
 import { emptyAppStart, RecordTypes, type AppStart } from './register-record-types';
 import { PAGE_SIZE, SyncListWorker, SyncSingleWorker, type PageId, type SyncWorker } from './sync-worker';
 import {
@@ -56,7 +56,7 @@ export class AnnouncementsSyncWorker extends SyncListWorker<unknown> {
     return apiOf(AnnouncementApiService).getAnnouncementsByPupil(c.credential, {
       pupilId: c.pupilId,
       view: announcementView(c.account),
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -132,7 +132,7 @@ export class AttendancesExtraSyncWorker extends SyncListWorker<AttendanceExtra> 
     return apiOf(PresenceApiService).getAttendanceExtra(c.credential, {
       pupilId: c.pupilId,
       ...requiredOptionalSpan(args),
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -174,7 +174,7 @@ export class AttendancesJustificationDaySyncWorker extends SyncListWorker<unknow
     const { dateFrom, dateTo } = justificationSpan(args, c.account);
     return apiOf(PresenceApiService).getJustifiedDaysV2(
       c.credential,
-      new JustifiedDaysQueryParams(c.pupilId, dateFrom, dateTo, this.lastSyncDate(history), lastId, PAGE_SIZE),
+      new JustifiedDaysQueryParams(c.pupilId, dateFrom, dateTo, this.lastSyncDate(), lastId, PAGE_SIZE),
     );
   }
 }
@@ -197,7 +197,7 @@ export class AttendancesSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(LessonsApiService).getLessonsCompleted(
       c.credential,
-      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(), lastId),
     );
   }
 }
@@ -240,7 +240,7 @@ export class DutySyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(SchoolApiService).getDuty(c.credential, {
       pupilId: c.pupilId,
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -254,7 +254,7 @@ export class EateryAbsenceSyncWorker extends SyncListWorker<unknown> {
       pupilId: c.pupilId,
       dateFrom: periodStart(c.account),
       dateTo: periodEnd(c.account),
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -268,7 +268,7 @@ export class ExamsSyncWorker extends SyncListWorker<unknown> {
       pupilId: c.pupilId,
       dateFrom: args.optionalStartingDate,
       dateTo: args.optionalEndingDate,
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -300,7 +300,7 @@ export class GradesSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(GradeApiService).getGrades(c.credential, {
       ...periodQuery(c, args, lastId),
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
     });
   }
 }
@@ -313,7 +313,7 @@ export class HomeworksSyncWorker extends SyncListWorker<unknown> {
       pupilId: c.pupilId,
       dateFrom: args.optionalStartingDate,
       dateTo: args.optionalEndingDate,
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -327,7 +327,7 @@ export class KindergartenAbsenceSyncWorker extends SyncListWorker<unknown> {
       pupilId: c.pupilId,
       dateFrom: periodStart(c.account),
       dateTo: periodEnd(c.account),
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -339,7 +339,7 @@ export class KindergartenAttendanceSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(KindergartenApiService).getKindergartenAttendances(
       c.credential,
-      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(), lastId),
     );
   }
 }
@@ -350,7 +350,7 @@ export class LessonPlannedSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(LessonsApiService).getLessonsPlanned(
       c.credential,
-      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(), lastId),
     );
   }
 }
@@ -374,7 +374,7 @@ export class MealsSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(EateryApiService).getMealMenu(
       c.credential,
-      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(), lastId),
     );
   }
 }
@@ -386,7 +386,7 @@ export class MeetingsSyncWorker extends SyncListWorker<unknown> {
     return apiOf(MeetingsApiService).getMeetings(c.credential, {
       pupilId: c.pupilId,
       from: periodStart(c.account),
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -405,7 +405,7 @@ export class MessagesSyncWorker extends SyncListWorker<Message> {
     const box = boxKeyOf(c.account);
     if (box === null) throw new Error('The account has no message box');
     const fallback = messageFallbackMs(c.account);
-    const lastSyncDate = folder === SENT ? dateTimeFormat(DateTime.fromEpochMs(fallback)) : history.dateDb(fallback);
+    const lastSyncDate = folder === SENT ? zonedDateTimeFormat(fallback) : history.dateDb(fallback);
     const query = { box, pupilId: c.pupilId, lastSyncDate, lastId };
     const service = apiOf(MessageApiService);
     if (folder === SENT) return service.getSent(c.credential, query);
@@ -444,7 +444,7 @@ export class NotesSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(NotesApiService).getNotes(c.credential, {
       pupilId: c.pupilId,
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -460,12 +460,12 @@ export class PaymentsSyncWorker extends SyncSingleWorker<unknown> {
 
 export class QuestionnairesSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.questionnaire as never;
-  async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow): Envelope {
+  async doCallApi(args: SynchronizationArgs): Envelope {
     const c = await tarvoContext(args);
     return apiOf(QuestionnaireApiService).getQuestionnairesByPupil(c.credential, {
       pupilId: c.pupilId,
       view: announcementView(c.account),
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
     });
   }
 }
@@ -476,7 +476,7 @@ export class ScheduleExtraSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(ScheduleApiService).getLessonsExtra(
       c.credential,
-      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(), lastId),
     );
   }
 }
@@ -487,18 +487,18 @@ export class ScheduleSyncWorker extends SyncListWorker<unknown> {
     const c = await tarvoContext(args);
     return apiOf(ScheduleApiService).getSchedule(
       c.credential,
-      pupilRangePage(c.pupilId, args, this.lastSyncDate(history), lastId),
+      pupilRangePage(c.pupilId, args, this.lastSyncDate(), lastId),
     );
   }
 }
 
 export class SchoolAnnouncementsSyncWorker extends SyncListWorker<unknown> {
   readonly recordType = RecordTypes.schoolAnnouncement as never;
-  async doCallApi(args: SynchronizationArgs, history: SyncHistoryRow): Envelope {
+  async doCallApi(args: SynchronizationArgs): Envelope {
     const c = await tarvoContext(args);
     return apiOf(SchoolApiService).getSchoolAnnouncements(c.credential, {
       pupilId: c.pupilId,
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
     });
   }
 }
@@ -512,13 +512,13 @@ export class TeachersSyncWorker extends SyncListWorker<unknown> {
     if (c.account.isKindergarten)
       return service.getKindergartenTeachers(c.credential, {
         pupilId: c.pupilId,
-        lastSyncDate: this.lastSyncDate(history),
+        lastSyncDate: this.lastSyncDate(),
         lastId,
       });
     return service.getTeachers(c.credential, {
       periodId: c.account.getPeriodId(),
       pupilId: c.pupilId,
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }
@@ -579,7 +579,7 @@ export class VacationsSyncWorker extends SyncListWorker<unknown> {
       constituentId: c.account.constituentUnit.id,
       dateFrom,
       dateTo,
-      lastSyncDate: this.lastSyncDate(history),
+      lastSyncDate: this.lastSyncDate(),
       lastId,
     });
   }

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sinceParam } from '../../../simulators/register/data-routes';
 import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
+import { inTimeZone } from '../../core/testing/time-zone';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { RegisterDatasets } from '../profiles/register-datasets';
 import { SyncEvent } from './sync-event';
@@ -141,6 +143,33 @@ describe('a re-synchronisation that is not forced', () => {
     const grades = await stored();
     expect(grades.has(gone)).toBe(false);
     expect(grades.size).toBe(GRADES - 1);
+  });
+});
+
+describe.each([
+  ['UTC', 0],
+  ['Europe/Warsaw', -60],
+  ['Europe/Kyiv', -120],
+])('a re-synchronisation on a machine in %s', (zone, januaryOffset) => {
+  inTimeZone(zone);
+
+  it('brings a change made since the last run, and the next unchanged run asks from the run before it', async () => {
+    expect(new Date(Date.UTC(2024, 0, 15)).getTimezoneOffset()).toBe(januaryOffset);
+    const id = Number(seeded[300]!.Id);
+    change(id, '4=');
+    await run();
+    expect((await stored()).get(id)).toBe('4=');
+    const previous = gradeRequests();
+
+    await pastIntervals();
+    realm.sim.control.clearRequests();
+    await run();
+    const [request] = gradeRequests();
+    // The instant the register reads: not before the last run (less its margin and the cut
+    // seconds), which stored the change, and not after it, which would miss later changes.
+    const asked = sinceParam(new URLSearchParams({ lastSyncDate: sinceOf(request!)! }));
+    expect(asked).toBeGreaterThanOrEqual(previous[0]!.receivedAt - 2_000);
+    expect(asked).toBeLessThanOrEqual(previous.at(-1)!.receivedAt);
   });
 });
 

@@ -9,7 +9,7 @@ import type {
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
 import { OpenCapabilityCheck, type IDomainRestriction } from '../../common/restrictions/domain-restriction';
-import { DateTime, dateTimeFormat } from '../../model/support/date-time';
+import { type DateTime, zonedDateTimeFormat } from '../../model/support/date-time';
 import { sha256Base64 } from '../../common/security/digests';
 import { WriteTrackedDatabase } from '../../database/engine/write-tracked-database';
 import { log, post, stackOf } from '../../core/event-bus';
@@ -226,16 +226,16 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     this.unchanged = false;
     this.readBack = null;
     this.lastServerTime = null;
-    this.since =
-      serverTimeMs === null ? null : dateTimeFormat(DateTime.fromEpochMs(Math.max(0, serverTimeMs - SINCE_MARGIN_MS)));
+    this.since = serverTimeMs === null ? null : zonedDateTimeFormat(Math.max(0, serverTimeMs - SINCE_MARGIN_MS));
   }
 
   /**
-   * The "lastSyncDate" of this run's requests: the last run's server time (less a margin) when the
-   * run asks only for changes, else the history's incremental time, which asks for every record.
+   * The "lastSyncDate" of this run's requests, a wall time of the register's zone: the last run's
+   * server time (less a margin) when the run asks only for changes, else the epoch, which asks for
+   * every record.
    */
-  protected lastSyncDate(history: SyncHistoryRow): string {
-    if (this.since === null) return history.incrementalTime();
+  protected lastSyncDate(): string {
+    if (this.since === null) return zonedDateTimeFormat(0);
     this.askedSince = true;
     return this.since;
   }
