@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
@@ -10,6 +10,10 @@ import { ApiException } from '../common/events/exceptions';
 import { DataProvider } from '../common/database/data-provider';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
+import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
+import { StorageScope } from '../common/database/storage-scope';
+import { platform } from '../platform/platform';
+import { databasePath } from '../database/engine/sql-database-helper';
 import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
 import { Settings } from '../model/account/settings';
 import { EventRepository } from '../database/repositories/event-repository';
@@ -384,6 +388,25 @@ describe('registration outcomes', () => {
     const db = await (await domain.provider.getDefinition(0)).connection();
     expect(await db.query('SELECT id FROM Messages')).toEqual([]);
     expect(realm.sim.control.devices()).toEqual([]);
+  });
+  it('a removal stopped after the accounts and the credential went deletes the user database at the next start', async () => {
+    const domain = await register(0);
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    const file = await databasePath((await domain.provider.getDefinition(StorageScope.user)).name);
+    expect(await platform().sqlite.exists(file)).toBe(true);
+    // The process stops where the files were to be deleted: the register and the account list are done.
+    const stop = vi.spyOn(SQLDatabaseInstance, 'deleteUserDatabase').mockRejectedValueOnce(new Error('stopped'));
+    try {
+      expect(await TarvoComponent.instance.deleteByLogin(domain, domain.payload.login!)).toBe(false);
+    } finally {
+      stop.mockRestore();
+    }
+    expect(await DomainComponent.instance.getDomains()).toEqual([]);
+    expect(await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).all()).toEqual([]);
+
+    await TarvoComponent.instance.resumeLoginRemovals();
+    expect(await platform().sqlite.exists(file)).toBe(false);
+    expect(await platform().preferences.getStringList('pending_login_removals')).toBeNull();
   });
 });
 
