@@ -436,6 +436,37 @@ describe('data synchronisation runner', () => {
     );
     expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
   });
+  it("a registration of two pupils stopped after the first pupil's run and before the second's has the second run next time", async () => {
+    await realm.reset(year.data);
+    const status = await TarvoComponent.instance.register(
+      year.registrations.slice(0, 2).map((r) => new TokenAuthDto({ pin: r.pin, token: r.token })),
+      SelectedAccount.instance.domain,
+      realm.sim.instanceUrl(year.symbol),
+    );
+    expect(status.status).toBe(ApiStatus.ok);
+    const pupils = await DomainComponent.instance.getDomains(TarvoAccount);
+    const [first, second] = [0, 1].map((i) => pupils.find((d) => d.payload.pupil.id === year.pupils[i]!.id)!);
+    await SelectedAccount.instance.changeAccount(first!);
+    DataSynchronizationComponent.instance.startDelayMs = 0;
+    // The first synchronisation of the selected pupil, to its end.
+    await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), { domains: [first!] });
+    await until(async () => (await tableCount(first!, 'Grades')) === GRADES);
+    // The run over every account stops where the second pupil's run was due: its throttle is noted,
+    // its run not begun.
+    const stop = vi.spyOn(TarvoDataSync.prototype, 'onDomain').mockRejectedValueOnce(new Error('stopped'));
+    try {
+      await expect(DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions())).rejects.toThrow(
+        'stopped',
+      );
+    } finally {
+      stop.mockRestore();
+    }
+    expect(await tableCount(second!, 'Grades')).toBe(0);
+
+    await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions());
+    await until(async () => (await tableCount(second!, 'Grades')) === GRADES);
+    expect(await tableCount(first!, 'Grades')).toBe(GRADES);
+  });
 });
 
 describe('profiles of register accounts', () => {

@@ -24,6 +24,8 @@ import { platform } from '../platform/platform';
 import { StorageScope } from '../common/database/storage-scope';
 import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { DomainsManager } from './domains-manager';
+import { DataSynchronizationComponent } from './data-synchronization-component';
+import { DomainComponent } from './domain-component';
 import { ProfilesSynchronizationComponent, settlePendingCredential } from './profiles-synchronization-component';
 
 const TARVO = 'Tarvo';
@@ -139,6 +141,11 @@ export class TarvoComponent {
       // An account whose context no request header can carry would fail every call: the registration fails.
       const failure = manager.groups[0]?.[1].failure;
       if (failure instanceof InvalidHeaderValueError) throw failure;
+      await DataSynchronizationComponent.instance.markFirstRuns(
+        (await DomainComponent.instance.getDomains(TarvoAccount)).filter(
+          (domain) => domain.rawCredential?.url === credential.raw.url,
+        ),
+      );
       await settlePendingCredential(repository, credential.raw, manager);
       return new RegisterStatusDto(ApiStatus.ok, credential);
     } catch (error) {
