@@ -438,6 +438,23 @@ describe('a database confined to its folder', () => {
 
   afterEach(() => confined.dispose());
 
+  /** The statement is refused by execute, query, batch and a batch that goes on after errors. */
+  async function expectRefusedEverywhere(sql: string): Promise<void> {
+    for (const run of [
+      () => inside.execute(sql),
+      () => inside.query(sql),
+      () => inside.batch([{ sql }]),
+      () =>
+        inside
+          .batch([{ sql }], { continueOnError: true })
+          .then((results) => Promise.reject(new SqliteError(results[0]!.ok ? 'OK' : results[0]!.code!, 'x'))),
+    ]) {
+      const error = await run().catch((reason: unknown) => reason);
+      expect(error).toBeInstanceOf(SqliteError);
+      expect((error as SqliteError).code).toBe('SQLITE_AUTH');
+    }
+  }
+
   const refused = [
     (file: string) => `ATTACH DATABASE '${file}' AS other`,
     (file: string) => `attach '${file}' as other`,
@@ -452,19 +469,7 @@ describe('a database confined to its folder', () => {
 
   it.each(refused.map((make) => [make('FILE')]))('refuses %s, by execute, query and batch', async (template) => {
     const sql = template.replace('FILE', outside());
-    for (const run of [
-      () => inside.execute(sql),
-      () => inside.query(sql),
-      () => inside.batch([{ sql }]),
-      () =>
-        inside
-          .batch([{ sql }], { continueOnError: true })
-          .then((results) => Promise.reject(new SqliteError(results[0]!.ok ? 'OK' : results[0]!.code!, 'x'))),
-    ]) {
-      const error = await run().catch((reason: unknown) => reason);
-      expect(error).toBeInstanceOf(SqliteError);
-      expect((error as SqliteError).code).toBe('SQLITE_AUTH');
-    }
+    await expectRefusedEverywhere(sql);
     expect(existsSync(outside())).toBe(false);
   });
 
@@ -483,19 +488,7 @@ describe('a database confined to its folder', () => {
     ['explain query plan pragma locking_mode = exclusive'],
   ])('refuses %s, by execute, query and batch, before it takes effect', async (template) => {
     const sql = template.replace('DIR', dir);
-    for (const run of [
-      () => inside.execute(sql),
-      () => inside.query(sql),
-      () => inside.batch([{ sql }]),
-      () =>
-        inside
-          .batch([{ sql }], { continueOnError: true })
-          .then((results) => Promise.reject(new SqliteError(results[0]!.ok ? 'OK' : results[0]!.code!, 'x'))),
-    ]) {
-      const error = await run().catch((reason: unknown) => reason);
-      expect(error).toBeInstanceOf(SqliteError);
-      expect((error as SqliteError).code).toBe('SQLITE_AUTH');
-    }
+    await expectRefusedEverywhere(sql);
     expect(await inside.query('PRAGMA locking_mode')).toEqual([{ locking_mode: 'normal' }]);
     expect(await inside.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await inside.query('PRAGMA writable_schema')).toEqual([{ writable_schema: 0 }]);
