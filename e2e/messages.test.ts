@@ -27,6 +27,7 @@ const HOSTILE = [
 /** A body of about 1 MB in numbered paragraphs. */
 const LONG_BODY = Array.from({ length: 4000 }, (_, n) => `<p>Akapit ${n}: ${'treść '.repeat(40)}</p>`).join('');
 const DISGUISED = 'zdjęcie\u202Egnp.exe';
+const BIDI = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 
 let browser: Browser;
 let demo: RunningDemo;
@@ -72,9 +73,14 @@ beforeAll(async () => {
           Id: String(pupil.id * 100_000 + 900 + i),
           GlobalKey: `extra-${pupil.id}-${i}`,
           Subject: `Dodatkowa ${i}`,
-          // The first is long and carries a file name with a right-to-left override.
+          // The first is long, and its subject, sender and file name carry right-to-left overrides.
           ...(i === 0
-            ? { Content: LONG_BODY, Attachments: [{ Link: 'https://szkola.example/f', Name: DISGUISED }] }
+            ? {
+                Subject: `Dodatkowa 0 Ocena \u202Egnp.exe\u202C końcowa`,
+                Sender: { ...(seeded[0]!.Sender as object), Name: 'Nauczyciel \u202Eikswokjan\u202C' },
+                Content: LONG_BODY,
+                Attachments: [{ Link: 'https://szkola.example/f', Name: DISGUISED }],
+              }
             : {}),
         },
       });
@@ -195,10 +201,13 @@ describe('messages', () => {
     await page.getByRole('button', { name: 'Odpowiedz na wiadomość' }).waitFor();
   });
 
-  it('a long message shows a first part with "Pokaż więcej", and a file name without its bidi override', async () => {
+  it('a long message shows a first part with "Pokaż więcej", and its subject, sender and file name without bidi overrides', async () => {
     const page = await openPage('/messages');
     const row = page.getByRole('button', { name: /Dodatkowa 0\b/ });
     await row.first().waitFor({ timeout: 20_000 });
+    expect(await row.first().innerText()).toContain('Dodatkowa 0 Ocena gnp.exe końcowa');
+    expect(await row.first().innerText()).toContain('Nauczyciel ikswokjan');
+    expect(await page.locator('body').innerText()).not.toMatch(BIDI);
     await row.first().click();
     await page.getByText('Akapit 0:').waitFor();
     const more = page.getByRole('button', { name: 'Pokaż więcej' });
@@ -212,7 +221,10 @@ describe('messages', () => {
     await expect.poll(shown).toBeGreaterThan(before);
     const attachments = page.getByRole('list', { name: 'Załączniki' });
     expect(await attachments.textContent()).toContain('zdjęciegnp.exe');
-    expect(await attachments.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(await attachments.textContent()).not.toMatch(BIDI);
+    await page.getByText('Dodatkowa 0 Ocena gnp.exe końcowa').waitFor();
+    await page.getByText('Nauczyciel ikswokjan').waitFor();
+    expect(await page.locator('body').innerText()).not.toMatch(BIDI);
   });
 
   it('hostile markup in a message neither runs nor reaches the page', async () => {

@@ -27,6 +27,9 @@ import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { choosePlugins } from './testing/plugin-choice';
 import { GorvanePlugin } from '../src/korrin_tarvo/plugins/gorvane-plugin';
+import { FerrantIncognitoAccount } from '../src/divivudo/model/ferrant-accounts';
+import { FerrantIncognitoNavigationBuilder } from '../src/divivudo/navigation/ferrant-navigation-builders';
+import { RegistrationComponent } from '../src/divivudo/services/registration-component';
 import { demoSession, viewports } from './testing/demo-session';
 
 // The host's web view opens without a window here.
@@ -49,7 +52,12 @@ async function prepare(demo: RunningDemo): Promise<void> {
       { injector: registerServicesInjector() },
       { injector: navigationInjector() },
     ]),
-    [new QuorvelNavigationBuilder(), new TarvoNavigationBuilder(), new BootstrapNavigationBuilder()],
+    [
+      new QuorvelNavigationBuilder(),
+      new TarvoNavigationBuilder(),
+      new FerrantIncognitoNavigationBuilder(),
+      new BootstrapNavigationBuilder(),
+    ],
   );
   bindSyncServices();
   await demo.host.platform.preferences.setString('locale', 'pl');
@@ -297,8 +305,17 @@ describe.each(viewports)('on %s, with the account shell', (_, viewport) => {
 });
 
 describe('a platform page that carries the account', () => {
-  it('replaces the stored accounts by the account it carries', async () => {
+  it('replaces the stored platform account by the account it carries, keeping an inventory account', async () => {
     const first = await storedAccount({ consentAccepted: false });
+    // An inventory account with a credential of its own belongs to no platform account.
+    const inventory = await RegistrationComponent.instance.registerIncognitoAccount(
+      FerrantIncognitoAccount.fromMap({
+        rest_url: 'https://inv.example/sp1',
+        token: 'code',
+        unit_guid: 'a1b2',
+        unit_name: 'SP 1',
+      }),
+    );
     const other = sim.addUser({
       email: `drugi${Date.now()}@example.com`,
       password: 'haslo2',
@@ -319,6 +336,9 @@ describe('a platform page that carries the account', () => {
       })
       .toEqual(['Drugi']);
     expect(first.alias).not.toBe('Drugi');
+    const kept = await DomainComponent.instance.getDomainById(inventory.payload.uniqueId);
+    expect(kept.isPlaceholder).toBe(false);
+    expect(kept.rawCredential?.url).toBe('https://inv.example/sp1');
     // Its consents are accepted and no register account exists: the access-required view.
     await page.getByRole('heading', { name: 'Wymagane dostępy' }).waitFor();
   });

@@ -128,7 +128,14 @@ export const changeRoutes: readonly Route[] = [
   }),
   change('POST', 'mobile/messages/importance', accepted('Message importance')),
   change('POST', 'mobile/meetings', accepted('Meeting presence')),
-  change('POST', 'mobile/userEvents', stored('User event')),
+  change('POST', 'mobile/userEvents', (body, request) => {
+    // A saved event is listed by the pupil's next read, in place of one with the same id.
+    const record = stored('User event')(body, request);
+    return request.store.changeRecord(
+      { symbol: request.tenant, pupilId: record.PupilId as number, path: 'mobile/userEvents/byPupil', record },
+      request.now,
+    );
+  }),
   change('DELETE', 'mobile/userEvents', (_body, request) => {
     checkPupil(request, intParam(request.query, 'pupilId'));
     intParam(request.query, 'userEventId');

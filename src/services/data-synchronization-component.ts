@@ -16,6 +16,16 @@ export interface DataSynchronizationInit {
 }
 
 /** Lets the account list be reconciled, then hands each online account to its data profile. */
+/** The data synchronisation profile of the account's kind, or null when none is installed. */
+async function profileOf(domain: Domain): Promise<IDomainDataSync<IAccount> | null> {
+  const handle = await domain.synchronizer();
+  return PluginManager.isInstalled
+    ? PluginManager.instance.getNullable(
+        domainServiceToken<IDomainDataSync<IAccount>>('IDomainDataSync', handle.accountType),
+      )
+    : null;
+}
+
 export class DataSynchronizationComponent {
   static readonly instance = new DataSynchronizationComponent();
   static readonly profileIntervalMs = 900_000;
@@ -24,6 +34,15 @@ export class DataSynchronizationComponent {
   static readonly profilePartition = 'accounts';
   /** The pause before a run; tests shorten it. */
   startDelayMs = 1000;
+
+  /**
+   * Marks the first data run of each newly registered account as not finished, all of them before
+   * any starts: a stop before an account's own run ended has that run made at the next start,
+   * unthrottled, whichever account was being synchronised.
+   */
+  async markFirstRuns(domains: readonly Domain[]): Promise<void> {
+    for (const domain of domains) await (await profileOf(domain))?.markUnfinishedRun?.(domain);
+  }
 
   async synchronize(options: SynchronizationOptions, init: DataSynchronizationInit = {}): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, this.startDelayMs));
@@ -43,12 +62,7 @@ export class DataSynchronizationComponent {
     const domains = init.domains ?? (await DomainComponent.instance.getSynchronizableDomains());
     for (const domain of domains) {
       if ((domain.payload as { isOnline?: unknown }).isOnline !== true) continue;
-      const handle = await domain.synchronizer();
-      const profile = PluginManager.isInstalled
-        ? PluginManager.instance.getNullable(
-            domainServiceToken<IDomainDataSync<IAccount>>('IDomainDataSync', handle.accountType),
-          )
-        : null;
+      const profile = await profileOf(domain);
       if (profile === null) continue;
       // A run that a stopped process left unfinished is not throttled.
       const unfinished = (await profile.hasUnfinishedRun?.(domain)) === true;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
@@ -10,6 +10,10 @@ import { ApiException } from '../common/events/exceptions';
 import { DataProvider } from '../common/database/data-provider';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
+import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
+import { StorageScope } from '../common/database/storage-scope';
+import { platform } from '../platform/platform';
+import { databasePath } from '../database/engine/sql-database-helper';
 import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
 import { Settings } from '../model/account/settings';
 import { EventRepository } from '../database/repositories/event-repository';
@@ -385,6 +389,25 @@ describe('registration outcomes', () => {
     expect(await db.query('SELECT id FROM Messages')).toEqual([]);
     expect(realm.sim.control.devices()).toEqual([]);
   });
+  it('a removal stopped after the accounts and the credential went deletes the user database at the next start', async () => {
+    const domain = await register(0);
+    await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
+    const file = await databasePath((await domain.provider.getDefinition(StorageScope.user)).name);
+    expect(await platform().sqlite.exists(file)).toBe(true);
+    // The process stops where the files were to be deleted: the register and the account list are done.
+    const stop = vi.spyOn(SQLDatabaseInstance, 'deleteUserDatabase').mockRejectedValueOnce(new Error('stopped'));
+    try {
+      expect(await TarvoComponent.instance.deleteByLogin(domain, domain.payload.login!)).toBe(false);
+    } finally {
+      stop.mockRestore();
+    }
+    expect(await DomainComponent.instance.getDomains()).toEqual([]);
+    expect(await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).all()).toEqual([]);
+
+    await TarvoComponent.instance.resumeLoginRemovals();
+    expect(await platform().sqlite.exists(file)).toBe(false);
+    expect(await platform().preferences.getStringList('pending_login_removals')).toBeNull();
+  });
 });
 
 describe('data synchronisation runner', () => {
@@ -412,6 +435,37 @@ describe('data synchronisation runner', () => {
       () => realm.events.filter((e) => e instanceof SyncEvent && e.recordType.typeName === 'Grade').length >= 2,
     );
     expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
+  });
+  it("a registration of two pupils stopped after the first pupil's run and before the second's has the second run next time", async () => {
+    await realm.reset(year.data);
+    const status = await TarvoComponent.instance.register(
+      year.registrations.slice(0, 2).map((r) => new TokenAuthDto({ pin: r.pin, token: r.token })),
+      SelectedAccount.instance.domain,
+      realm.sim.instanceUrl(year.symbol),
+    );
+    expect(status.status).toBe(ApiStatus.ok);
+    const pupils = await DomainComponent.instance.getDomains(TarvoAccount);
+    const [first, second] = [0, 1].map((i) => pupils.find((d) => d.payload.pupil.id === year.pupils[i]!.id)!);
+    await SelectedAccount.instance.changeAccount(first!);
+    DataSynchronizationComponent.instance.startDelayMs = 0;
+    // The first synchronisation of the selected pupil, to its end.
+    await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), { domains: [first!] });
+    await until(async () => (await tableCount(first!, 'Grades')) === GRADES);
+    // The run over every account stops where the second pupil's run was due: its throttle is noted,
+    // its run not begun.
+    const stop = vi.spyOn(TarvoDataSync.prototype, 'onDomain').mockRejectedValueOnce(new Error('stopped'));
+    try {
+      await expect(DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions())).rejects.toThrow(
+        'stopped',
+      );
+    } finally {
+      stop.mockRestore();
+    }
+    expect(await tableCount(second!, 'Grades')).toBe(0);
+
+    await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions());
+    await until(async () => (await tableCount(second!, 'Grades')) === GRADES);
+    expect(await tableCount(first!, 'Grades')).toBe(GRADES);
   });
 });
 

@@ -24,6 +24,8 @@ import { platform } from '../platform/platform';
 import { StorageScope } from '../common/database/storage-scope';
 import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { DomainsManager } from './domains-manager';
+import { DataSynchronizationComponent } from './data-synchronization-component';
+import { DomainComponent } from './domain-component';
 import { ProfilesSynchronizationComponent, settlePendingCredential } from './profiles-synchronization-component';
 
 const TARVO = 'Tarvo';
@@ -33,6 +35,8 @@ interface LoginRemoval {
   readonly credentialId: number;
   readonly loginId: number;
   readonly login: string | null;
+  /** The login's user databases, named when the removal was noted: they go even when its accounts went first. */
+  readonly databases: readonly string[];
 }
 
 /** The login removals under way, in the preferences, which every realm shares. */
@@ -44,7 +48,14 @@ const LoginRemovals = {
       try {
         const value = JSON.parse(text) as Partial<LoginRemoval>;
         if (typeof value.credentialId === 'number' && typeof value.loginId === 'number')
-          out.push({ credentialId: value.credentialId, loginId: value.loginId, login: value.login ?? null });
+          out.push({
+            credentialId: value.credentialId,
+            loginId: value.loginId,
+            login: value.login ?? null,
+            databases: Array.isArray(value.databases)
+              ? value.databases.filter((name): name is string => typeof name === 'string')
+              : [],
+          });
       } catch {
         // A damaged entry names no removal.
       }
@@ -56,14 +67,27 @@ const LoginRemovals = {
     await platform().preferences.setStringList(this.key, [...texts, JSON.stringify(removal)]);
   },
   async remove(removal: LoginRemoval): Promise<void> {
-    const text = JSON.stringify(removal);
     const texts = (await platform().preferences.getStringList(this.key)) ?? [];
-    if (!texts.includes(text)) return;
-    const left = texts.filter((entry) => entry !== text);
+    const left = texts.filter((entry) => !sameRemoval(entry, removal));
+    if (left.length === texts.length) return;
     if (left.length === 0) await platform().preferences.remove(this.key);
     else await platform().preferences.setStringList(this.key, left);
   },
 };
+/** Whether a stored entry names the removal (its credential, login id and login). */
+function sameRemoval(text: string, removal: LoginRemoval): boolean {
+  try {
+    const value = JSON.parse(text) as Partial<LoginRemoval>;
+    return (
+      value.credentialId === removal.credentialId &&
+      value.loginId === removal.loginId &&
+      (value.login ?? null) === removal.login
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** Statuses the user caused (wrong token, PIN, ...): not reported to the crash recorder. */
 const EXPECTED = new Set([201, 202, 203, 204, 110, 211]);
 
@@ -117,6 +141,11 @@ export class TarvoComponent {
       // An account whose context no request header can carry would fail every call: the registration fails.
       const failure = manager.groups[0]?.[1].failure;
       if (failure instanceof InvalidHeaderValueError) throw failure;
+      await DataSynchronizationComponent.instance.markFirstRuns(
+        (await DomainComponent.instance.getDomains(TarvoAccount)).filter(
+          (domain) => domain.rawCredential?.url === credential.raw.url,
+        ),
+      );
       await settlePendingCredential(repository, credential.raw, manager);
       return new RegisterStatusDto(ApiStatus.ok, credential);
     } catch (error) {
@@ -153,7 +182,10 @@ export class TarvoComponent {
     try {
       const stored = await (await this.credentials()).findCredentialByAccount(domain);
       if (stored === null || stored.id === null) return false;
-      const removal: LoginRemoval = { credentialId: stored.id, loginId: login.id, login: login.value };
+      const databases: string[] = [];
+      for (const domain of await this.loginDomains(stored.id, login.value))
+        databases.push((await domain.provider.getDefinition(StorageScope.user)).name);
+      const removal: LoginRemoval = { credentialId: stored.id, loginId: login.id, login: login.value, databases };
       await LoginRemovals.add(removal);
       try {
         await ApiProvider.instance.authService.deleteAccount(await domain.getCredentials(), { loginId: login.id });
@@ -184,8 +216,28 @@ export class TarvoComponent {
           if (!(error instanceof ApiException)) continue;
         }
         await this.removeLoginLocally(removal);
-      } else await LoginRemovals.remove(removal);
+      } else {
+        // The accounts and the credential went already (the start's reconciliation removes what the
+        // register no longer lists): the files are what is left.
+        await this.deleteDatabases(removal.databases);
+        await LoginRemovals.remove(removal);
+      }
     }
+  }
+
+  /** The stored register accounts of the login under the credential. */
+  private async loginDomains(credentialId: number, login: string | null): Promise<Domain<TarvoAccount>[]> {
+    const accounts = await DataProvider.instance.credentialsRepository(TarvoAccountsRepository);
+    return (await accounts.findAllDomainsByCredentialId(credentialId)).filter(
+      (other): other is Domain<TarvoAccount> =>
+        other instanceof Domain &&
+        other.payload instanceof TarvoAccount &&
+        (other.payload.login?.value ?? null) === login,
+    );
+  }
+
+  private async deleteDatabases(names: readonly string[]): Promise<void> {
+    for (const name of names) await SQLDatabaseInstance.deleteUserDatabase({ name });
   }
 
   /** Deletes the login's accounts with their user databases, and the credential once no account is left. */
@@ -202,8 +254,9 @@ export class TarvoComponent {
     if ((await (await DataProvider.instance.credentialsRepository(SecureAccountsRepository)).count()) === 0) {
       await (await this.credentials()).deleteById(removal.credentialId);
     }
-    for (const domain of removed)
-      await SQLDatabaseInstance.deleteUserDatabase(await domain.provider.getDefinition(StorageScope.user));
+    const names = new Set(removal.databases);
+    for (const domain of removed) names.add((await domain.provider.getDefinition(StorageScope.user)).name);
+    await this.deleteDatabases([...names]);
     await LoginRemovals.remove(removal);
   }
 

@@ -48,6 +48,8 @@ export interface IDomainDataSync<A extends IAccount> {
   ): Promise<void>;
   /** Whether a run of the account was started by a process that stopped before the run ended. */
   hasUnfinishedRun?(domain: Domain<A>): Promise<boolean>;
+  /** Marks the account's first run as not finished before it starts, so that a stop before it ends is made up for. */
+  markUnfinishedRun?(domain: Domain<A>): Promise<void>;
 }
 
 /** The skin of an account of the kind. */

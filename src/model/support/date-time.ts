@@ -539,12 +539,8 @@ export const REGISTER_TIME_ZONE = 'Europe/Warsaw';
 
 const zoneFormats = new Map<string, Intl.DateTimeFormat>();
 
-/**
- * The instant as the wall time of `timeZone` (the register's by default), "yyyy-MM-dd HH:mm:ss",
- * whatever the machine's own zone; summer time is that zone's.
- */
-export function zonedDateTimeFormat(epochMs: number, timeZone: string = REGISTER_TIME_ZONE): string {
-  let format = zoneFormats.get(timeZone);
+function zoneFormat(timeZone: string | undefined): Intl.DateTimeFormat {
+  let format = timeZone === undefined ? undefined : zoneFormats.get(timeZone);
   if (format === undefined) {
     format = new Intl.DateTimeFormat('en-US', {
       timeZone,
@@ -556,12 +552,37 @@ export function zonedDateTimeFormat(epochMs: number, timeZone: string = REGISTER
       second: '2-digit',
       hourCycle: 'h23',
     });
-    zoneFormats.set(timeZone, format);
+    // The machine's own zone may change while the process runs: only named zones are kept.
+    if (timeZone !== undefined) zoneFormats.set(timeZone, format);
   }
+  return format;
+}
+
+/** The wall-clock fields of an instant in `timeZone` (the machine's when none is named), two digits each but the year. */
+export function zonedFields(
+  epochMs: number,
+  timeZone?: string,
+): Readonly<Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>> {
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const part of format.formatToParts(new Date(Math.floor(epochMs / 1000) * 1000))) parts[part.type] = part.value;
-  const year = Number(parts.year);
-  return `${pad(year, 4)}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  for (const part of zoneFormat(timeZone).formatToParts(new Date(Math.floor(epochMs / 1000) * 1000)))
+    parts[part.type] = part.value;
+  return {
+    year: pad(Number(parts.year), 4),
+    month: parts.month ?? '',
+    day: parts.day ?? '',
+    hour: parts.hour ?? '',
+    minute: parts.minute ?? '',
+    second: parts.second ?? '',
+  };
+}
+
+/**
+ * The instant as the wall time of `timeZone` (the register's by default), "yyyy-MM-dd HH:mm:ss",
+ * whatever the machine's own zone; summer time is that zone's.
+ */
+export function zonedDateTimeFormat(epochMs: number, timeZone: string = REGISTER_TIME_ZONE): string {
+  const f = zonedFields(epochMs, timeZone);
+  return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`;
 }
 
 /** Whether two values fall on the same calendar day, each by its own fields. */

@@ -348,6 +348,31 @@ describe('connections and files', () => {
     },
   );
 
+  it.each([
+    ['a newline', 'user\n.db'],
+    ['a carriage return', 'user\r.db'],
+    ['a NUL', 'user\u0000.db'],
+    ['a C1 control', 'user\u0085.db'],
+    ['an escaped parent folder', '%2e%2e/outside.db'],
+    ['an escaped slash', 'sub%2Fuser.db'],
+    ['an escaped letter', 'us%65r.db'],
+  ])('refuses a name with %s when confined, and makes no file', async (_what, path) => {
+    const confined = new NodeSqlite({ baseDir: join(dir, 'databases'), rootDir: join(dir, 'databases') });
+    await expect(confined.open(path)).rejects.toThrow(/control characters or escapes/);
+    await expect(confined.exists(path)).rejects.toThrow(/control characters or escapes/);
+    expect(existsSync(join(dir, 'databases')) ? readdirSync(join(dir, 'databases')) : []).toEqual([]);
+  });
+
+  it('opens names with a plain percent sign, dots and sub-folders when confined', async () => {
+    const confined = new NodeSqlite({ baseDir: join(dir, 'databases'), rootDir: join(dir, 'databases') });
+    for (const path of ['user_1.db', 'nested/user.2.db', '100%.db']) {
+      const opened = await confined.open(path);
+      await opened.close();
+      expect(await confined.exists(path)).toBe(true);
+    }
+    confined.dispose();
+  });
+
   it('creates database files and their journals 0600, and tightens an existing file', async () => {
     await db.execute("INSERT INTO item (name) VALUES ('x')");
     const modes = readdirSync(dir).map((name) => [name, statSync(join(dir, name)).mode & 0o777]);
@@ -413,6 +438,23 @@ describe('a database confined to its folder', () => {
 
   afterEach(() => confined.dispose());
 
+  /** The statement is refused by execute, query, batch and a batch that goes on after errors. */
+  async function expectRefusedEverywhere(sql: string): Promise<void> {
+    for (const run of [
+      () => inside.execute(sql),
+      () => inside.query(sql),
+      () => inside.batch([{ sql }]),
+      () =>
+        inside
+          .batch([{ sql }], { continueOnError: true })
+          .then((results) => Promise.reject(new SqliteError(results[0]!.ok ? 'OK' : results[0]!.code!, 'x'))),
+    ]) {
+      const error = await run().catch((reason: unknown) => reason);
+      expect(error).toBeInstanceOf(SqliteError);
+      expect((error as SqliteError).code).toBe('SQLITE_AUTH');
+    }
+  }
+
   const refused = [
     (file: string) => `ATTACH DATABASE '${file}' AS other`,
     (file: string) => `attach '${file}' as other`,
@@ -427,20 +469,45 @@ describe('a database confined to its folder', () => {
 
   it.each(refused.map((make) => [make('FILE')]))('refuses %s, by execute, query and batch', async (template) => {
     const sql = template.replace('FILE', outside());
-    for (const run of [
-      () => inside.execute(sql),
-      () => inside.query(sql),
-      () => inside.batch([{ sql }]),
-      () =>
-        inside
-          .batch([{ sql }], { continueOnError: true })
-          .then((results) => Promise.reject(new SqliteError(results[0]!.ok ? 'OK' : results[0]!.code!, 'x'))),
-    ]) {
-      const error = await run().catch((reason: unknown) => reason);
-      expect(error).toBeInstanceOf(SqliteError);
-      expect((error as SqliteError).code).toBe('SQLITE_AUTH');
-    }
+    await expectRefusedEverywhere(sql);
     expect(existsSync(outside())).toBe(false);
+  });
+
+  it.each([
+    ["PRAGMA temp_store_directory = 'DIR'"],
+    ["pragma data_store_directory('DIR')"],
+    ['PRAGMA locking_mode=EXCLUSIVE'],
+    ['PRAGMA main.locking_mode = exclusive'],
+    ['/* x */ PRAGMA "main" . "locking_mode" = EXCLUSIVE'],
+    ['PRAGMA [locking_mode]=EXCLUSIVE'],
+    ['PRAGMA journal_mode = OFF'],
+    ['pragma\n-- note\n  Journal_Mode\n(off)'],
+    ['PRAGMA `writable_schema` = ON'],
+    ["PRAGMA 'writable_schema' = 1"],
+    ['EXPLAIN PRAGMA writable_schema = ON'],
+    ['explain query plan pragma locking_mode = exclusive'],
+  ])('refuses %s, by execute, query and batch, before it takes effect', async (template) => {
+    const sql = template.replace('DIR', dir);
+    await expectRefusedEverywhere(sql);
+    expect(await inside.query('PRAGMA locking_mode')).toEqual([{ locking_mode: 'normal' }]);
+    expect(await inside.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    expect(await inside.query('PRAGMA writable_schema')).toEqual([{ writable_schema: 0 }]);
+    expect(await inside.query('PRAGMA temp_store_directory')).toEqual([]);
+    // Another connection still writes: no lock was left behind.
+    const other = new NodeSqlite({ baseDir: join(dir, 'databases'), busyTimeoutMs: 100 });
+    try {
+      await (await other.open('app.db')).execute('INSERT INTO t VALUES (1)');
+    } finally {
+      other.dispose();
+    }
+  });
+
+  it('reads the refused pragmas and sets others', async () => {
+    expect(await inside.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    expect(await inside.query('PRAGMA main.locking_mode')).toEqual([{ locking_mode: 'normal' }]);
+    await inside.execute('PRAGMA cache_size = -4000');
+    expect(await inside.query('PRAGMA cache_size')).toEqual([{ cache_size: -4000 }]);
+    await inside.execute('INSERT INTO t VALUES (?)', ['PRAGMA locking_mode = EXCLUSIVE']);
   });
 
   it('runs statements whose names only contain the words', async () => {

@@ -271,6 +271,43 @@ function checkConfined(
   confinedStatements.add(statement);
 }
 
+// Pragmas that reach beyond the connection's own file or weaken it for every later statement: the
+// folders of temporary and data files (global to the process), a lock kept after each statement, no
+// rollback journal, and a writable schema table.
+const REFUSED_PRAGMAS = new Set([
+  'temp_store_directory',
+  'data_store_directory',
+  'locking_mode',
+  'journal_mode',
+  'writable_schema',
+]);
+// Leading white space and comments, as SQLite skips them between tokens.
+const GAP = String.raw`(?:\s|--[^\n]*(?:\n|$)|/\*[\s\S]*?(?:\*/|$))*`;
+// A name as SQLite reads it: bare, or quoted with "", [], `` or ''.
+const NAME = String.raw`(?:[A-Za-z_\u0080-\uffff][\w$\u0080-\uffff]*|"(?:[^"]|"")*"|\[[^\]]*\]|\x60(?:[^\x60]|\x60\x60)*\x60|'(?:[^']|'')*')`;
+const PRAGMA_SET = new RegExp(
+  String.raw`^${GAP}(?:explain${GAP}(?:query${GAP}plan${GAP})?)?pragma\b${GAP}(?:(${NAME})${GAP}\.${GAP})?(${NAME})${GAP}[=(]`,
+  'i',
+);
+
+/** A name token without its quotes, lower-cased. */
+function unquoted(token: string): string {
+  const first = token[0];
+  const bare = first === '"' || first === '[' || first === '`' || first === "'" ? token.slice(1, -1) : token;
+  return bare.replace(/""|``|''/g, (pair) => pair[0]!).toLowerCase();
+}
+
+/**
+ * Refuses a statement that sets one of the refused pragmas. It runs before the statement is
+ * prepared: SQLite applies some pragmas, such as the temporary folder and the locking mode, while
+ * it compiles them, and an EXPLAIN of them compiles them too.
+ */
+function checkPragma(sql: string): void {
+  const match = PRAGMA_SET.exec(sql);
+  if (match !== null && REFUSED_PRAGMAS.has(unquoted(match[2]!)))
+    throw new SqliteError('SQLITE_AUTH', `Setting the pragma ${unquoted(match[2]!)} is not allowed`);
+}
+
 /**
  * Takes the rows of a read as they are stepped, `size` at a time, ahead of the read's result, with
  * the read's column names.
@@ -335,6 +372,7 @@ function runStatement(
   confined = false,
   form: RowForm = 'objects',
 ): StatementOutcome {
+  if (confined) checkPragma(sql);
   const statement = prepared(db, sql);
   if (confined) checkConfined(db, sql, statement, args);
   if (statement.reader) {
@@ -444,6 +482,7 @@ function batchStatements(
     if (!continueOnError) {
       try {
         if (sql !== lastSql || statement === undefined) {
+          if (confined) checkPragma(sql);
           statement = prepared(db, sql);
           if (confined) checkConfined(db, sql, statement, args);
           lastSql = sql;
@@ -703,6 +742,13 @@ export class NodeSqlite implements SqlitePort {
       throw new SqliteError('SQLITE_MISUSE', `Unsupported database path: ${path}`);
     const file = isAbsolute(path) ? resolve(path) : resolve(this.options.baseDir, path);
     if (this.options.rootDir !== undefined) {
+      // A name is taken as it is: control characters and percent escapes make names that only look
+      // like others (or like a way out of the folder).
+      if (/\p{Cc}|%[0-9A-Fa-f]{2}/u.test(path))
+        throw new SqliteError(
+          'SQLITE_CANTOPEN',
+          `Database name with control characters or escapes: ${JSON.stringify(path)}`,
+        );
       const rel = relative(resolve(this.options.rootDir), file);
       if (rel === '' || rel === '..' || rel.startsWith(`..${sep}`) || isAbsolute(rel)) {
         throw new SqliteError('SQLITE_CANTOPEN', `Database path outside the database folder: ${path}`);

@@ -9,9 +9,8 @@ import { AccountSwitches } from '../../common/domain/account-switches';
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { pickText } from '../../model/support/language';
 import { SelectedAccount } from '../../services/app-context';
-import { DomainComponent } from '../../services/domain-component';
-import { deleteByCredentials } from '../../services/logout-component';
 import { appNavigator } from '../../tarvo/navigation/data-router';
+import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
 import { useCreateHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
@@ -30,9 +29,9 @@ function goHome(): void {
   }
 }
 
-/** The platform's own account replaces every stored account, register ones with their registrations. */
+/** The platform's own account replaces the stored register and platform accounts, register ones with their registrations. */
 async function takeRetrievedAccount(account: QuorvelAccount): Promise<void> {
-  await deleteByCredentials(await DomainComponent.instance.getDomains());
+  await MalvoComponent.instance.deleteByCredentials();
   const saved = await QuorvelComponent.instance.save(account);
   await SelectedAccount.instance.changeAccount(saved);
   goHome();

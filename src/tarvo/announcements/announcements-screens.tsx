@@ -15,7 +15,7 @@ import { launchUrlIfPossible, safeLinkTarget } from '../../ui/html/safe-links';
 import { Screen } from '../../ui/screen/screen';
 import type { ScreenNavigator } from '../messages/screen-navigator';
 import { DetailsRow, EmptyResultInfo, SimpleDetailItem } from './detail-item';
-import { displayedFileName } from '../../ui/html/file-names';
+import { singleLineText } from '../../ui/html/single-line-text';
 
 const T = {
   title: { pl: 'Ogłoszenia', en: 'Announcements', uk: 'Оголошення', ru: 'Объявления' },
@@ -98,7 +98,7 @@ export function AnnouncementsDetailsScreen({ announcement }: { readonly announce
                 }}
                 sx={{ color: 'primary.main', px: 0 }}
               >
-                {displayedFileName(attachment.name)}
+                {singleLineText(attachment.name)}
               </ListItemButton>
             ))}
           </List>

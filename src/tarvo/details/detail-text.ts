@@ -1,4 +1,4 @@
-import type { DateTime } from '../../model/support/date-time';
+import { zonedFields, type DateTime } from '../../model/support/date-time';
 
 // A tag starts with a letter or "/" after "<"; an entity is a name or number between "&" and ";".
 // Looser patterns would swallow plain text such as "a < b > c" or "Tom & Jerry; cats".
@@ -18,17 +18,8 @@ export function isChanged(value: string, changedValue: string): boolean {
 export const polishZone = 'Europe/Warsaw';
 
 function wallClock(date: DateTime, timeZone: string | undefined): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(date.epochMs));
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')}.${part('month')}.${part('year')} ${part('hour')}:${part('minute')}`;
+  const f = zonedFields(date.epochMs, timeZone);
+  return `${f.day}.${f.month}.${f.year} ${f.hour}:${f.minute}`;
 }
 
 export interface DateDetailTexts {

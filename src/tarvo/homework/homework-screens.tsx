@@ -39,7 +39,7 @@ import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { openableUrl, openExternal } from '../notes/linked-text';
 import { DeadlineAgenda, DeadlineWeekSwitcher, quietly, useLongPress } from './deadline-week';
 import { plainTextOf } from './record-text';
-import { displayedFileName } from '../../ui/html/file-names';
+import { singleLineText } from '../../ui/html/single-line-text';
 
 const T = {
   title: { pl: 'Zadania domowe', en: 'Homework', uk: 'Домашні завдання', ru: 'Домашние задания' },
@@ -387,7 +387,7 @@ export function HomeworkDetailsAttachments({ homework }: { readonly homework: Ho
 
 function AttachmentLink({ attachment }: { readonly attachment: Attachment }) {
   const url = openableUrl(attachment.link.trim());
-  const name = displayedFileName(attachment.name === '' ? attachment.link : attachment.name);
+  const name = singleLineText(attachment.name === '' ? attachment.link : attachment.name);
   if (url === null)
     return (
       <Typography color="text.secondary" title={t(T.blocked)} sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}>

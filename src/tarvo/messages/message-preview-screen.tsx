@@ -31,7 +31,7 @@ import { Screen } from '../../ui/screen/screen';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { MessagesTexts as T, t } from './messages-texts';
 import { DOMAIN_ARG, type ScreenNavigator } from './screen-navigator';
-import { displayedFileName } from '../../ui/html/file-names';
+import { singleLineText } from '../../ui/html/single-line-text';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 function Row({ label, children }: { readonly label: string; readonly children: React.ReactNode }) {
@@ -50,7 +50,9 @@ function Contacts({ message, tab }: { readonly message: Message; readonly tab: n
     const extra = message.sender.extras?.displayedClass ?? '';
     return (
       <Row label={`${t(T.from)}:`}>
-        <Typography>{extra === '' ? message.sender.name : `${message.sender.name} ${extra}`}</Typography>
+        <Typography>
+          {singleLineText(extra === '' ? message.sender.name : `${message.sender.name} ${extra}`)}
+        </Typography>
       </Row>
     );
   }
@@ -69,7 +71,9 @@ function Contacts({ message, tab }: { readonly message: Message; readonly tab: n
         }}
       >
         <Collapse in={expanded} collapsedSize={24} timeout={200}>
-          <Typography sx={{ whiteSpace: 'pre-line' }}>{expanded ? message.receivers : collapsed}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-line' }}>
+            {singleLineText(expanded ? message.receivers : collapsed)}
+          </Typography>
         </Collapse>
       </Box>
     </Row>
@@ -139,7 +143,7 @@ export function MessagePreviewScreen({
         <Contacts message={message} tab={tab} />
         <Divider />
         <Row label={t(T.subjectPrefix)}>
-          <Typography>{message.subject}</Typography>
+          <Typography>{singleLineText(message.subject)}</Typography>
         </Row>
         <Divider />
         <Row label={t(T.date)}>
@@ -165,7 +169,7 @@ export function MessagePreviewScreen({
                 <ListItemIcon sx={{ color: 'primary.main' }}>
                   <AttachFileIcon />
                 </ListItemIcon>
-                <ListItemText primary={displayedFileName(attachment.name)} />
+                <ListItemText primary={singleLineText(attachment.name)} />
               </ListItemButton>
             ))}
           </List>

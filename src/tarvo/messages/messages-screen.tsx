@@ -35,6 +35,7 @@ import { useDialogs } from '../../ui/widgets/dialogs';
 import { MessagesCubit, MessageStateStatus, type MessagesState } from '../../ui/cubits/context/messages/messages-cubit';
 import { MessagesTexts as T, readCounter, t } from './messages-texts';
 import { DOMAIN_ARG, type ScreenNavigator } from './screen-navigator';
+import { singleLineText } from '../../ui/html/single-line-text';
 
 const ROW = 64;
 /** The write button's size and its distance from the list's corner, in px. */
@@ -221,13 +222,13 @@ function MessageRow({
         </span>
         <span className="message-text">
           <span className="message-small message-nowrap" style={{ fontWeight: light }}>
-            {correspondent}
+            {singleLineText(correspondent)}
           </span>
           {type === 2 && <span className="message-small">{readCounter(message)}</span>}
           <span className="message-subject">
             {message.hasAnyAttachments && <RowIcon path="attachment" small label={t(T.hasAttachment)} />}
             <span className="message-nowrap" style={{ fontWeight: strong }}>
-              {message.subject}
+              {singleLineText(message.subject)}
             </span>
           </span>
         </span>

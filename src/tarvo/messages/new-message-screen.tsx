@@ -36,6 +36,7 @@ import { useDialogs } from '../../ui/widgets/dialogs';
 import { chipsSummary, MessagesTexts as T, t } from './messages-texts';
 import type { ScreenNavigator } from './screen-navigator';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
+import { singleLineText } from '../../ui/html/single-line-text';
 
 function Badge({ contact }: { readonly contact: MessageBoxContact }) {
   const icon = contact.icon();
@@ -278,7 +279,7 @@ export function NewMessageScreen({
         ) : (
           <Stack direction="row" spacing={1.25} sx={{ py: 1.5 }}>
             <Typography>{`${t(T.to)}:`}</Typography>
-            <Typography>{reply.sender.name}</Typography>
+            <Typography>{singleLineText(reply.sender.name)}</Typography>
           </Stack>
         )}
         <Divider />

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../simulators/register';
 import type { JsonObject } from '../../../simulators/register/register-store';
 import { createSchoolYearSeed, dayText, isoLocal } from '../../../simulators/register/seed/school-year-seed';
@@ -401,6 +401,24 @@ describe('user events', () => {
     ]);
     expect(await UserEventsComponent.instance.delete(domain, 7, 1)).toBe(false);
     expect(requestsTo('mobile/userEvents')).toEqual([]);
+  });
+
+  it('a remote event the register accepted is saved though its local copy fails to store; the next synchronisation brings it', async () => {
+    const write = vi
+      .spyOn(UserEventsRepository.prototype, 'createOrUpdate')
+      .mockRejectedValueOnce(new Error('SQLITE_FULL'));
+    realm.clearEvents();
+    try {
+      expect(await UserEventsComponent.instance.save(domain, event({ Name: 'Gitara' }))).toBe(true);
+    } finally {
+      write.mockRestore();
+    }
+    expect(requestsTo('mobile/userEvents').filter((r) => r.method !== 'GET' && r.method !== 'DELETE')).toHaveLength(1);
+    const failures = realm.events.filter((e): e is ExternalErrorEvent => e instanceof ExternalErrorEvent);
+    expect(failures.map((e) => (e.error as Error).message)).toEqual(['SQLITE_FULL']);
+    expect(await stored()).toEqual([]);
+    await UserEventsComponent.instance.getRemotes(domain).synchronizeBlocking({ options: force() });
+    expect((await stored()).map(([, name]) => name)).toContain('Gitara');
   });
 
   it.each<[string, Fault['action']]>([

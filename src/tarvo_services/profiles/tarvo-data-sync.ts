@@ -30,7 +30,7 @@ export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
     // The queued run is marked until it ends, so that a run a stopped process left is run at the next start.
     const key = unfinishedKey(domain);
     const preferences = platform().preferences;
-    await preferences.setBool(key, true);
+    await this.markUnfinishedRun(domain);
     queuedHere.add(key);
     const tree = this.getDataset(domain);
     const run = tree.synchronizeBlocking.bind(tree);
@@ -44,6 +44,10 @@ export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
     };
     WorkBus.instance.queue(new WorkEvent(tree, options));
     onProgress(1, 1);
+  }
+
+  async markUnfinishedRun(domain: Domain<TarvoAccount>): Promise<void> {
+    await platform().preferences.setBool(unfinishedKey(domain), true);
   }
 
   async hasUnfinishedRun(domain: Domain<TarvoAccount>): Promise<boolean> {

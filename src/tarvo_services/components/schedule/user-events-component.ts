@@ -64,18 +64,22 @@ export class UserEventsComponent {
    */
   async save(domain: Domain, event: UserEvent): Promise<boolean> {
     const repository = await domain.provider.userRepository(UserEventsRepository);
-    let id = event.id;
     if (event.storageMode !== UserEventStorageMode.remote.value) {
-      if (id === -1) id = await repository.findLocalNextId();
-    } else {
-      const pupilId = tarvo(domain).payload.pupil.id;
-      const answer = await this.register(
-        async () => (await api().saveEvent(await domain.getCredentials(), event.copyWith({ pupilId }))).envelope,
-      );
-      if (answer === null || answer === undefined) return false;
-      id = answer.id;
+      const id = event.id === -1 ? await repository.findLocalNextId() : event.id;
+      await repository.createOrUpdate(event.copyWith({ id }));
+      return true;
     }
-    await repository.createOrUpdate(event.copyWith({ id }));
+    const pupilId = tarvo(domain).payload.pupil.id;
+    const answer = await this.register(
+      async () => (await api().saveEvent(await domain.getCredentials(), event.copyWith({ pupilId }))).envelope,
+    );
+    if (answer === null || answer === undefined) return false;
+    try {
+      await repository.createOrUpdate(event.copyWith({ id: answer.id }));
+    } catch (error) {
+      // The register kept the event, so it is saved; the next synchronisation brings the local copy.
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+    }
     return true;
   }
 
