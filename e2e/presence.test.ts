@@ -194,7 +194,12 @@ describe('settings', () => {
     await page.getByRole('option', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByText('Clear app data').waitFor();
+    // The choices are the shared language list, in the language shown.
     await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Українська' }).click();
+    await page.getByRole('heading', { name: 'Налаштування' }).waitFor();
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Відповідно до системних налаштувань' }).waitFor();
     await page.getByRole('option', { name: 'Polski' }).click();
     await page.getByText('Wyczyść dane aplikacji').click();
     await page.getByRole('button', { name: 'Skanuj kod QR' }).waitFor();
