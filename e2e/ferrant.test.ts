@@ -179,6 +179,13 @@ describe('the inventory edition', () => {
 
     await page.getByRole('button', { name: 'DODAJ NOWE POWIĄZANIE' }).click();
     await waitForPath(page, '/settings/register');
+    // After an unreadable code the scanner takes the next one.
+    for (const unreadable of ['not a code', encipherRegistrationCode('DATA')]) {
+      await pasteCode(page, unreadable);
+      await page.getByText('Nie można odczytać kodu QR.').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => page.getByText('Nie można odczytać kodu QR.').count()).toBe(0);
+    }
     await pasteCode(page, incognitoCode('Szkoła Podstawowa 1'));
     // The new link is selected: its start screen shows the incognito menu.
     await page.getByRole('button', { name: 'Skanuj' }).waitFor();

@@ -95,16 +95,44 @@ describe('the draft', () => {
     expect([draftAsset.order, draftAsset.amount, draftAsset.addMethod]).toEqual([order, 1, 1]);
   });
 
-  it.each([
-    ['', 4],
-    ['x1', 4],
+});
+
+describe('the amount saved is the one shown', () => {
+  const refused = 'Ilość musi być liczbą całkowitą od 0 do 2147483647.';
+  it.each<[string, number | null]>([
     ['0', 0],
     ['12', 12],
-  ])('the amount text %j leaves amount %i', async (text, amount) => {
+    ['007', 7],
+    ['2147483647', 2147483647],
+    ['2147483648', null],
+    ['99999999999999999999', null],
+    ['', null],
+    ['  ', null],
+    ['x1', null],
+    ['-3', null],
+    ['1.5', null],
+  ])('the text %j saves %s', async (text, amount) => {
     const cubit = await editor();
+    cubit.setAsset(asset(1));
     cubit.setAmountFromString('4');
     cubit.setAmountFromString(text);
-    expect(cubit.state.amount).toBe(amount);
+    expect(await cubit.save()).toBe(amount !== null);
+    expect(saved.map((s) => s.row.amount)).toEqual(amount === null ? [] : [amount]);
+    expect(snackbars).toEqual(amount === null ? [refused] : []);
+    expect(cubit.state.loading).toBe(false);
+  });
+
+  it('a corrected text is saved, and the next draft starts from a valid 1', async () => {
+    const cubit = await editor();
+    cubit.setAsset(asset(1));
+    cubit.setAmountFromString('');
+    expect(await cubit.save()).toBe(false);
+    cubit.setAmountFromString('5');
+    expect(await cubit.save()).toBe(true);
+    await cubit.reinitialize();
+    cubit.setAsset(asset(2));
+    expect(await cubit.save()).toBe(true);
+    expect(saved.map((s) => s.row.amount)).toEqual([5, 1]);
   });
 });
 

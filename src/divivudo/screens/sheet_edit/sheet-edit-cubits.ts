@@ -26,6 +26,12 @@ export const SheetEditTexts = {
     ru: 'Документ инвентаризации не найден',
     en: 'Inventory document not found',
   },
+  badAmount: {
+    pl: 'Ilość musi być liczbą całkowitą od 0 do 2147483647.',
+    uk: 'Кількість має бути цілим числом від 0 до 2147483647.',
+    ru: 'Количество должно быть целым числом от 0 до 2147483647.',
+    en: 'The amount must be a whole number from 0 to 2147483647.',
+  },
   notStored: {
     pl: 'Nie udało się zapisać pozycji.',
     uk: 'Не вдалося зберегти позицію.',
@@ -41,7 +47,20 @@ export interface SheetEditState {
   readonly matched: AssetMatch<Asset> | null;
   readonly global: Place | null;
   readonly amount: number;
+  /** The amount field's text is no amount the server takes: the row is not saved until it is. */
+  readonly amountInvalid: boolean;
   readonly loading: boolean;
+}
+
+/** The largest amount the server stores (a 32-bit integer). */
+export const MAX_AMOUNT = 2147483647;
+
+/** The amount a field's text gives: a whole number from 0 to `MAX_AMOUNT`, else null. */
+export function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\+?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed.replace(/^\+/, ''));
+  return value <= MAX_AMOUNT ? value : null;
 }
 
 /** A 206 refusal without a message, or one about a missing record, names the missing document. */
@@ -65,6 +84,7 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
       matched: draft.asset === null ? null : AssetMatchHelper.dummy(draft.asset),
       global: null,
       amount: 1,
+      amountInvalid: false,
       loading: false,
     });
   }
@@ -104,10 +124,11 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
     this.update({ global: place });
   }
 
+  /** Takes the amount field's text; one that is no amount keeps the last amount and blocks the save. */
   setAmountFromString(text: string): void {
-    if (!/^[+-]?\d+$/.test(text.trim())) return;
-    const value = Number.parseInt(text.trim(), 10);
-    if (Number.isSafeInteger(value)) this.update({ amount: value });
+    const value = parseAmount(text);
+    if (value === null) this.update({ amountInvalid: true });
+    else this.update({ amount: value, amountInvalid: false });
   }
 
   setAddMethod(type: AddMethodType | null): void {
@@ -134,6 +155,10 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
     const draft = this.state.draftAsset;
     if (draft.asset === null) {
       showSnackbar(pickText(SheetEditTexts.noAsset));
+      return false;
+    }
+    if (this.state.amountInvalid) {
+      showSnackbar(pickText(SheetEditTexts.badAmount));
       return false;
     }
     this.update({ loading: true });
@@ -172,7 +197,7 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
   }
 
   async reinitialize(): Promise<void> {
-    this.update({ draftAsset: new InventoryAsset({ synchronized: true }), amount: 1 });
+    this.update({ draftAsset: new InventoryAsset({ synchronized: true }), amount: 1, amountInvalid: false });
     await this.initialize();
   }
 }
