@@ -6,6 +6,7 @@ import { ImmediateSnackbarOverlay } from '../../../common/navigation/queued-over
 import { Domains } from '../../../core/domains';
 import { EventBus } from '../../../core/event-bus';
 import { freshRealm } from '../../../core/testing/realm';
+import { HttpTransportError } from '../../../platform/ports';
 import { SelectedAccount } from '../../../services/app-context';
 import { InventoryComponent, RegistryAssetComponent } from '../../components/ferrant-components';
 import { Asset } from '../../model/asset';
@@ -33,7 +34,7 @@ const sheet = inventory.sheets[0]!;
 let stored: InventoryAsset[];
 let registryAmount: number | null;
 let online: (row: InventoryAsset) => Promise<void>;
-let saved: { row: InventoryAsset; offline: boolean }[];
+let saved: { row: InventoryAsset; offline: boolean; unconfirmed: boolean }[];
 let snackbars: string[];
 
 beforeEach(() => {
@@ -70,7 +71,7 @@ beforeEach(() => {
   );
   vi.spyOn(InventoryComponent.instance, 'addInventoryAsset').mockImplementation(async (r, _d, options = {}) => {
     if (options.offline !== true) await online(r);
-    saved.push({ row: r, offline: options.offline === true });
+    saved.push({ row: r, offline: options.offline === true, unconfirmed: options.unconfirmed === true });
   });
 });
 
@@ -174,9 +175,14 @@ describe('saving', () => {
     ]).toEqual([501, 7, 10, 1, 3, false]);
   });
 
+  const keptForPush =
+    'Nie udało się wysłać pozycji na serwer. Została zapisana na urządzeniu i zostanie wysłana później.';
+  const keptUnconfirmed =
+    'Nie udało się odczytać odpowiedzi serwera. Pozycja została zapisana na urządzeniu; następna synchronizacja sprawdzi, czy serwer ją przyjął.';
   it.each([
-    ['a cut connection', new TypeError('fetch failed'), true, 'fetch failed'],
-    ['a server error page', new HttpException(503), true, null],
+    ['a cut connection', new TypeError('fetch failed'), true, keptForPush],
+    ['an unreachable server', new HttpTransportError('connection', 'ECONNRESET: socket hang up'), true, keptForPush],
+    ['a server error page', new HttpException(503), true, keptForPush],
     [
       'a 206 refusal without a message',
       new ApiException({ code: 206, message: null }),
@@ -197,8 +203,22 @@ describe('saving', () => {
     const cubit = await editor();
     cubit.setAsset(asset(1));
     expect(await cubit.save()).toBe(offline);
-    expect(saved.map((s) => s.offline)).toEqual(offline ? [true] : []);
-    if (message !== null) expect(snackbars).toEqual([message]);
+    expect(saved.map((s) => [s.offline, s.unconfirmed])).toEqual(offline ? [[true, false]] : []);
+    expect(snackbars).toEqual([message]);
+  });
+
+  it.each([
+    ['broken off', new HttpTransportError('aborted', 'The connection closed before the response was complete')],
+    ['no envelope', new SyntaxError('Unexpected token u in JSON')],
+  ])('an answer %s keeps the row as unconfirmed, for the next download to settle', async (_, failure) => {
+    online = async () => {
+      throw failure;
+    };
+    const cubit = await editor();
+    cubit.setAsset(asset(1));
+    expect(await cubit.save()).toBe(true);
+    expect(saved.map((s) => [s.offline, s.unconfirmed])).toEqual([[true, true]]);
+    expect(snackbars).toEqual([keptUnconfirmed]);
   });
 
   it('"Dodaj kolejne" keeps the room and numbers the next draft after the rows stored', async () => {

@@ -4,7 +4,12 @@ import { pickText } from '../../../model/support/language';
 import { SelectedAccount } from '../../../services/app-context';
 import { StateHolder } from '../../../ui/cubits/state-holder';
 import { AssetMatchHelper } from '../../components/asset-match-helper';
-import { InventoryComponent, isRowRefusal, RegistryAssetComponent } from '../../components/ferrant-components';
+import {
+  InventoryComponent,
+  isRowRefusal,
+  isUnreadableAnswer,
+  RegistryAssetComponent,
+} from '../../components/ferrant-components';
 import type { Asset, Place } from '../../model/asset';
 import type { AssetMatch } from '../../model/asset-match';
 import type { Inventory, Sheet } from '../../model/inventory';
@@ -31,6 +36,18 @@ export const SheetEditTexts = {
     uk: 'Кількість має бути цілим числом від 0 до 2147483647.',
     ru: 'Количество должно быть целым числом от 0 до 2147483647.',
     en: 'The amount must be a whole number from 0 to 2147483647.',
+  },
+  keptForPush: {
+    pl: 'Nie udało się wysłać pozycji na serwer. Została zapisana na urządzeniu i zostanie wysłana później.',
+    uk: 'Не вдалося надіслати позицію на сервер. Її збережено на пристрої, її буде надіслано пізніше.',
+    ru: 'Не удалось отправить позицию на сервер. Она сохранена на устройстве и будет отправлена позже.',
+    en: 'The row could not be sent to the server. It is saved on the device and will be sent later.',
+  },
+  keptUnconfirmed: {
+    pl: 'Nie udało się odczytać odpowiedzi serwera. Pozycja została zapisana na urządzeniu; następna synchronizacja sprawdzi, czy serwer ją przyjął.',
+    uk: 'Не вдалося прочитати відповідь сервера. Позицію збережено на пристрої; наступна синхронізація перевірить, чи сервер її прийняв.',
+    ru: 'Не удалось прочитать ответ сервера. Позиция сохранена на устройстве; следующая синхронизация проверит, принял ли её сервер.',
+    en: "The server's answer could not be read. The row is saved on the device; the next synchronisation checks whether the server took it.",
   },
   notStored: {
     pl: 'Nie udało się zapisać pozycji.',
@@ -181,10 +198,17 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
       } catch (failure) {
         const error = withDocumentMessage(failure);
         post(new ExternalErrorEvent(error, stackOf(failure), true));
-        showSnackbar(failureText(error));
-        // A refusal is final; anything else (no connection, a time-out) leaves the row for the push.
-        if (isRowRefusal(error)) return false;
-        await this.inventories.addInventoryAsset(row, this.domain, { offline: true });
+        // A refusal is final; anything else (no connection, a time-out) leaves the row for the push,
+        // and a row whose answer could not be read (the server may hold it) for the next download.
+        if (isRowRefusal(error)) {
+          showSnackbar(failureText(error));
+          return false;
+        }
+        const unconfirmed = isUnreadableAnswer(error);
+        await this.inventories.addInventoryAsset(row, this.domain, { offline: true, unconfirmed });
+        // The server's own words, where it gave some; never the transport's.
+        if (error instanceof ApiException) showSnackbar(failureText(error));
+        else showSnackbar(pickText(unconfirmed ? SheetEditTexts.keptUnconfirmed : SheetEditTexts.keptForPush));
       }
       return true;
     } catch (error) {
