@@ -141,13 +141,13 @@ describe('registration', () => {
     expect(SelectedAccount.instance.domain.isPlaceholder).toBe(true);
   });
 
-  it('a refused deletion deletes nothing', async () => {
+  it.each<[string, Fault['action']]>([
+    ['an envelope status other than 0', { kind: 'envelopeStatus', code: 200 }],
+    ['another HTTP status', { kind: 'httpStatus', status: 500 }],
+  ])('a deletion refused with %s deletes nothing and fails not', async (_name, action) => {
     const [first] = await registerUsers();
-    realm.sim.control.injectFault({
-      match: { path: 'api/mobile/register' },
-      action: { kind: 'envelopeStatus', code: 200 },
-    });
-    await expect(AccountComponent.instance.delete(first!)).rejects.toBeInstanceOf(ApiException);
+    realm.sim.control.injectFault({ match: { path: 'api/mobile/register' }, action });
+    expect(await AccountComponent.instance.delete(first!)).toBe(true);
     expect(await DomainComponent.instance.getDomains()).toHaveLength(2);
   });
 });
