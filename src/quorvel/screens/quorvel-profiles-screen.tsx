@@ -96,7 +96,7 @@ export function QuorvelProfilesScreen({ holder }: { readonly holder: QuorvelAcce
     case 'domainLoaded':
       return <ProfileList domain={state.domain} holder={holder} />;
     case 'addProfile':
-      return <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.addAccess)} />;
+      return <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.addAccess)} movesOn />;
     case 'error':
       return (
         <Centred>
