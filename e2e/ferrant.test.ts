@@ -107,6 +107,11 @@ describe('the inventory edition', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Parter' }).first().waitFor();
     await expect.poll(() => page.getByText('Numer pozycji:').count()).toBe(rows);
+    // On a short sheet the button stands at the bottom of the screen, over the bottom bar.
+    const addBox = await page.getByRole('button', { name: 'Dodaj kolejne' }).boundingBox();
+    const barBox = await page.locator('.bottom-nav-bar').boundingBox();
+    const floor = barBox?.y ?? phone.height;
+    expect(floor - (addBox!.y + addBox!.height)).toBeLessThan(24);
 
     // A counted row: numbered after the highest position, the registry's limit enforced.
     await page.getByRole('button', { name: 'Dodaj kolejne' }).click();
