@@ -1,6 +1,7 @@
 import { Box, Stack, TextField, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import noData from '../../../assets/images/divivudo/ic_no_data.svg';
+import registryScan from '../../../assets/images/divivudo/ic_registry_scan.svg';
 import { PluginizedQrScanner } from '../../ui/widgets/qr/pluginized-qr-scanner';
 import { FerrantTexts, t } from './ferrant-screen-texts';
 
@@ -119,5 +120,20 @@ export function FullscreenQrScan({
         overlay={{ color: 'rgba(0, 0, 0, 0.392)', title: t(FerrantTexts.scanQr), onClose }}
       />
     </Box>
+  );
+}
+
+/** The module's scan icon, in the colour of the surrounding icons. */
+export function RegistryScanIcon() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 24,
+        height: 24,
+        bgcolor: 'action.active',
+        mask: `url(${registryScan}) center / contain no-repeat`,
+      }}
+    />
   );
 }

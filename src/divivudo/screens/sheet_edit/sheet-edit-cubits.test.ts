@@ -15,7 +15,7 @@ import { Inventory } from '../../model/inventory';
 import { InventoryAsset } from '../../model/inventory-asset';
 import { RegistryAsset } from '../../model/registry';
 import { FerrantRecordTypes } from '../../sync/ferrant-record-types';
-import { SheetEditCubit } from './sheet-edit-cubits';
+import { SheetEditCubit, selectorStateText } from './sheet-edit-cubits';
 
 const asset = (id: number) =>
   Asset.fromJson({ Id: id, UnitId: 7, Barcode: 100000 + id, InventoryNumber: String(id), Name: `A${id}` });
@@ -231,5 +231,20 @@ describe('saving', () => {
     await cubit.reinitialize();
     const { draftAsset, global, amount } = cubit.state;
     expect([draftAsset.order, draftAsset.asset, amount, global]).toEqual([2, null, 1, room]);
+  });
+});
+
+describe('the pane selector’s text forms', () => {
+  it.each([
+    [{ kind: 'info' } as const, 'SheetEditSelectorState.info()'],
+    [{ kind: 'qr' } as const, 'SheetEditSelectorState.qr()'],
+    [{ kind: 'places' } as const, 'SheetEditSelectorState.places()'],
+    [{ kind: 'assets', options: null } as const, 'SheetEditSelectorState.assets(options: null)'],
+  ])('%j reads %s', (state, text) => expect(selectorStateText(state)).toBe(text));
+
+  it('lists the assets of an assets state', () => {
+    const text = selectorStateText({ kind: 'assets', options: [asset(1)] });
+    expect(text.startsWith('SheetEditSelectorState.assets(options: [Asset(')).toBe(true);
+    expect(text.endsWith(')])')).toBe(true);
   });
 });

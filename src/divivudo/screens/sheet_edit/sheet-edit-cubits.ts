@@ -1,4 +1,5 @@
 import { ApiException } from '../../../common/events/exceptions';
+import { valueText } from '../../../common/value/value-record';
 import { ExternalErrorEvent, post, stackOf } from '../../../core/event-bus';
 import { pickText } from '../../../model/support/language';
 import { SelectedAccount } from '../../../services/app-context';
@@ -231,6 +232,12 @@ export type SheetEditSelectorState =
   | { readonly kind: 'qr' }
   | { readonly kind: 'assets'; readonly options: readonly Asset[] | null }
   | { readonly kind: 'places' };
+
+/** "SheetEditSelectorState.info()", "….assets(options: [...])" and so on. */
+export function selectorStateText(state: SheetEditSelectorState): string {
+  const fields = state.kind === 'assets' ? `options: ${valueText(state.options)}` : '';
+  return `SheetEditSelectorState.${state.kind}(${fields})`;
+}
 
 /** Which pane of the row editor is shown, and the assets a scanned code names. */
 export class SheetEditSelectorCubit extends StateHolder<SheetEditSelectorState> {
