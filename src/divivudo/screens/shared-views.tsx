@@ -44,15 +44,7 @@ export function DetailsList({ rows }: { readonly rows: readonly Details[] }) {
 export function NoDataWidget() {
   return (
     <Stack alignItems="center" spacing={1} sx={{ mt: 2 }} role="status">
-      <Box
-        aria-hidden
-        sx={{
-          width: 52,
-          height: 52,
-          bgcolor: 'primary.main',
-          mask: `url(${noData}) center / contain no-repeat`,
-        }}
-      />
+      <MaskedIcon src={noData} size={52} color="primary.main" />
       <Typography>{t(NO_DATA)}</Typography>
     </Stack>
   );
@@ -123,17 +115,17 @@ export function FullscreenQrScan({
   );
 }
 
-/** The module's scan icon, in the colour of the surrounding icons. */
-export function RegistryScanIcon() {
+/** A one-colour picture of the module's assets, drawn in a theme colour. */
+function MaskedIcon({ src, size, color }: { readonly src: string; readonly size: number; readonly color: string }) {
   return (
     <Box
       aria-hidden
-      sx={{
-        width: 24,
-        height: 24,
-        bgcolor: 'action.active',
-        mask: `url(${registryScan}) center / contain no-repeat`,
-      }}
+      sx={{ width: size, height: size, bgcolor: color, mask: `url(${src}) center / contain no-repeat` }}
     />
   );
+}
+
+/** The module's scan icon, in the colour of the surrounding icons. */
+export function RegistryScanIcon() {
+  return <MaskedIcon src={registryScan} size={24} color="action.active" />;
 }
