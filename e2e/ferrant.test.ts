@@ -107,6 +107,11 @@ describe('the inventory edition', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Parter' }).first().waitFor();
     await expect.poll(() => page.getByText('Numer pozycji:').count()).toBe(rows);
+    // On a short sheet the button stands at the bottom of the screen, over the bottom bar.
+    const addBox = await page.getByRole('button', { name: 'Dodaj kolejne' }).boundingBox();
+    const barBox = await page.locator('.bottom-nav-bar').boundingBox();
+    const floor = barBox?.y ?? phone.height;
+    expect(floor - (addBox!.y + addBox!.height)).toBeLessThan(24);
 
     // A counted row: numbered after the highest position, the registry's limit enforced.
     await page.getByRole('button', { name: 'Dodaj kolejne' }).click();
@@ -151,6 +156,9 @@ describe('the inventory edition', () => {
       await page.getByRole('button', { name: 'Dodaj kolejne' }).click();
       await pick('100007', 'Stół 7');
       await page.getByRole('button', { name: 'Zapisz i zakończ' }).click();
+      // Said in the user's words; the transport's own text never shows.
+      await page.getByText('Nie udało się wysłać pozycji na serwer. Została zapisana na urządzeniu').waitFor();
+      expect(await page.getByText(/ECONNRESET|socket hang up|fetch failed/).count()).toBe(0);
       await waitForPath(page, '/inventory/details/sheet');
       await expect.poll(() => page.getByText('Numer pozycji:').count()).toBe(rows + 2);
       expect(inventory.control.postedRows()).toHaveLength(1);
@@ -179,6 +187,17 @@ describe('the inventory edition', () => {
 
     await page.getByRole('button', { name: 'DODAJ NOWE POWIĄZANIE' }).click();
     await waitForPath(page, '/settings/register');
+    // After an unreadable code the scanner takes the next one.
+    for (const unreadable of ['not a code', encipherRegistrationCode('DATA')]) {
+      // Sent with the button: an Enter held in the field would answer the alert it opens.
+      await page.getByRole('textbox', { name: 'Treść kodu QR' }).fill(unreadable);
+      await page.getByRole('button', { name: 'Użyj wklejonego kodu' }).click();
+      await page.getByText('Nie można odczytać kodu QR.').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => page.getByText('Nie można odczytać kodu QR.').count()).toBe(0);
+      // A new scanner, with an empty field.
+      await expect.poll(() => page.getByRole('textbox', { name: 'Treść kodu QR' }).inputValue()).toBe('');
+    }
     await pasteCode(page, incognitoCode('Szkoła Podstawowa 1'));
     // The new link is selected: its start screen shows the incognito menu.
     await page.getByRole('button', { name: 'Skanuj' }).waitFor();

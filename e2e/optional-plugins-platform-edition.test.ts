@@ -38,7 +38,10 @@ describe.each(viewports)('on %s', (_, viewport) => {
     expect(await mascots(page).count()).toBe(0);
 
     // The mascot switch on the settings page (the sample pupil is a register account: its one row).
-    await page.goto(new URL('/malvo_plus', page.url()).href);
+    // Reached through the workshop's configuration screen of the plug-in.
+    await page.goto(
+      new URL(`/workshop/plugins_active/details/configure?id=${new MalvoPlusPlugin().id}`, page.url()).href,
+    );
     await expect.poll(() => page.getByRole('switch').count()).toBe(1);
     const hide = page.getByRole('switch', { name: 'Schowaj tego plumeka' });
     await expect.poll(() => hide.isChecked()).toBe(true);

@@ -60,7 +60,10 @@ describe('the display-switches plug-in', () => {
     expect(await page.getByText('Odczytanie wiadomości nie powiodło się', { exact: false }).count()).toBe(0);
 
     // The settings page: the one row of a register account, on as stored by default.
-    await page.goto(new URL('/malvo_plus', page.url()).href);
+    // Reached through the workshop's configuration screen of the plug-in.
+    await page.goto(
+      new URL(`/workshop/plugins_active/details/configure?id=${new MalvoPlusPlugin().id}`, page.url()).href,
+    );
     const hide = page.getByRole('switch', { name: 'Schowaj tego plumeka' });
     await expect.poll(() => hide.isChecked()).toBe(true);
     expect(await page.getByRole('switch').count()).toBe(1);

@@ -176,6 +176,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
     // The document's tab opens the peer's address, which only the test authority vouches for.
     const page = await session.open('/', viewport, { ignoreHTTPSErrors: true });
     await page.getByText('Strona otworzyła się w osobnym oknie.').waitFor();
+    await page.getByText('Dokończ tam, co chcesz zrobić. Aplikacja przejdzie dalej sama.').waitFor();
     const id = await views.opened('/konto/zgody');
     // The form had the bearer token with its first request only.
     const form = sim.requests().filter((r) => r.path === '/konto/zgody' && r.method === 'GET');

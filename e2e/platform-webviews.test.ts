@@ -46,6 +46,9 @@ describe.each(viewports)('on %s', (_, viewport) => {
       const panel = page.getByRole('region', { name: 'Strona' });
       await panel.getByText('Strona otworzyła się w osobnym oknie.').waitFor({ timeout: 15_000 });
       expect(await panel.getAttribute('data-web-view')).toBe(`${sim().url}/klauzulainformacyjna`);
+      // Nothing goes on by itself from a plain page: the panel does not say it does.
+      await panel.getByText('Gdy skończysz, zamknij to okno, aby wrócić do aplikacji.').waitFor();
+      expect(await panel.getByText('Aplikacja przejdzie dalej sama.', { exact: false }).count()).toBe(0);
       await expect.poll(() => pages.urls, { timeout: 10_000 }).toContain(`${sim().url}/klauzulainformacyjna`);
       // A public page: no bearer travels with it.
       expect(

@@ -152,6 +152,29 @@ describe('what is never sent', () => {
   });
 });
 
+describe.each(viewports)('the back arrow on %s', (_size, viewport) => {
+  it('leaves the registration and the result screens for the start screen', async () => {
+    const page = await session.open('/', viewport);
+    const back = page.getByRole('button', { name: 'Wstecz' });
+    const atStart = async () => {
+      await page.getByRole('button', { name: 'Skanuj kod QR' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await page.getByText('No route for').count()).toBe(0);
+    };
+    await scan(page, presence.qrImage);
+    await page.getByRole('heading', { name: 'Wybierz ucznia' }).waitFor();
+    await back.click();
+    await atStart();
+
+    await scan(page, presence.qrImage);
+    await page.getByLabel('Wprowadź KOD ucznia').fill(PUPILS[0].code);
+    await page.getByRole('button', { name: 'Rejestruj' }).click();
+    await page.getByRole('heading', { name: 'Status rejestracji:' }).waitFor();
+    await back.click();
+    await atStart();
+  });
+});
+
 describe('settings', () => {
   it('three rows in this build; the language applies at once; clearing the data forgets the pupils', async () => {
     const page = await session.open('/', viewports[0][1]);
@@ -171,7 +194,12 @@ describe('settings', () => {
     await page.getByRole('option', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByText('Clear app data').waitFor();
+    // The choices are the shared language list, in the language shown.
     await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Українська' }).click();
+    await page.getByRole('heading', { name: 'Налаштування' }).waitFor();
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Відповідно до системних налаштувань' }).waitFor();
     await page.getByRole('option', { name: 'Polski' }).click();
     await page.getByText('Wyczyść dane aplikacji').click();
     await page.getByRole('button', { name: 'Skanuj kod QR' }).waitFor();

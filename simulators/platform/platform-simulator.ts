@@ -347,7 +347,7 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
           page(
             'Dodaj dostęp',
             `<form method="post" action="/dodajDostep"><label>Dostęp <select name="access">${options}</select></label>
-             <button id="add-access" type="submit">Dodaj</button></form>`,
+             <button id="add-access" type="submit">Dodaj</button></form>${pdfLink('Regulamin (PDF)')}`,
           ),
         );
       }

@@ -56,6 +56,8 @@ export type PresenceFaultAction =
   | { readonly kind: 'hresult' }
   /** The connection is destroyed without an answer. */
   | { readonly kind: 'reset' }
+  /** A 200 answer whose body breaks off part-way: the connection is destroyed after its first bytes. */
+  | { readonly kind: 'cutAnswer' }
   /** An HTTP status other than 200, with an envelope or the given body. */
   | { readonly kind: 'httpStatus'; readonly status: number; readonly body?: string }
   /** An envelope with this status code (null leaves "Code" out) and no payload unless given. */
@@ -325,6 +327,12 @@ export async function startPresenceSimulator(options: PresenceSimulatorOptions =
     const fault = takeFault(payload?.Key);
     if (fault?.kind === 'reset') {
       req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'cutAnswer') {
+      entry.httpStatus = 200;
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+      res.write('{"Envelope":{', () => res.destroy());
       return;
     }
     if (fault?.kind === 'hresult') {

@@ -30,8 +30,12 @@ function failureKind(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** Connecting failed, or the connection broke (before or part-way through the answer). */
 function isSocketFailure(error: unknown): boolean {
-  return error instanceof HttpTransportError && (error.kind === 'connection' || error.kind === 'dns');
+  return (
+    error instanceof HttpTransportError &&
+    (error.kind === 'connection' || error.kind === 'dns' || error.kind === 'aborted')
+  );
 }
 
 /** The status of an envelope code: its `ApiStatus` code, or "unknown" for a code no status has (or none). */

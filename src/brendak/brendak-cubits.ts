@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { valueEquals } from '../common/value/value-record';
+import { describe, valueEquals } from '../common/value/value-record';
 import { ExternalErrorEvent, post, stackOf } from '../core/event-bus';
 import { platform } from '../platform/platform';
 import type { ConnectivityState } from '../platform/ports';
@@ -19,6 +19,11 @@ export enum TrackStatus {
   unknown = 'unknown',
 }
 
+/** "TrackStatus." and the member's name. */
+export function trackStatusText(status: TrackStatus): string {
+  return `TrackStatus.${status}`;
+}
+
 export interface BrendakTrackState {
   readonly list: readonly BrendakPupil[];
   readonly selected: readonly BrendakPupil[];
@@ -29,6 +34,17 @@ export interface BrendakTrackState {
   readonly loaded: boolean;
   /** The remembered pupils could not be read. */
   readonly loadFailed: boolean;
+}
+
+/** "BrendakTrackState(list: …, selected: …, registrations: …, isLoading: …, trackStatus: …)". */
+export function trackStateText(state: BrendakTrackState): string {
+  return describe('BrendakTrackState', [
+    ['list', state.list],
+    ['selected', state.selected],
+    ['registrations', state.registrations],
+    ['isLoading', state.isLoading],
+    ['trackStatus', trackStatusText(state.trackStatus)],
+  ]);
 }
 
 export const initialTrackState: BrendakTrackState = {

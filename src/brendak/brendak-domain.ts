@@ -20,13 +20,16 @@ export class BrendakDomainCallbacks implements IDomainCallbacks<BrendakAccount> 
     await repository.deleteAll();
   }
 
-  /** Nothing to synchronise. */
-  async onSync(domain: Domain<BrendakAccount>): Promise<void> {
+  /** Nothing to synchronise: an empty map. */
+  async onSync(domain: Domain<BrendakAccount>): Promise<ReadonlyMap<string, unknown>> {
     presence(domain);
+    return new Map();
   }
 
-  async onChange(domain: Domain<BrendakAccount>): Promise<void> {
+  /** Nothing follows a change: an empty map. */
+  async onChange(domain: Domain<BrendakAccount>): Promise<ReadonlyMap<string, unknown>> {
     presence(domain);
+    return new Map();
   }
 }
 

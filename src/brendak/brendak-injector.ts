@@ -33,13 +33,13 @@ export function brendakInjector(): Injector {
 
 /**
  * The presence plug-in's views of the replaceable slots: the standard account switcher, as the
- * interface registered it (the plug-in itself stays free of views).
+ * interface registered it (the plug-in itself stays free of views), always with its flag off.
  */
 export function brendakWidgets(): ReadonlyMap<OverridableWidgetType, (arg?: unknown) => Widget> {
   return new Map([
     [
       OverridableWidgetType.accountSwitcher,
-      (arg?: unknown) => VanillaViews.slots.get(OverridableWidgetType.accountSwitcher)?.(arg) ?? null,
+      () => VanillaViews.slots.get(OverridableWidgetType.accountSwitcher)?.(false) ?? null,
     ],
   ]);
 }

@@ -6,6 +6,9 @@ import type { PathRoute } from '../common/navigation/app-route';
 import { ScreenArgs } from '../common/navigation/screen-args';
 import { RawCredential } from '../common/security/raw-credential';
 import { Domains } from '../core/domains';
+import { OverridableWidgetType } from '../core/plugin-model';
+import { VanillaViews } from '../tarvo/vanilla-view-registry';
+import { brendakWidgets } from './brendak-injector';
 import { RedirectScreen } from '../tarvo/navigation/route-screens';
 import { BrendakAccount } from './brendak-account';
 import { BrendakStateRedirect } from './brendak-domain';
@@ -126,5 +129,23 @@ describe('the presence account', () => {
       0,
       0,
     ]);
+  });
+});
+
+describe('the presence plug-in’s account switcher', () => {
+  it('is the standard switcher with its flag off, whatever the scaffold passes', () => {
+    const seen: unknown[] = [];
+    const before = VanillaViews.slots.get(OverridableWidgetType.accountSwitcher);
+    VanillaViews.registerSlot(OverridableWidgetType.accountSwitcher, (arg) => {
+      seen.push(arg);
+      return 'switcher';
+    });
+    try {
+      const view = brendakWidgets().get(OverridableWidgetType.accountSwitcher)!;
+      expect([view(true), view(undefined)]).toEqual(['switcher', 'switcher']);
+      expect(seen).toEqual([false, false]);
+    } finally {
+      if (before !== undefined) VanillaViews.registerSlot(OverridableWidgetType.accountSwitcher, before);
+    }
   });
 });

@@ -27,7 +27,7 @@ import { SelectedAccount } from '../services/app-context';
 import { AuthBrendakApiService, MAX_ATTEMPTS } from './auth-brendak-api-service';
 import { BrendakAccount } from './brendak-account';
 import { BrendakComponent } from './brendak-component';
-import { BrendakPupilListCubit, BrendakTrackCubit, TrackStatus } from './brendak-cubits';
+import { BrendakPupilListCubit, BrendakTrackCubit, TrackStatus, trackStateText } from './brendak-cubits';
 import { BrendakDatabaseDefinition, PupilRepository } from './brendak-database';
 import { BrendakDomainCallbacks } from './brendak-domain';
 import { brendakInjector } from './brendak-injector';
@@ -131,6 +131,7 @@ describe('posting a registration to the terminal', () => {
     ['an envelope without a status code', { kind: 'envelopeStatus', code: null }, ANNA.code, { status: -10 }],
     ['a success without "State"', { kind: 'omitState' }, ANNA.code, { status: -10, name: ANNA.name, state: -10 }],
     ['a broken connection', { kind: 'reset' }, ANNA.code, { status: -2 }],
+    ['a connection broken part-way through the answer', { kind: 'cutAnswer' }, ANNA.code, { status: -2 }],
     ['an HTTP status other than 200', { kind: 'httpStatus', status: 503 }, ANNA.code, { status: -10 }],
     ['the terminal error text on every attempt', { kind: 'hresult' }, ANNA.code, { status: -10 }],
   ])('%s gives its status', async (_case, action, key, expected) => {
@@ -222,6 +223,9 @@ describe('the registration run', () => {
     await holder.initialize();
     await holder.register('   ', token);
     expect(holder.state).toMatchObject({ trackStatus: status, isLoading: false });
+    expect(trackStateText(holder.state)).toBe(
+      `BrendakTrackState(list: [], selected: [], registrations: [], isLoading: false, trackStatus: TrackStatus.${status})`,
+    );
     expect(sim.control.requests()).toHaveLength(0);
     await holder.close();
   });
@@ -311,6 +315,13 @@ describe('remembered pupils', () => {
     await new BrendakDomainCallbacks().onClear(presenceDomain());
     expect(await (await presenceDomain().provider.appRepository(PupilRepository)).all()).toEqual([]);
     await expect(new BrendakDomainCallbacks().onClear(Domain.noDomain as never)).rejects.toThrow(TypeError);
+  });
+
+  it('synchronising or changing the presence account gives an empty map', async () => {
+    const callbacks = new BrendakDomainCallbacks();
+    expect(await callbacks.onSync(presenceDomain())).toEqual(new Map());
+    expect(await callbacks.onChange(presenceDomain())).toEqual(new Map());
+    await expect(callbacks.onSync(Domain.noDomain as never)).rejects.toThrow(TypeError);
   });
 });
 

@@ -2,8 +2,9 @@ import { Box, CircularProgress, Divider, List, MenuItem, Select, Switch } from '
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { BackboneState } from '../core/backbone-state';
+import { settingsLanguageChoices } from '../core/remote-config-records';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
-import { pickText, type Texts } from '../model/support/language';
+import type { Texts } from '../model/support/language';
 import { AppConfig, AppContext, SelectedAccount } from '../services/app-context';
 import { DomainComponent } from '../services/domain-component';
 import { LoginComponent } from '../services/logout-component';
@@ -13,15 +14,6 @@ import { StateHolder } from '../ui/cubits/state-holder';
 import { useCreateHolder, useHolder } from '../ui/holder-hooks';
 import { Screen } from '../ui/screen/screen';
 import { BrendakTexts, bt } from './brendak-texts';
-
-/** The language choices, in their own names. */
-const LANGUAGES: readonly (readonly [code: string, label: string | Texts])[] = [
-  ['system', BrendakTexts.system],
-  ['pl', 'Polski'],
-  ['en', 'English'],
-  ['uk', 'Українська'],
-  ['ru', 'русский'],
-];
 
 interface BrendakSettingsState {
   readonly loaded: boolean;
@@ -81,7 +73,6 @@ export class BrendakSettingsCubit extends StateHolder<BrendakSettingsState> {
   }
 }
 
-const labelText = (label: string | Texts) => (typeof label === 'string' ? label : pickText(label));
 
 function SwitchRow({
   label,
@@ -115,7 +106,8 @@ export function BrendakSettingsScreen() {
   useEffect(() => {
     void holder.initialize();
   }, [holder]);
-  const selected = LANGUAGES.find(([code]) => code === state.locale)?.[0] ?? LANGUAGES[0]![0];
+  const languages = settingsLanguageChoices();
+  const selected = languages.find(([code]) => code === state.locale)?.[0] ?? languages[0]![0];
   const rows: ReactNode[] = [
     <SettingsItem
       title={bt(BrendakTexts.language)}
@@ -131,9 +123,9 @@ export function BrendakSettingsScreen() {
             labelId={labelId}
             onChange={(event) => void holder.setLanguage(event.target.value)}
           >
-            {LANGUAGES.map(([code, label]) => (
+            {languages.map(([code, label]) => (
               <MenuItem key={code} value={code}>
-                {labelText(label).trim()}
+                {label}
               </MenuItem>
             ))}
           </Select>

@@ -114,12 +114,6 @@ export const BrendakTexts = {
   },
   cancel: { pl: 'ANULUJ', uk: ' Скасувати', ru: 'Отменить', en: 'CANCEL' },
   language: { pl: 'Język:', uk: 'Мова:', ru: 'Язык:', en: 'Language:' },
-  system: {
-    pl: 'Wg ustawień systemu',
-    uk: 'Відповідно до налаштувань системи',
-    ru: 'По настройкам системы',
-    en: 'Use system settings',
-  },
   analytics: {
     pl: 'Wysyłaj anonimowe dane dotyczące używalności',
     uk: 'Надсилати анонімні дані про використання',

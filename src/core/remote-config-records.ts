@@ -1,6 +1,6 @@
 import type { JsonObject } from './json-read';
 import { objectList, optBool, optInt, optList, optObject, optString, optStringList, reqBool, reqList, reqString } from './json-read';
-import { localeCode } from './locale-keys';
+import { LocaleKeys, localeCode } from './locale-keys';
 import { SharedPreferencesUtil } from './shared-preferences-util';
 import { ValueObject } from './value-object';
 
@@ -401,3 +401,11 @@ export const settingsLanguages = {
   system: { pl: 'Wg ustawień systemu', uk: 'Відповідно до системних налаштувань', en: 'Use system settings', ru: 'Согласно системным настройкам' },
   items: [new LanguageItem('pl', 'Polski'), new LanguageItem('en', 'English'), new LanguageItem('uk', 'Українська'), new LanguageItem('ru', 'русский')] as readonly LanguageItem[],
 };
+
+/** The language choices of a settings list, "system" first, each label trimmed, in the active language. */
+export function settingsLanguageChoices(): ReadonlyArray<readonly [code: string, label: string]> {
+  return [
+    ['system', LocaleKeys.text(settingsLanguages.system).trim()],
+    ...settingsLanguages.items.map((item) => [item.locale, item.label.trim()] as const),
+  ];
+}

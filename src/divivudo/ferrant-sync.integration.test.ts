@@ -141,13 +141,13 @@ describe('registration', () => {
     expect(SelectedAccount.instance.domain.isPlaceholder).toBe(true);
   });
 
-  it('a refused deletion deletes nothing', async () => {
+  it.each<[string, Fault['action']]>([
+    ['an envelope status other than 0', { kind: 'envelopeStatus', code: 200 }],
+    ['another HTTP status', { kind: 'httpStatus', status: 500 }],
+  ])('a deletion refused with %s deletes nothing and fails not', async (_name, action) => {
     const [first] = await registerUsers();
-    realm.sim.control.injectFault({
-      match: { path: 'api/mobile/register' },
-      action: { kind: 'envelopeStatus', code: 200 },
-    });
-    await expect(AccountComponent.instance.delete(first!)).rejects.toBeInstanceOf(ApiException);
+    realm.sim.control.injectFault({ match: { path: 'api/mobile/register' }, action });
+    expect(await AccountComponent.instance.delete(first!)).toBe(true);
     expect(await DomainComponent.instance.getDomains()).toHaveLength(2);
   });
 });
@@ -436,6 +436,38 @@ describe('the push of rows counted offline', () => {
     ]);
     const events = realm.events.filter((e): e is SyncEvent => e instanceof SyncEvent);
     expect(events.map((e) => [e.recordType.typeName, e.data.length])).toEqual([['InventoryAsset', 0]]);
+  });
+
+  it.each<[string, Fault['action'], boolean]>([
+    ['broken off part-way', { kind: 'truncate' }, true],
+    ['that is no envelope', { kind: 'raw', body: 'upstream said: OK' }, false],
+  ])('a row whose answer is %s is not posted again; the next download settles it', async (_name, action, stored) => {
+    // An amount no other test counts marks this test's row on the server.
+    const amount = stored ? 31 : 32;
+    const mine = () => realm.sim.control.postedRows().filter((r) => r['Amount'] === amount);
+    await InventoryComponent.instance.addInventoryAsset(countedRow(3, { Amount: amount }), domain, { offline: true });
+    realm.sim.control.injectFault({ match: { path: 'api/mobile/inventory/rows' }, action });
+    await InventoryComponent.instance.synchronize(domain);
+    await InventoryComponent.instance.synchronize(domain);
+    expect(mine()).toHaveLength(stored ? 1 : 0);
+    expect(await rows.findUnsynchronized()).toEqual([]);
+    const kept = await rows.all();
+    expect(kept.map((r) => [r.order, r.synchronized])).toEqual([[3, false]]);
+
+    await InventoryComponent.instance
+      .getInventoryAssets(domain)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true, willFireDomainCallback: false }) });
+    if (stored) {
+      // The server holds it: the device's copy gives way to the server's, once.
+      const left = (await rows.all()).filter((r) => r.amount === amount);
+      expect(left.map((r) => [r.order, r.synchronized])).toEqual([[3, true]]);
+    } else {
+      // The server does not hold it: it is unsent again, and the next push sends it once.
+      expect((await rows.findUnsynchronized()).map((r) => r.order)).toEqual([3]);
+      await InventoryComponent.instance.synchronize(domain);
+      expect(mine()).toHaveLength(1);
+    }
+    expect(await rows.findUnsynchronized()).toEqual([]);
   });
 
   it('two pushes at once send each row once', async () => {

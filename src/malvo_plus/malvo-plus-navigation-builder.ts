@@ -6,9 +6,6 @@ import { Paths } from '../core/paths';
 import type { DomainDriver } from '../core/plugin-model';
 import { malvoPlusViews } from './malvo-plus-views';
 
-/** The plug-in's settings page, "/malvo_plus", reachable while the plug-in is active. */
-export const MALVO_PLUS_SETTINGS_SEGMENT = 'malvo_plus';
-
 /** Whether the build is the platform edition, whose start screen is the sectioned one. */
 export function isSectionedEdition(): boolean {
   return Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX;
@@ -20,9 +17,7 @@ export class MalvoPlusNavigationBuilder implements DomainDriver<TarvoAccount> {
 
   getShelledRoutes(): AppRoute[] {
     return [
-      pathRoute(Paths.dashboard.rootPath, () => malvoPlusViews.get().dashboard(isSectionedEdition()), {
-        children: [pathRoute(MALVO_PLUS_SETTINGS_SEGMENT, () => malvoPlusViews.get().settingsPage())],
-      }),
+      pathRoute(Paths.dashboard.rootPath, () => malvoPlusViews.get().dashboard(isSectionedEdition())),
     ];
   }
 

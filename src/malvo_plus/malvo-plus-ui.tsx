@@ -6,7 +6,6 @@ import logo from '../../assets/images/malvo_plus/malvo_edu_blue.svg';
 import { DashboardBaseScreen } from '../tarvo/dashboard/dashboard-base-screen';
 import type { ReactNode } from 'react';
 import type { TimelineEntry, TimelineWidgetProvider } from '../tarvo_services/components/timeline/timeline-helper';
-import { Screen } from '../ui/screen/screen';
 import { malvoPlusViews } from './malvo-plus-views';
 import { lazyScreen } from '../ui/screen/lazy-screen';
 
@@ -50,10 +49,5 @@ export function bindMalvoPlusViews(): void {
     logo: (height) => <Box component="img" src={logo} alt="Malvo EDU" sx={{ height, display: 'block' }} />,
     dashboard: (sectioned) => (sectioned ? <DashboardV3Screen /> : <DashboardBaseScreen />),
     settings: () => <MalvoPlusSettingsScreen />,
-    settingsPage: () => (
-      <Screen title="Malvo+" backButton>
-        <MalvoPlusSettingsScreen />
-      </Screen>
-    ),
   }));
 }

@@ -14,8 +14,6 @@ export interface MalvoPlusViewSet {
   /** The start screen: the sectioned one in the platform edition, else the first one. */
   dashboard(sectioned: boolean): Widget;
   settings(): Widget;
-  /** The plug-in's own page around the settings. */
-  settingsPage(): Widget;
 }
 
 const noTile: TimelineWidgetProvider<never> = { create: () => null };
@@ -28,5 +26,4 @@ export const malvoPlusViews = new ServiceSlot<MalvoPlusViewSet>('MalvoPlusViews'
   logo: () => null,
   dashboard: () => null,
   settings: () => null,
-  settingsPage: () => null,
 }));

@@ -41,7 +41,6 @@ beforeEach(() => {
     logo: (height) => `logo ${height}`,
     dashboard: (sectioned) => (sectioned ? 'sectioned dashboard' : 'first dashboard'),
     settings: () => 'settings',
-    settingsPage: () => 'settings page',
   }));
   VanillaViews.registerSlot(OverridableWidgetType.onBackgroundOverlay, () => 'mascot');
 });

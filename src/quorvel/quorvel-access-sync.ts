@@ -123,11 +123,11 @@ export class QuorvelAccessSync implements IDomainAccessSync<QuorvelAccount> {
 
   /** Unregisters the device from every register instance where no stored account is covered by a profile any more. */
   async detachTarvoAccounts(domain: Domain<QuorvelAccount>): Promise<void> {
-    const uids = new Set(domain.payload.profiles.map((profile) => profile.token.uid.toLowerCase()));
+    const uids = new Set(domain.payload.profiles.map((profile) => profile.token.uid));
     const byKey = new Map<string, { account: Domain<TarvoAccount>; covered: number }>();
     for (const account of await DomainComponent.instance.getDomains(TarvoAccount)) {
       const key = instanceKey(account.payload);
-      const covered = (byKey.get(key)?.covered ?? 0) + (uids.has(account.payload.uniqueId.toLowerCase()) ? 1 : 0);
+      const covered = (byKey.get(key)?.covered ?? 0) + (uids.has(account.payload.uniqueId) ? 1 : 0);
       byKey.set(key, { account, covered });
     }
     for (const [key, { account, covered }] of byKey) {

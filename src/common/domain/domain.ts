@@ -17,11 +17,14 @@ import type { ColorGuide, IconGuide } from '../../core/theme/color-guide';
 import { accountTypeOfPayload, type AccountType, type IAccount } from './i-account';
 import { NoAccount } from './no-account';
 
-/** Hooks run when an account of the kind is synchronised, cleared or selected. */
+/**
+ * Hooks run when an account of the kind is synchronised, cleared or selected; a kind may answer a
+ * synchronisation or a change with a map of what it did, which the host does not read.
+ */
 export interface IDomainCallbacks<A extends IAccount> {
-  onSync(domain: Domain<A>): Promise<void>;
+  onSync(domain: Domain<A>): Promise<void | ReadonlyMap<string, unknown>>;
   onClear(domain: Domain<A>): Promise<void>;
-  onChange(domain: Domain<A>): Promise<void>;
+  onChange(domain: Domain<A>): Promise<void | ReadonlyMap<string, unknown>>;
 }
 
 /** Route redirects of the kind. */

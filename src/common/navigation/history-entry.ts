@@ -19,3 +19,20 @@ export function parentLocation(pathname: string): string {
   const at = pathname.replace(/\/+$/, '').lastIndexOf('/');
   return at <= 0 ? '/' : pathname.slice(0, at);
 }
+
+let routable: (pathname: string) => boolean = () => true;
+
+/** Sets how `upLocation` tells whether a location has a route of its own; the shown router sets it. */
+export function setRoutable(test: (pathname: string) => boolean): void {
+  routable = test;
+}
+
+/**
+ * The nearest location above that has a route: "/" of "/brendak/register" when "/brendak" has
+ * none. Leaving a replaced or directly opened entry goes there.
+ */
+export function upLocation(pathname: string): string {
+  let at = parentLocation(pathname);
+  while (at !== '/' && !routable(at)) at = parentLocation(at);
+  return at;
+}

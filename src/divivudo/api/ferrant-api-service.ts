@@ -1,6 +1,7 @@
 import { booleanPayload, listOf, single, ApiService } from '../../api/api-service';
 import type { EnvelopeResponse } from '../../api/dto/envelope-response';
 import { createRegisterRequest, RegisterRequest } from '../../api/registration/register-request';
+import { ApiException, HttpException } from '../../common/events/exceptions';
 import type { Credential } from '../../common/security/credential';
 import { ICredentialProvider } from '../../common/security/credential';
 import { PluginManager } from '../../core/plugin-manager';
@@ -91,10 +92,19 @@ export class FerrantApiService extends ApiService {
     return this.envelope(response, (payload) => FerrantUserAccount.fromJsonList(payload));
   }
 
-  /** True when the server confirmed the removal of the user's registration. */
+  /**
+   * True when the server confirmed the removal of the user's registration; false when it answered
+   * otherwise (another HTTP status, or an envelope status other than 0). A call that got no answer
+   * fails.
+   */
   async deleteAccount(credential: Credential, userId: number): Promise<boolean> {
-    const response = await this.delete(credential, 'api/mobile/register', { id: userId });
-    return this.isHttpOk(response) && this.isStatusOk(response);
+    try {
+      const response = await this.delete(credential, 'api/mobile/register', { id: userId });
+      return this.isHttpOk(response) && this.isStatusOk(response);
+    } catch (error) {
+      if (error instanceof ApiException || error instanceof HttpException) return false;
+      throw error;
+    }
   }
 
   async sendHeartbeat(credential: Credential): Promise<boolean> {

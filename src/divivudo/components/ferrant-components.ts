@@ -4,6 +4,8 @@ import { SynchronizationArgs } from '../../common/datasets/synchronization-args'
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
 import { ApiException, HttpException } from '../../common/events/exceptions';
+import { FormatError } from '../../model/support/format-error';
+import { HttpTransportError } from '../../platform/ports';
 import type { TypeRef } from '../../common/database/neighbour-links';
 import { ImmediateSnackbarOverlay } from '../../common/navigation/queued-overlay-item';
 import { EventBus, ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
@@ -57,6 +59,16 @@ export function isRowRefusal(error: unknown): boolean {
   return error instanceof HttpException && REFUSING_HTTP_STATUSES.has(error.httpStatus);
 }
 
+/**
+ * Whether the server answered a post of a counted row with something that cannot be read (an
+ * answer broken off, or one that is no envelope of a row): the server may have stored the row, so
+ * posting it again could count it twice.
+ */
+export function isUnreadableAnswer(error: unknown): boolean {
+  if (error instanceof HttpTransportError) return error.kind === 'aborted';
+  return error instanceof SyntaxError || error instanceof FormatError;
+}
+
 const pushLocks = new Map<string, Mutex>();
 
 /** Stock-takings, assets and counted rows of an inventory account. */
@@ -98,11 +110,22 @@ export class InventoryComponent {
    * Stores a row the user counted. Offline it is kept on the device under the next device id, to
    * be sent later; online it is sent and the server's copy is stored.
    */
-  async addInventoryAsset(row: InventoryAsset, domain: Domain, options: { offline?: boolean } = {}): Promise<void> {
+  /**
+   * Posts a row and stores the server's copy; `offline` stores it on the device instead, for the
+   * push, or with `unconfirmed` as a row posted without a readable answer, for the next download
+   * of the counted rows to settle.
+   */
+  async addInventoryAsset(
+    row: InventoryAsset,
+    domain: Domain,
+    options: { offline?: boolean; unconfirmed?: boolean } = {},
+  ): Promise<void> {
     const repository = await domain.provider.userRepository(InventoryAssetRepository);
     if (options.offline === true) {
       const id = (await repository.findMaxId()) + 1;
-      await repository.createOrUpdate(row.copyWith({ id, synchronized: false }));
+      const kept = row.copyWith({ id, synchronized: false });
+      await repository.createOrUpdate(kept);
+      if (options.unconfirmed === true) await repository.markUnconfirmed(kept);
       return;
     }
     const sent =
@@ -113,8 +136,9 @@ export class InventoryComponent {
 
   /**
    * Sends the rows kept on the device, one at a time. A sent row gives way to the server's copy; a
-   * row the server refused is deleted and the user told; any other failure keeps the row for the
-   * next push. Holders of counted rows reload when at least one row went out.
+   * row the server refused is deleted and the user told; a row whose answer could not be read is
+   * kept as unconfirmed, not sent again; any other failure keeps the row for the next push.
+   * Holders of counted rows reload when at least one row went out.
    */
   async synchronize(domain: Domain): Promise<void> {
     // One push per account at a time: two at once would send the same rows twice.
@@ -136,7 +160,7 @@ export class InventoryComponent {
         if (isRowRefusal(error)) {
           await repository.deleteByKeys([localKey(row)]);
           EventBus.instance.overlaysSink.add(new ImmediateSnackbarOverlay(rowRefusedText(row, error)));
-        }
+        } else if (isUnreadableAnswer(error)) await repository.markUnconfirmed(row);
       }
     }
     if (sent)

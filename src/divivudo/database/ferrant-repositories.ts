@@ -1,5 +1,5 @@
 import { RecordRepository } from '../../database/repositories/record-repository';
-import type { SqlRow } from '../../platform/ports';
+import type { SqlRow, SqlValue } from '../../platform/ports';
 import { Asset, Person, Place } from '../model/asset';
 import { Inventory } from '../model/inventory';
 import { InventoryAsset } from '../model/inventory-asset';
@@ -52,6 +52,20 @@ export class InventoryRepository extends RecordRepository<typeof InventorySchema
   }
 }
 
+/**
+ * The "synchronized" value of a row kept on the device that the server may have stored: it was
+ * posted and the server's answer could not be read. The push leaves it; the next download of the
+ * counted rows settles it (`settleUnconfirmed`). It reads as not synchronised.
+ */
+export const SENT_UNCONFIRMED = 2;
+
+/** The whole key of a row kept on the device, as stored with `synchronized`. */
+function deviceKey(row: InventoryAsset, synchronized: number): SqlValue[] {
+  return [row.id, row.order, row.inventorySheetId, row.inventoryId, synchronized];
+}
+
+const DEVICE_KEY = 'id = ? AND position = ? AND inventory_sheet_id = ? AND inventory_id = ? AND synchronized = ?';
+
 export class InventoryAssetRepository extends RecordRepository<typeof InventoryAssetsSchema, InventoryAsset> {
   static readonly typeName = 'InventoryAssetRepository';
   static readonly recordType = { typeName: 'InventoryAsset' };
@@ -67,14 +81,42 @@ export class InventoryAssetRepository extends RecordRepository<typeof InventoryA
     return this.select('SELECT * FROM InventoryAssets WHERE inventory_sheet_id = ?', [sheetId]);
   }
 
+  /** Marks an unsent row as posted without a readable answer: the push no longer sends it. */
+  async markUnconfirmed(row: InventoryAsset): Promise<void> {
+    await this.db.execute(
+      `UPDATE InventoryAssets SET synchronized = ${SENT_UNCONFIRMED} WHERE ${DEVICE_KEY}`,
+      deviceKey(row, 0),
+    );
+  }
+
+  /**
+   * After a download of the server's rows: an unconfirmed row that the server holds (a server copy
+   * on the same sheet and position, of the same asset and amount) goes; any other is unsent again,
+   * for the next push.
+   */
+  async settleUnconfirmed(): Promise<void> {
+    await this.db.execute(
+      `DELETE FROM InventoryAssets WHERE synchronized = ${SENT_UNCONFIRMED} AND EXISTS (
+        SELECT 1 FROM InventoryAssets AS s WHERE s.synchronized = 1
+          AND s.inventory_id = InventoryAssets.inventory_id
+          AND s.inventory_sheet_id = InventoryAssets.inventory_sheet_id
+          AND s.position = InventoryAssets.position
+          AND s.asset__id = InventoryAssets.asset__id
+          AND s.amount = InventoryAssets.amount)`,
+    );
+    await this.db.execute(`UPDATE InventoryAssets SET synchronized = 0 WHERE synchronized = ${SENT_UNCONFIRMED}`);
+  }
+
   /** Rows kept on the device and not yet sent. */
   findUnsynchronized(): Promise<InventoryAsset[]> {
     return this.select('SELECT * FROM InventoryAssets WHERE synchronized = 0');
   }
 
-  /** The largest id of the unsent rows; 0 when there is none. */
+  /** The largest id of the rows kept on the device (unsent or unconfirmed); 0 when there is none. */
   async findMaxId(): Promise<number> {
-    const rows = await this.db.query('SELECT MAX(id) AS C FROM InventoryAssets WHERE synchronized = 0');
+    const rows = await this.db.query(
+      `SELECT MAX(id) AS C FROM InventoryAssets WHERE synchronized IN (0, ${SENT_UNCONFIRMED})`,
+    );
     const value = rows[0]?.['C'];
     return typeof value === 'number' && Number.isInteger(value) ? value : 0;
   }

@@ -1,6 +1,7 @@
 import { Box, Stack, TextField, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import noData from '../../../assets/images/divivudo/ic_no_data.svg';
+import registryScan from '../../../assets/images/divivudo/ic_registry_scan.svg';
 import { PluginizedQrScanner } from '../../ui/widgets/qr/pluginized-qr-scanner';
 import { FerrantTexts, t } from './ferrant-screen-texts';
 
@@ -43,15 +44,7 @@ export function DetailsList({ rows }: { readonly rows: readonly Details[] }) {
 export function NoDataWidget() {
   return (
     <Stack alignItems="center" spacing={1} sx={{ mt: 2 }} role="status">
-      <Box
-        aria-hidden
-        sx={{
-          width: 52,
-          height: 52,
-          bgcolor: 'primary.main',
-          mask: `url(${noData}) center / contain no-repeat`,
-        }}
-      />
+      <MaskedIcon src={noData} size={52} color="primary.main" />
       <Typography>{t(NO_DATA)}</Typography>
     </Stack>
   );
@@ -120,4 +113,19 @@ export function FullscreenQrScan({
       />
     </Box>
   );
+}
+
+/** A one-colour picture of the module's assets, drawn in a theme colour. */
+function MaskedIcon({ src, size, color }: { readonly src: string; readonly size: number; readonly color: string }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{ width: size, height: size, bgcolor: color, mask: `url(${src}) center / contain no-repeat` }}
+    />
+  );
+}
+
+/** The module's scan icon, in the colour of the surrounding icons. */
+export function RegistryScanIcon() {
+  return <MaskedIcon src={registryScan} size={24} color="action.active" />;
 }

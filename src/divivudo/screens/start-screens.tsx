@@ -41,7 +41,7 @@ export function FerrantStartScreen() {
           </Box>
         </Button>
         <Box sx={{ width: '33vw', maxWidth: 240, display: 'flex', justifyContent: 'center' }}>
-          <KorrinLogoSelector insets={0} height={90} />
+          <KorrinLogoSelector insets={0} height={180} />
         </Box>
       </Stack>
     </Screen>

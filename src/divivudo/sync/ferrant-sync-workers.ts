@@ -7,6 +7,7 @@ import type { Credential } from '../../common/security/credential';
 import type { SyncHistoryRow } from '../../model/app/sync-history-row';
 import { SyncListWorker, type PageId } from '../../tarvo_services/workers/sync-worker';
 import { FerrantApiService } from '../api/ferrant-api-service';
+import type { InventoryAssetRepository } from '../database/ferrant-repositories';
 import type { Asset, Person, Place } from '../model/asset';
 import { FerrantUserAccount } from '../model/ferrant-accounts';
 import type { Inventory } from '../model/inventory';
@@ -99,14 +100,18 @@ export class InventoryAssetSyncWorker extends SyncListWorker<InventoryAsset> {
     return JSON.stringify([row.id, row.order, row.inventorySheetId, row.inventoryId, row.synchronized]);
   }
 
-  protected override makeRemoteSync(
+  protected override async makeRemoteSync(
     loader: () => Promise<InventoryAsset[] | null>,
     args: SynchronizationArgs,
     options: SynchronizationOptions,
     history: SyncHistoryRow,
   ): Promise<number> {
     const serverCopies = async () => ((await loader()) ?? []).filter((row) => row.synchronized);
-    return super.makeRemoteSync(serverCopies, args, options, history);
+    const count = await super.makeRemoteSync(serverCopies, args, options, history);
+    // The server's rows are in: the rows posted without a readable answer are settled against them.
+    if (this.isOnline(args) && !options.volatile)
+      await ((await this.repository(args)) as unknown as InventoryAssetRepository).settleUnconfirmed();
+    return count;
   }
 }
 

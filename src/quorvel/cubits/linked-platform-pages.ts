@@ -4,6 +4,7 @@
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
+import { platform } from '../../platform/platform';
 import { SelectedAccount } from '../../services/app-context';
 import { DomainComponent } from '../../services/domain-component';
 import { ProfilesSynchronizationComponent } from '../../services/profiles-synchronization-component';
@@ -44,6 +45,7 @@ export class AccessProfileCubit extends QuorvelAccessProfileCubit {
     super({
       ...defaultAccessProfileServices,
       selected: linkedPlatformAccount,
+      beforeOpen: () => platform().webView.clearCookies(),
       synchronizeAndSelect: () => {
         const linked = linkedPlatformAccount();
         return synchronizeRegisterAccount(() => linked);

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
-import type { Domain } from '../../common/domain/domain';
-import { EnvironmentConfig } from '../../core/environment-config';
+import { DataProvider } from '../../common/database/data-provider';
+import { CredentialsRepository } from '../../database/repositories/credentials-repository';
 import { QuorvelComponent } from '../quorvel-component';
 import { until, usePlatformPeerRealm } from '../testing/platform-peer-realm';
 import {
   defaultAccessProfileServices,
-  isPlatformStartPage,
-  profileInitial,
   QuorvelAccessProfileCubit,
   type QuorvelAccessProfileState,
 } from './quorvel-access-profile-cubit';
@@ -22,101 +20,54 @@ afterEach(async () => {
   cubit = null;
 });
 
-describe('the access-profiles page against the platform peer', () => {
-  it('adds an access on the platform page and synchronises once the platform is back on its start page', async () => {
-    const user = peer().sim.addUser({
-      email: 'dostep@example.com',
-      password: 'x',
-      consentAccepted: true,
-      addableTokens: { 'Szkoła 1': 'profile-token-1' },
-    });
+describe('the add-access page against the platform peer', () => {
+  it('runs the web views’ clearing first, and shows a PDF in the viewer while the page stays', async () => {
+    const email = 'dostep-pdf@example.com';
+    const user = peer().sim.addUser({ email, password: 'x', consentAccepted: true });
+    await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).deleteAll();
     const domain = await QuorvelComponent.instance.save(
-      QuorvelAccount.fromJson({ Success: true, Alias: 'a', IsConsentAccepted: true, AccessToken: user.accessToken }),
+      QuorvelAccount.fromJson({
+        Success: true,
+        Alias: email,
+        IsConsentAccepted: true,
+        AccessToken: user.accessToken,
+        Email: email,
+      }),
     );
-    const synchronized: Domain<QuorvelAccount>[] = [];
+    const order: string[] = [];
     const holder = new QuorvelAccessProfileCubit({
       ...defaultAccessProfileServices,
       selected: () => domain,
-      synchronize: async () => {},
-      // The access synchronisation itself is another part's; here the holder's call of it is observed.
-      synchronizeAndSelect: async (selected) => {
-        synchronized.push(selected);
+      beforeOpen: async () => void order.push('cleared'),
+      createWebView: async () => {
+        order.push('created');
+        return defaultAccessProfileServices.createWebView();
       },
     });
     cubit = holder;
     const states: QuorvelAccessProfileState[] = [];
     holder.stream.subscribe((state) => states.push(state));
     peer().sim.clearRequests();
-    await holder.load({ forceAdd: true });
-    const state = holder.state;
-    if (state.kind !== 'addProfile') throw new Error(`no page: ${state.kind}`);
-    expect(
-      peer()
-        .sim.requests()
-        .filter((r) => r.path === '/dodajDostep')
-        .map((r) => r.bearerValid),
-    ).toEqual([true]);
+    await holder.addProfileWebView();
+    expect(order).toEqual(['cleared', 'created']);
+    const shown = holder.state;
+    if (shown.kind !== 'addProfile') throw new Error(`no page: ${shown.kind}`);
+    const controller = shown.webController;
     await until(
-      async () =>
-        (await state.webController.runJavaScriptReturningResult(`document.querySelector('#add-access') !== null`)) ||
-        undefined,
-      'the form',
+      async () => (await controller.runJavaScriptReturningResult('window.korrinPdfClicks === true')) || undefined,
+      'the PDF click script',
     );
-    expect(synchronized).toEqual([]);
-    await state.webController.runJavaScript(`document.querySelector('#add-access').click()`);
-    await until(() => (synchronized.length > 0 ? true : undefined), 'the synchronisation');
-    expect(user.tokens).toEqual(['profile-token-1']);
-    expect(synchronized).toEqual([domain]);
-    // The start page was reached without the bearer token: it went with the first request only.
+    await controller.runJavaScript(`document.querySelector('a[data-mimetype] span').click()`);
+    await until(() => states.find((s) => s.kind === 'showPdf'), 'the PDF');
+    expect(states.slice(-2)).toEqual([
+      { kind: 'showPdf', url: `${peer().sim.url}/dokumenty/regulamin.pdf` },
+      { kind: 'addProfile', webController: controller },
+    ]);
+    expect(await controller.runJavaScriptReturningResult('location.pathname')).toBe('/dodajDostep');
     expect(
       peer()
         .sim.requests()
-        .find((r) => r.path === '/')?.authorization,
-    ).toBe('none');
+        .some((r) => r.path === '/dokumenty/regulamin.pdf'),
+    ).toBe(false);
   }, 30_000);
-
-  it('shows the list after a forced synchronisation', async () => {
-    const domain = await QuorvelComponent.instance.save(
-      QuorvelAccount.fromJson({ Success: true, Alias: 'a', IsConsentAccepted: true, AccessToken: 't' }),
-    );
-    let synchronizations = 0;
-    const holder = new QuorvelAccessProfileCubit({
-      ...defaultAccessProfileServices,
-      selected: () => domain,
-      synchronize: async () => {
-        synchronizations += 1;
-      },
-    });
-    cubit = holder;
-    const states: QuorvelAccessProfileState[] = [];
-    holder.stream.subscribe((state) => states.push(state));
-    await holder.load();
-    expect(synchronizations).toBe(1);
-    expect(states).toEqual([{ kind: 'loading' }, { kind: 'domainLoaded', domain }]);
-  });
-});
-
-describe('profile initials and the start page', () => {
-  it.each([
-    ['jan kowalski', 'J'],
-    ['  anna', 'A'],
-    ['Łucja Nowak', 'U'],
-    ['...!!!', ''],
-    ['', ''],
-  ])('%j gives %j', (name, initial) => {
-    expect(profileInitial(name)).toBe(initial);
-  });
-
-  it('knows the platform start page by its whole address', () => {
-    const previous = EnvironmentConfig.defaultSsoHostSetting;
-    EnvironmentConfig.defaultSsoHostSetting = 'konto.example';
-    try {
-      expect(isPlatformStartPage('https://konto.example/')).toBe(true);
-      expect(isPlatformStartPage('https://konto.example/?x=1')).toBe(false);
-      expect(isPlatformStartPage('https://konto.example/dodajDostep')).toBe(false);
-      expect(isPlatformStartPage('https://inny.example/')).toBe(false);
-    } finally {
-      EnvironmentConfig.defaultSsoHostSetting = previous;
-    }
-  });
 });

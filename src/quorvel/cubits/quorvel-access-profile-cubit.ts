@@ -2,9 +2,11 @@
 
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import type { Domain } from '../../common/domain/domain';
+import { PDF_CLICK_SCRIPT, pdfAddressOf } from '../../common/web-view/platform-page-scripts';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { platformOrigin } from '../../common/web-view/web-view-controller-helper';
 import { Consts } from '../../core/environment-config';
+import { ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
 import { ProfilesSynchronizationComponent } from '../../services/profiles-synchronization-component';
 import { StateHolder } from '../../ui/cubits/state-holder';
 import { defaultConsentServices } from './quorvel-account-consent-cubit';
@@ -13,6 +15,8 @@ export type QuorvelAccessProfileState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'domainLoaded'; readonly domain: Domain<QuorvelAccount> }
   | { readonly kind: 'addProfile'; readonly webController: WebViewController }
+  /** The user opened a PDF document on the page; `addProfile` follows, to show the page again. */
+  | { readonly kind: 'showPdf'; readonly url: string }
   | { readonly kind: 'error'; readonly message: string };
 
 export interface AccessProfileServices {
@@ -22,6 +26,8 @@ export interface AccessProfileServices {
   readonly synchronize: (selected: Domain<QuorvelAccount>) => Promise<void>;
   /** The forced synchronisation, then the first register account (or the platform account again) selected. */
   readonly synchronizeAndSelect: (selected: Domain<QuorvelAccount>) => Promise<void>;
+  /** Run before the page is opened; the register account's page clears the web views' cookies here. */
+  readonly beforeOpen?: () => Promise<void>;
 }
 
 export const defaultAccessProfileServices: AccessProfileServices = {
@@ -56,10 +62,22 @@ export class QuorvelAccessProfileCubit extends StateHolder<QuorvelAccessProfileS
     const token = this.services.selected().rawCredential?.certificateClient ?? '';
     try {
       await this.controller?.dispose();
+      await this.services.beforeOpen?.();
       const controller = await this.services.createWebView();
       this.controller = controller;
+      controller.addJavaScriptChannel('Print', (message) => {
+        try {
+          const url = pdfAddressOf(message);
+          if (url === null) return;
+          this.emit({ kind: 'showPdf', url });
+          this.emit({ kind: 'addProfile', webController: controller });
+        } catch (error) {
+          post(new ExternalErrorEvent(error, stackOf(error), true));
+        }
+      });
       controller.setNavigationDelegate({
         onPageFinished: (url) => {
+          controller.runJavaScript(PDF_CLICK_SCRIPT).catch(() => undefined);
           if (isPlatformStartPage(url)) this.onAddProfile().catch(() => undefined);
         },
       });

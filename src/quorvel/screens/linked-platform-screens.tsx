@@ -55,7 +55,7 @@ function DeleteAccountContent() {
   const holder = useCreateHolder(() => new DeletionPageHolder());
   const state = useHolder(holder);
   return state.kind === 'showWebView' ? (
-    <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.deleteAccount)} />
+    <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.deleteAccount)} movesOn />
   ) : (
     <Progress />
   );

@@ -57,7 +57,7 @@ export function QuorvelConsentScreen({ holder }: { readonly holder: QuorvelAccou
         </Centred>
       );
     case 'onData':
-      return <WebViewPanel controller={current.webController} label={pickText(QuorvelTexts.consents)} />;
+      return <WebViewPanel controller={current.webController} label={pickText(QuorvelTexts.consents)} movesOn />;
     case 'error':
       return (
         <Centred>

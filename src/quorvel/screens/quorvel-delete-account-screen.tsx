@@ -15,7 +15,7 @@ export function DeleteAccountScreen() {
   const state = useHolder(holder);
   switch (state.kind) {
     case 'loaded':
-      return <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.deleteAccount)} />;
+      return <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.deleteAccount)} movesOn />;
     case 'accountDeleted':
       return (
         <Centred>

@@ -6,11 +6,18 @@ import type { Domain } from '../../common/domain/domain';
 import { AccountSwitches } from '../../common/domain/account-switches';
 import { pickText } from '../../model/support/language';
 import { appNavigator } from '../../tarvo/navigation/data-router';
-import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { useState } from 'react';
+import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { useDialogs } from '../../ui/widgets/dialogs';
+import { PDFDialogHelper } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { Screen } from '../../ui/screen/screen';
 import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
-import { profileInitial, QuorvelAccessProfileCubit } from '../cubits/quorvel-access-profile-cubit';
+import {
+  profileInitial,
+  QuorvelAccessProfileCubit,
+  type QuorvelAccessProfileState,
+} from '../cubits/quorvel-access-profile-cubit';
 import { QuorvelPaths } from '../navigation/quorvel-paths';
 import { Centred, Progress } from './quorvel-layout';
 import { QuorvelFixedTexts, QuorvelTexts } from './quorvel-texts';
@@ -74,14 +81,22 @@ function ProfileList({
 }
 
 export function QuorvelProfilesScreen({ holder }: { readonly holder: QuorvelAccessProfileCubit }) {
-  const state = useHolder(holder);
+  const dialogs = useDialogs();
+  // A PDF opens a dialog over the page; the page itself stays as it was.
+  const [state, setState] = useState<Exclude<QuorvelAccessProfileState, { kind: 'showPdf' }>>(() =>
+    holder.state.kind === 'showPdf' ? { kind: 'loading' } : holder.state,
+  );
+  useHolderListener(holder, (next) => {
+    if (next.kind === 'showPdf') void PDFDialogHelper.showPdfDialog(dialogs, next.url);
+    else setState(next);
+  });
   switch (state.kind) {
     case 'loading':
       return <Progress />;
     case 'domainLoaded':
       return <ProfileList domain={state.domain} holder={holder} />;
     case 'addProfile':
-      return <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.addAccess)} />;
+      return <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.addAccess)} movesOn />;
     case 'error':
       return (
         <Centred>

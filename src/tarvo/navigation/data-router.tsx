@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { createBrowserRouter, createMemoryRouter, Outlet, redirect, type RouteObject } from 'react-router';
+import { createBrowserRouter, createMemoryRouter, matchRoutes, Outlet, redirect, type RouteObject } from 'react-router';
 import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
-import { parentLocation, wasPushed } from '../../common/navigation/history-entry';
+import { setRoutable, upLocation, wasPushed } from '../../common/navigation/history-entry';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { AppRouter } from '../../services/app-router';
 import { extraOf, stateFor } from './navigation-state';
@@ -19,7 +19,7 @@ type DataRouter = ReturnType<typeof createBrowserRouter>;
 /**
  * Moves through the application: `go` replaces the location, `push` adds one, `pop` leaves the
  * screen: back to the entry it was pushed over, else (it replaced one, or was opened directly) to
- * the location one level up. A route whose area registered an address gets it in its query.
+ * the nearest location above with a route. A route whose area registered an address gets it in its query.
  */
 export interface AppNavigator {
   go(path: string, args?: ScreenArgs | null): void;
@@ -106,10 +106,12 @@ export function createAppDataRouter(
     pop: () => {
       const { location } = router.state;
       if (wasPushed(location.state)) void router.navigate(-1);
-      else void router.navigate(parentLocation(location.pathname), { replace: true, state: stateFor(null, false) });
+      else void router.navigate(upLocation(location.pathname), { replace: true, state: stateFor(null, false) });
     },
   };
   current = { navigator };
+  // Only the catch-all takes a location without a route of its own.
+  setRoutable((pathname) => !(matchRoutes(routes, pathname) ?? []).some((m) => m.route.path === '*'));
   // A router made for an account switch starts at its own location; the first one keeps the browser's.
   if (!options.memory && options.startAtInitial === true)
     void router.navigate(addressedLocation(app.initialLocation, initialArgs), { replace: true, state: initial });

@@ -5,7 +5,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
-import { parentLocation, wasPushed } from '../../common/navigation/history-entry';
+import { upLocation, wasPushed } from '../../common/navigation/history-entry';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -67,9 +67,10 @@ function BackButton({ onBack, color }: { readonly onBack: () => void; readonly c
 function RoutedBackButton({ override, color }: { readonly override?: () => void; readonly color: string | undefined }) {
   const navigate = useNavigate();
   const location = useLocation();
-  // Back to the entry this one was pushed over; a replaced or directly opened one goes one level up.
+  // Back to the entry this one was pushed over; a replaced or directly opened one goes up to
+  // the nearest location with a route.
   const back = () =>
-    void (wasPushed(location.state) ? navigate(-1) : navigate(parentLocation(location.pathname), { replace: true }));
+    void (wasPushed(location.state) ? navigate(-1) : navigate(upLocation(location.pathname), { replace: true }));
   return <BackButton onBack={override ?? back} color={color} />;
 }
 

@@ -4,7 +4,7 @@ import type { DialogShowable } from './dialogs';
 
 const texts = {
   title: { pl: 'Nowa informacja', uk: 'Нова інформація', ru: 'Новая информация', en: 'New information' },
-  understood: { pl: 'Rozumiem', uk: 'Розумію', ru: 'Понимаю', en: 'Understood' },
+  understood: { pl: 'Rozumiem', uk: 'розумію', ru: 'Понимаю', en: 'Understood' },
 } satisfies Record<string, Texts>;
 
 export const automaticLogoutText: Texts = {

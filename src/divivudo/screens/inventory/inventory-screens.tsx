@@ -189,7 +189,7 @@ export function SheetScreen({ inventory, sheet }: { readonly inventory: Inventor
         .add('manual', 'EditSheetRequestMode'),
     );
   return (
-    <Screen title={sheet.name} centerTitle backButton>
+    <Screen title={sheet.name} centerTitle backButton fillHeight>
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box component="ul" sx={{ m: 0, p: 0, overflowY: 'auto', flex: 1, pb: '60px' }}>
           {assets.map((row, i) => (

@@ -70,6 +70,8 @@ export function FerrantRegisterScreen() {
   const [shown, setShown] = useState<Shown>({ kind: 'initial' });
   // A new PIN field for every prompt.
   const [prompt, setPrompt] = useState(0);
+  // A new scanner after every unreadable code: a scanner passes on only its first code.
+  const [scan, setScan] = useState(0);
   const current = isShown(state) ? state : shown;
   if (isShown(state) && state !== shown) {
     setShown(state);
@@ -96,7 +98,10 @@ export function FerrantRegisterScreen() {
         return;
       case 'qrDecryptError':
       case 'qrParseError':
-        void showAlert(dialogs, t(FerrantTexts.unreadableCode)).then(() => holder.rescan());
+        void showAlert(dialogs, t(FerrantTexts.unreadableCode)).then(() => {
+          setScan((n) => n + 1);
+          holder.rescan();
+        });
         return;
       default:
         return;
@@ -106,7 +111,7 @@ export function FerrantRegisterScreen() {
   if (current.kind === 'initial')
     return (
       <Screen title={t(FerrantTexts.registration)} dialog disableAppBar>
-        <FullscreenQrScan onScan={(text) => void holder.handleScanResult(text)} onClose={leave} />
+        <FullscreenQrScan key={scan} onScan={(text) => void holder.handleScanResult(text)} onClose={leave} />
       </Screen>
     );
   if (current.kind === 'loading')

@@ -12,7 +12,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import scanIcon from '../../../../assets/images/divivudo/ic_registry_scan.svg';
 import { ScreenArgs } from '../../../common/navigation/screen-args';
 import { pickText, type Texts } from '../../../model/support/language';
 import { appNavigator } from '../../../tarvo/navigation/data-router';
@@ -22,7 +21,7 @@ import { AssetMatchType } from '../../model/asset-match';
 import type { RegistryAsset, RegistryPlace } from '../../model/registry';
 import { FerrantPaths } from '../../navigation/ferrant-paths';
 import { registryAssetRows } from '../lookup/lookup-screens';
-import { Details, DetailsList, FullscreenQrScan, NoDataWidget } from '../shared-views';
+import { Details, DetailsList, FullscreenQrScan, NoDataWidget, RegistryScanIcon } from '../shared-views';
 import { isPlaceMatch, PlaceDetailsCubit, RegistryCubit, type RegistryMatch } from './registry-cubits';
 
 const T = {
@@ -95,15 +94,7 @@ export function RegistryScreen() {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton aria-label={pickText(T.scan)} onClick={() => holder.setQRState(true)}>
-                    <Box
-                      aria-hidden
-                      sx={{
-                        width: 24,
-                        height: 24,
-                        bgcolor: 'action.active',
-                        mask: `url(${scanIcon}) center / contain no-repeat`,
-                      }}
-                    />
+                    <RegistryScanIcon />
                   </IconButton>
                   {searchText !== '' && (
                     <IconButton

@@ -19,10 +19,9 @@ import { Fragment, useEffect, useRef, useState, type PointerEvent, type ReactNod
 import { useNavigate } from 'react-router';
 import type { Domain } from '../../../common/domain/domain';
 import { EnvironmentConfig } from '../../../core/environment-config';
-import { settingsLanguages } from '../../../core/remote-config-records';
+import { settingsLanguageChoices } from '../../../core/remote-config-records';
 import { SharedPreferencesUtil } from '../../../core/shared-preferences-util';
 import type { DisplayItem } from '../../../model/app/app-information';
-import { pickText } from '../../../model/support/language';
 import { AppConfig, AppContext } from '../../../services/app-context';
 import { SettingsItem } from '../../../tarvo/settings/settings-item';
 import { useCreateHolder, useHolder } from '../../../ui/holder-hooks';
@@ -54,11 +53,6 @@ async function confirmDeletion(dialogs: DialogShowable): Promise<boolean> {
   return answer === true;
 }
 
-const languages: readonly (readonly [code: string, label: string])[] = [
-  ['system', pickText(settingsLanguages.system)],
-  ...settingsLanguages.items.map((item) => [item.locale, item.label.trim()] as const),
-];
-
 function LanguageRow() {
   const [stored, setStored] = useState<string | null>(null);
   useEffect(() => {
@@ -72,6 +66,7 @@ function LanguageRow() {
       live = false;
     };
   }, []);
+  const languages = settingsLanguageChoices();
   const selected = languages.find(([code]) => code === stored)?.[0] ?? languages[0]![0];
   const choose = async (code: string) => {
     const system = code === 'system';

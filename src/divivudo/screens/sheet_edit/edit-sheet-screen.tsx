@@ -1,6 +1,5 @@
 import AddBoxIcon from '@mui/icons-material/AddBox';
 import EditIcon from '@mui/icons-material/Edit';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import {
   Box,
   Button,
@@ -21,7 +20,7 @@ import type { Inventory, Sheet } from '../../model/inventory';
 import { AssetMatchType, type AssetMatch } from '../../model/asset-match';
 import type { Asset } from '../../model/asset';
 import { AddMethodType, type InventoryAsset } from '../../model/inventory-asset';
-import { EditableTextDetailsWidget, FullscreenQrScan } from '../shared-views';
+import { EditableTextDetailsWidget, FullscreenQrScan, RegistryScanIcon } from '../shared-views';
 import { AssetSelection, PlaceSelection } from './selection';
 import { SheetEditCubit, SheetEditSelectorCubit, type SheetEditState } from './sheet-edit-cubits';
 
@@ -142,7 +141,7 @@ function InfoPane({
             {codeLine(asset, state.matched)}
           </Typography>
           <IconButton aria-label={pickText(T.scan)} onClick={() => selector.showQR()}>
-            <QrCodeScannerIcon />
+            <RegistryScanIcon />
           </IconButton>
           <IconButton aria-label={pickText(T.pick)} onClick={() => selector.showAssetsList()}>
             <EditIcon />

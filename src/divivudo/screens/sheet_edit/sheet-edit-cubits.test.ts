@@ -6,6 +6,7 @@ import { ImmediateSnackbarOverlay } from '../../../common/navigation/queued-over
 import { Domains } from '../../../core/domains';
 import { EventBus } from '../../../core/event-bus';
 import { freshRealm } from '../../../core/testing/realm';
+import { HttpTransportError } from '../../../platform/ports';
 import { SelectedAccount } from '../../../services/app-context';
 import { InventoryComponent, RegistryAssetComponent } from '../../components/ferrant-components';
 import { Asset } from '../../model/asset';
@@ -14,7 +15,7 @@ import { Inventory } from '../../model/inventory';
 import { InventoryAsset } from '../../model/inventory-asset';
 import { RegistryAsset } from '../../model/registry';
 import { FerrantRecordTypes } from '../../sync/ferrant-record-types';
-import { SheetEditCubit } from './sheet-edit-cubits';
+import { SheetEditCubit, selectorStateText } from './sheet-edit-cubits';
 
 const asset = (id: number) =>
   Asset.fromJson({ Id: id, UnitId: 7, Barcode: 100000 + id, InventoryNumber: String(id), Name: `A${id}` });
@@ -33,7 +34,7 @@ const sheet = inventory.sheets[0]!;
 let stored: InventoryAsset[];
 let registryAmount: number | null;
 let online: (row: InventoryAsset) => Promise<void>;
-let saved: { row: InventoryAsset; offline: boolean }[];
+let saved: { row: InventoryAsset; offline: boolean; unconfirmed: boolean }[];
 let snackbars: string[];
 
 beforeEach(() => {
@@ -70,7 +71,7 @@ beforeEach(() => {
   );
   vi.spyOn(InventoryComponent.instance, 'addInventoryAsset').mockImplementation(async (r, _d, options = {}) => {
     if (options.offline !== true) await online(r);
-    saved.push({ row: r, offline: options.offline === true });
+    saved.push({ row: r, offline: options.offline === true, unconfirmed: options.unconfirmed === true });
   });
 });
 
@@ -95,16 +96,44 @@ describe('the draft', () => {
     expect([draftAsset.order, draftAsset.amount, draftAsset.addMethod]).toEqual([order, 1, 1]);
   });
 
-  it.each([
-    ['', 4],
-    ['x1', 4],
+});
+
+describe('the amount saved is the one shown', () => {
+  const refused = 'Ilość musi być liczbą całkowitą od 0 do 2147483647.';
+  it.each<[string, number | null]>([
     ['0', 0],
     ['12', 12],
-  ])('the amount text %j leaves amount %i', async (text, amount) => {
+    ['007', 7],
+    ['2147483647', 2147483647],
+    ['2147483648', null],
+    ['99999999999999999999', null],
+    ['', null],
+    ['  ', null],
+    ['x1', null],
+    ['-3', null],
+    ['1.5', null],
+  ])('the text %j saves %s', async (text, amount) => {
     const cubit = await editor();
+    cubit.setAsset(asset(1));
     cubit.setAmountFromString('4');
     cubit.setAmountFromString(text);
-    expect(cubit.state.amount).toBe(amount);
+    expect(await cubit.save()).toBe(amount !== null);
+    expect(saved.map((s) => s.row.amount)).toEqual(amount === null ? [] : [amount]);
+    expect(snackbars).toEqual(amount === null ? [refused] : []);
+    expect(cubit.state.loading).toBe(false);
+  });
+
+  it('a corrected text is saved, and the next draft starts from a valid 1', async () => {
+    const cubit = await editor();
+    cubit.setAsset(asset(1));
+    cubit.setAmountFromString('');
+    expect(await cubit.save()).toBe(false);
+    cubit.setAmountFromString('5');
+    expect(await cubit.save()).toBe(true);
+    await cubit.reinitialize();
+    cubit.setAsset(asset(2));
+    expect(await cubit.save()).toBe(true);
+    expect(saved.map((s) => s.row.amount)).toEqual([5, 1]);
   });
 });
 
@@ -146,9 +175,14 @@ describe('saving', () => {
     ]).toEqual([501, 7, 10, 1, 3, false]);
   });
 
+  const keptForPush =
+    'Nie udało się wysłać pozycji na serwer. Została zapisana na urządzeniu i zostanie wysłana później.';
+  const keptUnconfirmed =
+    'Nie udało się odczytać odpowiedzi serwera. Pozycja została zapisana na urządzeniu; następna synchronizacja sprawdzi, czy serwer ją przyjął.';
   it.each([
-    ['a cut connection', new TypeError('fetch failed'), true, 'fetch failed'],
-    ['a server error page', new HttpException(503), true, null],
+    ['a cut connection', new TypeError('fetch failed'), true, keptForPush],
+    ['an unreachable server', new HttpTransportError('connection', 'ECONNRESET: socket hang up'), true, keptForPush],
+    ['a server error page', new HttpException(503), true, keptForPush],
     [
       'a 206 refusal without a message',
       new ApiException({ code: 206, message: null }),
@@ -169,8 +203,22 @@ describe('saving', () => {
     const cubit = await editor();
     cubit.setAsset(asset(1));
     expect(await cubit.save()).toBe(offline);
-    expect(saved.map((s) => s.offline)).toEqual(offline ? [true] : []);
-    if (message !== null) expect(snackbars).toEqual([message]);
+    expect(saved.map((s) => [s.offline, s.unconfirmed])).toEqual(offline ? [[true, false]] : []);
+    expect(snackbars).toEqual([message]);
+  });
+
+  it.each([
+    ['broken off', new HttpTransportError('aborted', 'The connection closed before the response was complete')],
+    ['no envelope', new SyntaxError('Unexpected token u in JSON')],
+  ])('an answer %s keeps the row as unconfirmed, for the next download to settle', async (_, failure) => {
+    online = async () => {
+      throw failure;
+    };
+    const cubit = await editor();
+    cubit.setAsset(asset(1));
+    expect(await cubit.save()).toBe(true);
+    expect(saved.map((s) => [s.offline, s.unconfirmed])).toEqual([[true, true]]);
+    expect(snackbars).toEqual([keptUnconfirmed]);
   });
 
   it('"Dodaj kolejne" keeps the room and numbers the next draft after the rows stored', async () => {
@@ -183,5 +231,20 @@ describe('saving', () => {
     await cubit.reinitialize();
     const { draftAsset, global, amount } = cubit.state;
     expect([draftAsset.order, draftAsset.asset, amount, global]).toEqual([2, null, 1, room]);
+  });
+});
+
+describe('the pane selector’s text forms', () => {
+  it.each([
+    [{ kind: 'info' } as const, 'SheetEditSelectorState.info()'],
+    [{ kind: 'qr' } as const, 'SheetEditSelectorState.qr()'],
+    [{ kind: 'places' } as const, 'SheetEditSelectorState.places()'],
+    [{ kind: 'assets', options: null } as const, 'SheetEditSelectorState.assets(options: null)'],
+  ])('%j reads %s', (state, text) => expect(selectorStateText(state)).toBe(text));
+
+  it('lists the assets of an assets state', () => {
+    const text = selectorStateText({ kind: 'assets', options: [asset(1)] });
+    expect(text.startsWith('SheetEditSelectorState.assets(options: [Asset(')).toBe(true);
+    expect(text.endsWith(')])')).toBe(true);
   });
 });

@@ -1,10 +1,16 @@
 import { ApiException } from '../../../common/events/exceptions';
+import { valueText } from '../../../common/value/value-record';
 import { ExternalErrorEvent, post, stackOf } from '../../../core/event-bus';
 import { pickText } from '../../../model/support/language';
 import { SelectedAccount } from '../../../services/app-context';
 import { StateHolder } from '../../../ui/cubits/state-holder';
 import { AssetMatchHelper } from '../../components/asset-match-helper';
-import { InventoryComponent, isRowRefusal, RegistryAssetComponent } from '../../components/ferrant-components';
+import {
+  InventoryComponent,
+  isRowRefusal,
+  isUnreadableAnswer,
+  RegistryAssetComponent,
+} from '../../components/ferrant-components';
 import type { Asset, Place } from '../../model/asset';
 import type { AssetMatch } from '../../model/asset-match';
 import type { Inventory, Sheet } from '../../model/inventory';
@@ -26,6 +32,24 @@ export const SheetEditTexts = {
     ru: 'Документ инвентаризации не найден',
     en: 'Inventory document not found',
   },
+  badAmount: {
+    pl: 'Ilość musi być liczbą całkowitą od 0 do 2147483647.',
+    uk: 'Кількість має бути цілим числом від 0 до 2147483647.',
+    ru: 'Количество должно быть целым числом от 0 до 2147483647.',
+    en: 'The amount must be a whole number from 0 to 2147483647.',
+  },
+  keptForPush: {
+    pl: 'Nie udało się wysłać pozycji na serwer. Została zapisana na urządzeniu i zostanie wysłana później.',
+    uk: 'Не вдалося надіслати позицію на сервер. Її збережено на пристрої, її буде надіслано пізніше.',
+    ru: 'Не удалось отправить позицию на сервер. Она сохранена на устройстве и будет отправлена позже.',
+    en: 'The row could not be sent to the server. It is saved on the device and will be sent later.',
+  },
+  keptUnconfirmed: {
+    pl: 'Nie udało się odczytać odpowiedzi serwera. Pozycja została zapisana na urządzeniu; następna synchronizacja sprawdzi, czy serwer ją przyjął.',
+    uk: 'Не вдалося прочитати відповідь сервера. Позицію збережено на пристрої; наступна синхронізація перевірить, чи сервер її прийняв.',
+    ru: 'Не удалось прочитать ответ сервера. Позиция сохранена на устройстве; следующая синхронизация проверит, принял ли её сервер.',
+    en: "The server's answer could not be read. The row is saved on the device; the next synchronisation checks whether the server took it.",
+  },
   notStored: {
     pl: 'Nie udało się zapisać pozycji.',
     uk: 'Не вдалося зберегти позицію.',
@@ -41,7 +65,20 @@ export interface SheetEditState {
   readonly matched: AssetMatch<Asset> | null;
   readonly global: Place | null;
   readonly amount: number;
+  /** The amount field's text is no amount the server takes: the row is not saved until it is. */
+  readonly amountInvalid: boolean;
   readonly loading: boolean;
+}
+
+/** The largest amount the server stores (a 32-bit integer). */
+export const MAX_AMOUNT = 2147483647;
+
+/** The amount a field's text gives: a whole number from 0 to `MAX_AMOUNT`, else null. */
+export function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\+?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed.replace(/^\+/, ''));
+  return value <= MAX_AMOUNT ? value : null;
 }
 
 /** A 206 refusal without a message, or one about a missing record, names the missing document. */
@@ -65,6 +102,7 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
       matched: draft.asset === null ? null : AssetMatchHelper.dummy(draft.asset),
       global: null,
       amount: 1,
+      amountInvalid: false,
       loading: false,
     });
   }
@@ -104,10 +142,11 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
     this.update({ global: place });
   }
 
+  /** Takes the amount field's text; one that is no amount keeps the last amount and blocks the save. */
   setAmountFromString(text: string): void {
-    if (!/^[+-]?\d+$/.test(text.trim())) return;
-    const value = Number.parseInt(text.trim(), 10);
-    if (Number.isSafeInteger(value)) this.update({ amount: value });
+    const value = parseAmount(text);
+    if (value === null) this.update({ amountInvalid: true });
+    else this.update({ amount: value, amountInvalid: false });
   }
 
   setAddMethod(type: AddMethodType | null): void {
@@ -136,6 +175,10 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
       showSnackbar(pickText(SheetEditTexts.noAsset));
       return false;
     }
+    if (this.state.amountInvalid) {
+      showSnackbar(pickText(SheetEditTexts.badAmount));
+      return false;
+    }
     this.update({ loading: true });
     try {
       if (await this._isAmountAssetExceeded(amount)) {
@@ -156,10 +199,17 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
       } catch (failure) {
         const error = withDocumentMessage(failure);
         post(new ExternalErrorEvent(error, stackOf(failure), true));
-        showSnackbar(failureText(error));
-        // A refusal is final; anything else (no connection, a time-out) leaves the row for the push.
-        if (isRowRefusal(error)) return false;
-        await this.inventories.addInventoryAsset(row, this.domain, { offline: true });
+        // A refusal is final; anything else (no connection, a time-out) leaves the row for the push,
+        // and a row whose answer could not be read (the server may hold it) for the next download.
+        if (isRowRefusal(error)) {
+          showSnackbar(failureText(error));
+          return false;
+        }
+        const unconfirmed = isUnreadableAnswer(error);
+        await this.inventories.addInventoryAsset(row, this.domain, { offline: true, unconfirmed });
+        // The server's own words, where it gave some; never the transport's.
+        if (error instanceof ApiException) showSnackbar(failureText(error));
+        else showSnackbar(pickText(unconfirmed ? SheetEditTexts.keptUnconfirmed : SheetEditTexts.keptForPush));
       }
       return true;
     } catch (error) {
@@ -172,7 +222,7 @@ export class SheetEditCubit extends FerrantContextCubit<SheetEditState> {
   }
 
   async reinitialize(): Promise<void> {
-    this.update({ draftAsset: new InventoryAsset({ synchronized: true }), amount: 1 });
+    this.update({ draftAsset: new InventoryAsset({ synchronized: true }), amount: 1, amountInvalid: false });
     await this.initialize();
   }
 }
@@ -182,6 +232,12 @@ export type SheetEditSelectorState =
   | { readonly kind: 'qr' }
   | { readonly kind: 'assets'; readonly options: readonly Asset[] | null }
   | { readonly kind: 'places' };
+
+/** "SheetEditSelectorState.info()", "….assets(options: [...])" and so on. */
+export function selectorStateText(state: SheetEditSelectorState): string {
+  const fields = state.kind === 'assets' ? `options: ${valueText(state.options)}` : '';
+  return `SheetEditSelectorState.${state.kind}(${fields})`;
+}
 
 /** Which pane of the row editor is shown, and the assets a scanned code names. */
 export class SheetEditSelectorCubit extends StateHolder<SheetEditSelectorState> {

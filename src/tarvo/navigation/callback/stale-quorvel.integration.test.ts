@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { QuorvelAccount } from '../../../common/accounts/quorvel-account';
 import { AccountSwitches } from '../../../common/domain/account-switches';
 import { LogoutEvent } from '../../../common/events/account-events';
-import { ExternalErrorEvent } from '../../../core/event-bus';
+import { EventBus, ExternalErrorEvent } from '../../../core/event-bus';
 import { QuorvelComponent } from '../../../quorvel/quorvel-component';
 import { usePlatformPeerRealm } from '../../../quorvel/testing/platform-peer-realm';
-import { validateStaleQuorvel } from './tarvo-domain-callback';
+import { notJwtText, validateStaleQuorvel } from './tarvo-domain-callback';
+import { ImmediateSnackbarOverlay } from '../../../common/navigation/queued-overlay-item';
 
 process.env.CI ||= '1';
 const peer = usePlatformPeerRealm();
@@ -41,6 +42,28 @@ describe('the stale platform-token check', () => {
       logouts === 1 ? [true] : [],
     );
     expect(AccountSwitches.simulateExpiredToken).toBe(false);
+  });
+
+  it('with a token that is no JWT tells the developer that the switch cannot act, once, and turns it off', async () => {
+    const { realm } = peer();
+    await realm.reset({ schools: [] });
+    await QuorvelComponent.instance.save(
+      QuorvelAccount.fromJson({ Success: true, Alias: 'a', IsConsentAccepted: true, AccessToken: 'opaque-token' }),
+    );
+    const shown: string[] = [];
+    const subscription = EventBus.instance.overlays.subscribe((o) => {
+      if (o instanceof ImmediateSnackbarOverlay) shown.push(o.text);
+    });
+    const told = () => shown.splice(0);
+    for (const simulate of [true, false]) {
+      AccountSwitches.simulateExpiredToken = simulate;
+      realm.clearEvents();
+      await validateStaleQuorvel();
+      expect(realm.events.filter((event) => event instanceof LogoutEvent)).toHaveLength(0);
+      expect(told()).toEqual(simulate ? [notJwtText.pl] : []);
+      expect(AccountSwitches.simulateExpiredToken).toBe(false);
+    }
+    subscription.unsubscribe();
   });
 
   it('does nothing without a stored platform account', async () => {

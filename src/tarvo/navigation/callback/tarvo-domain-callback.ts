@@ -5,7 +5,8 @@ import type { Domain, IDomainCallbacks } from '../../../common/domain/domain';
 import { QuorvelAccount } from '../../../common/accounts/quorvel-account';
 import { AccountSwitches } from '../../../common/domain/account-switches';
 import { LogoutEvent } from '../../../common/events/account-events';
-import { ImmediateContextOverlay } from '../../../common/navigation/queued-overlay-item';
+import { ImmediateContextOverlay, ImmediateSnackbarOverlay } from '../../../common/navigation/queued-overlay-item';
+import { LocaleKeys, type Texts } from '../../../core/locale-keys';
 import { BuildConfig } from '../../../core/backbone-state';
 import { Domains } from '../../../core/domains';
 import { EventBus, ExternalErrorEvent, log, post, stackOf } from '../../../core/event-bus';
@@ -23,6 +24,13 @@ import { PushSettingsComponent } from '../../../tarvo_services/components/push-s
 
 const second = 1000;
 
+export const notJwtText: Texts = {
+  pl: 'Nie można zasymulować wygasłego tokenu: token konta platformy nie jest tokenem JWT.',
+  uk: 'Неможливо імітувати прострочений токен: токен облікового запису платформи не є токеном JWT.',
+  ru: 'Невозможно имитировать просроченный токен: токен учётной записи платформы не является токеном JWT.',
+  en: 'Cannot simulate an expired token: the platform account token is not a JWT.',
+};
+
 /**
  * Logs out when the stored platform account's token has expired (or the developer switch says so),
  * and tells the user about 1 s after the logout ended. A token that is no JWT names no expiry: nothing happens.
@@ -34,6 +42,11 @@ export async function validateStaleQuorvel(): Promise<void> {
   try {
     token = QuorvelJWTToken.fromRawToken(stored.payload.accessToken);
   } catch {
+    // The developer asked for an expiry that such a token cannot have: say so, and drop the ask.
+    if (AccountSwitches.simulateExpiredToken) {
+      AccountSwitches.simulateExpiredToken = false;
+      EventBus.instance.overlaysSink.add(new ImmediateSnackbarOverlay(LocaleKeys.text(notJwtText)));
+    }
     return;
   }
   if (token.isValid && !AccountSwitches.simulateExpiredToken) return;

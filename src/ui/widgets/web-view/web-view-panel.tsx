@@ -1,5 +1,5 @@
 // Where a web view stands in a screen. The web view itself is a browser window of its own that the
-// device opens beside the application; the screen says so and goes on once the page is done.
+// device opens beside the application; the screen says so, and says whether it goes on by itself.
 
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box, Paper, Stack, Typography } from '@mui/material';
@@ -19,6 +19,12 @@ const texts = {
     ru: 'Завершите там то, что хотите сделать. Приложение продолжит само.',
     en: 'Finish there what you want to do. The application goes on by itself.',
   },
+  stay: {
+    pl: 'Gdy skończysz, zamknij to okno, aby wrócić do aplikacji.',
+    uk: 'Коли закінчите, закрийте це вікно, щоб повернутися до застосунку.',
+    ru: 'Когда закончите, закройте это окно, чтобы вернуться в приложение.',
+    en: 'When you are done, close that window to come back to the application.',
+  },
 } satisfies Record<string, Texts>;
 
 export interface WebViewPanelProps {
@@ -26,9 +32,11 @@ export interface WebViewPanelProps {
   readonly controller: WebViewController;
   /** What the page is, e.g. "Zgody". */
   readonly label: string;
+  /** The screen goes on by itself once the page is done (a consent given, an access added). */
+  readonly movesOn?: boolean;
 }
 
-export function WebViewPanel({ controller, label }: WebViewPanelProps) {
+export function WebViewPanel({ controller, label, movesOn = false }: WebViewPanelProps) {
   return (
     <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
       <Paper
@@ -45,7 +53,7 @@ export function WebViewPanel({ controller, label }: WebViewPanelProps) {
               {pickText(texts.opened)}
             </Typography>
             <Typography component="p" variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-              {pickText(texts.follow)}
+              {pickText(movesOn ? texts.follow : texts.stay)}
             </Typography>
           </Box>
         </Stack>
