@@ -1,6 +1,6 @@
 // Test support: one page realm on the Node platform, talking to a register simulator over HTTPS.
 /* eslint-disable no-restricted-imports -- test support: the realm runs on the Node platform */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -119,7 +119,9 @@ export async function startSyncTestRealm(
     EventBusHandler.reset();
     SQLDatabaseInstance.forgetAll();
     await node?.dispose();
-    // A closed web view's browser may still finish writing its profile for a moment.
+    // A closed web view's browser processes may still be writing its profile: the folder goes once
+    // no other process holds a file in it.
+    await until(() => !heldByAnotherProcess(dataDir));
     rmSync(dataDir, { recursive: true, force: true, maxRetries: 15 });
   };
 
@@ -162,4 +164,31 @@ export async function startSyncTestRealm(
     },
   };
   return realm;
+}
+
+/** Whether a process other than this one has a file below `dir` open (Linux's /proc). */
+function heldByAnotherProcess(dir: string): boolean {
+  const prefix = `${dir}/`;
+  const self = readlinkSync('/proc/self');
+  for (const pid of readdirSync('/proc')) {
+    if (!/^\d+$/.test(pid) || pid === self) continue;
+    let fds: string[];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue; // gone, or another user's
+    }
+    for (const fd of fds) {
+      try {
+        if (readlinkSync(`/proc/${pid}/fd/${fd}`).startsWith(prefix)) return true;
+      } catch {
+        // closed meanwhile
+      }
+    }
+  }
+  return false;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
 }
