@@ -3,6 +3,8 @@ import { MessagesSchema } from '../schema/tables';
 import { countOf, registerAccountFacts } from './query-support';
 import { RecordRepository } from './record-repository';
 
+const ID_CHUNK = 500;
+
 /** Messages of every account's message box, in the application database. */
 export class MessageRepository extends RecordRepository<typeof MessagesSchema, Message> {
   static readonly typeName = 'MessageRepository';
@@ -18,6 +20,19 @@ export class MessageRepository extends RecordRepository<typeof MessagesSchema, M
       limit,
       offset,
     ]);
+  }
+
+  /** The messages among these ids that are stored as read. */
+  async findReadByIds(ids: readonly string[]): Promise<Message[]> {
+    const found: Message[] = [];
+    for (let i = 0; i < ids.length; i += ID_CHUNK) {
+      const chunk = ids.slice(i, i + ID_CHUNK);
+      const marks = chunk.map(() => '?').join(', ');
+      found.push(
+        ...(await this.select(`SELECT * FROM Messages WHERE read_at IS NOT NULL AND id IN (${marks})`, chunk)),
+      );
+    }
+    return found;
   }
 
   async clearPartition(partition: string): Promise<number> {
