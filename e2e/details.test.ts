@@ -130,6 +130,27 @@ async function nextWeek(page: Page, day: Date): Promise<void> {
 }
 
 describe.each(sizes)('a user event on %s', (_, viewport) => {
+  it('tells every failed save, also one that fails like the last', async () => {
+    const page = await session.open('/timetable', viewport);
+    await page.getByRole('button', { name: 'Dodaj wydarzenie' }).click();
+    await page.getByLabel('Nowe wydarzenie').fill(`Nieudane ${viewport.width}`);
+    await pickDate(page, 'Dodaj datę', addDays(thisMonday(), 9).toISOString().slice(0, 10));
+    await pickTime(page, 'od godziny', '17:00');
+    await pickTime(page, 'do godziny', '18:00');
+    session.demo.simulator.control.injectFault({
+      match: { method: 'POST', path: 'mobile/userEvents' },
+      times: 2,
+      action: { kind: 'httpStatus', status: 500 },
+    });
+    const told = page.getByRole('alert').filter({ hasText: 'Wystąpił nieznany błąd. Spróbuj ponownie.' });
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await page.getByRole('button', { name: 'Zapisz' }).click();
+      await told.waitFor();
+      await told.waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    expect(new URL(page.url()).pathname).toBe('/timetable/add');
+  });
+
   it('shows its details, is edited from there and kept after a reload, and can be deleted', async () => {
     const wednesday = addDays(thisMonday(), 9);
     const name = `Basen ${viewport.width}`;
