@@ -113,6 +113,12 @@ describe('on a phone', () => {
     await dialog.getByRole('button', { name: 'WYŚLIJ' }).click();
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => drafts().length, { timeout: 15_000 }).toBe(before + 1);
+    // No mail program is set: the user is told the report went, and that it waits in the outbox.
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Pomyślnie wysłano zgłoszenie' })
+      .filter({ hasText: 'zgłoszenie czeka w folderze „outbox” w folderze danych aplikacji' })
+      .waitFor();
     await page.getByRole('button', { name: 'Prześlij zgłoszenie' }).waitFor();
     const file = drafts().at(-1)!;
     expect(statSync(file).mode & 0o777).toBe(0o600);
