@@ -63,6 +63,16 @@ async function weekTile(page: Page, monday: Date, name: RegExp): Promise<Locator
 }
 
 describe.each(sizes)('timetable entries open their details on %s', (_, viewport) => {
+  it('Escape closes the lesson details, back to the timetable', async () => {
+    const page = await session.open('/timetable', viewport);
+    const monday = await planWeek(page);
+    await (await weekTile(page, monday, /./)).click();
+    await page.getByRole('heading', { name: 'Szczegóły lekcji' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Kalendarz' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Szczegóły lekcji' }).count()).toBe(0);
+  });
+
   it('a lesson, a substitution and a cancelled lesson show the seeded particulars', async () => {
     const page = await session.open('/timetable', viewport);
     const monday = await planWeek(page);
