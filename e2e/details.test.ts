@@ -84,8 +84,10 @@ describe.each(sizes)('timetable entries open their details on %s', (_, viewport)
     const teacher = rowValue(page, 'NAUCZYCIEL');
     expect(await teacher.locator('del').count()).toBe(1);
     expect(await teacher.locator('ins').textContent()).not.toBe(await teacher.locator('del').textContent());
-    // One of the seeded rooms, some of whose codes have two words ("sala gimn.").
-    expect(ROOMS.map((room) => `sala ${room}`)).toContain(await rowValue(page, 'SALA').textContent());
+    // One of the seeded rooms; a code that starts with "sala" ("sala gimn.") is not prefixed again.
+    expect(ROOMS.map((room) => (room.startsWith('sala ') ? room : `sala ${room}`))).toContain(
+      await rowValue(page, 'SALA').textContent(),
+    );
     // Back on the timetable, at the week of the lesson.
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await column(page, monday).waitFor();
