@@ -369,6 +369,22 @@ describe.each([
     await page.getByText('TEMAT ZEBRANIA').waitFor();
   });
 
+  it('a tap on a questionnaire opens its page of the register in a new window', async () => {
+    const page = await openPage('/questionnaires', viewport);
+    const row = page.getByRole('button', {
+      name: /Ankieta o stołówce|Wybór zajęć dodatkowych|Ocena wycieczki|Bezpieczeństwo w szkole/,
+    });
+    await row.first().waitFor({ timeout: 20_000 });
+    // The register's pages are not reachable here: what counts is the address the new window asks for.
+    const asked = page.context().waitForEvent('request', (request) => request.url().startsWith('https://ankiety.'));
+    const opened = page.context().waitForEvent('page');
+    await row.first().click();
+    await opened;
+    expect((await asked).url()).toMatch(
+      new RegExp(`^https://ankiety\\.${demo.symbol}\\.edu\\.pl/sp7/${demo.symbol}/App/ankieta/.+`),
+    );
+  });
+
   it('payments show "1234,50 zł" on red and the overpayment on green', async () => {
     const page = await openPage('/payments', viewport);
     await page.getByRole('heading', { name: 'Opłaty' }).waitFor();
