@@ -89,7 +89,7 @@ describe('on a phone', () => {
     await sheet.waitFor({ state: 'hidden' });
 
     for (let i = 0; i < 15; i++) await logo.click();
-    await page.getByText('Gratulacje, jesteś deweloperem!').waitFor();
+    await page.getByText('Gratulacje, jesteś developerem!').waitFor();
     await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
     await sheet.getByRole('button', { name: 'Tryb Developera', exact: true }).waitFor();
     await page.keyboard.press('Escape');
