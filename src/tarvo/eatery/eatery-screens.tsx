@@ -1,5 +1,5 @@
 import { Divider, List, ListItem, ListItemText, ListSubheader, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys, sprintf, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
@@ -9,7 +9,11 @@ import { EateryAbsencesCubit, MealMenuCubit } from '../../ui/cubits/context/eate
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
-import { WeekStrip } from '../attendance/week-strip';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
+import { DateTimeExt } from '../../core/date-time-utils';
+import { SelectedAccount } from '../../services/app-context';
+import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
+import { WeekSwitcherProOptions } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
 import { AbsenceReportForm, AbsenceTexts } from '../kindergarten/absence-report-form';
 import { ReportedAbsences } from '../kindergarten/kindergarten-screens';
 import { appNavigator } from '../navigation/data-router';
@@ -83,16 +87,23 @@ export function EateryAbsenceReportScreen() {
 export function MealMenuScreen({ args }: { readonly args: ScreenArgs }) {
   const holder = useCreateHolder(() => new MealMenuCubit(args.optional(ArgTypes.dateTime) ?? today()));
   const state = useHolder(holder);
-  useEffect(() => {
-    void holder.getMealMenu();
+  // The switcher reports its first day once, which loads the opening day's menu.
+  const options = useMemo(() => {
+    const account = SelectedAccount.instance.domain.payload as TarvoAccount;
+    return new WeekSwitcherProOptions({
+      initialDate: holder.state.selectedDate,
+      minDate: account.currentPeriodLowerDate,
+      maxDate: DateTimeExt.addMonth(account.currentPeriod.endAt),
+      onDateChanged: (day) => {
+        holder.onChangeSelectedDate(day);
+        void holder.getMealMenu();
+      },
+      onWeekChanged: () => {},
+    });
   }, [holder]);
-  const select = (day: DateTime) => {
-    holder.onChangeSelectedDate(day);
-    void holder.getMealMenu();
-  };
   return (
     <Screen title={t(T.menu)} accountSwitcher>
-      <WeekStrip selected={state.selectedDate} onSelect={select} />
+      <WeekSwitcherPro options={options} />
       <Divider />
       {state.success && state.data.length > 0 ? (
         <List aria-label={t(T.menu)} sx={{ maxWidth: 720, mx: 'auto', pb: 8 }}>
