@@ -9,11 +9,8 @@ import { EateryAbsencesCubit, MealMenuCubit } from '../../ui/cubits/context/eate
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
-import type { TarvoAccount } from '../../common/accounts/tarvo-account';
-import { DateTimeExt } from '../../core/date-time-utils';
-import { SelectedAccount } from '../../services/app-context';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
-import { WeekSwitcherProOptions } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { periodWeekOptions } from '../widgets/period-week-options';
 import { AbsenceReportForm, AbsenceTexts } from '../kindergarten/absence-report-form';
 import { ReportedAbsences } from '../kindergarten/kindergarten-screens';
 import { appNavigator } from '../navigation/data-router';
@@ -88,19 +85,14 @@ export function MealMenuScreen({ args }: { readonly args: ScreenArgs }) {
   const holder = useCreateHolder(() => new MealMenuCubit(args.optional(ArgTypes.dateTime) ?? today()));
   const state = useHolder(holder);
   // The switcher reports its first day once, which loads the opening day's menu.
-  const options = useMemo(() => {
-    const account = SelectedAccount.instance.domain.payload as TarvoAccount;
-    return new WeekSwitcherProOptions({
-      initialDate: holder.state.selectedDate,
-      minDate: account.currentPeriodLowerDate,
-      maxDate: DateTimeExt.addMonth(account.currentPeriod.endAt),
-      onDateChanged: (day) => {
+  const options = useMemo(
+    () =>
+      periodWeekOptions(holder.state.selectedDate, (day) => {
         holder.onChangeSelectedDate(day);
         void holder.getMealMenu();
-      },
-      onWeekChanged: () => {},
-    });
-  }, [holder]);
+      }),
+    [holder],
+  );
   return (
     <Screen title={t(T.menu)} accountSwitcher>
       <WeekSwitcherPro options={options} />
