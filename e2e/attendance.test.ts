@@ -460,7 +460,11 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const weeks = Math.round((monday(target).getTime() - monday(now).getTime()) / (7 * 86_400_000));
   const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
   for (let i = 0; i < Math.abs(weeks); i++) await button.click();
-  await page.locator(`[aria-description$=" ${pad(d)}.${pad(m)}.${y}"]`).click();
+  // The shared week switcher names its days by data-day; the kindergarten's own strip by the date.
+  await page
+    .locator(`[data-day="${day}"], [aria-description$=" ${pad(d)}.${pad(m)}.${y}"]`)
+    .first()
+    .click();
 }
 
 const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
@@ -512,6 +516,35 @@ describe('canteen', () => {
     },
     60_000,
   );
+
+  it.each([
+    ['a phone', phone],
+    ['a desktop', desktop],
+  ])('on %s the meal menu moves by week with a swipe and picks a day in the month view', async (_name, viewport) => {
+    const page = await session.open('/meals', viewport);
+    await page.getByRole('heading', { name: 'Jadłospis' }).waitFor();
+    const week = page.getByRole('group', { name: 'Tydzień' });
+    const shownDays = () =>
+      week.locator('[aria-description]').evaluateAll((days) => days.map((d) => d.getAttribute('aria-description')));
+    await expect.poll(async () => (await shownDays()).length).toBe(7);
+    const before = await shownDays();
+    const box = (await week.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.05), box.y + box.height / 2);
+    await page.mouse.up();
+    await expect.poll(shownDays).not.toEqual(before);
+
+    await page.getByRole('button', { name: /Pokaż kalendarz miesiąca$/ }).click();
+    const [y, m, d] = MENU_DAY.split('-').map(Number) as [number, number, number];
+    const named = new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
+    await page
+      .getByRole('group', { name: 'Kalendarz miesiąca' })
+      .getByRole('button', { name: named.format(Date.UTC(y, m - 1, d)), exact: true })
+      .click();
+    await page.getByText('Kasza jaglana z warzywami').waitFor({ timeout: 20_000 });
+  });
 
   it('a meal absence is reported, listed, and the same days again are refused without a request', async () => {
     const page = await session.open('/meal_absence', phone);

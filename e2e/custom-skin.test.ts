@@ -1,6 +1,6 @@
 // The custom skin colour plug-in on the account screen: the colour tile and its picker, a picked
 // colour tried at once and stored in the account's database with "Save changes", after a reload
-// too; "Wyjdź" stores nothing.
+// too; "Wyjdź" stores nothing. With the retro plug-in, its skin chosen from the plug-in skins' dialog.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -9,12 +9,14 @@ import type { Domain } from '../src/common/domain/domain';
 import { Plugins } from '../src/core/plugins-record';
 import { Styles } from '../src/core/theme/styles';
 import { CustomStylesPlugin } from '../src/custom_styles/custom-styles-plugin';
+import { RetroPlugin } from '../src/korrin_tarvo/plugins/retro-plugin';
 import { DomainComponent } from '../src/services/domain-component';
 import { KeyValueComponent } from '../src/tarvo_services/components/settings/key-value-component';
 import { CustomStyleProvider } from '../src/ui/theme/custom-style-provider';
 import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, viewports } from './testing/demo-session';
+import { choosePlugins } from './testing/plugin-choice';
 
 const pluginId = new CustomStylesPlugin().id;
 const session = demoSession({
@@ -107,5 +109,41 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await pick(page, '#00ff00', 'Wyjdź');
     await expect.poll(() => tile(page).textContent()).toBe('#ffff99');
     expect((await storedSkin(first!)).equals(skin)).toBe(true);
+  });
+});
+
+describe.each(viewports)('with the retro plug-in on %s', (_, viewport) => {
+  it('"P" opens the plug-in skins, and the retro skin chosen there is the account\'s after "Save changes"', async () => {
+    await choosePlugins(new RetroPlugin());
+    const [first] = await DomainComponent.instance.getDomains(TarvoAccount);
+    const page = await session.open('/accounts', viewport);
+    await openAccount(page, first!);
+    const styles = page.getByRole('radiogroup', { name: 'Styl' });
+    const custom = styles.getByRole('radio', { name: 'Styl', exact: true });
+    // Each size starts from a stock skin.
+    await styles.getByRole('radio').first().click();
+    await page.getByRole('button', { name: 'Zapisz zmiany' }).click();
+    await expect.poll(() => custom.getAttribute('aria-checked')).toBe('false');
+
+    await custom.click();
+    const dialog = page.getByRole('dialog', { name: 'Skórki niestandardowe' });
+    const retro = dialog.getByRole('radio', { name: 'Styl RetroSkin' });
+    expect(await retro.getAttribute('aria-checked')).toBe('false');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await retro.click();
+    await dialog.waitFor({ state: 'detached' });
+    // A plug-in skin in use: "P" is chosen, no stock skin is.
+    await expect.poll(() => custom.getAttribute('aria-checked')).toBe('true');
+    expect(await styles.locator('[role="radio"][aria-checked="true"]').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Zapisz zmiany' }).click();
+    await page.getByText('Zmiany zostały zapisane.').waitFor();
+    const stored = (await DomainComponent.instance.getDomainById(String(first!.uniqueId))) as Domain<TarvoAccount>;
+    expect(stored.payload.getSettings().styleId).toBe('RETRO');
+    await page.reload();
+    if (new URL(page.url()).pathname !== '/accounts/account') await openAccount(page, first!);
+    await expect.poll(() => custom.getAttribute('aria-checked')).toBe('true');
+    await custom.click();
+    await expect.poll(() => retro.getAttribute('aria-checked')).toBe('true');
   });
 });

@@ -63,6 +63,16 @@ async function weekTile(page: Page, monday: Date, name: RegExp): Promise<Locator
 }
 
 describe.each(sizes)('timetable entries open their details on %s', (_, viewport) => {
+  it('Escape closes the lesson details, back to the timetable', async () => {
+    const page = await session.open('/timetable', viewport);
+    const monday = await planWeek(page);
+    await (await weekTile(page, monday, /./)).click();
+    await page.getByRole('heading', { name: 'Szczegóły lekcji' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Kalendarz' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Szczegóły lekcji' }).count()).toBe(0);
+  });
+
   it('a lesson, a substitution and a cancelled lesson show the seeded particulars', async () => {
     const page = await session.open('/timetable', viewport);
     const monday = await planWeek(page);
@@ -74,8 +84,10 @@ describe.each(sizes)('timetable entries open their details on %s', (_, viewport)
     const teacher = rowValue(page, 'NAUCZYCIEL');
     expect(await teacher.locator('del').count()).toBe(1);
     expect(await teacher.locator('ins').textContent()).not.toBe(await teacher.locator('del').textContent());
-    // One of the seeded rooms, some of whose codes have two words ("sala gimn.").
-    expect(ROOMS.map((room) => `sala ${room}`)).toContain(await rowValue(page, 'SALA').textContent());
+    // One of the seeded rooms; a code that starts with "sala" ("sala gimn.") is not prefixed again.
+    expect(ROOMS.map((room) => (room.startsWith('sala ') ? room : `sala ${room}`))).toContain(
+      await rowValue(page, 'SALA').textContent(),
+    );
     // Back on the timetable, at the week of the lesson.
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await column(page, monday).waitFor();
@@ -130,6 +142,27 @@ async function nextWeek(page: Page, day: Date): Promise<void> {
 }
 
 describe.each(sizes)('a user event on %s', (_, viewport) => {
+  it('tells every failed save, also one that fails like the last', async () => {
+    const page = await session.open('/timetable', viewport);
+    await page.getByRole('button', { name: 'Dodaj wydarzenie' }).click();
+    await page.getByLabel('Nowe wydarzenie').fill(`Nieudane ${viewport.width}`);
+    await pickDate(page, 'Dodaj datę', addDays(thisMonday(), 9).toISOString().slice(0, 10));
+    await pickTime(page, 'od godziny', '17:00');
+    await pickTime(page, 'do godziny', '18:00');
+    session.demo.simulator.control.injectFault({
+      match: { method: 'POST', path: 'mobile/userEvents' },
+      times: 2,
+      action: { kind: 'httpStatus', status: 500 },
+    });
+    const told = page.getByRole('alert').filter({ hasText: 'Wystąpił nieznany błąd. Spróbuj ponownie.' });
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await page.getByRole('button', { name: 'Zapisz' }).click();
+      await told.waitFor();
+      await told.waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    expect(new URL(page.url()).pathname).toBe('/timetable/add');
+  });
+
   it('shows its details, is edited from there and kept after a reload, and can be deleted', async () => {
     const wednesday = addDays(thisMonday(), 9);
     const name = `Basen ${viewport.width}`;

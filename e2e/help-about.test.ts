@@ -117,7 +117,7 @@ describe('on a phone', () => {
     await sheet.waitFor({ state: 'hidden' });
 
     for (let i = 0; i < 15; i++) await logo.click();
-    await page.getByText('Gratulacje, jesteś deweloperem!').waitFor();
+    await page.getByText('Gratulacje, jesteś developerem!').waitFor();
     await page.getByRole('navigation').getByRole('button', { name: 'Więcej' }).click();
     await sheet.getByRole('button', { name: 'Tryb Developera', exact: true }).waitFor();
     await page.keyboard.press('Escape');
@@ -141,6 +141,12 @@ describe('on a phone', () => {
     await dialog.getByRole('button', { name: 'WYŚLIJ' }).click();
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => drafts().length, { timeout: 15_000 }).toBe(before + 1);
+    // No mail program is set: the user is told the report went, and that it waits in the outbox.
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Pomyślnie wysłano zgłoszenie' })
+      .filter({ hasText: 'zgłoszenie czeka w folderze „outbox” w folderze danych aplikacji' })
+      .waitFor();
     await page.getByRole('button', { name: 'Prześlij zgłoszenie' }).waitFor();
     const file = drafts().at(-1)!;
     expect(statSync(file).mode & 0o777).toBe(0o600);

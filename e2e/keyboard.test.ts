@@ -3,7 +3,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, phone } from './testing/demo-session';
+import { demoSession, phone, viewports } from './testing/demo-session';
 
 const session = demoSession();
 
@@ -65,6 +65,20 @@ describe('the week strip', () => {
 });
 
 describe('Escape', () => {
+  it.each(viewports)(
+    'closes the contact list on %s, back to the message with the recipients as they were',
+    async (_, viewport) => {
+      const page = await session.open('/messages', viewport);
+      await page.getByRole('button', { name: 'Napisz nową wiadomość' }).click();
+      await page.getByRole('heading', { name: 'Nowa wiadomość' }).waitFor();
+      await page.getByRole('button', { name: 'Otwórz listę kontaktów' }).click();
+      await page.getByRole('heading', { name: 'Kontakty' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('heading', { name: 'Nowa wiadomość' }).waitFor();
+      expect(await page.getByRole('heading', { name: 'Kontakty' }).count()).toBe(0);
+    },
+  );
+
   it('closes a confirmation that no tap beside it closes, and gives focus back to its opener', async () => {
     const page = await session.open('/messages', phone);
     const row = page.getByRole('list').getByRole('button').first();

@@ -2,7 +2,7 @@
 // against the register simulator: paging, reading, sending, deleting, and the school-service lists.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
 import { sampleSeed } from '../scripts/sample-school';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
@@ -31,11 +31,25 @@ const BIDI = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 
 let browser: Browser;
 let demo: RunningDemo;
+let selectedPupilId: number;
+let seededOfSelected: readonly Record<string, unknown>[];
+/** Minutes the simulator's and a page's clock are moved on together: further in every later test. */
+let forwardMinutes = 0;
+/** A seeded message per viewport that a test reads, and the register lists again without a read time. */
+const readAgain = (width: number, seeded: readonly Record<string, unknown>[]) => {
+  const { Id, GlobalKey } = seeded[width === phone.width ? 20 : 21]!;
+  return { Id, GlobalKey };
+};
 const contexts: BrowserContext[] = [];
 
-async function openPage(path: string, viewport = phone): Promise<Page> {
+async function openPage(
+  path: string,
+  viewport = phone,
+  prepare: (context: BrowserContext) => Promise<void> = async () => {},
+): Promise<Page> {
   const context = await browser.newContext({ locale: 'pl-PL', viewport });
   contexts.push(context);
+  await prepare(context);
   return openApp(context, demo.host, path);
 }
 
@@ -98,6 +112,23 @@ beforeAll(async () => {
         Content: HOSTILE,
       },
     });
+    // An hour older than the extras, so that it is not the first unread message of the box.
+    const earlier = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000 - 3_600_000)
+      .toISOString()
+      .slice(0, 23);
+    for (const width of [phone.width, desktop.width])
+      demo.simulator.control.changeRecord({
+        symbol: demo.symbol,
+        pupilId: pupil.id,
+        path: MESSAGES,
+        record: {
+          ...seeded[0]!,
+          ...readAgain(width, seeded),
+          SentAt: earlier,
+          ReadAt: null,
+          Subject: `Do przeczytania ${width}`,
+        },
+      });
     const [line] = (pupil.data!['mobile/payments'] as { Accounts: Record<string, unknown>[] }).Accounts;
     demo.simulator.control.changeRecord({
       symbol: demo.symbol,
@@ -113,9 +144,12 @@ beforeAll(async () => {
   }
   const selected = await registerDemoPupils(demo);
   expect(selected.payload).toBeInstanceOf(TarvoAccount);
+  selectedPupilId = (selected.payload as TarvoAccount).pupil.id;
+  seededOfSelected = pupils.find((pupil) => pupil.id === selectedPupilId)!.data![MESSAGES] as Record<string, unknown>[];
 });
 
 afterEach(async () => {
+  demo.simulator.control.setClockOffset(0);
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
@@ -347,6 +381,22 @@ describe.each([
     await page.getByText('TEMAT ZEBRANIA').waitFor();
   });
 
+  it('a tap on a questionnaire opens its page of the register in a new window', async () => {
+    const page = await openPage('/questionnaires', viewport);
+    const row = page.getByRole('button', {
+      name: /Ankieta o stołówce|Wybór zajęć dodatkowych|Ocena wycieczki|Bezpieczeństwo w szkole/,
+    });
+    await row.first().waitFor({ timeout: 20_000 });
+    // The register's pages are not reachable here: what counts is the address the new window asks for.
+    const asked = page.context().waitForEvent('request', (request) => request.url().startsWith('https://ankiety.'));
+    const opened = page.context().waitForEvent('page');
+    await row.first().click();
+    await opened;
+    expect((await asked).url()).toMatch(
+      new RegExp(`^https://ankiety\\.${demo.symbol}\\.edu\\.pl/sp7/${demo.symbol}/App/ankieta/.+`),
+    );
+  });
+
   it('payments show "1234,50 zł" on red and the overpayment on green', async () => {
     const page = await openPage('/payments', viewport);
     await page.getByRole('heading', { name: 'Opłaty' }).waitFor();
@@ -371,6 +421,47 @@ describe.each([
   ['a phone', phone, 1],
   ['a desktop', desktop, 2],
 ])('from the preview on %s', (_name, viewport, n) => {
+  it('a message read here stays read when the register lists it again without a read time', async () => {
+    // The page's clock runs on its own, so the interval between two synchronisations can pass at once.
+    const page = await openPage('/messages', viewport, (context) => context.clock.install());
+    const row = (subject: string) => page.getByRole('button', { name: new RegExp(subject) }).first();
+    const forward = async () => {
+      forwardMinutes += 5;
+      demo.simulator.control.setClockOffset(forwardMinutes * 60_000);
+      await page.clock.fastForward(5 * 60_000);
+    };
+    // Past the last test's synchronisations, on the simulator's time.
+    await page.clock.fastForward(forwardMinutes * 60_000);
+    await forward();
+    const subject = `Do przeczytania ${viewport.width}`;
+    await row(subject).waitFor({ timeout: 20_000 });
+    expect(await row(subject).textContent()).toMatch(/, Nowa wiadomość$/);
+    await row(subject).click();
+    await page.getByRole('heading', { name: 'Wiadomość' }).waitFor();
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await expect.poll(() => row(subject).textContent()).not.toMatch(/Nowa wiadomość/);
+
+    // The register sends the message again, changed and without a read time.
+    await forward();
+    const changed = `Zmieniona ${viewport.width}`;
+    demo.simulator.control.changeRecord({
+      symbol: demo.symbol,
+      pupilId: selectedPupilId,
+      path: MESSAGES,
+      record: { ...readAgain(viewport.width, seededOfSelected), Subject: changed, ReadAt: null },
+    });
+    // Another folder and back reads the received folder again, which synchronises it.
+    await vi.waitFor(
+      async () => {
+        await page.getByRole('tab', { name: 'Wysłane' }).click({ timeout: 3_000 });
+        await page.getByRole('tab', { name: 'Odebrane' }).click({ timeout: 3_000 });
+        await row(changed).waitFor({ timeout: 3_000 });
+      },
+      { timeout: 30_000, interval: 200 },
+    );
+    expect(await row(changed).textContent()).not.toMatch(/Nowa wiadomość/);
+  });
+
   it('deleting ("Tak") returns to the box, which no longer lists the message', async () => {
     const page = await openPage('/messages', viewport);
     const row = page.getByRole('button', { name: new RegExp(`Dodatkowa ${n}\\b`) }).first();

@@ -5,10 +5,29 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueComponent } from '../src/tarvo_services/components/settings/key-value-component';
 import { demoSession, viewports } from './testing/demo-session';
+import { describedButtons } from './testing/described';
 
 const session = demoSession({ demo: { buildConfiguration: { domainName: 'TarvoQX' } } });
 
 describe.each(viewports)('on %s', (_, viewport) => {
+  it("a subject's grade rows show the edition's information: name, category and weight, the date beside", async () => {
+    const page = await session.open('/grades', viewport);
+    const subjects = describedButtons(page.getByRole('list'), 'Otwórz szczegóły');
+    await subjects.first().waitFor({ timeout: 20_000 });
+    await subjects.first().click();
+    await page.waitForURL((u) => u.pathname === '/grades/details');
+    // The weight after the category (or alone), never after the date, which stands on its own.
+    await page
+      .getByText(/^(.+, waga|Waga): \d\.\d+$/)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page
+      .getByText(/^\d{2}\.\d{2}\.\d{4}$/)
+      .first()
+      .waitFor();
+    expect(await page.getByText(/\d{2}\.\d{2}\.\d{4}, waga: /).count()).toBe(0);
+  });
+
   it("help lists the edition's rows, its release notes and a ticket through the support form", async () => {
     const page = await session.open('/help', viewport);
     await page.getByRole('heading', { name: 'Pomoc' }).waitFor();

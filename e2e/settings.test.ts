@@ -80,6 +80,26 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
   });
 
+  it('a tap on the text of a switch row works the switch, on the settings and the push settings', async () => {
+    for (const [path, heading, label] of [
+      ['/settings', 'Ustawienia', 'Dostosuj czcionkę zgodnie z ustawieniami telefonu'],
+      ['/settings/push', 'Powiadomienia', 'Oceny'],
+    ] as const) {
+      const page = await openPage(path, viewport);
+      await page.getByRole('heading', { name: heading }).waitFor();
+      const control = page.getByRole('switch', { name: label });
+      const before = await control.isChecked();
+      // The row's text: what names the switch (read anew: a switched setting may rebuild the page).
+      const text = async () => page.locator(`[id="${await control.getAttribute('aria-labelledby')}"]`);
+      expect(await (await text()).textContent()).toBe(label);
+      await (await text()).click();
+      await expect.poll(() => control.isChecked()).toBe(!before);
+      await (await text()).click();
+      await expect.poll(() => control.isChecked()).toBe(before);
+      await page.context().close();
+    }
+  });
+
   it('a push switch saved on the push settings screen reaches the register', async () => {
     const page = await openPage('/settings/push', viewport);
     await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();

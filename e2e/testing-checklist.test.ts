@@ -63,6 +63,37 @@ describe.each(viewports)('on %s', (_, viewport) => {
   });
 });
 
+describe.each(viewports)('on %s', (_, viewport) => {
+  it('taps on an item mark it passed, failed and passed again, and the score follows', async () => {
+    writeFileSync(
+      assetPath(),
+      JSON.stringify({ version: 'one-item', task: { label: 'Korzeń', tasks: [{ label: 'Jedyne zadanie' }] } }),
+    );
+    const page = await session.open('/testing_checklist', viewport);
+    const item = page.getByRole('checkbox', { name: /^Jedyne zadanie: / });
+    const score = page.getByTestId('checklist-score');
+    const shown = async () => [await item.getAttribute('aria-label'), await score.getAttribute('aria-label')];
+    await page.getByRole('button', { name: /^Korzeń/ }).click();
+    await expect
+      .poll(shown)
+      .toEqual(['Jedyne zadanie: nieprzetestowane', 'zaliczone 0, niezaliczone 0, nieprzetestowane 1']);
+    for (const [mark, counts] of [
+      ['zaliczone', [1, 0, 0]],
+      ['niezaliczone', [0, 1, 0]],
+      ['zaliczone', [1, 0, 0]],
+    ] as const) {
+      await item.click();
+      const [passed, failed, untested] = counts;
+      await expect
+        .poll(shown)
+        .toEqual([
+          `Jedyne zadanie: ${mark}`,
+          `zaliczone ${passed}, niezaliczone ${failed}, nieprzetestowane ${untested}`,
+        ]);
+    }
+  });
+});
+
 describe('on a phone', () => {
   const viewport = viewports[0][1];
 

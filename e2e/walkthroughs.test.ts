@@ -55,6 +55,8 @@ describe.each([
     await register.getByRole('button', { name: 'Zaczynamy!' }).click();
     await register.getByText('Tirnelek KORRIN trzeba najpierw zarejestrować.').waitFor();
     expect(await marked(page)).toEqual([true, false, false, false, false]);
+    // The position read out counts the dots.
+    await register.getByText('Strona 1 z 5', { exact: true }).waitFor();
     await register.getByRole('button', { name: 'Pomiń' }).waitFor();
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
     await register.getByText('Zarejestrowałeś swoje konto.', { exact: false }).waitFor();

@@ -37,6 +37,30 @@ describe.each(viewports)('on %s', (_, viewport) => {
   });
 });
 
+// A toggleable plug-in tagged technical: hidden from the browse list without the developer switch.
+const CUSTOM_STYLES = '2359cf29-5889-4045-9734-896c07ce5418';
+
+describe.each(viewports)('on %s', (_, viewport) => {
+  it('a technical plug-in hidden from the browse list neither opens nor switches on by its address', async () => {
+    for (const path of ['/workshop/plugins_browse/details', '/workshop/plugins_browse/details/configure']) {
+      const page = await session.open(`${path}?id=${CUSTOM_STYLES}`, viewport);
+      // The address names no plug-in the list offers: the browse list stands in its place.
+      await page.getByRole('heading', { name: 'Przeglądaj wtyczki' }).waitFor();
+      expect(await page.getByRole('heading', { name: /Dowolny kolor skórki/ }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Włącz wtyczkę' }).count()).toBe(0);
+      await page.context().close();
+    }
+    expect(await storedWidgets()).not.toContain(CUSTOM_STYLES);
+  });
+
+  it('the settings action of a plug-in with a settings view draws the settings image', async () => {
+    const page = await session.open(`/workshop/plugins_browse/details?id=${MALVO_PLUS}`, viewport);
+    const action = page.getByRole('button', { name: 'Ustawienia wtyczki' });
+    await action.getByTestId('plugin-settings-image').waitFor();
+    expect(await action.getByTestId('SettingsIcon').count()).toBe(0);
+  });
+});
+
 describe('on a phone', () => {
   const viewport = viewports[0][1];
 

@@ -25,7 +25,7 @@ describe('the mail composer of the host', () => {
   it('keeps a private RFC 5322 draft with the Base64 attachment when no mail program is configured', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'outbox-'));
     const send = mailOutboxHandler({ dataDir, mailHandler: null, now: () => new Date('2026-01-05T10:00:00Z') });
-    expect(await send('send', message)).toEqual({ ok: true });
+    expect(await send('send', message)).toEqual({ ok: true, outbox: OUTBOX_FOLDER });
     const [file] = drafts(dataDir);
     expect(file).toBeDefined();
     expect(statSync(file!).mode & 0o777).toBe(0o600);

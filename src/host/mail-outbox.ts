@@ -106,7 +106,11 @@ export interface MailOutboxOptions {
   readonly now?: () => Date;
 }
 
-/** The native handler of the composer channel: "send" answers `{ ok }`, or `{ ok: false, error }` when no program took it. */
+/**
+ * The native handler of the composer channel: "send" answers `{ ok }`, with `outbox` (the folder of
+ * the data folder it waits in) when no mail program is set, or `{ ok: false, error }` when the
+ * program refused it.
+ */
 export function mailOutboxHandler({
   dataDir,
   mailHandler,
@@ -122,7 +126,7 @@ export function mailOutboxHandler({
     writeFileSync(file, composeMessage(message, now()), { mode: 0o600, flag: 'wx' });
     if (mailHandler === null || mailHandler.length === 0) {
       log(`mail: a message waits in the outbox (${OUTBOX_FOLDER})`);
-      return { ok: true };
+      return { ok: true, outbox: OUTBOX_FOLDER };
     }
     const [program, ...rest] = mailHandler;
     const failure = await new Promise<string | null>((resolve) => {

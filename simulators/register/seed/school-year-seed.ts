@@ -237,6 +237,8 @@ function account(
     State: 0,
     CaretakerId: 5000 + pupilId,
     MessageBox: { Id: 900 + pupilId, GlobalKey: `box-${pupilId}`, Name: parent },
+    // Where the register's own pages live: the questionnaires open there.
+    Links: { Group: 'sp7', Symbol: symbol, QuestionnaireRoot: `https://ankiety.${symbol}.edu.pl` },
   };
 }
 

@@ -3,6 +3,8 @@ import { MessagesSchema } from '../schema/tables';
 import { countOf, registerAccountFacts } from './query-support';
 import { RecordRepository } from './record-repository';
 
+const ID_CHUNK = 500;
+
 /** Messages of every account's message box, in the application database. */
 export class MessageRepository extends RecordRepository<typeof MessagesSchema, Message> {
   static readonly typeName = 'MessageRepository';
@@ -23,6 +25,19 @@ export class MessageRepository extends RecordRepository<typeof MessagesSchema, M
   /** The message of a box's folder with the id, or null. */
   findInFolder(id: string, folder: number, owner: string): Promise<Message | null> {
     return this.selectFirst('SELECT * FROM Messages WHERE id = ? AND folder = ? AND owner = ?', [id, folder, owner]);
+  }
+
+  /** The messages among these ids that are stored as read. */
+  async findReadByIds(ids: readonly string[]): Promise<Message[]> {
+    const found: Message[] = [];
+    for (let i = 0; i < ids.length; i += ID_CHUNK) {
+      const chunk = ids.slice(i, i + ID_CHUNK);
+      const marks = chunk.map(() => '?').join(', ');
+      found.push(
+        ...(await this.select(`SELECT * FROM Messages WHERE read_at IS NOT NULL AND id IN (${marks})`, chunk)),
+      );
+    }
+    return found;
   }
 
   async clearPartition(partition: string): Promise<number> {

@@ -80,4 +80,11 @@ describe('notes', () => {
     const read = NoteCategory.fromJson({ ...category, Kind: kind });
     expect([read.getNameWithKind(), read.getKindName()]).toEqual([name, kindName]);
   });
+
+  it.each([
+    [1, 'Pochwała'],
+    [2, 'uwaga'],
+  ])('name a category of kind %j named as its kind once', (kind, own) => {
+    expect(NoteCategory.fromJson({ ...category, Kind: kind, Name: own }).getNameWithKind()).toBe(own);
+  });
 });

@@ -16,9 +16,12 @@ export class NoteCategory extends defineRecord('NoteCategory', {
     return this.kind === 1 ? 'Pochwała' : this.kind === 2 ? 'Uwaga' : null;
   }
 
+  /** The name and its kind in parentheses; the name alone where it is the kind's own word ("Pochwała"). */
   getNameWithKind(): string {
     const kind = this.getKindName();
-    return kind === null ? this.name : `${this.name} (${kind})`;
+    return kind === null || this.name.trim().toLocaleLowerCase() === kind.toLocaleLowerCase()
+      ? this.name
+      : `${this.name} (${kind})`;
   }
 }
 

@@ -43,3 +43,20 @@ export function sprintf(pattern: string, ...args: readonly (string | number)[]):
     return token === '%d' ? String(Math.trunc(Number(arg))) : String(arg);
   });
 }
+
+/** The locale whose number forms each interface language writes. */
+export const NUMBER_LOCALES: Readonly<Record<Language, string>> = {
+  pl: 'pl-PL',
+  en: 'en-US',
+  uk: 'uk-UA',
+  ru: 'ru-RU',
+};
+
+/** A number with exactly `digits` fraction digits, as the interface language writes it ("4,61" in Polish). */
+export function decimalText(value: number, digits: number): string {
+  return new Intl.NumberFormat(NUMBER_LOCALES[currentLanguage()], {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  }).format(value);
+}

@@ -4,7 +4,7 @@ import type { KeyValueComponent } from '../../tarvo_services/components/settings
 
 /** The snack-bar texts of the activation, the same in every language. */
 export const DeveloperActivationTexts = {
-  activated: 'Gratulacje, jesteś deweloperem!',
+  activated: 'Gratulacje, jesteś developerem!',
   alreadyOn: 'Już jesteś developerem!',
 } as const;
 

@@ -8,7 +8,11 @@ import {
   AppBar,
   Box,
   ButtonBase,
+  Dialog,
+  DialogContent,
+  DialogTitle,
   IconButton,
+  List,
   ListItemButton,
   Snackbar,
   Stack,
@@ -61,6 +65,12 @@ const T = {
   address: { pl: 'Adres szkoły', en: 'Address', uk: 'Адреса школи', ru: 'Адрес школы' },
   style: { pl: 'Skórka aplikacji', en: 'Application style', uk: 'Стиль застосунку', ru: 'Стиль приложения' },
   styleItem: { pl: 'Styl', en: 'Style', uk: 'Стиль', ru: 'Стиль' },
+  pluginStyles: {
+    pl: 'Skórki niestandardowe',
+    en: 'Skórki niestandardowe',
+    uk: 'Skórki niestandardowe',
+    ru: 'Skórki niestandardowe',
+  },
   avatar: { pl: 'Awatar', en: 'Avatar', uk: 'Аватар', ru: 'Аватар' },
   photo: { pl: 'Zdjęcie', en: 'Photo', uk: 'Фото', ru: 'Фото' },
 } satisfies Record<string, Texts>;
@@ -135,9 +145,16 @@ export const useAccountHolder = (): AccountCubit | null => useContext(AccountHol
 export function AccountStyleSection({ domain }: { readonly domain: Domain<TarvoAccount> }) {
   const holder = useContext(AccountHolder);
   useHolder(holder);
+  const [choosing, setChoosing] = useState(false);
   const active = domain.payload.getState() === 0;
   const onPick = (style: NamedColorVariant) => previewStyle(holder, domain, style);
   const inUse = colourOf(domain).name;
+  const onPickPluginStyle = (style: NamedColorVariant) => {
+    const account = domain.payload;
+    account.setSettings(account.getSettings().copyWith({ styleId: style.name }));
+    void holder?.onChangeLocalColorStyle(domain, style.name);
+    setChoosing(false);
+  };
   return (
     <Section title={T.style}>
       <Stack
@@ -167,8 +184,116 @@ export function AccountStyleSection({ domain }: { readonly domain: Domain<TarvoA
             {style.name === inUse && <Check sx={{ color: '#fff', fontSize: 20 }} aria-hidden />}
           </ButtonBase>
         ))}
+        {Styles.pluginStyles.length > 0 && (
+          <AccountCustomStyleItem domain={domain} disabled={!active} onOpen={() => setChoosing(true)} />
+        )}
       </Stack>
+      <PluginStylesDialog
+        open={choosing && active}
+        inUse={inUse}
+        onPick={onPickPluginStyle}
+        onClose={() => setChoosing(false)}
+      />
     </Section>
+  );
+}
+
+/** "P": opens the styles that plug-ins added; selected while one of them is in use. */
+function AccountCustomStyleItem({
+  domain,
+  disabled,
+  onOpen,
+}: {
+  readonly domain: Domain<TarvoAccount>;
+  readonly disabled: boolean;
+  readonly onOpen: () => void;
+}) {
+  const theme = useTheme();
+  const colour = colourOf(domain);
+  const pluginInUse = !Styles.stockStyles.some((style) => style.name === colour.name);
+  const neutral = AppColors.instance.hasTheme
+    ? css(AppColors.instance.colorGuide.neutralGrey)
+    : theme.palette.grey[200];
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={pluginInUse}
+      aria-haspopup="dialog"
+      aria-label={LocaleKeys.text(T.styleItem)}
+      disabled={disabled}
+      onClick={onOpen}
+      sx={{
+        width: 32,
+        height: 32,
+        borderRadius: '50%',
+        flex: 'none',
+        bgcolor: pluginInUse ? css(colour.runtimePrimaryColor) : neutral,
+        color: pluginInUse ? '#fff' : '#000',
+        fontWeight: 600,
+        '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary' },
+      }}
+    >
+      P
+    </ButtonBase>
+  );
+}
+
+/** The styles that plug-ins added, each in its own colour; a tap makes it the account's style. */
+function PluginStylesDialog({
+  open,
+  inUse,
+  onPick,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly inUse: string;
+  readonly onPick: (style: NamedColorVariant) => void;
+  readonly onClose: () => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="plugin-styles-title">
+      <DialogTitle id="plugin-styles-title">{LocaleKeys.text(T.pluginStyles)}</DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        <List
+          role="radiogroup"
+          aria-label={LocaleKeys.text(T.styleItem)}
+          sx={{ width: 300, maxWidth: '100%', maxHeight: 300 }}
+        >
+          {Styles.pluginStyles.map((style) => {
+            const colour = css(style.runtimePrimaryColor);
+            const selected = style.name === inUse;
+            return (
+              <ListItemButton
+                key={style.name}
+                role="radio"
+                aria-checked={selected}
+                aria-label={`${LocaleKeys.text(T.styleItem)} ${style.label}`}
+                onClick={() => onPick(style)}
+              >
+                {/* Large and bold: a skin's colour reads on the dialog as large text does. */}
+                <Typography sx={{ color: colour, flex: 1, fontWeight: 700, fontSize: '1.2rem' }}>
+                  {style.label}
+                </Typography>
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 25,
+                    height: 25,
+                    borderRadius: '50%',
+                    bgcolor: colour,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {selected && <Check sx={{ color: '#fff', fontSize: 18 }} />}
+                </Box>
+              </ListItemButton>
+            );
+          })}
+        </List>
+      </DialogContent>
+    </Dialog>
   );
 }
 

@@ -110,7 +110,7 @@ export function TimetableDetailsScreen({ entry }: { readonly entry: Timetable })
   }
   const title = timetableDetailsTitle(entry);
   return (
-    <Screen title={title} backButton>
+    <Screen title={title} backButton escapeCloses>
       {state.variant === 'initial' ? null : <DetailsList rows={detailsRowsOf(state)} label={title} />}
     </Screen>
   );
@@ -119,7 +119,7 @@ export function TimetableDetailsScreen({ entry }: { readonly entry: Timetable })
 export function LessonPlannedDetailsScreen({ planned }: { readonly planned: LessonPlanned }) {
   const title = pickText(plannedTitle);
   return (
-    <Screen title={title} backButton>
+    <Screen title={title} backButton escapeCloses>
       <DetailsList rows={lessonPlannedRows(planned)} label={title} />
     </Screen>
   );
@@ -128,7 +128,7 @@ export function LessonPlannedDetailsScreen({ planned }: { readonly planned: Less
 export function ExamDetailsScreen({ exam }: { readonly exam: Exam }) {
   const title = pickText(examTitle);
   return (
-    <Screen title={title} backButton dialog>
+    <Screen title={title} backButton dialog escapeCloses>
       <DetailsList rows={examRows(exam)} label={title} />
     </Screen>
   );

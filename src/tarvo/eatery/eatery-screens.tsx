@@ -1,5 +1,5 @@
 import { Divider, List, ListItem, ListItemText, ListSubheader, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys, sprintf, type Texts } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
@@ -9,7 +9,8 @@ import { EateryAbsencesCubit, MealMenuCubit } from '../../ui/cubits/context/eate
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
-import { WeekStrip } from '../attendance/week-strip';
+import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
+import { periodWeekOptions } from '../widgets/period-week-options';
 import { AbsenceReportForm, AbsenceTexts } from '../kindergarten/absence-report-form';
 import { ReportedAbsences } from '../kindergarten/kindergarten-screens';
 import { appNavigator } from '../navigation/data-router';
@@ -83,16 +84,18 @@ export function EateryAbsenceReportScreen() {
 export function MealMenuScreen({ args }: { readonly args: ScreenArgs }) {
   const holder = useCreateHolder(() => new MealMenuCubit(args.optional(ArgTypes.dateTime) ?? today()));
   const state = useHolder(holder);
-  useEffect(() => {
-    void holder.getMealMenu();
-  }, [holder]);
-  const select = (day: DateTime) => {
-    holder.onChangeSelectedDate(day);
-    void holder.getMealMenu();
-  };
+  // The switcher reports its first day once, which loads the opening day's menu.
+  const options = useMemo(
+    () =>
+      periodWeekOptions(holder.state.selectedDate, (day) => {
+        holder.onChangeSelectedDate(day);
+        void holder.getMealMenu();
+      }),
+    [holder],
+  );
   return (
     <Screen title={t(T.menu)} accountSwitcher>
-      <WeekStrip selected={state.selectedDate} onSelect={select} />
+      <WeekSwitcherPro options={options} />
       <Divider />
       {state.success && state.data.length > 0 ? (
         <List aria-label={t(T.menu)} sx={{ maxWidth: 720, mx: 'auto', pb: 8 }}>

@@ -4,20 +4,17 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Alert, Box, ButtonBase, Divider, LinearProgress, Stack, Typography } from '@mui/material';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
 import { useEffect, useMemo, useState } from 'react';
-import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { ScreenArgs } from '../../common/navigation/screen-args';
-import { DateTimeExt } from '../../core/date-time-utils';
 import { Paths } from '../../core/paths';
 import { DateTime } from '../../model/support/date-time';
 import { pickText, type Texts } from '../../model/support/language';
-import { SelectedAccount } from '../../services/app-context';
 import type { ScheduleExtraTimetable } from '../../tarvo_services/timetable/timetable-entries';
 import { ScheduleExtraCubit } from '../../ui/cubits/context/timetable/day-list-cubits';
 import { useAppHolders } from '../../ui/app/app-holders';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
-import { WeekSwitcherProOptions } from '../../ui/widgets/week_switcher/week-switcher-pro-cubit';
+import { periodWeekOptions } from '../widgets/period-week-options';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { appNavigator } from '../navigation/data-router';
 import { extraLessonRow } from './extra-lesson-row';
@@ -62,21 +59,16 @@ function ScheduleExtraScreen({ cubit }: { readonly cubit: ScheduleExtraCubit }) 
   }, [overlay]);
   // The picked day whose load runs, so that neither an empty nor the previous day is shown for it.
   const [loadingDay, setLoadingDay] = useState<string | null>(null);
-  const options = useMemo(() => {
-    const account = SelectedAccount.instance.domain.payload as TarvoAccount;
-    return new WeekSwitcherProOptions({
-      initialDate: cubit.state.selectedDate,
-      minDate: account.currentPeriodLowerDate,
-      maxDate: DateTimeExt.addMonth(account.currentPeriod.endAt),
-      onDateChanged: (picked) => {
+  const options = useMemo(
+    () =>
+      periodWeekOptions(cubit.state.selectedDate, (picked) => {
         const day = picked.formatDay();
         setLoadingDay(day);
         cubit.onChangeSelectedDate(picked);
         void cubit.getLessons().finally(() => setLoadingDay((shown) => (shown === day ? null : shown)));
-      },
-      onWeekChanged: () => {},
-    });
-  }, [cubit]);
+      }),
+    [cubit],
+  );
   return (
     <Stack>
       <WeekSwitcherPro options={options} />

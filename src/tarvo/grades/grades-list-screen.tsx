@@ -68,6 +68,46 @@ function GradeInfo({ grade }: { readonly grade: Grade }) {
   );
 }
 
+/** The platform edition's information: column name, full entry where it tells more, category and weight; the date beside. */
+function GradeInfoQx({ grade }: { readonly grade: Grade }) {
+  const type = grade.contentType;
+  const corrected = grade.correctedGrade !== null && grade.correctedGrade !== undefined;
+  const fullEntry =
+    type === GradeContentType.points ||
+    type === GradeContentType.descriptive ||
+    (grade.comment ?? '').trim() !== '' ||
+    corrected;
+  const name = new GradeFormatter(grade).columnName().toString();
+  const clamp = {
+    display: '-webkit-box',
+    WebkitLineClamp: 10,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, py: 1, pr: 1.5, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {name !== '' && <Typography sx={{ fontWeight: 600, ...clamp }}>{name}</Typography>}
+        {fullEntry && (
+          <Typography
+            variant="body2"
+            sx={clamp}
+            aria-label={new GradeFormatter(grade).rawContent({ readable: true }).toString()}
+          >
+            {new GradeFormatter(grade).rawContent().toString()}
+          </Typography>
+        )}
+        <Typography variant="body2" noWrap>
+          {new GradeFormatter(grade).category({ label: false }).weight().toString()}
+        </Typography>
+      </Box>
+      <Typography variant="body2" sx={{ flex: 'none' }}>
+        {new GradeFormatter(grade).date().toString()}
+      </Typography>
+    </Box>
+  );
+}
+
 function GradeRow({ grade, asPercent }: { readonly grade: Grade; readonly asPercent: boolean }) {
   const color = useGradeColor()(grade);
   const award = !isPlatform() && grade.contentRaw.length > 2;
@@ -98,7 +138,7 @@ function GradeRow({ grade, asPercent }: { readonly grade: Grade; readonly asPerc
         )}
       </Box>
       <Box aria-hidden sx={{ width: 16, flex: 'none' }} />
-      <GradeInfo grade={grade} />
+      {isPlatform() ? <GradeInfoQx grade={grade} /> : <GradeInfo grade={grade} />}
     </ButtonBase>
   );
 }

@@ -8,6 +8,7 @@ import { GradeSummaryViewType, type GradeSummary } from '../../model/grade/grade
 import type { GradesCubit } from '../../ui/cubits/context/grades/grades-cubit';
 import type { GradesSummaryCubit } from '../../ui/cubits/context/grades/grades-summary-cubit';
 import { useHolder } from '../../ui/holder-hooks';
+import { decimalText } from '../../model/support/language';
 import { GradesTexts as T } from './grades-texts';
 
 const cellSx = {
@@ -84,7 +85,7 @@ function AverageBar({ average, grades }: { readonly average: number | null; read
   const label = LocaleKeys.text(period.number === 1 ? T.midYearAverage : T.yearAverage);
   return (
     <Box sx={{ bgcolor: 'background.paper', px: 1.5, py: 1.5 }}>
-      <Typography sx={{ fontWeight: 600 }}>{`${label}: ${average.toFixed(2)}`}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>{`${label}: ${decimalText(average, 2)}`}</Typography>
     </Box>
   );
 }

@@ -132,6 +132,7 @@ function ContactsPicker({ holder, state }: { readonly holder: NewMessageCubit; r
       title={t(T.contactsTitle)}
       backButton
       onBackButtonOverride={() => holder.requestMessageScreen()}
+      escapeCloses
       action={action}
       appBarTapRequestFocus
     >

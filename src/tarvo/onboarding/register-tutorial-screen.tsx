@@ -208,6 +208,8 @@ export function RegisterTutorialScreen() {
       }}
       top={top}
       onEnd={end}
+      // The welcome page has no dot: the dots, and so the spoken position, count the pages after it.
+      position={(at) => (at > 0 ? { index: at - 1, count: lastPage } : null)}
       buttons={
         <>
           {page > 0 ? <PageIndicator count={lastPage} index={page - 1} /> : <Box sx={{ height: 26 }} />}

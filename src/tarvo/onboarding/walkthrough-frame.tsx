@@ -249,6 +249,7 @@ export function WalkthroughFrame({
   top,
   buttons,
   onEnd,
+  position,
 }: {
   readonly label: Texts;
   readonly holder: WalkthroughCubit;
@@ -257,8 +258,14 @@ export function WalkthroughFrame({
   readonly top: ReactNode;
   readonly buttons: ReactNode;
   readonly onEnd: () => void;
+  /**
+   * What the page indicator shows of the page, for the spoken "Page n of m": the page and the page
+   * count by default; null on a page the indicator leaves out.
+   */
+  readonly position?: (page: number) => { readonly index: number; readonly count: number } | null;
 }) {
   const state = useHolder(holder);
+  const spoken = position === undefined ? { index: state.page, count: state.pageCount } : position(state.page);
   const colours = walkthroughColours(useTheme());
   const dialog = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
@@ -356,7 +363,7 @@ export function WalkthroughFrame({
           aria-live="polite"
           sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
         >
-          {sprintf(pickText(WalkthroughTexts.pageOf), state.page + 1, state.pageCount)}
+          {spoken === null ? null : sprintf(pickText(WalkthroughTexts.pageOf), spoken.index + 1, spoken.count)}
         </Box>
         <Box
           onPointerDown={onPointerDown}

@@ -98,7 +98,8 @@ function SwitchRow({
 }) {
   const id = useId();
   return (
-    <Stack direction="row" alignItems="center" sx={{ px: 2, minHeight: 52 }}>
+    // The whole row is the switch's label: a tap on its text works the switch.
+    <Stack component="label" direction="row" alignItems="center" sx={{ px: 2, minHeight: 52, cursor: 'pointer' }}>
       <Box sx={{ flex: 1 }}>
         <Typography id={id}>{label}</Typography>
         {subtitle !== undefined && (

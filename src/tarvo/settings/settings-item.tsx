@@ -35,15 +35,31 @@ export interface SettingsItemProps<T> {
   readonly expanded?: boolean;
   /** The value control's share of the row when `expanded`; the title has share 1. */
   readonly flex?: number;
+  /** The whole row is the control's label: a tap on the title works the control (a switch's row). */
+  readonly rowIsControl?: boolean;
 }
 
-export function SettingsItem<T>({ title, value, builder, expanded = false, flex = 1 }: SettingsItemProps<T>) {
+export function SettingsItem<T>({
+  title,
+  value,
+  builder,
+  expanded = false,
+  flex = 1,
+  rowIsControl = false,
+}: SettingsItemProps<T>) {
   const labelId = useId();
   const current = value();
   const snapshot = useValue(current);
   const control = builder(snapshot, labelId);
   return (
-    <Stack direction="row" alignItems="center" justifyContent="space-between" spacing={2} sx={{ px: 2, minHeight: 56 }}>
+    <Stack
+      component={rowIsControl ? 'label' : 'div'}
+      direction="row"
+      alignItems="center"
+      justifyContent="space-between"
+      spacing={2}
+      sx={{ px: 2, minHeight: 56, cursor: rowIsControl ? 'pointer' : undefined }}
+    >
       <Typography id={labelId} sx={{ flex: 1, minWidth: 0 }}>
         {title}
       </Typography>

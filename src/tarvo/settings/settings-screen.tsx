@@ -154,6 +154,7 @@ function SwitchRow({
   return (
     <SettingsItem
       title={LocaleKeys.text(label)}
+      rowIsControl
       value={() => checked}
       builder={(snapshot, labelId) =>
         snapshot.hasData ? (
@@ -310,6 +311,7 @@ export function SettingsScreen() {
       <SettingsItem
         key="averages"
         title={LocaleKeys.text(T.averages)}
+        rowIsControl
         value={() => state.hasEnabledCalculatedAverage}
         builder={(snapshot, labelId) =>
           snapshot.hasData && snapshot.data !== null ? (

@@ -152,7 +152,8 @@ export function UserEventFormScreen({ args }: { readonly args: ScreenArgs }) {
   const [validated, setValidated] = useState(false);
   const [endChecked, setEndChecked] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  // Numbered, so that a failure with the same text as the last one is told again.
+  const [failure, setFailure] = useState<{ readonly text: string; readonly n: number } | null>(null);
   // The text fields own their text after the first fill, which is what the holder starts from.
   const [title, setTitle] = useState(() => (editing ? event.name : ''));
   const [description, setDescription] = useState(() => (editing ? (event.description ?? '') : ''));
@@ -165,9 +166,12 @@ export function UserEventFormScreen({ args }: { readonly args: ScreenArgs }) {
     cubit,
     (next) => {
       if (next.success === true) appNavigator().pop();
-      else if (next.success === false) setFailure(next.message ?? pickText(unknownErrorTexts));
+      else if (next.success === false)
+        setFailure((last) => ({ text: next.message ?? pickText(unknownErrorTexts), n: (last?.n ?? 0) + 1 }));
     },
-    (previous, next) => previous.success !== next.success || previous.message !== next.message,
+    // Every finished save or delete is an outcome, also one equal to the last.
+    (previous, next) =>
+      previous.success !== next.success || previous.message !== next.message || (previous.isLoading && !next.isLoading),
   );
 
   const errors = cubit.errors();
@@ -332,7 +336,13 @@ export function UserEventFormScreen({ args }: { readonly args: ScreenArgs }) {
           <Button onClick={() => setConfirming(false)}>{pickText(T.no)}</Button>
         </DialogActions>
       </Dialog>
-      <Snackbar open={failure !== null} autoHideDuration={4000} onClose={() => setFailure(null)} message={failure} />
+      <Snackbar
+        key={failure?.n ?? 0}
+        open={failure !== null}
+        autoHideDuration={4000}
+        onClose={() => setFailure(null)}
+        message={failure?.text}
+      />
     </Screen>
   );
 }

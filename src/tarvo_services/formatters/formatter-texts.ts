@@ -1,4 +1,4 @@
-import type { Texts } from '../../model/support/language';
+import { pickText, type Texts } from '../../model/support/language';
 
 /** The words the lesson and grade formatters add. */
 export const FormatterTexts = {
@@ -25,3 +25,9 @@ export const FormatterTexts = {
   category: { pl: 'Kategoria', en: 'Category', uk: 'Категорія', ru: 'Категория' },
   weight: { pl: 'Waga', en: 'Weight', uk: 'вага', ru: 'вес' },
 } satisfies Record<string, Texts>;
+
+/** The room's text: the word for a room and its code, or the code alone where it starts with that word ("sala gimn."). */
+export function roomText(code: string): string {
+  const word = pickText(FormatterTexts.room);
+  return code.toLocaleLowerCase().startsWith(`${word.toLocaleLowerCase()} `) ? code : `${word} ${code}`;
+}

@@ -33,6 +33,11 @@ describe('ScheduleFormatter', () => {
       'sala 12',
     ],
     [
+      'a room code that starts with the word stands alone',
+      () => new ScheduleFormatter(lesson(4, DAY, 1, { Room: { Id: 83, Code: 'sala gimn.' } })).room(),
+      'sala gimn.',
+    ],
+    [
       'the joined lesson takes the parent room and its group',
       () => new ScheduleFormatter(joined).room().description(),
       'sala 3, Zastępstwo, Dołączenie do innej lekcji  - Grupa 6a',

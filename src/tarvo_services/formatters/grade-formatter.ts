@@ -1,11 +1,9 @@
 import { GradeContentType, type Grade } from '../../model/grade/grade';
 import { formatForUI } from '../../model/support/date-time';
-import { currentLanguage, pickText } from '../../model/support/language';
+import { currentLanguage, NUMBER_LOCALES, pickText } from '../../model/support/language';
 import { FormatterTexts as T } from './formatter-texts';
 
 type Text = string | null | undefined;
-
-const LOCALES = { pl: 'pl-PL', en: 'en-US', uk: 'uk-UA', ru: 'ru-RU' } as const;
 
 /** The shortest decimal text of a double, always with a fraction: 2 gives "2.0". */
 function doubleText(value: number): string {
@@ -69,7 +67,10 @@ export class GradeFormatter {
   flavor({ asPercent = false }: { asPercent?: boolean } = {}): this {
     const g = this.shown;
     if (g.contentType === GradeContentType.points && asPercent && g.numerator !== null && g.denominator !== null) {
-      const format = new Intl.NumberFormat(LOCALES[currentLanguage()], { style: 'percent', maximumFractionDigits: 0 });
+      const format = new Intl.NumberFormat(NUMBER_LOCALES[currentLanguage()], {
+        style: 'percent',
+        maximumFractionDigits: 0,
+      });
       return this.add(format.format(g.numerator / g.denominator));
     }
     return this.add(g.content.trim());

@@ -1,7 +1,7 @@
 import type { ScheduleExtra } from '../../model/lesson/schedule-extra';
 import { formatDBShort } from '../../model/support/date-time';
 import { pickText } from '../../model/support/language';
-import { FormatterTexts as T } from './formatter-texts';
+import { FormatterTexts as T, roomText } from './formatter-texts';
 import type { Sources } from './schedule-formatter';
 
 type Text = string | null | undefined;
@@ -38,7 +38,7 @@ export class ScheduleExtraFormatter {
   room({ schedule = true, substitution = true }: Sources = {}): this {
     let code: Text = substitution ? this.lesson.substitution?.room?.code : null;
     if (schedule && (code === null || code === undefined)) code = this.lesson.room?.code;
-    return code === null || code === undefined ? this : this.add(`${pickText(T.room)} ${code}`);
+    return code === null || code === undefined ? this : this.add(roomText(code));
   }
 
   teacher({ schedule = true, substitution = true }: Sources = {}): this {

@@ -1,7 +1,7 @@
 import type { Schedule } from '../../model/lesson/schedule';
 import { formatDBShort } from '../../model/support/date-time';
 import { pickText } from '../../model/support/language';
-import { FormatterTexts as T } from './formatter-texts';
+import { FormatterTexts as T, roomText } from './formatter-texts';
 
 type Text = string | null | undefined;
 
@@ -41,7 +41,7 @@ export class ScheduleFormatter {
       code = parent === null ? lesson.substitution?.room?.code : (parent.substitution?.room?.code ?? parent.room?.code);
     }
     if (schedule && (code === null || code === undefined)) code = lesson.room?.code;
-    return code === null || code === undefined ? this : this.add(`${pickText(T.room)} ${code}`);
+    return code === null || code === undefined ? this : this.add(roomText(code));
   }
 
   time(): this {

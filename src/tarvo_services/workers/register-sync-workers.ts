@@ -28,6 +28,7 @@ import {
   type IDomainRestriction,
 } from '../../common/restrictions/domain-restriction';
 import { Capability } from '../../core/capability';
+import { MessageRepository } from '../../database/repositories/message-repository';
 import { RecordRepository } from '../../database/repositories/record-repository';
 import { AttendanceExtraInfoRepository } from '../../database/repositories/attendance-extra-info-repository';
 import type { AttendanceExtra } from '../../model/attendance/attendance-extra';
@@ -413,7 +414,10 @@ export class MessagesSyncWorker extends SyncListWorker<Message> {
     return service.getReceived(c.credential, query);
   }
 
-  /** The step sets the folder, the account's partition and the box of each message from these alone. */
+  /**
+   * The step sets the folder, the account's partition and the box of each message from these alone;
+   * the read times it keeps are the stored rows', which a page left as stored keeps too.
+   */
   protected override async postProcessContext(args: SynchronizationArgs): Promise<string | null> {
     const c = await tarvoContext(args);
     const owner = boxKeyOf(c.account);
@@ -434,7 +438,18 @@ export class MessagesSyncWorker extends SyncListWorker<Message> {
       if (folder === DELETED && message.sender.globalKey !== owner)
         message.receiver = message.receiver.filter((r) => r.globalKey === owner);
     }
+    await this.keepReadTimes(args, messages);
     return messages;
+  }
+
+  /** A message the device has read stays read when the register lists it again without a read time. */
+  private async keepReadTimes(args: SynchronizationArgs, messages: Message[]): Promise<void> {
+    const unread = messages.filter((message) => message.readAt === null);
+    if (unread.length === 0) return;
+    const repository = await this.repository(args);
+    if (!(repository instanceof MessageRepository)) return;
+    const read = new Map((await repository.findReadByIds(unread.map((m) => m.id))).map((m) => [m.id, m.readAt]));
+    for (const message of unread) message.readAt = read.get(message.id) ?? null;
   }
 }
 

@@ -43,6 +43,8 @@ import { MailComposer, MailComposerError, type MailMessage } from './mail-compos
 export interface SendingEvent {
   readonly message: string;
   readonly success: boolean;
+  /** On success without a mail program: the folder of the data folder where the draft waits. */
+  readonly outbox?: string | null;
 }
 
 export const DiagnosticsTexts = {
@@ -57,6 +59,12 @@ export const DiagnosticsTexts = {
     en: 'Please configure the system mail',
     uk: 'Будь ласка, налаштуйте поштовий клієнт',
     ru: 'Пожалуйста, настройте почтовый клиент',
+  },
+  sent: {
+    pl: 'Pomyślnie wysłano zgłoszenie',
+    en: 'Submission successful',
+    uk: 'Звернення успішно надіслано',
+    ru: 'Обращение успешно отправлено',
   },
   failed: {
     pl: 'Wystąpił błąd, spróbuj ponownie później',
@@ -209,8 +217,8 @@ export class DiagnosticsHelper {
     };
     await new Promise((resolve) => setTimeout(resolve, 800));
     try {
-      await this.composer.send(message);
-      return { message: '', success: true };
+      const { outbox } = await this.composer.send(message);
+      return { message: '', success: true, outbox };
     } catch (error) {
       await events.add(
         `Error while sending the diagnostic mail: ${error instanceof Error ? error.message : String(error)}`,

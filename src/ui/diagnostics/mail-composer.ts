@@ -31,8 +31,11 @@ export const MAIL_COMPOSER_CHANNEL = 'mail_composer';
 export class MailComposer {
   static readonly instance = new MailComposer();
 
-  /** Resolves once a mail program took the message; a refusal of the platform is a `MailComposerError`. */
-  async send(message: MailMessage): Promise<void> {
+  /**
+   * Resolves once a mail program took the message, or with the folder of the data folder where it
+   * waits when none is set; a refusal of the platform is a `MailComposerError`.
+   */
+  async send(message: MailMessage): Promise<{ readonly outbox: string | null }> {
     let answer: unknown;
     try {
       answer = await platform().channels.channel(MAIL_COMPOSER_CHANNEL).invokeMethod('send', message);
@@ -41,5 +44,7 @@ export class MailComposer {
     }
     const result = answer as { readonly ok?: unknown; readonly error?: unknown } | null;
     if (result?.ok !== true) throw new MailComposerError(typeof result?.error === 'string' ? result.error : 'not sent');
+    const outbox = (answer as { readonly outbox?: unknown }).outbox;
+    return { outbox: typeof outbox === 'string' ? outbox : null };
   }
 }

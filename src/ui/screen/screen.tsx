@@ -27,6 +27,8 @@ export interface ScreenProps {
   readonly disableAppBar?: boolean;
   readonly backButton?: boolean;
   readonly onBackButtonOverride?: () => void;
+  /** Escape takes the back action too, where nothing on the screen (a dialog, a list's popup) took it first. */
+  readonly escapeCloses?: boolean;
   /** Browsers have no back gesture of their own to hold back; kept for callers. */
   readonly backGestureEnabled?: boolean;
   readonly accountSwitcher?: boolean;
@@ -56,7 +58,23 @@ function isQX(): boolean {
 
 const slot = slotView;
 
-function BackButton({ onBack, color }: { readonly onBack: () => void; readonly color: string | undefined }) {
+interface BackButtonProps {
+  readonly color: string | undefined;
+  readonly escapeCloses?: boolean;
+}
+
+function BackButton({ onBack, color, escapeCloses = false }: BackButtonProps & { readonly onBack: () => void }) {
+  useEffect(() => {
+    if (!escapeCloses) return;
+    // On the document: a dialog or a popup that handles Escape stops it before it gets here.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (document.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]') !== null) return;
+      onBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [escapeCloses, onBack]);
   return (
     <IconButton edge="start" onClick={onBack} aria-label={LocaleKeys.text(backLabel)} sx={{ color }}>
       <ArrowBackIcon />
@@ -64,14 +82,14 @@ function BackButton({ onBack, color }: { readonly onBack: () => void; readonly c
   );
 }
 
-function RoutedBackButton({ override, color }: { readonly override?: () => void; readonly color: string | undefined }) {
+function RoutedBackButton({ override, ...props }: BackButtonProps & { readonly override?: () => void }) {
   const navigate = useNavigate();
   const location = useLocation();
   // Back to the entry this one was pushed over; a replaced or directly opened one goes up to
   // the nearest location with a route.
   const back = () =>
     void (wasPushed(location.state) ? navigate(-1) : navigate(upLocation(location.pathname), { replace: true }));
-  return <BackButton onBack={override ?? back} color={color} />;
+  return <BackButton onBack={override ?? back} {...props} />;
 }
 
 /**
@@ -108,6 +126,7 @@ export function Screen({
   disableAppBar = false,
   backButton = false,
   onBackButtonOverride,
+  escapeCloses = false,
   accountSwitcher = false,
   action = [],
   centerTitle = false,
@@ -148,9 +167,13 @@ export function Screen({
   const switcher = accountSwitcher && !domain.isPlaceholder ? slot(OverridableWidgetType.accountSwitcher) : null;
   const leading = backButton ? (
     inRouter ? (
-      <RoutedBackButton override={onBackButtonOverride} color={barText} />
+      <RoutedBackButton override={onBackButtonOverride} color={barText} escapeCloses={escapeCloses} />
     ) : (
-      <BackButton onBack={onBackButtonOverride ?? (() => window.history.back())} color={barText} />
+      <BackButton
+        onBack={onBackButtonOverride ?? (() => window.history.back())}
+        color={barText}
+        escapeCloses={escapeCloses}
+      />
     )
   ) : null;
   const titleView =

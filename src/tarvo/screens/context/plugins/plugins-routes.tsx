@@ -3,6 +3,7 @@ import { Paths } from '../../../../core/paths';
 import { PluginManager } from '../../../../core/plugin-manager';
 import { TarvoPlugin } from '../../../../core/plugin-model';
 import { RouteAddresses, type RouteAddress } from '../../../navigation/route-addresses';
+import { isBrowsable } from '../../../../ui/cubits/contextless/plugins/plugins-cubit';
 import { RouteScreens } from '../../../navigation/screens';
 import { lazyScreen } from '../../../../ui/screen/lazy-screen';
 
@@ -24,8 +25,11 @@ function pluginOf(args: ScreenArgs): TarvoPlugin {
   return plugin;
 }
 
-/** A plug-in page's address: the plug-in's id, found again among the plug-ins the manager knows. */
-const pluginAddress: RouteAddress = {
+/**
+ * A plug-in page's address: the plug-in's id, found again among the plug-ins the manager knows
+ * that the page's list offers (`offered`), so that an address opens no plug-in its list hides.
+ */
+const pluginAddress = (offered: (plugin: TarvoPlugin) => boolean): RouteAddress => ({
   write: (args) => {
     const plugin = args.entries.get(KEY);
     return plugin instanceof TarvoPlugin ? { id: plugin.id } : null;
@@ -33,9 +37,13 @@ const pluginAddress: RouteAddress = {
   read: async (values) => {
     const id = values.get('id');
     const plugin = id === null || !PluginManager.isInstalled ? undefined : PluginManager.instance.knownPlugins.get(id);
-    return plugin === undefined ? null : new ScreenArgs().add(plugin, KEY);
+    return plugin === undefined || !offered(plugin) ? null : new ScreenArgs().add(plugin, KEY);
   },
-};
+});
+
+/** The active list shows the active plug-ins; the browse list what it may offer. */
+const isActive = (plugin: TarvoPlugin) =>
+  [...PluginManager.instance.activatedPlugins.values()].some((list) => list.some((p) => p.id === plugin.id));
 
 /** The workshop's screens and the addresses of its plug-in pages. */
 export function registerPluginScreens(): void {
@@ -43,11 +51,11 @@ export function registerPluginScreens(): void {
   RouteScreens.register(Paths.pluginsActive, () => <ActivePluginsScreen />);
   RouteScreens.register(Paths.pluginsBrowse, () => <BrowsePluginsScreen />);
   RouteScreens.register(Paths.pluginsTerms, () => <PluginsTermsScreen />);
-  const details: ReadonlyArray<readonly [Paths, Paths]> = [
-    [Paths.pluginActiveDetails, Paths.pluginActiveConfiguration],
-    [Paths.pluginBrowseDetails, Paths.pluginBrowseConfiguration],
+  const details: ReadonlyArray<readonly [Paths, Paths, (plugin: TarvoPlugin) => boolean]> = [
+    [Paths.pluginActiveDetails, Paths.pluginActiveConfiguration, isActive],
+    [Paths.pluginBrowseDetails, Paths.pluginBrowseConfiguration, isBrowsable],
   ];
-  for (const [page, configuration] of details) {
+  for (const [page, configuration, offered] of details) {
     RouteScreens.register(page, (args) => {
       const plugin = pluginOf(args);
       return <SinglePluginScreen key={plugin.id} plugin={plugin} configurationRoute={configuration} />;
@@ -56,7 +64,7 @@ export function registerPluginScreens(): void {
       const plugin = pluginOf(args);
       return <PluginConfigurationScreen key={plugin.id} plugin={plugin} />;
     });
-    RouteAddresses.register(page, pluginAddress);
-    RouteAddresses.register(configuration, pluginAddress);
+    RouteAddresses.register(page, pluginAddress(offered));
+    RouteAddresses.register(configuration, pluginAddress(offered));
   }
 }

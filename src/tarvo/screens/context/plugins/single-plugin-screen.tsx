@@ -1,10 +1,19 @@
 // One plug-in's details: description, authors and source, the on/off switch with its confirmation,
 // the shared like counter, and the plug-in's own settings view on its configuration screen.
 
-import Settings from '@mui/icons-material/Settings';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
-import { Box, Button, Dialog, DialogActions, DialogTitle, IconButton, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogTitle,
+  IconButton,
+  Stack,
+  Typography,
+  createSvgIcon,
+} from '@mui/material';
 import { isValidElement, useEffect, useState, type ReactNode } from 'react';
 import { ScreenArgs } from '../../../../common/navigation/screen-args';
 import { LocaleKeys, type Texts } from '../../../../core/locale-keys';
@@ -35,6 +44,15 @@ const T = {
 } satisfies Record<string, Texts>;
 
 const t = (texts: Texts) => LocaleKeys.text(texts);
+
+/** The plug-in settings image: a solid eight-toothed wheel with a round hole. */
+const SettingsSolidIcon = createSvgIcon(
+  <path
+    fillRule="evenodd"
+    d="M19.61 9.53 L22.26 9.75 L22.26 14.25 L19.61 14.47 L19.13 15.63 L20.84 17.66 L17.66 20.84 L15.63 19.13 L14.47 19.61 L14.25 22.26 L9.75 22.26 L9.53 19.61 L8.37 19.13 L6.34 20.84 L3.16 17.66 L4.87 15.63 L4.39 14.47 L1.74 14.25 L1.74 9.75 L4.39 9.53 L4.87 8.37 L3.16 6.34 L6.34 3.16 L8.37 4.87 L9.53 4.39 L9.75 1.74 L14.25 1.74 L14.47 4.39 L15.63 4.87 L17.66 3.16 L20.84 6.34 L19.13 8.37Z M15.5 12 A3.5 3.5 0 1 0 8.5 12 A3.5 3.5 0 1 0 15.5 12Z"
+  />,
+  'SettingsSolid',
+);
 
 function settingsView(plugin: TarvoPlugin): ReactNode | null {
   const view = plugin.getSettingsWidget();
@@ -137,7 +155,7 @@ export function SinglePluginScreen({
           sx={{ color: active ? 'inherit' : 'action.disabled' }}
           onClick={() => openRoute(configurationRoute, new ScreenArgs().add(plugin, 'TarvoPlugin'), true)}
         >
-          <Settings sx={{ width: 24, height: 24 }} />
+          <SettingsSolidIcon data-testid="plugin-settings-image" sx={{ width: 24, height: 24 }} />
         </IconButton>,
       ]
     : [];

@@ -10,6 +10,10 @@ import { StateHolder } from '../../state-holder';
 /** Process-wide developer switch: plug-ins tagged technical are listed only while it is on. */
 export const PluginBrowserSwitches = { technicalPluginsVisible: false };
 
+/** Whether the browse list may offer the plug-in: a technical one only while the developer switch is on. */
+export const isBrowsable = (plugin: TarvoPlugin): boolean =>
+  PluginBrowserSwitches.technicalPluginsVisible || !plugin.tags.includes(Tag.technical);
+
 export interface PluginsState {
   readonly plugins: readonly TarvoPlugin[];
   readonly orderables: readonly TarvoPlugin[];
@@ -71,11 +75,7 @@ export class PluginsCubit extends StateHolder<PluginsState> {
       candidates = [...seen.values()].sort((a, b) => a.compareTo(b));
     } else candidates = [...(available.get(category) ?? [])];
     const needle = search.toLowerCase();
-    const plugins = candidates.filter(
-      (plugin) =>
-        (PluginBrowserSwitches.technicalPluginsVisible || !plugin.tags.includes(Tag.technical)) &&
-        pluginSearchText(plugin).includes(needle),
-    );
+    const plugins = candidates.filter((plugin) => isBrowsable(plugin) && pluginSearchText(plugin).includes(needle));
     this.emit({ ...this.state, plugins });
   }
 

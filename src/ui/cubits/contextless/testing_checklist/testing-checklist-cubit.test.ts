@@ -78,15 +78,21 @@ describe('the testing checklist', () => {
     expect(labelled(again.state.root, 'Oceny').isTested).toBe(false);
   });
 
-  it('flipping a group marks and unmarks all its subtasks', async () => {
+  it('marking a group marks all its subtasks passed, then failed, then passed again', async () => {
     const { fake } = store(() => asset('1'));
     const holder = new TestingChecklistCubit(fake);
     await holder.init();
     const group = labelled(holder.state.root, 'Logowanie');
-    await holder.onChecklistChange(group);
-    expect(group.tasks.map((t) => t.isTested)).toEqual([true, true]);
-    await holder.onChecklistChange(group);
-    expect(group.tasks.map((t) => t.isTested)).toEqual([false, false]);
+    const marks: unknown[] = [];
+    for (let tap = 0; tap < 3; tap++) {
+      await holder.onChecklistChange(group);
+      marks.push(group.tasks.map((t) => t.isTested));
+    }
+    expect(marks).toEqual([
+      [true, true],
+      [null, null],
+      [true, true],
+    ]);
   });
 
   it.each([

@@ -74,8 +74,9 @@ export class TestingChecklistCubit extends StateHolder<TestingChecklistState> {
     await this.store.saveTestingChecklistsSections(assetTree);
   }
 
+  /** Marks the task passed, or failed once it passed: untested → passed → failed → passed; only a reset clears it. */
   async onChecklistChange(task: ChecklistTask): Promise<void> {
-    task.flip(task.isTested === true ? false : true);
+    task.flip(task.isTested === true ? null : true);
     const root = this.state.root;
     if (root !== null) await this.store.saveTestingChecklistsSections(root);
     this.emit({ ...this.state, timestamp: this.now() });
