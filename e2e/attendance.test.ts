@@ -10,7 +10,7 @@ import type { Domain } from '../src/common/domain/domain';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { POLISH_MONTHS } from './testing/polish-months';
-import { demoSession, desktop, phone } from './testing/demo-session';
+import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
 import { pickDate } from './testing/pickers';
 import { stripDay } from './testing/described';
 
@@ -18,7 +18,7 @@ let pupilId: number;
 let selected: Domain<TarvoAccount>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
+const now = noonToday();
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 const TODAY_UI = `${pad(now.getDate())}.${pad(now.getMonth() + 1)}.${now.getFullYear()}`;
 const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
@@ -64,6 +64,7 @@ const absence = (id: number, position: number, day = TODAY) => ({
 });
 
 const session = demoSession({
+  today: now,
   register: async (demo) => {
     selected = await registerDemoPupils(demo);
     pupilId = (selected.payload as TarvoAccount).pupil.id;
@@ -157,7 +158,9 @@ describe('attendance', () => {
     await page.getByRole('tab', { name: 'Rok' }).click();
     await page.getByText('Wszystkie nieobecności').first().waitFor({ timeout: 20_000 });
     const headings = await page.getByRole('heading', { level: 2 }).allInnerTexts();
-    const seeded = sampleSeed().schools[0]!.pupils!.find((p) => p.id === pupilId)!.data!['mobile/lesson/byPupil'] as {
+    const seeded = sampleSeed(now).schools[0]!.pupils!.find((p) => p.id === pupilId)!.data![
+      'mobile/lesson/byPupil'
+    ] as {
       DayAt: string;
     }[];
     const todayIso = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
@@ -374,7 +377,9 @@ describe('attendance legend and year tables', () => {
     // The journal starts 150 days before today; the seeded lessons fill its first school days.
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 150);
     const order = Array.from({ length: 12 }, (_, i) => ((start.getMonth() + i) % 12) + 1);
-    const seeded = sampleSeed().schools[0]!.pupils!.find((p) => p.id === pupilId)!.data!['mobile/lesson/byPupil'] as {
+    const seeded = sampleSeed(now).schools[0]!.pupils!.find((p) => p.id === pupilId)!.data![
+      'mobile/lesson/byPupil'
+    ] as {
       DayAt: string;
       PresenceType: { CategoryId: number };
     }[];

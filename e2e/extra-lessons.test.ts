@@ -7,13 +7,13 @@ import type { RunningDemo } from '../scripts/demo';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { isoLocal } from '../simulators/register/seed/school-year-seed';
 import { registerDemoPupils } from './testing/demo-pupil';
-import { demoSession } from './testing/demo-session';
+import { demoSession, noonToday } from './testing/demo-session';
 import { stripDay } from './testing/described';
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
 
-const now = new Date();
+const now = noonToday();
 const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
 const longDay = (d: Date) =>
   new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
@@ -67,7 +67,7 @@ async function addExtraLessons(demo: RunningDemo): Promise<void> {
     });
 }
 
-const session = demoSession({ register: addExtraLessons });
+const session = demoSession({ today: now, register: addExtraLessons });
 
 const rowsOf = (page: Page, day: Date) =>
   page.getByRole('list', { name: `Dodatkowe zajęcia: ${longDay(day)}` }).getByRole('button');

@@ -3,9 +3,11 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, phone, viewports } from './testing/demo-session';
 
-const session = demoSession();
+import { demoSession, noonToday, phone, viewports } from './testing/demo-session';
+
+const today = noonToday();
+const session = demoSession({ today });
 
 /** What the focused element is: its tag, its accessible description or name, and its text. */
 const focused = (page: Page) =>
@@ -43,7 +45,6 @@ describe('the week strip', () => {
       '-1',
       '0',
     ]);
-    const today = new Date();
     await page.locator(`[aria-description="${fullDay(today)}"]`).focus();
 
     for (const [key, offset] of [

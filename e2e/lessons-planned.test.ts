@@ -2,12 +2,11 @@
 // five-day agenda on a desktop, an empty day, and a lesson opening its details.
 
 import { describe, expect, it } from 'vitest';
-import { demoSession } from './testing/demo-session';
+import { demoSession, noonToday } from './testing/demo-session';
 import { stripDay } from './testing/described';
 
-const session = demoSession();
-
-const now = new Date();
+const now = noonToday();
+const session = demoSession({ today: now });
 const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
 // The sample school's teachers planned eight lessons for tomorrow.
 const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
