@@ -85,17 +85,28 @@ function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes());
 }
 
-/** School days from `from` up to `to`: no weekends, public holidays or breaks. */
-function schoolDays(from: Date, to: Date): Date[] {
+/**
+ * Whether the seed dates lessons, attendance and meals on `date`: a school day, or a weekday of
+ * today's week even in a break, since the screens open on that week.
+ */
+function isSchoolDay(date: Date, today: Date): boolean {
+  const weekday = (date.getDay() + 6) % 7;
+  if (weekday > 4) return false;
+  const monday = addDays(midnight(today), -((today.getDay() + 6) % 7));
+  return !isDayOff(date) || dayText(addDays(date, -weekday)) === dayText(monday);
+}
+
+/** The seed's school days from `from` up to `to`. */
+function schoolDays(from: Date, to: Date, today: Date): Date[] {
   const days: Date[] = [];
-  for (let d = midnight(from); d <= to; d = addDays(d, 1)) if (!isDayOff(d)) days.push(d);
+  for (let d = midnight(from); d <= to; d = addDays(d, 1)) if (isSchoolDay(d, today)) days.push(d);
   return days;
 }
 
-/** The first `count` school days from `from` on. */
-function schoolDaysFrom(from: Date, count: number): Date[] {
+/** The seed's first `count` school days from `from` on. */
+function schoolDaysFrom(from: Date, count: number, today: Date): Date[] {
   const days: Date[] = [];
-  for (let d = midnight(from); days.length < count; d = addDays(d, 1)) if (!isDayOff(d)) days.push(d);
+  for (let d = midnight(from); days.length < count; d = addDays(d, 1)) if (isSchoolDay(d, today)) days.push(d);
   return days;
 }
 
@@ -255,6 +266,7 @@ interface Year {
   readonly pupilId: number;
   readonly today: Date;
   readonly yearStart: Date;
+  readonly yearEnd: Date;
   readonly periodEnd: Date;
   readonly days: readonly Date[];
   /** Today's lucky number of the class: one for all its pupils. */
@@ -293,9 +305,22 @@ function grades(y: Year, count: number): JsonObject[] {
   });
 }
 
+/**
+ * The days of `count` attendance entries, eight a day: the school days of the journal from its
+ * start; when they are too few, the latest school days before today, up to 1,900 days back, so that
+ * the last (perhaps partial) day is yesterday's or the one before; past that the days repeat.
+ */
+function attendanceDays(y: Year, count: number): readonly Date[] {
+  const needed = Math.ceil(count / 8);
+  return needed <= y.days.length
+    ? y.days
+    : schoolDays(addDays(y.today, -1900), addDays(y.today, -1), y.today).slice(-needed);
+}
+
 function attendance(y: Year, count: number): JsonObject[] {
+  const days = attendanceDays(y, count);
   return Array.from({ length: count }, (_, i) => {
-    const day = y.days[Math.floor(i / 8) % y.days.length]!;
+    const day = days[Math.floor(i / 8) % days.length]!;
     const position = (i % 8) + 1;
     const roll = y.r.next();
     return {
@@ -321,17 +346,14 @@ function attendance(y: Year, count: number): JsonObject[] {
 
 /**
  * Lessons of the plan on the school days before today's week, then today's whole week (Monday to
- * Friday, whatever day today is, breaks included: the week the screens open on always has a plan);
- * every tenth has a substitution, every twenty-fifth is cancelled.
+ * Friday, whatever day today is), eight a day; every tenth has a substitution, every twenty-fifth is
+ * cancelled.
  */
 function lessons(y: Year, count: number): JsonObject[] {
   const monday = dayOfThisWeek(y, 0);
-  const thisWeek = [0, 1, 2, 3, 4].map((d) => addDays(monday, d));
-  const before: Date[] = [];
-  for (let d = addDays(monday, -1); before.length * 8 + 40 < count; d = addDays(d, -1))
-    if (!isDayOff(d)) before.unshift(d);
-  const days = [...before, ...thisWeek];
-  for (let d = addDays(monday, 7); days.length * 8 < count; d = addDays(d, 1)) if (!isDayOff(d)) days.push(d);
+  const days = [0, 1, 2, 3, 4].map((d) => addDays(monday, d));
+  for (let d = addDays(monday, -1); days.length * 8 < count; d = addDays(d, -1))
+    if (isSchoolDay(d, y.today)) days.unshift(d);
   return Array.from({ length: count }, (_, i) => {
     const day = days[Math.floor(i / 8)]!;
     const position = (i % 8) + 1;
@@ -497,7 +519,7 @@ function pupilData(
     const d = near(i, span);
     return d < y.today ? schoolDayOnOrBefore(d) : schoolDayOnOrAfter(d);
   };
-  const meals = schoolDaysFrom(addDays(y.today, -Math.floor((o.meals * 7) / 10)), o.meals);
+  const meals = schoolDaysFrom(addDays(y.today, -Math.floor((o.meals * 7) / 10)), o.meals, y.today);
   return {
     'mobile/grade/byPupil': grades(y, o.grades),
     'mobile/grade/summary/byPupil': simple(SUBJECTS.length, (i) => ({
@@ -605,12 +627,18 @@ function pupilData(
     })),
     // The teachers list names each teacher's subject in its description.
     'mobile/teacher/byPeriod': TEACHERS.map((_, i) => ({ ...teacher(i), Description: SUBJECTS[i % SUBJECTS.length]! })),
-    'mobile/school/vacation': schoolYearBreaks(schoolYearStart(y.today)).map((b, i) => ({
-      Id: 1 + i,
-      Name: b.name,
-      From: isoLocal(b.from),
-      To: isoLocal(b.to),
-    })),
+    // The breaks of the school calendar that overlap the journal.
+    'mobile/school/vacation': [
+      ...schoolYearBreaks(schoolYearStart(y.today) - 1),
+      ...schoolYearBreaks(schoolYearStart(y.today)),
+    ]
+      .filter((b) => b.from <= y.yearEnd && b.to >= y.yearStart)
+      .map((b, i) => ({
+        Id: 1 + i,
+        Name: b.name,
+        From: isoLocal(b.from),
+        To: isoLocal(b.to),
+      })),
     'mobile/messages/received/byBox': messages(y, o.messages, box, parent),
     'mobile/addressbook': TEACHERS.map(([name, surname], t) =>
       contact(`teacher-${t}`, `${surname} ${name} - P - (SP7)`, 'P'),
@@ -851,7 +879,16 @@ export function createSchoolYearSeed(options: SchoolYearOptions = {}): SchoolYea
     const pupilId = 7001 + p;
     const kindergarten = options.kindergarten ?? false;
     const acc = account(r, pupilId, symbol, yearStart, yearEnd, periodEnd, kindergarten);
-    const y: Year = { r, pupilId, today, yearStart, periodEnd, days: schoolDays(yearStart, today), lucky };
+    const y: Year = {
+      r,
+      pupilId,
+      today,
+      yearStart,
+      yearEnd,
+      periodEnd,
+      days: schoolDays(yearStart, today, today),
+      lucky,
+    };
     const data = pupilData(y, sizes, acc);
     pupils.push({ id: pupilId, account: acc, data: kindergarten ? { ...data, ...kindergartenData(y, acc) } : data });
     registrations.push({
