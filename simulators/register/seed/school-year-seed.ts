@@ -1,5 +1,12 @@
 import type { JsonObject, PupilSeed, RegistrationSeed, SeedData } from '../register-store';
-import { isDayOff, schoolDayOnOrAfter, schoolDayOnOrBefore, schoolYearBreaks, schoolYearStart } from './calendar';
+import {
+  type Break,
+  isDayOff,
+  schoolDayOnOrAfter,
+  schoolDayOnOrBefore,
+  schoolYearBreaks,
+  schoolYearStart,
+} from './calendar';
 import {
   FIRST_NAMES_BOYS,
   FIRST_NAMES_GIRLS,
@@ -436,6 +443,25 @@ function messages(y: Year, count: number, box: string, parent: string): JsonObje
   });
 }
 
+/**
+ * The breaks of the school calendar that overlap the journal, less the weekdays of today's week,
+ * which the seed keeps a school week.
+ */
+function vacations(y: Year): Break[] {
+  const monday = dayOfThisWeek(y, 0);
+  const saturday = addDays(monday, 5);
+  return [...schoolYearBreaks(schoolYearStart(y.today) - 1), ...schoolYearBreaks(schoolYearStart(y.today))]
+    .flatMap((b) =>
+      b.to < monday || b.from >= saturday
+        ? [b]
+        : [
+            { ...b, to: addDays(monday, -1) },
+            { ...b, from: saturday },
+          ],
+    )
+    .filter((b) => b.from <= b.to && b.from <= y.yearEnd && b.to >= y.yearStart);
+}
+
 function simple(count: number, make: (i: number) => JsonObject): JsonObject[] {
   return Array.from({ length: count }, (_, i) => make(i));
 }
@@ -627,18 +653,12 @@ function pupilData(
     })),
     // The teachers list names each teacher's subject in its description.
     'mobile/teacher/byPeriod': TEACHERS.map((_, i) => ({ ...teacher(i), Description: SUBJECTS[i % SUBJECTS.length]! })),
-    // The breaks of the school calendar that overlap the journal.
-    'mobile/school/vacation': [
-      ...schoolYearBreaks(schoolYearStart(y.today) - 1),
-      ...schoolYearBreaks(schoolYearStart(y.today)),
-    ]
-      .filter((b) => b.from <= y.yearEnd && b.to >= y.yearStart)
-      .map((b, i) => ({
-        Id: 1 + i,
-        Name: b.name,
-        From: isoLocal(b.from),
-        To: isoLocal(b.to),
-      })),
+    'mobile/school/vacation': vacations(y).map((b, i) => ({
+      Id: 1 + i,
+      Name: b.name,
+      From: isoLocal(b.from),
+      To: isoLocal(b.to),
+    })),
     'mobile/messages/received/byBox': messages(y, o.messages, box, parent),
     'mobile/addressbook': TEACHERS.map(([name, surname], t) =>
       contact(`teacher-${t}`, `${surname} ${name} - P - (SP7)`, 'P'),
