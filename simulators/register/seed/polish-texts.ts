@@ -22,6 +22,7 @@ export const FIRST_NAMES_BOYS = [
   'Wojciech',
   'Kacper',
 ];
+/** Surnames in their feminine form; `surnameForm` gives the form that agrees with a first name. */
 export const SURNAMES = [
   'Nowak',
   'Kowalska',
@@ -36,6 +37,10 @@ export const SURNAMES = [
   'Kozłowska',
   'Jankowska',
 ];
+/** The form of `surname` (as listed in `SURNAMES`) that agrees with a woman's or a man's first name. */
+export function surnameForm(surname: string, female: boolean): string {
+  return !female && /(sk|ck|dzk)a$/.test(surname) ? `${surname.slice(0, -1)}i` : surname;
+}
 export const TEACHERS: ReadonlyArray<readonly [string, string]> = [
   ['Agnieszka', 'Malinowska'],
   ['Tomasz', 'Pawlak'],
@@ -84,11 +89,56 @@ export const MESSAGE_SUBJECTS = [
   'Zmiana planu lekcji',
   'Rada pedagogiczna',
 ];
-export const MESSAGE_BODIES = [
-  'Dzień dobry, uprzejmie informuję o zmianach w najbliższym tygodniu. Pozdrawiam serdecznie.',
-  'Proszę o potwierdzenie obecności dziecka na wycieczce do piątku.',
-  'Przypominam o konieczności przyniesienia zgody podpisanej przez rodzica.',
-  'Dziękuję za informację, sprawa została wyjaśniona.',
+/** For each of `MESSAGE_SUBJECTS`, what a message on it says; `{day}` is a date the message names. */
+export const MESSAGE_BODIES: readonly (readonly string[])[] = [
+  [
+    'W dniu {day} klasa jedzie na wycieczkę do Kazimierza Dolnego. Zbiórka o 7:45 przed szkołą.',
+    'Proszę o potwierdzenie udziału dziecka w wycieczce i wpłatę 120 zł do {day}.',
+    'Na wycieczkę {day} proszę zapakować drugie śniadanie, wodę i wygodne buty.',
+    'Wycieczka zaplanowana na {day} odbędzie się bez względu na pogodę; proszę o kurtki przeciwdeszczowe.',
+  ],
+  [
+    'Zapraszam na zebranie z rodzicami {day} o 17:00 w sali 21. Omówimy oceny śródroczne.',
+    'Przypominam o zebraniu {day}; proszę o obecność co najmniej jednego rodzica.',
+    'Na zebraniu {day} wybierzemy trójkę klasową na kolejny semestr.',
+    'Zebranie {day} zacznie się o 17:30 zamiast o 17:00. Przepraszam za zmianę.',
+  ],
+  [
+    'Potwierdzam zwolnienie dziecka z ostatnich dwóch lekcji w dniu {day}.',
+    'Proszę o pisemną prośbę o zwolnienie z lekcji w dniu {day}, podpisaną przez rodzica.',
+    'Dziecko może wyjść {day} po czwartej lekcji pod warunkiem odbioru przez rodzica.',
+    'Zwolnienie z zajęć wychowania fizycznego {day} przyjęłam, dziękuję za zaświadczenie.',
+  ],
+  [
+    'Szkolny etap konkursu matematycznego odbędzie się {day} o 9:50 w sali 14.',
+    'Gratuluję! Dziecko zakwalifikowało się do etapu rejonowego konkursu, który odbędzie się {day}.',
+    'Zapisy na konkurs matematyczny przyjmuję do {day}.',
+    'Wyniki konkursu matematycznego ogłosimy {day} na apelu.',
+  ],
+  [
+    'Dziecko nie oddało zadania domowego na {day}. Proszę o dopilnowanie, by je uzupełniło.',
+    'Brakujące zadanie z {day} można oddać do końca tygodnia.',
+    'Od {day} dziecko ma do uzupełnienia dwie prace domowe z matematyki.',
+    'Dziękuję, zaległe zadanie domowe z {day} zostało oddane.',
+  ],
+  [
+    'Zapraszamy na dzień otwarty szkoły {day} w godzinach 16:00–19:00.',
+    'W czasie dnia otwartego {day} uczniowie klasy 6b przygotują pokaz doświadczeń.',
+    'Prosimy o pomoc rodziców przy stoisku z ciastami w dniu otwartym {day}.',
+    'Dzień otwarty {day} zaczniemy w auli krótkim występem chóru.',
+  ],
+  [
+    'Od {day} lekcje matematyki w czwartki zaczynają się o 8:55.',
+    'W dniu {day} plan lekcji klasy 6b zostaje skrócony do pięciu lekcji.',
+    'Zmiana planu od {day}: wychowanie fizyczne przeniesiono na piątek.',
+    'Od {day} zajęcia dodatkowe z języka angielskiego odbywają się w sali 105.',
+  ],
+  [
+    'W związku z radą pedagogiczną {day} lekcje kończą się o 12:35.',
+    'Rada pedagogiczna {day}: świetlica będzie czynna do 16:30.',
+    'Po radzie pedagogicznej {day} przekażę informacje o przewidywanych ocenach.',
+    'Konsultacje z rodzicami {day} odwołane z powodu rady pedagogicznej.',
+  ],
 ];
 export const NOTE_TEXTS = [
   'Aktywny udział w lekcji',
@@ -97,21 +147,18 @@ export const NOTE_TEXTS = [
   'Brak stroju na wychowaniu fizycznym',
   'Reprezentowanie szkoły w konkursie',
 ];
-export const DISHES = [
-  'Zupa pomidorowa z makaronem',
-  'Pierogi ruskie',
-  'Kotlet schabowy z ziemniakami',
+export const MEAT_DISHES = [
   'Rosół z makaronem',
-  'Naleśniki z serem',
+  'Kotlet schabowy z ziemniakami',
   'Gulasz wołowy z kaszą',
+  'Pulpety w sosie koperkowym',
   'Ryba z surówką',
 ];
-export const VACATIONS = [
-  'Zimowa przerwa świąteczna',
-  'Ferie zimowe',
-  'Wiosenna przerwa świąteczna',
-  'Dzień Edukacji Narodowej',
-  'Długi weekend majowy',
-  'Ferie letnie',
+export const VEGETARIAN_DISHES = [
+  'Zupa pomidorowa z makaronem',
+  'Pierogi ruskie',
+  'Naleśniki z serem',
+  'Kotlety z ciecierzycy z kaszą',
+  'Leczo warzywne z ryżem',
 ];
 export const ROOMS = ['12', '14', '21', '23', '105', 'sala gimn.', 'pracownia komp.'];

@@ -1,19 +1,28 @@
 import type { JsonObject, PupilSeed, RegistrationSeed, SeedData } from '../register-store';
 import {
-  DISHES,
+  type Break,
+  isDayOff,
+  schoolDayOnOrAfter,
+  schoolDayOnOrBefore,
+  schoolYearBreaks,
+  schoolYearStart,
+} from './calendar';
+import {
   FIRST_NAMES_BOYS,
   FIRST_NAMES_GIRLS,
   GRADE_COLUMNS,
   MARKS,
+  MEAT_DISHES,
   MESSAGE_BODIES,
   MESSAGE_SUBJECTS,
   NOTE_TEXTS,
   ROOMS,
   SUBJECTS,
   SURNAMES,
+  surnameForm,
   TEACHERS,
   TOPICS,
-  VACATIONS,
+  VEGETARIAN_DISHES,
 } from './polish-texts';
 import { SeededRandom } from './random';
 
@@ -83,10 +92,28 @@ function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes());
 }
 
-/** School days (Monday to Friday) from `from` up to `to`. */
-function schoolDays(from: Date, to: Date): Date[] {
+/**
+ * Whether the seed dates lessons, attendance and meals on `date`: a school day, or a weekday of
+ * today's week even in a break, since the screens open on that week.
+ */
+function isSchoolDay(date: Date, today: Date): boolean {
+  const weekday = (date.getDay() + 6) % 7;
+  if (weekday > 4) return false;
+  const monday = addDays(midnight(today), -((today.getDay() + 6) % 7));
+  return !isDayOff(date) || dayText(addDays(date, -weekday)) === dayText(monday);
+}
+
+/** The seed's school days from `from` up to `to`. */
+function schoolDays(from: Date, to: Date, today: Date): Date[] {
   const days: Date[] = [];
-  for (let d = midnight(from); d <= to; d = addDays(d, 1)) if (d.getDay() !== 0 && d.getDay() !== 6) days.push(d);
+  for (let d = midnight(from); d <= to; d = addDays(d, 1)) if (isSchoolDay(d, today)) days.push(d);
+  return days;
+}
+
+/** The seed's first `count` school days from `from` on. */
+function schoolDaysFrom(from: Date, count: number, today: Date): Date[] {
+  const days: Date[] = [];
+  for (let d = midnight(from); days.length < count; d = addDays(d, 1)) if (isSchoolDay(d, today)) days.push(d);
   return days;
 }
 
@@ -186,15 +213,16 @@ function account(
 ): JsonObject {
   const girl = r.chance(0.5);
   const firstName = r.pick(girl ? FIRST_NAMES_GIRLS : FIRST_NAMES_BOYS);
-  const surname = r.pick(SURNAMES);
-  const parent = `${r.pick(FIRST_NAMES_GIRLS)} ${surname}`;
+  const family = r.pick(SURNAMES);
+  const surname = surnameForm(family, girl);
+  const parent = `${r.pick(FIRST_NAMES_GIRLS)} ${surnameForm(family, true)}`;
   return {
     Partition: `${symbol}-partition`,
     Journal: { Id: 100 + pupilId, StartAt: isoLocal(yearStart), EndAt: isoLocal(yearEnd), PupilNumber: r.int(1, 28) },
     Login: {
       Id: 5000 + pupilId,
       FirstName: parent.split(' ')[0],
-      Surname: surname,
+      Surname: parent.split(' ')[1],
       DisplayName: parent,
       LoginRole: 'Opiekun',
       Value: `opiekun${pupilId}@${symbol}.edu.pl`,
@@ -247,8 +275,11 @@ interface Year {
   readonly pupilId: number;
   readonly today: Date;
   readonly yearStart: Date;
+  readonly yearEnd: Date;
   readonly periodEnd: Date;
   readonly days: readonly Date[];
+  /** Today's lucky number of the class: one for all its pupils. */
+  readonly lucky: number;
 }
 
 function grades(y: Year, count: number): JsonObject[] {
@@ -283,9 +314,22 @@ function grades(y: Year, count: number): JsonObject[] {
   });
 }
 
+/**
+ * The days of `count` attendance entries, eight a day: the school days of the journal from its
+ * start; when they are too few, the latest school days before today, up to 1,900 days back, so that
+ * the last (perhaps partial) day is yesterday's or the one before; past that the days repeat.
+ */
+function attendanceDays(y: Year, count: number): readonly Date[] {
+  const needed = Math.ceil(count / 8);
+  return needed <= y.days.length
+    ? y.days
+    : schoolDays(addDays(y.today, -1900), addDays(y.today, -1), y.today).slice(-needed);
+}
+
 function attendance(y: Year, count: number): JsonObject[] {
+  const days = attendanceDays(y, count);
   return Array.from({ length: count }, (_, i) => {
-    const day = y.days[Math.floor(i / 8) % y.days.length]!;
+    const day = days[Math.floor(i / 8) % days.length]!;
     const position = (i % 8) + 1;
     const roll = y.r.next();
     return {
@@ -310,12 +354,15 @@ function attendance(y: Year, count: number): JsonObject[] {
 }
 
 /**
- * Lessons of the plan in whole weeks up to the end of today's week, whatever day today is; every
- * tenth has a substitution, every twenty-fifth is cancelled.
+ * Lessons of the plan on the school days before today's week, then today's whole week (Monday to
+ * Friday, whatever day today is), eight a day; every tenth has a substitution, every twenty-fifth is
+ * cancelled.
  */
 function lessons(y: Year, count: number): JsonObject[] {
-  const from = addDays(dayOfThisWeek(y, 0), -(Math.ceil(count / 8 / 5) - 1) * 7);
-  const days = schoolDays(from, addDays(y.today, 400));
+  const monday = dayOfThisWeek(y, 0);
+  const days = [0, 1, 2, 3, 4].map((d) => addDays(monday, d));
+  for (let d = addDays(monday, -1); days.length * 8 < count; d = addDays(d, -1))
+    if (isSchoolDay(d, y.today)) days.unshift(d);
   return Array.from({ length: count }, (_, i) => {
     const day = days[Math.floor(i / 8)]!;
     const position = (i % 8) + 1;
@@ -358,17 +405,36 @@ function contact(key: string, name: string, group: string): JsonObject {
   return { Id: key, GlobalKey: key, Name: name, Group: group };
 }
 
+/** "d.MM.yyyy", as a message names a day. */
+function dottedDay(date: Date): string {
+  return `${date.getDate()}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/**
+ * Received messages spread over the 150 days before today, sent between 7:00 and 19:59; each body
+ * is a text on its subject naming a school day after the sending one, and no two bodies are the same
+ * (a text its teacher already sent for that day gives way to the next one).
+ */
 function messages(y: Year, count: number, box: string, parent: string): JsonObject[] {
+  const used = new Set<string>();
   return Array.from({ length: count }, (_, i) => {
     const t = y.r.int(0, TEACHERS.length - 1);
     const [name, surname] = TEACHERS[t]!;
-    const sent = addDays(y.today, -Math.floor(((count - i) * 150) / count));
+    const day = addDays(y.today, -Math.max(1, Math.floor(((count - i) * 150) / count)));
+    const sent = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 7 + ((i * 5) % 13), (i * 17) % 60);
+    const named = dottedDay(schoolDayOnOrAfter(addDays(day, 2)));
+    const texts = MESSAGE_BODIES.length * 4;
+    let k = y.r.int(0, texts - 1);
+    for (let tries = 1; used.has(`${k} ${t} ${named}`) && tries < texts; tries += 1) k = (k + 1) % texts;
+    used.add(`${k} ${t} ${named}`);
+    const s = Math.floor(k / 4);
+    const body = MESSAGE_BODIES[s]![k % 4]!.replace('{day}', named);
     return {
       Id: String(y.pupilId * 100_000 + 1 + i),
       GlobalKey: `msg-${y.pupilId}-${1 + i}`,
       ThreadKey: `thread-${y.pupilId}-${Math.floor(i / 3)}`,
-      Subject: y.r.pick(MESSAGE_SUBJECTS),
-      Content: `<p>${y.r.pick(MESSAGE_BODIES)}</p>`,
+      Subject: MESSAGE_SUBJECTS[s],
+      Content: `<p>Dzień dobry,</p><p>${body}</p><p>Z poważaniem<br>${name} ${surname}</p>`,
       SentAt: isoLocal(sent),
       Status: 1,
       Sender: contact(`teacher-${t}`, `${surname} ${name} - P - (SP7)`, 'P'),
@@ -377,6 +443,25 @@ function messages(y: Year, count: number, box: string, parent: string): JsonObje
       ReadAt: i < count - 20 ? isoLocal(addDays(sent, 1)) : null,
     };
   });
+}
+
+/**
+ * The breaks of the school calendar that overlap the journal, less the weekdays of today's week,
+ * which the seed keeps a school week.
+ */
+function vacations(y: Year): Break[] {
+  const monday = dayOfThisWeek(y, 0);
+  const saturday = addDays(monday, 5);
+  return [...schoolYearBreaks(schoolYearStart(y.today) - 1), ...schoolYearBreaks(schoolYearStart(y.today))]
+    .flatMap((b) =>
+      b.to < monday || b.from >= saturday
+        ? [b]
+        : [
+            { ...b, to: addDays(monday, -1) },
+            { ...b, from: saturday },
+          ],
+    )
+    .filter((b) => b.from <= b.to && b.from <= y.yearEnd && b.to >= y.yearStart);
 }
 
 function simple(count: number, make: (i: number) => JsonObject): JsonObject[] {
@@ -457,6 +542,12 @@ function pupilData(
   const box = (acc.MessageBox as JsonObject).GlobalKey as string;
   const parent = (acc.Login as JsonObject).DisplayName as string;
   const near = (i: number, span: number) => addDays(y.today, (i % span) - Math.floor(span / 2));
+  // A school day near today: a day off before today moves back, one from today on moves forward.
+  const nearSchoolDay = (i: number, span: number) => {
+    const d = near(i, span);
+    return d < y.today ? schoolDayOnOrBefore(d) : schoolDayOnOrAfter(d);
+  };
+  const meals = schoolDaysFrom(addDays(y.today, -Math.floor((o.meals * 7) / 10)), o.meals, y.today);
   return {
     'mobile/grade/byPupil': grades(y, o.grades),
     'mobile/grade/summary/byPupil': simple(SUBJECTS.length, (i) => ({
@@ -485,9 +576,9 @@ function pupilData(
       Type: i % 2 === 0 ? 'Sprawdzian' : 'Kartkówka',
       TypeId: i % 2 === 0 ? 1 : 2,
       Content: r.pick(TOPICS),
-      CreatedAt: isoLocal(addDays(near(i, 100), -7)),
-      ModifiedAt: isoLocal(addDays(near(i, 100), -7)),
-      DeadlineAt: isoLocal(near(i, 100)),
+      CreatedAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 100), -7))),
+      ModifiedAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 100), -7))),
+      DeadlineAt: isoLocal(nearSchoolDay(i, 100)),
       Key: `exam-${y.pupilId}-${1 + i}`,
       Subject: subject(i),
       Creator: teacher(i),
@@ -498,10 +589,10 @@ function pupilData(
       Key: `homework-${y.pupilId}-${1 + i}`,
       IdPupil: y.pupilId,
       Content: `Zadanie: ${r.pick(TOPICS)} – ćwiczenia ze strony ${r.int(10, 200)}`,
-      CreatedAt: isoLocal(addDays(near(i, 120), -3)),
-      ModifiedAt: isoLocal(addDays(near(i, 120), -3)),
-      DeadlineAt: isoLocal(near(i, 120)),
-      DateAt: isoLocal(addDays(near(i, 120), -3)),
+      CreatedAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 120), -3))),
+      ModifiedAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 120), -3))),
+      DeadlineAt: isoLocal(nearSchoolDay(i, 120)),
+      DateAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 120), -3))),
       Subject: subject(i),
       Attachments: [],
       IsAnswerRequired: i % 4 === 0,
@@ -564,11 +655,11 @@ function pupilData(
     })),
     // The teachers list names each teacher's subject in its description.
     'mobile/teacher/byPeriod': TEACHERS.map((_, i) => ({ ...teacher(i), Description: SUBJECTS[i % SUBJECTS.length]! })),
-    'mobile/school/vacation': VACATIONS.map((name, i) => ({
+    'mobile/school/vacation': vacations(y).map((b, i) => ({
       Id: 1 + i,
-      Name: name,
-      From: isoLocal(addDays(y.yearStart, 40 + i * 45)),
-      To: isoLocal(addDays(y.yearStart, 44 + i * 45)),
+      Name: b.name,
+      From: isoLocal(b.from),
+      To: isoLocal(b.to),
     })),
     'mobile/messages/received/byBox': messages(y, o.messages, box, parent),
     'mobile/addressbook': TEACHERS.map(([name, surname], t) =>
@@ -589,15 +680,19 @@ function pupilData(
       ],
       Payments: [{ DateAt: isoLocal(y.today), Board: 84.5, Stay: 0, Correction: 0, Payment: 0, Details: {} }],
     },
-    'mobile/eatery': simple(o.meals, (i) => ({
-      Id: 1 + i,
-      InnerId: 1 + i,
-      DietName: i % 5 === 0 ? 'Wegetariańska' : 'Podstawowa',
-      DateAt: isoLocal(near(i, o.meals)),
-      Dishes: r.pick(DISHES),
-      Entries: [{ Name: r.pick(DISHES), Metadata: {} }],
-      MealName: 'Obiad',
-    })),
+    // School lunches on school days around today; the vegetarian diet's dishes have no meat or fish.
+    'mobile/eatery': simple(o.meals, (i) => {
+      const dishes = i % 5 === 0 ? VEGETARIAN_DISHES : MEAT_DISHES;
+      return {
+        Id: 1 + i,
+        InnerId: 1 + i,
+        DietName: i % 5 === 0 ? 'Wegetariańska' : 'Podstawowa',
+        DateAt: isoLocal(meals[i]!),
+        Dishes: r.pick(dishes),
+        Entries: [{ Name: r.pick(dishes), Metadata: {} }],
+        MealName: 'Obiad',
+      };
+    }),
     'mobile/eatery/absence': simple(3, (i) => ({
       Id: 1 + i,
       PupilId: y.pupilId,
@@ -612,7 +707,7 @@ function pupilData(
       Reason: 'Choroba',
       Status: i % 3,
     })),
-    'mobile/school/lucky': { Day: dayText(y.today), Number: r.int(1, 30) },
+    'mobile/school/lucky': { Day: dayText(y.today), Number: y.lucky },
     'mobile/school/metadata': {
       UnitId: 1,
       GradeModifiers: [
@@ -799,13 +894,23 @@ export function createSchoolYearSeed(options: SchoolYearOptions = {}): SchoolYea
   const yearEnd = addDays(today, 150);
   const periodEnd = addDays(today, 60);
   const r = new SeededRandom(options.seed ?? 1);
+  const lucky = new SeededRandom((options.seed ?? 1) ^ Number(dayText(today).replaceAll('-', ''))).int(1, 30);
   const pupils: PupilSeed[] = [];
   const registrations: RegistrationSeed[] = [];
   for (let p = 0; p < (options.pupils ?? 1); p += 1) {
     const pupilId = 7001 + p;
     const kindergarten = options.kindergarten ?? false;
     const acc = account(r, pupilId, symbol, yearStart, yearEnd, periodEnd, kindergarten);
-    const y: Year = { r, pupilId, today, yearStart, periodEnd, days: schoolDays(yearStart, today) };
+    const y: Year = {
+      r,
+      pupilId,
+      today,
+      yearStart,
+      yearEnd,
+      periodEnd,
+      days: schoolDays(yearStart, today, today),
+      lucky,
+    };
     const data = pupilData(y, sizes, acc);
     pupils.push({ id: pupilId, account: acc, data: kindergarten ? { ...data, ...kindergartenData(y, acc) } : data });
     registrations.push({
