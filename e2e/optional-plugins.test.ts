@@ -101,6 +101,31 @@ describe('the retro plug-in', () => {
     await squares.first().waitFor();
     expect(await accessibilityFaults(page)).toEqual([]);
 
+    // Scrolled halfway through the tallest subject's grid, its subject header stays in sight.
+    const pinned = await page.getByRole('region').evaluateAll((sections) => {
+      const tallest = sections.reduce((a, b) => (b.clientHeight > a.clientHeight ? b : a));
+      const header = tallest.querySelector('h2') as HTMLElement;
+      let scroller: Element | null = tallest.parentElement;
+      const scrolls = (e: Element) =>
+        ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight;
+      while (scroller !== null && !scrolls(scroller)) scroller = scroller.parentElement;
+      // The grid's top half above the window: an unpinned header would have gone with it.
+      const box = tallest.getBoundingClientRect();
+      (scroller ?? document.scrollingElement!).scrollTop += box.top + box.height / 2;
+      // Half of it still reaches below the pinned tabs and period switcher.
+      return { name: header.textContent, tall: box.height > 2 * (200 + header.offsetHeight) };
+    });
+    expect(pinned.tall).toBe(true);
+    const header = page.getByRole('heading', { name: pinned.name ?? '', exact: true });
+    await expect
+      .poll(() =>
+        header.evaluate((h) => {
+          const box = h.getBoundingClientRect();
+          return box.top >= 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === h;
+        }),
+      )
+      .toBe(true);
+
     // The details of the first square, then the next and back again.
     const first = squares.first().getByRole('button');
     const content = (await first.getAttribute('aria-label')) ?? '';

@@ -1,9 +1,9 @@
 // The retro grades: a grid of coloured squares per subject with the summary grades on a second tab,
 // and one grade at a time in a details view that steps through the period's grades.
 
-import FiberNew from '@mui/icons-material/FiberNew';
-import GradeIcon from '@mui/icons-material/Grade';
-import Summarize from '@mui/icons-material/Summarize';
+import gradesIcon from '../../assets/packages/retro/images/ic_grades_retro.svg';
+import summaryIcon from '../../assets/packages/retro/images/ic_grades_retro_summary.svg';
+import newIndicator from '../../assets/packages/retro/images/ic_new_indicator.svg';
 import {
   Box,
   Button,
@@ -67,7 +67,27 @@ function onColor(): string {
   return AppColors.instance.hasTheme ? css(AppColors.instance.colorGuide.textColors.onDark) : '#ffffff';
 }
 
+/** The package's image at its size: in its own colours, or as a shape filled with `tint`. */
+function RetroImage({
+  src,
+  size,
+  tint,
+  label,
+}: {
+  readonly src: string;
+  readonly size: number;
+  readonly tint: string | null;
+  readonly label?: string;
+}) {
+  const a11y = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
+  if (tint === null) return <Box component="img" src={src} alt={label ?? ''} sx={{ width: size, height: size }} />;
+  const mask = `url("${src}") center / contain no-repeat`;
+  return <Box {...a11y} sx={{ width: size, height: size, flex: 'none', bgcolor: tint, mask, WebkitMask: mask }} />;
+}
+
 const appBarHeight = () => (Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX ? 70 : 56);
+/** Where the tab pages' own headers pin: under the app bar, the tabs and the period switcher. */
+const pageHeaderTop = () => appBarHeight() + 98;
 
 /** The second tab's label: the adult one, the last period's, or the mid-year one. */
 export function retroSummaryLabel(state: GradesState): string {
@@ -117,7 +137,7 @@ function GradesRetroScreen({ holders }: { readonly holders: RetroHolders }) {
         {state.tab === 0 ? (
           <GradesRetroPartialScreen holder={holders.partial} />
         ) : (
-          <GradesSummaryView holder={holders.summary} grades={holders.grades} stickyTop={appBarHeight() + 98} />
+          <GradesSummaryView holder={holders.summary} grades={holders.grades} stickyTop={pageHeaderTop()} />
         )}
       </Box>
     </Box>
@@ -128,13 +148,13 @@ function GradesRetroScreen({ holders }: { readonly holders: RetroHolders }) {
 function GradesTabs({ holder, state }: { readonly holder: GradesCubit; readonly state: GradesState }) {
   const bar = useAppBarColors();
   const tabs: [string, ReactNode][] = [
-    [t(T.tabCurrent), <GradeIcon key="grades" sx={{ fontSize: 24 }} aria-hidden />],
-    [retroSummaryLabel(state), <Summarize key="summary" sx={{ fontSize: 24 }} aria-hidden />],
+    [t(T.tabCurrent), <RetroImage key="grades" src={gradesIcon} size={24} tint="currentColor" />],
+    [retroSummaryLabel(state), <RetroImage key="summary" src={summaryIcon} size={24} tint="currentColor" />],
   ];
   return (
     <Stack direction="row" alignItems="center" sx={{ bgcolor: lighten(bar.background, 0.1), color: bar.label }}>
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <GradeIcon sx={{ fontSize: 24, color: bar.label }} aria-hidden />
+        <RetroImage src={gradesIcon} size={24} tint={bar.label} />
       </Box>
       <Box sx={{ flex: 5, minWidth: 0, bgcolor: bar.background }}>
         <Tabs
@@ -209,6 +229,9 @@ function GradesRetroGrid({
       <Typography
         component="h2"
         sx={{
+          position: 'sticky',
+          top: pageHeaderTop(),
+          zIndex: 1,
           p: 1,
           fontWeight: 600,
           bgcolor: override === null ? css(ColorsOverride.retroGray) : 'background.default',
@@ -274,7 +297,7 @@ export function GradeRetroBox({
           {DateTimeExt.formatForUI(grade.modifiedAt)}
         </Typography>
         {isNew ? (
-          <FiberNew sx={{ fontSize: 30, color: override === null ? undefined : text }} aria-label={t(T.newGrade)} />
+          <RetroImage src={newIndicator} size={30} tint={override === null ? null : text} label={t(T.newGrade)} />
         ) : null}
       </Stack>
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 0 }}>
@@ -326,7 +349,7 @@ function GradesDetailsRetroScreen({ holder }: { readonly holder: GradeDetailsCub
         sx={{ position: 'sticky', top: appBarHeight(), zIndex: 2, bgcolor: lighten(primary, 0.1) }}
       >
         <Stack direction="row" alignItems="center" spacing={1.5} sx={{ height: 48, px: 1.5, color: text }}>
-          <GradeIcon aria-hidden />
+          <RetroImage src={gradesIcon} size={24} tint={text} />
           <Typography sx={{ color: text }}>{t(T.title)}</Typography>
         </Stack>
         <Stack direction="row" sx={{ height: 48, bgcolor: darken(primary, 0.1) }}>

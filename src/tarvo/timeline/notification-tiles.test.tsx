@@ -16,9 +16,11 @@ import {
 import { PellionNotificationFactory } from '../../tarvo_services/notifications/pellion-notification-factory';
 import { ReverseCdcPayload } from '../../tarvo_services/notifications/reverse-payload';
 import { RecordTypes } from '../../tarvo_services/workers/register-record-types';
+import { lesson, substitutionJson, teacherJson } from '../../tarvo_services/timetable/testing/fixtures';
 import { message, tarvoDomain } from '../../ui/cubits/context/messages/testing/fixtures';
 import {
   MessageTimelineWidgetProvider,
+  ScheduleTimelineWidgetProvider,
   SchoolAnnouncementTimelineWidgetProvider,
   TimelineTile,
   TimelineTileContext,
@@ -108,5 +110,31 @@ describe('the timeline rows', () => {
     expect(getComputedStyle(screen.getByText('Od wychowawcy')).fontWeight).toBe(weight);
     fireEvent.click(screen.getByRole('button', { name: /Wiadomość/ }));
     expect(screen.queryByRole('button', { name: 'Oznacz jako przeczytaną' }) !== null).toBe(eye);
+  });
+
+  it('a changed lesson expands to the rows of its details body, planned values beside the changed ones', async () => {
+    await provide(RecordTypes.schedule, ScheduleTimelineWidgetProvider as never);
+    const changed = lesson(1, '2025-03-12', 2, {
+      Substitution: substitutionJson({
+        ChangeDateAt: '2025-03-14',
+        TeacherPrimary: teacherJson(703, 'Piotr Zając'),
+        Room: { Id: 81, Code: '7' },
+        PupilNote: 'Przynieście cyrkle',
+      }),
+    });
+    show(entry({ title: 'Zmiana w planie', message: 'Matematyka' }, { record: changed, type: RecordTypes.schedule }));
+    fireEvent.click(screen.getByRole('button', { name: /Zmiana w planie/ }));
+    const rows = [...document.querySelectorAll('dt')].map(
+      (dt) => `${dt.textContent}: ${dt.nextElementSibling?.textContent}`,
+    );
+    expect(rows).toEqual([
+      'DATA: 12.03.202514.03.2025',
+      'GODZINA: 08:55-09:40',
+      'ZMIANA: Zastępstwo',
+      'PRZEDMIOT: Matematyka',
+      'SALA: sala 12sala 7',
+      'NAUCZYCIEL: Anna NowakPiotr Zając',
+      'UWAGI: Przynieście cyrkle',
+    ]);
   });
 });

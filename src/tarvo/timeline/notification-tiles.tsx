@@ -34,6 +34,8 @@ import { MessageReadMarkCubit } from '../../ui/cubits/context/timeline/message-r
 import { HtmlContent, HtmlContentWidgetType } from '../../ui/html/html-content';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { css } from '../../ui/theme/toolkit-theme';
+import { DetailsList } from '../details/detail-items';
+import { scheduleRows } from '../details/details-rows';
 import { useAccountPhoto } from '../../ui/widgets/account-image';
 
 const T = {
@@ -52,11 +54,6 @@ const T = {
   },
   marking: { pl: 'Oznaczanie…', en: 'Marking…', uk: 'Позначення…', ru: 'Отмечается…' },
   markedRead: { pl: 'Przeczytana', en: 'Read', uk: 'Прочитано', ru: 'Прочитано' },
-  lesson: { pl: 'Lekcja', en: 'Lesson', uk: 'Урок', ru: 'Урок' },
-  teacher: { pl: 'Nauczyciel', en: 'Teacher', uk: 'Учитель', ru: 'Учитель' },
-  room: { pl: 'Sala', en: 'Room', uk: 'Кабінет', ru: 'Кабинет' },
-  time: { pl: 'Godzina', en: 'Time', uk: 'Час', ru: 'Время' },
-  change: { pl: 'Zmiana', en: 'Change', uk: 'Зміна', ru: 'Изменение' },
 } satisfies Record<string, Texts>;
 
 /** What the rows ask of the timeline: open a notification's screen, reload after a read. */
@@ -245,33 +242,6 @@ export function MessageNotificationTile({
   );
 }
 
-/** The details of a changed lesson: subject, time, teacher, room and the change. */
-export function ScheduleDetails({ lesson }: { readonly lesson: Schedule }) {
-  const rows: [Texts, string | null][] = [
-    [T.lesson, lesson.subject?.name ?? lesson.event ?? null],
-    [T.time, `${DateTimeUtils.shortDateFormat(lesson.dateAt)} ${lesson.timeSlot.display}`],
-    [T.teacher, lesson.substitution?.teacherPrimary?.displayName ?? lesson.teacherPrimary?.displayName ?? null],
-    [T.room, lesson.substitution?.room?.code ?? lesson.room?.code ?? null],
-    [T.change, lesson.label],
-  ];
-  return (
-    <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 2, rowGap: 0.5 }}>
-      {rows
-        .filter(([, value]) => value !== null && value !== '')
-        .map(([label, value]) => (
-          <Box key={label.en} sx={{ display: 'contents' }}>
-            <Typography component="dt" variant="body2" color="text.secondary">
-              {LocaleKeys.text(label)}
-            </Typography>
-            <Typography component="dd" variant="body2" sx={{ m: 0 }}>
-              {value}
-            </Typography>
-          </Box>
-        ))}
-    </Box>
-  );
-}
-
 export function ScheduleNotificationTile({
   entry,
   lesson,
@@ -281,7 +251,7 @@ export function ScheduleNotificationTile({
 }) {
   return (
     <ExpandingRow entry={entry}>
-      <ScheduleDetails lesson={lesson} />
+      <DetailsList rows={scheduleRows(lesson)} />
     </ExpandingRow>
   );
 }
