@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_SCHOOL } from '../scripts/sample-school';
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
+import { forgetWalkthroughs } from '../scripts/walkthroughs-seen';
 import { launchChromium, openApp } from './browser';
 import {
   freshToken,
@@ -219,5 +220,37 @@ describe('registration by the camera', () => {
     await page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
     await page.getByRole('button', { name: 'Zarejestruj' }).click();
     await expectFirstSynchronisation(page);
+  });
+});
+
+describe.each(SIZES)('after registering at $name size', ({ viewport }) => {
+  it('the walkthrough closes to the start screen, and Back from there leaves the registration behind', async () => {
+    const { page, host } = await openDevice(viewport);
+    // A new device: the registration walkthrough first, the start screen's one after registering.
+    await forgetWalkthroughs(host.platform);
+    await page.reload();
+    const registerTour = page.getByRole('dialog', { name: 'Samouczek rejestracji' });
+    await registerTour.waitFor();
+    await page.keyboard.press('Escape');
+    await registerTour.waitFor({ state: 'detached' });
+    await waitForPath(page, '/register');
+
+    await page.getByRole('button', { name: 'Formularz' }).click();
+    await waitForPath(page, '/register/form');
+    await fillForm(page, { pin: SAMPLE_SCHOOL.pin, token: freshToken(bench.sim), symbol: SAMPLE_SCHOOL.symbol });
+    await expectFirstSynchronisation(page);
+    const startTour = page.getByRole('dialog', { name: 'Samouczek strony startowej' });
+    await startTour.waitFor();
+    await page.keyboard.press('Escape');
+    await startTour.waitFor({ state: 'detached' });
+    await expect.poll(() => path(page)).toBe('/');
+
+    // Back leaves the start screen's entry: the one below it is no registration screen.
+    const start = await page.evaluate(() => (window.history.state as { key?: string } | null)?.key ?? null);
+    await page.evaluate(() => window.history.back());
+    await page.waitForFunction((key) => (window.history.state as { key?: string } | null)?.key !== key, start);
+    await page.getByRole('navigation').getByRole('button', { name: 'Oceny' }).first().waitFor();
+    expect(path(page)).toBe('/');
+    expect(await page.getByRole('button', { name: 'Formularz' }).count()).toBe(0);
   });
 });

@@ -28,6 +28,8 @@ export interface AppNavigator {
 }
 
 let current: { navigator: AppNavigator } | null = null;
+/** The data router over the browser's history; the page has one history, so one router listens to it. */
+let overBrowser: DataRouter | null = null;
 
 /** The navigator of the data router shown now. */
 export function appNavigator(): AppNavigator {
@@ -84,6 +86,12 @@ export function createAppDataRouter(
   const router = options.memory
     ? createMemoryRouter(routes, { initialEntries: [{ ...splitPath(addressedLocation(app.initialLocation, initialArgs)), state: initial }] })
     : createBrowserRouter(routes);
+  if (!options.memory) {
+    // A router left behind (one of the previous account) would still take the browser's back and
+    // forward through its own redirects.
+    overBrowser?.dispose();
+    overBrowser = router;
+  }
 
   let leaving: PathRoute | null = null;
   router.subscribe((state) => {

@@ -23,6 +23,7 @@ import { showRegistrationError } from './register-dialogs';
 import { PRODUCT_NAME, RegistrationTexts, tr } from './registration-texts';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 import { EnvironmentConfig } from '../../core/environment-config';
+import { leaveRegistrationEntries } from './registration-road';
 
 /** The vendor's platform services of the build: the text asking to update them and their store page. */
 export function vendorServices(isHuawei: boolean = EnvironmentConfig.isHuawei) {
@@ -66,10 +67,11 @@ export function showVerificationErrorDialog(dialogs: DialogShowable, message: st
  * inactive account, whose router starts at "/broken".
  */
 async function openSync(account: Domain): Promise<void> {
+  await leaveRegistrationEntries();
   await SelectedAccount.instance.changeAccount(account, { initial: { path: Paths.synchronization.absolutePath } });
   const router = SelectedAccount.instance.appRouter.router;
   if (router.state.location.pathname !== Paths.synchronization.absolutePath)
-    await router.navigate(Paths.synchronization.absolutePath);
+    await router.navigate(Paths.synchronization.absolutePath, { replace: true });
 }
 
 /** Registration by the token, school symbol and PIN typed from the register's web page. */

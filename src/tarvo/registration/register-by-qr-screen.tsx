@@ -19,6 +19,7 @@ import { KorrinLogo, RegisterForm, RegisterFormField } from './register-controls
 import { showRegistrationError } from './register-dialogs';
 import { RegistrationTexts, tr } from './registration-texts';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
+import { leaveRegistrationEntries } from './registration-road';
 
 const DIM = 'rgba(0, 0, 0, 0.392)';
 
@@ -34,6 +35,7 @@ function showsPinForm(state: RegisterByQrState): boolean {
 async function navigateToSync(account: Domain): Promise<void> {
   const active = account.payload instanceof TarvoAccount && account.payload.isActive;
   const target = active ? Paths.synchronization.absolutePath : Paths.broken.absolutePath;
+  await leaveRegistrationEntries();
   await SelectedAccount.instance.changeAccount(account, { initial: { path: target } });
 }
 

@@ -21,6 +21,7 @@ import { TicketButton } from '../support/ticket-button';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { KorrinLogo } from './register-controls';
 import { PRODUCT_NAME, REGISTRATION_VIDEO_URL, RegistrationTexts, tr } from './registration-texts';
+import { markRegistrationStart } from './registration-road';
 
 /** The countdown text of the developer-mode taps, the same in every language. */
 export function developerCountdownText(missing: number): string | null {
@@ -148,6 +149,7 @@ export function MalvoRegisterBody() {
 
 /** The first screen without an account, and where another pupil is added: QR code or form. */
 export function RegisterScreen() {
+  useEffect(markRegistrationStart, []);
   if (Domains.fromString(BuildConfig.domainName) !== Domains.tarvo)
     return (
       <Screen dialog toolbar={false} disableAppBar>
