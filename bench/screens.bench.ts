@@ -348,19 +348,20 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-async function timeFloor(page: Page, token: string, read: FloorRead): Promise<{ ms: number; drawn: number }> {
-  await page.goto(`${new URL(page.url()).origin}${FLOOR_PAGE}#token=${encodeURIComponent(token)}`);
-  await page.waitForFunction(() => window.benchRows !== undefined);
-  const result = await page.evaluate((r) => window.benchRows!(r), read);
-  await page.goto(`${new URL(page.url()).origin}/`);
-  await page.getByRole('navigation').waitFor();
-  return result;
-}
-
-async function timeReference(page: Page, token: string, read: FloorRead): Promise<{ ms: number; drawn: number }> {
-  await page.goto(`${new URL(page.url()).origin}${REFERENCE_PAGE}#token=${encodeURIComponent(token)}`);
-  await page.waitForFunction(() => window.benchView !== undefined);
-  const result = await page.evaluate((r) => window.benchView!(r), read);
+/**
+ * Opens a page of the bench beside the app's (the floor's or the reference view's) with the channel
+ * token, times the read there by its function `name`, and goes back to the app.
+ */
+async function timeBeside(
+  page: Page,
+  path: string,
+  name: 'benchRows' | 'benchView',
+  token: string,
+  read: FloorRead,
+): Promise<{ ms: number; drawn: number }> {
+  await page.goto(`${new URL(page.url()).origin}${path}#token=${encodeURIComponent(token)}`);
+  await page.waitForFunction((n) => window[n] !== undefined, name);
+  const result = await page.evaluate(([n, r]) => window[n]!(r), [name, read] as const);
   await page.goto(`${new URL(page.url()).origin}/`);
   await page.getByRole('navigation').waitFor();
   return result;
@@ -432,10 +433,10 @@ async function measure(): Promise<Figure[]> {
       let floorRows = 0;
       for (let i = 0; i < ROUNDS; i++) {
         visits.push(await timeScreen(page, screen, final));
-        const result = await timeFloor(page, token, read);
+        const result = await timeBeside(page, FLOOR_PAGE, 'benchRows', token, read);
         floor.push(result.ms);
         floorRows = result.drawn;
-        const view = await timeReference(page, token, read);
+        const view = await timeBeside(page, REFERENCE_PAGE, 'benchView', token, read);
         if (view.drawn !== floorRows)
           throw new Error(`The reference view of the ${screen.name} drew ${view.drawn} rows, the floor ${floorRows}`);
         reference.push(view.ms);

@@ -4,23 +4,10 @@
 // pupil's database (its path and the channel token given in the page's address), and the route shows
 // them as a lesson card and a grades tile.
 
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, RouterProvider, useLoaderData } from 'react-router';
-import {
-  AppBar,
-  Box,
-  Card,
-  CardContent,
-  CssBaseline,
-  ThemeProvider,
-  Toolbar,
-  Typography,
-  createTheme,
-} from '@mui/material';
-import { CHANNEL_PATH, TOKEN_PARAMETER } from '../../src/platform/channel-protocol';
-import { HostChannel } from '../../src/platform/web/host-channel';
-import { createWebPlatform } from '../../src/platform/web/web-platform';
+import { createBrowserRouter, useLoaderData } from 'react-router';
+import { AppBar, Box, Card, CardContent, Toolbar, Typography } from '@mui/material';
+import { renderRouter } from '../support/reference-root';
+import { channelPlatform } from '../support/screen-rows';
 
 interface Dashboard {
   readonly lesson: { subject: string; start: string; end: string } | null;
@@ -31,10 +18,7 @@ const hash = new URLSearchParams(window.location.hash.slice(1));
 const pad = (n: number) => String(n).padStart(2, '0');
 
 async function load(): Promise<Dashboard> {
-  const channel = await HostChannel.connect(
-    `ws://${window.location.host}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(hash.get('token') ?? '')}`,
-  );
-  const db = await createWebPlatform(channel).sqlite.open(hash.get('db') ?? '');
+  const db = await (await channelPlatform()).sqlite.open(hash.get('db') ?? '');
   const now = new Date();
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
@@ -103,11 +87,4 @@ function Start() {
 
 const router = createBrowserRouter([{ path: '/reference/data.html', loader: load, Component: Start }]);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={createTheme({ palette: { primary: { main: '#1565c0' } } })}>
-      <CssBaseline />
-      <RouterProvider router={router} />
-    </ThemeProvider>
-  </StrictMode>,
-);
+renderRouter(router);

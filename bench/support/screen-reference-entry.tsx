@@ -3,10 +3,9 @@
 // enters a lazy route of react-router's data router whose loader reads the rows through the channel
 // and whose MUI list draws them, timed from the navigation until the frame after the list's commit.
 
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, RouterProvider } from 'react-router';
-import { CssBaseline, ThemeProvider, Typography, createTheme } from '@mui/material';
+import { createBrowserRouter } from 'react-router';
+import { Typography } from '@mui/material';
+import { renderRouter } from './reference-root';
 import { channelPlatform, type FloorRead } from './screen-rows';
 import type { ReferenceVisit } from './screen-reference-rows';
 
@@ -28,14 +27,7 @@ const router = createBrowserRouter([
   },
 ]);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={createTheme({ palette: { primary: { main: '#1565c0' } } })}>
-      <CssBaseline />
-      <RouterProvider router={router} />
-    </ThemeProvider>
-  </StrictMode>,
-);
+renderRouter(router);
 
 window.benchView = async (read) => {
   const db = await platform.sqlite.open(read.path);
