@@ -1,22 +1,25 @@
-// The dashboard of an account with the heavy year stored, in Debian's chromium (goal 6b): the time
+// The dashboard of an account with the heavy year stored, in Debian's chromium (goal 6): the time
 // from navigation until the dashboard shows its data (a lesson of the stored timetable on the lesson
-// card, not its empty text, and the new grades of the grades tile), against the first contentful
-// paint of the React + MUI reference application (bench/reference-app), both served by a host of
-// the program's code; and the gzip size of the JavaScript loaded until then against the reference
-// app's. The page's clock is moved to five minutes into the first lesson of the last stored school
-// day up to today, so that the card has a lesson to show whatever day the benchmark runs.
+// card, not its empty text, and the new grades of the grades tile), against the data-reading
+// reference page (bench/reference-app/data.html: React + MUI, react-router's data router and the
+// program's channel client reading the lesson and the grades of the last 7 days from the same
+// database), served by the same host beside the program's page; the gzip size of the JavaScript
+// loaded until then against the reference's, and of the program's own code in it. Both must show
+// the same lesson. The page's clock is moved to five minutes into the first lesson of the last
+// stored school day up to today, so that the card has a lesson to show whatever day the benchmark runs.
 
-import type { Browser } from 'playwright-core';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { buildUiIfStale } from '../scripts/ui-build';
-import { startHost, type RunningHost } from '../src/host/host-server';
+import { DEFAULT_UI_DIR, SESSION_COOKIE, startHost } from '../src/host/host-server';
 import { installPlatform } from '../src/platform/platform';
 import { median, type Figure, type Measurement } from './support/measurement';
-import { buildReferencePage, hostOf, paint, scriptBytes } from './support/pages';
+import { buildReferenceDataPage, codeFrom, loadedScripts } from './support/pages';
 import { withSimulator } from './support/processes';
 import { registerPupil, synchronise } from './support/sync-realm';
 import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Domain } from '../src/common/domain/domain';
@@ -40,12 +43,24 @@ async function lessonTime(domain: Domain<TarvoAccount>): Promise<number> {
   return new Date(year, month - 1, day, hour, minute + 5).getTime();
 }
 
-/** Milliseconds from navigation until the dashboard shows a stored lesson and new grades, and the script bytes by then. */
-async function dashboardShown(
+/** What a load showed: ms from navigation until the lesson and the grades are on screen, and the scripts by then. */
+interface Shown {
+  readonly ms: number;
+  readonly scripts: { url: string; body: Buffer }[];
+  readonly lesson: string;
+  readonly grades: string;
+}
+
+/**
+ * Milliseconds from navigation until a page (the program's dashboard, or the data-reading
+ * reference, which marks its lesson card and grades tile the same way) shows a stored lesson and
+ * new grades, with the page's clock at `at`, in a fresh context; `open` gives the address.
+ */
+async function dataShown(
   browser: Browser,
-  host: RunningHost,
   at: number,
-): Promise<{ ms: number; scripts: number }> {
+  open: (context: BrowserContext) => Promise<string>,
+): Promise<Shown> {
   const context = await browser.newContext({
     locale: 'pl-PL',
     timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
@@ -62,8 +77,11 @@ async function dashboardShown(
       };
     }`);
     const page = await context.newPage();
-    const scripts = scriptBytes(page);
-    await page.goto(host.launchUrl('/'));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    const scripts = loadedScripts(page);
+    await page.goto(await open(context));
     await page
       .waitForFunction(
         (empty) => {
@@ -80,26 +98,63 @@ async function dashboardShown(
           grades: document.querySelector('[data-testid="tile-grades"]')?.textContent ?? null,
           now: new Date().toString(),
         }));
-        throw new Error(`The dashboard did not show its data: ${JSON.stringify(shows)}`, { cause: error });
+        throw new Error(`${page.url()} did not show its data: ${JSON.stringify({ ...shows, errors })}`, {
+          cause: error,
+        });
       });
     const ms = await page.evaluate(() => performance.now());
-    return { ms, scripts: await scripts() };
+    const [lesson, grades] = await page.evaluate(() =>
+      ['lesson-name', 'tile-grades'].map((id) => document.querySelector(`[data-testid="${id}"]`)!.textContent!.trim()),
+    );
+    return { ms, scripts: await scripts(), lesson: lesson!, grades: grades! };
   } finally {
     await context.close();
   }
 }
 
-async function measure(): Promise<Figure[]> {
+const gzipBytes = (scripts: Shown['scripts']): number =>
+  scripts.reduce((sum, script) => sum + gzipSync(script.body).length, 0);
+
+/** A source of the program's own code, by its path as a source map of the built page names it. */
+const OWN_SOURCE = (source: string): boolean => !source.includes('node_modules') && /(^|\/)src\//.test(source);
+
+/** The gzip bytes of the parts of the page's scripts whose sources are the program's own code. */
+function ownCodeBytes(uiDir: string, scripts: Shown['scripts']): number {
+  let own = '';
+  for (const script of scripts) {
+    const map = join(uiDir, new URL(script.url).pathname.replace(/^\/+/, '')) + '.map';
+    // The bundler's facades of a chunk's exports have no map; counted whole.
+    own += existsSync(map)
+      ? codeFrom(script.body.toString('utf8'), readFileSync(map, 'utf8'), OWN_SOURCE)
+      : script.body.toString('utf8');
+  }
+  return gzipSync(own).length;
+}
+
+/** The program's page with the data-reading reference page beside it (at "/reference/"), in a folder of its own. */
+async function buildPages(): Promise<string> {
   buildUiIfStale(() => undefined);
-  const reference = await hostOf(await buildReferencePage());
+  const dir = mkdtempSync(join(tmpdir(), 'bench-dashboard-ui-'));
+  cpSync(DEFAULT_UI_DIR, dir, { recursive: true });
+  await buildReferenceDataPage(join(dir, 'reference'));
+  return dir;
+}
+
+async function measure(): Promise<Figure[]> {
+  const uiDir = await buildPages();
   try {
     return await withSimulator(async (_file, _dir, sim) => {
       const dir = mkdtempSync(join(tmpdir(), 'bench-dashboard-'));
       const host = await startHost({
         dataDir: dir,
+        uiDir,
         log: () => undefined,
         settings: { trustedCertificates: [sim.ca], schedulerAutoRun: false },
       });
+      const opened: string[] = [];
+      const sqlite = host.platform.sqlite;
+      const openDb = sqlite.open.bind(sqlite);
+      sqlite.open = (path) => (opened.push(path), openDb(path));
       const browser = await launchChromium();
       try {
         installPlatform(host.platform);
@@ -109,39 +164,64 @@ async function measure(): Promise<Figure[]> {
         await host.platform.preferences.remove('locale');
         // A device used before: the onboarding walkthrough would cover the dashboard on the first load.
         await markWalkthroughsSeen(host.platform);
-        const referenceUrl = () => reference.host.launchUrl('/');
-        await paint(browser, referenceUrl);
-        await dashboardShown(browser, host, at);
-        const shown: number[] = [];
-        const shownScripts: number[] = [];
-        const paints: number[] = [];
-        const paintScripts: number[] = [];
-        for (let i = 0; i < LOADS; i++) {
-          const figures = await paint(browser, referenceUrl);
-          paints.push(figures.paint);
-          paintScripts.push(figures.scripts);
-          const dashboard = await dashboardShown(browser, host, at);
-          shown.push(dashboard.ms);
-          shownScripts.push(dashboard.scripts);
+        // The pupil's database: the one the page's screens read the timetable from.
+        let path: string | undefined;
+        for (const candidate of new Set(opened)) {
+          const tables = await (
+            await openDb(candidate)
+          ).query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'Schedule'");
+          if (tables.length > 0) path = candidate;
         }
-        const app = median(shown);
-        const floor = median(paints);
-        const appKb = median(shownScripts) / 1024;
-        const floorKb = median(paintScripts) / 1024;
+        if (path === undefined) throw new Error('No database of the account holds the timetable');
+        const dbPath = path;
+        const program = () => dataShown(browser, at, () => Promise.resolve(host.launchUrl('/')));
+        // The reference page has no launch of its own: a session of the host, as a launch gives one.
+        const reference = () =>
+          dataShown(browser, at, async (context) => {
+            const session = host.openSession();
+            // Its `Cookie` header value: "<name>=<value>".
+            const value = session.cookie.slice(session.cookie.indexOf('=') + 1);
+            await context.addCookies([{ name: SESSION_COOKIE, value, url: host.url }]);
+            return `${new URL('/reference/data.html', host.url).href}#${new URLSearchParams({ token: session.token, db: dbPath })}`;
+          });
+        await reference();
+        await program();
+        const loads: { program: Shown; reference: Shown }[] = [];
+        for (let i = 0; i < LOADS; i++) loads.push({ reference: await reference(), program: await program() });
+        for (const { program: app, reference: ref } of loads) {
+          // The dashboard's card names the room after the subject.
+          if (!app.lesson.startsWith(ref.lesson))
+            throw new Error(`The dashboard shows the lesson ${app.lesson}, the reference ${ref.lesson}`);
+        }
+        const app = median(loads.map((l) => l.program.ms));
+        const floor = median(loads.map((l) => l.reference.ms));
+        const appKb = median(loads.map((l) => gzipBytes(l.program.scripts))) / 1024;
+        const floorKb = median(loads.map((l) => gzipBytes(l.reference.scripts))) / 1024;
+        const ownKb = median(loads.map((l) => ownCodeBytes(uiDir, l.program.scripts))) / 1024;
+        const last = loads[loads.length - 1]!;
         return [
           {
-            name: "goal 6b: dashboard with its data / the reference app's first contentful paint",
+            name: "goal 6b: dashboard with its data / the data-reading reference's data on screen",
             value: app / floor,
             unit: 'x',
-            goal: 5,
-            detail: `${app.toFixed(0)} ms vs ${floor.toFixed(0)} ms, medians of ${LOADS} loads`,
+            goal: 1.2,
+            detail:
+              `${app.toFixed(0)} ms vs ${floor.toFixed(0)} ms (React + MUI, the data router and the channel client ` +
+              `reading the same database; both show the lesson "${last.program.lesson}"), medians of ${LOADS} loads`,
           },
           {
-            name: "goal 6c: JavaScript loaded before the dashboard shows / the reference app's (gzip)",
+            name: "goal 6c: JavaScript loaded before the dashboard shows / the data-reading reference's (gzip)",
             value: appKb / floorKb,
             unit: 'x',
-            goal: 1.2,
-            detail: `${appKb.toFixed(0)} kB vs ${floorKb.toFixed(0)} kB`,
+            goal: 1.3,
+            detail: `${appKb.toFixed(0)} kB in ${last.program.scripts.length} scripts vs ${floorKb.toFixed(0)} kB in ${last.reference.scripts.length}`,
+          },
+          {
+            name: "goal 6c: the program's own code loaded before the dashboard shows (gzip)",
+            value: ownKb,
+            unit: 'kB',
+            goal: 100,
+            detail: `the parts of the loaded scripts whose sources (by the build's source maps) are under src/, gzipped together, of ${appKb.toFixed(0)} kB`,
           },
         ];
       } finally {
@@ -151,7 +231,7 @@ async function measure(): Promise<Figure[]> {
       }
     });
   } finally {
-    await reference.close();
+    rmSync(uiDir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

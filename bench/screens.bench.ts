@@ -2,7 +2,9 @@
 // grades), the messages screen (600 messages) and the timetable's week, each timed inside the page
 // from entering it until the first frame with all the rows it ends with, against the floor page
 // (bench/support/screen-floor-entry.ts) served by the same host: the same columns read through the
-// same host channel and drawn as plain DOM rows. The rows the screen draws must be the floor's.
+// same host channel and drawn as plain DOM rows; and against a React + MUI reference view of the same
+// rows (bench/support/screen-reference-entry.tsx), entered through a lazy route of react-router's
+// data router. The rows the screen draws must be the floor's, and the reference must draw as many.
 // Beside each: the channel frames the page sent before the first rows were drawn, and the
 // statements it sent more than once with the same arguments in one entry; after the walk, the tab's
 // JS heap (goal 8).
@@ -20,16 +22,19 @@ import { buildUiIfStale } from '../scripts/ui-build';
 import { DEFAULT_UI_DIR } from '../src/host/host-server';
 import { LAUNCH_TOKEN_META } from '../src/platform/channel-protocol';
 import { median, type Figure, type Measurement } from './support/measurement';
-import type { FloorRead } from './support/screen-floor-entry';
+import type { FloorRead } from './support/screen-rows';
 import type { SqliteDatabase } from '../src/platform/ports';
 
 const GOAL = 2;
+/** A screen to its last row, against the React + MUI reference view, at most. */
+const REFERENCE_GOAL = 1.2;
 /** The tab's JS heap after a walk of the main screens, at most. */
 const TAB_HEAP_MB = 20;
 /** Channel frames a screen may send before its first rows are drawn. */
 const FRAMES_BEFORE_ROWS = 3;
 const ROUNDS = 7;
 const FLOOR_PAGE = '/bench-floor.html';
+const REFERENCE_PAGE = '/bench-reference.html';
 
 /** The app's page with the floor page beside it, in a folder of its own. */
 async function buildPages(): Promise<string> {
@@ -46,6 +51,24 @@ async function buildPages(): Promise<string> {
     minify: true,
     logLevel: 'warning',
   });
+  await build({
+    entryPoints: { 'bench-reference': join(import.meta.dirname, 'support/screen-reference-entry.tsx') },
+    outdir: dir,
+    chunkNames: 'bench-chunks/[name]-[hash]',
+    splitting: true,
+    bundle: true,
+    platform: 'browser',
+    format: 'esm',
+    target: 'es2022',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    minify: true,
+    logLevel: 'warning',
+  });
+  writeFileSync(
+    join(dir, 'bench-reference.html'),
+    '<!doctype html><html lang="pl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>reference</title></head><body><div id="root"></div><script type="module" src="/bench-reference.js"></script></body></html>',
+  );
   writeFileSync(
     join(dir, 'bench-floor.html'),
     '<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script type="module" src="/bench-floor.js"></script></body></html>',
@@ -325,10 +348,20 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-async function timeFloor(page: Page, token: string, read: FloorRead): Promise<{ ms: number; drawn: number }> {
-  await page.goto(`${new URL(page.url()).origin}${FLOOR_PAGE}#token=${encodeURIComponent(token)}`);
-  await page.waitForFunction(() => window.benchRows !== undefined);
-  const result = await page.evaluate((r) => window.benchRows!(r), read);
+/**
+ * Opens a page of the bench beside the app's (the floor's or the reference view's) with the channel
+ * token, times the read there by its function `name`, and goes back to the app.
+ */
+async function timeBeside(
+  page: Page,
+  path: string,
+  name: 'benchRows' | 'benchView',
+  token: string,
+  read: FloorRead,
+): Promise<{ ms: number; drawn: number }> {
+  await page.goto(`${new URL(page.url()).origin}${path}#token=${encodeURIComponent(token)}`);
+  await page.waitForFunction((n) => window[n] !== undefined, name);
+  const result = await page.evaluate(([n, r]) => window[n]!(r), [name, read] as const);
   await page.goto(`${new URL(page.url()).origin}/`);
   await page.getByRole('navigation').waitFor();
   return result;
@@ -396,12 +429,17 @@ async function measure(): Promise<Figure[]> {
       const read = screen.read(path, drawn);
       const visits: Visit[] = [];
       const floor: number[] = [];
+      const reference: number[] = [];
       let floorRows = 0;
       for (let i = 0; i < ROUNDS; i++) {
         visits.push(await timeScreen(page, screen, final));
-        const result = await timeFloor(page, token, read);
+        const result = await timeBeside(page, FLOOR_PAGE, 'benchRows', token, read);
         floor.push(result.ms);
         floorRows = result.drawn;
+        const view = await timeBeside(page, REFERENCE_PAGE, 'benchView', token, read);
+        if (view.drawn !== floorRows)
+          throw new Error(`The reference view of the ${screen.name} drew ${view.drawn} rows, the floor ${floorRows}`);
+        reference.push(view.ms);
       }
       const times = visits.map((v) => v.ms);
       const repeated = [...new Set(visits.flatMap((v) => v.repeated))];
@@ -414,7 +452,18 @@ async function measure(): Promise<Figure[]> {
           detail:
             `screen ${median(times).toFixed(0)} ms to all ${final.length} rows it ends with (first rows at ` +
             `${median(visits.map((v) => v.firstMs)).toFixed(0)} ms) vs floor ${median(floor).toFixed(0)} ms ` +
-            `(${floorRows} rows drawn by the floor), medians of ${ROUNDS}, timed in the page`,
+            `(${floorRows} rows drawn by the floor; the React + MUI reference view ${median(reference).toFixed(0)} ms), ` +
+            `medians of ${ROUNDS}, timed in the page`,
+        },
+        {
+          name: `goal 7: ${screen.name} to its last row / the React + MUI reference view`,
+          value: median(times) / median(reference),
+          unit: 'x',
+          goal: REFERENCE_GOAL,
+          detail:
+            `screen ${median(times).toFixed(0)} ms vs reference view ${median(reference).toFixed(0)} ms ` +
+            `(a lazy route of the data router, its loader reading the floor's rows through the same channel, ` +
+            `${floorRows} MUI list rows; plain rows ${median(floor).toFixed(0)} ms), medians of ${ROUNDS}`,
         },
         {
           name: `goal 7: ${screen.name}: channel frames before the first rows, most of a visit`,

@@ -16,13 +16,18 @@ import { startHost, type RunningHost } from '../../src/host/host-server';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
-async function viteBuild(source: string, out: string): Promise<string> {
+async function viteBuild(source: string, out: string, page?: { base: string; input: string }): Promise<string> {
   await build({
     root: source,
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: out, emptyOutDir: true },
+    ...(page === undefined ? {} : { base: page.base }),
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      ...(page === undefined ? {} : { rollupOptions: { input: join(source, page.input) } }),
+    },
   });
   return out;
 }
@@ -47,6 +52,14 @@ export function buildReferencePage(): Promise<string> {
   return viteBuild(join(root, 'bench/reference-app'), join(root, 'dist/bench/reference'));
 }
 
+/**
+ * Builds the data-reading reference page (bench/reference-app/data.html) into `out`, served by the
+ * program's host at "/reference/data.html" beside the program's page.
+ */
+export function buildReferenceDataPage(out: string): Promise<string> {
+  return viteBuild(join(root, 'bench/reference-app'), out, { base: '/reference/', input: 'data.html' });
+}
+
 /** A host of the program's code serving the page built in `uiDir`, with an empty data folder. */
 export async function hostOf(uiDir: string): Promise<{ host: RunningHost; close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-page-host-'));
@@ -62,17 +75,66 @@ export async function hostOf(uiDir: string): Promise<{ host: RunningHost; close(
 
 /** The gzip bytes of the scripts `page` has loaded until the returned function is called. */
 export function scriptBytes(page: Page): () => Promise<number> {
-  const sizes: Promise<number>[] = [];
+  return async () => (await loadedScripts(page)()).reduce((a, b) => a + gzipSync(b.body).length, 0);
+}
+
+/** The scripts `page` has loaded until the returned function is called, with their addresses. */
+export function loadedScripts(page: Page): () => Promise<{ url: string; body: Buffer }[]> {
+  const scripts: Promise<{ url: string; body: Buffer }>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    sizes.push(
+    const url = response.url();
+    scripts.push(
       response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
+        (body) => ({ url, body }),
+        () => ({ url, body: Buffer.alloc(0) }),
       ),
     );
   });
-  return async () => (await Promise.all([...sizes])).reduce((a, b) => a + b, 0);
+  return () => Promise.all([...scripts]);
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * The parts of a built script that its source map (`map`, the JSON of "<script>.map") takes from
+ * sources `own` accepts (by their path as the map names them), joined: each mapped segment runs from
+ * its column to the next segment's on the same line.
+ */
+export function codeFrom(script: string, map: string, own: (source: string) => boolean): string {
+  const { sources, mappings } = JSON.parse(map) as { sources: string[]; mappings: string };
+  const lines = script.split('\n');
+  const parts: string[] = [];
+  let source = 0;
+  for (const [row, group] of mappings.split(';').entries()) {
+    const text = lines[row] ?? '';
+    let column = 0;
+    const segments: { column: number; source: number | null }[] = [];
+    for (const segment of group.split(',')) {
+      if (segment === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0]!;
+      if (fields.length > 1) source += fields[1]!;
+      segments.push({ column, source: fields.length > 1 ? source : null });
+    }
+    for (const [i, segment] of segments.entries()) {
+      if (segment.source === null || !own(sources[segment.source] ?? '')) continue;
+      parts.push(text.slice(segment.column, segments[i + 1]?.column ?? text.length));
+    }
+  }
+  return parts.join('');
 }
 
 export interface PaintFigures {

@@ -3,18 +3,7 @@
 // and offers `benchRows`, which reads rows through the channel and draws them as plain DOM rows,
 // timed from the call until the frame after the rows are in the document.
 
-import { CHANNEL_PATH, TOKEN_PARAMETER } from '../../src/platform/channel-protocol';
-import type { SqlValue } from '../../src/platform/ports';
-import { HostChannel } from '../../src/platform/web/host-channel';
-import { createWebPlatform } from '../../src/platform/web/web-platform';
-
-export interface FloorRead {
-  readonly path: string;
-  readonly sql: string;
-  readonly args: readonly SqlValue[];
-  /** Rows with the same first cell go into one DOM row. */
-  readonly grouped: boolean;
-}
+import { channelPlatform, linesOf, type FloorRead } from './screen-rows';
 
 declare global {
   interface Window {
@@ -22,11 +11,7 @@ declare global {
   }
 }
 
-const token = new URLSearchParams(window.location.hash.slice(1)).get('token') ?? '';
-const channel = await HostChannel.connect(
-  `ws://${window.location.host}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`,
-);
-const platform = createWebPlatform(channel);
+const platform = await channelPlatform();
 
 window.benchRows = async (read) => {
   const db = await platform.sqlite.open(read.path);
@@ -35,16 +20,9 @@ window.benchRows = async (read) => {
   await db.query('SELECT 1', []);
   const start = performance.now();
   const rows = (await db.query(read.sql, [...read.args])) as Record<string, unknown>[];
-  const lines = new Map<string, string[]>();
-  for (const [i, row] of rows.entries()) {
-    const cells = Object.values(row).map((cell) => (cell === null ? '' : String(cell)));
-    const key = read.grouped ? cells[0]! : String(i);
-    const line = lines.get(key);
-    if (line === undefined) lines.set(key, read.grouped ? [cells[0]!, cells.slice(1).join(' ')] : cells);
-    else line.push(cells.slice(1).join(' '));
-  }
+  const lines = linesOf(read, rows);
   const list = document.createElement('div');
-  for (const line of lines.values()) {
+  for (const line of lines) {
     const element = document.createElement('div');
     for (const cell of line) {
       const span = document.createElement('span');
@@ -55,5 +33,5 @@ window.benchRows = async (read) => {
   }
   document.body.replaceChildren(list);
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  return { ms: performance.now() - start, rows: rows.length, drawn: lines.size };
+  return { ms: performance.now() - start, rows: rows.length, drawn: lines.length };
 };

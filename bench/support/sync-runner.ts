@@ -9,6 +9,8 @@
 //                                     were; counts the records modified before the first one that the
 //                                     unchanged one's answers hold; writes the unchanged one's GET requests
 //                                     for its floor
+//   account <address.json> <data-dir> registers and runs the first synchronisation into a data
+//                                     folder that a host then starts on; prints the stored row counts
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,8 +75,11 @@ export interface Recording {
 }
 
 /** The page realm on the Node platform, with the simulator's pupil registered. */
-async function openRealm(address: SimulatorAddress): Promise<{ domain: Domain<TarvoAccount>; close(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-sync-realm-'));
+async function openRealm(
+  address: SimulatorAddress,
+  kept?: string,
+): Promise<{ domain: Domain<TarvoAccount>; close(): Promise<void> }> {
+  const dataDir = kept ?? mkdtempSync(join(tmpdir(), 'bench-sync-realm-'));
   const node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
   installPlatform(node);
   const domain = await registerPupil(address);
@@ -82,7 +87,7 @@ async function openRealm(address: SimulatorAddress): Promise<{ domain: Domain<Ta
     domain,
     close: async () => {
       await node.dispose();
-      rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
+      if (kept === undefined) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
@@ -263,8 +268,31 @@ async function resync(address: SimulatorAddress, outDir: string): Promise<Resync
   };
 }
 
+/** The first synchronisation into `dataDir`, kept for a host to start on; the rows stored per table. */
+async function account(address: SimulatorAddress, dataDir: string): Promise<Record<string, number>> {
+  const { domain, close } = await openRealm(address, dataDir);
+  await synchronise(domain);
+  const rows: Record<string, number> = {};
+  for (const [i, db] of (await connections(domain)).entries()) {
+    const tables = (await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )) as { name: string }[];
+    for (const { name } of tables) {
+      const [count] = (await db.query(`SELECT COUNT(*) AS n FROM "${name}"`)) as { n: number }[];
+      if (Number(count?.n) > 0) rows[`${i === 0 ? 'user' : 'app'}.${name}`] = Number(count?.n);
+    }
+  }
+  await close();
+  return rows;
+}
+
 const [mode, addressFile, outDir] = process.argv.slice(2);
 const address = JSON.parse(readFileSync(addressFile!, 'utf8')) as SimulatorAddress;
-const figures = mode === 'first' ? await first(address, outDir!) : await resync(address, outDir!);
+const figures =
+  mode === 'first'
+    ? await first(address, outDir!)
+    : mode === 'account'
+      ? await account(address, outDir!)
+      : await resync(address, outDir!);
 process.stdout.write(`${JSON.stringify(figures)}\n`);
 process.exit(0);
