@@ -53,15 +53,18 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await expect.poll(() => mascots(page).count()).toBeGreaterThan(0);
   });
 
-  it('the legacy look hides the mascot and keeps the register logo', async () => {
+  it('the legacy look hides the mascot and shows the full-white logo', async () => {
     await choosePlugins(new RetroTarvoPlugin());
     const page = await session.open('/', viewport);
     await appBarLogo(page, 'Logo KORRIN').waitFor();
     expect(await mascots(page).count()).toBe(0);
+    const fullWhite = await appBarLogo(page, 'Logo KORRIN').getAttribute('src');
 
     await choosePlugins();
     await page.reload();
     await appBarLogo(page, 'Logo KORRIN').waitFor();
     await expect.poll(() => mascots(page).count()).toBeGreaterThan(0);
+    // Without the plug-in, the app bar takes the plain picture of the logo.
+    expect(await appBarLogo(page, 'Logo KORRIN').getAttribute('src')).not.toBe(fullWhite);
   });
 });

@@ -199,6 +199,12 @@ export interface HttpRequest {
   readonly phaseTimeoutsMs?: { readonly connect: number; readonly send: number; readonly receive: number };
   /** HTTP/1.1 only: false sends the request on a connection of its own, closed after the response. */
   readonly persistent?: boolean;
+  /**
+   * HTTP/1.1 only: true sends the request on a connection of its own under the standard address
+   * lookup and certificate validation (the system roots and the installation's trusted
+   * authorities); the process-wide overrides do not apply to it.
+   */
+  readonly standardTrust?: boolean;
   readonly protocol?: 'http1' | 'http2';
   /**
    * HTTP/2 only. 'shared' (the default): one pooled session per origin, over TLS. 'own': a

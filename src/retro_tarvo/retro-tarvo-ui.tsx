@@ -1,4 +1,4 @@
-// Binds the legacy-look plug-in's logo: the register logo with its full-white flag set.
+// Binds the legacy-look plug-in's logo: the maker's logo with its full-white flag set.
 
 import { KorrinLogoSelector } from '../ui/widgets/korrin-logo-selector';
 import { retroTarvoViews } from './retro-tarvo-views';

@@ -93,7 +93,7 @@ export class SandboxApiService extends ApiService {
   /**
    * The state of the certificate of the server at the endpoint's communication address. Never
    * fails: every failure is a status. A certificate more than 30 whole days from its end is
-   * confirmed by a GET under normal validation.
+   * confirmed by a GET under the standard validation, whatever the HTTP overrides trust.
    */
   async doHealthCall(endpoint: Endpoint): Promise<CertificateInfo> {
     const time = this.now();
@@ -105,10 +105,11 @@ export class SandboxApiService extends ApiService {
       if (wholeDaysLeft(certificate, this.now()) <= EXPIRATION_SOON_DAYS)
         return new CertificateInfo(CertificateStatus.EXPIRATION_SOON, certificate, time);
       try {
-        const credential = await Credential.generate(address, { requestedType: 'CUSTOM' });
-        const response = await this.rawHttp.get(credential, '');
-        // The bare client handles no status: an answer other than 200 is a failed GET.
-        if (response.statusCode !== 200) return new CertificateInfo(CertificateStatus.UNKNOWN, certificate, time);
+        // On a connection of its own under the standard trust: what the process-wide HTTP overrides
+        // trust or where they send a host changes nothing here, for this check and for every other call.
+        const response = await platform().http.request({ method: 'GET', url: address, standardTrust: true });
+        // No status is handled: an answer other than 200 is a failed GET.
+        if (response.status !== 200) return new CertificateInfo(CertificateStatus.UNKNOWN, certificate, time);
         return new CertificateInfo(CertificateStatus.OK, certificate, time);
       } catch (error) {
         const handshake = error instanceof HttpTransportError && error.kind === 'tls';

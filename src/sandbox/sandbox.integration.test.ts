@@ -35,6 +35,17 @@ import { SandboxNotificationFactory } from './sandbox-sync-worker';
 
 const year = createSchoolYearSeed({ seed: 39, pupils: 1, grades: 20, attendance: 10, lessons: 10, messages: 2 });
 const DAY = 86_400_000;
+const now = Date.now();
+
+function certificatesFor(name: string, serverNotAfter: Date): TestCertificates {
+  return createTestCertificates({ dns: ['localhost'], ips: ['127.0.0.1'] }, `Sandbox ${name} CA`, { serverNotAfter });
+}
+
+// Servers of the health check whose authorities the installation itself trusts.
+const installationTrusted = {
+  ok: certificatesFor('ok', new Date(now + 31 * DAY + 3_600_000)),
+  failing: certificatesFor('failing', new Date(now + 90 * DAY)),
+};
 
 let realm: SyncTestRealm;
 
@@ -42,6 +53,7 @@ beforeAll(async () => {
   realm = await startSyncTestRealm(year.data, {
     clientInjector: sandboxInjector(),
     drivers: [new SandboxNavigationBuilder()],
+    trustedCertificates: Object.values(installationTrusted).map((c) => c.caCertificatePem),
   });
 }, 60_000);
 
@@ -152,10 +164,7 @@ interface TestServer {
   close(): Promise<void>;
 }
 
-async function serve(name: string, serverNotAfter: Date, status = 200): Promise<TestServer> {
-  const certificates = createTestCertificates({ dns: ['localhost'], ips: ['127.0.0.1'] }, `Sandbox ${name} CA`, {
-    serverNotAfter,
-  });
+async function serve(certificates: TestCertificates, status = 200): Promise<TestServer> {
   const server = https.createServer(
     { key: certificates.serverKeyPem, cert: certificates.serverCertificatePem },
     (_request, response) => {
@@ -178,15 +187,18 @@ async function serve(name: string, serverNotAfter: Date, status = 200): Promise<
 
 describe('the endpoint health check', () => {
   const servers: Record<string, TestServer> = {};
-  const now = Date.now();
 
   beforeAll(async () => {
-    servers.ok = await serve('ok', new Date(now + 31 * DAY + 3_600_000));
-    servers.soon = await serve('soon', new Date(now + 30 * DAY + 5 * 3_600_000));
-    servers.expired = await serve('expired', new Date(now - 3 * DAY));
-    servers.failing = await serve('failing', new Date(now + 90 * DAY), 500);
-    servers.untrusted = await serve('untrusted', new Date(now + 90 * DAY));
-    const trusted = ['ok', 'soon', 'expired', 'failing'].map((key) => servers[key]!.certificates.caCertificatePem);
+    servers.ok = await serve(installationTrusted.ok);
+    servers.soon = await serve(certificatesFor('soon', new Date(now + 30 * DAY + 5 * 3_600_000)));
+    servers.expired = await serve(certificatesFor('expired', new Date(now - 3 * DAY)));
+    servers.failing = await serve(installationTrusted.failing, 500);
+    servers.overridden = await serve(certificatesFor('overridden', new Date(now + 90 * DAY)));
+    servers.untrusted = await serve(certificatesFor('untrusted', new Date(now + 90 * DAY)));
+    // The overrides trust more than the installation does: the check must not take their word.
+    const trusted = ['ok', 'soon', 'expired', 'failing', 'overridden'].map(
+      (key) => servers[key]!.certificates.caCertificatePem,
+    );
     await KorrinHttpOverrides.install({ trustedCertificates: [realm.sim.caCertificatePem!, ...trusted] });
   });
 
@@ -194,12 +206,13 @@ describe('the endpoint health check', () => {
     await Promise.all(Object.values(servers).map((server) => server.close()));
   });
 
-  it('reports each server in order, the allow-listed hosts after the register list, and leaves the HTTP overrides alone', async () => {
+  it('reports each server in order, the allow-listed hosts after the register list, confirms on the installation’s trust alone, and leaves the HTTP overrides alone', async () => {
     const setOverrides = vi.spyOn(realm.node.http, 'setOverrides');
     const plain = Endpoint.fake('http://127.0.0.1:9/');
     const holder = new SandboxHealthCubit({
       endpoints: async () => [plain],
-      allowedCNs: () => ['ok', 'soon', 'expired', 'failing', 'untrusted'].map((key) => servers[key]!.host),
+      allowedCNs: () =>
+        ['ok', 'soon', 'expired', 'failing', 'overridden', 'untrusted'].map((key) => servers[key]!.host),
       pauseMs: 0,
     });
     const started = DateTime.now();
@@ -215,6 +228,7 @@ describe('the endpoint health check', () => {
       [`https://${servers.soon!.host}`, CertificateStatus.EXPIRATION_SOON],
       [`https://${servers.expired!.host}`, CertificateStatus.EXPIRATION_SOON],
       [`https://${servers.failing!.host}`, CertificateStatus.UNKNOWN],
+      [`https://${servers.overridden!.host}`, CertificateStatus.HANDSHAKE_EXCEPTION],
       [`https://${servers.untrusted!.host}`, CertificateStatus.HANDSHAKE_EXCEPTION],
     ]);
     expect(report[1]!.prefix).toBe(`https://${servers.ok!.host}`);
@@ -225,7 +239,7 @@ describe('the endpoint health check', () => {
     for (const line of report) expect(line.time.epochMs).toBeGreaterThanOrEqual(started.epochMs - 1000);
 
     // The overrides still hold: the authorities they add are trusted as before.
-    const response = await realm.node.http.request({ method: 'GET', url: `https://${servers.ok!.host}/` });
+    const response = await realm.node.http.request({ method: 'GET', url: `https://${servers.overridden!.host}/` });
     expect(response.status).toBe(200);
   });
 

@@ -299,9 +299,12 @@ export class NodeHttp implements HttpPort {
     return [...(this.options.trustedCertificates ?? []), ...(this.overrides.trustedCertificates ?? [])];
   }
 
-  /** The TLS options of the trusted authorities: the built-in roots plus the added ones, in one context. */
-  private trustedCas(): { secureContext: SecureContext } | Record<string, never> {
-    const extra = this.extraTrustedCertificates();
+  /**
+   * The TLS options of the trusted authorities: the built-in roots plus the added ones, in one
+   * context. `standard`: those of the installation's settings only, none of the overrides'.
+   */
+  private trustedCas(standard = false): { secureContext: SecureContext } | Record<string, never> {
+    const extra = standard ? [...(this.options.trustedCertificates ?? [])] : this.extraTrustedCertificates();
     return extra.length === 0 ? {} : { secureContext: secureContextTrusting(extra) };
   }
 
@@ -612,6 +615,8 @@ export class NodeHttp implements HttpPort {
       raw.push('Content-Length', String(Buffer.byteLength(body, 'utf8')));
     }
     const secure = url.protocol === 'https:';
+    const standard = request.standardTrust === true;
+    const own = standard || request.persistent === false;
     const req = (secure ? https : http).request({
       protocol: url.protocol,
       hostname: bareHost(url.hostname),
@@ -619,10 +624,11 @@ export class NodeHttp implements HttpPort {
       path: requestTarget(request.url),
       method: request.method,
       headers: raw as unknown as http.OutgoingHttpHeaders,
-      agent: request.persistent === false ? false : secure ? this.httpsAgent : this.httpAgent,
-      lookup: this.lookup as unknown as http.RequestOptions['lookup'],
+      agent: own ? false : secure ? this.httpsAgent : this.httpAgent,
+      // Without an address of ours, Node's own DNS lookup.
+      ...(standard ? {} : { lookup: this.lookup as unknown as http.RequestOptions['lookup'] }),
       // A connection of its own is made without the agent, which otherwise brings the trusted authorities.
-      ...(secure ? { rejectUnauthorized: true, ...(request.persistent === false ? this.trustedCas() : {}) } : {}),
+      ...(secure ? { rejectUnauthorized: true, ...(own ? this.trustedCas(standard) : {}) } : {}),
     });
     if (request.phaseTimeoutsMs !== undefined) this.timePhases(req, url, request.phaseTimeoutsMs, pending, secure);
     req.on('response', (res) => {

@@ -86,6 +86,37 @@ describe('the account-deletion page', () => {
     await cubit.close();
   }, 30_000);
 
+  it('does not report a deletion when the sign-out page is reached some other way than from the deletion page', async () => {
+    await signedIn('zostaje@example.com');
+    // The page reports what the web view finished too, so the test can wait for each page.
+    const finished: string[] = [];
+    const cubit = new QuorvelDeleteAccountCubit(async () => {
+      const controller = await WebViewControllerHelper.create();
+      const set = controller.setNavigationDelegate.bind(controller);
+      controller.setNavigationDelegate = (delegate) =>
+        set({
+          ...delegate,
+          onPageFinished: (url) => {
+            delegate.onPageFinished?.(url);
+            finished.push(url);
+          },
+        });
+      return controller;
+    });
+    await cubit.load();
+    const state = cubit.state;
+    if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
+    const controller = state.webController;
+    await until(() => (finished.length > 0 ? true : undefined), 'the deletion page');
+    await controller.loadRequest(`${sim.url}/`);
+    await controller.loadRequest(`${sim.url}/wylogowanie`);
+    await until(() => (finished.at(-1) === `${sim.url}/wylogowanie` ? true : undefined), 'the sign-out page');
+    expect(finished).toEqual([`${sim.url}/konto/usun`, `${sim.url}/`, `${sim.url}/wylogowanie`]);
+    expect(cubit.state.kind).toBe('loaded');
+    expect(sim.user('zostaje@example.com')?.deleted).toBeFalsy();
+    await cubit.close();
+  }, 30_000);
+
   it.each([
     [() => `${sim.url}/wylogowanie`, true],
     [() => `${sim.url}/wylogowanie/`, true],

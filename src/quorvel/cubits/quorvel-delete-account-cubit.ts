@@ -1,5 +1,5 @@
 // The platform's account-deletion page in a web view; the deletion counts as done once the
-// platform has moved the web view to its sign-out page.
+// platform has moved the web view from the deletion page straight to its sign-out page.
 
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
@@ -13,15 +13,19 @@ export type QuorvelDeleteAccountState =
   | { readonly kind: 'accountDeleted' }
   | { readonly kind: 'error'; readonly message: string };
 
-/** Whether an address is the platform's sign-out page itself: the same origin and path, not just a mention of it. */
-export function isSignOutPage(url: string): boolean {
+function isPlatformPage(url: string, address: string): boolean {
   try {
     const page = new URL(url);
-    const signOut = new URL(Consts.onAccountDeleteUrl);
-    return page.origin === signOut.origin && page.pathname.replace(/\/$/, '') === signOut.pathname;
+    const wanted = new URL(address);
+    return page.origin === wanted.origin && page.pathname.replace(/\/$/, '') === wanted.pathname.replace(/\/$/, '');
   } catch {
     return false;
   }
+}
+
+/** Whether an address is the platform's sign-out page itself: the same origin and path, not just a mention of it. */
+export function isSignOutPage(url: string): boolean {
+  return isPlatformPage(url, Consts.onAccountDeleteUrl);
 }
 
 export class QuorvelDeleteAccountCubit extends StateHolder<QuorvelDeleteAccountState> {
@@ -40,9 +44,14 @@ export class QuorvelDeleteAccountCubit extends StateHolder<QuorvelDeleteAccountS
     try {
       const controller = await this.create();
       this.controller = controller;
+      // The platform signs out after a confirmed deletion from the deletion page itself; the sign-out
+      // page reached any other way (a sign-out link, an address typed in) deletes nothing.
+      let previous: string | null = null;
       controller.setNavigationDelegate({
         onPageFinished: (url) => {
-          if (isSignOutPage(url) && !this.isClosed) this.handleDeleteAccount();
+          const fromDeletion = previous !== null && isPlatformPage(previous, Consts.deleteAccountUrl);
+          previous = url;
+          if (fromDeletion && isSignOutPage(url) && !this.isClosed) this.handleDeleteAccount();
         },
       });
       // Without extra headers: the web view's own cookies carry the platform session.

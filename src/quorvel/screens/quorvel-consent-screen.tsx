@@ -74,7 +74,7 @@ export function QuorvelConsentBaseScreen() {
   const label = pickText(QuorvelTexts.refresh);
   return (
     <Screen
-      title={pickText(QuorvelTexts.consents)}
+      disableAppBar
       accountSwitcher={AccountSwitches.shelledAccountMode}
       fab={
         <Tooltip title={label}>

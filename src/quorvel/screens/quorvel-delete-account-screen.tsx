@@ -37,7 +37,7 @@ export function DeleteAccountScreen() {
 
 export function DeleteAccountBaseScreen() {
   return (
-    <Screen title={pickText(QuorvelTexts.deleteAccount)} accountSwitcher={AccountSwitches.shelledAccountMode}>
+    <Screen disableAppBar accountSwitcher={AccountSwitches.shelledAccountMode}>
       <DeleteAccountScreen />
     </Screen>
   );

@@ -73,6 +73,8 @@ export async function startSyncTestRealm(
     readonly drivers?: readonly DomainDriver[];
     /** The injector of a register client plug-in that takes the default client's place. */
     readonly clientInjector?: Injector;
+    /** Authorities the installation trusts besides the system roots, whatever the HTTP overrides say. */
+    readonly trustedCertificates?: readonly string[];
   } = {},
 ): Promise<SyncTestRealm> {
   const sim = options.simulator ?? (await startRegisterSimulator({ seed }));
@@ -88,6 +90,7 @@ export async function startSyncTestRealm(
       realm: 'page',
       settings: {
         schedulerAutoRun: false,
+        ...(options.trustedCertificates === undefined ? {} : { trustedCertificates: [...options.trustedCertificates] }),
         backgroundDispatcherModule: fileURLToPath(new URL('./sync-background-dispatcher.ts', import.meta.url)),
       },
     });

@@ -19,6 +19,7 @@ import { Screen } from '../../ui/screen/screen';
 import { TapSequenceActivator } from '../../ui/widgets/tap-sequence-activator';
 import { TicketButton } from '../support/ticket-button';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
+import { PlumekMascot } from './plumek-mascot';
 import { KorrinLogo } from './register-controls';
 import { PRODUCT_NAME, REGISTRATION_VIDEO_URL, RegistrationTexts, tr } from './registration-texts';
 import { markRegistrationStart } from './registration-road';
@@ -119,6 +120,7 @@ export function MalvoRegisterBody() {
           bgcolor: 'background.paper',
         }}
       >
+        <PlumekMascot />
         <DeveloperTapLogo size="min(60vw, 240px)" />
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
           {tr(RegistrationTexts.sloganWhole)}
