@@ -20,6 +20,7 @@ import { ScheduleExtraRepository } from '../src/database/repositories/schedule-e
 import { ScheduleRepository } from '../src/database/repositories/schedule-repository';
 import { SchoolAnnouncementRepository } from '../src/database/repositories/school-announcement-repository';
 import { UserEventsRepository } from '../src/database/repositories/user-events-repository';
+import { DateTimeUtils } from '../src/core/date-time-utils';
 import { DateTime, formatDBShort, formatForUI } from '../src/model/support/date-time';
 import { UserEvent } from '../src/model/event/user-event';
 import { TimetableComponent } from '../src/tarvo_services/components/timetable/timetable-component';
@@ -138,7 +139,7 @@ beforeAll(async () => {
       grade.column.subject.name,
     ),
     own('/grades/notes_list', `ids=${note.id}`, note.content),
-    own('/attendances/details', `date=${day}`, `Szczegóły frekwencji ${formatForUI(DateTime.now())}`),
+    own('/attendances/details', `date=${day}`, DateTimeUtils.fullDayFormat(DateTime.now())),
     own('/exams/details', `id=${exam.id}`, exam.content),
     own('/notes/details', `id=${note.id}`, note.content),
     own('/lessons_planned/details', `id=${planned.id}`, planned.topic),
