@@ -13,7 +13,7 @@ export const WIDGET_BOARD_HTML = `<!doctype html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Widgety</title>
+<title>Widżety</title>
 <style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #1b2a3a; color: #111; }
   main { display: grid; gap: 16px; padding: 16px; grid-template-columns: repeat(auto-fill, minmax(300px, 1fr)); max-width: 1280px; margin: 0 auto; }
@@ -37,7 +37,7 @@ export const WIDGET_BOARD_HTML = `<!doctype html>
 <script src="/widgets/board.js" defer></script>
 </head>
 <body>
-<h1 id="board-title">Widgety</h1>
+<h1 id="board-title">Widżety</h1>
 <nav id="place" aria-labelledby="place-title"><h2 id="place-title">Dodaj widżet</h2></nav>
 <p id="status" role="status"></p>
 <main id="board" aria-labelledby="board-title" aria-live="polite"></main>
@@ -50,7 +50,7 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
   const lang = (document.documentElement.lang = (navigator.language || 'pl').slice(0, 2));
   const pick = (t) => t[lang] || (lang === 'pl' || lang === 'uk' || lang === 'ru' ? t.pl : t.en);
   const T = {
-    board: { pl: 'Widgety', en: 'Widgets', uk: 'Віджети', ru: 'Виджеты' },
+    board: { pl: 'Widżety', en: 'Widgets', uk: 'Віджети', ru: 'Виджеты' },
     lessons: { pl: 'Plan lekcji', en: 'Lesson plan', uk: 'Розклад уроків', ru: 'Расписание уроков' },
     messages: { pl: 'Nowe wiadomości', en: 'New messages', uk: 'Нові повідомлення', ru: 'Новые сообщения' },
     notifications: { pl: 'Powiadomienia', en: 'Notifications', uk: 'Сповіщення', ru: 'Уведомления' },
