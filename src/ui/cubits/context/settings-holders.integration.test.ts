@@ -338,8 +338,12 @@ describe('the notification timeline', () => {
 
 describe('opening a timeline row', () => {
   it("selects the notification's account, then opens the screen its notification names", async () => {
-    const [, other] = await accounts();
-    await notify(other!, 0.1, 99);
+    // The first school's second pupil: the only account of its pupil and unit (both schools have a
+    // pupil 7001 of unit 12001).
+    const all = await accounts();
+    const other = all.find((d) => d.payload.pupil.id === first.pupils[1]!.id)!;
+    await SelectedAccount.instance.changeAccount(all.find((d) => d.uniqueId !== other.uniqueId)!);
+    await notify(other, 0.1, 99);
     // Every account shown, whatever an earlier test hid.
     await platform().preferences.remove(`timeline_selection_${String(SelectedAccount.instance.domain.uniqueId)}`);
     const cubit = new TimelineCubit();
@@ -349,7 +353,7 @@ describe('opening a timeline row', () => {
     await cubit.openRedirect(row, (path) =>
       opened.push({ path, selected: String(SelectedAccount.instance.domain.uniqueId) }),
     );
-    expect(opened).toEqual([{ path: Paths.grades.absolutePath, selected: String(other!.uniqueId) }]);
+    expect(opened).toEqual([{ path: Paths.grades.absolutePath, selected: String(other.uniqueId) }]);
   });
 });
 

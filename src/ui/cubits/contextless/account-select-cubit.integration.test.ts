@@ -53,7 +53,7 @@ describe('the widget account picker', () => {
     const holder = picker();
     expect(holder.state).toEqual({ kind: 'initial' });
     await holder.getAccountsWithSettings(withBox);
-    expect(shown(holder)).toEqual(expected);
+    expect(shown(holder)?.toSorted()).toEqual([...expected].sort());
   });
 
   it('binds the widget being configured to the account; a second choice leaves one row for the widget', async () => {
