@@ -28,6 +28,7 @@ export class NodeDevice implements DevicePort {
 
   async reportSystemLocale(name: string): Promise<void> {
     if (!isLocaleName(name)) throw new TypeError('Not a locale name');
+    if ((await this.systemLocale()) === name) return;
     const part = `${this.systemLocaleFile}.${process.pid}.${Math.random().toString(36).slice(2)}`;
     await writeFile(part, `${name}\n`, { mode: 0o600 });
     await rename(part, this.systemLocaleFile);

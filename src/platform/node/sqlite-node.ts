@@ -372,7 +372,7 @@ function runStatement(
   confined = false,
   form: RowForm = 'objects',
 ): StatementOutcome {
-  if (confined) checkPragma(sql);
+  if (confined && !confinedTexts.has(sql)) checkPragma(sql);
   const statement = prepared(db, sql);
   if (confined) checkConfined(db, sql, statement, args);
   if (statement.reader) {
@@ -482,7 +482,7 @@ function batchStatements(
     if (!continueOnError) {
       try {
         if (sql !== lastSql || statement === undefined) {
-          if (confined) checkPragma(sql);
+          if (confined && !confinedTexts.has(sql)) checkPragma(sql);
           statement = prepared(db, sql);
           if (confined) checkConfined(db, sql, statement, args);
           lastSql = sql;

@@ -100,9 +100,12 @@ async function start(): Promise<void> {
   const platform = createWebPlatform(channel);
   installPlatform(platform);
   try {
-    // The background realms take the system language from what the page reports.
-    await platform.device.reportSystemLocale(browserLocaleName());
-    const { startApplication } = await application;
+    // The background realms take the system language from what the page reports; it is stored
+    // while the application's code loads.
+    const [{ startApplication }] = await Promise.all([
+      application,
+      platform.device.reportSystemLocale(browserLocaleName()),
+    ]);
     await startApplication({ root, platform, language });
   } catch (error) {
     showFailure(error);
