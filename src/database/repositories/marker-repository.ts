@@ -2,7 +2,7 @@ import type { SqlRow, SqlValue } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 import type { RowMap } from '../schema/define-table';
 import { MarkerPartition } from '../sql/view-queries';
-import { insertOrReplace, SqlRepository, writeAllCells } from './sql-repository';
+import { cellChunks, SqlRepository, writeAllCells } from './sql-repository';
 
 export const MarkerState = { notClicked: 0, clicked: 1 } as const;
 export type MarkerStateValue = (typeof MarkerState)[keyof typeof MarkerState];
@@ -63,9 +63,31 @@ export function newMarker(target: MarkerTarget): EntityMarkerRow {
   };
 }
 
-/** The "Markers" table: one row per marked item. */
 /** The columns of a marker's row, in the order of `encode`. */
-const MARKER_COLUMNS = ['partition', 'entity_id', 'state', 'push_state', 'read_epoch'];
+const MARKER_COLUMNS = ['partition', 'entity_id', 'state', 'push_state', 'read_epoch'] as const;
+
+/** A column of a marker that a writer changes; the key columns name the item. */
+export type MarkerColumn = 'state' | 'push_state' | 'read_epoch';
+
+/**
+ * Writes whole new rows, but of a row already stored changes only the columns given: another
+ * writer's change to the other columns between a read and this write stays.
+ */
+const upsertSuffix = (columns: readonly MarkerColumn[]) =>
+  ` ON CONFLICT (partition, entity_id) DO UPDATE SET ${columns.map((column) => `${column} = excluded.${column}`).join(', ')}`;
+
+function markerCells(markers: readonly EntityMarkerRow[]) {
+  return (row: number, out: SqlValue[], base: number): void => {
+    const marker = markers[row]!;
+    out[base] = marker.partition;
+    out[base + 1] = marker.entityId;
+    out[base + 2] = marker.state;
+    out[base + 3] = marker.pushState === null ? null : JSON.stringify(marker.pushState);
+    out[base + 4] = marker.readEpoch;
+  };
+}
+
+/** The "Markers" table: one row per marked item. */
 
 export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
   static readonly typeName = 'MarkerRepository';
@@ -95,18 +117,28 @@ export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
       if (!this.isRecord(record)) throw new TypeError(`Not a record of ${this.tableName}`);
       return record;
     });
-    const cells = (row: number, out: SqlValue[], base: number): void => {
-      const marker = markers[row]!;
-      out[base] = marker.partition;
-      out[base + 1] = marker.entityId;
-      out[base + 2] = marker.state;
-      out[base + 3] = marker.pushState === null ? null : JSON.stringify(marker.pushState);
-      out[base + 4] = marker.readEpoch;
-    };
-    const written = await writeAllCells(this.db, this.tableName, MARKER_COLUMNS, markers.length, cells, (row) =>
-      this.encode(markers[row]!),
+    const written = await writeAllCells(
+      this.db,
+      this.tableName,
+      MARKER_COLUMNS,
+      markers.length,
+      markerCells(markers),
+      (row) => this.encode(markers[row]!),
     );
     return written ?? super.createOrUpdateAllDynamic(markers);
+  }
+
+  /**
+   * Writes the markers in one transaction; of an item already stored, only `columns` change, so
+   * what another writer set meanwhile in the others (a done mark, a read time) is kept.
+   */
+  async writeColumns(markers: readonly EntityMarkerRow[], columns: readonly MarkerColumn[]): Promise<void> {
+    if (markers.length === 0) return;
+    if (columns.length === 0) throw new RangeError('No marker column to write');
+    const suffix = upsertSuffix(columns);
+    const chunks = cellChunks(`INSERT INTO ${this.tableName}`, MARKER_COLUMNS, markers.length, markerCells(markers));
+    if (chunks === null) throw new TypeError('A marker without all its cells');
+    await this.db.batch(chunks.map(({ statement }) => ({ sql: statement.sql + suffix, args: statement.args })));
   }
 
   fromMap(row: SqlRow): EntityMarkerRow {
@@ -162,27 +194,40 @@ export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
   /** Applies the changes; the row id of the written row, or -2 when nothing had to be written. */
   async createOrUpdateForMarkerable(item: MarkerTarget | Markerable, change: MarkerChange = {}): Promise<number> {
     const found = await this.findForMarkerable(item);
-    let changed = found.inMemory;
+    const columns: MarkerColumn[] = [];
     let marker: EntityMarkerRow = found;
     if (change.state !== undefined) {
       marker = { ...marker, state: change.state };
-      changed = true;
+      columns.push('state');
     }
     if (change.pushState !== undefined) {
       marker = { ...marker, pushState: [...change.pushState] };
-      changed = true;
+      columns.push('push_state');
     }
     if (change.resetRead === true) {
       marker = { ...marker, readEpoch: null };
-      changed = true;
+      columns.push('read_epoch');
     }
     if (change.setRead === true) {
       marker = { ...marker, readEpoch: Math.floor(platform().clock.now()) };
-      changed = true;
+      if (!columns.includes('read_epoch')) columns.push('read_epoch');
     }
-    if (!changed) return -2;
-    const statement = insertOrReplace(this.tableName, this.encode(marker));
-    return (await this.db.execute(statement.sql, statement.args)).lastInsertRowid;
+    if (columns.length === 0) {
+      if (!found.inMemory) return -2;
+      // A made-up marker is stored as it is; a row another writer stored meanwhile stays.
+      const result = await this.db.execute(
+        `INSERT OR IGNORE INTO ${this.tableName} (${MARKER_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?)`,
+        [marker.partition, marker.entityId, marker.state, null, null],
+      );
+      return result.lastInsertRowid;
+    }
+    const cells: SqlValue[] = [];
+    markerCells([marker])(0, cells, 0);
+    const result = await this.db.execute(
+      `INSERT INTO ${this.tableName} (${MARKER_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?)${upsertSuffix(columns)}`,
+      cells,
+    );
+    return result.lastInsertRowid;
   }
 
   /** Marks the item read now. */

@@ -47,7 +47,7 @@ export abstract class NotificationFactory<T> {
       pushStateChanged(states[index]!, found.pushState ?? []) ? { ...found, readEpoch: null } : null,
     );
     await written;
-    await markers.write();
+    await markers.write(['read_epoch']);
   }
 }
 

@@ -11,7 +11,9 @@ import { VendorHandlerProvider } from '../../core/vendor-handler';
 import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
 import { PushSettings } from '../../model/push/push-settings';
 import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
-import { MarkerRepository } from '../../database/repositories/marker-repository';
+import { MarkerRepository, MarkerState, type MarkerTarget } from '../../database/repositories/marker-repository';
+import { StorageScope } from '../../common/database/storage-scope';
+import { StoredMarkers } from './stored-markers';
 import { NotificationsRepository } from '../../database/repositories/notifications-repository';
 import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
 import { Grade } from '../../model/grade/grade';
@@ -232,6 +234,32 @@ describe('PushDisplayManager.tryDisplay', () => {
     await (await notificationFactoryOf(event))!.reset(eventOf(RecordTypes.schedule, plain));
     for (const lesson of plain)
       expect((await markers.findForMarkerable(markerTargetOf(lesson))).readEpoch).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'the state stored by a push',
+      (m: StoredMarkers, t: MarkerTarget[]) => m.changeEach(t, (f) => ({ ...f, pushState: ['s'] })),
+      ['push_state'] as const,
+    ],
+    [
+      'the read time reset by a changed record',
+      (m: StoredMarkers, t: MarkerTarget[]) => m.changeEach(t, (f) => ({ ...f, readEpoch: null })),
+      ['read_epoch'] as const,
+    ],
+  ])('%s keeps a done mark, and a read time set while the pass was under way', async (_name, change, columns) => {
+    const [first, second] = lessons.slice(0, 2).map(markerTargetOf) as [MarkerTarget, MarkerTarget];
+    const markers = await domain.provider.userRepository(MarkerRepository);
+    await markers.read(second);
+    const pass = new StoredMarkers(domain, StorageScope.user);
+    await change(pass, [first, second]);
+    // Meanwhile the user ticks the first one done and reads it.
+    await markers.createOrUpdateForMarkerable(first, { state: MarkerState.clicked, setRead: true });
+    await pass.write(columns);
+    const after = await markers.findForMarkerable(first);
+    expect(after.state).toBe(MarkerState.clicked);
+    expect(after.readEpoch === null).toBe(columns[0] === 'read_epoch');
+    expect((await markers.findForMarkerable(second)).pushState).toEqual(columns[0] === 'push_state' ? ['s'] : null);
   });
 
   it('notifies every kindergarten record whose entrance is new, not only the first', async () => {

@@ -75,7 +75,7 @@ export class PushDisplayManager {
       targets.push(markerTargetOf(record));
     }
     await markers.changeEach(targets, (found, index) => ({ ...found, pushState: states[index]! }));
-    await markers.write();
+    await markers.write(['push_state']);
   }
 
   async getPermissionStatusDescription(): Promise<string> {

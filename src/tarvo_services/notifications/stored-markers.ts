@@ -5,6 +5,7 @@ import {
   MarkerRepository,
   newMarker,
   type EntityMarkerRow,
+  type MarkerColumn,
   type MarkerTarget,
 } from '../../database/repositories/marker-repository';
 import type { SqliteDatabase } from '../../platform/ports';
@@ -78,10 +79,14 @@ export class StoredMarkers {
     });
   }
 
-  /** Writes the changed markers in one transaction, in the order they changed. */
-  async write(): Promise<void> {
+  /**
+   * Writes the changed markers in one transaction, in the order they changed. Of a stored item
+   * only `columns`, the ones this pass changes, are written: a done mark or a read time set
+   * since the partition was read stays.
+   */
+  async write(columns: readonly MarkerColumn[]): Promise<void> {
     if (this.pending.length === 0) return;
     const markers = this.pending.splice(0);
-    await (await this.open()).repository.createOrUpdateAllDynamic(markers);
+    await (await this.open()).repository.writeColumns(markers, columns);
   }
 }
