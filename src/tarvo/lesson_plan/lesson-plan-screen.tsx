@@ -24,6 +24,7 @@ import { Screen } from '../../ui/screen/screen';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 import { SimpleDotBadgeWidget } from '../../ui/widgets/badges';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import {
@@ -282,12 +283,17 @@ function LessonPlanPortrait({ cubit }: { readonly cubit: PlanCubit }) {
         badgeProvider={(day) => <PlanDayBadge cubit={cubit} date={day} />}
       />
       <Divider />
-      {success ? null : (
+      {success || !state.showsSelectedDay(tab) ? null : (
         <Alert severity="error" sx={{ m: 1 }}>
           {pickText(failed)}
         </Alert>
       )}
-      {entries.length === 0 ? (
+      {!state.showsSelectedDay(tab) ? (
+        // Until the selected day's entries are read, no other day's list stands under its name.
+        <Box sx={{ py: 4, display: 'flex', justifyContent: 'center' }}>
+          <LoadingSpinner />
+        </Box>
+      ) : entries.length === 0 ? (
         tab === 1 ? (
           <EmptyResultInfo text={pickText(T.noSubstitutions)} />
         ) : (

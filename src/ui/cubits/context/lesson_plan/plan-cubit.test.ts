@@ -173,6 +173,25 @@ describe('lesson plan holder', () => {
     await cubit.close();
   });
 
+  it("names the day its list holds: another day's list is never taken for the selected one's", async () => {
+    const later = DateTime.local(2025, 3, 12);
+    const { sources } = planSources({ plan: [[entry(1, '08:00', '08:45')]], fail: [false, true] });
+    const cubit = new PlanCubit(sources, realTimers);
+    cubit.onChangeSelectedDate(date);
+    expect(cubit.state.showsSelectedDay(0)).toBe(false);
+    await cubit.getLessonPlan(date);
+    expect(cubit.state.showsSelectedDay(0)).toBe(true);
+    cubit.onChangeSelectedDate(later);
+    expect([cubit.state.showsSelectedDay(0), ids(cubit.state.lessons)]).toEqual([false, ['lesson 1']]);
+    await cubit.getLessonPlan(later);
+    expect([cubit.state.showsSelectedDay(0), cubit.state.lessonsSuccess, cubit.state.lessons]).toEqual([
+      true,
+      false,
+      [],
+    ]);
+    await cubit.close();
+  });
+
   it('a plan read after the user picked another day is not shown', async () => {
     const { sources } = planSources({ plan: [[entry(1, '08:00', '08:45')]] });
     const cubit = new PlanCubit(sources, realTimers);

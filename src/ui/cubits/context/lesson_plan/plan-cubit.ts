@@ -33,8 +33,18 @@ export class PlanState extends ValueObject {
     readonly substitutions: readonly TimetableEntry[],
     readonly substitutionsSuccess: boolean,
     readonly currentVacation: Vacation | null,
+    /** The day `lessons` belong to; null before the first load. */
+    readonly lessonsDate: DateTime | null = null,
+    /** The day `substitutions` belong to; null before the first load. */
+    readonly substitutionsDate: DateTime | null = null,
   ) {
     super();
+  }
+
+  /** Whether the tab's list holds the selected day's entries (rather than none yet or another day's). */
+  showsSelectedDay(tab: number): boolean {
+    const shown = tab === 1 ? this.substitutionsDate : this.lessonsDate;
+    return shown !== null && DateTimeUtils.isSameDay(shown, this.selectedDate);
   }
 }
 
@@ -109,9 +119,11 @@ export class PlanCubit extends TarvoContextCubit<PlanState> {
     let change: Partial<PlanState>;
     try {
       const vacation = await this.sources.vacation(this.domain, date);
-      change = { lessons: await this.plan(date), lessonsSuccess: true, currentVacation: vacation };
+      change = { lessons: await this.plan(date), lessonsSuccess: true, currentVacation: vacation, lessonsDate: date };
     } catch {
-      change = { lessonsSuccess: false };
+      // The list of another day gives way to an empty one under the error.
+      const kept = this.state.showsSelectedDay(0) ? this.state.lessons : [];
+      change = { lessonsSuccess: false, lessons: kept, lessonsDate: date };
     }
     if (this.stillShows(date)) this.emitWithHandling(this.state.copyWith(change));
   }
@@ -121,9 +133,15 @@ export class PlanCubit extends TarvoContextCubit<PlanState> {
     let change: Partial<PlanState>;
     try {
       const vacation = await this.sources.vacation(this.domain, date);
-      change = { substitutions: await this.substitutions(date), substitutionsSuccess: true, currentVacation: vacation };
+      change = {
+        substitutions: await this.substitutions(date),
+        substitutionsSuccess: true,
+        currentVacation: vacation,
+        substitutionsDate: date,
+      };
     } catch {
-      change = { substitutionsSuccess: false };
+      const kept = this.state.showsSelectedDay(1) ? this.state.substitutions : [];
+      change = { substitutionsSuccess: false, substitutions: kept, substitutionsDate: date };
     }
     if (this.stillShows(date)) this.emitWithHandling(this.state.copyWith(change));
   }
@@ -161,7 +179,9 @@ export class PlanCubit extends TarvoContextCubit<PlanState> {
           const lessons = await this.readPlan(domain, dataset, date);
           const vacation = await this.sources.vacation(domain, date);
           if (this.stillShows(date))
-            this.emitWithHandling(this.state.copyWith({ lessons, lessonsSuccess: true, currentVacation: vacation }));
+            this.emitWithHandling(
+              this.state.copyWith({ lessons, lessonsSuccess: true, currentVacation: vacation, lessonsDate: date }),
+            );
         },
       }),
     );
@@ -184,7 +204,12 @@ export class PlanCubit extends TarvoContextCubit<PlanState> {
           const vacation = await this.sources.vacation(domain, date);
           if (this.stillShows(date))
             this.emitWithHandling(
-              this.state.copyWith({ substitutions, substitutionsSuccess: true, currentVacation: vacation }),
+              this.state.copyWith({
+                substitutions,
+                substitutionsSuccess: true,
+                currentVacation: vacation,
+                substitutionsDate: date,
+              }),
             );
         },
       }),
