@@ -1,4 +1,4 @@
-import { Divider, List, ListItem, ListItemText, ListSubheader, Typography } from '@mui/material';
+import { Box, Divider, List, ListItem, ListItemText, ListSubheader, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { ArgTypes, type ScreenArgs } from '../../common/navigation/screen-args';
 import { LocaleKeys, sprintf, type Texts } from '../../core/locale-keys';
@@ -8,6 +8,7 @@ import { DateTime, shortDateFormat } from '../../model/support/date-time';
 import { EateryAbsencesCubit, MealMenuCubit } from '../../ui/cubits/context/eatery/eatery-cubits';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import { periodWeekOptions } from '../widgets/period-week-options';
@@ -97,7 +98,12 @@ export function MealMenuScreen({ args }: { readonly args: ScreenArgs }) {
     <Screen title={t(T.menu)} accountSwitcher>
       <WeekSwitcherPro options={options} />
       <Divider />
-      {state.success && state.data.length > 0 ? (
+      {!state.showsSelectedDay ? (
+        // No other day's menu stands under the selected day while its own is read.
+        <Box sx={{ py: 4, display: 'flex', justifyContent: 'center' }}>
+          <LoadingSpinner />
+        </Box>
+      ) : state.success && state.data.length > 0 ? (
         <List aria-label={t(T.menu)} sx={{ maxWidth: 720, mx: 'auto', pb: 8 }}>
           {state.data.map((menu, i) =>
             menu.isHeader ? (

@@ -142,6 +142,23 @@ describe('meal menu', () => {
     ]);
   });
 
+  it("names the day its menu holds: another day's menu is not the selected day's, and a failed load of another day shows none", async () => {
+    selectTestAccount(['REGULAR', 'EATERY']);
+    const tuesday = from.add({ days: 1 });
+    vi.spyOn(MealMenuComponent.instance, 'getMealMenu').mockImplementation((_d, date) => {
+      if (date.day === tuesday.day) throw new Error('database is locked');
+      return datasetOf([menu(1, 'Poniedziałkowa')]);
+    });
+    const cubit = new MealMenuCubit(from);
+    expect(cubit.state.showsSelectedDay).toBe(false);
+    await cubit.getMealMenu();
+    expect([cubit.state.showsSelectedDay, cubit.state.data.length]).toEqual([true, 2]);
+    cubit.onChangeSelectedDate(tuesday);
+    expect(cubit.state.showsSelectedDay).toBe(false);
+    await cubit.getMealMenu();
+    expect([cubit.state.showsSelectedDay, cubit.state.success, cubit.state.data]).toEqual([true, false, []]);
+  });
+
   it('a day without a menu gives no header', async () => {
     selectTestAccount(['REGULAR', 'EATERY']);
     vi.spyOn(MealMenuComponent.instance, 'getMealMenu').mockReturnValue(datasetOf([]));

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import type { Dataset } from '../../../../common/datasets/data';
+import { DateTimeUtils } from '../../../../core/date-time-utils';
 import { log } from '../../../../core/event-bus';
 import { ValueObject } from '../../../../core/value-object';
 import { MealMenu, type EateryAbsence } from '../../../../model/meal/meal-menu';
@@ -117,11 +118,18 @@ export class MealMenuState extends ValueObject {
     readonly data: readonly MealMenu[],
     readonly selectedDate: DateTime,
     readonly success: boolean = true,
+    /** The day `data` and `success` belong to; null before the first load ended. */
+    readonly dataDate: DateTime | null = null,
   ) {
     super();
   }
   protected get typeName(): string {
     return 'MealMenuState';
+  }
+
+  /** Whether the data is the selected day's, read or failed. */
+  get showsSelectedDay(): boolean {
+    return this.dataDate !== null && DateTimeUtils.isSameDay(this.dataDate, this.selectedDate);
   }
 }
 
@@ -144,8 +152,8 @@ export class MealMenuCubit extends TarvoContextCubit<MealMenuState> {
   }
 
   /**
-   * Loads the selected day; a failed load keeps the entries and clears `success`, a later one sets it
-   * again. A load that ends after the user picked another day is dropped.
+   * Loads the selected day; a failed load clears `success` and keeps the entries when they are that
+   * day's, a later one sets it again. A load that ends after the user picked another day is dropped.
    */
   async getMealMenu(): Promise<void> {
     const date = this.state.selectedDate;
@@ -157,13 +165,14 @@ export class MealMenuCubit extends TarvoContextCubit<MealMenuState> {
         dataset.synchronize();
         return withDietHeaders(await dataset.data);
       },
-      (data) => this.emitWithHandling(new MealMenuState(data, this.state.selectedDate, true)),
-      () => this.emitWithHandling(new MealMenuState(this.state.data, this.state.selectedDate, false)),
+      (data) => this.emitWithHandling(new MealMenuState(data, date, true, date)),
+      () => this.emitWithHandling(new MealMenuState(this.state.showsSelectedDay ? this.state.data : [], date, false, date)),
     );
   }
 
   onChangeSelectedDate(date: DateTime): void {
-    this.emitWithHandling(new MealMenuState(this.state.data, date, this.state.success));
+    const { data, success, dataDate } = this.state;
+    this.emitWithHandling(new MealMenuState(data, date, success, dataDate));
   }
 
   protected override subscribed(): readonly TypeRef[] {
