@@ -176,6 +176,14 @@ describe('npm run demo', () => {
       await skipWalkthrough(reopened);
       await reopened.getByRole('navigation').getByRole('button', { name: 'Oceny' }).first().waitFor();
       expect(new URL(reopened.url()).pathname).toBe('/');
+
+      // The kept folder's remote configuration names this start's help desk: the support form lists its categories.
+      expect(again).toContain('Help desk:');
+      await reopened.goto(new URL('/support_form', reopened.url()).href);
+      await reopened.getByRole('combobox', { name: 'Wybierz kategorię' }).click();
+      await reopened.getByRole('option', { name: 'Dane ucznia' }).click();
+      await reopened.getByRole('combobox', { name: 'Wybierz temat' }).click();
+      await reopened.getByRole('option', { name: 'Nie widzę ocen' }).waitFor();
       await reopened.context().close();
     } finally {
       await stopDemos();

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
 import { sampleStock, startInventorySimulator, type InventorySimulator } from '../simulators/inventory';
+import { startHelpdeskSimulator, type DictionaryRow } from '../simulators/helpdesk';
 import { startPlatformSimulator, type PlatformSimulator } from '../simulators/platform';
 import { startPresenceSimulator, type PresenceSimulator } from '../simulators/presence';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -44,6 +45,8 @@ export interface DemoOptions {
   readonly bannerLines?: readonly string[];
   /** Whether the banner says how to register with the sample school (true by default). */
   readonly showsRegister?: boolean;
+  /** Records of the remote configuration, written to the data folder before the host starts. */
+  readonly remoteConfig?: Readonly<Record<string, unknown>>;
 }
 
 export interface RunningDemo {
@@ -138,6 +141,10 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     folders.push(assetsDir);
     if (options.buildConfiguration !== undefined)
       writeFileSync(join(assetsDir, 'build-config.json'), JSON.stringify(options.buildConfiguration));
+    // The host's remote configuration ("remote-config.json" in the data folder); a kept folder's is
+    // written anew, since the peers' ports change with every start.
+    if (options.remoteConfig !== undefined)
+      writeFileSync(join(dataDir, 'remote-config.json'), JSON.stringify(options.remoteConfig), { mode: 0o600 });
     // Every realm of the host (the page's and the background workers') trusts the simulator's
     // test authority on top of the system roots; certificates are still verified.
     host = await startHost({
@@ -286,25 +293,58 @@ export const EDITIONS: Readonly<
   },
 };
 
-/** Starts the demo of an edition with the peers it needs; they stop with it. */
+/** The help desk's categories and their topics, by language code. */
+export const HELPDESK_SAMPLE: Readonly<Record<string, readonly DictionaryRow[]>> = Object.fromEntries(
+  (
+    [
+      ['pl', ['Logowanie', 'Nie pamiętam PIN-u'], ['Dane ucznia', 'Nie widzę ocen']],
+      ['en', ['Signing in', 'I forgot the PIN'], ["The pupil's data", 'I cannot see the grades']],
+      ['uk', ['Вхід', 'Я забув PIN'], ['Дані учня', 'Я не бачу оцінок']],
+      ['ru', ['Вход', 'Я забыл PIN'], ['Данные ученика', 'Я не вижу оценок']],
+    ] as const
+  ).map(([code, ...categories]) => [
+    code,
+    categories.flatMap(([category, topic], i) => [
+      { parent: '', code: `KAT_DEMO_${i + 1}`, value: category },
+      { parent: `KAT_DEMO_${i + 1}`, code: `_DEMO_${i + 1}_1`, value: topic },
+    ]),
+  ]),
+);
+
+/**
+ * Starts the demo of an edition with the peers it needs, and a help desk with sample categories
+ * that the support form sends its tickets to; they stop with it.
+ */
 export async function startEdition(
   name: string,
-  options: Omit<DemoOptions, 'buildConfiguration' | 'trustedCertificates' | 'bannerLines' | 'showsRegister'> = {},
+  options: Omit<
+    DemoOptions,
+    'buildConfiguration' | 'trustedCertificates' | 'bannerLines' | 'showsRegister' | 'remoteConfig'
+  > = {},
 ): Promise<RunningDemo> {
   const edition = EDITIONS[name];
   if (edition === undefined) throw new Error(`No edition "${name}": one of ${Object.keys(EDITIONS).join(', ')}`);
-  const peer = await edition.peer();
+  const helpdesk = await startHelpdeskSimulator({ dictionaries: HELPDESK_SAMPLE });
+  const peer = await edition.peer().catch(async (error: unknown) => {
+    await helpdesk.close();
+    throw error;
+  });
+  const closePeers = () => Promise.allSettled([peer.close(), helpdesk.close()]).then(() => undefined);
   try {
     const demo = await startDemo({
       ...options,
       buildConfiguration: peer.buildConfiguration,
-      trustedCertificates: peer.trustedCertificates,
-      bannerLines: peer.bannerLines,
+      trustedCertificates: [...peer.trustedCertificates, helpdesk.caCertificatePem],
+      bannerLines: [
+        ...peer.bannerLines,
+        '  Help desk:         a local one takes the tickets of the support form ("Prześlij zgłoszenie")',
+      ],
       showsRegister: peer.showsRegister ?? true,
+      remoteConfig: { support_form: JSON.stringify({ endpoint: helpdesk.endpoint }) },
     });
-    return { ...demo, close: () => demo.close().finally(() => peer.close()) };
+    return { ...demo, close: () => demo.close().finally(closePeers) };
   } catch (error) {
-    await peer.close();
+    await closePeers();
     throw error;
   }
 }
