@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, desktop, phone, type Viewport } from './testing/demo-session';
-import { forgetWalkthroughs } from '../scripts/walkthroughs-seen';
+import { forgetWalkthroughs, seenWalkthroughs } from '../scripts/walkthroughs-seen';
 
 const session = demoSession({ demo: { walkthroughs: 'new' }, register: async () => undefined });
 
@@ -72,9 +72,12 @@ describe.each([
     await expect.poll(() => path(page)).toBe('/register');
     await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
 
+    // Its use is stored, so a reload shows the registration screen without it.
+    await expect.poll(() => seenWalkthroughs(session.demo.host.platform)).toContain('tutorial@register');
     await page.reload();
-    await page.getByRole('button', { name: 'Formularz' }).waitFor();
-    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'Formularz' }).click();
+    await page.waitForURL((url) => url.pathname !== '/register');
+    expect(path(page)).not.toBe('/auxiliary_overlay');
     expect(await register.count()).toBe(0);
   });
 
@@ -127,9 +130,16 @@ describe.each([
     await customize.getByRole('button', { name: 'Zakończ' }).click();
     await customize.waitFor({ state: 'detached' });
 
+    // Both uses are stored, so after a reload screens follow one another without a walkthrough.
+    await expect
+      .poll(() => seenWalkthroughs(session.demo.host.platform))
+      .toEqual(expect.arrayContaining(['tutorial@dashboard', 'tutorial@customize']));
     await home.reload();
     await home.locator('main').first().waitFor();
-    await home.waitForTimeout(1500);
+    for (const [label, to] of [['Oceny', '/grades'], ['Start', '/']] as const) {
+      await tapBar(home, label, to);
+      expect(path(home)).toBe(to);
+    }
     expect(await home.getByRole('dialog').count()).toBe(0);
   });
 });

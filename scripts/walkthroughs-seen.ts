@@ -43,3 +43,12 @@ async function withUses(device: Platform, work: (uses: OverlayUseRepository) => 
 export async function forgetWalkthroughs(device: Platform): Promise<void> {
   await withUses(device, (uses) => uses.deleteAll());
 }
+
+/** The walkthroughs the device stored a use of, in the order of `walkthroughKeys`. */
+export async function seenWalkthroughs(device: Platform): Promise<string[]> {
+  const seen: string[] = [];
+  await withUses(device, async (uses) => {
+    for (const key of walkthroughKeys) if ((await uses.findByKey(key)) !== null) seen.push(key);
+  });
+  return seen;
+}
