@@ -14,7 +14,9 @@ import { databasePath } from '../src/database/engine/sql-database-helper';
 import { DomainComponent } from '../src/services/domain-component';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { describedButtons } from './testing/described';
-import { demoSession, viewports } from './testing/demo-session';
+import { demoSession, noonToday, viewports } from './testing/demo-session';
+
+const now = noonToday();
 
 /** A word in every subject name and message subject of one pupil's register data, by pupil id. */
 const markers = new Map<number, string>();
@@ -38,7 +40,7 @@ function mark(value: unknown, marker: string): void {
 }
 
 function markedSeed() {
-  const seed = sampleSeed();
+  const seed = sampleSeed(now);
   const school = seed.schools[0]!;
   (school.pupils ?? []).forEach((pupil, index) => {
     const marker = ['Kappa', 'Sigma'][index]!;
@@ -52,6 +54,7 @@ const pupils = () => DomainComponent.instance.getDomains(TarvoAccount);
 const markerOf = (domain: Domain<TarvoAccount>) => markers.get(domain.payload.pupil.id)!;
 
 const session = demoSession({
+  today: now,
   demo: { seed: markedSeed() },
   register: async (demo) => {
     await registerDemoPupils(demo);
@@ -61,11 +64,9 @@ const session = demoSession({
 
 const bar = (page: Page) => page.getByRole('navigation');
 
-/** yyyy-MM-dd of the local day of `ms`. */
-const dayText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** yyyy-MM-dd of the local day of `d`. */
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The marker as a pattern that also matches it hyphenated (titles carry soft hyphens). */
 const markerPattern = (marker: string) => new RegExp(`\\b${[...marker].join('\u00AD?')}\\b`);
@@ -108,7 +109,7 @@ async function walk(page: Page, own: string, other: string): Promise<void> {
     // The calendar has no entry in this edition's menu: it is opened by its address.
     await page.goto(new URL('/timetable', session.demo.appUrl).href);
     await page.getByRole('tab', { name: 'Tydzień', selected: true }).waitFor();
-    await page.locator(`[data-day="${dayText(Date.now())}"]`).waitFor();
+    await page.locator(`[data-day="${dayText(now)}"]`).waitFor();
   };
   await showsOnly(page, calendar, '/timetable', own, other);
   await entry('Start')();
@@ -192,7 +193,12 @@ describe.each(viewports)('the login rows on %s', (_, viewport) => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 10 });
     await page.mouse.up();
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    // A dialog the swipe asked for would be open before one asked for later: opening the account
+    // switcher shows that dialog alone.
+    await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
+    await describedButtons(page, 'Wybierz konto').first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await pupils()).toHaveLength(2);
   });
 });
 

@@ -2,15 +2,15 @@
 // their own whose ticked slots are justified one by one.
 
 import { describe, expect, it } from 'vitest';
-import { demoSession, phone } from './testing/demo-session';
-
-const session = demoSession({ demo: { buildConfiguration: { domainName: 'TarvoQX' } } });
+import { demoSession, noonToday, phone } from './testing/demo-session';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
+const now = noonToday();
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 const TODAY_UI = `${pad(now.getDate())}.${pad(now.getMonth() + 1)}.${now.getFullYear()}`;
 const SECTION = 'Usprawiedliw wybrane pozycje';
+
+const session = demoSession({ today: now, demo: { buildConfiguration: { domainName: 'TarvoQX' } } });
 
 describe('free time slots at 390x844', () => {
   it('stand in a collapsed section of their own; a ticked one is sent as its slot of the day and then waits for the teacher', async () => {

@@ -6,10 +6,11 @@ import { describe, expect, it } from 'vitest';
 import { SAMPLE_SCHOOL } from '../scripts/sample-school';
 import { createSchoolYearSeed } from '../simulators/register/seed/school-year-seed';
 import { registerDemoPupils } from './testing/demo-pupil';
-import { demoSession, desktop, phone } from './testing/demo-session';
+import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
 import { pickDate } from './testing/pickers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const now = noonToday();
 
 const year = createSchoolYearSeed({
   seed: 7,
@@ -20,6 +21,7 @@ const year = createSchoolYearSeed({
   attendance: 0,
   lessons: 0,
   messages: 0,
+  today: now,
 });
 const stays = year.pupils[0]!.data!['mobile/kindergarten/presence/byPupil'] as {
   DateAt: string;
@@ -28,6 +30,7 @@ const stays = year.pupils[0]!.data!['mobile/kindergarten/presence/byPupil'] as {
 }[];
 
 const session = demoSession({
+  today: now,
   register: async (demo) => {
     demo.simulator.control.seed({
       schools: [
@@ -48,7 +51,7 @@ const session = demoSession({
 async function pickDay(page: Page, day: string): Promise<void> {
   const monday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  const weeks = Math.round((monday(new Date(y, m - 1, d)).getTime() - monday(new Date()).getTime()) / (7 * 86_400_000));
+  const weeks = Math.round((monday(new Date(y, m - 1, d)).getTime() - monday(now).getTime()) / (7 * 86_400_000));
   const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
   for (let i = 0; i < Math.abs(weeks); i++) await button.click();
   await page
@@ -82,9 +85,8 @@ describe('kindergarten', () => {
       .waitFor({ timeout: 20_000 });
     // Scroll the strip of days from today to the stay's day.
     const [y, m, d] = stay.DateAt.slice(0, 10).split('-').map(Number) as [number, number, number];
-    const t = new Date();
     const shift = Math.round(
-      (Date.UTC(y, m - 1, d) - Date.UTC(t.getFullYear(), t.getMonth(), t.getDate())) / 86_400_000,
+      (Date.UTC(y, m - 1, d) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / 86_400_000,
     );
     await days.evaluate((el, n) => {
       el.scrollLeft += (el.clientWidth / 5) * n;

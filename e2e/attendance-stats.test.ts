@@ -3,9 +3,10 @@
 
 import { describe, expect, it } from 'vitest';
 import { POLISH_MONTHS } from './testing/polish-months';
-import { demoSession, viewports } from './testing/demo-session';
+import { demoSession, noonToday, viewports } from './testing/demo-session';
 
-const session = demoSession({ demo: { buildConfiguration: { domainName: 'TarvoQX' } } });
+const now = noonToday();
+const session = demoSession({ today: now, demo: { buildConfiguration: { domainName: 'TarvoQX' } } });
 
 const MONTHS: readonly string[] = POLISH_MONTHS;
 const ROWS = [
@@ -36,7 +37,6 @@ describe.each(viewports)('attendance statistics on %s', (_, viewport) => {
 
     // The journal starts 150 days before today; the four seeded months follow from there, listed
     // in school-year order (September first).
-    const now = new Date();
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 150).getMonth();
     const seeded = [0, 1, 2, 3]
       .map((i) => ({ month: ((start + i) % 12) + 1, absences: 3 + i, presence: 92.5 - i }))

@@ -1,42 +1,34 @@
 // The first dashboard at "/" with the sample pupil: the lesson card, the lucky number, the strip of
 // tiles with the seeded records, and a tile's row opening its screen.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import type { Domain } from '../src/common/domain/domain';
 import { NavBarHelper } from '../src/services/nav-bar-helper';
-import { launchChromium, openApp } from './browser';
-import { desktop, phone, registeredPupil, type RegisteredPupil } from './dashboard-pupil';
+import { openApp } from './browser';
+import { registerDemoPupils } from './testing/demo-pupil';
+import { demoSession, noonToday, viewports, type Viewport } from './testing/demo-session';
 import { describedButtons } from './testing/described';
 
-let browser: Browser;
-let pupil: RegisteredPupil;
-const contexts: BrowserContext[] = [];
+const now = noonToday();
+let domain: Domain<TarvoAccount>;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  pupil = await registeredPupil();
+const session = demoSession({
+  today: now,
+  register: async (demo) => {
+    const selected = await registerDemoPupils(demo);
+    expect(selected.payload).toBeInstanceOf(TarvoAccount);
+    domain = selected as Domain<TarvoAccount>;
+  },
 });
 
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pupil?.demo.close();
-});
-
-async function openDashboard(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport });
-  contexts.push(context);
-  const page = await openApp(context, pupil.demo.host, '/');
+async function openDashboard(viewport: Viewport): Promise<Page> {
+  const page = await session.open('/', viewport);
   await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
   return page;
 }
 
-describe.each([
-  ['a phone', phone],
-  ['a desktop', desktop],
-])('the first dashboard on %s', (_size, viewport) => {
+describe.each(viewports)('the first dashboard on %s', (_size, viewport) => {
   it('shows the lesson card, the lucky number and the tiles in the strip', async () => {
     const page = await openDashboard(viewport);
     const label = await page.getByTestId('lesson-label').innerText();
@@ -48,7 +40,7 @@ describe.each([
     await page.getByTestId('lucky-number').getByText('SZCZĘŚLIWY').waitFor();
     expect(await page.getByTestId('lucky-number').textContent()).toMatch(/NUMEREK\s*\d+/);
     const strip = page.getByRole('group', { name: 'Kafelki pulpitu' });
-    const expected = NavBarHelper.instance.getDashboardItems(pupil.domain).map((tile) => tile.label);
+    const expected = NavBarHelper.instance.getDashboardItems(domain).map((tile) => tile.label);
     expect(await strip.getByRole('button').allTextContents()).toEqual(expected);
     expect(await strip.getByRole('button', { name: 'Nowe oceny' }).getAttribute('aria-pressed')).toBe('true');
     // Every entry shows its item's icon, the selected one its selected icon.
@@ -60,7 +52,7 @@ describe.each([
     for (const icon of await icons.all())
       await expect.poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(assets).toEqual(
-      NavBarHelper.instance.getDashboardItems(pupil.domain).map((tile, i) => (i === 0 ? tile.selectedIcon : tile.icon)),
+      NavBarHelper.instance.getDashboardItems(domain).map((tile, i) => (i === 0 ? tile.selectedIcon : tile.icon)),
     );
   });
 
@@ -68,7 +60,6 @@ describe.each([
     const page = await openDashboard(viewport);
     await page.getByRole('group', { name: 'Kafelki pulpitu' }).getByRole('button', { name: 'Nowe opłaty' }).click();
     const tile = page.getByRole('region', { name: 'Nowe opłaty' });
-    const now = new Date();
     const today = [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
     const row = describedButtons(tile, 'Otwórz widok opłat').first();
     await row.waitFor({ timeout: 20_000 });
@@ -106,17 +97,13 @@ describe.each([
 });
 
 describe('the first dashboard on narrow phones', () => {
-  afterEach(() => pupil.demo.simulator.control.setClockOffset(0));
-
   it.each([360, 390])('fits the lesson card at %i px when no lesson runs', async (width) => {
-    // Late in the evening of today, on the page's clock and the register's alike.
-    const now = new Date();
+    // Late in the evening of the seeded day, on the page's clock and the register's alike.
     const evening = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30);
-    pupil.demo.simulator.control.setClockOffset(evening.getTime() - Date.now());
-    const context = await browser.newContext({ locale: 'pl-PL', viewport: { width, height: 780 } });
-    contexts.push(context);
-    await context.clock.install({ time: evening });
-    const page = await openApp(context, pupil.demo.host, '/');
+    const context = await session.newContext({ viewport: { width, height: 780 } });
+    session.demo.simulator.control.setClockOffset(evening.getTime() - Date.now());
+    await context.clock.setSystemTime(evening);
+    const page = await openApp(context, session.demo.host, '/');
     await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
     await page.getByTestId('lucky-number').getByText('SZCZĘŚLIWY').waitFor();
     const name = page.getByTestId('lesson-name');
