@@ -109,7 +109,6 @@ describe('the first dashboard on narrow phones', () => {
     const name = page.getByTestId('lesson-name');
     expect(await name.textContent()).toBe('BRAK AKTUALNEJ LEKCJI');
     const card = page.getByRole('region', { name: 'AKTUALNA LEKCJA' });
-    await card.screenshot({ path: `/tmp/dashboard-lesson-card-${width}.png` });
     // Every text of the card is shown whole: nothing is cut or pushed past the card's edge.
     const cut = await card.evaluate((root) => {
       const edge = root.getBoundingClientRect().right;
