@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleStock, startInventorySimulator, type InventorySimulator } from '../simulators/inventory';
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
+import { PreferenceKeys } from '../src/core/shared-preferences-util';
 import { accessibilityFaults } from './testing/axe';
 import { pasteCode, waitForPath } from './testing/ferrant-page';
-import { demoSession, desktop, phone } from './testing/demo-session';
+import { demoSession, desktop, phone, viewports } from './testing/demo-session';
 
 let inventory: InventorySimulator;
 const unit = { key: 'sp1', unitId: 7, assets: 40, pin: '4321', securityToken: 'token-sp1' };
@@ -221,5 +222,40 @@ describe('the inventory edition', () => {
     await page.goto(new URL('/settings', page.url()).toString());
     await page.getByText('Adam Nowak').waitFor();
     expect(await page.getByText('Szkoła Podstawowa 1').count()).toBe(0);
+  });
+
+  it('an incognito link: its scan button follows the light, dark and high-contrast themes and reads in each', async () => {
+    const added = await session.open('/settings/register', desktop);
+    await added.getByRole('textbox', { name: 'Treść kodu QR' }).waitFor();
+    await pasteCode(added, incognitoCode('Szkoła Podstawowa 2'));
+    await added.getByRole('button', { name: 'Skanuj' }).waitFor();
+    await added.getByText('START', { exact: true }).first().waitFor();
+    await added.context().close();
+
+    // Deep blue with a white label in both standard themes; the high-contrast yellow with black.
+    const looks = [
+      { colorScheme: 'light', highContrast: false, fill: 'rgb(1, 36, 201)', label: 'rgb(255, 255, 255)' },
+      { colorScheme: 'dark', highContrast: false, fill: 'rgb(1, 36, 201)', label: 'rgb(255, 255, 255)' },
+      { colorScheme: 'light', highContrast: true, fill: 'rgb(255, 235, 59)', label: 'rgb(0, 0, 0)' },
+    ] as const;
+    const preferences = session.demo.host.platform.preferences;
+    try {
+      for (const { colorScheme, highContrast, fill, label } of looks) {
+        await preferences.setBool(PreferenceKeys.highContrast, highContrast);
+        for (const [size, viewport] of viewports) {
+          const page = await session.open('/', viewport, { colorScheme });
+          const scan = page.getByRole('button', { name: 'Skanuj' });
+          await scan.waitFor();
+          await page.getByText('START', { exact: true }).first().waitFor();
+          const shown = await scan.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+          const name = `${colorScheme}${highContrast ? ', high contrast' : ''}, ${size}`;
+          expect(shown, name).toEqual([fill, label]);
+          expect(await accessibilityFaults(page), name).toEqual([]);
+          await page.context().close();
+        }
+      }
+    } finally {
+      await preferences.setBool(PreferenceKeys.highContrast, false);
+    }
   });
 });

@@ -1,7 +1,10 @@
 import { Box, Button, ButtonBase, Stack, Typography, useTheme } from '@mui/material';
 import { useNavigate } from 'react-router';
 import logo from '../../../assets/images/divivudo/ic_logo.svg';
+import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/app-context';
+import { readableShade } from '../../ui/theme/app-bar-colors';
+import { css } from '../../ui/theme/toolkit-theme';
 import { Screen } from '../../ui/screen/screen';
 import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 import { FerrantIncognitoAccount } from '../model/ferrant-accounts';
@@ -48,13 +51,22 @@ export function FerrantStartScreen() {
   );
 }
 
-/** The scan button of an incognito link: the module's dark green. */
-const INCOGNITO = '#2e7d32';
+/**
+ * The scan button of an incognito link: the colour guide's deep accent (the deep blue of the
+ * standard themes, the high-contrast theme's yellow), labelled in its colour for text on colour.
+ */
+function incognitoColors(): { fill: string; label: string } | null {
+  if (!AppColors.instance.hasTheme) return null;
+  const guide = AppColors.instance.colorGuide;
+  const fill = css(guide.migrationAccent);
+  return { fill, label: readableShade(css(guide.onPrimary), [fill]) };
+}
 
 /** The start of a user or incognito account: one round scan button. */
 export function StartScreen() {
   const navigate = useNavigate();
-  const incognito = SelectedAccount.instance.domain.payload instanceof FerrantIncognitoAccount;
+  const incognito =
+    SelectedAccount.instance.domain.payload instanceof FerrantIncognitoAccount ? incognitoColors() : null;
   return (
     <Screen title={t(FerrantTexts.productTitle)} centerTitle accountSwitcher>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '70dvh' }}>
@@ -65,8 +77,8 @@ export function StartScreen() {
             maxWidth: 360,
             aspectRatio: '1',
             borderRadius: '50%',
-            bgcolor: incognito ? INCOGNITO : 'primary.main',
-            color: incognito ? '#fff' : 'primary.contrastText',
+            bgcolor: incognito?.fill ?? 'primary.main',
+            color: incognito?.label ?? 'primary.contrastText',
             fontWeight: 700,
             fontSize: 22,
             '&:focus-visible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 3 },

@@ -226,6 +226,24 @@ describe('NodeWebView against the platform peer', () => {
     expect((await stat(join(dir, 'profile'))).mode & 0o777).toBe(0o700);
   }, 60_000);
 
+  it('sends a cookie set while another web view was open from the web view that replaces it', async () => {
+    const first = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(first, { url: `${sim.url}/` });
+    await finished('/');
+    await webView.setCookie({ name: 'korrin_app', value: 'mobile', url: sim.url });
+    events.length = 0;
+    sim.clearRequests();
+    const next = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(next, { url: `${sim.url}/` });
+    await finished('/');
+    expect(sim.requests().map((r) => [r.path, r.cookieNames])).toEqual([['/', ['korrin_app']]]);
+    // The replaced web view was reported closed; the new one answers.
+    expect(events[0]).toEqual({ kind: 'closed' });
+    expect(await webView.runScriptReturningResult(next, 'location.pathname')).toBe('/');
+    await webView.close(next);
+    await webView.clearCookies();
+  }, 30_000);
+
   it('refuses what it cannot check: origins that are not https, channel names that are not names', async () => {
     await expect(webView.create({ allowedOrigins: ['http://127.0.0.1:1'] })).rejects.toThrow(/https origin/);
     await expect(webView.create({ allowedOrigins: [`${sim.url}/path`] })).rejects.toThrow(/https origin/);

@@ -122,10 +122,12 @@ export class NodeWebView implements WebViewPort {
     const channels = options.channels ?? [];
     for (const name of channels) if (!CHANNEL_NAME.test(name)) throw new TypeError(`Not a channel name: ${name}`);
 
-    // The browser stays: cookies set for this web view before it opened live in it.
-    await this.closeView(false);
+    // The browser stays: cookies set for this web view before it opened live in it. The new page
+    // opens before the one it replaces closes, or the browser would go with its last page and its
+    // session cookies with it.
     const context = await this.ensureContext();
     const page = await context.newPage();
+    await this.closeView(false);
     for (const stale of context.pages()) if (stale !== page) await stale.close().catch(() => undefined);
     const view: OpenView = {
       id: this.nextId++,
