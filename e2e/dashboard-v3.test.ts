@@ -1,8 +1,8 @@
 // The sectioned dashboard of the other edition at "/" with the sample pupil: the greeting, the
 // sections in the caretaker's default order with the seeded data, the chart of the seeded grades,
 // a section opening its screen, and a grade changed in the simulator after the next synchronisation.
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataProvider } from '../src/common/database/data-provider';
 import { SyncHistoryRepository } from '../src/database/repositories/sync-history-repository';
 import { SyncHistoryRow } from '../src/model/app/sync-history-row';
@@ -13,36 +13,40 @@ import { bottomBarBranches } from '../src/tarvo/navigation/routes/bottom-bar-rou
 import { registerRoutes } from '../src/tarvo/navigation/routes/register-routes';
 import type { RouteRow } from '../src/tarvo/navigation/routes/route-table';
 import { UserKeyValueComponent } from '../src/tarvo_services/components/settings/user-key-value-component';
-import { launchChromium, openApp } from './browser';
-import { desktop, phone, registeredPupil, type RegisteredPupil } from './dashboard-pupil';
+import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import type { Domain } from '../src/common/domain/domain';
+import { BuildConfig } from '../src/core/backbone-state';
+import { registerDemoPupils } from './testing/demo-pupil';
+import { demoSession, desktop, noonToday, phone, type Viewport } from './testing/demo-session';
 import { accessibilityFaults } from './testing/axe';
 import { visit } from './testing/visit';
 
-let browser: Browser;
-let pupil: RegisteredPupil;
-const contexts: BrowserContext[] = [];
+const now = noonToday();
+let domain: Domain<TarvoAccount>;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  pupil = await registeredPupil({ domainName: 'TarvoQX' });
+const session = demoSession({
+  today: now,
+  demo: { buildConfiguration: { domainName: 'TarvoQX' } },
+  register: async (demo) => {
+    // The registration here and the page are of one edition, which also chooses the databases.
+    BuildConfig.domainName = 'TarvoQX';
+    const selected = await registerDemoPupils(demo);
+    expect(selected.payload).toBeInstanceOf(TarvoAccount);
+    domain = selected as Domain<TarvoAccount>;
+  },
 });
 
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const pupil = {
+  get demo() {
+    return session.demo;
+  },
+  get domain() {
+    return domain;
+  },
+};
 
-afterAll(async () => {
-  await browser?.close();
-  await pupil?.demo.close();
-});
-
-async function openDashboard(
-  viewport: { width: number; height: number },
-  options: BrowserContextOptions = {},
-): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport, ...options });
-  contexts.push(context);
-  const page = await openApp(context, pupil.demo.host, '/');
+async function openDashboard(viewport: Viewport, options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await session.open('/', viewport, options);
   await page.getByRole('heading', { name: /^Uczeń: / }).waitFor();
   return page;
 }

@@ -109,6 +109,8 @@ describe('the account-deletion page', () => {
     const controller = state.webController;
     await until(() => (finished.length > 0 ? true : undefined), 'the deletion page');
     await controller.loadRequest(`${sim.url}/`);
+    // The start page finished before the sign-out page is asked for: a load started earlier cuts it off.
+    await until(() => (finished.at(-1) === `${sim.url}/` ? true : undefined), 'the start page');
     await controller.loadRequest(`${sim.url}/wylogowanie`);
     await until(() => (finished.at(-1) === `${sim.url}/wylogowanie` ? true : undefined), 'the sign-out page');
     expect(finished).toEqual([`${sim.url}/konto/usun`, `${sim.url}/`, `${sim.url}/wylogowanie`]);
