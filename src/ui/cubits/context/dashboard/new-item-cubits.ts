@@ -2,6 +2,7 @@
 import { Subject, type Observable } from 'rxjs';
 import type { Data } from '../../../../common/datasets/data';
 import type { TypeRef } from '../../../../common/database/neighbour-links';
+import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
 import { ValueObject } from '../../../../core/value-object';
 import type { Announcement } from '../../../../model/announcement/announcement';
 import type { Attendance } from '../../../../model/attendance/attendance';
@@ -66,8 +67,8 @@ export function groupBySubject(grades: readonly Grade[]): (readonly [string, rea
 
 /**
  * What the tile holders share: they follow one record type, load once started and again, without
- * waiting, on its synchronisation. A load's failure is not caught: it rejects the load (a refresh's
- * reaches the handler of unhandled rejections) and the state stays. Every load's end is told to the
+ * waiting, on its synchronisation. A failed load rejects and leaves the state as it was; the first
+ * one's failure goes to the crash log, a refresh's to the handler of unhandled rejections. Every load's end is told to the
  * tile through `loadEnds`, so that it can show a failure until a load succeeds.
  */
 export abstract class NewItemCubit<S, R = void> extends TarvoContextCubit<S> implements TileLoads<R> {
@@ -97,7 +98,8 @@ export abstract class NewItemCubit<S, R = void> extends TarvoContextCubit<S> imp
     super.start();
     if (this.begun || this.isClosed) return;
     this.begun = true;
-    void this.tracked();
+    // The tile shows the failure; the exception goes to the crash log.
+    this.tracked().catch((failure: unknown) => post(new ExternalErrorEvent(failure, stackOf(failure), true)));
   }
 
   protected override subscribed(): readonly TypeRef[] {
