@@ -9,7 +9,6 @@ import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
 import { pickDate } from './testing/pickers';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const now = noonToday();
 
 const year = createSchoolYearSeed({
@@ -54,10 +53,7 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const weeks = Math.round((monday(new Date(y, m - 1, d)).getTime() - monday(now).getTime()) / (7 * 86_400_000));
   const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
   for (let i = 0; i < Math.abs(weeks); i++) await button.click();
-  await page
-    .locator(`[aria-description$="${pad(d)}.${pad(m)}.${y}"]`)
-    .and(page.getByRole('button'))
-    .click();
+  await page.locator(`[data-day="${day}"]`).and(page.getByRole('button')).click();
 }
 
 describe('kindergarten', () => {

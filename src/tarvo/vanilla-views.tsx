@@ -6,7 +6,7 @@ import { Domains } from '../core/domains';
 import { emptyBox } from '../core/plugin-manager';
 import { OverridableWidgetType } from '../core/plugin-model';
 import { VanillaViews } from './vanilla-view-registry';
-import { tileOfItem } from '../ui/cubits/context/dashboard/new-item-cubits';
+import { tileOfItem } from './dashboard/tile-holders';
 import { AccountSwitchButton } from '../ui/widgets/account-switch-button';
 import { KorrinLogoSelector } from '../ui/widgets/korrin-logo-selector';
 import { MascotOverlay } from '../ui/widgets/mascot-overlay';

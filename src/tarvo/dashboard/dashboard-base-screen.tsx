@@ -5,7 +5,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import { alpha, Alert, Box, ButtonBase, Card, IconButton, Link, Stack, Typography, useTheme } from '@mui/material';
 import { SelectedAccount } from '../../services/app-context';
 import { tileView } from '../../ui/plugin-slot';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { Observable } from 'rxjs';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { NavDashboardEnum } from '../../common/navigation/nav-dashboard-enum';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -13,7 +14,8 @@ import { ErrorTexts } from '../../core/toast-message-remapper';
 import { Paths } from '../../core/paths';
 import { DashboardCubit, lessonLine, type DashboardState } from '../../ui/cubits/context/dashboard/dashboard-cubit';
 import type { StateHolder } from '../../ui/cubits/state-holder';
-import { NewItemsCubit, tileOfItem, type TileKind } from '../../ui/cubits/context/dashboard/new-item-cubits';
+import type { TileLoadEnd } from '../../ui/cubits/context/dashboard/new-item-cubits';
+import { tileHolders, tileOfItem, type AnyTileHolder, type TileKind } from './tile-holders';
 import { useAppHolders } from '../../ui/app/app-holders';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { requestDashboardTutorials } from '../onboarding/tutorial-manager';
@@ -384,24 +386,46 @@ function ItemStrip({
   );
 }
 
+/** A tile holder's load ends as a holder of states for `useHolder`. */
+function loadEndsOf(holder: AnyTileHolder): {
+  readonly state: TileLoadEnd<unknown> | null;
+  readonly stream: Observable<TileLoadEnd<unknown> | null>;
+} {
+  return {
+    get state() {
+      return holder.loadEnd;
+    },
+    stream: holder.loadEnds,
+  };
+}
+
 /** One tile: its own holder, its rows, its placeholder and the button to the whole area. */
 export function NewItemsTile({ kind }: { readonly kind: TileKind }) {
-  const holder = useCreateHolder(() => new NewItemsCubit(kind));
-  const state = useHolder(holder);
+  const binding = tileHolders[kind] as unknown as {
+    create(): AnyTileHolder;
+    items(holder: AnyTileHolder): unknown;
+  };
+  const holder = useCreateHolder(() => binding.create());
+  useHolder(holder);
+  const ends = useMemo(() => loadEndsOf(holder), [holder]);
+  const end = useHolder(ends);
   const tileShown = useContext(TileShown);
-  const loaded = state.items !== null || state.error !== null;
+  // Shown once a load ended, with its rows or its failure.
+  const loaded = end !== null;
   useEffect(() => {
     if (loaded) tileShown();
   }, [loaded, tileShown]);
   const texts = tileTexts[kind];
-  const rows: TileRow[] = state.items === null ? [] : (rowsOf[kind] as (items: unknown) => TileRow[])(state.items);
+  const items = binding.items(holder);
+  const rows: TileRow[] = items === null ? [] : (rowsOf[kind] as (items: unknown) => TileRow[])(items);
   const more = moreOf[kind];
+  const failed = end !== null && !end.ok;
   return (
     <Stack component="section" aria-label={LocaleKeys.text(texts.title)} spacing={1}>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
         {LocaleKeys.text(texts.title).toLocaleUpperCase(LocaleKeys.t.localeName)}
       </Typography>
-      {state.error !== null && <Alert severity="error">{LocaleKeys.text(ErrorTexts.unknown)}</Alert>}
+      {failed && <Alert severity="error">{LocaleKeys.text(ErrorTexts.unknown)}</Alert>}
       {rows.length === 0 ? (
         <Card variant="outlined" sx={{ p: 2 }}>
           <Typography>{LocaleKeys.text(texts.empty)}</Typography>

@@ -95,7 +95,7 @@ describe('the rows of the notes and payments tiles', () => {
   });
 
   it('the payments row shows the payments icon, not a text', () => {
-    const [row] = rowsOf.payments({ payments: payments(account(-84.5)) });
+    const [row] = rowsOf.payments(payments(account(-84.5)));
     expect([row!.icon, row!.indicator]).toEqual(['images/ic_payments.svg', '']);
   });
 });

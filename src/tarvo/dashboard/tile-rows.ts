@@ -7,7 +7,7 @@ import { Paths } from '../../core/paths';
 import type { Grade } from '../../model/grade/grade';
 import type { Payments } from '../../model/payment/payments';
 import { formatForUI, type DateTime } from '../../model/support/date-time';
-import type { TileItems, TileKind } from '../../ui/cubits/context/dashboard/new-item-cubits';
+import type { TileItems, TileKind } from './tile-holders';
 import { GradeFormatter } from '../../tarvo_services/formatters/grade-formatter';
 import { ScheduleFormatter } from '../../tarvo_services/formatters/schedule-formatter';
 import { T } from './dashboard-texts';
@@ -174,19 +174,16 @@ export const rowsOf: RowsOf = {
         open: { path: Paths.meals, args: dayArgs(m.dateAt) },
       }),
     ),
-  payments: ({ payments }) =>
-    payments === null
-      ? []
-      : [
-          row({
-            key: 'payments',
-            indicator: '',
-            icon: 'images/ic_payments.svg',
-            title: LocaleKeys.text(T.paymentDue),
-            description: paymentsDue(payments),
-            open: { path: Paths.payments, args: null },
-          }),
-        ],
+  payments: (payments) => [
+    row({
+      key: 'payments',
+      indicator: '',
+      icon: 'images/ic_payments.svg',
+      title: LocaleKeys.text(T.paymentDue),
+      description: paymentsDue(payments),
+      open: { path: Paths.payments, args: null },
+    }),
+  ],
   announcements: (list) =>
     list.map((a) =>
       row({

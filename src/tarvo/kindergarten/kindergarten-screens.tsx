@@ -29,7 +29,8 @@ import {
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
-import { WeekStrip } from '../attendance/week-strip';
+import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
+import { periodWeekOptions } from '../widgets/period-week-options';
 import { appNavigator } from '../navigation/data-router';
 import { AbsenceReportForm, AbsenceTexts } from './absence-report-form';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
@@ -60,22 +61,24 @@ const today = () => {
 
 function RecordTab({ holder }: { readonly holder: KindergartenAttendancesCubit }) {
   const state = useHolder(holder);
-  useEffect(() => {
-    void holder.getAttendances(holder.state.selectedDate);
-  }, [holder]);
-  const select = (day: DateTime) => {
-    holder.onChangeSelectedDate(day);
-    void holder.getAttendances(day);
-  };
+  // The switcher reports its first day once, which loads the opening day's stays.
+  const options = useMemo(
+    () =>
+      periodWeekOptions(holder.state.selectedDate, (day) => {
+        holder.onChangeSelectedDate(day);
+        void holder.getAttendances(day);
+      }),
+    [holder],
+  );
   const stays = state.attendances ?? [];
   return (
     <Box>
-      <WeekStrip selected={state.selectedDate} onSelect={select} />
+      <WeekSwitcherPro options={options} />
       <Divider />
       {state.failed ? (
         <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}>
           <Typography sx={{ textAlign: 'center' }}>{t(ErrorTexts.unknown)}</Typography>
-          <Button variant="outlined" onClick={() => select(state.selectedDate)}>
+          <Button variant="outlined" onClick={() => void holder.getAttendances(state.selectedDate)}>
             {t(T.retry)}
           </Button>
         </Box>

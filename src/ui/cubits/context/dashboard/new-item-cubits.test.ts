@@ -2,13 +2,36 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Domain } from '../../../../common/domain/domain';
 import { TestAccount } from '../../../../common/testing/test-account';
 import { Domains } from '../../../../core/domains';
-import { EventBus, ExternalErrorEvent } from '../../../../core/event-bus';
 import { GradeRepository } from '../../../../database/repositories/grade-repository';
 import { SelectedAccount } from '../../../../services/app-context';
-import { groupBySubject, NewItemsCubit } from './new-item-cubits';
+import {
+  groupBySubject,
+  NewAnnouncementCubit,
+  NewAttendancesCubit,
+  NewExamsCubit,
+  NewGradesCubit,
+  NewHomeworkCubit,
+  NewKindergartenAttendancesCubit,
+  NewLessonsPlannedCubit,
+  NewMealMenuCubit,
+  NewNotesCubit,
+  NewPaymentCubit,
+  NewSubstitutionsCubit,
+  type NewAnnouncementState,
+  type NewAttendancesState,
+  type NewExamsState,
+  type NewGradesState,
+  type NewHomeworkState,
+  type NewKindergartenAttendancesState,
+  type NewNotesState,
+  type NewPaymentState,
+  type NewSubstitutionsState,
+} from './new-item-cubits';
 import { dashboardWorld, grade, type DashboardWorld } from './testing/dashboard-fixture';
 
 let world: DashboardWorld | undefined;
+/** The load a synchronisation of the followed records starts. */
+const refresh = (cubit: object) => (cubit as { onRefresh(): Promise<void> }).onRefresh();
 const hoursAgo = (n: number) => new Date(Date.now() - n * 3_600_000);
 
 afterEach(async () => {
@@ -39,7 +62,34 @@ describe('new grades by subject', () => {
 });
 
 describe('new-item tiles', () => {
-  it('new grades come grouped by subject', async () => {
+  it.each([
+    ['grades', () => new NewGradesCubit(), (s: object) => (s as NewGradesState).newGrades, null],
+    ['attendances', () => new NewAttendancesCubit(), (s: object) => (s as NewAttendancesState).newAttendances, []],
+    [
+      'kindergarten stays',
+      () => new NewKindergartenAttendancesCubit(),
+      (s: object) => (s as NewKindergartenAttendancesState).kindergartenAttendance,
+      null,
+    ],
+    ['homework', () => new NewHomeworkCubit(), (s: object) => (s as NewHomeworkState).homeworks, []],
+    ['exams', () => new NewExamsCubit(), (s: object) => (s as NewExamsState).exams, null],
+    ['notes', () => new NewNotesCubit(), (s: object) => (s as NewNotesState).notes, []],
+    [
+      'substitutions',
+      () => new NewSubstitutionsCubit(),
+      (s: object) => (s as NewSubstitutionsState).substitutions,
+      null,
+    ],
+    ['payments', () => new NewPaymentCubit(), (s: object) => (s as NewPaymentState).payments, null],
+    ['announcements', () => new NewAnnouncementCubit(), (s: object) => (s as NewAnnouncementState).data, []],
+  ] as const)('before the first load the %s tile holds %j', async (_name, create, field, expected) => {
+    const cubit = create();
+    expect(field(cubit.state)).toEqual(expected);
+    expect(cubit.loadEnd).toBeNull();
+    await cubit.close();
+  });
+
+  it('new grades come grouped by subject, in a list that cannot be changed, at the moment the holder was made', async () => {
     world = await dashboardWorld();
     await world.save(
       GradeRepository,
@@ -48,38 +98,52 @@ describe('new-item tiles', () => {
       grade({ id: 3, content: '4', subject: 'Matematyka', subjectId: 20, at: hoursAgo(2) }),
       grade({ id: 4, content: '2', subject: 'Matematyka', subjectId: 20, at: hoursAgo(1) }),
     );
-    const cubit = new NewItemsCubit('grades');
-    expect(cubit.state.items).toBeNull();
-    await cubit.load();
-    const grouped = (cubit.state.items ?? []).map(([name, grades]) => [name, grades.length]);
-    expect(grouped.sort()).toEqual([
+    const cubit = new NewGradesCubit();
+    const made = cubit.state.selectedDate;
+    await cubit.getNewGrades();
+    const groups = cubit.state.newGrades ?? [];
+    expect(groups.map(([name, grades]) => [name, grades.length]).sort()).toEqual([
       ['Historia', 1],
       ['Matematyka', 3],
     ]);
+    expect(cubit.state.selectedDate).toBe(made);
+    expect(() => (groups as unknown[]).push(groups[0])).toThrow(TypeError);
+    expect(() => (groups[0]![1] as unknown[]).pop()).toThrow(TypeError);
+    expect(String(cubit.state)).toMatch(/^NewGradesState\(selectedDate: .+, newGrades: \[/);
     await cubit.close();
   });
 
-  it('a failed load keeps the last items and reports the exception to the crash log; the next good load clears it', async () => {
+  it('nothing stored for payments leaves them none; the menus and the planned lessons keep nothing and give what is stored', async () => {
     world = await dashboardWorld();
-    const reported: ExternalErrorEvent[] = [];
-    const subscription = EventBus.instance.events.subscribe((event) => {
-      if (event instanceof ExternalErrorEvent) reported.push(event);
-    });
-    const cubit = new NewItemsCubit('exams');
-    await cubit.load();
-    expect(cubit.state).toEqual({ items: [], error: null });
+    const payments = new NewPaymentCubit();
+    await payments.getNewPayments();
+    expect(String(payments.state)).toBe('NewPaymentState(payments: null)');
+    const menus = new NewMealMenuCubit();
+    expect(await menus.getNewMealMenu()).toEqual([]);
+    expect(String(menus.state)).toBe('NewMealMenuState()');
+    const planned = new NewLessonsPlannedCubit();
+    expect(await (await planned.getNewLessons()).data).toEqual([]);
+    expect(String(planned.state)).toBe('NewLessonsPlannedState()');
+    await Promise.all([payments, menus, planned].map((c) => c.close()));
+  });
+
+  it('a failed load rejects and keeps the state, its end tells the failure; the next good load tells it done', async () => {
+    world = await dashboardWorld();
+    const cubit = new NewExamsCubit();
+    const ends: string[] = [];
+    cubit.loadEnds.subscribe((end) => ends.push(end.ok ? 'ok' : String(end.failure)));
+    await refresh(cubit);
+    expect(cubit.state.exams).toEqual([]);
     SelectedAccount.instance.domain = new Domain(Domains.tarvo, new TestAccount('other'), 1, null);
-    await cubit.load();
-    expect(cubit.state.items).toEqual([]);
-    expect(cubit.state.error).toMatch(/\S/);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(reported.map((e) => [String(e.error), e.report, typeof e.stackTrace])).toEqual([
-      [cubit.state.error, true, 'string'],
-    ]);
+    await expect(refresh(cubit)).rejects.toThrow();
+    expect(cubit.state.exams).toEqual([]);
+    expect(cubit.loadEnd?.ok).toBe(false);
     SelectedAccount.instance.domain = world.domain;
-    await cubit.load();
-    expect(cubit.state).toEqual({ items: [], error: null });
-    subscription.unsubscribe();
+    await refresh(cubit);
+    expect(ends).toHaveLength(3);
+    expect([ends[0], ends[2]]).toEqual(['ok', 'ok']);
+    expect(ends[1]).toMatch(/\S/);
+    expect(cubit.loadEnd).toEqual({ ok: true, value: undefined });
     await cubit.close();
   });
 });

@@ -1,12 +1,19 @@
 // The holders behind the tiles of the first dashboard: what is new in one area each.
-import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
+import { Subject, type Observable } from 'rxjs';
 import type { Data } from '../../../../common/datasets/data';
 import type { TypeRef } from '../../../../common/database/neighbour-links';
-import type { Domain } from '../../../../common/domain/domain';
 import { ExternalErrorEvent, post, stackOf } from '../../../../core/event-bus';
-import { NavDashboardEnum } from '../../../../common/navigation/nav-dashboard-enum';
+import { ValueObject } from '../../../../core/value-object';
 import type { Announcement } from '../../../../model/announcement/announcement';
+import type { Attendance } from '../../../../model/attendance/attendance';
+import type { Exam } from '../../../../model/exam/exam';
 import type { Grade } from '../../../../model/grade/grade';
+import type { Homework } from '../../../../model/homework/homework';
+import type { KindergartenAttendance } from '../../../../model/kindergarten/kindergarten';
+import type { LessonPlanned } from '../../../../model/lesson/lesson-planned';
+import type { MealMenu } from '../../../../model/meal/meal-menu';
+import type { Note } from '../../../../model/note/note';
+import type { Payments } from '../../../../model/payment/payments';
 import { DateTime } from '../../../../model/support/date-time';
 import { AttendanceComponent } from '../../../../tarvo_services/components/attendance/attendance-component';
 import { GradesComponent } from '../../../../tarvo_services/components/grades/grades-components';
@@ -21,19 +28,19 @@ import {
   NotesComponent,
   PaymentComponent,
 } from '../../../../tarvo_services/components/school-data/school-data-components';
+import type { ScheduleTimetable } from '../../../../tarvo_services/timetable/timetable-entries';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 
-/** A tile's content: none before the first load; the text form of the last load's failure, if it failed. */
-export interface NewItemsState<T> {
-  readonly items: T | null;
-  readonly error: string | null;
-}
+/** How a tile's load ended: what it gave, or its failure. */
+export type TileLoadEnd<R> =
+  { readonly ok: true; readonly value: R } | { readonly ok: false; readonly failure: unknown };
 
-/** One tile's source: the followed record type and the load of the account's new records. */
-interface TileSource<T> {
-  readonly type: TypeRef;
-  load(domain: Domain<TarvoAccount>): Promise<T>;
+/** A tile holder's load ends, as its view reads them. */
+export interface TileLoads<R> {
+  /** The last load's end; null before one ended. */
+  readonly loadEnd: TileLoadEnd<R> | null;
+  readonly loadEnds: Observable<TileLoadEnd<R>>;
 }
 
 /** Queues the unit's synchronisation and reads what is stored. */
@@ -42,6 +49,9 @@ async function storedAfterSync<T>(unit: Data<T[]> | Promise<Data<T[]>>): Promise
   data.synchronize();
   return (await data.data) ?? [];
 }
+
+const frozen = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+const frozenOrNull = <T>(list: readonly T[] | null): readonly T[] | null => (list === null ? null : frozen(list));
 
 /** New grades grouped by subject name, subjects in order of first appearance. */
 export function groupBySubject(grades: readonly Grade[]): (readonly [string, readonly Grade[]])[] {
@@ -55,113 +65,372 @@ export function groupBySubject(grades: readonly Grade[]): (readonly [string, rea
   return [...groups.entries()];
 }
 
-const sources = {
-  grades: {
-    type: RecordTypes.grade,
-    load: async (d: Domain<TarvoAccount>) =>
-      groupBySubject(await storedAfterSync(GradesComponent.instance.getNewGrades(d))),
-  },
-  attendances: {
-    type: RecordTypes.attendance,
-    load: (d: Domain<TarvoAccount>) => storedAfterSync(AttendanceComponent.instance.getNewAttendances(d)),
-  },
-  kindergarten: {
-    type: RecordTypes.kindergartenAttendance,
-    load: (d: Domain<TarvoAccount>) => storedAfterSync(KindergartenAttendanceComponent.instance.getNewAttendances(d)),
-  },
-  homework: {
-    type: RecordTypes.homework,
-    load: (d: Domain<TarvoAccount>) => storedAfterSync(HomeworkComponent.instance.getNewHomework(d)),
-  },
-  exams: {
-    type: RecordTypes.exam,
-    load: (d: Domain<TarvoAccount>) => storedAfterSync(ExamsComponent.instance.getNewExams(d)),
-  },
-  notes: {
-    type: RecordTypes.note,
-    load: (d: Domain<TarvoAccount>) => storedAfterSync(NotesComponent.instance.getNewNotes(d)),
-  },
-  substitutions: {
-    type: RecordTypes.schedule,
-    load: async (d: Domain<TarvoAccount>) => {
-      (await ScheduleComponent.instance.getSchedule(d, DateTime.now())).synchronize();
-      return ScheduleComponent.instance.getNewSubstitutions(d);
-    },
-  },
-  mealMenu: {
-    type: RecordTypes.mealMenu,
-    load: (d: Domain<TarvoAccount>) => storedAfterSync(MealMenuComponent.instance.getNewMealMenu(d)),
-  },
-  payments: {
-    type: RecordTypes.payments,
-    load: async (d: Domain<TarvoAccount>) => {
-      const data = PaymentComponent.instance.getNewPayments(d);
-      data.synchronize();
-      return { payments: await data.data };
-    },
-  },
-  announcements: {
-    type: RecordTypes.announcement,
-    load: (d: Domain<TarvoAccount>) =>
-      storedAfterSync(AnnouncementComponent.instance.getNewAnnouncements(d) as Promise<Data<Announcement[]>>),
-  },
-  lessonsPlanned: {
-    type: RecordTypes.lessonPlanned,
-    load: (d: Domain<TarvoAccount>) => storedAfterSync(LessonsPlannedComponent.instance.getNewLessons(d)),
-  },
-} satisfies Record<string, TileSource<unknown>>;
-
-export type TileKind = keyof typeof sources;
-export type TileItems<K extends TileKind> = Awaited<ReturnType<(typeof sources)[K]['load']>>;
-
-/** The tile kind of each strip item. */
-export const tileOfItem: ReadonlyMap<NavDashboardEnum, TileKind> = new Map([
-  [NavDashboardEnum.newGradesItem, 'grades'],
-  [NavDashboardEnum.newAttendancesItem, 'attendances'],
-  [NavDashboardEnum.newKindergartenAttendancesItem, 'kindergarten'],
-  [NavDashboardEnum.newHomeworkItem, 'homework'],
-  [NavDashboardEnum.newExamsItem, 'exams'],
-  [NavDashboardEnum.newNotesItem, 'notes'],
-  [NavDashboardEnum.newSubstitutesItem, 'substitutions'],
-  [NavDashboardEnum.newMealMenuItem, 'mealMenu'],
-  [NavDashboardEnum.newPaymentsItem, 'payments'],
-  [NavDashboardEnum.newAnnouncementsItem, 'announcements'],
-  [NavDashboardEnum.newLessonsPlannedItem, 'lessonsPlanned'],
-] as const);
-
 /**
- * The holder of one tile: loads once started and again on synchronisation of its record type. A
- * failed load keeps the last items and shows the failure until a load succeeds.
+ * What the tile holders share: they follow one record type, load once started and again, without
+ * waiting, on its synchronisation. A failed load rejects and leaves the state as it was; the first
+ * one's failure goes to the crash log, a refresh's to the handler of unhandled rejections. Every load's end is told to the
+ * tile through `loadEnds`, so that it can show a failure until a load succeeds.
  */
-export class NewItemsCubit<K extends TileKind> extends TarvoContextCubit<NewItemsState<TileItems<K>>> {
-  private readonly source: TileSource<TileItems<K>>;
+export abstract class NewItemCubit<S, R = void> extends TarvoContextCubit<S> implements TileLoads<R> {
+  private readonly ends = new Subject<TileLoadEnd<R>>();
+  private end: TileLoadEnd<R> | null = null;
+  private begun = false;
 
-  constructor(readonly kind: K) {
-    super({ items: null, error: null });
-    this.source = sources[kind] as unknown as TileSource<TileItems<K>>;
+  protected constructor(initial: S) {
+    super(initial);
+  }
+
+  /** The record type whose synchronisation reloads the tile. */
+  protected abstract get followed(): TypeRef;
+
+  /** The holder's load operation; what it gives is the end's value. */
+  protected abstract load(): Promise<R>;
+
+  get loadEnd(): TileLoadEnd<R> | null {
+    return this.end;
+  }
+
+  get loadEnds(): Observable<TileLoadEnd<R>> {
+    return this.ends.asObservable();
   }
 
   override start(): void {
     super.start();
-    void this.load();
+    if (this.begun || this.isClosed) return;
+    this.begun = true;
+    // The tile shows the failure; the exception goes to the crash log.
+    this.tracked().catch((failure: unknown) => post(new ExternalErrorEvent(failure, stackOf(failure), true)));
   }
 
   protected override subscribed(): readonly TypeRef[] {
-    return [this.source.type];
+    return [this.followed];
   }
 
   protected override onRefresh(): Promise<void> {
-    return this.load();
+    return this.tracked().then(() => undefined);
   }
 
-  async load(): Promise<void> {
+  private async tracked(): Promise<R> {
     try {
-      const items = await this.source.load(this.domain);
-      this.emit({ items, error: null });
-    } catch (error) {
-      // The tile shows the generic error text; the exception goes to the crash log.
-      post(new ExternalErrorEvent(error, stackOf(error), true));
-      this.emit({ items: this.state.items, error: String(error) });
+      const value = await this.load();
+      this.told({ ok: true, value });
+      return value;
+    } catch (failure) {
+      this.told({ ok: false, failure });
+      throw failure;
     }
+  }
+
+  private told(end: TileLoadEnd<R>): void {
+    if (this.isClosed) return;
+    this.end = end;
+    this.ends.next(end);
+  }
+
+  override async close(): Promise<void> {
+    this.ends.complete();
+    await super.close();
+  }
+}
+
+export class NewGradesState extends ValueObject {
+  readonly newGrades: readonly (readonly [string, readonly Grade[]])[] | null;
+  constructor(
+    /** The moment the holder was made; never changed. */
+    readonly selectedDate: DateTime,
+    newGrades: readonly (readonly [string, readonly Grade[]])[] | null = null,
+  ) {
+    super();
+    this.newGrades =
+      newGrades === null
+        ? null
+        : frozen(newGrades.map(([name, grades]) => Object.freeze([name, frozen(grades)] as const)));
+  }
+  protected get typeName(): string {
+    return 'NewGradesState';
+  }
+}
+
+/** New grades by subject. */
+export class NewGradesCubit extends NewItemCubit<NewGradesState> {
+  constructor() {
+    super(new NewGradesState(DateTime.now()));
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.grade;
+  }
+  protected load(): Promise<void> {
+    return this.getNewGrades();
+  }
+  async getNewGrades(): Promise<void> {
+    const grades = await storedAfterSync(GradesComponent.instance.getNewGrades(this.domain));
+    this.emitWithHandling(new NewGradesState(this.state.selectedDate, groupBySubject(grades)));
+  }
+}
+
+export class NewAttendancesState extends ValueObject {
+  readonly newAttendances: readonly Attendance[];
+  constructor(newAttendances: readonly Attendance[] = []) {
+    super();
+    this.newAttendances = frozen(newAttendances);
+  }
+  protected get typeName(): string {
+    return 'NewAttendancesState';
+  }
+}
+
+export class NewAttendancesCubit extends NewItemCubit<NewAttendancesState> {
+  constructor() {
+    super(new NewAttendancesState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.attendance;
+  }
+  protected load(): Promise<void> {
+    return this.getNewAttendances();
+  }
+  async getNewAttendances(): Promise<void> {
+    const list = await storedAfterSync(AttendanceComponent.instance.getNewAttendances(this.domain));
+    this.emitWithHandling(new NewAttendancesState(list));
+  }
+}
+
+export class NewKindergartenAttendancesState extends ValueObject {
+  readonly kindergartenAttendance: readonly KindergartenAttendance[] | null;
+  constructor(kindergartenAttendance: readonly KindergartenAttendance[] | null = null) {
+    super();
+    this.kindergartenAttendance = frozenOrNull(kindergartenAttendance);
+  }
+  protected get typeName(): string {
+    return 'NewKindergartenAttendancesState';
+  }
+}
+
+export class NewKindergartenAttendancesCubit extends NewItemCubit<NewKindergartenAttendancesState> {
+  constructor() {
+    super(new NewKindergartenAttendancesState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.kindergartenAttendance;
+  }
+  protected load(): Promise<void> {
+    return this.getNewAttendances();
+  }
+  async getNewAttendances(): Promise<void> {
+    const list = await storedAfterSync(KindergartenAttendanceComponent.instance.getNewAttendances(this.domain));
+    this.emitWithHandling(new NewKindergartenAttendancesState(list));
+  }
+}
+
+export class NewHomeworkState extends ValueObject {
+  readonly homeworks: readonly Homework[];
+  constructor(homeworks: readonly Homework[] = []) {
+    super();
+    this.homeworks = frozen(homeworks);
+  }
+  protected get typeName(): string {
+    return 'NewHomeworkState';
+  }
+}
+
+export class NewHomeworkCubit extends NewItemCubit<NewHomeworkState> {
+  constructor() {
+    super(new NewHomeworkState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.homework;
+  }
+  protected load(): Promise<void> {
+    return this.getNewHomework();
+  }
+  async getNewHomework(): Promise<void> {
+    const list = await storedAfterSync(HomeworkComponent.instance.getNewHomework(this.domain));
+    this.emitWithHandling(new NewHomeworkState(list));
+  }
+}
+
+export class NewExamsState extends ValueObject {
+  readonly exams: readonly Exam[] | null;
+  constructor(exams: readonly Exam[] | null = null) {
+    super();
+    this.exams = frozenOrNull(exams);
+  }
+  protected get typeName(): string {
+    return 'NewExamsState';
+  }
+}
+
+export class NewExamsCubit extends NewItemCubit<NewExamsState> {
+  constructor() {
+    super(new NewExamsState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.exam;
+  }
+  protected load(): Promise<void> {
+    return this.getNewExams();
+  }
+  async getNewExams(): Promise<void> {
+    const list = await storedAfterSync(ExamsComponent.instance.getNewExams(this.domain));
+    this.emitWithHandling(new NewExamsState(list));
+  }
+}
+
+export class NewNotesState extends ValueObject {
+  readonly notes: readonly Note[];
+  constructor(notes: readonly Note[] = []) {
+    super();
+    this.notes = frozen(notes);
+  }
+  protected get typeName(): string {
+    return 'NewNotesState';
+  }
+}
+
+export class NewNotesCubit extends NewItemCubit<NewNotesState> {
+  constructor() {
+    super(new NewNotesState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.note;
+  }
+  protected load(): Promise<void> {
+    return this.getNewNotes();
+  }
+  async getNewNotes(): Promise<void> {
+    const list = await storedAfterSync(NotesComponent.instance.getNewNotes(this.domain));
+    this.emitWithHandling(new NewNotesState(list));
+  }
+}
+
+export class NewSubstitutionsState extends ValueObject {
+  readonly substitutions: readonly ScheduleTimetable[] | null;
+  constructor(substitutions: readonly ScheduleTimetable[] | null = null) {
+    super();
+    this.substitutions = frozenOrNull(substitutions);
+  }
+  protected get typeName(): string {
+    return 'NewSubstitutionsState';
+  }
+}
+
+export class NewSubstitutionsCubit extends NewItemCubit<NewSubstitutionsState> {
+  constructor() {
+    super(new NewSubstitutionsState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.schedule;
+  }
+  protected load(): Promise<void> {
+    return this.getNewSubstitutions();
+  }
+  /** Queues the synchronisation of today's plan, then reads the coming days' substituted lessons. */
+  async getNewSubstitutions(): Promise<void> {
+    (await ScheduleComponent.instance.getSchedule(this.domain, DateTime.now())).synchronize();
+    const list = await ScheduleComponent.instance.getNewSubstitutions(this.domain);
+    this.emitWithHandling(new NewSubstitutionsState(list));
+  }
+}
+
+export class NewMealMenuState extends ValueObject {
+  protected get typeName(): string {
+    return 'NewMealMenuState';
+  }
+}
+
+/** Keeps nothing: its load gives the stored new menus to the tile. */
+export class NewMealMenuCubit extends NewItemCubit<NewMealMenuState, readonly MealMenu[]> {
+  constructor() {
+    super(new NewMealMenuState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.mealMenu;
+  }
+  protected load(): Promise<readonly MealMenu[]> {
+    return this.getNewMealMenu();
+  }
+  async getNewMealMenu(): Promise<readonly MealMenu[]> {
+    return frozen(await storedAfterSync(MealMenuComponent.instance.getNewMealMenu(this.domain)));
+  }
+}
+
+export class NewPaymentState extends ValueObject {
+  constructor(readonly payments: Payments | null = null) {
+    super();
+  }
+  protected get typeName(): string {
+    return 'NewPaymentState';
+  }
+}
+
+export class NewPaymentCubit extends NewItemCubit<NewPaymentState> {
+  constructor() {
+    super(new NewPaymentState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.payments;
+  }
+  protected load(): Promise<void> {
+    return this.getNewPayments();
+  }
+  /** The one stored payments record, as it is; none when nothing is stored. */
+  async getNewPayments(): Promise<void> {
+    const data = PaymentComponent.instance.getNewPayments(this.domain);
+    data.synchronize();
+    this.emitWithHandling(new NewPaymentState((await data.data) ?? null));
+  }
+}
+
+export class NewAnnouncementState extends ValueObject {
+  readonly data: readonly Announcement[];
+  constructor(data: readonly Announcement[] = []) {
+    super();
+    this.data = frozen(data);
+  }
+  protected get typeName(): string {
+    return 'NewAnnouncementState';
+  }
+}
+
+export class NewAnnouncementCubit extends NewItemCubit<NewAnnouncementState> {
+  constructor() {
+    super(new NewAnnouncementState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.announcement;
+  }
+  protected load(): Promise<void> {
+    return this.getNewAnnouncements();
+  }
+  async getNewAnnouncements(): Promise<void> {
+    const list = await storedAfterSync(
+      AnnouncementComponent.instance.getNewAnnouncements(this.domain) as Promise<Data<Announcement[]>>,
+    );
+    this.emitWithHandling(new NewAnnouncementState(list));
+  }
+}
+
+export class NewLessonsPlannedState extends ValueObject {
+  protected get typeName(): string {
+    return 'NewLessonsPlannedState';
+  }
+}
+
+/** Keeps nothing: its load gives the tile the stored data of the new planned lessons' dataset. */
+export class NewLessonsPlannedCubit extends NewItemCubit<NewLessonsPlannedState, readonly LessonPlanned[]> {
+  constructor() {
+    super(new NewLessonsPlannedState());
+  }
+  protected get followed(): TypeRef {
+    return RecordTypes.lessonPlanned;
+  }
+  protected async load(): Promise<readonly LessonPlanned[]> {
+    return frozen((await (await this.getNewLessons()).data) ?? []);
+  }
+  /** The dataset of the new planned lessons, its synchronisation queued. */
+  async getNewLessons(): Promise<Data<LessonPlanned[]>> {
+    const data = await LessonsPlannedComponent.instance.getNewLessons(this.domain);
+    data.synchronize();
+    return data;
   }
 }

@@ -7,7 +7,7 @@ import { post } from '../../../../core/event-bus';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
 import { TimeSlot } from '../../../../model/common/time-slot';
-import { KindergartenAttendance } from '../../../../model/kindergarten/kindergarten';
+import { KindergartenAbsence, KindergartenAttendance } from '../../../../model/kindergarten/kindergarten';
 import { DateTime } from '../../../../model/support/date-time';
 import { KindergartenAbsenceComponent } from '../../../../tarvo_services/components/absences/absence-components';
 import { GeneralComponent } from '../../../../tarvo_services/components/general/general-component';
@@ -15,8 +15,8 @@ import { KindergartenAttendanceComponent } from '../../../../tarvo_services/comp
 import { datasetOf, selectTestAccount } from '../attendance/holder-test-support';
 import {
   KindergartenAbsencesCubit,
+  KindergartenAbsencesState,
   KindergartenAttendancesCubit,
-  type KindergartenAbsencesState,
 } from './kindergarten-cubits';
 
 afterEach(() => vi.restoreAllMocks());
@@ -202,5 +202,58 @@ describe('kindergarten absence report', () => {
     expect(report).toHaveBeenCalledTimes(1);
     await cubit.reportAbsence(day, day);
     expect(seen.map((s) => s.variant)).toEqual(['loading', 'error', 'loading', 'error']);
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['accepted', async () => true, 'KindergartenAbsencesState.successfulReportedAbsence()'],
+    [
+      'refused for the hours',
+      () => Promise.reject(refused(213, 'Time limit')),
+      'KindergartenAbsencesState.error(errorType: error_absence_after_hours, exception: null)',
+    ],
+    [
+      'a transport failure',
+      () => Promise.reject(new Error('socket hang up')),
+      'KindergartenAbsencesState.error(errorType: null, exception: Error: socket hang up)',
+    ],
+  ])('a report %s reads as its state with its fields', async (_name, outcome, expected) => {
+    const { cubit, seen } = reporting(outcome);
+    expect(String(cubit.state)).toBe('KindergartenAbsencesState.initial()');
+    await cubit.reportAbsence(day, day);
+    expect(seen.map(String)).toEqual(['KindergartenAbsencesState.loading()', expected]);
+  });
+});
+
+describe('kindergarten stored absences', () => {
+  const absence = (id: number) =>
+    KindergartenAbsence.fromJson({
+      Id: id,
+      PupilId: 1,
+      From: '2025-03-10',
+      To: '2025-03-12',
+      CreatedAt: '2025-03-01T08:00:00',
+      ModifiedAt: '2025-03-01T08:00:00',
+      GlobalKey: null,
+      ConstituentUnitId: 2,
+      Reason: null,
+    } as never);
+
+  it('are listed in a state that cannot be changed, equal to one of the same absences', async () => {
+    selectTestAccount(['KINDERGARTEN']);
+    vi.spyOn(KindergartenAbsenceComponent.instance, 'getAbsences').mockReturnValue(
+      datasetOf([absence(1), absence(2)]) as never,
+    );
+    const cubit = new KindergartenAbsencesCubit();
+    await cubit.getAbsences();
+    const state = cubit.state;
+    if (state.variant !== 'synchronizedAbsences') throw new Error(`not loaded: ${String(state)}`);
+    expect(state.kindergartenAbsences.map((a) => a.id)).toEqual([1, 2]);
+    expect(() => (state.kindergartenAbsences as KindergartenAbsence[]).push(absence(3))).toThrow(TypeError);
+    expect(String(state)).toMatch(
+      /^KindergartenAbsencesState\.synchronizedAbsences\(kindergartenAbsences: \[.+, .+\]\)$/,
+    );
+    expect(state.equals(KindergartenAbsencesState.synchronizedAbsences([absence(1), absence(2)]))).toBe(true);
+    expect(state.equals(KindergartenAbsencesState.synchronizedAbsences([absence(1)]))).toBe(false);
+    await cubit.close();
   });
 });

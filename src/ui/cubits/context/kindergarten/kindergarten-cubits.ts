@@ -2,7 +2,8 @@ import type { TypeRef } from '../../../../common/database/neighbour-links';
 import { ApiException } from '../../../../common/events/exceptions';
 import { log } from '../../../../core/event-bus';
 import { RepeatableFuture } from '../../../../core/repeatable-future';
-import { ValueObject } from '../../../../core/value-object';
+import { deepEquals, deepHash, ValueObject } from '../../../../core/value-object';
+import { valueText } from '../../../../common/value/value-record';
 import {
   KindergartenAttendanceRecord,
   kindergartenAbsenceErrorKind,
@@ -127,17 +128,90 @@ export class KindergartenAttendancesCubit extends TarvoContextCubit<Kindergarten
   }
 }
 
+/** What the absence states share: value equality over their fields and the text form of their variant. */
+abstract class AbsencesStateBase {
+  abstract readonly variant: string;
+  /** The variant's fields in the order of its text form. */
+  protected fields(): readonly (readonly [string, unknown])[] {
+    return [];
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof AbsencesStateBase) || other.variant !== this.variant) return false;
+    const theirs = other.fields();
+    // A failure is the same only when it is the same object.
+    return this.fields().every(([name, value], i) =>
+      name === 'exception' ? value === theirs[i]![1] : deepEquals(value, theirs[i]![1]),
+    );
+  }
+
+  hashCode(): number {
+    return deepHash([this.variant, ...this.fields().map(([name, value]) => (name === 'exception' ? 0 : value))]);
+  }
+
+  toString(): string {
+    const fields = this.fields().map(([name, value]) => `${name}: ${valueText(value)}`);
+    return `KindergartenAbsencesState.${this.variant}(${fields.join(', ')})`;
+  }
+}
+
+class InitialAbsences extends AbsencesStateBase {
+  readonly variant = 'initial';
+}
+
+class LoadingAbsences extends AbsencesStateBase {
+  readonly variant = 'loading';
+}
+
+class SynchronizedAbsences extends AbsencesStateBase {
+  readonly variant = 'synchronizedAbsences';
+  readonly kindergartenAbsences: readonly KindergartenAbsence[];
+  constructor(kindergartenAbsences: readonly KindergartenAbsence[]) {
+    super();
+    this.kindergartenAbsences = Object.freeze([...kindergartenAbsences]);
+  }
+  protected override fields() {
+    return [['kindergartenAbsences', this.kindergartenAbsences]] as const;
+  }
+}
+
+class SuccessfulReportedAbsence extends AbsencesStateBase {
+  readonly variant = 'successfulReportedAbsence';
+}
+
+class AbsenceError extends AbsencesStateBase {
+  readonly variant = 'error';
+  constructor(
+    /** The key of a known refusal, translated by the screen. */
+    readonly errorType: string | null,
+    readonly exception: unknown,
+  ) {
+    super();
+  }
+  protected override fields() {
+    return [
+      ['errorType', this.errorType],
+      ['exception', this.exception],
+    ] as const;
+  }
+}
+
+/**
+ * The absence holder's states: nothing loaded, a report being sent, the stored absences, the last
+ * report accepted, or the last report failed (a refusal's key, or the failure).
+ */
 export type KindergartenAbsencesState =
-  | { readonly variant: 'initial' }
-  | { readonly variant: 'loading' }
-  | { readonly variant: 'synchronizedAbsences'; readonly kindergartenAbsences: readonly KindergartenAbsence[] }
-  | { readonly variant: 'successfulReportedAbsence' }
-  | {
-      readonly variant: 'error';
-      readonly errorType: string | null;
-      readonly exception: unknown;
-      readonly attempt: number;
-    };
+  InitialAbsences | LoadingAbsences | SynchronizedAbsences | SuccessfulReportedAbsence | AbsenceError;
+
+export const KindergartenAbsencesState = {
+  initial: (): KindergartenAbsencesState => new InitialAbsences(),
+  loading: (): KindergartenAbsencesState => new LoadingAbsences(),
+  synchronizedAbsences: (kindergartenAbsences: readonly KindergartenAbsence[]): KindergartenAbsencesState =>
+    new SynchronizedAbsences(kindergartenAbsences),
+  successfulReportedAbsence: (): KindergartenAbsencesState => new SuccessfulReportedAbsence(),
+  error: (errorType: string | null, exception: unknown = null): KindergartenAbsencesState =>
+    new AbsenceError(errorType, exception),
+};
 
 /** The error state of a refused report: the register's 213 texts map to keys, anything else is kept. */
 export function absenceErrorOf(error: unknown): { errorType: string | null; exception: unknown } {
@@ -150,19 +224,18 @@ export function absenceErrorOf(error: unknown): { errorType: string | null; exce
 
 /** The reported absences of the child and the report of a new one. */
 export class KindergartenAbsencesCubit extends TarvoContextCubit<KindergartenAbsencesState> {
-  private attempt = 0;
   private readonly reporter = new RepeatableFuture<readonly [DateTime, DateTime], void>(([from, to]) =>
     this.report(from, to),
   );
 
   constructor(timers: HolderTimers = realTimers) {
-    super({ variant: 'initial' }, timers);
+    super(KindergartenAbsencesState.initial(), timers);
   }
 
   async getAbsences(): Promise<void> {
     const dataset = KindergartenAbsenceComponent.instance.getAbsences(this.domain);
     dataset.synchronize();
-    this.emitWithHandling({ variant: 'synchronizedAbsences', kindergartenAbsences: await dataset.data });
+    this.emitWithHandling(KindergartenAbsencesState.synchronizedAbsences(await dataset.data));
   }
 
   reportAbsence(from: DateTime, to: DateTime): Promise<void> {
@@ -173,25 +246,23 @@ export class KindergartenAbsencesCubit extends TarvoContextCubit<KindergartenAbs
     return this.domain.payload.hasJustificationsEnabled;
   }
 
-  private error(errorType: string | null, exception: unknown = null): KindergartenAbsencesState {
-    return { variant: 'error', errorType, exception, attempt: ++this.attempt };
-  }
-
   private async report(from: DateTime, to: DateTime): Promise<void> {
     const component = KindergartenAbsenceComponent.instance;
-    this.emitWithHandling({ variant: 'loading' });
+    this.emitWithHandling(KindergartenAbsencesState.loading());
     try {
       if (await component.isAlreadyReported(this.domain, from, to)) {
-        this.emitWithHandling(this.error('error_absence_already_sent'));
+        this.emitWithHandling(KindergartenAbsencesState.error('error_absence_already_sent'));
         return;
       }
       const stored = await component.reportAbsence(this.domain, from, to);
-      this.emitWithHandling(stored ? { variant: 'successfulReportedAbsence' } : this.error(null));
+      this.emitWithHandling(
+        stored ? KindergartenAbsencesState.successfulReportedAbsence() : KindergartenAbsencesState.error(null),
+      );
     } catch (error) {
       if (!(error instanceof ApiException))
         log('KINDERGARTEN', `Exception occured: ${String(error)}`, { transient: false, enabled: true });
       const { errorType, exception } = absenceErrorOf(error);
-      this.emitWithHandling(this.error(errorType, exception));
+      this.emitWithHandling(KindergartenAbsencesState.error(errorType, exception));
     }
   }
 
