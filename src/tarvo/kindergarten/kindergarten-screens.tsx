@@ -28,6 +28,7 @@ import {
 } from '../../ui/cubits/context/kindergarten/kindergarten-cubits';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 import { EmptyResultInfo } from '../../ui/widgets/shared-widgets';
 import { WeekSwitcherPro } from '../../ui/widgets/week_switcher/week-switcher-pro';
 import { periodWeekOptions } from '../widgets/period-week-options';
@@ -81,6 +82,10 @@ function RecordTab({ holder }: { readonly holder: KindergartenAttendancesCubit }
           <Button variant="outlined" onClick={() => void holder.getAttendances(state.selectedDate)}>
             {t(T.retry)}
           </Button>
+        </Box>
+      ) : state.attendances === null ? (
+        <Box sx={{ py: 4, display: 'flex', justifyContent: 'center' }}>
+          <LoadingSpinner />
         </Box>
       ) : stays.length === 0 ? (
         <EmptyResultInfo text={t(T.noStay)} />

@@ -82,6 +82,11 @@ describe('kindergarten stays', () => {
     await slow;
     const shown = () => [cubit.state.selectedDate, cubit.state.selectedTab, cubit.state.attendances?.map((a) => a.id)];
     expect(shown()).toEqual([day, 1, [3]]);
+    // Another day shows none of this day's stays until its own are read.
+    cubit.onChangeSelectedDate(monday);
+    expect(shown()).toEqual([monday, 1, undefined]);
+    cubit.onChangeSelectedDate(day);
+    await cubit.getAttendances(day);
     // A load of another day than the selected one is not shown under it.
     await cubit.getAttendances(monday);
     expect(shown()).toEqual([day, 1, [3]]);

@@ -1,5 +1,6 @@
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import { ApiException } from '../../../../common/events/exceptions';
+import { DateTimeUtils } from '../../../../core/date-time-utils';
 import { log } from '../../../../core/event-bus';
 import { RepeatableFuture } from '../../../../core/repeatable-future';
 import { deepEquals, deepHash, ValueObject } from '../../../../core/value-object';
@@ -75,8 +76,11 @@ export class KindergartenAttendancesCubit extends TarvoContextCubit<Kindergarten
     if (failure !== null) throw failure.error;
   }
 
+  /** Another day shows none of the last day's stays or its failure until its own load ends. */
   onChangeSelectedDate(date: DateTime): void {
-    this.emitWithHandling(this.state.copyWith({ selectedDate: date }));
+    if (DateTimeUtils.isSameDay(date, this.state.selectedDate))
+      this.emitWithHandling(this.state.copyWith({ selectedDate: date }));
+    else this.emitWithHandling(this.state.copyWith({ selectedDate: date, attendances: null, failed: false }));
   }
 
   onChangeSelectedTab(tab: number): void {
