@@ -465,11 +465,7 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const weeks = Math.round((monday(target).getTime() - monday(now).getTime()) / (7 * 86_400_000));
   const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
   for (let i = 0; i < Math.abs(weeks); i++) await button.click();
-  // The shared week switcher names its days by data-day; the kindergarten's own strip by the date.
-  await page
-    .locator(`[data-day="${day}"], [aria-description$=" ${pad(d)}.${pad(m)}.${y}"]`)
-    .first()
-    .click();
+  await page.locator(`[data-day="${day}"]`).and(page.getByRole('button')).click();
 }
 
 const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
