@@ -193,8 +193,8 @@ describe('the quick-exit plug-in', () => {
       expect(await accessibilityFaults(page)).toEqual([]);
       // A screen without the account switcher has no exit text either.
       await page.goto(new URL('/settings/push', page.url()).href);
-      await page.locator('main').first().waitFor();
-      await page.waitForTimeout(300);
+      // The bar is drawn with its title: the exit text would stand beside it.
+      await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
       expect(await exit.count()).toBe(0);
 
       await page.goto(new URL('/', page.url()).href);
