@@ -387,6 +387,49 @@ describe('the lesson plan', () => {
       .toBeLessThan(2);
   });
 
+  it('in a short desktop window the day names stay under the app bar while the rows scroll up under them', async () => {
+    const page = await openPage('/lessons', { width: 1280, height: 400 });
+    const bar = page.getByRole('banner');
+    await bar.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    const header = page.getByTestId('agenda-header');
+    // The day at the strip's left edge.
+    const days = page.getByRole('region', { name: 'Dni' });
+    await days.getByRole('list').first().waitFor({ timeout: 20_000 });
+    const label = await days.evaluate((region) => {
+      const { x, y } = region.getBoundingClientRect();
+      return (
+        document
+          .elementFromPoint(x + 5, y + 5)
+          ?.closest('[role="list"]')
+          ?.getAttribute('aria-label') ?? ''
+      );
+    });
+    const [, yy, mm, dd] = /w dniu (\d{4})-(\d\d)-(\d\d)$/.exec(label)!;
+    const today = new Date(Date.UTC(Number(yy), Number(mm) - 1, Number(dd)));
+    const column = page.getByRole('list', { name: label });
+    await column.waitFor({ timeout: 20_000 });
+    const start = (await column.boundingBox())!;
+    await page.evaluate(() => window.scrollBy(0, 200));
+    await expect.poll(async () => Math.round(start.y - (await column.boundingBox())!.y)).toBe(200);
+    const [barBox, headerBox, columnBox] = await Promise.all([
+      bar.boundingBox(),
+      header.boundingBox(),
+      column.boundingBox(),
+    ]);
+    // Right under the bar, over the column's first rows.
+    expect(Math.abs(headerBox!.y - (barBox!.y + barBox!.height))).toBeLessThan(1);
+    expect(columnBox!.y).toBeLessThan(headerBox!.y);
+    // The name over the column is still its day's.
+    const name = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid="agenda-header"] [aria-hidden], button')?.textContent,
+      { x: columnBox!.x + columnBox!.width / 2, y: headerBox!.y + headerBox!.height / 2 },
+    );
+    const short = new Intl.DateTimeFormat('pl', { weekday: 'short', timeZone: 'UTC' }).format(today);
+    const number = String(today.getUTCDate()).padStart(2, '0');
+    expect(name).toBe(`${short.charAt(0).toUpperCase()}${short.slice(1)}${number}`);
+  });
+
   it('on a desktop shows five days side by side in the agenda', async () => {
     const page = await openPage('/lessons', { width: 1280, height: 800 });
     await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();

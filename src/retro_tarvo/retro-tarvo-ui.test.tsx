@@ -4,7 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import darkLogo from '../../assets/images/korrin_dark_mode.svg';
-import lightLogo from '../../assets/images/korrin_logo.svg';
+import lightLogo from '../../assets/images/korrin.svg';
 import platformBlack from '../../assets/images/malvo_black.svg';
 import platformFullWhite from '../../assets/images/malvo_full_white.svg';
 import platformWhite from '../../assets/images/malvo_white.svg';

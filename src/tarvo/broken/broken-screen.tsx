@@ -130,7 +130,7 @@ function VersionFooter() {
     <Box sx={{ display: 'flex', alignItems: 'flex-end', width: '100%' }}>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ flex: 1 }}>
-        <KorrinLogo size={96} />
+        <KorrinLogo />
       </Box>
       <Typography sx={{ flex: 1, textAlign: 'end', color: 'text.disabled' }} data-testid="app-version">
         {`${info?.versionName ?? ''}+${info?.versionCode ?? ''}`}

@@ -196,7 +196,7 @@ export function ExamRow({ exam, onOpen }: { readonly exam: Exam; readonly onOpen
 function ExamsLandscape({ holder, width }: { readonly holder: ExamsCubit; readonly width: number }) {
   useHolder(holder);
   return (
-    <Box sx={{ overflowY: 'auto', height: '100%' }}>
+    <Box>
       <DeadlineAgenda<ExamTimetable>
         period={(SelectedAccount.instance.domain.payload as TarvoAccount).currentPeriod}
         selectedDate={holder.state.selectedDate}

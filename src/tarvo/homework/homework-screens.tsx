@@ -262,7 +262,7 @@ function HomeworkLandscape({ holder, width }: { readonly holder: HomeworkCubit; 
   // A new list (after a done toggle anywhere or a synchronisation) is read into the agenda again.
   const list = useHolder(holder, (s) => s.homeworkList);
   return (
-    <Box sx={{ overflowY: 'auto', height: '100%' }}>
+    <Box>
       <DeadlineAgenda<HomeworkTimetable>
         period={holder.getPeriod()}
         selectedDate={holder.state.selectedDate}

@@ -3,7 +3,7 @@ import { createTheme, ThemeProvider } from '@mui/material';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import darkLogo from '../../../assets/images/korrin_dark_mode.svg';
-import lightLogo from '../../../assets/images/korrin_logo.svg';
+import lightLogo from '../../../assets/images/korrin.svg';
 import { KorrinLogo } from './register-controls';
 
 afterEach(cleanup);

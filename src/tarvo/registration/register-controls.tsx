@@ -1,7 +1,7 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import type { ChangeEvent, FormEvent, ReactNode } from 'react';
 import { RegistrationTexts, tr } from './registration-texts';
-import { useKorrinLogo } from '../../ui/widgets/korrin-logo-selector';
+import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 
 /** A labelled input of the registration forms; the hint is its floating label and its accessible name. */
 export function RegisterFormField({
@@ -78,14 +78,11 @@ export function RegisterForm({
   );
 }
 
-/** The maker's logo, in the picture of the shown theme. */
-export function KorrinLogo({ size = 120 }: { readonly size?: number | string }) {
+/** The maker's logo of the registration screens: the plain picture at its usual height, centred. */
+export function KorrinLogo() {
   return (
-    <Box
-      component="img"
-      src={useKorrinLogo()}
-      alt={tr(RegistrationTexts.makerLogo)}
-      sx={{ width: size, maxWidth: '100%', height: 'auto', display: 'block', mx: 'auto' }}
-    />
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <KorrinLogoSelector />
+    </Box>
   );
 }

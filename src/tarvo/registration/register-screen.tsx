@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton, Snackbar, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import appLogo from '../../../assets/images/logo.svg';
 import { ScreenArgs } from '../../common/navigation/screen-args';
@@ -20,7 +20,7 @@ import { TapSequenceActivator } from '../../ui/widgets/tap-sequence-activator';
 import { TicketButton } from '../support/ticket-button';
 import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
 import { PlumekMascot } from './plumek-mascot';
-import { KorrinLogo } from './register-controls';
+import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 import { PRODUCT_NAME, REGISTRATION_VIDEO_URL, RegistrationTexts, tr } from './registration-texts';
 import { markRegistrationStart } from './registration-road';
 
@@ -48,7 +48,7 @@ function RegisterMethodButton({ label, onClick }: { readonly label: string; read
 }
 
 /** The hidden developer-mode switch on the maker's logo: 15 taps within 8 s. */
-function DeveloperTapLogo({ size }: { readonly size: string }) {
+function DeveloperTapLogo({ children }: { readonly children: ReactNode }) {
   const navigate = useNavigate();
   const { navigation } = useAppHolders();
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
@@ -72,8 +72,8 @@ function DeveloperTapLogo({ size }: { readonly size: string }) {
         onTapsLeft={(left) => void onLogoClickTriggered(left, false)}
         onActivated={() => void onLogoClickTriggered(0, true)}
       >
-        <Box sx={{ width: size, cursor: 'default' }} data-testid="maker-logo">
-          <KorrinLogo size="100%" />
+        <Box sx={{ cursor: 'default' }} data-testid="maker-logo">
+          {children}
         </Box>
       </TapSequenceActivator>
       <Snackbar
@@ -121,7 +121,9 @@ export function MalvoRegisterBody() {
         }}
       >
         <PlumekMascot />
-        <DeveloperTapLogo size="min(60vw, 240px)" />
+        <DeveloperTapLogo>
+          <KorrinLogoSelector height={70} />
+        </DeveloperTapLogo>
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
           {tr(RegistrationTexts.sloganWhole)}
           <Box component="span" sx={{ color: 'primary.main' }}>
@@ -217,7 +219,12 @@ function TarvoRegisterBody() {
           <Button onClick={() => openExternal(REGISTRATION_VIDEO_URL)}>{tr(RegistrationTexts.movie)}</Button>
           <TicketButton />
         </Stack>
-        <DeveloperTapLogo size={side} />
+        {/* The picture fits in a square of the side, inside the logo's insets. */}
+        <DeveloperTapLogo>
+          <Box sx={{ width: side, height: side }}>
+            <KorrinLogoSelector height={`calc(${side} - 32px)`} />
+          </Box>
+        </DeveloperTapLogo>
       </Stack>
     </Screen>
   );

@@ -5,7 +5,6 @@ export const PRODUCT_NAME = 'Tirnelek KORRIN';
 
 export const RegistrationTexts = {
   appLogo: { pl: 'Logo aplikacji', uk: 'Логотип застосунку', ru: 'Логотип приложения', en: 'Application logo' },
-  makerLogo: { pl: 'Logo KORRIN', uk: 'Логотип KORRIN', ru: 'Логотип KORRIN', en: 'KORRIN logo' },
   register: { pl: 'Zarejestruj', uk: 'Зареєструвати', ru: 'Зарегистрировать', en: 'Register' },
   qrCode: { pl: 'Kod QR', uk: 'QR-код', ru: 'QR-код', en: 'QR code' },
   form: { pl: 'Formularz', uk: 'Форма', ru: 'Форма', en: 'Form' },

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { decomposeColor, recomposeColor } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Link, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,6 +17,7 @@ import { MalvoThemeProvider } from '../theme/malvo-theme-providers';
 import { LegacyThemeProvider } from '../theme/stock-theme-providers';
 import { VanillaUIInjectorPlugin } from '../vanilla-ui-injector-plugin';
 import { Screen } from './screen';
+import { statusBarStyle } from './status-bar-style';
 
 const flavour = BuildConfig.domainName;
 const rgb = (color: string) => recomposeColor({ ...decomposeColor(color), type: 'rgb' }).replace(/\s/g, '');
@@ -142,5 +143,44 @@ describe('focus after a navigation', () => {
     await runTasks();
     expect(document.activeElement?.textContent).toBe('Third');
     expect(screen.getByRole('heading', { name: 'Third' })).toBe(document.activeElement);
+  });
+});
+
+describe('the status bar', () => {
+  const shown = (props: { toolbar?: boolean; disableAppBar?: boolean }, mode: 'light' | 'dark') =>
+    render(
+      <ThemeProvider theme={createTheme({ palette: { mode } })}>
+        <Screen title="Oceny" backButton action={[<button key="a">Akcja</button>]} {...props}>
+          <p>body</p>
+        </Screen>
+      </ThemeProvider>,
+    );
+
+  it.each([
+    ['with its toolbar', { toolbar: true }, 'dark', 'light'],
+    ['without its toolbar', { toolbar: false }, 'dark', 'light'],
+    ['without its toolbar', { toolbar: false }, 'light', 'dark'],
+    ['without an app bar', { disableAppBar: true }, 'dark', 'dark'],
+  ] as const)(
+    'a bar %s in the %s theme sets %s icons after the platform brightness',
+    async (_n, props, mode, icons) => {
+      PlatformBrightness.light = true;
+      shown(props, mode);
+      await waitFor(() => expect(statusBarStyle()).toBe(icons));
+      // A wait for the platform's style, set first, to be replaced: both are set after the same frame.
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+      expect(statusBarStyle()).toBe(icons);
+    },
+  );
+
+  it('without its toolbar shows no title, back button or actions, and keeps the body at the top', () => {
+    shown({ toolbar: false }, 'light');
+    expect([
+      screen.queryByRole('banner'),
+      screen.queryByRole('heading'),
+      screen.queryByRole('button', { name: 'Wstecz' }),
+      screen.queryByRole('button', { name: 'Akcja' }),
+      document.querySelector<HTMLElement>('[data-screen]')?.style.getPropertyValue('--screen-app-bar-height'),
+    ]).toEqual([null, null, null, null, '0px']);
   });
 });

@@ -3,12 +3,13 @@
 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
-import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { upLocation, wasPushed } from '../../common/navigation/history-entry';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys } from '../../core/locale-keys';
+import { PlatformBrightness } from '../../core/named-color-variant';
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { AppColors } from '../../services/app-colors';
 import { SelectedAccount } from '../../services/app-context';
@@ -17,6 +18,7 @@ import { slotView } from '../plugin-slot';
 import { useAppBarColors } from '../theme/app-bar-colors';
 import { css } from '../theme/toolkit-theme';
 import { afterPaint } from '../widgets/after-paint';
+import { setStatusBarStyle } from './status-bar-style';
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat';
 
@@ -157,6 +159,29 @@ export function Screen({
   const platformTitle =
     linked === undefined || linked === null || linked.payload.title === '' ? null : linked.payload.title;
   const bodyElement = useCallback((element: HTMLElement | null) => scaffoldContext?.(element), [scaffoldContext]);
+  const root = useRef<HTMLDivElement>(null);
+  const barElement = useRef<HTMLElement>(null);
+  const barIcons = theme.palette.mode === 'light' ? 'dark' : 'light';
+  // At the start the platform's brightness, after the first frame; a bar, with or without its
+  // toolbar, then sets the icons of its theme.
+  useEffect(() => afterPaint(() => setStatusBarStyle(PlatformBrightness.light ? 'dark' : 'light')), []);
+  useEffect(
+    () => (disableAppBar ? undefined : afterPaint(() => setStatusBarStyle(barIcons))),
+    [disableAppBar, barIcons],
+  );
+  const shownBar = !disableAppBar && toolbar;
+  // What sticks to the top of the body sticks under the bar: its height, for `top`.
+  useLayoutEffect(() => {
+    const page = root.current;
+    const bar = barElement.current;
+    if (page === null) return;
+    const measure = () => page.style.setProperty('--screen-app-bar-height', `${bar?.offsetHeight ?? 0}px`);
+    measure();
+    if (bar === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [shownBar]);
 
   const onAppBarTap = () => {
     if (!appBarTapRequestFocus) return;
@@ -203,8 +228,10 @@ export function Screen({
       </Typography>
     );
 
-  const appBar = disableAppBar ? null : toolbar ? (
+  // Without its toolbar the bar has no height and sets only the status bar's icons (above).
+  const appBar = shownBar ? (
     <AppBar
+      ref={barElement}
       position="sticky"
       {...(shadow ? {} : { elevation: 0 })}
       onClick={onAppBarTap}
@@ -276,6 +303,7 @@ export function Screen({
   const height = fillHeight ? { height: screenHeight } : { minHeight: screenHeight };
   return (
     <Box
+      ref={root}
       data-screen
       sx={{
         position: 'relative',

@@ -3,7 +3,7 @@
 
 import { Box, useTheme } from '@mui/material';
 import darkLogo from '../../../assets/images/korrin_dark_mode.svg';
-import lightLogo from '../../../assets/images/korrin_logo.svg';
+import lightLogo from '../../../assets/images/korrin.svg';
 import platformBlack from '../../../assets/images/malvo_black.svg';
 import platformFullWhite from '../../../assets/images/malvo_full_white.svg';
 import platformWhite from '../../../assets/images/malvo_white.svg';
@@ -47,14 +47,23 @@ export function KorrinLogoSelector({
   height = Dim.d.iconKorrinLogoSelector,
 }: LogoFlags & {
   readonly insets?: number;
-  readonly height?: number;
+  /** Pixels, or a length of CSS. */
+  readonly height?: number | string;
 }) {
   return (
     <Box
       component="img"
       src={useKorrinLogo({ darkLogo, fullLogo })}
       alt={LocaleKeys.text(label)}
-      sx={{ height, p: `${insets}px`, boxSizing: 'content-box', display: 'block' }}
+      sx={{
+        height,
+        // Narrower than the picture at that height, the box keeps its height and fits the picture in.
+        maxWidth: `calc(100% - ${2 * insets}px)`,
+        objectFit: 'contain',
+        p: `${insets}px`,
+        boxSizing: 'content-box',
+        display: 'block',
+      }}
     />
   );
 }

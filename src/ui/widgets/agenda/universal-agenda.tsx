@@ -111,34 +111,103 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
     estimateSize: () => widths.dayColumnWidth,
     overscan: 5,
   });
+  const header = useRef<HTMLDivElement | null>(null);
+  // Set while the header's scroll is the content's, moved over: not the user's to pass back.
+  const headerFollowing = useRef(false);
+  const moveHeader = (offset: number) => {
+    if (followScroll(header.current, offset)) headerFollowing.current = true;
+  };
   const shownDay = useRef(dayKey(selectedDate));
+  const bodyHeight = agendaBodyHeight(slots.length);
   useEffect(() => {
     // Columns of the new width from the first day on.
     virtualizer.measure();
-    if (range !== null && scroller.current !== null)
+    if (range !== null && scroller.current !== null) {
       scroller.current.scrollLeft = range.initialOffset(shownDay.current, widths.dayColumnWidth);
-    // The strip starts at the selected day once, and keeps its first day when the columns change width.
-  }, [range, widths.dayColumnWidth, virtualizer]);
+      moveHeader(scroller.current.scrollLeft);
+    }
+    // The strip starts at the selected day once, and keeps its first day when the columns change width
+    // or height: without rows the strip has no height, and nothing to scroll.
+  }, [range, widths.dayColumnWidth, bodyHeight, virtualizer]);
   if (range === null) return null;
-  const bodyHeight = agendaBodyHeight(slots.length);
   const firstPosition = slots[0]?.position ?? 0;
+  const cells = virtualizer.getVirtualItems();
+  const stripWidth = virtualizer.getTotalSize();
 
   const onScroll = () => {
-    const day = range.firstVisibleDay(scroller.current?.scrollLeft ?? 0, widths.dayColumnWidth);
+    const offset = scroller.current?.scrollLeft ?? 0;
+    moveHeader(offset);
+    const day = range.firstVisibleDay(offset, widths.dayColumnWidth);
     if (day !== null) shownDay.current = day;
     if (day !== null && !day.equals(firstVisible)) {
       setFirstVisible(day);
       props.onDateChanged?.(day);
     }
   };
+  // The day names scroll the days too: a swipe or a wheel over them, or a header button focused.
+  const onHeaderScroll = () => {
+    if (headerFollowing.current) headerFollowing.current = false;
+    else followScroll(scroller.current, header.current?.scrollLeft ?? 0);
+  };
 
   return (
-    <Box ref={frame} sx={{ display: 'flex', width: '100%', maxWidth: props.width }}>
-      <Box sx={{ width: widths.timeColumnWidth, flex: 'none' }} aria-hidden>
-        <Box sx={{ height: agendaHeaderHeight, display: 'grid', placeItems: 'center', bgcolor: 'action.hover' }}>
+    <Box ref={frame} sx={{ width: '100%', maxWidth: props.width }}>
+      {/* Stays under the screen's app bar while the page scrolls the rows up under it. */}
+      <Box
+        data-testid="agenda-header"
+        sx={{
+          position: 'sticky',
+          top: 'var(--screen-app-bar-height, 0px)',
+          zIndex: 2,
+          display: 'flex',
+          bgcolor: 'background.default',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: widths.timeColumnWidth,
+            flex: 'none',
+            height: agendaHeaderHeight,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'action.hover',
+          }}
+        >
           <Typography variant="body2">{agendaMonthLabel(firstVisible)}</Typography>
         </Box>
-        <Box sx={{ height: bodyHeight, bgcolor: 'action.hover', borderRight: 1, borderColor: 'divider' }}>
+        <Box
+          ref={header}
+          onScroll={onHeaderScroll}
+          sx={{
+            width: widths.contentWidth,
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          <Box sx={{ position: 'relative', width: stripWidth, height: agendaHeaderHeight }}>
+            {cells.map((cell) => (
+              <Box key={cell.key} sx={{ position: 'absolute', top: 0, left: cell.start, width: widths.dayColumnWidth }}>
+                <DayHeader date={range.dayAt(cell.index)} extra={props.dayHeader} />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: widths.timeColumnWidth,
+            flex: 'none',
+            height: bodyHeight,
+            bgcolor: 'action.hover',
+            borderRight: 1,
+            borderColor: 'divider',
+          }}
+        >
           {slots.map((slot, i) => (
             <Box
               key={slot.position}
@@ -155,37 +224,44 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
             </Box>
           ))}
         </Box>
-      </Box>
-      <Box
-        ref={scroller}
-        role="region"
-        aria-label={pickText(daysText)}
-        tabIndex={0}
-        onScroll={onScroll}
-        sx={{
-          width: widths.contentWidth,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          '&:focus-visible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
-        }}
-      >
-        <Box sx={{ position: 'relative', width: virtualizer.getTotalSize(), height: agendaHeaderHeight + bodyHeight }}>
-          {virtualizer.getVirtualItems().map((cell) => (
-            <Box key={cell.key} sx={{ position: 'absolute', top: 0, left: cell.start, width: widths.dayColumnWidth }}>
-              <DayHeader date={range.dayAt(cell.index)} extra={props.dayHeader} />
-              <DayColumn
-                {...props}
-                date={range.dayAt(cell.index)}
-                rows={slots.length}
-                firstPosition={firstPosition}
-                height={bodyHeight}
-              />
-            </Box>
-          ))}
+        <Box
+          ref={scroller}
+          role="region"
+          aria-label={pickText(daysText)}
+          tabIndex={0}
+          onScroll={onScroll}
+          sx={{
+            width: widths.contentWidth,
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            '&:focus-visible': { outline: 2, outlineStyle: 'solid', outlineColor: 'primary.main' },
+          }}
+        >
+          <Box sx={{ position: 'relative', width: stripWidth, height: bodyHeight }}>
+            {cells.map((cell) => (
+              <Box key={cell.key} sx={{ position: 'absolute', top: 0, left: cell.start, width: widths.dayColumnWidth }}>
+                <DayColumn
+                  {...props}
+                  date={range.dayAt(cell.index)}
+                  rows={slots.length}
+                  firstPosition={firstPosition}
+                  height={bodyHeight}
+                />
+              </Box>
+            ))}
+          </Box>
         </Box>
       </Box>
     </Box>
   );
+}
+
+/** Moves the other strip to `offset`; tells whether it moved (one already there is left alone). */
+function followScroll(strip: HTMLElement | null, offset: number): boolean {
+  if (strip === null || Math.abs(strip.scrollLeft - offset) < 0.5) return false;
+  const before = strip.scrollLeft;
+  strip.scrollLeft = offset;
+  return strip.scrollLeft !== before;
 }
 
 function DayHeader({ date, extra }: { readonly date: DateTime; readonly extra: AgendaDayHeader | undefined }) {
@@ -208,7 +284,7 @@ function DayHeader({ date, extra }: { readonly date: DateTime; readonly extra: A
       <Typography variant="caption" sx={{ lineHeight: 1.2 }}>
         {name}
         <br />
-        {String(date.day).padStart(2, '0')}
+        {DateTimeUtils.dayNumber(date)}
       </Typography>
       {extra?.trailing?.(date) ?? null}
     </>
