@@ -4,21 +4,19 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROOMS } from '../simulators/register/seed/polish-texts';
-import { demoSession, viewports as sizes } from './testing/demo-session';
+import { demoSession, noonToday, viewports as sizes } from './testing/demo-session';
 import { pickDate, pickTime } from './testing/pickers';
 import { stripDay } from './testing/described';
+import { dayOfThisWeek } from './testing/this-week';
 
-const session = demoSession();
+const now = noonToday();
+const session = demoSession({ today: now });
 
 const longDay = (d: Date) =>
   new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
 
-/** Monday of this week, at UTC midnight. */
-function thisMonday(): Date {
-  const now = new Date();
-  const d = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-  return new Date(d.getTime() - ((d.getUTCDay() + 6) % 7) * 86_400_000);
-}
+/** Monday of the test's week, at UTC midnight. */
+const thisMonday = () => dayOfThisWeek(0, now);
 
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
 

@@ -5,14 +5,16 @@ import { describe, it } from 'vitest';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { BuildConfig } from '../src/core/backbone-state';
 import { registerDemoPupils } from './testing/demo-pupil';
-import { demoSession, viewports } from './testing/demo-session';
+import { demoSession, noonToday, viewports } from './testing/demo-session';
 import { dayHeader, dayOfThisWeek } from './testing/this-week';
 
 const didactics = {
   Collection: [{ Id: 1, Link: 'https://zasoby.example/1', Identifier: 'Zestaw 1', Url: 'https://zasoby.example/1' }],
 };
 
+const now = noonToday();
 const session = demoSession({
+  today: now,
   demo: { buildConfiguration: { domainName: 'TarvoQX' } },
   register: async (demo) => {
     BuildConfig.domainName = 'TarvoQX';
@@ -46,7 +48,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
 
   it("the homework's details show its resources under the attachments, with the caretaker's note", async () => {
     const page = await session.open('/homework', viewport);
-    const monday = dayOfThisWeek(0);
+    const monday = dayOfThisWeek(0, now);
     const homework = page
       .getByRole('region', { name: dayHeader(monday) })
       .getByRole('button', { name: /^Język polski/ })

@@ -1,39 +1,16 @@
 // The exams screens with the demo's sample pupil registered against the register simulator: the
 // week's seeded tests on a phone (list) and on a desktop (day agenda), moving by week and the details.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
-import { launchChromium, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { registerDemoPupil } from './testing/demo-pupil';
+import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
 import { dayHeader, dayOfThisWeek, dotted, isoDay } from './testing/this-week';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
+const now = noonToday();
+const session = demoSession({ today: now, register: registerDemoPupil });
 
-const [tuesday, thursday] = [dayOfThisWeek(1), dayOfThisWeek(3)];
-
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
-  await registerDemoPupil(demo);
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const [tuesday, thursday] = [dayOfThisWeek(1, now), dayOfThisWeek(3, now)];
 
 const row = (page: Page, day: Date, name: string) =>
   page.getByRole('region', { name: dayHeader(day) }).getByRole('button', { name });
@@ -51,7 +28,7 @@ async function expectTestDetails(page: Page): Promise<void> {
 
 describe('exams on a phone', () => {
   it("lists this week's tests by day with their kind, moves by week and opens a test's details", async () => {
-    const page = await openPage('/exams', { width: 390, height: 844 });
+    const page = await session.open('/exams', phone);
     await page.getByRole('heading', { name: 'Sprawdziany' }).waitFor();
     const test = row(page, tuesday, 'Język angielski Sprawdzian Ułamki zwykłe i dziesiętne');
     await test.waitFor();
@@ -74,7 +51,7 @@ describe('exams on a phone', () => {
 
 describe('exams on a desktop', () => {
   it("shows this week's tests in the day agenda, and a cell opens the test's details", async () => {
-    const page = await openPage('/exams', { width: 1280, height: 800 });
+    const page = await session.open('/exams', desktop);
     const column = (day: Date) => page.getByRole('list', { name: `Dane w dniu ${isoDay(day)}` });
     await column(thursday)
       .getByRole('listitem', { name: /Historia, Kartkówka/ })

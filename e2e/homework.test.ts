@@ -2,25 +2,21 @@
 // a phone (the week's list) and on a desktop (the day agenda): the seeded homework of this week,
 // the done mark toggled and kept after a reload, and the details with their attachments.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, type RunningDemo } from '../scripts/demo';
-import { launchChromium, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './browser';
 import { registerDemoPupil } from './testing/demo-pupil';
+import { demoSession, desktop, noonToday, phone, type Viewport } from './testing/demo-session';
 import { dayHeader, dayOfThisWeek, dotted, isoDay } from './testing/this-week';
 
-let browser: Browser;
-let demo: RunningDemo;
-const contexts: BrowserContext[] = [];
+const now = noonToday();
+const session = demoSession({ today: now, register: registerDemoPupil });
 
-const phone = { width: 390, height: 844 };
-const desktop = { width: 1280, height: 800 };
-
-const [monday, wednesday, friday] = [dayOfThisWeek(0), dayOfThisWeek(2), dayOfThisWeek(4)];
+const [monday, wednesday, friday] = [dayOfThisWeek(0, now), dayOfThisWeek(2, now), dayOfThisWeek(4, now)];
 
 /** Opens the page with `window.open` recorded instead of opening anything. */
-async function openPage(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ locale: 'pl-PL', viewport, timezoneId: 'Europe/Warsaw' });
+async function openPage(path: string, viewport: Viewport): Promise<Page> {
+  const context = await session.newContext({ viewport });
   await context.addInitScript(() => {
     const opened: unknown[][] = [];
     (window as unknown as { opened: unknown[][] }).opened = opened;
@@ -29,26 +25,10 @@ async function openPage(path: string, viewport: { width: number; height: number 
       return null;
     };
   });
-  contexts.push(context);
-  return openApp(context, demo.host, path);
+  return openApp(context, session.demo.host, path);
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  demo = await startDemo({ log: () => {} });
-  await registerDemoPupil(demo);
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
 
 /** The list row of a homework of this week, by its day and the first parts of its name. */
 const row = (page: Page, day: Date, ...parts: string[]) =>
@@ -60,10 +40,11 @@ const row = (page: Page, day: Date, ...parts: string[]) =>
 const cell = (page: Page, day: Date, subject: string) =>
   page.getByRole('list', { name: `Dane w dniu ${isoDay(day)}` }).getByRole('listitem', { name: new RegExp(subject) });
 
-async function longPress(page: Page, target: ReturnType<typeof row>): Promise<void> {
+/** Holds the mouse down on `target` until what the long press does is `done`, then lets go. */
+async function longPress(page: Page, target: ReturnType<typeof row>, done: () => Promise<void>): Promise<void> {
   await target.hover();
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await done();
   await page.mouse.up();
 }
 
@@ -80,8 +61,7 @@ describe('homework on a phone', () => {
     expect(await english.textContent()).toBe('Język angielskiZadania 1–5 ze strony 42');
     const done = row(page, wednesday, 'Język angielski', 'Zrealizowane');
     expect(await done.count()).toBe(0);
-    await longPress(page, english);
-    await done.waitFor();
+    await longPress(page, english, () => done.waitFor());
     expect(new URL(page.url()).pathname).toBe('/homework');
     await page.reload();
     await done.waitFor();
@@ -124,8 +104,7 @@ describe('homework on a phone', () => {
     await page.waitForURL((u) => u.pathname === '/homework');
     const done = row(page, monday, 'Język polski', 'Zrealizowane');
     await done.waitFor();
-    await longPress(page, row(page, monday, 'Język polski'));
-    await done.waitFor({ state: 'detached' });
+    await longPress(page, row(page, monday, 'Język polski'), () => done.waitFor({ state: 'detached' }));
     expect(new URL(page.url()).pathname).toBe('/homework');
   });
 });

@@ -26,14 +26,18 @@ import { UserEvent } from '../src/model/event/user-event';
 import { TimetableComponent } from '../src/tarvo_services/components/timetable/timetable-component';
 import { registerDemoPupil } from './testing/demo-pupil';
 import { accessibilityFaults } from './testing/axe';
-import { demoSession, phone, viewports } from './testing/demo-session';
+import { demoSession, noonToday, phone, viewports } from './testing/demo-session';
+
+const now = noonToday();
+/** The test's day, noon. */
+const today = DateTime.fromEpochMs(now.getTime());
 
 let pupil: Domain<TarvoAccount>;
 const session = demoSession({
+  today: now,
   register: async (demo) => {
     pupil = await registerDemoPupil(demo);
     // Everything the timetable views show around today, as the lists would synchronise it.
-    const today = DateTime.now();
     await TimetableComponent.instance
       .getTimetableSync(pupil, today.add({ days: -120 }), today.add({ days: 7 }))
       .synchronizeBlocking({ options: new SynchronizationOptions() });
@@ -109,7 +113,7 @@ beforeAll(async () => {
   const messages = await (await pupil.provider.appRepository(MessageRepository)).all();
   const message = messages.find((m) => m.folder === 1)!;
   const account = pupil.uniqueId;
-  const day = formatDBShort(DateTime.now());
+  const day = formatDBShort(today);
   cases.push(
     own('/messages/preview', `account=${account}&id=${message.id}&tab=1`, message.subject),
     own('/messages/new', `account=${account}`, `Od: ${pupil.payload.messageBox?.name ?? ''}`.trim()),
@@ -139,7 +143,7 @@ beforeAll(async () => {
       grade.column.subject.name,
     ),
     own('/grades/notes_list', `ids=${note.id}`, note.content),
-    own('/attendances/details', `date=${day}`, DateTimeUtils.fullDayFormat(DateTime.now())),
+    own('/attendances/details', `date=${day}`, DateTimeUtils.fullDayFormat(today)),
     own('/exams/details', `id=${exam.id}`, exam.content),
     own('/notes/details', `id=${note.id}`, note.content),
     own('/lessons_planned/details', `id=${planned.id}`, planned.topic),

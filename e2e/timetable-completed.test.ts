@@ -8,10 +8,10 @@ import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import type { Domain } from '../src/common/domain/domain';
 import { DomainComponent } from '../src/services/domain-component';
 import { PRESENT } from '../src/tarvo_services/timetable/testing/fixtures';
-import { demoSession, phone } from './testing/demo-session';
+import { demoSession, noonToday, phone } from './testing/demo-session';
 
-function lessonsVisibleSeed(): SeedData {
-  const seed = sampleSeed();
+function lessonsVisibleSeed(today: Date): SeedData {
+  const seed = sampleSeed(today);
   const school = seed.schools[0]!;
   const pupils = (school.pupils ?? []).map((pupil) => ({
     ...pupil,
@@ -23,12 +23,12 @@ function lessonsVisibleSeed(): SeedData {
   return { ...seed, schools: [{ ...school, pupils }] };
 }
 
-const session = demoSession({ demo: { seed: lessonsVisibleSeed() } });
+const now = noonToday();
+const session = demoSession({ today: now, demo: { seed: lessonsVisibleSeed(now) } });
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** Monday of the week before this one, as "yyyy-MM-dd". */
+/** Monday of the week before the test's, as "yyyy-MM-dd". */
 function previousMonday(): string {
-  const now = new Date();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }

@@ -7,14 +7,16 @@ import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
 import type { Domain } from '../src/common/domain/domain';
 import { ScheduleRepository } from '../src/database/repositories/schedule-repository';
-import type { DateTime } from '../src/model/support/date-time';
+import { DateTime } from '../src/model/support/date-time';
 import { DomainComponent } from '../src/services/domain-component';
-import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
-import { demoSession, desktop, phone, viewports, type Viewport } from './testing/demo-session';
+import { TimetableComponent } from '../src/tarvo_services/components/timetable/timetable-component';
+import { demoSession, desktop, noonToday, phone, viewports, type Viewport } from './testing/demo-session';
 import { pickDate, pickerField, pickTime } from './testing/pickers';
 import { stripDay } from './testing/described';
+import { dayOfThisWeek } from './testing/this-week';
 
-const session = demoSession();
+const now = noonToday();
+const session = demoSession({ today: now });
 
 const openPage = (path: string, viewport: Viewport = phone, options = {}): Promise<Page> =>
   session.open(path, viewport, options);
@@ -22,12 +24,8 @@ const openPage = (path: string, viewport: Viewport = phone, options = {}): Promi
 const longDay = (d: Date) =>
   new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
 
-/** Monday of this week, at UTC midnight. */
-function thisMonday(): Date {
-  const now = new Date();
-  const d = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-  return new Date(d.getTime() - ((d.getUTCDay() + 6) % 7) * 86_400_000);
-}
+/** Monday of the test's week, at UTC midnight. */
+const thisMonday = () => dayOfThisWeek(0, now);
 
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
 const iso = (d: Date) => d.toISOString().slice(0, 10);
@@ -124,11 +122,14 @@ describe.each(viewports)('the week arrows on %s', (_, viewport) => {
   });
 });
 
-/** yyyy-MM-dd of the day `n` days from today on the test's clock. */
-const fromToday = (n: number) => {
-  const now = new Date();
-  return iso(addDays(new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())), n));
-};
+/** The test's day at UTC midnight. */
+const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+
+/** yyyy-MM-dd of the day `n` days from the test's day. */
+const fromToday = (n: number) => iso(addDays(today, n));
+
+/** The local midnight of a day given at UTC midnight. */
+const localDay = (d: Date) => DateTime.local(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
 
 const userEventChanges = () =>
   session.demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/userEvents'));
@@ -165,7 +166,7 @@ describe.each(viewports)('the user-event form on %s', (_, viewport) => {
     // The calendar is Polish, starts at today and offers no earlier month.
     await pickerField(page, 'Dodaj datę').click();
     const dialog = page.getByRole('dialog', { name: 'Dodaj datę' });
-    const month = new Intl.DateTimeFormat('pl', { month: 'long' }).format(new Date());
+    const month = new Intl.DateTimeFormat('pl', { month: 'long' }).format(now);
     expect((await dialog.locator('.MuiPickersCalendarHeader-label').innerText()).toLowerCase()).toContain(month);
     expect(await dialog.locator('.MuiPickersArrowSwitcher-previousIconButton').isDisabled()).toBe(true);
     await dialog.getByRole('button', { name: 'Anuluj' }).click();
@@ -222,7 +223,7 @@ describe('the pickers follow the interface language', () => {
       await page.getByRole('heading', { name: 'Submitted absence' }).waitFor();
       await pickerField(page, 'Absence from:').click();
       const dialog = page.getByRole('dialog', { name: 'Absence from:' });
-      const month = new Intl.DateTimeFormat('en', { month: 'long' }).format(new Date());
+      const month = new Intl.DateTimeFormat('en', { month: 'long' }).format(now);
       expect(await dialog.locator('.MuiPickersCalendarHeader-label').innerText()).toContain(month);
       await dialog.getByRole('button', { name: 'OK' }).waitFor();
       await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -297,28 +298,27 @@ describe.each(viewports)('the timetable tiles on %s', (_, viewport) => {
 
 describe('the lesson plan', () => {
   it('on a phone the days of this week with unread substitutions carry a dot', async () => {
-    const page = await openPage('/lessons');
-    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
-    // The week so far is synchronised in the background; its substitutions are not seen yet.
+    // The test's week so far is synchronised as a background run would; its substitutions are not
+    // seen yet. This process signs on its own clock, so the run ends before a page shifts the register's.
     const selected = (await DomainComponent.instance.getSelectedAccount()) as Domain<TarvoAccount>;
-    await new TarvoDataSync()
-      .getDataset(selected)
+    await TimetableComponent.instance
+      .getTimetableSync(selected, localDay(thisMonday()), localDay(today))
       .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
     const repository = (await selected.provider.userRepository(ScheduleRepository as never)) as {
       all(): Promise<{ dateAt: DateTime; substitution: unknown }[]>;
     };
     const monday = iso(thisMonday());
     // The day shown (today) is seen as it is drawn, so its records are read and it carries no dot.
-    const now = new Date();
-    const today = iso(new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())));
     const changed = new Set(
       (await repository.all())
-        .filter((l) => l.substitution !== null && l.dateAt.formatDay() >= monday && l.dateAt.formatDay() !== today)
-        .map((l) => l.dateAt.formatDay()),
+        .filter((l) => l.substitution !== null)
+        .map((l) => l.dateAt.formatDay())
+        .filter((day) => day >= monday && day < iso(today)),
     );
     // On a Monday the week so far is today alone: it is seen as it is drawn, so no day has a dot.
-    if (new Date().getDay() !== 1) expect(changed.size).toBeGreaterThan(0);
-    await page.reload();
+    if (now.getDay() !== 1) expect(changed.size).toBeGreaterThan(0);
+    const page = await openPage('/lessons');
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
     for (const day of changed) {
       const dot = stripDay(page, longDay(new Date(`${day}T00:00:00Z`)))
         .locator('xpath=..')

@@ -1,10 +1,12 @@
-// Days of the current week as the homework and exams screens name them.
+// Days of the week of a chosen day as the homework and exams screens name them.
 
-/** The day `weekday` days after this week's Monday (0 is Monday), at UTC midnight. */
-export function dayOfThisWeek(weekday: number): Date {
-  const now = new Date();
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * 86_400_000;
+/**
+ * The day `weekday` days after the Monday of the week of `today` (0 is Monday), at UTC midnight;
+ * `today` is the test's chosen day, its date taken in this process's time zone.
+ */
+export function dayOfThisWeek(weekday: number, today: Date): Date {
+  const day = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  const monday = day - ((new Date(day).getUTCDay() + 6) % 7) * 86_400_000;
   return new Date(monday + weekday * 86_400_000);
 }
 
