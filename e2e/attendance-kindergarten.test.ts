@@ -1,69 +1,22 @@
 // The kindergarten screens with a seeded kindergarten pupil: stays of a day, reported absences and
 // the absence report with the register's refusals.
 
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_SCHOOL } from '../scripts/sample-school';
-import { createSchoolYearSeed } from '../simulators/register/seed/school-year-seed';
-import { registerDemoPupils } from './testing/demo-pupil';
-import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
-import { pickDate } from './testing/pickers';
+import { desktop, noonToday, phone } from './testing/demo-session';
+import { kindergartenSession } from './testing/kindergarten-pupil';
+import { pickDate, pickWeekDay } from './testing/pickers';
 
 const now = noonToday();
 
-const year = createSchoolYearSeed({
-  seed: 7,
-  symbol: SAMPLE_SCHOOL.symbol,
-  pupils: 1,
-  kindergarten: true,
-  grades: 0,
-  attendance: 0,
-  lessons: 0,
-  messages: 0,
-  today: now,
-});
-const stays = year.pupils[0]!.data!['mobile/kindergarten/presence/byPupil'] as {
-  DateAt: string;
-  HourFrom: string;
-  HourTo: string;
-}[];
-
-const session = demoSession({
-  today: now,
-  register: async (demo) => {
-    demo.simulator.control.seed({
-      schools: [
-        {
-          symbol: year.symbol,
-          registrations: [
-            { token: SAMPLE_SCHOOL.token, pin: SAMPLE_SCHOOL.pin, pupilIds: year.pupils.map((p) => p.id) },
-          ],
-          pupils: year.pupils,
-        },
-      ],
-    });
-    await registerDemoPupils(demo);
-  },
-});
-
-/** Steps the week strip from today's week to the week of `day` ("yyyy-MM-dd") and picks the day. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  const monday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  const weeks = Math.round((monday(new Date(y, m - 1, d)).getTime() - monday(now).getTime()) / (7 * 86_400_000));
-  const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
-  for (let i = 0; i < Math.abs(weeks); i++) await button.click();
-  await page.locator(`[data-day="${day}"]`).and(page.getByRole('button')).click();
-}
+const { session, stays } = kindergartenSession(now, 7);
 
 describe('kindergarten', () => {
-  const stay = stays.at(-1)!;
-  const hours = `${stay.HourFrom.slice(0, 5)} - ${stay.HourTo.slice(0, 5)}`;
+  const { day, hours } = stays.at(-1)!;
 
   it('at phone size a day shows its stay and the absence tab the reported absences', async () => {
     const page = await session.open('/attendances_kindergarten', phone);
     await page.getByRole('heading', { name: 'Ewidencja obecności' }).waitFor();
-    await pickDay(page, stay.DateAt.slice(0, 10));
+    await pickWeekDay(page, day, now);
     await page.getByText(hours).waitFor({ timeout: 20_000 });
 
     await page.getByRole('tab', { name: 'Zgłoszenie nieobecności' }).click();
@@ -80,14 +33,14 @@ describe('kindergarten', () => {
       .first()
       .waitFor({ timeout: 20_000 });
     // Scroll the strip of days from today to the stay's day.
-    const [y, m, d] = stay.DateAt.slice(0, 10).split('-').map(Number) as [number, number, number];
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
     const shift = Math.round(
       (Date.UTC(y, m - 1, d) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / 86_400_000,
     );
     await days.evaluate((el, n) => {
       el.scrollLeft += (el.clientWidth / 5) * n;
     }, shift);
-    const column = page.getByRole('list', { name: `Dane w dniu ${stay.DateAt.slice(0, 10)}` });
+    const column = page.getByRole('list', { name: `Dane w dniu ${day}` });
     const block = column.getByRole('listitem', { name: hours });
     await block.waitFor({ timeout: 20_000 });
     expect(await block.textContent()).toBe(hours);

@@ -11,7 +11,7 @@ import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { POLISH_MONTHS } from './testing/polish-months';
 import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
-import { pickDate } from './testing/pickers';
+import { pickDate, pickWeekDay } from './testing/pickers';
 import { stripDay } from './testing/described';
 
 let pupilId: number;
@@ -457,17 +457,6 @@ describe.each([
   }, 60_000);
 });
 
-/** Steps the week strip from today's week to the week of `day` ("yyyy-MM-dd") and picks the day. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  const monday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  const target = new Date(y, m - 1, d);
-  const weeks = Math.round((monday(target).getTime() - monday(now).getTime()) / (7 * 86_400_000));
-  const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
-  for (let i = 0; i < Math.abs(weeks); i++) await button.click();
-  await page.locator(`[data-day="${day}"]`).and(page.getByRole('button')).click();
-}
-
 const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
 const MENU_DAY = `${later.getFullYear()}-${pad(later.getMonth() + 1)}-${pad(later.getDate())}`;
 const menu = (id: number, diet: string, dishes: string) => ({
@@ -507,7 +496,7 @@ describe('canteen', () => {
     async (_name, viewport) => {
       const page = await session.open('/meals', viewport);
       await page.getByRole('heading', { name: 'Jadłospis' }).waitFor();
-      await pickDay(page, MENU_DAY);
+      await pickWeekDay(page, MENU_DAY, now);
       await page.getByText('Kasza jaglana z warzywami').waitFor({ timeout: 20_000 });
       const diets = await page.getByRole('heading', { level: 2 }).allTextContents();
       expect(diets).toContain('Bezglutenowa');

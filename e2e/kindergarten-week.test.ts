@@ -3,10 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_SCHOOL } from '../scripts/sample-school';
-import { createSchoolYearSeed } from '../simulators/register/seed/school-year-seed';
-import { registerDemoPupils } from './testing/demo-pupil';
-import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
+import { desktop, noonToday, phone } from './testing/demo-session';
+import { kindergartenSession } from './testing/kindergarten-pupil';
 
 const today = noonToday();
 const dayKey = (d: Date) =>
@@ -15,47 +13,13 @@ const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), 
 const mondayOf = (d: Date) => addDays(d, -((d.getDay() + 6) % 7));
 const weekOf = (monday: Date) => Array.from({ length: 7 }, (_, i) => dayKey(addDays(monday, i)));
 
-const year = createSchoolYearSeed({
-  seed: 11,
-  symbol: SAMPLE_SCHOOL.symbol,
-  pupils: 1,
-  kindergarten: true,
-  grades: 0,
-  attendance: 0,
-  lessons: 0,
-  messages: 0,
-  today,
-});
-const stays = (
-  year.pupils[0]!.data!['mobile/kindergarten/presence/byPupil'] as {
-    DateAt: string;
-    HourFrom: string;
-    HourTo: string;
-  }[]
-).map((s) => ({ day: s.DateAt.slice(0, 10), hours: `${s.HourFrom.slice(0, 5)} - ${s.HourTo.slice(0, 5)}` }));
+const { session, stays } = kindergartenSession(today, 11);
 
 const thisWeek = weekOf(mondayOf(today));
 const previousWeek = weekOf(addDays(mondayOf(today), -7));
 // A stay before the previous week: reached through the month view.
 const target = stays.filter((s) => s.day < previousWeek[0]!).at(-1)!;
 
-const session = demoSession({
-  today,
-  register: async (demo) => {
-    demo.simulator.control.seed({
-      schools: [
-        {
-          symbol: year.symbol,
-          registrations: [
-            { token: SAMPLE_SCHOOL.token, pin: SAMPLE_SCHOOL.pin, pupilIds: year.pupils.map((p) => p.id) },
-          ],
-          pupils: year.pupils,
-        },
-      ],
-    });
-    await registerDemoPupils(demo);
-  },
-});
 
 const week = (page: Page) => page.getByRole('group', { name: 'Tydzień' });
 const shownDays = (page: Page) =>

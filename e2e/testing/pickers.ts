@@ -70,3 +70,16 @@ export async function pickTime(page: Page, label: string, time: string): Promise
   await confirm(dialog).click();
   await dialog.waitFor({ state: 'hidden' });
 }
+
+/**
+ * Steps the shared week switcher by its arrows from the week of `today` to the week of `day`
+ * ("yyyy-MM-dd") and taps the day.
+ */
+export async function pickWeekDay(page: Page, day: string, today: Date): Promise<void> {
+  const monday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const weeks = Math.round((monday(new Date(y, m - 1, d)).getTime() - monday(today).getTime()) / (7 * 86_400_000));
+  const button = page.getByRole('button', { name: weeks < 0 ? 'Poprzedni tydzień' : 'Następny tydzień' });
+  for (let i = 0; i < Math.abs(weeks); i++) await button.click();
+  await page.locator(`[data-day="${day}"]`).and(page.getByRole('button')).click();
+}
