@@ -406,7 +406,8 @@ describe('the lesson plan', () => {
     });
     const [, yy, mm, dd] = /w dniu (\d{4})-(\d\d)-(\d\d)$/.exec(label)!;
     const today = new Date(Date.UTC(Number(yy), Number(mm) - 1, Number(dd)));
-    const column = page.getByRole('list', { name: label });
+    // Named "Brak danych w dniu …" until its lessons are read, "Dane w dniu …" then.
+    const column = page.getByRole('list', { name: new RegExp(`w dniu ${yy}-${mm}-${dd}$`) });
     await column.waitFor({ timeout: 20_000 });
     const start = (await column.boundingBox())!;
     await page.evaluate(() => window.scrollBy(0, 200));

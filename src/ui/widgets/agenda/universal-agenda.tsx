@@ -144,7 +144,7 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
       props.onDateChanged?.(day);
     }
   };
-  // The day names scroll the days too: a swipe or a wheel over them, or a header button focused.
+  // A header button focused scrolls the day names into view, and the days follow.
   const onHeaderScroll = () => {
     if (headerFollowing.current) headerFollowing.current = false;
     else followScroll(scroller.current, header.current?.scrollLeft ?? 0);
@@ -181,10 +181,9 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
           onScroll={onHeaderScroll}
           sx={{
             width: widths.contentWidth,
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
+            // Moved by the days' strip (and by focus on a header button), never a scroll region of its
+            // own: the days' region is the one a keyboard scrolls.
+            overflow: 'hidden',
           }}
         >
           <Box sx={{ position: 'relative', width: stripWidth, height: agendaHeaderHeight }}>
