@@ -8,7 +8,8 @@ import { Domain } from '../domain/domain';
 import { SingleCapabilityCheck } from '../restrictions/domain-restriction';
 import { RawCredential } from '../security/raw-credential';
 import { CustomCredential } from '../../tarvo_services/credentials/custom-credential';
-import { QuorvelAccount } from './quorvel-account';
+import type { QuorvelAccount } from './quorvel-account';
+import { testPlatformAccount } from '../testing/test-account';
 import { NIL_PROFILE_ID, TarvoAccount } from './tarvo-account';
 
 const serverJson = () => ({
@@ -145,16 +146,7 @@ const jwt = (claims: object) => {
 const platform = (fields: Partial<ConstructorParameters<typeof QuorvelAccount>[0]> = {}) =>
   new Domain(
     Domains.quorvel,
-    new QuorvelAccount({
-      success: true,
-      alias: 'a',
-      isConsentAccepted: true,
-      accessToken: 'at',
-      tokens: [],
-      canAcceptConsent: true,
-      capabilities: [],
-      ...fields,
-    }),
+    testPlatformAccount(fields),
   );
 
 afterEach(() => {

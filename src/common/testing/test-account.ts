@@ -1,4 +1,5 @@
 import type { Capability } from '../../core/capability';
+import { QuorvelAccount } from '../accounts/quorvel-account';
 import { Settings } from '../../model/account/settings';
 import type { Credential } from '../security/credential';
 import type { IAccount } from '../domain/i-account';
@@ -56,4 +57,18 @@ export class TestAccount implements IAccount {
   processCredential(credential: Credential): void {
     if (this.options.header) credential.addHeader(...this.options.header);
   }
+}
+
+/** A signed-in platform account with consent, no tokens or capabilities, and the fields given. */
+export function testPlatformAccount(fields: Partial<ConstructorParameters<typeof QuorvelAccount>[0]> = {}): QuorvelAccount {
+  return new QuorvelAccount({
+    success: true,
+    alias: 'a',
+    isConsentAccepted: true,
+    accessToken: 'at',
+    tokens: [],
+    canAcceptConsent: true,
+    capabilities: [],
+    ...fields,
+  });
 }

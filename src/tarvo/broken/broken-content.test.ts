@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuorvelAccount } from '../../common/accounts/quorvel-account';
+import { testPlatformAccount } from '../../common/testing/test-account';
 import { Domain } from '../../common/domain/domain';
 import { Domains } from '../../core/domains';
 import { pupilDomain } from '../../ui/cubits/contextless/testing/pupil-domain';
@@ -8,14 +8,9 @@ import { brokenContentOf, brokenStateText, countdownText } from './broken-conten
 function account(options: { state?: number; version?: number; linked?: { accepted: boolean; canAccept: boolean } } = {}) {
   const domain = pupilDomain(1, { state: options.state ?? 5, version: options.version ?? 1 });
   if (options.linked !== undefined) {
-    const platform = new QuorvelAccount({
-      success: true,
-      alias: 'a',
+    const platform = testPlatformAccount({
       isConsentAccepted: options.linked.accepted,
-      accessToken: 'at',
-      tokens: [],
       canAcceptConsent: options.linked.canAccept,
-      capabilities: [],
     });
     domain.payload.platformDomain = new Domain(Domains.quorvel, platform);
   }

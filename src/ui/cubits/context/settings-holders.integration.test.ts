@@ -28,7 +28,7 @@ import { PushSettingsComponent } from '../../../tarvo_services/components/push-s
 import { VendorHandlerProvider } from '../../../core/vendor-handler';
 import { TimelineHelper } from '../../../tarvo_services/components/timeline/timeline-helper';
 import { ReverseCdcPayload } from '../../../tarvo_services/notifications/reverse-payload';
-import { QuorvelAccount } from '../../../common/accounts/quorvel-account';
+import { testPlatformAccount } from '../../../common/testing/test-account';
 import { Domains } from '../../../core/domains';
 import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
 import { DataProvider } from '../../../common/database/data-provider';
@@ -456,15 +456,7 @@ describe('deleting the platform account', () => {
     const selected = SelectedAccount.instance.domain as Domain<TarvoAccount>;
     selected.payload.platformDomain = new AccountDomain(
       Domains.quorvel,
-      new QuorvelAccount({
-        success: true,
-        alias: 'a',
-        isConsentAccepted: true,
-        accessToken: 'at',
-        tokens: [profileToken('PROFILE-0'), profileToken(' profile-1')],
-        canAcceptConsent: true,
-        capabilities: [],
-      }),
+      testPlatformAccount({ tokens: [profileToken('PROFILE-0'), profileToken(' profile-1')] }),
     );
   }
 

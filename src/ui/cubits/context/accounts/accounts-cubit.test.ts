@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSchoolYearSeed } from '../../../../../simulators/register/seed/school-year-seed';
-import { QuorvelAccount } from '../../../../common/accounts/quorvel-account';
+import type { QuorvelAccount } from '../../../../common/accounts/quorvel-account';
+import { testPlatformAccount } from '../../../../common/testing/test-account';
 import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Credential } from '../../../../common/security/credential';
 import { Domain } from '../../../../common/domain/domain';
@@ -71,17 +72,7 @@ describe('the accounts list groups', () => {
 });
 
 describe('the e-mail flag of the accounts list', () => {
-  const platformAccount = (email: string | null) =>
-    new QuorvelAccount({
-      success: true,
-      alias: 'a',
-      isConsentAccepted: true,
-      accessToken: 'at',
-      tokens: [],
-      canAcceptConsent: true,
-      capabilities: [],
-      email,
-    });
+  const platformAccount = (email: string | null) => testPlatformAccount({ email });
   /** A linked platform account with the stored address, whose credential may fail to read. */
   const linked = (email: string | null, credentialFails = false) => {
     const domain = new Domain(Domains.quorvel, platformAccount(email));

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavDashboardEnum } from '../../../../common/navigation/nav-dashboard-enum';
 import { ScheduleRepository } from '../../../../database/repositories/schedule-repository';
 import { DataSynchronizationComponent } from '../../../../services/data-synchronization-component';
-import { QuorvelAccount, SendVerificationEmailResponse } from '../../../../common/accounts/quorvel-account';
+import { SendVerificationEmailResponse, type QuorvelAccount } from '../../../../common/accounts/quorvel-account';
+import { testPlatformAccount } from '../../../../common/testing/test-account';
 import { Domain } from '../../../../common/domain/domain';
 import type { Credential } from '../../../../common/security/credential';
 import { Domains } from '../../../../core/domains';
@@ -140,16 +141,7 @@ describe('DashboardCubit strip', () => {
 describe('DashboardCubit e-mail confirmation', () => {
   const credential = { raw: {} } as unknown as Credential;
   const platform = (fields: { email?: string; capabilities?: string[] } = {}) =>
-    new QuorvelAccount({
-      success: true,
-      alias: 'a',
-      isConsentAccepted: true,
-      accessToken: 'at',
-      tokens: [],
-      canAcceptConsent: true,
-      capabilities: fields.capabilities ?? [],
-      email: fields.email ?? null,
-    });
+    testPlatformAccount({ capabilities: fields.capabilities ?? [], email: fields.email ?? null });
 
   /** The selected account linked to a platform account with the stored fields; its credential optional. */
   function link(stored: QuorvelAccount | null, withCredential = true): void {
