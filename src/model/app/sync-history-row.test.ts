@@ -50,6 +50,13 @@ describe('sync history rows', () => {
     expect(row.incrementalTime()).toBe('1970-01-01 01:00:00');
   });
 
+  it('asks the message boxes for their changes from before the repeated autumn hour while in its first pass', () => {
+    const row = SyncHistoryRow.create('x');
+    expect(row.dateDb(Date.UTC(2024, 9, 27, 0, 40))).toBe('2024-10-27 01:59:59');
+    row.updateTime(Date.UTC(2024, 9, 27, 1, 40));
+    expect(row.dateDb(0)).toBe('2024-10-27 02:40:00');
+  });
+
   it('has its row form and fails on mistyped columns', () => {
     const row = new SyncHistoryRow({ id: 'x', lastLocalRun: 5, serverTime: 6 });
     expect(row.toMap()).toEqual({ id: 'x', local_time: 5, time: 6 });

@@ -1,5 +1,5 @@
 import { defineRecord, f } from '../codec';
-import { DateTime, dateTimeFormat, zonedDateTimeFormat } from '../support/date-time';
+import { DateTime, dateTimeFormat, sinceDateTimeFormat } from '../support/date-time';
 
 /**
  * When a kind of synchronisation run or throttled action last happened: the device-clock
@@ -47,7 +47,7 @@ export class SyncHistoryRow extends defineRecord(
 
   /** `serverTime`, or the fallback when it is 0, as the register's wall time yyyy-MM-dd HH:mm:ss. */
   dateDb(fallbackMs: number): string {
-    return zonedDateTimeFormat(this.serverTime !== 0 ? this.serverTime : fallbackMs);
+    return sinceDateTimeFormat(this.serverTime !== 0 ? this.serverTime : fallbackMs);
   }
 }
 

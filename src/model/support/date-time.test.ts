@@ -6,6 +6,7 @@ import {
   formatDBShort,
   formatForUI,
   isSameDay,
+  sinceDateTimeFormat,
   zonedDateTimeFormat,
 } from './date-time';
 import { DateDetails } from '../common/date-details';
@@ -149,6 +150,49 @@ describe.each(['UTC', 'Europe/Warsaw', 'Europe/Kyiv', 'America/New_York'])(
 
     it('formats in another zone when named', () => {
       expect(zonedDateTimeFormat(Date.UTC(2024, 6, 15, 10, 30, 5), 'Europe/Kyiv')).toBe('2024-07-15 13:30:05');
+    });
+
+    it.each([
+      ['a winter instant', Date.UTC(2024, 0, 15, 10, 30, 5, 400), '2024-01-15 11:30:05'],
+      ['the last second before summer time', Date.UTC(2024, 2, 31, 0, 59, 59, 999), '2024-03-31 01:59:59'],
+      ['the first second of summer time', Date.UTC(2024, 2, 31, 1), '2024-03-31 03:00:00'],
+      ['the last second before the repeated hour', Date.UTC(2024, 9, 26, 23, 59, 59, 500), '2024-10-27 01:59:59'],
+      ['the first second of the first 02:00 hour', Date.UTC(2024, 9, 27, 0), '2024-10-27 01:59:59'],
+      ['within the first 02:00 hour', Date.UTC(2024, 9, 27, 0, 30, 15), '2024-10-27 01:59:59'],
+      ['the last second of the first 02:00 hour', Date.UTC(2024, 9, 27, 0, 59, 59, 999), '2024-10-27 01:59:59'],
+      ['the first second of the second 02:00 hour', Date.UTC(2024, 9, 27, 1), '2024-10-27 02:00:00'],
+      ['within the second 02:00 hour', Date.UTC(2024, 9, 27, 1, 30, 15, 700), '2024-10-27 02:30:15'],
+      ['after the repeated hour', Date.UTC(2024, 9, 27, 2, 0, 1), '2024-10-27 03:00:01'],
+    ])('"changes since" of %s', (_name, epochMs, expected) => {
+      expect(sinceDateTimeFormat(epochMs)).toBe(expected);
+    });
+
+    /** Every instant that a register wall time denotes: the UTC instants whose Warsaw wall time it is. */
+    function readings(text: string): number[] {
+      const [day, time] = text.split(' ');
+      const asUtc = Date.parse(`${day}T${time}Z`);
+      return [asUtc - 7_200_000, asUtc - 3_600_000].filter((u) => zonedDateTimeFormat(u) === text);
+    }
+
+    it.each([
+      ['the autumn night', Date.UTC(2024, 9, 26, 22), Date.UTC(2024, 9, 27, 3)],
+      ['the spring night', Date.UTC(2024, 2, 30, 22), Date.UTC(2024, 2, 31, 3)],
+      ['the autumn night of 2026', Date.UTC(2026, 9, 24, 22), Date.UTC(2026, 9, 25, 3)],
+    ])('"changes since" on %s is never later than the instant, read either way', (_name, from, to) => {
+      for (let instant = from; instant <= to; instant += 61_700) {
+        const text = sinceDateTimeFormat(instant);
+        const read = readings(text);
+        expect(read.length, `${text} for ${new Date(instant).toISOString()}`).toBeGreaterThan(0);
+        expect(Math.max(...read), `${text} for ${new Date(instant).toISOString()}`).toBeLessThanOrEqual(instant);
+        // Asks for at most the repeated hour more than the instant.
+        expect(instant - Math.min(...read)).toBeLessThanOrEqual(3_601_000);
+      }
+    });
+
+    it('"changes since" in another zone when named', () => {
+      // Kyiv repeats 03:00 to 03:59 on the same night.
+      expect(sinceDateTimeFormat(Date.UTC(2024, 9, 27, 0, 30), 'Europe/Kyiv')).toBe('2024-10-27 02:59:59');
+      expect(sinceDateTimeFormat(Date.UTC(2024, 9, 27, 1, 30), 'Europe/Kyiv')).toBe('2024-10-27 03:30:00');
     });
   },
 );

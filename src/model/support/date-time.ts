@@ -585,6 +585,55 @@ export function zonedDateTimeFormat(epochMs: number, timeZone: string = REGISTER
   return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`;
 }
 
+/** Epoch milliseconds of the wall fields read as if they were UTC. */
+function wallAsUtcMs(f: ReturnType<typeof zonedFields>): number {
+  return utcEpochMs(Number(f.year), Number(f.month), Number(f.day), Number(f.hour), Number(f.minute), Number(f.second), 0);
+}
+
+/** The offset of `timeZone` from UTC at the whole second `second`, in milliseconds. */
+function zoneOffsetMs(second: number, timeZone: string): number {
+  return wallAsUtcMs(zonedFields(second, timeZone)) - second;
+}
+
+/**
+ * The latest instant that the wall time of the whole second `second` in `timeZone` denotes: the
+ * second itself, or an instant up to a day later when the clocks went back and that wall time
+ * comes again.
+ */
+function latestReadingMs(second: number, timeZone: string): number {
+  const wall = second + zoneOffsetMs(second, timeZone);
+  let latest = second;
+  for (const near of [second + MS_PER_DAY, second + MS_PER_HOUR * 3]) {
+    const offset = zoneOffsetMs(near, timeZone);
+    const reading = wall - offset;
+    if (reading > latest && zoneOffsetMs(reading, timeZone) === offset) latest = reading;
+  }
+  return latest;
+}
+
+/**
+ * The wall time of `timeZone` (the register's by default), "yyyy-MM-dd HH:mm:ss", to send as the
+ * start of "changes since": never later than the instant under any reading of the text. In the
+ * first pass of a wall hour that the clocks going back repeat, the text would also denote the
+ * second pass, an hour later; the last second before the repeated hour is sent then.
+ */
+export function sinceDateTimeFormat(epochMs: number, timeZone: string = REGISTER_TIME_ZONE): string {
+  let second = Math.floor(epochMs / 1000) * 1000;
+  for (;;) {
+    const latest = latestReadingMs(second, timeZone);
+    if (latest <= epochMs) return zonedDateTimeFormat(second, timeZone);
+    // The repeated wall hour starts after `second - (latest - second)`: find its first second.
+    let before = second - (latest - second);
+    let inside = second;
+    while (inside - before > 1000) {
+      const middle = Math.floor((before + inside) / 2000) * 1000;
+      if (latestReadingMs(middle, timeZone) > middle) inside = middle;
+      else before = middle;
+    }
+    second = before;
+  }
+}
+
 /** Whether two values fall on the same calendar day, each by its own fields. */
 export function isSameDay(a: DateTime, b: DateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;

@@ -35,7 +35,7 @@ import type { AttendanceExtra } from '../../model/attendance/attendance-extra';
 import type { SyncHistoryRow } from '../../model/app/sync-history-row';
 import type { MessageBoxContact } from '../../model/message/message-box';
 import type { Message } from '../../model/message/message';
-import { DateTime, zonedDateTimeFormat } from '../../model/support/date-time';
+import { DateTime, sinceDateTimeFormat } from '../../model/support/date-time';
 import { emptyAppStart, RecordTypes, type AppStart } from './register-record-types';
 import { PAGE_SIZE, SyncListWorker, SyncSingleWorker, type PageId, type SyncWorker } from './sync-worker';
 import {
@@ -406,7 +406,7 @@ export class MessagesSyncWorker extends SyncListWorker<Message> {
     const box = boxKeyOf(c.account);
     if (box === null) throw new Error('The account has no message box');
     const fallback = messageFallbackMs(c.account);
-    const lastSyncDate = folder === SENT ? zonedDateTimeFormat(fallback) : history.dateDb(fallback);
+    const lastSyncDate = folder === SENT ? sinceDateTimeFormat(fallback) : history.dateDb(fallback);
     const query = { box, pupilId: c.pupilId, lastSyncDate, lastId };
     const service = apiOf(MessageApiService);
     if (folder === SENT) return service.getSent(c.credential, query);

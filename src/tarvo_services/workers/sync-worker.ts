@@ -9,7 +9,7 @@ import type {
 import type { SynchronizationOptions } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
 import { OpenCapabilityCheck, type IDomainRestriction } from '../../common/restrictions/domain-restriction';
-import { type DateTime, zonedDateTimeFormat } from '../../model/support/date-time';
+import { type DateTime, sinceDateTimeFormat } from '../../model/support/date-time';
 import { sha256Base64 } from '../../common/security/digests';
 import { WriteTrackedDatabase } from '../../database/engine/write-tracked-database';
 import { log, post, stackOf } from '../../core/event-bus';
@@ -226,7 +226,7 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
     this.unchanged = false;
     this.readBack = null;
     this.lastServerTime = null;
-    this.since = serverTimeMs === null ? null : zonedDateTimeFormat(Math.max(0, serverTimeMs - SINCE_MARGIN_MS));
+    this.since = serverTimeMs === null ? null : sinceDateTimeFormat(Math.max(0, serverTimeMs - SINCE_MARGIN_MS));
   }
 
   /**
@@ -235,7 +235,7 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
    * every record.
    */
   protected lastSyncDate(): string {
-    if (this.since === null) return zonedDateTimeFormat(0);
+    if (this.since === null) return sinceDateTimeFormat(0);
     this.askedSince = true;
     return this.since;
   }
