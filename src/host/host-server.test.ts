@@ -1,5 +1,6 @@
 import { isLoopbackAddress } from '../platform/node/page-admission';
-import { mkdtempSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect as connectTcp } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -695,6 +696,56 @@ describe("the page's own connection", () => {
     expect(sockets).toHaveLength(3);
     expect(sockets.at(-1)!.url).toBe(statementSocket.url);
     await db.close();
+  });
+
+  it('refuses process-wide and lock-keeping settings and transactions in any statement of a text, before they take effect', async () => {
+    const { sqlite } = createWebPlatform(await connect());
+    const db = await sqlite.open('guarded.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER)');
+    const settings = async () =>
+      Promise.all(
+        ['temp_store_directory', 'locking_mode', 'journal_mode', 'hard_heap_limit', 'soft_heap_limit', 'schema_version'].map(
+          async (name) => db.query(`PRAGMA ${name}`),
+        ),
+      );
+    const before = await settings();
+    const texts = [
+      `;PRAGMA temp_store_directory='${root}'`,
+      ' ; ; PRAGMA locking_mode=EXCLUSIVE',
+      "SELECT ';' ; -- ;\n PRAGMA journal_mode = DELETE",
+      'PRAGMA hard_heap_limit = 100000',
+      'PRAGMA soft_heap_limit = 100000',
+      'PRAGMA schema_version = 7',
+      'BEGIN EXCLUSIVE',
+      '; SAVEPOINT held',
+    ];
+    for (const sql of texts) {
+      for (const run of [() => db.execute(sql), () => db.query(sql), () => db.batch([{ sql }])]) {
+        const failure = await run().catch((error: unknown) => error);
+        expect(failure, sql).toBeInstanceOf(SqliteError);
+        expect((failure as SqliteError).code, sql).toBe('SQLITE_AUTH');
+      }
+    }
+    expect(await settings()).toEqual(before);
+    // The host's own connection to the file still writes at once: no lock or transaction was left.
+    const other = new Database(host.platform.sqlite.resolvePath('guarded.db'), { timeout: 200 });
+    try {
+      other.prepare('INSERT INTO t VALUES (1)').run();
+    } finally {
+      other.close();
+    }
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+    await db.close();
+  });
+
+  it.each([
+    ['a right-to-left override', 'a\u202Egnp.db'],
+    ['a zero-width space', 'user\u200B.db'],
+    ['a line separator', 'user\u2028.db'],
+  ])('refuses a database name with %s and makes no file', async (_what, name) => {
+    const { sqlite } = createWebPlatform(await connect());
+    await expect(sqlite.open(name)).rejects.toThrow(/control characters or escapes/);
+    expect(existsSync(host.platform.sqlite.resolvePath('user.db').replace(/user\.db$/, name))).toBe(false);
   });
 
   it('logs a full disk and tells the page so, keeping what was stored', async () => {

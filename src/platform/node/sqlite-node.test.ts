@@ -353,6 +353,11 @@ describe('connections and files', () => {
     ['a carriage return', 'user\r.db'],
     ['a NUL', 'user\u0000.db'],
     ['a C1 control', 'user\u0085.db'],
+    ['a right-to-left override', 'a\u202Egnp.db'],
+    ['a zero-width space', 'user\u200B.db'],
+    ['a byte order mark', '\uFEFFuser.db'],
+    ['a line separator', 'user\u2028.db'],
+    ['a paragraph separator', 'user\u2029.db'],
     ['an escaped parent folder', '%2e%2e/outside.db'],
     ['an escaped slash', 'sub%2Fuser.db'],
     ['an escaped letter', 'us%65r.db'],
@@ -486,6 +491,16 @@ describe('a database confined to its folder', () => {
     ["PRAGMA 'writable_schema' = 1"],
     ['EXPLAIN PRAGMA writable_schema = ON'],
     ['explain query plan pragma locking_mode = exclusive'],
+    ["; PRAGMA temp_store_directory = 'DIR'"],
+    [' ; ; PRAGMA locking_mode=EXCLUSIVE'],
+    ['/* ; */ ;\n-- ;\n; pragma journal_mode = delete'],
+    ['SELECT 1; PRAGMA writable_schema = ON'],
+    ["SELECT ';' AS a ; PRAGMA locking_mode = EXCLUSIVE"],
+    ['PRAGMA hard_heap_limit = 100000'],
+    ['PRAGMA soft_heap_limit(100000)'],
+    ['PRAGMA main.schema_version = 1'],
+    ['PRAGMA synchronous = OFF'],
+    ['PRAGMA locking_mode == EXCLUSIVE'],
   ])('refuses %s, by execute, query and batch, before it takes effect', async (template) => {
     const sql = template.replace('DIR', dir);
     await expectRefusedEverywhere(sql);
@@ -493,6 +508,10 @@ describe('a database confined to its folder', () => {
     expect(await inside.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await inside.query('PRAGMA writable_schema')).toEqual([{ writable_schema: 0 }]);
     expect(await inside.query('PRAGMA temp_store_directory')).toEqual([]);
+    expect(await inside.query('PRAGMA hard_heap_limit')).toEqual([{ hard_heap_limit: 0 }]);
+    expect(await inside.query('PRAGMA soft_heap_limit')).toEqual([{ soft_heap_limit: 0 }]);
+    expect(await inside.query('PRAGMA synchronous')).toEqual([{ synchronous: 1 }]);
+    expect(await inside.query('PRAGMA schema_version')).toEqual([{ schema_version: 1 }]);
     // Another connection still writes: no lock was left behind.
     const other = new NodeSqlite({ baseDir: join(dir, 'databases'), busyTimeoutMs: 100 });
     try {
@@ -500,6 +519,44 @@ describe('a database confined to its folder', () => {
     } finally {
       other.dispose();
     }
+  });
+
+  it.each([
+    ['BEGIN EXCLUSIVE'],
+    ['begin immediate transaction'],
+    [';BEGIN'],
+    ['SAVEPOINT s'],
+    ['/**/ savepoint "s"'],
+    ['SELECT 1; BEGIN'],
+    ['COMMIT'],
+    ['END'],
+    ['ROLLBACK'],
+    ['RELEASE s'],
+  ])('refuses %s: no transaction is begun or ended but by a batch', async (sql) => {
+    await expectRefusedEverywhere(sql);
+    // Another connection still writes: no transaction was left open.
+    const other = new NodeSqlite({ baseDir: join(dir, 'databases'), busyTimeoutMs: 100 });
+    try {
+      await (await other.open('app.db')).execute('INSERT INTO t VALUES (1)');
+    } finally {
+      other.dispose();
+    }
+    await inside.batch([{ sql: 'INSERT INTO t VALUES (2)' }]);
+    expect(await inside.query('SELECT a FROM t ORDER BY a')).toEqual([{ a: 1 }, { a: 2 }]);
+  });
+
+  it('takes semicolons and words in strings, names and comments, and triggers, as SQLite does', async () => {
+    await inside.execute("CREATE TABLE [begin;end] (\"pragma;\" TEXT, `x;y` TEXT) -- ; PRAGMA locking_mode=EXCLUSIVE");
+    await inside.execute(
+      "CREATE TRIGGER keep AFTER INSERT ON [begin;end] BEGIN UPDATE t SET a = CASE WHEN a > 0 THEN a END; INSERT INTO t VALUES ('; END; PRAGMA journal_mode = OFF'); END;",
+    );
+    await inside.execute('INSERT INTO [begin;end] VALUES (?, ?) /* ; BEGIN */ ;; ', ['a', 'b']);
+    expect(await inside.query("SELECT a FROM t WHERE a LIKE '%PRAGMA%' ; -- ;")).toEqual([
+      { a: '; END; PRAGMA journal_mode = OFF' },
+    ]);
+    expect(await inside.query('SELECT 1 AS "end" -- x\n;')).toEqual([{ end: 1 }]);
+    expect(await inside.query('PRAGMA schema_version')).toEqual([{ schema_version: 3 }]);
+    expect(await inside.query('PRAGMA main.hard_heap_limit')).toEqual([{ hard_heap_limit: 0 }]);
   });
 
   it('reads the refused pragmas and sets others', async () => {

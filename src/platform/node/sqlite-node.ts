@@ -14,6 +14,7 @@ import {
   type SqlitePort,
 } from '../ports';
 import type { PackedBatch, PackedRows } from '../channel-protocol';
+import { statementHeads, type StatementHead } from './sql-statements';
 
 export interface NodeSqliteOptions {
   /** Directory that relative database paths resolve against. */
@@ -271,41 +272,58 @@ function checkConfined(
   confinedStatements.add(statement);
 }
 
-// Pragmas that reach beyond the connection's own file or weaken it for every later statement: the
-// folders of temporary and data files (global to the process), a lock kept after each statement, no
-// rollback journal, and a writable schema table.
+// Pragmas whose setting reaches beyond the connection's own file, or weakens or corrupts the file
+// for every other connection: the folders of temporary and data files and the heap limits (global to
+// the process), a lock kept after each statement, no rollback journal or fewer syncs than a crash
+// needs, a writable schema table and a schema version written over SQLite's own.
 const REFUSED_PRAGMAS = new Set([
   'temp_store_directory',
   'data_store_directory',
+  'hard_heap_limit',
+  'soft_heap_limit',
   'locking_mode',
   'journal_mode',
+  'synchronous',
   'writable_schema',
+  'schema_version',
 ]);
-// Leading white space and comments, as SQLite skips them between tokens.
-const GAP = String.raw`(?:\s|--[^\n]*(?:\n|$)|/\*[\s\S]*?(?:\*/|$))*`;
-// A name as SQLite reads it: bare, or quoted with "", [], `` or ''.
-const NAME = String.raw`(?:[A-Za-z_\u0080-\uffff][\w$\u0080-\uffff]*|"(?:[^"]|"")*"|\[[^\]]*\]|\x60(?:[^\x60]|\x60\x60)*\x60|'(?:[^']|'')*')`;
-const PRAGMA_SET = new RegExp(
-  String.raw`^${GAP}(?:explain${GAP}(?:query${GAP}plan${GAP})?)?pragma\b${GAP}(?:(${NAME})${GAP}\.${GAP})?(${NAME})${GAP}[=(]`,
-  'i',
-);
+// The statements that begin or end a transaction; a confined database's transactions are its batches'.
+const TRANSACTION_CONTROL = new Set(['begin', 'commit', 'end', 'rollback', 'savepoint', 'release']);
+// A text without these words (SQLite spells its keywords in ASCII) holds neither kind of statement.
+const MAY_BE_REFUSED = /pragma|begin|commit|end|rollback|savepoint|release/i;
+// Texts whose every statement was found allowed; forgotten all at once when full.
+const allowedTexts = new Set<string>();
+const ALLOWED_TEXTS_SIZE = 4096;
 
-/** A name token without its quotes, lower-cased. */
-function unquoted(token: string): string {
-  const first = token[0];
-  const bare = first === '"' || first === '[' || first === '`' || first === "'" ? token.slice(1, -1) : token;
-  return bare.replace(/""|``|''/g, (pair) => pair[0]!).toLowerCase();
+/** Refuses a statement that sets a refused pragma or begins or ends a transaction. */
+function checkStatement(tokens: StatementHead['tokens']): void {
+  let at = 0;
+  if (tokens[0]?.word === 'explain') at = tokens[1]?.word === 'query' && tokens[2]?.word === 'plan' ? 3 : 1;
+  const first = tokens[at]?.word;
+  if (first != null && TRANSACTION_CONTROL.has(first))
+    throw new SqliteError('SQLITE_AUTH', 'Transactions are begun and ended only by a batch');
+  if (first !== 'pragma') return;
+  let name = tokens[at + 1];
+  let next = tokens[at + 2];
+  if (next?.text === '.') {
+    name = tokens[at + 3];
+    next = tokens[at + 4];
+  }
+  if ((next?.text === '=' || next?.text === '(') && name?.word != null && REFUSED_PRAGMAS.has(name.word))
+    throw new SqliteError('SQLITE_AUTH', `Setting the pragma ${name.word} is not allowed`);
 }
 
 /**
- * Refuses a statement that sets one of the refused pragmas. It runs before the statement is
- * prepared: SQLite applies some pragmas, such as the temporary folder and the locking mode, while
- * it compiles them, and an EXPLAIN of them compiles them too.
+ * Refuses a text any of whose statements sets one of the refused pragmas or controls a transaction.
+ * It runs before the statement is prepared: SQLite applies some pragmas, such as the temporary folder
+ * and the locking mode, while it compiles them, and an EXPLAIN of them compiles them too. Every
+ * statement of the text is looked at, though SQLite compiles only the first that is not empty.
  */
-function checkPragma(sql: string): void {
-  const match = PRAGMA_SET.exec(sql);
-  if (match !== null && REFUSED_PRAGMAS.has(unquoted(match[2]!)))
-    throw new SqliteError('SQLITE_AUTH', `Setting the pragma ${unquoted(match[2]!)} is not allowed`);
+function checkStatements(sql: string): void {
+  if (allowedTexts.has(sql)) return;
+  if (MAY_BE_REFUSED.test(sql)) for (const head of statementHeads(sql)) checkStatement(head.tokens);
+  if (allowedTexts.size >= ALLOWED_TEXTS_SIZE) allowedTexts.clear();
+  allowedTexts.add(sql);
 }
 
 /**
@@ -372,9 +390,32 @@ function runStatement(
   confined = false,
   form: RowForm = 'objects',
 ): StatementOutcome {
-  if (confined && !confinedTexts.has(sql)) checkPragma(sql);
+  if (!confined) return runPrepared(prepared(db, sql), args, form);
+  checkStatements(sql);
   const statement = prepared(db, sql);
-  if (confined) checkConfined(db, sql, statement, args);
+  checkConfined(db, sql, statement, args);
+  // A statement run on its own must not leave a transaction open past its call: one it left open is
+  // undone, whatever made it.
+  const inTransaction = db.inTransaction;
+  let leftOpen = false;
+  let outcome: StatementOutcome;
+  try {
+    outcome = runPrepared(statement, args, form);
+  } finally {
+    if (!inTransaction && db.open && db.inTransaction) {
+      leftOpen = true;
+      db.exec('ROLLBACK');
+    }
+  }
+  if (leftOpen) throw new SqliteError('SQLITE_AUTH', 'A transaction left open by the statement was undone');
+  return outcome;
+}
+
+function runPrepared(
+  statement: Database.Statement,
+  args: readonly SqlValue[],
+  form: RowForm,
+): StatementOutcome {
   if (statement.reader) {
     if (form === 'packed') return { packed: readPacked(statement, args), changes: 0, lastInsertRowid: 0 };
     if (typeof form === 'object')
@@ -482,7 +523,7 @@ function batchStatements(
     if (!continueOnError) {
       try {
         if (sql !== lastSql || statement === undefined) {
-          if (confined && !confinedTexts.has(sql)) checkPragma(sql);
+          if (confined) checkStatements(sql);
           statement = prepared(db, sql);
           if (confined) checkConfined(db, sql, statement, args);
           lastSql = sql;
@@ -742,9 +783,10 @@ export class NodeSqlite implements SqlitePort {
       throw new SqliteError('SQLITE_MISUSE', `Unsupported database path: ${path}`);
     const file = isAbsolute(path) ? resolve(path) : resolve(this.options.baseDir, path);
     if (this.options.rootDir !== undefined) {
-      // A name is taken as it is: control characters and percent escapes make names that only look
-      // like others (or like a way out of the folder).
-      if (/\p{Cc}|%[0-9A-Fa-f]{2}/u.test(path))
+      // A name is taken as it is: control and format characters (bidirectional overrides, zero-width
+      // ones), line and paragraph separators and percent escapes make names that only look like
+      // others (or like a way out of the folder).
+      if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]|%[0-9A-Fa-f]{2}/u.test(path))
         throw new SqliteError(
           'SQLITE_CANTOPEN',
           `Database name with control characters or escapes: ${JSON.stringify(path)}`,
