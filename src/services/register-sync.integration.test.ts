@@ -389,6 +389,109 @@ describe('registration outcomes', () => {
     expect(await db.query('SELECT id FROM Messages')).toEqual([]);
     expect(realm.sim.control.devices()).toEqual([]);
   });
+  it("removes a parent's login at one school only: the same login at another school and the school's other login keep their accounts, messages and registrations", async () => {
+    // The same parent e-mail registered at a second school, beside two logins at the first.
+    const other = createSchoolYearSeed({
+      seed: 9,
+      symbol: 'lo2krakow',
+      pupils: 3,
+      grades: 5,
+      attendance: 5,
+      lessons: 5,
+      messages: 6,
+    });
+    const parent = year.pupils[0]!.account as { Login: Record<string, unknown>; Unit: Record<string, unknown> };
+    // A pupil id that the first school does not have, so that the seeds' message keys differ.
+    const twin = other.pupils[2]!;
+    const twinAccount = twin.account as { Login: Record<string, unknown>; Unit: Record<string, unknown> };
+    await realm.reset({
+      schools: [
+        ...year.data.schools,
+        {
+          ...other.data.schools[0]!,
+          registrations: [other.registrations[2]!],
+          pupils: [
+            {
+              ...twin,
+              account: {
+                ...twinAccount,
+                Login: { ...twinAccount.Login, Value: parent.Login.Value },
+                Unit: { ...twinAccount.Unit, Id: 2 },
+              },
+            },
+          ],
+        },
+      ],
+    });
+    const registerAt = async (symbol: string, registration: { pin: string; token: string }) =>
+      expect(
+        (
+          await TarvoComponent.instance.register(
+            [new TokenAuthDto(registration)],
+            Domain.noDomain,
+            realm.sim.instanceUrl(symbol),
+          )
+        ).status,
+      ).toBe(ApiStatus.ok);
+    await registerAt(year.symbol, year.registrations[0]!);
+    await registerAt(year.symbol, year.registrations[1]!);
+    await registerAt(other.symbol, other.registrations[2]!);
+    const domains = (await DomainComponent.instance.getDomains(TarvoAccount)) as Domain<TarvoAccount>[];
+    const at = (symbol: string, pupilId: number) =>
+      domains.find((d) => d.payload.partition === `${symbol}-partition` && d.payload.pupil.id === pupilId)!;
+    const removed = at(year.symbol, year.pupils[0]!.id);
+    const kept = [at(year.symbol, year.pupils[1]!.id), at(other.symbol, twin.id)];
+    const loginOf = (account: unknown) => (account as { Login: { Value: string } }).Login.Value;
+    expect(kept.map((d) => d.payload.login?.value)).toEqual([loginOf(year.pupils[1]!.account), loginOf(parent)]);
+    expect(removed.payload.login?.value).toBe(loginOf(parent));
+    for (const domain of [removed, ...kept])
+      await RegisterDatasets.receivedMessages(domain).synchronizeBlocking({ options: force() });
+    const appDb = await (await removed.provider.getDefinition(0)).connection();
+    const messagesOf = async (domain: Domain<TarvoAccount>) =>
+      Number(
+        (
+          await appDb.query('SELECT COUNT(*) AS c FROM Messages WHERE owner = ? AND partition = ?', [
+            domain.payload.messageBox!.globalKey,
+            domain.payload.partition,
+          ])
+        )[0]?.c,
+      );
+    const received = (pupil: { data?: Record<string, unknown> }) =>
+      (pupil.data!['mobile/messages/received/byBox'] as unknown[]).length;
+    const keptMessages = [received(year.pupils[1]!), received(twin)];
+    // The runs the registrations started may still be writing: their messages are all in once they end.
+    await until(async () =>
+      (await Promise.all([removed, ...kept].map(messagesOf))).every(
+        (count, i) => count === [received(year.pupils[0]!), ...keptMessages][i],
+      ),
+    );
+    await RegisterDatasets.grades(kept[1]!).synchronizeBlocking({ options: force() });
+    const otherFile = await databasePath((await kept[1]!.provider.getDefinition(StorageScope.user)).name);
+
+    expect(await TarvoComponent.instance.deleteByLogin(removed, removed.payload.login!)).toBe(true);
+
+    const left = (await DomainComponent.instance.getDomains(TarvoAccount)) as Domain<TarvoAccount>[];
+    expect(left.map((d) => d.payload.uniqueId).sort()).toEqual(kept.map((d) => d.payload.uniqueId).sort());
+    expect(await (await DataProvider.instance.credentialsRepository(CredentialsRepository)).count()).toBe(2);
+    expect(await messagesOf(removed)).toBe(0);
+    expect(await Promise.all(kept.map(messagesOf))).toEqual(keptMessages);
+    expect(await platform().sqlite.exists(otherFile)).toBe(true);
+    // The register forgot the removed login only: the device stays registered for the other school.
+    expect(
+      realm.sim.control
+        .devices()
+        .map((d) => [d.tenant.toLowerCase(), [...d.pupilIds]])
+        .sort(),
+    ).toEqual([
+      [other.symbol, [twin.id]],
+      [year.symbol, [year.pupils[1]!.id]],
+    ]);
+    realm.sim.control.clearRequests();
+    await RegisterDatasets.grades(kept[1]!).synchronizeBlocking({ options: force() });
+    const codes = requestsTo(GRADE_PATH).map((r) => r.code);
+    expect(codes.length > 0 && codes.every((code) => code === 0)).toBe(true);
+  });
+
   it('a removal stopped after the accounts and the credential went deletes the user database at the next start', async () => {
     const domain = await register(0);
     await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });

@@ -15,7 +15,6 @@ import { CredentialsRepository } from '../database/repositories/credentials-repo
 import { EventRepository } from '../database/repositories/event-repository';
 import { MessageBoxContactRepository } from '../database/repositories/message-box-contact-repository';
 import { MessageRepository } from '../database/repositories/message-repository';
-import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
 import { SyncHistoryRepository } from '../database/repositories/sync-history-repository';
 import { TarvoAccountsRepository } from '../database/repositories/tarvo-accounts-repository';
 import { MalvoProfile, TokenAuthDto, type AuthDto } from '../model/registration/registration-tokens';
@@ -74,6 +73,16 @@ const LoginRemovals = {
     else await platform().preferences.setStringList(this.key, left);
   },
 };
+/** The global key of a register account's message box, or null for none or another kind of account. */
+function boxOf(domain: { readonly payload: unknown }): string | null {
+  const key = domain.payload instanceof TarvoAccount ? domain.payload.messageBox?.globalKey : null;
+  return key === undefined || key === null || key === '' ? null : key;
+}
+
+function partitionOf(domain: { readonly payload: unknown }): string | null {
+  return domain.payload instanceof TarvoAccount ? domain.payload.partition : null;
+}
+
 /** Whether a stored entry names the removal (its credential, login id and login). */
 function sameRemoval(text: string, removal: LoginRemoval): boolean {
   try {
@@ -240,24 +249,44 @@ export class TarvoComponent {
     for (const name of names) await SQLDatabaseInstance.deleteUserDatabase({ name });
   }
 
-  /** Deletes the login's accounts with their user databases, and the credential once no account is left. */
+  /**
+   * Deletes the login's accounts under the removal's credential with their messages and user
+   * databases, and the credential once no account is left under it.
+   */
   private async removeLoginLocally(removal: LoginRemoval): Promise<void> {
     const accounts = await DataProvider.instance.credentialsRepository(TarvoAccountsRepository);
-    const removed: Domain<TarvoAccount>[] = [];
-    for (const other of await accounts.findAllDomainsByCredentialId(removal.credentialId)) {
-      if (!(other instanceof Domain && other.payload instanceof TarvoAccount)) continue;
-      const domain = other as Domain<TarvoAccount>;
-      await this.clearMessages(domain);
-      if ((domain.payload.login?.value ?? null) === removal.login) removed.push(domain);
-    }
-    await accounts.deleteDomainByLogin(removal.login);
-    if ((await (await DataProvider.instance.credentialsRepository(SecureAccountsRepository)).count()) === 0) {
-      await (await this.credentials()).deleteById(removal.credentialId);
-    }
+    const removed = await this.loginDomains(removal.credentialId, removal.login);
+    const kept = (await accounts.findAllDomains()).filter(
+      (other) =>
+        !removed.some(
+          (domain) =>
+            domain === other || domain.payload.uniqueId === (other.payload as { uniqueId?: unknown }).uniqueId,
+        ),
+    );
+    for (const domain of removed) await this.clearAccountMessages(domain, kept);
+    await accounts.deleteDomainByLogin(removal.login, removal.credentialId);
     const names = new Set(removal.databases);
     for (const domain of removed) names.add((await domain.provider.getDefinition(StorageScope.user)).name);
     await this.deleteDatabases([...names]);
     await LoginRemovals.remove(removal);
+  }
+
+  /**
+   * Deletes the messages and contacts of the account's message box, unless an account in `kept`
+   * has the same box, and every application-scope history row.
+   */
+  private async clearAccountMessages(
+    domain: Domain<TarvoAccount>,
+    kept: readonly { readonly payload: unknown }[],
+  ): Promise<void> {
+    const provider = domain.provider;
+    const partition = domain.payload.partition;
+    const box = boxOf(domain);
+    if (box !== null && !kept.some((other) => boxOf(other) === box && partitionOf(other) === partition)) {
+      await (await provider.appRepository(MessageRepository)).clearBox(partition, box);
+      await (await provider.appRepository(MessageBoxContactRepository)).clearBox(partition, box);
+    }
+    await (await provider.appRepository(SyncHistoryRepository)).deleteAll();
   }
 
   /** Deletes the account's messages and contacts, and every application-scope history row. */

@@ -12,6 +12,13 @@ export class MessageBoxContactRepository extends RecordRepository<typeof Message
     return this.select('SELECT * FROM MessageBoxContacts WHERE owner = ?', [owner]);
   }
 
+  /** Deletes the rows of one message box in the partition. */
+  async clearBox(partition: string, owner: string): Promise<number> {
+    return (
+      await this.db.execute('DELETE FROM MessageBoxContacts WHERE partition = ? AND owner = ?', [partition, owner])
+    ).changes;
+  }
+
   async clearPartition(partition: string): Promise<number> {
     return (await this.db.execute('DELETE FROM MessageBoxContacts WHERE partition = ?', [partition])).changes;
   }

@@ -40,6 +40,12 @@ export class MessageRepository extends RecordRepository<typeof MessagesSchema, M
     return found;
   }
 
+  /** Deletes the rows of one message box in the partition. */
+  async clearBox(partition: string, owner: string): Promise<number> {
+    return (await this.db.execute('DELETE FROM Messages WHERE partition = ? AND owner = ?', [partition, owner]))
+      .changes;
+  }
+
   async clearPartition(partition: string): Promise<number> {
     return (await this.db.execute('DELETE FROM Messages WHERE partition = ?', [partition])).changes;
   }

@@ -221,16 +221,24 @@ describe('TarvoAccountsRepository', () => {
     expect(await repository.findAccountByPupilAndUnitId(3, 6)).toBeNull();
   });
 
-  it('deletes the accounts of a login and their orphaned credential; no login changes nothing', async () => {
+  it('deletes the accounts of a login under one credential and that credential once orphaned; no login changes nothing', async () => {
     const db = await app();
     const repository = new TarvoAccountsRepository(db);
+    const other = credential('https://other/api');
     await repository.createOrUpdateDomain(account('a', { login: 'mum' }));
-    await repository.createOrUpdateDomain(account('b', { login: 'dad', raw: credential('https://other/api') }));
-    await repository.deleteDomainByLogin(null);
-    expect(await repository.count()).toBe(2);
-    await repository.deleteDomainByLogin('mum');
+    await repository.createOrUpdateDomain(account('b', { login: 'dad', raw: other }));
+    await repository.createOrUpdateDomain(account('c', { login: 'mum', raw: other }));
+    const credentials = new CredentialsRepository(db);
+    const school = (await credentials.findCredentialByUrl('https://school/api', 'Tarvo'))!.id!;
+    const otherSchool = (await credentials.findCredentialByUrl('https://other/api', 'Tarvo'))!.id!;
+    await repository.deleteDomainByLogin(null, school);
+    expect(await repository.count()).toBe(3);
+    await repository.deleteDomainByLogin('mum', otherSchool);
+    expect((await repository.findAllDomains()).map((d) => d.payload.uniqueId).sort()).toEqual(['a', 'b']);
+    expect(await credentials.count()).toBe(2);
+    await repository.deleteDomainByLogin('mum', school);
     expect((await repository.findAllDomains()).map((d) => d.payload.uniqueId)).toEqual(['b']);
-    expect(await new CredentialsRepository(db).count()).toBe(1);
+    expect((await credentials.all()).map((c) => c.id)).toEqual([otherSchool]);
   });
 });
 
