@@ -137,8 +137,11 @@ export const changeRoutes: readonly Route[] = [
     );
   }),
   change('DELETE', 'mobile/userEvents', (_body, request) => {
-    checkPupil(request, intParam(request.query, 'pupilId'));
-    intParam(request.query, 'userEventId');
+    // A deleted event is no longer listed by the pupil's next read.
+    const pupilId = intParam(request.query, 'pupilId');
+    checkPupil(request, pupilId);
+    const id = intParam(request.query, 'userEventId');
+    request.store.removeRecord(request.tenant, pupilId, 'mobile/userEvents/byPupil', String(id));
     return true;
   }),
   change('POST', 'mobile/plugins/like', (body, request) => {

@@ -176,6 +176,16 @@ export class RegisterStore {
     return json;
   }
 
+  /** Removes the record with the id from a pupil's list at an API path; whether there was one. */
+  removeRecord(tenant: string, pupilId: number, path: string, id: string): boolean {
+    const data = this.schools.get(tenant.toLowerCase())?.records.get(pupilId);
+    const list = data?.get(path);
+    if (data === undefined || list === undefined) return false;
+    const kept = list.filter((r) => idText(r.json) !== id);
+    data.set(path, kept);
+    return kept.length < list.length;
+  }
+
   reset(): void {
     this.schools.clear();
     this.devices.clear();

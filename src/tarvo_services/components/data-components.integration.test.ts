@@ -8,6 +8,8 @@ import type { Domain } from '../../common/domain/domain';
 import { ExternalErrorEvent } from '../../core/event-bus';
 import { JustificationLessonTimeRepository } from '../../database/repositories/justification-lesson-time-repository';
 import { UserEventsRepository } from '../../database/repositories/user-events-repository';
+import { ApiProvider } from '../../api/api-provider';
+import { UserEventsApiService } from '../../api/services/user-events-api-service';
 import { UserEvent } from '../../model/event/user-event';
 import { JustificationItem } from '../../model/justification/justification-request';
 import { DateTime } from '../../model/support/date-time';
@@ -433,6 +435,88 @@ describe('user events', () => {
     if (action.kind !== 'envelopeStatus' || action.code !== 0)
       expect(await UserEventsComponent.instance.delete(domain, before[0]![0] as number, 0)).toBe(false);
     expect(await stored()).toEqual(before);
+  });
+});
+
+describe('user events of a register-edition account whose local writes fail', () => {
+  // The account of the register edition: its synchronisation has no user-events run.
+  const registerEdition = {
+    schools: [
+      {
+        ...seed.schools[0]!,
+        pupils: [
+          {
+            ...seed.schools[0]!.pupils[0]!,
+            account: {
+              ...pupil.account,
+              Capabilities: [...(pupil.account.Capabilities as string[]), 'PLANNED_VISIBLE', 'LESSONS_VISIBLE'],
+            },
+          },
+        ],
+      },
+    ],
+  };
+  const event = (extra: Json = {}) =>
+    UserEvent.fromJson({ ...userEventJson({ Id: -1, StorageMode: 0 }), DateAt: dayText(WEEK[2]!), ...extra });
+  const stored = async () =>
+    (await (await domain.provider.userRepository(UserEventsRepository)).all()).map((e) => [e.id, e.name]);
+  const titles = async () =>
+    (await (await UserEventsComponent.instance.getCustomEvents(domain, local(WEEK[2]!))).data).map((e) => e.title);
+  const userDb = async () => (await domain.provider.getDefinition(StorageScope.user)).connection();
+  /** Makes the user database refuse every write of user events, as a full disk would. */
+  const failWrites = async (fail: boolean) => {
+    const db = await userDb();
+    for (const op of ['INSERT', 'UPDATE', 'DELETE'])
+      await db.execute(
+        fail
+          ? `CREATE TRIGGER refuse_${op.toLowerCase()} BEFORE ${op} ON UserEvents BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`
+          : `DROP TRIGGER refuse_${op.toLowerCase()}`,
+      );
+  };
+
+  beforeEach(async () => {
+    await realm.reset(registerEdition);
+    domain = await realm.registerPupil(year.symbol, year.registrations[0]!);
+    expect(domain.payload.capabilities).not.toContain('TARVO_QX');
+    realm.sim.control.clearRequests();
+    realm.clearEvents();
+  });
+
+  it('keeps an accepted save, shows it meanwhile and stores it at the next chance', async () => {
+    await failWrites(true);
+    expect(await UserEventsComponent.instance.save(domain, event({ Name: 'Gitara' }))).toBe(true);
+    expect(await stored()).toEqual([]);
+    // Still failing: shown all the same.
+    expect(await titles()).toEqual(['Gitara']);
+    await failWrites(false);
+    expect(await titles()).toEqual(['Gitara']);
+    expect((await stored()).map(([, name]) => name)).toEqual(['Gitara']);
+    // One save reached the register, and its event is the one stored.
+    const saves = requestsTo('mobile/userEvents').filter((r) => r.method === 'POST');
+    expect(saves).toHaveLength(1);
+    const [[id]] = (await stored()) as [[number, string]];
+    expect(realm.sim.control.changes().filter((c) => c.path === 'mobile/userEvents')).toHaveLength(1);
+    expect(id).toBeGreaterThan(0);
+  });
+
+  it('takes a delete the register confirmed as done, asks the register once, and removes the local copy at the next chance', async () => {
+    expect(await UserEventsComponent.instance.save(domain, event())).toBe(true);
+    const [[id]] = (await stored()) as [[number, string]];
+    await failWrites(true);
+    expect(await UserEventsComponent.instance.delete(domain, id, 0)).toBe(true);
+    expect(await titles()).toEqual([]);
+    // Deleted again while the local copy is still there: the register is not asked a second time.
+    expect(await UserEventsComponent.instance.delete(domain, id, 0)).toBe(true);
+    expect(requestsTo('mobile/userEvents').filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    await failWrites(false);
+    expect(await titles()).toEqual([]);
+    expect(await stored()).toEqual([]);
+    // The register no longer lists it either.
+    const listed = await ApiProvider.instance
+      .api(UserEventsApiService)
+      .getEvents(await domain.getCredentials(), { pupilId: pupil.id });
+    expect(listed.envelope?.map((e) => e.id)).not.toContain(id);
+    expect(listed.envelope?.length).toBeGreaterThan(0);
   });
 });
 

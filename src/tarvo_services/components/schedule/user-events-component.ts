@@ -5,11 +5,12 @@ import type { Domain } from '../../../common/domain/domain';
 import { ApiException, HttpException } from '../../../common/events/exceptions';
 import { ExternalErrorEvent, post, stackOf } from '../../../core/event-bus';
 import { UserEventsRepository } from '../../../database/repositories/user-events-repository';
-import { UserEventStorageMode, type UserEvent } from '../../../model/event/user-event';
+import { UserEvent, UserEventStorageMode } from '../../../model/event/user-event';
 import { formatDBShort, type DateTime } from '../../../model/support/date-time';
 import { UserEventTimetableMapper } from '../../timetable/expanding-timetable-mappers';
 import type { TimetableEntry } from '../../timetable/timetable-entries';
 import { mapRecords } from '../../timetable/timetable-mapper';
+import { platform } from '../../../platform/platform';
 import { RecordTypes } from '../../workers/register-record-types';
 import { argsOf, composedDataset, recordsDataset, tarvo } from '../component-support';
 
@@ -20,21 +21,74 @@ function isRegisterFailure(error: unknown): boolean {
   return error instanceof ApiException || error instanceof HttpException;
 }
 
+/**
+ * What the register accepted about remote events whose local write failed, per account, in the
+ * preferences: the event it answered a save with, or the id of an event it deleted. Each is written
+ * locally at the next chance and dropped once written.
+ */
+type PendingChange = { readonly save: Record<string, unknown> } | { readonly delete: number };
+
+const pendingKey = (domain: Domain): string => `pending_user_events:${domain.uniqueId}`;
+
+async function pendingOf(domain: Domain): Promise<PendingChange[]> {
+  const out: PendingChange[] = [];
+  for (const text of (await platform().preferences.getStringList(pendingKey(domain))) ?? []) {
+    try {
+      const value = JSON.parse(text) as Partial<{ save: unknown; delete: unknown }>;
+      if (typeof value.delete === 'number') out.push({ delete: value.delete });
+      else if (typeof value.save === 'object' && value.save !== null)
+        out.push({ save: value.save as Record<string, unknown> });
+    } catch {
+      // A damaged entry names no change.
+    }
+  }
+  return out;
+}
+
+async function setPending(domain: Domain, changes: readonly PendingChange[]): Promise<void> {
+  if (changes.length === 0) await platform().preferences.remove(pendingKey(domain));
+  else
+    await platform().preferences.setStringList(
+      pendingKey(domain),
+      changes.map((change) => JSON.stringify(change)),
+    );
+}
+
+const pendingId = (change: PendingChange): number => ('delete' in change ? change.delete : Number(change.save['Id']));
+
+/** Notes a change the register accepted, in place of any earlier one of the same event. */
+async function addPending(domain: Domain, change: PendingChange): Promise<void> {
+  const others = (await pendingOf(domain)).filter((other) => pendingId(other) !== pendingId(change));
+  await setPending(domain, [...others, change]);
+}
+
+/** The stored events with the accepted changes still waiting for their local write applied over them. */
+async function withPending(stored: Promise<UserEvent[]>, pending: readonly PendingChange[]): Promise<UserEvent[]> {
+  const events = await stored;
+  if (pending.length === 0) return events;
+  const changed = new Set(pending.map(pendingId));
+  const saved = pending.flatMap((change) => ('save' in change ? [UserEvent.fromJson(change.save)] : []));
+  return [...events.filter((event) => !changed.has(event.id)), ...saved];
+}
+
 /** The events the user adds to the timetable, kept on the register or on the device. */
 export class UserEventsComponent {
   static readonly instance = new UserEventsComponent();
 
   getRemotes(domain: Domain): Dataset<UserEvent> {
-    return recordsDataset(RecordTypes.userEvent, argsOf(domain), async () =>
-      (await domain.provider.userRepository(UserEventsRepository)).findRemotes(),
-    );
+    return recordsDataset(RecordTypes.userEvent, argsOf(domain), async () => {
+      const pending = await this.writePending(domain);
+      return withPending((await domain.provider.userRepository(UserEventsRepository)).findRemotes(), pending);
+    });
   }
 
   /** The day's occurrences of every stored event, remote and local. */
   async getCustomEvents(domain: Domain, day: DateTime): Promise<Dataset<TimetableEntry>> {
     const key = formatDBShort(day);
     return composedDataset([this.getRemotes(domain)], async () => {
-      const candidates = await (await domain.provider.userRepository(UserEventsRepository)).findCandidates(key, key);
+      const pending = await this.writePending(domain);
+      const repository = await domain.provider.userRepository(UserEventsRepository);
+      const candidates = await withPending(repository.findCandidates(key, key), pending);
       const entries = await mapRecords(domain, RecordTypes.userEvent, () => new UserEventTimetableMapper(), candidates);
       return entries.filter((e) => formatDBShort(e.date) === key);
     });
@@ -43,8 +97,12 @@ export class UserEventsComponent {
   /** What `getCustomEvents(domain, day)` gives for each of the days, read at once for their span. */
   async getCustomEventsDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
     const keys = days.map((day) => formatDBShort(day));
+    const pending = await this.writePending(domain);
     const repository = await domain.provider.userRepository(UserEventsRepository);
     const candidates = await repository.findCandidatesForDays(keys);
+    if (pending.length > 0)
+      for (let i = 0; i < keys.length; i++)
+        candidates[i] = await withPending(Promise.resolve(candidates[i] ?? []), pending);
     return Promise.all(
       keys.map(async (key, i) => {
         const entries = await mapRecords(
@@ -74,25 +132,65 @@ export class UserEventsComponent {
       async () => (await api().saveEvent(await domain.getCredentials(), event.copyWith({ pupilId }))).envelope,
     );
     if (answer === null || answer === undefined) return false;
+    const saved = event.copyWith({ id: answer.id });
     try {
-      await repository.createOrUpdate(event.copyWith({ id: answer.id }));
+      await this.writePending(domain);
+      await repository.createOrUpdate(saved);
     } catch (error) {
-      // The register kept the event, so it is saved; the next synchronisation brings the local copy.
+      // The register kept the event, so it is saved: its local copy is written at the next chance.
       post(new ExternalErrorEvent(error, stackOf(error), false));
+      await addPending(domain, { save: saved.toJson() as Record<string, unknown> });
     }
     return true;
   }
 
   /** Deletes the event; a remote one only after the register confirmed the deletion. */
   async delete(domain: Domain, id: number, mode: number): Promise<boolean> {
-    if (mode === UserEventStorageMode.remote.value) {
+    const repository = await domain.provider.userRepository(UserEventsRepository);
+    if (mode !== UserEventStorageMode.remote.value) return (await repository.deleteById(String(id))) > 0;
+    // A deletion the register confirmed is done: it is not asked again, only finished here.
+    const confirmed = (await pendingOf(domain)).some((change) => 'delete' in change && change.delete === id);
+    if (!confirmed) {
       const pupilId = tarvo(domain).payload.pupil.id;
       const done = await this.register(async () =>
         api().deleteEvent(await domain.getCredentials(), { pupilId, userEventId: id }),
       );
       if (done !== true) return false;
+      await addPending(domain, { delete: id });
     }
-    return (await (await domain.provider.userRepository(UserEventsRepository)).deleteById(String(id))) > 0;
+    try {
+      await this.writePending(domain);
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+    }
+    return true;
+  }
+
+  /**
+   * Writes the changes the register accepted whose local write failed, dropping each once written;
+   * gives those still waiting. A failing write leaves it for the next chance.
+   */
+  private async writePending(domain: Domain): Promise<PendingChange[]> {
+    const pending = await pendingOf(domain);
+    if (pending.length === 0) return pending;
+    const repository = await domain.provider.userRepository(UserEventsRepository);
+    const left: PendingChange[] = [];
+    for (const change of pending) {
+      try {
+        if ('delete' in change) await repository.deleteById(String(change.delete));
+        else await repository.createOrUpdate(UserEvent.fromJson(change.save));
+      } catch {
+        left.push(change);
+      }
+    }
+    if (left.length < pending.length) {
+      // Changes noted meanwhile stay, as do those that failed again.
+      const written = pending.filter((change) => !left.includes(change)).map((change) => JSON.stringify(change));
+      const now = (await pendingOf(domain)).filter((change) => !written.includes(JSON.stringify(change)));
+      await setPending(domain, now);
+      return now;
+    }
+    return left;
   }
 
   /** The register call's answer, or null when the register refused or failed it. */
