@@ -704,9 +704,14 @@ describe("the page's own connection", () => {
     await db.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER)');
     const settings = async () =>
       Promise.all(
-        ['temp_store_directory', 'locking_mode', 'journal_mode', 'hard_heap_limit', 'soft_heap_limit', 'schema_version'].map(
-          async (name) => db.query(`PRAGMA ${name}`),
-        ),
+        [
+          'temp_store_directory',
+          'locking_mode',
+          'journal_mode',
+          'hard_heap_limit',
+          'soft_heap_limit',
+          'schema_version',
+        ].map(async (name) => db.query(`PRAGMA ${name}`)),
       );
     const before = await settings();
     const texts = [

@@ -587,7 +587,15 @@ export function zonedDateTimeFormat(epochMs: number, timeZone: string = REGISTER
 
 /** Epoch milliseconds of the wall fields read as if they were UTC. */
 function wallAsUtcMs(f: ReturnType<typeof zonedFields>): number {
-  return utcEpochMs(Number(f.year), Number(f.month), Number(f.day), Number(f.hour), Number(f.minute), Number(f.second), 0);
+  return utcEpochMs(
+    Number(f.year),
+    Number(f.month),
+    Number(f.day),
+    Number(f.hour),
+    Number(f.minute),
+    Number(f.second),
+    0,
+  );
 }
 
 /** The offset of `timeZone` from UTC at the whole second `second`, in milliseconds. */

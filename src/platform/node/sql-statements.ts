@@ -15,9 +15,7 @@ function isDigit(c: number): boolean {
 
 /** A character that continues a word: ASCII letters and digits, "_", "$" and every non-ASCII unit. */
 function isIdChar(c: number): boolean {
-  return (
-    (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || isDigit(c) || c === 0x5f || c === 0x24 || c >= 0x80
-  );
+  return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || isDigit(c) || c === 0x5f || c === 0x24 || c >= 0x80;
 }
 
 /** A name or keyword, lower-cased, quoted ones without their quotes; any other token as its text. */

@@ -546,7 +546,7 @@ describe('a database confined to its folder', () => {
   });
 
   it('takes semicolons and words in strings, names and comments, and triggers, as SQLite does', async () => {
-    await inside.execute("CREATE TABLE [begin;end] (\"pragma;\" TEXT, `x;y` TEXT) -- ; PRAGMA locking_mode=EXCLUSIVE");
+    await inside.execute('CREATE TABLE [begin;end] ("pragma;" TEXT, `x;y` TEXT) -- ; PRAGMA locking_mode=EXCLUSIVE');
     await inside.execute(
       "CREATE TRIGGER keep AFTER INSERT ON [begin;end] BEGIN UPDATE t SET a = CASE WHEN a > 0 THEN a END; INSERT INTO t VALUES ('; END; PRAGMA journal_mode = OFF'); END;",
     );

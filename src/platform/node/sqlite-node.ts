@@ -411,11 +411,7 @@ function runStatement(
   return outcome;
 }
 
-function runPrepared(
-  statement: Database.Statement,
-  args: readonly SqlValue[],
-  form: RowForm,
-): StatementOutcome {
+function runPrepared(statement: Database.Statement, args: readonly SqlValue[], form: RowForm): StatementOutcome {
   if (statement.reader) {
     if (form === 'packed') return { packed: readPacked(statement, args), changes: 0, lastInsertRowid: 0 };
     if (typeof form === 'object')
