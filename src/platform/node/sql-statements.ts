@@ -21,7 +21,7 @@ function isIdChar(c: number): boolean {
 /** A name or keyword, lower-cased, quoted ones without their quotes; any other token as its text. */
 type Token = { readonly word: string | null; readonly text: string };
 
-/** One statement of a text: its first tokens, and whether it goes on past them. */
+/** One statement of a text, by its first tokens. */
 export interface StatementHead {
   readonly tokens: readonly Token[];
 }
@@ -44,10 +44,7 @@ function unquote(text: string): string {
   return (quote === '[' ? inner : inner.split(quote + quote).join(quote)).toLowerCase();
 }
 
-/**
- * Reads the token at `i`: its end, and whether it is white space or a comment (null), a ";", a
- * word or another token.
- */
+/** Reads the token at `i`: its end, and whether it is white space or a comment, a ";", a word or another token. */
 function tokenAt(sql: string, i: number): { end: number; kind: 'gap' | 'semi' | 'word' | 'other' } {
   const c = sql.charCodeAt(i);
   const next = sql.charCodeAt(i + 1);
@@ -142,7 +139,7 @@ export function statementHeads(sql: string): StatementHead[] {
   let i = 0;
   while (i < sql.length) {
     const { end, kind } = tokenAt(sql, i);
-    const text = sql.slice(i, end);
+    const start = i;
     i = end;
     if (kind === 'gap') continue;
     if (kind === 'semi') {
@@ -161,9 +158,17 @@ export function statementHeads(sql: string): StatementHead[] {
       afterSemi = false;
       afterEnd = false;
     }
-    const bare = kind === 'word' && isIdChar(text.charCodeAt(0));
+    // Past a statement's first tokens only an END after a ";" of a trigger's body is looked at.
+    if (tokens.length >= HEAD_TOKENS && opening !== 'trigger') continue;
+    const bare = kind === 'word' && isIdChar(sql.charCodeAt(start));
+    if (tokens.length >= HEAD_TOKENS) {
+      afterEnd = afterSemi && bare && end - start === 3 && sql.slice(start, end).toLowerCase() === 'end';
+      afterSemi = false;
+      continue;
+    }
+    const text = sql.slice(start, end);
     const word = kind !== 'word' ? null : bare ? text.toLowerCase() : unquote(text);
-    if (tokens.length < HEAD_TOKENS) tokens.push({ word, text });
+    tokens.push({ word, text });
     if (opening === 'trigger') {
       afterEnd = afterSemi && bare && word === 'end';
       afterSemi = false;
