@@ -21,6 +21,7 @@ import { slot, userEventJson } from '../timetable/testing/fixtures';
 import type { TimetableEntry } from '../timetable/timetable-entries';
 import { JustificationComponent } from './justification/justification-component';
 import { UserEventsComponent } from './schedule/user-events-component';
+import { TarvoDataSync } from '../profiles/tarvo-data-sync';
 import { ScheduleComponent } from './schedule/schedule-component';
 import { MarkerComponent } from './markers/marker-component';
 import { MeetingComponent } from './school-data/school-data-components';
@@ -482,21 +483,27 @@ describe('user events of a register-edition account whose local writes fail', ()
     realm.clearEvents();
   });
 
-  it('keeps an accepted save, shows it meanwhile and stores it at the next chance', async () => {
+  it.each([
+    ['a read of the day', async () => expect(await titles()).toEqual(['Gitara'])],
+    [
+      "the account's next synchronisation",
+      () => new TarvoDataSync().onDomain(domain, new SynchronizationOptions({ isPeriodic: true }), () => undefined),
+    ],
+  ])('keeps an accepted save, shows it meanwhile and stores it at the next chance: %s', async (_name, next) => {
     await failWrites(true);
     expect(await UserEventsComponent.instance.save(domain, event({ Name: 'Gitara' }))).toBe(true);
     expect(await stored()).toEqual([]);
     // Still failing: shown all the same.
     expect(await titles()).toEqual(['Gitara']);
     await failWrites(false);
+    await next();
+    const rows = (await stored()) as Array<[number, string]>;
+    expect(rows.map(([, name]) => name)).toEqual(['Gitara']);
     expect(await titles()).toEqual(['Gitara']);
-    expect((await stored()).map(([, name]) => name)).toEqual(['Gitara']);
     // One save reached the register, and its event is the one stored.
-    const saves = requestsTo('mobile/userEvents').filter((r) => r.method === 'POST');
+    const saves = realm.sim.control.changes().filter((c) => c.path === 'mobile/userEvents');
     expect(saves).toHaveLength(1);
-    const [[id]] = (await stored()) as [[number, string]];
-    expect(realm.sim.control.changes().filter((c) => c.path === 'mobile/userEvents')).toHaveLength(1);
-    expect(id).toBeGreaterThan(0);
+    expect(rows[0]![0]).toBeGreaterThan(0);
   });
 
   it('takes a delete the register confirmed as done, asks the register once, and removes the local copy at the next chance', async () => {

@@ -6,6 +6,7 @@ import { WorkBus, WorkEvent } from '../../common/work_bus/work-bus';
 import { DateTime, apiDayFormat } from '../../model/support/date-time';
 import { platform } from '../../platform/platform';
 import { RegisterDatasets } from './register-datasets';
+import { UserEventsComponent } from '../components/schedule/user-events-component';
 
 /** The type of the dataset tree's root, which carries no arguments of its own. */
 const ROOT = { typeName: 'TarvoAccountData' };
@@ -23,6 +24,8 @@ export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
     options: SynchronizationOptions,
     onProgress: (done: number, total: number) => void,
   ): Promise<void> {
+    // User events the register accepted whose local write failed are written now where they can be.
+    await UserEventsComponent.instance.writePending(domain).catch(() => undefined);
     if (options.isPeriodic) {
       await RegisterDatasets.payments(domain).synchronizeBlocking({ options });
       return;

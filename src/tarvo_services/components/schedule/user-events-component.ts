@@ -26,9 +26,16 @@ function isRegisterFailure(error: unknown): boolean {
  * preferences: the event it answered a save with, or the id of an event it deleted. Each is written
  * locally at the next chance and dropped once written.
  */
-type PendingChange = { readonly save: Record<string, unknown> } | { readonly delete: number };
+export type PendingChange = { readonly save: Record<string, unknown> } | { readonly delete: number };
 
 const pendingKey = (domain: Domain): string => `pending_user_events:${domain.uniqueId}`;
+
+/**
+ * The waiting changes as this realm last read or wrote them, per account: reads look only here, so
+ * that an account with none costs them no look at the preferences. Another realm's writes of them
+ * show at this realm's next save or delete, or at the account's next synchronisation.
+ */
+const knownPending = new Map<string, readonly PendingChange[]>();
 
 async function pendingOf(domain: Domain): Promise<PendingChange[]> {
   const out: PendingChange[] = [];
@@ -46,6 +53,7 @@ async function pendingOf(domain: Domain): Promise<PendingChange[]> {
 }
 
 async function setPending(domain: Domain, changes: readonly PendingChange[]): Promise<void> {
+  knownPending.set(domain.uniqueId, changes);
   if (changes.length === 0) await platform().preferences.remove(pendingKey(domain));
   else
     await platform().preferences.setStringList(
@@ -77,7 +85,7 @@ export class UserEventsComponent {
 
   getRemotes(domain: Domain): Dataset<UserEvent> {
     return recordsDataset(RecordTypes.userEvent, argsOf(domain), async () => {
-      const pending = await this.writePending(domain);
+      const pending = await this.pendingForRead(domain);
       return withPending((await domain.provider.userRepository(UserEventsRepository)).findRemotes(), pending);
     });
   }
@@ -86,7 +94,7 @@ export class UserEventsComponent {
   async getCustomEvents(domain: Domain, day: DateTime): Promise<Dataset<TimetableEntry>> {
     const key = formatDBShort(day);
     return composedDataset([this.getRemotes(domain)], async () => {
-      const pending = await this.writePending(domain);
+      const pending = await this.pendingForRead(domain);
       const repository = await domain.provider.userRepository(UserEventsRepository);
       const candidates = await withPending(repository.findCandidates(key, key), pending);
       const entries = await mapRecords(domain, RecordTypes.userEvent, () => new UserEventTimetableMapper(), candidates);
@@ -97,7 +105,7 @@ export class UserEventsComponent {
   /** What `getCustomEvents(domain, day)` gives for each of the days, read at once for their span. */
   async getCustomEventsDays(domain: Domain, days: readonly DateTime[]): Promise<TimetableEntry[][]> {
     const keys = days.map((day) => formatDBShort(day));
-    const pending = await this.writePending(domain);
+    const pending = await this.pendingForRead(domain);
     const repository = await domain.provider.userRepository(UserEventsRepository);
     const candidates = await repository.findCandidatesForDays(keys);
     if (pending.length > 0)
@@ -170,8 +178,9 @@ export class UserEventsComponent {
    * Writes the changes the register accepted whose local write failed, dropping each once written;
    * gives those still waiting. A failing write leaves it for the next chance.
    */
-  private async writePending(domain: Domain): Promise<PendingChange[]> {
+  async writePending(domain: Domain): Promise<readonly PendingChange[]> {
     const pending = await pendingOf(domain);
+    knownPending.set(domain.uniqueId, pending);
     if (pending.length === 0) return pending;
     const repository = await domain.provider.userRepository(UserEventsRepository);
     const left: PendingChange[] = [];
@@ -191,6 +200,12 @@ export class UserEventsComponent {
       return now;
     }
     return left;
+  }
+
+  /** The waiting changes this realm knows of, written first where they now can be. */
+  private async pendingForRead(domain: Domain): Promise<readonly PendingChange[]> {
+    const known = knownPending.get(domain.uniqueId) ?? [];
+    return known.length === 0 ? known : this.writePending(domain);
   }
 
   /** The register call's answer, or null when the register refused or failed it. */
