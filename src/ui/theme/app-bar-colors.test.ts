@@ -27,13 +27,13 @@ describe('app bar colours', () => {
       '#0026ca',
       '#ffffff',
     ],
+    ['a light title on a light bar gives black', { background: '#ffeb3b', title: '#ffffff' }, '#ffeb3b', '#000000'],
     [
-      'a light title on a light bar gives black',
-      { background: '#ffeb3b', title: '#ffffff' },
-      '#ffeb3b',
-      '#000000',
+      'a coloured title that does not read gives white on a dark bar',
+      { background: '#121212', title: '#0026ca' },
+      '#121212',
+      '#ffffff',
     ],
-    ['a coloured title that does not read gives white on a dark bar', { background: '#121212', title: '#0026ca' }, '#121212', '#ffffff'],
     ['a see-through bar shows the page', { background: 'rgba(0, 0, 0, 0)', title: '#0026ca' }, '#fafafa', '#0026ca'],
     ['without app bar colours, the primary ones', {}, '#0026ca', '#ffffff'],
   ])('%s', (_case, appBar, background, label) => {
