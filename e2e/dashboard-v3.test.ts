@@ -90,6 +90,24 @@ describe.each([
     await page.getByRole('region', { name: 'Frekwencja' }).getByRole('button').nth(1).click();
     await page.waitForURL((url) => url.pathname === '/attendances');
   });
+
+  it.each([
+    ['Polish', 'pl-PL', /^\d,\d\d$/],
+    ['English', 'en-US', /^\d\.\d\d$/],
+  ])("writes the chart's averages with the decimal mark of a %s interface", async (_language, locale, form) => {
+    const page = await session.open('/', viewport, { locale });
+    const chart = page.getByTestId('average-chart');
+    await chart.waitFor({ timeout: 20_000 });
+    const values = ((await chart.getAttribute('aria-label')) ?? '')
+      .split('; ')
+      .map((part) => part.split(': ')[1] ?? '')
+      .filter((value) => value !== '–');
+    const drawn = await chart.locator('text').allTextContents();
+    expect(values.length).toBeGreaterThan(0);
+    expect([...values, ...drawn.filter((t) => /\d/.test(t) && !/^\d$/.test(t))].filter((v) => !form.test(v))).toEqual(
+      [],
+    );
+  });
 });
 
 describe.each([
