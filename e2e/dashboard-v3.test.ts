@@ -92,21 +92,25 @@ describe.each([
   });
 
   it.each([
-    ['Polish', 'pl-PL', /^\d,\d\d$/],
-    ['English', 'en-US', /^\d\.\d\d$/],
+    ['Polish', 'pl', /^\d,\d\d$/],
+    ['English', 'en', /^\d\.\d\d$/],
   ])("writes the chart's averages with the decimal mark of a %s interface", async (_language, locale, form) => {
-    const page = await session.open('/', viewport, { locale });
-    const chart = page.getByTestId('average-chart');
-    await chart.waitFor({ timeout: 20_000 });
-    const values = ((await chart.getAttribute('aria-label')) ?? '')
-      .split('; ')
-      .map((part) => part.split(': ')[1] ?? '')
-      .filter((value) => value !== '–');
-    const drawn = await chart.locator('text').allTextContents();
-    expect(values.length).toBeGreaterThan(0);
-    expect([...values, ...drawn.filter((t) => /\d/.test(t) && !/^\d$/.test(t))].filter((v) => !form.test(v))).toEqual(
-      [],
-    );
+    const preferences = session.demo.host.platform.preferences;
+    await preferences.setString('locale', locale);
+    try {
+      const page = await session.open('/', viewport);
+      const chart = page.getByTestId('average-chart');
+      await chart.waitFor({ timeout: 20_000 });
+      const values = ((await chart.getAttribute('aria-label')) ?? '')
+        .split('; ')
+        .map((part) => part.split(': ')[1] ?? '')
+        .filter((value) => value !== '–');
+      const drawn = (await chart.locator('text').allTextContents()).filter((t) => /\d/.test(t) && !/^\d$/.test(t));
+      expect(values.length).toBeGreaterThan(0);
+      expect([...values, ...drawn].filter((v) => !form.test(v))).toEqual([]);
+    } finally {
+      await preferences.setString('locale', 'pl');
+    }
   });
 });
 
