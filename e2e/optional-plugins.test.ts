@@ -132,7 +132,9 @@ describe("the timeline with bidi controls in the register's texts", () => {
     try {
       const page = await session.open('/timeline', viewport);
       await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
-      const row = page.getByRole('button', { name: new RegExp(`Nowa wiadomość ${viewport.width} od nauczyciela`) });
+      const row = page.getByRole('button', {
+        name: new RegExp(`Nowa wiadomość \u2067?${viewport.width}\u2069? od nauczyciela`),
+      });
       await row.click();
       await page.getByText(`Wycieczka ${viewport.width} gnp.exe klasowa`).first().waitFor();
       expect(await page.locator('main').first().innerText()).not.toMatch(
