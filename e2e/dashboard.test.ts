@@ -135,3 +135,16 @@ describe('the first dashboard on a desktop', () => {
     expect(Math.min(...tiles.map(([l]) => l!)) - box.x).toBeLessThanOrEqual(1);
   });
 });
+
+describe('a page load', () => {
+  it("logs no warning of the router's hydration fallback, first or after a reload", async () => {
+    const context = await session.newContext({ viewport: desktop });
+    const logged: string[] = [];
+    context.on('console', (message) => logged.push(message.text()));
+    const page = await openApp(context, session.demo.host, '/');
+    await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
+    expect(logged.filter((text) => text.includes('HydrateFallback'))).toEqual([]);
+  });
+});
