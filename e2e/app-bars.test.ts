@@ -60,3 +60,17 @@ describe.each(viewports)('on %s', (_, viewport) => {
     },
   );
 });
+
+describe.each(viewports)('the blue skin on %s', (_, viewport) => {
+  it("draws the bar's title in white, not in a grey shade of the theme's black", async () => {
+    const page = await session.open('/settings', viewport);
+    const bar = page.getByRole('banner');
+    const title = bar.getByRole('heading', { name: 'Ustawienia' });
+    await title.waitFor();
+    const colours = {
+      bar: await bar.evaluate((element) => getComputedStyle(element).backgroundColor),
+      title: await title.evaluate((element) => getComputedStyle(element).color),
+    };
+    expect(colours).toEqual({ bar: 'rgb(0, 38, 202)', title: 'rgb(255, 255, 255)' });
+  });
+});

@@ -90,6 +90,28 @@ describe.each([
     await page.getByRole('region', { name: 'Frekwencja' }).getByRole('button').nth(1).click();
     await page.waitForURL((url) => url.pathname === '/attendances');
   });
+
+  it.each([
+    ['Polish', 'pl', /^\d,\d\d$/],
+    ['English', 'en', /^\d\.\d\d$/],
+  ])("writes the chart's averages with the decimal mark of a %s interface", async (_language, locale, form) => {
+    const preferences = session.demo.host.platform.preferences;
+    await preferences.setString('locale', locale);
+    try {
+      const page = await session.open('/', viewport);
+      const chart = page.getByTestId('average-chart');
+      await chart.waitFor({ timeout: 20_000 });
+      const values = ((await chart.getAttribute('aria-label')) ?? '')
+        .split('; ')
+        .map((part) => part.split(': ')[1] ?? '')
+        .filter((value) => value !== '–');
+      const drawn = (await chart.locator('text').allTextContents()).filter((t) => /\d/.test(t) && !/^\d$/.test(t));
+      expect(values.length).toBeGreaterThan(0);
+      expect([...values, ...drawn].filter((v) => !form.test(v))).toEqual([]);
+    } finally {
+      await preferences.setString('locale', 'pl');
+    }
+  });
 });
 
 describe.each([

@@ -7,7 +7,7 @@ import type { Domain } from '../src/common/domain/domain';
 import { NavBarHelper } from '../src/services/nav-bar-helper';
 import { openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
-import { demoSession, noonToday, viewports, type Viewport } from './testing/demo-session';
+import { demoSession, desktop, noonToday, viewports, type Viewport } from './testing/demo-session';
 import { describedButtons } from './testing/described';
 
 const now = noonToday();
@@ -117,5 +117,34 @@ describe('the first dashboard on narrow phones', () => {
         .map((el) => el.textContent);
     });
     expect(cut).toEqual([]);
+  });
+});
+
+describe('the first dashboard on a desktop', () => {
+  it('lays the tiles out over the whole width of their column', async () => {
+    const page = await openDashboard(desktop);
+    const strip = page.getByRole('group', { name: 'Kafelki pulpitu' });
+    await strip.getByRole('button').first().waitFor();
+    const box = (await strip.boundingBox())!;
+    const tiles = await strip
+      .getByRole('button')
+      .evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    // No band wider than the gap between tiles is left empty at the strip's end.
+    const right = Math.max(...tiles.map(([, r]) => r!));
+    expect(box.x + box.width - right).toBeLessThanOrEqual(8);
+    expect(Math.min(...tiles.map(([l]) => l!)) - box.x).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('a page load', () => {
+  it("logs no warning of the router's hydration fallback, first or after a reload", async () => {
+    const context = await session.newContext({ viewport: desktop });
+    const logged: string[] = [];
+    context.on('console', (message) => logged.push(message.text()));
+    const page = await openApp(context, session.demo.host, '/');
+    await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
+    expect(logged.filter((text) => text.includes('HydrateFallback'))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The message box and the school services in the page, with the sample school's pupil registered
 // against the register simulator: paging, reading, sending, deleting, and the school-service lists.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemo, type RunningDemo } from '../scripts/demo';
 import { sampleSeed } from '../scripts/sample-school';
@@ -259,6 +259,71 @@ describe('messages', () => {
     await page.getByText('Dodatkowa 0 Ocena gnp.exe końcowa').waitFor();
     await page.getByText('Nauczyciel ikswokjan').waitFor();
     expect(await page.locator('body').innerText()).not.toMatch(BIDI);
+  });
+
+  it('a reply to a message whose subject and sender carry bidi overrides pre-fills and sends them without', async () => {
+    const page = await openPage('/messages');
+    const row = page.getByRole('button', { name: /Dodatkowa 0\b/ });
+    await row.first().waitFor({ timeout: 20_000 });
+    await row.first().click();
+    await page.getByRole('button', { name: 'Odpowiedz na wiadomość' }).click();
+    await page.getByRole('heading', { name: 'Nowa wiadomość' }).waitFor();
+    await page.getByText('RE: Dodatkowa 0 Ocena gnp.exe końcowa').waitFor();
+    const body = page.getByLabel('Wiadomość', { exact: true });
+    await expect.poll(() => body.inputValue()).toContain('Od: Nauczyciel ikswokjan');
+    expect([await page.locator('body').innerText(), await body.inputValue()].join('\n')).not.toMatch(BIDI);
+    await body.fill('Dziękuję');
+    await page.getByRole('button', { name: 'Wyślij wiadomość' }).click();
+    await expect
+      .poll(() => changesTo('mobile/messages').map((c) => (c.body as { Subject?: string }).Subject ?? ''))
+      .toContain('RE: Dodatkowa 0 Ocena gnp.exe końcowa');
+  });
+
+  it('a recipient is chosen by keyboard from the suggestions: arrows, Enter, Escape', async () => {
+    const page = await openPage('/messages');
+    await page.getByRole('button', { name: 'Napisz nową wiadomość' }).click();
+    await page.getByRole('heading', { name: 'Nowa wiadomość' }).waitFor();
+    const field = page.getByRole('combobox', { name: 'Do:' });
+    await field.fill('a');
+    const options = page.getByRole('listbox').getByRole('option');
+    await options.first().waitFor({ timeout: 15_000 });
+    const nameOf = (option: Locator) => option.locator('.MuiListItemText-primary').innerText();
+    const names = await options.locator('.MuiListItemText-primary').allInnerTexts();
+    expect(names.length).toBeGreaterThan(1);
+    await field.press('ArrowDown');
+    await field.press('ArrowDown');
+    const active = await field.getAttribute('aria-activedescendant');
+    expect(await nameOf(page.locator(`[id="${active}"]`))).toBe(names[1]);
+    expect(await page.locator(`[id="${active}"]`).getAttribute('aria-selected')).toBe('true');
+    await field.press('Escape');
+    await expect.poll(() => options.count()).toBe(0);
+    // Escape closed the list, not the composer.
+    await page.getByRole('heading', { name: 'Nowa wiadomość' }).waitFor();
+    await field.press('ArrowDown');
+    await field.press('Enter');
+    await page.getByRole('button', { name: names[0]!, exact: true }).waitFor();
+    expect(await field.inputValue()).toBe('');
+  });
+
+  it.each([
+    ['a phone', phone],
+    ['a desktop', desktop],
+  ])("on %s the browser's Back from an opened message returns to the list", async (_size, viewport) => {
+    const page = await openPage('/', viewport);
+    await page.locator('main').first().waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: 'Wiadomości' }).first().click();
+    await page.waitForURL((url) => url.pathname === '/messages');
+    const row = page.getByRole('button', { name: /Złośliwa/ }).first();
+    await row.waitFor({ timeout: 20_000 });
+    await row.click();
+    await page.waitForURL((url) => url.pathname === '/messages/preview');
+    await page.getByText('Bezpieczna treść').waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/messages');
+    await page
+      .getByRole('button', { name: /Złośliwa/ })
+      .first()
+      .waitFor();
   });
 
   it('hostile markup in a message neither runs nor reaches the page', async () => {

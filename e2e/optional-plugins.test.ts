@@ -17,6 +17,9 @@ import { DateTime } from '../src/model/support/date-time';
 import { DomainComponent } from '../src/services/domain-component';
 import { ReverseCdcPayload } from '../src/tarvo_services/notifications/reverse-payload';
 import { RecordTypes } from '../src/tarvo_services/workers/register-record-types';
+import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
+import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
+import { sampleSeed } from '../scripts/sample-school';
 import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupil } from './testing/demo-pupil';
 import { demoSession, viewports } from './testing/demo-session';
@@ -89,6 +92,57 @@ describe('the display-switches plug-in', () => {
     await row.waitFor();
     expect(await row.getAttribute('aria-expanded')).toBeNull();
     expect(await page.getByText(message.subject ?? '').count()).toBe(0);
+  });
+});
+
+describe("the timeline with bidi controls in the register's texts", () => {
+  it.each(viewports)("on %s shows a message's subject and a notification's title without them", async (_, viewport) => {
+    const domain = await selected();
+    const repository = (await domain.provider.repositoryByType<Message>(
+      RecordTypes.message,
+      StorageScope.application,
+    )) as unknown as { all(): Promise<Message[]> };
+    const stored = (await repository.all()).find((m) => m.readAt === null);
+    if (stored === undefined) throw new Error('The sample pupil has no unread message');
+    const { simulator, symbol } = session.demo;
+    const seeded = (sampleSeed().schools[0]!.pupils ?? []).find((p) => p.id === domain.payload.pupil.id)!.data![
+      'mobile/messages/received/byBox'
+    ] as Record<string, unknown>[];
+    const record = seeded.find((m) => String(m.Id) === String(stored.id)) ?? seeded[0]!;
+    const subject = `Wycieczka ${viewport.width} \u202Egnp.exe\u202C klasowa`;
+    simulator.control.changeRecord({
+      symbol,
+      pupilId: domain.payload.pupil.id,
+      path: 'mobile/messages/received/byBox',
+      record: { ...record, Id: stored.id, Subject: subject },
+    });
+    await new TarvoDataSync()
+      .getDataset(domain)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+    await expect
+      .poll(async () => (await repository.all()).find((m) => String(m.id) === String(stored.id))?.subject)
+      .toBe(subject);
+    const data = new ReverseCdcPayload(domain, stored.id, 'Messagebox').toJson();
+    const title = `Nowa wiadomość \u2067${viewport.width}\u2069 od nauczyciela`;
+    await (
+      await domain.provider.userRepository(NotificationsRepository)
+    ).add([PellionNotificationDTO.fromData(data, title, 'Wiadomość', [DateTime.now()])]);
+    await storeGlobal('mlp', 'mlp_config', JSON.stringify({ UseAltTimelineMessage: true }));
+    await choosePlugins(new MalvoPlusPlugin());
+    try {
+      const page = await session.open('/timeline', viewport);
+      await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
+      const row = page.getByRole('button', {
+        name: new RegExp(`Nowa wiadomość \u2067?${viewport.width}\u2069? od nauczyciela`),
+      });
+      await row.click();
+      await page.getByText(`Wycieczka ${viewport.width} gnp.exe klasowa`).first().waitFor();
+      expect(await page.locator('main').first().innerText()).not.toMatch(
+        /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/,
+      );
+    } finally {
+      await choosePlugins();
+    }
   });
 });
 

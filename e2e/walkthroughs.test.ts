@@ -81,6 +81,22 @@ describe.each([
     expect(await register.count()).toBe(0);
   });
 
+  it("an ended walkthrough does not come back by the browser's Forward", async () => {
+    await forgetWalkthroughs(session.demo.host.platform);
+    const page = await session.open('/', viewport);
+    const register = dialog(page, 'Samouczek rejestracji');
+    await register.waitFor();
+    await expect.poll(() => path(page)).toBe('/auxiliary_overlay');
+    await page.keyboard.press('Escape');
+    await register.waitFor({ state: 'detached' });
+    await expect.poll(() => path(page)).toBe('/register');
+    // Forward to the walkthrough's entry, which is left in the history after the one it ended on.
+    await page.goForward();
+    await page.getByRole('heading', { name: 'Tirnelek KORRIN' }).waitFor();
+    await expect.poll(() => path(page)).toBe('/register');
+    expect(await register.count()).toBe(0);
+  });
+
   it('every page of the registration walkthrough passes axe-core', async () => {
     await forgetWalkthroughs(session.demo.host.platform);
     const page = await session.open('/', viewport);
@@ -136,7 +152,10 @@ describe.each([
       .toEqual(expect.arrayContaining(['tutorial@dashboard', 'tutorial@customize']));
     await home.reload();
     await home.locator('main').first().waitFor();
-    for (const [label, to] of [['Oceny', '/grades'], ['Start', '/']] as const) {
+    for (const [label, to] of [
+      ['Oceny', '/grades'],
+      ['Start', '/'],
+    ] as const) {
       await tapBar(home, label, to);
       expect(path(home)).toBe(to);
     }

@@ -15,6 +15,7 @@ import { DomainComponent } from '../src/services/domain-component';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { WidgetsComponent } from '../src/tarvo_services/components/widgets/widgets-component';
 import { PreferenceKeys } from '../src/core/shared-preferences-util';
+import { sampleSeed } from '../scripts/sample-school';
 import { accessibilityFaults } from './testing/axe';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, viewports } from './testing/demo-session';
@@ -241,5 +242,39 @@ describe('after a synchronisation', () => {
     const now = JSON.parse((await session.demo.host.widgets.contents('messages', 2))!) as typeof drawn;
     expect(now.messages.find((m) => m.Id === id)?.Subject).toBe(changed);
     expect(await accessibilityFaults(board)).toEqual([]);
+  }, 90_000);
+});
+
+describe('a message whose subject and sender carry bidi controls', () => {
+  it('is shown on the board without them', async () => {
+    const { board } = await appAndBoard(viewports[0][1]);
+    const drawn = JSON.parse((await session.demo.host.widgets.contents('messages', 2))!) as {
+      messages: { Id: string; Subject: string }[];
+    };
+    const { Id: id, Subject: old } = drawn.messages[0]!;
+    await widget(board, 'messages').getByText(old).first().waitFor();
+    const seeded = (sampleSeed().schools[0]!.pupils ?? []).find((p) => p.id === pupil.payload.pupil.id)!.data![
+      'mobile/messages/received/byBox'
+    ] as Record<string, unknown>[];
+    const record = seeded.find((m) => String(m.Id) === id) ?? seeded[0]!;
+    const { simulator, symbol } = session.demo;
+    simulator.control.changeRecord({
+      symbol,
+      pupilId: pupil.payload.pupil.id,
+      path: 'mobile/messages/received/byBox',
+      record: {
+        ...record,
+        Id: id,
+        Subject: 'Wycieczka \u202Egnp.exe\u202C klasowa',
+        Sender: { ...(record.Sender as object), Name: 'Nauczyciel \u2067ikswokjan\u2069' },
+      },
+    });
+    await new TarvoDataSync()
+      .getDataset(pupil)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+    const messages = widget(board, 'messages');
+    await messages.getByText('Wycieczka gnp.exe klasowa').first().waitFor({ timeout: 20_000 });
+    await messages.getByText('Nauczyciel ikswokjan').first().waitFor();
+    expect(await board.locator('body').innerText()).not.toMatch(/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/);
   }, 90_000);
 });

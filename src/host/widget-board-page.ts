@@ -4,6 +4,7 @@
 // tapped record by its ids only.
 
 import { CHANNEL_TOKEN_KEY } from '../platform/channel-protocol';
+import { BIDI_CONTROLS } from '../ui/html/single-line-text';
 
 /** The request header in which the board's script shows the session's channel token. */
 export const WIDGET_TOKEN_HEADER = 'x-korrin-token';
@@ -49,6 +50,9 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
 (() => {
   const lang = (document.documentElement.lang = (navigator.language || 'pl').slice(0, 2));
   const pick = (t) => t[lang] || (lang === 'pl' || lang === 'uk' || lang === 'ru' ? t.pl : t.en);
+  // The register's texts (subjects, names) are shown without bidi controls, as in the app.
+  const bidi = new RegExp(${JSON.stringify(BIDI_CONTROLS.source)}, 'g');
+  const plain = (text) => String(text ?? '').replace(bidi, '');
   const T = {
     board: { pl: 'Widżety', en: 'Widgets', uk: 'Віджети', ru: 'Виджеты' },
     lessons: { pl: 'Plan lekcji', en: 'Lesson plan', uk: 'Розклад уроків', ru: 'Расписание уроков' },
@@ -135,24 +139,24 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
     const data = JSON.parse(widget.contents);
     const account = data.account;
     if (/^[0-9a-f]{1,8}$/.test(account.color)) section.style.setProperty('--account', '#' + account.color.padStart(8, '0').slice(2));
-    const title = pick(T[KIND_TEXT[widget.type]]) + ': ' + account.name;
+    const title = pick(T[KIND_TEXT[widget.type]]) + ': ' + plain(account.name);
     section.setAttribute('aria-label', title);
     section.append(element('h2', title));
     const list = element('ul');
     if (widget.type === 'lesson_plan')
       for (const lesson of data.lessons)
         list.append(
-          row(lesson.timeSlotPosition + ' ' + lesson.planSubjectWithChange, lesson.timeWithRoom, () =>
+          row(lesson.timeSlotPosition + ' ' + plain(lesson.planSubjectWithChange), plain(lesson.timeWithRoom), () =>
             tap(widget.id, account.id, 'lesson_details', 'lessonId' in lesson ? { lessonId: lesson.lessonId } : { completedId: lesson.completedId }),
             lesson.current ? 'current' : undefined),
         );
     else if (widget.type === 'messages') {
       for (const message of data.messages)
-        list.append(row(message.Subject || '', (message.Sender && message.Sender.Name) || '', () => tap(widget.id, account.id, 'preview_message', { Id: message.Id })));
+        list.append(row(plain(message.Subject), plain(message.Sender && message.Sender.Name), () => tap(widget.id, account.id, 'preview_message', { Id: message.Id })));
       list.append(row(pick(T.write), '', () => tap(widget.id, account.id, 'new_message')));
     } else
       for (const notification of data.notifications)
-        list.append(row(notification.title, notification.message, () => tap(widget.id, account.id, 'preview_notification', { id: notification.id })));
+        list.append(row(plain(notification.title), plain(notification.message), () => tap(widget.id, account.id, 'preview_notification', { id: notification.id })));
     if (list.childElementCount === 0) section.append(element('p', pick(T.none), 'empty'));
     section.append(list);
     section.append(removeButton(widget, title));

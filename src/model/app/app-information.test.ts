@@ -43,7 +43,17 @@ describe('application information records', () => {
       registerChangeLog.map((e) => e.versionCode),
     );
     expect(qxChangeLog).toHaveLength(17);
-    expect(registerChangeLog[2]!.htmlChangeLog).toMatch(/^<strong>Usprawiedliwienia:<\/strong><ul><li>/);
+    expect(registerChangeLog[2]!.htmlChangeLog).toMatch(/^<strong>Usprawiedliwienia:<\/strong>\n<ul>\n {2}<li>/);
+  });
+
+  it("keep the notes line by line, the other edition's indented by four spaces", () => {
+    expect(registerChangeLog[0]!.htmlChangeLog).toBe(
+      '<strong>Usprawiedliwienia:</strong>\n<ul>\n  <li>Dodano możliwość usprawiedliwienia całych dni w przyszłości</li>\n</ul>\n' +
+        '<strong>Frekwencja:</strong>\n<ul>\n  <li>Poprawiono widoczność prezentowanych danych</li>\n</ul>',
+    );
+    const lines = qxChangeLog.flatMap((e) => (e.htmlChangeLog ?? '').split('\n'));
+    expect(lines.length).toBeGreaterThanOrEqual(qxChangeLog.length * 4);
+    expect(lines.filter((line) => !/^ {4}(<strong>|<ul>|<\/ul>| {2}<li>)/.test(line))).toEqual([]);
   });
 
   it('read support entries and compare the about information by value', () => {

@@ -3,17 +3,20 @@ import { NewVersionInformation } from './app-information';
 
 type Section = readonly [area: string, items: readonly string[]];
 
-function html(sections: readonly Section[]): string {
+/** The notes' fragment: a line per tag, list items indented by two, every line by `indent`. */
+function html(sections: readonly Section[], indent: string): string {
   return sections
-    .map(([area, items]) => `<strong>${area}:</strong><ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`)
-    .join('');
+    .flatMap(([area, items]) => [`<strong>${area}:</strong>`, '<ul>', ...items.map((i) => `  <li>${i}</li>`), '</ul>'])
+    .map((line) => indent + line)
+    .join('\n');
 }
 
-const entry = (domain: Domains) => (versionCode: string, sections: readonly Section[]) =>
-  NewVersionInformation.create(versionCode, html(sections), [domain]);
+const entry = (domain: Domains, indent: string) => (versionCode: string, sections: readonly Section[]) =>
+  NewVersionInformation.create(versionCode, html(sections, indent), [domain]);
 
-const tarvo = entry(Domains.tarvo);
-const tarvoQX = entry(Domains.tarvoQX);
+const tarvo = entry(Domains.tarvo, '');
+// The other edition's notes are indented by four spaces per line.
+const tarvoQX = entry(Domains.tarvoQX, '    ');
 
 /** The change log of the register flavour, newest first. */
 export const registerChangeLog: readonly NewVersionInformation[] = [

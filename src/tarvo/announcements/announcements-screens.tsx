@@ -80,7 +80,7 @@ export function AnnouncementsDetailsScreen({ announcement }: { readonly announce
       <SimpleDetailItem label={t(T.content)}>
         <HtmlContent html={announcement.content ?? ''} />
       </SimpleDetailItem>
-      <SimpleDetailItem label={t(T.author)} value={announcement.sender?.displayName ?? ''} />
+      <SimpleDetailItem label={t(T.author)} value={singleLineText(announcement.sender?.displayName ?? '')} />
       {attachments.length > 0 && (
         <Box sx={{ px: 2, py: 1.5 }}>
           <Typography variant="overline" component="h2" color="text.secondary">

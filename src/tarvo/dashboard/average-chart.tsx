@@ -6,6 +6,7 @@ import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { LocaleKeys } from '../../core/locale-keys';
 import type { Grade } from '../../model/grade/grade';
+import { decimalText } from '../../model/support/language';
 import { monthlyAverages, type ChartMode } from '../../ui/cubits/context/dashboard/grades-chart-cubit';
 import { monthLabels } from './dashboard-v3-texts';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
@@ -81,7 +82,7 @@ export function AverageChart({
   }, []);
   const labels = LocaleKeys.text(monthLabels[mode]);
   const geometry = averages === null || width === 0 ? null : chartGeometry(width, HEIGHT, averages);
-  const described = averages?.map((v, i) => `${labels[i]}: ${v > 0 ? v.toFixed(2).replace('.', ',') : '–'}`).join('; ');
+  const described = averages?.map((v, i) => `${labels[i]}: ${v > 0 ? decimalText(v, 2) : '–'}`).join('; ');
   return (
     <Box
       ref={box}
@@ -124,7 +125,7 @@ export function AverageChart({
                       fontSize={11}
                       fill={b.height > 25 ? theme.palette.primary.contrastText : theme.palette.text.primary}
                     >
-                      {b.v.toFixed(2).replace('.', ',')}
+                      {decimalText(b.v, 2)}
                     </text>
                   </>
                 )}

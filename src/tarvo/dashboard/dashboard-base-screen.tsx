@@ -252,7 +252,7 @@ function CurrentInfo({ holder }: { readonly holder: DashboardCubit }) {
         ) : (
           <ButtonBase
             onClick={open}
-            aria-label={`${LocaleKeys.text(T.openLesson)}: ${name}`}
+            aria-label={name === '' ? LocaleKeys.text(T.openLesson) : `${LocaleKeys.text(T.openLesson)}: ${name}`}
             sx={{
               '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid' },
               display: 'block',
@@ -333,11 +333,13 @@ function ItemStrip({
       role="group"
       aria-label={LocaleKeys.text(T.strip)}
       sx={{
-        display: 'flex',
         gap: 1,
         flexShrink: 0,
         pb: 1,
-        ...(wrap ? { flexWrap: 'wrap' } : { overflowX: 'auto' }),
+        // Wrapped, the tiles fill the strip's width in as many equal columns as fit.
+        ...(wrap
+          ? { display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(140px, 1fr))' }
+          : { display: 'flex', overflowX: 'auto' }),
       }}
     >
       {items.map((item, i) => {
@@ -349,7 +351,7 @@ function ItemStrip({
             onClick={() => holder.onDashboardItemSelected(item, i)}
             sx={{
               flex: '0 0 auto',
-              width: { xs: 'calc(33.3% - 16px)', sm: 160 },
+              width: wrap ? 'auto' : { xs: 'calc(33.3% - 16px)', sm: 160 },
               minWidth: 96,
               height: 120,
               borderRadius: 2,

@@ -15,6 +15,8 @@ import { periodWeekOptions } from '../widgets/period-week-options';
 import { AbsenceReportForm, AbsenceTexts } from '../kindergarten/absence-report-form';
 import { ReportedAbsences } from '../kindergarten/kindergarten-screens';
 import { appNavigator } from '../navigation/data-router';
+import { TutorialKeys, TutorialManager } from '../onboarding/tutorial-manager';
+import { useAppHolders } from '../../ui/app/app-holders';
 
 const T = {
   absences: {
@@ -85,6 +87,11 @@ export function EateryAbsenceReportScreen() {
 export function MealMenuScreen({ args }: { readonly args: ScreenArgs }) {
   const holder = useCreateHolder(() => new MealMenuCubit(args.optional(ArgTypes.dateTime) ?? today()));
   const state = useHolder(holder);
+  const overlay = useAppHolders().overlay;
+  // After the first frame: the calendar screens' walkthrough, once it is there.
+  useEffect(() => {
+    void TutorialManager.instance.showTutorial(overlay, TutorialKeys.calendar);
+  }, [overlay]);
   // The switcher reports its first day once, which loads the opening day's menu.
   const options = useMemo(
     () =>

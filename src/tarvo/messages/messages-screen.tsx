@@ -518,7 +518,7 @@ function MessagesBody({
   const open = useCallback(
     (message: Message) => {
       if (messageContext === null) return;
-      nav.go(
+      nav.push(
         Paths.messagePreview.absolutePath,
         new ScreenArgs().add(messageContext, DOMAIN_ARG).add(message, 'Message').addTab(type),
       );

@@ -50,11 +50,15 @@ function Badge({ contact }: { readonly contact: MessageBoxContact }) {
 function contactChip(control: ChipsInputControl<MessageBoxContact>, contact: MessageBoxContact) {
   return (
     <Chip
-      label={contact.name}
+      label={singleLineText(contact.name)}
       onDelete={() => control.deleteChip(contact)}
-      slotProps={{ root: { 'aria-label': contact.name } }}
+      slotProps={{ root: { 'aria-label': singleLineText(contact.name) } }}
       deleteIcon={
-        <span aria-label={`${t(T.removeRecipient)}: ${contact.name}`} role="button" className="MuiChip-deleteIcon">
+        <span
+          aria-label={`${t(T.removeRecipient)}: ${singleLineText(contact.name)}`}
+          role="button"
+          className="MuiChip-deleteIcon"
+        >
           ✕
         </span>
       }
@@ -87,13 +91,11 @@ function ContactsField({
       collapsedText={chipsSummary}
       findSuggestions={find}
       chipBuilder={contactChip}
-      suggestionBuilder={(control, contact) => (
-        <ListItemButton role="option" onClick={() => control.selectSuggestion(contact)}>
-          <Stack direction="row" spacing={1} alignItems="center">
-            <Badge contact={contact} />
-            <ListItemText primary={contact.name} secondary={contact.group ?? ''} />
-          </Stack>
-        </ListItemButton>
+      suggestionBuilder={(_control, contact) => (
+        <Stack direction="row" spacing={1} alignItems="center">
+          <Badge contact={contact} />
+          <ListItemText primary={singleLineText(contact.name)} secondary={contact.group ?? ''} />
+        </Stack>
       )}
       onOpenContacts={() => holder.requestContactsScreen()}
       onChipsChanged={() => rerender((n) => n + 1)}
@@ -172,7 +174,7 @@ function ContactsPicker({ holder, state }: { readonly holder: NewMessageCubit; r
                     </Typography>
                   ) : (
                     <ListItemButton
-                      aria-label={`${t(T.addContact)}: ${contact.name}`}
+                      aria-label={`${t(T.addContact)}: ${singleLineText(contact.name)}`}
                       onClick={() => {
                         void holder.addRecipient(contact, selected);
                         rerender((n) => n + 1);
@@ -180,7 +182,7 @@ function ContactsPicker({ holder, state }: { readonly holder: NewMessageCubit; r
                     >
                       <Stack direction="row" spacing={1} alignItems="center">
                         <Badge contact={contact} />
-                        <Typography>{contact.name}</Typography>
+                        <Typography>{singleLineText(contact.name)}</Typography>
                       </Stack>
                     </ListItemButton>
                   )}

@@ -69,6 +69,8 @@ export function createAppDataRouter(
       id: 'root',
       element: options.frame === undefined ? <Outlet /> : options.frame(<Outlet />),
       errorElement: <RouterErrorView />,
+      // Nothing is drawn while the first location passes the redirects.
+      hydrateFallbackElement: <></>,
       shouldRevalidate: () => true,
       loader: async ({ request }) => {
         const url = new URL(request.url);

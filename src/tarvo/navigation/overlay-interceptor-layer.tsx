@@ -11,6 +11,7 @@ import {
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { SupportAlertConfig } from '../../core/remote-config-records';
 import { appNavigator } from './data-router';
+import { CachedOverlayScreen } from './route-screens';
 import { useAppHolders } from '../../ui/app/app-holders';
 import type { OverlayCubit } from '../../ui/cubits/contextless/overlay-cubit';
 import { useHolderListener } from '../../ui/holder-hooks';
@@ -35,6 +36,8 @@ export function OverlayInterceptorLayer({ children }: { readonly children: React
   const [snack, setSnack] = useState<{ readonly key: number; readonly text: string } | null>(null);
   const shown = useRef(new WeakSet<ImmediateMessageOverlayItem>());
   const mounted = useRef(true);
+  // The overlay views pushed and not yet left, with the location each was pushed over.
+  const showing = useRef<{ readonly view: unknown; readonly over: string }[]>([]);
 
   useEffect(() => {
     mounted.current = true;
@@ -48,11 +51,18 @@ export function OverlayInterceptorLayer({ children }: { readonly children: React
     void overlay?.requestOverlay();
   }, [overlay, location.key]);
 
+  // An overlay left (ended, or by Back) is over: its history entry leads back to the screen below.
+  useEffect(() => {
+    if (location.pathname === auxiliaryOverlayPath) return;
+    for (const { view, over } of showing.current.splice(0)) CachedOverlayScreen.end(view, over);
+  }, [location.pathname, location.key]);
+
   const showNext = async (holder: OverlayCubit): Promise<void> => {
     const item = await holder.nextOverlay();
     if (item === null) return;
     if (typeof item.payload === 'function') {
       // The view travels as a screen argument: browser history cannot hold a function.
+      showing.current.push({ view: item.payload, over: `${window.location.pathname}${window.location.search}` });
       appNavigator().push(auxiliaryOverlayPath, new ScreenArgs().add(item.payload, 'builder_arg'));
     } else if (item.payload instanceof SupportAlertConfig) {
       // The alert and its HTML sanitiser load with the first alert shown.

@@ -22,6 +22,26 @@ export class CachedOverlayScreen {
   /** The view shown last, kept across routers. */
   static lastBuilder: Widget | null = null;
 
+  /** The views that were shown and then left, with the location each was shown over. */
+  private static readonly ended = new WeakMap<object, string>();
+
+  private static keyOf(view: Widget | null): object | null {
+    return (typeof view === 'object' || typeof view === 'function') && view !== null ? view : null;
+  }
+
+  /** Marks `view`, shown over `over`, as ended: the browser's Forward no longer shows it again. */
+  static end(view: Widget, over: string): void {
+    const key = CachedOverlayScreen.keyOf(view);
+    if (key !== null) CachedOverlayScreen.ended.set(key, over);
+  }
+
+  /** The overlay route's screen for `builder`: the view, or the location it was shown over once it was left. */
+  static forBuilder(builder: Widget | null): CachedOverlayScreen | RedirectScreen {
+    const key = CachedOverlayScreen.keyOf(builder ?? CachedOverlayScreen.lastBuilder);
+    const left = key === null ? undefined : CachedOverlayScreen.ended.get(key);
+    return left === undefined ? new CachedOverlayScreen(builder) : new RedirectScreen(left);
+  }
+
   readonly view: Widget | null;
 
   constructor(builder: Widget | null = null) {

@@ -37,6 +37,7 @@ import { css } from '../../ui/theme/toolkit-theme';
 import { DetailsList } from '../details/detail-items';
 import { scheduleRows } from '../details/details-rows';
 import { useAccountPhoto } from '../../ui/widgets/account-image';
+import { singleLineText } from '../../ui/html/single-line-text';
 
 const T = {
   more: { pl: 'Więcej', en: 'More', uk: 'Більше', ru: 'Ещё' },
@@ -100,7 +101,7 @@ function CommonParts({ entry, emphasised = false }: { readonly entry: TimelineEn
     <Stack direction="row" spacing={2} alignItems="center" sx={{ width: '100%', minWidth: 0 }}>
       <LeadingAvatar domain={entry.domain} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{dto.title ?? ''}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{singleLineText(dto.title ?? '')}</Typography>
         <Typography
           variant="body2"
           sx={{
@@ -111,7 +112,7 @@ function CommonParts({ entry, emphasised = false }: { readonly entry: TimelineEn
             overflow: 'hidden',
           }}
         >
-          {dto.message ?? ''}
+          {singleLineText(dto.message ?? '')}
         </Typography>
       </Box>
       <Typography variant="caption" color="text.secondary" component="time" dateTime={arrived.toISOString()}>
@@ -229,7 +230,7 @@ export function MessageNotificationTile({
     <ExpandingRow entry={entry} emphasised={unread}>
       <Stack direction="row" spacing={1} alignItems="flex-start">
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{message.subject ?? ''}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{singleLineText(message.subject ?? '')}</Typography>
           <HtmlContent
             html={message.content ?? ''}
             type={HtmlContentWidgetType.pseudoHtml}

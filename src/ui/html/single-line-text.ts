@@ -1,5 +1,5 @@
 /** Characters that change the direction of the text around them: embeddings, overrides, isolates and marks. */
-const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+export const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /**
  * A one-line text that a correspondent wrote (a subject, a name, a file name) as it is shown:

@@ -3,6 +3,7 @@ import type { LocalNotification } from '../../platform/ports';
 import { LocaleKeys } from '../../core/locale-keys';
 import type { NotificationCenterCubit } from './notification-center-cubit';
 import { NOTIFICATION_TEXTS as TEXTS } from './notification-texts';
+import { singleLineText } from '../html/single-line-text';
 
 /** The list of the notifications on show, at the screen's right edge; choosing one opens it. */
 export function NotificationDrawer({
@@ -31,7 +32,10 @@ export function NotificationDrawer({
             {notifications.map((notification) => (
               <ListItem key={notification.id} disablePadding divider>
                 <ListItemButton onClick={() => void holder.select(notification)}>
-                  <ListItemText primary={notification.title} secondary={notification.body} />
+                  <ListItemText
+                    primary={singleLineText(notification.title)}
+                    secondary={singleLineText(notification.body)}
+                  />
                 </ListItemButton>
               </ListItem>
             ))}

@@ -22,18 +22,18 @@ describe('app bar colours', () => {
   it.each([
     ['a title that stands out is kept', { background: '#0026ca', title: '#ffffff' }, '#0026ca', '#ffffff'],
     [
-      'a dark title on a dark bar gives its nearest readable lighter shade',
+      'a dark title on a dark bar gives white, not a grey that reads as disabled',
       { background: '#0026ca', title: '#000000' },
       '#0026ca',
-      '#b0b0b0',
+      '#ffffff',
     ],
+    ['a light title on a light bar gives black', { background: '#ffeb3b', title: '#ffffff' }, '#ffeb3b', '#000000'],
     [
-      'a light title on a light bar gives its nearest readable darker shade',
-      { background: '#ffeb3b', title: '#ffffff' },
-      '#ffeb3b',
-      '#676767',
+      'a coloured title that does not read gives white on a dark bar',
+      { background: '#121212', title: '#0026ca' },
+      '#121212',
+      '#ffffff',
     ],
-    ['a coloured title keeps its hue', { background: '#121212', title: '#0026ca' }, '#121212', '#5071ff'],
     ['a see-through bar shows the page', { background: 'rgba(0, 0, 0, 0)', title: '#0026ca' }, '#fafafa', '#0026ca'],
     ['without app bar colours, the primary ones', {}, '#0026ca', '#ffffff'],
   ])('%s', (_case, appBar, background, label) => {

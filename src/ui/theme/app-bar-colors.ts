@@ -44,15 +44,20 @@ export function readableShade(color: string, backgrounds: readonly string[], rat
       if (reads(shade)) return shade;
     }
   }
-  // No shade reads on all the grounds: the end that reads best on the worst of them.
+  return contrastingEnd(grounds);
+}
+
+/** Black or white: the one that reads best on the worst of `grounds`. */
+function contrastingEnd(grounds: readonly string[]): string {
   const worst = (c: string) => Math.min(...grounds.map((g) => getContrastRatio(c, g)));
   return worst('#000000') >= worst('#ffffff') ? '#000000' : '#ffffff';
 }
 
 /**
  * The bar's background and label colour: the app bar's background (the page's own where the app
- * bar is see-through) and its title colour, or the nearest shade of it that reads on that
- * background.
+ * bar is see-through) and its title colour where that reads on it; else the bar's own contrasting
+ * colour (white on a dark bar, black on a light one), as a shade of a title that does not read
+ * would look greyed out, like a disabled one.
  */
 export function readableBarColors(
   appBar: { readonly background?: string; readonly title?: string },
@@ -61,7 +66,8 @@ export function readableBarColors(
   const bar = appBar.background ?? fallback.background;
   const background = transparent(bar) ? fallback.page : bar;
   const title = appBar.title ?? fallback.title;
-  return { background, label: readableShade(title, [background]) };
+  const reads = !opaque(title) || getContrastRatio(title, background) >= LABEL_CONTRAST + 0.01;
+  return { background, label: reads ? title : contrastingEnd([background]) };
 }
 
 function appBarColors(theme: Theme): { background?: string; title?: string } {

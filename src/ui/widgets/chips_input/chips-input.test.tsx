@@ -20,15 +20,7 @@ function field(chips: string[], options: { suggestions?: boolean; contacts?: () 
           {`chip ${item}`}
         </button>
       )}
-      suggestionBuilder={
-        options.suggestions === false
-          ? undefined
-          : (control, item) => (
-              <button type="button" role="option" onClick={() => control.selectSuggestion(item)}>
-                {item}
-              </button>
-            )
-      }
+      suggestionBuilder={options.suggestions === false ? undefined : (_control, item) => <span>{item}</span>}
       onOpenContacts={options.contacts}
     />,
   );
@@ -63,6 +55,38 @@ describe('chips input', () => {
       '',
       [],
     ]);
+  });
+
+  it('works as a listbox: the arrows make an option active, Enter chooses it, Escape closes the list', async () => {
+    const chips: string[] = [];
+    field(chips);
+    const input = screen.getByLabelText('Do:');
+    fireEvent.focus(input);
+    await act(async () => {
+      fireEvent.change(input, { target: { value: 'o' } });
+    });
+    const activeText = () => {
+      const id = input.getAttribute('aria-activedescendant');
+      return id === null ? null : document.getElementById(id)?.textContent;
+    };
+    const key = (k: string) => fireEvent.keyDown(input, { key: k });
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Kowalska', 'Nowak']);
+    expect(activeText()).toBeNull();
+    key('ArrowDown');
+    key('ArrowDown');
+    expect([activeText(), screen.getByRole('option', { selected: true }).textContent]).toEqual(['Nowak', 'Nowak']);
+    key('ArrowDown');
+    expect(activeText()).toBe('Kowalska');
+    key('ArrowUp');
+    expect(activeText()).toBe('Nowak');
+    key('Escape');
+    expect([screen.queryAllByRole('option'), input.getAttribute('aria-expanded')]).toEqual([[], 'false']);
+    key('ArrowUp');
+    expect(activeText()).toBe('Nowak');
+    await act(async () => {
+      key('Enter');
+    });
+    expect([chips, (input as HTMLInputElement).value]).toEqual([['Nowak'], '']);
   });
 
   it('without a suggestion builder the box never opens; without a contacts action there is no button', async () => {

@@ -1,6 +1,6 @@
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { Box, IconButton, InputBase, List, Paper, Tooltip, Typography } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { Box, IconButton, InputBase, List, ListItemButton, Paper, Tooltip, Typography } from '@mui/material';
+import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { LocaleKeys } from '../../../core/locale-keys';
 import { useCreateHolder, useHolder } from '../../holder-hooks';
 import { ChipsCubit, ChipsSearch } from './chips-state';
@@ -26,6 +26,7 @@ export interface ChipsInputProps<T> {
   readonly findSuggestions?: (query: string) => Promise<readonly T[] | null>;
   readonly onChanged?: (text: string) => void;
   readonly chipBuilder: (control: ChipsInputControl<T>, item: T) => ReactNode;
+  /** What an option of the suggestions shows; the field makes it an option that selects the item. */
   readonly suggestionBuilder?: (control: ChipsInputControl<T>, item: T) => ReactNode;
   readonly collapsedText?: (items: readonly T[]) => string;
   readonly onOpenContacts?: () => void;
@@ -33,7 +34,10 @@ export interface ChipsInputProps<T> {
   readonly onChipsChanged?: () => void;
 }
 
-/** A text field holding chosen items as chips, with suggestions under it while it has focus. */
+/**
+ * A text field holding chosen items as chips, with suggestions under it while it has focus: a
+ * listbox whose options the arrow keys make active, Enter selects the active one and Escape closes.
+ */
 export function ChipsInput<T>(props: ChipsInputProps<T>) {
   const { chips, label, collapsible = false, findSuggestions, onChanged, chipBuilder, suggestionBuilder } = props;
   const cubit = useCreateHolder(() => new ChipsCubit());
@@ -42,6 +46,9 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<readonly T[]>([]);
   const [focused, setFocused] = useState(false);
+  // The option the arrow keys made active (-1: none), and whether Escape closed the suggestions.
+  const [active, setActive] = useState(-1);
+  const [dismissed, setDismissed] = useState(false);
   const [, rerender] = useState(0);
   const inputId = useId();
   const [remembered, setRemembered] = useState(chips.length);
@@ -53,7 +60,10 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
   const focusInput = () => document.getElementById(inputId)?.focus();
 
   const runSearch = (query: string) => {
-    void search.search(query, chips, findSuggestions).then(setSuggestions);
+    void search.search(query, chips, findSuggestions).then((found) => {
+      setSuggestions(found);
+      setActive(-1);
+    });
   };
 
   const control: ChipsInputControl<T> = {
@@ -80,6 +90,7 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
   const change = (value: string) => {
     onChanged?.(value);
     setText(value);
+    setDismissed(false);
     runSearch(value);
   };
 
@@ -88,7 +99,32 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
     focusInput();
   };
 
-  const open = focused && suggestionBuilder !== undefined && suggestions.length > 0;
+  const open = focused && !dismissed && suggestionBuilder !== undefined && suggestions.length > 0;
+  const optionId = (i: number) => `${inputId}-option-${i}`;
+
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    const count = suggestionBuilder === undefined ? 0 : suggestions.length;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      if (count === 0) return;
+      event.preventDefault();
+      setDismissed(false);
+      const down = event.key === 'ArrowDown';
+      // From a closed list or no active option: the first one down, the last one up.
+      if (!open || active < 0) setActive(down ? 0 : count - 1);
+      else setActive((active + (down ? 1 : count - 1)) % count);
+    } else if (event.key === 'Enter') {
+      if (!open || active < 0 || active >= count) return;
+      event.preventDefault();
+      control.selectSuggestion(suggestions[active]!);
+    } else if (event.key === 'Escape') {
+      if (!open) return;
+      // Closes the suggestions only, not the screen around the field.
+      event.preventDefault();
+      event.stopPropagation();
+      setDismissed(true);
+      setActive(-1);
+    }
+  };
 
   return (
     <Box sx={{ position: 'relative' }}>
@@ -112,11 +148,13 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
               if (chips.length > 1) cubit.collapse();
             }}
             onClick={(event) => event.stopPropagation()}
+            onKeyDown={keyDown}
             inputProps={{
               role: 'combobox',
               'aria-autocomplete': 'list',
               'aria-expanded': open,
               'aria-controls': open ? `${inputId}-suggestions` : undefined,
+              'aria-activedescendant': open && active >= 0 ? optionId(active) : undefined,
             }}
             sx={{ width: 200, height: 32 }}
           />
@@ -151,7 +189,18 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
         >
           <List dense role="listbox" id={`${inputId}-suggestions`}>
             {suggestions.map((item, i) => (
-              <Box key={i}>{suggestionBuilder(control, item)}</Box>
+              <ListItemButton
+                key={i}
+                component="li"
+                role="option"
+                id={optionId(i)}
+                aria-selected={i === active}
+                selected={i === active}
+                tabIndex={-1}
+                onClick={() => control.selectSuggestion(item)}
+              >
+                {suggestionBuilder(control, item)}
+              </ListItemButton>
             ))}
           </List>
         </Paper>

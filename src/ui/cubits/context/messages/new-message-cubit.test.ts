@@ -158,6 +158,21 @@ describe('reply quote', () => {
   });
 });
 
+describe('a reply to register texts with bidi controls', () => {
+  it('pre-fills the subject and quotes the sender without them', () => {
+    const answered = message({
+      Subject: 'Zdj\u0119cie \u202Egnp.exe\u202C',
+      SentAt: '2026-09-02T10:15:00.000',
+      Content: 'Tre\u015b\u0107',
+      Sender: { Name: 'Nauczyciel \u2067ikswokjan\u2069', GlobalKey: 'k-1' },
+    });
+    expect([replySubject(answered), replyQuote(answered).split('\n')[2]]).toEqual([
+      'RE: Zdj\u0119cie gnp.exe',
+      'Od: Nauczyciel ikswokjan',
+    ]);
+  });
+});
+
 describe('address book and suggestions', () => {
   const names = (list: readonly MessageBoxContact[] | null) =>
     (list ?? []).map((c) => (c.header ? `[${c.initials}]` : c.name));

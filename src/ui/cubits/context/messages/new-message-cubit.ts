@@ -11,6 +11,7 @@ import { MessageBoxContact, RoleName } from '../../../../model/message/message-b
 import { MessageComponent } from '../../../../tarvo_services/components/messages/message-component';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
+import { singleLineText } from '../../../html/single-line-text';
 
 export type NewMessageStateKind =
   | 'initial'
@@ -240,11 +241,11 @@ export class NewMessageCubit extends TarvoContextCubit<NewMessageState> {
 
 /** The subject of a reply: always built from the answered message. */
 export function replySubject(answered: Pick<Message, 'subject'>): string {
-  return `RE: ${answered.subject}`;
+  return `RE: ${singleLineText(answered.subject)}`;
 }
 
 /** The body a reply starts with: the answered sender and time, then its text without markup. */
 export function replyQuote(answered: Pick<Message, 'sender' | 'sentAt' | 'content'>): string {
   const text = answered.content.replace(/<[^>]*>/g, ' ').replace(/&[^;]+;/g, ' ');
-  return `\n\nOd: ${answered.sender.name}\nData: ${formatForUI(answered.sentAt, true)} \n\n${text}`;
+  return `\n\nOd: ${singleLineText(answered.sender.name)}\nData: ${formatForUI(answered.sentAt, true)} \n\n${text}`;
 }
