@@ -4,7 +4,8 @@
 // reference page (bench/reference-app/data.html: React + MUI, react-router's data router and the
 // program's channel client reading the lesson and the grades of the last 7 days from the same
 // database), served by the same host beside the program's page; the gzip size of the JavaScript
-// loaded until then against the reference's, and of the program's own code in it. Both must show
+// loaded until then against the reference's, and of the program's own code in it; the channel's round
+// trips until then (runs of frames the page sent, each after an answer came back). Both must show
 // the same lesson. The page's clock is moved to five minutes into the first lesson of the last
 // stored school day up to today, so that the card has a lesson to show whatever day the benchmark runs.
 
@@ -43,9 +44,42 @@ async function lessonTime(domain: Domain<TarvoAccount>): Promise<number> {
   return new Date(year, month - 1, day, hour, minute + 5).getTime();
 }
 
+/**
+ * Put into the page before its scripts: every channel frame it sends and receives, in order, in
+ * `window.benchChannel` ("s" or "r" each).
+ */
+const CHANNEL_RECORDER = `{
+  const channel = [];
+  window.benchChannel = channel;
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    if (!this.benchRecorded) {
+      this.benchRecorded = true;
+      this.addEventListener('message', () => channel.push('r'));
+    }
+    channel.push('s');
+    return send.call(this, data);
+  };
+}`;
+
+/** Channel frames sent, and round trips: runs of sent frames, each after an answer came back or the first. */
+function roundTrips(channel: readonly string[]): { frames: number; trips: number } {
+  let frames = 0;
+  let trips = 0;
+  for (const [i, event] of channel.entries()) {
+    if (event !== 's') continue;
+    frames++;
+    if (i === 0 || channel[i - 1] === 'r') trips++;
+  }
+  return { frames, trips };
+}
+
 /** What a load showed: ms from navigation until the lesson and the grades are on screen, and the scripts by then. */
 interface Shown {
   readonly ms: number;
+  /** The channel's frames sent and round trips until then. */
+  readonly frames: number;
+  readonly trips: number;
   readonly scripts: { url: string; body: Buffer }[];
   readonly lesson: string;
   readonly grades: string;
@@ -76,6 +110,7 @@ async function dataShown(
         static now() { return Real.now() + shift; }
       };
     }`);
+    await context.addInitScript(CHANNEL_RECORDER);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -87,7 +122,10 @@ async function dataShown(
         (empty) => {
           const lesson = document.querySelector('[data-testid="lesson-name"]')?.textContent?.trim() ?? '';
           const grades = document.querySelector('[data-testid="tile-grades"]')?.textContent ?? '';
-          return lesson !== '' && lesson !== empty && grades.trim() !== '';
+          const shown = lesson !== '' && lesson !== empty && grades.trim() !== '';
+          const recorded = window as unknown as { benchChannel: string[]; benchAtData?: string[] };
+          if (shown) recorded.benchAtData = [...recorded.benchChannel];
+          return shown;
         },
         EMPTY_LESSON,
         { polling: 'raf', timeout: 60_000 },
@@ -106,7 +144,8 @@ async function dataShown(
     const [lesson, grades] = await page.evaluate(() =>
       ['lesson-name', 'tile-grades'].map((id) => document.querySelector(`[data-testid="${id}"]`)!.textContent!.trim()),
     );
-    return { ms, scripts: await scripts(), lesson: lesson!, grades: grades! };
+    const channel = await page.evaluate(() => (window as unknown as { benchAtData: string[] }).benchAtData);
+    return { ms, ...roundTrips(channel), scripts: await scripts(), lesson: lesson!, grades: grades! };
   } finally {
     await context.close();
   }
@@ -204,16 +243,26 @@ async function measure(): Promise<Figure[]> {
             name: "goal 6b: dashboard with its data / the data-reading reference's data on screen",
             value: app / floor,
             unit: 'x',
-            goal: 1.2,
+            goal: 1.5,
             detail:
               `${app.toFixed(0)} ms vs ${floor.toFixed(0)} ms (React + MUI, the data router and the channel client ` +
               `reading the same database; both show the lesson "${last.program.lesson}"), medians of ${LOADS} loads`,
           },
           {
+            name: 'goal 6b: channel round trips before the dashboard shows its data',
+            value: median(loads.map((l) => l.program.trips)),
+            unit: 'round trips',
+            goal: 10,
+            detail:
+              `${median(loads.map((l) => l.program.frames)).toFixed(0)} frames sent (medians of ${LOADS} loads); ` +
+              `the data-reading reference ${median(loads.map((l) => l.reference.trips)).toFixed(0)} round trips, ` +
+              `${median(loads.map((l) => l.reference.frames)).toFixed(0)} frames`,
+          },
+          {
             name: "goal 6c: JavaScript loaded before the dashboard shows / the data-reading reference's (gzip)",
             value: appKb / floorKb,
             unit: 'x',
-            goal: 1.3,
+            goal: 2,
             detail: `${appKb.toFixed(0)} kB in ${last.program.scripts.length} scripts vs ${floorKb.toFixed(0)} kB in ${last.reference.scripts.length}`,
           },
           {

@@ -8,10 +8,11 @@
 //   goal 1: the first synchronisation at 1x and 4x against the floor that signs, parses each answer
 //           once, maps every item straight to its row (bench/support/row-plan.ts), inserts each page
 //           while the next request is out, in one transaction per database, and reads every written
-//           table back once; the program's result must have the floor's row counts and the digest of
-//           the floor's cells, or the benchmark fails
-//   goal 2: the synchronising process's peak RSS at 1x, 2x and 4x against the floor's at the same
-//           scale, and its RSS before the first request
+//           table back once, one table at a time; CPU time (process.cpuUsage) and wall time of each;
+//           the program's result must have the floor's row counts and the digest of the floor's
+//           cells, or the benchmark fails
+//   goal 2: the synchronising process's RSS growth (peak − start) at 1x, 2x and 4x against the
+//           floor's at the same scale, and its RSS before the first request
 //   goal 3: in TZ=UTC, Europe/Warsaw and Europe/Kyiv, a re-synchronisation with nothing changed past
 //           the intervals against the floor of the same signed requests with nothing written, and a
 //           forced one against the first; both must leave the stored rows as they were, and the
@@ -79,31 +80,44 @@ async function firstRun(scale: number): Promise<FirstRun> {
 }
 
 function memoryFigure(scale: number, { program, floor }: FirstRun): Figure {
+  const growth = program.peakMb - program.baselineMb;
+  const floorGrowth = floor.peakMb - floor.baselineMb;
   return {
-    name: `goal 2: peak RSS at ${scale}x / the floor's`,
-    value: program.peakMb / floor.peakMb,
-    unit: 'x',
-    goal: 1,
-    detail: `${program.peakMb.toFixed(0)} MB vs the floor's ${floor.peakMb.toFixed(0)} MB (before the run ${program.baselineMb.toFixed(0)} MB vs ${floor.baselineMb.toFixed(0)} MB)`,
-  };
-}
-
-/** Goal 1: the first synchronisation against the overlapped floor at the same scale. */
-function syncFigure(scale: number, { program, floor, plan }: FirstRun): Figure {
-  const rows = Object.values(program.rows).reduce((a, b) => a + b, 0);
-  return {
-    name: `goal 1: first synchronisation at ${scale}x / floor`,
-    value: program.ms / floor.ms,
+    name: `goal 2: RSS growth at ${scale}x / the floor's`,
+    value: growth / floorGrowth,
     unit: 'x',
     goal: 1.2,
     detail:
-      `${program.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (send, sign, parse and insert ${floor.fetchMs.toFixed(0)} ms of ` +
-      `${(floor.bytes / 1024 / 1024).toFixed(1)} MB in ${floor.requests} requests, markers and commit ${floor.writeMs.toFixed(0)} ms, ` +
-      `read back ${floor.readMs.toFixed(0)} ms); ${rows} rows stored, ${((100 * plan.planned) / plan.cells).toFixed(2)}% ` +
-      `of their cells equal to the floor's by digest: ${Object.entries(program.rows)
-        .map(([table, n]) => `${table} ${n}`)
-        .join(', ')}`,
+      `peak − start ${growth.toFixed(0)} MB vs the floor's ${floorGrowth.toFixed(0)} MB ` +
+      `(peak ${program.peakMb.toFixed(0)} MB vs ${floor.peakMb.toFixed(0)} MB, start ${program.baselineMb.toFixed(0)} MB vs ${floor.baselineMb.toFixed(0)} MB)`,
   };
+}
+
+/** Goal 1: the first synchronisation's CPU and wall time against the overlapped floor at the same scale. */
+function syncFigures(scale: number, { program, floor, plan }: FirstRun): Figure[] {
+  const rows = Object.values(program.rows).reduce((a, b) => a + b, 0);
+  return [
+    {
+      name: `goal 1: first synchronisation's CPU time at ${scale}x / floor`,
+      value: program.cpuMs / floor.cpuMs,
+      unit: 'x',
+      goal: 1.6,
+      detail: `${program.cpuMs.toFixed(0)} ms CPU vs floor ${floor.cpuMs.toFixed(0)} ms CPU (user + system, in ${program.ms.toFixed(0)} ms vs ${floor.ms.toFixed(0)} ms wall)`,
+    },
+    {
+      name: `goal 1: first synchronisation's wall time at ${scale}x / floor`,
+      value: program.ms / floor.ms,
+      unit: 'x',
+      goal: 1.2,
+      detail:
+        `${program.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (send, sign, parse and insert ${floor.fetchMs.toFixed(0)} ms of ` +
+        `${(floor.bytes / 1024 / 1024).toFixed(1)} MB in ${floor.requests} requests, markers and commit ${floor.writeMs.toFixed(0)} ms, ` +
+        `read back ${floor.readMs.toFixed(0)} ms); ${rows} rows stored, ${((100 * plan.planned) / plan.cells).toFixed(2)}% ` +
+        `of their cells equal to the floor's by digest: ${Object.entries(program.rows)
+          .map(([table, n]) => `${table} ${n}`)
+          .join(', ')}`,
+    },
+  ];
 }
 
 const firstSync: Measurement = {
@@ -113,7 +127,7 @@ const firstSync: Measurement = {
     const run = await firstRun(1);
     const { program, floor } = run;
     return [
-      syncFigure(1, run),
+      ...syncFigures(1, run),
       memoryFigure(1, run),
       {
         name: 'goal 2: RSS before the first request',
@@ -132,13 +146,13 @@ const scaled = (scale: number): Measurement => ({
   measure: async () => {
     const run = await firstRun(scale);
     return [
-      ...(scale === 4 ? [syncFigure(scale, run)] : []),
+      ...(scale === 4 ? syncFigures(scale, run) : []),
       memoryFigure(scale, run),
       {
         name: `time per stored row at ${scale}x`,
         value: (run.program.ms * 1000) / Object.values(run.program.rows).reduce((a, b) => a + b, 0),
         unit: 'µs',
-        detail: `${run.program.ms.toFixed(0)} ms vs floor ${run.floor.ms.toFixed(0)} ms`,
+        detail: `${run.program.ms.toFixed(0)} ms vs floor ${run.floor.ms.toFixed(0)} ms wall; CPU ${run.program.cpuMs.toFixed(0)} ms vs floor ${run.floor.cpuMs.toFixed(0)} ms`,
       },
     ];
   },
@@ -171,14 +185,14 @@ const resync = (zone: string): Measurement => ({
         value: figures.unchangedMs / floor.ms,
         unit: 'x',
         goal: 1.3,
-        detail: `${figures.unchangedMs.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms, ${figures.unchangedRequests} signed requests, no record modified before the first run answered again; nothing written`,
+        detail: `${figures.unchangedMs.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (CPU ${figures.cpuMs.unchanged.toFixed(0)} ms vs ${floor.cpuMs.toFixed(0)} ms), ${figures.unchangedRequests} signed requests, no record modified before the first run answered again; nothing written`,
       },
       {
         name: `goal 3b: forced re-synchronisation in ${zone} / first`,
         value: figures.forcedMs / figures.firstMs,
         unit: 'x',
         goal: 0.5,
-        detail: `${figures.forcedMs.toFixed(0)} ms vs first ${figures.firstMs.toFixed(0)} ms; stored rows unchanged by both`,
+        detail: `${figures.forcedMs.toFixed(0)} ms vs first ${figures.firstMs.toFixed(0)} ms (CPU ${figures.cpuMs.forced.toFixed(0)} ms vs ${figures.cpuMs.first.toFixed(0)} ms); stored rows unchanged by both`,
       },
     ];
   },

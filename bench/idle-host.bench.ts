@@ -2,8 +2,10 @@
 // `npm run build:node`, started as `npm run start:built` starts it, on a data folder that holds an
 // account registered with the simulator of the heavy year and synchronised once (by the bundled
 // sync runner, in a process of its own). Once the host has printed that it runs and its statement
-// process is up, and it has sent nothing to the register, the resident memory of both is read from
-// /proc once two samples differ by less than 1 MB (at most 20 samples).
+// process is up, and it has sent nothing to the register, the host's resident memory and the
+// statement process's private memory (its pages that no other process maps: the Node binary and the
+// libraries both load count once, in the host) are read from /proc once two samples differ by less
+// than 1 MB (at most 20 samples).
 
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -29,6 +31,17 @@ function residentKb(pid: number): number {
   const match = /^VmRSS:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   if (match === null) throw new Error(`No resident memory for process ${pid}`);
   return Number(match[1]);
+}
+
+/** The private memory of a process (Private_Clean + Private_Dirty of smaps_rollup), in kB. */
+function privateKb(pid: number): number {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  const field = (name: string): number => {
+    const match = new RegExp(`^${name}:\\s+(\\d+) kB$`, 'm').exec(rollup);
+    if (match === null) throw new Error(`No ${name} for process ${pid}`);
+    return Number(match[1]);
+  };
+  return field('Private_Clean') + field('Private_Dirty');
 }
 
 /** The processes whose parent is `pid`, with their command lines. */
@@ -97,30 +110,31 @@ const idleHost: Measurement = {
           if (statement === undefined) await Promise.race([delay(50), exited]);
         }
         // Idle: nothing sent to the register, and the two processes' memory settled.
-        let last = residentKb(pid) + residentKb(statement.pid);
+        let last = residentKb(pid) + privateKb(statement.pid);
         let samples = 1;
         for (; samples < MAX_SAMPLES; samples++) {
           await Promise.race([delay(SAMPLE_MS), exited]);
-          const now = residentKb(pid) + residentKb(statement.pid);
+          const now = residentKb(pid) + privateKb(statement.pid);
           const settled = Math.abs(now - last) < SETTLED_KB;
           last = now;
           if (settled) break;
         }
         const hostKb = residentKb(pid);
-        const statementKb = residentKb(statement.pid);
+        const statementKb = privateKb(statement.pid);
+        const statementRssKb = residentKb(statement.pid);
         const requests = await registerRequests(sim);
         if (requests > 0) throw new Error(`The idle host sent ${requests} requests to the register`);
         const others = childrenOf(pid).filter((child) => child.pid !== statement.pid);
         const othersKb = others.reduce((sum, child) => sum + residentKb(child.pid), 0);
         return [
           {
-            name: 'goal 8: the idle host with its statement process, resident',
+            name: 'goal 8: the idle host resident with its statement process private',
             value: (hostKb + statementKb) / 1024,
             unit: 'MB',
             goal: GOAL_MB,
             detail:
-              `host ${(hostKb / 1024).toFixed(1)} MB + statement process ${(statementKb / 1024).toFixed(1)} MB ` +
-              `(VmRSS) after ${samples} samples ${SAMPLE_MS} ms apart; ${others.length} other child processes ` +
+              `host ${(hostKb / 1024).toFixed(1)} MB (VmRSS) + statement process ${(statementKb / 1024).toFixed(1)} MB ` +
+              `(private; VmRSS ${(statementRssKb / 1024).toFixed(1)} MB) after ${samples} samples ${SAMPLE_MS} ms apart; ${others.length} other child processes ` +
               `(${(othersKb / 1024).toFixed(1)} MB); the folder's account holds ${stored} rows, ${grades} grades`,
           },
         ];

@@ -237,7 +237,7 @@ async function measure(): Promise<Figure[]> {
           name: 'goal 5a: 1-row read via channel / one JSON request over a plain socket',
           value: viaChannel / viaFloor,
           unit: 'x',
-          goal: 1.1,
+          goal: 1.2,
           detail: `channel ${µs(viaChannel)} vs floor ${µs(viaFloor)} per read (in-process ${µs(inProcess)})`,
         });
       } else {

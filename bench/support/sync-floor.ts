@@ -5,7 +5,8 @@
 // rows inserted with one prepared statement per table into empty files of the program's schema
 // (tables and indexes) and pragmas, each page while the next request is out, in one transaction per
 // database opened at the start; then every written table read back with one plain `SELECT *` as
-// value arrays. Without a plan ("changes since" requests) it sends, signs and
+// value arrays, one table at a time, each counted and let go before the next is read (the digests
+// of the planned cells are taken afterwards, untimed, from a second reading). Without a plan ("changes since" requests) it sends, signs and
 // parses only. Prints one JSON line of figures, with a digest of the planned cells of each table.
 
 import Database, { type Statement } from 'better-sqlite3';
@@ -41,6 +42,8 @@ export interface FloorWork {
 
 export interface FloorFigures {
   readonly ms: number;
+  /** The process's CPU time (user + system) over the same span as `ms`. */
+  readonly cpuMs: number;
   readonly fetchMs: number;
   readonly writeMs: number;
   readonly readMs: number;
@@ -119,6 +122,7 @@ async function main(): Promise<void> {
   const baselineMb = process.memoryUsage().rss / MB;
   const memory = sampleRss();
   const start = performance.now();
+  const cpuStart = process.cpuUsage();
   let bytes = 0;
   // One transaction per database, open from the start; each page is inserted while the next request is out.
   for (const db of files) db.exec('BEGIN');
@@ -186,28 +190,25 @@ async function main(): Promise<void> {
   }
   for (const db of files) db.exec('COMMIT');
   const stored = performance.now();
-  const readBack = new Map<string, { columns: string[]; rows: unknown[][] }>();
+  const rows: Record<string, number> = {};
   for (const { database, table } of written) {
-    const statement = files[database]!.prepare(`SELECT * FROM "${table}"`).raw(true);
-    readBack.set(tableKey(database, table), { columns: [], rows: statement.all() as unknown[][] });
+    const read = files[database]!.prepare(`SELECT * FROM "${table}"`).raw(true).all() as unknown[][];
+    rows[tableKey(database, table)] = read.length;
   }
   const end = performance.now();
+  const cpu = process.cpuUsage(cpuStart);
   const peakMb = memory.stop() / MB;
   agent.destroy();
 
-  const rows: Record<string, number> = {};
   const digests: Record<string, string> = {};
-  for (const { database, table } of written) {
-    const read = readBack.get(tableKey(database, table))!;
-    read.columns = files[database]!.prepare(`SELECT * FROM "${table}"`)
-      .columns()
-      .map((c) => c.name);
-    rows[tableKey(database, table)] = read.rows.length;
-  }
+  const where = new Map(written.map(({ database, table }) => [tableKey(database, table), { database, table }]));
   const cellsOf = (key: string, columns: readonly string[]): unknown[][] => {
-    const read = readBack.get(key) ?? { columns: [], rows: [] };
-    const indexes = columns.map((c) => read.columns.indexOf(c));
-    return read.rows.map((row) => indexes.map((i) => row[i]));
+    const source = where.get(key);
+    if (source === undefined) return [];
+    const statement = files[source.database]!.prepare(`SELECT * FROM "${source.table}"`).raw(true);
+    const names = statement.columns().map((c) => c.name);
+    const indexes = columns.map((c) => names.indexOf(c));
+    return (statement.all() as unknown[][]).map((row) => indexes.map((i) => row[i]));
   };
   for (const table of plan?.tables ?? []) {
     const key = tableKey(table.database, table.table);
@@ -235,6 +236,7 @@ async function main(): Promise<void> {
   rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   const figures: FloorFigures = {
     ms: end - start,
+    cpuMs: (cpu.user + cpu.system) / 1000,
     fetchMs: fetched - start,
     writeMs: stored - fetched,
     readMs: end - stored,

@@ -32,6 +32,8 @@ const MB = 1024 * 1024;
 
 export interface FirstSyncFigures {
   readonly ms: number;
+  /** The process's CPU time (user + system, its threads included) over the synchronisation. */
+  readonly cpuMs: number;
   readonly baselineMb: number;
   readonly peakMb: number;
   readonly storedMb: number;
@@ -43,6 +45,8 @@ export interface ResyncFigures {
   readonly firstMs: number;
   readonly unchangedMs: number;
   readonly forcedMs: number;
+  /** The process's CPU time over each of the three. */
+  readonly cpuMs: { readonly first: number; readonly unchanged: number; readonly forced: number };
   readonly unchangedRequests: number;
   /** Tables whose rows (but the synchronisation history) differ after the unchanged or the forced run. */
   readonly changed: readonly string[];
@@ -72,6 +76,14 @@ export interface StoredTables {
 /** The answered GET requests of the first synchronisation and the bytes of their answers. */
 export interface Recording {
   readonly exchanges: ReadonlyArray<{ path: string; body: string }>;
+}
+
+/** `run`'s result and the process's CPU time (user + system) over it, in ms. */
+async function withCpu<T>(run: () => Promise<T>): Promise<[T, number]> {
+  const start = process.cpuUsage();
+  const result = await run();
+  const cpu = process.cpuUsage(start);
+  return [result, (cpu.user + cpu.system) / 1000];
 }
 
 /** The page realm on the Node platform, with the simulator's pupil registered. */
@@ -159,7 +171,7 @@ async function first(address: SimulatorAddress, outDir: string): Promise<FirstSy
   await simulatorControl(address, 'DELETE', '/requests');
   const baselineMb = process.memoryUsage().rss / MB;
   const memory = sampleRss();
-  const ms = await synchronise(domain);
+  const [ms, cpuMs] = await withCpu(() => synchronise(domain));
   const peakMb = memory.stop() / MB;
   const storedMb = (await storedBytes(await connections(domain))) / MB;
 
@@ -189,7 +201,7 @@ async function first(address: SimulatorAddress, outDir: string): Promise<FirstSy
   writeFileSync(join(outDir, 'recording.json'), JSON.stringify(recording));
   writeFileSync(join(outDir, 'tables.json'), JSON.stringify({ databases } satisfies StoredTables));
   await close();
-  return { ms, baselineMb, peakMb, storedMb, requests: requests.length, rows };
+  return { ms, cpuMs, baselineMb, peakMb, storedMb, requests: requests.length, rows };
 }
 
 /** A digest of every stored table but the synchronisation history, by database and table. */
@@ -226,14 +238,14 @@ async function resync(address: SimulatorAddress, outDir: string): Promise<Resync
   const { domain, close } = await openRealm(address);
   await simulatorControl(address, 'DELETE', '/requests');
   const firstStart = Date.now();
-  const firstMs = await synchronise(domain);
+  const [firstMs, firstCpu] = await withCpu(() => synchronise(domain));
   const firstRecords = new Set(recordKeys(await record(address, await sentRequests(address))));
   const stored = await storedDigests(domain);
   // Every worker's interval has passed.
   const [user, app] = await connections(domain);
   for (const db of [user!, app!]) await db.execute('UPDATE SyncHistory SET local_time = 0');
   await simulatorControl(address, 'DELETE', '/requests');
-  const unchangedMs = await synchronise(domain);
+  const [unchangedMs, unchangedCpu] = await withCpu(() => synchronise(domain));
   const requests = await sentRequests(address);
   const unchangedRecords = recordKeys(await record(address, requests), firstStart);
   const repeated: Record<string, number> = {};
@@ -243,7 +255,7 @@ async function resync(address: SimulatorAddress, outDir: string): Promise<Resync
     repeated[path] = (repeated[path] ?? 0) + 1;
   }
   const afterUnchanged = await storedDigests(domain);
-  const forcedMs = await synchronise(domain, true);
+  const [forcedMs, forcedCpu] = await withCpu(() => synchronise(domain, true));
   const afterForced = await storedDigests(domain);
   const changed = [
     ...changedTables(stored, afterUnchanged).map((t) => `${t} (unchanged run)`),
@@ -262,6 +274,7 @@ async function resync(address: SimulatorAddress, outDir: string): Promise<Resync
     firstMs,
     unchangedMs,
     forcedMs,
+    cpuMs: { first: firstCpu, unchanged: unchangedCpu, forced: forcedCpu },
     unchangedRequests: requests.length,
     changed,
     repeated,

@@ -274,4 +274,30 @@ describe('new attendance and its badge', () => {
     expect(await attendance.getBadgeCount({}, { scope: day })).toBe(2);
     expect((await attendance.findNew()).map((row) => row.id)).toEqual([3, 1, 2]);
   });
+
+  it("counts every day's badge in one read, each day as its own scoped count does", async () => {
+    const { attendance, markers } = await repositories();
+    const days = [utcDay(-1), utcDay(-2), utcDay(-3), utcDay(-9)];
+    await attendance.createOrUpdateAllDynamic([
+      lesson(1, days[0]!, { attendance_type__category_id: 4 }),
+      lesson(2, days[0]!, { attendance_type__category_id: 2, time_slot__position: 2 }),
+      lesson(3, days[1]!, { attendance_type__category_id: 2 }),
+      lesson(4, days[1]!, { attendance_type__category_id: 3, time_slot__position: 2 }),
+      lesson(5, days[2]!, { attendance_type__category_id: 2 }),
+      lesson(6, days[3]!, { attendance_type__category_id: 2 }),
+    ]);
+    // Read long ago: out of the badge.
+    await markers.createOrUpdate({
+      partition: 9,
+      entityId: 5,
+      state: 0,
+      pushState: null,
+      readEpoch: 1,
+      inMemory: false,
+    });
+
+    const counts = await attendance.getBadgeCounts();
+    expect(Object.fromEntries(counts)).toEqual({ [days[0]!]: 2, [days[1]!]: 1 });
+    for (const day of days) expect(counts.get(day) ?? 0).toBe(await attendance.getBadgeCount({}, { scope: day }));
+  });
 });

@@ -9,6 +9,12 @@ import { onDay, spanOf } from './day-rows';
 import { RecordRepository } from './record-repository';
 import { ATTENDED, TO_NOTICE } from './attendance-conditions';
 
+/** The last week's completed lessons to notice that no marker has as read. */
+const UNREAD_TO_NOTICE =
+  'FROM LessonsCompleted ' +
+  `LEFT JOIN Markers ON LessonsCompleted.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.lessonCompleted} ` +
+  `WHERE day_at >= date('now', '-7 day') AND ${TO_NOTICE} AND Markers.read_epoch IS NULL`;
+
 /** Completed lessons with their attendance ("LessonsCompleted"); every read gives an empty list on failure. */
 export class AttendanceRepository extends RecordRepository<typeof LessonsCompletedSchema, Attendance> {
   static readonly typeName = 'AttendanceRepository';
@@ -94,11 +100,17 @@ export class AttendanceRepository extends RecordRepository<typeof LessonsComplet
   override async getBadgeCount(_domain: unknown, { scope }: BadgeScope = {}): Promise<number> {
     const scoped = scope !== undefined && scope !== null;
     const rows = await this.db.query(
-      `SELECT ${scoped ? 'COUNT(*)' : 'COUNT(DISTINCT day_at)'} AS C FROM LessonsCompleted ` +
-        `LEFT JOIN Markers ON LessonsCompleted.id = Markers.entity_id AND Markers.partition = ${MarkerPartition.lessonCompleted} ` +
-        `WHERE day_at >= date('now', '-7 day') AND ${TO_NOTICE} AND Markers.read_epoch IS NULL${scoped ? ' AND day_at = ?' : ''}`,
+      `SELECT ${scoped ? 'COUNT(*)' : 'COUNT(DISTINCT day_at)'} AS C ${UNREAD_TO_NOTICE}${scoped ? ' AND day_at = ?' : ''}`,
       scoped ? [scope] : [],
     );
     return countOf(rows);
+  }
+
+  /** The unread count of every day that has one (what `getBadgeCount` gives with the day as scope), in one read. */
+  override async getBadgeCounts(): Promise<Map<string, number>> {
+    const rows = await this.db.query(`SELECT day_at AS D, COUNT(*) AS C ${UNREAD_TO_NOTICE} GROUP BY day_at`);
+    const counts = new Map<string, number>();
+    for (const row of rows) if (typeof row.D === 'string') counts.set(row.D, countOf([row]));
+    return counts;
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolYearSeed } from '../../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
+import { Badges } from '../../../../common/navigation/badges';
 import { Data, Dataset } from '../../../../common/datasets/data';
 import { SynchronizationArgs } from '../../../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
@@ -391,5 +392,23 @@ describe('taps in the agenda', () => {
     await cubit.toggleWholeDay(dt(PAST));
     expect(cubit.isCovered(dt(PAST))).toBe(false);
     expect([1, 2].map((p) => cubit.isCovered(dt(PAST), { slotId: slotAt(p).id }))).toEqual([true, true]);
+  });
+});
+
+describe("the strip's badges", () => {
+  it('the days asked for in one run share one grouped read; a day asked later is read anew', async () => {
+    const unread: Record<string, number> = { [PAST]: 2, [SERVER]: 1 };
+    const grouped = vi
+      .spyOn(Badges.prototype, 'getBadgeCounter')
+      .mockImplementation(async () => async (day: string) => unread[day] ?? 0);
+    const cubit = new AttendancesWeekCubit();
+
+    const strip = [PAST, MIXED, SERVER].map((day) => cubit.getBadgeByDate(dt(day)));
+    expect(await Promise.all(strip)).toEqual([2, 0, 1]);
+    expect(grouped).toHaveBeenCalledTimes(1);
+
+    unread[PAST] = 0;
+    expect(await cubit.getBadgeByDate(dt(PAST))).toBe(0);
+    expect(grouped).toHaveBeenCalledTimes(2);
   });
 });

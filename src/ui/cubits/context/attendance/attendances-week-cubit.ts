@@ -202,6 +202,8 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   private readonly timetable = TimetableComponent.instance;
   /** The day the user picked last; a day's load that ends after another was picked is dropped. */
   private chosen: DateTime | null = null;
+  /** The grouped read of unread counts that the badges asked for in this run share, until it is sent. */
+  private badgeRead: Promise<(day: string) => Promise<number>> | null = null;
 
   constructor(timers: HolderTimers = realTimers) {
     super(new AttendancesWeekLoading(), timers);
@@ -309,8 +311,16 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     else this.emit(new AttendancesWeekLoading());
   }
 
+  /**
+   * The unread count of a day. The days asked for in one synchronous run (a strip's render) share
+   * one grouped read, sent once that run has ended, so each count is still read after it was asked.
+   */
   getBadgeByDate(date: DateTime): Promise<number> {
-    return attendanceBadges.getBadgeCount(this.domain, dayKey(date));
+    this.badgeRead ??= Promise.resolve().then(() => {
+      this.badgeRead = null;
+      return attendanceBadges.getBadgeCounter(this.domain);
+    });
+    return this.badgeRead.then((count) => count(dayKey(date)));
   }
 
   isCovered(date: DateTime, { slotId }: { slotId?: number | null } = {}): boolean {
