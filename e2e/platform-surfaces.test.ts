@@ -1,10 +1,10 @@
 // The other edition's surfaces and start-screen sections with the sample pupil: the menu sheet and
 // the reorder cards opaque in the light, dark and high-contrast themes, the homework cards without
 // markup, and the banners of the remote configuration (tinted in high contrast, their taps).
+import { inflateSync } from 'node:zlib';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import type { Domain } from '../src/common/domain/domain';
 import { BuildConfig } from '../src/core/backbone-state';
 import { PreferenceKeys } from '../src/core/shared-preferences-util';
@@ -96,13 +96,56 @@ function grounds(elements: Locator, within: string) {
   }, within);
 }
 
-/** The colour of the pixel at (x, y) of the element as it shows in the page, with all above it. */
-async function pixel(element: Locator, x: number, y: number): Promise<[number, number, number]> {
-  await element.scrollIntoViewIfNeeded();
+/**
+ * The colour of the pixel at (x, y) of the element as it shows in the page, with all above it; null
+ * while the element moves (sections above it loading) or lies out of sight. The screenshot lets
+ * animations run: ending them would move the slider on.
+ */
+async function pixel(element: Locator, x: number, y: number): Promise<[number, number, number] | null> {
+  // In the middle of the screen, clear of the app bar and the bottom bar.
+  await element.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  const page = element.page();
   const box = (await element.boundingBox())!;
   const clip = { x: Math.round(box.x + x), y: Math.round(box.y + y), width: 1, height: 1 };
-  const png = PNG.sync.read(await element.page().screenshot({ clip, animations: 'disabled' }));
-  return [png.data[0]!, png.data[1]!, png.data[2]!];
+  const size = page.viewportSize()!;
+  if (clip.x < 0 || clip.y < 0 || clip.x >= size.width || clip.y >= size.height) return null;
+  const shot = await page.screenshot({ clip });
+  const after = (await element.boundingBox())!;
+  return after.x === box.x && after.y === box.y ? onlyPixel(shot) : null;
+}
+
+/** The colour of that pixel once the element stands still and `shown` holds for it. */
+async function settledPixel(
+  element: Locator,
+  x: number,
+  y: number,
+  shown: (colour: [number, number, number]) => boolean = () => true,
+): Promise<[number, number, number]> {
+  let colour: [number, number, number] | null = null;
+  await expect
+    .poll(async () => {
+      colour = await pixel(element, x, y);
+      return colour !== null && shown(colour);
+    })
+    .toBe(true);
+  return colour!;
+}
+
+/**
+ * The colour of a one-pixel PNG of 8-bit RGB or RGBA: its image data inflated is the row's filter
+ * byte and the pixel, which no filter changes when nothing lies left of it or above it.
+ */
+function onlyPixel(png: Buffer): [number, number, number] {
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'IHDR') expect([png.readUInt32BE(at + 8), png.readUInt32BE(at + 12), png[at + 16]]).toEqual([1, 1, 8]);
+    if (type === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const row = inflateSync(Buffer.concat(data));
+  return [row[1]!, row[2]!, row[3]!];
 }
 
 describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
@@ -127,7 +170,7 @@ describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
     expect(colours.filter((c) => !/^rgb\(/.test(c))).toEqual([]);
     // The left padding of the first card, as it shows: light grey in the light theme, not near-black.
     const box = (await cards.first().boundingBox())!;
-    const [r, g, b] = await pixel(cards.first(), 3, box.height / 2);
+    const [r, g, b] = await settledPixel(cards.first(), 3, box.height / 2);
     if (options.colorScheme === 'light' && !highContrast) expect(Math.min(r, g, b)).toBeGreaterThan(200);
     expect(await accessibilityFaults(page)).toEqual([]);
   });
@@ -143,9 +186,15 @@ describe('the banners of the remote configuration', () => {
     const page = await openDashboard(phone, { colorScheme: 'light' }, highContrast);
     const image = slide(page).getByTestId('banner-image').first();
     await image.waitFor();
-    await expect.poll(() => image.locator('img').evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    await image.locator('img').evaluate((img) => (img as HTMLImageElement).decode());
     const box = (await image.boundingBox())!;
-    const [r, g, b] = await pixel(image, box.width / 2, box.height / 2);
+    // Painted: neither the page's black nor its light grey shows there any more.
+    const [r, g, b] = await settledPixel(
+      image,
+      box.width / 2,
+      box.height / 2,
+      (colour) => Math.max(...colour) > 60 && Math.min(...colour) < 200,
+    );
     if (highContrast) {
       // Yellow's hue over the grey's lightness.
       expect(b).toBeLessThan(60);
