@@ -96,6 +96,18 @@ export function withOpacityD(color: Color, opacity: number): Color {
   return Color.fromARGB(Math.round(Math.min(Math.max(opacity, 0), 1) * 255), color.red, color.green, color.blue);
 }
 
+/** The colour a translucent foreground shows over an opaque background: opaque itself. */
+export function alphaBlend(foreground: Color, background: Color): Color {
+  const a = foreground.alpha / 255;
+  const mix = (x: number, y: number) => Math.round(x * a + y * (1 - a));
+  return Color.fromARGB(
+    255,
+    mix(foreground.red, background.red),
+    mix(foreground.green, background.green),
+    mix(foreground.blue, background.blue),
+  );
+}
+
 export function darken(color: Color, maxFactor = 10): Color {
   return color.lerpTo(black, Math.min(1 / maxFactor, 1));
 }

@@ -55,6 +55,7 @@ export class FerrantThemeProvider extends LegacyThemeProvider {
       canvas: of(0xffffffff, 0xff121212),
       card: bar,
       dialog: of(0xffffffff, 0xff121212),
+      sheet: bar,
       text,
       secondaryText: unselected,
       divider: of(0xffc8c7cc, 0xff3e3e3e),

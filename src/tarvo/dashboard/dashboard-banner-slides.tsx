@@ -5,30 +5,62 @@ import type { SupportAlertConfig } from '../../core/remote-config-records';
 import { bannerTarget } from '../../ui/cubits/context/dashboard/dashboard-alert-cubit';
 import { UniversalContentSlider } from '../../ui/widgets/slider/universal-content-slider';
 import { openAlertLink, sanitizeAlertHtml } from '../../ui/widgets/support-alert';
+import { AppColors } from '../../services/app-colors';
+import { launchUrlIfPossible, safeLinkTarget } from '../../ui/html/safe-links';
+import { swatch } from '../../ui/theme/stock-theme-providers';
+import { css } from '../../ui/theme/toolkit-theme';
 import { V3 } from './dashboard-v3-texts';
 
-const openTarget = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
+const openInBrowser = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
 
-function BannerSlide({ alert }: { readonly alert: SupportAlertConfig }) {
+/** The high-contrast tint: the image's lightness in the hue and saturation of opaque yellow. */
+const yellowTint = `linear-gradient(${css(swatch.yellow)}, ${css(swatch.yellow)})`;
+
+/**
+ * Where an image-only slide's tap goes: with the platform's default handling of addresses when the
+ * alert asks for the in-app browser (any address this page may open), else the browser (https only).
+ */
+function imageTarget(alert: SupportAlertConfig): (() => void) | null {
+  if (alert.openInAppBrowser) {
+    const url = safeLinkTarget(alert.clickTargetUrl);
+    return url === null ? null : () => launchUrlIfPossible(url.href);
+  }
   const target = bannerTarget(alert);
+  return target === null ? null : () => openInBrowser(target);
+}
+
+function BannerSlide({ alert, highContrast }: { readonly alert: SupportAlertConfig; readonly highContrast: boolean }) {
   const image = alert.backgroundImageUrl;
   if (alert.isOnlyImage && image !== null) {
     const picture = (
       <Box
-        component="img"
-        src={image}
-        alt=""
-        sx={{ display: 'block', maxWidth: '100%', borderRadius: '10px', mx: 'auto' }}
-      />
+        data-testid="banner-image"
+        sx={{
+          position: 'relative',
+          width: 'fit-content',
+          maxWidth: '100%',
+          mx: 'auto',
+          borderRadius: '10px',
+          overflow: 'hidden',
+          isolation: 'isolate',
+          '&::after': highContrast
+            ? { content: '""', position: 'absolute', inset: 0, backgroundImage: yellowTint, mixBlendMode: 'color' }
+            : undefined,
+        }}
+      >
+        <Box component="img" src={image} alt="" sx={{ display: 'block', maxWidth: '100%' }} />
+      </Box>
     );
-    return target === null ? (
+    const open = imageTarget(alert);
+    return open === null ? (
       picture
     ) : (
-      <ButtonBase onClick={() => openTarget(target)} aria-label={target} sx={{ display: 'block', width: '100%' }}>
+      <ButtonBase onClick={open} aria-label={alert.clickTargetUrl ?? ''} sx={{ display: 'block', width: '100%' }}>
         {picture}
       </ButtonBase>
     );
   }
+  const target = bannerTarget(alert);
   const text = (
     <Box
       onClick={target === null ? openAlertLink : undefined}
@@ -36,6 +68,7 @@ function BannerSlide({ alert }: { readonly alert: SupportAlertConfig }) {
       dangerouslySetInnerHTML={{ __html: sanitizeAlertHtml(alert.messageText) }}
     />
   );
+  const background = `url("${encodeURI(image ?? '')}")`;
   const boxSx = {
     display: 'block',
     width: '100%',
@@ -43,12 +76,21 @@ function BannerSlide({ alert }: { readonly alert: SupportAlertConfig }) {
     p: 2,
     borderRadius: '10px',
     bgcolor: 'background.paper',
-    ...(image === null ? {} : { backgroundImage: `url("${encodeURI(image)}")`, backgroundSize: 'cover' }),
+    ...(image === null
+      ? {}
+      : highContrast
+        ? // The yellow layer lies over the image and gives it its hue.
+          {
+            backgroundImage: `${yellowTint}, ${background}`,
+            backgroundSize: 'cover',
+            backgroundBlendMode: 'color, normal',
+          }
+        : { backgroundImage: background, backgroundSize: 'cover' }),
   };
   return target === null ? (
     <Box sx={boxSx}>{text}</Box>
   ) : (
-    <ButtonBase onClick={() => openTarget(target)} sx={boxSx}>
+    <ButtonBase onClick={() => openInBrowser(target)} sx={boxSx}>
       {text}
     </ButtonBase>
   );
@@ -62,6 +104,7 @@ export function DashboardBannerSlides({
   readonly autoPlayMs: number;
 }) {
   const theme = useTheme();
+  const highContrast = AppColors.instance.hasTheme && AppColors.instance.isHighContrast;
   const title = LocaleKeys.text(V3.bannersTitle);
   return (
     <Box component="section" aria-label={title}>
@@ -71,7 +114,7 @@ export function DashboardBannerSlides({
       <UniversalContentSlider
         label={title}
         slides={alerts.map((alert) => (
-          <BannerSlide key={alert.key} alert={alert} />
+          <BannerSlide key={alert.key} alert={alert} highContrast={highContrast} />
         ))}
         indicatorColor={theme.palette.primary.main}
         autoPlayMs={autoPlayMs}

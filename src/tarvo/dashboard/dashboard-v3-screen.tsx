@@ -66,6 +66,7 @@ import { T } from './dashboard-texts';
 import { V3 } from './dashboard-v3-texts';
 import { EmptyStateWidget, SectionPreview, SectionTitle, useSectionColours } from './section-frame';
 import { openRoute } from './open-route';
+import { plainTextOf } from '../homework/record-text';
 import { LoadingSpinner } from '../../ui/widgets/loading-spinner';
 
 const t = LocaleKeys.text;
@@ -224,7 +225,13 @@ function ReorderableSections({
           />
         ))}
       </SortableContext>
-      <DragOverlay>{active !== null && <GigglingCard>{editCard(active, holders)}</GigglingCard>}</DragOverlay>
+      <DragOverlay>
+        {active !== null && (
+          <GigglingCard>
+            <EditCard item={active} holders={holders} />
+          </GigglingCard>
+        )}
+      </DragOverlay>
     </DndContext>
   );
 }
@@ -243,11 +250,12 @@ const giggle = keyframes`
 
 /** The dragged section: lifted and slightly enlarged as the drag starts. */
 function GigglingCard({ children }: { readonly children: ReactNode }) {
+  const colours = useSectionColours();
   return (
     <Box
       data-testid="drag-feedback"
       sx={{
-        bgcolor: 'background.paper',
+        bgcolor: colours.card,
         borderRadius: 2,
         animation: `${giggle} 120ms ease-out forwards`,
         cursor: 'grabbing',
@@ -258,14 +266,26 @@ function GigglingCard({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** A section as a card of the reorder mode. */
-function editCard(item: DashboardItem, holders: Holders, controls?: ReactNode) {
+/** A section as a card of the reorder mode: the card colour at 80 % over the sheet, opaque as it shows. */
+function EditCard({
+  item,
+  holders,
+  controls,
+}: {
+  readonly item: DashboardItem;
+  readonly holders: Holders;
+  readonly controls?: ReactNode;
+}) {
+  const colours = useSectionColours();
+  const veil = alpha(colours.card, 0.8);
   return (
     <Card
+      data-testid="edit-card"
       sx={{
         p: 1,
         transform: 'scale(0.95)',
-        bgcolor: (theme) => alpha(theme.palette.background.paper, 0.8),
+        bgcolor: 'background.default',
+        backgroundImage: `linear-gradient(${veil}, ${veil})`,
         borderRadius: 2,
         boxShadow: '0 4px 12px rgba(0, 103, 222, 0.15), 0 1px 2px rgba(0, 0, 0, 0.05)',
       }}
@@ -318,7 +338,7 @@ function SortableSection({
       style={{ transform: CSS.Translate.toString(transform), transition }}
       sx={{ opacity: isDragging ? 0.3 : 1, cursor: 'grab', touchAction: 'manipulation' }}
     >
-      {editCard(item, holders, controls)}
+      <EditCard item={item} holders={holders} controls={controls} />
     </Box>
   );
 }
@@ -352,7 +372,7 @@ function Section({
           all={Paths.homework}
           card={(h) => ({
             key: String(h.id),
-            lines: [h.subject.name, h.content, `${t(V3.homeworkDue)}: ${formatForUI(h.deadlineAt)}`],
+            lines: [h.subject.name, plainTextOf(h.content), `${t(V3.homeworkDue)}: ${formatForUI(h.deadlineAt)}`],
             open: () => openRoute(Paths.homeworkDetails, new ScreenArgs().add(h), true),
           })}
         />
@@ -368,7 +388,7 @@ function Section({
           all={Paths.exams}
           card={(e) => ({
             key: String(e.id),
-            lines: [e.subject.name, e.content, `${t(V3.examDue)}: ${formatForUI(e.deadlineAt)}`],
+            lines: [e.subject.name, plainTextOf(e.content), `${t(V3.examDue)}: ${formatForUI(e.deadlineAt)}`],
             open: () => openRoute(Paths.examsDetails, new ScreenArgs().add(e), true),
           })}
         />

@@ -18,6 +18,8 @@ export interface SectionColours {
   /** A section that shows data. */
   readonly section: string;
   readonly highlight: string;
+  /** The opaque ground of the reorder mode's cards and of a dragged section. */
+  readonly card: string;
   readonly highContrast: boolean;
 }
 
@@ -27,6 +29,8 @@ export function sectionColours(theme: Theme, guide: ColorGuide | null, highContr
     sheet: guide === null ? theme.palette.background.default : css(guide.dashboardTile),
     section: guide === null ? theme.palette.background.paper : css(guide.dashboardSection),
     highlight: theme.palette.action.selected,
+    // High contrast keeps the black of the page under the sections' yellow titles and previews.
+    card: guide === null || highContrast ? theme.palette.background.default : css(guide.dashboardCard),
     highContrast,
   };
 }

@@ -256,7 +256,7 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
           transition: model.animate ? 'height 300ms ease-out' : 'none',
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: 'background.paper',
+          bgcolor: 'background.sheet',
         }}
       >
         {!domain.isPlaceholder && (

@@ -3,7 +3,7 @@
 
 import type { Theme } from '@mui/material/styles';
 import type { Domain, ThemeProvider } from '../../common/domain/domain';
-import { brighten, Color, darken } from '../../core/color';
+import { alphaBlend, brighten, Color, darken } from '../../core/color';
 import type { NamedColorVariant } from '../../core/named-color-variant';
 import { ColorGuide, IconGuide, TextColorGuide } from '../../core/theme/color-guide';
 import {
@@ -37,17 +37,20 @@ export class MalvoThemeProvider implements ThemeProvider {
       primary: p,
       onPrimary: white,
       primaryDark: isLight ? brighten(p, 2) : darken(p, 2),
-      // Cards and the scaffold are see-through; the canvas shows under them.
+      // Cards in a screen are see-through, the canvas shows under them; what lies over a screen
+      // (sheets, menus, dialogs, snack bars) is opaque.
       scaffold: canvas,
       canvas,
       card: transparent,
       dialog: s,
+      sheet: s,
       text: f,
       secondaryText: c(0xff8e8e93),
       divider: pick(0xffc8c7cc, 0xff3e3e3e),
       highlight: pick(0xffefeff4, 0xff383644),
       secondaryHeader: pick(0xffeeeeee, 0xff383644),
-      snackBar: pick(0xdd000000, 0xff121212),
+      // Black at 87 % as it shows on the canvas.
+      snackBar: isLight ? alphaBlend(c(0xdd000000), canvas) : c(0xff121212),
       unselected: pick(0xff868993, 0xffd9e4f2),
       error: c(0xffb00020),
       appBar: { background: transparent, title: cp, titleSize: 18 },

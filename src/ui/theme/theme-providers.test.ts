@@ -241,3 +241,25 @@ describe('the platform-edition providers', () => {
     expect([bar(theme), bar(await malvo.getTheme(domain, false, false))]).toEqual(['#2a2835', '#2a2835']);
   });
 });
+
+describe('what lies over a screen', () => {
+  const paper = (theme: Theme, component: 'MuiDrawer' | 'MuiMenu' | 'MuiPopover' | 'MuiDialog') =>
+    (theme.components?.[component]?.styleOverrides?.paper as { backgroundColor: string }).backgroundColor;
+  const snackBar = (theme: Theme) =>
+    (theme.components?.MuiSnackbarContent?.styleOverrides?.root as { backgroundColor: string }).backgroundColor;
+  const opaque = (color: string) => /^#[0-9a-f]{6}$/.test(color);
+
+  it.each([
+    ['the platform edition, light', () => new ModernThemeProvider(), false, true, '#ffffff', '#202021'],
+    ['the platform edition, dark', () => new ModernThemeProvider(), false, false, '#2a2835', '#121212'],
+    ['the platform edition, high contrast', () => new ModernThemeProvider(), true, true, '#000000', '#000000'],
+    ['the register edition, light', () => new StockThemeProvider(), false, true, '#ffffff', 'rgba(0, 0, 0, 0.867)'],
+  ])('%s: sheets, menus, pop-overs and dialogs are opaque surfaces', async (_case, provider, hc, light, sheet, bar) => {
+    const theme = await provider().getTheme(registerDomain(), hc, light);
+    const surfaces = (['MuiDrawer', 'MuiMenu', 'MuiPopover'] as const).map((c) => paper(theme, c));
+    expect([theme.palette.background.sheet, ...surfaces]).toEqual([sheet, sheet, sheet, sheet]);
+    expect(opaque(paper(theme, 'MuiDialog'))).toBe(true);
+    // The platform edition's snack bar is black at 87 % as it shows on its canvas.
+    expect(snackBar(theme)).toBe(bar);
+  });
+});

@@ -12,6 +12,16 @@ export function css(color: Color): string {
   return `rgba(${color.red}, ${color.green}, ${color.blue}, ${Math.round((color.alpha / 255) * 1000) / 1000})`;
 }
 
+declare module '@mui/material/styles' {
+  interface TypeBackground {
+    /** Sheets, menus and pop-overs that lie over a screen: always opaque. */
+    sheet: string;
+  }
+  interface TypeBackgroundOptions {
+    sheet?: string;
+  }
+}
+
 export interface ToolkitSettings {
   readonly isLight: boolean;
   readonly primary: Color;
@@ -21,6 +31,8 @@ export interface ToolkitSettings {
   readonly canvas: Color;
   readonly card: Color;
   readonly dialog: Color;
+  /** Sheets, menus and pop-overs over a screen. */
+  readonly sheet: Color;
   readonly text: Color;
   readonly secondaryText: Color;
   readonly divider: Color;
@@ -74,7 +86,7 @@ function filledField(surface: string, light: boolean): string {
 export function toolkitTheme(s: ToolkitSettings): Theme {
   // Text colours take the nearest shade of their hue that reads on every surface they sit on,
   // labels of filled fields on the page, cards and dialogs included.
-  const pages = [s.canvas, s.scaffold, s.card, s.dialog, s.secondaryHeader, s.highlight].map(css);
+  const pages = [s.canvas, s.scaffold, s.card, s.dialog, s.sheet, s.secondaryHeader, s.highlight].map(css);
   const surfaces = [...pages, ...[s.canvas, s.scaffold, s.card, s.dialog].map((c) => filledField(css(c), s.isLight))];
   const onSurfaces = (color: Color) => readableShade(css(color), surfaces);
   const text = onSurfaces(s.text);
@@ -91,7 +103,7 @@ export function toolkitTheme(s: ToolkitSettings): Theme {
         contrastText: readableShade(css(s.onPrimary), [primaryText]),
       },
       error: { main: onSurfaces(s.error) },
-      background: { default: css(s.canvas), paper: css(s.card) },
+      background: { default: css(s.canvas), paper: css(s.card), sheet: css(s.sheet) },
       text: { primary: text, secondary: onSurfaces(s.secondaryText) },
       divider: css(s.divider),
       action: { selected: css(s.highlight), hover: css(s.highlight) },
@@ -146,8 +158,9 @@ export function toolkitTheme(s: ToolkitSettings): Theme {
         styleOverrides: { paper: { backgroundColor: css(s.dialog), backgroundImage: 'none', color: text } },
       },
       MuiSnackbarContent: { styleOverrides: { root: { backgroundColor: css(s.snackBar), color: '#ffffff' } } },
-      MuiMenu: { styleOverrides: { paper: { borderRadius: s.menuRadius } } },
-      MuiPopover: { styleOverrides: { paper: { borderRadius: s.menuRadius } } },
+      MuiMenu: { styleOverrides: { paper: { borderRadius: s.menuRadius, backgroundColor: css(s.sheet) } } },
+      MuiPopover: { styleOverrides: { paper: { borderRadius: s.menuRadius, backgroundColor: css(s.sheet) } } },
+      MuiDrawer: { styleOverrides: { paper: { backgroundColor: css(s.sheet) } } },
       MuiTabs: { styleOverrides: { indicator: { backgroundColor: css(s.tabIndicator), height: 3 } } },
       MuiListSubheader: { styleOverrides: { root: { backgroundColor: css(s.secondaryHeader) } } },
       MuiChip: { styleOverrides: { root: { backgroundColor: css(s.highlight), color: text } } },

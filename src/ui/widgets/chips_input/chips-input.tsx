@@ -182,6 +182,7 @@ export function ChipsInput<T>(props: ChipsInputProps<T>) {
             right: 0,
             top: 'calc(100% + 5px)',
             zIndex: 10,
+            bgcolor: 'background.sheet',
             maxHeight: '50vh',
             overflowY: 'auto',
           }}
