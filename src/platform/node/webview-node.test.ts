@@ -133,6 +133,55 @@ describe('NodeWebView against the platform peer', () => {
     await webView.close(id);
   }, 30_000);
 
+  describe('keeps the headers off another origin along any way the first answer leads there', () => {
+    /** A redirect of the platform's to `to` ("{obca}" the foreign origin) with the status given. */
+    const hop = (to: string, status = 302) => `/przekieruj?kod=${status}&do=${encodeURIComponent(to)}`;
+    const away = '{obca}/konto/zgody';
+    const cases: [string, string][] = [
+      ['a first hop whose target has a fragment', hop(`${hop(away)}#frag`)],
+      ...[301, 302, 303, 307, 308].map((status): [string, string] => [`a ${status} straight there`, hop(away, status)]),
+      [
+        'hops within the origin, with fragments and every status',
+        hop(`${hop(`${hop(`${hop(`${away}#d`, 308)}#c`, 307)}#b`, 303)}#a`, 301),
+      ],
+      ['a first hop to its own origin spelt out in full', hop(`{wlasna}${hop(`${away}#x`, 307)}`)],
+      ['a first address with a fragment', `${hop(hop(away))}#start`],
+      ['a meta refresh of the first page', `/odejdz?do=${encodeURIComponent(away)}`],
+      ['a script of the first page', `/odejdz?jak=skrypt&do=${encodeURIComponent(away)}`],
+    ];
+    const load = async (allowedOrigins: string[], path: string) => {
+      const id = await webView.create({ allowedOrigins });
+      await webView.load(id, { url: `${sim.url}${path}`, headers: [bearer()] });
+      return id;
+    };
+    const foreignAsked = () =>
+      sim.requests().find((r) => r.origin === 'foreign' && r.path === '/konto/zgody') !== undefined || undefined;
+
+    it.each(cases)(
+      '%s: an allowed origin gets the page asked without them',
+      async (_name, path) => {
+        const id = await load([sim.url, sim.foreignUrl], path);
+        await until(foreignAsked, 'the foreign page');
+        expect(sim.requests().filter((r) => r.origin === 'platform')[0]?.authorization).toBe('bearer');
+        expect(sim.requests().filter((r) => r.origin === 'foreign' && r.authorization !== 'none')).toEqual([]);
+        await webView.close(id);
+      },
+      30_000,
+    );
+
+    it.each(cases)(
+      '%s: an origin not allowed gets nothing',
+      async (_name, path) => {
+        const id = await load([sim.url], path);
+        await until(() => events.find((e) => e.kind === 'navigationRefused'), 'the refused navigation');
+        expect(sim.requests().filter((r) => r.origin === 'platform')[0]?.authorization).toBe('bearer');
+        expect(sim.requests().filter((r) => r.origin === 'foreign')).toEqual([]);
+        await webView.close(id);
+      },
+      30_000,
+    );
+  });
+
   it('closes a window the page opens towards another origin before it gets there', async () => {
     const id = await webView.create({ allowedOrigins: [sim.url] });
     await webView.load(id, { url: `${sim.url}/` });

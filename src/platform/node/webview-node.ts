@@ -34,12 +34,13 @@ interface OpenView {
   /** The request whose method, headers and body are still to be sent, once. */
   pending: WebViewRequest | null;
   /**
-   * While the first request's headers travel: the address its answer comes from (a redirect within
-   * its origin moves it on), and where a redirect off that origin was stopped.
+   * While the first request's headers travel: their origin, and where a redirect off it was stopped.
    */
-  carrying: { url: string; readonly origin: string; stoppedAt: string | null } | null;
+  carrying: { readonly origin: string; stoppedAt: string | null } | null;
   /** The browser's protocol session of the page, which sees a document's answer before it is followed. */
   protocol: CDPSession | null;
+  /** The protocol's id of the page's main frame, which stays across its navigations. */
+  mainFrameId: string | null;
   closing: boolean;
 }
 
@@ -78,9 +79,14 @@ function spkiHash(pem: string): string {
   return createHash('sha256').update(der).digest('base64');
 }
 
+/** Whether two addresses name one resource: a fragment never goes out with a request. */
 function sameAddress(a: string, b: string): boolean {
   try {
-    return new URL(a).href === new URL(b).href;
+    const left = new URL(a);
+    const right = new URL(b);
+    left.hash = '';
+    right.hash = '';
+    return left.href === right.href;
   } catch {
     return false;
   }
@@ -138,6 +144,7 @@ export class NodeWebView implements WebViewPort {
       pending: null,
       carrying: null,
       protocol: null,
+      mainFrameId: null,
       closing: false,
     };
     this.view = view;
@@ -183,7 +190,7 @@ export class NodeWebView implements WebViewPort {
     const carriesHeaders = (request.headers?.length ?? 0) > 0;
     view.pending = request.method === 'POST' || carriesHeaders ? request : null;
     if (carriesHeaders) {
-      view.carrying = { url: request.url, origin, stoppedAt: null };
+      view.carrying = { origin, stoppedAt: null };
       await this.watchRedirects(view);
     }
     let url = request.url;
@@ -216,27 +223,29 @@ export class NodeWebView implements WebViewPort {
   }
 
   /**
-   * Holds the answers to the view's documents until the first request's headers are off their
-   * way: the browser would send them on along a redirect, so one that leaves their origin is
-   * stopped before it is followed.
+   * Holds the answers to the view's main frame until the first request's headers are off their
+   * way: the browser sends them on along every redirect of that request, so while they travel any
+   * redirect of the main frame whose target is off their origin is stopped before it is followed,
+   * however its addresses are spelt and however many hops led there.
    */
   private async watchRedirects(view: OpenView): Promise<void> {
     if (view.protocol === null) {
       const protocol = await view.page.context().newCDPSession(view.page);
       view.protocol = protocol;
+      const tree = (await protocol.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      view.mainFrameId = tree.frameTree.frame.id;
       protocol.on('Fetch.requestPaused', (event) => {
         const carrying = view.carrying;
         const status = event.responseStatusCode ?? 0;
-        const location = event.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
-        if (carrying !== null && sameAddress(event.request.url, carrying.url) && REDIRECT_STATUSES.has(status)) {
+        if (carrying !== null && event.frameId === view.mainFrameId && REDIRECT_STATUSES.has(status)) {
+          const location = event.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
           let target: string | null = null;
           try {
             target = location === undefined ? null : new URL(location, event.request.url).href;
           } catch {
-            target = null;
+            // A Location that is no address is not followed.
           }
-          if (target !== null && originOf(target) === carrying.origin) carrying.url = target;
-          else if (target !== null) {
+          if (target !== null && originOf(target) !== carrying.origin) {
             carrying.stoppedAt = target;
             void protocol
               .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
