@@ -368,11 +368,13 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
           page(
             'Usuń konto',
             `<p>Czy na pewno chcesz usunąć konto ${escapeHtml(user.email)}?</p>
-             <form method="post" action="/konto/usun"><button id="confirm-delete" type="submit">Usuń konto</button></form>`,
+             <form method="post" action="/konto/usun"><button id="confirm-delete" type="submit">Usuń konto</button></form>
+             <p><a id="sign-out" href="/wylogowanie">Wyloguj</a></p>`,
           ),
         );
       }
       case 'POST /konto/usun': {
+        // The confirmation: the account goes, and the platform answers with its sign-out page.
         const user = userBySession(req);
         if (user === undefined) return send(res, 401, page('401', '<p>Brak dostępu</p>'));
         user.deleted = true;

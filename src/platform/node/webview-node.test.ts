@@ -207,6 +207,33 @@ describe('NodeWebView against the platform peer', () => {
     await webView.close(id);
   }, 30_000);
 
+  it('names the address a form was posted to on the page that answers it, after its redirect too, and on no other', async () => {
+    const leaving = sim.addUser({ email: 'odchodzi@example.com', password: 'haslo-2' });
+    const id = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(id, {
+      url: `${sim.url}/konto/usun`,
+      headers: [['Authorization', `Bearer ${leaving.accessToken}`]],
+    });
+    await finished('/konto/usun');
+    const signOut = () => events.filter((e) => e.kind === 'pageFinished' && new URL(e.url).pathname === '/wylogowanie');
+    await webView.runScript(id, `document.querySelector('#sign-out').click()`);
+    await until(() => signOut()[0], 'the sign-out page by its link');
+    await webView.load(id, { url: `${sim.url}/konto/usun` });
+    await until(() => events.filter((e) => e.kind === 'pageFinished' && e.url === `${sim.url}/konto/usun`)[1], 'again');
+    await webView.runScript(id, `document.querySelector('#confirm-delete').click()`);
+    await until(() => signOut()[1], 'the sign-out page by the confirmation');
+    expect(signOut()).toEqual([
+      { kind: 'pageFinished', url: `${sim.url}/wylogowanie` },
+      { kind: 'pageFinished', url: `${sim.url}/wylogowanie`, postedTo: `${sim.url}/konto/usun` },
+    ]);
+    expect(events.filter((e) => e.kind === 'pageFinished' && e.url.endsWith('/konto/usun'))).toEqual([
+      { kind: 'pageFinished', url: `${sim.url}/konto/usun` },
+      { kind: 'pageFinished', url: `${sim.url}/konto/usun` },
+    ]);
+    expect(leaving.deleted).toBe(true);
+    await webView.close(id);
+  }, 30_000);
+
   it('refuses at once a header that is not a header: a line break in its value, a name that is no name', async () => {
     const id = await webView.create({ allowedOrigins: [sim.url] });
     for (const header of [

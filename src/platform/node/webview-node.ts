@@ -41,6 +41,8 @@ interface OpenView {
   protocol: CDPSession | null;
   /** The protocol's id of the page's main frame, which stays across its navigations. */
   mainFrameId: string | null;
+  /** The main frame's last document request: its address, and where the form it answers was posted. */
+  arrival: { readonly url: string; readonly postedTo: string | null } | null;
   closing: boolean;
 }
 
@@ -145,6 +147,7 @@ export class NodeWebView implements WebViewPort {
       carrying: null,
       protocol: null,
       mainFrameId: null,
+      arrival: null,
       closing: false,
     };
     this.view = view;
@@ -162,11 +165,21 @@ export class NodeWebView implements WebViewPort {
       }
       this.emit(view, { kind: 'urlChanged', url });
     });
+    page.on('request', (request) => {
+      if (this.view !== view || !request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      // The browser names a redirect's request after the one it answers: the chain's first is what was asked.
+      let first = request;
+      for (let before = first.redirectedFrom(); before !== null; before = first.redirectedFrom()) first = before;
+      view.arrival = { url: request.url(), postedTo: first.method() === 'POST' ? first.url() : null };
+    });
     page.on('load', () => {
       if (this.view !== view) return;
       const url = page.url();
       const origin = originOf(url);
-      if (origin !== null && view.allowed.has(origin)) this.emit(view, { kind: 'pageFinished', url });
+      if (origin === null || !view.allowed.has(origin)) return;
+      const arrival = view.arrival;
+      const postedTo = arrival !== null && sameAddress(arrival.url, url) ? arrival.postedTo : null;
+      this.emit(view, { kind: 'pageFinished', url, ...(postedTo === null ? {} : { postedTo }) });
     });
     page.on('close', () => {
       if (this.view !== view) return;
