@@ -390,7 +390,8 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         return send(res, 200, page('Ramka', `<iframe title="obca" src="${foreignUrl}/wiadomosci"></iframe>`));
       case 'GET /przekieruj-obce':
         return redirect(res, `${foreignUrl}${query.get('do') ?? '/konto/zgody'}`);
-      case 'GET /przekieruj': {
+      case 'GET /przekieruj':
+      case 'POST /przekieruj': {
         // Any redirect a hostile page might answer with: "do" taken as it is (absolute, relative,
         // with a fragment), "kod" the status. "{obca}" in "do" stands for the foreign origin,
         // "{wlasna}" for this one.

@@ -169,6 +169,28 @@ describe('NodeWebView against the platform peer', () => {
       30_000,
     );
 
+    it.each([307, 308])(
+      'keeps a posted form off another origin that a %s sends it to',
+      async (status) => {
+        const id = await webView.create({ allowedOrigins: [sim.url, sim.foreignUrl] });
+        await webView.load(id, {
+          url: `${sim.url}${hop(away, status)}`,
+          method: 'POST',
+          body: new URLSearchParams({ email: user.email, password: 'haslo-1' }).toString(),
+        });
+        await until(foreignAsked, 'the foreign page');
+        expect(sim.requests().filter((r) => r.origin === 'platform')[0]?.method).toBe('POST');
+        expect(
+          sim
+            .requests()
+            .filter((r) => r.origin === 'foreign')
+            .map((r) => r.method),
+        ).toEqual(['GET']);
+        await webView.close(id);
+      },
+      30_000,
+    );
+
     it.each(cases)(
       '%s: an origin not allowed gets nothing',
       async (_name, path) => {

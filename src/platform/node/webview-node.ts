@@ -1,8 +1,8 @@
 // The host's web view: a Chromium window driven with playwright-core, in a persistent profile of
 // its own inside the data folder. Everything the application relies on for safety is checked
 // here, outside the page: which origins a frame may navigate to (in the view and in any window it
-// opens), which frames may post on a channel, and that extra headers go with the first request
-// only and never to another origin.
+// opens), which frames may post on a channel, and that extra headers and a posted body go with the
+// first request only and never to another origin.
 
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdir, rm } from 'node:fs/promises';
@@ -34,7 +34,8 @@ interface OpenView {
   /** The request whose method, headers and body are still to be sent, once. */
   pending: WebViewRequest | null;
   /**
-   * While the first request's headers travel: their origin, and where a redirect off it was stopped.
+   * While the first request's headers or posted body travel: their origin, and where a redirect
+   * off it was stopped.
    */
   carrying: { readonly origin: string; stoppedAt: string | null } | null;
   /** The browser's protocol session of the page, which sees a document's answer before it is followed. */
@@ -202,7 +203,8 @@ export class NodeWebView implements WebViewPort {
     }
     const carriesHeaders = (request.headers?.length ?? 0) > 0;
     view.pending = request.method === 'POST' || carriesHeaders ? request : null;
-    if (carriesHeaders) {
+    // A 307 or 308 sends a posted body on as the browser sends the headers on: both stay within the origin.
+    if (view.pending !== null) {
       view.carrying = { origin, stoppedAt: null };
       await this.watchRedirects(view);
     }
@@ -214,7 +216,7 @@ export class NodeWebView implements WebViewPort {
       view.carrying = null;
       if (this.view !== view) return;
       if (stoppedAt !== null) {
-        // A redirect off the first request's origin: its target is loaded anew, without the headers.
+        // A redirect off the first request's origin: its target is loaded anew, without the headers or body.
         url = stoppedAt;
         await view.page.goto(url, { waitUntil: 'commit' }).catch((again: unknown) => this.loadFailed(view, url, again));
         return;
@@ -236,8 +238,8 @@ export class NodeWebView implements WebViewPort {
   }
 
   /**
-   * Holds the answers to the view's main frame until the first request's headers are off their
-   * way: the browser sends them on along every redirect of that request, so while they travel any
+   * Holds the answers to the view's main frame until the first request's headers (or posted body)
+   * are off their way: the browser sends them on along the redirects of that request, so while they travel any
    * redirect of the main frame whose target is off their origin is stopped before it is followed,
    * however its addresses are spelt and however many hops led there.
    */
