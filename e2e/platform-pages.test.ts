@@ -250,6 +250,14 @@ describe.each(viewports)('on %s, the access pages', (_, viewport) => {
     expect(await page.getByText('Account successfully deleted').count()).toBe(0);
     await views.port.load(id, { url: `${sim.url}/konto/usun` });
     await expect.poll(() => views.finished(id).filter((u) => u === `${sim.url}/konto/usun`).length).toBe(2);
+    // Nor does the sign-out page the deletion page goes to without its confirmation.
+    await views.click(id, '#sign-out');
+    await expect.poll(() => views.finished(id).at(-1)).toBe(`${sim.url}/wylogowanie`);
+    await page.getByText('Strona otworzyła się w osobnym oknie.').waitFor();
+    expect(await page.getByText('Account successfully deleted').count()).toBe(0);
+    expect(user.deleted).toBe(false);
+    await views.port.load(id, { url: `${sim.url}/konto/usun` });
+    await expect.poll(() => views.finished(id).filter((u) => u === `${sim.url}/konto/usun`).length).toBe(3);
     await views.click(id, '#confirm-delete');
     await page.getByText('Account successfully deleted').waitFor();
     expect(user.deleted).toBe(true);
@@ -366,7 +374,15 @@ describe('the deletion page of a register account', () => {
     await views.opened('/?po=wylogowanie');
     await views.port.load(id, { url: `${sim.url}/konto/usun` });
     await expect.poll(() => views.finished(id).filter((u) => u === `${sim.url}/konto/usun`).length).toBe(2);
+    // Nor does the sign-out page the deletion page goes to without its confirmation.
+    await views.click(id, '#sign-out');
+    await expect.poll(() => views.finished(id).at(-1)).toBe(`${sim.url}/wylogowanie`);
+    await page.getByText('Strona otworzyła się w osobnym oknie.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings/delete_account');
     expect((await DomainComponent.instance.getDomains(QuorvelAccount)).length).toBe(1);
+    expect(user.deleted).toBe(false);
+    await views.port.load(id, { url: `${sim.url}/konto/usun` });
+    await expect.poll(() => views.finished(id).filter((u) => u === `${sim.url}/konto/usun`).length).toBe(3);
     await views.click(id, '#confirm-delete');
     await expect
       .poll(async () => (await DomainComponent.instance.getDomains(QuorvelAccount)).length, { timeout: 10_000 })

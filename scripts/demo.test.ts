@@ -25,7 +25,8 @@ import { TarvoComponent } from '../src/services/tarvo-component';
 import { DomainComponent } from '../src/services/domain-component';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { VanillaApiInjectorPlugin } from '../src/vanilla_api/http-v1-client-wrapper';
-import { startDemo, type RunningDemo } from './demo';
+import { isAllowedResource } from '../src/quorvel/cubits/external-resources-cubit';
+import { EDITIONS, startDemo, type RunningDemo } from './demo';
 import { DEMO_PREFIX, sampleSeed } from './sample-school';
 
 let demo: RunningDemo;
@@ -95,6 +96,21 @@ describe('the demo', () => {
     expect(stored.map((d) => d.payload.pupil.id).sort()).toEqual([...seeded].sort());
     expect(seeded).toHaveLength(2);
     expect(new Set(stored.map((d) => d.payload.unit.symbol))).toEqual(new Set([symbol]));
+  });
+
+  it("lets the other edition's external resources sign in at its own platform peer", async () => {
+    const peer = await EDITIONS.tarvoqx!.peer();
+    try {
+      const { platformHost, externalResourceHosts } = peer.buildConfiguration as {
+        platformHost: string;
+        externalResourceHosts?: string[];
+      };
+      expect(isAllowedResource(`https://${platformHost}/zasoby/app/lekcje/lista`, externalResourceHosts ?? [])).toBe(
+        true,
+      );
+    } finally {
+      await peer.close();
+    }
   });
 
   it('serves the registered pupils their school year', async () => {

@@ -234,7 +234,12 @@ export const EDITIONS: Readonly<
       const platform: PlatformSimulator = await startPlatformSimulator();
       platform.addUser({ ...PLATFORM_SAMPLE, alias: 'Demo', consentAccepted: true });
       return {
-        buildConfiguration: { domainName: 'TarvoQX', platformHost: platform.host },
+        // The platform's external resources application is served by the same peer.
+        buildConfiguration: {
+          domainName: 'TarvoQX',
+          platformHost: platform.host,
+          externalResourceHosts: [platform.host],
+        },
         trustedCertificates: [platform.caCertificatePem],
         bannerLines: [
           `  Platform account:  e-mail ${PLATFORM_SAMPLE.email}, password ${PLATFORM_SAMPLE.password}`,

@@ -211,8 +211,8 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
     });
     res.end(body);
   };
-  const redirect = (res: ServerResponse, to: string) => {
-    res.writeHead(302, { Location: to, 'Content-Length': 0 });
+  const redirect = (res: ServerResponse, to: string, status = 302) => {
+    res.writeHead(status, { Location: to, 'Content-Length': 0 });
     res.end();
   };
 
@@ -368,11 +368,13 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
           page(
             'Usuń konto',
             `<p>Czy na pewno chcesz usunąć konto ${escapeHtml(user.email)}?</p>
-             <form method="post" action="/konto/usun"><button id="confirm-delete" type="submit">Usuń konto</button></form>`,
+             <form method="post" action="/konto/usun"><button id="confirm-delete" type="submit">Usuń konto</button></form>
+             <p><a id="sign-out" href="/wylogowanie">Wyloguj</a></p>`,
           ),
         );
       }
       case 'POST /konto/usun': {
+        // The confirmation: the account goes, and the platform answers with its sign-out page.
         const user = userBySession(req);
         if (user === undefined) return send(res, 401, page('401', '<p>Brak dostępu</p>'));
         user.deleted = true;
@@ -388,6 +390,26 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         return send(res, 200, page('Ramka', `<iframe title="obca" src="${foreignUrl}/wiadomosci"></iframe>`));
       case 'GET /przekieruj-obce':
         return redirect(res, `${foreignUrl}${query.get('do') ?? '/konto/zgody'}`);
+      case 'GET /przekieruj':
+      case 'POST /przekieruj': {
+        // Any redirect a hostile page might answer with: "do" taken as it is (absolute, relative,
+        // with a fragment), "kod" the status. "{obca}" in "do" stands for the foreign origin,
+        // "{wlasna}" for this one.
+        const status = Number(query.get('kod') ?? '302');
+        const to = (query.get('do') ?? '/').replaceAll('{obca}', foreignUrl).replaceAll('{wlasna}', baseUrl);
+        return redirect(res, to, [301, 302, 303, 307, 308].includes(status) ? status : 302);
+      }
+      case 'GET /odejdz': {
+        // A page that leaves for "do" by itself once loaded: by a meta refresh or by a script.
+        const to = (query.get('do') ?? '/').replaceAll('{obca}', foreignUrl);
+        if (query.get('jak') === 'skrypt')
+          return send(res, 200, page('Odejście', '', `location.href = ${JSON.stringify(to)};`));
+        return send(
+          res,
+          200,
+          `<!doctype html><html lang="pl"><head><meta charset="utf-8"><meta http-equiv="refresh" content="0; url=${escapeHtml(to)}"><title>Odejście</title></head><body></body></html>`,
+        );
+      }
       default:
         if (await migration.handle(req, res, path, baseUrl, foreignUrl)) return;
         if (publicDocument(req.method ?? '', path, PDF, (...answer) => send(res, ...answer))) return;

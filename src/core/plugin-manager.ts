@@ -1,8 +1,22 @@
 import { log } from './event-bus';
 import type { Factory, TypeToken } from './injector';
 import { GlobalInjector, isSubtype, tokenName } from './injector';
-import type { DashboardPlugin, DomainDriver, OverridableWidgetPlugin, OverridableWidgetType, TarvoPlugin, Widget } from './plugin-model';
-import { PluginCategory, isBootstrapPlugin, isDashboardPlugin, isDomainPlugin, isInjectorPlugin, isOverridableWidgetPlugin } from './plugin-model';
+import type {
+  DashboardPlugin,
+  DomainDriver,
+  OverridableWidgetPlugin,
+  OverridableWidgetType,
+  TarvoPlugin,
+  Widget,
+} from './plugin-model';
+import {
+  PluginCategory,
+  isBootstrapPlugin,
+  isDashboardPlugin,
+  isDomainPlugin,
+  isInjectorPlugin,
+  isOverridableWidgetPlugin,
+} from './plugin-model';
 
 /** What `getWidget` yields for a slot no plug-in serves: a box without size or content. */
 export const emptyBox: Widget = Object.freeze({ kind: 'emptyBox' });
@@ -52,7 +66,10 @@ export abstract class PluginManager {
 
   /** This layer's active plug-ins of the category, then each fallback's, in priority order. */
   getRuntimeActivatedPlugins(category: PluginCategory): TarvoPlugin[] {
-    return [...(this.activatedPlugins.get(category) ?? []), ...(this.fallbackManager?.getRuntimeActivatedPlugins(category) ?? [])];
+    return [
+      ...(this.activatedPlugins.get(category) ?? []),
+      ...(this.fallbackManager?.getRuntimeActivatedPlugins(category) ?? []),
+    ];
   }
 
   /** Sorts the available lists by name; the activated lists keep their priority order. */
@@ -145,10 +162,22 @@ export abstract class PluginManager {
 
   // Navigation
 
+  /**
+   * The drivers of the active navigation plug-ins in plug-in order; a driver of a kind already
+   * listed (two plug-ins may bring the same module's builder) is left out.
+   */
   getNavigationBuilders(): DomainDriver[] {
     const drivers: DomainDriver[] = [];
+    const kinds = new Set<unknown>();
     for (const plugin of this.getRuntimeActivatedPlugins(PluginCategory.navigation)) {
-      if (isDomainPlugin(plugin)) drivers.push(...plugin.navigationBuilders);
+      if (!isDomainPlugin(plugin)) continue;
+      for (const driver of plugin.navigationBuilders) {
+        const kind: unknown = Object.getPrototypeOf(driver);
+        if (kinds.has(driver) || kinds.has(kind)) continue;
+        kinds.add(driver);
+        if (kind !== Object.prototype && kind !== null) kinds.add(kind);
+        drivers.push(driver);
+      }
     }
     return drivers;
   }

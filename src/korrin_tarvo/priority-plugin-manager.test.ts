@@ -18,6 +18,12 @@ import { HttpV1ClientWrapper } from '../vanilla_api/http-v1-client-wrapper';
 import { SandboxAccount } from '../sandbox/sandbox-account';
 import { SandboxHttpClient } from '../sandbox/sandbox-injector';
 import { SandboxNavigationBuilder } from '../sandbox/sandbox-navigation-builder';
+import { BrendakNavigationBuilder } from '../brendak/brendak-navigation-builder';
+import { QuorvelNavigationBuilder } from '../quorvel/navigation/quorvel-navigation-builder';
+import { TarvoNavigationBuilder } from '../tarvo/navigation/tarvo-navigation-builder';
+import { BootstrapNavigationBuilder } from '../tarvo/navigation/bootstrap-navigation-builder';
+import { BrendakPlugin } from './plugins/brendak-plugin';
+import { QuorvelPlugin } from './plugins/quorvel-plugin';
 
 const ids = {
   http2: 'de88e812-72ed-4bc5-b149-2b0760c6446c',
@@ -272,6 +278,29 @@ describe('PriorityPluginManager', () => {
     const builders = PluginManager.instance.getDomainNavigationBuilders(SandboxAccount);
     expect(builders.map((builder) => builder.constructor)).toEqual([SandboxNavigationBuilder]);
     expect(PluginManager.instance.getNullable(SandboxHttpClient)).not.toBeNull();
+  });
+
+  it('joins the drivers of the platform account and presence plug-ins, each kind of driver once', async () => {
+    const { user } = await layers(realm);
+    const quorvel = new QuorvelPlugin();
+    const brendak = new BrendakPlugin();
+    await user._flip([quorvel], { fireCallbacks: false });
+    expect(quorvel.navigationBuilders.map((builder) => builder.constructor)).toEqual([BrendakNavigationBuilder]);
+    const kinds = () => PluginManager.instance.getNavigationBuilders().map((builder) => builder.constructor);
+    expect(kinds()).toEqual([
+      BrendakNavigationBuilder,
+      QuorvelNavigationBuilder,
+      TarvoNavigationBuilder,
+      BootstrapNavigationBuilder,
+    ]);
+    await user._flip([brendak], { fireCallbacks: false });
+    expect(kinds()).toEqual([
+      BrendakNavigationBuilder,
+      QuorvelNavigationBuilder,
+      TarvoNavigationBuilder,
+      BootstrapNavigationBuilder,
+    ]);
+    expect(PluginManager.instance.getNavigationBuilders()[0]).toBe(brendak.navigationBuilders[0]);
   });
 
   it('leaves a plug-in forced twice at once active: each force loads first, then changes the layer in one step', async () => {

@@ -465,8 +465,11 @@ export interface WebViewRequest {
 }
 
 export type WebViewEvent =
-  /** The main frame finished loading this address. */
-  | { readonly kind: 'pageFinished'; readonly url: string }
+  /**
+   * The main frame finished loading this address. `postedTo`: when the page is the answer (after
+   * any redirects) to a form posted by the main frame, the address it was posted to.
+   */
+  | { readonly kind: 'pageFinished'; readonly url: string; readonly postedTo?: string }
   /** The main frame's address changed. */
   | { readonly kind: 'urlChanged'; readonly url: string }
   /** The main frame could not load a page; `description` is the browser's error text. */

@@ -6,7 +6,8 @@ import type { HeaderList, WebViewEvent } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 
 export interface NavigationDelegate {
-  readonly onPageFinished?: (url: string) => void;
+  /** `postedTo`: the address of the form this page answers, when a form posted by the page led here. */
+  readonly onPageFinished?: (url: string, postedTo: string | null) => void;
   readonly onUrlChange?: (url: string) => void;
   /** A page could not be loaded; `description` is the browser's error text. */
   readonly onWebResourceError?: (description: string) => void;
@@ -104,7 +105,7 @@ export class WebViewController {
     switch (event.kind) {
       case 'pageFinished':
         this.lastUrl = event.url;
-        this.delegate.onPageFinished?.(event.url);
+        this.delegate.onPageFinished?.(event.url, event.postedTo ?? null);
         return;
       case 'urlChanged':
         this.lastUrl = event.url;

@@ -1,7 +1,6 @@
 import { Box, LinearProgress, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { deleteByCredentials } from '../../services/logout-component';
-import { DomainComponent } from '../../services/domain-component';
+import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
 import { syncProgress } from '../../tarvo/registration/sync-screen';
 import { SyncCubit } from '../../ui/cubits/contextless/sync/sync-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
@@ -21,7 +20,7 @@ export function FerrantSyncScreen() {
     if (next.state === 'ok') home();
     if (next.state === 'errorTypeNoAccounts')
       void (async () => {
-        await deleteByCredentials(await DomainComponent.instance.getDomains());
+        await MalvoComponent.instance.deleteByCredentials();
         home();
       })();
   });

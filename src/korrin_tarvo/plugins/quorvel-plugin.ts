@@ -6,6 +6,7 @@ import { loadOnce } from '../../core/load-once';
 import { QuorvelStateRedirect } from '../../quorvel/navigation/quorvel-state-redirect';
 import { TarvoPlugin } from '../../core/plugin-model';
 import type { DomainDriver, DomainPlugin, InjectorPlugin, Tag } from '../../core/plugin-model';
+import { DeferredContribution } from './deferred-contribution';
 
 /** The platform's access sync, whose code loads with its first step: one sync object for each lookup. */
 export class DeferredQuorvelAccessSync implements IDomainAccessSync<QuorvelAccount> {
@@ -53,5 +54,18 @@ export class QuorvelPlugin extends TarvoPlugin implements InjectorPlugin, Domain
 
   readonly injector = quorvelInjector();
 
-  readonly navigationBuilders: readonly DomainDriver[] = [];
+  // The presence module's driver, with the presence screens its routes show; the platform
+  // account's own driver comes with the main register plug-in.
+  private readonly presence = new DeferredContribution('brendak', async () => {
+    const { BrendakNavigationBuilder } = await import('../../brendak/brendak-navigation-builder');
+    return [new BrendakNavigationBuilder()] as readonly DomainDriver[];
+  });
+
+  override async prepare(): Promise<void> {
+    await this.presence.get();
+  }
+
+  get navigationBuilders(): readonly DomainDriver[] {
+    return this.presence.loaded;
+  }
 }

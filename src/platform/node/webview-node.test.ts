@@ -133,6 +133,77 @@ describe('NodeWebView against the platform peer', () => {
     await webView.close(id);
   }, 30_000);
 
+  describe('keeps the headers off another origin along any way the first answer leads there', () => {
+    /** A redirect of the platform's to `to` ("{obca}" the foreign origin) with the status given. */
+    const hop = (to: string, status = 302) => `/przekieruj?kod=${status}&do=${encodeURIComponent(to)}`;
+    const away = '{obca}/konto/zgody';
+    const cases: [string, string][] = [
+      ['a first hop whose target has a fragment', hop(`${hop(away)}#frag`)],
+      ...[301, 302, 303, 307, 308].map((status): [string, string] => [`a ${status} straight there`, hop(away, status)]),
+      [
+        'hops within the origin, with fragments and every status',
+        hop(`${hop(`${hop(`${hop(`${away}#d`, 308)}#c`, 307)}#b`, 303)}#a`, 301),
+      ],
+      ['a first hop to its own origin spelt out in full', hop(`{wlasna}${hop(`${away}#x`, 307)}`)],
+      ['a first address with a fragment', `${hop(hop(away))}#start`],
+      ['a meta refresh of the first page', `/odejdz?do=${encodeURIComponent(away)}`],
+      ['a script of the first page', `/odejdz?jak=skrypt&do=${encodeURIComponent(away)}`],
+    ];
+    const load = async (allowedOrigins: string[], path: string) => {
+      const id = await webView.create({ allowedOrigins });
+      await webView.load(id, { url: `${sim.url}${path}`, headers: [bearer()] });
+      return id;
+    };
+    const foreignAsked = () =>
+      sim.requests().find((r) => r.origin === 'foreign' && r.path === '/konto/zgody') !== undefined || undefined;
+
+    it.each(cases)(
+      '%s: an allowed origin gets the page asked without them',
+      async (_name, path) => {
+        const id = await load([sim.url, sim.foreignUrl], path);
+        await until(foreignAsked, 'the foreign page');
+        expect(sim.requests().filter((r) => r.origin === 'platform')[0]?.authorization).toBe('bearer');
+        expect(sim.requests().filter((r) => r.origin === 'foreign' && r.authorization !== 'none')).toEqual([]);
+        await webView.close(id);
+      },
+      30_000,
+    );
+
+    it.each([307, 308])(
+      'keeps a posted form off another origin that a %s sends it to',
+      async (status) => {
+        const id = await webView.create({ allowedOrigins: [sim.url, sim.foreignUrl] });
+        await webView.load(id, {
+          url: `${sim.url}${hop(away, status)}`,
+          method: 'POST',
+          body: new URLSearchParams({ email: user.email, password: 'haslo-1' }).toString(),
+        });
+        await until(foreignAsked, 'the foreign page');
+        expect(sim.requests().filter((r) => r.origin === 'platform')[0]?.method).toBe('POST');
+        expect(
+          sim
+            .requests()
+            .filter((r) => r.origin === 'foreign')
+            .map((r) => r.method),
+        ).toEqual(['GET']);
+        await webView.close(id);
+      },
+      30_000,
+    );
+
+    it.each(cases)(
+      '%s: an origin not allowed gets nothing',
+      async (_name, path) => {
+        const id = await load([sim.url], path);
+        await until(() => events.find((e) => e.kind === 'navigationRefused'), 'the refused navigation');
+        expect(sim.requests().filter((r) => r.origin === 'platform')[0]?.authorization).toBe('bearer');
+        expect(sim.requests().filter((r) => r.origin === 'foreign')).toEqual([]);
+        await webView.close(id);
+      },
+      30_000,
+    );
+  });
+
   it('closes a window the page opens towards another origin before it gets there', async () => {
     const id = await webView.create({ allowedOrigins: [sim.url] });
     await webView.load(id, { url: `${sim.url}/` });
@@ -155,6 +226,33 @@ describe('NodeWebView against the platform peer', () => {
     await until(() => events.find((e) => e.kind === 'navigationRefused' && e.url.startsWith(target)), 'refused');
     await until(() => (context.pages().length === 1 ? true : undefined), 'the redirected window closed');
     expect(await webView.currentUrl(id)).toBe(`${sim.url}/`);
+    await webView.close(id);
+  }, 30_000);
+
+  it('names the address a form was posted to on the page that answers it, after its redirect too, and on no other', async () => {
+    const leaving = sim.addUser({ email: 'odchodzi@example.com', password: 'haslo-2' });
+    const id = await webView.create({ allowedOrigins: [sim.url] });
+    await webView.load(id, {
+      url: `${sim.url}/konto/usun`,
+      headers: [['Authorization', `Bearer ${leaving.accessToken}`]],
+    });
+    await finished('/konto/usun');
+    const signOut = () => events.filter((e) => e.kind === 'pageFinished' && new URL(e.url).pathname === '/wylogowanie');
+    await webView.runScript(id, `document.querySelector('#sign-out').click()`);
+    await until(() => signOut()[0], 'the sign-out page by its link');
+    await webView.load(id, { url: `${sim.url}/konto/usun` });
+    await until(() => events.filter((e) => e.kind === 'pageFinished' && e.url === `${sim.url}/konto/usun`)[1], 'again');
+    await webView.runScript(id, `document.querySelector('#confirm-delete').click()`);
+    await until(() => signOut()[1], 'the sign-out page by the confirmation');
+    expect(signOut()).toEqual([
+      { kind: 'pageFinished', url: `${sim.url}/wylogowanie` },
+      { kind: 'pageFinished', url: `${sim.url}/wylogowanie`, postedTo: `${sim.url}/konto/usun` },
+    ]);
+    expect(events.filter((e) => e.kind === 'pageFinished' && e.url.endsWith('/konto/usun'))).toEqual([
+      { kind: 'pageFinished', url: `${sim.url}/konto/usun` },
+      { kind: 'pageFinished', url: `${sim.url}/konto/usun` },
+    ]);
+    expect(leaving.deleted).toBe(true);
     await webView.close(id);
   }, 30_000);
 

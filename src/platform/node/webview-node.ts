@@ -1,8 +1,8 @@
 // The host's web view: a Chromium window driven with playwright-core, in a persistent profile of
 // its own inside the data folder. Everything the application relies on for safety is checked
 // here, outside the page: which origins a frame may navigate to (in the view and in any window it
-// opens), which frames may post on a channel, and that extra headers go with the first request
-// only and never to another origin.
+// opens), which frames may post on a channel, and that extra headers and a posted body go with the
+// first request only and never to another origin.
 
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdir, rm } from 'node:fs/promises';
@@ -34,12 +34,16 @@ interface OpenView {
   /** The request whose method, headers and body are still to be sent, once. */
   pending: WebViewRequest | null;
   /**
-   * While the first request's headers travel: the address its answer comes from (a redirect within
-   * its origin moves it on), and where a redirect off that origin was stopped.
+   * While the first request's headers or posted body travel: their origin, and where a redirect
+   * off it was stopped.
    */
-  carrying: { url: string; readonly origin: string; stoppedAt: string | null } | null;
+  carrying: { readonly origin: string; stoppedAt: string | null } | null;
   /** The browser's protocol session of the page, which sees a document's answer before it is followed. */
   protocol: CDPSession | null;
+  /** The protocol's id of the page's main frame, which stays across its navigations. */
+  mainFrameId: string | null;
+  /** The main frame's last document request: its address, and where the form it answers was posted. */
+  arrival: { readonly url: string; readonly postedTo: string | null } | null;
   closing: boolean;
 }
 
@@ -78,9 +82,14 @@ function spkiHash(pem: string): string {
   return createHash('sha256').update(der).digest('base64');
 }
 
+/** Whether two addresses name one resource: a fragment never goes out with a request. */
 function sameAddress(a: string, b: string): boolean {
   try {
-    return new URL(a).href === new URL(b).href;
+    const left = new URL(a);
+    const right = new URL(b);
+    left.hash = '';
+    right.hash = '';
+    return left.href === right.href;
   } catch {
     return false;
   }
@@ -138,6 +147,8 @@ export class NodeWebView implements WebViewPort {
       pending: null,
       carrying: null,
       protocol: null,
+      mainFrameId: null,
+      arrival: null,
       closing: false,
     };
     this.view = view;
@@ -155,11 +166,21 @@ export class NodeWebView implements WebViewPort {
       }
       this.emit(view, { kind: 'urlChanged', url });
     });
+    page.on('request', (request) => {
+      if (this.view !== view || !request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      // The browser names a redirect's request after the one it answers: the chain's first is what was asked.
+      let first = request;
+      for (let before = first.redirectedFrom(); before !== null; before = first.redirectedFrom()) first = before;
+      view.arrival = { url: request.url(), postedTo: first.method() === 'POST' ? first.url() : null };
+    });
     page.on('load', () => {
       if (this.view !== view) return;
       const url = page.url();
       const origin = originOf(url);
-      if (origin !== null && view.allowed.has(origin)) this.emit(view, { kind: 'pageFinished', url });
+      if (origin === null || !view.allowed.has(origin)) return;
+      const arrival = view.arrival;
+      const postedTo = arrival !== null && sameAddress(arrival.url, url) ? arrival.postedTo : null;
+      this.emit(view, { kind: 'pageFinished', url, ...(postedTo === null ? {} : { postedTo }) });
     });
     page.on('close', () => {
       if (this.view !== view) return;
@@ -182,8 +203,9 @@ export class NodeWebView implements WebViewPort {
     }
     const carriesHeaders = (request.headers?.length ?? 0) > 0;
     view.pending = request.method === 'POST' || carriesHeaders ? request : null;
-    if (carriesHeaders) {
-      view.carrying = { url: request.url, origin, stoppedAt: null };
+    // A 307 or 308 sends a posted body on as the browser sends the headers on: both stay within the origin.
+    if (view.pending !== null) {
+      view.carrying = { origin, stoppedAt: null };
       await this.watchRedirects(view);
     }
     let url = request.url;
@@ -194,7 +216,7 @@ export class NodeWebView implements WebViewPort {
       view.carrying = null;
       if (this.view !== view) return;
       if (stoppedAt !== null) {
-        // A redirect off the first request's origin: its target is loaded anew, without the headers.
+        // A redirect off the first request's origin: its target is loaded anew, without the headers or body.
         url = stoppedAt;
         await view.page.goto(url, { waitUntil: 'commit' }).catch((again: unknown) => this.loadFailed(view, url, again));
         return;
@@ -216,27 +238,29 @@ export class NodeWebView implements WebViewPort {
   }
 
   /**
-   * Holds the answers to the view's documents until the first request's headers are off their
-   * way: the browser would send them on along a redirect, so one that leaves their origin is
-   * stopped before it is followed.
+   * Holds the answers to the view's main frame until the first request's headers (or posted body)
+   * are off their way: the browser sends them on along the redirects of that request, so while they travel any
+   * redirect of the main frame whose target is off their origin is stopped before it is followed,
+   * however its addresses are spelt and however many hops led there.
    */
   private async watchRedirects(view: OpenView): Promise<void> {
     if (view.protocol === null) {
       const protocol = await view.page.context().newCDPSession(view.page);
       view.protocol = protocol;
+      const tree = (await protocol.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      view.mainFrameId = tree.frameTree.frame.id;
       protocol.on('Fetch.requestPaused', (event) => {
         const carrying = view.carrying;
         const status = event.responseStatusCode ?? 0;
-        const location = event.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
-        if (carrying !== null && sameAddress(event.request.url, carrying.url) && REDIRECT_STATUSES.has(status)) {
+        if (carrying !== null && event.frameId === view.mainFrameId && REDIRECT_STATUSES.has(status)) {
+          const location = event.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
           let target: string | null = null;
           try {
             target = location === undefined ? null : new URL(location, event.request.url).href;
           } catch {
-            target = null;
+            // A Location that is no address is not followed.
           }
-          if (target !== null && originOf(target) === carrying.origin) carrying.url = target;
-          else if (target !== null) {
+          if (target !== null && originOf(target) !== carrying.origin) {
             carrying.stoppedAt = target;
             void protocol
               .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { EnvironmentConfig } from '../../core/environment-config';
+import { setActiveLanguageSource } from '../../model/support/language';
 import { until, usePlatformPeerRealm } from '../testing/platform-peer-realm';
 import {
   defaultExternalResourcesServices,
@@ -17,6 +18,7 @@ afterEach(async () => {
   await cubit?.close();
   cubit = null;
   EnvironmentConfig.externalResourceHosts = [];
+  setActiveLanguageSource(() => 'pl');
 });
 
 function holder(token: string | null, now: () => number = () => Date.now()): ExternalResourcesCubit {
@@ -99,6 +101,7 @@ describe('the external resources sign-in', () => {
     expect(c.polling).toBe(true);
     offset = 10_001;
     await until(() => (c.state.kind === 'error' ? true : undefined), 'the error');
+    expect(c.state).toEqual({ kind: 'error', message: 'Zasoby zewnętrzne nie zalogowały się na czas' });
     expect(c.polling).toBe(false);
     expect(
       peer()
@@ -118,15 +121,18 @@ describe('the external resources sign-in', () => {
     expect(c.polling).toBe(false);
   }, 30_000);
 
-  it('sends nothing to a host that is not allowed', async () => {
+  it.each([
+    ['pl', 'Zasoby zewnętrzne nie są dozwolone pod adresem '],
+    ['uk', 'Зовнішні ресурси не дозволені за адресою '],
+    ['ru', 'Внешние ресурсы не разрешены по адресу '],
+    ['en', 'External resources are not allowed at '],
+  ] as const)('sends nothing to a host that is not allowed, and says so in %s', async (language, text) => {
+    setActiveLanguageSource(() => language);
     EnvironmentConfig.externalResourceHosts = ['zasoby.example'];
     const before = peer().sim.externalRequests().length;
     const c = holder('profile-token-n');
     await c.initializeWebView(`${peer().sim.url}/zasoby/app/lekcje/lista`);
-    expect(c.state).toEqual({
-      kind: 'error',
-      message: `External resources are not allowed at ${peer().sim.host}`,
-    });
+    expect(c.state).toEqual({ kind: 'error', message: `${text}${peer().sim.host}` });
     expect(peer().sim.externalRequests()).toHaveLength(before);
   });
 });

@@ -10,6 +10,7 @@ import type { WebViewController } from '../../common/web-view/web-view-controlle
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
 import { EnvironmentConfig } from '../../core/environment-config';
 import { ExternalErrorEvent, post } from '../../core/event-bus';
+import { pickText, sprintf, type Texts } from '../../model/support/language';
 import { platform } from '../../platform/platform';
 import { QuorvelApiService } from '../../quorvel_services/quorvel-api-service';
 import { SelectedAccount } from '../../services/app-context';
@@ -26,10 +27,32 @@ export const TOKEN_HEADER = 'mlAuthorization';
 export const SESSION_POLL_MS = 250;
 export const SESSION_WAIT_MS = 10_000;
 
+/** The two errors the view shows; "%s" is the refused host. */
+export const ExternalResourcesTexts = {
+  notAllowed: {
+    pl: 'Zasoby zewnętrzne nie są dozwolone pod adresem %s',
+    uk: 'Зовнішні ресурси не дозволені за адресою %s',
+    ru: 'Внешние ресурсы не разрешены по адресу %s',
+    en: 'External resources are not allowed at %s',
+  },
+  signInTimedOut: {
+    pl: 'Zasoby zewnętrzne nie zalogowały się na czas',
+    uk: 'Зовнішні ресурси не увійшли вчасно',
+    ru: 'Внешние ресурсы не выполнили вход вовремя',
+    en: 'The external resources did not sign in in time',
+  },
+} satisfies Record<string, Texts>;
+
 export class ExternalResourceNotAllowedError extends Error {
   constructor(readonly address: string) {
-    super(`External resources are not allowed at ${new URL(address).host}`);
+    // The log's text is English; the view shows the user's language.
+    super(sprintf(ExternalResourcesTexts.notAllowed.en, new URL(address).host));
     this.name = 'ExternalResourceNotAllowedError';
+  }
+
+  /** The message in the active language. */
+  get localizedMessage(): string {
+    return sprintf(pickText(ExternalResourcesTexts.notAllowed), new URL(this.address).host);
   }
 }
 
@@ -116,7 +139,7 @@ export class ExternalResourcesCubit extends StateHolder<ExternalResourcesState> 
     } catch (error) {
       post(new ExternalErrorEvent(error, error instanceof Error ? error.stack : undefined, true));
       if (error instanceof ExternalResourceNotAllowedError)
-        this.emitWithHandling({ kind: 'error', message: error.message });
+        this.emitWithHandling({ kind: 'error', message: error.localizedMessage });
     }
   }
 
@@ -128,7 +151,7 @@ export class ExternalResourcesCubit extends StateHolder<ExternalResourcesState> 
       if (busy || this.isClosed) return;
       if (this.services.now() > deadline) {
         this.stopPolling();
-        this.emitWithHandling({ kind: 'error', message: 'The external resources did not sign in in time' });
+        this.emitWithHandling({ kind: 'error', message: pickText(ExternalResourcesTexts.signInTimedOut) });
         return;
       }
       busy = true;

@@ -13,19 +13,22 @@ import { LandingMalvoCubit, LandingResult, type LandingMalvoState } from './land
 process.env.CI ||= '1';
 const peer = usePlatformPeerRealm();
 
-const platformAccount = (tokens: readonly string[]) =>
+const platformAccount = (tokens: readonly string[], consentAccepted = true) =>
   QuorvelAccount.fromJson({
     Success: true,
     Alias: 'Rodzic',
-    IsConsentAccepted: true,
+    IsConsentAccepted: consentAccepted,
     AccessToken: 'bearer',
     Tokens: tokens,
     Email: 'rodzic@example.com',
   });
 
 /** Runs the landing to its end and gives every state it published. */
-async function land(tokens: readonly string[]): Promise<{ states: LandingResult[][]; last: LandingMalvoState }> {
-  const domain = await QuorvelComponent.instance.save(platformAccount(tokens));
+async function land(
+  tokens: readonly string[],
+  consentAccepted = true,
+): Promise<{ states: LandingResult[][]; last: LandingMalvoState }> {
+  const domain = await QuorvelComponent.instance.save(platformAccount(tokens, consentAccepted));
   const holder = new LandingMalvoCubit();
   // The groups change in place: each state's results are copied as they come.
   const states: LandingResult[][] = [];
@@ -155,6 +158,28 @@ describe('MalvoComponent against the register', () => {
     expect(
       realm.sim.control.requests().filter((r) => r.method === 'DELETE' && r.path === 'mobile/register'),
     ).toHaveLength(1);
+    expect(await DomainComponent.instance.getDomains()).toEqual([]);
+  });
+
+  it('unregisters each key once while the consents are not accepted: three pupils at two schools', async () => {
+    const { realm } = peer();
+    const one = profileSchool('szkola1', realm.sim.url, [
+      { id: 1, firstName: 'Ola', profileId: 'eeeeeeee-0000-0000-0000-000000000001' },
+      { id: 2, firstName: 'Jan', profileId: 'eeeeeeee-0000-0000-0000-000000000002' },
+    ]);
+    const two = profileSchool('szkola2', realm.sim.url, [
+      { id: 3, firstName: 'Ewa', profileId: 'eeeeeeee-0000-0000-0000-000000000003' },
+    ]);
+    await realm.reset({ schools: [one.school, two.school] });
+    await land([...one.tokens, ...two.tokens], false);
+    const stored = await DomainComponent.instance.getDomains(TarvoAccount);
+    expect(stored).toHaveLength(3);
+    expect(stored.some((d) => d.payload.isActive)).toBe(false);
+
+    realm.sim.control.clearRequests();
+    await MalvoComponent.instance.deleteByCredentials();
+    const deletes = realm.sim.control.requests().filter((r) => r.method === 'DELETE' && r.path === 'mobile/register');
+    expect(deletes.map((r) => r.tenant).sort()).toEqual(['szkola1', 'szkola2']);
     expect(await DomainComponent.instance.getDomains()).toEqual([]);
   });
 });

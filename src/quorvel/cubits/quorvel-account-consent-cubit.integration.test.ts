@@ -9,6 +9,7 @@ import { until, usePlatformPeerRealm } from '../testing/platform-peer-realm';
 import {
   defaultConsentServices,
   QuorvelAccountConsentCubit,
+  type ConsentServices,
   type QuorvelAccountConsentState,
 } from './quorvel-account-consent-cubit';
 
@@ -30,7 +31,11 @@ interface Run {
 }
 
 /** A stored platform account of a new peer user, and the consent page's holder over it. */
-async function consentPage(email: string, consentAccepted = false): Promise<{ run: Run; user: PlatformUser }> {
+async function consentPage(
+  email: string,
+  consentAccepted = false,
+  services: Partial<ConsentServices> = {},
+): Promise<{ run: Run; user: PlatformUser }> {
   const user = peer().sim.addUser({ email, password: 'x', consentAccepted });
   const account = QuorvelAccount.fromJson({
     Success: true,
@@ -55,6 +60,7 @@ async function consentPage(email: string, consentAccepted = false): Promise<{ ru
     synchronizeAndSelect: async (selected) => {
       synchronized.push(selected);
     },
+    ...services,
   });
   cubit = holder;
   const states: QuorvelAccountConsentState[] = [];
@@ -75,6 +81,27 @@ async function scriptsInstalled(holder: QuorvelAccountConsentCubit) {
 }
 
 describe('the consent page against the platform peer', () => {
+  it('sends nothing from a holder whose page was left while its web view was made', async () => {
+    peer().sim.clearRequests();
+    // The page goes (as a remount of the screen takes it away) while its holder makes the web view.
+    await consentPage('opuszczona@example.com', false, {
+      createWebView: async () => {
+        const controller = await defaultConsentServices.createWebView();
+        await cubit?.close();
+        return controller;
+      },
+    });
+    // The holder of the page that replaced it loads the form: its request is the only one.
+    const { run } = await consentPage('zastepcza@example.com');
+    await scriptsInstalled(run.holder);
+    expect(
+      peer()
+        .sim.requests()
+        .filter((r) => r.path === '/konto/zgody')
+        .map((r) => r.bearerValid),
+    ).toEqual([true]);
+  });
+
   it('shows no form when the consents are already accepted', async () => {
     const { run } = await consentPage('zgoda@example.com', true);
     expect(run.states.map((s) => s.kind)).toEqual(['loading', 'consentAccepted']);

@@ -79,6 +79,12 @@ export class QuorvelAccountConsentCubit extends StateHolder<QuorvelAccountConsen
     const bearerToken = domain.rawCredential?.certificateClient ?? '';
     try {
       const controller = await this.services.createWebView();
+      // A page left while its web view was made (a remount replaces it with a holder of its own)
+      // sends nothing: the holder that replaced it opens the form.
+      if (this.isClosed) {
+        await controller.dispose();
+        return;
+      }
       this.controller = controller;
       const onData = () =>
         this.emitWithHandling({ kind: 'onData', bearerToken, isConsentAccepted: accepted, webController: controller });

@@ -86,6 +86,41 @@ describe('the account-deletion page', () => {
     await cubit.close();
   }, 30_000);
 
+  it.each([
+    ['its sign-out link', `document.querySelector('#sign-out').click()`],
+    ['a script', `location.href = '/wylogowanie'`],
+  ])(
+    'does not report a deletion when the deletion page goes straight to the sign-out page by %s',
+    async (_how, go) => {
+      await signedIn(`wprost${go.length}@example.com`);
+      const finished: string[] = [];
+      const cubit = new QuorvelDeleteAccountCubit(async () => {
+        const controller = await WebViewControllerHelper.create();
+        const set = controller.setNavigationDelegate.bind(controller);
+        controller.setNavigationDelegate = (delegate) =>
+          set({
+            ...delegate,
+            onPageFinished: (url, postedTo) => {
+              delegate.onPageFinished?.(url, postedTo);
+              finished.push(url);
+            },
+          });
+        return controller;
+      });
+      await cubit.load();
+      const state = cubit.state;
+      if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
+      await until(() => (finished.at(-1) === `${sim.url}/konto/usun` ? true : undefined), 'the deletion page');
+      await state.webController.runJavaScript(go);
+      await until(() => (finished.at(-1) === `${sim.url}/wylogowanie` ? true : undefined), 'the sign-out page');
+      expect(finished).toEqual([`${sim.url}/konto/usun`, `${sim.url}/wylogowanie`]);
+      expect(cubit.state.kind).toBe('loaded');
+      expect(sim.user(`wprost${go.length}@example.com`)?.deleted).toBe(false);
+      await cubit.close();
+    },
+    30_000,
+  );
+
   it('does not report a deletion when the sign-out page is reached some other way than from the deletion page', async () => {
     await signedIn('zostaje@example.com');
     // The page reports what the web view finished too, so the test can wait for each page.
@@ -96,8 +131,8 @@ describe('the account-deletion page', () => {
       controller.setNavigationDelegate = (delegate) =>
         set({
           ...delegate,
-          onPageFinished: (url) => {
-            delegate.onPageFinished?.(url);
+          onPageFinished: (url, postedTo) => {
+            delegate.onPageFinished?.(url, postedTo);
             finished.push(url);
           },
         });

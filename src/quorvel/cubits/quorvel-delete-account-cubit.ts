@@ -1,5 +1,6 @@
 // The platform's account-deletion page in a web view; the deletion counts as done once the
-// platform has moved the web view from the deletion page straight to its sign-out page.
+// platform answered the deletion page's confirmation (its form posted to the deletion page) with
+// its sign-out page.
 
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
@@ -28,6 +29,16 @@ export function isSignOutPage(url: string): boolean {
   return isPlatformPage(url, Consts.onAccountDeleteUrl);
 }
 
+/**
+ * Whether a finished page is the platform's word that it deleted the account: its sign-out page as
+ * the answer to the deletion page's confirmation, a form posted to the deletion page. The sign-out
+ * page reached any other way (a link, a script, an address typed in, from the deletion page too)
+ * deletes nothing.
+ */
+export function isConfirmedDeletion(url: string, postedTo: string | null): boolean {
+  return postedTo !== null && isPlatformPage(postedTo, Consts.deleteAccountUrl) && isSignOutPage(url);
+}
+
 export class QuorvelDeleteAccountCubit extends StateHolder<QuorvelDeleteAccountState> {
   private controller: WebViewController | null = null;
 
@@ -44,14 +55,9 @@ export class QuorvelDeleteAccountCubit extends StateHolder<QuorvelDeleteAccountS
     try {
       const controller = await this.create();
       this.controller = controller;
-      // The platform signs out after a confirmed deletion from the deletion page itself; the sign-out
-      // page reached any other way (a sign-out link, an address typed in) deletes nothing.
-      let previous: string | null = null;
       controller.setNavigationDelegate({
-        onPageFinished: (url) => {
-          const fromDeletion = previous !== null && isPlatformPage(previous, Consts.deleteAccountUrl);
-          previous = url;
-          if (fromDeletion && isSignOutPage(url) && !this.isClosed) this.handleDeleteAccount();
+        onPageFinished: (url, postedTo) => {
+          if (isConfirmedDeletion(url, postedTo) && !this.isClosed) this.handleDeleteAccount();
         },
       });
       // Without extra headers: the web view's own cookies carry the platform session.

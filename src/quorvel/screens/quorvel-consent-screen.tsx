@@ -7,6 +7,7 @@ import { Fab, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AccountSwitches } from '../../common/domain/account-switches';
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
+import { ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
 import { pickText } from '../../model/support/language';
 import { SelectedAccount } from '../../services/app-context';
 import { appNavigator } from '../../tarvo/navigation/data-router';
@@ -41,12 +42,24 @@ export function QuorvelConsentScreen({ holder }: { readonly holder: QuorvelAccou
   const dialogs = useDialogs();
   // The PDF state opens a dialog over the page; the page itself stays as it was.
   const [current, setCurrent] = useState<QuorvelAccountConsentState>(holder.state);
+  const [handOverFailed, setHandOverFailed] = useState(false);
   useHolderListener(holder, (next) => {
     if (next.kind !== 'onShowPdf') setCurrent(next);
     if (next.kind === 'onShowPdf') void PDFDialogHelper.showPdfDialog(dialogs, next.url);
-    else if (next.kind === 'accountRetrieved') void takeRetrievedAccount(next.retrievedAccount).catch(() => undefined);
-    else if (next.kind === 'refresh') goHome();
+    else if (next.kind === 'accountRetrieved') {
+      setHandOverFailed(false);
+      void takeRetrievedAccount(next.retrievedAccount).catch((error: unknown) => {
+        post(new ExternalErrorEvent(error, stackOf(error), true));
+        setHandOverFailed(true);
+      });
+    } else if (next.kind === 'refresh') goHome();
   });
+  if (handOverFailed)
+    return (
+      <Centred>
+        <Typography role="alert">{pickText(QuorvelTexts.handOverFailed)}</Typography>
+      </Centred>
+    );
   switch (current.kind) {
     case 'loading':
       return <Progress />;

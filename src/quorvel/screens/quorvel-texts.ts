@@ -44,6 +44,12 @@ export const QuorvelTexts = {
     en: 'The Malvo account has no accesses yet.',
   },
   loading: { pl: 'Ładowanie', uk: 'Завантаження', ru: 'Загрузка', en: 'Loading' },
+  handOverFailed: {
+    pl: 'Nie udało się zastąpić kont na tym urządzeniu kontem Malvo. Spróbuj ponownie.',
+    uk: 'Не вдалося замінити облікові записи на цьому пристрої обліковим записом Malvo. Спробуйте ще раз.',
+    ru: 'Не удалось заменить учетные записи на этом устройстве учетной записью Malvo. Попробуйте ещё раз.',
+    en: 'The accounts on this device could not be replaced by the Malvo account. Try again.',
+  },
 } satisfies Record<string, Texts>;
 
 /** Texts the platform shows alike in every language. */

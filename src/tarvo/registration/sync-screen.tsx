@@ -2,9 +2,8 @@ import { Box, LinearProgress, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { Domain } from '../../common/domain/domain';
 import { Paths } from '../../core/paths';
-import { deleteByCredentials } from '../../services/logout-component';
+import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
 import { SelectedAccount } from '../../services/app-context';
-import { DomainComponent } from '../../services/domain-component';
 import { SyncCubit, type SyncState } from '../../ui/cubits/contextless/sync/sync-cubit';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
@@ -26,7 +25,7 @@ export function SyncScreen() {
     if (next.state === 'ok') void navigate(Paths.dashboard.absolutePath, { replace: true });
     if (next.state === 'errorTypeNoAccounts') {
       void (async () => {
-        await deleteByCredentials(await DomainComponent.instance.getDomains());
+        await MalvoComponent.instance.deleteByCredentials();
         await SelectedAccount.instance.changeAccount(Domain.noDomain, {
           initial: { path: Paths.register.absolutePath },
         });

@@ -109,9 +109,10 @@ export class MalvoComponent {
   }
 
   /**
-   * Unregisters the device once per key from every register instance where an active, really
-   * registered account stands, then deletes every register and platform account here, whatever the
-   * servers answered.
+   * Unregisters the device once per key from every register instance where a really registered
+   * account stands (whatever its state: every account reads inactive while the platform's consents
+   * wait, and a placeholder's key is registered too), then deletes every register and platform
+   * account here, whatever the servers answered.
    */
   async deleteByCredentials(): Promise<void> {
     const accounts = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
@@ -122,7 +123,7 @@ export class MalvoComponent {
         const credential = await domain.getCredentials();
         const keyId = credential.raw.certificatedId;
         if (unregistered.has(keyId)) continue;
-        if (!domain.payload.isActive || domain.payload.profileId === NIL_PROFILE_ID) continue;
+        if (domain.payload.profileId === NIL_PROFILE_ID) continue;
         unregistered.add(keyId);
         await ApiProvider.instance.authService.deleteAccount(credential);
       } catch (error) {

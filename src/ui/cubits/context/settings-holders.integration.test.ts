@@ -432,6 +432,7 @@ const profileToken = (uid: string) => {
 
 describe('deleting the platform account', () => {
   const SIGN_OUT = 'https://konto.platform.test/wylogowanie';
+  const DELETION = 'https://konto.platform.test/konto/usun';
 
   /** One pupil of each school, linked to the platform account (its profiles in another case). */
   const linkedPupils = async () => {
@@ -470,13 +471,25 @@ describe('deleting the platform account', () => {
     ['no address', 'wylogowanie'],
   ])('ignores %s', async (_, address) => {
     linkTwo();
-    const cubit = new AccountCubit(undefined, SIGN_OUT);
-    await cubit.handleDeleteAccount(address);
+    const cubit = new AccountCubit(undefined, SIGN_OUT, DELETION);
+    await cubit.handleDeleteAccount(address, DELETION);
     expect(cubit.state.kind).toBe('initial');
     expect(await accounts()).toHaveLength(3);
   });
 
-  it('on the sign-out page, with a query, deletes only the linked accounts and their data, unregisters only credentials no kept account uses, and selects the one left', async () => {
+  it.each([
+    ['reached without a form (a link, a script, an address typed in)', null],
+    ['answering a form posted to another page', 'https://konto.platform.test/konto/zgody'],
+    ['answering a form posted to the deletion path of another host', 'https://inny.example/konto/usun'],
+  ])('ignores the sign-out page %s', async (_, postedTo) => {
+    linkTwo();
+    const cubit = new AccountCubit(undefined, SIGN_OUT, DELETION);
+    await cubit.handleDeleteAccount(SIGN_OUT, postedTo);
+    expect(cubit.state.kind).toBe('initial');
+    expect(await accounts()).toHaveLength(3);
+  });
+
+  it("on the sign-out page answering the deletion page's form, with a query, deletes only the linked accounts and their data, unregisters only credentials no kept account uses, and selects the one left", async () => {
     const { linked, kept } = await linkedPupils();
     await SelectedAccount.instance.changeAccount(linked[0]!);
     linkTwo();
@@ -484,12 +497,12 @@ describe('deleting the platform account', () => {
       linked.map(async (d) => databasePath((await d.provider.getDefinition(StorageScope.user)).name)),
     );
     for (const domain of linked) await (await domain.provider.userRepository(KeyValueRepository)).save('k', 'v');
-    const cubit = new AccountCubit(undefined, SIGN_OUT);
+    const cubit = new AccountCubit(undefined, SIGN_OUT, DELETION);
     const states: AccountState['kind'][] = [];
     cubit.stream.subscribe((state) => states.push(state.kind));
 
-    await cubit.handleDeleteAccount(`${SIGN_OUT}?status=ok#done`);
-    await cubit.handleDeleteAccount(SIGN_OUT);
+    await cubit.handleDeleteAccount(`${SIGN_OUT}?status=ok#done`, DELETION);
+    await cubit.handleDeleteAccount(SIGN_OUT, DELETION);
 
     expect(states).toEqual(['onDeleteAccountLoading', 'onDeleteAccount']);
     expect((await accounts()).map((d) => d.uniqueId)).toEqual([kept.uniqueId]);

@@ -124,6 +124,7 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
   constructor(
     timers: HolderTimers = realTimers,
     private readonly signOutAddress: string = Consts.onAccountDeleteUrl,
+    private readonly deletionAddress: string = Consts.deleteAccountUrl,
   ) {
     super({ kind: 'initial' }, null, timers);
   }
@@ -189,8 +190,8 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
     const controller = await create();
     this.controller = controller;
     controller.setNavigationDelegate({
-      onPageFinished: (url) => {
-        this.handleDeleteAccount(url).catch((error: unknown) =>
+      onPageFinished: (url, postedTo) => {
+        this.handleDeleteAccount(url, postedTo).catch((error: unknown) =>
           post(new ExternalErrorEvent(error, error instanceof Error ? error.stack : undefined, true)),
         );
       },
@@ -205,12 +206,16 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
   }
 
   /**
-   * Called for every page the deletion web view reports. On the sign-out page the platform account
-   * and its linked register accounts are deleted and the first remaining account, or none, is
-   * selected, once per page. Every other page is ignored.
+   * Called for every page the deletion web view reports, with the address its form was posted to
+   * when a form led there. On the sign-out page that answers the deletion page's confirmation (a
+   * form posted to the deletion page) the platform account and its linked register accounts are
+   * deleted and the first remaining account, or none, is selected, once. The sign-out page reached
+   * any other way, and every other page, is ignored.
    */
-  async handleDeleteAccount(address: string): Promise<void> {
+  async handleDeleteAccount(address: string, postedTo: string | null): Promise<void> {
     if (this.deleting || !isSignOutAddress(address, this.signOutAddress)) return;
+    // The deletion page is told from its address as the sign-out page is.
+    if (postedTo === null || !isSignOutAddress(postedTo, this.deletionAddress)) return;
     this.deleting = true;
     try {
       this.emit({ kind: 'onDeleteAccountLoading' });

@@ -5,9 +5,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatformSimulator, type PlatformSimulator } from '../../../../../simulators/platform';
 import { WebViewControllerHelper } from '../../../../common/web-view/web-view-controller-helper';
 import { EnvironmentConfig } from '../../../../core/environment-config';
+import { EventBus, LoggingEvent } from '../../../../core/event-bus';
+import { setActiveLanguageSource } from '../../../../model/support/language';
 import { createNodePlatform, type NodePlatform } from '../../../../platform/node/node-platform';
 import { installPlatform } from '../../../../platform/platform';
-import { RegisterByKorrinAccountCubit, type RegisterByKorrinAccountState } from './register-by-korrin-account-cubit';
+import {
+  RegisterByKorrinAccountCubit,
+  signInWindowFailedText,
+  type RegisterByKorrinAccountState,
+} from './register-by-korrin-account-cubit';
 
 let sim: PlatformSimulator;
 let dir: string;
@@ -152,6 +158,45 @@ describe('signing in with the platform account in the web view', () => {
     expect(states.map((s) => s.kind)).toEqual(['webViewInitialized']);
     expect(await state.webController.runJavaScriptReturningResult('location.href')).toBe('about:blank');
   }, 30_000);
+
+  it.each(['pl', 'uk', 'ru', 'en'] as const)(
+    "says in %s that the sign-in window could not open without a display, and logs the browser's error",
+    async (language) => {
+      // A host whose web view has a window, on a machine with no display to show it on.
+      const display = { DISPLAY: process.env.DISPLAY, WAYLAND_DISPLAY: process.env.WAYLAND_DISPLAY };
+      delete process.env.DISPLAY;
+      delete process.env.WAYLAND_DISPLAY;
+      const windowed = await createNodePlatform({
+        dataDir: join(dir, `windowed-${language}`),
+        realm: 'page',
+        settings: { trustedCertificates: [sim.caCertificatePem], webViewHeadless: false, schedulerAutoRun: false },
+      });
+      const logged: string[] = [];
+      const listening = EventBus.instance.events.subscribe((event) => {
+        if (event instanceof LoggingEvent) logged.push(event.description);
+      });
+      setActiveLanguageSource(() => language);
+      installPlatform(windowed);
+      try {
+        const holder = new RegisterByKorrinAccountCubit();
+        cubit = holder;
+        await holder.initializeWebView(`${sim.url}/logowanie`);
+        expect(holder.state).toEqual({ kind: 'fail', errorMessage: signInWindowFailedText[language] });
+        expect(logged.some((line) => line.startsWith('The sign-in window did not open: ') && line.length > 40)).toBe(
+          true,
+        );
+      } finally {
+        await cubit?.close();
+        cubit = null;
+        listening.unsubscribe();
+        setActiveLanguageSource(() => 'pl');
+        installPlatform(host);
+        await windowed.dispose();
+        for (const [name, value] of Object.entries(display)) if (value !== undefined) process.env[name] = value;
+      }
+    },
+    30_000,
+  );
 
   it('refuses a sign-in address off the platform', async () => {
     const holder = new RegisterByKorrinAccountCubit();

@@ -5,7 +5,8 @@ import type { QuorvelAccount } from '../../../../common/accounts/quorvel-account
 import { PDF_CLICK_SCRIPT, pdfAddressOf } from '../../../../common/web-view/platform-page-scripts';
 import type { WebViewController } from '../../../../common/web-view/web-view-controller';
 import { isPlatformAddress, WebViewControllerHelper } from '../../../../common/web-view/web-view-controller-helper';
-import { ExternalErrorEvent, post } from '../../../../core/event-bus';
+import { ExternalErrorEvent, log, post } from '../../../../core/event-bus';
+import { pickText, type Texts } from '../../../../model/support/language';
 import { ToastMessageRemapper } from '../../../../core/toast-message-remapper';
 import { WebControllerHelper } from '../../../../quorvel_services/web-controller-helper';
 import { StateHolder } from '../../state-holder';
@@ -19,6 +20,14 @@ export type RegisterByKorrinAccountState =
   | { readonly kind: 'webViewInitialized'; readonly webController: WebViewController }
   | { readonly kind: 'showPdf'; readonly url: string };
 
+/** Shown when the sign-in page's window cannot open, as on a machine without a desktop session. */
+export const signInWindowFailedText: Texts = {
+  pl: 'Nie udało się otworzyć okna logowania. Logowanie wymaga sesji pulpitu z ekranem: uruchom aplikację w takiej sesji i spróbuj ponownie.',
+  uk: 'Не вдалося відкрити вікно входу. Для входу потрібен сеанс робочого столу з екраном: запустіть застосунок у такому сеансі та спробуйте ще раз.',
+  ru: 'Не удалось открыть окно входа. Для входа нужен сеанс рабочего стола с экраном: запустите приложение в таком сеансе и попробуйте ещё раз.',
+  en: 'The sign-in window could not be opened. Signing in needs a desktop session with a display: start the app in one and try again.',
+};
+
 export class RegisterByKorrinAccountCubit extends StateHolder<RegisterByKorrinAccountState> {
   private controller: WebViewController | null = null;
 
@@ -30,7 +39,13 @@ export class RegisterByKorrinAccountCubit extends StateHolder<RegisterByKorrinAc
   async initializeWebView(url: string): Promise<void> {
     try {
       if (!isPlatformAddress(url)) throw new Error('The sign-in page is not a page of the platform');
-      const controller = await this.create();
+      let controller: WebViewController;
+      try {
+        controller = await this.create();
+      } catch (error) {
+        this.windowFailed(error);
+        return;
+      }
       this.controller = controller;
       controller.addJavaScriptChannel('Print', (message) => this.onPrint(controller, message));
       controller.setNavigationDelegate({
@@ -42,7 +57,12 @@ export class RegisterByKorrinAccountCubit extends StateHolder<RegisterByKorrinAc
           if (text !== '' && !this.isClosed) this.emit({ kind: 'onWebViewError', errorMessage: text });
         },
       });
-      await controller.loadRequest(url);
+      try {
+        await controller.loadRequest(url);
+      } catch (error) {
+        this.windowFailed(error);
+        return;
+      }
       this.emit({ kind: 'webViewInitialized', webController: controller });
     } catch (error) {
       this.showError(error instanceof Error ? error.message : String(error));
@@ -61,6 +81,12 @@ export class RegisterByKorrinAccountCubit extends StateHolder<RegisterByKorrinAc
   showError(text: string): void {
     this.controller?.clearCookies().catch(() => undefined);
     if (!this.isClosed) this.emit({ kind: 'fail', errorMessage: text });
+  }
+
+  /** The browser's own account of why the window did not open goes to the log; the user reads what to do. */
+  private windowFailed(error: unknown): void {
+    log('RegisterByKorrinAccountCubit', `The sign-in window did not open: ${String(error)}`, { transient: false });
+    if (!this.isClosed) this.emit({ kind: 'fail', errorMessage: pickText(signInWindowFailedText) });
   }
 
   override async close(): Promise<void> {
