@@ -159,13 +159,15 @@ describe('a start after a login removal killed just after the register forgot th
       const dataDir = join(folder, `removed-${ms}`);
       const { pin, token } = year.registrations[0]!;
       await start(['register', dataDir, caFile, sim.instanceUrl(year.symbol), token, pin]).output;
+      expect(sim.control.devices()).toHaveLength(1);
       const accounts = join(dataDir, 'databases', 'app.db');
       // The removal's local writes wait for this lock, so the kill falls after the register's answer.
       const release = await holdWriteLock(accounts);
       const removing = start(['remove', dataDir, caFile]);
       removing.output.catch(() => {});
-      await until(() => sim.control.requests().some((r) => r.method === 'DELETE' && r.path === 'mobile/register'));
-      expect(sim.control.devices()).toEqual([]);
+      // The request is logged when it arrives; the device is forgotten once the register handled it.
+      await until(() => sim.control.devices().length === 0);
+      expect(sim.control.requests().filter((r) => r.method === 'DELETE' && r.path === 'mobile/register')).toHaveLength(1);
       await new Promise((resolve) => setTimeout(resolve, ms));
       removing.process.kill('SIGKILL');
       await expect(removing.output).rejects.toThrow('SIGKILL');
