@@ -58,7 +58,7 @@ afterEach(async () => {
  * The notifications the factory makes for `current` once `previous` was notified, its push state
  * recorded as the notification display records it.
  */
-async function notified<R extends object>(
+async function notified<R extends Parameters<typeof markerTargetOf>[0]>(
   factory: RegisterNotificationFactory<R>,
   recordType: TypeReference,
   previous: R,
