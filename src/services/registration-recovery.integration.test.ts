@@ -39,7 +39,9 @@ beforeAll(async () => {
   mkdirSync(bundled, { recursive: true });
   await build({
     entryPoints: {
-      [`registration-process-${process.pid}`]: fileURLToPath(source('./testing/registration-process.ts')),
+      [`registration-process-${process.pid}`]: fileURLToPath(
+        new URL('./testing/registration-process.ts', import.meta.url),
+      ),
       [`sql-runner-${process.pid}`]: fileURLToPath(source('../platform/node/sql-runner-child.ts')),
     },
     outdir: bundled,
@@ -199,7 +201,9 @@ describe('a start after a login removal killed just after the register forgot th
       removing.output.catch(() => {});
       // The request is logged when it arrives; the device is forgotten once the register handled it.
       await until(() => sim.control.devices().length === 0);
-      expect(sim.control.requests().filter((r) => r.method === 'DELETE' && r.path === 'mobile/register')).toHaveLength(1);
+      expect(sim.control.requests().filter((r) => r.method === 'DELETE' && r.path === 'mobile/register')).toHaveLength(
+        1,
+      );
       await new Promise((resolve) => setTimeout(resolve, ms));
       removing.process.kill('SIGKILL');
       await expect(removing.output).rejects.toThrow('SIGKILL');
