@@ -148,8 +148,9 @@ describe('signing in with the platform account in the web view', () => {
       const requests = sim.requests().filter((r) => r.origin === 'foreign');
       return requests.length > 0 ? requests : undefined;
     }, 'the request to the foreign host');
-    while ((await state.webController.runJavaScriptReturningResult('location.href')) !== 'about:blank')
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    // Asked while the page is being replaced, the page has no context to answer in: asked again.
+    const shown = () => state.webController.runJavaScriptReturningResult('location.href').catch(() => null);
+    while ((await shown()) !== 'about:blank') await new Promise((resolve) => setTimeout(resolve, 50));
     expect(foreign.map((r) => r.path)).toContain('/wiadomosci');
     for (const request of foreign) {
       expect(request.cookieNames).toEqual([]);
