@@ -1,8 +1,9 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { LongFilesFirst } from './e2e/testing/long-files-first';
+import { workersForFreeCores } from './scripts/free-cores';
 
-export default defineConfig({
+export default defineConfig(async () => ({
   test: {
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/global-setup.ts'],
@@ -14,10 +15,14 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     // Every file runs its own chromium, simulators and host on fresh folders and free ports, each in
     // its own process: files run side by side. Each takes about two cores (the browser, the host and
-    // its worker realms), so one file per two cores and at most five at a time: more browsers than
-    // the cores can serve turn the waits for a screen into time-outs.
+    // its worker realms), so one file per two idle cores (cores other work leaves free) and at most
+    // five at a time: more browsers than the cores can serve turn the waits for a screen into time-outs.
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(5, Math.floor(availableParallelism() / 2))),
+    maxWorkers: await workersForFreeCores({
+      coresEach: 2,
+      min: Math.min(2, Math.max(1, Math.floor(availableParallelism() / 2))),
+      max: Math.max(1, Math.min(5, Math.floor(availableParallelism() / 2))),
+    }),
     sequence: { sequencer: LongFilesFirst },
   },
-});
+}));

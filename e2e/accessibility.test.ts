@@ -8,7 +8,7 @@ import { PreferenceKeys } from '../src/core/shared-preferences-util';
 import { bottomBarBranches } from '../src/tarvo/navigation/routes/bottom-bar-routes';
 import { registerRoutes } from '../src/tarvo/navigation/routes/register-routes';
 import type { RouteRow } from '../src/tarvo/navigation/routes/route-table';
-import { accessibilityFaults, namesAndTexts } from './testing/axe';
+import { accessibilityFaults, namesAndTexts, sweepBudget } from './testing/axe';
 import { describedButtons } from './testing/described';
 import { demoSession, desktop, phone, viewports, type Viewport } from './testing/demo-session';
 import { PUPILS, presenceSession } from './testing/presence-session';
@@ -53,7 +53,7 @@ describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
       }
       expect(faults).toEqual([]);
     },
-    600_000,
+    sweepBudget(routes.length),
   );
 });
 
@@ -159,7 +159,8 @@ describe.each(themes)('the presence edition in the %s theme', (_theme, options, 
       await check('/brendak/result');
       expect(faults).toEqual([]);
     },
-    600_000,
+    // The screens by their path, and the registration and its result.
+    sweepBudget(presenceRoutes.length + 2),
   );
 });
 

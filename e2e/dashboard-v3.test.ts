@@ -18,7 +18,7 @@ import type { Domain } from '../src/common/domain/domain';
 import { BuildConfig } from '../src/core/backbone-state';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, desktop, noonToday, phone, type Viewport } from './testing/demo-session';
-import { accessibilityFaults } from './testing/axe';
+import { accessibilityFaults, sweepBudget } from './testing/axe';
 import { visit } from './testing/visit';
 
 const now = noonToday();
@@ -377,6 +377,7 @@ describe.each([
       }
       expect(faults).toEqual([]);
     },
-    600_000,
+    // The dashboard and every route.
+    sweepBudget(routes.length + 1),
   );
 });

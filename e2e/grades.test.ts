@@ -199,9 +199,17 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     const note = describedButtons(page, 'Otwórz szczegóły').first();
     await note.click();
     await page.waitForURL((u) => u.pathname === '/notes/details');
-    await page.getByRole('heading', { name: /Szczegóły (uwagi|pochwały)/ }).waitFor();
+    // A remark's details are titled as a remark, a praise's as a praise.
+    await page.getByRole('heading', { name: 'Szczegóły uwagi', exact: true }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Szczegóły pochwały' }).count()).toBe(0);
     await page.getByText('Zgłaszający').waitFor();
     await page.getByText('Treść').waitFor();
+    await page.goto(new URL('/notes', demo.appUrl).href);
+    await page.getByRole('tab', { name: 'Pochwały', selected: true }).waitFor();
+    await describedButtons(page, 'Otwórz szczegóły').first().click();
+    await page.waitForURL((u) => u.pathname === '/notes/details');
+    await page.getByRole('heading', { name: 'Szczegóły pochwały', exact: true }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Szczegóły uwagi' }).count()).toBe(0);
 
     await page.goto(new URL('/teachers', demo.appUrl).href);
     await page.getByRole('heading', { name: 'Nauczyciele' }).waitFor();

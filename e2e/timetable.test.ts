@@ -58,6 +58,27 @@ describe('the timetable on a phone', () => {
     // Every tenth lesson of the plan has a substitution, every twenty-fifth is cancelled.
     expect(week.filter((l) => l.endsWith(', Zastępstwo')).length).toBeGreaterThanOrEqual(3);
     expect(week.filter((l) => l.endsWith(', Odwołana')).length).toBeGreaterThanOrEqual(1);
+    // A cancelled lesson's title is struck through; a lesson without a change is not.
+    const titles = (
+      await Promise.all(
+        [0, 1, 2, 3, 4].map((i) =>
+          column(page, addDays(monday, i))
+            .getByRole('listitem')
+            .evaluateAll((items) =>
+              items.map((item) => [
+                item.getAttribute('aria-label') ?? '',
+                getComputedStyle(item.querySelector('.tile-title')!).textDecorationLine,
+              ]),
+            ),
+        ),
+      )
+    ).flat();
+    const cancelled = titles.filter(([label]) => label!.endsWith(', Odwołana'));
+    expect(cancelled.length).toBeGreaterThanOrEqual(1);
+    expect(cancelled.map(([, line]) => line)).toEqual(cancelled.map(() => 'line-through'));
+    const plain = titles.filter(([label]) => /, \d\d:\d\d-\d\d:\d\d$/.test(label!));
+    expect(plain.length).toBeGreaterThanOrEqual(20);
+    expect(plain.map(([, line]) => line)).toEqual(plain.map(() => 'none'));
     const week2 = stripDay(page, longDay(addDays(monday, 2)));
     expect(await week2.getAttribute('aria-pressed')).toBe('true');
 

@@ -119,3 +119,12 @@ async function axeViolations(page: Page): Promise<Result[]> {
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   return describeViolations(await axeViolations(page));
 }
+
+/**
+ * The time-out of a sweep that opens `screens` screens and checks each: a minute to open the page
+ * and its session, and per screen a few times what a visit and its check take on a busy machine
+ * (under a second).
+ */
+export function sweepBudget(screens: number): number {
+  return 60_000 + screens * 3_000;
+}

@@ -1,21 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sampleAccount, sampleGrades, startRegisterSimulator } from '../../simulators/register';
-import type { RegisterSimulator } from '../../simulators/register';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleAccount } from '../../simulators/register';
 import { installTestPlugins } from '../common/testing/test-plugin-manager';
 import { AccountStateViolationType } from '../core/api-status';
-import { BackboneState } from '../core/backbone-state';
 import { Capability } from '../core/capability';
-import { ApiCallEvent, EventBus, ExternalAccountSyncEvent, LoggingEvent } from '../core/event-bus';
+import { ApiCallEvent, ExternalAccountSyncEvent, LoggingEvent } from '../core/event-bus';
 import { Injector } from '../core/injector';
-import { SharedPreferencesUtil } from '../core/shared-preferences-util';
 import { NoPlatformHandler, VendorHandlerProvider } from '../core/vendor-handler';
 import type { Credential } from '../common/security/credential';
-import { installPlatform } from '../platform/platform';
-import { createNodePlatform } from '../platform/node/node-platform';
-import type { NodePlatform } from '../platform/node/node-platform';
 import { HttpTransportError } from '../platform/ports';
 import { AsymmetricCredential } from '../tarvo_services/credentials/asymmetric-credential';
 import { SecretCredential } from '../common/security/secret-credential';
@@ -39,42 +30,25 @@ import { ScheduleApiService } from './services/schedule-api-service';
 import { SchoolApiService } from './services/school-api-service';
 import { AccountCapabilityViolationEvent, AccountStateViolationEvent } from '../common/events/account-events';
 import { ApiException, HttpException } from '../common/events/exceptions';
+import { PUPIL, registrations, SYMBOL, useRegisterClientFixture } from './testing/register-client-fixture';
 import { useRemoteHttpConfig } from './testing/remote-http-config';
 
-const SYMBOL = 'szkola1';
-const PUPIL = 7;
 const GRADES = 1203;
-const registrations = Array.from({ length: 8 }, (_, i) => ({
-  token: `ABC000000${i}`,
-  pin: `${1000 + i}`,
-  pupilIds: [PUPIL],
-}));
-let nextRegistration = 0;
-
-let sim: RegisterSimulator;
-let node: NodePlatform;
-let dataDir: string;
-let events: object[] = [];
-let stopEvents: () => void = () => {};
+const fixture = useRegisterClientFixture({
+  name: 'register-api',
+  injector: () => VanillaApiInjectorPlugin.injector,
+  grades: GRADES,
+});
+const registered = (kind: 'UUID' | 'RSA_PEM' = 'UUID') => fixture.registered(kind);
 
 const api = () => ApiProvider.instance;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function freshCredential(kind: 'UUID' | 'RSA_PEM'): Promise<Credential> {
-  const url = sim.instanceUrl(SYMBOL);
+  const url = fixture.sim.instanceUrl(SYMBOL);
   return kind === 'UUID'
     ? SecretCredential.createNew('Tarvo', 'InMemory', url)
     : AsymmetricCredential.createNew('Tarvo', 'InMemory', url);
-}
-
-async function registered(kind: 'UUID' | 'RSA_PEM' = 'UUID'): Promise<Credential> {
-  const credential = await freshCredential(kind);
-  const registration = registrations[nextRegistration++]!;
-  await api().authService.register(
-    credential,
-    await createRegisterRequest({ pin: registration.pin, token: registration.token }, credential),
-  );
-  return credential;
 }
 
 /** A client whose chain runs `tamper` after signing, as a fault between device and register would. */
@@ -96,59 +70,17 @@ const tamperRequest = (change: (data: Parameters<ApiInterceptor['interceptReques
   interceptResponse: async () => {},
 });
 
-beforeAll(async () => {
-  sim = await startRegisterSimulator();
-  dataDir = mkdtempSync(join(tmpdir(), 'register-api-'));
-  node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
-  installPlatform(node);
-  SharedPreferencesUtil.reset();
-  BackboneState.platformId = 'A_Huawei';
-  await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
-});
-
-afterAll(async () => {
-  await sim.close();
-  await node.dispose();
-  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
-});
-
-beforeEach(async () => {
-  sim.control.reset();
-  sim.control.seed({
-    schools: [
-      {
-        symbol: SYMBOL,
-        registrations,
-        pupils: [
-          {
-            id: PUPIL,
-            account: sampleAccount({ pupilId: PUPIL, symbol: SYMBOL }),
-            data: { 'mobile/grade/byPupil': sampleGrades(PUPIL, GRADES, 1000) },
-          },
-        ],
-      },
-    ],
-  });
-  nextRegistration = 0;
-  useRemoteHttpConfig({});
-  await installTestPlugins(VanillaApiInjectorPlugin.injector);
-  EventBus.reset();
-  events = [];
-  const subscription = EventBus.instance.events.subscribe((e) => events.push(e));
-  stopEvents = () => subscription.unsubscribe();
-});
-
-afterEach(() => stopEvents());
-
 describe('a device and the register over HTTPS', () => {
   it.each(['UUID', 'RSA_PEM'] as const)(
     'registers a %s credential, lists its accounts and pages grades past 500',
     async (kind) => {
       const credential = await registered(kind);
-      expect(sim.control.devices().map((d) => [d.kind, d.keyId])).toEqual([[kind, credential.raw.certificatedId]]);
+      expect(fixture.sim.control.devices().map((d) => [d.kind, d.keyId])).toEqual([
+        [kind, credential.raw.certificatedId],
+      ]);
 
       const accounts = await api().authService.getAccounts(credential);
-      expect(accounts.map((a) => [a.pupil.id, a.unit.restUrl])).toEqual([[PUPIL, sim.instanceUrl(SYMBOL)]]);
+      expect(accounts.map((a) => [a.pupil.id, a.unit.restUrl])).toEqual([[PUPIL, fixture.sim.instanceUrl(SYMBOL)]]);
 
       const grades = api().api(GradeApiService);
       const pages: number[] = [];
@@ -168,7 +100,7 @@ describe('a device and the register over HTTPS', () => {
         lastId = last;
       }
       expect(pages).toEqual([500, 500, 203]);
-      const urls = sim.control
+      const urls = fixture.sim.control
         .requests()
         .filter((r) => r.path === 'mobile/grade/byPupil')
         .map((r) => r.url);
@@ -183,7 +115,7 @@ describe('a device and the register over HTTPS', () => {
     expect(await api().authService.setPushToken(credential, 'push-1')).toBe(true);
     expect(await api().heartbeatService.sendHeartbeat(credential)).toBe(true);
     expect(await api().authService.appStart(credential, PUPIL)).toBe(true);
-    expect(sim.control.activity(credential.raw.certificatedId)).toEqual({
+    expect(fixture.sim.control.activity(credential.raw.certificatedId)).toEqual({
       pushTokens: ['push-1'],
       heartbeats: 1,
       appStarts: [String(PUPIL)],
@@ -192,10 +124,10 @@ describe('a device and the register over HTTPS', () => {
 
   it('sends the signing headers in their order, after the content type', async () => {
     const credential = await registered('RSA_PEM');
-    sim.control.clearRequests();
+    fixture.sim.control.clearRequests();
     await api().authService.setPushToken(credential, 'push-1');
     await api().heartbeatService.sendHeartbeat(credential);
-    const [post, get] = sim.control
+    const [post, get] = fixture.sim.control
       .requests()
       .map((r) =>
         r.headers.map(([name]) => name).filter((n) => n !== 'Host' && n !== 'Content-Length' && n !== 'Connection'),
@@ -211,7 +143,7 @@ describe('a device and the register over HTTPS', () => {
       'Signature',
     ]);
     expect(get).toEqual(['Content-Type', 'vOS', 'vVersionCode', 'vAPI', 'vCanonicalUrl', 'vDate', 'Signature']);
-    const headers = new Map(sim.control.requests()[0]!.headers);
+    const headers = new Map(fixture.sim.control.requests()[0]!.headers);
     expect(headers.get('Content-Type')).toBe('application/json; charset=utf-8');
     expect(headers.get('vOS')).toBe('A_Huawei');
     expect(headers.get('vCanonicalUrl')).toBe('api%2fmobile%2fpush%2ftoken');
@@ -251,12 +183,12 @@ describe('a device and the register over HTTPS', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).status.code).toBe(code);
-    expect(sim.control.activity(credential.raw.certificatedId)?.pushTokens).toEqual([]);
+    expect(fixture.sim.control.activity(credential.raw.certificatedId)?.pushTokens).toEqual([]);
   });
 
   it('is refused when the device clock is off and when the key is unknown', async () => {
     const credential = await registered();
-    sim.control.setClockOffset(10 * 60_000);
+    fixture.sim.control.setClockOffset(10 * 60_000);
     expect(
       (
         (await api()
@@ -264,7 +196,7 @@ describe('a device and the register over HTTPS', () => {
           .catch((e: unknown) => e)) as ApiException
       ).status.code,
     ).toBe(105);
-    sim.control.setClockOffset(0);
+    fixture.sim.control.setClockOffset(0);
     const stranger = await freshCredential('UUID');
     expect(
       (
@@ -276,13 +208,15 @@ describe('a device and the register over HTTPS', () => {
   });
 
   it('registers with profile tokens, and refuses an unknown one', async () => {
-    sim.control.seed({ schools: [{ symbol: SYMBOL, profileTokens: [{ token: 'profile-jwt', pupilIds: [PUPIL] }] }] });
+    fixture.sim.control.seed({
+      schools: [{ symbol: SYMBOL, profileTokens: [{ token: 'profile-jwt', pupilIds: [PUPIL] }] }],
+    });
     const credential = await freshCredential('RSA_PEM');
     const response = await api().authService.registerMalvo(
       credential,
       await createQuorvelRegisterRequest(['profile-jwt'], credential),
     );
-    expect(response.restUrl).toBe(sim.instanceUrl(SYMBOL));
+    expect(response.restUrl).toBe(fixture.sim.instanceUrl(SYMBOL));
     expect((await api().authService.getAccounts(credential)).map((a) => a.pupil.id)).toEqual([PUPIL]);
     const other = await freshCredential('UUID');
     const failure = await api()
@@ -293,16 +227,16 @@ describe('a device and the register over HTTPS', () => {
 
   it('deletes the registration without a query and logs the call', async () => {
     const credential = await registered();
-    sim.control.clearRequests();
+    fixture.sim.control.clearRequests();
     expect(await api().authService.deleteAccount(credential)).toBe(true);
     await settle();
-    expect(sim.control.requests().map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(fixture.sim.control.requests().map((r) => `${r.method} ${r.url}`)).toEqual([
       `DELETE /${SYMBOL}/api/mobile/register`,
     ]);
-    expect(events.filter((e) => e instanceof LoggingEvent).map((e) => (e as LoggingEvent).description)).toEqual([
-      expect.stringMatching(/^Calling DELETE mobile\/register at /),
-    ]);
-    expect(sim.control.devices()).toEqual([]);
+    expect(fixture.events.filter((e) => e instanceof LoggingEvent).map((e) => (e as LoggingEvent).description)).toEqual(
+      [expect.stringMatching(/^Calling DELETE mobile\/register at /)],
+    );
+    expect(fixture.sim.control.devices()).toEqual([]);
   });
 
   it('fails a registration the register refuses with its code and message', async () => {
@@ -321,7 +255,7 @@ describe('answers the client must survive', () => {
   let credential: Credential;
   beforeEach(async () => {
     credential = await registered();
-    events = [];
+    fixture.events.length = 0;
   });
 
   const heartbeat = () => api().heartbeatService.sendHeartbeat(credential);
@@ -338,7 +272,7 @@ describe('answers the client must survive', () => {
     [111, 'PAYMENT', undefined, AccountCapabilityViolationEvent],
     [105, undefined, undefined, null],
   ])('status %s posts its event and fails with ApiException', async (code, message, payload, event) => {
-    sim.control.injectFault({
+    fixture.sim.control.injectFault({
       action: {
         kind: 'envelopeStatus',
         code,
@@ -350,13 +284,13 @@ describe('answers the client must survive', () => {
     await settle();
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure.status.code).toBe(code);
-    const kinds = events.filter((e) => !(e instanceof ApiCallEvent));
+    const kinds = fixture.events.filter((e) => !(e instanceof ApiCallEvent));
     expect(kinds.map((e) => e.constructor)).toEqual(event === null ? [] : [event]);
     if (event === AccountStateViolationEvent)
       expect((kinds[0] as AccountStateViolationEvent).type).toBe(AccountStateViolationType.accessRevokedByOperator);
     if (event === AccountCapabilityViolationEvent)
       expect((kinds[0] as AccountCapabilityViolationEvent).capability).toBe(Capability.payment);
-    expect(events.some((e) => e instanceof ApiCallEvent)).toBe(true);
+    expect(fixture.events.some((e) => e instanceof ApiCallEvent)).toBe(true);
   });
 
   it.each([
@@ -365,12 +299,12 @@ describe('answers the client must survive', () => {
     ['status 500 with code 105', { kind: 'envelopeStatus', code: 105, httpStatus: 500 } as const, ApiException, 105],
     ['an HTML page with 502', { kind: 'html', status: 502 } as const, HttpException, 502],
   ])('%s fails with the right exception', async (_name, action, type, code) => {
-    sim.control.injectFault({ action });
+    fixture.sim.control.injectFault({ action });
     const failure = await failureOf(heartbeat());
     expect(failure).toBeInstanceOf(type);
     expect(failure instanceof HttpException ? failure.httpStatus : (failure as ApiException).status.code).toBe(code);
     await settle();
-    if (action.kind === 'html') expect(events.filter((e) => e instanceof ApiCallEvent)).toEqual([]);
+    if (action.kind === 'html') expect(fixture.events.filter((e) => e instanceof ApiCallEvent)).toEqual([]);
   });
 
   it.each([
@@ -385,27 +319,31 @@ describe('answers the client must survive', () => {
     ['a cut connection', { kind: 'cut' } as const, HttpTransportError],
   ])('%s gives a clear error', async (_name, action, type) => {
     // A request cut on a reused connection goes once more, so a cut is armed for both tries.
-    sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action, times: action.kind === 'cut' ? 2 : 1 });
+    fixture.sim.control.injectFault({
+      match: { path: 'mobile/register/tarvo' },
+      action,
+      times: action.kind === 'cut' ? 2 : 1,
+    });
     const failure = await failureOf(api().authService.getAccounts(credential));
     expect(failure).toBeInstanceOf(type);
   });
 
   it('reads an empty body as no registration acknowledgement', async () => {
-    sim.control.injectFault({ action: { kind: 'empty' } });
+    fixture.sim.control.injectFault({ action: { kind: 'empty' } });
     expect(await heartbeat()).toBe(false);
   });
 
   it('decodes a JSON answer without a charset as UTF-8', async () => {
     const account = sampleAccount({ pupilId: PUPIL, symbol: SYMBOL, firstName: 'Zażółć', surname: 'Gęślą Jaźń' });
-    const unit = { ...(account.Unit as object), RestURL: sim.instanceUrl(SYMBOL) };
+    const unit = { ...(account.Unit as object), RestURL: fixture.sim.instanceUrl(SYMBOL) };
     const body = JSON.stringify({ Envelope: [{ ...account, Unit: unit }], Status: { Code: 0 } });
-    sim.control.injectFault({ action: { kind: 'raw', body, contentType: 'application/json' } });
+    fixture.sim.control.injectFault({ action: { kind: 'raw', body, contentType: 'application/json' } });
     const [read] = await api().authService.getAccounts(credential);
     expect([read!.pupil.firstName, read!.pupil.surname]).toEqual(['Zażółć', 'Gęślą Jaźń']);
   });
 
   it('fails the account list on a server error instead of reporting no accounts', async () => {
-    sim.control.injectFault({ action: { kind: 'httpStatus', status: 503 } });
+    fixture.sim.control.injectFault({ action: { kind: 'httpStatus', status: 503 } });
     expect(await failureOf(api().authService.getAccounts(credential))).toBeInstanceOf(HttpException);
   });
 });
@@ -468,9 +406,9 @@ describe('queries as the register receives them', () => {
     ['the account list', (c) => api().authService.getAccounts(c), 'GET mobile/register/tarvo?mode=2'],
   ])('sends %s in the query order', async (_name, call, line) => {
     const credential = await registered();
-    sim.control.clearRequests();
+    fixture.sim.control.clearRequests();
     await call(credential).catch(() => undefined);
-    const [request] = sim.control.requests();
+    const [request] = fixture.sim.control.requests();
     expect(`${request!.method} ${request!.url.slice(`/${SYMBOL}/api/`.length)}`).toBe(line);
   });
 
@@ -493,9 +431,9 @@ describe('queries as the register receives them', () => {
     ['a plug-in like', (c) => api().pluginService.setPluginState(c, 'retro', true), { Code: 'retro', State: true }],
   ])('posts %s as the envelope payload', async (_name, call, payload) => {
     const credential = await registered();
-    sim.control.clearRequests();
+    fixture.sim.control.clearRequests();
     await call(credential).catch(() => undefined);
-    expect((JSON.parse(sim.control.requests()[0]!.body) as { Envelope: unknown }).Envelope).toEqual(payload);
+    expect((JSON.parse(fixture.sim.control.requests()[0]!.body) as { Envelope: unknown }).Envelope).toEqual(payload);
   });
 
   it('reads envelopes without payload as the operations say', async () => {
@@ -507,13 +445,13 @@ describe('queries as the register receives them', () => {
           .getLuckyNumber(credential, { pupilId: PUPIL, constituentId: 2, day: '2024-09-03' })
       ).envelope,
     ).toBeNull();
-    sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
+    fixture.sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
     const days = await api().presenceService.getJustifiedDaysV2(
       credential,
       new JustifiedDaysQueryParams(PUPIL, '2024-09-01', '2024-09-30', sync, first, 500),
     );
     expect([days.envelope, days.status.code]).toEqual([[], 0]);
-    sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
+    fixture.sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
     expect(await api().pluginService.setPluginState(credential, 'retro', null)).toBeNull();
   });
 });
@@ -547,7 +485,7 @@ describe('data changes', () => {
     expect(await api().pluginService.setPluginState(credential, 'retro', true)).toBe(true);
     const likes = await api().pluginService.getPluginLikes(credential, 'retro');
     expect([likes.count, likes.state]).toEqual([1, true]);
-    expect(sim.control.changes().map((c) => `${c.method} ${c.path}`)).toEqual([
+    expect(fixture.sim.control.changes().map((c) => `${c.method} ${c.path}`)).toEqual([
       'POST mobile/eatery/absence',
       'POST mobile/presence/justification',
       'POST mobile/messages/status',
@@ -559,7 +497,7 @@ describe('data changes', () => {
 
   it('fails a message whose answer carries no payload, and a change about another pupil', async () => {
     const credential = await registered();
-    sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
+    fixture.sim.control.injectFault({ action: { kind: 'envelopeStatus', code: 0 } });
     expect(
       await api()
         .messageService.sendMessageboxMessage(credential, body({ Subject: 'x' }))
@@ -573,17 +511,17 @@ describe('data changes', () => {
 });
 
 describe('clients without envelopes', () => {
-  const headerNames = () => sim.control.requests()[0]!.headers.map(([n]) => n);
+  const headerNames = () => fixture.sim.control.requests()[0]!.headers.map(([n]) => n);
 
   it('posts a null body as an empty body with the signing headers but neither digest nor signature', async () => {
     const credential = await registered();
-    sim.control.clearRequests();
+    fixture.sim.control.clearRequests();
     const response = await HttpV1ClientWrapper.fromArgs(new HttpClientArgs(false)).post(
       credential,
       'mobile/push/token',
       null,
     );
-    const [request] = sim.control.requests();
+    const [request] = fixture.sim.control.requests();
     expect(request!.body).toBe('');
     expect(new Map(request!.headers).get('Content-Type')).toBe('application/json');
     expect(headerNames()).toEqual(expect.arrayContaining(['vOS', 'vVersionCode', 'vAPI', 'vCanonicalUrl', 'vDate']));
@@ -596,8 +534,8 @@ describe('clients without envelopes', () => {
 
   it('sends a raw request with no headers of its own and checks nothing', async () => {
     const credential = await registered();
-    sim.control.clearRequests();
-    sim.control.injectFault({ action: { kind: 'httpStatus', status: 500 } });
+    fixture.sim.control.clearRequests();
+    fixture.sim.control.injectFault({ action: { kind: 'httpStatus', status: 500 } });
     const response = await HttpV1ClientWrapper.raw().get(credential, 'mobile/heartbeat');
     expect(response.statusCode).toBe(500);
     expect(headerNames().filter((n) => !['Host', 'Connection'].includes(n))).toEqual([]);
@@ -614,10 +552,10 @@ describe('the vendor measuring hook', () => {
     const measured: string[][] = [];
     VendorHandlerProvider.instance.platform = new (class extends NoPlatformHandler {
       override async measuredApiCall<T>(operation: () => Promise<T>): Promise<T> {
-        const before = sim.control.requests().length;
+        const before = fixture.sim.control.requests().length;
         const result = await operation();
         measured.push(
-          sim.control
+          fixture.sim.control
             .requests()
             .slice(before)
             .map((r) => `${r.method} ${r.path}`),
@@ -637,24 +575,24 @@ describe('retry after a time-out', () => {
   it('repeats a GET with a new date and signature, and never a POST', async () => {
     const credential = await registered();
     useRemoteHttpConfig({ retries: 1, timeout: 1 });
-    sim.control.clearRequests();
-    sim.control.injectFault({ times: null, action: { kind: 'delay', ms: 1500 } });
+    fixture.sim.control.clearRequests();
+    fixture.sim.control.injectFault({ times: null, action: { kind: 'delay', ms: 1500 } });
 
     const get = await api()
       .heartbeatService.sendHeartbeat(credential)
       .catch((e: unknown) => e);
     expect((get as HttpTransportError).kind).toBe('timeout');
-    const attempts = sim.control.requests().map((r) => new Map(r.headers));
+    const attempts = fixture.sim.control.requests().map((r) => new Map(r.headers));
     expect(attempts).toHaveLength(2);
     expect(attempts[0]!.get('vDate')).not.toBe(attempts[1]!.get('vDate'));
     expect(attempts[0]!.get('Signature')).not.toBe(attempts[1]!.get('Signature'));
 
-    sim.control.clearRequests();
+    fixture.sim.control.clearRequests();
     const post = await api()
       .authService.setPushToken(credential, 'push-1')
       .catch((e: unknown) => e);
     expect((post as HttpTransportError).kind).toBe('timeout');
-    expect(sim.control.requests()).toHaveLength(1);
+    expect(fixture.sim.control.requests()).toHaveLength(1);
   });
 });
 
@@ -675,7 +613,7 @@ describe('certificates', () => {
         /^\[BAD CERTIFICATE\] 127\.0\.0\.1 \/.*CN=[^/]+\/\d{4}-\d\d-\d\dT[^/]+Z\/\d{4}-\d\d-\d\dT[^/]+Z\/.*CN=[^/]+\/([0-9A-F]{2}:){19}[0-9A-F]{2}$/,
       );
     } finally {
-      await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
+      await KorrinHttpOverrides.install({ trustedCertificates: [fixture.sim.caCertificatePem!] });
     }
   });
 });

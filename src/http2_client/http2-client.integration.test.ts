@@ -1,69 +1,31 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import tls from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sampleAccount, sampleGrades, startRegisterSimulator } from '../../simulators/register';
-import type { RegisterSimulator } from '../../simulators/register';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createTestCertificates } from '../../simulators/register/test-ca';
 import { ApiProvider } from '../api/api-provider';
 import { FIRST_PAGE_LAST_ID } from '../api/api-service';
-import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
 import { KorrinHttpOverrides } from '../api/overrides/korrin-http-overrides';
-import { createRegisterRequest } from '../api/registration/register-request';
 import { GradeApiService } from '../api/services/grade-api-service';
-import { useRemoteHttpConfig } from '../api/testing/remote-http-config';
-import { TransportSecurity } from '../api/transport-security';
+import { useRegisterClientFixture, PUPIL } from '../api/testing/register-client-fixture';
 import { ApiException } from '../common/events/exceptions';
-import type { Credential } from '../common/security/credential';
 import { SecretCredential } from '../common/security/secret-credential';
-import { installTestPlugins } from '../common/testing/test-plugin-manager';
-import { BackboneState } from '../core/backbone-state';
-import { ApiCallEvent, EventBus } from '../core/event-bus';
-import { PluginManager } from '../core/plugin-manager';
-import { SharedPreferencesUtil } from '../core/shared-preferences-util';
-import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform';
+import { ApiCallEvent } from '../core/event-bus';
+import { createNodePlatform } from '../platform/node/node-platform';
 import { installPlatform } from '../platform/platform';
-import { AsymmetricCredential } from '../tarvo_services/credentials/asymmetric-credential';
 import { http2Injector, HttpV2ClientWrapper } from './http2-client';
 
-const SYMBOL = 'szkola1';
-const PUPIL = 7;
-const registrations = Array.from({ length: 8 }, (_, i) => ({
-  token: `ABC000000${i}`,
-  pin: `${1000 + i}`,
-  pupilIds: [PUPIL],
-}));
-let nextRegistration = 0;
-
-let sim: RegisterSimulator;
-let node: NodePlatform;
-let dataDir: string;
-let events: object[] = [];
-let stop = () => {};
-
-const client = () =>
-  PluginManager.instance.get<HttpClientWrapper, HttpClientArgs>(
-    HttpClientWrapper,
-    new HttpClientArgs(true),
-    HttpClientArgs,
-  );
-
-async function registered(kind: 'UUID' | 'RSA_PEM', base: string): Promise<Credential> {
-  const url = `${base}/${SYMBOL}/api`;
-  const credential =
-    kind === 'UUID'
-      ? await SecretCredential.createNew('Tarvo', 'InMemory', url)
-      : await AsymmetricCredential.createNew('Tarvo', 'InMemory', url);
-  const registration = registrations[nextRegistration++]!;
-  await ApiProvider.instance.authService.register(
-    credential,
-    await createRegisterRequest({ pin: registration.pin, token: registration.token }, credential),
-  );
-  return credential;
-}
+const fixture = useRegisterClientFixture({
+  name: 'http2-client',
+  injector: http2Injector,
+  grades: 620,
+  simulator: { h2c: true },
+  plainHttpOnLoopback: true,
+});
+const client = () => fixture.client();
 
 /** A credential of a register that need not exist: for the peers below, which check no signature. */
 const unsigned = (url: string, domain = 'Tarvo') => SecretCredential.createNew(domain, 'InMemory', url);
@@ -86,52 +48,6 @@ async function h2cPeer(
 const envelope = (code: number, payload: unknown = null) =>
   JSON.stringify({ EnvelopeType: 'X', Envelope: payload, Status: { Code: code, Message: code === 0 ? 'OK' : 'bad' } });
 
-beforeAll(async () => {
-  sim = await startRegisterSimulator({ h2c: true });
-  dataDir = mkdtempSync(join(tmpdir(), 'http2-client-'));
-  node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
-  installPlatform(node);
-  SharedPreferencesUtil.reset();
-  BackboneState.platformId = 'A_Huawei';
-  await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
-  TransportSecurity.allowPlainHttpOnLoopback = true;
-});
-
-afterAll(async () => {
-  TransportSecurity.allowPlainHttpOnLoopback = false;
-  await sim.close();
-  await node.dispose();
-  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
-});
-
-beforeEach(async () => {
-  sim.control.reset();
-  sim.control.seed({
-    schools: [
-      {
-        symbol: SYMBOL,
-        registrations,
-        pupils: [
-          {
-            id: PUPIL,
-            account: sampleAccount({ pupilId: PUPIL, symbol: SYMBOL }),
-            data: { 'mobile/grade/byPupil': sampleGrades(PUPIL, 620, 1000) },
-          },
-        ],
-      },
-    ],
-  });
-  nextRegistration = 0;
-  useRemoteHttpConfig({});
-  await installTestPlugins(http2Injector());
-  EventBus.reset();
-  events = [];
-  const subscription = EventBus.instance.events.subscribe((e) => events.push(e));
-  stop = () => subscription.unsubscribe();
-});
-
-afterEach(() => stop());
-
 describe('the HTTP/2 client against the register', () => {
   it.each([
     ['UUID', 'TLS with ALPN h2'],
@@ -140,8 +56,8 @@ describe('the HTTP/2 client against the register', () => {
     ['RSA_PEM', 'h2c'],
   ] as const)('registers a %s credential over %s, lists its accounts and pages its grades', async (kind, road) => {
     expect(client()).toBeInstanceOf(HttpV2ClientWrapper);
-    const base = road === 'h2c' ? sim.h2cUrl! : sim.url;
-    const credential = await registered(kind, base);
+    const base = road === 'h2c' ? fixture.sim.h2cUrl! : fixture.sim.url;
+    const credential = await fixture.registered(kind, base);
     const accounts = await ApiProvider.instance.authService.getAccounts(credential);
     expect(accounts.map((a) => a.pupil.id)).toEqual([PUPIL]);
 
@@ -155,7 +71,7 @@ describe('the HTTP/2 client against the register', () => {
     });
     expect(first.envelope).toHaveLength(500);
 
-    const received = sim.control.requests();
+    const received = fixture.sim.control.requests();
     // Every request went over HTTP/2, was signed (the simulator verified it) and answered with code 0.
     expect(received.map((r) => [r.httpVersion, r.code])).toEqual(received.map(() => ['2.0', 0]));
     const post = received.find((r) => r.method === 'POST')!;
@@ -170,7 +86,9 @@ describe('the HTTP/2 client against the register', () => {
     expect(Object.fromEntries(post.headers)['user-agent']).toMatch(/^".+"$/);
     expect(Number(Object.fromEntries(post.headers)['content-length'])).toBe(Buffer.byteLength(post.body));
     expect(JSON.parse(post.body).Timestamp).toBeTypeOf('number');
-    expect(events.filter((e) => e instanceof ApiCallEvent).map((e) => (e as ApiCallEvent).client)).toContain('http2');
+    expect(fixture.events.filter((e) => e instanceof ApiCallEvent).map((e) => (e as ApiCallEvent).client)).toContain(
+      'http2',
+    );
   });
 });
 
@@ -194,10 +112,10 @@ describe('what the HTTP/2 client returns', () => {
     const credential = await unsigned(peer.url);
     const missing = await client().get(credential, 'missing');
     expect([missing.statusCode, JSON.parse(missing.body).Envelope]).toEqual([404, 'x']);
-    const before = events.filter((e) => e instanceof ApiCallEvent).length;
+    const before = fixture.events.filter((e) => e instanceof ApiCallEvent).length;
     const empty = await client().get(credential, 'empty');
     expect([empty.statusCode, empty.body]).toEqual([200, '']);
-    expect(events.filter((e) => e instanceof ApiCallEvent)).toHaveLength(before);
+    expect(fixture.events.filter((e) => e instanceof ApiCallEvent)).toHaveLength(before);
   });
 
   it('fails with the envelope status of any code but 0', async () => {
@@ -260,7 +178,7 @@ describe('what the HTTP/2 client returns', () => {
       close: async () => {
         for (const socket of sockets) socket.destroy();
         server.close();
-        await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
+        await KorrinHttpOverrides.install({ trustedCertificates: [fixture.sim.caCertificatePem!] });
       },
     });
     const { port } = server.address() as AddressInfo;
@@ -290,7 +208,7 @@ describe('what the HTTP/2 client returns', () => {
       await expect(client().get(await unsigned(peer.url), 'x')).rejects.toThrow(/not ASCII/);
       expect(streams).toBe(0);
     } finally {
-      installPlatform(node);
+      installPlatform(fixture.node);
       await other.dispose();
     }
   });

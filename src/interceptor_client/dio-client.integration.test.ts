@@ -1,58 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sampleAccount, sampleGrades, startRegisterSimulator } from '../../simulators/register';
-import type { RegisterSimulator } from '../../simulators/register';
-import { ApiProvider } from '../api/api-provider';
-import { FIRST_PAGE_LAST_ID } from '../api/api-service';
-import { HttpClientArgs, HttpClientWrapper } from '../api/http-client-wrapper';
-import { KorrinHttpOverrides } from '../api/overrides/korrin-http-overrides';
-import { createRegisterRequest } from '../api/registration/register-request';
-import { GradeApiService } from '../api/services/grade-api-service';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useRegisterClientFixture } from '../api/testing/register-client-fixture';
 import { useRemoteHttpConfig } from '../api/testing/remote-http-config';
-import { TransportSecurity } from '../api/transport-security';
 import { ApiException, HttpException } from '../common/events/exceptions';
-import type { Credential } from '../common/security/credential';
 import { SecretCredential } from '../common/security/secret-credential';
-import { installTestPlugins } from '../common/testing/test-plugin-manager';
-import { BackboneState } from '../core/backbone-state';
-import { ApiCallEvent, EventBus } from '../core/event-bus';
-import { PluginManager } from '../core/plugin-manager';
 import { HttpConfig } from '../core/remote-config-records';
-import { SharedPreferencesUtil } from '../core/shared-preferences-util';
-import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform';
-import { installPlatform } from '../platform/platform';
-import { AsymmetricCredential } from '../tarvo_services/credentials/asymmetric-credential';
 import { DioClient } from './dio-client';
-import { INTERCEPTOR_CLIENT_TAG } from './client-tag';
 import { dioClientInjector, DioClientWrapper } from './dio-client-wrapper';
 
-const SYMBOL = 'szkola1';
-const PUPIL = 7;
-const registrations = Array.from({ length: 8 }, (_, i) => ({
-  token: `ABC000000${i}`,
-  pin: `${1000 + i}`,
-  pupilIds: [PUPIL],
-}));
-let nextRegistration = 0;
-
-let sim: RegisterSimulator;
-let node: NodePlatform;
-let dataDir: string;
-let events: object[] = [];
-let stop = () => {};
-
-const client = () =>
-  PluginManager.instance.get<HttpClientWrapper, HttpClientArgs>(
-    HttpClientWrapper,
-    new HttpClientArgs(true),
-    HttpClientArgs,
-  );
+const fixture = useRegisterClientFixture({
+  name: 'interceptor-client',
+  injector: dioClientInjector,
+  grades: 620,
+  plainHttpOnLoopback: true,
+});
+const client = () => fixture.client();
 
 /** A local HTTP/1.1 peer; `answer` sees the request and writes the response. */
 interface Seen {
@@ -94,87 +59,9 @@ const reply =
     res.end(body);
   };
 
-beforeAll(async () => {
-  sim = await startRegisterSimulator();
-  dataDir = mkdtempSync(join(tmpdir(), 'interceptor-client-'));
-  node = await createNodePlatform({ dataDir, realm: 'page', settings: { schedulerAutoRun: false } });
-  installPlatform(node);
-  SharedPreferencesUtil.reset();
-  BackboneState.platformId = 'A_Huawei';
-  await KorrinHttpOverrides.install({ trustedCertificates: [sim.caCertificatePem!] });
-  TransportSecurity.allowPlainHttpOnLoopback = true;
-});
-
-afterAll(async () => {
-  TransportSecurity.allowPlainHttpOnLoopback = false;
-  await sim.close();
-  await node.dispose();
-  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
-});
-
-beforeEach(async () => {
-  sim.control.reset();
-  sim.control.seed({
-    schools: [
-      {
-        symbol: SYMBOL,
-        registrations,
-        pupils: [
-          {
-            id: PUPIL,
-            account: sampleAccount({ pupilId: PUPIL, symbol: SYMBOL }),
-            data: { 'mobile/grade/byPupil': sampleGrades(PUPIL, 620, 1000) },
-          },
-        ],
-      },
-    ],
-  });
-  nextRegistration = 0;
-  useRemoteHttpConfig({});
-  await installTestPlugins(dioClientInjector());
-  EventBus.reset();
-  events = [];
-  const subscription = EventBus.instance.events.subscribe((e) => events.push(e));
-  stop = () => subscription.unsubscribe();
-});
-
 afterEach(async () => {
-  stop();
   await peer?.close();
   peer = null;
-});
-
-describe('the interceptor-chain client against the register', () => {
-  it.each(['UUID', 'RSA_PEM'] as const)(
-    'registers a %s credential, lists its accounts and reads grades',
-    async (kind) => {
-      expect(client()).toBeInstanceOf(DioClientWrapper);
-      const url = sim.instanceUrl(SYMBOL);
-      const credential: Credential =
-        kind === 'UUID'
-          ? await SecretCredential.createNew('Tarvo', 'InMemory', url)
-          : await AsymmetricCredential.createNew('Tarvo', 'InMemory', url);
-      const registration = registrations[nextRegistration++]!;
-      await ApiProvider.instance.authService.register(
-        credential,
-        await createRegisterRequest({ pin: registration.pin, token: registration.token }, credential),
-      );
-      const accounts = await ApiProvider.instance.authService.getAccounts(credential);
-      expect(accounts.map((a) => a.pupil.id)).toEqual([PUPIL]);
-      const page = await ApiProvider.instance.api(GradeApiService).getGrades(credential, {
-        unitId: 1,
-        pupilId: PUPIL,
-        periodId: 11,
-        lastSyncDate: '2024-09-01 00:00:00',
-        lastId: FIRST_PAGE_LAST_ID,
-      });
-      expect(page.envelope).toHaveLength(500);
-      // The simulator verified every signature and digest and answered each with code 0.
-      expect(sim.control.requests().map((r) => r.code)).toEqual(sim.control.requests().map(() => 0));
-      const tags = events.filter((e) => e instanceof ApiCallEvent).map((e) => (e as ApiCallEvent).client);
-      expect(new Set(tags)).toEqual(new Set([INTERCEPTOR_CLIENT_TAG]));
-    },
-  );
 });
 
 describe('what the interceptor-chain client answers', () => {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startRegisterSimulator } from '../../simulators/register';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startRegisterSimulator, type RegisterSimulator } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../common/datasets/synchronization-options';
@@ -18,10 +18,18 @@ import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-real
 const year = createSchoolYearSeed({ seed: 11, pupils: 1, grades: 700, attendance: 300, lessons: 200, messages: 12 });
 const TABLES = ['Grades', 'Exams', 'Homework', 'Notes', 'Announcements', 'Teachers', 'Payments'];
 
+// One register for the three runs: each starts from the same seed, with no device registered.
+let sim: RegisterSimulator;
 let realm: SyncTestRealm | null = null;
+beforeAll(async () => {
+  sim = await startRegisterSimulator({ seed: year.data });
+});
 afterEach(async () => {
   await realm?.dispose();
   realm = null;
+});
+afterAll(async () => {
+  await sim.close();
 });
 
 async function tableCounts(domain: Domain): Promise<Record<string, number>> {
@@ -33,7 +41,8 @@ async function tableCounts(domain: Domain): Promise<Record<string, number>> {
 
 /** Registers the seeded pupil and runs its first full synchronisation through the given client plug-in. */
 async function registerAndSync(client: Injector | undefined) {
-  const sim = await startRegisterSimulator({ seed: year.data });
+  sim.control.reset();
+  sim.control.seed(year.data);
   realm = await startSyncTestRealm(year.data, {
     simulator: sim,
     ...(client === undefined ? {} : { clientInjector: client }),
@@ -56,22 +65,29 @@ async function registerAndSync(client: Injector | undefined) {
   };
   await realm.dispose();
   realm = null;
-  await sim.close();
   return result;
 }
 
 describe('a full synchronisation through each register client plug-in', () => {
-  it('stores what the default client stores, every request signed, verified and answered with code 0', async () => {
-    const reference = await registerAndSync(undefined);
+  let reference: Awaited<ReturnType<typeof registerAndSync>>;
+  beforeAll(async () => {
+    reference = await registerAndSync(undefined);
+  });
+
+  it('through the default client stores every record type, over HTTP/1.1', () => {
     expect(reference.versions).toEqual(['1.1']);
     expect(reference.counts.Grades).toBe(700);
-
-    for (const [client, version] of [
-      [http2Injector(), '2.0'],
-      [dioClientInjector(), '1.1'],
-    ] as const) {
-      const run = await registerAndSync(client);
-      expect(run).toEqual({ counts: reference.counts, versions: [version], refused: [], errors: [] });
-    }
+    expect([reference.refused, reference.errors]).toEqual([[], []]);
   });
+
+  it.each([
+    ['HTTP/2', http2Injector, '2.0'],
+    ['interceptor-chain', dioClientInjector, '1.1'],
+  ] as const)(
+    'through the %s client stores what the default client stores, every request signed, verified and answered with code 0',
+    async (_name, client, version) => {
+      const run = await registerAndSync(client());
+      expect(run).toEqual({ counts: reference.counts, versions: [version], refused: [], errors: [] });
+    },
+  );
 });

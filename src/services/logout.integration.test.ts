@@ -133,6 +133,54 @@ describe('logout', () => {
     );
   });
 
+  it('unregisters once per credential: a credential of two accounts once, and every other credential', async () => {
+    // A credential per register instance: a parent's registration of two pupils at one school, and
+    // one of a pupil at another.
+    const first = createSchoolYearSeed({ seed: 12, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+    const other = createSchoolYearSeed({
+      seed: 13,
+      symbol: 'sp3krakow',
+      pupils: 1,
+      grades: 0,
+      attendance: 0,
+      lessons: 0,
+      messages: 0,
+    });
+    const both = { ...first.registrations[0]!, pupilIds: first.pupils.map((p) => p.id) };
+    realm.sim.control.seed({
+      schools: [
+        { symbol: first.symbol, registrations: [both], pupils: first.pupils },
+        { symbol: other.symbol, registrations: other.registrations, pupils: other.pupils },
+      ],
+    });
+    for (const [symbol, registration] of [
+      [first.symbol, both],
+      [other.symbol, other.registrations[0]!],
+    ] as const) {
+      const status = await TarvoComponent.instance.register(
+        [new TokenAuthDto({ pin: registration.pin, token: registration.token })],
+        Domain.noDomain,
+        realm.sim.instanceUrl(symbol),
+      );
+      expect(status.status).toBe(ApiStatus.ok);
+    }
+    expect(await DomainComponent.instance.getDomains(TarvoAccount)).toHaveLength(3);
+    expect(realm.sim.control.devices()).toHaveLength(2);
+    realm.sim.control.clearRequests();
+
+    await LoginComponent.instance.logout();
+
+    const removals = realm.sim.control.requests().filter((r) => r.path === 'mobile/register' && r.method === 'DELETE');
+    expect(removals.map((r) => [r.tenant, r.code]).sort()).toEqual(
+      [
+        [first.symbol, 0],
+        [other.symbol, 0],
+      ].sort(),
+    );
+    expect(realm.sim.control.devices()).toEqual([]);
+    expect(await DomainComponent.instance.getDomains()).toEqual([]);
+  });
+
   it("with no stored account still resets, clears the web views' cookies and switches the work bus back on", async () => {
     // The cookies a closed web view left in its profile.
     const cookies = join(realm.dataDir, 'webview-profile', 'Default', 'Network', 'Cookies');

@@ -1,10 +1,12 @@
 // A registration killed after the register accepted its one-time token: the next start recovers
 // the account from the credential stored before the token was sent.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+import { nodeBundling } from '../../scripts/node-bundle';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRegisterSimulator, type RegisterSimulator } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
@@ -12,7 +14,20 @@ import { Domain } from '../common/domain/domain';
 import { ApiStatus } from '../core/api-status';
 
 const year = createSchoolYearSeed({ seed: 11, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
-const child = fileURLToPath(new URL('./testing/registration-process.ts', import.meta.url));
+const source = (path: string) => new URL(path, import.meta.url);
+const root = fileURLToPath(source('../../'));
+// The realm process and its statement process, bundled once: each of the many starts then loads one
+// file on plain Node instead of every module through the TypeScript loader.
+const bundled = join(root, 'dist', 'test');
+const child = join(bundled, `registration-process-${process.pid}.mjs`);
+const sqlRunner = join(bundled, `sql-runner-${process.pid}.mjs`);
+const layout = {
+  repoRoot: root,
+  workerBootstrap: source('../platform/node/worker-bootstrap.mjs').href,
+  workerRealm: source('../platform/node/worker-realm.ts').href,
+  backgroundEntry: fileURLToPath(source('../korrin_tarvo/background-entry.ts')),
+  sqlRunner: pathToFileURL(sqlRunner).href,
+};
 const withGrades = createSchoolYearSeed({ seed: 12, pupils: 1, grades: 30, attendance: 10, lessons: 10, messages: 2 });
 const ACCOUNT_LIST = 'mobile/register/tarvo';
 const GRADE_PATH = 'mobile/grade/byPupil';
@@ -21,6 +36,24 @@ let folder: string;
 let caFile: string;
 
 beforeAll(async () => {
+  mkdirSync(bundled, { recursive: true });
+  await build({
+    entryPoints: {
+      [`registration-process-${process.pid}`]: fileURLToPath(
+        new URL('./testing/registration-process.ts', import.meta.url),
+      ),
+      [`sql-runner-${process.pid}`]: fileURLToPath(source('../platform/node/sql-runner-child.ts')),
+    },
+    outdir: bundled,
+    outExtension: { '.js': '.mjs' },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    ...nodeBundling(),
+    banner: { js: `globalThis.korrinBundle = ${JSON.stringify(layout)};` },
+    logLevel: 'warning',
+  });
   sim = await startRegisterSimulator({ seed: year.data });
   folder = mkdtempSync(join(tmpdir(), 'registration-recovery-'));
   caFile = join(folder, 'ca.pem');
@@ -28,12 +61,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  for (const file of [child, sqlRunner]) rmSync(file, { force: true });
   await sim.close();
   rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
 function start(args: readonly string[]): { process: ChildProcess; output: Promise<string> } {
-  const process_ = spawn(process.execPath, ['--import', 'tsx', child, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const process_ = spawn(process.execPath, [child, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   let err = '';
   process_.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -159,13 +193,17 @@ describe('a start after a login removal killed just after the register forgot th
       const dataDir = join(folder, `removed-${ms}`);
       const { pin, token } = year.registrations[0]!;
       await start(['register', dataDir, caFile, sim.instanceUrl(year.symbol), token, pin]).output;
+      expect(sim.control.devices()).toHaveLength(1);
       const accounts = join(dataDir, 'databases', 'app.db');
       // The removal's local writes wait for this lock, so the kill falls after the register's answer.
       const release = await holdWriteLock(accounts);
       const removing = start(['remove', dataDir, caFile]);
       removing.output.catch(() => {});
-      await until(() => sim.control.requests().some((r) => r.method === 'DELETE' && r.path === 'mobile/register'));
-      expect(sim.control.devices()).toEqual([]);
+      // The request is logged when it arrives; the device is forgotten once the register handled it.
+      await until(() => sim.control.devices().length === 0);
+      expect(sim.control.requests().filter((r) => r.method === 'DELETE' && r.path === 'mobile/register')).toHaveLength(
+        1,
+      );
       await new Promise((resolve) => setTimeout(resolve, ms));
       removing.process.kill('SIGKILL');
       await expect(removing.output).rejects.toThrow('SIGKILL');

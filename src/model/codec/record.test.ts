@@ -112,6 +112,20 @@ describe('codec engine', () => {
       expect(sample({ At: '2024-09-02T12:15:00+02:00' }).at.equals(DateTime.utc(2024, 9, 2, 10, 15))).toBe(true);
       expect(sample().at.isUtc).toBe(false);
     });
+
+    it.each([
+      ['JSON first', '2024-09-03T07:45:00Z', ['json', 'row', 'json', 'row']],
+      ['a row first', '2024-09-04T07:45:00+02:00', ['row', 'json', 'row', 'json']],
+    ])(
+      'reads a text with a zone read again as UTC from JSON and as local time from a row, %s',
+      (_order, text, reads) => {
+        const read = (from: string) =>
+          (from === 'json' ? sample({ At: text }) : Sample.fromMap({ ...sample().toMap(), at: text })).at;
+        const values = reads.map(read);
+        expect(values.map((value) => value.isUtc)).toEqual(reads.map((from) => from === 'json'));
+        expect(values.every((value) => value.isAtSameMomentAs(values[0]!))).toBe(true);
+      },
+    );
   });
 
   describe('JSON writers', () => {

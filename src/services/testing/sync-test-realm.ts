@@ -68,6 +68,7 @@ async function installServices(
 export async function startSyncTestRealm(
   seed: SeedData,
   options: {
+    /** A simulator of the caller, which closes it; by default the realm starts one and closes it with itself. */
     readonly simulator?: RegisterSimulator;
     /** Further drivers of the test plug-in, such as the navigation builders. */
     readonly drivers?: readonly DomainDriver[];
@@ -163,7 +164,8 @@ export async function startSyncTestRealm(
     },
     dispose: async () => {
       await closeRealm();
-      await sim.close();
+      // A simulator handed in belongs to the caller.
+      if (options.simulator === undefined) await sim.close();
     },
   };
   return realm;

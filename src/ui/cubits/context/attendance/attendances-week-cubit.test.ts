@@ -206,6 +206,27 @@ describe('ticking absences', () => {
 });
 
 describe('loading days', () => {
+  it('a tap on the day shown while it is read again lands at once, and the reread day keeps it', async () => {
+    const cubit = new AttendancesWeekCubit();
+    let release: () => void = () => {};
+    // Once the day is shown, its next read waits.
+    const subscription = cubit.stream.subscribe((state) => {
+      if (state.variant !== 'loaded') return;
+      subscription.unsubscribe();
+      days[PAST]!.gate = new Promise((resolve) => (release = resolve));
+    });
+    const opening = cubit.initialize(dt(PAST));
+    await vi.waitUntil(() => cubit.state.variant === 'loaded', { interval: 1 });
+
+    const tap = cubit.setSlotSelected(dt(PAST), true, slotAt(1));
+    await Promise.race([tap, new Promise((resolve) => setImmediate(resolve))]);
+    expect(cubit.isCovered(dt(PAST), { slotId: slotAt(1).id })).toBe(true);
+
+    release();
+    await Promise.all([tap, opening]);
+    expect(cubit.isCovered(dt(PAST), { slotId: slotAt(1).id })).toBe(true);
+  });
+
   it('a reload keeps the whole-day choice and the slots still selectable, and drops the rest', async () => {
     const cubit = await opened(MIXED);
     await tickAll(cubit, MIXED, [1, 3]);

@@ -333,7 +333,9 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   private async newDayState(date: DateTime): Promise<DayJustificationState> {
     const existing = this.dayStates.get(dayKey(date));
     if (existing !== undefined) return existing;
-    const page = await this.buildPage(date);
+    // The day on screen is read already: a tap on it while it is read again lands at once.
+    const shown = this.state.variant === 'loaded' ? this.state.page : null;
+    const page = shown !== null && dayKey(shown.date) === dayKey(date) ? shown : await this.buildPage(date);
     return new DayJustificationState(date, new Map(selectableSlots(page).map((s) => [s, false])), false);
   }
 

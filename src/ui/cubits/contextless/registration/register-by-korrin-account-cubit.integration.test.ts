@@ -148,15 +148,21 @@ describe('signing in with the platform account in the web view', () => {
     if (state.kind !== 'webViewInitialized') throw new Error('no web view');
     await state.webController.runJavaScript(`location.href = '/przekieruj-obce?do=/wiadomosci'`);
     await until(() => sim.requests().find((r) => r.path === '/przekieruj-obce'), 'the redirect');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
     // A redirect is followed by the browser before the web view can stop it: the foreign host gets
     // the request, without the platform's cookies or token, and its page is taken away at once.
-    for (const request of sim.requests().filter((r) => r.origin === 'foreign')) {
+    const foreign = await until(() => {
+      const requests = sim.requests().filter((r) => r.origin === 'foreign');
+      return requests.length > 0 ? requests : undefined;
+    }, 'the request to the foreign host');
+    // Asked while the page is being replaced, the page has no context to answer in: asked again.
+    const shown = () => state.webController.runJavaScriptReturningResult('location.href').catch(() => null);
+    while ((await shown()) !== 'about:blank') await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(foreign.map((r) => r.path)).toContain('/wiadomosci');
+    for (const request of foreign) {
       expect(request.cookieNames).toEqual([]);
       expect(request.authorization).toBe('none');
     }
     expect(states.map((s) => s.kind)).toEqual(['webViewInitialized']);
-    expect(await state.webController.runJavaScriptReturningResult('location.href')).toBe('about:blank');
   }, 30_000);
 
   it.each(['pl', 'uk', 'ru', 'en'] as const)(
