@@ -43,7 +43,6 @@ const SCHOOL_DAY_RECORDS = [
   ['mobile/schedule/extra/withchanges/byPupil', 'DateAt'],
   ['mobile/presence/extra/byPupil', 'DayAt'],
   ['mobile/presence/justification/day', 'DayAt'],
-  ['mobile/meetings/byPupil', 'DateAt'],
   ['mobile/school/duty/byPupil', 'DateAt'],
 ] as const;
 

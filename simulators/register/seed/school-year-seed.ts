@@ -615,7 +615,7 @@ function pupilData(
       Id: 1 + i,
       CreatedAt: isoLocal(y.yearStart),
       ModifiedAt: isoLocal(y.yearStart),
-      DateAt: isoLocal(new Date(nearSchoolDay(i * 30, 240).getTime() + 17 * 3_600_000)),
+      DateAt: isoLocal(new Date(near(i * 30, 240).getTime() + 17 * 3_600_000)),
       Place: `sala ${r.pick(ROOMS)}`,
       Topic: i % 2 === 0 ? 'Zebranie z rodzicami' : 'Konsultacje z wychowawcą',
       Agenda: 'Omówienie postępów w nauce i frekwencji.',
