@@ -41,6 +41,17 @@ const ABSENT = {
   Removed: false,
   Name: 'nieobecność',
 };
+const PRESENT = {
+  ...ABSENT,
+  CategoryId: 1,
+  Position: 1,
+  Symbol: '•',
+  Absence: false,
+  CategoryName: 'obecność',
+  Presence: true,
+  Id: 1,
+  Name: 'obecność',
+};
 const slot = (position: number) => {
   const start = `${pad(7 + position)}:00`;
   const end = `${pad(7 + position)}:45`;
@@ -121,6 +132,16 @@ describe('attendance', () => {
     while (calendar.isDayOff(mondayBack(weeksBack))) weeksBack += 1;
     const monday = mondayBack(weeksBack);
     const MONDAY = `${monday.getFullYear()}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}`;
+    // The seeded year's first lesson of that Monday is attended, so that no tick box of a first lesson is left there.
+    const seeded = sampleSeed(now).schools[0]!.pupils!.find((p) => p.id === pupilId)!.data!['mobile/lesson/byPupil'];
+    for (const lesson of seeded as Record<string, unknown>[])
+      if (String(lesson.DayAt).startsWith(MONDAY) && lesson.LessonNumber === 1)
+        session.demo.simulator.control.changeRecord({
+          symbol: session.demo.symbol,
+          pupilId,
+          path: 'mobile/lesson/byPupil',
+          record: { ...lesson, PresenceType: PRESENT, JustificationStatus: null },
+        });
     session.demo.simulator.control.changeRecord({
       symbol: session.demo.symbol,
       pupilId,

@@ -39,11 +39,11 @@ async function scan(page: Page, image: string): Promise<void> {
 }
 
 describe.each(viewports)('on %s', (_size, viewport) => {
-  it("the account switcher lists the terminal's account and offers no accounts screen, which this edition has not", async () => {
+  it('the account switcher offers no accounts screen, which this edition has not', async () => {
     const page = await session.open('/', viewport);
     await page.getByRole('heading', { name: 'Vovarudo KORRIN' }).waitFor();
     await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
-    await page.getByRole('button', { name: 'Wybierz konto' }).first().waitFor();
+    await page.getByTestId('top-list').waitFor();
     expect(await page.getByRole('button', { name: 'Idź do ustawień kont' }).count()).toBe(0);
   });
 

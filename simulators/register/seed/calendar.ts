@@ -112,20 +112,6 @@ export function isDayOff(date: Date): boolean {
   return daysOff(schoolYearStart(date)).has(key(date));
 }
 
-/** `date` if it is a school day, else the first school day after it (at midnight). */
-export function schoolDayOnOrAfter(date: Date): Date {
-  let d = day(date.getFullYear(), date.getMonth(), date.getDate());
-  while (isDayOff(d)) d = plusDays(d, 1);
-  return d;
-}
-
-/** `date` if it is a school day, else the last school day before it (at midnight). */
-export function schoolDayOnOrBefore(date: Date): Date {
-  let d = day(date.getFullYear(), date.getMonth(), date.getDate());
-  while (isDayOff(d)) d = plusDays(d, -1);
-  return d;
-}
-
 /**
  * The school calendar of a year dated around `today`: the Polish one, with any break that would
  * fall on a weekday of today's week moved, by as few days as it takes, to end before that week or
