@@ -171,6 +171,16 @@ async function swipeToStart(page: Page, login: string): Promise<void> {
   await page.mouse.up();
 }
 
+describe.each(viewports)('the switcher on %s', (_, viewport) => {
+  it('links to the accounts screen below the accounts', async () => {
+    const page = await session.open('/', viewport);
+    await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
+    await page.getByRole('button', { name: 'Idź do ustawień kont' }).click();
+    await page.waitForURL((u) => u.pathname === '/accounts');
+    expect(await page.getByText('Nie znaleziono strony').count()).toBe(0);
+  });
+});
+
 describe.each(viewports)('the login rows on %s', (_, viewport) => {
   it('a swipe towards the start asks to delete the login; declined, the row comes back', async () => {
     const login = (await pupils())[0]!.payload.login!.value!;

@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sampleSeed } from '../scripts/sample-school';
+import { SchoolCalendar } from '../simulators/register/seed/calendar';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
 import type { Domain } from '../src/common/domain/domain';
@@ -39,6 +40,17 @@ const ABSENT = {
   Id: 2,
   Removed: false,
   Name: 'nieobecność',
+};
+const PRESENT = {
+  ...ABSENT,
+  CategoryId: 1,
+  Position: 1,
+  Symbol: '•',
+  Absence: false,
+  CategoryName: 'obecność',
+  Presence: true,
+  Id: 1,
+  Name: 'obecność',
 };
 const slot = (position: number) => {
   const start = `${pad(7 + position)}:00`;
@@ -112,8 +124,24 @@ describe('attendance', () => {
   }, 90_000);
 
   it('at phone size a week arrow selects the Monday of the week it shows, and the list shows that day with an accepted absence marked as such', async () => {
-    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7);
+    // The nearest earlier week whose Monday the sample school teaches on (a break may have the one before).
+    const calendar = new SchoolCalendar(now);
+    const mondayBack = (weeks: number) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) - 7 * weeks);
+    let weeksBack = 1;
+    while (calendar.isDayOff(mondayBack(weeksBack))) weeksBack += 1;
+    const monday = mondayBack(weeksBack);
     const MONDAY = `${monday.getFullYear()}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}`;
+    // The seeded year's first lesson of that Monday is attended, so that no tick box of a first lesson is left there.
+    const seeded = sampleSeed(now).schools[0]!.pupils!.find((p) => p.id === pupilId)!.data!['mobile/lesson/byPupil'];
+    for (const lesson of seeded as Record<string, unknown>[])
+      if (String(lesson.DayAt).startsWith(MONDAY) && lesson.LessonNumber === 1)
+        session.demo.simulator.control.changeRecord({
+          symbol: session.demo.symbol,
+          pupilId,
+          path: 'mobile/lesson/byPupil',
+          record: { ...lesson, PresenceType: PRESENT, JustificationStatus: null },
+        });
     session.demo.simulator.control.changeRecord({
       symbol: session.demo.symbol,
       pupilId,
@@ -129,8 +157,10 @@ describe('attendance', () => {
     });
     const page = await session.open('/attendances', phone);
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
-    await expect.poll(() => stripDay(page, fullDay(monday)).getAttribute('aria-pressed')).toBe('true');
+    for (let week = 1; week <= weeksBack; week += 1) {
+      await page.getByRole('button', { name: 'Poprzedni tydzień' }).click();
+      await expect.poll(() => stripDay(page, fullDay(mondayBack(week))).getAttribute('aria-pressed')).toBe('true');
+    }
     await page
       .getByText(`4. ${slot(4).Start}-${slot(4).End}`)
       .first()

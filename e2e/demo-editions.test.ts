@@ -44,6 +44,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The whole output of the demo started last, so far. */
+let everything = (): string => '';
+
+/** What each edition's banner names, and what it must not: words its first screen or its support cannot use. */
+const BANNER_WORDS: Readonly<Record<(typeof EDITIONS)[number], { says: string[]; not: string[] }>> = {
+  register: { says: ['Register with:', 'or the QR code:', 'Problem reports:', '"outbox"'], not: ['Help desk:'] },
+  tarvoqx: {
+    says: ['Platform account:', 'Help desk:'],
+    not: ['Register with:', 'or the QR code:', 'Problem reports:'],
+  },
+  presence: { says: ['Presence pupils:'], not: ['Register with:', 'Help desk:', 'Problem reports:'] },
+  inventory: { says: ['Inventory code:'], not: ['Register with:', 'Help desk:', 'Problem reports:'] },
+};
+
 /** Starts the demo of an edition and gives its whole output up to its banner's last line. */
 async function startDemo(edition: string, extra: readonly string[] = []): Promise<string> {
   // No display: the demo opens no browser of its own, and the platform's window stays hidden.
@@ -55,6 +69,7 @@ async function startDemo(edition: string, extra: readonly string[] = []): Promis
   });
   running.push(child);
   let output = '';
+  everything = () => output;
   return new Promise((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString('utf8');
@@ -155,9 +170,13 @@ describe('npm run demo', () => {
     expect(lines.slice(-15).some((line) => line.includes('Open the app with:'))).toBe(true);
     expect(output).not.toContain('dist/ui/assets');
     expect(output).not.toContain('Register:');
+    for (const word of BANNER_WORDS[edition].says) expect(output).toContain(word);
+    for (const word of BANNER_WORDS[edition].not) expect(output).not.toContain(word);
     const page = await openPrintedLaunchFile(output);
     await REGISTER[edition](page, output);
     await page.context().close();
+    // The page's loads printed none of their routine lines: the terminal prints them only with --verbose.
+    expect(everything()).not.toMatch(/page connected|page disconnected|statement socket/);
   });
 
   it('--data-dir keeps the registered pupil for the next start, which opens on the start screen offline', async () => {
@@ -177,8 +196,8 @@ describe('npm run demo', () => {
       await reopened.getByRole('navigation').getByRole('button', { name: 'Oceny' }).first().waitFor();
       expect(new URL(reopened.url()).pathname).toBe('/');
 
-      // The kept folder's remote configuration names this start's help desk: the support form lists its categories.
-      expect(again).toContain('Help desk:');
+      // The kept folder's remote configuration names this start's help desk: the support form (the
+      // platform edition's, here reached by its address) lists its categories.
       await reopened.goto(new URL('/support_form', reopened.url()).href);
       await reopened.getByRole('combobox', { name: 'Wybierz kategorię' }).click();
       await reopened.getByRole('option', { name: 'Dane ucznia' }).click();

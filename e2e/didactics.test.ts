@@ -39,7 +39,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
     const page = await session.open('/exams', viewport);
     const test = page
       .getByRole('button', { name: /Ułamki zwykłe i dziesiętne/ })
-      .or(page.getByRole('listitem', { name: /Język angielski, Sprawdzian/ }));
+      .or(page.getByRole('listitem', { name: /Matematyka, Sprawdzian/ }));
     await test.first().click({ timeout: 20_000 });
     await page.waitForURL((u) => u.pathname === '/exams/details');
     await page.getByText('ZASOBY ZEWNĘTRZNE', { exact: true }).waitFor();

@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registerDemoPupil } from './testing/demo-pupil';
 import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
-import { dayHeader, dayOfThisWeek, dotted, isoDay } from './testing/this-week';
+import { dayHeader, dotted, isoDay, seededDayOfThisWeek } from './testing/this-week';
 
 const now = noonToday();
 const session = demoSession({ today: now, register: registerDemoPupil });
 
-const [tuesday, thursday] = [dayOfThisWeek(1, now), dayOfThisWeek(3, now)];
+const [tuesday, thursday] = [seededDayOfThisWeek(1, now), seededDayOfThisWeek(3, now)];
 
 const row = (page: Page, day: Date, name: string) =>
   page.getByRole('region', { name: dayHeader(day) }).getByRole('button', { name });
@@ -20,7 +20,7 @@ async function expectTestDetails(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Szczegóły sprawdzianu' }).waitFor();
   for (const label of ['Przedmiot', 'Zapowiedziany przez', 'Data utworzenia', 'Termin', 'Typ', 'Opis'])
     await page.getByText(new RegExp(`^${label}$`, 'i')).waitFor();
-  await page.getByText('Język angielski', { exact: true }).waitFor();
+  await page.getByText('Matematyka', { exact: true }).waitFor();
   await page.getByText(dotted(tuesday), { exact: true }).waitFor();
   await page.getByText('Sprawdzian', { exact: true }).waitFor();
   await page.getByText('Ułamki zwykłe i dziesiętne', { exact: true }).waitFor();
@@ -30,7 +30,7 @@ describe('exams on a phone', () => {
   it("lists this week's tests by day with their kind, moves by week and opens a test's details", async () => {
     const page = await session.open('/exams', phone);
     await page.getByRole('heading', { name: 'Sprawdziany' }).waitFor();
-    const test = row(page, tuesday, 'Język angielski Sprawdzian Ułamki zwykłe i dziesiętne');
+    const test = row(page, tuesday, 'Matematyka Sprawdzian Ułamki zwykłe i dziesiętne');
     await test.waitFor();
     // A quiz without a description has no second line.
     expect(await row(page, thursday, 'Historia Kartkówka').textContent()).toBe('HistoriaKartkówka');
@@ -57,7 +57,7 @@ describe('exams on a desktop', () => {
       .getByRole('listitem', { name: /Historia, Kartkówka/ })
       .waitFor();
     await column(tuesday)
-      .getByRole('listitem', { name: /Język angielski, Sprawdzian/ })
+      .getByRole('listitem', { name: /Matematyka, Sprawdzian/ })
       .click();
     await expectTestDetails(page);
   });

@@ -7,12 +7,13 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from './browser';
 import { registerDemoPupil } from './testing/demo-pupil';
 import { demoSession, desktop, noonToday, phone, type Viewport } from './testing/demo-session';
-import { dayHeader, dayOfThisWeek, dotted, isoDay } from './testing/this-week';
+import { dayHeader, dotted, isoDay, seededDayOfThisWeek } from './testing/this-week';
 
 const now = noonToday();
 const session = demoSession({ today: now, register: registerDemoPupil });
 
-const [monday, wednesday, friday] = [dayOfThisWeek(0, now), dayOfThisWeek(2, now), dayOfThisWeek(4, now)];
+// The days the sample school dates its week's three homework on (a holiday moves one to the nearest school day).
+const [monday, wednesday, friday] = [0, 2, 4].map((d) => seededDayOfThisWeek(d, now)) as [Date, Date, Date];
 
 /** Opens the page with `window.open` recorded instead of opening anything. */
 async function openPage(path: string, viewport: Viewport): Promise<Page> {

@@ -39,6 +39,14 @@ async function scan(page: Page, image: string): Promise<void> {
 }
 
 describe.each(viewports)('on %s', (_size, viewport) => {
+  it('the account switcher offers no accounts screen, which this edition has not', async () => {
+    const page = await session.open('/', viewport);
+    await page.getByRole('heading', { name: 'Vovarudo KORRIN' }).waitFor();
+    await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
+    await page.getByTestId('top-list').waitFor();
+    expect(await page.getByRole('button', { name: 'Idź do ustawień kont' }).count()).toBe(0);
+  });
+
   it('remembers two pupils, scans the terminal, registers both and shows the results', async () => {
     const page = await session.open('/', viewport);
     await page.getByRole('heading', { name: 'Vovarudo KORRIN' }).waitFor();

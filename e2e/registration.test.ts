@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_SCHOOL } from '../scripts/sample-school';
+import { POLISH_STATUS_MESSAGES } from '../simulators/register/status-messages';
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
 import { forgetWalkthroughs } from '../scripts/walkthroughs-seen';
 import { launchChromium, openApp } from './browser';
@@ -192,6 +193,50 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
       await logo.click();
       await page.getByText(`Za ${left} kliknięcia będziesz developerem`).waitFor();
     }
+  });
+});
+
+describe('refusals the register explains', () => {
+  it("by form and by QR image: a wrong clock, the unit, the token, the account and the app show the register's message", async () => {
+    const { page } = await openDevice(SIZES[0].viewport);
+    const token = freshToken(bench.sim);
+    await page.getByRole('button', { name: 'Formularz' }).click();
+    await waitForPath(page, '/register/form');
+    const form = { pin: SAMPLE_SCHOOL.pin, token, symbol: SAMPLE_SCHOOL.symbol };
+
+    // The register's own clock check: the device's time is an hour away from the register's.
+    bench.sim.control.setClockOffset(3_600_000);
+    try {
+      await fillForm(page, form);
+      await page.getByRole('dialog').getByText(POLISH_STATUS_MESSAGES[105]!, { exact: true }).waitFor();
+      await closeDialog(page);
+    } finally {
+      bench.sim.control.setClockOffset(0);
+    }
+    for (const code of [107, 109, 110]) {
+      bench.sim.control.injectFault({
+        match: { path: 'mobile/register/token' },
+        action: { kind: 'envelopeStatus', code },
+      });
+      await page.getByRole('button', { name: 'Zarejestruj' }).click();
+      await page.getByRole('dialog').getByText(POLISH_STATUS_MESSAGES[code]!, { exact: true }).waitFor();
+      await closeDialog(page);
+    }
+    expect(await page.getByText('Wystąpił nieznany błąd. Spróbuj ponownie.').count()).toBe(0);
+
+    // By QR code the unverified app gets the register's message too.
+    const picture = join(pictures, 'code-refusals.png');
+    await writeQrPng(picture, registrationCode(bench.sim, SAMPLE_SCHOOL.symbol, token));
+    const qr = await openDevice(SIZES[0].viewport);
+    await qr.page.getByRole('button', { name: 'Kod QR' }).click();
+    await qr.page.getByTestId('qr-image-input').setInputFiles(picture);
+    await qr.page.getByRole('textbox', { name: 'Wpisz PIN' }).fill(SAMPLE_SCHOOL.pin);
+    bench.sim.control.injectFault({
+      match: { path: 'mobile/register/token' },
+      action: { kind: 'envelopeStatus', code: 106 },
+    });
+    await qr.page.getByRole('button', { name: 'Zarejestruj' }).click();
+    await qr.page.getByRole('dialog').getByText(POLISH_STATUS_MESSAGES[106]!, { exact: true }).waitFor();
   });
 });
 

@@ -197,8 +197,10 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
 
 /** A peer an edition starts beside the register: what the demo must trust and print, and its stop. */
 interface EditionPeer {
-  /** Whether the edition registers with the sample school's register. */
+  /** Whether the edition's first screen registers with the sample school's token or QR code. */
   readonly showsRegister?: boolean;
+  /** Where the edition's problem reports go, when it has any: the help desk's lines or the mail outbox's. */
+  readonly supportLines?: readonly string[];
   readonly buildConfiguration: Readonly<Record<string, unknown>>;
   readonly trustedCertificates: readonly string[];
   readonly bannerLines: readonly string[];
@@ -226,7 +228,16 @@ export const EDITIONS: Readonly<
 > = {
   register: {
     summary: 'the school e-register (the default): the register with a sample school',
-    peer: async () => ({ buildConfiguration: {}, trustedCertificates: [], bannerLines: [], close: async () => {} }),
+    peer: async () => ({
+      buildConfiguration: {},
+      trustedCertificates: [],
+      bannerLines: [],
+      supportLines: [
+        '  Problem reports:   "Prześlij zgłoszenie" leaves an e-mail draft with the diagnostics in the',
+        '                     data folder\'s "outbox" folder (the host hands it to a mail program set up for it)',
+      ],
+      close: async () => {},
+    }),
   },
   tarvoqx: {
     summary: 'the other edition ("TarvoQX"): the sample school, and the platform with a sample account',
@@ -234,6 +245,9 @@ export const EDITIONS: Readonly<
       const platform: PlatformSimulator = await startPlatformSimulator();
       platform.addUser({ ...PLATFORM_SAMPLE, alias: 'Demo', consentAccepted: true });
       return {
+        // Its first screen signs in with the platform account: the register's token is of no use there.
+        showsRegister: false,
+        supportLines: [HELP_DESK_LINE],
         // The platform's external resources application is served by the same peer.
         buildConfiguration: {
           domainName: 'TarvoQX',
@@ -298,6 +312,9 @@ export const EDITIONS: Readonly<
   },
 };
 
+/** The help desk's line: the support form of the platform edition sends its tickets there. */
+const HELP_DESK_LINE = '  Help desk:         a local one takes the tickets of the support form ("Prześlij zgłoszenie")';
+
 /** The help desk's categories and their topics, by language code. */
 export const HELPDESK_SAMPLE: Readonly<Record<string, readonly DictionaryRow[]>> = Object.fromEntries(
   (
@@ -340,10 +357,7 @@ export async function startEdition(
       ...options,
       buildConfiguration: peer.buildConfiguration,
       trustedCertificates: [...peer.trustedCertificates, helpdesk.caCertificatePem],
-      bannerLines: [
-        ...peer.bannerLines,
-        '  Help desk:         a local one takes the tickets of the support form ("Prześlij zgłoszenie")',
-      ],
+      bannerLines: [...peer.bannerLines, ...(peer.supportLines ?? [])],
       showsRegister: peer.showsRegister ?? true,
       remoteConfig: { support_form: JSON.stringify({ endpoint: helpdesk.endpoint }) },
     });
@@ -367,25 +381,50 @@ ${Object.entries(EDITIONS)
   --data-dir DIR   keep the app's data in DIR, so that a demo started again on it finds the
                    registered pupil (the simulators start afresh: the app works offline on what it
                    stored); without it the data folder is a fresh temporary one
+  --verbose        print every line of the host, also the routine ones of each page load
+                   ("page connected", "page disconnected", the statement socket's)
   --help           print this and exit
 `;
 
+/** The host's lines that every page load prints: left out of the terminal unless it is verbose. */
+const ROUTINE_LINES = [
+  'channel: page connected',
+  'channel: page disconnected',
+  'sqlite: the page connected to its statement socket',
+];
+
+/** The terminal's log: every line when verbose, else all but the routine lines of page loads. */
+export function terminalLog(verbose: boolean, write: (line: string) => void): (line: string) => void {
+  return verbose ? write : (line) => (ROUTINE_LINES.includes(line) ? undefined : write(line));
+}
+
 /** The demo's options from its command line, or the help text to print. */
-export function demoArguments(args: readonly string[]): { edition: string; dataDir?: string } | { help: string } {
+export function demoArguments(
+  args: readonly string[],
+): { edition: string; verbose: boolean; dataDir?: string } | { help: string } {
   const { values } = parseArgs({
     args: [...args],
-    options: { edition: { type: 'string' }, 'data-dir': { type: 'string' }, help: { type: 'boolean' } },
+    options: {
+      edition: { type: 'string' },
+      'data-dir': { type: 'string' },
+      verbose: { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
     strict: true,
   });
   if (values.help === true) return { help: HELP };
   const edition = values.edition ?? 'register';
   if (EDITIONS[edition] === undefined)
     throw new Error(`No edition "${edition}": one of ${Object.keys(EDITIONS).join(', ')} (see --help)`);
-  return { edition, ...(values['data-dir'] === undefined ? {} : { dataDir: values['data-dir'] }) };
+  return {
+    edition,
+    verbose: values.verbose === true,
+    ...(values['data-dir'] === undefined ? {} : { dataDir: values['data-dir'] }),
+  };
 }
 
 async function main(): Promise<void> {
-  const log = (line: string): void => {
+  const write = (line: string): void => {
     process.stderr.write(`${line}\n`);
   };
   const parsed = demoArguments(process.argv.slice(2));
@@ -393,6 +432,7 @@ async function main(): Promise<void> {
     process.stdout.write(parsed.help);
     return;
   }
+  const log = terminalLog(parsed.verbose, write);
   buildUiIfStale(log, { quiet: true });
   const demo = await startEdition(parsed.edition, {
     log,

@@ -111,6 +111,8 @@ export interface PresenceSimulatorOptions {
   readonly tls?: boolean;
   readonly port?: number;
   readonly seed?: PresenceSeed;
+  /** The time zone the terminal tells its times in, as a school's terminal tells its local time; Warsaw's by default. */
+  readonly timeZone?: string;
 }
 
 const CONTROL_PREFIX = '/__control';
@@ -160,15 +162,18 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-/** The lesson hour a registration falls in, as the terminal reports it. */
-function timeSlot(now: Date): Record<string, unknown> {
-  const hour = now.getUTCHours();
+/** The lesson hour a registration falls in, as the terminal reports it: in its own local time. */
+export function timeSlot(now: Date, timeZone = 'Europe/Warsaw'): Record<string, unknown> {
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    .formatToParts(now)
+    .reduce<Record<string, number>>((all, part) => ({ ...all, [part.type]: Number(part.value) }), {});
+  const hour = parts.hour!;
   const pad = (n: number) => String(n).padStart(2, '0');
   return {
     Id: hour + 1,
     Start: `${pad(hour)}:00`,
     End: `${pad(hour)}:45`,
-    Display: `${pad(hour)}:${pad(now.getUTCMinutes())}`,
+    Display: `${pad(hour)}:${pad(parts.minute!)}`,
     Position: hour,
   };
 }
@@ -369,7 +374,7 @@ export async function startPresenceSimulator(options: PresenceSimulatorOptions =
         Key: pupil.code,
         Type: 0,
         ...(fault?.kind === 'omitState' ? {} : { State: state }),
-        Time: timeSlot(new Date()),
+        Time: timeSlot(new Date(), options.timeZone),
       };
       entry.code = PresenceStatus.ok;
       entry.httpStatus = 200;

@@ -2,6 +2,7 @@ import type { JsonObject, RegisteredDevice, SigningKind } from './register-store
 import { md5Hex } from './request-verifier';
 import { intParam, RegisterRefusal, Status } from './routes';
 import type { RegisterRequest, Route } from './routes';
+import { POLISH_STATUS_MESSAGES } from './status-messages';
 
 /** The registration body's common fields, checked. */
 export interface RegistrationBody {
@@ -95,7 +96,8 @@ function registerByProfileTokens(request: RegisterRequest) {
   const pupilIds: number[] = [];
   for (const token of tokens as string[]) {
     const profile = request.store.profileToken(request.tenant, token);
-    if (profile === undefined) throw new RegisterRefusal(Status.tamperedToken, 'A profile token is not valid');
+    if (profile === undefined)
+      throw new RegisterRefusal(Status.tamperedToken, POLISH_STATUS_MESSAGES[Status.tamperedToken]!);
     pupilIds.push(...profile.pupilIds);
   }
   addDevice(request, body, pupilIds);

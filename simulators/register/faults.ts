@@ -2,7 +2,10 @@
 export type FaultAction =
   /** Answers with this HTTP status; the body is a normal envelope unless `body` is given. */
   | { readonly kind: 'httpStatus'; readonly status: number; readonly body?: string }
-  /** Answers with an envelope carrying this status; `code` null leaves "Code" out, `omitStatus` leaves "Status" out. */
+  /**
+   * Answers with an envelope carrying this status; `code` null leaves "Code" out, `omitStatus` leaves
+   * "Status" out. Without `message` a status the register explains carries its Polish message.
+   */
   | {
       readonly kind: 'envelopeStatus';
       readonly code: number | null;

@@ -21,6 +21,7 @@ import { unwrapRequestEnvelope } from './request-envelope';
 import { verifyHeaders, verifySignature } from './request-verifier';
 import { writeResponseEnvelope } from './response-envelope';
 import { RegisterRefusal, RouteTable, Status } from './routes';
+import { statusMessage } from './status-messages';
 import type { RegisterRequest, Route } from './routes';
 import { createTestCertificates } from './test-ca';
 
@@ -266,7 +267,10 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         entry.httpStatus = action.httpStatus ?? 200;
         const body = writeResponseEnvelope({
           payload: action.payload,
-          status: action.omitStatus === true ? null : { code: action.code, message: action.message ?? null },
+          status:
+            action.omitStatus === true
+              ? null
+              : { code: action.code, message: action.message ?? statusMessage(action.code) },
           now: now(),
         });
         send(res, entry.httpStatus, body);

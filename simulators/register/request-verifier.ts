@@ -1,6 +1,7 @@
 import { createHash, createPublicKey, timingSafeEqual, verify } from 'node:crypto';
 import type { SigningKind } from './register-store';
 import { RegisterRefusal, Status } from './routes';
+import { POLISH_STATUS_MESSAGES } from './status-messages';
 
 /** How far "vDate" may be from the register's clock. */
 export const DATE_WINDOW_MS = 5 * 60 * 1000;
@@ -90,7 +91,7 @@ export function verifyHeaders(input: {
   const date = header(headers, 'vDate');
   if (!httpDate.test(date)) throw new RegisterRefusal(Status.headerInvalid, 'Header vDate is not an HTTP date');
   if (Math.abs(Date.parse(date) - input.now) > DATE_WINDOW_MS) {
-    throw new RegisterRefusal(Status.clockOutOfSync, 'Header vDate is outside the accepted window');
+    throw new RegisterRefusal(Status.clockOutOfSync, POLISH_STATUS_MESSAGES[Status.clockOutOfSync]!);
   }
 
   const hasBody = ['POST', 'PUT', 'PATCH'].includes(input.method) && input.rawBody.length > 0;

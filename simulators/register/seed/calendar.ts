@@ -112,16 +112,75 @@ export function isDayOff(date: Date): boolean {
   return daysOff(schoolYearStart(date)).has(key(date));
 }
 
-/** `date` if it is a school day, else the first school day after it (at midnight). */
-export function schoolDayOnOrAfter(date: Date): Date {
-  let d = day(date.getFullYear(), date.getMonth(), date.getDate());
-  while (isDayOff(d)) d = plusDays(d, 1);
-  return d;
+/**
+ * The school calendar of a year dated around `today`: the Polish one, with any break that would
+ * fall on a weekday of today's week moved, by as few days as it takes, to end before that week or
+ * start after it, so that today's week is a school week (its public holidays stay days off).
+ */
+export class SchoolCalendar {
+  readonly monday: Date;
+  private readonly off = new Set<string>();
+  private readonly breakList: Break[] = [];
+
+  constructor(today: Date) {
+    const midnight = day(today.getFullYear(), today.getMonth(), today.getDate());
+    this.monday = plusDays(midnight, -((midnight.getDay() + 6) % 7));
+    const saturday = plusDays(this.monday, 5);
+    const first = schoolYearStart(plusDays(midnight, -400));
+    const last = schoolYearStart(plusDays(midnight, 400));
+    for (let start = first; start <= last; start += 1) {
+      for (const b of schoolYearBreaks(start)) {
+        const moved = b.to < this.monday || b.from >= saturday ? b : clearOf(b, this.monday, saturday);
+        this.breakList.push(moved);
+        for (let d = moved.from; d <= moved.to; d = plusDays(d, 1)) this.off.add(key(d));
+      }
+      for (const h of publicHolidays(start)) this.off.add(key(h));
+    }
+    for (const h of publicHolidays(last + 1)) this.off.add(key(h));
+  }
+
+  /** The breaks of the school years around today, as moved. */
+  get breaks(): readonly Break[] {
+    return this.breakList;
+  }
+
+  /** Whether no lesson takes place on `date`: a weekend, a public holiday or a break. */
+  isDayOff(date: Date): boolean {
+    if (date.getDay() === 0 || date.getDay() === 6) return true;
+    return this.off.has(key(date));
+  }
+
+  /**
+   * A school day of today's week: its `weekday` (0 is Monday) or, when that is a holiday, the
+   * school day of the week nearest to it.
+   */
+  dayOfWeek(weekday: number): Date {
+    const open = [0, 1, 2, 3, 4].filter((d) => !this.isDayOff(plusDays(this.monday, d)));
+    const nearest = open.reduce((best, d) => (Math.abs(d - weekday) < Math.abs(best - weekday) ? d : best), open[0]!);
+    return plusDays(this.monday, nearest);
+  }
+
+  /** `date` if it is a school day, else the first school day after it (at midnight). */
+  onOrAfter(date: Date): Date {
+    let d = day(date.getFullYear(), date.getMonth(), date.getDate());
+    while (this.isDayOff(d)) d = plusDays(d, 1);
+    return d;
+  }
+
+  /** `date` if it is a school day, else the last school day before it (at midnight). */
+  onOrBefore(date: Date): Date {
+    let d = day(date.getFullYear(), date.getMonth(), date.getDate());
+    while (this.isDayOff(d)) d = plusDays(d, -1);
+    return d;
+  }
 }
 
-/** `date` if it is a school day, else the last school day before it (at midnight). */
-export function schoolDayOnOrBefore(date: Date): Date {
-  let d = day(date.getFullYear(), date.getMonth(), date.getDate());
-  while (isDayOff(d)) d = plusDays(d, -1);
-  return d;
+/** `b` moved to end on the Sunday before `monday` or start on `saturday`, whichever moves it less. */
+function clearOf(b: Break, monday: Date, saturday: Date): Break {
+  const dayMs = 86_400_000;
+  const sunday = plusDays(monday, -1);
+  const back = Math.round((b.to.getTime() - sunday.getTime()) / dayMs);
+  const forth = Math.round((saturday.getTime() - b.from.getTime()) / dayMs);
+  const shift = back <= forth ? -back : forth;
+  return { name: b.name, from: plusDays(b.from, shift), to: plusDays(b.to, shift) };
 }

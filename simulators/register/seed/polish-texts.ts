@@ -67,17 +67,20 @@ export const SUBJECTS = [
 ];
 export const GRADE_COLUMNS = ['Sprawdzian', 'Kartkówka', 'Odpowiedź ustna', 'Praca domowa', 'Aktywność', 'Projekt'];
 export const MARKS = ['1', '2', '2+', '3-', '3', '3+', '4-', '4', '4+', '5-', '5', '5+', '6'];
-export const TOPICS = [
-  'Równania liniowe z jedną niewiadomą',
-  'Lektura: „Pan Tadeusz” – księga pierwsza',
-  'Present Perfect w praktyce',
-  'Polska w czasach Piastów',
-  'Budowa komórki roślinnej',
-  'Klimat i strefy klimatyczne',
-  'Prawa Newtona',
-  'Układ okresowy pierwiastków',
-  'Algorytmy i schematy blokowe',
-  'Gry zespołowe – piłka siatkowa',
+/** Lesson and test topics of each of `SUBJECTS`, in its order. */
+export const TOPICS: readonly (readonly string[])[] = [
+  ['Równania liniowe z jedną niewiadomą', 'Ułamki zwykłe i dziesiętne', 'Pole i obwód trójkąta'],
+  ['Lektura: „Pan Tadeusz” – księga pierwsza', 'Części mowy', 'Pisownia „ó” i „u”'],
+  ['Present Perfect w praktyce', 'Past Simple – czasowniki nieregularne', 'Opis ludzi i miejsc'],
+  ['Polska w czasach Piastów', 'Starożytny Egipt', 'Unia lubelska'],
+  ['Budowa komórki roślinnej', 'Układ krwionośny człowieka', 'Fotosynteza'],
+  ['Klimat i strefy klimatyczne', 'Mapa i skala', 'Krajobrazy Polski'],
+  ['Prawa Newtona', 'Ruch jednostajny', 'Gęstość substancji'],
+  ['Układ okresowy pierwiastków', 'Mieszaniny i ich rozdzielanie', 'Tlen i jego właściwości'],
+  ['Algorytmy i schematy blokowe', 'Arkusz kalkulacyjny – formuły', 'Bezpieczeństwo w sieci'],
+  ['Gry zespołowe – piłka siatkowa', 'Skok w dal', 'Gimnastyka – przewrót w przód'],
+  ['Martwa natura – kompozycja', 'Barwy ciepłe i zimne', 'Sztuka średniowiecza'],
+  ['Zapis nutowy – wartości rytmiczne', 'Polskie tańce narodowe', 'Fryderyk Chopin – życie i twórczość'],
 ];
 export const MESSAGE_SUBJECTS = [
   'Wycieczka klasowa',
@@ -140,12 +143,18 @@ export const MESSAGE_BODIES: readonly (readonly string[])[] = [
     'Konsultacje z rodzicami {day} odwołane z powodu rady pedagogicznej.',
   ],
 ];
-export const NOTE_TEXTS = [
+/** What a praise says. */
+export const PRAISE_TEXTS = [
   'Aktywny udział w lekcji',
-  'Przeszkadzanie na lekcji',
   'Pomoc koleżance w nauce',
-  'Brak stroju na wychowaniu fizycznym',
   'Reprezentowanie szkoły w konkursie',
+  'Przygotowanie gazetki klasowej',
+];
+/** What a remark on behaviour says. */
+export const REMARK_TEXTS = [
+  'Przeszkadzanie na lekcji',
+  'Brak stroju na wychowaniu fizycznym',
+  'Spóźnienie na lekcję bez usprawiedliwienia',
 ];
 export const MEAT_DISHES = [
   'Rosół z makaronem',

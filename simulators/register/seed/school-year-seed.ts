@@ -1,12 +1,5 @@
 import type { JsonObject, PupilSeed, RegistrationSeed, SeedData } from '../register-store';
-import {
-  type Break,
-  isDayOff,
-  schoolDayOnOrAfter,
-  schoolDayOnOrBefore,
-  schoolYearBreaks,
-  schoolYearStart,
-} from './calendar';
+import { type Break, SchoolCalendar } from './calendar';
 import {
   FIRST_NAMES_BOYS,
   FIRST_NAMES_GIRLS,
@@ -15,7 +8,8 @@ import {
   MEAT_DISHES,
   MESSAGE_BODIES,
   MESSAGE_SUBJECTS,
-  NOTE_TEXTS,
+  PRAISE_TEXTS,
+  REMARK_TEXTS,
   ROOMS,
   SUBJECTS,
   SURNAMES,
@@ -92,28 +86,17 @@ function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes());
 }
 
-/**
- * Whether the seed dates lessons, attendance and meals on `date`: a school day, or a weekday of
- * today's week even in a break, since the screens open on that week.
- */
-function isSchoolDay(date: Date, today: Date): boolean {
-  const weekday = (date.getDay() + 6) % 7;
-  if (weekday > 4) return false;
-  const monday = addDays(midnight(today), -((today.getDay() + 6) % 7));
-  return !isDayOff(date) || dayText(addDays(date, -weekday)) === dayText(monday);
-}
-
-/** The seed's school days from `from` up to `to`. */
-function schoolDays(from: Date, to: Date, today: Date): Date[] {
+/** The school days of `calendar` from `from` up to `to`. */
+function schoolDays(from: Date, to: Date, calendar: SchoolCalendar): Date[] {
   const days: Date[] = [];
-  for (let d = midnight(from); d <= to; d = addDays(d, 1)) if (isSchoolDay(d, today)) days.push(d);
+  for (let d = midnight(from); d <= to; d = addDays(d, 1)) if (!calendar.isDayOff(d)) days.push(d);
   return days;
 }
 
-/** The seed's first `count` school days from `from` on. */
-function schoolDaysFrom(from: Date, count: number, today: Date): Date[] {
+/** The first `count` school days of `calendar` from `from` on. */
+function schoolDaysFrom(from: Date, count: number, calendar: SchoolCalendar): Date[] {
   const days: Date[] = [];
-  for (let d = midnight(from); days.length < count; d = addDays(d, 1)) if (isSchoolDay(d, today)) days.push(d);
+  for (let d = midnight(from); days.length < count; d = addDays(d, 1)) if (!calendar.isDayOff(d)) days.push(d);
   return days;
 }
 
@@ -137,6 +120,11 @@ function subject(index: number): JsonObject {
     Name: SUBJECTS[i]!,
     Kod: SUBJECTS[i]!.slice(0, 3).toUpperCase(),
   };
+}
+
+/** A topic of the subject `subject(index)` names. */
+function topic(r: SeededRandom, index: number): string {
+  return r.pick(TOPICS[index % SUBJECTS.length]!);
 }
 
 function timeSlot(position: number): JsonObject {
@@ -274,6 +262,8 @@ interface Year {
   readonly r: SeededRandom;
   readonly pupilId: number;
   readonly today: Date;
+  /** The school calendar the year's records are dated by. */
+  readonly calendar: SchoolCalendar;
   readonly yearStart: Date;
   readonly yearEnd: Date;
   readonly periodEnd: Date;
@@ -323,7 +313,7 @@ function attendanceDays(y: Year, count: number): readonly Date[] {
   const needed = Math.ceil(count / 8);
   return needed <= y.days.length
     ? y.days
-    : schoolDays(addDays(y.today, -1900), addDays(y.today, -1), y.today).slice(-needed);
+    : schoolDays(addDays(y.today, -1900), addDays(y.today, -1), y.calendar).slice(-needed);
 }
 
 function attendance(y: Year, count: number): JsonObject[] {
@@ -343,7 +333,7 @@ function attendance(y: Year, count: number): JsonObject[] {
       GlobalKey: `lesson-${y.pupilId}-${i}`,
       LessonClassGlobalKey: 'class-6b',
       LessonNumber: position,
-      Topic: y.r.pick(TOPICS),
+      Topic: topic(y.r, i),
       TimeSlot: timeSlot(position),
       Subject: subject(i),
       TeacherPrimary: teacher(i),
@@ -353,16 +343,36 @@ function attendance(y: Year, count: number): JsonObject[] {
   });
 }
 
+/** How many school weeks after today's the plan reaches into, when it has lessons enough. */
+const PLAN_WEEKS_AHEAD = 2;
+
 /**
- * Lessons of the plan on the school days before today's week, then today's whole week (Monday to
- * Friday, whatever day today is), eight a day; every tenth has a substitution, every twenty-fifth is
- * cancelled.
+ * The days of a plan of `count` lessons, eight a day, in order: the school days of today's week
+ * first, then those of the next school weeks, then the school days before today's week going back.
+ */
+function planDays(y: Year, count: number): Date[] {
+  const needed = Math.ceil(count / 8);
+  const days: Date[] = [];
+  // Today's week, then the next weeks with school days in them.
+  for (let week = 0, schoolWeeks = 0; schoolWeeks <= PLAN_WEEKS_AHEAD && week < 60; week += 1) {
+    const monday = addDays(y.calendar.monday, week * 7);
+    const open = [0, 1, 2, 3, 4].map((d) => addDays(monday, d)).filter((d) => !y.calendar.isDayOff(d));
+    if (week > 0 && open.length === 0) continue;
+    schoolWeeks += 1;
+    for (const d of open) if (days.length < needed) days.push(d);
+  }
+  const before: Date[] = [];
+  for (let d = addDays(y.calendar.monday, -1); days.length + before.length < needed; d = addDays(d, -1))
+    if (!y.calendar.isDayOff(d)) before.unshift(d);
+  return [...before, ...days];
+}
+
+/**
+ * Lessons of the plan on school days around today (see `planDays`), eight a day; every tenth has a
+ * substitution, every twenty-fifth is cancelled.
  */
 function lessons(y: Year, count: number): JsonObject[] {
-  const monday = dayOfThisWeek(y, 0);
-  const days = [0, 1, 2, 3, 4].map((d) => addDays(monday, d));
-  for (let d = addDays(monday, -1); days.length * 8 < count; d = addDays(d, -1))
-    if (isSchoolDay(d, y.today)) days.unshift(d);
+  const days = planDays(y, count);
   return Array.from({ length: count }, (_, i) => {
     const day = days[Math.floor(i / 8)]!;
     const position = (i % 8) + 1;
@@ -422,7 +432,7 @@ function messages(y: Year, count: number, box: string, parent: string): JsonObje
     const [name, surname] = TEACHERS[t]!;
     const day = addDays(y.today, -Math.max(1, Math.floor(((count - i) * 150) / count)));
     const sent = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 7 + ((i * 5) % 13), (i * 17) % 60);
-    const named = dottedDay(schoolDayOnOrAfter(addDays(day, 2)));
+    const named = dottedDay(y.calendar.onOrAfter(addDays(day, 2)));
     const texts = MESSAGE_BODIES.length * 4;
     let k = y.r.int(0, texts - 1);
     for (let tries = 1; used.has(`${k} ${t} ${named}`) && tries < texts; tries += 1) k = (k + 1) % texts;
@@ -434,7 +444,8 @@ function messages(y: Year, count: number, box: string, parent: string): JsonObje
       GlobalKey: `msg-${y.pupilId}-${1 + i}`,
       ThreadKey: `thread-${y.pupilId}-${Math.floor(i / 3)}`,
       Subject: MESSAGE_SUBJECTS[s],
-      Content: `<p>Dzień dobry,</p><p>${body}</p><p>Z poważaniem<br>${name} ${surname}</p>`,
+      // One paragraph a line, as the register's editor writes them: the message view drops line breaks.
+      Content: `<p>Dzień dobry,</p><p>${body}</p><p>Z poważaniem</p><p>${name} ${surname}</p>`,
       SentAt: isoLocal(sent),
       Status: 1,
       Sender: contact(`teacher-${t}`, `${surname} ${name} - P - (SP7)`, 'P'),
@@ -445,32 +456,18 @@ function messages(y: Year, count: number, box: string, parent: string): JsonObje
   });
 }
 
-/**
- * The breaks of the school calendar that overlap the journal, less the weekdays of today's week,
- * which the seed keeps a school week.
- */
-function vacations(y: Year): Break[] {
-  const monday = dayOfThisWeek(y, 0);
-  const saturday = addDays(monday, 5);
-  return [...schoolYearBreaks(schoolYearStart(y.today) - 1), ...schoolYearBreaks(schoolYearStart(y.today))]
-    .flatMap((b) =>
-      b.to < monday || b.from >= saturday
-        ? [b]
-        : [
-            { ...b, to: addDays(monday, -1) },
-            { ...b, from: saturday },
-          ],
-    )
-    .filter((b) => b.from <= b.to && b.from <= y.yearEnd && b.to >= y.yearStart);
+/** The breaks of the school calendar that overlap the journal. */
+function vacations(y: Year): readonly Break[] {
+  return y.calendar.breaks.filter((b) => b.from <= y.yearEnd && b.to >= y.yearStart);
 }
 
 function simple(count: number, make: (i: number) => JsonObject): JsonObject[] {
   return Array.from({ length: count }, (_, i) => make(i));
 }
 
-/** A day of the week of `today`: 0 is its Monday. */
+/** A school day of the week of `today`: its `weekday` (0 is Monday), or the nearest when that is a holiday. */
 function dayOfThisWeek(y: Year, weekday: number): Date {
-  return addDays(midnight(y.today), weekday - ((y.today.getDay() + 6) % 7));
+  return y.calendar.dayOfWeek(weekday);
 }
 
 /**
@@ -492,7 +489,7 @@ function thisWeekHomework(y: Year, count: number): JsonObject[] {
   ];
   return kinds.map((kind, k) => {
     const deadline = dayOfThisWeek(y, kind.weekday);
-    const created = addDays(deadline, -3);
+    const created = y.calendar.onOrBefore(addDays(deadline, -3));
     return {
       Id: count + 1 + k,
       IdHomework: 9000 + count + k,
@@ -511,11 +508,11 @@ function thisWeekHomework(y: Year, count: number): JsonObject[] {
   });
 }
 
-/** A test on Tuesday and a quiz without a description on Thursday of the current week. */
+/** A mathematics test on Tuesday and a history quiz without a description on Thursday of the current week. */
 function thisWeekExams(y: Year, count: number): JsonObject[] {
   return [
-    { weekday: 1, type: 'Sprawdzian', typeId: 1, content: 'Ułamki zwykłe i dziesiętne' },
-    { weekday: 3, type: 'Kartkówka', typeId: 2, content: '' },
+    { weekday: 1, type: 'Sprawdzian', typeId: 1, content: 'Ułamki zwykłe i dziesiętne', subject: 0 },
+    { weekday: 3, type: 'Kartkówka', typeId: 2, content: '', subject: 3 },
   ].map((kind, k) => {
     const deadline = dayOfThisWeek(y, kind.weekday);
     return {
@@ -523,12 +520,12 @@ function thisWeekExams(y: Year, count: number): JsonObject[] {
       Type: kind.type,
       TypeId: kind.typeId,
       Content: kind.content,
-      CreatedAt: isoLocal(addDays(deadline, -7)),
-      ModifiedAt: isoLocal(addDays(deadline, -7)),
+      CreatedAt: isoLocal(y.calendar.onOrBefore(addDays(deadline, -7))),
+      ModifiedAt: isoLocal(y.calendar.onOrBefore(addDays(deadline, -7))),
       DeadlineAt: isoLocal(deadline),
       Key: `exam-${y.pupilId}-${count + 1 + k}`,
-      Subject: subject(k + 2),
-      Creator: teacher(k + 2),
+      Subject: subject(kind.subject),
+      Creator: teacher(kind.subject),
     };
   });
 }
@@ -545,9 +542,9 @@ function pupilData(
   // A school day near today: a day off before today moves back, one from today on moves forward.
   const nearSchoolDay = (i: number, span: number) => {
     const d = near(i, span);
-    return d < y.today ? schoolDayOnOrBefore(d) : schoolDayOnOrAfter(d);
+    return d < y.today ? y.calendar.onOrBefore(d) : y.calendar.onOrAfter(d);
   };
-  const meals = schoolDaysFrom(addDays(y.today, -Math.floor((o.meals * 7) / 10)), o.meals, y.today);
+  const meals = schoolDaysFrom(addDays(y.today, -Math.floor((o.meals * 7) / 10)), o.meals, y.calendar);
   return {
     'mobile/grade/byPupil': grades(y, o.grades),
     'mobile/grade/summary/byPupil': simple(SUBJECTS.length, (i) => ({
@@ -575,9 +572,9 @@ function pupilData(
       Id: 1 + i,
       Type: i % 2 === 0 ? 'Sprawdzian' : 'Kartkówka',
       TypeId: i % 2 === 0 ? 1 : 2,
-      Content: r.pick(TOPICS),
-      CreatedAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 100), -7))),
-      ModifiedAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 100), -7))),
+      Content: topic(r, i),
+      CreatedAt: isoLocal(y.calendar.onOrBefore(addDays(nearSchoolDay(i, 100), -7))),
+      ModifiedAt: isoLocal(y.calendar.onOrBefore(addDays(nearSchoolDay(i, 100), -7))),
       DeadlineAt: isoLocal(nearSchoolDay(i, 100)),
       Key: `exam-${y.pupilId}-${1 + i}`,
       Subject: subject(i),
@@ -588,11 +585,11 @@ function pupilData(
       IdHomework: 9000 + i,
       Key: `homework-${y.pupilId}-${1 + i}`,
       IdPupil: y.pupilId,
-      Content: `Zadanie: ${r.pick(TOPICS)} – ćwiczenia ze strony ${r.int(10, 200)}`,
-      CreatedAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 120), -3))),
-      ModifiedAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 120), -3))),
+      Content: `Zadanie: ${topic(r, i)} – ćwiczenia ze strony ${r.int(10, 200)}`,
+      CreatedAt: isoLocal(y.calendar.onOrBefore(addDays(nearSchoolDay(i, 120), -3))),
+      ModifiedAt: isoLocal(y.calendar.onOrBefore(addDays(nearSchoolDay(i, 120), -3))),
       DeadlineAt: isoLocal(nearSchoolDay(i, 120)),
-      DateAt: isoLocal(schoolDayOnOrBefore(addDays(nearSchoolDay(i, 120), -3))),
+      DateAt: isoLocal(y.calendar.onOrBefore(addDays(nearSchoolDay(i, 120), -3))),
       Subject: subject(i),
       Attachments: [],
       IsAnswerRequired: i % 4 === 0,
@@ -608,7 +605,7 @@ function pupilData(
         Type: i % 3 === 0 ? 'Negatywna' : 'Pozytywna',
         Kind: i % 3 === 0 ? 2 : 1,
       },
-      Content: r.pick(NOTE_TEXTS),
+      Content: r.pick(i % 3 === 0 ? REMARK_TEXTS : PRAISE_TEXTS),
       ModifiedAt: isoLocal(y.days[(i * 7) % y.days.length]!),
       ValidAt: isoLocal(y.days[(i * 7) % y.days.length]!),
       Creator: teacher(i),
@@ -722,6 +719,10 @@ function pupilData(
 /** Areas of the register the data profile does not fetch: extra attendance, planned and extra lessons, statistics, duties, trips, user events. */
 function lessSeenAreas(y: Year): Record<string, JsonObject[] | JsonObject> {
   const day = (i: number) => isoLocal(y.days[(i * 5) % y.days.length]!);
+  // `days` days from today, or the school day nearest it on the side away from today.
+  const schoolDayFromToday = (days: number) =>
+    days < 0 ? y.calendar.onOrBefore(addDays(y.today, days)) : y.calendar.onOrAfter(addDays(y.today, days));
+  const planned = schoolDaysFrom(addDays(y.today, 1), 3, y.calendar);
   return {
     'mobile/presence/extra/byPupil': simple(6, (i) => ({
       Id: 1 + i,
@@ -748,14 +749,14 @@ function lessSeenAreas(y: Year): Record<string, JsonObject[] | JsonObject> {
       Id: 1 + i,
       LessonNumber: (i % 8) + 1,
       LessonClassId: 60,
-      DayAt: isoLocal(addDays(y.today, 1 + Math.floor(i / 8))),
+      DayAt: isoLocal(planned[Math.floor(i / 8)]!),
       CalculatePresence: true,
       GroupDefinition: 'cała klasa',
       Replacement: false,
       ModifiedAt: isoLocal(y.today),
       GlobalKey: `planned-${y.pupilId}-${1 + i}`,
       LessonClassGlobalKey: 'class-6b',
-      Topic: y.r.pick(TOPICS),
+      Topic: topic(y.r, i),
       TimeSlot: timeSlot((i % 8) + 1),
       Subject: subject(i),
       TeacherPrimary: teacher(i),
@@ -765,7 +766,7 @@ function lessSeenAreas(y: Year): Record<string, JsonObject[] | JsonObject> {
       UnitId: 1,
       Type: 1,
       Year: y.today.getFullYear(),
-      DateAt: isoLocal(addDays(y.today, i * 7 - 14)),
+      DateAt: isoLocal(schoolDayFromToday(i * 7 - 14)),
       TimeSlot: timeSlot(8),
       Teacher: teacher(i),
       SchedulePupilDescription: 'Kółko szachowe',
@@ -812,14 +813,14 @@ function lessSeenAreas(y: Year): Record<string, JsonObject[] | JsonObject> {
       UnitId: 1,
       JournalId: 100 + y.pupilId,
       PupilId: y.pupilId,
-      DateAt: isoLocal(addDays(y.today, i * 14)),
+      DateAt: isoLocal(schoolDayFromToday(i * 14)),
       ModifiedAt: isoLocal(y.today),
     })),
     'mobile/trips/byPupil': simple(2, (i) => ({
       Id: 1 + i,
       TripId: 70 + i,
-      From: isoLocal(addDays(y.today, 10 + i * 30)),
-      To: isoLocal(addDays(y.today, 12 + i * 30)),
+      From: isoLocal(schoolDayFromToday(10 + i * 30)),
+      To: isoLocal(addDays(schoolDayFromToday(10 + i * 30), 2)),
       Supervisor: 'Agnieszka Malinowska',
       Description: 'Wycieczka klasowa',
       Goal: i === 0 ? 'Zakopane' : 'Gdańsk',
@@ -893,6 +894,7 @@ export function createSchoolYearSeed(options: SchoolYearOptions = {}): SchoolYea
   const yearStart = addDays(today, -150);
   const yearEnd = addDays(today, 150);
   const periodEnd = addDays(today, 60);
+  const calendar = new SchoolCalendar(today);
   const r = new SeededRandom(options.seed ?? 1);
   const lucky = new SeededRandom((options.seed ?? 1) ^ Number(dayText(today).replaceAll('-', ''))).int(1, 30);
   const pupils: PupilSeed[] = [];
@@ -905,10 +907,11 @@ export function createSchoolYearSeed(options: SchoolYearOptions = {}): SchoolYea
       r,
       pupilId,
       today,
+      calendar,
       yearStart,
       yearEnd,
       periodEnd,
-      days: schoolDays(yearStart, today, today),
+      days: schoolDays(yearStart, today, calendar),
       lucky,
     };
     const data = pupilData(y, sizes, acc);

@@ -75,3 +75,14 @@ function mergeInto(target: AppRoute, incoming: AppRoute): AppRoute {
   }
   return { ...target, children };
 }
+
+/** Whether one of `routes` (with their children, under their parents' paths) is at `absolutePath`. */
+export function routesReach(routes: readonly AppRoute[], absolutePath: string, parent = ''): boolean {
+  const wanted = absolutePath.replace(/\/+$/, '') || '/';
+  return routes.some((route) => {
+    if (route.kind === 'shell') return routesReach(route.children, wanted, parent);
+    const full = route.path.startsWith('/') ? route.path : `${parent.replace(/\/+$/, '')}/${route.path}`;
+    const normal = full.replace(/\/+$/, '') || '/';
+    return normal === wanted || routesReach(route.children, wanted, normal);
+  });
+}

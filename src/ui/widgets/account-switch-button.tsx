@@ -4,6 +4,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { Domain } from '../../common/domain/domain';
+import { routesReach } from '../../common/navigation/app-route';
 import { LocaleKeys } from '../../core/locale-keys';
 import { Paths } from '../../core/paths';
 import { AppColors } from '../../services/app-colors';
@@ -122,6 +123,9 @@ export function AccountSwitchButton() {
   const open = async () => {
     const accounts = await DomainComponent.instance.getVisibleDomains();
     if (!mounted.current) return;
+    // The link leads to the accounts screen, which only some accounts' navigation has (not the presence terminal's).
+    const account = SelectedAccount.instance;
+    const linked = account.hasRouter && routesReach(account.appRouter.routes, Paths.accounts.absolutePath);
     const chosen = await dialogs.showTopList<Domain | 'settings'>(
       (index, close: CloseDialog<Domain | 'settings'>) => {
         const domain = accounts[index]!;
@@ -142,16 +146,19 @@ export function AccountSwitchButton() {
       LocaleKeys.text(texts.available),
       {
         border: '1px solid',
-        additionalWidgets: (close) => [
-          <Divider key="divider" sx={{ borderColor: 'primary.main', borderBottomWidth: 2 }} />,
-          <ButtonBase
-            key="settings"
-            onClick={() => close('settings')}
-            sx={{ width: '100%', py: 2, color: 'primary.main' }}
-          >
-            {LocaleKeys.text(texts.settings)}
-          </ButtonBase>,
-        ],
+        additionalWidgets: (close) =>
+          linked
+            ? [
+                <Divider key="divider" sx={{ borderColor: 'primary.main', borderBottomWidth: 2 }} />,
+                <ButtonBase
+                  key="settings"
+                  onClick={() => close('settings')}
+                  sx={{ width: '100%', py: 2, color: 'primary.main' }}
+                >
+                  {LocaleKeys.text(texts.settings)}
+                </ButtonBase>,
+              ]
+            : [],
       },
     );
     if (chosen === 'settings') await navigate(Paths.accounts.absolutePath);

@@ -20,6 +20,12 @@ const credential = { raw: { id: 7 } } as unknown as Credential;
 const pupil = pupilDomain(1);
 const other = new Domain(Domains.tarvo, new TestAccount('other'), 1, null);
 const unknown = 'Wystąpił nieznany błąd. Spróbuj ponownie.';
+// What a register says with the refusals the interface has no text of its own for.
+const CLOCK = 'Data i godzina urządzenia różnią się od czasu serwera.';
+const APP = 'Aplikacja nie została zweryfikowana.';
+const UNIT = 'Nie wskazano jednostki.';
+const TAMPERED = 'Token jest nieprawidłowy.';
+const ACCOUNT = 'Konto jest zablokowane.';
 // The interface's texts for the register's refusals; the register's own message is never shown.
 const wrongPin = 'Zły PIN - spróbuj ponownie';
 const inactiveToken = 'Token nieaktywny - prosimy wygenerować nowy token';
@@ -125,7 +131,14 @@ describe('registration by QR code', () => {
     [ApiStatus.tokenDead, 'Token wygasł', { error: inactiveToken, apiStatus: null }],
     [ApiStatus.tokenUsed, 'Token was already used', { error: inactiveToken, apiStatus: null }],
     [ApiStatus.tokenWrong, null, { error: tokenNotFound, apiStatus: null }],
-    [ApiStatus.clockOutOfSync, 'Clock skew', { error: unknown, apiStatus: null }],
+    // The refusals only the register can explain show its message, or the generic text without one.
+    [ApiStatus.clockOutOfSync, CLOCK, { error: CLOCK, apiStatus: null }],
+    [ApiStatus.firebaseAppInvalid, APP, { error: APP, apiStatus: null }],
+    [ApiStatus.unitNotSet, UNIT, { error: UNIT, apiStatus: null }],
+    [ApiStatus.tamperedToken, TAMPERED, { error: TAMPERED, apiStatus: null }],
+    [ApiStatus.accountStateViolation, ACCOUNT, { error: ACCOUNT, apiStatus: null }],
+    [ApiStatus.clockOutOfSync, null, { error: unknown, apiStatus: null }],
+    [ApiStatus.unitNotSet, '  ', { error: unknown, apiStatus: null }],
     [ApiStatus.headerInvalid, 'not shown', { error: unknown, apiStatus: null }],
     [ApiStatus.internalServerError, 'not shown', { error: unknown, apiStatus: null }],
   ])('status %s with message %j ends in an error', async (code_, message, expected) => {
@@ -215,6 +228,10 @@ describe('registration by form', () => {
     [ApiStatus.tokenUsed, 'Token was already used', { kind: 'error', error: inactiveToken, apiStatus: null }],
     [ApiStatus.notFound, null, { kind: 'error', error: tokenNotFound, apiStatus: null }],
     [ApiStatus.modelStateInvalid, 'hidden', { kind: 'error', error: unknown, apiStatus: null }],
+    [ApiStatus.clockOutOfSync, CLOCK, { kind: 'error', error: CLOCK, apiStatus: null }],
+    [ApiStatus.unitNotSet, UNIT, { kind: 'error', error: UNIT, apiStatus: null }],
+    [ApiStatus.tamperedToken, TAMPERED, { kind: 'error', error: TAMPERED, apiStatus: null }],
+    [ApiStatus.accountStateViolation, ACCOUNT, { kind: 'error', error: ACCOUNT, apiStatus: null }],
   ])('status %s ends in %j', async (code_, message, expected) => {
     const { holder } = await run(services(status(code_, message)));
     expect(holder.state).toMatchObject(expected);

@@ -60,8 +60,9 @@ export const text = (texts: Texts): string => LocaleKeys.text(texts);
 const MESSAGE_STATUSES = new Set([105, 106, 107, 109, 110, 200, 201, 202, 203, 204]);
 
 /**
- * The interface's text for a refusal of the register, by status code: the register's own message
- * is in its language, not the interface's, so it is never shown as it came.
+ * The interface's text for a refusal of the register, by status code: where the interface has a
+ * text of its own for the refusal, it is shown in the interface's language in place of the
+ * register's message.
  */
 const STATUS_TEXTS: ReadonlyMap<number, Texts> = new Map([
   [ApiStatus.notFound.code, ErrorTexts.tokenNotFound],
@@ -71,9 +72,22 @@ const STATUS_TEXTS: ReadonlyMap<number, Texts> = new Map([
   [ApiStatus.pinWrong.code, ErrorTexts.pinWrong],
 ]);
 
-/** The interface's text for the status, else the generic error text. */
-function statusText(status: ApiStatus): string {
-  return text(STATUS_TEXTS.get(status.code) ?? RegistrationTexts.unknownError);
+/** Refusals whose reason only the register can tell (the clock, the unit, the token, the account): its message is shown. */
+const REGISTER_MESSAGE_STATUSES = new Set([
+  ApiStatus.clockOutOfSync.code,
+  ApiStatus.firebaseAppInvalid.code,
+  ApiStatus.unitNotSet.code,
+  ApiStatus.tamperedToken.code,
+  ApiStatus.accountStateViolation.code,
+]);
+
+/** The text a refusal shows: the interface's own, the register's message, else the generic error text. */
+function statusText(result: RegisterStatusDto): string {
+  const own = STATUS_TEXTS.get(result.status.code);
+  if (own !== undefined) return text(own);
+  const message = result.message?.trim() ?? '';
+  if (REGISTER_MESSAGE_STATUSES.has(result.status.code) && message !== '') return message;
+  return text(RegistrationTexts.unknownError);
 }
 
 /** How a registration status reads as an outcome, before each holder's own departures. */
@@ -86,7 +100,7 @@ export type RegistrationOutcome =
 export function outcomeOf(result: RegisterStatusDto): RegistrationOutcome {
   const status = result.status;
   if (status === ApiStatus.ok) return { kind: 'ok' };
-  const message = statusText(status);
+  const message = statusText(result);
   if (status === ApiStatus.certificateClash || status === ApiStatus.certificateFormat)
     return { kind: 'clash', message };
   if (MESSAGE_STATUSES.has(status.code)) return { kind: 'message', status, message };
