@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
-import { Domain } from '../../common/domain/domain';
+import type { Domain } from '../../common/domain/domain';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
-import { Domains } from '../../core/domains';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
 import { MarkerRepository } from '../../database/repositories/marker-repository';
@@ -18,6 +17,7 @@ import { RecordTypes } from '../workers/register-record-types';
 import { SyncEvent } from '../workers/sync-event';
 import { NotificationFactory, notificationFactoryOf, pushStateChanged } from './notification-factory';
 import { PushDisplayManager } from './push-display-manager';
+import { offlineTarvoDomain } from '../testing/offline-domain';
 
 /** A factory whose state of a grade is its content. */
 class ContentFactory extends NotificationFactory<Grade> {
@@ -50,16 +50,7 @@ beforeEach(async () => {
     () => new ContentFactory(),
   );
   await installTestPlugins(injector);
-  const account = seed.pupils[0]!.account as Record<string, unknown>;
-  domain = new Domain(
-    Domains.tarvo,
-    TarvoAccount.fromJson({
-      ...account,
-      Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' },
-    }),
-    1,
-    null,
-  );
+  domain = offlineTarvoDomain(seed.pupils[0]!.account as Record<string, unknown>);
 });
 
 afterEach(async () => {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
-import { TarvoAccount } from '../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import { SynchronizationOptions, type SynchronizationOptionsInit } from '../../common/datasets/synchronization-options';
-import { Domain } from '../../common/domain/domain';
+import type { Domain } from '../../common/domain/domain';
 import { installTestPlugins } from '../../common/testing/test-plugin-manager';
-import { Domains } from '../../core/domains';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
 import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
@@ -32,6 +31,7 @@ import { RecordTypes } from '../workers/register-record-types';
 import { SyncEvent } from '../workers/sync-event';
 import { PushDisplayManager } from './push-display-manager';
 import { notificationFactoryOf } from './notification-factory';
+import { offlineTarvoDomain } from '../testing/offline-domain';
 
 const seed = createSchoolYearSeed({ grades: 4, attendance: 0, lessons: 30, messages: 2, notes: 2 });
 const data = seed.pupils[0]!.data!;
@@ -58,16 +58,7 @@ beforeEach(async () => {
   SQLDatabaseInstance.forgetAll();
   temp = await installTempPlatform();
   await installTestPlugins(registerServicesInjector());
-  const account = seed.pupils[0]!.account as Record<string, unknown>;
-  domain = new Domain(
-    Domains.tarvo,
-    TarvoAccount.fromJson({
-      ...account,
-      Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' },
-    }),
-    1,
-    null,
-  );
+  domain = offlineTarvoDomain(seed.pupils[0]!.account as Record<string, unknown>);
   shown = [];
   await PushSettingsComponent.instance.persistSettings(PushSettings.all(true));
   vi.spyOn(VendorHandlerProvider.instance.platform, 'displayNotification').mockImplementation(async (dto) => {

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
-import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { DataProvider } from '../../../common/database/data-provider';
-import { Domain } from '../../../common/domain/domain';
+import type { Domain } from '../../../common/domain/domain';
 import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
-import { Domains } from '../../../core/domains';
 import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
 import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
@@ -15,6 +13,7 @@ import { registerServicesInjector } from '../../register-services';
 import { CounterComponent } from './counter-component';
 import { KeyValueComponent } from './key-value-component';
 import { UserKeyValueComponent } from './user-key-value-component';
+import { offlineTarvoDomain } from '../../testing/offline-domain';
 
 let temp: TempPlatform;
 let domain: Domain;
@@ -26,16 +25,11 @@ beforeEach(async () => {
   SQLDatabaseInstance.forgetAll();
   temp = await installTempPlatform();
   await installTestPlugins(registerServicesInjector());
-  const account = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!
-    .account as Record<string, unknown>;
-  domain = new Domain(
-    Domains.tarvo,
-    TarvoAccount.fromJson({
-      ...account,
-      Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' },
-    }),
-    1,
-    null,
+  domain = offlineTarvoDomain(
+    createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account as Record<
+      string,
+      unknown
+    >,
   );
 });
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
-import { TarvoAccount } from '../../../common/accounts/tarvo-account';
+import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
-import { Domain } from '../../../common/domain/domain';
+import type { Domain } from '../../../common/domain/domain';
 import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
-import { Domains } from '../../../core/domains';
 import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { MarkerRepository } from '../../../database/repositories/marker-repository';
 import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
@@ -29,6 +28,7 @@ import {
   NotesNotificationFactory,
   PaymentsNotificationFactory,
 } from './school-notification-factories';
+import { offlineTarvoDomain } from '../../testing/offline-domain';
 
 type Json = Record<string, unknown>;
 const seed = createSchoolYearSeed({ grades: 3, attendance: 0, lessons: 0, messages: 1, exams: 1, notes: 1 });
@@ -47,16 +47,7 @@ beforeEach(async () => {
   SQLDatabaseInstance.forgetAll();
   temp = await installTempPlatform();
   await installTestPlugins(registerServicesInjector());
-  const account = seed.pupils[0]!.account as Json;
-  domain = new Domain(
-    Domains.tarvo,
-    TarvoAccount.fromJson({
-      ...account,
-      Unit: { ...(account.Unit as object), RestURL: 'https://register.invalid/x/api' },
-    }),
-    1,
-    null,
-  );
+  domain = offlineTarvoDomain(seed.pupils[0]!.account as Record<string, unknown>);
 });
 
 afterEach(async () => {
