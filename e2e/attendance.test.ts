@@ -1,6 +1,8 @@
 // The attendance screen with the seeded pupil: the week, month and year tabs, and a justification
 // of two absences sent to the register simulator.
 
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sampleSeed } from '../scripts/sample-school';
@@ -141,6 +143,37 @@ describe('attendance', () => {
       .getByRole('img', { name: `Usprawiedliwienie z dnia ${MONDAY_UI} zostało zaakceptowane przez nauczyciela.` })
       .waitFor();
     expect([await checkbox(page, 4).count(), await checkbox(page, 5).count()]).toEqual([1, 0]);
+  }, 90_000);
+
+  it('with the register unreachable the stored week stays with its legend and justify button, and the failure is no error in the crash log', async () => {
+    const crashLog = join(session.demo.dataDir, 'crash-log.jsonl');
+    const crashes = () =>
+      (existsSync(crashLog) ? readFileSync(crashLog, 'utf8').split('\n').filter(Boolean) : [])
+        .map((line) => JSON.parse(line) as { type: string; message: string })
+        .filter((entry) => entry.type === 'error');
+    // Today's absences are stored before the register goes away.
+    await new TarvoDataSync()
+      .getDataset(selected)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+    const crashesBefore = crashes().length;
+    const register = session.demo.simulator.control;
+    register.injectFault({ times: null, action: { kind: 'cut' } });
+    try {
+      const page = await session.open('/attendances', phone);
+      await checkbox(page, 1).waitFor({ timeout: 20_000 });
+      await page.getByRole('figure', { name: 'Legenda symboli związanych z frekwencją ucznia' }).waitFor();
+      await page.getByRole('button', { name: 'Usprawiedliw', exact: true }).waitFor();
+      // The register was asked and did not answer before the logs are read.
+      // Both week holders asked the register for its time and were refused before the log is read.
+      const asked = () => register.requests().filter((r) => r.path.endsWith('mobile/dictionary/timeslot')).length;
+      await expect.poll(asked, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      expect(await page.getByText('Brak frekwencji').count()).toBe(0);
+      // The week's refresh reports nothing; what is left is at most the fresh page's push token, which
+      // the app hands to the register at its start and reports when that fails, on any screen.
+      expect(crashes().slice(crashesBefore).length).toBeLessThanOrEqual(1);
+    } finally {
+      register.clearFaults();
+    }
   }, 90_000);
 
   it('at phone size the week, month and year tabs show the seeded attendance', async () => {
