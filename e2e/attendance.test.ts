@@ -1,6 +1,8 @@
 // The attendance screen with the seeded pupil: the week, month and year tabs, and a justification
 // of two absences sent to the register simulator.
 
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sampleSeed } from '../scripts/sample-school';
@@ -172,6 +174,67 @@ describe('attendance', () => {
       .waitFor();
     expect([await checkbox(page, 4).count(), await checkbox(page, 5).count()]).toEqual([1, 0]);
   }, 90_000);
+
+  it('with the register unreachable the stored week stays with its legend and justify button, and the failure is no error in the crash log', async () => {
+    const crashLog = join(session.demo.dataDir, 'crash-log.jsonl');
+    const crashes = () =>
+      (existsSync(crashLog) ? readFileSync(crashLog, 'utf8').split('\n').filter(Boolean) : [])
+        .map((line) => JSON.parse(line) as { type: string; message: string })
+        .filter((entry) => entry.type === 'error');
+    // Today's absences are stored before the register goes away.
+    await new TarvoDataSync()
+      .getDataset(selected)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+    const crashesBefore = crashes().length;
+    const register = session.demo.simulator.control;
+    register.injectFault({ times: null, action: { kind: 'cut' } });
+    try {
+      const page = await session.open('/attendances', phone);
+      await checkbox(page, 1).waitFor({ timeout: 20_000 });
+      await page.getByRole('figure', { name: 'Legenda symboli związanych z frekwencją ucznia' }).waitFor();
+      await page.getByRole('button', { name: 'Usprawiedliw', exact: true }).waitFor();
+      // The register was asked and did not answer before the logs are read.
+      // Both week holders asked the register for its time and were refused before the log is read.
+      const asked = () => register.requests().filter((r) => r.path.endsWith('mobile/dictionary/timeslot')).length;
+      await expect.poll(asked, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      expect(await page.getByText('Brak frekwencji').count()).toBe(0);
+      // The week's refresh reports nothing; what is left is at most the fresh page's push token, which
+      // the app hands to the register at its start and reports when that fails, on any screen.
+      expect(crashes().slice(crashesBefore).length).toBeLessThanOrEqual(1);
+    } finally {
+      register.clearFaults();
+    }
+  }, 90_000);
+
+  it.each([
+    ['Thursday two weeks back', -14 + 3],
+    ['Monday of this week', 0],
+  ])(
+    'the %s picked on a phone stays chosen through a desktop and back to the phone',
+    async (_name, offset) => {
+      const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+      const chosen = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + offset);
+      const ISO = `${chosen.getFullYear()}-${pad(chosen.getMonth() + 1)}-${pad(chosen.getDate())}`;
+      const page = await session.open('/attendances', phone);
+      await page.getByRole('figure', { name: LEGEND }).waitFor({ timeout: 20_000 });
+      await pickWeekDay(page, ISO, now);
+      await expect.poll(() => stripDay(page, fullDay(chosen)).getAttribute('aria-pressed')).toBe('true');
+
+      await page.setViewportSize(desktop);
+      const days = page.getByRole('region', { name: 'Dni' });
+      const column = page.getByRole('list', { name: new RegExp(`w dniu ${ISO}$`) });
+      await column.waitFor({ timeout: 20_000 });
+      await expect
+        .poll(async () => Math.abs((await column.boundingBox())!.x - (await days.boundingBox())!.x), {
+          timeout: 20_000,
+        })
+        .toBeLessThan(2);
+
+      await page.setViewportSize(phone);
+      await expect.poll(() => stripDay(page, fullDay(chosen)).getAttribute('aria-pressed')).toBe('true');
+    },
+    90_000,
+  );
 
   it('at phone size the week, month and year tabs show the seeded attendance', async () => {
     const page = await session.open('/attendances', phone);
@@ -447,6 +510,55 @@ describe('attendance legend and year tables', () => {
       expect(await column.getByText('-', { exact: true }).count()).toBe(4);
     }
     expect(await panel.getByText('OBECNOŚCI', { exact: true }).count()).toBe(2);
+  }, 90_000);
+});
+
+describe('the month calendars', () => {
+  it('opened first, mark a day whose attendance the synchronisation brings, and show the month below the app bar', async () => {
+    // A day of this month up to today without seeded attendance, which the register now has.
+    const seeded = new Set(
+      (
+        sampleSeed(now).schools[0]!.pupils!.find((p) => p.id === pupilId)!.data!['mobile/lesson/byPupil'] as {
+          DayAt: string;
+        }[]
+      ).map((r) => r.DayAt.slice(0, 10)),
+    );
+    const days = Array.from({ length: now.getDate() }, (_, i) => new Date(now.getFullYear(), now.getMonth(), i + 1));
+    const free = days.find((d) => !seeded.has(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`));
+    const day = free ?? now;
+    const ISO = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    session.demo.simulator.control.changeRecord({
+      symbol: session.demo.symbol,
+      pupilId,
+      path: 'mobile/lesson/byPupil',
+      record: { ...absence(880_301, 3, ISO), ModifiedAt: `${TODAY}T00:00:00` },
+    });
+    const page = await session.open('/attendances', phone);
+    // The page's and the register's clocks go on together past the interval between two
+    // synchronisations of the period's attendance, which the tests before may have run.
+    const shift = (await page.evaluate(() => Date.now())) - Date.now();
+    session.demo.simulator.control.setClockOffset(shift + 10 * 60_000);
+    await page.clock.fastForward(10 * 60_000);
+    await page.getByRole('tab', { name: 'Miesiąc' }).click();
+    const name = new Intl.DateTimeFormat('pl', { month: 'long' }).format(now);
+    const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${now.getFullYear()}`;
+    const current = page.getByRole('tabpanel').getByRole('region', { name: title, exact: true });
+    const marked = current
+      .getByRole('button', { name: `${pad(day.getDate())}, zobacz szczegóły` })
+      .filter({ hasNot: page.locator('[data-outside]') });
+    await marked.waitFor({ timeout: 30_000 });
+    // Scrolled to, its title stands below the app bar.
+    const heading = current.getByRole('heading', { name: title, exact: true });
+    const bar = page.getByRole('banner');
+    await expect
+      .poll(
+        async () =>
+          (await heading.boundingBox())!.y - ((await bar.boundingBox())!.y + (await bar.boundingBox())!.height),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBeGreaterThanOrEqual(0);
   }, 90_000);
 });
 

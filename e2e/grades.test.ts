@@ -61,6 +61,21 @@ const changedGrade = { 390: { id: 1, value: '6-' }, 1280: { id: 2, value: '2-' }
  */
 let forwardMinutes = 0;
 
+/** Per viewport a seeded grade and a value none of the seeded grades has, for the change of tab. */
+const tabChangedGrade = { 390: { id: 3, value: '1+' }, 1280: { id: 4, value: '6+' } } as const;
+
+/** A horizontal swipe with the mouse across the middle of the tab page, towards `direction`. */
+async function swipePage(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await page.getByRole('tabpanel').boundingBox())!;
+  const y = box.y + Math.min(box.height, 300) / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 10), y);
+  await page.mouse.up();
+}
+
 const rowsOf = (page: Page) => describedButtons(page.getByRole('list'), 'Otwórz szczegóły');
 
 describe.each(viewports)('on %s', (_name, viewport) => {
@@ -215,6 +230,44 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     await page.getByRole('heading', { name: 'Nauczyciele' }).waitFor();
     await page.getByRole('listitem').first().waitFor();
     expect(await page.getByText('Brak nauczycieli').count()).toBe(0);
+  });
+
+  it('the pages swipe to the next and the previous tab, and each change of tab reads them again', async () => {
+    const page = await openPage('/grades', viewport, (context) => context.clock.install());
+    await rowsOf(page).filter({ hasNotText: 'Zachowanie' }).first().waitFor();
+    const selected = (name: string) => page.getByRole('tab', { name, selected: true });
+    await swipePage(page, 'left');
+    await selected('Oceny śródroczne').waitFor();
+    await page.getByRole('columnheader', { name: 'Ocena końcowa' }).waitFor();
+    await swipePage(page, 'right');
+    await selected('Oceny bieżące').waitFor();
+    await rowsOf(page).filter({ hasNotText: 'Zachowanie' }).first().waitFor();
+
+    const { id, value } = tabChangedGrade[viewport.width];
+    const shown = page.getByRole('list').getByText(value, { exact: true });
+    expect(await shown.count()).toBe(0);
+    forwardMinutes += 5;
+    demo.simulator.control.setClockOffset(forwardMinutes * 60_000);
+    await page.clock.fastForward(forwardMinutes * 60_000);
+    demo.simulator.control.changeRecord({
+      symbol: demo.symbol,
+      pupilId,
+      path: 'mobile/grade/byPupil',
+      record: { Id: id, Content: value, ContentRaw: value, Value: Number.parseFloat(value) },
+    });
+    // Away to the end-of-period tab and back: the current grades are read again, and synchronised.
+    // The timers the forwarded clock fires may rebuild the application meanwhile: then the way
+    // there and back is taken again.
+    await vi.waitFor(
+      async () => {
+        await page.getByRole('tab', { name: 'Oceny śródroczne' }).click({ timeout: 3_000 });
+        await selected('Oceny śródroczne').waitFor({ timeout: 3_000 });
+        await page.getByRole('tab', { name: 'Oceny bieżące' }).click({ timeout: 3_000 });
+        await selected('Oceny bieżące').waitFor({ timeout: 3_000 });
+      },
+      { timeout: 30_000, interval: 200 },
+    );
+    await expect.poll(() => shown.count(), { timeout: 20_000 }).toBe(1);
   });
 
   it('a grade changed in the register shows in its row after the next synchronisation, without a reload', async () => {

@@ -28,7 +28,7 @@ import { Capability } from '../../core/capability';
 import { BuildConfig } from '../../core/backbone-state';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { dateLocaleOf, weekdayName } from '../../core/date-format';
-import { DateTimeExt } from '../../core/date-time-utils';
+import { DateTimeExt, DateTimeUtils } from '../../core/date-time-utils';
 import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import type { Pair } from '../../core/pair';
@@ -346,6 +346,19 @@ function JustifyFab({
   );
 }
 
+/** The day last chosen in the week tab, in whichever layout: the one shown next opens on it. */
+class ChosenDay {
+  constructor(private chosen: DateTime | null) {}
+
+  get day(): DateTime | null {
+    return this.chosen;
+  }
+
+  choose(day: DateTime): void {
+    this.chosen = day;
+  }
+}
+
 /**
  * The week holder of a layout: the one kept while the confirmation screen was shown, with its
  * choices, or a new one opened on `date`. Closed when its screen goes, unless it is kept.
@@ -415,7 +428,8 @@ function weekBounds(): { min: DateTime; max: DateTime } {
 }
 
 /** The week tab in portrait: a week strip, the chosen day's attendance with its justification controls, the justify button. */
-function PortraitWeekView({ date }: { readonly date: DateTime | null }) {
+function PortraitWeekView({ chosen }: { readonly chosen: ChosenDay }) {
+  const [date] = useState(() => chosen.day);
   const holder = useWeekHolder('portrait', date);
   const state = useHolder(holder);
   const [snack, setSnack] = useState(false);
@@ -428,6 +442,7 @@ function PortraitWeekView({ date }: { readonly date: DateTime | null }) {
       maxDate: max,
       onDateChanged: (picked) => {
         const day = localDay(picked);
+        chosen.choose(day);
         holder.onChangeSelectedDate(day);
         void holder
           .getAttendances(day)
@@ -562,11 +577,12 @@ const dayLabel = (d: DateTime) => `${capitalised(weekdayName(d.weekday, locale()
 /** The week tab in landscape: the days side by side over the time slots; taps choose entries and whole days. */
 function LandscapeWeekView({
   holder,
-  date,
+  chosen,
   width,
 }: {
   readonly holder: AttendancesWeekCubit;
-  readonly date: DateTime | null;
+  /** The day chosen in either layout; the agenda opens on it. */
+  readonly chosen: ChosenDay;
   readonly width: number;
 }) {
   const state = useHolder(holder);
@@ -581,7 +597,14 @@ function LandscapeWeekView({
         })),
     [holder],
   );
-  const [start] = useState(() => holder.selectedDate ?? date ?? today());
+  const [start] = useState(() => chosen.day ?? holder.selectedDate ?? today());
+  useEffect(() => {
+    // The holder lives through the portrait layout: it takes up the day chosen there.
+    const selected = holder.selectedDate;
+    if (selected === null || DateTimeUtils.isSameDay(selected, start)) return;
+    holder.onChangeSelectedDate(start);
+    void holder.getAttendances(start).catch(() => undefined);
+  }, [holder, start]);
   const payload = SelectedAccount.instance.domain.payload;
   const period = payload instanceof TarvoAccount ? (payload.periods.find((p) => p.current) ?? null) : null;
   const loaded = state.variant === 'loaded';
@@ -617,6 +640,7 @@ function LandscapeWeekView({
         }}
         onDateChanged={(day) => {
           const local = localDay(day);
+          chosen.choose(local);
           holder.onChangeSelectedDate(local);
           void holder.getAttendances(local).catch(() => undefined);
         }}
@@ -660,9 +684,19 @@ function MonthView() {
   useEffect(() => {
     void holder.getAttendances();
   }, [holder]);
-  // "No data" until the first load has finished, as when the period holds no month.
-  if (state.attendances === null || state.attendances.length === 0) return <EmptyResultInfo text={t(T.noData)} />;
-  return <MonthList months={state.attendances} portrait={portrait} />;
+  return <MonthTabContent months={state.attendances} portrait={portrait} />;
+}
+
+/** "No data" until the first load has finished; then the months, a period without any still between its legends. */
+export function MonthTabContent({
+  months,
+  portrait,
+}: {
+  readonly months: readonly Pair<DateTime, readonly Attendance[]>[] | null;
+  readonly portrait: boolean;
+}) {
+  if (months === null) return <EmptyResultInfo text={t(T.noData)} />;
+  return <MonthList months={months} portrait={portrait} />;
 }
 
 /** The months' calendars; once shown, the list scrolls to the first month with the current month number. */
@@ -686,7 +720,11 @@ function MonthList({
     target.scrollIntoView({ behavior: reduced ? 'auto' : 'smooth', block: 'start' });
   }, [months]);
   return (
-    <Box ref={list} sx={{ p: 1, maxWidth: 720, mx: 'auto' }}>
+    // A month scrolled to stands below the screen's app bar, not under it.
+    <Box
+      ref={list}
+      sx={{ p: 1, maxWidth: 720, mx: 'auto', '& section': { scrollMarginTop: 'var(--screen-app-bar-height, 0px)' } }}
+    >
       <AttendancesLegend extended={false} visible={portrait} />
       {months.map((pair) => (
         <AttendancesCalendar
@@ -709,6 +747,8 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
   const viewport = useViewport();
   // The landscape week holder lives as long as the screen, whichever layout is shown.
   const landscapeWeek = useWeekHolder('landscape', date);
+  // The day last chosen in either layout: the other layout opens on it when the viewport turns.
+  const [chosen] = useState(() => new ChosenDay(date));
   const year = useCreateHolder(() => new AttendancesYearCubit());
   const qx = isQX();
   const labels = qx ? [T.week, T.stats, T.subjects] : [T.week, T.month, T.year];
@@ -722,9 +762,9 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
       <Box role="tabpanel" id={`attendance-panel-${tab}`} aria-labelledby={`attendance-tab-${tab}`}>
         {tab === 0 &&
           (viewport.landscape ? (
-            <LandscapeWeekView holder={landscapeWeek} date={date} width={viewport.width} />
+            <LandscapeWeekView holder={landscapeWeek} chosen={chosen} width={viewport.width} />
           ) : (
-            <PortraitWeekView date={date} />
+            <PortraitWeekView chosen={chosen} />
           ))}
         {tab === 1 && (qx ? <AttendanceStatsView perSubject={false} /> : <MonthView />)}
         {tab === 2 &&

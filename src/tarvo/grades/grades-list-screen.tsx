@@ -1,10 +1,12 @@
 // One subject's grades of one period, newest first, with the subject's averages and point sums.
 
-import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import Functions from '@mui/icons-material/Functions';
+import ShowChart from '@mui/icons-material/ShowChart';
+import { Box, ButtonBase, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { slotView } from '../../ui/plugin-slot';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -31,7 +33,7 @@ export function flavorParts(grade: Grade, asPercent: boolean): { main: string; s
   }
   if (type === GradeContentType.constant) return { main: text, sign: '', size: 32 };
   if (type === GradeContentType.points) {
-    if (asPercent || text.length <= 3) return { main: text, sign: '', size: 24 };
+    if (asPercent || text.length === 2 || text.length === 3) return { main: text, sign: '', size: 24 };
     return { main: text, sign: '', size: text.length === 4 ? 18 : text.length === 5 ? 14 : 12 };
   }
   return { main: text, sign: '', size: text.length === 1 ? 32 : 24 };
@@ -143,12 +145,88 @@ function GradeRow({ grade, asPercent }: { readonly grade: Grade; readonly asPerc
   );
 }
 
-function AverageBox({ text, annotation }: { readonly text: string; readonly annotation: string | null }) {
+/** The frame of one average or point-sum box: the highlight colour here, a rounded line in the other edition. */
+function AverageFrame({ children }: { readonly children: ReactNode }) {
   return (
-    <Box sx={{ mx: 2.5, my: 1, p: 1.5, bgcolor: 'action.hover', borderRadius: isPlatform() ? '15px' : 0 }}>
-      <Typography sx={{ fontWeight: 600, color: 'primary.main' }}>{text}</Typography>
-      <Typography sx={{ fontWeight: 500 }}>{annotation ?? ''}</Typography>
+    <Box
+      sx={
+        isPlatform()
+          ? { mx: 2.5, my: 1, border: 1, borderColor: 'divider', borderRadius: '15px', overflow: 'hidden' }
+          : { mx: 2.5, my: 1, p: 1.5, bgcolor: 'action.hover', display: 'flex', alignItems: 'center', gap: 1 }
+      }
+    >
+      {children}
     </Box>
+  );
+}
+
+/** This edition's box: the labelled value in the primary colour, the annotation below, the box's image at the right. */
+function AverageBoxTarvo({
+  text,
+  annotation,
+  image,
+}: {
+  readonly text: string;
+  readonly annotation: string | null;
+  readonly image: 'average' | 'points';
+}) {
+  return (
+    <AverageFrame>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, color: 'primary.main' }}>{text}</Typography>
+        <Typography sx={{ fontWeight: 500 }}>{annotation ?? ''}</Typography>
+      </Box>
+      {image === 'average' ? (
+        <ShowChart aria-hidden data-testid="grade-average-image" sx={{ fontSize: 32, color: 'primary.main' }} />
+      ) : (
+        <Functions aria-hidden data-testid="grade-points-image" sx={{ fontSize: 32, color: 'primary.main' }} />
+      )}
+    </AverageFrame>
+  );
+}
+
+/** The other edition's box: a list row of the label, the annotation when there is one, and the value at the end. */
+function AverageBoxQx({
+  label,
+  annotation,
+  value,
+}: {
+  readonly label: string;
+  readonly annotation: string | null;
+  readonly value: string;
+}) {
+  return (
+    <AverageFrame>
+      <List disablePadding>
+        <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{value}</Typography>}>
+          <ListItemText primary={label} secondary={annotation ?? undefined} />
+        </ListItem>
+      </List>
+    </AverageFrame>
+  );
+}
+
+function GradesAverage({ average }: { readonly average: GradeAverage }) {
+  if (!isPlatform())
+    return <AverageBoxTarvo text={average.getAverageText()} annotation={average.annotation} image="average" />;
+  return (
+    <AverageBoxQx
+      label={average.getOnlyAverageText()}
+      annotation={average.annotation}
+      value={(average.average ?? '-/-').replaceAll(',', '.')}
+    />
+  );
+}
+
+function GradePointSum({ average }: { readonly average: GradeAverage }) {
+  if (!isPlatform())
+    return <AverageBoxTarvo text={average.getSumPointsText()} annotation={average.annotation} image="points" />;
+  return (
+    <AverageBoxQx
+      label={average.getOnlyPoitSumText()}
+      annotation={average.annotation}
+      value={average.points ?? '-/-'}
+    />
   );
 }
 
@@ -161,15 +239,28 @@ export function GradesOverviewSlot({ holder }: { readonly holder: unknown }) {
 export function GradesAverageDataWidget({ holder }: { readonly holder: GradesListCubit }) {
   const state = useHolder(holder);
   if (!holder.showAverage) return null;
-  const shown = (option: GradeBarConfig | null) =>
-    holder.isAverageEnabled || (isPlatform() && option !== null && option.isCalculated);
-  if (!shown(state.option)) return null;
+  return (
+    <GradesAverageBlock averages={state.gradesAverage} option={state.option} averageEnabled={holder.isAverageEnabled} />
+  );
+}
+
+/** Each average's box and then its point-sum box, where the account or the other edition's bar option allows them. */
+export function GradesAverageBlock({
+  averages,
+  option,
+  averageEnabled,
+}: {
+  readonly averages: readonly GradeAverage[];
+  readonly option: GradeBarConfig | null;
+  readonly averageEnabled: boolean;
+}) {
+  if (!(averageEnabled || (isPlatform() && option !== null && option.isCalculated))) return null;
   return (
     <Box sx={{ py: 1.5, bgcolor: 'background.paper' }} aria-label={LocaleKeys.text(T.headingAverage)} role="region">
-      {state.gradesAverage.map((average: GradeAverage, index) => (
+      {averages.map((average, index) => (
         <Box key={`${average.id}-${index}`}>
-          <AverageBox text={average.getAverageText()} annotation={average.annotation} />
-          <AverageBox text={average.getSumPointsText()} annotation={average.annotation} />
+          <GradesAverage average={average} />
+          <GradePointSum average={average} />
         </Box>
       ))}
     </Box>

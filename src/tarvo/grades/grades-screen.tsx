@@ -41,6 +41,14 @@ export function switcherVisible(state: GradesState): boolean {
   return state.tab === 0 || (state.tab === 2 && state.isBeginner);
 }
 
+const SWIPE_DISTANCE = 40;
+
+/** The tab a swipe by (dx, dy) over the pages leads to: mostly horizontal and long enough, one tab over. */
+export function swipedTab(tab: number, count: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return tab;
+  return Math.min(count - 1, Math.max(0, tab + (dx < 0 ? 1 : -1)));
+}
+
 const periodEquals = (a: Period | null, b: Period | null): boolean =>
   a === b || (a !== null && b !== null && a.equals(b));
 
@@ -51,18 +59,23 @@ const periodEquals = (a: Period | null, b: Period | null): boolean =>
  * their own tab, and otherwise with the other tab's reads, so that the request does not hold up the
  * shown tab's reads.
  */
-function loadPages(holders: GradesHolders, period: Period, beginner: boolean, tab: number): void {
+function loadPages(holders: GradesHolders, period: Period, beginner: boolean, tab: number): Promise<void> {
   const diagnostic = () => (beginner ? holders.diagnostic.getDiagnosticGrades(period) : Promise.resolve());
   const current = () => holders.partial.getData(period);
   const summary = () => holders.summary.getSummaryGrades(period.id);
-  if (tab === 2) void diagnostic();
+  const first = tab === 2 ? diagnostic() : Promise.resolve();
   const [shown, other] = tab === 1 ? [summary, current] : [current, summary];
-  void shown().finally(() =>
-    afterPaint(() => {
-      if (tab !== 2) void diagnostic();
-      void other();
-    }),
-  );
+  const rest = shown()
+    .catch(() => undefined)
+    .then(
+      () =>
+        new Promise<void>((resolve) =>
+          afterPaint(() => {
+            void Promise.allSettled([tab === 2 ? Promise.resolve() : diagnostic(), other()]).then(() => resolve());
+          }),
+        ),
+    );
+  return Promise.allSettled([first, rest]).then(() => undefined);
 }
 
 /** The tabs' look: the bar's readable label at full strength; the indicator and the weight mark the selected tab. */
@@ -107,23 +120,48 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
     observer.observe(element);
     return () => observer.disconnect();
   }, [shown]);
-  // The pages load once per selected period: the switcher's first report of the period already
-  // selected, and a change of tab, leave the state's period as it is and read nothing again. The
-  // holder is followed and started in the commit that first shows the screen, so that the first
-  // period's reads leave then rather than after its frame; the start by `useCreateHolder` that
-  // follows finds the same state and emits nothing.
+  // The pages load for every new period and every change of tab, and again when the period
+  // switcher, built anew with each tab, reports its period. A load of the period and tab already
+  // being read is not started twice. The holder is followed and started in the commit that first
+  // shows the screen, so that the first period's reads leave then rather than after its frame; the
+  // start by `useCreateHolder` that follows finds the same state and emits nothing.
+  const loading = useRef<{ key: string; done: Promise<void> } | null>(null);
+  const load = useCallback(
+    (period: Period, beginner: boolean, tab: number) => {
+      const key = `${period.id}|${period.number}|${tab}`;
+      if (loading.current?.key === key) return;
+      const done = loadPages(holders, period, beginner, tab);
+      const entry = { key, done };
+      loading.current = entry;
+      void done.finally(() => {
+        if (loading.current === entry) loading.current = null;
+      });
+    },
+    [holders],
+  );
   useLayoutEffect(() => {
     let previous = holders.grades.state;
     const subscription = holders.grades.stream.subscribe((next) => {
       const before = previous;
       previous = next;
-      if (next.selectedPeriod !== null && !periodEquals(before.selectedPeriod, next.selectedPeriod))
-        loadPages(holders, next.selectedPeriod, next.isBeginner, next.tab);
+      if (next.selectedPeriod === null) return;
+      if (!periodEquals(before.selectedPeriod, next.selectedPeriod) || before.tab !== next.tab)
+        load(next.selectedPeriod, next.isBeginner, next.tab);
     });
     holders.grades.start();
     return () => subscription.unsubscribe();
-  }, [holders]);
-  const onPeriodChanged = useCallback((period: Period) => holders.grades.selectPeriod(period), [holders]);
+  }, [holders, load]);
+  const onPeriodChanged = useCallback(
+    (period: Period) => {
+      const before = holders.grades.state;
+      holders.grades.selectPeriod(period);
+      // The same period again gives no new state: the report itself reloads the pages.
+      if (periodEquals(before.selectedPeriod, period)) load(period, before.isBeginner, before.tab);
+    },
+    [holders, load],
+  );
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const swiped = useRef(false);
   if (state.selectedPeriod === null) return null;
   const tabs = [LocaleKeys.text(T.tabCurrent), summaryTabLabel(state)];
   if (state.isBeginner) tabs.push(LocaleKeys.text(T.tabDiagnostic));
@@ -148,6 +186,7 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
         </Box>
         {switcherVisible(state) && (
           <PeriodSwitcher
+            key={`period-switcher-${tab}`}
             periods={holders.grades.getPeriods()}
             selectedPeriod={state.selectedPeriod}
             onPeriodChanged={onPeriodChanged}
@@ -155,7 +194,36 @@ function GradesScreen({ holders }: { readonly holders: GradesHolders }) {
         )}
         {tarvo && <Divider />}
       </Box>
-      <Box role="tabpanel" id={`grades-page-${tab}`} aria-labelledby={`grades-tab-${tab}`}>
+      <Box
+        role="tabpanel"
+        id={`grades-page-${tab}`}
+        aria-labelledby={`grades-tab-${tab}`}
+        // A horizontal swipe over the page moves to the neighbouring tab.
+        sx={{ touchAction: 'pan-y' }}
+        onPointerDown={(event) => {
+          swiped.current = false;
+          swipe.current = { x: event.clientX, y: event.clientY };
+        }}
+        onPointerCancel={() => {
+          swipe.current = null;
+        }}
+        onPointerUp={(event) => {
+          const start = swipe.current;
+          swipe.current = null;
+          if (start === null) return;
+          const next = swipedTab(tab, tabs.length, event.clientX - start.x, event.clientY - start.y);
+          if (next === tab) return;
+          swiped.current = true;
+          holders.grades.selectTab(next);
+        }}
+        onClickCapture={(event) => {
+          // The click that ends a swipe opens nothing.
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
+      >
         {tab === 0 && <GradesPartialView holder={holders.partial} stickyTop={appBarHeight + headerHeight} />}
         {tab === 1 && (
           <GradesSummaryView holder={holders.summary} grades={holders.grades} stickyTop={appBarHeight + headerHeight} />

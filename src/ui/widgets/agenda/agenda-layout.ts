@@ -60,10 +60,15 @@ export class AgendaDayRange {
     return itemWidth * DateTimeUtils.daysBetween(this.dateStart, date);
   }
 
-  /** The day at the left edge at pixel offset `offset`, or null for an offset that is not finite. */
+  /**
+   * The day at the left edge at pixel offset `offset`, or null for an offset that is not finite. A
+   * day's column whose start lies within a pixel of the edge counts as at the edge: the browser
+   * keeps scroll offsets in whole or device pixels, so the offset that puts a day at the edge of
+   * columns of fractional width may read back a fraction short of it.
+   */
   firstVisibleDay(offset: number, itemWidth: number): DateTime | null {
     if (!Number.isFinite(offset) || itemWidth <= 0) return null;
-    return this.dayAt(Math.floor(offset / itemWidth));
+    return this.dayAt(Math.max(0, Math.floor((offset + 1) / itemWidth)));
   }
 }
 

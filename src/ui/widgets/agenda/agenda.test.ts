@@ -36,6 +36,13 @@ describe('agenda layout', () => {
     expect(range.initialOffset(day(2030, 9, 12), 80)).toBe(800);
     expect(range.firstVisibleDay(2.5 * 80, 80)?.formatDay()).toBe('2030-09-04');
     expect(range.firstVisibleDay(Number.POSITIVE_INFINITY, 80)).toBeNull();
+    // The offset of a day in columns of fractional width, as the browser reads it back in whole
+    // or device pixels: still that day, not the one before.
+    const width = 1066.67 / 5;
+    for (const read of [Math.floor, (x: number) => Math.floor(x * 2) / 2, Math.round])
+      expect(range.firstVisibleDay(read(range.initialOffset(day(2030, 9, 12), width)), width)?.formatDay()).toBe(
+        '2030-09-12',
+      );
   });
 
   it('the month label changes once, when 1 February becomes the first visible day', () => {

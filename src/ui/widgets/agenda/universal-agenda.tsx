@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Period } from '../../../model/account/account-parts';
 import type { TimeSlot } from '../../../model/common/time-slot';
 import { DateTimeUtils } from '../../../core/date-time-utils';
@@ -119,7 +119,9 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
   };
   const shownDay = useRef(dayKey(selectedDate));
   const bodyHeight = agendaBodyHeight(slots.length);
-  useEffect(() => {
+  // Before the frame, so that no scroll of the strip is read with the columns' new width at the
+  // offset of the old one.
+  useLayoutEffect(() => {
     // Columns of the new width from the first day on.
     virtualizer.measure();
     if (range !== null && scroller.current !== null) {
@@ -132,7 +134,9 @@ export function UniversalAgenda<T extends AgendaItem | AgendaEvent>(props: Unive
   if (range === null) return null;
   const firstPosition = slots[0]?.position ?? 0;
   const cells = virtualizer.getVirtualItems();
-  const stripWidth = virtualizer.getTotalSize();
+  // Of the columns' current width: the virtualizer's own total follows a change of width a render
+  // later, and a strip still of the old, narrower width would cut the offset of the day shown.
+  const stripWidth = range.length * widths.dayColumnWidth;
 
   const onScroll = () => {
     const offset = scroller.current?.scrollLeft ?? 0;

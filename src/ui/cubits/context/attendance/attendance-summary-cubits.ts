@@ -92,6 +92,10 @@ export class AttendancesMonthCubit extends TarvoContextCubit<AttendancesMonthSta
     this.emitWithHandling(new AttendancesMonthState(months, true, this.timers.now()));
   }
 
+  protected override subscribed(): readonly TypeRef[] {
+    return [RecordTypes.attendance];
+  }
+
   protected override onRefresh(): Promise<void> {
     void this.getAttendances();
     return Promise.resolve();

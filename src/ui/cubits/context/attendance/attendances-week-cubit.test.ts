@@ -267,6 +267,32 @@ describe('loading days', () => {
     ]);
   });
 
+  it('with the register unreachable the stored day is shown without the register time; the failure is logged once until a read succeeds', async () => {
+    const logs: LoggingEvent[] = [];
+    const sub = EventBus.instance.events.subscribe((e) => e instanceof LoggingEvent && logs.push(e));
+    const time = vi.spyOn(GeneralComponent.instance, 'getServerTime');
+    time.mockRejectedValue(new Error('HttpTransportError: ECONNREFUSED'));
+    // The portrait and the landscape holder of one visit, then a later day's page.
+    const [portrait, landscape] = await Promise.all([opened(PAST), opened(PAST)]);
+    portrait.onChangeSelectedDate(dt(MIXED));
+    await portrait.getAttendances(dt(MIXED));
+    await vi.advanceTimersByTimeAsync(0);
+    for (const cubit of [portrait, landscape]) {
+      expect(cubit.state.variant).toBe('loaded');
+      expect(cubit.serverDate).toBeNull();
+    }
+    expect(portrait.selectedDate?.formatDay()).toBe(MIXED);
+    const failures = () => logs.filter((l) => l.tag === 'Attendance').length;
+    expect(failures()).toBe(1);
+    // Once the register answers, a new failure is logged again.
+    time.mockResolvedValueOnce(dt(`${SERVER} 09:00:00`));
+    await opened(PAST);
+    await opened(PAST);
+    await vi.advanceTimersByTimeAsync(0);
+    sub.unsubscribe();
+    expect(failures()).toBe(2);
+  });
+
   it('a vacation day is shown as such, and a slot edit there is logged and changes nothing', async () => {
     const cubit = await opened('2025-03-13');
     expect(cubit.state.variant).toBe('vacation');

@@ -143,6 +143,9 @@ export class AttendancesWeekVacation {
 
 export type AttendancesWeekState = AttendancesWeekLoading | AttendancesWeekLoaded | AttendancesWeekVacation;
 
+/** Whether the last read of the register's clock failed: a failure is logged once until a read succeeds. */
+let serverTimeFailing = false;
+
 const FREE = new Set([JustificationStatus.cancelled, JustificationStatus.noJustification]);
 
 /** Whether the entry is an absence or late arrival that may still be justified on an unlocked day. */
@@ -225,10 +228,26 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     return DateTime.fromEpochMs(this.timers.now());
   }
 
+  /**
+   * The register's clock, or null while the register cannot be reached: the stored week is shown
+   * without it (the justify button then waits for it).
+   */
+  private async readServerTime(): Promise<DateTime | null> {
+    try {
+      const time = await this.general.getServerTime(this.domain);
+      serverTimeFailing = false;
+      return time;
+    } catch (error) {
+      if (!serverTimeFailing) log('Attendance', `Reading the register's time failed: ${String(error)}`);
+      serverTimeFailing = true;
+      return null;
+    }
+  }
+
   async initialize(date?: DateTime | null): Promise<void> {
     const day = date ?? this.now();
     this.chosen = day;
-    const serverDate = await this.general.getServerTime(this.domain);
+    const serverDate = await this.readServerTime();
     const vacations = await this.timetable.getVacations(this.domain);
     vacations.synchronize();
     const page = this.state.variant === 'loaded' ? this.state.page : await this.buildPage(day);
@@ -244,7 +263,7 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     const slots = await this.justification.getJustificationSlots(domain, date);
     const justifiedDay = (await justified.data)[0] ?? null;
     const vacation = await this.general.getVacation(domain, new Date(date.year, date.month - 1, date.day));
-    const serverDate = this.serverDate ?? (await this.general.getServerTime(domain));
+    const serverDate = this.serverDate ?? (await this.readServerTime());
     return new AttendancePage({
       domain,
       attendances: dataset,
