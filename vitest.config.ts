@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { workersForFreeCores } from './scripts/free-cores';
+import { workersForFreeCores } from './scripts/free-cores.ts';
 
 export default defineConfig(async () => ({
   test: {

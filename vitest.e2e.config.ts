@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { LongFilesFirst } from './e2e/testing/long-files-first';
-import { workersForFreeCores } from './scripts/free-cores';
+import { LongFilesFirst } from './e2e/testing/long-files-first.ts';
+import { workersForFreeCores } from './scripts/free-cores.ts';
 
 export default defineConfig(async () => ({
   test: {
