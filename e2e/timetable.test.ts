@@ -13,7 +13,7 @@ import { TimetableComponent } from '../src/tarvo_services/components/timetable/t
 import { demoSession, desktop, noonToday, phone, viewports, type Viewport } from './testing/demo-session';
 import { pickDate, pickerField, pickTime } from './testing/pickers';
 import { stripDay } from './testing/described';
-import { dayOfThisWeek } from './testing/this-week';
+import { dayOfThisWeek, seededDayOfThisWeek } from './testing/this-week';
 
 const now = noonToday();
 const session = demoSession({ today: now });
@@ -412,23 +412,29 @@ describe('the lesson plan', () => {
     ['Monday', 0],
     ['Wednesday', 2],
     ['Friday', 4],
-  ])('a %s picked on a phone stays picked through a desktop and back to the phone', async (_name, offset) => {
-    const day = addDays(thisMonday(), offset);
-    const page = await openPage('/lessons', phone);
-    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
-    await stripDay(page, longDay(day)).click();
-    await expect.poll(() => stripDay(page, longDay(day)).getAttribute('aria-pressed')).toBe('true');
-    await page.setViewportSize(desktop);
-    const days = page.getByRole('region', { name: 'Dni' });
-    const column = page.getByRole('list', { name: new RegExp(`w dniu ${iso(day)}$`) });
-    await column.waitFor({ timeout: 20_000 });
-    await expect
-      .poll(async () => Math.abs((await column.boundingBox())!.x - (await days.boundingBox())!.x), { timeout: 20_000 })
-      .toBeLessThan(2);
-    await page.setViewportSize(phone);
-    await expect.poll(() => stripDay(page, longDay(day)).getAttribute('aria-pressed')).toBe('true');
-    await page.getByRole('list', { name: `Plan: ${longDay(day)}` }).waitFor({ timeout: 20_000 });
-  });
+  ])(
+    'a %s (or the school day nearest it) picked on a phone stays picked through a desktop and back to the phone',
+    async (_name, weekday) => {
+      // A holiday has no lessons to list under its name.
+      const day = seededDayOfThisWeek(weekday, now);
+      const page = await openPage('/lessons', phone);
+      await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+      await stripDay(page, longDay(day)).click();
+      await expect.poll(() => stripDay(page, longDay(day)).getAttribute('aria-pressed')).toBe('true');
+      await page.setViewportSize(desktop);
+      const days = page.getByRole('region', { name: 'Dni' });
+      const column = page.getByRole('list', { name: new RegExp(`w dniu ${iso(day)}$`) });
+      await column.waitFor({ timeout: 20_000 });
+      await expect
+        .poll(async () => Math.abs((await column.boundingBox())!.x - (await days.boundingBox())!.x), {
+          timeout: 20_000,
+        })
+        .toBeLessThan(2);
+      await page.setViewportSize(phone);
+      await expect.poll(() => stripDay(page, longDay(day)).getAttribute('aria-pressed')).toBe('true');
+      await page.getByRole('list', { name: `Plan: ${longDay(day)}` }).waitFor({ timeout: 20_000 });
+    },
+  );
 
   it('in a short desktop window the day names stay under the app bar while the rows scroll up under them', async () => {
     const page = await openPage('/lessons', { width: 1280, height: 400 });
