@@ -256,14 +256,7 @@ export class TarvoComponent {
   private async removeLoginLocally(removal: LoginRemoval): Promise<void> {
     const accounts = await DataProvider.instance.credentialsRepository(TarvoAccountsRepository);
     const removed = await this.loginDomains(removal.credentialId, removal.login);
-    const kept = (await accounts.findAllDomains()).filter(
-      (other) =>
-        !removed.some(
-          (domain) =>
-            domain === other || domain.payload.uniqueId === (other.payload as { uniqueId?: unknown }).uniqueId,
-        ),
-    );
-    for (const domain of removed) await this.clearAccountMessages(domain, kept);
+    for (const domain of removed) await this.clearMessages(domain, removed);
     await accounts.deleteDomainByLogin(removal.login, removal.credentialId);
     const names = new Set(removal.databases);
     for (const domain of removed) names.add((await domain.provider.getDefinition(StorageScope.user)).name);
@@ -272,30 +265,28 @@ export class TarvoComponent {
   }
 
   /**
-   * Deletes the messages and contacts of the account's message box, unless an account in `kept`
-   * has the same box, and every application-scope history row.
+   * Deletes the messages and contacts that only the account uses, and every application-scope
+   * history row. The stored accounts other than the account and `removing` (accounts that go with
+   * it) keep theirs: with one of them in the account's partition, only the account's message box
+   * goes, and only when none of them has that box; with none, the whole partition goes.
    */
-  private async clearAccountMessages(
-    domain: Domain<TarvoAccount>,
-    kept: readonly { readonly payload: unknown }[],
-  ): Promise<void> {
-    const provider = domain.provider;
+  async clearMessages(domain: Domain<TarvoAccount>, removing: readonly Domain[] = []): Promise<void> {
+    const going = new Set([domain, ...removing].map((other) => other.payload.uniqueId));
+    const kept = (await (await DataProvider.instance.credentialsRepository(TarvoAccountsRepository)).findAllDomains())
+      .filter((other) => !going.has(other.payload.uniqueId))
+      .filter((other) => partitionOf(other) === domain.payload.partition);
+    const messages = await domain.provider.appRepository(MessageRepository);
+    const contacts = await domain.provider.appRepository(MessageBoxContactRepository);
     const partition = domain.payload.partition;
     const box = boxOf(domain);
-    if (box !== null && !kept.some((other) => boxOf(other) === box && partitionOf(other) === partition)) {
-      await (await provider.appRepository(MessageRepository)).clearBox(partition, box);
-      await (await provider.appRepository(MessageBoxContactRepository)).clearBox(partition, box);
+    if (kept.length === 0) {
+      await messages.clearPartition(partition);
+      await contacts.clearPartition(partition);
+    } else if (box !== null && !kept.some((other) => boxOf(other) === box)) {
+      await messages.clearBox(partition, box);
+      await contacts.clearBox(partition, box);
     }
-    await (await provider.appRepository(SyncHistoryRepository)).deleteAll();
-  }
-
-  /** Deletes the account's messages and contacts, and every application-scope history row. */
-  async clearMessages(domain: Domain<TarvoAccount>): Promise<void> {
-    const provider = domain.provider;
-    const partition = domain.payload.partition;
-    await (await provider.appRepository(MessageRepository)).clearPartition(partition);
-    await (await provider.appRepository(MessageBoxContactRepository)).clearPartition(partition);
-    await (await provider.appRepository(SyncHistoryRepository)).deleteAll();
+    await (await domain.provider.appRepository(SyncHistoryRepository)).deleteAll();
   }
 
   async getAccountsByUnitId(

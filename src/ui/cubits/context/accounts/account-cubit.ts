@@ -99,7 +99,7 @@ async function deletePlatformAccount(platform: Domain<QuorvelAccount>): Promise<
   }
   const accounts = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
   for (const domain of linked) {
-    await TarvoComponent.instance.clearMessages(domain);
+    await TarvoComponent.instance.clearMessages(domain, linked);
     await accounts.deleteDomain(domain);
     await SQLDatabaseInstance.deleteUserDatabase(await domain.provider.getDefinition(StorageScope.user));
   }
