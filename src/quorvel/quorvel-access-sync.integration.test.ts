@@ -1,7 +1,7 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KorrinHttpOverrides } from '../api/overrides/korrin-http-overrides';
 import { QuorvelAccount } from '../common/accounts/quorvel-account';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
@@ -142,10 +142,14 @@ describe('QuorvelAccessSync against the platform and the register', () => {
         return undefined;
       },
     } as Pick<DialogShowable, 'showPlatform'>;
+    // The dialog's module loads on its first showing: loaded here, the showing waits for no module load.
+    await import('../ui/widgets/logout-dialog');
     (message as ImmediateContextOverlay).show({ dialogs });
-    expect(shown).toEqual([
-      { markup: expect.stringContaining(LocaleKeys.text(passwordChangedText)), dismissible: false },
-    ]);
+    await vi.waitFor(() =>
+      expect(shown).toEqual([
+        { markup: expect.stringContaining(LocaleKeys.text(passwordChangedText)), dismissible: false },
+      ]),
+    );
     await overlay.close();
   });
 

@@ -22,7 +22,6 @@ import { DomainsManager } from '../services/domains-manager';
 import { ProfilesSynchronizationComponent } from '../services/profiles-synchronization-component';
 import { MalvoComponent } from '../tarvo_services/profiles/malvo-component';
 import type { DialogShowable } from '../ui/widgets/dialogs';
-import { showLogoutNotice } from '../ui/widgets/logout-dialog';
 import { QuorvelComponent } from './quorvel-component';
 
 export const passwordChangedText: Texts = {
@@ -89,7 +88,10 @@ export class QuorvelAccessSync implements IDomainAccessSync<QuorvelAccount> {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     EventBus.instance.overlaysSink.add(
       new ImmediateContextOverlay((context) => {
-        void showLogoutNotice((context as { readonly dialogs: DialogShowable }).dialogs, passwordChangedText);
+        // The dialog's module loads here, in the page: a background realm never draws it.
+        void import('../ui/widgets/logout-dialog').then(({ showLogoutNotice }) =>
+          showLogoutNotice((context as { readonly dialogs: DialogShowable }).dialogs, passwordChangedText),
+        );
       }),
     );
   }

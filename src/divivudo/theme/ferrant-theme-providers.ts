@@ -1,7 +1,7 @@
 // The inventory module's look: the fixed green style, the theme built from it, the shared
 // high-contrast theme when high contrast is on, and the shared screen-size dimensions.
 
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import {
   FerrantStyleProvider as FixedStyleProvider,
   type Domain,
@@ -17,7 +17,7 @@ import {
   transparent,
   white,
 } from '../../ui/theme/stock-theme-providers';
-import { toolkitTheme } from '../../ui/theme/toolkit-theme';
+import { loadToolkitTheme } from '../../ui/theme/toolkit-theme-loader';
 
 const GREEN = 0xff4caf50;
 
@@ -46,6 +46,7 @@ export class FerrantThemeProvider extends LegacyThemeProvider {
     const text = of(0xff000000, 0xffffffff);
     const bar = of(0xffffffff, 0xff2c2c2c);
     const unselected = of(0xff868993, 0xffd9e4f2);
+    const [{ toolkitTheme }, { createTheme }] = await Promise.all([loadToolkitTheme(), import('@mui/material/styles')]);
     const base = toolkitTheme({
       isLight,
       primary: p,

@@ -16,7 +16,7 @@ import {
   transparent,
   white,
 } from './stock-theme-providers';
-import { toolkitTheme } from './toolkit-theme';
+import { loadToolkitTheme } from './toolkit-theme-loader';
 
 const c = (value: number) => new Color(value);
 
@@ -25,7 +25,8 @@ export class MalvoThemeProvider implements ThemeProvider {
     return this.getThemeFromStyle(isLight, await currentVariant(domain, true));
   }
 
-  getThemeFromStyle(isLight: boolean, variant: NamedColorVariant): Theme {
+  async getThemeFromStyle(isLight: boolean, variant: NamedColorVariant): Promise<Theme> {
+    const { toolkitTheme } = await loadToolkitTheme();
     const p = variant.runtimePrimaryColor;
     const cp = variant.runtimeContrastingPrimaryColor;
     const pick = (light: number, dark: number) => c(isLight ? light : dark);

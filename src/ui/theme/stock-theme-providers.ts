@@ -16,7 +16,7 @@ import {
   type TextColorGuideFields,
 } from '../../core/theme/color-guide';
 import { SkinPreview } from '../../core/theme/skin-preview';
-import { toolkitTheme } from './toolkit-theme';
+import { loadToolkitTheme } from './toolkit-theme-loader';
 
 const c = (value: number) => new Color(value);
 
@@ -82,6 +82,7 @@ export class LegacyThemeProvider extends BaseThemeProvider {
     const of = (colors: Pair) => pair(isLight, colors);
     const text = of([0xff000000, 0xffffffff]);
     const unselected = highContrast ? of([0xff51545c, 0xffb1b2b9]) : of([0xff868993, 0xffd9e4f2]);
+    const { toolkitTheme } = await loadToolkitTheme();
     return toolkitTheme({
       isLight,
       primary: p,
@@ -189,6 +190,7 @@ const Y = swatch.yellow;
 
 export class HighContrastThemeProvider extends BaseThemeProvider {
   async getTheme(_domain: Domain, _highContrast: boolean, _isLight: boolean): Promise<Theme> {
+    const { toolkitTheme } = await loadToolkitTheme();
     return toolkitTheme({
       // A black ground: the toolkit's dark mode keeps its own greys and shadows dark too.
       isLight: false,

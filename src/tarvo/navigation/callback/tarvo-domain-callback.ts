@@ -12,7 +12,6 @@ import { Domains } from '../../../core/domains';
 import { EventBus, ExternalErrorEvent, log, post, stackOf } from '../../../core/event-bus';
 import { QuorvelJWTToken } from '../../../model/registration/registration-tokens';
 import { DomainComponent } from '../../../services/domain-component';
-import { automaticLogoutText, showLogoutNotice } from '../../../ui/widgets/logout-dialog';
 import type { OverlayPageContext } from '../overlay-interceptor-layer';
 import { VendorHandlerProvider } from '../../../core/vendor-handler';
 import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
@@ -56,7 +55,10 @@ export async function validateStaleQuorvel(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, second));
       EventBus.instance.overlaysSink.add(
         new ImmediateContextOverlay((context) => {
-          void showLogoutNotice((context as OverlayPageContext).dialogs, automaticLogoutText);
+          // The dialog's module loads here, in the page: a background realm never draws it.
+          void import('../../../ui/widgets/logout-dialog').then(({ automaticLogoutText, showLogoutNotice }) =>
+            showLogoutNotice((context as OverlayPageContext).dialogs, automaticLogoutText),
+          );
         }),
       );
     }),
