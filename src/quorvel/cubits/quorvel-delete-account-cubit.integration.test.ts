@@ -47,6 +47,23 @@ async function until<T>(find: () => T | undefined | Promise<T | undefined>, what
   }
 }
 
+/** A deletion page holder whose web view also adds each address it finished to `finished`, so a test can wait for each page. */
+function recordingCubit(finished: string[]): QuorvelDeleteAccountCubit {
+  return new QuorvelDeleteAccountCubit(async () => {
+    const controller = await WebViewControllerHelper.create();
+    const set = controller.setNavigationDelegate.bind(controller);
+    controller.setNavigationDelegate = (delegate) =>
+      set({
+        ...delegate,
+        onPageFinished: (url, postedTo) => {
+          delegate.onPageFinished?.(url, postedTo);
+          finished.push(url);
+        },
+      });
+    return controller;
+  });
+}
+
 /** Signs in in a web view of its own, which leaves the platform session in the web views' cookies. */
 async function signedIn(email: string): Promise<void> {
   sim.addUser({ email, password: 'haslo' });
@@ -94,19 +111,7 @@ describe('the account-deletion page', () => {
     async (_how, go) => {
       await signedIn(`wprost${go.length}@example.com`);
       const finished: string[] = [];
-      const cubit = new QuorvelDeleteAccountCubit(async () => {
-        const controller = await WebViewControllerHelper.create();
-        const set = controller.setNavigationDelegate.bind(controller);
-        controller.setNavigationDelegate = (delegate) =>
-          set({
-            ...delegate,
-            onPageFinished: (url, postedTo) => {
-              delegate.onPageFinished?.(url, postedTo);
-              finished.push(url);
-            },
-          });
-        return controller;
-      });
+      const cubit = recordingCubit(finished);
       await cubit.load();
       const state = cubit.state;
       if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
@@ -123,21 +128,8 @@ describe('the account-deletion page', () => {
 
   it('does not report a deletion when the sign-out page is reached some other way than from the deletion page', async () => {
     await signedIn('zostaje@example.com');
-    // The page reports what the web view finished too, so the test can wait for each page.
     const finished: string[] = [];
-    const cubit = new QuorvelDeleteAccountCubit(async () => {
-      const controller = await WebViewControllerHelper.create();
-      const set = controller.setNavigationDelegate.bind(controller);
-      controller.setNavigationDelegate = (delegate) =>
-        set({
-          ...delegate,
-          onPageFinished: (url, postedTo) => {
-            delegate.onPageFinished?.(url, postedTo);
-            finished.push(url);
-          },
-        });
-      return controller;
-    });
+    const cubit = recordingCubit(finished);
     await cubit.load();
     const state = cubit.state;
     if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
