@@ -214,6 +214,11 @@ describe.each(viewports)('on %s', (_, viewport) => {
     expect(apiPolls().length).toBe(6);
     expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
     expect(page.url()).toMatch(/\/quorvel\/account|\/$/);
+    // The round selects the platform account anew: its landing opens the form again, in a web view
+    // of its own. Its load is waited for, or it would reach the platform during the next test.
+    await expect
+      .poll(() => views.events.some((e) => e.id > id && e.event.kind === 'pageFinished'), { timeout: 15_000 })
+      .toBe(true);
   });
 });
 
