@@ -214,6 +214,11 @@ describe.each(viewports)('on %s', (_, viewport) => {
     expect(apiPolls().length).toBe(6);
     expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
     expect(page.url()).toMatch(/\/quorvel\/account|\/$/);
+    // The round selects the platform account anew: its landing opens the form again, in a web view
+    // of its own. Its load is waited for, or it would reach the platform during the next test.
+    await expect
+      .poll(() => views.events.some((e) => e.id > id && e.event.kind === 'pageFinished'), { timeout: 15_000 })
+      .toBe(true);
   });
 });
 
@@ -262,6 +267,30 @@ describe.each(viewports)('on %s, the access pages', (_, viewport) => {
     await page.getByText('Account successfully deleted').waitFor();
     expect(user.deleted).toBe(true);
     expect(views.finished(id).at(-1)).toBe(`${sim.url}/wylogowanie`);
+  });
+});
+
+describe('the consent form across a rebuild of the application', () => {
+  it.each([
+    ['the system brightness', (page: Page) => page.emulateMedia({ colorScheme: 'dark' })],
+    ['the reduced-motion preference', (page: Page) => page.emulateMedia({ reducedMotion: 'reduce' })],
+  ])('is fetched once with the token when %s changes while it is shown', async (_, change) => {
+    await storedAccount({ consentAccepted: false });
+    const page = await session.open('/', viewports[1][1], { colorScheme: 'light', reducedMotion: 'no-preference' });
+    const panel = page.getByRole('region', { name: 'Zgody' });
+    await panel.waitFor();
+    const id = await views.opened('/konto/zgody');
+    const shown = await panel.elementHandle();
+    await change(page);
+    // The application view is drawn anew: the panel of the form is another element.
+    await expect.poll(() => shown!.evaluate((node) => node.isConnected)).toBe(false);
+    await panel.waitFor();
+    // The form shown is the one opened before: its web view was neither closed nor made anew, nor
+    // the form asked for again.
+    expect(views.events.filter((e) => e.id > id || (e.id === id && e.event.kind === 'closed'))).toEqual([]);
+    const form = sim.requests().filter((r) => r.path === '/konto/zgody' && r.method === 'GET');
+    expect(form.map((r) => r.bearerValid)).toEqual([true]);
+    expect(views.finished()).toEqual([`${sim.url}/konto/zgody`]);
   });
 });
 

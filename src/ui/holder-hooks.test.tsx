@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StateHolder } from './cubits/state-holder';
-import { useCreateHolder, useHolder, useHolderListener } from './holder-hooks';
+import { useCreateHolder, useHolder, useHolderListener, useKeptHolder } from './holder-hooks';
 
 afterEach(cleanup);
 
@@ -63,6 +63,43 @@ describe('useCreateHolder', () => {
     act(() => bump());
     await flush();
     expect([screen.getByText(/\//).textContent, made]).toEqual(['1/2', 1]);
+  });
+});
+
+describe('useKeptHolder', () => {
+  it.each([
+    ['the same key takes the holder over', 'a', 'a', ['start A', 'close A'], true],
+    ['another key makes its own', 'a', 'b', ['start A', 'start B', 'close A', 'close B'], false],
+  ])('under StrictMode, a view drawn anew under %s', async (_, first, second, log, same) => {
+    CountingHolder.log = [];
+    let made = 0;
+    function View({ name }: { readonly name: string }) {
+      const holder = useKeptHolder(['page', name], () => new CountingHolder(++made));
+      const label = useHolder(holder, (s) => s.label);
+      return <p>{`${holder.id}:${label}`}</p>;
+    }
+    // A new key on the parent draws the view anew, as the rebuilt application view does.
+    const tree = (version: number, name: string) => (
+      <StrictMode>
+        <View key={version} name={name} />
+      </StrictMode>
+    );
+    const shownId = () => screen.getByText(/:loaded$/).textContent!.split(':')[0]!;
+    const view = render(tree(1, first));
+    await flush();
+    const before = shownId();
+    view.rerender(tree(2, second));
+    await flush();
+    const after = shownId();
+    view.unmount();
+    await flush();
+    expect(after === before).toBe(same);
+    // Holders of StrictMode's discarded renders are never started: name the started ones A and B.
+    const names = new Map([
+      [after, 'B'],
+      [before, 'A'],
+    ]);
+    expect(CountingHolder.log.map((line) => line.replace(/\d+$/, (id) => names.get(id) ?? id))).toEqual(log);
   });
 });
 

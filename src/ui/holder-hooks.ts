@@ -83,6 +83,62 @@ export function useCreateHolder<H extends ViewHolder>(factory: () => H): H {
   return holder;
 }
 
+/** A holder made under a key by `useKeptHolder`, with the number of components that show it. */
+interface KeptHolder {
+  readonly key: readonly unknown[];
+  readonly holder: ViewHolder;
+  owners: number;
+  started: boolean;
+}
+
+const keptHolders: KeptHolder[] = [];
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((part, at) => Object.is(part, b[at]));
+}
+
+/**
+ * As `useCreateHolder`, but the holder made under `key` outlives a drawing of its screen anew (the
+ * application view rebuilt with fresh components): a component mounting under the same key while
+ * the holder is shown, or in the commit that unmounts it, takes it over, started already, instead
+ * of making and starting another. The holder closes once no component shows it. Key parts are
+ * compared with `Object.is`.
+ */
+export function useKeptHolder<H extends ViewHolder>(key: readonly unknown[], factory: () => H): H {
+  const [holder, setHolder] = useState(
+    () => (keptHolders.find((k) => sameKey(k.key, key) && !k.holder.isClosed)?.holder as H | undefined) ?? factory(),
+  );
+  useEffect(() => {
+    if (holder.isClosed) {
+      setHolder(factory);
+      return;
+    }
+    let kept = keptHolders.find((k) => k.holder === holder);
+    if (kept === undefined) {
+      kept = { key, holder, owners: 0, started: false };
+      keptHolders.push(kept);
+    }
+    const entry = kept;
+    entry.owners += 1;
+    if (!entry.started) {
+      entry.started = true;
+      holder.start();
+    }
+    return () => {
+      entry.owners -= 1;
+      // The components of the same commit (a rebuild, or StrictMode's remount) take it first.
+      queueMicrotask(() => {
+        if (entry.owners > 0) return;
+        const at = keptHolders.indexOf(entry);
+        if (at >= 0) keptHolders.splice(at, 1);
+        void holder.close();
+      });
+    };
+    // The key and factory of the first render make the holder; later ones are not used.
+  }, [holder]);
+  return holder;
+}
+
 /**
  * Calls `listener` with every new state of the holder (not with the current one), for one-shot
  * reactions such as closing a screen or showing a snack bar. `when`, given the previous and the new

@@ -4,18 +4,18 @@
 import Refresh from '@mui/icons-material/Refresh';
 import { Button } from '@mui/material';
 import { pickText } from '../../model/support/language';
-import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { useCreateHolder, useHolder, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { AccountCubit } from '../../ui/cubits/context/accounts/account-cubit';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { AccessProfileCubit, AccountConsentCubit } from '../cubits/linked-platform-pages';
 import { Progress } from './quorvel-layout';
-import { QuorvelConsentScreen } from './quorvel-consent-screen';
+import { QuorvelConsentScreen, visitKey } from './quorvel-consent-screen';
 import { QuorvelProfilesScreen } from './quorvel-profiles-screen';
 import { QuorvelTexts } from './quorvel-texts';
 
 export function ConsentBaseScreen() {
-  const holder = useCreateHolder(() => new AccountConsentCubit());
+  const holder = useKeptHolder(visitKey('linked consent'), () => new AccountConsentCubit());
   return (
     <Screen
       title={pickText(QuorvelTexts.consents)}

@@ -10,12 +10,12 @@ import { pickText } from '../../model/support/language';
 import { SelectedAccount } from '../../services/app-context';
 import { LoginComponent } from '../../services/logout-component';
 import { appNavigator } from '../../tarvo/navigation/data-router';
-import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { useHolder, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 import { QuorvelAccountScreenCubit } from '../cubits/quorvel-account-screen-cubit';
 import { QuorvelPaths } from '../navigation/quorvel-paths';
-import { QuorvelConsentBaseScreen } from './quorvel-consent-screen';
+import { QuorvelConsentBaseScreen, visitKey } from './quorvel-consent-screen';
 import { Progress } from './quorvel-layout';
 import { QuorvelTexts } from './quorvel-texts';
 
@@ -73,7 +73,8 @@ export function BuildAccessRequired() {
 }
 
 export function QuorvelInfoScreen() {
-  const holder = useCreateHolder(() => new QuorvelAccountScreenCubit());
+  // Kept across a rebuild, so that the consent page it shows is the same page drawn anew.
+  const holder = useKeptHolder(visitKey('landing'), () => new QuorvelAccountScreenCubit());
   const state = useHolder(holder);
   if (state.kind === 'onConsentRequired') return <QuorvelConsentBaseScreen />;
   return (
