@@ -116,12 +116,13 @@ describe('homework on a desktop', () => {
     await cell(page, monday, 'Język polski, Posiada załącznik').waitFor();
     await cell(page, friday, 'Historia').waitFor();
     // A day's homework is named by its place in the day, not by a lesson.
-    const names = await page
-      .getByRole('list', { name: `Dane w dniu ${isoDay(monday)}` })
-      .getByRole('listitem')
-      .evaluateAll((all) => all.map((item) => item.getAttribute('aria-label') ?? item.textContent));
-    expect(names.length).toBeGreaterThan(0);
-    names.forEach((name, i) => expect(name).toMatch(new RegExp(`^Pozycja ${i + 1}: `)));
+    const names = () =>
+      page
+        .getByRole('list', { name: `Dane w dniu ${isoDay(monday)}` })
+        .getByRole('listitem')
+        .evaluateAll((all) => all.map((item) => item.getAttribute('aria-label') ?? item.textContent));
+    await expect.poll(async () => (await names()).length).toBeGreaterThan(0);
+    (await names()).forEach((name, i) => expect(name).toMatch(new RegExp(`^Pozycja ${i + 1}: `)));
     await cell(page, wednesday, 'Język angielski').click();
     await page.waitForURL((u) => u.pathname === '/homework/details');
     await page.getByText('Zadania 1–5 ze strony 42').waitFor();
