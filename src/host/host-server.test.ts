@@ -1294,11 +1294,24 @@ describe('idle connections of strangers', () => {
   });
 });
 
-// Socket timing under a fully loaded machine can miss a 300 ms window: retried rather than lengthened.
-describe('connections', { retry: 2 }, () => {
+describe('connections', () => {
+  // Two hosts: one whose connections only the crowd limit closes (no time-out can fire while a busy
+  // machine runs the test), and one with short time-outs whose closing is what its test waits for.
+  let crowded: RunningHost;
   let limited: RunningHost;
 
   beforeAll(async () => {
+    crowded = await startHost({
+      dataDir: join(root, 'crowded-data'),
+      uiDir: join(root, 'ui'),
+      log: () => {},
+      limits: {
+        idleTimeoutMs: 600_000,
+        unauthenticatedIdleMs: 600_000,
+        keepAliveTimeoutMs: 600_000,
+        maxUnauthenticated: 4,
+      },
+    });
     limited = await startHost({
       dataDir: join(root, 'limited-data'),
       uiDir: join(root, 'ui'),
@@ -1307,15 +1320,18 @@ describe('connections', { retry: 2 }, () => {
     });
   });
 
-  afterAll(() => limited.close());
+  afterAll(async () => {
+    await crowded.close();
+    await limited.close();
+  });
 
   it('that have not authenticated go oldest first beyond their limit, while an authenticated one stays', async () => {
-    const { cookie } = limited.openSession();
+    const { cookie } = crowded.openSession();
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const pageLoad = () =>
       new Promise<{ status: number; socket: object }>((resolve, reject) => {
         const req = httpRequest(
-          { host: '127.0.0.1', port: limited.port, path: '/', agent, headers: { cookie } },
+          { host: '127.0.0.1', port: crowded.port, path: '/', agent, headers: { cookie } },
           (answer) => {
             answer.resume();
             answer.on('end', () => resolve({ status: answer.statusCode ?? 0, socket: req.socket! }));
@@ -1327,7 +1343,7 @@ describe('connections', { retry: 2 }, () => {
     try {
       const first = await pageLoad();
       const held = [];
-      for (let i = 0; i < 6; i += 1) held.push(await idleSocket(limited.port));
+      for (let i = 0; i < 6; i += 1) held.push(await idleSocket(crowded.port));
       await Promise.all(held.slice(0, 2).map((socket) => socket.closed));
       expect(held.map((socket) => socket.isClosed())).toEqual([true, true, false, false, false, false]);
       // The page's keep-alive connection was not among those closed.
