@@ -118,6 +118,11 @@ class WebViews {
 }
 
 let views: WebViews;
+
+/** A span in which nothing is expected to happen; checked after it. Never a wait for a state. */
+function quietPeriod(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 beforeEach(() => {
   views?.dispose();
   views = new WebViews(session.demo);
@@ -210,7 +215,7 @@ describe.each(viewports)('on %s', (_, viewport) => {
     // Five polls, then the synchronisation that ends the round: the platform account's access
     // synchronisation fetches the account once more.
     await expect.poll(() => apiPolls().length, { timeout: 20_000 }).toBe(6);
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await quietPeriod(1_500);
     expect(apiPolls().length).toBe(6);
     expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
     expect(page.url()).toMatch(/\/quorvel\/account|\/$/);
@@ -251,7 +256,8 @@ describe.each(viewports)('on %s, the access pages', (_, viewport) => {
     await axeClean(page);
     // A foreign page named like the sign-out page does not count.
     await views.port.load(id, { url: `${sim.url}/przekieruj-obce?do=/wylogowanie` });
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await expect.poll(() => views.finished(id).at(-1)).toBe(`${sim.foreignUrl}/wylogowanie`);
+    await quietPeriod(1_000);
     expect(await page.getByText('Account successfully deleted').count()).toBe(0);
     await views.port.load(id, { url: `${sim.url}/konto/usun` });
     await expect.poll(() => views.finished(id).filter((u) => u === `${sim.url}/konto/usun`).length).toBe(2);
@@ -305,8 +311,16 @@ describe('a foreign page in the web view', () => {
     await views.opened('/obca-ramka');
     // The platform redirecting to a foreign copy of the consent form.
     await views.port.load(id, { url: `${sim.url}/przekieruj-obce?do=/konto/zgody` });
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
-    expect(sim.requests().filter((r) => r.origin === 'foreign').length).toBeGreaterThan(0);
+    // Both foreign pages loaded, and posted on the channels as they did.
+    await expect.poll(() => views.finished(id).at(-1)).toBe(`${sim.foreignUrl}/konto/zgody`);
+    expect(
+      sim
+        .requests()
+        .filter((r) => r.origin === 'foreign')
+        .map((r) => r.path),
+    ).toEqual(expect.arrayContaining(['/wiadomosci', '/konto/zgody']));
+    // Nothing of what they posted reaches the application.
+    await quietPeriod(1_000);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(apiPolls()).toEqual([]);
     const stored = await DomainComponent.instance.getDomains(QuorvelAccount);

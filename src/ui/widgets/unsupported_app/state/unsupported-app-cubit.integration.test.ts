@@ -274,6 +274,19 @@ describe('the migration page against the peer', () => {
     expect(await SharedPreferencesUtil.instance.getMigrationRound()).toBe(1);
   }, 30_000);
 
+  it('counts one round for a page reported at the start page twice at once, and none for a page no longer shown', async () => {
+    const c = await credentials();
+    const run = await start([{ isRegister: true, credential: c.secret, accounts: [pupil('gmina')] }]);
+    const page = run.holder.state.controller;
+    // The page's address change and the watch's tick, both before the round is stored.
+    expect(await Promise.all([run.holder.backoff(peer().sim.url), run.holder.backoff(`${peer().sim.url}/`)])).toEqual([
+      true,
+      true,
+    ]);
+    expect(await run.holder.backoff(peer().sim.url, page)).toBe(true);
+    expect([run.holder.state.trial, await SharedPreferencesUtil.instance.getMigrationRound()]).toEqual([1, 1]);
+  }, 30_000);
+
   it('prepares the page again after a failed name lookup, on the fifth tick, and a completed round stops the watch', async () => {
     const c = await credentials();
     const ticks: (() => void)[] = [];

@@ -172,6 +172,8 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
   private loadedAddress: string | null = null;
   /** Hosts whose https addresses "MlOpenInBrowser" may open. */
   private allowedHosts = new Set<string>();
+  /** The page whose arrival at the platform's start page has counted its round. */
+  private roundOf: WebViewController | null = null;
 
   constructor(private readonly services: UnsupportedAppServices = defaultUnsupportedAppServices) {
     super(new UnsupportedAppState());
@@ -234,7 +236,7 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
     controller.addJavaScriptChannel('MlOpenInBrowser', (message) => this.openInBrowser(message));
     controller.setNavigationDelegate({
       onPageFinished: () => void runPageScripts(controller),
-      onUrlChange: (url) => void this.backoff(url),
+      onUrlChange: (url) => void this.backoff(url, controller),
       onWebResourceError: (description) => {
         this.lastError = description;
       },
@@ -248,11 +250,17 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
     if (this.state.showWebView) await this.loadPending();
   }
 
-  /** Completes a round when the page reached the platform's start page. */
-  async backoff(url: string): Promise<boolean> {
+  /**
+   * Completes a round when the page reached the platform's start page. A page completes one round
+   * however often it is reported there (its address change and the watch both report it), and a
+   * page no longer shown completes none.
+   */
+  async backoff(url: string, from: WebViewController | null = this.state.controller): Promise<boolean> {
     const start = withSlash(`https://${this.services.platformHost()}`);
     if (withSlash(url) !== start) return false;
     const controller = this.state.controller;
+    if (from === null || from !== controller || from === this.roundOf) return true;
+    this.roundOf = from;
     this.pending = null;
     this.loadedAddress = null;
     await this.services.bumpRound();
