@@ -8,7 +8,12 @@ import { installTestPlugins } from '../../../common/testing/test-plugin-manager'
 import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { MarkerRepository } from '../../../database/repositories/marker-repository';
 import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
-import { Announcement } from '../../../model/announcement/announcement';
+import { Announcement, SchoolAnnouncement } from '../../../model/announcement/announcement';
+import { Homework } from '../../../model/homework/homework';
+import { Meeting } from '../../../model/meeting/meeting';
+import { LuckyNumber } from '../../../model/school/school-services';
+import { setActiveLanguageSource } from '../../../model/support/language';
+import type { PellionNotificationDTO } from '../../../core/pellion-notification-dto';
 import { Exam } from '../../../model/exam/exam';
 import { Grade } from '../../../model/grade/grade';
 import { Message } from '../../../model/message/message';
@@ -24,9 +29,13 @@ import {
   AnnouncementsNotificationFactory,
   ExamsNotificationFactory,
   GradesNotificationFactory,
+  HomeworkNotificationFactory,
+  LuckyNumberNotificationFactory,
+  MeetingsNotificationFactory,
   MessagesNotificationFactory,
   NotesNotificationFactory,
   PaymentsNotificationFactory,
+  SchoolAnnouncementsNotificationFactory,
 } from './school-notification-factories';
 import { offlineTarvoDomain } from '../../testing/offline-domain';
 
@@ -209,5 +218,280 @@ describe('a message', () => {
 
   it('received and seen before gives none', async () => {
     expect(await notified(new MessagesNotificationFactory(), RecordTypes.message, message(1), message(1))).toEqual([]);
+  });
+});
+
+describe("each factory's notification, whole", () => {
+  // Dates at midday, so that their days are the same on the device's calendar and in UTC.
+  const MODIFIED = '2026-10-05T10:30:00+00:00';
+  const DEADLINE = '2026-11-09T10:00:00+00:00';
+  const subjectOf = (json: Json) => (json.Subject as Json).Name as string;
+  const homeworkJson = (data['mobile/homework/byPupil'] as Json[])[0]!;
+  const meetingJson = (data['mobile/meetings/byPupil'] as Json[])[0]!;
+  const infoJson = (data['mobile/school/info'] as Json[])[0]!;
+
+  interface Case {
+    readonly factory: RegisterNotificationFactory<never>;
+    readonly type: TypeReference;
+    readonly record: () => unknown;
+    readonly title: Record<'pl' | 'en', string>;
+    readonly message: Record<'pl' | 'en', string>;
+    readonly table: string;
+    readonly id: number | string;
+    readonly partitions?: readonly string[];
+    /** The instant the notification arrived at: the record's date; none for now. */
+    readonly arrivedAt: string | null;
+  }
+
+  const cases: [string, () => Case][] = [
+    [
+      'a new grade',
+      () => ({
+        factory: new GradesNotificationFactory() as never,
+        type: RecordTypes.grade,
+        record: () => Grade.fromJson({ ...gradeJson, Content: '4+', ModifiedAt: MODIFIED }),
+        title: { pl: 'Ocena', en: 'Grade' },
+        message: {
+          pl: `Nowa ocena: 4+, ${subjectOf(gradeJson.Column as Json)}, ${firstName()}`,
+          en: `New grade: 4+, ${subjectOf(gradeJson.Column as Json)}, ${firstName()}`,
+        },
+        table: 'Ocena',
+        id: gradeJson.Id as number,
+        arrivedAt: MODIFIED,
+      }),
+    ],
+    [
+      'a correction of a grade',
+      () => ({
+        factory: new GradesNotificationFactory() as never,
+        type: RecordTypes.grade,
+        record: () =>
+          Grade.fromJson({
+            ...gradeJson,
+            Id: 90_001,
+            Content: '5',
+            ModifiedAt: '2026-10-20T10:00:00+00:00',
+            CorrectedGrade: { ...gradeJson, Content: '2', ModifiedAt: MODIFIED },
+          }),
+        title: { pl: 'Ocena', en: 'Grade' },
+        message: {
+          pl: `Edycja oceny: 2, ${subjectOf(gradeJson.Column as Json)}, ${firstName()}`,
+          en: `Editing the grade: 2, ${subjectOf(gradeJson.Column as Json)}, ${firstName()}`,
+        },
+        table: 'Ocena',
+        id: gradeJson.Id as number,
+        arrivedAt: MODIFIED,
+      }),
+    ],
+    ...(
+      [
+        [1, 'Sprawdzian', 'Test'],
+        [2, 'Kartkówka', 'Short test'],
+        [3, 'Praca klasowa', 'Classwork'],
+        [4, 'Zadanie domowe', 'Homework'],
+      ] as const
+    ).map(([typeId, pl, en]): [string, () => Case] => [
+      `an exam of type ${typeId}`,
+      () => ({
+        factory: new ExamsNotificationFactory() as never,
+        type: RecordTypes.exam,
+        record: () => Exam.fromJson({ ...examJson, TypeId: typeId, DeadlineAt: DEADLINE, ModifiedAt: MODIFIED }),
+        title: { pl, en },
+        message: {
+          pl: `09.11.2026, ${subjectOf(examJson)}, ${firstName()}`,
+          en: `09.11.2026, ${subjectOf(examJson)}, ${firstName()}`,
+        },
+        table: 'Sprawdzian',
+        id: examJson.Id as number,
+        partitions: ['2026-11-09'],
+        arrivedAt: MODIFIED,
+      }),
+    ]),
+    [
+      'homework',
+      () => ({
+        factory: new HomeworkNotificationFactory() as never,
+        type: RecordTypes.homework,
+        record: () => Homework.fromJson({ ...homeworkJson, DeadlineAt: DEADLINE, ModifiedAt: MODIFIED }),
+        title: { pl: 'Zadanie domowe', en: 'Details' },
+        message: {
+          pl: `09.11.2026, ${subjectOf(homeworkJson)}, ${firstName()}`,
+          en: `09.11.2026, ${subjectOf(homeworkJson)}, ${firstName()}`,
+        },
+        table: 'ZadaniaDomowe',
+        id: homeworkJson.Id as number,
+        partitions: ['2026-11-09'],
+        arrivedAt: MODIFIED,
+      }),
+    ],
+    [
+      'a praise',
+      () => ({
+        factory: new NotesNotificationFactory() as never,
+        type: RecordTypes.note,
+        record: () =>
+          Note.fromJson({ ...noteJson, Category: { ...(noteJson.Category as Json), Kind: 1 }, ModifiedAt: MODIFIED }),
+        title: { pl: 'Pochwały', en: 'Pochwały' },
+        message: {
+          pl: `Nowa pochwała dla ${firstName()} od ${(noteJson.Creator as Json).Name as string}`,
+          en: `Nowa pochwała dla ${firstName()} od ${(noteJson.Creator as Json).Name as string}`,
+        },
+        table: 'Uwaga',
+        id: noteJson.Id as number,
+        arrivedAt: MODIFIED,
+      }),
+    ],
+    [
+      'a behaviour note',
+      () => ({
+        factory: new NotesNotificationFactory() as never,
+        type: RecordTypes.note,
+        record: () =>
+          Note.fromJson({ ...noteJson, Category: { ...(noteJson.Category as Json), Kind: 2 }, ModifiedAt: MODIFIED }),
+        title: { pl: 'Uwaga', en: 'Behaviour note' },
+        message: {
+          pl: `Nowa uwaga dla ${firstName()} od ${(noteJson.Creator as Json).Name as string}`,
+          en: `New behaviour note for ${firstName()} from ${(noteJson.Creator as Json).Name as string}`,
+        },
+        table: 'Uwaga',
+        id: noteJson.Id as number,
+        arrivedAt: MODIFIED,
+      }),
+    ],
+    [
+      'a received message',
+      () => ({
+        factory: new MessagesNotificationFactory() as never,
+        type: RecordTypes.message,
+        record: () => Message.fromJson({ ...messageJson, Folder: 1, SentAt: MODIFIED }),
+        title: { pl: 'Nowa wiadomość', en: 'New message' },
+        message: {
+          pl: `${messageJson.Subject as string} od ${Message.fromJson(messageJson).sender.name}`,
+          en: `${messageJson.Subject as string} from ${Message.fromJson(messageJson).sender.name}`,
+        },
+        table: 'Messagebox',
+        id: messageJson.Id as string,
+        arrivedAt: MODIFIED,
+      }),
+    ],
+    [
+      'a parent meeting',
+      () => ({
+        factory: new MeetingsNotificationFactory() as never,
+        type: RecordTypes.meeting,
+        record: () => Meeting.fromJson({ ...meetingJson, DateAt: DEADLINE, ModifiedAt: MODIFIED }),
+        title: { pl: 'Zebranie', en: 'Meeting' },
+        message: { pl: `W dniu 09.11.2026 dla ${firstName()}`, en: `On 09.11.2026 for ${firstName()}` },
+        table: 'Zebranie',
+        id: meetingJson.Id as number,
+        arrivedAt: DEADLINE,
+      }),
+    ],
+    [
+      'a new class announcement',
+      () => ({
+        factory: new AnnouncementsNotificationFactory() as never,
+        type: RecordTypes.announcement,
+        record: () => Announcement.fromJson({ ...announcementJson, From: DEADLINE, ModifiedAt: MODIFIED }),
+        title: { pl: 'Nowe ogłoszenie', en: 'New announcement' },
+        message: {
+          pl: 'W dniu 09.11.2026 pojawiło się nowe ogłoszenie',
+          en: 'On 09.11.2026, a new announcement has been posted',
+        },
+        table: 'Ogloszenie',
+        id: announcementJson.Id as number,
+        arrivedAt: MODIFIED,
+      }),
+    ],
+    [
+      'a school announcement',
+      () => ({
+        factory: new SchoolAnnouncementsNotificationFactory() as never,
+        type: RecordTypes.schoolAnnouncement,
+        record: () => SchoolAnnouncement.fromJson({ ...infoJson, DateAt: DEADLINE, ModifiedAt: MODIFIED }),
+        title: { pl: 'Nowa informacja', en: 'New information' },
+        message: {
+          pl: 'W dniu 09.11.2026 pojawiła się nowa informacja',
+          en: 'On 09.11.2026 there was new information',
+        },
+        table: 'Info',
+        id: infoJson.Id as number,
+        arrivedAt: MODIFIED,
+      }),
+    ],
+    [
+      'a payment summary',
+      () => ({
+        factory: new PaymentsNotificationFactory() as never,
+        type: RecordTypes.payments,
+        record: () => Payments.fromJson(paymentsJson),
+        title: { pl: 'Opłaty', en: 'Charges' },
+        message: { pl: `Nowe rozliczenie dla ${firstName()}`, en: `New payoff for ${firstName()}` },
+        table: 'Rozliczenie',
+        id: 0,
+        arrivedAt: null,
+      }),
+    ],
+  ];
+
+  afterEach(() => setActiveLanguageSource(() => 'pl'));
+
+  /** Matches an instant of the last minute: the notification arrived now, not at a record's date. */
+  const nowish = (before: number) => expect.toSatisfy((ms: number) => ms > before - 60_000 && ms <= Date.now() + 1_000);
+
+  it.each(cases.flatMap(([name, make]) => (['pl', 'en'] as const).map((language) => [name, language, make] as const)))(
+    '%s, in %s',
+    async (_name, language, make) => {
+      const c = make();
+      setActiveLanguageSource(() => language);
+      const before = Date.now();
+      const event = new SyncEvent(c.type, new SynchronizationArgs(domain), new SynchronizationOptions(), [c.record()]);
+      const made = await c.factory.getNotifications(event as never);
+      expect(made).toHaveLength(1);
+      const [n] = made as [PellionNotificationDTO];
+      const payload: Json = { id: c.id, pupil_id: domain.payload.pupil.id, unit_id: domain.payload.unit.id };
+      if (c.partitions !== undefined) payload.partitions = c.partitions;
+      if (domain.payload.messageBox !== null) payload.owner_key = domain.payload.messageBox.globalKey;
+      expect({ title: n.title, message: n.message, data: n.data }).toEqual({
+        title: c.title[language],
+        message: c.message[language],
+        data: { event: 'CDC', table: c.table, push_key: expect.any(String), version: 2, payload },
+      });
+      expect(n.arrivedAt.millisecondsSinceEpoch).toEqual(
+        c.arrivedAt === null ? nowish(before) : Date.parse(c.arrivedAt),
+      );
+    },
+  );
+
+  it.each(['pl', 'en'] as const)('the lucky number, in %s', async (language) => {
+    setActiveLanguageSource(() => language);
+    const before = Date.now();
+    const event = new SyncEvent(
+      RecordTypes.luckyNumber,
+      new SynchronizationArgs(domain),
+      new SynchronizationOptions(),
+      [LuckyNumber.fromJson({ Day: '2026-11-09', Number: 19 })],
+    );
+    const [n, ...more] = await new LuckyNumberNotificationFactory().getNotifications(event);
+    expect(more).toEqual([]);
+    expect({ title: n!.title, message: n!.message, data: n!.data }).toEqual({
+      title: { pl: 'Szczęśliwy numerek', en: 'Lucky number' }[language],
+      message: {
+        pl: `W dniu 09.11.2026 szczęśliwy numer to 19, ${firstName()}`,
+        en: `On 09.11.2026 the lucky number is 19, ${firstName()}`,
+      }[language],
+      data: {
+        event: 'OBJECT',
+        table: 'Numerek',
+        push_key: expect.any(String),
+        version: 2,
+        payload: {
+          pupil_id: domain.payload.pupil.id,
+          unit_id: domain.payload.unit.id,
+          constituent_unit_id: domain.payload.constituentUnit.id,
+        },
+      },
+    });
+    expect(n!.arrivedAt.millisecondsSinceEpoch).toEqual(nowish(before));
   });
 });
