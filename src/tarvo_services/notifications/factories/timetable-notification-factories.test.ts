@@ -204,7 +204,7 @@ describe("each factory's notification, whole", () => {
       () => ({
         factory: new AttendancesNotificationFactory() as never,
         type: RecordTypes.attendance,
-        record: attendance(501, DAY, 2, { PresenceType: ABSENT, ModifiedAt: MODIFIED }),
+        record: attendance(501, DAY, 2, { PresenceType: ABSENT, Topic: 'Równania', ModifiedAt: MODIFIED }),
         title: { pl: 'Frekwencja', en: 'Attendance' },
         message: {
           pl: 'Nieobecność na lekcji Matematyka, w dniu 10.03.2025',
