@@ -346,3 +346,81 @@ describe("each factory's notification, whole", () => {
     },
   );
 });
+
+describe('the push state decides whether a record seen before notifies again', () => {
+  const sub = (extra: Record<string, unknown>) =>
+    lesson(11, DAY, 2, {
+      Substitution: substitutionJson({ TeacherPrimary: { Id: 702, DisplayName: 'Ewa' }, ...extra }),
+    });
+  const extra = (modifiedAt: string) =>
+    extraLesson(21, DAY, {
+      Substitution: { Id: 6100, JournalId: 9, NoRoom: false, ClassAbsence: true, ModifiedAt: modifiedAt },
+    });
+  const day = (status: number | null) => JustifiedDay.fromJson({ Id: 31, DayAt: '2025-03-12', Status: status });
+
+  it.each<[string, RegisterNotificationFactory<never>, TypeReference, unknown, unknown, number]>([
+    ['a lesson, unchanged', new SubstitutionsNotificationFactory() as never, RecordTypes.schedule, sub({}), sub({}), 0],
+    [
+      "a lesson whose substitution's pupil note changed",
+      new SubstitutionsNotificationFactory() as never,
+      RecordTypes.schedule,
+      sub({}),
+      sub({ PupilNote: 'Przynieś cyrkiel' }),
+      1,
+    ],
+    [
+      "a lesson whose substitution's room changed",
+      new SubstitutionsNotificationFactory() as never,
+      RecordTypes.schedule,
+      sub({}),
+      sub({ Room: { Id: 81, Code: '14' } }),
+      1,
+    ],
+    [
+      'a lesson whose substitution was modified again',
+      new SubstitutionsNotificationFactory() as never,
+      RecordTypes.schedule,
+      sub({}),
+      sub({ ModifiedAt: '2025-03-10T09:00:00+01:00' }),
+      1,
+    ],
+    [
+      'an extra lesson, same modification',
+      new ExtraSubstitutionsNotificationFactory() as never,
+      RecordTypes.scheduleExtra,
+      extra('2025-03-07T11:00:00+00:00'),
+      extra('2025-03-07T11:00:00+00:00'),
+      0,
+    ],
+    [
+      'an extra lesson modified again',
+      new ExtraSubstitutionsNotificationFactory() as never,
+      RecordTypes.scheduleExtra,
+      extra('2025-03-07T11:00:00+00:00'),
+      extra('2025-03-07T11:00:00.001+00:00'),
+      1,
+    ],
+    [
+      'a justified day, same status',
+      new JustifiedDayNotificationFactory() as never,
+      RecordTypes.justifiedDay,
+      day(1),
+      day(1),
+      0,
+    ],
+    [
+      'a justified day, new status',
+      new JustifiedDayNotificationFactory() as never,
+      RecordTypes.justifiedDay,
+      day(0),
+      day(1),
+      1,
+    ],
+  ])('%s', async (_name, factory, type, before, after, count) => {
+    await (
+      await domain.provider.userRepository(MarkerRepository)
+    ).createOrUpdateForMarkerable(markerTargetOf(before as never), { pushState: factory.getState(before as never) });
+    const event = new SyncEvent(type, new SynchronizationArgs(domain), new SynchronizationOptions(), [after]);
+    expect(await factory.getNotifications(event as never)).toHaveLength(count);
+  });
+});
