@@ -684,6 +684,73 @@ describe('every register worker', () => {
   });
 });
 
+describe('the widgets a run refreshes', () => {
+  let domain: Domain<TarvoAccount>;
+  const updates: string[] = [];
+  const from = () => day(-14);
+  const to = () => day(14);
+
+  beforeAll(async () => {
+    await realm.reset(year.data);
+    domain = await register();
+    for (const [id, user, type] of [
+      [11, domain.uniqueId, 'lesson_plan'],
+      [12, domain.uniqueId, 'messages'],
+      [13, domain.uniqueId, 'notifications'],
+      [21, 'another-account', 'lesson_plan'],
+      [22, 'another-account', 'messages'],
+      [23, 'another-account', 'notifications'],
+    ] as const)
+      await WidgetsComponent.instance.createWidget(new NativeWidget({ id, user, type }));
+    realm.node.channels.setNativeHandler('native', async (_method, args) => {
+      const { id, type } = args as { id: number; type: string };
+      updates.push(`${id} ${type}`);
+      return 'true';
+    });
+  });
+
+  afterAll(() => realm.node.channels.setNativeHandler('native', null));
+
+  it.each<[string, () => RecordType<unknown>, () => SynchronizationArgs, boolean, string[]]>([
+    [
+      "the timetable: the account's lesson plans",
+      () => RecordTypes.schedule,
+      () => new SynchronizationArgs(domain).withDateSpan(from(), to()),
+      false,
+      ['11 lesson_plan'],
+    ],
+    [
+      "the messages: the account's message widgets",
+      () => RecordTypes.message,
+      () =>
+        new SynchronizationArgs(domain, { storageScope: 0 }).withFolder(1).withId(domain.payload.messageBox!.globalKey),
+      false,
+      ['12 messages'],
+    ],
+    ['the grades: none', () => RecordTypes.grade, () => new SynchronizationArgs(domain).withPeriodId(11), false, []],
+    [
+      "the grades after a push: every account's notifications",
+      () => RecordTypes.grade,
+      () => new SynchronizationArgs(domain).withPeriodId(11),
+      true,
+      ['13 notifications', '23 notifications'],
+    ],
+    [
+      "the timetable after a push: every account's notifications and the account's lesson plans",
+      () => RecordTypes.schedule,
+      () => new SynchronizationArgs(domain).withDateSpan(from(), to()),
+      true,
+      ['11 lesson_plan', '13 notifications', '23 notifications'],
+    ],
+  ])('%s', async (_name, type, args, isNotification, expected) => {
+    updates.length = 0;
+    await listDataset(type(), args()).synchronizeBlocking({
+      options: new SynchronizationOptions({ force: true, isNotification }),
+    });
+    expect([...updates].sort()).toEqual(expected);
+  });
+});
+
 describe('a kindergarten account', () => {
   it('synchronises its kindergarten data, hours and teachers, and no school data', async () => {
     const kindergarten = createSchoolYearSeed({

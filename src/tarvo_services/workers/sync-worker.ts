@@ -103,6 +103,8 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   protected askedSince = false;
   /** Set by a run that found nothing changed on the register: nothing written, read back or announced. */
   protected unchanged = false;
+  /** How many records the register's answers of the run held, the pages left as stored included. */
+  protected listed = 0;
   /** The stored data as the run read it back after its last write, when it did; else null. */
   protected readBack: T | null = null;
 
@@ -151,6 +153,9 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
         const count = await this.makeRemoteSync(loader, args, options, history);
         if (this.unchanged) {
           await this.storeHistory(args, history);
+          // The register listed records, only none that differ from the stored: their widgets are
+          // drawn anew all the same.
+          if (this.listed >= 1) await this.refreshWidgets(args, options);
           return null;
         }
         const event = await this.makeRolloutResult(loader, args, options, history);
@@ -224,6 +229,7 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   protected beginRun(serverTimeMs: number | null): void {
     this.askedSince = false;
     this.unchanged = false;
+    this.listed = 0;
     this.readBack = null;
     this.lastServerTime = null;
     this.since = serverTimeMs === null ? null : sinceDateTimeFormat(Math.max(0, serverTimeMs - SINCE_MARGIN_MS));
@@ -565,6 +571,7 @@ export abstract class SyncListWorker<E> extends SyncWorker<E[], E> {
     const sameAsStored =
       fetched && !partial && (await isValid()) && keptPages === pages.length && pages.length === previous!.pages.length;
     this.unchanged = fetched && downloaded.length === 0 && (partial || sameAsStored);
+    this.listed = pages.reduce((sum, page) => sum + page.size, 0);
     // Pages are remembered only when nothing else wrote the table while they were fetched.
     const rememberable =
       memo !== null && store !== null && fetched && !partial && memo.generation(store.tableName) === startGeneration;
