@@ -12,6 +12,8 @@ import { registerDemoPupils } from './testing/demo-pupil';
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
 const MESSAGES = 'mobile/messages/received/byBox';
+/** The year of this school year's September. */
+const SEPTEMBER_YEAR = new Date().getMonth() >= 8 ? new Date().getFullYear() : new Date().getFullYear() - 1;
 
 /** Markup that must neither run nor reach the page: scripts, handlers, bad links, frames, styles. */
 const HOSTILE = [
@@ -129,7 +131,11 @@ beforeAll(async () => {
           Subject: `Do przeczytania ${width}`,
         },
       });
-    const [line] = (pupil.data!['mobile/payments'] as { Accounts: Record<string, unknown>[] }).Accounts;
+    const payments = pupil.data!['mobile/payments'] as {
+      Accounts: Record<string, unknown>[];
+      Payments: Record<string, unknown>[];
+    };
+    const [line] = payments.Accounts;
     demo.simulator.control.changeRecord({
       symbol: demo.symbol,
       pupilId: pupil.id,
@@ -139,8 +145,36 @@ beforeAll(async () => {
           { ...line, PaymentUid: 'due', Amount: 1234.5, OperationTitle: 'Kwota do zapłaty' },
           { ...line, PaymentUid: 'over', Amount: 10, OperationTitle: 'Nadpłata' },
         ],
+        // A statement of a month with one digit.
+        Payments: [
+          ...payments.Payments,
+          { ...payments.Payments[0]!, DateAt: `${SEPTEMBER_YEAR}-09-10T00:00:00+00:00` },
+        ],
       },
     });
+    // A meeting on a day, a month and an hour with one digit each, and an online one starting soon.
+    const meetings = pupil.data!['mobile/meetings/byPupil'] as Record<string, unknown>[];
+    for (const record of [
+      {
+        ...meetings[0]!,
+        Id: 901,
+        DateAt: `${new Date().getFullYear()}-09-02T09:05:00+02:00`,
+        Topic: 'Zebranie wrześniowe',
+      },
+      {
+        ...meetings[0]!,
+        Id: 902,
+        DateAt: new Date(Date.now() + 10 * 60_000).toISOString(),
+        Topic: 'Zebranie w sieci',
+        Online: 'https://spotkania.example/klasa-6b',
+      },
+    ])
+      demo.simulator.control.changeRecord({
+        symbol: demo.symbol,
+        pupilId: pupil.id,
+        path: 'mobile/meetings/byPupil',
+        record,
+      });
   }
   const selected = await registerDemoPupils(demo);
   expect(selected.payload).toBeInstanceOf(TarvoAccount);
@@ -478,7 +512,25 @@ describe.each([
     expect(dueColour).not.toBe(overColour);
     await page.getByRole('tab', { name: 'Naliczenia' }).click();
     await page.getByText('Wyżywienie').waitFor();
-    await page.getByText('84,50 zł').waitFor();
+    await page.getByText('84,50 zł').first().waitFor();
+    // The statement's month with its leading zero.
+    await page.getByText(`09.${SEPTEMBER_YEAR}`, { exact: true }).waitFor();
+  });
+
+  it('meetings give their day and hour with leading zeros, and an online one its link under "Zebranie online"', async () => {
+    const page = await openPage('/meetings', viewport);
+    const row = page.getByRole('button', { name: /Zebranie wrześniowe/ });
+    await row.waitFor({ timeout: 20_000 });
+    expect(await row.innerText()).toContain(`02.09.${SEPTEMBER_YEAR} 09:05`);
+    await row.click();
+    await page.getByRole('heading', { name: 'Szczegóły zebrania' }).waitFor();
+    const item = (label: string) => page.getByRole('heading', { name: label, exact: true }).locator('xpath=..');
+    expect(await item('TERMIN').innerText()).toContain(`02.09.${SEPTEMBER_YEAR}`);
+    expect(await item('GODZINA').innerText()).toContain('09:05');
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.getByRole('button', { name: /Zebranie w sieci/ }).click();
+    await page.getByRole('heading', { name: 'Szczegóły zebrania' }).waitFor();
+    await expect.poll(() => item('ZEBRANIE ONLINE').innerText()).toContain('https://spotkania.example/klasa-6b');
   });
 });
 
