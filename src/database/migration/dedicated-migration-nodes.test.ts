@@ -134,6 +134,34 @@ describe('upgrading app.db across the dedicated steps', () => {
   });
 });
 
+describe('columns an upgrade adds to stored rows', () => {
+  it('take their defaults: the version code of an old credential is unknown (-1), an old marker has no read time nor push state', async () => {
+    await storedAppFile(43, async (db) => {
+      await oldPushSettings(db, [[1]]);
+      await oldMarkersAndCredentials(db);
+      await insertRow(db, 'Credentials', {
+        ...Object.fromEntries(
+          T.CredentialsSchema.columns.filter(([c]) => c !== 'app_version_code').map(([c]) => [c, `${c}-old`]),
+        ),
+        id: 3,
+      });
+      await insertRow(db, 'Markers', { partition: 5, entity_id: 77, state: 2 });
+    });
+    const db = await new AppDatabaseDefinition().connection();
+    expect(await db.query('SELECT id, app_version_code FROM Credentials')).toEqual([{ id: 3, app_version_code: -1 }]);
+    expect(await db.query('SELECT partition, entity_id, state, read_epoch, push_state FROM Markers')).toEqual([
+      { partition: 5, entity_id: 77, state: 2, read_epoch: null, push_state: null },
+    ]);
+    // A row written after the upgrade without the column gets the same default.
+    await db.execute(
+      `INSERT INTO Credentials (domain, url, tenant, device_id, certificated_id, certificate_type, certificate_client) VALUES ('d', 'u', 't', 'x', 'c', 'RSA_PEM', 'k')`,
+    );
+    expect(await db.query("SELECT app_version_code FROM Credentials WHERE domain = 'd'")).toEqual([
+      { app_version_code: -1 },
+    ]);
+  });
+});
+
 describe('Account30 and Credential31', () => {
   it('keep the stored avatar, style and photo, give an account without settings those of its position, and link both to one credential', async () => {
     await storedAppFile(29, async (db) => {

@@ -58,6 +58,25 @@ describe('SqlRepository writes', () => {
     expect((await repository.allOrdered()).map((row) => row.id)).toEqual([1, 3]);
   });
 
+  it('lets reads on the handle made while a long batch is written see none or all of it', async () => {
+    const db = await new UserDatabaseDefinition('x7').connection();
+    const repository = new TimeSlotRepository(db);
+    const many = Array.from({ length: 3000 }, (_, i) => slot(i + 1));
+    const counts: Promise<number>[] = [];
+    const written = repository.createOrUpdateAllDynamic(many);
+    // Reads asked for at every turn while the write is on its way.
+    let done = false;
+    void written.finally(() => (done = true));
+    while (!done) {
+      counts.push(repository.count());
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await written;
+    const seen = new Set(await Promise.all(counts));
+    expect([...seen].filter((count) => count !== 0 && count !== 3000)).toEqual([]);
+    expect(await repository.count()).toBe(3000);
+  });
+
   it('lets a later row win over an earlier one of the same key, also around a failure', async () => {
     const repository = new TimeSlotRepository((await recorded()).db);
     await expect(repository.createOrUpdateAllDynamic([slot(1), broken(2), slot(1, 'second')])).rejects.toThrow(
