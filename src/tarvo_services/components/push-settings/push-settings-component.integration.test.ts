@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../simulators/register';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../common/accounts/tarvo-account';
@@ -12,7 +12,9 @@ import { platform } from '../../../platform/platform';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
 import { AppConfig, AppContext } from '../../../services/app-context';
 import { DomainComponent } from '../../../services/domain-component';
-import { SharedPreferencesUtil } from '../../../core/shared-preferences-util';
+import { PreferenceKeys, SharedPreferencesUtil } from '../../../core/shared-preferences-util';
+import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
+import { GeneralComponent } from '../general/general-component';
 import { PushSettingsComponent } from './push-settings-component';
 
 const first = createSchoolYearSeed({ seed: 11, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
@@ -119,21 +121,24 @@ describe('push settings against the registers of two schools', () => {
   it.each([
     ['the language shown', 'pl_PL', 'pl', 0],
     ['another language', 'en_GB', 'en', 1],
-  ])('a first stored system language (%s) rebuilds the application only when it changes it', async (_n, name, code, bumps) => {
-    const prefs = SharedPreferencesUtil.instance;
-    const systemName = prefs.systemLocaleName;
-    await platform().preferences.remove('locale');
-    await AppConfig.instance.updateLocale();
-    prefs.systemLocaleName = () => name;
-    try {
-      const version = AppContext.instance.version;
-      expect(await component.configure()).toBe(true);
-      expect([AppConfig.instance.locale, AppContext.instance.version - version]).toEqual([code, bumps]);
-      expect(await prefs.getLocalePref()).toBe(`system#${code}`);
-    } finally {
-      prefs.systemLocaleName = systemName;
-    }
-  });
+  ])(
+    'a first stored system language (%s) rebuilds the application only when it changes it',
+    async (_n, name, code, bumps) => {
+      const prefs = SharedPreferencesUtil.instance;
+      const systemName = prefs.systemLocaleName;
+      await platform().preferences.remove('locale');
+      await AppConfig.instance.updateLocale();
+      prefs.systemLocaleName = () => name;
+      try {
+        const version = AppContext.instance.version;
+        expect(await component.configure()).toBe(true);
+        expect([AppConfig.instance.locale, AppContext.instance.version - version]).toEqual([code, bumps]);
+        expect(await prefs.getLocalePref()).toBe(`system#${code}`);
+      } finally {
+        prefs.systemLocaleName = systemName;
+      }
+    },
+  );
 
   it('the language goes to each credential once', async () => {
     expect(await component.setLocale()).toBe(true);
@@ -169,5 +174,65 @@ describe('local switches', () => {
       null,
       false,
     ]);
+  });
+});
+
+describe('accounts that are not active, and placeholders', () => {
+  const NIL = '00000000-0000-0000-0000-000000000000';
+  /** Stores every register account changed by `change` (by its position), and gives a way back. */
+  async function storeChanged(
+    change: (account: TarvoAccount, index: number) => TarvoAccount,
+  ): Promise<() => Promise<void>> {
+    const accounts = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
+    const before = (await DomainComponent.instance.getDomains(TarvoAccount)).map((d) => d.payload);
+    for (const [i, account] of before.entries()) await accounts.updateAccount(change(account, i));
+    return async () => {
+      for (const account of before) await accounts.updateAccount(account);
+    };
+  }
+  const inactive = (account: TarvoAccount) => TarvoAccount.fromMap({ ...account.toMap(), state: 1 });
+  let restore: (() => Promise<void>) | null = null;
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await restore?.();
+    restore = null;
+  });
+
+  it('configure and the language send nothing, and answer true, when no stored account is active', async () => {
+    restore = await storeChanged(inactive);
+    expect([await component.configure(), await component.setLocale()]).toEqual([true, true]);
+    expect([...pushRequests('mobile/push/configure'), ...pushRequests('mobile/push/locale')]).toEqual([]);
+  });
+
+  it('the push token goes to each register through an active account with a profile, at most every 30 s until it is sent', async () => {
+    const prefs = await platform().preferences;
+    await prefs.setString(PreferenceKeys.pushToken, 'token-xyz');
+    await prefs.setBool(PreferenceKeys.tokenSent, false);
+    await prefs.remove(PreferenceKeys.pushTokenThrottling);
+    // The first school's pupils: one not active, one a placeholder; neither may carry the token to
+    // their register. The second school's pupil carries it to its own.
+    const schools = (await DomainComponent.instance.getDomains(TarvoAccount)).map((d) => d.payload.topLevelPartition);
+    expect(schools).toEqual([first.symbol, first.symbol, second.symbol]);
+    restore = await storeChanged((account, i) =>
+      i === 0 ? inactive(account) : i === 1 ? TarvoAccount.fromMap({ ...account.toMap(), profile_id: NIL }) : account,
+    );
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    refuse('mobile/push/token', undefined, { kind: 'httpStatus', status: 503 });
+    await expect(GeneralComponent.instance.sendFirebaseToken()).rejects.toThrow();
+    realm.sim.control.clearFaults();
+    expect(pushRequests('mobile/push/token')).toEqual([second.symbol]);
+    // Within 30 s of the failed attempt: nothing, however often it is asked.
+    vi.setSystemTime(Date.now() + 30_000);
+    await GeneralComponent.instance.sendFirebaseToken();
+    expect(pushRequests('mobile/push/token')).toEqual([second.symbol]);
+    vi.setSystemTime(Date.now() + 1);
+    await GeneralComponent.instance.sendFirebaseToken();
+    expect(pushRequests('mobile/push/token')).toEqual([second.symbol, second.symbol]);
+    expect(await prefs.getBool(PreferenceKeys.tokenSent)).toBe(true);
+    // Once sent, never again.
+    vi.setSystemTime(Date.now() + 60_000);
+    await GeneralComponent.instance.sendFirebaseToken();
+    expect(pushRequests('mobile/push/token')).toHaveLength(2);
   });
 });
