@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Domain } from '../common/domain/domain';
+import { TestAccount } from '../common/testing/test-account';
+import { Domains } from '../core/domains';
 import { SupportAlertRestrictions, SupportedVersion, SupportedVersionConfig } from '../core/remote-config-records';
 import { registerDomain } from '../ui/testing/register-account';
 import { AppConfig, SelectedAccount } from './app-context';
@@ -42,6 +44,12 @@ describe('shouldDisplay', () => {
     { name: 'channel_internal on the main channel', fields: { namedConstraints: ['channel_internal'] }, shown: false },
   ])('$name: $shown', async ({ fields, shown }) => {
     expect(await shouldDisplay(restrictions(fields), now)).toBe(shown);
+  });
+
+  it('"locations" restricts register accounts only', async () => {
+    SelectedAccount.instance.domain = new Domain(Domains.quorvel, new TestAccount('platform'));
+    expect(await shouldDisplay(restrictions({ locations: ['tenant2'] }), now)).toBe(true);
+    expect(await shouldDisplay(restrictions({ locations: [] }), now)).toBe(true);
   });
 
   it('shows nothing without an account', async () => {
