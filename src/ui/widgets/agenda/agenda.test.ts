@@ -5,6 +5,7 @@ import { deliver, setUpHolderWorld, syncEvent } from '../../cubits/context/timet
 import { realTimers } from '../../cubits/state-holder';
 import { AgendaDayRange, agendaBodyHeight, agendaEventBox, AgendaMonthTracker, agendaWidths } from './agenda-layout';
 import { UniversalAgendaColumnCubit } from './universal-agenda-column-cubit';
+import type { TypeRef } from '../../../common/database/neighbour-links';
 
 const day = (y: number, m: number, d: number) => DateTime.utc(y, m, d);
 
@@ -100,6 +101,30 @@ describe('agenda day column', () => {
     expect(loader).toHaveBeenCalledTimes(reloads);
     await cubit.close();
   });
+
+  it.each<[string, TypeRef, TypeRef | null, number]>([
+    ['lessons', RecordTypes.schedule, null, 1],
+    ['extra lessons', RecordTypes.scheduleExtra, null, 1],
+    ['attendance', RecordTypes.attendance, null, 1],
+    ['kindergarten attendance', RecordTypes.kindergartenAttendance, null, 1],
+    ['extra attendance', RecordTypes.attendanceExtra, null, 1],
+    ['planned lessons', RecordTypes.lessonPlanned, null, 1],
+    ['grades', RecordTypes.grade, null, 0],
+    ['exams, in a column of exams', RecordTypes.exam, RecordTypes.exam, 1],
+    ['exams, in a column of homework', RecordTypes.exam, RecordTypes.homework, 0],
+  ])(
+    'an event of %s on its day reloads the column as the column follows it',
+    async (_name, type, itemType, reloads) => {
+      const loader = vi.fn(async () => [] as string[]);
+      const cubit = new UniversalAgendaColumnCubit<string>(day(2031, 1, 15), loader, itemType, realTimers);
+      cubit.start();
+      await vi.advanceTimersByTimeAsync(0);
+      loader.mockClear();
+      await deliver(syncEvent(type, { span: ['2031-01-15', '2031-01-15'] }));
+      expect(loader).toHaveBeenCalledTimes(reloads);
+      await cubit.close();
+    },
+  );
 
   it('a failing loader keeps the previous state', async () => {
     const cubit = new UniversalAgendaColumnCubit<string>(day(2031, 1, 15), () => Promise.reject(new Error('x')));
