@@ -31,7 +31,7 @@ import { ExampleRepository } from './sandbox-database';
 import { SandboxDomainCallbacks } from './sandbox-domain';
 import { SandboxHttpClient, sandboxInjector } from './sandbox-injector';
 import { SandboxNavigationBuilder } from './sandbox-navigation-builder';
-import { SandboxNotificationFactory } from './sandbox-sync-worker';
+import { SandboxNotificationFactory, SandboxSyncWorker } from './sandbox-sync-worker';
 
 const year = createSchoolYearSeed({ seed: 39, pupils: 1, grades: 20, attendance: 10, lessons: 10, messages: 2 });
 const DAY = 86_400_000;
@@ -100,6 +100,8 @@ describe('the sandbox account and its databases', () => {
     expect(rows).toEqual(Array.from({ length: 20 }, (_, i) => new ExampleDto(i, `some value ${i}`)));
 
     realm.clearEvents();
+    // Its interval is 10 s, but the sandbox keeps no synchronisation history: no run is skipped.
+    expect(new SandboxSyncWorker().timeout()).toBe(10_000);
     const dataset = SandboxComponent.instance.getDataset(domain);
     await dataset.synchronizeBlocking({ options: new SynchronizationOptions() });
     await dataset.synchronizeBlocking({ options: new SynchronizationOptions() });
