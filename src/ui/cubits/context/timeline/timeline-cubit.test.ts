@@ -18,16 +18,19 @@ describe('the notification timeline', () => {
     ["a notification of the selected pupil's account", true, NotificationRecordType, 1],
     ['a notification of a pupil who is not selected', false, NotificationRecordType, 1],
     ['grades of a pupil who is not selected', false, RecordTypes.grade, 0],
-  ] as const)('%s refreshes it %i time(s), after the trailing second', async (_name, selected, type, refreshes) => {
-    const cubit = new TimelineCubit(realTimers);
-    // The stored accounts are not what is under test: the list is rebuilt by `getNotifications`.
-    vi.spyOn(cubit, 'init').mockResolvedValue();
-    const rebuilt = vi.spyOn(cubit, 'getNotifications').mockResolvedValue();
-    cubit.start();
-    const other = registerDomain({ id: 12, topLevelPartition: 'other' });
-    await deliver(syncEvent(type, selected ? {} : { domain: other }));
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(rebuilt).toHaveBeenCalledTimes(refreshes);
-    await cubit.close();
-  });
+  ] as const)(
+    '%s: the list is rebuilt after the trailing second as it follows it',
+    async (_name, selected, type, refreshes) => {
+      const cubit = new TimelineCubit(realTimers);
+      // The stored accounts are not what is under test: the list is rebuilt by `getNotifications`.
+      vi.spyOn(cubit, 'init').mockResolvedValue();
+      const rebuilt = vi.spyOn(cubit, 'getNotifications').mockResolvedValue();
+      cubit.start();
+      const other = registerDomain({ id: 12, topLevelPartition: 'other' });
+      await deliver(syncEvent(type, selected ? {} : { domain: other }));
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(rebuilt).toHaveBeenCalledTimes(refreshes);
+      await cubit.close();
+    },
+  );
 });
