@@ -1,35 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HolderTimers } from '../ui/cubits/state-holder';
+import { manualTimers } from '../ui/testing/manual-timers';
 import { SandboxApiService } from './sandbox-api-service';
 import { SandboxApiCubit, SandboxCounterCubit } from './sandbox-cubits';
-
-/** Timers that run only when the test moves the clock. */
-function manualTimers(): HolderTimers & { advance(ms: number): void; pending(): number } {
-  let now = 0;
-  let next = 0;
-  const due = new Map<number, { at: number; run: () => void }>();
-  return {
-    setTimeout: (run, ms) => {
-      next += 1;
-      due.set(next, { at: now + ms, run });
-      return next;
-    },
-    clearTimeout: (handle) => void due.delete(handle as number),
-    now: () => now,
-    advance(ms) {
-      const end = now + ms;
-      for (;;) {
-        const [id, first] = [...due.entries()].sort((a, b) => a[1].at - b[1].at)[0] ?? [];
-        if (first === undefined || first.at > end) break;
-        due.delete(id!);
-        now = first.at;
-        first.run();
-      }
-      now = end;
-    },
-    pending: () => due.size,
-  };
-}
 
 describe('the counter', () => {
   it('goes up by one each second from its start, and its timer ends when it closes', async () => {

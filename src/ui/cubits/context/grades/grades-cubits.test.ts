@@ -18,6 +18,7 @@ import { GradesListCubit } from './grades-list-cubit';
 import { GradesPartialCubit, PeriodGradesCubit, periodGrades } from './grades-partial-cubit';
 import { GradesSummaryCubit, summaryAverage, summaryGradeValue } from './grades-summary-cubit';
 import { average, grade, gradesWorld, ListedNotes, note, summary, type GradesWorld } from './testing/grades-fixture';
+import { manualTimers } from '../../../testing/manual-timers';
 
 let world: GradesWorld;
 let holders: { close(): Promise<void> }[] = [];
@@ -243,7 +244,8 @@ describe('GradesPartialCubit', () => {
   });
 
   it('reloads on a grade synchronisation of the period, not on one without it', async () => {
-    const holder = keep(new GradesPartialCubit({ notes: new ListedNotes() }));
+    const timers = manualTimers(Date.now());
+    const holder = keep(new GradesPartialCubit({ notes: new ListedNotes(), timers }));
     holder.start();
     await holder.getData(world.domain.payload.currentPeriod);
     await world.save(grade({ id: 9, content: '6' }));
@@ -252,8 +254,12 @@ describe('GradesPartialCubit', () => {
     post(event(new SynchronizationArgs(world.domain)));
     await settle();
     expect(holder.state.grades).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // Past the trailing second of the first event, on the holder's clock.
+    timers.advance(1_100);
+    await settle();
     post(event(new SynchronizationArgs(world.domain).withPeriodId(11)));
+    await settle();
+    timers.advance(1_000);
     await settle();
     expect(holder.state.grades.map((r) => r.grades[0]!.id)).toEqual([9]);
   });
