@@ -135,7 +135,12 @@ describe.each([
       if (screens % 2 === 0) await tapBar(home, 'Oceny', '/grades');
       else await tapBar(home, 'Start', '/');
       screens += 1;
-      await home.waitForTimeout(150);
+      // The screen is shown, and so counted, before the next tap.
+      if (path(home) !== '/auxiliary_overlay')
+        await home
+          .getByRole('heading', { name: screens % 2 === 1 ? 'Oceny' : 'Tirnelek KORRIN' })
+          .first()
+          .waitFor();
     }
     // Each tap counts at least one screen, the overlay's own closing and a queue change a few more.
     expect(screens).toBeGreaterThanOrEqual(12);
