@@ -23,6 +23,8 @@ import { DateTime, apiDayFormat } from '../../../model/support/date-time';
 import { Domain as DomainClass } from '../../../common/domain/domain';
 import { RecordTypes } from '../../workers/register-record-types';
 import { UserKeyValueComponent } from '../settings/user-key-value-component';
+import { intervalRuns } from '../../../model/support/device-interval';
+import { nowMs } from '../../../model/support/clock';
 
 const TOKEN_RETRY_MS = 30_000;
 
@@ -139,7 +141,8 @@ export class GeneralComponent {
   async sendFirebaseToken(): Promise<void> {
     const preferences = SharedPreferencesUtil.instance;
     if (await preferences.isTokenSentToServer()) return;
-    if (!(Date.now() - (await preferences.getTokenThrottlingTime()) > TOKEN_RETRY_MS)) return;
+    // A new attempt waits until more than TOKEN_RETRY_MS have passed since the last one.
+    if (intervalRuns(await preferences.getTokenThrottlingTime(), TOKEN_RETRY_MS + 1, nowMs())) return;
     const token = await preferences.getLocalPushToken();
     await preferences.setTokenThrottlingTime();
     const handled = new Set<string>();
