@@ -244,6 +244,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         await sleep(action.ms);
         return false;
       case 'cut':
+        if (action.afterHandling === true) await normal();
         res.socket?.destroy();
         return true;
       case 'html':
