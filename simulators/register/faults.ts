@@ -14,7 +14,10 @@ export type FaultAction =
       readonly httpStatus?: number;
       readonly omitStatus?: boolean;
     }
-  /** Waits before handling the request normally; a delay past the client's time-out is a stall. */
+  /**
+   * Waits before handling the request normally; a delay past the client's time-out is a stall.
+   * Clearing the faults ends the delays that run.
+   */
   | { readonly kind: 'delay'; readonly ms: number }
   /**
    * Destroys the connection without answering; with `afterHandling`, once the request was handled

@@ -104,6 +104,7 @@ beforeEach(() => {
   );
   vi.spyOn(GeneralComponent.instance, 'getServerTime').mockResolvedValue(dt(`${SERVER} 09:00:00`));
   vi.spyOn(GeneralComponent.instance, 'getTimeSlots').mockResolvedValue(DICTIONARY);
+  vi.spyOn(GeneralComponent.instance, 'getStoredTimeSlots').mockResolvedValue(DICTIONARY);
   vi.spyOn(GeneralComponent.instance, 'getVacation').mockImplementation(async (_d, date) =>
     days[DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate()).formatDay()]?.vacation
       ? holiday
