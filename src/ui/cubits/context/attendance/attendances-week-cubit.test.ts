@@ -294,6 +294,38 @@ describe('loading days', () => {
     expect(failures()).toBe(2);
   });
 
+  it.each([
+    ['the time slots are stored', true],
+    ['no time slots are stored yet', false],
+  ])(
+    'a register that holds its answers back holds back only its reads, with their progress: %s',
+    async (_name, slotsStored) => {
+      let answer: (time: DateTime | null) => void = () => {};
+      vi.spyOn(GeneralComponent.instance, 'getServerTime').mockReturnValue(
+        new Promise((resolve) => (answer = resolve)),
+      );
+      let giveSlots: (slots: typeof DICTIONARY) => void = () => {};
+      if (!slotsStored) {
+        vi.spyOn(GeneralComponent.instance, 'getStoredTimeSlots').mockResolvedValue(null);
+        vi.spyOn(GeneralComponent.instance, 'getTimeSlots').mockReturnValue(
+          new Promise((resolve) => (giveSlots = resolve)),
+        );
+      }
+      const cubit = new AttendancesWeekCubit();
+      const opening = cubit.initialize(dt(PAST));
+      await vi.waitUntil(() => cubit.state.variant === 'loaded', { interval: 1 });
+      expect([cubit.serverDate, cubit.refreshing.state]).toEqual([null, true]);
+      const state = cubit.state;
+      expect(state.variant === 'loaded' && state.page.lessons.length).toBe(2);
+
+      answer(dt(`${SERVER} 09:00:00`));
+      giveSlots(DICTIONARY);
+      await opening;
+      expect([cubit.serverDate?.formatDay(), cubit.refreshing.state]).toEqual([SERVER, false]);
+      await cubit.close();
+    },
+  );
+
   it('a vacation day is shown as such, and a slot edit there is logged and changes nothing', async () => {
     const cubit = await opened('2025-03-13');
     expect(cubit.state.variant).toBe('vacation');
