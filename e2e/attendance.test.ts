@@ -206,6 +206,31 @@ describe('attendance', () => {
     }
   }, 90_000);
 
+  it('with the register accepting and stalling the stored week stands with its legend and justify button while the refresh shows its progress', async () => {
+    await new TarvoDataSync()
+      .getDataset(selected)
+      .synchronizeBlocking({ options: new SynchronizationOptions({ force: true }) });
+    const register = session.demo.simulator.control;
+    // Every answer is held back until the faults are cleared.
+    register.injectFault({ times: null, action: { kind: 'delay', ms: 600_000 } });
+    let page: Page;
+    const refresh = () => page.getByRole('progressbar', { name: 'Odświeżanie' });
+    try {
+      page = await session.open('/attendances', phone);
+      await checkbox(page, 1).waitFor({ timeout: 20_000 });
+      await page.getByRole('figure', { name: LEGEND }).waitFor();
+      await page.getByRole('button', { name: 'Usprawiedliw', exact: true }).waitFor();
+      await refresh().waitFor();
+      // The register has the week's questions and holds them.
+      const held = () => register.requests().filter((r) => r.path.endsWith('mobile/dictionary/timeslot')).length;
+      expect(held()).toBeGreaterThanOrEqual(1);
+    } finally {
+      register.clearFaults();
+    }
+    await refresh().waitFor({ state: 'detached', timeout: 20_000 });
+    await checkbox(page, 1).waitFor();
+  }, 90_000);
+
   it.each([
     ['Thursday two weeks back', -14 + 3],
     ['Monday of this week', 0],

@@ -14,10 +14,16 @@ export type FaultAction =
       readonly httpStatus?: number;
       readonly omitStatus?: boolean;
     }
-  /** Waits before handling the request normally; a delay past the client's time-out is a stall. */
+  /**
+   * Waits before handling the request normally; a delay past the client's time-out is a stall.
+   * Clearing the faults ends the delays that run.
+   */
   | { readonly kind: 'delay'; readonly ms: number }
-  /** Destroys the connection without answering. */
-  | { readonly kind: 'cut' }
+  /**
+   * Destroys the connection without answering; with `afterHandling`, once the request was handled
+   * (a change is then stored, its answer lost).
+   */
+  | { readonly kind: 'cut'; readonly afterHandling?: boolean }
   /** An HTML error page, as a proxy would send. */
   | { readonly kind: 'html'; readonly status?: number }
   /** An empty body. */

@@ -66,6 +66,7 @@ export interface RegisterSimulatorControl {
   /** Forgets data, devices, faults, the request log and the clock offset. */
   reset(): void;
   injectFault(fault: Fault): void;
+  /** Forgets the faults and ends the delays that run. */
   clearFaults(): void;
   requests(): readonly ReceivedRequest[];
   clearRequests(): void;
@@ -148,7 +149,10 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
       clockOffset = 0;
     },
     injectFault: (fault) => faults.add(parseFault(fault)),
-    clearFaults: () => faults.clear(),
+    clearFaults: () => {
+      faults.clear();
+      endDelays();
+    },
     requests: () => log,
     clearRequests: () => {
       log.length = 0;
@@ -161,14 +165,23 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     changes: () => store.changes(),
   };
 
+  /** The ends of the delays running: clearing the faults ends them, and their requests go on. */
+  const delays = new Set<() => void>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
+      const end = () => {
+        clearTimeout(timer);
         timers.delete(timer);
+        delays.delete(end);
         resolve();
-      }, ms);
+      };
+      const timer = setTimeout(end, ms);
       timers.add(timer);
+      delays.add(end);
     });
+  const endDelays = () => {
+    for (const end of [...delays]) end();
+  };
 
   function send(
     res: http.ServerResponse,
@@ -244,6 +257,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         await sleep(action.ms);
         return false;
       case 'cut':
+        if (action.afterHandling === true) await normal();
         res.socket?.destroy();
         return true;
       case 'html':

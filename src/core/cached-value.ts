@@ -1,4 +1,5 @@
 import { nowMs } from '../model/support/clock';
+import { intervalLeftMs } from '../model/support/device-interval';
 
 /** A value with a time to live. */
 export class CachedValue<T> {
@@ -9,7 +10,7 @@ export class CachedValue<T> {
 
   getValue(): T | null {
     if (this.value === null || this.storedAt === null) return null;
-    if (nowMs() - this.storedAt <= this.timeToLiveMs) return this.value;
+    if (intervalLeftMs(this.storedAt, this.timeToLiveMs, nowMs()) >= 0) return this.value;
     this.clear();
     return null;
   }

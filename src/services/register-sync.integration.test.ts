@@ -37,6 +37,7 @@ import { ProfilesSynchronizationComponent } from './profiles-synchronization-com
 import { SelectedAccount } from './app-context';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
+import { WorkBus } from '../common/work_bus/work-bus';
 
 const GRADES = 1203;
 const year = createSchoolYearSeed({ seed: 7, pupils: 2, grades: GRADES, attendance: 1100, lessons: 600, messages: 40 });
@@ -539,6 +540,38 @@ describe('data synchronisation runner', () => {
     );
     expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
   });
+  it('a run under a clock a day ahead holds back no run once the clock is set right', async () => {
+    await realm.reset(year.data);
+    await register(0);
+    await SelectedAccount.instance.initializer();
+    DataSynchronizationComponent.instance.startDelayMs = 0;
+    const profileRuns = vi.spyOn(TarvoDataSync.prototype, 'onDomain');
+    const realNow = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    try {
+      vi.setSystemTime(realNow + 86_400_000);
+      await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions());
+      await until(() => requestsTo(GRADE_PATH).length > 0);
+      await WorkBus.instance.milestone();
+      realm.sim.control.clearRequests();
+
+      // The clock is set right: the runs stored a day ahead throttle nothing.
+      vi.setSystemTime(realNow + 600_000);
+      await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions());
+      expect(profileRuns).toHaveBeenCalledTimes(2);
+      await until(() => requestsTo(GRADE_PATH).length > 0);
+      await WorkBus.instance.milestone();
+
+      // The run just made stored the right time: a minute later is within its 120 s.
+      vi.setSystemTime(realNow + 660_000);
+      await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions());
+      expect(profileRuns).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+      profileRuns.mockRestore();
+    }
+  });
+
   it("a registration of two pupils stopped after the first pupil's run and before the second's has the second run next time", async () => {
     await realm.reset(year.data);
     const status = await TarvoComponent.instance.register(

@@ -2,6 +2,7 @@ import { DataProvider } from '../common/database/data-provider';
 import { log } from '../core/event-bus';
 import { SyncHistoryRepository } from '../database/repositories/sync-history-repository';
 import { SyncHistoryRow } from '../model/app/sync-history-row';
+import { intervalRuns } from '../model/support/device-interval';
 
 export interface ThrottledInvocation {
   readonly action: () => Promise<void>;
@@ -12,6 +13,7 @@ export interface ThrottledInvocation {
 
 /** Whole seconds still to wait: the interval's whole seconds minus the whole seconds elapsed. */
 export function remainingSeconds(intervalMs: number, lastRunMs: number, nowMs: number): number {
+  if (!intervalRuns(lastRunMs, intervalMs, nowMs)) return 0;
   return Math.trunc(intervalMs / 1000) - Math.trunc((nowMs - lastRunMs) / 1000);
 }
 
@@ -26,8 +28,9 @@ export const ThrottledAction = {
     const fresh = SyncHistoryRow.create(id, partition);
     const stored = await repository.findById(fresh.id);
     const row = stored === null ? fresh : SyncHistoryRow.fromMap(stored as unknown as Record<string, unknown>);
-    if (row.isThrottled(intervalMs)) {
-      const remaining = remainingSeconds(intervalMs, row.lastLocalRun, Date.now());
+    const now = Date.now();
+    if (row.isThrottled(intervalMs, now)) {
+      const remaining = remainingSeconds(intervalMs, row.lastLocalRun, now);
       log('THROTTLER', `Throttling ${id}@${partition ?? 'null'} for ${remaining}s`, { transient: true, enabled: true });
       return;
     }

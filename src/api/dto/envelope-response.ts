@@ -1,4 +1,5 @@
-import { DateTime } from '../../model/support/date-time';
+import type { DateTime } from '../../model/support/date-time';
+import { readRegisterTime } from '../../model/support/register-wall-time';
 import { jsonMemberByteSpan, jsonMemberText, toDecodedJson } from '../../core/string-ext';
 import { sha256Base64, sha256Base64OfBytes } from '../../common/security/digests';
 import { takeUtf8BytesOf } from '../../platform/decoded-texts';
@@ -105,7 +106,7 @@ export class EnvelopeResponse<T = unknown> {
       status,
       requestId,
       (timestamp as number | undefined) ?? null,
-      formatted === null || formatted === '' ? null : DateTime.tryParseLenient(formatted),
+      formatted === null || formatted === '' ? null : readRegisterTime(formatted),
       json.InResponseTo ?? null,
       body,
     );

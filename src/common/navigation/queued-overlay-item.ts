@@ -1,4 +1,5 @@
 import { SupportAlertConfig } from '../../core/remote-config-records';
+import { intervalLeftMs } from '../../model/support/device-interval';
 
 /** An overlay waiting in the queue; items with the same key and payload type are one item. */
 export class QueuedOverlayItem<T> {
@@ -19,8 +20,8 @@ export class QueuedOverlayItem<T> {
   async isValid(): Promise<boolean> {
     const payload = this.payload as unknown;
     if (payload instanceof SupportAlertConfig && payload.dismissDuration !== null && this.lastUse !== null) {
-      const until = this.lastUse.getTime() + payload.dismissDuration * 60_000;
-      if (!(until < this.now())) return false;
+      // Dismissed until the duration has passed; a dismissal later than now does not hold.
+      if (intervalLeftMs(this.lastUse.getTime(), payload.dismissDuration * 60_000, this.now()) >= 0) return false;
     }
     return this.canShow();
   }

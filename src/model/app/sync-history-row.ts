@@ -1,5 +1,6 @@
 import { defineRecord, f } from '../codec';
 import { DateTime, dateTimeFormat, sinceDateTimeFormat } from '../support/date-time';
+import { intervalRuns } from '../support/device-interval';
 
 /**
  * When a kind of synchronisation run or throttled action last happened: the device-clock
@@ -21,9 +22,12 @@ export class SyncHistoryRow extends defineRecord(
     return new SyncHistoryRow({ id });
   }
 
-  /** True while the current device time is before the last run plus `intervalMs`. */
-  isThrottled(intervalMs: number): boolean {
-    return Date.now() < this.lastLocalRun + intervalMs;
+  /**
+   * True while the device time now lies from the last run up to the last run plus `intervalMs`. A
+   * last run later than now (stored under a clock since set back) throttles nothing.
+   */
+  isThrottled(intervalMs: number, nowMs: number = Date.now()): boolean {
+    return intervalRuns(this.lastLocalRun, intervalMs, nowMs);
   }
 
   /**

@@ -13,6 +13,7 @@ import {
   Divider,
   Fab,
   FormControlLabel,
+  LinearProgress,
   List,
   ListItem,
   ListItemIcon,
@@ -112,6 +113,7 @@ const T = {
     ru: 'Добавить запись в список для указания причины',
   },
   justify: { pl: 'Usprawiedliw', en: 'Justify', uk: 'Додати пояснення', ru: 'Указать причину' },
+  refreshing: { pl: 'Odświeżanie', en: 'Refreshing', uk: 'Оновлення', ru: 'Обновление' },
   nothingChosen: {
     pl: 'Nie zaznaczono lekcji do usprawiedliwienia',
     en: 'No lesson was selected for the justification',
@@ -346,6 +348,15 @@ function JustifyFab({
   );
 }
 
+/** The bar shown while the week holder asks the register; the stored week stands under it. */
+function RefreshBar({ holder }: { readonly holder: AttendancesWeekCubit }) {
+  const refreshing = useHolder(holder.refreshing);
+  // The bar keeps its height, so that the week does not move when it goes.
+  return (
+    <Box sx={{ height: 4 }}>{refreshing && <LinearProgress aria-label={t(T.refreshing)} sx={{ height: 4 }} />}</Box>
+  );
+}
+
 /** The day last chosen in the week tab, in whichever layout: the one shown next opens on it. */
 class ChosenDay {
   constructor(private chosen: DateTime | null) {}
@@ -466,6 +477,7 @@ function PortraitWeekView({ chosen }: { readonly chosen: ChosenDay }) {
         badgeProvider={(day) => <DayBadge holder={holder} date={day} />}
       />
       <Divider />
+      <RefreshBar holder={holder} />
       {state.variant === 'loading' && <EmptyResultInfo text={t(T.none)} />}
       {state.variant === 'vacation' && <EmptyResultInfo text={state.vacation.name} />}
       {state.variant === 'loaded' && (
@@ -626,6 +638,7 @@ function LandscapeWeekView({
   };
   return (
     <Box sx={{ pb: 10 }}>
+      <RefreshBar holder={holder} />
       <UniversalAgenda<WeekAgendaItem>
         period={period}
         selectedDate={start}

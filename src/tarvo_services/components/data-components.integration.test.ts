@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../simulators/register';
 import type { JsonObject } from '../../../simulators/register/register-store';
@@ -21,6 +23,11 @@ import { slot, userEventJson } from '../timetable/testing/fixtures';
 import type { TimetableEntry } from '../timetable/timetable-entries';
 import { JustificationComponent } from './justification/justification-component';
 import { UserEventsComponent } from './schedule/user-events-component';
+import { SelectedAccount } from '../../services/app-context';
+import {
+  saveOutcomeUnknownTexts,
+  TimetableNewEventCubit,
+} from '../../ui/cubits/context/timetable/timetable-new-event-cubit';
 import { TarvoDataSync } from '../profiles/tarvo-data-sync';
 import { ScheduleComponent } from './schedule/schedule-component';
 import { MarkerComponent } from './markers/marker-component';
@@ -439,6 +446,90 @@ describe('user events', () => {
   });
 });
 
+describe('a save of a user event whose answer is lost', () => {
+  const LIST = 'mobile/userEvents/byPupil';
+  const posts = () => requestsTo('mobile/userEvents').filter((r) => r.method === 'POST');
+  const lists = () => requestsTo(LIST);
+  const storedNames = async () =>
+    (await (await domain.provider.userRepository(UserEventsRepository)).all()).map((e) => e.name).sort();
+  const listed = async () =>
+    (
+      await ApiProvider.instance
+        .api(UserEventsApiService)
+        .getEvents(await domain.getCredentials(), { pupilId: pupil.id })
+    ).envelope!.map((e) => e.name);
+
+  /** The form of a new event, filled as the user fills it, on the selected account. */
+  const form = async (title: string) => {
+    await SelectedAccount.instance.changeAccount(domain);
+    const cubit = new TimetableNewEventCubit();
+    cubit.init(null);
+    cubit.setTitle(title);
+    cubit.setDate(local(WEEK[3]!));
+    cubit.setFromTime({ hour: 16, minute: 0 });
+    cubit.setToTime({ hour: 17, minute: 0 });
+    return cubit;
+  };
+  const unknown = () => pickText(saveOutcomeUnknownTexts);
+
+  beforeEach(() => {
+    realm.sim.control.clearRequests();
+  });
+
+  it.each<[string, Fault['action']]>([
+    ['the connection cut after the register stored it', { kind: 'cut', afterHandling: true }],
+    ['half of the answer, then a cut', { kind: 'truncate' }],
+  ])(
+    '%s: the form says it is not known, and the same event is not sent again while the list is unread',
+    async (_name, action) => {
+      const before = await listed();
+      const cubit = await form('Szachy');
+      realm.sim.control.injectFault({ match: { method: 'POST', path: 'mobile/userEvents' }, action });
+      await cubit.save();
+      expect([cubit.state.success, cubit.state.message]).toEqual([false, unknown()]);
+      expect(posts()).toHaveLength(1);
+
+      // The list cannot be read: the send stays held, with the same text.
+      realm.sim.control.injectFault({ match: { path: LIST }, action: { kind: 'cut' } });
+      await cubit.save();
+      expect([cubit.state.success, cubit.state.message]).toEqual([false, unknown()]);
+      expect(posts()).toHaveLength(1);
+
+      // The list shows the register kept it: it is stored as saved, without a second send.
+      await cubit.save();
+      expect(cubit.state.success).toBe(true);
+      expect(posts()).toHaveLength(1);
+      expect(await listed()).toEqual([...before, 'Szachy']);
+      expect((await storedNames()).filter((name) => name === 'Szachy')).toHaveLength(1);
+      await cubit.close();
+    },
+  );
+
+  it('a save whose request never reached the register is sent again once its list shows it missing', async () => {
+    const before = await listed();
+    const cubit = await form('Warcaby');
+    realm.sim.control.injectFault({ match: { method: 'POST', path: 'mobile/userEvents' }, action: { kind: 'cut' } });
+    await cubit.save();
+    expect(cubit.state.message).toBe(unknown());
+    expect(cubit.state.message).not.toMatch(/ECONNRESET|socket hang up/);
+    realm.sim.control.clearRequests();
+    await cubit.save();
+    expect(cubit.state.success).toBe(true);
+    expect([lists().length, posts().length]).toEqual([1, 1]);
+    expect(await listed()).toEqual([...before, 'Warcaby']);
+    await cubit.close();
+  });
+
+  it('an event saved twice on purpose with the same fields is sent twice', async () => {
+    const first = await form('Basen');
+    await first.save();
+    const second = await form('Basen');
+    await second.save();
+    expect([first.state.success, second.state.success, posts().length, lists().length]).toEqual([true, true, 2, 0]);
+    await Promise.all([first.close(), second.close()]);
+  });
+});
+
 describe('user events of a register-edition account whose local writes fail', () => {
   // The account of the register edition: its synchronisation has no user-events run.
   const registerEdition = {
@@ -504,6 +595,63 @@ describe('user events of a register-edition account whose local writes fail', ()
     const saves = realm.sim.control.changes().filter((c) => c.path === 'mobile/userEvents');
     expect(saves).toHaveLength(1);
     expect(rows[0]![0]).toBeGreaterThan(0);
+  });
+
+  describe('on a full disk, where the preferences refuse the note too', () => {
+    /** Makes the preferences refuse every write, as the user database's user events do. */
+    const failPreferences = (fail: boolean) => {
+      const db = new Database(join(realm.dataDir, 'preferences.db'));
+      try {
+        for (const op of ['INSERT', 'UPDATE', 'DELETE'])
+          db.exec(
+            fail
+              ? `CREATE TRIGGER refuse_${op.toLowerCase()} BEFORE ${op} ON preferences BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`
+              : `DROP TRIGGER refuse_${op.toLowerCase()}`,
+          );
+      } finally {
+        db.close();
+      }
+    };
+    const full = async (on: boolean) => {
+      await failWrites(on);
+      failPreferences(on);
+    };
+    const sent = (method: string) => requestsTo('mobile/userEvents').filter((r) => r.method === method);
+
+    it('an accepted save is done, sent once, shown meanwhile and stored once the disk has room', async () => {
+      await full(true);
+      try {
+        expect(await UserEventsComponent.instance.save(domain, event({ Name: 'Gitara' }))).toBe(true);
+        expect(await titles()).toEqual(['Gitara']);
+        expect(await stored()).toEqual([]);
+      } finally {
+        await full(false);
+      }
+      expect(await titles()).toEqual(['Gitara']);
+      const rows = (await stored()) as Array<[number, string]>;
+      expect(rows.map(([, name]) => name)).toEqual(['Gitara']);
+      expect(rows[0]![0]).toBeGreaterThan(0);
+      expect(sent('POST')).toHaveLength(1);
+      // Nothing is left waiting, in memory or in the preferences.
+      expect(await UserEventsComponent.instance.writePending(domain)).toEqual([]);
+      expect(await realm.node.preferences.getStringList(`pending_user_events:${domain.uniqueId}`)).toBeNull();
+    });
+
+    it('a confirmed delete is done, never sent again, and its local copy is gone once the disk has room', async () => {
+      expect(await UserEventsComponent.instance.save(domain, event())).toBe(true);
+      const [[id]] = (await stored()) as [[number, string]];
+      await full(true);
+      try {
+        expect(await UserEventsComponent.instance.delete(domain, id, 0)).toBe(true);
+        expect(await titles()).toEqual([]);
+        expect(await UserEventsComponent.instance.delete(domain, id, 0)).toBe(true);
+      } finally {
+        await full(false);
+      }
+      expect(await titles()).toEqual([]);
+      expect(await stored()).toEqual([]);
+      expect(sent('DELETE')).toHaveLength(1);
+    });
   });
 
   it('takes a delete the register confirmed as done, asks the register once, and removes the local copy at the next chance', async () => {

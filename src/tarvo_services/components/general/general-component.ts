@@ -23,6 +23,8 @@ import { DateTime, apiDayFormat } from '../../../model/support/date-time';
 import { Domain as DomainClass } from '../../../common/domain/domain';
 import { RecordTypes } from '../../workers/register-record-types';
 import { UserKeyValueComponent } from '../settings/user-key-value-component';
+import { intervalRuns } from '../../../model/support/device-interval';
+import { nowMs } from '../../../model/support/clock';
 
 const TOKEN_RETRY_MS = 30_000;
 
@@ -49,6 +51,25 @@ export function kindergartenSlots(hours: KindergartenHours | null): TimeSlot[] {
   return slots;
 }
 
+/** The kindergarten's opening hours of the account's unit, which stand for its time slots. */
+function kindergartenHoursOf(domain: Domain): Data<KindergartenHours> {
+  const account = domain.payload;
+  const constituent = account instanceof TarvoAccount ? String(account.constituentUnit.id) : '';
+  return new Data<KindergartenHours>({
+    type: RecordTypes.kindergartenHours,
+    args: new SynchronizationArgs(domain),
+    reader: async () => (await domain.provider.userRepository(KindergartenHoursRepository)).findById(constituent),
+  });
+}
+
+function timeSlotsOf(domain: Domain): Dataset<TimeSlot> {
+  return new Dataset<TimeSlot>({
+    type: RecordTypes.timeSlot,
+    args: new SynchronizationArgs(domain),
+    reader: async () => (await domain.provider.userRepository(TimeSlotRepository)).allOrdered(),
+  });
+}
+
 /** Register data that belongs to no single screen: time slots, vacations, server time, metadata, app start, push token. */
 export class GeneralComponent {
   static readonly instance = new GeneralComponent();
@@ -68,21 +89,20 @@ export class GeneralComponent {
 
   async getTimeSlots(domain: Domain): Promise<TimeSlot[]> {
     const account = domain.payload;
-    if (account.getCapabilities().has(Capability.kindergarten)) {
-      const constituent = account instanceof TarvoAccount ? String(account.constituentUnit.id) : '';
-      const data = new Data<KindergartenHours>({
-        type: RecordTypes.kindergartenHours,
-        args: new SynchronizationArgs(domain),
-        reader: async () => (await domain.provider.userRepository(KindergartenHoursRepository)).findById(constituent),
-      });
-      return kindergartenSlots(await this.readOrSynchronize(data, (value) => value === null));
-    }
-    const slots = new Dataset<TimeSlot>({
-      type: RecordTypes.timeSlot,
-      args: new SynchronizationArgs(domain),
-      reader: async () => (await domain.provider.userRepository(TimeSlotRepository)).allOrdered(),
-    });
+    if (account.getCapabilities().has(Capability.kindergarten))
+      return kindergartenSlots(await this.readOrSynchronize(kindergartenHoursOf(domain), (value) => value === null));
+    const slots = timeSlotsOf(domain);
     return (await this.readOrSynchronize(slots, (value) => value === null || value.length === 0)) ?? [];
+  }
+
+  /** The stored time slots, without asking the register; null while none are stored. */
+  async getStoredTimeSlots(domain: Domain): Promise<TimeSlot[] | null> {
+    if (domain.payload.getCapabilities().has(Capability.kindergarten)) {
+      const hours = await kindergartenHoursOf(domain).data;
+      return hours === null ? null : kindergartenSlots(hours);
+    }
+    const slots = await timeSlotsOf(domain).data;
+    return slots.length === 0 ? null : slots;
   }
 
   /** The school's vacations of the journal's year. */
@@ -139,7 +159,8 @@ export class GeneralComponent {
   async sendFirebaseToken(): Promise<void> {
     const preferences = SharedPreferencesUtil.instance;
     if (await preferences.isTokenSentToServer()) return;
-    if (!(Date.now() - (await preferences.getTokenThrottlingTime()) > TOKEN_RETRY_MS)) return;
+    // A new attempt waits until more than TOKEN_RETRY_MS have passed since the last one.
+    if (intervalRuns(await preferences.getTokenThrottlingTime(), TOKEN_RETRY_MS + 1, nowMs())) return;
     const token = await preferences.getLocalPushToken();
     await preferences.setTokenThrottlingTime();
     const handled = new Set<string>();

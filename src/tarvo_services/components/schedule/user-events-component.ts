@@ -11,6 +11,7 @@ import { UserEventTimetableMapper } from '../../timetable/expanding-timetable-ma
 import type { TimetableEntry } from '../../timetable/timetable-entries';
 import { mapRecords } from '../../timetable/timetable-mapper';
 import { platform } from '../../../platform/platform';
+import { HttpTransportError } from '../../../platform/ports';
 import { RecordTypes } from '../../workers/register-record-types';
 import { argsOf, composedDataset, recordsDataset, tarvo } from '../component-support';
 
@@ -37,7 +38,15 @@ const pendingKey = (domain: Domain): string => `pending_user_events:${domain.uni
  */
 const knownPending = new Map<string, readonly PendingChange[]>();
 
+/**
+ * The waiting changes of an account whose note could not be written either (a full disk): held in
+ * this realm's memory in place of the stored notes until a write of the notes succeeds.
+ */
+const heldPending = new Map<string, readonly PendingChange[]>();
+
 async function pendingOf(domain: Domain): Promise<PendingChange[]> {
+  const held = heldPending.get(domain.uniqueId);
+  if (held !== undefined) return [...held];
   const out: PendingChange[] = [];
   for (const text of (await platform().preferences.getStringList(pendingKey(domain))) ?? []) {
     try {
@@ -52,14 +61,21 @@ async function pendingOf(domain: Domain): Promise<PendingChange[]> {
   return out;
 }
 
+/** Notes the waiting changes; when no note can be written they are held in memory, never lost. */
 async function setPending(domain: Domain, changes: readonly PendingChange[]): Promise<void> {
   knownPending.set(domain.uniqueId, changes);
-  if (changes.length === 0) await platform().preferences.remove(pendingKey(domain));
-  else
-    await platform().preferences.setStringList(
-      pendingKey(domain),
-      changes.map((change) => JSON.stringify(change)),
-    );
+  try {
+    if (changes.length === 0) await platform().preferences.remove(pendingKey(domain));
+    else
+      await platform().preferences.setStringList(
+        pendingKey(domain),
+        changes.map((change) => JSON.stringify(change)),
+      );
+    heldPending.delete(domain.uniqueId);
+  } catch (error) {
+    heldPending.set(domain.uniqueId, changes);
+    post(new ExternalErrorEvent(error, stackOf(error), false));
+  }
 }
 
 const pendingId = (change: PendingChange): number => ('delete' in change ? change.delete : Number(change.save['Id']));
@@ -78,6 +94,45 @@ async function withPending(stored: Promise<UserEvent[]>, pending: readonly Pendi
   const saved = pending.flatMap((change) => ('save' in change ? [UserEvent.fromJson(change.save)] : []));
   return [...events.filter((event) => !changed.has(event.id)), ...saved];
 }
+
+/** A request that failed before it reached the register: its name did not resolve, or its TLS failed. */
+function neverSent(error: unknown): boolean {
+  return error instanceof HttpTransportError && (error.kind === 'dns' || error.kind === 'tls');
+}
+
+/** A save whose answer was lost: the register may or may not have stored the event. */
+export class SaveOutcomeUnknown extends Error {
+  constructor() {
+    super('The answer to the save was lost');
+    this.name = 'SaveOutcomeUnknown';
+  }
+}
+
+/** The fields of an event the user gives, as the register keeps them. */
+const givenFields = [
+  'Name',
+  'StartTime',
+  'EndTime',
+  'DateAt',
+  'DisplayMode',
+  'RepeatMode',
+  'EndOfSeriesAt',
+  'Description',
+];
+
+function sameFields(a: UserEvent, b: UserEvent): boolean {
+  const left = a.toJson() as Record<string, unknown>;
+  const right = b.toJson() as Record<string, unknown>;
+  return givenFields.every((key) => JSON.stringify(left[key] ?? null) === JSON.stringify(right[key] ?? null));
+}
+
+/** Whether two saves send the same event: the same edited event, or the same fields of a new one. */
+function sameSave(a: UserEvent, b: UserEvent): boolean {
+  return a.id === b.id && (a.id !== -1 || sameFields(a, b));
+}
+
+/** Per account, the saves whose answer was lost, until the register's list tells what became of them. */
+const unsureSaves = new Map<string, readonly UserEvent[]>();
 
 /** The events the user adds to the timetable, kept on the register or on the device. */
 export class UserEventsComponent {
@@ -127,6 +182,9 @@ export class UserEventsComponent {
   /**
    * Stores the event; a remote one only after the register accepted it, under the register's id.
    * False, with nothing stored, when the register refuses it, fails or answers without an event.
+   * Fails with `SaveOutcomeUnknown` when the answer was lost on its way (a cut connection, a broken
+   * body): the register may have stored the event. The same event is then sent again only after the
+   * register's list shows it was not stored; while that list cannot be read, it fails so again.
    */
   async save(domain: Domain, event: UserEvent): Promise<boolean> {
     const repository = await domain.provider.userRepository(UserEventsRepository);
@@ -136,11 +194,60 @@ export class UserEventsComponent {
       return true;
     }
     const pupilId = tarvo(domain).payload.pupil.id;
-    const answer = await this.register(
-      async () => (await api().saveEvent(await domain.getCredentials(), event.copyWith({ pupilId }))).envelope,
-    );
+    const credential = await domain.getCredentials();
+    const listed = await this.listedSave(domain, event, credential, pupilId);
+    if (listed !== null) return this.keepSaved(domain, repository, event.copyWith({ id: listed.id }));
+    let answer: UserEvent | null | undefined;
+    try {
+      answer = (await api().saveEvent(credential, event.copyWith({ pupilId }))).envelope;
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+      if (isRegisterFailure(error) || neverSent(error)) return false;
+      unsureSaves.set(domain.uniqueId, [...(unsureSaves.get(domain.uniqueId) ?? []), event]);
+      throw new SaveOutcomeUnknown();
+    }
     if (answer === null || answer === undefined) return false;
-    const saved = event.copyWith({ id: answer.id });
+    return this.keepSaved(domain, repository, event.copyWith({ id: answer.id }));
+  }
+
+  /**
+   * For an event whose last save lost its answer: the register's copy when its list shows the save
+   * was stored, else null (it is sent again). Fails with `SaveOutcomeUnknown` while the list cannot
+   * be read.
+   */
+  private async listedSave(
+    domain: Domain,
+    event: UserEvent,
+    credential: Awaited<ReturnType<Domain['getCredentials']>>,
+    pupilId: number,
+  ): Promise<UserEvent | null> {
+    const unsure = unsureSaves.get(domain.uniqueId) ?? [];
+    const same = unsure.filter((other) => sameSave(other, event));
+    if (same.length === 0) return null;
+    let listed: UserEvent[];
+    try {
+      listed = (await api().getEvents(credential, { pupilId })).envelope ?? [];
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+      throw new SaveOutcomeUnknown();
+    }
+    unsureSaves.set(
+      domain.uniqueId,
+      unsure.filter((other) => !same.includes(other)),
+    );
+    // A new event is the listed one with its fields that the device does not know yet.
+    const known = new Set((await this.getRemotes(domain).data).map((stored) => stored.id));
+    return (
+      listed.find((copy) =>
+        event.id === -1
+          ? !known.has(copy.id) && sameFields(copy, event)
+          : copy.id === event.id && sameFields(copy, event),
+      ) ?? null
+    );
+  }
+
+  /** Stores the event the register accepted; when that fails, it is noted and stored at the next chance. */
+  private async keepSaved(domain: Domain, repository: UserEventsRepository, saved: UserEvent): Promise<boolean> {
     try {
       await this.writePending(domain);
       await repository.createOrUpdate(saved);
@@ -181,7 +288,11 @@ export class UserEventsComponent {
   async writePending(domain: Domain): Promise<readonly PendingChange[]> {
     const pending = await pendingOf(domain);
     knownPending.set(domain.uniqueId, pending);
-    if (pending.length === 0) return pending;
+    const held = heldPending.has(domain.uniqueId);
+    if (pending.length === 0) {
+      if (held) await setPending(domain, pending);
+      return pending;
+    }
     const repository = await domain.provider.userRepository(UserEventsRepository);
     const left: PendingChange[] = [];
     for (const change of pending) {
@@ -192,8 +303,9 @@ export class UserEventsComponent {
         left.push(change);
       }
     }
-    if (left.length < pending.length) {
-      // Changes noted meanwhile stay, as do those that failed again.
+    if (left.length < pending.length || held) {
+      // Changes noted meanwhile stay, as do those that failed again; changes held in memory are
+      // noted once a note can be written.
       const written = pending.filter((change) => !left.includes(change)).map((change) => JSON.stringify(change));
       const now = (await pendingOf(domain)).filter((change) => !written.includes(JSON.stringify(change)));
       await setPending(domain, now);

@@ -104,6 +104,7 @@ beforeEach(() => {
   );
   vi.spyOn(GeneralComponent.instance, 'getServerTime').mockResolvedValue(dt(`${SERVER} 09:00:00`));
   vi.spyOn(GeneralComponent.instance, 'getTimeSlots').mockResolvedValue(DICTIONARY);
+  vi.spyOn(GeneralComponent.instance, 'getStoredTimeSlots').mockResolvedValue(DICTIONARY);
   vi.spyOn(GeneralComponent.instance, 'getVacation').mockImplementation(async (_d, date) =>
     days[DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate()).formatDay()]?.vacation
       ? holiday
@@ -292,6 +293,38 @@ describe('loading days', () => {
     sub.unsubscribe();
     expect(failures()).toBe(2);
   });
+
+  it.each([
+    ['the time slots are stored', true],
+    ['no time slots are stored yet', false],
+  ])(
+    'a register that holds its answers back holds back only its reads, with their progress: %s',
+    async (_name, slotsStored) => {
+      let answer: (time: DateTime | null) => void = () => {};
+      vi.spyOn(GeneralComponent.instance, 'getServerTime').mockReturnValue(
+        new Promise((resolve) => (answer = resolve)),
+      );
+      let giveSlots: (slots: typeof DICTIONARY) => void = () => {};
+      if (!slotsStored) {
+        vi.spyOn(GeneralComponent.instance, 'getStoredTimeSlots').mockResolvedValue(null);
+        vi.spyOn(GeneralComponent.instance, 'getTimeSlots').mockReturnValue(
+          new Promise((resolve) => (giveSlots = resolve)),
+        );
+      }
+      const cubit = new AttendancesWeekCubit();
+      const opening = cubit.initialize(dt(PAST));
+      await vi.waitUntil(() => cubit.state.variant === 'loaded', { interval: 1 });
+      expect([cubit.serverDate, cubit.refreshing.state]).toEqual([null, true]);
+      const state = cubit.state;
+      expect(state.variant === 'loaded' && state.page.lessons.length).toBe(2);
+
+      answer(dt(`${SERVER} 09:00:00`));
+      giveSlots(DICTIONARY);
+      await opening;
+      expect([cubit.serverDate?.formatDay(), cubit.refreshing.state]).toEqual([SERVER, false]);
+      await cubit.close();
+    },
+  );
 
   it('a vacation day is shown as such, and a slot edit there is logged and changes nothing', async () => {
     const cubit = await opened('2025-03-13');

@@ -26,7 +26,7 @@ import {
 } from '../../../../tarvo_services/timetable/timetable-entries';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
 import type { SyncEvent } from '../../../../tarvo_services/workers/sync-event';
-import { realTimers, type HolderTimers } from '../../state-holder';
+import { realTimers, StateHolder, type HolderTimers } from '../../state-holder';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 import { loadSelectedDay } from '../../week-load';
 import { passesDateWindow } from './date-window-filter';
@@ -207,6 +207,12 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   private chosen: DateTime | null = null;
   /** The grouped read of unread counts that the badges asked for in this run share, until it is sent. */
   private badgeRead: Promise<(day: string) => Promise<number>> | null = null;
+  /** The register's clock as last read; null until a read gave it. */
+  private serverTime: DateTime | null = null;
+  /** The reads of the register that run, if they do: true once they brought something new. */
+  private registerRead: Promise<boolean> | null = null;
+  /** True while the register's clock or time slots are read: the stored week stands meanwhile. */
+  readonly refreshing = new StateHolder<boolean>(false);
 
   constructor(timers: HolderTimers = realTimers) {
     super(new AttendancesWeekLoading(), timers);
@@ -244,15 +250,54 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     }
   }
 
+  /**
+   * Asks the register, unless that runs, for its clock and, while none are stored, its time slots;
+   * true once something new came. Pages are built meanwhile from what is stored, so a register that
+   * holds its answers back holds back only this: the stored week stands, with the progress shown.
+   */
+  private readRegister(): Promise<boolean> {
+    this.registerRead ??= (async () => {
+      if (!this.refreshing.isClosed) this.refreshing.emit(true);
+      try {
+        const domain = this.domain;
+        const slotsMissing = (await this.general.getStoredTimeSlots(domain)) === null;
+        const [time, slots] = await Promise.all([
+          this.readServerTime(),
+          slotsMissing ? this.general.getTimeSlots(domain).catch(() => []) : [],
+        ]);
+        const newTime = time !== null && this.serverTime === null;
+        if (time !== null) this.serverTime = time;
+        return newTime || slots.length > 0;
+      } finally {
+        this.registerRead = null;
+        if (!this.refreshing.isClosed) this.refreshing.emit(false);
+      }
+    })();
+    return this.registerRead;
+  }
+
+  /** Reads the register in the background; what it brings builds the chosen day again. */
+  private refreshFromRegister(): void {
+    void this.readRegister()
+      .then(async (changed) => {
+        if (changed && !this.isClosed && this.chosen !== null && this.state.variant !== 'loading')
+          await this.getAttendances(this.chosen, { synchronize: false });
+      })
+      .catch(() => undefined);
+  }
+
   async initialize(date?: DateTime | null): Promise<void> {
     const day = date ?? this.now();
     this.chosen = day;
-    const serverDate = await this.readServerTime();
+    const read = this.readRegister();
     const vacations = await this.timetable.getVacations(this.domain);
     vacations.synchronize();
     const page = this.state.variant === 'loaded' ? this.state.page : await this.buildPage(day);
-    this.emit(new AttendancesWeekLoaded(day, page, serverDate, new Map(), null));
+    this.emit(new AttendancesWeekLoaded(day, page, this.serverTime, new Map(), null));
     await this.getAttendances(day, { synchronize: false });
+    // The day chosen by then is built again with what the register gave.
+    if ((await read) && !this.isClosed && this.state.variant !== 'loading')
+      await this.getAttendances(this.chosen, { synchronize: false });
   }
 
   async buildPage(date: DateTime): Promise<AttendancePage> {
@@ -260,10 +305,14 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     const justified = await this.justification.getJustifications(domain, date, date);
     const dataset = await this.attendance.getAttendances(domain, date, { setRead: true });
     const entries = await dataset.data;
-    const slots = await this.justification.getJustificationSlots(domain, date);
+    // Without stored time slots there are none to offer until the register gave them.
+    const slotsStored = (await this.general.getStoredTimeSlots(domain)) !== null;
+    const slots = slotsStored ? await this.justification.getJustificationSlots(domain, date) : [];
     const justifiedDay = (await justified.data)[0] ?? null;
     const vacation = await this.general.getVacation(domain, new Date(date.year, date.month - 1, date.day));
-    const serverDate = this.serverDate ?? (await this.readServerTime());
+    // What the register has not given yet is asked again meanwhile; the page is built without it.
+    const serverDate = this.serverTime;
+    if (serverDate === null || !slotsStored) this.refreshFromRegister();
     return new AttendancePage({
       domain,
       attendances: dataset,
@@ -295,9 +344,9 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     const fresh = new DayJustificationState(date, slots, existing?.wholeDay ?? false);
     const dayStates = new Map(this.dayStates).set(dayKey(date), fresh);
     if (page.vacation === null) {
-      this.emit(new AttendancesWeekLoaded(date, page, this.serverDate, dayStates, null));
+      this.emit(new AttendancesWeekLoaded(date, page, this.serverTime, dayStates, null));
     } else {
-      this.emit(new AttendancesWeekVacation(date, page.vacation, date, this.serverDate, dayStates, null));
+      this.emit(new AttendancesWeekVacation(date, page.vacation, date, this.serverTime, dayStates, null));
     }
   }
 
@@ -315,7 +364,7 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
       const ids = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).id));
       const positions = new Set(page.lessons.map((e) => (e.boundary as TimeSlot).position));
       const day = DateTimeUtils.reparse(date);
-      for (const slot of await this.general.getTimeSlots(this.domain))
+      for (const slot of (await this.general.getStoredTimeSlots(this.domain)) ?? [])
         if (!ids.has(slot.id) && !positions.has(slot.position)) entries.push(new JustificationSlotTimetable(day, slot));
       return entries;
     }
@@ -454,6 +503,10 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
 
   resetDayStates(): void {
     this.emitDayStates(new Map(), 'now');
+  }
+
+  override async close(): Promise<void> {
+    await Promise.all([super.close(), this.refreshing.close()]);
   }
 
   protected override subscribed(): readonly TypeRef[] {

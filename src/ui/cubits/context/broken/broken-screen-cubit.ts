@@ -5,6 +5,7 @@ import { ProfilesSynchronizationComponent } from '../../../../services/profiles-
 import { SelectedAccount } from '../../../../services/app-context';
 import { DomainComponent } from '../../../../services/domain-component';
 import { realTimers, StateHolder, type HolderTimers } from '../../state-holder';
+import { intervalLeftMs } from '../../../../model/support/device-interval';
 
 export interface BrokenScreenState {
   readonly timerEnabled: boolean;
@@ -73,8 +74,13 @@ export class BrokenScreenCubit extends StateHolder<BrokenScreenState> {
     this.emitWithHandling({ ...this.state, ...changes });
   }
 
+  /** What is left of the wait after the request stored at `stored`; negative once over. */
+  private leftMs(stored: number): number {
+    return intervalLeftMs(stored, BrokenScreenCubit.throttleMs, this.timers.now());
+  }
+
   private async remainingMs(): Promise<number> {
-    return (await this.services.lastRequest()) + BrokenScreenCubit.throttleMs - this.timers.now();
+    return this.leftMs(await this.services.lastRequest());
   }
 
   async init(): Promise<void> {
@@ -92,7 +98,7 @@ export class BrokenScreenCubit extends StateHolder<BrokenScreenState> {
     this.cancelTimer();
     const stored = await this.services.lastRequest();
     if (this.isClosed) return;
-    const remaining = stored + BrokenScreenCubit.throttleMs - this.timers.now();
+    const remaining = this.leftMs(stored);
     this.update({ timerSeconds: Math.trunc(remaining / 1000), throttleSeconds: stored });
     const countdown = ++this.countdowns;
     this.schedule(countdown);
@@ -105,7 +111,7 @@ export class BrokenScreenCubit extends StateHolder<BrokenScreenState> {
 
   private tick(countdown: number): void {
     if (this.isClosed || this.state.timer !== countdown) return;
-    const remaining = this.state.throttleSeconds + BrokenScreenCubit.throttleMs - this.timers.now();
+    const remaining = this.leftMs(this.state.throttleSeconds);
     if (remaining < 0) {
       this.handle = null;
       this.update({ timerEnabled: false, timerSeconds: 0, timer: null });

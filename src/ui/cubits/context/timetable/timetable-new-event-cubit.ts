@@ -12,13 +12,24 @@ import {
 } from '../../../../model/event/user-event';
 import { pickText, type Texts } from '../../../../model/support/language';
 import { DateTime } from '../../../../model/support/date-time';
-import { UserEventsComponent } from '../../../../tarvo_services/components/schedule/user-events-component';
+import {
+  SaveOutcomeUnknown,
+  UserEventsComponent,
+} from '../../../../tarvo_services/components/schedule/user-events-component';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
 import { hasErrors, userEventFormErrors, type UserEventFormErrors } from './user-event-form-rules';
 
 /** The message of a refused or failed save or delete: the shared unknown-error text. */
 export const unknownErrorTexts: Texts = ErrorTexts.unknown;
+
+/** The message of a save whose answer was lost: the register may have stored the event. */
+export const saveOutcomeUnknownTexts: Texts = {
+  pl: 'Nie wiadomo, czy wydarzenie zostało zapisane. Przed ponownym wysłaniem sprawdzimy listę wydarzeń w dzienniku.',
+  uk: 'Невідомо, чи подію збережено. Перед повторним надсиланням ми перевіримо список подій у журналі.',
+  ru: 'Неизвестно, сохранено ли событие. Перед повторной отправкой мы проверим список событий в журнале.',
+  en: "It is not known whether the event was saved. Before it is sent again, the register's list of events is checked.",
+};
 
 export class TimetableNewEventState extends ValueObject {
   protected get typeName(): string {
@@ -166,10 +177,12 @@ export class TimetableNewEventCubit extends TarvoContextCubit<TimetableNewEventS
   private async run(action: () => Promise<boolean>): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
     let done = false;
+    let failure = unknownErrorTexts;
     try {
       done = await action();
     } catch (error) {
-      post(new ExternalErrorEvent(error, stackOf(error), false));
+      if (error instanceof SaveOutcomeUnknown) failure = saveOutcomeUnknownTexts;
+      else post(new ExternalErrorEvent(error, stackOf(error), false));
     }
     this.emit(
       done
@@ -177,7 +190,7 @@ export class TimetableNewEventCubit extends TarvoContextCubit<TimetableNewEventS
         : this.state.copyWith({
             success: false,
             isLoading: false,
-            message: pickText(unknownErrorTexts),
+            message: pickText(failure),
           }),
     );
   }
