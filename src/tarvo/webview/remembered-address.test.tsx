@@ -6,7 +6,7 @@ import { TosPdfViewerBaseScreen, WebviewBaseScreen } from './webview-screens';
 
 const popped = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../navigation/data-router', async (original) => ({
-  ...(await original<typeof import('../navigation/data-router')>()),
+  ...(await original<Record<string, unknown>>()),
   appNavigator: () => ({ pop: () => void (popped.count += 1) }),
 }));
 
