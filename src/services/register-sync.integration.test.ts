@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault } from '../../simulators/register';
+import type { Fault, PupilSeed } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../common/datasets/synchronization-args';
@@ -349,6 +349,46 @@ describe('registration outcomes', () => {
       await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
       expect(requestsTo(GRADE_PATH).map((r) => r.code)).toEqual([0, 0, 0]);
     });
+  });
+
+  it('an account list with one account whose context no header can carry synchronises the others and keeps that one as stored', async () => {
+    const pupils = year.pupils.slice(0, 2);
+    const both = { ...year.registrations[0]!, pupilIds: pupils.map((p) => p.id) };
+    await realm.reset({ schools: [{ ...year.data.schools[0]!, registrations: [both] }] });
+    await register(0);
+    const names = async () =>
+      (await DomainComponent.instance.getDomains(TarvoAccount))
+        .map((d) => [(d as Domain<TarvoAccount>).payload.pupil.firstName, (d as Domain<TarvoAccount>).payload.context])
+        .sort();
+    const before = await names();
+    expect(before).toHaveLength(2);
+    const changed = (pupil: PupilSeed, firstName: string, context: string): PupilSeed => {
+      const account = pupil.account as Record<string, unknown>;
+      return {
+        ...pupil,
+        account: { ...account, Context: context, Pupil: { ...(account.Pupil as object), FirstName: firstName } },
+      };
+    };
+    realm.sim.control.seed({
+      schools: [
+        {
+          symbol: year.symbol,
+          pupils: [changed(pupils[0]!, 'Zmieniona', 'klasa-3b'), changed(pupils[1]!, 'Niewidoczna', 'klasa-3b-żółta')],
+        },
+      ],
+    });
+    realm.clearEvents();
+
+    await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
+
+    // The other account is updated; the one that cannot be called stays as stored, and is logged.
+    const kept = before.find(
+      ([name]) => name === (pupils[1]!.account as { Pupil: { FirstName: string } }).Pupil.FirstName,
+    )!;
+    expect(await names()).toEqual([['Zmieniona', 'klasa-3b'], kept].sort());
+    expect(realm.logs('Accounts').map((l) => l.description)).toEqual([
+      `The register sent an account context for pupil ${pupils[1]!.id} that no request header can carry: kept as stored, not synchronised`,
+    ]);
   });
 
   it('an HTTP failure gives internalServerError', async () => {
@@ -841,7 +881,11 @@ describe('a record the client cannot read', () => {
       what: 'a message with a bad SentAt',
       path: 'mobile/messages/received/byBox',
       type: RecordTypes.message,
-      args: () => app().withFolder(1).withId(`box-${year.pupils[0]!.id}`),
+      // As the message box asks: the received list is never a whole list to delete by.
+      args: () =>
+        new SynchronizationArgs(domain, { storageScope: 0, truncate: false })
+          .withFolder(1)
+          .withId(`box-${year.pupils[0]!.id}`),
       table: 'Messages',
       textField: 'Subject',
       textColumn: 'subject',
