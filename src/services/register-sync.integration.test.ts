@@ -391,6 +391,28 @@ describe('registration outcomes', () => {
     ]);
   });
 
+  it.each<[string, Fault['action'], number]>([
+    // A request cut on a reused connection goes once more, so a cut is armed for both tries.
+    ['a cut', { kind: 'cut' }, 2],
+    ['a truncated answer', { kind: 'truncate' }, 1],
+    // A timed-out request goes once more too: the answer drips on both tries, for the time-out of each.
+    ['an answer that drips in a byte at a time', { kind: 'drip', intervalMs: 200 }, 2],
+  ])(
+    'an account list that fails with %s is logged and keeps the accounts',
+    async (_name, action, times) => {
+      await realm.reset(year.data);
+      await register(0);
+      realm.clearEvents();
+      realm.sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action, times });
+      await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
+      const failures = realm.logs('Accounts').map((l) => l.description);
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatch(/^The account list could not be read: \w*Error/);
+      expect(await DomainComponent.instance.getDomains(TarvoAccount)).toHaveLength(1);
+    },
+    60_000,
+  );
+
   it('an HTTP failure gives internalServerError', async () => {
     realm.sim.control.injectFault({
       match: { path: 'mobile/register/token' },
@@ -836,7 +858,7 @@ describe('bad answers leave the stored data as it was', () => {
 describe('a record the client cannot read', () => {
   let domain: Domain<TarvoAccount>;
   const user = () => new SynchronizationArgs(domain);
-  const app = () => new SynchronizationArgs(domain, { storageScope: 0 });
+  const app = (init: { truncate?: boolean } = {}) => new SynchronizationArgs(domain, { storageScope: 0, ...init });
 
   beforeAll(async () => {
     await realm.reset(year.data);
@@ -882,10 +904,7 @@ describe('a record the client cannot read', () => {
       path: 'mobile/messages/received/byBox',
       type: RecordTypes.message,
       // As the message box asks: the received list is never a whole list to delete by.
-      args: () =>
-        new SynchronizationArgs(domain, { storageScope: 0, truncate: false })
-          .withFolder(1)
-          .withId(`box-${year.pupils[0]!.id}`),
+      args: () => app({ truncate: false }).withFolder(1).withId(`box-${year.pupils[0]!.id}`),
       table: 'Messages',
       textField: 'Subject',
       textColumn: 'subject',

@@ -22,6 +22,9 @@ export function isHeaderValue(value: string): boolean {
   return !/[^\t\x20-\x7e\x80-\xff]/.test(value);
 }
 
+/** The log tag of what befalls the account lists. */
+export const ACCOUNTS_TAG = 'Accounts';
+
 /** The accounts of an account list, by whether their calls can be made. */
 export interface AccountList {
   readonly usable: readonly TarvoAccount[];

@@ -1,6 +1,6 @@
 import { ApiProvider } from '../../api/api-provider';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
-import { unusableContextError } from '../../api/services/auth-api-service';
+import { ACCOUNTS_TAG, unusableContextError } from '../../api/services/auth-api-service';
 import { log } from '../../core/event-bus';
 import { DomainComponent } from '../../services/domain-component';
 import { DataProvider } from '../../common/database/data-provider';
@@ -35,7 +35,7 @@ export class TarvoAccessSync implements IDomainAccessSync<TarvoAccount> {
       const kept = stored.get(account.uniqueId);
       if (kept !== undefined) remote.push(kept as Domain<TarvoAccount>);
       log(
-        'Accounts',
+        ACCOUNTS_TAG,
         `${unusableContextError(account).message}: ${kept === undefined ? 'not added' : 'kept as stored'}, not synchronised`,
       );
     }
