@@ -301,15 +301,8 @@ describe('SIGTERM', () => {
     writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
     const host = await started(runHost(join(root, 'data'), uiDir));
     try {
-      const launch = await fetch(host.launchUrl);
-      const cookie = launch.headers.get('set-cookie')!.split(';')[0]!;
-      const token = /content="([^"]+)"/.exec(await launch.text())![1]!;
-      const { origin, host: hostName } = new URL(host.launchUrl);
-      const channel = await HostChannel.connect(
-        `ws://${hostName}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`,
-        (url) => new WebSocket(url, { origin, headers: { cookie } }),
-      );
-      const db = await createWebPlatform(channel).sqlite.open('runaway.db');
+      const { origin } = new URL(host.launchUrl);
+      const db = await (await pageSqliteOf(host)).open('runaway.db');
       void db
         .query('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c')
         .catch(() => undefined);
