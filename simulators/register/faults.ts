@@ -31,7 +31,9 @@ export type FaultAction =
   /** Any body text, e.g. text that is not JSON or JSON of the wrong shape. */
   | { readonly kind: 'raw'; readonly status?: number; readonly body: string; readonly contentType?: string }
   /** Announces the full length of a normal answer, sends half of it and cuts the connection. */
-  | { readonly kind: 'truncate' };
+  | { readonly kind: 'truncate' }
+  /** Sends the normal answer one byte every `intervalMs`, until it is out or the client goes. */
+  | { readonly kind: 'drip'; readonly intervalMs: number };
 
 export interface FaultMatch {
   readonly method?: string;
@@ -58,7 +60,17 @@ export interface FaultTarget {
   readonly tenant: string;
 }
 
-const actionKinds = new Set(['httpStatus', 'envelopeStatus', 'delay', 'cut', 'html', 'empty', 'raw', 'truncate']);
+const actionKinds = new Set([
+  'httpStatus',
+  'envelopeStatus',
+  'delay',
+  'cut',
+  'html',
+  'empty',
+  'raw',
+  'truncate',
+  'drip',
+]);
 
 /** Checks a fault that came in over the control API. */
 export function parseFault(value: unknown): Fault {

@@ -297,6 +297,17 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
         return true;
       }
+      case 'drip': {
+        const body = Buffer.from(await normal(), 'utf8');
+        entry.httpStatus = 200;
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
+        for (let at = 0; at < body.length && !res.destroyed; at += 1) {
+          res.write(body.subarray(at, at + 1));
+          await sleep(action.intervalMs);
+        }
+        res.end();
+        return true;
+      }
     }
   }
 

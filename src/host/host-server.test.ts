@@ -743,6 +743,51 @@ describe("the page's own connection", () => {
     await db.close();
   });
 
+  it('refuses every spelling with unusual white space that SQLite itself would run as a lock-keeping setting or a transaction', async () => {
+    const { sqlite } = createWebPlatform(await connect());
+    const db = await sqlite.open('spaced.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER)');
+    const marks = ['\uFEFF', '\uFEFF\uFEFF', '\u00A0', '\u2028', '\u3000', '\u200B', '\u0085', '\v', '\f', '\uFFFE'];
+    const shapes = [
+      (m: string) => `${m}PRAGMA locking_mode=EXCLUSIVE`,
+      (m: string) => `PRAGMA ${m}locking_mode = EXCLUSIVE`,
+      (m: string) => `PRAGMA${m}locking_mode=EXCLUSIVE`,
+      (m: string) => `PRAGMA main.${m}locking_mode ${m}= EXCLUSIVE`,
+      (m: string) => `;${m};${m}PRAGMA locking_mode=EXCLUSIVE`,
+      (m: string) => `SELECT 1;${m}BEGIN EXCLUSIVE`,
+      (m: string) => `${m}BEGIN`,
+    ];
+    // What SQLite does with each text, on a file of its own.
+    const scratchFile = join(root, 'scratch.db');
+    const sqliteRuns = (sql: string): boolean => {
+      const scratch = new Database(scratchFile);
+      try {
+        scratch.exec(sql);
+        return scratch.inTransaction || scratch.pragma('locking_mode', { simple: true }) === 'exclusive';
+      } catch {
+        return false;
+      } finally {
+        scratch.close();
+        rmSync(scratchFile, { force: true });
+      }
+    };
+    const run = marks.flatMap((mark) => shapes.map((shape) => shape(mark))).filter(sqliteRuns);
+    expect(run).toContain('\uFEFFPRAGMA locking_mode=EXCLUSIVE');
+    for (const sql of run) {
+      for (const call of [() => db.execute(sql), () => db.query(sql), () => db.batch([{ sql }])]) {
+        const failure = await call().catch((error: unknown) => error);
+        expect((failure as SqliteError | undefined)?.code, JSON.stringify(sql)).toBe('SQLITE_AUTH');
+      }
+    }
+    const other = new Database(host.platform.sqlite.resolvePath('spaced.db'), { timeout: 200 });
+    try {
+      other.prepare('INSERT INTO t VALUES (1)').run();
+    } finally {
+      other.close();
+    }
+    await db.close();
+  });
+
   it.each([
     ['a right-to-left override', 'a\u202Egnp.db'],
     ['a zero-width space', 'user\u200B.db'],

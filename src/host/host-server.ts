@@ -242,6 +242,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     documentsDir: new NodeDirectories(dataDir).documentsPath,
     busyTimeoutMs: platform.settings.sqliteBusyTimeoutMs,
     timeLimitMs: limits.queryTimeLimitMs,
+    pidFile: join(dataDir, 'statement-process.pid'),
     log,
   });
   pageSqlite.warmUp();

@@ -1,5 +1,16 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -251,7 +262,11 @@ describe.skipIf(process.getuid?.() !== 0)('the host opening the browser', () => 
     try {
       await expect.poll(() => watched, { timeout: 10_000 }).toContain('watching');
       host = await started(
-        runHost(dataDir, uiDir, ['--open'], { ...process.env, DISPLAY: ':99', PATH: `${bin}:${process.env.PATH ?? ''}` }),
+        runHost(dataDir, uiDir, ['--open'], {
+          ...process.env,
+          DISPLAY: ':99',
+          PATH: `${bin}:${process.env.PATH ?? ''}`,
+        }),
       );
       await expect.poll(() => existsSync(opened), { timeout: 10_000 }).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -286,15 +301,8 @@ describe('SIGTERM', () => {
     writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
     const host = await started(runHost(join(root, 'data'), uiDir));
     try {
-      const launch = await fetch(host.launchUrl);
-      const cookie = launch.headers.get('set-cookie')!.split(';')[0]!;
-      const token = /content="([^"]+)"/.exec(await launch.text())![1]!;
-      const { origin, host: hostName } = new URL(host.launchUrl);
-      const channel = await HostChannel.connect(
-        `ws://${hostName}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`,
-        (url) => new WebSocket(url, { origin, headers: { cookie } }),
-      );
-      const db = await createWebPlatform(channel).sqlite.open('runaway.db');
+      const { origin } = new URL(host.launchUrl);
+      const db = await (await pageSqliteOf(host)).open('runaway.db');
       void db
         .query('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c')
         .catch(() => undefined);
@@ -310,6 +318,142 @@ describe('SIGTERM', () => {
     } finally {
       if (host.child.exitCode === null) host.child.kill('SIGKILL');
       rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+    }
+  }, 30_000);
+});
+
+/** The page's SQLite of a started host, over its channel. */
+async function pageSqliteOf(host: Started) {
+  const launch = await fetch(host.launchUrl);
+  const cookie = launch.headers.get('set-cookie')!.split(';')[0]!;
+  const token = /content="([^"]+)"/.exec(await launch.text())![1]!;
+  const { origin, host: hostName } = new URL(host.launchUrl);
+  const channel = await HostChannel.connect(
+    `ws://${hostName}${CHANNEL_PATH}?${TOKEN_PARAMETER}=${encodeURIComponent(token)}`,
+    (url) => new WebSocket(url, { origin, headers: { cookie } }),
+  );
+  return createWebPlatform(channel).sqlite;
+}
+
+/** Living processes by id: their parent and command line. */
+function processes(): Map<number, { ppid: number; cmdline: string }> {
+  const found = new Map<number, { ppid: number; cmdline: string }>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'latin1');
+      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (state === 'Z') continue;
+      found.set(Number(name), { ppid: Number(ppid), cmdline: readFileSync(`/proc/${name}/cmdline`, 'latin1') });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+/** The statement process under the process `root`, and the host process that is its parent. */
+function statementProcessUnder(root: number): { runner: number; hostPid: number } | null {
+  const all = processes();
+  const under = (pid: number): boolean => pid === root || (pid > 1 && under(all.get(pid)?.ppid ?? 0));
+  for (const [pid, { ppid, cmdline }] of all)
+    if (cmdline.includes('sql-runner-child') && under(ppid)) return { runner: pid, hostPid: ppid };
+  return null;
+}
+
+const alive = (pid: number) => processes().has(pid);
+
+/** The path of the file of that name under the folder. */
+function fileUnder(dir: string, name: string): string {
+  const found = (readdirSync(dir, { recursive: true }) as string[]).find((path) => path.split('/').at(-1) === name);
+  if (found === undefined) throw new Error(`No ${name} under ${dir}`);
+  return join(dir, found);
+}
+
+/** Whether another connection can take the file's write lock at once. */
+function writable(file: string): boolean {
+  const other = new Database(file, { timeout: 0 });
+  try {
+    other.exec('BEGIN IMMEDIATE');
+    other.exec('ROLLBACK');
+    return true;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') return false;
+    throw error;
+  } finally {
+    other.close();
+  }
+}
+
+describe('a host killed while a statement of the page holds the write lock', () => {
+  let root: string;
+  let uiDir: string;
+  let dataDir: string;
+  const leftovers: number[] = [];
+
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'host-kill-'));
+    uiDir = join(root, 'ui');
+    mkdirSync(uiDir);
+    writeFileSync(join(uiDir, 'index.html'), `<meta name="korrin-launch-token" content="${LAUNCH_TOKEN_PLACEHOLDER}">`);
+  });
+
+  afterAll(() => {
+    for (const pid of leftovers) if (alive(pid)) process.kill(pid, 'SIGKILL');
+    rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+  });
+
+  /** A host on a fresh data folder whose page runs an endless write; the file, the host and its statement process. */
+  async function killedMidWrite(name: string) {
+    dataDir = join(root, name);
+    const host = await started(runHost(dataDir, uiDir));
+    const sqlite = await pageSqliteOf(host);
+    const db = await sqlite.open('held.db');
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    await db.execute('INSERT INTO t VALUES (0)');
+    const file = fileUnder(dataDir, 'held.db');
+    // The write lock is taken as the statement starts; the count it waits for never ends.
+    void db
+      .execute(
+        'UPDATE t SET n = (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c)',
+      )
+      .catch(() => undefined);
+    await expect.poll(() => writable(file), { timeout: 10_000 }).toBe(false);
+    const found = statementProcessUnder(host.child.pid!)!;
+    expect(found).not.toBeNull();
+    leftovers.push(found.runner);
+    return { host, file, ...found };
+  }
+
+  it('ends its statement process, which lets go of the lock', async () => {
+    const { host, file, runner, hostPid } = await killedMidWrite('data-a');
+    process.kill(hostPid, 'SIGKILL');
+    if (host.child.exitCode === null) host.child.kill('SIGKILL');
+
+    await expect.poll(() => alive(runner), { timeout: 10_000 }).toBe(false);
+    expect(writable(file)).toBe(true);
+  }, 30_000);
+
+  it('has the next host on the folder end a statement process the dead one left', async () => {
+    const { host, file, runner, hostPid } = await killedMidWrite('data-b');
+    // Stopped, the left process cannot see that its host went.
+    process.kill(runner, 'SIGSTOP');
+    process.kill(hostPid, 'SIGKILL');
+    if (host.child.exitCode === null) host.child.kill('SIGKILL');
+    await expect.poll(() => alive(hostPid), { timeout: 10_000 }).toBe(false);
+    expect(alive(runner)).toBe(true);
+
+    const next = await started(runHost(dataDir, uiDir));
+    try {
+      await expect.poll(() => alive(runner), { timeout: 10_000 }).toBe(false);
+      const db = await (await pageSqliteOf(next)).open('held.db');
+      await db.execute('INSERT INTO t VALUES (1)');
+      expect(await db.query('SELECT n FROM t ORDER BY n')).toEqual([{ n: 0 }, { n: 1 }]);
+      expect(writable(file)).toBe(true);
+    } finally {
+      const gone = exited(next.child);
+      next.child.kill('SIGTERM');
+      await gone;
     }
   }, 30_000);
 });

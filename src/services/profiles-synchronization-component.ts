@@ -7,7 +7,8 @@ import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { CredentialsRepository } from '../database/repositories/credentials-repository';
 import type { AccountType, IAccount } from '../common/domain/i-account';
 import { ApiException } from '../common/events/exceptions';
-import { ExternalErrorEvent, post, stackOf } from '../core/event-bus';
+import { ACCOUNTS_TAG } from '../api/services/auth-api-service';
+import { ExternalErrorEvent, log, post, stackOf } from '../core/event-bus';
 import { PluginManager } from '../core/plugin-manager';
 import { RepeatableFuture } from '../core/repeatable-future';
 import { SecureAccountsRepository } from '../database/repositories/secure-accounts-repository';
@@ -136,6 +137,8 @@ export class ProfilesSynchronizationComponent {
         remote = (await access.getRemoteAccounts(handle.credential)) as Domain[];
       } catch (error) {
         item.failure = error;
+        // Every failure is logged, a time-out as a cut or a malformed answer: the stored accounts stay.
+        log(ACCOUNTS_TAG, `The account list could not be read: ${String(error)}`, { transient: false, enabled: true });
         // Only the account list itself can say that the credential reaches no account any more.
         if (error instanceof ApiException && error.status.code !== null && ACCESS_LOST.has(error.status.code)) {
           item.setRemoteAccounts([], ProfilesSyncState.pending);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault } from '../../simulators/register';
+import type { Fault, PupilSeed } from '../../simulators/register';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../common/datasets/synchronization-args';
@@ -351,6 +351,68 @@ describe('registration outcomes', () => {
       expect(requestsTo(GRADE_PATH).map((r) => r.code)).toEqual([0, 0, 0]);
     });
   });
+
+  it('an account list with one account whose context no header can carry synchronises the others and keeps that one as stored', async () => {
+    const pupils = year.pupils.slice(0, 2);
+    const both = { ...year.registrations[0]!, pupilIds: pupils.map((p) => p.id) };
+    await realm.reset({ schools: [{ ...year.data.schools[0]!, registrations: [both] }] });
+    await register(0);
+    const names = async () =>
+      (await DomainComponent.instance.getDomains(TarvoAccount))
+        .map((d) => [(d as Domain<TarvoAccount>).payload.pupil.firstName, (d as Domain<TarvoAccount>).payload.context])
+        .sort();
+    const before = await names();
+    expect(before).toHaveLength(2);
+    const changed = (pupil: PupilSeed, firstName: string, context: string): PupilSeed => {
+      const account = pupil.account as Record<string, unknown>;
+      return {
+        ...pupil,
+        account: { ...account, Context: context, Pupil: { ...(account.Pupil as object), FirstName: firstName } },
+      };
+    };
+    realm.sim.control.seed({
+      schools: [
+        {
+          symbol: year.symbol,
+          pupils: [changed(pupils[0]!, 'Zmieniona', 'klasa-3b'), changed(pupils[1]!, 'Niewidoczna', 'klasa-3b-żółta')],
+        },
+      ],
+    });
+    realm.clearEvents();
+
+    await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
+
+    // The other account is updated; the one that cannot be called stays as stored, and is logged.
+    const kept = before.find(
+      ([name]) => name === (pupils[1]!.account as { Pupil: { FirstName: string } }).Pupil.FirstName,
+    )!;
+    expect(await names()).toEqual([['Zmieniona', 'klasa-3b'], kept].sort());
+    expect(realm.logs('Accounts').map((l) => l.description)).toEqual([
+      `The register sent an account context for pupil ${pupils[1]!.id} that no request header can carry: kept as stored, not synchronised`,
+    ]);
+  });
+
+  it.each<[string, Fault['action'], number]>([
+    // A request cut on a reused connection goes once more, so a cut is armed for both tries.
+    ['a cut', { kind: 'cut' }, 2],
+    ['a truncated answer', { kind: 'truncate' }, 1],
+    // A timed-out request goes once more too: the answer drips on both tries, for the time-out of each.
+    ['an answer that drips in a byte at a time', { kind: 'drip', intervalMs: 200 }, 2],
+  ])(
+    'an account list that fails with %s is logged and keeps the accounts',
+    async (_name, action, times) => {
+      await realm.reset(year.data);
+      await register(0);
+      realm.clearEvents();
+      realm.sim.control.injectFault({ match: { path: 'mobile/register/tarvo' }, action, times });
+      await ProfilesSynchronizationComponent.instance.synchronize(Domain.noDomain, 0);
+      const failures = realm.logs('Accounts').map((l) => l.description);
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatch(/^The account list could not be read: \w*Error/);
+      expect(await DomainComponent.instance.getDomains(TarvoAccount)).toHaveLength(1);
+    },
+    60_000,
+  );
 
   it('an HTTP failure gives internalServerError', async () => {
     realm.sim.control.injectFault({
@@ -896,7 +958,7 @@ describe('bad answers leave the stored data as it was', () => {
 describe('a record the client cannot read', () => {
   let domain: Domain<TarvoAccount>;
   const user = () => new SynchronizationArgs(domain);
-  const app = () => new SynchronizationArgs(domain, { storageScope: 0 });
+  const app = (init: { truncate?: boolean } = {}) => new SynchronizationArgs(domain, { storageScope: 0, ...init });
 
   beforeAll(async () => {
     await realm.reset(year.data);
@@ -941,7 +1003,8 @@ describe('a record the client cannot read', () => {
       what: 'a message with a bad SentAt',
       path: 'mobile/messages/received/byBox',
       type: RecordTypes.message,
-      args: () => app().withFolder(1).withId(`box-${year.pupils[0]!.id}`),
+      // As the message box asks: the received list is never a whole list to delete by.
+      args: () => app({ truncate: false }).withFolder(1).withId(`box-${year.pupils[0]!.id}`),
       table: 'Messages',
       textField: 'Subject',
       textColumn: 'subject',

@@ -22,6 +22,23 @@ export function isHeaderValue(value: string): boolean {
   return !/[^\t\x20-\x7e\x80-\xff]/.test(value);
 }
 
+/** The log tag of what befalls the account lists. */
+export const ACCOUNTS_TAG = 'Accounts';
+
+/** The accounts of an account list, by whether their calls can be made. */
+export interface AccountList {
+  readonly usable: readonly TarvoAccount[];
+  /** Listed with a context that no request header can carry. */
+  readonly unusable: readonly TarvoAccount[];
+}
+
+/** The error of an account the register lists with a context no request header can carry. */
+export function unusableContextError(account: TarvoAccount): InvalidHeaderValueError {
+  return new InvalidHeaderValueError(
+    `The register sent an account context for pupil ${account.pupil.id} that no request header can carry`,
+  );
+}
+
 /** The fixed configuration of the registration with the platform account's tokens. */
 export const PROFILE_REGISTRATION_CONFIG = new HttpConfig(1, 30, 0, 0, 0);
 
@@ -48,25 +65,29 @@ export class AuthApiService extends ApiService {
   }
 
   /**
-   * The pupil accounts the registration grants. A status other than 200 fails: an empty list would
-   * make the account synchronisation delete every stored account on a passing server error.
+   * The pupil accounts the registration grants, as the register lists them: those whose calls can be
+   * made, and those whose context no request header can carry (every call of such an account would
+   * fail). A status other than 200 fails: an empty list would make the account synchronisation
+   * delete every stored account on a passing server error.
    */
-  async getAccounts(credential: Credential): Promise<TarvoAccount[]> {
+  async getAccountList(credential: Credential): Promise<AccountList> {
     const response = await this.get(credential, 'mobile/register/tarvo', { mode: 2 });
     if (response.statusCode !== 200) throw new HttpException(response.statusCode);
     const accounts = this.payload(
       response,
       listOf((json) => TarvoAccount.fromJson(json)),
     );
-    // The context goes into every request of the account as a header: a value no header can carry
-    // fails the account list here rather than every later call.
-    for (const account of accounts) {
-      if (account.context !== null && !isHeaderValue(account.context))
-        throw new InvalidHeaderValueError(
-          `The register sent an account context for pupil ${account.pupil.id} that no request header can carry`,
-        );
-    }
-    return accounts;
+    const usable: TarvoAccount[] = [];
+    const unusable: TarvoAccount[] = [];
+    for (const account of accounts)
+      (account.context !== null && !isHeaderValue(account.context) ? unusable : usable).push(account);
+    return { usable, unusable };
+  }
+
+  /** Every account the register lists, those whose calls cannot be made too. */
+  async getAccounts(credential: Credential): Promise<TarvoAccount[]> {
+    const { usable, unusable } = await this.getAccountList(credential);
+    return [...usable, ...unusable];
   }
 
   async deleteAccount(credential: Credential, options: { readonly loginId?: number } = {}): Promise<boolean> {

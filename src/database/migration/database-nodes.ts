@@ -6,6 +6,7 @@ import {
   Account30MigrationNode,
   Credential31MigrationNode,
   Credential32MigrationNode,
+  Message49MigrationNode,
   Push44MigrationNode,
   Push46MigrationNode,
   PushResetMigrationNode,
@@ -68,6 +69,7 @@ export function appDatabaseNodes(): Node[] {
     recreate(47, T.MessagesSchema),
     recreate(47, T.SyncHistorySchema),
     new PushResetMigrationNode(48),
+    new Message49MigrationNode(),
   ];
 }
 

@@ -9,6 +9,9 @@ import * as T from '../schema/tables';
 import { rowFor } from '../testing/row-fixtures';
 import { useDatabaseTestContext } from '../testing/database-test-context';
 import { appDatabaseNodes } from './database-nodes';
+import { MarkerPartition } from '../sql/view-queries';
+import { textMarkerId } from '../../model/common/entity-marker';
+import { messageMarkerId } from '../../model/message/message';
 import { SQLMigration } from './sql-migration';
 
 const context = useDatabaseTestContext();
@@ -92,7 +95,7 @@ async function schemaOf(db: SqliteDatabase): Promise<Schema> {
 
 async function freshSchema(): Promise<Schema> {
   const db = await SQLDatabaseHelper.connect('fresh.db');
-  await new SQLMigration(appDatabaseNodes()).migrate(db, 0, 48);
+  await new SQLMigration(appDatabaseNodes()).migrate(db, 0, 49);
   return schemaOf(db);
 }
 
@@ -130,7 +133,92 @@ describe('upgrading app.db across the dedicated steps', () => {
     expect(Object.keys(upgraded).sort()).toEqual([...Object.keys(fresh), ...leftovers].sort());
     for (const table of Object.keys(fresh))
       expect({ table, columns: upgraded[table] }).toEqual({ table, columns: fresh[table] });
-    expect(await db.getVersion()).toBe(48);
+    expect(await db.getVersion()).toBe(49);
+  });
+});
+
+describe('Message49', () => {
+  /** The messages table of version 48, keyed by the message id alone. */
+  const OLD_MESSAGES = create(
+    'Messages',
+    T.MessagesSchema.columns.map(([c, d]) => [c, c === 'id' ? 'TEXT NOT NULL PRIMARY KEY' : d] as const),
+  );
+  const message = (id: string, owner: string, subject: string) =>
+    rowFor(T.MessagesSchema, { id, owner, partition: 'sim-unit', subject, folder: 1, read_at: null });
+  const oldMarker = (id: string, readEpoch: number | null, push: string | null) => ({
+    partition: MarkerPartition.message,
+    entity_id: textMarkerId(id),
+    state: 1,
+    read_epoch: readEpoch,
+    push_state: push,
+  });
+
+  it('keeps every message and moves each read marker to the message in its box', async () => {
+    await storedAppFile(48, async (db) => {
+      await db.execute(OLD_MESSAGES);
+      for (const row of [message('m1', 'box-a', 'One'), message('m2', 'box-b', 'Two'), message('m3', 'box-a', 'Three')])
+        await insertRow(db, 'Messages', row);
+      await db.execute(T.MarkersSchema.createStatement);
+      for (const row of [
+        oldMarker('m1', 5, '["shown"]'),
+        oldMarker('m2', null, '["seen"]'),
+        oldMarker('gone', 7, null),
+      ])
+        await insertRow(db, 'Markers', row);
+      // A marker of another kind with the same number stays as it is.
+      await insertRow(db, 'Markers', { ...oldMarker('m1', 9, null), partition: MarkerPartition.grade });
+    });
+    const db = await new AppDatabaseDefinition().connection();
+
+    expect(await db.getVersion()).toBe(49);
+    expect(await db.query('SELECT owner, id, subject FROM Messages ORDER BY id')).toEqual([
+      { owner: 'box-a', id: 'm1', subject: 'One' },
+      { owner: 'box-b', id: 'm2', subject: 'Two' },
+      { owner: 'box-a', id: 'm3', subject: 'Three' },
+    ]);
+    const markers = await db.query('SELECT partition, entity_id, read_epoch, push_state FROM Markers');
+    expect(markers).toHaveLength(4);
+    expect(markers).toEqual(
+      expect.arrayContaining([
+        {
+          partition: MarkerPartition.message,
+          entity_id: messageMarkerId('box-a', 'm1'),
+          read_epoch: 5,
+          push_state: '["shown"]',
+        },
+        {
+          partition: MarkerPartition.message,
+          entity_id: messageMarkerId('box-b', 'm2'),
+          read_epoch: null,
+          push_state: '["seen"]',
+        },
+        { partition: MarkerPartition.message, entity_id: textMarkerId('gone'), read_epoch: 7, push_state: null },
+        { partition: MarkerPartition.grade, entity_id: textMarkerId('m1'), read_epoch: 9, push_state: null },
+      ]),
+    );
+    // The table now holds another box's message of the same id beside the first.
+    await db.insert('Messages', message('m1', 'box-b', 'Other box'), 'fail');
+    expect(await db.query("SELECT owner, subject FROM Messages WHERE id = 'm1' ORDER BY owner")).toEqual([
+      { owner: 'box-a', subject: 'One' },
+      { owner: 'box-b', subject: 'Other box' },
+    ]);
+  });
+
+  it('leaves the file as it was when the rebuild fails', async () => {
+    await storedAppFile(48, async (db) => {
+      // Two rows of one box and id, which the new key refuses.
+      await db.execute(OLD_MESSAGES.replace(' PRIMARY KEY', ''));
+      await insertRow(db, 'Messages', message('m1', 'box-a', 'One'));
+      await insertRow(db, 'Messages', message('m1', 'box-a', 'Again'));
+      await db.execute(T.MarkersSchema.createStatement);
+      await insertRow(db, 'Markers', oldMarker('m1', 5, null));
+    });
+    const db = await new AppDatabaseDefinition().connection();
+    expect(await db.query('SELECT subject FROM Messages ORDER BY subject')).toEqual([
+      { subject: 'Again' },
+      { subject: 'One' },
+    ]);
+    expect(await db.query('SELECT entity_id FROM Markers')).toEqual([{ entity_id: textMarkerId('m1') }]);
   });
 });
 

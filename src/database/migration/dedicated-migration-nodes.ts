@@ -6,9 +6,11 @@ import { Avatar } from '../../core/avatar';
 import { getCredentialUrl } from '../../core/string-ext';
 import { Styles } from '../../core/theme/styles';
 import { Settings } from '../../model/account/settings';
+import { messageMarkerId } from '../../model/message/message';
+import { textMarkerId } from '../../model/common/entity-marker';
 import { PushSettings } from '../../model/push/push-settings';
 import { platform } from '../../platform/platform';
-import { SqliteError, type SqliteDatabase, type SqlValue } from '../../platform/ports';
+import { SqliteError, type SqliteDatabase, type SqlStatement, type SqlValue } from '../../platform/ports';
 import { SQLDatabaseHelper } from '../engine/sql-database-helper';
 import { protectSecret } from '../repositories/account-rows';
 import { AccountRepository } from '../repositories/account-repository';
@@ -16,11 +18,13 @@ import { KeyValueRepository } from '../repositories/key-value-repository';
 import {
   AccountsSchema,
   KeyValueStoreSchema,
+  MessagesSchema,
   OverlayUseSchema,
   PushSettingsSchema,
   WidgetsSchema,
 } from '../schema/tables';
 import { BootstrapMigrationNode } from './generic-migration-nodes';
+import { MarkerPartition } from '../sql/view-queries';
 
 const log = (text: string) => logEvent('DB', text, { transient: false, enabled: true });
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -289,5 +293,52 @@ export class WidgetsCrossRepoMigration extends BootstrapMigrationNode {
     } catch {
       // The move is best effort.
     }
+  }
+}
+
+/**
+ * Keys "Messages" by the box and the id, keeping every row, and moves each message's read marker
+ * from the hash of its id alone to the hash of its box and id (a marker that two boxes shared goes
+ * to both). All in one transaction: a failure leaves the file as it was.
+ */
+export class Message49MigrationNode extends MigrationNode<SqliteDatabase> {
+  readonly version = 49;
+  override readonly id: number = 10;
+
+  async migrate(db: SqliteDatabase): Promise<void> {
+    const present = new Set((await db.query('PRAGMA table_info(Messages)')).map((column) => String(column.name)));
+    const columns = MessagesSchema.columnNames.filter((column) => present.has(column)).join(', ');
+    const messages = await db.query('SELECT DISTINCT owner, id FROM Messages');
+    const markers = new Map<number, SqlValue[]>();
+    for (const row of await db.query(
+      'SELECT entity_id, state, read_epoch, push_state FROM Markers WHERE partition = ?',
+      [MarkerPartition.message],
+    ))
+      markers.set(Number(row.entity_id), [row.state ?? 0, row.read_epoch ?? null, row.push_state ?? null]);
+    const moved = new Set<number>();
+    const written: SqlStatement[] = [];
+    for (const { owner, id } of messages) {
+      const old = textMarkerId(String(id));
+      const marker = markers.get(old);
+      if (marker === undefined) continue;
+      moved.add(old);
+      written.push({
+        sql: 'INSERT OR REPLACE INTO Markers (partition, entity_id, state, read_epoch, push_state) VALUES (?, ?, ?, ?, ?)',
+        args: [MarkerPartition.message, messageMarkerId(owner === null ? null : String(owner), String(id)), ...marker],
+      });
+    }
+    log('Keying Messages by box and id');
+    await db.batch([
+      { sql: 'DROP TABLE IF EXISTS Messages_tmp' },
+      { sql: 'ALTER TABLE Messages RENAME TO Messages_tmp' },
+      { sql: MessagesSchema.createStatement },
+      { sql: `INSERT INTO Messages (${columns}) SELECT ${columns} FROM Messages_tmp` },
+      { sql: 'DROP TABLE Messages_tmp' },
+      ...[...moved].map((old) => ({
+        sql: 'DELETE FROM Markers WHERE partition = ? AND entity_id = ?',
+        args: [MarkerPartition.message, old],
+      })),
+      ...written,
+    ]);
   }
 }

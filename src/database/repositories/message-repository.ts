@@ -1,9 +1,11 @@
 import { Message } from '../../model/message/message';
+import type { SqlValue } from '../../platform/ports';
 import { MessagesSchema } from '../schema/tables';
 import { countOf, registerAccountFacts } from './query-support';
 import { RecordRepository } from './record-repository';
 
 const ID_CHUNK = 500;
+const BOX_LESS = 'A message is found by its box and its id';
 
 /** Messages of every account's message box, in the application database. */
 export class MessageRepository extends RecordRepository<typeof MessagesSchema, Message> {
@@ -27,17 +29,43 @@ export class MessageRepository extends RecordRepository<typeof MessagesSchema, M
     return this.selectFirst('SELECT * FROM Messages WHERE id = ? AND folder = ? AND owner = ?', [id, folder, owner]);
   }
 
-  /** The messages among these ids that are stored as read. */
-  async findReadByIds(ids: readonly string[]): Promise<Message[]> {
+  /** The message of the box with the id, in any folder, or null. */
+  findInBox(owner: string, id: string): Promise<Message | null> {
+    return this.selectFirst('SELECT * FROM Messages WHERE owner = ? AND id = ?', [owner, id]);
+  }
+
+  /** Deletes the box's message with the id; the number of rows deleted. */
+  async deleteInBox(owner: string, id: string): Promise<number> {
+    return (await this.db.execute('DELETE FROM Messages WHERE owner = ? AND id = ?', [owner, id])).changes;
+  }
+
+  /** The box's messages among these ids that are stored as read. */
+  async findReadByIds(owner: string, ids: readonly string[]): Promise<Message[]> {
     const found: Message[] = [];
     for (let i = 0; i < ids.length; i += ID_CHUNK) {
       const chunk = ids.slice(i, i + ID_CHUNK);
       const marks = chunk.map(() => '?').join(', ');
       found.push(
-        ...(await this.select(`SELECT * FROM Messages WHERE read_at IS NOT NULL AND id IN (${marks})`, chunk)),
+        ...(await this.select(`SELECT * FROM Messages WHERE owner = ? AND read_at IS NOT NULL AND id IN (${marks})`, [
+          owner,
+          ...chunk,
+        ])),
       );
     }
     return found;
+  }
+
+  // An id names a message only within its box: a lookup or deletion by the id alone is refused.
+  override findById(_id: SqlValue): Promise<Message | null> {
+    return Promise.reject(new Error(BOX_LESS));
+  }
+
+  override deleteById(_id: SqlValue): Promise<number> {
+    return Promise.reject(new Error(BOX_LESS));
+  }
+
+  override deleteByIds(_ids: readonly SqlValue[]): Promise<number> {
+    return Promise.reject(new Error(BOX_LESS));
   }
 
   /** Deletes the rows of one message box in the partition. */

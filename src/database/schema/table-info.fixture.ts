@@ -134,9 +134,9 @@ export const expectedColumns: Record<
     ['extras', 'TEXT', 0, null, 0],
   ],
   Messages: [
-    ['id', 'TEXT', 1, null, 1],
+    ['id', 'TEXT', 1, null, 2],
     ['partition', 'TEXT', 1, null, 0],
-    ['owner', 'TEXT', 1, null, 0],
+    ['owner', 'TEXT', 1, null, 1],
     ['read_at', 'TEXT', 0, null, 0],
     ['status', 'INT', 1, null, 0],
     ['sender__name', 'TEXT', 1, null, 0],

@@ -154,29 +154,34 @@ export const MessageBoxContactsSchema = defineTable('MessageBoxContacts', [
   ['extras', 'TEXT NULL'],
 ]);
 
-export const MessagesSchema = defineTable('Messages', [
-  ['id', 'TEXT NOT NULL PRIMARY KEY'],
-  ['partition', 'TEXT NOT NULL'],
-  ['owner', 'TEXT NOT NULL'],
-  ['read_at', 'TEXT NULL'],
-  ['status', 'INT NOT NULL'],
-  ['sender__name', 'TEXT NOT NULL'],
-  ['sender__global_key', 'TEXT NOT NULL'],
-  ['sender__group', 'TEXT NULL'],
-  ['sender__owner', 'TEXT NULL'],
-  ['sender__initials', 'TEXT NULL'],
-  ['sender__extras', 'TEXT NULL'],
-  ['sent_at', 'TEXT NOT NULL'],
-  ['content', 'TEXT NOT NULL'],
-  ['receiver', 'TEXT NOT NULL'],
-  ['global_key', 'TEXT NOT NULL'],
-  ['thread_key', 'TEXT NOT NULL'],
-  ['subject', 'TEXT NOT NULL'],
-  ['folder', 'INT NOT NULL'],
-  ['attachments', 'TEXT NULL'],
-  ['importance', 'INT NULL'],
-  ['withdrawn', 'INT NULL'],
-]);
+// A message's id is its key in its box: the box that holds the copy is part of the key.
+export const MessagesSchema = defineTable(
+  'Messages',
+  [
+    ['id', 'TEXT NOT NULL'],
+    ['partition', 'TEXT NOT NULL'],
+    ['owner', 'TEXT NOT NULL'],
+    ['read_at', 'TEXT NULL'],
+    ['status', 'INT NOT NULL'],
+    ['sender__name', 'TEXT NOT NULL'],
+    ['sender__global_key', 'TEXT NOT NULL'],
+    ['sender__group', 'TEXT NULL'],
+    ['sender__owner', 'TEXT NULL'],
+    ['sender__initials', 'TEXT NULL'],
+    ['sender__extras', 'TEXT NULL'],
+    ['sent_at', 'TEXT NOT NULL'],
+    ['content', 'TEXT NOT NULL'],
+    ['receiver', 'TEXT NOT NULL'],
+    ['global_key', 'TEXT NOT NULL'],
+    ['thread_key', 'TEXT NOT NULL'],
+    ['subject', 'TEXT NOT NULL'],
+    ['folder', 'INT NOT NULL'],
+    ['attachments', 'TEXT NULL'],
+    ['importance', 'INT NULL'],
+    ['withdrawn', 'INT NULL'],
+  ],
+  ['PRIMARY KEY (owner, id)'],
+);
 
 export const PushSettingsSchema = defineTable('PushSettings', [
   ['id', 'INT NOT NULL PRIMARY KEY'],

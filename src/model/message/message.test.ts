@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseApiJson } from '../codec';
-import { EntityMarkerType, textMarkerId } from '../common/entity-marker';
+import { EntityMarkerType } from '../common/entity-marker';
 import { setActiveLanguageSource } from '../support/language';
 import { MessageBoxContact } from './message-box';
-import { Attachment, Message, MessageStateStatus } from './message';
+import { Attachment, Message, messageMarkerId, MessageStateStatus } from './message';
 
 const contact = (name: string, extra: object = {}) => ({
   Id: `b-${name}`,
@@ -170,13 +170,17 @@ describe('messages', () => {
     expect([m.initials(2), m.receiver[2]!.initials]).toEqual(['JK', 'AW']);
   });
 
-  it('share one marker per id text and compare by identity', () => {
+  it('share one marker per box and id, and compare by identity', () => {
     const promise = message().createMarkerPromise();
     expect([promise.markerId, promise.markerType, promise.dateRead?.timestamp]).toEqual([
-      textMarkerId('m-1'),
+      messageMarkerId(message().owner, 'm-1'),
       EntityMarkerType.message,
       message().readAt!.epochMs,
     ]);
+    // Another box numbers its messages alike: the same id there is another message.
+    const elsewhere = message();
+    elsewhere.owner = 'another-box';
+    expect(elsewhere.createMarkerPromise().markerId).not.toBe(promise.markerId);
     expect(message().equals(message())).toBe(false);
     expect(message().receiver[0]).toBeInstanceOf(MessageBoxContact);
   });

@@ -120,6 +120,11 @@ const senderColumns = {
 
 const dbDate = { localOnRead: true, dbTextInJson: true } as const;
 
+/** The marker id of the message with the id in the box `owner`. */
+export function messageMarkerId(owner: string | null, id: string): number {
+  return textMarkerId(`${owner ?? ''}\u0000${id}`);
+}
+
 /** One message of the account's box as one folder holds it; changed in place, compared by identity. */
 export class Message
   extends defineRecord(
@@ -204,9 +209,13 @@ export class Message
   )
   implements Markerable
 {
-  /** The read marker, keyed by a hash of the id text. */
+  /** The read marker, keyed by a hash of the box and the id: ids are a box's own. */
   createMarkerPromise(): MarkerPromise {
-    return MarkerPromise.create(this.readAt?.epochMs ?? null, textMarkerId(this.id), EntityMarkerType.message);
+    return MarkerPromise.create(
+      this.readAt?.epochMs ?? null,
+      messageMarkerId(this.owner, this.id),
+      EntityMarkerType.message,
+    );
   }
 
   get isNewMessage(): boolean {

@@ -169,14 +169,31 @@ const counts = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELE
 const received = (): void => void Atomics.add(counts, RECEIVED, 1);
 const answered = (): void => void Atomics.add(counts, ANSWERED, 1);
 
+// It also ends the process once its host is gone (the process then has another parent): the main
+// thread, which would see the pipe close, may be held by a statement that runs without end, and
+// would keep the file's write lock. What the statement wrote and did not commit is rolled back.
 const WATCHDOG = `
 const { workerData } = require('node:worker_threads');
-const { writeSync } = require('node:fs');
-const { counts, limitMs, checkMs, fd } = workerData;
+const { readFileSync, writeSync } = require('node:fs');
+const { counts, limitMs, checkMs, fd, host } = workerData;
+const parent = () => {
+  try {
+    const stat = readFileSync('/proc/self/stat', 'latin1');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    try {
+      process.kill(host, 0);
+      return host;
+    } catch {
+      return -1;
+    }
+  }
+};
 let answered = Atomics.load(counts, 1);
 let since = Date.now();
 for (;;) {
   Atomics.wait(counts, 2, 0, checkMs);
+  if (parent() !== host) process.kill(process.pid, 'SIGKILL');
   const now = Date.now();
   const done = Atomics.load(counts, 1);
   if (done !== answered || Atomics.load(counts, 0) === done) {
@@ -635,6 +652,9 @@ function receive(ws: WebSocket, data: Buffer): boolean {
   return true;
 }
 
+/** How often at most the watchdog looks whether the host is still there. */
+const HOST_CHECK_MS = 250;
+
 // The host gone, this process goes too.
 process.on('disconnect', () => process.exit(0));
 pipe.on('close', () => process.exit(0));
@@ -645,8 +665,9 @@ server.listen(0, '127.0.0.1', () => {
     workerData: {
       counts,
       limitMs: start.timeLimitMs,
-      checkMs: Math.max(10, Math.min(1000, start.timeLimitMs / 4)),
+      checkMs: Math.max(10, Math.min(HOST_CHECK_MS, start.timeLimitMs / 4)),
       fd: STOP_PIPE_FD,
+      host: process.ppid,
     },
   })
     .on('error', (e) => log('watchdog: ' + String(e)))

@@ -4,6 +4,8 @@
 // The page calls its open databases over a socket the process serves itself (`direct`); the
 // process's watchdog thread asks the host to stop it, and the page learns why it went (`endedWith`).
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   SqliteError,
   type BatchOptions,
@@ -26,6 +28,11 @@ type RequestBody = SqlRunnerRequest extends infer R ? (R extends unknown ? Omit<
 export interface SqlRunnerOptions extends Omit<SqlRunnerStart, 'timeLimitMs'> {
   /** A statement still running after this long is stopped. */
   readonly timeLimitMs: number;
+  /**
+   * Where the current process's id is kept, for the next host on the folder: a process a host that
+   * died left running on the folder is ended before the first process starts.
+   */
+  readonly pidFile?: string;
   /** Receives a line when a statement is stopped or the process fails; never a statement's values. */
   readonly log: (line: string) => void;
 }
@@ -91,6 +98,8 @@ export class PageSqlite implements SqlitePort {
       busyTimeoutMs: this.options.busyTimeoutMs,
       timeLimitMs: this.options.timeLimitMs,
     };
+    const pidFile = this.options.pidFile;
+    if (pidFile !== undefined && this.generation === 0) this.endLeftover(pidFile, entry);
     const stdio: Array<'ignore' | 'pipe' | 'ipc'> = ['ignore', 'ignore', 'pipe', 'ipc'];
     stdio[SQL_PIPE_FD] = 'pipe';
     stdio[STOP_PIPE_FD] = 'pipe';
@@ -144,6 +153,13 @@ export class PageSqlite implements SqlitePort {
       this.failPending(endedError());
     });
     child.on('error', (error) => this.options.log(`sqlite: the statement process failed: ${error.message}`));
+    if (pidFile !== undefined && child.pid !== undefined) {
+      try {
+        writeFileSync(pidFile, String(child.pid), { mode: 0o600 });
+      } catch (error) {
+        this.options.log(`sqlite: the statement process's id was not kept: ${String(error)}`);
+      }
+    }
     this.child = child;
     this.pipe = pipe;
     this.started = started;
@@ -152,6 +168,37 @@ export class PageSqlite implements SqlitePort {
     this.endings.delete(this.generation - KEPT_ENDINGS);
     if (this.admission !== null) this.admitInto(pipe, this.admission);
     return child;
+  }
+
+  /**
+   * Ends the statement process a host that died left on this folder: the process whose id the file
+   * keeps, when its command line is a statement process's on the same folder (an id used again by
+   * another process is left alone). Its uncommitted writes are rolled back by SQLite.
+   */
+  private endLeftover(pidFile: string, entry: URL): void {
+    let pid: number;
+    let args: string[];
+    try {
+      pid = Number(readFileSync(pidFile, 'utf8').trim());
+      if (!Number.isSafeInteger(pid) || pid <= 0 || pid === process.pid) return;
+      args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    } catch {
+      return;
+    }
+    const at = args.indexOf(fileURLToPath(entry));
+    let folder: unknown;
+    try {
+      folder = (JSON.parse(args[at + 1] ?? 'null') as Partial<SqlRunnerStart> | null)?.documentsDir;
+    } catch {
+      return;
+    }
+    if (at < 0 || folder !== this.options.documentsDir) return;
+    try {
+      process.kill(pid, 'SIGKILL');
+      this.options.log(`sqlite: ended the statement process ${pid} an earlier host left on the folder`);
+    } catch {
+      // Gone meanwhile.
+    }
   }
 
   private stopForTimeLimit(child: ChildProcess): void {

@@ -28,6 +28,8 @@ describe('the statements of a text', () => {
     ['a variable with a ";" in its parentheses', 'SELECT $a(;b); BEGIN', [['select', '$a(;b)'], ['begin']]],
     ['keywords run into a word', 'SELECT 1 AS pragma_begin;ENDING', [['select', '1', 'as'], ['ending']]],
     ['case is ignored', 'PrAgMa "Locking_Mode"', [['pragma', 'locking_mode']]],
+    ['byte order marks where tokens begin', '\uFEFF;\uFEFF\uFEFFPRAGMA \uFEFFx \uFEFF=', [['pragma', 'x', '=']]],
+    ['a byte order mark within a word', 'PRAGMA\uFEFFx = 1', [['pragma\uFEFFx', '=', '1']]],
     [
       "a trigger's body, its CASE … END and its strings",
       "CREATE TEMP TRIGGER t AFTER INSERT ON a BEGIN UPDATE b SET c = CASE WHEN 1 THEN 2 END; INSERT INTO b VALUES ('; END;'); END; BEGIN",

@@ -9,6 +9,12 @@ function isSpace(c: number): boolean {
   return c === 0x20 || (c >= 0x09 && c <= 0x0d);
 }
 
+/**
+ * The byte order mark: where a token would begin, SQLite's tokenizer skips it as white space, one
+ * mark a token; within a word it is a character of the word, as every non-ASCII one is.
+ */
+const BYTE_ORDER_MARK = 0xfeff;
+
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
@@ -53,6 +59,7 @@ function tokenAt(sql: string, i: number): { end: number; kind: 'gap' | 'semi' | 
     while (end < sql.length && isSpace(sql.charCodeAt(end))) end++;
     return { end, kind: 'gap' };
   }
+  if (c === BYTE_ORDER_MARK) return { end: i + 1, kind: 'gap' };
   if (c === 0x2d && next === 0x2d) {
     const line = sql.indexOf('\n', i + 2);
     return { end: line < 0 ? sql.length : line, kind: 'gap' };

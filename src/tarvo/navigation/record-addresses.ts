@@ -13,6 +13,7 @@ import type { GradeColumn } from '../../model/grade/grade';
 import type { Note } from '../../model/note/note';
 import { formatDBShort, type DateTime } from '../../model/support/date-time';
 import { AttendanceComponent } from '../../tarvo_services/components/attendance/attendance-component';
+import { MessageComponent } from '../../tarvo_services/components/messages/message-component';
 import { DomainComponent } from '../../services/domain-component';
 import { UserEventsComponent } from '../../tarvo_services/components/schedule/user-events-component';
 import { TimetableComponent } from '../../tarvo_services/components/timetable/timetable-component';
@@ -97,7 +98,7 @@ const messagePreview: RouteAddress = {
     const domain = await accountById(values.get('account'));
     const id = values.get('id');
     if (domain === null || id === null) return null;
-    const message = await storedById(domain, RecordTypes.message, StorageScope.application, id);
+    const message = await MessageComponent.instance.getStoredMessageById(domain, id);
     if (message === null) return null;
     return new ScreenArgs()
       .add(domain, DOMAIN)
@@ -120,7 +121,7 @@ const newMessage: RouteAddress = {
     const args = new ScreenArgs().add(domain, DOMAIN);
     const reply = values.get('reply');
     if (reply === null) return args;
-    const message = await storedById(domain, RecordTypes.message, StorageScope.application, reply);
+    const message = await MessageComponent.instance.getStoredMessageById(domain, reply);
     return message === null ? null : args.add(message, 'Message').add(true, 'isReply').addTab(message.folder);
   },
 };

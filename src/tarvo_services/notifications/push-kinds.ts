@@ -309,7 +309,7 @@ export class MessagePush extends RegisterCdcPush {
       type: RecordTypes.message,
       args,
       reader: async () => {
-        const found = await storedById(account, RecordTypes.message, StorageScope.application, id);
+        const found = await MessageComponent.instance.getStoredMessageById(account, id);
         return found === null ? [] : [found];
       },
     });
@@ -318,7 +318,7 @@ export class MessagePush extends RegisterCdcPush {
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
     const account = await this.registerAccount();
     if (account === null) return null;
-    const found = await storedById(account, RecordTypes.message, StorageScope.application, this.sId);
+    const found = await MessageComponent.instance.getStoredMessageById(account, this.sId);
     if (found === null || found.owner === null) return navigation(account, Paths.messages);
     return navigation(account, Paths.messagePreview, (args) => {
       args.add(account, 'Domain<TarvoAccount>').add(found, 'Message').addTab(found.folder);

@@ -438,17 +438,21 @@ export class MessagesSyncWorker extends SyncListWorker<Message> {
       if (folder === DELETED && message.sender.globalKey !== owner)
         message.receiver = message.receiver.filter((r) => r.globalKey === owner);
     }
-    await this.keepReadTimes(args, messages);
+    await this.keepReadTimes(args, owner, messages);
     return messages;
   }
 
   /** A message the device has read stays read when the register lists it again without a read time. */
-  private async keepReadTimes(args: SynchronizationArgs, messages: Message[]): Promise<void> {
+  private async keepReadTimes(args: SynchronizationArgs, owner: string, messages: Message[]): Promise<void> {
     const unread = messages.filter((message) => message.readAt === null);
     if (unread.length === 0) return;
     const repository = await this.repository(args);
     if (!(repository instanceof MessageRepository)) return;
-    const read = new Map((await repository.findReadByIds(unread.map((m) => m.id))).map((m) => [m.id, m.readAt]));
+    const stored = await repository.findReadByIds(
+      owner,
+      unread.map((m) => m.id),
+    );
+    const read = new Map(stored.map((m) => [m.id, m.readAt]));
     for (const message of unread) message.readAt = read.get(message.id) ?? null;
   }
 }

@@ -73,7 +73,7 @@ describe('message component against the register', () => {
     const sent = await component.sendMessage(domain, 'Wycieczka', 'Czy jest zgoda?', [teacher!.sender], '');
     expect(sent).not.toBeNull();
     // Stored once the send resolves, before any synchronisation.
-    expect((await (await repository()).findById(sent!.id))?.subject).toBe('Wycieczka');
+    expect((await (await repository()).findInBox(box(), sent!.id))?.subject).toBe('Wycieczka');
     const body = changesTo('mobile/messages').at(-1)!.body as Record<string, unknown>;
     expect(body.ThreadKey).toBe(body.GlobalKey);
     expect([body.Status, body.Folder, (body.Sender as Record<string, unknown>).GlobalKey]).toEqual([1, 2, box()]);
@@ -95,16 +95,16 @@ describe('message component against the register', () => {
       MessageKey: unread.id,
       Status: 1,
     });
-    expect((await (await repository()).findById(unread.id))?.readAt).not.toBeNull();
+    expect((await (await repository()).findInBox(box(), unread.id))?.readAt).not.toBeNull();
   });
 
   it('importance toggles back after two changes', async () => {
     const [message] = await folder(RECEIVED);
     const start = message!.importance;
     expect(await component.changeImportance(domain, message!)).toBe(true);
-    expect((await (await repository()).findById(message!.id))?.importance).toBe(1 - start);
+    expect((await (await repository()).findInBox(box(), message!.id))?.importance).toBe(1 - start);
     expect(await component.changeImportance(domain, message!)).toBe(true);
-    expect([message!.importance, (await (await repository()).findById(message!.id))?.importance]).toEqual([
+    expect([message!.importance, (await (await repository()).findInBox(box(), message!.id))?.importance]).toEqual([
       start,
       start,
     ]);
@@ -117,13 +117,13 @@ describe('message component against the register', () => {
       { BoxKey: box(), MessageKey: message.id, Status: 2 },
     ]);
     const binned = await vi.waitFor(async () => {
-      const found = await (await repository()).findById(message.id);
+      const found = await (await repository()).findInBox(box(), message.id);
       expect([found?.folder, found?.status]).toEqual([DELETED, 2]);
       return found;
     });
     expect(await component.deleteMessages(domain, [binned!])).toBe(true);
     expect((changesTo('mobile/messages/statuses').at(-1)!.body as { Status: number }[])[0]!.Status).toBe(3);
-    await vi.waitFor(async () => expect(await (await repository()).findById(message.id)).toBeNull());
+    await vi.waitFor(async () => expect(await (await repository()).findInBox(box(), message.id)).toBeNull());
   });
 
   describe('a failing register leaves the stored messages as they were', () => {

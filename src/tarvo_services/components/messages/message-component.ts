@@ -94,6 +94,13 @@ export class MessageComponent {
     return (await this.messages(domain)).findInFolder(id, folder, box.globalKey);
   }
 
+  /** The stored message of the account's box with the id, in any folder, or null. */
+  async getStoredMessageById(domain: Domain<TarvoAccount>, id: string): Promise<Message | null> {
+    const box = boxOf(domain);
+    if (box === null) return null;
+    return (await this.messages(domain)).findInBox(box.globalKey, id);
+  }
+
   getContacts(domain: Domain<TarvoAccount>): Dataset<MessageBoxContact> {
     const box = boxOf(domain);
     if (box === null) return Dataset.stub<MessageBoxContact>(RecordTypes.messageBoxContact);
@@ -172,7 +179,7 @@ export class MessageComponent {
     );
     if (!accepted) return false;
     const repository = await this.messages(domain);
-    const stored = await repository.findById(message.id);
+    const stored = await repository.findInBox(box.globalKey, message.id);
     if (stored !== null) {
       stored.readAt = DateTime.now();
       await repository.createOrUpdate(stored);
@@ -198,7 +205,7 @@ export class MessageComponent {
     if (!accepted) return false;
     message.importance = importance ? 1 : 0;
     const repository = await this.messages(domain);
-    const stored = await repository.findById(message.id);
+    const stored = await repository.findInBox(box.globalKey, message.id);
     if (stored !== null) {
       stored.importance = message.importance;
       await repository.createOrUpdate(stored);
@@ -233,7 +240,7 @@ export class MessageComponent {
     messages.forEach((message, i) => {
       const write =
         states[i]!.status === FOR_GOOD
-          ? repository.deleteById(message.id)
+          ? repository.deleteInBox(box.globalKey, message.id)
           : ((message.status = TO_BIN), (message.folder = DELETED), repository.createOrUpdate(message));
       void write.catch((error: unknown) => log('Messages', `A deleted message was not updated: ${String(error)}`));
     });

@@ -1,5 +1,6 @@
 import { genericRef, type TypeRef } from '../../../common/database/neighbour-links';
 import { StorageScope } from '../../../common/database/storage-scope';
+import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../common/domain/domain';
 import type { NamedToken } from '../../../core/injector';
 import type { PellionNotificationDTO } from '../../../core/pellion-notification-dto';
@@ -47,8 +48,8 @@ export class TimelineEntry<T = unknown> {
 interface Lookup {
   readonly type: RecordType<unknown>;
   readonly scope: StorageScope;
-  /** The repository query and its argument for the id text; null when the id cannot be looked up. */
-  readonly query: (id: string) => { readonly name: string; readonly arg: string | number } | null;
+  /** The repository query and its arguments for the id text; null when the id cannot be looked up. */
+  readonly query: (id: string, domain: Domain) => { readonly name: string; readonly args: readonly unknown[] } | null;
 }
 
 /** The records attached to change notifications, by table. */
@@ -58,29 +59,41 @@ const LOOKUPS: ReadonlyMap<string, Lookup> = new Map<string, Lookup>([
     {
       type: RecordTypes.schedule,
       scope: StorageScope.user,
-      query: (id) => (/^-?\d+$/.test(id) ? { name: 'findBySubstitutionId', arg: Number.parseInt(id, 10) } : null),
+      query: (id) => (/^-?\d+$/.test(id) ? { name: 'findBySubstitutionId', args: [Number.parseInt(id, 10)] } : null),
     },
   ],
   [
     'Messagebox',
-    { type: RecordTypes.message, scope: StorageScope.application, query: (id) => ({ name: 'findById', arg: id }) },
+    {
+      type: RecordTypes.message,
+      scope: StorageScope.application,
+      // A message id is its box's own: the message is the one in the account's box.
+      query: (id, domain) => {
+        const box = (domain.payload as Partial<TarvoAccount>).messageBox?.globalKey;
+        return box === undefined || box === null || box === '' ? null : { name: 'findInBox', args: [box, id] };
+      },
+    },
   ],
   [
     'Info',
-    { type: RecordTypes.schoolAnnouncement, scope: StorageScope.user, query: (id) => ({ name: 'findById', arg: id }) },
+    {
+      type: RecordTypes.schoolAnnouncement,
+      scope: StorageScope.user,
+      query: (id) => ({ name: 'findById', args: [id] }),
+    },
   ],
 ]);
 
-type Repo = Record<string, (arg: unknown) => Promise<unknown>>;
+type Repo = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 async function attachedRecord(domain: Domain, push: CdcPush): Promise<{ record: unknown; type: TypeRef } | null> {
   const lookup = LOOKUPS.get(push.table);
   if (lookup === undefined) return null;
   const raw = push.payload.id;
-  const query = lookup.query(raw === undefined || raw === null ? '-1' : String(raw));
+  const query = lookup.query(raw === undefined || raw === null ? '-1' : String(raw), domain);
   if (query === null) return null;
   const repository = (await domain.provider.repositoryByType<unknown>(lookup.type, lookup.scope)) as unknown as Repo;
-  const found = await repository[query.name]!.call(repository, query.arg);
+  const found = await repository[query.name]!.call(repository, ...query.args);
   const first = Array.isArray(found) ? (found[0] as unknown) : found;
   if (first === null || first === undefined) return null;
   return {
