@@ -14,6 +14,7 @@ import { appNavigator } from '../../tarvo/navigation/data-router';
 import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
 import { useHolderListener, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { visitKey } from '../../ui/screen/visit-key';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { PDFDialogHelper } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
@@ -36,17 +37,6 @@ async function takeRetrievedAccount(account: QuorvelAccount): Promise<void> {
   const saved = await QuorvelComponent.instance.save(account);
   await SelectedAccount.instance.changeAccount(saved);
   goHome();
-}
-
-/**
- * The key under which a page's holder outlives a rebuild of the application view: one per page,
- * account and router. The screens drawn anew at the same location take the holder over, so that a
- * page loaded with the bearer token is not loaded again; a router made anew (an account selected)
- * starts afresh.
- */
-export function visitKey(page: string): readonly unknown[] {
-  const selected = SelectedAccount.instance;
-  return [page, selected.hasRouter ? selected.appRouter.router : null, selected.domain.uniqueId];
 }
 
 export function QuorvelConsentScreen({ holder }: { readonly holder: QuorvelAccountConsentCubit }) {

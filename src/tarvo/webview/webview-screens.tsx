@@ -9,8 +9,9 @@ import type { WebViewController } from '../../common/web-view/web-view-controlle
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
 import { pickText, type Texts } from '../../model/support/language';
 import { StateHolder } from '../../ui/cubits/state-holder';
-import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { useHolder, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { visitKey } from '../../ui/screen/visit-key';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { appNavigator } from '../navigation/data-router';
 import { httpsDocumentAddress } from '../../ui/widgets/web-view/pdf-dialog-helper';
@@ -95,7 +96,7 @@ class PageHolder extends WebviewCubit {
 }
 
 export function WebviewScreen({ address }: { readonly address: string }) {
-  const holder = useCreateHolder(() => new PageHolder(address));
+  const holder = useKeptHolder(visitKey('page', address), () => new PageHolder(address));
   const state = useHolder(holder);
   return (
     <Screen title={pickText(texts.page)} backButton>
