@@ -2,14 +2,14 @@
 // access and deleting the platform account.
 
 import Refresh from '@mui/icons-material/Refresh';
-import { Button } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { pickText } from '../../model/support/language';
 import { useHolder, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { AccountCubit } from '../../ui/cubits/context/accounts/account-cubit';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { AccessProfileCubit, AccountConsentCubit } from '../cubits/linked-platform-pages';
-import { Progress } from './quorvel-layout';
+import { Centred, Progress } from './quorvel-layout';
 import { visitKey } from '../../ui/screen/visit-key';
 import { QuorvelConsentScreen } from './quorvel-consent-screen';
 import { QuorvelProfilesScreen } from './quorvel-profiles-screen';
@@ -55,6 +55,12 @@ class DeletionPageHolder extends AccountCubit {
 function DeleteAccountContent() {
   const holder = useKeptHolder(visitKey('linked deletion'), () => new DeletionPageHolder());
   const state = useHolder(holder);
+  if (state.kind === 'webViewFailed')
+    return (
+      <Centred>
+        <Typography role="alert">{state.message}</Typography>
+      </Centred>
+    );
   return state.kind === 'showWebView' ? (
     <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.deleteAccount)} movesOn />
   ) : (
