@@ -300,6 +300,51 @@ describe('the consent form across a rebuild of the application', () => {
   });
 });
 
+describe('the add-access and deletion pages across a rebuild of the application', () => {
+  /** Opens the page of a case and gives the platform page its web view shows. */
+  const pages: [string, string, boolean, () => Promise<Page>][] = [
+    [
+      "the platform account's add-access page",
+      '/dodajDostep',
+      true,
+      async () => {
+        await storedAccount({ consentAccepted: true, addable: { 'Szkoła 1': 'profile-token-1' } });
+        const page = await session.open('/', viewports[1][1], { colorScheme: 'light' });
+        await page.getByRole('button', { name: 'Przejdź do strony' }).click();
+        return page;
+      },
+    ],
+    [
+      "the platform account's deletion page",
+      '/konto/usun',
+      false,
+      async () => {
+        await signedIn(await storedAccount({ consentAccepted: true }));
+        return session.open('/quorvel/delete', viewports[1][1], { colorScheme: 'light' });
+      },
+    ],
+  ];
+  it.each(pages)(
+    '%s keeps its web view and what was typed there when the system brightness changes',
+    async (_, path, withToken, open) => {
+      const page = await open();
+      const panel = page.getByText('Strona otworzyła się w osobnym oknie.');
+      await panel.waitFor();
+      const id = await views.opened(path);
+      await views.port.runScript(id, `window.typed = 'wpisane'`);
+      const shown = await panel.elementHandle();
+      await page.emulateMedia({ colorScheme: 'dark' });
+      // The application view is drawn anew: the panel is another element.
+      await expect.poll(() => shown!.evaluate((node) => node.isConnected)).toBe(false);
+      await panel.waitFor();
+      expect(views.events.filter((e) => e.id > id || (e.id === id && e.event.kind === 'closed'))).toEqual([]);
+      expect(await views.port.runScriptReturningResult(id, 'window.typed')).toBe('wpisane');
+      const asked = sim.requests().filter((r) => r.path === path && r.method === 'GET');
+      expect(asked.map((r) => r.authorization)).toEqual([withToken ? 'bearer' : 'none']);
+    },
+  );
+});
+
 describe('a foreign page in the web view', () => {
   it('cannot hand over an account, start the consent polling or open a PDF', async () => {
     const user = await storedAccount({ consentAccepted: false });

@@ -90,6 +90,11 @@ export interface PlatformSimulator {
   /** The external resources application's requests. */
   externalRequests(): readonly ExternalResourceRequest[];
   clearRequests(): void;
+  /**
+   * Holds the answer to the next request of the platform's origin for `path` until `release` is
+   * called; `arrived` settles once that request came.
+   */
+  hold(path: string): { readonly arrived: Promise<void>; release(): void };
   close(): Promise<void>;
 }
 
@@ -445,6 +450,9 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
     return send(res, 404, page('404', '<p>Nie znaleziono</p>'));
   }
 
+  /** Requests to hold, by path: `arrive` is called with the request and settles when it is released. */
+  const holds = new Map<string, { arrive(): Promise<void> }>();
+
   const handler = (which: 'platform' | 'foreign') => (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'https://localhost');
     const header = req.headers.authorization;
@@ -460,8 +468,11 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
         .filter((name) => name !== ''),
     });
     if (which === 'platform' && resources.handle(req, res, url)) return;
-    const work =
-      which === 'platform' ? platform(req, res, url.pathname, url.searchParams) : foreign(req, res, url.pathname);
+    const held = which === 'platform' ? holds.get(url.pathname) : undefined;
+    if (held !== undefined) holds.delete(url.pathname);
+    const work = (held?.arrive() ?? Promise.resolve()).then(() =>
+      which === 'platform' ? platform(req, res, url.pathname, url.searchParams) : foreign(req, res, url.pathname),
+    );
     work.catch(() => {
       if (!res.headersSent) send(res, 500, page('500', '<p>Błąd</p>'));
       else res.destroy();
@@ -527,6 +538,19 @@ export async function startPlatformSimulator(): Promise<PlatformSimulator> {
     },
     requests: () => log,
     externalRequests: () => resources.requests(),
+    hold(path) {
+      let arrived!: () => void;
+      let release!: () => void;
+      const came = new Promise<void>((resolve) => (arrived = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.set(path, {
+        arrive() {
+          arrived();
+          return released;
+        },
+      });
+      return { arrived: came, release };
+    },
     clearRequests: () => {
       log.length = 0;
     },

@@ -1,9 +1,14 @@
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeHostFrame, TextAfterResult } from '../platform/channel-protocol';
+import { startPlatformSimulator } from '../../simulators/platform';
 import { NodeHttp } from '../platform/node/http-node';
-import type { HttpRequest, Platform } from '../platform/ports';
+import { NodeWebView } from '../platform/node/webview-node';
+import type { HttpRequest, Platform, WebViewEvent } from '../platform/ports';
 import { frameOf } from './channel-frames';
 import { PageSession } from './page-session';
 
@@ -64,4 +69,35 @@ describe("the page's HTTP requests through the host", () => {
       expect(pageRead(result)).toBe(pageRead(new TextAfterResult(response, 'body', body)));
     },
   );
+});
+
+describe("the page's web views", () => {
+  it('close with the page: a web view the page opened answers no call once its session is disposed', async () => {
+    const sim = await startPlatformSimulator();
+    const dir = await mkdtemp(join(tmpdir(), 'page-webview-'));
+    const webView = new NodeWebView({
+      profileDir: join(dir, 'profile'),
+      executablePath: '/usr/bin/chromium',
+      headless: true,
+      trustedCertificates: () => [sim.caCertificatePem],
+    });
+    const events: [number, WebViewEvent][] = [];
+    webView.onEvent((id, event) => events.push([id, event]));
+    try {
+      const session = new PageSession({
+        platform: { webView } as unknown as Platform,
+        sendEvent: () => undefined,
+        callPage: async () => undefined,
+      });
+      const id = (await session.dispatch('webView', 'create', [{ allowedOrigins: [sim.url] }])) as number;
+      await session.dispatch('webView', 'load', [id, { url: `${sim.url}/` }]);
+      await session.dispose();
+      expect(events).toContainEqual([id, { kind: 'closed' }]);
+      await expect(webView.currentUrl(id)).rejects.toThrow(/No open web view/);
+    } finally {
+      await webView.dispose();
+      await sim.close();
+      await rm(dir, { recursive: true, force: true, maxRetries: 5 });
+    }
+  }, 30_000);
 });

@@ -127,6 +127,8 @@ export class PageSession {
   /** The platform listeners that forward an event to the page, by event; made while the page listens. */
   private readonly subscriptions = new Map<HostEventName, () => void>();
   private nextHandle = 1;
+  /** The ids of the web views the page opened and has not closed. */
+  private readonly webViews = new Set<number>();
   private disposed = false;
 
   constructor(private readonly options: PageSessionOptions) {
@@ -152,6 +154,18 @@ export class PageSession {
       }
       const { body, ...response } = await platform.http.request(...(args as Parameters<Platform['http']['request']>));
       return new TextAfterResult(response, 'body', body);
+    });
+    // The page's web views close with it: none finishes calls for a page that is gone.
+    const webViews = this.handlers.get('webView')!;
+    webViews.set('create', async (args) => {
+      const id = await platform.webView.create(...(args as Parameters<Platform['webView']['create']>));
+      if (this.disposed) await platform.webView.close(id);
+      else this.webViews.add(id);
+      return id;
+    });
+    webViews.set('close', async ([id]) => {
+      this.webViews.delete(id as number);
+      await platform.webView.close(id as number);
     });
     this.register('sqlite', this.sqliteHandlers(options.sqlite ?? platform.sqlite));
     this.register('channels', {
@@ -186,10 +200,13 @@ export class PageSession {
     return handler([...args, ...decodeTrailing(trailing)]);
   }
 
-  /** Releases what the page held: its database handles and method-channel handlers. */
+  /** Releases what the page held: its web views, database handles and method-channel handlers. */
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    const views = [...this.webViews];
+    this.webViews.clear();
+    const closing = Promise.allSettled(views.map((id) => this.options.platform.webView.close(id)));
     for (const unsubscribe of this.subscriptions.values()) unsubscribe();
     this.subscriptions.clear();
     for (const name of this.handledChannels) this.options.platform.channels.channel(name).setMethodCallHandler(null);
@@ -197,6 +214,7 @@ export class PageSession {
     const open = [...this.databases.values()];
     this.databases.clear();
     await Promise.allSettled(open.map((db) => db.close()));
+    await closing;
   }
 
   private register(service: string, table: Record<string, Handler>): void {

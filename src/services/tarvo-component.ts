@@ -7,6 +7,7 @@ import { DataProvider } from '../common/database/data-provider';
 import { Domain, DomainSync } from '../common/domain/domain';
 import { ApiException, HttpException } from '../common/events/exceptions';
 import { Credential, ICredentialProvider } from '../common/security/credential';
+import type { RawCredential } from '../common/security/raw-credential';
 import { ApiStatus } from '../core/api-status';
 import { stackOf } from '../core/event-bus';
 import { PluginManager } from '../core/plugin-manager';
@@ -232,6 +233,50 @@ export class TarvoComponent {
         await LoginRemovals.remove(removal);
       }
     }
+  }
+
+  /**
+   * Tells the register to remove the device's registration under the credential; true when it did,
+   * or answered that it has none (an answer that refuses the request), false when the request did
+   * not get through or the register failed.
+   */
+  async unregister(credential: Credential): Promise<boolean> {
+    try {
+      return await ApiProvider.instance.authService.deleteAccount(credential);
+    } catch (error) {
+      if (error instanceof ApiException) return true;
+      void VendorHandlerProvider.instance.platform.recordError(error, stackOf(error)).catch(() => {});
+      return false;
+    }
+  }
+
+  /**
+   * Keeps a credential whose registration the register could not be told to remove, marked, once
+   * its accounts go: a later start (`resumeUnregistrations`) removes it.
+   */
+  async keepForUnregistration(credential: Credential): Promise<void> {
+    const repository = await this.credentials();
+    const id =
+      credential.raw.id ?? (await repository.findCredentialByUrl(credential.raw.url, credential.raw.domain))?.id;
+    if (id !== null && id !== undefined) await repository.markUnregistering(id);
+  }
+
+  /**
+   * Removes a kept credential's registration at the register and then the credential; false when
+   * the register could not be told, and the credential stays.
+   */
+  async removeKept(raw: RawCredential): Promise<boolean> {
+    const credential = PluginManager.instance.get(ICredentialProvider).fromRaw(raw);
+    if (!(await this.unregister(credential))) return false;
+    const repository = await this.credentials();
+    if (raw.id !== null) await repository.deleteById(raw.id);
+    await repository.revalidate();
+    return true;
+  }
+
+  /** Removes the registrations a hand-over could not remove; those the register cannot be told of yet stay. */
+  async resumeUnregistrations(): Promise<void> {
+    for (const raw of await (await this.credentials()).findUnregistering()) await this.removeKept(raw);
   }
 
   /** The stored register accounts of the login under the credential. */

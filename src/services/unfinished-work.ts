@@ -10,7 +10,8 @@ const storedAccountIds = async (): Promise<string> =>
 /**
  * Work a stopped process left half done, finished at start whether or not an account is stored:
  * registrations the register may have accepted (their pending credentials are asked for their
- * accounts) and login removals the register may have done. When that changed the stored accounts,
+ * accounts), login removals the register may have done, and registrations a hand-over could not
+ * remove (their kept credentials). When that changed the stored accounts,
  * the selection is made again.
  */
 export async function finishUnfinishedWork(): Promise<void> {
@@ -21,6 +22,7 @@ export async function finishUnfinishedWork(): Promise<void> {
       () => ProfilesSynchronizationComponent.instance.resolvePendingCredentials(SelectedAccount.instance.domain),
     ],
     ['login removals', () => TarvoComponent.instance.resumeLoginRemovals()],
+    ['unregistrations', () => TarvoComponent.instance.resumeUnregistrations()],
   ];
   for (const [what, step] of steps) {
     try {

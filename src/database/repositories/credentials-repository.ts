@@ -8,6 +8,12 @@ import { CREDENTIAL_COLUMNS, protectSecret, revealSecret } from './account-rows'
 /** The "extra" text of a credential whose registration may have reached the register but is not completed. */
 export const PENDING_CREDENTIAL = 'pending';
 
+/**
+ * The "extra" text of a credential whose registration the register could not be told to remove:
+ * kept, without accounts, until a later attempt removes it.
+ */
+export const UNREGISTERING_CREDENTIAL = 'unregistering';
+
 /** Request-signing identities, one per (domain, url); the client secret is stored encrypted. */
 export class CredentialsRepository extends SqlRepository<RawCredential> {
   static readonly typeName = 'CredentialsRepository';
@@ -120,11 +126,24 @@ export class CredentialsRepository extends SqlRepository<RawCredential> {
     );
   }
 
-  /** Deletes credentials without accounts, then accounts without credentials; pending credentials stay. */
+  /** Marks the credential as one whose registration is still to be removed at the register. */
+  async markUnregistering(id: number): Promise<void> {
+    await this.db.execute('UPDATE Credentials SET extra = ? WHERE id = ?', [UNREGISTERING_CREDENTIAL, id]);
+  }
+
+  /** The credentials whose registration is still to be removed at the register. */
+  findUnregistering(): Promise<RawCredential[]> {
+    return this.read('SELECT * FROM Credentials WHERE extra = ?', [UNREGISTERING_CREDENTIAL]);
+  }
+
+  /**
+   * Deletes credentials without accounts, then accounts without credentials; pending credentials,
+   * and those whose registration is still to be removed, stay.
+   */
   async revalidate(): Promise<void> {
     await this.db.execute(
-      'DELETE FROM Credentials WHERE id NOT IN (SELECT credential_id FROM SecureAccounts) AND (extra IS NULL OR extra <> ?)',
-      [PENDING_CREDENTIAL],
+      'DELETE FROM Credentials WHERE id NOT IN (SELECT credential_id FROM SecureAccounts) AND (extra IS NULL OR extra NOT IN (?, ?))',
+      [PENDING_CREDENTIAL, UNREGISTERING_CREDENTIAL],
     );
     await this.db.execute('DELETE FROM SecureAccounts WHERE credential_id NOT IN (SELECT id FROM Credentials)');
   }

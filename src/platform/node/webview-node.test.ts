@@ -204,6 +204,77 @@ describe('NodeWebView against the platform peer', () => {
     );
   });
 
+  describe('loads a stopped redirect anew only when it is an https address of an allowed origin', () => {
+    const script = `Print.postMessage('z')`;
+    const cases: [string, () => string][] = [
+      ['a script address', () => `javascript:${script}`],
+      ['a script address in mixed case, with a tab inside', () => `JaVa\tScRiPt:${script}`],
+      ['a data document', () => `data:text/html,<script>${script}</script>`],
+      ['a blob of the allowed origin', () => `blob:${sim.url}/7d1b6c8e-0000-4000-8000-000000000000`],
+      ['the source view of the allowed origin', () => `view-source:${sim.url}/`],
+      ['the allowed host over plain http', () => `${sim.url.replace('https:', 'http:')}/`],
+      ['an origin not allowed', () => `${sim.foreignUrl}/konto/zgody`],
+    ];
+    it.each(cases)(
+      '%s is refused, and nothing runs in the page already open',
+      async (_name, target) => {
+        const id = await webView.create({ allowedOrigins: [sim.url], channels: ['Print'] });
+        await webView.load(id, { url: `${sim.url}/` });
+        await finished('/');
+        events.length = 0;
+        sim.clearRequests();
+        await webView.load(id, {
+          url: `${sim.url}/przekieruj?kod=302&do=${encodeURIComponent(target())}`,
+          headers: [bearer()],
+        });
+        await until(() => events.find((e) => e.kind === 'navigationRefused'), 'the refused target');
+        // Channel messages come in order: one the target had posted would come before this one.
+        await webView.runScript(id, `Print.postMessage('after')`);
+        await until(() => events.find((e) => e.kind === 'message'), 'the message after');
+        expect(events.filter((e) => e.kind === 'message').map((e) => e.kind === 'message' && e.message)).toEqual([
+          'after',
+        ]);
+        expect(await webView.currentUrl(id)).toBe(`${sim.url}/`);
+        expect(sim.requests().map((r) => [r.origin, r.path, r.authorization])).toEqual([
+          ['platform', '/przekieruj', 'bearer'],
+        ]);
+        await webView.close(id);
+      },
+      30_000,
+    );
+  });
+
+  it.each([
+    ['without headers', false],
+    ['with headers of its own', true],
+  ])(
+    "keeps a load's headers within their origin while another load %s that it replaced ends",
+    async (_name, firstCarries) => {
+      const id = await webView.create({ allowedOrigins: [sim.url] });
+      const first = sim.hold('/konto/zgody');
+      const firstLoad = webView.load(id, {
+        url: `${sim.url}/konto/zgody`,
+        ...(firstCarries ? { headers: [bearer()] } : {}),
+      });
+      await first.arrived;
+      const second = sim.hold('/przekieruj-obce');
+      const secondLoad = webView.load(id, { url: `${sim.url}/przekieruj-obce?do=/konto/zgody`, headers: [bearer()] });
+      await second.arrived;
+      // The first load ends, replaced, while the second's headers wait for their answer.
+      await firstLoad;
+      first.release();
+      second.release();
+      await secondLoad;
+      await until(() => events.find((e) => e.kind === 'navigationRefused'), 'the refused redirect');
+      expect(sim.requests().map((r) => [r.origin, r.path, r.authorization])).toEqual([
+        ['platform', '/konto/zgody', firstCarries ? 'bearer' : 'none'],
+        ['platform', '/przekieruj-obce', 'bearer'],
+      ]);
+      await webView.close(id);
+    },
+    30_000,
+  );
+
   it('closes a window the page opens towards another origin before it gets there', async () => {
     const id = await webView.create({ allowedOrigins: [sim.url] });
     await webView.load(id, { url: `${sim.url}/` });

@@ -31,20 +31,31 @@ interface OpenView {
   readonly allowed: ReadonlySet<string>;
   readonly channels: ReadonlySet<string>;
   readonly channelOrigins: ReadonlySet<string>;
-  /** The request whose method, headers and body are still to be sent, once. */
-  pending: WebViewRequest | null;
-  /**
-   * While the first request's headers or posted body travel: their origin, and where a redirect
-   * off it was stopped.
-   */
-  carrying: { readonly origin: string; stoppedAt: string | null } | null;
+  /** The last load asked for: only its first request may take a load's method, headers and body. */
+  latest: Load | null;
+  /** The loads whose headers or posted body may be travelling: each keeps its redirects within its origin. */
+  readonly carrying: Set<Load>;
   /** The browser's protocol session of the page, which sees a document's answer before it is followed. */
-  protocol: CDPSession | null;
+  protocol: Promise<CDPSession> | null;
   /** The protocol's id of the page's main frame, which stays across its navigations. */
   mainFrameId: string | null;
   /** The main frame's last document request: its address, and where the form it answers was posted. */
   arrival: { readonly url: string; readonly postedTo: string | null } | null;
   closing: boolean;
+}
+
+/** One `load` of a view: what it sends with its first request, and where its redirects went. */
+interface Load {
+  readonly request: WebViewRequest;
+  readonly origin: string;
+  /** Whether its first request takes a method, headers or a body of its own. */
+  readonly carries: boolean;
+  /** Whether its first request has gone, with them. */
+  sent: boolean;
+  /** The addresses (without fragments) of its redirect chain so far, all on its origin. */
+  readonly chain: Set<string>;
+  /** Where a redirect off its origin was stopped. */
+  stoppedAt: string | null;
 }
 
 /** A header field name: an HTTP token. */
@@ -80,6 +91,17 @@ function httpsOrigins(origins: readonly string[], what: string): Set<string> {
 function spkiHash(pem: string): string {
   const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
   return createHash('sha256').update(der).digest('base64');
+}
+
+/** An address as it goes out with a request: without its fragment (the text itself when it is none). */
+function withoutFragment(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return url;
+  }
 }
 
 /** Whether two addresses name one resource: a fragment never goes out with a request. */
@@ -144,14 +166,17 @@ export class NodeWebView implements WebViewPort {
       allowed,
       channels: new Set(channels),
       channelOrigins,
-      pending: null,
-      carrying: null,
+      latest: null,
+      carrying: new Set(),
       protocol: null,
       mainFrameId: null,
       arrival: null,
       closing: false,
     };
     this.view = view;
+    // Opened before any load: a protocol session opened while a navigation is on its way waits for it.
+    view.protocol = this.openProtocol(view);
+    await view.protocol;
     if (channels.length > 0) await page.addInitScript(channelScript(channels));
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || this.view !== view) return;
@@ -201,32 +226,53 @@ export class NodeWebView implements WebViewPort {
       if (CONTROL_CHARACTER.test(value))
         throw new TypeError(`The value of the header ${name} holds a control character`);
     }
-    const carriesHeaders = (request.headers?.length ?? 0) > 0;
-    view.pending = request.method === 'POST' || carriesHeaders ? request : null;
+    const carries = request.method === 'POST' || (request.headers?.length ?? 0) > 0;
+    // Each load keeps its own state: one that overlaps another neither sends the other's headers
+    // nor ends the guard of the other's while they travel.
+    const load: Load = {
+      request,
+      origin,
+      carries,
+      sent: false,
+      chain: new Set([withoutFragment(request.url)]),
+      stoppedAt: null,
+    };
+    view.latest = load;
     // A 307 or 308 sends a posted body on as the browser sends the headers on: both stay within the origin.
-    if (view.pending !== null) {
-      view.carrying = { origin, stoppedAt: null };
+    if (carries) {
+      view.carrying.add(load);
       await this.watchRedirects(view);
     }
-    let url = request.url;
+    let failure: { error: unknown } | null = null;
     try {
-      await view.page.goto(url, { waitUntil: 'commit' });
+      await view.page.goto(request.url, { waitUntil: 'commit' });
     } catch (error) {
-      const stoppedAt = view.carrying?.stoppedAt ?? null;
-      view.carrying = null;
-      if (this.view !== view) return;
-      if (stoppedAt !== null) {
-        // A redirect off the first request's origin: its target is loaded anew, without the headers or body.
-        url = stoppedAt;
-        await view.page.goto(url, { waitUntil: 'commit' }).catch((again: unknown) => this.loadFailed(view, url, again));
-        return;
-      }
-      this.loadFailed(view, url, error);
+      failure = { error };
     } finally {
-      if (view.pending === request) view.pending = null;
-      view.carrying = null;
-      await view.protocol?.send('Fetch.disable').catch(() => undefined);
+      await this.release(view, load);
     }
+    if (failure === null || this.view !== view) return;
+    const stoppedAt = load.stoppedAt;
+    if (stoppedAt === null) return this.loadFailed(view, request.url, failure.error);
+    // A later load replaced this one: its stopped redirect is not followed.
+    if (view.latest !== load) return;
+    // A redirect off the first request's origin: its target is loaded anew, without the headers or
+    // body, when it is an address of an allowed origin; any other (a script, data, a file) is refused.
+    const target = originOf(stoppedAt);
+    if (target === null || !view.allowed.has(target)) {
+      this.emit(view, { kind: 'navigationRefused', url: stoppedAt });
+      return;
+    }
+    await view.page
+      .goto(stoppedAt, { waitUntil: 'commit' })
+      .catch((again: unknown) => this.loadFailed(view, stoppedAt, again));
+  }
+
+  /** A load is over: its redirects are no longer watched, and none at all once no load carries. */
+  private async release(view: OpenView, load: Load): Promise<void> {
+    if (!view.carrying.delete(load) || view.carrying.size > 0) return;
+    const protocol = view.protocol;
+    if (protocol !== null) await protocol.then((session) => session.send('Fetch.disable')).catch(() => undefined);
   }
 
   private loadFailed(view: OpenView, url: string, error: unknown): void {
@@ -244,36 +290,48 @@ export class NodeWebView implements WebViewPort {
    * however its addresses are spelt and however many hops led there.
    */
   private async watchRedirects(view: OpenView): Promise<void> {
-    if (view.protocol === null) {
-      const protocol = await view.page.context().newCDPSession(view.page);
-      view.protocol = protocol;
-      const tree = (await protocol.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
-      view.mainFrameId = tree.frameTree.frame.id;
-      protocol.on('Fetch.requestPaused', (event) => {
-        const carrying = view.carrying;
-        const status = event.responseStatusCode ?? 0;
-        if (carrying !== null && event.frameId === view.mainFrameId && REDIRECT_STATUSES.has(status)) {
-          const location = event.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
-          let target: string | null = null;
-          try {
-            target = location === undefined ? null : new URL(location, event.request.url).href;
-          } catch {
-            // A Location that is no address is not followed.
-          }
-          if (target !== null && originOf(target) !== carrying.origin) {
-            carrying.stoppedAt = target;
+    view.protocol ??= this.openProtocol(view);
+    const protocol = await view.protocol;
+    await protocol.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
+    });
+  }
+
+  private async openProtocol(view: OpenView): Promise<CDPSession> {
+    const protocol = await view.page.context().newCDPSession(view.page);
+    const tree = (await protocol.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    view.mainFrameId = tree.frameTree.frame.id;
+    protocol.on('Fetch.requestPaused', (event) => {
+      const status = event.responseStatusCode ?? 0;
+      if (view.carrying.size > 0 && event.frameId === view.mainFrameId && REDIRECT_STATUSES.has(status)) {
+        const location = event.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
+        let target: string | null = null;
+        try {
+          target = location === undefined ? null : new URL(location, event.request.url).href;
+        } catch {
+          // A Location that is no address is not followed.
+        }
+        // The load whose chain this redirect continues; one of no load's chain is held to every
+        // carrying load's origin.
+        const from = withoutFragment(event.request.url);
+        const loads = [...view.carrying];
+        const owner = loads.find((load) => load.chain.has(from));
+        const bounds = owner === undefined ? loads : [owner];
+        if (target !== null) {
+          const to = originOf(target);
+          if (bounds.some((load) => load.origin !== to)) {
+            (owner ?? loads[loads.length - 1]!).stoppedAt = target;
             void protocol
               .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
               .catch(() => undefined);
             return;
           }
+          owner?.chain.add(withoutFragment(target));
         }
-        void protocol.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
-      });
-    }
-    await view.protocol.send('Fetch.enable', {
-      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }],
+      }
+      void protocol.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
     });
+    return protocol;
   }
 
   async runScript(id: number, script: string): Promise<void> {
@@ -390,9 +448,17 @@ export class NodeWebView implements WebViewPort {
         this.emit(view, { kind: 'navigationRefused', url: request.url() });
         return await route.abort('blockedbyclient');
       }
-      const first = view.pending;
-      if (first !== null && request.frame() === view.page.mainFrame() && sameAddress(request.url(), first.url)) {
-        view.pending = null;
+      const load = view.latest;
+      if (
+        load !== null &&
+        load.carries &&
+        !load.sent &&
+        view.carrying.has(load) &&
+        request.frame() === view.page.mainFrame() &&
+        sameAddress(request.url(), load.request.url)
+      ) {
+        load.sent = true;
+        const first = load.request;
         const headers: Record<string, string> = { ...request.headers() };
         for (const [name, value] of first.headers ?? []) headers[name.toLowerCase()] = value;
         if (first.method === 'POST') headers['content-type'] ??= 'application/x-www-form-urlencoded';

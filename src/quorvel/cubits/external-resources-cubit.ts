@@ -7,6 +7,7 @@ import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
+import { webViewFailureText } from '../../common/web-view/web-view-failure';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
 import { EnvironmentConfig } from '../../core/environment-config';
 import { ExternalErrorEvent, post } from '../../core/event-bus';
@@ -137,9 +138,12 @@ export class ExternalResourcesCubit extends StateHolder<ExternalResourcesState> 
       }
       if (!this.isClosed) this.emitWithHandling({ kind: 'webViewInitialized', webController: controller });
     } catch (error) {
-      post(new ExternalErrorEvent(error, error instanceof Error ? error.stack : undefined, true));
-      if (error instanceof ExternalResourceNotAllowedError)
+      if (error instanceof ExternalResourceNotAllowedError) {
+        post(new ExternalErrorEvent(error, error.stack, true));
         this.emitWithHandling({ kind: 'error', message: error.localizedMessage });
+      } else if (!this.isClosed) {
+        this.emitWithHandling({ kind: 'error', message: webViewFailureText(error, { tag: 'ExternalResourcesCubit' }) });
+      }
     }
   }
 

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { DataProvider } from '../../common/database/data-provider';
+import { CredentialsRepository } from '../../database/repositories/credentials-repository';
 import { EventRepository } from '../../database/repositories/event-repository';
 import { DomainComponent } from '../../services/domain-component';
+import { finishUnfinishedWork } from '../../services/unfinished-work';
 import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
 import { QuorvelComponent } from '../quorvel-component';
 import { usePlatformPeerRealm } from '../testing/platform-peer-realm';
@@ -182,4 +184,57 @@ describe('MalvoComponent against the register', () => {
     expect(deletes.map((r) => r.tenant).sort()).toEqual(['szkola1', 'szkola2']);
     expect(await DomainComponent.instance.getDomains()).toEqual([]);
   });
+
+  it.each([
+    ['the request is cut', { kind: 'cut' } as const, ['szkola1']],
+    [
+      'the register answers 500',
+      { kind: 'httpStatus', status: 500, body: 'Internal Server Error' } as const,
+      ['szkola1'],
+    ],
+    // The register removed it, but its answer says otherwise: the later start hears it has none.
+    ['the register answers 500 after removing it', { kind: 'httpStatus', status: 500 } as const, []],
+  ])(
+    'keeps the key of a registration the register could not remove when %s, until a later start removes it',
+    async (_, action, left) => {
+      const { realm } = peer();
+      const one = profileSchool('szkola1', realm.sim.url, [
+        { id: 1, firstName: 'Ola', profileId: 'ffffffff-0000-0000-0000-000000000001' },
+      ]);
+      const two = profileSchool('szkola2', realm.sim.url, [
+        { id: 2, firstName: 'Ewa', profileId: 'ffffffff-0000-0000-0000-000000000002' },
+      ]);
+      await realm.reset({ schools: [one.school, two.school] });
+      await land([...one.tokens, ...two.tokens]);
+      const credentials = await DataProvider.instance.credentialsRepository(CredentialsRepository);
+      const registered = () =>
+        realm.sim.control
+          .devices()
+          .map((d) => d.tenant)
+          .sort();
+      expect(registered()).toEqual(['szkola1', 'szkola2']);
+      const failing = { match: { method: 'DELETE', path: 'mobile/register', tenant: 'szkola1' }, times: null, action };
+      realm.sim.control.injectFault(failing);
+
+      expect(await MalvoComponent.instance.deleteByCredentials()).toBe(1);
+      expect(await DomainComponent.instance.getDomains()).toEqual([]);
+      expect(registered()).toEqual(left);
+      expect((await credentials.all()).map((c) => [c.url, c.extra])).toEqual([
+        [`${realm.sim.url}/szkola1/api`, 'unregistering'],
+      ]);
+      // A key still to be removed is never registered again: a new registration there removes it
+      // first, and waits while the register cannot be told.
+      const again = MalvoComponent.instance.getRegistrationCredential(`${realm.sim.url}/szkola1/api`);
+      if (left.length > 0) await expect(again).rejects.toThrow(/not yet removed/);
+      else expect((await again).raw.id).toBeNull();
+
+      // A start while the register still fails keeps it; the next one removes it.
+      await finishUnfinishedWork();
+      expect(await credentials.findUnregistering()).toHaveLength(left.length);
+      realm.sim.control.clearFaults();
+      await finishUnfinishedWork();
+      expect(registered()).toEqual([]);
+      expect(await credentials.all()).toEqual([]);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import type { Domain } from '../../common/domain/domain';
 import { PDF_CLICK_SCRIPT, pdfAddressOf } from '../../common/web-view/platform-page-scripts';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { platformOrigin } from '../../common/web-view/web-view-controller-helper';
+import { webViewFailureText } from '../../common/web-view/web-view-failure';
 import { Consts } from '../../core/environment-config';
 import { ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
 import { ProfilesSynchronizationComponent } from '../../services/profiles-synchronization-component';
@@ -84,7 +85,10 @@ export class QuorvelAccessProfileCubit extends StateHolder<QuorvelAccessProfileS
       await controller.loadRequest(Consts.addProfileUrl, { headers: [['Authorization', `Bearer ${token}`]] });
       this.emitWithHandling({ kind: 'addProfile', webController: controller });
     } catch (error) {
-      this.emitWithHandling({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+      this.emitWithHandling({
+        kind: 'error',
+        message: webViewFailureText(error, { tag: 'QuorvelAccessProfileCubit' }),
+      });
     }
   }
 

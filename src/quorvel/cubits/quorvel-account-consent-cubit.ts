@@ -8,6 +8,7 @@ import type { Domain } from '../../common/domain/domain';
 import { CONSENT_SWITCH_SCRIPT, PDF_CLICK_SCRIPT, pdfAddressOf } from '../../common/web-view/platform-page-scripts';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
+import { webViewFailureText } from '../../common/web-view/web-view-failure';
 import { Consts } from '../../core/environment-config';
 import { ExternalErrorEvent, post } from '../../core/event-bus';
 import { WebControllerHelper } from '../../quorvel_services/web-controller-helper';
@@ -110,7 +111,10 @@ export class QuorvelAccountConsentCubit extends StateHolder<QuorvelAccountConsen
       await controller.loadRequest(Consts.consentUrl, { headers: [['Authorization', `Bearer ${bearerToken}`]] });
       onData();
     } catch (error) {
-      this.emitWithHandling({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+      this.emitWithHandling({
+        kind: 'error',
+        message: webViewFailureText(error, { tag: 'QuorvelAccountConsentCubit' }),
+      });
     }
   }
 

@@ -4,6 +4,7 @@
 
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
+import { webViewFailureText } from '../../common/web-view/web-view-failure';
 import { Consts } from '../../core/environment-config';
 import { StateHolder } from '../../ui/cubits/state-holder';
 
@@ -64,7 +65,8 @@ export class QuorvelDeleteAccountCubit extends StateHolder<QuorvelDeleteAccountS
       await controller.loadRequest(Consts.deleteAccountUrl);
       if (!this.isClosed) this.emit({ kind: 'loaded', webController: controller });
     } catch (error) {
-      if (!this.isClosed) this.emit({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+      const message = webViewFailureText(error, { tag: 'QuorvelDeleteAccountCubit' });
+      if (!this.isClosed) this.emit({ kind: 'error', message });
     }
   }
 

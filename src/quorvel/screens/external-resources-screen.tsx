@@ -2,8 +2,9 @@
 
 import { Typography } from '@mui/material';
 import { pickText, type Texts } from '../../model/support/language';
-import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { useHolder, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { visitKey } from '../../ui/screen/visit-key';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { ExternalResourcesCubit } from '../cubits/external-resources-cubit';
 import { Centred, Progress } from './quorvel-layout';
@@ -20,7 +21,7 @@ class ResourcesHolder extends ExternalResourcesCubit {
 }
 
 export function ExternalResourcesScreen({ address }: { readonly address: string }) {
-  const holder = useCreateHolder(() => new ResourcesHolder(address));
+  const holder = useKeptHolder(visitKey('resources', address), () => new ResourcesHolder(address));
   const state = useHolder(holder);
   return (
     <Screen title={pickText(title)} backButton>

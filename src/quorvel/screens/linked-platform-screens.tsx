@@ -2,15 +2,16 @@
 // access and deleting the platform account.
 
 import Refresh from '@mui/icons-material/Refresh';
-import { Button } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { pickText } from '../../model/support/language';
-import { useCreateHolder, useHolder, useKeptHolder } from '../../ui/holder-hooks';
+import { useHolder, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
 import { AccountCubit } from '../../ui/cubits/context/accounts/account-cubit';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { AccessProfileCubit, AccountConsentCubit } from '../cubits/linked-platform-pages';
-import { Progress } from './quorvel-layout';
-import { QuorvelConsentScreen, visitKey } from './quorvel-consent-screen';
+import { Centred, Progress } from './quorvel-layout';
+import { visitKey } from '../../ui/screen/visit-key';
+import { QuorvelConsentScreen } from './quorvel-consent-screen';
 import { QuorvelProfilesScreen } from './quorvel-profiles-screen';
 import { QuorvelTexts } from './quorvel-texts';
 
@@ -36,7 +37,7 @@ export function ConsentBaseScreen() {
 }
 
 export function AddProfileBaseScreen() {
-  const holder = useCreateHolder(() => new AccessProfileCubit());
+  const holder = useKeptHolder(visitKey('linked add access'), () => new AccessProfileCubit());
   return (
     <Screen title={pickText(QuorvelTexts.addAccess)} backButton>
       <QuorvelProfilesScreen holder={holder} />
@@ -52,8 +53,14 @@ class DeletionPageHolder extends AccountCubit {
 }
 
 function DeleteAccountContent() {
-  const holder = useCreateHolder(() => new DeletionPageHolder());
+  const holder = useKeptHolder(visitKey('linked deletion'), () => new DeletionPageHolder());
   const state = useHolder(holder);
+  if (state.kind === 'webViewFailed')
+    return (
+      <Centred>
+        <Typography role="alert">{state.message}</Typography>
+      </Centred>
+    );
   return state.kind === 'showWebView' ? (
     <WebViewPanel controller={state.webController} label={pickText(QuorvelTexts.deleteAccount)} movesOn />
   ) : (

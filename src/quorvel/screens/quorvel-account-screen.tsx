@@ -15,7 +15,8 @@ import { Screen } from '../../ui/screen/screen';
 import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 import { QuorvelAccountScreenCubit } from '../cubits/quorvel-account-screen-cubit';
 import { QuorvelPaths } from '../navigation/quorvel-paths';
-import { QuorvelConsentBaseScreen, visitKey } from './quorvel-consent-screen';
+import { visitKey } from '../../ui/screen/visit-key';
+import { QuorvelConsentBaseScreen } from './quorvel-consent-screen';
 import { Progress } from './quorvel-layout';
 import { QuorvelTexts } from './quorvel-texts';
 

@@ -3,10 +3,11 @@
 // stored accounts by it.
 
 import Refresh from '@mui/icons-material/Refresh';
-import { Fab, Tooltip, Typography } from '@mui/material';
+import { Button, Fab, Stack, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AccountSwitches } from '../../common/domain/account-switches';
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
+import type { Domain } from '../../common/domain/domain';
 import { ExternalErrorEvent, post, stackOf } from '../../core/event-bus';
 import { pickText } from '../../model/support/language';
 import { SelectedAccount } from '../../services/app-context';
@@ -14,6 +15,7 @@ import { appNavigator } from '../../tarvo/navigation/data-router';
 import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
 import { useHolderListener, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { visitKey } from '../../ui/screen/visit-key';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { PDFDialogHelper } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
@@ -30,23 +32,22 @@ function goHome(): void {
   }
 }
 
-/** The platform's own account replaces the stored register and platform accounts, register ones with their registrations. */
-async function takeRetrievedAccount(account: QuorvelAccount): Promise<void> {
-  await MalvoComponent.instance.deleteByCredentials();
-  const saved = await QuorvelComponent.instance.save(account);
+async function selectAndGoHome(saved: Domain): Promise<void> {
   await SelectedAccount.instance.changeAccount(saved);
   goHome();
 }
 
 /**
- * The key under which a page's holder outlives a rebuild of the application view: one per page,
- * account and router. The screens drawn anew at the same location take the holder over, so that a
- * page loaded with the bearer token is not loaded again; a router made anew (an account selected)
- * starts afresh.
+ * The platform's own account replaces the stored register and platform accounts, register ones
+ * with their registrations, and is selected. When a registration could not be removed at its
+ * register, the account is saved but not yet selected: resolves to it, for the page to say so first.
  */
-export function visitKey(page: string): readonly unknown[] {
-  const selected = SelectedAccount.instance;
-  return [page, selected.hasRouter ? selected.appRouter.router : null, selected.domain.uniqueId];
+async function takeRetrievedAccount(account: QuorvelAccount): Promise<Domain | null> {
+  const kept = await MalvoComponent.instance.deleteByCredentials();
+  const saved = await QuorvelComponent.instance.save(account);
+  if (kept > 0) return saved;
+  await selectAndGoHome(saved);
+  return null;
 }
 
 export function QuorvelConsentScreen({ holder }: { readonly holder: QuorvelAccountConsentCubit }) {
@@ -54,17 +55,32 @@ export function QuorvelConsentScreen({ holder }: { readonly holder: QuorvelAccou
   // The PDF state opens a dialog over the page; the page itself stays as it was.
   const [current, setCurrent] = useState<QuorvelAccountConsentState>(holder.state);
   const [handOverFailed, setHandOverFailed] = useState(false);
+  /** The account taken over while a registration it replaced is left for a later start to remove. */
+  const [unregisterPending, setUnregisterPending] = useState<Domain | null>(null);
+  const failed = (error: unknown) => {
+    post(new ExternalErrorEvent(error, stackOf(error), true));
+    setUnregisterPending(null);
+    setHandOverFailed(true);
+  };
   useHolderListener(holder, (next) => {
     if (next.kind !== 'onShowPdf') setCurrent(next);
     if (next.kind === 'onShowPdf') void PDFDialogHelper.showPdfDialog(dialogs, next.url);
     else if (next.kind === 'accountRetrieved') {
       setHandOverFailed(false);
-      void takeRetrievedAccount(next.retrievedAccount).catch((error: unknown) => {
-        post(new ExternalErrorEvent(error, stackOf(error), true));
-        setHandOverFailed(true);
-      });
+      void takeRetrievedAccount(next.retrievedAccount).then(setUnregisterPending, failed);
     } else if (next.kind === 'refresh') goHome();
   });
+  if (unregisterPending !== null)
+    return (
+      <Centred>
+        <Stack spacing={2} alignItems="center" sx={{ maxWidth: 560, textAlign: 'center' }}>
+          <Typography role="alert">{pickText(QuorvelTexts.unregisterPending)}</Typography>
+          <Button variant="contained" onClick={() => void selectAndGoHome(unregisterPending).catch(failed)}>
+            {pickText(QuorvelTexts.continue)}
+          </Button>
+        </Stack>
+      </Centred>
+    );
   if (handOverFailed)
     return (
       <Centred>

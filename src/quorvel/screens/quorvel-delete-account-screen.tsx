@@ -3,15 +3,16 @@
 import { Typography } from '@mui/material';
 import { AccountSwitches } from '../../common/domain/account-switches';
 import { pickText } from '../../model/support/language';
-import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { useHolder, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { visitKey } from '../../ui/screen/visit-key';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { QuorvelDeleteAccountCubit } from '../cubits/quorvel-delete-account-cubit';
 import { Centred, Progress } from './quorvel-layout';
 import { QuorvelFixedTexts, QuorvelTexts } from './quorvel-texts';
 
 export function DeleteAccountScreen() {
-  const holder = useCreateHolder(() => new QuorvelDeleteAccountCubit());
+  const holder = useKeptHolder(visitKey('deletion'), () => new QuorvelDeleteAccountCubit());
   const state = useHolder(holder);
   switch (state.kind) {
     case 'loaded':

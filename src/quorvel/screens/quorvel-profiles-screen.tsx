@@ -7,10 +7,11 @@ import { AccountSwitches } from '../../common/domain/account-switches';
 import { pickText } from '../../model/support/language';
 import { appNavigator } from '../../tarvo/navigation/data-router';
 import { useState } from 'react';
-import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { useHolder, useHolderListener, useKeptHolder } from '../../ui/holder-hooks';
 import { useDialogs } from '../../ui/widgets/dialogs';
 import { PDFDialogHelper } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { Screen } from '../../ui/screen/screen';
+import { visitKey } from '../../ui/screen/visit-key';
 import { KorrinLogoSelector } from '../../ui/widgets/korrin-logo-selector';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import {
@@ -117,7 +118,7 @@ class ProfilesPageHolder extends QuorvelAccessProfileCubit {
 }
 
 export function QuorvelProfilesBaseScreen({ forceAdd = false }: { readonly forceAdd?: boolean }) {
-  const holder = useCreateHolder(() => new ProfilesPageHolder(forceAdd));
+  const holder = useKeptHolder(visitKey('profiles', forceAdd), () => new ProfilesPageHolder(forceAdd));
   const adding = useHolder(holder, (state) => state.kind === 'addProfile');
   const back = () => {
     if (forceAdd) appNavigator().go('/');

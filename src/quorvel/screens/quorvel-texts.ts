@@ -50,6 +50,13 @@ export const QuorvelTexts = {
     ru: 'Не удалось заменить учетные записи на этом устройстве учетной записью Malvo. Попробуйте ещё раз.',
     en: 'The accounts on this device could not be replaced by the Malvo account. Try again.',
   },
+  unregisterPending: {
+    pl: 'Konta na tym urządzeniu zastąpiło konto Malvo, ale dziennik nie potwierdził wyrejestrowania urządzenia. Aplikacja ponowi próbę przy następnym uruchomieniu.',
+    uk: 'Облікові записи на цьому пристрої замінено обліковим записом Malvo, але журнал не підтвердив скасування реєстрації пристрою. Застосунок повторить спробу під час наступного запуску.',
+    ru: 'Учетные записи на этом устройстве заменены учетной записью Malvo, но журнал не подтвердил отмену регистрации устройства. Приложение повторит попытку при следующем запуске.',
+    en: 'The accounts on this device were replaced by the Malvo account, but the register did not confirm that the device was unregistered. The app will try again at its next start.',
+  },
+  continue: { pl: 'Dalej', uk: 'Далі', ru: 'Далее', en: 'Continue' },
 } satisfies Record<string, Texts>;
 
 /** Texts the platform shows alike in every language. */

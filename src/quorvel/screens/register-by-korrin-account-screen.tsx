@@ -13,7 +13,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
@@ -21,8 +21,9 @@ import { Paths } from '../../core/paths';
 import { appNavigator } from '../../tarvo/navigation/data-router';
 import { MalvoComponent } from '../../tarvo_services/profiles/malvo-component';
 import { RegisterByKorrinAccountCubit } from '../../ui/cubits/contextless/registration/register-by-korrin-account-cubit';
-import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
+import { useHolder, useHolderListener, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { visitKey } from '../../ui/screen/visit-key';
 import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
 import { QuorvelComponent } from '../quorvel-component';
 import { SignInTexts, tr } from './sign-in-texts';
@@ -107,20 +108,23 @@ async function continueWith(account: QuorvelAccount): Promise<void> {
   appNavigator().go(Paths.landingByMalvo.absolutePath, new ScreenArgs().add(domain, PLATFORM_DOMAIN_ARG));
 }
 
+/** The holder of one sign-in page: it opens the page when it starts, once however often the screen is drawn. */
+class SignInHolder extends RegisterByKorrinAccountCubit {
+  constructor(private readonly url: string) {
+    super();
+  }
+  override start(): void {
+    super.start();
+    void this.initializeWebView(this.url);
+  }
+}
+
 export function RegisterByKorrinAccountScreen({ url }: { readonly url: string }) {
-  const holder = useCreateHolder(() => new RegisterByKorrinAccountCubit());
+  const holder = useKeptHolder(visitKey('sign-in', url), () => new SignInHolder(url));
   // The page stays under the dialogs of a load error and of a document: those states change no body.
   const body = useHolder(holder, (state) => state);
   const [shown, setShown] = useState(body);
   const dialogs = useDialogs();
-  const opened = useRef<RegisterByKorrinAccountCubit | null>(null);
-
-  useEffect(() => {
-    if (opened.current === holder) return;
-    opened.current = holder;
-    void holder.initializeWebView(url);
-  }, [holder, url]);
-
   useHolderListener(holder, (next) => {
     if (next.kind !== 'onWebViewError' && next.kind !== 'showPdf') setShown(next);
     switch (next.kind) {

@@ -7,10 +7,12 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import type { WebViewController } from '../../common/web-view/web-view-controller';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
+import { webViewFailureText } from '../../common/web-view/web-view-failure';
 import { pickText, type Texts } from '../../model/support/language';
 import { StateHolder } from '../../ui/cubits/state-holder';
-import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
+import { useHolder, useKeptHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { visitKey } from '../../ui/screen/visit-key';
 import { WebViewPanel } from '../../ui/widgets/web-view/web-view-panel';
 import { appNavigator } from '../navigation/data-router';
 import { httpsDocumentAddress } from '../../ui/widgets/web-view/pdf-dialog-helper';
@@ -30,9 +32,12 @@ const texts = {
 } satisfies Record<string, Texts>;
 
 export type WebviewState =
-  { readonly kind: 'initial' } | { readonly kind: 'webViewInitialized'; readonly webController: WebViewController };
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'webViewInitialized'; readonly webController: WebViewController }
+  /** The web view could not open or load the page: the user's text. */
+  | { readonly kind: 'failed'; readonly message: string };
 
-/** Prepares a web view for one https address; any failure leaves the state initial. */
+/** Prepares a web view for one https address; an address that is none leaves the state initial. */
 export class WebviewCubit extends StateHolder<WebviewState> {
   private controller: WebViewController | null = null;
 
@@ -51,8 +56,9 @@ export class WebviewCubit extends StateHolder<WebviewState> {
       this.controller = controller;
       await controller.loadRequest(url.href);
       this.emitWithHandling({ kind: 'webViewInitialized', webController: controller });
-    } catch {
-      // The page keeps its progress indicator.
+    } catch (error) {
+      if (error instanceof TypeError && !URL.canParse(address)) return;
+      if (!this.isClosed) this.emit({ kind: 'failed', message: webViewFailureText(error, { tag: 'WebviewCubit' }) });
     }
   }
 
@@ -95,12 +101,16 @@ class PageHolder extends WebviewCubit {
 }
 
 export function WebviewScreen({ address }: { readonly address: string }) {
-  const holder = useCreateHolder(() => new PageHolder(address));
+  const holder = useKeptHolder(visitKey('page', address), () => new PageHolder(address));
   const state = useHolder(holder);
   return (
     <Screen title={pickText(texts.page)} backButton>
       {state.kind === 'webViewInitialized' ? (
         <WebViewPanel controller={state.webController} label={pickText(texts.page)} />
+      ) : state.kind === 'failed' ? (
+        <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
+          {state.message}
+        </Typography>
       ) : (
         <Loading />
       )}

@@ -15,11 +15,12 @@ import { Domains } from '../../core/domains';
 import { stackOf } from '../../core/event-bus';
 import { PluginManager } from '../../core/plugin-manager';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
-import { CredentialsRepository } from '../../database/repositories/credentials-repository';
+import { CredentialsRepository, UNREGISTERING_CREDENTIAL } from '../../database/repositories/credentials-repository';
 import { EventRepository } from '../../database/repositories/event-repository';
 import { SecureAccountsRepository } from '../../database/repositories/secure-accounts-repository';
 import type { MalvoProfile } from '../../model/registration/registration-tokens';
 import { DomainComponent } from '../../services/domain-component';
+import { TarvoComponent } from '../../services/tarvo-component';
 import { TarvoAccessSync } from './tarvo-access-sync';
 
 /** The credential to go on with, and the error of the attempt (null on success). */
@@ -52,7 +53,13 @@ export class MalvoComponent {
     await (await this.events()).add(`Creating quorvel credential at: ${url}`);
     const fresh = await Credential.generate(url, { domain: QX });
     const repository = await this.credentials();
-    const stored = await repository.findCredentialByUrl(url, QX);
+    let stored = await repository.findCredentialByUrl(url, QX);
+    // A key whose registration is still to be removed is removed first: it is never registered again.
+    if (stored !== null && stored.extra === UNREGISTERING_CREDENTIAL) {
+      if (!(await TarvoComponent.instance.removeKept(stored)))
+        throw new Error('The register has not yet removed the earlier registration of this device');
+      stored = null;
+    }
     if (stored === null) return fresh;
     if (stored.certificateType !== fresh.raw.certificateType) {
       await repository.deleteById(String(stored.id ?? -1));
@@ -112,9 +119,13 @@ export class MalvoComponent {
    * Unregisters the device once per key from every register instance where a really registered
    * account stands (whatever its state: every account reads inactive while the platform's consents
    * wait, and a placeholder's key is registered too), then deletes every register and platform
-   * account here, whatever the servers answered.
+   * account here, whatever the servers answered. A key whose registration the register could not
+   * be told to remove (the request cut, the register failing) is kept until a later start removes
+   * it; resolves to the number of such keys.
    */
-  async deleteByCredentials(): Promise<void> {
+  async deleteByCredentials(): Promise<number> {
+    const tarvo = TarvoComponent.instance;
+    let kept = 0;
     const accounts = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
     const registers = await DomainComponent.instance.getDomains(TarvoAccount);
     const unregistered = new Set<string>();
@@ -125,12 +136,15 @@ export class MalvoComponent {
         if (unregistered.has(keyId)) continue;
         if (domain.payload.profileId === NIL_PROFILE_ID) continue;
         unregistered.add(keyId);
-        await ApiProvider.instance.authService.deleteAccount(credential);
+        if (await tarvo.unregister(credential)) continue;
+        await tarvo.keepForUnregistration(credential);
+        kept += 1;
       } catch (error) {
         report(error);
       }
     }
     for (const domain of registers) await accounts.deleteDomain(domain);
     for (const domain of await DomainComponent.instance.getDomains(QuorvelAccount)) await accounts.deleteDomain(domain);
+    return kept;
   }
 }

@@ -1,7 +1,8 @@
 // What the broken-account screen shows for an account whose school has moved to the platform
 // product: the migration's views, chosen by the state of its own holder.
 
-import { useCreateHolder, useHolder, useHolderListener } from '../../holder-hooks';
+import { useHolder, useHolderListener, useKeptHolder } from '../../holder-hooks';
+import { visitKey } from '../../screen/visit-key';
 import { useDialogs } from '../dialogs';
 import { PDFDialogHelper } from '../web-view/pdf-dialog-helper';
 import { UnsupportedAppCubit, type UnsupportedAppServices } from './state/unsupported-app-cubit';
@@ -18,7 +19,7 @@ export function migrationViewOf(state: UnsupportedAppState): 'loading' | 'resign
 }
 
 export function UnsupportedAppContent({ services }: { readonly services?: UnsupportedAppServices }) {
-  const holder = useCreateHolder(() => new UnsupportedAppCubit(services));
+  const holder = useKeptHolder(visitKey('unsupported app'), () => new UnsupportedAppCubit(services));
   const state = useHolder(holder);
   const dialogs = useDialogs();
   // The shared document dialog: https documents only, opened in the browser's own viewer.

@@ -6,6 +6,7 @@ import { StorageScope } from '../../../../common/database/storage-scope';
 import { Domain } from '../../../../common/domain/domain';
 import type { WebViewController } from '../../../../common/web-view/web-view-controller';
 import { WebViewControllerHelper } from '../../../../common/web-view/web-view-controller-helper';
+import { webViewFailureText } from '../../../../common/web-view/web-view-failure';
 import { Consts } from '../../../../core/environment-config';
 import { ExternalErrorEvent, log, post } from '../../../../core/event-bus';
 import { platform as hostPlatform } from '../../../../platform/platform';
@@ -52,6 +53,8 @@ export type AccountState =
   | { readonly kind: 'accountSettingsSaved'; readonly timestamp: number }
   | { readonly kind: 'tutorNewMessage'; readonly recipient: MessageBoxContact }
   | { readonly kind: 'showWebView'; readonly webController: WebViewController }
+  /** The deletion page's web view could not open or load it: the user's text. */
+  | { readonly kind: 'webViewFailed'; readonly message: string }
   | { readonly kind: 'onDeleteAccountLoading' }
   | { readonly kind: 'onDeleteAccount' };
 
@@ -186,6 +189,14 @@ export class AccountCubit extends DomainContextCubit<AccountState> {
    * `handleDeleteAccount`. The web view's cookies carry the platform session.
    */
   async showWebView(create: () => Promise<WebViewController> = () => WebViewControllerHelper.create()): Promise<void> {
+    try {
+      await this.openDeletionPage(create);
+    } catch (error) {
+      this.emitWithHandling({ kind: 'webViewFailed', message: webViewFailureText(error, { tag: 'AccountCubit' }) });
+    }
+  }
+
+  private async openDeletionPage(create: () => Promise<WebViewController>): Promise<void> {
     await this.controller?.dispose();
     const controller = await create();
     this.controller = controller;

@@ -5,8 +5,9 @@ import type { QuorvelAccount } from '../../../../common/accounts/quorvel-account
 import { PDF_CLICK_SCRIPT, pdfAddressOf } from '../../../../common/web-view/platform-page-scripts';
 import type { WebViewController } from '../../../../common/web-view/web-view-controller';
 import { isPlatformAddress, WebViewControllerHelper } from '../../../../common/web-view/web-view-controller-helper';
-import { ExternalErrorEvent, log, post } from '../../../../core/event-bus';
-import { pickText, type Texts } from '../../../../model/support/language';
+import { webViewFailureText } from '../../../../common/web-view/web-view-failure';
+import { ExternalErrorEvent, post } from '../../../../core/event-bus';
+import type { Texts } from '../../../../model/support/language';
 import { ToastMessageRemapper } from '../../../../core/toast-message-remapper';
 import { WebControllerHelper } from '../../../../quorvel_services/web-controller-helper';
 import { StateHolder } from '../../state-holder';
@@ -85,8 +86,12 @@ export class RegisterByKorrinAccountCubit extends StateHolder<RegisterByKorrinAc
 
   /** The browser's own account of why the window did not open goes to the log; the user reads what to do. */
   private windowFailed(error: unknown): void {
-    log('RegisterByKorrinAccountCubit', `The sign-in window did not open: ${String(error)}`, { transient: false });
-    if (!this.isClosed) this.emit({ kind: 'fail', errorMessage: pickText(signInWindowFailedText) });
+    const text = webViewFailureText(error, {
+      tag: 'RegisterByKorrinAccountCubit',
+      what: 'The sign-in window did not open',
+      windowFailed: signInWindowFailedText,
+    });
+    if (!this.isClosed) this.emit({ kind: 'fail', errorMessage: text });
   }
 
   override async close(): Promise<void> {
