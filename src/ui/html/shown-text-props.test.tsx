@@ -29,7 +29,14 @@ describe("the app's elements", () => {
     ['a label and an aria-label', () => <Chip label={NAME} aria-label={`Usuń: ${NAME}`} />],
     ['a title', () => <img alt={NAME} title={NAME} src="data:," />],
     ['the texts of a component', () => <ListItemText primary={NAME} secondary={NAME} />],
-    ['a tooltip', () => <Tooltip title={NAME} open><span>x</span></Tooltip>],
+    [
+      'a tooltip',
+      () => (
+        <Tooltip title={NAME} open>
+          <span>x</span>
+        </Tooltip>
+      ),
+    ],
     [
       "a slot's props",
       () => (
@@ -54,7 +61,9 @@ describe("the app's elements", () => {
   });
 
   it('keep the line breaks of a text of many lines', () => {
-    const { container } = render(<p style={{ whiteSpace: 'pre-wrap' }}>{multiLineText('Dzień dobry,\u2028jutro\nwolne')}</p>);
+    const { container } = render(
+      <p style={{ whiteSpace: 'pre-wrap' }}>{multiLineText('Dzień dobry,\u2028jutro\nwolne')}</p>,
+    );
     expect(container.textContent).toBe('Dzień dobry,\njutro\nwolne');
   });
 });
