@@ -17,6 +17,7 @@ import {
   writeQrY4m,
   type RegistrationBench,
 } from './registration-support';
+import { appHistory } from './testing/app-history';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -89,8 +90,10 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
     expect(await page.getByRole('img', { name: 'Logo aplikacji' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Kod QR' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Formularz' }).count()).toBe(1);
-    // No account, so no way back.
+    // No account, so no way back; and the browser's Back leaves the app, since "/" that led here is
+    // no entry of the history.
     expect(await page.getByRole('button', { name: 'Wstecz' }).count()).toBe(0);
+    expect(await appHistory(page)).toEqual(['/register']);
   });
 
   it('by form: a wrong PIN keeps the form and shows the error, the right one synchronises and opens the start', async () => {
