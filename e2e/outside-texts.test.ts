@@ -1,4 +1,4 @@
-// The register's one-line texts (pupils' and teachers' names, messages' subjects and senders) carry
+// The register's one-line texts (pupils', teachers' and subjects' names, messages' subjects and senders) carry
 // direction overrides, isolates, zero-width characters and line separators: every screen that shows
 // them shows them without, at a phone and a desktop size.
 
@@ -24,6 +24,36 @@ const TEACHERS = 'mobile/teacher/byPeriod';
 
 type Json = Record<string, unknown>;
 
+/** The fields of a record that name a subject or a teacher. */
+const SUBJECT_FIELDS = ['Subject'];
+const TEACHER_FIELDS = ['Teacher', 'TeacherPrimary', 'TeacherSecondary', 'TeacherSubstitute', 'Creator'];
+
+/** The record with the names of its subject and its teachers disguised. */
+function disguisedParts(record: Json): Json {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return record;
+  const out: Json = { ...record };
+  for (const field of SUBJECT_FIELDS) {
+    const subject = out[field] as Json | undefined;
+    if (typeof subject?.Name === 'string') out[field] = { ...subject, Name: disguised(subject.Name) };
+  }
+  for (const field of TEACHER_FIELDS) {
+    const teacher = out[field] as Json | undefined;
+    if (typeof teacher?.DisplayName === 'string')
+      out[field] = {
+        ...teacher,
+        DisplayName: disguised(teacher.DisplayName),
+        Name: disguised(String(teacher.Name)),
+        Surname: disguised(String(teacher.Surname)),
+      };
+  }
+  // A grade's subject, and its column's and category's names, are its column's.
+  if (typeof out.Column === 'object' && out.Column !== null) {
+    const column = disguisedParts(out.Column as Json);
+    out.Column = { ...column, Name: disguised(String(column.Name)) };
+  }
+  return out;
+}
+
 /** The sample school with its pupils' and teachers' names and its messages' subjects and senders disguised. */
 function disguisedSeed(): { seed: SeedData; subject: string; sender: string; teacher: string } {
   const seed = sampleSeed();
@@ -40,7 +70,12 @@ function disguisedSeed(): { seed: SeedData; subject: string; sender: string; tea
         Pupil: { ...pupilRecord, FirstName: disguised(PUPILS[i]![0]), Surname: disguised(PUPILS[i]![1]) },
       },
       data: {
-        ...data,
+        ...Object.fromEntries(
+          Object.entries(data).map(([path, records]) => [
+            path,
+            Array.isArray(records) ? records.map(disguisedParts) : records,
+          ]),
+        ),
         [MESSAGES]: data[MESSAGES]!.map((m) => ({
           ...m,
           Subject: disguised(String(m.Subject)),
@@ -89,6 +124,11 @@ function hiddenTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** A subject's name as the screens show it: titles may carry the app's soft hyphens. */
+const SUBJECT_SHOWN = new RegExp(
+  ['Matematyka', 'Język polski', 'Historia'].map((name) => [...name].join('\u00AD?')).join('|'),
+);
+
 /** What each screen shows once its register texts are on it. */
 const screens: readonly (readonly [string, (page: Page) => Promise<unknown>])[] = [
   [
@@ -109,6 +149,9 @@ const screens: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
     },
   ],
   ['/teachers', (page) => page.getByText(teacher).first().waitFor()],
+  ...['/grades', '/timetable', '/homework'].map(
+    (path) => [path, (page: Page) => page.getByText(SUBJECT_SHOWN).first().waitFor()] as const,
+  ),
   [
     '/messages',
     async (page) => {
