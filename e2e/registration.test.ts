@@ -293,12 +293,8 @@ describe.each(SIZES)('after registering at $name size', ({ viewport }) => {
     await startTour.waitFor({ state: 'detached' });
     await expect.poll(() => path(page)).toBe('/');
 
-    // Back leaves the start screen's entry: the one below it is no registration screen.
-    const start = await page.evaluate(() => (window.history.state as { key?: string } | null)?.key ?? null);
-    await page.evaluate(() => window.history.back());
-    await page.waitForFunction((key) => (window.history.state as { key?: string } | null)?.key !== key, start);
-    await page.getByRole('navigation').getByRole('button', { name: 'Oceny' }).first().waitFor();
-    expect(path(page)).toBe('/');
-    expect(await page.getByRole('button', { name: 'Formularz' }).count()).toBe(0);
+    // The start screen is the first entry of the app's history: Back leaves the app, and no
+    // registration screen is left below it.
+    expect(await appHistory(page)).toEqual(['/']);
   });
 });
