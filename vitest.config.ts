@@ -1,8 +1,16 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { workersForFreeCores } from './scripts/free-cores.ts';
+import { shownTextJsx, SHOWN_TEXT_JSX } from './shown-text-jsx.config.ts';
+
+// The tests run in Polish time, however they are started (the workers take this process's
+// environment); a test that needs another zone sets it.
+process.env.TZ = 'Europe/Warsaw';
 
 export default defineConfig(async () => ({
+  // The app's JSX as the build compiles it: through the runtime that shows texts by the one-line rule.
+  oxc: { jsx: { runtime: 'automatic' as const, importSource: SHOWN_TEXT_JSX } },
+  resolve: { alias: shownTextJsx },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'simulators/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

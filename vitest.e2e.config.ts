@@ -3,6 +3,10 @@ import { defineConfig } from 'vitest/config';
 import { LongFilesFirst } from './e2e/testing/long-files-first.ts';
 import { workersForFreeCores } from './scripts/free-cores.ts';
 
+// The tests run in Polish time, however they are started (the workers take this process's
+// environment); a test that needs another zone sets it.
+process.env.TZ = 'Europe/Warsaw';
+
 export default defineConfig(async () => ({
   test: {
     include: ['e2e/**/*.test.ts'],

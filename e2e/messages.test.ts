@@ -8,6 +8,7 @@ import { sampleSeed } from '../scripts/sample-school';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
+import { appHistory } from './testing/app-history';
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
@@ -609,6 +610,8 @@ describe.each([
     await page.getByRole('button', { name: 'Wyślij wiadomość' }).click();
     await page.getByRole('heading', { name: 'Wiadomości' }).waitFor({ timeout: 20_000 });
     expect([new URL(page.url()).pathname, await page.getByText('Ups....').count()]).toEqual(['/messages', 0]);
+    // The list the preview was opened from is the one entry of the history left: Back leaves it.
+    expect(await appHistory(page)).toEqual(['/messages']);
     expect(
       changesTo('mobile/messages').some((c) =>
         String((c.body as { Content?: string }).Content).startsWith(`Odpowiedź ${n}`),

@@ -17,6 +17,7 @@ import {
   writeQrY4m,
   type RegistrationBench,
 } from './registration-support';
+import { appHistory } from './testing/app-history';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -89,8 +90,10 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
     expect(await page.getByRole('img', { name: 'Logo aplikacji' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Kod QR' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Formularz' }).count()).toBe(1);
-    // No account, so no way back.
+    // No account, so no way back; and the browser's Back leaves the app, since "/" that led here is
+    // no entry of the history.
     expect(await page.getByRole('button', { name: 'Wstecz' }).count()).toBe(0);
+    expect(await appHistory(page)).toEqual(['/register']);
   });
 
   it('by form: a wrong PIN keeps the form and shows the error, the right one synchronises and opens the start', async () => {
@@ -290,12 +293,8 @@ describe.each(SIZES)('after registering at $name size', ({ viewport }) => {
     await startTour.waitFor({ state: 'detached' });
     await expect.poll(() => path(page)).toBe('/');
 
-    // Back leaves the start screen's entry: the one below it is no registration screen.
-    const start = await page.evaluate(() => (window.history.state as { key?: string } | null)?.key ?? null);
-    await page.evaluate(() => window.history.back());
-    await page.waitForFunction((key) => (window.history.state as { key?: string } | null)?.key !== key, start);
-    await page.getByRole('navigation').getByRole('button', { name: 'Oceny' }).first().waitFor();
-    expect(path(page)).toBe('/');
-    expect(await page.getByRole('button', { name: 'Formularz' }).count()).toBe(0);
+    // The start screen is the first entry of the app's history: Back leaves the app, and no
+    // registration screen is left below it.
+    expect(await appHistory(page)).toEqual(['/']);
   });
 });

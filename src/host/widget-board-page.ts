@@ -4,7 +4,7 @@
 // tapped record by its ids only.
 
 import { CHANNEL_TOKEN_KEY } from '../platform/channel-protocol';
-import { BIDI_CONTROLS } from '../ui/html/single-line-text';
+import { HIDDEN_CHARACTERS } from '../ui/html/single-line-text';
 
 /** The request header in which the board's script shows the session's channel token. */
 export const WIDGET_TOKEN_HEADER = 'x-korrin-token';
@@ -50,9 +50,9 @@ export const WIDGET_BOARD_SCRIPT = `'use strict';
 (() => {
   const lang = (document.documentElement.lang = (navigator.language || 'pl').slice(0, 2));
   const pick = (t) => t[lang] || (lang === 'pl' || lang === 'uk' || lang === 'ru' ? t.pl : t.en);
-  // The register's texts (subjects, names) are shown without bidi controls, as in the app.
-  const bidi = new RegExp(${JSON.stringify(BIDI_CONTROLS.source)}, 'g');
-  const plain = (text) => String(text ?? '').replace(bidi, '');
+  // The register's texts (subjects, names) are shown without hidden characters, as in the app.
+  const hidden = new RegExp(${JSON.stringify(HIDDEN_CHARACTERS.source)}, 'gu');
+  const plain = (text) => String(text ?? '').replace(hidden, '');
   const T = {
     board: { pl: 'Widżety', en: 'Widgets', uk: 'Віджети', ru: 'Виджеты' },
     lessons: { pl: 'Plan lekcji', en: 'Lesson plan', uk: 'Розклад уроків', ru: 'Расписание уроков' },

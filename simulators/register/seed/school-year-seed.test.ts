@@ -138,6 +138,16 @@ describe('school year seed', () => {
       expect([0, 1, 2, 3, 4].some((d) => planned.has(textOf(plus(next, d))))).toBe(true);
     });
 
+    it('takes attendance on every school day from its first up to the last one before today', () => {
+      const taken = new Set((records['mobile/lesson/byPupil'] as JsonObject[]).map((a) => dayText(a.DayAt)));
+      const days = [...taken].sort();
+      const missing: string[] = [];
+      for (let d = day(days[0]); textOf(d) < text; d = plus(d, 1))
+        if (!off(textOf(d)) && !taken.has(textOf(d))) missing.push(textOf(d));
+      expect(missing).toEqual([]);
+      expect(days.at(-1)! < text).toBe(true);
+    });
+
     it.each(SCHOOL_DAY_RECORDS)('dates no %s on a day off (%s)', (path, field) => {
       expect((records[path] as JsonObject[]).map((r) => dayText(r[field])).filter(off)).toEqual([]);
     });

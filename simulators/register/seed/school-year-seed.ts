@@ -305,15 +305,12 @@ function grades(y: Year, count: number): JsonObject[] {
 }
 
 /**
- * The days of `count` attendance entries, eight a day: the school days of the journal from its
- * start; when they are too few, the latest school days before today, up to 1,900 days back, so that
- * the last (perhaps partial) day is yesterday's or the one before; past that the days repeat.
+ * The days of `count` attendance entries, eight a day: the latest school days before today, up to
+ * 1,900 days back, so that every school day from the first up to yesterday (or the last one before
+ * today) has its lessons, the last perhaps only some; past that the days repeat.
  */
 function attendanceDays(y: Year, count: number): readonly Date[] {
-  const needed = Math.ceil(count / 8);
-  return needed <= y.days.length
-    ? y.days
-    : schoolDays(addDays(y.today, -1900), addDays(y.today, -1), y.calendar).slice(-needed);
+  return schoolDays(addDays(y.today, -1900), addDays(y.today, -1), y.calendar).slice(-Math.ceil(count / 8));
 }
 
 function attendance(y: Year, count: number): JsonObject[] {

@@ -2,6 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Divider, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LocaleKeys } from '../../core/locale-keys';
+import { multiLineText } from '../../ui/html/single-line-text';
 
 export const openDetails = { pl: 'Otwórz szczegóły', en: 'Open details', uk: 'Відкрити деталі', ru: 'Открыть детали' };
 
@@ -21,7 +22,7 @@ export function SimpleDetailItem({
       <Typography variant="overline" component="h2" color="text.secondary" sx={{ lineHeight: 1.6 }}>
         {label.toUpperCase()}
       </Typography>
-      {children ?? <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{value}</Typography>}
+      {children ?? <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{multiLineText(value ?? '')}</Typography>}
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { LinkedText } from '../notes/linked-text';
 import { dateDetailTexts, isChanged, polishZone, stripMarkup } from './detail-text';
 import type { DetailRow } from './details-rows';
 import { spokenOnly } from '../../ui/widgets/spoken-only';
+import { multiLineText } from '../../ui/html/single-line-text';
 import { OverridableWidgetType } from '../../core/plugin-model';
 import { slotView } from '../../ui/plugin-slot';
 
@@ -70,8 +71,9 @@ export function SimpleDetailItem(props: {
   readonly linkify?: boolean;
   readonly visible?: boolean;
 }) {
-  const { label, value, linkify = false, visible = true } = props;
-  if (value === '' || !visible) return null;
+  const { label, linkify = false, visible = true } = props;
+  if (props.value === '' || !visible) return null;
+  const value = multiLineText(props.value);
   const shown = stripMarkup(value);
   return (
     <Row label={label}>

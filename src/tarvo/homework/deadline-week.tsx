@@ -91,7 +91,7 @@ function DayBadge(props: {
 const versions = new WeakMap<object, number>();
 let nextVersion = 0;
 
-/** A number per version object, for keys. */
+/** A number per version object, so that the agenda gets its version as a text with the first slot. */
 function versionKey(version: object | undefined): number {
   if (version === undefined) return 0;
   let key = versions.get(version);
@@ -141,7 +141,7 @@ export function DeadlineAgenda<E extends TimetableEntry>({
   );
   return (
     <UniversalAgenda<RowItem<TimetableEntry>>
-      key={`${first}:${versionKey(version)}`}
+      version={`${first}:${versionKey(version)}`}
       period={period}
       selectedDate={selectedDate}
       width={width}

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { createBrowserRouter, createMemoryRouter, matchRoutes, Outlet, redirect, type RouteObject } from 'react-router';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  matchRoutes,
+  Outlet,
+  redirect,
+  replace,
+  type RouteObject,
+} from 'react-router';
 import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
 import { setRoutable, upLocation, wasPushed } from '../../common/navigation/history-entry';
 import { ScreenArgs } from '../../common/navigation/screen-args';
@@ -76,7 +84,9 @@ export function createAppDataRouter(
         const url = new URL(request.url);
         const target = `${url.pathname}${url.search}`;
         const final = await appOf().redirect(target);
-        if (final !== target) throw redirect(final);
+        // The first location redirected is left out of the history, so that Back from where it
+        // leads leaves the app instead of coming back to the redirect.
+        if (final !== target) throw router.state.initialized ? redirect(final) : replace(final);
         return null;
       },
       // An unknown location still passes the redirects of the root, then shows the error screen.
@@ -110,8 +120,13 @@ export function createAppDataRouter(
   });
 
   const navigator: AppNavigator = {
+    // The location taken in place of the current one stands where it stood: over the one it was
+    // pushed on, if it was, so that `pop` goes back to that one.
     go: (path, args = null) =>
-      void router.navigate(addressedLocation(path, args), { replace: true, state: stateFor(args, false) }),
+      void router.navigate(addressedLocation(path, args), {
+        replace: true,
+        state: stateFor(args, wasPushed(router.state.location.state)),
+      }),
     push: (path, args = null) => void router.navigate(addressedLocation(path, args), { state: stateFor(args, true) }),
     pop: () => {
       const { location } = router.state;

@@ -9,6 +9,7 @@ import { formatForUI } from '../../model/support/date-time';
 import { SchoolAnnouncementCubit } from '../../ui/cubits/context/school_services/school-service-cubits';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { launchUrlIfPossible, safeLinkTarget } from '../../ui/html/safe-links';
+import { multiLineText } from '../../ui/html/single-line-text';
 import { Screen } from '../../ui/screen/screen';
 import { DetailsRow, EmptyResultInfo, SimpleDetailItem } from '../announcements/detail-item';
 import type { ScreenNavigator } from '../messages/screen-navigator';
@@ -37,7 +38,7 @@ const t = LocaleKeys.text;
 export function LinkifiedText({ text, onOpen }: { readonly text: string; readonly onOpen?: (href: string) => void }) {
   return (
     <Box component="span" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {KorrinLinkifier.linkify(text).map((element, i) => {
+      {KorrinLinkifier.linkify(multiLineText(text)).map((element, i) => {
         const target = element.kind === 'text' ? null : safeLinkTarget(element.url);
         if (target === null) return <Fragment key={i}>{element.text}</Fragment>;
         return (

@@ -5,6 +5,7 @@ import { prepareHtml } from '../../common/html/bare-links';
 import { LocaleKeys } from '../../core/locale-keys';
 import { HtmlToRichTextMapper, type RichSpan, type RichStyle } from './html-to-rich-text';
 import { launchUrlIfPossible, safeLinkTarget } from './safe-links';
+import { multiLineText } from './single-line-text';
 
 export enum HtmlContentWidgetType {
   webView = 0,
@@ -43,13 +44,15 @@ function css(style: RichStyle | undefined): CSSProperties | undefined {
   return Object.keys(out).length === 0 ? undefined : out;
 }
 
+const shownText = (text: string | undefined) => (text === undefined ? undefined : multiLineText(text));
+
 function renderSpan(span: RichSpan, key: string, onLinkTap: (href: string) => void): ReactNode {
   if (span.href !== undefined) {
     const target = safeLinkTarget(span.href);
     if (target === null)
       return (
         <span key={key} className="html-link">
-          {span.text}
+          {shownText(span.text)}
         </span>
       );
     const open = (event: MouseEvent<HTMLAnchorElement>) => {
@@ -58,16 +61,16 @@ function renderSpan(span: RichSpan, key: string, onLinkTap: (href: string) => vo
     };
     return (
       <a key={key} className="html-link" href={target.href} target="_blank" rel="noopener noreferrer" onClick={open}>
-        {span.text}
+        {shownText(span.text)}
       </a>
     );
   }
   const children = (span.children ?? []).map((child, i) => renderSpan(child, `${key}.${i}`, onLinkTap));
   const style = css(span.style);
-  if (style === undefined && children.length === 0) return span.text ?? null;
+  if (style === undefined && children.length === 0) return shownText(span.text) ?? null;
   return (
     <span key={key} style={style}>
-      {span.text}
+      {shownText(span.text)}
       {children}
     </span>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { singleLineText } from './single-line-text';
+import { multiLineText, singleLineText } from './single-line-text';
 
 describe('a shown one-line text', () => {
   it.each([
@@ -7,9 +7,30 @@ describe('a shown one-line text', () => {
     ['embeddings and their end', '\u202Bplan\u202C\u202A.pdf\u202C', 'plan.pdf'],
     ['isolates', '\u2066a\u2067b\u2068c\u2069.txt', 'abc.txt'],
     ['direction marks', '\u200Fa\u200E\u061C.doc', 'a.doc'],
-    ['right-to-left letters, kept', 'מסמך.pdf', 'מסמך.pdf'],
     ['an override in a subject', 'Ocena \u202Egnp.exe\u202C końcowa', 'Ocena gnp.exe końcowa'],
+    ['zero-width spaces, joiners and non-joiners', 'An\u200Bna Now\u200Dak\u200Cowa', 'Anna Nowakowa'],
+    ['a word joiner, invisible operators and a byte-order mark', '\uFEFFJan\u2060\u2062 Kos\uFEFF', 'Jan Kos'],
+    ['line and paragraph separators', 'Jan\u2028Kowalski\u2029', 'JanKowalski'],
+    ['a Mongolian vowel separator and deprecated format characters', 'Ewa\u180E\u206A\u206F', 'Ewa'],
+    ['tag characters', 'Ola\u{E0001}\u{E0070}\u{E007F}', 'Ola'],
   ])('loses %s', (_what, name, shown) => {
     expect(singleLineText(name)).toBe(shown);
+  });
+
+  it.each([
+    ['right-to-left letters', 'מסמך.pdf'],
+    ['soft hyphens, which the app itself puts in titles', 'Wy\u00ADcho\u00ADwa\u00ADnie'],
+    ['an Arabic number sign, which is drawn', '\u0600١٢٣'],
+    ['Polish, Ukrainian and Russian letters and a no-break space', 'Źdźbło\u00A0Їжак Ёжик'],
+  ])('keeps %s', (_what, text) => {
+    expect(singleLineText(text)).toBe(text);
+  });
+});
+
+describe('a shown text of many lines', () => {
+  it('keeps its line breaks, turns separators into breaks and loses the other hidden characters', () => {
+    expect(multiLineText('Dzień\u202E dobry,\nw piątek\u2028wycieczka.\u2029\u200BPozdrawiam\r\n')).toBe(
+      'Dzień dobry,\nw piątek\nwycieczka.\nPozdrawiam\r\n',
+    );
   });
 });

@@ -31,9 +31,12 @@ const followed: readonly TypeRef[] = [
 
 /** The items of one day column; reloads when synchronisation reports new data of its day. */
 export class UniversalAgendaColumnCubit<T> extends DomainContextCubit<UniversalAgendaColumnState<T>> {
+  /** The latest read: an earlier one that returns after it is not shown. */
+  private reads = 0;
+
   constructor(
     readonly date: DateTime,
-    private readonly loader: (date: DateTime) => Promise<readonly T[]>,
+    private loader: (date: DateTime) => Promise<readonly T[]>,
     /** The record type of the items, when the column shows a kind of its own. */
     private readonly itemType: TypeRef | null = null,
     timers: HolderTimers = realTimers,
@@ -48,8 +51,15 @@ export class UniversalAgendaColumnCubit<T> extends DomainContextCubit<UniversalA
 
   /** Loads the day; every load emits, so equal lists still rebuild the column. */
   async reload(): Promise<void> {
+    const read = ++this.reads;
     const data = await this.loader(this.date);
+    if (read !== this.reads) return;
     this.emitWithHandling(new UniversalAgendaColumnState([...data], this.timers.now()));
+  }
+
+  /** Reads the day with `loader` from now on; the shown items stay until a read gives others. */
+  readWith(loader: (date: DateTime) => Promise<readonly T[]>): void {
+    this.loader = loader;
   }
 
   protected override subscribed(): readonly TypeRef[] {

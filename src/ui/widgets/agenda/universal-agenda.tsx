@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Period } from '../../../model/account/account-parts';
 import type { TimeSlot } from '../../../model/common/time-slot';
 import { DateTimeUtils } from '../../../core/date-time-utils';
@@ -67,6 +67,11 @@ export interface UniversalAgendaProps<T extends AgendaItem | AgendaEvent> {
   readonly eventColumn?: boolean;
   /** The rows hold a day's records in their order, not by lesson: a row is named by its place. */
   readonly rowsByOrder?: boolean;
+  /**
+   * The days are read again whenever this changes (compared with `Object.is`); each column shows
+   * its items until its new ones come.
+   */
+  readonly version?: unknown;
 }
 
 const isSlotItem = (item: AgendaItem | AgendaEvent): item is AgendaItem => 'position' in item;
@@ -327,6 +332,13 @@ function DayColumn<T extends AgendaItem | AgendaEvent>(
       ? `${pickText(positionText)} ${i + 1}: ${itemLabel(item)}`
       : `${pickText(lessonText)} ${firstPosition + i}: ${itemLabel(item)}`;
   const cubit = useCreateHolder(() => new UniversalAgendaColumnCubit<T>(date, loader));
+  const readFor = useRef(props.version);
+  useEffect(() => {
+    cubit.readWith(loader);
+    if (Object.is(readFor.current, props.version)) return;
+    readFor.current = props.version;
+    void cubit.reload();
+  }, [cubit, loader, props.version]);
   const state = useHolder(cubit);
   const label = `${pickText(state.data.length > 0 ? dataOnText : noDataOnText)} ${date.formatDay()}`;
   if (props.eventColumn === true)
