@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { productionLibraries } from './scripts/production-libraries';
 
 /** Records the mode the page was built in, so that a development build is never taken for the page. */
 function buildMode(): Plugin {
@@ -15,6 +16,6 @@ function buildMode(): Plugin {
 
 export default defineConfig({
   root: 'src/platform/web/page',
-  plugins: [react(), buildMode()],
+  plugins: [react(), buildMode(), ...productionLibraries()],
   build: { outDir: '../../../../dist/ui', emptyOutDir: true, sourcemap: true },
 });
