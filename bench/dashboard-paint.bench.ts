@@ -23,28 +23,12 @@ import { buildReferenceDataPage, codeFrom, loadedScripts } from './support/pages
 import { withSimulator } from './support/processes';
 import { registerPupil, synchronise } from './support/sync-realm';
 import { markWalkthroughsSeen } from '../scripts/walkthroughs-seen';
+import { lessonTime } from '../e2e/testing/lesson-time';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Domain } from '../src/common/domain/domain';
-import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 
 const LOADS = 5;
 const EMPTY_LESSON = 'BRAK AKTUALNEJ LEKCJI';
-
-/** Epoch ms five minutes into the first lesson of the last stored school day up to today. */
-async function lessonTime(domain: Domain<TarvoAccount>): Promise<number> {
-  const db = await (await domain.provider.getDefinition(1)).connection();
-  const now = new Date();
-  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-  const [lesson] = (await db.query(
-    'SELECT date_at, time_slot__start FROM Schedule WHERE date_at <= ? ORDER BY date_at DESC, time_slot__start LIMIT 1',
-    [today],
-  )) as { date_at: string; time_slot__start: string }[];
-  if (lesson === undefined) throw new Error('The stored timetable has no lesson up to today');
-  const [hour, minute] = lesson.time_slot__start.split(':').map(Number) as [number, number];
-  const [year, month, day] = lesson.date_at.split('-').map(Number) as [number, number, number];
-  return new Date(year, month - 1, day, hour, minute + 5).getTime();
-}
 
 /**
  * Put into the page before its scripts: every channel frame it sends and receives, in order, in
@@ -209,7 +193,7 @@ async function loadsOf(uiDir: string, scale: number): Promise<{ program: Shown; 
       installPlatform(host.platform);
       const domain = await registerPupil(sim);
       await synchronise(domain);
-      const at = await lessonTime(domain);
+      const at = (await lessonTime(domain)).getTime();
       await host.platform.preferences.remove('locale');
       // A device used before: the onboarding walkthrough would cover the dashboard on the first load.
       await markWalkthroughsSeen(host.platform);

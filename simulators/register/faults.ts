@@ -16,6 +16,8 @@ export type FaultAction =
     }
   /** Waits before handling the request normally; a delay past the client's time-out is a stall. */
   | { readonly kind: 'delay'; readonly ms: number }
+  /** Holds the request unanswered until the control releases the held requests, then handles it normally. */
+  | { readonly kind: 'hold' }
   /** Destroys the connection without answering. */
   | { readonly kind: 'cut' }
   /** An HTML error page, as a proxy would send. */
@@ -52,7 +54,7 @@ export interface FaultTarget {
   readonly tenant: string;
 }
 
-const actionKinds = new Set(['httpStatus', 'envelopeStatus', 'delay', 'cut', 'html', 'empty', 'raw', 'truncate']);
+const actionKinds = new Set(['httpStatus', 'envelopeStatus', 'delay', 'hold', 'cut', 'html', 'empty', 'raw', 'truncate']);
 
 /** Checks a fault that came in over the control API. */
 export function parseFault(value: unknown): Fault {

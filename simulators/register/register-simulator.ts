@@ -67,6 +67,8 @@ export interface RegisterSimulatorControl {
   reset(): void;
   injectFault(fault: Fault): void;
   clearFaults(): void;
+  /** Handles every request a "hold" fault holds; `reset` and `close` release them too. */
+  releaseHeld(): void;
   requests(): readonly ReceivedRequest[];
   clearRequests(): void;
   /** Moves the register's clock, e.g. to make the client's "vDate" stale. */
@@ -129,6 +131,11 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
   const log: ReceivedRequest[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const held = new Set<() => void>();
+  const releaseHeld = (): void => {
+    for (const release of [...held]) release();
+    held.clear();
+  };
   let clockOffset = 0;
   const now = (): number => Date.now() + clockOffset;
 
@@ -144,11 +151,13 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     reset: () => {
       store.reset();
       faults.clear();
+      releaseHeld();
       log.length = 0;
       clockOffset = 0;
     },
     injectFault: (fault) => faults.add(parseFault(fault)),
     clearFaults: () => faults.clear(),
+    releaseHeld,
     requests: () => log,
     clearRequests: () => {
       log.length = 0;
@@ -210,6 +219,9 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         case 'DELETE /faults':
           control.clearFaults();
           break;
+        case 'POST /held/release':
+          control.releaseHeld();
+          break;
         case 'GET /requests':
           send(res, 200, JSON.stringify(control.requests()));
           return;
@@ -242,6 +254,9 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     switch (action.kind) {
       case 'delay':
         await sleep(action.ms);
+        return false;
+      case 'hold':
+        await new Promise<void>((resolve) => held.add(resolve));
         return false;
       case 'cut':
         res.socket?.destroy();
@@ -474,6 +489,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     instanceUrl: (symbol: string) => `${url}/${symbol}/api`,
     control,
     close: async () => {
+      releaseHeld();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       const done = Promise.all(servers.map((each) => new Promise<void>((resolve) => each.close(() => resolve()))));
