@@ -1,5 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { productionLibraries } from './scripts/production-libraries';
 
@@ -22,7 +21,9 @@ function buildMode(): Plugin {
  */
 const START_MODULES = ['src/platform/web/page/application.tsx', 'src/ui/theme/toolkit-theme.ts'];
 
-function startChunks(bundle: OutputBundle): OutputChunk[] {
+type OutputChunk = Rolldown.OutputChunk;
+
+function startChunks(bundle: Rolldown.OutputBundle): OutputChunk[] {
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Set<OutputChunk>();
