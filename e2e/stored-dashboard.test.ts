@@ -31,6 +31,7 @@ describe('the dashboard before the register answers', () => {
     register.setClockOffset(at.getTime() - Date.now());
     await context.clock.setSystemTime(at);
     const before = register.requests().length;
+    const startUp = () => register.requests().slice(before);
     register.injectFault({ times: null, action: { kind: 'hold' } });
     try {
       const page = await openApp(context, session.demo.host, '/');
@@ -43,31 +44,19 @@ describe('the dashboard before the register answers', () => {
         .not.toBe('');
       // The start-up did ask the register, and is still waiting for every answer.
       await expect
-        .poll(
-          () =>
-            register
-              .requests()
-              .slice(before)
-              .map((request) => request.path),
-          { timeout: 20_000 },
-        )
+        .poll(() => startUp().map((request) => request.path), { timeout: 20_000 })
         .toContain('mobile/appstart');
-      const startUp = register.requests().slice(before);
-      expect(startUp.filter((request) => request.httpStatus !== null).map((request) => request.path)).toEqual([]);
+      expect(
+        startUp()
+          .filter((request) => request.httpStatus !== null)
+          .map((request) => request.path),
+      ).toEqual([]);
       expect((await lesson.innerText()).trim()).not.toBe(EMPTY_LESSON);
     } finally {
       register.clearFaults();
       register.releaseHeld();
     }
     // Answered on the register's clock of the lesson, before the session moves it back.
-    await expect
-      .poll(
-        () =>
-          register
-            .requests()
-            .slice(before)
-            .filter((request) => request.httpStatus === null).length,
-      )
-      .toBe(0);
+    await expect.poll(() => startUp().filter((request) => request.httpStatus === null).length).toBe(0);
   });
 });
