@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { LAUNCH_TOKEN_META, LAUNCH_TOKEN_PLACEHOLDER } from '../../src/platform/channel-protocol';
 import { startHost, type RunningHost } from '../../src/host/host-server';
+import { productionLibraries } from '../../scripts/production-libraries';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -21,7 +22,7 @@ async function viteBuild(source: string, out: string, page?: { base: string; inp
     root: source,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), ...productionLibraries()],
     ...(page === undefined ? {} : { base: page.base }),
     build: {
       outDir: out,
@@ -75,7 +76,8 @@ export async function hostOf(uiDir: string): Promise<{ host: RunningHost; close(
 
 /** The gzip bytes of the scripts `page` has loaded until the returned function is called. */
 export function scriptBytes(page: Page): () => Promise<number> {
-  return async () => (await loadedScripts(page)()).reduce((a, b) => a + gzipSync(b.body).length, 0);
+  const scripts = loadedScripts(page);
+  return async () => (await scripts()).reduce((a, b) => a + gzipSync(b.body).length, 0);
 }
 
 /** The scripts `page` has loaded until the returned function is called, with their addresses. */

@@ -19,6 +19,8 @@ export type FaultAction =
    * Clearing the faults ends the delays that run.
    */
   | { readonly kind: 'delay'; readonly ms: number }
+  /** Holds the request unanswered until the control releases the held requests, then handles it normally. */
+  | { readonly kind: 'hold' }
   /**
    * Destroys the connection without answering; with `afterHandling`, once the request was handled
    * (a change is then stored, its answer lost).
@@ -64,6 +66,7 @@ const actionKinds = new Set([
   'httpStatus',
   'envelopeStatus',
   'delay',
+  'hold',
   'cut',
   'html',
   'empty',

@@ -371,6 +371,18 @@ describe('faults and control', () => {
     await expect(signedCall(key, 'GET', 'mobile/heartbeat')).rejects.toThrow();
   });
 
+  it('holds requests unanswered until the control releases them, then answers them normally', async () => {
+    sim.control.clearRequests();
+    sim.control.injectFault({ match: { path: 'mobile/heartbeat' }, times: 2, action: { kind: 'hold' } });
+    const calls = [signedCall(key, 'GET', 'mobile/heartbeat'), signedCall(key, 'GET', 'mobile/heartbeat')];
+    await expect.poll(() => sim.control.requests().length).toBe(2);
+    // Received, and neither answered while held.
+    expect(sim.control.requests().map((r) => r.httpStatus)).toEqual([null, null]);
+    const released = await send('POST', '/__control/held/release', { 'X-Control-Token': sim.control.token });
+    expect(released.status).toBe(200);
+    expect((await Promise.all(calls)).map(statusOf)).toEqual([0, 0]);
+  });
+
   it('takes faults over HTTP only with the control token', async () => {
     const fault = JSON.stringify({ times: 2, action: { kind: 'httpStatus', status: 500 } });
     expect((await send('POST', '/__control/faults', { 'X-Control-Token': 'wrong' }, fault)).status).toBe(401);

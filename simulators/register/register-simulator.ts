@@ -68,6 +68,8 @@ export interface RegisterSimulatorControl {
   injectFault(fault: Fault): void;
   /** Forgets the faults and ends the delays that run. */
   clearFaults(): void;
+  /** Handles every request a "hold" fault holds; `reset` and `close` release them too. */
+  releaseHeld(): void;
   requests(): readonly ReceivedRequest[];
   clearRequests(): void;
   /** Moves the register's clock, e.g. to make the client's "vDate" stale. */
@@ -130,6 +132,11 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
   const log: ReceivedRequest[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const held = new Set<() => void>();
+  const releaseHeld = (): void => {
+    for (const release of [...held]) release();
+    held.clear();
+  };
   let clockOffset = 0;
   const now = (): number => Date.now() + clockOffset;
 
@@ -145,6 +152,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     reset: () => {
       store.reset();
       faults.clear();
+      releaseHeld();
       log.length = 0;
       clockOffset = 0;
     },
@@ -153,6 +161,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
       faults.clear();
       endDelays();
     },
+    releaseHeld,
     requests: () => log,
     clearRequests: () => {
       log.length = 0;
@@ -223,6 +232,9 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
         case 'DELETE /faults':
           control.clearFaults();
           break;
+        case 'POST /held/release':
+          control.releaseHeld();
+          break;
         case 'GET /requests':
           send(res, 200, JSON.stringify(control.requests()));
           return;
@@ -255,6 +267,9 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     switch (action.kind) {
       case 'delay':
         await sleep(action.ms);
+        return false;
+      case 'hold':
+        await new Promise<void>((resolve) => held.add(resolve));
         return false;
       case 'cut':
         if (action.afterHandling === true) await normal();
@@ -499,6 +514,7 @@ export async function startRegisterSimulator(options: RegisterSimulatorOptions =
     instanceUrl: (symbol: string) => `${url}/${symbol}/api`,
     control,
     close: async () => {
+      releaseHeld();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       const done = Promise.all(servers.map((each) => new Promise<void>((resolve) => each.close(() => resolve()))));

@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { alpha, Alert, Box, ButtonBase, Card, IconButton, Link, Stack, Typography, useTheme } from '@mui/material';
 import { SelectedAccount } from '../../services/app-context';
 import { tileView } from '../../ui/plugin-slot';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import type { NavDashboardEnum } from '../../common/navigation/nav-dashboard-enum';
@@ -72,17 +72,27 @@ export function DashboardBaseScreen() {
   useEffect(() => {
     void requestDashboardTutorials(overlay);
   }, [overlay]);
-  const state = useHolder(holder);
-  const kind = tileOfItem.get(state.currentTab) ?? null;
+  // Only what the screen itself lays out: the card, the strip and the tile follow their own parts of the state.
+  const currentTab = useHolder(holder, (s) => s.currentTab);
+  const dashboardItems = useHolder(holder, (s) => s.dashboardItems);
+  const selectedTabIndex = useHolder(holder, (s) => s.selectedTabIndex);
+  const hasLesson = useHolder(holder, (s) => s.currentLesson !== null);
+  const kind = tileOfItem.get(currentTab) ?? null;
   const desktop = useViewport().layout === 'desktop';
   const [tileShown, setTileShown] = useState(false);
   const onTileShown = useCallback(() => setTileShown(true), []);
-  const withTile = state.dashboardItems.length > 0 && kind !== null;
-  usePreloadWhenShown(state.currentLesson !== null && (tileShown || !withTile));
-  const tile = withTile && (
-    <Box key={kind}>
-      <TileShown value={onTileShown}>{tileView(state.currentTab, SelectedAccount.instance.domain.payload)}</TileShown>
-    </Box>
+  const withTile = dashboardItems.length > 0 && kind !== null;
+  usePreloadWhenShown(hasLesson && (tileShown || !withTile));
+  const account = SelectedAccount.instance.domain.payload;
+  // The same element while the tab and the account stay: the tile does not render again with the screen.
+  const tile = useMemo(
+    () =>
+      withTile && (
+        <Box key={kind}>
+          <TileShown value={onTileShown}>{tileView(currentTab, account)}</TileShown>
+        </Box>
+      ),
+    [withTile, kind, onTileShown, currentTab, account],
   );
   if (desktop)
     // A desktop window: the page scrolls, the card and the tiles beside the chosen tile's content.
@@ -102,9 +112,7 @@ export function DashboardBaseScreen() {
         >
           <Stack sx={{ gap: 2 }}>
             <CurrentInfo holder={holder} />
-            {withTile && (
-              <ItemStrip items={state.dashboardItems} selected={state.selectedTabIndex} holder={holder} wrap />
-            )}
+            {withTile && <ItemStrip items={dashboardItems} selected={selectedTabIndex} holder={holder} wrap />}
           </Stack>
           {tile}
         </Box>
@@ -118,7 +126,7 @@ export function DashboardBaseScreen() {
         {withTile && (
           <>
             <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{tile}</Box>
-            <ItemStrip items={state.dashboardItems} selected={state.selectedTabIndex} holder={holder} />
+            <ItemStrip items={dashboardItems} selected={selectedTabIndex} holder={holder} />
           </>
         )}
       </Stack>
@@ -127,7 +135,9 @@ export function DashboardBaseScreen() {
 }
 
 /** The confirmation bar while the e-mail address must be confirmed, until closed; resend errors in a snack bar. */
-export function EmailPart({
+export const EmailPart = memo(EmailPartView);
+
+function EmailPartView({
   holder,
 }: {
   readonly holder: Pick<StateHolder<DashboardState>, 'state' | 'stream'> &
@@ -216,7 +226,10 @@ export function EmailConfirmationBar({
 
 const nameSize = { xs: '1.05rem', sm: '1.25rem' };
 
-function CurrentInfo({ holder }: { readonly holder: DashboardCubit }) {
+// Each part follows its own slice of the dashboard's state: a render of the screen leaves them be.
+const CurrentInfo = memo(CurrentInfoView);
+
+function CurrentInfoView({ holder }: { readonly holder: DashboardCubit }) {
   const current = useHolder(holder, (s) => s.currentLesson);
   const lucky = useHolder(holder, (s) => s.luckyNumber);
   const { label, name, entry } = lessonLine(current);
@@ -315,7 +328,9 @@ function StripIcon({ asset, tint }: { readonly asset: string; readonly tint: str
   );
 }
 
-function ItemStrip({
+const ItemStrip = memo(ItemStripView);
+
+function ItemStripView({
   items,
   selected,
   holder,
@@ -419,7 +434,11 @@ export function NewItemsTile({ kind }: { readonly kind: TileKind }) {
   }, [loaded, tileShown]);
   const texts = tileTexts[kind];
   const items = binding.items(holder);
-  const rows: TileRow[] = items === null ? [] : (rowsOf[kind] as (items: unknown) => TileRow[])(items);
+  // The same rows while the items stay: a load's end alone renders no row again.
+  const rows = useMemo(
+    (): TileRow[] => (items === null ? [] : (rowsOf[kind] as (items: unknown) => TileRow[])(items)),
+    [kind, items],
+  );
   const more = moreOf[kind];
   const failed = end !== null && !end.ok;
   return (
@@ -460,7 +479,9 @@ export function NewItemsTile({ kind }: { readonly kind: TileKind }) {
   );
 }
 
-function TileRowView({ row, label }: { readonly row: TileRow; readonly label: string }) {
+const TileRowView = memo(TileRowViewOf);
+
+function TileRowViewOf({ row, label }: { readonly row: TileRow; readonly label: string }) {
   const theme = useTheme();
   const mode = theme.palette.mode;
   return (
