@@ -4,7 +4,6 @@ import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { DataProvider } from '../common/database/data-provider';
 import { Domain } from '../common/domain/domain';
 import { ExternalNavigationEvent } from '../common/events/account-events';
-import { installTestPlugins } from '../common/testing/test-plugin-manager';
 import { BuildConfig } from '../core/backbone-state';
 import { Domains } from '../core/domains';
 import { keyValueStoreSlot } from '../core/key-value-component';
@@ -12,10 +11,7 @@ import { KvDatabaseStore } from '../tarvo_services/components/settings/key-value
 import { EventBus } from '../core/event-bus';
 import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from '../core/pellion-notification-dto';
 import { SharedPreferencesUtil } from '../core/shared-preferences-util';
-import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { NotificationsLogRepository } from '../database/repositories/notifications-log-repository';
-import { installTempPlatform, type TempPlatform } from '../database/testing/temp-platform';
-import { registerServicesInjector } from '../tarvo_services/register-services';
 import { TarvoComponent } from '../services/tarvo-component';
 import { GeneralComponent } from '../tarvo_services/components/general/general-component';
 import { CounterComponent } from '../tarvo_services/components/settings/counter-component';
@@ -24,9 +20,10 @@ import { ReverseObjectPayload } from '../tarvo_services/notifications/reverse-pa
 import { pushMessageOf } from './background-entry';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { HuaweiPushFacade } from './huawei-push-facade';
+import { useRegisterServicesRealm } from '../tarvo_services/testing/register-services-realm';
 
 const seed = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 });
-let temp: TempPlatform;
+const temp = useRegisterServicesRealm();
 let events: object[];
 let subscription: { unsubscribe(): void };
 const facade = () => HuaweiPushFacade.instance;
@@ -34,9 +31,6 @@ const foreground = () => new PushScope(PushMode.foreground, PushScenario.show);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   keyValueStoreSlot.bind(() => new KvDatabaseStore());
   SharedPreferencesUtil.reset();
   HuaweiPushFacade.reset();
@@ -48,8 +42,6 @@ afterEach(async () => {
   subscription.unsubscribe();
   vi.restoreAllMocks();
   HuaweiPushFacade.reset();
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 describe('the push token', () => {
@@ -102,7 +94,7 @@ describe('received messages', () => {
       await facade().onRemoteMessage({ messageId: 'i', data: { ...info }, sentTime: Date.now(), notification }, scope);
     // An info push without a title does not decode, so only the first two reach the handler.
     expect(scopes.map((scope) => scope.displayed)).toEqual([true, true]);
-    expect((await temp.platform.listNotifications()).map((n) => [n.title, n.body])).toEqual([
+    expect((await temp().platform.listNotifications()).map((n) => [n.title, n.body])).toEqual([
       ['Szkoła', 'Jutro wolne'],
     ]);
   });
@@ -123,20 +115,20 @@ describe('received messages', () => {
     } finally {
       BuildConfig.domainName = before;
     }
-    const shown = await temp.platform.listNotifications();
+    const shown = await temp().platform.listNotifications();
     expect(shown.map((n) => (JSON.parse(n.payload ?? '{}') as { smallIcon?: string }).smallIcon)).toEqual([icon]);
   });
 
   it('keeps the visible part of a push in the inbox until a realm takes it', async () => {
     const notification = { title: 'Szkoła', body: 'Jutro wolne' };
-    await temp.platform.deliverPush({ messageId: 'v-1', data: { event: 'info' }, notification });
-    await temp.platform.deliverPush({ messageId: 'v-2', data: { event: 'info' } });
-    const taken = await temp.platform.push.take('message');
+    await temp().platform.deliverPush({ messageId: 'v-1', data: { event: 'info' }, notification });
+    await temp().platform.deliverPush({ messageId: 'v-2', data: { event: 'info' } });
+    const taken = await temp().platform.push.take('message');
     expect(taken.map((m) => [m.messageId, m.notification])).toEqual([
       ['v-1', notification],
       ['v-2', undefined],
     ]);
-    await expect(temp.platform.deliverPush({ data: {}, notification: { title: 1 } as never })).rejects.toThrow(
+    await expect(temp().platform.deliverPush({ data: {}, notification: { title: 1 } as never })).rejects.toThrow(
       TypeError,
     );
   });
@@ -166,9 +158,9 @@ describe('an opened local notification', () => {
       'Title',
     );
     await new HmsVendorHandler().displayNotification(record);
-    const [shown] = await temp.platform.listNotifications();
+    const [shown] = await temp().platform.listNotifications();
     await facade().setup();
-    await temp.platform.selectNotification(shown!.id);
+    await temp().platform.selectNotification(shown!.id);
     await settle();
     const navigation = events.find((e): e is ExternalNavigationEvent => e instanceof ExternalNavigationEvent);
     expect(navigation?.args.path).toBe('/');

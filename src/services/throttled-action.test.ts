@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DataProvider } from '../common/database/data-provider';
-import { installTestPlugins } from '../common/testing/test-plugin-manager';
 import { EventBus, LoggingEvent } from '../core/event-bus';
-import { SQLDatabaseInstance } from '../database/engine/sql-database-instance';
 import { SyncHistoryRepository } from '../database/repositories/sync-history-repository';
-import { installTempPlatform, type TempPlatform } from '../database/testing/temp-platform';
-import { registerServicesInjector } from '../tarvo_services/register-services';
 import { remainingSeconds, ThrottledAction } from './throttled-action';
+import { useRegisterServicesRealm } from '../tarvo_services/testing/register-services-realm';
 
-let temp: TempPlatform;
+useRegisterServicesRealm();
 let events: object[];
 let runs: string[];
 
@@ -18,18 +15,10 @@ const throttleLogs = () => events.filter((e): e is LoggingEvent => e instanceof 
 const rows = async () => (await DataProvider.instance.throttlerRepository(SyncHistoryRepository)).all();
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   EventBus.reset();
   events = [];
   runs = [];
   EventBus.instance.events.subscribe((e) => events.push(e));
-});
-
-afterEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 describe('ThrottledAction', () => {

@@ -4,17 +4,14 @@ import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../../common/datasets/synchronization-args';
 import { SynchronizationOptions, type SynchronizationOptionsInit } from '../../common/datasets/synchronization-options';
 import type { Domain } from '../../common/domain/domain';
-import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import type { PellionNotificationDTO } from '../../core/pellion-notification-dto';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
 import { PushSettingsComponent } from '../components/push-settings/push-settings-component';
 import { PushSettings } from '../../model/push/push-settings';
-import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
 import { MarkerRepository, MarkerState, type MarkerTarget } from '../../database/repositories/marker-repository';
 import { StorageScope } from '../../common/database/storage-scope';
 import { StoredMarkers } from './stored-markers';
 import { NotificationsRepository } from '../../database/repositories/notifications-repository';
-import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
 import { Grade } from '../../model/grade/grade';
 import { KindergartenAttendance } from '../../model/kindergarten/kindergarten';
 import { Schedule } from '../../model/lesson/schedule';
@@ -23,7 +20,6 @@ import { Note } from '../../model/note/note';
 import { LuckyNumber } from '../../model/school/school-services';
 import { DateTime } from '../../model/support/date-time';
 import { setActiveLanguageSource, type Language } from '../../model/support/language';
-import { registerServicesInjector } from '../register-services';
 import { TarvoComponent } from '../../services/tarvo-component';
 import { markerTargetOf } from '../components/markers/marker-component';
 import type { RecordType } from '../workers/record-type';
@@ -32,6 +28,7 @@ import { SyncEvent } from '../workers/sync-event';
 import { PushDisplayManager } from './push-display-manager';
 import { notificationFactoryOf } from './notification-factory';
 import { offlineTarvoDomain } from '../testing/offline-domain';
+import { useRegisterServicesRealm } from '../testing/register-services-realm';
 
 const seed = createSchoolYearSeed({ grades: 4, attendance: 0, lessons: 30, messages: 2, notes: 2 });
 const data = seed.pupils[0]!.data!;
@@ -39,7 +36,7 @@ const grades = (data['mobile/grade/byPupil'] as Record<string, unknown>[]).map((
 const lessons = (data['mobile/schedule/withchanges/byPupil'] as Record<string, unknown>[]).map((json) =>
   Schedule.fromJson(json),
 );
-let temp: TempPlatform;
+const temp = useRegisterServicesRealm();
 let domain: Domain<TarvoAccount>;
 let shown: PellionNotificationDTO[];
 
@@ -55,9 +52,6 @@ function inLanguage<T>(language: Language, run: () => Promise<T>): Promise<T> {
 }
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   domain = offlineTarvoDomain(seed.pupils[0]!.account as Record<string, unknown>);
   shown = [];
   await PushSettingsComponent.instance.persistSettings(PushSettings.all(true));
@@ -68,8 +62,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 describe('texts of the notifications in the four languages', () => {
@@ -291,7 +283,7 @@ describe('PushDisplayManager.tryDisplay', () => {
       ['default', 'unknown'],
     ];
     for (const [state, text] of states) {
-      Reflect.set(temp.platform.notifications, 'permissionState', state);
+      Reflect.set(temp().platform.notifications, 'permissionState', state);
       expect(await PushDisplayManager.instance.getPermissionStatusDescription()).toBe(text);
     }
   });

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataProvider } from '../../common/database/data-provider';
-import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from '../../core/pellion-notification-dto';
-import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
 import { NotificationsRepository } from '../../database/repositories/notifications-repository';
-import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
 import { DateTime } from '../../model/support/date-time';
-import { registerServicesInjector } from '../register-services';
 import { PellionNotificationFactory } from './pellion-notification-factory';
 import { PushHandler } from './push-handler';
 import { RegisterCdcPush } from './push-kinds';
+import { useRegisterServicesRealm } from '../testing/register-services-realm';
 
-let temp: TempPlatform;
+useRegisterServicesRealm();
 
 const decode = (data: Record<string, unknown>) =>
   PellionNotificationFactory.deserialize(
@@ -20,16 +17,8 @@ const decode = (data: Record<string, unknown>) =>
 const storedCount = async () =>
   (await (await DataProvider.instance.evRepository(NotificationsRepository)).all()).length;
 
-beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
-});
-
 afterEach(async () => {
   vi.restoreAllMocks();
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 describe('PushHandler.onPush', () => {

@@ -12,18 +12,14 @@ import { Domain } from '../../common/domain/domain';
 import { RawCredential } from '../../common/security/raw-credential';
 import { TestAccount } from '../../common/testing/test-account';
 import { SingleCapabilityCheck } from '../../common/restrictions/domain-restriction';
-import { installTestPlugins } from '../../common/testing/test-plugin-manager';
 import { Capability } from '../../core/capability';
 import { DateTime } from '../../model/support/date-time';
 import { Domains } from '../../core/domains';
 import { EventBus, LoggingEvent } from '../../core/event-bus';
 import { RuntimeOverrides } from '../../core/runtime-overrides';
-import { SQLDatabaseInstance } from '../../database/engine/sql-database-instance';
 import { GradeRepository } from '../../database/repositories/grade-repository';
 import { SyncHistoryRepository } from '../../database/repositories/sync-history-repository';
-import { installTempPlatform, type TempPlatform } from '../../database/testing/temp-platform';
 import type { Grade } from '../../model/grade/grade';
-import { registerServicesInjector } from '../register-services';
 import { UserEventsRepository } from '../../database/repositories/user-events-repository';
 import { UserEvent } from '../../model/event/user-event';
 import { StorageScope } from '../../common/database/storage-scope';
@@ -34,6 +30,7 @@ import { RecordTypes } from './register-record-types';
 import { DutySyncWorker, GradesSyncWorker, TimeslotsKindergartenSyncWorker } from './register-sync-workers';
 import { effectiveInterval, SyncListWorker, SyncSingleWorker } from './sync-worker';
 import { SyncEvent } from './sync-event';
+import { useRegisterServicesRealm } from '../testing/register-services-realm';
 
 const seed = createSchoolYearSeed({ seed: 3, grades: 1203, attendance: 0, lessons: 0, messages: 0 });
 const gradeJson = seed.pupils[0]!.data!['mobile/grade/byPupil'] as Record<string, unknown>[];
@@ -74,7 +71,7 @@ class ScriptedLucky extends SyncSingleWorker<unknown> {
   }
 }
 
-let temp: TempPlatform;
+const temp = useRegisterServicesRealm();
 let events: object[];
 let domain: Domain<TarvoAccount>;
 
@@ -102,9 +99,6 @@ const errors = () =>
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   EventBus.reset();
   events = [];
   EventBus.instance.events.subscribe((e) => events.push(e));
@@ -113,8 +107,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   RuntimeOverrides.latencyRespectOverride = true;
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 describe('worker intervals', () => {
@@ -521,7 +513,7 @@ describe('worker run rules', () => {
     await run(new ScriptedGrades(pagedServer(gradeJson)));
     const id = gradeJson[3]!.Id as number;
     const { path } = await (await domain.provider.getDefinition(1)).connection();
-    const other = new Database(isAbsolute(path) ? path : join(temp.dir, path));
+    const other = new Database(isAbsolute(path) ? path : join(temp().dir, path));
     try {
       other.prepare("UPDATE Grades SET content = 'x' WHERE id = ?").run(id);
     } finally {

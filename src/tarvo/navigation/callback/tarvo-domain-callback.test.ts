@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, LoggingEvent } from '../../../core/event-bus';
-import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
-import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
-import { registerServicesInjector } from '../../../tarvo_services/register-services';
 import { ThrottledAction } from '../../../services/throttled-action';
 import { pupil } from '../testing/pupil';
 import { TarvoDomainCallback } from './tarvo-domain-callback';
+import { useRegisterServicesRealm } from '../../../tarvo_services/testing/register-services-realm';
 
-let temp: TempPlatform;
+useRegisterServicesRealm();
 let events: object[];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const logs = (tag: string) =>
   events.filter((e): e is LoggingEvent => e instanceof LoggingEvent && e.tag === tag).map((e) => e.description);
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   EventBus.reset();
   events = [];
   EventBus.instance.events.subscribe((e) => events.push(e));
-});
-
-afterEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 /** Marks the four actions as run just now, as a first synchronisation of account "a" would. */

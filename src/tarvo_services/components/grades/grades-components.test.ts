@@ -3,19 +3,15 @@ import { sampleGrades } from '../../../../simulators/register/sample-data';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { Domain } from '../../../common/domain/domain';
-import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
 import { BuildConfig } from '../../../core/backbone-state';
 import { Domains } from '../../../core/domains';
 import { PluginManager } from '../../../core/plugin-manager';
-import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { GradeRepository } from '../../../database/repositories/grade-repository';
-import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
 import { Grade } from '../../../model/grade/grade';
 import { GradeBarConfig } from '../../../model/grade/grade-diagnostic';
 import type { GradeAverage } from '../../../model/grade/grade-average';
 import { GradesScope } from '../../../model/grade/grade-average';
 import { GradeMetadata, SchoolMetadata } from '../../../model/grade/school-metadata';
-import { registerServicesInjector } from '../../register-services';
 import { UserKeyValueComponent } from '../settings/user-key-value-component';
 import { calculateAverages, modifierWeights } from './grade-average-calculation';
 import {
@@ -25,6 +21,7 @@ import {
   GradesOverviewComponent,
   IGradesOverviewComponent,
 } from './grades-components';
+import { useRegisterServicesRealm } from '../../testing/register-services-realm';
 
 interface GradeSpec {
   content: string;
@@ -173,7 +170,7 @@ describe('client-side average', () => {
 });
 
 describe('grades components over the account database', () => {
-  let temp: TempPlatform;
+  useRegisterServicesRealm();
   let domain: Domain<TarvoAccount>;
   const flavour = BuildConfig.domainName;
 
@@ -193,16 +190,11 @@ describe('grades components over the account database', () => {
   };
 
   beforeEach(async () => {
-    SQLDatabaseInstance.forgetAll();
-    temp = await installTempPlatform();
-    await installTestPlugins(registerServicesInjector());
     domain = account(['AVG_ENABLED']);
   });
 
   afterEach(async () => {
     BuildConfig.domainName = flavour;
-    SQLDatabaseInstance.forgetAll();
-    await temp.dispose();
   });
 
   it('the server variant asks nothing without the average and points capabilities', async () => {

@@ -1,41 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import { DataProvider } from '../../../common/database/data-provider';
 import type { Domain } from '../../../common/domain/domain';
-import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
-import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { KeyValueRepository } from '../../../database/repositories/key-value-repository';
-import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
 import { DashboardItem } from '../../../model/account/settings';
 import { GradeBarConfig } from '../../../model/grade/grade-diagnostic';
 import { SchoolMetadata } from '../../../model/grade/school-metadata';
-import { registerServicesInjector } from '../../register-services';
 import { CounterComponent } from './counter-component';
 import { KeyValueComponent } from './key-value-component';
 import { UserKeyValueComponent } from './user-key-value-component';
 import { offlineTarvoDomain } from '../../testing/offline-domain';
+import { useRegisterServicesRealm } from '../../testing/register-services-realm';
 
-let temp: TempPlatform;
+useRegisterServicesRealm();
 let domain: Domain;
 
 const kv = () => DataProvider.instance.kvRepository(KeyValueRepository);
 const user = () => new UserKeyValueComponent(domain, 'global');
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   domain = offlineTarvoDomain(
     createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account as Record<
       string,
       unknown
     >,
   );
-});
-
-afterEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 describe('CounterComponent', () => {

@@ -1,23 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { Domain } from '../../../common/domain/domain';
-import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
 import { Domains } from '../../../core/domains';
 import { PellionNotificationDTO } from '../../../core/pellion-notification-dto';
-import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { NotificationsRepository } from '../../../database/repositories/notifications-repository';
 import { SchoolAnnouncementRepository } from '../../../database/repositories/school-announcement-repository';
-import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
 import { SchoolAnnouncement } from '../../../model/announcement/announcement';
 import { DateTime } from '../../../model/support/date-time';
-import { registerServicesInjector } from '../../register-services';
 import { ReverseCdcPayload } from '../../notifications/reverse-payload';
 import { TimelineHelper } from './timeline-helper';
+import { useRegisterServicesRealm } from '../../testing/register-services-realm';
 
 const seed = createSchoolYearSeed({ pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
 const DAY = 86_400_000;
-let temp: TempPlatform;
+useRegisterServicesRealm();
 let first: Domain<TarvoAccount>;
 let second: Domain<TarvoAccount>;
 
@@ -39,15 +36,7 @@ const messagesOf = (entries: Awaited<ReturnType<typeof TimelineHelper.getNotific
   entries.map((entry) => entry.notification.dto.message);
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   [first, second] = [account(0), account(1)];
-});
-
-afterEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 describe('TimelineHelper.getNotifications', () => {

@@ -4,10 +4,7 @@ import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
 import type { Domain } from '../../../common/domain/domain';
-import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
-import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { MarkerRepository } from '../../../database/repositories/marker-repository';
-import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
 import { Announcement, SchoolAnnouncement } from '../../../model/announcement/announcement';
 import { Homework } from '../../../model/homework/homework';
 import { Meeting } from '../../../model/meeting/meeting';
@@ -20,7 +17,6 @@ import { Message } from '../../../model/message/message';
 import { Note } from '../../../model/note/note';
 import { Payments } from '../../../model/payment/payments';
 import { markerTargetOf } from '../../components/markers/marker-component';
-import { registerServicesInjector } from '../../register-services';
 import type { TypeReference } from '../../../core/injector';
 import { RecordTypes } from '../../workers/register-record-types';
 import { SyncEvent } from '../../workers/sync-event';
@@ -38,6 +34,7 @@ import {
   SchoolAnnouncementsNotificationFactory,
 } from './school-notification-factories';
 import { offlineTarvoDomain } from '../../testing/offline-domain';
+import { useRegisterServicesRealm } from '../../testing/register-services-realm';
 
 type Json = Record<string, unknown>;
 const seed = createSchoolYearSeed({ grades: 3, attendance: 0, lessons: 0, messages: 1, exams: 1, notes: 1 });
@@ -49,19 +46,11 @@ const gradeJson = (data['mobile/grade/byPupil'] as Json[]).find((g) => g.Correct
 const noteJson = (data['mobile/note/byPupil'] as Json[])[0]!;
 const messageJson = (data['mobile/messages/received/byBox'] as Json[])[0]!;
 const firstName = () => domain.payload.pupil.firstName;
-let temp: TempPlatform;
+useRegisterServicesRealm();
 let domain: Domain<TarvoAccount>;
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   domain = offlineTarvoDomain(seed.pupils[0]!.account as Record<string, unknown>);
-});
-
-afterEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 /**

@@ -4,13 +4,9 @@ import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { SynchronizationArgs } from '../../../common/datasets/synchronization-args';
 import { SynchronizationOptions } from '../../../common/datasets/synchronization-options';
 import type { Domain } from '../../../common/domain/domain';
-import { installTestPlugins } from '../../../common/testing/test-plugin-manager';
-import { SQLDatabaseInstance } from '../../../database/engine/sql-database-instance';
 import { MarkerRepository } from '../../../database/repositories/marker-repository';
-import { installTempPlatform, type TempPlatform } from '../../../database/testing/temp-platform';
 import type { Attendance } from '../../../model/attendance/attendance';
 import { markerTargetOf } from '../../components/markers/marker-component';
-import { registerServicesInjector } from '../../register-services';
 import { ABSENT, attendance, extraLesson, lesson, substitutionJson } from '../../timetable/testing/fixtures';
 import { JustifiedDay } from '../../../model/attendance/justification';
 import { KindergartenAttendance } from '../../../model/kindergarten/kindergarten';
@@ -29,21 +25,14 @@ import {
   SubstitutionsNotificationFactory,
 } from './timetable-notification-factories';
 import { offlineTarvoDomain } from '../../testing/offline-domain';
+import { useRegisterServicesRealm } from '../../testing/register-services-realm';
 
 const seed = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 });
-let temp: TempPlatform;
+useRegisterServicesRealm();
 let domain: Domain<TarvoAccount>;
 
 beforeEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  temp = await installTempPlatform();
-  await installTestPlugins(registerServicesInjector());
   domain = offlineTarvoDomain(seed.pupils[0]!.account as Record<string, unknown>);
-});
-
-afterEach(async () => {
-  SQLDatabaseInstance.forgetAll();
-  await temp.dispose();
 });
 
 /** The titles of what the factory makes for `current` once `previous` was notified (none: first seen). */
