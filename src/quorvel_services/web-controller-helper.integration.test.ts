@@ -1,40 +1,15 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformSimulator, type PlatformSimulator } from '../../simulators/platform';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { WebViewControllerHelper } from '../common/web-view/web-view-controller-helper';
 import type { WebViewController } from '../common/web-view/web-view-controller';
-import { EnvironmentConfig } from '../core/environment-config';
-import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform';
-import { installPlatform } from '../platform/platform';
 import { WebControllerHelper } from './web-controller-helper';
+import { useWebViewPeerRealm } from '../common/testing/web-view-peer-realm';
 
-let sim: PlatformSimulator;
-let dir: string;
-let host: NodePlatform;
-const previousHost = EnvironmentConfig.defaultSsoHostSetting;
+const peer = useWebViewPeerRealm('platform-page-');
 
 beforeAll(async () => {
-  sim = await startPlatformSimulator();
-  dir = await mkdtemp(join(tmpdir(), 'platform-page-'));
-  host = await createNodePlatform({
-    dataDir: dir,
-    realm: 'page',
-    settings: { trustedCertificates: [sim.caCertificatePem], webViewHeadless: true, schedulerAutoRun: false },
-  });
-  installPlatform(host);
-  EnvironmentConfig.defaultSsoHostSetting = sim.host;
-  sim.addUser({ email: 'rodzic@example.com', password: 'haslo-1', alias: 'Rodzic', consentAccepted: true });
-  sim.addUser({ email: 'uczen@example.com', password: 'haslo-2', awaitsGuardian: true });
+  peer.sim.addUser({ email: 'rodzic@example.com', password: 'haslo-1', alias: 'Rodzic', consentAccepted: true });
+  peer.sim.addUser({ email: 'uczen@example.com', password: 'haslo-2', awaitsGuardian: true });
 }, 30_000);
-
-afterAll(async () => {
-  EnvironmentConfig.defaultSsoHostSetting = previousHost;
-  await host?.dispose();
-  await sim?.close();
-  await rm(dir, { recursive: true, force: true, maxRetries: 5 });
-});
 
 /** Loads a page in a new platform web view and resolves once it has finished. */
 async function shown(url: string, options: Parameters<WebViewController['loadRequest']>[1] = {}, extra: string[] = []) {
@@ -52,28 +27,28 @@ const signIn = (email: string, password: string) => ({
 
 describe('reading the platform account from a page in the web view', () => {
   it('reads the quoted account of the signed-in page', async () => {
-    const controller = await shown(`${sim.url}/logowanie`, signIn('rodzic@example.com', 'haslo-1'));
+    const controller = await shown(`${peer.sim.url}/logowanie`, signIn('rodzic@example.com', 'haslo-1'));
     const result = await WebControllerHelper.getQuorvelAccessResponse(controller);
     expect(result.isSuccess).toBe(true);
     expect(result.value?.email).toBe('rodzic@example.com');
     expect(result.value?.alias).toBe('Rodzic');
-    expect(result.value?.accessToken).toBe(sim.user('rodzic@example.com')?.accessToken);
+    expect(result.value?.accessToken).toBe(peer.sim.user('rodzic@example.com')?.accessToken);
     await controller.dispose();
   }, 30_000);
 
   it.each([
-    ['a page without the element', () => `${sim.url}/logowanie`, {}, [] as string[], null],
-    ['a refused sign-in', () => `${sim.url}/logowanie`, signIn('rodzic@example.com', 'zle'), [], null],
-    ['a foreign page carrying an account', () => `${sim.foreignUrl}/wiadomosci`, {}, ['foreign'], null],
-    ['an unconfirmed pupil', () => `${sim.url}/logowanie`, signIn('uczen@example.com', 'haslo-2'), [], /13/],
+    ['a page without the element', () => `${peer.sim.url}/logowanie`, {}, [] as string[], null],
+    ['a refused sign-in', () => `${peer.sim.url}/logowanie`, signIn('rodzic@example.com', 'zle'), [], null],
+    ['a foreign page carrying an account', () => `${peer.sim.foreignUrl}/wiadomosci`, {}, ['foreign'], null],
+    ['an unconfirmed pupil', () => `${peer.sim.url}/logowanie`, signIn('uczen@example.com', 'haslo-2'), [], /13/],
   ])(
     'gives a failure for %s',
     async (_what, url, options, extra, text) => {
-      sim.clearRequests();
-      const controller = await shown(url(), options, extra.length === 0 ? [] : [sim.foreignUrl]);
+      peer.sim.clearRequests();
+      const controller = await shown(url(), options, extra.length === 0 ? [] : [peer.sim.foreignUrl]);
       // The platform's cookie never goes to another host.
       expect(
-        sim
+        peer.sim
           .requests()
           .filter((r) => r.origin === 'foreign')
           .flatMap((r) => r.cookieNames),
@@ -88,9 +63,9 @@ describe('reading the platform account from a page in the web view', () => {
   );
 
   it('sets the identifying cookie on the platform host only', async () => {
-    sim.clearRequests();
-    const controller = await shown(`${sim.url}/`);
-    expect(sim.requests().find((r) => r.path === '/')?.cookieNames).toContain('korrin_app');
+    peer.sim.clearRequests();
+    const controller = await shown(`${peer.sim.url}/`);
+    expect(peer.sim.requests().find((r) => r.path === '/')?.cookieNames).toContain('korrin_app');
     const cookie = await controller.runJavaScriptReturningResult('document.cookie');
     // HttpOnly: the page's script sees nothing, the platform receives it.
     expect(cookie).toBe('');

@@ -1,41 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformSimulator, type PlatformSimulator } from '../../../simulators/platform';
+import { describe, expect, it } from 'vitest';
 import { WebViewControllerHelper } from '../../common/web-view/web-view-controller-helper';
-import { EnvironmentConfig } from '../../core/environment-config';
-import { createNodePlatform, type NodePlatform } from '../../platform/node/node-platform';
-import { installPlatform } from '../../platform/platform';
 import {
   isSignOutPage,
   QuorvelDeleteAccountCubit,
   type QuorvelDeleteAccountState,
 } from './quorvel-delete-account-cubit';
+import { useWebViewPeerRealm } from '../../common/testing/web-view-peer-realm';
 
-let sim: PlatformSimulator;
-let dir: string;
-let host: NodePlatform;
-const previousHost = EnvironmentConfig.defaultSsoHostSetting;
-
-beforeAll(async () => {
-  sim = await startPlatformSimulator();
-  dir = await mkdtemp(join(tmpdir(), 'delete-'));
-  host = await createNodePlatform({
-    dataDir: dir,
-    realm: 'page',
-    settings: { trustedCertificates: [sim.caCertificatePem], webViewHeadless: true, schedulerAutoRun: false },
-  });
-  installPlatform(host);
-  EnvironmentConfig.defaultSsoHostSetting = sim.host;
-}, 30_000);
-
-afterAll(async () => {
-  EnvironmentConfig.defaultSsoHostSetting = previousHost;
-  await host?.dispose();
-  await sim?.close();
-  await rm(dir, { recursive: true, force: true, maxRetries: 5 });
-});
+const peer = useWebViewPeerRealm('delete-');
 
 async function until<T>(find: () => T | undefined | Promise<T | undefined>, what: string): Promise<T> {
   const end = Date.now() + 10_000;
@@ -66,12 +38,12 @@ function recordingCubit(finished: string[]): QuorvelDeleteAccountCubit {
 
 /** Signs in in a web view of its own, which leaves the platform session in the web views' cookies. */
 async function signedIn(email: string): Promise<void> {
-  sim.addUser({ email, password: 'haslo' });
+  peer.sim.addUser({ email, password: 'haslo' });
   const controller = await WebViewControllerHelper.create();
   const finished = new Promise<void>((resolve) =>
     controller.setNavigationDelegate({ onPageFinished: () => resolve() }),
   );
-  await controller.loadRequest(`${sim.url}/logowanie`, {
+  await controller.loadRequest(`${peer.sim.url}/logowanie`, {
     method: 'POST',
     body: new URLSearchParams({ email, password: 'haslo' }).toString(),
   });
@@ -99,7 +71,7 @@ describe('the account-deletion page', () => {
     await controller.runJavaScript(`document.querySelector('#confirm-delete').click()`);
     await until(() => (cubit.state.kind === 'accountDeleted' ? true : undefined), 'the deletion');
     expect(states.map((s) => s.kind)).toEqual(['loading', 'loaded', 'accountDeleted']);
-    expect(sim.user('usun@example.com')?.deleted).toBe(true);
+    expect(peer.sim.user('usun@example.com')?.deleted).toBe(true);
     await cubit.close();
   }, 30_000);
 
@@ -115,12 +87,12 @@ describe('the account-deletion page', () => {
       await cubit.load();
       const state = cubit.state;
       if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
-      await until(() => (finished.at(-1) === `${sim.url}/konto/usun` ? true : undefined), 'the deletion page');
+      await until(() => (finished.at(-1) === `${peer.sim.url}/konto/usun` ? true : undefined), 'the deletion page');
       await state.webController.runJavaScript(go);
-      await until(() => (finished.at(-1) === `${sim.url}/wylogowanie` ? true : undefined), 'the sign-out page');
-      expect(finished).toEqual([`${sim.url}/konto/usun`, `${sim.url}/wylogowanie`]);
+      await until(() => (finished.at(-1) === `${peer.sim.url}/wylogowanie` ? true : undefined), 'the sign-out page');
+      expect(finished).toEqual([`${peer.sim.url}/konto/usun`, `${peer.sim.url}/wylogowanie`]);
       expect(cubit.state.kind).toBe('loaded');
-      expect(sim.user(`wprost${go.length}@example.com`)?.deleted).toBe(false);
+      expect(peer.sim.user(`wprost${go.length}@example.com`)?.deleted).toBe(false);
       await cubit.close();
     },
     30_000,
@@ -135,23 +107,23 @@ describe('the account-deletion page', () => {
     if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
     const controller = state.webController;
     await until(() => (finished.length > 0 ? true : undefined), 'the deletion page');
-    await controller.loadRequest(`${sim.url}/`);
+    await controller.loadRequest(`${peer.sim.url}/`);
     // The start page finished before the sign-out page is asked for: a load started earlier cuts it off.
-    await until(() => (finished.at(-1) === `${sim.url}/` ? true : undefined), 'the start page');
-    await controller.loadRequest(`${sim.url}/wylogowanie`);
-    await until(() => (finished.at(-1) === `${sim.url}/wylogowanie` ? true : undefined), 'the sign-out page');
-    expect(finished).toEqual([`${sim.url}/konto/usun`, `${sim.url}/`, `${sim.url}/wylogowanie`]);
+    await until(() => (finished.at(-1) === `${peer.sim.url}/` ? true : undefined), 'the start page');
+    await controller.loadRequest(`${peer.sim.url}/wylogowanie`);
+    await until(() => (finished.at(-1) === `${peer.sim.url}/wylogowanie` ? true : undefined), 'the sign-out page');
+    expect(finished).toEqual([`${peer.sim.url}/konto/usun`, `${peer.sim.url}/`, `${peer.sim.url}/wylogowanie`]);
     expect(cubit.state.kind).toBe('loaded');
-    expect(sim.user('zostaje@example.com')?.deleted).toBeFalsy();
+    expect(peer.sim.user('zostaje@example.com')?.deleted).toBeFalsy();
     await cubit.close();
   }, 30_000);
 
   it.each([
-    [() => `${sim.url}/wylogowanie`, true],
-    [() => `${sim.url}/wylogowanie/`, true],
-    [() => `${sim.url}/?po=wylogowanie`, false],
-    [() => `${sim.url}/konto/wylogowanie`, false],
-    [() => `${sim.foreignUrl}/wylogowanie`, false],
+    [() => `${peer.sim.url}/wylogowanie`, true],
+    [() => `${peer.sim.url}/wylogowanie/`, true],
+    [() => `${peer.sim.url}/?po=wylogowanie`, false],
+    [() => `${peer.sim.url}/konto/wylogowanie`, false],
+    [() => `${peer.sim.foreignUrl}/wylogowanie`, false],
     [() => 'not an address', false],
   ])('tells the sign-out page from addresses that only mention it (%#)', (url, expected) => {
     expect(isSignOutPage(url())).toBe(expected);

@@ -1,39 +1,24 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startPlatformSimulator, type PlatformSimulator } from '../../../../../simulators/platform';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebViewControllerHelper } from '../../../../common/web-view/web-view-controller-helper';
-import { EnvironmentConfig } from '../../../../core/environment-config';
 import { EventBus, LoggingEvent } from '../../../../core/event-bus';
 import { setActiveLanguageSource } from '../../../../model/support/language';
-import { createNodePlatform, type NodePlatform } from '../../../../platform/node/node-platform';
+import { createNodePlatform } from '../../../../platform/node/node-platform';
 import { installPlatform } from '../../../../platform/platform';
 import {
   RegisterByKorrinAccountCubit,
   signInWindowFailedText,
   type RegisterByKorrinAccountState,
 } from './register-by-korrin-account-cubit';
+import { useWebViewPeerRealm } from '../../../../common/testing/web-view-peer-realm';
 
-let sim: PlatformSimulator;
-let dir: string;
-let host: NodePlatform;
+const peer = useWebViewPeerRealm('sign-in-');
 let cubit: RegisterByKorrinAccountCubit | null = null;
-const previousHost = EnvironmentConfig.defaultSsoHostSetting;
 
 beforeAll(async () => {
-  sim = await startPlatformSimulator();
-  dir = await mkdtemp(join(tmpdir(), 'sign-in-'));
-  host = await createNodePlatform({
-    dataDir: dir,
-    realm: 'page',
-    settings: { trustedCertificates: [sim.caCertificatePem], webViewHeadless: true, schedulerAutoRun: false },
-  });
-  installPlatform(host);
-  EnvironmentConfig.defaultSsoHostSetting = sim.host;
-  sim.addUser({ email: 'rodzic@example.com', password: 'haslo-1', alias: 'Rodzic' });
-  sim.addUser({ email: 'uczen@example.com', password: 'haslo-2', awaitsGuardian: true });
-  sim.addUser({
+  peer.sim.addUser({ email: 'rodzic@example.com', password: 'haslo-1', alias: 'Rodzic' });
+  peer.sim.addUser({ email: 'uczen@example.com', password: 'haslo-2', awaitsGuardian: true });
+  peer.sim.addUser({
     email: 'zmiana@example.com',
     password: 'haslo-3',
     consentAccepted: true,
@@ -44,13 +29,6 @@ beforeAll(async () => {
 afterEach(async () => {
   await cubit?.close();
   cubit = null;
-});
-
-afterAll(async () => {
-  EnvironmentConfig.defaultSsoHostSetting = previousHost;
-  await host?.dispose();
-  await sim?.close();
-  await rm(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function until<T>(find: () => T | undefined, what: string, timeoutMs = 10_000): Promise<T> {
@@ -69,7 +47,7 @@ async function signInPage(): Promise<{ states: RegisterByKorrinAccountState[]; h
   cubit = holder;
   const states: RegisterByKorrinAccountState[] = [];
   holder.stream.subscribe((state) => states.push(state));
-  await holder.initializeWebView(`${sim.url}/logowanie`);
+  await holder.initializeWebView(`${peer.sim.url}/logowanie`);
   expect(holder.state.kind).toBe('webViewInitialized');
   return { states, holder };
 }
@@ -78,7 +56,7 @@ async function typeAndSubmit(holder: RegisterByKorrinAccountCubit, email: string
   const state = holder.state;
   if (state.kind !== 'webViewInitialized') throw new Error('no web view');
   // The page may still be loading: wait for its form.
-  await until(() => (sim.requests().some((r) => r.path === '/logowanie') ? true : undefined), 'the form');
+  await until(() => (peer.sim.requests().some((r) => r.path === '/logowanie') ? true : undefined), 'the form');
   for (let i = 0; ; i++) {
     const ready = await state.webController.runJavaScriptReturningResult(`document.querySelector('#login') !== null`);
     if (ready === true) break;
@@ -101,7 +79,7 @@ describe('signing in with the platform account in the web view', () => {
     // The platform session the sign-in opened is gone from the web view.
     const probe = await WebViewControllerHelper.create();
     const finished = new Promise<void>((resolve) => probe.setNavigationDelegate({ onPageFinished: () => resolve() }));
-    await probe.loadRequest(`${sim.url}/konto/zgody`);
+    await probe.loadRequest(`${peer.sim.url}/konto/zgody`);
     await finished;
     expect(await probe.runJavaScriptReturningResult('document.title')).toBe('401');
     await probe.dispose();
@@ -111,7 +89,7 @@ describe('signing in with the platform account in the web view', () => {
     const { states, holder } = await signInPage();
     const state = holder.state;
     if (state.kind !== 'webViewInitialized') throw new Error('no web view');
-    sim.clearRequests();
+    peer.sim.clearRequests();
     for (let i = 0; i < 100; i++) {
       const clicked = await state.webController.runJavaScriptReturningResult(
         `(() => { const span = document.querySelector('a[data-mimetype] span'); if (span === null || window.korrinPdfClicks !== true) return false; span.click(); return true; })()`,
@@ -120,10 +98,10 @@ describe('signing in with the platform account in the web view', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const shown = await until(() => states.find((s) => s.kind === 'showPdf'), 'the PDF');
-    expect(shown).toEqual({ kind: 'showPdf', url: `${sim.url}/dokumenty/regulamin.pdf` });
+    expect(shown).toEqual({ kind: 'showPdf', url: `${peer.sim.url}/dokumenty/regulamin.pdf` });
     await until(() => (states.at(-1)?.kind === 'webViewInitialized' ? true : undefined), 'the web view again');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(sim.requests().some((r) => r.path === '/dokumenty/regulamin.pdf')).toBe(false);
+    expect(peer.sim.requests().some((r) => r.path === '/dokumenty/regulamin.pdf')).toBe(false);
     expect(await state.webController.runJavaScriptReturningResult('location.pathname')).toBe('/logowanie');
   }, 30_000);
 
@@ -147,11 +125,11 @@ describe('signing in with the platform account in the web view', () => {
     const state = holder.state;
     if (state.kind !== 'webViewInitialized') throw new Error('no web view');
     await state.webController.runJavaScript(`location.href = '/przekieruj-obce?do=/wiadomosci'`);
-    await until(() => sim.requests().find((r) => r.path === '/przekieruj-obce'), 'the redirect');
+    await until(() => peer.sim.requests().find((r) => r.path === '/przekieruj-obce'), 'the redirect');
     // A redirect is followed by the browser before the web view can stop it: the foreign host gets
     // the request, without the platform's cookies or token, and its page is taken away at once.
     const foreign = await until(() => {
-      const requests = sim.requests().filter((r) => r.origin === 'foreign');
+      const requests = peer.sim.requests().filter((r) => r.origin === 'foreign');
       return requests.length > 0 ? requests : undefined;
     }, 'the request to the foreign host');
     // Asked while the page is being replaced, the page has no context to answer in: asked again.
@@ -173,9 +151,9 @@ describe('signing in with the platform account in the web view', () => {
       delete process.env.DISPLAY;
       delete process.env.WAYLAND_DISPLAY;
       const windowed = await createNodePlatform({
-        dataDir: join(dir, `windowed-${language}`),
+        dataDir: join(peer.dir, `windowed-${language}`),
         realm: 'page',
-        settings: { trustedCertificates: [sim.caCertificatePem], webViewHeadless: false, schedulerAutoRun: false },
+        settings: { trustedCertificates: [peer.sim.caCertificatePem], webViewHeadless: false, schedulerAutoRun: false },
       });
       const logged: string[] = [];
       const listening = EventBus.instance.events.subscribe((event) => {
@@ -186,7 +164,7 @@ describe('signing in with the platform account in the web view', () => {
       try {
         const holder = new RegisterByKorrinAccountCubit();
         cubit = holder;
-        await holder.initializeWebView(`${sim.url}/logowanie`);
+        await holder.initializeWebView(`${peer.sim.url}/logowanie`);
         expect(holder.state).toEqual({ kind: 'fail', errorMessage: signInWindowFailedText[language] });
         expect(logged.some((line) => line.startsWith('The sign-in window did not open: ') && line.length > 40)).toBe(
           true,
@@ -196,7 +174,7 @@ describe('signing in with the platform account in the web view', () => {
         cubit = null;
         listening.unsubscribe();
         setActiveLanguageSource(() => 'pl');
-        installPlatform(host);
+        installPlatform(peer.host);
         await windowed.dispose();
         for (const [name, value] of Object.entries(display)) if (value !== undefined) process.env[name] = value;
       }
@@ -207,7 +185,7 @@ describe('signing in with the platform account in the web view', () => {
   it('refuses a sign-in address off the platform', async () => {
     const holder = new RegisterByKorrinAccountCubit();
     cubit = holder;
-    await holder.initializeWebView(`${sim.foreignUrl}/wiadomosci`);
+    await holder.initializeWebView(`${peer.sim.foreignUrl}/wiadomosci`);
     expect(holder.state).toEqual({ kind: 'fail', errorMessage: 'The sign-in page is not a page of the platform' });
   });
 });
