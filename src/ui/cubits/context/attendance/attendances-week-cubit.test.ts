@@ -206,6 +206,13 @@ describe('ticking absences', () => {
 });
 
 describe('loading days', () => {
+  it.each([PAST, '2025-03-13'])('opening on %s reads the day once and shows it', async (day) => {
+    const cubit = await opened(day);
+    expect(AttendanceComponent.instance.getAttendances).toHaveBeenCalledTimes(1);
+    expect(cubit.state.variant).toBe(day === PAST ? 'loaded' : 'vacation');
+    expect(cubit.dayStates.has(day)).toBe(true);
+  });
+
   it('a tap on the day shown while it is read again lands at once, and the reread day keeps it', async () => {
     const cubit = new AttendancesWeekCubit();
     let release: () => void = () => {};

@@ -250,9 +250,12 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     const serverDate = await this.readServerTime();
     const vacations = await this.timetable.getVacations(this.domain);
     vacations.synchronize();
-    const page = this.state.variant === 'loaded' ? this.state.page : await this.buildPage(day);
+    const shown = this.state.variant === 'loaded' ? this.state.page : null;
+    const page = shown ?? (await this.buildPage(day));
     this.emit(new AttendancesWeekLoaded(day, page, serverDate, new Map(), null));
-    await this.getAttendances(day, { synchronize: false });
+    // A page read just now is the day's: it is shown, not read again.
+    if (shown !== null) await this.getAttendances(day, { synchronize: false });
+    else if (DateTimeUtils.isSameDay(this.chosen ?? day, day)) this.showPage(page, day, false);
   }
 
   async buildPage(date: DateTime): Promise<AttendancePage> {
