@@ -260,13 +260,20 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
 
   async buildPage(date: DateTime): Promise<AttendancePage> {
     const domain = this.domain;
-    const justified = await this.justification.getJustifications(domain, date, date);
-    const dataset = await this.attendance.getAttendances(domain, date, { setRead: true });
-    const entries = await dataset.data;
-    const slots = await this.justification.getJustificationSlots(domain, date);
-    const justifiedDay = (await justified.data)[0] ?? null;
-    const vacation = await this.general.getVacation(domain, new Date(date.year, date.month - 1, date.day));
-    const serverDate = this.serverDate ?? (await this.readServerTime());
+    // The reads that do not wait for one another go together: each is a round trip to the database.
+    // The day's entries are read once they are marked read.
+    const [justified, dataset] = await Promise.all([
+      this.justification.getJustifications(domain, date, date),
+      this.attendance.getAttendances(domain, date, { setRead: true }),
+    ]);
+    const [entries, slots, justifiedDays, vacation, serverDate] = await Promise.all([
+      dataset.data,
+      this.justification.getJustificationSlots(domain, date),
+      justified.data,
+      this.general.getVacation(domain, new Date(date.year, date.month - 1, date.day)),
+      this.serverDate ?? this.readServerTime(),
+    ]);
+    const justifiedDay = justifiedDays[0] ?? null;
     return new AttendancePage({
       domain,
       attendances: dataset,
