@@ -501,8 +501,12 @@ export async function measureScale(scale: number): Promise<ScaleResult> {
     await page.goto(demo.host.launchUrl('/'));
     await page.getByRole('navigation').waitFor();
     const token = (await page.locator(`meta[name="${LAUNCH_TOKEN_META}"]`).getAttribute('content')) ?? '';
-    /** The page loaded anew with its clock at `at`, or on this machine's clock. */
+    /**
+     * The page loaded anew with its clock at `at`, or on this machine's clock; the register's clock
+     * moves with it, as it would stand on that day.
+     */
     const reloadAt = async (at: number | null) => {
+      demo.simulator.control.setClockOffset(at === null ? 0 : at - Date.now());
       await page.evaluate(
         ([key, value]) => (value === null ? sessionStorage.removeItem(key) : sessionStorage.setItem(key, value)),
         [CLOCK_KEY, at === null ? null : String(at)] as const,
