@@ -205,6 +205,8 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   private readonly timetable = TimetableComponent.instance;
   /** The day the user picked last; a day's load that ends after another was picked is dropped. */
   private chosen: DateTime | null = null;
+  /** The page of the day's load under way, if any. */
+  private reading: { readonly key: string; readonly page: Promise<AttendancePage> } | null = null;
   /** The grouped read of unread counts that the badges asked for in this run share, until it is sent. */
   private badgeRead: Promise<(day: string) => Promise<number>> | null = null;
 
@@ -247,11 +249,13 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   async initialize(date?: DateTime | null): Promise<void> {
     const day = date ?? this.now();
     this.chosen = day;
+    // The day's load that the week strip started when it first showed that day: its page serves.
+    const reading = this.reading?.key === dayKey(day) ? this.reading.page : null;
     const serverDate = await this.readServerTime();
     const vacations = await this.timetable.getVacations(this.domain);
     vacations.synchronize();
     const shown = this.state.variant === 'loaded' ? this.state.page : null;
-    const page = shown ?? (await this.buildPage(day));
+    const page = shown ?? (await (reading ?? this.buildPage(day)));
     this.emit(new AttendancesWeekLoaded(day, page, serverDate, new Map(), null));
     // A page read just now is the day's: it is shown, not read again.
     if (shown !== null) await this.getAttendances(day, { synchronize: false });
@@ -287,14 +291,21 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   }
 
   async getAttendances(date: DateTime, { synchronize = true }: { synchronize?: boolean } = {}): Promise<void> {
-    const failure = await loadSelectedDay(
-      date,
-      () => this.chosen ?? date,
-      () => this.buildPage(date),
-      (page) => this.showPage(page, date, synchronize),
-      () => {},
-    );
-    if (failure !== null) throw failure.error;
+    const page = this.buildPage(date);
+    const reading = { key: dayKey(date), page };
+    this.reading = reading;
+    try {
+      const failure = await loadSelectedDay(
+        date,
+        () => this.chosen ?? date,
+        () => page,
+        (read) => this.showPage(read, date, synchronize),
+        () => {},
+      );
+      if (failure !== null) throw failure.error;
+    } finally {
+      if (this.reading === reading) this.reading = null;
+    }
   }
 
   private showPage(page: AttendancePage, date: DateTime, synchronize: boolean): void {
