@@ -364,7 +364,13 @@ class ChosenDay {
  * choices, or a new one opened on `date` once it is `shown` first. Closed when its screen goes,
  * unless it is kept.
  */
-function useWeekHolder(layout: WeekLayout, date: DateTime | null, shown = true): AttendancesWeekCubit {
+function useWeekHolder(
+  layout: WeekLayout,
+  date: DateTime | null,
+  shown = true,
+  /** The day to open on when it is first shown, if not `date`. */
+  openOn?: () => DateTime | null,
+): AttendancesWeekCubit {
   const keeper = WeekSelectionKeeper.instance;
   const [holder] = useState(() => keeper.peek(layout) ?? new AttendancesWeekCubit());
   const life = useRef({ opened: false, mounted: false, adopted: false });
@@ -379,7 +385,7 @@ function useWeekHolder(layout: WeekLayout, date: DateTime | null, shown = true):
     if (shown && !current.opened) {
       current.opened = true;
       const day = date ?? holder.selectedDate;
-      if (!adopted) void holder.initialize(date);
+      if (!adopted) void holder.initialize(openOn?.() ?? date);
       else if (day !== null) {
         holder.onChangeSelectedDate(day);
         void holder.getAttendances(day, { synchronize: false });
@@ -754,11 +760,11 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
   const initialTab = Math.min(2, Math.max(0, args.getTab()));
   const [tab, setTab] = useState(initialTab);
   const viewport = useViewport();
-  // The landscape week holder lives as long as the screen, whichever layout is shown; it reads its
-  // week once the landscape week is first shown.
-  const landscapeWeek = useWeekHolder('landscape', date, tab === 0 && viewport.landscape);
   // The day last chosen in either layout: the other layout opens on it when the viewport turns.
   const [chosen] = useState(() => new ChosenDay(date));
+  // The landscape week holder lives as long as the screen, whichever layout is shown; it reads its
+  // week once the landscape week is first shown, on the day chosen by then.
+  const landscapeWeek = useWeekHolder('landscape', date, tab === 0 && viewport.landscape, () => chosen.day);
   const year = useCreateHolder(() => new AttendancesYearCubit());
   const qx = isQX();
   const labels = qx ? [T.week, T.stats, T.subjects] : [T.week, T.month, T.year];
