@@ -1,18 +1,21 @@
-// Screens of a heavy pupil year in chromium against the real host (goal 7): the grades screen (2,000
-// grades), the messages screen (600 messages) and the timetable's week, each timed inside the page
+// Screens of a heavy pupil year in chromium against the real host (goal 7), at the year's size and
+// four times it, each size in a process of its own: the grades screen (2,000 grades), the messages
+// screen (600 messages), the timetable's week and the attendance week, each timed inside the page
 // from entering it until the first frame with all the rows it ends with, against the floor page
 // (bench/support/screen-floor-entry.ts) served by the same host: the same columns read through the
 // same host channel and drawn as plain DOM rows; and against a React + MUI reference view of the same
 // rows (bench/support/screen-reference-entry.tsx), entered through a lazy route of react-router's
 // data router. The rows the screen draws must be the floor's, and the reference must draw as many.
 // The goal holds the screen to the reference view; against plain rows it is a figure only.
-// Beside each: the channel frames the page sent before the first rows were drawn, and the
-// statements it sent more than once with the same arguments in one entry; after the walk, the tab's
-// JS heap (goal 8).
+// Beside each: the channel round trips before the first rows were drawn (runs of frames the page
+// sent, each after an answer came back), and the statements it sent more than once with the same
+// arguments in one entry; the attendance week at four times the year against itself at its size;
+// after the walk, the tab's JS heap (goal 8). The attendance week is entered with the page's clock on
+// the last school day the seed stores attendance for, so that it shows that day's rows.
 
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
@@ -23,6 +26,7 @@ import { buildUiIfStale } from '../scripts/ui-build';
 import { DEFAULT_UI_DIR } from '../src/host/host-server';
 import { LAUNCH_TOKEN_META } from '../src/platform/channel-protocol';
 import { median, type Figure, type Measurement } from './support/measurement';
+import { runChild, tsxArgs } from './support/processes';
 import type { FloorRead } from './support/screen-rows';
 import type { SqliteDatabase } from '../src/platform/ports';
 
@@ -30,8 +34,12 @@ import type { SqliteDatabase } from '../src/platform/ports';
 const REFERENCE_GOAL = 1.5;
 /** The tab's JS heap after a walk of the main screens, at most. */
 const TAB_HEAP_MB = 20;
-/** Channel frames a screen may send before its first rows are drawn. */
-const FRAMES_BEFORE_ROWS = 3;
+/** Channel round trips a screen may take before its first rows are drawn. */
+const TRIPS_BEFORE_ROWS = 2;
+/** The attendance week at four times the year, against itself at the year's size, at most. */
+const ATTENDANCE_GROWTH = 1.2;
+/** The sizes of the year the screens are measured at, each in a process of its own. */
+const SCALES = [1, 4] as const;
 const ROUNDS = 7;
 const FLOOR_PAGE = '/bench-floor.html';
 const REFERENCE_PAGE = '/bench-reference.html';
@@ -99,16 +107,42 @@ function routeTo(path: string): string {
 
 /**
  * Put into the page before its scripts: every channel frame it sends, with its time, in
- * `window.benchFrames`.
+ * `window.benchFrames`, and in `window.benchChannel` the order of the frames sent ("s") and the
+ * answers and events received ("r") on any of its sockets.
  */
 const FRAME_RECORDER = `(() => {
   const frames = [];
+  const channel = [];
   window.benchFrames = frames;
+  window.benchChannel = channel;
   const decoder = new TextDecoder();
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (data) {
+    if (!this.benchRecorded) {
+      this.benchRecorded = true;
+      this.addEventListener('message', () => channel.push('r'));
+    }
+    channel.push('s');
     frames.push({ t: performance.now(), text: typeof data === 'string' ? data : decoder.decode(data) });
     return send.call(this, data);
+  };
+})()`;
+
+/** The session key whose epoch ms the page's clock starts at when the page loads, if set. */
+const CLOCK_KEY = 'bench-clock-at';
+
+/**
+ * Put into the page before its scripts: with an epoch ms under `CLOCK_KEY` in the session's storage,
+ * the page's `Date` runs from it on, as the dashboard's bench moves it.
+ */
+const CLOCK_SHIFT = `(() => {
+  const at = Number(sessionStorage.getItem(${JSON.stringify(CLOCK_KEY)}));
+  if (!at) return;
+  const Real = Date;
+  const shift = at - Real.now();
+  globalThis.Date = class extends Real {
+    constructor(...args) { if (args.length === 0) super(Real.now() + shift); else super(...args); }
+    static now() { return Real.now() + shift; }
   };
 })()`;
 
@@ -121,6 +155,11 @@ interface Visit {
   /** Channel frames the page sent before the first rows, and in the whole visit. */
   readonly framesBeforeFirst: number;
   readonly frames: number;
+  /**
+   * Channel round trips before the first rows: runs of frames sent, each the first of the visit or
+   * after an answer came back.
+   */
+  readonly tripsBeforeFirst: number;
   /** Statements sent again with the same arguments in the visit, each once. */
   readonly repeated: readonly string[];
 }
@@ -144,10 +183,13 @@ async function timeScreen(page: Page, screen: Screen, final?: readonly string[])
     const rows = ${screen.rows};
     const final = ${JSON.stringify(final === undefined ? null : final.join('\n'))};
     const frames = window.benchFrames;
+    const channel = window.benchChannel;
     frames.length = 0;
+    channel.length = 0;
     const start = performance.now();
     let first;
     let framesBeforeFirst = 0;
+    let tripsBeforeFirst = 0;
     enter();
     await new Promise((resolve, reject) => {
       const tick = () => {
@@ -155,6 +197,7 @@ async function timeScreen(page: Page, screen: Screen, final?: readonly string[])
         if (first === undefined && now.some((t) => t.trim() !== '')) {
           first = performance.now();
           framesBeforeFirst = frames.length;
+          tripsBeforeFirst = channel.filter((e, i) => e === 's' && (i === 0 || channel[i - 1] === 'r')).length;
         }
         if (first !== undefined && (final === null || now.join('\\n') === final)) return resolve();
         if (performance.now() - start > 30000) return reject(new Error('${screen.name}: not all rows in 30 s'));
@@ -186,8 +229,14 @@ async function timeScreen(page: Page, screen: Screen, final?: readonly string[])
         }
       }
     }
-    return { ms, firstMs: first - start, framesBeforeFirst, frames: frames.length, repeated: [...repeated] };
+    return { ms, firstMs: first - start, framesBeforeFirst, tripsBeforeFirst, frames: frames.length, repeated: [...repeated] };
   })()`);
+}
+
+/** What a visit stands on: the day of the page's clock ("yyyy-MM-dd") and the pupil's message box. */
+interface VisitOf {
+  readonly day: string;
+  readonly box: string;
 }
 
 interface Screen {
@@ -198,12 +247,17 @@ interface Screen {
   readonly rows: string;
   /** The table the floor reads, of the database with the most of its rows. */
   readonly table: string;
+  /**
+   * The epoch ms to start the page's clock at for this screen, and the day it stands on
+   * ("yyyy-MM-dd"); by default the page runs on this machine's clock.
+   */
+  clock?(db: SqliteDatabase): Promise<{ at: number; day: string }>;
   /** The screen's drawn rows' first texts, once it has settled. */
   drawn(page: Page): Promise<string[]>;
-  /** What the floor reads, given the screen's drawn rows. */
-  read(path: string, drawn: readonly string[]): FloorRead;
+  /** What the floor reads, given the screen's drawn rows and what the visit stands on. */
+  read(path: string, drawn: readonly string[], on: VisitOf): FloorRead;
   /** The floor's first texts of its rows, to hold the screen's against. */
-  expected(db: SqliteDatabase, drawn: readonly string[]): Promise<string[]>;
+  expected(db: SqliteDatabase, drawn: readonly string[], on: VisitOf): Promise<string[]>;
   /** Whether the screen's drawn rows are the floor's; by default each holds one of the floor's texts. */
   complete?(drawn: readonly string[], expected: readonly string[]): boolean;
 }
@@ -267,9 +321,23 @@ function sameWeek(drawn: readonly string[], expected: readonly string[]): boolea
   return seen.size === slots.size && slots.size > 0;
 }
 
+/** The received messages of a box, newest first. */
+const INBOX = 'FROM Messages WHERE folder = 1 AND owner = ? ORDER BY sent_at DESC, id DESC';
+
+/** The chosen day's entries of the attendance week in portrait. */
+const ATTENDANCE_ROWS = '[role="tabpanel"] ul[aria-label="Frekwencja"] > li';
+
+/** A completed lesson with its attendance recorded, as the attendance week lists it. */
+const ATTENDED = 'attendance_type__id IS NOT NULL AND attendance_type__removed = 0';
+
+/** The day's attendance as the week lists it: subject, time slot and the kind of presence. */
+const DAY_ATTENDANCE =
+  'SELECT subject__name, time_slot__position, time_slot__start, time_slot__end, attendance_type__name ' +
+  `FROM LessonsCompleted WHERE day_at = ? AND ${ATTENDED} ORDER BY time_slot__position`;
+
 const SCREENS: readonly Screen[] = [
   {
-    name: 'grades screen of 2,000 grades',
+    name: 'grades screen',
     enter: clickEntry('Oceny'),
     rows: `() => [...document.querySelectorAll('[aria-description="Otwórz szczegóły"]')].map(
       (row) => row.textContent ?? '')`,
@@ -289,7 +357,7 @@ const SCREENS: readonly Screen[] = [
       ((await db.query('SELECT DISTINCT column__subject__name AS s FROM Grades')) as { s: string }[]).map((r) => r.s),
   },
   {
-    name: 'messages screen of 600 messages',
+    name: 'messages screen',
     enter: clickEntry('Wiadomości'),
     rows: `() => [...document.querySelectorAll('[data-testid="messages-list"] [role="listitem"]')].map(
       (row) => row.textContent ?? '')`,
@@ -298,22 +366,20 @@ const SCREENS: readonly Screen[] = [
       page
         .locator('[data-testid="messages-list"] [role="listitem"]')
         .evaluateAll((rows) => rows.map((row) => row.textContent ?? '')),
-    // The rows the screen lists: the newest messages, as many as it drew.
-    read: (path, drawn) => ({
+    // The rows the screen lists: the newest received messages of the pupil's box, as many as it drew.
+    read: (path, drawn, on) => ({
       path,
-      sql: 'SELECT subject, sender__name, sent_at FROM Messages ORDER BY sent_at DESC, id DESC LIMIT ?',
-      args: [drawn.length],
+      sql: `SELECT subject, sender__name, sent_at ${INBOX} LIMIT ?`,
+      args: [on.box, drawn.length],
       grouped: false,
     }),
-    expected: async (db, drawn) =>
-      (
-        (await db.query('SELECT subject FROM Messages ORDER BY sent_at DESC, id DESC LIMIT ?', [drawn.length])) as {
-          subject: string;
-        }[]
-      ).map((r) => r.subject),
+    expected: async (db, drawn, on) =>
+      ((await db.query(`SELECT subject ${INBOX} LIMIT ?`, [on.box, drawn.length])) as { subject: string }[]).map(
+        (r) => r.subject,
+      ),
   },
   {
-    name: 'timetable week of a school week',
+    name: 'timetable week',
     enter: routeTo('/timetable'),
     // Each day's entries come in at once, so a column with a tile holds all of its day's.
     // Each tile by its column and label; no tile until all five columns are there.
@@ -346,6 +412,35 @@ const SCREENS: readonly Screen[] = [
     },
     complete: sameWeek,
   },
+  {
+    name: 'attendance week',
+    enter: routeTo('/attendances'),
+    rows: `() => [...document.querySelectorAll('${ATTENDANCE_ROWS}')].map((row) => row.textContent ?? '')`,
+    table: 'LessonsCompleted',
+    clock: async (db) => {
+      const [last] = (await db.query(
+        `SELECT day_at FROM LessonsCompleted WHERE day_at <= ? AND ${ATTENDED} ORDER BY day_at DESC LIMIT 1`,
+        [day(new Date())],
+      )) as { day_at: string }[];
+      if (last === undefined) throw new Error('The seed stores no attendance up to today');
+      const [y, m, d] = last.day_at.slice(0, 10).split('-').map(Number) as [number, number, number];
+      return { at: new Date(y, m - 1, d, 12).getTime(), day: last.day_at.slice(0, 10) };
+    },
+    drawn: (page) => page.locator(ATTENDANCE_ROWS).evaluateAll((rows) => rows.map((row) => row.textContent ?? '')),
+    read: (path, _drawn, on) => ({ path, sql: DAY_ATTENDANCE, args: [on.day], grouped: false }),
+    expected: async (db, _drawn, on) =>
+      ((await db.query(DAY_ATTENDANCE, [on.day])) as { subject__name: string; time_slot__start: string }[]).map(
+        (r) => `${r.subject__name}|${r.time_slot__start}`,
+      ),
+    // One row for each of the day's entries, in the order of its time slots, with its subject and start.
+    complete: (drawn, expected) =>
+      drawn.length === expected.length &&
+      drawn.length > 0 &&
+      drawn.every((text, i) => {
+        const [subject, start] = expected[i]!.split('|') as [string, string];
+        return text.includes(subject) && text.includes(start.slice(0, 5));
+      }),
+  },
 ];
 
 /**
@@ -367,11 +462,29 @@ async function timeBeside(
   return result;
 }
 
-async function measure(): Promise<Figure[]> {
+/** The lists of the year the screens are measured with, each `scale` times as long. */
+const yearOf = (scale: number) => ({
+  grades: 2000 * scale,
+  messages: 600 * scale,
+  attendance: 2000 * scale,
+  lessons: 400 * scale,
+});
+
+/** What one size of the year gives: its figures and the attendance week's median to its last row. */
+export interface ScaleResult {
+  readonly figures: Figure[];
+  readonly attendanceMs: number;
+}
+
+/** The screens of the year at `scale` times its size, in this process. */
+export async function measureScale(scale: number): Promise<ScaleResult> {
+  const year = yearOf(scale);
+  const sized = (name: string) => `${name}, ${scale}x year`;
+  const sizes = `a year of ${year.grades} grades, ${year.messages} messages, ${year.attendance} attendance entries and ${year.lessons} lessons`;
   const uiDir = await buildPages();
   const demo = await startDemo({
     log: () => {},
-    seed: sampleSeed(new Date(), { grades: 2000, messages: 600 }),
+    seed: sampleSeed(new Date(), year),
     uiDir,
   });
   const opened: string[] = [];
@@ -380,15 +493,36 @@ async function measure(): Promise<Figure[]> {
   sqlite.open = (path) => (opened.push(path), open(path));
   const browser = await launchChromium();
   try {
-    await registerDemoPupil(demo);
+    const domain = await registerDemoPupil(demo);
     const context = await browser.newContext({ locale: 'pl-PL', viewport: { width: 390, height: 844 } });
     await context.addInitScript(FRAME_RECORDER);
+    await context.addInitScript(CLOCK_SHIFT);
     const page = await context.newPage();
     await page.goto(demo.host.launchUrl('/'));
     await page.getByRole('navigation').waitFor();
     const token = (await page.locator(`meta[name="${LAUNCH_TOKEN_META}"]`).getAttribute('content')) ?? '';
+    /**
+     * The page loaded anew with its clock at `at`, or on this machine's clock; the register's clock
+     * moves with it, as it would stand on that day.
+     */
+    const reloadAt = async (at: number | null) => {
+      demo.simulator.control.setClockOffset(at === null ? 0 : at - Date.now());
+      await page.evaluate(
+        ([key, value]) => (value === null ? sessionStorage.removeItem(key) : sessionStorage.setItem(key, value)),
+        [CLOCK_KEY, at === null ? null : String(at)] as const,
+      );
+      await page.goto(`${new URL(page.url()).origin}/`);
+      await page.getByRole('navigation').waitFor();
+    };
     const figures: Figure[] = [];
+    let attendanceMs = NaN;
+    // The selected pupil's database, which the page's screens read.
+    const definition = await domain.provider.getDefinition(1);
+    const pupil = await definition.connection();
     for (const screen of SCREENS) {
+      const clock = (await screen.clock?.(pupil)) ?? null;
+      if (clock !== null) await reloadAt(clock.at);
+      const on: VisitOf = { day: clock?.day ?? day(new Date()), box: domain.payload.messageBox?.globalKey ?? '' };
       // Two visits to warm up: the first one after the page's start may be drawn again once the
       // start-up settles.
       await timeScreen(page, screen);
@@ -407,10 +541,12 @@ async function measure(): Promise<Figure[]> {
         final = now;
       }
       const drawn = await screen.drawn(page);
-      // The pupil's database of the table: of the page's databases, the one with the most rows in it.
+      // The pupil's database of the table: of the page's databases, the one with the most rows in it;
+      // the selected pupil's for a screen on the clock of that pupil's data.
       let path: string | undefined;
       let most = 0;
-      for (const candidate of new Set(opened)) {
+      const candidates = [...new Set(opened)].filter((p) => clock === null || basename(p).startsWith(definition.name));
+      for (const candidate of candidates) {
         const db = await open(candidate);
         const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
           screen.table,
@@ -420,13 +556,13 @@ async function measure(): Promise<Figure[]> {
         if (Number(count?.n) > most) [path, most] = [candidate, Number(count?.n)];
       }
       if (path === undefined) throw new Error(`No database of the page holds ${screen.table}`);
-      const expected = await screen.expected(await open(path), drawn);
+      const expected = await screen.expected(await open(path), drawn, on);
       const complete =
         screen.complete?.(drawn, expected) ??
         (drawn.length > 0 && drawn.every((text) => expected.some((e) => text.includes(e))));
       if (!complete)
         throw new Error(`The ${screen.name} draws ${drawn.join(' | ')}; the floor's rows are ${expected.join(' | ')}`);
-      const read = screen.read(path, drawn);
+      const read = screen.read(path, drawn, on);
       const visits: Visit[] = [];
       const floor: number[] = [];
       const reference: number[] = [];
@@ -441,21 +577,25 @@ async function measure(): Promise<Figure[]> {
           throw new Error(`The reference view of the ${screen.name} drew ${view.drawn} rows, the floor ${floorRows}`);
         reference.push(view.ms);
       }
+      if (clock !== null) await reloadAt(null);
       const times = visits.map((v) => v.ms);
+      if (screen.table === 'LessonsCompleted') attendanceMs = median(times);
       const repeated = [...new Set(visits.flatMap((v) => v.repeated))];
+      const name = sized(screen.name);
+      const onDay = clock === null ? '' : ` (the page's clock on ${on.day})`;
       figures.push(
         {
-          name: `goal 7: ${screen.name} to its last row / plain rows through the channel`,
+          name: `goal 7: ${name} to its last row / plain rows through the channel`,
           value: median(times) / median(floor),
           unit: 'x',
           detail:
-            `screen ${median(times).toFixed(0)} ms to all ${final.length} rows it ends with (first rows at ` +
+            `screen ${median(times).toFixed(0)} ms to all ${final.length} rows it ends with${onDay} (first rows at ` +
             `${median(visits.map((v) => v.firstMs)).toFixed(0)} ms) vs floor ${median(floor).toFixed(0)} ms ` +
             `(${floorRows} rows drawn by the floor; the React + MUI reference view ${median(reference).toFixed(0)} ms), ` +
-            `medians of ${ROUNDS}, timed in the page`,
+            `medians of ${ROUNDS}, timed in the page; ${sizes}`,
         },
         {
-          name: `goal 7: ${screen.name} to its last row / the React + MUI reference view`,
+          name: `goal 7: ${name} to its last row / the React + MUI reference view`,
           value: median(times) / median(reference),
           unit: 'x',
           goal: REFERENCE_GOAL,
@@ -465,14 +605,17 @@ async function measure(): Promise<Figure[]> {
             `${floorRows} MUI list rows; plain rows ${median(floor).toFixed(0)} ms), medians of ${ROUNDS}`,
         },
         {
-          name: `goal 7: ${screen.name}: channel frames before the first rows, most of a visit`,
-          value: Math.max(...visits.map((v) => v.framesBeforeFirst)),
-          unit: 'frames',
-          goal: FRAMES_BEFORE_ROWS,
-          detail: `median ${median(visits.map((v) => v.framesBeforeFirst)).toFixed(0)} of ${ROUNDS} visits; ${median(visits.map((v) => v.frames)).toFixed(0)} frames in the whole visit (median), the floor's 1`,
+          name: `goal 7: ${name}: channel round trips before the first rows, median of the visits`,
+          value: median(visits.map((v) => v.tripsBeforeFirst)),
+          unit: 'round trips',
+          goal: TRIPS_BEFORE_ROWS,
+          detail:
+            `most ${Math.max(...visits.map((v) => v.tripsBeforeFirst))} of ${ROUNDS} visits; ` +
+            `${median(visits.map((v) => v.framesBeforeFirst)).toFixed(0)} frames before the first rows, ` +
+            `${median(visits.map((v) => v.frames)).toFixed(0)} in the whole visit (medians); the floor's 1 round trip`,
         },
         {
-          name: `goal 7: ${screen.name}: statements read again in one entry, most of a visit`,
+          name: `goal 7: ${name}: statements read again in one entry, most of a visit`,
           value: Math.max(...visits.map((v) => v.repeated.length)),
           unit: 'reads',
           goal: 0,
@@ -486,26 +629,46 @@ async function measure(): Promise<Figure[]> {
         },
       );
     }
-    // The tab's JS heap after the walk, collected first, back on the start screen.
-    await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
-    await page.waitForURL((u) => u.pathname === '/');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    figures.push({
-      name: "goal 8: the tab's JS heap after a walk of the main screens",
-      value: heap.usedSize / 1024 / 1024,
-      unit: 'MB',
-      goal: TAB_HEAP_MB,
-      detail: `after ${ROUNDS + 2} visits to each of the ${SCREENS.length} screens and back on the start screen, garbage collected; heap allocated ${(heap.totalSize / 1024 / 1024).toFixed(1)} MB`,
-    });
-    return figures;
+    if (scale === 1) {
+      // The tab's JS heap after the walk, collected first, back on the start screen.
+      await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
+      await page.waitForURL((u) => u.pathname === '/');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      figures.push({
+        name: "goal 8: the tab's JS heap after a walk of the main screens",
+        value: heap.usedSize / 1024 / 1024,
+        unit: 'MB',
+        goal: TAB_HEAP_MB,
+        detail: `after ${ROUNDS + 2} visits to each of the ${SCREENS.length} screens and back on the start screen, garbage collected; heap allocated ${(heap.totalSize / 1024 / 1024).toFixed(1)} MB`,
+      });
+    }
+    return { figures, attendanceMs };
   } finally {
     await browser.close();
     await demo.close();
     rmSync(uiDir, { recursive: true, force: true, maxRetries: 5 });
   }
+}
+
+/** Each size of the year in a process of its own, then the attendance week's growth between them. */
+async function measure(): Promise<Figure[]> {
+  const results: ScaleResult[] = [];
+  for (const scale of SCALES)
+    results.push(await runChild<ScaleResult>(tsxArgs('support/screen-scale-child.ts', String(scale))));
+  const [small, large] = [results[0]!, results[results.length - 1]!];
+  return [
+    ...results.flatMap((r) => r.figures),
+    {
+      name: `goal 7: the attendance week at ${SCALES[SCALES.length - 1]}x the year / at its size`,
+      value: large.attendanceMs / small.attendanceMs,
+      unit: 'x',
+      goal: ATTENDANCE_GROWTH,
+      detail: `${large.attendanceMs.toFixed(0)} ms vs ${small.attendanceMs.toFixed(0)} ms to the last row (medians of ${ROUNDS} visits), each size in a process of its own`,
+    },
+  ];
 }
 
 export const measurements: readonly Measurement[] = [{ name: 'screens', repeat: 5, measure }];

@@ -194,7 +194,8 @@ describe('attendance', () => {
       await page.getByRole('figure', { name: 'Legenda symboli związanych z frekwencją ucznia' }).waitFor();
       await page.getByRole('button', { name: 'Usprawiedliw', exact: true }).waitFor();
       // The register was asked and did not answer before the logs are read.
-      // Both week holders asked the register for its time and were refused before the log is read.
+      // The shown week's holder asked the register for its time, opening the week and reading the
+      // day, and was refused before the log is read (the landscape one opens only when shown).
       const asked = () => register.requests().filter((r) => r.path.endsWith('mobile/dictionary/timeslot')).length;
       await expect.poll(asked, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
       expect(await page.getByText('Brak frekwencji').count()).toBe(0);

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataProvider } from '../common/database/data-provider';
 import { EventBus, LoggingEvent } from '../core/event-bus';
 import { SyncHistoryRepository } from '../database/repositories/sync-history-repository';
 import { remainingSeconds, ThrottledAction } from './throttled-action';
 import { useRegisterServicesRealm } from '../tarvo_services/testing/register-services-realm';
+import type { SqliteDatabase } from '../platform/ports';
 
 useRegisterServicesRealm();
 let events: object[];
@@ -71,6 +73,40 @@ describe('ThrottledAction', () => {
     ).rejects.toThrow('offline');
     await ThrottledAction.invoke({ action: failing, intervalMs: 60_000, id: 'heartbeat', partition: 'x' });
     expect(runs).toEqual(['failed']);
+  });
+
+  it.each<[string, number, (db: Database.Database) => unknown, string[]]>([
+    ['removes the row, as a logout there does', Date.now(), (db) => db.exec('DELETE FROM SyncHistory'), ['b']],
+    ['stores an older run', Date.now(), (db) => db.exec('UPDATE SyncHistory SET local_time = 0'), ['b']],
+    [
+      'stores a run of its own just now',
+      0,
+      (db) => db.prepare('UPDATE SyncHistory SET local_time = ?').run(Date.now()),
+      [],
+    ],
+  ])(
+    'sees what a background realm changed in the table since this realm read it: another realm %s',
+    async (_name, lastRun, change, expected) => {
+      const repository = await DataProvider.instance.throttlerRepository(SyncHistoryRepository);
+      await repository.createOrUpdate({ id: 'sync', local_time: lastRun, time: 0 });
+      expect((await repository.findById('sync'))?.local_time).toBe(lastRun);
+      // Another connection to the file, as a background realm's thread or another process holds.
+      const background = new Database((repository as unknown as { db: SqliteDatabase }).db.path);
+      try {
+        change(background);
+      } finally {
+        background.close();
+      }
+      await ThrottledAction.invoke({ action: action('b'), intervalMs: 900_000, id: 'sync' });
+      expect(runs).toEqual(expected);
+    },
+  );
+
+  it("sees this realm's own removal of the rows, as a logout here does", async () => {
+    await ThrottledAction.invoke({ action: action('a'), intervalMs: 900_000, id: 'sync' });
+    await (await DataProvider.instance.throttlerRepository(SyncHistoryRepository)).deleteAll();
+    await ThrottledAction.invoke({ action: action('b'), intervalMs: 900_000, id: 'sync' });
+    expect(runs).toEqual(['a', 'b']);
   });
 
   it.each([

@@ -372,22 +372,31 @@ class ChosenDay {
 
 /**
  * The week holder of a layout: the one kept while the confirmation screen was shown, with its
- * choices, or a new one opened on `date`. Closed when its screen goes, unless it is kept.
+ * choices, or a new one opened on `date` once it is `shown` first. Closed when its screen goes,
+ * unless it is kept.
  */
-function useWeekHolder(layout: WeekLayout, date: DateTime | null): AttendancesWeekCubit {
+function useWeekHolder(
+  layout: WeekLayout,
+  date: DateTime | null,
+  shown = true,
+  /** The day to open on when it is first shown, if not `date`. */
+  openOn?: () => DateTime | null,
+): AttendancesWeekCubit {
   const keeper = WeekSelectionKeeper.instance;
   const [holder] = useState(() => keeper.peek(layout) ?? new AttendancesWeekCubit());
-  const life = useRef({ opened: false, mounted: false });
+  const life = useRef({ opened: false, mounted: false, adopted: false });
   useEffect(() => {
     const current = life.current;
     current.mounted = true;
-    const adopted = keeper.isKept(holder);
+    // Taken back from the confirmation screen, with its choices: shown again, not opened anew.
+    current.adopted ||= keeper.isKept(holder);
+    const adopted = current.adopted;
     keeper.take(holder);
     holder.start();
-    if (!current.opened) {
+    if (shown && !current.opened) {
       current.opened = true;
       const day = date ?? holder.selectedDate;
-      if (!adopted) void holder.initialize(date);
+      if (!adopted) void holder.initialize(openOn?.() ?? date);
       else if (day !== null) {
         holder.onChangeSelectedDate(day);
         void holder.getAttendances(day, { synchronize: false });
@@ -402,7 +411,7 @@ function useWeekHolder(layout: WeekLayout, date: DateTime | null): AttendancesWe
     };
     // The date of the first render opens the holder; later renders do not reopen it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder]);
+  }, [holder, shown]);
   return holder;
 }
 
@@ -426,9 +435,15 @@ async function startJustification(
 
 const localDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day);
 
-/** The dot of a day with unread attendance; read again whenever the strip renews the day's badge. */
+/**
+ * The dot of a day with unread attendance; read again whenever the strip renews the day's badge,
+ * not when it draws the same day again.
+ */
 function DayBadge({ holder, date }: { readonly holder: AttendancesWeekCubit; readonly date: DateTime }) {
-  const count = useMemo(() => holder.getBadgeByDate(localDay(date)).catch(() => 0), [holder, date]);
+  const day = localDay(date);
+  const key = day.formatDay();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const count = useMemo(() => holder.getBadgeByDate(day).catch(() => 0), [holder, key]);
   return <SimpleDotBadgeWidget count={count} />;
 }
 
@@ -758,10 +773,11 @@ export function AttendancesScreen({ args }: { readonly args: Args }) {
   const initialTab = Math.min(2, Math.max(0, args.getTab()));
   const [tab, setTab] = useState(initialTab);
   const viewport = useViewport();
-  // The landscape week holder lives as long as the screen, whichever layout is shown.
-  const landscapeWeek = useWeekHolder('landscape', date);
   // The day last chosen in either layout: the other layout opens on it when the viewport turns.
   const [chosen] = useState(() => new ChosenDay(date));
+  // The landscape week holder lives as long as the screen, whichever layout is shown; it reads its
+  // week once the landscape week is first shown, on the day chosen by then.
+  const landscapeWeek = useWeekHolder('landscape', date, tab === 0 && viewport.landscape, () => chosen.day);
   const year = useCreateHolder(() => new AttendancesYearCubit());
   const qx = isQX();
   const labels = qx ? [T.week, T.stats, T.subjects] : [T.week, T.month, T.year];

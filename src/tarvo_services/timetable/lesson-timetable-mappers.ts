@@ -79,10 +79,21 @@ export class AttendanceTimetableMapper implements TimetableMapper<Attendance> {
 
   async map(domain: Domain, attendances: readonly Attendance[]): Promise<TimetableEntry[]> {
     const result: TimetableEntry[] = [];
+    // Each day's lessons read once for all of its attendances.
+    const days = new Map<string, Promise<Schedule[]>>();
+    const lessonsOn = (day: DateTime): Promise<Schedule[]> => {
+      const key = formatDBShort(day);
+      let lessons = days.get(key);
+      if (lessons === undefined) {
+        lessons = this.atHand(key).then((atHand) => atHand ?? lessonsOf(domain, day));
+        days.set(key, lessons);
+      }
+      return lessons;
+    };
     for (const a of attendances) {
       if (a.presenceType?.removed === true) continue;
       let matched = false;
-      const lessons = (await this.atHand(formatDBShort(a.dayAt))) ?? (await lessonsOf(domain, a.dayAt));
+      const lessons = await lessonsOn(a.dayAt);
       for (const s of lessons) {
         const b = baseLesson(s);
         const subject = b.substitution?.subject ?? b.subject;

@@ -147,13 +147,19 @@ describe('completed lessons matched with the lessons at hand', () => {
     ];
     // The domain has no database: a read would fail.
     const mapper = new AttendanceTimetableMapper(async (day) => (asked.push(day), day === DAY ? lessons : []));
-    const entries = await mapper.map(none, [attendance(10, DAY, 2), attendance(11, '2025-03-13', 1)]);
+    const entries = await mapper.map(none, [
+      attendance(10, DAY, 2),
+      attendance(11, '2025-03-13', 1),
+      attendance(12, DAY, 1),
+    ]);
     expect(
       entries.map((e) => [(e as AttendanceTimetable).attendance.id, (e as AttendanceTimetable).lesson?.id]),
     ).toEqual([
       [10, 2],
       [11, undefined],
+      [12, 1],
     ]);
+    // Each day's lessons are asked for once, however many of its attendances there are.
     expect(asked).toEqual([DAY, '2025-03-13']);
   });
 });

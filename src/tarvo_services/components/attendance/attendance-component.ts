@@ -128,9 +128,12 @@ export class AttendanceComponent {
     day: DateTime,
     { setRead = false }: { setRead?: boolean } = {},
   ): Promise<Dataset<TimetableEntry>> {
-    const att = await this.getAttendancesDataset(domain, day, setRead);
-    const extra = await this.getExtraAttendancesDataset(domain, day, setRead);
-    const just = await justificationsDataset(domain, day, day);
+    // Marked read side by side: their markers are of different kinds.
+    const [att, extra, just] = await Promise.all([
+      this.getAttendancesDataset(domain, day, setRead),
+      this.getExtraAttendancesDataset(domain, day, setRead),
+      justificationsDataset(domain, day, day),
+    ]);
     return composedDataset([just, extra, att], async () => [
       ...(await mapAttendances(domain, await att.data)),
       ...(await mapExtras(domain, await extra.data)),

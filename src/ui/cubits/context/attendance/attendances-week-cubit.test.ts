@@ -207,6 +207,23 @@ describe('ticking absences', () => {
 });
 
 describe('loading days', () => {
+  it('opening on the day the week strip reported first reads the day once', async () => {
+    const cubit = new AttendancesWeekCubit();
+    // The strip reports its first day before the screen opens the holder on it.
+    const reported = cubit.getAttendances(dt(MIXED));
+    await cubit.initialize(dt(MIXED));
+    await reported;
+    expect(AttendanceComponent.instance.getAttendances).toHaveBeenCalledTimes(1);
+    expect(cubit.state.variant === 'loaded' && cubit.state.page.lessons.length).toBe(3);
+  });
+
+  it.each([PAST, '2025-03-13'])('opening on %s reads the day once and shows it', async (day) => {
+    const cubit = await opened(day);
+    expect(AttendanceComponent.instance.getAttendances).toHaveBeenCalledTimes(1);
+    expect(cubit.state.variant).toBe(day === PAST ? 'loaded' : 'vacation');
+    expect(cubit.dayStates.has(day)).toBe(true);
+  });
+
   it('a tap on the day shown while it is read again lands at once, and the reread day keeps it', async () => {
     const cubit = new AttendancesWeekCubit();
     let release: () => void = () => {};

@@ -205,6 +205,8 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   private readonly timetable = TimetableComponent.instance;
   /** The day the user picked last; a day's load that ends after another was picked is dropped. */
   private chosen: DateTime | null = null;
+  /** The page of the day's load under way, if any. */
+  private reading: { readonly key: string; readonly page: Promise<AttendancePage> } | null = null;
   /** The grouped read of unread counts that the badges asked for in this run share, until it is sent. */
   private badgeRead: Promise<(day: string) => Promise<number>> | null = null;
   /** The register's clock as last read; null until a read gave it. */
@@ -290,11 +292,16 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     const day = date ?? this.now();
     this.chosen = day;
     const read = this.readRegister();
+    // The day's load that the week strip started when it first showed that day: its page serves.
+    const reading = this.reading?.key === dayKey(day) ? this.reading.page : null;
     const vacations = await this.timetable.getVacations(this.domain);
     vacations.synchronize();
-    const page = this.state.variant === 'loaded' ? this.state.page : await this.buildPage(day);
+    const shown = this.state.variant === 'loaded' ? this.state.page : null;
+    const page = shown ?? (await (reading ?? this.buildPage(day)));
     this.emit(new AttendancesWeekLoaded(day, page, this.serverTime, new Map(), null));
-    await this.getAttendances(day, { synchronize: false });
+    // A page read just now is the day's: it is shown, not read again.
+    if (shown !== null) await this.getAttendances(day, { synchronize: false });
+    else if (DateTimeUtils.isSameDay(this.chosen ?? day, day)) this.showPage(page, day, false);
     // The day chosen by then is built again with what the register gave.
     if ((await read) && !this.isClosed && this.state.variant !== 'loading')
       await this.getAttendances(this.chosen, { synchronize: false });
@@ -302,14 +309,22 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
 
   async buildPage(date: DateTime): Promise<AttendancePage> {
     const domain = this.domain;
-    const justified = await this.justification.getJustifications(domain, date, date);
-    const dataset = await this.attendance.getAttendances(domain, date, { setRead: true });
-    const entries = await dataset.data;
+    // The reads that do not wait for one another go together: each is a round trip to the database.
+    // The day's entries are read once they are marked read.
+    const [justified, dataset, stored] = await Promise.all([
+      this.justification.getJustifications(domain, date, date),
+      this.attendance.getAttendances(domain, date, { setRead: true }),
+      this.general.getStoredTimeSlots(domain),
+    ]);
     // Without stored time slots there are none to offer until the register gave them.
-    const slotsStored = (await this.general.getStoredTimeSlots(domain)) !== null;
-    const slots = slotsStored ? await this.justification.getJustificationSlots(domain, date) : [];
-    const justifiedDay = (await justified.data)[0] ?? null;
-    const vacation = await this.general.getVacation(domain, new Date(date.year, date.month - 1, date.day));
+    const slotsStored = stored !== null;
+    const [entries, slots, justifiedDays, vacation] = await Promise.all([
+      dataset.data,
+      slotsStored ? this.justification.getJustificationSlots(domain, date) : [],
+      justified.data,
+      this.general.getVacation(domain, new Date(date.year, date.month - 1, date.day)),
+    ]);
+    const justifiedDay = justifiedDays[0] ?? null;
     // What the register has not given yet is asked again meanwhile; the page is built without it.
     const serverDate = this.serverTime;
     if (serverDate === null || !slotsStored) this.refreshFromRegister();
@@ -326,14 +341,21 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   }
 
   async getAttendances(date: DateTime, { synchronize = true }: { synchronize?: boolean } = {}): Promise<void> {
-    const failure = await loadSelectedDay(
-      date,
-      () => this.chosen ?? date,
-      () => this.buildPage(date),
-      (page) => this.showPage(page, date, synchronize),
-      () => {},
-    );
-    if (failure !== null) throw failure.error;
+    const page = this.buildPage(date);
+    const reading = { key: dayKey(date), page };
+    this.reading = reading;
+    try {
+      const failure = await loadSelectedDay(
+        date,
+        () => this.chosen ?? date,
+        () => page,
+        (read) => this.showPage(read, date, synchronize),
+        () => {},
+      );
+      if (failure !== null) throw failure.error;
+    } finally {
+      if (this.reading === reading) this.reading = null;
+    }
   }
 
   private showPage(page: AttendancePage, date: DateTime, synchronize: boolean): void {
