@@ -146,6 +146,12 @@ export type AttendancesWeekState = AttendancesWeekLoading | AttendancesWeekLoade
 /** Whether the last read of the register's clock failed: a failure is logged once until a read succeeds. */
 let serverTimeFailing = false;
 
+/** What a read of the register brought that the device did not have. */
+interface RegisterNews {
+  readonly time: boolean;
+  readonly slots: boolean;
+}
+
 const FREE = new Set([JustificationStatus.cancelled, JustificationStatus.noJustification]);
 
 /** Whether the entry is an absence or late arrival that may still be justified on an unlocked day. */
@@ -212,7 +218,7 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
   /** The register's clock as last read; null until a read gave it. */
   private serverTime: DateTime | null = null;
   /** The reads of the register that run, if they do: true once they brought something new. */
-  private registerRead: Promise<boolean> | null = null;
+  private registerRead: Promise<RegisterNews> | null = null;
   /** True while the register's clock or time slots are read: the stored week stands meanwhile. */
   readonly refreshing = new StateHolder<boolean>(false);
 
@@ -254,10 +260,10 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
 
   /**
    * Asks the register, unless that runs, for its clock and, while none are stored, its time slots;
-   * true once something new came. Pages are built meanwhile from what is stored, so a register that
-   * holds its answers back holds back only this: the stored week stands, with the progress shown.
+   * what came new. Pages are built meanwhile from what is stored, so a register that holds its
+   * answers back holds back only this: the stored week stands, with the progress shown.
    */
-  private readRegister(): Promise<boolean> {
+  private readRegister(): Promise<RegisterNews> {
     this.registerRead ??= (async () => {
       if (!this.refreshing.isClosed) this.refreshing.emit(true);
       try {
@@ -269,7 +275,7 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
         ]);
         const newTime = time !== null && this.serverTime === null;
         if (time !== null) this.serverTime = time;
-        return newTime || slots.length > 0;
+        return { time: newTime, slots: slots.length > 0 };
       } finally {
         this.registerRead = null;
         if (!this.refreshing.isClosed) this.refreshing.emit(false);
@@ -278,14 +284,26 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     return this.registerRead;
   }
 
-  /** Reads the register in the background; what it brings builds the chosen day again. */
+  /** Reads the register in the background; what it brings is shown on the chosen day. */
   private refreshFromRegister(): void {
     void this.readRegister()
-      .then(async (changed) => {
-        if (changed && !this.isClosed && this.chosen !== null && this.state.variant !== 'loading')
-          await this.getAttendances(this.chosen, { synchronize: false });
-      })
+      .then((news) => this.showRegisterNews(news))
       .catch(() => undefined);
+  }
+
+  /**
+   * New time slots read the chosen day again; the register's clock alone is given to the chosen
+   * day's page as it stands, which needs no read.
+   */
+  private async showRegisterNews(news: RegisterNews): Promise<void> {
+    const chosen = this.chosen;
+    const state = this.state;
+    if ((!news.time && !news.slots) || this.isClosed || chosen === null || state.variant === 'loading') return;
+    if (!news.slots && state.variant === 'loaded' && DateTimeUtils.isSameDay(state.page.date, chosen))
+      this.showPage(new AttendancePage({ ...state.page, serverDate: this.serverTime }), chosen, false);
+    else if (!news.slots && state.variant === 'vacation' && DateTimeUtils.isSameDay(state.date, chosen))
+      this.emit(state.copyWith({ serverDate: this.serverTime }));
+    else await this.getAttendances(chosen, { synchronize: false });
   }
 
   async initialize(date?: DateTime | null): Promise<void> {
@@ -302,9 +320,8 @@ export class AttendancesWeekCubit extends TarvoContextCubit<AttendancesWeekState
     // A page read just now is the day's: it is shown, not read again.
     if (shown !== null) await this.getAttendances(day, { synchronize: false });
     else if (DateTimeUtils.isSameDay(this.chosen ?? day, day)) this.showPage(page, day, false);
-    // The day chosen by then is built again with what the register gave.
-    if ((await read) && !this.isClosed && this.state.variant !== 'loading')
-      await this.getAttendances(this.chosen, { synchronize: false });
+    // What the register gave is shown on the day chosen by then.
+    await this.showRegisterNews(await read);
   }
 
   async buildPage(date: DateTime): Promise<AttendancePage> {
