@@ -154,8 +154,7 @@ function perRowFigures(scale: number, { program, floor }: FirstRun): Figure[] {
 const tenth: Measurement = {
   name: 'first synchronisation at 0.1x',
   repeat: 5,
-  measure: async () =>
-    syncFigures(0.1, await firstRun(0.1), { cpu: ['goal 1b (the fixed part)', 2.5] }),
+  measure: async () => syncFigures(0.1, await firstRun(0.1), { cpu: ['goal 1b (the fixed part)', 2.5] }),
 };
 
 const firstSync: Measurement = {
