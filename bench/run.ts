@@ -67,11 +67,21 @@ async function main(): Promise<void> {
   const whole = loadWatch();
   const wholeStart = whole.now();
   let wholeMax = wholeStart;
+  const modules = new Map<string, readonly Measurement[]>();
   for (const file of files) {
     const path = join(benchDir, file);
     const module = (await import(pathToFileURL(path).href)) as { measurements?: readonly Measurement[] };
-    for (const measurement of module.measurements ?? []) {
-      if (only.length > 0 && !only.some((name) => file.includes(name) || measurement.name.includes(name))) continue;
+    modules.set(file, module.measurements ?? []);
+  }
+  const exactNames = new Set([...modules.values()].flat().map((m) => m.name));
+  for (const file of files) {
+    const path = join(benchDir, file);
+    for (const measurement of modules.get(file)!) {
+      // A measurement's whole name picks it alone ("first synchronisation" also begins other names).
+      const picked = (name: string): boolean =>
+        name === measurement.name ||
+        (!exactNames.has(name) && (file.includes(name) || measurement.name.includes(name)));
+      if (only.length > 0 && !only.some(picked)) continue;
       const runs: Figure[][] = [];
       const measurementStart = whole.now();
       let measurementMax = measurementStart;
