@@ -1,16 +1,19 @@
 // The heavy school year (2,000 grades, 10,000 attendance rows, 1,500 lessons, 600 messages, all
-// workers; every list scaled 2x and 4x for goal 2) synchronised from the register simulator over
+// workers; every list scaled 0.1x, 2x, 4x and 8x) synchronised from the register simulator over
 // HTTPS into the account's SQLite files, over its whole date range, by a process that runs the
 // bundled code (bench/support/sync-runner.ts) with the V8 options the product starts with; the
 // simulator runs in another process. Each floor (bench/support/sync-floor.ts, bundled too, run on
 // plain Node with the same V8 options) meets the same simulator after the program, with the
 // program's requests signed anew:
-//   goal 1: the first synchronisation at 1x and 4x against the floor that signs, parses each answer
-//           once, maps every item straight to its row (bench/support/row-plan.ts), inserts each page
-//           while the next request is out, in one transaction per database, and reads every written
-//           table back once, one table at a time; CPU time (process.cpuUsage) and wall time of each;
-//           the program's result must have the floor's row counts and the digest of the floor's
-//           cells, or the benchmark fails
+//   goal 1: the first synchronisation against the floor that signs, parses each answer once, maps
+//           every item straight to its row (bench/support/row-plan.ts), inserts each page while the
+//           next request is out, in one transaction per database, and reads every written table
+//           back once, one table at a time; CPU time (process.cpuUsage) beside wall time, the
+//           program's result must have the floor's row counts and the digest of the floor's cells,
+//           or the benchmark fails:
+//             1a CPU time at 4x and at 8x; 1b the fixed part, CPU time at 0.1x; 1c the growth of
+//             the wall time per row from 4x to 8x (from the medians) against the floor's in the
+//             same runs; 1d wall time at 4x; at 1x both ratios printed without a goal
 //   goal 2: the synchronising process's RSS growth (peak − start) at 1x, 2x and 4x against the
 //           floor's at the same scale, and its RSS before the first request
 //   goal 3: in TZ=UTC, Europe/Warsaw and Europe/Kyiv, a re-synchronisation with nothing changed past
@@ -21,7 +24,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSyncFloor, buildSyncRunner } from './support/build';
-import type { Figure, Measurement } from './support/measurement';
+import { medianOf, type Figure, type Measurement } from './support/measurement';
 import { runChild, withSimulator, type SimulatorAddress } from './support/processes';
 import { digestRows, learnPlan, plannedCells, plannedMarkers, type RowPlan } from './support/row-plan';
 import type { FloorFigures, FloorWork } from './support/sync-floor';
@@ -93,24 +96,33 @@ function memoryFigure(scale: number, { program, floor }: FirstRun): Figure {
   };
 }
 
-/** Goal 1: the first synchronisation's CPU and wall time against the overlapped floor at the same scale. */
-function syncFigures(scale: number, { program, floor, plan }: FirstRun): Figure[] {
-  const rows = Object.values(program.rows).reduce((a, b) => a + b, 0);
+const rowsOf = (figures: FirstSyncFigures): number => Object.values(figures.rows).reduce((a, b) => a + b, 0);
+
+/** The first synchronisation's CPU time and wall time against the floor's at the same scale; goals by name. */
+function syncFigures(
+  scale: number,
+  { program, floor, plan }: FirstRun,
+  goals: { readonly cpu?: readonly [string, number]; readonly wall?: readonly [string, number] } = {},
+): Figure[] {
+  const rows = rowsOf(program);
+  const named = (goal: readonly [string, number] | undefined, what: string) =>
+    goal === undefined ? `${what} at ${scale}x / floor` : `${goal[0]}: ${what} at ${scale}x / floor`;
   return [
     {
-      name: `goal 1: first synchronisation's CPU time at ${scale}x / floor`,
+      name: named(goals.cpu, "first synchronisation's CPU time"),
       value: program.cpuMs / floor.cpuMs,
       unit: 'x',
-      goal: 1.6,
+      ...(goals.cpu === undefined ? {} : { goal: goals.cpu[1] }),
       detail: `${program.cpuMs.toFixed(0)} ms CPU vs floor ${floor.cpuMs.toFixed(0)} ms CPU (user + system, in ${program.ms.toFixed(0)} ms vs ${floor.ms.toFixed(0)} ms wall)`,
     },
     {
-      name: `goal 1: first synchronisation's wall time at ${scale}x / floor`,
+      name: named(goals.wall, "first synchronisation's wall time"),
       value: program.ms / floor.ms,
       unit: 'x',
-      goal: 1.2,
+      ...(goals.wall === undefined ? {} : { goal: goals.wall[1] }),
       detail:
-        `${program.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (send, sign, parse and insert ${floor.fetchMs.toFixed(0)} ms of ` +
+        `${program.ms.toFixed(0)} ms vs floor ${floor.ms.toFixed(0)} ms (CPU ${program.cpuMs.toFixed(0)} ms vs ${floor.cpuMs.toFixed(0)} ms; ` +
+        `the floor's send, sign, parse and insert ${floor.fetchMs.toFixed(0)} ms of ` +
         `${(floor.bytes / 1024 / 1024).toFixed(1)} MB in ${floor.requests} requests, markers and commit ${floor.writeMs.toFixed(0)} ms, ` +
         `read back ${floor.readMs.toFixed(0)} ms); ${rows} rows stored, ${((100 * plan.planned) / plan.cells).toFixed(2)}% ` +
         `of their cells equal to the floor's by digest: ${Object.entries(program.rows)
@@ -119,6 +131,31 @@ function syncFigures(scale: number, { program, floor, plan }: FirstRun): Figure[
     },
   ];
 }
+
+/** The wall time per stored row of the program and of the floor, without a goal. */
+function perRowFigures(scale: number, { program, floor }: FirstRun): Figure[] {
+  const rows = rowsOf(program);
+  return [
+    {
+      name: `wall time per stored row at ${scale}x`,
+      value: (program.ms * 1000) / rows,
+      unit: 'µs',
+      detail: `${program.ms.toFixed(0)} ms for ${rows} rows; CPU ${((program.cpuMs * 1000) / rows).toFixed(1)} µs a row`,
+    },
+    {
+      name: `the floor's wall time per stored row at ${scale}x`,
+      value: (floor.ms * 1000) / rows,
+      unit: 'µs',
+      detail: `${floor.ms.toFixed(0)} ms for ${rows} rows; CPU ${((floor.cpuMs * 1000) / rows).toFixed(1)} µs a row`,
+    },
+  ];
+}
+
+const tenth: Measurement = {
+  name: 'first synchronisation at 0.1x',
+  repeat: 5,
+  measure: async () => syncFigures(0.1, await firstRun(0.1), { cpu: ['goal 1b (the fixed part)', 2.5] }),
+};
 
 const firstSync: Measurement = {
   name: 'first synchronisation',
@@ -140,23 +177,50 @@ const firstSync: Measurement = {
   },
 };
 
-const scaled = (scale: number): Measurement => ({
-  name: `first synchronisation at ${scale}x`,
+const doubled: Measurement = {
+  name: 'first synchronisation at 2x',
   repeat: 5,
   measure: async () => {
-    const run = await firstRun(scale);
+    const run = await firstRun(2);
+    return [memoryFigure(2, run), ...perRowFigures(2, run)];
+  },
+};
+
+const growthOf = (runs: ReadonlyArray<readonly Figure[]>, who: string): number =>
+  medianOf(runs, `${who}wall time per stored row at 8x`) / medianOf(runs, `${who}wall time per stored row at 4x`) - 1;
+
+/** The 4x and the 8x year in each run, program and floor alternating at each. */
+const large: Measurement = {
+  name: 'first synchronisation at 4x and 8x',
+  repeat: 5,
+  measure: async () => {
+    const four = await firstRun(4);
+    const eight = await firstRun(8);
     return [
-      ...(scale === 4 ? syncFigures(scale, run) : []),
-      memoryFigure(scale, run),
+      ...syncFigures(4, four, {
+        cpu: ['goal 1a', 1.6],
+        wall: ['goal 1d', 1.2],
+      }),
+      ...syncFigures(8, eight, { cpu: ['goal 1a', 1.6] }),
+      memoryFigure(4, four),
+      ...perRowFigures(4, four),
+      ...perRowFigures(8, eight),
+    ];
+  },
+  summarise: (runs) => {
+    const program = growthOf(runs, '');
+    const floor = growthOf(runs, "the floor's ");
+    return [
       {
-        name: `time per stored row at ${scale}x`,
-        value: (run.program.ms * 1000) / Object.values(run.program.rows).reduce((a, b) => a + b, 0),
-        unit: 'µs',
-        detail: `${run.program.ms.toFixed(0)} ms vs floor ${run.floor.ms.toFixed(0)} ms wall; CPU ${run.program.cpuMs.toFixed(0)} ms vs floor ${run.floor.cpuMs.toFixed(0)} ms`,
+        name: "goal 1c: wall time per row from 4x to 8x, growth beyond the floor's",
+        value: 100 * (program - floor),
+        unit: 'points',
+        goal: 5,
+        detail: `per stored row, the median at 8x ÷ the median at 4x − 1: the program ${(100 * program).toFixed(1)} %, the floor ${(100 * floor).toFixed(1)} %`,
       },
     ];
   },
-});
+};
 
 /** The zones the re-synchronisation runs in: the register's own, one west and one east of it. */
 const ZONES = ['UTC', 'Europe/Warsaw', 'Europe/Kyiv'] as const;
@@ -198,4 +262,4 @@ const resync = (zone: string): Measurement => ({
   },
 });
 
-export const measurements: readonly Measurement[] = [firstSync, scaled(2), scaled(4), ...ZONES.map(resync)];
+export const measurements: readonly Measurement[] = [tenth, firstSync, doubled, large, ...ZONES.map(resync)];

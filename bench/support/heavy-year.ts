@@ -16,10 +16,13 @@ const LISTS = {
   meals: 100,
 };
 
-/** The heavy year with every list `scale` times as long. */
+/** The heavy year with every list `scale` times as long (0.1 for a tenth), at least one of each. */
 export function heavyYear(scale = 1): SchoolYearOptions {
   if (scale === 1) return HEAVY_YEAR;
-  return { ...HEAVY_YEAR, ...Object.fromEntries(Object.entries(LISTS).map(([list, n]) => [list, n * scale])) };
+  return {
+    ...HEAVY_YEAR,
+    ...Object.fromEntries(Object.entries(LISTS).map(([list, n]) => [list, Math.max(1, Math.round(n * scale))])),
+  };
 }
 
 /** Days before and after today that cover every dated record of the seeded year. */

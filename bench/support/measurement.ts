@@ -14,6 +14,16 @@ export interface Measurement {
   readonly name: string;
   readonly repeat: number;
   measure(): Promise<Figure[]>;
+  /**
+   * Figures of all the runs together, such as a ratio of two figures' medians; each is printed
+   * after the runs' own figures with its goal.
+   */
+  summarise?(runs: ReadonlyArray<readonly Figure[]>): Figure[];
+}
+
+/** The median of the named figure over the runs that have it. */
+export function medianOf(runs: ReadonlyArray<readonly Figure[]>, name: string): number {
+  return median(runs.flatMap((run) => run.filter((f) => f.name === name).map((f) => f.value)));
 }
 
 export function median(values: readonly number[]): number {

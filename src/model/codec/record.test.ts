@@ -283,10 +283,14 @@ describe('codec engine', () => {
     });
 
     it.each([
-      ['a missing required column', (c: string) => c !== 'count', 'a value is required'],
-      ['an int column holding text', () => true, 'expected an integer'],
-    ])('fails as by name on %s', (_name, keep, message) => {
-      const { columns, values } = packed({ ...full, exact: 'x' }, Object.keys(full).filter(keep));
+      ['a missing required column', { ...full, exact: 'x' }, (c: string) => c !== 'count', 'a value is required'],
+      ['an int column holding text', { ...full, exact: 'x' }, () => true, 'expected an integer'],
+      ['a required list column whose JSON text is null', { ...full, parts: 'null' }, () => true, 'a value is required'],
+    ])('fails as by name on %s', (_name, row, keep, message) => {
+      const { columns, values } = packed(row, Object.keys(full).filter(keep));
+      expect(() => Sample.fromMap(Object.fromEntries(columns.map((column, i) => [column, values[i]])))).toThrow(
+        message,
+      );
       expect(() => rowValuesReader(Sample, columns)!(values)).toThrow(message);
     });
 

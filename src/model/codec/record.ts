@@ -484,6 +484,31 @@ type Filler = (...args: never[]) => Bag;
 /** How a generated filler calls field `i`'s reader: the values or row it is given, or the JSON form's arguments. */
 type FillerForm = 'one' | 'json';
 
+/**
+ * A field that a generated filler reads in its own code instead of calling the field's reader:
+ * one JSON key, or one position of a row's values, read by its kind from a call site of its own.
+ * `absent` gives what the reader gives for a missing or null value (or, for a cell, one its kind
+ * reads as null).
+ */
+type InlineField =
+  | {
+      readonly form: 'json';
+      readonly key: string;
+      readonly kind: Kind<unknown>;
+      readonly strict: boolean;
+      readonly absent: (json: JsonObject, where: string) => unknown;
+    }
+  | {
+      readonly form: 'values';
+      readonly position: number;
+      readonly kind: Kind<unknown>;
+      readonly at: string;
+      readonly absent: () => unknown;
+    };
+
+/** The fields of a reader list that a generated filler reads itself, by reader list. */
+const inlineFields = new WeakMap<readonly FieldReader[], readonly (InlineField | null)[]>();
+
 /** Whether this realm lets code be generated; a page whose content policy forbids it does not. */
 let generating: boolean | undefined;
 
@@ -504,14 +529,33 @@ function generatedFiller(
 ): Filler | null {
   if (generating === false || names.includes('__proto__')) return null;
   const params = form === 'json' ? 'json, labels, where, strict' : 'source';
+  const inline = inlineFields.get(readers) ?? [];
   const lines = names.map((name, i) => {
     const label = `labels === null ? where + steps[${i}] : labels[${i}]`;
-    const call = form === 'json' ? `r${i}(json, ${label}, strict)` : `r${i}(source)`;
+    const field = inline[i] ?? null;
+    let read: string;
+    if (field?.form === 'json') {
+      const options = field.strict ? 'STRICT' : 'strict ? STRICT : LOOSE';
+      read =
+        `v = json[${JSON.stringify(field.key)}]; ` +
+        `v = v === null || v === undefined ? a${i}(json, ${label}) : k${i}.fromJson(v, ${label}, ${options});`;
+    } else if (field?.form === 'values') {
+      read =
+        `v = source[${field.position}]; ` +
+        `v = v === null || v === undefined || (v = k${i}.fromCell(v, at${i})) === null ? a${i}() : v;`;
+    } else {
+      read = `v = ${form === 'json' ? `r${i}(json, ${label}, strict)` : `r${i}(source)`};`;
+    }
     const absent = defaults[i] === undefined ? 'null' : `d${i}()`;
-    return `v = ${call}; record[${JSON.stringify(name)}] = v === undefined ? ${absent} : v;`;
+    return `${read} record[${JSON.stringify(name)}] = v === undefined ? ${absent} : v;`;
   });
   const bindings = [
-    ...names.map((_name, i) => `r${i} = readers[${i}]`),
+    ...names.map((_name, i) =>
+      inline[i] === null || inline[i] === undefined
+        ? `r${i} = readers[${i}]`
+        : `k${i} = inline[${i}].kind, a${i} = inline[${i}].absent` +
+          (inline[i]!.form === 'values' ? `, at${i} = inline[${i}].at` : ''),
+    ),
     ...names.flatMap((_name, i) => (defaults[i] === undefined ? [] : [`d${i} = defaults[${i}]`])),
   ];
   const source =
@@ -519,14 +563,24 @@ function generatedFiller(
     `return (${params}) => {\nconst record = new Ctor(unfilled);\nlet v;\n${lines.join('\n')}\nreturn record;\n};`;
   let make: (...args: unknown[]) => Filler;
   try {
-    make = new Function('Ctor', 'unfilled', 'readers', 'defaults', 'steps', source) as typeof make;
+    make = new Function(
+      'Ctor',
+      'unfilled',
+      'readers',
+      'defaults',
+      'steps',
+      'inline',
+      'STRICT',
+      'LOOSE',
+      source,
+    ) as typeof make;
     generating = true;
   } catch (error) {
     if (!(error instanceof EvalError)) throw error;
     generating = false;
     return null;
   }
-  return make(ctor, UNFILLED, readers, defaults, steps);
+  return make(ctor, UNFILLED, readers, defaults, steps, inline, STRICT, LOOSE);
 }
 
 /**
@@ -662,7 +716,7 @@ export class Schema {
   // ---- JSON form
 
   read<R>(ctor: RecordCtor<R>, json: JsonObject, where: string, strictAll: boolean): R {
-    const readers = (this.jsonReaders ??= this.fields.map((entry) => this.compileJsonField(entry)));
+    const readers = (this.jsonReaders ??= this.compileJsonReaders());
     // At the top level the failure labels are the fields' own; nested, they follow the path.
     const labels = where === this.name ? (this.ownLabels ??= this.fields.map((entry) => entry.where)) : null;
     const filler = this.filler(ctor as RecordCtor<unknown>, readers, 'json');
@@ -680,9 +734,20 @@ export class Schema {
     return record as unknown as R;
   }
 
-  private compileJsonField({ config }: FieldEntry): JsonFieldReader {
+  private compileJsonReaders(): readonly JsonFieldReader[] {
+    const inline: (InlineField | null)[] = [];
+    const readers = this.fields.map((entry) => this.compileJsonField(entry, inline));
+    inlineFields.set(readers, inline);
+    return readers;
+  }
+
+  /** The field's JSON reader; `inline` gets what a generated filler reads of it itself, or null. */
+  private compileJsonField({ config }: FieldEntry, inline: (InlineField | null)[]): JsonFieldReader {
     const custom = config.readJson;
-    if (custom) return (json, where) => custom(json, where);
+    if (custom) {
+      inline.push(null);
+      return (json, where) => custom(json, where);
+    }
     const { kind, jsonFallback, jsonDefault, ctorDefault, nullable, strict, nested } = config;
     const keys = config.jsonReadKeys;
     const noKeys = keys.length === 0;
@@ -702,6 +767,10 @@ export class Schema {
       nestedStrict ??= nullable && nested ? (nested().schema.options.nullableStrict ?? false) : false;
       return kind.fromJson(value, where, strict || strictAll || nestedStrict ? STRICT : LOOSE);
     };
+    // A nullable nested record's strictness is known only once its class is: its reader is called.
+    inline.push(
+      keys.length === 1 && !(nullable && nested) ? { form: 'json', key: keys[0]!, kind, strict, absent } : null,
+    );
     if (keys.length === 1) {
       const key = keys[0]!;
       return (json, where, strictAll) => {
@@ -858,9 +927,11 @@ export class Schema {
     prefix: string,
   ): ValuesReader | null {
     const readers: ((values: readonly unknown[]) => unknown)[] = [];
+    const inline: (InlineField | null)[] = [];
     for (const entry of this.fields) {
       const { config } = entry;
       if (config.readRow || config.rowCustom || config.rowFallback) return null;
+      inline.push(null);
       if (config.storage === 'none') {
         const { rowDefault, ctorDefault } = config;
         readers.push(() => (rowDefault ? rowDefault() : (ctorDefault?.() ?? null)));
@@ -875,8 +946,15 @@ export class Schema {
       const position = positions.get(prefix + config.column!);
       const decode = this.cellDecoder(config, entry.where, prefix);
       // A column the statement does not give reads as a missing cell.
-      readers.push(position === undefined ? () => decode(undefined, null) : (values) => decode(values[position], null));
+      if (position === undefined) {
+        readers.push(() => decode(undefined, null));
+        continue;
+      }
+      readers.push((values) => decode(values[position], null));
+      const at = `${entry.where} (${prefix + config.column!})`;
+      inline[inline.length - 1] = { form: 'values', position, kind: config.kind, at, absent: () => decode(null, null) };
     }
+    inlineFields.set(readers, inline);
     return readers;
   }
 

@@ -36,11 +36,30 @@ describe('date-time in Europe/Warsaw', () => {
     ['2024-09-02T10:15:00Z', DateTime.utc(2024, 9, 2, 10, 15)],
     ['2024-09-02T10:15:00-05:00', DateTime.utc(2024, 9, 2, 15, 15)],
     ['2024-09-02T10:15:00+0530', DateTime.utc(2024, 9, 2, 4, 45)],
+    // The database's date-time text, read without the pattern, and texts of its length that are not it.
+    ['2024-09-02 10:15:30', DateTime.local(2024, 9, 2, 10, 15, 30)],
+    ['2024-10-27T02:30:59', DateTime.local(2024, 10, 27, 2, 30, 59)],
+    ['0099-12-31 23:59:59', DateTime.local(99, 12, 31, 23, 59, 59)],
+    ['2024-09-02T10:15+02', DateTime.utc(2024, 9, 2, 8, 15)],
   ])('parseIso of %j', (text, expected) => {
     expect(DateTime.parseIso(text).equals(expected)).toBe(true);
   });
 
-  it.each(['02.09.2024', '2024-9-2', '2024-09-02T', '2024-13-01', '', '2024-09-02T25:00'])('refuses %j', (text) => {
+  it.each([
+    '02.09.2024',
+    '2024-9-2',
+    '2024-09-02T',
+    '2024-13-01',
+    '',
+    '2024-09-02T25:00',
+    '2024-09-02 24:00:00',
+    '2024-09-02 10:60:00',
+    '2024-09-02 10:15:60',
+    '2024-00-02 10:15:00',
+    '2024-09-00 10:15:00',
+    '2024-09-02 10:15:6x',
+    '2024-09-02_10:15:00',
+  ])('refuses %j', (text) => {
     expect(() => DateTime.parseIso(text)).toThrow('Invalid date format');
   });
 

@@ -54,25 +54,41 @@ function digitAt(text: string, index: number): number {
   return code >= 0 && code <= 9 ? code : -1;
 }
 
+/** The value of the two decimal digits from `index` on, or -1 where either is another character. */
+function twoDigitsAt(text: string, index: number): number {
+  const high = digitAt(text, index);
+  const low = digitAt(text, index + 1);
+  return high < 0 || low < 0 ? -1 : high * 10 + low;
+}
+
 /**
- * A plain yyyy-MM-dd as local midnight, read without the pattern; null for any text of ten
- * characters in another shape, which then goes the general way (and fails there if it must).
+ * A plain yyyy-MM-dd as local midnight, or a plain yyyy-MM-dd HH:mm:ss (with a blank or a T
+ * between day and time: the database's date-time text) as that local time, read without the
+ * pattern; null for any other text, which then goes the general way (and fails there if it must).
  */
-function plainDay(text: string): DateTime | null {
+function plainLocal(text: string): DateTime | null {
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
-  const y0 = digitAt(text, 0);
-  const y1 = digitAt(text, 1);
-  const y2 = digitAt(text, 2);
-  const y3 = digitAt(text, 3);
-  const mo0 = digitAt(text, 5);
-  const mo1 = digitAt(text, 6);
-  const d0 = digitAt(text, 8);
-  const d1 = digitAt(text, 9);
-  if ((y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1) < 0) return null;
-  const month = mo0 * 10 + mo1;
-  const day = d0 * 10 + d1;
-  if (month < 1 || month > 12 || day < 1 || day > 31) throw new FormatError(`Invalid date format: ${text}`);
-  return DateTime.local(y0 * 1000 + y1 * 100 + y2 * 10 + y3, month, day);
+  const century = twoDigitsAt(text, 0);
+  const year = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  if ((century | year | month | day) < 0) return null;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  if (text.length === 19) {
+    const between = text.charCodeAt(10);
+    if ((between !== 32 && between !== 84) || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+    hour = twoDigitsAt(text, 11);
+    minute = twoDigitsAt(text, 14);
+    second = twoDigitsAt(text, 17);
+    if ((hour | minute | second) < 0) return null;
+  } else if (text.length !== 10) {
+    return null;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    throw new FormatError(`Invalid date format: ${text}`);
+  return DateTime.local(century * 100 + year, month, day, hour, minute, second);
 }
 
 const ISO_PATTERN =
@@ -148,9 +164,9 @@ export class DateTime {
    * date-time. Any other shape fails with a `FormatError`.
    */
   static parseIso(text: string): DateTime {
-    if (text.length === 10) {
-      const day = plainDay(text);
-      if (day !== null) return day;
+    if (text.length === 10 || text.length === 19) {
+      const local = plainLocal(text);
+      if (local !== null) return local;
     }
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new FormatError(`Invalid date format: ${text}`);

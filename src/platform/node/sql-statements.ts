@@ -143,8 +143,12 @@ export function statementHeads(sql: string): StatementHead[] {
   // Within a trigger: after a ";" of its body, then after an END that followed one.
   let afterSemi = false;
   let afterEnd = false;
+  // A text without a ";" is one statement, and a trigger's body needs one: its first tokens are all
+  // there is to read, however long the text (a multi-row INSERT runs to thousands of tokens).
+  const single = !sql.includes(';');
   let i = 0;
   while (i < sql.length) {
+    if (single && tokens !== null && tokens.length >= HEAD_TOKENS) break;
     const { end, kind } = tokenAt(sql, i);
     const start = i;
     i = end;
