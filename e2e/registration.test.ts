@@ -197,7 +197,7 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
 });
 
 describe('refusals the register explains', () => {
-  it("by form and by QR image: a wrong clock, the unit, the token, the account and the app show the register's message", async () => {
+  it("by form and by QR image: a wrong clock, the unit, the token, the account, the certificate and the app show the register's message", async () => {
     const { page } = await openDevice(SIZES[0].viewport);
     const token = freshToken(bench.sim);
     await page.getByRole('button', { name: 'Formularz' }).click();
@@ -213,7 +213,8 @@ describe('refusals the register explains', () => {
     } finally {
       bench.sim.control.setClockOffset(0);
     }
-    for (const code of [107, 109, 110]) {
+    // A certificate the register refuses (a clash, a wrong format) is explained by it as well.
+    for (const code of [107, 109, 110, 205, 211]) {
       bench.sim.control.injectFault({
         match: { path: 'mobile/register/token' },
         action: { kind: 'envelopeStatus', code },
