@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlValue } from '../src/platform/ports';
 import { PUPILS, presenceSession } from './testing/presence-session';
 import { viewports } from './testing/demo-session';
 
@@ -63,11 +64,11 @@ describe.each(viewports)('on %s', (_size, viewport) => {
       await page.getByRole('banner').getByRole('button', { name: 'Powiadomienia' }).waitFor();
       await expect.poll(() => switcher.count()).toBe(0);
     } finally {
-      const row = rows[0] as Record<string, unknown>;
+      const row = rows[0] as Record<string, SqlValue>;
       const columns = Object.keys(row);
       await accounts.execute(
         `INSERT OR REPLACE INTO SecureAccounts (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        columns.map((c) => row[c]),
+        columns.map((c) => row[c] ?? null),
       );
     }
   });
