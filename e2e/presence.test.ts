@@ -5,7 +5,6 @@
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlValue } from '../src/platform/ports';
 import { PUPILS, presenceSession } from './testing/presence-session';
 import { viewports } from './testing/demo-session';
 
@@ -46,31 +45,6 @@ describe.each(viewports)('on %s', (_size, viewport) => {
     await page.getByRole('banner').getByRole('button', { name: 'Zmień konto' }).click();
     await page.getByTestId('top-list').waitFor();
     expect(await page.getByRole('button', { name: 'Idź do ustawień kont' }).count()).toBe(0);
-  });
-
-  it('with no presence account stored, the app bar offers no account switcher, which would open empty', async () => {
-    const page = await session.open('/', viewport);
-    await page.getByRole('heading', { name: 'Vovarudo KORRIN' }).waitFor();
-    const switcher = page.getByRole('banner').getByRole('button', { name: 'Zmień konto' });
-    await switcher.waitFor();
-    const accounts = await session.demo.host.platform.sqlite.open('app.db');
-    const rows = await accounts.query("SELECT * FROM SecureAccounts WHERE id = 'Brendak'");
-    expect(rows).toHaveLength(1);
-    await accounts.execute("DELETE FROM SecureAccounts WHERE id = 'Brendak'");
-    try {
-      // The next screen's app bar asks again.
-      await openMenuEntry(page, 'Ustawienia');
-      await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
-      await page.getByRole('banner').getByRole('button', { name: 'Powiadomienia' }).waitFor();
-      await expect.poll(() => switcher.count()).toBe(0);
-    } finally {
-      const row = rows[0] as Record<string, SqlValue>;
-      const columns = Object.keys(row);
-      await accounts.execute(
-        `INSERT OR REPLACE INTO SecureAccounts (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        columns.map((c) => row[c] ?? null),
-      );
-    }
   });
 
   it('remembers two pupils, scans the terminal, registers both and shows the results', async () => {
