@@ -18,6 +18,7 @@ import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper'
 import { openApp } from './browser';
 import { accessibilityFaults } from './testing/axe';
 import { pasteCode, waitForPath } from './testing/ferrant-page';
+import { shareInColour } from './testing/pixels';
 import { demoSession, desktop, phone } from './testing/demo-session';
 
 let inventory: InventorySimulator;
@@ -68,6 +69,18 @@ const session = demoSession({
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const goTo = (page: Page, location: string) => page.goto(new URL(location, page.url()).toString());
 
+/**
+ * The no-data picture is drawn as its shape, not as a filled square: part of its box, not all of
+ * it, is in its colour.
+ */
+async function expectNoDataPicture(page: Page): Promise<void> {
+  const picture = page.getByRole('status').filter({ hasText: 'Brak danych' }).locator('[aria-hidden="true"]').first();
+  const colour = await picture.evaluate((e) => getComputedStyle(e).backgroundColor);
+  const share = await shareInColour(picture, colour);
+  expect(share).toBeGreaterThan(0.05);
+  expect(share).toBeLessThan(0.8);
+}
+
 const faults: string[] = [];
 async function check(page: Page, name: string): Promise<void> {
   faults.push(...(await accessibilityFaults(page)).map((fault) => `${name}: ${fault}`));
@@ -112,6 +125,7 @@ describe('the inventory lookups', () => {
     await scan(page, 'NIC-000');
     await waitForPath(page, '/scanned_objects');
     await page.getByText('Brak danych').waitFor();
+    await expectNoDataPicture(page);
     await scan(page, 'dup-9');
     await page.getByText('Numer: dup-9').waitFor();
     await page.getByRole('button', { name: /Stół 3\s*Numer zewnętrzny/ }).waitFor();
@@ -273,6 +287,7 @@ describe('the inventory lookups', () => {
       .toEqual(['NAZWA=Krzesło 2', 'LOKALIZACJA=Sala 1', 'NUMER INWENTARZOWY=000002', 'NUMER ZEWNĘTRZNY=EXT-2']);
     await scan(page, 'brak-takiego');
     await page.getByText('Brak danych').waitFor();
+    await expectNoDataPicture(page);
 
     // The server no longer knows the token: the link is removed and the user account is shown.
     inventory.control.seed(stock([]));

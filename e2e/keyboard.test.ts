@@ -188,3 +188,57 @@ describe('after a screen change', () => {
     expect(await heading.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
   });
 });
+
+/**
+ * What shows where focus is: the focused element's name, its outline, and the contrast of the
+ * outline's colour against what lies under it (the first opaque background from the element up).
+ */
+const focusLook = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (e === null || e === document.body) return null;
+    const parse = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (rgb: number[]) => {
+      const channel = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(rgb[0]!) + 0.7152 * channel(rgb[1]!) + 0.0722 * channel(rgb[2]!);
+    };
+    let under = [255, 255, 255];
+    for (let at: Element | null = e; at !== null; at = at.parentElement) {
+      const colour = parse(getComputedStyle(at).backgroundColor);
+      if (colour.length >= 3 && (colour[3] ?? 1) > 0) {
+        under = colour;
+        break;
+      }
+    }
+    const style = getComputedStyle(e);
+    const [a, b] = [luminance(parse(style.outlineColor)), luminance(under)];
+    return {
+      name: e.getAttribute('aria-label') ?? e.getAttribute('aria-description') ?? e.textContent ?? '',
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      contrast: Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 100) / 100,
+    };
+  });
+
+describe.each(viewports)('on %s keyboard focus', (_, viewport) => {
+  it('shows an outline of 2 px or more that stands out 3:1 on every control Tab reaches', async () => {
+    const page = await session.open('/lessons', viewport);
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    await page.getByRole('tab', { name: 'Plan' }).waitFor();
+    const seen: string[] = [];
+    const faults: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      const look = await focusLook(page);
+      if (look === null) continue;
+      seen.push(look.name);
+      if (look.style === 'none' || look.width < 2 || look.contrast < 3) faults.push(JSON.stringify(look));
+    }
+    // The app bar's buttons are among them.
+    expect(seen).toEqual(expect.arrayContaining(['Powiadomienia', 'Zmień konto']));
+    expect(faults).toEqual([]);
+  });
+});

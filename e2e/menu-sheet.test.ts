@@ -2,6 +2,7 @@
 // past the list's end; a drag that starts on a row does not open it.
 
 import type { Locator, Page } from 'playwright-core';
+import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { describedButtons } from './testing/described';
 import { demoSession, viewports } from './testing/demo-session';
@@ -83,6 +84,28 @@ describe.each(viewports)('on %s', (_, viewport) => {
     await dragBy(page, { x: last.x, y: last.top + 20 }, 4000);
     await sheet.waitFor({ state: 'hidden' });
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it("the current entry's row is filled with the primary colour, its icon and label in one colour that reads on it", async () => {
+    const page = await session.open('/', viewport);
+    const { rows } = await openSheet(page);
+    const row = rows.filter({ hasText: 'Start' }).first();
+    await expect.poll(() => row.getAttribute('aria-current')).toBe('page');
+    const look = await row.evaluate((e) => ({
+      background: getComputedStyle(e).backgroundColor,
+      label: getComputedStyle(e.querySelector('.MuiListItemText-root span, .MuiListItemText-root p')!).color,
+      icon: getComputedStyle(e.querySelector('svg')!).color,
+    }));
+    // The stock theme's app bar has the primary colour too.
+    const primary = await page
+      .locator('header.MuiAppBar-root')
+      .first()
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(look.background).toBe(primary);
+    expect(look.icon).toBe(look.label);
+    expect(getContrastRatio(look.label, look.background)).toBeGreaterThanOrEqual(4.5);
+    // The other rows are not marked.
+    expect(await rows.filter({ hasText: 'Oceny' }).first().getAttribute('aria-current')).toBeNull();
   });
 
   it('a tap on a row still opens it', async () => {

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_SCHOOL } from '../scripts/sample-school';
 import { POLISH_STATUS_MESSAGES } from '../simulators/register/status-messages';
 import { encipherRegistrationCode } from '../src/common/security/cipher-wrapper';
+import { PreferenceKeys } from '../src/core/shared-preferences-util';
 import { forgetWalkthroughs } from '../scripts/walkthroughs-seen';
 import { launchChromium, openApp } from './browser';
 import {
@@ -158,8 +159,8 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
     await expectFirstSynchronisation(page);
   });
 
-  it('by QR: an inactive account opens the broken-account screen', async () => {
-    const { page } = await openDevice(viewport);
+  it('by QR: an inactive account opens the broken-account screen, with the ticket while a retry holds', async () => {
+    const { page, host } = await openDevice(viewport);
     const code = registrationCode(
       bench.sim,
       INACTIVE_SCHOOL.symbol,
@@ -172,7 +173,24 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
     await page.getByRole('button', { name: 'Zarejestruj' }).click();
     await waitForPath(page, '/broken');
     await page.getByText('To konto jest nieaktywne', { exact: false }).waitFor();
-    await page.getByRole('button', { name: 'Ponów próbę synchronizacji kont' }).waitFor();
+    const replay = page.getByRole('button', { name: 'Ponów próbę synchronizacji kont' });
+    const ticket = page.getByRole('button', { name: 'Prześlij zgłoszenie' });
+    expect(await ticket.count()).toBe(0);
+    // Within 30 minutes of a retry, as after a reload, the help-desk ticket follows, filled like the others.
+    await host.platform.preferences.setInt(PreferenceKeys.brokenAccountThrottler, Date.now());
+    await page.reload();
+    await page.getByRole('timer').waitFor();
+    expect(await replay.isDisabled()).toBe(true);
+    await ticket.waitFor();
+    expect(await ticket.evaluate((e) => e.classList.contains('MuiButton-contained'))).toBe(true);
+    const order = await page
+      .locator('button, [role="timer"], [data-testid="app-version"]')
+      .evaluateAll((all) => all.map((e) => e.textContent ?? ''));
+    const at = (text: string) => order.findIndex((t) => t.includes(text));
+    expect(at('Ponów próbę')).toBeLessThan(at('Spróbuj ponownie za'));
+    expect(at('Spróbuj ponownie za')).toBeLessThan(at('Prześlij zgłoszenie'));
+    expect(at('Prześlij zgłoszenie')).toBeLessThan(order.length - 1);
+    expect(order.at(-1)).toMatch(/\+/);
   });
 
   it('a code pointing to a host the server list does not know is refused before the PIN', async () => {
@@ -200,7 +218,7 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
 });
 
 describe('refusals the register explains', () => {
-  it("by form and by QR image: a wrong clock, the unit, the token, the account and the app show the register's message", async () => {
+  it("by form and by QR image: a wrong clock, the unit, the token, the account, the certificate and the app show the register's message", async () => {
     const { page } = await openDevice(SIZES[0].viewport);
     const token = freshToken(bench.sim);
     await page.getByRole('button', { name: 'Formularz' }).click();
@@ -216,7 +234,8 @@ describe('refusals the register explains', () => {
     } finally {
       bench.sim.control.setClockOffset(0);
     }
-    for (const code of [107, 109, 110]) {
+    // A certificate the register refuses (a clash, a wrong format) is explained by it as well.
+    for (const code of [107, 109, 110, 205, 211]) {
       bench.sim.control.injectFault({
         match: { path: 'mobile/register/token' },
         action: { kind: 'envelopeStatus', code },

@@ -14,6 +14,13 @@ import { NotificationsRepository } from '../src/database/repositories/notificati
 import { DateTime } from '../src/model/support/date-time';
 import { ReverseCdcPayload } from '../src/tarvo_services/notifications/reverse-payload';
 import { DomainComponent } from '../src/services/domain-component';
+import { DataProvider } from '../src/common/database/data-provider';
+import { SecureAccountsRepository } from '../src/database/repositories/secure-accounts-repository';
+import { avatars } from '../src/model/support/avatar';
+import { Styles } from '../src/core/theme/styles';
+import { DEFAULT_STYLE_NAME } from '../src/model/support/styles';
+import { css } from '../src/ui/theme/toolkit-theme';
+import { hexToRgb } from '@mui/material/styles';
 import { launchChromium, openApp } from './browser';
 import { registerDemoPupils } from './testing/demo-pupil';
 
@@ -117,15 +124,15 @@ describe.each(viewports)('on %s', (_, viewport) => {
   });
 });
 
-describe('the notification timeline', () => {
-  async function notify(domain: Domain<TarvoAccount>, daysAgo: number, id: number, text: string): Promise<void> {
-    const data = new ReverseCdcPayload(domain, id, 'Ocena').toJson();
-    const dto = PellionNotificationDTO.fromData(data, text, 'Nowa ocena', [
-      DateTime.fromMillisecondsSinceEpoch(Date.now() - daysAgo * 86_400_000),
-    ]);
-    await (await domain.provider.userRepository(NotificationsRepository)).add([dto]);
-  }
+async function notify(domain: Domain<TarvoAccount>, daysAgo: number, id: number, text: string): Promise<void> {
+  const data = new ReverseCdcPayload(domain, id, 'Ocena').toJson();
+  const dto = PellionNotificationDTO.fromData(data, text, 'Nowa ocena', [
+    DateTime.fromMillisecondsSinceEpoch(Date.now() - daysAgo * 86_400_000),
+  ]);
+  await (await domain.provider.userRepository(NotificationsRepository)).add([dto]);
+}
 
+describe('the notification timeline', () => {
   it.each(viewports)(
     'on %s lists the stored notifications of every pupil, older ones on request, and filters by pupil',
     async (_, viewport) => {
@@ -160,6 +167,42 @@ describe('the notification timeline', () => {
       await page.getByText(`Matematyka 5 ${tag}`).waitFor();
     },
   );
+});
+
+describe('the notification timeline rows', () => {
+  it.each(viewports)("on %s show each pupil's own avatar, in the pupil's colour", async (size, viewport) => {
+    const [first, second] = await pupils();
+    const repository = await DataProvider.instance.credentialsRepository(SecureAccountsRepository);
+    // Two different avatars, so that the rows of the two pupils can only match by their own.
+    const [a, b] = [avatars()[3]!, avatars()[7]!];
+    for (const [domain, avatar] of [
+      [first!, a],
+      [second!, b],
+    ] as const) {
+      await repository.updateSettings(String(domain.uniqueId), domain.settings.copyWith({ avatarId: avatar.id }));
+    }
+    const tag = `avatar on ${size}`;
+    const selected = await DomainComponent.instance.getSelectedAccount();
+    await demo.host.platform.preferences.remove(`timeline_selection_${String(selected.uniqueId)}`);
+    await notify(first!, 0.05, 11, `Matematyka ${tag}`);
+    await notify(second!, 0.06, 12, `Fizyka ${tag}`);
+
+    const page = await openPage('/timeline', viewport);
+    const row = (text: string) => page.getByRole('listitem').filter({ hasText: text });
+    for (const [text, domain, avatar] of [
+      [`Matematyka ${tag}`, first!, a],
+      [`Fizyka ${tag}`, second!, b],
+    ] as const) {
+      const picture = row(text).locator('[data-avatar]');
+      await expect.poll(() => picture.getAttribute('data-avatar')).toBe(avatar.id);
+      expect(await row(text).getByRole('img', { name: domain.payload.pupil.getFullName() }).count()).toBe(1);
+      // Drawn in the account's colour: the primary colour of its style.
+      const stored = (await DomainComponent.instance.getDomainById(String(domain.uniqueId))).payload as TarvoAccount;
+      const style = Styles.getStyle(stored.getSettings().styleId ?? DEFAULT_STYLE_NAME);
+      const colour = await picture.evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(colour).toBe(hexToRgb(css(style.runtimePrimaryColor)));
+    }
+  });
 });
 
 describe('the account screen', () => {

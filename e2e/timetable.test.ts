@@ -2,6 +2,7 @@
 // day grid, their substitutions and cancellations, and moving by day and by week.
 
 import type { Page } from 'playwright-core';
+import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { SynchronizationOptions } from '../src/common/datasets/synchronization-options';
@@ -317,6 +318,34 @@ describe.each(viewports)('the timetable tiles on %s', (_, viewport) => {
   });
 });
 
+/**
+ * The tab bar of the lesson plan has the app bar's colour, and its indicator lies under the tab
+ * `selected` in a colour that stands out from the bar by at least 3:1.
+ */
+async function expectTabMarked(page: Page, selected: string): Promise<void> {
+  const tabs = page.locator('.MuiTabs-root').filter({ has: page.getByRole('tablist') });
+  const bar = await page.getByRole('banner').evaluate((e) => getComputedStyle(e).backgroundColor);
+  const under = await tabs.evaluate((e) => {
+    for (let at: Element | null = e; at !== null; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour)) return colour;
+    }
+    return 'none';
+  });
+  expect(under).toBe(bar);
+  const indicator = tabs.locator('.MuiTabs-indicator');
+  const tab = tabs.getByRole('tab', { name: selected });
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await expect
+    .poll(async () => {
+      const [a, b] = [await indicator.boundingBox(), await tab.boundingBox()];
+      return a !== null && b !== null && Math.abs(a.x - b.x) < 1 && Math.abs(a.width - b.width) < 1;
+    })
+    .toBe(true);
+  const colour = await indicator.evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(getContrastRatio(colour, bar)).toBeGreaterThanOrEqual(3);
+}
+
 describe('the lesson plan', () => {
   it('on a phone the days of this week with unread substitutions carry a dot', async () => {
     // The test's week so far is synchronised as a background run would; its substitutions are not
@@ -347,6 +376,40 @@ describe('the lesson plan', () => {
       await dot.waitFor({ timeout: 20_000 });
     }
   });
+
+  it("on a phone a change of tab reads the selected day's dot again once the tab's load has ended", async () => {
+    const page = await openPage('/lessons');
+    await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+    await page.getByRole('list', { name: `Plan: ${longDay(today)}` }).waitFor();
+    // The dot's cell of the selected day: the switcher builds it anew for each read of the day's count.
+    const cell = stripDay(page, longDay(today)).locator('xpath=..').locator('.week-day-badge');
+    const tag = (value: string) => cell.evaluate((e, v) => e.setAttribute('data-read', v), value);
+    const read = () => cell.getAttribute('data-read');
+    for (const [tab, list] of [
+      ['Zastępstwa', page.getByRole('list', { name: `Zastępstwa: ${longDay(today)}` })],
+      ['Plan', page.getByRole('list', { name: `Plan: ${longDay(today)}` })],
+    ] as const) {
+      await tag('before');
+      await page.getByRole('tab', { name: tab }).click();
+      await expectTabMarked(page, tab);
+      await list
+        .or(page.getByText('Brak zastępstw', { exact: true }))
+        .first()
+        .waitFor();
+      await expect.poll(read).toBeNull();
+    }
+  });
+
+  it.each(viewports)(
+    'on %s the tab bar lies on the app bar colour and its indicator stands out',
+    async (_, viewport) => {
+      const page = await openPage('/lessons', viewport);
+      await page.getByRole('heading', { name: 'Plan lekcji' }).waitFor();
+      await expectTabMarked(page, 'Plan');
+      await page.getByRole('tab', { name: 'Zastępstwa' }).click();
+      await expectTabMarked(page, 'Zastępstwa');
+    },
+  );
 
   it('on a phone shows the lessons of each day and the substitutions and cancellations of the week', async () => {
     const monday = addDays(thisMonday(), -14);

@@ -7,6 +7,8 @@ export const POLISH_STATUS_MESSAGES: Readonly<Record<number, string>> = {
   107: 'Dla konta nie wskazano jednostki. Skontaktuj się z sekretariatem szkoły.',
   109: 'Token jest nieprawidłowy. Wygeneruj nowy token w dzienniku i spróbuj ponownie.',
   110: 'Konto jest nieaktywne lub zablokowane. Skontaktuj się z wychowawcą lub sekretariatem szkoły.',
+  205: 'Urządzenie jest już zarejestrowane z innym certyfikatem. Spróbuj zarejestrować się ponownie.',
+  211: 'Certyfikat urządzenia ma nieprawidłowy format. Spróbuj zarejestrować się ponownie.',
 };
 
 /** The register's message of a status: its Polish one where it has one, else `fallback`. */

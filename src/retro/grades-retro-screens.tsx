@@ -43,6 +43,7 @@ import { GradesSummaryCubit } from '../ui/cubits/context/grades/grades-summary-c
 import { useCreateHolder, useHolder } from '../ui/holder-hooks';
 import { Screen } from '../ui/screen/screen';
 import { useAppBarColors } from '../ui/theme/app-bar-colors';
+import { pictureMask } from '../ui/theme/css-url';
 import { css } from '../ui/theme/toolkit-theme';
 import { EmptyResultInfo } from '../ui/widgets/shared-widgets';
 import { PeriodSwitcher } from '../ui/widgets/period_switcher/period-switcher';
@@ -81,7 +82,7 @@ function RetroImage({
 }) {
   const a11y = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   if (tint === null) return <Box component="img" src={src} alt={label ?? ''} sx={{ width: size, height: size }} />;
-  const mask = `url("${src}") center / contain no-repeat`;
+  const mask = pictureMask(src);
   return <Box {...a11y} sx={{ width: size, height: size, flex: 'none', bgcolor: tint, mask, WebkitMask: mask }} />;
 }
 

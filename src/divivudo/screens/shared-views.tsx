@@ -2,6 +2,7 @@ import { Box, Stack, TextField, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import noData from '../../../assets/images/divivudo/ic_no_data.svg';
 import registryScan from '../../../assets/images/divivudo/ic_registry_scan.svg';
+import { pictureMask } from '../../ui/theme/css-url';
 import { PluginizedQrScanner } from '../../ui/widgets/qr/pluginized-qr-scanner';
 import { FerrantTexts, t } from './ferrant-screen-texts';
 
@@ -117,12 +118,7 @@ export function FullscreenQrScan({
 
 /** A one-colour picture of the module's assets, drawn in a theme colour. */
 function MaskedIcon({ src, size, color }: { readonly src: string; readonly size: number; readonly color: string }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{ width: size, height: size, bgcolor: color, mask: `url(${src}) center / contain no-repeat` }}
-    />
-  );
+  return <Box aria-hidden sx={{ width: size, height: size, bgcolor: color, mask: pictureMask(src) }} />;
 }
 
 /** The module's scan icon, in the colour of the surrounding icons. */

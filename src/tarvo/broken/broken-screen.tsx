@@ -99,9 +99,14 @@ function BrokenReplayContent({
           {countdownText(state.timerSeconds)}
         </Typography>
       )}
-      {state.timerEnabled && <TicketButton variant="outlined" fullWidth sx={buttonSx} />}
     </Stack>
   );
+}
+
+/** The help-desk ticket, offered while a retried synchronisation of the last 30 minutes holds the throttle. */
+function BrokenLogsContent({ holder }: { readonly holder: BrokenScreenCubit }) {
+  const shown = useHolder(holder, (state) => state.timerEnabled);
+  return shown ? <TicketButton variant="contained" sx={buttonSx} /> : null;
 }
 
 function DeveloperButton() {
@@ -171,6 +176,7 @@ export function BrokenScreen({ domain }: { readonly domain: Domain<TarvoAccount>
           {content.retry && <RetryButton domain={domain} />}
           {content.replay && <BrokenReplayContent holder={holder} domain={domain} />}
           {content.developer && <DeveloperButton />}
+          <BrokenLogsContent holder={holder} />
           <VersionFooter />
         </Stack>
       )}

@@ -21,6 +21,7 @@ import { PlanCubit } from '../../ui/cubits/context/lesson_plan/plan-cubit';
 import { useViewport } from '../../ui/dimensions/use-dimensions';
 import { useCreateHolder, useHolder } from '../../ui/holder-hooks';
 import { Screen } from '../../ui/screen/screen';
+import { useAppBarColors } from '../../ui/theme/app-bar-colors';
 import { UniversalAgenda } from '../../ui/widgets/agenda/universal-agenda';
 import { useTimeSlots } from '../../ui/widgets/agenda/use-time-slots';
 import { SimpleDotBadgeWidget } from '../../ui/widgets/badges';
@@ -229,20 +230,42 @@ function load(cubit: PlanCubit, tab: number, date: DateTime): Promise<void> {
   return tab === 1 ? cubit.getSubstitutions(date) : cubit.getLessonPlan(date);
 }
 
-function PlanTabs({ cubit, tab }: { readonly cubit: PlanCubit; readonly tab: number }) {
+/**
+ * The two tabs on the app bar's colour, in its label colour with the theme's indicator. A change
+ * loads the selected day for the new tab and reports the day once that load has ended.
+ */
+function PlanTabs({
+  cubit,
+  tab,
+  onLoaded,
+}: {
+  readonly cubit: PlanCubit;
+  readonly tab: number;
+  readonly onLoaded?: (date: DateTime) => void;
+}) {
+  const bar = useAppBarColors();
   return (
     <Tabs
       value={tab}
       variant="fullWidth"
+      textColor="inherit"
+      sx={{ bgcolor: bar.background, color: bar.label }}
       onChange={(_, index: number) => {
         cubit.onChangeSelectedTab(index);
-        void load(cubit, index, cubit.state.selectedDate);
+        const date = cubit.state.selectedDate;
+        void load(cubit, index, date).finally(() => onLoaded?.(date));
       }}
     >
       <Tab label={pickText(planTab)} />
       <Tab label={pickText(substitutionsTab)} />
     </Tabs>
   );
+}
+
+/** Asks the week switcher to read the day's badge again. */
+function renewBadge(controller: WeekSwitcherProController, date: DateTime): void {
+  controller.badge(date);
+  controller.badge(null);
 }
 
 /** The dot of a day with unread plan records; the strip remounts it when the day's badge is renewed. */
@@ -263,10 +286,7 @@ function LessonPlanPortrait({ cubit }: { readonly cubit: PlanCubit }) {
       onDateChanged: (date) => {
         const loading = load(cubit, cubit.state.selectedTab, date);
         cubit.onChangeSelectedDate(date);
-        void loading.finally(() => {
-          controller.badge(date);
-          controller.badge(null);
-        });
+        void loading.finally(() => renewBadge(controller, date));
       },
       onWeekChanged: () => {},
     });
@@ -276,7 +296,7 @@ function LessonPlanPortrait({ cubit }: { readonly cubit: PlanCubit }) {
   const success = tab === 1 ? state.substitutionsSuccess : state.lessonsSuccess;
   return (
     <Stack>
-      <PlanTabs cubit={cubit} tab={tab} />
+      <PlanTabs cubit={cubit} tab={tab} onLoaded={(date) => renewBadge(controller, date)} />
       <WeekSwitcherPro
         options={options}
         controller={controller}

@@ -72,13 +72,24 @@ const icons: Record<string, SvgIconComponent> = {
   ic_profiles: People,
 };
 
-/** The 24-pixel icon of a menu entry, filled while the entry is the current location. */
-export function MenuIcon({ icon, selected }: { readonly icon: NavBarIcon; readonly selected: boolean }) {
+/**
+ * The 24-pixel icon of a menu entry, filled while the entry is the current location; in the primary
+ * colour then, unless `inherit` gives it the colour of what holds it.
+ */
+export function MenuIcon({
+  icon,
+  selected,
+  inherit = false,
+}: {
+  readonly icon: NavBarIcon;
+  readonly selected: boolean;
+  readonly inherit?: boolean;
+}) {
   const path = (selected ? icon.activeIcon : icon.icon).assetPath;
   const name = path
     .replace(/^.*\//, '')
     .replace(/\.svg$/, '')
     .replace(/_solid$/, '');
   const Drawn = icons[name] ?? Info;
-  return <Drawn sx={{ fontSize: 24 }} color={selected ? 'primary' : 'inherit'} aria-hidden />;
+  return <Drawn sx={{ fontSize: 24 }} color={selected && !inherit ? 'primary' : 'inherit'} aria-hidden />;
 }

@@ -38,6 +38,7 @@ import { AccountImage, accountTint } from '../../ui/widgets/account-image';
 import { CircleBadgeWidget } from '../../ui/widgets/badges';
 import { NavAccountsCubit } from '../../ui/cubits/menu/nav-accounts-cubit';
 import type { NavCubit } from '../../ui/cubits/menu/nav-cubit';
+import { isPlatformEdition } from '../../ui/cubits/context/grades/grades-partial-cubit';
 import { appNavigator } from '../navigation/data-router';
 import { menuDivider } from '../navigation/tarvo-nav-bar';
 import { menuNavigationArgs } from './bottom-nav-bar-model';
@@ -111,12 +112,26 @@ function MenuRow({
   readonly selected: boolean;
   readonly onOpen: () => void;
 }) {
-  // Named by what the row shows (its label and badge); what it does is its description.
+  // Named by what the row shows (its label and badge); what it does is its description. The current
+  // entry's row is filled with the primary colour, its icon and label in the colour that reads on it.
   return (
     <ListItem disablePadding>
-      <ListItemButton selected={selected} onClick={onOpen} aria-description={t(texts.open)} sx={{ height: 46 }}>
-        <ListItemIcon sx={{ minWidth: 56 }}>
-          <MenuIcon icon={item.icon} selected={selected} />
+      <ListItemButton
+        selected={selected}
+        onClick={onOpen}
+        aria-description={t(texts.open)}
+        aria-current={selected ? 'page' : undefined}
+        sx={{
+          height: 46,
+          color: 'text.primary',
+          '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+          },
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: 56, color: 'inherit' }}>
+          <MenuIcon icon={item.icon} selected={selected} inherit />
         </ListItemIcon>
         <ListItemText primary={item.label()} />
         <CircleBadgeWidget badges={item.badges} width={32} height={32} />
@@ -242,9 +257,16 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
     ? PluginManager.instance.getNullableWidget(OverridableWidgetType.accountAdjustWidget, domain)
     : null;
   const journal = domain.payload instanceof TarvoAccount ? domain.payload.journal.pupilNumber : null;
+  // The platform edition rounds the sheet's top corners.
+  const corners = isPlatformEdition() ? '32px 32px 0 0' : 0;
 
   return (
-    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: 0 } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderRadius: corners, overflow: 'hidden' } } }}
+    >
       <Box
         onPointerDown={onPointerDown}
         onClickCapture={onClickCapture}
@@ -259,7 +281,9 @@ export function MenuSheet({ nav, onClose }: { readonly nav: NavCubit; readonly o
           bgcolor: 'background.sheet',
         }}
       >
-        {!domain.isPlaceholder && (
+        {domain.isPlaceholder ? (
+          <Box ref={header} data-testid="menu-sheet-empty-header" sx={{ flex: '0 0 72px', height: 72 }} />
+        ) : (
           <Box
             ref={header}
             role="group"

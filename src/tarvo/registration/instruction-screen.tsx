@@ -5,6 +5,7 @@ import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
 import { Screen } from '../../ui/screen/screen';
+import { pictureMask } from '../../ui/theme/css-url';
 
 /** The login video on a public video host. */
 export const LOGIN_VIDEO_URL = 'https://www.youtube.com/watch?v=korrin-login';
@@ -159,8 +160,8 @@ function PlaceIcon({ place }: { readonly place: Place }) {
         height: 28,
         flexShrink: 0,
         bgcolor: 'text.secondary',
-        mask: `url(${computer ? computerIcon : phoneIcon}) center / contain no-repeat`,
-        WebkitMask: `url(${computer ? computerIcon : phoneIcon}) center / contain no-repeat`,
+        mask: pictureMask(computer ? computerIcon : phoneIcon),
+        WebkitMask: pictureMask(computer ? computerIcon : phoneIcon),
       }}
     />
   );

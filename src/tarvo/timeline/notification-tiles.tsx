@@ -3,13 +3,11 @@
 
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import FaceIcon from '@mui/icons-material/Face';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import {
   Accordion,
   AccordionDetails,
   AccordionSummary,
-  Avatar as Circle,
   Box,
   Button,
   CircularProgress,
@@ -25,7 +23,6 @@ import type { TarvoAccount } from '../../common/accounts/tarvo-account';
 import type { Domain } from '../../common/domain/domain';
 import { DateTimeUtils } from '../../core/date-time-utils';
 import { LocaleKeys, type Texts } from '../../core/locale-keys';
-import { SkinPreview } from '../../core/theme/skin-preview';
 import type { SchoolAnnouncement } from '../../model/announcement/announcement';
 import type { Schedule } from '../../model/lesson/schedule';
 import type { Message } from '../../model/message/message';
@@ -33,10 +30,9 @@ import type { TimelineEntry, TimelineWidgetProvider } from '../../tarvo_services
 import { MessageReadMarkCubit } from '../../ui/cubits/context/timeline/message-read-mark-cubit';
 import { HtmlContent, HtmlContentWidgetType } from '../../ui/html/html-content';
 import { useCreateHolder, useHolder, useHolderListener } from '../../ui/holder-hooks';
-import { css } from '../../ui/theme/toolkit-theme';
 import { DetailsList } from '../details/detail-items';
 import { scheduleRows } from '../details/details-rows';
-import { useAccountPhoto } from '../../ui/widgets/account-image';
+import { AccountImage } from '../../ui/widgets/account-image';
 import { singleLineText } from '../../ui/html/single-line-text';
 
 const T = {
@@ -71,25 +67,16 @@ export const TimelineTileContext = createContext<TimelineTileActions>({
 const register = (entry: TimelineEntry) => entry.domain as Domain<TarvoAccount>;
 
 /**
- * The account's avatar on a neutral circle, in the previewed or the account's own colour; named
- * after the pupil, so that the colour is not all that tells the pupils' rows apart.
+ * The account's photo, else its own avatar in the previewed or the account's colour, on a neutral
+ * circle; named after the pupil, so that the picture is not all that tells the pupils' rows apart.
  */
 function LeadingAvatar({ domain }: { readonly domain: Domain }) {
-  const colour = css((SkinPreview.variant ?? domain.styles.variant).runtimePrimaryColor);
   const payload = domain.payload as Partial<TarvoAccount>;
   const name = payload.pupil?.getFullName() ?? domain.payload.title;
-  const settings = domain.payload.getSettings();
-  // The photo replaces the avatar once its file is read.
-  const photo = useAccountPhoto(settings, settings.hasPhoto ? settings.photoId : null);
   return (
-    <Circle
-      role="img"
-      aria-label={name}
-      src={photo ?? undefined}
-      sx={{ width: 56, height: 56, bgcolor: 'action.hover', color: colour, flex: 'none' }}
-    >
-      <FaceIcon sx={{ fontSize: 36 }} aria-hidden />
-    </Circle>
+    <Box role="img" aria-label={name} sx={{ flex: 'none', display: 'flex' }}>
+      <AccountImage domain={domain} size={56} avatarSize={36} background="action.hover" avatarWhileReading />
+    </Box>
   );
 }
 

@@ -83,6 +83,9 @@ function filledField(surface: string, light: boolean): string {
   return recomposeColor({ type: 'rgb', values: rgb });
 }
 
+/** The keyboard focus outline of every control. */
+const focusLine = { outline: '2px solid currentColor', outlineOffset: -2 } as const;
+
 export function toolkitTheme(s: ToolkitSettings): Theme {
   // Text colours take the nearest shade of their hue that reads on every surface they sit on,
   // labels of filled fields on the page, cards and dialogs included.
@@ -111,7 +114,15 @@ export function toolkitTheme(s: ToolkitSettings): Theme {
     // Buttons and tabs show their texts in the case they are written in; upper case is written as such.
     typography: { fontFamily: fontFamily(), fontSize: 14, button: { textTransform: 'none' } },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: css(s.scaffold) } } },
+      // Focus shown by keyboard: a line inside the control in its own text colour, which the theme
+      // keeps readable on the control's background (on a bar, the bar's label colour).
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: css(s.scaffold) },
+          ':where(a, button, [tabindex]:not([tabindex="-1"]), summary):focus-visible': focusLine,
+        },
+      },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusLine } } },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

@@ -25,6 +25,7 @@ import type { Settings } from '../../model/account/settings';
 import type { Avatar } from '../../model/support/avatar';
 import { AppColors } from '../../services/app-colors';
 import { AccountPhotos } from '../cubits/context/accounts/account-photos';
+import { pictureMask } from '../theme/css-url';
 import { css } from '../theme/toolkit-theme';
 
 /** The avatars' pictures by their asset path. */
@@ -99,7 +100,7 @@ export function AvatarPicture({
   readonly colour: string;
 }) {
   const image = avatarImage(avatar.assetPath);
-  const mask = image === null ? 'none' : `url("${image}") center / contain no-repeat`;
+  const mask = image === null ? 'none' : pictureMask(image);
   return (
     <Box
       aria-hidden
@@ -111,7 +112,8 @@ export function AvatarPicture({
 
 /**
  * The account's picture in a circle `size` across: the photo covering it once read (nothing while
- * it is read), else (no photo, or one that cannot be read) the avatar, `avatarSize` wide, in `tint` (the account's colour by default).
+ * it is read, or the avatar with `avatarWhileReading`), else (no photo, or one that cannot be read)
+ * the avatar, `avatarSize` wide, in `tint` (the account's colour by default).
  */
 export function AccountImage({
   domain,
@@ -120,6 +122,7 @@ export function AccountImage({
   tint,
   background = 'transparent',
   shadow = false,
+  avatarWhileReading = false,
 }: {
   readonly domain: Domain;
   readonly size: number;
@@ -127,6 +130,7 @@ export function AccountImage({
   readonly tint?: string;
   readonly background?: string;
   readonly shadow?: boolean;
+  readonly avatarWhileReading?: boolean;
 }) {
   const settings = domain.settings;
   const photo = usePhoto(settings, settings.hasPhoto ? settings.photoId : null);
@@ -145,7 +149,7 @@ export function AccountImage({
         boxShadow: shadow ? '1px 2px 3px rgba(0, 0, 0, 0.3)' : 'none',
       }}
     >
-      {photo === undefined ? null : photo !== null ? (
+      {photo === undefined && !avatarWhileReading ? null : photo !== undefined && photo !== null ? (
         <Box
           component="img"
           src={photo}

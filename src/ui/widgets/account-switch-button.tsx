@@ -1,7 +1,7 @@
 // The selected account's picture in the app bar; it opens the list of accounts to switch to.
 
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Domain } from '../../common/domain/domain';
 import { routesReach } from '../../common/navigation/app-route';
@@ -108,6 +108,33 @@ export function AccountAppBarItem({
   );
 }
 
+/** Whether the selected account's navigation has the accounts screen (the presence terminal's has not). */
+function reachesAccounts(): boolean {
+  const account = SelectedAccount.instance;
+  return account.hasRouter && routesReach(account.appRouter.routes, Paths.accounts.absolutePath);
+}
+
+/**
+ * Whether the switcher has anything to offer: the link to the accounts screen, else a visible
+ * account; without either its list would open empty, so it is not shown.
+ */
+function useOffersChoice(selected: Domain): boolean {
+  const linked = reachesAccounts();
+  const [accounts, setAccounts] = useState<{ of: Domain; any: boolean } | null>(null);
+  useEffect(() => {
+    if (linked) return;
+    let live = true;
+    void DomainComponent.instance.getVisibleDomains().then(
+      (visible) => live && setAccounts({ of: selected, any: visible.length > 0 }),
+      () => live && setAccounts({ of: selected, any: false }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [linked, selected]);
+  return linked || (accounts !== null && accounts.of === selected && accounts.any);
+}
+
 export function AccountSwitchButton() {
   const dialogs = useDialogs();
   const navigate = useNavigate();
@@ -119,13 +146,14 @@ export function AccountSwitchButton() {
     };
   }, []);
   const selected = SelectedAccount.instance.domain;
+  const offered = useOffersChoice(selected);
 
   const open = async () => {
     const accounts = await DomainComponent.instance.getVisibleDomains();
     if (!mounted.current) return;
-    // The link leads to the accounts screen, which only some accounts' navigation has (not the presence terminal's).
-    const account = SelectedAccount.instance;
-    const linked = account.hasRouter && routesReach(account.appRouter.routes, Paths.accounts.absolutePath);
+    // The link leads to the accounts screen, which only some accounts' navigation has.
+    const linked = reachesAccounts();
+    if (accounts.length === 0 && !linked) return;
     const chosen = await dialogs.showTopList<Domain | 'settings'>(
       (index, close: CloseDialog<Domain | 'settings'>) => {
         const domain = accounts[index]!;
@@ -165,6 +193,7 @@ export function AccountSwitchButton() {
     else if (chosen !== undefined) await SelectedAccount.instance.changeAccount(chosen);
   };
 
+  if (!offered) return null;
   return (
     <ButtonBase
       onClick={() => void open()}

@@ -164,18 +164,23 @@ describe('registration by QR code', () => {
   });
 
   it.each([
-    [ApiStatus.certificateClash, false],
-    [ApiStatus.certificateFormat, true],
-  ])('%s removes the clashing credential before the error', async (code_, isFormat) => {
-    const fake = services(status(code_, 'Konflikt'));
-    const holder = new RegisterByQrCubit(fake);
-    const seen: string[] = [];
-    holder.stream.subscribe((s) => seen.push(`${s.kind}:${fake.clashes.length}`));
-    await holder.handleScanResult(code(`DATA#${COMMUNICATION}/s#T`));
-    await holder.register(Domain.noDomain, '1');
-    expect(fake.clashes).toEqual([isFormat]);
-    expect(seen.at(-1)).toBe('error:1');
-  });
+    [ApiStatus.certificateClash, false, 'Konflikt', 'Konflikt'],
+    [ApiStatus.certificateFormat, true, 'Zły format', 'Zły format'],
+    [ApiStatus.certificateClash, false, null, unknown],
+  ])(
+    '%s (certificate format: %s) with message %j removes the clashing credential before the error',
+    async (code_, isFormat, message, shown) => {
+      const fake = services(status(code_, message));
+      const holder = new RegisterByQrCubit(fake);
+      const seen: string[] = [];
+      holder.stream.subscribe((s) => seen.push(`${s.kind}:${fake.clashes.length}`));
+      await holder.handleScanResult(code(`DATA#${COMMUNICATION}/s#T`));
+      await holder.register(Domain.noDomain, '1');
+      expect(fake.clashes).toEqual([isFormat]);
+      expect(seen.at(-1)).toBe('error:1');
+      expect(holder.state).toMatchObject({ kind: 'error', error: shown });
+    },
+  );
 
   it('ends in an error, not in loading, when the register stored no register account', async () => {
     const holder = new RegisterByQrCubit(services(status(ApiStatus.ok), [other]));
@@ -237,15 +242,16 @@ describe('registration by form', () => {
     expect(holder.state).toMatchObject(expected);
   });
 
-  it.each([ApiStatus.certificateClash, ApiStatus.certificateFormat])(
-    '%s handles the clash and ends in an error',
-    async (code_) => {
-      const fake = services(status(code_, 'Konflikt'));
-      const { holder } = await run(fake);
-      expect(fake.clashes).toHaveLength(1);
-      expect(holder.state).toMatchObject({ kind: 'error', error: unknown });
-    },
-  );
+  it.each([
+    [ApiStatus.certificateClash, 'Konflikt', 'Konflikt'],
+    [ApiStatus.certificateFormat, 'Zły format', 'Zły format'],
+    [ApiStatus.certificateFormat, ' ', unknown],
+  ])('%s with message %j handles the clash and ends in an error', async (code_, message, shown) => {
+    const fake = services(status(code_, message));
+    const { holder } = await run(fake);
+    expect(fake.clashes).toHaveLength(1);
+    expect(holder.state).toMatchObject({ kind: 'error', error: shown });
+  });
 
   it('ends in an error when no register account is stored after an ok', async () => {
     const { holder } = await run(services(status(ApiStatus.ok), [other]));

@@ -72,13 +72,18 @@ const STATUS_TEXTS: ReadonlyMap<number, Texts> = new Map([
   [ApiStatus.pinWrong.code, ErrorTexts.pinWrong],
 ]);
 
-/** Refusals whose reason only the register can tell (the clock, the unit, the token, the account): its message is shown. */
+/**
+ * Refusals whose reason only the register can tell (the clock, the unit, the token, the account,
+ * the device's certificate): its message is shown.
+ */
 const REGISTER_MESSAGE_STATUSES = new Set([
   ApiStatus.clockOutOfSync.code,
   ApiStatus.firebaseAppInvalid.code,
   ApiStatus.unitNotSet.code,
   ApiStatus.tamperedToken.code,
   ApiStatus.accountStateViolation.code,
+  ApiStatus.certificateClash.code,
+  ApiStatus.certificateFormat.code,
 ]);
 
 /** The text a refusal shows: the interface's own, the register's message, else the generic error text. */
