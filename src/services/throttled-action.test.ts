@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DataProvider } from '../common/database/data-provider';
 import { EventBus, LoggingEvent } from '../core/event-bus';
 import { SyncHistoryRepository } from '../database/repositories/sync-history-repository';
