@@ -12,8 +12,6 @@ interface MarkerPromiseLike {
   readonly markerType?: { readonly value: number };
   readonly entityId?: number;
   readonly type?: number | { readonly value: number };
-  /** When the record was read, as its own read of the markers found it; null or absent when unread or not known. */
-  readonly dateRead?: unknown;
 }
 
 /** Whether the record can carry a read marker. */
@@ -67,10 +65,8 @@ export class MarkerComponent {
     records: readonly { createMarkerPromise(): MarkerPromiseLike }[],
     options: { storageScope?: StorageScope } = {},
   ): Promise<void> {
-    // A record read with its marker, which says it is read, is read: only the others are looked up.
-    const unknown = records.filter((record) => (record.createMarkerPromise().dateRead ?? null) === null);
-    if (unknown.length === 0) return;
+    if (records.length === 0) return;
     const repository = await this.repository(domain, options.storageScope ?? StorageScope.user);
-    for (const target of await repository.findUnread(unknown.map(markerTargetOf))) await repository.read(target);
+    for (const target of await repository.findUnread(records.map(markerTargetOf))) await repository.read(target);
   }
 }

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StorageScope } from '../../../../common/database/storage-scope';
-import { MarkerRepository } from '../../../../database/repositories/marker-repository';
 import { NoteRepository } from '../../../../database/repositories/note-repository';
 import { TeacherRepository } from '../../../../database/repositories/teacher-repository';
 import { Teacher } from '../../../../model/common/teacher';
@@ -54,34 +53,6 @@ describe('NotesCubit', () => {
     expect(holder.state.success).toBe(true);
     for (const n of notes.slice(0, 4))
       expect(await MarkerComponent.instance.isUnread(world.domain, n, StorageScope.user)).toBe(false);
-  });
-
-  it('looks up the read markers of the notes its read does not show as read, and leaves read notes alone', async () => {
-    const notes = [
-      note(1, '2026-11-20T10:00:00+01:00', { Kind: 1 }),
-      note(2, '2026-12-02T10:00:00+01:00', { Kind: 2 }),
-    ];
-    const repository = await world.domain.provider.userRepository(NoteRepository);
-    for (const n of notes) await repository.createOrUpdate(n);
-    const lookups = vi.spyOn(MarkerRepository.prototype, 'findUnread');
-    const epochs = () =>
-      Promise.all(
-        notes.map(
-          async (n) => (await MarkerComponent.instance.getMarker(world.domain, n, StorageScope.user)).readEpoch,
-        ),
-      );
-    try {
-      await new NotesCubit().getNotes();
-      expect(lookups).toHaveBeenCalledTimes(1);
-      const marked = await epochs();
-      expect(marked.every((epoch) => epoch !== null)).toBe(true);
-      // Read again, the notes come with their read markers: nothing is looked up or marked anew.
-      await new NotesCubit().getNotes();
-      expect(lookups).toHaveBeenCalledTimes(1);
-      expect(await epochs()).toEqual(marked);
-    } finally {
-      lookups.mockRestore();
-    }
   });
 
   it.each([
