@@ -334,20 +334,17 @@ describe('the add-access and deletion pages across a rebuild of the application'
         return session.open('/quorvel/delete', viewports[1][1], { colorScheme: 'light' });
       },
     ],
-    ...viewports.map(
-      ([on, viewport]) =>
-        [
-          `a register account's deletion page, on ${on},`,
-          '/konto/usun',
-          false,
-          async () => {
-            const user = await storedAccount({ consentAccepted: true });
-            await selectedPupil();
-            await signedIn(user);
-            return session.open('/settings/delete_account', viewport, { colorScheme: 'light' });
-          },
-        ] as const,
-    ),
+    ...viewports.map(([on, viewport]): [string, string, boolean, () => Promise<Page>] => [
+      `a register account's deletion page, on ${on},`,
+      '/konto/usun',
+      false,
+      async () => {
+        const user = await storedAccount({ consentAccepted: true });
+        await selectedPupil();
+        await signedIn(user);
+        return session.open('/settings/delete_account', viewport, { colorScheme: 'light' });
+      },
+    ]),
   ];
   it.each(pages)(
     '%s keeps its web view and what was typed there when the system brightness changes',
