@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPlatformSimulator, type PlatformSimulator, type PlatformUser } from '../simulators/platform';
 import type { RunningDemo } from '../scripts/demo';
+import { SAMPLE_SCHOOL, sampleSeed } from '../scripts/sample-school';
 import { QuorvelAccount } from '../src/common/accounts/quorvel-account';
 import { TarvoAccount } from '../src/common/accounts/tarvo-account';
 import { installTestPlugins } from '../src/common/testing/test-plugin-manager';
@@ -155,6 +156,16 @@ async function storedAccount(seed: {
     }),
   );
   return user;
+}
+
+/** The demo's pupils registered beside the stored accounts, the first one selected. */
+async function selectedPupil(): Promise<void> {
+  // The sample token registers once: it is handed out anew for each test that registers.
+  const registration = sampleSeed().schools[0]!.registrations![0]!;
+  session.demo.simulator.control.seed({ schools: [{ symbol: SAMPLE_SCHOOL.symbol, registrations: [registration] }] });
+  const pupil = await registerDemoPupils(session.demo);
+  await prepare(session.demo);
+  await SharedPreferencesUtil.instance.setSelectedAccount(String(pupil.payload.uniqueId));
 }
 
 /** Leaves the user's platform session in the web views' cookies, as the sign-in does. */
@@ -323,6 +334,17 @@ describe('the add-access and deletion pages across a rebuild of the application'
         return session.open('/quorvel/delete', viewports[1][1], { colorScheme: 'light' });
       },
     ],
+    ...viewports.map(([on, viewport]): [string, string, boolean, () => Promise<Page>] => [
+      `a register account's deletion page, on ${on},`,
+      '/konto/usun',
+      false,
+      async () => {
+        const user = await storedAccount({ consentAccepted: true });
+        await selectedPupil();
+        await signedIn(user);
+        return session.open('/settings/delete_account', viewport, { colorScheme: 'light' });
+      },
+    ]),
   ];
   it.each(pages)(
     '%s keeps its web view and what was typed there when the system brightness changes',
@@ -333,10 +355,13 @@ describe('the add-access and deletion pages across a rebuild of the application'
       const id = await views.opened(path);
       await views.port.runScript(id, `window.typed = 'wpisane'`);
       const shown = await panel.elementHandle();
+      const before = new URL(page.url()).pathname;
       await page.emulateMedia({ colorScheme: 'dark' });
       // The application view is drawn anew: the panel is another element.
       await expect.poll(() => shown!.evaluate((node) => node.isConnected)).toBe(false);
       await panel.waitFor();
+      // Still the same page of the application.
+      expect(new URL(page.url()).pathname).toBe(before);
       expect(views.events.filter((e) => e.id > id || (e.id === id && e.event.kind === 'closed'))).toEqual([]);
       expect(await views.port.runScriptReturningResult(id, 'window.typed')).toBe('wpisane');
       const asked = sim.requests().filter((r) => r.path === path && r.method === 'GET');
@@ -438,9 +463,7 @@ describe('a platform page that carries the account', () => {
 describe('the deletion page of a register account', () => {
   it('ends on the sign-out page and deletes the platform account, keeping the register account it does not grant', async () => {
     const user = await storedAccount({ consentAccepted: true });
-    const pupil = await registerDemoPupils(session.demo);
-    await prepare(session.demo);
-    await SharedPreferencesUtil.instance.setSelectedAccount(String(pupil.payload.uniqueId));
+    await selectedPupil();
     const pupils = (await DomainComponent.instance.getDomains(TarvoAccount)).map((d) => String(d.payload.uniqueId));
     expect(pupils.length).toBeGreaterThan(0);
     await signedIn(user);

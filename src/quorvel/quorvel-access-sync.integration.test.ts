@@ -2,16 +2,22 @@ import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { sampleAccount } from '../../simulators/register';
+import { ApiProvider } from '../api/api-provider';
 import { KorrinHttpOverrides } from '../api/overrides/korrin-http-overrides';
 import { QuorvelAccount } from '../common/accounts/quorvel-account';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { AccountSwitches } from '../common/domain/account-switches';
+import { Domain } from '../common/domain/domain';
 import { ImmediateContextOverlay } from '../common/navigation/queued-overlay-item';
+import { ApiStatus } from '../core/api-status';
 import { LocaleKeys } from '../core/locale-keys';
 import { SupportAlertsConfig } from '../core/remote-config-records';
 import { OverlayCubit } from '../ui/cubits/contextless/overlay-cubit';
 import type { DialogShowable } from '../ui/widgets/dialogs';
+import { TokenAuthDto } from '../model/registration/registration-tokens';
 import { DomainComponent } from '../services/domain-component';
+import { TarvoComponent } from '../services/tarvo-component';
 import { domainServiceToken, type IDomainAccessSync } from '../common/domain/domain';
 import { quorvelInjector } from '../korrin_tarvo/plugins/quorvel-plugin';
 import { passwordChangedText, QuorvelAccessSync } from './quorvel-access-sync';
@@ -151,6 +157,36 @@ describe('QuorvelAccessSync against the platform and the register', () => {
       ]),
     );
     await overlay.close();
+  });
+
+  it("leaves the registration of a pupil registered with the school's own token, which no profile covers", async () => {
+    const { realm, sim } = peer();
+    const own = {
+      symbol: 'szkola6',
+      pupils: [{ id: 7, account: sampleAccount({ pupilId: 7, symbol: 'szkola6', firstName: 'Jan' }) }],
+      registrations: [{ token: 'TOKEN00006', pin: '6666', pupilIds: [7] }],
+    };
+    await realm.reset({ schools: [own] });
+    await KorrinHttpOverrides.install({ trustedCertificates: [realm.sim.caCertificatePem!, sim.caCertificatePem] });
+    const registered = await TarvoComponent.instance.register(
+      [new TokenAuthDto({ pin: '6666', token: 'TOKEN00006' })],
+      Domain.noDomain,
+      realm.sim.instanceUrl('szkola6'),
+    );
+    expect(registered.status).toBe(ApiStatus.ok);
+    // A platform account beside it whose profiles grant nothing.
+    const user = sim.addUser({ email: 'own@example.com', password: 'x', consentAccepted: true });
+    const domain = await QuorvelComponent.instance.save(
+      QuorvelAccount.fromJson({ Success: true, Alias: 'a', IsConsentAccepted: true, AccessToken: user.accessToken }),
+    );
+    realm.sim.control.clearRequests();
+    await new QuorvelAccessSync().getRemoteAccounts(await domain.getCredentials());
+    expect(realm.sim.control.requests().filter((r) => r.method === 'DELETE')).toEqual([]);
+    // The register still knows the device: the pupil's own synchronisation keeps it.
+    const [pupil, ...others] = await DomainComponent.instance.getDomains(TarvoAccount);
+    expect(others).toEqual([]);
+    expect(pupil!.payload.topLevelPartition).toBe('szkola6');
+    await expect(ApiProvider.instance.authService.getAccounts(await pupil!.getCredentials())).resolves.toHaveLength(1);
   });
 
   it('fails without touching the stored platform account when the platform refuses its token', async () => {

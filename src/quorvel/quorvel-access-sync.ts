@@ -10,6 +10,7 @@ import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { DataProvider } from '../common/database/data-provider';
 import { AccountSwitches } from '../common/domain/account-switches';
 import { Domain, DomainSync, type IDomainAccessSync } from '../common/domain/domain';
+import { Domains } from '../core/domains';
 import { ImmediateContextOverlay } from '../common/navigation/queued-overlay-item';
 import type { Credential } from '../common/security/credential';
 import type { Texts } from '../core/locale-keys';
@@ -44,6 +45,9 @@ export function instanceKey(account: TarvoAccount): string {
   }
   return `${host}/${account.topLevelPartition}`.toLowerCase();
 }
+
+/** The credential kind of the register registrations the platform's profiles make. */
+const PLATFORM_REGISTRATION = Domains.tarvoQX.name;
 
 export class QuorvelAccessSync implements IDomainAccessSync<QuorvelAccount> {
   voidPasswordDetected = false;
@@ -123,11 +127,16 @@ export class QuorvelAccessSync implements IDomainAccessSync<QuorvelAccount> {
     }
   }
 
-  /** Unregisters the device from every register instance where no stored account is covered by a profile any more. */
+  /**
+   * Unregisters the device from every register instance where no account the platform's profiles
+   * registered is covered by a profile any more. Accounts registered with a register's own token
+   * (their credential is not the platform's kind) are not the platform's to remove.
+   */
   async detachTarvoAccounts(domain: Domain<QuorvelAccount>): Promise<void> {
     const uids = new Set(domain.payload.profiles.map((profile) => profile.token.uid));
     const byKey = new Map<string, { account: Domain<TarvoAccount>; covered: number }>();
     for (const account of await DomainComponent.instance.getDomains(TarvoAccount)) {
+      if (account.rawCredential?.domain !== PLATFORM_REGISTRATION) continue;
       const key = instanceKey(account.payload);
       const covered = (byKey.get(key)?.covered ?? 0) + (uids.has(account.payload.uniqueId) ? 1 : 0);
       byKey.set(key, { account, covered });

@@ -348,9 +348,27 @@ describe('NodeWebView against the platform peer', () => {
     });
     await webView.load(id, { url: `${sim.url}/obca-ramka` });
     await finished('/obca-ramka');
-    // The foreign frame has loaded and posted on both channels by now.
-    await until(() => sim.requests().find((r) => r.origin === 'foreign' && r.path === '/wiadomosci'), 'the frame');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The foreign frame posts on both channels as it loads. Once it has loaded, a post of the frame
+    // awaited to its end reaches the host after those: the host has heard all the frame posted.
+    const context = (webView as unknown as { context: BrowserContext }).context;
+    const foreignFrame = `${sim.foreignUrl}/wiadomosci`;
+    const frame = await until(
+      () =>
+        context
+          .pages()
+          .flatMap((page) => page.frames())
+          .find((each) => each.url() === foreignFrame),
+      'the frame',
+    );
+    await frame.waitForLoadState('load');
+    await frame.evaluate(
+      (binding) =>
+        (window as unknown as Record<string, (channel: string, message: string) => Promise<void>>)[binding]!(
+          'Print',
+          'z ramki',
+        ),
+      '__korrinWebViewPost',
+    );
     await webView.runScript(id, `Print.postMessage('application/pdf|x'); window.Nope?.postMessage('y')`);
     const messages = await until(
       () => (events.some((e) => e.kind === 'message') ? events.filter((e) => e.kind === 'message') : undefined),

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QuorvelAccount } from '../../common/accounts/quorvel-account';
 import { DataProvider } from '../../common/database/data-provider';
+import { SecretCredential } from '../../common/security/secret-credential';
 import { WebViewFailureTexts } from '../../common/web-view/web-view-failure';
 import { EnvironmentConfig } from '../../core/environment-config';
 import { EventBus, LoggingEvent } from '../../core/event-bus';
@@ -13,6 +14,11 @@ import { createNodePlatform } from '../../platform/node/node-platform';
 import { installPlatform, platform } from '../../platform/platform';
 import { WebviewCubit } from '../../tarvo/webview/webview-screens';
 import { AccountCubit } from '../../ui/cubits/context/accounts/account-cubit';
+import { registerDomain } from '../../ui/testing/register-account';
+import {
+  defaultUnsupportedAppServices,
+  UnsupportedAppCubit,
+} from '../../ui/widgets/unsupported_app/state/unsupported-app-cubit';
 import { QuorvelComponent } from '../quorvel-component';
 import { usePlatformPeerRealm } from '../testing/platform-peer-realm';
 import { defaultExternalResourcesServices, ExternalResourcesCubit } from './external-resources-cubit';
@@ -93,6 +99,27 @@ const pages: [string, () => Promise<OpenPage>][] = [
     async () => {
       const holder = new WebviewCubit();
       return { holder, open: () => holder.initializeWebView(`${peer().sim.url}/`) };
+    },
+  ],
+  [
+    'the migration page',
+    async () => {
+      const credential = await SecretCredential.createNew('Tarvo', 't', 'https://register.example');
+      const holder = new UnsupportedAppCubit({
+        ...defaultUnsupportedAppServices,
+        groups: async () => [
+          { isRegister: true, credential, accounts: [registerDomain({ topLevelPartition: 'gmina' }).payload] },
+        ],
+        migrationUrl: async () => `${peer().sim.url}/AppMobile/mobilka`,
+        every: () => () => undefined,
+      });
+      return {
+        holder,
+        open: async () => {
+          await holder.init();
+          await holder.showWebView();
+        },
+      };
     },
   ],
 ];

@@ -17,6 +17,8 @@ describe('the migration view a state asks for', () => {
     ['a page not revealed', { accounts: 1, controller }, 'info'],
     ['revealed without a page', { accounts: 1, showWebView: true }, 'info'],
     ['a revealed page', { accounts: 1, controller, showWebView: true }, 'webView'],
+    ['a page that could not open, not yet revealed', { accounts: 1, message: 'x' }, 'info'],
+    ['a page that could not open, revealed', { accounts: 1, showWebView: true, message: 'x' }, 'failed'],
   ] as const)('%s', (_, fields, view) => {
     expect(migrationViewOf(new UnsupportedAppState(fields))).toBe(view);
   });

@@ -7,13 +7,15 @@ import { useDialogs } from '../dialogs';
 import { PDFDialogHelper } from '../web-view/pdf-dialog-helper';
 import { UnsupportedAppCubit, type UnsupportedAppServices } from './state/unsupported-app-cubit';
 import type { UnsupportedAppState } from './state/unsupported-app-state';
-import { LoadingIndicator, ResignedInfo, UnsupportedAppInfo } from './unsupported-app-info';
+import { ErrorInfo, LoadingIndicator, ResignedInfo, UnsupportedAppInfo } from './unsupported-app-info';
 import { UnsupportedAppWebViewWrapper } from './unsupported-app-web-view-wrapper';
 
 /** Which view the state asks for. */
-export function migrationViewOf(state: UnsupportedAppState): 'loading' | 'resigned' | 'info' | 'webView' {
+export function migrationViewOf(state: UnsupportedAppState): 'loading' | 'resigned' | 'failed' | 'info' | 'webView' {
   if (state.accounts === null || state.isLoading) return 'loading';
   if (state.isResigned) return 'resigned';
+  // A page that could not open is told where it would have been shown.
+  if (state.message !== null && state.showWebView) return 'failed';
   if (state.controller === null || !state.showWebView) return 'info';
   return 'webView';
 }
@@ -31,6 +33,8 @@ export function UnsupportedAppContent({ services }: { readonly services?: Unsupp
       return <LoadingIndicator />;
     case 'resigned':
       return <ResignedInfo />;
+    case 'failed':
+      return <ErrorInfo message={state.message!} />;
     case 'info':
       return <UnsupportedAppInfo state={state} holder={holder} />;
     case 'webView':

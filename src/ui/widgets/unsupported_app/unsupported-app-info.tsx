@@ -311,10 +311,11 @@ export function ResignedInfo() {
   );
 }
 
-export function ErrorInfo() {
+/** An error: the unknown one unless a message is given. */
+export function ErrorInfo({ message }: { readonly message?: string }) {
   return (
     <Box sx={{ p: 3 }} role="alert">
-      <Plain>{t(MIGRATION_TEXTS.error)}</Plain>
+      <Plain>{message ?? t(MIGRATION_TEXTS.error)}</Plain>
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Credential } from '../../../../common/security/credential';
 import { WebViewController } from '../../../../common/web-view/web-view-controller';
 import { WebViewIdentity } from '../../../../common/web-view/web-view-controller-helper';
+import { webViewFailureText } from '../../../../common/web-view/web-view-failure';
 import { EnvelopeRequest, formatHttpDate, formatUtcSeconds } from '../../../../api/dto/envelope-request';
 import { ServerSelector } from '../../../../api/endpoints/server-selector';
 import { EnvironmentConfig } from '../../../../core/environment-config';
@@ -208,7 +209,7 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
   }
 
   async prepareWebView(): Promise<void> {
-    this.update(this.state.copyWith({ isLoading: true, pdfUrl: null }));
+    this.update(this.state.copyWith({ isLoading: true, pdfUrl: null, message: null }));
     const address = await this.services.migrationUrl().catch(() => null);
     const origin = address === null ? null : originOf(address);
     const groups = origin === null ? [] : await this.services.groups();
@@ -230,7 +231,13 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
     const platformOrigin = `https://${this.services.platformHost()}`;
     const origins = [...new Set([origin, platformOrigin])];
     this.allowedHosts = new Set(origins.map((each) => new URL(each).host));
-    const controller = await this.services.createWebView(origins);
+    let controller: WebViewController;
+    try {
+      controller = await this.services.createWebView(origins);
+    } catch (error) {
+      this.failed(error);
+      return;
+    }
     controller.addJavaScriptChannel('Print', (message) => this.onPrint(message));
     controller.addJavaScriptChannel('MlResign', () => this.setResigned());
     controller.addJavaScriptChannel('MlOpenInBrowser', (message) => this.openInBrowser(message));
@@ -321,8 +328,19 @@ export class UnsupportedAppCubit extends StateHolder<UnsupportedAppState> {
     try {
       await pending.controller.loadRequest(pending.url, { method: 'POST', body: pending.body });
     } catch (error) {
-      this.lastError = error instanceof Error ? error.message : String(error);
+      // A page that did not load is reported as an event; this is a web view that could not open.
+      if (pending.controller === this.state.controller) this.failed(error);
     }
+  }
+
+  /** The page's web view could not be made or open: no page is left, and the user is told why. */
+  private failed(error: unknown): void {
+    const message = webViewFailureText(error, { tag: 'UnsupportedAppCubit' });
+    const controller = this.state.controller;
+    this.pending = null;
+    this.loadedAddress = null;
+    this.update(this.state.copyWith({ controller: null, isLoading: false, pdfUrl: null, message }));
+    if (controller !== null) void controller.dispose().catch(() => undefined);
   }
 
   private async watch(): Promise<void> {

@@ -17,6 +17,8 @@ type Fields = {
   readonly timestamp: number;
   readonly isResigned: boolean;
   readonly showWebView: boolean;
+  /** The page's web view could not be made or could not load it: the user's text. */
+  readonly message: string | null;
 };
 
 const ORDER: readonly (keyof Fields)[] = [
@@ -29,6 +31,7 @@ const ORDER: readonly (keyof Fields)[] = [
   'timestamp',
   'isResigned',
   'showWebView',
+  'message',
 ];
 
 /** What the migration content shows; equal by value, the controller by identity. */
@@ -42,6 +45,7 @@ export class UnsupportedAppState implements Fields {
   readonly timestamp: number = 0;
   readonly isResigned: boolean = false;
   readonly showWebView: boolean = false;
+  readonly message: string | null = null;
 
   constructor(fields: Partial<Fields> = {}) {
     Object.assign(this, fields);
