@@ -7,10 +7,15 @@ import { startDemo, type RunningDemo } from '../scripts/demo';
 import { launchChromium, openApp } from './browser';
 import { registerDemoPupil } from './testing/demo-pupil';
 import { describedButtons } from './testing/described';
+import type { Domain } from '../src/common/domain/domain';
+import type { TarvoAccount } from '../src/common/accounts/tarvo-account';
+import { SynchronizationArgs } from '../src/common/datasets/synchronization-args';
+import { syncHistoryId } from '../src/database/repositories/get-sync-history';
 
 let browser: Browser;
 let demo: RunningDemo;
 let pupilId: number;
+let pupil: Domain<TarvoAccount>;
 const contexts: BrowserContext[] = [];
 
 const viewports = [
@@ -32,7 +37,8 @@ async function openPage(
 beforeAll(async () => {
   browser = await launchChromium();
   demo = await startDemo({ log: (line) => hostLog.push(line) });
-  pupilId = (await registerDemoPupil(demo)).payload.pupil.id;
+  pupil = await registerDemoPupil(demo);
+  pupilId = pupil.payload.pupil.id;
 });
 
 // The host serves one page at a time: the next test's page connects only once the host saw the last one go.
@@ -77,6 +83,28 @@ async function swipePage(page: Page, direction: 'left' | 'right'): Promise<void>
 }
 
 const rowsOf = (page: Page) => describedButtons(page.getByRole('list'), 'Otwórz szczegóły');
+
+/**
+ * Waits until no synchronisation of the current period's grades is on its way: its stored run lies
+ * between the page's opening and now, or within the minute before the opening (which throttles the
+ * opening's run). A page opened after a test that put the clocks forward synchronises at once (the
+ * stored run lies ahead of its clock); that run must end before the test moves the clocks again, or
+ * its late end would throttle the run the test is about.
+ */
+async function gradesSettledSince(openedMs: number): Promise<void> {
+  const db = await (await pupil.provider.getDefinition(1)).connection();
+  const id = syncHistoryId('List<Grade>', new SynchronizationArgs(pupil).withPeriodId(pupil.payload.currentPeriod.id));
+  await expect
+    .poll(
+      async () => {
+        const rows = await db.query('SELECT local_time AS t FROM SyncHistory WHERE id = ?', [id]);
+        const run = Number(rows[0]?.t ?? 0);
+        return run <= Date.now() && (run >= openedMs || openedMs - run < 60_000);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
 
 describe.each(viewports)('on %s', (_name, viewport) => {
   it('the grades screen shows two tabs, the period and a row per subject, and a subject opens its list', async () => {
@@ -233,8 +261,10 @@ describe.each(viewports)('on %s', (_name, viewport) => {
   });
 
   it('the pages swipe to the next and the previous tab, and each change of tab reads them again', async () => {
+    const opened = Date.now();
     const page = await openPage('/grades', viewport, (context) => context.clock.install());
     await rowsOf(page).filter({ hasNotText: 'Zachowanie' }).first().waitFor();
+    await gradesSettledSince(opened);
     const selected = (name: string) => page.getByRole('tab', { name, selected: true });
     await swipePage(page, 'left');
     await selected('Oceny śródroczne').waitFor();
@@ -272,8 +302,10 @@ describe.each(viewports)('on %s', (_name, viewport) => {
 
   it('a grade changed in the register shows in its row after the next synchronisation, without a reload', async () => {
     // The page's clock runs on its own, so the minute between two synchronisations of the grades can pass at once.
+    const opened = Date.now();
     const page = await openPage('/grades', viewport, (context) => context.clock.install());
     await rowsOf(page).filter({ hasNotText: 'Zachowanie' }).first().waitFor();
+    await gradesSettledSince(opened);
     const { id, value } = changedGrade[viewport.width];
     const shown = page.getByRole('list').getByText(value, { exact: true });
     expect(await shown.count()).toBe(0);
