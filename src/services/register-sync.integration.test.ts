@@ -90,6 +90,14 @@ function seededOn(pupil: number, path: string, field: string, from: string, to =
   return records.filter((r) => String(r[field]).slice(0, 10) >= from && String(r[field]).slice(0, 10) <= to).length;
 }
 
+/** The first and the last day of the first pupil's current period, on the device's calendar. */
+function currentPeriodDays(): [string, string] {
+  const periods = year.pupils[0]!.account.Periods as { Current: boolean; StartAt: string; EndAt: string }[];
+  const current = periods.find((p) => p.Current)!;
+  const local = (iso: string) => new Date(iso).toLocaleDateString('sv-SE');
+  return [local(current.StartAt), local(current.EndAt)];
+}
+
 /** Completed lessons of the last week, which is all the data profile asks for. */
 const WEEK_LESSONS = () => seededOn(0, 'mobile/lesson/byPupil', 'DayAt', day(-6), day(0));
 
@@ -136,8 +144,9 @@ describe('registration and the first synchronisation', () => {
       GradesSummary: (data['mobile/grade/summary/byPupil'] as unknown[]).length,
       LessonsCompleted: WEEK_LESSONS(),
       Schedule: seededOn(0, 'mobile/schedule/withchanges/byPupil', 'DateAt', day(-6), day(0)),
-      Exams: (data['mobile/exam/byPupil'] as unknown[]).length,
-      Homework: (data['mobile/homework/byPupil'] as unknown[]).length,
+      // The current period's: the year's plan reaches weeks ahead, into the next period near its start.
+      Exams: seededOn(0, 'mobile/exam/byPupil', 'DeadlineAt', ...currentPeriodDays()),
+      Homework: seededOn(0, 'mobile/homework/byPupil', 'DeadlineAt', ...currentPeriodDays()),
       Notes: (data['mobile/note/byPupil'] as unknown[]).length,
       Meeting: (data['mobile/meetings/byPupil'] as unknown[]).length,
       Announcements: (data['mobile/announcement/byPupil'] as unknown[]).length,
