@@ -431,7 +431,8 @@ describe('a host killed while a statement of the page holds the write lock', () 
     if (host.child.exitCode === null) host.child.kill('SIGKILL');
 
     await expect.poll(() => alive(runner), { timeout: 10_000 }).toBe(false);
-    expect(writable(file)).toBe(true);
+    // Its locks go with the process; the file is writable once the kernel has let them go.
+    await expect.poll(() => writable(file), { timeout: 10_000 }).toBe(true);
   }, 30_000);
 
   it('has the next host on the folder end a statement process the dead one left', async () => {
