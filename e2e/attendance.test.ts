@@ -171,6 +171,7 @@ describe('attendance', () => {
     const MONDAY_UI = `${pad(monday.getDate())}.${pad(monday.getMonth() + 1)}.${monday.getFullYear()}`;
     await page
       .getByRole('img', { name: `Usprawiedliwienie z dnia ${MONDAY_UI} zostało zaakceptowane przez nauczyciela.` })
+      .first()
       .waitFor();
     expect([await checkbox(page, 4).count(), await checkbox(page, 5).count()]).toEqual([1, 0]);
   }, 90_000);
