@@ -698,10 +698,12 @@ describe('canteen', () => {
     await page.getByRole('button', { name: /Pokaż kalendarz miesiąca$/ }).click();
     const [y, m, d] = MENU_DAY.split('-').map(Number) as [number, number, number];
     const named = new Intl.DateTimeFormat('pl', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
-    await page
-      .getByRole('group', { name: 'Kalendarz miesiąca' })
-      .getByRole('button', { name: named.format(Date.UTC(y, m - 1, d)), exact: true })
-      .click();
+    const calendar = page.getByRole('group', { name: 'Kalendarz miesiąca' });
+    await calendar.getByRole('button', { name: 'Następny miesiąc' }).waitFor();
+    const target = calendar.getByRole('button', { name: named.format(Date.UTC(y, m - 1, d)), exact: true });
+    // The menu's day may lie in the next month (at a month's end): a page of the calendar further.
+    if ((await target.count()) === 0) await calendar.getByRole('button', { name: 'Następny miesiąc' }).click();
+    await target.click();
     await page.getByText('Kasza jaglana z warzywami').waitFor({ timeout: 20_000 });
   });
 
