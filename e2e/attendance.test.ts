@@ -551,7 +551,13 @@ describe('the month calendars', () => {
       ).map((r) => r.DayAt.slice(0, 10)),
     );
     const days = Array.from({ length: now.getDate() }, (_, i) => new Date(now.getFullYear(), now.getMonth(), i + 1));
-    const free = days.find((d) => !seeded.has(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`));
+    // A weekday of the month without seeded lessons (the month calendar marks weekdays).
+    const free = days.find(
+      (d) =>
+        d.getDay() !== 0 &&
+        d.getDay() !== 6 &&
+        !seeded.has(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`),
+    );
     const day = free ?? now;
     const ISO = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
     session.demo.simulator.control.changeRecord({
