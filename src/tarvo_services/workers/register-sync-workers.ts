@@ -407,6 +407,9 @@ export class MessagesSyncWorker extends SyncListWorker<Message> {
     if (box === null) throw new Error('The account has no message box');
     const fallback = messageFallbackMs(c.account);
     const lastSyncDate = folder === SENT ? sinceDateTimeFormat(fallback) : history.dateDb(fallback);
+    // From the last run's server time on, the list holds only the messages changed since: an empty
+    // one changes nothing, and its pages are not the folder's.
+    if (folder !== SENT && history.serverTime !== 0) this.askedSince = true;
     const query = { box, pupilId: c.pupilId, lastSyncDate, lastId };
     const service = apiOf(MessageApiService);
     if (folder === SENT) return service.getSent(c.credential, query);

@@ -60,12 +60,28 @@ describe('message component against the register', () => {
   });
 
   it('a forced synchronisation of a folder the register left as it was writes and announces nothing', async () => {
-    await folder(RECEIVED);
-    const before = await stored();
-    realm.clearEvents();
-    expect(await folder(RECEIVED)).toHaveLength(6);
-    expect(realm.events.filter((e) => e instanceof SyncEvent)).toEqual([]);
-    expect(await stored()).toEqual(before);
+    const [first] = await folder(RECEIVED);
+    // One message changed since: the next run's list holds it alone, the one after that nothing.
+    realm.sim.control.changeRecord({
+      symbol: year.symbol,
+      pupilId: domain.payload.pupil.id,
+      path: 'mobile/messages/received/byBox',
+      record: { Id: first!.id, Subject: 'Zmiana sali' },
+    });
+    // The runs' server times lie a minute past the change, past the second "lastSyncDate" gives.
+    realm.sim.control.setClockOffset(60_000);
+    try {
+      realm.clearEvents();
+      expect((await folder(RECEIVED)).find((m) => m.id === first!.id)?.subject).toBe('Zmiana sali');
+      expect(realm.events.filter((e) => e instanceof SyncEvent)).toHaveLength(1);
+      const before = await stored();
+      realm.clearEvents();
+      expect(await folder(RECEIVED)).toHaveLength(6);
+      expect(realm.events.filter((e) => e instanceof SyncEvent)).toEqual([]);
+      expect(await stored()).toEqual(before);
+    } finally {
+      realm.sim.control.setClockOffset(0);
+    }
   });
 
   it('a message sent is stored before the send resolves, starts a thread and stays in the sent box after the next synchronisation', async () => {
