@@ -562,17 +562,18 @@ describe('the month calendars', () => {
     const ISO = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
     const page = await session.open('/attendances', phone);
     // The page's and the register's clocks go on together past the interval between two
-    // synchronisations of the period's attendance, which the tests before may have run.
+    // synchronisations of the period's attendance, which the tests before may have run. The
+    // register's goes first: the change it stamps lies after those runs, which ask for changes
+    // since then, and before any run the page's forwarded timers start.
     const shift = (await page.evaluate(() => Date.now())) - Date.now();
     session.demo.simulator.control.setClockOffset(shift + 10 * 60_000);
-    await page.clock.fastForward(10 * 60_000);
-    // Changed on the register's clock after those runs: a run asking for what changed since then gets it.
     session.demo.simulator.control.changeRecord({
       symbol: session.demo.symbol,
       pupilId,
       path: 'mobile/lesson/byPupil',
       record: { ...absence(880_301, 3, ISO), ModifiedAt: `${TODAY}T00:00:00` },
     });
+    await page.clock.fastForward(10 * 60_000);
     await page.getByRole('tab', { name: 'Miesiąc' }).click();
     const name = new Intl.DateTimeFormat('pl', { month: 'long' }).format(now);
     const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${now.getFullYear()}`;

@@ -276,15 +276,17 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     const { id, value } = tabChangedGrade[viewport.width];
     const shown = page.getByRole('list').getByText(value, { exact: true });
     expect(await shown.count()).toBe(0);
+    // The register's clock goes first: the change it stamps lies after the earlier tests' runs,
+    // and before any run the page's forwarded timers start.
     forwardMinutes += 5;
     demo.simulator.control.setClockOffset(forwardMinutes * 60_000);
-    await page.clock.fastForward(forwardMinutes * 60_000);
     demo.simulator.control.changeRecord({
       symbol: demo.symbol,
       pupilId,
       path: 'mobile/grade/byPupil',
       record: { Id: id, Content: value, ContentRaw: value, Value: Number.parseFloat(value) },
     });
+    await page.clock.fastForward(forwardMinutes * 60_000);
     // Away to the end-of-period tab and back: the current grades are read again, and synchronised.
     // The timers the forwarded clock fires may rebuild the application meanwhile: then the way
     // there and back is taken again.
@@ -311,15 +313,17 @@ describe.each(viewports)('on %s', (_name, viewport) => {
     expect(await shown.count()).toBe(0);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
+    // The register's clock goes first: the change it stamps lies after the earlier tests' runs,
+    // and before any run the page's forwarded timers start.
     forwardMinutes += 5;
     demo.simulator.control.setClockOffset(forwardMinutes * 60_000);
-    await page.clock.fastForward(forwardMinutes * 60_000);
     demo.simulator.control.changeRecord({
       symbol: demo.symbol,
       pupilId,
       path: 'mobile/grade/byPupil',
       record: { Id: id, Content: value, ContentRaw: value, Value: Number.parseFloat(value) - 0.25 },
     });
+    await page.clock.fastForward(forwardMinutes * 60_000);
     // Leaving the period and coming back reads the period again, which synchronises its grades.
     // The timers the forwarded clock fires may rebuild the application (and the screen, on its
     // first period) meanwhile: then the way there and back is taken again.
