@@ -559,8 +559,10 @@ describe.each([
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await expect.poll(() => row(subject).textContent()).not.toMatch(/Nowa wiadomość/);
 
-    // The register sends the message again, changed and without a read time.
-    await forward();
+    // The register sends the message again, changed and without a read time. Its clock goes first
+    // and the page's after the change: a run the page's forwarded timers start at once finds it.
+    forwardMinutes += 5;
+    demo.simulator.control.setClockOffset(forwardMinutes * 60_000);
     const changed = `Zmieniona ${viewport.width}`;
     demo.simulator.control.changeRecord({
       symbol: demo.symbol,
@@ -568,6 +570,7 @@ describe.each([
       path: MESSAGES,
       record: { ...readAgain(viewport.width, seededOfSelected), Subject: changed, ReadAt: null },
     });
+    await page.clock.fastForward(5 * 60_000);
     // Another folder and back reads the received folder again, which synchronises it.
     await vi.waitFor(
       async () => {
