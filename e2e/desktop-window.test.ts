@@ -153,12 +153,20 @@ describe('the timetable week in a desktop window', () => {
     const strip = page.getByRole('region', { name: 'Sprawdziany i zadania domowe' });
     // This week's seeded homework and exams fill the strip.
     await strip.getByRole('listitem').first().waitFor({ timeout: 20_000 });
-    const [gridBox, stripBox, tileBox, navBox] = await Promise.all([
-      grid.boundingBox(),
-      strip.boundingBox(),
-      strip.getByRole('listitem').first().boundingBox(),
-      page.getByRole('navigation').last().boundingBox(),
-    ]);
+    // Measured in one frame: the strip may still be filling, and the grid gives it its height.
+    const elements = await Promise.all(
+      [grid, strip, strip.getByRole('listitem').first(), page.getByRole('navigation').last()].map((l) =>
+        l.elementHandle(),
+      ),
+    );
+    const [gridBox, stripBox, tileBox, navBox] = await page.evaluate(
+      (all) =>
+        all.map((element) => {
+          const { y, height } = element!.getBoundingClientRect();
+          return { y, height };
+        }),
+      elements,
+    );
     const gridBottom = gridBox!.y + gridBox!.height;
     // A clear gap between the grid's last row and the strip's tiles.
     expect(stripBox!.y - gridBottom).toBeGreaterThanOrEqual(8);
