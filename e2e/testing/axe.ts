@@ -105,11 +105,16 @@ async function axeViolations(page: Page): Promise<Result[]> {
   await settledAnimations(page);
   await injectAxe(page);
   const results = await page.evaluate(
-    (runOptions) =>
-      (window as unknown as { axe: { run(c: Document, o: unknown): Promise<AxeResults> } }).axe.run(
+    (runOptions) => {
+      // Colours are read at rest: a fade that began since the wait (a tile a late read adds) is ended.
+      for (const animation of document.getAnimations())
+        if (animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
+          animation.finish();
+      return (window as unknown as { axe: { run(c: Document, o: unknown): Promise<AxeResults> } }).axe.run(
         document,
         runOptions,
-      ),
+      );
+    },
     options as unknown as Record<string, unknown>,
   );
   return results.violations;
