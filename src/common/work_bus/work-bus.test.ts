@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Data } from '../datasets/data';
 import { SynchronizationOptions } from '../datasets/synchronization-options';
 import { installNeighbourLinks, resetNeighbourLinks, type LogEntry } from '../database/neighbour-links';
@@ -176,5 +176,77 @@ describe('WorkBus.milestone', () => {
 
     expect(reported).toHaveLength(1);
     expect((reported[0] as Error).message).toBe('late failure');
+  });
+});
+
+describe('WorkBus start gate', () => {
+  const opener = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { opened, open };
+  };
+
+  it('holds the jobs queued while it holds, then runs them as if queued in one run', async () => {
+    const run = async (held: boolean) => {
+      const order: string[] = [];
+      const bus = new WorkBus();
+      const { opened, open } = opener();
+      if (held) bus.holdUntil(opened, 60_000);
+      const gates = ['a', 'b', 'c', 'd'].map((label) => new Gate(label, order));
+      gates.forEach((gate) => bus.queue(job(gate)));
+      await tick();
+      const before = [...order];
+      const heldBefore = bus.held;
+      open();
+      await tick();
+      const scheduled = logs.splice(0).filter((entry) => entry.description.startsWith('Scheduling'));
+      gates.forEach((gate) => gate.finish());
+      return { before, heldBefore, order, held: bus.held, scheduled: scheduled.map((entry) => entry.description) };
+    };
+    const plain = await run(false);
+    const gated = await run(true);
+
+    expect(gated.before).toEqual([]);
+    expect(gated.heldBefore).toBe(true);
+    expect(gated.held).toBe(false);
+    expect(gated.order).toEqual(plain.order);
+    expect(gated.scheduled).toEqual(plain.scheduled);
+  });
+
+  it('opens by itself once its time limit has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const bus = new WorkBus();
+      bus.holdUntil(new Promise(() => undefined), 2000);
+      const gate = new Gate('late');
+      bus.queue(job(gate));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(gate.started).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(gate.started).toBe(true);
+      gate.finish();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps no job that a milestone dropped or a stopped bus refused while it held', async () => {
+    const bus = new WorkBus();
+    const { opened, open } = opener();
+    bus.holdUntil(opened, 60_000);
+    const dropped = new Gate('dropped');
+    bus.queue(job(dropped));
+    await bus.milestone();
+    bus.setState(false);
+    const refused = new Gate('refused');
+    bus.queue(job(refused));
+    bus.setState(true);
+    const kept = new Gate('kept');
+    bus.queue(job(kept));
+    open();
+    await tick();
+
+    expect([dropped.started, refused.started, kept.started]).toEqual([false, false, true]);
+    kept.finish();
   });
 });

@@ -118,6 +118,8 @@ export class WorkBus {
   }
 
   private workingFlag = true;
+  /** Jobs queued while the start gate holds, in order; null while no gate holds. */
+  private heldJobs: { readonly job: WorkEvent; readonly typeName: string }[] | null = null;
   readonly executors: readonly WorkBusExecutor[] = Array.from(
     { length: LANES },
     (_, i) => new WorkBusExecutor(String(i)),
@@ -127,9 +129,38 @@ export class WorkBus {
     return this.workingFlag;
   }
 
+  /** True while a start gate holds the queued jobs back. */
+  get held(): boolean {
+    return this.heldJobs !== null;
+  }
+
+  /**
+   * Holds every job queued from now on until `opened` settles or `limitMs` has passed, whichever
+   * comes first; then queues them in their order, as if they were queued in one run at that moment.
+   * A gate already holding keeps holding until its own end.
+   */
+  holdUntil(opened: PromiseLike<unknown>, limitMs: number): void {
+    if (this.heldJobs !== null) return;
+    const held: { readonly job: WorkEvent; readonly typeName: string }[] = [];
+    this.heldJobs = held;
+    const release = () => {
+      clearTimeout(timer);
+      if (this.heldJobs !== held) return;
+      this.heldJobs = null;
+      logEvent(TAG, `Start gate opened with ${held.length} jobs held`, { transient: true, enabled: false });
+      for (const { job, typeName } of held) this.queue(job, typeName);
+    };
+    const timer = setTimeout(release, limitMs);
+    opened.then(release, release);
+  }
+
   /** Puts the job on the least-loaded lane (ties go to the earlier lane); dropped while stopped. */
   queue(job: WorkEvent, typeName: string = job.data.type.typeName): void {
     if (!this.workingFlag) return;
+    if (this.heldJobs !== null) {
+      this.heldJobs.push({ job, typeName });
+      return;
+    }
     let lane = this.executors[0] as WorkBusExecutor;
     for (const candidate of this.executors) if (candidate.load < lane.load) lane = candidate;
     lane.queue(job as WorkEvent, typeName);
@@ -141,10 +172,11 @@ export class WorkBus {
   }
 
   /**
-   * Drops every queued job and waits for the last started job of each lane. A failure among them is
+   * Drops every queued job (held ones too) and waits for the last started job of each lane. A failure among them is
    * posted as an error report, each failure once; the milestone itself always completes.
    */
   async milestone(): Promise<void> {
+    this.heldJobs?.splice(0);
     const running = this.executors
       .map((lane) => lane.takeForMilestone())
       .filter((job): job is Promise<Outcome> => job !== null);

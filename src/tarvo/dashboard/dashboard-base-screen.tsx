@@ -28,6 +28,7 @@ import { openRoute } from './open-route';
 import { moreOf, rowsOf, type TileRow } from './tile-rows';
 import { Snackbar } from '../../ui/widgets/snackbar';
 import { afterPaint } from '../../ui/widgets/after-paint';
+import { startScreenShown } from '../../common/work_bus/start-gate';
 import { NavCubit } from '../../ui/cubits/menu/nav-cubit';
 
 const argb = (value: number) =>
@@ -44,13 +45,15 @@ const TileShown = createContext<() => void>(() => undefined);
 
 /**
  * Once the dashboard shows its data (the current lesson and the selected tile's rows) and that frame
- * is painted: the main screens' code starts loading in the page's idle time, the bottom bar's first.
+ * is painted: the held synchronisations start, and the main screens' code starts loading in the
+ * page's idle time, the bottom bar's first.
  */
 function usePreloadWhenShown(shown: boolean): void {
   const navigation = useAppHolders().navigation;
   useEffect(() => {
     if (!shown) return undefined;
     return afterPaint(() => {
+      startScreenShown();
       const bar = navigation instanceof NavCubit ? navigation.state.bottomBarItems.map((item) => item.path) : [];
       // Loaded itself after the dashboard shows, as the screens it loads.
       import('../navigation/screen-code-preload').then(

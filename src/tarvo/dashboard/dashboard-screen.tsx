@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { startScreenShown } from '../../common/work_bus/start-gate';
+import { afterPaint } from '../../ui/widgets/after-paint';
 import { BuildConfig } from '../../core/backbone-state';
 import { Domains } from '../../core/domains';
 import { Paths } from '../../core/paths';
@@ -11,10 +14,16 @@ const DashboardV3Screen = lazyScreen(async () => (await import('./dashboard-v3-s
 /** The start screen of the build's edition: the sectioned dashboard in the other edition, else the first one. */
 export function DashboardScreen() {
   return Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX ? (
-    <DashboardV3Screen />
+    <SectionedDashboard />
   ) : (
     <DashboardBaseScreen />
   );
+}
+
+/** The sectioned dashboard holds the start gate until its first frame is painted. */
+function SectionedDashboard() {
+  useEffect(() => afterPaint(startScreenShown), []);
+  return <DashboardV3Screen />;
 }
 
 /** The start screen of the root route. */

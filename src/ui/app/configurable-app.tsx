@@ -5,12 +5,15 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
+import { startScreenShown } from '../../common/work_bus/start-gate';
+import { Paths } from '../../core/paths';
 import { AppLocalizations, LocaleKeys } from '../../core/locale-keys';
 import { Dim } from '../../core/theme/dimensions';
 import { VendorHandlerProvider } from '../../core/vendor-handler';
 import { languageOfLocale } from '../../model/support/language';
 import { AppColors } from '../../services/app-colors';
 import { AppConfig, AppContext, SelectedAccount } from '../../services/app-context';
+import type { DataRouter } from '../../services/app-router';
 import { browserAccessibilityEnvironment, listenToAccessibilityChanges } from './accessibility-listeners';
 import { hasPlatform } from '../../platform/platform';
 import { NotificationCenter } from '../notifications/notification-center';
@@ -64,6 +67,18 @@ function App() {
 
 let fallbackTheme: Theme | null = null;
 
+/**
+ * Only the dashboard holds the start gate until it shows its data: any other start screen, or a
+ * navigation away before it did, opens it.
+ */
+function openStartGateAwayFromDashboard(router: DataRouter): () => void {
+  const check = (pathname: string) => {
+    if (pathname !== Paths.dashboard.rootPath) startScreenShown();
+  };
+  check(router.state.location.pathname);
+  return router.subscribe((state) => check(state.location.pathname));
+}
+
 function MaterialApp() {
   const { navigation } = useAppHolders();
   const domain = SelectedAccount.instance.domain;
@@ -84,9 +99,9 @@ function MaterialApp() {
   const colors = AppColors.instance;
   const theme = colors.hasTheme ? colors.themeData : (fallbackTheme ??= createTheme());
   const fontScaling = AppConfig.instance.fontScaling;
-  const router = SelectedAccount.instance.hasRouter ? (
-    <RouterProvider router={SelectedAccount.instance.appRouter.router} />
-  ) : null;
+  const dataRouter = SelectedAccount.instance.hasRouter ? SelectedAccount.instance.appRouter.router : null;
+  useEffect(() => (dataRouter === null ? undefined : openStartGateAwayFromDashboard(dataRouter)), [dataRouter]);
+  const router = dataRouter === null ? null : <RouterProvider router={dataRouter} />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -20,6 +20,7 @@ import { NavCubit } from '../../../ui/cubits/menu/nav-cubit';
 import { PluginsCubit } from '../../../ui/cubits/contextless/plugins/plugins-cubit';
 import { KeyValueComponent } from '../../../tarvo_services/components/settings/key-value-component';
 import type { Platform } from '../../ports';
+import { holdWorkUntilStartShown } from '../../../common/work_bus/start-gate';
 import type { Language } from './texts';
 import { bindOptionalPluginViews } from './optional-plugin-views';
 
@@ -69,6 +70,8 @@ function showBrowserNotifications(platform: Platform): void {
  * of the application step, for the shell to show.
  */
 export const startApplication: StartApplication = async ({ root, platform }) => {
+  // What the start-up queues to synchronise waits until the start screen shows what is stored.
+  holdWorkUntilStartShown();
   // The language screens offer as the system's is the browser's, as every realm reads it.
   await SharedPreferencesUtil.instance.refreshSystemLocale();
   showBrowserNotifications(platform);

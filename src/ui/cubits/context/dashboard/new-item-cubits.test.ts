@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Data } from '../../../../common/datasets/data';
+import { WorkBus } from '../../../../common/work_bus/work-bus';
+import { ScheduleComponent } from '../../../../tarvo_services/components/schedule/schedule-component';
 import { Domain } from '../../../../common/domain/domain';
 import { TestAccount } from '../../../../common/testing/test-account';
 import { Domains } from '../../../../core/domains';
@@ -145,5 +148,48 @@ describe('new-item tiles', () => {
     expect(ends[1]).toMatch(/\S/);
     expect(cubit.loadEnd).toEqual({ ok: true, value: undefined });
     await cubit.close();
+  });
+});
+
+describe('a tile holder and its synchronisation', () => {
+  const holders = [
+    ['grades', () => new NewGradesCubit()],
+    ['attendances', () => new NewAttendancesCubit()],
+    ['kindergarten', () => new NewKindergartenAttendancesCubit()],
+    ['homework', () => new NewHomeworkCubit()],
+    ['exams', () => new NewExamsCubit()],
+    ['notes', () => new NewNotesCubit()],
+    ['substitutions', () => new NewSubstitutionsCubit()],
+    ['meal menu', () => new NewMealMenuCubit()],
+    ['payments', () => new NewPaymentCubit()],
+    ['announcements', () => new NewAnnouncementCubit()],
+    ['planned lessons', () => new NewLessonsPlannedCubit()],
+  ] as const;
+
+  it.each(holders)('the %s holder has read what is stored before it queues its run', async (_name, create) => {
+    world = await dashboardWorld();
+    const events: string[] = [];
+    const read = Object.getOwnPropertyDescriptor(Data.prototype, 'data')!.get!;
+    vi.spyOn(Data.prototype, 'data', 'get').mockImplementation(function (this: Data<unknown>) {
+      events.push('read');
+      return read.call(this).then((value: unknown) => (events.push('stored'), value));
+    });
+    const substitutions = ScheduleComponent.instance.getNewSubstitutions.bind(ScheduleComponent.instance);
+    vi.spyOn(ScheduleComponent.instance, 'getNewSubstitutions').mockImplementation(async (domain) => {
+      events.push('read');
+      const list = await substitutions(domain);
+      events.push('stored');
+      return list;
+    });
+    vi.spyOn(WorkBus.instance, 'queue').mockImplementation(() => void events.push('queued'));
+    const cubit = create();
+    try {
+      await refresh(cubit);
+      expect(events).toContain('queued');
+      expect(events.slice(0, events.indexOf('queued'))).toEqual(['read', 'stored']);
+    } finally {
+      vi.restoreAllMocks();
+      await cubit.close();
+    }
   });
 });

@@ -43,11 +43,14 @@ export interface TileLoads<R> {
   readonly loadEnds: Observable<TileLoadEnd<R>>;
 }
 
-/** Queues the unit's synchronisation and reads what is stored. */
-async function storedAfterSync<T>(unit: Data<T[]> | Promise<Data<T[]>>): Promise<T[]> {
+/** Reads what is stored, then queues the unit's synchronisation (after a failed read too). */
+async function storedThenSync<T>(unit: Data<T[]> | Promise<Data<T[]>>): Promise<T[]> {
   const data = await unit;
-  data.synchronize();
-  return (await data.data) ?? [];
+  try {
+    return (await data.data) ?? [];
+  } finally {
+    data.synchronize();
+  }
 }
 
 const frozen = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
@@ -163,7 +166,7 @@ export class NewGradesCubit extends NewItemCubit<NewGradesState> {
     return this.getNewGrades();
   }
   async getNewGrades(): Promise<void> {
-    const grades = await storedAfterSync(GradesComponent.instance.getNewGrades(this.domain));
+    const grades = await storedThenSync(GradesComponent.instance.getNewGrades(this.domain));
     this.emitWithHandling(new NewGradesState(this.state.selectedDate, groupBySubject(grades)));
   }
 }
@@ -190,7 +193,7 @@ export class NewAttendancesCubit extends NewItemCubit<NewAttendancesState> {
     return this.getNewAttendances();
   }
   async getNewAttendances(): Promise<void> {
-    const list = await storedAfterSync(AttendanceComponent.instance.getNewAttendances(this.domain));
+    const list = await storedThenSync(AttendanceComponent.instance.getNewAttendances(this.domain));
     this.emitWithHandling(new NewAttendancesState(list));
   }
 }
@@ -217,7 +220,7 @@ export class NewKindergartenAttendancesCubit extends NewItemCubit<NewKindergarte
     return this.getNewAttendances();
   }
   async getNewAttendances(): Promise<void> {
-    const list = await storedAfterSync(KindergartenAttendanceComponent.instance.getNewAttendances(this.domain));
+    const list = await storedThenSync(KindergartenAttendanceComponent.instance.getNewAttendances(this.domain));
     this.emitWithHandling(new NewKindergartenAttendancesState(list));
   }
 }
@@ -244,7 +247,7 @@ export class NewHomeworkCubit extends NewItemCubit<NewHomeworkState> {
     return this.getNewHomework();
   }
   async getNewHomework(): Promise<void> {
-    const list = await storedAfterSync(HomeworkComponent.instance.getNewHomework(this.domain));
+    const list = await storedThenSync(HomeworkComponent.instance.getNewHomework(this.domain));
     this.emitWithHandling(new NewHomeworkState(list));
   }
 }
@@ -271,7 +274,7 @@ export class NewExamsCubit extends NewItemCubit<NewExamsState> {
     return this.getNewExams();
   }
   async getNewExams(): Promise<void> {
-    const list = await storedAfterSync(ExamsComponent.instance.getNewExams(this.domain));
+    const list = await storedThenSync(ExamsComponent.instance.getNewExams(this.domain));
     this.emitWithHandling(new NewExamsState(list));
   }
 }
@@ -298,7 +301,7 @@ export class NewNotesCubit extends NewItemCubit<NewNotesState> {
     return this.getNewNotes();
   }
   async getNewNotes(): Promise<void> {
-    const list = await storedAfterSync(NotesComponent.instance.getNewNotes(this.domain));
+    const list = await storedThenSync(NotesComponent.instance.getNewNotes(this.domain));
     this.emitWithHandling(new NewNotesState(list));
   }
 }
@@ -324,11 +327,16 @@ export class NewSubstitutionsCubit extends NewItemCubit<NewSubstitutionsState> {
   protected load(): Promise<void> {
     return this.getNewSubstitutions();
   }
-  /** Queues the synchronisation of today's plan, then reads the coming days' substituted lessons. */
+  /** Reads the coming days' substituted lessons, then queues the synchronisation of today's plan. */
   async getNewSubstitutions(): Promise<void> {
-    (await ScheduleComponent.instance.getSchedule(this.domain, DateTime.now())).synchronize();
-    const list = await ScheduleComponent.instance.getNewSubstitutions(this.domain);
-    this.emitWithHandling(new NewSubstitutionsState(list));
+    const today = ScheduleComponent.instance.getSchedule(this.domain, DateTime.now());
+    today.catch(() => undefined);
+    try {
+      const list = await ScheduleComponent.instance.getNewSubstitutions(this.domain);
+      this.emitWithHandling(new NewSubstitutionsState(list));
+    } finally {
+      (await today).synchronize();
+    }
   }
 }
 
@@ -350,7 +358,7 @@ export class NewMealMenuCubit extends NewItemCubit<NewMealMenuState, readonly Me
     return this.getNewMealMenu();
   }
   async getNewMealMenu(): Promise<readonly MealMenu[]> {
-    return frozen(await storedAfterSync(MealMenuComponent.instance.getNewMealMenu(this.domain)));
+    return frozen(await storedThenSync(MealMenuComponent.instance.getNewMealMenu(this.domain)));
   }
 }
 
@@ -376,8 +384,11 @@ export class NewPaymentCubit extends NewItemCubit<NewPaymentState> {
   /** The one stored payments record, as it is; none when nothing is stored. */
   async getNewPayments(): Promise<void> {
     const data = PaymentComponent.instance.getNewPayments(this.domain);
-    data.synchronize();
-    this.emitWithHandling(new NewPaymentState((await data.data) ?? null));
+    try {
+      this.emitWithHandling(new NewPaymentState((await data.data) ?? null));
+    } finally {
+      data.synchronize();
+    }
   }
 }
 
@@ -403,7 +414,7 @@ export class NewAnnouncementCubit extends NewItemCubit<NewAnnouncementState> {
     return this.getNewAnnouncements();
   }
   async getNewAnnouncements(): Promise<void> {
-    const list = await storedAfterSync(
+    const list = await storedThenSync(
       AnnouncementComponent.instance.getNewAnnouncements(this.domain) as Promise<Data<Announcement[]>>,
     );
     this.emitWithHandling(new NewAnnouncementState(list));
@@ -425,7 +436,7 @@ export class NewLessonsPlannedCubit extends NewItemCubit<NewLessonsPlannedState,
     return RecordTypes.lessonPlanned;
   }
   protected async load(): Promise<readonly LessonPlanned[]> {
-    return frozen((await (await this.getNewLessons()).data) ?? []);
+    return frozen(await storedThenSync(LessonsPlannedComponent.instance.getNewLessons(this.domain)));
   }
   /** The dataset of the new planned lessons, its synchronisation queued. */
   async getNewLessons(): Promise<Data<LessonPlanned[]>> {
