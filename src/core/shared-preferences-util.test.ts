@@ -53,11 +53,21 @@ describe('SharedPreferencesUtil', () => {
     ['setKeystoreType', (p) => p.setKeystoreType(), 'keystore_type', 'secret'],
     ['setPreferredKeystoreType', (p) => p.setPreferredKeystoreType('RSA_PEM'), 'preferred_keystore_type', 'RSA_PEM'],
     ['setAsymmetricKeystoreInitalized', (p) => p.setAsymmetricKeystoreInitalized(), 'initialized', true],
-    ['setBrokenAccountThrottlerValue', (p) => p.setBrokenAccountThrottlerValue(), 'broken_account_throttler', Date.UTC(2025, 5, 2, 8)],
+    [
+      'setBrokenAccountThrottlerValue',
+      (p) => p.setBrokenAccountThrottlerValue(),
+      'broken_account_throttler',
+      Date.UTC(2025, 5, 2, 8),
+    ],
     ['bumpMigrationRound', (p) => p.bumpMigrationRound(), 'migration_round', 1],
     ['setSilentNightSpan', (p) => p.setSilentNightSpan(new TimeSpan(22, 5)), 'silent_night_span', '22:05'],
     ['setLocale', (p) => p.setLocale(true, 'uk_UA'), 'locale', 'system#uk'],
-    ['saveEdgePanelOffsetPosition', (p) => p.saveEdgePanelOffsetPosition(12.5, 40), 'edge_panel_offset_position', '12.5,40'],
+    [
+      'saveEdgePanelOffsetPosition',
+      (p) => p.saveEdgePanelOffsetPosition(12.5, 40),
+      'edge_panel_offset_position',
+      '12.5,40',
+    ],
     ['ensureBootstrap', (p) => p.ensureBootstrap(), 'bootstrap_key', false],
   ])('%s writes "%s"', async (_name, write, key, value) => {
     await write(prefs);
@@ -90,7 +100,7 @@ describe('SharedPreferencesUtil', () => {
     expect(realm.platform.preferences.store.get('locale')).toBe('en');
   });
 
-  it('follows the system locale the page reported rather than this realm\'s own', async () => {
+  it("follows the system locale the page reported rather than this realm's own", async () => {
     const realmOwn = new Intl.PluralRules().resolvedOptions().locale.slice(0, 2);
     const reported = realmOwn === 'uk' ? 'ru_RU' : 'uk_UA';
     await realm.platform.device.reportSystemLocale(reported);
@@ -184,5 +194,38 @@ describe('SharedPreferencesUtil', () => {
     await other.setString('locale', 'ru');
     expect(await prefs.getHighContrastState()).toBe(true);
     expect(prefs.getLocaleSync()).toBe('ru');
+  });
+});
+
+describe('SharedPreferencesUtil reading the language beside each access', () => {
+  it('sends the language read with the access, and answers once the language is in the snapshot', async () => {
+    const realm = freshRealm();
+    const store = realm.platform.preferences;
+    await store.setString('locale', 'system#uk');
+    await store.setBool('high_contrast', true);
+    const calls: string[] = [];
+    const held: (() => void)[] = [];
+    const hold =
+      <A extends unknown[], R>(name: string, call: (...args: A) => Promise<R>) =>
+      (...args: A): Promise<R> => {
+        calls.push(`${name} ${String(args[0])}`);
+        return new Promise<void>((resolve) => held.push(resolve)).then(() => call.apply(store, args));
+      };
+    store.getString = hold('getString', store.getString);
+    store.getBool = hold('getBool', store.getBool);
+    const prefs = SharedPreferencesUtil.instance;
+    let answer: boolean | null = null;
+    const read = prefs.getHighContrastState().then((value) => (answer = value));
+    await settle();
+
+    // Both went out before either was answered.
+    expect(calls).toEqual(['getString locale', 'getBool high_contrast']);
+    held[1]!();
+    await settle();
+    expect(answer).toBeNull();
+    held[0]!();
+    await read;
+    expect(answer).toBe(true);
+    expect(prefs.getLocaleSync()).toBe('uk');
   });
 });

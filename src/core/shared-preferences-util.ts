@@ -94,11 +94,28 @@ export class SharedPreferencesUtil {
     }
   }
 
-  /** The store, reloaded: opened at the first call, read afresh on every call. */
+  /**
+   * The store, reloaded: opened at the first call, its language read afresh on every call. The read
+   * goes out beside the calls made on the store it gives, and each of their answers comes once the
+   * language is in the snapshot, as if read before them, without a round trip of its own.
+   */
   async preferences(): Promise<PreferencesPort> {
     this.handle ??= platform().preferences;
-    this.localeSnapshot = await this.handle.getString(PreferenceKeys.locale);
-    return this.handle;
+    const handle = this.handle;
+    const snapshot = handle.getString(PreferenceKeys.locale).then((text) => {
+      this.localeSnapshot = text;
+    });
+    snapshot.catch(() => undefined);
+    return new Proxy(handle, {
+      get(target, property) {
+        const member = Reflect.get(target, property, target) as unknown;
+        if (typeof member !== 'function') return member;
+        return (...args: unknown[]) => {
+          const answer = Promise.resolve((member as (...a: unknown[]) => unknown).apply(target, args));
+          return Promise.all([snapshot, answer]).then(([, value]) => value);
+        };
+      },
+    });
   }
 
   // Language

@@ -74,12 +74,15 @@ export class Bootstrap {
     BackboneState.optionURLReflectsImperativeAPIs = true;
     await Neighbours.appContext.get().initializer();
     void VendorHandlerProvider.instance.futurePlatform.then(vendorPostInitialisation, () => {});
-    await platform().scheduler.registerPeriodic({
+    // The widget refresh is registered beside the first render, which does not wait for it.
+    const periodic = platform().scheduler.registerPeriodic({
       uniqueName: homeWidgetRefreshTask,
       taskName: homeWidgetRefreshTask,
       frequencySeconds: homeWidgetRefreshFrequencySeconds,
     });
+    periodic.catch(() => undefined);
     await Neighbours.applicationUi.get().run();
+    await periodic;
   }
 }
 

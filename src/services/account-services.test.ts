@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../platform/platform';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { DataProvider } from '../common/database/data-provider';
@@ -160,6 +161,29 @@ describe('SelectedAccount', () => {
     await AppContext.instance.bump({ withRouter: true });
     expect(SelectedAccount.instance.appRouter.location).toBe('/grades');
     expect((await events())[0]).toBe(`Changing account to ${stored.uniqueId}`);
+  });
+
+  it('reads the theme, the language, the build number and the font scaling side by side', async () => {
+    const device = platform().device;
+    const preferences = platform().preferences;
+    const asked: string[] = [];
+    let answerPackage!: () => void;
+    const packageHeld = new Promise<void>((resolve) => (answerPackage = resolve));
+    const packageOf = device.package.bind(device);
+    const getBool = preferences.getBool.bind(preferences);
+    device.package = async () => {
+      asked.push('package');
+      await packageHeld;
+      return packageOf();
+    };
+    preferences.getBool = (key) => (asked.push(key), getBool(key));
+    const initialized = AppConfig.instance.initializer();
+    await expect.poll(() => asked).toContain('package');
+    // Asked while the build number is still unanswered.
+    await expect.poll(() => asked).toContain('text_scaling');
+    answerPackage();
+    await initialized;
+    expect(AppConfig.instance.fontScaling).toBe(true);
   });
 
   it('font scaling is on without the preference', async () => {

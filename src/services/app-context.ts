@@ -87,16 +87,23 @@ export class AppConfig {
     return this.run;
   }
 
+  /** The theme, the language, the build number and the font scaling, read side by side. */
   private async initialize(): Promise<void> {
-    await this.updateTheme();
-    await this.updateLocale();
-    const text = await new Info().buildNumber();
-    this.buildNumber = /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
-    try {
-      this.fontScaling = await SharedPreferencesUtil.instance.getFontScaling();
-    } catch {
-      this.fontScaling = true;
-    }
+    const buildNumber = async () => {
+      const text = await new Info().buildNumber();
+      this.buildNumber = /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
+    };
+    const fontScaling = async () => {
+      try {
+        this.fontScaling = await SharedPreferencesUtil.instance.getFontScaling();
+      } catch {
+        this.fontScaling = true;
+      }
+    };
+    const reads = [this.updateTheme(), this.updateLocale(), buildNumber(), fontScaling()];
+    // Each read is waited for; the first failure in this order is the initialiser's.
+    const ends = await Promise.allSettled(reads);
+    for (const end of ends) if (end.status === 'rejected') throw end.reason;
   }
 
   async updateLocale(): Promise<void> {
