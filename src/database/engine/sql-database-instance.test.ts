@@ -182,6 +182,40 @@ describe('opening a database', () => {
     expect(ranText(context().logs)).toEqual(['B failed']);
   });
 
+  it.each([
+    ['at its version, sends only the steps whose table is missing or that create anything else', 5, ['B', 'index']],
+    ['below its version, sends every step', 4, ['A', 'B', 'index']],
+    ['above its version, sends every step', 6, ['A', 'B', 'index']],
+  ])('a stored file %s', async (_name, current, expected) => {
+    const sent: string[] = [];
+    const db = {
+      execute: async (sql: string) => {
+        const name = /EXISTS "?(\w+)/.exec(sql)![1]!;
+        sent.push(name === 'ix' ? 'index' : name);
+        return { changes: 0, lastInsertRowid: 0 };
+      },
+    } as unknown as SqliteDatabase;
+    const nodes = [
+      'CREATE TABLE IF NOT EXISTS A (id INT)',
+      'CREATE TABLE IF NOT EXISTS "B" (id INT)',
+      'CREATE INDEX IF NOT EXISTS ix ON A (id)',
+    ].map((sql) => new BootstrapMigrationNode(sql));
+    expect(await new SQLMigration(nodes).migrate(db, current, 5, new Set(['A', 'ix']))).toBe(3);
+    expect(sent).toEqual(expected);
+  });
+
+  it('creates again a table missing from a file at its version, and keeps the others with their rows', async () => {
+    await storedFile('app.db', new AppDatabaseDefinition().version, appDatabaseNodes(), async () => undefined);
+    const early = await SQLDatabaseHelper.connect('app.db');
+    await early.execute('DROP TABLE Logs');
+    await early.execute("INSERT INTO SyncHistory VALUES ('grade---', 1, 2)");
+
+    const db = await new AppDatabaseDefinition().connection();
+
+    expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'Logs'")).toEqual([{ name: 'Logs' }]);
+    expect(await db.query('SELECT id FROM SyncHistory')).toEqual([{ id: 'grade---' }]);
+  });
+
   it('retries an open that failed instead of keeping the failure', async () => {
     const real = platform();
     let failures = 1;

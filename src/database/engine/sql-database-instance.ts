@@ -44,8 +44,16 @@ export class SQLDatabaseInstance {
     const created = new SQLDatabaseInstance();
     const db = new WriteTrackedDatabase(await SQLDatabaseHelper.connectByDefinition(definition));
     created.connection = db;
-    const current = await db.getVersion();
-    await definition.migrations.migrate(db, current, definition.version);
+    // The file's tables are asked with its version: at the current version the steps that would
+    // only create one of them are left out.
+    const version = db.getVersion();
+    const tables = db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    tables.catch(() => undefined);
+    const current = await version;
+    const existing = new Set(
+      current === definition.version ? (await tables.catch(() => [])).map((row) => String(row.name)) : [],
+    );
+    await definition.migrations.migrate(db, current, definition.version, existing);
     if (current < definition.version) await db.setVersion(definition.version);
     return created;
   }

@@ -17,12 +17,30 @@ function isStatementAlone(node: MigrationNode<SqliteDatabase>): boolean {
   return node instanceof BootstrapMigrationNode && node.migrate === BootstrapMigrationNode.prototype.migrate;
 }
 
+/** The table a bootstrap step's statement creates when missing; null for any other statement. */
+function createdTable(node: MigrationNode<SqliteDatabase>): string | null {
+  if (!isStatementAlone(node)) return null;
+  const match = /^\s*CREATE TABLE IF NOT EXISTS\s+"?([A-Za-z_]\w*)"?\s*\(/i.exec(
+    (node as BootstrapMigrationNode).statement,
+  );
+  return match?.[1] ?? null;
+}
+
 /** The migration steps of one database and the runner that applies them at open. */
 export class SQLMigration {
   constructor(readonly nodes: readonly MigrationNode<SqliteDatabase>[]) {}
 
-  /** Runs the bootstrap steps, then (for a stored file) the steps above its version up to the target; gives the count that succeeded. */
-  async migrate(db: SqliteDatabase, current: number, target: number): Promise<number> {
+  /**
+   * Runs the bootstrap steps, then (for a stored file) the steps above its version up to the target;
+   * gives the count that succeeded. On a file at the target version, a step that only creates a table
+   * of `existing` (the file's tables) is left out: it would change nothing.
+   */
+  async migrate(
+    db: SqliteDatabase,
+    current: number,
+    target: number,
+    existing: ReadonlySet<string> = new Set(),
+  ): Promise<number> {
     let succeeded = 0;
     /** Runs the step, or awaits it when it was sent already. */
     const run = async (node: MigrationNode<SqliteDatabase>, sent?: Promise<unknown>): Promise<void> => {
@@ -42,8 +60,12 @@ export class SQLMigration {
       for (const { node, done } of sent) await run(node, done);
       sent = [];
     };
+    const atTarget = current >= 1 && current === target;
     for (const node of ordered(this.nodes.filter((n) => n.version <= 0 && n.isBootstrap))) {
-      if (isStatementAlone(node)) {
+      const table = atTarget ? createdTable(node) : null;
+      if (table !== null && existing.has(table)) {
+        succeeded += 1;
+      } else if (isStatementAlone(node)) {
         const done = node.migrate(db);
         done.catch(() => undefined);
         sent.push({ node, done });
