@@ -139,6 +139,33 @@ describe('Bootstrap', () => {
     expect(BackboneState.optionURLReflectsImperativeAPIs).toBe(true);
   });
 
+  it('application step: selects the account while the device keys come up, and runs the UI tree after both', async () => {
+    const steps: string[] = [];
+    let keysMade!: () => void;
+    const keys = new Promise<void>((resolve) => (keysMade = resolve));
+    Neighbours.deviceKeyPair.bind(() => ({ createRSAKeyPair: () => (steps.push('keys asked'), keys) }));
+    let selected!: () => void;
+    const selection = new Promise<void>((resolve) => (selected = resolve));
+    Neighbours.selectedAccount.bind(() => ({
+      initializer: () => (steps.push('account asked'), selection.then(() => void steps.push('account'))),
+    }));
+    Neighbours.appContext.bind(() => ({ initializer: async () => void steps.push('context'), bump: async () => {} }));
+    Neighbours.applicationUi.bind(() => ({ run: async () => void steps.push('ui') }));
+    const bootstrap = new Bootstrap(async () => new NoPlatformHandler(), [], new BootstrapOptions(false));
+    await bootstrap.pluginsReady();
+    const app = bootstrap.app();
+    // Both asked while neither has ended.
+    await expect.poll(() => [...steps].sort()).toEqual(['account asked', 'keys asked']);
+    selected();
+    await expect.poll(() => steps).toContain('account');
+    expect(BackboneState.ready).toBe(false);
+    expect(steps).not.toContain('ui');
+    keysMade();
+    await app;
+    expect(steps.slice(-2)).toEqual(['context', 'ui']);
+    expect(BackboneState.ready).toBe(true);
+  });
+
   it('application step: once the vendor is ready, routes to the opening notification', async () => {
     Neighbours.applicationUi.bind(() => ({ run: async () => {} }));
     const routed: string[] = [];

@@ -21,6 +21,7 @@ export const homeWidgetRefreshFrequencySeconds = 1800;
 /** The start-up of one entry point: its backbone runs once per object. */
 export class Bootstrap {
   private backboneRun: Promise<void> | null = null;
+  private pluginsRun: Promise<void> | null = null;
 
   constructor(
     /** The vendor initialiser handed to the vendor handler provider. */
@@ -50,15 +51,17 @@ export class Bootstrap {
     return this.backboneRun;
   }
 
+  /**
+   * Awaits the backbone's first part, which the application view needs: the HTTP overrides and the
+   * plug-in managers, the vendor started. The device keys come up after it, within `backbone()`.
+   */
+  pluginsReady(): Promise<void> {
+    this.pluginsRun ??= this.runPlugins();
+    return this.pluginsRun;
+  }
+
   private async runBackbone(): Promise<void> {
-    installShellLinks();
-    await KorrinHttpOverrides.install();
-    const defaults = await PriorityPluginManager.defaults([...this.getDefaultPlugins(), ...this.plugins]);
-    const remote = new PriorityPluginManager({ fallback: defaults });
-    const user = new PriorityPluginManager({ fallback: remote });
-    await PluginManager.setImplementation(user);
-    // Not awaited: the vendor comes up alongside the rest; a failure reaches `futurePlatform` awaiters.
-    VendorHandlerProvider.instance.initialize(this.initializer, this.options).catch(() => {});
+    await this.pluginsReady();
     if (Domains.fromString(BuildConfig.domainName).index === Domains.tarvo.index) {
       const preferences = SharedPreferencesUtil.instance;
       if ((await preferences.getKeystoreType()) === null) await preferences.setKeystoreType();
@@ -67,10 +70,23 @@ export class Bootstrap {
     BackboneState.ready = true;
   }
 
-  /** The application step of the main entry. */
+  private async runPlugins(): Promise<void> {
+    installShellLinks();
+    await KorrinHttpOverrides.install();
+    const defaults = await PriorityPluginManager.defaults([...this.getDefaultPlugins(), ...this.plugins]);
+    const remote = new PriorityPluginManager({ fallback: defaults });
+    const user = new PriorityPluginManager({ fallback: remote });
+    await PluginManager.setImplementation(user);
+    // Not awaited: the vendor comes up alongside the rest; a failure reaches `futurePlatform` awaiters.
+    VendorHandlerProvider.instance.initialize(this.initializer, this.options).catch(() => {});
+  }
+
+  /** The application step of the main entry: the account is selected while the device keys come up. */
   async app(): Promise<void> {
+    const backbone = this.backbone();
+    backbone.catch(() => undefined);
     await Neighbours.selectedAccount.get().initializer();
-    await this.backbone();
+    await backbone;
     BackboneState.optionURLReflectsImperativeAPIs = true;
     await Neighbours.appContext.get().initializer();
     void VendorHandlerProvider.instance.futurePlatform.then(vendorPostInitialisation, () => {});

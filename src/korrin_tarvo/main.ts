@@ -46,7 +46,8 @@ export async function main(): Promise<MainRun> {
     const bootstrap = new Bootstrap(() => HmsVendorHandler.init(), [new HmsVendorPlugin()], new BootstrapOptions(true));
     void EventBusHandler.instance;
     BackboneState.platformId = 'A_Huawei';
-    await bootstrap.backbone();
+    // The device keys come up beside the account's selection, in the application step.
+    await bootstrap.pluginsReady();
     answerPickerStarts();
     const applicationStep = bootstrap.app();
     applicationStep.catch((error: unknown) => currentVendor().recordError(error, stackOf(error)));
