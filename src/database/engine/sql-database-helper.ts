@@ -1,9 +1,26 @@
 import { platform } from '../../platform/platform';
 import type { SqliteDatabase } from '../../platform/ports';
 
+/** The documents directory of each platform's directories, asked once; a failed ask is asked again. */
+const documentsOf = new WeakMap<object, Promise<string>>();
+
+function documents(): Promise<string> {
+  const directories = platform().directories;
+  let dir = documentsOf.get(directories);
+  if (dir === undefined) {
+    const asked = directories.documents();
+    dir = asked;
+    documentsOf.set(directories, asked);
+    asked.catch(() => {
+      if (documentsOf.get(directories) === asked) documentsOf.delete(directories);
+    });
+  }
+  return dir;
+}
+
 /** The file of a database: the documents directory joined with its name. */
 export async function databasePath(name: string): Promise<string> {
-  const dir = await platform().directories.documents();
+  const dir = await documents();
   return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
 }
 
