@@ -9,7 +9,10 @@ import { ServiceSlot } from './service-slot';
 
 /** The application-wide change notifier whose change rebuilds the application. */
 export interface AppContextService {
+  /** What the application view needs: the selected account and the application-wide settings. */
   initializer(): Promise<void>;
+  /** The rest of the start-up, once the application view is up; later calls share it. */
+  finishStartUp?(): Promise<void>;
   bump(options?: { withRouter?: boolean }): Promise<void>;
 }
 

@@ -98,6 +98,8 @@ export class Bootstrap {
     });
     periodic.catch(() => undefined);
     await Neighbours.applicationUi.get().run();
+    // The unfinished work of a stopped process, behind the first render; navigations wait for it.
+    await Neighbours.appContext.get().finishStartUp?.();
     await periodic;
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
+import { Neighbours } from '../core/neighbour-services';
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../common/accounts/tarvo-account';
 import { DataProvider } from '../common/database/data-provider';
@@ -184,6 +185,29 @@ describe('SelectedAccount', () => {
     answerPackage();
     await initialized;
     expect(AppConfig.instance.fontScaling).toBe(true);
+  });
+
+  it('leaves the unfinished work of a stopped process to the rest of the start-up, whose end waits for it', async () => {
+    await store(0);
+    let finish!: () => void;
+    const unfinished = new Promise<void>((resolve) => (finish = resolve));
+    const asked: string[] = [];
+    const sync = Neighbours.accountSync.get();
+    Neighbours.accountSync.bind(() => ({
+      ...sync,
+      finishUnfinishedWork: () => (asked.push('unfinished'), unfinished),
+    }));
+    await AppContext.instance.initializer();
+    expect(asked).toEqual([]);
+
+    let ended = false;
+    const rest = AppContext.instance.finishStartUp();
+    const end = AppContext.instance.startUpEnded.then(() => (ended = true));
+    await expect.poll(() => asked).toEqual(['unfinished']);
+    expect(ended).toBe(false);
+    finish();
+    await Promise.all([rest, end]);
+    expect(ended).toBe(true);
   });
 
   it('font scaling is on without the preference', async () => {

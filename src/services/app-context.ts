@@ -35,14 +35,28 @@ export class AppContext implements AppContextService {
   version = 0;
   private readonly listeners = new Set<() => void>();
   private run: Promise<void> | null = null;
+  private finishing: Promise<void> | null = null;
 
   initializer(): Promise<void> {
     this.run ??= (async () => {
       await SelectedAccount.instance.initializer();
-      await Neighbours.accountSync.get().finishUnfinishedWork?.();
       await AppConfig.instance.initializer();
     })();
     return this.run;
+  }
+
+  /** Finishes the work a stopped process left half done, once the context is initialised. */
+  finishStartUp(): Promise<void> {
+    this.finishing ??= (async () => {
+      await this.initializer();
+      await Neighbours.accountSync.get().finishUnfinishedWork?.();
+    })();
+    return this.finishing;
+  }
+
+  /** Settles once the start-up has ended (at once when none began); never rejects. */
+  get startUpEnded(): Promise<void> {
+    return (this.finishing ?? Promise.resolve()).catch(() => undefined);
   }
 
   addListener(listener: () => void): () => void {

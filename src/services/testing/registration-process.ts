@@ -59,14 +59,14 @@ async function run(): Promise<unknown> {
     return (await DomainComponent.instance.getDomains(TarvoAccount)).map((domain) => domain.uniqueId);
   }
   if (mode === 'start') {
-    await AppContext.instance.initializer();
+    await AppContext.instance.finishStartUp();
     return {
       accounts: (await DomainComponent.instance.getDomains(TarvoAccount)).map((domain) => domain.uniqueId),
       selected: SelectedAccount.instance.domain.uniqueId,
     };
   }
   if (mode === 'sync') {
-    await AppContext.instance.initializer();
+    await AppContext.instance.finishStartUp();
     const domain = SelectedAccount.instance.domain;
     DataSynchronizationComponent.instance.startDelayMs = 0;
     await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions(), { domains: [domain] });

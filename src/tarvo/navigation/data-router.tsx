@@ -11,6 +11,7 @@ import {
 import type { AppRoute, PathRoute } from '../../common/navigation/app-route';
 import { setRoutable, upLocation, wasPushed } from '../../common/navigation/history-entry';
 import { ScreenArgs } from '../../common/navigation/screen-args';
+import { AppContext } from '../../services/app-context';
 import type { AppRouter } from '../../services/app-router';
 import { extraOf, stateFor } from './navigation-state';
 import { addressedLocation } from './route-addresses';
@@ -72,6 +73,8 @@ export function createAppDataRouter(
   const appOf = typeof owner === 'function' ? owner : () => owner;
   const app = appOf();
   const leaves = new Map<string, PathRoute>();
+  // The router once made: its first navigation starts while it is being made.
+  let made: DataRouter | null = null;
   const routes: RouteObject[] = [
     {
       id: 'root',
@@ -81,6 +84,8 @@ export function createAppDataRouter(
       hydrateFallbackElement: <></>,
       shouldRevalidate: () => true,
       loader: async ({ request }) => {
+        // A navigation made while the start-up ends waits for it; the first one does not.
+        if (made?.state.initialized === true) await AppContext.instance.startUpEnded;
         const url = new URL(request.url);
         const target = `${url.pathname}${url.search}`;
         const final = await appOf().redirect(target);
@@ -96,8 +101,11 @@ export function createAppDataRouter(
   const initialArgs = app.initialExtra instanceof ScreenArgs ? app.initialExtra : null;
   const initial = stateFor(initialArgs, false);
   const router = options.memory
-    ? createMemoryRouter(routes, { initialEntries: [{ ...splitPath(addressedLocation(app.initialLocation, initialArgs)), state: initial }] })
+    ? createMemoryRouter(routes, {
+        initialEntries: [{ ...splitPath(addressedLocation(app.initialLocation, initialArgs)), state: initial }],
+      })
     : createBrowserRouter(routes);
+  made = router;
   if (!options.memory) {
     // A router left behind (one of the previous account) would still take the browser's back and
     // forward through its own redirects.
