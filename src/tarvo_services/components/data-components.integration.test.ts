@@ -379,6 +379,55 @@ describe('justify', () => {
   );
 });
 
+describe('a justification whose answer is lost', () => {
+  const items = () => [
+    JustificationItem.timeSlot(local(WEEK[0]!), slot(1)),
+    JustificationItem.wholeDay(local(WEEK[1]!)),
+  ];
+  const post = () => requestsTo('mobile/presence/justification');
+  const lists = () => requestsTo('mobile/presence/justification/day');
+  const kept = () => realm.sim.control.changes().filter((c) => c.path === 'mobile/presence/justification');
+  const justify = async () => {
+    const result = await JustificationComponent.instance.justify(domain, items(), 'Wizyta u lekarza');
+    return result.success ? 'sent' : result.outcomeUnknown ? 'unknown' : 'failed';
+  };
+
+  it.each<[string, Fault['action']]>([
+    ['the connection cut after the register stored it', { kind: 'cut', afterHandling: true }],
+    ['half of the answer, then a cut', { kind: 'truncate' }],
+  ])('%s: its outcome is unknown, and a retry finds it listed and sends nothing', async (_name, action) => {
+    realm.sim.control.injectFault({ match: { method: 'POST', path: 'mobile/presence/justification' }, action });
+    expect(await justify()).toBe('unknown');
+    expect(post()).toHaveLength(1);
+
+    // The day list cannot be read: still unknown, nothing sent.
+    realm.sim.control.injectFault({ match: { path: 'mobile/presence/justification/day' }, action: { kind: 'cut' } });
+    expect(await justify()).toBe('unknown');
+    expect(post()).toHaveLength(1);
+
+    expect(await justify()).toBe('sent');
+    expect([post().length, kept().length]).toEqual([1, 1]);
+  });
+
+  it('one whose request never reached the register is sent again once the day list shows it missing', async () => {
+    realm.sim.control.injectFault({
+      match: { method: 'POST', path: 'mobile/presence/justification' },
+      action: { kind: 'cut' },
+    });
+    expect(await justify()).toBe('unknown');
+    expect(kept()).toHaveLength(0);
+    realm.sim.control.clearRequests();
+    expect(await justify()).toBe('sent');
+    expect([post().length, kept().length]).toEqual([1, 1]);
+    expect(lists().length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a justification sent twice on purpose, with no answer lost, is sent twice', async () => {
+    expect([await justify(), await justify()]).toEqual(['sent', 'sent']);
+    expect(post()).toHaveLength(2);
+  });
+});
+
 describe('user events', () => {
   const event = (extra: Json = {}) =>
     UserEvent.fromJson({ ...userEventJson({ Id: -1, StorageMode: 0 }), DateAt: dayText(WEEK[2]!), ...extra });
