@@ -30,4 +30,18 @@ describe('the remote configuration document', () => {
     now += 28_800_000;
     expect(await fetched(28_800)).toBe('c');
   });
+
+  it('a last fetch later than now, under a clock since set back, holds the next fetch back no longer', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'remote-config-')), 'remote.json');
+    let now = 1_000_000 + 86_400_000;
+    const config = new NodeRemoteConfig(path, () => now);
+    writeFileSync(path, JSON.stringify({ k: 'a' }));
+    await config.fetch(7200);
+    await config.activate();
+    writeFileSync(path, JSON.stringify({ k: 'b' }));
+    now = 1_000_000;
+    await config.fetch(7200);
+    await config.activate();
+    expect(await config.getValue('k')).toBe('b');
+  });
 });
