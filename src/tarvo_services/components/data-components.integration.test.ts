@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../simulators/register';
+import { AttendanceComponent } from './attendance/attendance-component';
+import { SqliteError } from '../../platform/ports';
 import type { JsonObject } from '../../../simulators/register/register-store';
 import { createSchoolYearSeed, dayText, isoLocal } from '../../../simulators/register/seed/school-year-seed';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
@@ -420,6 +422,19 @@ describe('a justification whose answer is lost', () => {
     expect(await justify()).toBe('sent');
     expect([post().length, kept().length]).toEqual([1, 1]);
     expect(lists().length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('an accepted justification whose refresh of its days fails on a full disk is sent', async () => {
+    const write = vi
+      .spyOn(AttendanceComponent.instance, 'getAttendances')
+      .mockRejectedValue(new SqliteError('SQLITE_FULL', 'database or disk is full'));
+    try {
+      expect(await justify()).toBe('sent');
+      expect(write).toHaveBeenCalled();
+    } finally {
+      write.mockRestore();
+    }
+    expect([post().length, kept().length]).toEqual([1, 1]);
   });
 
   it('a justification sent twice on purpose, with no answer lost, is sent twice', async () => {

@@ -112,14 +112,20 @@ export class JustificationComponent {
         }
         success = response.status.code === 0 && response.envelope === true;
       }
-      const days = new Map<string, DateTime>();
-      for (const item of items) if (!days.has(dayText(item.dayAt))) days.set(dayText(item.dayAt), item.dayAt);
-      const affected = await Promise.all(
-        [...days.values()].map((d) => AttendanceComponent.instance.getAttendances(domain, d)),
-      );
-      await composedDataset(affected, async () => []).synchronizeBlocking({
-        options: new SynchronizationOptions({ force: true }),
-      });
+      try {
+        const days = new Map<string, DateTime>();
+        for (const item of items) if (!days.has(dayText(item.dayAt))) days.set(dayText(item.dayAt), item.dayAt);
+        const affected = await Promise.all(
+          [...days.values()].map((d) => AttendanceComponent.instance.getAttendances(domain, d)),
+        );
+        await composedDataset(affected, async () => []).synchronizeBlocking({
+          options: new SynchronizationOptions({ force: true }),
+        });
+      } catch (error) {
+        // What the register accepted is sent: a failed refresh (a full disk) is caught up later.
+        if (!success) throw error;
+        post(new ExternalErrorEvent(error, stackOf(error), true));
+      }
       return new JustifyResult({ success });
     } catch (error) {
       if (error instanceof SaveOutcomeUnknown) return unknown();

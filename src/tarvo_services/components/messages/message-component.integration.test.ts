@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteError } from '../../../platform/ports';
 import { NewMessageCubit } from '../../../ui/cubits/context/messages/new-message-cubit';
 import type { Fault } from '../../../../simulators/register';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
@@ -246,6 +247,25 @@ describe('a message whose answer is lost', () => {
     expect(new Set(keys).size).toBe(1);
     expect(keptAt(subject)).toHaveLength(1);
     await cubit.close();
+  });
+});
+
+describe('a change the register accepted whose local write fails', () => {
+  const full = () => new SqliteError('SQLITE_FULL', 'database or disk is full');
+
+  it.each<[string, (message: Message) => Promise<boolean>]>([
+    ['marking read', (message) => component.readMessage(domain, message)],
+    ['the importance', (message) => component.changeImportance(domain, message)],
+  ])('%s is done, and the failed local write is posted unreported', async (_name, change) => {
+    const [message] = await folder(RECEIVED);
+    const write = vi.spyOn(MessageRepository.prototype, 'createOrUpdate').mockRejectedValue(full());
+    try {
+      expect(await change(message!)).toBe(true);
+    } finally {
+      write.mockRestore();
+    }
+    const errors = realm.events.filter((e): e is ExternalErrorEvent => e instanceof ExternalErrorEvent);
+    expect(errors.map((e) => [e.report, String(e.error)])).toEqual([[false, expect.stringContaining('disk is full')]]);
   });
 });
 

@@ -232,14 +232,28 @@ export class MessageComponent {
       this.api().changeMessageBoxState(await domain.getCredentials(), state),
     );
     if (!accepted) return false;
-    const repository = await this.messages(domain);
-    const stored = await repository.findInBox(box.globalKey, message.id);
-    if (stored !== null) {
-      stored.readAt = DateTime.now();
-      await repository.createOrUpdate(stored);
-      await MarkerComponent.instance.setRead(domain, [stored], { storageScope: StorageScope.application });
-    }
+    await this.followAccepted(async () => {
+      const repository = await this.messages(domain);
+      const stored = await repository.findInBox(box.globalKey, message.id);
+      if (stored !== null) {
+        stored.readAt = DateTime.now();
+        await repository.createOrUpdate(stored);
+        await MarkerComponent.instance.setRead(domain, [stored], { storageScope: StorageScope.application });
+      }
+    });
     return true;
+  }
+
+  /**
+   * The local write of a change the register accepted: the change is done whatever becomes of it. A
+   * failed write (a full disk) is posted, and the next synchronisation stores the register's state.
+   */
+  private async followAccepted(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+    }
   }
 
   /** Toggles the importance of a received message on the register, then on the device. */
@@ -258,12 +272,14 @@ export class MessageComponent {
     );
     if (!accepted) return false;
     message.importance = importance ? 1 : 0;
-    const repository = await this.messages(domain);
-    const stored = await repository.findInBox(box.globalKey, message.id);
-    if (stored !== null) {
-      stored.importance = message.importance;
-      await repository.createOrUpdate(stored);
-    }
+    await this.followAccepted(async () => {
+      const repository = await this.messages(domain);
+      const stored = await repository.findInBox(box.globalKey, message.id);
+      if (stored !== null) {
+        stored.importance = message.importance;
+        await repository.createOrUpdate(stored);
+      }
+    });
     return true;
   }
 
@@ -290,7 +306,13 @@ export class MessageComponent {
       return false;
     }
     if (!accepted) return false;
-    const repository = await this.messages(domain);
+    let repository: MessageRepository;
+    try {
+      repository = await this.messages(domain);
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+      return true;
+    }
     messages.forEach((message, i) => {
       const write =
         states[i]!.status === FOR_GOOD
