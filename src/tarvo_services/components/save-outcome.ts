@@ -23,3 +23,20 @@ export function neverSent(error: unknown): boolean {
 export function answerLost(error: unknown): boolean {
   return !isRegisterFailure(error) && !neverSent(error);
 }
+
+/** Per account, the writes whose answer was lost, by a key of what they sent, until the register's list tells. */
+export class UnsureWrites {
+  private readonly byAccount = new Map<string, ReadonlySet<string>>();
+
+  has(account: string, key: string): boolean {
+    return this.byAccount.get(account)?.has(key) ?? false;
+  }
+
+  add(account: string, key: string): void {
+    this.byAccount.set(account, new Set([...(this.byAccount.get(account) ?? []), key]));
+  }
+
+  delete(account: string, key: string): void {
+    this.byAccount.set(account, new Set([...(this.byAccount.get(account) ?? [])].filter((other) => other !== key)));
+  }
+}

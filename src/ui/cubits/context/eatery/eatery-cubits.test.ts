@@ -7,6 +7,7 @@ import { EateryAbsenceComponent } from '../../../../tarvo_services/components/ab
 import { MealMenuComponent } from '../../../../tarvo_services/components/school-data/school-data-components';
 import { datasetOf, selectTestAccount } from '../attendance/holder-test-support';
 import { SqliteError } from '../../../../platform/ports';
+import { SaveOutcomeUnknown } from '../../../../tarvo_services/components/save-outcome';
 import { EateryAbsencesCubit, MealMenuCubit, type EateryAbsencesState } from './eatery-cubits';
 
 afterEach(() => vi.restoreAllMocks());
@@ -49,6 +50,11 @@ describe('meal absence report', () => {
       'a failed request',
       () => Promise.reject(new Error('HTTP Status: 500')),
       'error null null Error: HTTP Status: 500',
+    ],
+    [
+      'an answer lost on its way',
+      () => Promise.reject(new SaveOutcomeUnknown()),
+      'error error_absence_outcome_unknown null',
     ],
   ])('%s', async (_name, answer, expected) => {
     const { cubit, seen } = reporting(answer);

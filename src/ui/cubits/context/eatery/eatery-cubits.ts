@@ -3,6 +3,7 @@ import type { TypeRef } from '../../../../common/database/neighbour-links';
 import type { Dataset } from '../../../../common/datasets/data';
 import { DateTimeUtils } from '../../../../core/date-time-utils';
 import { ExternalErrorEvent, log, post, stackOf } from '../../../../core/event-bus';
+import { SaveOutcomeUnknown } from '../../../../tarvo_services/components/save-outcome';
 import { ValueObject } from '../../../../core/value-object';
 import { MealMenu, type EateryAbsence } from '../../../../model/meal/meal-menu';
 import { DateTime, formatForUI } from '../../../../model/support/date-time';
@@ -99,7 +100,8 @@ export class EateryAbsencesCubit extends TarvoContextCubit<EateryAbsencesState> 
       }
     } catch (error) {
       log('EATERY', `Exception occured: ${String(error)}`, { transient: false, enabled: true });
-      this.emitWithHandling(this.error(null, null, error));
+      if (error instanceof SaveOutcomeUnknown) this.emitWithHandling(this.error('error_absence_outcome_unknown'));
+      else this.emitWithHandling(this.error(null, null, error));
     }
   }
 
