@@ -102,6 +102,7 @@ describe('opening a database', () => {
       'Dropping `PushEntries`',
       'Resetting local-notifications',
       'Keying Messages by box and id',
+      'Keying message markers by a wide hash of box and id',
     ]);
   });
 
