@@ -32,6 +32,14 @@ export function singleLineText(text: string): string {
 }
 
 /**
+ * A text as any element shows it when the code gives no rule of its own: without hidden
+ * characters, its tabs and line ends kept (a text of many lines passed `multiLineText` first).
+ */
+export function shownText(text: string): string {
+  return HAS_HIDDEN.test(text) ? text.replace(HIDDEN_IN_LINES, '') : text;
+}
+
+/**
  * A text of many lines (a body, a notification's body) as it is shown: its line and paragraph
  * separators and next-line controls become line breaks; its tabs and line ends stay.
  */
