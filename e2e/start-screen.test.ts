@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -250,7 +250,15 @@ describe('a start-up failure', () => {
     contexts.push(context);
     const page = await openApp(context, broken);
     await page.getByText('The application could not start.').waitFor();
-    expect(await page.getByRole('alert').textContent()).toContain('An error occurred: ');
+    const alert = (await page.getByRole('alert').textContent()) ?? '';
+    // The damaged file is told in the user's words, with what to do; the library's text is for the log.
+    expect(alert).toContain("The application's data file is damaged and cannot be read.");
+    expect(alert).not.toMatch(/not a database|malformed|SQLITE/);
+    // The library's own words are in the crash log of the data folder.
+    const crashLog = join(brokenDir, 'crash-log.jsonl');
+    await expect
+      .poll(() => (existsSync(crashLog) ? readFileSync(crashLog, 'utf8') : ''), { timeout: 10_000 })
+      .toMatch(/Start failed: .*not a database/);
     expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
     expect(await page.getByText('Coś poszło nie tak... przepraszamy').count()).toBe(0);
   });

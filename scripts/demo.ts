@@ -125,8 +125,16 @@ function bannerOf(demo: Omit<RunningDemo, 'banner' | 'close' | 'host' | 'simulat
 export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo> {
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   const folders: string[] = [];
+  // Each folder is removed whole, also while a process the host started is still leaving it; one
+  // that cannot go does not keep the others.
   const cleanUp = (): void => {
-    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+    for (const dir of folders) {
+      try {
+        rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+      } catch (error) {
+        log(`could not remove ${dir}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
   };
   let simulator: RegisterSimulator | null = null;
   let host: RunningHost | null = null;
@@ -433,26 +441,39 @@ async function main(): Promise<void> {
     return;
   }
   const log = terminalLog(parsed.verbose, write);
-  buildUiIfStale(log, { quiet: true });
-  const demo = await startEdition(parsed.edition, {
-    log,
-    walkthroughs: 'new',
-    ...(parsed.dataDir === undefined ? {} : { dataDir: parsed.dataDir }),
-  });
-  // Last, so that the host's start-up lines do not scroll it away.
-  process.stdout.write(demo.banner);
-  // The browser gets the file's address, never the launch address: a command line is public.
-  if (!openInBrowser(demo.launchFile, log)) log('(no display or browser here: open the file above yourself)');
-
+  // A stop at any time, also while the demo starts, removes what it made: the start is let finish
+  // (or fail, removing its folders itself), then everything is closed. A terminal's Ctrl-C reaches
+  // every process of the group, often more than once; the first one counts.
   let stopping = false;
+  let started: Promise<RunningDemo> | null = null;
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
     log('stopping…');
-    void demo.close().then(() => process.exit(0));
+    void (started ?? Promise.reject(new Error('not started')))
+      .then((demo) => demo.close())
+      .catch(() => undefined)
+      .finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  buildUiIfStale(log, { quiet: true });
+  if (stopping) return;
+  started = startEdition(parsed.edition, {
+    log,
+    walkthroughs: 'new',
+    ...(parsed.dataDir === undefined ? {} : { dataDir: parsed.dataDir }),
+  });
+  // A start that fails while a stop waits for it has removed its folders; the stop ends the process.
+  const demo = await started.catch((error: unknown) => {
+    if (stopping) return null;
+    throw error;
+  });
+  if (demo === null || stopping) return;
+  // Last, so that the host's start-up lines do not scroll it away.
+  process.stdout.write(demo.banner);
+  // The browser gets the file's address, never the launch address: a command line is public.
+  if (!openInBrowser(demo.launchFile, log)) log('(no display or browser here: open the file above yourself)');
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

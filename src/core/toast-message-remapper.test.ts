@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttp } from '../platform/node/http-node';
 import { HttpTransportError } from '../platform/ports';
 import { ApiStatus } from './api-status';
-import { AppLocalizationsEn, AppLocalizationsPl, AppLocalizationsRu, AppLocalizationsUk, LocaleKeys } from './locale-keys';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsPl,
+  AppLocalizationsRu,
+  AppLocalizationsUk,
+  LocaleKeys,
+} from './locale-keys';
 import { PolishLettersCompare } from './polish-letters-compare';
 import { freshRealm } from './testing/realm';
 import { FormatError } from '../model/support/format-error';
@@ -36,6 +42,7 @@ describe('ToastMessageRemapper', () => {
     ['M2', 'error_date_clash', null, null, ErrorTexts.dateClash.pl],
     ['M3', 'error_eatery_admin_disabled', null, null, ErrorTexts.eateryAdminDisabled.pl],
     ['M4', 'error_eatery_constraint', '2025-09-01', null, 'Nieobecności można zgłaszać w okresie od 2025-09-01'],
+    ['of a lost answer', 'error_absence_outcome_unknown', null, null, ErrorTexts.absenceOutcomeUnknown.pl],
     ['unknown key', 'error_new', null, timeout, 'fallback'],
   ])('eatery absence %s', (_id, key, date, error, text) => {
     expect(ToastMessageRemapper.remapEateryAbsenceMessage(key, date, error, 'fallback')).toBe(text);
@@ -56,6 +63,7 @@ describe('ToastMessageRemapper', () => {
     ['M8', 'error_absence_after_term', null, ErrorTexts.absenceAfterTerm.pl],
     ['M9', 'error_absence_off', null, ErrorTexts.absenceOff.pl],
     ['M10', 'error_absence_after_hours', null, ErrorTexts.absenceAfterHours.pl],
+    ['of a lost answer', 'error_absence_outcome_unknown', null, ErrorTexts.absenceOutcomeUnknown.pl],
     ['unknown key', 'error_other', null, 'fallback'],
     ['M6 without a key', null, timeout, ErrorTexts.timeout.pl],
   ])('kindergarten absence %s', (_id, key, error, text) => {
@@ -114,7 +122,11 @@ describe('PolishLettersCompare', () => {
     ['the Polish alphabet: Z, Ź, Ż', ['Żaneta', 'Źdźbło', 'Zofia'], ['Zofia', 'Źdźbło', 'Żaneta']],
     ['capitals first', ['anna', 'Anna'], ['Anna', 'anna']],
     ['a prefix first', ['Alan', 'Ala'], ['Ala', 'Alan']],
-    ['Ą, Ć, Ę, Ó, Ś after their base letters', ['Ćma', 'Cyna', 'Ąb', 'Az', 'Óra', 'Oz', 'Śnieg', 'Sz'], ['Az', 'Ąb', 'Cyna', 'Ćma', 'Oz', 'Óra', 'Sz', 'Śnieg']],
+    [
+      'Ą, Ć, Ę, Ó, Ś after their base letters',
+      ['Ćma', 'Cyna', 'Ąb', 'Az', 'Óra', 'Oz', 'Śnieg', 'Sz'],
+      ['Az', 'Ąb', 'Cyna', 'Ćma', 'Oz', 'Óra', 'Sz', 'Śnieg'],
+    ],
     ['names that differ after a blank', ['Jan Nowak', 'Jan Kowalski'], ['Jan Kowalski', 'Jan Nowak']],
     ['digits after a blank', ['Jan 3', 'Jan 2'], ['Jan 2', 'Jan 3']],
     ['blanks and digits before letters', ['Ala', 'Al a', 'Al1'], ['Al a', 'Al1', 'Ala']],

@@ -1,7 +1,7 @@
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync, chmodSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, chmodSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mailOutboxHandler, OUTBOX_FOLDER } from './mail-outbox';
 
 const message = {
@@ -13,6 +13,17 @@ const message = {
   attachments: [{ name: 'diagnostics.qz', base64: Buffer.from('{"device":"x"}').toString('base64') }],
 };
 
+const made: string[] = [];
+/** A fresh data folder, removed after the test. */
+const dataFolder = (): string => {
+  const dir = mkdtempSync(join(tmpdir(), 'outbox-'));
+  made.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
 const drafts = (dataDir: string) => {
   try {
     return readdirSync(join(dataDir, OUTBOX_FOLDER)).map((name) => join(dataDir, OUTBOX_FOLDER, name));
@@ -23,7 +34,7 @@ const drafts = (dataDir: string) => {
 
 describe('the mail composer of the host', () => {
   it('keeps a private RFC 5322 draft with the Base64 attachment when no mail program is configured', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'outbox-'));
+    const dataDir = dataFolder();
     const send = mailOutboxHandler({ dataDir, mailHandler: null, now: () => new Date('2026-01-05T10:00:00Z') });
     expect(await send('send', message)).toEqual({ ok: true, outbox: OUTBOX_FOLDER });
     const [file] = drafts(dataDir);
@@ -44,7 +55,7 @@ describe('the mail composer of the host', () => {
   });
 
   it('hands the draft to the mail program and deletes it; a refusal is answered as not sent and leaves nothing', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'outbox-'));
+    const dataDir = dataFolder();
     const seen = join(dataDir, 'seen.eml');
     const program = join(dataDir, 'mailer.sh');
     writeFileSync(program, `#!/bin/sh\ncp "$1" "${seen}"\n`);
@@ -64,13 +75,13 @@ describe('the mail composer of the host', () => {
     ['an attachment that is not Base64', { ...message, attachments: [{ name: 'x.qz', base64: 'a\r\nb' }] }],
     ['a recipient that is no address', { ...message, to: ['a@b\r\nBcc: c@d'] }],
   ])('refuses %s and writes nothing', async (_, bad) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'outbox-'));
+    const dataDir = dataFolder();
     await expect(mailOutboxHandler({ dataDir, mailHandler: null })('send', bad)).rejects.toThrow(TypeError);
     expect(drafts(dataDir)).toEqual([]);
   });
 
   it('encodes a subject outside ASCII as one encoded word', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'outbox-'));
+    const dataDir = dataFolder();
     await mailOutboxHandler({ dataDir, mailHandler: null })('send', {
       ...message,
       subject: 'Zgłoszenie\r\nBcc: x@y.z',

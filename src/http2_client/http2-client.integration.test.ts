@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import tls from 'node:tls';
@@ -188,8 +188,9 @@ describe('what the HTTP/2 client returns', () => {
   });
 
   it('refuses a device model outside ASCII before anything is sent', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'http2-model-'));
     const other = await createNodePlatform({
-      dataDir: mkdtempSync(join(tmpdir(), 'http2-model-')),
+      dataDir,
       realm: 'page',
       settings: {
         schedulerAutoRun: false,
@@ -210,6 +211,7 @@ describe('what the HTTP/2 client returns', () => {
     } finally {
       installPlatform(fixture.node);
       await other.dispose();
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
     }
   });
 });

@@ -151,7 +151,7 @@ describe('an opened local notification', () => {
     const json = seed.pupils[0]!.account as Record<string, unknown>;
     const unit = { ...(json.Unit as object), RestURL: 'https://register.invalid/x/api' };
     const domain = new Domain(Domains.tarvo, TarvoAccount.fromJson({ ...json, Unit: unit }), 1, null);
-    vi.spyOn(TarvoComponent.instance, 'getAccountByPupilIdAndUnitId').mockResolvedValue(domain);
+    vi.spyOn(TarvoComponent.instance, 'getAccountsByPupilIdAndUnitId').mockResolvedValue([domain]);
     const record = PellionNotificationDTO.fromData(
       new ReverseObjectPayload(domain, 'Numerek').toJson(),
       'Body',

@@ -38,6 +38,15 @@ export function isDiskFull(error: unknown): boolean {
   return false;
 }
 
+/** Whether the error, or one of its causes, tells of a database file SQLite cannot read as one. */
+export function isDamagedDatabase(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 8; cause = cause.cause, depth += 1) {
+    if (cause instanceof SqliteError && /^SQLITE_(CORRUPT|NOTADB)/.test(cause.code)) return true;
+    if (/file is not a database|database disk image is malformed/.test(cause.message)) return true;
+  }
+  return false;
+}
+
 export interface BatchOptions {
   /** Keep going after a failing statement; its result carries the error. Default false: the batch rolls back. */
   readonly continueOnError?: boolean;

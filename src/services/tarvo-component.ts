@@ -342,8 +342,8 @@ export class TarvoComponent {
     return (await accounts.findAccountByUnitId(unitId, options.constituentUnitId)) as Domain<TarvoAccount>[];
   }
 
-  async getAccountByPupilIdAndUnitId(pupilId: number, unitId: number): Promise<Domain<TarvoAccount> | null> {
-    const accounts = await DataProvider.instance.credentialsRepository(TarvoAccountsRepository);
-    return (await accounts.findAccountByPupilAndUnitId(pupilId, unitId)) as Domain<TarvoAccount> | null;
+  /** The accounts of the pupil in the unit: one per school that numbers its pupil and unit so. */
+  async getAccountsByPupilIdAndUnitId(pupilId: number, unitId: number): Promise<Domain<TarvoAccount>[]> {
+    return (await this.getAccountsByUnitId(unitId)).filter((account) => account.payload.pupil.id === pupilId);
   }
 }

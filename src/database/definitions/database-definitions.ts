@@ -75,7 +75,7 @@ function registry(...types: RepositoryCtor[]): RepositoryRegistry<Db> {
 /** "app.db": the application database of register accounts, also the credentials scope. */
 export class AppDatabaseDefinition extends SQLDatabaseDefinition {
   readonly name = 'app.db';
-  readonly version = 49;
+  readonly version = 50;
   readonly migrations = new SQLMigration(appDatabaseNodes());
   readonly injector = registry(
     AccountRepository,

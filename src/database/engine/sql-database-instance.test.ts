@@ -97,11 +97,12 @@ describe('opening a database', () => {
 
     expect(await db.query('SELECT * FROM SyncHistory')).toEqual([]);
     expect(await db.query('SELECT push_state, read_epoch FROM Markers')).toEqual([{ push_state: null, read_epoch: 5 }]);
-    expect(await db.getVersion()).toBe(49);
+    expect(await db.getVersion()).toBe(50);
     expect(ranText(context().logs)).toEqual([
       'Dropping `PushEntries`',
       'Resetting local-notifications',
       'Keying Messages by box and id',
+      'Keying message markers by a wide hash of box and id',
     ]);
   });
 
@@ -118,7 +119,7 @@ describe('opening a database', () => {
     expect(await db.query('SELECT * FROM Markers')).toEqual([
       { partition: 2, entity_id: 9, state: 0, read_epoch: null, push_state: null },
     ]);
-    expect(await db.getVersion()).toBe(49);
+    expect(await db.getVersion()).toBe(50);
   });
 
   it('upgrades a user database at version 2: notes emptied, the old table dropped, push states reset', async () => {

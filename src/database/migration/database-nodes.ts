@@ -7,6 +7,7 @@ import {
   Credential31MigrationNode,
   Credential32MigrationNode,
   Message49MigrationNode,
+  Message50MigrationNode,
   Push44MigrationNode,
   Push46MigrationNode,
   PushResetMigrationNode,
@@ -70,6 +71,7 @@ export function appDatabaseNodes(): Node[] {
     recreate(47, T.SyncHistorySchema),
     new PushResetMigrationNode(48),
     new Message49MigrationNode(),
+    new Message50MigrationNode(),
   ];
 }
 

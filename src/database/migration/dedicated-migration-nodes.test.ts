@@ -11,7 +11,7 @@ import { useDatabaseTestContext } from '../testing/database-test-context';
 import { appDatabaseNodes } from './database-nodes';
 import { MarkerPartition } from '../sql/view-queries';
 import { textMarkerId } from '../../model/common/entity-marker';
-import { messageMarkerId } from '../../model/message/message';
+import { messageMarkerId, narrowMessageMarkerId } from '../../model/message/message';
 import { SQLMigration } from './sql-migration';
 
 const context = useDatabaseTestContext();
@@ -95,7 +95,7 @@ async function schemaOf(db: SqliteDatabase): Promise<Schema> {
 
 async function freshSchema(): Promise<Schema> {
   const db = await SQLDatabaseHelper.connect('fresh.db');
-  await new SQLMigration(appDatabaseNodes()).migrate(db, 0, 49);
+  await new SQLMigration(appDatabaseNodes()).migrate(db, 0, 50);
   return schemaOf(db);
 }
 
@@ -133,7 +133,7 @@ describe('upgrading app.db across the dedicated steps', () => {
     expect(Object.keys(upgraded).sort()).toEqual([...Object.keys(fresh), ...leftovers].sort());
     for (const table of Object.keys(fresh))
       expect({ table, columns: upgraded[table] }).toEqual({ table, columns: fresh[table] });
-    expect(await db.getVersion()).toBe(49);
+    expect(await db.getVersion()).toBe(50);
   });
 });
 
@@ -170,7 +170,7 @@ describe('Message49', () => {
     });
     const db = await new AppDatabaseDefinition().connection();
 
-    expect(await db.getVersion()).toBe(49);
+    expect(await db.getVersion()).toBe(50);
     expect(await db.query('SELECT owner, id, subject FROM Messages ORDER BY id')).toEqual([
       { owner: 'box-a', id: 'm1', subject: 'One' },
       { owner: 'box-b', id: 'm2', subject: 'Two' },
@@ -219,6 +219,60 @@ describe('Message49', () => {
       { subject: 'One' },
     ]);
     expect(await db.query('SELECT entity_id FROM Markers')).toEqual([{ entity_id: textMarkerId('m1') }]);
+  });
+});
+
+describe('Message50', () => {
+  const message = (id: string, owner: string) =>
+    rowFor(T.MessagesSchema, { id, owner, partition: 'sim-unit', subject: id, folder: 1, read_at: null });
+  const narrowMarker = (owner: string, id: string, readEpoch: number | null) => ({
+    partition: MarkerPartition.message,
+    entity_id: narrowMessageMarkerId(owner, id),
+    state: 1,
+    read_epoch: readEpoch,
+    push_state: null,
+  });
+  /** Two ids of one box whose 30-bit keys are one, found by search. */
+  function collidingIds(): [string, string] {
+    const seen = new Map<number, string>();
+    for (let n = 0; ; n++) {
+      const id = `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+      const key = narrowMessageMarkerId('box-a', id);
+      const other = seen.get(key);
+      if (other !== undefined) return [other, id];
+      seen.set(key, id);
+    }
+  }
+
+  it('moves each read marker to the wide key of its message, and keeps the read state of every stored marker', async () => {
+    await storedAppFile(49, async (db) => {
+      await db.execute(T.MessagesSchema.createStatement);
+      for (const row of [message('m1', 'box-a'), message('m2', 'box-a'), message('m1', 'box-b')])
+        await insertRow(db, 'Messages', row);
+      await db.execute(T.MarkersSchema.createStatement);
+      for (const row of [narrowMarker('box-a', 'm1', 5), narrowMarker('box-b', 'm1', null)])
+        await insertRow(db, 'Markers', row);
+      await insertRow(db, 'Markers', { ...narrowMarker('box-a', 'm1', 9), partition: MarkerPartition.grade });
+    });
+    const db = await new AppDatabaseDefinition().connection();
+    expect(await db.getVersion()).toBe(50);
+    expect(
+      await db.query('SELECT partition, entity_id, read_epoch FROM Markers ORDER BY partition, read_epoch'),
+    ).toEqual(
+      expect.arrayContaining([
+        { partition: MarkerPartition.message, entity_id: messageMarkerId('box-a', 'm1'), read_epoch: 5 },
+        { partition: MarkerPartition.message, entity_id: messageMarkerId('box-b', 'm1'), read_epoch: null },
+        { partition: MarkerPartition.grade, entity_id: narrowMessageMarkerId('box-a', 'm1'), read_epoch: 9 },
+      ]),
+    );
+    expect(await db.query('SELECT entity_id FROM Markers')).toHaveLength(3);
+  });
+
+  it('gives two ids of one box that shared a 30-bit key keys of their own', () => {
+    const [a, b] = collidingIds();
+    expect(narrowMessageMarkerId('box-a', a)).toBe(narrowMessageMarkerId('box-a', b));
+    expect(messageMarkerId('box-a', a)).not.toBe(messageMarkerId('box-a', b));
+    expect(Number.isSafeInteger(messageMarkerId('box-a', a))).toBe(true);
   });
 });
 

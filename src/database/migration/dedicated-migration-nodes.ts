@@ -6,7 +6,7 @@ import { Avatar } from '../../core/avatar';
 import { getCredentialUrl } from '../../core/string-ext';
 import { Styles } from '../../core/theme/styles';
 import { Settings } from '../../model/account/settings';
-import { messageMarkerId } from '../../model/message/message';
+import { messageMarkerId, narrowMessageMarkerId } from '../../model/message/message';
 import { textMarkerId } from '../../model/common/entity-marker';
 import { PushSettings } from '../../model/push/push-settings';
 import { platform } from '../../platform/platform';
@@ -324,7 +324,11 @@ export class Message49MigrationNode extends MigrationNode<SqliteDatabase> {
       moved.add(old);
       written.push({
         sql: 'INSERT OR REPLACE INTO Markers (partition, entity_id, state, read_epoch, push_state) VALUES (?, ?, ?, ?, ?)',
-        args: [MarkerPartition.message, messageMarkerId(owner === null ? null : String(owner), String(id)), ...marker],
+        args: [
+          MarkerPartition.message,
+          narrowMessageMarkerId(owner === null ? null : String(owner), String(id)),
+          ...marker,
+        ],
       });
     }
     log('Keying Messages by box and id');
@@ -334,6 +338,47 @@ export class Message49MigrationNode extends MigrationNode<SqliteDatabase> {
       { sql: MessagesSchema.createStatement },
       { sql: `INSERT INTO Messages (${columns}) SELECT ${columns} FROM Messages_tmp` },
       { sql: 'DROP TABLE Messages_tmp' },
+      ...[...moved].map((old) => ({
+        sql: 'DELETE FROM Markers WHERE partition = ? AND entity_id = ?',
+        args: [MarkerPartition.message, old],
+      })),
+      ...written,
+    ]);
+  }
+}
+
+/**
+ * Moves each message's read marker from the 30-bit hash of its box and id, which two ids of one box
+ * could share, to the wide hash of both. A marker that two messages shared goes to both: which of
+ * them was read can no longer be told. All in one transaction: a failure leaves the file as it was.
+ */
+export class Message50MigrationNode extends MigrationNode<SqliteDatabase> {
+  readonly version = 50;
+  override readonly id: number = 10;
+
+  async migrate(db: SqliteDatabase): Promise<void> {
+    const messages = await db.query('SELECT DISTINCT owner, id FROM Messages');
+    const markers = new Map<number, SqlValue[]>();
+    for (const row of await db.query(
+      'SELECT entity_id, state, read_epoch, push_state FROM Markers WHERE partition = ?',
+      [MarkerPartition.message],
+    ))
+      markers.set(Number(row.entity_id), [row.state ?? 0, row.read_epoch ?? null, row.push_state ?? null]);
+    const moved = new Set<number>();
+    const written: SqlStatement[] = [];
+    for (const { owner, id } of messages) {
+      const box = owner === null ? null : String(owner);
+      const old = narrowMessageMarkerId(box, String(id));
+      const marker = markers.get(old);
+      if (marker === undefined) continue;
+      moved.add(old);
+      written.push({
+        sql: 'INSERT OR REPLACE INTO Markers (partition, entity_id, state, read_epoch, push_state) VALUES (?, ?, ?, ?, ?)',
+        args: [MarkerPartition.message, messageMarkerId(box, String(id)), ...marker],
+      });
+    }
+    log('Keying message markers by a wide hash of box and id');
+    await db.batch([
       ...[...moved].map((old) => ({
         sql: 'DELETE FROM Markers WHERE partition = ? AND entity_id = ?',
         args: [MarkerPartition.message, old],

@@ -3,7 +3,7 @@ import { AttendanceSummary } from '../../model/attendance/attendance-dictionary'
 import type { SqlRow } from '../../platform/ports';
 import { LessonsCompletedSchema } from '../schema/tables';
 import { LessonCompletedTable, MarkerPartition } from '../sql/view-queries';
-import { countOf, emptyOnFailure, newnessBound } from './query-support';
+import { countOf, emptyOnFailure, newnessWindow } from './query-support';
 import type { BadgeScope } from './sql-repository';
 import { onDay, spanOf } from './day-rows';
 import { RecordRepository } from './record-repository';
@@ -91,8 +91,8 @@ export class AttendanceRepository extends RecordRepository<typeof LessonsComplet
   findNew() {
     return emptyOnFailure(
       this.select(
-        `${LessonCompletedTable.baseSelect}WHERE day_at >= date('now', '-7 day') AND ${TO_NOTICE} AND (read_epoch IS NULL OR read_epoch >= ?) ORDER BY day_at`,
-        [newnessBound()],
+        `${LessonCompletedTable.baseSelect}WHERE day_at >= date('now', '-7 day') AND ${TO_NOTICE} AND (read_epoch IS NULL OR read_epoch BETWEEN ? AND ?) ORDER BY day_at`,
+        newnessWindow(),
       ),
     );
   }

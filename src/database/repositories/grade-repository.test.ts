@@ -71,6 +71,25 @@ describe('GradeRepository', () => {
     expect(await grades.findByPeriods([])).toEqual([]);
   });
 
+  it.each<[string, boolean, number]>([
+    ['five minutes ago', true, -300_000],
+    ['an hour ago', false, -3_600_000],
+    ['a day ahead, under a clock since set back', false, 86_400_000],
+  ])('a grade read %s counts as new: %s', async (_name, isNew, offset) => {
+    const { db, grades, markers } = await open();
+    context().temp.now = Date.now();
+    await seed(db, GradesSchema, [grade(1, 10, 'Maths')]);
+    await markers.createOrUpdate({
+      partition: 0,
+      entityId: 1,
+      state: 0,
+      pushState: null,
+      readEpoch: Date.now() + offset,
+      inMemory: false,
+    });
+    expect(await grades.findNewIds(pupil)).toEqual(isNew ? [1] : []);
+  });
+
   it('finds new grades and counts unread subjects of the current period for register accounts only', async () => {
     const { db, grades, markers } = await open();
     context().temp.now = Date.now();

@@ -3,14 +3,14 @@ import { GradeMark } from '../../model/grade/grade-mark';
 import type { SqlValue } from '../../platform/ports';
 import { GradesSchema } from '../schema/tables';
 import { GradeTable, MarkerPartition } from '../sql/view-queries';
-import { countOf, newnessBound, registerAccountFacts } from './query-support';
+import { countOf, newnessWindow, registerAccountFacts } from './query-support';
 import { placeholders, type BadgeScope } from './sql-repository';
 import { RecordRepository } from './record-repository';
 
 /** The grades of the last 7 days of the period bound first, unread or read since the newness bound bound second. */
 const NEW_OF_PERIOD =
   "WHERE Grades.modified_at >= date('now', '-7 day') AND column__period_id = ? " +
-  'AND (Markers.read_epoch IS NULL OR Markers.read_epoch >= ?)';
+  'AND (Markers.read_epoch IS NULL OR Markers.read_epoch BETWEEN ? AND ?)';
 
 /** The unread grades of the last 7 days of the period bound first. */
 const UNREAD_OF_PERIOD =
@@ -55,7 +55,7 @@ export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade
   async findNew(domain: unknown) {
     const account = registerAccountFacts(domain);
     if (account === null) return [];
-    return this.select(`${GradeTable.baseSelect} ${NEW_OF_PERIOD}`, [account.currentPeriodId, newnessBound()]);
+    return this.select(`${GradeTable.baseSelect} ${NEW_OF_PERIOD}`, [account.currentPeriodId, ...newnessWindow()]);
   }
 
   /** The ids of `findNew`'s grades, in one read of that column. */
@@ -64,7 +64,7 @@ export class GradeRepository extends RecordRepository<typeof GradesSchema, Grade
     if (account === null) return [];
     const rows = await this.db.query(`SELECT Grades.id AS id ${GradeTable.fromClause} ${NEW_OF_PERIOD}`, [
       account.currentPeriodId,
-      newnessBound(),
+      ...newnessWindow(),
     ]);
     return rows.map((row) => Number(row.id));
   }

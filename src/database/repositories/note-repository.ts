@@ -1,7 +1,7 @@
 import { Note } from '../../model/note/note';
 import { NotesSchema } from '../schema/tables';
 import { MarkerPartition } from '../sql/view-queries';
-import { countOf, dayText, newnessBound } from './query-support';
+import { countOf, dayText, newnessWindow } from './query-support';
 import { RecordRepository } from './record-repository';
 import { withMarkers, unreadCount } from './marker-joins';
 
@@ -25,8 +25,8 @@ export class NoteRepository extends RecordRepository<typeof NotesSchema, Note> {
 
   findNew() {
     return this.select(
-      `${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= date('now', '-7 day') AND (Markers.read_epoch IS NULL OR Markers.read_epoch >= ?)`,
-      [newnessBound()],
+      `${withMarkers('Notes', MarkerPartition.note)}WHERE modified_at >= date('now', '-7 day') AND (Markers.read_epoch IS NULL OR Markers.read_epoch BETWEEN ? AND ?)`,
+      newnessWindow(),
     );
   }
 

@@ -5,9 +5,13 @@ import type { SqlRow } from '../../platform/ports';
 /** How long a read item still counts as new. */
 const NEW_GRACE_MS = 15 * 60 * 1000;
 
-/** The read-epoch bound of newness: now minus 15 minutes, in milliseconds. */
-export function newnessBound(): number {
-  return Math.floor(platform().clock.now()) - NEW_GRACE_MS;
+/**
+ * The read epochs that still count as new, in milliseconds: read in the last 15 minutes. A read
+ * epoch later than now was stored under a clock since set back, and holds nothing back.
+ */
+export function newnessWindow(): [from: number, to: number] {
+  const now = Math.floor(platform().clock.now());
+  return [now - NEW_GRACE_MS, now];
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

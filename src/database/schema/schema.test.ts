@@ -73,7 +73,7 @@ const cases: ReadonlyArray<readonly [string, () => SQLDatabaseDefinition, number
   [
     'app.db',
     () => new AppDatabaseDefinition(),
-    49,
+    50,
     [
       'Accounts',
       'Credentials',

@@ -167,3 +167,20 @@ export interface Markerable {
 export function textMarkerId(text: string): number {
   return hashString(text) & 0x3fffffff;
 }
+
+/**
+ * The wide marker id of a text key: a non-negative 53-bit hash of the text, two 32-bit mixes of it
+ * joined. Two of a box's 100,000 random ids share one with a chance of about one in 2 * 10^6.
+ */
+export function wideTextMarkerId(text: string): number {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 0x1_0000_0000 * (h2 & 0x1fffff) + (h1 >>> 0);
+}

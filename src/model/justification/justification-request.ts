@@ -104,4 +104,6 @@ export class JustifyResult extends defineRecord('JustifyResult', {
   lessonResult: f.list(() => JustifyLessonResult, null, null).ctorDefault(() => []),
   dayResult: f.list(() => JustifyDayResult, null, null).ctorDefault(() => []),
   success: f.bool(null, null),
+  /** The answer was lost: the register may have stored the justification. */
+  outcomeUnknown: f.bool(null, null).ctorDefault(() => false),
 }) {}

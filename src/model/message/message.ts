@@ -1,5 +1,11 @@
 import { defineRecord, EnumMember, f, mismatch, RecordReadError, textKind, type Row, type RowMap } from '../codec';
-import { EntityMarkerType, MarkerPromise, textMarkerId, type Markerable } from '../common/entity-marker';
+import {
+  EntityMarkerType,
+  MarkerPromise,
+  textMarkerId,
+  wideTextMarkerId,
+  type Markerable,
+} from '../common/entity-marker';
 import { decodeList } from '../support/json-ext';
 import { pickText, sprintf, type Texts } from '../support/language';
 import { MessageBoxContact, MessageBoxContactExtras } from './message-box';
@@ -120,9 +126,16 @@ const senderColumns = {
 
 const dbDate = { localOnRead: true, dbTextInJson: true } as const;
 
-/** The marker id of the message with the id in the box `owner`. */
+const boxAndId = (owner: string | null, id: string) => `${owner ?? ''}\u0000${id}`;
+
+/** The marker id of the message with the id in the box `owner`: a wide hash of both. */
 export function messageMarkerId(owner: string | null, id: string): number {
-  return textMarkerId(`${owner ?? ''}\u0000${id}`);
+  return wideTextMarkerId(boxAndId(owner, id));
+}
+
+/** The marker id files of version 49 gave the message: a 30-bit hash of its box and id, which collides. */
+export function narrowMessageMarkerId(owner: string | null, id: string): number {
+  return textMarkerId(boxAndId(owner, id));
 }
 
 /** One message of the account's box as one folder holds it; changed in place, compared by identity. */

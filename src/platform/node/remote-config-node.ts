@@ -16,9 +16,10 @@ export class NodeRemoteConfig implements RemoteConfigPort {
 
   private lastFetchAt: number | null = null;
 
+  /** `now` measures the interval between fetches: a monotonic clock unless a test gives its own. */
   constructor(
     private readonly documentPath: string,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
@@ -27,7 +28,9 @@ export class NodeRemoteConfig implements RemoteConfigPort {
 
   async fetch(minimumIntervalSeconds = 0): Promise<void> {
     const at = this.now();
-    if (this.lastFetchAt !== null && at - this.lastFetchAt < minimumIntervalSeconds * 1000) return;
+    // A last fetch later than now (a clock since set back) holds nothing back.
+    const last = this.lastFetchAt;
+    if (last !== null && last <= at && at - last < minimumIntervalSeconds * 1000) return;
     let text: string;
     try {
       text = await readFile(this.documentPath, 'utf8');

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { threadId } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodePlatform, type NodePlatform } from './node-platform';
 import type { NodeSettings } from './node-settings';
@@ -236,6 +237,37 @@ describe('registrations', () => {
 
     expect(runs.map((run) => run.uniqueName)).toEqual(['now']);
     expect((await host.registeredTasks()).map((task) => task.uniqueName)).toEqual(['later']);
+  });
+
+  it.each<[string, 'periodic' | 'oneOff']>([
+    ['a periodic task', 'periodic'],
+    ['a one-off task with a delay', 'oneOff'],
+  ])('%s timed under a clock a day ahead runs once the clock is set right', async (_name, kind) => {
+    const ahead = Date.now() + 86_400_000;
+    host.clock.now = () => ahead;
+    const task = { uniqueName: 'ahead', taskName: 'record-run', inputData: { database: 'shared.db' } };
+    if (kind === 'periodic') {
+      await host.scheduler.registerPeriodic({ ...task, frequencySeconds: 3600 });
+      expect((await host.runDueTasks()).map((run) => run.uniqueName)).toEqual(['ahead']);
+    } else await host.scheduler.registerOneOff({ ...task, initialDelaySeconds: 3600 });
+    host.clock.now = () => Date.now();
+    expect((await host.runDueTasks()).map((run) => run.uniqueName)).toEqual(['ahead']);
+    // Timed again under the right clock: not due before its period.
+    if (kind === 'periodic') expect(await host.runDueTasks()).toEqual([]);
+  });
+
+  it('a row of an older file without its set time runs by its period', async () => {
+    await host.scheduler.registerPeriodic({ uniqueName: 'old', taskName: 'record-run', frequencySeconds: 3600 });
+    await host.dispose();
+    const db = new Database(join(dataDir, 'platform.db'));
+    try {
+      db.exec('ALTER TABLE scheduled_tasks DROP COLUMN set_at');
+      db.prepare('UPDATE scheduled_tasks SET next_run_at = ?').run(Date.now() + 86_400_000);
+    } finally {
+      db.close();
+    }
+    host = await open();
+    expect((await host.runDueTasks()).map((run) => run.uniqueName)).toEqual(['old']);
   });
 
   it('runs a due task on its own in the host realm', async () => {

@@ -12,8 +12,16 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS scheduled_tasks (
   input_data TEXT,
   frequency_seconds INTEGER,
   next_run_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  set_at INTEGER
 )`;
+
+/**
+ * When the time of the next run was set ("set_at"): a time later than now was set under a clock
+ * since set back, and holds the run back no longer. A row of an older file without it counts from
+ * its period before the next run.
+ */
+const DUE = `next_run_at <= ? OR COALESCE(set_at, CASE WHEN kind = 'periodic' THEN next_run_at - frequency_seconds * 1000 END) > ?`;
 
 export type TaskInput = Readonly<Record<string, string | number | boolean>>;
 
@@ -160,6 +168,9 @@ export class NodeScheduler implements SchedulerPort {
 
   static async open(db: SqliteDatabase, options: NodeSchedulerOptions): Promise<NodeScheduler> {
     await db.execute(SCHEMA);
+    const columns = await db.query('PRAGMA table_info(scheduled_tasks)');
+    if (!columns.some((column) => column.name === 'set_at'))
+      await db.execute('ALTER TABLE scheduled_tasks ADD COLUMN set_at INTEGER');
     const scheduler = new NodeScheduler(db, options);
     if (options.settings.schedulerAutoRun) scheduler.start();
     return scheduler;
@@ -172,9 +183,10 @@ export class NodeScheduler implements SchedulerPort {
     delaySeconds: number,
   ): Promise<void> {
     checkTask(task);
+    const now = this.options.clock();
     await this.db.execute(
-      `INSERT OR REPLACE INTO scheduled_tasks (unique_name, registration, kind, task_name, input_data, frequency_seconds, next_run_at, attempts)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
+      `INSERT OR REPLACE INTO scheduled_tasks (unique_name, registration, kind, task_name, input_data, frequency_seconds, next_run_at, attempts, set_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
       [
         task.uniqueName,
         randomUUID(),
@@ -182,7 +194,8 @@ export class NodeScheduler implements SchedulerPort {
         task.taskName,
         task.inputData === undefined ? null : JSON.stringify(task.inputData),
         frequencySeconds,
-        this.options.clock() + Math.round(delaySeconds * 1000),
+        now + Math.round(delaySeconds * 1000),
+        now,
       ],
     );
     if (this.timer !== null && delaySeconds === 0) setImmediate(() => this.runDueInBackground());
@@ -233,9 +246,8 @@ export class NodeScheduler implements SchedulerPort {
 
   /** Runs every task whose time has come and is not running yet. */
   async runDue(): Promise<TaskRun[]> {
-    const rows = await this.db.query('SELECT * FROM scheduled_tasks WHERE next_run_at <= ? ORDER BY next_run_at', [
-      this.options.clock(),
-    ]);
+    const now = this.options.clock();
+    const rows = await this.db.query(`SELECT * FROM scheduled_tasks WHERE ${DUE} ORDER BY next_run_at`, [now, now]);
     const due = rows.map(fromRow).filter((task) => !this.running.has(task.uniqueName));
     return Promise.all(due.map((task) => this.launch(task)));
   }
@@ -261,20 +273,19 @@ export class NodeScheduler implements SchedulerPort {
     // A task registered again while it ran keeps its new registration.
     if (!reply.started) {
       // The task itself never ran (no dispatcher, a broken worker): it stays, to run once that is fixed.
-      await this.db.execute('UPDATE scheduled_tasks SET next_run_at = ? WHERE unique_name = ? AND registration = ?', [
-        now + this.options.settings.retryBackoffSeconds * 1000,
-        task.uniqueName,
-        task.registration,
-      ]);
+      await this.db.execute(
+        'UPDATE scheduled_tasks SET next_run_at = ?, set_at = ? WHERE unique_name = ? AND registration = ?',
+        [now + this.options.settings.retryBackoffSeconds * 1000, now, task.uniqueName, task.registration],
+      );
     } else if (task.kind === 'periodic') {
       await this.db.execute(
-        'UPDATE scheduled_tasks SET next_run_at = ?, attempts = 0 WHERE unique_name = ? AND registration = ?',
-        [now + (task.frequencySeconds ?? 0) * 1000, task.uniqueName, task.registration],
+        'UPDATE scheduled_tasks SET next_run_at = ?, set_at = ?, attempts = 0 WHERE unique_name = ? AND registration = ?',
+        [now + (task.frequencySeconds ?? 0) * 1000, now, task.uniqueName, task.registration],
       );
     } else if (reply.outcome === 'retry') {
       await this.db.execute(
-        'UPDATE scheduled_tasks SET next_run_at = ?, attempts = attempts + 1 WHERE unique_name = ? AND registration = ?',
-        [now + this.options.settings.retryBackoffSeconds * 1000, task.uniqueName, task.registration],
+        'UPDATE scheduled_tasks SET next_run_at = ?, set_at = ?, attempts = attempts + 1 WHERE unique_name = ? AND registration = ?',
+        [now + this.options.settings.retryBackoffSeconds * 1000, now, task.uniqueName, task.registration],
       );
     } else {
       await this.db.execute('DELETE FROM scheduled_tasks WHERE unique_name = ? AND registration = ?', [

@@ -190,11 +190,11 @@ const parent = () => {
   }
 };
 let answered = Atomics.load(counts, 1);
-let since = Date.now();
+let since = performance.now();
 for (;;) {
   Atomics.wait(counts, 2, 0, checkMs);
   if (parent() !== host) process.kill(process.pid, 'SIGKILL');
-  const now = Date.now();
+  const now = performance.now();
   const done = Atomics.load(counts, 1);
   if (done !== answered || Atomics.load(counts, 0) === done) {
     answered = done;

@@ -111,7 +111,8 @@ export const defaultExternalResourcesServices: ExternalResourcesServices = {
   clearCookies: () => platform().webView.clearCookies(),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-  now: () => Date.now(),
+  // The sign-in wait is a duration: a wall clock set forward must not end it.
+  now: () => performance.now(),
 };
 
 export class ExternalResourcesCubit extends StateHolder<ExternalResourcesState> {

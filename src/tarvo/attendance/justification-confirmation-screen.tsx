@@ -40,6 +40,12 @@ const T = {
     uk: 'Сталася помилка, повторіть спробу.',
     ru: 'Произошла ошибка, попробуйте еще раз.',
   },
+  outcomeUnknown: {
+    pl: 'Nie wiadomo, czy usprawiedliwienie zostało wysłane. Przed ponownym wysłaniem sprawdzimy usprawiedliwienia tego dnia w dzienniku.',
+    en: "It is not known whether the justification was sent. Before it is sent again, the register's justifications of the day are checked.",
+    uk: 'Невідомо, чи пояснювальну записку надіслано. Перед повторним надсиланням ми перевіримо пояснювальні записки цього дня в журналі.',
+    ru: 'Неизвестно, отправлена ли уважительная причина. Перед повторной отправкой мы проверим уважительные причины этого дня в журнале.',
+  },
   details: {
     pl: 'Szczegóły frekwencji',
     en: 'Attendance details',
@@ -79,9 +85,14 @@ export function JustificationConfirmationScreen({
       setMessage(offline);
       return;
     }
-    const ok = await holder.justify(reason);
+    const outcome = await holder.send(reason);
     if (holder.isClosed || !mounted.current) return;
-    if (!ok) {
+    if (outcome === 'unknown') {
+      // The send may have reached the register: the screen stays, and a retry checks first.
+      setMessage(t(T.outcomeUnknown));
+      return;
+    }
+    if (outcome === 'failed') {
       // Told through the overlay: the message outlives this screen, which goes back at once.
       if (overlay !== null) overlay.immediate(new ImmediateSnackbarOverlay(t(T.failed)));
       else setMessage(t(T.failed));

@@ -171,7 +171,7 @@ const holdMs = 500;
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
-  const keyedAt = useRef(0);
+  const keyedAt = useRef(Number.NEGATIVE_INFINITY);
   const latest = useRef(onLongPress);
   useEffect(() => {
     latest.current = onLongPress;
@@ -198,12 +198,12 @@ export function useLongPress(onLongPress: () => void) {
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
       // The context-menu event a key may still cause belongs to that key's press.
-      if (!fired.current && Date.now() - keyedAt.current > holdMs) fire();
+      if (!fired.current && performance.now() - keyedAt.current > holdMs) fire();
     },
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
         event.preventDefault();
-        keyedAt.current = Date.now();
+        keyedAt.current = performance.now();
         latest.current();
       }
     },

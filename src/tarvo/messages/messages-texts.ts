@@ -120,6 +120,12 @@ export const MessagesTexts = {
       uk: 'Під час надсилання вашого повідомлення сталася помилка, спробуйте ще раз.',
       ru: 'При отправке сообщения произошла ошибка, попробуйте еще раз.',
     },
+    {
+      pl: 'Nie wiadomo, czy wiadomość została wysłana. Przed ponownym wysłaniem sprawdzimy wysłane wiadomości w dzienniku.',
+      en: "It is not known whether the message was sent. Before it is sent again, the register's sent messages are checked.",
+      uk: 'Невідомо, чи повідомлення надіслано. Перед повторним надсиланням ми перевіримо надіслані повідомлення в журналі.',
+      ru: 'Неизвестно, отправлено ли сообщение. Перед повторной отправкой мы проверим отправленные сообщения в журнале.',
+    },
   ],
   leaveComposer: {
     pl: 'Wiadomość nie zostanie zapisana. Czy na pewno chcesz wyjść?',

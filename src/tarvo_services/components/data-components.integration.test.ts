@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../simulators/register';
+import { AttendanceComponent } from './attendance/attendance-component';
+import { SqliteError } from '../../platform/ports';
 import type { JsonObject } from '../../../simulators/register/register-store';
 import { createSchoolYearSeed, dayText, isoLocal } from '../../../simulators/register/seed/school-year-seed';
 import type { TarvoAccount } from '../../common/accounts/tarvo-account';
@@ -377,6 +379,68 @@ describe('justify', () => {
       expect(await repository.all()).toEqual(before);
     },
   );
+});
+
+describe('a justification whose answer is lost', () => {
+  const items = () => [
+    JustificationItem.timeSlot(local(WEEK[0]!), slot(1)),
+    JustificationItem.wholeDay(local(WEEK[1]!)),
+  ];
+  const post = () => requestsTo('mobile/presence/justification');
+  const lists = () => requestsTo('mobile/presence/justification/day');
+  const kept = () => realm.sim.control.changes().filter((c) => c.path === 'mobile/presence/justification');
+  const justify = async () => {
+    const result = await JustificationComponent.instance.justify(domain, items(), 'Wizyta u lekarza');
+    return result.success ? 'sent' : result.outcomeUnknown ? 'unknown' : 'failed';
+  };
+
+  it.each<[string, Fault['action']]>([
+    ['the connection cut after the register stored it', { kind: 'cut', afterHandling: true }],
+    ['half of the answer, then a cut', { kind: 'truncate' }],
+  ])('%s: its outcome is unknown, and a retry finds it listed and sends nothing', async (_name, action) => {
+    realm.sim.control.injectFault({ match: { method: 'POST', path: 'mobile/presence/justification' }, action });
+    expect(await justify()).toBe('unknown');
+    expect(post()).toHaveLength(1);
+
+    // The day list cannot be read: still unknown, nothing sent.
+    realm.sim.control.injectFault({ match: { path: 'mobile/presence/justification/day' }, action: { kind: 'cut' } });
+    expect(await justify()).toBe('unknown');
+    expect(post()).toHaveLength(1);
+
+    expect(await justify()).toBe('sent');
+    expect([post().length, kept().length]).toEqual([1, 1]);
+  });
+
+  it('one whose request never reached the register is sent again once the day list shows it missing', async () => {
+    realm.sim.control.injectFault({
+      match: { method: 'POST', path: 'mobile/presence/justification' },
+      action: { kind: 'cut' },
+    });
+    expect(await justify()).toBe('unknown');
+    expect(kept()).toHaveLength(0);
+    realm.sim.control.clearRequests();
+    expect(await justify()).toBe('sent');
+    expect([post().length, kept().length]).toEqual([1, 1]);
+    expect(lists().length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('an accepted justification whose refresh of its days fails on a full disk is sent', async () => {
+    const write = vi
+      .spyOn(AttendanceComponent.instance, 'getAttendances')
+      .mockRejectedValue(new SqliteError('SQLITE_FULL', 'database or disk is full'));
+    try {
+      expect(await justify()).toBe('sent');
+      expect(write).toHaveBeenCalled();
+    } finally {
+      write.mockRestore();
+    }
+    expect([post().length, kept().length]).toEqual([1, 1]);
+  });
+
+  it('a justification sent twice on purpose, with no answer lost, is sent twice', async () => {
+    expect([await justify(), await justify()]).toEqual(['sent', 'sent']);
+    expect(post()).toHaveLength(2);
+  });
 });
 
 describe('user events', () => {

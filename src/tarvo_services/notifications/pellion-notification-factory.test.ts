@@ -148,13 +148,14 @@ describe('notification payloads', () => {
     expect(written).toMatchObject({ event: 'CDC', table: 'Sprawdzian', version: 2 });
     expect(written.push_key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const payload = written.payload as Record<string, unknown>;
-    expect(Object.keys(payload)).toEqual(['id', 'pupil_id', 'unit_id', 'partitions', 'owner_key']);
+    expect(Object.keys(payload)).toEqual(['id', 'pupil_id', 'unit_id', 'partitions', 'owner_key', 'partition']);
     expect(payload).toEqual({
       id: 5,
       pupil_id: account.pupil.id,
       unit_id: account.unit.id,
       partitions: ['2026-12-01'],
       owner_key: account.messageBox!.globalKey,
+      partition: account.partition,
     });
   });
 
@@ -163,7 +164,7 @@ describe('notification payloads', () => {
       string,
       unknown
     >;
-    expect(Object.keys(payload)).toEqual(['id', 'pupil_id', 'unit_id']);
+    expect(Object.keys(payload)).toEqual(['id', 'pupil_id', 'unit_id', 'partition']);
     expect(payload.id).toBe('msg-1');
   });
 
@@ -175,8 +176,9 @@ describe('notification payloads', () => {
       pupil_id: account.pupil.id,
       unit_id: account.unit.id,
       constituent_unit_id: account.constituentUnit.id,
+      partition: account.partition,
     });
-    expect(Object.keys(written.payload as object)).toEqual(['pupil_id', 'unit_id', 'constituent_unit_id']);
+    expect(Object.keys(written.payload as object)).toEqual(['pupil_id', 'unit_id', 'constituent_unit_id', 'partition']);
   });
 
   it('makes a new push key on every call and otherwise the same map', () => {

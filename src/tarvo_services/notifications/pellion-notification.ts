@@ -136,13 +136,38 @@ export abstract class TarvoPush extends PellionNotification {
   }
 
   /**
-   * The accounts the push concerns: the account of its pupil in its unit; for an unknown pupil, the
-   * unit's account only when exactly one stored account belongs to that unit.
+   * The data partition of the account's school, when the push names it (the application's own
+   * notifications do): pupil and unit ids are each register's own numbers, so only the partition
+   * tells two schools apart.
+   */
+  get partition(): string | null {
+    const value = this.payload.partition;
+    return typeof value === 'string' && value !== '' ? value : null;
+  }
+
+  /** Whether the account belongs to the push's school: any school when the push names none. */
+  protected ofSchool(account: Domain<TarvoAccount>): boolean {
+    const partition = this.partition;
+    return partition === null || account.payload.partition === partition;
+  }
+
+  /** The stored accounts of the push's pupil in its unit, in every school the push may come from. */
+  protected async ownAccounts(): Promise<Domain<TarvoAccount>[]> {
+    const own = await TarvoComponent.instance.getAccountsByPupilIdAndUnitId(this.pupilId, this.unitId);
+    return own.filter((account) => this.ofSchool(account));
+  }
+
+  /**
+   * The accounts the push may concern: the accounts of its pupil in its unit (one per school that
+   * numbers a pupil so); for an unknown pupil, the unit's account only when exactly one stored
+   * account belongs to that unit.
    */
   async getContexts(): Promise<Domain[]> {
-    const own = await TarvoComponent.instance.getAccountByPupilIdAndUnitId(this.pupilId, this.unitId);
-    if (own !== null) return [own];
-    const ofUnit = await TarvoComponent.instance.getAccountsByUnitId(this.unitId);
+    const own = await this.ownAccounts();
+    if (own.length > 0) return own;
+    const ofUnit = (await TarvoComponent.instance.getAccountsByUnitId(this.unitId)).filter((account) =>
+      this.ofSchool(account),
+    );
     if (ofUnit.length === 1) return ofUnit;
     logEvent(TAG, `Dropped a ${this.kind} for an unknown pupil: ${ofUnit.length} accounts of its unit`, {
       transient: false,
@@ -151,10 +176,18 @@ export abstract class TarvoPush extends PellionNotification {
     return [];
   }
 
-  /** The first account of the push when it is a register account. */
+  /**
+   * The one account the push is tied to: its accounts when they all belong to one school (the same
+   * pupil registered twice), else null, as a push that two schools' pupils share may be either's.
+   */
+  async getContext(): Promise<Domain | null> {
+    return soleSchoolAccount(await this.getContexts());
+  }
+
+  /** The account of the push when it is tied to one register account. */
   protected async registerAccount(): Promise<Domain<TarvoAccount> | null> {
-    const [first] = await this.getContexts();
-    return first !== undefined && first.payload instanceof TarvoAccount ? (first as Domain<TarvoAccount>) : null;
+    const account = await this.getContext();
+    return isRegisterDomain(account) ? account : null;
   }
 
   /** The screen the notification opens, or null. */
@@ -172,10 +205,11 @@ export abstract class CdcPush extends TarvoPush {
     return String(this.data.table ?? '');
   }
 
+  /** Allowed when one of the accounts it may concern takes pushes of its table. */
   override async isAllowed(): Promise<boolean> {
-    const [first] = await this.getContexts();
-    if (first === undefined) return false;
-    return PushSettingsComponent.instance.isTypeEnabled(first, this.table);
+    for (const account of await this.getContexts())
+      if (await PushSettingsComponent.instance.isTypeEnabled(account, this.table)) return true;
+    return false;
   }
 }
 
@@ -224,4 +258,12 @@ export class RawPush extends InfoPush {
 
 export function isRegisterDomain(domain: unknown): domain is Domain<TarvoAccount> {
   return domain instanceof Domain && domain.payload instanceof TarvoAccount;
+}
+
+/** The first of the accounts when they all belong to one school's data partition, else null. */
+export function soleSchoolAccount<D extends Domain>(accounts: readonly D[]): D | null {
+  const [first] = accounts;
+  if (first === undefined) return null;
+  const partitions = new Set(accounts.map((account) => (account.payload as TarvoAccount).partition));
+  return partitions.size === 1 ? first : null;
 }

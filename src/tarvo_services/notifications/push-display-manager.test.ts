@@ -162,7 +162,7 @@ describe('PushDisplayManager.tryDisplay', () => {
 
   it('shows at most the run token count, the newest first, and nothing when the push was shown', async () => {
     // The stored-account lookup is the integration test's; here the account is the event's.
-    vi.spyOn(TarvoComponent.instance, 'getAccountByPupilIdAndUnitId').mockResolvedValue(domain);
+    vi.spyOn(TarvoComponent.instance, 'getAccountsByPupilIdAndUnitId').mockResolvedValue([domain]);
     const options = new SynchronizationOptions({ isNotification: true, notificationAvailableTokens: 1 });
     const args = new SynchronizationArgs(domain);
     const changed = lessons.filter((lesson) => lesson.substitution !== null).slice(0, 2);
@@ -185,7 +185,7 @@ describe('PushDisplayManager.tryDisplay', () => {
   });
 
   it('a switched-off notification type is stored but never shown; the types left on still are', async () => {
-    vi.spyOn(TarvoComponent.instance, 'getAccountByPupilIdAndUnitId').mockResolvedValue(domain);
+    vi.spyOn(TarvoComponent.instance, 'getAccountsByPupilIdAndUnitId').mockResolvedValue([domain]);
     await PushSettingsComponent.instance.persistSettings(PushSettings.all(true).setSetting('Grade', false));
     const options = new SynchronizationOptions({ isNotification: true, notificationAvailableTokens: 5 });
     const args = new SynchronizationArgs(domain);

@@ -13,8 +13,16 @@ import { SelectedAccount } from '../../services/app-context';
 import { TarvoComponent } from '../../services/tarvo-component';
 import { DomainComponent } from '../../services/domain-component';
 import { RecordTypes } from '../workers/register-record-types';
+import { RegisterDatasets } from '../profiles/register-datasets';
+import { TarvoAccount } from '../../common/accounts/tarvo-account';
 import { SyncEvent } from '../workers/sync-event';
-import { decodePushPayload, InfoPush, RawPush, type PellionNotification } from './pellion-notification';
+import {
+  decodePushPayload,
+  InfoPush,
+  RawPush,
+  soleSchoolAccount,
+  type PellionNotification,
+} from './pellion-notification';
 import { installPushWork, LuckyNumberPush, RegisterCdcPush, RemoteLogoutPush } from './push-kinds';
 import { PushDisplayManager } from './push-display-manager';
 
@@ -47,17 +55,29 @@ export class PushHandler {
   }
 }
 
-/** Stores the pushed lucky number for every account of the unit that has lucky numbers, and notifies it. */
+/**
+ * Stores the pushed lucky number for every account of the unit that has lucky numbers, and notifies
+ * it. Unit ids are each register's own numbers: when the unit's accounts belong to more than one
+ * school, the push may be either's, so it stores nothing and each account's number of the day is
+ * synchronised from its own register, whose run notifies what it found.
+ */
 export async function runLuckyNumberPush(push: LuckyNumberPush, options: SynchronizationOptions): Promise<void> {
-  const accounts = await TarvoComponent.instance.getAccountsByUnitId(push.unitId, {
-    constituentUnitId: push.constituentUnitId,
-  });
+  const day = push.payload.day;
+  const number = push.payload.number;
+  if (typeof day !== 'string' || typeof number !== 'number' || !Number.isInteger(number))
+    throw new TypeError('A lucky-number push needs a "day" text and a "number" integer');
+  const partition = push.partition;
+  const accounts = (
+    await TarvoComponent.instance.getAccountsByUnitId(push.unitId, { constituentUnitId: push.constituentUnitId })
+  ).filter(
+    (account) => account.payload.hasLuckyNumbers && (partition === null || account.payload.partition === partition),
+  );
+  if (accounts.length > 0 && soleSchoolAccount(accounts) === null) {
+    log(`A lucky number for unit ${push.unitId} of ${accounts.length} accounts in several schools: synchronised`);
+    for (const account of accounts) await RegisterDatasets.luckyNumber(account, day).synchronizeBlocking({ options });
+    return;
+  }
   for (const account of accounts) {
-    if (!account.payload.hasLuckyNumbers) continue;
-    const day = push.payload.day;
-    const number = push.payload.number;
-    if (typeof day !== 'string' || typeof number !== 'number' || !Number.isInteger(number))
-      throw new TypeError('A lucky-number push needs a "day" text and a "number" integer');
     const lucky = new LuckyNumber({ day, number });
     await (await account.provider.userRepository(LuckyNumberRepository)).createOrUpdate(lucky);
     const args = new SynchronizationArgs(account, { asserted: true, storageScope: StorageScope.user, truncate: true });
@@ -68,33 +88,42 @@ export async function runLuckyNumberPush(push: LuckyNumberPush, options: Synchro
 }
 
 /**
- * A remote logout removes only the account it names, and only once that account's register no
- * longer lists it for the device's credential: the push alone proves nothing.
+ * A remote logout removes only the accounts it names, and only once the account's own register no
+ * longer lists it for the device's credential: the push alone proves nothing, and two schools may
+ * number their pupils alike.
  */
 export async function runRemoteLogout(push: RemoteLogoutPush): Promise<void> {
   const payload = decodePushPayload(push.data);
   const pupilId = payload.pupil_id;
   const unitId = payload.unit_id;
+  const partition = typeof payload.partition === 'string' && payload.partition !== '' ? payload.partition : null;
   if (typeof pupilId !== 'number' || typeof unitId !== 'number') {
     log('Ignored a remote logout that names no account');
     return;
   }
-  const account = await TarvoComponent.instance.getAccountByPupilIdAndUnitId(pupilId, unitId);
-  if (account === null) {
+  const named = (await DomainComponent.instance.getDomains(TarvoAccount)).filter(
+    (account) =>
+      account.payload.pupil.id === pupilId &&
+      account.payload.unit.id === unitId &&
+      (partition === null || account.payload.partition === partition),
+  );
+  if (named.length === 0) {
     log('Ignored a remote logout for an account that is not stored');
     return;
   }
-  const listed = await ApiProvider.instance.authService.getAccounts(await account.getCredentials());
-  if (listed.some((other) => other.pupil.id === pupilId && other.unit.id === unitId)) {
-    log(`Ignored a remote logout of ${account.uniqueId}: the register still lists it`);
-    return;
+  for (const account of named) {
+    const listed = await ApiProvider.instance.authService.getAccounts(await account.getCredentials());
+    if (listed.some((other) => other.pupil.id === pupilId && other.unit.id === unitId)) {
+      log(`Ignored a remote logout of ${account.uniqueId}: the register still lists it`);
+      continue;
+    }
+    await TarvoComponent.instance.clearMessages(account);
+    await DomainComponent.instance.delete(account.uniqueId);
+    log(`Removed ${account.uniqueId} after a remote logout`);
+    const selected = SelectedAccount.instance;
+    if (selected.domain.uniqueId === account.uniqueId)
+      await selected.changeAccount(await DomainComponent.instance.getSelectedAccount());
   }
-  await TarvoComponent.instance.clearMessages(account);
-  await DomainComponent.instance.delete(account.uniqueId);
-  log(`Removed ${account.uniqueId} after a remote logout`);
-  const selected = SelectedAccount.instance;
-  if (selected.domain.uniqueId === account.uniqueId)
-    await selected.changeAccount(await DomainComponent.instance.getSelectedAccount());
 }
 
 installPushWork({ luckyNumber: runLuckyNumberPush, remoteLogout: runRemoteLogout });

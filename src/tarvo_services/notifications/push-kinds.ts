@@ -11,7 +11,6 @@ import { Paths } from '../../core/paths';
 import type { Grade } from '../../model/grade/grade';
 import type { Message } from '../../model/message/message';
 import { DateTime } from '../../model/support/date-time';
-import { TarvoComponent } from '../../services/tarvo-component';
 import { MessageComponent } from '../components/messages/message-component';
 import { ScheduleComponent } from '../components/schedule/schedule-component';
 import { ScheduleExtraComponent } from '../components/schedule/schedule-extra-component';
@@ -22,7 +21,7 @@ import { listDataset, query, RegisterDatasets } from '../profiles/register-datas
 import type { RecordType } from '../workers/record-type';
 import { RecordTypes } from '../workers/register-record-types';
 import { storedById } from '../workers/stored-by-id';
-import { CdcPush, ControlPush, TarvoPush } from './pellion-notification';
+import { CdcPush, ControlPush, isRegisterDomain, soleSchoolAccount, TarvoPush } from './pellion-notification';
 
 function userArgs(domain: Domain, init: { asserted?: boolean; storageScope?: StorageScope; truncate?: boolean } = {}) {
   return new SynchronizationArgs(domain, { asserted: false, storageScope: StorageScope.user, truncate: true, ...init });
@@ -73,9 +72,24 @@ function schemaName(record: object): string {
   return (record.constructor as unknown as { schema: { name: string } }).schema.name;
 }
 
-/** A push whose account is looked up by pupil and unit and that synchronises a dataset. */
+/**
+ * A push whose account is looked up by pupil and unit and that synchronises a dataset. A push that
+ * two schools' accounts may share synchronises each of them from its own register.
+ */
 export abstract class RegisterCdcPush extends CdcPush {
-  abstract getDataset(): Promise<Data<unknown>>;
+  /** The record type of the push's stub dataset. */
+  protected abstract readonly stubType: TypeRef;
+
+  /** The dataset to synchronise for one account of the push. */
+  protected abstract datasetOf(account: Domain): Promise<Data<unknown>>;
+
+  async getDataset(): Promise<Data<unknown>> {
+    const accounts = await this.getContexts();
+    const sole = soleSchoolAccount(accounts);
+    if (sole !== null) return this.datasetOf(sole);
+    if (accounts.length === 0) return this.stub(this.stubType);
+    return stubRoot(this.stubType, await Promise.all(accounts.map((account) => this.datasetOf(account))));
+  }
 
   protected stub(type: TypeRef): Data<unknown> {
     return Dataset.stub(type);
@@ -103,8 +117,8 @@ export abstract class RegisterCdcPush extends CdcPush {
     listArgs: (args: StockPathedScreenArgs) => void = () => {},
     requireActive = false,
   ): Promise<ExternalNavigationEvent | null> {
-    const [first] = await this.getContexts();
-    if (first === undefined) return null;
+    const first = await this.getContext();
+    if (first === null) return null;
     if (requireActive && !(first.payload as { isActive?: boolean }).isActive) return null;
     const found = await storedById(first, type, StorageScope.user, id);
     if (found === null) return navigation(first, list, listArgs);
@@ -114,10 +128,9 @@ export abstract class RegisterCdcPush extends CdcPush {
 
 export class AnnouncementPush extends RegisterCdcPush {
   readonly kind = 'AnnouncementPush';
-  async getDataset(): Promise<Data<unknown>> {
-    const [first] = await this.getContexts();
-    if (first === undefined) return this.stub(RecordTypes.announcement);
-    return recordDataset(first, RecordTypes.announcement, String(this.id));
+  protected readonly stubType = RecordTypes.announcement;
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    return recordDataset(account, RecordTypes.announcement, String(this.id));
   }
   getRedirect() {
     return this.recordRedirect(
@@ -133,9 +146,9 @@ export class AnnouncementPush extends RegisterCdcPush {
 
 export class AttendancePush extends RegisterCdcPush {
   readonly kind = 'AttendancePush';
-  async getDataset(): Promise<Data<unknown>> {
-    const account = await this.registerAccount();
-    if (account === null) return this.stub(RecordTypes.attendance);
+  protected readonly stubType = RecordTypes.attendance;
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    if (!isRegisterDomain(account)) return this.stub(RecordTypes.attendance);
     if (account.payload.isKindergarten)
       return dayDatasets(account, RecordTypes.kindergartenAttendance, this.partitions);
     return stubRoot(
@@ -157,20 +170,22 @@ abstract class DeadlinePush extends RegisterCdcPush {
   protected abstract readonly list: Paths;
   protected abstract readonly details: Paths;
 
-  async getDataset(): Promise<Data<unknown>> {
-    const [first] = await this.getContexts();
-    if (first === undefined) return this.stub(this.type);
-    if (this.partitions.length > 0) return dayDatasets(first, this.type, this.partitions);
-    return listDataset(this.type, new SynchronizationArgs(first, { asserted: false }));
+  protected get stubType(): TypeRef {
+    return this.type;
   }
 
-  protected contexts(): Promise<Domain[]> {
-    return this.getContexts();
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    if (this.partitions.length > 0) return dayDatasets(account, this.type, this.partitions);
+    return listDataset(this.type, new SynchronizationArgs(account, { asserted: false }));
+  }
+
+  protected context(): Promise<Domain | null> {
+    return this.getContext();
   }
 
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
-    const [first] = await this.contexts();
-    if (first === undefined) return null;
+    const first = await this.context();
+    if (first === null) return null;
     const found = await storedById(
       first,
       this.type as RecordType<object>,
@@ -196,17 +211,16 @@ export class HomeworkPush extends DeadlinePush {
   protected readonly details = Paths.homeworkDetails;
 
   /** The redirect needs the pupil's own account: no fall-back to the unit. */
-  protected override async contexts(): Promise<Domain[]> {
-    const own = await TarvoComponent.instance.getAccountByPupilIdAndUnitId(this.pupilId, this.unitId);
-    return own === null ? [] : [own];
+  protected override async context(): Promise<Domain | null> {
+    return soleSchoolAccount(await this.ownAccounts());
   }
 }
 
 export class GradePush extends RegisterCdcPush {
   readonly kind = 'GradePush';
-  async getDataset(): Promise<Data<unknown>> {
-    const account = await this.registerAccount();
-    if (account === null) return this.stub(RecordTypes.grade);
+  protected readonly stubType = RecordTypes.grade;
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    if (!isRegisterDomain(account)) return this.stub(RecordTypes.grade);
     const current = account.payload.periods.find((period) => period.current);
     if (current === undefined) throw new Error('The account has no current period');
     const periodId = current.id;
@@ -226,8 +240,8 @@ export class GradePush extends RegisterCdcPush {
     return grades.addDependency(averages as Data<unknown>);
   }
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
-    const [first] = await this.getContexts();
-    if (first === undefined) return null;
+    const first = await this.getContext();
+    if (first === null) return null;
     const found = (await storedById(first, RecordTypes.grade, StorageScope.user, String(this.id))) as Grade | null;
     if (found === null) return navigation(first, Paths.grades);
     return navigation(first, Paths.gradesList, (args) => args.add(found.column, 'GradeColumn'));
@@ -236,12 +250,17 @@ export class GradePush extends RegisterCdcPush {
 
 export class InformationPush extends RegisterCdcPush {
   readonly kind = 'InformationPush';
-  async getDataset(): Promise<Data<unknown>> {
+  protected readonly stubType = RecordTypes.schoolAnnouncement;
+  /** Every account of the push, not only the first. */
+  override async getDataset(): Promise<Data<unknown>> {
     const accounts = await this.getContexts();
     return stubRoot(
       RecordTypes.schoolAnnouncement,
-      accounts.map((account) => listDataset(RecordTypes.schoolAnnouncement, userArgs(account))),
+      await Promise.all(accounts.map((account) => this.datasetOf(account))),
     );
+  }
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    return listDataset(RecordTypes.schoolAnnouncement, userArgs(account));
   }
   getRedirect() {
     return this.recordRedirect(
@@ -255,17 +274,17 @@ export class InformationPush extends RegisterCdcPush {
 
 export class JustificationPush extends RegisterCdcPush {
   readonly kind = 'JustificationPush';
-  async getDataset(): Promise<Data<unknown>> {
-    const account = await this.registerAccount();
-    if (account === null) return this.stub(RecordTypes.attendance);
+  protected readonly stubType = RecordTypes.attendance;
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    if (!isRegisterDomain(account)) return this.stub(RecordTypes.attendance);
     return stubRoot(
       RecordTypes.attendance,
       this.partitions.map((day) => attendanceOfDay(account, day)),
     );
   }
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
-    const [first] = await this.getContexts();
-    if (first === undefined) return null;
+    const first = await this.getContext();
+    if (first === null) return null;
     const date = await this.attendanceDate(first);
     return navigation(first, Paths.attendances, (args) => args.add(date, 'DateTime'));
   }
@@ -273,10 +292,9 @@ export class JustificationPush extends RegisterCdcPush {
 
 export class MeetingsPush extends RegisterCdcPush {
   readonly kind = 'MeetingsPush';
-  async getDataset(): Promise<Data<unknown>> {
-    const [first] = await this.getContexts();
-    if (first === undefined) return this.stub(RecordTypes.meeting);
-    return recordDataset(first, RecordTypes.meeting, String(this.id));
+  protected readonly stubType = RecordTypes.meeting;
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    return recordDataset(account, RecordTypes.meeting, String(this.id));
   }
   getRedirect() {
     return this.recordRedirect(RecordTypes.meeting, Paths.meetings, Paths.meetingsDetails, String(this.id));
@@ -286,17 +304,18 @@ export class MeetingsPush extends RegisterCdcPush {
 export class MessagePush extends RegisterCdcPush {
   readonly kind = 'MessagePush';
 
-  /** The register accounts whose message box has the push's owner key. */
+  protected readonly stubType = RecordTypes.message;
+
+  /** The register accounts of the push's school whose message box has the push's owner key. */
   override async getContexts(): Promise<Domain[]> {
     const owner = this.ownerKey;
     return (await MessageComponent.instance.getBoxes()).filter(
-      (account) => account.payload.messageBox?.globalKey === owner,
+      (account) => account.payload.messageBox?.globalKey === owner && this.ofSchool(account),
     );
   }
 
-  async getDataset(): Promise<Data<unknown>> {
-    const account = await this.registerAccount();
-    if (account === null) return this.stub(RecordTypes.message);
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    if (!isRegisterDomain(account)) return this.stub(RecordTypes.message);
     const args = new SynchronizationArgs(account, {
       asserted: false,
       storageScope: StorageScope.application,
@@ -328,10 +347,9 @@ export class MessagePush extends RegisterCdcPush {
 
 export class NotePush extends RegisterCdcPush {
   readonly kind = 'NotePush';
-  async getDataset(): Promise<Data<unknown>> {
-    const [first] = await this.getContexts();
-    if (first === undefined) return this.stub(RecordTypes.note);
-    return recordDataset(first, RecordTypes.note, String(this.id));
+  protected readonly stubType = RecordTypes.note;
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    return recordDataset(account, RecordTypes.note, String(this.id));
   }
   getRedirect() {
     return this.recordRedirect(RecordTypes.note, Paths.notes, Paths.notesDetails, String(this.id));
@@ -340,14 +358,14 @@ export class NotePush extends RegisterCdcPush {
 
 export class PaymentPush extends RegisterCdcPush {
   readonly kind = 'PaymentPush';
-  async getDataset(): Promise<Data<unknown>> {
-    const account = await this.registerAccount();
-    if (account === null) return this.stub(RecordTypes.payments);
+  protected readonly stubType = RecordTypes.payments;
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    if (!isRegisterDomain(account)) return this.stub(RecordTypes.payments);
     return RegisterDatasets.payments(account) as Data<unknown>;
   }
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
-    const [first] = await this.getContexts();
-    return first === undefined ? null : navigation(first, Paths.payments);
+    const first = await this.getContext();
+    return first === null ? null : navigation(first, Paths.payments);
   }
 }
 
@@ -358,9 +376,12 @@ abstract class TimetableChangePush extends RegisterCdcPush {
   protected abstract readonly tab: number | null;
   protected abstract dayDataset(account: Domain, day: string): Data<unknown>;
 
-  async getDataset(): Promise<Data<unknown>> {
-    const account = await this.registerAccount();
-    if (account === null) return this.stub(this.type);
+  protected get stubType(): TypeRef {
+    return this.type;
+  }
+
+  protected async datasetOf(account: Domain): Promise<Data<unknown>> {
+    if (!isRegisterDomain(account)) return this.stub(this.type);
     return stubRoot(
       this.type,
       this.partitions.filter((day) => day !== '').map((day) => this.dayDataset(account, day)),
@@ -439,8 +460,8 @@ export class LuckyNumberPush extends TarvoPush {
   readonly kind = 'LuckyNumberPush';
 
   async getRedirect(): Promise<ExternalNavigationEvent | null> {
-    const [first] = await this.getContexts();
-    return first === undefined ? null : navigation(first, Paths.dashboard);
+    const first = await this.getContext();
+    return first === null ? null : navigation(first, Paths.dashboard);
   }
 
   /** Stores the number for every account of the unit that has lucky numbers and raises its notification. */

@@ -16,11 +16,13 @@ export class ReverseCdcPayload<T extends number | string> {
     const payload: Record<string, unknown> = { id: this.id, pupil_id: account.pupil.id, unit_id: account.unit.id };
     if (this.partitions.length > 0) payload.partitions = [...this.partitions];
     if (account.messageBox !== null) payload.owner_key = account.messageBox.globalKey;
+    // Pupil and unit ids are the register's own numbers: the partition tells two schools apart.
+    payload.partition = account.partition;
     return { event: 'CDC', table: this.table, push_key: randomUuid(), version: 2, payload };
   }
 }
 
-/** The data map of a notification about a value of the account as a whole (the lucky number). */
+/** The data map of a notification about a value of the account as a whole (the lucky number), of its school. */
 export class ReverseObjectPayload {
   constructor(
     readonly account: Domain<TarvoAccount>,
@@ -38,6 +40,7 @@ export class ReverseObjectPayload {
         pupil_id: account.pupil.id,
         unit_id: account.unit.id,
         constituent_unit_id: account.constituentUnit.id,
+        partition: account.partition,
       },
     };
   }

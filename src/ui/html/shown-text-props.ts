@@ -1,9 +1,10 @@
-import { singleLineText } from './single-line-text';
+import { shownText } from './single-line-text';
 
 // Every element the app's JSX makes passes its props here (the build's JSX runtime,
 // `shown-jsx-runtime.ts`): a text from a register or a platform reaches the page only through
-// them, as a child, a label, a title or an aria-label, so each is shown by the one-line rule.
-// Texts of many lines keep their breaks by passing through `multiLineText` first.
+// them, as a child, a label, a title or an aria-label, so each is shown without hidden characters.
+// Texts of many lines keep their breaks by passing through `multiLineText` first; one-line texts
+// (names, subjects) pass `singleLineText`, which also turns line ends into spaces.
 
 /** Props that hold what the user edits, kept as they are. */
 const EDITED = new Set(['value', 'defaultValue']);
@@ -18,7 +19,7 @@ const isPlainObject = (value: unknown): value is Props => {
 
 /** The children as shown: the same array when no text in it changes. */
 function shownChildren(children: unknown): unknown {
-  if (typeof children === 'string') return singleLineText(children);
+  if (typeof children === 'string') return shownText(children);
   if (!Array.isArray(children)) return children;
   let out: unknown[] | undefined;
   for (let i = 0; i < children.length; i++) {
@@ -44,7 +45,7 @@ function shownObject(props: Props, depth: number): Props {
   for (const name in props) {
     const value = props[name];
     let shown = value;
-    if (typeof value === 'string') shown = EDITED.has(name) ? value : singleLineText(value);
+    if (typeof value === 'string') shown = EDITED.has(name) ? value : shownText(value);
     else if (name === 'children') shown = shownChildren(value);
     else if (depth > 0 && (depth < 3 || holdsSlotProps(name)) && isPlainObject(value))
       shown = shownObject(value, depth - 1);

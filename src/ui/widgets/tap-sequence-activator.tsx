@@ -31,7 +31,7 @@ export function TapSequenceActivator({
   onActivated,
   children,
   timeWindowMs = 8000,
-  now = () => Date.now(),
+  now = () => performance.now(),
 }: {
   readonly onTapsLeft?: (left: number) => void;
   readonly onActivated: () => void;

@@ -1,6 +1,7 @@
 // The seam between the page shell and the application: once the channel is up and the platform
 // installed, the shell hands the React root to the application's start function.
 
+import { multiLineText, singleLineText } from '../../../ui/html/single-line-text';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { Neighbours } from '../../../core/neighbour-services';
@@ -55,7 +56,11 @@ function createAppHolders(): AppHolders {
 function showBrowserNotifications(platform: Platform): void {
   platform.notifications.onShown((shown) => {
     if (!('Notification' in window) || Notification.permission !== 'granted') return;
-    const notification = new Notification(shown.title, { body: shown.body, tag: String(shown.id) });
+    // The browser draws these texts itself: they follow the app's rule for shown texts.
+    const notification = new Notification(singleLineText(shown.title), {
+      body: multiLineText(shown.body),
+      tag: String(shown.id),
+    });
     notification.onclick = () => {
       window.focus();
       notification.close();

@@ -15,7 +15,7 @@ import {
   LAUNCH_TOKEN_PLACEHOLDER,
   TOKEN_PARAMETER,
 } from '../../channel-protocol';
-import { installPlatform } from '../../platform';
+import { hasPlatform, installPlatform, platform } from '../../platform';
 import { ChannelRefusedError, HostChannel } from '../host-channel';
 import { browserLocaleName, createWebPlatform } from '../web-platform';
 import { ConnectionProblem, ShellFrame, StartupFailure } from './shell-frame';
@@ -33,6 +33,13 @@ const root = createRoot(document.getElementById('root')!, {
 });
 
 function showFailure(error: unknown): void {
+  // The screen tells it in the user's words; the raw error goes to the host's crash log.
+  if (hasPlatform()) {
+    const raw = error instanceof Error ? error : new Error(String(error));
+    void platform()
+      .crash.record({ message: `Start failed: ${raw.message}`, stack: raw.stack ?? '', fatal: true })
+      .catch(() => undefined);
+  }
   root.render(<StartupFailure error={error} texts={texts} />);
 }
 

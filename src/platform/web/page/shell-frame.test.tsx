@@ -33,12 +33,24 @@ describe('a start-up failure', () => {
     },
   );
 
-  it('shows any other error with its message', () => {
-    const texts = shellTexts('en');
-    const { getByRole } = render(
-      <StartupFailure error={new SqliteError('SQLITE_CORRUPT', 'file is not a database')} texts={texts} />,
-    );
-    expect(getByRole('alert').textContent).toContain('An error occurred: file is not a database');
-    expect(getByRole('alert').textContent).not.toContain(texts.diskFull);
+  it.each([
+    ['a file that is not a database', new SqliteError('SQLITE_NOTADB', 'file is not a database'), 'damaged'],
+    ['a malformed image', new SqliteError('SQLITE_CORRUPT', 'database disk image is malformed'), 'damaged'],
+    [
+      'a damaged file over the channel',
+      fromWireError(toWireError(new SqliteError('SQLITE_CORRUPT', 'file is not a database'))),
+      'damaged',
+    ],
+    ['any other error', new TypeError("Cannot read properties of undefined (reading 'x')"), 'unexpected'],
+  ] as const)("tells of %s in each language, never in the library's words", (_name, error, kind) => {
+    for (const language of ['pl', 'uk', 'en', 'ru'] as const) {
+      const texts = shellTexts(language);
+      const { getByRole, unmount } = render(<StartupFailure error={error} texts={texts} />);
+      const alert = getByRole('alert').textContent ?? '';
+      expect(alert).toContain(texts.startFailed);
+      expect(alert).toContain(texts[kind]);
+      expect(alert).not.toContain(error.message);
+      unmount();
+    }
   });
 });

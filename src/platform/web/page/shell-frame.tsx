@@ -1,6 +1,6 @@
 import { Alert, AlertTitle, Box, Button, Container, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { isDiskFull } from '../../ports';
+import { isDamagedDatabase, isDiskFull } from '../../ports';
 import type { ShellTexts } from './texts';
 
 const theme = createTheme();
@@ -35,6 +35,16 @@ export function ConnectionProblem({ message, texts }: { readonly message: string
   );
 }
 
+/**
+ * What a start-up failure means for the user, in their language: a library's own text never shows
+ * (the page's log has it).
+ */
+export function startupFailureText(error: unknown, texts: ShellTexts): string {
+  if (isDiskFull(error)) return texts.diskFull;
+  if (isDamagedDatabase(error)) return texts.damaged;
+  return texts.unexpected;
+}
+
 /** The application failed to start: what went wrong, with a way to start again. */
 export function StartupFailure({ error, texts }: { readonly error: unknown; readonly texts: ShellTexts }) {
   return (
@@ -48,9 +58,7 @@ export function StartupFailure({ error, texts }: { readonly error: unknown; read
         }
       >
         <AlertTitle>{texts.startFailed}</AlertTitle>
-        {isDiskFull(error)
-          ? texts.diskFull
-          : `${texts.error}: ${error instanceof Error ? error.message : String(error)}`}
+        {startupFailureText(error, texts)}
       </Alert>
     </ShellFrame>
   );

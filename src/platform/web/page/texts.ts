@@ -11,6 +11,8 @@ export interface ShellTexts {
   readonly error: string;
   readonly startFailed: string;
   readonly diskFull: string;
+  readonly damaged: string;
+  readonly unexpected: string;
   readonly retry: string;
 }
 
@@ -28,6 +30,9 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     startFailed: 'Nie udało się uruchomić aplikacji.',
     diskFull:
       'Dysk jest pełny: aplikacja nie może zapisać swoich danych. Zwolnij miejsce na dysku i spróbuj ponownie. Zapisane dane nie zostały utracone.',
+    damaged:
+      'Plik danych aplikacji jest uszkodzony i nie da się go odczytać. Plik został w folderze danych bez zmian. Przywróć go z kopii zapasowej albo przenieś go z folderu danych: aplikacja zacznie wtedy od nowa i trzeba będzie ponownie zarejestrować urządzenie.',
+    unexpected: 'Wystąpił nieoczekiwany błąd. Spróbuj ponownie; jeśli błąd się powtarza, uruchom hosta ponownie.',
     retry: 'Spróbuj ponownie',
   },
   uk: {
@@ -43,6 +48,9 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     startFailed: 'Не вдалося запустити застосунок.',
     diskFull:
       'Диск заповнений: застосунок не може зберегти свої дані. Звільніть місце на диску та спробуйте ще раз. Збережені дані не втрачено.',
+    damaged:
+      'Файл даних застосунку пошкоджено, і його неможливо прочитати. Файл залишився в теці даних без змін. Відновіть його з резервної копії або перемістіть його з теки даних: тоді застосунок почне з початку, і пристрій доведеться зареєструвати знову.',
+    unexpected: 'Сталася неочікувана помилка. Спробуйте ще раз; якщо помилка повторюється, перезапустіть хост.',
     retry: 'Спробувати ще раз',
   },
   en: {
@@ -57,6 +65,9 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     startFailed: 'The application could not start.',
     diskFull:
       'The disk is full: the application cannot save its data. Free some disk space and try again. Nothing stored was lost.',
+    damaged:
+      "The application's data file is damaged and cannot be read. The file was left unchanged in the data folder. Restore it from a backup, or move it out of the data folder: the application then starts afresh and the device must be registered again.",
+    unexpected: 'An unexpected error occurred. Try again; if it keeps happening, restart the host.',
     retry: 'Try again',
   },
   ru: {
@@ -71,6 +82,9 @@ const TEXTS: Readonly<Record<Language, ShellTexts>> = {
     startFailed: 'Не удалось запустить приложение.',
     diskFull:
       'Диск заполнен: приложение не может сохранить свои данные. Освободите место на диске и попробуйте снова. Сохранённые данные не потеряны.',
+    damaged:
+      'Файл данных приложения повреждён, и его невозможно прочитать. Файл остался в папке данных без изменений. Восстановите его из резервной копии или переместите его из папки данных: тогда приложение начнёт заново, и устройство придётся зарегистрировать снова.',
+    unexpected: 'Произошла непредвиденная ошибка. Попробуйте снова; если ошибка повторяется, перезапустите хост.',
     retry: 'Повторить',
   },
 };

@@ -9,6 +9,7 @@ import { EateryAbsenceRepository } from '../../../database/repositories/eatery-a
 import { KindergartenAbsenceRepository } from '../../../database/repositories/kindergarten-absence-repository';
 import { DateTime, apiDayFormat } from '../../../model/support/date-time';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
+import { SaveOutcomeUnknown } from '../save-outcome';
 import { EateryAbsenceComponent, KindergartenAbsenceComponent } from './absence-components';
 
 const school = createSchoolYearSeed({ seed: 8, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
@@ -183,4 +184,55 @@ describe('kindergarten absences', () => {
     await expect(component.reportAbsence(child, day(19), day(20))).rejects.toThrow();
     expect(await kindergartenRows()).toBe(before);
   });
+});
+
+describe('an absence report whose answer is lost', () => {
+  const posts = (path: string) => realm.sim.control.requests().filter((r) => r.method === 'POST' && r.path === path);
+  const kept = (path: string) => realm.sim.control.changes().filter((c) => c.path === path);
+
+  it.each<[string, string, string, (from: DateTime, to: DateTime) => Promise<unknown>, Fault['action']]>([
+    [
+      'a canteen absence',
+      'mobile/eatery/absence',
+      'mobile/eatery/absence',
+      (f, t) => EateryAbsenceComponent.instance.reportAbsence(pupil, f, t),
+      { kind: 'cut', afterHandling: true },
+    ],
+    [
+      'a canteen absence',
+      'mobile/eatery/absence',
+      'mobile/eatery/absence',
+      (f, t) => EateryAbsenceComponent.instance.reportAbsence(pupil, f, t),
+      { kind: 'truncate' },
+    ],
+    [
+      'a kindergarten absence',
+      'mobile/kindergarten/absence',
+      'mobile/kindergarten/absence/byPupil',
+      (f, t) => KindergartenAbsenceComponent.instance.reportAbsence(child, f, t),
+      { kind: 'cut', afterHandling: true },
+    ],
+    [
+      'a kindergarten absence',
+      'mobile/kindergarten/absence',
+      'mobile/kindergarten/absence/byPupil',
+      (f, t) => KindergartenAbsenceComponent.instance.reportAbsence(child, f, t),
+      { kind: 'truncate' },
+    ],
+  ])(
+    '%s: its outcome is unknown, and a retry finds it listed and sends nothing',
+    async (_name, path, list, report, action) => {
+      const span = action.kind === 'truncate' ? [20, 21] : [17, 18];
+      const [from, to] = [day(span[0]!), day(span[1]!)];
+      realm.sim.control.clearRequests();
+      const before = kept(path).length;
+      realm.sim.control.injectFault({ match: { method: 'POST', path }, action });
+      await expect(report(from, to)).rejects.toThrow(SaveOutcomeUnknown);
+      // The list cannot be read: still unknown, nothing sent.
+      realm.sim.control.injectFault({ match: { path: list, method: 'GET' }, action: { kind: 'cut' } });
+      await expect(report(from, to)).rejects.toThrow(SaveOutcomeUnknown);
+      await report(from, to);
+      expect([posts(path).length, kept(path).length - before]).toEqual([1, 1]);
+    },
+  );
 });

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteError } from '../../../platform/ports';
+import { NewMessageCubit } from '../../../ui/cubits/context/messages/new-message-cubit';
 import type { Fault } from '../../../../simulators/register';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
@@ -186,6 +188,84 @@ describe('message component against the register', () => {
       expect(errors.map((e) => e.report)).toEqual([false]);
       expect(await stored()).toBe(before);
     });
+  });
+});
+
+describe('a message whose answer is lost', () => {
+  const sends = () => realm.sim.control.requests().filter((r) => r.method === 'POST' && r.path === 'mobile/messages');
+  const keptAt = (subject: string) =>
+    changesTo('mobile/messages').filter((c) => (c.body as Record<string, unknown>).Subject === subject);
+
+  async function composer(subject: string): Promise<NewMessageCubit> {
+    const [teacher] = await folder(RECEIVED);
+    const cubit = new NewMessageCubit(domain);
+    cubit.setSubject(subject);
+    cubit.recipients = [teacher!.sender];
+    return cubit;
+  }
+  const outcome = (cubit: NewMessageCubit) =>
+    cubit.state.kind === 'messageSendFailed' ? cubit.state.sendFailedCode : cubit.state.kind;
+
+  it.each<[string, Fault['action']]>([
+    ['the connection cut after the register stored it', { kind: 'cut', afterHandling: true }],
+    ['half of the answer, then a cut', { kind: 'truncate' }],
+  ])('%s: the form says it is not known, and its resend finds it in the sent box', async (_name, action) => {
+    const subject = `Zgoda ${_name}`;
+    const cubit = await composer(subject);
+    realm.sim.control.clearRequests();
+    realm.sim.control.injectFault({ match: { method: 'POST', path: 'mobile/messages' }, action });
+    await cubit.sendMessage('Czy jest zgoda?');
+    expect(outcome(cubit)).toBe(4);
+    expect(realm.events.some((e) => e instanceof ExternalErrorEvent && e.report)).toBe(false);
+
+    // The sent box cannot be read: still not known, nothing sent.
+    realm.sim.control.injectFault({ match: { path: 'mobile/messages/sent/byBox' }, action: { kind: 'cut' } });
+    await cubit.sendMessage('Czy jest zgoda?');
+    expect(outcome(cubit)).toBe(4);
+
+    await cubit.sendMessage('Czy jest zgoda?');
+    expect(outcome(cubit)).toBe('messageSendSuccessful');
+    expect([sends().length, keptAt(subject).length]).toEqual([1, 1]);
+    const key = (keptAt(subject)[0]!.body as Record<string, unknown>).GlobalKey as string;
+    expect((await (await repository()).all()).filter((m) => m.globalKey === key).map((m) => m.folder)).toEqual([SENT]);
+    await cubit.close();
+  });
+
+  it('a send that never reached the register goes again with the same key', async () => {
+    const subject = 'Zebranie rodziców';
+    const cubit = await composer(subject);
+    realm.sim.control.clearRequests();
+    realm.sim.control.injectFault({ match: { method: 'POST', path: 'mobile/messages' }, action: { kind: 'cut' } });
+    await cubit.sendMessage('Kiedy?');
+    expect(outcome(cubit)).toBe(4);
+    await cubit.sendMessage('Kiedy?');
+    expect(outcome(cubit)).toBe('messageSendSuccessful');
+    const keys = sends().map((r) => /"GlobalKey":"([^"]+)"/.exec(r.body)?.[1]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[0]).not.toBe(box());
+    expect(new Set(keys).size).toBe(1);
+    expect(keptAt(subject)).toHaveLength(1);
+    await cubit.close();
+  });
+});
+
+describe('a change the register accepted whose local write fails', () => {
+  const full = () => new SqliteError('SQLITE_FULL', 'database or disk is full');
+
+  it.each<[string, (message: Message) => Promise<boolean>]>([
+    ['marking read', (message) => component.readMessage(domain, message)],
+    ['the importance', (message) => component.changeImportance(domain, message)],
+  ])('%s is done, and the failed local write is posted unreported', async (_name, change) => {
+    const [message] = await folder(RECEIVED);
+    const write = vi.spyOn(MessageRepository.prototype, 'createOrUpdate').mockRejectedValue(full());
+    try {
+      expect(await change(message!)).toBe(true);
+    } finally {
+      write.mockRestore();
+    }
+    const errors = realm.events.filter((e): e is ExternalErrorEvent => e instanceof ExternalErrorEvent);
+    expect(errors.map((e) => [e.report, String(e.error)])).toEqual([[false, expect.stringContaining('disk is full')]]);
   });
 });
 

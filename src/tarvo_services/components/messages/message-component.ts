@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { ApiProvider } from '../../../api/api-provider';
-import { MessageApiService } from '../../../api/services/message-api-service';
+import { MessageApiService, type MessageBoxQuery } from '../../../api/services/message-api-service';
 import { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import { StorageScope } from '../../../common/database/storage-scope';
 import { Dataset } from '../../../common/datasets/data';
@@ -17,7 +17,10 @@ import {
   MessageBoxState,
   type MessageBox,
 } from '../../../model/message/message-box';
-import { DateTime } from '../../../model/support/date-time';
+import { DateTime, sinceDateTimeFormat } from '../../../model/support/date-time';
+import type { Credential } from '../../../common/security/credential';
+import { FIRST_PAGE_LAST_ID, PAGE_SIZE } from '../../../api/api-service';
+import { answerLost, SaveOutcomeUnknown } from '../save-outcome';
 import { RecordTypes } from '../../workers/register-record-types';
 import { DomainComponent } from '../../../services/domain-component';
 import { MarkerComponent } from '../markers/marker-component';
@@ -30,6 +33,9 @@ export const DELETED = 3;
 const READ = 1;
 const TO_BIN = 2;
 const FOR_GOOD = 3;
+
+/** Per account, the keys of sent messages whose answer was lost, until the sent box tells what became of them. */
+const unsureSends = new Map<string, ReadonlySet<string>>();
 
 /** A box that can send and receive: one with a global key. */
 function boxOf(domain: Domain<TarvoAccount>): (MessageBox & { globalKey: string }) | null {
@@ -115,18 +121,24 @@ export class MessageComponent {
     });
   }
 
-  /** Sends a message; the register's stored copy goes into the sent folder. Null without a box. */
+  /**
+   * Sends a message; the register's stored copy goes into the sent folder. Null without a box.
+   * `globalKey` is the draft's key: a retry of one draft passes the same. Fails with
+   * `SaveOutcomeUnknown` when the answer was lost on its way (the register may have stored it); a
+   * message of that key is then sent again only after the register's sent box shows it missing,
+   * and while that box cannot be read it fails so again.
+   */
   async sendMessage(
     domain: Domain<TarvoAccount>,
     subject: string,
     content: string,
     receivers: readonly MessageBoxContact[],
     threadKey: string,
+    globalKey: string = uuidv4(),
   ): Promise<Message | null> {
     const box = boxOf(domain);
     if (box === null) return null;
     const partition = domain.payload.partition;
-    const globalKey = uuidv4();
     const sender = new MessageBoxContact({
       id: '0',
       globalKey: box.globalKey,
@@ -157,7 +169,18 @@ export class MessageComponent {
       withdrawn: false,
       readAt: null,
     });
-    const answer = await this.api().sendMessageboxMessage(await domain.getCredentials(), message);
+    const credential = await domain.getCredentials();
+    let answer = await this.listedSend(domain, box.globalKey, globalKey, credential);
+    if (answer === null) {
+      try {
+        answer = await this.api().sendMessageboxMessage(credential, message);
+      } catch (error) {
+        if (!answerLost(error)) throw error;
+        post(new ExternalErrorEvent(error, stackOf(error), false));
+        unsureSends.set(domain.uniqueId, new Set([...(unsureSends.get(domain.uniqueId) ?? []), globalKey]));
+        throw new SaveOutcomeUnknown();
+      }
+    }
     answer.prepareInitials();
     answer.partition = partition;
     answer.owner = box.globalKey;
@@ -169,6 +192,37 @@ export class MessageComponent {
     return answer;
   }
 
+  /**
+   * For a message whose last send lost its answer: the register's copy when its sent box holds a
+   * message of the key, else null (it is sent again). Fails with `SaveOutcomeUnknown` while the
+   * sent box cannot be read.
+   */
+  private async listedSend(
+    domain: Domain<TarvoAccount>,
+    box: string,
+    globalKey: string,
+    credential: Credential,
+  ): Promise<Message | null> {
+    const unsure = unsureSends.get(domain.uniqueId);
+    if (unsure === undefined || !unsure.has(globalKey)) return null;
+    let found: Message | null = null;
+    try {
+      const pupilId = domain.payload.pupil.id;
+      for (let lastId: number | string = FIRST_PAGE_LAST_ID; found === null;) {
+        const query: MessageBoxQuery = { box, pupilId, lastSyncDate: sinceDateTimeFormat(0), lastId };
+        const page: Message[] = (await this.api().getSent(credential, query)).envelope ?? [];
+        found = page.find((sent) => sent.globalKey === globalKey) ?? null;
+        if (page.length < PAGE_SIZE) break;
+        lastId = page.at(-1)!.id;
+      }
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+      throw new SaveOutcomeUnknown();
+    }
+    unsureSends.set(domain.uniqueId, new Set([...unsure].filter((key) => key !== globalKey)));
+    return found;
+  }
+
   /** Marks a received message read on the register, then on the device. */
   async readMessage(domain: Domain<TarvoAccount>, message: Message): Promise<boolean> {
     const box = boxOf(domain);
@@ -178,14 +232,28 @@ export class MessageComponent {
       this.api().changeMessageBoxState(await domain.getCredentials(), state),
     );
     if (!accepted) return false;
-    const repository = await this.messages(domain);
-    const stored = await repository.findInBox(box.globalKey, message.id);
-    if (stored !== null) {
-      stored.readAt = DateTime.now();
-      await repository.createOrUpdate(stored);
-      await MarkerComponent.instance.setRead(domain, [stored], { storageScope: StorageScope.application });
-    }
+    await this.followAccepted(async () => {
+      const repository = await this.messages(domain);
+      const stored = await repository.findInBox(box.globalKey, message.id);
+      if (stored !== null) {
+        stored.readAt = DateTime.now();
+        await repository.createOrUpdate(stored);
+        await MarkerComponent.instance.setRead(domain, [stored], { storageScope: StorageScope.application });
+      }
+    });
     return true;
+  }
+
+  /**
+   * The local write of a change the register accepted: the change is done whatever becomes of it. A
+   * failed write (a full disk) is posted, and the next synchronisation stores the register's state.
+   */
+  private async followAccepted(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+    }
   }
 
   /** Toggles the importance of a received message on the register, then on the device. */
@@ -204,12 +272,14 @@ export class MessageComponent {
     );
     if (!accepted) return false;
     message.importance = importance ? 1 : 0;
-    const repository = await this.messages(domain);
-    const stored = await repository.findInBox(box.globalKey, message.id);
-    if (stored !== null) {
-      stored.importance = message.importance;
-      await repository.createOrUpdate(stored);
-    }
+    await this.followAccepted(async () => {
+      const repository = await this.messages(domain);
+      const stored = await repository.findInBox(box.globalKey, message.id);
+      if (stored !== null) {
+        stored.importance = message.importance;
+        await repository.createOrUpdate(stored);
+      }
+    });
     return true;
   }
 
@@ -236,7 +306,13 @@ export class MessageComponent {
       return false;
     }
     if (!accepted) return false;
-    const repository = await this.messages(domain);
+    let repository: MessageRepository;
+    try {
+      repository = await this.messages(domain);
+    } catch (error) {
+      post(new ExternalErrorEvent(error, stackOf(error), false));
+      return true;
+    }
     messages.forEach((message, i) => {
       const write =
         states[i]!.status === FOR_GOOD

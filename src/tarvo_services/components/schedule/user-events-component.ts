@@ -2,7 +2,6 @@ import { ApiProvider } from '../../../api/api-provider';
 import { UserEventsApiService } from '../../../api/services/user-events-api-service';
 import type { Dataset } from '../../../common/datasets/data';
 import type { Domain } from '../../../common/domain/domain';
-import { ApiException, HttpException } from '../../../common/events/exceptions';
 import { ExternalErrorEvent, post, stackOf } from '../../../core/event-bus';
 import { UserEventsRepository } from '../../../database/repositories/user-events-repository';
 import { UserEvent, UserEventStorageMode } from '../../../model/event/user-event';
@@ -11,16 +10,13 @@ import { UserEventTimetableMapper } from '../../timetable/expanding-timetable-ma
 import type { TimetableEntry } from '../../timetable/timetable-entries';
 import { mapRecords } from '../../timetable/timetable-mapper';
 import { platform } from '../../../platform/platform';
-import { HttpTransportError } from '../../../platform/ports';
 import { RecordTypes } from '../../workers/register-record-types';
 import { argsOf, composedDataset, recordsDataset, tarvo } from '../component-support';
+import { isRegisterFailure, neverSent, SaveOutcomeUnknown } from '../save-outcome';
 
 const api = () => ApiProvider.instance.api(UserEventsApiService);
 
 /** A refusal or an HTTP failure of the register; other errors are faults of the caller or the device. */
-function isRegisterFailure(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof HttpException;
-}
 
 /**
  * What the register accepted about remote events whose local write failed, per account, in the
@@ -95,18 +91,7 @@ async function withPending(stored: Promise<UserEvent[]>, pending: readonly Pendi
   return [...events.filter((event) => !changed.has(event.id)), ...saved];
 }
 
-/** A request that failed before it reached the register: its name did not resolve, or its TLS failed. */
-function neverSent(error: unknown): boolean {
-  return error instanceof HttpTransportError && (error.kind === 'dns' || error.kind === 'tls');
-}
-
-/** A save whose answer was lost: the register may or may not have stored the event. */
-export class SaveOutcomeUnknown extends Error {
-  constructor() {
-    super('The answer to the save was lost');
-    this.name = 'SaveOutcomeUnknown';
-  }
-}
+export { SaveOutcomeUnknown };
 
 /** The fields of an event the user gives, as the register keeps them. */
 const givenFields = [

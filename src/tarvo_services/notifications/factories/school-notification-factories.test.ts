@@ -441,6 +441,7 @@ describe("each factory's notification, whole", () => {
       const payload: Json = { id: c.id, pupil_id: domain.payload.pupil.id, unit_id: domain.payload.unit.id };
       if (c.partitions !== undefined) payload.partitions = c.partitions;
       if (domain.payload.messageBox !== null) payload.owner_key = domain.payload.messageBox.globalKey;
+      payload.partition = domain.payload.partition;
       expect({ title: n.title, message: n.message, data: n.data }).toEqual({
         title: c.title[language],
         message: c.message[language],
@@ -478,6 +479,7 @@ describe("each factory's notification, whole", () => {
           pupil_id: domain.payload.pupil.id,
           unit_id: domain.payload.unit.id,
           constituent_unit_id: domain.payload.constituentUnit.id,
+          partition: domain.payload.partition,
         },
       },
     });

@@ -321,6 +321,7 @@ describe("each factory's notification, whole", () => {
         partitions: [c.day],
       };
       if (domain.payload.messageBox !== null) payload.owner_key = domain.payload.messageBox.globalKey;
+      payload.partition = domain.payload.partition;
       expect({
         title: n.title,
         message: n.message,

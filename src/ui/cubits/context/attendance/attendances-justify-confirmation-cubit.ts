@@ -5,6 +5,9 @@ import { JustificationComponent } from '../../../../tarvo_services/components/ju
 import { TarvoContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
 
+/** What became of a justification's send. */
+export type JustifyOutcome = 'sent' | 'failed' | 'unknown';
+
 export class AttendancesJustifyConfirmationState extends ValueObject {
   constructor(
     readonly items: readonly JustificationItem[],
@@ -19,9 +22,9 @@ export class AttendancesJustifyConfirmationState extends ValueObject {
 
 /** The last step of a justification: the chosen items, their summary and one send at a time. */
 export class AttendancesJustifyConfirmationCubit extends TarvoContextCubit<AttendancesJustifyConfirmationState> {
-  private readonly sender = new RepeatableFuture<string, boolean>(async (reason) => {
+  private readonly sender = new RepeatableFuture<string, JustifyOutcome>(async (reason) => {
     const result = await JustificationComponent.instance.justify(this.domain, this.state.items, reason);
-    return result.success;
+    return result.success ? 'sent' : result.outcomeUnknown ? 'unknown' : 'failed';
   });
 
   constructor(items: Iterable<JustificationItem>, timers: HolderTimers = realTimers) {
@@ -33,7 +36,12 @@ export class AttendancesJustifyConfirmationCubit extends TarvoContextCubit<Atten
   }
 
   /** True when the register accepted; an overlapping call shares the running send. */
-  justify(reason: string): Promise<boolean> {
-    return this.sender.run(reason).catch(() => false);
+  async justify(reason: string): Promise<boolean> {
+    return (await this.send(reason)) === 'sent';
+  }
+
+  /** What became of the send: accepted, failed, or not known (its answer was lost). */
+  send(reason: string): Promise<JustifyOutcome> {
+    return this.sender.run(reason).catch((): JustifyOutcome => 'failed');
   }
 }

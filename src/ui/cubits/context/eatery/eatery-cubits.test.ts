@@ -6,6 +6,8 @@ import { DateTime } from '../../../../model/support/date-time';
 import { EateryAbsenceComponent } from '../../../../tarvo_services/components/absences/absence-components';
 import { MealMenuComponent } from '../../../../tarvo_services/components/school-data/school-data-components';
 import { datasetOf, selectTestAccount } from '../attendance/holder-test-support';
+import { SqliteError } from '../../../../platform/ports';
+import { SaveOutcomeUnknown } from '../../../../tarvo_services/components/save-outcome';
 import { EateryAbsencesCubit, MealMenuCubit, type EateryAbsencesState } from './eatery-cubits';
 
 afterEach(() => vi.restoreAllMocks());
@@ -49,6 +51,11 @@ describe('meal absence report', () => {
       () => Promise.reject(new Error('HTTP Status: 500')),
       'error null null Error: HTTP Status: 500',
     ],
+    [
+      'an answer lost on its way',
+      () => Promise.reject(new SaveOutcomeUnknown()),
+      'error error_absence_outcome_unknown null',
+    ],
   ])('%s', async (_name, answer, expected) => {
     const { cubit, seen } = reporting(answer);
     await cubit.reportAbsence(from, from.add({ days: 2 }));
@@ -64,6 +71,16 @@ describe('meal absence report', () => {
     );
     const list = seen[2]!;
     expect(list.variant === 'synchronizedAbsences' && list.eateryAbsences.map((a) => a.id)).toEqual([5]);
+    await cubit.close();
+  });
+
+  it('an accepted report whose local write fails on a full disk is still reported as sent', async () => {
+    const { cubit, seen } = reporting(async () => absence('OK'));
+    vi.spyOn(EateryAbsenceComponent.instance, 'saveAbsence').mockRejectedValue(
+      new SqliteError('SQLITE_FULL', 'database or disk is full'),
+    );
+    await cubit.reportAbsence(from, from.add({ days: 2 }));
+    expect(seen.map(text)).toEqual(['loading', 'successfulReportedAbsence']);
     await cubit.close();
   });
 

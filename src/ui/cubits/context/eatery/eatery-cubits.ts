@@ -2,7 +2,8 @@ import type { Subscription } from 'rxjs';
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import type { Dataset } from '../../../../common/datasets/data';
 import { DateTimeUtils } from '../../../../core/date-time-utils';
-import { log } from '../../../../core/event-bus';
+import { ExternalErrorEvent, log, post, stackOf } from '../../../../core/event-bus';
+import { SaveOutcomeUnknown } from '../../../../tarvo_services/components/save-outcome';
 import { ValueObject } from '../../../../core/value-object';
 import { MealMenu, type EateryAbsence } from '../../../../model/meal/meal-menu';
 import { DateTime, formatForUI } from '../../../../model/support/date-time';
@@ -86,14 +87,21 @@ export class EateryAbsencesCubit extends TarvoContextCubit<EateryAbsencesState> 
       const absence = await component.reportAbsence(this.domain, from, to);
       const refusal = eateryStatusError(absence);
       if (refusal === null) {
-        await component.saveAbsence(this.domain, absence);
+        // The register kept the absence: it is reported whatever becomes of the local copy, which
+        // the next synchronisation brings.
+        try {
+          await component.saveAbsence(this.domain, absence);
+        } catch (error) {
+          post(new ExternalErrorEvent(error, stackOf(error), false));
+        }
         this.emitWithHandling({ variant: 'successfulReportedAbsence' });
       } else {
         this.emitWithHandling(this.error(refusal.errorType, refusal.dateDisplay));
       }
     } catch (error) {
       log('EATERY', `Exception occured: ${String(error)}`, { transient: false, enabled: true });
-      this.emitWithHandling(this.error(null, null, error));
+      if (error instanceof SaveOutcomeUnknown) this.emitWithHandling(this.error('error_absence_outcome_unknown'));
+      else this.emitWithHandling(this.error(null, null, error));
     }
   }
 
@@ -166,7 +174,8 @@ export class MealMenuCubit extends TarvoContextCubit<MealMenuState> {
         return withDietHeaders(await dataset.data);
       },
       (data) => this.emitWithHandling(new MealMenuState(data, date, true, date)),
-      () => this.emitWithHandling(new MealMenuState(this.state.showsSelectedDay ? this.state.data : [], date, false, date)),
+      () =>
+        this.emitWithHandling(new MealMenuState(this.state.showsSelectedDay ? this.state.data : [], date, false, date)),
     );
   }
 

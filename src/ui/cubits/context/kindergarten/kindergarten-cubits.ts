@@ -1,4 +1,5 @@
 import type { TypeRef } from '../../../../common/database/neighbour-links';
+import { SaveOutcomeUnknown } from '../../../../tarvo_services/components/save-outcome';
 import { ApiException } from '../../../../common/events/exceptions';
 import { DateTimeUtils } from '../../../../core/date-time-utils';
 import { log } from '../../../../core/event-bus';
@@ -265,6 +266,10 @@ export class KindergartenAbsencesCubit extends TarvoContextCubit<KindergartenAbs
     } catch (error) {
       if (!(error instanceof ApiException))
         log('KINDERGARTEN', `Exception occured: ${String(error)}`, { transient: false, enabled: true });
+      if (error instanceof SaveOutcomeUnknown) {
+        this.emitWithHandling(KindergartenAbsencesState.error('error_absence_outcome_unknown'));
+        return;
+      }
       const { errorType, exception } = absenceErrorOf(error);
       this.emitWithHandling(KindergartenAbsencesState.error(errorType, exception));
     }

@@ -1,4 +1,5 @@
 import { Mutex } from 'async-mutex';
+import { v4 as uuidv4 } from 'uuid';
 import type { TarvoAccount } from '../../../../common/accounts/tarvo-account';
 import type { Dataset } from '../../../../common/datasets/data';
 import { SynchronizationOptions } from '../../../../common/datasets/synchronization-options';
@@ -9,6 +10,7 @@ import type { Message } from '../../../../model/message/message';
 import { formatForUI } from '../../../../model/support/date-time';
 import { MessageBoxContact, RoleName } from '../../../../model/message/message-box';
 import { MessageComponent } from '../../../../tarvo_services/components/messages/message-component';
+import { SaveOutcomeUnknown } from '../../../../tarvo_services/components/save-outcome';
 import { TarvoContextCubit } from '../../domain-context-cubit';
 import { realTimers, type HolderTimers } from '../../state-holder';
 import { singleLineText } from '../../../html/single-line-text';
@@ -23,8 +25,11 @@ export type NewMessageStateKind =
   | 'messageSendFailed'
   | 'requestContactsScreen';
 
-/** Why a send failed: 0 no subject, 1 no content, 2 no recipient, 3 the send itself. */
-export type SendFailedCode = 0 | 1 | 2 | 3;
+/**
+ * Why a send failed: 0 no subject, 1 no content, 2 no recipient, 3 the send itself, 4 its answer
+ * was lost (the register may have the message).
+ */
+export type SendFailedCode = 0 | 1 | 2 | 3 | 4;
 
 export class NewMessageState extends ValueObject {
   private constructor(
@@ -74,6 +79,7 @@ export interface ComposerPort {
     content: string,
     receivers: readonly MessageBoxContact[],
     threadKey: string,
+    globalKey: string,
   ): Promise<unknown>;
 }
 
@@ -101,6 +107,8 @@ export class NewMessageCubit extends TarvoContextCubit<NewMessageState> {
   private readonly lock = new Mutex();
   private busy = false;
   private attemptCounter = 0;
+  /** The key of the draft last sent and what it sent: a retry of the same draft keeps its key. */
+  private draft: { readonly key: string; readonly sent: string } | null = null;
   contacts: MessageBoxContact[] = [];
   recipients: MessageBoxContact[] = [];
   accessibleGroups: RoleName[] = [];
@@ -221,12 +229,15 @@ export class NewMessageCubit extends TarvoContextCubit<NewMessageState> {
     await this.lock.runExclusive(async () => {
       if (this.busy) return;
       this.busy = true;
+      const sent = JSON.stringify([subject, content, to.map((contact) => contact.globalKey), threadKey]);
+      if (this.draft?.sent !== sent) this.draft = { key: uuidv4(), sent };
       try {
-        await this.component.sendMessage(this.account, subject, content, to, threadKey);
+        await this.component.sendMessage(this.account, subject, content, to, threadKey, this.draft.key);
+        this.draft = null;
         this.emitWithHandling(NewMessageState.messageSendSuccessful);
-      } catch {
+      } catch (error) {
         this.busy = false;
-        this.fail(3);
+        this.fail(error instanceof SaveOutcomeUnknown ? 4 : 3);
       }
     });
   }
