@@ -1,0 +1,23 @@
+// Test support: the day a test file runs on, whatever the real date.
+import { afterAll, beforeAll, vi } from 'vitest';
+
+/** Noon of a Wednesday of term: neither its week nor the next has a day off in the sample year. */
+export const TERM_WEDNESDAY = new Date(2026, 10, 18, 12);
+
+/**
+ * From the file's first test to its last, `Date` starts at `at` and flows on with real time;
+ * timers stay real. A test that sets the clock itself goes back to this one with `setFileClock`.
+ */
+export function fileClockFrom(at: Date): void {
+  beforeAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: at, shouldAdvanceTime: true });
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Sets the file's flowing clock to `ms`. */
+export function setFileClock(ms: number): void {
+  vi.setSystemTime(ms);
+}
