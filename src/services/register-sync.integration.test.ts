@@ -38,7 +38,7 @@ import { SelectedAccount } from './app-context';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
 import { WorkBus } from '../common/work_bus/work-bus';
-import { fileClockFrom, setFileClock, TERM_WEDNESDAY } from '../common/testing/test-clock';
+import { fileClockFrom, machineClockInThisBlock, setFileClock, TERM_WEDNESDAY } from '../common/testing/test-clock';
 
 const GRADES = 1203;
 const today = TERM_WEDNESDAY;
@@ -919,14 +919,8 @@ describe('a kindergarten account', () => {
 });
 
 describe('in a worker realm', () => {
-  // A worker thread runs on the machine's clock, which the file's clock does not reach: so does
-  // this test, with the year dated around the machine's day.
-  beforeAll(() => {
-    vi.useRealTimers();
-  });
-  afterAll(() => {
-    vi.useFakeTimers({ toFake: ['Date'], now: today, shouldAdvanceTime: true });
-  });
+  // The worker thread runs on the machine's clock: so does this test, with a year of the machine's day.
+  machineClockInThisBlock();
 
   it('reconciles and synchronises the accounts registered in the page realm into the same user database', async () => {
     const machineYear = createSchoolYearSeed({
@@ -993,7 +987,7 @@ describe('bad answers leave the stored data as it was', () => {
     const before = await storedGrades(domain);
     for (const fault of faults) realm.sim.control.injectFault(fault);
     await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
-    await settle();
+    await until(() => errorsOf('List<Grade>').length > 0);
     expect(errorsOf('List<Grade>')).toHaveLength(1);
     expect(await storedGrades(domain)).toBe(before);
   });

@@ -22,6 +22,7 @@ import {
   IGradesOverviewComponent,
 } from './grades-components';
 import { useRegisterServicesRealm } from '../../testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
 interface GradeSpec {
   content: string;
@@ -175,8 +176,8 @@ describe('grades components over the account database', () => {
   const flavour = BuildConfig.domainName;
 
   const account = (capabilities: string[]) => {
-    const json = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!
-      .account as Record<string, unknown>;
+    const json = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+      .pupils[0]!.account as Record<string, unknown>;
     return new Domain(
       Domains.tarvo,
       TarvoAccount.fromJson({

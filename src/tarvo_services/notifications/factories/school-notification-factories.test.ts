@@ -35,9 +35,18 @@ import {
 } from './school-notification-factories';
 import { offlineTarvoDomain } from '../../testing/offline-domain';
 import { useRegisterServicesRealm } from '../../testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
 type Json = Record<string, unknown>;
-const seed = createSchoolYearSeed({ grades: 3, attendance: 0, lessons: 0, messages: 1, exams: 1, notes: 1 });
+const seed = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  grades: 3,
+  attendance: 0,
+  lessons: 0,
+  messages: 1,
+  exams: 1,
+  notes: 1,
+});
 const data = seed.pupils[0]!.data! as Record<string, unknown>;
 const examJson = (data['mobile/exam/byPupil'] as Json[])[0]!;
 const announcementJson = (data['mobile/announcement/byPupil'] as Json[])[0]!;
