@@ -101,6 +101,21 @@ describe('an exam notifies again only when its type text changed', () => {
   });
 });
 
+describe('a lucky number notifies once per day and number', () => {
+  const lucky = (Day: string, Number: number) => LuckyNumber.fromJson({ Day, Number });
+
+  it.each([
+    ['the first of the day', null, lucky('2026-11-09', 19), 1],
+    ['the same day and number again', lucky('2026-11-09', 19), lucky('2026-11-09', 19), 0],
+    ['another number the same day', lucky('2026-11-09', 19), lucky('2026-11-09', 9), 1],
+    ['the same number the next day', lucky('2026-11-09', 19), lucky('2026-11-10', 19), 1],
+  ] as const)('%s', async (_case, previous, current, count) => {
+    expect(
+      await notified(new LuckyNumberNotificationFactory(), RecordTypes.luckyNumber, previous, current),
+    ).toHaveLength(count);
+  });
+});
+
 describe("an announcement's edit notifies when the length of its title and text changed", () => {
   const announcement = (change: Json) => Announcement.fromJson({ ...announcementJson, ...change });
   const content = String(announcementJson.Content);
