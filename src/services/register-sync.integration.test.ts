@@ -38,7 +38,13 @@ import { SelectedAccount } from './app-context';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
 import { WorkBus } from '../common/work_bus/work-bus';
-import { fileClockFrom, machineClockInThisBlock, setFileClock, TERM_WEDNESDAY } from '../common/testing/test-clock';
+import {
+  fileClockFrom,
+  machineClockInThisBlock,
+  machineDay,
+  setFileClock,
+  TERM_WEDNESDAY,
+} from '../common/testing/test-clock';
 
 const GRADES = 1203;
 const today = TERM_WEDNESDAY;
@@ -52,6 +58,10 @@ const year = createSchoolYearSeed({
   messages: 40,
   today,
 });
+// The school announcements the app lists are those within 30 days of SQLite's clock, the machine's.
+for (const pupil of year.pupils)
+  for (const info of pupil.data!['mobile/school/info'] as Record<string, unknown>[])
+    info.DateAt = info.ModifiedAt = machineDay().toISOString();
 const GRADE_PATH = 'mobile/grade/byPupil';
 let realm: SyncTestRealm;
 

@@ -10,6 +10,15 @@ const machineNow = () => performance.timeOrigin + performance.now();
 let shift = 0;
 
 /**
+ * Noon of the machine's day: "today" of the reads that take SQLite's own clock (`date('now')`),
+ * which no test clock reaches, for the records those reads must find.
+ */
+export function machineDay(): Date {
+  const now = new Date(machineNow());
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+}
+
+/**
  * From the file's first test to its last, `Date` starts at `at` and flows on with real time;
  * timers stay real. A test that sets the clock itself goes back to this one with `setFileClock`.
  */

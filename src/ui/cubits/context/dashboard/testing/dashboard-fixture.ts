@@ -20,7 +20,7 @@ import { Vacation } from '../../../../../model/calendar/vacation';
 import { Schedule } from '../../../../../model/lesson/schedule';
 import { registerServicesInjector } from '../../../../../tarvo_services/register-services';
 import { SelectedAccount } from '../../../../../services/app-context';
-import { TERM_WEDNESDAY } from '../../../../../common/testing/test-clock';
+import { machineDay } from '../../../../../common/testing/test-clock';
 
 type RepositoryClass<T> = abstract new (...args: never[]) => SqlRepository<T>;
 
@@ -85,7 +85,8 @@ export function accountDomain(
   capabilities: readonly string[] = ['REGULAR', 'LUCKY_NUMBERS'],
   title?: string,
 ): Domain<TarvoAccount> {
-  const json = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+  // The dashboard's windows are SQLite's (date('now')): the year is dated on the machine's day.
+  const json = createSchoolYearSeed({ today: machineDay(), grades: 0, attendance: 0, lessons: 0, messages: 0 })
     .pupils[0]!.account as Record<string, unknown>;
   const pupil = json.Pupil as Record<string, unknown>;
   const [first, ...rest] = (title ?? `${String(pupil.FirstName)} ${String(pupil.Surname)}`).split(' ');
