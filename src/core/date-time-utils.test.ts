@@ -85,6 +85,17 @@ describe.each(['Europe/Warsaw', 'America/New_York'])('DateTimeUtils in %s', (zon
     expect(DateTimeUtils.getCompoundMonthName(1, 1)).toBe(january);
   });
 
+  it.each([
+    ['pl', 'STY LUT MAR KWI MAJ CZE LIP SIE WRZ PAŹ LIS GRU', 'GRU/STY'],
+    ['en', 'JAN FEB MAR APR MAY JUN JUL AUG SEP OCT NOV DEC', 'DEC/JAN'],
+  ])('abbreviates the twelve months in %s, and a span over the new year', async (language, months, span) => {
+    realm.platform.preferences.store.set('locale', language);
+    await SharedPreferencesUtil.instance.getLocale();
+    const all = Array.from({ length: 12 }, (_, i) => DateTimeUtils.getAbbreviatedMonthName(i + 1));
+    expect(all.join(' ')).toBe(months);
+    expect(DateTimeUtils.getCompoundMonthName(12, 1)).toBe(span);
+  });
+
   it('parses days and times as local values', () => {
     expect(DateTimeUtils.fromApiFormat('2025-03-30').toIso8601String()).toBe('2025-03-30T00:00:00.000');
     expect(DateTimeUtils.timeToDateTime('12:30').toIso8601String()).toBe('1970-01-01T12:30:00.000');
