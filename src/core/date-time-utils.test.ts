@@ -169,6 +169,19 @@ describe.each(['Europe/Warsaw', 'America/New_York'])('DateTimeUtils in %s', (zon
     expect(DateTimeExt.isDateInRange(to.add(1), from, to)).toBe(false);
   });
 
+  // Now is Thursday 12 June 2025, 14:00 in the zone.
+  it.each<[string, number[], string]>([
+    ['the start of today', [2025, 6, 12, 0, 0], '00:00'],
+    ['the last minute of yesterday', [2025, 6, 11, 23, 59], 'Wczoraj'],
+    ['the start of yesterday', [2025, 6, 11, 0, 0], 'Wczoraj'],
+    ['the last minute of the day before', [2025, 6, 10, 23, 59], 'wtorek'],
+    ['the start of the day a week ago', [2025, 6, 5, 0, 0], 'czwartek'],
+    ['the last minute before that', [2025, 6, 4, 23, 59], '04.06.2025'],
+  ])('labels a notification of %s', (_name, at, shown) => {
+    realm.platform.fakeClock.ms = local(2025, 6, 12, 14).epochMs;
+    expect(DateTimeUtils.timelineFormat(local(...at))).toBe(shown);
+  });
+
   it('labels notification times relative to now', () => {
     realm.platform.fakeClock.ms = Date.UTC(2025, 5, 12, 12);
     const now = DateTime.now();
