@@ -74,6 +74,13 @@ describe('client-side average', () => {
   it.each<[string, GradeSpec[], Map<string, number>, string, string]>([
     ['default modifiers', [{ content: '5+', weight: 2 }, { content: '3-' }], defaults, '4,42', ''],
     [
+      'the default modifiers for a school that lists none',
+      [{ content: '5+', weight: 2 }, { content: '3-' }],
+      modifiers(),
+      '4,42',
+      '',
+    ],
+    [
       'a school list with "-" only replaces the defaults',
       [{ content: '5+' }, { content: '5-' }, { content: '5' }],
       modifiers(['-', -0.5]),
