@@ -2,10 +2,10 @@
 // five-day agenda on a desktop, an empty day, and a lesson opening its details.
 
 import { describe, expect, it } from 'vitest';
-import { demoSession, noonToday } from './testing/demo-session';
+import { demoSession, SCHOOL_WEDNESDAY } from './testing/demo-session';
 import { stripDay } from './testing/described';
 
-const now = noonToday();
+const now = SCHOOL_WEDNESDAY;
 const session = demoSession({ today: now });
 const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
 // The sample school's teachers planned eight lessons for tomorrow.
@@ -24,8 +24,6 @@ describe('the planned lessons', () => {
     await page.getByRole('heading', { name: 'Lekcje planowane' }).waitFor();
     await page.getByText('Brak wprowadzonego planu lekcji').waitFor({ timeout: 20_000 });
 
-    // Tomorrow is in the next week when today is a Sunday.
-    if (today.getDay() === 0) await page.getByRole('button', { name: 'Następny tydzień' }).click();
     await stripDay(page, longDay(tomorrow)).click();
     const rows = page.getByRole('list', { name: `Lekcje planowane: ${longDay(tomorrow)}` }).getByRole('button');
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(8);

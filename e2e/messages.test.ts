@@ -159,7 +159,7 @@ beforeAll(async () => {
       {
         ...meetings[0]!,
         Id: 901,
-        DateAt: `${new Date().getFullYear()}-09-02T09:05:00+02:00`,
+        DateAt: `${SEPTEMBER_YEAR}-09-02T09:05:00+02:00`,
         Topic: 'Zebranie wrześniowe',
       },
       {

@@ -47,6 +47,12 @@ export interface DemoSessionOptions {
 }
 
 /**
+ * Noon of a Wednesday of term, whose week and the next have no day off: for a test that needs
+ * lessons on the day it shows and the next, whatever day it runs.
+ */
+export const SCHOOL_WEDNESDAY = new Date(2026, 10, 18, 12);
+
+/**
  * Noon of the day it is now: a page clock started there stays on that day for twelve hours, so a
  * file run across midnight still sees the day it chose.
  */

@@ -40,7 +40,8 @@ export function createTestCertificates(
 ): TestCertificates {
   const dns = hosts.dns ?? ['localhost'];
   const ips = hosts.ips ?? ['127.0.0.1', '::1'];
-  const now = new Date();
+  // The machine's clock, which the peer checks the certificate against, also where a test set `Date`.
+  const now = new Date(performance.timeOrigin + performance.now());
   const day = 24 * 60 * 60 * 1000;
   const serverNotAfter = validity.serverNotAfter ?? new Date(now.getTime() + 2 * day);
   // The authority outlives its server certificate; an expired one began its validity before it ended.

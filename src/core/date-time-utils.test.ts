@@ -30,14 +30,30 @@ describe.each(['Europe/Warsaw', 'America/New_York'])('DateTimeUtils in %s', (zon
     ['dayNameShort', () => DateTimeUtils.dayNameShort(local(2025, 6, 4)), 'Śr.'],
     ['monthName', () => DateTimeUtils.monthName(local(2025, 9, 1)), 'Września'],
     ['monthNameShort', () => DateTimeUtils.monthNameShort(local(2025, 9, 1)), 'Wrz'],
-    ['dayDateFormat in Polish', () => DateTimeUtils.dayDateFormat(local(2025, 6, 6), { locale: 'pl' }), 'piątek 06.06.2025'],
+    [
+      'dayDateFormat in Polish',
+      () => DateTimeUtils.dayDateFormat(local(2025, 6, 6), { locale: 'pl' }),
+      'piątek 06.06.2025',
+    ],
     ['dayDateFormat default locale', () => DateTimeUtils.dayDateFormat(local(2025, 6, 6)), 'Friday 06.06.2025'],
-    ['formatToEEEEdMMMyWithLocale', () => DateTimeUtils.formatToEEEEdMMMyWithLocale(local(2025, 6, 6), 'ru'), 'пятница, 6 июня, 2025'],
+    [
+      'formatToEEEEdMMMyWithLocale',
+      () => DateTimeUtils.formatToEEEEdMMMyWithLocale(local(2025, 6, 6), 'ru'),
+      'пятница, 6 июня, 2025',
+    ],
     ['fullDayFormat', () => DateTimeUtils.fullDayFormat(local(2025, 6, 2)), 'pon. cze 02, 2025'],
     ['formatForUI', () => DateTimeExt.formatForUI(local(2025, 6, 2, 8, 9)), '02.06.2025'],
-    ['formatForUI with time', () => DateTimeExt.formatForUI(local(2025, 6, 2, 8, 9), { withTime: true }), '02.06.2025 08:09'],
+    [
+      'formatForUI with time',
+      () => DateTimeExt.formatForUI(local(2025, 6, 2, 8, 9), { withTime: true }),
+      '02.06.2025 08:09',
+    ],
     ['formatForAPI (UTC)', () => DateTimeExt.formatForAPI(utc(2025, 6, 2, 8, 0, 1).toLocal()), '2025-06-02 08:00:01'],
-    ['formatForHeader (English, UTC)', () => DateTimeExt.formatForHeader(utc(2025, 6, 2, 8).toLocal()), 'Mon, 02 Jun 2025 08:00:00 GMT'],
+    [
+      'formatForHeader (English, UTC)',
+      () => DateTimeExt.formatForHeader(utc(2025, 6, 2, 8).toLocal()),
+      'Mon, 02 Jun 2025 08:00:00 GMT',
+    ],
     ['removeSeconds', () => DateTimeUtils.removeSeconds('07:30:00'), '07:30'],
   ])('%s', (_name, format, text) => {
     expect(format()).toBe(text);
@@ -62,9 +78,22 @@ describe.each(['Europe/Warsaw', 'America/New_York'])('DateTimeUtils in %s', (zon
   ])('abbreviates names in the stored language %s', async (language, days, january) => {
     realm.platform.preferences.store.set('locale', language);
     await SharedPreferencesUtil.instance.getLocale();
-    expect(DateTimeUtils.getAbbreviatedWeekDays().map((d) => d.toUpperCase())).toEqual(days.map((d) => d.toUpperCase()));
+    expect(DateTimeUtils.getAbbreviatedWeekDays().map((d) => d.toUpperCase())).toEqual(
+      days.map((d) => d.toUpperCase()),
+    );
     expect(DateTimeUtils.getAbbreviatedMonthName(1)).toBe(january);
     expect(DateTimeUtils.getCompoundMonthName(1, 1)).toBe(january);
+  });
+
+  it.each([
+    ['pl', 'STY LUT MAR KWI MAJ CZE LIP SIE WRZ PAŹ LIS GRU', 'GRU/STY'],
+    ['en', 'JAN FEB MAR APR MAY JUN JUL AUG SEP OCT NOV DEC', 'DEC/JAN'],
+  ])('abbreviates the twelve months in %s, and a span over the new year', async (language, months, span) => {
+    realm.platform.preferences.store.set('locale', language);
+    await SharedPreferencesUtil.instance.getLocale();
+    const all = Array.from({ length: 12 }, (_, i) => DateTimeUtils.getAbbreviatedMonthName(i + 1));
+    expect(all.join(' ')).toBe(months);
+    expect(DateTimeUtils.getCompoundMonthName(12, 1)).toBe(span);
   });
 
   it('parses days and times as local values', () => {
@@ -113,6 +142,18 @@ describe.each(['Europe/Warsaw', 'America/New_York'])('DateTimeUtils in %s', (zon
     expect(pairs(DateTimeUtils.splitPeriod('garbage', '2025-01-01'))).toEqual([['garbage', '2025-01-01']]);
   });
 
+  it.each<[string, string, string, number, [string, string] | null]>([
+    ['365 days', '2025-01-01', '2026-01-01', 27, ['2025-12-31', '2026-01-14']],
+    ['365 days of a leap year', '2024-01-01', '2024-12-31', 27, ['2024-12-30', '2025-01-13']],
+    ['366 days', '2024-01-01', '2025-01-01', 0, null],
+    ['one day', '2025-03-30', '2025-03-31', 1, ['2025-03-30', '2025-04-13']],
+    ['no day', '2025-03-30', '2025-03-30', 0, null],
+  ])('splits a period of %s into 14-day chunks', (_name, from, to, count, last) => {
+    const chunks = pairs(DateTimeUtils.splitPeriod(from, to));
+    expect([chunks.length, chunks.at(-1) ?? null]).toEqual([count, last]);
+    expect(chunks[0]?.[0] ?? null).toBe(count === 0 ? null : from);
+  });
+
   it('expands a day to its two-week window from Monday', () => {
     const window = DateTimeUtils.expandDate('2025-06-04');
     expect([window.first, window.second]).toEqual(['2025-06-02', '2025-06-15']);
@@ -128,10 +169,24 @@ describe.each(['Europe/Warsaw', 'America/New_York'])('DateTimeUtils in %s', (zon
     expect(DateTimeExt.isDateInRange(to.add(1), from, to)).toBe(false);
   });
 
+  // Now is Thursday 12 June 2025, 14:00 in the zone.
+  it.each<[string, number[], string]>([
+    ['the start of today', [2025, 6, 12, 0, 0], '00:00'],
+    ['the last minute of yesterday', [2025, 6, 11, 23, 59], 'Wczoraj'],
+    ['the start of yesterday', [2025, 6, 11, 0, 0], 'Wczoraj'],
+    ['the last minute of the day before', [2025, 6, 10, 23, 59], 'wtorek'],
+    ['the start of the day a week ago', [2025, 6, 5, 0, 0], 'czwartek'],
+    ['the last minute before that', [2025, 6, 4, 23, 59], '04.06.2025'],
+  ])('labels a notification of %s', (_name, at, shown) => {
+    realm.platform.fakeClock.ms = local(2025, 6, 12, 14).epochMs;
+    expect(DateTimeUtils.timelineFormat(local(...at))).toBe(shown);
+  });
+
   it('labels notification times relative to now', () => {
     realm.platform.fakeClock.ms = Date.UTC(2025, 5, 12, 12);
     const now = DateTime.now();
-    const label = (days: number, hours = 0): string => DateTimeUtils.timelineFormat(now.subtract(days * microsPerDay + hours * 3_600_000_000));
+    const label = (days: number, hours = 0): string =>
+      DateTimeUtils.timelineFormat(now.subtract(days * microsPerDay + hours * 3_600_000_000));
     expect(label(0, 1)).toBe(DateTimeUtils.formatToHHmm(now.subtract(3_600_000_000)));
     expect(label(1)).toBe('Wczoraj');
     expect(label(3)).toBe('poniedziałek');
@@ -149,7 +204,10 @@ describe('formatDB', () => {
       [utc(2025, 3, 1, 11, 34, 56), '2025-03-01T12:34:56.000+01:00'],
       [utc(2025, 3, 30, 0, 59, 59), '2025-03-30T01:59:59.000+01:00'],
       [utc(2025, 3, 30, 1, 0, 0), '2025-03-30T03:00:00.000+02:00'],
-      [DateTime.fromMicrosecondsSinceEpoch(utc(2025, 7, 1, 10).microsecondsSinceEpoch + 123_456, true), '2025-07-01T12:00:00.123456+02:00'],
+      [
+        DateTime.fromMicrosecondsSinceEpoch(utc(2025, 7, 1, 10).microsecondsSinceEpoch + 123_456, true),
+        '2025-07-01T12:00:00.123456+02:00',
+      ],
     ])('%s gives %s', (value, text) => {
       expect(DateTimeExt.formatDB(value)).toBe(text);
       expect(DateTime.parseLenient(text).isAtSameMomentAs(value)).toBe(true);

@@ -11,8 +11,19 @@ import { startSyncTestRealm, type SyncTestRealm } from '../services/testing/sync
 import { WidgetsComponent } from '../tarvo_services/components/widgets/widgets-component';
 import { HmsVendorHandler } from '../korrin_tarvo/hms-vendor-handler';
 import { ApplicationClosedError, WidgetBridge, type WidgetUpdate } from './widget-bridge';
+import { fileClockFrom, TERM_WEDNESDAY } from '../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 36, pupils: 1, grades: 0, attendance: 0, lessons: 40, messages: 2 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 36,
+  pupils: 1,
+  grades: 0,
+  attendance: 0,
+  lessons: 40,
+  messages: 2,
+});
 let realm: SyncTestRealm;
 let bridge: WidgetBridge;
 let account: string;

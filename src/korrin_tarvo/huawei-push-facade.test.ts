@@ -21,14 +21,14 @@ import { pushMessageOf } from './background-entry';
 import { HmsVendorHandler } from './hms-vendor-handler';
 import { HuaweiPushFacade } from './huawei-push-facade';
 import { useRegisterServicesRealm } from '../tarvo_services/testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../common/testing/test-clock';
 
-const seed = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const seed = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 });
 const temp = useRegisterServicesRealm();
 let events: object[];
 let subscription: { unsubscribe(): void };
 const facade = () => HuaweiPushFacade.instance;
 const foreground = () => new PushScope(PushMode.foreground, PushScenario.show);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 beforeEach(async () => {
   keyValueStoreSlot.bind(() => new KvDatabaseStore());
@@ -161,10 +161,13 @@ describe('an opened local notification', () => {
     const [shown] = await temp().platform.listNotifications();
     await facade().setup();
     await temp().platform.selectNotification(shown!.id);
-    await settle();
-    const navigation = events.find((e): e is ExternalNavigationEvent => e instanceof ExternalNavigationEvent);
+    const navigation = await vi.waitFor(() => {
+      const found = events.find((e): e is ExternalNavigationEvent => e instanceof ExternalNavigationEvent);
+      if (found === undefined) throw new Error('No navigation yet');
+      return found;
+    });
     expect(navigation?.args.path).toBe('/');
     expect(navigation?.domain.uniqueId).toBe(domain.uniqueId);
-    expect(await new CounterComponent().getCounter('local_notification_interaction')).toBe(1);
+    await expect.poll(() => new CounterComponent().getCounter('local_notification_interaction')).toBe(1);
   });
 });

@@ -32,8 +32,17 @@ import { SandboxDomainCallbacks } from './sandbox-domain';
 import { SandboxHttpClient, sandboxInjector } from './sandbox-injector';
 import { SandboxNavigationBuilder } from './sandbox-navigation-builder';
 import { SandboxNotificationFactory, SandboxSyncWorker } from './sandbox-sync-worker';
+import { TERM_WEDNESDAY } from '../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 39, pupils: 1, grades: 20, attendance: 10, lessons: 10, messages: 2 });
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 39,
+  pupils: 1,
+  grades: 20,
+  attendance: 10,
+  lessons: 10,
+  messages: 2,
+});
 const DAY = 86_400_000;
 const now = Date.now();
 

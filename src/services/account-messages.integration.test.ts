@@ -20,9 +20,20 @@ import { SelectedAccount } from './app-context';
 import { DomainComponent } from './domain-component';
 import { ProfilesSynchronizationComponent } from './profiles-synchronization-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
+import { fileClockFrom, TERM_WEDNESDAY } from '../common/testing/test-clock';
+
+fileClockFrom(TERM_WEDNESDAY);
 
 // One school, two pupils registered on the device: one credential, one partition.
-const year = createSchoolYearSeed({ seed: 31, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 7 });
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 31,
+  pupils: 2,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 7,
+});
 const [first, second] = year.pupils as [PupilSeed, PupilSeed];
 const RECEIVED = 'mobile/messages/received/byBox';
 const CONTACTS = 'mobile/addressbook';

@@ -28,8 +28,16 @@ import {
   registerServicesInjector,
   TarvoAccountRowDriver,
 } from '../tarvo_services/register-services';
+import { TERM_WEDNESDAY } from '../common/testing/test-clock';
 
-const seed = createSchoolYearSeed({ pupils: 3, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const seed = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  pupils: 3,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 let temp: TempPlatform;
 
 function raw(id: number | null, certificate = 'key-1'): RawCredential {

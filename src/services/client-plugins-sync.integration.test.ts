@@ -14,8 +14,19 @@ import { SelectedAccount } from './app-context';
 import { DomainComponent } from './domain-component';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
+import { fileClockFrom, TERM_WEDNESDAY } from '../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 11, pupils: 1, grades: 700, attendance: 300, lessons: 200, messages: 12 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 11,
+  pupils: 1,
+  grades: 700,
+  attendance: 300,
+  lessons: 200,
+  messages: 12,
+});
 const TABLES = ['Grades', 'Exams', 'Homework', 'Notes', 'Announcements', 'Teachers', 'Payments'];
 
 // One register for the three runs: each starts from the same seed, with no device registered.

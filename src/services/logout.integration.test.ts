@@ -21,8 +21,19 @@ import { OverlayUseComponent } from './overlay-use-component';
 import { SelectedAccount } from './app-context';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
+import { fileClockFrom, TERM_WEDNESDAY } from '../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 11, pupils: 2, grades: 40, attendance: 60, lessons: 40, messages: 6 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 11,
+  pupils: 2,
+  grades: 40,
+  attendance: 60,
+  lessons: 40,
+  messages: 6,
+});
 let realm: SyncTestRealm;
 const DEVICE_KEYS = ['credential_secret_key', 'public_key', 'private_key'];
 
@@ -136,8 +147,17 @@ describe('logout', () => {
   it('unregisters once per credential: a credential of two accounts once, and every other credential', async () => {
     // A credential per register instance: a parent's registration of two pupils at one school, and
     // one of a pupil at another.
-    const first = createSchoolYearSeed({ seed: 12, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+    const first = createSchoolYearSeed({
+      today: TERM_WEDNESDAY,
+      seed: 12,
+      pupils: 2,
+      grades: 0,
+      attendance: 0,
+      lessons: 0,
+      messages: 0,
+    });
     const other = createSchoolYearSeed({
+      today: TERM_WEDNESDAY,
       seed: 13,
       symbol: 'sp3krakow',
       pupils: 1,

@@ -8,12 +8,31 @@ import type { Domain } from '../common/domain/domain';
 import { MarkerComponent } from '../tarvo_services/components/markers/marker-component';
 import { MessageComponent, RECEIVED } from '../tarvo_services/components/messages/message-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
+import { fileClockFrom, TERM_WEDNESDAY } from '../common/testing/test-clock';
+
+fileClockFrom(TERM_WEDNESDAY);
 
 // Two schools whose registers number their messages alike: the pupil of each is 7001, and so are
 // the ids of the pupil's messages. The boxes differ, as two registers' boxes do.
 const RECEIVED_PATH = 'mobile/messages/received/byBox';
-const schoolA = createSchoolYearSeed({ symbol: 'szkolaa', seed: 3, grades: 0, attendance: 0, lessons: 0, messages: 5 });
-const schoolB = createSchoolYearSeed({ symbol: 'szkolab', seed: 4, grades: 0, attendance: 0, lessons: 0, messages: 5 });
+const schoolA = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  symbol: 'szkolaa',
+  seed: 3,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 5,
+});
+const schoolB = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  symbol: 'szkolab',
+  seed: 4,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 5,
+});
 const pupilA = schoolA.pupils[0]!;
 const pupilB = withBox(schoolB.pupils[0]!, 'box-of-school-b');
 

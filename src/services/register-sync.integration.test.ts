@@ -38,9 +38,30 @@ import { SelectedAccount } from './app-context';
 import { TarvoComponent } from './tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from './testing/sync-test-realm';
 import { WorkBus } from '../common/work_bus/work-bus';
+import {
+  fileClockFrom,
+  machineClockInThisBlock,
+  machineDay,
+  setFileClock,
+  TERM_WEDNESDAY,
+} from '../common/testing/test-clock';
 
 const GRADES = 1203;
-const year = createSchoolYearSeed({ seed: 7, pupils: 2, grades: GRADES, attendance: 1100, lessons: 600, messages: 40 });
+const today = TERM_WEDNESDAY;
+fileClockFrom(today);
+const year = createSchoolYearSeed({
+  seed: 7,
+  pupils: 2,
+  grades: GRADES,
+  attendance: 1100,
+  lessons: 600,
+  messages: 40,
+  today,
+});
+// The school announcements the app lists are those within 30 days of SQLite's clock, the machine's.
+for (const pupil of year.pupils)
+  for (const info of pupil.data!['mobile/school/info'] as Record<string, unknown>[])
+    info.DateAt = info.ModifiedAt = machineDay().toISOString();
 const GRADE_PATH = 'mobile/grade/byPupil';
 let realm: SyncTestRealm;
 
@@ -82,7 +103,11 @@ async function register(index = 0): Promise<Domain<TarvoAccount>> {
   return domain;
 }
 
-const day = (offsetDays: number) => new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('sv-SE');
+/** The calendar day `offsetDays` from the clock's day. */
+const day = (offsetDays: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays).toLocaleDateString('sv-SE');
+};
 
 /** How many seeded records of a pupil at `path` have their `field` on the days `from` to `to`. */
 function seededOn(pupil: number, path: string, field: string, from: string, to = from): number {
@@ -464,6 +489,7 @@ describe('registration outcomes', () => {
   it("removes a parent's login at one school only: the same login at another school and the school's other login keep their accounts, messages and registrations", async () => {
     // The same parent e-mail registered at a second school, beside two logins at the first.
     const other = createSchoolYearSeed({
+      today,
       seed: 9,
       symbol: 'lo2krakow',
       pupils: 3,
@@ -617,28 +643,28 @@ describe('data synchronisation runner', () => {
     await SelectedAccount.instance.initializer();
     DataSynchronizationComponent.instance.startDelayMs = 0;
     const profileRuns = vi.spyOn(TarvoDataSync.prototype, 'onDomain');
-    const realNow = Date.now();
-    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    const clockNow = Date.now();
+    const started = performance.now();
     try {
-      vi.setSystemTime(realNow + 86_400_000);
+      vi.setSystemTime(clockNow + 86_400_000);
       await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions());
       await until(() => requestsTo(GRADE_PATH).length > 0);
       await WorkBus.instance.milestone();
       realm.sim.control.clearRequests();
 
       // The clock is set right: the runs stored a day ahead throttle nothing.
-      vi.setSystemTime(realNow + 600_000);
+      vi.setSystemTime(clockNow + 600_000);
       await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions());
       expect(profileRuns).toHaveBeenCalledTimes(2);
       await until(() => requestsTo(GRADE_PATH).length > 0);
       await WorkBus.instance.milestone();
 
       // The run just made stored the right time: a minute later is within its 120 s.
-      vi.setSystemTime(realNow + 660_000);
+      vi.setSystemTime(clockNow + 660_000);
       await DataSynchronizationComponent.instance.synchronize(new SynchronizationOptions());
       expect(profileRuns).toHaveBeenCalledTimes(2);
     } finally {
-      vi.useRealTimers();
+      setFileClock(clockNow + performance.now() - started);
       profileRuns.mockRestore();
     }
   });
@@ -715,7 +741,7 @@ describe('profiles of register accounts', () => {
 
 describe('every register worker', () => {
   it("stores its records in the account's databases", async () => {
-    const qx = createSchoolYearSeed({ seed: 5, grades: 30, attendance: 30, lessons: 30, messages: 5 });
+    const qx = createSchoolYearSeed({ seed: 5, grades: 30, attendance: 30, lessons: 30, messages: 5, today });
     const pupil = qx.pupils[0]!;
     const capabilities = [...(pupil.account.Capabilities as string[]), 'TARVO_QX'];
     const data = {
@@ -731,9 +757,8 @@ describe('every register worker', () => {
       realm.sim.instanceUrl(qx.symbol),
     );
     const domain = (await DomainComponent.instance.getDomains(TarvoAccount))[0]!;
-    const today = new Date();
-    const from = new Date(today.getTime() - 160 * 86_400_000).toLocaleDateString('sv-SE');
-    const to = new Date(today.getTime() + 160 * 86_400_000).toLocaleDateString('sv-SE');
+    const from = day(-160);
+    const to = day(160);
     const user = () => new SynchronizationArgs(domain);
     const app = () => new SynchronizationArgs(domain, { storageScope: 0 });
     const runs: [RecordType<unknown>, SynchronizationArgs, string][] = [
@@ -858,6 +883,7 @@ describe('the widgets a run refreshes', () => {
 describe('a kindergarten account', () => {
   it('synchronises its kindergarten data, hours and teachers, and no school data', async () => {
     const kindergarten = createSchoolYearSeed({
+      today,
       seed: 11,
       kindergarten: true,
       grades: 50,
@@ -889,10 +915,9 @@ describe('a kindergarten account', () => {
       '16:00-17:00',
     ]);
     const data = kindergarten.pupils[0]!.data!;
-    const today = new Date().toLocaleDateString('sv-SE');
     expect(await tableCount(domain, 'KindergartenAttendance')).toBe(
       (data['mobile/kindergarten/presence/byPupil'] as { DateAt: string }[]).filter(
-        (r) => r.DateAt.slice(0, 10) === today,
+        (r) => r.DateAt.slice(0, 10) === day(0),
       ).length,
     );
     expect(await tableCount(domain, 'KindergartenAbsence')).toBe(4);
@@ -904,9 +929,20 @@ describe('a kindergarten account', () => {
 });
 
 describe('in a worker realm', () => {
+  // The worker thread runs on the machine's clock: so does this test, with a year of the machine's day.
+  machineClockInThisBlock();
+
   it('reconciles and synchronises the accounts registered in the page realm into the same user database', async () => {
-    await realm.reset(year.data);
-    const domain = await register();
+    const machineYear = createSchoolYearSeed({
+      seed: 7,
+      grades: GRADES,
+      attendance: 100,
+      lessons: 600,
+      messages: 4,
+      today: new Date(),
+    });
+    await realm.reset(machineYear.data);
+    const domain = await realm.registerPupil(machineYear.symbol, machineYear.registrations[0]!);
     realm.sim.control.clearRequests();
     await realm.node.scheduler.registerOneOff({
       uniqueName: 'sync-now',
@@ -917,7 +953,10 @@ describe('in a worker realm', () => {
     expect([run.outcome, run.error]).toEqual(['success', undefined]);
     expect(run.threadId).not.toBe(0);
     expect(await tableCount(domain, 'Grades')).toBe(GRADES);
-    expect(await tableCount(domain, 'LessonsCompleted')).toBe(WEEK_LESSONS());
+    const lessons = machineYear.pupils[0]!.data!['mobile/lesson/byPupil'] as { DayAt: string }[];
+    expect(await tableCount(domain, 'LessonsCompleted')).toBe(
+      lessons.filter((l) => l.DayAt.slice(0, 10) >= day(-6) && l.DayAt.slice(0, 10) <= day(0)).length,
+    );
     expect(requestsTo('mobile/register/tarvo')).toHaveLength(1);
   });
 });
@@ -958,7 +997,7 @@ describe('bad answers leave the stored data as it was', () => {
     const before = await storedGrades(domain);
     for (const fault of faults) realm.sim.control.injectFault(fault);
     await RegisterDatasets.grades(domain).synchronizeBlocking({ options: force() });
-    await settle();
+    await until(() => errorsOf('List<Grade>').length > 0);
     expect(errorsOf('List<Grade>')).toHaveLength(1);
     expect(await storedGrades(domain)).toBe(before);
   });

@@ -12,8 +12,17 @@ import { startRegisterSimulator, type RegisterSimulator } from '../../simulators
 import { createSchoolYearSeed } from '../../simulators/register/seed/school-year-seed';
 import { Domain } from '../common/domain/domain';
 import { ApiStatus } from '../core/api-status';
+import { TERM_WEDNESDAY } from '../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 11, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 11,
+  pupils: 1,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 const source = (path: string) => new URL(path, import.meta.url);
 const root = fileURLToPath(source('../../'));
 // The realm process and its statement process, bundled once: each of the many starts then loads one
@@ -28,7 +37,15 @@ const layout = {
   backgroundEntry: fileURLToPath(source('../korrin_tarvo/background-entry.ts')),
   sqlRunner: pathToFileURL(sqlRunner).href,
 };
-const withGrades = createSchoolYearSeed({ seed: 12, pupils: 1, grades: 30, attendance: 10, lessons: 10, messages: 2 });
+const withGrades = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 12,
+  pupils: 1,
+  grades: 30,
+  attendance: 10,
+  lessons: 10,
+  messages: 2,
+});
 const ACCOUNT_LIST = 'mobile/register/tarvo';
 const GRADE_PATH = 'mobile/grade/byPupil';
 let sim: RegisterSimulator;

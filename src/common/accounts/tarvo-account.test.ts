@@ -144,10 +144,7 @@ const jwt = (claims: object) => {
 };
 
 const platform = (fields: Partial<ConstructorParameters<typeof QuorvelAccount>[0]> = {}) =>
-  new Domain(
-    Domains.quorvel,
-    testPlatformAccount(fields),
-  );
+  new Domain(Domains.quorvel, testPlatformAccount(fields));
 
 afterEach(() => {
   BuildConfig.domainName = 'Tarvo';
@@ -360,6 +357,21 @@ describe('capability rule', () => {
     );
     expect(account.getGradeSummaryType(1)).toBe('regularItem');
     expect(TarvoAccount.fromJson({ ...serverJson(), Periods: [] }).getPeriodId()).toBe(-1);
+  });
+
+  // Period 2 of the sample account is special; period 1 is not.
+  it.each<[string[], number, string]>([
+    [['ADULT'], 1, 'adultItem'],
+    [['TRADE_SCHOOL'], 1, 'adultItem'],
+    [['TRADE_SCHOOL', 'BEGINNER'], 2, 'adultItem'],
+    [['BEGINNER'], 1, 'descriptiveItem'],
+    [['SPECIAL'], 1, 'descriptiveItem'],
+    [[], 2, 'descriptiveItem'],
+    [['REGULAR'], 1, 'regularItem'],
+  ])('with capabilities %j the grade summary of period %i is of the kind %s', (capabilities, period, type) => {
+    expect(TarvoAccount.fromJson({ ...serverJson(), Capabilities: capabilities }).getGradeSummaryType(period)).toBe(
+      type,
+    );
   });
 
   it('period bounds: start back by weekday + 34 days', () => {

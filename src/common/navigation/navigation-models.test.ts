@@ -17,8 +17,16 @@ import { LessonPlanned } from '../../model/lesson/lesson-planned';
 import { Meeting } from '../../model/meeting/meeting';
 import type { ScreenArgType } from './screen-args';
 import { ArgTypes, classArgType, registerDatedRecord, ScreenArgs, StockPathedScreenArgs } from './screen-args';
+import { TERM_WEDNESDAY } from '../testing/test-clock';
 
-const pupil = createSchoolYearSeed({ seed: 3, grades: 1, attendance: 1, lessons: 1, messages: 1 }).pupils[0]!;
+const pupil = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 3,
+  grades: 1,
+  attendance: 1,
+  lessons: 1,
+  messages: 1,
+}).pupils[0]!;
 const first = (path: string) => (pupil.data![path] as Record<string, unknown>[])[0]!;
 const homework = Homework.fromJson(first('mobile/homework/byPupil'));
 const exam = Exam.fromJson(first('mobile/exam/byPupil'));

@@ -378,6 +378,30 @@ describe('Account30 and Credential31', () => {
   });
 });
 
+describe('the meeting switch an upgrade from version 6 adds', () => {
+  const BEFORE_7 = OLD_FLAGS.filter((c) => c !== 'meeting_notifications');
+
+  it.each([
+    ['rows with every other switch on', [BEFORE_7.map(() => 1)], { GradeNotifications: true, NoteNotifications: true }],
+    ['a row with every switch off', [BEFORE_7.map(() => 0)], { GradeNotifications: false, NoteNotifications: false }],
+  ])('is off in %s', async (_name, rows, expected) => {
+    await storedAppFile(6, async (db) => {
+      await db.execute(
+        create('PushSettings', [['id', 'INT NOT NULL'], ...BEFORE_7.map((c) => [c, 'INT NOT NULL'] as const)]),
+      );
+      for (const [index, flags] of rows.entries())
+        await insertRow(db, 'PushSettings', {
+          id: index,
+          ...Object.fromEntries(BEFORE_7.map((c, i) => [c, flags[i]!])),
+        });
+      await oldMarkersAndCredentials(db);
+    });
+    const db = await new AppDatabaseDefinition().connection();
+    expect(await db.query('SELECT meeting_notifications FROM PushSettings')).toEqual([{ meeting_notifications: 0 }]);
+    expect(await kvPushSettings()).toMatchObject({ ...expected, MeetingNotifications: false });
+  });
+});
+
 describe('Push44 and Push46', () => {
   const on = (...columns: string[]) => OLD_FLAGS.map((c) => (columns.includes(c) ? 1 : 0));
 

@@ -206,6 +206,41 @@ describe('message repositories', () => {
     expect(await messages.getBadgeCount({ payload: {}, accountType: { typeName: 'QuorvelAccount' } })).toBe(0);
   });
 
+  // The window is SQLite's clock: the rows are dated from the machine's.
+  const ago = (ms: number) => new Date(Date.now() - ms).toISOString().slice(0, 19);
+  const DAY = 86_400_000;
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an unread message received a day ago', {}, 1],
+    ['one received six days ago', { sent_at: ago(6 * DAY) }, 1],
+    ['one received eight days ago', { sent_at: ago(8 * DAY) }, 0],
+    ['one in the sent folder', { folder: 2 }, 0],
+    ['one of another box', { owner: 'box-b' }, 0],
+    ['one read a minute ago', { read_at: formatDB(DateTime.fromEpochMs(Date.now() - 60_000)) }, 0],
+    [
+      'one read at a time still to come (a clock set back)',
+      { read_at: formatDB(DateTime.fromEpochMs(Date.now() + 3_600_000)) },
+      1,
+    ],
+  ])('the message box badge, for %s', async (_name, fields, count) => {
+    class TarvoAccount {
+      static readonly typeName = 'TarvoAccount';
+      readonly messageBox = { globalKey: 'box-a' };
+    }
+    const db = await app();
+    await seed(db, MessagesSchema, [
+      rowFor(MessagesSchema, {
+        receiver: '[]',
+        attachments: '[]',
+        id: 'm1',
+        owner: 'box-a',
+        folder: 1,
+        sent_at: ago(DAY),
+        ...fields,
+      }),
+    ]);
+    expect(await new MessageRepository(db).getBadgeCount({ payload: new TarvoAccount() })).toBe(count);
+  });
+
   it('reads legacy push settings with every switch off when there is no row, and refuses writes', async () => {
     const db = await app();
     const push = new PushSettingsRepository(db);

@@ -54,3 +54,22 @@ describe('the inventory look', () => {
     );
   });
 });
+
+describe('the inventory colours', () => {
+  const shown = async (light: boolean) => {
+    const theme = await provider().getTheme(domain(), false, light);
+    const overrides = theme.components as Record<string, { styleOverrides?: Record<string, Record<string, unknown>> }>;
+    return {
+      page: theme.palette.background.default,
+      cards: theme.palette.background.paper,
+      bars: overrides.MuiBottomNavigation!.styleOverrides!.root!.backgroundColor,
+    };
+  };
+
+  it.each([
+    ['light', true, { page: '#ffffff', cards: '#ffffff', bars: '#ffffff' }],
+    ['dark', false, { page: '#121212', cards: '#2c2c2c', bars: '#2c2c2c' }],
+  ])('of the %s theme: the page, the cards and the bottom bar', async (_name, light, colours) => {
+    expect(await shown(light)).toEqual(colours);
+  });
+});

@@ -50,7 +50,10 @@ describe('TimetableExtension', () => {
     ['starts now', 0, false, false],
     ['starts in 29 minutes', -29 * 60, false, true],
     ['starts in exactly 30 minutes', -1800, false, false],
-    ['ended', 3600, false, false],
+    ['is in its last minute', 3540, true, false],
+    ['ends in a second', 3599, true, false],
+    ['ends now', 3600, false, false],
+    ['ended', 3601, false, false],
   ])('an entry that %s: current %s, next %s', (_name, nowAfterStartS, current, next) => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 2, 12, 10, 0, nowAfterStartS));

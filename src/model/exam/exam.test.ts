@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { parseApiJson } from '../codec';
 import { DateTime } from '../support/date-time';
+import { setActiveLanguageSource, type Language } from '../support/language';
 import { Exam, ExamType } from './exam';
 
 const slot = { Position: 3, Start: '09:50', End: '10:35', Id: 17, Display: '09:50-10:35' };
@@ -78,5 +79,24 @@ describe('exams', () => {
     expect(() => exam({ TypeId: null })).toThrow();
     expect(String(exam())).toContain('examType: ExamType.kartkowka');
     expect(ExamType.unknown.label).toBe('');
+  });
+});
+
+describe('the title of an exam kind', () => {
+  afterEach(() => setActiveLanguageSource(() => 'pl'));
+
+  it.each<[number, Record<Language, string>]>([
+    [0, { pl: '', en: '', uk: '', ru: '' }],
+    [1, { pl: 'Sprawdzian', en: 'Test', uk: 'Екзамен', ru: 'Экзамен' }],
+    [2, { pl: 'Kartkówka', en: 'Short test', uk: 'Тест', ru: 'Тест' }],
+    [3, { pl: 'Praca klasowa', en: 'Classwork', uk: 'Класна робота', ru: 'Классная работа' }],
+    [4, { pl: 'Zadanie domowe', en: 'Homework', uk: 'Домашня робота', ru: 'Домашняя работа' }],
+    [9, { pl: '', en: '', uk: '', ru: '' }],
+  ])('of type id %i in each language', (typeId, titles) => {
+    const shown = (['pl', 'en', 'uk', 'ru'] as const).map((language) => {
+      setActiveLanguageSource(() => language);
+      return [language, exam({ TypeId: typeId }).examType.label];
+    });
+    expect(Object.fromEntries(shown)).toEqual(titles);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../support/date-time';
 import {
   KindergartenAbsence,
@@ -20,6 +20,10 @@ const stayJson = {
   Teacher: { Id: 5, DisplayName: 'J. Kowal', Name: 'Jan', Surname: 'Kowal', Position: 2 },
 };
 const stay = (fields: object = {}) => KindergartenAttendance.fromJson({ ...stayJson, ...fields });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('kindergarten records', () => {
   it('round-trip a stay through the row', () => {
@@ -83,6 +87,21 @@ describe('kindergarten records', () => {
     ]);
     expect(KindergartenAbsence.fromMap(row).equals(report)).toBe(true);
     expect(KindergartenAbsence.fromJson(json).equals(report)).toBe(true);
+  });
+
+  it.each([
+    ['a winter morning', '2027-01-04T07:15:00Z'],
+    ['a summer morning', '2027-06-07T06:15:00Z'],
+    ['the first 02:30 of the autumn change night', '2027-10-31T00:30:00Z'],
+    ['the repeated 02:30 of the autumn change night', '2027-10-31T01:30:00Z'],
+  ])('write a report made on %s with the instant it was made', (_name, at) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(at) });
+    const report = KindergartenAbsence.report(11, DateTime.local(2027, 11, 2), DateTime.local(2027, 11, 3), 4);
+    const json = report.toJson();
+    for (const text of [json.CreatedAt, json.ModifiedAt]) expect(Date.parse(String(text))).toBe(Date.parse(at));
+    const back = KindergartenAbsence.fromJson(json);
+    expect([back.createdAt.epochMs, back.modifiedAt.epochMs]).toEqual([Date.parse(at), Date.parse(at)]);
+    expect(KindergartenAbsence.fromMap(report.toMap()).createdAt.epochMs).toBe(Date.parse(at));
   });
 
   it('round-trip the opening hours', () => {

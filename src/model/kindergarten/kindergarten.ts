@@ -104,6 +104,8 @@ export function kindergartenAbsenceErrorKind(message: string): string | null {
   return null;
 }
 
+const TIME_WITH_OFFSET = { localOnRead: true, dbTextInJson: true } as const;
+
 /** An absence the parents report in advance, over a range of days. */
 export class KindergartenAbsence extends defineRecord(
   'KindergartenAbsence',
@@ -112,8 +114,9 @@ export class KindergartenAbsence extends defineRecord(
     pupilId: f.int('PupilId', 'pupil_id'),
     from: f.day('From', 'date_from'),
     to: f.day('To', 'date_to'),
-    createdAt: f.instant('CreatedAt', 'created_at'),
-    modifiedAt: f.instant('ModifiedAt', 'modified_at'),
+    // Sent with its offset: a local time alone names two instants in the hour the clock goes back.
+    createdAt: f.instant('CreatedAt', 'created_at', TIME_WITH_OFFSET),
+    modifiedAt: f.instant('ModifiedAt', 'modified_at', TIME_WITH_OFFSET),
     globalKey: f.text('GlobalKey', 'global_key').nullable(),
     constituentUnitId: f.int('ConstituentUnitId', 'constituent_unit_id').nullable(),
     reason: f.text('Reason', 'reason').nullable(),

@@ -83,6 +83,18 @@ describe('date-time in Europe/Warsaw', () => {
   });
 });
 
+describe('a date shown with its time', () => {
+  it.each([
+    ['a morning of one-digit fields', DateTime.local(2025, 3, 9, 7, 5), '09.03.2025 07:05'],
+    ['midnight', DateTime.local(2025, 1, 1, 0, 0), '01.01.2025 00:00'],
+    ['an evening', DateTime.local(2025, 12, 31, 23, 59), '31.12.2025 23:59'],
+    ['a UTC value, of its own fields', DateTime.utc(2025, 6, 2, 8, 9), '02.06.2025 08:09'],
+  ])('%s', (_name, value, shown) => {
+    expect(formatForUI(value, true)).toBe(shown);
+    expect(formatForUI(value)).toBe(shown.slice(0, 10));
+  });
+});
+
 describe('lenient ISO reading', () => {
   inTimeZone('Europe/Warsaw');
 

@@ -16,6 +16,7 @@ import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/s
 import type { TarvoPush } from '../../tarvo_services/notifications/pellion-notification';
 import { PellionNotificationFactory } from '../../tarvo_services/notifications/pellion-notification-factory';
 import { TarvoDataSync } from '../../tarvo_services/profiles/tarvo-data-sync';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../common/testing/test-clock';
 import { bindAppRouting } from '../app-routing';
 import { createAppDataRouter } from './data-router';
 import { OrientationLock } from './orientation';
@@ -23,7 +24,9 @@ import { TarvoNavigationBuilder } from './tarvo-navigation-builder';
 
 type Json = Record<string, unknown>;
 
+fileClockFrom(TERM_WEDNESDAY);
 const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
   seed: 28,
   pupils: 1,
   grades: 6,
@@ -53,7 +56,7 @@ extra.Substitution = {
 // and the synchronisation stores the current week's plan.
 const plan = data['mobile/schedule/withchanges/byPupil']!;
 const template = plan.find((l) => l.Substitution !== undefined)!;
-const now = new Date();
+const now = TERM_WEDNESDAY;
 const changed: Json = {
   ...template,
   Id: 990_001,

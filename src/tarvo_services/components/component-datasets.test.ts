@@ -8,8 +8,10 @@ import { DateTime } from '../../model/support/date-time';
 import { AttendanceComponent } from './attendance/attendance-component';
 import { HomeworkComponent, LuckyNumberComponent, MealMenuComponent } from './school-data/school-data-components';
 import { TimetableComponent } from './timetable/timetable-component';
+import { TERM_WEDNESDAY } from '../../common/testing/test-clock';
 
-const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;
+const base = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+  .pupils[0]!.account;
 
 function domainWith(capabilities: string[]): Domain<TarvoAccount> {
   const json = {

@@ -38,10 +38,12 @@ import { StorageScope } from '../../common/database/storage-scope';
 import { DataProvider } from '../../common/database/data-provider';
 import { EventRepository } from '../../database/repositories/event-repository';
 import { TimetableComponent } from './timetable/timetable-component';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../common/testing/test-clock';
 
 type Json = JsonObject;
 
-const today = new Date();
+fileClockFrom(TERM_WEDNESDAY);
+const today = TERM_WEDNESDAY;
 const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
 const dayOf = (offset: number) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + offset);
 const WEEK = [0, 1, 2, 3, 4].map(dayOf);
@@ -188,6 +190,7 @@ function weekData(): Record<string, JsonObject | JsonObject[]> {
 }
 
 const year = createSchoolYearSeed({
+  today,
   seed: 3,
   grades: 0,
   attendance: 0,

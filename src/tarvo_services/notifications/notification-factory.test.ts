@@ -18,6 +18,7 @@ import { SyncEvent } from '../workers/sync-event';
 import { NotificationFactory, notificationFactoryOf, pushStateChanged } from './notification-factory';
 import { PushDisplayManager } from './push-display-manager';
 import { offlineTarvoDomain } from '../testing/offline-domain';
+import { TERM_WEDNESDAY } from '../../common/testing/test-clock';
 
 /** A factory whose state of a grade is its content. */
 class ContentFactory extends NotificationFactory<Grade> {
@@ -29,7 +30,7 @@ class ContentFactory extends NotificationFactory<Grade> {
   }
 }
 
-const seed = createSchoolYearSeed({ grades: 3, attendance: 0, lessons: 0, messages: 0 });
+const seed = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 3, attendance: 0, lessons: 0, messages: 0 });
 const grades = (seed.pupils[0]!.data!['mobile/grade/byPupil'] as Record<string, unknown>[]).map((json) =>
   Grade.fromJson(json),
 );

@@ -22,8 +22,12 @@ import { bindNotificationServices } from './notification-services-binding';
 import { PellionNotificationFactory } from './pellion-notification-factory';
 import { PushHandler } from './push-handler';
 import type { TarvoPush } from './pellion-notification';
+import { fileClockFrom, machineClockInThisBlock, TERM_WEDNESDAY } from '../../common/testing/test-clock';
+
+fileClockFrom(TERM_WEDNESDAY);
 
 const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
   seed: 11,
   pupils: 1,
   grades: 12,
@@ -172,6 +176,9 @@ describe('notifications of synchronised changes', () => {
 });
 
 describe('a push while no page runs', () => {
+  // The worker thread runs on the machine's clock, which the file's clock does not reach.
+  machineClockInThisBlock();
+
   it('is handled in a background worker realm and its notification is kept by the host', async () => {
     const grades = records(pupil.data!, GRADES);
     const grade = grades.filter((g) => g.CorrectedGrade === undefined || g.CorrectedGrade === null)[1]!;

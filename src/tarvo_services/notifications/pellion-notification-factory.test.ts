@@ -10,6 +10,7 @@ import type { InfoPush, RawPush, TarvoPush } from './pellion-notification';
 import { type PellionNotification } from './pellion-notification';
 import { PellionNotificationFactory } from './pellion-notification-factory';
 import { ReverseCdcPayload, ReverseObjectPayload } from './reverse-payload';
+import { TERM_WEDNESDAY } from '../../common/testing/test-clock';
 
 const dto = (data: Record<string, unknown>, title: string | null = null, message: string | null = null) =>
   new PellionNotificationDTO(null, DateTime.now(), 'm-1', title, message, data);
@@ -135,7 +136,14 @@ describe('push decoding', () => {
 });
 
 describe('notification payloads', () => {
-  const seed = createSchoolYearSeed({ pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+  const seed = createSchoolYearSeed({
+    today: TERM_WEDNESDAY,
+    pupils: 1,
+    grades: 0,
+    attendance: 0,
+    lessons: 0,
+    messages: 0,
+  });
   const given = seed.pupils[0]!.account as Record<string, unknown>;
   const json = { ...given, Unit: { ...(given.Unit as object), RestURL: 'https://register.invalid/x/api' } };
   const withBox = new Domain(Domains.tarvo, TarvoAccount.fromJson(json), 1, null);

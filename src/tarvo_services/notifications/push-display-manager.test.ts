@@ -29,8 +29,16 @@ import { PushDisplayManager } from './push-display-manager';
 import { notificationFactoryOf } from './notification-factory';
 import { offlineTarvoDomain } from '../testing/offline-domain';
 import { useRegisterServicesRealm } from '../testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../../common/testing/test-clock';
 
-const seed = createSchoolYearSeed({ grades: 4, attendance: 0, lessons: 30, messages: 2, notes: 2 });
+const seed = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  grades: 4,
+  attendance: 0,
+  lessons: 30,
+  messages: 2,
+  notes: 2,
+});
 const data = seed.pupils[0]!.data!;
 const grades = (data['mobile/grade/byPupil'] as Record<string, unknown>[]).map((json) => Grade.fromJson(json));
 const lessons = (data['mobile/schedule/withchanges/byPupil'] as Record<string, unknown>[]).map((json) =>

@@ -4,8 +4,15 @@ import { PellionNotificationDTO, PushMode, PushScenario, PushScope } from '../..
 import { NotificationsRepository } from '../../database/repositories/notifications-repository';
 import { DateTime } from '../../model/support/date-time';
 import { PellionNotificationFactory } from './pellion-notification-factory';
-import { PushHandler } from './push-handler';
-import { RegisterCdcPush } from './push-kinds';
+import { PushHandler, runLuckyNumberPush } from './push-handler';
+import { LuckyNumberPush, RegisterCdcPush } from './push-kinds';
+import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
+import { TERM_WEDNESDAY } from '../../common/testing/test-clock';
+import { SynchronizationOptions } from '../../common/datasets/synchronization-options';
+import { LuckyNumberRepository } from '../../database/repositories/lucky-number-repository';
+import { TarvoComponent } from '../../services/tarvo-component';
+import { offlineTarvoDomain } from '../testing/offline-domain';
+import { PushDisplayManager } from './push-display-manager';
 import { useRegisterServicesRealm } from '../testing/register-services-realm';
 
 useRegisterServicesRealm();
@@ -47,5 +54,39 @@ describe('PushHandler.onPush', () => {
       .mockResolvedValue({ synchronizeBlocking } as never);
     await PushHandler.instance.onPush(push, new PushScope(PushMode.background, PushScenario.show));
     expect([getDataset.mock.calls.length, synchronizeBlocking.mock.calls.length]).toEqual([runs, runs]);
+  });
+});
+
+describe('a pushed lucky number', () => {
+  const pupils = createSchoolYearSeed({
+    today: TERM_WEDNESDAY,
+    pupils: 3,
+    grades: 0,
+    attendance: 0,
+    lessons: 0,
+  }).pupils;
+  const account = (index: number, capabilities: readonly string[]) =>
+    offlineTarvoDomain({ ...(pupils[index]!.account as Record<string, unknown>), Capabilities: capabilities });
+
+  it('is stored and shown for the accounts of the unit that have lucky numbers, and for no other', async () => {
+    const accounts = [account(0, ['REGULAR', 'LUCKY_NUMBERS']), account(1, ['REGULAR']), account(2, ['LUCKY_NUMBERS'])];
+    vi.spyOn(TarvoComponent.instance, 'getAccountsByUnitId').mockResolvedValue(accounts);
+    const shown: unknown[] = [];
+    vi.spyOn(PushDisplayManager.instance, 'tryDisplay').mockImplementation(async (event) => {
+      shown.push(event.args.domain);
+    });
+    const push = decode({
+      event: 'object',
+      table: 'Numerek',
+      version: '2',
+      payload: JSON.stringify({ unit_id: 1, day: '2026-11-18', number: 7 }),
+    });
+    expect(push).toBeInstanceOf(LuckyNumberPush);
+    await runLuckyNumberPush(push as LuckyNumberPush, new SynchronizationOptions());
+    const stored = [];
+    for (const domain of accounts)
+      stored.push((await (await domain.provider.userRepository(LuckyNumberRepository)).all()).map((l) => l.number));
+    expect(stored).toEqual([[7], [], [7]]);
+    expect(shown).toEqual([accounts[0], accounts[2]]);
   });
 });

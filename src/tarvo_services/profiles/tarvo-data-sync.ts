@@ -62,7 +62,8 @@ export class TarvoDataSync implements IDomainDataSync<TarvoAccount> {
   getDataset(domain: Domain<TarvoAccount>): Dataset<unknown> {
     const now = DateTime.now();
     const today = apiDayFormat(now);
-    const weekStart = apiDayFormat(now.add({ days: -6 }));
+    // Six days back from midnight: from the evening of a day the clock went back they reach only five.
+    const weekStart = apiDayFormat(now.startOfDay().add({ days: -6 }));
     const account = domain.payload;
     const children: Data<unknown>[] = [];
     if (account.messageBox !== null && account.messageBox !== undefined)

@@ -27,10 +27,12 @@ import {
   tripJson,
   userEventJson,
 } from './testing/fixtures';
+import { TERM_WEDNESDAY } from '../../common/testing/test-clock';
 
 const DAY = '2025-03-12';
 const none = Domain.noDomain;
-const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;
+const base = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+  .pupils[0]!.account;
 const account = (pupilId: number) =>
   new Domain(
     Domains.tarvo,

@@ -18,9 +18,19 @@ import type { Message } from '../../model/message/message';
 import { urlLauncherSlot } from '../notifications/pellion-notification';
 import { ScheduleTimetable } from '../timetable/timetable-entries';
 import { WidgetHandler } from './widget-subplugin';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../common/testing/test-clock';
 
 // Two pupils of one login: the second has no message box.
-const year = createSchoolYearSeed({ seed: 35, pupils: 2, grades: 0, attendance: 804, lessons: 200, messages: 6 });
+fileClockFrom(TERM_WEDNESDAY);
+const year = createSchoolYearSeed({
+  seed: 35,
+  pupils: 2,
+  grades: 0,
+  attendance: 804,
+  lessons: 200,
+  messages: 6,
+  today: TERM_WEDNESDAY,
+});
 (year.pupils[1]!.account as Record<string, unknown>).MessageBox = null;
 // The first shows its completed lessons; on the last day of them, only the first four lessons were held.
 const first = year.pupils[0]!.account as { Capabilities: string[] };

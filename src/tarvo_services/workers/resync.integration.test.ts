@@ -8,11 +8,21 @@ import { inTimeZone } from '../../core/testing/time-zone';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { RegisterDatasets } from '../profiles/register-datasets';
 import { SyncEvent } from './sync-event';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../common/testing/test-clock';
+
+fileClockFrom(TERM_WEDNESDAY);
 
 // Re-synchronisation of the grades (three pages) against the simulator: a run that is not forced
 // asks for the changes since the last run, a forced run for the whole list.
 const GRADES = 1203;
-const year = createSchoolYearSeed({ seed: 11, grades: GRADES, attendance: 10, lessons: 10, messages: 2 });
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 11,
+  grades: GRADES,
+  attendance: 10,
+  lessons: 10,
+  messages: 2,
+});
 const GRADE_PATH = 'mobile/grade/byPupil';
 const pupilId = year.pupils[0]!.id;
 const seeded = year.pupils[0]!.data![GRADE_PATH] as Record<string, unknown>[];

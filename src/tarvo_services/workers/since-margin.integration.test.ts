@@ -6,10 +6,20 @@ import { SynchronizationOptions } from '../../common/datasets/synchronization-op
 import type { Domain } from '../../common/domain/domain';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { RegisterDatasets } from '../profiles/register-datasets';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../common/testing/test-clock';
+
+fileClockFrom(TERM_WEDNESDAY);
 
 // A run that asks for changes asks from at least a second before the last server time it stored, so
 // that a record changed in that second is asked for again.
-const year = createSchoolYearSeed({ seed: 5, grades: 20, attendance: 0, lessons: 0, messages: 0 });
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 5,
+  grades: 20,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 const GRADE_PATH = 'mobile/grade/byPupil';
 let realm: SyncTestRealm;
 let domain: Domain<TarvoAccount>;

@@ -2,6 +2,7 @@ import { isAbsolute, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolYearSeed } from '../../../simulators/register/seed/school-year-seed';
+import { TERM_WEDNESDAY } from '../../common/testing/test-clock';
 import { UnreadRecords } from '../../api/api-service';
 import { EnvelopeResponse } from '../../api/dto/envelope-response';
 import { EnvelopeStatus } from '../../api/dto/envelope-status';
@@ -32,7 +33,14 @@ import { effectiveInterval, SyncListWorker, SyncSingleWorker } from './sync-work
 import { SyncEvent } from './sync-event';
 import { useRegisterServicesRealm } from '../testing/register-services-realm';
 
-const seed = createSchoolYearSeed({ seed: 3, grades: 1203, attendance: 0, lessons: 0, messages: 0 });
+const seed = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 3,
+  grades: 1203,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 const gradeJson = seed.pupils[0]!.data!['mobile/grade/byPupil'] as Record<string, unknown>[];
 
 type Page = { list: unknown[] | null; at?: number } | Error;

@@ -11,8 +11,19 @@ import { DomainComponent } from '../../services/domain-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../services/testing/sync-test-realm';
 import { AccountCubit } from '../cubits/context/accounts/account-cubit';
 import { CustomStyleProvider, customStylesInjector } from './custom-style-provider';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 23, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 23,
+  pupils: 1,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const red = new Color(0xffff0000);
 let realm: SyncTestRealm;

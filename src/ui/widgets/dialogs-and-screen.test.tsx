@@ -46,6 +46,42 @@ describe('the dialogs', () => {
     expect(await answer).toBeUndefined();
   });
 
+  it.each([
+    { dismissible: true, closed: true },
+    { dismissible: false, closed: false },
+  ])(
+    'a tap beside a dialog with barrierDismissible $dismissible closes it: $closed',
+    async ({ dismissible, closed }) => {
+      const { api } = withDialogs();
+      let answered = false;
+      let answer: boolean | undefined = true;
+      act(() => {
+        void api()
+          .showPlatformAccept('Usunąć konto?', { withCancelButton: true, barrierDismissible: dismissible })
+          .then((value) => {
+            answered = true;
+            answer = value;
+          });
+      });
+      const dialog = await screen.findByRole('dialog');
+      const beside = dialog.closest('.MuiDialog-container')!;
+      act(() => {
+        fireEvent.mouseDown(beside);
+        fireEvent.mouseUp(beside);
+        fireEvent.click(beside);
+      });
+      if (closed) {
+        await expect.poll(() => answered).toBe(true);
+        expect(answer).toBeUndefined();
+      } else {
+        // The dialog stands and still takes its answer.
+        act(() => fireEvent.click(screen.getByRole('button', { name: 'Nie' })));
+        await expect.poll(() => answered).toBe(true);
+        expect(answer).toBe(false);
+      }
+    },
+  );
+
   it('gives none when a dismissible dialog is closed from outside, and OK without a cancel button', async () => {
     const { api } = withDialogs();
     let first: Promise<boolean | undefined> = Promise.resolve(true);

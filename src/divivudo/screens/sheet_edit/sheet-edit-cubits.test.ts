@@ -15,7 +15,7 @@ import { Inventory } from '../../model/inventory';
 import { InventoryAsset } from '../../model/inventory-asset';
 import { RegistryAsset } from '../../model/registry';
 import { FerrantRecordTypes } from '../../sync/ferrant-record-types';
-import { SheetEditCubit, selectorStateText } from './sheet-edit-cubits';
+import { SheetEditCubit, SheetEditSelectorCubit, selectorStateText } from './sheet-edit-cubits';
 
 const asset = (id: number) =>
   Asset.fromJson({ Id: id, UnitId: 7, Barcode: 100000 + id, InventoryNumber: String(id), Name: `A${id}` });
@@ -95,7 +95,6 @@ describe('the draft', () => {
     const { draftAsset } = (await editor()).state;
     expect([draftAsset.order, draftAsset.amount, draftAsset.addMethod]).toEqual([order, 1, 1]);
   });
-
 });
 
 describe('the amount saved is the one shown', () => {
@@ -246,5 +245,69 @@ describe('the pane selector’s text forms', () => {
     const text = selectorStateText({ kind: 'assets', options: [asset(1)] });
     expect(text.startsWith('SheetEditSelectorState.assets(options: [Asset(')).toBe(true);
     expect(text.endsWith(')])')).toBe(true);
+  });
+});
+
+describe('a scanned code in the row editor', () => {
+  const scanned = (id: number, barcode: number, inventory: string, external: string | null) =>
+    Asset.fromJson({
+      Id: id,
+      UnitId: 7,
+      Barcode: barcode,
+      InventoryNumber: inventory,
+      ExternalSystemNumber: external,
+      Name: `A${id}`,
+    });
+  const assets = [
+    scanned(1, 123, 'INV-9', 'ext-5'),
+    scanned(2, 77, '123', null),
+    scanned(3, 5, 'x', '123'),
+    scanned(4, 900, 'EXT-5', null),
+  ];
+
+  it.each<[string, string, [number, string][]]>([
+    [
+      'digits',
+      '123',
+      [
+        [1, 'byBarcode'],
+        [2, 'byInventoryNumber'],
+        [3, 'byExternalNumber'],
+      ],
+    ],
+    [
+      'digits with leading zeros',
+      '000123',
+      [
+        [1, 'byBarcode'],
+        [2, 'byInventoryNumber'],
+        [3, 'byExternalNumber'],
+      ],
+    ],
+    [
+      'a code of other signs, in another case',
+      'ext-5',
+      [
+        [4, 'byInventoryNumber'],
+        [1, 'byExternalNumber'],
+      ],
+    ],
+    ['a code of other signs keeps its zeros', '0x123', []],
+    [
+      'zeros only',
+      '0000',
+      [
+        [1, 'dummy'],
+        [2, 'dummy'],
+        [3, 'dummy'],
+        [4, 'dummy'],
+      ],
+    ],
+  ])('%s (%s) names the assets bar codes first, then inventory and external numbers', async (_name, code, named) => {
+    vi.spyOn(InventoryComponent.instance, 'getAllAssets').mockImplementation(
+      () => new Dataset({ type: FerrantRecordTypes.asset, reader: async () => assets }),
+    );
+    const matches = await new SheetEditSelectorCubit().processQr(code);
+    expect(matches.map((m) => [m.asset.id, m.match.name])).toEqual(named);
   });
 });

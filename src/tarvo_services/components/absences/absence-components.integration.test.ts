@@ -11,9 +11,26 @@ import { DateTime, apiDayFormat } from '../../../model/support/date-time';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
 import { SaveOutcomeUnknown } from '../save-outcome';
 import { EateryAbsenceComponent, KindergartenAbsenceComponent } from './absence-components';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
-const school = createSchoolYearSeed({ seed: 8, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
-const kindergarten = createSchoolYearSeed({ seed: 9, pupils: 1, symbol: 'przedszkole3', kindergarten: true });
+fileClockFrom(TERM_WEDNESDAY);
+
+const school = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 8,
+  pupils: 1,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
+const kindergarten = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 9,
+  pupils: 1,
+  symbol: 'przedszkole3',
+  kindergarten: true,
+});
 let realm: SyncTestRealm;
 let pupil: Domain<TarvoAccount>;
 let child: Domain<TarvoAccount>;

@@ -22,6 +22,7 @@ import {
   IGradesOverviewComponent,
 } from './grades-components';
 import { useRegisterServicesRealm } from '../../testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
 interface GradeSpec {
   content: string;
@@ -72,6 +73,13 @@ const defaults = modifierWeights(null);
 describe('client-side average', () => {
   it.each<[string, GradeSpec[], Map<string, number>, string, string]>([
     ['default modifiers', [{ content: '5+', weight: 2 }, { content: '3-' }], defaults, '4,42', ''],
+    [
+      'the default modifiers for a school that lists none',
+      [{ content: '5+', weight: 2 }, { content: '3-' }],
+      modifiers(),
+      '4,42',
+      '',
+    ],
     [
       'a school list with "-" only replaces the defaults',
       [{ content: '5+' }, { content: '5-' }, { content: '5' }],
@@ -175,8 +183,8 @@ describe('grades components over the account database', () => {
   const flavour = BuildConfig.domainName;
 
   const account = (capabilities: string[]) => {
-    const json = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!
-      .account as Record<string, unknown>;
+    const json = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+      .pupils[0]!.account as Record<string, unknown>;
     return new Domain(
       Domains.tarvo,
       TarvoAccount.fromJson({

@@ -4,8 +4,19 @@ import type { TarvoAccount } from '../../../common/accounts/tarvo-account';
 import type { Domain } from '../../../common/domain/domain';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
 import { GradesDiagnosticComponent } from './grades-components';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 13, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 13,
+  pupils: 1,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 const PATH = 'mobile/grade/diagnostic/byPupil';
 const diagnostic = {
   Id: 4,

@@ -15,8 +15,10 @@ import {
 } from '../../timetable/timetable-entries';
 import { AttendanceComponent } from '../attendance/attendance-component';
 import { AttendancePage, DayJustificationState } from './attendance-page';
+import { TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
-const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;
+const base = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+  .pupils[0]!.account;
 const DAY = '2025-03-12';
 const day = DateTime.parse(DAY);
 

@@ -12,8 +12,19 @@ import { Attachment, type Message } from '../../../model/message/message';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
 import { SyncEvent } from '../../workers/sync-event';
 import { attachmentLinks, DELETED, MessageComponent, RECEIVED, SENT } from './message-component';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 5, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 6 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 5,
+  pupils: 1,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 6,
+});
 const component = MessageComponent.instance;
 let realm: SyncTestRealm;
 let domain: Domain<TarvoAccount>;

@@ -16,9 +16,28 @@ import { PreferenceKeys, SharedPreferencesUtil } from '../../../core/shared-pref
 import { SecureAccountsRepository } from '../../../database/repositories/secure-accounts-repository';
 import { GeneralComponent } from '../general/general-component';
 import { PushSettingsComponent } from './push-settings-component';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
-const first = createSchoolYearSeed({ seed: 11, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
-const second = createSchoolYearSeed({ seed: 12, pupils: 1, symbol: 'lo2', grades: 0, attendance: 0, lessons: 0 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const first = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 11,
+  pupils: 2,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
+const second = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 12,
+  pupils: 1,
+  symbol: 'lo2',
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+});
 const component = PushSettingsComponent.instance;
 const OPTIONS = [
   'MessageNote',

@@ -11,6 +11,7 @@ import { KeyValueComponent } from './key-value-component';
 import { UserKeyValueComponent } from './user-key-value-component';
 import { offlineTarvoDomain } from '../../testing/offline-domain';
 import { useRegisterServicesRealm } from '../../testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
 useRegisterServicesRealm();
 let domain: Domain;
@@ -20,10 +21,8 @@ const user = () => new UserKeyValueComponent(domain, 'global');
 
 beforeEach(async () => {
   domain = offlineTarvoDomain(
-    createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account as Record<
-      string,
-      unknown
-    >,
+    createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!
+      .account as Record<string, unknown>,
   );
 });
 

@@ -11,8 +11,16 @@ import { DateTime } from '../../../model/support/date-time';
 import { ReverseCdcPayload } from '../../notifications/reverse-payload';
 import { TimelineHelper } from './timeline-helper';
 import { useRegisterServicesRealm } from '../../testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
-const seed = createSchoolYearSeed({ pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const seed = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  pupils: 2,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 const DAY = 86_400_000;
 useRegisterServicesRealm();
 let first: Domain<TarvoAccount>;

@@ -35,9 +35,18 @@ import {
 } from './school-notification-factories';
 import { offlineTarvoDomain } from '../../testing/offline-domain';
 import { useRegisterServicesRealm } from '../../testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
 type Json = Record<string, unknown>;
-const seed = createSchoolYearSeed({ grades: 3, attendance: 0, lessons: 0, messages: 1, exams: 1, notes: 1 });
+const seed = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  grades: 3,
+  attendance: 0,
+  lessons: 0,
+  messages: 1,
+  exams: 1,
+  notes: 1,
+});
 const data = seed.pupils[0]!.data! as Record<string, unknown>;
 const examJson = (data['mobile/exam/byPupil'] as Json[])[0]!;
 const announcementJson = (data['mobile/announcement/byPupil'] as Json[])[0]!;
@@ -88,6 +97,21 @@ describe('an exam notifies again only when its type text changed', () => {
         exam({}),
         exam({ ...change, ModifiedAt: '2027-01-10T10:00:00' }),
       ),
+    ).toHaveLength(count);
+  });
+});
+
+describe('a lucky number notifies once per day and number', () => {
+  const lucky = (Day: string, Number: number) => LuckyNumber.fromJson({ Day, Number });
+
+  it.each([
+    ['the first of the day', null, lucky('2026-11-09', 19), 1],
+    ['the same day and number again', lucky('2026-11-09', 19), lucky('2026-11-09', 19), 0],
+    ['another number the same day', lucky('2026-11-09', 19), lucky('2026-11-09', 9), 1],
+    ['the same number the next day', lucky('2026-11-09', 19), lucky('2026-11-10', 19), 1],
+  ] as const)('%s', async (_case, previous, current, count) => {
+    expect(
+      await notified(new LuckyNumberNotificationFactory(), RecordTypes.luckyNumber, previous, current),
     ).toHaveLength(count);
   });
 });

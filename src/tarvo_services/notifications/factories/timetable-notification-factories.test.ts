@@ -26,8 +26,9 @@ import {
 } from './timetable-notification-factories';
 import { offlineTarvoDomain } from '../../testing/offline-domain';
 import { useRegisterServicesRealm } from '../../testing/register-services-realm';
+import { TERM_WEDNESDAY } from '../../../common/testing/test-clock';
 
-const seed = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const seed = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 });
 useRegisterServicesRealm();
 let domain: Domain<TarvoAccount>;
 

@@ -41,10 +41,29 @@ import { AccountsCubit } from './accounts/accounts-cubit';
 import { PushSettingsCubit } from './settings/push-settings-cubit';
 import { TarvoSettingsCubit, type SettingsPlatform } from './settings/tarvo-settings-cubit';
 import { TimelineCubit } from './timeline/timeline-cubit';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../common/testing/test-clock';
+
+fileClockFrom(TERM_WEDNESDAY);
 
 // Two schools: the first with two pupils of two logins, the second with one.
-const first = createSchoolYearSeed({ seed: 21, pupils: 2, grades: 0, attendance: 0, lessons: 0, messages: 0 });
-const second = createSchoolYearSeed({ seed: 22, pupils: 1, symbol: 'lo3', grades: 0, attendance: 0, lessons: 0 });
+const first = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 21,
+  pupils: 2,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
+const second = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 22,
+  pupils: 1,
+  symbol: 'lo3',
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+});
 const seed = { schools: [...first.data.schools, ...second.data.schools] };
 const DAY = 86_400_000;
 let realm: SyncTestRealm | null = null;

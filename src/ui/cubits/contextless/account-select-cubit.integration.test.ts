@@ -10,9 +10,20 @@ import { WidgetBridge } from '../../../host/widget-bridge';
 import { HmsVendorHandler } from '../../../korrin_tarvo/hms-vendor-handler';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../services/testing/sync-test-realm';
 import { AccountSelectCubit } from './account-select-cubit';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../common/testing/test-clock';
+
+fileClockFrom(TERM_WEDNESDAY);
 
 // Three pupils: one with a message box, one without, one the register reports as inactive.
-const year = createSchoolYearSeed({ seed: 37, pupils: 3, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 37,
+  pupils: 3,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 (year.pupils[1]!.account as Record<string, unknown>).MessageBox = null;
 (year.pupils[2]!.account as Record<string, unknown>).State = 5;
 

@@ -7,8 +7,10 @@ import type { Credential } from '../../../../common/security/credential';
 import { Domain } from '../../../../common/domain/domain';
 import { Domains } from '../../../../core/domains';
 import { groupedAccounts, isEmailConfirmedOf } from './accounts-cubit';
+import { TERM_WEDNESDAY } from '../../../../common/testing/test-clock';
 
-const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;
+const base = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+  .pupils[0]!.account;
 
 /** A pupil of a school instance (top-level partition) under a login value. */
 const pupil = (id: number, school: string, login: string | null) =>

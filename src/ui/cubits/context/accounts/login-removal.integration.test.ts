@@ -16,9 +16,20 @@ import { TarvoComponent } from '../../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../../services/testing/sync-test-realm';
 import { DomainComponent } from '../../../../services/domain-component';
 import { AccountsCubit } from './accounts-cubit';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../../common/testing/test-clock';
+
+fileClockFrom(TERM_WEDNESDAY);
 
 // Three pupils of three logins at one school: the device has one credential that reaches all three.
-const year = createSchoolYearSeed({ seed: 41, pupils: 3, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 41,
+  pupils: 3,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 let realm: SyncTestRealm;
 
 const sorted = (ids: number[]) => ids.sort((x, y) => x - y);

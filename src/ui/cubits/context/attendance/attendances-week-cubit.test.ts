@@ -30,8 +30,10 @@ import { AttendancesJustifyConfirmationCubit } from './attendances-justify-confi
 import { AttendancesWeekCubit } from './attendances-week-cubit';
 import { WeekSelectionKeeper } from './week-selection-keeper';
 import { passesDateWindow } from './date-window-filter';
+import { TERM_WEDNESDAY } from '../../../../common/testing/test-clock';
 
-const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;
+const base = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+  .pupils[0]!.account;
 const domain = new Domain(
   Domains.tarvo,
   TarvoAccount.fromJson({

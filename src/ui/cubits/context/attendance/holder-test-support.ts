@@ -6,8 +6,10 @@ import { Domain } from '../../../../common/domain/domain';
 import { Domains } from '../../../../core/domains';
 import { SelectedAccount } from '../../../../services/app-context';
 import { RecordTypes } from '../../../../tarvo_services/workers/register-record-types';
+import { TERM_WEDNESDAY } from '../../../../common/testing/test-clock';
 
-const base = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account;
+const base = createSchoolYearSeed({ today: TERM_WEDNESDAY, grades: 0, attendance: 0, lessons: 0, messages: 0 })
+  .pupils[0]!.account;
 
 /** The seeded pupil's account with the given capabilities, selected; synchronisation is not queued. */
 export function selectTestAccount(

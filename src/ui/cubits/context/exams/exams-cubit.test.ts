@@ -58,13 +58,28 @@ afterEach(async () => {
 });
 
 describe('ExamsCubit', () => {
-  it('starts on the Monday of this week at the time of creation', () => {
-    const before = DateTime.now();
-    const holder = new ExamsCubit();
-    const date = holder.state.selectedDate;
+  // Warsaw wall times: the clock changes on 28 March and 31 October 2027.
+  it.each([
+    ['a Wednesday', [2026, 12, 23, 10, 15], '2026-12-21T10:15:00.000'],
+    ['a Monday', [2026, 12, 21, 8, 0], '2026-12-21T08:00:00.000'],
+    ['a Sunday of the new year', [2027, 1, 3, 0, 30], '2026-12-28T00:30:00.000'],
+    ['the spring change Sunday after 03:00', [2027, 3, 28, 3, 30], '2027-03-22T03:30:00.000'],
+    ['the autumn change Sunday before midnight', [2027, 10, 31, 23, 30], '2027-10-25T23:30:00.000'],
+    ['the Monday after the autumn change', [2027, 11, 1, 0, 10], '2027-11-01T00:10:00.000'],
+  ] as const)('starts on %s on the Monday of its week at the time of creation', (_name, at, expected) => {
+    const [year, month, day, hour, minute] = at;
+    world.temp.now = DateTime.local(year, month, day, hour, minute).epochMs;
+    const date = new ExamsCubit().state.selectedDate;
+    expect(date.toIso8601String()).toBe(expected);
     expect(date.weekday).toBe(1);
-    expect([date.hour, date.minute]).toEqual([before.hour, before.minute]);
-    expect(before.epochMs - date.epochMs).toBeLessThan(7 * 86_400_000);
+  });
+
+  it("on the autumn change Sunday evening lists that week's Monday exams", async () => {
+    world.temp.now = DateTime.local(2027, 10, 31, 23, 30).epochMs;
+    await save(exam(1, '2027-10-25'), exam(2, '2027-10-31'), exam(3, '2027-11-01'));
+    const holder = new ExamsCubit();
+    await holder.getWeekExams(holder.state.selectedDate);
+    expect(ids(holder.state)).toEqual([1, 2]);
   });
 
   it('lists the week in deadline order under day headers and marks it read', async () => {

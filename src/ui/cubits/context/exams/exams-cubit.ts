@@ -1,6 +1,6 @@
 import type { TypeRef } from '../../../../common/database/neighbour-links';
 import { Badges } from '../../../../common/navigation/badges';
-import { DateTimeUtils } from '../../../../core/date-time-utils';
+import { DateTimeExt, DateTimeUtils } from '../../../../core/date-time-utils';
 import { SharedPreferencesUtil } from '../../../../core/shared-preferences-util';
 import { ValueObject } from '../../../../core/value-object';
 import type { Duty } from '../../../../model/calendar/vacation';
@@ -33,7 +33,8 @@ export class ExamsState extends ValueObject {
 
   constructor(init: Partial<Pick<ExamsState, 'selectedDate' | 'exams' | 'success' | 'failed'>> = {}) {
     super();
-    this.selectedDate = init.selectedDate ?? DateTimeUtils.toStartOfTheWeek(DateTime.now());
+    // The Monday at the same wall time: whole 24-hour days back would miss it across a clock change.
+    this.selectedDate = init.selectedDate ?? DateTimeExt.findWeekdayInWeek(DateTime.now());
     this.exams = Object.freeze([...(init.exams ?? [])]);
     this.success = init.success ?? false;
     this.failed = init.failed ?? false;

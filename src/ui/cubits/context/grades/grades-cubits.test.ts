@@ -260,8 +260,7 @@ describe('GradesPartialCubit', () => {
     post(event(new SynchronizationArgs(world.domain).withPeriodId(11)));
     await settle();
     timers.advance(1_000);
-    await settle();
-    expect(holder.state.grades.map((r) => r.grades[0]!.id)).toEqual([9]);
+    await expect.poll(() => holder.state.grades.map((r) => r.grades[0]!.id)).toEqual([9]);
   });
 });
 

@@ -8,8 +8,19 @@ import { TarvoComponent } from '../../../../services/tarvo-component';
 import { startSyncTestRealm, type SyncTestRealm } from '../../../../services/testing/sync-test-realm';
 import { DomainComponent } from '../../../../services/domain-component';
 import { GradesDiagnosticCubit } from './grades-diagnostic-cubit';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 21, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 21,
+  pupils: 1,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 const PATH = 'mobile/grade/diagnostic/byPupil';
 const result = (id: number, dateAt: string) => ({
   Id: id,

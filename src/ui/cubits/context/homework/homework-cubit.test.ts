@@ -133,11 +133,9 @@ describe('HomeworkCubit', () => {
     await details.flipState(details.state.homework);
     await details.flipState(details.state.homework);
     expect(states).toEqual([EntityMarkerState.clicked, EntityMarkerState.notClicked, EntityMarkerState.clicked]);
-    await settle();
-    expect(list.state.homeworkList.map((h) => h.clickState)).toEqual([
-      EntityMarkerState.notClicked,
-      EntityMarkerState.clicked,
-    ]);
+    await expect
+      .poll(() => list.state.homeworkList.map((h) => h.clickState))
+      .toEqual([EntityMarkerState.notClicked, EntityMarkerState.clicked]);
     await list.close();
     await details.close();
   });

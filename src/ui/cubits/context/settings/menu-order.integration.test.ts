@@ -9,8 +9,19 @@ import { BootstrapNavigationBuilder } from '../../../../tarvo/navigation/bootstr
 import { TarvoNavigationBuilder } from '../../../../tarvo/navigation/tarvo-navigation-builder';
 import { DomainComponent } from '../../../../services/domain-component';
 import { SettingsMenuItemsCubit } from './menu-order-cubits';
+import { fileClockFrom, TERM_WEDNESDAY } from '../../../../common/testing/test-clock';
 
-const year = createSchoolYearSeed({ seed: 31, pupils: 1, grades: 0, attendance: 0, lessons: 0, messages: 0 });
+fileClockFrom(TERM_WEDNESDAY);
+
+const year = createSchoolYearSeed({
+  today: TERM_WEDNESDAY,
+  seed: 31,
+  pupils: 1,
+  grades: 0,
+  attendance: 0,
+  lessons: 0,
+  messages: 0,
+});
 let realm: SyncTestRealm;
 
 beforeAll(async () => {

@@ -20,6 +20,7 @@ import { Vacation } from '../../../../../model/calendar/vacation';
 import { Schedule } from '../../../../../model/lesson/schedule';
 import { registerServicesInjector } from '../../../../../tarvo_services/register-services';
 import { SelectedAccount } from '../../../../../services/app-context';
+import { machineDay } from '../../../../../common/testing/test-clock';
 
 type RepositoryClass<T> = abstract new (...args: never[]) => SqlRepository<T>;
 
@@ -84,10 +85,9 @@ export function accountDomain(
   capabilities: readonly string[] = ['REGULAR', 'LUCKY_NUMBERS'],
   title?: string,
 ): Domain<TarvoAccount> {
-  const json = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account as Record<
-    string,
-    unknown
-  >;
+  // The dashboard's windows are SQLite's (date('now')): the year is dated on the machine's day.
+  const json = createSchoolYearSeed({ today: machineDay(), grades: 0, attendance: 0, lessons: 0, messages: 0 })
+    .pupils[0]!.account as Record<string, unknown>;
   const pupil = json.Pupil as Record<string, unknown>;
   const [first, ...rest] = (title ?? `${String(pupil.FirstName)} ${String(pupil.Surname)}`).split(' ');
   return new Domain(

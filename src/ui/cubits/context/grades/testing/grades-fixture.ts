@@ -1,5 +1,6 @@
 // Test support: a register account over a real temporary SQLite folder, selected, with grade,
 // average, summary and note records written straight into its database.
+import { TERM_WEDNESDAY } from '../../../../../common/testing/test-clock';
 import { sampleGrades } from '../../../../../../simulators/register/sample-data';
 import { createSchoolYearSeed } from '../../../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../../../common/accounts/tarvo-account';
@@ -38,6 +39,7 @@ export interface GradeSpec {
 }
 
 const DAY_MS = 86_400_000;
+// The database asks SQLite for today ("date('now')"), which is the machine's day.
 const iso = (daysAgo: number) => new Date(Date.now() - daysAgo * DAY_MS).toISOString();
 
 export function gradeJson(spec: GradeSpec): Record<string, unknown> {
@@ -138,10 +140,8 @@ export interface GradesWorld {
 
 /** A selected register account with the given capabilities (the seeded pupil's periods 11 and 12). */
 export function accountDomain(capabilities: readonly string[] = ['REGULAR', 'AVG_ENABLED']): Domain<TarvoAccount> {
-  const json = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0 }).pupils[0]!.account as Record<
-    string,
-    unknown
-  >;
+  const json = createSchoolYearSeed({ grades: 0, attendance: 0, lessons: 0, messages: 0, today: TERM_WEDNESDAY })
+    .pupils[0]!.account as Record<string, unknown>;
   return new Domain(
     Domains.tarvo,
     TarvoAccount.fromJson({
@@ -157,6 +157,7 @@ export function accountDomain(capabilities: readonly string[] = ['REGULAR', 'AVG
 export async function gradesWorld(capabilities?: readonly string[]): Promise<GradesWorld> {
   SQLDatabaseInstance.forgetAll();
   const temp = await installTempPlatform();
+  temp.now = TERM_WEDNESDAY.getTime();
   const injector = registerServicesInjector();
   injector.registerArg(domainServiceToken('BadgesProvider', RecordTypes.grade), () => {
     const provider = new ScopedBadgeProvider(RecordTypes.grade, StorageScope.user);
