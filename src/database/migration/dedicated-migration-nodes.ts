@@ -296,6 +296,42 @@ export class WidgetsCrossRepoMigration extends BootstrapMigrationNode {
   }
 }
 
+/** A message's marker key by its box and id. */
+type MessageKey = (box: string | null, id: string) => number;
+
+/**
+ * The statements that move each stored message's read marker from its key by `from` to its key by
+ * `to`: the old rows' deletes, then the new rows. A marker that two messages shared goes to both.
+ */
+async function movedMessageMarkers(db: SqliteDatabase, from: MessageKey, to: MessageKey): Promise<SqlStatement[]> {
+  const messages = await db.query('SELECT DISTINCT owner, id FROM Messages');
+  const markers = new Map<number, SqlValue[]>();
+  for (const row of await db.query('SELECT entity_id, state, read_epoch, push_state FROM Markers WHERE partition = ?', [
+    MarkerPartition.message,
+  ]))
+    markers.set(Number(row.entity_id), [row.state ?? 0, row.read_epoch ?? null, row.push_state ?? null]);
+  const moved = new Set<number>();
+  const written: SqlStatement[] = [];
+  for (const { owner, id } of messages) {
+    const box = owner === null ? null : String(owner);
+    const old = from(box, String(id));
+    const marker = markers.get(old);
+    if (marker === undefined) continue;
+    moved.add(old);
+    written.push({
+      sql: 'INSERT OR REPLACE INTO Markers (partition, entity_id, state, read_epoch, push_state) VALUES (?, ?, ?, ?, ?)',
+      args: [MarkerPartition.message, to(box, String(id)), ...marker],
+    });
+  }
+  return [
+    ...[...moved].map((old) => ({
+      sql: 'DELETE FROM Markers WHERE partition = ? AND entity_id = ?',
+      args: [MarkerPartition.message, old],
+    })),
+    ...written,
+  ];
+}
+
 /**
  * Keys "Messages" by the box and the id, keeping every row, and moves each message's read marker
  * from the hash of its id alone to the hash of its box and id (a marker that two boxes shared goes
@@ -308,29 +344,7 @@ export class Message49MigrationNode extends MigrationNode<SqliteDatabase> {
   async migrate(db: SqliteDatabase): Promise<void> {
     const present = new Set((await db.query('PRAGMA table_info(Messages)')).map((column) => String(column.name)));
     const columns = MessagesSchema.columnNames.filter((column) => present.has(column)).join(', ');
-    const messages = await db.query('SELECT DISTINCT owner, id FROM Messages');
-    const markers = new Map<number, SqlValue[]>();
-    for (const row of await db.query(
-      'SELECT entity_id, state, read_epoch, push_state FROM Markers WHERE partition = ?',
-      [MarkerPartition.message],
-    ))
-      markers.set(Number(row.entity_id), [row.state ?? 0, row.read_epoch ?? null, row.push_state ?? null]);
-    const moved = new Set<number>();
-    const written: SqlStatement[] = [];
-    for (const { owner, id } of messages) {
-      const old = textMarkerId(String(id));
-      const marker = markers.get(old);
-      if (marker === undefined) continue;
-      moved.add(old);
-      written.push({
-        sql: 'INSERT OR REPLACE INTO Markers (partition, entity_id, state, read_epoch, push_state) VALUES (?, ?, ?, ?, ?)',
-        args: [
-          MarkerPartition.message,
-          narrowMessageMarkerId(owner === null ? null : String(owner), String(id)),
-          ...marker,
-        ],
-      });
-    }
+    const markers = await movedMessageMarkers(db, (_box, id) => textMarkerId(id), narrowMessageMarkerId);
     log('Keying Messages by box and id');
     await db.batch([
       { sql: 'DROP TABLE IF EXISTS Messages_tmp' },
@@ -338,11 +352,7 @@ export class Message49MigrationNode extends MigrationNode<SqliteDatabase> {
       { sql: MessagesSchema.createStatement },
       { sql: `INSERT INTO Messages (${columns}) SELECT ${columns} FROM Messages_tmp` },
       { sql: 'DROP TABLE Messages_tmp' },
-      ...[...moved].map((old) => ({
-        sql: 'DELETE FROM Markers WHERE partition = ? AND entity_id = ?',
-        args: [MarkerPartition.message, old],
-      })),
-      ...written,
+      ...markers,
     ]);
   }
 }
@@ -357,33 +367,8 @@ export class Message50MigrationNode extends MigrationNode<SqliteDatabase> {
   override readonly id: number = 10;
 
   async migrate(db: SqliteDatabase): Promise<void> {
-    const messages = await db.query('SELECT DISTINCT owner, id FROM Messages');
-    const markers = new Map<number, SqlValue[]>();
-    for (const row of await db.query(
-      'SELECT entity_id, state, read_epoch, push_state FROM Markers WHERE partition = ?',
-      [MarkerPartition.message],
-    ))
-      markers.set(Number(row.entity_id), [row.state ?? 0, row.read_epoch ?? null, row.push_state ?? null]);
-    const moved = new Set<number>();
-    const written: SqlStatement[] = [];
-    for (const { owner, id } of messages) {
-      const box = owner === null ? null : String(owner);
-      const old = narrowMessageMarkerId(box, String(id));
-      const marker = markers.get(old);
-      if (marker === undefined) continue;
-      moved.add(old);
-      written.push({
-        sql: 'INSERT OR REPLACE INTO Markers (partition, entity_id, state, read_epoch, push_state) VALUES (?, ?, ?, ?, ?)',
-        args: [MarkerPartition.message, messageMarkerId(box, String(id)), ...marker],
-      });
-    }
+    const markers = await movedMessageMarkers(db, narrowMessageMarkerId, messageMarkerId);
     log('Keying message markers by a wide hash of box and id');
-    await db.batch([
-      ...[...moved].map((old) => ({
-        sql: 'DELETE FROM Markers WHERE partition = ? AND entity_id = ?',
-        args: [MarkerPartition.message, old],
-      })),
-      ...written,
-    ]);
+    await db.batch(markers);
   }
 }
