@@ -13,7 +13,7 @@ import type { Domain } from '../src/common/domain/domain';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { POLISH_MONTHS } from './testing/polish-months';
-import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
+import { demoSession, desktop, noonToday, phone, viewports } from './testing/demo-session';
 import { pickDate, pickWeekDay } from './testing/pickers';
 import { stripDay } from './testing/described';
 
@@ -350,6 +350,46 @@ describe('attendance', () => {
     await page.getByRole('tab', { name: 'Miesiąc' }).click();
     await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
   }, 90_000);
+
+  it.each(viewports)(
+    'on %s with the host offline the send shows the offline message, keeps the text and sends nothing',
+    async (_name, viewport) => {
+      const page = await session.open('/attendances', viewport);
+      // A phone lists the day's lessons with checkboxes, a desktop shows the week as an agenda.
+      if (viewport === phone) {
+        await checkbox(page, 1).waitFor({ timeout: 20_000 });
+        await checkbox(page, 1).click();
+        await expect.poll(() => checkbox(page, 1).isChecked()).toBe(true);
+      } else {
+        const lesson = page
+          .getByRole('list', { name: `Dane w dniu ${TODAY}` })
+          .getByRole('button', { name: 'Lekcja 1: Matematyka, nieobecność' });
+        await lesson.waitFor({ timeout: 20_000 });
+        await lesson.click();
+        await expect.poll(() => lesson.getAttribute('aria-pressed')).toBe('true');
+      }
+      await page.getByRole('button', { name: 'Usprawiedliw', exact: true }).click();
+      await page.waitForURL((u) => u.pathname === '/attendances/confirmation');
+      await page.getByLabel('Treść usprawiedliwienia').fill('Wizyta u lekarza');
+      const sent = () =>
+        session.demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/presence/justification')).length;
+      const before = sent();
+      session.demo.host.platform.setConnectivity('none');
+      try {
+        await page.getByRole('button', { name: 'Wyślij' }).click();
+        await page
+          .getByText('Nie możesz wysłać usprawiedliwienia – brak połączenia z serwerem. Spróbuj ponownie później.')
+          .waitFor();
+        expect(new URL(page.url()).pathname).toBe('/attendances/confirmation');
+        expect(await page.getByLabel('Treść usprawiedliwienia').inputValue()).toBe('Wizyta u lekarza');
+        expect(sent()).toBe(before);
+      } finally {
+        session.demo.host.platform.setConnectivity(null);
+      }
+      await page.context().close();
+    },
+    60_000,
+  );
 
   it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the absences then show they wait for the teacher', async () => {
     const page = await session.open('/attendances', phone);
