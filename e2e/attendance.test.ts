@@ -674,6 +674,31 @@ describe.each([
   }, 60_000);
 });
 
+describe.each(viewports)('the month calendars on %s in another language', (_name, viewport) => {
+  it.each(['en', 'uk'])(
+    'in %s title the months in Polish',
+    async (locale) => {
+      const preferences = session.demo.host.platform.preferences;
+      await preferences.setString('locale', locale);
+      try {
+        const page = await session.open('/attendances', viewport);
+        await page.getByRole('tab').nth(1).click();
+        const title = `${POLISH_MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+        await page
+          .getByRole('tabpanel')
+          .getByRole('heading', { name: title, exact: true })
+          .waitFor({ timeout: 20_000 });
+        const foreign = new Intl.DateTimeFormat(locale, { month: 'long' }).format(now);
+        expect(await page.getByRole('heading', { name: foreign }).count()).toBe(0);
+        await page.context().close();
+      } finally {
+        await preferences.setString('locale', 'pl');
+      }
+    },
+    60_000,
+  );
+});
+
 const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
 const MENU_DAY = `${later.getFullYear()}-${pad(later.getMonth() + 1)}-${pad(later.getDate())}`;
 const menu = (id: number, diet: string, dishes: string) => ({
