@@ -69,7 +69,10 @@ export async function runLuckyNumberPush(push: LuckyNumberPush, options: Synchro
 
 /**
  * A remote logout removes only the account it names, and only once that account's register no
- * longer lists it for the device's credential: the push alone proves nothing.
+ * longer lists it for the device's credential: the push alone proves nothing. It does not log the
+ * whole device out: a register ending one pupil's registration says nothing of the other pupils,
+ * schools and the platform account stored here, and a push that could wipe them all would be a
+ * way to lose them from outside.
  */
 export async function runRemoteLogout(push: RemoteLogoutPush): Promise<void> {
   const payload = decodePushPayload(push.data);
