@@ -619,7 +619,7 @@ describe('the month calendars', () => {
     const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${now.getFullYear()}`;
     const current = page.getByRole('tabpanel').getByRole('region', { name: title, exact: true });
     const marked = current
-      .getByRole('button', { name: `${pad(day.getDate())}, zobacz szczegóły` })
+      .getByRole('button', { name: `${pad(day.getDate())}, nieobecność, zobacz szczegóły` })
       .filter({ hasNot: page.locator('[data-outside]') });
     await marked.waitFor({ timeout: 30_000 });
     // Scrolled to, its title stands below the app bar.
@@ -654,6 +654,16 @@ describe.each([
       .poll(async () => Math.round((await current.boundingBox())!.y), { timeout: 20_000 })
       .toBeLessThan(viewport.height / 3);
     expect((await calendars.first().boundingBox())!.y).toBeLessThan(0);
+
+    // A marked day's name says its most important attendance, not its colour alone.
+    const names = await calendars
+      .getByRole('button', { name: /zobacz szczegóły$/ })
+      .evaluateAll((all) => all.map((e) => e.getAttribute('aria-label') ?? ''));
+    expect(names.length).toBeGreaterThan(0);
+    expect(
+      names.filter((n) => /^\d\d, (nieobecność|spóźnienie)[a-ząćęłńóśźż ]*, zobacz szczegóły$/.test(n)).length,
+    ).toBeGreaterThan(0);
+    expect(names.filter((n) => /^\d\d, zobacz szczegóły$/.test(n))).toEqual([]);
 
     const cells = current.getByRole('gridcell');
     const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];

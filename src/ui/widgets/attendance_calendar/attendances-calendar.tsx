@@ -30,7 +30,9 @@ const cssColor = (argb: number) =>
 
 function DayTile({ tile, onTap }: { readonly tile: DayTileModel; readonly onTap: () => void }) {
   const day = String(tile.date.day).padStart(2, '0');
-  const label = `${day}, ${LocaleKeys.text(tile.hasEvent ? showDetails : noAttendances).toLowerCase()}`;
+  // The marker's colour tells the day's most important attendance; its name says it as well.
+  const what = tile.name === null ? '' : `${tile.name}, `;
+  const label = `${day}, ${what}${LocaleKeys.text(tile.hasEvent ? showDetails : noAttendances).toLowerCase()}`;
   const radius = (left: boolean) => (left ? '20px' : '0');
   const marked = tile.hasEvent && tile.color !== 0xffffffff;
   // The digits of the neighbouring months' days are dimmed (alpha 100 of 255); a marker keeps its colour.
