@@ -243,6 +243,8 @@ describe.each([
       .locator(':scope > *')
       .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
   const dragBy = async (page: Page, dx: number, release: boolean) => {
+    // In the middle of the screen, clear of the bars.
+    await pages(page).evaluate((area) => area.scrollIntoView({ block: 'center' }));
     const box = (await pages(page).boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + box.width / 2;

@@ -162,7 +162,7 @@ export function UniversalContentSlider({
         onKeyDown={onKeyDown}
         // A picture of a slide is not dragged away by the browser: the drag moves the row.
         onDragStart={(event) => event.preventDefault()}
-        sx={{ touchAction: 'pan-y', userSelect: 'none' }}
+        sx={{ touchAction: 'pan-y', userSelect: 'none', '& img, & a': { WebkitUserDrag: 'none' } }}
       >
         <Box sx={{ overflow: 'hidden', height }} data-testid="slider-pages">
           <Box
