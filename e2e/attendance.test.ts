@@ -13,7 +13,7 @@ import type { Domain } from '../src/common/domain/domain';
 import { TarvoDataSync } from '../src/tarvo_services/profiles/tarvo-data-sync';
 import { registerDemoPupils } from './testing/demo-pupil';
 import { POLISH_MONTHS } from './testing/polish-months';
-import { demoSession, desktop, noonToday, phone } from './testing/demo-session';
+import { demoSession, desktop, noonToday, phone, viewports } from './testing/demo-session';
 import { pickDate, pickWeekDay } from './testing/pickers';
 import { stripDay } from './testing/described';
 
@@ -351,6 +351,46 @@ describe('attendance', () => {
     await page.getByRole('grid').first().waitFor({ timeout: 20_000 });
   }, 90_000);
 
+  it.each(viewports)(
+    'on %s with the host offline the send shows the offline message, keeps the text and sends nothing',
+    async (_name, viewport) => {
+      const page = await session.open('/attendances', viewport);
+      // A phone lists the day's lessons with checkboxes, a desktop shows the week as an agenda.
+      if (viewport === phone) {
+        await checkbox(page, 1).waitFor({ timeout: 20_000 });
+        await checkbox(page, 1).click();
+        await expect.poll(() => checkbox(page, 1).isChecked()).toBe(true);
+      } else {
+        const lesson = page
+          .getByRole('list', { name: `Dane w dniu ${TODAY}` })
+          .getByRole('button', { name: 'Lekcja 1: Matematyka, nieobecność' });
+        await lesson.waitFor({ timeout: 20_000 });
+        await lesson.click();
+        await expect.poll(() => lesson.getAttribute('aria-pressed')).toBe('true');
+      }
+      await page.getByRole('button', { name: 'Usprawiedliw', exact: true }).click();
+      await page.waitForURL((u) => u.pathname === '/attendances/confirmation');
+      await page.getByLabel('Treść usprawiedliwienia').fill('Wizyta u lekarza');
+      const sent = () =>
+        session.demo.simulator.control.changes().filter((c) => c.path.endsWith('mobile/presence/justification')).length;
+      const before = sent();
+      session.demo.host.platform.setConnectivity('none');
+      try {
+        await page.getByRole('button', { name: 'Wyślij' }).click();
+        await page
+          .getByText('Nie możesz wysłać usprawiedliwienia – brak połączenia z serwerem. Spróbuj ponownie później.')
+          .waitFor();
+        expect(new URL(page.url()).pathname).toBe('/attendances/confirmation');
+        expect(await page.getByLabel('Treść usprawiedliwienia').inputValue()).toBe('Wizyta u lekarza');
+        expect(sent()).toBe(before);
+      } finally {
+        session.demo.host.platform.setConnectivity(null);
+      }
+      await page.context().close();
+    },
+    60_000,
+  );
+
   it('a send the register refuses keeps the choices; sent again, one whole-day item goes, and the absences then show they wait for the teacher', async () => {
     const page = await session.open('/attendances', phone);
     await checkbox(page, 1).waitFor({ timeout: 20_000 });
@@ -579,7 +619,7 @@ describe('the month calendars', () => {
     const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${now.getFullYear()}`;
     const current = page.getByRole('tabpanel').getByRole('region', { name: title, exact: true });
     const marked = current
-      .getByRole('button', { name: `${pad(day.getDate())}, zobacz szczegóły` })
+      .getByRole('button', { name: `${pad(day.getDate())}, nieobecność, zobacz szczegóły` })
       .filter({ hasNot: page.locator('[data-outside]') });
     await marked.waitFor({ timeout: 30_000 });
     // Scrolled to, its title stands below the app bar.
@@ -615,6 +655,16 @@ describe.each([
       .toBeLessThan(viewport.height / 3);
     expect((await calendars.first().boundingBox())!.y).toBeLessThan(0);
 
+    // A marked day's name says its most important attendance, not its colour alone.
+    const names = await calendars
+      .getByRole('button', { name: /zobacz szczegóły$/ })
+      .evaluateAll((all) => all.map((e) => e.getAttribute('aria-label') ?? ''));
+    expect(names.length).toBeGreaterThan(0);
+    expect(
+      names.filter((n) => /^\d\d, (nieobecność|spóźnienie)[a-ząćęłńóśźż ]*, zobacz szczegóły$/.test(n)).length,
+    ).toBeGreaterThan(0);
+    expect(names.filter((n) => /^\d\d, zobacz szczegóły$/.test(n))).toEqual([]);
+
     const cells = current.getByRole('gridcell');
     const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];
     expect(b.x - a.x).toBeCloseTo(a.width - 1, 0);
@@ -632,6 +682,31 @@ describe.each([
     expect(outside.every((o) => o.opacity === '1')).toBe(true);
     expect(outside.some((o) => alpha(o.color) > 0.38 && alpha(o.color) < 0.4)).toBe(true);
   }, 60_000);
+});
+
+describe.each(viewports)('the month calendars on %s in another language', (_name, viewport) => {
+  it.each(['en', 'uk'])(
+    'in %s title the months in Polish',
+    async (locale) => {
+      const preferences = session.demo.host.platform.preferences;
+      await preferences.setString('locale', locale);
+      try {
+        const page = await session.open('/attendances', viewport);
+        await page.getByRole('tab').nth(1).click();
+        const title = `${POLISH_MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+        await page
+          .getByRole('tabpanel')
+          .getByRole('heading', { name: title, exact: true })
+          .waitFor({ timeout: 20_000 });
+        const foreign = new Intl.DateTimeFormat(locale, { month: 'long' }).format(now);
+        expect(await page.getByRole('heading', { name: foreign }).count()).toBe(0);
+        await page.context().close();
+      } finally {
+        await preferences.setString('locale', 'pl');
+      }
+    },
+    60_000,
+  );
 });
 
 const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);

@@ -20,6 +20,8 @@ import { registerDemoPupils } from './testing/demo-pupil';
 import { demoSession, desktop, noonToday, phone, type Viewport } from './testing/demo-session';
 import { accessibilityFaults, sweepBudget } from './testing/axe';
 import { visit } from './testing/visit';
+import { openApp } from './browser';
+import { sampleSeed } from '../scripts/sample-school';
 
 const now = noonToday();
 let domain: Domain<TarvoAccount>;
@@ -379,5 +381,93 @@ describe.each([
     },
     // The dashboard and every route.
     sweepBudget(routes.length + 1),
+  );
+});
+
+describe.each([
+  ['a phone', phone],
+  ['a desktop', desktop],
+])('the current-lesson card on %s, the dashboard opened first', (_size, viewport) => {
+  type SeededLesson = { DateAt: string; TimeSlot: { Start: string; End: string }; Subject: { Name: string } };
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const plan = () =>
+    (
+      sampleSeed(now).schools[0]!.pupils!.find((p) => p.id === pupil.domain.payload.pupil.id)!.data![
+        'mobile/schedule/withchanges/byPupil'
+      ] as SeededLesson[]
+    ).map((l) => ({ ...l, day: l.DateAt.slice(0, 10) }));
+  const onDay = (day: string) =>
+    plan()
+      .filter((l) => l.day === day)
+      .sort((a, b) => a.TimeSlot.Start.localeCompare(b.TimeSlot.Start));
+  const at = (day: string, hhmm: string, minutes = 0) => {
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    const [h, min] = hhmm.split(':').map(Number) as [number, number];
+    return new Date(y, m - 1, d, h, min + minutes);
+  };
+  /** A school day of this week or later with a full plan, its next school day and the Saturday after it. */
+  const days = () => {
+    const planned = [...new Set(plan().map((l) => l.day))].sort();
+    const day = planned.find((d) => d >= dayOf(now) && onDay(d).length === 8)!;
+    const next = planned.find((d) => d > day)!;
+    const dayDate = at(day, '00:00');
+    const saturday = new Date(
+      dayDate.getFullYear(),
+      dayDate.getMonth(),
+      dayDate.getDate() + ((6 - dayDate.getDay() + 7) % 7),
+    );
+    const afterSaturday = planned.find((d) => d > dayOf(saturday))!;
+    return { day, next, saturday: dayOf(saturday), afterSaturday };
+  };
+
+  /** Opens the dashboard with the page's and the register's clocks at `moment`. */
+  async function dashboardAt(moment: Date): Promise<Page> {
+    const context = await session.newContext({ viewport });
+    session.demo.simulator.control.setClockOffset(moment.getTime() - Date.now());
+    await context.clock.setSystemTime(moment);
+    const page = await openApp(context, session.demo.host, '/');
+    await page.getByRole('heading', { name: /^Uczeń: / }).waitFor();
+    return page;
+  }
+  const card = (page: Page) => page.getByTestId('now-section');
+  const title = (page: Page) => card(page).getByRole('heading', { level: 2 });
+  const listed = async (page: Page) => (await card(page).locator(':scope > .MuiStack-root').allInnerTexts()).slice(1);
+
+  it.each([
+    ['during a lesson', 'during'],
+    ['between two lessons', 'between'],
+    ['after the last lesson', 'after'],
+    ['on a day off', 'off'],
+  ] as const)(
+    '%s shows what the plan holds',
+    async (_name, when) => {
+      const { day, next, saturday, afterSaturday } = days();
+      const lessons = onDay(day);
+      const moment =
+        when === 'during'
+          ? at(day, lessons[4]!.TimeSlot.Start, 10)
+          : when === 'between'
+            ? at(day, lessons[4]!.TimeSlot.End, 5)
+            : when === 'after'
+              ? at(day, lessons[7]!.TimeSlot.End, 30)
+              : at(saturday, '12:00');
+      const page = await dashboardAt(moment);
+      const expected =
+        when === 'during'
+          ? { title: lessons[4]!.Subject.Name, first: lessons[5]! }
+          : when === 'between'
+            ? { title: 'Brak zajęć', first: lessons[5]! }
+            : when === 'after'
+              ? { title: 'Brak zajęć', first: onDay(next)[0]! }
+              : { title: 'Brak zajęć', first: onDay(afterSaturday)[0]! };
+      await expect.poll(() => title(page).innerText(), { timeout: 30_000 }).toBe(expected.title);
+      await expect
+        .poll(async () => (await listed(page))[0] ?? '', { timeout: 30_000 })
+        .toContain(`${expected.first.TimeSlot.Start} - ${expected.first.TimeSlot.End}`);
+      expect((await listed(page))[0]).toContain(expected.first.Subject.Name);
+      await page.context().close();
+    },
+    90_000,
   );
 });

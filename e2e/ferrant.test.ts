@@ -170,6 +170,35 @@ describe('the inventory edition', () => {
     expect(faults).toEqual([]);
   });
 
+  it.each(viewports)(
+    "on %s the system back on the row editor's asset and room lists returns to the draft, and only then leaves",
+    async (_name, viewport) => {
+      const page = await session.open('/inventory/details/sheet?id=1&sheet=10', viewport);
+      await page.getByRole('button', { name: 'Dodaj kolejne' }).click();
+      await waitForPath(page, '/inventory/details/sheet/edit');
+      await page.getByRole('button', { name: 'Wybierz z listy' }).click();
+      await page.getByRole('textbox', { name: 'Szukaj...' }).fill('100003');
+      await expect.poll(() => page.getByRole('listitem').count()).toBe(1);
+      await page.getByRole('button').filter({ hasText: 'Kod: 100003' }).click();
+      await page.getByText('Kod: 100003').waitFor();
+      await page.getByRole('textbox', { name: 'Ilość' }).fill('3');
+      for (const open of ['Wybierz z listy', 'Wybierz pomieszczenie']) {
+        await page.getByRole('button', { name: open }).click();
+        await page.getByRole('button', { name: 'Zapisz i zakończ' }).waitFor({ state: 'detached' });
+        await page.goBack();
+        await page.getByRole('button', { name: 'Zapisz i zakończ' }).waitFor();
+        expect(pathOf(page)).toBe('/inventory/details/sheet/edit');
+        expect(await page.getByText('Kod: 100003').count()).toBe(1);
+        expect(await page.getByRole('textbox', { name: 'Ilość' }).inputValue()).toBe('3');
+      }
+      // On the draft itself the system back leaves the editor.
+      await page.goBack();
+      await waitForPath(page, '/inventory/details/sheet');
+      await page.context().close();
+    },
+    60_000,
+  );
+
   it('on a desktop: the link list groups users under their partition; an incognito link is added, kept on "Nie", deleted on "Tak"', async () => {
     const page = await session.open('/settings', desktop);
     await page.getByRole('heading', { name: 'Ustawienia' }).first().waitFor();

@@ -104,4 +104,31 @@ describe.each(viewports)('on %s', (_, viewport) => {
       )
       .toBe(true);
   }, 120_000);
+
+  it("a document link of the platform's page opens the app's document dialog over the page", async () => {
+    const page = await session.open('/register', viewport);
+    const webView = session.demo.host.platform.webView;
+    let shown: number | null = null;
+    const stop = webView.onEvent((id, event) => {
+      if (event.kind === 'pageFinished') shown = id;
+    });
+    try {
+      await page.getByRole('button', { name: 'Zaloguj' }).click({ timeout: 20_000 });
+      await expect.poll(() => shown, { timeout: 20_000 }).not.toBeNull();
+      await webView.runScript(shown!, `document.querySelector('a[data-mimetype="application/pdf"] span').click()`);
+      const pdf = page.getByRole('dialog', { name: 'Dokument PDF' });
+      await expect
+        .poll(() => pdf.getByRole('link', { name: 'Otwórz dokument' }).getAttribute('href', { timeout: 2000 }), {
+          timeout: 10_000,
+        })
+        .toMatch(/\/dokumenty\/regulamin\.pdf$/);
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(await accessibilityFaults(page)).toEqual([]);
+      await pdf.getByRole('button', { name: 'Cofnij' }).click();
+      await pdf.waitFor({ state: 'detached' });
+      expect(new URL(page.url()).pathname).toMatch(/^\/register/);
+    } finally {
+      stop();
+    }
+  }, 60_000);
 });

@@ -13,7 +13,7 @@ import { openApp } from './browser';
 import { accessibilityFaults } from './testing/axe';
 import { describedButtons } from './testing/described';
 import { registerDemoPupils } from './testing/demo-pupil';
-import { demoSession, noonToday, phone, type Viewport } from './testing/demo-session';
+import { demoSession, desktop, noonToday, phone, type Viewport } from './testing/demo-session';
 
 const now = noonToday();
 let domain: Domain<TarvoAccount>;
@@ -178,13 +178,15 @@ describe.each(themes)('in the %s theme', (_theme, options, highContrast) => {
 
 describe('the banners of the remote configuration', () => {
   const slide = (page: Page) => page.getByRole('region', { name: 'Informacja KORRIN' });
+  /** The slide on screen; the pages beside it in the row stand hidden. */
+  const shownSlide = (page: Page) => slide(page).locator('[aria-roledescription="slide"]:not([aria-hidden="true"])');
 
   it.each([
     ['in the light theme they show as they are', false],
     ['in high contrast they are tinted yellow', true],
   ])('%s', async (_case, highContrast) => {
     const page = await openDashboard(phone, { colorScheme: 'light' }, highContrast);
-    const image = slide(page).getByTestId('banner-image').first();
+    const image = shownSlide(page).getByTestId('banner-image').first();
     await image.waitFor();
     await image.locator('img').evaluate((img) => (img as HTMLImageElement).decode());
     const box = (await image.boundingBox())!;
@@ -208,11 +210,70 @@ describe('the banners of the remote configuration', () => {
     await banners.getByRole('button', { name: 'http://szkola.example/wycieczka' }).click();
     await expect.poll(() => opened(page)).toEqual(['http://szkola.example/wycieczka']);
     await banners.getByRole('button', { name: 'Pokaż informację 2' }).click();
-    const second = banners.getByTestId('banner-image').nth(1);
+    // The second slide stands on screen once the row has moved.
+    await expect.poll(() => banners.getByRole('button', { name: 'http://szkola.example/wycieczka' }).count()).toBe(0);
+    const second = shownSlide(page).getByTestId('banner-image');
     await expect.poll(() => second.isVisible()).toBe(true);
     expect(await banners.getByRole('button', { name: 'http://szkola.example/wycieczka' }).count()).toBe(0);
     await second.click();
     expect(await opened(page)).toEqual(['http://szkola.example/wycieczka']);
+  });
+});
+
+describe.each([
+  ['a phone', phone],
+  ['a desktop', desktop],
+])('the banner slider on %s', (_size, viewport) => {
+  const region = (page: Page) => page.getByRole('region', { name: 'Informacja KORRIN' }).last();
+  const pages = (page: Page) => region(page).getByTestId('slider-pages');
+  /** The page on screen, its number in the endless row, once the row stands still. */
+  const onScreen = async (page: Page) => {
+    const pane = pages(page).locator('[aria-roledescription="slide"]:not([aria-hidden="true"])');
+    await expect
+      .poll(() =>
+        pages(page)
+          .locator(':scope > *')
+          .evaluate((track) => getComputedStyle(track).transition),
+      )
+      .toMatch(/none|^all 0s/);
+    return Number(await pane.getAttribute('data-page'));
+  };
+  const shift = (page: Page) =>
+    pages(page)
+      .locator(':scope > *')
+      .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
+  const dragBy = async (page: Page, dx: number, release: boolean) => {
+    // In the middle of the screen, clear of the bars.
+    await pages(page).evaluate((area) => area.scrollIntoView({ block: 'center' }));
+    const box = (await pages(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++) await page.mouse.move(x + (dx * step) / 6, y);
+    if (release) await page.mouse.up();
+    return box.width;
+  };
+
+  it('a drag follows the pointer, and from the last slide the row moves on to the first', async () => {
+    const page = await openDashboard(viewport, { colorScheme: 'light' });
+    await region(page).getByRole('button', { name: 'Pokaż informację 2' }).click();
+    const last = await onScreen(page);
+    // Held at 120 px to the left, the row stands 120 px past the page on screen.
+    const width = await dragBy(page, -120, false);
+    await expect.poll(async () => Math.round(await shift(page))).toBe(Math.round(-width - 120));
+    await page.mouse.up();
+    // Onward to the next page of the row, which shows the first slide again.
+    await expect.poll(() => onScreen(page)).toBe(last + 1);
+    expect(await region(page).getByRole('button', { name: 'http://szkola.example/wycieczka' }).count()).toBe(1);
+    // Backward from the first slide: the page before it, the last slide.
+    await dragBy(page, 120, true);
+    await expect.poll(() => onScreen(page)).toBe(last);
+    expect(await region(page).getByRole('button', { name: 'http://szkola.example/wycieczka' }).count()).toBe(0);
+    // A short drag slides back to the page it left.
+    await dragBy(page, -20, true);
+    await expect.poll(() => onScreen(page)).toBe(last);
+    await page.context().close();
   });
 });
 

@@ -214,6 +214,25 @@ describe.each(SIZES)('registration at $name size', ({ viewport }) => {
       await logo.click();
       await page.getByText(`Za ${left} kliknięcia będziesz developerem`).waitFor();
     }
+    // The countdown stands at the bottom of the screen.
+    const snack = (await page.getByText('Za 1 kliknięcia będziesz developerem').boundingBox())!;
+    expect(snack.y).toBeGreaterThan(viewport.height / 2);
+  });
+
+  it('a registration method takes the place of the registration screen', async () => {
+    const { page } = await openDevice(viewport);
+    await waitForPath(page, '/register');
+    for (const [method, to] of [
+      ['Formularz', '/register/form'],
+      ['Kod QR', '/register/qr'],
+    ] as const) {
+      await page.goto(new URL('/register', page.url()).toString());
+      const entries = () => page.evaluate(() => window.history.length);
+      const before = await entries();
+      await page.getByRole('button', { name: method }).click();
+      await waitForPath(page, to);
+      expect(await entries()).toBe(before);
+    }
   });
 });
 
@@ -315,5 +334,20 @@ describe.each(SIZES)('after registering at $name size', ({ viewport }) => {
     // The start screen is the first entry of the app's history: Back leaves the app, and no
     // registration screen is left below it.
     expect(await appHistory(page)).toEqual(['/']);
+  });
+
+  it('opened straight on its address with an account, the back arrow goes to the accounts and stays in the app', async () => {
+    const { page } = await openDevice(viewport);
+    await page.getByRole('button', { name: 'Formularz' }).click();
+    await waitForPath(page, '/register/form');
+    await fillForm(page, { pin: SAMPLE_SCHOOL.pin, token: freshToken(bench.sim), symbol: SAMPLE_SCHOOL.symbol });
+    await expectFirstSynchronisation(page);
+    // A new tab opened on the address: the app runs in one tab at a time.
+    const address = new URL('/register', page.url()).toString();
+    const direct = await page.context().newPage();
+    await page.close();
+    await direct.goto(address);
+    await direct.getByRole('button', { name: 'Wstecz' }).click();
+    await waitForPath(direct, '/accounts');
   });
 });

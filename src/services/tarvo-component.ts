@@ -274,6 +274,16 @@ export class TarvoComponent {
     return true;
   }
 
+  /**
+   * Clears the way for a new registration where a credential still waits for its registration to
+   * be removed: the register is asked once more, and while it cannot be told the kept credential is
+   * set aside (its removal is retried at later starts). The new registration always gets a new key.
+   */
+  async clearKept(raw: RawCredential): Promise<void> {
+    if (await this.removeKept(raw)) return;
+    if (raw.id !== null) await (await this.credentials()).setAsideUnregistering(raw.id);
+  }
+
   /** Removes the registrations a hand-over could not remove; those the register cannot be told of yet stay. */
   async resumeUnregistrations(): Promise<void> {
     for (const raw of await (await this.credentials()).findUnregistering()) await this.removeKept(raw);

@@ -30,7 +30,12 @@ export async function revealSecret(row: SqlRow, column = 'certificate_client'): 
   return { ...row, [column]: await CredentialSecretCipher.instance.reveal(secret) };
 }
 
-/** The members of an account payload that hold secrets: the platform account's access and profile tokens. */
+/**
+ * The members of an account payload that hold secrets: the platform account's access and profile
+ * tokens. They are stored encrypted like a credential's secret, not in the plain JSON text of the
+ * rest of the payload: each gives access to the platform account or to a pupil's register, and
+ * the payload's text is read by more than the account reads (diagnostics, copies of the file).
+ */
 const PAYLOAD_SECRETS = ['AccessToken', 'Tokens'] as const;
 /** How an encrypted member begins in the payload's JSON text. */
 const PROTECTED_MARK = '"enc:v1:';

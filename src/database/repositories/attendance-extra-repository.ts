@@ -27,7 +27,10 @@ export class AttendanceExtraRepository extends RecordRepository<typeof Attendanc
     );
   }
 
-  /** Entries with an attendance from the first to the last day, both included; empty on failure. */
+  /**
+   * Entries with an attendance from the first to the last day, both included (the callers give a
+   * range by its first and last day, as to `AttendanceRepository.findAllBetween`); empty on failure.
+   */
   findAttendancesBetween(from: string, to: string) {
     return emptyOnFailure(
       this.select(

@@ -126,6 +126,7 @@ describe('the completed-lesson view', () => {
 });
 
 describe('AttendanceRepository ranges', () => {
+  // The ranges are given by their first and last day (a period, a week): both days belong to them.
   it('includes both bounds of a range and leaves out removed types and lessons without attendance', async () => {
     const { attendance, extra } = await repositories();
     await attendance.createOrUpdateAllDynamic([

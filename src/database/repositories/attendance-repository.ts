@@ -50,7 +50,11 @@ export class AttendanceRepository extends RecordRepository<typeof LessonsComplet
     );
   }
 
-  /** Lessons from the first to the last day, both included. */
+  /**
+   * Lessons from the first to the last day, both included. The ranges asked for are whole periods
+   * and weeks given by their first and last day (a period from its start to now or its end): an
+   * exclusive range would drop the first and the last day's lessons from them.
+   */
   findAllBetween(from: string, to: string) {
     return emptyOnFailure(
       this.select(
@@ -60,7 +64,7 @@ export class AttendanceRepository extends RecordRepository<typeof LessonsComplet
     );
   }
 
-  /** Lessons with an attendance from the first to the last day, both included. */
+  /** Lessons with an attendance from the first to the last day, both included, as `findAllBetween`. */
   findAttendancesBetween(from: string, to: string) {
     return emptyOnFailure(
       this.select(

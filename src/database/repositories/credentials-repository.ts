@@ -131,6 +131,17 @@ export class CredentialsRepository extends SqlRepository<RawCredential> {
     await this.db.execute('UPDATE Credentials SET extra = ? WHERE id = ?', [UNREGISTERING_CREDENTIAL, id]);
   }
 
+  /**
+   * Moves a credential whose registration is still to be removed out of its (url, domain) place,
+   * so that a new registration there can store its own credential; the kept one stays for its removal.
+   */
+  async setAsideUnregistering(id: number): Promise<void> {
+    await this.db.execute("UPDATE Credentials SET domain = domain || '#' || id WHERE id = ? AND extra = ?", [
+      id,
+      UNREGISTERING_CREDENTIAL,
+    ]);
+  }
+
   /** The credentials whose registration is still to be removed at the register. */
   findUnregistering(): Promise<RawCredential[]> {
     return this.read('SELECT * FROM Credentials WHERE extra = ?', [UNREGISTERING_CREDENTIAL]);

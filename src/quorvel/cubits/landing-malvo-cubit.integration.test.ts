@@ -222,19 +222,25 @@ describe('MalvoComponent against the register', () => {
       expect((await credentials.all()).map((c) => [c.url, c.extra])).toEqual([
         [`${realm.sim.url}/szkola1/api`, 'unregistering'],
       ]);
-      // A key still to be removed is never registered again: a new registration there removes it
-      // first, and waits while the register cannot be told.
-      const again = MalvoComponent.instance.getRegistrationCredential(`${realm.sim.url}/szkola1/api`);
-      if (left.length > 0) await expect(again).rejects.toThrow(/not yet removed/);
-      else expect((await again).raw.id).toBeNull();
+      // A new sign-in there goes ahead with a new key, never the one still to be removed; the
+      // removal, still refused, stays for later starts.
+      const keptKey = (await credentials.findUnregistering())[0]!.certificatedId;
+      const { last } = await land(one.tokens);
+      expect(last.completedWithSuccess).toBe(true);
+      const [pupil] = await DomainComponent.instance.getDomains(TarvoAccount);
+      expect((await pupil!.getCredentials()).raw.certificatedId).not.toBe(keptKey);
+      expect((await credentials.findUnregistering()).map((c) => c.certificatedId)).toEqual(
+        left.length > 0 ? [keptKey] : [],
+      );
 
-      // A start while the register still fails keeps it; the next one removes it.
+      // A start while the register still fails keeps it; the next one removes it and only it.
       await finishUnfinishedWork();
       expect(await credentials.findUnregistering()).toHaveLength(left.length);
       realm.sim.control.clearFaults();
       await finishUnfinishedWork();
-      expect(registered()).toEqual([]);
-      expect(await credentials.all()).toEqual([]);
+      expect(await credentials.findUnregistering()).toEqual([]);
+      expect(registered()).toEqual(['szkola1']);
+      expect(await DomainComponent.instance.getDomains(TarvoAccount)).toHaveLength(1);
     },
   );
 });

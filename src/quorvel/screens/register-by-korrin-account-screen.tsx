@@ -25,6 +25,7 @@ import { useHolder, useHolderListener, useKeptHolder } from '../../ui/holder-hoo
 import { Screen } from '../../ui/screen/screen';
 import { visitKey } from '../../ui/screen/visit-key';
 import { useDialogs, type DialogShowable } from '../../ui/widgets/dialogs';
+import { PDFDialogHelper } from '../../ui/widgets/web-view/pdf-dialog-helper';
 import { QuorvelComponent } from '../quorvel-component';
 import { SignInTexts, tr } from './sign-in-texts';
 import { PLATFORM_DOMAIN_ARG } from './sign-in-args';
@@ -50,27 +51,6 @@ async function alert(dialogs: DialogShowable, title: string | null, message: str
     ),
     { barrierDismissible: false },
   );
-}
-
-/** The platform's document, over the page: "Back" closes it. */
-async function showPdfDialog(dialogs: DialogShowable, url: string): Promise<void> {
-  await dialogs.showPlatform<void>((close) => (
-    <>
-      <DialogActions sx={{ justifyContent: 'flex-start' }}>
-        <Button onClick={() => close()} autoFocus>
-          {tr(SignInTexts.back)}
-        </Button>
-      </DialogActions>
-      <DialogContent sx={{ p: 0, width: 'min(90vw, 720px)', height: '70vh' }}>
-        <Box
-          component="iframe"
-          title={tr(SignInTexts.document)}
-          src={url}
-          sx={{ border: 0, width: '100%', height: '100%' }}
-        />
-      </DialogContent>
-    </>
-  ));
 }
 
 /** The platform page, shown in the web view's own window; the screen names it and offers the way back. */
@@ -129,7 +109,7 @@ export function RegisterByKorrinAccountScreen({ url }: { readonly url: string })
     if (next.kind !== 'onWebViewError' && next.kind !== 'showPdf') setShown(next);
     switch (next.kind) {
       case 'showPdf':
-        void showPdfDialog(dialogs, next.url);
+        void PDFDialogHelper.showPdfDialog(dialogs, next.url);
         return;
       case 'onWebViewError':
         void alert(dialogs, null, next.errorMessage);

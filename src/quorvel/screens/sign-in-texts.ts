@@ -12,7 +12,6 @@ export const SignInTexts = {
   signingIn: { pl: 'Logowanie…', uk: 'Вхід…', ru: 'Вход…', en: 'Signing in…' },
   error: { pl: 'Błąd', uk: 'Помилка', ru: 'Ошибка', en: 'Error' },
   back: { pl: 'Cofnij', uk: 'Назад', ru: 'Назад', en: 'Back' },
-  document: { pl: 'Dokument', uk: 'Документ', ru: 'Документ', en: 'Document' },
   accessDownload: {
     pl: 'Pobieranie dostępów',
     uk: 'Завантаження доступів',

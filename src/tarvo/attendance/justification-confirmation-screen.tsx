@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { ConnectivityHelper } from '../../api/connectivity-helper';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { DateTimeUtils } from '../../core/date-time-utils';
 import { LocaleKeys } from '../../core/locale-keys';
@@ -81,8 +82,8 @@ export function JustificationConfirmationScreen({
   }, []);
   const toAttendance = () => appNavigator().go(Paths.attendances.absolutePath);
   const send = async () => {
-    if (!navigator.onLine) {
-      setMessage(offline);
+    if (!(await ConnectivityHelper.instance.hasConnectivity())) {
+      if (mounted.current) setMessage(offline);
       return;
     }
     const outcome = await holder.send(reason);

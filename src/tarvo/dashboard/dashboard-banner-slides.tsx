@@ -111,7 +111,9 @@ export function DashboardBannerSlides({
       <Typography variant="h6" component="h2" noWrap sx={{ mb: 1 }}>
         {title}
       </Typography>
+      {/* The slider keeps the slides it was made with: other banners make a new one. */}
       <UniversalContentSlider
+        key={alerts.map((alert) => alert.key).join('\n')}
         label={title}
         slides={alerts.map((alert) => (
           <BannerSlide key={alert.key} alert={alert} highContrast={highContrast} />

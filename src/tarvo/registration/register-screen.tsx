@@ -1,7 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton, Snackbar, Stack, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
+import { wasPushed } from '../../common/navigation/history-entry';
+import { appNavigator } from '../navigation/data-router';
 import appLogo from '../../../assets/images/logo.svg';
 import { ScreenArgs } from '../../common/navigation/screen-args';
 import { BuildConfig } from '../../core/backbone-state';
@@ -49,7 +51,6 @@ function RegisterMethodButton({ label, onClick }: { readonly label: string; read
 
 /** The hidden developer-mode switch on the maker's logo: 15 taps within 8 s. */
 function DeveloperTapLogo({ children }: { readonly children: ReactNode }) {
-  const navigate = useNavigate();
   const { navigation } = useAppHolders();
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
 
@@ -63,7 +64,7 @@ function DeveloperTapLogo({ children }: { readonly children: ReactNode }) {
       return;
     }
     await (navigation as { init?: () => Promise<void> } | null)?.init?.();
-    void navigate(Paths.developerMode.absolutePath);
+    appNavigator().push(Paths.developerMode.absolutePath);
   };
 
   return (
@@ -82,8 +83,7 @@ function DeveloperTapLogo({ children }: { readonly children: ReactNode }) {
         autoHideDuration={2000}
         onClose={() => setSnack(null)}
         message={snack?.text}
-        // At the top: at the bottom it would cover the logo being tapped.
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         slotProps={{ content: { sx: { boxShadow: 5 } } }}
       />
     </>
@@ -140,7 +140,7 @@ export function MalvoRegisterBody() {
         <Box sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
           <DefaultTextIconButton
             label={tr(RegistrationTexts.ticket)}
-            onPress={() => void navigate(Paths.supportForm.absolutePath)}
+            onPress={() => appNavigator().push(Paths.supportForm.absolutePath)}
           />
         </Box>
         <Typography variant="body2" sx={{ flex: 1, textAlign: 'end' }}>
@@ -165,6 +165,7 @@ export function RegisterScreen() {
 
 function TarvoRegisterBody() {
   const navigate = useNavigate();
+  const location = useLocation();
   const hasAccount = !SelectedAccount.instance.domain.isPlaceholder;
   const side = 'min(calc(100vw / 2.8), 200px)';
   const overlay = useAppHolders().overlay;
@@ -176,7 +177,8 @@ function TarvoRegisterBody() {
   }, [overlay]);
 
   const back = () => {
-    if (window.history.length > 1) void navigate(-1);
+    // Back over the entry this one was pushed on; opened directly or in place of another, to the accounts.
+    if (wasPushed(location.state)) void navigate(-1);
     else void navigate(Paths.accounts.absolutePath, { replace: true });
   };
 
@@ -205,15 +207,15 @@ function TarvoRegisterBody() {
           </Typography>
           <RegisterMethodButton
             label={tr(RegistrationTexts.qrCode)}
-            onClick={() => void navigate(Paths.registerByQr.absolutePath)}
+            onClick={() => appNavigator().go(Paths.registerByQr.absolutePath)}
           />
           <RegisterMethodButton
             label={tr(RegistrationTexts.form)}
-            onClick={() => void navigate(Paths.registerByForm.absolutePath)}
+            onClick={() => appNavigator().go(Paths.registerByForm.absolutePath)}
           />
         </Stack>
         <Stack spacing={0.5} alignItems="center">
-          <Button onClick={() => void navigate(Paths.registerByInstruction.absolutePath)}>
+          <Button onClick={() => appNavigator().go(Paths.registerByInstruction.absolutePath)}>
             {tr(RegistrationTexts.manual)}
           </Button>
           <Button onClick={() => openExternal(REGISTRATION_VIDEO_URL)}>{tr(RegistrationTexts.movie)}</Button>

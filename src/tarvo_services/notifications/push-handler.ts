@@ -90,7 +90,9 @@ export async function runLuckyNumberPush(push: LuckyNumberPush, options: Synchro
 /**
  * A remote logout removes only the accounts it names, and only once the account's own register no
  * longer lists it for the device's credential: the push alone proves nothing, and two schools may
- * number their pupils alike.
+ * number their pupils alike. It does not log the whole device out: a register ending one pupil's
+ * registration says nothing of the other pupils, schools and the platform account stored here, and
+ * a push that could wipe them all would be a way to lose them from outside.
  */
 export async function runRemoteLogout(push: RemoteLogoutPush): Promise<void> {
   const payload = decodePushPayload(push.data);

@@ -54,10 +54,10 @@ export class MalvoComponent {
     const fresh = await Credential.generate(url, { domain: QX });
     const repository = await this.credentials();
     let stored = await repository.findCredentialByUrl(url, QX);
-    // A key whose registration is still to be removed is removed first: it is never registered again.
+    // A key whose registration is still to be removed is never registered again: the sign-in goes
+    // on with a new key, and the old registration's removal goes on apart.
     if (stored !== null && stored.extra === UNREGISTERING_CREDENTIAL) {
-      if (!(await TarvoComponent.instance.removeKept(stored)))
-        throw new Error('The register has not yet removed the earlier registration of this device');
+      await TarvoComponent.instance.clearKept(stored);
       stored = null;
     }
     if (stored === null) return fresh;

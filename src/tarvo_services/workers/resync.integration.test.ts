@@ -91,13 +91,13 @@ beforeEach(async () => {
 });
 
 describe('a re-synchronisation that is not forced', () => {
-  it('asks from the last server time, and with nothing changed writes and announces nothing', async () => {
+  it('asks from the last server time, and with nothing changed writes nothing and announces the stored grades', async () => {
     const before = await stored();
     await run();
     const [request, ...more] = gradeRequests();
     expect(more).toEqual([]);
     expect(sinceOf(request!)).toMatch(new RegExp(`^${new Date().toLocaleDateString('sv-SE')} \\d\\d:\\d\\d:\\d\\d$`));
-    expect(gradeEvents()).toEqual([]);
+    expect(gradeEvents().map((e) => e.data.length)).toEqual([GRADES]);
     expect(await stored()).toEqual(before);
     // The run counts: the next one within the interval asks nothing.
     realm.sim.control.clearRequests();
@@ -123,16 +123,17 @@ describe('a re-synchronisation that is not forced', () => {
     expect(gradeEvents().map((e) => e.data.length)).toEqual([GRADES + 1]);
   });
 
-  it('leaves as stored the pages of changes equal to the stored ones, and stores and announces one that differs', async () => {
+  it('leaves as stored the pages of changes equal to the stored ones, and stores one that differs', async () => {
     const before = await stored();
     // Every grade counts as changed: the changes are the whole list, in the pages of the first run.
     reseed(seeded, true);
     await run();
     expect(gradeRequests().map(sinceOf)).toEqual(Array(3).fill(expect.stringMatching(/^\d{4}-/)));
-    expect(gradeEvents()).toEqual([]);
+    expect(gradeEvents().map((e) => e.data.length)).toEqual([GRADES]);
     expect(await stored()).toEqual(before);
 
     await pastIntervals();
+    realm.clearEvents();
     reseed(
       seeded.map((g, i) => (i === 600 ? { ...g, Content: '2+' } : g)),
       true,
@@ -184,12 +185,12 @@ describe.each([
 });
 
 describe('a forced re-synchronisation', () => {
-  it('asks for the whole list, and with nothing changed keeps the stored grades without an event', async () => {
+  it('asks for the whole list, and with nothing changed keeps the stored grades and announces them', async () => {
     const before = await stored();
     await run(true);
     expect(gradeRequests().map(sinceOf)).toEqual(Array(3).fill('1970-01-01 01:00:00'));
     expect(await stored()).toEqual(before);
-    expect(gradeEvents()).toEqual([]);
+    expect(gradeEvents().map((e) => e.data.length)).toEqual([GRADES]);
   });
 
   it('stores a page that changed and keeps the unchanged ones', async () => {

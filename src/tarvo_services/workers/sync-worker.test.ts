@@ -534,15 +534,25 @@ describe('worker run rules', () => {
     expect(row?.content).toBe(gradeJson[3]!.Content);
   });
 
-  it('a run whose answers carry no server time still starts the interval and keeps the server time', async () => {
-    const before = Date.now();
+  it('a run whose answers carry no server time leaves the history row as it was: the next run is not throttled', async () => {
+    const history = async () =>
+      (await domain.provider.userRepository(SyncHistoryRepository)).findById('list<grade>---11');
+    await run(new ScriptedGrades(pagedServer(gradeJson, Date.now() - 5000)));
+    const timed = await history();
+    expect(timed?.time).toBeGreaterThan(0);
+    const untimed = new ScriptedGrades(pagedServer(gradeJson));
+    expect(await run(untimed, new SynchronizationOptions({ force: true }))).toBeInstanceOf(SyncEvent);
+    expect(await history()).toEqual(timed);
+    await (
+      await domain.provider.getDefinition(1)
+    )
+      .connection()
+      .then((db) => db.execute('UPDATE SyncHistory SET local_time = 0'));
     await run(new ScriptedGrades(pagedServer(gradeJson)));
-    const row = await (await domain.provider.userRepository(SyncHistoryRepository)).findById('list<grade>---11');
-    expect(row?.local_time).toBeGreaterThanOrEqual(before);
-    expect(row?.time).toBe(0);
+    expect((await history())?.local_time).toBe(0);
     const again = new ScriptedGrades(pagedServer(gradeJson));
-    expect(await run(again)).toBeNull();
-    expect(again.lastIds).toEqual([]);
+    expect(await run(again)).toBeInstanceOf(SyncEvent);
+    expect(again.lastIds).not.toEqual([]);
   });
 
   it('logs a failure under its type name, stores nothing of the run and keeps the data before it', async () => {
@@ -619,6 +629,16 @@ describe('worker run rules', () => {
     await flush();
     expect(event).toBeInstanceOf(SyncEvent);
     expect(events.filter((e) => e instanceof SyncEvent)).toEqual([]);
+  });
+
+  it('gives a caller with a step callback the event of a run whose list equals the stored one', async () => {
+    await run(new ScriptedGrades(pagedServer(gradeJson, Date.now())));
+    const same = await run(
+      new ScriptedGrades(pagedServer(gradeJson, Date.now())),
+      new SynchronizationOptions({ force: true, onStepCallback: async () => {} }),
+    );
+    expect(same).toBeInstanceOf(SyncEvent);
+    expect(same!.data).toHaveLength(1203);
   });
 
   it('posts the event of a list run only when the local list is not empty', async () => {

@@ -101,7 +101,7 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   private since: string | null = null;
   /** Whether a request of this run asked only for the records changed since the last run. */
   protected askedSince = false;
-  /** Set by a run that found nothing changed on the register: nothing written, read back or announced. */
+  /** Set by a run that found nothing changed on the register: nothing written. */
   protected unchanged = false;
   /** How many records the register's answers of the run held, the pages left as stored included. */
   protected listed = 0;
@@ -151,15 +151,12 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
       try {
         this.beginRun(null);
         const count = await this.makeRemoteSync(loader, args, options, history);
-        if (this.unchanged) {
-          await this.storeHistory(args, history);
-          // The register listed records, only none that differ from the stored: their widgets are
-          // drawn anew all the same.
-          if (this.listed >= 1) await this.refreshWidgets(args, options);
-          return null;
-        }
+        // The rollout runs also when the register sent nothing new: the stored data is confirmed,
+        // and a caller waiting on its callbacks gets the event.
         const event = await this.makeRolloutResult(loader, args, options, history);
-        if (count >= 1) await this.refreshWidgets(args, options);
+        // A register that listed records, only none that differ from the stored, has their widgets
+        // drawn anew all the same.
+        if (count >= 1 || (this.unchanged && this.listed >= 1)) await this.refreshWidgets(args, options);
         return event;
       } catch (error) {
         log(
@@ -286,8 +283,8 @@ export abstract class SyncWorker<T, R = T> extends Synchronizable<T> {
   private async storeHistory(args: SynchronizationArgs, history: SyncHistoryRow): Promise<void> {
     const provider = new DomainDataProvider(args.domain);
     if (!(await provider.hasRepository(SyncHistoryRepository, args.storageScope))) return;
-    // A run without server time still records its local time, so that the interval starts.
-    history.updateTime(this.lastServerTime?.epochMs ?? null);
+    // A run that saw no server time writes the row as it was: the interval does not restart.
+    if (this.lastServerTime !== null) history.updateDateTime(this.lastServerTime);
     await (
       await provider.repository(SyncHistoryRepository, args.storageScope)
     ).createOrUpdate(history.toMap() as never);

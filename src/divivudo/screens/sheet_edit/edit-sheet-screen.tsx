@@ -11,7 +11,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
+import { NavigationType, useBlocker } from 'react-router';
 import { pickText, type Texts } from '../../../model/support/language';
 import { appNavigator } from '../../../tarvo/navigation/data-router';
 import { useCreateHolder, useHolder } from '../../../ui/holder-hooks';
@@ -225,6 +226,15 @@ export function EditSheetScreen({
   const state = useHolder(cubit);
   const pane = useHolder(selector);
   const close = () => appNavigator().pop();
+  // The system back on a selection pane returns to the draft instead of leaving the editor.
+  const blocker = useBlocker(
+    ({ historyAction }) => historyAction === NavigationType.Pop && selector.state.kind !== 'info',
+  );
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    selector.showInfo();
+  });
   const onScan = async (code: string) => {
     const matches = await selector.processQr(code);
     if (matches.length === 0) {

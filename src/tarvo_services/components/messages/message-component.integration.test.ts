@@ -72,7 +72,7 @@ describe('message component against the register', () => {
     expect(new Set(received.map((m) => `${m.folder} ${m.owner}`))).toEqual(new Set([`1 ${box()}`]));
   });
 
-  it('a forced synchronisation of a folder the register left as it was writes and announces nothing', async () => {
+  it('a forced synchronisation of a folder the register left as it was writes nothing and announces the stored folder', async () => {
     const [first] = await folder(RECEIVED);
     // One message changed since: the next run's list holds it alone, the one after that nothing.
     realm.sim.control.changeRecord({
@@ -90,7 +90,7 @@ describe('message component against the register', () => {
       const before = await stored();
       realm.clearEvents();
       expect(await folder(RECEIVED)).toHaveLength(6);
-      expect(realm.events.filter((e) => e instanceof SyncEvent)).toEqual([]);
+      expect(realm.events.filter((e) => e instanceof SyncEvent).map((e) => (e as SyncEvent).data.length)).toEqual([6]);
       expect(await stored()).toEqual(before);
     } finally {
       realm.sim.control.setClockOffset(0);

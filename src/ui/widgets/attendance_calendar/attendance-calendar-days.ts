@@ -1,4 +1,5 @@
 import type { Attendance } from '../../../model/attendance/attendance';
+import { AttendanceDictionary } from '../../../model/attendance/attendance-dictionary';
 import { DateTime } from '../../../model/support/date-time';
 
 /** One day tile of the grid. */
@@ -9,6 +10,8 @@ export interface DayTileModel {
   readonly hasEvent: boolean;
   /** ARGB of the day's most important attendance; white without one. */
   readonly color: number;
+  /** The name of the day's most important attendance in the active language; null without one. */
+  readonly name: string | null;
   readonly sameColorPrevious: boolean;
   readonly sameColorNext: boolean;
   readonly outsideMonth: boolean;
@@ -38,6 +41,14 @@ function top(list: readonly Attendance[]): Attendance | null {
   return best;
 }
 
+/** The name of an attendance's category; null for none or a category the client does not know. */
+function nameOf(a: Attendance | null): string | null {
+  const dictionary = a?.presenceType?.dictionary;
+  return dictionary === undefined || dictionary === null || dictionary === AttendanceDictionary.typeNo
+    ? null
+    : dictionary.localizedName;
+}
+
 /** The tiles of the grid days, marked by the colour of each day's most important attendance. */
 export function dayTiles(days: readonly DateTime[], attendances: readonly Attendance[]): DayTileModel[] {
   const of = (day: DateTime) => attendances.filter((a) => sameDay(a.dayAt, day));
@@ -58,6 +69,7 @@ export function dayTiles(days: readonly DateTime[], attendances: readonly Attend
       attendances: [...list].sort((a, b) => a.timeSlot.position - b.timeSlot.position),
       hasEvent: best !== null,
       color,
+      name: nameOf(best),
       sameColorPrevious: neighbours(-1),
       sameColorNext: neighbours(1),
       outsideMonth: !begun || ended,

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { dateLocaleOf, monthName } from '../../../core/date-format';
 import { LocaleKeys } from '../../../core/locale-keys';
+import { monthHeader } from '../../cubits/context/notes/notes-cubit';
 import type { Attendance } from '../../../model/attendance/attendance';
 import type { DateTime } from '../../../model/support/date-time';
 import { useViewport } from '../../dimensions/use-dimensions';
@@ -30,7 +30,9 @@ const cssColor = (argb: number) =>
 
 function DayTile({ tile, onTap }: { readonly tile: DayTileModel; readonly onTap: () => void }) {
   const day = String(tile.date.day).padStart(2, '0');
-  const label = `${day}, ${LocaleKeys.text(tile.hasEvent ? showDetails : noAttendances).toLowerCase()}`;
+  // The marker's colour tells the day's most important attendance; its name says it as well.
+  const what = tile.name === null ? '' : `${tile.name}, `;
+  const label = `${day}, ${what}${LocaleKeys.text(tile.hasEvent ? showDetails : noAttendances).toLowerCase()}`;
   const radius = (left: boolean) => (left ? '20px' : '0');
   const marked = tile.hasEvent && tile.color !== 0xffffffff;
   // The digits of the neighbouring months' days are dimmed (alpha 100 of 255); a marker keeps its colour.
@@ -85,12 +87,8 @@ export function AttendancesCalendar({
   const tiles = useMemo(() => dayTiles(calendarDays(month), attendances), [month, attendances]);
   // Cells wider than high on a screen wider than high.
   const ratio = useViewport().landscape ? 3.0 : 1.7;
-  const name = monthName(month.month, dateLocaleOf(LocaleKeys.t.localeName), 'long');
-  // The standalone name: Intl gives the format-context name with a day, so ask without one.
-  const standalone = new Intl.DateTimeFormat(LocaleKeys.t.localeName, { month: 'long', timeZone: 'UTC' }).format(
-    Date.UTC(month.year, month.month - 1, 1),
-  );
-  const title = `${(standalone || name).charAt(0).toUpperCase()}${(standalone || name).slice(1)} ${month.year}`;
+  // Polish in every language, in the nominative, as the notes' month headers.
+  const title = monthHeader(month);
   return (
     <Box component="section" aria-label={title} sx={{ mb: 2 }}>
       <Typography variant="h6" component="h2" color="primary" sx={{ px: 1 }}>

@@ -112,7 +112,10 @@ export class NowCubit extends TarvoContextCubit<NowState> {
     const now = DateTime.now();
     try {
       const domain = this.domain;
-      const vacations = (await (await TimetableComponent.instance.getVacations(domain)).data) ?? [];
+      const vacationData = await TimetableComponent.instance.getVacations(domain);
+      const vacations = (await vacationData.data) ?? [];
+      // What is stored is shown at once; the synchronisation asked for here refreshes it.
+      vacationData.synchronize();
       const today = now.startOfDay();
       const covering = vacations.find(
         (entry) => !today.isBefore(entry.vacation.from.startOfDay()) && !today.isAfter(entry.vacation.to.startOfDay()),
@@ -129,7 +132,11 @@ export class NowCubit extends TarvoContextCubit<NowState> {
 
   private async entriesOf(day: DateTime): Promise<TimetableEntry[]> {
     const dataset = await TimetableComponent.instance.getTimetable(this.domain, day);
-    return ((await dataset.data) ?? []).filter(hasTimeRange);
+    const entries = (await dataset.data) ?? [];
+    // Nothing else may have asked for the day's plan yet (a first start on the dashboard, another
+    // account chosen): its synchronisation's event loads the card again.
+    dataset.synchronize();
+    return entries.filter(hasTimeRange);
   }
 
   private async processTimetable(now: DateTime): Promise<void> {
