@@ -101,6 +101,23 @@ describe('MarkerRepository', () => {
     expect((await repository.findForMarkerable(homework)).readEpoch).toBeNull();
   });
 
+  it('marks many items read in one write; a read item keeps its read time, a clicked one its state', async () => {
+    const { db, repository } = await markers();
+    await db.execute(
+      'INSERT INTO Markers (partition, entity_id, state, push_state, read_epoch) VALUES (5, 1, 0, NULL, 1000), (5, 2, 1, \'["p"]\', NULL)',
+    );
+    const targets = Array.from({ length: 1200 }, (_, i) => ({ entityId: i + 1, partition: 5 }));
+    const epoch = await repository.readAll(targets);
+    const rows = await db.query('SELECT * FROM Markers WHERE partition = 5 ORDER BY entity_id');
+    expect(rows).toHaveLength(1200);
+    expect(rows.slice(0, 3)).toEqual([
+      { partition: 5, entity_id: 1, state: 0, push_state: null, read_epoch: 1000 },
+      { partition: 5, entity_id: 2, state: 1, push_state: '["p"]', read_epoch: epoch },
+      { partition: 5, entity_id: 3, state: 0, push_state: null, read_epoch: epoch },
+    ]);
+    expect(rows.every((row) => row.read_epoch !== null)).toBe(true);
+  });
+
   it('reads an unknown partition as the error kind and fails on an unreadable state', async () => {
     const { db, repository } = await markers();
     await db.execute('INSERT INTO Markers VALUES (77, 1, 0, NULL, NULL), (2, 1, 5, NULL, NULL)');

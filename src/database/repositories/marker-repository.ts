@@ -230,6 +230,21 @@ export class MarkerRepository extends SqlRepository<EntityMarkerRow> {
     return result.lastInsertRowid;
   }
 
+  /**
+   * Marks the items read now in one write: an item already read keeps its read time. The read
+   * time written.
+   */
+  async readAll(targets: readonly MarkerTarget[]): Promise<number> {
+    const readEpoch = Math.floor(platform().clock.now());
+    if (targets.length === 0) return readEpoch;
+    const markers = targets.map((target) => ({ ...newMarker(target), readEpoch }));
+    const suffix = `${upsertSuffix(['read_epoch'])} WHERE ${this.tableName}.read_epoch IS NULL`;
+    const chunks = cellChunks(`INSERT INTO ${this.tableName}`, MARKER_COLUMNS, markers.length, markerCells(markers));
+    if (chunks === null) throw new TypeError('A marker without all its cells');
+    await this.db.batch(chunks.map(({ statement }) => ({ sql: statement.sql + suffix, args: statement.args })));
+    return readEpoch;
+  }
+
   /** Marks the item read now. */
   async read(item: MarkerTarget | Markerable): Promise<void> {
     await this.createOrUpdateForMarkerable(item, { setRead: true });

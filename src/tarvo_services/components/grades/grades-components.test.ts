@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleGrades } from '../../../../simulators/register/sample-data';
 import { createSchoolYearSeed } from '../../../../simulators/register/seed/school-year-seed';
 import { TarvoAccount } from '../../../common/accounts/tarvo-account';
@@ -227,6 +227,27 @@ describe('grades components over the account database', () => {
     expect(calculated.args).toBeNull();
     expect((await DynamicGradesOverviewComponent.instance.getAverages(domain, 11)).args?.periodId).toBe(11);
   });
+
+  it.each<[string, string, string[], number]>([
+    ['this flavour', 'Tarvo', [], 0],
+    ['the other flavour with the average capability', 'TarvoQX', ['AVG_ENABLED'], 0],
+    ['the other flavour without it', 'TarvoQX', [], 1],
+  ])(
+    'the injected strategy in %s (%s, %j) reads the stored option %d times',
+    async (_name, flavourName, capabilities, reads) => {
+      await new UserKeyValueComponent(domain, 'global').setGradeListBarConfig(
+        new GradeBarConfig({ scope: GradesScope.periodic, isPoints: false, isCalculated: true }),
+      );
+      BuildConfig.domainName = flavourName;
+      const read = vi.spyOn(UserKeyValueComponent.prototype, 'getGradeListBarConfig');
+      try {
+        await DynamicGradesOverviewComponent.instance.getAverages(account(capabilities), 11);
+        expect(read).toHaveBeenCalledTimes(reads);
+      } finally {
+        read.mockRestore();
+      }
+    },
+  );
 
   it('the calculated variant lists the period, then the year, both under the requested period', async () => {
     const repository = await domain.provider.userRepository(GradeRepository);

@@ -97,11 +97,11 @@ export class DynamicGradesOverviewComponent implements IGradesOverviewComponent 
   static readonly instance = new DynamicGradesOverviewComponent();
 
   async getAverages(domain: Domain<TarvoAccount>, periodId: number): Promise<Dataset<GradeAverage>> {
-    const config = await new UserKeyValueComponent(domain, 'global').getGradeListBarConfig();
+    // The stored option is read only where it can choose: its read would repeat the view's own.
     const calculated =
-      config.isCalculated &&
       Domains.fromString(BuildConfig.domainName) === Domains.tarvoQX &&
-      !domain.payload.hasAvgEnabled;
+      !domain.payload.hasAvgEnabled &&
+      (await new UserKeyValueComponent(domain, 'global').getGradeListBarConfig()).isCalculated;
     return (calculated ? CalculatedGradesOverviewComponent.instance : GradesOverviewComponent.instance).getAverages(
       domain,
       periodId,

@@ -59,6 +59,21 @@ export class MarkerComponent {
     return (await this.getMarker(domain, record, scope)).readEpoch === null;
   }
 
+  /**
+   * Marks read, in one write and without asking the store, the records whose read state was read
+   * with them and is unread. The read time written; null when none was unread.
+   */
+  async setReadHeld(
+    domain: DomainRef,
+    records: readonly { readonly readEpoch: number | null; createMarkerPromise(): MarkerPromiseLike }[],
+    options: { storageScope?: StorageScope } = {},
+  ): Promise<number | null> {
+    const unread = records.filter((record) => record.readEpoch === null);
+    if (unread.length === 0) return null;
+    const repository = await this.repository(domain, options.storageScope ?? StorageScope.user);
+    return repository.readAll(unread.map(markerTargetOf));
+  }
+
   /** Marks the unread ones of the records read; read ones are left alone. */
   async setRead(
     domain: DomainRef,

@@ -175,12 +175,15 @@ export class NotesComponent {
     return readable(domain, SchoolDatasets.thisYearNotes(domain), setRead);
   }
 
+  /**
+   * The period's notes with their read state, not marked read: the reader marks what it read
+   * (`MarkerComponent.setReadHeld`), so that the notes are read once.
+   */
   async getNotesFromPeriod(domain: Domain, period: Period) {
     const [from, to] = periodSpan(period);
-    const dataset = recordsDataset(RecordTypes.note, argsOf(domain), async () =>
+    return recordsDataset(RecordTypes.note, argsOf(domain), async () =>
       (await repo(domain, NoteRepository)).findBetween(from, to),
     );
-    return readable(domain, dataset, true);
   }
 }
 

@@ -5,6 +5,7 @@ import { SynchronizationOptions } from '../../../../common/datasets/synchronizat
 import { BuildConfig } from '../../../../core/backbone-state';
 import { post } from '../../../../core/event-bus';
 import { KeyValueRepository } from '../../../../database/repositories/key-value-repository';
+import { NoteRepository } from '../../../../database/repositories/note-repository';
 import { GradeSummaryViewType } from '../../../../model/grade/grade-average';
 import { Grade } from '../../../../model/grade/grade';
 import { GradeBarConfig } from '../../../../model/grade/grade-diagnostic';
@@ -27,6 +28,34 @@ const flavour = BuildConfig.domainName;
 function keep<H extends { close(): Promise<void> }>(holder: H): H {
   holders.push(holder);
   return holder;
+}
+
+/**
+ * The statements the databases opened from now on are asked, each with its arguments; the
+ * statements of a batch one by one.
+ */
+function statementsAsked(): string[] {
+  const asked: string[] = [];
+  const sqlite = world.temp.platform.sqlite;
+  const open = sqlite.open.bind(sqlite);
+  sqlite.open = async (path) => {
+    const db = await open(path);
+    for (const method of ['query', 'queryPacked', 'queryRead', 'execute'] as const) {
+      const call = db[method]?.bind(db) as ((sql: string, ...rest: unknown[]) => unknown) | undefined;
+      if (call !== undefined)
+        (db as unknown as Record<string, unknown>)[method] = (sql: string, ...rest: unknown[]) => {
+          asked.push(`${sql} ${JSON.stringify(rest[0] ?? [])}`);
+          return call(sql, ...rest);
+        };
+    }
+    const batch = db.batch.bind(db);
+    db.batch = (statements, options) => {
+      for (const { sql, args } of statements) asked.push(`${sql} ${JSON.stringify(args ?? [])}`);
+      return batch(statements, options);
+    };
+    return db;
+  };
+  return asked;
 }
 
 /** Lets the bus deliver and pending reads settle. */
@@ -116,21 +145,7 @@ describe('GradesPartialCubit', () => {
   });
 
   it('asks for the grades before the reads beside them, and for the bar option once', async () => {
-    const asked: string[] = [];
-    const sqlite = world.temp.platform.sqlite;
-    const open = sqlite.open.bind(sqlite);
-    sqlite.open = async (path) => {
-      const db = await open(path);
-      for (const method of ['query', 'queryPacked', 'queryRead'] as const) {
-        const call = db[method]?.bind(db) as ((sql: string, ...rest: unknown[]) => unknown) | undefined;
-        if (call !== undefined)
-          (db as unknown as Record<string, unknown>)[method] = (sql: string, ...rest: unknown[]) => {
-            asked.push(`${sql} ${JSON.stringify(rest[0] ?? [])}`);
-            return call(sql, ...rest);
-          };
-      }
-      return db;
-    };
+    const asked = statementsAsked();
     await world.save(grade({ id: 1, content: '5' }));
     asked.length = 0;
     const holder = keep(new GradesPartialCubit({ notes: new ListedNotes() }));
@@ -220,6 +235,101 @@ describe('GradesPartialCubit', () => {
     expect(holder.state.grades[0]!.badges).toBe(1);
     await holder.readGrades(holder.state.grades[0]!.grades);
     expect(holder.state.grades[0]!.badges).toBe(0);
+  });
+
+  const g = (id: number, subject: string, subjectId: number, daysAgo: number, period = 11) =>
+    grade({ id, content: '4', subject, subjectId, daysAgo, period });
+  it.each<[string, Grade[], number[], number, number, number[][]]>([
+    // name, the stored grades, the ids read before, the period shown, the row marked, the badges before and after
+    [
+      'new, old and already read grades of a subject beside another subject',
+      [g(1, 'Matematyka', 20, 1), g(2, 'Matematyka', 20, 2), g(3, 'Matematyka', 20, 30), g(4, 'Matematyka', 20, 3)],
+      [4],
+      11,
+      0,
+      [[2], [0]],
+    ],
+    [
+      'one of two subjects of one name, whose badges count both',
+      [g(1, 'Fizyka', 22, 1), g(2, 'Fizyka', 23, 1), g(3, 'Fizyka', 23, 2), g(5, 'Biologia', 21, 1)],
+      [],
+      11,
+      1,
+      [
+        [3, 3, 1],
+        [1, 1, 1],
+      ],
+    ],
+    [
+      'a row of a period the badges do not count',
+      [g(1, 'Fizyka', 22, 1, 12), g(2, 'Fizyka', 22, 1)],
+      [],
+      12,
+      0,
+      [[1], [1]],
+    ],
+    [
+      'a row read before',
+      [g(1, 'Fizyka', 22, 1), g(2, 'Biologia', 21, 1)],
+      [1],
+      11,
+      0,
+      [
+        [0, 1],
+        [0, 1],
+      ],
+    ],
+  ])(
+    'marking %s read shows what a new load shows, without reading the grades again',
+    async (_name, stored, readBefore, periodId, marked, badges) => {
+      const asked = statementsAsked();
+      await world.save(...stored);
+      await MarkerComponent.instance.setRead(
+        world.domain,
+        stored.filter((x) => readBefore.includes(x.id)),
+      );
+      const period = world.domain.payload.periods.find((p) => p.id === periodId)!;
+      const holder = keep(new GradesPartialCubit({ notes: new ListedNotes() }));
+      await holder.getData(period);
+      const before = holder.state.grades.map((row) => row.badges);
+      const row = holder.state.grades[marked]!;
+      asked.length = 0;
+      await holder.readGrades(row.grades);
+      expect(asked.filter((sql) => /^SELECT/i.test(sql))).toEqual([]);
+      for (const x of row.grades)
+        expect(await MarkerComponent.instance.isUnread(world.domain, x, StorageScope.user)).toBe(false);
+      const fresh = keep(new GradesPartialCubit({ notes: new ListedNotes() }));
+      await fresh.getData(period);
+      expect(holder.state.grades).toEqual(fresh.state.grades);
+      expect([...holder.state.newGradesIds].sort()).toEqual([...fresh.state.newGradesIds].sort());
+      expect([before, holder.state.grades.map((r) => r.badges)]).toEqual(badges);
+    },
+  );
+
+  it("reads the period's notes once, marks them all read before they are shown and shows them read", async () => {
+    const asked = statementsAsked();
+    const repository = await world.domain.provider.userRepository(NoteRepository);
+    for (const n of [note(1, 10, 2), note(2, null, 3), note(3, -5, 9), note(4, 1, 4)])
+      await repository.createOrUpdate(n);
+    await MarkerComponent.instance.setRead(world.domain, [note(4, 1, 4)]);
+    const [readBefore] = await repository
+      .findBetween('2000-01-01', '2100-01-01')
+      .then((all) => all.filter((n) => n.id === 4).map((n) => n.readEpoch));
+    asked.length = 0;
+    const holder = keep(new GradesPartialCubit());
+    const shown: number[][] = [];
+    holder.stream.subscribe((state) => shown.push(state.notes.map((n) => n.id)));
+    await holder.getData(world.domain.payload.currentPeriod);
+    expect(asked.filter((sql) => sql.includes('FROM Notes'))).toHaveLength(1);
+    expect(asked.filter((sql) => /FROM Markers/.test(sql))).toEqual([]);
+    expect(holder.state.notes.map((n) => n.id)).toEqual([3, 4, 1]);
+    for (const id of [1, 2, 3, 4])
+      expect(await MarkerComponent.instance.isUnread(world.domain, note(id, 0, 0), StorageScope.user)).toBe(false);
+    const stored = await repository.findBetween('2000-01-01', '2100-01-01');
+    const byId = new Map(stored.map((n) => [n.id, n]));
+    expect(holder.state.notes.map((n) => n.equals(byId.get(n.id)))).toEqual([true, true, true]);
+    expect(byId.get(4)!.readEpoch).toBe(readBefore);
+    expect(readBefore).not.toBeNull();
   });
 
   it("rows hold the grades' marks and find a row's full column; the retro grid's rows hold the full grades", async () => {

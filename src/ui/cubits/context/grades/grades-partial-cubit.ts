@@ -41,6 +41,9 @@ export const newestFirst = (a: { readonly timestamp: number }, b: { readonly tim
  */
 export interface ListedGrade extends Markerable {
   readonly id: number;
+  /** When the grade was marked read, in ms since the epoch; null while unread. */
+  readonly readEpoch: number | null;
+  copyWith(changes: { readonly readEpoch: number }): this;
   readonly column: { readonly subject: LessonSubject };
   /** The modification time in whole milliseconds since the epoch. */
   readonly timestamp: number;
@@ -170,9 +173,18 @@ export class GradesPartialState<G extends ListedGrade = GradeMark> extends Value
   }
 }
 
-/** Where the behaviour notes of a period come from. */
+/** Where the behaviour notes of a period come from, with their read state; the holder marks them read. */
 export interface PeriodNotesSource {
   getNotesFromPeriod(domain: Domain, period: Period): Promise<Dataset<Note>>;
+}
+
+/** The records with the read time set on those that were unread; the same array when there is none. */
+function readAt<R extends { readonly readEpoch: number | null; copyWith(changes: { readonly readEpoch: number }): R }>(
+  records: readonly R[],
+  readEpoch: number | null,
+): readonly R[] {
+  if (readEpoch === null) return records;
+  return records.map((record) => (record.readEpoch === null ? record.copyWith({ readEpoch }) : record));
 }
 
 export interface GradesPartialDependencies {
@@ -315,17 +327,46 @@ export class PeriodGradesCubit<G extends ListedGrade> extends TarvoContextCubit<
       this.emitWithHandling(this.state.copyWith({ success: false, timestamp: this.now() }));
       return;
     }
-    const dataset = await this.notesSource.getNotesFromPeriod(this.domain, used);
-    const notes = (await dataset.data.finally(() => dataset.synchronize()))
+    const domain = this.domain;
+    const dataset = await this.notesSource.getNotesFromPeriod(domain, used);
+    let read: readonly Note[];
+    try {
+      // All of the period's notes are marked read before they are shown, from the read state read
+      // with them: the notes are not read again.
+      const stored = await dataset.data;
+      read = readAt(stored, await MarkerComponent.instance.setReadHeld(domain, stored));
+    } finally {
+      dataset.synchronize();
+    }
+    const notes = read
       .filter((note) => note.points !== null)
       .sort((a, b) => a.modifiedAt.epochMs - b.modifiedAt.epochMs);
     this.emitWithHandling(this.state.copyWith({ notes: Object.freeze(notes) }));
   }
 
-  /** Marks the unread of the grades read, then reloads. */
+  /**
+   * Marks the unread of the grades read and shows them read: the rows held take the read time,
+   * and the badges lose the grades they counted, without reading the grades again.
+   */
   async readGrades(grades: readonly G[]): Promise<void> {
-    await MarkerComponent.instance.setRead(this.domain, grades);
-    await this.getData();
+    const readEpoch = await MarkerComponent.instance.setReadHeld(this.domain, grades);
+    if (readEpoch === null) return;
+    const state = this.state;
+    const marked = new Set(grades.filter((g) => g.readEpoch === null).map((g) => g.id));
+    // A badge counts the subject's unread new grades: of the grades marked, those among the new.
+    const uncounted = new Map<string, number>();
+    for (const row of state.grades)
+      for (const g of row.grades)
+        if (marked.has(g.id) && g.readEpoch === null && state.newGradesIds.has(g.id))
+          uncounted.set(row.subject, (uncounted.get(row.subject) ?? 0) + 1);
+    const rows = state.grades.map((row) => {
+      const held = row.grades.some((g) => marked.has(g.id) && g.readEpoch === null);
+      const less = uncounted.get(row.subject) ?? 0;
+      if (!held && less === 0) return row;
+      const shown = row.grades.map((g) => (marked.has(g.id) ? readAt([g], readEpoch)[0]! : g));
+      return new GradesPartialRow(shown, Math.max(0, row.badges - less), row.summary);
+    });
+    this.emitWithHandling(state.copyWith({ grades: Object.freeze(rows), timestamp: this.now() }));
   }
 
   /** Stores the option's scope and points flag; the stored calculated flag is kept. */
