@@ -95,6 +95,25 @@ describe('PluginRegistrar', () => {
       [ids.ferrant, 'divivudo', 'injector,widget,navigation', false],
     ]);
   });
+
+  it('leaves out the vendor plug-in, a widget plug-in that cannot be switched and is never stored', async () => {
+    const vendor = new HmsVendorPlugin();
+    expect([
+      vendor.id,
+      PriorityPluginManager.getCategories(vendor)
+        .map((c) => PluginCategory[c])
+        .join(','),
+      vendor.isToggleable,
+      PluginRegistrar.plugins.some((p) => p.id === vendor.id),
+    ]).toEqual(['646e8994-ca9a-4ecb-b3dc-c93c2280d19a', 'widget', false, false]);
+    const realm = freshRealm();
+    Neighbours.appContext.bind(() => ({ initializer: async () => {}, bump: async () => {} }));
+    realm.keyValues.rows.set(key, encoded({ WidgetPlugins: [vendor.id, ids.quickExit] }));
+    const defaults = await PriorityPluginManager.defaults([new KorrinVanillaPlugin(), vendor]);
+    const user = new PriorityPluginManager({ fallback: new PriorityPluginManager({ fallback: defaults }) });
+    await PluginManager.setImplementation(user);
+    expect(stored(realm)).toEqual({ ...empty, WidgetPlugins: [ids.quickExit] });
+  });
 });
 
 describe('PriorityPluginManager', () => {

@@ -122,6 +122,29 @@ describe('GradeRepository', () => {
     expect(await grades.getBadgeCounts({ payload: new OtherAccount() })).toEqual(new Map());
   });
 
+  it.each([
+    // [case, period, modified_at, read minutes ago (null: unread), in findNew, counted in the badge]
+    ['unread, changed today', 10, utcDay(0), null, true, true],
+    ['unread, changed seven days ago', 10, utcDay(-7), null, true, true],
+    ['unread, changed at the last second of the eighth day ago', 10, `${utcDay(-8)} 23:59:59`, null, false, false],
+    ['unread, of another period', 11, utcDay(0), null, false, false],
+    ['read 10 minutes ago', 10, utcDay(0), 10, true, false],
+    ['read 20 minutes ago', 10, utcDay(0), 20, false, false],
+  ] as const)('a grade %s: new and counted as listed', async (_case, period, modified, readAgo, isNew, counted) => {
+    const { db, grades, markers } = await open();
+    const now = Date.now();
+    context().temp.now = now;
+    await seed(db, GradesSchema, [grade(1, period, 'Maths', modified)]);
+    if (readAgo !== null) await markRead(markers, 1, now - readAgo * 60_000);
+    expect([
+      (await grades.findNew(pupil)).map((row) => row.id),
+      await grades.findNewIds(pupil),
+      await grades.getBadgeCount(pupil),
+      await grades.getBadgeCount(pupil, { scope: 'Maths' }),
+      [...(await grades.getBadgeCounts(pupil)).entries()],
+    ]).toEqual([isNew ? [1] : [], isNew ? [1] : [], counted ? 1 : 0, counted ? 1 : 0, counted ? [['Maths', 1]] : []]);
+  });
+
   it("reads a period's grades as their marks: the full read's grades and order, with mark, correction, colour, time and read state", async () => {
     const { db, grades, markers } = await open();
     await seed(db, GradesSchema, [grade(9, 11, 'Maths')]);

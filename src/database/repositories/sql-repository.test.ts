@@ -77,6 +77,31 @@ describe('SqlRepository writes', () => {
     expect(await repository.count()).toBe(3000);
   });
 
+  it('lets a read made at the start of every batch of a long write see none or all of it', async () => {
+    const db = await new UserDatabaseDefinition('x7').connection();
+    const seen: number[] = [];
+    // Each batch the write sends first lets a reader in: between two batches it would see the first.
+    const spy: SqliteDatabase = {
+      ...db,
+      path: db.path,
+      execute: db.execute.bind(db),
+      query: db.query.bind(db),
+      batch: async (list, options) => {
+        seen.push(Number((await db.query('SELECT COUNT(*) AS c FROM TimeSlots'))[0]?.c));
+        return db.batch(list, options);
+      },
+      insert: db.insert.bind(db),
+      getVersion: db.getVersion.bind(db),
+      setVersion: db.setVersion.bind(db),
+      close: db.close.bind(db),
+    };
+    const repository = new TimeSlotRepository(spy);
+    await repository.createOrUpdateAllDynamic(Array.from({ length: 3000 }, (_, i) => slot(i + 1)));
+    expect(seen.filter((count) => count !== 0)).toEqual([]);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(await repository.count()).toBe(3000);
+  });
+
   it('lets a later row win over an earlier one of the same key, also around a failure', async () => {
     const repository = new TimeSlotRepository((await recorded()).db);
     await expect(repository.createOrUpdateAllDynamic([slot(1), broken(2), slot(1, 'second')])).rejects.toThrow(

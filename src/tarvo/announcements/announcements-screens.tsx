@@ -37,28 +37,39 @@ const t = LocaleKeys.text;
 /** The announcements valid today, newest first. */
 export function AnnouncementsBaseScreen({ nav }: { readonly nav: ScreenNavigator }) {
   const holder = useCreateHolder(() => new AnnouncementsCubit());
-  const state = useHolder(holder);
-  const list = state.success ? state.data : [];
   return (
     <Screen title={t(T.title)} accountSwitcher>
-      {list.length === 0 ? (
-        <EmptyResultInfo text={t(T.empty)} />
-      ) : (
-        <List disablePadding>
-          {list.map((announcement, i) => (
-            <DetailsRow
-              key={announcement.id}
-              primary={announcement.title}
-              secondary={formatForUI(announcement.from)}
-              last={i === list.length - 1}
-              onOpen={() =>
-                nav.push(Paths.announcementsDetails.absolutePath, new ScreenArgs().add(announcement, 'Announcement'))
-              }
-            />
-          ))}
-        </List>
-      )}
+      <AnnouncementsList holder={holder} nav={nav} />
     </Screen>
+  );
+}
+
+/** The holder's announcements, or the empty text before the first load, after a failed one and with none. */
+export function AnnouncementsList({
+  holder,
+  nav,
+}: {
+  readonly holder: AnnouncementsCubit;
+  readonly nav: ScreenNavigator;
+}) {
+  const state = useHolder(holder);
+  const list = state.success ? state.data : [];
+  return list.length === 0 ? (
+    <EmptyResultInfo text={t(T.empty)} />
+  ) : (
+    <List disablePadding>
+      {list.map((announcement, i) => (
+        <DetailsRow
+          key={announcement.id}
+          primary={announcement.title}
+          secondary={formatForUI(announcement.from)}
+          last={i === list.length - 1}
+          onOpen={() =>
+            nav.push(Paths.announcementsDetails.absolutePath, new ScreenArgs().add(announcement, 'Announcement'))
+          }
+        />
+      ))}
+    </List>
   );
 }
 

@@ -43,7 +43,7 @@ function Row({ label, children }: { readonly label: string; readonly children: R
   );
 }
 
-function Contacts({ message, tab }: { readonly message: Message; readonly tab: number }) {
+export function Contacts({ message, tab }: { readonly message: Message; readonly tab: number }) {
   const [expanded, setExpanded] = useState(false);
   const many = message.receiver.length > 1;
   if (tab === 1) {

@@ -174,7 +174,7 @@ export function correspondentOf(message: Message, type: number, boxKey: string |
   return message.receivers;
 }
 
-function MessageRow({
+export function MessageRow({
   holder,
   message,
   type,

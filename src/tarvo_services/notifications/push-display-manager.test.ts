@@ -192,6 +192,34 @@ describe('PushDisplayManager.tryDisplay', () => {
     expect((await stored()).some((n) => (n.data.payload as Record<string, unknown>).id === 424242)).toBe(true);
   });
 
+  it.each<[string, SynchronizationOptionsInit, number]>([
+    ['a first or a forced run', { notificationAvailableTokens: 2 }, 0],
+    ['a push-triggered run', { isNotification: true, notificationAvailableTokens: 1 }, 1],
+    [
+      'a push-triggered run after the system showed the push',
+      { isNotification: true, notificationAvailableTokens: 0 },
+      0,
+    ],
+    ['the periodic run', { isPeriodic: true, notificationAvailableTokens: 1 }, 1],
+    ['a periodic run with two tokens', { isPeriodic: true, notificationAvailableTokens: 2 }, 2],
+  ])('%s shows the newest new grades, as many as it has tokens, when it may show any', async (_run, init, count) => {
+    vi.spyOn(TarvoComponent.instance, 'getAccountByPupilIdAndUnitId').mockResolvedValue(domain);
+    const json = (data['mobile/grade/byPupil'] as Record<string, unknown>[])[0]!;
+    const fresh = [1, 2, 3].map((n) =>
+      Grade.fromJson({ ...json, Id: 515150 + n, ModifiedAt: `2026-12-0${n}T10:00:00`, CorrectedGrade: null }),
+    );
+    const options = new SynchronizationOptions(init);
+    await PushDisplayManager.instance.tryDisplay(
+      new SyncEvent(RecordTypes.grade, new SynchronizationArgs(domain), options, fresh),
+    );
+    expect(shown.map((n) => (n.data.payload as Record<string, unknown>).id)).toEqual(
+      [515153, 515152, 515151].slice(0, count),
+    );
+    expect(options.notificationAvailableTokens.value).toBe(
+      (init.notificationAvailableTokens ?? 0) - (init.isNotification || init.isPeriodic ? count : 0),
+    );
+  });
+
   it('a switched-off notification type is stored but never shown; the types left on still are', async () => {
     vi.spyOn(TarvoComponent.instance, 'getAccountsByPupilIdAndUnitId').mockResolvedValue([domain]);
     await PushSettingsComponent.instance.persistSettings(PushSettings.all(true).setSetting('Grade', false));
