@@ -203,7 +203,7 @@ describe('PushDisplayManager.tryDisplay', () => {
     ['the periodic run', { isPeriodic: true, notificationAvailableTokens: 1 }, 1],
     ['a periodic run with two tokens', { isPeriodic: true, notificationAvailableTokens: 2 }, 2],
   ])('%s shows the newest new grades, as many as it has tokens, when it may show any', async (_run, init, count) => {
-    vi.spyOn(TarvoComponent.instance, 'getAccountByPupilIdAndUnitId').mockResolvedValue(domain);
+    vi.spyOn(TarvoComponent.instance, 'getAccountsByPupilIdAndUnitId').mockResolvedValue([domain]);
     const json = (data['mobile/grade/byPupil'] as Record<string, unknown>[])[0]!;
     const fresh = [1, 2, 3].map((n) =>
       Grade.fromJson({ ...json, Id: 515150 + n, ModifiedAt: `2026-12-0${n}T10:00:00`, CorrectedGrade: null }),

@@ -24,7 +24,7 @@ afterEach(() => {
 
 /** A register push of the table for the account, which the account lookup finds. */
 function pushFor(domain: Domain<TarvoAccount>, table: string, payload: Record<string, unknown>): RegisterCdcPush {
-  vi.spyOn(TarvoComponent.instance, 'getAccountByPupilIdAndUnitId').mockResolvedValue(domain);
+  vi.spyOn(TarvoComponent.instance, 'getAccountsByPupilIdAndUnitId').mockResolvedValue([domain]);
   const body = { pupil_id: domain.payload.pupil.id, unit_id: domain.payload.unit.id, ...payload };
   const dto = new PellionNotificationDTO(null, DateTime.now(), 'push-1', null, null, {
     event: 'cdc',
